@@ -1,0 +1,81 @@
+// Start-up benchmark: median time from navigation start to the first route shown, under 4x CPU
+// throttling, and the gzip bytes of JavaScript and CSS loaded before it.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launchBrowser, newPhone } from '../e2e/support';
+import { startStandIn } from '../server/app';
+
+const RUNS = 5;
+const BUDGET_JS_GZIP = 150 * 1024;
+const root = join(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const server = await startStandIn({ distDir: dist, quiet: true });
+  const browser = await launchBrowser();
+  const times: number[] = [];
+  let jsBytes = 0;
+  let cssBytes = 0;
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await newPhone(browser);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(server.url, { waitUntil: 'commit' });
+      const result = await page.waitForFunction(
+        () => {
+          const m = performance.getEntriesByName('hx-first-route')[0];
+          if (!m) return null;
+          const loaded = performance
+            .getEntriesByType('resource')
+            .filter((r) => (r as PerformanceResourceTiming).responseEnd <= m.startTime)
+            .map((r) => new URL(r.name).pathname);
+          return { t: m.startTime, loaded };
+        },
+        undefined,
+        { timeout: 60000, polling: 50 },
+      );
+      const { t, loaded } = (await result.jsonValue()) as { t: number; loaded: string[] };
+      times.push(t);
+      let js = 0;
+      let css = 0;
+      for (const path of loaded) {
+        const file = join(dist, path);
+        if (!existsSync(file)) continue;
+        const gz = gzipSync(readFileSync(file), { level: 9 }).length;
+        if (path.endsWith('.js')) js += gz;
+        else if (path.endsWith('.css')) css += gz;
+      }
+      // index.html carries the inline start-up CSS
+      css += gzipSync(readFileSync(join(dist, 'index.html')), { level: 9 }).length;
+      jsBytes = js;
+      cssBytes = css;
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const t = median(times);
+  console.log(`first route shown (median of ${RUNS}, 4x CPU throttling): ${t.toFixed(0)} ms`);
+  console.log(`initial JS: ${(jsBytes / 1024).toFixed(1)} KB gzip (budget ${BUDGET_JS_GZIP / 1024} KB)`);
+  console.log(`initial CSS (with index.html): ${(cssBytes / 1024).toFixed(1)} KB gzip`);
+  if (jsBytes > BUDGET_JS_GZIP) {
+    console.log('OVER BUDGET');
+    process.exitCode = 1;
+  }
+}
+
+void main();

@@ -1,0 +1,94 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type StandInServer, startStandIn } from '../server/app';
+
+const root = join(import.meta.dirname, '..');
+
+export function chromiumPath(): string {
+  const p = process.env.CHROMIUM_PATH;
+  if (p && existsSync(p)) return p;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const c = join(dir, name);
+      if (dir && existsSync(c)) return c;
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone: 375×812, touch, pixel ratio 3. */
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+}
+
+export interface AppSession {
+  server: StandInServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Serves the built app from the stand-in back end and opens it on a phone-sized page. */
+export async function openApp(path = '/'): Promise<AppSession> {
+  const distDir = join(root, 'dist');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run the build first');
+  const harnessDir = join(root, 'dist-harness');
+  const server = await startStandIn({
+    distDir,
+    harnessDir: existsSync(harnessDir) ? harnessDir : null,
+    quiet: true,
+  });
+  const browser = await launchBrowser();
+  const context = await newPhone(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(server.url + path);
+  return {
+    server,
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await context.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+}
+
+/** Opens a test-only harness page (e2e/harness/pages/<name>.tsx). */
+export async function openHarness(name: string, query = ''): Promise<AppSession> {
+  if (!existsSync(join(root, 'dist-harness', 'index.html')))
+    throw new Error('dist-harness/ is missing: run the harness build first');
+  return openApp(`/__harness/?page=${encodeURIComponent(name)}${query ? `&${query}` : ''}`);
+}

@@ -1,0 +1,66 @@
+/**
+ * Entry of the stand-in host, loaded by the app only when no real host injected its bridge.
+ */
+import {
+  ChannelMessenger,
+  type HostTransport,
+  type PlatformMessageReceiver,
+} from '../src/platform/messenger';
+import { DomHostUi, HeadlessHostUi, type HostUi } from './sheets';
+import { StandInHost, type StandInHostControls, type StandInHostDelays } from './stand_in_host';
+
+export * from './sheets';
+export * from './stand_in_host';
+
+declare global {
+  interface Window {
+    __host?: StandInHostControls;
+  }
+}
+
+function copy(message: Uint8Array | null): Uint8Array | null {
+  return message === null ? null : message.slice();
+}
+
+/** The in-page transport: the app's messages go straight to the stand-in host's messenger. */
+export class StandInHostTransport implements HostTransport {
+  private receiver: PlatformMessageReceiver | null = null;
+  private readonly hostSide: ChannelMessenger;
+  readonly host: StandInHost;
+
+  constructor(options: { ui?: HostUi; delays?: Partial<StandInHostDelays> } = {}) {
+    // Messages are copied before the first await, as a real transport would have taken them.
+    const hostSide = new ChannelMessenger(async (channel, message) => {
+      const sent = copy(message);
+      await Promise.resolve();
+      const receiver = this.receiver;
+      return receiver ? copy(await receiver(channel, sent)) : null;
+    });
+    this.host = new StandInHost(hostSide, {
+      ui: options.ui ?? (typeof document === 'undefined' ? new HeadlessHostUi() : new DomHostUi(document)),
+      delays: options.delays,
+    });
+    this.hostSide = hostSide;
+  }
+
+  async send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    const sent = copy(message);
+    await Promise.resolve();
+    return copy(await this.hostSide.handlePlatformMessage(channel, sent));
+  }
+
+  attach(receiver: PlatformMessageReceiver): void {
+    this.receiver = receiver;
+  }
+
+  detach(): void {
+    this.receiver = null;
+  }
+}
+
+/** Makes the stand-in host and, in a page, exposes its controls as `window.__host`. */
+export function createStandInHost(): StandInHostTransport {
+  const transport = new StandInHostTransport();
+  if (typeof window !== 'undefined') window.__host = transport.host;
+  return transport;
+}

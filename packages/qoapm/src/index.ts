@@ -1,0 +1,1 @@
+export { QOApm } from './qo_apm';

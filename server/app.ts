@@ -1,0 +1,146 @@
+import { resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { configFromEnv, type StandInConfig } from './config';
+import type { StandInContext } from './context';
+import { installControlHooks, StandInControls, type TestControls, testRoutes } from './controls';
+import { generateWorld, type World } from './data/world';
+import { MemberStore } from './members';
+import { fail } from './reply';
+import { accountRoutes } from './routes/account';
+import { cartRoutes } from './routes/cart';
+import { coreRoutes } from './routes/core';
+import { homeRoutes } from './routes/home';
+import { imageRoutes } from './routes/images';
+import { memberRoutes } from './routes/member';
+import { usersRoutes } from './routes/users';
+import { SESSION_COOKIE, SessionStore } from './sessions';
+import { isPagePath, registerHarness, registerStatic, sendAppPage } from './static_files';
+
+export type { Fault, RecordedRequest, TestControls, UpdateInfo } from './controls';
+export { fail, ok } from './reply';
+export { requireMember } from './sessions';
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app; null or absent serves the API only. */
+  distDir?: string | null;
+  /** Folder of the test-only harness build, served under "/__harness/". */
+  harnessDir?: string | null;
+  /** No request log lines; true unless set. */
+  quiet?: boolean;
+  /** The "/__test/" routes for browser tests; true unless set. */
+  testRoutes?: boolean;
+  config?: Partial<StandInConfig>;
+}
+
+export interface StandInServer {
+  url: string;
+  app: FastifyInstance;
+  controls: TestControls;
+  close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: StandInContext;
+  }
+}
+
+let defaultWorld: World | null = null;
+
+function worldFor(config: StandInConfig): World {
+  if (config.demoMobile !== configFromEnv({}).demoMobile)
+    return generateWorld({ demoMobile: config.demoMobile });
+  defaultWorld ??= generateWorld();
+  return defaultWorld;
+}
+
+function pathOf(url: string): string {
+  return url.split('?')[0]!;
+}
+
+/** The stand-in back end, ready but not listening. */
+export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstance> {
+  const quiet = opts.quiet ?? true;
+  const config: StandInConfig = { ...configFromEnv(), ...opts.config };
+  const distDir = opts.distDir ? resolve(opts.distDir) : null;
+  const world = worldFor(config);
+  const sessions = new SessionStore();
+  const ctx: StandInContext = {
+    world,
+    config,
+    sessions,
+    members: new MemberStore(world),
+    controls: new StandInControls(() => sessions.clear()),
+  };
+
+  // Connections are closed on close(), so a test's pending delay or open keep-alive never holds it up.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.decorate('standIn', ctx);
+  app.decorateRequest('standInSession', null);
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  await app.register(fastifyCookie);
+  app.addHook('onRequest', async (req) => {
+    req.standInSession = sessions.get(req.cookies[SESSION_COOKIE]);
+  });
+  installControlHooks(app, ctx.controls);
+
+  if (!quiet) {
+    // Method, path and status only: never cookies, queries or bodies (passwords travel in bodies).
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) {
+      if (!quiet) console.error(`${req.method} ${pathOf(req.url)} failed: ${err.message}`);
+      return reply.code(status).send(fail(status, '服务器繁忙，请稍后重试'));
+    }
+    return reply.code(status).send(fail(status, '请求格式错误'));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req.url);
+    if (distDir && (req.method === 'GET' || req.method === 'HEAD') && isPagePath(path))
+      return sendAppPage(reply);
+    if (/^\/v\d+\//.test(path)) return reply.code(404).send(fail(404, '接口不存在'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  const routeOpts = { ctx };
+  await app.register(accountRoutes, routeOpts);
+  await app.register(usersRoutes, routeOpts);
+  await app.register(coreRoutes, routeOpts);
+  await app.register(homeRoutes, routeOpts);
+  await app.register(cartRoutes, routeOpts);
+  await app.register(memberRoutes, routeOpts);
+  await app.register(imageRoutes, routeOpts);
+  if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);
+  if (distDir) await registerStatic(app, distDir);
+  if (opts.harnessDir) await registerHarness(app, resolve(opts.harnessDir));
+  return app;
+}
+
+/** Starts the stand-in on loopback; port 0 picks a free port. */
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandInServer> {
+  const app = await buildApp(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${urlHost}:${port}`,
+    app,
+    controls: app.standIn.controls,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,255 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteOptions } from './context';
+import { fail, ok } from './reply';
+import type { Json } from './user_records';
+
+/** How matching requests fail. With only `delayMs` the request is answered normally after the wait. */
+export interface Fault {
+  status?: number;
+  delayMs?: number;
+  /** Answer with a body that is not JSON. */
+  malformed?: boolean;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+  /** Body of the answer: a text is sent as it is, anything else as JSON. */
+  body?: unknown;
+  /** Apply to the next N matching requests only. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string | string[]>;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: unknown;
+  readonly time: number;
+}
+
+/** The H5 bundle check's reply record. */
+export interface UpdateInfo {
+  force?: number | null;
+  infoList?: string[] | null;
+  update?: number | null;
+  url?: string | null;
+  url32?: string | null;
+  version?: string | null;
+  way?: number | null;
+}
+
+export interface TestControls {
+  setFault(pathPrefix: string, fault: Fault): void;
+  clearFaults(): void;
+  /** The last 500 requests, oldest first. */
+  readonly requests: readonly RecordedRequest[];
+  requestsTo(path: string): RecordedRequest[];
+  clearRequests(): void;
+  /** Bodies received by the tracking endpoint, oldest first. */
+  readonly traceRecords: readonly unknown[];
+  /** What the H5 bundle check offers; null (the default) offers no update. */
+  setH5Update(info: UpdateInfo | null): void;
+  /** Forgets every session, as after a session expiry on the back end. */
+  expireSessions(): void;
+  /** Clears faults, recorded requests, trace records and the offered H5 update. */
+  reset(): void;
+}
+
+const MAX_REQUESTS = 500;
+const MAX_TRACE_RECORDS = 5000;
+const MAX_DELAY_MS = 120_000;
+export const TEST_PREFIX = '/__test/';
+
+interface ActiveFault extends Fault {
+  remaining: number | null;
+}
+
+function isApiPath(path: string): boolean {
+  return /^\/v\d+\//.test(path);
+}
+
+export class StandInControls implements TestControls {
+  private readonly faults = new Map<string, ActiveFault>();
+  private readonly log: RecordedRequest[] = [];
+  private readonly traces: unknown[] = [];
+  private readonly timers = new Set<NodeJS.Timeout>();
+  h5Update: UpdateInfo | null = null;
+
+  constructor(private readonly onExpireSessions: () => void) {}
+
+  setFault(pathPrefix: string, fault: Fault): void {
+    const error = validateFault(pathPrefix, fault);
+    if (error) throw new Error(error);
+    this.faults.set(pathPrefix, { ...fault, remaining: fault.times ?? null });
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
+  get requests(): readonly RecordedRequest[] {
+    return [...this.log];
+  }
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.log.filter((r) => r.path === path);
+  }
+
+  clearRequests(): void {
+    this.log.length = 0;
+  }
+
+  get traceRecords(): readonly unknown[] {
+    return [...this.traces];
+  }
+
+  setH5Update(info: UpdateInfo | null): void {
+    this.h5Update = info;
+  }
+
+  expireSessions(): void {
+    this.onExpireSessions();
+  }
+
+  reset(): void {
+    this.clearFaults();
+    this.clearRequests();
+    this.traces.length = 0;
+    this.h5Update = null;
+  }
+
+  addTrace(body: unknown): void {
+    this.traces.push(body);
+    if (this.traces.length > MAX_TRACE_RECORDS) this.traces.shift();
+  }
+
+  record(req: FastifyRequest, path: string): void {
+    this.log.push({
+      method: req.method,
+      path,
+      query: { ...(req.query as Record<string, string | string[]>) },
+      headers: { ...req.headers },
+      body: req.body ?? null,
+      time: Date.now(),
+    });
+    if (this.log.length > MAX_REQUESTS) this.log.shift();
+  }
+
+  /** The fault of the longest matching prefix, counted as used. */
+  takeFault(path: string): Fault | null {
+    let best: [string, ActiveFault] | null = null;
+    for (const entry of this.faults) {
+      if (path.startsWith(entry[0]) && (!best || entry[0].length > best[0].length)) best = entry;
+    }
+    if (!best) return null;
+    const [prefix, fault] = best;
+    if (fault.remaining !== null) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults.delete(prefix);
+    }
+    return fault;
+  }
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        resolve();
+      }, ms);
+      this.timers.add(t);
+    });
+  }
+
+  /** Stops pending delays so that closing the server does not wait for them. */
+  stopTimers(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}
+
+export function validateFault(pathPrefix: unknown, fault: Fault): string | null {
+  if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/')) return 'path must start with "/"';
+  if (pathPrefix.startsWith(TEST_PREFIX)) return 'the test routes cannot be faulted';
+  const { status, delayMs, times, malformed, drop } = fault;
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
+    return 'status must be an integer from 200 to 599';
+  }
+  if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+    return `delayMs must be from 0 to ${MAX_DELAY_MS}`;
+  }
+  if (times !== undefined && !(Number.isInteger(times) && times > 0))
+    return 'times must be a positive integer';
+  if (malformed !== undefined && typeof malformed !== 'boolean') return 'malformed must be a boolean';
+  if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be a boolean';
+  return null;
+}
+
+function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
+  const status = fault.status ?? 200;
+  if (fault.malformed) {
+    // Cut-off JSON: the client's JSON decoding must fail.
+    return reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send('{"code":0,"message":"ok","data":{');
+  }
+  if (typeof fault.body === 'string')
+    return reply.code(status).type('text/plain; charset=utf-8').send(fault.body);
+  const body = fault.body !== undefined ? fault.body : { error: `stand-in fault ${status}` };
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
+function hasAnswer(fault: Fault): boolean {
+  return (
+    fault.drop === true || fault.malformed === true || fault.status !== undefined || fault.body !== undefined
+  );
+}
+
+/** Records requests and applies faults; runs after the body is parsed, before the handler. */
+export function installControlHooks(app: FastifyInstance, controls: StandInControls): void {
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0]!;
+    if (path.startsWith(TEST_PREFIX) || req.method === 'OPTIONS') return;
+    // Pages and pictures would crowd the API calls out of the log.
+    if (isApiPath(path) || (req.method !== 'GET' && req.method !== 'HEAD')) controls.record(req, path);
+    const fault = controls.takeFault(path);
+    if (!fault) return;
+    if (fault.delayMs) await controls.sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (hasAnswer(fault)) return sendFault(reply, fault);
+  });
+  app.addHook('onClose', async () => controls.stopTimers());
+}
+
+interface FaultBody extends Fault {
+  path?: unknown;
+}
+
+/** The same controls over HTTP for browser tests. */
+export const testRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { controls } = ctx;
+  app.post<{ Body: FaultBody }>('/__test/fault', async (req, reply) => {
+    const body = (req.body ?? {}) as FaultBody;
+    const { path, ...fault } = body;
+    const error = validateFault(path, fault);
+    if (error) return reply.code(400).send(fail(400, error));
+    controls.setFault(path as string, fault);
+    return ok(null);
+  });
+  app.post('/__test/reset', async () => {
+    controls.reset();
+    return ok(null);
+  });
+  app.post('/__test/sessions/expire', async () => {
+    controls.expireSessions();
+    return ok(null);
+  });
+  app.get<{ Querystring: { path?: string } }>('/__test/requests', async (req) => {
+    const { path } = req.query;
+    return ok((path ? controls.requestsTo(path) : controls.requests) as unknown as Json);
+  });
+};

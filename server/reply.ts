@@ -1,0 +1,25 @@
+/** The back end's result envelope. */
+export interface ApiRet<T = unknown> {
+  code: number;
+  message: string;
+  data: T | null;
+}
+
+export const OK_MESSAGE = 'success';
+
+export function ok<T>(data: T, message: string = OK_MESSAGE): ApiRet<T> {
+  return { code: 0, message, data };
+}
+
+export function fail(code: number, message: string): ApiRet<null> {
+  return { code, message, data: null };
+}
+
+/** A field of a JSON or form body as text; numbers are accepted as their text form. */
+export function textField(body: unknown, key: string): string | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  const v = (body as Record<string, unknown>)[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}

@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandInServer } from '../app';
+import { startQuiet } from '../test_support';
+
+let server: StandInServer;
+beforeAll(async () => {
+  server = await startQuiet();
+});
+afterAll(() => server.close());
+
+describe('pictures', () => {
+  it.each([
+    ['/img/goods/10001.svg', 240, 240],
+    ['/img/goods/10001.svg?w=120', 120, 120],
+    ['/img/goods/10001.svg?w=120&h=60', 120, 60],
+    ['/img/goods/10001.svg?imageView2/2/w/258', 258, 258],
+    ['/img/shop/2001.svg?imageView2/2/h/222', 222, 222],
+    ['/img/goods/10001.svg?w=999999', 2000, 2000],
+  ])('draws %s at %i×%i', async (path, w, h) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await res.text()).toContain(`width="${w}" height="${h}"`);
+  });
+
+  it('labels goods with their product word', async () => {
+    const g = server.app.standIn.world.goods[0]!;
+    expect(await (await fetch(server.url + g.image)).text()).toContain(`>${g.label}</text>`);
+  });
+
+  it.each(['/img/goods/10001.png', '/img/Goods/1.svg', '/img/goods/a.b.svg'])('refuses %s', async (path) => {
+    expect((await fetch(server.url + path)).status).toBe(404);
+  });
+});

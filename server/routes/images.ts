@@ -1,0 +1,50 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { StandInContext } from '../context';
+import { drawTile } from '../data/svg';
+
+const DEFAULT_SIZE = 240;
+const MAX_SIZE = 2000;
+
+function size(value: unknown): number | null {
+  const n = typeof value === 'string' ? Number.parseInt(value, 10) : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_SIZE) : null;
+}
+
+// Width and height from "?w=&h=", or from the picture store's "imageView2/2/w/N" scaling query.
+function requestedSize(req: FastifyRequest): { width: number; height: number } {
+  const q = req.query as Record<string, unknown>;
+  let width = size(q.w);
+  let height = size(q.h);
+  const raw = req.url.split('?')[1] ?? '';
+  const scale = /imageView2\/\d+\/([wh])\/(\d+)/.exec(decodeURIComponent(raw));
+  if (scale) {
+    if (scale[1] === 'w') width ??= size(scale[2]);
+    else height ??= size(scale[2]);
+  }
+  width ??= height ?? DEFAULT_SIZE;
+  height ??= width;
+  return { width, height };
+}
+
+export const imageRoutes: FastifyPluginAsync<{ ctx: StandInContext }> = async (app, { ctx }) => {
+  app.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', async (req, reply) => {
+    const { kind, file } = req.params;
+    const m = /^([\w-]{1,40})\.svg$/.exec(file);
+    if (!/^[a-z_]{1,20}$/.test(kind) || !m) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    }
+    const id = m[1]!;
+    const { world } = ctx;
+    const n = Number(id);
+    let label = id;
+    if (kind === 'goods') label = world.goodsById(n)?.label ?? id;
+    else if (kind === 'shop') label = world.shop(n)?.shortName ?? id;
+    else if (kind === 'avatar') label = world.user(n)?.nickname.slice(0, 1) ?? id;
+    else if (kind === 'category') label = world.category(n)?.name ?? id;
+    const { width, height } = requestedSize(req);
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(drawTile({ width, height, label, colourKey: `${kind}:${id}` }));
+  });
+};

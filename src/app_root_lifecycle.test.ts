@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRootLifecycle, makeRouteId, type RootServices } from './app_root_lifecycle';
+import { Settings } from './common/settings';
+import { makeProdEnv, setEnv } from './env';
+import { EntBus } from './modules/common/entbus';
+import { AggreePolicyEvent } from './modules/common/event';
+import { FakeDevicePlatform } from './platform/device';
+import { AppLifecycle } from './platform/lifecycle';
+import { MemoryPreferenceBackend, type PrefValue } from './platform/preferences';
+
+async function setup(initial?: Record<string, PrefValue>) {
+  Settings.resetForTests();
+  EntBus.resetForTests();
+  setEnv(makeProdEnv({ VITE_API_BASE: 'https://api.example.test/' }));
+  const backend = new MemoryPreferenceBackend(initial);
+  await Settings.instance.setup({
+    prefsBackend: backend,
+    appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+    device: new FakeDevicePlatform(),
+  });
+  const calls: string[] = [];
+  const svc: RootServices = {
+    setupThridSDK: vi.fn(async (p) => {
+      calls.push(`sdk:${Object.keys(p).join(',')}`);
+    }),
+    apiSetup: vi.fn(async () => {
+      calls.push(`api:${Settings.instance.deviceInfo.model}`);
+    }),
+    apmInit: vi.fn(async (id) => {
+      calls.push(`apm:${id.slice(0, 6)}`);
+    }),
+    hcp: {
+      init: vi.fn(async () => {
+        calls.push('hcp.init');
+      }),
+      startUpgradeTimer: vi.fn(async () => {
+        calls.push('hcp.start');
+      }),
+      stopUpgradeTimer: vi.fn(() => {
+        calls.push('hcp.stop');
+      }),
+    },
+    onAppLifeCycleChanged: vi.fn((a: boolean) => {
+      calls.push(`life:${a}`);
+    }),
+  };
+  const lifecycle = new AppLifecycle();
+  const root = new AppRootLifecycle(Settings.instance, () => svc, lifecycle);
+  root.init();
+  return { root, svc, calls, lifecycle, backend };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('root start-up', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it('starts the outside services once for two consent events, and stores consent each time', async () => {
+    const { svc, calls, backend } = await setup();
+    const writes = vi.spyOn(backend, 'write');
+    EntBus.publish(new AggreePolicyEvent());
+    EntBus.publish(new AggreePolicyEvent());
+    await flush();
+    expect(svc.setupThridSDK).toHaveBeenCalledTimes(1);
+    expect(writes.mock.calls.filter(([k]) => k === 'privacyPolicyAgree')).toHaveLength(2);
+    expect(calls).toEqual([
+      'sdk:gioProjectId,gioUrlScheme,apiBase,wxEnv,env,wxAppId,wxUL',
+      // the HTTP client is set up after the device information has been read
+      'api:T1',
+      'apm:FGDID-',
+      'hcp.init',
+      'hcp.start',
+    ]);
+  });
+
+  it('hands the host no app secret and no mini-program id', async () => {
+    const { root, svc } = await setup();
+    await root.launchThirdParty();
+    const params = vi.mocked(svc.setupThridSDK).mock.calls[0]?.[0] ?? {};
+    expect(params).toMatchObject({ apiBase: 'https://api.example.test', env: 'prod', wxEnv: 'release' });
+    expect(Object.keys(params)).not.toContain('wxAppSecret');
+    expect(Object.keys(params)).not.toContain('wxMiniProgramId');
+  });
+
+  it('does not start again after a failing step', async () => {
+    const { root, svc } = await setup();
+    vi.mocked(svc.apiSetup).mockRejectedValueOnce(new Error('boom'));
+    await expect(root.launchThirdParty()).rejects.toThrow('boom');
+    await root.launchThirdParty();
+    expect(svc.setupThridSDK).toHaveBeenCalledTimes(1);
+    expect(svc.apmInit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { consent: true, expected: ['life:false', 'hcp.stop', 'life:true', 'hcp.start'] },
+    { consent: false, expected: ['life:false', 'hcp.stop', 'life:true'] },
+  ])(
+    'restarts the H5 timer on return to the foreground only with consent ($consent)',
+    async ({ consent, expected }) => {
+      const { calls, lifecycle } = await setup({ privacyPolicyAgree: consent });
+      lifecycle.report('paused');
+      lifecycle.report('paused');
+      lifecycle.report('inactive');
+      lifecycle.report('resumed');
+      expect(calls).toEqual(expected);
+    },
+  );
+
+  it('gives two routes of one name in the same millisecond the same id', () => {
+    expect(makeRouteId('hxLogin', 1_700_000_000_123.9)).toBe('hxLogin-1700000000123');
+    expect(makeRouteId('hxLogin', 1_700_000_000_123.1)).toBe(makeRouteId('hxLogin', 1_700_000_000_123.9));
+  });
+});

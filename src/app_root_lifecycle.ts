@@ -1,0 +1,117 @@
+import { QOApm } from 'qoapm';
+import { Api } from './apis/api';
+import { HotCodePush3 } from './common/hcp/hot_code_push';
+import type { Settings } from './common/settings';
+import { env } from './env';
+import { EntBus } from './modules/common/entbus';
+import { AggreePolicyEvent } from './modules/common/event';
+import type { StreamSubscription } from './platform/foundation/stream';
+import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
+import type { NavigatorState } from './platform/navigator';
+
+/** What the root needs of the outside world; tests replace the parts they watch. */
+export interface RootServices {
+  setupThridSDK(params: Record<string, string>): Promise<void>;
+  apiSetup(): Promise<void>;
+  apmInit(deviceId: string): Promise<void>;
+  hcp: Pick<HotCodePush3, 'init' | 'startUpgradeTimer' | 'stopUpgradeTimer'>;
+  /** The app's own report of its life cycle to the rest of the system (the native bridge). */
+  onAppLifeCycleChanged(active: boolean): void;
+}
+
+let defaultServices: Partial<RootServices> = {};
+
+/** The native bridge plugs its calls in here at start-up. */
+export function setRootServices(s: Partial<RootServices>): void {
+  defaultServices = { ...defaultServices, ...s };
+}
+
+function services(): RootServices {
+  return {
+    setupThridSDK: async () => {},
+    apiSetup: () => Api.instance.setup(),
+    apmInit: (id) => QOApm.init(id),
+    hcp: HotCodePush3.instance,
+    onAppLifeCycleChanged: () => {},
+    ...defaultServices,
+  };
+}
+
+/** Route ids are the name and the time in whole milliseconds; two in the same millisecond share one. */
+export function makeRouteId(name: string, nowMs: number = Date.now()): string {
+  return `${name}-${Math.floor(nowMs)}`;
+}
+
+/** The root's life: consent handling, outside services once per run, app life-cycle reports. */
+export class AppRootLifecycle {
+  private thirdPartyLaunched = false;
+  private policySubscription: StreamSubscription | null = null;
+  private lifecycleRemover: (() => void) | null = null;
+  private navigator: NavigatorState | null = null;
+
+  constructor(
+    private readonly settings: Settings,
+    private readonly svc: () => RootServices = services,
+    private readonly lifecycle: AppLifecycle = AppLifecycle.instance,
+  ) {}
+
+  get navigatorState(): NavigatorState | null {
+    return this.navigator;
+  }
+
+  setNavigator(nav: NavigatorState): void {
+    this.navigator = nav;
+  }
+
+  get launched(): boolean {
+    return this.thirdPartyLaunched;
+  }
+
+  init(): void {
+    this.lifecycleRemover = this.lifecycle.addListener((s) => this.didChangeAppLifecycleState(s));
+    this.policySubscription = EntBus.on(AggreePolicyEvent).listen(() => {
+      this.settings.privacyPolicyAgree = true;
+      void this.launchThirdParty();
+    });
+  }
+
+  dispose(): void {
+    this.policySubscription?.cancel();
+    this.policySubscription = null;
+    this.lifecycleRemover?.();
+    this.lifecycleRemover = null;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const s = this.svc();
+    if (state === 'paused') {
+      s.onAppLifeCycleChanged(false);
+      s.hcp.stopUpgradeTimer();
+    } else if (state === 'resumed') {
+      s.onAppLifeCycleChanged(true);
+      if (this.settings.privacyPolicyAgree) void s.hcp.startUpgradeTimer();
+    }
+  }
+
+  /** Starts the outside services once; a failing step stops the rest and is not retried this run. */
+  async launchThirdParty(): Promise<void> {
+    if (this.thirdPartyLaunched) return;
+    this.thirdPartyLaunched = true;
+    const s = this.svc();
+    const e = env();
+    await s.setupThridSDK({
+      gioProjectId: e.gio.gioProjectId,
+      gioUrlScheme: e.gio.gioUrlScheme,
+      apiBase: e.apiBase,
+      wxEnv: e.wechat.wxEnv,
+      env: e.env,
+      wxAppId: e.wechat.wxAppId,
+      wxUL: e.wechat.wxUL,
+    });
+    await this.settings.initPrivacyInfo();
+    await s.apiSetup();
+    await s.apmInit(await this.settings.deviceId());
+    await s.hcp.init();
+    void s.hcp.startUpgradeTimer();
+  }
+}

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeDevicePlatform } from '../platform/device';
+import { MemoryPreferenceBackend, type PrefValue } from '../platform/preferences';
+import { DeviceInfo, FALLBACK_USER_AGENT, Settings } from './settings';
+
+const appInfo = async () => ({ versionCode: '500', versionName: '5.0.0', packageName: 'com.hollin.app' });
+
+async function fresh(
+  initial?: Record<string, PrefValue>,
+  device = new FakeDevicePlatform(),
+  now = () => 1_700_000_000_000,
+) {
+  Settings.resetForTests();
+  const backend = new MemoryPreferenceBackend(initial);
+  const errors: unknown[] = [];
+  const s = Settings.instance;
+  await s.setup({ prefsBackend: backend, appInfo, device, now, captureException: (e) => errors.push(e) });
+  return { s, backend, errors };
+}
+
+describe('Settings', () => {
+  beforeEach(() => Settings.resetForTests());
+
+  it('reads every key with its default on a fresh installation', async () => {
+    const { s } = await fresh();
+    expect({
+      privacyPolicyAgree: s.privacyPolicyAgree,
+      privacyPolicyShowed: s.privacyPolicyShowed,
+      showVideoSearchGuide: s.showVideoSearchGuide,
+      scanEngine: s.scanEngine,
+      scanOcrEnable: s.scanOcrEnable,
+      useLocalH5: s.useLocalH5,
+      h5Token: s.h5Token,
+      lastUserName: s.lastUserName,
+      lastUserId: s.lastUserId,
+      custom: s.get('__remote_config__'),
+      pushTokens: s.getPushTokens(),
+    }).toEqual({
+      privacyPolicyAgree: false,
+      privacyPolicyShowed: false,
+      showVideoSearchGuide: true,
+      scanEngine: 0,
+      scanOcrEnable: false,
+      useLocalH5: true,
+      h5Token: '',
+      lastUserName: '',
+      lastUserId: 0,
+      custom: null,
+      pushTokens: {},
+    });
+    expect(s.deviceInfo).toBe(DeviceInfo.unkown);
+    expect(s.deviceInfo.toJson()).toEqual({ brand: 'unkown', model: 'unkown', release: '' });
+  });
+
+  it('stores under the exact keys, and setters are seen at once', async () => {
+    const { s, backend } = await fresh();
+    s.privacyPolicyAgree = true;
+    s.scanOcrEnable = true;
+    s.h5Token = null;
+    s.lastUserId = 42;
+    s.showSetupGuide = false;
+    s.put('__remote_config__', '{"a":1}');
+    expect(s.privacyPolicyAgree).toBe(true);
+    await Promise.resolve();
+    expect(Object.fromEntries(backend.data)).toMatchObject({
+      privacyPolicyAgree: true,
+      scanWithOcrEnable: true,
+      __H5_TOKEN__: '',
+      __LAST_USER_ID__: 42,
+      showSetupGuide: false,
+      '@_custom___remote_config__': '{"a":1}',
+    });
+  });
+
+  it('keeps working when the store fails to write', async () => {
+    const { s, backend } = await fresh();
+    backend.failWrites = true;
+    s.lastUserName = '张三';
+    expect(s.lastUserName).toBe('张三');
+  });
+
+  it('makes the device id from the host name and the time in base 35', async () => {
+    const now = 1_700_000_000_000;
+    const { s, backend } = await fresh(undefined, new FakeDevicePlatform(), () => now);
+    const id = await s.deviceId();
+    expect(id).toBe(`FGDID-bG9jYWxob3N0YW5kcm9p-${now.toString(35)}`);
+    expect(id).toMatch(/^FGDID-[A-Za-z0-9+/=]{1,20}-[0-9a-y]+$/);
+    expect(backend.data.get('DEVICE_ID')).toBe(id);
+    expect(await s.deviceId()).toBe(id);
+  });
+
+  it('replaces a stored empty device id, keeps a stored one', async () => {
+    const a = await fresh({ DEVICE_ID: '' });
+    expect(await a.s.deviceId()).toMatch(/^FGDID-/);
+    const b = await fresh({ DEVICE_ID: 'FGDID-kept-1' });
+    expect(await b.s.deviceId()).toBe('FGDID-kept-1');
+  });
+
+  it('takes the whole encoding when a short host name gives fewer than 20 characters', async () => {
+    const { s } = await fresh(undefined, new FakeDevicePlatform(undefined, 'UA', 'a'));
+    expect(s.genDeviceId()).toMatch(/^FGDID-YWFuZHJvaWQ=-/);
+  });
+
+  it('completes the user agent once, with the fallback when the WebView gives none', async () => {
+    const { s } = await fresh();
+    expect(s.userAgent).toBe('TestAgent/1.0;hollin|HOLLIN;com.hollin.app/5.0.0/500');
+    s.fixUserAgent('Other');
+    expect(s.userAgent).toBe('TestAgent/1.0;hollin|HOLLIN;com.hollin.app/5.0.0/500');
+    const b = await fresh(undefined, new FakeDevicePlatform(undefined, null));
+    expect(b.s.userAgent).toBe(`${FALLBACK_USER_AGENT};hollin|HOLLIN;com.hollin.app/5.0.0/500`);
+  });
+
+  it('fails set-up when the host gives no app information', async () => {
+    Settings.resetForTests();
+    await expect(
+      Settings.instance.setup({
+        prefsBackend: new MemoryPreferenceBackend(),
+        appInfo: () => Promise.reject(new Error('channel-error')),
+        device: new FakeDevicePlatform(),
+      }),
+    ).rejects.toThrow('channel-error');
+  });
+
+  it('updates push tokens only when they change, and survives a corrupt entry', async () => {
+    const { s, errors } = await fresh({ '__push_token@bad': 5 as unknown as string, '__push_token@hw': 'x' });
+    expect(s.updatePushToken('jg', 't1')).toBe(true);
+    expect(s.updatePushToken('jg', 't1')).toBe(false);
+    expect(s.updatePushToken('jg', 't2')).toBe(true);
+    const tokens = s.getPushTokens();
+    expect(errors).toHaveLength(1);
+    // the walk ends at the bad entry: what was gathered before it is kept
+    expect(Object.keys(tokens).every((k) => ['hw', 'jg'].includes(k))).toBe(true);
+  });
+
+  it('reads the device information only after consent', async () => {
+    const { s } = await fresh();
+    expect(s.sdkInt).toBe(0);
+    await s.initPrivacyInfo();
+    expect(s.deviceInfo.toJson()).toEqual({ brand: 'TestBrand', model: 'T1', release: '13' });
+    expect(s.sdkInt).toBe(33);
+  });
+});

@@ -1,0 +1,266 @@
+import { type DevicePlatform, devicePlatform } from '../platform/device';
+import { print } from '../platform/foundation/print';
+import { type PreferenceBackend, SharedPreferences } from '../platform/preferences';
+
+/** Brand, model and OS release; "unkown" is the exact text the back end expects before consent. */
+export class DeviceInfo {
+  static readonly unkown = new DeviceInfo('unkown', 'unkown', '');
+  constructor(
+    readonly brand: string,
+    readonly model: string,
+    readonly release: string,
+  ) {}
+  toJson(): { brand: string; model: string; release: string } {
+    return { brand: this.brand, model: this.model, release: this.release };
+  }
+}
+
+/** What start-up needs of the host's app information. */
+export interface HostAppInfo {
+  versionCode: string;
+  versionName: string;
+  packageName: string;
+}
+
+export interface SettingsDeps {
+  prefsBackend?: PreferenceBackend;
+  /** Asks the host for its app information (the host bridge by default). */
+  appInfo?: () => Promise<HostAppInfo>;
+  device?: DevicePlatform;
+  /** Reports an error to the APM client. */
+  captureException?: (e: unknown) => void;
+  now?: () => number;
+}
+
+const K = {
+  privacyPolicyAgree: 'privacyPolicyAgree',
+  privacyPolicyShowed: 'privacyPolicyShowed',
+  showSetupGuide: 'showSetupGuide',
+  showVideoSearchGuide: 'showVideoSearchGuide',
+  scanEngine: 'scanEngine',
+  scanWithOcrEnable: 'scanWithOcrEnable',
+  useLocalH5: 'useLocalH5',
+  h5Token: '__H5_TOKEN__',
+  lastUserName: '__LAST_USER_NAME__',
+  lastUserId: '__LAST_USER_ID__',
+  deviceId: 'DEVICE_ID',
+} as const;
+
+export const PUSH_TOKEN_PREFIX = '__push_token@';
+export const CUSTOM_PREFIX = '@_custom_';
+export const FALLBACK_USER_AGENT =
+  'Mozilla/5.0 (Phone; Android) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/114.0.0.0 Safari/537.36 Mobile';
+
+type AppInfoSource = () => Promise<HostAppInfo>;
+let defaultAppInfoSource: AppInfoSource | null = null;
+
+/** The host bridge registers itself here so settings need not import it (and its codec) eagerly. */
+export function setDefaultAppInfoSource(src: AppInfoSource): void {
+  defaultAppInfoSource = src;
+}
+
+export class Settings {
+  private static _instance: Settings | null = null;
+  static get instance(): Settings {
+    Settings._instance ??= new Settings();
+    return Settings._instance;
+  }
+  /** Tests start from a fresh object. */
+  static resetForTests(): void {
+    Settings._instance = null;
+  }
+
+  private _prefs: SharedPreferences | null = null;
+  private deps: SettingsDeps = {};
+  userAgent: string | null = null;
+  xVer = '';
+  xBuild = '';
+  xApp = '';
+  private _deviceInfo: DeviceInfo | null = null;
+  sdkInt = 0;
+  debugMode = false;
+  private deviceIdPending: Promise<string> | null = null;
+
+  private constructor() {}
+
+  private get prefs(): SharedPreferences {
+    if (!this._prefs) throw new Error('Settings.setup has not run');
+    return this._prefs;
+  }
+
+  private get device(): DevicePlatform {
+    return this.deps.device ?? devicePlatform();
+  }
+
+  async setup(deps: SettingsDeps = {}): Promise<boolean> {
+    this.deps = deps;
+    this._prefs = await SharedPreferences.open(deps.prefsBackend);
+    const src = deps.appInfo ?? defaultAppInfoSource;
+    if (!src) throw new Error('No host app information source');
+    const info = await src();
+    this.xVer = info.versionName;
+    this.xBuild = info.versionCode;
+    this.xApp = info.packageName;
+    const id = await this.deviceId();
+    try {
+      this.fixUserAgent(await this.device.defaultUserAgent());
+    } catch {
+      this.fixUserAgent(null);
+    }
+    print(`userAgent:${this.userAgent}`);
+    print(`deviceId:${id}`);
+    print('settings setup done. ');
+    return true;
+  }
+
+  get isSetUp(): boolean {
+    return this._prefs !== null;
+  }
+
+  fixUserAgent(agent: string | null | undefined): void {
+    if (this.userAgent) return;
+    this.userAgent = `${agent || FALLBACK_USER_AGENT};hollin|HOLLIN;${this.xApp}/${this.xVer}/${this.xBuild}`;
+  }
+
+  get deviceInfo(): DeviceInfo {
+    return this._deviceInfo ?? DeviceInfo.unkown;
+  }
+
+  async initPrivacyInfo(): Promise<boolean> {
+    const d = await this.device.readDeviceInfo();
+    this._deviceInfo = new DeviceInfo(d.brand, d.model, d.release);
+    this.sdkInt = d.sdkInt;
+    print('settings load privacy info done.');
+    return true;
+  }
+
+  // --- device id -------------------------------------------------------------------------------
+
+  /** The installation's id, made and stored on first read. Concurrent first reads share one id. */
+  deviceId(): Promise<string> {
+    const stored = this.prefs.getString(K.deviceId);
+    if (stored) return Promise.resolve(stored);
+    this.deviceIdPending ??= (async () => {
+      try {
+        const id = this.genDeviceId();
+        await this.prefs.setString(K.deviceId, id);
+        return this.prefs.getString(K.deviceId) ?? '';
+      } finally {
+        this.deviceIdPending = null;
+      }
+    })();
+    return this.deviceIdPending;
+  }
+
+  /** "FGDID-" + 20 chars of Base64(host name + "android") + "-" + time in base 35. */
+  genDeviceId(): string {
+    const bytes = new TextEncoder().encode(`${this.device.localHostName()}android`);
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    const b64 = btoa(bin).slice(0, 20);
+    const now = Math.trunc((this.deps.now ?? Date.now)());
+    return `FGDID-${b64}-${now.toString(35)}`;
+  }
+
+  // --- preference keys ---------------------------------------------------------------------------
+
+  get privacyPolicyAgree(): boolean {
+    return this.prefs.getBool(K.privacyPolicyAgree) ?? false;
+  }
+  set privacyPolicyAgree(v: boolean) {
+    void this.prefs.setBool(K.privacyPolicyAgree, v);
+  }
+
+  get privacyPolicyShowed(): boolean {
+    return this.prefs.getBool(K.privacyPolicyShowed) ?? false;
+  }
+  set privacyPolicyShowed(v: boolean) {
+    void this.prefs.setBool(K.privacyPolicyShowed, v);
+  }
+
+  set showSetupGuide(v: boolean) {
+    void this.prefs.setBool(K.showSetupGuide, v);
+  }
+
+  get showVideoSearchGuide(): boolean {
+    return this.prefs.getBool(K.showVideoSearchGuide) ?? true;
+  }
+  set showVideoSearchGuide(v: boolean) {
+    void this.prefs.setBool(K.showVideoSearchGuide, v);
+  }
+
+  get scanEngine(): number {
+    return this.prefs.getInt(K.scanEngine) ?? 0;
+  }
+  set scanEngine(v: number) {
+    void this.prefs.setInt(K.scanEngine, v);
+  }
+
+  get scanOcrEnable(): boolean {
+    return this.prefs.getBool(K.scanWithOcrEnable) ?? false;
+  }
+  set scanOcrEnable(v: boolean) {
+    void this.prefs.setBool(K.scanWithOcrEnable, v);
+  }
+
+  get useLocalH5(): boolean {
+    return this.prefs.getBool(K.useLocalH5) ?? true;
+  }
+  set useLocalH5(v: boolean) {
+    void this.prefs.setBool(K.useLocalH5, v);
+  }
+
+  get h5Token(): string {
+    return this.prefs.getString(K.h5Token) ?? '';
+  }
+  set h5Token(v: string | null | undefined) {
+    void this.prefs.setString(K.h5Token, v ?? '');
+  }
+
+  get lastUserName(): string {
+    return this.prefs.getString(K.lastUserName) ?? '';
+  }
+  set lastUserName(v: string) {
+    void this.prefs.setString(K.lastUserName, v);
+  }
+
+  get lastUserId(): number {
+    return this.prefs.getInt(K.lastUserId) ?? 0;
+  }
+  set lastUserId(v: number) {
+    void this.prefs.setInt(K.lastUserId, v);
+  }
+
+  // --- push tokens -------------------------------------------------------------------------------
+
+  updatePushToken(vendor: string, token: string): boolean {
+    const key = PUSH_TOKEN_PREFIX + vendor;
+    if (this.prefs.getString(key) === token) return false;
+    void this.prefs.setString(key, token);
+    return true;
+  }
+
+  getPushTokens(): Record<string, string> {
+    const out: Record<string, string> = {};
+    try {
+      for (const key of this.prefs.getKeys()) {
+        if (!key.startsWith(PUSH_TOKEN_PREFIX)) continue;
+        const v = this.prefs.getString(key);
+        if (v !== null) out[key.slice(PUSH_TOKEN_PREFIX.length)] = v;
+      }
+    } catch (e) {
+      this.deps.captureException?.(e);
+    }
+    return out;
+  }
+
+  // --- custom values -----------------------------------------------------------------------------
+
+  get(key: string): string | null {
+    return this.prefs.getString(CUSTOM_PREFIX + key);
+  }
+
+  put(key: string, value: string): void {
+    void this.prefs.setString(CUSTOM_PREFIX + key, value);
+  }
+}

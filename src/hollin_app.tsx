@@ -1,0 +1,52 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { AppRootLifecycle, makeRouteId } from './app_root_lifecycle';
+import { QONavObserver } from './common/qo_nav_obs';
+import { Settings } from './common/settings';
+import {
+  Navigator,
+  type NavigatorObserver,
+  type NavigatorState,
+  type RouteSettings,
+} from './platform/navigator';
+import { routeFactory } from './routers';
+
+export interface HollinAppProps {
+  /** Extra observers after the app's own (the APM breadcrumbs). */
+  observers?: NavigatorObserver[];
+  onNavigator?: (nav: NavigatorState) => void;
+}
+
+export function HollinApp({ observers = [], onNavigator }: HollinAppProps) {
+  const lifecycle = useRef<AppRootLifecycle | null>(null);
+  lifecycle.current ??= new AppRootLifecycle(Settings.instance);
+
+  useEffect(() => {
+    const l = lifecycle.current!;
+    l.init();
+    return () => l.dispose();
+  }, []);
+
+  useEffect(() => {
+    document.title = '禾川联盟';
+    // The first route has been committed; mark the frame that shows it (read by the start-up benchmark).
+    requestAnimationFrame(() => performance.mark('hx-first-route'));
+  }, []);
+
+  const allObservers = useMemo(() => [QONavObserver.instance, ...observers], [observers]);
+  const generate = useMemo(
+    () => (settings: RouteSettings) => routeFactory(settings, makeRouteId(settings.name)),
+    [],
+  );
+
+  return (
+    <Navigator
+      initialRoute="splash"
+      onGenerateRoute={generate}
+      observers={allObservers}
+      onReady={(nav: NavigatorState) => {
+        lifecycle.current?.setNavigator(nav);
+        onNavigator?.(nav);
+      }}
+    />
+  );
+}

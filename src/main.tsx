@@ -1,0 +1,58 @@
+import { QOApm } from 'qoapm';
+import { createRoot } from 'react-dom/client';
+import { installNativeBridge } from './app_bridge_setup';
+import { Settings } from './common/settings';
+import { makeProdEnv, setEnv } from './env';
+import { HollinApp } from './hollin_app';
+import { GlobalStatus } from './modules/common/global_status_provider';
+import { GlobalSearchHintLogic } from './modules/common/search_hint_logic';
+import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provider';
+import { MyMessageProvider } from './modules/message/my_message_provider';
+import { OrderModel } from './modules/order/order_model';
+import { RankModel } from './modules/rank/rank_model';
+import { print, setPrintHook } from './platform/foundation/print';
+import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
+import { AppLifecycle } from './platform/lifecycle';
+import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
+
+function main(): void {
+  setEnv(makeProdEnv());
+  print('use:prod');
+  QOApm.runZoned(zoneBody, (line) => QOApm.printLine(line), setPrintHook);
+}
+
+/** The seven app-wide notifiers, in their order; each is made on first read. */
+export function makeAppRegistry(): ProvidedRegistry {
+  return new ProvidedRegistry()
+    .register(GlobalStatus, () => new GlobalStatus())
+    .register(GlobalSearchHintLogic, () => new GlobalSearchHintLogic())
+    .register(OrderModel, () => new OrderModel())
+    .register(RankModel, () => new RankModel())
+    .register(HXAlbumPickProvider, () => new HXAlbumPickProvider())
+    .register(ItemArriverProvider, () => new ItemArriverProvider())
+    .register(MyMessageProvider, () => new MyMessageProvider());
+}
+
+async function zoneBody(): Promise<void> {
+  const rootEl = document.getElementById('root');
+  if (!rootEl) throw new Error('no #root element');
+  try {
+    await installNativeBridge();
+    await Settings.instance.setup({ captureException: (e) => QOApm.captureException(e) });
+  } catch (e) {
+    // The host gave no app information: nothing can start. Say so rather than show a blank screen.
+    rootEl.textContent = '启动失败，请重新打开应用';
+    rootEl.setAttribute('data-startup-error', '1');
+    throw e;
+  }
+  AppLifecycle.instance.bindDocument();
+  const registry = makeAppRegistry();
+  setAppRegistry(registry);
+  createRoot(rootEl).render(
+    <ProvidedScope registry={registry}>
+      <HollinApp />
+    </ProvidedScope>,
+  );
+}
+
+main();

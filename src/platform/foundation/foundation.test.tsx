@@ -1,0 +1,149 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
+import { useListenable, useLogic } from './hooks';
+import { createInheritedToken, Inherited, useInherited } from './inherited';
+import { ProvidedRegistry, ProvidedScope, useProvided } from './provided';
+import { BroadcastController } from './stream';
+
+class Counter extends ChangeNotifier {
+  n = 0;
+  inc() {
+    this.n++;
+    this.notifyListeners();
+  }
+}
+
+const made: Counter[] = [];
+function CounterPage() {
+  const logic = useListenable(
+    useLogic(() => {
+      const c = new Counter();
+      made.push(c);
+      return c;
+    }),
+  );
+  const [, force] = useState(0);
+  return (
+    <button type="button" onClick={() => force((x) => x + 1)}>
+      count {logic.n}
+    </button>
+  );
+}
+
+function ProvidedView() {
+  return <span>{useProvided(Counter).n}</span>;
+}
+
+const T = createInheritedToken<string>('t');
+function ShowInherited() {
+  return <i>{useInherited(T) ?? 'none'}</i>;
+}
+
+describe('ChangeNotifier', () => {
+  it('lets a listener remove itself while notifying, and stops after dispose', () => {
+    const c = new Counter();
+    const seen: string[] = [];
+    const a = () => {
+      seen.push('a');
+      c.removeListener(a);
+    };
+    c.addListener(a);
+    c.addListener(() => seen.push('b'));
+    c.inc();
+    c.inc();
+    expect(seen).toEqual(['a', 'b', 'b']);
+    c.dispose();
+    c.inc();
+    expect(seen).toHaveLength(3);
+  });
+});
+
+describe('useLogic and useListenable', () => {
+  it('creates the logic once, rebuilds on notify, disposes on unmount', async () => {
+    made.length = 0;
+    const { unmount } = render(<CounterPage />);
+    act(() => made[0].inc());
+    expect(screen.getByRole('button').textContent).toBe('count 1');
+    act(() => screen.getByRole('button').click());
+    expect(made).toHaveLength(1);
+    unmount();
+    await Promise.resolve();
+    expect(made[0].disposed).toBe(true);
+  });
+
+  it('survives the development double mount with a live logic', async () => {
+    made.length = 0;
+    render(
+      <StrictMode>
+        <CounterPage />
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(made.at(-1)!.disposed).toBe(false);
+    act(() => made.at(-1)!.inc());
+    expect(screen.getByRole('button').textContent).toBe('count 1');
+  });
+});
+
+describe('provided notifiers', () => {
+  it('makes each on first read and rebuilds listeners', () => {
+    const create = vi.fn(() => new Counter());
+    const registry = new ProvidedRegistry().register(Counter, create);
+    expect(create).not.toHaveBeenCalled();
+    render(
+      <ProvidedScope registry={registry}>
+        <ProvidedView />
+        <ProvidedView />
+      </ProvidedScope>,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+    act(() => registry.read(Counter).inc());
+    expect(screen.getAllByText('1')).toHaveLength(2);
+  });
+});
+
+describe('Inherited', () => {
+  it('gives the nearest value of a token', () => {
+    render(
+      <>
+        <ShowInherited />
+        <Inherited token={T} value="outer">
+          <Inherited token={T} value="inner">
+            <ShowInherited />
+          </Inherited>
+        </Inherited>
+      </>,
+    );
+    expect(document.body.textContent).toBe('noneinner');
+  });
+});
+
+describe('BroadcastController', () => {
+  it('delivers after the publisher, in order, only to listeners subscribed at publish time', async () => {
+    const c = new BroadcastController<number>();
+    const got: string[] = [];
+    c.listen((v) => got.push(`a${v}`));
+    c.add(1);
+    c.listen((v) => got.push(`b${v}`));
+    c.add(2);
+    expect(got).toEqual([]);
+    await Promise.resolve();
+    expect(got).toEqual(['a1', 'a2', 'b2']);
+  });
+
+  it('keeps delivering to others when a listener throws', async () => {
+    const errors: unknown[] = [];
+    const c = new BroadcastController<number>((e) => errors.push(e));
+    const got: number[] = [];
+    c.listen(() => {
+      throw new Error('x');
+    });
+    c.listen((v) => got.push(v));
+    c.add(7);
+    await Promise.resolve();
+    expect(got).toEqual([7]);
+    expect(errors).toHaveLength(1);
+  });
+});

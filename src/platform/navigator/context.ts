@@ -1,0 +1,13 @@
+import { createContext } from 'react';
+import type { NavigatorState } from './navigator_state';
+import type { Route } from './route';
+
+export interface NavigatorScope {
+  readonly navigator: NavigatorState;
+  /** The outermost navigator above (this one when it is the root). */
+  readonly root: NavigatorState;
+}
+
+export const NavigatorContext = createContext<NavigatorScope | null>(null);
+
+export const RouteContext = createContext<Route | null>(null);

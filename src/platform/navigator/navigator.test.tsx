@@ -1,0 +1,279 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, StrictMode, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { useIsRouteCurrent, useNavigator, useRoute } from './hooks';
+import { Navigator } from './navigator';
+import styles from './navigator.module.css';
+import type { NavigatorState } from './navigator_state';
+import { Route } from './route';
+import type { NavigatorObserver, RouteOptions, RouteSettings } from './types';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label}:{count}
+    </button>
+  );
+}
+
+function RouteInfo() {
+  const route = useRoute();
+  const current = useIsRouteCurrent();
+  return (
+    <span data-testid={`info-${route?.settings.name}`}>
+      {route?.settings.name}/{String(current)}
+    </span>
+  );
+}
+
+function page(name: string, options: Partial<RouteOptions> = {}, body?: () => ReactNode): Route {
+  return new Route({
+    settings: { name },
+    transition: 'none',
+    builder:
+      body ??
+      (() => (
+        <>
+          <Counter label={name} />
+          <RouteInfo />
+        </>
+      )),
+    ...options,
+  });
+}
+
+function mount(observers?: NavigatorObserver[]) {
+  let nav: NavigatorState | null = null;
+  const generate = (s: RouteSettings) => (s.name === 'home' ? page('home') : null);
+  const utils = render(
+    <div style={{ width: 375, height: 812 }}>
+      <Navigator
+        initialRoute="home"
+        onGenerateRoute={generate}
+        observers={observers}
+        onReady={(state) => {
+          nav = state;
+        }}
+      />
+    </div>,
+  );
+  if (!nav) throw new Error('onReady was not called');
+  const routeEl = (name: string) => utils.container.querySelector<HTMLElement>(`[data-route="${name}"]`);
+  const pageEl = (name: string) => routeEl(name)?.querySelector<HTMLElement>(`.${styles.page}`) ?? null;
+  return { ...utils, nav: nav as NavigatorState, routeEl, pageEl };
+}
+
+describe('Navigator', () => {
+  it('gives its state through onReady and reports the first route to the observers after mounting', () => {
+    const pushes: string[] = [];
+    const { nav } = mount([
+      { didPush: (r, p) => pushes.push(`${r.settings.name}<${p?.settings.name ?? '-'}`) },
+    ]);
+    expect(nav.current.settings.name).toBe('home');
+    expect(pushes).toEqual(['home<-']);
+  });
+
+  it('under StrictMode reports the first route once and still follows the stack', () => {
+    const log: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (r) => log.push(`push ${r.settings.name}`),
+      didPop: (r) => log.push(`pop ${r.settings.name}`),
+    };
+    let nav: NavigatorState | null = null;
+    const { container } = render(
+      <StrictMode>
+        <Navigator
+          initialRoute="home"
+          onGenerateRoute={(s) => page(s.name)}
+          observers={[observer]}
+          onReady={(n) => {
+            nav = n;
+          }}
+        />
+      </StrictMode>,
+    );
+    act(() => void nav!.push(page('detail')));
+    expect(container.querySelector('[data-route="detail"]')).not.toBeNull();
+    act(() => nav!.pop());
+    expect(container.querySelector('[data-route="detail"]')).toBeNull();
+    expect(log).toEqual(['push home', 'push detail', 'pop detail']);
+  });
+
+  it('keeps a covered route mounted with its state, hidden and inert, and shows it again after the pop', async () => {
+    const { nav, routeEl } = mount();
+    fireEvent.click(screen.getByText('home:0'));
+    fireEvent.click(screen.getByText('home:1'));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.push(page('detail'));
+    });
+    expect(screen.getByText('home:2')).toBeTruthy();
+    expect(routeEl('home')!.classList.contains(styles.hidden)).toBe(true);
+    expect(routeEl('home')!.getAttribute('aria-hidden')).toBe('true');
+    expect(routeEl('home')!.hasAttribute('inert')).toBe(true);
+    expect(routeEl('detail')!.classList.contains(styles.hidden)).toBe(false);
+    expect(routeEl('detail')!.hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('info-home').textContent).toBe('home/false');
+    expect(screen.getByTestId('info-detail').textContent).toBe('detail/true');
+
+    act(() => nav.pop('back'));
+    expect(await result).toBe('back');
+    expect(routeEl('detail')).toBeNull();
+    expect(screen.getByText('home:2')).toBeTruthy();
+    expect(routeEl('home')!.classList.contains(styles.hidden)).toBe(false);
+    expect(routeEl('home')!.hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('info-home').textContent).toBe('home/true');
+  });
+
+  it('leaves the route below a non-opaque route visible; a tap on the dismissible barrier pops it', async () => {
+    const { nav, routeEl } = mount();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.push(
+        page(
+          'dialog',
+          { opaque: false, barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.5)' },
+          () => <p>dialog body</p>,
+        ),
+      );
+    });
+    expect(routeEl('home')!.classList.contains(styles.hidden)).toBe(false);
+    expect(routeEl('home')!.hasAttribute('aria-hidden')).toBe(false);
+    expect(routeEl('home')!.hasAttribute('inert')).toBe(true);
+    const barrier = routeEl('dialog')!.querySelector<HTMLElement>(`.${styles.barrier}`)!;
+    expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.5)');
+
+    await act(async () => {
+      fireEvent.click(barrier);
+      expect(await result).toBeUndefined();
+    });
+    expect(routeEl('dialog')).toBeNull();
+  });
+
+  it('a barrier that is not dismissible keeps the dialog', async () => {
+    const { nav, routeEl } = mount();
+    act(() => void nav.push(page('dialog', { opaque: false }, () => <p>dialog body</p>)));
+    await act(async () => {
+      fireEvent.click(routeEl('dialog')!.querySelector(`.${styles.barrier}`)!);
+    });
+    expect(nav.current.settings.name).toBe('dialog');
+  });
+
+  it('animates a push and keeps the route below visible until the new route has entered', () => {
+    const { nav, routeEl, pageEl } = mount();
+    act(() => void nav.push(page('detail', { transition: 'slide', transitionDuration: 250 })));
+    expect(pageEl('detail')!.classList.contains(styles.enter_slide)).toBe(true);
+    expect(pageEl('detail')!.style.animationDuration).toBe('250ms');
+    expect(routeEl('home')!.classList.contains(styles.hidden)).toBe(false);
+    act(() => {
+      fireEvent.animationEnd(pageEl('detail')!);
+    });
+    expect(pageEl('detail')!.classList.contains(styles.enter_slide)).toBe(false);
+    expect(routeEl('home')!.classList.contains(styles.hidden)).toBe(true);
+  });
+
+  it('keeps a popped route mounted until its exit animation ends, and ignores the ends of inner animations', () => {
+    const { nav, pageEl } = mount();
+    act(
+      () =>
+        void nav.push(
+          page('sheet', { transition: 'bottom', transitionDuration: 0, reverseTransitionDuration: 120 }),
+        ),
+    );
+    act(() => nav.pop());
+    const leaving = pageEl('sheet')!;
+    expect(leaving.classList.contains(styles.exit_bottom)).toBe(true);
+    expect(leaving.style.animationDuration).toBe('120ms');
+    expect(screen.getByText('sheet:0')).toBeTruthy();
+    act(() => {
+      fireEvent.animationEnd(screen.getByText('sheet:0'));
+    });
+    expect(pageEl('sheet')).not.toBeNull();
+    act(() => {
+      fireEvent.animationEnd(leaving);
+    });
+    expect(pageEl('sheet')).toBeNull();
+  });
+
+  it('builds each page once: navigator changes do not rebuild the pages below', () => {
+    let builds = 0;
+    const { nav } = mount();
+    act(
+      () =>
+        void nav.push(
+          page('counted', {}, () => {
+            builds++;
+            return <Counter label="counted" />;
+          }),
+        ),
+    );
+    act(() => void nav.push(page('top')));
+    act(() => nav.pop());
+    expect(builds).toBe(1);
+  });
+});
+
+function Probe({ tag, seen }: { tag: string; seen: Record<string, NavigatorState> }) {
+  seen[tag] = useNavigator();
+  seen[`${tag}-root`] = useNavigator({ root: true });
+  return null;
+}
+
+function Lost() {
+  const route = useRoute();
+  return <span>{String(route)}</span>;
+}
+
+function Broken() {
+  useNavigator();
+  return null;
+}
+
+describe('navigator hooks', () => {
+  it('useNavigator gives the nearest navigator, or the outermost with root', () => {
+    const seen: Record<string, NavigatorState> = {};
+    let outer: NavigatorState | null = null;
+    let inner: NavigatorState | null = null;
+    const shell = () => (
+      <>
+        <Probe tag="shell" seen={seen} />
+        <Navigator
+          initialRoute="tab"
+          onGenerateRoute={(s) => page(s.name, {}, () => <Probe tag="tab" seen={seen} />)}
+          onReady={(n) => {
+            inner = n;
+          }}
+        />
+      </>
+    );
+    render(
+      <Navigator
+        initialRoute="shell"
+        onGenerateRoute={(s) => page(s.name, {}, shell)}
+        onReady={(n) => {
+          outer = n;
+        }}
+      />,
+    );
+    expect(outer).not.toBeNull();
+    expect(inner).not.toBeNull();
+    expect(inner).not.toBe(outer);
+    expect(seen.shell).toBe(outer);
+    expect(seen['shell-root']).toBe(outer);
+    expect(seen.tab).toBe(inner);
+    expect(seen['tab-root']).toBe(outer);
+  });
+
+  it('useNavigator outside a navigator throws; useRoute gives null', () => {
+    render(<Lost />);
+    expect(screen.getByText('null')).toBeTruthy();
+    const original = console.error;
+    console.error = () => {};
+    try {
+      expect(() => render(<Broken />)).toThrow(/No Navigator/);
+    } finally {
+      console.error = original;
+    }
+  });
+});

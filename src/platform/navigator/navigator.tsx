@@ -1,0 +1,186 @@
+import {
+  type CSSProperties,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useListenable } from '../foundation';
+import { NavigatorContext, type NavigatorScope, RouteContext } from './context';
+import { bindHistory } from './history_binding';
+import styles from './navigator.module.css';
+import { NavigatorState } from './navigator_state';
+import type { Route } from './route';
+import { type EntryPhase, StackView } from './stack_view';
+import type { NavigatorObserver, RouteFactory } from './types';
+
+export interface NavigatorProps {
+  /** Name of the first route, made by `onGenerateRoute`; default "/" (also the fallback). */
+  initialRoute?: string;
+  onGenerateRoute: RouteFactory;
+  observers?: readonly NavigatorObserver[];
+  /**
+   * Browser back button through the history API. Default: on for the outermost navigator in
+   * the browser, off in nested navigators and in tests.
+   */
+  historyIntegration?: boolean;
+  /** Receives the navigator's state once mounted, for code outside rendering. */
+  onReady?: (navigator: NavigatorState) => void;
+}
+
+const NO_OBSERVERS: readonly NavigatorObserver[] = [];
+
+function defaultHistoryIntegration(nested: boolean): boolean {
+  return !nested && typeof window !== 'undefined' && import.meta.env.MODE !== 'test';
+}
+
+/** A stack navigator: every route stays mounted; routes under an opaque route are hidden. */
+export function Navigator({
+  initialRoute,
+  onGenerateRoute,
+  observers = NO_OBSERVERS,
+  historyIntegration,
+  onReady,
+}: NavigatorProps) {
+  const parent = useContext(NavigatorContext);
+  const [navigator] = useState(() => new NavigatorState({ initialRoute, onGenerateRoute, observers }));
+  const [view] = useState(() => new StackView(navigator));
+  const scope = useMemo<NavigatorScope>(
+    () => ({ navigator, root: parent?.root ?? navigator }),
+    [navigator, parent],
+  );
+  const withHistory = historyIntegration ?? defaultHistoryIntegration(parent !== null);
+
+  useLayoutEffect(() => {
+    navigator._configure(onGenerateRoute, observers);
+  }, [navigator, onGenerateRoute, observers]);
+
+  useLayoutEffect(() => {
+    view.attach();
+    navigator.attach();
+    return () => view.detach();
+  }, [navigator, view]);
+
+  const onReadyRef = useRef(onReady);
+  onReadyRef.current = onReady;
+  useLayoutEffect(() => {
+    onReadyRef.current?.(navigator);
+  }, [navigator]);
+
+  useEffect(() => {
+    if (!withHistory) return undefined;
+    return bindHistory(navigator, window);
+  }, [navigator, withHistory]);
+
+  useListenable(view);
+  return (
+    <div className={styles.stack}>
+      {view.entries.map((entry) => (
+        <RouteView
+          key={entry.route._key}
+          route={entry.route}
+          phase={entry.phase}
+          hidden={entry.hidden}
+          interactive={entry.interactive}
+          scope={scope}
+          view={view}
+        />
+      ))}
+    </div>
+  );
+}
+
+const ENTER_CLASS: Record<string, string | undefined> = {
+  slide: styles.enter_slide,
+  fade: styles.enter_fade,
+  bottom: styles.enter_bottom,
+};
+
+const EXIT_CLASS: Record<string, string | undefined> = {
+  slide: styles.exit_slide,
+  fade: styles.exit_fade,
+  bottom: styles.exit_bottom,
+};
+
+interface RouteViewProps {
+  route: Route;
+  phase: EntryPhase;
+  hidden: boolean;
+  interactive: boolean;
+  scope: NavigatorScope;
+  view: StackView;
+}
+
+const RouteView = memo(function RouteView({
+  route,
+  phase,
+  hidden,
+  interactive,
+  scope,
+  view,
+}: RouteViewProps) {
+  // The page is built once per mount, so navigator changes never rebuild it.
+  const [page] = useState(() => route.builder());
+  const moving = phase === 'entering' || phase === 'exiting';
+  const duration = phase === 'exiting' ? route.reverseTransitionDuration : route.transitionDuration;
+  const motion: CSSProperties | undefined = moving ? { animationDuration: `${duration}ms` } : undefined;
+  const pageMotion =
+    phase === 'entering'
+      ? ENTER_CLASS[route.transition]
+      : phase === 'exiting'
+        ? EXIT_CLASS[route.transition]
+        : undefined;
+  const barrierMotion =
+    phase === 'entering' ? styles.enter_fade : phase === 'exiting' ? styles.exit_fade : undefined;
+
+  // A native listener: the page's own animations bubble up here too, and React maps this
+  // event to a prefixed name where the environment lacks AnimationEvent.
+  const pageRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return undefined;
+      const onEnd = (event: Event) => {
+        if (event.target === element) view.finish(route);
+      };
+      element.addEventListener('animationend', onEnd);
+      return () => element.removeEventListener('animationend', onEnd);
+    },
+    [route, view],
+  );
+  const onBarrierClick = () => {
+    if (route.barrierDismissible && route.isCurrent) void scope.navigator.maybePop();
+  };
+
+  return (
+    <div
+      className={cx(styles.route, hidden && styles.hidden)}
+      data-route={route.settings.name}
+      aria-hidden={hidden || undefined}
+      inert={!interactive}
+    >
+      {!route.opaque && (
+        <div
+          className={cx(styles.barrier, barrierMotion)}
+          style={{ ...motion, background: route.barrierColor ?? undefined }}
+          onClick={onBarrierClick}
+        />
+      )}
+      <div
+        className={cx(styles.page, !route.opaque && styles.translucent, pageMotion)}
+        style={motion}
+        ref={pageRef}
+      >
+        <NavigatorContext.Provider value={scope}>
+          <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+        </NavigatorContext.Provider>
+      </div>
+    </div>
+  );
+});
+
+function cx(...names: Array<string | false | undefined>): string {
+  return names.filter(Boolean).join(' ');
+}

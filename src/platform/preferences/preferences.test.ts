@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { LocalStoragePreferenceBackend, MemoryPreferenceBackend, SharedPreferences } from './preferences';
+
+class MapStorage implements Storage {
+  private m = new Map<string, string>();
+  get length() {
+    return this.m.size;
+  }
+  clear() {
+    this.m.clear();
+  }
+  getItem(k: string) {
+    return this.m.get(k) ?? null;
+  }
+  key(i: number) {
+    return [...this.m.keys()][i] ?? null;
+  }
+  removeItem(k: string) {
+    this.m.delete(k);
+  }
+  setItem(k: string, v: string) {
+    this.m.set(k, v);
+  }
+}
+
+describe('SharedPreferences', () => {
+  it('keeps types across a reopen of the local-storage backend and skips corrupt entries', async () => {
+    const storage = new MapStorage();
+    const a = await SharedPreferences.open(new LocalStoragePreferenceBackend(storage));
+    await a.setString('s', 'x');
+    await a.setBool('b', true);
+    await a.setInt('i', 3.7);
+    await a.setStringList('l', ['1', '2']);
+    storage.setItem('hx.bad', '{not json');
+    storage.setItem('other', '"foreign"');
+    const b = await SharedPreferences.open(new LocalStoragePreferenceBackend(storage));
+    expect([b.getString('s'), b.getBool('b'), b.getInt('i'), b.getStringList('l')]).toEqual([
+      'x',
+      true,
+      3,
+      ['1', '2'],
+    ]);
+    expect([...b.getKeys()].sort()).toEqual(['b', 'i', 'l', 's']);
+  });
+
+  it('throws on a read of the wrong type, gives null for an absent key', async () => {
+    const p = await SharedPreferences.open(new MemoryPreferenceBackend({ n: 1 }));
+    expect(() => p.getString('n')).toThrow(TypeError);
+    expect(p.getBool('missing')).toBeNull();
+  });
+
+  it('sees a write at once even when persisting fails', async () => {
+    const backend = new MemoryPreferenceBackend();
+    backend.failWrites = true;
+    const p = await SharedPreferences.open(backend);
+    expect(await p.setString('k', 'v')).toBe(false);
+    expect(p.getString('k')).toBe('v');
+  });
+});

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    name: 'e2e',
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    testTimeout: 90000,
+    hookTimeout: 90000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});
