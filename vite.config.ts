@@ -9,6 +9,10 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // read by bench/startup to tell the initial JavaScript from the chunks loaded on demand
+    manifest: true,
+    // pictures stay files: inlined as data URLs they would weigh on the start-up bundle
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     chunkSizeWarningLimit: 800,
   },
   worker: { format: 'es' },

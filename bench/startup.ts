@@ -12,6 +12,25 @@ const BUDGET_JS_GZIP = 150 * 1024;
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 
+/** The entry chunk and everything it imports statically: what every start must load. */
+function initialJsGzip(): number {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; isEntry?: boolean; imports?: string[] }
+  >;
+  const seen = new Set<string>();
+  const todo = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  while (todo.length) {
+    const k = todo.pop()!;
+    if (seen.has(k)) continue;
+    seen.add(k);
+    todo.push(...(manifest[k].imports ?? []));
+  }
+  let total = 0;
+  for (const k of seen) total += gzipSync(readFileSync(join(dist, manifest[k].file)), { level: 9 }).length;
+  return total;
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -69,10 +88,14 @@ async function main(): Promise<void> {
     await server.close();
   }
   const t = median(times);
+  const initial = initialJsGzip();
   console.log(`first route shown (median of ${RUNS}, 4x CPU throttling): ${t.toFixed(0)} ms`);
-  console.log(`initial JS: ${(jsBytes / 1024).toFixed(1)} KB gzip (budget ${BUDGET_JS_GZIP / 1024} KB)`);
-  console.log(`initial CSS (with index.html): ${(cssBytes / 1024).toFixed(1)} KB gzip`);
-  if (jsBytes > BUDGET_JS_GZIP) {
+  console.log(
+    `initial JS (entry + static imports): ${(initial / 1024).toFixed(1)} KB gzip (budget ${BUDGET_JS_GZIP / 1024} KB)`,
+  );
+  console.log(`JS loaded before the first route: ${(jsBytes / 1024).toFixed(1)} KB gzip`);
+  console.log(`CSS loaded before the first route (with index.html): ${(cssBytes / 1024).toFixed(1)} KB gzip`);
+  if (initial > BUDGET_JS_GZIP) {
     console.log('OVER BUDGET');
     process.exitCode = 1;
   }

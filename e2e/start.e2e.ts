@@ -10,9 +10,9 @@ describe('start page', () => {
     await app?.close();
   });
 
-  it('shows the title on a phone screen with no console error', async () => {
+  it('starts on a phone screen with the agreement and no console error', async () => {
     const { page } = app;
-    await page.getByRole('heading', { name: '禾川联盟' }).waitFor({ timeout: 15000 });
+    await page.getByText('禾川联盟用户协议与隐私政策').first().waitFor({ timeout: 15000 });
     expect(await page.title()).toBe('禾川联盟');
     const box = await page.locator('#root').boundingBox();
     expect(box?.width).toBe(375);

@@ -6,6 +6,8 @@ import {
   type HostTransport,
   type PlatformMessageReceiver,
 } from '../src/platform/messenger';
+import { installFixtureAlbum } from './album';
+import { installStandInLocation } from './location';
 import { DomHostUi, HeadlessHostUi, type HostUi } from './sheets';
 import { StandInHost, type StandInHostControls, type StandInHostDelays } from './stand_in_host';
 
@@ -61,6 +63,8 @@ export class StandInHostTransport implements HostTransport {
 /** Makes the stand-in host and, in a page, exposes its controls as `window.__host`. */
 export function createStandInHost(): StandInHostTransport {
   const transport = new StandInHostTransport();
+  installStandInLocation(transport.host);
+  installFixtureAlbum();
   if (typeof window !== 'undefined') window.__host = transport.host;
   return transport;
 }

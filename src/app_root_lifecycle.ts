@@ -1,11 +1,12 @@
 import { QOApm } from 'qoapm';
 import { Api } from './apis/api';
+import { setupDesktopShortcutListener } from './common/desktop_shortcuts';
 import { HotCodePush3 } from './common/hcp/hot_code_push';
 import type { Settings } from './common/settings';
 import { env } from './env';
 import { EntBus } from './modules/common/entbus';
 import { AggreePolicyEvent } from './modules/common/event';
-import type { StreamSubscription } from './platform/foundation/stream';
+import type { StreamSubscription, StreamSubscriptionCanceler } from './platform/foundation/stream';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
 import type { NavigatorState } from './platform/navigator';
 
@@ -48,6 +49,7 @@ export class AppRootLifecycle {
   private policySubscription: StreamSubscription | null = null;
   private lifecycleRemover: (() => void) | null = null;
   private navigator: NavigatorState | null = null;
+  private shortcutCanceler: StreamSubscriptionCanceler | null = null;
 
   constructor(
     private readonly settings: Settings,
@@ -68,6 +70,7 @@ export class AppRootLifecycle {
   }
 
   init(): void {
+    this.shortcutCanceler = setupDesktopShortcutListener({ navigator: () => this.navigator });
     this.lifecycleRemover = this.lifecycle.addListener((s) => this.didChangeAppLifecycleState(s));
     this.policySubscription = EntBus.on(AggreePolicyEvent).listen(() => {
       this.settings.privacyPolicyAgree = true;
@@ -76,6 +79,8 @@ export class AppRootLifecycle {
   }
 
   dispose(): void {
+    this.shortcutCanceler?.cancel();
+    this.shortcutCanceler = null;
     this.policySubscription?.cancel();
     this.policySubscription = null;
     this.lifecycleRemover?.();

@@ -1,3 +1,4 @@
+import { QOApm } from 'qoapm';
 import { useEffect, useMemo, useRef } from 'react';
 import { AppRootLifecycle, makeRouteId } from './app_root_lifecycle';
 import { QONavObserver } from './common/qo_nav_obs';
@@ -9,6 +10,7 @@ import {
   type RouteSettings,
 } from './platform/navigator';
 import { routeFactory } from './routers';
+import { APP_BAND, EyeOfGod } from './widget/exposure';
 
 export interface HollinAppProps {
   /** Extra observers after the app's own (the APM breadcrumbs). */
@@ -32,21 +34,26 @@ export function HollinApp({ observers = [], onNavigator }: HollinAppProps) {
     requestAnimationFrame(() => performance.mark('hx-first-route'));
   }, []);
 
-  const allObservers = useMemo(() => [QONavObserver.instance, ...observers], [observers]);
+  const allObservers = useMemo(
+    () => [QONavObserver.instance, QOApm.getObserver() as NavigatorObserver, ...observers],
+    [observers],
+  );
   const generate = useMemo(
     () => (settings: RouteSettings) => routeFactory(settings, makeRouteId(settings.name)),
     [],
   );
 
   return (
-    <Navigator
-      initialRoute="splash"
-      onGenerateRoute={generate}
-      observers={allObservers}
-      onReady={(nav: NavigatorState) => {
-        lifecycle.current?.setNavigator(nav);
-        onNavigator?.(nav);
-      }}
-    />
+    <EyeOfGod band={APP_BAND}>
+      <Navigator
+        initialRoute="splash"
+        onGenerateRoute={generate}
+        observers={allObservers}
+        onReady={(nav: NavigatorState) => {
+          lifecycle.current?.setNavigator(nav);
+          onNavigator?.(nav);
+        }}
+      />
+    </EyeOfGod>
   );
 }

@@ -1,11 +1,16 @@
 import { QOApm } from 'qoapm';
 import { createRoot } from 'react-dom/client';
+import { Api } from './apis/api';
+import { setSharedHttpRoad } from './apis/service/setup/http_road';
 import { installNativeBridge } from './app_bridge_setup';
 import { Settings } from './common/settings';
 import { makeProdEnv, setEnv } from './env';
 import { HollinApp } from './hollin_app';
+import { installAppTestHook } from './modules/common/app_test_hook';
 import { GlobalStatus } from './modules/common/global_status_provider';
+import { HXTheme, HXThemeData } from './modules/common/hx_theme';
 import { GlobalSearchHintLogic } from './modules/common/search_hint_logic';
+import { logPrintedLine } from './modules/dev/logger';
 import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provider';
 import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
@@ -13,12 +18,14 @@ import { RankModel } from './modules/rank/rank_model';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
+import { installTracking } from './qotracker';
 import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
+import { installScreenMarkLayers } from './wmk';
 
 function main(): void {
   setEnv(makeProdEnv());
   print('use:prod');
-  QOApm.runZoned(zoneBody, (line) => QOApm.printLine(line), setPrintHook);
+  QOApm.runZoned(zoneBody, logPrintedLine, setPrintHook);
 }
 
 /** The seven app-wide notifiers, in their order; each is made on first read. */
@@ -39,6 +46,8 @@ async function zoneBody(): Promise<void> {
   try {
     await installNativeBridge();
     await Settings.instance.setup({ captureException: (e) => QOApm.captureException(e) });
+    installTracking();
+    setSharedHttpRoad(() => Api.instance.road);
   } catch (e) {
     // The host gave no app information: nothing can start. Say so rather than show a blank screen.
     rootEl.textContent = '启动失败，请重新打开应用';
@@ -48,9 +57,15 @@ async function zoneBody(): Promise<void> {
   AppLifecycle.instance.bindDocument();
   const registry = makeAppRegistry();
   setAppRegistry(registry);
+  installAppTestHook(registry.read(GlobalStatus));
+  const theme = new HXThemeData();
+  HXTheme.install(theme);
+  installScreenMarkLayers();
   createRoot(rootEl).render(
     <ProvidedScope registry={registry}>
-      <HollinApp />
+      <HXTheme data={theme}>
+        <HollinApp />
+      </HXTheme>
     </ProvidedScope>,
   );
 }

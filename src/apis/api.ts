@@ -1,11 +1,271 @@
-/** The HTTP client of every back-end call. */
+/**
+ * The HTTP client of every back-end call: one axios instance, its chain of interceptors and the
+ * persistent cookie jar, and one getter per service client.
+ */
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { Settings } from '../common/settings';
+import { env } from '../env';
+import { MemoryPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
+import { HXUnity } from '../tools/unity';
+import { FailedRequestCapture, KPXIntercepter, QOApmInterceptor } from './apm_interceptors';
+import { ContentTypeStep } from './content_type_step';
+import { MYPersistCookieJar, SharedPrefsStorage } from './cookie_jar';
+import { CookieManager } from './cookie_manager';
+import { type ChainStep, type HttpStep, installChain } from './interceptor_chain';
+import { decodingAdapter, defaultDecodingAdapter } from './json_decode';
+import { NLogInterceptor } from './log_interceptor';
+import { ResponseNormaliser } from './normaliser';
+import { RetryStep } from './retry';
+import { Account } from './service/account/account';
+import { CartApi } from './service/cart/cart_api';
+import { HomeApi } from './service/home/home_api';
+import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
+import { MemberApi } from './service/member/member_api';
+import { QiniuApi } from './service/qiniu/qiniu_api';
+import { QOTraceApi } from './service/qotrace/qotrace_api';
+import type { HttpRoad, ServiceRequest as RoadRequest } from './service/setup/http_road';
+import { TdApi } from './service/td/td_api';
+import { UserApi } from './service/user/user_api';
+
+export const CONNECT_TIMEOUT_MS = 30_000;
+export const SEND_TIMEOUT_MS = 30_000;
+export const RECEIVE_TIMEOUT_MS = 60_000;
+
+/** What the transport under the client can do. */
+export interface TransportTraits {
+  /** A browser page may not set "User-Agent". */
+  setsUserAgent: boolean;
+  /** A browser page can neither read "set-cookie" nor send "cookie"; its own store does. */
+  carriesCookies: boolean;
+}
+
+function inBrowser(): boolean {
+  return typeof window !== 'undefined' && typeof document !== 'undefined';
+}
+
+export function currentTransportTraits(): TransportTraits {
+  const browser = inBrowser();
+  return { setsUserAgent: !browser, carriesCookies: !browser };
+}
+
+export interface ApiOptions {
+  traits?: TransportTraits;
+  /** Store under the cookie jar; in the browser it is memory only, so no session lands on disk. */
+  cookieBackend?: PreferenceBackend;
+  /** The transport (the platform's by default); the body decoder is put on top of it. */
+  adapter?: AxiosAdapter;
+  /** Delays before the 1st, 2nd and 3rd retry. */
+  retryDelaysMs?: readonly number[];
+  /** Steps the tests put at the end of the chain. */
+  extraSteps?: readonly HttpStep[];
+}
+
+interface RuntimeInfo {
+  osVersion: string;
+  runtime: string;
+}
+
+let runtimeInfo: Promise<RuntimeInfo> | null = null;
+
+/** The OS version text and the runtime's product token, for "User-Agent" where one is sent. */
+function readRuntimeInfo(): Promise<RuntimeInfo> {
+  runtimeInfo ??= (async () => {
+    if (typeof process === 'undefined' || typeof process.versions?.node !== 'string') {
+      return { osVersion: '', runtime: 'JS' };
+    }
+    let osVersion = '';
+    try {
+      const specifier = 'node:os';
+      const os = (await import(/* @vite-ignore */ specifier)) as typeof import('node:os');
+      osVersion = os.version();
+    } catch {
+      // no OS information: the field stays empty
+    }
+    return { osVersion, runtime: `Node/${process.versions.node}` };
+  })();
+  return runtimeInfo;
+}
+
+function localeName(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
+  } catch {
+    return 'zh_CN';
+  }
+}
+
+function windowPixels(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  const ratio = window.devicePixelRatio || 1;
+  return { width: Math.ceil(window.innerWidth * ratio), height: Math.ceil(window.innerHeight * ratio) };
+}
+
+/** The fixed request headers, in their order, from what `Settings` holds now. */
+export function buildFixedHeaders(
+  settings: Settings,
+  deviceId: string,
+  rt: RuntimeInfo,
+  traits: TransportTraits,
+): Record<string, string | number> {
+  const version = settings.xVer || '0.0.0';
+  const device = settings.deviceInfo;
+  const { width, height } = windowPixels();
+  const headers: Record<string, string | number> = {};
+  if (traits.setsUserAgent) {
+    const osVersion = rt.osVersion.replace(/[()]/g, ' ');
+    headers['User-Agent'] =
+      `Hollin/${version} (${localeName()}; android ${device.release}; ${osVersion}; ${device.model}) ${rt.runtime} axios`;
+  }
+  headers['X-APP'] = settings.xApp || '';
+  headers['X-VER'] = version;
+  headers['X-BUILD'] = settings.xBuild || '0';
+  headers['X-OS'] = 'android';
+  headers['X-OS1'] = 'android';
+  headers['X-UDID'] = 'android';
+  headers['X-WIDTH'] = width;
+  headers['X-HEIGHT'] = height;
+  headers['X-DEV'] = device.model;
+  headers['X-UUID'] = 'android';
+  headers['X-NETCLS'] = '-';
+  headers['X-CHAN'] = '-';
+  headers['X-VDID'] = deviceId;
+  return headers;
+}
+
 export class Api {
   private static _instance: Api | null = null;
+
   static get instance(): Api {
     Api._instance ??= new Api();
     return Api._instance;
   }
 
-  /** Sets the base URL and the fixed request headers. */
-  async setup(): Promise<void> {}
+  /** Tests start from a new client. */
+  static resetForTests(opts: ApiOptions = {}): Api {
+    Api._instance = new Api(opts);
+    return Api._instance;
+  }
+
+  /** The one underlying client. */
+  readonly http: AxiosInstance;
+  readonly cookieStorage: SharedPrefsStorage;
+  readonly cookieJar: MYPersistCookieJar;
+  readonly traits: TransportTraits;
+  private fixedHeaders: Record<string, string | number> = {};
+
+  private constructor(opts: ApiOptions = {}) {
+    this.traits = opts.traits ?? currentTransportTraits();
+    const browserStore = inBrowser() ? new MemoryPreferenceBackend() : undefined;
+    this.cookieStorage = new SharedPrefsStorage(opts.cookieBackend ?? browserStore);
+    this.cookieJar = new MYPersistCookieJar(this.cookieStorage);
+
+    this.http = axios.create({
+      // axios has a single time-out; the reply phase is the longest one allowed.
+      timeout: Math.max(CONNECT_TIMEOUT_MS, SEND_TIMEOUT_MS, RECEIVE_TIMEOUT_MS),
+      // Every status is a reply; only transport failures are errors.
+      validateStatus: () => true,
+      adapter: opts.adapter ? decodingAdapter(opts.adapter) : defaultDecodingAdapter(),
+      transformResponse: [],
+      transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
+    });
+    // Same-origin requests in the browser: its cookie store sends the session by itself.
+    this.http.defaults.withCredentials = false;
+
+    const steps: ChainStep[] = [
+      new FailedRequestCapture(),
+      new ContentTypeStep(),
+      new RetryStep(opts.retryDelaysMs),
+      new ResponseNormaliser({
+        dispatchSessionExpired: () => HXUnity.dispatchSessionExpired(),
+        showToast: (text) => HXUnity.showNativeToast(text),
+      }),
+    ];
+    if (this.traits.carriesCookies) steps.push(new CookieManager(this.cookieJar));
+    steps.push(
+      new NLogInterceptor(),
+      new QOApmInterceptor(),
+      new KPXIntercepter(),
+      ...(opts.extraSteps ?? []),
+    );
+    installChain(this.http, steps);
+  }
+
+  /** The fixed headers in force (a copy). */
+  get headers(): Record<string, string | number> {
+    return { ...this.fixedHeaders };
+  }
+
+  /**
+   * Prepares the cookie storage, then sets the base URL and the fixed headers. Two runs may
+   * overlap at start: every wait comes first and the settings are read right before the headers
+   * are put in place, so the run that finishes last carries the newest device information.
+   */
+  async setup(): Promise<void> {
+    await this.cookieStorage.setup();
+    const rt = await readRuntimeInfo();
+    const deviceId = await Settings.instance.deviceId();
+    const headers = buildFixedHeaders(Settings.instance, deviceId, rt, this.traits);
+    this.fixedHeaders = headers;
+    this.http.defaults.baseURL = env().apiBase;
+    this.http.defaults.headers.common = { ...headers };
+  }
+
+  /** The shared client as the entry's service clients take it: one request out, the decoded body back. */
+  readonly road: HttpRoad = {
+    send: async (r: RoadRequest): Promise<unknown> => {
+      const params: Record<string, string | number> = {};
+      for (const [k, v] of Object.entries(r.query ?? {})) if (v !== null) params[k] = v;
+      let data: unknown = r.json;
+      const headers: Record<string, string> = {};
+      if (r.form) {
+        data = new URLSearchParams(r.form);
+        headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      }
+      const res = await this.http.request({
+        method: r.method,
+        url: r.path,
+        params,
+        data,
+        headers,
+        extra: { ...r.extra },
+      });
+      return res.data;
+    },
+  };
+
+  get accountApi(): Account {
+    return new Account(this.road);
+  }
+
+  get traceApi(): QOTraceApi {
+    return new QOTraceApi(this.http, env().traceBase);
+  }
+
+  get tdApi(): TdApi {
+    return new TdApi(this.http);
+  }
+
+  get infrastructureApi(): InfrastructureApi {
+    return new InfrastructureApi(this.http);
+  }
+
+  get qiniuApi(): QiniuApi {
+    return new QiniuApi(this.http);
+  }
+
+  get homeApi(): HomeApi {
+    return new HomeApi(this.http);
+  }
+
+  get cartApi(): CartApi {
+    return new CartApi(this.http);
+  }
+
+  get userApi(): UserApi {
+    return new UserApi(this.http);
+  }
+
+  get memberApi(): MemberApi {
+    return new MemberApi(this.http);
+  }
 }

@@ -1,4 +1,172 @@
-import { ChangeNotifier } from '../../platform/foundation/change_notifier';
+/**
+ * The current user: the record the back end last returned, or a visitor record. Reloading it
+ * informs settings, analytics, the tracker, the crash reporter, the push alias, the H5 token
+ * and the event bus of a change.
+ */
+import { QOApm } from 'qoapm';
+import { ApiRet } from '../../apis/model/apiret';
+import { HXUserMe } from '../../apis/model/user_info';
+import { Settings } from '../../common/settings';
+import type { ValueNotifier } from '../../platform/foundation/change_notifier';
+import { print } from '../../platform/foundation/print';
+import { readAppProvided } from '../../platform/foundation/provided';
+import { GioUtil } from '../../tools/gio_util';
+import { QONativeBridge } from '../../tools/native_bridge';
+import { EntBus } from './entbus';
+import { LogoutEvent, ShopChangedEvent, UpdateWMKEvent, UserChangedEvent } from './event';
+import { HXLogic } from './hx_logic';
+import { logicRequests } from './logic_requests';
+import { outside } from './outside_services';
 
-/** The current user and shop (filled by the user reload). */
-export class GlobalStatus extends ChangeNotifier {}
+const VISITOR_TYPE = 10;
+
+/** Type 10 is the visitor; a record read without a type (0) counts as one too. */
+export function isVisitorType(type: number): boolean {
+  return type === VISITOR_TYPE || type === 0;
+}
+
+function storeIdOf(user: HXUserMe | null): number | null {
+  return user?.shop_selected?.storeId ?? null;
+}
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+export class GlobalStatus extends HXLogic {
+  /** The provided instance, read without listening. */
+  static of(): GlobalStatus {
+    return readAppProvided(GlobalStatus);
+  }
+
+  private readonly visitor = HXUserMe.fromJson({ type: VISITOR_TYPE });
+  private user: HXUserMe | null = null;
+  private _firstEnterHome: ValueNotifier<string> | null = null;
+  liveRoomOpen = false;
+
+  // Replies of overlapping reloads: only a reply newer than the last applied one is applied.
+  private requestSeq = 0;
+  private answeredSeq = 0;
+  // The reload answering a session expiry; further expiry events until it has settled belong to it.
+  private expiryReload: Promise<unknown> | null = null;
+
+  constructor() {
+    super();
+    EntBus.on(LogoutEvent).listen((e) => this.onLogout(e));
+  }
+
+  /** The signed-in user, or the visitor record. */
+  get userMe(): HXUserMe {
+    return this.user ?? this.visitor;
+  }
+
+  private get firstEnterHomeNotifier(): ValueNotifier<string> {
+    this._firstEnterHome ??= this.obs('是');
+    return this._firstEnterHome;
+  }
+
+  get firstEnterHome(): string {
+    return this.firstEnterHomeNotifier.value;
+  }
+
+  /** Set in a later task, not at once. */
+  set firstEnterHome(v: string) {
+    setTimeout(() => {
+      this.firstEnterHomeNotifier.value = v;
+    }, 0);
+  }
+
+  /** The search and list pages' default filter ids. */
+  get searchDefaultFilters(): string {
+    return this.userMe.searchOnsaleFlag === true ? '' : '5,6';
+  }
+
+  /**
+   * One reload for a burst of expiry events: a back end that keeps answering 401 would
+   * otherwise answer every reload with the next expiry. A logout by the user always reloads.
+   */
+  private onLogout(e: LogoutEvent): void {
+    print('logout: refreshuserinfo');
+    try {
+      // The H5 pages' session ends with the app's.
+      Settings.instance.h5Token = '';
+    } catch (err) {
+      capture(err);
+    }
+    if (e.expired && this.expiryReload) return;
+    const run = this.refreshUserInfo();
+    if (!e.expired) return;
+    this.expiryReload = run;
+    // Expiry events that the reload's own reply raised are delivered before the next macrotask.
+    void run.finally(() =>
+      setTimeout(() => {
+        if (this.expiryReload === run) this.expiryReload = null;
+      }, 0),
+    );
+  }
+
+  /** Reloads the user from the back end and tells the system what changed. */
+  async refreshUserInfo(o: { notify?: boolean; checkShopChanged?: boolean } = {}): Promise<HXUserMe | null> {
+    const notify = o.notify ?? true;
+    const checkShopChanged = o.checkShopChanged ?? true;
+    const seq = ++this.requestSeq;
+    const ret = await logicRequests().getUserInfo();
+    // An older reply arriving after a newer one changes nothing.
+    if (seq < this.answeredSeq) return this.user;
+    this.answeredSeq = seq;
+    if (!ApiRet.isSuccessCode(ret.code)) return this.user;
+
+    const old = this.user;
+    const user = ret.data;
+    this.user = user;
+    const settings = Settings.instance;
+
+    try {
+      settings.useLocalH5 = user?.useH5CacheFlag ?? true;
+    } catch (e) {
+      capture(e);
+    }
+    if (user && !isVisitorType(user.type)) {
+      settings.lastUserId = user.id ?? 0;
+      settings.lastUserName = user.nickname ?? '';
+    }
+    GioUtil.resetUserId(user ?? HXUserMe.fromJson({}));
+
+    const me = this.userMe;
+    const sameUser = (old?.id ?? null) === (user?.id ?? null);
+    if (!sameUser || storeIdOf(old) !== storeIdOf(user)) {
+      outside().tracker.userInfoChanged(me, sameUser);
+    }
+    QOApm.setUserInfo(me.analysis?.toJson() ?? {}, String(me.id ?? ''), me.nickname ?? null);
+
+    if (!sameUser) {
+      try {
+        await QONativeBridge.instance.bindJPushAlias(me);
+        for (const [vendor, token] of Object.entries(settings.getPushTokens())) {
+          outside().tracker.sendEvent('bind_push_token', token, vendor);
+        }
+      } catch (e) {
+        capture(e);
+      }
+    }
+
+    if (!user || !isVisitorType(user.type)) {
+      try {
+        const t = await logicRequests().getH5Token();
+        if (ApiRet.isSuccessCode(t.code)) settings.h5Token = t.data ?? '';
+      } catch (e) {
+        capture(e);
+      }
+    } else {
+      // A visitor holds no H5 session: an old member's token must not outlive the member.
+      settings.h5Token = '';
+    }
+
+    if (notify && user && !sameUser) EntBus.publish(new UserChangedEvent(user));
+    if (checkShopChanged && old !== null && storeIdOf(old) !== storeIdOf(user)) {
+      EntBus.publish(new ShopChangedEvent());
+    }
+    EntBus.publish(new UpdateWMKEvent(me));
+    return user;
+  }
+}

@@ -1,4 +1,39 @@
 import { ChangeNotifier } from '../../platform/foundation/change_notifier';
+import type { MediaAsset } from '../../platform/media/types';
 
-/** The album picker's selection, shared by its pages. */
-export class HXAlbumPickProvider extends ChangeNotifier {}
+/**
+ * The album picker's selection, shared by its pages and outliving them: `selectedAlbums` is the
+ * committed selection in picking order; `tempSelectedAlbums` the assets toggled during the
+ * current visit of the picker, each at most once.
+ */
+export class HXAlbumPickProvider extends ChangeNotifier {
+  readonly selectedAlbums: MediaAsset[] = [];
+  readonly tempSelectedAlbums: MediaAsset[] = [];
+
+  addSelectedAlbum(asset: MediaAsset): void {
+    this.selectedAlbums.push(asset);
+    this.notifyListeners();
+  }
+
+  removeSelectedAlbum(index: number): void {
+    this.selectedAlbums.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  removeTempSelectedAlbum(index: number): void {
+    this.tempSelectedAlbums.splice(index, 1);
+  }
+
+  clearTempSelectedAlbum(): void {
+    this.tempSelectedAlbums.length = 0;
+  }
+
+  clearCache(): void {
+    this.selectedAlbums.length = 0;
+  }
+
+  reset(): void {
+    this.clearCache();
+    this.clearTempSelectedAlbum();
+  }
+}

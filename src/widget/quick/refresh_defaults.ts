@@ -34,3 +34,33 @@ export const refreshFooterLayout = {
   infiniteOffset: 70,
   processedDurationMs: 0,
 } as const;
+
+/** Look of both indicators' texts and spinners. */
+export const refreshIndicatorStyle = {
+  fontSize: 14,
+  lineHeight: 1.5,
+  textColor: '#666666',
+  noMoreColor: '#999999',
+  /** Gap under the text. */
+  textBottom: 2,
+  spinnerColor: '#999999',
+  spinnerTrack: 'rgba(153, 153, 153, 0.4)',
+  spinnerStroke: 2,
+  /** Icon changes fade and scale in and out. */
+  iconInMs: 300,
+  iconOutMs: 200,
+} as const;
+
+/** The default header's text for a mode of the pull-to-refresh container. */
+export function refreshHeaderText(mode: 'pulling' | 'canRelease' | 'refreshing' | 'complete'): string {
+  switch (mode) {
+    case 'pulling':
+      return refreshHeaderTexts.drag;
+    case 'canRelease':
+      return refreshHeaderTexts.armed;
+    case 'refreshing':
+      return refreshHeaderTexts.processing;
+    case 'complete':
+      return refreshHeaderTexts.processed;
+  }
+}

@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+const TABS = ['首页', '分类', '视频卖货', '购物车', '我的联盟'];
+
+let app: AppSession | null = null;
+let failed: string[] = [];
+
+/** Opens the app and records replies that failed (the remote configuration is not served here). */
+async function start(): Promise<AppSession> {
+  const session = await openApp();
+  failed = [];
+  session.page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().includes('/app-config/')) failed.push(`${r.status()} ${r.url()}`);
+  });
+  return session;
+}
+
+function pageErrors(session: AppSession): string[] {
+  return session.errors.filter((e) => !e.startsWith('Failed to load resource'));
+}
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function agree(page: Page): Promise<void> {
+  await page.getByText('禾川联盟用户协议与隐私政策').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+}
+
+async function expectTabShell(page: Page): Promise<void> {
+  const bar = page.getByRole('navigation', { name: '主导航' });
+  await bar.waitFor({ timeout: 15000 });
+  expect(await bar.getByRole('button').allInnerTexts()).toEqual(TABS);
+}
+
+describe('first start', () => {
+  it('asks for the agreement, shows the advertisement with its countdown, then the tab shell', async () => {
+    app = await start();
+    const { page, server } = app;
+    await page.getByRole('button', { name: '不同意，进入浏览模式' }).waitFor({ timeout: 15000 });
+    server.controls.setFault('/v4/splashes/today', {
+      times: 1,
+      body: {
+        code: 0,
+        message: 'success',
+        data: { splash: { id: 7, duration: 3, image_url: '/img/landing/ad.svg?w=375&h=812', url: '' } },
+      },
+    });
+    await agree(page);
+    await page.getByRole('button', { name: '3s跳过' }).waitFor({ timeout: 10000 });
+    await expectTabShell(page);
+    expect(server.controls.requestsTo('/v4/splashes/today')).toHaveLength(1);
+    expect(server.controls.requestsTo('/v4/splashes/today')[0]!.query).toEqual({ channel: 'android' });
+
+    // A restart keeps the consent: no agreement, straight to the tab shell.
+    await page.reload();
+    await expectTabShell(page);
+    expect(await page.getByText('禾川联盟用户协议与隐私政策').count()).toBe(0);
+    expect(pageErrors(app)).toEqual([]);
+    expect(failed).toEqual([]);
+  });
+
+  it('without an advertisement goes straight to the tab shell; a decline asks for nothing on the next start', async () => {
+    app = await start();
+    const { page, server } = app;
+    await agree(page);
+    await expectTabShell(page);
+    expect(await page.getByTestId('ad-page').count()).toBe(0);
+
+    const declined = await app.context.browser()!.newContext({ viewport: { width: 375, height: 812 } });
+    const other = await declined.newPage();
+    await other.goto(server.url);
+    await other.getByRole('button', { name: '不同意，进入浏览模式' }).click();
+    await expectTabShell(other);
+    await other.reload();
+    await expectTabShell(other);
+    expect(await other.getByText('禾川联盟用户协议与隐私政策').count()).toBe(0);
+    await declined.close();
+  });
+});

@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/**
+ * Fresh start, consent, then the video tab, which sends a visitor to the login page. The page
+ * starts the host's one-tap login; `other` leaves the host's screen for the app's own forms.
+ */
+async function openLogin(page: Page, other = true): Promise<void> {
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  const bar = page.getByRole('navigation', { name: '主导航' });
+  await bar.waitFor({ timeout: 15000 });
+  await bar.getByRole('button', { name: '视频卖货' }).click();
+  await page.getByRole('heading', { name: '欢迎登录禾川联盟' }).waitFor({ timeout: 15000 });
+  await page.getByTestId('host-one-key-login').waitFor({ timeout: 10000 });
+  if (other) await page.getByRole('button', { name: '其他方式登录' }).click();
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 5000 });
+}
+
+async function expectMemberOnTabs(page: Page): Promise<void> {
+  const bar = page.getByRole('navigation', { name: '主导航' });
+  await bar.waitFor({ timeout: 15000 });
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+  // The video tab the visitor asked for opens once he is a member.
+  await bar
+    .getByRole('button', { name: '视频卖货' })
+    .and(page.locator('[aria-current="page"]'))
+    .waitFor({ timeout: 5000 });
+  const me = await page.evaluate(async () => (await fetch('/v4/users/me')).json());
+  expect(me.data).toMatchObject({ id: 100001, type: 1 });
+}
+
+describe('login', () => {
+  it('signs in with the one-tap login of the host and closes its screen', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await openLogin(page, false);
+    await page.getByTestId('host-one-key-login').getByRole('button', { name: '本机号码一键登录' }).click();
+    await expectMemberOnTabs(page);
+    await page.getByTestId('host-one-key-login').waitFor({ state: 'detached', timeout: 5000 });
+    const login = server.controls.requestsTo('/v4/account/phoneNumberLogin');
+    expect(login.map((r) => r.body)).toEqual([{ token: 'standin-onekey-token-0001' }]);
+  });
+
+  it('signs the demo member in by password, once however often "登录" is tapped', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await openLogin(page);
+    await page.getByRole('tab', { name: '密码登录' }).click();
+    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+    await page.getByPlaceholder('请输入密码').fill('hc123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await toast(page, '同意协议，才可以登录');
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).dblclick();
+    await expectMemberOnTabs(page);
+    expect(server.controls.requestsTo('/v4/account/pwd_signin')).toHaveLength(1);
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('signs in by SMS code after the checks of the phone number', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await openLogin(page);
+    const phone = page.getByPlaceholder('请输入您的手机号');
+    await phone.fill('1380000000');
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await toast(page, '请输入11位有效手机号');
+    expect(server.controls.requestsTo('/v4/account/sms_token')).toHaveLength(0);
+
+    await phone.fill('13800000000');
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await page.getByRole('button', { name: '60秒后重发' }).waitFor({ timeout: 10000 });
+    const sent = server.controls.requestsTo('/v4/account/send_verification_code');
+    expect(sent).toHaveLength(1);
+    expect((sent[0]!.body as Record<string, string>).access_token).toHaveLength(28);
+
+    await page.getByPlaceholder('请输入4位短信').fill('123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await toast(page, '同意协议，才可以登录');
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expectMemberOnTabs(page);
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});

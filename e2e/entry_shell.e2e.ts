@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface HostControls {
+  outsideLink(url: string): Promise<unknown>;
+  raise(operation: string, ...args: unknown[]): Promise<unknown>;
+  sent: { operation: string; args: unknown[] }[];
+}
+
+type HostWindow = Window & { __host: HostControls };
+
+async function startAsMember(): Promise<AppSession> {
+  const session = await openApp();
+  const { page } = session;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  const bar = page.getByRole('navigation', { name: '主导航' });
+  await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+  return session;
+}
+
+function outsideLink(page: Page, url: string): Promise<unknown> {
+  return page.evaluate((u) => (window as unknown as HostWindow).__host.outsideLink(u), url);
+}
+
+/** Background, then foreground again. */
+async function comeBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as HostWindow).__host.raise('onAppLifeCycleChanged', false));
+  await page.evaluate(() => (window as unknown as HostWindow).__host.raise('onAppLifeCycleChanged', true));
+}
+
+function sentToHost(page: Page): Promise<{ operation: string; args: unknown[] }[]> {
+  return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as HostWindow).__host.sent)));
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
+}
+
+describe('tab shell', () => {
+  it('asks for a second back press before leaving the app', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+    await page.goBack();
+    await toast(page, '再按一次退出「禾川联盟」');
+    expect(await page.getByTestId('tabs-page').count()).toBe(1);
+    await page.goBack();
+    await page.waitForURL('about:blank', { timeout: 5000 });
+  });
+
+  it('offers an update, shows the host download and lets later checks run', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    server.controls.setFault('/v4/version/update', {
+      times: 1,
+      body: {
+        code: 0,
+        message: 'ok',
+        data: {
+          update: 1,
+          force: 0,
+          url: 'https://dl.test/a.apk',
+          version: '5.1.0',
+          infoList: ['新增一键登录'],
+        },
+      },
+    });
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await page.getByText('发现新版本！').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/version/update')[0]!.query).toHaveProperty('type');
+    await page.getByText('新增一键登录').waitFor();
+    await page.getByRole('button', { name: '立即升级' }).click();
+    await page.getByText('正在下载更新...').waitFor({ timeout: 10000 });
+    await page.getByTestId('hx-upgrade-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('hx-upgrade-progress-dialog').waitFor({ state: 'detached', timeout: 15000 });
+    const upgrade = (await sentToHost(page)).filter((s) => s.operation === 'upgradeApp');
+    expect(JSON.parse(upgrade[0]!.args[0] as string)).toMatchObject({
+      update: 1,
+      url: 'https://dl.test/a.apk',
+    });
+    // Back in the foreground the version is checked again.
+    const before = server.controls.requestsTo('/v4/version/update').length;
+    await comeBack(page);
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/version/update').length, { timeout: 5000 })
+      .toBe(before + 1);
+  });
+});
+
+describe('launch links', () => {
+  it('opens an outside landing link once although the host reports it on its event and on the foreground', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    await outsideLink(page, 'hollin://page/hxLandingPage?landingID=3');
+    await comeBack(page);
+    await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('hx-landing-page').count()).toBe(1);
+    expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
+  });
+
+  it('a message of another shop asks to switch; a refused switch shows its message', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    // Message ids 1 and 2 belong to the member's two shops; find the one of the other shop.
+    const other = await page.evaluate(async () => {
+      for (const id of ['1', '2']) {
+        const r = await (
+          await fetch('/v4/notifications/select/shop', {
+            method: 'POST',
+            body: new URLSearchParams({ msg_id: id }),
+          })
+        ).json();
+        if (!r.data.is_store) return id;
+      }
+      return null;
+    });
+    expect(other).not.toBeNull();
+    server.controls.setFault('/v4/notifications/users/shop', {
+      times: 1,
+      body: { code: 1101, message: '您无权切换到该店铺', data: null },
+    });
+    await outsideLink(page, `hollin://page/x?type=MASSAGE&id=${other}`);
+    await page.getByRole('button', { name: '立即切换' }).click({ timeout: 15000 });
+    await toast(page, '您无权切换到该店铺');
+    expect(server.controls.requestsTo('/v4/notifications/users/shop')).toHaveLength(1);
+  });
+});
+
+describe('landing page', () => {
+  it('a failed load shows an error view whose retry loads the page', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    // The connection drops on every try, the client's retries included.
+    server.controls.setFault('/v4/landingPage/5', { drop: true });
+    await outsideLink(page, 'hollin://page/hxLandingPage?landingID=5');
+    await page.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 20000 });
+    server.controls.clearFaults();
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
+  });
+});

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, openHarness } from './support';
+
+const DETAIL_CHUNK = /\/assets\/routes_detail-[\w-]+\.js$/;
+
+describe('named routes', () => {
+  let app: AppSession;
+  const scripts: string[] = [];
+
+  beforeAll(async () => {
+    app = await openHarness('routes_nav');
+    app.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await app.page.getByRole('heading', { name: '路由测试首页' }).waitFor({ timeout: 15000 });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens a page by name: its own chunk loads then, it slides in, and back keeps the page below', async () => {
+    const { page } = app;
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: /^点了\d+次$/ }).click();
+    await page.getByLabel('备注').fill('别丢了');
+    expect(scripts.filter((s) => DETAIL_CHUNK.test(s))).toEqual([]);
+
+    await page.getByRole('button', { name: '打开详情' }).click();
+    const detail = page.locator('[data-route="HarnessDetail"] > div').last();
+    await detail.waitFor({ state: 'attached' });
+    const motion = await detail.evaluate((el) =>
+      el.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        return {
+          duration: effect.getTiming().duration,
+          easing: getComputedStyle(el).animationTimingFunction,
+          from: effect.getKeyframes()[0]?.transform,
+          left: el.getBoundingClientRect().left,
+        };
+      }),
+    );
+    expect(motion).toHaveLength(1);
+    // one page width to the right, moving in
+    expect(motion[0]!.duration).toBe(300);
+    expect(motion[0]!.from).toMatch(/^translateX?\(100%\)$/);
+    expect(motion[0]!.easing.replace(/\s/g, '')).toBe('cubic-bezier(0.4,0,0.2,1)');
+    expect(motion[0]!.left).toBeGreaterThan(0);
+
+    await page.getByRole('heading', { name: '详情页' }).waitFor();
+    await expect.poll(() => detail.evaluate((el) => el.getAnimations().length)).toBe(0);
+    expect((await detail.boundingBox())?.x).toBe(0);
+    expect(scripts.filter((s) => DETAIL_CHUNK.test(s))).toHaveLength(1);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-route="HarnessDetail"]').waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: /^点了\d+次$/ }).textContent()).toBe('点了3次');
+    expect(await page.getByLabel('备注').inputValue()).toBe('别丢了');
+  });
+
+  it('the browser back button closes it too, and a second opening fetches nothing new', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: '打开详情' }).click();
+    await page.getByRole('heading', { name: '详情页' }).waitFor();
+    await page.goBack();
+    await page.locator('[data-route="HarnessDetail"]').waitFor({ state: 'detached' });
+    expect(await page.getByLabel('备注').inputValue()).toBe('别丢了');
+    expect(scripts.filter((s) => DETAIL_CHUNK.test(s))).toHaveLength(1);
+  });
+
+  it('a page that is not built yet opens nothing and breaks nothing', async () => {
+    const { page } = app;
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await page.getByRole('button', { name: '打开未建页面' }).click();
+    await expect.poll(() => logged.some((l) => l.includes('RouteNotFoundError'))).toBe(true);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    await page.getByRole('button', { name: /^点了\d+次$/ }).click();
+    expect(await page.getByRole('button', { name: /^点了\d+次$/ }).textContent()).toBe('点了4次');
+    expect(app.errors).toEqual([]);
+  });
+});

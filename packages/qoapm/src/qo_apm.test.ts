@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QOApm } from './qo_apm';
+import { RecordingClient } from './recording_client';
+import { scrubText, scrubValue, stripQuery } from './redact';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('QOApm', () => {
+  let client: RecordingClient;
+  let lines: string[];
+  const loader = vi.fn(async () => client);
+
+  beforeEach(() => {
+    QOApm.resetForTests();
+    client = new RecordingClient();
+    lines = [];
+    loader.mockClear();
+    QOApm.printLine = (l) => lines.push(l);
+    QOApm.setClientLoader(loader);
+    QOApm.configure({ dsn: 'http://k@127.0.0.1:1/1', environment: 'prod' });
+  });
+  afterEach(() => QOApm.resetForTests());
+
+  it('before init, and with an empty device id, errors are printed and nothing is sent', async () => {
+    await QOApm.captureException(new Error('early'));
+    await QOApm.init('');
+    expect(loader).not.toHaveBeenCalled();
+    expect(lines[0]).toBe('uncatched: Error: early');
+    expect(lines.length).toBeGreaterThan(1);
+    expect(client.exceptions).toEqual([]);
+  });
+
+  it('init starts the client once with the configured address and tags the device id', async () => {
+    await Promise.all([QOApm.init('FGDID-1'), QOApm.init('FGDID-1')]);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(loader).toHaveBeenCalledWith({ dsn: 'http://k@127.0.0.1:1/1', environment: 'prod' });
+    expect(client.tags.VDID).toBe('FGDID-1');
+  });
+
+  it('an exception carries "其他" with hint first, the scope extras, and the terminal context; no tags', async () => {
+    await QOApm.init('FGDID-1');
+    QOApm.setUserInfo({ storeid: 's1' }, '42', '张三');
+    await QOApm.captureException('boom', {
+      withScope: async (s) => {
+        await s.setExtra('url', 'https://api.example/v4/x');
+        await s.setTag('never', 'sent');
+        await s.setType();
+      },
+    });
+    const { data } = client.exceptions[0]!;
+    expect(Object.keys(data.contexts.其他!)).toEqual(['hint', '本机时间', 'url', '_type']);
+    expect(data.contexts.其他!.hint).toBeNull();
+    expect(data.contexts.其他!._type).toBe('api_exception');
+    expect(data.contexts.其他!.本机时间).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
+    expect(data.contexts.终端).toEqual({ usrId: '42', usrName: '张三', vdid: 'FGDID-1', storeid: 's1' });
+    expect(data.tags).toEqual({});
+  });
+
+  it('a message has no hint and takes the scope tags', async () => {
+    await QOApm.init('FGDID-1');
+    QOApm.captureMessage('show_debug_view', { withScope: (s) => s.setTag('k', 'v') });
+    await tick();
+    expect(lines).toContain('captureMessage:show_debug_view');
+    const { data } = client.messages[0]!;
+    expect(Object.keys(data.contexts.其他!)).toEqual(['本机时间']);
+    expect(data.tags).toEqual({ k: 'v' });
+  });
+
+  it('analysis before any user: no id or name; logout clears user, analysis and push tokens', async () => {
+    await QOApm.init('FGDID-1');
+    QOApm.updateAnalysis({ PUSH_HUAWEI: 'reg-1' });
+    expect(client.users.at(-1)).toEqual({ id: null, username: null, data: { PUSH_HUAWEI: 'reg-1' } });
+    expect(QOApm.terminalInfo()).toEqual({
+      usrId: null,
+      usrName: null,
+      vdid: 'FGDID-1',
+      PUSH_HUAWEI: 'reg-1',
+    });
+
+    QOApm.setUserInfo({ storeid: 's1' }, '42', '张三');
+    QOApm.clearUser();
+    expect(client.users.at(-1)).toBeNull();
+    expect(QOApm.terminalInfo()).toEqual({ usrId: null, usrName: null, vdid: 'FGDID-1' });
+  });
+
+  it('a user set before consent reaches the client when it starts', async () => {
+    QOApm.setUserInfo({ storeid: 's1' }, '42', '张三');
+    await QOApm.init('FGDID-1');
+    expect(client.users).toEqual([{ id: '42', username: '张三', data: { storeid: 's1' } }]);
+  });
+
+  it('a loader that fails leaves reporting off and can be tried again', async () => {
+    loader.mockRejectedValueOnce(new Error('offline'));
+    await QOApm.init('FGDID-1');
+    expect(QOApm.started).toBe(false);
+    expect(lines.some((l) => l.includes('crash reporting not started'))).toBe(true);
+    await QOApm.init('FGDID-1');
+    expect(QOApm.started).toBe(true);
+  });
+
+  it('transactions carry no address query in their name or tags', async () => {
+    const idle = QOApm.beginTransaction('https://h5.example/page?qoToken=abc', 'webview', {});
+    expect(idle.finished).toBe(false);
+    await QOApm.init('FGDID-1');
+    const t = QOApm.beginTransaction('https://h5.example/page?qoToken=abc#x', 'webview', {
+      url: 'https://h5.example/page?qoToken=abc',
+      n: 3,
+    });
+    const span = client.spans[0]!;
+    expect(span.name).toBe('https://h5.example/page');
+    expect(span.tags).toEqual({ url: 'https://h5.example/page', n: '3' });
+    t.finish('cancel');
+    t.setTags({ late: 1 });
+    expect(span.status).toBe('cancel');
+    expect(span.tags.late).toBeUndefined();
+  });
+
+  it('the navigator observer records route names only', async () => {
+    await QOApm.init('FGDID-1');
+    const obs = QOApm.getObserver();
+    obs.didPush({ settings: { name: 'detail' } }, { settings: { name: 'tabs' } });
+    expect(client.crumbs).toEqual([
+      { category: 'navigation', message: 'didPush', data: { from: 'tabs', to: 'detail' } },
+    ]);
+    expect(QOApm.getObserver()).toBe(obs);
+  });
+
+  it('runZoned: prints go to the guarded hook only; errors of the body are captured', async () => {
+    const hooked: string[] = [];
+    let install: ((line: string) => void) | null = null;
+    const consoleSpy = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    QOApm.runZoned(
+      async () => {
+        install?.('hello');
+        throw new Error('body failed');
+      },
+      (line) => {
+        if (line === 'bad') throw new Error('hook failed');
+        hooked.push(line);
+      },
+      (h) => {
+        install = h;
+      },
+    );
+    expect(() => install?.('bad')).not.toThrow();
+    await tick();
+    expect(hooked[0]).toBe('hello');
+    expect(hooked).toContain('uncatched: Error: body failed');
+    expect(consoleSpy).not.toHaveBeenCalled();
+    consoleSpy.mockRestore();
+  });
+});
+
+describe('redaction', () => {
+  it.each([
+    ['https://a.example/v4/x?token=1&b=2', 'https://a.example/v4/x'],
+    ['/v4/command?qoToken=ABC', '/v4/command'],
+    ['https://a.example/p#frag', 'https://a.example/p'],
+    ['no address', 'no address'],
+  ])('stripQuery(%s)', (input, out) => expect(stripQuery(input)).toBe(out));
+
+  it('removes queries inside texts and masks secret keys at any depth', () => {
+    expect(scrubText('GET https://a.example/v4/x?qoToken=S3CRET failed')).toBe(
+      'GET https://a.example/v4/x failed',
+    );
+    expect(
+      scrubValue({
+        headers: { Cookie: 'session=abc', 'X-UDID': 'd1', Authorization: 'Bearer x' },
+        body: { password: 'hc123456', phone: '138' },
+        PUSH_HUAWEI: 'reg-1',
+        list: ['http://h/p?x=1'],
+      }),
+    ).toEqual({
+      headers: { Cookie: '***', 'X-UDID': 'd1', Authorization: '***' },
+      body: { password: '***', phone: '138' },
+      PUSH_HUAWEI: 'reg-1',
+      list: ['http://h/p'],
+    });
+  });
+});

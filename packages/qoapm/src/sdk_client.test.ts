@@ -1,0 +1,114 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApmEnvelopeStore, apmRoutes } from '../../../server/routes/apm';
+import { QOApm } from './qo_apm';
+
+// The real SDK against the stand-in's envelope endpoint: what leaves the device is what is asserted.
+const KEY = '0123456789abcdef0123456789abcdef';
+
+type Json = Record<string, any>;
+
+async function waitFor<T>(read: () => T[], count: number, ms = 8000): Promise<T[]> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const got = read();
+    if (got.length >= count) return got;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error(`timed out waiting for ${count} items, have ${read().length}`);
+}
+
+describe('crash reports through the SDK', () => {
+  let app: FastifyInstance;
+  const store = new ApmEnvelopeStore();
+
+  beforeAll(async () => {
+    app = Fastify();
+    await app.register(apmRoutes, { store, testRoutes: false });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    QOApm.resetForTests();
+    QOApm.printLine = () => {};
+    QOApm.configure({ dsn: `http://${KEY}@127.0.0.1:${port}/7`, environment: 'prod' });
+    QOApm.setUserInfo({ storeid: 's1', storename: '一号店' }, '42', '张三');
+    QOApm.updateAnalysis({ PUSH_HUAWEI: 'reg-1' });
+    await QOApm.init('FGDID-test');
+  });
+  afterAll(async () => {
+    QOApm.resetForTests();
+    await app.close();
+  });
+  beforeEach(() => store.clear());
+
+  it('an exception arrives with its contexts, the device tag and no query or secret', async () => {
+    await QOApm.captureException(new Error('boom https://api.example/v4/command?qoToken=SECRET-WORD'), {
+      withScope: async (s) => {
+        await s.setExtra('url', 'https://api.example/v4/command?qoToken=SECRET-WORD&x=1');
+        await s.setExtra('headers', { cookie: 'session=SESSION-VALUE', 'X-VER': '5.0.0' });
+        await s.setExtra('stacktrace', 'at https://app.example/assets/a.js?v=SECRET-WORD:1:2');
+        await s.setType();
+      },
+    });
+    const [event] = (await waitFor(() => store.items('event'), 1)) as Json[];
+    expect(event!.contexts.其他).toMatchObject({
+      hint: null,
+      url: 'https://api.example/v4/command',
+      headers: { cookie: '***', 'X-VER': '5.0.0' },
+      _type: 'api_exception',
+    });
+    expect(event!.contexts.终端).toMatchObject({
+      usrId: '42',
+      usrName: '张三',
+      vdid: 'FGDID-test',
+      storeid: 's1',
+      PUSH_HUAWEI: 'reg-1',
+    });
+    expect(event!.tags).toMatchObject({ VDID: 'FGDID-test' });
+    expect(event!.environment).toBe('prod');
+    expect(event!.user?.ip_address).toBeUndefined();
+    const raw = store.envelopes.map((e) => e.raw).join('\n');
+    expect(raw).not.toContain('SECRET-WORD');
+    expect(raw).not.toContain('SESSION-VALUE');
+  });
+
+  it('a message keeps its scope tags; a transaction and a failed request carry no query', async () => {
+    QOApm.captureMessage('slow_request', {
+      withScope: async (s) => {
+        await s.setExtra('url', 'https://api.example/v4/cart?token=T0KEN');
+        await s.setTag('kind', 'net');
+      },
+    });
+    const t = QOApm.startTransaction(
+      'https://api.example/v4/cart?token=T0KEN',
+      'GET',
+      {
+        url: 'https://api.example/v4/cart?token=T0KEN',
+        domain: 'api.example',
+      },
+      true,
+    );
+    t.finishWithHttpStatus(200);
+    QOApm.captureFailedRequest('https://api.example/v4/cart?token=T0KEN', 'GET', 503);
+    const events = (await waitFor(() => store.items('event'), 2)) as Json[];
+    const message = events.find(
+      (e) => e.message === 'slow_request' || e.logentry?.message === 'slow_request',
+    );
+    expect(message?.tags).toMatchObject({ kind: 'net' });
+    expect(message?.contexts.其他.hint).toBeUndefined();
+    expect(events.some((e) => JSON.stringify(e).includes('503'))).toBe(true);
+    await waitFor(() => store.items('transaction', 'span'), 1);
+    const raw = store.envelopes.map((e) => e.raw).join('\n');
+    expect(raw).toContain('https://api.example/v4/cart');
+    expect(raw).not.toContain('T0KEN');
+  });
+
+  it('after logout the user and push tokens are gone from new reports', async () => {
+    QOApm.clearUser();
+    await QOApm.captureException(new Error('after logout'));
+    const [event] = (await waitFor(() => store.items('event'), 1)) as Json[];
+    expect(event!.user?.id).toBeUndefined();
+    expect(event!.user?.username).toBeUndefined();
+    expect(event!.contexts.终端).toEqual({ usrId: null, usrName: null, vdid: 'FGDID-test' });
+    expect(store.envelopes.map((e) => e.raw).join('\n')).not.toContain('reg-1');
+  });
+});

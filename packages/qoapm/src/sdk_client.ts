@@ -1,0 +1,241 @@
+import type {
+  Breadcrumb,
+  CaptureData,
+  CrashClient,
+  CrashClientOptions,
+  CrashSpan,
+  CrashUser,
+} from './crash_client';
+import { scrubInPlace, scrubText, scrubValue, stripQuery } from './redact';
+
+/**
+ * The crash-report client over the browser SDK. This module is reached only through a dynamic
+ * import after privacy consent, so neither it nor the SDK is part of the start-up code.
+ */
+
+interface SdkSpanStatus {
+  code: number;
+  message?: string;
+}
+
+interface SdkSpan {
+  setAttribute(key: string, value: string | number | boolean | undefined): unknown;
+  setStatus(status: SdkSpanStatus): unknown;
+  end(): void;
+}
+
+interface SdkIntegration {
+  name: string;
+}
+
+type SdkEvent = Record<string, unknown> & {
+  request?: Record<string, unknown> & { url?: string };
+  contexts?: Record<string, Record<string, unknown>>;
+  extra?: Record<string, unknown>;
+  tags?: Record<string, unknown>;
+  breadcrumbs?: SdkBreadcrumb[];
+  user?: Record<string, unknown>;
+  transaction?: string;
+  message?: string;
+  exception?: { values?: { value?: string }[] };
+};
+
+type SdkBreadcrumb = Record<string, unknown> & { data?: Record<string, unknown>; message?: string };
+
+interface SdkStreamedSpan {
+  name: string;
+  attributes?: Record<string, unknown>;
+}
+
+interface SdkCaptureContext {
+  contexts?: Record<string, Record<string, unknown>>;
+  tags?: Record<string, string>;
+  level?: string;
+  fingerprint?: string[];
+}
+
+/** The part of the SDK's interface used here. */
+export interface SdkApi {
+  init(options: Record<string, unknown>): unknown;
+  captureException(exception: unknown, hint?: SdkCaptureContext): string;
+  captureMessage(message: string, hint?: SdkCaptureContext): string;
+  setUser(user: Record<string, unknown> | null): void;
+  setTag(key: string, value: string): void;
+  addBreadcrumb(b: Record<string, unknown>): void;
+  startInactiveSpan(options: {
+    name: string;
+    op?: string;
+    parentSpan?: null;
+    forceTransaction?: boolean;
+  }): SdkSpan;
+  getSpanStatusFromHttpCode(code: number): SdkSpanStatus;
+}
+
+const DROPPED_INTEGRATIONS = new Set([
+  // The error zone reports uncaught errors itself, with its contexts; these would report them twice.
+  'GlobalHandlers',
+  'BrowserApiErrors',
+]);
+
+/** Status names of the reports, mapped onto the SDK's span status (1 ok, 2 error with a message). */
+function statusOf(name: string): SdkSpanStatus {
+  return name === 'ok' ? { code: 1 } : { code: 2, message: name };
+}
+
+function scrubEvent<E extends SdkEvent>(event: E): E {
+  if (event.request) {
+    if (typeof event.request.url === 'string') event.request.url = stripQuery(event.request.url);
+    delete event.request.cookies;
+    delete event.request.headers;
+    delete event.request.query_string;
+    delete event.request.data;
+  }
+  if (typeof event.transaction === 'string') event.transaction = stripQuery(scrubText(event.transaction));
+  if (typeof event.message === 'string') event.message = scrubText(event.message);
+  for (const v of event.exception?.values ?? [])
+    if (typeof v.value === 'string') v.value = scrubText(v.value);
+  if (event.contexts) {
+    for (const [name, ctx] of Object.entries(event.contexts)) {
+      event.contexts[name] = scrubValue(ctx) as Record<string, unknown>;
+    }
+  }
+  scrubInPlace(event.extra);
+  scrubInPlace(event.tags);
+  if (Array.isArray(event.breadcrumbs)) event.breadcrumbs = event.breadcrumbs.map(scrubBreadcrumb);
+  // Only the ids the app set itself; never an address the SDK guessed.
+  if (event.user) delete event.user.ip_address;
+  return event;
+}
+
+function scrubBreadcrumb<B extends SdkBreadcrumb>(b: B): B {
+  if (typeof b.message === 'string') b.message = scrubText(b.message);
+  if (b.data) b.data = scrubValue(b.data) as Record<string, unknown>;
+  if (b.data && typeof b.data.url === 'string') b.data.url = stripQuery(b.data.url);
+  return b;
+}
+
+function scrubSpan<S extends SdkStreamedSpan>(span: S): S {
+  span.name = stripQuery(scrubText(span.name));
+  if (span.attributes) span.attributes = scrubValue(span.attributes) as Record<string, unknown>;
+  return span;
+}
+
+class SdkCrashSpan implements CrashSpan {
+  finished = false;
+  constructor(
+    private readonly sdk: SdkApi,
+    private readonly span: SdkSpan,
+  ) {}
+
+  setTag(key: string, value: string): void {
+    if (!this.finished) this.span.setAttribute(key, value);
+  }
+
+  setData(key: string, value: unknown): void {
+    if (this.finished) return;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+      this.span.setAttribute(key, value);
+    }
+  }
+
+  finish(status: string): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.span.setStatus(statusOf(status));
+    this.span.end();
+  }
+
+  finishWithHttpStatus(code: number): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.span.setAttribute('http.response.status_code', code);
+    this.span.setStatus(this.sdk.getSpanStatusFromHttpCode(code));
+    this.span.end();
+  }
+}
+
+export class SdkCrashClient implements CrashClient {
+  constructor(private readonly sdk: SdkApi) {}
+
+  captureException(error: unknown, stack: string | undefined, data: CaptureData): void {
+    let e = error;
+    if (!(error instanceof Error) && stack) {
+      e = new Error(String(error));
+      (e as Error).stack = stack;
+    }
+    this.sdk.captureException(e, { contexts: data.contexts, tags: data.tags });
+  }
+
+  captureMessage(message: string, data: CaptureData): void {
+    this.sdk.captureMessage(message, { contexts: data.contexts, tags: data.tags, level: 'info' });
+  }
+
+  setUser(user: CrashUser | null): void {
+    this.sdk.setUser(
+      user ? { id: user.id ?? undefined, username: user.username ?? undefined, data: user.data } : null,
+    );
+  }
+
+  setTag(key: string, value: string): void {
+    this.sdk.setTag(key, value);
+  }
+
+  startTransaction(name: string, op: string, bindToScope: boolean): CrashSpan {
+    // A request's span stands alone unless it is bound to the scope's active span.
+    const span = this.sdk.startInactiveSpan(
+      bindToScope
+        ? { name, op, forceTransaction: true }
+        : { name, op, parentSpan: null, forceTransaction: true },
+    );
+    return new SdkCrashSpan(this.sdk, span);
+  }
+
+  addBreadcrumb(b: Breadcrumb): void {
+    this.sdk.addBreadcrumb({ category: b.category, message: b.message, data: b.data, level: 'info' });
+  }
+
+  captureFailedRequest(info: { url: string; method: string; status: number }): void {
+    const url = stripQuery(info.url);
+    const e = new Error(`HTTP Client Error with status code: ${info.status}`);
+    this.sdk.captureException(e, {
+      contexts: { response: { status_code: info.status }, request: { url, method: info.method } },
+      tags: { 'http.method': info.method, 'http.status_code': String(info.status) },
+      fingerprint: ['http-client-error', info.method, url, String(info.status)],
+    });
+  }
+}
+
+/** Options of the SDK: every error and transaction sent, no personal data, secrets scrubbed. */
+export function sdkOptions(options: CrashClientOptions): Record<string, unknown> {
+  return {
+    dsn: options.dsn,
+    environment: options.environment,
+    release: options.release,
+    sampleRate: 1.0,
+    tracesSampleRate: 1.0,
+    debug: false,
+    dataCollection: {
+      userInfo: false,
+      cookies: false,
+      httpHeaders: false,
+      urlQueryParams: false,
+      httpBodies: [],
+      stackFrameVariables: false,
+    },
+    integrations: (defaults: SdkIntegration[]) => defaults.filter((i) => !DROPPED_INTEGRATIONS.has(i.name)),
+    beforeSend: (event: SdkEvent) => scrubEvent(event),
+    beforeSendSpan: (span: SdkStreamedSpan) => scrubSpan(span),
+    beforeBreadcrumb: (b: SdkBreadcrumb) => scrubBreadcrumb(b),
+  };
+}
+
+export async function loadSdkClient(options: CrashClientOptions): Promise<CrashClient> {
+  // The SDK's own types are not needed: `SdkApi` names what is used.
+  // biome-ignore lint/suspicious/noTsIgnore: the import must type-check with and without the SDK installed
+  // @ts-ignore
+  const sdk = (await import('@sentry/browser')) as unknown as SdkApi;
+  sdk.init(sdkOptions(options));
+  return new SdkCrashClient(sdk);
+}
+
+export { scrubBreadcrumb, scrubEvent, scrubSpan };

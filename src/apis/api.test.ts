@@ -1,0 +1,443 @@
+/** The whole road against the real stand-in back end on loopback. */
+import { AxiosError, CanceledError } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type StandInServer, startStandIn } from '../../server/app';
+import { Settings } from '../common/settings';
+import { makeProdEnv, setEnv } from '../env';
+import { EntBus } from '../modules/common/entbus';
+import { LogoutEvent } from '../modules/common/event';
+import { GlobalStatus } from '../modules/common/global_status_provider';
+import { HXLogic } from '../modules/common/hx_logic';
+import { setLogicRequests } from '../modules/common/logic_requests';
+import { Logger } from '../modules/dev/logger';
+import { FakeDevicePlatform } from '../platform/device';
+import { MemoryPreferenceBackend } from '../platform/preferences';
+import { RecordingToastSink, setToastSink } from '../platform/toast';
+import { Api } from './api';
+import { COOKIE_KEY_PREFIX } from './cookie_jar';
+import { BodyFormatError, httpErrorKind } from './http_error';
+import type { HttpStep } from './interceptor_chain';
+import { jsonDecodeStats, OFF_THREAD_MIN_BYTES } from './json_decode';
+import { REDACTED } from './log_interceptor';
+import { TIMEOUT_TOAST } from './normaliser';
+import { createPlainClient } from './plain_client';
+import { NO_RETRY } from './request_extras';
+import { MemberApi } from './service/member/member_api';
+
+const FIXED_HEADERS = [
+  'user-agent',
+  'x-app',
+  'x-ver',
+  'x-build',
+  'x-os',
+  'x-os1',
+  'x-udid',
+  'x-width',
+  'x-height',
+  'x-dev',
+  'x-uuid',
+  'x-netcls',
+  'x-chan',
+  'x-vdid',
+];
+
+let server: StandInServer;
+let traceOrigin: string;
+let toasts: RecordingToastSink;
+let cookieBackend: MemoryPreferenceBackend;
+let api: Api;
+
+/** Counts the tries that reach the end of the chain (each try runs the chain once). */
+class TryCounter implements HttpStep {
+  readonly name = 'try-counter';
+  tries = 0;
+  onRequest<T>(c: T): T {
+    this.tries++;
+    return c;
+  }
+}
+let counter: TryCounter;
+
+async function setupSettings(withDeviceInfo = true): Promise<void> {
+  Settings.resetForTests();
+  await Settings.instance.setup({
+    prefsBackend: new MemoryPreferenceBackend(),
+    appInfo: async () => ({ versionCode: '42', versionName: '1.2.3', packageName: 'com.hollin.app' }),
+    device: new FakeDevicePlatform({ brand: 'HC', model: 'HC-9', release: '13', sdkInt: 33 }),
+  });
+  if (withDeviceInfo) await Settings.instance.initPrivacyInfo();
+}
+
+function newApi(): Api {
+  counter = new TryCounter();
+  return Api.resetForTests({
+    cookieBackend,
+    traits: { setsUserAgent: true, carriesCookies: true },
+    extraSteps: [counter],
+  });
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 20));
+
+async function login(): Promise<void> {
+  const ret = await api.accountApi.loginByPassword('13800000000', 'hc123456');
+  expect(ret.isSuccess).toBe(true);
+}
+
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true });
+  // Another origin of the same server plays the tracking host.
+  traceOrigin = server.url.replace('127.0.0.1', 'localhost');
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.controls.reset();
+  server.controls.expireSessions();
+  EntBus.resetForTests();
+  Logger.instance.clear();
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  setEnv(makeProdEnv({ VITE_API_BASE: server.url, VITE_TRACE_BASE: traceOrigin }));
+  await setupSettings();
+  cookieBackend = new MemoryPreferenceBackend();
+  api = newApi();
+  await api.setup();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('fixed headers', () => {
+  it('go with every request of every client, in their values', async () => {
+    await api.userApi.getUserInfo();
+    await api.homeApi.getHomeHintSearch();
+    await api.cartApi.queryCartCount();
+    await api.memberApi.completeTask('OPEN_APP');
+    await api.infrastructureApi.update('1.0.0');
+    await api.qiniuApi.getQiniuToken();
+    await api.tdApi.appPoint('{}');
+    await api.traceApi.log({ eventType: 'PV' });
+    const reqs = server.controls.requests;
+    expect(reqs).toHaveLength(8);
+    const deviceId = await Settings.instance.deviceId();
+    for (const r of reqs) {
+      for (const h of FIXED_HEADERS) expect(r.headers[h], `${h} of ${r.path}`).toBeDefined();
+      expect(r.headers).toMatchObject({
+        'x-app': 'com.hollin.app',
+        'x-ver': '1.2.3',
+        'x-build': '42',
+        'x-os': 'android',
+        'x-os1': 'android',
+        'x-udid': 'android',
+        'x-width': '0',
+        'x-height': '0',
+        'x-dev': 'HC-9',
+        'x-uuid': 'android',
+        'x-netcls': '-',
+        'x-chan': '-',
+        'x-vdid': deviceId,
+      });
+      expect(r.headers['user-agent']).toMatch(
+        /^Hollin\/1\.2\.3 \([^;]+; android 13; [^;]*; HC-9\) Node\/\S+ axios$/,
+      );
+    }
+  });
+
+  it('built after the device information win over an overlapping earlier run', async () => {
+    await setupSettings(false);
+    api = newApi();
+    // The first run's wait for the device id ends only after the second run is done.
+    const realDeviceId = Settings.instance.deviceId.bind(Settings.instance);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(Settings.instance, 'deviceId')
+      .mockImplementationOnce(async () => {
+        await gate;
+        return realDeviceId();
+      })
+      .mockImplementation(realDeviceId);
+    const first = api.setup();
+    await Settings.instance.initPrivacyInfo();
+    await api.setup();
+    release();
+    await first;
+    await api.userApi.getUserInfo();
+    expect(server.controls.requestsTo('/v4/users/me')[0]!.headers['x-dev']).toBe('HC-9');
+  });
+});
+
+describe('session expiry', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'code 401 in a 200 reply',
+      () =>
+        server.controls.setFault('/v4/cart/count', {
+          status: 200,
+          body: { code: 401, message: '登录失效', data: '' },
+        }),
+      '登录失效',
+    ],
+    [
+      'HTTP status 401',
+      () => server.controls.setFault('/v4/cart/count', { status: 401, body: { error: 'x' } }),
+      '(401) x',
+    ],
+  ])('%s: one LogoutEvent and one user reload', async (_n, fault, message) => {
+    fault();
+    const events: LogoutEvent[] = [];
+    EntBus.on(LogoutEvent).listen((e) => events.push(e));
+    setLogicRequests({
+      getUserInfo: () => api.userApi.getUserInfo(),
+      getH5Token: () => api.accountApi.getH5Token(),
+    });
+    const status = new GlobalStatus();
+    try {
+      const ret = await api.cartApi.queryCartCount();
+      expect(ret).toMatchObject({ code: expect.any(Number), data: null, message });
+      await vi.waitFor(() => expect(server.controls.requestsTo('/v4/users/me')).toHaveLength(1));
+      await tick();
+      expect(events.map((e) => e.expired)).toEqual([true]);
+      expect(server.controls.requestsTo('/v4/users/me')).toHaveLength(1);
+      expect(server.controls.requestsTo('/v4/cart/count')).toHaveLength(1);
+    } finally {
+      status.dispose();
+      setLogicRequests(null);
+    }
+  });
+
+  it('a 401 body that is not JSON raises expiry and fails to read', async () => {
+    server.controls.setFault('/v4/users/me', { status: 401, body: 'Unauthorized' });
+    const events: LogoutEvent[] = [];
+    EntBus.on(LogoutEvent).listen((e) => events.push(e));
+    await expect(api.userApi.getUserInfo()).rejects.toThrow(expect.objectContaining({ name: 'FormatError' }));
+    await tick();
+    expect(events).toHaveLength(1);
+  });
+});
+
+describe('retry', () => {
+  it('sends a failing GET again after 1 s, 1 s and 2 s, then fails with one toast', async () => {
+    server.controls.setFault('/v4/search/hintSearch', { drop: true });
+    const err = await api.homeApi.getHomeHintSearch().catch((e: unknown) => e);
+    expect(httpErrorKind(err)).toBe('connectionError');
+    const times = server.controls.requestsTo('/v4/search/hintSearch').map((r) => r.time);
+    expect(times).toHaveLength(4);
+    const gaps = times.slice(1).map((t, i) => t - times[i]!);
+    [1000, 1000, 2000].forEach((want, i) => {
+      expect(gaps[i]).toBeGreaterThanOrEqual(want - 20);
+      expect(gaps[i]).toBeLessThan(want + 400);
+    });
+    expect(toasts.shown).toEqual([TIMEOUT_TOAST]);
+    // One record for the final failure, with its error text.
+    const records = Logger.instance.records.filter((r) => r.requestInfo.address.includes('hintSearch'));
+    expect(records).toHaveLength(1);
+    expect(records[0]!.statusText).toContain('socket hang up');
+  }, 15_000);
+
+  it('does not send a POST again after it timed out waiting for its reply', async () => {
+    api.http.defaults.timeout = 300;
+    server.controls.setFault('/v4/member/complete', { delayMs: 900 });
+    const err = await api.memberApi.completeTask('OPEN_APP').catch((e: unknown) => e);
+    expect(httpErrorKind(err)).toBe('receiveTimeout');
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(server.controls.requestsTo('/v4/member/complete')).toHaveLength(1);
+    expect(counter.tries).toBe(1);
+    expect(toasts.shown).toEqual([TIMEOUT_TOAST]);
+  });
+
+  it('sends a POST again when it never reached the server', async () => {
+    const closed = await startStandIn({ quiet: true });
+    const url = closed.url;
+    await closed.close();
+    const err = await new MemberApi(api.http, url).completeTask('OPEN_APP').catch((e: unknown) => e);
+    expect(httpErrorKind(err)).toBe('connectionError');
+    expect(counter.tries).toBe(4);
+    expect(toasts.shown).toEqual([TIMEOUT_TOAST]);
+  }, 15_000);
+
+  it.each<[string, () => Promise<unknown>, () => void, number]>([
+    [
+      '"ro_disable_retry"',
+      () => api.road.send({ method: 'GET', path: '/v4/search/hintSearch', extra: NO_RETRY }),
+      () => server.controls.setFault('/v4/search/hintSearch', { drop: true }),
+      1,
+    ],
+    [
+      'a malformed body',
+      () => api.homeApi.getHomeHintSearch(),
+      () => server.controls.setFault('/v4/search/hintSearch', { malformed: true }),
+      0,
+    ],
+  ])('%s: one try', async (_n, send, fault, toastCount) => {
+    fault();
+    const err = await send().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AxiosError);
+    expect(server.controls.requestsTo('/v4/search/hintSearch')).toHaveLength(1);
+    expect(toasts.shown).toHaveLength(toastCount);
+  });
+
+  it('a cancelled request is neither retried nor toasted', async () => {
+    server.controls.setFault('/v4/cart/count', { delayMs: 800 });
+    const ctl = new AbortController();
+    const p = api.cartApi.queryCartCount(ctl.signal);
+    setTimeout(() => ctl.abort(), 100);
+    await expect(p).rejects.toBeInstanceOf(CanceledError);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(counter.tries).toBe(1);
+    expect(toasts.shown).toEqual([]);
+  });
+});
+
+describe('replies', () => {
+  it('a code other than 0 and 200 shows its message through HXLogic.subscribe', async () => {
+    await login();
+    const logic = new HXLogic();
+    const ret = await logic.subscribe(() => api.memberApi.completeTask(''));
+    expect(ret.code).toBe(400);
+    expect(toasts.shown).toEqual(['任务类型不能为空']);
+    logic.dispose();
+  });
+
+  it('completes a server-error map into an envelope and passes it to the caller without retry', async () => {
+    server.controls.setFault('/v4/cart/count', { status: 500, body: { error: 'boom' } });
+    const ret = await api.cartApi.queryCartCount();
+    expect(ret).toMatchObject({ code: -1, message: '(500) boom', data: null });
+    expect(server.controls.requestsTo('/v4/cart/count')).toHaveLength(1);
+  });
+
+  it('keeps an empty-text upload token with "ro_omit_auto_obj", nulls it without', async () => {
+    server.controls.setFault('/v4/app/qiniu/token', {
+      status: 200,
+      body: { code: 0, message: '', data: '' },
+      times: 1,
+    });
+    expect((await api.qiniuApi.getQiniuToken()).data).toBe('');
+    server.controls.setFault('/v4/cart/count', {
+      status: 200,
+      body: { code: 0, message: '', data: '' },
+      times: 1,
+    });
+    expect((await api.cartApi.queryCartCount()).data).toBeNull();
+  });
+
+  it('parses a 60 KB body off the main thread and a small one on it', async () => {
+    const result = Array.from({ length: 2000 }, (_, i) => ({ hint: `热搜词${i}`, pv: i }));
+    const body = { code: 0, message: 'ok', data: { result, requestId: 'r', title: '大家都在搜' } };
+    expect(Buffer.byteLength(JSON.stringify(body))).toBeGreaterThan(60 * 1024);
+    server.controls.setFault('/v4/search/hintSearch', { status: 200, body, times: 1 });
+    const parse = vi.spyOn(JSON, 'parse');
+    const before = { ...jsonDecodeStats };
+    const ret = await api.homeApi.getHomeHintSearch();
+    expect(ret.data?.result).toHaveLength(2000);
+    expect(ret.data?.result?.[1999]?.hint).toBe('热搜词1999');
+    expect(jsonDecodeStats.offThread).toBe(before.offThread + 1);
+    expect(
+      parse.mock.calls.some(([text]) => typeof text === 'string' && text.length >= OFF_THREAD_MIN_BYTES / 3),
+    ).toBe(false);
+    await api.cartApi.queryCartCount();
+    expect(jsonDecodeStats.onThread).toBe(before.onThread + 1);
+  });
+
+  it('sends the tracker upload to the tracking origin, and gives the buried-point reply raw', async () => {
+    await api.traceApi.log({ eventType: 'PV', page: 'home' });
+    const [trace] = server.controls.requestsTo('/v4/trace/log');
+    expect(trace!.headers.host).toBe(new URL(traceOrigin).host);
+    expect(server.controls.traceRecords).toEqual([{ eventType: 'PV', page: 'home' }]);
+    server.controls.setFault('/v4/td/app', { status: 200, body: 'fine' });
+    expect(await api.tdApi.appPoint('{}')).toBe('fine');
+    const upd = await api.infrastructureApi.update('2.0.0');
+    expect(upd.data).toMatchObject({ update: 0, version: '2.0.0' });
+  });
+});
+
+describe('cookies and the request log', () => {
+  it('stores the session from the login reply and sends it, also after a restart', async () => {
+    await login();
+    expect(cookieBackend.data.get(`${COOKIE_KEY_PREFIX}127.0.0.1`)).toContain('session=');
+    const me = await api.userApi.getUserInfo();
+    expect(me.data?.type).not.toBe(10);
+    expect(me.data?.id).toBeGreaterThan(0);
+    expect(server.controls.requestsTo('/v4/users/me')[0]!.headers.cookie).toMatch(/^session=/);
+
+    api = newApi();
+    await api.setup();
+    expect((await api.userApi.getUserInfo()).data?.id).toBe(me.data?.id);
+    // The tracking host gets none of the API host's cookies.
+    await api.traceApi.log({ eventType: 'PV' });
+    expect(server.controls.requestsTo('/v4/trace/log')[0]!.headers.cookie).toBeUndefined();
+  });
+
+  it('keeps passwords, codes, tokens and the session out of the log records', async () => {
+    await login();
+    const session = /session=([^;]+)/.exec(
+      cookieBackend.data.get(`${COOKIE_KEY_PREFIX}127.0.0.1`) as string,
+    )![1]!;
+    await api.userApi.getUserInfo();
+    await api.accountApi.getH5Token();
+    const records = Logger.instance.records;
+    expect(records.map((r) => r.requestInfo.address.replace(server.url, ''))).toEqual([
+      '/v4/account/pwd_signin',
+      '/v4/users/me',
+      '/v4/token/new/getH5Token',
+    ]);
+    const [signIn, me] = records;
+    expect(signIn!.requestInfo.data).toBe(`mobile=13800000000&password=${REDACTED}`);
+    expect(signIn!.responseInfo?.headers['set-cookie']).toBe(REDACTED);
+    expect(me!.requestInfo.headers.cookie).toBe(REDACTED);
+    expect(JSON.parse(me!.responseInfo!.data!).data).toMatchObject({ session: REDACTED, password: REDACTED });
+    const all = JSON.stringify(records);
+    expect(all).not.toContain('hc123456');
+    expect(all).not.toContain(session);
+    expect(records.every((r) => r.kind === 'API' && r.statusText === 'OK')).toBe(true);
+  });
+
+  it('a reading failure of the stored cookies fails the try, and the retry goes without them', async () => {
+    await login();
+    cookieBackend.data.set(`${COOKIE_KEY_PREFIX}127.0.0.1`, '{not json');
+    api = newApi();
+    await api.setup();
+    const me = await api.userApi.getUserInfo();
+    expect(me.data?.type).toBe(10);
+    expect(counter.tries).toBe(1);
+    expect(server.controls.requestsTo('/v4/users/me')).toHaveLength(1);
+  }, 10_000);
+});
+
+describe('without the chain', () => {
+  it('a plain client sends no fixed headers and no cookies, and decodes JSON', async () => {
+    await login();
+    const res = await createPlainClient().get(`${server.url}/v4/search/hintSearch`);
+    expect(res.data).toMatchObject({ code: 0, data: { title: '大家都在搜' } });
+    const [req] = server.controls.requestsTo('/v4/search/hintSearch');
+    expect(req!.headers['x-ver']).toBeUndefined();
+    expect(req!.headers.cookie).toBeUndefined();
+    expect(Logger.instance.records.map((r) => r.requestInfo.address)).not.toContain(
+      `${server.url}/v4/search/hintSearch`,
+    );
+  });
+
+  it('a transport that cannot carry cookies leaves the jar empty', async () => {
+    api = Api.resetForTests({ cookieBackend, traits: { setsUserAgent: false, carriesCookies: false } });
+    await api.setup();
+    await login();
+    expect([...cookieBackend.data.keys()]).toEqual([]);
+    expect(server.controls.requestsTo('/v4/account/pwd_signin')[0]!.headers['user-agent']).not.toMatch(
+      /^Hollin/,
+    );
+  });
+});
+
+describe('body decoding failures', () => {
+  it('carry the reply for the log', async () => {
+    server.controls.setFault('/v4/cart/count', { malformed: true });
+    const err = await api.cartApi.queryCartCount().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(BodyFormatError);
+    expect((err as BodyFormatError).response?.status).toBe(200);
+    expect(Logger.instance.records.at(-1)?.statusText).toContain('FormatException');
+  });
+});

@@ -1,0 +1,35 @@
+/** The client as the browser build makes it (jsdom stands in for the page). */
+import { afterEach, describe, expect, it } from 'vitest';
+import { Settings } from '../common/settings';
+import { makeProdEnv, setEnv } from '../env';
+import { FakeDevicePlatform } from '../platform/device';
+import { MemoryPreferenceBackend } from '../platform/preferences';
+import { Api } from './api';
+import { Cookie } from './cookie_jar';
+
+afterEach(() => localStorage.clear());
+
+describe('Api in the browser', () => {
+  it('sets no User-Agent, leaves cookies to the browser and keeps no session in localStorage', async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    setEnv(makeProdEnv({ VITE_API_BASE: 'http://app.test' }));
+    const api = Api.resetForTests();
+    expect(api.traits).toEqual({ setsUserAgent: false, carriesCookies: false });
+    await api.setup();
+    expect(api.headers['User-Agent']).toBeUndefined();
+    expect(api.headers['X-VER']).toBe('1.0.0');
+    expect(api.http.defaults.withCredentials).toBe(false);
+
+    await api.cookieJar.saveFromResponse('http://app.test/v4/account/pwd_signin', [
+      Cookie.parse('session=abc; Path=/')!,
+    ]);
+    expect((await api.cookieJar.loadForRequest('http://app.test/')).map((c) => c.name)).toEqual(['session']);
+    const stored = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
+    expect(stored.join('\n')).not.toContain('abc');
+  });
+});

@@ -1,0 +1,233 @@
+/**
+ * The body decoder under every client: replies are received as bytes and decoded here, so that
+ * large JSON bodies are parsed off the main thread (a Web Worker in the browser, a worker thread
+ * under node) and small ones on it, where a worker round trip would cost more than it saves.
+ */
+import axios, {
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type ResponseType,
+} from 'axios';
+import { BodyFormatError } from './http_error';
+
+/** JSON bodies of this many bytes or more are parsed off the main thread. */
+export const OFF_THREAD_MIN_BYTES = 51_200;
+
+export interface JsonParser {
+  parse(bytes: Uint8Array): Promise<unknown>;
+}
+
+/** Counts of where bodies were parsed; read by tests and the developer pages. */
+export const jsonDecodeStats = { onThread: 0, offThread: 0 };
+
+interface WorkerReply {
+  id: number;
+  ok: boolean;
+  value?: unknown;
+  error?: string;
+}
+
+interface WorkerLike {
+  postMessage(msg: unknown): void;
+  terminate(): unknown;
+}
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
+
+class JsonParseError extends Error {}
+
+/** One long-lived worker; messages carry an id so replies may come back in any order. */
+class WorkerJsonParser implements JsonParser {
+  private worker: Promise<WorkerLike> | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor(
+    private readonly spawn: (
+      onReply: (r: WorkerReply) => void,
+      onFail: (e: Error) => void,
+    ) => Promise<WorkerLike>,
+  ) {}
+
+  private get(): Promise<WorkerLike> {
+    this.worker ??= this.spawn(
+      (r) => this.settle(r),
+      (e) => this.failAll(e),
+    ).catch((e: unknown) => {
+      this.worker = null;
+      throw e;
+    });
+    return this.worker;
+  }
+
+  private settle(r: WorkerReply): void {
+    const p = this.pending.get(r.id);
+    if (!p) return;
+    this.pending.delete(r.id);
+    if (r.ok) p.resolve(r.value);
+    else p.reject(new JsonParseError(r.error ?? 'invalid JSON'));
+  }
+
+  private failAll(e: Error): void {
+    // A dead worker is replaced on the next body; the bodies in flight fail.
+    const w = this.worker;
+    this.worker = null;
+    void w?.then((x) => x.terminate()).catch(() => {});
+    for (const p of this.pending.values()) p.reject(e);
+    this.pending.clear();
+  }
+
+  async parse(bytes: Uint8Array): Promise<unknown> {
+    const worker = await this.get();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      // Copied, not transferred: the caller keeps the bytes to show a body that does not parse.
+      worker.postMessage({ id, buf: bytes });
+    });
+  }
+}
+
+// Plain JavaScript run by the node worker thread (kept inline so no file has to be located).
+const NODE_WORKER_SOURCE = `
+const { parentPort } = require('node:worker_threads');
+const dec = new TextDecoder();
+parentPort.on('message', ({ id, buf }) => {
+  try {
+    parentPort.postMessage({ id, ok: true, value: JSON.parse(dec.decode(buf)) });
+  } catch (e) {
+    parentPort.postMessage({ id, ok: false, error: String(e && e.message || e) });
+  }
+});
+`;
+
+function isBrowser(): boolean {
+  return typeof window !== 'undefined' && typeof document !== 'undefined' && typeof Worker === 'function';
+}
+
+function isNode(): boolean {
+  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+}
+
+function browserParser(): JsonParser {
+  return new WorkerJsonParser(async (onReply, onFail) => {
+    const w = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (e: MessageEvent<WorkerReply>) => onReply(e.data);
+    w.onerror = (e) => onFail(new Error(e.message || 'JSON worker failed'));
+    return w;
+  });
+}
+
+function nodeParser(): JsonParser {
+  return new WorkerJsonParser(async (onReply, onFail) => {
+    // Kept out of the browser bundle: the specifier is only known at run time.
+    const specifier = 'node:worker_threads';
+    const { Worker: NodeWorker } = (await import(
+      /* @vite-ignore */ specifier
+    )) as typeof import('node:worker_threads');
+    const w = new NodeWorker(NODE_WORKER_SOURCE, { eval: true });
+    w.unref();
+    w.on('message', (r: WorkerReply) => onReply(r));
+    w.on('error', (e: Error) => onFail(e));
+    w.on('exit', (code: number) => onFail(new Error(`JSON worker exited (${code})`)));
+    return {
+      postMessage: (msg) => w.postMessage(msg),
+      terminate: () => w.terminate(),
+    };
+  });
+}
+
+/** Parses on the main thread: for runtimes without workers. */
+const mainThreadParser: JsonParser = {
+  async parse(bytes) {
+    return JSON.parse(utf8.decode(bytes));
+  },
+};
+
+let offThread: JsonParser | null = null;
+
+function offThreadParser(): JsonParser {
+  offThread ??= isBrowser() ? browserParser() : isNode() ? nodeParser() : mainThreadParser;
+  return offThread;
+}
+
+/** Tests put in their own parser (null restores the default). */
+export function setOffThreadJsonParser(p: JsonParser | null): void {
+  offThread = p;
+}
+
+const utf8 = new TextDecoder();
+
+function stripBom(s: string): string {
+  return s.charCodeAt(0) === 0xfeff ? s.slice(1) : s;
+}
+
+function toBytes(data: unknown): Uint8Array | null {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return null;
+}
+
+function isJsonContentType(ct: unknown): boolean {
+  return typeof ct === 'string' && /^application\/(?:[\w.+-]*\+)?json\b|^text\/json\b/i.test(ct.trim());
+}
+
+/** Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker. */
+export async function decodeJson(bytes: Uint8Array): Promise<unknown> {
+  if (bytes.byteLength >= OFF_THREAD_MIN_BYTES) {
+    jsonDecodeStats.offThread++;
+    try {
+      return await offThreadParser().parse(bytes);
+    } catch (e) {
+      if (e instanceof JsonParseError) throw new SyntaxError(e.message);
+      // The worker itself failed: the reply is still decoded rather than lost.
+      jsonDecodeStats.offThread--;
+    }
+  }
+  jsonDecodeStats.onThread++;
+  return JSON.parse(stripBom(utf8.decode(bytes)));
+}
+
+function wantsDecoding(t: ResponseType | undefined): t is 'json' | 'text' | undefined {
+  return t === undefined || t === 'json' || t === 'text';
+}
+
+/**
+ * Wraps a transport: asks it for bytes, then gives JSON replies as decoded values and every other
+ * reply (and replies asked for as text) as text. A JSON body that does not parse fails the request
+ * with `BodyFormatError`, which carries the reply.
+ */
+export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const asked = config.responseType;
+    if (!wantsDecoding(asked)) return base(config);
+    config.responseType = 'arraybuffer';
+    let res: AxiosResponse;
+    try {
+      res = await base(config);
+    } finally {
+      config.responseType = asked;
+    }
+    const bytes = toBytes(res.data);
+    if (!bytes) return res;
+    const json = asked !== 'text' && isJsonContentType(res.headers['content-type']);
+    if (!json || bytes.byteLength === 0) {
+      res.data = json ? null : stripBom(utf8.decode(bytes));
+      return res;
+    }
+    try {
+      res.data = await decodeJson(bytes);
+    } catch (e) {
+      res.data = stripBom(utf8.decode(bytes));
+      throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);
+    }
+    return res;
+  };
+}
+
+/** The platform's own transport (XHR in the browser, http under node) with our decoder on top. */
+export function defaultDecodingAdapter(): AxiosAdapter {
+  const base = axios.getAdapter(axios.defaults.adapter);
+  return decodingAdapter(base);
+}

@@ -1,0 +1,130 @@
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { Logger } from '../modules/dev/logger';
+import {
+  _jsonEncode,
+  NLogInterceptor,
+  REDACTED,
+  redactBody,
+  redactHeaders,
+  redactUrl,
+} from './log_interceptor';
+import { LOG_ENTITY_KEY } from './request_extras';
+
+describe('redaction', () => {
+  it('masks secret headers whatever their case', () => {
+    expect(
+      redactHeaders({
+        Cookie: 'session=abc',
+        'Set-Cookie': ['a=1'],
+        Authorization: 'Bearer x',
+        'X-VER': '1',
+      }),
+    ).toEqual({ Cookie: REDACTED, 'Set-Cookie': REDACTED, Authorization: REDACTED, 'X-VER': '1' });
+    expect(redactHeaders(new AxiosHeaders({ cookie: 's=1', accept: 'x' }))).toEqual({
+      cookie: REDACTED,
+      accept: 'x',
+    });
+  });
+
+  it('masks secret fields at every depth, in maps, lists and JSON text', () => {
+    const body = {
+      mobile: '13800000000',
+      password: 'hc123456',
+      code: '123456',
+      nested: { token: 't', list: [{ access_token: 'a', secret: 's', session: 'sid', keep: 1 }] },
+    };
+    const want = {
+      mobile: '13800000000',
+      password: REDACTED,
+      code: REDACTED,
+      nested: {
+        token: REDACTED,
+        list: [{ access_token: REDACTED, secret: REDACTED, session: REDACTED, keep: 1 }],
+      },
+    };
+    expect(redactBody(body)).toEqual(want);
+    expect(redactBody(JSON.stringify(body))).toEqual(want);
+    expect(body.password).toBe('hc123456');
+  });
+
+  it('keeps the reply envelope code but masks a code inside the data', () => {
+    expect(
+      redactBody({ code: 0, message: 'ok', data: { code: '123456', session: 'x' } }, { reply: true }),
+    ).toEqual({
+      code: 0,
+      message: 'ok',
+      data: { code: REDACTED, session: REDACTED },
+    });
+    expect(redactBody({ code: 123456 })).toEqual({ code: REDACTED });
+  });
+
+  it('masks form bodies and queries by key', () => {
+    expect(redactBody(new URLSearchParams({ mobile: '1', password: 'p' }))).toBe(
+      `mobile=1&password=${REDACTED}`,
+    );
+    expect(redactBody('mobile=1&code=123456', { form: true })).toBe(`mobile=1&code=${REDACTED}`);
+    expect(redactUrl('http://h/v4/x?token=abc&page=1#f')).toBe(`http://h/v4/x?token=${REDACTED}&page=1#f`);
+    expect(redactUrl('http://h/v4/x?page=1')).toBe('http://h/v4/x?page=1');
+  });
+
+  it('indents JSON by one blank', () => {
+    expect(_jsonEncode({ a: [1] })).toBe('{\n "a": [\n  1\n ]\n}');
+  });
+});
+
+describe('NLogInterceptor', () => {
+  it('appends one redacted record per request, with status and reply text', () => {
+    const logger = new Logger();
+    const step = new NLogInterceptor(
+      () => logger,
+      () => 'http://api/v4/account/pwd_signin',
+    );
+    const config = {
+      method: 'post',
+      headers: new AxiosHeaders({
+        cookie: 'session=abc',
+        'content-type': 'application/x-www-form-urlencoded',
+      }),
+      data: new URLSearchParams({ mobile: '138', password: 'hc123456' }),
+      extra: {},
+    } as unknown as InternalAxiosRequestConfig;
+    step.onRequest(config);
+    expect(config.extra?.[LOG_ENTITY_KEY]).toBeDefined();
+    step.onResponse({
+      status: 200,
+      statusText: 'OK',
+      headers: new AxiosHeaders({ 'set-cookie': 'session=new' }),
+      data: { code: 0, message: 'ok', data: { session: 'new', nickname: 'n' } },
+      config,
+    } as never);
+    expect(logger.records).toHaveLength(1);
+    const e = logger.records[0]!;
+    expect(e.kind).toBe('API');
+    expect(e.requestInfo).toMatchObject({ method: 'POST', data: `mobile=138&password=${REDACTED}` });
+    expect(e.requestInfo.headers.cookie).toBe(REDACTED);
+    expect(e.responseInfo?.headers['set-cookie']).toBe(REDACTED);
+    expect(e.responseInfo?.data).not.toContain('new');
+    expect(e.statusText).toBe('OK');
+    expect(e.stopwatch.isRunning).toBe(false);
+  });
+
+  it('keeps at most 1000 records, dropping the oldest', () => {
+    const logger = new Logger();
+    const step = new NLogInterceptor(
+      () => logger,
+      () => 'u',
+    );
+    for (let i = 0; i < 1005; i++) {
+      const config = {
+        method: 'get',
+        headers: new AxiosHeaders(),
+        extra: { i },
+      } as unknown as InternalAxiosRequestConfig;
+      step.onRequest(config);
+      step.onResponse({ status: 200, statusText: '', headers: {}, data: i, config } as never);
+    }
+    expect(logger.records).toHaveLength(1000);
+    expect(logger.records[0]!.responseInfo?.data).toBe('5');
+  });
+});

@@ -1,0 +1,167 @@
+/**
+ * The request log: one in-app log record per request. Records never hold secrets: the cookie and
+ * authorization headers and the secret fields of bodies (at any depth) are masked before they are
+ * stored, so nothing the developer pages show or export can leak a session.
+ */
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { LogEntity, Logger, RequestInfo, ResponseInfo } from '../modules/dev/logger';
+import type { HttpStep } from './interceptor_chain';
+import { extraOf, LOG_ENTITY_KEY } from './request_extras';
+import { requestUrl } from './request_url';
+
+export const REDACTED = '***';
+
+const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'authorization']);
+const SECRET_FIELDS = new Set(['password', 'code', 'token', 'access_token', 'session', 'secret']);
+const MAX_DEPTH = 32;
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function redactHeaders(headers: unknown): Record<string, unknown> {
+  const src =
+    isMap(headers) && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? ((headers as { toJSON(): unknown }).toJSON() as Record<string, unknown>)
+      : isMap(headers)
+        ? headers
+        : {};
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(src)) {
+    if (v === undefined) continue;
+    out[k] = SECRET_HEADERS.has(k.toLowerCase()) ? REDACTED : v;
+  }
+  return out;
+}
+
+/**
+ * A copy of a JSON value with the secret fields masked at every depth. In a reply the top-level
+ * numeric "code" is the envelope's result code, not a verification code, and is kept.
+ */
+export function redactValue(value: unknown, opts: { reply?: boolean } = {}, depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > MAX_DEPTH) return REDACTED;
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, {}, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    const keepEnvelopeCode = opts.reply && depth === 0 && k === 'code' && typeof v === 'number';
+    if (SECRET_FIELDS.has(k.toLowerCase()) && !keepEnvelopeCode && v !== null && v !== undefined)
+      out[k] = REDACTED;
+    else out[k] = redactValue(v, {}, depth + 1);
+  }
+  return out;
+}
+
+function redactParams(params: URLSearchParams): URLSearchParams {
+  const out = new URLSearchParams();
+  for (const [k, v] of params) out.append(k, SECRET_FIELDS.has(k.toLowerCase()) ? REDACTED : v);
+  return out;
+}
+
+/** A URL with the secret query parameters masked. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hash = url.indexOf('#', q);
+  const params = new URLSearchParams(url.slice(q + 1, hash < 0 ? undefined : hash));
+  if (![...params.keys()].some((k) => SECRET_FIELDS.has(k.toLowerCase()))) return url;
+  return `${url.slice(0, q + 1)}${redactParams(params).toString()}${hash < 0 ? '' : url.slice(hash)}`;
+}
+
+function looksLikeJson(s: string): boolean {
+  const t = s.trimStart();
+  return t.startsWith('{') || t.startsWith('[');
+}
+
+/** A request or reply body as the log keeps it: JSON values masked, forms masked by key. */
+export function redactBody(body: unknown, opts: { reply?: boolean; form?: boolean } = {}): unknown {
+  if (body === null || body === undefined) return body ?? null;
+  if (typeof body === 'string') {
+    if (looksLikeJson(body)) {
+      try {
+        return redactValue(JSON.parse(body) as unknown, opts);
+      } catch {
+        // not JSON after all
+      }
+    }
+    if (opts.form || /^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/.test(body)) {
+      return redactParams(new URLSearchParams(body)).toString();
+    }
+    return body;
+  }
+  if (body instanceof URLSearchParams) return redactParams(body).toString();
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return '[form data]';
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body))
+    return `[${(body as ArrayBuffer).byteLength} bytes]`;
+  return redactValue(body, opts);
+}
+
+/** JSON text indented by one blank; the log viewer shows map bodies with it. */
+export function _jsonEncode(value: unknown): string {
+  try {
+    return JSON.stringify(value, null, 1) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function textForm(body: unknown): string | null {
+  if (body === null || body === undefined) return null;
+  return typeof body === 'string' ? body : _jsonEncode(body);
+}
+
+function isForm(config: InternalAxiosRequestConfig): boolean {
+  const ct: unknown = config.headers.get('content-type');
+  return typeof ct === 'string' && ct.includes('application/x-www-form-urlencoded');
+}
+
+function entryOf(config: InternalAxiosRequestConfig | undefined): LogEntity | null {
+  const e = config?.extra?.[LOG_ENTITY_KEY];
+  return e instanceof LogEntity ? e : null;
+}
+
+export class NLogInterceptor implements HttpStep {
+  readonly name = 'log';
+  constructor(
+    private readonly logger: () => Logger = () => Logger.instance,
+    private readonly urlOf: (config: InternalAxiosRequestConfig) => string = requestUrl,
+  ) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const info = new RequestInfo(
+      redactUrl(this.urlOf(config)),
+      (config.method ?? 'get').toUpperCase(),
+      redactHeaders(config.headers),
+      redactBody(config.data, { form: isForm(config) }),
+    );
+    extraOf(config)[LOG_ENTITY_KEY] = LogEntity.api(info);
+    return config;
+  }
+
+  private fill(entry: LogEntity, res: AxiosResponse): void {
+    if (entry.statusText === null) entry.statusText = res.statusText || null;
+    // Masked now; turned into text only when the log is read.
+    const body = redactBody(res.data, { reply: true });
+    entry.responseInfo = new ResponseInfo(res.status, redactHeaders(res.headers), () => textForm(body));
+  }
+
+  onResponse(res: AxiosResponse): AxiosResponse {
+    const entry = entryOf(res.config);
+    if (entry) {
+      this.fill(entry, res);
+      this.logger().append(entry);
+    }
+    return res;
+  }
+
+  onError(err: AxiosError | Error): never {
+    const entry = entryOf((err as AxiosError).config);
+    if (entry) {
+      const res = (err as AxiosError).response;
+      if (res) this.fill(entry, res);
+      entry.statusText = String(err);
+      this.logger().append(entry);
+    }
+    throw err;
+  }
+}

@@ -1,0 +1,66 @@
+/**
+ * The response normaliser and the time-out toast: one step of the chain. Replies of every status
+ * arrive here; it makes error replies readable as envelopes and raises session expiry.
+ */
+import type { AxiosError, AxiosResponse } from 'axios';
+import { httpErrorKind, isTimeoutLike } from './http_error';
+import type { HttpStep } from './interceptor_chain';
+import { extraFlag, RO_OMIT_AUTO_OBJ } from './request_extras';
+
+export const TIMEOUT_TOAST = '请求接口超时，请稍后重试.';
+
+export interface NormaliserHooks {
+  dispatchSessionExpired(): void;
+  showToast(text: string): void;
+}
+
+type Body = Record<string, unknown>;
+
+function isMap(v: unknown): v is Body {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textForm(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+/** Changes map bodies in place; returns whether the reply shows an expired session. */
+export function normaliseReply(status: number, body: unknown, omitAutoObj: boolean): boolean {
+  if (status === 200) {
+    if (!isMap(body)) return false;
+    if (!omitAutoObj && body.data === '') body.data = null;
+    return body.code === 401;
+  }
+  if (isMap(body)) {
+    if (!('code' in body)) body.code = -1;
+    if (!omitAutoObj && body.data === '') body.data = null;
+    if (!('message' in body)) body.message = `(${status}) ${textForm(body.error)}`;
+  }
+  return status === 401;
+}
+
+export class ResponseNormaliser implements HttpStep {
+  readonly name = 'normaliser';
+  constructor(private readonly hooks: NormaliserHooks) {}
+
+  onResponse(res: AxiosResponse): AxiosResponse {
+    const expired = normaliseReply(res.status, res.data, extraFlag(res.config, RO_OMIT_AUTO_OBJ));
+    if (expired) this.hooks.dispatchSessionExpired();
+    return res;
+  }
+
+  onError(err: AxiosError | Error): never {
+    // The chain hands each error here once, after the retry step has given up on it.
+    if (isTimeoutLike(httpErrorKind(err))) this.hooks.showToast(TIMEOUT_TOAST);
+    throw err;
+  }
+}

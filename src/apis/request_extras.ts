@@ -1,0 +1,79 @@
+/**
+ * Per-request extras: a map on each request that steps of the chain read or write.
+ */
+import type { AxiosRequestConfig } from 'axios';
+
+export type RequestExtra = Record<string, unknown>;
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request extras read and written by the interceptor chain. */
+    extra?: RequestExtra;
+  }
+}
+
+/** true: the retry step passes a failure on without retrying. */
+export const RO_DISABLE_RETRY = 'ro_disable_retry';
+/** true: the response normaliser keeps an empty-text "data". */
+export const RO_OMIT_AUTO_OBJ = 'ro_omit_auto_obj';
+/** Number of retries already made (absent means 0). */
+export const RO_ATTEMPT = 'ro_attempt';
+/** The in-app log entry of the request. */
+export const LOG_ENTITY_KEY = '__LOG_ENTITY__';
+/** Start time of the request (APM timing step). */
+export const QOAPM_BEGIN_KEY = '_QOAPM_BEGIN_';
+/** Trace key of the request (APM tracing step). */
+export const KPX_ID_KEY = '___KPX__ID__';
+
+/** The extras of requests that must not be sent twice (actions the user started). */
+export const NO_RETRY: Readonly<RequestExtra> = Object.freeze({ [RO_DISABLE_RETRY]: true });
+/** The extras of requests whose empty-text "data" is a real value. */
+export const KEEP_EMPTY_DATA: Readonly<RequestExtra> = Object.freeze({ [RO_OMIT_AUTO_OBJ]: true });
+
+/**
+ * The service methods that are sent with "ro_disable_retry"; each client passes `NO_RETRY` for
+ * the methods listed under its name.
+ */
+export const DISABLE_RETRY_METHODS = {
+  Account: ['loginByOneKey', 'loginByPassword', 'loginBySmsCode', 'sendSmsCode', 'getSmsToken'],
+  AddressApi: ['addAddress', 'updateAddress', 'deleteAddress'],
+  NorderApi: ['completeExpressInfo', 'cancelApply', 'applyRefund'],
+  FlashSalesApi: ['addFlashCart'],
+  TopicApi: ['submitTopicSurvey'],
+  Video: ['removeHistory'],
+  UserApi: [
+    'changePassword',
+    'logout',
+    'unbindWeChat',
+    'deleteUser',
+    'modifyNickName',
+    'uploadAvatar',
+    'refreshUserTerimalInfo',
+  ],
+  HXMyMessageApi: ['deleteMyMessageById', 'clearMyMessage'],
+  HXFeedBackApi: ['uploadFeedback', 'evaluateFeedback'],
+  HXItemArriverApi: ['deleteMyItemArriver'],
+  HistoryApi: ['deleteHistoryGoods', 'deleteHistoryVideo', 'deleteHistoryTopic'],
+  CollectionApi: [
+    'deleteCollectionGoods',
+    'deleteCollectionVideo',
+    'deleteCollectionArticle',
+    'deleteCollectionTopic',
+  ],
+} as const satisfies Record<string, readonly string[]>;
+
+/** The service methods sent with "ro_omit_auto_obj". */
+export const OMIT_AUTO_OBJ_METHODS = {
+  QiniuApi: ['getQiniuToken'],
+  GoodsApi: ['collectGoods', 'cancelCollectGoods'],
+} as const satisfies Record<string, readonly string[]>;
+
+/** The extras map of a request, made when absent. */
+export function extraOf(config: AxiosRequestConfig): RequestExtra {
+  config.extra ??= {};
+  return config.extra;
+}
+
+export function extraFlag(config: AxiosRequestConfig | undefined, key: string): boolean {
+  return config?.extra?.[key] === true;
+}

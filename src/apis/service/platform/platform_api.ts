@@ -1,0 +1,27 @@
+import { Settings } from '../../../common/settings';
+import { env } from '../../../env';
+
+/** Client configuration for pages that need the API host; readers use only `apiHost`. */
+export class UninConfig {
+  constructor(
+    readonly appVersion: string,
+    readonly reserved1: string,
+    readonly reserved2: string,
+    readonly apiHost: string,
+  ) {}
+}
+
+/** A local source of client configuration; asks the back end nothing. */
+export class PlatformApi {
+  private static _instance: PlatformApi | null = null;
+  static get instance(): PlatformApi {
+    PlatformApi._instance ??= new PlatformApi();
+    return PlatformApi._instance;
+  }
+
+  private constructor() {}
+
+  get unionConfig(): Promise<UninConfig> {
+    return Promise.resolve(new UninConfig(Settings.instance.xVer || '0.0.0', '', '', env().apiBase));
+  }
+}

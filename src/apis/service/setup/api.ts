@@ -1,0 +1,19 @@
+import { ApiRet, nullable, rawData } from '../../model/apiret';
+import { type HttpRoad, NO_RETRY, sharedHttpRoad } from './http_road';
+import { SplashRet } from './model';
+
+/** The start-up service: the advertisement of the day and the shop record. */
+export class SetupApi {
+  constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
+
+  async getSplash(channel: string): Promise<ApiRet<SplashRet>> {
+    const body = await this.road.send({ method: 'GET', path: '/v4/splashes/today', query: { channel } });
+    return ApiRet.fromJson(body, nullable(SplashRet.fromJson));
+  }
+
+  /** A post that changes state on the back end: sent once, never repeated by the retry step. */
+  async recordShop(): Promise<ApiRet<unknown>> {
+    const body = await this.road.send({ method: 'POST', path: '/v4/record/shop', extra: NO_RETRY });
+    return ApiRet.fromJson(body, rawData);
+  }
+}

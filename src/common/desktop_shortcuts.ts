@@ -1,0 +1,290 @@
+/**
+ * The launcher's three shortcuts (search, scan, orders), reported by the host as the named event
+ * "DESKTOP_SHORTCUT". The root registers the listener at set-up and cancels it when disposed; a
+ * shortcut that comes before the navigator exists waits up to 3 s for it. Visitors are sent to
+ * the login page. Nothing is shown but the pages opened; every step prints a "【快捷菜单】" line.
+ */
+import { Api } from '../apis/api';
+import { type ApiRet, nullable } from '../apis/model/apiret';
+import { asMap, readOptString } from '../apis/model/json_read';
+import { ServiceClient } from '../apis/service/service_client';
+import { env } from '../env';
+import { GeneratedNamedRouteHelper } from '../generated/named_route_helper';
+import { GlobalStatus, isVisitorType } from '../modules/common/global_status_provider';
+import { type BuildContext, HxNav } from '../modules/common/track/context_ext';
+import { InheritedScope } from '../platform/foundation/inherited';
+import { print } from '../platform/foundation/print';
+import { StreamSubscriptionCanceler } from '../platform/foundation/stream';
+import { isFirst, type NavigatorState } from '../platform/navigator';
+import { QONativeBridge } from '../tools/native_bridge';
+import type { TextKeyMap } from '../tools/qo_bridge_api';
+import { UsageTips } from '../widget/permission/usage_tips';
+
+const TAG = '【快捷菜单】';
+export const SHORTCUT_EVENT = 'DESKTOP_SHORTCUT';
+export const SHORTCUT_SOURCE = '桌面快捷入口';
+const RETAIL_ENTRANCE = 'retail-platforms/entrance';
+const RETAIL_APPLICATION = 'retail-platforms/application-homepage';
+
+/** The settlement states of the shop on the instant-retail platforms. */
+export class RetailSettleManagePageInfo {
+  constructor(
+    readonly eleSettleStatus: string | null,
+    readonly jdSettleStatus: string | null,
+    readonly meituanSettleStatus: string | null,
+  ) {}
+
+  static fromJson(json: unknown): RetailSettleManagePageInfo {
+    const m = asMap(json);
+    return new RetailSettleManagePageInfo(
+      readOptString(m, 'eleSettleStatus'),
+      readOptString(m, 'jdSettleStatus'),
+      readOptString(m, 'meituanSettleStatus'),
+    );
+  }
+
+  get hasAnyPlatformSettled(): boolean {
+    return [this.eleSettleStatus, this.jdSettleStatus, this.meituanSettleStatus].includes('已入驻');
+  }
+}
+
+class RetailSettleQuery extends ServiceClient {
+  querySettleManagePageInfo(): Promise<ApiRet<RetailSettleManagePageInfo>> {
+    return this.call(
+      { method: 'GET', path: '/v4/lsZbStoreSettle/querySettleManagePageInfo' },
+      nullable(RetailSettleManagePageInfo.fromJson),
+    );
+  }
+}
+
+export interface ShortcutCookie {
+  name: string;
+  value: string;
+}
+
+/** The copy of the app's cookies into the in-app browser's cookie store. */
+export interface WebViewCookieSync {
+  /** The app's cookie jar's cookies for an address. */
+  load(url: string): Promise<ShortcutCookie[]>;
+  setWebViewCookie(c: { name: string; value: string; domain: string; path: string }): Promise<void>;
+}
+
+export interface DesktopShortcutDeps {
+  /** The app's navigator, once it exists. */
+  navigator: () => NavigatorState | null;
+  isVisitor?: () => boolean;
+  /** Asks for the camera; true when granted. */
+  requestCamera?: (navigator: NavigatorState) => Promise<boolean>;
+  querySettle?: () => Promise<ApiRet<RetailSettleManagePageInfo>>;
+  /** Absent where the in-app browser shares the app's cookie store (the browser build). */
+  cookies?: WebViewCookieSync | null;
+  /** The back-end hosts' parent domain for the session cookie (".example.com"); a build setting. */
+  parentDomain?: string;
+  bridge?: Pick<QONativeBridge, 'addEventListener'>;
+  nextFrame?: (fn: () => void) => void;
+  now?: () => number;
+}
+
+function defaultNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+}
+
+function defaultIsVisitor(): boolean {
+  try {
+    return isVisitorType(GlobalStatus.of().userMe.type);
+  } catch {
+    return true;
+  }
+}
+
+function buildSetting(name: string): string {
+  return ((import.meta.env as Record<string, string | undefined>)[name] ?? '').trim();
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function contextOf(navigator: NavigatorState): BuildContext {
+  return { navigator, route: null, scope: InheritedScope.empty };
+}
+
+export class DesktopShortcuts {
+  constructor(private readonly deps: DesktopShortcutDeps) {}
+
+  private get navigator(): NavigatorState | null {
+    return this.deps.navigator();
+  }
+
+  private get nextFrame(): (fn: () => void) => void {
+    return this.deps.nextFrame ?? defaultNextFrame;
+  }
+
+  private isVisitor(): boolean {
+    return (this.deps.isVisitor ?? defaultIsVisitor)();
+  }
+
+  /** Registers the listener; cancelling the result removes it. */
+  setupDesktopShortcutListener(): StreamSubscriptionCanceler {
+    const bridge = this.deps.bridge ?? QONativeBridge.instance;
+    const remove = bridge.addEventListener((_tag: string, event: TextKeyMap) => {
+      if (event.event !== SHORTCUT_EVENT) return;
+      const type = event.type;
+      if (typeof type === 'string') this.waitForContextAndHandleShortcut(type);
+    });
+    return new StreamSubscriptionCanceler(remove);
+  }
+
+  waitForContextAndHandleShortcut(type: string): void {
+    const now = this.deps.now ?? Date.now;
+    const deadline = now() + 3000;
+    print(`${TAG}收到快捷方式: ${type}`);
+    const tryHandle = () => {
+      if (this.navigator) this.handleDesktopShortcut(type);
+      else if (now() < deadline) setTimeout(tryHandle, 100);
+      else print(`${TAG}等待导航超时，放弃: ${type}`);
+    };
+    this.nextFrame(tryHandle);
+  }
+
+  handleDesktopShortcut(type: string): void {
+    const nav = this.navigator;
+    if (!nav) return;
+    this.nextFrame(() => {
+      try {
+        if (type === 'search') this.handleSearchShortcut(nav);
+        else if (type === 'scan')
+          void this.handleScanShortcut(nav).catch((e: unknown) => print(`${TAG}扫一扫失败:`, e));
+        else if (type === 'order') this.handleOrderShortcut(nav);
+        else print(`${TAG}未知类型: ${type}`);
+      } catch (e) {
+        print(`${TAG}处理失败:`, e);
+      }
+    });
+  }
+
+  private toLogin(nav: NavigatorState): void {
+    void nav.pushNamed('hxLogin').catch((e: unknown) => print(`${TAG}打开登录页失败:`, e));
+  }
+
+  handleSearchShortcut(nav: NavigatorState): void {
+    if (this.isVisitor()) {
+      print(`${TAG}游客，去登录`);
+      void HxNav.gotoNamed(contextOf(nav), 'hxLogin').catch((e: unknown) =>
+        print(`${TAG}打开登录页失败:`, e),
+      );
+      return;
+    }
+    nav.popUntil(isFirst);
+    this.delayedNavigateToSearch(0);
+  }
+
+  delayedNavigateToSearch(attempt: number): void {
+    if (attempt >= 5) {
+      print(`${TAG}打开搜索页失败，放弃`);
+      return;
+    }
+    setTimeout(
+      () => {
+        const nav = this.navigator;
+        if (!nav) return this.delayedNavigateToSearch(attempt + 1);
+        const top = nav.current;
+        void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(contextOf(nav));
+        // The helper swallows its errors; a push that did not happen shows as an unchanged top.
+        if (nav.current === top) this.delayedNavigateToSearch(attempt + 1);
+        else print(`${TAG}已打开搜索页`);
+      },
+      300 + 200 * attempt,
+    );
+  }
+
+  async handleScanShortcut(nav: NavigatorState): Promise<void> {
+    if (this.isVisitor()) {
+      print(`${TAG}游客，去登录`);
+      this.toLogin(nav);
+      return;
+    }
+    nav.popUntil(isFirst);
+    await sleep(500);
+    const again = this.navigator;
+    if (!again) return;
+    const granted = await (this.deps.requestCamera ?? ((n) => UsageTips.req('camera', { navigator: n })))(
+      again,
+    );
+    if (!granted) {
+      print(`${TAG}未授予相机权限`);
+      return;
+    }
+    void again
+      .pushNamed('MyScanPage', { jumpType: 1 })
+      .catch((e: unknown) => print(`${TAG}打开扫一扫失败:`, e));
+  }
+
+  handleOrderShortcut(nav: NavigatorState): void {
+    if (this.isVisitor()) {
+      print(`${TAG}游客，去登录`);
+      this.toLogin(nav);
+      return;
+    }
+    void this.checkRetailSettleStatusAndNavigate(nav);
+  }
+
+  /** The retail H5 address of a page path. */
+  retailUrl(path: string): string {
+    const t = (this.deps.now ?? Date.now)();
+    let url = `${env().webBase}/h5/qo-app-page-v3/${path}?t=${t}`;
+    if (path === RETAIL_ENTRANCE) url += `&target=${encodeURIComponent('/retail-platforms/order')}`;
+    return url;
+  }
+
+  async checkRetailSettleStatusAndNavigate(nav: NavigatorState): Promise<void> {
+    let path = RETAIL_APPLICATION;
+    try {
+      await sleep(800);
+      await this.syncCookiesToWebView();
+      const query =
+        this.deps.querySettle ?? (() => new RetailSettleQuery(Api.instance.http).querySettleManagePageInfo());
+      const ret = await query();
+      if (ret.isSuccess && ret.data?.hasAnyPlatformSettled) path = RETAIL_ENTRANCE;
+    } catch (e) {
+      print(`${TAG}查询入驻状态失败:`, e);
+    }
+    const target = this.navigator ?? nav;
+    print(`${TAG}打开 ${path}`);
+    await GeneratedNamedRouteHelper.gotoHXBrowserPage(contextOf(target), {
+      url: this.retailUrl(path),
+      titleBar: false,
+      enterSource: SHORTCUT_SOURCE,
+      enterSourcePageId: SHORTCUT_SOURCE,
+      enterSourceName: SHORTCUT_SOURCE,
+      enterSourceType: SHORTCUT_SOURCE,
+    });
+  }
+
+  async syncCookiesToWebView(): Promise<void> {
+    const sync = this.deps.cookies;
+    if (!sync) return;
+    try {
+      const webBase = env().webBase;
+      const host = new URL(webBase).hostname;
+      const cookies = await sync.load(webBase);
+      for (const c of cookies) {
+        if (c.name && c.value)
+          await sync.setWebViewCookie({ name: c.name, value: c.value, domain: host, path: '/' });
+      }
+      const session = cookies.find((c) => c.name === 'session' && c.value);
+      const setting = this.deps.parentDomain ?? buildSetting('VITE_COOKIE_PARENT_DOMAIN');
+      const parent = setting && !setting.startsWith('.') ? `.${setting}` : setting;
+      if (session && parent) {
+        await sync.setWebViewCookie({ name: 'session', value: session.value, domain: parent, path: '/' });
+      }
+      print(`${TAG}已同步 ${cookies.length} 个 cookie`);
+    } catch (e) {
+      print(`${TAG}同步 cookie 失败:`, e);
+    }
+  }
+}
+
+/** The root's one call: registers the listener and gives the canceler it keeps. */
+export function setupDesktopShortcutListener(deps: DesktopShortcutDeps): StreamSubscriptionCanceler {
+  return new DesktopShortcuts(deps).setupDesktopShortcutListener();
+}

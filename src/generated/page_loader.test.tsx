@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { QOApm } from 'qoapm';
+import { type ComponentType, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isWatermarkExempt, typeNameOf } from '../modules/common/track/mixins';
+import { Navigator, type NavigatorState, Route, type RouteSettings } from '../platform/navigator';
+import { routeFactory } from '../routers';
+import { generatedRouteDecls } from './g_routes';
+import { lazyPage, staticPage } from './page_loader';
+import { pageRouteBuilder, readGeneratedArgs } from './route_holder';
+import type { GeneratedRoutePages } from './route_pages';
+
+type CheckinRuleProps = { ruleText?: string };
+
+function RulePage({ ruleText }: CheckinRuleProps) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {ruleText}:{n}
+    </button>
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A navigator over the real table plus one lazily loaded rule page. */
+function mount(load: () => Promise<ComponentType<CheckinRuleProps>>) {
+  const decl = generatedRouteDecls.HxCheckinRulePage;
+  const page = lazyPage('HxCheckinRulePage', load);
+  const build = pageRouteBuilder(
+    decl,
+    page,
+    (s) => readGeneratedArgs('HxCheckinRulePage', decl, s.arguments),
+    'none',
+  );
+  let nav!: NavigatorState;
+  // A plain first page: the real splash starts the whole app.
+  const generate = (s: RouteSettings) =>
+    s.name === 'start'
+      ? new Route({ settings: s, builder: () => <p>start</p>, transition: 'none' })
+      : s.name === 'HxCheckinRulePage'
+        ? build(s, 'rule-1')
+        : routeFactory(s, `${s.name}-1`);
+  render(
+    <Navigator
+      initialRoute="start"
+      onGenerateRoute={generate}
+      onReady={(n) => {
+        nav = n;
+      }}
+    />,
+  );
+  return () => nav;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('pages loaded on demand', () => {
+  it('fetches the page module only when the route opens, once, and hands the page its props', async () => {
+    const gate = deferred<ComponentType<CheckinRuleProps>>();
+    const load = vi.fn(() => gate.promise);
+    const nav = mount(load);
+    expect(screen.getByText('start')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = nav().pushNamed('HxCheckinRulePage', { ruleText: '每日一次' });
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(async () => gate.resolve(RulePage));
+    const button = await screen.findByRole('button', { name: '每日一次:0' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button.textContent).toBe('每日一次:2');
+
+    act(() => nav().pop('ok'));
+    await expect(closed).resolves.toBe('ok');
+    act(() => {
+      void nav().pushNamed('HxCheckinRulePage', { ruleText: '再来' });
+    });
+    expect(await screen.findByRole('button', { name: '再来:0' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed fetch shows a notice and reports it; retrying fetches again', async () => {
+    const capture = vi.spyOn(QOApm, 'captureException').mockImplementation(async () => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<ComponentType<CheckinRuleProps>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(RulePage);
+    const nav = mount(load);
+    act(() => {
+      void nav().pushNamed('HxCheckinRulePage', { ruleText: '规则' });
+    });
+    expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeTruthy();
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(capture.mock.calls[0]![0]).toBeInstanceOf(TypeError);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: '规则:0' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('the element a route builds names the page class and carries its mixins before it loads', () => {
+    const exempt = lazyPage('MyScanPage', () => new Promise<ComponentType<object>>(() => {}), {
+      ignoreWMK: true,
+    });
+    const plain = staticPage('HXCollectionPage', () => null);
+    const built = <exempt.component />;
+    expect(typeNameOf(built)).toBe('MyScanPage');
+    expect(isWatermarkExempt(built)).toBe(true);
+    expect(isWatermarkExempt(<plain.component />)).toBe(false);
+    expect(typeNameOf(<plain.component />)).toBe('HXCollectionPage');
+  });
+});
+
+const CheckIn = (_: { pointTaskId?: number }) => null;
+const Rule = (_: { ruleText: number }) => null;
+const UserInfo = (_: { userId: string }) => null;
+
+describe('the page table', () => {
+  it('takes only pages whose props fit their route (compile-time)', () => {
+    const pages: GeneratedRoutePages = {
+      HxCheckInPage: staticPage('HxCheckInPage', CheckIn),
+      // @ts-expect-error the rule text is a String, and the route may hand none
+      HxCheckinRulePage: staticPage('HxCheckinRulePage', Rule),
+      // @ts-expect-error a required key always has a value, but it is text
+      hxUserInfo: staticPage('HXUserInfoPage', UserInfo),
+    };
+    expect(Object.keys(pages)).toHaveLength(3);
+  });
+});

@@ -1,0 +1,133 @@
+import { QOApm } from 'qoapm';
+import {
+  Component,
+  type ComponentType,
+  createElement,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
+import { definePage, type PageMixins } from '../modules/common/track/mixins';
+
+/** The element type a route builds: named after the page class, carrying the page's mixins. */
+export type RoutedPageComponent<P> = ((props: P) => ReactNode) & {
+  readonly displayName: string;
+  readonly pageClass: string;
+};
+
+/** A built page as the route table holds it. */
+export interface RoutePage<P> {
+  readonly pageClass: string;
+  readonly component: RoutedPageComponent<P>;
+}
+
+/**
+ * The route layers read the page's mixins from the element the route builds, before a lazy
+ * page has loaded, so they are given here, with the page's line in the table.
+ */
+function mark<P>(
+  component: (props: P) => ReactNode,
+  pageClass: string,
+  mixins: PageMixins<P>,
+): RoutedPageComponent<P> {
+  const named = Object.assign(component, { displayName: pageClass, pageClass });
+  return definePage(named, mixins);
+}
+
+/** A page that is part of the start-up code (the first route). */
+export function staticPage<P extends object>(
+  pageClass: string,
+  page: ComponentType<P>,
+  mixins: PageMixins<P> = {},
+): RoutePage<P> {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page when the table is set up
+  const Page = (props: P) => createElement(page, props);
+  return { pageClass, component: mark(Page, pageClass, mixins) };
+}
+
+/**
+ * A page whose module is fetched when its route is first shown, so that the start-up code does
+ * not grow with the number of pages. `load` is a dynamic import picking the page component.
+ */
+export function lazyPage<P extends object>(
+  pageClass: string,
+  load: () => Promise<ComponentType<P>>,
+  mixins: PageMixins<P> = {},
+): RoutePage<P> {
+  const toModule = () => load().then((c) => ({ default: c }));
+  let shared: LazyExoticComponent<ComponentType<P>> | null = null;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page when the table is set up
+  const Page = (props: P) => {
+    // A failed fetch stays failed in its lazy component; a retry needs a fresh one.
+    const [attempt, setAttempt] = useState(0);
+    const [Lazy, setLazy] = useState(() => (shared ??= lazy(toModule)));
+    const retry = () => {
+      shared = lazy(toModule);
+      setLazy(() => shared!);
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <PageBoundary key={attempt} pageClass={pageClass} onRetry={retry}>
+        <Suspense fallback={<div style={blankStyle} />}>
+          <Lazy {...props} />
+        </Suspense>
+      </PageBoundary>
+    );
+  };
+  return { pageClass, component: mark(Page, pageClass, mixins) };
+}
+
+const blankStyle = { position: 'absolute', inset: 0, background: '#fff' } as const;
+
+interface BoundaryProps {
+  pageClass: string;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** A page that failed to load or to render shows a notice instead of taking the app down. */
+class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    void QOApm.captureException(error, info.componentStack ?? undefined);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div style={failedStyle} data-page-failed={this.props.pageClass}>
+        <p style={{ margin: 0 }}>页面加载失败，请检查网络后重试</p>
+        <button type="button" style={retryStyle} onClick={this.props.onRetry}>
+          重试
+        </button>
+      </div>
+    );
+  }
+}
+
+const failedStyle = {
+  ...blankStyle,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 'calc(16 * var(--dp, 1px))',
+  color: '#666',
+  fontSize: 'calc(14 * var(--dp, 1px))',
+} as const;
+
+const retryStyle = {
+  border: '1px solid #ccc',
+  borderRadius: 'calc(16 * var(--dp, 1px))',
+  background: '#fff',
+  padding: 'calc(6 * var(--dp, 1px)) calc(24 * var(--dp, 1px))',
+  fontSize: 'inherit',
+} as const;

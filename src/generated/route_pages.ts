@@ -1,0 +1,32 @@
+import { landingPageMixins } from '../modules/landing/landing_mixins';
+import { adPageMixins } from '../modules/splash/ad_page_mixins';
+import { SplashPage } from '../modules/splash/splash_page';
+import { TabsPageEntry } from '../modules/tabs/tabs_page_entry';
+import type { GeneratedRouteDecls } from './g_routes';
+import { lazyPage, type RoutePage, staticPage } from './page_loader';
+import type { PagePropsOfDecl } from './route_decl';
+
+export type GeneratedRoutePages = {
+  readonly [K in keyof GeneratedRouteDecls]?: RoutePage<PagePropsOfDecl<GeneratedRouteDecls[K]>>;
+};
+
+/**
+ * The pages built so far, one line each. A route whose page is missing here has no builder:
+ * opening it does nothing. Pages other than the first route load on demand, e.g.
+ *   HxCheckinRulePage: lazyPage('HxCheckinRulePage', () => import('../modules/checkin/checkin_rule_page').then((m) => m.HxCheckinRulePage)),
+ */
+export const generatedRoutePages: GeneratedRoutePages = {
+  splash: staticPage('SplashPage', SplashPage, { ignoreWMK: true }),
+  TabsPage: staticPage('TabsPage', TabsPageEntry),
+  AdPage: lazyPage('AdPage', () => import('../modules/splash/ad_page').then((m) => m.AdPage), adPageMixins),
+  GuidePage: lazyPage('GuidePage', () => import('../modules/splash/guide_page').then((m) => m.GuidePage)),
+  hxLogin: lazyPage('HXLoginPage', () => import('../modules/login/hx_login_page').then((m) => m.HXLoginPage)),
+  hxLandingPage: lazyPage(
+    'HXLandingPage',
+    () => import('../modules/landing/view/landing_page').then((m) => m.HXLandingPage),
+    landingPageMixins,
+  ),
+  HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
+    import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
+  ),
+};

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CodeWordClock, checkClipboardForCodeWord, isCodeWordCandidate } from './codeword_check';
+
+const S = 1000;
+
+describe('CodeWordClock', () => {
+  it.each([
+    { after: 20 * S, passes: false },
+    { after: 30.9 * S, passes: false },
+    { after: 31 * S, passes: true },
+  ])('a test $after ms after the last one passes: $passes', ({ after, passes }) => {
+    const clock = new CodeWordClock(0);
+    expect(clock.pass(after)).toBe(passes);
+  });
+
+  it('counts from the tab shell creation, and from each test that passed', () => {
+    const clock = new CodeWordClock(1000 * S);
+    expect(clock.pass(1010 * S)).toBe(false); // first return, 10 s after creation
+    expect(clock.pass(1031 * S)).toBe(true);
+    expect(clock.pass(1050 * S)).toBe(false); // 19 s after the test that passed
+    expect(clock.pass(1062 * S)).toBe(true);
+  });
+});
+
+describe('the clipboard test', () => {
+  it.each([
+    ['', false],
+    ['a', true],
+    ['x'.repeat(999), true],
+    ['x'.repeat(1000), false],
+    [null, false],
+  ])('text %j is resolved: %s', async (text, resolved) => {
+    const checkCodeWord = vi.fn(async () => {});
+    const print = vi.fn();
+    await checkClipboardForCodeWord({
+      clock: new CodeWordClock(0),
+      now: () => 40 * S,
+      readClipboard: async () => text,
+      checkCodeWord,
+      print,
+    });
+    expect(checkCodeWord).toHaveBeenCalledTimes(resolved ? 1 : 0);
+    expect(print).toHaveBeenCalledWith(`clipboard:${text?.length ?? 0}`);
+    expect(isCodeWordCandidate(text)).toBe(resolved);
+  });
+
+  it('does not read the clipboard inside the interval, and a failed test still counts', async () => {
+    const clock = new CodeWordClock(0);
+    const readClipboard = vi.fn(async () => 'code');
+    const checkCodeWord = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    const deps = { clock, readClipboard, checkCodeWord, print: () => {} };
+    await expect(checkClipboardForCodeWord({ ...deps, now: () => 40 * S })).rejects.toThrow('offline');
+    await checkClipboardForCodeWord({ ...deps, now: () => 60 * S });
+    expect(readClipboard).toHaveBeenCalledTimes(1);
+    await expect(checkClipboardForCodeWord({ ...deps, now: () => 72 * S })).rejects.toThrow();
+    expect(readClipboard).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,77 @@
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
+import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
+
+describe('QOCachedNetImageView', () => {
+  it('fades the picture in over the placeholder once it has loaded', () => {
+    const { container, getByText } = render(
+      <QOCachedNetImageView url="https://img.store.test/a.png" width={40} placeholder={() => <i>wait</i>} />,
+    );
+    const img = container.querySelector('img')!;
+    expect(img.style.opacity).toBe('0');
+    expect(img.style.transition).toBe('opacity 500ms ease-in');
+    expect(getByText('wait')).toBeTruthy();
+    fireEvent.load(img);
+    expect(img.style.opacity).toBe('1');
+    const holder = container.querySelector<HTMLElement>('[data-net-image-placeholder]')!;
+    expect(holder.style.opacity).toBe('0');
+    expect(holder.style.transition).toBe('opacity 1000ms ease-out');
+  });
+
+  it('a failed load shows the error picture with the same fit, or the given error view', () => {
+    const first = render(<QOCachedNetImageView url="https://x.test/broken.png" fit="contain" />);
+    fireEvent.error(first.container.querySelector('img')!);
+    const shown = first.container.querySelector('img')!;
+    expect(shown.dataset.asset).toBe(ERROR_PICTURE);
+    expect(shown.style.objectFit).toBe('contain');
+
+    const second = render(
+      <QOCachedNetImageView url="https://x.test/broken.png" errorWidget={() => <b>加载失败</b>} />,
+    );
+    fireEvent.error(second.container.querySelector('img')!);
+    expect(second.getByText('加载失败')).toBeTruthy();
+    expect(second.container.querySelector('img')).toBeNull();
+  });
+
+  it('an empty address goes straight to the error picture', () => {
+    const { container } = render(<QOCachedNetImageView url="" />);
+    expect(container.querySelector('img')?.dataset.asset).toBe(ERROR_PICTURE);
+  });
+
+  it('the provider gives the same picture as a CSS image', () => {
+    expect(new QOCachedImageProvider('https://a.test/x"y.png').cssUrl).toBe(
+      'url("https://a.test/x\\"y.png")',
+    );
+  });
+});
+
+describe('AutoClipCachedImageView', () => {
+  beforeEach(() => {
+    setPictureStoreHosts(['img.store.test']);
+    window.innerWidth = 375;
+    Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true });
+  });
+  afterEach(() => setPictureStoreHosts(null));
+
+  it('loads the scaled copy for its width and clips its corners', () => {
+    const { container } = render(
+      <AutoClipCachedImageView url="https://img.store.test/p.jpg" width={86} radius={6} />,
+    );
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(
+      'https://img.store.test/p.jpg?imageView2/2/w/258',
+    );
+    const clip = container.querySelector<HTMLElement>('[data-auto-clip]')!;
+    expect(clip.style.overflow).toBe('hidden');
+    expect(clip.style.borderRadius).toBe('calc(6 * var(--dp))');
+    expect(container.querySelector('img')?.style.objectFit).toBe('cover');
+  });
+
+  it('a zero radius gives no clip', () => {
+    const { container } = render(<AutoClipCachedImageView url="https://img.store.test/p.jpg" height={40} />);
+    expect(container.querySelector('[data-auto-clip]')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(
+      'https://img.store.test/p.jpg?imageView2/2/h/120',
+    );
+  });
+});

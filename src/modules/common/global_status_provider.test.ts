@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { HXUserMe } from '../../apis/model/user_info';
+import { Settings } from '../../common/settings';
+import { FakeDevicePlatform } from '../../platform/device';
+import { createMemoryMessengerPair } from '../../platform/messenger';
+import { MemoryPreferenceBackend } from '../../platform/preferences';
+import { QONativeBridge } from '../../tools/native_bridge';
+import { BRIDGE_CHANNEL_PREFIX, QOBridgeCodec } from '../../tools/qo_bridge_api';
+import { EntBus } from './entbus';
+import { LogoutEvent, ShopChangedEvent, UpdateWMKEvent, UserChangedEvent } from './event';
+import { GlobalStatus } from './global_status_provider';
+import { type LogicRequests, setLogicRequests } from './logic_requests';
+import { resetOutsideServices, setOutsideServices } from './outside_services';
+
+const codec = new QOBridgeCodec();
+
+const member = (id: number, storeId: number, extra: Record<string, unknown> = {}) =>
+  HXUserMe.fromJson({ id, type: 2, nickname: `u${id}`, shop_selected: { store_id: storeId }, ...extra });
+const visitor = () => HXUserMe.fromJson({ type: 10 });
+const ok = <T>(data: T) => new ApiRet<T>(0, data, 'ok');
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+interface Fixture {
+  gs: GlobalStatus;
+  alias: unknown[][];
+  events: string[];
+  tracker: [number, boolean][];
+  h5Requests: number;
+  requests: Partial<LogicRequests>;
+}
+
+async function setup(): Promise<Fixture> {
+  Settings.resetForTests();
+  await Settings.instance.setup({
+    prefsBackend: new MemoryPreferenceBackend(),
+    appInfo: async () => ({ versionCode: '1', versionName: '1.0', packageName: 'p' }),
+    device: new FakeDevicePlatform(),
+  });
+  EntBus.resetForTests();
+  const { app, host } = createMemoryMessengerPair();
+  const f: Fixture = {
+    gs: null as unknown as GlobalStatus,
+    alias: [],
+    events: [],
+    tracker: [],
+    h5Requests: 0,
+    requests: {},
+  };
+  host.setMessageHandler(`${BRIDGE_CHANNEL_PREFIX}QOBridge.bindJPushAlias`, async (m) => {
+    f.alias.push(codec.decodeMessage(m) as unknown[]);
+    return codec.encodeMessage([]);
+  });
+  QONativeBridge.resetForTests({ messenger: app });
+  setOutsideServices({ tracker: { userInfoChanged: (u, onlyStore) => f.tracker.push([u.id, onlyStore]) } });
+  f.requests = {
+    getH5Token: async () => {
+      f.h5Requests++;
+      return ok('h5-token');
+    },
+  };
+  setLogicRequests(f.requests);
+  for (const [cls, name] of [
+    [UserChangedEvent, 'user'],
+    [ShopChangedEvent, 'shop'],
+    [UpdateWMKEvent, 'wmk'],
+  ] as const) {
+    EntBus.on(cls).listen(() => f.events.push(name));
+  }
+  f.gs = new GlobalStatus();
+  return f;
+}
+
+function answerUser(...replies: (ApiRet<HXUserMe> | Promise<ApiRet<HXUserMe>>)[]) {
+  const fn = vi.fn(async () => {
+    const r = replies.shift();
+    if (!r) throw new Error('no more replies');
+    return r;
+  });
+  setLogicRequests({ getUserInfo: fn });
+  return fn;
+}
+
+describe('GlobalStatus.refreshUserInfo', () => {
+  let f: Fixture;
+  beforeEach(async () => {
+    f = await setup();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetOutsideServices();
+    setLogicRequests(null);
+  });
+
+  it('first member after start: tracker, alias, H5 token and last user; no user or shop event on the splash', async () => {
+    answerUser(ok(member(88, 5)));
+    expect(f.gs.userMe.type).toBe(10);
+    const user = await f.gs.refreshUserInfo({ notify: false, checkShopChanged: false });
+    expect(user?.id).toBe(88);
+    expect(f.gs.userMe.id).toBe(88);
+    expect(f.tracker).toEqual([[88, false]]);
+    expect(f.alias.map((a) => a[0])).toEqual([false]);
+    expect(Settings.instance.h5Token).toBe('h5-token');
+    expect([Settings.instance.lastUserId, Settings.instance.lastUserName]).toEqual([88, 'u88']);
+    await flush();
+    expect(f.events).toEqual(['wmk']);
+  });
+
+  it('same member, other shop: tracker told for the shop only, no alias, a shop event', async () => {
+    answerUser(ok(member(88, 5)), ok(member(88, 6)));
+    await f.gs.refreshUserInfo();
+    f.tracker.length = 0;
+    f.alias.length = 0;
+    f.events.length = 0;
+    await f.gs.refreshUserInfo();
+    await flush();
+    expect(f.tracker).toEqual([[88, true]]);
+    expect(f.alias).toEqual([]);
+    expect(f.events).toEqual(['shop', 'wmk']);
+  });
+
+  it('a visitor reply: no last user, no H5 token request, the stored token cleared, alias only unbound', async () => {
+    vi.useFakeTimers();
+    Settings.instance.h5Token = 'old';
+    answerUser(ok(visitor()));
+    await f.gs.refreshUserInfo();
+    vi.advanceTimersByTime(6000);
+    expect(f.h5Requests).toBe(0);
+    expect(Settings.instance.h5Token).toBe('');
+    expect(Settings.instance.lastUserId).toBe(0);
+    await vi.waitFor(() => expect(f.alias.map((a) => a[0])).toEqual([false]));
+    expect(f.gs.searchDefaultFilters).toBe('5,6');
+  });
+
+  it('a failing code keeps the user and publishes nothing', async () => {
+    answerUser(ok(member(88, 5)), new ApiRet<HXUserMe>(401, null, '登录已过期'));
+    await f.gs.refreshUserInfo();
+    await flush();
+    f.events.length = 0;
+    expect((await f.gs.refreshUserInfo())?.id).toBe(88);
+    await flush();
+    expect(f.gs.userMe.id).toBe(88);
+    expect(f.events).toEqual([]);
+  });
+
+  it.each([
+    ['the newer reply arrives last', [0, 1]],
+    ['the older reply arrives last', [1, 0]],
+  ])('overlapping reloads: the newest request wins when %s', async (_, order) => {
+    const replies = [deferred<ApiRet<HXUserMe>>(), deferred<ApiRet<HXUserMe>>()];
+    answerUser(replies[0]!.promise, replies[1]!.promise);
+    const older = f.gs.refreshUserInfo();
+    const newer = f.gs.refreshUserInfo();
+    const users = [ok(member(1, 1)), ok(visitor())];
+    for (const i of order) {
+      replies[i]!.resolve(users[i]!);
+      await flush();
+    }
+    await Promise.all([older, newer]);
+    expect(f.gs.userMe.type).toBe(10);
+  });
+});
+
+describe('GlobalStatus on LogoutEvent', () => {
+  beforeEach(async () => {
+    await setup();
+  });
+  afterEach(() => {
+    resetOutsideServices();
+    setLogicRequests(null);
+  });
+
+  it('a back end that keeps answering 401 gets one reload per expiry burst', async () => {
+    // As the HTTP client does: an expired session answers 401 and publishes the expiry.
+    const getUserInfo = vi.fn(async () => {
+      EntBus.publish(new LogoutEvent(true));
+      return new ApiRet<HXUserMe>(401, null, '登录已过期');
+    });
+    setLogicRequests({ getUserInfo });
+    for (let i = 0; i < 3; i++) EntBus.publish(new LogoutEvent(true));
+    await flush();
+    await flush();
+    expect(getUserInfo).toHaveBeenCalledTimes(1);
+    // A later expiry (another page's request) is a new burst.
+    EntBus.publish(new LogoutEvent(true));
+    await flush();
+    await flush();
+    expect(getUserInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('a logout by the user always reloads, and clears the H5 token', async () => {
+    Settings.instance.h5Token = 'secret-h5';
+    const getUserInfo = vi.fn(async () => ok(visitor()));
+    setLogicRequests({ getUserInfo });
+    EntBus.publish(new LogoutEvent(true));
+    EntBus.publish(new LogoutEvent(false));
+    await flush();
+    expect(getUserInfo).toHaveBeenCalledTimes(2);
+    expect(Settings.instance.h5Token).toBe('');
+  });
+});

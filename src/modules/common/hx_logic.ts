@@ -1,0 +1,102 @@
+/**
+ * The base of every page logic: a loading flag, a cancel signal for its requests, the cart
+ * badge text, observable values that notify the logic, and `subscribe`, the one way a logic runs
+ * a back-end request with the loading flag and the failure toast handled alike everywhere.
+ */
+import { ApiRet } from '../../apis/model/apiret';
+import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/change_notifier';
+import { HXUnity } from '../../tools/unity';
+import { logicRequests } from './logic_requests';
+
+export const LOGIC_DISPOSE_REASON = 'logic dispose';
+
+/** Runs `fn` as a task of its own on the event loop, after the current one. */
+function later(fn: () => void): void {
+  setTimeout(fn, 0);
+}
+
+export class HXLogic extends ChangeNotifier {
+  private _loading: ValueNotifier<boolean> | null = null;
+  /** Requests sent with it fail with a cancellation when the logic is disposed. */
+  readonly cancelToken = new AbortController();
+  /** The cart badge: null before the first count, the empty text for no badge. */
+  readonly cartCount = new ValueNotifier<string | null>(null);
+  // How many subscribe calls have turned loading on and not yet off.
+  private running = 0;
+
+  /** True while at least one `subscribe` request runs. */
+  get loading(): ValueNotifier<boolean> {
+    this._loading ??= this.obs(false);
+    return this._loading;
+  }
+
+  /** A new notifier whose changes also notify this logic's listeners. */
+  obs<T>(initial: T): ValueNotifier<T> {
+    const n = new ValueNotifier<T>(initial);
+    n.addListener(() => this.notifyListeners());
+    return n;
+  }
+
+  /** Runs the action, then notifies. */
+  notify(action: () => void): void {
+    action();
+    this.notifyListeners();
+  }
+
+  private loadingStep(delta: 1 | -1): void {
+    later(() => {
+      if (this.disposed) return;
+      this.running = Math.max(0, this.running + delta);
+      this.loading.value = this.running > 0;
+    });
+  }
+
+  /**
+   * Runs one request: loading goes on (in a task of its own) and stays on until the last of
+   * the logic's running requests has ended; a reply whose code is neither 0 nor 200 shows its
+   * message. Transport errors reach the caller untoasted (the HTTP client toasts time-outs).
+   */
+  async subscribe<T>(
+    request: () => Promise<ApiRet<T>>,
+    o: { toastOnFail?: boolean; triLoading?: boolean } = {},
+  ): Promise<ApiRet<T>> {
+    const toastOnFail = o.toastOnFail ?? true;
+    const triLoading = (o.triLoading ?? true) && !this.disposed;
+    if (triLoading) this.loadingStep(1);
+    let ret: ApiRet<T>;
+    try {
+      ret = await request();
+    } catch (e) {
+      if (triLoading) this.loadingStep(-1);
+      throw e;
+    }
+    if (!ApiRet.isSuccessCode(ret.code) && toastOnFail) HXUnity.showNativeToast(ret.message);
+    if (triLoading) this.loadingStep(-1);
+    return ret;
+  }
+
+  /** Refreshes the cart badge; never fails (the badge keeps its text on any error). */
+  async refreshCartCount(): Promise<void> {
+    try {
+      const ret = await logicRequests().queryCartCount(this.cancelToken.signal);
+      if (!ApiRet.isSuccessCode(ret.code) || this.disposed || !ret.data) return;
+      const count = ret.data.count;
+      this.cartCount.value = count === null || count === undefined || count === '0' ? '' : count;
+    } catch {
+      // the badge keeps its value
+    }
+  }
+
+  /** Reports a member task ("OPEN_APP", "SEARCH", …) as done; the reply is ignored. */
+  async completeMemberTask(code: string): Promise<void> {
+    await logicRequests().completeTask(code);
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    super.dispose();
+    this.cancelToken.abort(LOGIC_DISPOSE_REASON);
+    this.cartCount.dispose();
+    this.loading.dispose();
+  }
+}

@@ -1,0 +1,234 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QONavObserver } from '../../common/qo_nav_obs';
+import { setPrintHook } from '../../platform/foundation/print';
+import { Navigator, type NavigatorState, Route, type RouteSettings } from '../../platform/navigator';
+import { EntBus } from './entbus';
+import { CartItemAddedEvent } from './event';
+import { type HxStateOptions, useHxPageState, useHxState, useHxTabState } from './hx_state';
+import { resetOutsideServices, setOutsideServices } from './outside_services';
+import { hxRefProxy } from './track/router_helper';
+
+/** A page route of the app's own kind: it can be remade around another page. */
+class PageRoute extends Route {
+  constructor(
+    readonly pageBuilder: () => ReactNode,
+    settings: RouteSettings,
+  ) {
+    super({ settings, builder: pageBuilder, transition: 'none' });
+  }
+  withPageBuilder(b: () => ReactNode): Route {
+    return new PageRoute(b, this.settings);
+  }
+}
+
+const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+function Page({
+  name,
+  np,
+  options,
+  children,
+}: {
+  name: string;
+  np?: boolean;
+  options?: Partial<HxStateOptions>;
+  children?: ReactNode;
+}) {
+  const use = np ? useHxState : useHxPageState;
+  use({ name, isPageState: !np, ...options });
+  return (
+    <div>
+      {name}
+      {children}
+    </div>
+  );
+}
+
+function Embedded() {
+  useHxState({
+    name: 'Strip',
+    isPageState: false,
+    afterFirstBuild: () => lines.push('Strip afterFirstBuild'),
+  });
+  return null;
+}
+
+class TabSelected {
+  constructor(readonly index: number) {}
+}
+class TabUnSelected {
+  constructor(readonly index: number) {}
+}
+
+function CartTab({ tabIndex }: { tabIndex: number }) {
+  useHxTabState({
+    name: 'CartTab',
+    tabIndex,
+    pageName: '购物车TAB',
+    tabEvents: { selected: TabSelected, unSelected: TabUnSelected },
+    onTabSelected: () => lines.push('cart selected'),
+    onTabUnSelected: () => lines.push('cart unselected'),
+  });
+  return null;
+}
+
+let lines: string[];
+let visits: string[];
+let tracker: string[];
+
+function mount() {
+  let nav!: NavigatorState;
+  const generate = (s: RouteSettings): Route | null => {
+    if (s.name === 'dialog')
+      return new Route({ settings: s, builder: () => <i>dialog</i>, opaque: false, transition: 'none' });
+    return hxRefProxy(
+      new PageRoute(() => <Page name={`Page${s.name}`}>{s.name === 'A' && <Embedded />}</Page>, s),
+    );
+  };
+  const utils = render(
+    <Navigator
+      initialRoute="A"
+      onGenerateRoute={generate}
+      observers={[QONavObserver.instance]}
+      onReady={(n) => (nav = n)}
+    />,
+  );
+  return { ...utils, nav };
+}
+
+beforeEach(() => {
+  lines = [];
+  visits = [];
+  tracker = [];
+  setPrintHook((l) => {
+    if (/^(PageLifeCycle|AppLifeCycle)/.test(l)) lines.push(l);
+  });
+  setOutsideServices({
+    pageVisits: {
+      onPageShow: (ctx, name) => visits.push(`show ${name ?? ctx.route?.settings.name}`),
+      onPageHide: (ctx) => visits.push(`hide ${ctx.route?.settings.name ?? '-'}`),
+      onPageDeactivate: (ctx) => visits.push(`deactivate ${ctx.route?.settings.name}`),
+    },
+    tracker: {
+      pageShow: (q) => tracker.push(`show ${q.currentPageInfo.pageName}`),
+      pageHide: (q) => tracker.push(`hide ${q.currentPageInfo.pageName}`),
+    },
+  });
+  QONavObserver.instance.reset();
+  EntBus.resetForTests();
+});
+
+afterEach(() => {
+  setPrintHook(null);
+  resetOutsideServices();
+});
+
+describe('page life cycle', () => {
+  it('prints each step of open, cover, uncover and pop, and reports show and hide', async () => {
+    const { nav } = mount();
+    await frame();
+    expect(lines).toEqual([
+      'PageLifeCycle didPush PageA',
+      'PageLifeCycle onPageShow PageA',
+      'PageLifeCycle onPageShow Strip',
+      'Strip afterFirstBuild',
+    ]);
+    lines.length = 0;
+
+    act(() => void nav.pushNamed('B'));
+    await frame();
+    expect(lines).toEqual([
+      'PageLifeCycle didPushNext PageA',
+      'PageLifeCycle onPageHide PageA',
+      'PageLifeCycle didPush PageB',
+      'PageLifeCycle onPageShow PageB',
+    ]);
+    lines.length = 0;
+
+    act(() => nav.pop());
+    await frame();
+    expect(lines).toEqual([
+      'PageLifeCycle didPop PageB',
+      'PageLifeCycle didPopNext PageA',
+      'PageLifeCycle onPageShow PageA',
+      'PageLifeCycle PageA show',
+      'PageLifeCycle deactivate PageB',
+      'PageLifeCycle dispose PageB',
+    ]);
+    expect(visits).toEqual(['show A', 'hide A', 'show B', 'show A', 'deactivate B']);
+    // The tracker hears the hide and the return, not the first show (that one is the tracker's own).
+    expect(tracker).toEqual(['hide Page', 'show Page']);
+  });
+
+  it('a dialog over a page neither hides nor shows it', async () => {
+    const { nav } = mount();
+    await frame();
+    lines.length = 0;
+    act(() => void nav.pushNamed('dialog'));
+    act(() => nav.pop());
+    await frame();
+    expect(lines).toEqual(['PageLifeCycle didPushNext PageA', 'PageLifeCycle didPopNext PageA']);
+  });
+
+  it('an embedded part gets its first show and first build but no route steps', async () => {
+    const { nav } = mount();
+    await frame();
+    expect(lines.filter((l) => l.includes('Strip'))).toEqual([
+      'PageLifeCycle onPageShow Strip',
+      'Strip afterFirstBuild',
+    ]);
+    act(() => void nav.pushNamed('B'));
+    expect(lines.filter((l) => l.includes('Strip'))).toHaveLength(2);
+  });
+
+  it('a state disposed before its first frame gets no show and no first build', async () => {
+    const built: string[] = [];
+    const { unmount } = render(<Page name="Quick" np options={{ afterFirstBuild: () => built.push('x') }} />);
+    unmount();
+    await frame();
+    expect(built).toEqual([]);
+    expect(lines).toEqual(['PageLifeCycle deactivate Quick', 'PageLifeCycle dispose Quick']);
+  });
+
+  it('subscriptions made through subcribe all run and all end with the page', async () => {
+    const got: string[] = [];
+    const { unmount } = render(
+      <Page
+        name="Sub"
+        np
+        options={{
+          initState: (s) => {
+            s.subcribe(CartItemAddedEvent, (e) => got.push(`a${e.itemId}`));
+            s.subcribe(CartItemAddedEvent, (e) => got.push(`b${e.itemId}`));
+          },
+        }}
+      />,
+    );
+    EntBus.publish(new CartItemAddedEvent(1));
+    await act(async () => {});
+    unmount();
+    EntBus.publish(new CartItemAddedEvent(2));
+    await act(async () => {});
+    expect(got).toEqual(['a1', 'b1']);
+  });
+
+  it('a tab page is shown with its tab and hears only the events of its own index', async () => {
+    render(<CartTab tabIndex={3} />);
+    await frame();
+    EntBus.publish(new TabSelected(3));
+    EntBus.publish(new TabUnSelected(1));
+    EntBus.publish(new TabUnSelected(3));
+    EntBus.publish(new TabSelected(3));
+    await act(async () => {});
+    expect(lines.filter((l) => l.startsWith('cart'))).toEqual([
+      'cart selected',
+      'cart selected',
+      'cart unselected',
+      'cart selected',
+    ]);
+    // The ledger records one show per time the tab became visible.
+    expect(visits).toEqual(['show 购物车TAB', 'hide -', 'show 购物车TAB']);
+  });
+});

@@ -1,0 +1,109 @@
+/**
+ * The build context of a component (navigator, route and inherited values) and the navigation
+ * operations on it: the page's source keys, their override, and opening a page by name.
+ */
+import { useContext, useMemo } from 'react';
+import { type InheritedScope, useInheritedScope } from '../../../platform/foundation/inherited';
+import type { NavigatorState, Route } from '../../../platform/navigator';
+import { NavigatorContext, RouteContext } from '../../../platform/navigator/context';
+import { HxPageInfo } from './pageinfo_widget';
+import { QOT_KEY } from './qot_info';
+import { QOTEnterSource } from './qot_records';
+import { QOTWidget } from './qot_widget';
+import { CHAIN_KEY, type RefInfo } from './ref';
+import { REF_OVERRIDE_TOKEN } from './ref_holder';
+import { RefInfoWrapper } from './refctx_wrapper';
+
+export interface BuildContext {
+  readonly navigator: NavigatorState | null;
+  readonly route: Route | null;
+  readonly scope: InheritedScope;
+}
+
+/** The caller's build context; a new object only when one of its parts changes. */
+export function useBuildContext(): BuildContext {
+  const navigator = useContext(NavigatorContext)?.navigator ?? null;
+  const route = useContext(RouteContext);
+  const scope = useInheritedScope();
+  return useMemo(() => ({ navigator, route, scope }), [navigator, route, scope]);
+}
+
+/** The display name of a named route, in its arguments. */
+export const ROUTE_NAME_KEY = '_._rname_._';
+
+/** The referrer segment of the chain: page type, name and page, duplicates dropped, joined by ".". */
+function referrerSegment(ref: RefInfo): string {
+  const out: string[] = [];
+  for (const v of [ref.referrerpagetype, ref.referrerpagename, ref.referrerpage]) {
+    if (!out.includes(v)) out.push(v);
+  }
+  return out.join('.');
+}
+
+export const HxNav = {
+  /** The keys exactly as the page was opened with them. */
+  nc(context: BuildContext): RefInfo {
+    return HxPageInfo.of(context).nc;
+  },
+
+  /** How the caller's scope was reached. */
+  refInfo(context: BuildContext): RefInfo {
+    if (context instanceof RefInfoWrapper) return context.ref;
+    return context.scope.read(REF_OVERRIDE_TOKEN)?.refInfo ?? HxPageInfo.of(context).refInfo;
+  },
+
+  /** What a navigation from the caller passes on. */
+  outRef(context: BuildContext): RefInfo {
+    if (context instanceof RefInfoWrapper) return context.ref;
+    return context.scope.read(REF_OVERRIDE_TOKEN)?.outRef ?? HxPageInfo.of(context).outRef;
+  },
+
+  /** A context whose outgoing keys are the caller's with these values; navigate with it. */
+  refOverride(
+    context: BuildContext,
+    referrerpage: string,
+    o: {
+      enterSource?: string;
+      enterSourceName?: string;
+      enterSourcePageId?: string;
+      enterSourceType?: string;
+      referrerpagename?: string;
+      referrerpagetype?: string;
+    } = {},
+  ): RefInfoWrapper {
+    return new RefInfoWrapper(context, HxNav.outRef(context).copy({ ...o, referrerpage }));
+  },
+
+  /**
+   * Opens the named page with the caller's outgoing keys, the referrer chain and the tracker
+   * context in its arguments (the caller's `args` win over the keys). Pushes in this turn.
+   */
+  gotoNamed<T = unknown>(
+    context: BuildContext,
+    name: string,
+    o: { args?: Record<string, unknown> | null; replacement?: boolean } = {},
+  ): Promise<T | undefined> {
+    const navigator = context.navigator;
+    if (!navigator) return Promise.reject(new Error(`No navigator to open "${name}"`));
+    const ref = HxNav.outRef(context);
+    const qot = QOTWidget.of(context).asRef();
+    const args: Record<string, unknown> = { ...ref.toMap(), ...(o.args ?? {}) };
+    args[CHAIN_KEY] = `${HxNav.nc(context).chain}>${referrerSegment(ref)}`;
+    args[QOT_KEY] = qot;
+    return o.replacement ? navigator.pushReplacementNamed<T>(name, args) : navigator.pushNamed<T>(name, args);
+  },
+};
+
+/** The own tracker's enter-source record of some source keys (no time stamp). */
+export function toQoEnterSource(ref: RefInfo): QOTEnterSource {
+  const es = new QOTEnterSource();
+  es.enterSource = ref.enterSource;
+  es.enterSourcePageId = ref.enterSourcePageId;
+  es.enterSourceName = ref.enterSourceName;
+  es.enterSourceType = ref.enterSourceType;
+  es.enterSourcePosName = ref.enterSourcePosName;
+  es.enterSourceJumpType = ref.enterSourceJumpType;
+  es.enterSourceJumpUrlOrId = ref.enterSourceJumpUrlOrId;
+  es.enterSourceModelName = ref.enterSourceModelName;
+  return es;
+}

@@ -1,0 +1,36 @@
+/** Holds a page's tracker context for its subtree. */
+import type { ReactElement, ReactNode } from 'react';
+import { createInheritedToken, Inherited } from '../../../platform/foundation/inherited';
+import type { BuildContext } from './context_ext';
+import { qotPageOf, typeNameOf } from './mixins';
+import { RefOverride } from './overrides';
+import { QOTInfo } from './qot_info';
+
+const QOT_TOKEN = createInheritedToken<QOTInfo>('QOTWidget');
+
+function QOTWidgetView({ info, children }: { info: QOTInfo; children?: ReactNode }) {
+  return (
+    <Inherited token={QOT_TOKEN} value={info}>
+      {children}
+    </Inherited>
+  );
+}
+
+export const QOTWidget = Object.assign(QOTWidgetView, {
+  /** The nearest context, or a fresh default one (never null). */
+  of(context: BuildContext): QOTInfo {
+    return context.scope.read(QOT_TOKEN) ?? new QOTInfo();
+  },
+  maybeOf(context: BuildContext): QOTInfo | null {
+    return context.scope.read(QOT_TOKEN) ?? null;
+  },
+  /** A dialog shown over a page gets the page's context as a page of its own, under its own keys. */
+  proxy(info: QOTInfo, dialog: ReactElement): ReactElement {
+    const derived = info.asRef();
+    const page = qotPageOf(dialog);
+    derived.currentPageInfo.pageId = page?.qoPageId ?? null;
+    derived.currentPageInfo.pageName = page?.qoPageName ?? typeNameOf(dialog);
+    derived.currentPageInfo.module = '';
+    return <QOTWidgetView info={derived}>{RefOverride.fromChild(dialog)}</QOTWidgetView>;
+  },
+});

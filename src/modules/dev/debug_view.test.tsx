@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Settings } from '../../common/settings';
+import { makeProdEnv, setEnv } from '../../env';
+import { OverlayScope, OverlayState } from '../../widget/overlay';
+import { DebugViewer, DebugViewerState, DebugViewerView, readProxyAddress } from './debug_view';
+import { debugLogger, LogEntity, RequestInfo, ResponseInfo } from './logger';
+import { QotList } from './qot_list';
+
+function api(url: string, body?: unknown): LogEntity {
+  const e = LogEntity.api(new RequestInfo(url, 'POST', { cookie: '***', 'X-VER': '5.0.0' }, body));
+  e.statusText = 'OK';
+  e.responseInfo = new ResponseInfo(200, {}, '{"code":0,"message":"ok"}');
+  return e;
+}
+
+function seed() {
+  debugLogger().append(LogEntity.other(new RequestInfo('use:prod', 'PRINT', {})));
+  debugLogger().append(api('https://api.example/v4/users/me'));
+  debugLogger().append(
+    api('https://trace.example/v4/trace/log', {
+      eventType: 'CLICK',
+      eventFunction: 'f',
+      curTrackPageName: null,
+    }),
+  );
+}
+
+const rows = () => screen.queryAllByTestId('log-row');
+
+describe('DebugViewer', () => {
+  beforeEach(() => {
+    debugLogger().clear();
+    setEnv(makeProdEnv({}));
+  });
+  afterEach(() => debugLogger().clear());
+
+  it('showIcon toggles the button in the root overlay and the debug flag with it', () => {
+    const overlay = new OverlayState();
+    DebugViewer.overlayOf = () => overlay;
+    render(<OverlayScope overlay={overlay}>{null}</OverlayScope>);
+    act(() => DebugViewer.showIcon(null));
+    expect(Settings.instance.debugMode).toBe(true);
+    expect(screen.getByTestId('debug-fab')).toBeTruthy();
+    act(() => DebugViewer.showIcon(null));
+    expect(Settings.instance.debugMode).toBe(false);
+    expect(screen.queryByTestId('debug-fab')).toBeNull();
+  });
+
+  it('a tap lists the whole log newest first; chips filter, QOT takes only tracking posts', () => {
+    seed();
+    render(<DebugViewerView />);
+    fireEvent.click(screen.getByTestId('debug-fab'));
+    expect(rows().map((r) => r.textContent)).toEqual([
+      expect.stringContaining('/v4/trace/log'),
+      expect.stringContaining('/v4/users/me'),
+      expect.stringContaining('use:prod'),
+    ]);
+    expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'QOT' }));
+    expect(screen.getByTestId('qot-list')).toBeTruthy();
+    expect(rows()[0]!.textContent).toContain('CLICK F = f FN = -');
+    expect(rows()[0]!.textContent).toContain('CPN = - CPI = -');
+
+    fireEvent.click(screen.getByRole('button', { name: 'API' }));
+    expect(rows()).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'OTHER' }));
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('a record expands into its request headers (cookie masked) and its bodies', () => {
+    seed();
+    render(<DebugViewerView />);
+    fireEvent.click(screen.getByTestId('debug-fab'));
+    fireEvent.click(within(rows()[1]!).getByText(/\/v4\/users\/me/));
+    fireEvent.click(within(rows()[1]!).getByText('Request'));
+    expect(within(rows()[1]!).getByTestId('log-headers').textContent).toContain('cookie: ***');
+    fireEvent.click(within(rows()[1]!).getByText('Response'));
+    expect(within(rows()[1]!).getAllByTestId('tree-view').at(-1)!.textContent).toBe('+{ 2 }');
+  });
+
+  it('QOT without tracking posts is empty; the bin empties the log for later openings too', () => {
+    debugLogger().append(api('https://api.example/v4/users/me'));
+    render(<DebugViewerView />);
+    fireEvent.click(screen.getByTestId('debug-fab'));
+    fireEvent.click(screen.getByRole('button', { name: 'QOT' }));
+    expect(rows()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+    expect(debugLogger().logs).toEqual([]);
+    debugLogger().append(LogEntity.other(new RequestInfo('after', 'PRINT', {})));
+    fireEvent.click(screen.getByTestId('debug-fab'));
+    expect(rows().map((r) => r.textContent)).toEqual([expect.stringContaining('after')]);
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(screen.getByTestId('debug-fab')).toBeTruthy();
+  });
+
+  it.each([
+    ['prod', false],
+    ['test', true],
+  ])('in a "%s" build the watermark icon shown: %s', (name, shown) => {
+    setEnv({ ...makeProdEnv({}), env: name });
+    render(<DebugViewerView />);
+    fireEvent.click(screen.getByTestId('debug-fab'));
+    expect(screen.queryByRole('button', { name: 'watermark' }) !== null).toBe(shown);
+    expect(screen.getByRole('button', { name: 'proxy' })).toBeTruthy();
+  });
+
+  it('a dropped button docks to the nearer edge and stays clear of the bars', () => {
+    const s = new DebugViewerState();
+    const screenBox = { width: 375, height: 812, topInset: 20, bottomInset: 34 };
+    s.dropAt(300, 900, screenBox);
+    expect([s.left, s.right, s.top]).toEqual([null, 0, 812 - 34 - 48]);
+    s.dropAt(10, 30, screenBox);
+    expect([s.left, s.right, s.top]).toEqual([0, null, 64]);
+    s.dropAt(10, 300, screenBox);
+    expect(s.top).toBe(300);
+  });
+
+  it('a tracking post that is not JSON shows the decoding error', () => {
+    const e = api('https://trace.example/v4/trace/log', 'not json');
+    render(<QotList records={[e]} />);
+    expect(rows()[0]!.textContent).toMatch(/^日志解析错误:/);
+  });
+
+  it.each([
+    ['192.168.1.2:8888', true],
+    ['proxy.example:80', true],
+    ['bad host:80', false],
+    [':', false],
+  ])('proxy address %s readable: %s', (text, ok) => {
+    expect(readProxyAddress(text).ok).toBe(ok);
+  });
+});

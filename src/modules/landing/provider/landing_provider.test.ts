@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { LandingApi } from '../../../apis/service/landing/api';
+import type { HttpRoad, ServiceRequest } from '../../../apis/service/setup/http_road';
+import { HXLandingLogic } from './landing_provider';
+
+function logicWith(answer: (r: ServiceRequest) => unknown) {
+  const sent: ServiceRequest[] = [];
+  const road: HttpRoad = {
+    send: async (r) => {
+      sent.push(r);
+      return answer(r);
+    },
+  };
+  const logic = new HXLandingLogic(() => new LandingApi(road));
+  let notified = 0;
+  logic.addListener(() => notified++);
+  return { logic, sent, notified: () => notified };
+}
+
+describe('HXLandingLogic', () => {
+  it('takes the page and its title in one notification', async () => {
+    const { logic, sent, notified } = logicWith(() => ({
+      code: 0,
+      message: 'ok',
+      data: { title: '好物节' },
+    }));
+    await logic.getLandingPage('7');
+    expect(sent[0]!.path).toBe('/v4/landingPage/7');
+    expect([logic.isLoading, logic.pageTitle, notified()]).toEqual([false, '好物节', 1]);
+  });
+
+  it('a reply without data ends the loading with no page and the title "-"', async () => {
+    const { logic } = logicWith(() => ({ code: 404, message: '活动不存在', data: null }));
+    await logic.getLocalEvent();
+    expect([logic.isLoading, logic.pageModel, logic.pageTitle]).toEqual([false, null, '-']);
+  });
+
+  it('an empty data map gives a page with empty texts', async () => {
+    const { logic } = logicWith(() => ({ code: 0, message: 'ok', data: {} }));
+    await logic.getLandingPage('1');
+    expect(logic.pageModel?.rowList).toEqual([]);
+    expect(logic.pageTitle).toBe('');
+  });
+
+  it('a transport failure leaves the loading for a retry, and the retry loads', async () => {
+    let fail = true;
+    const { logic } = logicWith(() => {
+      if (fail) throw new Error('timeout');
+      return { code: 0, message: 'ok', data: { title: 't' } };
+    });
+    await expect(logic.getLandingPage('1')).rejects.toThrow('timeout');
+    expect([logic.isLoading, logic.loadFailed]).toEqual([true, true]);
+    fail = false;
+    await logic.getLandingPage('1');
+    expect([logic.isLoading, logic.loadFailed, logic.pageTitle]).toEqual([false, false, 't']);
+  });
+
+  it('sends the share reports once each, as JSON texts', async () => {
+    const { logic, sent } = logicWith(() => ({ code: 0, message: 'ok', data: null }));
+    await logic.userTapShare('3');
+    await logic.bindLandingUser('3', '100002');
+    expect(sent.map((r) => [r.path, r.json, r.extra?.ro_disable_retry])).toEqual([
+      ['/v4/share/goal/landing', { landingId: '3' }, true],
+      ['/v4/share/goal/landing/back', { landingId: '3', shareUserId: '100002' }, true],
+    ]);
+  });
+});

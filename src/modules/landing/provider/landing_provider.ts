@@ -1,0 +1,50 @@
+import type { ApiRet } from '../../../apis/model/apiret';
+import { LandingApi } from '../../../apis/service/landing/api';
+import type { HXLandingPageModel } from '../../../apis/service/landing/model';
+import { HXLogic } from '../../common/hx_logic';
+
+/** One landing page (or the local activity page) while it is open. */
+export class HXLandingLogic extends HXLogic {
+  pageModel: HXLandingPageModel | null = null;
+  pageTitle = '-';
+  isLoading = true;
+  /** The last load failed in transport: the page offers a retry instead of loading forever. */
+  loadFailed = false;
+
+  constructor(private readonly api: () => LandingApi = () => new LandingApi()) {
+    super();
+  }
+
+  private async load(request: () => Promise<ApiRet<HXLandingPageModel>>): Promise<void> {
+    if (this.loadFailed) this.notify(() => (this.loadFailed = false));
+    let ret: ApiRet<HXLandingPageModel>;
+    try {
+      ret = await request();
+    } catch (e) {
+      this.notify(() => (this.loadFailed = true));
+      throw e;
+    }
+    // Whatever "data" holds becomes the page; the code is not read.
+    this.notify(() => {
+      this.isLoading = false;
+      this.pageModel = ret.data;
+      if (ret.data) this.pageTitle = ret.data.title;
+    });
+  }
+
+  getLandingPage(landingId: string): Promise<void> {
+    return this.load(() => this.api().getLandingPageData(landingId));
+  }
+
+  getLocalEvent(): Promise<void> {
+    return this.load(() => this.api().getLocalEventData());
+  }
+
+  async bindLandingUser(landingId: string, shareUserId: string): Promise<void> {
+    await this.api().bindLandingUser({ landingId, shareUserId });
+  }
+
+  async userTapShare(landingId: string): Promise<void> {
+    await this.api().userTapShare({ landingId });
+  }
+}

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { TokenBean, UserInfo } from '../../apis/service/account/model';
+import { HXLoginLogic, type LoginDeps } from './hx_login_logic';
+
+function setup(o: { login?: ApiRet<UserInfo> | Error; token?: string | null } = {}) {
+  const log: string[] = [];
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  const loginReply = async () => {
+    await gate;
+    if (o.login instanceof Error) throw o.login;
+    return o.login ?? new ApiRet(0, new UserInfo({ id: 100001, type: 1, has_shop_selected: true }), 'ok');
+  };
+  const d: LoginDeps = {
+    getSmsToken: async (m) => {
+      log.push(`token:${m}`);
+      return new ApiRet(0, new TokenBean(o.token === undefined ? 'tok' : o.token), 'ok');
+    },
+    sendSmsCode: async (m, t) => {
+      log.push(`code:${m}:${t}`);
+      return new ApiRet(0, null, 'ok');
+    },
+    sign: async (t) => `sig(${t})`,
+    loginByPassword: async (m, p) => {
+      log.push(`pwd:${m}:${p}`);
+      return loginReply();
+    },
+    loginBySmsCode: async (m, c) => {
+      log.push(`sms:${m}:${c}`);
+      return loginReply();
+    },
+    loginByOneKey: async (t) => {
+      log.push(`onekey:${t}`);
+      return loginReply();
+    },
+    queryRegisterUrl: async () => new ApiRet(0, { url: '' }, 'ok'),
+    withIndicator: (action) => action(),
+    codeError: (code, message) => log.push(`error:${code}:${message}`),
+    toast: (t) => log.push(`toast:${t}`),
+    sendEvent: async (e) => {
+      log.push(`event:${String(e.event)}${e.eventID ? `:${String(e.eventID)}` : ''}`);
+    },
+    hideOneKeyLoginUI: async () => {
+      log.push('hideOneKey');
+    },
+    refreshUser: async () => log.push('refresh'),
+    trackLogin: (m) => log.push(`track:${m}`),
+    trackAutoSwitchShop: () => log.push('autoSwitch'),
+    publishConsent: () => log.push('consent'),
+    popPage: () => log.push('pop'),
+    popToTabs: () => log.push('popToTabs'),
+    gotoShopSelection: async () => {
+      log.push('shopSelection');
+    },
+    print: () => {},
+  };
+  return { logic: new HXLoginLogic(d), log, release };
+}
+
+describe('sending an SMS code', () => {
+  it.each([
+    ['', '请输入手机号码'],
+    ['1380000000', '请输入11位有效手机号'],
+  ])('refuses %j with "%s"', async (mobile, text) => {
+    const { logic, log } = setup();
+    expect(await logic.sendSmsCode(mobile)).toBe(false);
+    expect(log).toEqual([`toast:${text}`]);
+  });
+
+  it('signs the token, starts the wait, and signs the empty text for a reply without token', async () => {
+    for (const [token, signed] of [
+      ['tok', 'sig(tok)'],
+      [null, 'sig()'],
+    ] as const) {
+      const { logic, log } = setup({ token });
+      expect(await logic.sendSmsCode('abcdefghijk')).toBe(true);
+      expect(log).toEqual(['token:abcdefghijk', `code:abcdefghijk:${signed}`, 'toast:验证码已发送']);
+      expect([logic.canSendSms, logic.smsSent]).toEqual([false, true]);
+    }
+  });
+
+  it('a double tap sends one token request', async () => {
+    const { logic, log } = setup();
+    await Promise.all([logic.sendSmsCode('13800000000'), logic.sendSmsCode('13800000000')]);
+    expect(log.filter((l) => l.startsWith('token'))).toHaveLength(1);
+  });
+});
+
+describe('password and SMS-code login', () => {
+  it('a double tap on "登录" sends one login and pops one page', async () => {
+    const { logic, log, release } = setup();
+    logic.changeLoginType(1);
+    const first = logic.doLogin('13800000000', 'hc123456');
+    const second = logic.doLogin('13800000000', 'hc123456');
+    release();
+    await Promise.all([first, second]);
+    expect(log).toEqual([
+      'pwd:13800000000:hc123456',
+      'event:LOGIN_SUCCESS',
+      'refresh',
+      'track:password',
+      'consent',
+      'autoSwitch',
+      'pop',
+    ]);
+  });
+
+  it.each([
+    [0, '', 'x', '请输入手机号码'],
+    [0, '13800000000', '', '请输入短信验证码'],
+    [1, '13800000000', '', '请输入密码'],
+  ])('type %i with %j / %j toasts "%s"', async (type, mobile, secret, text) => {
+    const { logic, log } = setup();
+    logic.changeLoginType(type);
+    await logic.doLogin(mobile, secret);
+    expect(log).toEqual([`toast:${text}`]);
+  });
+
+  it('sends a member without a shop to the shop selection, and refuses a visitor record', async () => {
+    const noShop = setup({ login: new ApiRet(0, new UserInfo({ id: 1, type: 1 }), 'ok') });
+    noShop.release();
+    await noShop.logic.doLogin('13800000000', '123456');
+    expect(noShop.log.at(-1)).toBe('shopSelection');
+    const visitor = setup({ login: new ApiRet(0, new UserInfo({ type: 10 }), 'ok') });
+    visitor.release();
+    await visitor.logic.doLogin('13800000000', '123456');
+    expect(visitor.log).toEqual(['sms:13800000000:123456', 'toast:暂无权限']);
+  });
+
+  it('a failed reply goes to the code error report, and a later tap may try again', async () => {
+    const { logic, log, release } = setup({ login: new ApiRet<UserInfo>(1005, null, '验证码错误') });
+    release();
+    await logic.doLogin('13800000000', '000000');
+    await logic.doLogin('13800000000', '000000');
+    expect(log.filter((l) => l.startsWith('error'))).toEqual([
+      'error:1005:验证码错误',
+      'error:1005:验证码错误',
+    ]);
+  });
+});
+
+describe('one-tap login', () => {
+  it('logs in with the token, closes the host screen and goes back to the tab shell', async () => {
+    const { logic, log, release } = setup();
+    release();
+    await logic.doLoginForOneKey(true, 'standin-onekey-token-0001');
+    expect(log).toEqual([
+      'event:GIO:Login_ButtonClick_u',
+      'onekey:standin-onekey-token-0001',
+      'refresh',
+      'event:GIO:loginSuccess',
+      'hideOneKey',
+      'track:onekey',
+      'consent',
+      'autoSwitch',
+      'popToTabs',
+    ]);
+  });
+
+  it('a failed host result sends no request and closes the host screen', async () => {
+    const { logic, log } = setup();
+    await logic.doLoginForOneKey(false, 'x');
+    expect(log).toEqual(['event:ONE_KEY_LOGIN_ERROR', 'toast:一键登录失败，请使用其他方式登录']);
+  });
+
+  it.each([
+    ['a failed reply', new ApiRet<UserInfo>(1007, null, '一键登录失败')],
+    ['a transport failure', new Error('offline')],
+  ])('%s closes the host screen', async (_n, login) => {
+    const { logic, log, release } = setup({ login });
+    release();
+    await logic.doLoginForOneKey(true, 't');
+    expect(log).toContain('event:ONE_KEY_LOGIN_ERROR');
+    expect(log).not.toContain('popToTabs');
+  });
+
+  it('a token reported twice logs in once', async () => {
+    const { logic, log, release } = setup();
+    const a = logic.doLoginForOneKey(true, 't');
+    const b = logic.doLoginForOneKey(true, 't');
+    release();
+    await Promise.all([a, b]);
+    expect(log.filter((l) => l.startsWith('onekey'))).toHaveLength(1);
+    expect(log.filter((l) => l === 'popToTabs')).toHaveLength(1);
+  });
+});

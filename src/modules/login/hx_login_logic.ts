@@ -1,0 +1,235 @@
+/**
+ * The login page's switches and its three ways to sign in. The page hands in the requests and
+ * the navigation; the order of the steps and their guards live here.
+ */
+import type { ApiRet } from '../../apis/model/apiret';
+import type { TokenBean, UserInfo } from '../../apis/service/account/model';
+import { HXLogic } from '../common/hx_logic';
+
+export const SMS_WAIT_S = 60;
+
+export interface LoginDeps {
+  getSmsToken(mobile: string): Promise<ApiRet<TokenBean>>;
+  sendSmsCode(mobile: string, accessToken: string): Promise<ApiRet<unknown>>;
+  sign(token: string): Promise<string>;
+  loginByPassword(mobile: string, password: string): Promise<ApiRet<UserInfo>>;
+  loginBySmsCode(mobile: string, code: string): Promise<ApiRet<UserInfo>>;
+  loginByOneKey(token: string): Promise<ApiRet<UserInfo>>;
+  queryRegisterUrl(): Promise<ApiRet<{ url: string }>>;
+  /** Covers the screen while the action runs. */
+  withIndicator<T>(action: () => Promise<T>): Promise<T>;
+  codeError(code: number, message: string): void;
+  toast(text: string): void;
+  /** Host events ("LOGIN_SUCCESS", "ONE_KEY_LOGIN_ERROR", "GIO", ...). */
+  sendEvent(event: Record<string, unknown>): Promise<void>;
+  hideOneKeyLoginUI(): Promise<void>;
+  refreshUser(): Promise<unknown>;
+  trackLogin(method: 'password' | 'smscode' | 'onekey'): void;
+  trackAutoSwitchShop(): void;
+  publishConsent(): void;
+  /** Closes the login page (password and SMS code). */
+  popPage(): void;
+  /** Back to the tab shell (one-tap). */
+  popToTabs(): void;
+  /** Replaces the login page by the shop selection. */
+  gotoShopSelection(): Promise<void>;
+  print(...parts: unknown[]): void;
+}
+
+export class HXLoginLogic extends HXLogic {
+  loginType = 0;
+  agreed = false;
+  smsSent = false;
+  canSendSms = true;
+  hasPhoneNumber = false;
+  registerUrl = '';
+  /** A code request runs. */
+  sending = false;
+  /** A login runs: further taps on "登录" and repeated host tokens are ignored. */
+  loggingIn = false;
+  smsToken = '';
+
+  constructor(private readonly d: LoginDeps) {
+    super();
+  }
+
+  changeLoginType(type: number): void {
+    this.notify(() => {
+      this.loginType = type;
+    });
+  }
+
+  setHasPhoneNumber(has: boolean): void {
+    if (has === this.hasPhoneNumber) return;
+    this.notify(() => {
+      this.hasPhoneNumber = has;
+    });
+  }
+
+  tapPolicy(): void {
+    this.notify(() => {
+      this.agreed = !this.agreed;
+    });
+  }
+
+  tapSendSms(): void {
+    this.notify(() => {
+      this.canSendSms = false;
+      this.smsSent = true;
+    });
+  }
+
+  delaySmsFinish(): void {
+    this.notify(() => {
+      this.canSendSms = true;
+      this.smsSent = true;
+    });
+  }
+
+  async queryNeeShowRegister(): Promise<void> {
+    try {
+      const ret = await this.d.queryRegisterUrl();
+      if (ret.isSuccess && ret.data) this.notify(() => (this.registerUrl = ret.data?.url ?? ''));
+    } catch {
+      // the entry stays hidden
+    }
+  }
+
+  /** Token, then the signed code request. Resolves true when a code was sent. */
+  async sendSmsCode(mobile: string): Promise<boolean> {
+    const d = this.d;
+    if (this.sending) return false;
+    if (mobile === '') {
+      d.toast('请输入手机号码');
+      return false;
+    }
+    if (mobile.length < 11) {
+      d.toast('请输入11位有效手机号');
+      return false;
+    }
+    this.sending = true;
+    try {
+      const tok = await d.withIndicator(() => d.getSmsToken(mobile));
+      if (!tok.isSuccess) {
+        d.codeError(tok.code, tok.message);
+        return false;
+      }
+      this.smsToken = tok.data?.token ?? '';
+      const signature = await d.sign(this.smsToken);
+      const sent = await d.withIndicator(() => d.sendSmsCode(mobile, signature));
+      if (!sent.isSuccess) {
+        d.codeError(sent.code, sent.message);
+        return false;
+      }
+      this.tapSendSms();
+      d.toast('验证码已发送');
+      return true;
+    } catch (e) {
+      d.print('sendSmsCode error: ', e, '\n', e instanceof Error ? e.stack : '');
+      d.toast('发送失败，请检查网络后重试');
+      return false;
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** Password or SMS-code login. */
+  async doLogin(mobile: string, secret: string): Promise<void> {
+    const d = this.d;
+    if (this.loggingIn) return;
+    if (mobile === '') {
+      d.toast('请输入手机号码');
+      return;
+    }
+    const sms = this.loginType === 0;
+    if (secret === '') {
+      d.toast(sms ? '请输入短信验证码' : '请输入密码');
+      return;
+    }
+    this.loggingIn = true;
+    try {
+      const ret = sms ? await d.loginBySmsCode(mobile, secret) : await d.loginByPassword(mobile, secret);
+      if (!ret.isSuccess) {
+        d.codeError(ret.code, ret.message);
+        return;
+      }
+      const user = ret.data;
+      if (user?.type === 10) {
+        d.toast('暂无权限');
+        return;
+      }
+      void d.sendEvent({ event: 'LOGIN_SUCCESS', params: { id: user?.id ?? 0 } });
+      await d.refreshUser();
+      d.trackLogin(sms ? 'smscode' : 'password');
+      d.publishConsent();
+      if (user?.has_shop_selected === true) {
+        d.trackAutoSwitchShop();
+        d.popPage();
+      } else {
+        await d.gotoShopSelection();
+      }
+    } catch (e) {
+      // A transport failure: the HTTP client has told the user; the typed texts stay.
+      d.print('doLogin error: ', e);
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+
+  /** The host's one-tap result; a failed one closes the host's screen without a request. */
+  async doLoginForOneKey(success: boolean, token: string): Promise<void> {
+    const d = this.d;
+    if (!success || !token) {
+      void d.sendEvent({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
+      d.toast('一键登录失败，请使用其他方式登录');
+      return;
+    }
+    if (this.loggingIn) return;
+    this.loggingIn = true;
+    void d.sendEvent({
+      event: 'GIO',
+      eventID: 'Login_ButtonClick_u',
+      gioType: 'EVENT',
+      params: { loginWay_var_n: '本机号码登录' },
+    });
+    try {
+      d.print('doLoginForOneKey');
+      const ret = await d.loginByOneKey(token);
+      if (!ret.isSuccess) {
+        void d.sendEvent({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
+        d.codeError(ret.code, ret.message);
+        return;
+      }
+      const user = ret.data;
+      if (user?.type === 10) {
+        d.toast('暂无权限');
+        return;
+      }
+      await d.refreshUser();
+      d.print('doLoginForOneKey success');
+      void d.sendEvent({
+        event: 'GIO',
+        eventID: 'loginSuccess',
+        gioType: 'EVENT',
+        params: { loginWay_var: '一键登录' },
+      });
+      await d.hideOneKeyLoginUI();
+      d.trackLogin('onekey');
+      d.publishConsent();
+      if (user?.has_shop_selected === true) {
+        d.trackAutoSwitchShop();
+        d.print('doLoginForOneKey pop');
+        d.popToTabs();
+      } else {
+        d.print('doLoginForOneKey go shop select');
+        await d.gotoShopSelection();
+      }
+    } catch (e) {
+      // Left open, the host's one-tap screen would hide the page with no way on.
+      void d.sendEvent({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
+      d.print('doLoginForOneKey error: ', e);
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setMediaPlatform } from '../../../platform/media';
+import { FakeVideoPlayerController } from '../../../platform/media/video_player';
+import { mountPage, settle } from '../../../widget/test_support';
+import { HXPhotoViewPage, type HXPhotoViewPageProps } from './hx_photo_view_page';
+
+const pic = (n: number) => ({ type: 1, url: `http://img/${n}.jpg` });
+const vid = (n: number) => ({ type: 2, url: `http://v/${n}.webm`, image: `http://img/c${n}.jpg` });
+
+beforeEach(() => {
+  FakeVideoPlayerController.reset();
+  setMediaPlatform({ createVideoPlayer: (url, o) => new FakeVideoPlayerController(url, o) });
+});
+afterEach(() => setMediaPlatform(null));
+
+async function open(props: HXPhotoViewPageProps) {
+  mountPage(() => <HXPhotoViewPage {...props} />);
+  await settle();
+}
+
+const buttons = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.textContent)
+    .filter((t) => t?.startsWith('下载'));
+
+describe('HXPhotoViewPage', () => {
+  it('opening at index 2 of 5 shows 3/5', async () => {
+    await open({ coverImageUrlList: [pic(1), pic(2), pic(3), pic(4), pic(5)], initialIndex: 2 });
+    expect(screen.getByTestId('photo-counter').textContent).toBe('3/5');
+  });
+
+  it.each([
+    ['one picture offers no long picture', [pic(1)], 0, true, true, ['下载当前图片']],
+    ['two entries on a picture offer it', [pic(1), vid(2)], 0, true, true, ['下载当前图片', '下载长图']],
+    ['a video page offers only its own save', [pic(1), vid(2)], 1, true, true, ['下载当前视频']],
+    ['not downloadable shows no button', [pic(1), pic(2)], 0, false, true, []],
+    ['the long picture only when asked for', [pic(1), pic(2)], 0, true, false, ['下载当前图片']],
+  ])('%s', async (_name, list, initialIndex, downloadable, downloadCombined, expected) => {
+    await open({ coverImageUrlList: list, initialIndex, downloadable, downloadCombined });
+    expect(buttons()).toEqual(expected);
+  });
+
+  it('a video opened first starts its own player', async () => {
+    await open({ coverImageUrlList: [pic(1), vid(2)], initialIndex: 1 });
+    expect(FakeVideoPlayerController.created.map((c) => c.dataSource)).toEqual(['http://v/2.webm']);
+  });
+});

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { Settings } from '../../common/settings';
+import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { useWidgetContext } from '../../widget/widget_context';
+import { useHxPageState } from '../common/hx_state';
+import { entryAsset } from './assets/entry_assets';
+import styles from './guide_page.module.css';
+
+const PICTURES = ['images/guide_one.jpg', 'images/guide_two.jpg', 'images/guide_three.jpg'];
+
+/** The yellow dot of dot i at page position p: its offset, or null when it is not drawn there. */
+export function guideDotOffset(i: number, p: number): number | null {
+  const whole = Math.floor(p);
+  if (!((p !== whole || p === i) && Math.abs(p - i) < 1)) return null;
+  return (p - whole) * 10 - (p < i ? 10 : 0);
+}
+
+/** Three pictures of a first-run guide, then the tab shell. */
+export function GuidePage() {
+  const context = useWidgetContext();
+  const pager = useRef<HTMLDivElement>(null);
+  const downX = useRef(Number.POSITIVE_INFINITY);
+  const [position, setPosition] = useState(0);
+  const open = () => void GeneratedNamedRouteHelper.gotoTabsPage(context);
+
+  useHxPageState({
+    name: 'GuidePage',
+    afterFirstBuild: () => {
+      Settings.instance.showSetupGuide = false;
+    },
+  });
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const onScroll = () => setPosition(el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
+
+  return (
+    <div className={styles.page} data-testid="guide-page">
+      <div
+        ref={pager}
+        className={styles.pager}
+        onPointerDown={(e) => {
+          downX.current = e.clientX;
+        }}
+        onPointerUp={(e) => {
+          const width = pager.current?.clientWidth ?? 0;
+          if (position === 2 && downX.current - e.clientX > width / 4) open();
+        }}
+      >
+        {PICTURES.map((p) => (
+          <img key={p} className={styles.picture} src={entryAsset(p)} alt="" draggable={false} />
+        ))}
+      </div>
+      <button type="button" className={styles.skip} onClick={open}>
+        跳过
+      </button>
+      {position > 1.8 ? (
+        <button type="button" className={styles.go} onClick={open}>
+          立即体验
+        </button>
+      ) : (
+        <div className={styles.dots}>
+          {PICTURES.map((p, i) => {
+            const offset = guideDotOffset(i, position);
+            return (
+              <span key={p} className={styles.dot}>
+                {offset !== null && (
+                  <span
+                    className={styles.on}
+                    style={{ transform: `translateX(calc(${offset} * var(--dp)))` }}
+                  />
+                )}
+              </span>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}

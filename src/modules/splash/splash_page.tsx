@@ -1,0 +1,120 @@
+import { QOApm } from 'qoapm';
+import { useEffect } from 'react';
+import { Settings } from '../../common/settings';
+import { print } from '../../platform/foundation/print';
+import { QONativeBridge } from '../../tools/native_bridge';
+import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { EntBus } from '../common/entbus';
+import { AggreePolicyEvent } from '../common/event';
+import { GlobalStatus } from '../common/global_status_provider';
+import { useHxPageState } from '../common/hx_state';
+import { preloadTabsPage } from '../tabs/tabs_page_entry';
+import { entryAsset } from './assets/entry_assets';
+import styles from './splash.module.css';
+import { runSplashSequence } from './splash_sequence';
+
+const LAUNCH_PICTURE = 'images/newlaunchbg.png';
+
+/** The ten pictures of the tab shell's bar. */
+export const TAB_ICONS = ['home', 'classify', 'video', 'cart', 'mine'].flatMap((n) => [
+  `images/ic_mt_${n}_normal.webp`,
+  `images/ic_mt_${n}_selected.webp`,
+]);
+
+function precache(path: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const img = new Image(30, 30);
+    img.onload = img.onerror = () => resolve();
+    img.src = entryAsset(path);
+  });
+}
+
+/** Fetches the tab shell's code while the splash waits, so the shell shows without delay. */
+function prefetchNextPages(): void {
+  preloadTabsPage().catch(() => {});
+}
+
+function mark(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
+}
+
+/** What the start-up needs beyond the first paint, loaded after it. */
+async function loadStartupServices() {
+  const [{ Api }, { SetupApi }, road, { RCManager }, { QOTracker }, { GeneratedNamedRouteHelper }] =
+    await Promise.all([
+      import('../../apis/api'),
+      import('../../apis/service/setup/api'),
+      import('../../apis/service/setup/http_road'),
+      import('../../common/remote_config'),
+      import('../../qotracker'),
+      import('../../generated/named_route_helper'),
+    ]);
+  // The entry's service clients go through the app's one HTTP client.
+  road.setSharedHttpRoad(() => Api.instance.road);
+  return { Api, SetupApi, RCManager, QOTracker, GeneratedNamedRouteHelper };
+}
+
+async function setup(context: WidgetContext): Promise<void> {
+  const settings = Settings.instance;
+  const status = GlobalStatus.of();
+  const { Api, SetupApi, RCManager, QOTracker, GeneratedNamedRouteHelper } = await loadStartupServices();
+  await runSplashSequence({
+    settings,
+    showPrivacyDialog: async () => {
+      const { PrivacyPolicyDialog } = await import('./privacy_policy_dialog');
+      return PrivacyPolicyDialog.show(context);
+    },
+    publishConsent: () => EntBus.publish(new AggreePolicyEvent()),
+    services: [
+      () => RCManager.instance.update(),
+      () => Api.instance.setup(),
+      () => status.refreshUserInfo({ notify: false, checkShopChanged: false }),
+      () => QOTracker.instance.setup(status.userMe),
+    ],
+    recordShop: () => new SetupApi().recordShop(),
+    currentUser: () => status.userMe,
+    getSplash: () => new SetupApi().getSplash('android'),
+    gotoTabs: ({ autoLaunchLogin }) =>
+      GeneratedNamedRouteHelper.gotoTabsPage(context, { fromAd: false, autoLaunchLogin }),
+    gotoAd: (splash) => GeneratedNamedRouteHelper.gotoAdPage(context, { splash }),
+    sendEngineReady: () =>
+      void QONativeBridge.instance.sendEventToNative({ event: 'ENGINE_READY', params: {} }),
+    reportUncaught: (e) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+    print,
+    onWaitEnd: () => mark('hx-splash-wait-end'),
+  });
+}
+
+/** The first route: the launch picture while the start-up finishes. */
+export function SplashPage() {
+  const context = useWidgetContext();
+  useHxPageState({
+    name: 'SplashPage',
+    initState: () => {
+      QONativeBridge.instance.globalStatus = GlobalStatus.of();
+    },
+    afterFirstBuild: () => {
+      // After the first paint: loading the next page's code must not hold the splash back.
+      prefetchNextPages();
+      void (async () => {
+        await Promise.all(TAB_ICONS.map(precache));
+        await setup(context);
+      })();
+    },
+  });
+
+  useEffect(() => {
+    // The frame after the first commit is the splash's first paint.
+    const id = requestAnimationFrame(() => mark('hx-splash-first-paint'));
+    void precache(LAUNCH_PICTURE).then(() => print('precacheImage: splashImage'));
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  return (
+    <div className={styles.splash} data-testid="splash-page">
+      <img className={styles.launch} src={entryAsset(LAUNCH_PICTURE)} alt="" />
+      <img className={styles.tips} src={entryAsset('images/newlaunchtips.png')} alt="" />
+    </div>
+  );
+}

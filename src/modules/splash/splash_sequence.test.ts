@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { SplashInfo, SplashRet } from '../../apis/service/setup/model';
+import { hasRetailRole, runSplashSequence, type SplashSequenceDeps } from './splash_sequence';
+
+interface Fixture {
+  deps: SplashSequenceDeps;
+  log: string[];
+  settings: { privacyPolicyAgree: boolean; privacyPolicyShowed: boolean };
+  reply: (ret: ApiRet<SplashRet> | Error) => void;
+  gotoTabs: ReturnType<typeof vi.fn>;
+  gotoAd: ReturnType<typeof vi.fn>;
+}
+
+function fixture(o: {
+  agree?: boolean;
+  showed?: boolean;
+  dialog?: boolean;
+  user?: { jslsInventoryChecker?: number; jslsStoreSpecialist?: number };
+  failingService?: number;
+}): Fixture {
+  const log: string[] = [];
+  const settings = { privacyPolicyAgree: o.agree ?? false, privacyPolicyShowed: o.showed ?? false };
+  let answer: (v: ApiRet<SplashRet>) => void = () => {};
+  let fail: (e: Error) => void = () => {};
+  const gotoTabs = vi.fn((a: { autoLaunchLogin: boolean }) => log.push(`tabs:${a.autoLaunchLogin}`));
+  const gotoAd = vi.fn(() => log.push('ad'));
+  const service = (name: string, i: number) => async () => {
+    log.push(name);
+    if (o.failingService === i) throw new Error(`${name} failed`);
+  };
+  const deps: SplashSequenceDeps = {
+    settings,
+    showPrivacyDialog: async () => {
+      log.push(`dialog(showed=${settings.privacyPolicyShowed})`);
+      return o.dialog ?? false;
+    },
+    publishConsent: () => {
+      log.push('consent');
+      // the root's listener stores it
+      queueMicrotask(() => {
+        settings.privacyPolicyAgree = true;
+      });
+    },
+    services: [service('rc', 0), service('api', 1), service('user', 2), service('tracker', 3)],
+    recordShop: async () => {
+      log.push('recordShop');
+    },
+    currentUser: () => o.user ?? {},
+    getSplash: () => {
+      log.push('getSplash');
+      return new Promise<ApiRet<SplashRet>>((res, rej) => {
+        answer = res;
+        fail = rej;
+      });
+    },
+    gotoTabs,
+    gotoAd,
+    sendEngineReady: () => log.push('engineReady'),
+    reportUncaught: (e) => log.push(`uncaught:${String(e)}`),
+    print: () => {},
+  };
+  return {
+    deps,
+    log,
+    settings,
+    reply: (r) => (r instanceof Error ? fail(r) : answer(r)),
+    gotoTabs,
+    gotoAd,
+  };
+}
+
+const withAd = (splash: Record<string, unknown> | null) =>
+  new ApiRet(0, SplashRet.fromJson({ splash }), 'ok');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('consent', () => {
+  it('first start, declined: dialog once with "showed" stored first, nothing published, tabs after 1 s', async () => {
+    const f = fixture({ dialog: false });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(f.gotoTabs).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await done).toBe('tabs');
+    expect(f.log).toEqual([
+      'dialog(showed=true)',
+      'rc',
+      'api',
+      'user',
+      'tracker',
+      'recordShop',
+      'tabs:false',
+    ]);
+    expect(f.settings.privacyPolicyShowed).toBe(true);
+  });
+
+  it('second start after a decline: no dialog, the same 1 s path', async () => {
+    const f = fixture({ showed: true });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(f.log).not.toContain('getSplash');
+    expect(f.log.some((l) => l.startsWith('dialog'))).toBe(false);
+    expect(f.gotoTabs).toHaveBeenCalledWith({ autoLaunchLogin: false });
+  });
+
+  it('first start, agreed: consent published once, then the advertisement request races 3 s', async () => {
+    const f = fixture({ dialog: true });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.log.filter((l) => l === 'consent')).toHaveLength(1);
+    expect(f.log.at(-1)).toBe('getSplash');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await done).toBe('tabs');
+    expect(f.gotoTabs).toHaveBeenCalledWith({ autoLaunchLogin: false });
+  });
+
+  it('consent from an earlier start is published at once, without the dialog', async () => {
+    const f = fixture({ agree: true, showed: true });
+    void runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.log[0]).toBe('consent');
+  });
+});
+
+describe('the advertisement race', () => {
+  it.each([
+    { name: 'a picture', splash: { id: 1, image_url: 'a.png' }, page: 'ad' },
+    {
+      name: 'a video without picture',
+      splash: { id: 1, splashType: 1, videoUrl: 'v.webm', image_url: '' },
+      page: 'ad',
+    },
+    { name: 'no picture and no video', splash: { id: 1, image_url: '' }, page: 'tabs' },
+    { name: 'no record', splash: null, page: 'tabs' },
+  ])('a reply before 3 s with $name opens $page at once', async ({ splash, page }) => {
+    const f = fixture({ agree: true, showed: true });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(1200);
+    f.reply(withAd(splash));
+    expect(await done).toBe(page);
+    expect(f.gotoAd).toHaveBeenCalledTimes(page === 'ad' ? 1 : 0);
+    if (page === 'ad') expect(f.gotoAd.mock.calls[0]![0]).toBeInstanceOf(SplashInfo);
+  });
+
+  it('a reply after 3 s changes nothing: the tab shell opened at 3 s', async () => {
+    const f = fixture({ agree: true, showed: true });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(f.gotoTabs).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await done).toBe('tabs');
+    f.reply(withAd({ image_url: 'late.png' }));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(f.gotoAd).not.toHaveBeenCalled();
+    expect(f.gotoTabs).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing request before 3 s opens the tab shell at once, with the login only when agreed now', async () => {
+    for (const agreedNow of [true, false]) {
+      const f = agreedNow ? fixture({ dialog: true }) : fixture({ agree: true, showed: true });
+      const done = runSplashSequence(f.deps);
+      await vi.advanceTimersByTimeAsync(10);
+      f.reply(new Error('offline'));
+      expect(await done).toBe('tabs-after-error');
+      expect(f.gotoTabs).toHaveBeenCalledWith({ autoLaunchLogin: agreedNow });
+    }
+  });
+
+  it('a late failure after the race is decided is ignored', async () => {
+    const f = fixture({ agree: true, showed: true });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    f.reply(new Error('late'));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(f.gotoTabs).toHaveBeenCalledTimes(1);
+    expect(f.log.filter((l) => l.startsWith('uncaught'))).toEqual([]);
+  });
+
+  it.each([
+    [{ jslsStoreSpecialist: 2 }, true],
+    [{ jslsInventoryChecker: 2 }, true],
+    [{ jslsStoreSpecialist: 1 }, false],
+    [{ jslsStoreSpecialist: 4 }, false],
+  ])('retail role of %j: %s', (user, retail) => {
+    expect(hasRetailRole(user)).toBe(retail);
+  });
+
+  it('instant-retail staff with consent: no request, tabs after 1 s', async () => {
+    const f = fixture({ agree: true, showed: true, user: { jslsStoreSpecialist: 2 } });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(f.log).not.toContain('getSplash');
+    expect(f.gotoTabs).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('services and engine ready', () => {
+  it('a failing service skips the rest of them and the shop record, and the sequence goes on', async () => {
+    const f = fixture({ showed: true, failingService: 1 });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(f.log).toEqual(['rc', 'api', 'tabs:false']);
+  });
+
+  it('hands ENGINE_READY over 500 ms after the page change, on every path', async () => {
+    const f = fixture({ agree: true, showed: true });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(100);
+    f.reply(withAd({ image_url: 'a.png' }));
+    await done;
+    await vi.advanceTimersByTimeAsync(499);
+    expect(f.log).not.toContain('engineReady');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.log.at(-1)).toBe('engineReady');
+  });
+});

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import {
+  buildRetailUrl,
+  type LaunchLinkDeps,
+  LaunchLinkHandler,
+  messageUserInfo,
+  retailPagePath,
+  type SelectShopInfo,
+} from './launch_links';
+
+function setup(
+  o: {
+    visitor?: boolean;
+    rider?: boolean;
+    shop?: Partial<SelectShopInfo> | null;
+    switchCode?: number;
+    answer?: boolean;
+  } = {},
+) {
+  const calls: string[] = [];
+  let now = 0;
+  const rec =
+    (name: string) =>
+    (...a: unknown[]) => {
+      calls.push(a.length ? `${name}:${a.map((x) => JSON.stringify(x)).join(',')}` : name);
+    };
+  const d: LaunchLinkDeps = {
+    user: () => ({ isVisitor: o.visitor ?? false, riderMode: o.rider ?? false }),
+    keepPending: rec('pending'),
+    callNativeNeedLogin: async () => rec('login')(),
+    parseOwnLink: (link) => ({
+      linkType: new URL(link).searchParams.get('type'),
+      targetId: new URL(link).searchParams.get('id'),
+      linkUrl: null,
+      targetName: null,
+    }),
+    trackPushClick: (jgid, item) => rec('push')(jgid, item?.linkType ?? null),
+    captureMessage: (m) => rec('message')(m),
+    captureException: (e) => rec('exception')(String(e)),
+    selectShopByMsgId: async (id) => {
+      rec('select')(id);
+      const data =
+        o.shop === undefined
+          ? { is_store: true, msg_type: 0, store_id: 5, title: 't', target_id: 1 }
+          : o.shop;
+      return new ApiRet(0, data as SelectShopInfo | null, 'ok');
+    },
+    quickSelectShop: async (id) => {
+      rec('switch')(id);
+      const code = o.switchCode ?? 0;
+      return new ApiRet(code, null, code === 0 ? 'ok' : '您无权切换到该店铺');
+    },
+    askSwitchShop: async (title) => {
+      rec('ask')(title);
+      return o.answer ?? true;
+    },
+    refreshUser: async () => rec('refresh')(),
+    notifyShopChanged: rec('hostShopChanged'),
+    openMessageTarget: (info) => rec('target')(info.msg_type),
+    shortcut: rec('shortcut'),
+    markOutsideEntry: rec('mark'),
+    routeOwnLink: rec('route'),
+    toast: rec('toast'),
+    print: () => {},
+    now: () => now,
+  };
+  return { h: new LaunchLinkHandler(d), calls, tick: (ms: number) => (now += ms) };
+}
+
+describe('handleLaunchlink', () => {
+  it('keeps the link of a visitor and asks him to log in', async () => {
+    const { h, calls } = setup({ visitor: true });
+    await h.handleLaunchlink('hollin://page/x', true);
+    expect(calls).toEqual(['pending:"hollin://page/x",true', 'login']);
+  });
+
+  it('ignores an empty link and reports one that is no address', async () => {
+    const { h, calls } = setup();
+    await h.handleLaunchlink('', false);
+    await h.handleLaunchlink(null, false);
+    expect(calls).toEqual([]);
+    await h.handleLaunchlink('not a link', false);
+    expect(calls).toEqual(['exception:"TypeError: Invalid URL"']);
+  });
+
+  it('tracks a push click, then routes an own-scheme link with the outside entry', async () => {
+    const { h, calls } = setup();
+    await h.handleLaunchlink('hollin://page/HXBrowserPage?jgid=77&type=LANDING_PAGE&id=3', false);
+    expect(calls).toEqual([
+      'message:"点击推送"',
+      'push:"77","LANDING_PAGE"',
+      'mark:"hollin://page/HXBrowserPage?jgid=77&type=LANDING_PAGE&id=3"',
+      'route:"hollin://page/HXBrowserPage?jgid=77&type=LANDING_PAGE&id=3"',
+    ]);
+  });
+
+  it('does not mark the outside entry for the advertisement link', async () => {
+    const { h, calls } = setup();
+    await h.handleLaunchlink('hollin://page/x', true);
+    expect(calls).toEqual(['message:"打开外链"', 'route:"hollin://page/x"']);
+  });
+
+  it('tracks but opens nothing in rider mode', async () => {
+    const { h, calls } = setup({ rider: true });
+    await h.handleLaunchlink('https://x.test/a?jgid=1', false);
+    expect(calls).toEqual(['message:"点击推送"', 'push:"1",null']);
+  });
+
+  it.each(['search', 'scan', 'order', 'other'])('hands the shortcut %s on', async (type) => {
+    const { h, calls } = setup();
+    await h.handleLaunchlink(`hollin://shortcut?type=${type}`, false);
+    expect(calls.at(-1)).toBe(`shortcut:"${type}"`);
+  });
+});
+
+describe('message links', () => {
+  const link = 'hollin://page/x?type=MASSAGE&id=12';
+
+  it('opens the target at once for the current shop', async () => {
+    const { h, calls } = setup();
+    await h.handleLaunchlink(link, false);
+    expect(calls.slice(1)).toEqual(['select:"12"', 'target:0']);
+  });
+
+  it('switches the shop on "立即切换", then refreshes, tells the host and opens the target', async () => {
+    const { h, calls } = setup({ shop: { is_store: false, title: '切换吗', store_id: 9, msg_type: 1 } });
+    await h.handleLaunchlink(link, false);
+    expect(calls.slice(1)).toEqual([
+      'select:"12"',
+      'ask:"切换吗"',
+      'switch:9',
+      'refresh',
+      'hostShopChanged:9',
+      'target:1',
+    ]);
+  });
+
+  it('a failed switch shows its message and tells the host nothing', async () => {
+    const { h, calls } = setup({ shop: { is_store: false, title: 't', store_id: 9 }, switchCode: 1101 });
+    await h.handleLaunchlink(link, false);
+    expect(calls.slice(1)).toEqual(['select:"12"', 'ask:"t"', 'switch:9', 'toast:"您无权切换到该店铺"']);
+  });
+
+  it.each([
+    [
+      '"暂不切换"',
+      { shop: { is_store: false, title: 't', store_id: 9 }, answer: false },
+      ['select:"12"', 'ask:"t"'],
+    ],
+    ['no data', { shop: null }, ['select:"12"']],
+  ])('%s opens nothing', async (_n, o, expected) => {
+    const { h, calls } = setup(o as Parameters<typeof setup>[0]);
+    await h.handleLaunchlink(link, false);
+    expect(calls.slice(1)).toEqual(expected);
+  });
+});
+
+describe('outside links', () => {
+  it('opens one outside link once even when the host reports it twice', async () => {
+    const { h, calls, tick } = setup();
+    await h.handleOutsideLink('hollin://page/a');
+    tick(500);
+    await h.handleOutsideLink('hollin://page/a');
+    expect(calls.filter((c) => c.startsWith('route'))).toHaveLength(1);
+    await h.handleOutsideLink('hollin://page/b');
+    tick(5000);
+    await h.handleOutsideLink('hollin://page/b');
+    expect(calls.filter((c) => c.startsWith('route'))).toHaveLength(3);
+  });
+});
+
+describe('small helpers', () => {
+  it('builds the message centre text and the retail addresses', () => {
+    expect(messageUserInfo(1234, 56)).toBe('1234_56');
+    expect(messageUserInfo(1234, null)).toBe('1234_n');
+    expect(retailPagePath(true)).toBe('retail-platforms/entrance');
+    expect(retailPagePath(null)).toBe('retail-platforms/application-homepage');
+    expect(buildRetailUrl('https://h.test', 'retail-platforms/entrance', 5)).toBe(
+      'https://h.test/h5/qo-app-page-v3/retail-platforms/entrance?t=5&target=%2Fretail-platforms%2Forder',
+    );
+    expect(buildRetailUrl('https://h.test', 'retail-platforms/application-homepage', 5)).toBe(
+      'https://h.test/h5/qo-app-page-v3/retail-platforms/application-homepage?t=5',
+    );
+  });
+});

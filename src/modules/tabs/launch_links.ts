@@ -1,0 +1,171 @@
+/**
+ * Links that reach the tab shell from outside: the link the app was opened with, push clicks,
+ * message links that may need a change of shop, and the desktop shortcuts. The shell hands
+ * in what the steps need; the order of the steps lives here.
+ */
+import type { ApiRet } from '../../apis/model/apiret';
+
+/** The message service's shop look-up. */
+export interface SelectShopInfo {
+  readonly is_store: boolean | null;
+  readonly title: string | null;
+  readonly msg_type: number | null;
+  readonly target_id: number | null;
+  readonly store_id: number | null;
+}
+
+/** The parts of an own-scheme link that tracking reads. */
+export interface LinkItem {
+  readonly linkType: string | null;
+  readonly targetId: string | null;
+  readonly linkUrl: string | null;
+  readonly targetName: string | null;
+}
+
+export interface LaunchUser {
+  readonly isVisitor: boolean;
+  readonly riderMode: boolean;
+}
+
+export interface LaunchLinkDeps {
+  user(): LaunchUser;
+  /** Keeps a link until a visitor has logged in. */
+  keepPending(link: string, fromAd: boolean): void;
+  callNativeNeedLogin(): Promise<unknown>;
+  parseOwnLink(link: string): LinkItem;
+  trackPushClick(jgid: string, item: LinkItem | null): void;
+  captureMessage(message: string, link: string): void;
+  captureException(error: unknown, link: string): void;
+  selectShopByMsgId(msgId: string): Promise<ApiRet<SelectShopInfo>>;
+  quickSelectShop(storeId: number): Promise<ApiRet<unknown>>;
+  /** The switch dialog: true for "立即切换". */
+  askSwitchShop(title: string): Promise<boolean>;
+  refreshUser(): Promise<unknown>;
+  notifyShopChanged(storeId: number): unknown;
+  openMessageTarget(info: SelectShopInfo): unknown;
+  shortcut(type: string): unknown;
+  /** Marks the shell's tracking record as entered from this outside link. */
+  markOutsideEntry(link: string): void;
+  routeOwnLink(link: string): unknown;
+  toast(text: string): void;
+  print(...parts: unknown[]): void;
+  now(): number;
+}
+
+/** The host may report one outside link twice (its event and the foreground check). */
+export const OUTSIDE_LINK_REPEAT_MS = 3000;
+
+export class LaunchLinkHandler {
+  private lastOutside: { link: string; at: number } | null = null;
+
+  constructor(private readonly d: LaunchLinkDeps) {}
+
+  /** An outside link from the host: the same link reported again within a few seconds is dropped. */
+  async handleOutsideLink(link: string): Promise<void> {
+    const now = this.d.now();
+    const last = this.lastOutside;
+    if (last && last.link === link && now - last.at < OUTSIDE_LINK_REPEAT_MS) {
+      this.d.print('checkOutlink: 重复的外链，已忽略');
+      return;
+    }
+    this.lastOutside = { link, at: now };
+    await this.handleLaunchlink(link, false);
+  }
+
+  async handleLaunchlink(link: string | null | undefined, fromAd: boolean): Promise<void> {
+    const d = this.d;
+    if (!link) {
+      d.print('no launch link');
+      return;
+    }
+    if (d.user().isVisitor) {
+      d.keepPending(link, fromAd);
+      d.print('handleLaunchlink need login');
+      await d.callNativeNeedLogin();
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch (e) {
+      d.captureException(e, link);
+      return;
+    }
+    try {
+      this.track(url, link);
+    } catch (e) {
+      d.captureException(e, link);
+    }
+    try {
+      if (d.user().riderMode) {
+        d.print('外卖员不配看外链');
+        return;
+      }
+      const q = url.searchParams;
+      if (q.get('type') === 'MASSAGE') {
+        await this.messageFlow(q.get('id') ?? '');
+        return;
+      }
+      if (url.host === 'shortcut') {
+        const type = q.get('type') ?? '';
+        d.print(`【快捷菜单】handleLaunchlink 处理 shortcut 类型: ${type}`);
+        await d.shortcut(type);
+        return;
+      }
+      if (!fromAd) d.markOutsideEntry(link);
+      await d.routeOwnLink(link);
+    } catch (e) {
+      d.captureException(e, link);
+    }
+  }
+
+  private track(url: URL, link: string): void {
+    const jgid = url.searchParams.get('jgid');
+    if (jgid) {
+      this.d.captureMessage('点击推送', link);
+      const item = url.protocol === 'hollin:' ? this.d.parseOwnLink(link) : null;
+      this.d.trackPushClick(jgid, item);
+    } else {
+      this.d.captureMessage('打开外链', link);
+    }
+  }
+
+  private async messageFlow(msgId: string): Promise<void> {
+    const d = this.d;
+    const ret = await d.selectShopByMsgId(msgId);
+    const info = ret.isSuccess ? ret.data : null;
+    if (!info) return;
+    if (info.is_store === true) {
+      await d.openMessageTarget(info);
+      return;
+    }
+    if (!(await d.askSwitchShop(info.title ?? ''))) return;
+    const storeId = info.store_id ?? 0;
+    const switched = await d.quickSelectShop(storeId);
+    if (!switched.isSuccess) {
+      // The shop did not change: the host is not told so, and the member learns why.
+      d.toast(switched.message.trim() || '操作失败，请稍后重试');
+      return;
+    }
+    await d.refreshUser();
+    await d.notifyShopChanged(storeId);
+    await d.openMessageTarget(info);
+  }
+}
+
+/** The message centre's user text: the user id, "_" and the selected shop's id, or "n". */
+export function messageUserInfo(userId: number | null, storeId: number | null): string {
+  return `${userId ?? 0}_${storeId ?? 'n'}`;
+}
+
+/** The retail platform page of the takeaway-order shortcut. */
+export function buildRetailUrl(h5Base: string, path: string, nowMs: number): string {
+  let url = `${h5Base}/h5/qo-app-page-v3/${path}?t=${nowMs}`;
+  if (path === 'retail-platforms/entrance') url += `&target=${encodeURIComponent('/retail-platforms/order')}`;
+  return url;
+}
+
+/** The page the takeaway-order shortcut leads to; any failure leads to the application page. */
+export function retailPagePath(settled: boolean | null): string {
+  return settled === true ? 'retail-platforms/entrance' : 'retail-platforms/application-homepage';
+}

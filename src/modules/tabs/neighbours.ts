@@ -1,0 +1,176 @@
+/**
+ * What the app entry asks of pages and services of later subsystems (identity dialog, message
+ * and settlement services, link routing of home items, share panel, keyboard bar). Each is a
+ * replaceable hook with a conservative default, so the entry runs before they land and their
+ * owners plug them in when they do.
+ */
+import { ApiRet, nullable } from '../../apis/model/apiret';
+import { asMap, readOptBool, readOptString, readStringOr } from '../../apis/model/json_read';
+import { sharedHttpRoad } from '../../apis/service/setup/http_road';
+import { readOptTruncInt } from '../../apis/service/setup/read_trunc';
+import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { print } from '../../platform/foundation/print';
+import { QONativeBridge } from '../../tools/native_bridge';
+import type { BuildContext } from '../common/track/context_ext';
+import { HxNav } from '../common/track/context_ext';
+import type { LinkItem, SelectShopInfo } from './launch_links';
+
+/** The link item of a code word (the home feed's link record, as far as the entry reads it). */
+export interface CodeWordItem {
+  readonly imgUrl: string;
+  readonly name: string;
+  /** The whole record as the back end sent it, for the link routing. */
+  readonly raw: Readonly<Record<string, unknown>>;
+}
+
+export function codeWordItemFromJson(json: unknown): CodeWordItem {
+  const m = asMap(json);
+  // The link record's reader fails on a "type" that is not text.
+  readOptString(m, 'type');
+  return { imgUrl: readStringOr(m, 'imgUrl', ''), name: readStringOr(m, 'name', ''), raw: { ...m } };
+}
+
+function selectShopFromJson(json: unknown): SelectShopInfo {
+  const m = asMap(json);
+  return {
+    is_store: readOptBool(m, 'is_store'),
+    title: readOptString(m, 'title'),
+    msg_type: readOptTruncInt(m, 'msg_type'),
+    target_id: readOptTruncInt(m, 'target_id'),
+    store_id: readOptTruncInt(m, 'store_id'),
+  };
+}
+
+const SETTLED = '已入驻';
+
+export interface EntryNeighbours {
+  /** The identity dialog of a member who must name his shop type; `onSaved` after a saved choice. */
+  showIdentityDialog(context: BuildContext, isType6: boolean, onSaved: () => void): void;
+  /** Opens the page a home link item names. */
+  routeHomeItem(
+    context: BuildContext,
+    item: Readonly<Record<string, unknown>>,
+    enterSource?: string,
+  ): Promise<unknown>;
+  resolveCodeWord(text: string): Promise<ApiRet<CodeWordItem>>;
+  selectShopByMsgId(msgId: string): Promise<ApiRet<SelectShopInfo>>;
+  quickSelectShop(storeId: number): Promise<ApiRet<unknown>>;
+  /** Tells the host that the shop changed. */
+  notifyNativeShopChanged(storeId: number, isFromLogin: boolean): Promise<void>;
+  /** Whether the shop has settled on a takeaway platform; null when unknown. */
+  hasAnyPlatformSettled(): Promise<boolean | null>;
+  /** The share panel of the landing page. */
+  showSharePlane(
+    context: BuildContext,
+    share: { title: string; message: string; link: string; picture: string; shareType: string },
+  ): void;
+  /** The keyboard accessory bar. */
+  showKeyboardOverlay(context: BuildContext): void;
+  removeKeyboardOverlay(): void;
+  /** Reads the query of an own-scheme link into a link item. */
+  parseHollinUrl(link: string): LinkItem;
+  /** Opens the page, action or share an own-scheme link names. */
+  handleHollinLink(context: BuildContext, link: string): Promise<unknown>;
+}
+
+function landingTarget(item: Readonly<Record<string, unknown>>): string {
+  const t = item.targetId;
+  return t === null || t === undefined ? '' : String(t);
+}
+
+const defaults: EntryNeighbours = {
+  showIdentityDialog: () => print('identity dialog not available'),
+  async routeHomeItem(context, item) {
+    // Until the home feed's routing lands only the landing links are known here.
+    const type = item.linkType;
+    if (type === 'LANDING_PAGE') {
+      return GeneratedNamedRouteHelper.gotoHXLandingPage(context, {
+        landingID: landingTarget(item),
+        isLanding: true,
+      });
+    }
+    if (type === 'LOCAL_ACTIVITY') {
+      return GeneratedNamedRouteHelper.gotoHXLandingPage(context, {
+        landingID: landingTarget(item),
+        isLanding: false,
+      });
+    }
+    print(`routeHomeItem: unhandled type:${String(type)}`);
+    return undefined;
+  },
+  async resolveCodeWord(text) {
+    const body = await sharedHttpRoad().send({
+      method: 'GET',
+      path: '/v4/command',
+      query: { qoToken: text },
+    });
+    return ApiRet.fromJson(body, nullable(codeWordItemFromJson));
+  },
+  async selectShopByMsgId(msgId) {
+    const body = await sharedHttpRoad().send({
+      method: 'POST',
+      path: '/v4/notifications/select/shop',
+      form: { msg_id: msgId },
+    });
+    return ApiRet.fromJson(body, nullable(selectShopFromJson));
+  },
+  async quickSelectShop(storeId) {
+    const body = await sharedHttpRoad().send({
+      method: 'POST',
+      path: '/v4/notifications/users/shop',
+      form: { store_id: String(storeId) },
+      extra: { ro_disable_retry: true },
+    });
+    return ApiRet.fromJson(body, (raw) => raw ?? null);
+  },
+  async notifyNativeShopChanged(storeId, isFromLogin) {
+    const shop = { store_id: storeId };
+    await QONativeBridge.instance.sendEventToNative({
+      event: 'SHOP_CHANGED',
+      params: { shop: JSON.stringify(shop), shopMap: shop, isFromLogin },
+    });
+  },
+  async hasAnyPlatformSettled() {
+    const body = await sharedHttpRoad().send({
+      method: 'GET',
+      path: '/v4/lsZbStoreSettle/querySettleManagePageInfo',
+    });
+    const ret = ApiRet.fromJson(body, (raw) => (raw === null || raw === undefined ? null : asMap(raw)));
+    if (!ret.isSuccess || !ret.data) return null;
+    return ['eleSettleStatus', 'jdSettleStatus', 'meituanSettleStatus'].some(
+      (k) => ret.data?.[k] === SETTLED,
+    );
+  },
+  showSharePlane: () => print('share panel not available'),
+  showKeyboardOverlay: () => {},
+  removeKeyboardOverlay: () => {},
+  parseHollinUrl(link) {
+    const q = new URL(link).searchParams;
+    return {
+      linkType: q.get('type') ?? q.get('linkType'),
+      targetId: q.get('targetId') ?? q.get('id'),
+      linkUrl: q.get('linkUrl') ?? q.get('url'),
+      targetName: q.get('targetName') ?? q.get('name'),
+    };
+  },
+  async handleHollinLink(context, link) {
+    // Own-scheme pages only: "hollin://page/<route>?<arguments>"; anything else opens nothing.
+    const url = new URL(link);
+    if (url.protocol !== 'hollin:' || url.host !== 'page') return undefined;
+    const name = decodeURIComponent(url.pathname.replace(/^\/+/, ''));
+    if (!name) return undefined;
+    const args: Record<string, unknown> = Object.fromEntries(url.searchParams);
+    return HxNav.gotoNamed(context, name, { args }).catch((e: unknown) => print('handleHollinLink:', e));
+  },
+};
+
+let current: EntryNeighbours = defaults;
+
+export function neighbours(): EntryNeighbours {
+  return current;
+}
+
+/** Owners of the pages and services plug in their part; the rest keep their defaults. */
+export function setEntryNeighbours(part: Partial<EntryNeighbours> | null): void {
+  current = part === null ? defaults : { ...current, ...part };
+}

@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'react';
+import { QONativeBridge } from '../../../tools/native_bridge';
+import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { useHxState } from '../../common/hx_state';
+import { entryAsset } from '../../splash/assets/entry_assets';
+import styles from './upgrade.module.css';
+
+export const PROGRESS_CLOSE_DELAY_MS = 500;
+
+export interface HXUpgradeProgressDialogProps {
+  onComplete?: () => void;
+}
+
+/** The download progress the host reports. */
+export function HXUpgradeProgressDialog({ onComplete }: HXUpgradeProgressDialogProps) {
+  const close = usePopSelf();
+  const [percent, setPercent] = useState(0);
+  useHxState({ name: 'HXUpgradeProgressDialog', isPageState: false });
+  // The latest callbacks: the listener lives as long as the dialog, not one render.
+  const done = useRef(() => {});
+  done.current = () => {
+    onComplete?.();
+    close();
+  };
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const remove = QONativeBridge.instance.addEventListener((_tag, event) => {
+      if (event.event !== 'UPDATE_UPGRADE_PROGRESS') return;
+      const value = event.upgrade_progress;
+      if (typeof value !== 'number' || !Number.isInteger(value)) {
+        throw new TypeError(`upgrade_progress is not an integer: ${String(value)}`);
+      }
+      setPercent(value);
+      if (value === 100 && timer === null) {
+        timer = setTimeout(() => done.current(), PROGRESS_CLOSE_DELAY_MS);
+      }
+    });
+    return () => {
+      remove();
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  const shown = Math.max(0, Math.min(100, percent));
+  return (
+    <div className={styles.wrap} data-testid="hx-upgrade-progress-dialog">
+      <div
+        className={styles.progress_card}
+        style={{ backgroundImage: `url(${entryAsset('images/bg_upgrade_progress_dialog.webp')})` }}
+      >
+        <div className={styles.progress_text}>正在下载更新...</div>
+        <div
+          className={styles.bar}
+          role="progressbar"
+          aria-valuenow={shown}
+          aria-valuemin={0}
+          aria-valuemax={100}
+        >
+          <div className={styles.fill} style={{ width: `${shown}%` }} />
+        </div>
+        <div className={styles.percent}>{percent}%</div>
+      </div>
+    </div>
+  );
+}

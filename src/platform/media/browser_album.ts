@@ -1,0 +1,101 @@
+import { BlobAsset, MemoryAlbumReader } from './memory_album';
+import type { AlbumPermission, AssetKind, MediaAsset } from './types';
+
+function kindOf(file: File): AssetKind {
+  if (file.type.startsWith('image/')) return 'image';
+  if (file.type.startsWith('video/')) return 'video';
+  return 'other';
+}
+
+/** The length and first frame of a video file, as far as the browser can tell. */
+async function probeVideo(file: File): Promise<{ duration: number; poster: string | null }> {
+  const url = URL.createObjectURL(file);
+  const video = document.createElement('video');
+  video.muted = true;
+  video.preload = 'auto';
+  video.playsInline = true;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      video.onloadeddata = () => resolve();
+      video.onerror = () => reject(new Error('unreadable video'));
+      video.src = url;
+    });
+    const duration = Number.isFinite(video.duration) ? Math.floor(video.duration) : 0;
+    let poster: string | null = null;
+    try {
+      const canvas = document.createElement('canvas');
+      canvas.width = 200;
+      canvas.height = Math.max(1, Math.round((200 * video.videoHeight) / Math.max(1, video.videoWidth)));
+      canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
+      poster = canvas.toDataURL('image/jpeg', 0.95);
+    } catch {
+      poster = null;
+    }
+    return { duration, poster };
+  } catch {
+    return { duration: 0, poster: null };
+  } finally {
+    video.removeAttribute('src');
+    video.load();
+    URL.revokeObjectURL(url);
+  }
+}
+
+/**
+ * The browser's album: a page cannot read the device's albums, so the album holds the pictures
+ * and videos the user chooses in the system file chooser. The permission request opens the
+ * chooser (it can only do so right after a tap); choosing counts as access, and without a
+ * choice the album shows what was chosen before.
+ */
+export class FileInputAlbumReader extends MemoryAlbumReader {
+  private readonly assets: MediaAsset[] = [];
+  private serial = 0;
+  private asking: Promise<AlbumPermission> | null = null;
+
+  constructor() {
+    super([]);
+    this.setAssets(this.assets);
+  }
+
+  override requestPermissionExtend(): Promise<AlbumPermission> {
+    this.asking ??= this.choose().finally(() => {
+      this.asking = null;
+    });
+    return this.asking;
+  }
+
+  private async choose(): Promise<AlbumPermission> {
+    const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) return this.assets.length ? 'authorized' : 'limited';
+    const files = await new Promise<File[]>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.multiple = true;
+      input.accept = 'image/*,video/*';
+      input.style.display = 'none';
+      const done = (list: File[]) => {
+        input.remove();
+        resolve(list);
+      };
+      input.addEventListener('change', () => done([...(input.files ?? [])]));
+      input.addEventListener('cancel', () => done([]));
+      document.body.appendChild(input);
+      input.click();
+    });
+    for (const file of files) await this.add(file);
+    return this.assets.length ? 'authorized' : 'limited';
+  }
+
+  /** Puts a file at the front of the album (newest first). */
+  async add(file: File): Promise<MediaAsset> {
+    const kind = kindOf(file);
+    const id = `picked-${++this.serial}`;
+    let asset: MediaAsset;
+    if (kind === 'video') {
+      const { duration, poster } = await probeVideo(file);
+      asset = new BlobAsset(id, kind, file, duration, poster);
+    } else asset = new BlobAsset(id, kind, file);
+    this.assets.unshift(asset);
+    return asset;
+  }
+}

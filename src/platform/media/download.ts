@@ -1,0 +1,105 @@
+import type { TempFiles } from './types';
+
+export type DownloadErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancel'
+  | 'unknown';
+
+export class DownloadError extends Error {
+  constructor(
+    readonly kind: DownloadErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DownloadError';
+  }
+}
+
+export interface DownloadTimeouts {
+  /** Until the reply's head has arrived. */
+  connectMs: number;
+  /** Between two chunks of the body. */
+  receiveMs: number;
+}
+
+const DEFAULT_TIMEOUTS: DownloadTimeouts = { connectMs: 15_000, receiveMs: 30_000 };
+
+/**
+ * A cancellable download of one file into the temporary files, reporting its progress as an
+ * integer percent while the bytes arrive. Uses the browser's plain fetch: none of the app's
+ * request steps apply to media files.
+ */
+export class MediaDownload {
+  private readonly abort = new AbortController();
+  private canceled = false;
+
+  constructor(
+    readonly url: string,
+    readonly savePath: string,
+    private readonly onProgress: (percent: number) => void,
+    private readonly files: TempFiles,
+    private readonly fetchFn: typeof fetch = (...a) => fetch(...a),
+    private readonly timeouts: DownloadTimeouts = DEFAULT_TIMEOUTS,
+  ) {}
+
+  get isCanceled(): boolean {
+    return this.canceled;
+  }
+
+  cancel(): void {
+    this.canceled = true;
+    this.abort.abort();
+  }
+
+  async download(): Promise<void> {
+    let timedOut: DownloadErrorKind | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const arm = (kind: DownloadErrorKind, ms: number) => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = kind;
+        this.abort.abort();
+      }, ms);
+    };
+    const fail = (e: unknown): DownloadError => {
+      if (e instanceof DownloadError) return e;
+      if (timedOut) return new DownloadError(timedOut, `${timedOut} for ${this.url}`);
+      if (this.canceled) return new DownloadError('cancel', 'canceled');
+      return new DownloadError('unknown', e instanceof Error ? e.message : String(e));
+    };
+    try {
+      arm('connectionTimeout', this.timeouts.connectMs);
+      const reply = await this.fetchFn(this.url, { signal: this.abort.signal });
+      if (!reply.ok) throw new DownloadError('badResponse', `status ${reply.status}`);
+      const total = Number(reply.headers.get('content-length') ?? 0);
+      const type = reply.headers.get('content-type') ?? '';
+      const chunks: Uint8Array[] = [];
+      let received = 0;
+      if (reply.body) {
+        const reader = reply.body.getReader();
+        for (;;) {
+          arm('receiveTimeout', this.timeouts.receiveMs);
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          received += value.byteLength;
+          if (total > 0 && !this.canceled) this.onProgress(Math.floor((received / total) * 100));
+        }
+      } else {
+        const buf = new Uint8Array(await reply.arrayBuffer());
+        chunks.push(buf);
+        received = buf.byteLength;
+      }
+      if (this.canceled) throw new DownloadError('cancel', 'canceled');
+      if (total <= 0) this.onProgress(100);
+      await this.files.write(this.savePath, new Blob(chunks as BlobPart[], { type }));
+    } catch (e) {
+      throw fail(e);
+    } finally {
+      if (timer) clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import { FileInputAlbumReader } from './browser_album';
+import { BrowserCameraCapture } from './camera';
+import { DownloadGallerySaver } from './gallery';
+import { MemoryTempFiles } from './temp_files';
+import type { CameraCapture, GallerySaver, MediaAlbumReader, VideoPlayerFactory } from './types';
+import { HtmlVideoPlayerController } from './video_player';
+
+export * from './browser_album';
+export * from './camera';
+export * from './download';
+export * from './gallery';
+export * from './long_picture';
+export * from './memory_album';
+export * from './temp_files';
+export type * from './types';
+export * from './video_player';
+export { VideoPlayerView } from './video_player_view';
+
+/** The media facilities the app uses; each can be replaced (the stand-in host's album, tests). */
+export interface MediaPlatform {
+  albumReader: MediaAlbumReader;
+  camera: CameraCapture;
+  gallery: GallerySaver;
+  tempFiles: MemoryTempFiles;
+  createVideoPlayer: VideoPlayerFactory;
+  fetch: typeof fetch;
+}
+
+let current: MediaPlatform | null = null;
+
+function browserPlatform(): MediaPlatform {
+  const tempFiles = new MemoryTempFiles();
+  return {
+    albumReader: new FileInputAlbumReader(),
+    camera: new BrowserCameraCapture(tempFiles),
+    gallery: new DownloadGallerySaver(tempFiles),
+    tempFiles,
+    createVideoPlayer: (url, options) => new HtmlVideoPlayerController(url, options),
+    fetch: (...a) => fetch(...a),
+  };
+}
+
+export function media(): MediaPlatform {
+  current ??= browserPlatform();
+  return current;
+}
+
+/** Replaces some facilities (the rest stay); null goes back to the browser's. Returns the platform now in use. */
+export function setMediaPlatform(patch: Partial<MediaPlatform> | null): MediaPlatform {
+  current = patch === null ? browserPlatform() : { ...media(), ...patch };
+  return current;
+}

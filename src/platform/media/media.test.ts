@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DownloadError, MediaDownload } from './download';
+import {
+  CANVAS_MAX_AREA,
+  CANVAS_MAX_SIDE,
+  canvasScaleFor,
+  type PictureCodec,
+  stitchPictures,
+} from './long_picture';
+import { MemoryTempFiles } from './temp_files';
+
+function streamReply(
+  chunks: Uint8Array[],
+  status = 200,
+  length = chunks.reduce((s, c) => s + c.byteLength, 0),
+) {
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      for (const ch of chunks) c.enqueue(ch);
+      c.close();
+    },
+  });
+  return new Response(body, {
+    status,
+    headers: { 'content-length': String(length), 'content-type': 'image/jpeg' },
+  });
+}
+
+describe('MediaDownload', () => {
+  it('writes the file and reports whole percents as the bytes arrive', async () => {
+    const files = new MemoryTempFiles();
+    const seen: number[] = [];
+    const parts = [new Uint8Array(30), new Uint8Array(30), new Uint8Array(40)];
+    const d = new MediaDownload(
+      'http://x/a.jpg',
+      '/tmp/a.jpeg',
+      (p) => seen.push(p),
+      files,
+      async () => streamReply(parts),
+    );
+    await d.download();
+    expect(seen).toEqual([30, 60, 100]);
+    expect((await files.read('/tmp/a.jpeg'))?.size).toBe(100);
+  });
+
+  it.each([
+    ['a bad status', async () => streamReply([], 404), 'badResponse'],
+    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'unknown'],
+  ])('%s fails with its kind', async (_name, fetchFn, kind) => {
+    const d = new MediaDownload(
+      'http://x/a',
+      '/tmp/a',
+      () => {},
+      new MemoryTempFiles(),
+      fetchFn as typeof fetch,
+    );
+    await expect(d.download()).rejects.toMatchObject({ kind });
+  });
+
+  it('a cancel and a silent server end with their kinds', async () => {
+    const hang = (_u: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_r, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    const files = new MemoryTempFiles();
+    const d = new MediaDownload('http://x/a', '/tmp/a', () => {}, files, hang as typeof fetch);
+    const p = d.download();
+    d.cancel();
+    await expect(p).rejects.toMatchObject({ kind: 'cancel' });
+    expect(d.isCanceled).toBe(true);
+
+    const slow = new MediaDownload('http://x/a', '/tmp/a', () => {}, files, hang as typeof fetch, {
+      connectMs: 5,
+      receiveMs: 5,
+    });
+    const e = await slow.download().catch((x) => x);
+    expect(e).toBeInstanceOf(DownloadError);
+    expect(e.kind).toBe('connectionTimeout');
+  });
+});
+
+describe('temporary files', () => {
+  it('gives every save its own path', () => {
+    const files = new MemoryTempFiles('/tmp');
+    const a = files.uniquePath('temp', '.jpeg');
+    const b = files.uniquePath('temp', '.jpeg');
+    expect(a).not.toBe(b);
+    expect(a.startsWith('/tmp/temp_') && a.endsWith('.jpeg')).toBe(true);
+  });
+});
+
+describe('long picture', () => {
+  /** Pictures are blobs whose text is "w x h"; drawing is recorded. */
+  function fakeCodec() {
+    const drawn: string[] = [];
+    let canvas: { width: number; height: number } | null = null;
+    const codec: PictureCodec = {
+      async decode(b) {
+        const [w, h] = (await b.text()).split('x').map(Number);
+        return { width: w, height: h, draw: (_c, x, y, s) => drawn.push(`${x},${y}@${s}`), release() {} };
+      },
+      createCanvas(width, height) {
+        canvas = { width, height };
+        return { width, height, toPng: async () => new Blob(['png'], { type: 'image/png' }), release() {} };
+      },
+    };
+    return { codec, drawn, canvas: () => canvas };
+  }
+  const pic = (w: number, h: number) => new Blob([`${w}x${h}`]);
+
+  it('stacks the pictures at the first one width and tells each step', async () => {
+    const { codec, drawn } = fakeCodec();
+    const steps: string[] = [];
+    const r = await stitchPictures([pic(750, 800), pic(600, 600), pic(900, 1000)], codec, (i, n) =>
+      steps.push(`${i}/${n}`),
+    );
+    expect([r.width, r.height, r.png.type]).toEqual([750, 2400, 'image/png']);
+    expect(drawn).toEqual(['0,0@1', '0,800@1', '0,1400@1']);
+    expect(steps).toEqual(['1/3', '2/3', '3/3']);
+  });
+
+  it('scales down what would exceed the canvas limits', async () => {
+    const { codec, canvas } = fakeCodec();
+    const many = Array.from({ length: 40 }, () => pic(1080, 2400));
+    const r = await stitchPictures(many, codec);
+    expect(r.height).toBeLessThanOrEqual(CANVAS_MAX_SIDE);
+    expect(canvas()!.width * canvas()!.height).toBeLessThanOrEqual(CANVAS_MAX_AREA);
+    expect(canvasScaleFor(1000, 1000)).toBe(1);
+    expect(canvasScaleFor(20000, 20000)).toBeCloseTo(Math.sqrt(CANVAS_MAX_AREA) / 20000);
+  });
+
+  it('fails on an empty list and on a picture that does not decode', async () => {
+    const { codec } = fakeCodec();
+    await expect(stitchPictures([], codec)).rejects.toThrow();
+    const broken: PictureCodec = {
+      ...codec,
+      decode: vi.fn(async () => Promise.reject(new Error('bad image'))),
+    };
+    await expect(stitchPictures([pic(1, 1)], broken)).rejects.toThrow('bad image');
+  });
+});

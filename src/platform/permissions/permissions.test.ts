@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserPermissions } from './browser_permissions';
+import { SteerablePermissions } from './steerable_permissions';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function browser(state: () => PermissionState, getUserMedia: () => Promise<unknown>) {
+  const stopped: number[] = [];
+  vi.stubGlobal('navigator', {
+    permissions: { query: async () => ({ state: state() }) },
+    mediaDevices: {
+      getUserMedia: vi.fn(async () => {
+        await getUserMedia();
+        return { getTracks: () => [{ stop: () => stopped.push(1) }] };
+      }),
+    },
+  });
+  return {
+    stopped,
+    gum: (navigator as unknown as { mediaDevices: { getUserMedia: ReturnType<typeof vi.fn> } }).mediaDevices
+      .getUserMedia,
+  };
+}
+
+describe('BrowserPermissions', () => {
+  it('asks the browser for the camera and releases the stream it got', async () => {
+    let state: PermissionState = 'prompt';
+    const b = browser(
+      () => state,
+      async () => {
+        state = 'granted';
+      },
+    );
+    const p = new BrowserPermissions(new SteerablePermissions());
+    expect(await p.status('camera')).toBe('denied');
+    expect(await p.request('camera')).toBe('granted');
+    expect(b.stopped).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'a refusal the browser remembers',
+      after: 'denied' as PermissionState,
+      answer: 'permanentlyDenied',
+    },
+    { name: 'a dismissed prompt', after: 'prompt' as PermissionState, answer: 'denied' },
+  ])('reports $name', async ({ after, answer }) => {
+    let state: PermissionState = 'prompt';
+    browser(
+      () => state,
+      async () => {
+        state = after;
+        throw Object.assign(new Error('no'), { name: 'NotAllowedError' });
+      },
+    );
+    expect(await new BrowserPermissions(new SteerablePermissions()).request('camera')).toBe(answer);
+  });
+
+  it('does not prompt again once the browser has blocked the camera', async () => {
+    const b = browser(
+      () => 'denied',
+      async () => {},
+    );
+    expect(await new BrowserPermissions(new SteerablePermissions()).request('camera')).toBe(
+      'permanentlyDenied',
+    );
+    expect(b.gum).not.toHaveBeenCalled();
+  });
+
+  it('a missing camera is nothing the settings could change', async () => {
+    browser(
+      () => 'prompt',
+      async () => {
+        throw Object.assign(new Error('none'), { name: 'NotFoundError' });
+      },
+    );
+    expect(await new BrowserPermissions(new SteerablePermissions()).request('camera')).toBe('restricted');
+  });
+
+  it('leaves storage, photos and the settings page to the host side', async () => {
+    browser(
+      () => 'prompt',
+      async () => {},
+    );
+    const host = new SteerablePermissions();
+    host.steer('photos', { answer: 'limited' });
+    const p = new BrowserPermissions(host);
+    expect(await p.request('photos')).toBe('limited');
+    expect(await p.status('photos')).toBe('limited');
+    expect(await p.openAppSettings()).toBe(true);
+    expect([host.requests, host.settingsOpened]).toEqual([['photos'], 1]);
+  });
+});
+
+describe('SteerablePermissions', () => {
+  it('answers a prompt after its delay and keeps the answer as the status; a permanent denial answers at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = new SteerablePermissions();
+      s.steer('storage', { answer: 'granted', delayMs: 500 });
+      let got: string | null = null;
+      void s.request('storage').then((r) => {
+        got = r;
+      });
+      await vi.advanceTimersByTimeAsync(499);
+      expect(got).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(got).toBe('granted');
+      expect(await s.status('storage')).toBe('granted');
+      s.steer('camera', { status: 'permanentlyDenied', delayMs: 5000 });
+      expect(await s.request('camera')).toBe('permanentlyDenied');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

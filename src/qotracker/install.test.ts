@@ -1,0 +1,82 @@
+import { QOApm } from 'qoapm';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type StandInServer, startStandIn } from '../../server/app';
+import { Api } from '../apis/api';
+import { Settings } from '../common/settings';
+import { makeProdEnv, setEnv } from '../env';
+import { outside, resetOutsideServices } from '../modules/common/outside_services';
+import { FakeDevicePlatform } from '../platform/device';
+import { setPrintHook } from '../platform/foundation/print';
+import { MemoryPreferenceBackend } from '../platform/preferences';
+import { installTracking } from './install';
+import { QOTracker } from './qo_tracker';
+
+describe('tracking posts through the app client to the stand-in', () => {
+  let server: StandInServer;
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    server = await startStandIn({ quiet: true });
+  });
+  afterAll(async () => {
+    resetOutsideServices();
+    QOTracker.setPoster(null);
+    setPrintHook(null);
+    await server?.close();
+  });
+  beforeEach(async () => {
+    lines.length = 0;
+    setPrintHook((l) => lines.push(l));
+    QOApm.printLine = () => {};
+    setEnv(makeProdEnv({ VITE_API_BASE: server.url, VITE_TRACE_BASE: server.url }));
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '500', versionName: '5.0.0', packageName: 'com.hollin.app' }),
+      device: new FakeDevicePlatform(),
+    });
+    QOTracker.resetForTests();
+    await Api.resetForTests({ retryDelaysMs: [0, 0, 0] }).setup();
+    installTracking();
+    server.controls.reset();
+  });
+
+  async function traces(n: number): Promise<Record<string, unknown>[]> {
+    const end = Date.now() + 5000;
+    while (server.controls.traceRecords.length < n && Date.now() < end)
+      await new Promise((r) => setTimeout(r, 10));
+    return server.controls.traceRecords as Record<string, unknown>[];
+  }
+
+  it('the core reaches the tracker through its outside services; the record lands on "/v4/trace/log"', async () => {
+    outside().tracker.other('reg-1', 'HUAWEI');
+    outside().tracker.sendEvent('bind_push_token', 'reg-2', 'XIAOMI');
+    const got = await traces(2);
+    expect(got.map((t) => [t.eventType, t.eventBusinessId, t.eventBusinessName])).toEqual([
+      ['bind_push_token', 'reg-1', 'HUAWEI'],
+      ['bind_push_token', 'reg-2', 'XIAOMI'],
+    ]);
+    expect(Object.keys(got[0]!)).toHaveLength(31);
+    expect(outside().tracker.userInfo().toJson().userSessionId).toBe(
+      QOTracker.instance.userInfo.userSessionId,
+    );
+  });
+
+  it('a failed post ends as a printed line, not as an unhandled rejection', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      server.controls.setFault('/v4/trace/log', { drop: true });
+      QOTracker.other('reg-1', 'HUAWEI');
+      const end = Date.now() + 5000;
+      while (!lines.some((l) => l.startsWith('[QOT] trace post failed')) && Date.now() < end) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      await new Promise((r) => setTimeout(r, 20));
+      expect(lines.some((l) => l.startsWith('[QOT] trace post failed'))).toBe(true);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});

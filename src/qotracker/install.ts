@@ -1,0 +1,38 @@
+import { QOApm } from 'qoapm';
+import { Api } from '../apis/api';
+import { EntBus } from '../modules/common/entbus';
+import { LogoutEvent } from '../modules/common/event';
+import { setOutsideServices } from '../modules/common/outside_services';
+import { QOTUserInfo as PageUserInfo } from '../modules/common/track/qot_records';
+import type { StreamSubscription } from '../platform/foundation/stream';
+import { QOTracker } from './qo_tracker';
+import { LsrTs } from './track_storage';
+
+let logoutSubscription: StreamSubscription | null = null;
+
+/**
+ * Plugs the tracker and the page-visit ledger into the app core, and sends the
+ * tracker's records through the app's HTTP client. Called once at start-up.
+ */
+export function installTracking(): void {
+  QOTracker.setPoster((body) => Api.instance.traceApi.log(body));
+  setOutsideServices({
+    tracker: {
+      userInfo: () => new PageUserInfo(QOTracker.instance.userInfo.toJson()),
+      pageShow: (info) => void QOTracker.instance.pageShow(info),
+      pageHide: () => void QOTracker.instance.pageHide(),
+      userInfoChanged: (user, onlyStore) => void QOTracker.instance.userInfoChanged(user, { onlyStore }),
+      sendEvent: (eventType, businessId, businessName) =>
+        QOTracker.sendEvent(eventType, false, null, null, null, businessId, businessName, null, null, null),
+      other: (token, vendor) => QOTracker.other(token, vendor),
+    },
+    pageVisits: {
+      onPageShow: (context, pageName) => LsrTs.instance.onPageShow(context, { pageName }),
+      onPageHide: (context) => LsrTs.instance.onPageHide(context),
+      onPageDeactivate: (context) => void LsrTs.instance.onPageDeactivate(context),
+    },
+  });
+  // Reports after a logout carry neither the last user nor the push tokens.
+  logoutSubscription?.cancel();
+  logoutSubscription = EntBus.on(LogoutEvent).listen(() => QOApm.clearUser());
+}

@@ -1,0 +1,44 @@
+/** Text measuring and break-anywhere wrapping. */
+import type { TextStyle } from '../widget/text_style';
+
+const ZWSP = '\u200B';
+const MAX_LINES = 29;
+
+let segmenter: Intl.Segmenter | null = null;
+
+function graphemes(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+let canvas: { getContext(kind: '2d'): CanvasRenderingContext2D | null } | null = null;
+
+function measureContext(): CanvasRenderingContext2D | null {
+  if (typeof document === 'undefined') return null;
+  canvas ??= document.createElement('canvas');
+  try {
+    return canvas.getContext('2d');
+  } catch {
+    return null;
+  }
+}
+
+export const TextUtil = {
+  /** A zero-width space between every two user-perceived characters, so a line may break anywhere. */
+  fixAutoLines(text: string): string {
+    if (!text) return text;
+    return graphemes(text).join(ZWSP);
+  },
+
+  /** Width in logical pixels the text needs in the style, without width limit and at most 29 lines. */
+  boundingTextSize(text: string, style: TextStyle = {}): number {
+    if (!text) return 0;
+    const ctx = measureContext();
+    const size = style.fontSize ?? 14;
+    const lines = text.split('\n').slice(0, MAX_LINES);
+    if (!ctx) return Math.max(...lines.map((l) => graphemes(l).length)) * size;
+    const family = style.fontFamily ?? getComputedStyle(document.body).fontFamily ?? 'sans-serif';
+    ctx.font = `${style.fontWeight ?? 400} ${size}px ${family}`;
+    return Math.max(...lines.map((l) => ctx.measureText(l).width));
+  },
+};

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EntBus } from '../modules/common/entbus';
+import { LogoutEvent } from '../modules/common/event';
+import { emptyElse, wrapByChar } from '../modules/common/string_ext';
+import { createMemoryMessengerPair } from '../platform/messenger';
+import { QONativeBridge } from './native_bridge';
+import { BRIDGE_CHANNEL_PREFIX, QOBridgeCodec } from './qo_bridge_api';
+import { Styles, TextStyleHtml } from './style_utils';
+import { TextUtil } from './text_util';
+import { ColorHelper, HXUnity, SystemUiOverlayStyleDark, setSystemChromeSink } from './unity';
+
+describe('ColorHelper', () => {
+  it.each<[string, number]>([
+    ['#FF0000', 0xffff0000],
+    ['#80FF0000', 0x80ff0000],
+    ['#00FF0000', 0xffff0000],
+    ['16711680', 0xffff0000],
+    ['0x80112233', 0x80112233],
+    ['#1a1a1a', 0xff1a1a1a],
+  ])('toColor(%s)', (text, argb) => {
+    expect(ColorHelper.toColor(text)).toBe(argb);
+    expect(ColorHelper.toColor2(text)).toBe(argb);
+  });
+
+  it.each(['red', '', '#', '#GG0000', '12px'])('rejects %j: toColor throws, toColor2 gives null', (text) => {
+    expect(() => ColorHelper.toColor(text)).toThrow();
+    expect(ColorHelper.toColor2(text)).toBeNull();
+  });
+
+  it('Styles.color keeps only the colour bits and is always opaque', () => {
+    expect(Styles.color('#1A1A1A')).toBe(0xff1a1a1a);
+    expect(Styles.color('#801A1A1A')).toBe(0xff1a1a1a);
+    expect(() => Styles.color('1A1A1A#')).toThrow();
+  });
+});
+
+describe('text styles', () => {
+  it('the height operator gives the line height as a factor of the size (14 without one)', () => {
+    expect(TextStyleHtml.height({ fontSize: 12 }, 18).height).toBe(1.5);
+    expect(TextStyleHtml.height({}, 21).height).toBe(1.5);
+  });
+
+  it('the plus operator sets size, colour or merges a style; other operands change nothing', () => {
+    const base = { fontSize: 12, color: 'rgb(0, 0, 0)' };
+    expect(TextStyleHtml.add(base, 16)).toEqual({ fontSize: 16, color: 'rgb(0, 0, 0)' });
+    expect(TextStyleHtml.add(base, '#80FF0000').color).toBe('rgba(255, 0, 0, 0.502)');
+    expect(TextStyleHtml.add(base, { fontWeight: 600 })).toEqual({ ...base, fontWeight: 600 });
+    expect(TextStyleHtml.add(base, null)).toBe(base);
+    expect(() => TextStyleHtml.add(base, 'red')).toThrow();
+  });
+});
+
+describe('text helpers', () => {
+  it('fixAutoLines breaks between user-perceived characters and keeps emoji whole', () => {
+    expect(TextUtil.fixAutoLines('ab')).toBe('a\u200Bb');
+    expect(TextUtil.fixAutoLines('')).toBe('');
+    const family = '👨‍👩‍👧';
+    expect(TextUtil.fixAutoLines(`${family}好`)).toBe(`${family}\u200B好`);
+  });
+
+  it('wrapByChar works on code units; boundingTextSize of the empty text is 0', () => {
+    expect(wrapByChar('abc')).toBe('a\u200Bb\u200Bc');
+    expect(TextUtil.boundingTextSize('')).toBe(0);
+  });
+
+  it.each<[unknown, unknown]>([
+    [0, 0],
+    ['', 'x'],
+    [null, 'x'],
+    ['a', 'a'],
+  ])('emptyElse(%j) with fallback "x" gives %j', (value, want) => {
+    expect(emptyElse(value, 'x')).toBe(want);
+  });
+});
+
+describe('HXUnity', () => {
+  it('scales by screen width / 375', () => {
+    expect(HXUnity.designDefaultScale(414)).toBeCloseTo(1.104, 10);
+  });
+
+  it('stamps tracker times as 2024-03-05 09:07:02.045 and makes distinct v4 uuids', () => {
+    expect(HXUnity.qotTs(new Date(2024, 2, 5, 9, 7, 2, 45))).toBe('2024-03-05 09:07:02.045');
+    const a = HXUnity.uuidV4();
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(HXUnity.uuidV4()).not.toBe(a);
+  });
+
+  it('publishes a session expiry as LogoutEvent(true), after the caller goes on', async () => {
+    EntBus.resetForTests();
+    const got: LogoutEvent[] = [];
+    EntBus.on(LogoutEvent).listen((e) => got.push(e));
+    HXUnity.dispatchSessionExpired();
+    expect(got).toEqual([]);
+    await Promise.resolve();
+    expect(got).toHaveLength(1);
+    expect(got[0]!.expired).toBe(true);
+  });
+
+  it('sends the bar style in a microtask, every time, with the divider always null', async () => {
+    const sent: Record<string, unknown>[] = [];
+    setSystemChromeSink((method, args) => {
+      expect(method).toBe('SystemChrome.setSystemUIOverlayStyle');
+      sent.push(args);
+    });
+    HXUnity.setSystemUiOverlayStyle(SystemUiOverlayStyleDark);
+    HXUnity.setSystemUiOverlayStyle(SystemUiOverlayStyleDark);
+    expect(sent).toHaveLength(0);
+    await Promise.resolve();
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toMatchObject({
+      statusBarIconBrightness: 'Brightness.dark',
+      systemNavigationBarDividerColor: null,
+      systemNavigationBarColor: 0xff000000,
+    });
+  });
+
+  describe('mini-program jump', () => {
+    const codec = new QOBridgeCodec();
+    let calls: unknown[][];
+    beforeEach(() => {
+      const { app, host } = createMemoryMessengerPair();
+      calls = [];
+      host.setMessageHandler(`${BRIDGE_CHANNEL_PREFIX}QOBridge.launchWeChatMP`, async (m) => {
+        calls.push(codec.decodeMessage(m) as unknown[]);
+        return codec.encodeMessage([]);
+      });
+      QONativeBridge.resetForTests({ messenger: app });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('without confirmation sends at once with the default path', async () => {
+      await HXUnity.launchWeChatMiniProgram({ confirm: false });
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
+      expect(calls[0]![0]).toBe('pages/alliance-service-officer/index');
+    });
+
+    it('asks first and sends nothing when the user declines', async () => {
+      const ask = vi.fn(async () => false);
+      await HXUnity.launchWeChatMiniProgram({ path: 'p/x', ask });
+      expect(ask).toHaveBeenCalledWith('“禾川联盟”想要打开“微信”', '打开微信');
+      await new Promise((r) => setTimeout(r, 10));
+      expect(calls).toHaveLength(0);
+      await HXUnity.launchWeChatMiniProgram({ path: 'p/x', ask: async () => true });
+      await vi.waitFor(() => expect(calls[0]![0]).toBe('p/x'));
+    });
+  });
+});

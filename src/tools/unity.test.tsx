@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Settings } from '../common/settings';
+import { FakeDevicePlatform } from '../platform/device';
+import { InheritedScope } from '../platform/foundation/inherited';
+import { MemoryTempFiles, RecordingGallerySaver, setMediaPlatform } from '../platform/media';
+import { NavigatorState, Route } from '../platform/navigator';
+import { type PermissionStatus, setPermissionsPlatform } from '../platform/permissions';
+import { MemoryPreferenceBackend } from '../platform/preferences';
+import { RecordingToastSink, setToastSink } from '../platform/toast';
+import type { WidgetContext } from '../widget/widget_context';
+import { saveFileToGallery } from './unity';
+
+const navigator = new NavigatorState({
+  initialRoute: 'home',
+  onGenerateRoute: (s) => new Route({ settings: s, builder: () => null }),
+});
+const context: WidgetContext = { navigator, route: null, scope: InheritedScope.empty };
+
+describe('saveFileToGallery', () => {
+  let toasts: RecordingToastSink;
+  let files: MemoryTempFiles;
+  let gallery: RecordingGallerySaver;
+  let reply: () => Promise<Response>;
+
+  beforeEach(async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    files = new MemoryTempFiles('/tmp');
+    gallery = new RecordingGallerySaver(files);
+    reply = async () => new Response('png', { status: 200 });
+    setMediaPlatform({ tempFiles: files, gallery, fetch: () => reply() });
+    setPermissionsPlatform({
+      status: async (): Promise<PermissionStatus> => 'granted',
+      request: async (): Promise<PermissionStatus> => 'granted',
+      openAppSettings: async () => false,
+    });
+  });
+  afterEach(() => {
+    setMediaPlatform(null);
+    setPermissionsPlatform(null);
+  });
+
+  it('downloads under the file name only and saves it', async () => {
+    await saveFileToGallery(context, '../../etc/qr.png', 'https://x/qr.png');
+    expect(gallery.saved.map((s) => s.path)).toEqual(['/tmp/qr.png']);
+    expect(toasts.shown).toEqual(['保存成功']);
+    expect(document.querySelector('[data-testid="load-indicator"]')).toBeNull();
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['another status', () => (reply = async () => new Response('', { status: 404 })), ['保存失败(404)']],
+    ['a gallery that refuses', () => (gallery.answer = { isSuccess: false }), ['保存失败']],
+  ])('reports %s', async (_, arrange, want) => {
+    arrange();
+    await saveFileToGallery(context, 'qr.png', 'https://x/qr.png');
+    expect(toasts.shown).toEqual(want);
+  });
+
+  it('a download error reaches the caller and leaves no partial file', async () => {
+    reply = async () => Promise.reject(new TypeError('offline'));
+    await expect(saveFileToGallery(context, 'qr.png', 'https://x/qr.png')).rejects.toThrow('offline');
+    expect(files.paths).toEqual([]);
+  });
+});

@@ -1,0 +1,297 @@
+/**
+ * Stateless helpers every part of the app uses: the toast, screen metrics and the design scale,
+ * uuids and tracker time stamps, session expiry, the mini-program jump, the bar style and
+ * colour parsing.
+ */
+import { QOApm } from 'qoapm';
+import { Settings } from '../common/settings';
+import { EntBus } from '../modules/common/entbus';
+import { AggreePolicyEvent, LogoutEvent } from '../modules/common/event';
+import { loadWithIndicator } from '../modules/common/load_indicator';
+import { media } from '../platform/media';
+import { showNativeToast } from '../platform/toast';
+import type { WidgetContext } from '../widget/widget_context';
+import { QONativeBridge } from './native_bridge';
+
+/** Width of the visual design; pages scale design sizes by screen width / this. */
+export const DESIGN_WIDTH = 375;
+/** The app keeps a phone's width on a desktop (the same cap as the page's --app-width). */
+export const APP_MAX_WIDTH = 480;
+
+export const DEFAULT_MINI_PROGRAM_PATH = 'pages/alliance-service-officer/index';
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local time as 2024-03-05 09:07:02 (the analytics click time). */
+export function formatLocalSeconds(d: Date = new Date()): string {
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+function safeAreaInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`;
+  document.body.appendChild(probe);
+  const px = Number.parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0;
+  probe.remove();
+  return px;
+}
+
+/** A bar style: colours as ARGB integers, brightnesses by name. */
+export interface SystemUiOverlayStyle {
+  systemNavigationBarColor?: number | null;
+  systemNavigationBarIconBrightness?: 'light' | 'dark' | null;
+  systemNavigationBarContrastEnforced?: boolean | null;
+  statusBarColor?: number | null;
+  statusBarBrightness?: 'light' | 'dark' | null;
+  statusBarIconBrightness?: 'light' | 'dark' | null;
+  systemStatusBarContrastEnforced?: boolean | null;
+}
+
+/** The toolkit's dark style: dark status-bar icons on a light page. */
+export const SystemUiOverlayStyleDark: SystemUiOverlayStyle = Object.freeze({
+  systemNavigationBarColor: 0xff000000,
+  systemNavigationBarIconBrightness: 'light',
+  statusBarColor: null,
+  statusBarIconBrightness: 'dark',
+  statusBarBrightness: 'light',
+});
+
+/** The toolkit's light style: light status-bar icons on a dark page. */
+export const SystemUiOverlayStyleLight: SystemUiOverlayStyle = Object.freeze({
+  systemNavigationBarColor: 0xff000000,
+  systemNavigationBarIconBrightness: 'light',
+  statusBarColor: null,
+  statusBarIconBrightness: 'light',
+  statusBarBrightness: 'dark',
+});
+
+const brightness = (b: 'light' | 'dark' | null | undefined) => (b ? `Brightness.${b}` : null);
+
+/** The map form of a bar style, as the platform's system-chrome message carries it. */
+export function systemUiOverlayStyleToMap(style: SystemUiOverlayStyle): Record<string, unknown> {
+  return {
+    systemNavigationBarColor: style.systemNavigationBarColor ?? null,
+    systemNavigationBarDividerColor: null,
+    systemStatusBarContrastEnforced: style.systemStatusBarContrastEnforced ?? null,
+    statusBarColor: style.statusBarColor ?? null,
+    statusBarBrightness: brightness(style.statusBarBrightness),
+    statusBarIconBrightness: brightness(style.statusBarIconBrightness),
+    systemNavigationBarIconBrightness: brightness(style.systemNavigationBarIconBrightness),
+    systemNavigationBarContrastEnforced: style.systemNavigationBarContrastEnforced ?? null,
+  };
+}
+
+/** Receives "SystemChrome.setSystemUIOverlayStyle" messages. */
+export type SystemChromeSink = (method: string, args: Record<string, unknown>) => void;
+
+// In a browser the page's only say over the bars is the theme colour.
+const browserChrome: SystemChromeSink = (_method, args) => {
+  if (typeof document === 'undefined') return;
+  const argb = args.statusBarColor;
+  if (typeof argb !== 'number' || ((argb >>> 24) & 0xff) === 0) return;
+  const meta = document.querySelector('meta[name="theme-color"]');
+  meta?.setAttribute('content', `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`);
+};
+
+let chromeSink: SystemChromeSink = browserChrome;
+
+export function setSystemChromeSink(sink: SystemChromeSink): void {
+  chromeSink = sink;
+}
+
+/** The static helpers. */
+export class HXUnity {
+  /** A short centred toast. */
+  static showNativeToast(text: string): void {
+    showNativeToast(text);
+  }
+
+  /** The same toast under its older name. */
+  static showToast(text: string): void {
+    showNativeToast(text);
+  }
+
+  static uuidV4(): string {
+    return crypto.randomUUID();
+  }
+
+  /** Tracker time stamp: local time as 2024-03-05 09:07:02.045. */
+  static qotTs(d: Date = new Date()): string {
+    return `${formatLocalSeconds(d)}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+  }
+
+  /** The session expired: everyone listening for a logout hears it. */
+  static dispatchSessionExpired(): void {
+    EntBus.publish(new LogoutEvent(true));
+  }
+
+  /** Logical width of the app's screen. */
+  static getScreenWidth(): number {
+    if (typeof window === 'undefined') return DESIGN_WIDTH;
+    return Math.min(window.innerWidth, APP_MAX_WIDTH);
+  }
+
+  static getScreenHeight(): number {
+    if (typeof window === 'undefined') return 0;
+    return window.innerHeight;
+  }
+
+  /** Screen width / 375: the factor for sizes taken from the design. */
+  static designDefaultScale(width: number = HXUnity.getScreenWidth()): number {
+    return width / DESIGN_WIDTH;
+  }
+
+  static getStatusBarHeight(): number {
+    return safeAreaInset('top');
+  }
+
+  /** The system's bottom inset (not reduced by the keyboard). */
+  static getScreenPaddingSizeBottom(): number {
+    return safeAreaInset('bottom');
+  }
+
+  /** Sends the style in a microtask, every time (another page or the host may have changed the bars). */
+  static setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
+    queueMicrotask(() =>
+      chromeSink('SystemChrome.setSystemUIOverlayStyle', systemUiOverlayStyleToMap(style)),
+    );
+  }
+
+  /**
+   * Opens the brand's mini program in the chat app. With `confirm` the user is asked first
+   * through `ask` (the app's confirm dialog); only a yes goes on. Nothing is awaited from the host.
+   */
+  static async launchWeChatMiniProgram(options: {
+    confirm?: boolean;
+    path?: string;
+    ask?: (message: string, confirmText: string) => Promise<boolean>;
+  }): Promise<void> {
+    const confirm = options.confirm ?? true;
+    if (confirm) {
+      const ask = options.ask ?? defaultAsk;
+      if ((await ask('“禾川联盟”想要打开“微信”', '打开微信')) !== true) return;
+    }
+    void QONativeBridge.instance.sendEventToNative({
+      event: 'JUMP_TO_WECHAT_MINI',
+      api: '',
+      params: { path: options.path ?? DEFAULT_MINI_PROGRAM_PATH },
+    });
+  }
+}
+
+// The two-button confirm dialog of the share and feedback kit.
+async function defaultAsk(message: string, confirmText: string): Promise<boolean> {
+  await import('../widget/antd_setup');
+  const { Dialog } = await import('antd-mobile');
+  return Dialog.confirm({ content: message, confirmText, cancelText: '取消' });
+}
+
+/**
+ * The way in for a visitor: the privacy consent first (when not given yet), then the login page,
+ * which is not waited for.
+ */
+export async function callNativeNeedLogin(context: WidgetContext): Promise<void> {
+  const settings = Settings.instance;
+  if (settings.privacyPolicyAgree !== true) {
+    // Loaded on use: the dialog and the route helpers sit above these helpers.
+    const { PrivacyPolicyDialog } = await import('../modules/splash/privacy_policy_dialog');
+    if (!(await PrivacyPolicyDialog.show(context))) return;
+    settings.privacyPolicyAgree = true;
+    EntBus.publish(new AggreePolicyEvent());
+  }
+  const { GeneratedNamedRouteHelper } = await import('../generated/named_route_helper');
+  void GeneratedNamedRouteHelper.gotoHXLoginPage(context);
+}
+
+/**
+ * Downloads a file (under the blocking veil) and saves it to the gallery, telling the user the
+ * outcome. A download that fails with an error passes it to the caller.
+ */
+export async function saveFileToGallery(
+  context: WidgetContext,
+  fileName: string,
+  url: string,
+): Promise<void> {
+  const { UsageTips } = await import('../widget/permission/usage_tips');
+  if (!(await UsageTips.req('storage', context))) {
+    showNativeToast('未获取存储权限');
+    return;
+  }
+  const m = media();
+  // The name is the caller's; only its last segment is used, so it cannot leave the directory.
+  const safeName = fileName.split(/[\\/]/).pop() || 'download';
+  const path = `${m.tempFiles.directory}/${safeName}`;
+  const status = await loadWithIndicator(async () => {
+    try {
+      const reply = await m.fetch(url);
+      if (reply.status === 200) await m.tempFiles.write(path, await reply.blob());
+      return reply.status;
+    } catch (e) {
+      await m.tempFiles.delete(path);
+      throw e;
+    }
+  }, context);
+  if (status !== 200) {
+    showNativeToast(`保存失败(${status})`);
+    return;
+  }
+  const result = await m.gallery.saveFile(path);
+  if (result.isSuccess === true) {
+    showNativeToast('保存成功');
+  } else {
+    showNativeToast('保存失败');
+    QOApm.captureMessage('save file 2 gallery err', {
+      withScope: (scope) => scope.setExtra('info', JSON.stringify(result)),
+    });
+  }
+}
+
+/** Sends a line to the host's log; the host does not serve this name, so it is only printed. */
+export function iOSCallPrintLog(text: string): void {
+  void QONativeBridge.instance.sendEventToNative({ event: 'PRINT_LOG', api: text, params: {} });
+}
+
+const TWO_POW_24 = 16777216;
+
+function parseColorNumber(text: string): number | null {
+  const t = text.trim();
+  let n: number;
+  if (t.startsWith('#')) {
+    const hex = t.slice(1);
+    if (!/^[0-9a-fA-F]+$/.test(hex)) return null;
+    n = Number.parseInt(hex, 16);
+  } else if (/^[+-]?0[xX][0-9a-fA-F]+$/.test(t)) {
+    n = Number.parseInt(t, 16);
+  } else if (/^[+-]?\d+$/.test(t)) {
+    n = Number.parseInt(t, 10);
+  } else return null;
+  if (!Number.isFinite(n)) return null;
+  return n;
+}
+
+function argbOf(n: number): number {
+  if (n >= TWO_POW_24) return n >>> 0;
+  return (0xff000000 | (n & 0xffffff)) >>> 0;
+}
+
+/** Colours from texts of remote data, as ARGB integers. */
+export const ColorHelper = {
+  /** "#RRGGBB", "#AARRGGBB", a decimal or "0x" number; alpha 255 below 2^24. Throws on a non-number. */
+  toColor(text: string): number {
+    const n = parseColorNumber(text);
+    if (n === null) throw new SyntaxError(`Invalid colour: ${text}`);
+    return argbOf(n);
+  },
+  /** As `toColor`, but null for a text that is no number. */
+  toColor2(text: string | null | undefined): number | null {
+    if (text === null || text === undefined) return null;
+    const n = parseColorNumber(text);
+    return n === null ? null : argbOf(n);
+  },
+};

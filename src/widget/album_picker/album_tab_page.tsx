@@ -1,0 +1,71 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { media } from '../../platform/media';
+import type { AlbumKind, MediaAsset } from '../../platform/media/types';
+import { HXUnity } from '../../tools/unity';
+import { dp } from '../dp';
+import { HXLoadingWidget } from '../hx_loading_widget';
+import { VirtualRows } from '../quick/virtual_rows';
+import styles from './album_picker.module.css';
+import { AlbumTabState, NO_ASSETS_TEXT } from './album_tab_state';
+import { HXImageItemWidget } from './hx_image_item_widget';
+
+const COLUMNS = 4;
+
+/** Tells the tab that the cell at `position` has been built. */
+function Built({ tab, position, children }: { tab: AlbumTabState; position: number; children: ReactNode }) {
+  useEffect(() => tab.cellBuilt(position), [tab, position]);
+  return <>{children}</>;
+}
+
+export interface AlbumTabPageProps {
+  kind: AlbumKind;
+  /** The first cell: the camera tile (the all-media tab). */
+  leading?: ReactNode;
+}
+
+/** One tab of the album picker: loads its album once and keeps its grid while the picker is open. */
+export function AlbumTabPage({ kind, leading }: AlbumTabPageProps) {
+  const tab = useLogic(() => new AlbumTabState(kind, media().albumReader, (t) => HXUnity.showNativeToast(t)));
+  useListenable(tab);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    void tab.requestAssets();
+  }, [tab]);
+
+  if (tab.loading) return <HXLoadingWidget text="正在加载" />;
+  const assets = tab.assets;
+  if (!assets || assets.length === 0) return <div className={styles.empty}>{NO_ASSETS_TEXT}</div>;
+
+  const lead = leading ? 1 : 0;
+  const cells = assets.length + lead;
+  const cell = (position: number): ReactNode => {
+    if (position < lead) return leading;
+    const asset: MediaAsset = assets[position - lead];
+    return (
+      <Built key={asset.id} tab={tab} position={position}>
+        <HXImageItemWidget asset={asset} />
+      </Built>
+    );
+  };
+  return (
+    <div ref={setScroller} className={styles.scroller} data-testid={`album-grid-${kind}`}>
+      <VirtualRows
+        scrollElement={scroller}
+        count={Math.ceil(cells / COLUMNS)}
+        mainAxisSpacing={4}
+        estimatedExtent={(375 - 4 * 5) / COLUMNS}
+        renderItem={(row) => (
+          <div className={styles.row} style={{ gap: dp(4) }}>
+            {Array.from(
+              { length: Math.min(COLUMNS, cells - row * COLUMNS) },
+              (_, i) => row * COLUMNS + i,
+            ).map((position) => (
+              <div key={position}>{cell(position)}</div>
+            ))}
+          </div>
+        )}
+      />
+    </div>
+  );
+}

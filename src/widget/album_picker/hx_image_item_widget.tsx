@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { useProvided } from '../../platform/foundation/provided';
+import type { MediaAsset, ThumbnailOption } from '../../platform/media/types';
+import { HXUnity } from '../../tools/unity';
+import { HxAssetImage } from '../assets/assets';
+import { HXRadiusButton } from '../hx_radius_button';
+import { GFImageOverlay } from '../tabs/gf_avatar';
+import { AlbumImage, albumPicture } from './album_images';
+import { HXAlbumPickProvider } from './album_pick_provider';
+import styles from './album_picker.module.css';
+import { formatDuration, getNo, isSelected, isVeiled, tapAsset } from './album_selection';
+
+export const THUMBNAIL_OPTION: ThumbnailOption = Object.freeze({
+  width: 200,
+  height: 200,
+  format: 'jpeg',
+  quality: 95,
+});
+
+function Thumbnail({ asset, option }: { asset: MediaAsset; option: ThumbnailOption }) {
+  const [src, setSrc] = useState<string | null | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    asset.thumbnail(option).then(
+      (u) => live && setSrc(u),
+      () => live && setSrc(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [asset, option]);
+  if (src === undefined) return null;
+  if (src === null || failed) {
+    return (
+      <div className={styles.thumb_missing}>
+        <HxAssetImage path="images/img_loading.png" width={40} height={40} />
+      </div>
+    );
+  }
+  return <img className={styles.thumb} src={src} alt="" draggable={false} onError={() => setFailed(true)} />;
+}
+
+export interface HXImageItemWidgetProps {
+  asset: MediaAsset;
+  option?: ThumbnailOption;
+}
+
+/** A grid cell of the album picker: thumbnail, selection box, video length and the veil. */
+export function HXImageItemWidget({ asset, option = THUMBNAIL_OPTION }: HXImageItemWidgetProps) {
+  const provider = useProvided(HXAlbumPickProvider);
+  const selected = provider.selectedAlbums;
+  const picked = isSelected(asset, selected);
+  const onTap = () => {
+    const toast = tapAsset(provider, asset);
+    if (toast) HXUnity.showNativeToast(toast);
+  };
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      data-testid="album-cell"
+      data-asset-id={asset.id}
+      onClick={onTap}
+    >
+      <Thumbnail asset={asset} option={option} />
+      <div className={styles.select_box}>
+        {picked ? (
+          <GFImageOverlay width={23} height={23} image={albumPicture('images/img_photo_selected.png')}>
+            <span className={styles.select_no}>{getNo(asset, selected)}</span>
+          </GFImageOverlay>
+        ) : (
+          <AlbumImage path="images/img_album_unselected.png" size="100%" />
+        )}
+      </div>
+      {asset.kind === 'video' && (
+        <div className={styles.duration}>
+          <HXRadiusButton
+            text={formatDuration(asset.duration)}
+            fontSize={10}
+            fontWeight={600}
+            textColor="#FFFFFF"
+            backgroundColor="rgba(0, 0, 0, 0.5)"
+            radius={7}
+            horizontalPadding={4}
+            verticalPadding={1}
+          />
+        </div>
+      )}
+      {isVeiled(asset, selected) && <div className={styles.veil} data-testid="album-veil" />}
+    </button>
+  );
+}

@@ -1,0 +1,96 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { Route } from '../../platform/navigator';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { type MountedPage, mountPage } from '../test_support';
+import type { BrowseTaskService } from './browse_task_api';
+import { IntegralBrowseTaskBean } from './browse_task_models';
+import { HXBrowserTask } from './hx_browser_task';
+
+const service = (task: Record<string, unknown> | null): BrowseTaskService & { finished: number } => ({
+  finished: 0,
+  async getIntegralBrowseTask() {
+    return new ApiRet(0, task ? IntegralBrowseTaskBean.fromJson(task) : null, 'ok');
+  },
+  async finishIntegralBrowseTask() {
+    this.finished++;
+    return new ApiRet(0, null, 'ok');
+  },
+});
+
+let page: MountedPage;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  vi.useFakeTimers();
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  page?.unmount();
+  vi.useRealTimers();
+});
+
+const pass = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+const pill = () => screen.queryByTestId('browse-task-pill')?.textContent ?? null;
+
+describe('HXBrowserTask', () => {
+  it('shows the coin and counts down on the pill, then toasts and goes away', async () => {
+    const svc = service({ hasTask: true, storeTaskId: 1, seconds: 3, point: 5 });
+    page = mountPage(() => (
+      <HXBrowserTask pageType={5} pageId={0} offset={{ x: 12, y: 12 }} service={svc}>
+        <p>本地热卖</p>
+      </HXBrowserTask>
+    ));
+    await pass(20);
+    expect(screen.getByText('本地热卖')).toBeTruthy();
+    expect(screen.getByTestId('browse-task-badge').textContent).toContain('+5');
+    expect(pill()).toBe('浏览3秒后完成');
+    await pass(1000);
+    expect(pill()).toBe('浏览2秒后完成');
+    await pass(2000);
+    expect(svc.finished).toBe(1);
+    expect(toasts.shown).toEqual(['恭喜您获得5积分']);
+    expect(screen.queryByTestId('browse-task-badge')).toBeNull();
+  });
+
+  it('stops while another page covers it and goes on when it is shown again', async () => {
+    page = mountPage(() => (
+      <HXBrowserTask
+        pageType={3}
+        pageId={42}
+        offset={{ x: 12, y: 100 }}
+        service={service({ hasTask: true, storeTaskId: 1, seconds: 10, point: 2 })}
+      />
+    ));
+    await pass(20);
+    await pass(4000);
+    expect(pill()).toBe('浏览6秒后完成');
+    act(() => {
+      void page.navigator.push(
+        new Route({ settings: { name: 'other' }, transition: 'none', builder: () => <p>other</p> }),
+      );
+    });
+    await pass(5000);
+    expect(pill()).toBe('浏览6秒后完成');
+    act(() => page.navigator.pop());
+    await pass(1000);
+    expect(pill()).toBe('浏览5秒后完成');
+  });
+
+  it('shows nothing without a task', async () => {
+    page = mountPage(() => (
+      <HXBrowserTask
+        pageType={7}
+        pageId={0}
+        offset={{ x: 12, y: 12 }}
+        service={service({ hasTask: false })}
+      />
+    ));
+    await pass(20);
+    expect(screen.queryByTestId('browse-task-badge')).toBeNull();
+  });
+});

@@ -1,0 +1,76 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { useHxState } from '../../modules/common/hx_state';
+import { useListenable } from '../../platform/foundation/hooks';
+import { assetUrl } from '../assets/assets';
+import { dp } from '../dp';
+import type { BrowseTaskService } from './browse_task_api';
+import { browseTaskService } from './browse_task_service';
+import styles from './hx_browser_task.module.css';
+import { HXBrowserTaskLogic, type Timers } from './hx_browser_task_logic';
+
+export interface HXBrowserTaskProps {
+  /** Kind of page for the back end; 0: no task. */
+  pageType: number;
+  /** The shown object's id, else 0. */
+  pageId: number;
+  children?: ReactNode;
+  /** The badge's left and top over the content, in design pixels. */
+  offset: { x: number; y: number };
+  /** @internal tests give their own service and clock */
+  service?: BrowseTaskService;
+  timers?: Timers;
+}
+
+/** Wraps a page's content and shows the browse-for-points badge while the page has a task. */
+export function HXBrowserTask({ pageType, pageId, children, offset, service, timers }: HXBrowserTaskProps) {
+  const [logic] = useState(() => new HXBrowserTaskLogic(service ?? browseTaskService(), timers));
+  useListenable(logic);
+  useHxState({
+    name: 'HXBrowserTaskState',
+    onPageShow: () => logic.pageShown(),
+    onPageHide: () => logic.pageHidden(),
+  });
+  useEffect(() => {
+    logic.start();
+    return () => logic.end();
+  }, [logic]);
+  useEffect(() => {
+    void logic.reset(pageType, pageId);
+  }, [logic, pageType, pageId]);
+
+  return (
+    <div className={styles.stack}>
+      {children}
+      <div className={styles.badge_slot} style={{ left: dp(offset.x), top: dp(offset.y) }}>
+        <Badge logic={logic} />
+      </div>
+    </div>
+  );
+}
+
+function Badge({ logic }: { logic: HXBrowserTaskLogic }) {
+  const task = logic.task;
+  if (task?.hasTask !== true) return <div style={{ width: 0, height: 0 }} />;
+  const point = task.point;
+  return (
+    <div className={styles.badge} data-testid="browse-task-badge">
+      <div className={styles.pill} data-testid="browse-task-pill">
+        {logic.seconds > 0 ? (
+          <>
+            <span className={styles.pill_text}>浏览</span>
+            <span className={styles.pill_count}>{logic.seconds}</span>
+            <span className={styles.pill_text}>秒后完成</span>
+          </>
+        ) : (
+          <span className={styles.pill_text}>浏览完成</span>
+        )}
+      </div>
+      <div
+        className={styles.coin}
+        style={{ backgroundImage: `url("${assetUrl('images/bg_empty_integral.png')}")` }}
+      >
+        {point === null ? '+' : `+${point}`}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showHXConfirmDialog } from '../hx_confirm_dialog';
+import { HXCustomToast } from '../hx_custom_toast';
+import { hxPopUpWindowLayout, showHXPopUpWindow } from '../hx_pop_up_window';
+import { OverlayEntry, OverlayState } from '../overlay';
+import { type MountedPage, mountPage, settle } from '../test_support';
+import { showMyInfoDialog } from './my_info_dialog';
+import { SingleChooseDialog } from './single_choose_dialog';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.useRealTimers();
+});
+
+function open<T>(show: (p: MountedPage) => Promise<T>) {
+  page = mountPage(() => <p>page</p>);
+  const state: { done: boolean; value: T | undefined } = { done: false, value: undefined };
+  act(() => {
+    void show(page!).then((v) => {
+      state.done = true;
+      state.value = v;
+    });
+  });
+  return state;
+}
+
+describe('HXConfirmDialog', () => {
+  const props = { cancelText: '取消', confirmText: '去登录', content: <p>请先登录</p> };
+
+  it.each([
+    { action: 'confirm', value: '1' },
+    { action: 'cancel', value: '0' },
+    { action: 'back', value: undefined },
+    { action: 'barrier', value: undefined },
+  ])('the $action action answers $value', async ({ action, value }) => {
+    const state = open((p) => showHXConfirmDialog(p.context(), props));
+    const dialog = screen.getByTestId('hx-confirm-dialog');
+    if (action === 'confirm') fireEvent.click(within(dialog).getByText('去登录'));
+    if (action === 'cancel') fireEvent.click(within(dialog).getByText('取消'));
+    if (action === 'back') await act(() => page!.navigator.maybePop());
+    if (action === 'barrier') fireEvent.click(document.querySelector('.adm-mask')!);
+    await settle();
+    expect(state.done).toBe(true);
+    expect(state.value).toBe(value);
+  });
+
+  it('has no title band for an empty title, and one with a title', () => {
+    open((p) => showHXConfirmDialog(p.context(), props));
+    expect(screen.queryByTestId('confirm-title')).toBeNull();
+    page!.unmount();
+    open((p) => showHXConfirmDialog(p.context(), { ...props, title: '提示', titleBackground: '#F8F8F8' }));
+    const band = screen.getByTestId('confirm-title');
+    expect(band.textContent).toBe('提示');
+    expect(band.style.background).toBe('rgb(248, 248, 248)');
+  });
+});
+
+describe('MyInfoDialog', () => {
+  it('"我知道了" closes the dialog without a value', async () => {
+    const state = open((p) => showMyInfoDialog(p.context(), { title: '说明', message: '活动规则' }));
+    expect(screen.getByText('活动规则')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
+    await settle();
+    expect(state).toEqual({ done: true, value: undefined });
+  });
+});
+
+describe('SingleChooseDialog', () => {
+  const props = { title: '选择原因', options: ['少发', '错发', '破损'], initial: '错发' };
+  const marks = () => screen.getAllByTestId('choose-mark').map((m) => m.dataset.checked === 'true');
+
+  it.each([
+    { name: 'confirming without a tap', tap: null, close: 'confirm', value: '错发' },
+    { name: 'confirming after another option', tap: '破损', close: 'confirm', value: '破损' },
+    { name: 'tapping the chosen option again', tap: '错发', close: 'confirm', value: '错发' },
+    { name: 'a tap outside the sheet', tap: '破损', close: 'outside', value: undefined },
+    { name: 'the close cross', tap: '破损', close: 'cross', value: undefined },
+  ])('$name answers $value', async ({ tap, close, value }) => {
+    const state = open((p) => SingleChooseDialog.show(p.context(), props));
+    expect(marks()).toEqual([false, true, false]);
+    if (tap) fireEvent.click(screen.getByText(tap));
+    if (close === 'confirm') fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    if (close === 'outside') fireEvent.click(document.querySelector('.adm-mask')!);
+    if (close === 'cross') fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(state).toEqual({ done: true, value });
+  });
+
+  it('moves the mark to the tapped option', () => {
+    open((p) => SingleChooseDialog.show(p.context(), props));
+    fireEvent.click(screen.getByText('少发'));
+    expect(marks()).toEqual([true, false, false]);
+  });
+
+  it('confirms no value when nothing was ever chosen', async () => {
+    const state = open((p) => SingleChooseDialog.show(p.context(), { title: 't', options: [1, 2] }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(state).toEqual({ done: true, value: undefined });
+  });
+});
+
+describe('HXPopUpWindow', () => {
+  const anchor = { x: 300, y: 100, width: 24, height: 24 };
+  it.each([
+    { menuHeight: undefined, height: null },
+    { menuHeight: 118, height: 118 },
+  ])('menu height $menuHeight', ({ menuHeight, height }) => {
+    expect(hxPopUpWindowLayout({ anchor, left: 375 - 104 - 8, menuHeight })).toEqual({
+      x: 263,
+      y: 124,
+      width: 104,
+      height,
+    });
+  });
+
+  it('opens above the anchor with a negative offset and closes on a tap outside', async () => {
+    expect(hxPopUpWindowLayout({ anchor, left: 12, offsetY: -(24 * 2 + 45) }).y).toBe(124 - 93);
+    const state = open((p) =>
+      showHXPopUpWindow(p.context(), { child: <button type="button">删除</button>, anchor, left: 12 }),
+    );
+    expect(screen.getByTestId('hx-pop-up-window').style.height).toBe('');
+    fireEvent.click(screen.getByTestId('hx-pop-up-barrier'));
+    await settle();
+    expect(state.done).toBe(true);
+  });
+});
+
+describe('HXCustomToast', () => {
+  it('shows its entry for 3 s', () => {
+    vi.useFakeTimers();
+    const overlay = new OverlayState();
+    const entry = new OverlayEntry(() => <div>已收藏</div>);
+    HXCustomToast.makeText(entry, overlay).show();
+    expect(overlay.entries).toEqual([entry]);
+    vi.advanceTimersByTime(2999);
+    expect(entry.mounted).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(overlay.entries).toEqual([]);
+  });
+
+  it('ends without a failure when its caller removed the entry earlier', () => {
+    vi.useFakeTimers();
+    const overlay = new OverlayState();
+    const entry = new OverlayEntry(() => null);
+    HXCustomToast.makeText(entry, overlay).show();
+    entry.remove();
+    expect(() => vi.advanceTimersByTime(3000)).not.toThrow();
+  });
+});

@@ -1,0 +1,206 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualViewInsets, setViewInsetsSource } from '../keyboard/view_insets';
+import { Exposeureable } from './exposeureable';
+import { EyeOfGod } from './eye_of_god';
+
+// jsdom lays nothing out: each box gets the rectangle the test gives it, a fake intersection
+// observer says what is inside the viewport, and the topmost element at a point is steered.
+const rects = new Map<string, { left: number; top: number; width: number; height: number }>();
+let cover: Element | null = null;
+const observers: FakeIO[] = [];
+
+class FakeIO {
+  readonly targets: Element[] = [];
+  constructor(private readonly cb: IntersectionObserverCallback) {
+    observers.push(this);
+  }
+  observe(el: Element) {
+    this.targets.push(el);
+    this.fire();
+  }
+  disconnect() {}
+  fire() {
+    const el = this.targets[0];
+    const r = el.getBoundingClientRect();
+    const entry = {
+      isIntersecting: r.bottom > 0 && r.top < 812 && r.height > 0,
+      target: el,
+    } as IntersectionObserverEntry;
+    queueMicrotask(() => this.cb([entry], this as never));
+  }
+}
+
+function rectOf(el: Element): DOMRect {
+  const id =
+    (el as HTMLElement).dataset?.testid ?? (el.firstElementChild as HTMLElement | null)?.dataset?.testid;
+  const r =
+    (id && rects.get(id)) ||
+    (el.hasAttribute('data-hx-viewport') ? { left: 0, top: 0, width: 375, height: 812 } : null);
+  if (!r) return new DOMRect(0, 0, 0, 0);
+  return new DOMRect(r.left, r.top, r.width, r.height);
+}
+
+function topAt(x: number, y: number): Element[] {
+  if (cover) return [cover];
+  for (const [id, r] of rects) {
+    if (x >= r.left && x < r.left + r.width && y >= r.top && y < r.top + r.height) {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (el) return [el];
+    }
+  }
+  return [document.body];
+}
+
+const insets = new ManualViewInsets();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  rects.clear();
+  cover = null;
+  observers.length = 0;
+  vi.stubGlobal('IntersectionObserver', FakeIO);
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return rectOf(this);
+  });
+  document.elementsFromPoint = vi.fn(topAt);
+  setViewInsetsSource(insets);
+  insets.set(0);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  setViewInsetsSource(null);
+});
+
+/** Lets a probe frame run and the report timer pass. */
+async function frames(ms = 40): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Something on the page changed: the watcher probes again. */
+async function poke(): Promise<void> {
+  for (const o of observers) o.fire();
+  document.body.setAttribute('class', `p${Math.random()}`);
+  await frames(80);
+}
+
+function Cell({ id, onExpose }: { id: string; onExpose: () => void }) {
+  return (
+    <Exposeureable onExpose={onExpose}>
+      <div data-testid={id}>{id}</div>
+    </Exposeureable>
+  );
+}
+
+describe('Exposeureable', () => {
+  it('reports a visible cell once, 32 ms after it is first reached', async () => {
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    const onExpose = vi.fn();
+    render(
+      <EyeOfGod>
+        <Cell id="a" onExpose={onExpose} />
+      </EyeOfGod>,
+    );
+    await frames(20);
+    expect(onExpose).not.toHaveBeenCalled();
+    await frames(40);
+    expect(onExpose).toHaveBeenCalledTimes(1);
+    expect(document.elementsFromPoint).toHaveBeenCalledWith(36, 140);
+    await poke();
+    await poke();
+    expect(onExpose).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports again only after the cell has left the area completely', async () => {
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    const onExpose = vi.fn();
+    render(
+      <EyeOfGod>
+        <Cell id="a" onExpose={onExpose} />
+      </EyeOfGod>,
+    );
+    await frames(80);
+    rects.set('a', { left: 0, top: -150, width: 180, height: 200 }); // partly visible
+    await poke();
+    expect(onExpose).toHaveBeenCalledTimes(1);
+    rects.set('a', { left: 0, top: -300, width: 180, height: 200 }); // out
+    await poke();
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 }); // back
+    await poke();
+    expect(onExpose).toHaveBeenCalledTimes(2);
+  });
+
+  it('a covered cell is reported once the layer over it has gone', async () => {
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    const barrier = document.createElement('div');
+    document.body.appendChild(barrier);
+    cover = barrier;
+    const onExpose = vi.fn();
+    render(
+      <EyeOfGod>
+        <Cell id="a" onExpose={onExpose} />
+      </EyeOfGod>,
+    );
+    await frames(80);
+    await poke();
+    expect(onExpose).not.toHaveBeenCalled();
+    cover = null;
+    barrier.remove();
+    await frames(80);
+    expect(onExpose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cell behind the keyboard counts as outside', async () => {
+    rects.set('a', { left: 0, top: 600, width: 180, height: 150 });
+    insets.set(300);
+    const onExpose = vi.fn();
+    render(
+      <EyeOfGod>
+        <Cell id="a" onExpose={onExpose} />
+      </EyeOfGod>,
+    );
+    await frames(80);
+    expect(onExpose).not.toHaveBeenCalled();
+    insets.set(0);
+    await frames(80);
+    expect(onExpose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cell that leaves within 32 ms is still reported; a cell outside any viewport never', async () => {
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    rects.set('b', { left: 0, top: 100, width: 180, height: 200 });
+    const a = vi.fn();
+    const b = vi.fn();
+    render(
+      <>
+        <EyeOfGod>
+          <Cell id="a" onExpose={a} />
+        </EyeOfGod>
+        <Cell id="b" onExpose={b} />
+      </>,
+    );
+    await frames(20);
+    rects.set('a', { left: 0, top: -500, width: 180, height: 200 });
+    await poke();
+    expect(a).toHaveBeenCalledTimes(1);
+    expect(b).not.toHaveBeenCalled();
+  });
+
+  it('an idle page asks for no frames', async () => {
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    const raf = vi.spyOn(window, 'requestAnimationFrame');
+    render(
+      <EyeOfGod>
+        <Cell id="a" onExpose={() => {}} />
+      </EyeOfGod>,
+    );
+    await frames(200);
+    const settled = raf.mock.calls.length;
+    await frames(2000);
+    expect(raf.mock.calls.length).toBe(settled);
+  });
+});

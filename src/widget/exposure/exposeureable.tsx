@@ -1,0 +1,100 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { findMyViewport } from '../gwidgets/my_viewport';
+import { viewInsets } from '../keyboard/view_insets';
+import { inVisibleArea, probePoints, type RectLike } from './exposure_geometry';
+import { EyeOfGod } from './eye_of_god';
+
+/** A cell is reported this long after it was first found visible and reachable. */
+export const EXPOSE_DELAY_MS = 32;
+
+export interface ExposeureableProps {
+  children?: ReactNode;
+  onExpose: () => void;
+}
+
+/**
+ * Watches one cell: reports it once per visit, when it is in the visible part of its viewport
+ * and reachable (not covered by another layer) at one of the band's two probe points. The
+ * visit ends once both corner points have left the visible area, or when the cell unmounts.
+ */
+export function Exposeureable({ children, onExpose }: ExposeureableProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const onExposeRef = useRef(onExpose);
+  onExposeRef.current = onExpose;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let exposed = false;
+    let intersecting = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let attached = true;
+
+    const exposeStep = () => {
+      if (!attached || exposed) return;
+      exposed = true;
+      if (timer !== null) clearTimeout(timer);
+      // Leaving the area does not cancel this: a cell seen for a moment is still reported.
+      timer = setTimeout(() => {
+        timer = null;
+        onExposeRef.current();
+      }, EXPOSE_DELAY_MS);
+    };
+
+    const onBand = (band: RectLike) => {
+      if (!attached) return;
+      const viewport = findMyViewport(el.parentElement);
+      if (!viewport) return;
+      if (!intersecting) {
+        exposed = false;
+        return;
+      }
+      const box = el.getBoundingClientRect();
+      const vp = viewport.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || vp.width === 0 || vp.height === 0) return;
+      if (!inVisibleArea(box, vp, viewInsets().bottom(), band)) {
+        exposed = false;
+        return;
+      }
+      // Probing an exposed cell again could not change anything until its visit ends.
+      if (exposed) return;
+      for (const p of probePoints(box, band)) {
+        const top = document.elementsFromPoint(p.x, p.y)[0];
+        if (top && el.contains(top)) {
+          setTimeout(exposeStep, 0);
+          return;
+        }
+      }
+    };
+
+    const subscription = EyeOfGod.register(onBand);
+    const root = findMyViewport(el.parentElement);
+    const io =
+      root && typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(
+            (entries) => {
+              intersecting = entries[entries.length - 1].isIntersecting;
+              EyeOfGod.requestProbe();
+            },
+            { root },
+          )
+        : null;
+    io?.observe(el);
+    if (!io && root) intersecting = true;
+    EyeOfGod.requestProbe();
+
+    return () => {
+      attached = false;
+      exposed = false;
+      subscription.cancel();
+      io?.disconnect();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <div ref={ref} data-exposure="">
+      {children}
+    </div>
+  );
+}

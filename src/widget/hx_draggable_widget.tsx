@@ -1,0 +1,75 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { HXUnity } from '../tools/unity';
+import { dp } from './dp';
+import { designPixelInCss } from './gwidgets/measure';
+
+export interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The next position of a dragged element: inside the screen and below the status bar. */
+export function calOffset(
+  offset: Offset,
+  delta: Offset,
+  screen: { width: number; height: number },
+  size: { width: number; height: number },
+  statusBarHeight: number,
+): Offset {
+  let x = offset.x + delta.x;
+  if (x <= 0) x = 0;
+  else if (x >= screen.width - size.width) x = screen.width - size.width;
+  let y = offset.y + delta.y;
+  if (y >= screen.height - size.height) y = screen.height - size.height;
+  else if (y <= statusBarHeight) y = statusBarHeight;
+  return { x, y };
+}
+
+export interface HXDraggableWidgetProps {
+  children: ReactNode;
+  /** The first left and top, in design pixels; later changes are not followed. */
+  x: number;
+  y: number;
+  size: { width: number; height: number };
+}
+
+/** A floating element the member drags around; it goes in the caller's stack. */
+export function HXDraggableWidget({ children, x, y, size }: HXDraggableWidgetProps) {
+  const [offset, setOffset] = useState<Offset>({ x, y });
+  const last = useRef<{ id: number; x: number; y: number } | null>(null);
+  return (
+    <div
+      data-testid="hx-draggable"
+      style={{ position: 'absolute', left: dp(offset.x), top: dp(offset.y), touchAction: 'none', zIndex: 10 }}
+      onPointerDown={(e) => {
+        last.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        const p = last.current;
+        if (!p || p.id !== e.pointerId) return;
+        const d = designPixelInCss();
+        const delta = { x: (e.clientX - p.x) / d, y: (e.clientY - p.y) / d };
+        last.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+        if (delta.x === 0 && delta.y === 0) return;
+        setOffset((o) =>
+          calOffset(
+            o,
+            delta,
+            { width: HXUnity.getScreenWidth() / d, height: HXUnity.getScreenHeight() / d },
+            size,
+            HXUnity.getStatusBarHeight() / d,
+          ),
+        );
+      }}
+      onPointerUp={() => {
+        last.current = null;
+      }}
+      onPointerCancel={() => {
+        last.current = null;
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import { useListenable } from '../platform/foundation/hooks';
+import { HxAssetImage } from './assets/assets';
+import { dp, type EdgeInsets, insetsCss } from './dp';
+import styles from './hx_search_field.module.css';
+import { type FocusNode, TextEditingController } from './text_editing_controller';
+
+export interface HxSearchFieldProps {
+  focusNode?: FocusNode;
+  hintText?: string;
+  /** The input's text; the field makes its own when absent. Read once, when the field starts. */
+  controller?: TextEditingController;
+  onSubmit?: (text: string) => void;
+  onClear?: () => void;
+  onChanged?: (text: string) => void;
+  /** The tap on the whole box in tap-only mode. */
+  onTap?: () => void;
+  showSearchButton: boolean;
+  autofocus: boolean;
+  tapOnly: boolean;
+  margin?: EdgeInsets;
+  /** Height of the pill (32 or 36); its radius is half of it. */
+  height: number;
+}
+
+/** The app's one-line search box; in tap-only mode it only stands for search. */
+export function HxSearchField(props: HxSearchFieldProps) {
+  const { onSubmit, showSearchButton, tapOnly, margin, height, onTap } = props;
+  const [controller] = useState(() => props.controller ?? new TextEditingController());
+
+  return (
+    // The whole box is one tap target; only in tap-only mode does it act.
+    <div
+      role={tapOnly ? 'button' : undefined}
+      className={styles.box}
+      data-testid="hx-search-field"
+      onClick={tapOnly ? () => onTap?.() : undefined}
+      style={{ height: dp(height), margin: insetsCss(margin), borderRadius: dp(height / 2) }}
+    >
+      <div
+        className={tapOnly ? `${styles.row} ${styles.row_inert}` : styles.row}
+        aria-hidden={tapOnly || undefined}
+      >
+        <HxAssetImage path="images/ic_search_gray.png" width={16} height={16} />
+        <SearchInput {...props} controller={controller} />
+        {showSearchButton && (
+          <button
+            type="button"
+            className={styles.search_button}
+            tabIndex={tapOnly ? -1 : undefined}
+            onClick={() => onSubmit?.(controller.text)}
+          >
+            搜索
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+type InputProps = HxSearchFieldProps & { controller: TextEditingController };
+
+/** The input part: the only part that rebuilds while the user types. */
+function SearchInput({
+  controller,
+  focusNode,
+  hintText,
+  onSubmit,
+  onClear,
+  onChanged,
+  autofocus,
+  tapOnly,
+}: InputProps) {
+  useListenable(controller);
+  const ref = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+
+  useEffect(() => {
+    focusNode?.attach(ref.current);
+    return () => focusNode?.attach(null);
+  }, [focusNode]);
+
+  // A tap outside the input takes the focus from the screen's focus node.
+  useEffect(() => {
+    if (!focusNode) return undefined;
+    const onDown = (e: PointerEvent) => {
+      if (focusNode.hasFocus && ref.current && !ref.current.contains(e.target as Node)) focusNode.unfocus();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [focusNode]);
+
+  const text = controller.text;
+  return (
+    <div className={styles.input_wrap}>
+      <input
+        ref={ref}
+        className={styles.input}
+        type="search"
+        enterKeyHint="search"
+        autoComplete="on"
+        autoCorrect="off"
+        autoCapitalize="off"
+        autoFocus={autofocus && !tapOnly}
+        readOnly={tapOnly}
+        tabIndex={tapOnly ? -1 : undefined}
+        placeholder={hintText}
+        value={text}
+        onFocus={() => focusNode?.focusChanged()}
+        onBlur={() => focusNode?.focusChanged()}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={() => {
+          composing.current = false;
+        }}
+        onChange={(e) => {
+          controller.text = e.target.value;
+          onChanged?.(e.target.value);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || composing.current || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          onSubmit?.(controller.text);
+        }}
+      />
+      {text !== '' ? (
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label="清除"
+          tabIndex={-1}
+          // keeps the focus in the input
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => {
+            controller.clear();
+            if (onClear) onClear();
+            else onSubmit?.('');
+          }}
+        >
+          <HxAssetImage path="images/img_linked_topic_cancel.png" width={16} height={16} />
+        </button>
+      ) : (
+        <span style={{ width: 0, height: 0 }} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+export {
+  CHECK_INTERVAL_MS,
+  KeyboardDetection,
+  type KeyboardDetectionProps,
+  KeyboardWatcher,
+  READINGS_AT_REST,
+} from './keyboard_detection';
+export {
+  KeyboardDetectionController,
+  type KeyboardState,
+  type KeyboardStateCallback,
+} from './keyboard_detection_controller';
+export { ManualViewInsets, setViewInsetsSource, type ViewInsetsSource, viewInsets } from './view_insets';

@@ -1,0 +1,62 @@
+/**
+ * The bottom view inset of the window: the part of the layout viewport that the soft keyboard
+ * covers, read from the visual viewport. Tests put their own source in place.
+ */
+export interface ViewInsetsSource {
+  /** Covered CSS pixels at the bottom; 0 without a keyboard. */
+  bottom(): number;
+  /** Calls `onChange` whenever the window metrics may have changed; returns the remover. */
+  subscribe(onChange: () => void): () => void;
+}
+
+const browserInsets: ViewInsetsSource = {
+  bottom() {
+    if (typeof window === 'undefined') return 0;
+    const vv = window.visualViewport;
+    if (!vv) return 0;
+    return Math.max(0, Math.round(window.innerHeight - (vv.height + vv.offsetTop)));
+  },
+  subscribe(onChange) {
+    if (typeof window === 'undefined') return () => {};
+    const vv = window.visualViewport;
+    vv?.addEventListener('resize', onChange);
+    vv?.addEventListener('scroll', onChange);
+    window.addEventListener('resize', onChange);
+    return () => {
+      vv?.removeEventListener('resize', onChange);
+      vv?.removeEventListener('scroll', onChange);
+      window.removeEventListener('resize', onChange);
+    };
+  },
+};
+
+let source: ViewInsetsSource = browserInsets;
+
+export function viewInsets(): ViewInsetsSource {
+  return source;
+}
+
+/** Replaces the source (tests); null puts the browser's back. */
+export function setViewInsetsSource(s: ViewInsetsSource | null): void {
+  source = s ?? browserInsets;
+}
+
+/** A source whose inset the test sets by hand. */
+export class ManualViewInsets implements ViewInsetsSource {
+  private value = 0;
+  private readonly listeners = new Set<() => void>();
+
+  bottom(): number {
+    return this.value;
+  }
+
+  set(bottom: number): void {
+    this.value = bottom;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  }
+}

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadRet, type QuickLoader, QuickLogic } from './quick_logic';
+
+interface Call {
+  pageNo: number;
+  refresh: boolean;
+  resolve: (r: LoadRet<string> | null) => void;
+  reject: (e: unknown) => void;
+}
+
+/** A loader whose pages the test answers by hand, in any order. */
+function manualLoader() {
+  const calls: Call[] = [];
+  const loader: QuickLoader<string> = ({ pageNo, refresh }) =>
+    new Promise((resolve, reject) => calls.push({ pageNo, refresh, resolve, reject }));
+  return { calls, loader };
+}
+
+const page = (n: number, size: number, more: boolean | null = true) =>
+  new LoadRet({ items: Array.from({ length: size }, (_, i) => `p${n}-${i}`), hasMore: more, total: 99 });
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1);
+}
+
+describe('QuickLogic', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('first load, load more and the end', async () => {
+    const { calls, loader } = manualLoader();
+    const logic = new QuickLogic(loader);
+    const seen: boolean[] = [];
+    logic.loading.addListener(() => seen.push(logic.loading.value));
+    expect(logic.loading.value).toBe(true);
+
+    const first = logic.refresh();
+    await settle();
+    expect(calls.map((c) => [c.pageNo, c.refresh])).toEqual([[1, true]]);
+    expect(logic.loading.value).toBe(true);
+    calls[0].resolve(page(1, 3));
+    await first;
+    await settle();
+    expect(logic.data).toEqual(['p1-0', 'p1-1', 'p1-2']);
+    expect([logic.nextPage, logic.total, logic.hasMore.value, logic.loading.value]).toEqual([
+      2,
+      99,
+      true,
+      false,
+    ]);
+
+    const second = logic.load();
+    calls[1].resolve(new LoadRet({ items: ['p2-0'], hasMore: false, nextPage: 7 }));
+    expect(await second).toBe(true);
+    expect(logic.data).toEqual(['p1-0', 'p1-1', 'p1-2', 'p2-0']);
+    expect([logic.nextPage, logic.total, logic.hasMore.value]).toEqual([7, null, false]);
+
+    // At the end a load-more asks nothing and leaves the loading flag alone.
+    seen.length = 0;
+    expect(await logic.load({ showloading: true })).toBe(false);
+    await settle();
+    expect(calls).toHaveLength(2);
+    expect(seen).toEqual([]);
+    // A refresh still runs and may bring the flag back.
+    const again = logic.load({ refresh: true });
+    calls[2].resolve(page(1, 1, null));
+    expect(await again).toBe(true);
+    expect(logic.hasMore.value).toBe(false);
+    expect(logic.nextPage).toBe(2);
+  });
+
+  it('an empty page reports false; on refresh it empties the list in place', async () => {
+    const { calls, loader } = manualLoader();
+    const logic = new QuickLogic(loader);
+    const first = logic.load({ refresh: true });
+    calls[0].resolve(page(1, 2));
+    await first;
+
+    const more = logic.load();
+    calls[1].resolve(new LoadRet({ items: [], hasMore: true }));
+    expect(await more).toBe(false);
+    expect(logic.data).toEqual(['p1-0', 'p1-1']);
+
+    const held = logic.data;
+    const refresh = logic.load({ refresh: true });
+    calls[2].resolve(new LoadRet({ hasMore: true }));
+    expect(await refresh).toBe(false);
+    expect(logic.data).toEqual([]);
+    expect(logic.data).not.toBe(held);
+    expect(held).toEqual([]);
+  });
+
+  it.each([
+    ['a null page', (c: Call) => c.resolve(null), true],
+    ['a thrown error', (c: Call) => c.reject(new Error('network')), false],
+  ])('%s leaves the rows and counters and lets the user try again', async (_name, fail, notifies) => {
+    const { calls, loader } = manualLoader();
+    const logic = new QuickLogic(loader);
+    const first = logic.load({ refresh: true });
+    calls[0].resolve(page(1, 2));
+    await first;
+    let notified = 0;
+    logic.addListener(() => notified++);
+
+    const more = logic.load();
+    fail(calls[1]);
+    expect(await more).toBe(true);
+    expect(logic.data).toEqual(['p1-0', 'p1-1']);
+    expect([logic.nextPage, logic.total, logic.hasMore.value]).toEqual([2, 99, true]);
+    expect(notified > 0).toBe(notifies);
+    await settle();
+    expect(logic.loading.value).toBe(false);
+  });
+
+  it('a refresh racing a load-more drops the stale page', async () => {
+    const { calls, loader } = manualLoader();
+    const logic = new QuickLogic(loader);
+    const first = logic.load({ refresh: true });
+    calls[0].resolve(page(1, 2));
+    await first;
+    const first2 = logic.load();
+    calls[1].resolve(page(2, 2));
+    await first2;
+
+    const more = logic.load(); // asks for page 3
+    const refresh = logic.refresh({ showLoading: false });
+    expect(calls.map((c) => c.pageNo)).toEqual([1, 2, 3, 1]);
+    // The refresh answers first, then the slow page 3 arrives.
+    calls[3].resolve(page(1, 2));
+    await refresh;
+    calls[2].resolve(page(3, 2));
+    expect(await more).toBe(true);
+    expect(logic.data).toEqual(['p1-0', 'p1-1']);
+    expect(logic.nextPage).toBe(2);
+    await settle();
+    expect(logic.loading.value).toBe(false);
+  });
+
+  it('a load-more asked for while a load runs joins it instead of asking the same page twice', async () => {
+    const { calls, loader } = manualLoader();
+    const logic = new QuickLogic(loader);
+    const first = logic.load({ refresh: true });
+    calls[0].resolve(page(1, 2));
+    await first;
+    const a = logic.load();
+    const b = logic.load();
+    expect(calls).toHaveLength(2);
+    calls[1].resolve(page(2, 1));
+    expect([await a, await b]).toEqual([true, true]);
+    expect(logic.data).toEqual(['p1-0', 'p1-1', 'p2-0']);
+  });
+
+  it('refresh clears the no-more footer, jumps to the top and finishes the load-more', async () => {
+    const { calls, loader } = manualLoader();
+    const logic = new QuickLogic(loader);
+    logic.refreshController.finishLoad('noMore');
+    const jump = vi.spyOn(logic.scrollController, 'jumpTo');
+    logic.scrollController.attach({
+      scrollTop: 300,
+      addEventListener() {},
+      removeEventListener() {},
+    } as never);
+    const r = logic.refresh();
+    expect(logic.refreshController.noMore).toBe(false);
+    calls[0].resolve(page(1, 1));
+    await r;
+    expect(jump).toHaveBeenCalledWith(0);
+    expect(logic.refreshController.footerMode).toBe('idle');
+  });
+
+  it('remove, clear, scroll controllers and dispose', async () => {
+    const logic = new QuickLogic<string>(async () => new LoadRet({ items: ['a', 'b'] }));
+    await logic.load({ refresh: true });
+    let notified = 0;
+    logic.addListener(() => notified++);
+    await logic.remove('zz');
+    expect(notified).toBe(0);
+    await logic.remove('a');
+    expect([logic.data, notified]).toEqual([['b'], 1]);
+    const held = logic.data;
+    await logic.clear();
+    expect([held, notified]).toEqual([[], 2]);
+
+    const own = logic.scrollController;
+    logic.updateSCtrl(null);
+    expect(logic.scrollController).toBe(own);
+    const { ScrollController } = await import('../scroll_controller');
+    const adopted = new ScrollController();
+    logic.updateSCtrl(adopted);
+    expect([logic.scrollController, own.disposed]).toEqual([adopted, true]);
+    logic.dispose();
+    expect(adopted.disposed).toBe(false);
+    expect(logic.hasMore.disposed && logic.loading.disposed).toBe(true);
+  });
+});

@@ -1,0 +1,183 @@
+import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/change_notifier';
+import { ScrollController } from '../scroll_controller';
+import { RefreshController } from './refresh_controller';
+
+/** One page of a paged list. Absent fields keep or advance the logic's own values. */
+export class LoadRet<T> {
+  readonly items: T[] | null;
+  /** Null keeps the current flag. */
+  readonly hasMore: boolean | null;
+  /** Null means the current page + 1. */
+  readonly nextPage: number | null;
+  readonly total: number | null;
+
+  constructor(
+    init: {
+      items?: T[] | null;
+      hasMore?: boolean | null;
+      nextPage?: number | null;
+      total?: number | null;
+    } = {},
+  ) {
+    this.items = init.items ?? null;
+    this.hasMore = init.hasMore ?? null;
+    this.nextPage = init.nextPage ?? null;
+    this.total = init.total ?? null;
+  }
+}
+
+/** Fetches one page; null when the request failed (its request layer has told the user). */
+export type QuickLoader<T> = (args: { pageNo: number; refresh: boolean }) => Promise<LoadRet<T> | null>;
+
+// State changes of a load land as their own events, after the caller's current task.
+const later = (fn: () => void) => setTimeout(fn, 0);
+
+interface RunningLoad {
+  readonly promise: Promise<boolean>;
+}
+
+/**
+ * Rows, page counter and flags of a list that loads page by page through `loader`.
+ *
+ * Loads are serialised: a load-more asked for while a load is running joins it, and a refresh
+ * supersedes whatever runs; a superseded load drops its page when it arrives, so a slow
+ * load-more can never append a stale page to a list that was refreshed meanwhile.
+ */
+export class QuickLogic<T> extends ChangeNotifier {
+  readonly hasMore = new ValueNotifier<boolean>(true);
+  /** While true the bound view shows its loading overlay. */
+  readonly loading = new ValueNotifier<boolean>(true);
+  readonly refreshController = new RefreshController();
+
+  private _data: T[] = [];
+  private _nextPage = 1;
+  private _total: number | null = null;
+  private _ownScroll = new ScrollController();
+  private _scroll: ScrollController = this._ownScroll;
+  private generation = 0;
+  private running: RunningLoad | null = null;
+  private readonly relay = () => this.notifyListeners();
+
+  constructor(readonly loader: QuickLoader<T>) {
+    super();
+    this.hasMore.addListener(this.relay);
+    this.loading.addListener(this.relay);
+  }
+
+  get data(): T[] {
+    return this._data;
+  }
+
+  get nextPage(): number {
+    return this._nextPage;
+  }
+
+  get total(): number | null {
+    return this._total;
+  }
+
+  get scrollController(): ScrollController {
+    return this._scroll;
+  }
+
+  /**
+   * Loads the next page, or page 1 with `refresh`. True: the page brought rows, or the load
+   * failed and may be tried again. False: nothing more can be loaded.
+   */
+  load({
+    refresh = false,
+    showloading = false,
+  }: {
+    refresh?: boolean;
+    showloading?: boolean;
+  } = {}): Promise<boolean> {
+    if (!this.hasMore.value && !refresh) return Promise.resolve(false);
+    if (!refresh && this.running) return this.running.promise;
+    const gen = ++this.generation;
+    const run: RunningLoad = { promise: this.run(gen, refresh, showloading) };
+    this.running = run;
+    void run.promise.finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    return run.promise;
+  }
+
+  private async run(gen: number, refresh: boolean, showloading: boolean): Promise<boolean> {
+    later(() => {
+      if (gen === this.generation) this.loading.value = showloading;
+    });
+    if (refresh) this._nextPage = 1;
+    let result = true;
+    try {
+      const page = await this.loader({ pageNo: this._nextPage, refresh });
+      if (gen !== this.generation || this.disposed) return true;
+      if (page === null) {
+        this.notifyListeners();
+        return true;
+      }
+      if (page.hasMore !== null) this.hasMore.value = page.hasMore;
+      this._nextPage = page.nextPage ?? this._nextPage + 1;
+      this._total = page.total;
+      const items = page.items ?? [];
+      result = items.length > 0;
+      if (refresh) {
+        // Whoever still holds the old list sees it emptied.
+        this._data.length = 0;
+        this._data = [...items];
+      } else {
+        this._data = [...this._data, ...items];
+      }
+      this.notifyListeners();
+    } catch {
+      // The loader's request layer reports its own failures; the user can pull again.
+    } finally {
+      later(() => {
+        if (gen === this.generation) this.loading.value = false;
+      });
+    }
+    return result;
+  }
+
+  /** Reloads page 1; with `reset` the list scrolls back to its top. */
+  async refresh({
+    reset = true,
+    showLoading = true,
+  }: {
+    reset?: boolean;
+    showLoading?: boolean;
+  } = {}): Promise<void> {
+    this.refreshController.resetFooter();
+    await this.load({ refresh: true, showloading: showLoading });
+    if (reset && this._scroll.hasClients) this._scroll.jumpTo(0);
+    this.refreshController.finishLoad('success');
+  }
+
+  async clear(): Promise<void> {
+    this._data.length = 0;
+    this.notifyListeners();
+  }
+
+  async remove(item: T): Promise<void> {
+    const i = this._data.indexOf(item);
+    if (i < 0) return;
+    this._data.splice(i, 1);
+    this.notifyListeners();
+  }
+
+  /** Adopts the scroll controller of an enclosing scroll view; the logic disposes only its own. */
+  updateSCtrl(controller: ScrollController | null): void {
+    if (controller === null || controller === this._scroll) return;
+    if (this._scroll === this._ownScroll) this._ownScroll.dispose();
+    this._scroll = controller;
+  }
+
+  override dispose(): void {
+    this.generation++;
+    if (this._scroll === this._ownScroll) this._ownScroll.dispose();
+    this.hasMore.dispose();
+    this.loading.dispose();
+    this.refreshController.dispose();
+    this._data.length = 0;
+    super.dispose();
+  }
+}

@@ -1,0 +1,152 @@
+import '../antd_setup';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { useListenable } from '../../platform/foundation/hooks';
+import { HXUnity } from '../../tools/unity';
+import { HXLoadingWidget } from '../hx_loading_widget';
+import { NothingDefault } from '../hx_nothing_default';
+import type { ScrollController } from '../scroll_controller';
+import styles from './quick.module.css';
+import type { QuickLogic } from './quick_logic';
+import { refreshFooterLayout, refreshHeaderLayout } from './refresh_defaults';
+import { LoadMoreFooter, RefreshHeaderContent } from './refresh_indicators';
+
+export const DEFAULT_EMPTY_TEXT = '暂无内容';
+export const LOADING_TEXT = '正在加载';
+
+const QuickLogicContext = createContext<QuickLogic<unknown> | null>(null);
+
+/** The paged-list logic of the nearest list view above (the view does not own it). */
+export function useQuickLogic<T>(): QuickLogic<T> | null {
+  return useContext(QuickLogicContext) as QuickLogic<T> | null;
+}
+
+/** What a view's builder gets besides the rows. */
+export interface QuickScrollContext {
+  /** Ref for the scrolling element: attaches the scroll controller and tells the body. */
+  readonly scrollRef: (el: HTMLElement | null) => void;
+  /** The scrolling element once it is mounted. */
+  readonly scrollElement: HTMLElement | null;
+  /** Pull-down is off: the list only loads at its end. */
+  readonly loadOnly: boolean;
+  /** The load-more footer, to be placed after the last row inside the scrolling element. */
+  readonly footer: ReactNode;
+}
+
+export type QuickViewBuilder<T> = (ctx: QuickScrollContext, data: T[]) => ReactNode;
+
+export interface QuickRefreshOptions {
+  hasHeader?: boolean;
+  jumpWidget?: ReactNode;
+  scrollController?: ScrollController;
+}
+
+interface QuickRefreshProps<T> extends QuickRefreshOptions {
+  builder: QuickViewBuilder<T>;
+  enableLoad: boolean;
+  enableRefresh: boolean;
+  emptyText: string | null | undefined;
+  logic: QuickLogic<T>;
+}
+
+/** The shared body of the paged-list views: refresh container, footer, empty view and loading overlay. */
+export function buildQuickRefresh<T>(
+  builder: QuickViewBuilder<T>,
+  enableLoad: boolean,
+  enableRefresh: boolean,
+  emptyText: string | null | undefined,
+  logic: QuickLogic<T>,
+  options: QuickRefreshOptions = {},
+): ReactNode {
+  return (
+    <QuickRefresh<T>
+      builder={builder}
+      enableLoad={enableLoad}
+      enableRefresh={enableRefresh}
+      emptyText={emptyText}
+      logic={logic}
+      {...options}
+    />
+  );
+}
+
+function QuickRefresh<T>({
+  builder,
+  enableLoad,
+  enableRefresh,
+  emptyText,
+  logic,
+  hasHeader = false,
+  jumpWidget,
+  scrollController,
+}: QuickRefreshProps<T>) {
+  useListenable(logic);
+  const controller = useListenable(logic.refreshController);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const sc = scrollController ?? logic.scrollController;
+  const scrollRef = useCallback(
+    (el: HTMLElement | null) => {
+      sc.attach(el);
+      setScrollElement(el);
+    },
+    [sc],
+  );
+
+  const loadMore = useCallback(async () => {
+    controller.startLoad();
+    const more = await logic.load();
+    controller.finishLoad(more ? 'success' : 'noMore');
+  }, [controller, logic]);
+
+  const data = logic.data;
+  const scale = HXUnity.designDefaultScale();
+  const footer =
+    enableLoad && data.length > 0 ? (
+      <InfiniteScroll
+        loadMore={loadMore}
+        hasMore={!controller.noMore}
+        threshold={refreshFooterLayout.infiniteOffset * scale}
+      >
+        <LoadMoreFooter controller={controller} />
+      </InfiniteScroll>
+    ) : null;
+
+  const content = (
+    <div className={styles.fill}>
+      {builder({ scrollRef, scrollElement, loadOnly: !enableRefresh, footer }, data)}
+      {data.length === 0 && !logic.loading.value && !hasHeader && (
+        <div className={styles.overlay}>
+          <NothingDefault text={emptyText ?? DEFAULT_EMPTY_TEXT} action={jumpWidget} />
+        </div>
+      )}
+      {logic.loading.value && (
+        <div className={styles.loading}>
+          <HXLoadingWidget text={LOADING_TEXT} />
+        </div>
+      )}
+    </div>
+  );
+
+  return (
+    <QuickLogicContext.Provider value={logic as QuickLogic<unknown>}>
+      <div className={styles.body} data-testid="quick-refresh">
+        <PullToRefresh
+          disabled={!enableRefresh}
+          headHeight={refreshHeaderLayout.extent * scale}
+          threshold={refreshHeaderLayout.triggerDistance * scale}
+          completeDelay={refreshHeaderLayout.processedDurationMs}
+          renderText={(status) => <RefreshHeaderContent status={status} />}
+          onRefresh={async () => {
+            // The pull always ends as a success; a failed request has shown its own toast.
+            // Reloading from the start makes the end of the list reachable again.
+            controller.resetFooter();
+            await logic.load({ refresh: true });
+          }}
+        >
+          {content}
+        </PullToRefresh>
+      </div>
+    </QuickLogicContext.Provider>
+  );
+}

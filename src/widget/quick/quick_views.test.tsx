@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LoadRet, QuickLogic } from './quick_logic';
+import { QuickListView2 } from './quick_views';
+
+function logicWith(pages: Array<LoadRet<string> | null>) {
+  let n = 0;
+  return new QuickLogic<string>(async () => pages[Math.min(n++, pages.length - 1)]);
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 5));
+  });
+}
+
+// jsdom lays nothing out: give every box a phone screen's size so the rows get rendered.
+const sizes = { clientHeight: 812, clientWidth: 375 } as const;
+const saved = new Map<string, PropertyDescriptor | undefined>();
+beforeAll(() => {
+  for (const [k, v] of Object.entries(sizes)) {
+    saved.set(k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k));
+    Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
+  }
+});
+afterAll(() => {
+  for (const [k, d] of saved) if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+});
+
+describe('QuickListView2', () => {
+  it('shows the loading overlay, not the empty view, until the first page is in', async () => {
+    const logic = logicWith([new LoadRet({ items: [] })]);
+    render(<QuickListView2 logic={logic} itemBuilder={(s) => <p>{s}</p>} />);
+    expect(screen.getByText('正在加载')).toBeTruthy();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    await act(() => logic.refresh());
+    await flush();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(screen.queryByTestId('auto-center-empty')).toBeNull();
+  });
+
+  it('with headers and no rows the empty view sits in the list after them, with its own text', async () => {
+    const logic = logicWith([new LoadRet({ items: [] })]);
+    render(
+      <QuickListView2
+        logic={logic}
+        headers={[<h2 key="h">头部</h2>]}
+        emptyText="还没有订单"
+        itemBuilder={(s) => <p>{s}</p>}
+      />,
+    );
+    await act(() => logic.refresh());
+    await flush();
+    const holder = screen.getByTestId('auto-center-empty');
+    expect(holder.textContent).toContain('还没有订单');
+    expect(screen.getByTestId('quick-list').contains(holder)).toBe(true);
+    expect(screen.getByText('头部')).toBeTruthy();
+  });
+
+  it('renders rows with separators between neighbours and follows removals', async () => {
+    const logic = logicWith([new LoadRet({ items: ['甲', '乙', '丙'], hasMore: false })]);
+    render(
+      <QuickListView2
+        logic={logic}
+        itemBuilder={(s, i) => <p data-testid="row">{`${i}:${s}`}</p>}
+        separatorBuilder={() => <hr />}
+      />,
+    );
+    await act(() => logic.refresh());
+    await flush();
+    expect(screen.getAllByTestId('row').map((e) => e.textContent)).toEqual(['0:甲', '1:乙', '2:丙']);
+    expect(document.querySelectorAll('hr')).toHaveLength(2);
+    await act(() => logic.remove('乙'));
+    expect(screen.getAllByTestId('row').map((e) => e.textContent)).toEqual(['0:甲', '1:丙']);
+  });
+});

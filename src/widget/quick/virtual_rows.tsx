@@ -1,0 +1,83 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { HXUnity } from '../../tools/unity';
+
+export interface VirtualRowsProps {
+  /** The scrolling element the rows live in. */
+  scrollElement: HTMLElement | null;
+  count: number;
+  renderItem: (index: number) => ReactNode;
+  /** Columns; items go to the shortest one (staggered and masonry grids). */
+  lanes?: number;
+  /** Design pixels between items of one column, and between columns. */
+  mainAxisSpacing?: number;
+  crossAxisSpacing?: number;
+  /** First guess of an item's height in design pixels, until it is measured. */
+  estimatedExtent?: number;
+}
+
+/** Rows beyond the visible ones kept rendered on each side. */
+const OVERSCAN = 4;
+
+/**
+ * Only the rows in and near the visible part of `scrollElement` are in the DOM; each is
+ * measured once it renders, so rows may have any height.
+ */
+export function VirtualRows({
+  scrollElement,
+  count,
+  renderItem,
+  lanes = 1,
+  mainAxisSpacing = 0,
+  crossAxisSpacing = 0,
+  estimatedExtent = 80,
+}: VirtualRowsProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const scale = HXUnity.designDefaultScale();
+
+  // Content above the rows (padding) shifts where they start in the scrolling element.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollElement) return;
+    const m =
+      list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    if (Math.abs(m - margin) > 0.5) setMargin(m);
+  });
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedExtent * scale,
+    overscan: OVERSCAN,
+    lanes,
+    gap: mainAxisSpacing * scale,
+    scrollMargin: margin,
+  });
+
+  const cross = crossAxisSpacing * scale;
+  const width = lanes > 1 ? `calc((100% - ${(lanes - 1) * cross}px) / ${lanes})` : '100%';
+  return (
+    <div ref={listRef} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left:
+              lanes > 1
+                ? `calc((100% - ${(lanes - 1) * cross}px) / ${lanes} * ${item.lane} + ${item.lane * cross}px)`
+                : 0,
+            width,
+            transform: `translateY(${item.start - margin}px)`,
+          }}
+        >
+          {renderItem(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,154 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useListenable } from '../../platform/foundation/hooks';
+import { TAB_ANIMATION_MS, type TabController } from './tab_controller';
+import styles from './tabs.module.css';
+
+export interface GFTabBarViewProps {
+  controller: TabController;
+  children: readonly ReactNode[];
+  /** CSS height; the screen's by default. */
+  height?: string;
+}
+
+/** Where each page sits (in page widths) and where the view looks. */
+interface Layout {
+  position: number;
+  slots: number[];
+  animate: boolean;
+}
+
+const identity = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+/**
+ * Pages kept in step with the tab controller. A page is built when first shown and kept. A
+ * jump of two or more tabs shows only the target sliding in from its neighbour; dragging moves
+ * between neighbours and selects the page it ends on.
+ */
+export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBarViewProps) {
+  useListenable(controller);
+  const n = children.length;
+  const [built, setBuilt] = useState<Set<number>>(() => new Set([controller.index]));
+  const [layout, setLayout] = useState<Layout>(() => ({
+    position: controller.index,
+    slots: identity(n),
+    animate: false,
+  }));
+  const shown = useRef(controller.index);
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; y: number; start: number; axis: 'x' | 'y' | null; width: number } | null>(
+    null,
+  );
+  const [dragOffset, setDragOffset] = useState(0);
+
+  useEffect(() => {
+    const target = controller.index;
+    const from = shown.current;
+    if (target === from) return;
+    shown.current = target;
+    setBuilt((b) => (b.has(target) ? b : new Set(b).add(target)));
+    if (Math.abs(target - from) <= 1) {
+      setLayout({ position: target, slots: identity(n), animate: true });
+      return;
+    }
+    // Put the target beside the page on show, slide one page, then put everything back.
+    const beside = from + Math.sign(target - from);
+    const slots = identity(n);
+    slots[target] = beside;
+    slots[beside] = target;
+    setLayout({ position: from, slots, animate: false });
+    const frame = requestAnimationFrame(() =>
+      requestAnimationFrame(() => setLayout({ position: beside, slots, animate: true })),
+    );
+    const done = setTimeout(
+      () => setLayout({ position: target, slots: identity(n), animate: false }),
+      TAB_ANIMATION_MS + 40,
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(done);
+    };
+  }, [controller.index, n]);
+
+  const onPointerDown = (e: React.PointerEvent) => {
+    if (controller.indexIsChanging) return;
+    drag.current = {
+      x: e.clientX,
+      y: e.clientY,
+      start: controller.index,
+      axis: null,
+      width: ref.current?.clientWidth || 1,
+    };
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (d.axis === null && Math.hypot(dx, dy) > 8) d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+    if (d.axis !== 'x') return;
+    // Rubber band at the ends.
+    const page = d.start - dx / d.width;
+    const limited = page < 0 ? page / 3 : page > n - 1 ? n - 1 + (page - (n - 1)) / 3 : page;
+    setDragOffset(limited - d.start);
+    controller.offset = limited - controller.index;
+    if (!controller.indexIsChanging && Math.abs(limited - controller.index) > 1)
+      controller.index = Math.floor(limited);
+  };
+  const onPointerUp = (e: React.PointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (d?.axis !== 'x') return;
+    const page = d.start + dragOffset;
+    const dx = e.clientX - d.x;
+    let target = Math.round(page);
+    if (Math.abs(dx) > d.width * 0.2 && target === d.start) target = d.start + (dx < 0 ? 1 : -1);
+    target = Math.max(0, Math.min(n - 1, target));
+    setDragOffset(0);
+    controller.offset = 0;
+    if (target === controller.index) {
+      setLayout({ position: target, slots: identity(n), animate: true });
+      shown.current = target;
+    } else {
+      shown.current = target;
+      setBuilt((b) => (b.has(target) ? b : new Set(b).add(target)));
+      setLayout({ position: target, slots: identity(n), animate: true });
+      controller.index = target;
+    }
+  };
+
+  const position = layout.position + dragOffset;
+  const near = (slot: number) => Math.abs(slot - position) < 1.01;
+  return (
+    <div
+      ref={ref}
+      className={styles.pager}
+      style={{ height }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      {children.map((page, i) => {
+        const slot = layout.slots[i] ?? i;
+        const visible = near(slot);
+        // While dragging, the neighbours come into view and are built.
+        const build = built.has(i) || (dragOffset !== 0 && visible);
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pages are a fixed list, one per tab
+            key={i}
+            className={visible ? styles.page : `${styles.page} ${styles.page_hidden}`}
+            aria-hidden={i !== controller.index}
+            style={{
+              transform: `translateX(${(slot - position) * 100}%)`,
+              transition:
+                layout.animate && dragOffset === 0 ? `transform ${TAB_ANIMATION_MS}ms ease` : 'none',
+            }}
+          >
+            {build ? page : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomUnderlineTabIndicator } from '../album_picker/custom_underline_tab_indicator';
+import { GFAvatar, GFImageOverlay } from './gf_avatar';
+import { loaderOpacity, loaderValue } from './gf_loader';
+import { GFTabBar } from './gf_tab_bar';
+import { GFTabBarView } from './gf_tab_bar_view';
+import { TabController } from './tab_controller';
+
+const built: string[] = [];
+function Page({ name }: { name: string }) {
+  built.push(name);
+  return <p>{name}</p>;
+}
+
+describe('GF widgets', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('an avatar of size 21 is 31.5 across; an overlay without a width is as wide as the screen', () => {
+    render(
+      <>
+        <GFAvatar size={21} backgroundImage="a.png" />
+        <GFImageOverlay height={23} image="b.png" />
+      </>,
+    );
+    expect(screen.getByTestId('gf-avatar').style.width).toBe('calc(31.5 * var(--dp))');
+    expect(screen.getByTestId('gf-image-overlay').style.width).toBe(`${Math.min(window.innerWidth, 480)}px`);
+  });
+
+  it('the dots are fully opaque in the middle of a run and fade at its ends', () => {
+    expect([0, 0.05, 0.3, 0.5, 0.7, 0.85, 1].map((v) => loaderOpacity(v))).toEqual([
+      0, 0.125, 0.75, 1, 1, 0.375, 0,
+    ]);
+    expect([loaderValue(0), loaderValue(0.455), loaderValue(0.9)]).toEqual([0, 0.5, 1]);
+  });
+
+  it('a tap on a far tab selects it; the pages shown are built and kept', async () => {
+    const controller = new TabController(3);
+    built.length = 0;
+    render(
+      <>
+        <GFTabBar
+          tabs={['全部', '图片', '视频']}
+          controller={controller}
+          indicator={
+            new CustomUnderlineTabIndicator({
+              width: 27,
+              borderSide: { color: '#EBEBEB', width: 10 },
+              insets: { bottom: 4 },
+            })
+          }
+          labelColor="#000000"
+          unselectedLabelColor="#666666"
+        />
+        <GFTabBarView controller={controller}>
+          {[<Page key="a" name="page-a" />, <Page key="b" name="page-b" />, <Page key="c" name="page-c" />]}
+        </GFTabBarView>
+      </>,
+    );
+    expect(screen.queryByText('page-b')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '视频' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(controller.index).toBe(2);
+    expect(screen.getByRole('tab', { name: '视频' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('page-c')).toBeTruthy();
+    // The page in between never had to be built.
+    expect(built).not.toContain('page-b');
+    fireEvent.click(screen.getByRole('tab', { name: '全部' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.getByText('page-c')).toBeTruthy();
+  });
+});

@@ -1,0 +1,116 @@
+// Helpers of the kit's component tests (imported by *.test.tsx only).
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { QONavObserver } from '../common/qo_nav_obs';
+import { ProvidedRegistry, ProvidedScope } from '../platform/foundation/provided';
+import { Navigator, type NavigatorState, Route, type RouteSettings } from '../platform/navigator';
+import { graphemesOf, type LayoutMeasurer, type Size, setLayoutMeasurer } from './gwidgets/measure';
+import { OverlayScope, OverlayState } from './overlay';
+import type { TextStyle } from './text_style';
+import { useWidgetContext, type WidgetContext } from './widget_context';
+
+export interface MountedPage {
+  navigator: NavigatorState;
+  context: () => WidgetContext;
+  overlay: OverlayState;
+  container: HTMLElement;
+  unmount: () => void;
+}
+
+function Capture({ onContext, children }: { onContext: (c: WidgetContext) => void; children: ReactNode }) {
+  onContext(useWidgetContext());
+  return <>{children}</>;
+}
+
+/** Mounts `body` as the first page of a navigator, with an overlay and the app-wide notifiers given. */
+export function mountPage(
+  body: () => ReactNode,
+  options: { registry?: ProvidedRegistry; routes?: Record<string, () => ReactNode> } = {},
+): MountedPage {
+  let nav: NavigatorState | null = null;
+  let ctx: WidgetContext | null = null;
+  const overlay = new OverlayState();
+  const generate = (s: RouteSettings) => {
+    const make = s.name === 'home' ? body : options.routes?.[s.name];
+    if (!make) return null;
+    return new Route({
+      settings: s,
+      transition: 'none',
+      builder: () => (
+        <Capture
+          onContext={(c) => {
+            if (s.name === 'home') ctx = c;
+          }}
+        >
+          {make()}
+        </Capture>
+      ),
+    });
+  };
+  const utils = render(
+    <ProvidedScope registry={options.registry ?? new ProvidedRegistry()}>
+      <OverlayScope overlay={overlay}>
+        <Navigator
+          initialRoute="home"
+          onGenerateRoute={generate}
+          observers={[QONavObserver.instance]}
+          historyIntegration={false}
+          onReady={(n) => {
+            nav = n;
+          }}
+        />
+      </OverlayScope>
+    </ProvidedScope>,
+  );
+  if (!nav) throw new Error('navigator did not mount');
+  return {
+    navigator: nav,
+    context: () => {
+      if (!ctx) throw new Error('page did not render');
+      return ctx;
+    },
+    overlay,
+    container: utils.container,
+    unmount: utils.unmount,
+  };
+}
+
+/** Lets pending promises and React updates settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+/**
+ * A measurer for jsdom: text is monospace (each grapheme as wide as the font size, 14 by
+ * default) and wraps at any grapheme; boxes answer `box(el)`, else their `data-size` ("w,h").
+ */
+export function fakeMeasurer(box?: (el: HTMLElement) => Size | undefined): LayoutMeasurer {
+  const sizeAttr = (el: HTMLElement): Size => {
+    const given = box?.(el);
+    if (given) return given;
+    const attr = el.getAttribute('data-size') ?? el.firstElementChild?.getAttribute('data-size');
+    if (!attr) return { width: 0, height: 0 };
+    const [w, h] = attr.split(',').map(Number);
+    return { width: w ?? 0, height: h ?? 0 };
+  };
+  const fs = (s: TextStyle) => s.fontSize ?? 14;
+  return {
+    boxSize: sizeAttr,
+    widthWithin: (el, max) => Math.min(sizeAttr(el).width, max),
+    textWidth: (text, style) => graphemesOf(text).length * fs(style),
+    fittingGraphemes: (g, style, width, maxLines) => {
+      const perLine = Math.max(0, Math.floor(width / fs(style)));
+      return Math.min(g.length, perLine * maxLines);
+    },
+  };
+}
+
+/** Installs a measurer for the current test file; call the result in afterEach. */
+export function installMeasurer(m: LayoutMeasurer): () => void {
+  const old = setLayoutMeasurer(m);
+  return () => {
+    setLayoutMeasurer(old);
+  };
+}

@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CountdownWidget, MAX_REMAINING_MS, remainingMs, splitRemaining } from './countdown';
+
+const hms = (d: Date) =>
+  [d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
+
+describe('time left', () => {
+  it.each([
+    ['end already passed', 1_000, 5_000, 0, 0, 0],
+    [
+      'only the time passed on the phone counts',
+      1_600_000,
+      1_000_000,
+      10_000_000,
+      10_000_000 + 60_000,
+      540_000,
+    ],
+    ['clamped at the top', MAX_REMAINING_MS * 2, 0, 0, 0, MAX_REMAINING_MS],
+  ])('%s', (_name, end, now, base, phone, expected) => {
+    expect(remainingMs(end, now, base, phone)).toBe(expected);
+  });
+
+  it.each([
+    [90_061_000, false, 1, '01:01:01'],
+    [MAX_REMAINING_MS, false, 1157, '09:46:39'],
+    [0, true, 0, '00:00:00'],
+  ])('%d ms give days and a rest', (ms, ended, days, rest) => {
+    const s = splitRemaining(ms);
+    expect([s.ended, s.days, hms(s.rest)]).toEqual([ended, days, rest]);
+  });
+});
+
+describe('CountdownWidget', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_000_000 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ticks every frame, stops calling the builder at 0 and calls it again on a rebuild', async () => {
+    const builder = vi.fn((ended: boolean, days: number, rest: Date) => (
+      <span>{ended ? '已结束' : `${days}天${hms(rest)}`}</span>
+    ));
+    const props = { endTimeStamp: 3_000, nowTimeStamp: 0, baseTime: 1_000_000, builder };
+    const view = render(<CountdownWidget {...props} />);
+    expect(view.container.textContent).toBe('0天00:00:03');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_500);
+    });
+    expect(view.container.textContent).toBe('0天00:00:01');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_000);
+    });
+    expect(view.container.textContent).toBe('已结束');
+    const calls = builder.mock.calls.length;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+    });
+    expect(builder.mock.calls.length).toBe(calls);
+    view.rerender(<CountdownWidget {...props} />);
+    expect(builder.mock.calls.length).toBe(calls + 1);
+    expect(builder.mock.lastCall?.[0]).toBe(true);
+  });
+});
