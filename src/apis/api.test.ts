@@ -239,6 +239,13 @@ describe('retry', () => {
     expect(records[0]!.statusText).toContain('socket hang up');
   }, 15_000);
 
+  it('shows no toast when a background tracking post fails', async () => {
+    server.controls.setFault('/v4/trace/log', { drop: true });
+    const err = await api.traceApi.log({ eventType: 'PV' }).catch((e: unknown) => e);
+    expect(httpErrorKind(err)).toBe('connectionError');
+    expect(toasts.shown).toEqual([]);
+  }, 15_000);
+
   it('does not send a POST again after it timed out waiting for its reply', async () => {
     api.http.defaults.timeout = 300;
     server.controls.setFault('/v4/member/complete', { delayMs: 900 });

@@ -5,7 +5,7 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { httpErrorKind, isTimeoutLike } from './http_error';
 import type { HttpStep } from './interceptor_chain';
-import { extraFlag, RO_OMIT_AUTO_OBJ } from './request_extras';
+import { extraFlag, RO_OMIT_AUTO_OBJ, RO_QUIET } from './request_extras';
 
 export const TIMEOUT_TOAST = '请求接口超时，请稍后重试.';
 
@@ -60,7 +60,8 @@ export class ResponseNormaliser implements HttpStep {
 
   onError(err: AxiosError | Error): never {
     // The chain hands each error here once, after the retry step has given up on it.
-    if (isTimeoutLike(httpErrorKind(err))) this.hooks.showToast(TIMEOUT_TOAST);
+    const quiet = 'config' in err && err.config ? extraFlag(err.config, RO_QUIET) : false;
+    if (!quiet && isTimeoutLike(httpErrorKind(err))) this.hooks.showToast(TIMEOUT_TOAST);
     throw err;
   }
 }

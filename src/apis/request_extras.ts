@@ -16,6 +16,8 @@ declare module 'axios' {
 export const RO_DISABLE_RETRY = 'ro_disable_retry';
 /** true: the response normaliser keeps an empty-text "data". */
 export const RO_OMIT_AUTO_OBJ = 'ro_omit_auto_obj';
+/** true: a failure shows no time-out toast (background posts the user did not ask for). */
+export const RO_QUIET = 'ro_quiet';
 /** Number of retries already made (absent means 0). */
 export const RO_ATTEMPT = 'ro_attempt';
 /** The in-app log entry of the request. */
@@ -27,6 +29,8 @@ export const KPX_ID_KEY = '___KPX__ID__';
 
 /** The extras of requests that must not be sent twice (actions the user started). */
 export const NO_RETRY: Readonly<RequestExtra> = Object.freeze({ [RO_DISABLE_RETRY]: true });
+/** The extras of fire-and-forget posts whose failure the user must not see. */
+export const QUIET: Readonly<RequestExtra> = Object.freeze({ [RO_QUIET]: true });
 /** The extras of requests whose empty-text "data" is a real value. */
 export const KEEP_EMPTY_DATA: Readonly<RequestExtra> = Object.freeze({ [RO_OMIT_AUTO_OBJ]: true });
 
