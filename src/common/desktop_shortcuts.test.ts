@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../apis/model/apiret';
 import { makeProdEnv, setEnv } from '../env';
 import { setPrintHook } from '../platform/foundation/print';
 import { NavigatorState, Route } from '../platform/navigator';
 import type { TextKeyMap } from '../tools/qo_bridge_api';
-import { type DesktopShortcutDeps, DesktopShortcuts, RetailSettleManagePageInfo } from './desktop_shortcuts';
+import {
+  type DesktopShortcutDeps,
+  DesktopShortcuts,
+  preloadNamedRoutes,
+  RetailSettleManagePageInfo,
+} from './desktop_shortcuts';
 
 type Listener = (tag: string, e: TextKeyMap) => void;
 
@@ -45,6 +50,9 @@ const topArgs = () => nav.current.settings.arguments as Record<string, unknown>;
 const fire = (type: unknown) => {
   for (const l of [...listeners]) l('NATIVE_CALL_FLUTTER', { event: 'DESKTOP_SHORTCUT', type });
 };
+
+// the page helpers load on demand in the app; here they are in place before the fake timers start
+beforeAll(() => preloadNamedRoutes());
 
 beforeEach(() => {
   vi.useFakeTimers();

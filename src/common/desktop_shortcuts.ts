@@ -9,7 +9,6 @@ import { type ApiRet, nullable } from '../apis/model/apiret';
 import { asMap, readOptString } from '../apis/model/json_read';
 import { ServiceClient } from '../apis/service/service_client';
 import { env } from '../env';
-import { GeneratedNamedRouteHelper } from '../generated/named_route_helper';
 import { GlobalStatus, isVisitorType } from '../modules/common/global_status_provider';
 import { type BuildContext, HxNav } from '../modules/common/track/context_ext';
 import { InheritedScope } from '../platform/foundation/inherited';
@@ -19,6 +18,17 @@ import { isFirst, type NavigatorState } from '../platform/navigator';
 import { QONativeBridge } from '../tools/native_bridge';
 import type { TextKeyMap } from '../tools/qo_bridge_api';
 import { UsageTips } from '../widget/permission/usage_tips';
+
+// The helpers of every page are large; a shortcut is rare, so they load when one arrives.
+type NamedRoutes = typeof import('../generated/named_route_helper').GeneratedNamedRouteHelper;
+let loadedNamedRoutes: NamedRoutes | null = null;
+const namedRoutes = async (): Promise<NamedRoutes> =>
+  (loadedNamedRoutes ??= (await import('../generated/named_route_helper')).GeneratedNamedRouteHelper);
+
+/** Loads the page helpers now (start-up after the first frame, and tests). */
+export function preloadNamedRoutes(): Promise<unknown> {
+  return namedRoutes();
+}
 
 const TAG = '【快捷菜单】';
 export const SHORTCUT_EVENT = 'DESKTOP_SHORTCUT';
@@ -125,6 +135,8 @@ export class DesktopShortcuts {
 
   /** Registers the listener; cancelling the result removes it. */
   setupDesktopShortcutListener(): StreamSubscriptionCanceler {
+    // Fetched after start-up so that a shortcut finds the helpers ready.
+    void preloadNamedRoutes().catch(() => {});
     const bridge = this.deps.bridge ?? QONativeBridge.instance;
     const remove = bridge.addEventListener((_tag: string, event: TextKeyMap) => {
       if (event.event !== SHORTCUT_EVENT) return;
@@ -184,11 +196,12 @@ export class DesktopShortcuts {
       return;
     }
     setTimeout(
-      () => {
+      async () => {
+        const helper = await namedRoutes();
         const nav = this.navigator;
         if (!nav) return this.delayedNavigateToSearch(attempt + 1);
         const top = nav.current;
-        void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(contextOf(nav));
+        void helper.gotoHXSearchIndexPage(contextOf(nav));
         // The helper swallows its errors; a push that did not happen shows as an unchanged top.
         if (nav.current === top) this.delayedNavigateToSearch(attempt + 1);
         else print(`${TAG}已打开搜索页`);
@@ -250,7 +263,7 @@ export class DesktopShortcuts {
     }
     const target = this.navigator ?? nav;
     print(`${TAG}打开 ${path}`);
-    await GeneratedNamedRouteHelper.gotoHXBrowserPage(contextOf(target), {
+    await (await namedRoutes()).gotoHXBrowserPage(contextOf(target), {
       url: this.retailUrl(path),
       titleBar: false,
       enterSource: SHORTCUT_SOURCE,
