@@ -11,6 +11,8 @@ export default defineConfig({
     sourcemap: false,
     // read by bench/startup to tell the initial JavaScript from the chunks loaded on demand
     manifest: true,
+    // every browser the app runs in knows modulepreload
+    modulePreload: false,
     // pictures stay files: inlined as data URLs they would weigh on the start-up bundle
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     chunkSizeWarningLimit: 800,

@@ -1,6 +1,6 @@
 import { QOApm } from 'qoapm';
 import { Api } from './apis/api';
-import { setupDesktopShortcutListener } from './common/desktop_shortcuts';
+import { setupDesktopShortcutListener } from './common/desktop_shortcut_listener';
 import { HotCodePush3 } from './common/hcp/hot_code_push';
 import type { Settings } from './common/settings';
 import { env } from './env';

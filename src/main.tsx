@@ -18,9 +18,7 @@ import { RankModel } from './modules/rank/rank_model';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
-import { installTracking } from './qotracker';
 import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
-import { installScreenMarkLayers } from './wmk';
 
 function main(): void {
   setEnv(makeProdEnv());
@@ -46,7 +44,8 @@ async function zoneBody(): Promise<void> {
   try {
     await installNativeBridge();
     await Settings.instance.setup({ captureException: (e) => QOApm.captureException(e) });
-    installTracking();
+    // the tracker loads beside the first page; nothing it records happens before the first request
+    void import('./qotracker').then((m) => m.installTracking());
     setSharedHttpRoad(() => Api.instance.road);
   } catch (e) {
     // The host gave no app information: nothing can start. Say so rather than show a blank screen.
@@ -60,7 +59,8 @@ async function zoneBody(): Promise<void> {
   installAppTestHook(registry.read(GlobalStatus));
   const theme = new HXThemeData();
   HXTheme.install(theme);
-  installScreenMarkLayers();
+  // The first page (the splash) carries no watermark; the layers are in place long before the next.
+  void import('./wmk').then((m) => m.installScreenMarkLayers());
   createRoot(rootEl).render(
     <ProvidedScope registry={registry}>
       <HXTheme data={theme}>

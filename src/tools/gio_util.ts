@@ -1,3 +1,4 @@
+import { QOApm } from 'qoapm';
 /**
  * Analytics events handed to the host's analytics kit: one generic event with the page's source
  * keys, the fixed events of particular pages, and the analytics user. Every event goes through
@@ -280,6 +281,9 @@ export class GioUtil {
     } catch {
       // the log entry is only for the developer pages
     }
-    void GioUtil.bridge.gioUpdateUserInfo(String(user.id), storeId, storeName ?? '');
+    // Not awaited: a host that cannot take it is an error for the APM client, not for the caller.
+    GioUtil.bridge
+      .gioUpdateUserInfo(String(user.id), storeId, storeName ?? '')
+      .catch((e: unknown) => QOApm.captureException(e));
   }
 }

@@ -8,7 +8,6 @@ import { Settings } from '../common/settings';
 import { EntBus } from '../modules/common/entbus';
 import { AggreePolicyEvent, LogoutEvent } from '../modules/common/event';
 import { loadWithIndicator } from '../modules/common/load_indicator';
-import { media } from '../platform/media';
 import { showNativeToast } from '../platform/toast';
 import type { WidgetContext } from '../widget/widget_context';
 import { QONativeBridge } from './native_bridge';
@@ -223,7 +222,7 @@ export async function saveFileToGallery(
     showNativeToast('未获取存储权限');
     return;
   }
-  const m = media();
+  const m = (await import('../platform/media')).media();
   // The name is the caller's; only its last segment is used, so it cannot leave the directory.
   const safeName = fileName.split(/[\\/]/).pop() || 'download';
   const path = `${m.tempFiles.directory}/${safeName}`;

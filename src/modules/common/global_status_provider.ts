@@ -10,7 +10,6 @@ import { Settings } from '../../common/settings';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { print } from '../../platform/foundation/print';
 import { readAppProvided } from '../../platform/foundation/provided';
-import { GioUtil } from '../../tools/gio_util';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { EntBus } from './entbus';
 import { LogoutEvent, ShopChangedEvent, UpdateWMKEvent, UserChangedEvent } from './event';
@@ -130,7 +129,9 @@ export class GlobalStatus extends HXLogic {
       settings.lastUserId = user.id ?? 0;
       settings.lastUserName = user.nickname ?? '';
     }
-    GioUtil.resetUserId(user ?? HXUserMe.fromJson({}));
+    // The analytics helpers are many and only this one is needed at start: load them aside.
+    const analyticsUser = user ?? HXUserMe.fromJson({});
+    void import('../../tools/gio_util').then((m) => m.GioUtil.resetUserId(analyticsUser)).catch(capture);
 
     const me = this.userMe;
     const sameUser = (old?.id ?? null) === (user?.id ?? null);
