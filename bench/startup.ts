@@ -87,11 +87,53 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  // A later start: consent stored, no advertisement to show.
+  const paints: number[] = [];
+  const toTabs: number[] = [];
+  const browser2 = await launchBrowser();
+  const server2 = await startStandIn({ distDir: dist, quiet: true });
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await newPhone(browser2);
+      await context.addInitScript(() => {
+        localStorage.setItem('hx.privacyPolicyAgree', 'true');
+        localStorage.setItem('hx.privacyPolicyShowed', 'true');
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(server2.url, { waitUntil: 'commit' });
+      const marks = await page.waitForFunction(
+        () => {
+          const get = (n: string) => performance.getEntriesByName(n)[0]?.startTime;
+          const paint = get('hx-splash-first-paint');
+          const waitEnd = get('hx-splash-wait-end');
+          const tabs = get('hx-tabs-shown');
+          return paint !== undefined && waitEnd !== undefined && tabs !== undefined
+            ? { paint, waitEnd, tabs }
+            : null;
+        },
+        undefined,
+        { timeout: 60000, polling: 50 },
+      );
+      const m = (await marks.jsonValue()) as { paint: number; waitEnd: number; tabs: number };
+      paints.push(m.paint);
+      toTabs.push(m.tabs - m.waitEnd);
+      await context.close();
+    }
+  } finally {
+    await browser2.close();
+    await server2.close();
+  }
   const t = median(times);
   const initial = initialJsGzip();
   console.log(`first route shown (median of ${RUNS}, 4x CPU throttling): ${t.toFixed(0)} ms`);
   console.log(
     `initial JS (entry + static imports): ${(initial / 1024).toFixed(1)} KB gzip (budget ${BUDGET_JS_GZIP / 1024} KB)`,
+  );
+  console.log(`later start, splash first paint (median, 4x CPU throttling): ${median(paints).toFixed(0)} ms`);
+  console.log(
+    `later start, tab shell shown after the splash's wait (median): ${median(toTabs).toFixed(0)} ms`,
   );
   console.log(`JS loaded before the first route: ${(jsBytes / 1024).toFixed(1)} KB gzip`);
   console.log(`CSS loaded before the first route (with index.html): ${(cssBytes / 1024).toFixed(1)} KB gzip`);

@@ -16,10 +16,10 @@ describe('core road', () => {
 
   it('after a login through the back end the app loads the member with the session cookie', async () => {
     const { page, server, context } = app;
-    // Before any login the app holds the visitor record.
-    await page.waitForFunction(() => (window as AppWindow).__app?.globalStatus.userMe.type === 10, null, {
-      timeout: 20000,
-    });
+    // The first start shows the agreement (stored as shown, so the next start goes on without it);
+    // until a login the app holds the visitor record.
+    await page.getByText('禾川联盟用户协议与隐私政策').first().waitFor({ timeout: 20000 });
+    expect(await page.evaluate(() => (window as AppWindow).__app?.globalStatus.userMe.type)).toBe(10);
 
     const login = await context.request.post(`${server.url}/v4/account/pwd_signin`, {
       data: { mobile: '13800000000', password: 'hc123456' },
