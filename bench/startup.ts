@@ -105,10 +105,10 @@ async function main(): Promise<void> {
       await page.goto(server2.url, { waitUntil: 'commit' });
       const marks = await page.waitForFunction(
         () => {
-          const get = (n: string) => performance.getEntriesByName(n)[0]?.startTime;
-          const paint = get('hx-splash-first-paint');
-          const waitEnd = get('hx-splash-wait-end');
-          const tabs = get('hx-tabs-shown');
+          // no inner functions: the runner would rename them in a way the page cannot run
+          const paint = performance.getEntriesByName('hx-splash-first-paint')[0]?.startTime;
+          const waitEnd = performance.getEntriesByName('hx-splash-wait-end')[0]?.startTime;
+          const tabs = performance.getEntriesByName('hx-tabs-shown')[0]?.startTime;
           return paint !== undefined && waitEnd !== undefined && tabs !== undefined
             ? { paint, waitEnd, tabs }
             : null;
