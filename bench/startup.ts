@@ -12,12 +12,14 @@ const BUDGET_JS_GZIP = 150 * 1024;
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 
-/** The entry chunk and everything it imports statically: what every start must load. */
-function initialJsGzip(): number {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; isEntry?: boolean; imports?: string[] }
-  >;
+type Manifest = Record<string, { file: string; isEntry?: boolean; imports?: string[] }>;
+
+function readManifest(): Manifest {
+  return JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+/** The manifest keys of the entry chunk and everything it imports statically. */
+function initialChunks(manifest: Manifest): Set<string> {
   const seen = new Set<string>();
   const todo = Object.keys(manifest).filter((k) => manifest[k].isEntry);
   while (todo.length) {
@@ -26,9 +28,24 @@ function initialJsGzip(): number {
     seen.add(k);
     todo.push(...(manifest[k].imports ?? []));
   }
+  return seen;
+}
+
+/** The entry chunk and everything it imports statically: what every start must load. */
+function initialJsGzip(): number {
+  const manifest = readManifest();
   let total = 0;
-  for (const k of seen) total += gzipSync(readFileSync(join(dist, manifest[k].file)), { level: 9 }).length;
+  for (const k of initialChunks(manifest)) {
+    total += gzipSync(readFileSync(join(dist, manifest[k].file)), { level: 9 }).length;
+  }
   return total;
+}
+
+/** Whether any module of the crash-report SDK is part of the initial JavaScript. */
+function crashSdkInInitial(): boolean {
+  const manifest = readManifest();
+  const initialFiles = new Set([...initialChunks(manifest)].map((k) => manifest[k].file));
+  return Object.entries(manifest).some(([k, v]) => k.includes('@sentry/') && initialFiles.has(v.file));
 }
 
 function median(xs: number[]): number {
@@ -130,6 +147,9 @@ async function main(): Promise<void> {
   console.log(`first route shown (median of ${RUNS}, 4x CPU throttling): ${t.toFixed(0)} ms`);
   console.log(
     `initial JS (entry + static imports): ${(initial / 1024).toFixed(1)} KB gzip (budget ${BUDGET_JS_GZIP / 1024} KB)`,
+  );
+  console.log(
+    `crash-report SDK in the initial JS: ${crashSdkInInitial() ? 'yes' : 'no (loaded after consent)'}`,
   );
   console.log(`later start, splash first paint (median, 4x CPU throttling): ${median(paints).toFixed(0)} ms`);
   console.log(
