@@ -106,6 +106,7 @@ async function main(): Promise<void> {
   }
   // A later start: consent stored, no advertisement to show.
   const paints: number[] = [];
+  const launchPaints: number[] = [];
   const toTabs: number[] = [];
   const browser2 = await launchBrowser();
   const server2 = await startStandIn({ distDir: dist, quiet: true });
@@ -126,15 +127,17 @@ async function main(): Promise<void> {
           const paint = performance.getEntriesByName('hx-splash-first-paint')[0]?.startTime;
           const waitEnd = performance.getEntriesByName('hx-splash-wait-end')[0]?.startTime;
           const tabs = performance.getEntriesByName('hx-tabs-shown')[0]?.startTime;
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
           return paint !== undefined && waitEnd !== undefined && tabs !== undefined
-            ? { paint, waitEnd, tabs }
+            ? { paint, waitEnd, tabs, fcp }
             : null;
         },
         undefined,
         { timeout: 60000, polling: 50 },
       );
-      const m = (await marks.jsonValue()) as { paint: number; waitEnd: number; tabs: number };
+      const m = (await marks.jsonValue()) as { paint: number; waitEnd: number; tabs: number; fcp: number };
       paints.push(m.paint);
+      launchPaints.push(m.fcp);
       toTabs.push(m.tabs - m.waitEnd);
       await context.close();
     }
@@ -151,7 +154,12 @@ async function main(): Promise<void> {
   console.log(
     `crash-report SDK in the initial JS: ${crashSdkInInitial() ? 'yes' : 'no (loaded after consent)'}`,
   );
-  console.log(`later start, splash first paint (median, 4x CPU throttling): ${median(paints).toFixed(0)} ms`);
+  console.log(
+    `later start, launch screen painted (the splash's picture, before the code runs; median): ${median(launchPaints).toFixed(0)} ms`,
+  );
+  console.log(
+    `later start, splash page's first frame (median, 4x CPU throttling): ${median(paints).toFixed(0)} ms`,
+  );
   console.log(
     `later start, tab shell shown after the splash's wait (median): ${median(toTabs).toFixed(0)} ms`,
   );
