@@ -3,7 +3,6 @@ import { Api } from '../apis/api';
 import { EntBus } from '../modules/common/entbus';
 import { LogoutEvent } from '../modules/common/event';
 import { setOutsideServices } from '../modules/common/outside_services';
-import { QOTUserInfo as PageUserInfo } from '../modules/common/track/qot_records';
 import type { StreamSubscription } from '../platform/foundation/stream';
 import { QOTracker } from './qo_tracker';
 import { LsrTs } from './track_storage';
@@ -18,7 +17,7 @@ export function installTracking(): void {
   QOTracker.setPoster((body) => Api.instance.traceApi.log(body));
   setOutsideServices({
     tracker: {
-      userInfo: () => new PageUserInfo(QOTracker.instance.userInfo.toJson()),
+      userInfo: () => QOTracker.instance.userInfo.copy(),
       pageShow: (info) => void QOTracker.instance.pageShow(info),
       pageHide: () => void QOTracker.instance.pageHide(),
       userInfoChanged: (user, onlyStore) => void QOTracker.instance.userInfoChanged(user, { onlyStore }),

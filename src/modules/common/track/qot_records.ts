@@ -1,7 +1,90 @@
 /**
  * The own tracker's records that page contexts carry: the enter source, the page records and
- * the user record. The tracker itself fills and sends them.
+ * the user record. They live in the core (not in the tracker) so pages can make them before the
+ * tracker has loaded; the tracker re-exports them.
  */
+
+/**
+ * Every field holds whatever JSON value it was given (usually a text, a number or null): the
+ * tracking back end reads them as they are, so nothing is checked or converted.
+ */
+export type TrackValue = unknown;
+export type TrackMap = Record<string, TrackValue>;
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value under `key`, or null when absent. */
+function take(json: unknown, key: string): TrackValue {
+  if (!isMap(json)) return null;
+  const v = json[key];
+  return v === undefined ? null : v;
+}
+
+/** Writes the fields in the given order; an unset field is written as null. */
+export function writeTrackMap<T extends object>(record: T, keys: readonly (keyof T & string)[]): TrackMap {
+  const out: TrackMap = {};
+  for (const k of keys) {
+    const v = record[k] as unknown;
+    out[k] = v === undefined ? null : v;
+  }
+  return out;
+}
+
+const USER_KEYS = [
+  'userStoreId',
+  'userDeliverCode',
+  'userDeliverName',
+  'userStoreCode',
+  'userStoreName',
+  'userCompanyCode',
+  'userCompanyName',
+  'userSessionId',
+  'userStoreSessionId',
+  'userName',
+  'userOrgCode',
+  'userOrgType',
+  'userType',
+  'userId',
+  'mobile',
+  'storeAskType',
+] as const;
+
+export class QOTUserInfo {
+  userStoreId: TrackValue = null;
+  userDeliverCode: TrackValue = null;
+  userDeliverName: TrackValue = null;
+  userStoreCode: TrackValue = null;
+  userStoreName: TrackValue = null;
+  userCompanyCode: TrackValue = null;
+  userCompanyName: TrackValue = null;
+  userSessionId: TrackValue = null;
+  userStoreSessionId: TrackValue = null;
+  userName: TrackValue = null;
+  userOrgCode: TrackValue = null;
+  userOrgType: TrackValue = null;
+  userType: TrackValue = null;
+  userId: TrackValue = null;
+  mobile: TrackValue = null;
+  storeAskType: TrackValue = null;
+
+  static readonly keys: readonly string[] = USER_KEYS;
+
+  static fromJson(json: unknown): QOTUserInfo {
+    const u = new QOTUserInfo();
+    for (const k of USER_KEYS) u[k] = take(json, k);
+    return u;
+  }
+
+  toJson(): TrackMap {
+    return writeTrackMap(this, USER_KEYS);
+  }
+
+  copy(): QOTUserInfo {
+    return QOTUserInfo.fromJson(this.toJson());
+  }
+}
 
 const ENTER_SOURCE_KEYS = [
   'enterSource',
@@ -15,83 +98,130 @@ const ENTER_SOURCE_KEYS = [
   'enterSourceModelName',
 ] as const;
 
-type EnterSourceKey = (typeof ENTER_SOURCE_KEYS)[number];
+export interface EnterSourceExtras {
+  enterSourceJumpType?: TrackValue;
+  enterSourceJumpUrlOrId?: TrackValue;
+  enterSourceModelName?: TrackValue;
+  enterSourcePosName?: TrackValue;
+  enterSourceTimeStamp?: TrackValue;
+}
 
-/** The tracker's enter-source record; a new one has every field null. */
 export class QOTEnterSource {
-  enterSource: string | null = null;
-  enterSourcePageId: string | null = null;
-  enterSourceName: string | null = null;
-  enterSourceType: string | null = null;
-  enterSourceTimeStamp: string | null = null;
-  enterSourcePosName: string | null = null;
-  enterSourceJumpType: string | null = null;
-  enterSourceJumpUrlOrId: string | null = null;
-  enterSourceModelName: string | null = null;
+  enterSource: TrackValue = null;
+  enterSourcePageId: TrackValue = null;
+  enterSourceName: TrackValue = null;
+  enterSourceType: TrackValue = null;
+  enterSourceTimeStamp: TrackValue = null;
+  enterSourcePosName: TrackValue = null;
+  enterSourceJumpType: TrackValue = null;
+  enterSourceJumpUrlOrId: TrackValue = null;
+  enterSourceModelName: TrackValue = null;
 
-  static fromJson(json: Record<string, unknown> | null | undefined): QOTEnterSource {
-    const out = new QOTEnterSource();
-    for (const k of ENTER_SOURCE_KEYS) {
-      const v = json?.[k];
-      out[k] = v === null || v === undefined ? null : String(v);
-    }
-    return out;
+  static readonly keys: readonly string[] = ENTER_SOURCE_KEYS;
+
+  static custom(
+    enterSource: TrackValue,
+    enterSourcePageId: TrackValue,
+    enterSourceName: TrackValue,
+    enterSourceType: TrackValue,
+    extras: EnterSourceExtras = {},
+  ): QOTEnterSource {
+    const s = new QOTEnterSource();
+    s.enterSource = enterSource ?? null;
+    s.enterSourcePageId = enterSourcePageId ?? null;
+    s.enterSourceName = enterSourceName ?? null;
+    s.enterSourceType = enterSourceType ?? null;
+    s.enterSourceJumpType = extras.enterSourceJumpType ?? null;
+    s.enterSourceJumpUrlOrId = extras.enterSourceJumpUrlOrId ?? null;
+    s.enterSourceModelName = extras.enterSourceModelName ?? null;
+    s.enterSourcePosName = extras.enterSourcePosName ?? null;
+    s.enterSourceTimeStamp = extras.enterSourceTimeStamp ?? null;
+    return s;
   }
 
-  toJson(): Record<EnterSourceKey, string | null> {
-    const out = {} as Record<EnterSourceKey, string | null>;
-    for (const k of ENTER_SOURCE_KEYS) out[k] = this[k];
-    return out;
+  static fromJson(json: unknown): QOTEnterSource {
+    const s = new QOTEnterSource();
+    for (const k of ENTER_SOURCE_KEYS) s[k] = take(json, k);
+    return s;
+  }
+
+  /** Takes over every field of `other` in place, so every holder of this record sees the new source. */
+  grab(other: QOTEnterSource): this {
+    for (const k of ENTER_SOURCE_KEYS) this[k] = other[k];
+    return this;
   }
 
   copy(): QOTEnterSource {
     return QOTEnterSource.fromJson(this.toJson());
   }
 
-  /** Takes all nine fields of `other`; returns this record. */
-  grab(other: QOTEnterSource): this {
-    for (const k of ENTER_SOURCE_KEYS) this[k] = other[k];
-    return this;
+  toJson(): TrackMap {
+    return writeTrackMap(this, ENTER_SOURCE_KEYS);
   }
 }
 
+export type PageInfoPrefix = 'main' | 'prev' | 'cur';
+
 const PAGE_FIELDS = [
-  ['module', 'TrackModule'],
-  ['pageName', 'TrackPageName'],
-  ['pageId', 'TrackPageId'],
-  ['exitTime', 'TrackExitTime'],
-  ['pageUrl', 'TrackPageUrl'],
-  ['entryTime', 'TrackEntryTime'],
-  ['requestId', 'TrackRequestId'],
+  'module',
+  'pageName',
+  'pageId',
+  'exitTime',
+  'pageUrl',
+  'entryTime',
+  'requestId',
 ] as const;
+type PageField = (typeof PAGE_FIELDS)[number];
+const PAGE_SUFFIX: Record<PageField, string> = {
+  module: 'TrackModule',
+  pageName: 'TrackPageName',
+  pageId: 'TrackPageId',
+  exitTime: 'TrackExitTime',
+  pageUrl: 'TrackPageUrl',
+  entryTime: 'TrackEntryTime',
+  requestId: 'TrackRequestId',
+};
 
-type PageField = (typeof PAGE_FIELDS)[number][0];
+export type PageInfoFields = Partial<Record<PageField, TrackValue>>;
 
-/** The tracker's page record; its map keys carry the record's prefix ("curTrackPageName"). */
+/** The seven keys of a page record with a prefix ("curTrackModule", ...), in their order. */
+export function pageInfoKeys(prefix: string): string[] {
+  return PAGE_FIELDS.map((f) => prefix + PAGE_SUFFIX[f]);
+}
+
+/** One visited page; written with its prefix. */
 export class QOTPageInfo {
-  module: unknown = null;
-  pageName: unknown = null;
-  pageId: unknown = null;
-  exitTime: unknown = null;
-  pageUrl: unknown = null;
-  entryTime: unknown = null;
-  requestId: unknown = null;
+  module: TrackValue = null;
+  pageName: TrackValue = null;
+  pageId: TrackValue = null;
+  exitTime: TrackValue = null;
+  pageUrl: TrackValue = null;
+  entryTime: TrackValue = null;
+  requestId: TrackValue = null;
 
-  constructor(readonly prefix: string) {}
+  constructor(
+    readonly prefix: string,
+    fields: PageInfoFields = {},
+  ) {
+    for (const f of PAGE_FIELDS) this[f] = fields[f] ?? null;
+  }
 
-  protected readFrom(json: Record<string, unknown> | null | undefined): this {
-    for (const [field, key] of PAGE_FIELDS) this[field] = json?.[this.prefix + key] ?? null;
+  /** Reads the seven prefixed keys of a map (absent ones are null). */
+  static fromPrefixedJson(prefix: string, json: unknown): QOTPageInfo {
+    const info = new QOTPageInfo(prefix);
+    for (const f of PAGE_FIELDS) info[f] = take(json, prefix + PAGE_SUFFIX[f]);
+    return info;
+  }
+
+  /** Takes the seven fields of `other` (not its prefix). */
+  grab(other: QOTPageInfo): this {
+    for (const f of PAGE_FIELDS) this[f] = other[f];
     return this;
   }
 
-  protected copyInto<P extends QOTPageInfo>(target: P): P {
-    for (const [field] of PAGE_FIELDS) target[field as PageField] = this[field];
-    return target;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [field, key] of PAGE_FIELDS) out[this.prefix + key] = this[field];
+  toJson(): TrackMap {
+    const out: TrackMap = {};
+    for (const f of PAGE_FIELDS) out[this.prefix + PAGE_SUFFIX[f]] = this[f] ?? null;
     return out;
   }
 }
@@ -101,10 +231,10 @@ export class QOTCurrentPageInfo extends QOTPageInfo {
     super('cur');
   }
   static fromJson(json: Record<string, unknown> | null | undefined): QOTCurrentPageInfo {
-    return new QOTCurrentPageInfo().readFrom(json);
+    return new QOTCurrentPageInfo().grab(QOTPageInfo.fromPrefixedJson('cur', json));
   }
   toPrev(): QOTPrevPageInfo {
-    return this.copyInto(new QOTPrevPageInfo());
+    return new QOTPrevPageInfo().grab(this);
   }
 }
 
@@ -113,7 +243,7 @@ export class QOTPrevPageInfo extends QOTPageInfo {
     super('prev');
   }
   static fromJson(json: Record<string, unknown> | null | undefined): QOTPrevPageInfo {
-    return new QOTPrevPageInfo().readFrom(json);
+    return new QOTPrevPageInfo().grab(QOTPageInfo.fromPrefixedJson('prev', json));
   }
 }
 
@@ -122,27 +252,6 @@ export class QOTMainPageInfo extends QOTPageInfo {
     super('main');
   }
   static fromJson(json: Record<string, unknown> | null | undefined): QOTMainPageInfo {
-    return new QOTMainPageInfo().readFrom(json);
-  }
-}
-
-/** The tracker's user record (session ids, store, deliverer, company, user); copied through its map form. */
-export class QOTUserInfo {
-  private readonly fields: Record<string, unknown>;
-
-  constructor(fields: Record<string, unknown> = {}) {
-    this.fields = { ...fields };
-  }
-
-  get(key: string): unknown {
-    return this.fields[key];
-  }
-
-  toJson(): Record<string, unknown> {
-    return { ...this.fields };
-  }
-
-  copy(): QOTUserInfo {
-    return new QOTUserInfo(this.toJson());
+    return new QOTMainPageInfo().grab(QOTPageInfo.fromPrefixedJson('main', json));
   }
 }
