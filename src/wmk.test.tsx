@@ -44,7 +44,10 @@ describe('page layers', () => {
 
   it('a normal page gets the grey overlay inside the watermark, both taking no taps', async () => {
     const { container } = routed('HXMinePage', () => <Plain />);
-    await act(async () => {});
+    // the mask is drawn once the page has painted
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
     const wmk = container.querySelector<HTMLElement>('[data-hx-layer="wmk"]');
     const overlay = container.querySelector<HTMLElement>('[data-hx-layer="overlay"]');
     expect(wmk?.style.mixBlendMode).toBe('multiply');
@@ -71,7 +74,10 @@ describe('page layers', () => {
   it('without an overlay in force only the watermark is laid', async () => {
     RCManager.instance.config = new RemoteConfig(new Overlay(true, '#808080', null, '2000-01-01'));
     const { container } = routed('HXMinePage', () => <Plain />);
-    await act(async () => {});
+    // the mask is drawn once the page has painted
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
     expect(container.querySelector('[data-hx-layer="overlay"]')).toBeNull();
     expect(container.querySelector('[data-hx-layer="wmk"]')).not.toBeNull();
   });

@@ -229,6 +229,12 @@ function lastUserId(): number {
   }
 }
 
+/** Runs `fn` once the browser is idle after painting, so drawing a mask never delays a page's first frame. */
+function scheduleAfterPaint(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 300 });
+  else setTimeout(fn, 0);
+}
+
 /**
  * The watermark's state: the settings and the user when it was created, the current mask, and
  * the listener of user and colour changes while attached.
@@ -272,7 +278,7 @@ export class WMKRenderBox {
   set size(s: { width: number; height: number }) {
     const widthChanged = !this._size || Math.trunc(this._size.width) !== Math.trunc(s.width);
     this._size = s;
-    if (widthChanged) void this.buildMask();
+    if (widthChanged) scheduleAfterPaint(() => void this.buildMask());
   }
 
   attach(): void {
@@ -359,9 +365,12 @@ export function WMKWidget({ children }: { children?: ReactNode }) {
     const el = ref.current;
     let observer: ResizeObserver | null = null;
     if (el) {
-      const r = el.getBoundingClientRect();
-      box.size = { width: r.width, height: r.height };
-      if (typeof ResizeObserver !== 'undefined') {
+      // The observer reports the first size itself, after layout; measuring here would force a
+      // layout of the whole new page before its first frame.
+      if (typeof ResizeObserver === 'undefined') {
+        const r = el.getBoundingClientRect();
+        box.size = { width: r.width, height: r.height };
+      } else {
         observer = new ResizeObserver((entries) => {
           const e = entries[entries.length - 1];
           if (e) box.size = { width: e.contentRect.width, height: e.contentRect.height };
