@@ -3,16 +3,10 @@
  * connection failures, time-outs, cancellations, bad certificates, body decoding and our own steps.
  */
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig, isCancel } from 'axios';
+import type { ApmFailureKind } from 'qoapm';
 
-export type HttpErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+/** The APM client reports failures by the same kinds. */
+export type HttpErrorKind = ApmFailureKind;
 
 // Node's socket errors that mean the connection never carried the request.
 const NOT_CONNECTED = new Set([

@@ -23,9 +23,8 @@ export const RO_ATTEMPT = 'ro_attempt';
 /** The in-app log entry of the request. */
 export const LOG_ENTITY_KEY = '__LOG_ENTITY__';
 /** Start time of the request (APM timing step). */
-export const QOAPM_BEGIN_KEY = '_QOAPM_BEGIN_';
 /** Trace key of the request (APM tracing step). */
-export const KPX_ID_KEY = '___KPX__ID__';
+export { KPX_ID as KPX_ID_KEY, QOAPM_BEGIN as QOAPM_BEGIN_KEY } from 'qoapm';
 
 /** The extras of requests that must not be sent twice (actions the user started). */
 export const NO_RETRY: Readonly<RequestExtra> = Object.freeze({ [RO_DISABLE_RETRY]: true });

@@ -5,9 +5,8 @@
  * owners plug them in when they do.
  */
 import { ApiRet, nullable } from '../../apis/model/apiret';
-import { asMap, readOptBool, readOptString, readStringOr } from '../../apis/model/json_read';
+import { asMap, readOptBool, readOptInt, readOptString, readStringOr } from '../../apis/model/json_read';
 import { sharedHttpRoad } from '../../apis/service/setup/http_road';
-import { readOptTruncInt } from '../../apis/service/setup/read_trunc';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -35,9 +34,9 @@ function selectShopFromJson(json: unknown): SelectShopInfo {
   return {
     is_store: readOptBool(m, 'is_store'),
     title: readOptString(m, 'title'),
-    msg_type: readOptTruncInt(m, 'msg_type'),
-    target_id: readOptTruncInt(m, 'target_id'),
-    store_id: readOptTruncInt(m, 'store_id'),
+    msg_type: readOptInt(m, 'msg_type'),
+    target_id: readOptInt(m, 'target_id'),
+    store_id: readOptInt(m, 'store_id'),
   };
 }
 

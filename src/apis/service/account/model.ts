@@ -1,5 +1,4 @@
-import { asMap, type JsonMap, readOptBool, readOptString } from '../../model/json_read';
-import { readOptTruncInt } from '../setup/read_trunc';
+import { asMap, type JsonMap, readOptBool, readOptInt, readOptString } from '../../model/json_read';
 
 type Kind = 'text' | 'int' | 'bool';
 
@@ -53,7 +52,7 @@ type ValueOf<T extends Kind> = T extends 'text' ? string : T extends 'int' ? num
 export type UserInfoFields = { -readonly [K in UserInfoKey]: ValueOf<KindOf<K>> | null };
 
 function readKind(m: JsonMap, key: string, kind: Kind): unknown {
-  if (kind === 'int') return readOptTruncInt(m, key);
+  if (kind === 'int') return readOptInt(m, key);
   if (kind === 'bool') return readOptBool(m, key);
   return readOptString(m, key);
 }

@@ -1,5 +1,12 @@
-import { asMap, type JsonMap, readBoolOr, readListOr, readStringOr, recordItem } from '../../model/json_read';
-import { readTruncIntOr } from '../setup/read_trunc';
+import {
+  asMap,
+  type JsonMap,
+  readBoolOr,
+  readIntOr,
+  readListOr,
+  readStringOr,
+  recordItem,
+} from '../../model/json_read';
 
 // The block's keys in the back end's order. The order matters: a tapped block is written to
 // JSON and read back as a home link item.
@@ -50,7 +57,7 @@ function blockDefault(kind: 'int' | 'text' | 'bool'): number | string | boolean 
 }
 
 function readBlockKey(m: JsonMap, key: string, kind: 'int' | 'text' | 'bool'): unknown {
-  if (kind === 'int') return readTruncIntOr(m, key, 0);
+  if (kind === 'int') return readIntOr(m, key, 0);
   if (kind === 'bool') return readBoolOr(m, key, true);
   return readStringOr(m, key, '');
 }
@@ -89,10 +96,7 @@ export class RowList {
 
   static fromJson(json: unknown): RowList {
     const m = asMap(json);
-    return new RowList(
-      readListOr(m, 'blockList', recordItem(BlockList.fromJson)),
-      readTruncIntOr(m, 'type', 0),
-    );
+    return new RowList(readListOr(m, 'blockList', recordItem(BlockList.fromJson)), readIntOr(m, 'type', 0));
   }
 
   toJson(): Record<string, unknown> {
@@ -119,10 +123,10 @@ export class HXLandingPageModel {
     const m = asMap(json);
     return new HXLandingPageModel(
       readStringOr(m, 'backgroundContent', ''),
-      readTruncIntOr(m, 'backgroundType', 0),
+      readIntOr(m, 'backgroundType', 0),
       readStringOr(m, 'description', ''),
       readStringOr(m, 'fontColor', ''),
-      readTruncIntOr(m, 'id', 0),
+      readIntOr(m, 'id', 0),
       readListOr(m, 'rowList', recordItem(RowList.fromJson)),
       readStringOr(m, 'shareButtonText', ''),
       readStringOr(m, 'sharePicture', ''),

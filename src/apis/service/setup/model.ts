@@ -1,5 +1,4 @@
-import { asMap, readOptRecord, readOptString } from '../../model/json_read';
-import { readOptTruncInt } from './read_trunc';
+import { asMap, readOptInt, readOptRecord, readOptString } from '../../model/json_read';
 
 /** The advertisement of the day. */
 export class SplashInfo {
@@ -17,13 +16,13 @@ export class SplashInfo {
   static fromJson(json: unknown): SplashInfo {
     const m = asMap(json);
     return new SplashInfo(
-      readOptTruncInt(m, 'duration'),
-      readOptTruncInt(m, 'end_at'),
-      readOptTruncInt(m, 'id'),
+      readOptInt(m, 'duration'),
+      readOptInt(m, 'end_at'),
+      readOptInt(m, 'id'),
       readOptString(m, 'image_url'),
-      readOptTruncInt(m, 'start_at'),
+      readOptInt(m, 'start_at'),
       readOptString(m, 'url'),
-      readOptTruncInt(m, 'splashType'),
+      readOptInt(m, 'splashType'),
       readOptString(m, 'videoUrl'),
     );
   }

@@ -1,5 +1,4 @@
-import { asMap, readOptList, readOptString, toStringValue } from '../../model/json_read';
-import { readOptTruncInt } from '../setup/read_trunc';
+import { asMap, readOptInt, readOptList, readOptString, toStringValue } from '../../model/json_read';
 
 /** Reply of the version check (also read by the H5 bundle check). */
 export class UpdateInfo {
@@ -16,13 +15,13 @@ export class UpdateInfo {
   static fromJson(json: unknown): UpdateInfo {
     const m = asMap(json);
     return new UpdateInfo(
-      readOptTruncInt(m, 'force'),
+      readOptInt(m, 'force'),
       readOptList(m, 'infoList', toStringValue),
-      readOptTruncInt(m, 'update'),
+      readOptInt(m, 'update'),
       readOptString(m, 'url'),
       readOptString(m, 'url32'),
       readOptString(m, 'version'),
-      readOptTruncInt(m, 'way'),
+      readOptInt(m, 'way'),
     );
   }
 
