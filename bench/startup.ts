@@ -60,16 +60,31 @@ async function main(): Promise<void> {
   }
   const server = await startStandIn({ distDir: dist, quiet: true });
   const browser = await launchBrowser();
+  /** A fresh phone profile under 4x CPU throttling, navigated to the app; `consent` stores the agreement first. */
+  const openThrottled = async (consent: boolean) => {
+    const context = await newPhone(browser);
+    if (consent) {
+      await context.addInitScript(() => {
+        localStorage.setItem('hx.privacyPolicyAgree', 'true');
+        localStorage.setItem('hx.privacyPolicyShowed', 'true');
+      });
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(server.url, { waitUntil: 'commit' });
+    return { context, page };
+  };
   const times: number[] = [];
   let jsBytes = 0;
   let cssBytes = 0;
+  // A later start: consent stored, no advertisement to show.
+  const paints: number[] = [];
+  const launchPaints: number[] = [];
+  const toTabs: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await newPhone(browser);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(server.url, { waitUntil: 'commit' });
+      const { context, page } = await openThrottled(false);
       const result = await page.waitForFunction(
         () => {
           const m = performance.getEntriesByName('hx-first-route')[0];
@@ -100,27 +115,8 @@ async function main(): Promise<void> {
       cssBytes = css;
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  // A later start: consent stored, no advertisement to show.
-  const paints: number[] = [];
-  const launchPaints: number[] = [];
-  const toTabs: number[] = [];
-  const browser2 = await launchBrowser();
-  const server2 = await startStandIn({ distDir: dist, quiet: true });
-  try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await newPhone(browser2);
-      await context.addInitScript(() => {
-        localStorage.setItem('hx.privacyPolicyAgree', 'true');
-        localStorage.setItem('hx.privacyPolicyShowed', 'true');
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(server2.url, { waitUntil: 'commit' });
+      const { context, page } = await openThrottled(true);
       const marks = await page.waitForFunction(
         () => {
           // no inner functions: the runner would rename them in a way the page cannot run
@@ -142,8 +138,8 @@ async function main(): Promise<void> {
       await context.close();
     }
   } finally {
-    await browser2.close();
-    await server2.close();
+    await browser.close();
+    await server.close();
   }
   const t = median(times);
   const initial = initialJsGzip();

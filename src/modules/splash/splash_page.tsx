@@ -41,17 +41,15 @@ function mark(name: string): void {
 
 /** What the start-up needs beyond the first paint, loaded after it. */
 async function loadStartupServices() {
-  const [{ Api }, { SetupApi }, road, { RCManager }, { QOTracker }, { GeneratedNamedRouteHelper }] =
+  // The entry's service clients reach the app's HTTP client through the road the root installs.
+  const [{ Api }, { SetupApi }, { RCManager }, { QOTracker }, { GeneratedNamedRouteHelper }] =
     await Promise.all([
       import('../../apis/api'),
       import('../../apis/service/setup/api'),
-      import('../../apis/service/setup/http_road'),
       import('../../common/remote_config'),
       import('../../qotracker'),
       import('../../generated/named_route_helper'),
     ]);
-  // The entry's service clients go through the app's one HTTP client.
-  road.setSharedHttpRoad(() => Api.instance.road);
   return { Api, SetupApi, RCManager, QOTracker, GeneratedNamedRouteHelper };
 }
 

@@ -5,7 +5,12 @@ import type { ScrollController } from '../scroll_controller';
 import { AutoCenterEmptyHolder } from './auto_center_empty_holder';
 import styles from './quick.module.css';
 import type { QuickLogic } from './quick_logic';
-import { buildQuickRefresh, DEFAULT_EMPTY_TEXT, type QuickScrollContext } from './quick_refresh';
+import {
+  buildQuickRefresh,
+  DEFAULT_EMPTY_TEXT,
+  type QuickScrollContext,
+  type QuickViewBuilder,
+} from './quick_refresh';
 import { VirtualRows } from './virtual_rows';
 
 export type QuickItemBuilder<T> = (item: T, index: number) => ReactNode;
@@ -144,6 +149,32 @@ export interface QuickStaggeredGridProps<T> {
   estimatedTileExtent?: number;
 }
 
+interface LaneGridLayout<T> {
+  itemBuilder: QuickItemBuilder<T>;
+  padding?: EdgeInsets;
+  crossAxisCount: number;
+  mainAxisSpacing: number;
+  crossAxisSpacing: number;
+  estimatedTileExtent: number;
+}
+
+/** The scrolling body of both grids: virtual rows laid out in lanes. */
+function laneGridBody<T>(testId: string, g: LaneGridLayout<T>): QuickViewBuilder<T> {
+  return (ctx, data) => (
+    <Scroller ctx={ctx} padding={insetsCss(g.padding)} testId={testId}>
+      <VirtualRows
+        scrollElement={ctx.scrollElement}
+        count={data.length}
+        lanes={g.crossAxisCount}
+        mainAxisSpacing={g.mainAxisSpacing}
+        crossAxisSpacing={g.crossAxisSpacing}
+        estimatedExtent={g.estimatedTileExtent}
+        renderItem={(i) => g.itemBuilder(data[i], i)}
+      />
+    </Scroller>
+  );
+}
+
 /** Two columns of goods or video tiles of any height, each tile going to the shorter column. */
 export function QuickStaggeredGrid<T>({
   logic,
@@ -157,19 +188,14 @@ export function QuickStaggeredGrid<T>({
   estimatedTileExtent = 240,
 }: QuickStaggeredGridProps<T>) {
   return buildQuickRefresh<T>(
-    (ctx, data) => (
-      <Scroller ctx={ctx} padding={insetsCss(padding)} testId="quick-staggered-grid">
-        <VirtualRows
-          scrollElement={ctx.scrollElement}
-          count={data.length}
-          lanes={crossAxisCount}
-          mainAxisSpacing={mainAxisSpacing}
-          crossAxisSpacing={crossAxisSpacing}
-          estimatedExtent={estimatedTileExtent}
-          renderItem={(i) => itemBuilder(data[i], i)}
-        />
-      </Scroller>
-    ),
+    laneGridBody('quick-staggered-grid', {
+      itemBuilder,
+      padding,
+      crossAxisCount,
+      mainAxisSpacing,
+      crossAxisSpacing,
+      estimatedTileExtent,
+    }),
     true,
     true,
     emptyText,
@@ -211,19 +237,14 @@ export function QuickMasonryGrid<T>({
     logic.updateSCtrl(primary);
   }, [logic, primary]);
   return buildQuickRefresh<T>(
-    (ctx, data) => (
-      <Scroller ctx={ctx} padding={insetsCss(padding)} testId="quick-masonry-grid">
-        <VirtualRows
-          scrollElement={ctx.scrollElement}
-          count={data.length}
-          lanes={crossAxisCount}
-          mainAxisSpacing={mainAxisSpacing}
-          crossAxisSpacing={crossAxisSpacing}
-          estimatedExtent={estimatedTileExtent}
-          renderItem={(i) => itemBuilder(data[i], i)}
-        />
-      </Scroller>
-    ),
+    laneGridBody('quick-masonry-grid', {
+      itemBuilder,
+      padding,
+      crossAxisCount,
+      mainAxisSpacing,
+      crossAxisSpacing,
+      estimatedTileExtent,
+    }),
     enableLoad,
     enableRefresh,
     undefined,
