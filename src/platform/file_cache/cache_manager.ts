@@ -1,0 +1,303 @@
+// The cache manager: files by URL from the byte store through the index, else from the network.
+import type { OpenState } from './sqlite_index';
+import type { BlobStore, CachedFile, CacheIndex, FileCacheManager } from './types';
+
+export const DEFAULT_MAX_BYTES = 200 * 1024 * 1024;
+export const DEFAULT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Object URLs kept for quick re-showing; older ones are revoked. */
+const MAX_OBJECT_URLS = 300;
+const MAX_REMEMBERED = 500;
+
+/** A download that gave no whole file. */
+export class FileLoadError extends Error {
+  constructor(
+    readonly url: string,
+    message: string,
+  ) {
+    super(`${message}: ${url}`);
+    this.name = 'FileLoadError';
+  }
+}
+
+export interface OpenedIndex {
+  index: CacheIndex;
+  state: OpenState;
+  /** Why a damaged index was made anew. */
+  damage?: unknown;
+}
+
+export interface FileCacheOptions {
+  openIndex: () => Promise<OpenedIndex>;
+  blobs: () => BlobStore | Promise<BlobStore>;
+  fetch?: typeof fetch;
+  now?: () => number;
+  maxBytes?: number;
+  maxAgeMs?: number;
+  /** Gets the first failure of the run (index, storage); later ones are not repeated. */
+  onError?: (e: unknown) => void;
+  newId?: () => string;
+  /** Runs the idle open; the default waits for an idle moment at least 2 s after navigation. */
+  schedule?: (run: () => void) => void;
+  createObjectUrl?: (blob: Blob) => string | null;
+  revokeObjectUrl?: (url: string) => void;
+}
+
+interface Opened {
+  index: CacheIndex;
+  blobs: BlobStore;
+}
+
+function idleAfterStart(run: () => void): void {
+  const since = typeof performance !== 'undefined' ? performance.now() : 0;
+  const wait = Math.max(0, 2000 - since);
+  setTimeout(() => {
+    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+      .requestIdleCallback;
+    if (ric) ric(run, { timeout: 2000 });
+    else run();
+  }, wait);
+}
+
+function browserObjectUrl(blob: Blob): string | null {
+  return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : null;
+}
+
+function browserRevoke(url: string): void {
+  if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
+}
+
+export class DefaultCacheManager implements FileCacheManager {
+  private opening: Promise<Opened | null> | null = null;
+  private opened: Opened | null = null;
+  private reported = false;
+  /** Moves on at every emptying: a store begun before it is dropped. */
+  private generation = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly downloads = new Map<string, Promise<CachedFile>>();
+  private readonly remembered = new Set<string>();
+  private readonly urls = new Map<string, string>();
+  private readonly maxBytes: number;
+  private readonly maxAgeMs: number;
+  private readonly now: () => number;
+
+  constructor(private readonly options: FileCacheOptions) {
+    this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
+    this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
+    this.now = options.now ?? Date.now;
+  }
+
+  get isReady(): boolean {
+    return this.opened !== null;
+  }
+
+  startWhenIdle(): void {
+    (this.options.schedule ?? idleAfterStart)(() => void this.open());
+  }
+
+  /** Opens the index once; null when it cannot be had this run (the views then use the network). */
+  open(): Promise<Opened | null> {
+    this.opening ??= (async () => {
+      try {
+        const { index, state, damage } = await this.options.openIndex();
+        const blobs = await this.options.blobs();
+        if (damage) this.report(damage);
+        // A new index knows none of the bytes left from before.
+        if (state !== 'opened') await blobs.clear();
+        this.opened = { index, blobs };
+        void this.exclusive(() => this.tidy(this.opened!)).catch((e) => this.report(e));
+        const later = [...this.remembered];
+        this.remembered.clear();
+        for (const url of later) this.remember(url);
+        return this.opened;
+      } catch (e) {
+        this.remembered.clear();
+        this.report(e);
+        return null;
+      }
+    })();
+    return this.opening;
+  }
+
+  async getFileFromCache(url: string): Promise<CachedFile | null> {
+    if (!url) return null;
+    const o = await this.open();
+    if (!o) return null;
+    try {
+      const entry = await o.index.get(url);
+      if (!entry) return null;
+      const now = this.now();
+      if (entry.expiresAt <= now) {
+        void this.drop(url);
+        return null;
+      }
+      const blob = await o.blobs.get(entry.fileId);
+      // Bytes gone or not whole: never shown, and the entry goes.
+      if (!blob || blob.size !== entry.size) {
+        void this.drop(url);
+        return null;
+      }
+      void o.index.touch(url, now, this.maxAgeMs).catch((e) => this.report(e));
+      const typed = blob.type || !entry.contentType ? blob : new Blob([blob], { type: entry.contentType });
+      return { url, blob: typed, fromCache: true };
+    } catch (e) {
+      this.report(e);
+      return null;
+    }
+  }
+
+  getSingleFile(url: string): Promise<CachedFile> {
+    const running = this.downloads.get(url);
+    if (running) return running;
+    const job = (async (): Promise<CachedFile> => {
+      const hit = await this.getFileFromCache(url);
+      if (hit) return hit;
+      const generation = this.generation;
+      const blob = await this.download(url);
+      await this.store(url, blob, generation);
+      return { url, blob, fromCache: false };
+    })().finally(() => this.downloads.delete(url));
+    this.downloads.set(url, job);
+    return job;
+  }
+
+  async putFile(url: string, blob: Blob): Promise<void> {
+    const generation = this.generation;
+    await this.open();
+    await this.store(url, blob, generation);
+  }
+
+  remember(url: string): void {
+    if (!url) return;
+    if (this.opened) void this.getSingleFile(url).catch(() => {});
+    else if (this.remembered.size < MAX_REMEMBERED) this.remembered.add(url);
+  }
+
+  peekObjectUrl(url: string): string | null {
+    const u = this.urls.get(url);
+    if (u === undefined) return null;
+    this.urls.delete(url);
+    this.urls.set(url, u);
+    return u;
+  }
+
+  objectUrl(url: string, blob: Blob): string | null {
+    const known = this.peekObjectUrl(url);
+    if (known) return known;
+    const made = (this.options.createObjectUrl ?? browserObjectUrl)(blob);
+    if (made === null) return null;
+    this.urls.set(url, made);
+    while (this.urls.size > MAX_OBJECT_URLS) {
+      const [oldest, u] = this.urls.entries().next().value as [string, string];
+      this.urls.delete(oldest);
+      (this.options.revokeObjectUrl ?? browserRevoke)(u);
+    }
+    return made;
+  }
+
+  async totalSize(): Promise<number> {
+    const o = await this.open();
+    if (!o) return 0;
+    try {
+      return await o.index.totalSize();
+    } catch (e) {
+      this.report(e);
+      return 0;
+    }
+  }
+
+  async emptyCache(): Promise<void> {
+    this.generation++;
+    this.remembered.clear();
+    await this.exclusive(async () => {
+      const o = await this.open();
+      if (o) await o.index.clear();
+      // The bytes go even when the index could not be opened.
+      await (o?.blobs ?? (await this.options.blobs())).clear();
+      for (const u of this.urls.values()) (this.options.revokeObjectUrl ?? browserRevoke)(u);
+      this.urls.clear();
+    });
+  }
+
+  private async download(url: string): Promise<Blob> {
+    const fetchFn = this.options.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
+    const reply = await fetchFn(url, { mode: 'cors', credentials: 'same-origin' });
+    if (!reply.ok) throw new FileLoadError(url, `status ${reply.status}`);
+    const bytes = await reply.arrayBuffer();
+    const length = reply.headers.get('content-length');
+    // A body shorter than announced was cut off; compressed bodies are counted after decoding.
+    if (length !== null && !reply.headers.get('content-encoding') && Number(length) !== bytes.byteLength) {
+      throw new FileLoadError(url, `got ${bytes.byteLength} of ${length} bytes`);
+    }
+    return new Blob([bytes], { type: reply.headers.get('content-type') ?? '' });
+  }
+
+  private async store(url: string, blob: Blob, generation: number): Promise<void> {
+    await this.exclusive(async () => {
+      const o = this.opened;
+      if (!o || generation !== this.generation) return;
+      const now = this.now();
+      const fileId = (this.options.newId ?? (() => crypto.randomUUID()))();
+      await o.blobs.put(fileId, blob);
+      let old: Awaited<ReturnType<CacheIndex['put']>>;
+      try {
+        old = await o.index.put({
+          key: url,
+          fileId,
+          size: blob.size,
+          contentType: blob.type,
+          storedAt: now,
+          lastUsed: now,
+          expiresAt: now + this.maxAgeMs,
+        });
+      } catch (e) {
+        await o.blobs.delete(fileId).catch(() => {});
+        throw e;
+      }
+      if (old && old.fileId !== fileId) await o.blobs.delete(old.fileId);
+      await this.evictIn(o, now);
+    }).catch((e) => this.report(e));
+  }
+
+  /** Runs eviction now (the manager also does after each store and on opening). */
+  async evict(): Promise<void> {
+    const o = await this.open();
+    if (o) await this.exclusive(() => this.evictIn(o, this.now()));
+  }
+
+  private async evictIn(o: Opened, now: number): Promise<void> {
+    for (const gone of await o.index.evict(now, this.maxBytes)) {
+      await o.blobs.delete(gone.fileId);
+      const u = this.urls.get(gone.key);
+      if (u) (this.options.revokeObjectUrl ?? browserRevoke)(u);
+      this.urls.delete(gone.key);
+    }
+  }
+
+  /** Eviction, and bytes that no entry names (left by a write broken off between the two). */
+  private async tidy(o: Opened): Promise<void> {
+    await this.evictIn(o, this.now());
+    const known = await o.index.fileIds();
+    for (const id of await o.blobs.keys()) if (!known.has(id)) await o.blobs.delete(id);
+  }
+
+  private async drop(url: string): Promise<void> {
+    await this.exclusive(async () => {
+      const o = this.opened;
+      const gone = o ? await o.index.remove(url) : null;
+      if (o && gone) await o.blobs.delete(gone.fileId);
+    }).catch((e) => this.report(e));
+  }
+
+  /** Writes and the emptying run one at a time, in call order. */
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  private report(e: unknown): void {
+    if (this.reported) return;
+    this.reported = true;
+    this.options.onError?.(e);
+  }
+}
