@@ -15,6 +15,7 @@ import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provide
 import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
 import { RankModel } from './modules/rank/rank_model';
+import { browserFileCache, maxBytesSetting, setFileCacheManager } from './platform/file_cache';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
@@ -54,6 +55,11 @@ async function zoneBody(): Promise<void> {
     throw e;
   }
   AppLifecycle.instance.bindDocument();
+  const fileCache = browserFileCache({
+    maxBytes: maxBytesSetting(import.meta.env.VITE_FILE_CACHE_MAX_MB),
+    onError: (e) => void QOApm.captureException(e),
+  });
+  setFileCacheManager(fileCache);
   const registry = makeAppRegistry();
   setAppRegistry(registry);
   installAppTestHook(registry.read(GlobalStatus));
@@ -61,6 +67,8 @@ async function zoneBody(): Promise<void> {
   HXTheme.install(theme);
   // The first page (the splash) carries no watermark; the layers are in place long before the next.
   void import('./wmk').then((m) => m.installScreenMarkLayers());
+  // SQLite and its wasm load once the first page has painted and the page is idle.
+  fileCache.startWhenIdle();
   createRoot(rootEl).render(
     <ProvidedScope registry={registry}>
       <HXTheme data={theme}>

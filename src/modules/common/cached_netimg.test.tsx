@@ -1,5 +1,6 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type FileCacheManager, setFileCacheManager } from '../../platform/file_cache';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
 
@@ -19,10 +20,14 @@ describe('QOCachedNetImageView', () => {
     expect(holder.style.transition).toBe('opacity 1000ms ease-out');
   });
 
-  it('a failed load shows the error picture with the same fit, or the given error view', () => {
+  it('a failed load shows the error picture with the same fit, or the given error view', async () => {
     const first = render(<QOCachedNetImageView url="https://x.test/broken.png" fit="contain" />);
     fireEvent.error(first.container.querySelector('img')!);
-    const shown = first.container.querySelector('img')!;
+    const shown = await waitFor(() => {
+      const el = first.container.querySelector<HTMLImageElement>('img[data-asset]');
+      if (!el) throw new Error('no error picture yet');
+      return el;
+    });
     expect(shown.dataset.asset).toBe(ERROR_PICTURE);
     expect(shown.style.objectFit).toBe('contain');
 
@@ -30,7 +35,7 @@ describe('QOCachedNetImageView', () => {
       <QOCachedNetImageView url="https://x.test/broken.png" errorWidget={() => <b>加载失败</b>} />,
     );
     fireEvent.error(second.container.querySelector('img')!);
-    expect(second.getByText('加载失败')).toBeTruthy();
+    expect(await second.findByText('加载失败')).toBeTruthy();
     expect(second.container.querySelector('img')).toBeNull();
   });
 
@@ -73,5 +78,73 @@ describe('AutoClipCachedImageView', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe(
       'https://img.store.test/p.jpg?imageView2/2/h/120',
     );
+  });
+});
+
+describe('QOCachedNetImageView through the file cache', () => {
+  /** A cache that holds `stored`; every other URL downloads as `network` says. */
+  function fakeCache(opts: { ready: boolean; stored?: string[]; network?: 'ok' | 'no-cors' }) {
+    const remembered: string[] = [];
+    const downloads: string[] = [];
+    const stored = new Set(opts.stored ?? []);
+    const file = (url: string, fromCache: boolean) => ({ url, blob: new Blob([url]), fromCache });
+    const cache = {
+      isReady: opts.ready,
+      peekObjectUrl: () => null,
+      objectUrl: (url: string) => `blob:cached/${url}`,
+      remember: (url: string) => void remembered.push(url),
+      getFileFromCache: async (url: string) => (stored.has(url) ? file(url, true) : null),
+      getSingleFile: async (url: string) => {
+        if (stored.has(url)) return file(url, true);
+        downloads.push(url);
+        if (opts.network === 'no-cors') throw new TypeError('Failed to fetch');
+        return file(url, false);
+      },
+      putFile: async () => {},
+      totalSize: async () => 0,
+      emptyCache: async () => {},
+      startWhenIdle: () => {},
+    } satisfies FileCacheManager;
+    setFileCacheManager(cache);
+    return { remembered, downloads };
+  }
+  afterEach(() => setFileCacheManager(null));
+  const url = 'https://img.test/p.png';
+  const src = (c: HTMLElement) => c.querySelector('img')?.getAttribute('src');
+
+  it('before the index is open it shows the network picture at once and has it stored', () => {
+    const { remembered } = fakeCache({ ready: false });
+    const { container } = render(<QOCachedNetImageView url={url} />);
+    expect(src(container)).toBe(url);
+    fireEvent.load(container.querySelector('img')!);
+    expect(remembered).toEqual([url]);
+  });
+
+  it('when the network fails the cached copy stands in', async () => {
+    fakeCache({ ready: false, stored: [url] });
+    const { container } = render(<QOCachedNetImageView url={url} />);
+    fireEvent.error(container.querySelector('img')!);
+    await waitFor(() => expect(src(container)).toBe(`blob:cached/${url}`));
+    expect(container.querySelector('[data-net-source]')?.getAttribute('data-net-source')).toBe('cache');
+  });
+
+  it.each([
+    ['a cached picture comes from the cache', [url], 'ok', `blob:cached/${url}`, []],
+    ['a miss is downloaded, stored and shown', [], 'ok', `blob:cached/${url}`, [url]],
+    ['a host without CORS is shown as a plain picture', [], 'no-cors', url, [url]],
+  ] as const)('with the index open, %s', async (_name, stored, network, shown, fetched) => {
+    const { downloads } = fakeCache({ ready: true, stored: [...stored], network });
+    const { container } = render(<QOCachedNetImageView url={url} placeholder={() => <i>wait</i>} />);
+    expect(container.querySelector('img')).toBeNull();
+    await waitFor(() => expect(src(container)).toBe(shown));
+    expect(downloads).toEqual(fetched);
+  });
+
+  it('a cached picture that cannot be decoded shows the error picture', async () => {
+    fakeCache({ ready: true, stored: [url] });
+    const { container } = render(<QOCachedNetImageView url={url} />);
+    await waitFor(() => expect(src(container)).toBe(`blob:cached/${url}`));
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')?.dataset.asset).toBe(ERROR_PICTURE);
   });
 });

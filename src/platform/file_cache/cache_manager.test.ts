@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBlobStore } from './blob_stores';
 import { DEFAULT_MAX_AGE_MS, DefaultCacheManager, type FileCacheOptions } from './cache_manager';
+import { maxBytesSetting } from './index';
 import { openMemoryConnection } from './memory_connection';
 import { SqliteCacheIndex } from './sqlite_index';
 
@@ -203,5 +204,20 @@ describe('DefaultCacheManager', () => {
     await manager.open();
     await vi.waitFor(async () => expect(await manager.totalSize()).toBe(4));
     expect(net.calls).toEqual(['https://img.test/a.png']);
+  });
+});
+
+describe('maxBytesSetting', () => {
+  it.each([
+    [undefined, 200 * 1024 * 1024],
+    ['', 200 * 1024 * 1024],
+    ['50', 50 * 1024 * 1024],
+    ['0.5', 512 * 1024],
+    ['0', 200 * 1024 * 1024],
+    ['-3', 200 * 1024 * 1024],
+    ['lots', 200 * 1024 * 1024],
+    ['Infinity', 200 * 1024 * 1024],
+  ])('%s MB gives %d bytes', (setting, bytes) => {
+    expect(maxBytesSetting(setting)).toBe(bytes);
   });
 });

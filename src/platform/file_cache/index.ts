@@ -1,7 +1,7 @@
 // The app's image and file cache: the browser's (index in SQLite in a worker, bytes in Cache
 // Storage) where the page can have one, else a cache that always loads from the network.
 import { CacheStorageBlobStore, MemoryBlobStore } from './blob_stores';
-import { DefaultCacheManager, type FileCacheOptions } from './cache_manager';
+import { DEFAULT_MAX_BYTES, DefaultCacheManager, type FileCacheOptions } from './cache_manager';
 import { SqliteCacheIndex } from './sqlite_index';
 import type { FileCacheManager } from './types';
 import { WorkerSqlConnection } from './worker_connection';
@@ -58,6 +58,12 @@ export function browserFileCache(options: BrowserFileCacheOptions = {}): Default
     openIndex: openWorkerIndex,
     blobs: () => new CacheStorageBlobStore(CACHE_NAME),
   });
+}
+
+/** The size cap from its setting in MB; anything but a positive number keeps the default 200 MB. */
+export function maxBytesSetting(megabytes: string | undefined): number {
+  const mb = Number(megabytes);
+  return megabytes && Number.isFinite(mb) && mb > 0 ? Math.floor(mb * 1024 * 1024) : DEFAULT_MAX_BYTES;
 }
 
 let current: FileCacheManager | null = null;
