@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBlobStore } from './blob_stores';
-import { DEFAULT_MAX_AGE_MS, DefaultCacheManager, type FileCacheOptions } from './cache_manager';
-import { maxBytesSetting } from './index';
+import { DefaultCacheManager, type FileCacheOptions } from './cache_manager';
+import { DEFAULT_MAX_AGE_MS, maxBytesSetting } from './limits';
 import { openMemoryConnection } from './memory_connection';
 import { SqliteCacheIndex } from './sqlite_index';
 

@@ -1,9 +1,8 @@
 // The cache manager: files by URL from the byte store through the index, else from the network.
+import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, idleAfterStart } from './limits';
 import type { OpenState } from './sqlite_index';
 import type { BlobStore, CachedFile, CacheIndex, FileCacheManager } from './types';
 
-export const DEFAULT_MAX_BYTES = 200 * 1024 * 1024;
-export const DEFAULT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Object URLs kept for quick re-showing; older ones are revoked. */
 const MAX_OBJECT_URLS = 300;
 const MAX_REMEMBERED = 500;
@@ -45,17 +44,6 @@ export interface FileCacheOptions {
 interface Opened {
   index: CacheIndex;
   blobs: BlobStore;
-}
-
-function idleAfterStart(run: () => void): void {
-  const since = typeof performance !== 'undefined' ? performance.now() : 0;
-  const wait = Math.max(0, 2000 - since);
-  setTimeout(() => {
-    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-      .requestIdleCallback;
-    if (ric) ric(run, { timeout: 2000 });
-    else run();
-  }, wait);
 }
 
 function browserObjectUrl(blob: Blob): string | null {

@@ -1,69 +1,83 @@
-// The app's image and file cache: the browser's (index in SQLite in a worker, bytes in Cache
-// Storage) where the page can have one, else a cache that always loads from the network.
-import { CacheStorageBlobStore, MemoryBlobStore } from './blob_stores';
-import { DEFAULT_MAX_BYTES, DefaultCacheManager, type FileCacheOptions } from './cache_manager';
-import { SqliteCacheIndex } from './sqlite_index';
-import type { FileCacheManager } from './types';
-import { WorkerSqlConnection } from './worker_connection';
+// The app's image and file cache. What the start-up code holds is this small front; the manager,
+// SQLite and its wasm load behind it on first use or when the page is idle after the first paint.
+import type { BrowserFileCacheOptions } from './browser_cache';
+import type { CachedFile, FileCacheManager } from './types';
 
-export * from './blob_stores';
-export * from './cache_manager';
-export { IndexCorruptError, type OpenState, SqliteCacheIndex } from './sqlite_index';
+export { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, maxBytesSetting } from './limits';
 export type * from './types';
+export type { BrowserFileCacheOptions };
 
-const CACHE_NAME = 'hx-file-cache';
-const OPEN_ATTEMPTS = 3;
+import { idleAfterStart } from './limits';
 
-function canCacheInBrowser(): boolean {
-  return (
-    typeof Worker !== 'undefined' &&
-    typeof caches !== 'undefined' &&
-    typeof navigator !== 'undefined' &&
-    typeof navigator.storage?.getDirectory === 'function'
-  );
-}
+const MAX_EARLY = 500;
 
-/** Opens the worker's index; a page just closed may still hold the files for a moment. */
-async function openWorkerIndex() {
-  let last: unknown;
-  for (let i = 0; i < OPEN_ATTEMPTS; i++) {
-    try {
-      const connection = await WorkerSqlConnection.open(
-        () =>
-          new Worker(new URL('./index_worker.ts', import.meta.url), { type: 'module', name: 'file-cache' }),
-      );
-      return await SqliteCacheIndex.open(connection);
-    } catch (e) {
-      last = e;
-      await new Promise((r) => setTimeout(r, 400 * (i + 1)));
-    }
+class LazyFileCache implements FileCacheManager {
+  private real: FileCacheManager | null = null;
+  private loading: Promise<FileCacheManager> | null = null;
+  private readonly early = new Set<string>();
+
+  constructor(private readonly options: BrowserFileCacheOptions) {}
+
+  private load(): Promise<FileCacheManager> {
+    this.loading ??= import('./browser_cache').then((m) => {
+      const real = m.makeBrowserCache(this.options);
+      for (const url of this.early) real.remember(url);
+      this.early.clear();
+      this.real = real;
+      return real;
+    });
+    return this.loading;
   }
-  throw last;
-}
 
-export type BrowserFileCacheOptions = Omit<FileCacheOptions, 'openIndex' | 'blobs'>;
+  get isReady(): boolean {
+    return this.real?.isReady ?? false;
+  }
 
-/** The browser's cache; where the page has no worker or storage, one that never stores. */
-export function browserFileCache(options: BrowserFileCacheOptions = {}): DefaultCacheManager {
-  if (!canCacheInBrowser()) {
-    return new DefaultCacheManager({
-      ...options,
-      openIndex: () => Promise.reject(new Error('no storage for the file cache here')),
-      blobs: () => new MemoryBlobStore(),
-      onError: undefined,
+  async getFileFromCache(url: string): Promise<CachedFile | null> {
+    return (await this.load()).getFileFromCache(url);
+  }
+
+  async getSingleFile(url: string): Promise<CachedFile> {
+    return (await this.load()).getSingleFile(url);
+  }
+
+  async putFile(url: string, blob: Blob): Promise<void> {
+    return (await this.load()).putFile(url, blob);
+  }
+
+  remember(url: string): void {
+    if (this.real) this.real.remember(url);
+    else if (url && this.early.size < MAX_EARLY) this.early.add(url);
+  }
+
+  peekObjectUrl(url: string): string | null {
+    return this.real?.peekObjectUrl(url) ?? null;
+  }
+
+  objectUrl(url: string, blob: Blob): string | null {
+    return this.real?.objectUrl(url, blob) ?? null;
+  }
+
+  async totalSize(): Promise<number> {
+    return (await this.load()).totalSize();
+  }
+
+  async emptyCache(): Promise<void> {
+    this.early.clear();
+    return (await this.load()).emptyCache();
+  }
+
+  startWhenIdle(): void {
+    (this.options.schedule ?? idleAfterStart)(() => {
+      // The manager's own open, now rather than at its next idle moment.
+      void this.load().then((m) => m.startWhenIdle());
     });
   }
-  return new DefaultCacheManager({
-    ...options,
-    openIndex: openWorkerIndex,
-    blobs: () => new CacheStorageBlobStore(CACHE_NAME),
-  });
 }
 
-/** The size cap from its setting in MB; anything but a positive number keeps the default 200 MB. */
-export function maxBytesSetting(megabytes: string | undefined): number {
-  const mb = Number(megabytes);
-  return megabytes && Number.isFinite(mb) && mb > 0 ? Math.floor(mb * 1024 * 1024) : DEFAULT_MAX_BYTES;
+/** The browser's cache (one that never stores where the page has no worker or storage). */
+export function browserFileCache(options: BrowserFileCacheOptions = {}): FileCacheManager {
+  return new LazyFileCache(options);
 }
 
 let current: FileCacheManager | null = null;
