@@ -20,14 +20,10 @@ describe('QOCachedNetImageView', () => {
     expect(holder.style.transition).toBe('opacity 1000ms ease-out');
   });
 
-  it('a failed load shows the error picture with the same fit, or the given error view', async () => {
+  it('a failed load shows the error picture with the same fit, or the given error view', () => {
     const first = render(<QOCachedNetImageView url="https://x.test/broken.png" fit="contain" />);
     fireEvent.error(first.container.querySelector('img')!);
-    const shown = await waitFor(() => {
-      const el = first.container.querySelector<HTMLImageElement>('img[data-asset]');
-      if (!el) throw new Error('no error picture yet');
-      return el;
-    });
+    const shown = first.container.querySelector('img')!;
     expect(shown.dataset.asset).toBe(ERROR_PICTURE);
     expect(shown.style.objectFit).toBe('contain');
 
@@ -35,7 +31,7 @@ describe('QOCachedNetImageView', () => {
       <QOCachedNetImageView url="https://x.test/broken.png" errorWidget={() => <b>加载失败</b>} />,
     );
     fireEvent.error(second.container.querySelector('img')!);
-    expect(await second.findByText('加载失败')).toBeTruthy();
+    expect(second.getByText('加载失败')).toBeTruthy();
     expect(second.container.querySelector('img')).toBeNull();
   });
 
@@ -83,22 +79,20 @@ describe('AutoClipCachedImageView', () => {
 
 describe('QOCachedNetImageView through the file cache', () => {
   /** A cache that holds `stored`; every other URL downloads as `network` says. */
-  function fakeCache(opts: { ready: boolean; stored?: string[]; network?: 'ok' | 'no-cors' }) {
-    const remembered: string[] = [];
+  function fakeCache(opts: { stored?: string[]; network?: 'ok' | 'no-cors' }) {
     const downloads: string[] = [];
     const stored = new Set(opts.stored ?? []);
     const file = (url: string, fromCache: boolean) => ({ url, blob: new Blob([url]), fromCache });
     const cache = {
-      isReady: opts.ready,
-      peekObjectUrl: () => null,
-      objectUrl: (url: string) => `blob:cached/${url}`,
-      remember: (url: string) => void remembered.push(url),
-      getFileFromCache: async (url: string) => (stored.has(url) ? file(url, true) : null),
-      getSingleFile: async (url: string) => {
-        if (stored.has(url)) return file(url, true);
-        downloads.push(url);
+      canCache: true,
+      peekObjectUrl: (u: string) => (stored.has(u) && u.includes('shown') ? `blob:cached/${u}` : null),
+      objectUrl: (u: string) => `blob:cached/${u}`,
+      getFileFromCache: async (u: string) => (stored.has(u) ? file(u, true) : null),
+      getSingleFile: async (u: string) => {
+        if (stored.has(u)) return file(u, true);
+        downloads.push(u);
         if (opts.network === 'no-cors') throw new TypeError('Failed to fetch');
-        return file(url, false);
+        return file(u, false);
       },
       putFile: async () => {},
       totalSize: async () => 0,
@@ -106,42 +100,36 @@ describe('QOCachedNetImageView through the file cache', () => {
       startWhenIdle: () => {},
     } satisfies FileCacheManager;
     setFileCacheManager(cache);
-    return { remembered, downloads };
+    return { downloads };
   }
   afterEach(() => setFileCacheManager(null));
   const url = 'https://img.test/p.png';
   const src = (c: HTMLElement) => c.querySelector('img')?.getAttribute('src');
 
-  it('before the index is open it shows the network picture at once and has it stored', () => {
-    const { remembered } = fakeCache({ ready: false });
-    const { container } = render(<QOCachedNetImageView url={url} />);
-    expect(src(container)).toBe(url);
-    fireEvent.load(container.querySelector('img')!);
-    expect(remembered).toEqual([url]);
-  });
-
-  it('when the network fails the cached copy stands in', async () => {
-    fakeCache({ ready: false, stored: [url] });
-    const { container } = render(<QOCachedNetImageView url={url} />);
-    fireEvent.error(container.querySelector('img')!);
-    await waitFor(() => expect(src(container)).toBe(`blob:cached/${url}`));
-    expect(container.querySelector('[data-net-source]')?.getAttribute('data-net-source')).toBe('cache');
-  });
-
   it.each([
     ['a cached picture comes from the cache', [url], 'ok', `blob:cached/${url}`, []],
     ['a miss is downloaded, stored and shown', [], 'ok', `blob:cached/${url}`, [url]],
     ['a host without CORS is shown as a plain picture', [], 'no-cors', url, [url]],
-  ] as const)('with the index open, %s', async (_name, stored, network, shown, fetched) => {
-    const { downloads } = fakeCache({ ready: true, stored: [...stored], network });
-    const { container } = render(<QOCachedNetImageView url={url} placeholder={() => <i>wait</i>} />);
+  ] as const)('%s, the placeholder showing meanwhile', async (_name, stored, network, shown, fetched) => {
+    const { downloads } = fakeCache({ stored: [...stored], network });
+    const { container, getByText } = render(
+      <QOCachedNetImageView url={url} placeholder={() => <i>wait</i>} />,
+    );
     expect(container.querySelector('img')).toBeNull();
+    expect(getByText('wait')).toBeTruthy();
     await waitFor(() => expect(src(container)).toBe(shown));
     expect(downloads).toEqual(fetched);
   });
 
+  it('a picture already shown in this run is there on the first frame', () => {
+    const shownUrl = 'https://img.test/shown.png';
+    fakeCache({ stored: [shownUrl] });
+    const { container } = render(<QOCachedNetImageView url={shownUrl} />);
+    expect(src(container)).toBe(`blob:cached/${shownUrl}`);
+  });
+
   it('a cached picture that cannot be decoded shows the error picture', async () => {
-    fakeCache({ ready: true, stored: [url] });
+    fakeCache({ stored: [url] });
     const { container } = render(<QOCachedNetImageView url={url} />);
     await waitFor(() => expect(src(container)).toBe(`blob:cached/${url}`));
     fireEvent.error(container.querySelector('img')!);

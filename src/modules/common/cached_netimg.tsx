@@ -39,23 +39,16 @@ export interface QOCachedNetImageViewProps {
 type Phase = 'loading' | 'shown' | 'failed';
 
 /**
- * Where the shown bytes come from: "network" before the index is open (the page never waits for
- * it), "rescue" while the cache is asked after the network failed, "lookup" while the open cache
- * is asked (and downloads on a miss), "cache" for the cached bytes, "plain" for a picture that
- * cannot be cached (its host sends no CORS headers).
+ * Where the shown bytes come from: "lookup" while the cache is asked (it downloads on a miss),
+ * "cache" for its bytes, "plain" for a picture that cannot be cached (a host without CORS
+ * headers, a page without storage): the element then loads the address itself.
  */
-type Source = { kind: 'network' | 'rescue' | 'lookup' | 'cache' | 'plain'; src: string | null };
+type Source = { kind: 'lookup' | 'cache' | 'plain'; src: string | null };
 
 function firstSource(cache: FileCacheManager, url: string): Source {
-  const known = url ? cache.peekObjectUrl(url) : null;
-  if (known) return { kind: 'cache', src: known };
-  if (url && cache.isReady) return { kind: 'lookup', src: null };
-  return { kind: 'network', src: url };
-}
-
-function cachedSource(cache: FileCacheManager, url: string, blob: Blob): Source {
-  const src = cache.objectUrl(url, blob);
-  return src ? { kind: 'cache', src } : { kind: 'plain', src: url };
+  if (!url || !cache.canCache) return { kind: 'plain', src: url };
+  const known = cache.peekObjectUrl(url);
+  return known ? { kind: 'cache', src: known } : { kind: 'lookup', src: null };
 }
 
 function size(v: number | undefined): string | undefined {
@@ -91,21 +84,15 @@ function NetImage({
   const img = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
-    if (source.kind !== 'lookup' && source.kind !== 'rescue') return;
+    if (source.kind !== 'lookup') return;
     let live = true;
-    if (source.kind === 'lookup') {
-      cache.getSingleFile(url).then(
-        (file) => live && setSource(cachedSource(cache, url, file.blob)),
-        () => live && setSource({ kind: 'plain', src: url }),
-      );
-    } else {
-      // The network failed: the cached copy, when there is one, stands in.
-      void cache.getFileFromCache(url).then((file) => {
-        if (!live) return;
-        if (file) setSource(cachedSource(cache, url, file.blob));
-        else setPhase('failed');
-      });
-    }
+    cache.getSingleFile(url).then(
+      (file) => {
+        const src = live ? cache.objectUrl(url, file.blob) : null;
+        if (live) setSource(src ? { kind: 'cache', src } : { kind: 'plain', src: url });
+      },
+      () => live && setSource({ kind: 'plain', src: url }),
+    );
     return () => {
       live = false;
     };
@@ -116,19 +103,8 @@ function NetImage({
     if (el?.complete && el.naturalWidth > 0 && source.src !== null) {
       setInstant(true);
       setPhase('shown');
-      if (source.kind === 'network') cache.remember(url);
     }
-  }, [source, cache, url]);
-
-  const onLoad = () => {
-    setPhase('shown');
-    if (source.kind === 'network') cache.remember(url);
-  };
-
-  const onError = () => {
-    if (source.kind === 'network') setSource({ kind: 'rescue', src: null });
-    else setPhase('failed');
-  };
+  }, [source]);
 
   const w = fill ? '100%' : size(width);
   const h = fill ? '100%' : size(height);
@@ -175,8 +151,8 @@ function NetImage({
           alt={alt}
           draggable={false}
           decoding="async"
-          onLoad={onLoad}
-          onError={onError}
+          onLoad={() => setPhase('shown')}
+          onError={() => setPhase('failed')}
           style={{
             display: 'block',
             width: w ? '100%' : undefined,

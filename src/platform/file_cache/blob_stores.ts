@@ -28,8 +28,9 @@ export class MemoryBlobStore implements BlobStore {
 const KEY_PREFIX = '/__file_cache/';
 
 /**
- * Bytes in one Cache Storage cache, each under a request made of the cache's own file name; a
- * reply is put whole, so a broken-off write leaves nothing behind.
+ * Bytes in one Cache Storage cache, each under a request of the cache's own path with the name
+ * encoded into it (a key, never a file path); a reply is put whole, so a broken-off write leaves
+ * nothing behind.
  */
 export class CacheStorageBlobStore implements BlobStore {
   constructor(
@@ -41,8 +42,11 @@ export class CacheStorageBlobStore implements BlobStore {
     return `${this.origin}${KEY_PREFIX}${encodeURIComponent(fileId)}`;
   }
 
+  private cache: Promise<Cache> | null = null;
+
   private open(): Promise<Cache> {
-    return caches.open(this.name);
+    this.cache ??= caches.open(this.name);
+    return this.cache;
   }
 
   async put(fileId: string, blob: Blob): Promise<void> {
@@ -52,7 +56,10 @@ export class CacheStorageBlobStore implements BlobStore {
 
   async get(fileId: string): Promise<Blob | null> {
     const reply = await (await this.open()).match(this.request(fileId));
-    return reply ? reply.blob() : null;
+    if (!reply) return null;
+    const blob = await reply.blob();
+    // Bytes not as long as when they were put are never shown.
+    return blob.size === Number(reply.headers.get('content-length')) ? blob : null;
   }
 
   async delete(fileId: string): Promise<void> {
@@ -68,6 +75,7 @@ export class CacheStorageBlobStore implements BlobStore {
   }
 
   async clear(): Promise<void> {
+    this.cache = null;
     await caches.delete(this.name);
   }
 }

@@ -7,15 +7,6 @@ import { WorkerSqlConnection } from './worker_connection';
 const CACHE_NAME = 'hx-file-cache';
 const OPEN_ATTEMPTS = 3;
 
-function canCacheInBrowser(): boolean {
-  return (
-    typeof Worker !== 'undefined' &&
-    typeof caches !== 'undefined' &&
-    typeof navigator !== 'undefined' &&
-    typeof navigator.storage?.getDirectory === 'function'
-  );
-}
-
 /** Opens the worker's index; a page just closed may still hold the files for a moment. */
 async function openWorkerIndex() {
   let last: unknown;
@@ -37,8 +28,8 @@ async function openWorkerIndex() {
 export type BrowserFileCacheOptions = Omit<FileCacheOptions, 'openIndex' | 'blobs'>;
 
 /** Where the page has no worker or storage (node, old browsers), a cache that never stores. */
-export function makeBrowserCache(options: BrowserFileCacheOptions): DefaultCacheManager {
-  if (!canCacheInBrowser()) {
+export function makeBrowserCache(options: BrowserFileCacheOptions, canCache: boolean): DefaultCacheManager {
+  if (!canCache) {
     return new DefaultCacheManager({
       ...options,
       openIndex: () => Promise.reject(new Error('no storage for the file cache here')),

@@ -37,18 +37,18 @@ async function setup(extra: Partial<FileCacheOptions> = {}, bodies: Record<strin
   const blobs = new MemoryBlobStore();
   const errors: unknown[] = [];
   let clock = 1_000;
-  let ids = 0;
   const manager = new DefaultCacheManager({
     openIndex: async () => SqliteCacheIndex.open(await openMemoryConnection()),
     blobs: () => blobs,
     fetch: net.fetch,
     now: () => clock,
-    newId: () => `file-${++ids}`,
     onError: (e) => errors.push(e),
     createObjectUrl: (b) => `blob:${b.size}`,
     revokeObjectUrl: () => {},
     ...extra,
   });
+  // Opened as the app does once the first page has painted.
+  if (!extra.openIndex) await manager.open();
   return { manager, net, blobs, errors, advance: (ms: number) => (clock += ms) };
 }
 
@@ -67,7 +67,7 @@ describe('DefaultCacheManager', () => {
     expect(net.calls).toEqual(['https://img.test/a.png']);
     await manager.getSingleFile('https://img.test/b.png');
     expect(await manager.totalSize()).toBe(10);
-    expect([...blobs.files.keys()]).toEqual(['file-1', 'file-2']);
+    expect([...blobs.files.keys()]).toEqual(['https://img.test/a.png', 'https://img.test/b.png']);
   });
 
   it('two callers of one URL at once share one download', async () => {
@@ -141,6 +141,7 @@ describe('DefaultCacheManager', () => {
     await manager.getFileFromCache('https://img.test/a.png'); // a is now the most recent
     advance(10);
     await manager.getSingleFile('https://img.test/c.png'); // 16 > 12: b goes
+    expect(await manager.totalSize()).toBe(10);
     expect(await manager.getFileFromCache('https://img.test/b.png')).toBeNull();
     expect(await manager.totalSize()).toBe(10);
 
@@ -168,7 +169,6 @@ describe('DefaultCacheManager', () => {
       openIndex: () => Promise.reject(new Error('wasm failed to load')),
       blobs: () => blobs,
     });
-    manager.remember('https://img.test/a.png');
     expect(await text((await manager.getSingleFile('https://img.test/a.png')).blob)).toBe('aaaa');
     expect(await manager.getSingleFile('https://img.test/a.png')).toMatchObject({ fromCache: false });
     expect(await manager.totalSize()).toBe(0);
@@ -192,17 +192,39 @@ describe('DefaultCacheManager', () => {
       }),
     });
     await manager.getSingleFile('https://img.test/a.png');
-    expect([...blobs.files.keys()]).toEqual(['file-1']);
+    expect(await manager.totalSize()).toBe(4);
+    expect([...blobs.files.keys()]).toEqual(['https://img.test/a.png']);
     expect(errors).toEqual([damage]);
   });
 
-  it('pictures shown before the index opened are stored once it has', async () => {
-    const { manager, net } = await setup();
-    manager.remember('https://img.test/a.png');
-    manager.remember('https://img.test/a.png');
-    expect(net.calls).toEqual([]);
+  it('before the index opens it answers from the bytes, and stores downloads only once it has opened', async () => {
+    const blobs = new MemoryBlobStore();
+    await blobs.put('https://img.test/b.png', new Blob(['bbbbbb']));
+    let opened = false;
+    const { manager, net } = await setup({
+      blobs: () => blobs,
+      openIndex: async () => {
+        opened = true;
+        const idx = await SqliteCacheIndex.open(await openMemoryConnection());
+        await idx.index.put({
+          key: 'https://img.test/b.png',
+          fileId: 'https://img.test/b.png',
+          size: 6,
+          contentType: 'image/png',
+          storedAt: 1,
+          lastUsed: 1,
+          expiresAt: Number.MAX_SAFE_INTEGER,
+        });
+        return { ...idx, state: 'opened' };
+      },
+    });
+    expect((await manager.getSingleFile('https://img.test/b.png')).fromCache).toBe(true);
+    expect((await manager.getSingleFile('https://img.test/a.png')).fromCache).toBe(false);
+    expect(opened).toBe(false);
+    expect(blobs.files.has('https://img.test/a.png')).toBe(false);
     await manager.open();
-    await vi.waitFor(async () => expect(await manager.totalSize()).toBe(4));
+    await vi.waitFor(async () => expect(await manager.totalSize()).toBe(10));
+    expect((await manager.getFileFromCache('https://img.test/a.png'))?.fromCache).toBe(true);
     expect(net.calls).toEqual(['https://img.test/a.png']);
   });
 });

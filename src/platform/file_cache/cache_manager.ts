@@ -1,11 +1,12 @@
-// The cache manager: files by URL from the byte store through the index, else from the network.
+// The cache manager: files by URL from the byte store, counted and aged by the index, else from the network.
 import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, idleAfterStart } from './limits';
 import type { OpenState } from './sqlite_index';
 import type { BlobStore, CachedFile, CacheIndex, FileCacheManager } from './types';
 
 /** Object URLs kept for quick re-showing; older ones are revoked. */
 const MAX_OBJECT_URLS = 300;
-const MAX_REMEMBERED = 500;
+/** Uses and downloads kept for the index while it is still closed. */
+const MAX_WAITING = 300;
 
 /** A download that gave no whole file. */
 export class FileLoadError extends Error {
@@ -34,7 +35,6 @@ export interface FileCacheOptions {
   maxAgeMs?: number;
   /** Gets the first failure of the run (index, storage); later ones are not repeated. */
   onError?: (e: unknown) => void;
-  newId?: () => string;
   /** Runs the idle open; the default waits for an idle moment at least 2 s after navigation. */
   schedule?: (run: () => void) => void;
   createObjectUrl?: (blob: Blob) => string | null;
@@ -55,14 +55,21 @@ function browserRevoke(url: string): void {
 }
 
 export class DefaultCacheManager implements FileCacheManager {
+  readonly canCache = true;
   private opening: Promise<Opened | null> | null = null;
   private opened: Opened | null = null;
+  private failed = false;
+  private resolveOpened!: (o: Opened | null) => void;
+  /** Settles when the index has been opened (or has failed to), without starting it. */
+  private readonly whenOpened = new Promise<Opened | null>((r) => (this.resolveOpened = r));
+  private blobStore: Promise<BlobStore> | null = null;
   private reported = false;
   /** Moves on at every emptying: a store begun before it is dropped. */
   private generation = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly downloads = new Map<string, Promise<CachedFile>>();
-  private readonly remembered = new Set<string>();
+  private readonly usedEarly = new Set<string>();
+  private waitingStores = 0;
   private readonly urls = new Map<string, string>();
   private readonly maxBytes: number;
   private readonly maxAgeMs: number;
@@ -82,24 +89,35 @@ export class DefaultCacheManager implements FileCacheManager {
     (this.options.schedule ?? idleAfterStart)(() => void this.open());
   }
 
-  /** Opens the index once; null when it cannot be had this run (the views then use the network). */
+  private bytes(): Promise<BlobStore> {
+    this.blobStore ??= Promise.resolve(this.options.blobs());
+    return this.blobStore;
+  }
+
+  /** Opens the index once; null when it cannot be had this run (pictures then are not stored). */
   open(): Promise<Opened | null> {
     this.opening ??= (async () => {
       try {
         const { index, state, damage } = await this.options.openIndex();
-        const blobs = await this.options.blobs();
+        const blobs = await this.bytes();
         if (damage) this.report(damage);
         // A new index knows none of the bytes left from before.
         if (state !== 'opened') await blobs.clear();
-        this.opened = { index, blobs };
-        void this.exclusive(() => this.tidy(this.opened!)).catch((e) => this.report(e));
-        const later = [...this.remembered];
-        this.remembered.clear();
-        for (const url of later) this.remember(url);
-        return this.opened;
+        const o: Opened = { index, blobs };
+        this.opened = o;
+        const now = this.now();
+        for (const url of this.usedEarly)
+          void index.touch(url, now, this.maxAgeMs).catch((e) => this.report(e));
+        this.usedEarly.clear();
+        void this.exclusive(() => this.tidy(o)).catch((e) => this.report(e));
+        // Downloads waiting for the index queue their writes before any later caller's work.
+        this.resolveOpened(o);
+        return o;
       } catch (e) {
-        this.remembered.clear();
+        this.failed = true;
+        this.usedEarly.clear();
         this.report(e);
+        this.resolveOpened(null);
         return null;
       }
     })();
@@ -108,24 +126,30 @@ export class DefaultCacheManager implements FileCacheManager {
 
   async getFileFromCache(url: string): Promise<CachedFile | null> {
     if (!url) return null;
-    const o = await this.open();
-    if (!o) return null;
     try {
-      const entry = await o.index.get(url);
-      if (!entry) return null;
+      const blobs = await this.bytes();
+      const o = this.opened;
       const now = this.now();
-      if (entry.expiresAt <= now) {
+      const entry = o ? await o.index.get(url) : null;
+      // With the index open, it alone decides; before, the bytes are trusted.
+      if (o && (!entry || entry.expiresAt <= now)) {
+        if (entry) void this.drop(url);
+        return null;
+      }
+      const blob = await blobs.get(entry?.fileId ?? url);
+      if (!blob) {
+        if (entry) void this.drop(url);
+        return null;
+      }
+      // Bytes not whole: never shown, and the entry goes.
+      if (entry && blob.size !== entry.size) {
         void this.drop(url);
         return null;
       }
-      const blob = await o.blobs.get(entry.fileId);
-      // Bytes gone or not whole: never shown, and the entry goes.
-      if (!blob || blob.size !== entry.size) {
-        void this.drop(url);
-        return null;
-      }
-      void o.index.touch(url, now, this.maxAgeMs).catch((e) => this.report(e));
-      const typed = blob.type || !entry.contentType ? blob : new Blob([blob], { type: entry.contentType });
+      if (o) void o.index.touch(url, now, this.maxAgeMs).catch((e) => this.report(e));
+      else if (!this.failed && this.usedEarly.size < MAX_WAITING) this.usedEarly.add(url);
+      const type = entry?.contentType;
+      const typed = blob.type || !type ? blob : new Blob([blob], { type });
       return { url, blob: typed, fromCache: true };
     } catch (e) {
       this.report(e);
@@ -141,7 +165,7 @@ export class DefaultCacheManager implements FileCacheManager {
       if (hit) return hit;
       const generation = this.generation;
       const blob = await this.download(url);
-      await this.store(url, blob, generation);
+      void this.storeWhenOpen(url, blob, generation);
       return { url, blob, fromCache: false };
     })().finally(() => this.downloads.delete(url));
     this.downloads.set(url, job);
@@ -152,12 +176,6 @@ export class DefaultCacheManager implements FileCacheManager {
     const generation = this.generation;
     await this.open();
     await this.store(url, blob, generation);
-  }
-
-  remember(url: string): void {
-    if (!url) return;
-    if (this.opened) void this.getSingleFile(url).catch(() => {});
-    else if (this.remembered.size < MAX_REMEMBERED) this.remembered.add(url);
   }
 
   peekObjectUrl(url: string): string | null {
@@ -182,11 +200,12 @@ export class DefaultCacheManager implements FileCacheManager {
     return made;
   }
 
+  /** Counts the writes already asked for too. */
   async totalSize(): Promise<number> {
     const o = await this.open();
     if (!o) return 0;
     try {
-      return await o.index.totalSize();
+      return await this.exclusive(() => o.index.totalSize());
     } catch (e) {
       this.report(e);
       return 0;
@@ -195,15 +214,21 @@ export class DefaultCacheManager implements FileCacheManager {
 
   async emptyCache(): Promise<void> {
     this.generation++;
-    this.remembered.clear();
+    this.usedEarly.clear();
     await this.exclusive(async () => {
       const o = await this.open();
       if (o) await o.index.clear();
       // The bytes go even when the index could not be opened.
-      await (o?.blobs ?? (await this.options.blobs())).clear();
+      await (await this.bytes()).clear();
       for (const u of this.urls.values()) (this.options.revokeObjectUrl ?? browserRevoke)(u);
       this.urls.clear();
     });
+  }
+
+  /** Runs eviction now (the manager also does after each store and on opening). */
+  async evict(): Promise<void> {
+    const o = await this.open();
+    if (o) await this.exclusive(() => this.evictIn(o, this.now()));
   }
 
   private async download(url: string): Promise<Blob> {
@@ -219,18 +244,31 @@ export class DefaultCacheManager implements FileCacheManager {
     return new Blob([bytes], { type: reply.headers.get('content-type') ?? '' });
   }
 
+  /** A download is stored once the index is open; this never opens it before its time. */
+  private async storeWhenOpen(url: string, blob: Blob, generation: number): Promise<void> {
+    if (this.failed || (!this.opened && this.waitingStores >= MAX_WAITING)) return;
+    if (!this.opened) {
+      this.waitingStores++;
+      try {
+        if (!(await this.whenOpened)) return;
+      } finally {
+        this.waitingStores--;
+      }
+    }
+    await this.store(url, blob, generation);
+  }
+
   private async store(url: string, blob: Blob, generation: number): Promise<void> {
     await this.exclusive(async () => {
       const o = this.opened;
       if (!o || generation !== this.generation) return;
       const now = this.now();
-      const fileId = (this.options.newId ?? (() => crypto.randomUUID()))();
-      await o.blobs.put(fileId, blob);
-      let old: Awaited<ReturnType<CacheIndex['put']>>;
+      // The byte store's key is the URL itself; a put there replaces whole or not at all.
+      await o.blobs.put(url, blob);
       try {
-        old = await o.index.put({
+        await o.index.put({
           key: url,
-          fileId,
+          fileId: url,
           size: blob.size,
           contentType: blob.type,
           storedAt: now,
@@ -238,18 +276,11 @@ export class DefaultCacheManager implements FileCacheManager {
           expiresAt: now + this.maxAgeMs,
         });
       } catch (e) {
-        await o.blobs.delete(fileId).catch(() => {});
+        await o.blobs.delete(url).catch(() => {});
         throw e;
       }
-      if (old && old.fileId !== fileId) await o.blobs.delete(old.fileId);
       await this.evictIn(o, now);
     }).catch((e) => this.report(e));
-  }
-
-  /** Runs eviction now (the manager also does after each store and on opening). */
-  async evict(): Promise<void> {
-    const o = await this.open();
-    if (o) await this.exclusive(() => this.evictIn(o, this.now()));
   }
 
   private async evictIn(o: Opened, now: number): Promise<void> {

@@ -9,28 +9,29 @@ export type { BrowserFileCacheOptions };
 
 import { idleAfterStart } from './limits';
 
-const MAX_EARLY = 500;
+/** Whether the page has what the cache needs: a worker for SQLite, Cache Storage and OPFS. */
+export function canCacheInBrowser(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof caches !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
 
 class LazyFileCache implements FileCacheManager {
+  readonly canCache = canCacheInBrowser();
   private real: FileCacheManager | null = null;
   private loading: Promise<FileCacheManager> | null = null;
-  private readonly early = new Set<string>();
 
   constructor(private readonly options: BrowserFileCacheOptions) {}
 
   private load(): Promise<FileCacheManager> {
     this.loading ??= import('./browser_cache').then((m) => {
-      const real = m.makeBrowserCache(this.options);
-      for (const url of this.early) real.remember(url);
-      this.early.clear();
-      this.real = real;
-      return real;
+      this.real = m.makeBrowserCache(this.options, this.canCache);
+      return this.real;
     });
     return this.loading;
-  }
-
-  get isReady(): boolean {
-    return this.real?.isReady ?? false;
   }
 
   async getFileFromCache(url: string): Promise<CachedFile | null> {
@@ -43,11 +44,6 @@ class LazyFileCache implements FileCacheManager {
 
   async putFile(url: string, blob: Blob): Promise<void> {
     return (await this.load()).putFile(url, blob);
-  }
-
-  remember(url: string): void {
-    if (this.real) this.real.remember(url);
-    else if (url && this.early.size < MAX_EARLY) this.early.add(url);
   }
 
   peekObjectUrl(url: string): string | null {
@@ -63,7 +59,6 @@ class LazyFileCache implements FileCacheManager {
   }
 
   async emptyCache(): Promise<void> {
-    this.early.clear();
     return (await this.load()).emptyCache();
   }
 
@@ -91,4 +86,16 @@ export function fileCacheManager(): FileCacheManager {
 /** The app's root (and tests) put the cache in place; null goes back to the default. */
 export function setFileCacheManager(manager: FileCacheManager | null): void {
   current = manager;
+}
+
+/** The bytes of a file: through the cache where the page can cache, else straight with `fetchFn`. */
+export async function loadFileBlob(
+  url: string,
+  fetchFn: typeof fetch,
+  cache: FileCacheManager = fileCacheManager(),
+): Promise<Blob> {
+  if (cache.canCache) return (await cache.getSingleFile(url)).blob;
+  const reply = await fetchFn(url);
+  if (!reply.ok) throw new Error(`status ${reply.status}: ${url}`);
+  return reply.blob();
 }

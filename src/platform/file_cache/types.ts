@@ -12,7 +12,7 @@ export interface CachedFile {
 /** One row of the index. Times are epoch milliseconds. */
 export interface CacheEntry {
   readonly key: string;
-  /** Name of the bytes in the byte store; made by the cache, never taken from the URL. */
+  /** Name of the bytes in the byte store (a key there, never a file path). */
   readonly fileId: string;
   readonly size: number;
   readonly contentType: string;
@@ -66,25 +66,23 @@ export interface SqlStatement {
   readonly bind?: readonly SqlValue[];
 }
 
-/** What the settings page and the save paths use. */
+/** What the picture views, the settings page and the save paths use. */
 export interface FileCacheManager {
-  /** True once the index is open: lookups then answer quickly. */
-  readonly isReady: boolean;
-  /** The file from the cache, or null; a hit counts as a use. Waits for the index to open. */
+  /** False where the page has no storage for a cache: pictures then load as plain pictures. */
+  readonly canCache: boolean;
+  /**
+   * The file from the cache, or null; a hit counts as a use. Answers from the bytes alone while
+   * the index is still closed, so a page never waits for SQLite.
+   */
   getFileFromCache(url: string): Promise<CachedFile | null>;
   /**
-   * The file from the cache, or else downloaded (with CORS) and stored. Concurrent calls for one
-   * URL share one download. Throws when the file cannot be had.
+   * The file from the cache, or else downloaded (with CORS) and stored once the index is open.
+   * Concurrent calls for one URL share one download. Throws when the file cannot be had.
    */
   getSingleFile(url: string): Promise<CachedFile>;
   /** Stores bytes under a URL (a download made elsewhere). */
   putFile(url: string, blob: Blob): Promise<void>;
-  /**
-   * A picture the page has just shown from the network: stored in the background once the
-   * index is open (the download then normally comes from the browser's HTTP cache).
-   */
-  remember(url: string): void;
-  /** An address of the bytes of a file already loaded in this run, or null. */
+  /** An address of the bytes of a file already shown in this run, or null. */
   peekObjectUrl(url: string): string | null;
   /** An address of the given bytes, kept for `peekObjectUrl`. */
   objectUrl(url: string, blob: Blob): string | null;
