@@ -20,7 +20,9 @@ import { Account } from './service/account/account';
 import { CartApi } from './service/cart/cart_api';
 import { HomeApi } from './service/home/home_api';
 import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
+import { LogisticsApi } from './service/logistics/api';
 import { MemberApi } from './service/member/member_api';
+import { NorderApi } from './service/norder/api';
 import { QiniuApi } from './service/qiniu/qiniu_api';
 import { QOTraceApi } from './service/qotrace/qotrace_api';
 import type { HttpRoad, ServiceRequest as RoadRequest } from './service/setup/http_road';
@@ -214,8 +216,9 @@ export class Api {
   readonly road: HttpRoad = {
     send: async (r: RoadRequest): Promise<unknown> => {
       const params: Record<string, string | number> = {};
-      for (const [k, v] of Object.entries(r.query ?? {})) if (v !== null) params[k] = v;
-      let data: unknown = r.json;
+      for (const [k, v] of Object.entries(r.query ?? {}))
+        if (v !== null) params[k] = typeof v === 'boolean' ? String(v) : v;
+      let data: unknown = r.text ?? r.json;
       const headers: Record<string, string> = {};
       if (r.form) {
         data = new URLSearchParams(r.form);
@@ -267,5 +270,14 @@ export class Api {
 
   get memberApi(): MemberApi {
     return new MemberApi(this.http);
+  }
+
+  /** A new order-service client on the shared road, per read. */
+  get norderApi(): NorderApi {
+    return new NorderApi(this.road);
+  }
+
+  get logisticsApi(): LogisticsApi {
+    return new LogisticsApi(this.road);
   }
 }

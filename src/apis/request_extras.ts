@@ -40,7 +40,21 @@ export const KEEP_EMPTY_DATA: Readonly<RequestExtra> = Object.freeze({ [RO_OMIT_
 export const DISABLE_RETRY_METHODS = {
   Account: ['loginByOneKey', 'loginByPassword', 'loginBySmsCode', 'sendSmsCode', 'getSmsToken'],
   AddressApi: ['addAddress', 'updateAddress', 'deleteAddress'],
-  NorderApi: ['completeExpressInfo', 'cancelApply', 'applyRefund'],
+  NorderApi: [
+    'completeExpressInfo',
+    'cancelApply',
+    'applyRefund',
+    // Actions the member started: repeating one could pay, cancel or collect twice.
+    'getPayTarget',
+    'paymentRepay',
+    'reminderOrder',
+    'cancelOrder',
+    'confirmSaleOrder',
+    'cancelSaleOrder',
+    'oneKeyGetUserPoint',
+    'updateTPDropInfo',
+    'startVisitMission',
+  ],
   FlashSalesApi: ['addFlashCart'],
   TopicApi: ['submitTopicSurvey'],
   Video: ['removeHistory'],

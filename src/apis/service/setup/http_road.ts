@@ -4,15 +4,17 @@
  * fetch against the stand-in back end.
  */
 export interface ServiceRequest {
-  readonly method: 'GET' | 'POST';
+  readonly method: 'GET' | 'POST' | 'PUT' | 'PATCH';
   /** Path under the API base URL, e.g. "/v4/splashes/today". */
   readonly path: string;
-  /** Entries whose value is null are left out. */
-  readonly query?: Readonly<Record<string, string | number | null>>;
+  /** Entries whose value is null are left out; true and false go out as "true" and "false". */
+  readonly query?: Readonly<Record<string, string | number | boolean | null>>;
   /** Sent as application/x-www-form-urlencoded. */
   readonly form?: Readonly<Record<string, string>>;
   /** Sent as a JSON map. */
   readonly json?: Readonly<Record<string, unknown>>;
+  /** Sent as it is, as a JSON body (a caller that already holds the JSON text). */
+  readonly text?: string;
   /** Per-request switches of the interceptor chain ("ro_disable_retry"). */
   readonly extra?: Readonly<Record<string, unknown>>;
 }

@@ -16,6 +16,9 @@ export class FetchRoad implements HttpRoad {
     if (r.form) {
       headers['content-type'] = 'application/x-www-form-urlencoded';
       body = new URLSearchParams(r.form as Record<string, string>).toString();
+    } else if (r.text !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = r.text;
     } else if (r.json) {
       headers['content-type'] = 'application/json';
       body = JSON.stringify(r.json);
