@@ -483,6 +483,11 @@ describe('every operation sends its row', () => {
 });
 
 describe('the request frame', () => {
+  it('makes a new client on the shared road at every read', () => {
+    expect(s.api.norderApi).not.toBe(s.api.norderApi);
+    expect(s.api.logisticsApi).not.toBe(s.api.logisticsApi);
+  });
+
   it('sends an order number with a slash and a space as one encoded segment', async () => {
     const ret = await api().getOrderDetail('a/b c', null, null, null);
     expect(s.last().path).toBe('/v4/order/a%2Fb%20c/newDetail');
