@@ -1,5 +1,6 @@
 import { QOApm } from 'qoapm';
 import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Api } from '../../apis/api';
 import { UpgradeApi } from '../../apis/service/upgrade/api';
 import { Settings } from '../../common/settings';
 import { env } from '../../env';
@@ -292,7 +293,7 @@ class TabsShell {
     await checkUpdate({
       flags: this.flags,
       brand: async () => (await devicePlatform().readDeviceInfo()).brand,
-      request: (type) => new UpgradeApi().checkUpdate(type),
+      request: (type) => new UpgradeApi(Api.instance.road).checkUpdate(type),
       showOffer: (info, onClose) => showUpgradeDialog(this.context, info, onClose),
       print,
     });
