@@ -2,11 +2,10 @@
  * The request frame of the generated service clients: how each operation's maps are built and
  * how its reply is read (a required record, an optional one, a page of records, or raw data).
  */
+
+import type { HttpRoad, ServiceRequest } from '../http_road';
 import { ApiRet, Pageable } from '../model/apiret';
 import { asMap, FormatError, readInt } from '../model/json_read';
-import type { HttpRoad, ServiceRequest } from './setup/http_road';
-
-export { pathParam } from './service_client';
 
 /** Reads one reply body into an `ApiRet`. */
 export type ReplyReader<T> = (body: unknown) => ApiRet<T>;

@@ -1,8 +1,9 @@
 /** The logistics service: where a parcel is. */
+
+import { type HttpRoad, pathParam } from '../../http_road';
 import type { ApiRet } from '../../model/apiret';
 import { readerOf } from '../../model/json_record';
-import { optionalData, pathParam, sendRequest } from '../request_frame';
-import type { HttpRoad } from '../setup/http_road';
+import { optionalData, sendRequest } from '../request_frame';
 import { LogisticsBean } from './model';
 
 export class LogisticsApi {

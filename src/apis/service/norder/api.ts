@@ -1,19 +1,20 @@
 /** The order service: order lists and details, direct shipping, payment, consumer orders, after-sales, returns, points. */
+
+import { type HttpRoad, pathParam, type ServiceRequest } from '../../http_road';
 import type { ApiRet, Pageable } from '../../model/apiret';
 import { readerOf } from '../../model/json_record';
+import { NO_RETRY } from '../../request_extras';
 import { HomeProListBean } from '../goods/home_pro_list_bean';
 import {
   bodyCopy,
   nullsRemoved,
   optionalData,
   pageData,
-  pathParam,
   type ReplyReader,
   rawReply,
   requiredData,
   sendRequest,
 } from '../request_frame';
-import { type HttpRoad, NO_RETRY, type ServiceRequest } from '../setup/http_road';
 import {
   AfterSalesDetail,
   type ApplyRefundReq,
@@ -135,7 +136,10 @@ export class NorderApi {
       ...rangeOf(range),
       orderListType: -1,
     });
-    return this.send({ method: 'POST', path: '/v4/order/search', json }, requiredData(readerOf(OrdersRet)));
+    return this.send(
+      { method: 'POST', path: '/v4/order/search', body: json },
+      requiredData(readerOf(OrdersRet)),
+    );
   }
 
   getOrderFilter(q: OrderFilterQuery): Promise<ApiRet<OrderFilterInfo>> {
@@ -223,7 +227,7 @@ export class NorderApi {
 
   reminderOrder(orderNo: string): Promise<ApiRet<MsgRet>> {
     return this.send(
-      { method: 'POST', path: '/v4/order/reminder', json: { orderNo }, extra: NO_RETRY },
+      { method: 'POST', path: '/v4/order/reminder', body: { orderNo }, extra: NO_RETRY },
       optionalData(readerOf(MsgRet)),
     );
   }
@@ -259,7 +263,7 @@ export class NorderApi {
   /** The whole request record goes out, a missing reason or bill number as null. */
   cancelOrder(req: CancelReq): Promise<ApiRet<MsgRet>> {
     return this.send(
-      { method: 'POST', path: '/v4/app/orderAudit/applyV2', json: bodyCopy(req.toJson()), extra: NO_RETRY },
+      { method: 'POST', path: '/v4/app/orderAudit/applyV2', body: bodyCopy(req.toJson()), extra: NO_RETRY },
       optionalData(readerOf(MsgRet)),
     );
   }
@@ -287,7 +291,7 @@ export class NorderApi {
       {
         method: 'PATCH',
         path: `/v4/distribute/form/${pathParam(formNo)}/status`,
-        json: nullsRemoved({ distributeType }),
+        body: nullsRemoved({ distributeType }),
         extra: NO_RETRY,
       },
       rawReply,
@@ -326,21 +330,21 @@ export class NorderApi {
 
   getPayPlaneInfo(body: Readonly<Record<string, unknown>>): Promise<ApiRet<HXPayPlaneInfo>> {
     return this.send(
-      { method: 'POST', path: '/v4/payment/prePay', json: bodyCopy(body) },
+      { method: 'POST', path: '/v4/payment/prePay', body: bodyCopy(body) },
       optionalData(readerOf(HXPayPlaneInfo)),
     );
   }
 
   getPayTarget(body: Readonly<Record<string, unknown>>): Promise<ApiRet<HXPayPlatformInfo>> {
     return this.send(
-      { method: 'POST', path: '/v4/payment/pay', json: bodyCopy(body), extra: NO_RETRY },
+      { method: 'POST', path: '/v4/payment/pay', body: bodyCopy(body), extra: NO_RETRY },
       optionalData(readerOf(HXPayPlatformInfo)),
     );
   }
 
   paymentRepay(billNo: string | null): Promise<ApiRet<PayLinkInfo>> {
     return this.send(
-      { method: 'POST', path: '/v4/payment/rePay', json: nullsRemoved({ billNo }), extra: NO_RETRY },
+      { method: 'POST', path: '/v4/payment/rePay', body: nullsRemoved({ billNo }), extra: NO_RETRY },
       optionalData(readerOf(PayLinkInfo)),
     );
   }
@@ -355,7 +359,7 @@ export class NorderApi {
   ): Promise<ApiRet<Pageable<SaleOrderItem>>> {
     const json = nullsRemoved({ pageNo, pageSize: PAGE_SIZE, tab, keyWord });
     return this.send(
-      { method: 'POST', path: '/v4/slPromotionOrder/saleOrderPage', json },
+      { method: 'POST', path: '/v4/slPromotionOrder/saleOrderPage', body: json },
       pageData(readerOf(SaleOrderItem)),
     );
   }
@@ -365,7 +369,7 @@ export class NorderApi {
       {
         method: 'POST',
         path: '/v4/slPromotionOrder/saleOrderDetail',
-        json: nullsRemoved({ slPromotionOrderId }),
+        body: nullsRemoved({ slPromotionOrderId }),
       },
       optionalData(readerOf(COrderDetail)),
     );
@@ -376,7 +380,7 @@ export class NorderApi {
       {
         method: 'POST',
         path: '/v4/slPromotionOrder/confirmSaleOrder',
-        json: nullsRemoved({ slPromotionOrderId }),
+        body: nullsRemoved({ slPromotionOrderId }),
         extra: NO_RETRY,
       },
       optionalData(readerOf(COrderConfirmRet)),
@@ -388,7 +392,7 @@ export class NorderApi {
       {
         method: 'POST',
         path: '/v4/slPromotionOrder/cancelSaleOrder',
-        json: nullsRemoved({ slPromotionOrderId }),
+        body: nullsRemoved({ slPromotionOrderId }),
         extra: NO_RETRY,
       },
       rawReply,
@@ -442,7 +446,7 @@ export class NorderApi {
 
   calculateRefundInfo(req: CalcRefundReq): Promise<ApiRet<CalcRefundRet>> {
     return this.send(
-      { method: 'POST', path: '/v4/distribute/afterSales/calculateRefund', json: bodyCopy(req.toJson()) },
+      { method: 'POST', path: '/v4/distribute/afterSales/calculateRefund', body: bodyCopy(req.toJson()) },
       optionalData(readerOf(CalcRefundRet)),
     );
   }
@@ -452,7 +456,7 @@ export class NorderApi {
       {
         method: 'POST',
         path: '/v4/distribute/afterSales/applyRefund',
-        json: bodyCopy(req.toJson()),
+        body: bodyCopy(req.toJson()),
         extra: NO_RETRY,
       },
       requiredData(readerOf(MsgRet)),
@@ -465,7 +469,7 @@ export class NorderApi {
       {
         method: 'PUT',
         path: '/v4/distribute/afterSales/cancelApply',
-        json: nullsRemoved({ afterSalesFormId }),
+        body: nullsRemoved({ afterSalesFormId }),
         extra: NO_RETRY,
       },
       rawReply,
@@ -478,7 +482,7 @@ export class NorderApi {
       {
         method: 'PATCH',
         path: '/v4//distribute/afterSales/supplementLogisticsInfo',
-        json: bodyCopy(body),
+        body: bodyCopy(body),
         extra: NO_RETRY,
       },
       rawReply,
@@ -494,7 +498,7 @@ export class NorderApi {
   ): Promise<ApiRet<ReturnOrderRet>> {
     const json = nullsRemoved({ pageNo, pageSize: PAGE_SIZE, keyWords, ...rangeOf(range) });
     return this.send(
-      { method: 'POST', path: '/v4/user/drp/return/list', json },
+      { method: 'POST', path: '/v4/user/drp/return/list', body: json },
       optionalData(readerOf(ReturnOrderRet)),
     );
   }
@@ -517,10 +521,7 @@ export class NorderApi {
 
   /** `body` is the JSON text of the shown points, sent unchanged. */
   oneKeyGetUserPoint(body: string): Promise<ApiRet<unknown>> {
-    return this.send(
-      { method: 'POST', path: '/v4/point/store/effect', text: body, extra: NO_RETRY },
-      rawReply,
-    );
+    return this.send({ method: 'POST', path: '/v4/point/store/effect', body, extra: NO_RETRY }, rawReply);
   }
 
   checkHasGoldenEgg(): Promise<ApiRet<HXGoldenEgg>> {
