@@ -34,7 +34,7 @@ const STATUS_TEXT: Record<number, string> = {
   31: '订单待支付',
 };
 
-export function statusText(status: number): string {
+function statusText(status: number): string {
   return STATUS_TEXT[status] ?? '-';
 }
 
@@ -42,7 +42,7 @@ const YELLOW = 2;
 const WHITE = 1;
 
 /** An action button; `type` is the action code the order pages dispatch on. */
-export function button(type: number, text: string, sort: number, style = WHITE, linkUrl = ''): J {
+function button(type: number, text: string, sort: number, style = WHITE, linkUrl = ''): J {
   return {
     type,
     text,
@@ -56,7 +56,7 @@ export function button(type: number, text: string, sort: number, style = WHITE, 
   };
 }
 
-export function orderButtons(o: StoredOrder): J[] {
+function orderButtons(o: StoredOrder): J[] {
   switch (o.status) {
     case ORDER_STATUS.awaitingPayment:
       return [button(2, '取消订单', 1), button(5, '去支付', 2, YELLOW)];
@@ -73,7 +73,7 @@ export function orderButtons(o: StoredOrder): J[] {
   }
 }
 
-export function formButtons(f: DistributeForm): J[] {
+function formButtons(f: DistributeForm): J[] {
   const out: J[] = [];
   if (f.state === FORM_STATE.toConfirm) out.push(button(7, '拒绝直发', 1), button(6, '货到付款', 2));
   if (f.parcels.length > 0) out.push(button(9, '查看物流', out.length + 1));
@@ -245,7 +245,7 @@ export function crowdItem(c: CrowdOrder, shopName: string): J {
   };
 }
 
-export function goodsLine(l: Line): J {
+function goodsLine(l: Line): J {
   const g = l.goods;
   return {
     MDM_code: `MDM${g.id}`,

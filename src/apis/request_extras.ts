@@ -40,6 +40,7 @@ export const KEEP_EMPTY_DATA: Readonly<RequestExtra> = Object.freeze({ [RO_OMIT_
 export const DISABLE_RETRY_METHODS = {
   Account: ['loginByOneKey', 'loginByPassword', 'loginBySmsCode', 'sendSmsCode', 'getSmsToken'],
   AddressApi: ['addAddress', 'updateAddress', 'deleteAddress'],
+  ConfirmOrderApi: ['submitOrder'],
   NorderApi: [
     'completeExpressInfo',
     'cancelApply',
