@@ -8,7 +8,16 @@ import { ApiRet, Pageable } from '../model/apiret';
 import { asMap, FormatError, readInt } from '../model/json_read';
 
 /** Reads one reply body into an `ApiRet`. */
-export type ReplyReader<T> = (body: unknown) => ApiRet<T>;
+export type ReplyReader<T> = (body: unknown) => ApiRet<T> | Promise<ApiRet<T>>;
+
+/** A reply reader whose records are loaded with the first reply instead of at start-up. */
+export function loadedReply<M, R, T>(
+  load: () => Promise<M>,
+  kind: (read: (json: unknown) => R) => ReplyReader<T>,
+  pick: (records: M) => (json: unknown) => R,
+): ReplyReader<T> {
+  return async (body) => kind(pick(await load()))(body);
+}
 
 /**
  * A record that must be there on success. A failure reply (code neither 0 nor 200) comes back

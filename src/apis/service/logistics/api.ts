@@ -1,10 +1,11 @@
 /** The logistics service: where a parcel is. */
-
 import { type HttpRoad, pathParam } from '../../http_road';
 import type { ApiRet } from '../../model/apiret';
-import { readerOf } from '../../model/json_record';
-import { optionalData, sendRequest } from '../request_frame';
-import { LogisticsBean } from './model';
+import { loadedReply, optionalData, sendRequest } from '../request_frame';
+import type { LogisticsBean } from './model';
+
+// The trace records load with the first trace asked for, not at start-up.
+const records = () => import('./model');
 
 export class LogisticsApi {
   constructor(private readonly road: HttpRoad) {}
@@ -14,7 +15,7 @@ export class LogisticsApi {
     return sendRequest(
       this.road,
       { method: 'GET', path: `/v4/distribute/express/${pathParam(trackingNo)}`, query: { logisticsType } },
-      optionalData(readerOf(LogisticsBean)),
+      loadedReply(records, optionalData<LogisticsBean>, (m) => m.readerOf(m.LogisticsBean)),
     );
   }
 }

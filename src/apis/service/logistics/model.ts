@@ -25,3 +25,4 @@ export class LogisticsBean extends jsonRecord({
   statusStr: F.text,
   trailUrl: F.text,
 }) {}
+export { readerOf } from '../../model/json_record';

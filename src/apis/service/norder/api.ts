@@ -2,11 +2,11 @@
 
 import { type HttpRoad, pathParam, type ServiceRequest } from '../../http_road';
 import type { ApiRet, Pageable } from '../../model/apiret';
-import { readerOf } from '../../model/json_record';
 import { NO_RETRY } from '../../request_extras';
-import { HomeProListBean } from '../goods/home_pro_list_bean';
+import type { HomeProListBean } from '../goods/home_pro_list_bean';
 import {
   bodyCopy,
+  loadedReply,
   nullsRemoved,
   optionalData,
   pageData,
@@ -15,20 +15,20 @@ import {
   requiredData,
   sendRequest,
 } from '../request_frame';
-import {
+import type {
   AfterSalesDetail,
-  type ApplyRefundReq,
-  type CalcRefundReq,
+  ApplyRefundReq,
+  CalcRefundReq,
   CalcRefundRet,
   DistributeExpress,
   HXRefundList,
   ReasonList,
   RefundAbleRet,
 } from './after_sales_model';
-import { AirDropOrderDetailBean, CreditInfo, ExpressList, TPDropInfo } from './airdrop_model';
-import {
+import type { AirDropOrderDetailBean, CreditInfo, ExpressList, TPDropInfo } from './airdrop_model';
+import type {
   AuditRet,
-  type CancelReq,
+  CancelReq,
   DetailSkip,
   FileInfo,
   MsgRet,
@@ -40,11 +40,20 @@ import {
   RedPacketCntBean,
   TPDropExplainBean,
 } from './model';
-import { HXPayPlaneInfo, HXPayPlatformInfo, PayLinkInfo } from './pay_model';
-import { HXGoldenEgg, HXUserMission, HXUserPoint } from './point_model';
-import { RedPackOrderItem } from './red_pack_order_item';
-import { ReturnOrderDetailBean, ReturnOrderRet } from './return_model';
-import { COrderConfirmRet, COrderDetail, SaleOrderItem } from './saleorder_model';
+import type { HXPayPlaneInfo, HXPayPlatformInfo, PayLinkInfo } from './pay_model';
+import type { HXGoldenEgg, HXUserMission, HXUserPoint } from './point_model';
+import type { RedPackOrderItem } from './red_pack_order_item';
+import type { ReturnOrderDetailBean, ReturnOrderRet } from './return_model';
+import type { COrderConfirmRet, COrderDetail, SaleOrderItem } from './saleorder_model';
+
+type Records = typeof import('./records');
+const records = (): Promise<Records> => import('./records');
+
+// Reply readers over the order records, which load with the first order request.
+type Pick<T> = (r: Records) => (json: unknown) => T;
+const required = <T>(pick: Pick<T>) => loadedReply(records, requiredData<T>, pick);
+const optional = <T>(pick: Pick<T>) => loadedReply(records, optionalData<T>, pick);
+const paged = <T>(pick: Pick<T>) => loadedReply(records, pageData<T>, pick);
 
 /** The time range and shop that the order filters add to a list request. */
 export interface OrderRange {
@@ -108,14 +117,17 @@ export class NorderApi {
       orderListType,
       distributeFlag,
     });
-    return this.send({ method: 'GET', path: '/v4/order/order', query }, requiredData(readerOf(OrdersRet)));
+    return this.send(
+      { method: 'GET', path: '/v4/order/order', query },
+      required((r) => r.readerOf(r.OrdersRet)),
+    );
   }
 
   queryDrpOrders(pageNo: number, status: number, range: OrderRange = {}): Promise<ApiRet<OrdersRet>> {
     const query = nullsRemoved({ pageNo, status, ...rangeOf(range) });
     return this.send(
       { method: 'GET', path: '/v4/user/drp/bill/list', query },
-      requiredData(readerOf(OrdersRet)),
+      required((r) => r.readerOf(r.OrdersRet)),
     );
   }
 
@@ -138,7 +150,7 @@ export class NorderApi {
     });
     return this.send(
       { method: 'POST', path: '/v4/order/search', body: json },
-      requiredData(readerOf(OrdersRet)),
+      required((r) => r.readerOf(r.OrdersRet)),
     );
   }
 
@@ -158,7 +170,7 @@ export class NorderApi {
     });
     return this.send(
       { method: 'GET', path: '/v4/order/order/newFilter', query },
-      optionalData(readerOf(OrderFilterInfo)),
+      optional((r) => r.readerOf(r.OrderFilterInfo)),
     );
   }
 
@@ -171,7 +183,7 @@ export class NorderApi {
     const query = nullsRemoved({ pageNo, type, ...rangeOf(range), keyWords });
     return this.send(
       { method: 'GET', path: '/v4/zc/raise/order/getRaiseOrderList', query },
-      optionalData(readerOf(OrdersRet)),
+      optional((r) => r.readerOf(r.OrdersRet)),
     );
   }
 
@@ -187,7 +199,7 @@ export class NorderApi {
         path: `/v4/order/${pathParam(orderNo)}/newDetail`,
         query: nullsRemoved({ orderType, crowdId, logNo }),
       },
-      optionalData(readerOf(OrderDetail)),
+      optional((r) => r.readerOf(r.OrderDetail)),
     );
   }
 
@@ -199,21 +211,21 @@ export class NorderApi {
   ): Promise<ApiRet<OrderDetail>> {
     return this.send(
       { method: 'GET', path: `/v4/order/${pathParam(orderNo)}/detail`, query: { orderType, crowdId, logNo } },
-      optionalData(readerOf(OrderDetail)),
+      optional((r) => r.readerOf(r.OrderDetail)),
     );
   }
 
   queryExcel(orderNo: string): Promise<ApiRet<FileInfo>> {
     return this.send(
       { method: 'GET', path: `/v4/order/${pathParam(orderNo)}/download` },
-      optionalData(readerOf(FileInfo)),
+      optional((r) => r.readerOf(r.FileInfo)),
     );
   }
 
   getOrderAuditInfo(orderNo: string): Promise<ApiRet<AuditRet>> {
     return this.send(
       { method: 'GET', path: `/v4/order/${pathParam(orderNo)}/auditInfo` },
-      requiredData(readerOf(AuditRet)),
+      required((r) => r.readerOf(r.AuditRet)),
     );
   }
 
@@ -221,42 +233,42 @@ export class NorderApi {
   detailSkip(workNo: string): Promise<ApiRet<DetailSkip>> {
     return this.send(
       { method: 'GET', path: '/v4/order/detailSkip', query: { workNo } },
-      optionalData(readerOf(DetailSkip)),
+      optional((r) => r.readerOf(r.DetailSkip)),
     );
   }
 
   reminderOrder(orderNo: string): Promise<ApiRet<MsgRet>> {
     return this.send(
       { method: 'POST', path: '/v4/order/reminder', body: { orderNo }, extra: NO_RETRY },
-      optionalData(readerOf(MsgRet)),
+      optional((r) => r.readerOf(r.MsgRet)),
     );
   }
 
   getRedPackageCnt(): Promise<ApiRet<RedPacketCntBean>> {
     return this.send(
       { method: 'GET', path: '/v4/order/order/redPacketCnt' },
-      optionalData(readerOf(RedPacketCntBean)),
+      optional((r) => r.readerOf(r.RedPacketCntBean)),
     );
   }
 
   getRedPackOrderList(pageNo: number): Promise<ApiRet<Pageable<RedPackOrderItem>>> {
     return this.send(
       { method: 'GET', path: '/v4/order/redPacket', query: { pageNo } },
-      pageData(RedPackOrderItem.fromJson),
+      paged((r) => r.RedPackOrderItem.fromJson),
     );
   }
 
   getRecommendItemList(pageNo: number): Promise<ApiRet<HomeProListBean>> {
     return this.send(
       { method: 'GET', path: '/v4/recommend/submitOrderRecommend', query: { pageNo } },
-      optionalData(HomeProListBean.fromJson),
+      optional((r) => r.HomeProListBean.fromJson),
     );
   }
 
   getAuditReasonV2(type: number | null, billNo: string | null): Promise<ApiRet<ReasonV2Ret>> {
     return this.send(
       { method: 'GET', path: '/v4/app/orderAudit/reasonV2', query: nullsRemoved({ type, billNo }) },
-      requiredData(readerOf(ReasonV2Ret)),
+      required((r) => r.readerOf(r.ReasonV2Ret)),
     );
   }
 
@@ -264,7 +276,7 @@ export class NorderApi {
   cancelOrder(req: CancelReq): Promise<ApiRet<MsgRet>> {
     return this.send(
       { method: 'POST', path: '/v4/app/orderAudit/applyV2', body: bodyCopy(req.toJson()), extra: NO_RETRY },
-      optionalData(readerOf(MsgRet)),
+      optional((r) => r.readerOf(r.MsgRet)),
     );
   }
 
@@ -273,7 +285,7 @@ export class NorderApi {
   distributeDetail(formNo: string): Promise<ApiRet<AirDropOrderDetailBean>> {
     return this.send(
       { method: 'GET', path: `/v4/distribute/form/${pathParam(formNo)}/detail` },
-      optionalData(readerOf(AirDropOrderDetailBean)),
+      optional((r) => r.readerOf(r.AirDropOrderDetailBean)),
     );
   }
 
@@ -281,7 +293,7 @@ export class NorderApi {
   requestTPDropInfo(formNo: string, payType: number | null): Promise<ApiRet<TPDropInfo>> {
     return this.send(
       { method: 'GET', path: `/v4/distribute/form/${pathParam(formNo)}`, query: nullsRemoved({ payType }) },
-      optionalData(readerOf(TPDropInfo)),
+      optional((r) => r.readerOf(r.TPDropInfo)),
     );
   }
 
@@ -301,28 +313,28 @@ export class NorderApi {
   queryCreditInfo(formNo: string): Promise<ApiRet<CreditInfo>> {
     return this.send(
       { method: 'GET', path: `/v4/distribute/form/${pathParam(formNo)}/credit` },
-      optionalData(readerOf(CreditInfo)),
+      optional((r) => r.readerOf(r.CreditInfo)),
     );
   }
 
   queryExpressList(distributeNo: string | null): Promise<ApiRet<ExpressList>> {
     return this.send(
       { method: 'GET', path: '/v4/distribute/expressList', query: nullsRemoved({ distributeNo }) },
-      optionalData(readerOf(ExpressList)),
+      optional((r) => r.readerOf(r.ExpressList)),
     );
   }
 
   getRemindNeedPayInfo(): Promise<ApiRet<NeedPayBean>> {
     return this.send(
       { method: 'GET', path: '/v4/distribute/form/receivedNeedPay' },
-      requiredData(readerOf(NeedPayBean)),
+      required((r) => r.readerOf(r.NeedPayBean)),
     );
   }
 
   getTPDropExplain(): Promise<ApiRet<TPDropExplainBean>> {
     return this.send(
       { method: 'GET', path: '/v4/distribute/serviceNote' },
-      optionalData(readerOf(TPDropExplainBean)),
+      optional((r) => r.readerOf(r.TPDropExplainBean)),
     );
   }
 
@@ -331,21 +343,21 @@ export class NorderApi {
   getPayPlaneInfo(body: Readonly<Record<string, unknown>>): Promise<ApiRet<HXPayPlaneInfo>> {
     return this.send(
       { method: 'POST', path: '/v4/payment/prePay', body: bodyCopy(body) },
-      optionalData(readerOf(HXPayPlaneInfo)),
+      optional((r) => r.readerOf(r.HXPayPlaneInfo)),
     );
   }
 
   getPayTarget(body: Readonly<Record<string, unknown>>): Promise<ApiRet<HXPayPlatformInfo>> {
     return this.send(
       { method: 'POST', path: '/v4/payment/pay', body: bodyCopy(body), extra: NO_RETRY },
-      optionalData(readerOf(HXPayPlatformInfo)),
+      optional((r) => r.readerOf(r.HXPayPlatformInfo)),
     );
   }
 
   paymentRepay(billNo: string | null): Promise<ApiRet<PayLinkInfo>> {
     return this.send(
       { method: 'POST', path: '/v4/payment/rePay', body: nullsRemoved({ billNo }), extra: NO_RETRY },
-      optionalData(readerOf(PayLinkInfo)),
+      optional((r) => r.readerOf(r.PayLinkInfo)),
     );
   }
 
@@ -360,7 +372,7 @@ export class NorderApi {
     const json = nullsRemoved({ pageNo, pageSize: PAGE_SIZE, tab, keyWord });
     return this.send(
       { method: 'POST', path: '/v4/slPromotionOrder/saleOrderPage', body: json },
-      pageData(readerOf(SaleOrderItem)),
+      paged((r) => r.readerOf(r.SaleOrderItem)),
     );
   }
 
@@ -371,7 +383,7 @@ export class NorderApi {
         path: '/v4/slPromotionOrder/saleOrderDetail',
         body: nullsRemoved({ slPromotionOrderId }),
       },
-      optionalData(readerOf(COrderDetail)),
+      optional((r) => r.readerOf(r.COrderDetail)),
     );
   }
 
@@ -383,7 +395,7 @@ export class NorderApi {
         body: nullsRemoved({ slPromotionOrderId }),
         extra: NO_RETRY,
       },
-      optionalData(readerOf(COrderConfirmRet)),
+      optional((r) => r.readerOf(r.COrderConfirmRet)),
     );
   }
 
@@ -404,14 +416,14 @@ export class NorderApi {
   getRefundList(pageNo: number, pageSize: number): Promise<ApiRet<HXRefundList>> {
     return this.send(
       { method: 'GET', path: '/v4/distribute/afterSales/page', query: { pageNo, pageSize } },
-      requiredData(readerOf(HXRefundList)),
+      required((r) => r.readerOf(r.HXRefundList)),
     );
   }
 
   getAfterSalesDetail(afterSalesFormId: number | null): Promise<ApiRet<AfterSalesDetail>> {
     return this.send(
       { method: 'GET', path: '/v4/distribute/afterSales/detail', query: nullsRemoved({ afterSalesFormId }) },
-      requiredData(readerOf(AfterSalesDetail)),
+      required((r) => r.readerOf(r.AfterSalesDetail)),
     );
   }
 
@@ -422,7 +434,7 @@ export class NorderApi {
         path: '/v4/distribute/afterSales/refundAbleGoods',
         query: nullsRemoved({ billNoDistribute }),
       },
-      optionalData(readerOf(RefundAbleRet)),
+      optional((r) => r.readerOf(r.RefundAbleRet)),
     );
   }
 
@@ -433,21 +445,21 @@ export class NorderApi {
         path: '/v4/distribute/afterSales/distributeExpress',
         query: nullsRemoved({ billNoDistribute }),
       },
-      requiredData(readerOf(DistributeExpress)),
+      required((r) => r.readerOf(r.DistributeExpress)),
     );
   }
 
   getRefundReasons(afterSalesType: number): Promise<ApiRet<ReasonList>> {
     return this.send(
       { method: 'GET', path: '/v4/distribute/afterSales/refundReasons', query: { afterSalesType } },
-      optionalData(readerOf(ReasonList)),
+      optional((r) => r.readerOf(r.ReasonList)),
     );
   }
 
   calculateRefundInfo(req: CalcRefundReq): Promise<ApiRet<CalcRefundRet>> {
     return this.send(
       { method: 'POST', path: '/v4/distribute/afterSales/calculateRefund', body: bodyCopy(req.toJson()) },
-      optionalData(readerOf(CalcRefundRet)),
+      optional((r) => r.readerOf(r.CalcRefundRet)),
     );
   }
 
@@ -459,7 +471,7 @@ export class NorderApi {
         body: bodyCopy(req.toJson()),
         extra: NO_RETRY,
       },
-      requiredData(readerOf(MsgRet)),
+      required((r) => r.readerOf(r.MsgRet)),
     );
   }
 
@@ -499,14 +511,14 @@ export class NorderApi {
     const json = nullsRemoved({ pageNo, pageSize: PAGE_SIZE, keyWords, ...rangeOf(range) });
     return this.send(
       { method: 'POST', path: '/v4/user/drp/return/list', body: json },
-      optionalData(readerOf(ReturnOrderRet)),
+      optional((r) => r.readerOf(r.ReturnOrderRet)),
     );
   }
 
   getReturnOrderDetail(orderNo: string): Promise<ApiRet<ReturnOrderDetailBean>> {
     return this.send(
       { method: 'GET', path: '/v4/user/drp/return/detail', query: { orderNo } },
-      optionalData(readerOf(ReturnOrderDetailBean)),
+      optional((r) => r.readerOf(r.ReturnOrderDetailBean)),
     );
   }
 
@@ -515,7 +527,7 @@ export class NorderApi {
   getUserPoint(): Promise<ApiRet<HXUserPoint>> {
     return this.send(
       { method: 'GET', path: '/v4/point/store', query: { effectiveFlag: true, curMonthFlag: false } },
-      optionalData(readerOf(HXUserPoint)),
+      optional((r) => r.readerOf(r.HXUserPoint)),
     );
   }
 
@@ -525,13 +537,16 @@ export class NorderApi {
   }
 
   checkHasGoldenEgg(): Promise<ApiRet<HXGoldenEgg>> {
-    return this.send({ method: 'GET', path: '/v4/point/lottery' }, optionalData(readerOf(HXGoldenEgg)));
+    return this.send(
+      { method: 'GET', path: '/v4/point/lottery' },
+      optional((r) => r.readerOf(r.HXGoldenEgg)),
+    );
   }
 
   updateUserTask(pageSize = 100): Promise<ApiRet<HXUserMission>> {
     return this.send(
       { method: 'GET', path: '/v4/point/task', query: { pageSize, pageNo: 1, onlyToDo: 1 } },
-      optionalData(readerOf(HXUserMission)),
+      optional((r) => r.readerOf(r.HXUserMission)),
     );
   }
 
