@@ -29,7 +29,8 @@ beforeAll(async () => {
 afterAll(() => s.server.close());
 beforeEach(() => s.reset());
 
-type Sent = { method: string; path: string; query?: Record<string, string>; body?: unknown };
+/** What the stand-in saw, and the code it answered (0 unless it refuses the input). */
+type Sent = { method: string; path: string; query?: Record<string, string>; body?: unknown; code?: number };
 type Row = [name: string, call: () => Promise<{ code: number }>, sent: Sent];
 
 const noFilter = {};
@@ -316,6 +317,7 @@ const rows: Row[] = [
         calculateActivity: null,
         askRefundDetails: null,
       },
+      code: 400,
     },
   ],
   [
@@ -344,6 +346,7 @@ const rows: Row[] = [
         askRefundDetails: [{ drpCode: 'DRP1', refundCnt: 1 }],
         imgs: [{ url: '/up/a.jpg', type: 0 }],
       },
+      code: 400,
     },
   ],
   [
@@ -359,7 +362,7 @@ const rows: Row[] = [
   [
     'cancelApply without an id sends {}',
     () => api().cancelApply(null),
-    { method: 'PUT', path: '/v4/distribute/afterSales/cancelApply', body: {} },
+    { method: 'PUT', path: '/v4/distribute/afterSales/cancelApply', body: {}, code: 400 },
   ],
   [
     'completeExpressInfo keeps the doubled slash',
@@ -429,13 +432,19 @@ const rows: Row[] = [
   [
     'getExpressInfo sends type 0 like any other',
     () => s.api.logisticsApi.getExpressInfo('SF000000000001', 0),
-    { method: 'GET', path: '/v4/distribute/express/SF000000000001', query: { logisticsType: '0' } },
+    {
+      method: 'GET',
+      path: '/v4/distribute/express/SF000000000001',
+      query: { logisticsType: '0' },
+      code: 404,
+    },
   ],
 ];
 
 describe('every operation sends its row', () => {
   it.each(rows)('%s', async (_name, call, sent) => {
-    await call();
+    // The stand-in's answer reads with the operation's records, and is a success.
+    expect((await call()).code).toBe(sent.code ?? 0);
     const got = s.last();
     expect(got.method).toBe(sent.method);
     expect(got.path).toBe(sent.path);

@@ -3,7 +3,6 @@
 import { type HttpRoad, pathParam, type ServiceRequest } from '../../http_road';
 import type { ApiRet, Pageable } from '../../model/apiret';
 import { NO_RETRY } from '../../request_extras';
-import type { HomeProListBean } from '../goods/home_pro_list_bean';
 import {
   bodyCopy,
   loadedReply,
@@ -15,36 +14,44 @@ import {
   requiredData,
   sendRequest,
 } from '../request_frame';
+import type { ApplyRefundReq, CalcRefundReq } from './after_sales_model';
+import type { CancelReq } from './model';
 import type {
   AfterSalesDetail,
-  ApplyRefundReq,
-  CalcRefundReq,
-  CalcRefundRet,
-  DistributeExpress,
-  HXRefundList,
-  ReasonList,
-  RefundAbleRet,
-} from './after_sales_model';
-import type { AirDropOrderDetailBean, CreditInfo, ExpressList, TPDropInfo } from './airdrop_model';
-import type {
+  AirDropOrderDetailBean,
   AuditRet,
-  CancelReq,
+  CalcRefundRet,
+  COrderConfirmRet,
+  COrderDetail,
+  CreditInfo,
   DetailSkip,
+  DistributeExpress,
+  ExpressList,
   FileInfo,
+  HomeProListBean,
+  HXGoldenEgg,
+  HXPayPlaneInfo,
+  HXPayPlatformInfo,
+  HXRefundList,
+  HXUserMission,
+  HXUserPoint,
   MsgRet,
   NeedPayBean,
   OrderDetail,
   OrderFilterInfo,
   OrdersRet,
+  PayLinkInfo,
+  ReasonList,
   ReasonV2Ret,
   RedPacketCntBean,
+  RedPackOrderItem,
+  RefundAbleRet,
+  ReturnOrderDetailBean,
+  ReturnOrderRet,
+  SaleOrderItem,
   TPDropExplainBean,
-} from './model';
-import type { HXPayPlaneInfo, HXPayPlatformInfo, PayLinkInfo } from './pay_model';
-import type { HXGoldenEgg, HXUserMission, HXUserPoint } from './point_model';
-import type { RedPackOrderItem } from './red_pack_order_item';
-import type { ReturnOrderDetailBean, ReturnOrderRet } from './return_model';
-import type { COrderConfirmRet, COrderDetail, SaleOrderItem } from './saleorder_model';
+  TPDropInfo,
+} from './records';
 
 type Records = typeof import('./records');
 const records = (): Promise<Records> => import('./records');
