@@ -4,11 +4,18 @@ import { type StandInServer, startStandIn } from '../../../../server/app';
 import { httpErrorKind } from '../../http_error';
 import { DISABLE_RETRY_METHODS } from '../../request_extras';
 import { LogisticsBean } from '../logistics/model';
-import { ApplyRefundReq, AskRefundDetails, AskRefundItem, CalcRefundReq, Imgs } from './after_sales_model';
 import type { NorderApi } from './api';
-import { CancelReq, type OrdersRet } from './model';
+import {
+  ApplyRefundReq,
+  AskRefundDetails,
+  AskRefundItem,
+  CalcRefundReq,
+  CancelReq,
+  HXUserPoint,
+  Imgs,
+  type OrdersRet,
+} from './model';
 import { pointApiAt, type SignedIn, signedIn } from './norder.test_support';
-import { HXUserPoint } from './point_model';
 
 const U = 100001;
 const ORDER_UNPAID = `HC${U}1000`;

@@ -14,8 +14,7 @@ import {
   requiredData,
   sendRequest,
 } from '../request_frame';
-import type { ApplyRefundReq, CalcRefundReq } from './after_sales_model';
-import type { CancelReq } from './model';
+import type { ApplyRefundReq, CalcRefundReq, CancelReq } from './model';
 import type {
   AfterSalesDetail,
   AirDropOrderDetailBean,

@@ -7,12 +7,8 @@ import * as views from '../../../../server/orders/views';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError, type JsonMap } from '../../model/json_read';
 import { readerOf, type Writable } from '../../model/json_record';
-import * as afterSales from './after_sales_model';
 import * as airdrop from './airdrop_model';
 import * as model from './model';
-import * as pay from './pay_model';
-import * as points from './point_model';
-import * as returns from './return_model';
 import * as sale from './saleorder_model';
 
 const world = generateWorld();
@@ -26,7 +22,7 @@ const read = <T extends Writable>(cls: new (init?: never) => T) => readerOf(cls)
 /** Per record module: each reader with a full sample of what the stand-in sends for it. */
 const modules: [string, [string, Reader, JsonMap][]][] = [
   [
-    'model',
+    'model: orders',
     [
       [
         'OrdersRet',
@@ -72,11 +68,11 @@ const modules: [string, [string, Reader, JsonMap][]][] = [
     ],
   ],
   [
-    'pay_model',
+    'model: payment',
     [
       [
         'HXPayPlaneInfo',
-        read(pay.HXPayPlaneInfo),
+        read(model.HXPayPlaneInfo),
         {
           amount: '¥1',
           availableMethod: [{ type: 1, defaultFlag: true }],
@@ -86,10 +82,10 @@ const modules: [string, [string, Reader, JsonMap][]][] = [
       ],
       [
         'HXPayPlatformInfo',
-        read(pay.HXPayPlatformInfo),
+        read(model.HXPayPlatformInfo),
         { link: '', type: 1, wxPayAppResult: { appId: 'a' } },
       ],
-      ['PayLinkInfo', read(pay.PayLinkInfo), { link: 'l', type: 1, wxPayAppResult: { sign: 's' } }],
+      ['PayLinkInfo', read(model.PayLinkInfo), { link: 'l', type: 1, wxPayAppResult: { sign: 's' } }],
     ],
   ],
   [
@@ -101,63 +97,55 @@ const modules: [string, [string, Reader, JsonMap][]][] = [
     ],
   ],
   [
-    'after_sales_model',
+    'model: after-sales cases',
     [
       [
         'HXRefundList',
-        read(afterSales.HXRefundList),
+        read(model.HXRefundList),
         { data: [views.refundCase(m.cases[1]!)], hasNext: false, total: 1 },
       ],
-      ['AfterSalesDetail', read(afterSales.AfterSalesDetail), views.caseDetail(m.cases[0]!) as JsonMap],
+      ['AfterSalesDetail', read(model.AfterSalesDetail), views.caseDetail(m.cases[0]!) as JsonMap],
       [
         'RefundAbleRet',
-        read(afterSales.RefundAbleRet),
+        read(model.RefundAbleRet),
         { refundAbleDetails: [{ drpCode: 'd', limitCnt: 2, itemId: 'x' }] },
       ],
-      [
-        'CalcRefundRet',
-        read(afterSales.CalcRefundRet),
-        { refundAmount: 1.5, refundCnt: 1, cancelCoupons: [] },
-      ],
-      ['ReasonList', read(afterSales.ReasonList), { list: [{ code: 'c', reason: 'r' }] }],
-      [
-        'DistributeExpress',
-        read(afterSales.DistributeExpress),
-        { expressNumber: 'n', returnLabelFlag: false },
-      ],
+      ['CalcRefundRet', read(model.CalcRefundRet), { refundAmount: 1.5, refundCnt: 1, cancelCoupons: [] }],
+      ['ReasonList', read(model.ReasonList), { list: [{ code: 'c', reason: 'r' }] }],
+      ['DistributeExpress', read(model.DistributeExpress), { expressNumber: 'n', returnLabelFlag: false }],
     ],
   ],
   [
-    'return_model',
+    'model: local returns',
     [
       [
         'ReturnOrderRet',
-        read(returns.ReturnOrderRet),
+        read(model.ReturnOrderRet),
         { items: [{ returnNo: 'r', returnSkuNum: 1, detailList: [{ itemId: 1 }] }], hasNext: false },
       ],
       [
         'ReturnOrderDetailBean',
-        read(returns.ReturnOrderDetailBean),
+        read(model.ReturnOrderDetailBean),
         { pfReturnNo: 'r', detailList: [{ cnt: 2, price: '1' }] },
       ],
     ],
   ],
   [
-    'point_model',
+    'model: points and tasks',
     [
       [
         'HXUserPoint',
-        read(points.HXUserPoint),
+        read(model.HXUserPoint),
         { effectiveDetailList: [{ point: 5, pointDetailId: 1 }], point: 5 },
       ],
       [
         'HXGoldenEgg',
-        read(points.HXGoldenEgg),
+        read(model.HXGoldenEgg),
         { imgUrl: 'i', details: [{ imgUrl: 'j', details: [] }], waiteTakeCount: 1 },
       ],
       [
         'HXUserMission',
-        read(points.HXUserMission),
+        read(model.HXUserMission),
         { list: [{ taskId: 1, taskName: 't', collectPointFlag: true }] },
       ],
     ],
@@ -336,20 +324,20 @@ describe('direct-shipping records', () => {
 
 describe('payment records', () => {
   it('default what the pay sheet shows, but not the repayment parameters', () => {
-    const plane = pay.HXPayPlaneInfo.fromJson({ discountAmount: 5, availableMethod: [{}, { type: 12.7 }] });
+    const plane = model.HXPayPlaneInfo.fromJson({ discountAmount: 5, availableMethod: [{}, { type: 12.7 }] });
     expect(plane.discountAmount).toBe(5);
     expect(plane.availableMethod.map((x) => [x.type, x.defaultFlag])).toEqual([
       [0, false],
       [12, false],
     ]);
-    expect(pay.HXPayPlaneInfo.fromJson({}).availableMethod).toEqual([]);
-    const target = pay.HXPayPlatformInfo.fromJson({ wxPayAppResult: {} });
+    expect(model.HXPayPlaneInfo.fromJson({}).availableMethod).toEqual([]);
+    const target = model.HXPayPlatformInfo.fromJson({ wxPayAppResult: {} });
     expect(Object.values(target.wxPayAppResult!.toJson())).toEqual(['', '', '', '', '', '', '']);
     expect([target.link, target.allInMiniAppId]).toEqual(['', null]);
-    const repay = pay.PayLinkInfo.fromJson({ wxPayAppResult: {} });
+    const repay = model.PayLinkInfo.fromJson({ wxPayAppResult: {} });
     expect(Object.values(repay.wxPayAppResult!.toJson())).toEqual([null, null, null, null, null, null, null]);
     expect([repay.link, repay.type]).toEqual([null, null]);
-    expect(() => pay.HXPayPlatformInfo.fromJson({ wxPayAppResult: [] })).toThrow(FormatError);
+    expect(() => model.HXPayPlatformInfo.fromJson({ wxPayAppResult: [] })).toThrow(FormatError);
   });
 });
 
@@ -368,22 +356,20 @@ describe('consumer-order records', () => {
 
 describe('after-sales records', () => {
   it('default the list records but still fail on a wrong kind', () => {
-    const list = afterSales.HXRefundList.fromJson({});
+    const list = model.HXRefundList.fromJson({});
     expect([list.data, list.hasNext, list.total, list.items]).toEqual([[], false, 0, []]);
-    const c = afterSales.HXRefund.fromJson({ afterSalesStatusStr: null });
+    const c = model.HXRefund.fromJson({ afterSalesStatusStr: null });
     expect([c.buttons, c.afterSalesStatusStr, c.afterSalesFormId]).toEqual([[], '', 0]);
-    expect(() => afterSales.HXRefund.fromJson({ goodsImgs: [1] })).toThrow(FormatError);
-    expect(() => afterSales.HXButtons.fromJson({ type: '201' })).toThrow(FormatError);
+    expect(() => model.HXRefund.fromJson({ goodsImgs: [1] })).toThrow(FormatError);
+    expect(() => model.HXButtons.fromJson({ type: '201' })).toThrow(FormatError);
   });
 
   it('type-check the ignored fields without keeping them', () => {
-    expect(() => afterSales.CalcRefundRet.fromJson({ refundAmount: '1.00' })).toThrow(FormatError);
-    expect(afterSales.CalcRefundRet.fromJson({ refundAmount: 1 }).toJson()).not.toHaveProperty(
-      'refundAmount',
-    );
-    expect(() => afterSales.AfterSalesDetail.fromJson({ couponCancelOverview: 1 })).toThrow(FormatError);
-    expect(() => afterSales.Details.fromJson({ drpCode: 1 })).toThrow(FormatError);
-    expect(afterSales.CancelCouponItem.fromJson({ activityId: [1], activityRuleId: 'x' }).toJson()).toEqual({
+    expect(() => model.CalcRefundRet.fromJson({ refundAmount: '1.00' })).toThrow(FormatError);
+    expect(model.CalcRefundRet.fromJson({ refundAmount: 1 }).toJson()).not.toHaveProperty('refundAmount');
+    expect(() => model.AfterSalesDetail.fromJson({ couponCancelOverview: 1 })).toThrow(FormatError);
+    expect(() => model.Details.fromJson({ drpCode: 1 })).toThrow(FormatError);
+    expect(model.CancelCouponItem.fromJson({ activityId: [1], activityRuleId: 'x' }).toJson()).toEqual({
       couponName: null,
       canRefund: null,
       expirationTimeStr: null,
@@ -391,25 +377,25 @@ describe('after-sales records', () => {
   });
 
   it('read the status only under its own spelling, and any goods id', () => {
-    expect(afterSales.AfterSalesDetail.fromJson({ afterSalesStatusStr: 'x' }).afterSalesStatueStr).toBeNull();
-    expect(afterSales.RefundAbleItem.fromJson({ itemId: 5 }).itemId).toBe(5);
-    expect(afterSales.RefundAbleItem.fromJson({ itemId: '5' }).itemId).toBe('5');
+    expect(model.AfterSalesDetail.fromJson({ afterSalesStatusStr: 'x' }).afterSalesStatueStr).toBeNull();
+    expect(model.RefundAbleItem.fromJson({ itemId: 5 }).itemId).toBe(5);
+    expect(model.RefundAbleItem.fromJson({ itemId: '5' }).itemId).toBe('5');
   });
 
   it('write the request records with every key, nulls included', () => {
-    expect(new afterSales.CalcRefundReq({ afterSalesType: 3 }).toJson()).toEqual({
+    expect(new model.CalcRefundReq({ afterSalesType: 3 }).toJson()).toEqual({
       billNoDistribute: null,
       afterSalesType: 3,
       calculateActivity: null,
       askRefundDetails: null,
     });
-    expect(Object.keys(new afterSales.ApplyRefundReq({ afterSalesType: 1 }).toJson())).toHaveLength(9);
+    expect(Object.keys(new model.ApplyRefundReq({ afterSalesType: 1 }).toJson())).toHaveLength(9);
   });
 });
 
 describe('return-order records', () => {
   it('write the eleven keys of a return order in order, and fail on a text count', () => {
-    expect(Object.keys(returns.ReturnOrderItem.fromJson({}).toJson())).toEqual([
+    expect(Object.keys(model.ReturnOrderItem.fromJson({}).toJson())).toEqual([
       'companyCode',
       'companyName',
       'deliverCode',
@@ -422,30 +408,30 @@ describe('return-order records', () => {
       'storeCode',
       'storeName',
     ]);
-    expect(() => returns.ReturnOrderRet.fromJson({ items: [{ returnSkuNum: '2' }] })).toThrow(FormatError);
-    expect(() => returns.ReturnOrderRet.fromJson({ items: [{ detailList: {} }] })).toThrow(FormatError);
-    expect(returns.ReturnOrderRet.fromJson({}).items).toBeNull();
+    expect(() => model.ReturnOrderRet.fromJson({ items: [{ returnSkuNum: '2' }] })).toThrow(FormatError);
+    expect(() => model.ReturnOrderRet.fromJson({ items: [{ detailList: {} }] })).toThrow(FormatError);
+    expect(model.ReturnOrderRet.fromJson({}).items).toBeNull();
   });
 });
 
 describe('points records', () => {
   it('default every field, and write the collect-all body with all five keys', () => {
-    expect(JSON.stringify(points.HXUserPoint.fromJson({ point: 5 }).toJson())).toBe(
+    expect(JSON.stringify(model.HXUserPoint.fromJson({ point: 5 }).toJson())).toBe(
       '{"effectiveDetailDisplayList":[],"effectiveDetailList":[],"effectivePoint":0,"expireStr":"","point":5}',
     );
-    const task = points.HXUserMissionList.fromJson({ collectPointFlag: null });
+    const task = model.HXUserMissionList.fromJson({ collectPointFlag: null });
     expect([task.collectPointFlag, task.buttonName]).toEqual([false, '']);
-    expect(points.HXUserMissionList.fromJson(task.toJson())).toEqual(task);
-    expect(points.HXGoldenEgg.fromJson({}).imgUrl).toBe('');
-    expect(() => points.HXUserMissionList.fromJson({ taskId: '1' })).toThrow(FormatError);
-    expect(() => points.EffectiveDetailList.fromJson({ point: '1' })).toThrow(FormatError);
+    expect(model.HXUserMissionList.fromJson(task.toJson())).toEqual(task);
+    expect(model.HXGoldenEgg.fromJson({}).imgUrl).toBe('');
+    expect(() => model.HXUserMissionList.fromJson({ taskId: '1' })).toThrow(FormatError);
+    expect(() => model.EffectiveDetailList.fromJson({ point: '1' })).toThrow(FormatError);
   });
 
   it('reads nested golden eggs and writes "details" first', () => {
-    const egg = points.HXGoldenEgg.fromJson({ details: [{ imgUrl: 'a', details: [{ lotteryId: 2 }] }] });
+    const egg = model.HXGoldenEgg.fromJson({ details: [{ imgUrl: 'a', details: [{ lotteryId: 2 }] }] });
     expect(egg.details[0]!.details[0]!.lotteryId).toBe(2);
     expect(Object.keys(egg.toJson())[0]).toBe('details');
     expect(Object.keys(egg.toJson())).toContain('waiteTakeCount');
-    expect(() => points.HXGoldenEgg.fromJson({ details: [null] })).toThrow(FormatError);
+    expect(() => model.HXGoldenEgg.fromJson({ details: [null] })).toThrow(FormatError);
   });
 });
