@@ -221,6 +221,16 @@ const rows: Row[] = [
     { method: 'POST', path: '/v4/payment/rePay', body: { billNo: FORM_UNPAID } },
   ],
   [
+    'paymentRepay without a bill sends {}',
+    () => api().paymentRepay(null),
+    { method: 'POST', path: '/v4/payment/rePay', body: {}, code: 400 },
+  ],
+  [
+    'confirmSaleOrder without an id sends {}',
+    () => api().confirmSaleOrder(null),
+    { method: 'POST', path: '/v4/slPromotionOrder/confirmSaleOrder', body: {}, code: 400 },
+  ],
+  [
     'getSaleOrderList of all orders',
     () => api().getSaleOrderList(1),
     {
@@ -611,12 +621,14 @@ describe('actions are sent once', () => {
   it.each(noRetry)(
     '%s: a time-out after sending fails once, and the stand-in saw it once',
     async (_n, path, send) => {
-      s.api.http.defaults.timeout = 200;
+      s.api.http.defaults.timeout = 150;
       try {
-        s.server.controls.setFault(path, { delayMs: 700 });
+        s.server.controls.setFault(path, { delayMs: 450 });
+        const started = Date.now();
         const err = await send().catch((e: unknown) => e);
         expect(httpErrorKind(err)).toBe('receiveTimeout');
-        await new Promise((r) => setTimeout(r, 150));
+        // Past the stand-in's delay, so that the late handler neither meets a retry nor the next test's store.
+        await new Promise((r) => setTimeout(r, 650 - (Date.now() - started)));
         expect(s.server.controls.requestsTo(path)).toHaveLength(1);
       } finally {
         s.api.http.defaults.timeout = 60_000;
