@@ -25,7 +25,7 @@ export default function OrdersRoad() {
       await Settings.instance.setup({
         appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'harness' }),
       });
-      await Api.instance.setup();
+      await Api.instance.setup(Settings.instance);
       await load();
     })();
   }, [load]);

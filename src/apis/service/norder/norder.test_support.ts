@@ -20,7 +20,7 @@ export interface SignedIn {
 
 export async function pointApiAt(url: string): Promise<void> {
   setEnv(makeProdEnv({ VITE_API_BASE: url, VITE_TRACE_BASE: url }));
-  await Api.instance.setup();
+  await Api.instance.setup(Settings.instance);
 }
 
 export async function signedIn(server?: StandInServer): Promise<SignedIn> {
@@ -39,7 +39,7 @@ export async function signedIn(server?: StandInServer): Promise<SignedIn> {
     traits: { setsUserAgent: true, carriesCookies: true },
     retryDelaysMs: [10, 10, 10],
   });
-  await api.setup();
+  await api.setup(Settings.instance);
   const login = await api.accountApi.loginByPassword('13800000000', 'hc123456');
   if (!login.isSuccess) throw new Error(`demo login failed: ${login.message}`);
   return {
