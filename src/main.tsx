@@ -18,6 +18,7 @@ import { RankModel } from './modules/rank/rank_model';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
+import { reportStartupFailure, startupFailureDeps } from './startup_failure';
 import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
 
 function main(): void {
@@ -51,7 +52,8 @@ async function zoneBody(): Promise<void> {
     // The host gave no app information: nothing can start. Say so rather than show a blank screen.
     rootEl.textContent = '启动失败，请重新打开应用';
     rootEl.setAttribute('data-startup-error', '1');
-    throw e;
+    await reportStartupFailure(e, startupFailureDeps(Settings.instance));
+    return;
   }
   AppLifecycle.instance.bindDocument();
   const registry = makeAppRegistry();
