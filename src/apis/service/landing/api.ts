@@ -1,4 +1,5 @@
 import { ApiRet, nullable, rawData } from '../../model/apiret';
+import { pathSegment } from '../../path_segment';
 import { type HttpRoad, NO_RETRY, sharedHttpRoad } from '../setup/http_road';
 import { HXLandingPageModel } from './model';
 
@@ -7,7 +8,7 @@ export class LandingApi {
   constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
 
   async getLandingPageData(landingId: string): Promise<ApiRet<HXLandingPageModel>> {
-    const path = `/v4/landingPage/${encodeURIComponent(landingId)}`;
+    const path = `/v4/landingPage/${pathSegment(landingId)}`;
     const body = await this.road.send({ method: 'GET', path });
     return ApiRet.fromJson(body, nullable(HXLandingPageModel.fromJson));
   }

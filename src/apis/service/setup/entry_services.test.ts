@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../../../server/app';
 import { CryptoUtil } from '../../../modules/login/crypto_util';
 import { FormatError } from '../../model/json_read';
+import { PathSegmentError } from '../../path_segment';
 import { Account } from '../account/account';
 import { TokenBean, UserInfo } from '../account/model';
 import { LandingApi } from '../landing/api';
@@ -191,6 +192,15 @@ describe('clients against the stand-in back end', () => {
     const page = await api.getLandingPageData('3');
     expect(page.data?.rowList.length).toBeGreaterThan(0);
     expect((await api.getLandingPageData('0')).data).toBeNull();
+    // ids from links become one segment: never resolved to another path
+    for (const id of ['..', '.', ''])
+      await expect(api.getLandingPageData(id)).rejects.toThrow(PathSegmentError);
+    expect((await api.getLandingPageData('%2e%2e')).data).toBeNull();
+    expect(road.sent.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
+      '/v4/landingPage/3',
+      '/v4/landingPage/0',
+      '/v4/landingPage/%252e%252e',
+    ]);
     expect((await api.getLocalEventData()).data?.title).toBe('本地活动');
     await api.userTapShare({ landingId: '3' });
     await api.bindLandingUser({ landingId: '3', shareUserId: '100002' });
