@@ -385,7 +385,8 @@ describe('cookies and the request log', () => {
       cookieBackend.data.get(`${COOKIE_KEY_PREFIX}127.0.0.1`) as string,
     )![1]!;
     await api.userApi.getUserInfo();
-    await api.accountApi.getH5Token();
+    const h5Token = (await api.accountApi.getH5Token()).data!;
+    expect(h5Token.length).toBeGreaterThan(8);
     const records = Logger.instance.records;
     expect(records.map((r) => r.requestInfo.address.replace(server.url, ''))).toEqual([
       '/v4/account/pwd_signin',
@@ -397,7 +398,11 @@ describe('cookies and the request log', () => {
     expect(signIn!.responseInfo?.headers['set-cookie']).toBe(REDACTED);
     expect(me!.requestInfo.headers.cookie).toBe(REDACTED);
     expect(JSON.parse(me!.responseInfo!.data!).data).toMatchObject({ session: REDACTED, password: REDACTED });
-    const all = JSON.stringify(records);
+    // the H5 token is the whole "data" of its reply
+    const tokenReply = JSON.parse(records[2]!.responseInfo!.data!);
+    expect(tokenReply).toMatchObject({ code: 0, data: REDACTED });
+    const all = JSON.stringify(records) + records.map((r) => r.responseInfo?.data ?? '').join('');
+    expect(all).not.toContain(h5Token);
     expect(all).not.toContain('hc123456');
     expect(all).not.toContain(session);
     expect(records.every((r) => r.kind === 'API' && r.statusText === 'OK')).toBe(true);

@@ -18,6 +18,8 @@ export const RO_DISABLE_RETRY = 'ro_disable_retry';
 export const RO_OMIT_AUTO_OBJ = 'ro_omit_auto_obj';
 /** true: a failure shows no time-out toast (background posts the user did not ask for). */
 export const RO_QUIET = 'ro_quiet';
+/** true: the reply's "data" is a secret (a token); the request log keeps it masked. */
+export const RO_SECRET_DATA = 'ro_secret_data';
 /** Number of retries already made (absent means 0). */
 export const RO_ATTEMPT = 'ro_attempt';
 /** The in-app log entry of the request. */

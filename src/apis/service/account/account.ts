@@ -1,5 +1,5 @@
 import { ApiRet, nullable, rawData, textData } from '../../model/apiret';
-import { type HttpRoad, NO_RETRY, sharedHttpRoad } from '../setup/http_road';
+import { type HttpRoad, NO_RETRY, SECRET_DATA, sharedHttpRoad } from '../setup/http_road';
 import { TokenBean, UserInfo } from './model';
 
 /**
@@ -37,7 +37,11 @@ export class Account {
 
   /** May be repeated by the retry step. */
   async getH5Token(): Promise<ApiRet<string>> {
-    const body = await this.road.send({ method: 'GET', path: '/v4/token/new/getH5Token' });
+    const body = await this.road.send({
+      method: 'GET',
+      path: '/v4/token/new/getH5Token',
+      extra: SECRET_DATA,
+    });
     return ApiRet.fromJson(body, textData);
   }
 }

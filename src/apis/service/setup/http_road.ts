@@ -25,6 +25,9 @@ export interface HttpRoad {
 /** The switch that keeps the retry step from repeating a request that must run once. */
 export const NO_RETRY = Object.freeze({ ro_disable_retry: true });
 
+/** The switch that keeps a reply's "data" (a token) out of the request log. */
+export const SECRET_DATA = Object.freeze({ ro_secret_data: true });
+
 type RoadSource = () => HttpRoad;
 let shared: RoadSource | null = null;
 
