@@ -19,10 +19,12 @@ import { BodyFormatError, httpErrorKind } from './http_error';
 import type { HttpStep } from './interceptor_chain';
 import { jsonDecodeStats, OFF_THREAD_MIN_BYTES } from './json_decode';
 import { REDACTED } from './log_interceptor';
+import { isUnreadableReply } from './model/json_read';
 import { TIMEOUT_TOAST } from './normaliser';
 import { createPlainClient } from './plain_client';
 import { NO_RETRY } from './request_extras';
 import { MemberApi } from './service/member/member_api';
+import { SetupApi } from './service/setup/api';
 
 const FIXED_HEADERS = [
   'user-agent',
@@ -217,6 +219,17 @@ describe('session expiry', () => {
     await expect(api.userApi.getUserInfo()).rejects.toThrow(expect.objectContaining({ name: 'FormatError' }));
     await tick();
     expect(events).toHaveLength(1);
+  });
+});
+
+describe('unreadable replies', () => {
+  it.each([
+    ['a body that is not JSON', { malformed: true }],
+    ['JSON of the wrong shape', { body: { code: 0, message: 'ok', data: 'not a record' } }],
+  ])('%s fails as an unreadable reply', async (_what, fault) => {
+    server.controls.setFault('/v4/splashes/today', fault);
+    const e = await new SetupApi(api.road).getSplash('android').catch((err: unknown) => err);
+    expect(isUnreadableReply(e)).toBe(true);
   });
 });
 

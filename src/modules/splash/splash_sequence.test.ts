@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import { SplashInfo, SplashRet } from '../../apis/service/setup/model';
 import {
   hasRetailRole,
@@ -197,6 +198,24 @@ describe('the advertisement race', () => {
       expect(await done).toBe('tabs-after-error');
       expect(f.gotoTabs).toHaveBeenCalledWith({ autoLaunchLogin: agreedNow });
     }
+  });
+
+  it.each([
+    ['a reply of the wrong shape', new FormatError('splash', 'expected map, got text')],
+    [
+      'a body that is not JSON',
+      Object.assign(new Error('FormatException: <html>'), { name: 'BodyFormatError' }),
+    ],
+    ['a server error', new ApiRet<SplashRet>(-1, null, '(500) ')],
+  ])('first start, agreed, %s: straight on to the tab shell, no login opened', async (_what, answer) => {
+    const f = fixture({ dialog: true });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(10);
+    if (answer instanceof Error) f.reply(answer);
+    else f.reply(answer);
+    expect(await done).toBe('tabs');
+    expect(f.gotoTabs).toHaveBeenCalledWith({ autoLaunchLogin: false });
+    expect(f.gotoAd).not.toHaveBeenCalled();
   });
 
   it('a late failure after the race is decided is ignored', async () => {

@@ -4,6 +4,7 @@
  * page so that its order and its waits can be tested with fake timers.
  */
 import type { ApiRet } from '../../apis/model/apiret';
+import { isUnreadableReply } from '../../apis/model/json_read';
 import type { SplashInfo, SplashRet } from '../../apis/service/setup/model';
 
 export const NO_CONSENT_WAIT_MS = 1000;
@@ -56,7 +57,7 @@ export interface SplashSequenceDeps {
   onWaitEnd?(): void;
 }
 
-type RaceEntry = { kind: 'timer' } | { kind: 'splash'; ret: ApiRet<SplashRet> };
+type RaceEntry = { kind: 'timer' } | { kind: 'unreadable' } | { kind: 'splash'; ret: ApiRet<SplashRet> };
 
 function timer(ms: number, timers: ReturnType<typeof setTimeout>[]): Promise<RaceEntry> {
   return new Promise((resolve) => timers.push(setTimeout(() => resolve({ kind: 'timer' }), ms)));
@@ -124,7 +125,16 @@ export async function runSplashSequence(d: SplashSequenceDeps): Promise<SplashOu
     if (retail || !consent) race.push(timer(NO_CONSENT_WAIT_MS, timers));
     race.push(timer(SPLASH_WAIT_MS, timers));
     if (consent && !retail) {
-      const request = d.getSplash().then((ret): RaceEntry => ({ kind: 'splash', ret }));
+      const request = d.getSplash().then(
+        (ret): RaceEntry => ({ kind: 'splash', ret }),
+        (e: unknown): RaceEntry => {
+          // A reply that cannot be read shows nothing, as a reply without data does; only a
+          // failed request takes the error path.
+          if (!isUnreadableReply(e)) throw e;
+          d.print('splash reply unreadable:', e);
+          return { kind: 'unreadable' };
+        },
+      );
       // A reply or failure after the race is decided changes nothing.
       request.catch(() => {});
       race.push(request);
