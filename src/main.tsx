@@ -1,7 +1,6 @@
 import { QOApm } from 'qoapm';
 import { createRoot } from 'react-dom/client';
 import { Api } from './apis/api';
-import { setSharedHttpRoad } from './apis/service/setup/http_road';
 import { installNativeBridge } from './app_bridge_setup';
 import { Settings } from './common/settings';
 import { makeProdEnv, setEnv } from './env';
@@ -47,7 +46,6 @@ async function zoneBody(): Promise<void> {
     await Settings.instance.setup({ captureException: (e) => QOApm.captureException(e) });
     // the tracker loads beside the first page; nothing it records happens before the first request
     void import('./qotracker').then((m) => m.installTracking());
-    setSharedHttpRoad(() => Api.instance.road);
   } catch (e) {
     // The host gave no app information: nothing can start. Say so rather than show a blank screen.
     rootEl.textContent = '启动失败，请重新打开应用';

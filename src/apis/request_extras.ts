@@ -32,6 +32,8 @@ export { KPX_ID as KPX_ID_KEY, QOAPM_BEGIN as QOAPM_BEGIN_KEY } from 'qoapm';
 export const NO_RETRY: Readonly<RequestExtra> = Object.freeze({ [RO_DISABLE_RETRY]: true });
 /** The extras of fire-and-forget posts whose failure the user must not see. */
 export const QUIET: Readonly<RequestExtra> = Object.freeze({ [RO_QUIET]: true });
+/** The extras of requests whose reply "data" is a secret (a token). */
+export const SECRET_DATA: Readonly<RequestExtra> = Object.freeze({ [RO_SECRET_DATA]: true });
 /** The extras of requests whose empty-text "data" is a real value. */
 export const KEEP_EMPTY_DATA: Readonly<RequestExtra> = Object.freeze({ [RO_OMIT_AUTO_OBJ]: true });
 
