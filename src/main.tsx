@@ -9,7 +9,7 @@ import { installAppTestHook } from './modules/common/app_test_hook';
 import { GlobalStatus } from './modules/common/global_status_provider';
 import { HXTheme, HXThemeData } from './modules/common/hx_theme';
 import { GlobalSearchHintLogic } from './modules/common/search_hint_logic';
-import { logPrintedLine } from './modules/dev/logger';
+import { Logger, logPrintedLine } from './modules/dev/logger';
 import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provider';
 import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
@@ -56,7 +56,12 @@ async function zoneBody(): Promise<void> {
   AppLifecycle.instance.bindDocument();
   const registry = makeAppRegistry();
   setAppRegistry(registry);
-  installAppTestHook(registry.read(GlobalStatus));
+  installAppTestHook(registry.read(GlobalStatus), () =>
+    Logger.instance.records.map((r) => ({
+      address: r.requestInfo.address,
+      response: r.responseInfo?.data ?? null,
+    })),
+  );
   const theme = new HXThemeData();
   HXTheme.install(theme);
   // The first page (the splash) carries no watermark; the layers are in place long before the next.
