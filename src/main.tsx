@@ -17,7 +17,6 @@ import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
 import { NoHostTransportError } from './platform/messenger';
-import { reportStartupFailure, startupFailureDeps } from './startup_failure';
 import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
 
 // The browser build and the tests carry the stand-in host; a build for the real host
@@ -54,6 +53,7 @@ async function zoneBody(): Promise<void> {
     // No host, or the host gave no app information: nothing can start. Say so rather than show a blank screen.
     rootEl.textContent = e instanceof NoHostTransportError ? e.message : '启动失败，请重新打开应用';
     rootEl.setAttribute('data-startup-error', '1');
+    const { reportStartupFailure, startupFailureDeps } = await import('./startup_failure');
     await reportStartupFailure(e, startupFailureDeps(Settings.instance));
     return;
   }

@@ -19,7 +19,6 @@ import { BodyFormatError, httpErrorKind } from './http_error';
 import type { HttpStep } from './interceptor_chain';
 import { jsonDecodeStats, OFF_THREAD_MIN_BYTES } from './json_decode';
 import { REDACTED } from './log_interceptor';
-import { isUnreadableReply } from './model/json_read';
 import { TIMEOUT_TOAST } from './normaliser';
 import { createPlainClient } from './plain_client';
 import { NO_RETRY } from './request_extras';
@@ -226,10 +225,10 @@ describe('unreadable replies', () => {
   it.each([
     ['a body that is not JSON', { malformed: true }],
     ['JSON of the wrong shape', { body: { code: 0, message: 'ok', data: 'not a record' } }],
-  ])('%s fails as an unreadable reply', async (_what, fault) => {
+  ])('%s fails with an error the splash knows by its name', async (_what, fault) => {
     server.controls.setFault('/v4/splashes/today', fault);
     const e = await new SetupApi(api.road).getSplash('android').catch((err: unknown) => err);
-    expect(isUnreadableReply(e)).toBe(true);
+    expect(['FormatError', 'BodyFormatError']).toContain((e as Error).name);
   });
 });
 

@@ -72,17 +72,6 @@ function storedKind(key: string): StoredKind | null {
   return null;
 }
 
-/** A stored value of another type than its key's. */
-export class MistypedPreferenceError extends TypeError {
-  constructor(
-    readonly key: string,
-    readonly expected: StoredKind,
-    readonly found: string,
-  ) {
-    super(`Preference "${key}" holds a ${found}, not a ${expected}: read as absent`);
-    this.name = 'MistypedPreferenceError';
-  }
-}
 export const FALLBACK_USER_AGENT =
   'Mozilla/5.0 (Phone; Android) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/114.0.0.0 Safari/537.36 Mobile';
 
@@ -161,7 +150,9 @@ export class Settings {
       const v = prefs.get(key);
       if (kind === null || v === null || typeof v === kind) continue;
       const found = Array.isArray(v) ? 'list' : typeof v;
-      this.deps.captureException?.(new MistypedPreferenceError(key, kind, found));
+      this.deps.captureException?.(
+        new TypeError(`Preference "${key}" holds a ${found}, not a ${kind}: read as absent`),
+      );
       void prefs.remove(key);
       if (key === K.privacyPolicyAgree) void prefs.remove(K.privacyPolicyShowed);
     }

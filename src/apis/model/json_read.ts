@@ -32,14 +32,6 @@ export class FormatError extends Error {
   }
 }
 
-/**
- * A reply that came but cannot be read: JSON of the wrong shape, or a body that is not JSON (the
- * HTTP client's BodyFormatError, known here by its name so that readers need not load the client).
- */
-export function isUnreadableReply(e: unknown): boolean {
-  return e instanceof FormatError || (e instanceof Error && e.name === 'BodyFormatError');
-}
-
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -4,7 +4,6 @@
  * page so that its order and its waits can be tested with fake timers.
  */
 import type { ApiRet } from '../../apis/model/apiret';
-import { isUnreadableReply } from '../../apis/model/json_read';
 import type { SplashInfo, SplashRet } from '../../apis/service/setup/model';
 
 export const NO_CONSENT_WAIT_MS = 1000;
@@ -61,6 +60,15 @@ type RaceEntry = { kind: 'timer' } | { kind: 'unreadable' } | { kind: 'splash'; 
 
 function timer(ms: number, timers: ReturnType<typeof setTimeout>[]): Promise<RaceEntry> {
   return new Promise((resolve) => timers.push(setTimeout(() => resolve({ kind: 'timer' }), ms)));
+}
+
+/**
+ * A reply that came but cannot be read: JSON of the wrong shape (`FormatError`) or a body that
+ * is not JSON (the HTTP client's `BodyFormatError`). Known by name, so that the first page loads
+ * neither the readers nor the client.
+ */
+export function isUnreadableReply(e: unknown): boolean {
+  return e instanceof Error && (e.name === 'FormatError' || e.name === 'BodyFormatError');
 }
 
 /** What the splash opens next; "tabs-after-error" keeps the accepted-now login prompt. */
