@@ -135,6 +135,26 @@ describe('stored values of the wrong type', () => {
   });
 });
 
+describe('a start that ends on the fallback screen', () => {
+  it('is sent to the crash-report service when the consent was given before', async () => {
+    app = await openApp('/', 'dist-hostless');
+    const { page, server } = app;
+    await page.getByText('无法连接宿主应用').waitFor({ timeout: 15000 });
+    await restartWith(page, { ...agreed, DEVICE_ID: 'FGDID-bG9jYWxob3N0YW5kcm9p-test' });
+    await page.getByText('无法连接宿主应用').waitFor({ timeout: 15000 });
+    await expect
+      .poll(
+        async () => {
+          const res = await app!.context.request.get(`${server.url}/__test/apm/envelopes`);
+          const body = (await res.json()) as { data: { raw: string }[] };
+          return body.data.filter((e) => e.raw.includes('"type":"event"')).map((e) => e.raw);
+        },
+        { timeout: 15000 },
+      )
+      .toEqual([expect.stringContaining('FGDID-bG9jYWxob3N0YW5kcm9p-test')]);
+  });
+});
+
 describe('a user reload that does not answer', () => {
   it('shows the tab shell within 3 s + 1 s and the member once the reply comes', async () => {
     app = await openApp();

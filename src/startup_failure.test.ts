@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { reportStartupFailure, type StartupFailureDeps } from './startup_failure';
+import { MemoryPreferenceBackend, setDefaultPreferenceBackend } from './platform/preferences';
+import { reportStartupFailure, type StartupFailureDeps, startupFailureDeps } from './startup_failure';
 
 function deps(consent: boolean | null, o: { deviceIdFails?: boolean } = {}) {
   const calls: string[] = [];
@@ -25,5 +26,30 @@ describe('a start-up failure on the fallback screen', () => {
     const { d, calls } = deps(consent, o);
     await reportStartupFailure(new Error('boom'), d);
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('the consent and the device id of a start that failed before the settings were set up', () => {
+  const unset = { isSetUp: false, privacyPolicyAgree: false, deviceId: async () => 'never' };
+
+  it.each([
+    ['read from the store as it is', { privacyPolicyAgree: true, DEVICE_ID: 'FGDID-y' }, true, 'FGDID-y'],
+    [
+      'a mistyped consent is no consent',
+      { privacyPolicyAgree: 'true', DEVICE_ID: 'FGDID-y' },
+      false,
+      'FGDID-y',
+    ],
+    ['no stored id starts nothing', { privacyPolicyAgree: true, DEVICE_ID: 42 }, true, ''],
+  ] as const)('%s', async (_what, stored, consent, id) => {
+    setDefaultPreferenceBackend(new MemoryPreferenceBackend({ ...stored }));
+    try {
+      const d = startupFailureDeps(unset);
+      await d.prepare?.();
+      expect(d.consent()).toBe(consent);
+      expect(await d.deviceId()).toBe(id);
+    } finally {
+      setDefaultPreferenceBackend(null);
+    }
   });
 });
