@@ -67,7 +67,7 @@ async function setup(context: WidgetContext): Promise<void> {
     publishConsent: () => EntBus.publish(new AggreePolicyEvent()),
     services: [
       { name: 'remote config', run: () => RCManager.instance.update() },
-      { name: 'api', run: () => Api.instance.setup() },
+      { name: 'api', run: () => Api.instance.setup(Settings.instance) },
       {
         name: 'user',
         run: () => status.refreshUserInfo({ notify: false, checkShopChanged: false }),
