@@ -54,7 +54,7 @@ export type WmkSizeKey = 'dashWidth' | 'dashHeight' | 'dashGap' | 'lineSpace' | 
  * narrower than a pixel makes the tile loop practically for ever, a negative space can stop it
  * moving forward, and sizes beyond a share of the screen make a tile too big to hold.
  */
-export const WMK_SIZE_LIMITS: Readonly<Record<WmkSizeKey, readonly [number, number]>> = {
+const WMK_SIZE_LIMITS: Readonly<Record<WmkSizeKey, readonly [number, number]>> = {
   dashWidth: [1, 100],
   dashHeight: [1, 100],
   dashGap: [0, 100],

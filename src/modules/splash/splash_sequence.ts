@@ -67,7 +67,7 @@ function timer(ms: number, timers: ReturnType<typeof setTimeout>[]): Promise<Rac
  * is not JSON (the HTTP client's `BodyFormatError`). Known by name, so that the first page loads
  * neither the readers nor the client.
  */
-export function isUnreadableReply(e: unknown): boolean {
+function isUnreadableReply(e: unknown): boolean {
   return e instanceof Error && (e.name === 'FormatError' || e.name === 'BodyFormatError');
 }
 
