@@ -156,7 +156,8 @@ const defaults: EntryNeighbours = {
   async handleHollinLink(context, link) {
     const page = matchPageLink(link);
     if (!page) {
-      print(`handleHollinLink: no page a link may open: ${link}`);
+      // the query stays out of the log: links may carry ids and tokens
+      print(`handleHollinLink: no page a link may open: ${link.split('?')[0]}`);
       return undefined;
     }
     if (page.name === TABS_ROUTE) {
