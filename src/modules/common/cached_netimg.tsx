@@ -3,9 +3,9 @@
  * error picture, and the same cache as an image for backgrounds and avatars.
  */
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { assetUrl, type BoxFit } from '../../assets/assets';
 import { type FileCacheManager, fileCacheManager } from '../../platform/file_cache';
-import { assetUrl, type BoxFit } from '../../widget/assets/assets';
-import { dp } from '../../widget/dp';
+import { dp } from '../../platform/painting/dp';
 
 export const ERROR_PICTURE = 'images/img_loading.png';
 

@@ -1,5 +1,6 @@
 import { QOApm } from 'qoapm';
 import { useEffect } from 'react';
+import { Api } from '../../apis/api';
 import { Settings } from '../../common/settings';
 import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -11,7 +12,7 @@ import { useHxPageState } from '../common/hx_state';
 import { preloadTabsPage } from '../tabs/tabs_page_entry';
 import { entryAsset } from './assets/entry_assets';
 import styles from './splash.module.css';
-import { runSplashSequence } from './splash_sequence';
+import { runSplashSequence, USER_RELOAD_WAIT_MS } from './splash_sequence';
 
 const LAUNCH_PICTURE = 'images/newlaunchbg.png';
 
@@ -65,14 +66,18 @@ async function setup(context: WidgetContext): Promise<void> {
     },
     publishConsent: () => EntBus.publish(new AggreePolicyEvent()),
     services: [
-      () => RCManager.instance.update(),
-      () => Api.instance.setup(),
-      () => status.refreshUserInfo({ notify: false, checkShopChanged: false }),
-      () => QOTracker.instance.setup(status.userMe),
+      { name: 'remote config', run: () => RCManager.instance.update() },
+      { name: 'api', run: () => Api.instance.setup(Settings.instance) },
+      {
+        name: 'user',
+        run: () => status.refreshUserInfo({ notify: false, checkShopChanged: false }),
+        waitAtMostMs: USER_RELOAD_WAIT_MS,
+      },
+      { name: 'tracker', run: () => QOTracker.instance.setup(status.userMe) },
     ],
-    recordShop: () => new SetupApi().recordShop(),
+    recordShop: () => new SetupApi(Api.instance.road).recordShop(),
     currentUser: () => status.userMe,
-    getSplash: () => new SetupApi().getSplash('android'),
+    getSplash: () => new SetupApi(Api.instance.road).getSplash('android'),
     gotoTabs: ({ autoLaunchLogin }) =>
       GeneratedNamedRouteHelper.gotoTabsPage(context, { fromAd: false, autoLaunchLogin }),
     gotoAd: (splash) => GeneratedNamedRouteHelper.gotoAdPage(context, { splash }),

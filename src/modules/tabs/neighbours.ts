@@ -4,15 +4,16 @@
  * replaceable hook with a conservative default, so the entry runs before they land and their
  * owners plug them in when they do.
  */
+import { Api } from '../../apis/api';
 import { ApiRet, nullable } from '../../apis/model/apiret';
 import { asMap, readOptBool, readOptInt, readOptString, readStringOr } from '../../apis/model/json_read';
-import { sharedHttpRoad } from '../../apis/service/setup/http_road';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';
 import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
 import type { LinkItem, SelectShopInfo } from './launch_links';
+import { matchPageLink, TABS_ROUTE } from './page_link';
 
 /** The link item of a code word (the home feed's link record, as far as the entry reads it). */
 export interface CodeWordItem {
@@ -98,7 +99,7 @@ const defaults: EntryNeighbours = {
     return undefined;
   },
   async resolveCodeWord(text) {
-    const body = await sharedHttpRoad().send({
+    const body = await Api.instance.road.send({
       method: 'GET',
       path: '/v4/command',
       query: { qoToken: text },
@@ -106,7 +107,7 @@ const defaults: EntryNeighbours = {
     return ApiRet.fromJson(body, nullable(codeWordItemFromJson));
   },
   async selectShopByMsgId(msgId) {
-    const body = await sharedHttpRoad().send({
+    const body = await Api.instance.road.send({
       method: 'POST',
       path: '/v4/notifications/select/shop',
       form: { msg_id: msgId },
@@ -114,7 +115,7 @@ const defaults: EntryNeighbours = {
     return ApiRet.fromJson(body, nullable(selectShopFromJson));
   },
   async quickSelectShop(storeId) {
-    const body = await sharedHttpRoad().send({
+    const body = await Api.instance.road.send({
       method: 'POST',
       path: '/v4/notifications/users/shop',
       form: { store_id: String(storeId) },
@@ -130,7 +131,7 @@ const defaults: EntryNeighbours = {
     });
   },
   async hasAnyPlatformSettled() {
-    const body = await sharedHttpRoad().send({
+    const body = await Api.instance.road.send({
       method: 'GET',
       path: '/v4/lsZbStoreSettle/querySettleManagePageInfo',
     });
@@ -153,13 +154,23 @@ const defaults: EntryNeighbours = {
     };
   },
   async handleHollinLink(context, link) {
-    // Own-scheme pages only: "hollin://page/<route>?<arguments>"; anything else opens nothing.
-    const url = new URL(link);
-    if (url.protocol !== 'hollin:' || url.host !== 'page') return undefined;
-    const name = decodeURIComponent(url.pathname.replace(/^\/+/, ''));
-    if (!name) return undefined;
-    const args: Record<string, unknown> = Object.fromEntries(url.searchParams);
-    return HxNav.gotoNamed(context, name, { args }).catch((e: unknown) => print('handleHollinLink:', e));
+    const page = matchPageLink(link);
+    if (!page) {
+      // the query stays out of the log: links may carry ids and tokens
+      print(`handleHollinLink: no page a link may open: ${link.split('?')[0]}`);
+      return undefined;
+    }
+    if (page.name === TABS_ROUTE) {
+      // The shell that handles the link is on the stack already: show it, never a second one.
+      const nav = context.navigator;
+      if (nav?.routes.some((r) => r.settings.name === TABS_ROUTE)) {
+        nav.popUntil((r) => r.settings.name === TABS_ROUTE);
+      }
+      return undefined;
+    }
+    return HxNav.gotoNamed(context, page.name, { args: page.args }).catch((e: unknown) =>
+      print('handleHollinLink:', e),
+    );
   },
 };
 

@@ -1,5 +1,6 @@
+import type { HttpRoad } from '../../http_road';
 import { ApiRet, nullable, rawData, textData } from '../../model/apiret';
-import { type HttpRoad, NO_RETRY, sharedHttpRoad } from '../setup/http_road';
+import { NO_RETRY, SECRET_DATA } from '../../request_extras';
 import { TokenBean, UserInfo } from './model';
 
 /**
@@ -7,7 +8,7 @@ import { TokenBean, UserInfo } from './model';
  * request after a dropped connection could sign in twice or send a second SMS.
  */
 export class Account {
-  constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
+  constructor(private readonly road: HttpRoad) {}
 
   private async post<T>(path: string, form: Record<string, string>, read: (raw: unknown) => T | null) {
     const body = await this.road.send({ method: 'POST', path, form, extra: NO_RETRY });
@@ -37,7 +38,11 @@ export class Account {
 
   /** May be repeated by the retry step. */
   async getH5Token(): Promise<ApiRet<string>> {
-    const body = await this.road.send({ method: 'GET', path: '/v4/token/new/getH5Token' });
+    const body = await this.road.send({
+      method: 'GET',
+      path: '/v4/token/new/getH5Token',
+      extra: SECRET_DATA,
+    });
     return ApiRet.fromJson(body, textData);
   }
 }
