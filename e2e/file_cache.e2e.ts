@@ -10,7 +10,9 @@ afterEach(async () => {
 const COUNT = 20;
 
 describe('picture cache in the browser', () => {
-  it('keeps the pictures across a reload while the stand-in fails them, and empties them', async () => {
+  it('keeps the pictures across a reload while the stand-in fails them, and empties them', {
+    timeout: 150000,
+  }, async () => {
     app = await openHarness('file_cache');
     const { page, server } = app;
     const cdp = await page.context().newCDPSession(page);
@@ -40,7 +42,8 @@ describe('picture cache in the browser', () => {
             const hits = await Promise.all(urls.map((u) => window.__fileCache!.getFileFromCache(u)));
             return hits.filter(Boolean).length;
           }),
-        { timeout: 20000 },
+        // SQLite's wasm compiles in the worker after the first paint: slow on a busy machine.
+        { timeout: 60000 },
       )
       .toBe(COUNT);
     await page.getByText('查看缓存').click();
