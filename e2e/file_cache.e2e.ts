@@ -31,23 +31,25 @@ describe('picture cache in the browser', () => {
     };
 
     await page.waitForFunction(() => window.__allPainted, undefined, { timeout: 20000 });
-    // Every picture shown is stored once the index has opened after the first paint.
+    // Every picture shown is stored once the index has opened after the first paint: the size
+    // the cache tells is then that of the 20 pictures as the stand-in sends them.
+    const urls = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-picture]')].map((e) => e.getAttribute('data-picture')!),
+    );
+    expect(urls).toHaveLength(COUNT);
+    let bytes = 0;
+    for (const u of urls) bytes += (await (await fetch(server.url + u)).arrayBuffer()).byteLength;
     await expect
       .poll(
-        () =>
-          page.evaluate(async () => {
-            const urls = [...document.querySelectorAll('[data-picture]')].map(
-              (e) => e.getAttribute('data-picture')!,
-            );
-            const hits = await Promise.all(urls.map((u) => window.__fileCache!.getFileFromCache(u)));
-            return hits.filter(Boolean).length;
-          }),
+        async () => {
+          await page.getByText('查看缓存').click();
+          await page.waitForTimeout(300);
+          return page.getByTestId('cache-size').textContent();
+        },
         // SQLite's wasm compiles in the worker after the first paint: slow on a busy machine.
         { timeout: 60000 },
       )
-      .toBe(COUNT);
-    await page.getByText('查看缓存').click();
-    await expect.poll(() => page.getByTestId('cache-size').textContent()).toMatch(/^[1-9]\d*B$/);
+      .toBe(`${bytes}B`);
 
     await fetch(`${server.url}/__test/fault`, {
       method: 'POST',
