@@ -111,6 +111,15 @@ describe('DefaultCacheManager', () => {
     expect(fetchFn).toHaveBeenCalledTimes(2);
   });
 
+  it('after a refused read from another host, its next pictures are not fetched for the cache', async () => {
+    const refused = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    const { manager } = await setup({ fetch: refused as unknown as typeof fetch });
+    await expect(manager.getSingleFile('https://cdn.other.test/a.png')).rejects.toThrow('Failed to fetch');
+    await expect(manager.getSingleFile('https://cdn.other.test/b.png')).rejects.toThrow('host without CORS');
+    await expect(manager.getSingleFile('https://img.test/a.png')).rejects.toThrow('Failed to fetch');
+    expect(refused).toHaveBeenCalledTimes(2);
+  });
+
   it('a load finishing during the emptying is not kept, one begun after it is kept whole', async () => {
     const { manager, net, blobs } = await setup();
     await manager.getSingleFile('https://img.test/b.png');

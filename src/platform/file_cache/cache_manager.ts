@@ -9,7 +9,7 @@ const MAX_OBJECT_URLS = 300;
 const MAX_WAITING = 300;
 
 /** A download that gave no whole file. */
-export class FileLoadError extends Error {
+class FileLoadError extends Error {
   constructor(
     readonly url: string,
     message: string,
@@ -19,7 +19,7 @@ export class FileLoadError extends Error {
   }
 }
 
-export interface OpenedIndex {
+interface OpenedIndex {
   index: CacheIndex;
   state: OpenState;
   /** Why a damaged index was made anew. */
@@ -44,6 +44,17 @@ export interface FileCacheOptions {
 interface Opened {
   index: CacheIndex;
   blobs: BlobStore;
+}
+
+/** The origin of a URL on another host than the page's, else null. */
+function otherOrigin(url: string): string | null {
+  const here = typeof location !== 'undefined' ? location.origin : null;
+  try {
+    const origin = new URL(url, here ?? undefined).origin;
+    return origin !== here ? origin : null;
+  } catch {
+    return null;
+  }
 }
 
 function browserObjectUrl(blob: Blob): string | null {
@@ -71,6 +82,8 @@ export class DefaultCacheManager implements FileCacheManager {
   private readonly usedEarly = new Set<string>();
   private waitingStores = 0;
   private readonly urls = new Map<string, string>();
+  /** Other hosts whose replies could not be read (no CORS headers): their pictures stay plain. */
+  private readonly plainOrigins = new Set<string>();
   private readonly maxBytes: number;
   private readonly maxAgeMs: number;
   private readonly now: () => number;
@@ -79,10 +92,6 @@ export class DefaultCacheManager implements FileCacheManager {
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
     this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
     this.now = options.now ?? Date.now;
-  }
-
-  get isReady(): boolean {
-    return this.opened !== null;
   }
 
   startWhenIdle(): void {
@@ -163,8 +172,10 @@ export class DefaultCacheManager implements FileCacheManager {
     const job = (async (): Promise<CachedFile> => {
       const hit = await this.getFileFromCache(url);
       if (hit) return hit;
+      const origin = otherOrigin(url);
+      if (origin && this.plainOrigins.has(origin)) throw new FileLoadError(url, 'host without CORS');
       const generation = this.generation;
-      const blob = await this.download(url);
+      const blob = await this.download(url, origin);
       void this.storeWhenOpen(url, blob, generation);
       return { url, blob, fromCache: false };
     })().finally(() => this.downloads.delete(url));
@@ -231,9 +242,17 @@ export class DefaultCacheManager implements FileCacheManager {
     if (o) await this.exclusive(() => this.evictIn(o, this.now()));
   }
 
-  private async download(url: string): Promise<Blob> {
+  private async download(url: string, origin: string | null): Promise<Blob> {
     const fetchFn = this.options.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
-    const reply = await fetchFn(url, { mode: 'cors', credentials: 'same-origin' });
+    let reply: Response;
+    try {
+      reply = await fetchFn(url, { mode: 'cors', credentials: 'same-origin' });
+    } catch (e) {
+      // A refused cross-origin read looks like a network failure; either way the next
+      // pictures of that host go straight to plain loading this run.
+      if (origin && e instanceof TypeError) this.plainOrigins.add(origin);
+      throw e;
+    }
     if (!reply.ok) throw new FileLoadError(url, `status ${reply.status}`);
     const bytes = await reply.arrayBuffer();
     const length = reply.headers.get('content-length');

@@ -3,14 +3,14 @@
 import type { BrowserFileCacheOptions } from './browser_cache';
 import type { CachedFile, FileCacheManager } from './types';
 
-export { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, maxBytesSetting } from './limits';
+export { maxBytesSetting } from './limits';
 export type * from './types';
 export type { BrowserFileCacheOptions };
 
 import { idleAfterStart } from './limits';
 
 /** Whether the page has what the cache needs: a worker for SQLite, Cache Storage and OPFS. */
-export function canCacheInBrowser(): boolean {
+function canCacheInBrowser(): boolean {
   return (
     typeof Worker !== 'undefined' &&
     typeof caches !== 'undefined' &&

@@ -20,7 +20,7 @@ const CREATE = [
 const COLUMNS = 'key, file_id, size, content_type, stored_at, last_used, expires_at';
 
 /** The database could not be read (damaged file, not a database, failed check). */
-export class IndexCorruptError extends Error {
+class IndexCorruptError extends Error {
   constructor(readonly reason: unknown) {
     super(`cache index damaged: ${reason instanceof Error ? reason.message : String(reason)}`);
     this.name = 'IndexCorruptError';
