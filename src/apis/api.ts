@@ -254,7 +254,7 @@ export class Api {
   }
 
   get homeApi(): HomeApi {
-    return new HomeApi(this.http);
+    return new HomeApi(this.road);
   }
 
   get cartApi(): CartApi {

@@ -6,7 +6,7 @@ import { Api } from '../../apis/api';
 import type { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
 import type { CartCountInfo } from '../../apis/service/cart/cart_api';
-import type { HXHintSearch } from '../../apis/service/home/home_api';
+import type { HXHintSearch } from '../../apis/service/home/home_records';
 
 export interface LogicRequests {
   getUserInfo(): Promise<ApiRet<HXUserMe>>;
