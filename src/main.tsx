@@ -8,9 +8,11 @@ import { makeProdEnv, setEnv } from './env';
 import { HollinApp } from './hollin_app';
 import { installAppTestHook } from './modules/common/app_test_hook';
 import { GlobalStatus } from './modules/common/global_status_provider';
+import { setLinkServices } from './modules/common/hollinrouter_util';
 import { HXTheme, HXThemeData } from './modules/common/hx_theme';
 import { GlobalSearchHintLogic } from './modules/common/search_hint_logic';
 import { logPrintedLine } from './modules/dev/logger';
+import { routeHollinItem } from './modules/home/link/link_hooks';
 import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provider';
 import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
@@ -54,6 +56,7 @@ async function zoneBody(): Promise<void> {
     throw e;
   }
   AppLifecycle.instance.bindDocument();
+  setLinkServices({ routeItem: routeHollinItem });
   const registry = makeAppRegistry();
   setAppRegistry(registry);
   installAppTestHook(registry.read(GlobalStatus));

@@ -320,10 +320,12 @@ export const homeFeedRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     return ok(null);
   });
   app.get('/v4/dh/dhForm/list', async () =>
-    ok([
-      { id: 1, dhFormCode: 'DH2027SPRING', dhFormName: '春季订货会' },
-      { id: 2, dhFormCode: 'DH2027AUTUMN', dhFormName: '秋季订货会' },
-    ]),
+    ok({
+      list: [
+        { dhFormId: 1024, dhTimeStr: '3月1日-3月31日' },
+        { dhFormId: 2048, dhTimeStr: '9月1日-9月30日' },
+      ],
+    }),
   );
 };
 

@@ -6,6 +6,7 @@ import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
+import { CheckInApi, type ShowCheckInVo } from '../../../apis/service/checkin/check_in_api';
 import { HOME_GUIDE_CODE, type HomeApi, LR_GUIDE_CODE } from '../../../apis/service/home/home_api';
 import {
   GuideInfo,
@@ -13,7 +14,6 @@ import {
   HomeDataEntity,
   type HomeFallSellingItem,
 } from '../../../apis/service/home/home_records';
-import { CheckInApi, type ShowCheckInVo } from '../../../apis/service/member/check_in_api';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import type { HXUnreadCount } from '../../../apis/service/user/user_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
