@@ -8,11 +8,9 @@ import { makeProdEnv, setEnv } from './env';
 import { HollinApp } from './hollin_app';
 import { installAppTestHook } from './modules/common/app_test_hook';
 import { GlobalStatus } from './modules/common/global_status_provider';
-import { setLinkServices } from './modules/common/hollinrouter_util';
 import { HXTheme, HXThemeData } from './modules/common/hx_theme';
 import { GlobalSearchHintLogic } from './modules/common/search_hint_logic';
 import { logPrintedLine } from './modules/dev/logger';
-import { routeHollinItem } from './modules/home/link/link_hooks';
 import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provider';
 import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
@@ -56,7 +54,11 @@ async function zoneBody(): Promise<void> {
     throw e;
   }
   AppLifecycle.instance.bindDocument();
-  setLinkServices({ routeItem: routeHollinItem });
+  // Own-scheme links reach the link routing; both load beside the first page.
+  void Promise.all([
+    import('./modules/common/hollinrouter_util'),
+    import('./modules/home/link/link_hooks'),
+  ]).then(([links, home]) => links.setLinkServices({ routeItem: home.routeHollinItem }));
   const registry = makeAppRegistry();
   setAppRegistry(registry);
   installAppTestHook(registry.read(GlobalStatus));

@@ -43,7 +43,9 @@ describe('HomeApi on the stand-in', () => {
     const ret = await new HomeApi(new FetchRoad(base)).getHomeData();
     expect(ret.isSuccess).toBe(true);
     const kinds = ret.data!.home_list!.map((f) => f.cell_type);
-    expect(kinds).toEqual(expect.arrayContaining(['banners', 'operation', 'pointTask', 'snapped', 'raise', 'selling']));
+    expect(kinds).toEqual(
+      expect.arrayContaining(['banners', 'operation', 'pointTask', 'snapped', 'raise', 'selling']),
+    );
     expect(sent('/v4/homePage/getNew').map((r) => r.body)).toEqual([{ pageNo: 1 }]);
   });
 
@@ -57,13 +59,19 @@ describe('HomeApi on the stand-in', () => {
   });
 
   it('asks for a guide by its code as the last path segment and logs a step without a null behaviour id', async () => {
-    homeOffers(app.standIn).guides = { [HOME_GUIDE_CODE]: { jobCode: 'J1', behaviorId: 9, showGuideJob: true } };
+    homeOffers(app.standIn).guides = {
+      [HOME_GUIDE_CODE]: { jobCode: 'J1', behaviorId: 9, showGuideJob: true },
+    };
     const road = new FetchRoad(base);
     const api = new HomeApi(road);
     expect((await api.findGuide(HOME_GUIDE_CODE)).data).toMatchObject({ jobCode: 'J1', showGuideJob: true });
     expect(sent(`/v4/guide/job/findGuide/${HOME_GUIDE_CODE}`)).toHaveLength(1);
     await api.updateGuideLog('J1', 2, 2, null);
-    expect(sent('/v4/guide/job/guideLog')[0]!.query).toEqual({ jobCode: 'J1', guideJobStatus: '2', executeStep: '2' });
+    expect(sent('/v4/guide/job/guideLog')[0]!.query).toEqual({
+      jobCode: 'J1',
+      guideJobStatus: '2',
+      executeStep: '2',
+    });
     // A retry must not log a step twice.
     expect(road.sent.at(-1)!.extra).toEqual({ ro_disable_retry: true });
   });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiRet, nullable } from '../../model/apiret';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
+import { HXUserMissionList } from '../norder/hx_user_mission_list';
 import { HomeDataDetailListBean, HomeDataItemBean, RaiseItem } from '../scan/model/home_data_item_bean';
 import {
   GuideInfo,
@@ -17,7 +18,6 @@ import {
   HXSNSH5,
   Result,
 } from './home_records';
-import { HXUserMissionList } from '../norder/hx_user_mission_list';
 
 // The sixty keys of a link item in the writer's order, written out apart from the record's table.
 const ITEM_KEYS =
@@ -110,15 +110,27 @@ describe('floors', () => {
 
 describe('waterfall and side records', () => {
   it('reads a waterfall link "targetId" as an integer and routes only its four link keys', () => {
-    const link = HomeFallLinkItem.fromJson({ targetId: 88.6, linkType: 'ITEM', title: 't', positionName: 'p' });
+    const link = HomeFallLinkItem.fromJson({
+      targetId: 88.6,
+      linkType: 'ITEM',
+      title: 't',
+      positionName: 'p',
+    });
     expect(link.targetId).toBe(88);
     expect(() => HomeFallLinkItem.fromJson({ targetId: '88' })).toThrow(FormatError);
-    expect(link.toLinkItem().toJson()).toMatchObject({ linkType: 'ITEM', targetId: 88, title: null, positionName: null });
+    expect(link.toLinkItem().toJson()).toMatchObject({
+      linkType: 'ITEM',
+      targetId: 88,
+      title: null,
+      positionName: null,
+    });
   });
 
   it('a cell whose named content is absent reads, and a page reads its cells', () => {
     expect(HomeFallSellingItem.fromJson({ waterfallType: 'link' }).link).toBeNull();
-    const page = HomeWaterFallRet.fromJson({ waterfall: { selling: [{ waterfallType: 'item', item: { id: 1 } }] } });
+    const page = HomeWaterFallRet.fromJson({
+      waterfall: { selling: [{ waterfallType: 'item', item: { id: 1 } }] },
+    });
     expect(page.waterfall!.selling![0]!.item!.id).toBe(1);
     expect(page.hasNext).toBeNull();
   });
@@ -134,7 +146,11 @@ describe('waterfall and side records', () => {
     ['hints', () => HXHintSearch.fromJson({}).toJson(), { result: [], requestId: '', title: '' }],
     ['a hint', () => Result.fromJson({ pv: 2.9 }).toJson(), { hint: '', pv: 2 }],
     ['the community address', () => HXSNSH5.fromJson({}).toJson(), { url: '' }],
-    ['a guide', () => GuideInfo.fromJson({ behaviorId: 3.5 }).toJson(), { behaviorId: 3, jobCode: null, showGuideJob: null }],
+    [
+      'a guide',
+      () => GuideInfo.fromJson({ behaviorId: 3.5 }).toJson(),
+      { behaviorId: 3, jobCode: null, showGuideJob: null },
+    ],
   ])('%s: defaults are written, not null', (_n, write, json) => {
     expect(write()).toEqual(json);
   });
@@ -150,7 +166,15 @@ const replies: [string, (raw: unknown) => unknown, Record<string, unknown>][] = 
         {
           cell_type: 'pointTask',
           baseTime: 1,
-          data: [{ id: 1, targetId: 'x', taskList: [{ taskId: 1 }], detailList: [{ icon: 'i' }], raiseList: [{ id: 1.5 }] }],
+          data: [
+            {
+              id: 1,
+              targetId: 'x',
+              taskList: [{ taskId: 1 }],
+              detailList: [{ icon: 'i' }],
+              raiseList: [{ id: 1.5 }],
+            },
+          ],
           act_items: [{ act_id: 1, item_name: 'n' }],
         },
       ],
@@ -171,7 +195,11 @@ const replies: [string, (raw: unknown) => unknown, Record<string, unknown>][] = 
       },
     },
   ],
-  ['link item', nullable(HomeDataItemBean.fromJson), { linkType: 'ITEM', targetId: 1, hotPost: { topicId: 1, userList: [{}] } }],
+  [
+    'link item',
+    nullable(HomeDataItemBean.fromJson),
+    { linkType: 'ITEM', targetId: 1, hotPost: { topicId: 1, userList: [{}] } },
+  ],
   ['guide', nullable(GuideInfo.fromJson), { behaviorId: 1, jobCode: 'c', showGuideJob: true }],
   ['community', (raw) => HXSNSH5.fromJson(raw), { url: 'u' }],
 ];

@@ -37,7 +37,12 @@ describe('points floor', () => {
 
   it.each<[string, number, number | 'fails', string[]]>([
     ['a task of type 1 reports first and goes at once', 1, 0, ['finish', 'go:7:3:57:积分任务:首页']],
-    ['a browse task goes once its start is answered', 4, 200, ['start:7', 'finish', 'go:7:3:57:积分任务:首页']],
+    [
+      'a browse task goes once its start is answered',
+      4,
+      200,
+      ['start:7', 'finish', 'go:7:3:57:积分任务:首页'],
+    ],
     ['a browse task whose start is refused opens nothing', 8, 1, ['start:7']],
     ['a browse task whose start fails opens nothing', 4, 'fails', ['start:7']],
   ])('%s', async (_n, taskType, startCode, steps) => {

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { HXSNSH5 } from '../../../apis/service/home/home_records';
-import { type HomeDataItemFields, HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import {
+  HomeDataItemBean,
+  type HomeDataItemFields,
+} from '../../../apis/service/scan/model/home_data_item_bean';
 import { InheritedScope } from '../../../platform/foundation/inherited';
 import { setPrintHook } from '../../../platform/foundation/print';
 import type { NavigatorState } from '../../../platform/navigator';
@@ -13,7 +16,7 @@ import type { BuildContext } from '../../common/track/context_ext';
 import { ChangeTabEvent } from '../../tabs/widgets/event';
 import { HomeGuideHideEvent } from '../home_events';
 import { HDLT, HomeDataLinkType } from './home_data_link_type';
-import { type HomeRouteDeps, HomeItemRouteUtil } from './home_item_route_util';
+import { HomeItemRouteUtil, type HomeRouteDeps } from './home_item_route_util';
 import { enterSourcePosition, lookAroundChannel } from './home_route_values';
 
 const MEMBER = HXUserMe.fromJson({ id: 7, type: 1, shop_selected: { store_id: 33 } });
@@ -117,37 +120,139 @@ describe('link types', () => {
   it('has seventy members in their order', () => {
     const names = Object.keys(HomeDataLinkType).filter((k) => Number.isNaN(Number(k)));
     expect(names).toHaveLength(70);
-    expect([HomeDataLinkType.ITEM, HomeDataLinkType.SNS_H5, HomeDataLinkType.HX_ORDER_CONFIRM]).toEqual([1, 33, 69]);
+    expect([HomeDataLinkType.ITEM, HomeDataLinkType.SNS_H5, HomeDataLinkType.HX_ORDER_CONFIRM]).toEqual([
+      1, 33, 69,
+    ]);
     expect(HDLT.textOf(HomeDataLinkType.ITEM)).toBe('HomeDataLinkType.ITEM');
   });
 });
 
 describe('routeWith: pages', () => {
   it.each<[string, Partial<HomeDataItemFields>, string, Record<string, unknown>]>([
-    ['goods detail', { linkType: 'item', targetId: 12, targetCode: 'M1' }, 'CommonProductDetailPage', { itemId: '12', mdmCode: 'M1', itemName: '', firstSourceName: '-' }],
-    ['good-goods list without a target', { linkType: 'ITEMLIST', itemListType: 3 }, 'hw_list_page', { goodsTypeId: 'null' }],
-    ['goods list', { linkType: 'ITEMLIST', itemListType: 2 }, 'hxItemList', { queryType: '1', goodsTypeId: '', activityId: '', filterID: '-' }],
-    ['smart list', { linkType: 'SMART', targetId: 'A5' }, 'hxItemList', { queryType: '6', goodsTypeId: 'A5' }],
-    ['coupon list', { linkType: 'H5COUPONITEM', targetId: 9 }, 'hxItemList', { queryType: '2', activityId: '9', goodsTypeId: '' }],
-    ['similar goods', { linkType: 'SIMILARITYLIST', targetCode: 'C3' }, 'hxItemList', { queryType: '9', goodsTypeId: 'C3' }],
+    [
+      'goods detail',
+      { linkType: 'item', targetId: 12, targetCode: 'M1' },
+      'CommonProductDetailPage',
+      { itemId: '12', mdmCode: 'M1', itemName: '', firstSourceName: '-' },
+    ],
+    [
+      'good-goods list without a target',
+      { linkType: 'ITEMLIST', itemListType: 3 },
+      'hw_list_page',
+      { goodsTypeId: 'null' },
+    ],
+    [
+      'goods list',
+      { linkType: 'ITEMLIST', itemListType: 2 },
+      'hxItemList',
+      { queryType: '1', goodsTypeId: '', activityId: '', filterID: '-' },
+    ],
+    [
+      'smart list',
+      { linkType: 'SMART', targetId: 'A5' },
+      'hxItemList',
+      { queryType: '6', goodsTypeId: 'A5' },
+    ],
+    [
+      'coupon list',
+      { linkType: 'H5COUPONITEM', targetId: 9 },
+      'hxItemList',
+      { queryType: '2', activityId: '9', goodsTypeId: '' },
+    ],
+    [
+      'similar goods',
+      { linkType: 'SIMILARITYLIST', targetCode: 'C3' },
+      'hxItemList',
+      { queryType: '9', goodsTypeId: 'C3' },
+    ],
     ['article', { linkType: 'POST' }, 'HXArticleDetailPage', { articleId: 0 }],
-    ['landing page', { linkType: 'LANDING_PAGE', targetId: 5 }, 'hxLandingPage', { isLanding: true, landingID: '5' }],
-    ['activity page', { linkType: 'ACTIVITY_PAGE', targetId: 5 }, 'hxLandingPage', { isLanding: false, landingID: '5' }],
+    [
+      'landing page',
+      { linkType: 'LANDING_PAGE', targetId: 5 },
+      'hxLandingPage',
+      { isLanding: true, landingID: '5' },
+    ],
+    [
+      'activity page',
+      { linkType: 'ACTIVITY_PAGE', targetId: 5 },
+      'hxLandingPage',
+      { isLanding: false, landingID: '5' },
+    ],
     ['crowd list', { linkType: 'CROWD' }, 'HXOldCrowdProdctListPage', { title: '联盟众筹' }],
-    ['direct-shipping detail', { linkType: 'DISTDETAIL', targetId: 44 }, 'AirDropOrderDetailPage', { distributeNo: '44' }],
-    ['message centre', { linkType: 'MESSAGE' }, 'HXMyMessagePage', { apiHost: 'https://api.test', hasShop: true, userID: 7, userInfo: '7_33' }],
-    ['ranking detail of a number', { linkType: 'BILLBOARD_PAGE', targetId: 12, linkUrl: 'x' }, 'RankDetailPage', { bdCategoryId: 12, bdType: 0 }],
-    ['ranking detail with a type', { linkType: 'BILLBOARD_PAGE', targetId: 12, linkUrl: '3' }, 'RankDetailPage', { bdType: 3, categoryCode: '' }],
-    ['video of no channel', { linkType: 'LOOK_VIDEO_PAGE', targetId: 'v1' }, 'VideoPlayerPage', { videoId: 'v1', channelId: -2 }],
-    ['video of channel 7', { linkType: 'LOOK_VIDEO_PAGE', targetCode: '7' }, 'VideoPlayerPage', { channelId: 7 }],
-    ['search with the current hint', { linkType: 'RECOMMEND_SEARCH' }, 'HXSearchIndexPage', { placeHolder: '洗衣液' }],
-    ['order confirmation defaults', { linkType: 'HX_ORDER_CONFIRM' }, 'ConfirmOrderPage', { cartIds: '', isX: false, realTimeDistUseType: 1, paymentMethod: 2 }],
+    [
+      'direct-shipping detail',
+      { linkType: 'DISTDETAIL', targetId: 44 },
+      'AirDropOrderDetailPage',
+      { distributeNo: '44' },
+    ],
+    [
+      'message centre',
+      { linkType: 'MESSAGE' },
+      'HXMyMessagePage',
+      { apiHost: 'https://api.test', hasShop: true, userID: 7, userInfo: '7_33' },
+    ],
+    [
+      'ranking detail of a number',
+      { linkType: 'BILLBOARD_PAGE', targetId: 12, linkUrl: 'x' },
+      'RankDetailPage',
+      { bdCategoryId: 12, bdType: 0 },
+    ],
+    [
+      'ranking detail with a type',
+      { linkType: 'BILLBOARD_PAGE', targetId: 12, linkUrl: '3' },
+      'RankDetailPage',
+      { bdType: 3, categoryCode: '' },
+    ],
+    [
+      'video of no channel',
+      { linkType: 'LOOK_VIDEO_PAGE', targetId: 'v1' },
+      'VideoPlayerPage',
+      { videoId: 'v1', channelId: -2 },
+    ],
+    [
+      'video of channel 7',
+      { linkType: 'LOOK_VIDEO_PAGE', targetCode: '7' },
+      'VideoPlayerPage',
+      { channelId: 7 },
+    ],
+    [
+      'search with the current hint',
+      { linkType: 'RECOMMEND_SEARCH' },
+      'HXSearchIndexPage',
+      { placeHolder: '洗衣液' },
+    ],
+    [
+      'order confirmation defaults',
+      { linkType: 'HX_ORDER_CONFIRM' },
+      'ConfirmOrderPage',
+      { cartIds: '', isX: false, realTimeDistUseType: 1, paymentMethod: 2 },
+    ],
     ['topic browser', { linkType: 'TOPIC' }, 'HXBrowserPage', { url: '', titleBar: false }],
-    ['titled report', { linkType: 'ANNUAL_REPORT_TITLE', linkUrl: 'https://h5.test/r', title: 'T' }, 'HXBrowserPage', { url: 'https://h5.test/r', titleBar: true, title: 'T' }],
-    ['web address', { linkType: 'URL', linkUrl: 'https://h5.test/u' }, 'HXBrowserPage', { url: 'https://h5.test/u', titleBar: true }],
+    [
+      'titled report',
+      { linkType: 'ANNUAL_REPORT_TITLE', linkUrl: 'https://h5.test/r', title: 'T' },
+      'HXBrowserPage',
+      { url: 'https://h5.test/r', titleBar: true, title: 'T' },
+    ],
+    [
+      'web address',
+      { linkType: 'URL', linkUrl: 'https://h5.test/u' },
+      'HXBrowserPage',
+      { url: 'https://h5.test/u', titleBar: true },
+    ],
     ['community page', { linkType: 'SNS_H5' }, 'HXBrowserPage', { url: 'https://h5.test/sns' }],
-    ['reward notice', { linkType: 'REWARD_NOTICE', targetId: 3 }, 'HXMessageDetailPage', { msgTitle: '中奖通知', msgId: '3', canShowNickTips: false }],
-    ['feedback', { linkType: 'FEED_BACK', targetCode: 'jsls', targetId: 2, orderType: '5' }, 'feedback', { isJSLS: true, platfromSelected: 2, platfromQuestion: '5', userInfo: '7_33' }],
+    [
+      'reward notice',
+      { linkType: 'REWARD_NOTICE', targetId: 3 },
+      'HXMessageDetailPage',
+      { msgTitle: '中奖通知', msgId: '3', canShowNickTips: false },
+    ],
+    [
+      'feedback',
+      { linkType: 'FEED_BACK', targetCode: 'jsls', targetId: 2, orderType: '5' },
+      'feedback',
+      { isJSLS: true, platfromSelected: 2, platfromQuestion: '5', userInfo: '7_33' },
+    ],
     ['user home as sent', { linkType: 'USER_HOME', targetId: 'u9' }, 'hxUserInfo', { userId: 'u9' }],
     ['cart with tips', { linkType: 'HX_CART', subtitle: '满减' }, 'hxCart', { tips: '满减', isTab: false }],
   ])('%s', async (_n, fields, name, args) => {
@@ -196,14 +301,22 @@ describe('routeWith: tabs, login, launch and nothing', () => {
     expect((tabs[1]!.item as HomeDataItemBean).subtitle).toBe('s');
   });
 
-  it.each(['COUPON', 'ARRIVE', 'MESSAGE', 'NEW_PURCHASING', 'SALE_PAGE', 'NEW_TOPIC', 'INTERACTIVE_MSG', 'FEEDBACK_NOTICE', 'SEND_ORDER_DETAIL', 'VIDEO_LIST_PAGE'])(
-    'a visitor on %s is told to sign in',
-    async (linkType) => {
-      await route({ linkType, targetId: 1 }, { user: VISITOR });
-      expect(toasts.shown).toEqual(['请登录']);
-      expect(pushed).toEqual([]);
-    },
-  );
+  it.each([
+    'COUPON',
+    'ARRIVE',
+    'MESSAGE',
+    'NEW_PURCHASING',
+    'SALE_PAGE',
+    'NEW_TOPIC',
+    'INTERACTIVE_MSG',
+    'FEEDBACK_NOTICE',
+    'SEND_ORDER_DETAIL',
+    'VIDEO_LIST_PAGE',
+  ])('a visitor on %s is told to sign in', async (linkType) => {
+    await route({ linkType, targetId: 1 }, { user: VISITOR });
+    expect(toasts.shown).toEqual(['请登录']);
+    expect(pushed).toEqual([]);
+  });
 
   it('a visitor may open goods', async () => {
     await route({ linkType: 'ITEM', targetId: 1 }, { user: VISITOR });

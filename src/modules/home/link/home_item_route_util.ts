@@ -2,10 +2,12 @@
  * The one dispatcher of server-described links: a link item's type decides which page opens,
  * which tab shows, or which address goes to the system browser.
  */
+
 import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import { HXUserMe } from '../../../apis/model/user_info';
+import { HomeApi } from '../../../apis/service/home/home_api';
 import type { HXSNSH5 } from '../../../apis/service/home/home_records';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
@@ -54,7 +56,7 @@ export const defaultRouteDeps: HomeRouteDeps = {
   user: currentUser,
   apiHost: () => env().apiBase,
   searchHint: currentHint,
-  getSNSH5: () => Api.instance.homeApi.getSNSH5(),
+  getSNSH5: () => new HomeApi(Api.instance.road).getSNSH5(),
   launcher: browserUrlLauncher,
 };
 

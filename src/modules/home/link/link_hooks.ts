@@ -2,9 +2,11 @@
  * The entry's and the own-scheme links' way into the link routing: each reads its item as a
  * link item and hands it to the router, which loads on first use.
  */
+
 import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
+import { HomeApi } from '../../../apis/service/home/home_api';
 import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import type { HollinLinkItem } from '../../common/hollinrouter_util';
 import type { BuildContext } from '../../common/track/context_ext';
@@ -69,7 +71,7 @@ export interface CodeWordItem {
 
 /** The link item a shared code word stands for. */
 export async function resolveCodeWord(text: string): Promise<ApiRet<CodeWordItem>> {
-  const ret = await Api.instance.homeApi.checkCodeWord(text);
+  const ret = await new HomeApi(Api.instance.road).checkCodeWord(text);
   const item = ret.data;
   const data = item ? { imgUrl: item.imgUrl ?? '', name: item.name ?? '', raw: item.toJson() } : null;
   return new ApiRet(ret.code, data, ret.message);

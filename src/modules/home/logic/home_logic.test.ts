@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { HomeCellType, HomeWaterFallRet } from '../../../apis/service/home/home_records';
-import { RecordingToastSink, getToastSink, setToastSink } from '../../../platform/toast/native_toast';
+import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast/native_toast';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { setLogicRequests } from '../../common/logic_requests';
@@ -25,7 +25,12 @@ afterEach(() => {
 });
 
 function logic(o: ConstructorParameters<typeof HomeLogic>[0] = {}): HomeLogic {
-  return new HomeLogic({ userInfo: HXUserMe.fromJson({ id: 1, type: 1 }), apis: home.apis, now: () => 777, ...o });
+  return new HomeLogic({
+    userInfo: HXUserMe.fromJson({ id: 1, type: 1 }),
+    apis: home.apis,
+    now: () => 777,
+    ...o,
+  });
 }
 
 function page(json: Record<string, unknown>) {
@@ -48,8 +53,15 @@ describe('HomeLogic.refresh', () => {
       'waterfall:1',
     ]);
     expect(l.data.map((f) => f.baseTime)).toEqual([777, 777, null]);
-    expect(l.noGoodsData.map((f) => f.cellType)).toEqual([HomeCellType.banners, HomeCellType.waterfall_title]);
-    expect([l.unreadCount.value, l.floatWindow?.imgUrl, l.homeGuideInfo?.jobCode]).toEqual(['3', 'f.png', 'J']);
+    expect(l.noGoodsData.map((f) => f.cellType)).toEqual([
+      HomeCellType.banners,
+      HomeCellType.waterfall_title,
+    ]);
+    expect([l.unreadCount.value, l.floatWindow?.imgUrl, l.homeGuideInfo?.jobCode]).toEqual([
+      '3',
+      'f.png',
+      'J',
+    ]);
   });
 
   it('a refused floors reply keeps the old floors, shows its message and still reloads the waterfall', async () => {
@@ -67,7 +79,8 @@ describe('HomeLogic.refresh', () => {
 
   it('failures of the side requests change nothing and raise nothing', async () => {
     const l = logic();
-    for (const k of ['unread', 'checkIn', 'floatWindow', 'guide']) home.script[k] = () => Promise.reject(new Error('x'));
+    for (const k of ['unread', 'checkIn', 'floatWindow', 'guide'])
+      home.script[k] = () => Promise.reject(new Error('x'));
     expect(await l.refresh()).toBe(true);
     await settle();
     expect([l.unreadCount.value, l.floatWindow, l.homeGuideInfo]).toEqual([null, null, null]);
@@ -77,7 +90,11 @@ describe('HomeLogic.refresh', () => {
 describe('HomeLogic.loadMore', () => {
   it('pages: an absent "nextPage" moves on by one, an absent "hasNext" ends the paging', async () => {
     const l = logic();
-    home.script.waterfall = page({ nextPage: 3, hasNext: true, waterfall: { selling: [{ waterfallType: 'item' }] } });
+    home.script.waterfall = page({
+      nextPage: 3,
+      hasNext: true,
+      waterfall: { selling: [{ waterfallType: 'item' }] },
+    });
     expect(await l.loadMore({ reset: true })).toBe(true);
     expect(l.nextPage).toBe(3);
     home.script.waterfall = page({ waterfall: { selling: [{ waterfallType: 'point' }] } });
@@ -108,7 +125,12 @@ describe('HomeLogic.loadMore', () => {
     let release!: () => void;
     home.script.waterfall = () =>
       new Promise((r) => {
-        release = () => r(ok(HomeWaterFallRet.fromJson({ nextPage: 2, waterfall: { selling: [{ waterfallType: 'old' }] } })));
+        release = () =>
+          r(
+            ok(
+              HomeWaterFallRet.fromJson({ nextPage: 2, waterfall: { selling: [{ waterfallType: 'old' }] } }),
+            ),
+          );
       });
     const first = l.loadMore({ reset: true });
     expect(await l.loadMore({ reset: true })).toBe(true);
@@ -124,7 +146,12 @@ describe('HomeLogic.loadMore', () => {
   it('marks the waterfall goods added to the cart, not the floors', async () => {
     const l = logic();
     home.script.waterfall = page({
-      waterfall: { selling: [{ waterfallType: 'item', item: { id: 5 } }, { waterfallType: 'item', item: { id: 6 } }] },
+      waterfall: {
+        selling: [
+          { waterfallType: 'item', item: { id: 5 } },
+          { waterfallType: 'item', item: { id: 6 } },
+        ],
+      },
     });
     await l.loadMore({ reset: true });
     await settle();

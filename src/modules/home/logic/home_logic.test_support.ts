@@ -1,9 +1,9 @@
 /** A scripted home service for the logic's tests: each call is logged and answered by its script. */
 import { ApiRet } from '../../../apis/model/apiret';
 import { HXUserMe } from '../../../apis/model/user_info';
+import type { ShowCheckInVo } from '../../../apis/service/checkin/check_in_api';
 import type { HomeApi } from '../../../apis/service/home/home_api';
 import { GuideInfo, HomeDataRet, HomeWaterFallRet } from '../../../apis/service/home/home_records';
-import type { ShowCheckInVo } from '../../../apis/service/checkin/check_in_api';
 import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { HXUnreadCount } from '../../../apis/service/user/user_api';
 import type { HomeLogicApis } from './home_logic';
@@ -21,8 +21,10 @@ export class ScriptedHome {
     unread: async () => ok(new HXUnreadCount('3')),
     checkIn: async () => ok<ShowCheckInVo>(null),
     floatWindow: async () => ok(new HomeDataItemBean({ imgUrl: 'f.png' })),
-    floors: async () => ok(HomeDataRet.fromJson({ home_list: [{ cell_type: 'banners' }, { cell_type: 'selling' }] })),
-    waterfall: async () => ok(HomeWaterFallRet.fromJson({ title: '猜你喜欢', hasNext: true, waterfall: { selling: [] } })),
+    floors: async () =>
+      ok(HomeDataRet.fromJson({ home_list: [{ cell_type: 'banners' }, { cell_type: 'selling' }] })),
+    waterfall: async () =>
+      ok(HomeWaterFallRet.fromJson({ title: '猜你喜欢', hasNext: true, waterfall: { selling: [] } })),
     guide: async () => ok(new GuideInfo(9, 'J', true)),
     guideLog: async () => ok(null),
     browse: async () => ok(null),
@@ -45,7 +47,8 @@ export class ScriptedHome {
         findGuide: (code: string) => this.answer(`guide:${code}`, 'guide'),
         updateGuideLog: (job: string, status: number, step: number, behaviorId: number | null) =>
           this.answer(`guideLog:${job}:${status}:${step}:${behaviorId}`, 'guideLog'),
-        viewPopWindow: (body: Record<string, unknown>) => this.answer(`browse:${JSON.stringify(body)}`, 'browse'),
+        viewPopWindow: (body: Record<string, unknown>) =>
+          this.answer(`browse:${JSON.stringify(body)}`, 'browse'),
       }) as unknown as HomeApi,
   };
 }

@@ -7,7 +7,7 @@ import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
 import { CheckInApi, type ShowCheckInVo } from '../../../apis/service/checkin/check_in_api';
-import { HOME_GUIDE_CODE, type HomeApi, LR_GUIDE_CODE } from '../../../apis/service/home/home_api';
+import { HOME_GUIDE_CODE, HomeApi, LR_GUIDE_CODE } from '../../../apis/service/home/home_api';
 import {
   GuideInfo,
   HomeCellType,
@@ -31,7 +31,7 @@ export interface HomeLogicApis {
 }
 
 export const apisThroughApi: HomeLogicApis = {
-  home: () => Api.instance.homeApi,
+  home: () => new HomeApi(Api.instance.road),
   getUserInfo: () => Api.instance.userApi.getUserInfo(),
   queryUnreadCount: () => Api.instance.userApi.queryUnreadCount(),
   queryShowCheckIn: () => new CheckInApi(Api.instance.road).queryShowCheckIn(),

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiRet } from '../../../apis/model/apiret';
+import type { ApiRet } from '../../../apis/model/apiret';
 import { GuideInfo } from '../../../apis/service/home/home_records';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HomeGuideOverlay, holeCentre } from './home_guide_overlay';
@@ -25,7 +25,13 @@ describe('home guide overlay', () => {
   it('without a target, the card of step 1 starts at 382; the hole follows a new target in step 2', () => {
     const rect = new ValueNotifier<GuideRect | null>(null);
     render(
-      <HomeGuideOverlay info={info} rect={rect} onClose={() => {}} onEnter={async () => {}} api={() => ({ updateGuideLog: vi.fn() })} />,
+      <HomeGuideOverlay
+        info={info}
+        rect={rect}
+        onClose={() => {}}
+        onEnter={async () => {}}
+        api={() => ({ updateGuideLog: vi.fn() })}
+      />,
     );
     expect(topOf(screen.getByTestId('home-guide-card'))).toBe('calc(382 * var(--dp))');
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));

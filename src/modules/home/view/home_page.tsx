@@ -3,6 +3,7 @@
  * under a pull-to-refresh, and over them the float window, back-to-top, the visitor banner and
  * the tips bar's slot; the pop-up and the guide come over everything.
  */
+import { HomeApi } from '../../../apis/service/home/home_api';
 import '../../../widget/antd_setup';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { QOApm } from 'qoapm';
@@ -276,7 +277,7 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
 
   controllerRef.current ??= new HomePageController({
     logic,
-    checkPopWindow: () => Api.instance.homeApi.checkPopWindow(),
+    checkPopWindow: () => new HomeApi(Api.instance.road).checkPopWindow(),
     popupVisit: (item) => QOTracker.uv(item.popupId, item.name),
     showPopup: (item) => {
       const ctx = contextRef.current;
@@ -317,7 +318,7 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
       });
     },
     showGuide: (info, rect, onClose, onEnter) =>
-      showHomeGuideOverlay({ info, rect, onClose, onEnter, api: () => Api.instance.homeApi }),
+      showHomeGuideOverlay({ info, rect, onClose, onEnter, api: () => new HomeApi(Api.instance.road) }),
     enterGuideTarget: (item) =>
       HomeItemActionHandler.onHomeDataItemClicked(contextRef.current, item, { enterSource: '首页-金刚位' }),
     setFirstEnterHomeNo: () => {
