@@ -1,8 +1,8 @@
 /** Opens a trade fair's goods from a link item or a scanned fair code. */
-import { ApiRet, nullable } from '../../apis/model/apiret';
+import { callRet, type HttpRoad } from '../../apis/http_road';
+import { nullable } from '../../apis/model/apiret';
 import { asMap, readOptInt, readOptList, recordItem } from '../../apis/model/json_read';
 import type { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
-import { type HttpRoad, sharedHttpRoad } from '../../apis/service/setup/http_road';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { HXUnity } from '../../tools/unity';
 import type { BuildContext } from '../common/track/context_ext';
@@ -61,8 +61,7 @@ export const DhhScanRouteUtil = {
     if (targetId !== null && targetId > 0) return targetId;
     const code = targetCode?.trim() ? targetCode.trim() : (barCode?.formCode ?? '');
     if (!code) return null;
-    const body = await road.send({ method: 'GET', path: '/v4/dh/dhForm/list' });
-    const ret = ApiRet.fromJson(body, nullable(fairIds));
+    const ret = await callRet(road, { method: 'GET', path: '/v4/dh/dhForm/list' }, nullable(fairIds));
     if (!ret.isSuccess || !ret.data) return null;
     return ret.data.find((id) => id !== null && id > 0 && String(id) === code) ?? null;
   },
@@ -71,7 +70,7 @@ export const DhhScanRouteUtil = {
     context: BuildContext,
     item: HomeDataItemBean,
     o: DhhRouteOptions = {},
-    road: HttpRoad = sharedHttpRoad(),
+    road: HttpRoad,
   ): Promise<unknown> {
     const code = DhhScanRouteUtil.parseDhProductBarCode(o.barCode);
     const index = item.id ?? code?.index ?? 0;

@@ -4,9 +4,9 @@
  * replaceable hook with a conservative default, so the entry runs before they land and their
  * owners plug them in when they do.
  */
+import { Api } from '../../apis/api';
 import { ApiRet, nullable } from '../../apis/model/apiret';
 import { asMap, readOptBool, readOptInt, readOptString } from '../../apis/model/json_read';
-import { sharedHttpRoad } from '../../apis/service/setup/http_road';
 import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';
 import type { BuildContext } from '../common/track/context_ext';
@@ -62,7 +62,7 @@ const defaults: EntryNeighbours = {
   routeHomeItem,
   resolveCodeWord,
   async selectShopByMsgId(msgId) {
-    const body = await sharedHttpRoad().send({
+    const body = await Api.instance.road.send({
       method: 'POST',
       path: '/v4/notifications/select/shop',
       form: { msg_id: msgId },
@@ -70,7 +70,7 @@ const defaults: EntryNeighbours = {
     return ApiRet.fromJson(body, nullable(selectShopFromJson));
   },
   async quickSelectShop(storeId) {
-    const body = await sharedHttpRoad().send({
+    const body = await Api.instance.road.send({
       method: 'POST',
       path: '/v4/notifications/users/shop',
       form: { store_id: String(storeId) },
@@ -86,7 +86,7 @@ const defaults: EntryNeighbours = {
     });
   },
   async hasAnyPlatformSettled() {
-    const body = await sharedHttpRoad().send({
+    const body = await Api.instance.road.send({
       method: 'GET',
       path: '/v4/lsZbStoreSettle/querySettleManagePageInfo',
     });

@@ -1,7 +1,7 @@
 /** The check-in service: whether the home tab offers today's check-in. */
-import { ApiRet, nullable } from '../../model/apiret';
+import { callRet, type HttpRoad } from '../../http_road';
+import { type ApiRet, nullable } from '../../model/apiret';
 import { asMap, type JsonMap, readOptBool, readOptInt } from '../../model/json_read';
-import { type HttpRoad, sharedHttpRoad } from '../setup/http_road';
 
 export class ShowCheckInVo {
   constructor(
@@ -20,10 +20,13 @@ export class ShowCheckInVo {
 }
 
 export class CheckInApi {
-  constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
+  constructor(private readonly road: HttpRoad) {}
 
-  async queryShowCheckIn(): Promise<ApiRet<ShowCheckInVo>> {
-    const body = await this.road.send({ method: 'GET', path: '/v4/point/task/sign' });
-    return ApiRet.fromJson(body, nullable(ShowCheckInVo.fromJson));
+  queryShowCheckIn(): Promise<ApiRet<ShowCheckInVo>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/point/task/sign' },
+      nullable(ShowCheckInVo.fromJson),
+    );
   }
 }

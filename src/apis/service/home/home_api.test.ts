@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../../../server/app';
 import { homeOffers } from '../../../../server/routes/home_feed';
+import { FetchRoad } from '../../fetch_road.test_support';
+import type { HttpRoad, ServiceRequest } from '../../http_road';
 import { FormatError } from '../../model/json_read';
-import type { HttpRoad, ServiceRequest } from '../setup/http_road';
-import { FetchRoad } from '../setup/test_road';
 import { HOME_GUIDE_CODE, HomeApi } from './home_api';
 
 let app: FastifyInstance;

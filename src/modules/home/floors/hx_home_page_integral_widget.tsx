@@ -2,7 +2,9 @@
  * The points floor: a card with the points waiting to be collected, which lead to the points
  * shop, and the points tasks, each with a button that starts the task and goes where it is done.
  */
+
 import { QOApm } from 'qoapm';
+import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMissionList } from '../../../apis/service/norder/hx_user_mission_list';
 import { NorderApi } from '../../../apis/service/norder/norder_api';
@@ -53,7 +55,7 @@ export interface TaskRoutes {
 }
 
 const routesThroughApi: TaskRoutes = {
-  startVisitMission: (taskId) => new NorderApi().startVisitMission(taskId),
+  startVisitMission: (taskId) => new NorderApi(Api.instance.road).startVisitMission(taskId),
   pushWhere: processIntegralPushWhere,
 };
 

@@ -295,7 +295,7 @@ async function dispatch(
     case T.NEW_PURCHASING:
       return G.gotoDHHHomePage(context, { dhFormId: idNumberOr0(item), replacement: false, ...source });
     case T.NEW_PURCHASING_DETAIL:
-      return DhhScanRouteUtil.routeToDhProductDetail(context, item, source);
+      return DhhScanRouteUtil.routeToDhProductDetail(context, item, source, Api.instance.road);
     case T.SNS_H5: {
       const ret = await deps.getSNSH5().catch(() => null);
       const url = ret?.data?.url ?? '';

@@ -1,5 +1,7 @@
 /** What a points task asks, with a button that starts it. */
+
 import { QOApm } from 'qoapm';
+import { Api } from '../../../apis/api';
 import type { HXUserMissionList } from '../../../apis/service/norder/hx_user_mission_list';
 import { NorderApi } from '../../../apis/service/norder/norder_api';
 import { QONativeBridge } from '../../../tools/native_bridge';
@@ -26,7 +28,7 @@ async function go(task: HXUserMissionList, onGo: IntegralGo, pageName: string, f
     });
   }
   if (task.taskType === 4 || task.taskType === 8) {
-    const ret = await new NorderApi().startVisitMission(task.taskId);
+    const ret = await new NorderApi(Api.instance.road).startVisitMission(task.taskId);
     if (!ret.isSuccess) return;
   }
   onGo(task.taskId, task.jumpType, task.jumpPageId, task.jumpUrl, pageName);
