@@ -47,16 +47,13 @@ import { HXHomePageIntegralWidget } from '../floors/hx_home_page_integral_widget
 import { HomeGuideHideEvent } from '../home_events';
 import { firstEnterHome, HomeItemActionHandler, HomeLogicScope } from '../home_item_action_handler';
 import { HomeLogic } from '../logic/home_logic';
-import { showHomeGuideOverlay } from './home_guide_overlay';
 import styles from './home_page.module.css';
-import { type GuideRect, HomePageController } from './home_page_controller';
+import { type GuideEntry, type GuideRect, HomePageController } from './home_page_controller';
 import { HXPopWindowDialog } from './hx_pop_window_dialog';
 
 export interface HomePageProps {
   tabIndex?: number;
   statusBarHeight?: number | null;
-  /** The icon grid's report of the guide's target icon (the floor list passes it on). */
-  onGuideTargetRef?: (report: (rect: GuideRect, item: HomeDataItemBean) => void) => void;
 }
 
 /** Type 10 and 0 are visitors to the top bar and the goods; only type 10 sees the login banner. */
@@ -97,7 +94,29 @@ function floorKey(floor: HomeDataEntity, i: number): string {
   return `${floor.cell_type}_${String(id)}`;
 }
 
-function floorView(floor: HomeDataEntity): ReactNode {
+/** The guide overlay loads when it first shows; a removal before it is there cancels it. */
+function lazyGuideEntry(show: () => Promise<GuideEntry>): GuideEntry {
+  let removed = false;
+  let entry: GuideEntry | null = null;
+  show().then((e) => {
+    if (removed) e.remove();
+    else entry = e;
+  }, capture);
+  return {
+    remove: () => {
+      removed = true;
+      entry?.remove();
+    },
+  };
+}
+
+/** What a floor view may call on the page. */
+interface FloorHooks {
+  /** The icon grid's report of the guide's target icon. */
+  onGuideTarget: (rect: GuideRect, item: HomeDataItemBean) => void;
+}
+
+function floorView(floor: HomeDataEntity, _hooks: FloorHooks): ReactNode {
   switch (floor.cellType) {
     case HomeCellType.pointTask:
       if (!floor.data?.length) return null;
@@ -113,12 +132,12 @@ function floorView(floor: HomeDataEntity): ReactNode {
   }
 }
 
-function Floors({ logic }: { logic: HomeLogic }) {
+function Floors({ logic, hooks }: { logic: HomeLogic; hooks: FloorHooks }) {
   const floors = logic.noGoodsData;
   return (
     <div className={styles.floors}>
       {floors.map((floor, i) => {
-        const view = floorView(floor);
+        const view = floorView(floor, hooks);
         if (!view) return <div key={floorKey(floor, i)} />;
         const top = i === 0 ? (floor.cellType === HomeCellType.recommendedSearch ? 2 : 5) : 10;
         return (
@@ -131,7 +150,7 @@ function Floors({ logic }: { logic: HomeLogic }) {
   );
 }
 
-function FloatWindow({ logic, controller }: { logic: HomeLogic; controller: HomePageController }) {
+function FloatWindow({ logic }: { logic: HomeLogic }) {
   const context = useWidgetContext();
   const item = logic.floatWindow;
   if (!item?.imgUrl) return null;
@@ -160,7 +179,6 @@ function FloatWindow({ logic, controller }: { logic: HomeLogic; controller: Home
     });
     void HomeItemActionHandler.onHomeDataItemClicked(context, item, { enterSource: '首页-浮窗', qotEs: es });
   };
-  void controller;
   return (
     <Exposeureable
       onExpose={() =>
@@ -318,7 +336,11 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
       });
     },
     showGuide: (info, rect, onClose, onEnter) =>
-      showHomeGuideOverlay({ info, rect, onClose, onEnter, api: () => new HomeApi(Api.instance.road) }),
+      lazyGuideEntry(() =>
+        import('./home_guide_overlay').then((m) =>
+          m.showHomeGuideOverlay({ info, rect, onClose, onEnter, api: () => new HomeApi(Api.instance.road) }),
+        ),
+      ),
     enterGuideTarget: (item) =>
       HomeItemActionHandler.onHomeDataItemClicked(contextRef.current, item, { enterSource: '首页-金刚位' }),
     setFirstEnterHomeNo: () => {
@@ -340,6 +362,9 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
     capture,
   });
   const controller = controllerRef.current;
+  const [floorHooks] = useState<FloorHooks>(() => ({
+    onGuideTarget: (rect, item) => controller.onGuideTarget(rect, item),
+  }));
 
   useHxTabState({
     name: 'HomePage',
@@ -385,11 +410,11 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
               }}
             >
               {pullRefreshing.value && <div className={styles.refreshing}>正在刷新</div>}
-              <Floors logic={logic} />
+              <Floors logic={logic} hooks={floorHooks} />
             </PullToRefresh>
           </div>
           <div className={styles.float_column}>
-            <FloatWindow logic={logic} controller={controller} />
+            <FloatWindow logic={logic} />
             <button
               type="button"
               aria-label="回到顶部"
