@@ -198,6 +198,24 @@ describe('HomeLogic user and guides', () => {
     expect(home.calls).toContain('guideLog:J:2:2:9');
   });
 
+  it.each<[string, Record<string, unknown> | null, string[]]>([
+    ['a member', { id: 1, type: 1 }, ['HOMEPAGE_CLICK']],
+    ['a visitor', { type: 10 }, []],
+    ['a record without a type', { id: 3 }, []],
+    ['no user', null, []],
+  ])('reports member tasks for %s only when a member', async (_n, user, sent) => {
+    const tasks: string[] = [];
+    setLogicRequests({
+      completeTask: async (code) => {
+        tasks.push(code);
+        return ok(null);
+      },
+    });
+    const l = logic({ userInfo: user ? HXUserMe.fromJson(user) : null });
+    await l.completeMemberTask('HOMEPAGE_CLICK');
+    expect(tasks).toEqual(sent);
+  });
+
   it('a hidden tips bar stays hidden whatever later guide replies say', async () => {
     const l = logic();
     await l.refreshLRGuideInfo();

@@ -224,6 +224,16 @@ export class HomeLogic extends HXLogic {
     this.apis.home().viewPopWindow({ popupId }).catch(capture);
   }
 
+  /**
+   * Member tasks are a member's: a visitor's report would only be refused with a 401, which the
+   * HTTP client takes for an expired session.
+   */
+  override async completeMemberTask(code: string): Promise<void> {
+    const type = this.userInfo?.type ?? 0;
+    if (type === 10 || type === 0) return;
+    await super.completeMemberTask(code);
+  }
+
   private markInCart(itemId: number): void {
     this.apply(() => {
       for (const cell of this.waterfall) {

@@ -406,7 +406,9 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
               threshold={refreshHeaderLayout.triggerDistance * HXUnity.designDefaultScale()}
               renderText={(status) => <RefreshHeaderContent status={status} />}
               onRefresh={async () => {
-                if (!(await logic.refresh())) throw new Error('refresh failed');
+                // The kit's pull has no failure state but a thrown error, which nobody would catch:
+                // a refused reply has shown its message already.
+                await logic.refresh().catch(capture);
               }}
             >
               {pullRefreshing.value && <div className={styles.refreshing}>正在刷新</div>}
