@@ -67,7 +67,7 @@ async function setup(context: WidgetContext): Promise<void> {
     publishConsent: () => EntBus.publish(new AggreePolicyEvent()),
     services: [
       () => RCManager.instance.update(),
-      () => Api.instance.setup(),
+      () => Api.instance.setup(Settings.instance),
       () => status.refreshUserInfo({ notify: false, checkShopChanged: false }),
       () => QOTracker.instance.setup(status.userMe),
     ],
