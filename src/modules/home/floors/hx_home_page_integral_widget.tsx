@@ -11,7 +11,7 @@ import { NorderApi } from '../../../apis/service/norder/norder_api';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { dp } from '../../../widget/dp';
+import { dp } from '../../../platform/painting/dp';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';

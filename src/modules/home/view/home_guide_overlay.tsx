@@ -7,7 +7,7 @@ import type { HomeApi } from '../../../apis/service/home/home_api';
 import type { GuideInfo } from '../../../apis/service/home/home_records';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable } from '../../../platform/foundation/hooks';
-import { dp } from '../../../widget/dp';
+import { dp } from '../../../platform/painting/dp';
 import { OverlayEntry, rootOverlay } from '../../../widget/overlay';
 import guideLine from '../assets/guide_line_icon.svg?url';
 import styles from './home_guide_overlay.module.css';

@@ -17,11 +17,11 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
+import { dp } from '../../../platform/painting/dp';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { showHxDialog } from '../../../widget/dialog/show_dialog';
-import { dp } from '../../../widget/dp';
 import { Exposeureable } from '../../../widget/exposure/exposeureable';
 import { actionButton } from '../../../widget/hx_button';
 import { UsageTips } from '../../../widget/permission/usage_tips';

@@ -1,9 +1,9 @@
 /** The home pop-up: a picture that routes its link item, and a close button that reports the view. */
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import { dp } from '../../../platform/painting/dp';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
-import { dp } from '../../../widget/dp';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import type { BuildContext } from '../../common/track/context_ext';
