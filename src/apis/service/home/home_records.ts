@@ -49,7 +49,7 @@ const CELL_TYPES: ReadonlyMap<string, HomeCellType> = new Map(
 );
 
 /** The floor kind of a "cell_type" text: exact case, anything else `unknown`. */
-export function cellTypeOf(cellType: string | null): HomeCellType {
+function cellTypeOf(cellType: string | null): HomeCellType {
   return (cellType === null ? undefined : CELL_TYPES.get(cellType)) ?? HomeCellType.unknown;
 }
 

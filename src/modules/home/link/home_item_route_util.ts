@@ -52,7 +52,7 @@ function currentHint(): string {
   }
 }
 
-export const defaultRouteDeps: HomeRouteDeps = {
+const defaultRouteDeps: HomeRouteDeps = {
   user: currentUser,
   apiHost: () => env().apiBase,
   searchHint: currentHint,
@@ -64,7 +64,7 @@ const POSITION_SOURCES = new Set(['首页-金刚位', '首页-栏目', '首页-B
 const OWN_SCHEME = 'hollin://';
 
 /** A "targetId" of the wrong kind for its row: the link opens nothing. */
-export class TargetIdKindError extends Error {
+class TargetIdKindError extends Error {
   constructor(linkType: string | null, value: unknown) {
     super(`targetId of ${linkType ?? 'null'} is no whole number: ${JSON.stringify(value) ?? 'absent'}`);
     this.name = 'TargetIdKindError';

@@ -30,7 +30,7 @@ export interface HomeLogicApis {
   queryShowCheckIn(): Promise<ApiRet<ShowCheckInVo>>;
 }
 
-export const apisThroughApi: HomeLogicApis = {
+const apisThroughApi: HomeLogicApis = {
   home: () => new HomeApi(Api.instance.road),
   getUserInfo: () => Api.instance.userApi.getUserInfo(),
   queryUnreadCount: () => Api.instance.userApi.queryUnreadCount(),

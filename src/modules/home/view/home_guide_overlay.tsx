@@ -18,7 +18,7 @@ export enum HomeGuideStep {
   step2,
 }
 
-export const HOLE_RADIUS = 42;
+const HOLE_RADIUS = 42;
 
 /** The hole's centre: the target's centre, else 50 from the right edge and 280 down. */
 export function holeCentre(rect: GuideRect | null, screenWidth: number): { x: number; y: number } {
@@ -33,7 +33,7 @@ export function holeCentre(rect: GuideRect | null, screenWidth: number): { x: nu
 }
 
 /** Logs the finished step (its failure ignored), then closes, then enters. */
-export async function runEnterSequence(
+async function runEnterSequence(
   api: () => Pick<HomeApi, 'updateGuideLog'>,
   info: GuideInfo,
   onClose: () => void,

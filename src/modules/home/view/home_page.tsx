@@ -57,7 +57,7 @@ export interface HomePageProps {
 }
 
 /** Type 10 and 0 are visitors to the top bar and the goods; only type 10 sees the login banner. */
-export function isHomeMember(user: HXUserMe | null): boolean {
+function isHomeMember(user: HXUserMe | null): boolean {
   return user !== null && user.type !== 10 && user.type !== 0;
 }
 
