@@ -118,6 +118,15 @@ describe('home tab', () => {
     await bar.getByRole('button', { name: '分类' }).and(page.locator('[aria-current="page"]')).waitFor();
   });
 
+  it('the float window routes its item', async () => {
+    app = await openApp();
+    offers(app).floatWindow = { popupId: 9, imgUrl: '/img/float/1.svg', linkType: 'ALLITEMS' };
+    const page = await startHome(app);
+    await page.getByRole('button', { name: '浮窗' }).click({ timeout: 15000 });
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await bar.getByRole('button', { name: '分类' }).and(page.locator('[aria-current="page"]')).waitFor();
+  });
+
   it('a refused floors reply shows its message, and the waterfall is still asked for page 1', async () => {
     app = await openApp();
     app.server.controls.setFault('/v4/homePage/getNew', { body: { code: 500, message: '系统繁忙' } });
