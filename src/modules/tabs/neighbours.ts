@@ -13,6 +13,7 @@ import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
 import { type CodeWordItem, resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
 import type { LinkItem, SelectShopInfo } from './launch_links';
+import { matchPageLink, TABS_ROUTE } from './page_link';
 
 function selectShopFromJson(json: unknown): SelectShopInfo {
   const m = asMap(json);
@@ -109,13 +110,23 @@ const defaults: EntryNeighbours = {
     };
   },
   async handleHollinLink(context, link) {
-    // Own-scheme pages only: "hollin://page/<route>?<arguments>"; anything else opens nothing.
-    const url = new URL(link);
-    if (url.protocol !== 'hollin:' || url.host !== 'page') return undefined;
-    const name = decodeURIComponent(url.pathname.replace(/^\/+/, ''));
-    if (!name) return undefined;
-    const args: Record<string, unknown> = Object.fromEntries(url.searchParams);
-    return HxNav.gotoNamed(context, name, { args }).catch((e: unknown) => print('handleHollinLink:', e));
+    const page = matchPageLink(link);
+    if (!page) {
+      // the query stays out of the log: links may carry ids and tokens
+      print(`handleHollinLink: no page a link may open: ${link.split('?')[0]}`);
+      return undefined;
+    }
+    if (page.name === TABS_ROUTE) {
+      // The shell that handles the link is on the stack already: show it, never a second one.
+      const nav = context.navigator;
+      if (nav?.routes.some((r) => r.settings.name === TABS_ROUTE)) {
+        nav.popUntil((r) => r.settings.name === TABS_ROUTE);
+      }
+      return undefined;
+    }
+    return HxNav.gotoNamed(context, page.name, { args: page.args }).catch((e: unknown) =>
+      print('handleHollinLink:', e),
+    );
   },
 };
 
