@@ -61,6 +61,11 @@ async function zoneBody(): Promise<void> {
     return;
   }
   AppLifecycle.instance.bindDocument();
+  // Own-scheme links reach the link routing; both load beside the first page.
+  void Promise.all([
+    import('./modules/common/hollinrouter_util'),
+    import('./modules/home/link/link_hooks'),
+  ]).then(([links, home]) => links.setLinkServices({ routeItem: home.routeHollinItem }));
   const registry = makeAppRegistry();
   setAppRegistry(registry);
   if (standIn) {
