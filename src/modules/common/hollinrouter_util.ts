@@ -16,7 +16,7 @@ import { print } from '../../platform/foundation/print';
 import { GioUtil } from '../../tools/gio_util';
 import { formatLocalSeconds } from '../../tools/unity';
 import { GlobalStatus } from './global_status_provider';
-import type { BuildContext } from './track/context_ext';
+import type { BuildContext } from './track/build_context';
 
 export const HOLLIN_SCHEME = 'hollin';
 

@@ -4,15 +4,29 @@
  * runs (and is tested) without them.
  */
 import type { HXUserMe } from '../../apis/model/user_info';
-import type { BuildContext } from './track/context_ext';
-import type { QOTInfo } from './track/qot_info';
-import { QOTUserInfo } from './track/qot_records';
+import type { BuildContext } from './track/build_context';
+import {
+  type QOTCurrentPageInfo,
+  type QOTEnterSource,
+  type QOTMainPageInfo,
+  type QOTPrevPageInfo,
+  QOTUserInfo,
+} from './track/qot_records';
+
+/** A page's tracker context as the tracker reads it (a `QOTInfo`). */
+export interface TrackedPage {
+  readonly enterSource: QOTEnterSource;
+  readonly mainPageInfo: QOTMainPageInfo;
+  readonly prevPageInfo: QOTPrevPageInfo;
+  readonly currentPageInfo: QOTCurrentPageInfo;
+  readonly userInfo: QOTUserInfo;
+}
 
 export interface TrackerCalls {
   /** The tracker's current user record (copied into every new page context). */
   userInfo(): QOTUserInfo;
-  pageShow(info: QOTInfo): void;
-  pageHide(info: QOTInfo): void;
+  pageShow(info: TrackedPage): void;
+  pageHide(info: TrackedPage): void;
   userInfoChanged(user: HXUserMe, onlyStore: boolean): void;
   /** One event of the given type with a business id and name; not awaited. */
   sendEvent(eventType: string, businessId: string, businessName: string): void;
