@@ -1,4 +1,5 @@
 /** The whole road against the real stand-in back end on loopback. */
+
 import { AxiosError, CanceledError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../server/app';
@@ -8,8 +9,9 @@ import { EntBus } from '../modules/common/entbus';
 import { LogoutEvent } from '../modules/common/event';
 import { GlobalStatus } from '../modules/common/global_status_provider';
 import { HXLogic } from '../modules/common/hx_logic';
-import { setLogicRequests } from '../modules/common/logic_requests';
+import { LOGIC_REQUESTS } from '../modules/common/logic_requests';
 import { FakeDevicePlatform } from '../platform/device';
+import { resetTestRoot, testRoot } from '../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
 import { Api } from './api';
@@ -192,7 +194,7 @@ describe('session expiry', () => {
     fault();
     const events: LogoutEvent[] = [];
     EntBus.on(LogoutEvent).listen((e) => events.push(e));
-    setLogicRequests({
+    testRoot().provideService(LOGIC_REQUESTS, {
       getUserInfo: () => api.userApi.getUserInfo(),
       getH5Token: () => api.accountApi.getH5Token(),
     });
@@ -207,7 +209,7 @@ describe('session expiry', () => {
       expect(server.controls.requestsTo('/v4/cart/count')).toHaveLength(1);
     } finally {
       status.dispose();
-      setLogicRequests(null);
+      resetTestRoot();
     }
   });
 

@@ -13,6 +13,7 @@ import { BuriedpointBean } from '../../apis/service/td/td_api';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
+import { appService, serviceKey } from '../../platform/foundation/provided';
 import { GioUtil } from '../../tools/gio_util';
 import { formatLocalSeconds } from '../../tools/unity';
 import { GlobalStatus } from './global_status_provider';
@@ -74,10 +75,11 @@ const defaults: LinkServices = {
   appPoint: (data) => Api.instance.tdApi.appPoint(data),
 };
 
-let services: LinkServices = defaults;
+/** The link services the root holds (the share panel, the home link router, ...); the rest are defaults. */
+export const LINK_SERVICES = serviceKey<Partial<LinkServices>>('LinkServices');
 
-export function setLinkServices(s: Partial<LinkServices> | null): void {
-  services = s ? { ...services, ...s } : defaults;
+function services(): LinkServices {
+  return { ...defaults, ...appService(LINK_SERVICES) };
 }
 
 // --- trusted origins -----------------------------------------------------------------------------
@@ -251,7 +253,7 @@ export class HollinRouteUtil {
         // "LIKE_ITEM" and "CART" are known and do nothing yet; other types do nothing either.
         return undefined;
       case 'share-url':
-        services.showShare(context, {
+        services().showShare(context, {
           title: q.get('title') ?? '',
           text: q.get('text') ?? '',
           url: q.get('url') ?? '',
@@ -273,7 +275,7 @@ export class HollinRouteUtil {
         HollinRouteUtil.reportShareComeBack(context, item, sharedUid, user, appVersion).catch(capture);
       }, 0);
     }
-    return services.routeItem(context, item);
+    return services().routeItem(context, item);
   }
 
   private static async reportShareComeBack(
@@ -318,7 +320,7 @@ export class HollinRouteUtil {
       name: '0',
       toUser,
     });
-    await services.appPoint(JSON.stringify(point.toJson()));
+    await services().appPoint(JSON.stringify(point.toJson()));
   }
 
   /**
@@ -347,7 +349,7 @@ export class HollinRouteUtil {
         });
         break;
       case 'system':
-        services.launchUrl(new URL(url.trim()).href);
+        services().launchUrl(new URL(url.trim()).href);
         break;
       case 'refused':
         print('link refused: not a web or app link');

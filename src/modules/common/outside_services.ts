@@ -1,9 +1,10 @@
 /**
  * The tracker and page-visit calls that app-wide state and page bases make.
- * Their owners plug themselves in at start-up; until then the calls do nothing, so the core
- * runs (and is tested) without them.
+ * Their owners plug themselves into the app's root; until then the calls do nothing, so the
+ * core runs (and is tested) without them.
  */
 import type { HXUserMe } from '../../apis/model/user_info';
+import { appService, serviceKey } from '../../platform/foundation/provided';
 import type { BuildContext } from './track/build_context';
 import {
   type QOTCurrentPageInfo,
@@ -62,25 +63,18 @@ function defaults(): OutsideServices {
   };
 }
 
-let current: OutsideServices = defaults();
+export type OutsideServicesPart = { [K in keyof OutsideServices]?: Partial<OutsideServices[K]> };
+
+/** The parts the root holds (the tracker plugs itself in once loaded); the rest do nothing. */
+export const OUTSIDE_SERVICES = serviceKey<OutsideServicesPart>('OutsideServices');
+
+const none = defaults();
 
 export function outside(): OutsideServices {
-  return current;
-}
-
-/** Plugs in (part of) the outside services; the rest keep what they had. */
-export function setOutsideServices(
-  s: {
-    [K in keyof OutsideServices]?: Partial<OutsideServices[K]>;
-  },
-): void {
-  current = {
-    tracker: { ...current.tracker, ...s.tracker },
-    pageVisits: { ...current.pageVisits, ...s.pageVisits },
+  const s = appService(OUTSIDE_SERVICES);
+  if (!s) return none;
+  return {
+    tracker: { ...none.tracker, ...s.tracker },
+    pageVisits: { ...none.pageVisits, ...s.pageVisits },
   };
-}
-
-/** For tests. */
-export function resetOutsideServices(): void {
-  current = defaults();
 }

@@ -9,6 +9,7 @@ import { ApiRet, nullable } from '../../apis/model/apiret';
 import { asMap, readOptBool, readOptInt, readOptString, readStringOr } from '../../apis/model/json_read';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
+import { appService, serviceKey } from '../../platform/foundation/provided';
 import { QONativeBridge } from '../../tools/native_bridge';
 import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
@@ -163,13 +164,9 @@ const defaults: EntryNeighbours = {
   },
 };
 
-let current: EntryNeighbours = defaults;
+/** Owners of the pages and services plug their part into the root; the rest keep their defaults. */
+export const ENTRY_NEIGHBOURS = serviceKey<Partial<EntryNeighbours>>('EntryNeighbours');
 
 export function neighbours(): EntryNeighbours {
-  return current;
-}
-
-/** Owners of the pages and services plug in their part; the rest keep their defaults. */
-export function setEntryNeighbours(part: Partial<EntryNeighbours> | null): void {
-  current = part === null ? defaults : { ...current, ...part };
+  return { ...defaults, ...appService(ENTRY_NEIGHBOURS) };
 }

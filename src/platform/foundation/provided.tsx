@@ -4,10 +4,36 @@ import { useListenable } from './hooks';
 
 export type NotifierClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
-/** The app-wide notifiers, each made on first read (lazy providers). */
+/** The key of a service the app's root holds beside its notifiers. */
+export interface ServiceKey<T> {
+  readonly name: string;
+  readonly _type?: T;
+}
+
+export function serviceKey<T>(name: string): ServiceKey<T> {
+  return { name };
+}
+
+/**
+ * The app's root: the app-wide notifiers, each made on first read (lazy providers), and the
+ * services the layers below the pages are handed (link routing, tracker calls, ...). The entry
+ * builds one; a test builds its own.
+ */
 export class ProvidedRegistry {
   private readonly factories = new Map<NotifierClass<ChangeNotifier>, () => ChangeNotifier>();
   private readonly instances = new Map<NotifierClass<ChangeNotifier>, ChangeNotifier>();
+  private readonly services = new Map<ServiceKey<unknown>, unknown>();
+
+  /** Puts (part of) a service in place: the members given replace those held so far. */
+  provideService<T extends object>(key: ServiceKey<T>, value: T): this {
+    const held = this.services.get(key) as T | undefined;
+    this.services.set(key, held ? { ...held, ...value } : value);
+    return this;
+  }
+
+  service<T>(key: ServiceKey<T>): T | undefined {
+    return this.services.get(key) as T | undefined;
+  }
 
   register<T extends ChangeNotifier>(cls: NotifierClass<T>, create: () => T): this {
     this.factories.set(cls, create);
@@ -65,11 +91,18 @@ export function useProvided<T extends ChangeNotifier>(
   return inst;
 }
 
-/** Non-listening read for code outside rendering that holds a registry (logic objects, link routing). */
+// The one place the root is installed: by the entry at start-up, or by a test.
 let appRegistry: ProvidedRegistry | null = null;
 export function setAppRegistry(r: ProvidedRegistry | null): void {
   appRegistry = r;
 }
+
+/** A service of the app's root, for code outside rendering; undefined where the root has none. */
+export function appService<T>(key: ServiceKey<T>): T | undefined {
+  return appRegistry?.service(key);
+}
+
+/** Non-listening read for code outside rendering (logic objects, link routing). */
 export function readAppProvided<T extends ChangeNotifier>(cls: NotifierClass<T>): T {
   if (!appRegistry) throw new Error('App registry not set');
   return appRegistry.read(cls);

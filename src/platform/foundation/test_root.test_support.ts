@@ -1,0 +1,18 @@
+import { ProvidedRegistry, setAppRegistry } from './provided';
+
+let root: ProvidedRegistry | null = null;
+
+/** The test's own app root, made and installed on first use. */
+export function testRoot(): ProvidedRegistry {
+  if (!root) {
+    root = new ProvidedRegistry();
+    setAppRegistry(root);
+  }
+  return root;
+}
+
+/** Takes the test's root away: every service goes back to its default. */
+export function resetTestRoot(): void {
+  root = null;
+  setAppRegistry(null);
+}
