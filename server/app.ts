@@ -17,6 +17,8 @@ import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
 import { landingRoutes } from './routes/landing';
 import { memberRoutes } from './routes/member';
+import { orderServiceRoutes } from './routes/order_services';
+import { orderRoutes } from './routes/orders';
 import { usersRoutes } from './routes/users';
 import { SESSION_COOKIE, SessionStore } from './sessions';
 import { isPagePath, registerHarness, registerStatic, sendAppPage } from './static_files';
@@ -129,6 +131,8 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(imageRoutes, routeOpts);
   await app.register(entryRoutes, routeOpts);
   await app.register(landingRoutes, routeOpts);
+  await app.register(orderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(orderServiceRoutes, routeOpts);
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);

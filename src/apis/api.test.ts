@@ -25,6 +25,7 @@ import { TIMEOUT_TOAST } from './normaliser';
 import { createPlainClient } from './plain_client';
 import { NO_RETRY } from './request_extras';
 import { MemberApi } from './service/member/member_api';
+import { SetupApi } from './service/setup/api';
 
 const FIXED_HEADERS = [
   'user-agent',
@@ -223,6 +224,17 @@ describe('session expiry', () => {
   });
 });
 
+describe('unreadable replies', () => {
+  it.each([
+    ['a body that is not JSON', { malformed: true }],
+    ['JSON of the wrong shape', { body: { code: 0, message: 'ok', data: 'not a record' } }],
+  ])('%s fails with an error the splash knows by its name', async (_what, fault) => {
+    server.controls.setFault('/v4/splashes/today', fault);
+    const e = await new SetupApi(api.road).getSplash('android').catch((err: unknown) => err);
+    expect(['FormatError', 'BodyFormatError']).toContain((e as Error).name);
+  });
+});
+
 describe('retry', () => {
   it('sends a failing GET again after 1 s, 1 s and 2 s, then fails with one toast', async () => {
     server.controls.setFault('/v4/search/hintSearch', { drop: true });
@@ -390,7 +402,8 @@ describe('cookies and the request log', () => {
       cookieBackend.data.get(`${COOKIE_KEY_PREFIX}127.0.0.1`) as string,
     )![1]!;
     await api.userApi.getUserInfo();
-    await api.accountApi.getH5Token();
+    const h5Token = (await api.accountApi.getH5Token()).data!;
+    expect(h5Token.length).toBeGreaterThan(8);
     const records = Logger.instance.records;
     expect(records.map((r) => r.requestInfo.address.replace(server.url, ''))).toEqual([
       '/v4/account/pwd_signin',
@@ -402,7 +415,11 @@ describe('cookies and the request log', () => {
     expect(signIn!.responseInfo?.headers['set-cookie']).toBe(REDACTED);
     expect(me!.requestInfo.headers.cookie).toBe(REDACTED);
     expect(JSON.parse(me!.responseInfo!.data!).data).toMatchObject({ session: REDACTED, password: REDACTED });
-    const all = JSON.stringify(records);
+    // the H5 token is the whole "data" of its reply
+    const tokenReply = JSON.parse(records[2]!.responseInfo!.data!);
+    expect(tokenReply).toMatchObject({ code: 0, data: REDACTED });
+    const all = JSON.stringify(records) + records.map((r) => r.responseInfo?.data ?? '').join('');
+    expect(all).not.toContain(h5Token);
     expect(all).not.toContain('hc123456');
     expect(all).not.toContain(session);
     expect(records.every((r) => r.kind === 'API' && r.statusText === 'OK')).toBe(true);

@@ -14,6 +14,7 @@ import { QONativeBridge } from '../../tools/native_bridge';
 import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
 import type { LinkItem, SelectShopInfo } from './launch_links';
+import { matchPageLink, TABS_ROUTE } from './page_link';
 
 /** The link item of a code word (the home feed's link record, as far as the entry reads it). */
 export interface CodeWordItem {
@@ -154,13 +155,23 @@ const defaults: EntryNeighbours = {
     };
   },
   async handleHollinLink(context, link) {
-    // Own-scheme pages only: "hollin://page/<route>?<arguments>"; anything else opens nothing.
-    const url = new URL(link);
-    if (url.protocol !== 'hollin:' || url.host !== 'page') return undefined;
-    const name = decodeURIComponent(url.pathname.replace(/^\/+/, ''));
-    if (!name) return undefined;
-    const args: Record<string, unknown> = Object.fromEntries(url.searchParams);
-    return HxNav.gotoNamed(context, name, { args }).catch((e: unknown) => print('handleHollinLink:', e));
+    const page = matchPageLink(link);
+    if (!page) {
+      // the query stays out of the log: links may carry ids and tokens
+      print(`handleHollinLink: no page a link may open: ${link.split('?')[0]}`);
+      return undefined;
+    }
+    if (page.name === TABS_ROUTE) {
+      // The shell that handles the link is on the stack already: show it, never a second one.
+      const nav = context.navigator;
+      if (nav?.routes.some((r) => r.settings.name === TABS_ROUTE)) {
+        nav.popUntil((r) => r.settings.name === TABS_ROUTE);
+      }
+      return undefined;
+    }
+    return HxNav.gotoNamed(context, page.name, { args: page.args }).catch((e: unknown) =>
+      print('handleHollinLink:', e),
+    );
   },
 };
 
