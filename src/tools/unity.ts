@@ -9,6 +9,7 @@ import { EntBus } from '../modules/common/entbus';
 import { AggreePolicyEvent, LogoutEvent } from '../modules/common/event';
 import { loadWithIndicator } from '../modules/common/load_indicator';
 import type { BuildContext } from '../modules/common/track/build_context';
+import { appService, serviceKey } from '../platform/foundation/provided';
 import { showNativeToast } from '../platform/toast';
 import { qotTimestamp } from './local_time';
 import { QONativeBridge } from './native_bridge';
@@ -91,10 +92,11 @@ const browserChrome: SystemChromeSink = (_method, args) => {
   meta?.setAttribute('content', `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`);
 };
 
-let chromeSink: SystemChromeSink = browserChrome;
+/** Where the bar style goes when the root holds another sink (the host's, a test's); else the page's meta tag. */
+export const SYSTEM_CHROME_SINK = serviceKey<SystemChromeSink>('SystemChromeSink');
 
-export function setSystemChromeSink(sink: SystemChromeSink): void {
-  chromeSink = sink;
+function chromeSink(method: string, args: Record<string, unknown>): void {
+  (appService(SYSTEM_CHROME_SINK) ?? browserChrome)(method, args);
 }
 
 /** The static helpers. */

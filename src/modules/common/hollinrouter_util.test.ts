@@ -11,12 +11,12 @@ import type { NavigatorState } from '../../platform/navigator';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { GlobalStatus } from './global_status_provider';
 import {
+  BRAND_ORIGINS,
   classifyLink,
   type HollinLinkItem,
   HollinRouteUtil,
   LINK_SERVICES,
   type SharePanelRequest,
-  setBrandOrigins,
 } from './hollinrouter_util';
 import type { BuildContext } from './track/context_ext';
 
@@ -106,9 +106,9 @@ describe('links from outside and H5 pages', () => {
     setEnv(
       makeProdEnv({ VITE_API_BASE: 'https://api.hollin.test', VITE_WEB_BASE: 'https://h5.hollin.test' }),
     );
-    setBrandOrigins(['m.hollin.test', 'https://act.hollin.test:8443']);
+    testRoot().provideService(BRAND_ORIGINS, ['m.hollin.test', 'https://act.hollin.test:8443']);
   });
-  afterEach(() => setBrandOrigins(null));
+  afterEach(() => resetTestRoot());
 
   it.each([
     ['https://h5.hollin.test/h5/page?x=1', 'inApp'],

@@ -109,16 +109,15 @@ function brandOriginsFromSettings(): string[] {
 
 let brandOrigins: string[] | null = null;
 
+/** The brand's hosts where the root names them (tests, deployments without build settings). */
+export const BRAND_ORIGINS = serviceKey<readonly string[]>('BrandOrigins');
+
 /** Origins whose pages may open in the in-app browser and raise links: the H5 origin and the brand's hosts. */
 export function trustedOrigins(): string[] {
-  brandOrigins ??= brandOriginsFromSettings();
+  const named = appService(BRAND_ORIGINS);
+  const brand = named ? toOrigins(named) : (brandOrigins ??= brandOriginsFromSettings());
   const own = originOf(env().webBase);
-  return own ? [own, ...brandOrigins] : [...brandOrigins];
-}
-
-/** Tests and deployments without build settings name the brand's origins here. */
-export function setBrandOrigins(origins: readonly string[] | null): void {
-  brandOrigins = origins ? toOrigins(origins) : null;
+  return own ? [own, ...brand] : [...brand];
 }
 
 export function isTrustedWebUrl(url: string): boolean {

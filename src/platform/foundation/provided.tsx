@@ -4,6 +4,10 @@ import { useListenable } from './hooks';
 
 export type NotifierClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+}
+
 /** The key of a service the app's root holds beside its notifiers. */
 export interface ServiceKey<T> {
   readonly name: string;
@@ -24,10 +28,13 @@ export class ProvidedRegistry {
   private readonly instances = new Map<NotifierClass<ChangeNotifier>, ChangeNotifier>();
   private readonly services = new Map<ServiceKey<unknown>, unknown>();
 
-  /** Puts (part of) a service in place: the members given replace those held so far. */
-  provideService<T extends object>(key: ServiceKey<T>, value: T): this {
-    const held = this.services.get(key) as T | undefined;
-    this.services.set(key, held ? { ...held, ...value } : value);
+  /**
+   * Puts a service in place. A plain object of members is laid over the one held so far (the
+   * members given replace theirs); anything else (a function, a list, a class instance) replaces it.
+   */
+  provideService<T>(key: ServiceKey<T>, value: T): this {
+    const held = this.services.get(key);
+    this.services.set(key, isPlainObject(held) && isPlainObject(value) ? { ...held, ...value } : value);
     return this;
   }
 

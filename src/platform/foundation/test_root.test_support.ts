@@ -2,12 +2,10 @@ import { ProvidedRegistry, setAppRegistry } from './provided';
 
 let root: ProvidedRegistry | null = null;
 
-/** The test's own app root, made and installed on first use. */
+/** The test's own app root, made on first use and installed as the app's on every use. */
 export function testRoot(): ProvidedRegistry {
-  if (!root) {
-    root = new ProvidedRegistry();
-    setAppRegistry(root);
-  }
+  root ??= new ProvidedRegistry();
+  setAppRegistry(root);
   return root;
 }
 
