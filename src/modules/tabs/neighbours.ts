@@ -42,8 +42,6 @@ function selectShopFromJson(json: unknown): SelectShopInfo {
   };
 }
 
-const SETTLED = '已入驻';
-
 export interface EntryNeighbours {
   /** The identity dialog of a member who must name his shop type; `onSaved` after a saved choice. */
   showIdentityDialog(context: BuildContext, isType6: boolean, onSaved: () => void): void;
@@ -132,15 +130,9 @@ const defaults: EntryNeighbours = {
     });
   },
   async hasAnyPlatformSettled() {
-    const body = await Api.instance.road.send({
-      method: 'GET',
-      path: '/v4/lsZbStoreSettle/querySettleManagePageInfo',
-    });
-    const ret = ApiRet.fromJson(body, (raw) => (raw === null || raw === undefined ? null : asMap(raw)));
+    const ret = await Api.instance.retailSettleApi.querySettleManagePageInfo();
     if (!ret.isSuccess || !ret.data) return null;
-    return ['eleSettleStatus', 'jdSettleStatus', 'meituanSettleStatus'].some(
-      (k) => ret.data?.[k] === SETTLED,
-    );
+    return ret.data.hasAnyPlatformSettled;
   },
   showSharePlane: () => print('share panel not available'),
   showKeyboardOverlay: () => {},
