@@ -1,4 +1,5 @@
 /** The whole road against the real stand-in back end on loopback. */
+
 import { AxiosError, CanceledError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../server/app';
@@ -8,8 +9,9 @@ import { EntBus } from '../modules/common/entbus';
 import { LogoutEvent } from '../modules/common/event';
 import { GlobalStatus } from '../modules/common/global_status_provider';
 import { HXLogic } from '../modules/common/hx_logic';
-import { setLogicRequests } from '../modules/common/logic_requests';
+import { LOGIC_REQUESTS } from '../modules/common/logic_requests';
 import { FakeDevicePlatform } from '../platform/device';
+import { resetTestRoot, testRoot } from '../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
 import { Api } from './api';
@@ -22,6 +24,7 @@ import { Logger } from './logger';
 import { TIMEOUT_TOAST } from './normaliser';
 import { createPlainClient } from './plain_client';
 import { NO_RETRY } from './request_extras';
+import { HomeApi } from './service/home/home_api';
 import { MemberApi } from './service/member/member_api';
 import { SetupApi } from './service/setup/api';
 
@@ -117,7 +120,7 @@ afterEach(() => {
 describe('fixed headers', () => {
   it('go with every request of every client, in their values', async () => {
     await api.userApi.getUserInfo();
-    await api.homeApi.getHomeHintSearch();
+    await new HomeApi(api.road).getHomeHintSearch();
     await api.cartApi.queryCartCount();
     await api.memberApi.completeTask('OPEN_APP');
     await api.infrastructureApi.update('1.0.0');
@@ -193,7 +196,7 @@ describe('session expiry', () => {
     fault();
     const events: LogoutEvent[] = [];
     EntBus.on(LogoutEvent).listen((e) => events.push(e));
-    setLogicRequests({
+    testRoot().provideService(LOGIC_REQUESTS, {
       getUserInfo: () => api.userApi.getUserInfo(),
       getH5Token: () => api.accountApi.getH5Token(),
     });
@@ -208,7 +211,7 @@ describe('session expiry', () => {
       expect(server.controls.requestsTo('/v4/cart/count')).toHaveLength(1);
     } finally {
       status.dispose();
-      setLogicRequests(null);
+      resetTestRoot();
     }
   });
 
@@ -236,7 +239,7 @@ describe('unreadable replies', () => {
 describe('retry', () => {
   it('sends a failing GET again after 1 s, 1 s and 2 s, then fails with one toast', async () => {
     server.controls.setFault('/v4/search/hintSearch', { drop: true });
-    const err = await api.homeApi.getHomeHintSearch().catch((e: unknown) => e);
+    const err = await new HomeApi(api.road).getHomeHintSearch().catch((e: unknown) => e);
     expect(httpErrorKind(err)).toBe('connectionError');
     const times = server.controls.requestsTo('/v4/search/hintSearch').map((r) => r.time);
     expect(times).toHaveLength(4);
@@ -291,7 +294,7 @@ describe('retry', () => {
     ],
     [
       'a malformed body',
-      () => api.homeApi.getHomeHintSearch(),
+      () => new HomeApi(api.road).getHomeHintSearch(),
       () => server.controls.setFault('/v4/search/hintSearch', { malformed: true }),
       0,
     ],
@@ -354,7 +357,7 @@ describe('replies', () => {
     server.controls.setFault('/v4/search/hintSearch', { status: 200, body, times: 1 });
     const parse = vi.spyOn(JSON, 'parse');
     const before = { ...jsonDecodeStats };
-    const ret = await api.homeApi.getHomeHintSearch();
+    const ret = await new HomeApi(api.road).getHomeHintSearch();
     expect(ret.data?.result).toHaveLength(2000);
     expect(ret.data?.result?.[1999]?.hint).toBe('热搜词1999');
     expect(jsonDecodeStats.offThread).toBe(before.offThread + 1);

@@ -18,13 +18,13 @@ import { ResponseNormaliser } from './normaliser';
 import { RetryStep } from './retry';
 import { Account } from './service/account/account';
 import { CartApi } from './service/cart/cart_api';
-import { HomeApi } from './service/home/home_api';
 import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
 import { LogisticsApi } from './service/logistics/api';
 import { MemberApi } from './service/member/member_api';
 import { NorderApi } from './service/norder/api';
 import { QiniuApi } from './service/qiniu/qiniu_api';
 import { QOTraceApi } from './service/qotrace/qotrace_api';
+import { RetailSettleApi } from './service/retail_settle/retail_settle_api';
 import { TdApi } from './service/td/td_api';
 import { UserApi } from './service/user/user_api';
 
@@ -281,16 +281,16 @@ export class Api {
     return new QiniuApi(this.road);
   }
 
-  get homeApi(): HomeApi {
-    return new HomeApi(this.road);
-  }
-
   get cartApi(): CartApi {
     return new CartApi(this.road);
   }
 
   get userApi(): UserApi {
     return new UserApi(this.road);
+  }
+
+  get retailSettleApi(): RetailSettleApi {
+    return new RetailSettleApi(this.road);
   }
 
   get memberApi(): MemberApi {

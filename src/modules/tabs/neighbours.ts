@@ -6,29 +6,15 @@
  */
 import { Api } from '../../apis/api';
 import { ApiRet, nullable } from '../../apis/model/apiret';
-import { asMap, readOptBool, readOptInt, readOptString, readStringOr } from '../../apis/model/json_read';
-import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { asMap, readOptBool, readOptInt, readOptString } from '../../apis/model/json_read';
 import { print } from '../../platform/foundation/print';
+import { appService, serviceKey } from '../../platform/foundation/provided';
 import { QONativeBridge } from '../../tools/native_bridge';
 import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
+import { type CodeWordItem, resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
 import type { LinkItem, SelectShopInfo } from './launch_links';
 import { matchPageLink, TABS_ROUTE } from './page_link';
-
-/** The link item of a code word (the home feed's link record, as far as the entry reads it). */
-export interface CodeWordItem {
-  readonly imgUrl: string;
-  readonly name: string;
-  /** The whole record as the back end sent it, for the link routing. */
-  readonly raw: Readonly<Record<string, unknown>>;
-}
-
-export function codeWordItemFromJson(json: unknown): CodeWordItem {
-  const m = asMap(json);
-  // The link record's reader fails on a "type" that is not text.
-  readOptString(m, 'type');
-  return { imgUrl: readStringOr(m, 'imgUrl', ''), name: readStringOr(m, 'name', ''), raw: { ...m } };
-}
 
 function selectShopFromJson(json: unknown): SelectShopInfo {
   const m = asMap(json);
@@ -40,8 +26,6 @@ function selectShopFromJson(json: unknown): SelectShopInfo {
     store_id: readOptInt(m, 'store_id'),
   };
 }
-
-const SETTLED = '已入驻';
 
 export interface EntryNeighbours {
   /** The identity dialog of a member who must name his shop type; `onSaved` after a saved choice. */
@@ -73,39 +57,10 @@ export interface EntryNeighbours {
   handleHollinLink(context: BuildContext, link: string): Promise<unknown>;
 }
 
-function landingTarget(item: Readonly<Record<string, unknown>>): string {
-  const t = item.targetId;
-  return t === null || t === undefined ? '' : String(t);
-}
-
 const defaults: EntryNeighbours = {
   showIdentityDialog: () => print('identity dialog not available'),
-  async routeHomeItem(context, item) {
-    // Until the home feed's routing lands only the landing links are known here.
-    const type = item.linkType;
-    if (type === 'LANDING_PAGE') {
-      return GeneratedNamedRouteHelper.gotoHXLandingPage(context, {
-        landingID: landingTarget(item),
-        isLanding: true,
-      });
-    }
-    if (type === 'LOCAL_ACTIVITY') {
-      return GeneratedNamedRouteHelper.gotoHXLandingPage(context, {
-        landingID: landingTarget(item),
-        isLanding: false,
-      });
-    }
-    print(`routeHomeItem: unhandled type:${String(type)}`);
-    return undefined;
-  },
-  async resolveCodeWord(text) {
-    const body = await Api.instance.road.send({
-      method: 'GET',
-      path: '/v4/command',
-      query: { qoToken: text },
-    });
-    return ApiRet.fromJson(body, nullable(codeWordItemFromJson));
-  },
+  routeHomeItem,
+  resolveCodeWord,
   async selectShopByMsgId(msgId) {
     const body = await Api.instance.road.send({
       method: 'POST',
@@ -131,15 +86,9 @@ const defaults: EntryNeighbours = {
     });
   },
   async hasAnyPlatformSettled() {
-    const body = await Api.instance.road.send({
-      method: 'GET',
-      path: '/v4/lsZbStoreSettle/querySettleManagePageInfo',
-    });
-    const ret = ApiRet.fromJson(body, (raw) => (raw === null || raw === undefined ? null : asMap(raw)));
+    const ret = await Api.instance.retailSettleApi.querySettleManagePageInfo();
     if (!ret.isSuccess || !ret.data) return null;
-    return ['eleSettleStatus', 'jdSettleStatus', 'meituanSettleStatus'].some(
-      (k) => ret.data?.[k] === SETTLED,
-    );
+    return ret.data.hasAnyPlatformSettled;
   },
   showSharePlane: () => print('share panel not available'),
   showKeyboardOverlay: () => {},
@@ -174,13 +123,9 @@ const defaults: EntryNeighbours = {
   },
 };
 
-let current: EntryNeighbours = defaults;
+/** Owners of the pages and services plug their part into the root; the rest keep their defaults. */
+export const ENTRY_NEIGHBOURS = serviceKey<Partial<EntryNeighbours>>('EntryNeighbours');
 
 export function neighbours(): EntryNeighbours {
-  return current;
-}
-
-/** Owners of the pages and services plug in their part; the rest keep their defaults. */
-export function setEntryNeighbours(part: Partial<EntryNeighbours> | null): void {
-  current = part === null ? defaults : { ...current, ...part };
+  return { ...defaults, ...appService(ENTRY_NEIGHBOURS) };
 }
