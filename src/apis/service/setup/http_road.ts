@@ -4,7 +4,7 @@
  * fetch against the stand-in back end.
  */
 export interface ServiceRequest {
-  readonly method: 'GET' | 'POST';
+  readonly method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   /** Path under the API base URL, e.g. "/v4/splashes/today". */
   readonly path: string;
   /** Entries whose value is null are left out. */
