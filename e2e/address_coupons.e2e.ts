@@ -8,10 +8,6 @@ afterEach(async () => {
   app = null;
 });
 
-interface HostWindow extends Window {
-  __host: { outsideLink(url: string): Promise<unknown> };
-}
-
 /** Consent, the demo member's session, and a fresh start that reads it. */
 async function startAsDemo(): Promise<AppSession> {
   const session = await openApp();
@@ -30,7 +26,7 @@ async function startAsDemo(): Promise<AppSession> {
 
 function open(page: Page, route: string): Promise<unknown> {
   return page.evaluate(
-    (u) => (window as unknown as HostWindow).__host.outsideLink(u),
+    (u) => window.__host!.outsideLink(u),
     `hollin://page/${route}`,
   );
 }
