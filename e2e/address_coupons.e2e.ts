@@ -25,10 +25,7 @@ async function startAsDemo(): Promise<AppSession> {
 }
 
 function open(page: Page, route: string): Promise<unknown> {
-  return page.evaluate(
-    (u) => window.__host!.outsideLink(u),
-    `hollin://page/${route}`,
-  );
+  return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
 }
 
 function toast(page: Page, text: string) {
