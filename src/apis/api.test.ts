@@ -9,7 +9,6 @@ import { LogoutEvent } from '../modules/common/event';
 import { GlobalStatus } from '../modules/common/global_status_provider';
 import { HXLogic } from '../modules/common/hx_logic';
 import { setLogicRequests } from '../modules/common/logic_requests';
-import { Logger } from '../modules/dev/logger';
 import { FakeDevicePlatform } from '../platform/device';
 import { MemoryPreferenceBackend } from '../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
@@ -19,6 +18,7 @@ import { BodyFormatError, httpErrorKind } from './http_error';
 import type { HttpStep } from './interceptor_chain';
 import { jsonDecodeStats, OFF_THREAD_MIN_BYTES } from './json_decode';
 import { REDACTED } from './log_interceptor';
+import { Logger } from './logger';
 import { TIMEOUT_TOAST } from './normaliser';
 import { createPlainClient } from './plain_client';
 import { NO_RETRY } from './request_extras';
@@ -74,6 +74,7 @@ function newApi(): Api {
     cookieBackend,
     traits: { setsUserAgent: true, carriesCookies: true },
     extraSteps: [counter],
+    onSessionExpired: () => EntBus.publish(new LogoutEvent(true)),
   });
 }
 
@@ -105,7 +106,7 @@ beforeEach(async () => {
   await setupSettings();
   cookieBackend = new MemoryPreferenceBackend();
   api = newApi();
-  await api.setup();
+  await api.setup(Settings.instance);
 });
 
 afterEach(() => {
@@ -161,9 +162,9 @@ describe('fixed headers', () => {
         return realDeviceId();
       })
       .mockImplementation(realDeviceId);
-    const first = api.setup();
+    const first = api.setup(Settings.instance);
     await Settings.instance.initPrivacyInfo();
-    await api.setup();
+    await api.setup(Settings.instance);
     release();
     await first;
     await api.userApi.getUserInfo();
@@ -261,7 +262,9 @@ describe('retry', () => {
     const closed = await startStandIn({ quiet: true });
     const url = closed.url;
     await closed.close();
-    const err = await new MemberApi(api.http, url).completeTask('OPEN_APP').catch((e: unknown) => e);
+    const err = await new MemberApi({ send: (r) => api.road.send({ ...r, baseUrl: url }) })
+      .completeTask('OPEN_APP')
+      .catch((e: unknown) => e);
     expect(httpErrorKind(err)).toBe('connectionError');
     expect(counter.tries).toBe(4);
     expect(toasts.shown).toEqual([TIMEOUT_TOAST]);
@@ -372,7 +375,7 @@ describe('cookies and the request log', () => {
     expect(server.controls.requestsTo('/v4/users/me')[0]!.headers.cookie).toMatch(/^session=/);
 
     api = newApi();
-    await api.setup();
+    await api.setup(Settings.instance);
     expect((await api.userApi.getUserInfo()).data?.id).toBe(me.data?.id);
     // The tracking host gets none of the API host's cookies.
     await api.traceApi.log({ eventType: 'PV' });
@@ -407,7 +410,7 @@ describe('cookies and the request log', () => {
     await login();
     cookieBackend.data.set(`${COOKIE_KEY_PREFIX}127.0.0.1`, '{not json');
     api = newApi();
-    await api.setup();
+    await api.setup(Settings.instance);
     const me = await api.userApi.getUserInfo();
     expect(me.data?.type).toBe(10);
     expect(counter.tries).toBe(1);
@@ -430,7 +433,7 @@ describe('without the chain', () => {
 
   it('a transport that cannot carry cookies leaves the jar empty', async () => {
     api = Api.resetForTests({ cookieBackend, traits: { setsUserAgent: false, carriesCookies: false } });
-    await api.setup();
+    await api.setup(Settings.instance);
     await login();
     expect([...cookieBackend.data.keys()]).toEqual([]);
     expect(server.controls.requestsTo('/v4/account/pwd_signin')[0]!.headers['user-agent']).not.toMatch(

@@ -3,27 +3,28 @@
  * persistent cookie jar, and one getter per service client.
  */
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { Settings } from '../common/settings';
 import { env } from '../env';
 import { MemoryPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
-import { HXUnity } from '../tools/unity';
+import { showNativeToast } from '../platform/toast';
 import { FailedRequestCapture, KPXIntercepter, QOApmInterceptor } from './apm_interceptors';
 import { ContentTypeStep } from './content_type_step';
 import { MYPersistCookieJar, SharedPrefsStorage } from './cookie_jar';
 import { CookieManager } from './cookie_manager';
+import { cleanQuery, formBody, type HttpRoad, type ServiceRequest } from './http_road';
 import { type ChainStep, type HttpStep, installChain } from './interceptor_chain';
 import { decodingAdapter, defaultDecodingAdapter } from './json_decode';
 import { NLogInterceptor } from './log_interceptor';
 import { ResponseNormaliser } from './normaliser';
 import { RetryStep } from './retry';
 import { Account } from './service/account/account';
+import { AddressApi } from './service/address/api';
 import { CartApi } from './service/cart/cart_api';
+import { CouponApi } from './service/coupon/api';
 import { HomeApi } from './service/home/home_api';
 import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
 import { MemberApi } from './service/member/member_api';
 import { QiniuApi } from './service/qiniu/qiniu_api';
 import { QOTraceApi } from './service/qotrace/qotrace_api';
-import type { HttpRoad, ServiceRequest as RoadRequest } from './service/setup/http_road';
 import { TdApi } from './service/td/td_api';
 import { UserApi } from './service/user/user_api';
 
@@ -58,6 +59,19 @@ export interface ApiOptions {
   retryDelaysMs?: readonly number[];
   /** Steps the tests put at the end of the chain. */
   extraSteps?: readonly HttpStep[];
+  /** The reaction to a reply that says the session has expired (the app logs out). */
+  onSessionExpired?: () => void;
+  /** Shows a toast (the platform's native toast by default). */
+  showToast?: (text: string) => void;
+}
+
+/** What the fixed headers are made of: the host app's and the device's information. */
+export interface HeaderSettings {
+  readonly xVer: string;
+  readonly xApp: string;
+  readonly xBuild: string;
+  readonly deviceInfo: { readonly release: string; readonly model: string };
+  deviceId(): Promise<string>;
 }
 
 interface RuntimeInfo {
@@ -102,7 +116,7 @@ function windowPixels(): { width: number; height: number } {
 
 /** The fixed request headers, in their order, from what `Settings` holds now. */
 export function buildFixedHeaders(
-  settings: Settings,
+  settings: HeaderSettings,
   deviceId: string,
   rt: RuntimeInfo,
   traits: TransportTraits,
@@ -137,6 +151,12 @@ export class Api {
 
   static get instance(): Api {
     Api._instance ??= new Api();
+    return Api._instance;
+  }
+
+  /** The app's root makes the one client with the reactions it needs from above. */
+  static configure(opts: ApiOptions): Api {
+    Api._instance = new Api(opts);
     return Api._instance;
   }
 
@@ -176,8 +196,8 @@ export class Api {
       new ContentTypeStep(),
       new RetryStep(opts.retryDelaysMs),
       new ResponseNormaliser({
-        dispatchSessionExpired: () => HXUnity.dispatchSessionExpired(),
-        showToast: (text) => HXUnity.showNativeToast(text),
+        dispatchSessionExpired: () => opts.onSessionExpired?.(),
+        showToast: (text) => (opts.showToast ?? showNativeToast)(text),
       }),
     ];
     if (this.traits.carriesCookies) steps.push(new CookieManager(this.cookieJar));
@@ -200,34 +220,42 @@ export class Api {
    * overlap at start: every wait comes first and the settings are read right before the headers
    * are put in place, so the run that finishes last carries the newest device information.
    */
-  async setup(): Promise<void> {
+  async setup(settings: HeaderSettings): Promise<void> {
     await this.cookieStorage.setup();
     const rt = await readRuntimeInfo();
-    const deviceId = await Settings.instance.deviceId();
-    const headers = buildFixedHeaders(Settings.instance, deviceId, rt, this.traits);
+    const deviceId = await settings.deviceId();
+    const headers = buildFixedHeaders(settings, deviceId, rt, this.traits);
     this.fixedHeaders = headers;
     this.http.defaults.baseURL = env().apiBase;
     this.http.defaults.headers.common = { ...headers };
   }
 
-  /** The shared client as the entry's service clients take it: one request out, the decoded body back. */
+  private resolveBase(baseUrl: string | null | undefined): string | undefined {
+    if (!baseUrl) return undefined;
+    if (/^[a-z][a-z\d+.-]*:/i.test(baseUrl)) return baseUrl;
+    const shared = this.http.defaults.baseURL;
+    return shared ? new URL(baseUrl, shared.endsWith('/') ? shared : `${shared}/`).toString() : baseUrl;
+  }
+
+  /** The shared client as the service clients take it: one request out, the decoded body back. */
   readonly road: HttpRoad = {
-    send: async (r: RoadRequest): Promise<unknown> => {
-      const params: Record<string, string | number> = {};
-      for (const [k, v] of Object.entries(r.query ?? {})) if (v !== null) params[k] = v;
-      let data: unknown = r.json;
-      const headers: Record<string, string> = {};
+    send: async (r: ServiceRequest): Promise<unknown> => {
+      const headers: Record<string, string> = { ...r.headers };
+      let data: unknown = r.body;
       if (r.form) {
-        data = new URLSearchParams(r.form);
         headers['Content-Type'] = 'application/x-www-form-urlencoded';
+        data = formBody(r.form);
       }
       const res = await this.http.request({
         method: r.method,
         url: r.path,
-        params,
+        baseURL: this.resolveBase(r.baseUrl),
+        params: cleanQuery(r.query),
         data,
         headers,
-        extra: { ...r.extra },
+        extra: r.extra ? { ...r.extra } : {},
+        responseType: r.responseType ?? 'json',
+        signal: r.signal,
       });
       return res.data;
     },
@@ -238,34 +266,42 @@ export class Api {
   }
 
   get traceApi(): QOTraceApi {
-    return new QOTraceApi(this.http, env().traceBase);
+    return new QOTraceApi(this.road, env().traceBase);
   }
 
   get tdApi(): TdApi {
-    return new TdApi(this.http);
+    return new TdApi(this.road);
   }
 
   get infrastructureApi(): InfrastructureApi {
-    return new InfrastructureApi(this.http);
+    return new InfrastructureApi(this.road);
   }
 
   get qiniuApi(): QiniuApi {
-    return new QiniuApi(this.http);
+    return new QiniuApi(this.road);
   }
 
   get homeApi(): HomeApi {
-    return new HomeApi(this.http);
+    return new HomeApi(this.road);
   }
 
   get cartApi(): CartApi {
-    return new CartApi(this.http);
+    return new CartApi(this.road);
   }
 
   get userApi(): UserApi {
-    return new UserApi(this.http);
+    return new UserApi(this.road);
   }
 
   get memberApi(): MemberApi {
-    return new MemberApi(this.http);
+    return new MemberApi(this.road);
+  }
+
+  get couponApi(): CouponApi {
+    return new CouponApi(this.road);
+  }
+
+  get addrApi(): AddressApi {
+    return new AddressApi(this.road);
   }
 }

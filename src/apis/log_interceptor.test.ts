@@ -1,6 +1,5 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { Logger } from '../modules/dev/logger';
 import {
   _jsonEncode,
   NLogInterceptor,
@@ -9,6 +8,7 @@ import {
   redactHeaders,
   redactUrl,
 } from './log_interceptor';
+import { Logger } from './logger';
 import { LOG_ENTITY_KEY } from './request_extras';
 
 describe('redaction', () => {

@@ -4,8 +4,8 @@
  * stored, so nothing the developer pages show or export can leak a session.
  */
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { LogEntity, Logger, RequestInfo, ResponseInfo } from '../modules/dev/logger';
 import type { HttpStep } from './interceptor_chain';
+import { LogEntity, Logger, RequestInfo, ResponseInfo } from './logger';
 import { extraOf, LOG_ENTITY_KEY } from './request_extras';
 import { requestUrl } from './request_url';
 

@@ -4,10 +4,11 @@
  * shortcut that comes before the navigator exists waits up to 3 s for it. Visitors are sent to
  * the login page. Nothing is shown but the pages opened; every step prints a "【快捷菜单】" line.
  */
+
 import { Api } from '../apis/api';
+import { callRet, type HttpRoad } from '../apis/http_road';
 import { type ApiRet, nullable } from '../apis/model/apiret';
 import { asMap, readOptString } from '../apis/model/json_read';
-import { ServiceClient } from '../apis/service/service_client';
 import { env } from '../env';
 import { GlobalStatus, isVisitorType } from '../modules/common/global_status_provider';
 import { type BuildContext, HxNav } from '../modules/common/track/context_ext';
@@ -17,7 +18,6 @@ import { StreamSubscriptionCanceler } from '../platform/foundation/stream';
 import { isFirst, type NavigatorState } from '../platform/navigator';
 import { QONativeBridge } from '../tools/native_bridge';
 import type { TextKeyMap } from '../tools/qo_bridge_api';
-import { UsageTips } from '../widget/permission/usage_tips';
 
 // The helpers of every page are large; a shortcut is rare, so they load when one arrives.
 type NamedRoutes = typeof import('../generated/named_route_helper').GeneratedNamedRouteHelper;
@@ -58,9 +58,12 @@ export class RetailSettleManagePageInfo {
   }
 }
 
-class RetailSettleQuery extends ServiceClient {
+class RetailSettleQuery {
+  constructor(private readonly road: HttpRoad) {}
+
   querySettleManagePageInfo(): Promise<ApiRet<RetailSettleManagePageInfo>> {
-    return this.call(
+    return callRet(
+      this.road,
       { method: 'GET', path: '/v4/lsZbStoreSettle/querySettleManagePageInfo' },
       nullable(RetailSettleManagePageInfo.fromJson),
     );
@@ -83,8 +86,8 @@ export interface DesktopShortcutDeps {
   /** The app's navigator, once it exists. */
   navigator: () => NavigatorState | null;
   isVisitor?: () => boolean;
-  /** Asks for the camera; true when granted. */
-  requestCamera?: (navigator: NavigatorState) => Promise<boolean>;
+  /** Asks for the camera (with the app's usage tips); true when granted. */
+  requestCamera: (navigator: NavigatorState) => Promise<boolean>;
   querySettle?: () => Promise<ApiRet<RetailSettleManagePageInfo>>;
   /** Absent where the in-app browser shares the app's cookie store (the browser build). */
   cookies?: WebViewCookieSync | null;
@@ -220,9 +223,7 @@ export class DesktopShortcuts {
     await sleep(500);
     const again = this.navigator;
     if (!again) return;
-    const granted = await (this.deps.requestCamera ?? ((n) => UsageTips.req('camera', { navigator: n })))(
-      again,
-    );
+    const granted = await this.deps.requestCamera(again);
     if (!granted) {
       print(`${TAG}未授予相机权限`);
       return;
@@ -255,7 +256,7 @@ export class DesktopShortcuts {
       await sleep(800);
       await this.syncCookiesToWebView();
       const query =
-        this.deps.querySettle ?? (() => new RetailSettleQuery(Api.instance.http).querySettleManagePageInfo());
+        this.deps.querySettle ?? (() => new RetailSettleQuery(Api.instance.road).querySettleManagePageInfo());
       const ret = await query();
       if (ret.isSuccess && ret.data?.hasAnyPlatformSettled) path = RETAIL_ENTRANCE;
     } catch (e) {

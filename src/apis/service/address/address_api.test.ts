@@ -132,8 +132,8 @@ describe('address service on the stand-in', () => {
     const added = await api.addAddress(item);
     const sent = road.sent.at(-1)!;
     expect(sent).toMatchObject({ method: 'POST', path: '/v4/address', extra: { ro_disable_retry: true } });
-    expect(Object.keys(sent.json!)).toHaveLength(18);
-    expect(sent.json).toMatchObject({ id: null, address: null });
+    expect(Object.keys(sent.body as object)).toHaveLength(18);
+    expect(sent.body).toMatchObject({ id: null, address: null });
     const saved = added.data!.addressInfo!;
     expect(saved.address).toBe('上海市徐汇区徐汇区人民路1号阳光小区3号');
 
@@ -144,7 +144,7 @@ describe('address service on the stand-in', () => {
     expect(road.sent.at(-1)).toMatchObject({
       method: 'PATCH',
       path: `/v4/address/${saved.id}`,
-      json: { id: saved.id },
+      body: { id: saved.id },
     });
     expect(changed.data!.addressInfo!.name).toBe('改名');
 

@@ -1,6 +1,8 @@
 // The address service: the member's addresses, places near the device or by keyword, cities.
+
+import type { HttpRoad } from '../../http_road';
 import { ApiRet, nullable, rawData } from '../../model/apiret';
-import { type HttpRoad, NO_RETRY, sharedHttpRoad } from '../setup/http_road';
+import { NO_RETRY } from '../../request_extras';
 import {
   type AddressItem,
   AddressList,
@@ -17,7 +19,7 @@ function idPath(id: number): string {
 }
 
 export class AddressApi {
-  constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
+  constructor(private readonly road: HttpRoad) {}
 
   async getMyAddresses(): Promise<ApiRet<AddressList>> {
     const body = await this.road.send({ method: 'GET', path: BASE });
@@ -25,7 +27,7 @@ export class AddressApi {
   }
 
   async addAddress(item: AddressItem): Promise<ApiRet<UpdateAddrRet>> {
-    const body = await this.road.send({ method: 'POST', path: BASE, json: item.toJson(), extra: NO_RETRY });
+    const body = await this.road.send({ method: 'POST', path: BASE, body: item.toJson(), extra: NO_RETRY });
     return ApiRet.fromJson(body, nullable(UpdateAddrRet.fromJson));
   }
 
@@ -33,7 +35,7 @@ export class AddressApi {
     const body = await this.road.send({
       method: 'PATCH',
       path: idPath(id),
-      json: item.toJson(),
+      body: item.toJson(),
       extra: NO_RETRY,
     });
     return ApiRet.fromJson(body, nullable(UpdateAddrRet.fromJson));

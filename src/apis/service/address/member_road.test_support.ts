@@ -1,5 +1,5 @@
 // For tests: a road on the stand-in signed in as the demo member.
-import { FetchRoad } from '../setup/test_road';
+import { FetchRoad } from '../../fetch_road.test_support';
 
 export async function memberRoad(base: string): Promise<FetchRoad> {
   const road = new FetchRoad(base);

@@ -1,7 +1,9 @@
 // The coupon service: the pool of the coupon centre, the member's coupons, QR data, claiming.
+
+import type { HttpRoad } from '../../http_road';
 import { ApiRet, nullable, rawData } from '../../model/apiret';
 import { isJsonMap } from '../../model/json_read';
-import { type HttpRoad, NO_RETRY, sharedHttpRoad } from '../setup/http_road';
+import { NO_RETRY } from '../../request_extras';
 import { CouponPool, QrData } from './model';
 
 function intPath(prefix: string, id: number): string {
@@ -15,7 +17,7 @@ function hasNoData(body: unknown): boolean {
 }
 
 export class CouponApi {
-  constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
+  constructor(private readonly road: HttpRoad) {}
 
   async loadCoupons(): Promise<ApiRet<CouponPool>> {
     const body = await this.road.send({ method: 'GET', path: '/v4/activity/couponsPool' });

@@ -2,9 +2,9 @@ import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../../../server/app';
+import type { HttpRoad, ServiceRequest } from '../../http_road';
 import { FormatError } from '../../model/json_read';
 import { memberRoad } from '../address/member_road.test_support';
-import type { HttpRoad, ServiceRequest } from '../setup/http_road';
 import { CouponApi } from './api';
 import { CouponItem, CouponPool, QrData } from './model';
 

@@ -1,7 +1,8 @@
 // The nearby-place page's logic: places near the device, or by keyword in the current city.
 import { type GpsEntity, ZLocation } from 'location_channel';
+import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
-import { AddressApi } from '../../../apis/service/address/api';
+import type { AddressApi } from '../../../apis/service/address/api';
 import type { Areas, PoiList, PoiNearbyRet } from '../../../apis/service/address/model';
 import { Settings } from '../../../common/settings';
 import { print } from '../../../platform/foundation/print';
@@ -31,7 +32,7 @@ export interface PoiNearbyDeps {
 }
 
 const defaultDeps: PoiNearbyDeps = {
-  api: () => new AddressApi(),
+  api: () => Api.instance.addrApi,
   deviceId: () => Settings.instance.deviceId(),
   getCoordinate: () => ZLocation.getCoordinate(),
 };

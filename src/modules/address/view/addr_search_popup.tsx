@@ -1,9 +1,9 @@
 // The search over the loaded addresses, as a full-screen layer over the list page.
 import type { AddressItem } from '../../../apis/service/address/model';
+import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { Route } from '../../../platform/navigator';
-import { assetUrl } from '../../../widget/assets/assets';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HxListFooter } from '../../../widget/hx_list_footer';

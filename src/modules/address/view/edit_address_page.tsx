@@ -1,11 +1,11 @@
 // Adds a receiving address or changes one, and closes with the saved address.
 import { useRef, useState } from 'react';
 import { AddressItem, PoiList } from '../../../apis/service/address/model';
+import { HxAssetImage } from '../../../assets/assets';
 import { Settings } from '../../../common/settings';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
-import { HxAssetImage } from '../../../widget/assets/assets';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HxDefaultButton } from '../../../widget/hx_default_btn';
 import { touchDismissKb } from '../../../widget/touch_dimiss_keyboard';

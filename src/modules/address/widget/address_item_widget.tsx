@@ -2,7 +2,7 @@
 import '../../../widget/antd_setup';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import type { AddressItem } from '../../../apis/service/address/model';
-import { HxAssetImage } from '../../../widget/assets/assets';
+import { HxAssetImage } from '../../../assets/assets';
 import { DeleteIcon, EditIcon, tagChip } from './address_tags';
 import styles from './address_widgets.module.css';
 

@@ -1,9 +1,9 @@
 // The coupon centre: the pool the member can claim now, over the header picture.
 import { useState } from 'react';
 import type { CouponItem } from '../../../apis/service/coupon/model';
+import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
-import { assetUrl } from '../../../widget/assets/assets';
 import { hxBackButton, hxWhiteAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';

@@ -1,7 +1,7 @@
 // One coupon card: amount block, title and validity, and the action block of its look.
 import type { CouponItem } from '../../../apis/service/coupon/model';
 import { QR_ACTIVITY_TYPE } from '../../../apis/service/coupon/model';
-import { assetUrl, HxAssetImage } from '../../../widget/assets/assets';
+import { assetUrl, HxAssetImage } from '../../../assets/assets';
 import { type CouponStyle, STYLE_LOOKS } from './coupon_style';
 import styles from './coupon_widget.module.css';
 
