@@ -17,9 +17,7 @@ import { NLogInterceptor } from './log_interceptor';
 import { ResponseNormaliser } from './normaliser';
 import { RetryStep } from './retry';
 import { Account } from './service/account/account';
-import { AddressApi } from './service/address/api';
 import { CartApi } from './service/cart/cart_api';
-import { CouponApi } from './service/coupon/api';
 import { HomeApi } from './service/home/home_api';
 import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
 import { MemberApi } from './service/member/member_api';
@@ -295,13 +293,5 @@ export class Api {
 
   get memberApi(): MemberApi {
     return new MemberApi(this.road);
-  }
-
-  get couponApi(): CouponApi {
-    return new CouponApi(this.road);
-  }
-
-  get addrApi(): AddressApi {
-    return new AddressApi(this.road);
   }
 }

@@ -1,6 +1,6 @@
 // The address book while a page shows it: the loaded list, the search over it, save and delete.
 import { Api } from '../../../apis/api';
-import type { AddressApi } from '../../../apis/service/address/api';
+import { AddressApi } from '../../../apis/service/address/api';
 import { AddressItem } from '../../../apis/service/address/model';
 import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
@@ -16,7 +16,7 @@ export class AddressManagerLogic extends HXLogic {
   /** True once a load has answered: only then does an empty list mean "no address". */
   loaded = false;
 
-  constructor(private readonly api: () => AddressApi = () => Api.instance.addrApi) {
+  constructor(private readonly api: () => AddressApi = () => new AddressApi(Api.instance.road)) {
     super();
   }
 

@@ -1,6 +1,6 @@
 // The city picker's logic: the grouped list of all cities and the search by name or pinyin.
 import { Api } from '../../../apis/api';
-import type { AddressApi } from '../../../apis/service/address/api';
+import { AddressApi } from '../../../apis/service/address/api';
 import type { AddrSearchRet, AllCityList, Areas, CityCate } from '../../../apis/service/address/model';
 import { HXLogic } from '../../common/hx_logic';
 
@@ -18,7 +18,7 @@ export class CityPickerLogic extends HXLogic {
   searchRet: AddrSearchRet | null = null;
   keyword = '';
 
-  constructor(private readonly api: () => AddressApi = () => Api.instance.addrApi) {
+  constructor(private readonly api: () => AddressApi = () => new AddressApi(Api.instance.road)) {
     super();
   }
 

@@ -2,7 +2,7 @@
 import { type GpsEntity, ZLocation } from 'location_channel';
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
-import type { AddressApi } from '../../../apis/service/address/api';
+import { AddressApi } from '../../../apis/service/address/api';
 import type { Areas, PoiList, PoiNearbyRet } from '../../../apis/service/address/model';
 import { Settings } from '../../../common/settings';
 import { print } from '../../../platform/foundation/print';
@@ -32,7 +32,7 @@ export interface PoiNearbyDeps {
 }
 
 const defaultDeps: PoiNearbyDeps = {
-  api: () => Api.instance.addrApi,
+  api: () => new AddressApi(Api.instance.road),
   deviceId: () => Settings.instance.deviceId(),
   getCoordinate: () => ZLocation.getCoordinate(),
 };

@@ -1,7 +1,7 @@
 // Logics of the coupon centre and of one my-coupons tab: one list, reloaded whole.
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
-import type { CouponApi } from '../../../apis/service/coupon/api';
+import { CouponApi } from '../../../apis/service/coupon/api';
 import type { CouponItem, CouponPool } from '../../../apis/service/coupon/model';
 import { HXLogic } from '../../common/hx_logic';
 
@@ -33,7 +33,7 @@ abstract class CouponListLogic extends HXLogic {
 }
 
 export class CouponPoolLogic extends CouponListLogic {
-  constructor(private readonly api: () => CouponApi = () => Api.instance.couponApi) {
+  constructor(private readonly api: () => CouponApi = () => new CouponApi(Api.instance.road)) {
     super();
   }
 
@@ -45,7 +45,7 @@ export class CouponPoolLogic extends CouponListLogic {
 export class MyCouponsLogic extends CouponListLogic {
   constructor(
     readonly type: number,
-    private readonly api: () => CouponApi = () => Api.instance.couponApi,
+    private readonly api: () => CouponApi = () => new CouponApi(Api.instance.road),
   ) {
     super();
   }

@@ -1,7 +1,7 @@
 // What a screen listing coupons does with one: claim it, use it, show its QR code.
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
-import type { CouponApi } from '../../../apis/service/coupon/api';
+import { CouponApi } from '../../../apis/service/coupon/api';
 import { type CouponItem, QR_ACTIVITY_TYPE, type QrData } from '../../../apis/service/coupon/model';
 import { print } from '../../../platform/foundation/print';
 import { GioUtil } from '../../../tools/gio_util';
@@ -26,7 +26,7 @@ export class CouponActionMixin {
   private readonly qrOpen = new Set<number | null>();
 
   constructor(
-    private readonly api: () => CouponApi = () => Api.instance.couponApi,
+    private readonly api: () => CouponApi = () => new CouponApi(Api.instance.road),
     private readonly openQrDialog: QrDialogOpener = async (context, data) =>
       (await import('./qr_dialog')).showQrDialog(context, data),
   ) {}
