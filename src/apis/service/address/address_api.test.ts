@@ -172,6 +172,13 @@ describe('address service on the stand-in', () => {
     expect(ret.data).toMatchObject({ errorMessage: message, addressInfo: null });
   });
 
+  it('the stand-in refuses a body of the wrong kinds before judging the address', async () => {
+    const road = await member();
+    const sent = { ...new AddressItem({ name: 'a', phone: '13912345678' }).toJson(), tag: '1' };
+    const reply = (await road.send({ method: 'POST', path: '/v4/address', body: sent })) as { code: number };
+    expect(reply.code).toBe(400);
+  });
+
   it('finds places near a position with their distance, by keyword in a city, and cities', async () => {
     const road = await member();
     const api = new AddressApi(road);
