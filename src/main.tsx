@@ -1,7 +1,7 @@
 import { QOApm } from 'qoapm';
 import { createRoot } from 'react-dom/client';
 import { Api } from './apis/api';
-import { logPrintedLine } from './apis/logger';
+import { Logger, logPrintedLine } from './apis/logger';
 import { installNativeBridge } from './app_bridge_setup';
 import { Settings } from './common/settings';
 import { makeProdEnv, setEnv } from './env';
@@ -56,12 +56,28 @@ async function zoneBody(): Promise<void> {
     // No host, or the host gave no app information: nothing can start. Say so rather than show a blank screen.
     rootEl.textContent = e instanceof NoHostTransportError ? e.message : '启动失败，请重新打开应用';
     rootEl.setAttribute('data-startup-error', '1');
-    throw e;
+    const { reportStartupFailure, startupFailureDeps } = await import('./startup_failure');
+    await reportStartupFailure(e, startupFailureDeps(Settings.instance));
+    return;
   }
   AppLifecycle.instance.bindDocument();
+  // Own-scheme links reach the link routing; both load beside the first page.
+  void Promise.all([
+    import('./modules/common/hollinrouter_util'),
+    import('./modules/home/link/link_hooks'),
+  ]).then(([links, home]) => links.setLinkServices({ routeItem: home.routeHollinItem }));
   const registry = makeAppRegistry();
   setAppRegistry(registry);
-  if (standIn) void standIn().then((m) => m.installAppTestHook(registry.read(GlobalStatus)));
+  if (standIn) {
+    void standIn().then((m) =>
+      m.installAppTestHook(registry.read(GlobalStatus), () =>
+        Logger.instance.records.map((r) => ({
+          address: r.requestInfo.address,
+          response: r.responseInfo?.data ?? null,
+        })),
+      ),
+    );
+  }
   const theme = new HXThemeData();
   HXTheme.install(theme);
   // The first page (the splash) carries no watermark; the layers are in place long before the next.

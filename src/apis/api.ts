@@ -18,9 +18,10 @@ import { ResponseNormaliser } from './normaliser';
 import { RetryStep } from './retry';
 import { Account } from './service/account/account';
 import { CartApi } from './service/cart/cart_api';
-import { HomeApi } from './service/home/home_api';
 import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
+import { LogisticsApi } from './service/logistics/api';
 import { MemberApi } from './service/member/member_api';
+import { NorderApi } from './service/norder/api';
 import { QiniuApi } from './service/qiniu/qiniu_api';
 import { QOTraceApi } from './service/qotrace/qotrace_api';
 import { TdApi } from './service/td/td_api';
@@ -279,10 +280,6 @@ export class Api {
     return new QiniuApi(this.road);
   }
 
-  get homeApi(): HomeApi {
-    return new HomeApi(this.road);
-  }
-
   get cartApi(): CartApi {
     return new CartApi(this.road);
   }
@@ -293,5 +290,14 @@ export class Api {
 
   get memberApi(): MemberApi {
     return new MemberApi(this.road);
+  }
+
+  /** A new order-service client on the shared road, per read. */
+  get norderApi(): NorderApi {
+    return new NorderApi(this.road);
+  }
+
+  get logisticsApi(): LogisticsApi {
+    return new LogisticsApi(this.road);
   }
 }

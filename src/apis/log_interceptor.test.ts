@@ -59,6 +59,22 @@ describe('redaction', () => {
     expect(redactBody({ code: 123456 })).toEqual({ code: REDACTED });
   });
 
+  it.each([
+    ['an envelope map', { code: 0, message: '', data: 'tok-123' }, { code: 0, message: '', data: REDACTED }],
+    ['its JSON text', '{"code":0,"data":"tok-123"}', { code: 0, data: REDACTED }],
+    ['a bare text', 'tok-123', REDACTED],
+    [
+      'an envelope without data',
+      { code: 401, message: '请登录', data: null },
+      { code: 401, message: '请登录', data: null },
+    ],
+  ])('masks the whole "data" of a secret reply: %s', (_what, body, logged) => {
+    const before = JSON.stringify(body);
+    expect(redactBody(body, { reply: true, secretData: true })).toEqual(logged);
+    // the caller still reads the token: only the log's copy is masked
+    expect(JSON.stringify(body)).toBe(before);
+  });
+
   it('masks form bodies and queries by key', () => {
     expect(redactBody(new URLSearchParams({ mobile: '1', password: 'p' }))).toBe(
       `mobile=1&password=${REDACTED}`,
