@@ -315,10 +315,7 @@ export const homeFeedRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
   // Visitors get empty answers rather than a 401, which would raise a session expiry on each show.
   app.get('/v4/notification/cnt', async (req) => ok({ cnt: isMember(req) ? homeOffers(ctx).unread : '' }));
   app.get('/v4/point/task/sign', async (req) => ok(isMember(req) ? homeOffers(ctx).checkIn : null));
-  app.get('/v4/point/task/view/start', async (req, reply) => {
-    if (!isMember(req)) return reply.code(401).send(fail(401, '请登录'));
-    return ok(null);
-  });
+  // GET "/v4/point/task/view/start" is the order store's: it knows the member's tasks.
   app.get('/v4/dh/dhForm/list', async () =>
     ok({
       list: [

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiRet, nullable } from '../../model/apiret';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
-import { HXUserMissionList } from '../norder/hx_user_mission_list';
+import { HXUserMissionList } from '../norder/model';
 import { HomeDataDetailListBean, HomeDataItemBean, RaiseItem } from '../scan/model/home_data_item_bean';
 import {
   GuideInfo,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
-import { HXUserMissionList } from '../../../apis/service/norder/hx_user_mission_list';
+import { HXUserMissionList } from '../../../apis/service/norder/model';
 import { InheritedScope } from '../../../platform/foundation/inherited';
 import type { BuildContext } from '../../common/track/context_ext';
 import { integralCardHeight, processTapFinish, type TaskRoutes } from './hx_home_page_integral_widget';

@@ -6,8 +6,8 @@
 import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
-import type { HXUserMissionList } from '../../../apis/service/norder/hx_user_mission_list';
-import { NorderApi } from '../../../apis/service/norder/norder_api';
+import { NorderApi } from '../../../apis/service/norder/api';
+import type { HXUserMissionList } from '../../../apis/service/norder/model';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';

@@ -2,8 +2,8 @@
 
 import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
-import type { HXUserMissionList } from '../../../apis/service/norder/hx_user_mission_list';
-import { NorderApi } from '../../../apis/service/norder/norder_api';
+import { NorderApi } from '../../../apis/service/norder/api';
+import type { HXUserMissionList } from '../../../apis/service/norder/model';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import type { WidgetContext } from '../../../widget/widget_context';

@@ -19,7 +19,7 @@ import {
   writeFields,
 } from '../../../model/json_fields';
 import { asMap, type JsonMap } from '../../../model/json_read';
-import { HXUserMissionList } from '../../norder/hx_user_mission_list';
+import { HXUserMissionList } from '../../norder/model';
 
 /** The latest comment of a topic (carried). */
 export class HomeTopicDetailBean {
@@ -199,7 +199,7 @@ const ITEM = {
   targetCode: text,
   targetId: any,
   targetName: text,
-  taskList: list(() => HXUserMissionList.fromJson),
+  taskList: list(() => (j: unknown) => HXUserMissionList.fromJson(j)),
   title: text,
   type: text,
   liveWatchCntStr: text,
