@@ -1,22 +1,21 @@
 import fc from 'fast-check';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../../../../server/app';
+import type { StandInServer } from '../../../../server/app';
+import { startQuiet } from '../../../../server/test_support';
+import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
 import { AddressApi } from './api';
 import { memberRoad } from './member_road.test_support';
 import { AddressItem, AddressList, AddrSearchRet, PoiNearbyRet, UpdateAddrRet } from './model';
 
-let app: FastifyInstance;
+let server: StandInServer;
 let base: string;
 
 beforeAll(async () => {
-  app = await buildApp({ quiet: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  server = await startQuiet();
+  base = server.url;
 });
-afterAll(() => app.close());
+afterAll(() => server.close());
 
 const member = () => memberRoad(base);
 
@@ -85,23 +84,18 @@ describe('address readers', () => {
     expect(UpdateAddrRet.fromJson({ addressInfo: null }).addressInfo).toBeNull();
   });
 
-  it('reads any JSON into a record or a FormatError, nothing else', () => {
-    const readers = [
-      AddressItem.fromJson,
-      AddressList.fromJson,
+  it.each([
+    ['AddressItem', AddressItem.fromJson, { id: 1, name: 'a', tag: 2, poiLat: '31.2' }],
+    ['AddressList', AddressList.fromJson, { list: [{ id: 1, phone: '138' }] }],
+    [
+      'PoiNearbyRet',
       PoiNearbyRet.fromJson,
-      UpdateAddrRet.fromJson,
-      AddrSearchRet.fromJson,
-    ];
-    fc.assert(
-      fc.property(fc.jsonValue(), fc.nat(readers.length - 1), (json, i) => {
-        try {
-          readers[i]!(json);
-        } catch (e) {
-          expect(e).toBeInstanceOf(FormatError);
-        }
-      }),
-    );
+      { area: 'x', poiList: [{ distance: '3', lightIndex: [{ index: 0, length: 1 }] }] },
+    ],
+    ['UpdateAddrRet', UpdateAddrRet.fromJson, { errorMessage: '', index: 0, addressInfo: { id: 2 } }],
+    ['AddrSearchRet', AddrSearchRet.fromJson, { errorMessage: null, areas: [{ name: 'a', id: 1 }] }],
+  ] as const)('%s reads any JSON into a record or a FormatError, nothing else', (_, read, sample) => {
+    fc.assert(fc.property(readerInputs(sample), (json) => readsOrFormatError(() => read(json))));
   });
 });
 

@@ -1,23 +1,22 @@
 import fc from 'fast-check';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../../../../server/app';
+import type { StandInServer } from '../../../../server/app';
+import { startQuiet } from '../../../../server/test_support';
 import type { HttpRoad, ServiceRequest } from '../../http_road';
+import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
 import { memberRoad } from '../address/member_road.test_support';
 import { CouponApi } from './api';
 import { CouponItem, CouponPool, QrData } from './model';
 
-let app: FastifyInstance;
+let server: StandInServer;
 let base: string;
 
 beforeAll(async () => {
-  app = await buildApp({ quiet: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  server = await startQuiet();
+  base = server.url;
 });
-afterAll(() => app.close());
+afterAll(() => server.close());
 
 /** A road that answers every request with one body and records what was sent. */
 function fixedRoad(body: unknown): HttpRoad & { sent: ServiceRequest[] } {
@@ -68,17 +67,12 @@ describe('coupon readers', () => {
     expect(CouponPool.fromJson({ list: null }).list).toBeNull();
   });
 
-  it('reads any JSON into a record or a FormatError, nothing else', () => {
-    const readers = [CouponItem.fromJson, CouponPool.fromJson, QrData.fromJson];
-    fc.assert(
-      fc.property(fc.jsonValue(), fc.nat(readers.length - 1), (json, i) => {
-        try {
-          readers[i]!(json);
-        } catch (e) {
-          expect(e).toBeInstanceOf(FormatError);
-        }
-      }),
-    );
+  it.each([
+    ['CouponItem', CouponItem.fromJson, { id: 1, status: 0, reduce_price: '¥5', mdmCodeList: [1] }],
+    ['CouponPool', CouponPool.fromJson, { list: [{ id: 1, coupons_id: 2, desc: 'x' }] }],
+    ['QrData', QrData.fromJson, { verificationCode: 'A', qrcodeUrl: 'u' }],
+  ] as const)('%s reads any JSON into a record or a FormatError, nothing else', (_, read, sample) => {
+    fc.assert(fc.property(readerInputs(sample), (json) => readsOrFormatError(() => read(json))));
   });
 });
 

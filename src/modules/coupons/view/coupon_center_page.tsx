@@ -33,14 +33,7 @@ export function CouponCenterPage() {
     const claimed = await actions.onRush(c).catch(() => null);
     if (claimed !== null) void logic.loadCoupons();
   };
-  const apply = async (c: CouponItem) => {
-    try {
-      await actions.onApply(context, c);
-    } catch {
-      return;
-    }
-    void logic.loadCoupons();
-  };
+  const apply = (c: CouponItem) => actions.applyThenReload(context, c, () => logic.loadCoupons());
 
   const coupons = logic.coupons ?? [];
   const loading = logic.loading.value;

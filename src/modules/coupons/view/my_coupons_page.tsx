@@ -27,14 +27,7 @@ export function MyCouponList({ type }: { type: number }) {
     void logic.loadCoupons();
   }, [logic]);
 
-  const apply = async (c: CouponItem) => {
-    try {
-      await actions.onApply(context, c);
-    } catch {
-      return;
-    }
-    void logic.loadCoupons();
-  };
+  const apply = (c: CouponItem) => actions.applyThenReload(context, c, () => logic.loadCoupons());
 
   if (logic.loading.value) return <HXLoadingWidget text="正在加载" />;
   const coupons = logic.coupons ?? [];

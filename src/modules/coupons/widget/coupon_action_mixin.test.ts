@@ -104,3 +104,28 @@ describe('using a QR coupon', () => {
     expect(open).not.toHaveBeenCalled();
   });
 });
+
+describe('a use followed by the reload', () => {
+  it.each([
+    [
+      'a refused QR request completes: the list reloads',
+      async () => new ApiRet<QrData>(500, null, '不可核销'),
+      1,
+    ],
+    [
+      'a request without a readable reply: no reload',
+      async () => {
+        throw new Error('format');
+      },
+      0,
+    ],
+  ])('%s', async (_, getQrData, reloads) => {
+    const reload = vi.fn();
+    const m = new CouponActionMixin(
+      () => ({ getQrData }) as unknown as CouponApi,
+      vi.fn(async () => {}),
+    );
+    await m.applyThenReload(context, CouponItem.fromJson({ id: 1, activityType: 98 }), reload);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+});

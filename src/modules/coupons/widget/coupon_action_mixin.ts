@@ -57,6 +57,16 @@ export class CouponActionMixin {
     }
   }
 
+  /** `onApply`, then the list's reload; a use that ends with an error (no readable reply) reloads nothing. */
+  async applyThenReload(context: WidgetContext, coupon: CouponItem, reload: () => unknown): Promise<void> {
+    try {
+      await this.onApply(context, coupon);
+    } catch {
+      return;
+    }
+    void reload();
+  }
+
   /** Opens the QR dialog (completing once it is open) or the goods list of the coupon's activity. */
   async onApply(context: WidgetContext, coupon: CouponItem): Promise<void> {
     if (coupon.activityType === QR_ACTIVITY_TYPE) {
