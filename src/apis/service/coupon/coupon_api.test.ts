@@ -5,6 +5,7 @@ import { startQuiet } from '../../../../server/test_support';
 import type { HttpRoad, ServiceRequest } from '../../http_road';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
+import { DISABLE_RETRY_METHODS } from '../../request_extras';
 import { memberRoad } from '../address/member_road.test_support';
 import { CouponApi } from './api';
 import { CouponItem, CouponPool, QrData } from './model';
@@ -89,6 +90,7 @@ describe('coupon requests', () => {
       { method: 'GET', path: '/v4/activity/coupons/map/7' },
       { method: 'GET', path: '/v4/activity/coupons', query: { type: 0 } },
     ]);
+    expect(DISABLE_RETRY_METHODS.CouponApi).toEqual(['rushCoupons']);
   });
 
   it.each([
