@@ -167,7 +167,12 @@ describe('coupons', () => {
     // a tap outside closes the dialog
     await page.mouse.click(20, 780);
     await dialog.waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: '已失效' }).click();
+    // a swipe to the left shows the next tab
+    await page.mouse.move(300, 500);
+    await page.mouse.down();
+    await page.mouse.move(80, 510, { steps: 6 });
+    await page.mouse.up();
+    await page.getByRole('tab', { name: '已失效', selected: true }).waitFor();
     await page.getByTestId('my-coupons-page').getByText('核销码：V9001').waitFor();
   });
 });

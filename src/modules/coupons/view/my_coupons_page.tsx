@@ -1,5 +1,5 @@
 // My coupons: the tabs "可使用" and "已失效", each loading its list when it is shown.
-import { useEffect, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { CouponItem } from '../../../apis/service/coupon/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { hxAppbar } from '../../../widget/hx_appbar';
@@ -48,8 +48,23 @@ export function MyCouponList({ type }: { type: number }) {
   );
 }
 
+const SWIPE_PX = 50;
+
 export function MyCouponsPage() {
   const [tab, setTab] = useState(0);
+  // A horizontal swipe over the list switches the tab, as on the phone.
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const s = start.current;
+    start.current = null;
+    if (!s) return;
+    const dx = e.clientX - s.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - s.y)) return;
+    setTab((t) => Math.min(TABS.length - 1, Math.max(0, t + (dx < 0 ? 1 : -1))));
+  };
   useHxPageState({ name: 'MyCouponsPage' });
   return (
     <div className={styles.my_page} data-testid="my-coupons-page">
@@ -69,7 +84,14 @@ export function MyCouponsPage() {
         ))}
       </div>
       {/* the tab that leaves the screen is dropped with its logic; coming back loads again */}
-      <div className={styles.tab_body} role="tabpanel" aria-label={TABS[tab]}>
+      <div
+        className={styles.tab_body}
+        role="tabpanel"
+        aria-label={TABS[tab]}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (start.current = null)}
+      >
         <MyCouponList key={tab} type={tab} />
       </div>
     </div>
