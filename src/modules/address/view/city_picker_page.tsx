@@ -1,4 +1,5 @@
 // Chooses a city: the grouped list of all cities, or a search by name or pinyin.
+import { useState } from 'react';
 import type { Areas } from '../../../apis/service/address/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { hxAppbar } from '../../../widget/hx_appbar';
@@ -11,6 +12,7 @@ import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { CityPickerLogic } from '../logic/city_picker_logic';
 import styles from './address_pages.module.css';
+import { LetterIndex } from './letter_index';
 
 export function CityPickerPage() {
   const context = useWidgetContext();
@@ -20,6 +22,30 @@ export function CityPickerPage() {
 
   const pick = (area: Areas) => context.navigator.pop(area);
   const items = logic.cityItems;
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Row index of each group's header, in list order.
+  const heads = (items ?? []).flatMap((it, i) => (it.type === 0 ? [i] : []));
+  const letters = heads.map((i) => items![i]!.cate.initials ?? '#');
+  const currentGroup = Math.max(0, heads.filter((h) => h <= currentIndex).length - 1);
+  const onScroll = () => {
+    if (!list) return;
+    const rows = list.querySelectorAll<HTMLElement>('[data-row]');
+    const top = list.scrollTop;
+    let first = 0;
+    for (const r of rows) {
+      if (r.offsetTop + r.offsetHeight > top) {
+        first = Number(r.dataset.row);
+        break;
+      }
+    }
+    setCurrentIndex(first);
+  };
+  const jumpTo = (group: number) => {
+    const row = list?.querySelector<HTMLElement>(`[data-row="${heads[group]}"]`);
+    if (list && row) list.scrollTop = row.offsetTop;
+    setCurrentIndex(heads[group] ?? 0);
+  };
   const found = logic.searchRet;
   return (
     <div className={styles.page} data-testid="city-picker-page">
@@ -38,14 +64,14 @@ export function CityPickerPage() {
             />
           </div>
           <div className={styles.list}>
-            <div className={styles.layer}>
+            <div className={styles.layer} ref={setList} onScroll={onScroll}>
               {items && items.length === 0 && <NothingDefault text="" />}
               {items && items.length > 0 && (
                 <>
                   {items.map((it, i) =>
                     it.type === 0 ? (
                       // biome-ignore lint/suspicious/noArrayIndexKey: rows of a fixed list
-                      <div key={i} className={styles.city_header}>
+                      <div key={i} className={styles.city_header} data-row={i}>
                         {it.cate.initials ?? '#'}
                       </div>
                     ) : (
@@ -54,6 +80,7 @@ export function CityPickerPage() {
                         key={i}
                         type="button"
                         className={styles.city_row}
+                        data-row={i}
                         onClick={() => pick(it.area!)}
                       >
                         {it.area?.name ?? ''}
@@ -64,6 +91,7 @@ export function CityPickerPage() {
                 </>
               )}
             </div>
+            {letters.length > 0 && <LetterIndex letters={letters} current={currentGroup} onSelect={jumpTo} />}
             {found && (
               <div className={styles.layer} data-testid="city-search-results">
                 {found.errorMessage ? (
