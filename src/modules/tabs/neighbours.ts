@@ -6,7 +6,8 @@
  */
 import { Api } from '../../apis/api';
 import { ApiRet, nullable } from '../../apis/model/apiret';
-import { asMap, readOptBool, readOptInt, readOptString, readStringOr } from '../../apis/model/json_read';
+import { asMap, readOptString, readStringOr } from '../../apis/model/json_read';
+import { HXMyMessageApi } from '../../apis/service/message/my_message_api';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
 import { appService, serviceKey } from '../../platform/foundation/provided';
@@ -29,17 +30,6 @@ export function codeWordItemFromJson(json: unknown): CodeWordItem {
   // The link record's reader fails on a "type" that is not text.
   readOptString(m, 'type');
   return { imgUrl: readStringOr(m, 'imgUrl', ''), name: readStringOr(m, 'name', ''), raw: { ...m } };
-}
-
-function selectShopFromJson(json: unknown): SelectShopInfo {
-  const m = asMap(json);
-  return {
-    is_store: readOptBool(m, 'is_store'),
-    title: readOptString(m, 'title'),
-    msg_type: readOptInt(m, 'msg_type'),
-    target_id: readOptInt(m, 'target_id'),
-    store_id: readOptInt(m, 'store_id'),
-  };
 }
 
 export interface EntryNeighbours {
@@ -105,23 +95,8 @@ const defaults: EntryNeighbours = {
     });
     return ApiRet.fromJson(body, nullable(codeWordItemFromJson));
   },
-  async selectShopByMsgId(msgId) {
-    const body = await Api.instance.road.send({
-      method: 'POST',
-      path: '/v4/notifications/select/shop',
-      form: { msg_id: msgId },
-    });
-    return ApiRet.fromJson(body, nullable(selectShopFromJson));
-  },
-  async quickSelectShop(storeId) {
-    const body = await Api.instance.road.send({
-      method: 'POST',
-      path: '/v4/notifications/users/shop',
-      form: { store_id: String(storeId) },
-      extra: { ro_disable_retry: true },
-    });
-    return ApiRet.fromJson(body, (raw) => raw ?? null);
-  },
+  selectShopByMsgId: (msgId) => new HXMyMessageApi(Api.instance.road).selectShopByMsgId(msgId),
+  quickSelectShop: (storeId) => new HXMyMessageApi(Api.instance.road).quickSelectShop(storeId),
   async notifyNativeShopChanged(storeId, isFromLogin) {
     const shop = { store_id: storeId };
     await QONativeBridge.instance.sendEventToNative({
