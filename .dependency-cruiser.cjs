@@ -8,7 +8,7 @@ const layers = [
   ['apis', '^src/apis/'],
   [
     'kernel',
-    '^src/(tools|common|colors|assets|modules/common|qotracker|generated/(g_routes|named_route_helper|route_args|route_decl))(/|\\.|$)',
+    '^src/(tools|common|colors|assets|modules/common|qotracker|generated/(g_routes|named_route_helper|route_args|route_decl|page_loader))(/|\\.|$)',
   ],
   ['kit', '^src/(widget|std_components)/'],
   ['feature', '^src/(modules|models)/'],

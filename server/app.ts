@@ -14,6 +14,7 @@ import { cartRoutes } from './routes/cart';
 import { coreRoutes } from './routes/core';
 import { entryRoutes } from './routes/entry';
 import { homeRoutes } from './routes/home';
+import { homeFeedRoutes, homeTestRoutes } from './routes/home_feed';
 import { imageRoutes } from './routes/images';
 import { landingRoutes } from './routes/landing';
 import { memberRoutes } from './routes/member';
@@ -126,6 +127,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(usersRoutes, routeOpts);
   await app.register(coreRoutes, routeOpts);
   await app.register(homeRoutes, routeOpts);
+  await app.register(homeFeedRoutes, routeOpts);
   await app.register(cartRoutes, routeOpts);
   await app.register(memberRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);
@@ -136,6 +138,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);
+  if (opts.testRoutes ?? true) await app.register(homeTestRoutes, routeOpts);
   if (distDir) await registerStatic(app, distDir);
   if (opts.harnessDir) await registerHarness(app, resolve(opts.harnessDir));
   return app;

@@ -66,6 +66,13 @@ async function zoneBody(): Promise<void> {
     return;
   }
   AppLifecycle.instance.bindDocument();
+  // Own-scheme links reach the home link router; both load beside the first page.
+  void import('./modules/common/hollinrouter_util').then((links) =>
+    registry.provideService(links.LINK_SERVICES, {
+      routeItem: (context, item) =>
+        import('./modules/home/link/link_hooks').then((home) => home.routeHollinItem(context, item)),
+    }),
+  );
   if (standIn) {
     void standIn().then((m) =>
       m.installAppTestHook(registry.read(GlobalStatus), () =>

@@ -24,6 +24,7 @@ import { Logger } from './logger';
 import { TIMEOUT_TOAST } from './normaliser';
 import { createPlainClient } from './plain_client';
 import { NO_RETRY } from './request_extras';
+import { HomeApi } from './service/home/home_api';
 import { MemberApi } from './service/member/member_api';
 import { SetupApi } from './service/setup/api';
 
@@ -119,7 +120,7 @@ afterEach(() => {
 describe('fixed headers', () => {
   it('go with every request of every client, in their values', async () => {
     await api.userApi.getUserInfo();
-    await api.homeApi.getHomeHintSearch();
+    await new HomeApi(api.road).getHomeHintSearch();
     await api.cartApi.queryCartCount();
     await api.memberApi.completeTask('OPEN_APP');
     await api.infrastructureApi.update('1.0.0');
@@ -238,7 +239,7 @@ describe('unreadable replies', () => {
 describe('retry', () => {
   it('sends a failing GET again after 1 s, 1 s and 2 s, then fails with one toast', async () => {
     server.controls.setFault('/v4/search/hintSearch', { drop: true });
-    const err = await api.homeApi.getHomeHintSearch().catch((e: unknown) => e);
+    const err = await new HomeApi(api.road).getHomeHintSearch().catch((e: unknown) => e);
     expect(httpErrorKind(err)).toBe('connectionError');
     const times = server.controls.requestsTo('/v4/search/hintSearch').map((r) => r.time);
     expect(times).toHaveLength(4);
@@ -293,7 +294,7 @@ describe('retry', () => {
     ],
     [
       'a malformed body',
-      () => api.homeApi.getHomeHintSearch(),
+      () => new HomeApi(api.road).getHomeHintSearch(),
       () => server.controls.setFault('/v4/search/hintSearch', { malformed: true }),
       0,
     ],
@@ -356,7 +357,7 @@ describe('replies', () => {
     server.controls.setFault('/v4/search/hintSearch', { status: 200, body, times: 1 });
     const parse = vi.spyOn(JSON, 'parse');
     const before = { ...jsonDecodeStats };
-    const ret = await api.homeApi.getHomeHintSearch();
+    const ret = await new HomeApi(api.road).getHomeHintSearch();
     expect(ret.data?.result).toHaveLength(2000);
     expect(ret.data?.result?.[1999]?.hint).toBe('热搜词1999');
     expect(jsonDecodeStats.offThread).toBe(before.offThread + 1);

@@ -18,7 +18,6 @@ import { ResponseNormaliser } from './normaliser';
 import { RetryStep } from './retry';
 import { Account } from './service/account/account';
 import { CartApi } from './service/cart/cart_api';
-import { HomeApi } from './service/home/home_api';
 import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
 import { LogisticsApi } from './service/logistics/api';
 import { MemberApi } from './service/member/member_api';
@@ -280,10 +279,6 @@ export class Api {
 
   get qiniuApi(): QiniuApi {
     return new QiniuApi(this.road);
-  }
-
-  get homeApi(): HomeApi {
-    return new HomeApi(this.road);
   }
 
   get cartApi(): CartApi {

@@ -5,32 +5,16 @@
  * owners plug them in when they do.
  */
 import { Api } from '../../apis/api';
-import { ApiRet, nullable } from '../../apis/model/apiret';
-import { asMap, readOptString, readStringOr } from '../../apis/model/json_read';
+import type { ApiRet } from '../../apis/model/apiret';
 import { HXMyMessageApi } from '../../apis/service/message/my_message_api';
-import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
 import { appService, serviceKey } from '../../platform/foundation/provided';
 import { QONativeBridge } from '../../tools/native_bridge';
 import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
+import { type CodeWordItem, resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
 import type { LinkItem, SelectShopInfo } from './launch_links';
 import { matchPageLink, TABS_ROUTE } from './page_link';
-
-/** The link item of a code word (the home feed's link record, as far as the entry reads it). */
-export interface CodeWordItem {
-  readonly imgUrl: string;
-  readonly name: string;
-  /** The whole record as the back end sent it, for the link routing. */
-  readonly raw: Readonly<Record<string, unknown>>;
-}
-
-export function codeWordItemFromJson(json: unknown): CodeWordItem {
-  const m = asMap(json);
-  // The link record's reader fails on a "type" that is not text.
-  readOptString(m, 'type');
-  return { imgUrl: readStringOr(m, 'imgUrl', ''), name: readStringOr(m, 'name', ''), raw: { ...m } };
-}
 
 export interface EntryNeighbours {
   /** The identity dialog of a member who must name his shop type; `onSaved` after a saved choice. */
@@ -62,39 +46,10 @@ export interface EntryNeighbours {
   handleHollinLink(context: BuildContext, link: string): Promise<unknown>;
 }
 
-function landingTarget(item: Readonly<Record<string, unknown>>): string {
-  const t = item.targetId;
-  return t === null || t === undefined ? '' : String(t);
-}
-
 const defaults: EntryNeighbours = {
   showIdentityDialog: () => print('identity dialog not available'),
-  async routeHomeItem(context, item) {
-    // Until the home feed's routing lands only the landing links are known here.
-    const type = item.linkType;
-    if (type === 'LANDING_PAGE') {
-      return GeneratedNamedRouteHelper.gotoHXLandingPage(context, {
-        landingID: landingTarget(item),
-        isLanding: true,
-      });
-    }
-    if (type === 'LOCAL_ACTIVITY') {
-      return GeneratedNamedRouteHelper.gotoHXLandingPage(context, {
-        landingID: landingTarget(item),
-        isLanding: false,
-      });
-    }
-    print(`routeHomeItem: unhandled type:${String(type)}`);
-    return undefined;
-  },
-  async resolveCodeWord(text) {
-    const body = await Api.instance.road.send({
-      method: 'GET',
-      path: '/v4/command',
-      query: { qoToken: text },
-    });
-    return ApiRet.fromJson(body, nullable(codeWordItemFromJson));
-  },
+  routeHomeItem,
+  resolveCodeWord,
   selectShopByMsgId: (msgId) => new HXMyMessageApi(Api.instance.road).selectShopByMsgId(msgId),
   quickSelectShop: (storeId) => new HXMyMessageApi(Api.instance.road).quickSelectShop(storeId),
   async notifyNativeShopChanged(storeId, isFromLogin) {
