@@ -18,6 +18,7 @@ import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
 import { NoHostTransportError } from './platform/messenger';
+import type { NavigatorObserver } from './platform/navigator';
 import { HXUnity } from './tools/unity';
 import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
 
@@ -79,13 +80,26 @@ async function zoneBody(): Promise<void> {
         import('./modules/home/link/link_hooks').then((home) => home.routeHollinItem(context, item)),
     }),
   );
+  // Test builds see which routes were pushed (a read-only log, kept only where the stand-in host is).
+  const pushed: { name: string; url: string | null }[] = [];
+  const observers: NavigatorObserver[] = [];
   if (standIn) {
+    observers.push({
+      didPush: (route) => {
+        const args = route.settings.arguments as { url?: unknown } | null | undefined;
+        pushed.push({ name: route.settings.name, url: typeof args?.url === 'string' ? args.url : null });
+      },
+    });
     void standIn().then((m) =>
-      m.installAppTestHook(registry.read(GlobalStatus), () =>
-        Logger.instance.records.map((r) => ({
-          address: r.requestInfo.address,
-          response: r.responseInfo?.data ?? null,
-        })),
+      m.installAppTestHook(
+        registry.read(GlobalStatus),
+        () =>
+          Logger.instance.records.map((r) => ({
+            address: r.requestInfo.address,
+            response: r.responseInfo?.data ?? null,
+          })),
+        globalThis.window,
+        () => pushed,
       ),
     );
   }
@@ -98,7 +112,7 @@ async function zoneBody(): Promise<void> {
   createRoot(rootEl).render(
     <ProvidedScope registry={registry}>
       <HXTheme data={theme}>
-        <HollinApp />
+        <HollinApp observers={observers} />
       </HXTheme>
     </ProvidedScope>,
   );

@@ -10,8 +10,16 @@ export interface RequestLogView {
   readonly response: string | null;
 }
 
+/** One pushed route: its name and, for the in-app browser, the address it opened. */
+export interface PushedRouteView {
+  readonly name: string;
+  readonly url: string | null;
+}
+
 export interface AppTestHook {
   readonly globalStatus: { readonly userMe: Record<string, unknown> };
+  /** Routes pushed since start, oldest first. */
+  readonly pushedRoutes: readonly PushedRouteView[];
   /** The in-app request log, newest last. */
   readonly requestLog: readonly RequestLogView[];
 }
@@ -26,6 +34,7 @@ export function installAppTestHook(
   globalStatus: GlobalStatus,
   requestLog: () => readonly RequestLogView[] = () => [],
   win: Window | undefined = globalThis.window,
+  pushedRoutes: () => readonly PushedRouteView[] = () => [],
 ): boolean {
   if (!win?.__host || win.__app) return false;
   const view = Object.freeze({
@@ -36,6 +45,9 @@ export function installAppTestHook(
     }),
     get requestLog() {
       return requestLog().map((r) => Object.freeze({ ...r }));
+    },
+    get pushedRoutes() {
+      return pushedRoutes().map((r) => Object.freeze({ ...r }));
     },
   });
   Object.defineProperty(win, '__app', {
