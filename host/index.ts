@@ -1,6 +1,8 @@
 /**
  * Entry of the stand-in host, loaded by the app only when no real host injected its bridge.
  */
+
+import { setUrlLauncher } from '../src/platform/device/url_launcher';
 import {
   ChannelMessenger,
   type HostTransport,
@@ -65,6 +67,14 @@ export function createStandInHost(): StandInHostTransport {
   const transport = new StandInHostTransport();
   installStandInLocation(transport.host);
   installFixtureAlbum();
+  const host = transport.host;
+  setUrlLauncher({
+    canLaunch: async (url) => URL.canParse(url),
+    launch: async (url, mode) => {
+      host.launched.push({ url, mode });
+      return true;
+    },
+  });
   if (typeof window !== 'undefined') window.__host = transport.host;
   return transport;
 }

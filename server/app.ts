@@ -13,6 +13,7 @@ import { appConfigRoutes } from './routes/app_config';
 import { cartRoutes } from './routes/cart';
 import { coreRoutes } from './routes/core';
 import { entryRoutes } from './routes/entry';
+import { h5PageRoutes } from './routes/h5_pages';
 import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
 import { landingRoutes } from './routes/landing';
@@ -129,6 +130,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(imageRoutes, routeOpts);
   await app.register(entryRoutes, routeOpts);
   await app.register(landingRoutes, routeOpts);
+  await app.register(h5PageRoutes, routeOpts);
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);

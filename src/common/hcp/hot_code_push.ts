@@ -11,6 +11,8 @@ export class HotCodePush3 {
   }
 
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Address of the bundle's index page once a bundle is installed; null before. */
+  webIndexUrl: string | null = null;
   /** One background update check; replaced when the bundle updater lands. */
   checkUpdate: () => Promise<void> = async () => {};
 

@@ -9,4 +9,9 @@ export class UserApi extends ServiceClient {
   getUserInfo(signal?: AbortSignal): Promise<ApiRet<HXUserMe>> {
     return this.call({ method: 'GET', path: '/v4/users/me', signal }, nullable(HXUserMe.fromJson));
   }
+
+  /** POST "/v4/users/bind/openId": binds the chat-platform account to the user. */
+  bindOpenId(openId: string, unionId: string): Promise<ApiRet<unknown>> {
+    return this.call({ method: 'POST', path: '/v4/users/bind/openId', body: { openId, unionId } }, (d) => d);
+  }
 }

@@ -1,0 +1,64 @@
+// The in-app browser on the real route table: a home page opens an H5 address and shows what came back.
+import { useEffect, useState } from 'react';
+import { QOPageRouteBuilder } from 'route_builder';
+import { installNativeBridge } from '../../../src/app_bridge_setup';
+import { Settings } from '../../../src/common/settings';
+import { makeProdEnv, setEnv } from '../../../src/env';
+import { GeneratedNamedRouteHelper } from '../../../src/generated/named_route_helper';
+import { GlobalStatus } from '../../../src/modules/common/global_status_provider';
+import { useBuildContext } from '../../../src/modules/common/track/context_ext';
+import { hxRefProxy } from '../../../src/modules/common/track/router_helper';
+import { ProvidedRegistry, ProvidedScope, setAppRegistry } from '../../../src/platform/foundation/provided';
+import { Navigator, type RouteSettings } from '../../../src/platform/navigator';
+import { routeFactory } from '../../../src/routers';
+
+const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+
+function Home() {
+  const context = useBuildContext();
+  const [result, setResult] = useState('');
+  const url = new URLSearchParams(location.search).get('url') ?? '';
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <h1>浏览器测试</h1>
+      <button
+        type="button"
+        onClick={async () => {
+          const r = await GeneratedNamedRouteHelper.gotoHXBrowserPage(context, { url, title: 'H5' });
+          setResult(JSON.stringify(r ?? null));
+        }}
+      >
+        打开H5
+      </button>
+      <p data-testid="result">{result}</p>
+    </div>
+  );
+}
+
+function generate(settings: RouteSettings) {
+  const id = `${settings.name}-${Date.now()}`;
+  if (settings.name === 'home') return hxRefProxy(new QOPageRouteBuilder(() => <Home />, settings, id));
+  return routeFactory(settings, id);
+}
+
+export default function WebBrowser() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void (async () => {
+      setEnv(makeProdEnv());
+      await installNativeBridge();
+      await Settings.instance.setup();
+      Settings.instance.h5Token = 'harness-h5-token-0001';
+      setAppRegistry(registry);
+      setReady(true);
+    })();
+  }, []);
+  if (!ready) return <p>loading</p>;
+  return (
+    <ProvidedScope registry={registry}>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <Navigator initialRoute="home" onGenerateRoute={generate} />
+      </div>
+    </ProvidedScope>
+  );
+}
