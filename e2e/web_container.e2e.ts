@@ -14,11 +14,17 @@ interface HostControls {
 type HostWindow = Window & { __host: HostControls };
 
 /** The harness home, which opens `path` of the stand-in in the in-app browser. */
-async function openBrowser(path: string, setup?: (page: Page) => Promise<void>): Promise<AppSession> {
+async function openBrowser(
+  path: string,
+  setup?: (page: Page) => Promise<void>,
+  query = '',
+): Promise<AppSession> {
   const session = await openHarness('web_browser', 'url=__URL__');
   const { page, server } = session;
   await setup?.(page);
-  await page.goto(`${server.url}/__harness/?page=web_browser&url=${encodeURIComponent(server.url + path)}`);
+  await page.goto(
+    `${server.url}/__harness/?page=web_browser${query}&url=${encodeURIComponent(server.url + path)}`,
+  );
   await page.getByRole('button', { name: '打开H5' }).click({ timeout: 20000 });
   await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
   return session;
@@ -128,5 +134,59 @@ describe('in-app browser', () => {
     await app.page.getByTestId('hx-loading').waitFor({ timeout: 15000 });
     await app.page.clock.fastForward(30_000);
     await app.page.getByText('页面加载超时，请重试').waitFor({ timeout: 5000 });
+  });
+});
+
+describe('local H5 bundle', () => {
+  it('installs the newer bundle after consent and serves it from the worker', async () => {
+    app = await openHarness('hello');
+    const { page, server } = app;
+    server.controls.setH5Update({ url: `${server.url}/h5bundle/good.zip` });
+    const fetched = page.waitForRequest((r) => r.url().endsWith('/h5bundle/good.zip'), { timeout: 30000 });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await fetched;
+    await expect
+      .poll(
+        async () => {
+          const p = await page.context().newPage();
+          await p.goto(`${server.url}/appweb3/index.html#order/list?x=1`);
+          const text = (await p.locator('body').textContent()) ?? '';
+          await p.close();
+          return text.includes('禾川联盟 H5 新版') && text.includes('order/list?x=1');
+        },
+        { timeout: 20000 },
+      )
+      .toBe(true);
+  });
+
+  it('opens app H5 pages from the bundle and refuses tampered bundles', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/order/list?x=1', undefined, '&local=1');
+    const { page, server } = app;
+    const frame = frameOf(page);
+    await frame.getByText('页面：order/list?x=1').waitFor({ timeout: 15000 });
+    await frame.getByRole('heading', { name: '禾川联盟 H5', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByTestId('hx-browser-page').waitFor({ state: 'detached', timeout: 5000 });
+
+    server.controls.setH5Update({ url: `${server.url}/h5bundle/good.zip` });
+    await page.getByRole('button', { name: '更新H5包' }).click();
+    await expect.poll(() => page.getByTestId('upgrade').textContent()).toBe('更新结果 true 1.0.1');
+
+    for (const [variant, message] of [
+      ['bad-md5', 'zip MD5验证失败'],
+      ['no-md5', 'zip MD5验证失败'],
+      ['traversal', '解压ZIP出错'],
+      ['incomplete', 'Zip文件不全'],
+    ]) {
+      server.controls.setH5Update({ url: `${server.url}/h5bundle/${variant}.zip` });
+      await page.getByRole('button', { name: '更新H5包' }).click();
+      await expect.poll(() => page.getByTestId('upgrade').textContent()).toBe(`更新失败 ${message}`);
+    }
+
+    await page.reload();
+    await page.getByRole('button', { name: '打开H5' }).click({ timeout: 20000 });
+    await frame.getByText('页面：order/list?x=1').waitFor({ timeout: 15000 });
+    await frame.getByRole('heading', { name: '禾川联盟 H5 新版' }).waitFor();
   });
 });

@@ -1,7 +1,7 @@
 import { QOApm } from 'qoapm';
 import { Api } from './apis/api';
 import { setupDesktopShortcutListener } from './common/desktop_shortcut_listener';
-import { HotCodePush3 } from './common/hcp/hot_code_push';
+import type { HotCodePush3 } from './common/hcp/hot_code_push';
 import type { Settings } from './common/settings';
 import { env } from './env';
 import { EntBus } from './modules/common/entbus';
@@ -27,12 +27,20 @@ export function setRootServices(s: Partial<RootServices>): void {
   defaultServices = { ...defaultServices, ...s };
 }
 
+// The bundle manager loads when the root first needs it, after the first page.
+const hcp = () => import('./common/hcp/hot_code_push').then((m) => m.HotCodePush3.instance);
+const lazyHcp: RootServices['hcp'] = {
+  init: async () => (await hcp()).init(),
+  startUpgradeTimer: async () => (await hcp()).startUpgradeTimer(),
+  stopUpgradeTimer: () => void hcp().then((h) => h.stopUpgradeTimer()),
+};
+
 function services(): RootServices {
   return {
     setupThridSDK: async () => {},
     apiSetup: () => Api.instance.setup(),
     apmInit: (id) => QOApm.init(id),
-    hcp: HotCodePush3.instance,
+    hcp: lazyHcp,
     onAppLifeCycleChanged: () => {},
     ...defaultServices,
   };

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { bundleFiles, makeBundleZip, SHIPPED_HCP } from '../../appweb/make_bundle';
 import type { RouteOptions } from '../context';
 import { ok } from '../reply';
 
@@ -85,6 +87,33 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
   app.get(`${H5}/broken`, async (_req, reply) =>
     reply.code(500).headers(html).send('<!doctype html><html><body><p>500</p></body></html>'),
   );
+
+  // Newer bundles for the update check (set through the check's control), and tampered forms.
+  app.get<{ Params: { variant: string } }>('/h5bundle/:variant', async (req, reply) => {
+    const variant = req.params.variant.replace(/\.zip$/, '');
+    const hcp = {
+      ...SHIPPED_HCP,
+      version: '1.0.1',
+      updateAt: '2026-12-20 08:00:00',
+      timestamp: SHIPPED_HCP.timestamp + 86_400_000,
+    };
+    const files = bundleFiles(hcp, ' 新版');
+    if (variant === 'traversal') files['../x'] = new TextEncoder().encode('outside');
+    if (variant === 'incomplete')
+      files['asset-manifest.json'] = new TextEncoder().encode(
+        JSON.stringify({
+          files: { 'app.js': './app.js', 'index.html': './index.html', 'missing.js': './missing.js' },
+        }),
+      );
+    if (!['good', 'bad-md5', 'no-md5', 'traversal', 'incomplete'].includes(variant))
+      return reply.code(404).send();
+    const zip = Buffer.from(makeBundleZip(files));
+    const md5 = createHash('md5').update(zip).digest('base64');
+    reply.header('content-type', 'application/zip').header('cache-control', 'no-store');
+    if (variant === 'bad-md5') reply.header('content-md5', createHash('md5').update('x').digest('base64'));
+    else if (variant !== 'no-md5') reply.header('content-md5', md5);
+    return reply.send(zip);
+  });
 
   // The share sheet's poster: one fixed picture address per poster path.
   app.get('/v4/share/poster/*', async () => ok({ url: '/img/poster.svg' }));

@@ -1,7 +1,9 @@
 // The in-app browser on the real route table: a home page opens an H5 address and shows what came back.
 import { useEffect, useState } from 'react';
 import { QOPageRouteBuilder } from 'route_builder';
+import { Api } from '../../../src/apis/api';
 import { installNativeBridge } from '../../../src/app_bridge_setup';
+import { HotCodePush3 } from '../../../src/common/hcp/hot_code_push';
 import { Settings } from '../../../src/common/settings';
 import { makeProdEnv, setEnv } from '../../../src/env';
 import { GeneratedNamedRouteHelper } from '../../../src/generated/named_route_helper';
@@ -17,6 +19,7 @@ const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalS
 function Home() {
   const context = useBuildContext();
   const [result, setResult] = useState('');
+  const [upgrade, setUpgrade] = useState('');
   const url = new URLSearchParams(location.search).get('url') ?? '';
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
@@ -31,6 +34,19 @@ function Home() {
         打开H5
       </button>
       <p data-testid="result">{result}</p>
+      <button
+        type="button"
+        onClick={() =>
+          void HotCodePush3.instance.doUpgrade({
+            onSuccess: (installed) =>
+              setUpgrade(`更新结果 ${installed} ${HotCodePush3.instance.localWebInfo.version}`),
+            onError: (e) => setUpgrade(`更新失败 ${(e as Error).message}`),
+          })
+        }
+      >
+        更新H5包
+      </button>
+      <p data-testid="upgrade">{upgrade}</p>
     </div>
   );
 }
@@ -49,6 +65,10 @@ export default function WebBrowser() {
       await installNativeBridge();
       await Settings.instance.setup();
       Settings.instance.h5Token = 'harness-h5-token-0001';
+      await Api.instance.setup();
+      // The stand-in's own test pages live under the app-H5 prefix: the bundle serves them only when asked.
+      Settings.instance.useLocalH5 = new URLSearchParams(location.search).get('local') === '1';
+      await HotCodePush3.instance.init();
       setAppRegistry(registry);
       setReady(true);
     })();

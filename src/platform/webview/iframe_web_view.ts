@@ -9,8 +9,6 @@ import {
   type ChannelSender,
   ChannelTable,
   isFrameLoadable,
-  type JavaScriptChannelHandler,
-  type NavigationDelegate,
   type PageFunction,
   type WebViewController,
 } from './types';

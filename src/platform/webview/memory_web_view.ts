@@ -1,12 +1,5 @@
 // A web view without a page, for tests: it records what the app sends and lets a test post as the page.
-import {
-  ChannelTable,
-  isFrameLoadable,
-  type JavaScriptChannelHandler,
-  type NavigationDelegate,
-  type PageFunction,
-  type WebViewController,
-} from './types';
+import { ChannelTable, isFrameLoadable, type PageFunction, type WebViewController } from './types';
 
 export class MemoryWebViewController extends ChannelTable implements WebViewController {
   readonly calls: { name: PageFunction; argument?: string }[] = [];
