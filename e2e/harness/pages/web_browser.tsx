@@ -1,6 +1,7 @@
 // The in-app browser on the real route table: a home page opens an H5 address and shows what came back.
 import { useEffect, useState } from 'react';
 import { QOPageRouteBuilder } from 'route_builder';
+import { createStandInHost } from '../../../host/index';
 import { Api } from '../../../src/apis/api';
 import { installNativeBridge } from '../../../src/app_bridge_setup';
 import { HotCodePush3 } from '../../../src/common/hcp/hot_code_push';
@@ -62,7 +63,7 @@ export default function WebBrowser() {
   useEffect(() => {
     void (async () => {
       setEnv(makeProdEnv());
-      await installNativeBridge();
+      await installNativeBridge(async () => createStandInHost());
       await Settings.instance.setup();
       Settings.instance.h5Token = 'harness-h5-token-0001';
       await Api.instance.setup();
