@@ -14,6 +14,10 @@ export class UserApi {
 
   /** POST "/v4/users/bind/openId": binds the chat-platform account to the user. */
   bindOpenId(openId: string, unionId: string): Promise<ApiRet<unknown>> {
-    return callRet(this.road, { method: 'POST', path: '/v4/users/bind/openId', body: { openId, unionId } }, rawData);
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/users/bind/openId', body: { openId, unionId } },
+      rawData,
+    );
   }
 }
