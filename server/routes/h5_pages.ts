@@ -72,7 +72,7 @@ const BRIDGE_PAGE = `<!doctype html>
 </script>
 </body></html>`;
 
-export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
+export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const html = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
 
   app.get(`${H5}/bridge-test`, async (_req, reply) => reply.headers(html).send(BRIDGE_PAGE));
@@ -115,6 +115,52 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
     return reply.send(zip);
   });
 
+  // The object store's form upload: the token must be one the back end handed out.
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: 25_000_000 },
+      (_req, body, done) => done(null, body),
+    );
+    scope.post('/qiniu/upload', async (req, reply) => {
+      const f = formFields(req.body as Buffer, String(req.headers['content-type'] ?? ''));
+      const token = f.get('token');
+      const key = f.get('key');
+      const known = typeof token === 'string' && ctx.sessions.hasUploadToken(token);
+      if (
+        !known ||
+        typeof key !== 'string' ||
+        !key.startsWith('htmltp/') ||
+        typeof f.get('file') !== 'number'
+      )
+        return reply.code(401).send({ error: 'bad token' });
+      return { key, hash: 'standin' };
+    });
+  });
+
   // The share sheet's poster: one fixed picture address per poster path.
   app.get('/v4/share/poster/*', async () => ok({ url: '/img/poster.svg' }));
 };
+
+/** The fields of a multipart form body: texts as text, files as their byte length. */
+export function formFields(body: Buffer, contentType: string): Map<string, string | number> {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  const out = new Map<string, string | number>();
+  if (!m) return out;
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
+  let at = body.indexOf(boundary);
+  while (at >= 0) {
+    const next = body.indexOf(boundary, at + boundary.length);
+    if (next < 0) break;
+    const part = body.subarray(at + boundary.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split > 0) {
+      const head = part.subarray(0, split).toString('utf8');
+      const name = /name="([^"]*)"/.exec(head)?.[1];
+      const value = part.subarray(split + 4);
+      if (name) out.set(name, /filename="/.test(head) ? value.length : value.toString('utf8'));
+    }
+    at = next;
+  }
+  return out;
+}

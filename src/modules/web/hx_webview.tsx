@@ -7,10 +7,13 @@ import { env } from '../../env';
 import { urlLauncher } from '../../platform/device/url_launcher';
 import { useListenable } from '../../platform/foundation/hooks';
 import { readAppProvided } from '../../platform/foundation/provided';
+import { imageDimensions, pickFiles } from '../../platform/media/browser_album';
 import { showNativeToast } from '../../platform/toast';
+import { FormObjectStoreUploader } from '../../platform/upload/object_store_upload';
 import { IframeWebViewController } from '../../platform/webview';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { UsageTips } from '../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../widget/widget_context';
 import { CartItemAddedEvent } from '../common/event';
 import { GlobalStatus } from '../common/global_status_provider';
@@ -43,6 +46,12 @@ function appH5Prefixes(): string[] {
     .map((s) => s.trim().replace(/\/+$/, ''))
     .filter(Boolean);
   return [env().webBase, ...extra].map((o) => `${o}${APP_H5_PATH}`);
+}
+
+/** The object store's upload address: a build setting, the back end's stand-in by default. */
+function objectStore(): FormObjectStoreUploader {
+  const v = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  return new FormObjectStoreUploader(v.VITE_UPLOAD_URL || `${env().apiBase}/qiniu/upload`);
 }
 
 function isTrustedOrigin(origin: string): boolean {
@@ -112,6 +121,22 @@ export function HxWebView({
       metrics: screenMetrics,
       sendEventToNative: (e) => QONativeBridge.instance.sendEventToNative(e),
       launcher: urlLauncher(),
+      pickImage: async (camera) => {
+        if (camera && !(await UsageTips.req('camera', widgetCtx.current))) return null;
+        return (await pickFiles({ accept: 'image/*', multiple: false, capture: camera }))[0] ?? null;
+      },
+      imageDimensions,
+      photo: {
+        getToken: async () => {
+          const r = await Api.instance.qiniuApi.getQiniuToken();
+          return { code: r.code, message: r.message, data: r.data };
+        },
+        upload: (file, key, token) => objectStore().upload(file, key, token),
+        userId: () => readAppProvided(GlobalStatus).userMe.id,
+        toast: (t) => showNativeToast(t),
+        now: () => Date.now(),
+        sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+      },
     });
     const v2 = new JsBridgeApiV2(
       ops.v2Handlers(),

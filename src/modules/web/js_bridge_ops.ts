@@ -17,6 +17,7 @@ import type { HXWebViewState } from './hx_webview_state';
 import { BURIED_POINT_KEYS, titleBarRecord } from './hx_wvctrl';
 import type { V2Handler } from './js_bridge_v2';
 import { JsBridgeApiV2 } from './js_bridge_v2';
+import { type PhotoDeps, photoAcceptable, uploadPhotoV1, uploadPhotoV2 } from './photo_upload';
 import type { ScreenMetrics } from './screen_metrics';
 import { readTextInputParams, type TextareaDialogProps } from './textarea_dialog';
 import { isSafePosterPath, telAddress } from './web_url_rules';
@@ -32,6 +33,17 @@ export interface BridgeHost {
   metrics(): ScreenMetrics;
   sendEventToNative(event: TextKeyMap): Promise<void>;
   launcher: UrlLauncher;
+  /** One picture from the gallery or the camera (after its permission); null when refused or cancelled. */
+  pickImage(camera: boolean): Promise<Blob | null>;
+  imageDimensions(file: Blob): Promise<{ width: number; height: number }>;
+  photo: PhotoDeps;
+}
+
+function num(m: Record<string, unknown>, key: string): number {
+  const v = m[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number') throw new TypeError(`${key} is not a number`);
+  return v;
 }
 
 function capture(e: unknown): void {
@@ -273,6 +285,38 @@ export class BridgeOperations {
     });
   }
 
+  /** The picture to upload after its tests, or null (the tests show their own toasts). */
+  private async photo(camera: boolean, params: unknown): Promise<Blob | null> {
+    let want = { dimWidth: 0, dimHeight: 0 };
+    if (!camera) {
+      const m = params !== null && typeof params === 'object' ? (params as Record<string, unknown>) : {};
+      want = { dimWidth: num(m, 'dimWidth'), dimHeight: num(m, 'dimHeight') };
+      print('调用了相册');
+    }
+    const file = await this.host.pickImage(camera);
+    if (!file) return null;
+    const dims = want.dimWidth > 0 || want.dimHeight > 0 ? await this.host.imageDimensions(file) : null;
+    if (!photoAcceptable(file.size, dims, want, this.host.toast)) return null;
+    print('图片大小OK 请求Token');
+    this.host.toast('处理中～请耐心等待');
+    return file;
+  }
+
+  async photoV2(camera: boolean, params: unknown): Promise<NativeCallWebBean | null> {
+    const file = await this.photo(camera, params);
+    return file ? uploadPhotoV2(file, this.host.photo) : null;
+  }
+
+  async photoV1(camera: boolean, message: string): Promise<void> {
+    let params: unknown = {};
+    if (!camera) params = JSON.parse(message);
+    const file = await this.photo(camera, params);
+    if (file)
+      await uploadPhotoV1(file, this.host.photo, (key, token) =>
+        this.state.hxWebCtrl?.sendPhotoForH5(key, token),
+      );
+  }
+
   pageReady(): boolean | null {
     if (!this.state.mounted) return null;
     if (this.state.isBiAppWebEntry) {
@@ -328,6 +372,8 @@ export class BridgeOperations {
       showLoading: () => this.showLoading(),
       injectWillPop: (p) => this.injectWillPop(p),
       openPhone: (p) => this.openPhone(p),
+      H5CallTakePhoto: () => this.photoV2(true, null),
+      H5CallSelectPhoto: (p) => this.photoV2(false, p),
     };
   }
 
@@ -367,6 +413,8 @@ export class BridgeOperations {
       showTextInput: (m) =>
         run(() => this.showTextInput(json(m), (text) => this.state.hxWebCtrl?.inputContent(text))),
       jsCallNativeRefreshSENData: () => run(() => this.state.onH5UpdateQOTInfo()),
+      H5CallTakePhoto: (m) => run(() => this.photoV1(true, m)),
+      H5CallSelectPhoto: (m) => run(() => this.photoV1(false, m)),
     };
   }
 }
