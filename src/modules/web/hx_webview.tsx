@@ -13,7 +13,6 @@ import { FormObjectStoreUploader } from '../../platform/upload/object_store_uplo
 import { IframeWebViewController } from '../../platform/webview';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
-import { UsageTips } from '../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../widget/widget_context';
 import { CartItemAddedEvent } from '../common/event';
 import { GlobalStatus } from '../common/global_status_provider';
@@ -122,7 +121,10 @@ export function HxWebView({
       sendEventToNative: (e) => QONativeBridge.instance.sendEventToNative(e),
       launcher: urlLauncher(),
       pickImage: async (camera) => {
-        if (camera && !(await UsageTips.req('camera', widgetCtx.current))) return null;
+        if (camera) {
+          const { UsageTips } = await import('../../widget/permission/usage_tips');
+          if (!(await UsageTips.req('camera', widgetCtx.current))) return null;
+        }
         return (await pickFiles({ accept: 'image/*', multiple: false, capture: camera }))[0] ?? null;
       },
       imageDimensions,

@@ -1,7 +1,6 @@
 // The input bar an H5 page asks for: a text field and a send button over the keyboard.
 import { useEffect, useRef, useState } from 'react';
-import { Route } from '../../platform/navigator';
-import { usePopSelf } from '../../widget/dialog/show_dialog';
+import { Route, useNavigator, useRoute } from '../../platform/navigator';
 import type { NavContext } from '../../widget/widget_context';
 import styles from './textarea_dialog.module.css';
 
@@ -17,7 +16,13 @@ export interface TextareaDialogProps {
 
 export function TextareaDialog({ hint, btn, content, multiline, minLines, submit }: TextareaDialogProps) {
   const [text, setText] = useState(content);
-  const close = usePopSelf();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const close = (result?: string) => {
+    if (!route?.isActive) return;
+    if (route.isCurrent) navigator.pop(result);
+    else navigator.removeRoute(route);
+  };
   const field = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
   const send = async () => {
