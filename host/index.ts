@@ -66,7 +66,7 @@ export function createStandInHost(): StandInHostTransport {
   const host = transport.host;
   setUrlLauncher({
     canLaunch: async (url) => URL.canParse(url),
-    launch: async (url, mode) => {
+    launch: async (url, mode = 'platformDefault') => {
       host.launched.push({ url, mode });
       return true;
     },

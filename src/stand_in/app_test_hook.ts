@@ -4,8 +4,16 @@
  */
 import type { GlobalStatus } from '../modules/common/global_status_provider';
 
+/** One record of the in-app request log as the developer pages would show it. */
+export interface RequestLogView {
+  readonly address: string;
+  readonly response: string | null;
+}
+
 export interface AppTestHook {
   readonly globalStatus: { readonly userMe: Record<string, unknown> };
+  /** The in-app request log, newest last. */
+  readonly requestLog: readonly RequestLogView[];
 }
 
 declare global {
@@ -16,6 +24,7 @@ declare global {
 
 export function installAppTestHook(
   globalStatus: GlobalStatus,
+  requestLog: () => readonly RequestLogView[] = () => [],
   win: Window | undefined = globalThis.window,
 ): boolean {
   if (!win?.__host || win.__app) return false;
@@ -25,6 +34,9 @@ export function installAppTestHook(
         return globalStatus.userMe.toJson();
       },
     }),
+    get requestLog() {
+      return requestLog().map((r) => Object.freeze({ ...r }));
+    },
   });
   Object.defineProperty(win, '__app', {
     value: view,

@@ -66,7 +66,7 @@ export default function WebBrowser() {
       await installNativeBridge(async () => createStandInHost());
       await Settings.instance.setup();
       Settings.instance.h5Token = 'harness-h5-token-0001';
-      await Api.instance.setup();
+      await Api.instance.setup(Settings.instance);
       // The stand-in's own test pages live under the app-H5 prefix: the bundle serves them only when asked.
       Settings.instance.useLocalH5 = new URLSearchParams(location.search).get('local') === '1';
       await HotCodePush3.instance.init();

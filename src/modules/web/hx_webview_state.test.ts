@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../common/settings';
 import { FakeDevicePlatform } from '../../platform/device';
-import { RecordingUrlLauncher } from '../../platform/device/url_launcher';
+import type { LaunchMode, UrlLauncher } from '../../platform/device/url_launcher';
 import { InheritedScope } from '../../platform/foundation/inherited';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
 import { MemoryWebViewController } from '../../platform/webview';
@@ -16,6 +16,17 @@ import {
   TIMEOUT_TEXT,
   type WebViewStateDeps,
 } from './hx_webview_state';
+
+class RecordingUrlLauncher implements UrlLauncher {
+  readonly launched: { url: string; mode?: LaunchMode }[] = [];
+  async canLaunch(url: string): Promise<boolean> {
+    return URL.canParse(url);
+  }
+  async launch(url: string, mode?: LaunchMode): Promise<boolean> {
+    this.launched.push({ url, mode });
+    return true;
+  }
+}
 
 const appInfo = async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'app' });
 

@@ -1,49 +1,66 @@
-// URL launching: the system's browser view, another app, or the default handler of a scheme.
+/** Opening an address outside the app: the system browser for web addresses, the dialler for "tel:". */
 
 export type LaunchMode = 'inAppBrowserView' | 'externalApplication' | 'platformDefault';
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
   /** True when the system took the address. */
-  launch(url: string, mode: LaunchMode): Promise<boolean>;
+  launch(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
-/** The browser: web addresses open in a new tab, other schemes through the browser's handlers. */
-export class BrowserUrlLauncher implements UrlLauncher {
-  async canLaunch(url: string): Promise<boolean> {
-    try {
-      new URL(url);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  async launch(url: string, _mode: LaunchMode): Promise<boolean> {
-    if (typeof window === 'undefined') return false;
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null || /^https?:/i.test(url);
+function webUrl(url: string): URL | null {
+  try {
+    const u = new URL(url.trim());
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
+  } catch {
+    return null;
   }
 }
 
-/** Records what it was asked to launch; a host stand-in or a test reads it. */
-export class RecordingUrlLauncher implements UrlLauncher {
-  readonly launched: { url: string; mode: LaunchMode }[] = [];
-
-  async canLaunch(url: string): Promise<boolean> {
-    return URL.canParse(url);
-  }
-
-  async launch(url: string, mode: LaunchMode): Promise<boolean> {
-    this.launched.push({ url, mode });
+export const browserUrlLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    return webUrl(url) !== null && typeof window !== 'undefined';
+  },
+  async launch(url) {
+    const u = webUrl(url);
+    if (!u || typeof window === 'undefined') return false;
+    window.open(u.href, '_blank', 'noopener,noreferrer');
     return true;
+  },
+};
+
+function telUrl(url: string): URL | null {
+  try {
+    const u = new URL(url.trim());
+    return u.protocol === 'tel:' ? u : null;
+  } catch {
+    return null;
   }
 }
+
+/** The browser's own handling: web addresses as above, "tel:" through a link the browser follows. */
+const browserAppLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    return (
+      (await browserUrlLauncher.canLaunch(url)) || (telUrl(url) !== null && typeof document !== 'undefined')
+    );
+  },
+  async launch(url, mode) {
+    const tel = telUrl(url);
+    if (!tel) return browserUrlLauncher.launch(url, mode);
+    if (typeof document === 'undefined') return false;
+    const a = document.createElement('a');
+    a.href = tel.href;
+    a.rel = 'noopener';
+    a.click();
+    return true;
+  },
+};
 
 let current: UrlLauncher | null = null;
 
 export function urlLauncher(): UrlLauncher {
-  current ??= new BrowserUrlLauncher();
-  return current;
+  return current ?? browserAppLauncher;
 }
 
 /** The stand-in host and tests put their own in place. */
