@@ -11,6 +11,7 @@ import { imageDimensions, pickFiles } from '../../platform/media/browser_album';
 import { showNativeToast } from '../../platform/toast';
 import { FormObjectStoreUploader } from '../../platform/upload/object_store_upload';
 import { IframeWebViewController } from '../../platform/webview';
+import { QOTracker } from '../../qotracker/qo_tracker';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { useWidgetContext } from '../../widget/widget_context';
@@ -19,6 +20,7 @@ import { GlobalStatus } from '../common/global_status_provider';
 import { HollinRouteUtil, trustedOrigins } from '../common/hollinrouter_util';
 import { useHxState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
+import { QOTWidget } from '../common/track/qot_widget';
 import styles from './hx_webview.module.css';
 import { HXWebViewState, LOADING_TEXT, type WebViewStateDeps } from './hx_webview_state';
 import type { HxWvCtrl } from './hx_wvctrl';
@@ -117,6 +119,10 @@ export function HxWebView({
       showTextInput: (props) => showTextareaDialog(widgetCtx.current, props),
       userInfo: () => readAppProvided(GlobalStatus).userMe.toJson(),
       incomingRefInfo: () => HxNav.refInfo(state.context),
+      trackInfo: () => ({
+        info: QOTWidget.of(state.context),
+        device: QOTracker.instance.deviceInfo.toJson(),
+      }),
       metrics: screenMetrics,
       sendEventToNative: (e) => QONativeBridge.instance.sendEventToNative(e),
       launcher: urlLauncher(),

@@ -11,6 +11,7 @@ import { env } from '../../env';
 import type { UrlLauncher } from '../../platform/device/url_launcher';
 import { print } from '../../platform/foundation/print';
 import type { TextKeyMap } from '../../tools/qo_bridge_api';
+import type { QOTInfo } from '../common/track/qot_info';
 import type { RefInfo } from '../common/track/ref';
 import { RefInfo as RefInfoClass } from '../common/track/ref';
 import type { HXWebViewState } from './hx_webview_state';
@@ -30,6 +31,8 @@ export interface BridgeHost {
   showTextInput(props: TextareaDialogProps): Promise<string | null>;
   userInfo(): unknown;
   incomingRefInfo(): RefInfo;
+  /** The page's own-tracker information and the tracker's device record. */
+  trackInfo(): { info: QOTInfo; device: unknown };
   metrics(): ScreenMetrics;
   sendEventToNative(event: TextKeyMap): Promise<void>;
   launcher: UrlLauncher;
@@ -396,6 +399,8 @@ export class BridgeOperations {
           const r = this.sevenKingKong().toJson();
           const texts = Object.fromEntries(BURIED_POINT_KEYS.map((k) => [k, String(r[k])]));
           ctrl?.appBuriedPointData(texts as never);
+          const t = this.host.trackInfo();
+          ctrl?.setQOTrackData(t.info, t.device);
         }),
       WPHJSCALLNATIVEPOP: () => run(() => this.pop()),
       getTitleBarHeight: () =>
