@@ -3,7 +3,7 @@
  */
 
 import { ChannelMessenger, type HostTransport, type PlatformMessageReceiver } from 'host_bridge';
-import { setUrlLauncher } from '../src/platform/device/url_launcher';
+import type { UrlLauncher } from '../src/platform/device/url_launcher';
 import { installFixtureAlbum } from './album';
 import { installStandInLocation } from './location';
 import { DomHostUi, HeadlessHostUi, type HostUi } from './sheets';
@@ -63,14 +63,17 @@ export function createStandInHost(): StandInHostTransport {
   const transport = new StandInHostTransport();
   installStandInLocation(transport.host);
   installFixtureAlbum();
-  const host = transport.host;
-  setUrlLauncher({
+  if (typeof window !== 'undefined') window.__host = transport.host;
+  return transport;
+}
+
+/** The host's side of URL launching: it takes every address and records it in `launched`. */
+export function standInUrlLauncher(host: StandInHost): UrlLauncher {
+  return {
     canLaunch: async (url) => URL.canParse(url),
     launch: async (url, mode = 'platformDefault') => {
       host.launched.push({ url, mode });
       return true;
     },
-  });
-  if (typeof window !== 'undefined') window.__host = transport.host;
-  return transport;
+  };
 }

@@ -6,6 +6,7 @@ import { Settings } from './common/settings';
 import { env } from './env';
 import { EntBus } from './modules/common/entbus';
 import { AggreePolicyEvent } from './modules/common/event';
+import { appService, serviceKey } from './platform/foundation/provided';
 import type { StreamSubscription, StreamSubscriptionCanceler } from './platform/foundation/stream';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
 import type { NavigatorState } from './platform/navigator';
@@ -20,12 +21,8 @@ export interface RootServices {
   onAppLifeCycleChanged(active: boolean): void;
 }
 
-let defaultServices: Partial<RootServices> = {};
-
-/** The native bridge plugs its calls in here at start-up. */
-export function setRootServices(s: Partial<RootServices>): void {
-  defaultServices = { ...defaultServices, ...s };
-}
+/** The host bridge's part of the root's services, put in by the entry. */
+export const ROOT_SERVICES = serviceKey<Partial<RootServices>>('RootServices');
 
 // The bundle manager loads when the root first needs it, after the first page.
 const hcp = () => import('./common/hcp/hot_code_push').then((m) => m.HotCodePush3.instance);
@@ -42,7 +39,7 @@ function services(): RootServices {
     apmInit: (id) => QOApm.init(id),
     hcp: lazyHcp,
     onAppLifeCycleChanged: () => {},
-    ...defaultServices,
+    ...appService(ROOT_SERVICES),
   };
 }
 

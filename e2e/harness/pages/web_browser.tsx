@@ -1,7 +1,7 @@
 // The in-app browser on the real route table: a home page opens an H5 address and shows what came back.
 import { useEffect, useState } from 'react';
 import { QOPageRouteBuilder } from 'route_builder';
-import { createStandInHost } from '../../../host/index';
+import { createStandInHost, standInUrlLauncher } from '../../../host/index';
 import { Api } from '../../../src/apis/api';
 import { installNativeBridge } from '../../../src/app_bridge_setup';
 import { HotCodePush3 } from '../../../src/common/hcp/hot_code_push';
@@ -11,6 +11,7 @@ import { GeneratedNamedRouteHelper } from '../../../src/generated/named_route_he
 import { GlobalStatus } from '../../../src/modules/common/global_status_provider';
 import { useBuildContext } from '../../../src/modules/common/track/context_ext';
 import { hxRefProxy } from '../../../src/modules/common/track/router_helper';
+import { URL_LAUNCHER } from '../../../src/platform/device/url_launcher';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from '../../../src/platform/foundation/provided';
 import { Navigator, type RouteSettings } from '../../../src/platform/navigator';
 import { routeFactory } from '../../../src/routers';
@@ -63,7 +64,9 @@ export default function WebBrowser() {
   useEffect(() => {
     void (async () => {
       setEnv(makeProdEnv());
-      await installNativeBridge(async () => createStandInHost());
+      const host = createStandInHost();
+      await installNativeBridge(registry, async () => host);
+      registry.provideService(URL_LAUNCHER, standInUrlLauncher(host.host));
       await Settings.instance.setup();
       Settings.instance.h5Token = 'harness-h5-token-0001';
       await Api.instance.setup(Settings.instance);

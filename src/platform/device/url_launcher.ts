@@ -1,4 +1,5 @@
 /** Opening an address outside the app: the system browser for web addresses, the dialler for "tel:". */
+import { appService, serviceKey } from '../foundation/provided';
 
 export type LaunchMode = 'inAppBrowserView' | 'externalApplication' | 'platformDefault';
 
@@ -57,13 +58,9 @@ const browserAppLauncher: UrlLauncher = {
   },
 };
 
-let current: UrlLauncher | null = null;
+/** A host that opens addresses itself (the stand-in host records them) is provided under this key. */
+export const URL_LAUNCHER = serviceKey<UrlLauncher>('UrlLauncher');
 
 export function urlLauncher(): UrlLauncher {
-  return current ?? browserAppLauncher;
-}
-
-/** The stand-in host and tests put their own in place. */
-export function setUrlLauncher(l: UrlLauncher | null): void {
-  current = l;
+  return appService(URL_LAUNCHER) ?? browserAppLauncher;
 }
