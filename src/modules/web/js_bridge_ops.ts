@@ -8,6 +8,7 @@ import { QOApm } from 'qoapm';
 import { NativeCallWebBean } from '../../apis/service/web/model';
 import { Settings } from '../../common/settings';
 import { env } from '../../env';
+import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import type { UrlLauncher } from '../../platform/device/url_launcher';
 import { print } from '../../platform/foundation/print';
 import type { TextKeyMap } from '../../tools/qo_bridge_api';
@@ -320,6 +321,64 @@ export class BridgeOperations {
       );
   }
 
+  // Pages of other parts of the app: they open through their helpers; a route without a page yet opens nothing.
+
+  couponCenter(): Promise<unknown> {
+    this.mountedOrThrow();
+    return G.gotoCouponCenterPage(this.state.context);
+  }
+
+  activityList(params: unknown): Promise<unknown> {
+    return guarded(() => {
+      const m = obj(params);
+      // an absent id is sent as its text form, as the list expects
+      const activityId = m.activityId === undefined ? 'null' : anyText(m.activityId);
+      return G.gotoHXItemListPage(this.state.currentCtx, { activityId, queryType: '2' });
+    });
+  }
+
+  tradeFairList(): Promise<unknown> {
+    this.mountedOrThrow();
+    let id = 0;
+    try {
+      const raw = new URL(this.state.props.url ?? '').searchParams.get('id') ?? '0';
+      id = /^-?\d+$/.test(raw) ? Number.parseInt(raw, 10) : 0;
+    } catch {
+      id = 0;
+    }
+    return G.gotoDHHSPUListPage(this.state.currentCtx, { dhFormId: id, goToSPUList: false, index: 0 });
+  }
+
+  expressTracking(params: unknown): Promise<unknown> {
+    return guarded(() =>
+      G.gotoLogisticsPathPage(this.state.context, {
+        expressNumber: requiredText(obj(params), 'expressNo'),
+        logisticType: 1,
+      }),
+    );
+  }
+
+  async addAddress(): Promise<null> {
+    this.mountedOrThrow();
+    await G.gotoEditAddressPage(this.state.context);
+    return null;
+  }
+
+  buyCrowdfunding(params: unknown): Promise<unknown> {
+    return guarded(() =>
+      G.gotoCrowdConfirmOrderPage(this.state.currentCtx, {
+        requestParameters: requiredText(obj(params), 'requestParameters'),
+        isFromCart: false,
+      }),
+    );
+  }
+
+  crowdfundingPaid(): Promise<unknown> {
+    return guarded(() =>
+      G.gotoHXCrowdfundPaySuccessPage(this.state.currentCtx, { needShowGoListBtn: false }),
+    );
+  }
+
   pageReady(): boolean | null {
     if (!this.state.mounted) return null;
     if (this.state.isBiAppWebEntry) {
@@ -375,6 +434,13 @@ export class BridgeOperations {
       showLoading: () => this.showLoading(),
       injectWillPop: (p) => this.injectWillPop(p),
       openPhone: (p) => this.openPhone(p),
+      QVDJSCALLNATIVECOUPON: () => this.couponCenter(),
+      jsCallNativeJumpActivityList: (p) => this.activityList(p),
+      WPHJSCALLNATIVEBBPLUSBUY: () => this.tradeFairList(),
+      jsCallNativeJumpExpressTracking: (p) => this.expressTracking(p),
+      gotoAddAddress: () => this.addAddress(),
+      H5CallBuyCrowdfunding: (p) => this.buyCrowdfunding(p),
+      H5CallPayCrowdFundingSuccess: () => this.crowdfundingPaid(),
       H5CallTakePhoto: () => this.photoV2(true, null),
       H5CallSelectPhoto: (p) => this.photoV2(false, p),
     };
@@ -418,6 +484,17 @@ export class BridgeOperations {
       showTextInput: (m) =>
         run(() => this.showTextInput(json(m), (text) => this.state.hxWebCtrl?.inputContent(text))),
       jsCallNativeRefreshSENData: () => run(() => this.state.onH5UpdateQOTInfo()),
+      QVDJSCALLNATIVECOUPON: () => run(() => this.couponCenter()),
+      jsCallNativeJumpActivityList: (m) => run(() => this.activityList(json(m))),
+      WPHJSCALLNATIVEBBPLUSBUY: () => run(() => this.tradeFairList()),
+      jsCallNativeJumpExpressTracking: (m) => run(() => this.expressTracking(json(m))),
+      WPHJSCALLNATIVEADDRESS: () =>
+        run(async () => {
+          await this.addAddress();
+          this.state.hxWebCtrl?.activePage();
+        }),
+      H5CallBuyCrowdfunding: (m) => run(() => this.buyCrowdfunding(json(m))),
+      H5CallPayCrowdFundingSuccess: () => run(() => this.crowdfundingPaid()),
       H5CallTakePhoto: (m) => run(() => this.photoV1(true, m)),
       H5CallSelectPhoto: (m) => run(() => this.photoV1(false, m)),
     };
