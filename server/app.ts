@@ -13,6 +13,7 @@ import { appConfigRoutes } from './routes/app_config';
 import { cartRoutes } from './routes/cart';
 import { coreRoutes } from './routes/core';
 import { entryRoutes } from './routes/entry';
+import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
 import { landingRoutes } from './routes/landing';
@@ -124,6 +125,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(usersRoutes, routeOpts);
   await app.register(coreRoutes, routeOpts);
   await app.register(homeRoutes, routeOpts);
+  await app.register(goodsRoutes, routeOpts);
   await app.register(cartRoutes, routeOpts);
   await app.register(memberRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);

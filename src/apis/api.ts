@@ -228,6 +228,7 @@ export class Api {
         data,
         headers,
         extra: { ...r.extra },
+        signal: r.signal,
       });
       return res.data;
     },

@@ -15,6 +15,8 @@ export interface ServiceRequest {
   readonly json?: Readonly<Record<string, unknown>>;
   /** Per-request switches of the interceptor chain ("ro_disable_retry"). */
   readonly extra?: Readonly<Record<string, unknown>>;
+  /** Ends the request when aborted (a logic's cancel token). */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpRoad {
@@ -36,4 +38,19 @@ export function setSharedHttpRoad(source: RoadSource | null): void {
 export function sharedHttpRoad(): HttpRoad {
   if (!shared) throw new Error('No shared HTTP client installed');
   return shared();
+}
+
+/**
+ * One path segment from outside input (ids from links): encoded, so "1/../x?y#z" stays one
+ * segment. A segment of dots alone would climb the path even encoded, and is refused.
+ */
+export function pathSegment(v: string | number): string {
+  const s = String(v);
+  if (/^\.+$/.test(s)) throw new Error(`invalid path segment "${s}"`);
+  return encodeURIComponent(s);
+}
+
+/** A flag as the back end reads it in a query. */
+export function queryFlag(v: boolean | null | undefined): string | null {
+  return v === null || v === undefined ? null : v ? 'true' : 'false';
 }

@@ -21,7 +21,7 @@ export class FetchRoad implements HttpRoad {
       body = JSON.stringify(r.json);
     }
     if (this.cookies.size) headers.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
-    const res = await fetch(url, { method: r.method, headers, body });
+    const res = await fetch(url, { method: r.method, headers, body, signal: r.signal });
     for (const line of res.headers.getSetCookie()) {
       const pair = line.split(';')[0]!;
       const eq = pair.indexOf('=');
