@@ -218,7 +218,7 @@ describe('goods list page state', () => {
     expect(logic.items).toHaveLength(10);
     const id = logic.items[3]!.id!;
     EntBus.publish(new CartItemAddedEvent(id));
-    expect(logic.items.filter((c) => c.cartFlag).map((c) => c.id)).toEqual([id]);
+    await vi.waitFor(() => expect(logic.items.filter((c) => c.cartFlag).map((c) => c.id)).toEqual([id]));
   });
 
   it('an empty first page shows as empty', async () => {

@@ -68,6 +68,7 @@ export function ActivityRow<T>({ tags, itemBuilder, space = 4, height }: Activit
   const [slots, setSlots] = useState<TagSlot[] | null>(null);
   const build = itemBuilder ?? (defaultItemBuilder as unknown as ActivityItemBuilder<T>);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new tags are measured again
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
