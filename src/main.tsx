@@ -10,10 +10,11 @@ import { installAppTestHook } from './modules/common/app_test_hook';
 import { GlobalStatus } from './modules/common/global_status_provider';
 import { HXTheme, HXThemeData } from './modules/common/hx_theme';
 import { GlobalSearchHintLogic } from './modules/common/search_hint_logic';
-import { logPrintedLine } from './modules/dev/logger';
+import { Logger, logPrintedLine } from './modules/dev/logger';
 import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provider';
 import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
+import { ProductPanelHooks } from './modules/product_list/widget/panel_hooks';
 import { RankModel } from './modules/rank/rank_model';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
@@ -35,7 +36,8 @@ export function makeAppRegistry(): ProvidedRegistry {
     .register(RankModel, () => new RankModel())
     .register(HXAlbumPickProvider, () => new HXAlbumPickProvider())
     .register(ItemArriverProvider, () => new ItemArriverProvider())
-    .register(MyMessageProvider, () => new MyMessageProvider());
+    .register(MyMessageProvider, () => new MyMessageProvider())
+    .register(ProductPanelHooks, () => new ProductPanelHooks());
 }
 
 async function zoneBody(): Promise<void> {
@@ -56,7 +58,9 @@ async function zoneBody(): Promise<void> {
   AppLifecycle.instance.bindDocument();
   const registry = makeAppRegistry();
   setAppRegistry(registry);
-  installAppTestHook(registry.read(GlobalStatus));
+  installAppTestHook(registry.read(GlobalStatus), window, () =>
+    Logger.instance.records.filter((r) => r.requestInfo.method === 'PRINT').map((r) => r.requestInfo.address),
+  );
   const theme = new HXThemeData();
   HXTheme.install(theme);
   // The first page (the splash) carries no watermark; the layers are in place long before the next.

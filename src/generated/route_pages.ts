@@ -29,4 +29,7 @@ export const generatedRoutePages: GeneratedRoutePages = {
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
+  hxItemList: lazyPage('HXItemListPage', () =>
+    import('../modules/product_list/view/hx_item_list_page').then((m) => m.HXItemListPage),
+  ),
 };

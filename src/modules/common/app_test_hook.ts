@@ -6,6 +6,8 @@ import type { GlobalStatus } from './global_status_provider';
 
 export interface AppTestHook {
   readonly globalStatus: { readonly userMe: Record<string, unknown> };
+  /** The debug lines printed so far, oldest first. */
+  readonly printed: readonly string[];
 }
 
 declare global {
@@ -17,6 +19,7 @@ declare global {
 export function installAppTestHook(
   globalStatus: GlobalStatus,
   win: Window | undefined = globalThis.window,
+  printed: () => readonly string[] = () => [],
 ): boolean {
   if (!win?.__host || win.__app) return false;
   const view = Object.freeze({
@@ -25,6 +28,9 @@ export function installAppTestHook(
         return globalStatus.userMe.toJson();
       },
     }),
+    get printed() {
+      return [...printed()];
+    },
   });
   Object.defineProperty(win, '__app', {
     value: view,

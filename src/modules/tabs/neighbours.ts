@@ -140,7 +140,8 @@ const defaults: EntryNeighbours = {
       (k) => ret.data?.[k] === SETTLED,
     );
   },
-  showSharePlane: () => print('share panel not available'),
+  // Until the share panel lands, the share is only printed (with what would be shared).
+  showSharePlane: (_context, share) => print('share panel not available', share),
   showKeyboardOverlay: () => {},
   removeKeyboardOverlay: () => {},
   parseHollinUrl(link) {
