@@ -54,8 +54,8 @@ export interface AppSession {
 }
 
 /** Serves the built app from the stand-in back end and opens it on a phone-sized page. */
-export async function openApp(path = '/'): Promise<AppSession> {
-  const distDir = join(root, 'dist');
+export async function openApp(path = '/', build = 'dist'): Promise<AppSession> {
+  const distDir = join(root, build);
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run the build first');
   const harnessDir = join(root, 'dist-harness');
   const server = await startStandIn({

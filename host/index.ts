@@ -1,11 +1,7 @@
 /**
- * Entry of the stand-in host, loaded by the app only when no real host injected its bridge.
+ * Entry of the stand-in host, loaded only by builds that carry it, when no real host injected its bridge.
  */
-import {
-  ChannelMessenger,
-  type HostTransport,
-  type PlatformMessageReceiver,
-} from '../src/platform/messenger';
+import { ChannelMessenger, type HostTransport, type PlatformMessageReceiver } from 'host_bridge';
 import { installFixtureAlbum } from './album';
 import { installStandInLocation } from './location';
 import { DomHostUi, HeadlessHostUi, type HostUi } from './sheets';

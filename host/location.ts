@@ -2,9 +2,8 @@
  * The host's side of the location channel for the stand-in host: "getCoordinate" answered from
  * the browser's geolocation, or from an answer a test sets.
  */
-import { StandardMethodCodec } from '../packages/location/src/method_channel';
-import { LOCATION_CHANNEL, SUCCESS_CODE } from '../packages/location/src/z_location';
-import type { BinaryMessenger } from '../src/platform/messenger';
+import type { BinaryMessenger } from 'host_bridge';
+import { LOCATION_CHANNEL, StandardMethodCodec, SUCCESS_CODE } from 'location_channel';
 
 /** The reply map of "getCoordinate" (the real host may send coordinates as numbers or texts). */
 export type CoordinateReply = Record<string, unknown>;

@@ -2,15 +2,15 @@
  * The stand-in for the native host: answers every app-to-host bridge operation on its side of a
  * messenger and calls the app's host-to-app operations, with plausible values.
  */
-import type { BinaryMessenger } from '../src/platform/messenger';
 import {
   AppInfo,
+  type BinaryMessenger,
   BRIDGE_CHANNEL_PREFIX,
   HostCallError,
   QO_EVENT_PUBLISHER_OPERATIONS,
   QOBridgeCodec,
   wrapResponse,
-} from '../src/tools/qo_bridge_api';
+} from 'host_bridge';
 import type { HostUi, PayOutcome } from './sheets';
 
 type ArgKind = 'bool' | 'text' | 'int' | 'map';

@@ -1,11 +1,14 @@
 import { setRootServices } from './app_root_lifecycle';
 import { setDefaultAppInfoSource } from './common/settings';
-import { ensureMessengerReady } from './platform/messenger';
+import { ensureMessengerReady, type TransportFallback } from './platform/messenger';
 import { QONativeBridge } from './tools/native_bridge';
 
-/** Picks the host transport and wires the host bridge into settings and the root. */
-export async function installNativeBridge(): Promise<void> {
-  await ensureMessengerReady();
+/**
+ * Picks the host transport (the fallback's where the real host injected none) and wires the host
+ * bridge into settings and the root.
+ */
+export async function installNativeBridge(fallback?: TransportFallback): Promise<void> {
+  await ensureMessengerReady(fallback);
   setDefaultAppInfoSource(() => QONativeBridge.instance.bridge.getAppInfo());
   setRootServices({
     setupThridSDK: (params) => QONativeBridge.instance.bridge.setupThridSDK(params),

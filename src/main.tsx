@@ -1,12 +1,10 @@
 import { QOApm } from 'qoapm';
 import { createRoot } from 'react-dom/client';
 import { Api } from './apis/api';
-import { setSharedHttpRoad } from './apis/service/setup/http_road';
 import { installNativeBridge } from './app_bridge_setup';
 import { Settings } from './common/settings';
 import { makeProdEnv, setEnv } from './env';
 import { HollinApp } from './hollin_app';
-import { installAppTestHook } from './modules/common/app_test_hook';
 import { GlobalStatus } from './modules/common/global_status_provider';
 import { HXTheme, HXThemeData } from './modules/common/hx_theme';
 import { GlobalSearchHintLogic } from './modules/common/search_hint_logic';
@@ -19,7 +17,12 @@ import { RankModel } from './modules/rank/rank_model';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
+import { NoHostTransportError } from './platform/messenger';
 import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
+
+// The browser build and the tests carry the stand-in host; a build for the real host
+// (VITE_STAND_IN_HOST=off) leaves it out and expects the host's injected bridge.
+const standIn = import.meta.env.VITE_STAND_IN_HOST !== 'off' ? () => import('./stand_in') : null;
 
 function main(): void {
   setEnv(makeProdEnv());
@@ -44,23 +47,27 @@ async function zoneBody(): Promise<void> {
   const rootEl = document.getElementById('root');
   if (!rootEl) throw new Error('no #root element');
   try {
-    await installNativeBridge();
+    await installNativeBridge(standIn ? async () => (await standIn()).standInTransport() : undefined);
     await Settings.instance.setup({ captureException: (e) => QOApm.captureException(e) });
     // the tracker loads beside the first page; nothing it records happens before the first request
     void import('./qotracker').then((m) => m.installTracking());
-    setSharedHttpRoad(() => Api.instance.road);
   } catch (e) {
-    // The host gave no app information: nothing can start. Say so rather than show a blank screen.
-    rootEl.textContent = '启动失败，请重新打开应用';
+    // No host, or the host gave no app information: nothing can start. Say so rather than show a blank screen.
+    rootEl.textContent = e instanceof NoHostTransportError ? e.message : '启动失败，请重新打开应用';
     rootEl.setAttribute('data-startup-error', '1');
     throw e;
   }
   AppLifecycle.instance.bindDocument();
   const registry = makeAppRegistry();
   setAppRegistry(registry);
-  installAppTestHook(registry.read(GlobalStatus), window, () =>
-    Logger.instance.records.filter((r) => r.requestInfo.method === 'PRINT').map((r) => r.requestInfo.address),
-  );
+  if (standIn)
+    void standIn().then((m) =>
+      m.installAppTestHook(registry.read(GlobalStatus), window, () =>
+        Logger.instance.records
+          .filter((r) => r.requestInfo.method === 'PRINT')
+          .map((r) => r.requestInfo.address),
+      ),
+    );
   const theme = new HXThemeData();
   HXTheme.install(theme);
   // The first page (the splash) carries no watermark; the layers are in place long before the next.

@@ -261,7 +261,9 @@ describe('retry', () => {
     const closed = await startStandIn({ quiet: true });
     const url = closed.url;
     await closed.close();
-    const err = await new MemberApi(api.http, url).completeTask('OPEN_APP').catch((e: unknown) => e);
+    const err = await new MemberApi({ send: (r) => api.road.send({ ...r, baseUrl: url }) })
+      .completeTask('OPEN_APP')
+      .catch((e: unknown) => e);
     expect(httpErrorKind(err)).toBe('connectionError');
     expect(counter.tries).toBe(4);
     expect(toasts.shown).toEqual([TIMEOUT_TOAST]);

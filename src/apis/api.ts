@@ -11,6 +11,7 @@ import { FailedRequestCapture, KPXIntercepter, QOApmInterceptor } from './apm_in
 import { ContentTypeStep } from './content_type_step';
 import { MYPersistCookieJar, SharedPrefsStorage } from './cookie_jar';
 import { CookieManager } from './cookie_manager';
+import { cleanQuery, formBody, type HttpRoad, type ServiceRequest } from './http_road';
 import { type ChainStep, type HttpStep, installChain } from './interceptor_chain';
 import { decodingAdapter, defaultDecodingAdapter } from './json_decode';
 import { NLogInterceptor } from './log_interceptor';
@@ -23,7 +24,6 @@ import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
 import { MemberApi } from './service/member/member_api';
 import { QiniuApi } from './service/qiniu/qiniu_api';
 import { QOTraceApi } from './service/qotrace/qotrace_api';
-import type { HttpRoad, ServiceRequest as RoadRequest } from './service/setup/http_road';
 import { TdApi } from './service/td/td_api';
 import { UserApi } from './service/user/user_api';
 
@@ -210,24 +210,31 @@ export class Api {
     this.http.defaults.headers.common = { ...headers };
   }
 
-  /** The shared client as the entry's service clients take it: one request out, the decoded body back. */
+  private resolveBase(baseUrl: string | null | undefined): string | undefined {
+    if (!baseUrl) return undefined;
+    if (/^[a-z][a-z\d+.-]*:/i.test(baseUrl)) return baseUrl;
+    const shared = this.http.defaults.baseURL;
+    return shared ? new URL(baseUrl, shared.endsWith('/') ? shared : `${shared}/`).toString() : baseUrl;
+  }
+
+  /** The shared client as the service clients take it: one request out, the decoded body back. */
   readonly road: HttpRoad = {
-    send: async (r: RoadRequest): Promise<unknown> => {
-      const params: Record<string, string | number> = {};
-      for (const [k, v] of Object.entries(r.query ?? {})) if (v !== null) params[k] = v;
-      let data: unknown = r.json;
-      const headers: Record<string, string> = {};
+    send: async (r: ServiceRequest): Promise<unknown> => {
+      const headers: Record<string, string> = { ...r.headers };
+      let data: unknown = r.body;
       if (r.form) {
-        data = new URLSearchParams(r.form);
         headers['Content-Type'] = 'application/x-www-form-urlencoded';
+        data = formBody(r.form);
       }
       const res = await this.http.request({
         method: r.method,
         url: r.path,
-        params,
+        baseURL: this.resolveBase(r.baseUrl),
+        params: cleanQuery(r.query),
         data,
         headers,
-        extra: { ...r.extra },
+        extra: r.extra ? { ...r.extra } : {},
+        responseType: r.responseType ?? 'json',
         signal: r.signal,
       });
       return res.data;
@@ -239,34 +246,34 @@ export class Api {
   }
 
   get traceApi(): QOTraceApi {
-    return new QOTraceApi(this.http, env().traceBase);
+    return new QOTraceApi(this.road, env().traceBase);
   }
 
   get tdApi(): TdApi {
-    return new TdApi(this.http);
+    return new TdApi(this.road);
   }
 
   get infrastructureApi(): InfrastructureApi {
-    return new InfrastructureApi(this.http);
+    return new InfrastructureApi(this.road);
   }
 
   get qiniuApi(): QiniuApi {
-    return new QiniuApi(this.http);
+    return new QiniuApi(this.road);
   }
 
   get homeApi(): HomeApi {
-    return new HomeApi(this.http);
+    return new HomeApi(this.road);
   }
 
   get cartApi(): CartApi {
-    return new CartApi(this.http);
+    return new CartApi(this.road);
   }
 
   get userApi(): UserApi {
-    return new UserApi(this.http);
+    return new UserApi(this.road);
   }
 
   get memberApi(): MemberApi {
-    return new MemberApi(this.http);
+    return new MemberApi(this.road);
   }
 }

@@ -4,10 +4,11 @@
  * shortcut that comes before the navigator exists waits up to 3 s for it. Visitors are sent to
  * the login page. Nothing is shown but the pages opened; every step prints a "【快捷菜单】" line.
  */
+
 import { Api } from '../apis/api';
+import { callRet, type HttpRoad } from '../apis/http_road';
 import { type ApiRet, nullable } from '../apis/model/apiret';
 import { asMap, readOptString } from '../apis/model/json_read';
-import { ServiceClient } from '../apis/service/service_client';
 import { env } from '../env';
 import { GlobalStatus, isVisitorType } from '../modules/common/global_status_provider';
 import { type BuildContext, HxNav } from '../modules/common/track/context_ext';
@@ -58,9 +59,12 @@ export class RetailSettleManagePageInfo {
   }
 }
 
-class RetailSettleQuery extends ServiceClient {
+class RetailSettleQuery {
+  constructor(private readonly road: HttpRoad) {}
+
   querySettleManagePageInfo(): Promise<ApiRet<RetailSettleManagePageInfo>> {
-    return this.call(
+    return callRet(
+      this.road,
       { method: 'GET', path: '/v4/lsZbStoreSettle/querySettleManagePageInfo' },
       nullable(RetailSettleManagePageInfo.fromJson),
     );
@@ -255,7 +259,7 @@ export class DesktopShortcuts {
       await sleep(800);
       await this.syncCookiesToWebView();
       const query =
-        this.deps.querySettle ?? (() => new RetailSettleQuery(Api.instance.http).querySettleManagePageInfo());
+        this.deps.querySettle ?? (() => new RetailSettleQuery(Api.instance.road).querySettleManagePageInfo());
       const ret = await query();
       if (ret.isSuccess && ret.data?.hasAnyPlatformSettled) path = RETAIL_ENTRANCE;
     } catch (e) {

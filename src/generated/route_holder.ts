@@ -5,7 +5,7 @@ import { generatedRouteDecls } from './g_routes';
 import type { RoutePage } from './page_loader';
 import { type ArgMap, asArgsMap, RouteArgumentError, readArgs } from './route_args';
 import { type RouteDecl, TRANSITION_DURATIONS } from './route_decl';
-import { type GeneratedRoutePages, generatedRoutePages } from './route_pages';
+import { type GeneratedRoutePages, routePages } from './route_pages';
 
 /** Makes the page route of one name from the route settings and the route id. */
 export type RouteBuilder = (settings: RouteSettings, routeId: string) => QOPageRouteBuilder;
@@ -54,7 +54,7 @@ export function pageRouteBuilder<M extends ArgMap>(
 export const GeneratedRouterHelper = {
   /** Route name to builder, for every generated route whose page is built. */
   get routes(): Record<string, RouteBuilder> {
-    return GeneratedRouterHelper.routesFor(generatedRoutePages);
+    return GeneratedRouterHelper.routesFor(routePages);
   },
 
   /** The builders of the generated routes that `pages` has a page for. */

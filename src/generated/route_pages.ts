@@ -3,6 +3,7 @@ import { adPageMixins } from '../modules/splash/ad_page_mixins';
 import { SplashPage } from '../modules/splash/splash_page';
 import { TabsPageEntry } from '../modules/tabs/tabs_page_entry';
 import type { GeneratedRouteDecls } from './g_routes';
+import type { HandWrittenPageProps, HandWrittenRouteDecls } from './hand_written_routes';
 import { lazyPage, type RoutePage, staticPage } from './page_loader';
 import type { PagePropsOfDecl } from './route_decl';
 
@@ -10,12 +11,21 @@ export type GeneratedRoutePages = {
   readonly [K in keyof GeneratedRouteDecls]?: RoutePage<PagePropsOfDecl<GeneratedRouteDecls[K]>>;
 };
 
+type HandWrittenRoutePages = {
+  readonly [K in keyof HandWrittenRouteDecls]?: RoutePage<HandWrittenPageProps<K>>;
+};
+
+/** The page of every route, generated and hand-written. */
+export type RoutePages = GeneratedRoutePages & HandWrittenRoutePages;
+
 /**
- * The pages built so far, one line each. A route whose page is missing here has no builder:
- * opening it does nothing. Pages other than the first route load on demand, e.g.
+ * The pages built so far, one line each, for every route of `generatedRouteDecls` and
+ * `handWrittenRouteDecls`. A route whose page is missing here has no builder: opening it does
+ * nothing. Pages other than the first route load on demand, e.g.
  *   HxCheckinRulePage: lazyPage('HxCheckinRulePage', () => import('../modules/checkin/checkin_rule_page').then((m) => m.HxCheckinRulePage)),
  */
-export const generatedRoutePages: GeneratedRoutePages = {
+export const routePages: RoutePages = {
+  '/': staticPage('SplashPage', SplashPage, { ignoreWMK: true }),
   splash: staticPage('SplashPage', SplashPage, { ignoreWMK: true }),
   TabsPage: staticPage('TabsPage', TabsPageEntry),
   AdPage: lazyPage('AdPage', () => import('../modules/splash/ad_page').then((m) => m.AdPage), adPageMixins),
@@ -31,5 +41,8 @@ export const generatedRoutePages: GeneratedRoutePages = {
   ),
   hxItemList: lazyPage('HXItemListPage', () =>
     import('../modules/product_list/view/hx_item_list_page').then((m) => m.HXItemListPage),
+  ),
+  HXCustomAlbumPicker: lazyPage('HXCustomAlbumPicker', () =>
+    import('../widget/album_picker/hx_album_picker').then((m) => m.HXCustomAlbumPicker),
   ),
 };

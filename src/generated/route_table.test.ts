@@ -7,14 +7,9 @@ import { REF_INFO_KEYS } from '../modules/common/track/ref';
 import { InheritedScope } from '../platform/foundation/inherited';
 import { setPrintHook } from '../platform/foundation/print';
 import { NavigatorState, RouteNotFoundError, type RouteSettings } from '../platform/navigator';
-import {
-  handWrittenBuilders,
-  handWrittenRouteDecls,
-  readHandWrittenArgs,
-  routeFactory,
-  routerMap,
-} from '../routers';
+import { handWrittenBuilders, routeFactory, routerMap } from '../routers';
 import { generatedRouteDecls } from './g_routes';
+import { handWrittenRouteDecls, readHandWrittenArgs } from './hand_written_routes';
 import { GeneratedNamedRouteHelper } from './named_route_helper';
 import { staticPage } from './page_loader';
 import { RouteArgumentError } from './route_args';

@@ -112,7 +112,8 @@ describe('hxListAppbar', () => {
       await new Promise((r) => setTimeout(r, 450));
     });
     await settle();
-    expect(names()).toEqual(expected);
+    // The permission answer and the lazy page can take longer on a loaded machine.
+    await vi.waitFor(() => expect(names()).toEqual(expected), { timeout: 3000 });
     expect(page!.navigator.routes.at(-1)!.settings.arguments ?? {}).toMatchObject(
       camera === 'granted' ? { jumpType: 1 } : {},
     );

@@ -3,6 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { QOPageRouteBuilder } from 'route_builder';
+import { createStandInHost } from '../../../host/index';
 import { makeProdEnv, setEnv } from '../../../src/env';
 import { HollinRouteUtil, setLinkServices } from '../../../src/modules/common/hollinrouter_util';
 import { hxRefProxy } from '../../../src/modules/common/track/router_helper';
@@ -61,7 +62,7 @@ export default function CoreRestLinks() {
   useEffect(() => {
     void (async () => {
       setEnv(makeProdEnv());
-      await ensureMessengerReady();
+      await ensureMessengerReady(async () => createStandInHost());
       setLinkServices({
         launchUrl: (url) => {
           launched.push(url);

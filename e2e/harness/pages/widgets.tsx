@@ -100,7 +100,7 @@ function Gallery() {
   const [cart] = useState(() => new ValueNotifier<string | null>('3'));
   const [linked, setLinked] = useState<Array<number | string>>([2]);
   const [browse, setBrowse] = useState(false);
-  const [browseApi] = useState(() => new BrowseTaskApi(Api.instance.http));
+  const [browseApi] = useState(() => new BrowseTaskApi(Api.instance.road));
   const provider = {
     linkProducts: (i: GoodsItemLike) =>
       setLinked((l) => (l.includes(i.id) ? l.filter((x) => x !== i.id) : [...l, i.id])),

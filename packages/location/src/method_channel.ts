@@ -9,7 +9,7 @@ import {
   ReadBuffer,
   StandardMessageCodec,
   WriteBuffer,
-} from '../../../src/platform/messenger';
+} from 'host_bridge';
 
 export interface MethodCall {
   readonly method: string;

@@ -2,7 +2,7 @@
  * The device's coordinates, asked of the host over one method channel. Asking for the location
  * permission is the caller's business.
  */
-import { type BinaryMessenger, defaultMessenger } from '../../../src/platform/messenger';
+import { type BinaryMessenger, defaultMessenger } from 'host_bridge';
 import { MethodChannel } from './method_channel';
 
 /** Agreed with the host, which answers "getCoordinate" on this channel. */

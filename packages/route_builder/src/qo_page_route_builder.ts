@@ -1,5 +1,5 @@
+import { Route, type RouteSettings, type TransitionKind } from 'navigator_route';
 import type { ReactNode } from 'react';
-import { Route, type RouteSettings, type TransitionKind } from '../../../src/platform/navigator';
 
 /** Builds the page of a route; runs when the navigator mounts the route. */
 export type PageBuilder = () => ReactNode;

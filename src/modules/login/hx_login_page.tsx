@@ -1,9 +1,9 @@
 import { QOApm } from 'qoapm';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { asMap, readStringOr } from '../../apis/model/json_read';
 import { Account } from '../../apis/service/account/account';
-import { sharedHttpRoad } from '../../apis/service/setup/http_road';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { print } from '../../platform/foundation/print';
@@ -34,7 +34,7 @@ import styles from './login.module.css';
 import { processNetWorkCodeError } from './view/code_error';
 
 async function queryRegisterUrl(): Promise<ApiRet<{ url: string }>> {
-  const body = await sharedHttpRoad().send({ method: 'GET', path: '/v4/h5/registerForm/showButton' });
+  const body = await Api.instance.road.send({ method: 'GET', path: '/v4/h5/registerForm/showButton' });
   return ApiRet.fromJson(body, (raw) =>
     raw === null || raw === undefined ? null : { url: readStringOr(asMap(raw), 'url', '') },
   );
@@ -48,7 +48,7 @@ function openDocument(context: WidgetContext, title: string, url: string): void 
 }
 
 function makeDeps(context: () => WidgetContext): LoginDeps {
-  const account = () => new Account();
+  const account = () => new Account(Api.instance.road);
   return {
     getSmsToken: (m) => account().getSmsToken(m),
     sendSmsCode: (m, t) => account().sendSmsCode(m, t),

@@ -1,5 +1,6 @@
 import { QOApm } from 'qoapm';
 import { useEffect } from 'react';
+import { Api } from '../../apis/api';
 import { Settings } from '../../common/settings';
 import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -70,9 +71,9 @@ async function setup(context: WidgetContext): Promise<void> {
       () => status.refreshUserInfo({ notify: false, checkShopChanged: false }),
       () => QOTracker.instance.setup(status.userMe),
     ],
-    recordShop: () => new SetupApi().recordShop(),
+    recordShop: () => new SetupApi(Api.instance.road).recordShop(),
     currentUser: () => status.userMe,
-    getSplash: () => new SetupApi().getSplash('android'),
+    getSplash: () => new SetupApi(Api.instance.road).getSplash('android'),
     gotoTabs: ({ autoLaunchLogin }) =>
       GeneratedNamedRouteHelper.gotoTabsPage(context, { fromAd: false, autoLaunchLogin }),
     gotoAd: (splash) => GeneratedNamedRouteHelper.gotoAdPage(context, { splash }),

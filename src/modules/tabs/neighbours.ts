@@ -4,9 +4,9 @@
  * replaceable hook with a conservative default, so the entry runs before they land and their
  * owners plug them in when they do.
  */
+import { Api } from '../../apis/api';
 import { ApiRet, nullable } from '../../apis/model/apiret';
 import { asMap, readOptBool, readOptInt, readOptString, readStringOr } from '../../apis/model/json_read';
-import { sharedHttpRoad } from '../../apis/service/setup/http_road';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -98,7 +98,7 @@ const defaults: EntryNeighbours = {
     return undefined;
   },
   async resolveCodeWord(text) {
-    const body = await sharedHttpRoad().send({
+    const body = await Api.instance.road.send({
       method: 'GET',
       path: '/v4/command',
       query: { qoToken: text },
@@ -106,7 +106,7 @@ const defaults: EntryNeighbours = {
     return ApiRet.fromJson(body, nullable(codeWordItemFromJson));
   },
   async selectShopByMsgId(msgId) {
-    const body = await sharedHttpRoad().send({
+    const body = await Api.instance.road.send({
       method: 'POST',
       path: '/v4/notifications/select/shop',
       form: { msg_id: msgId },
@@ -114,7 +114,7 @@ const defaults: EntryNeighbours = {
     return ApiRet.fromJson(body, nullable(selectShopFromJson));
   },
   async quickSelectShop(storeId) {
-    const body = await sharedHttpRoad().send({
+    const body = await Api.instance.road.send({
       method: 'POST',
       path: '/v4/notifications/users/shop',
       form: { store_id: String(storeId) },
@@ -130,7 +130,7 @@ const defaults: EntryNeighbours = {
     });
   },
   async hasAnyPlatformSettled() {
-    const body = await sharedHttpRoad().send({
+    const body = await Api.instance.road.send({
       method: 'GET',
       path: '/v4/lsZbStoreSettle/querySettleManagePageInfo',
     });

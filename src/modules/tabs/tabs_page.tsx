@@ -1,10 +1,10 @@
 import { QOApm } from 'qoapm';
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Api } from '../../apis/api';
 import { UpgradeApi } from '../../apis/service/upgrade/api';
 import { Settings } from '../../common/settings';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
-import { generatedRoutePages } from '../../generated/route_pages';
 import { devicePlatform } from '../../platform/device';
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
@@ -12,7 +12,6 @@ import { print } from '../../platform/foundation/print';
 import { readAppProvided } from '../../platform/foundation/provided';
 import { useRoute, withName } from '../../platform/navigator';
 import { QOTracker } from '../../qotracker';
-import { handWrittenRoutePages } from '../../routers';
 import { GioUtil } from '../../tools/gio_util';
 import { QONativeBridge } from '../../tools/native_bridge';
 import type { TextKeyMap } from '../../tools/qo_bridge_api';
@@ -44,6 +43,7 @@ import { BackPressGate, EXIT_TOAST } from './back_press';
 import { buildRetailUrl, LaunchLinkHandler, messageUserInfo, retailPagePath } from './launch_links';
 import { neighbours } from './neighbours';
 import { outsideEnterSource } from './outside_entry';
+import { type TabPageEntry, tabPages } from './tab_pages';
 import styles from './tabs.module.css';
 import { ChangeTabEvent, TabSelected, TabUnSelected } from './widgets/event';
 
@@ -79,23 +79,6 @@ export const MINE_TAB = 4;
 export const VIDEO_TAB = 2;
 const PROGRESS_OPEN_DELAY_MS = 100;
 const CODE_WORD_DELAY_MS = 1000;
-
-type AnyPage = ComponentType<Record<string, unknown>>;
-
-/** The five tab pages, each from its route's line once its subsystem has built it. */
-function tabPages(): readonly ({ page: AnyPage; props: Record<string, unknown> } | null)[] {
-  const g = generatedRoutePages as Record<string, { component: unknown } | undefined>;
-  const h = handWrittenRoutePages as Record<string, { component: unknown } | undefined>;
-  const of = (entry: { component: unknown } | undefined, props: Record<string, unknown>) =>
-    entry ? { page: entry.component as AnyPage, props } : null;
-  return [
-    of(g.hxHomePage, { tabIndex: 0, statusBarHeight: 0 }),
-    of(h.ClassifyPage, { tabIndex: 1, statusBarHeight: 0 }),
-    of(g.LookAroundPage, { tabIndex: 2 }),
-    of(g.hxCart, { tabIndex: 3, isTab: true }),
-    of(g.hxMine, { tabIndex: 4 }),
-  ];
-}
 
 function afterFrame(cb: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
@@ -292,7 +275,7 @@ class TabsShell {
     await checkUpdate({
       flags: this.flags,
       brand: async () => (await devicePlatform().readDeviceInfo()).brand,
-      request: (type) => new UpgradeApi().checkUpdate(type),
+      request: (type) => new UpgradeApi(Api.instance.road).checkUpdate(type),
       showOffer: (info, onClose) => showUpgradeDialog(this.context, info, onClose),
       print,
     });
@@ -400,15 +383,7 @@ class TabsShell {
   }
 }
 
-function TabBody({
-  index,
-  shown,
-  entry,
-}: {
-  index: number;
-  shown: boolean;
-  entry: ReturnType<typeof tabPages>[number];
-}) {
+function TabBody({ index, shown, entry }: { index: number; shown: boolean; entry: TabPageEntry }) {
   if (!entry) return <div className={styles.empty} data-tab={index} />;
   const Page = entry.page;
   return (
@@ -418,15 +393,7 @@ function TabBody({
   );
 }
 
-function ProxiedTab({
-  index,
-  shown,
-  entry,
-}: {
-  index: number;
-  shown: boolean;
-  entry: ReturnType<typeof tabPages>[number];
-}) {
+function ProxiedTab({ index, shown, entry }: { index: number; shown: boolean; entry: TabPageEntry }) {
   const context = useWidgetContext();
   const body = <TabBody index={index} shown={shown} entry={entry} />;
   return QOTWidget.proxy(QOTWidget.of(context), body) as ReactNode;

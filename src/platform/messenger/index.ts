@@ -1,6 +1,2 @@
-export * from './base64';
-export * from './basic_message_channel';
-export * from './binary_messenger';
-export * from './default_messenger';
-export * from './host_transport';
-export * from './standard_message_codec';
+// The app's side of the host's message channels; the wire format lives in the shared package.
+export * from 'host_bridge';

@@ -1,6 +1,6 @@
+import type { Route } from 'navigator_route';
 import { createContext } from 'react';
 import type { NavigatorState } from './navigator_state';
-import type { Route } from './route';
 
 export interface NavigatorScope {
   readonly navigator: NavigatorState;

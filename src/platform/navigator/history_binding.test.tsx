@@ -1,9 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react';
+import { Route } from 'navigator_route';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HISTORY_STATE_KEY, type HistoryTag } from './history_binding';
 import { Navigator } from './navigator';
 import type { NavigatorState } from './navigator_state';
-import { Route } from './route';
 
 function page(name: string): Route {
   return new Route({ settings: { name }, transition: 'none', builder: () => <p>{name}</p> });

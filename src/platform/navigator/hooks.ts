@@ -1,7 +1,7 @@
+import type { Route } from 'navigator_route';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { NavigatorContext, RouteContext } from './context';
 import type { NavigatorState } from './navigator_state';
-import type { Route } from './route';
 
 /** The nearest navigator above; with `root`, the outermost one. */
 export function useNavigator(options?: { root?: boolean }): NavigatorState {

@@ -1,13 +1,3 @@
-export { useIsRouteCurrent, useNavigator, useRoute } from './hooks';
-export { Navigator, type NavigatorProps } from './navigator';
-export {
-  DEFAULT_ROUTE_NAME,
-  NavigatorState,
-  type NavigatorStateOptions,
-  RouteNotFoundError,
-} from './navigator_state';
-export { isFirst, Route, withName } from './route';
-export { subscribeRouteAware } from './route_aware';
 export type {
   NavigatorObserver,
   NavigatorObserverEvent,
@@ -19,4 +9,14 @@ export type {
   RouteSettings,
   TransitionKind,
   WillPopCallback,
-} from './types';
+} from 'navigator_route';
+export { isFirst, Route, withName } from 'navigator_route';
+export { useIsRouteCurrent, useNavigator, useRoute } from './hooks';
+export { Navigator, type NavigatorProps } from './navigator';
+export {
+  DEFAULT_ROUTE_NAME,
+  NavigatorState,
+  type NavigatorStateOptions,
+  RouteNotFoundError,
+} from './navigator_state';
+export { subscribeRouteAware } from './route_aware';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { NavigatorObserver, RouteOptions, RouteSettings } from 'navigator_route';
+import { Route } from 'navigator_route';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useIsRouteCurrent, useNavigator, useRoute } from './hooks';
 import { Navigator } from './navigator';
 import styles from './navigator.module.css';
 import type { NavigatorState } from './navigator_state';
-import { Route } from './route';
-import type { NavigatorObserver, RouteOptions, RouteSettings } from './types';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

@@ -1,3 +1,4 @@
+import type { NavigatorObserver, Route, RouteFactory } from 'navigator_route';
 import {
   type CSSProperties,
   memo,
@@ -14,9 +15,7 @@ import { NavigatorContext, type NavigatorScope, RouteContext } from './context';
 import { bindHistory } from './history_binding';
 import styles from './navigator.module.css';
 import { NavigatorState } from './navigator_state';
-import type { Route } from './route';
 import { type EntryPhase, StackView } from './stack_view';
-import type { NavigatorObserver, RouteFactory } from './types';
 
 export interface NavigatorProps {
   /** Name of the first route, made by `onGenerateRoute`; default "/" (also the fallback). */

@@ -1,8 +1,8 @@
+import type { NavigatorObserver, RouteSettings } from 'navigator_route';
+import { isFirst, Route, withName } from 'navigator_route';
 import { describe, expect, it } from 'vitest';
 import { NavigatorState, RouteNotFoundError } from './navigator_state';
-import { isFirst, Route, withName } from './route';
 import { subscribeRouteAware } from './route_aware';
-import type { NavigatorObserver, RouteSettings } from './types';
 
 const KNOWN = new Set(['/', 'a', 'b', 'c', 'd', 'x', 'y']);
 

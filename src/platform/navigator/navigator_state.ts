@@ -1,7 +1,6 @@
+import type { NavigatorObserver, Route, RouteFactory, RoutePredicate } from 'navigator_route';
 import { ChangeNotifier } from '../foundation';
-import type { Route } from './route';
 import { notifyRouteAware, reportLater } from './route_aware';
-import type { NavigatorObserver, RouteFactory, RoutePredicate } from './types';
 
 /** The name the navigator falls back to when its initial route has no route. */
 export const DEFAULT_ROUTE_NAME = '/';

@@ -1,5 +1,4 @@
-import type { Route } from './route';
-import type { RouteAware } from './types';
+import type { Route, RouteAware } from 'navigator_route';
 
 const subscribers = new WeakMap<Route, Set<RouteAware>>();
 

@@ -1,8 +1,8 @@
+import type { RouteOptions } from 'navigator_route';
+import { Route } from 'navigator_route';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator_state';
-import { Route } from './route';
 import { StackView } from './stack_view';
-import type { RouteOptions } from './types';
 
 function route(name: string, options: Partial<RouteOptions> = {}): Route {
   return new Route({ settings: { name }, builder: () => null, ...options });

@@ -1,6 +1,6 @@
+import type { Route } from 'navigator_route';
 import { ChangeNotifier } from '../foundation';
 import type { NavigatorState } from './navigator_state';
-import type { Route } from './route';
 
 /**
  * - entering: on the stack, its enter animation runs (the routes below stay visible);

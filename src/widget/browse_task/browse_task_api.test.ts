@@ -11,9 +11,9 @@ let api: BrowseTaskApi;
 
 beforeAll(async () => {
   server = await startStandIn({ quiet: true });
-  const http = Api.resetForTests().http;
-  http.defaults.baseURL = server.url;
-  api = new BrowseTaskApi(http);
+  const shared = Api.resetForTests();
+  shared.http.defaults.baseURL = server.url;
+  api = new BrowseTaskApi(shared.road);
 });
 afterAll(() => server.close());
 beforeEach(() => server.controls.reset());

@@ -1,5 +1,5 @@
+import { callRet, type HttpRoad } from '../../apis/http_road';
 import { type ApiRet, nullable, rawData } from '../../apis/model/apiret';
-import { ServiceClient } from '../../apis/service/service_client';
 import { type FinishIntegralBrowseTaskRequestBean, IntegralBrowseTaskBean } from './browse_task_models';
 
 export const BROWSE_TASK_PATH = '/v4/point/task/view';
@@ -11,10 +11,13 @@ export interface BrowseTaskService {
 }
 
 /** The browse-for-points task of a page; request errors reach the caller. */
-export class BrowseTaskApi extends ServiceClient implements BrowseTaskService {
+export class BrowseTaskApi implements BrowseTaskService {
+  constructor(private readonly road: HttpRoad) {}
+
   /** GET with "pageType" and "pageId": the page's task, or no data. */
   getIntegralBrowseTask(pageType: number, pageId: number): Promise<ApiRet<IntegralBrowseTaskBean>> {
-    return this.call(
+    return callRet(
+      this.road,
       { method: 'GET', path: BROWSE_TASK_PATH, query: { pageType, pageId } },
       nullable(IntegralBrowseTaskBean.fromJson),
     );
@@ -22,6 +25,6 @@ export class BrowseTaskApi extends ServiceClient implements BrowseTaskService {
 
   /** POST {"storeTaskId": id}: the task is done. */
   finishIntegralBrowseTask(request: FinishIntegralBrowseTaskRequestBean): Promise<ApiRet<unknown>> {
-    return this.call({ method: 'POST', path: BROWSE_TASK_PATH, body: request.toJson() }, rawData);
+    return callRet(this.road, { method: 'POST', path: BROWSE_TASK_PATH, body: request.toJson() }, rawData);
   }
 }

@@ -5,7 +5,7 @@ let override: BrowseTaskService | null = null;
 
 /** The browse-task client over the app's HTTP client. */
 export function browseTaskService(): BrowseTaskService {
-  return override ?? new BrowseTaskApi(Api.instance.http);
+  return override ?? new BrowseTaskApi(Api.instance.road);
 }
 
 /** Puts another service in place (tests); null restores the app's. */

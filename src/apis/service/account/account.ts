@@ -1,5 +1,6 @@
+import type { HttpRoad } from '../../http_road';
 import { ApiRet, nullable, rawData, textData } from '../../model/apiret';
-import { type HttpRoad, NO_RETRY, sharedHttpRoad } from '../setup/http_road';
+import { NO_RETRY } from '../../request_extras';
 import { TokenBean, UserInfo } from './model';
 
 /**
@@ -7,7 +8,7 @@ import { TokenBean, UserInfo } from './model';
  * request after a dropped connection could sign in twice or send a second SMS.
  */
 export class Account {
-  constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
+  constructor(private readonly road: HttpRoad) {}
 
   private async post<T>(path: string, form: Record<string, string>, read: (raw: unknown) => T | null) {
     const body = await this.road.send({ method: 'POST', path, form, extra: NO_RETRY });

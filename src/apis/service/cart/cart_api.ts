@@ -1,6 +1,6 @@
+import { callRet, type HttpRoad } from '../../http_road';
 import { type ApiRet, nullable } from '../../model/apiret';
 import { asMap, type JsonMap, readOptString } from '../../model/json_read';
-import { ServiceClient } from '../service_client';
 
 /** The cart badge count. */
 export class CartCountInfo {
@@ -16,9 +16,15 @@ export class CartCountInfo {
 }
 
 /** The cart service (as far as the app core uses it). */
-export class CartApi extends ServiceClient {
+export class CartApi {
+  constructor(private readonly road: HttpRoad) {}
+
   /** GET "/v4/cart/count"; `signal` cancels it. */
   queryCartCount(signal?: AbortSignal): Promise<ApiRet<CartCountInfo>> {
-    return this.call({ method: 'GET', path: '/v4/cart/count', signal }, nullable(CartCountInfo.fromJson));
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/cart/count', signal },
+      nullable(CartCountInfo.fromJson),
+    );
   }
 }

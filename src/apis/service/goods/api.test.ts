@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../../server/app';
+import { FetchRoad } from '../../fetch_road.test_support';
 import { FormatError } from '../../model/json_read';
 import { ProductPackDetailApi } from '../productPack/api';
-import { FetchRoad } from '../setup/test_road';
 import { GoodsApi } from './api';
 import { GoodsApiV3 } from './apiv3';
 import { getAddArrivalUnitBean } from './cart_bodies';

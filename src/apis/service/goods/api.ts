@@ -3,19 +3,13 @@
  * side requests, favourites, related goods, arrival reminders and putting goods into the cart.
  * One method per request; the client keeps no state, retries nothing and reports nothing.
  */
+
+import { callRet, type HttpRoad, pathParam, type QueryValue, type ServiceRequest } from '../../http_road';
 import type { ApiRet, DataReader } from '../../model/apiret';
 import { nullable, rawData } from '../../model/apiret';
 import { FormatError } from '../../model/json_read';
 import { ProductRelatedItems, RelatedProductListBean } from '../relatedProduct/model';
-import { roadCall } from '../road_call';
 import { SearchSuggestRet } from '../search/model';
-import {
-  type HttpRoad,
-  pathSegment,
-  queryFlag,
-  type ServiceRequest,
-  sharedHttpRoad,
-} from '../setup/http_road';
 import { LookAroundTopVideo } from '../video/model';
 import type { AddArrivalBean, getAddArrivalUnitBean, NewAddCartBean } from './cart_bodies';
 import { HomeProListBean } from './home_product_bean';
@@ -36,7 +30,7 @@ import {
   RecommendCategoryList,
 } from './model2';
 
-type Query = Record<string, string | number | null>;
+type Query = Record<string, QueryValue>;
 
 /** The optional keys of a goods list request. */
 export interface FilterGoodListQuery {
@@ -95,10 +89,10 @@ const OMIT_AUTO_OBJ = Object.freeze({ ro_omit_auto_obj: true });
 const NO_RETRY_LOG = Object.freeze({ ro_disable_retry: true });
 
 export class GoodsApi {
-  constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
+  constructor(private readonly road: HttpRoad) {}
 
   private call<T>(r: ServiceRequest, reader: DataReader<T>): Promise<ApiRet<T>> {
-    return roadCall(this.road, r, reader);
+    return callRet(this.road, r, reader);
   }
 
   private get<T>(path: string, query: Query | undefined, reader: DataReader<T>, signal?: AbortSignal) {
@@ -107,7 +101,7 @@ export class GoodsApi {
 
   getItemListFilter(body: Record<string, unknown>): Promise<ApiRet<HXItemListFliter>> {
     return this.call(
-      { method: 'POST', path: '/v4/filter/condition', json: { ...body } },
+      { method: 'POST', path: '/v4/filter/condition', body: { ...body } },
       nullable(HXItemListFliter.fromJson),
     );
   }
@@ -121,7 +115,7 @@ export class GoodsApi {
   }
 
   getHtmlFromUrl(itemId: string): Promise<ApiRet<HtmlBean>> {
-    return this.get(`/v4/h5/item/${pathSegment(itemId)}`, undefined, nullable(HtmlBean.fromJson));
+    return this.get(`/v4/h5/item/${pathParam(itemId)}`, undefined, nullable(HtmlBean.fromJson));
   }
 
   filterGoodList(q: FilterGoodListQuery): Promise<ApiRet<HomeProListBean>> {
@@ -137,16 +131,12 @@ export class GoodsApi {
   }
 
   queryProDetailActsList(id: string, mdmCode: string): Promise<ApiRet<ProActsListBean>> {
-    return this.get(
-      `/v4/item/${pathSegment(id)}/activities`,
-      { mdmCode },
-      nullable(ProActsListBean.fromJson),
-    );
+    return this.get(`/v4/item/${pathParam(id)}/activities`, { mdmCode }, nullable(ProActsListBean.fromJson));
   }
 
   getArrivalReminderUnit(bean: getAddArrivalUnitBean): Promise<ApiRet<AddArrivalUnitResult>> {
     return this.call(
-      { method: 'POST', path: '/v4/productArrivalReminder/queryItemSkuMinUnit', json: bean.toJson() },
+      { method: 'POST', path: '/v4/productArrivalReminder/queryItemSkuMinUnit', body: bean.toJson() },
       required(AddArrivalUnitResult.fromJson),
     );
   }
@@ -176,14 +166,14 @@ export class GoodsApi {
 
   cancelCollectGoods(id: string): Promise<ApiRet<unknown>> {
     return this.call(
-      { method: 'POST', path: `/v4/item/${pathSegment(id)}/unlike`, extra: OMIT_AUTO_OBJ },
+      { method: 'POST', path: `/v4/item/${pathParam(id)}/unlike`, extra: OMIT_AUTO_OBJ },
       rawData,
     );
   }
 
   collectGoods(id: string): Promise<ApiRet<unknown>> {
     return this.call(
-      { method: 'POST', path: `/v4/item/${pathSegment(id)}/like`, extra: OMIT_AUTO_OBJ },
+      { method: 'POST', path: `/v4/item/${pathParam(id)}/like`, extra: OMIT_AUTO_OBJ },
       rawData,
     );
   }
@@ -206,18 +196,18 @@ export class GoodsApi {
 
   getCommonProDetailGuidance(code: string): Promise<ApiRet<CommonProDetailGuidanceBean>> {
     return this.get(
-      `/v4/guide/job/findGuide/${pathSegment(code)}`,
+      `/v4/guide/job/findGuide/${pathParam(code)}`,
       undefined,
       nullable(CommonProDetailGuidanceBean.fromJson),
     );
   }
 
   queryRecommendList(id: string, pageNo: number): Promise<ApiRet<HomeProListBean>> {
-    return this.get(`/v4/recommend/goods/${pathSegment(id)}`, { pageNo }, nullable(HomeProListBean.fromJson));
+    return this.get(`/v4/recommend/goods/${pathParam(id)}`, { pageNo }, nullable(HomeProListBean.fromJson));
   }
 
   getItemAttrs(id: string): Promise<ApiRet<ItemAttrs>> {
-    return this.get(`/v4/item/itemArgs/${pathSegment(id)}`, undefined, nullable(ItemAttrs.fromJson));
+    return this.get(`/v4/item/itemArgs/${pathParam(id)}`, undefined, nullable(ItemAttrs.fromJson));
   }
 
   getGoodsDetail(q: GoodsDetailQuery): Promise<ApiRet<GoodsDetailRet>> {
@@ -225,12 +215,12 @@ export class GoodsApi {
       activityId: q.activityId,
       mdmCode: q.mdmCode ?? null,
       callType: q.callType ?? null,
-      offFlag: queryFlag(q.offFlag),
+      offFlag: q.offFlag,
       addressId: q.addressId,
       source: q.source,
       visit: q.visit ?? null,
     };
-    return this.get(`/v4/item/${pathSegment(q.id)}/newDetail`, query, nullable(GoodsDetailRet.fromJson));
+    return this.get(`/v4/item/${pathParam(q.id)}/newDetail`, query, nullable(GoodsDetailRet.fromJson));
   }
 
   recommendCategory(signal?: AbortSignal): Promise<ApiRet<RecommendCategoryList>> {
@@ -248,14 +238,14 @@ export class GoodsApi {
 
   addToCart(bean: NewAddCartBean): Promise<ApiRet<AddToCartResult>> {
     return this.call(
-      { method: 'POST', path: '/v4/cart/cart', json: bean.toJson() },
+      { method: 'POST', path: '/v4/cart/cart', body: bean.toJson() },
       nullable(AddToCartResult.fromJson),
     );
   }
 
   addArrivalReminder(bean: AddArrivalBean): Promise<ApiRet<unknown>> {
     return this.call(
-      { method: 'POST', path: '/v4/productArrivalReminder/add', json: bean.toJson() },
+      { method: 'POST', path: '/v4/productArrivalReminder/add', body: bean.toJson() },
       rawData,
     );
   }
@@ -271,7 +261,7 @@ export class GoodsApi {
       queryType: '1',
       goodsTypeId,
       filterList,
-      noSaleSelectFlag: 'false',
+      noSaleSelectFlag: false,
       openSearchRequestId: '',
     };
     return this.get('/v4/filter/filterGoodList', query, nullable(GoodsListRet.fromJson));
@@ -321,8 +311,8 @@ export function filterGoodListQuery(q: FilterGoodListQuery): Query {
     sort: q.sort ?? null,
     recommendRequestId: q.recommendRequestId ?? null,
     filterList: q.filterList,
-    noSaleSelectFlag: queryFlag(q.noSaleSelectFlag ?? false),
-    isFromCategroy: queryFlag(q.isFromCategroy),
+    noSaleSelectFlag: q.noSaleSelectFlag ?? false,
+    isFromCategroy: q.isFromCategroy,
     openSearchRequestId: q.openSearchRequestId ?? '',
   };
 }

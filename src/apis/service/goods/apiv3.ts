@@ -1,14 +1,14 @@
 /** The classic category service ("/v3/"): a category's filter and its goods, 20 a page by sales. */
+
+import { callRet, type HttpRoad, type ServiceRequest } from '../../http_road';
 import { type ApiRet, nullable } from '../../model/apiret';
-import { roadCall } from '../road_call';
-import { type HttpRoad, type ServiceRequest, sharedHttpRoad } from '../setup/http_road';
 import { V3CateDetail, V3FilterBean } from './v3model';
 
 export class GoodsApiV3 {
-  constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
+  constructor(private readonly road: HttpRoad) {}
 
   private get<T>(r: ServiceRequest, fromJson: (json: unknown) => T): Promise<ApiRet<T>> {
-    return roadCall(this.road, r, nullable(fromJson));
+    return callRet(this.road, r, nullable(fromJson));
   }
 
   getFilter(

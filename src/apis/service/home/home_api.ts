@@ -1,6 +1,6 @@
+import { callRet, type HttpRoad } from '../../http_road';
 import { type ApiRet, nullable } from '../../model/apiret';
 import { asMap, type JsonMap, readOptList, readOptString, recordItem } from '../../model/json_read';
-import { ServiceClient } from '../service_client';
 
 /** One hint word of the search box. */
 export class HXHintSearchItem {
@@ -42,10 +42,13 @@ export class HXHintSearch {
 }
 
 /** The home feed's service (as far as the app core uses it). */
-export class HomeApi extends ServiceClient {
+export class HomeApi {
+  constructor(private readonly road: HttpRoad) {}
+
   /** GET "/v4/search/hintSearch". */
   getHomeHintSearch(signal?: AbortSignal): Promise<ApiRet<HXHintSearch>> {
-    return this.call(
+    return callRet(
+      this.road,
       { method: 'GET', path: '/v4/search/hintSearch', signal },
       nullable(HXHintSearch.fromJson),
     );

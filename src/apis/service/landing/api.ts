@@ -1,10 +1,11 @@
+import type { HttpRoad } from '../../http_road';
 import { ApiRet, nullable, rawData } from '../../model/apiret';
-import { type HttpRoad, NO_RETRY, sharedHttpRoad } from '../setup/http_road';
+import { NO_RETRY } from '../../request_extras';
 import { HXLandingPageModel } from './model';
 
 /** The landing service: the pages and the two share reports. */
 export class LandingApi {
-  constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
+  constructor(private readonly road: HttpRoad) {}
 
   async getLandingPageData(landingId: string): Promise<ApiRet<HXLandingPageModel>> {
     const path = `/v4/landingPage/${encodeURIComponent(landingId)}`;
@@ -22,7 +23,7 @@ export class LandingApi {
     const reply = await this.road.send({
       method: 'POST',
       path: '/v4/share/goal/landing/back',
-      json: body,
+      body,
       extra: NO_RETRY,
     });
     return ApiRet.fromJson(reply, rawData);
@@ -33,7 +34,7 @@ export class LandingApi {
     const reply = await this.road.send({
       method: 'POST',
       path: '/v4/share/goal/landing',
-      json: body,
+      body,
       extra: NO_RETRY,
     });
     return ApiRet.fromJson(reply, rawData);

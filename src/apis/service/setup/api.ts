@@ -1,10 +1,11 @@
+import type { HttpRoad } from '../../http_road';
 import { ApiRet, nullable, rawData } from '../../model/apiret';
-import { type HttpRoad, NO_RETRY, sharedHttpRoad } from './http_road';
+import { NO_RETRY } from '../../request_extras';
 import { SplashRet } from './model';
 
 /** The start-up service: the advertisement of the day and the shop record. */
 export class SetupApi {
-  constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
+  constructor(private readonly road: HttpRoad) {}
 
   async getSplash(channel: string): Promise<ApiRet<SplashRet>> {
     const body = await this.road.send({ method: 'GET', path: '/v4/splashes/today', query: { channel } });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../../../server/app';
 import { CryptoUtil } from '../../../modules/login/crypto_util';
+import { FetchRoad } from '../../fetch_road.test_support';
 import { FormatError } from '../../model/json_read';
 import { Account } from '../account/account';
 import { TokenBean, UserInfo } from '../account/model';
@@ -12,7 +13,6 @@ import { UpgradeApi } from '../upgrade/api';
 import { UpdateInfo } from '../upgrade/model';
 import { SetupApi } from './api';
 import { SplashInfo, SplashRet } from './model';
-import { FetchRoad } from './test_road';
 
 let app: FastifyInstance;
 let base: string;
@@ -195,7 +195,7 @@ describe('clients against the stand-in back end', () => {
     await api.userTapShare({ landingId: '3' });
     await api.bindLandingUser({ landingId: '3', shareUserId: '100002' });
     const posts = road.sent.filter((r) => r.method === 'POST');
-    expect(posts.map((r) => [r.path, r.json, r.extra])).toEqual([
+    expect(posts.map((r) => [r.path, r.body, r.extra])).toEqual([
       ['/v4/share/goal/landing', { landingId: '3' }, { ro_disable_retry: true }],
       ['/v4/share/goal/landing/back', { landingId: '3', shareUserId: '100002' }, { ro_disable_retry: true }],
     ]);

@@ -1,5 +1,5 @@
+import type { HttpRoad } from '../../http_road';
 import type { JsonMap } from '../../model/json_read';
-import { ServiceClient } from '../service_client';
 
 export type BuriedpointValue = string | number | boolean | null;
 
@@ -47,9 +47,11 @@ export class BuriedpointBean {
 }
 
 /** The buried-point upload. */
-export class TdApi extends ServiceClient {
+export class TdApi {
+  constructor(private readonly road: HttpRoad) {}
+
   /** POST "/v4/td/app" with {"data": text}; gives the decoded reply body as it came. */
   appPoint(data: string): Promise<unknown> {
-    return this.raw({ method: 'POST', path: '/v4/td/app', body: { data } });
+    return this.road.send({ method: 'POST', path: '/v4/td/app', body: { data } });
   }
 }

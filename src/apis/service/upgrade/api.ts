@@ -1,10 +1,10 @@
+import type { HttpRoad } from '../../http_road';
 import { ApiRet, nullable } from '../../model/apiret';
-import { type HttpRoad, sharedHttpRoad } from '../setup/http_road';
 import { UpdateInfo } from './model';
 
 /** The version check of the Android build. */
 export class UpgradeApi {
-  constructor(private readonly road: HttpRoad = sharedHttpRoad()) {}
+  constructor(private readonly road: HttpRoad) {}
 
   /** `type` is the phone brand's code (`checkPhoneBrand`). */
   async checkUpdate(type: number): Promise<ApiRet<UpdateInfo>> {

@@ -1,12 +1,14 @@
+import { callRet, type HttpRoad } from '../../http_road';
 import type { ApiRet } from '../../model/apiret';
 import { nullable } from '../../model/apiret';
 import { HXUserMe } from '../../model/user_info';
-import { ServiceClient } from '../service_client';
 
 /** The user service (the signed-in user's record). */
-export class UserApi extends ServiceClient {
+export class UserApi {
+  constructor(private readonly road: HttpRoad) {}
+
   /** GET "/v4/users/me": the member's record, or a visitor record (type 10). */
   getUserInfo(signal?: AbortSignal): Promise<ApiRet<HXUserMe>> {
-    return this.call({ method: 'GET', path: '/v4/users/me', signal }, nullable(HXUserMe.fromJson));
+    return callRet(this.road, { method: 'GET', path: '/v4/users/me', signal }, nullable(HXUserMe.fromJson));
   }
 }

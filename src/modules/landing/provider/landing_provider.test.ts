@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { HttpRoad, ServiceRequest } from '../../../apis/http_road';
 import { LandingApi } from '../../../apis/service/landing/api';
-import type { HttpRoad, ServiceRequest } from '../../../apis/service/setup/http_road';
 import { HXLandingLogic } from './landing_provider';
 
 function logicWith(answer: (r: ServiceRequest) => unknown) {
@@ -59,7 +59,7 @@ describe('HXLandingLogic', () => {
     const { logic, sent } = logicWith(() => ({ code: 0, message: 'ok', data: null }));
     await logic.userTapShare('3');
     await logic.bindLandingUser('3', '100002');
-    expect(sent.map((r) => [r.path, r.json, r.extra?.ro_disable_retry])).toEqual([
+    expect(sent.map((r) => [r.path, r.body, r.extra?.ro_disable_retry])).toEqual([
       ['/v4/share/goal/landing', { landingId: '3' }, true],
       ['/v4/share/goal/landing/back', { landingId: '3', shareUserId: '100002' }, true],
     ]);

@@ -1,3 +1,4 @@
+import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import { LandingApi } from '../../../apis/service/landing/api';
 import type { HXLandingPageModel } from '../../../apis/service/landing/model';
@@ -11,7 +12,7 @@ export class HXLandingLogic extends HXLogic {
   /** The last load failed in transport: the page offers a retry instead of loading forever. */
   loadFailed = false;
 
-  constructor(private readonly api: () => LandingApi = () => new LandingApi()) {
+  constructor(private readonly api: () => LandingApi = () => new LandingApi(Api.instance.road)) {
     super();
   }
 

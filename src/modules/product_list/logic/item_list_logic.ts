@@ -3,6 +3,7 @@
  * tags, and the sort state. Answers of a query that a newer one superseded are dropped, so a
  * slow answer of an old sort or filter never lands over a newer list.
  */
+import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean, HomeProListBean } from '../../../apis/service/goods/home_product_bean';
@@ -90,7 +91,7 @@ export class ItemListLogic extends HXLogic {
 
   constructor(
     init: ItemListInit,
-    private readonly api: () => GoodsApi = () => new GoodsApi(),
+    private readonly api: () => GoodsApi = () => new GoodsApi(Api.instance.road),
   ) {
     super();
     this.queryType = init.queryType;

@@ -27,19 +27,29 @@ export function installTransport(t: HostTransport): void {
   t.attach((channel, message) => m.handlePlatformMessage(channel, message));
 }
 
-/** The real host's transport when it injected its bridge, else the stand-in host, loaded on demand. */
-export async function pickTransport(): Promise<HostTransport> {
+/** No host transport could be had: the page runs outside the host app and the build has no stand-in. */
+export class NoHostTransportError extends Error {
+  constructor() {
+    super('无法连接宿主应用');
+    this.name = 'NoHostTransportError';
+  }
+}
+
+/** Makes a transport when the real host injected none (the stand-in host, in builds that carry it). */
+export type TransportFallback = () => Promise<HostTransport>;
+
+/** The real host's transport when it injected its bridge, else the fallback's, else none. */
+export async function pickTransport(fallback?: TransportFallback): Promise<HostTransport> {
   if (typeof window !== 'undefined' && window.HollinHostBridge) return new InjectedHostTransport(window);
-  // Loaded lazily so that a build running inside the real host never fetches the stand-in.
-  const { createStandInHost } = await import('../../../host/index');
-  return createStandInHost();
+  if (!fallback) throw new NoHostTransportError();
+  return fallback();
 }
 
 /** Chooses and installs the transport once; start-up awaits this before the first host call. */
-export function ensureMessengerReady(): Promise<void> {
+export function ensureMessengerReady(fallback?: TransportFallback): Promise<void> {
   if (transport) return Promise.resolve();
   if (!ready) {
-    ready = pickTransport().then(
+    ready = pickTransport(fallback).then(
       (t) => {
         if (!transport) installTransport(t);
       },

@@ -30,13 +30,30 @@ describe('default messenger', () => {
     await expect(call).resolves.toEqual(new Uint8Array([2]));
   });
 
-  it('falls back to the stand-in host, and a call made meanwhile waits for it', async () => {
+  it('takes the fallback transport without an injected bridge, and a call made meanwhile waits for it', async () => {
     const m = await load();
-    const { QOBridge } = await import('../../tools/qo_bridge_api');
-    const ready = m.ensureMessengerReady();
-    const info = new QOBridge().getAppInfo();
+    let release!: () => void;
+    const chosen = new Promise<void>((r) => (release = r));
+    const fallback = vi.fn(async () => {
+      await chosen;
+      return { send: async () => new Uint8Array([7]), attach: () => {}, detach: () => {} };
+    });
+    const ready = m.ensureMessengerReady(fallback);
+    const call = m.defaultMessenger().send('x', null);
+    release();
     await ready;
-    await expect(info).resolves.toMatchObject({ versionCode: '500', packageName: 'com.hollin.app' });
+    await expect(call).resolves.toEqual(new Uint8Array([7]));
+    expect(fallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with the no-host error when there is neither a bridge nor a fallback, and may be asked again', async () => {
+    const m = await load();
+    const failed = m.ensureMessengerReady();
+    await expect(failed).rejects.toBeInstanceOf(m.NoHostTransportError);
+    await expect(failed).rejects.toThrow('无法连接宿主应用');
+    const answer = { send: async () => new Uint8Array([1]), attach: () => {}, detach: () => {} };
+    await m.ensureMessengerReady(async () => answer);
+    await expect(m.defaultMessenger().send('x', null)).resolves.toEqual(new Uint8Array([1]));
   });
 
   it('accepts host-to-app calls only from the installed transport', async () => {

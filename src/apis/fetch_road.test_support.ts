@@ -1,4 +1,4 @@
-import type { HttpRoad, ServiceRequest } from './http_road';
+import { cleanQuery, formBody, type HttpRoad, type ServiceRequest } from './http_road';
 
 /** For tests: a road over fetch with its own cookie jar, recording what was sent. */
 export class FetchRoad implements HttpRoad {
@@ -9,16 +9,18 @@ export class FetchRoad implements HttpRoad {
 
   async send(r: ServiceRequest): Promise<unknown> {
     this.sent.push(r);
-    const url = new URL(this.base + r.path);
-    for (const [k, v] of Object.entries(r.query ?? {})) if (v !== null) url.searchParams.set(k, String(v));
-    const headers: Record<string, string> = {};
+    const url = new URL((r.baseUrl ?? this.base) + r.path);
+    for (const [k, v] of Object.entries(cleanQuery(r.query) ?? {})) {
+      for (const one of Array.isArray(v) ? v : [v]) url.searchParams.append(k, String(one));
+    }
+    const headers: Record<string, string> = { ...r.headers };
     let body: string | undefined;
     if (r.form) {
       headers['content-type'] = 'application/x-www-form-urlencoded';
-      body = new URLSearchParams(r.form as Record<string, string>).toString();
-    } else if (r.json) {
+      body = formBody(r.form).toString();
+    } else if (r.body !== undefined) {
       headers['content-type'] = 'application/json';
-      body = JSON.stringify(r.json);
+      body = JSON.stringify(r.body);
     }
     if (this.cookies.size) headers.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     const res = await fetch(url, { method: r.method, headers, body, signal: r.signal });
@@ -27,6 +29,6 @@ export class FetchRoad implements HttpRoad {
       const eq = pair.indexOf('=');
       this.cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
     }
-    return res.json();
+    return r.responseType === 'text' ? res.text() : res.json();
   }
 }

@@ -2,7 +2,7 @@
  * A read-only look at the app-wide state for browser tests. Installed only where the stand-in
  * host serves the bridge (development and test builds), never inside the real host.
  */
-import type { GlobalStatus } from './global_status_provider';
+import type { GlobalStatus } from '../modules/common/global_status_provider';
 
 export interface AppTestHook {
   readonly globalStatus: { readonly userMe: Record<string, unknown> };

@@ -1,13 +1,80 @@
+/**
+ * A navigator's route and the types around it, shared by the app's navigator and the route
+ * builder package.
+ */
 import type { ReactNode } from 'react';
-import type { NavigatorState } from './navigator_state';
-import type {
-  RouteOptions,
-  RoutePopDisposition,
-  RoutePredicate,
-  RouteSettings,
-  TransitionKind,
-  WillPopCallback,
-} from './types';
+
+/** Name and arguments of a route, as the route table sees them. */
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** How a route enters and leaves. 'slide' comes in from the right. */
+export type TransitionKind = 'slide' | 'fade' | 'bottom' | 'none';
+
+export interface RouteOptions {
+  settings: RouteSettings;
+  /** Builds the page; called once per mount of the route. */
+  builder: () => ReactNode;
+  /** Identity given by whoever made the route (the root uses name + time). */
+  routeId?: string;
+  /** A page name for tracking and logs. */
+  pageName?: string;
+  transition?: TransitionKind;
+  /** Milliseconds; default 300. */
+  transitionDuration?: number;
+  reverseTransitionDuration?: number;
+  fullscreenDialog?: boolean;
+  /** False for dialogs and sheets: the routes below stay visible. Default true. */
+  opaque?: boolean;
+  /** Tapping the barrier of a non-opaque route pops it. */
+  barrierDismissible?: boolean;
+  /** Barrier colour of a non-opaque route (CSS colour); none by default. */
+  barrierColor?: string;
+}
+
+export type NavigatorObserverEvent = 'push' | 'pop' | 'replace' | 'remove';
+
+/**
+ * Hears every change of a navigator's stack, synchronously and in the order of the operations,
+ * after the stack has changed. `previousRoute` is the route below (null for the first route).
+ */
+export interface NavigatorObserver {
+  didPush?(route: Route, previousRoute: Route | null): void;
+  didPop?(route: Route, previousRoute: Route | null): void;
+  didReplace?(newRoute: Route, oldRoute: Route): void;
+  didRemove?(route: Route, previousRoute: Route | null): void;
+}
+
+/** What a page learns about its own route (see `subscribeRouteAware`). */
+export interface RouteAware {
+  /** The route was pushed (told once, when the page subscribes). */
+  didPush?(): void;
+  /** The route above was popped: this one is on top again. */
+  didPopNext?(): void;
+  /** A route was pushed above this one. */
+  didPushNext?(): void;
+  /** This route was popped. */
+  didPop?(): void;
+}
+
+export type RoutePredicate = (route: Route) => boolean;
+
+/** Makes the route for a name, or null when the name has no route. */
+export type RouteFactory = (settings: RouteSettings) => Route | null;
+
+/** Answer of `Route.willPop`: pop it, keep it, or let the host decide (first route). */
+export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
+
+/** Gives a page the chance to refuse a back; true lets it through. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+/** What a route needs of the navigator whose stack holds it. */
+export interface RouteNavigator {
+  readonly current: Route | null;
+  _indexOf(route: Route): number;
+}
 
 const DEFAULT_DURATION = 300;
 
@@ -39,7 +106,7 @@ export class Route<T = unknown> {
   /** @internal Set when the route leaves its navigator. */
   _departure: RouteDeparture | null = null;
 
-  private _navigator: NavigatorState | null = null;
+  private _navigator: RouteNavigator | null = null;
   private _completed = false;
   // Typed loosely so that a Route<T> stays assignable to Route<unknown>.
   private _resolve!: (value: unknown) => void;
@@ -81,7 +148,7 @@ export class Route<T = unknown> {
   }
 
   /** The navigator whose stack holds the route; null before the push and after it left. */
-  get navigator(): NavigatorState | null {
+  get navigator(): RouteNavigator | null {
     return this._navigator;
   }
 
@@ -130,7 +197,7 @@ export class Route<T = unknown> {
   }
 
   /** @internal */
-  _attach(navigator: NavigatorState): void {
+  _attach(navigator: RouteNavigator): void {
     if (this._navigator || this._completed) {
       throw new Error(`Route "${this.settings.name}" is already on a navigator or has left one`);
     }

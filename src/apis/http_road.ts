@@ -1,0 +1,71 @@
+/**
+ * The one way a service client reaches the back end: it builds a `ServiceRequest` and sends it
+ * down an `HttpRoad`, which answers with the decoded reply body. The app's road is the shared
+ * HTTP client with its interceptors (`Api.road`); tests hand a road over fetch.
+ */
+import type { Method } from 'axios';
+import { ApiRet, type DataReader } from './model/apiret';
+import { FormatError } from './model/json_read';
+import type { RequestExtra } from './request_extras';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface ServiceRequest {
+  readonly method: Method;
+  /** Path with its parameters already put in (see `pathParam`), e.g. "/v4/splashes/today". */
+  readonly path: string;
+  /** The client's own base URL, resolved against the shared one when relative. */
+  readonly baseUrl?: string | null;
+  /** Entries whose value is null or absent are left out. */
+  readonly query?: Readonly<Record<string, QueryValue | readonly QueryValue[]>>;
+  /** A JSON body: a record's JSON form or a map of fields. */
+  readonly body?: unknown;
+  /** Form fields, sent as "application/x-www-form-urlencoded". */
+  readonly form?: Readonly<Record<string, QueryValue>>;
+  /** Per-request switches of the interceptor chain ("ro_disable_retry", ...). */
+  readonly extra?: Readonly<RequestExtra>;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** 'text' for methods whose result is plain text. */
+  readonly responseType?: 'json' | 'text';
+  readonly signal?: AbortSignal;
+}
+
+export interface HttpRoad {
+  /** Resolves with the decoded reply body of any status; transport failures reject. */
+  send(request: ServiceRequest): Promise<unknown>;
+}
+
+/**
+ * A path parameter, encoded for its place in the path: an id from a link such as "1/../x?y#z"
+ * stays one segment. A segment of dots alone would climb the path even encoded, and is refused.
+ */
+export function pathParam(v: string | number): string {
+  const s = String(v);
+  if (/^\.+$/.test(s)) throw new Error(`invalid path segment "${s}"`);
+  return encodeURIComponent(s);
+}
+
+/** Sends one request and reads the reply body, which must be a map, into an `ApiRet`. */
+export async function callRet<T>(
+  road: HttpRoad,
+  r: ServiceRequest,
+  readData: DataReader<T>,
+): Promise<ApiRet<T>> {
+  const body = await road.send(r);
+  if (body === null || body === undefined || body === '') throw new FormatError('$', 'no reply body');
+  return ApiRet.fromJson(body, readData);
+}
+
+/** The query without its null and absent entries. */
+export function cleanQuery(q: ServiceRequest['query']): Record<string, unknown> | undefined {
+  if (!q) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(q)) if (v !== null && v !== undefined) out[k] = v;
+  return out;
+}
+
+export function formBody(fields: Readonly<Record<string, QueryValue>>): URLSearchParams {
+  const p = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields)) if (v !== null && v !== undefined) p.append(k, String(v));
+  return p;
+}

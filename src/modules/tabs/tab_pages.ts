@@ -1,0 +1,21 @@
+/**
+ * The five tab pages, registered by the shell itself, one line each in tab order. A tab whose
+ * page is not built yet shows an empty body. A page loads when its tab is first shown, e.g.
+ *   { page: lazyPage('HXHomePage', () => import('../home/home_page').then((m) => m.HXHomePage)).component, props: { tabIndex: 0, statusBarHeight: 0 } },
+ */
+import type { ComponentType } from 'react';
+
+export type TabPageEntry = {
+  page: ComponentType<Record<string, unknown>>;
+  props: Record<string, unknown>;
+} | null;
+
+export function tabPages(): readonly TabPageEntry[] {
+  return [
+    null, // 首页 (route "hxHomePage"), props { tabIndex: 0, statusBarHeight: 0 }
+    null, // 分类 (route "ClassifyPage"), props { tabIndex: 1, statusBarHeight: 0 }
+    null, // 视频卖货 (route "LookAroundPage"), props { tabIndex: 2 }
+    null, // 购物车 (route "hxCart"), props { tabIndex: 3, isTab: true }
+    null, // 我的联盟 (route "hxMine"), props { tabIndex: 4 }
+  ];
+}
