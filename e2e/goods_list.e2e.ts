@@ -187,3 +187,21 @@ describe('goods list', () => {
     await listPage(page).getByText('正在加载').waitFor();
   });
 });
+
+describe('frequently purchased list', () => {
+  it('shows "全部常购" for a first level without children, then the empty notice and recommendations', async () => {
+    app = await start();
+    const { page } = app;
+    await openLink(page, 'hollin://page/FrequentlyPurchasedListPage');
+    const fp = page.getByTestId('frequently-purchased-page').last();
+    await fp.getByText('近90天常购商品').waitFor({ timeout: 15000 });
+    await expect.poll(() => fp.getByTestId('goods-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const firsts = fp.getByTestId('first-cates').getByRole('button');
+    await firsts.nth(1).click();
+    await fp.getByTestId('second-cates').getByRole('button', { name: '全部常购' }).waitFor();
+    await firsts.last().click();
+    await fp.getByText('暂无常购商品').first().waitFor({ timeout: 15000 });
+    await fp.getByText('为您推荐').waitFor();
+    await expect.poll(() => fp.getByTestId('goods-row').count()).toBeGreaterThan(0);
+  });
+});

@@ -39,6 +39,11 @@ export const routePages: RoutePages = {
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
+  FrequentlyPurchasedListPage: lazyPage('FrequentlyPurchasedListPage', () =>
+    import('../modules/product_list/view/frequently_purchased_list_page').then(
+      (m) => m.FrequentlyPurchasedListPage,
+    ),
+  ),
   hxItemList: lazyPage('HXItemListPage', () =>
     import('../modules/product_list/view/hx_item_list_page').then((m) => m.HXItemListPage),
   ),
