@@ -205,3 +205,51 @@ describe('frequently purchased list', () => {
     await expect.poll(() => fp.getByTestId('goods-row').count()).toBeGreaterThan(0);
   });
 });
+
+describe('local hot, classic, recommended and pack lists', () => {
+  it('a tab tap reloads once and reports once; the other lists show their goods', async () => {
+    app = await start();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/LocalHotListPage');
+    const hot = page.getByTestId('local-hot-page').last();
+    await expect.poll(() => hot.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const before = server.controls.requestsTo('/v4/filter/filterGoodList').length;
+    const clicks = async () =>
+      (await hostCalls(page, 'gioCustomEvent')).filter((a) => a[0] === 'topsellerclick_n').length;
+    const clicksBefore = await clicks();
+    await hot.getByTestId('local-hot-tabs').getByRole('button').nth(1).click();
+    await expect.poll(() => server.controls.requestsTo('/v4/filter/filterGoodList').length).toBe(before + 1);
+    await expect.poll(clicks).toBe(clicksBefore + 1);
+    await page.waitForTimeout(500);
+    expect(await clicks()).toBe(clicksBefore + 1);
+    const q = server.controls.requestsTo('/v4/filter/filterGoodList').at(-1)!.query;
+    expect(q.openSearchRequestId).toMatch(/^os-/);
+
+    await openLink(page, 'hollin://page/HXProductPackDetailPage?mdmCode=MDM10003');
+    const pack = page.getByTestId('product-pack-page').last();
+    await pack.getByText('商品包明细').waitFor({ timeout: 15000 });
+    await expect.poll(() => pack.getByTestId('pack-member').count()).toBe(4);
+    await pack
+      .getByText(/^批发价： .+ × 1$/)
+      .first()
+      .waitFor();
+
+    await openLink(page, 'hollin://page/ClassicItemListPage');
+    const classic = page.getByTestId('classic-item-list-page').last();
+    await expect.poll(() => classic.getByTestId('goods-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+
+    await openLink(page, 'hollin://page/hw_list_page');
+    const hw = page.getByTestId('hw-list-page').last();
+    await expect.poll(() => hw.getByTestId('hw-item').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    await hw.getByText('仅剩').first().waitFor();
+    // the header video is a WebM the browser can play
+    const video = hw.getByTestId('hw-header').locator('video');
+    expect(await video.getAttribute('src')).toMatch(/\.webm$/);
+    await expect
+      .poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 10000 })
+      .toBeGreaterThan(0);
+    expect(server.controls.requestsTo('/v4/productVideo/reTopVideo').at(-1)!.query).toEqual({
+      goodsTypeId: '28046',
+    });
+  });
+});

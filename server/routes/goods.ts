@@ -4,6 +4,8 @@
  * the recommended-goods header video, the goods packs, the classic "/v3/" category lists and
  * the browse-for-points task. Cards are built from the generated catalogue; id == item_id.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context';
 import type { Goods, World } from '../data/world';
@@ -401,6 +403,10 @@ export const goodsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       items: world.goods.slice(0, 3).map((g) => goodsCard(g)),
     });
   });
+
+  // The header video: WebM, which headless Chromium plays.
+  const topVideo = readFileSync(join(import.meta.dirname, '../data/media/top_video.webm'));
+  app.get('/media/top_video.webm', async (_req, reply) => reply.type('video/webm').send(topVideo));
 
   app.get('/v4/list/groupSku', async (req) => {
     const mdmCode = q(req.query, 'mdmCode') ?? '';

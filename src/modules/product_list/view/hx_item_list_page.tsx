@@ -79,6 +79,19 @@ function defaultFilters(): string {
 
 type Footer = 'idle' | 'loading' | 'noMore';
 
+/** Back to the top within `ms`, easing out. */
+function scrollToTop(el: HTMLElement | null, ms: number): void {
+  if (!el || el.scrollTop === 0) return;
+  const from = el.scrollTop;
+  const start = performance.now();
+  const step = (t: number) => {
+    const p = Math.min(1, (t - start) / ms);
+    el.scrollTop = from * (1 - p) ** 2;
+    if (p < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 export function HXItemListPage(props: HXItemListPageProps) {
   const {
     queryType,
@@ -121,7 +134,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
         isFromCategroy,
         defaultFilters: defaultFilters(),
         onFirstPageDone: () => {
-          scrollerRef.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
+          scrollToTop(scrollerRef.current, 100);
           setFooter('idle');
         },
         gio: {
@@ -261,6 +274,15 @@ export function HXItemListPage(props: HXItemListPageProps) {
     });
   };
 
+  // The cells get the same callbacks on every redraw, so a scroll redraws only the new ones.
+  const taps = useRef({ processAction, pushToItemDetail, pushToRank });
+  taps.current = { processAction, pushToItemDetail, pushToRank };
+  const [cellTaps] = useState(() => ({
+    onAction: (c: HomeProductBean) => taps.current.processAction(c),
+    onTap: (c: HomeProductBean) => taps.current.pushToItemDetail(c),
+    onRankTap: (c: HomeProductBean) => taps.current.pushToRank(c),
+  }));
+
   const bindScroller = useCallback((el: HTMLDivElement | null) => {
     scrollerRef.current = el;
     setScroller(el);
@@ -325,11 +347,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
                 crossAxisSpacing={10}
                 estimatedExtent={300}
                 renderItem={(i) =>
-                  buildNormalProductItem(
-                    items[i]!,
-                    { onAction: processAction, onTap: pushToItemDetail, onRankTap: pushToRank },
-                    { index: i, showRank: queryType !== '9' },
-                  )
+                  buildNormalProductItem(items[i]!, cellTaps, { index: i, showRank: queryType !== '9' })
                 }
               />
             </div>

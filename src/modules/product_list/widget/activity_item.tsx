@@ -5,6 +5,7 @@
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { ItemNewCouponBean } from '../../../apis/service/goods/home_product_bean';
+import { HXUnity } from '../../../tools/unity';
 import { assetUrl } from '../../../widget/assets/assets';
 import styles from './activity_item.module.css';
 
@@ -73,16 +74,19 @@ export function ActivityRow<T>({ tags, itemBuilder, space = 4, height }: Activit
     const el = row.current;
     if (!el) return;
     const measure = () => {
-      const dpPx = Number.parseFloat(getComputedStyle(el).getPropertyValue('--dp')) || 1;
-      const rowWidth = el.getBoundingClientRect().width / dpPx;
+      const dpPx = HXUnity.designDefaultScale() || 1;
+      const rowWidth = el.clientWidth / dpPx;
       const kids = [...el.children] as HTMLElement[];
       // natural widths: measured without the narrowing of an earlier pass
       for (const k of kids) k.style.maxWidth = '';
       const widths = kids.map((k) => k.getBoundingClientRect().width / dpPx);
       setSlots(activityRowLayout(rowWidth, widths, space));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // the observer reports the first size as well; without one, measure at once
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

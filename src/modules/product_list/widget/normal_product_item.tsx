@@ -1,4 +1,5 @@
 /** The standard goods tile of two-column grids, and the reduced tile the home feed shows visitors. */
+import { memo } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { AutoPlayer } from '../../../widget/autoplay';
 import { HxInkWell } from '../../../widget/exposure';
@@ -30,14 +31,15 @@ export interface NormalProductItemProps {
   showRank?: boolean;
 }
 
-export function NormalProductItem({
+/** Redrawn only when its card, its cart mark or its callbacks change. */
+export const NormalProductItem = memo(function NormalProductItem({
   card,
   onAction,
   onTap,
   onRankTap,
   index,
   showRank = true,
-}: NormalProductItemProps) {
+}: NormalProductItemProps & { cartFlag?: boolean | null }) {
   const rank = card.bottomBlock;
   return (
     <HxInkWell withScope={(s) => s.addExtras(cardExtras(card))} onTap={() => onTap(card)}>
@@ -98,14 +100,16 @@ export function NormalProductItem({
       </div>
     </HxInkWell>
   );
-}
+});
 
 export function buildNormalProductItem(
   card: HomeProductBean,
   cb: { onAction: CardTap; onTap: CardTap; onRankTap: CardTap },
   o: { index?: number; showRank?: boolean } = {},
 ) {
-  return <NormalProductItem card={card} {...cb} index={o.index} showRank={o.showRank} />;
+  return (
+    <NormalProductItem card={card} cartFlag={card.cartFlag} {...cb} index={o.index} showRank={o.showRank} />
+  );
 }
 
 /** Cover and name only; any tap is `onTap`. */
