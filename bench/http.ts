@@ -43,7 +43,7 @@ async function main(): Promise<void> {
     });
     await Settings.instance.initPrivacyInfo();
     const api = Api.instance;
-    await api.setup();
+    await api.setup(Settings.instance);
     // The same requests: same URL and the same fixed headers, without the chain.
     const bare = axios.create({ baseURL: server.url, headers: api.headers });
 

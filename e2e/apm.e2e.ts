@@ -130,7 +130,8 @@ describe('APM and developer tools in the browser', () => {
       page,
       '/src/apis/api.ts',
       `
-      await m.Api.instance.setup();
+      const { Settings } = await import('/src/common/settings.ts');
+      await m.Api.instance.setup(Settings.instance);
       await m.Api.instance.http.get('/v4/cart/count', { headers: { cookie: 'session=E2E-SESSION-SECRET' } });
     `,
     );

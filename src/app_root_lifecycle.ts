@@ -2,7 +2,7 @@ import { QOApm } from 'qoapm';
 import { Api } from './apis/api';
 import { setupDesktopShortcutListener } from './common/desktop_shortcut_listener';
 import { HotCodePush3 } from './common/hcp/hot_code_push';
-import type { Settings } from './common/settings';
+import { Settings } from './common/settings';
 import { env } from './env';
 import { EntBus } from './modules/common/entbus';
 import { AggreePolicyEvent } from './modules/common/event';
@@ -30,7 +30,7 @@ export function setRootServices(s: Partial<RootServices>): void {
 function services(): RootServices {
   return {
     setupThridSDK: async () => {},
-    apiSetup: () => Api.instance.setup(),
+    apiSetup: () => Api.instance.setup(Settings.instance),
     apmInit: (id) => QOApm.init(id),
     hcp: HotCodePush3.instance,
     onAppLifeCycleChanged: () => {},
@@ -70,7 +70,11 @@ export class AppRootLifecycle {
   }
 
   init(): void {
-    this.shortcutCanceler = setupDesktopShortcutListener({ navigator: () => this.navigator });
+    this.shortcutCanceler = setupDesktopShortcutListener({
+      navigator: () => this.navigator,
+      requestCamera: async (navigator) =>
+        (await import('./widget/permission/usage_tips')).UsageTips.req('camera', { navigator }),
+    });
     this.lifecycleRemover = this.lifecycle.addListener((s) => this.didChangeAppLifecycleState(s));
     this.policySubscription = EntBus.on(AggreePolicyEvent).listen(() => {
       this.settings.privacyPolicyAgree = true;

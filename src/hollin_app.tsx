@@ -1,8 +1,10 @@
 import { QOApm } from 'qoapm';
 import { useEffect, useMemo, useRef } from 'react';
 import { AppRootLifecycle, makeRouteId } from './app_root_lifecycle';
+import { appUnityUi } from './app_unity_ui';
 import { QONavObserver } from './common/qo_nav_obs';
 import { Settings } from './common/settings';
+import { Inherited } from './platform/foundation/inherited';
 import {
   Navigator,
   type NavigatorObserver,
@@ -10,6 +12,7 @@ import {
   type RouteSettings,
 } from './platform/navigator';
 import { routeFactory } from './routers';
+import { UNITY_UI } from './tools/unity_ui';
 import { APP_BAND, EyeOfGod } from './widget/exposure';
 
 export interface HollinAppProps {
@@ -44,16 +47,18 @@ export function HollinApp({ observers = [], onNavigator }: HollinAppProps) {
   );
 
   return (
-    <EyeOfGod band={APP_BAND}>
-      <Navigator
-        initialRoute="splash"
-        onGenerateRoute={generate}
-        observers={allObservers}
-        onReady={(nav: NavigatorState) => {
-          lifecycle.current?.setNavigator(nav);
-          onNavigator?.(nav);
-        }}
-      />
-    </EyeOfGod>
+    <Inherited token={UNITY_UI} value={appUnityUi}>
+      <EyeOfGod band={APP_BAND}>
+        <Navigator
+          initialRoute="splash"
+          onGenerateRoute={generate}
+          observers={allObservers}
+          onReady={(nav: NavigatorState) => {
+            lifecycle.current?.setNavigator(nav);
+            onNavigator?.(nav);
+          }}
+        />
+      </EyeOfGod>
+    </Inherited>
   );
 }

@@ -1,6 +1,7 @@
 import { QOApm } from 'qoapm';
 import { createRoot } from 'react-dom/client';
 import { Api } from './apis/api';
+import { Logger, logPrintedLine } from './apis/logger';
 import { installNativeBridge } from './app_bridge_setup';
 import { Settings } from './common/settings';
 import { makeProdEnv, setEnv } from './env';
@@ -8,7 +9,6 @@ import { HollinApp } from './hollin_app';
 import { GlobalStatus } from './modules/common/global_status_provider';
 import { HXTheme, HXThemeData } from './modules/common/hx_theme';
 import { GlobalSearchHintLogic } from './modules/common/search_hint_logic';
-import { Logger, logPrintedLine } from './modules/dev/logger';
 import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provider';
 import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
@@ -18,6 +18,7 @@ import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
 import { NoHostTransportError } from './platform/messenger';
+import { HXUnity } from './tools/unity';
 import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
 
 // The browser build and the tests carry the stand-in host; a build for the real host
@@ -46,6 +47,8 @@ export function makeAppRegistry(): ProvidedRegistry {
 async function zoneBody(): Promise<void> {
   const rootEl = document.getElementById('root');
   if (!rootEl) throw new Error('no #root element');
+  // the one HTTP client, made before anything can reach for it
+  Api.configure({ onSessionExpired: () => HXUnity.dispatchSessionExpired() });
   try {
     await installNativeBridge(standIn ? async () => (await standIn()).standInTransport() : undefined);
     await Settings.instance.setup({ captureException: (e) => QOApm.captureException(e) });
@@ -55,19 +58,35 @@ async function zoneBody(): Promise<void> {
     // No host, or the host gave no app information: nothing can start. Say so rather than show a blank screen.
     rootEl.textContent = e instanceof NoHostTransportError ? e.message : '启动失败，请重新打开应用';
     rootEl.setAttribute('data-startup-error', '1');
-    throw e;
+    const { reportStartupFailure, startupFailureDeps } = await import('./startup_failure');
+    await reportStartupFailure(e, startupFailureDeps(Settings.instance));
+    return;
   }
   AppLifecycle.instance.bindDocument();
+  // Own-scheme links reach the link routing; both load beside the first page.
+  void Promise.all([
+    import('./modules/common/hollinrouter_util'),
+    import('./modules/home/link/link_hooks'),
+  ]).then(([links, home]) => links.setLinkServices({ routeItem: home.routeHollinItem }));
   const registry = makeAppRegistry();
   setAppRegistry(registry);
-  if (standIn)
+  if (standIn) {
     void standIn().then((m) =>
-      m.installAppTestHook(registry.read(GlobalStatus), window, () =>
-        Logger.instance.records
-          .filter((r) => r.requestInfo.method === 'PRINT')
-          .map((r) => r.requestInfo.address),
+      m.installAppTestHook(
+        registry.read(GlobalStatus),
+        () =>
+          Logger.instance.records.map((r) => ({
+            address: r.requestInfo.address,
+            response: r.responseInfo?.data ?? null,
+          })),
+        window,
+        () =>
+          Logger.instance.records
+            .filter((r) => r.requestInfo.method === 'PRINT')
+            .map((r) => r.requestInfo.address),
       ),
     );
+  }
   const theme = new HXThemeData();
   HXTheme.install(theme);
   // The first page (the splash) carries no watermark; the layers are in place long before the next.

@@ -48,7 +48,9 @@ export function routerMap(): Readonly<Record<string, RouteBuilder>> {
  */
 export function routeFactory(settings: RouteSettings, routeId: string): Route | null {
   print(`routeFactory:${routeId} -- ${settings.name}`);
-  const make = routerMap()[settings.name];
+  // Own names only: "constructor" or "toString" from a link must not reach the object's prototype.
+  const map = routerMap();
+  const make = Object.hasOwn(map, settings.name) ? map[settings.name] : undefined;
   if (!make) return null;
   return hxRefProxy(make(settings, routeId));
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FormatError } from './apis/model/json_read';
 import { Overlay, RemoteConfig, Wmk } from './common/remote_config';
 import { EntBus } from './modules/common/entbus';
 import { UpdateWMKEvent } from './modules/common/event';
@@ -9,6 +10,7 @@ import {
   digitValue,
   drawMaskBands,
   GuaRender,
+  MAX_MARKS_PER_TILE,
   type MaskImage,
   type MaskPainter,
   OverlayRenderBox,
@@ -102,11 +104,65 @@ describe('mask drawing', () => {
     expect(bandStarts).toEqual([0, -49, -98, -147]);
   });
 
-  it('sizes that would never move along the band are refused, not looped over', () => {
-    const flat = wmkParams(new Wmk(null, null, 0, 10, 2, 16, 0), DEFAULT_WMK_COLOR);
-    expect(() => drawMaskBands(new Recorder(), 375, 'A', flat)).toThrow(/no width/);
-    const backwards = wmkParams(new Wmk(null, null, 1, 10, 2, 16, -8), DEFAULT_WMK_COLOR);
-    expect(() => drawMaskBands(new Recorder(), 375, 'A', backwards)).toThrow(/no width/);
+  // [what, record, read as, drawn]: a size that cannot be drawn makes the record unreadable,
+  // and the drawing itself refuses it too (for records made in code).
+  const sizeCases: [string, Record<string, unknown>, 'read' | 'refused', 'drawn' | 'refused'][] = [
+    ['defaults', {}, 'read', 'drawn'],
+    [
+      'one-pixel dashes, no spaces',
+      { dashWidth: 1, dashHeight: 1, dashGap: 0, lineSpace: 0, letterSpace: 0 },
+      'read',
+      'drawn',
+    ],
+    ['zero dash width', { dashWidth: 0, letterSpace: 0 }, 'refused', 'refused'],
+    ['negative letter space', { dashWidth: 1, letterSpace: -8 }, 'refused', 'refused'],
+    ['negative bar height', { dashHeight: -10 }, 'refused', 'refused'],
+    [
+      'tiny dash width',
+      { dashWidth: 1e-7, dashHeight: 10, dashGap: 2, lineSpace: 16, letterSpace: 0 },
+      'refused',
+      'refused',
+    ],
+    ['tiny bar height', { dashHeight: 0.5 }, 'refused', 'refused'],
+    ['huge dash width', { dashWidth: 1e9 }, 'refused', 'refused'],
+    ['huge line space', { lineSpace: 1e12 }, 'refused', 'refused'],
+    ['a text for a size', { dashWidth: 'wide' }, 'refused', 'refused'],
+  ];
+
+  it.each(sizeCases)('%s: %j is %s and %s', (_what, json, read, drawn) => {
+    if (read === 'read') expect(Wmk.fromJson(json)).toBeInstanceOf(Wmk);
+    else expect(() => Wmk.fromJson(json)).toThrow(FormatError);
+
+    const n = (k: string) => (k in json ? (json[k] as number) : null);
+    const wmk = new Wmk(
+      null,
+      null,
+      n('dashWidth'),
+      n('dashHeight'),
+      n('dashGap'),
+      n('lineSpace'),
+      n('letterSpace'),
+    );
+    const r = new Recorder();
+    const draw = () => drawMaskBands(r, 375, '395FB1BA', wmkParams(wmk, DEFAULT_WMK_COLOR));
+    if (drawn === 'refused') {
+      expect(draw).toThrow(/cannot be drawn/);
+      expect(r.rects).toHaveLength(0);
+    } else {
+      expect(draw()).toBeGreaterThan(0);
+      expect(r.rects.length).toBeGreaterThan(0);
+      expect(r.rects.length).toBeLessThanOrEqual(MAX_MARKS_PER_TILE);
+    }
+  });
+
+  it('the number of marks in a tile is capped however wide the box', () => {
+    const r = new Recorder();
+    const smallest = wmkParams(new Wmk(null, null, 1, 1, 0, 0, 0), DEFAULT_WMK_COLOR);
+    const started = Date.now();
+    drawMaskBands(r, 1e9, '88888888', smallest);
+    expect(r.rects.length).toBeLessThanOrEqual(MAX_MARKS_PER_TILE);
+    expect(r.rects.length).toBeGreaterThan(MAX_MARKS_PER_TILE / 2);
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it('a watermark record with only a colour keeps the default sizes', () => {

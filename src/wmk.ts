@@ -17,7 +17,7 @@ import {
   useState,
 } from 'react';
 import { argbCss } from './colors/hx_colors';
-import { RCManager, type RemoteConfig, type Wmk } from './common/remote_config';
+import { RCManager, type RemoteConfig, type Wmk, wmkSizeProblem } from './common/remote_config';
 import { Settings } from './common/settings';
 import { EntBus } from './modules/common/entbus';
 import { UpdateWMKEvent } from './modules/common/event';
@@ -104,23 +104,31 @@ export interface Rect {
   height: number;
 }
 
+/** The most rectangles one mask tile draws, whatever the box's width and the sizes. */
+export const MAX_MARKS_PER_TILE = 20_000;
+
 /** Draws bands of the repeated code across the box's width. */
 export class GuaRender {
+  /** Rectangles drawn so far, over every band of this render. */
+  marks = 0;
+
   constructor(
     readonly code: string,
     readonly painter: MaskPainter,
     readonly boxWidth: number,
     readonly params: WmkParams,
-  ) {}
+  ) {
+    // Sizes come from remote data: a repetition that hardly moves forward would never end.
+    const bad = wmkSizeProblem(params);
+    if (bad) throw new Error(`watermark: ${bad} ${params[bad]} cannot be drawn`);
+  }
 
   /** One band starting at the origin; gives its rectangle. */
   repeatDraw(origin: { x: number; y: number } = { x: 0, y: 0 }): Rect {
     const { dashWidth: a, dashHeight: b, dashGap: g, lineSpace: s, letterSpace: l } = this.params;
     const stride = 3 * a + l;
-    // Sizes come from remote data: a repetition that does not move forward would never end.
-    if (!(this.code.length * stride + 2 * a > 0)) throw new Error('watermark: the marks have no width');
     let x = origin.x;
-    while (this.boxWidth > x) {
+    while (this.boxWidth > x && this.marks < MAX_MARKS_PER_TILE) {
       for (let i = 0; i < this.code.length; i++) {
         this.drawChar(digitValue(this.code.charCodeAt(i)), x + i * stride, origin.y);
       }
@@ -137,8 +145,10 @@ export class GuaRender {
       if ((value >> (3 - row)) & 1) {
         this.painter.fillRect(x, top, a, b);
         this.painter.fillRect(x + 2 * a, top, a, b);
+        this.marks += 2;
       } else {
         this.painter.fillRect(x, top, 3 * a, b);
+        this.marks += 1;
       }
     }
   }

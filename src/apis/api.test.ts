@@ -1,4 +1,5 @@
 /** The whole road against the real stand-in back end on loopback. */
+
 import { AxiosError, CanceledError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../server/app';
@@ -9,7 +10,6 @@ import { LogoutEvent } from '../modules/common/event';
 import { GlobalStatus } from '../modules/common/global_status_provider';
 import { HXLogic } from '../modules/common/hx_logic';
 import { setLogicRequests } from '../modules/common/logic_requests';
-import { Logger } from '../modules/dev/logger';
 import { FakeDevicePlatform } from '../platform/device';
 import { MemoryPreferenceBackend } from '../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
@@ -19,10 +19,13 @@ import { BodyFormatError, httpErrorKind } from './http_error';
 import type { HttpStep } from './interceptor_chain';
 import { jsonDecodeStats, OFF_THREAD_MIN_BYTES } from './json_decode';
 import { REDACTED } from './log_interceptor';
+import { Logger } from './logger';
 import { TIMEOUT_TOAST } from './normaliser';
 import { createPlainClient } from './plain_client';
 import { NO_RETRY } from './request_extras';
+import { HomeApi } from './service/home/home_api';
 import { MemberApi } from './service/member/member_api';
+import { SetupApi } from './service/setup/api';
 
 const FIXED_HEADERS = [
   'user-agent',
@@ -74,6 +77,7 @@ function newApi(): Api {
     cookieBackend,
     traits: { setsUserAgent: true, carriesCookies: true },
     extraSteps: [counter],
+    onSessionExpired: () => EntBus.publish(new LogoutEvent(true)),
   });
 }
 
@@ -105,7 +109,7 @@ beforeEach(async () => {
   await setupSettings();
   cookieBackend = new MemoryPreferenceBackend();
   api = newApi();
-  await api.setup();
+  await api.setup(Settings.instance);
 });
 
 afterEach(() => {
@@ -115,7 +119,7 @@ afterEach(() => {
 describe('fixed headers', () => {
   it('go with every request of every client, in their values', async () => {
     await api.userApi.getUserInfo();
-    await api.homeApi.getHomeHintSearch();
+    await new HomeApi(api.road).getHomeHintSearch();
     await api.cartApi.queryCartCount();
     await api.memberApi.completeTask('OPEN_APP');
     await api.infrastructureApi.update('1.0.0');
@@ -161,9 +165,9 @@ describe('fixed headers', () => {
         return realDeviceId();
       })
       .mockImplementation(realDeviceId);
-    const first = api.setup();
+    const first = api.setup(Settings.instance);
     await Settings.instance.initPrivacyInfo();
-    await api.setup();
+    await api.setup(Settings.instance);
     release();
     await first;
     await api.userApi.getUserInfo();
@@ -220,10 +224,21 @@ describe('session expiry', () => {
   });
 });
 
+describe('unreadable replies', () => {
+  it.each([
+    ['a body that is not JSON', { malformed: true }],
+    ['JSON of the wrong shape', { body: { code: 0, message: 'ok', data: 'not a record' } }],
+  ])('%s fails with an error the splash knows by its name', async (_what, fault) => {
+    server.controls.setFault('/v4/splashes/today', fault);
+    const e = await new SetupApi(api.road).getSplash('android').catch((err: unknown) => err);
+    expect(['FormatError', 'BodyFormatError']).toContain((e as Error).name);
+  });
+});
+
 describe('retry', () => {
   it('sends a failing GET again after 1 s, 1 s and 2 s, then fails with one toast', async () => {
     server.controls.setFault('/v4/search/hintSearch', { drop: true });
-    const err = await api.homeApi.getHomeHintSearch().catch((e: unknown) => e);
+    const err = await new HomeApi(api.road).getHomeHintSearch().catch((e: unknown) => e);
     expect(httpErrorKind(err)).toBe('connectionError');
     const times = server.controls.requestsTo('/v4/search/hintSearch').map((r) => r.time);
     expect(times).toHaveLength(4);
@@ -278,7 +293,7 @@ describe('retry', () => {
     ],
     [
       'a malformed body',
-      () => api.homeApi.getHomeHintSearch(),
+      () => new HomeApi(api.road).getHomeHintSearch(),
       () => server.controls.setFault('/v4/search/hintSearch', { malformed: true }),
       0,
     ],
@@ -341,7 +356,7 @@ describe('replies', () => {
     server.controls.setFault('/v4/search/hintSearch', { status: 200, body, times: 1 });
     const parse = vi.spyOn(JSON, 'parse');
     const before = { ...jsonDecodeStats };
-    const ret = await api.homeApi.getHomeHintSearch();
+    const ret = await new HomeApi(api.road).getHomeHintSearch();
     expect(ret.data?.result).toHaveLength(2000);
     expect(ret.data?.result?.[1999]?.hint).toBe('热搜词1999');
     expect(jsonDecodeStats.offThread).toBe(before.offThread + 1);
@@ -374,7 +389,7 @@ describe('cookies and the request log', () => {
     expect(server.controls.requestsTo('/v4/users/me')[0]!.headers.cookie).toMatch(/^session=/);
 
     api = newApi();
-    await api.setup();
+    await api.setup(Settings.instance);
     expect((await api.userApi.getUserInfo()).data?.id).toBe(me.data?.id);
     // The tracking host gets none of the API host's cookies.
     await api.traceApi.log({ eventType: 'PV' });
@@ -387,7 +402,8 @@ describe('cookies and the request log', () => {
       cookieBackend.data.get(`${COOKIE_KEY_PREFIX}127.0.0.1`) as string,
     )![1]!;
     await api.userApi.getUserInfo();
-    await api.accountApi.getH5Token();
+    const h5Token = (await api.accountApi.getH5Token()).data!;
+    expect(h5Token.length).toBeGreaterThan(8);
     const records = Logger.instance.records;
     expect(records.map((r) => r.requestInfo.address.replace(server.url, ''))).toEqual([
       '/v4/account/pwd_signin',
@@ -399,7 +415,11 @@ describe('cookies and the request log', () => {
     expect(signIn!.responseInfo?.headers['set-cookie']).toBe(REDACTED);
     expect(me!.requestInfo.headers.cookie).toBe(REDACTED);
     expect(JSON.parse(me!.responseInfo!.data!).data).toMatchObject({ session: REDACTED, password: REDACTED });
-    const all = JSON.stringify(records);
+    // the H5 token is the whole "data" of its reply
+    const tokenReply = JSON.parse(records[2]!.responseInfo!.data!);
+    expect(tokenReply).toMatchObject({ code: 0, data: REDACTED });
+    const all = JSON.stringify(records) + records.map((r) => r.responseInfo?.data ?? '').join('');
+    expect(all).not.toContain(h5Token);
     expect(all).not.toContain('hc123456');
     expect(all).not.toContain(session);
     expect(records.every((r) => r.kind === 'API' && r.statusText === 'OK')).toBe(true);
@@ -409,7 +429,7 @@ describe('cookies and the request log', () => {
     await login();
     cookieBackend.data.set(`${COOKIE_KEY_PREFIX}127.0.0.1`, '{not json');
     api = newApi();
-    await api.setup();
+    await api.setup(Settings.instance);
     const me = await api.userApi.getUserInfo();
     expect(me.data?.type).toBe(10);
     expect(counter.tries).toBe(1);
@@ -432,7 +452,7 @@ describe('without the chain', () => {
 
   it('a transport that cannot carry cookies leaves the jar empty', async () => {
     api = Api.resetForTests({ cookieBackend, traits: { setsUserAgent: false, carriesCookies: false } });
-    await api.setup();
+    await api.setup(Settings.instance);
     await login();
     expect([...cookieBackend.data.keys()]).toEqual([]);
     expect(server.controls.requestsTo('/v4/account/pwd_signin')[0]!.headers['user-agent']).not.toMatch(

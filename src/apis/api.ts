@@ -3,10 +3,9 @@
  * persistent cookie jar, and one getter per service client.
  */
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { Settings } from '../common/settings';
 import { env } from '../env';
 import { MemoryPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
-import { HXUnity } from '../tools/unity';
+import { showNativeToast } from '../platform/toast';
 import { FailedRequestCapture, KPXIntercepter, QOApmInterceptor } from './apm_interceptors';
 import { ContentTypeStep } from './content_type_step';
 import { MYPersistCookieJar, SharedPrefsStorage } from './cookie_jar';
@@ -19,9 +18,10 @@ import { ResponseNormaliser } from './normaliser';
 import { RetryStep } from './retry';
 import { Account } from './service/account/account';
 import { CartApi } from './service/cart/cart_api';
-import { HomeApi } from './service/home/home_api';
 import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
+import { LogisticsApi } from './service/logistics/api';
 import { MemberApi } from './service/member/member_api';
+import { NorderApi } from './service/norder/api';
 import { QiniuApi } from './service/qiniu/qiniu_api';
 import { QOTraceApi } from './service/qotrace/qotrace_api';
 import { TdApi } from './service/td/td_api';
@@ -58,6 +58,19 @@ export interface ApiOptions {
   retryDelaysMs?: readonly number[];
   /** Steps the tests put at the end of the chain. */
   extraSteps?: readonly HttpStep[];
+  /** The reaction to a reply that says the session has expired (the app logs out). */
+  onSessionExpired?: () => void;
+  /** Shows a toast (the platform's native toast by default). */
+  showToast?: (text: string) => void;
+}
+
+/** What the fixed headers are made of: the host app's and the device's information. */
+export interface HeaderSettings {
+  readonly xVer: string;
+  readonly xApp: string;
+  readonly xBuild: string;
+  readonly deviceInfo: { readonly release: string; readonly model: string };
+  deviceId(): Promise<string>;
 }
 
 interface RuntimeInfo {
@@ -102,7 +115,7 @@ function windowPixels(): { width: number; height: number } {
 
 /** The fixed request headers, in their order, from what `Settings` holds now. */
 export function buildFixedHeaders(
-  settings: Settings,
+  settings: HeaderSettings,
   deviceId: string,
   rt: RuntimeInfo,
   traits: TransportTraits,
@@ -137,6 +150,12 @@ export class Api {
 
   static get instance(): Api {
     Api._instance ??= new Api();
+    return Api._instance;
+  }
+
+  /** The app's root makes the one client with the reactions it needs from above. */
+  static configure(opts: ApiOptions): Api {
+    Api._instance = new Api(opts);
     return Api._instance;
   }
 
@@ -176,8 +195,8 @@ export class Api {
       new ContentTypeStep(),
       new RetryStep(opts.retryDelaysMs),
       new ResponseNormaliser({
-        dispatchSessionExpired: () => HXUnity.dispatchSessionExpired(),
-        showToast: (text) => HXUnity.showNativeToast(text),
+        dispatchSessionExpired: () => opts.onSessionExpired?.(),
+        showToast: (text) => (opts.showToast ?? showNativeToast)(text),
       }),
     ];
     if (this.traits.carriesCookies) steps.push(new CookieManager(this.cookieJar));
@@ -200,11 +219,11 @@ export class Api {
    * overlap at start: every wait comes first and the settings are read right before the headers
    * are put in place, so the run that finishes last carries the newest device information.
    */
-  async setup(): Promise<void> {
+  async setup(settings: HeaderSettings): Promise<void> {
     await this.cookieStorage.setup();
     const rt = await readRuntimeInfo();
-    const deviceId = await Settings.instance.deviceId();
-    const headers = buildFixedHeaders(Settings.instance, deviceId, rt, this.traits);
+    const deviceId = await settings.deviceId();
+    const headers = buildFixedHeaders(settings, deviceId, rt, this.traits);
     this.fixedHeaders = headers;
     this.http.defaults.baseURL = env().apiBase;
     this.http.defaults.headers.common = { ...headers };
@@ -261,10 +280,6 @@ export class Api {
     return new QiniuApi(this.road);
   }
 
-  get homeApi(): HomeApi {
-    return new HomeApi(this.road);
-  }
-
   get cartApi(): CartApi {
     return new CartApi(this.road);
   }
@@ -275,5 +290,14 @@ export class Api {
 
   get memberApi(): MemberApi {
     return new MemberApi(this.road);
+  }
+
+  /** A new order-service client on the shared road, per read. */
+  get norderApi(): NorderApi {
+    return new NorderApi(this.road);
+  }
+
+  get logisticsApi(): LogisticsApi {
+    return new LogisticsApi(this.road);
   }
 }

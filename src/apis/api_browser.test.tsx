@@ -20,7 +20,7 @@ describe('Api in the browser', () => {
     setEnv(makeProdEnv({ VITE_API_BASE: 'http://app.test' }));
     const api = Api.resetForTests();
     expect(api.traits).toEqual({ setsUserAgent: false, carriesCookies: false });
-    await api.setup();
+    await api.setup(Settings.instance);
     expect(api.headers['User-Agent']).toBeUndefined();
     expect(api.headers['X-VER']).toBe('1.0.0');
     expect(api.http.defaults.withCredentials).toBe(false);

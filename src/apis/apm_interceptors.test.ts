@@ -73,7 +73,7 @@ describe('APM steps of the HTTP client', () => {
   ])('a reply after %d ms: messages %j', async (ms, messages) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const api = Api.resetForTests({ adapter: slowAdapter(ms) });
-    await api.setup();
+    await api.setup(Settings.instance);
     await api.http.get('/v4/cart/count?qoToken=CODEWORD');
     await flush();
     expect(client.messages.map((m) => m.message)).toEqual(messages);
@@ -90,7 +90,7 @@ describe('APM steps of the HTTP client', () => {
 
   it('a dropped connection is one api_exception with error_type connectionError and no reply', async () => {
     const api = Api.resetForTests({ retryDelaysMs: [0, 0, 0] });
-    await api.setup();
+    await api.setup(Settings.instance);
     server.controls.setFault('/v4/users/me', { drop: true });
     await expect(api.http.get('/v4/users/me')).rejects.toThrow();
     await flush();
@@ -110,7 +110,7 @@ describe('APM steps of the HTTP client', () => {
 
   it('a server error reply is captured at the head of the chain', async () => {
     const api = Api.resetForTests({ retryDelaysMs: [0, 0, 0] });
-    await api.setup();
+    await api.setup(Settings.instance);
     server.controls.setFault('/v4/search/hintSearch', { status: 503 });
     await api.http.get('/v4/search/hintSearch?keyword=secret');
     expect(client.failed).toEqual([
@@ -149,7 +149,7 @@ describe('what reaches the crash endpoint from a failed request', () => {
     });
     await QOApm.init('FGDID-1');
     const api = Api.resetForTests({ retryDelaysMs: [0, 0, 0] });
-    await api.setup();
+    await api.setup(Settings.instance);
     server.controls.setFault('/v4/users/me', { drop: true });
     await expect(
       api.http.get('/v4/users/me?qoToken=CODEWORD-123', { headers: { cookie: 'session=SESSION-456' } }),

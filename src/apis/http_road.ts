@@ -35,14 +35,23 @@ export interface HttpRoad {
   send(request: ServiceRequest): Promise<unknown>;
 }
 
+/** A value that would not stay one path segment. */
+export class PathParamError extends Error {
+  constructor(readonly value: string) {
+    super(`not a path segment: ${JSON.stringify(value)}`);
+    this.name = 'PathParamError';
+  }
+}
+
 /**
- * A path parameter, encoded for its place in the path: an id from a link such as "1/../x?y#z"
- * stays one segment. A segment of dots alone would climb the path even encoded, and is refused.
+ * A path parameter, encoded for its place in the path. Values come from links and replies:
+ * "", "." and ".." (which a URL resolves away, also when written %2E) are refused, so that a
+ * value can never send the request to another path.
  */
 export function pathParam(v: string | number): string {
-  const s = String(v);
-  if (/^\.+$/.test(s)) throw new Error(`invalid path segment "${s}"`);
-  return encodeURIComponent(s);
+  const text = String(v);
+  if (text === '' || text === '.' || text === '..') throw new PathParamError(text);
+  return encodeURIComponent(text);
 }
 
 /** Sends one request and reads the reply body, which must be a map, into an `ApiRet`. */

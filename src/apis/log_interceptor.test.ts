@@ -1,6 +1,5 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { Logger } from '../modules/dev/logger';
 import {
   _jsonEncode,
   NLogInterceptor,
@@ -9,6 +8,7 @@ import {
   redactHeaders,
   redactUrl,
 } from './log_interceptor';
+import { Logger } from './logger';
 import { LOG_ENTITY_KEY } from './request_extras';
 
 describe('redaction', () => {
@@ -57,6 +57,22 @@ describe('redaction', () => {
       data: { code: REDACTED, session: REDACTED },
     });
     expect(redactBody({ code: 123456 })).toEqual({ code: REDACTED });
+  });
+
+  it.each([
+    ['an envelope map', { code: 0, message: '', data: 'tok-123' }, { code: 0, message: '', data: REDACTED }],
+    ['its JSON text', '{"code":0,"data":"tok-123"}', { code: 0, data: REDACTED }],
+    ['a bare text', 'tok-123', REDACTED],
+    [
+      'an envelope without data',
+      { code: 401, message: '请登录', data: null },
+      { code: 401, message: '请登录', data: null },
+    ],
+  ])('masks the whole "data" of a secret reply: %s', (_what, body, logged) => {
+    const before = JSON.stringify(body);
+    expect(redactBody(body, { reply: true, secretData: true })).toEqual(logged);
+    // the caller still reads the token: only the log's copy is masked
+    expect(JSON.stringify(body)).toBe(before);
   });
 
   it('masks form bodies and queries by key', () => {

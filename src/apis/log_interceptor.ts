@@ -4,9 +4,9 @@
  * stored, so nothing the developer pages show or export can leak a session.
  */
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { LogEntity, Logger, RequestInfo, ResponseInfo } from '../modules/dev/logger';
 import type { HttpStep } from './interceptor_chain';
-import { extraOf, LOG_ENTITY_KEY } from './request_extras';
+import { LogEntity, Logger, RequestInfo, ResponseInfo } from './logger';
+import { extraFlag, extraOf, LOG_ENTITY_KEY, RO_SECRET_DATA } from './request_extras';
 import { requestUrl } from './request_url';
 
 export const REDACTED = '***';
@@ -74,8 +74,12 @@ function looksLikeJson(s: string): boolean {
 }
 
 /** A request or reply body as the log keeps it: JSON values masked, forms masked by key. */
-export function redactBody(body: unknown, opts: { reply?: boolean; form?: boolean } = {}): unknown {
+export function redactBody(
+  body: unknown,
+  opts: { reply?: boolean; form?: boolean; secretData?: boolean } = {},
+): unknown {
   if (body === null || body === undefined) return body ?? null;
+  if (opts.secretData) return maskData(redactBody(body, { ...opts, secretData: false }));
   if (typeof body === 'string') {
     if (looksLikeJson(body)) {
       try {
@@ -94,6 +98,13 @@ export function redactBody(body: unknown, opts: { reply?: boolean; form?: boolea
   if (body instanceof ArrayBuffer || ArrayBuffer.isView(body))
     return `[${(body as ArrayBuffer).byteLength} bytes]`;
   return redactValue(body, opts);
+}
+
+/** A reply whose whole "data" is a secret: only its presence is kept. */
+function maskData(body: unknown): unknown {
+  if (isMap(body) && body.data !== null && body.data !== undefined) return { ...body, data: REDACTED };
+  // A text that is not a JSON envelope may be the token itself.
+  return typeof body === 'string' ? REDACTED : body;
 }
 
 /** JSON text indented by one blank; the log viewer shows map bodies with it. */
@@ -141,7 +152,7 @@ export class NLogInterceptor implements HttpStep {
   private fill(entry: LogEntity, res: AxiosResponse): void {
     if (entry.statusText === null) entry.statusText = res.statusText || null;
     // Masked now; turned into text only when the log is read.
-    const body = redactBody(res.data, { reply: true });
+    const body = redactBody(res.data, { reply: true, secretData: extraFlag(res.config, RO_SECRET_DATA) });
     entry.responseInfo = new ResponseInfo(res.status, redactHeaders(res.headers), () => textForm(body));
   }
 

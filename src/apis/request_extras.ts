@@ -18,6 +18,8 @@ export const RO_DISABLE_RETRY = 'ro_disable_retry';
 export const RO_OMIT_AUTO_OBJ = 'ro_omit_auto_obj';
 /** true: a failure shows no time-out toast (background posts the user did not ask for). */
 export const RO_QUIET = 'ro_quiet';
+/** true: the reply's "data" is a secret (a token); the request log keeps it masked. */
+export const RO_SECRET_DATA = 'ro_secret_data';
 /** Number of retries already made (absent means 0). */
 export const RO_ATTEMPT = 'ro_attempt';
 /** The in-app log entry of the request. */
@@ -30,6 +32,8 @@ export { KPX_ID as KPX_ID_KEY, QOAPM_BEGIN as QOAPM_BEGIN_KEY } from 'qoapm';
 export const NO_RETRY: Readonly<RequestExtra> = Object.freeze({ [RO_DISABLE_RETRY]: true });
 /** The extras of fire-and-forget posts whose failure the user must not see. */
 export const QUIET: Readonly<RequestExtra> = Object.freeze({ [RO_QUIET]: true });
+/** The extras of requests whose reply "data" is a secret (a token). */
+export const SECRET_DATA: Readonly<RequestExtra> = Object.freeze({ [RO_SECRET_DATA]: true });
 /** The extras of requests whose empty-text "data" is a real value. */
 export const KEEP_EMPTY_DATA: Readonly<RequestExtra> = Object.freeze({ [RO_OMIT_AUTO_OBJ]: true });
 
@@ -40,7 +44,22 @@ export const KEEP_EMPTY_DATA: Readonly<RequestExtra> = Object.freeze({ [RO_OMIT_
 export const DISABLE_RETRY_METHODS = {
   Account: ['loginByOneKey', 'loginByPassword', 'loginBySmsCode', 'sendSmsCode', 'getSmsToken'],
   AddressApi: ['addAddress', 'updateAddress', 'deleteAddress'],
-  NorderApi: ['completeExpressInfo', 'cancelApply', 'applyRefund'],
+  ConfirmOrderApi: ['submitOrder'],
+  NorderApi: [
+    'completeExpressInfo',
+    'cancelApply',
+    'applyRefund',
+    // Actions the member started: repeating one could pay, cancel or collect twice.
+    'getPayTarget',
+    'paymentRepay',
+    'reminderOrder',
+    'cancelOrder',
+    'confirmSaleOrder',
+    'cancelSaleOrder',
+    'oneKeyGetUserPoint',
+    'updateTPDropInfo',
+    'startVisitMission',
+  ],
   FlashSalesApi: ['addFlashCart'],
   TopicApi: ['submitTopicSurvey'],
   Video: ['removeHistory'],

@@ -16,7 +16,11 @@ describe('desktop shortcut listener', () => {
     const handled = vi
       .spyOn(DesktopShortcuts.prototype, 'waitForContextAndHandleShortcut')
       .mockImplementation(() => {});
-    const c = setupDesktopShortcutListener({ navigator: () => null, bridge });
+    const c = setupDesktopShortcutListener({
+      navigator: () => null,
+      requestCamera: async () => true,
+      bridge,
+    });
     listener!('NATIVE_CALL_FLUTTER', { event: 'APP_BECOME_ACTIVITY' });
     listener!('NATIVE_CALL_FLUTTER', { event: 'DESKTOP_SHORTCUT', type: 'scan' });
     listener!('NATIVE_CALL_FLUTTER', { event: 'DESKTOP_SHORTCUT', type: 7 });

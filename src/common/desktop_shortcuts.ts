@@ -18,7 +18,6 @@ import { StreamSubscriptionCanceler } from '../platform/foundation/stream';
 import { isFirst, type NavigatorState } from '../platform/navigator';
 import { QONativeBridge } from '../tools/native_bridge';
 import type { TextKeyMap } from '../tools/qo_bridge_api';
-import { UsageTips } from '../widget/permission/usage_tips';
 
 // The helpers of every page are large; a shortcut is rare, so they load when one arrives.
 type NamedRoutes = typeof import('../generated/named_route_helper').GeneratedNamedRouteHelper;
@@ -87,8 +86,8 @@ export interface DesktopShortcutDeps {
   /** The app's navigator, once it exists. */
   navigator: () => NavigatorState | null;
   isVisitor?: () => boolean;
-  /** Asks for the camera; true when granted. */
-  requestCamera?: (navigator: NavigatorState) => Promise<boolean>;
+  /** Asks for the camera (with the app's usage tips); true when granted. */
+  requestCamera: (navigator: NavigatorState) => Promise<boolean>;
   querySettle?: () => Promise<ApiRet<RetailSettleManagePageInfo>>;
   /** Absent where the in-app browser shares the app's cookie store (the browser build). */
   cookies?: WebViewCookieSync | null;
@@ -224,9 +223,7 @@ export class DesktopShortcuts {
     await sleep(500);
     const again = this.navigator;
     if (!again) return;
-    const granted = await (this.deps.requestCamera ?? ((n) => UsageTips.req('camera', { navigator: n })))(
-      again,
-    );
+    const granted = await this.deps.requestCamera(again);
     if (!granted) {
       print(`${TAG}未授予相机权限`);
       return;

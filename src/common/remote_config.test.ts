@@ -165,6 +165,49 @@ describe('remote configuration with its entity tag', () => {
   });
 });
 
+describe('a watermark that cannot be drawn', () => {
+  const tiny = {
+    wmk: { enable: true, dashWidth: 1e-7, dashHeight: 10, dashGap: 2, lineSpace: 16, letterSpace: 0 },
+  };
+
+  it('a fetched file is refused: the settings in force stay, nothing is cached, one report a run', async () => {
+    store.set(grey);
+    await start();
+    const cachedText = cache.get(REMOTE_CONFIG_KEY);
+    store.set(tiny);
+    const m = manager();
+    await m.update();
+    await m.lastFetch;
+    expect(m.config.wmk?.dashWidth).toBe(20);
+    expect(cache.get(REMOTE_CONFIG_KEY)).toBe(cachedText);
+    // the same run asked again: no second report
+    await m.update();
+    await m.lastFetch;
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0])).toContain('dashWidth');
+  });
+
+  it('a cached copy is not applied, is dropped with its tag, and the file is fetched unconditionally', async () => {
+    store.set(tiny);
+    cache.put(REMOTE_CONFIG_KEY, JSON.stringify(tiny));
+    cache.put(REMOTE_CONFIG_ETAG_KEY, store.etag!);
+    const m = manager();
+    await m.update();
+    expect(m.config.isEmpty).toBe(true);
+    expect(cache.get(REMOTE_CONFIG_KEY)).toBe('');
+    await m.lastFetch;
+    // with the old tag a 304 would have kept the bad copy for ever
+    expect(store.requests.at(-1)?.ifNoneMatch).toBeNull();
+    expect(m.config.isEmpty).toBe(true);
+    expect(errors).toHaveLength(1);
+
+    store.set(grey);
+    const next = await start();
+    expect(next.config.wmk?.dashWidth).toBe(20);
+    expect(JSON.parse(cache.get(REMOTE_CONFIG_KEY)!).wmk.dashWidth).toBe(20);
+  });
+});
+
 describe('records', () => {
   it('read integers as reals, write every key with null for absent values', () => {
     const c = RemoteConfig.fromJson({ wmk: { dashWidth: 18, dashGap: 2.5 } });

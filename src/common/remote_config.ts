@@ -7,6 +7,7 @@
 import { QOApm } from 'qoapm';
 import {
   asMap,
+  FormatError,
   type JsonMap,
   readOptBool,
   readOptDouble,
@@ -46,6 +47,32 @@ export class Overlay {
   }
 }
 
+export type WmkSizeKey = 'dashWidth' | 'dashHeight' | 'dashGap' | 'lineSpace' | 'letterSpace';
+
+/**
+ * The sizes the marks can be drawn with, in logical pixels, each [least, most]. A dash or bar
+ * narrower than a pixel makes the tile loop practically for ever, a negative space can stop it
+ * moving forward, and sizes beyond a share of the screen make a tile too big to hold.
+ */
+const WMK_SIZE_LIMITS: Readonly<Record<WmkSizeKey, readonly [number, number]>> = {
+  dashWidth: [1, 100],
+  dashHeight: [1, 100],
+  dashGap: [0, 100],
+  lineSpace: [0, 100],
+  letterSpace: [0, 100],
+};
+
+/** The first size that cannot be drawn (absent sizes take their defaults and pass), or null. */
+export function wmkSizeProblem(sizes: Partial<Record<WmkSizeKey, number | null>>): WmkSizeKey | null {
+  for (const key of Object.keys(WMK_SIZE_LIMITS) as WmkSizeKey[]) {
+    const v = sizes[key];
+    if (v === null || v === undefined) continue;
+    const [least, most] = WMK_SIZE_LIMITS[key];
+    if (!(Number.isFinite(v) && v >= least && v <= most)) return key;
+  }
+  return null;
+}
+
 /** Watermark settings; sizes in logical pixels. */
 export class Wmk {
   constructor(
@@ -58,9 +85,10 @@ export class Wmk {
     readonly letterSpace: number | null = null,
   ) {}
 
+  /** Sizes that cannot be drawn make the record unreadable, as a wrong type does. */
   static fromJson(json: unknown): Wmk {
     const m = asMap(json);
-    return new Wmk(
+    const wmk = new Wmk(
       readOptBool(m, 'enable'),
       readOptString(m, 'color'),
       readOptDouble(m, 'dashWidth'),
@@ -69,6 +97,12 @@ export class Wmk {
       readOptDouble(m, 'lineSpace'),
       readOptDouble(m, 'letterSpace'),
     );
+    const bad = wmkSizeProblem(wmk);
+    if (bad) {
+      const [least, most] = WMK_SIZE_LIMITS[bad];
+      throw new FormatError(bad, `${String(m[bad])} is outside ${least}..${most}`);
+    }
+    return wmk;
   }
 
   toJson(): JsonMap {
@@ -201,6 +235,9 @@ export class RCManager {
   /** The fetch started by the last `update`, for callers that want to wait for it. */
   lastFetch: Promise<void> | null = null;
 
+  // A refused file is reported once a run, however often it comes back.
+  private refusalReported = false;
+
   private constructor(private readonly deps: RCManagerDeps = {}) {}
 
   private get cache(): RemoteConfigCache {
@@ -210,6 +247,16 @@ export class RCManager {
   private capture(e: unknown): void {
     if (this.deps.captureException) this.deps.captureException(e);
     else void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+  }
+
+  /** A configuration that cannot be read: the settings in force stay. */
+  private refuse(e: unknown): void {
+    if (this.refusalReported) {
+      print('remote config refused again:', e);
+      return;
+    }
+    this.refusalReported = true;
+    this.capture(e);
   }
 
   /** Applies the cached copy and starts the fetch; completes before the fetch does. */
@@ -226,7 +273,15 @@ export class RCManager {
       try {
         this.config = readBody(text);
       } catch (e) {
-        this.capture(e);
+        this.refuse(e);
+        // A cached copy that cannot be used must not be kept alive by 304 replies to its tag.
+        try {
+          this.cache.put(REMOTE_CONFIG_KEY, '');
+          this.cache.put(REMOTE_CONFIG_ETAG_KEY, '');
+        } catch (e2) {
+          this.capture(e2);
+        }
+        tag = null;
       }
     }
     const url = this.deps.url ? this.deps.url() : `${env().configBase}${REMOTE_CONFIG_PATH}`;
@@ -244,13 +299,20 @@ export class RCManager {
 
   private onReply(reply: ConfigReply, tag: string | null): void {
     if (reply.status === 200) {
+      let next: RemoteConfig;
       try {
-        this.config = readBody(reply.body);
-        if (!this.config.isEmpty) {
+        next = readBody(reply.body);
+      } catch (e) {
+        this.refuse(e);
+        return;
+      }
+      this.config = next;
+      try {
+        if (!next.isEmpty) {
           this.cache.put(REMOTE_CONFIG_ETAG_KEY, reply.etag ?? '');
-          this.cache.put(REMOTE_CONFIG_KEY, JSON.stringify(this.config.toJson()));
+          this.cache.put(REMOTE_CONFIG_KEY, JSON.stringify(next.toJson()));
         }
-        print(JSON.stringify(this.config.toJson()));
+        print(JSON.stringify(next.toJson()));
         print('remote config update done.');
       } catch (e) {
         this.capture(e);

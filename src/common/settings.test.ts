@@ -132,6 +132,62 @@ describe('Settings', () => {
     expect(Object.keys(tokens).every((k) => ['hw', 'jg'].includes(k))).toBe(true);
   });
 
+  describe('a stored value of the wrong type reads as absent, once reported, and touches no other key', () => {
+    const wrong: Record<'string' | 'boolean' | 'number', PrefValue[]> = {
+      boolean: ['true', 1, ['true']],
+      number: ['12', true, ['1']],
+      string: [42, false, ['x']],
+    };
+    // [stored key, its type, how it is read, the default it reads as]
+    const keys: [string, keyof typeof wrong, (s: Settings) => unknown, unknown][] = [
+      ['privacyPolicyAgree', 'boolean', (s) => s.privacyPolicyAgree, false],
+      ['privacyPolicyShowed', 'boolean', (s) => s.privacyPolicyShowed, false],
+      ['showVideoSearchGuide', 'boolean', (s) => s.showVideoSearchGuide, true],
+      ['scanEngine', 'number', (s) => s.scanEngine, 0],
+      ['scanWithOcrEnable', 'boolean', (s) => s.scanOcrEnable, false],
+      ['useLocalH5', 'boolean', (s) => s.useLocalH5, true],
+      ['__H5_TOKEN__', 'string', (s) => s.h5Token, ''],
+      ['__LAST_USER_NAME__', 'string', (s) => s.lastUserName, ''],
+      ['__LAST_USER_ID__', 'number', (s) => s.lastUserId, 0],
+      ['@_custom___remote_config__', 'string', (s) => s.get('__remote_config__'), null],
+    ];
+    const rows = keys.flatMap(([key, kind, read, def]) =>
+      wrong[kind].map((v) => [key, JSON.stringify(v), v, read, def] as const),
+    );
+
+    it.each(rows)('%s = %s', async (key, _shown, value, read, def) => {
+      const { s, backend, errors } = await fresh({ scanEngine: 2, __LAST_USER_NAME__: 'keep', [key]: value });
+      expect(read(s)).toEqual(def);
+      expect(errors).toHaveLength(1);
+      expect(String(errors[0])).toContain(key);
+      expect(backend.data.has(key)).toBe(false);
+      if (key !== 'scanEngine') expect(s.scanEngine).toBe(2);
+      if (key !== '__LAST_USER_NAME__') expect(s.lastUserName).toBe('keep');
+    });
+
+    it('a device id that is not a text is replaced by a new one and set-up goes on', async () => {
+      const { s, backend, errors } = await fresh({ DEVICE_ID: 42 });
+      expect(await s.deviceId()).toBe(`FGDID-bG9jYWxob3N0YW5kcm9p-${(1_700_000_000_000).toString(35)}`);
+      expect(backend.data.get('DEVICE_ID')).toBe(await s.deviceId());
+      expect(errors).toHaveLength(1);
+    });
+
+    it('an unreadable consent is asked for again: the dialog counts as not shown', async () => {
+      const { s } = await fresh({ privacyPolicyAgree: 'true', privacyPolicyShowed: true });
+      expect(s.privacyPolicyAgree).toBe(false);
+      expect(s.privacyPolicyShowed).toBe(false);
+    });
+
+    it('every key mistyped at once: set-up still finishes with every default', async () => {
+      const all = Object.fromEntries(keys.map(([k, kind]) => [k, wrong[kind][0]!]));
+      const { s, errors } = await fresh({ ...all, DEVICE_ID: 7 });
+      expect(keys.map(([, , read]) => read(s))).toEqual(keys.map(([, , , def]) => def));
+      expect((await s.deviceId()).startsWith('FGDID-')).toBe(true);
+      // the shown flag goes with the unreadable consent before its own turn comes
+      expect(errors).toHaveLength(keys.length);
+    });
+  });
+
   it('reads the device information only after consent', async () => {
     const { s } = await fresh();
     expect(s.sdkInt).toBe(0);

@@ -48,6 +48,30 @@ const K = {
 
 export const PUSH_TOKEN_PREFIX = '__push_token@';
 export const CUSTOM_PREFIX = '@_custom_';
+
+type StoredKind = 'string' | 'boolean' | 'number';
+
+/** The type each key is stored with; the keys under the two prefixes hold texts. */
+const STORED_KINDS: Readonly<Record<string, StoredKind>> = {
+  [K.privacyPolicyAgree]: 'boolean',
+  [K.privacyPolicyShowed]: 'boolean',
+  [K.showSetupGuide]: 'boolean',
+  [K.showVideoSearchGuide]: 'boolean',
+  [K.scanEngine]: 'number',
+  [K.scanWithOcrEnable]: 'boolean',
+  [K.useLocalH5]: 'boolean',
+  [K.h5Token]: 'string',
+  [K.lastUserName]: 'string',
+  [K.lastUserId]: 'number',
+  [K.deviceId]: 'string',
+};
+
+function storedKind(key: string): StoredKind | null {
+  if (Object.hasOwn(STORED_KINDS, key)) return STORED_KINDS[key]!;
+  if (key.startsWith(PUSH_TOKEN_PREFIX) || key.startsWith(CUSTOM_PREFIX)) return 'string';
+  return null;
+}
+
 export const FALLBACK_USER_AGENT =
   'Mozilla/5.0 (Phone; Android) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/114.0.0.0 Safari/537.36 Mobile';
 
@@ -95,6 +119,7 @@ export class Settings {
   async setup(deps: SettingsDeps = {}): Promise<boolean> {
     this.deps = deps;
     this._prefs = await SharedPreferences.open(deps.prefsBackend);
+    this.dropMistyped();
     const src = deps.appInfo ?? defaultAppInfoSource;
     if (!src) throw new Error('No host app information source');
     const info = await src();
@@ -111,6 +136,26 @@ export class Settings {
     print(`deviceId:${id}`);
     print('settings setup done. ');
     return true;
+  }
+
+  /**
+   * A value of the wrong type (written by an older build, or by hand) reads as absent: it is
+   * reported once and removed, so that only its key falls back to the default. An unreadable
+   * consent is asked for again.
+   */
+  private dropMistyped(): void {
+    const prefs = this.prefs;
+    for (const key of prefs.getKeys()) {
+      const kind = storedKind(key);
+      const v = prefs.get(key);
+      if (kind === null || v === null || typeof v === kind) continue;
+      const found = Array.isArray(v) ? 'list' : typeof v;
+      this.deps.captureException?.(
+        new TypeError(`Preference "${key}" holds a ${found}, not a ${kind}: read as absent`),
+      );
+      void prefs.remove(key);
+      if (key === K.privacyPolicyAgree) void prefs.remove(K.privacyPolicyShowed);
+    }
   }
 
   get isSetUp(): boolean {

@@ -36,7 +36,7 @@ describe('tracking posts through the app client to the stand-in', () => {
       device: new FakeDevicePlatform(),
     });
     QOTracker.resetForTests();
-    await Api.resetForTests({ retryDelaysMs: [0, 0, 0] }).setup();
+    await Api.resetForTests({ retryDelaysMs: [0, 0, 0] }).setup(Settings.instance);
     installTracking();
     server.controls.reset();
   });

@@ -4,8 +4,16 @@
  */
 import type { GlobalStatus } from '../modules/common/global_status_provider';
 
+/** One record of the in-app request log as the developer pages would show it. */
+export interface RequestLogView {
+  readonly address: string;
+  readonly response: string | null;
+}
+
 export interface AppTestHook {
   readonly globalStatus: { readonly userMe: Record<string, unknown> };
+  /** The in-app request log, newest last. */
+  readonly requestLog: readonly RequestLogView[];
   /** The debug lines printed so far, oldest first. */
   readonly printed: readonly string[];
 }
@@ -18,6 +26,7 @@ declare global {
 
 export function installAppTestHook(
   globalStatus: GlobalStatus,
+  requestLog: () => readonly RequestLogView[] = () => [],
   win: Window | undefined = globalThis.window,
   printed: () => readonly string[] = () => [],
 ): boolean {
@@ -28,6 +37,9 @@ export function installAppTestHook(
         return globalStatus.userMe.toJson();
       },
     }),
+    get requestLog() {
+      return requestLog().map((r) => Object.freeze({ ...r }));
+    },
     get printed() {
       return [...printed()];
     },

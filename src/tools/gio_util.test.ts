@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HeadlessHostUi } from '../../host/sheets';
 import { StandInHost } from '../../host/stand_in_host';
+import { Logger } from '../apis/logger';
 import { HXUserMe } from '../apis/model/user_info';
 import type { GlobalStatus } from '../modules/common/global_status_provider';
 import type { BuildContext } from '../modules/common/track/context_ext';
 import { RefInfo } from '../modules/common/track/ref';
 import { RefInfoWrapper } from '../modules/common/track/refctx_wrapper';
-import { Logger } from '../modules/dev/logger';
 import { InheritedScope } from '../platform/foundation/inherited';
 import { setPrintHook } from '../platform/foundation/print';
 import { createMemoryMessengerPair } from '../platform/messenger';

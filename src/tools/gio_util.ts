@@ -6,10 +6,10 @@ import { QOApm } from 'qoapm';
  */
 
 import { redactValue } from '../apis/log_interceptor';
+import { LogEntity, Logger, RequestInfo } from '../apis/logger';
 import type { HXUserMe } from '../apis/model/user_info';
 import { type BuildContext, HxNav } from '../modules/common/track/context_ext';
 import type { RefInfo } from '../modules/common/track/ref';
-import { LogEntity, Logger, RequestInfo } from '../modules/dev/logger';
 import { QONativeBridge } from './native_bridge';
 import { QOBridge } from './qo_bridge_api';
 

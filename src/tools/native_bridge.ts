@@ -4,12 +4,12 @@
  * events for the registered listeners.
  */
 import { QOApm } from 'qoapm';
+import { LogEntity, Logger, RequestInfo } from '../apis/logger';
 import type { HXUserMe } from '../apis/model/user_info';
 import { Settings } from '../common/settings';
 import { env } from '../env';
 import type { GlobalStatus } from '../modules/common/global_status_provider';
 import { outside } from '../modules/common/outside_services';
-import { LogEntity, Logger, RequestInfo } from '../modules/dev/logger';
 import { print } from '../platform/foundation/print';
 import { AppLifecycle } from '../platform/lifecycle';
 import { type BinaryMessenger, defaultMessenger } from '../platform/messenger';

@@ -1,5 +1,5 @@
 /** Text-style operators for values from remote data, the opaque colour parser and the brand gradient. */
-import type { TextStyle } from '../widget/text_style';
+import type { TextStyle } from '../platform/painting/text_style';
 import { ColorHelper } from './unity';
 
 /** A colour operand: an ARGB integer wrapped so it is not taken for a font size. */

@@ -1,5 +1,5 @@
 /** Text measuring and break-anywhere wrapping. */
-import type { TextStyle } from '../widget/text_style';
+import type { TextStyle } from '../platform/painting/text_style';
 
 const ZWSP = '\u200B';
 const MAX_LINES = 29;

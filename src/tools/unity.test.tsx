@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appUnityUi } from '../app_unity_ui';
 import { Settings } from '../common/settings';
 import { FakeDevicePlatform } from '../platform/device';
 import { InheritedScope } from '../platform/foundation/inherited';
@@ -9,12 +10,17 @@ import { MemoryPreferenceBackend } from '../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
 import type { WidgetContext } from '../widget/widget_context';
 import { saveFileToGallery } from './unity';
+import { UNITY_UI } from './unity_ui';
 
 const navigator = new NavigatorState({
   initialRoute: 'home',
   onGenerateRoute: (s) => new Route({ settings: s, builder: () => null }),
 });
-const context: WidgetContext = { navigator, route: null, scope: InheritedScope.empty };
+const context: WidgetContext = {
+  navigator,
+  route: null,
+  scope: InheritedScope.empty.with(UNITY_UI, appUnityUi),
+};
 
 describe('saveFileToGallery', () => {
   let toasts: RecordingToastSink;

@@ -8,9 +8,10 @@ import { Settings } from '../common/settings';
 import { EntBus } from '../modules/common/entbus';
 import { AggreePolicyEvent, LogoutEvent } from '../modules/common/event';
 import { loadWithIndicator } from '../modules/common/load_indicator';
+import type { BuildContext } from '../modules/common/track/context_ext';
 import { showNativeToast } from '../platform/toast';
-import type { WidgetContext } from '../widget/widget_context';
 import { QONativeBridge } from './native_bridge';
+import { unityUiOf } from './unity_ui';
 
 /** Width of the visual design; pages scale design sizes by screen width / this. */
 export const DESIGN_WIDTH = 375;
@@ -164,7 +165,7 @@ export class HXUnity {
 
   /**
    * Opens the brand's mini program in the chat app. With `confirm` the user is asked first
-   * through `ask` (the app's confirm dialog); only a yes goes on. Nothing is awaited from the host.
+   * through `ask` (the caller's confirm dialog); only a yes goes on. Nothing is awaited from the host.
    */
   static async launchWeChatMiniProgram(options: {
     confirm?: boolean;
@@ -173,7 +174,8 @@ export class HXUnity {
   }): Promise<void> {
     const confirm = options.confirm ?? true;
     if (confirm) {
-      const ask = options.ask ?? defaultAsk;
+      const ask = options.ask;
+      if (!ask) throw new Error('launchWeChatMiniProgram: no confirm dialog given');
       if ((await ask('“禾川联盟”想要打开“微信”', '打开微信')) !== true) return;
     }
     void QONativeBridge.instance.sendEventToNative({
@@ -184,41 +186,27 @@ export class HXUnity {
   }
 }
 
-// The two-button confirm dialog of the share and feedback kit.
-async function defaultAsk(message: string, confirmText: string): Promise<boolean> {
-  await import('../widget/antd_setup');
-  const { Dialog } = await import('antd-mobile');
-  return Dialog.confirm({ content: message, confirmText, cancelText: '取消' });
-}
-
 /**
  * The way in for a visitor: the privacy consent first (when not given yet), then the login page,
  * which is not waited for.
  */
-export async function callNativeNeedLogin(context: WidgetContext): Promise<void> {
+export async function callNativeNeedLogin(context: BuildContext): Promise<void> {
   const settings = Settings.instance;
+  const ui = unityUiOf(context);
   if (settings.privacyPolicyAgree !== true) {
-    // Loaded on use: the dialog and the route helpers sit above these helpers.
-    const { PrivacyPolicyDialog } = await import('../modules/splash/privacy_policy_dialog');
-    if (!(await PrivacyPolicyDialog.show(context))) return;
+    if (!(await ui.confirmPrivacy(context))) return;
     settings.privacyPolicyAgree = true;
     EntBus.publish(new AggreePolicyEvent());
   }
-  const { GeneratedNamedRouteHelper } = await import('../generated/named_route_helper');
-  void GeneratedNamedRouteHelper.gotoHXLoginPage(context);
+  await ui.openLogin(context);
 }
 
 /**
  * Downloads a file (under the blocking veil) and saves it to the gallery, telling the user the
  * outcome. A download that fails with an error passes it to the caller.
  */
-export async function saveFileToGallery(
-  context: WidgetContext,
-  fileName: string,
-  url: string,
-): Promise<void> {
-  const { UsageTips } = await import('../widget/permission/usage_tips');
-  if (!(await UsageTips.req('storage', context))) {
+export async function saveFileToGallery(context: BuildContext, fileName: string, url: string): Promise<void> {
+  if (!(await unityUiOf(context).requestPermission('storage', context))) {
     showNativeToast('未获取存储权限');
     return;
   }

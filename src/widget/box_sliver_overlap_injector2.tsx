@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 import type { Listenable } from '../platform/foundation/change_notifier';
-import { dp } from './dp';
+import { dp } from '../platform/painting/dp';
 
 /** The overlap-absorber handle of a nested scroll view: the absorbed header's extent. */
 export interface OverlapHandle extends Listenable {

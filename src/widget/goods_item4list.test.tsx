@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { assetUrl } from '../assets/assets';
 import { Inherited } from '../platform/foundation/inherited';
-import { assetUrl } from './assets/assets';
 import {
   type CouponsListLike,
   GoodsItem4List,

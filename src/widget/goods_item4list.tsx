@@ -1,12 +1,12 @@
 import { useState } from 'react';
+import { assetUrl, HxAssetImage } from '../assets/assets';
 import { createInheritedToken, useInherited } from '../platform/foundation/inherited';
+import { dp } from '../platform/painting/dp';
+import type { TextStyle } from '../platform/painting/text_style';
 import { TextUtil } from '../tools/text_util';
 import { HXUnity } from '../tools/unity';
-import { assetUrl, HxAssetImage } from './assets/assets';
-import { dp } from './dp';
 import styles from './goods_item4list.module.css';
 import { designPixelInCss } from './gwidgets/measure';
-import type { TextStyle } from './text_style';
 
 /** An activity or coupon tag of a goods record. */
 export interface CouponsListLike {

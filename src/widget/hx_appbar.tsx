@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
 import { useNavigator } from '../platform/navigator';
+import { dp } from '../platform/painting/dp';
 import {
   HXUnity,
   type SystemUiOverlayStyle,
   SystemUiOverlayStyleDark,
   SystemUiOverlayStyleLight,
 } from '../tools/unity';
-import { dp } from './dp';
 import styles from './hx_appbar.module.css';
 import { actionButton } from './hx_button';
 import { HXIcon } from './hxicon/hx_icon';

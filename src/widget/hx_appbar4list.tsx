@@ -1,10 +1,10 @@
 import { type ReactNode, useRef } from 'react';
+import { assetUrl } from '../assets/assets';
 import { GeneratedNamedRouteHelper } from '../generated/named_route_helper';
 import { Route } from '../platform/navigator';
+import { dp } from '../platform/painting/dp';
 import { HXUnity } from '../tools/unity';
-import { assetUrl } from './assets/assets';
 import { usePopSelf } from './dialog/show_dialog';
-import { dp } from './dp';
 import { designPixelInCss } from './gwidgets/measure';
 import { appbar, hxBackButton } from './hx_appbar';
 import styles from './hx_appbar4list.module.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dp, type EdgeInsets } from './dp';
+import { dp, type EdgeInsets } from '../platform/painting/dp';
 import styles from './hx_appbar.module.css';
 import { type PreferredSizeWidget, preferredSize } from './preferred_size';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { assetUrl, HxAssetImage } from '../assets/assets';
 import type { ValueNotifier } from '../platform/foundation/change_notifier';
 import { useListenable } from '../platform/foundation/hooks';
-import { assetUrl, HxAssetImage } from './assets/assets';
-import { dp, type EdgeInsets, insetsCss, isZeroInsets } from './dp';
+import { dp, type EdgeInsets, insetsCss, isZeroInsets } from '../platform/painting/dp';
 import styles from './hx_appbar.module.css';
 import { createQiPao } from './qp';
 import { useWidgetContext, type WidgetContext } from './widget_context';

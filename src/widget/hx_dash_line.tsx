@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { dp } from './dp';
+import { dp } from '../platform/painting/dp';
 import { layoutMeasurer } from './gwidgets/measure';
 
 export interface DashLineProps {

@@ -1,6 +1,6 @@
+import { dp, type EdgeInsets, insetsCss } from '../platform/painting/dp';
+import { mergeTextStyle, type TextStyle, textStyleCss } from '../platform/painting/text_style';
 import styles from './buttons.module.css';
-import { dp, type EdgeInsets, insetsCss } from './dp';
-import { mergeTextStyle, type TextStyle, textStyleCss } from './text_style';
 
 export interface HxDefaultButtonProps {
   title: string;

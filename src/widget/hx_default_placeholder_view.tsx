@@ -1,4 +1,4 @@
-import { HxAssetImage } from './assets/assets';
+import { HxAssetImage } from '../assets/assets';
 import styles from './placeholders.module.css';
 
 export interface HXDefaultPlaceHolderViewProps {

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { dp } from '../platform/painting/dp';
 import { HXUnity } from '../tools/unity';
-import { dp } from './dp';
 import { designPixelInCss } from './gwidgets/measure';
 
 export interface Offset {

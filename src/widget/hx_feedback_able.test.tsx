@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HXUserMe } from '../apis/model/user_info';
 import { HXUnity } from '../tools/unity';
+import { askToOpen } from './ask_to_open';
 import { openFeedback } from './hx_feedback_able';
 import { HxServicerCard } from './hx_servicer_card';
 import { type MountedPage, mountPage, settle } from './test_support';
@@ -53,7 +54,7 @@ describe('HxServicerCard', () => {
     const [first, second] = screen.getAllByTestId('hx-servicer-card');
     fireEvent.click(first!);
     fireEvent.click(second!);
-    expect(launch).toHaveBeenCalledExactlyOnceWith({ path: 'pages/service/index' });
+    expect(launch).toHaveBeenCalledExactlyOnceWith({ path: 'pages/service/index', ask: askToOpen });
     expect(onTap).toHaveBeenCalledOnce();
     expect(screen.getAllByText('去联系')).toHaveLength(2);
   });

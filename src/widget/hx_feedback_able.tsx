@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { PlatformApi } from '../apis/service/platform/platform_api';
+import { HxAssetImage } from '../assets/assets';
 import { GeneratedNamedRouteHelper } from '../generated/named_route_helper';
 import { GlobalStatus } from '../modules/common/global_status_provider';
 import type { ValueNotifier } from '../platform/foundation/change_notifier';
 import { useListenable } from '../platform/foundation/hooks';
 import { useProvided } from '../platform/foundation/provided';
-import { HxAssetImage } from './assets/assets';
-import { dp } from './dp';
+import { dp } from '../platform/painting/dp';
 import styles from './hx_feedback_able.module.css';
 import { useWidgetContext, type WidgetContext } from './widget_context';
 

@@ -1,4 +1,4 @@
-import { dp } from './dp';
+import { dp } from '../platform/painting/dp';
 
 export interface HXLabelProps {
   label: string;

@@ -1,5 +1,5 @@
-import { HxAssetImage } from './assets/assets';
-import { dp } from './dp';
+import { HxAssetImage } from '../assets/assets';
+import { dp } from '../platform/painting/dp';
 import styles from './placeholders.module.css';
 
 /** The end-of-list marker "没有更多了" between two wings pointing at it. */

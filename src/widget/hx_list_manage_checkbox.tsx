@@ -1,4 +1,4 @@
-import { type BoxFit, HxAssetImage } from './assets/assets';
+import { type BoxFit, HxAssetImage } from '../assets/assets';
 
 export interface HXListManageCheckBoxProps {
   fit?: BoxFit;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { HxAssetImage } from './assets/assets';
+import { HxAssetImage } from '../assets/assets';
 import buttons from './buttons.module.css';
 import styles from './placeholders.module.css';
 import { isPreferredSize, type PreferredSizeWidget, preferredHeightCss } from './preferred_size';

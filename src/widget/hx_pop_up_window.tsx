@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Route } from '../platform/navigator';
+import { dp } from '../platform/painting/dp';
 import styles from './dialog/dialogs.module.css';
 import { usePopSelf } from './dialog/show_dialog';
-import { dp } from './dp';
 import type { Rect } from './hxicon/my_cliper';
 import type { NavContext } from './widget_context';
 

@@ -1,5 +1,5 @@
+import { dp } from '../platform/painting/dp';
 import styles from './buttons.module.css';
-import { dp } from './dp';
 
 export interface HXRadiusButtonProps {
   text: string;

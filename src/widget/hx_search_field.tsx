@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { HxAssetImage } from '../assets/assets';
 import { useListenable } from '../platform/foundation/hooks';
-import { HxAssetImage } from './assets/assets';
-import { dp, type EdgeInsets, insetsCss } from './dp';
+import { dp, type EdgeInsets, insetsCss } from '../platform/painting/dp';
 import styles from './hx_search_field.module.css';
 import { type FocusNode, TextEditingController } from './text_editing_controller';
 

@@ -1,5 +1,6 @@
+import { assetUrl, HxAssetImage } from '../assets/assets';
 import { HXUnity } from '../tools/unity';
-import { assetUrl, HxAssetImage } from './assets/assets';
+import { askToOpen } from './ask_to_open';
 import styles from './hx_servicer_card.module.css';
 
 export interface HxServicerCardProps {
@@ -20,7 +21,7 @@ export function HxServicerCard({ path, onTap }: HxServicerCardProps) {
       style={{ backgroundImage: `url("${assetUrl('images/feedback_wechatbg.png')}")` }}
       onClick={() => {
         if (onTap) onTap();
-        else void HXUnity.launchWeChatMiniProgram({ path });
+        else void HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen });
       }}
     >
       <div className={styles.row}>

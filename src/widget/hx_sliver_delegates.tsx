@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dp } from './dp';
+import { dp } from '../platform/painting/dp';
 import styles from './hx_appbar.module.css';
 
 /** Holds a page's app bar in a pinned header of a scrolling page. */

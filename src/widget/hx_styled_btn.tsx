@@ -1,6 +1,6 @@
+import { argbToCss } from '../platform/painting/dp';
 import { ColorHelper } from '../tools/unity';
 import styles from './buttons.module.css';
-import { argbToCss } from './dp';
 
 const DEFAULT_TITLE = 0xff1a1a1a;
 

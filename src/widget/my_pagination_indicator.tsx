@@ -1,4 +1,4 @@
-import { dp, type EdgeInsets, insetsCss } from './dp';
+import { dp, type EdgeInsets, insetsCss } from '../platform/painting/dp';
 
 export interface MyPaginationIndicatorProps {
   /** Number of carousel items. */

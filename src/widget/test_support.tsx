@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { QONavObserver } from '../common/qo_nav_obs';
 import { ProvidedRegistry, ProvidedScope } from '../platform/foundation/provided';
 import { Navigator, type NavigatorState, Route, type RouteSettings } from '../platform/navigator';
+import type { TextStyle } from '../platform/painting/text_style';
 import { graphemesOf, type LayoutMeasurer, type Size, setLayoutMeasurer } from './gwidgets/measure';
 import { OverlayScope, OverlayState } from './overlay';
-import type { TextStyle } from './text_style';
 import { useWidgetContext, type WidgetContext } from './widget_context';
 
 export interface MountedPage {

@@ -5,7 +5,7 @@ import { readerInputs, readsOrFormatError } from '../model/json_fuzz';
 import { FormatError } from '../model/json_read';
 import { HXUserMe } from '../model/user_info';
 import { CartCountInfo } from './cart/cart_api';
-import { HXHintSearch } from './home/home_api';
+import { HXHintSearch } from './home/home_records';
 import { UpdateInfo } from './infrastructure/infrastructure_api';
 import { BuriedpointBean } from './td/td_api';
 

@@ -3,8 +3,8 @@
  * for a copy scaled to the size shown (in device pixels), so lists never fetch full-size pictures.
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { dp } from '../../platform/painting/dp';
 import { HXUnity } from '../../tools/unity';
-import { dp } from '../../widget/dp';
 import { QOCachedNetImageView } from './cached_netimg';
 
 function hostsFromSettings(): string[] {

@@ -3,8 +3,8 @@
  * and error picture, and the same cache as a CSS image for backgrounds and avatars.
  */
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { assetUrl, type BoxFit } from '../../widget/assets/assets';
-import { dp } from '../../widget/dp';
+import { assetUrl, type BoxFit } from '../../assets/assets';
+import { dp } from '../../platform/painting/dp';
 
 export const ERROR_PICTURE = 'images/img_loading.png';
 

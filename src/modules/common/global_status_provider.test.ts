@@ -144,7 +144,7 @@ describe('GlobalStatus.refreshUserInfo', () => {
   });
 
   it('a failing code keeps the user and publishes nothing', async () => {
-    answerUser(ok(member(88, 5)), new ApiRet<HXUserMe>(401, null, '登录已过期'));
+    answerUser(ok(member(88, 5)), new ApiRet<HXUserMe>(500, null, '服务繁忙'));
     await f.gs.refreshUserInfo();
     await flush();
     f.events.length = 0;
@@ -152,6 +152,33 @@ describe('GlobalStatus.refreshUserInfo', () => {
     await flush();
     expect(f.gs.userMe.id).toBe(88);
     expect(f.events).toEqual([]);
+  });
+
+  it('a reload answered 401 makes the member a visitor, drops the H5 token and tells the listeners', async () => {
+    answerUser(ok(member(88, 5)), new ApiRet<HXUserMe>(401, null, '请登录'));
+    await f.gs.refreshUserInfo();
+    expect(Settings.instance.h5Token).toBe('h5-token');
+    let notified = 0;
+    f.gs.addListener(() => notified++);
+    const requestsBefore = f.h5Requests;
+    expect(await f.gs.refreshUserInfo()).toBeNull();
+    expect(f.gs.userMe.type).toBe(10);
+    expect(Settings.instance.h5Token).toBe('');
+    expect(f.h5Requests).toBe(requestsBefore);
+    expect(notified).toBeGreaterThan(0);
+  });
+
+  it('listeners hear a reload that finished after the start-up stopped waiting for it', async () => {
+    const late = deferred<ApiRet<HXUserMe>>();
+    answerUser(late.promise);
+    let seen: number | null = null;
+    f.gs.addListener(() => {
+      seen = f.gs.userMe.id;
+    });
+    const reload = f.gs.refreshUserInfo({ notify: false, checkShopChanged: false });
+    late.resolve(ok(member(88, 5)));
+    await reload;
+    expect(seen).toBe(88);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { logicRequests } from './logic_requests';
 import { outside } from './outside_services';
 
 const VISITOR_TYPE = 10;
+const SESSION_EXPIRED = 401;
 
 /** Type 10 is the visitor; a record read without a type (0) counts as one too. */
 export function isVisitorType(type: number): boolean {
@@ -113,17 +114,21 @@ export class GlobalStatus extends HXLogic {
     // An older reply arriving after a newer one changes nothing.
     if (seq < this.answeredSeq) return this.user;
     this.answeredSeq = seq;
-    if (!ApiRet.isSuccessCode(ret.code)) return this.user;
+    // The reload itself answered with an expired session: whoever was signed in is a visitor now.
+    const expired = ret.code === SESSION_EXPIRED;
+    if (!ApiRet.isSuccessCode(ret.code) && !expired) return this.user;
 
     const old = this.user;
-    const user = ret.data;
+    const user = expired ? null : ret.data;
     this.user = user;
     const settings = Settings.instance;
 
-    try {
-      settings.useLocalH5 = user?.useH5CacheFlag ?? true;
-    } catch (e) {
-      capture(e);
+    if (!expired) {
+      try {
+        settings.useLocalH5 = user?.useH5CacheFlag ?? true;
+      } catch (e) {
+        capture(e);
+      }
     }
     if (user && !isVisitorType(user.type)) {
       settings.lastUserId = user.id ?? 0;
@@ -151,7 +156,12 @@ export class GlobalStatus extends HXLogic {
       }
     }
 
-    if (!user || !isVisitorType(user.type)) {
+    // Pages that show the user rebuild now, also when the reload finished behind the start-up.
+    this.notifyListeners();
+
+    if (expired) {
+      settings.h5Token = '';
+    } else if (!user || !isVisitorType(user.type)) {
       try {
         const t = await logicRequests().getH5Token();
         if (ApiRet.isSuccessCode(t.code)) settings.h5Token = t.data ?? '';

@@ -6,7 +6,7 @@ import { Api } from '../../apis/api';
 import type { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
 import type { CartCountInfo } from '../../apis/service/cart/cart_api';
-import type { HXHintSearch } from '../../apis/service/home/home_api';
+import type { HXHintSearch } from '../../apis/service/home/home_records';
 
 export interface LogicRequests {
   getUserInfo(): Promise<ApiRet<HXUserMe>>;
@@ -19,7 +19,11 @@ export interface LogicRequests {
 const throughApi: LogicRequests = {
   getUserInfo: () => Api.instance.userApi.getUserInfo(),
   getH5Token: () => Api.instance.accountApi.getH5Token(),
-  getHomeHintSearch: () => Api.instance.homeApi.getHomeHintSearch(),
+  // The home client and its records load on first use, not with the app's first code.
+  getHomeHintSearch: () =>
+    import('../../apis/service/home/home_api').then((m) =>
+      new m.HomeApi(Api.instance.road).getHomeHintSearch(),
+    ),
   queryCartCount: (signal) => Api.instance.cartApi.queryCartCount(signal),
   completeTask: (code) => Api.instance.memberApi.completeTask(code),
 };

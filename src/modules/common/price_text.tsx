@@ -1,6 +1,8 @@
-import { PRICE_FONT } from '../../widget/price/price_span';
-import { RichText, type TextSpan } from '../../widget/price/text_span';
-import type { TextStyle } from '../../widget/text_style';
+import { RichText, type TextSpan } from '../../platform/painting/text_span';
+import type { TextStyle } from '../../platform/painting/text_style';
+
+/** The font of every price in the app. */
+export const PRICE_FONT = 'MiSans';
 
 export interface HXPriceTextProps {
   /** The price without its currency sign, with a decimal point ("12.50"). */

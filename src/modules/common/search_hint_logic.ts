@@ -1,5 +1,5 @@
 import { ApiRet } from '../../apis/model/apiret';
-import type { HXHintSearch } from '../../apis/service/home/home_api';
+import type { HXHintSearch } from '../../apis/service/home/home_records';
 import type { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { HXLogic } from './hx_logic';
 import { logicRequests } from './logic_requests';

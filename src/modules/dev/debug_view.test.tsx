@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { debugLogger, LogEntity, RequestInfo, ResponseInfo } from '../../apis/logger';
 import { Settings } from '../../common/settings';
 import { makeProdEnv, setEnv } from '../../env';
 import { OverlayScope, OverlayState } from '../../widget/overlay';
 import { DebugViewer, DebugViewerState, DebugViewerView, readProxyAddress } from './debug_view';
-import { debugLogger, LogEntity, RequestInfo, ResponseInfo } from './logger';
 import { QotList } from './qot_list';
 
 function api(url: string, body?: unknown): LogEntity {

@@ -1,20 +1,20 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { debugLogger, type LogEntity } from '../../apis/logger';
 import { Settings } from '../../common/settings';
 import { envName } from '../../env';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { print } from '../../platform/foundation/print';
 import type { NavigatorState } from '../../platform/navigator';
+import { dp } from '../../platform/painting/dp';
 import { showNativeToast } from '../../platform/toast';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
-import { dp } from '../../widget/dp';
 import { appbar } from '../../widget/hx_appbar';
 import { OverlayEntry, type OverlayState, rootOverlay } from '../../widget/overlay';
 import { EntBus } from '../common/entbus';
 import { UpdateWMKEvent } from '../common/event';
 import { DevIcon } from './dev_icons';
 import { LogViewer } from './log_viewer';
-import { debugLogger, type LogEntity } from './logger';
 import { QotList } from './qot_list';
 import { RESET_COLOR, WMKColorDialog } from './wmkcolordialog';
 

@@ -1,4 +1,4 @@
-import { dp } from '../../widget/dp';
+import { dp } from '../../platform/painting/dp';
 
 /** Plain line icons of the developer pages. */
 const PATHS = {

@@ -1,10 +1,10 @@
 import { formatDuration } from 'qoapm';
 import type { ReactNode } from 'react';
-import { dp } from '../../widget/dp';
+import type { LogEntity } from '../../apis/logger';
+import { dp } from '../../platform/painting/dp';
 import { DevIcon } from './dev_icons';
 import { copyToClipboard } from './gestures';
 import { buildBody, buildHeader, ExpandableRow } from './log_viewer_mixin';
-import type { LogEntity } from './logger';
 
 /** Hands a record's text form to the console, in debug builds only (it is not appended again). */
 export function consolePrint(record: LogEntity): void {

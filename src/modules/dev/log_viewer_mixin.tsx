@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { dp } from '../../widget/dp';
+import { dp } from '../../platform/painting/dp';
 import { DevIcon } from './dev_icons';
 import { useLongPress } from './gestures';
 import { TreeView } from './tree_view';

@@ -1,6 +1,6 @@
-import { dp } from '../../widget/dp';
+import type { LogEntity } from '../../apis/logger';
+import { dp } from '../../platform/painting/dp';
 import { LogRow } from './log_viewer';
-import type { LogEntity } from './logger';
 
 function show(v: unknown): string {
   return v === null || v === undefined ? '-' : String(v);

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { dp } from '../../widget/dp';
+import { dp } from '../../platform/painting/dp';
 import { copyToClipboard, useLongPress } from './gestures';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };

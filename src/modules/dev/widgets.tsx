@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactElement, useRef } from 'react';
 import { useListenable } from '../../platform/foundation/hooks';
-import { dp, type EdgeInsets, insetsCss } from '../../widget/dp';
+import { dp, type EdgeInsets, insetsCss } from '../../platform/painting/dp';
+import { type TextStyle, textStyleCss } from '../../platform/painting/text_style';
 import type { TextEditingController } from '../../widget/text_editing_controller';
-import { type TextStyle, textStyleCss } from '../../widget/text_style';
 import { applyFormatters, type TextInputFormatter, textValue } from './text_input_formatter';
 
 /** The toolkit's amber. */

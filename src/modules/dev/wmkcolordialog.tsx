@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
-import { dp } from '../../widget/dp';
+import { dp } from '../../platform/painting/dp';
 import { EntBus } from '../common/entbus';
 import { UpdateWMKEvent } from '../common/event';
 

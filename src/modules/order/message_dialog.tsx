@@ -1,5 +1,5 @@
+import { dp } from '../../platform/painting/dp';
 import { HXUnity } from '../../tools/unity';
-import { dp } from '../../widget/dp';
 
 /**
  * The body of a confirm dialog that only asks one question, handed as the content of

@@ -12,7 +12,7 @@ import { useHxPageState } from '../common/hx_state';
 import { preloadTabsPage } from '../tabs/tabs_page_entry';
 import { entryAsset } from './assets/entry_assets';
 import styles from './splash.module.css';
-import { runSplashSequence } from './splash_sequence';
+import { runSplashSequence, USER_RELOAD_WAIT_MS } from './splash_sequence';
 
 const LAUNCH_PICTURE = 'images/newlaunchbg.png';
 
@@ -66,10 +66,14 @@ async function setup(context: WidgetContext): Promise<void> {
     },
     publishConsent: () => EntBus.publish(new AggreePolicyEvent()),
     services: [
-      () => RCManager.instance.update(),
-      () => Api.instance.setup(),
-      () => status.refreshUserInfo({ notify: false, checkShopChanged: false }),
-      () => QOTracker.instance.setup(status.userMe),
+      { name: 'remote config', run: () => RCManager.instance.update() },
+      { name: 'api', run: () => Api.instance.setup(Settings.instance) },
+      {
+        name: 'user',
+        run: () => status.refreshUserInfo({ notify: false, checkShopChanged: false }),
+        waitAtMostMs: USER_RELOAD_WAIT_MS,
+      },
+      { name: 'tracker', run: () => QOTracker.instance.setup(status.userMe) },
     ],
     recordShop: () => new SetupApi(Api.instance.road).recordShop(),
     currentUser: () => status.userMe,

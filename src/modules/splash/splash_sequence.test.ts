@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import { SplashInfo, SplashRet } from '../../apis/service/setup/model';
-import { hasRetailRole, runSplashSequence, type SplashSequenceDeps } from './splash_sequence';
+import {
+  hasRetailRole,
+  runSplashSequence,
+  type SplashSequenceDeps,
+  USER_RELOAD_WAIT_MS,
+} from './splash_sequence';
 
 interface Fixture {
   deps: SplashSequenceDeps;
@@ -18,17 +24,32 @@ function fixture(o: {
   dialog?: boolean;
   user?: { jslsInventoryChecker?: number; jslsStoreSpecialist?: number };
   failingService?: number;
-}): Fixture {
+  /** The user reload answers only when the test says so. */
+  hangingUser?: boolean;
+}): Fixture & { answerUser: () => void } {
   const log: string[] = [];
   const settings = { privacyPolicyAgree: o.agree ?? false, privacyPolicyShowed: o.showed ?? false };
   let answer: (v: ApiRet<SplashRet>) => void = () => {};
   let fail: (e: Error) => void = () => {};
   const gotoTabs = vi.fn((a: { autoLaunchLogin: boolean }) => log.push(`tabs:${a.autoLaunchLogin}`));
   const gotoAd = vi.fn(() => log.push('ad'));
-  const service = (name: string, i: number) => async () => {
-    log.push(name);
-    if (o.failingService === i) throw new Error(`${name} failed`);
-  };
+  let answerUser = () => {};
+  const service = (name: string, i: number, waitAtMostMs?: number) => ({
+    name,
+    waitAtMostMs,
+    run: async () => {
+      log.push(name);
+      if (o.failingService === i) throw new Error(`${name} failed`);
+      if (name === 'user' && o.hangingUser) {
+        await new Promise<void>((res) => {
+          answerUser = () => {
+            log.push('user answered');
+            res();
+          };
+        });
+      }
+    },
+  });
   const deps: SplashSequenceDeps = {
     settings,
     showPrivacyDialog: async () => {
@@ -42,7 +63,12 @@ function fixture(o: {
         settings.privacyPolicyAgree = true;
       });
     },
-    services: [service('rc', 0), service('api', 1), service('user', 2), service('tracker', 3)],
+    services: [
+      service('rc', 0),
+      service('api', 1),
+      service('user', 2, USER_RELOAD_WAIT_MS),
+      service('tracker', 3),
+    ],
     recordShop: async () => {
       log.push('recordShop');
     },
@@ -67,6 +93,7 @@ function fixture(o: {
     reply: (r) => (r instanceof Error ? fail(r) : answer(r)),
     gotoTabs,
     gotoAd,
+    answerUser: () => answerUser(),
   };
 }
 
@@ -173,6 +200,24 @@ describe('the advertisement race', () => {
     }
   });
 
+  it.each([
+    ['a reply of the wrong shape', new FormatError('splash', 'expected map, got text')],
+    [
+      'a body that is not JSON',
+      Object.assign(new Error('FormatException: <html>'), { name: 'BodyFormatError' }),
+    ],
+    ['a server error', new ApiRet<SplashRet>(-1, null, '(500) ')],
+  ])('first start, agreed, %s: straight on to the tab shell, no login opened', async (_what, answer) => {
+    const f = fixture({ dialog: true });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(10);
+    if (answer instanceof Error) f.reply(answer);
+    else f.reply(answer);
+    expect(await done).toBe('tabs');
+    expect(f.gotoTabs).toHaveBeenCalledWith({ autoLaunchLogin: false });
+    expect(f.gotoAd).not.toHaveBeenCalled();
+  });
+
   it('a late failure after the race is decided is ignored', async () => {
     const f = fixture({ agree: true, showed: true });
     const done = runSplashSequence(f.deps);
@@ -204,12 +249,32 @@ describe('the advertisement race', () => {
 });
 
 describe('services and engine ready', () => {
-  it('a failing service skips the rest of them and the shop record, and the sequence goes on', async () => {
-    const f = fixture({ showed: true, failingService: 1 });
+  it.each([
+    ['remote config', 0],
+    ['api', 1],
+    ['user', 2],
+    ['tracker', 3],
+  ])('a failing %s service skips none of the later ones nor the shop record', async (_name, i) => {
+    const f = fixture({ showed: true, failingService: i });
     const done = runSplashSequence(f.deps);
     await vi.advanceTimersByTimeAsync(1000);
     await done;
-    expect(f.log).toEqual(['rc', 'api', 'tabs:false']);
+    expect(f.log).toEqual(['rc', 'api', 'user', 'tracker', 'recordShop', 'tabs:false']);
+  });
+
+  it('a user reload that does not answer is waited for at most its bound, then finishes behind the shell', async () => {
+    const f = fixture({ agree: true, showed: true, hangingUser: true });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(USER_RELOAD_WAIT_MS - 1);
+    expect(f.log).not.toContain('tracker');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.log).toContain('tracker');
+    f.reply(withAd({}));
+    await done;
+    expect(f.log.filter((l) => l.startsWith('tabs'))).toEqual(['tabs:false']);
+    f.answerUser();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.log.at(-1)).toBe('user answered');
   });
 
   it('hands ENGINE_READY over 500 ms after the page change, on every path', async () => {

@@ -9,6 +9,20 @@ import type { SplashInfo, SplashRet } from '../../apis/service/setup/model';
 export const NO_CONSENT_WAIT_MS = 1000;
 export const SPLASH_WAIT_MS = 3000;
 export const ENGINE_READY_DELAY_MS = 500;
+/**
+ * The most the start-up waits for the user reload (as long as for the advertisement): a back
+ * end that does not answer must not keep the launch picture up. The reload goes on behind the
+ * tab shell, which shows the user once it answers.
+ */
+export const USER_RELOAD_WAIT_MS = 3000;
+
+/** One step of the start-up's services. */
+export interface StartupService {
+  readonly name: string;
+  run(): Promise<unknown>;
+  /** Waited for at most this long; the service then finishes in the background. */
+  readonly waitAtMostMs?: number;
+}
 
 /** The instant-retail staff roles: such a user gets no advertisement and no bottom bar. */
 export function hasRetailRole(user: {
@@ -24,7 +38,7 @@ export interface SplashSequenceDeps {
   /** Publishes the consent event; the root stores the consent when it hears it. */
   publishConsent(): void;
   /** Remote configuration, HTTP client set-up, user reload, tracker set-up: each awaited in turn. */
-  readonly services: readonly (() => Promise<unknown>)[];
+  readonly services: readonly StartupService[];
   /** Started after the services, not awaited. */
   recordShop(): Promise<unknown>;
   currentUser(): {
@@ -42,14 +56,46 @@ export interface SplashSequenceDeps {
   onWaitEnd?(): void;
 }
 
-type RaceEntry = { kind: 'timer' } | { kind: 'splash'; ret: ApiRet<SplashRet> };
+type RaceEntry = { kind: 'timer' } | { kind: 'unreadable' } | { kind: 'splash'; ret: ApiRet<SplashRet> };
 
 function timer(ms: number, timers: ReturnType<typeof setTimeout>[]): Promise<RaceEntry> {
   return new Promise((resolve) => timers.push(setTimeout(() => resolve({ kind: 'timer' }), ms)));
 }
 
+/**
+ * A reply that came but cannot be read: JSON of the wrong shape (`FormatError`) or a body that
+ * is not JSON (the HTTP client's `BodyFormatError`). Known by name, so that the first page loads
+ * neither the readers nor the client.
+ */
+function isUnreadableReply(e: unknown): boolean {
+  return e instanceof Error && (e.name === 'FormatError' || e.name === 'BodyFormatError');
+}
+
 /** What the splash opens next; "tabs-after-error" keeps the accepted-now login prompt. */
 export type SplashOutcome = 'ad' | 'tabs' | 'tabs-after-error';
+
+async function runService(d: SplashSequenceDeps, service: StartupService): Promise<void> {
+  const failed = (e: unknown) => d.print('init:', service.name, e, e instanceof Error ? e.stack : '');
+  let running: Promise<unknown>;
+  try {
+    running = service.run();
+  } catch (e) {
+    failed(e);
+    return;
+  }
+  const bound = service.waitAtMostMs;
+  if (bound === undefined) {
+    await running.catch(failed);
+    return;
+  }
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timeout = setTimeout(() => resolve('late'), bound);
+  });
+  const first = await Promise.race([running.then(() => 'done' as const, failed), late]);
+  clearTimeout(timeout);
+  if (first === 'late') d.print(`init: ${service.name} goes on in the background after ${bound} ms`);
+}
 
 /** Runs the start-up sequence; resolves once the next page has been asked for. */
 export async function runSplashSequence(d: SplashSequenceDeps): Promise<SplashOutcome> {
@@ -67,12 +113,13 @@ export async function runSplashSequence(d: SplashSequenceDeps): Promise<SplashOu
     }
   }
 
-  // 2. Services; the first failure skips the rest of them.
+  // 2. Services. A failing one is printed and the next still runs: a user reload that fails
+  // must not leave the tracker unset or the shop unrecorded.
+  for (const service of d.services) await runService(d, service);
   try {
-    for (const service of d.services) await service();
     d.recordShop().catch((e: unknown) => d.reportUncaught(e));
   } catch (e) {
-    d.print('init:', e, e instanceof Error ? e.stack : '');
+    d.reportUncaught(e);
   }
 
   // 3. The next page.
@@ -86,7 +133,16 @@ export async function runSplashSequence(d: SplashSequenceDeps): Promise<SplashOu
     if (retail || !consent) race.push(timer(NO_CONSENT_WAIT_MS, timers));
     race.push(timer(SPLASH_WAIT_MS, timers));
     if (consent && !retail) {
-      const request = d.getSplash().then((ret): RaceEntry => ({ kind: 'splash', ret }));
+      const request = d.getSplash().then(
+        (ret): RaceEntry => ({ kind: 'splash', ret }),
+        (e: unknown): RaceEntry => {
+          // A reply that cannot be read shows nothing, as a reply without data does; only a
+          // failed request takes the error path.
+          if (!isUnreadableReply(e)) throw e;
+          d.print('splash reply unreadable:', e);
+          return { kind: 'unreadable' };
+        },
+      );
       // A reply or failure after the race is decided changes nothing.
       request.catch(() => {});
       race.push(request);

@@ -6,28 +6,14 @@
  */
 import { Api } from '../../apis/api';
 import { ApiRet, nullable } from '../../apis/model/apiret';
-import { asMap, readOptBool, readOptInt, readOptString, readStringOr } from '../../apis/model/json_read';
-import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { asMap, readOptBool, readOptInt, readOptString } from '../../apis/model/json_read';
 import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';
 import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
+import { type CodeWordItem, resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
 import type { LinkItem, SelectShopInfo } from './launch_links';
-
-/** The link item of a code word (the home feed's link record, as far as the entry reads it). */
-export interface CodeWordItem {
-  readonly imgUrl: string;
-  readonly name: string;
-  /** The whole record as the back end sent it, for the link routing. */
-  readonly raw: Readonly<Record<string, unknown>>;
-}
-
-export function codeWordItemFromJson(json: unknown): CodeWordItem {
-  const m = asMap(json);
-  // The link record's reader fails on a "type" that is not text.
-  readOptString(m, 'type');
-  return { imgUrl: readStringOr(m, 'imgUrl', ''), name: readStringOr(m, 'name', ''), raw: { ...m } };
-}
+import { matchPageLink, TABS_ROUTE } from './page_link';
 
 function selectShopFromJson(json: unknown): SelectShopInfo {
   const m = asMap(json);
@@ -72,39 +58,10 @@ export interface EntryNeighbours {
   handleHollinLink(context: BuildContext, link: string): Promise<unknown>;
 }
 
-function landingTarget(item: Readonly<Record<string, unknown>>): string {
-  const t = item.targetId;
-  return t === null || t === undefined ? '' : String(t);
-}
-
 const defaults: EntryNeighbours = {
   showIdentityDialog: () => print('identity dialog not available'),
-  async routeHomeItem(context, item) {
-    // Until the home feed's routing lands only the landing links are known here.
-    const type = item.linkType;
-    if (type === 'LANDING_PAGE') {
-      return GeneratedNamedRouteHelper.gotoHXLandingPage(context, {
-        landingID: landingTarget(item),
-        isLanding: true,
-      });
-    }
-    if (type === 'LOCAL_ACTIVITY') {
-      return GeneratedNamedRouteHelper.gotoHXLandingPage(context, {
-        landingID: landingTarget(item),
-        isLanding: false,
-      });
-    }
-    print(`routeHomeItem: unhandled type:${String(type)}`);
-    return undefined;
-  },
-  async resolveCodeWord(text) {
-    const body = await Api.instance.road.send({
-      method: 'GET',
-      path: '/v4/command',
-      query: { qoToken: text },
-    });
-    return ApiRet.fromJson(body, nullable(codeWordItemFromJson));
-  },
+  routeHomeItem,
+  resolveCodeWord,
   async selectShopByMsgId(msgId) {
     const body = await Api.instance.road.send({
       method: 'POST',
@@ -154,13 +111,23 @@ const defaults: EntryNeighbours = {
     };
   },
   async handleHollinLink(context, link) {
-    // Own-scheme pages only: "hollin://page/<route>?<arguments>"; anything else opens nothing.
-    const url = new URL(link);
-    if (url.protocol !== 'hollin:' || url.host !== 'page') return undefined;
-    const name = decodeURIComponent(url.pathname.replace(/^\/+/, ''));
-    if (!name) return undefined;
-    const args: Record<string, unknown> = Object.fromEntries(url.searchParams);
-    return HxNav.gotoNamed(context, name, { args }).catch((e: unknown) => print('handleHollinLink:', e));
+    const page = matchPageLink(link);
+    if (!page) {
+      // the query stays out of the log: links may carry ids and tokens
+      print(`handleHollinLink: no page a link may open: ${link.split('?')[0]}`);
+      return undefined;
+    }
+    if (page.name === TABS_ROUTE) {
+      // The shell that handles the link is on the stack already: show it, never a second one.
+      const nav = context.navigator;
+      if (nav?.routes.some((r) => r.settings.name === TABS_ROUTE)) {
+        nav.popUntil((r) => r.settings.name === TABS_ROUTE);
+      }
+      return undefined;
+    }
+    return HxNav.gotoNamed(context, page.name, { args: page.args }).catch((e: unknown) =>
+      print('handleHollinLink:', e),
+    );
   },
 };
 

@@ -4,6 +4,7 @@
  *   { page: lazyPage('HXHomePage', () => import('../home/home_page').then((m) => m.HXHomePage)).component, props: { tabIndex: 0, statusBarHeight: 0 } },
  */
 import type { ComponentType } from 'react';
+import { lazyPage } from '../../generated/page_loader';
 
 export type TabPageEntry = {
   page: ComponentType<Record<string, unknown>>;
@@ -12,7 +13,11 @@ export type TabPageEntry = {
 
 export function tabPages(): readonly TabPageEntry[] {
   return [
-    null, // 首页 (route "hxHomePage"), props { tabIndex: 0, statusBarHeight: 0 }
+    {
+      page: lazyPage('HomePage', () => import('../home/view/home_page').then((m) => m.HomePage))
+        .component as ComponentType<Record<string, unknown>>,
+      props: { tabIndex: 0, statusBarHeight: 0 },
+    },
     null, // 分类 (route "ClassifyPage"), props { tabIndex: 1, statusBarHeight: 0 }
     null, // 视频卖货 (route "LookAroundPage"), props { tabIndex: 2 }
     null, // 购物车 (route "hxCart"), props { tabIndex: 3, isTab: true }

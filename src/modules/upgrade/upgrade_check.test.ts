@@ -57,6 +57,31 @@ describe('the version check', () => {
   });
 });
 
+describe('at most one offer', () => {
+  it('a check started while another waits for its reply, or while the offer is open, asks nothing', async () => {
+    const f = deps({ update: 1, url: 'a.apk', force: 0 });
+    const first = checkUpdate(f.d);
+    const second = checkUpdate(f.d);
+    await vi.waitFor(() => expect(f.showOffer).toHaveBeenCalledTimes(1));
+    await second;
+    await checkUpdate(f.d);
+    expect(f.request).toHaveBeenCalledTimes(1);
+    f.callClose();
+    f.closeRoute();
+    await first;
+    void checkUpdate(f.d);
+    await vi.waitFor(() => expect(f.showOffer).toHaveBeenCalledTimes(2));
+    expect(f.request).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing request frees the next check', async () => {
+    const f = deps(null);
+    f.request.mockRejectedValueOnce(new Error('timeout'));
+    await expect(checkUpdate(f.d)).rejects.toThrow('timeout');
+    expect(f.flags.canCheck).toBe(true);
+  });
+});
+
 describe('the progress and the failure flags', () => {
   it('a progress closed with the back key does not block later checks', async () => {
     const flags = new UpgradeFlags();

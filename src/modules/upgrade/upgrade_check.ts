@@ -13,6 +13,8 @@ export function checkPhoneBrand(brand: string): number {
 }
 
 export class UpgradeFlags {
+  /** A version check is waiting for its reply. */
+  checking = false;
   /** An offer is open. */
   upgradeDialog = false;
   /** The download progress is shown. */
@@ -20,9 +22,9 @@ export class UpgradeFlags {
   /** The host reported a failed installation not yet told to the user. */
   installFailure = false;
 
-  /** No check while an offer or the progress is open. */
+  /** No check while another is waiting, or an offer or the progress is open. */
   get canCheck(): boolean {
-    return !this.upgradeDialog && !this.progressDialog;
+    return !this.checking && !this.upgradeDialog && !this.progressDialog;
   }
 
   /** On a return to the foreground: the failure dialog, unless the progress is still shown. */
@@ -52,9 +54,17 @@ export interface CheckUpdateDeps {
 
 /** Completes when the offer has closed, or at once when the reply offers nothing. */
 export async function checkUpdate(d: CheckUpdateDeps): Promise<void> {
-  const brand = await d.brand();
-  d.print(`brand: ${brand}`);
-  const info = offeredUpdate(await d.request(checkPhoneBrand(brand.toLowerCase())));
+  // Two checks in flight (two quick returns to the foreground) would open two offers.
+  if (!d.flags.canCheck) return;
+  d.flags.checking = true;
+  let info: UpdateInfo | null;
+  try {
+    const brand = await d.brand();
+    d.print(`brand: ${brand}`);
+    info = offeredUpdate(await d.request(checkPhoneBrand(brand.toLowerCase())));
+  } finally {
+    d.flags.checking = false;
+  }
   if (!info) return;
   d.flags.upgradeDialog = true;
   try {

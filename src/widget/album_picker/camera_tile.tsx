@@ -1,7 +1,7 @@
 import { media } from '../../platform/media';
+import { dp } from '../../platform/painting/dp';
 import { HXUnity } from '../../tools/unity';
 import { showHxBottomSheet, usePopSelf } from '../dialog/show_dialog';
-import { dp } from '../dp';
 import { UsageTips } from '../permission/usage_tips';
 import { useWidgetContext, type WidgetContext } from '../widget_context';
 import { AlbumImage } from './album_images';

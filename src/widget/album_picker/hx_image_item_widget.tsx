@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { HxAssetImage } from '../../assets/assets';
 import { useProvided } from '../../platform/foundation/provided';
 import type { MediaAsset, ThumbnailOption } from '../../platform/media/types';
 import { HXUnity } from '../../tools/unity';
-import { HxAssetImage } from '../assets/assets';
 import { HXRadiusButton } from '../hx_radius_button';
 import { GFImageOverlay } from '../tabs/gf_avatar';
 import { AlbumImage, albumPicture } from './album_images';

@@ -13,7 +13,7 @@ import type { StreamSubscription } from '../../platform/foundation/stream';
 import { media } from '../../platform/media';
 import type { VideoPlayerController } from '../../platform/media/types';
 import { VideoPlayerView } from '../../platform/media/video_player_view';
-import { dp } from '../dp';
+import { dp } from '../../platform/painting/dp';
 import { type AutoPlayController, AutoPlayManagerState, type ScrollMetrics } from './auto_play_core';
 
 /** A scroll that has had no event for this long has ended (where the browser has no scroll-end event). */

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { assetUrl } from '../../assets/assets';
 import { useHxState } from '../../modules/common/hx_state';
 import { useListenable } from '../../platform/foundation/hooks';
-import { assetUrl } from '../assets/assets';
-import { dp } from '../dp';
+import { dp } from '../../platform/painting/dp';
 import type { BrowseTaskService } from './browse_task_api';
 import { browseTaskService } from './browse_task_service';
 import styles from './hx_browser_task.module.css';

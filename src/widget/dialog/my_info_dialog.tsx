@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dp } from '../dp';
+import { dp } from '../../platform/painting/dp';
 import { HxDefaultButton } from '../hx_default_btn';
 import type { NavContext } from '../widget_context';
 import styles from './dialogs.module.css';

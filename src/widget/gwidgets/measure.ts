@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type TextStyle, textStyleCss } from '../text_style';
+import { type TextStyle, textStyleCss } from '../../platform/painting/text_style';
 
 export interface Size {
   readonly width: number;

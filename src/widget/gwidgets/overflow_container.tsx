@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { dp } from '../dp';
+import { dp } from '../../platform/painting/dp';
 import { layoutMeasurer } from './measure';
 
 export interface MyOverflowContaienrProps {

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { dp, type EdgeInsets } from '../dp';
+import { dp, type EdgeInsets } from '../../platform/painting/dp';
 import { layoutMeasurer, type Size } from './measure';
 
 export interface SquareContainerProps {

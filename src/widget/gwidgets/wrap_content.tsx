@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { dp } from '../dp';
+import { dp } from '../../platform/painting/dp';
 import styles from './wrap_content.module.css';
 
 export interface MyWrapContentWidgetProps {

@@ -1,5 +1,5 @@
 import { type CSSProperties, useId } from 'react';
-import { dp } from '../dp';
+import { dp } from '../../platform/painting/dp';
 import styles from './hx_icon.module.css';
 import type { HxIconData } from './icons';
 import { type Alignment, AlignmentCenter, MyCliper, type Size } from './my_cliper';

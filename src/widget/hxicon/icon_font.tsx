@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { dp } from '../dp';
+import { dp } from '../../platform/painting/dp';
 import { buildIconFont, ICON_FONT_FAMILY, IconFontGlyphs } from './icons';
 
 let registered = false;

@@ -1,9 +1,17 @@
+export { PRICE_FONT } from '../../modules/common/price_text';
+export {
+  type FlatSpan,
+  flattenSpan,
+  RichText,
+  type RichTextProps,
+  spanText,
+  type TextSpan,
+} from '../../platform/painting/text_span';
 export {
   AmountSpan,
   formatAmount,
   matchPrice,
   type PartSize,
-  PRICE_FONT,
   Prange,
   type PriceParts,
   PriceRangeSpan,
@@ -15,11 +23,3 @@ export {
   pReg,
 } from './price_span';
 export { PriceText, type PriceTextProps, priceTextSpan } from './price_text';
-export {
-  type FlatSpan,
-  flattenSpan,
-  RichText,
-  type RichTextProps,
-  spanText,
-  type TextSpan,
-} from './text_span';

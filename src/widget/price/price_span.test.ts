@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hxPriceTextSpan } from '../../modules/common/price_text';
+import { flattenSpan, spanText, type TextSpan } from '../../platform/painting/text_span';
 import {
   AmountSpan,
   formatAmount,
@@ -10,7 +11,6 @@ import {
   PriceStyleTable,
 } from './price_span';
 import { priceTextSpan } from './price_text';
-import { flattenSpan, spanText, type TextSpan } from './text_span';
 
 /** Each leaf as "text@size" (and "/weight" where asked). */
 const parts = (span: TextSpan, withWeight = false) =>

@@ -1,8 +1,8 @@
+import { PRICE_FONT } from '../../modules/common/price_text';
+import type { TextSpan } from '../../platform/painting/text_span';
+import type { TextStyle } from '../../platform/painting/text_style';
 import { TextStyleHtml } from '../../tools/style_utils';
-import type { TextStyle } from '../text_style';
-import type { TextSpan } from './text_span';
 
-export const PRICE_FONT = 'MiSans';
 const RED = '#FF0000';
 
 export type PriceStyle =

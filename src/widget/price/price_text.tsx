@@ -1,6 +1,7 @@
-import type { TextStyle } from '../text_style';
-import { PRICE_FONT, plus } from './price_span';
-import { RichText, type TextSpan } from './text_span';
+import { PRICE_FONT } from '../../modules/common/price_text';
+import { RichText, type TextSpan } from '../../platform/painting/text_span';
+import type { TextStyle } from '../../platform/painting/text_style';
+import { plus } from './price_span';
 
 const RED = '#FF0000';
 const w = (fontWeight: number): TextStyle => ({ fontWeight, color: RED, fontFamily: PRICE_FONT });

@@ -1,5 +1,5 @@
 import { createContext, Fragment, type ReactNode, useContext, useEffect } from 'react';
-import { dp, type EdgeInsets, insetsCss } from '../dp';
+import { dp, type EdgeInsets, insetsCss } from '../../platform/painting/dp';
 import { NothingDefault } from '../hx_nothing_default';
 import type { ScrollController } from '../scroll_controller';
 import { AutoCenterEmptyHolder } from './auto_center_empty_holder';

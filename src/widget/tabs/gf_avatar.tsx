@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { dp } from '../../platform/painting/dp';
 import { HXUnity } from '../../tools/unity';
-import { dp } from '../dp';
 import styles from './tabs.module.css';
 
 export interface GFAvatarProps {

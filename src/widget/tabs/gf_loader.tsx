@@ -1,4 +1,4 @@
-import { dp } from '../dp';
+import { dp } from '../../platform/painting/dp';
 import styles from './tabs.module.css';
 
 export type GFLoaderType = 'circle';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useListenable } from '../../platform/foundation/hooks';
+import { dp } from '../../platform/painting/dp';
+import { type TextStyle, textStyleCss } from '../../platform/painting/text_style';
 import { HXUnity } from '../../tools/unity';
 import type { CustomUnderlineTabIndicator } from '../album_picker/custom_underline_tab_indicator';
-import { dp } from '../dp';
-import { type TextStyle, textStyleCss } from '../text_style';
 import type { TabController } from './tab_controller';
 import styles from './tabs.module.css';
 

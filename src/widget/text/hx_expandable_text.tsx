@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { assetUrl, HxAssetImage } from '../assets/assets';
+import { assetUrl, HxAssetImage } from '../../assets/assets';
+import { type TextStyle, textStyleCss } from '../../platform/painting/text_style';
 import { graphemesOf, layoutMeasurer } from '../gwidgets/measure';
-import { type TextStyle, textStyleCss } from '../text_style';
 import styles from './hx_expandable_text.module.css';
 
 /** A picture record; only its cover address is used. */

@@ -1,6 +1,6 @@
 import type { HttpRoad } from '../../http_road';
 import { ApiRet, nullable, rawData, textData } from '../../model/apiret';
-import { NO_RETRY } from '../../request_extras';
+import { NO_RETRY, SECRET_DATA } from '../../request_extras';
 import { TokenBean, UserInfo } from './model';
 
 /**
@@ -38,7 +38,11 @@ export class Account {
 
   /** May be repeated by the retry step. */
   async getH5Token(): Promise<ApiRet<string>> {
-    const body = await this.road.send({ method: 'GET', path: '/v4/token/new/getH5Token' });
+    const body = await this.road.send({
+      method: 'GET',
+      path: '/v4/token/new/getH5Token',
+      extra: SECRET_DATA,
+    });
     return ApiRet.fromJson(body, textData);
   }
 }

@@ -1,4 +1,4 @@
-import type { HttpRoad } from '../../http_road';
+import { type HttpRoad, pathParam } from '../../http_road';
 import { ApiRet, nullable, rawData } from '../../model/apiret';
 import { NO_RETRY } from '../../request_extras';
 import { HXLandingPageModel } from './model';
@@ -8,7 +8,7 @@ export class LandingApi {
   constructor(private readonly road: HttpRoad) {}
 
   async getLandingPageData(landingId: string): Promise<ApiRet<HXLandingPageModel>> {
-    const path = `/v4/landingPage/${encodeURIComponent(landingId)}`;
+    const path = `/v4/landingPage/${pathParam(landingId)}`;
     const body = await this.road.send({ method: 'GET', path });
     return ApiRet.fromJson(body, nullable(HXLandingPageModel.fromJson));
   }

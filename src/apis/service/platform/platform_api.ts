@@ -1,5 +1,5 @@
-import { Settings } from '../../../common/settings';
 import { env } from '../../../env';
+import { Api } from '../../api';
 
 /** Client configuration for pages that need the API host; readers use only `apiHost`. */
 export class UninConfig {
@@ -22,6 +22,8 @@ export class PlatformApi {
   private constructor() {}
 
   get unionConfig(): Promise<UninConfig> {
-    return Promise.resolve(new UninConfig(Settings.instance.xVer || '0.0.0', '', '', env().apiBase));
+    // the version the fixed headers carry: the host app's, once the client is set up
+    const version = String(Api.instance.headers['X-VER'] ?? '') || '0.0.0';
+    return Promise.resolve(new UninConfig(version, '', '', env().apiBase));
   }
 }

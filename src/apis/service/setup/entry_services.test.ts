@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../../../server/app';
 import { CryptoUtil } from '../../../modules/login/crypto_util';
 import { FetchRoad } from '../../fetch_road.test_support';
+import { PathParamError } from '../../http_road';
 import { FormatError } from '../../model/json_read';
 import { Account } from '../account/account';
 import { TokenBean, UserInfo } from '../account/model';
@@ -165,7 +166,8 @@ describe('clients against the stand-in back end', () => {
     const posts = road.sent.filter((r) => r.method === 'POST');
     expect(posts).toHaveLength(3);
     expect(posts.every((r) => r.extra?.ro_disable_retry === true && r.form)).toBe(true);
-    expect(road.sent.at(-1)!.extra).toBeUndefined();
+    // the H5 token may be fetched again, and stays out of the request log
+    expect(road.sent.at(-1)!.extra).toEqual({ ro_secret_data: true });
   });
 
   it('refuses a code request signed with another key', async () => {
@@ -191,6 +193,15 @@ describe('clients against the stand-in back end', () => {
     const page = await api.getLandingPageData('3');
     expect(page.data?.rowList.length).toBeGreaterThan(0);
     expect((await api.getLandingPageData('0')).data).toBeNull();
+    // ids from links become one segment: never resolved to another path
+    for (const id of ['..', '.', ''])
+      await expect(api.getLandingPageData(id)).rejects.toThrow(PathParamError);
+    expect((await api.getLandingPageData('%2e%2e')).data).toBeNull();
+    expect(road.sent.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
+      '/v4/landingPage/3',
+      '/v4/landingPage/0',
+      '/v4/landingPage/%252e%252e',
+    ]);
     expect((await api.getLocalEventData()).data?.title).toBe('本地活动');
     await api.userTapShare({ landingId: '3' });
     await api.bindLandingUser({ landingId: '3', shareUserId: '100002' });

@@ -1,7 +1,21 @@
 import { callRet, type HttpRoad } from '../../http_road';
 import type { ApiRet } from '../../model/apiret';
 import { nullable } from '../../model/apiret';
+import { asMap, type JsonMap, readStringOr } from '../../model/json_read';
 import { HXUserMe } from '../../model/user_info';
+
+/** The unread message count; "" when absent. */
+export class HXUnreadCount {
+  constructor(readonly cnt: string = '') {}
+
+  static fromJson(json: unknown): HXUnreadCount {
+    return new HXUnreadCount(readStringOr(asMap(json), 'cnt', ''));
+  }
+
+  toJson(): JsonMap {
+    return { cnt: this.cnt };
+  }
+}
 
 /** The user service (the signed-in user's record). */
 export class UserApi {
@@ -10,5 +24,14 @@ export class UserApi {
   /** GET "/v4/users/me": the member's record, or a visitor record (type 10). */
   getUserInfo(signal?: AbortSignal): Promise<ApiRet<HXUserMe>> {
     return callRet(this.road, { method: 'GET', path: '/v4/users/me', signal }, nullable(HXUserMe.fromJson));
+  }
+
+  /** GET "/v4/notification/cnt". */
+  queryUnreadCount(): Promise<ApiRet<HXUnreadCount>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/notification/cnt' },
+      nullable(HXUnreadCount.fromJson),
+    );
   }
 }

@@ -1,5 +1,5 @@
 // The goods lists' own pictures, keyed by their asset names; the kit's are served by assetUrl.
-import { assetUrl } from '../../../widget/assets/assets';
+import { assetUrl } from '../../../assets/assets';
 
 const files = import.meta.glob<string>('./images/*.svg', { eager: true, query: '?url', import: 'default' });
 

@@ -5,8 +5,8 @@
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { ItemNewCouponBean } from '../../../apis/service/goods/home_product_bean';
+import { assetUrl } from '../../../assets/assets';
 import { HXUnity } from '../../../tools/unity';
-import { assetUrl } from '../../../widget/assets/assets';
 import styles from './activity_item.module.css';
 
 export interface TagSlot {

@@ -1,7 +1,7 @@
 /** Pieces the goods cells share: the title line, the tag row, the labels, the price row with its button. */
 import type { MouseEvent } from 'react';
 import { type HomeProductBean, ItemNewCouponBean } from '../../../apis/service/goods/home_product_bean';
-import { assetUrl } from '../../../widget/assets/assets';
+import { assetUrl } from '../../../assets/assets';
 import { PriceSpan, RichText } from '../../../widget/price';
 import { ActivityRow } from './activity_item';
 import styles from './product_item.module.css';

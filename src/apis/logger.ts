@@ -2,7 +2,7 @@
  * The in-app debug log that the developer pages show: one record per request, analytics event,
  * web view message or printed line. Holds the newest 1000 records.
  */
-import { ChangeNotifier } from '../../platform/foundation/change_notifier';
+import { ChangeNotifier } from '../platform/foundation/change_notifier';
 
 export type LogKind = 'API' | 'GIO' | 'WEBVIEW' | 'OTHER';
 

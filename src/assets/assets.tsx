@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { dp } from '../dp';
+import { dp } from '../platform/painting/dp';
 
 // The kit's pictures, keyed by their asset names ("images/img_nothing_default.png"). The
 // artwork is drawn as SVG files of the same base name.

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { dp } from '../dp';
-import { mergeTextStyle, type TextStyle, textStyleCss } from '../text_style';
+import { dp } from './dp';
+import { mergeTextStyle, type TextStyle, textStyleCss } from './text_style';
 
 /** A piece of styled text; children inherit the style and may override parts of it. */
 export interface TextSpan {

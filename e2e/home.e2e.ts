@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { homeOffers } from '../server/routes/home_feed';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+/** Fresh start and consent: the visitor lands on "首页". */
+async function startHome(session: AppSession): Promise<Page> {
+  const { page } = session;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+  return page;
+}
+
+function offers(session: AppSession) {
+  return homeOffers(session.server.app.standIn);
+}
+
+async function waitForRequest(session: AppSession, path: string, count = 1): Promise<void> {
+  await expect
+    .poll(() => session.server.controls.requestsTo(path).length, { timeout: 10000 })
+    .toBeGreaterThanOrEqual(count);
+}
+
+/** From the home tab's message button through the password form; back on "首页" as the demo member. */
+async function signInFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '消息' }).click();
+  await page.getByRole('heading', { name: '欢迎登录禾川联盟' }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 10000 });
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('hx-visiter-tips').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+async function backFromLogin(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: '欢迎登录禾川联盟' }).waitFor({ timeout: 15000 });
+  const oneKey = page.getByTestId('host-one-key-login');
+  await oneKey.waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: '其他方式登录' }).click();
+  await page.goBack();
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+describe('home tab', () => {
+  it('a visitor sees the top bar and the login banner; coupon, scan and message ask for login', async () => {
+    app = await openApp();
+    const page = await startHome(app);
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await bar.getByRole('button', { name: '首页' }).and(page.locator('[aria-current="page"]')).waitFor();
+    await page.getByText('登录，聊生意，购好物').waitFor();
+    await page.getByRole('button', { name: '立即登录' }).waitFor();
+    // No check-in offered to a visitor.
+    expect(await page.getByRole('button', { name: '签到' }).count()).toBe(0);
+    for (const name of ['领券', '扫一扫', '消息']) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await backFromLogin(page);
+    }
+    expect(app.server.controls.requestsTo('/v4/homePage/getNew').map((r) => r.body)).toEqual([{ pageNo: 1 }]);
+  });
+
+  it('a visitor tapping a coupon pop-up is told to sign in and nothing opens', async () => {
+    app = await openApp();
+    offers(app).popup = { popupId: 31, imgUrl: '/img/popup/1.svg', linkType: 'COUPON', name: '领券弹窗' };
+    const page = await startHome(app);
+    await page.getByRole('button', { name: '领券弹窗' }).click({ timeout: 15000 });
+    await toast(page, '请登录');
+    expect(await page.getByTestId('hx-login-page').count()).toBe(0);
+    expect(app.server.controls.requestsTo('/v4/popup/browse')).toHaveLength(0);
+  });
+
+  it('the demo member sees the unread count on the message button and the check-in he is offered', async () => {
+    app = await openApp();
+    const page = await startHome(app);
+    offers(app).checkIn = { pointTaskId: 77, isShowTask: true };
+    offers(app).unread = '5';
+    await signInFromHome(page);
+    await page.getByRole('button', { name: '签到' }).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '消息' }).getByText('5').waitFor({ timeout: 10000 });
+
+    expect(app.server.controls.requestsTo('/v4/notification/cnt').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a landing-page pop-up opens the landing page; its close button only reports the view', async () => {
+    app = await openApp();
+    offers(app).popup = { popupId: 42, imgUrl: '', linkType: 'LANDING_PAGE', targetId: 1, name: '活动弹窗' };
+    const page = await startHome(app);
+    await page.getByRole('button', { name: '关闭' }).click({ timeout: 15000 });
+    await waitForRequest(app, '/v4/popup/browse');
+    expect(app.server.controls.requestsTo('/v4/popup/browse').map((r) => r.body)).toEqual([{ popupId: 42 }]);
+    expect(await page.getByTestId('hx-landing-page').count()).toBe(0);
+
+    // Signing in shows the home page again, which asks for the pop-up once more.
+    await signInFromHome(page);
+    await page.getByRole('button', { name: '活动弹窗' }).click({ timeout: 15000 });
+    await page.getByTestId('hx-landing-page').waitFor({ timeout: 15000 });
+    expect(app.server.controls.requestsTo('/v4/popup/browse')).toHaveLength(1);
+  });
+
+  it('an all-goods pop-up selects the category tab', async () => {
+    app = await openApp();
+    offers(app).popup = { popupId: 7, imgUrl: '/img/popup/2.svg', linkType: 'ALLITEMS', name: '全部商品' };
+    const page = await startHome(app);
+    await page.getByRole('button', { name: '全部商品' }).click({ timeout: 15000 });
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await bar.getByRole('button', { name: '分类' }).and(page.locator('[aria-current="page"]')).waitFor();
+  });
+
+  it('the float window routes its item', async () => {
+    app = await openApp();
+    offers(app).floatWindow = { popupId: 9, imgUrl: '/img/float/1.svg', linkType: 'ALLITEMS' };
+    const page = await startHome(app);
+    await page.getByRole('button', { name: '浮窗' }).click({ timeout: 15000 });
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    await bar.getByRole('button', { name: '分类' }).and(page.locator('[aria-current="page"]')).waitFor();
+  });
+
+  it('a refused floors reply shows its message, and the waterfall is still asked for page 1', async () => {
+    app = await openApp();
+    app.server.controls.setFault('/v4/homePage/getNew', { body: { code: 500, message: '系统繁忙' } });
+    const page = await startHome(app);
+    await toast(page, '系统繁忙');
+    await waitForRequest(app, '/v4/homePage/getWaterfall');
+    expect(app.server.controls.requestsTo('/v4/homePage/getWaterfall')[0]!.body).toEqual({ pageNo: 1 });
+    expect(await page.getByTestId('home-integral').count()).toBe(0);
+  });
+
+  it('a browse task whose start is refused opens nothing', async () => {
+    app = await openApp();
+    const page = await startHome(app);
+    await signInFromHome(page);
+    app.server.controls.setFault('/v4/point/task/view/start', { body: { code: 1, message: '任务已下线' } });
+    await page.getByRole('button', { name: '去浏览' }).click({ timeout: 15000 });
+    await waitForRequest(app, '/v4/point/task/view/start');
+    expect(app.server.controls.requestsTo('/v4/point/task/view/start')[0]!.query).toEqual({ taskId: '11' });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('hx-landing-page').count()).toBe(0);
+    await page.getByTestId('home-page').waitFor();
+    // A collected task's button takes no taps.
+    await expect(page.getByRole('button', { name: '已领取' }).isDisabled()).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { StandInServer } from '../app';
+import { generateWorld } from '../data/world';
+import { Client, startQuiet } from '../test_support';
+import { generateMemberOrders, ORDER_STATUS, OrderActionError, ordersOf } from './store';
+
+let server: StandInServer;
+let client: Client;
+const U = 100001;
+
+beforeAll(async () => {
+  server = await startQuiet();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  ordersOf(server.app.standIn).reset();
+  client = new Client(server.url);
+  await client.loginByPassword();
+});
+
+describe('order store', () => {
+  it('generates the same start for a member on every run', () => {
+    const a = generateMemberOrders(generateWorld(), U);
+    const b = generateMemberOrders(generateWorld(), U);
+    expect(JSON.stringify(a)).toBe(JSON.stringify(b));
+    expect(JSON.stringify(generateMemberOrders(generateWorld(), U + 1))).not.toBe(JSON.stringify(a));
+  });
+
+  it('turns cart lines into a new order awaiting payment, and the lines leave the cart', async () => {
+    const ctx = server.app.standIn;
+    const cart = ctx.members.account(U)!.cart;
+    const [g1, g2, g3] = ctx.world.goods.filter((g) => g.stock > 0);
+    cart.set(g1!.id, 2).set(g2!.id, 1).set(g3!.id, 5);
+    const order = ordersOf(ctx).placeOrder(U, [g1!.id, g2!.id], '尽快送');
+    expect(order.status).toBe(ORDER_STATUS.awaitingPayment);
+    expect(order.lines.map((l) => [l.goods.id, l.cnt])).toEqual([
+      [g1!.id, 2],
+      [g2!.id, 1],
+    ]);
+    expect([...cart.keys()]).toEqual([g3!.id]);
+    const list = await client.json<{ data: { orderNo: string; status: number }[] }>(
+      '/v4/order/order?pageNo=1&status=-1&orderListType=-1&distributeFlag=false',
+    );
+    expect(list.data.data[0]).toMatchObject({ orderNo: order.orderNo, status: 11 });
+    // Lines no longer in the cart are refused, and nothing is taken.
+    expect(() => ordersOf(ctx).placeOrder(U, [g1!.id, g3!.id])).toThrow(OrderActionError);
+    expect([...cart.keys()]).toEqual([g3!.id]);
+  });
+
+  it("answers the cart's buy-again from an order's goods", async () => {
+    const orderNo = `HC${U}1003`;
+    const ret = await client.json<{ list: { cart: { item_id: number; cnt: number }[] }[] }>(
+      `/v4/cart/queryAddSkuFromOrder?orderNo=${orderNo}`,
+    );
+    const order = ordersOf(server.app.standIn).order(U, orderNo)!;
+    expect(ret.data.list[0]!.cart.map((c) => [c.item_id, c.cnt])).toEqual(
+      order.lines.map((l) => [l.goods.id, l.cnt]),
+    );
+    expect((await client.json(`/v4/cart/queryAddSkuFromOrder?orderNo=nope`)).code).toBe(404);
+  });
+
+  it('restores the generated start on the test control', async () => {
+    const cancel = { reason: 'x', type: 1, billNo: `HC${U}1001` };
+    await client.json('/v4/app/orderAudit/applyV2', { json: cancel });
+    expect(ordersOf(server.app.standIn).order(U, `HC${U}1001`)!.status).toBe(ORDER_STATUS.cancelReview);
+    expect((await client.json('/__test/orders/reset', { method: 'POST' })).code).toBe(0);
+    expect(ordersOf(server.app.standIn).order(U, `HC${U}1001`)!.status).toBe(ORDER_STATUS.paid);
+  });
+
+  it('refuses bad input with a message instead of failing', async () => {
+    const cases: [string, Parameters<Client['json']>[1], number][] = [
+      ['/v4/order/order?pageNo=abc', undefined, 400],
+      ['/v4/distribute/form/nope/status', { method: 'PATCH', json: { distributeType: 1 } }, 404],
+      [`/v4/distribute/form/ZF${U}2901/status`, { method: 'PATCH', json: { distributeType: 9 } }, 400],
+      ['/v4/point/store/effect', { json: { effectiveDetailList: 'all' } }, 400],
+      [
+        '/v4/distribute/afterSales/applyRefund',
+        { json: { billNoDistribute: `ZF${U}2002`, afterSalesType: 3 } },
+        400,
+      ],
+    ];
+    for (const [path, init, code] of cases) expect((await client.json(path, init)).code, path).toBe(code);
+  });
+});

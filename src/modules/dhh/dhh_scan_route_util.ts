@@ -1,0 +1,102 @@
+/** Opens a trade fair's goods from a link item or a scanned fair code. */
+import { callRet, type HttpRoad } from '../../apis/http_road';
+import { nullable } from '../../apis/model/apiret';
+import { asMap, readOptInt, readOptList, recordItem } from '../../apis/model/json_read';
+import type { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
+import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { HXUnity } from '../../tools/unity';
+import type { BuildContext } from '../common/track/context_ext';
+
+const CODE_PATTERN = /^订货会_(.*)_(-?\d+)$/;
+
+interface DhProductBarCode {
+  formCode: string;
+  index: number;
+}
+
+function fairIds(json: unknown): (number | null)[] {
+  const m = asMap(json);
+  return (
+    readOptList(
+      m,
+      'list',
+      recordItem((e) => readOptInt(asMap(e), 'dhFormId')),
+    ) ?? []
+  ).map((v) => v);
+}
+
+export interface DhhRouteOptions {
+  barCode?: string | null;
+  enterSource?: string | null;
+  landingSourceID?: string | null;
+  landingSourceName?: string | null;
+  landingSourceType?: string | null;
+  replacement?: boolean;
+}
+
+export const DhhScanRouteUtil = {
+  parseDhProductBarCode(code: string | null | undefined): DhProductBarCode | null {
+    if (!code) return null;
+    const m = CODE_PATTERN.exec(code.trim());
+    if (!m) return null;
+    const index = Number.parseInt(m[2]!, 10);
+    const formCode = m[1]!.trim();
+    if (!Number.isFinite(index) || formCode === '') return null;
+    return { formCode, index };
+  },
+
+  parseTargetId(v: unknown): number | null {
+    if (v === null || v === undefined) return null;
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    const t = String(v).trim();
+    return /^-?\d+$/.test(t) ? Number(t) : null;
+  },
+
+  async resolveDhFormId(
+    barCode: DhProductBarCode | null,
+    targetCode: string | null,
+    targetId: number | null,
+    road: HttpRoad,
+  ): Promise<number | null> {
+    if (targetId !== null && targetId > 0) return targetId;
+    const code = targetCode?.trim() ? targetCode.trim() : (barCode?.formCode ?? '');
+    if (!code) return null;
+    const ret = await callRet(road, { method: 'GET', path: '/v4/dh/dhForm/list' }, nullable(fairIds));
+    if (!ret.isSuccess || !ret.data) return null;
+    return ret.data.find((id) => id !== null && id > 0 && String(id) === code) ?? null;
+  },
+
+  async routeToDhProductDetail(
+    context: BuildContext,
+    item: HomeDataItemBean,
+    o: DhhRouteOptions = {},
+    road: HttpRoad,
+  ): Promise<unknown> {
+    const code = DhhScanRouteUtil.parseDhProductBarCode(o.barCode);
+    const index = item.id ?? code?.index ?? 0;
+    if (index <= 0) {
+      HXUnity.showNativeToast('无效订货会商品序号！');
+      return undefined;
+    }
+    const id = await DhhScanRouteUtil.resolveDhFormId(
+      code,
+      item.targetCode,
+      DhhScanRouteUtil.parseTargetId(item.targetId),
+      road,
+    );
+    if (id === null || id <= 0) {
+      HXUnity.showNativeToast('当前订货会不存在，请联系工作人员！');
+      return undefined;
+    }
+    return GeneratedNamedRouteHelper.gotoDHHHomePage(context, {
+      dhFormId: id,
+      index,
+      goToSPUList: true,
+      replacement: o.replacement ?? false,
+      enterSource: o.enterSource ?? undefined,
+      landingSourceID: o.landingSourceID ?? undefined,
+      landingSourceName: o.landingSourceName ?? undefined,
+      landingSourceType: o.landingSourceType ?? undefined,
+    });
+  },
+};

@@ -1,0 +1,4 @@
+/** Events of the home tab. */
+
+/** The guide overlay must go (a live room is about to open). */
+export class HomeGuideHideEvent {}

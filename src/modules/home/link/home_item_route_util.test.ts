@@ -1,0 +1,389 @@
+import { QOApm } from 'qoapm';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { HXSNSH5 } from '../../../apis/service/home/home_records';
+import {
+  HomeDataItemBean,
+  type HomeDataItemFields,
+} from '../../../apis/service/scan/model/home_data_item_bean';
+import { InheritedScope } from '../../../platform/foundation/inherited';
+import { setPrintHook } from '../../../platform/foundation/print';
+import type { NavigatorState } from '../../../platform/navigator';
+import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast/native_toast';
+import { EntBus } from '../../common/entbus';
+import type { BuildContext } from '../../common/track/context_ext';
+import { ChangeTabEvent } from '../../tabs/widgets/event';
+import { HomeGuideHideEvent } from '../home_events';
+import { HDLT, HomeDataLinkType } from './home_data_link_type';
+import { HomeItemRouteUtil, type HomeRouteDeps } from './home_item_route_util';
+import { enterSourcePosition, lookAroundChannel } from './home_route_values';
+
+const MEMBER = HXUserMe.fromJson({ id: 7, type: 1, shop_selected: { store_id: 33 } });
+const VISITOR = HXUserMe.fromJson({ type: 10 });
+
+let pushed: { name: string; args: Record<string, unknown> }[];
+let poppedTo: string[];
+let tabs: ChangeTabEvent[];
+let launched: string[];
+let toasts: RecordingToastSink;
+let canLaunch: boolean;
+let sns: string;
+let messages: string[];
+let errors: unknown[];
+const previousSink = getToastSink();
+
+function context(): BuildContext {
+  const navigator = {
+    pushNamed: (name: string, args: Record<string, unknown>) => {
+      pushed.push({ name, args });
+      return Promise.resolve(undefined);
+    },
+    popUntil: (pred: (r: { settings: { name: string } }) => boolean) => {
+      poppedTo.push(pred({ settings: { name: 'TabsPage' } }) ? 'TabsPage' : '?');
+    },
+  } as unknown as NavigatorState;
+  return { navigator, route: null, scope: InheritedScope.empty };
+}
+
+function deps(user: HXUserMe): HomeRouteDeps {
+  return {
+    user: () => user,
+    apiHost: () => 'https://api.test',
+    searchHint: () => '洗衣液',
+    getSNSH5: async () => new ApiRet(0, new HXSNSH5(sns), ''),
+    launcher: {
+      canLaunch: async () => canLaunch,
+      launch: async (u) => {
+        launched.push(u);
+        return true;
+      },
+    },
+  };
+}
+
+beforeEach(() => {
+  pushed = [];
+  poppedTo = [];
+  tabs = [];
+  launched = [];
+  messages = [];
+  errors = [];
+  canLaunch = true;
+  sns = 'https://h5.test/sns';
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  setPrintHook(() => {});
+  EntBus.on(ChangeTabEvent).listen((e) => tabs.push(e));
+  vi.spyOn(QOApm, 'captureMessage').mockImplementation((m: string) => void messages.push(m));
+  vi.spyOn(QOApm, 'captureException').mockImplementation(async (e: unknown) => void errors.push(e));
+});
+afterEach(() => {
+  setToastSink(previousSink);
+  setPrintHook(null);
+  EntBus.resetForTests();
+  vi.restoreAllMocks();
+});
+
+async function route(
+  fields: Partial<HomeDataItemFields>,
+  o: { user?: HXUserMe; enterSource?: string; visit?: number } = {},
+): Promise<void> {
+  await HomeItemRouteUtil.routeWith(
+    context(),
+    new HomeDataItemBean(fields),
+    { enterSource: o.enterSource, visit: o.visit },
+    deps(o.user ?? MEMBER),
+  );
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('link types', () => {
+  it.each<[string | null, HomeDataLinkType]>([
+    ['ITEM', HomeDataLinkType.ITEM],
+    ['item', HomeDataLinkType.ITEM],
+    ['Item', HomeDataLinkType.unknown],
+    [' ITEM', HomeDataLinkType.unknown],
+    ['ALLITEMS', HomeDataLinkType.ALLPRODUCTS],
+    ['ALLPRODUCTS', HomeDataLinkType.unknown],
+    ['LANDING_PAGE', HomeDataLinkType.LANDING_VENUE],
+    ['LANDING_VENUE', HomeDataLinkType.unknown],
+    ['DISTDETAIL', HomeDataLinkType.AIR_DROP_DETAIL],
+    ['NEW_PURCHASING_DETAIL_ITEM', HomeDataLinkType.NEW_PURCHASING_DETAIL],
+    ['HX_ORDER_CONFIRM', HomeDataLinkType.HX_ORDER_CONFIRM],
+    ['unknown', HomeDataLinkType.unknown],
+    [null, HomeDataLinkType.unknown],
+  ])('"%s" is %s', (text, type) => {
+    expect(HDLT.linkTypeEnum({ linkType: text })).toBe(type);
+  });
+
+  it('has seventy members in their order', () => {
+    const names = Object.keys(HomeDataLinkType).filter((k) => Number.isNaN(Number(k)));
+    expect(names).toHaveLength(70);
+    expect([HomeDataLinkType.ITEM, HomeDataLinkType.SNS_H5, HomeDataLinkType.HX_ORDER_CONFIRM]).toEqual([
+      1, 33, 69,
+    ]);
+    expect(HDLT.textOf(HomeDataLinkType.ITEM)).toBe('HomeDataLinkType.ITEM');
+  });
+});
+
+describe('routeWith: pages', () => {
+  it.each<[string, Partial<HomeDataItemFields>, string, Record<string, unknown>]>([
+    [
+      'goods detail',
+      { linkType: 'item', targetId: 12, targetCode: 'M1' },
+      'CommonProductDetailPage',
+      { itemId: '12', mdmCode: 'M1', itemName: '', firstSourceName: '-' },
+    ],
+    [
+      'good-goods list without a target',
+      { linkType: 'ITEMLIST', itemListType: 3 },
+      'hw_list_page',
+      { goodsTypeId: 'null' },
+    ],
+    [
+      'goods list',
+      { linkType: 'ITEMLIST', itemListType: 2 },
+      'hxItemList',
+      { queryType: '1', goodsTypeId: '', activityId: '', filterID: '-' },
+    ],
+    [
+      'smart list',
+      { linkType: 'SMART', targetId: 'A5' },
+      'hxItemList',
+      { queryType: '6', goodsTypeId: 'A5' },
+    ],
+    [
+      'coupon list',
+      { linkType: 'H5COUPONITEM', targetId: 9 },
+      'hxItemList',
+      { queryType: '2', activityId: '9', goodsTypeId: '' },
+    ],
+    [
+      'similar goods',
+      { linkType: 'SIMILARITYLIST', targetCode: 'C3' },
+      'hxItemList',
+      { queryType: '9', goodsTypeId: 'C3' },
+    ],
+    ['article', { linkType: 'POST' }, 'HXArticleDetailPage', { articleId: 0 }],
+    [
+      'landing page',
+      { linkType: 'LANDING_PAGE', targetId: 5 },
+      'hxLandingPage',
+      { isLanding: true, landingID: '5' },
+    ],
+    [
+      'activity page',
+      { linkType: 'ACTIVITY_PAGE', targetId: 5 },
+      'hxLandingPage',
+      { isLanding: false, landingID: '5' },
+    ],
+    ['crowd list', { linkType: 'CROWD' }, 'HXOldCrowdProdctListPage', { title: '联盟众筹' }],
+    [
+      'direct-shipping detail',
+      { linkType: 'DISTDETAIL', targetId: 44 },
+      'AirDropOrderDetailPage',
+      { distributeNo: '44' },
+    ],
+    [
+      'message centre',
+      { linkType: 'MESSAGE' },
+      'HXMyMessagePage',
+      { apiHost: 'https://api.test', hasShop: true, userID: 7, userInfo: '7_33' },
+    ],
+    [
+      'ranking detail of a number',
+      { linkType: 'BILLBOARD_PAGE', targetId: 12, linkUrl: 'x' },
+      'RankDetailPage',
+      { bdCategoryId: 12, bdType: 0 },
+    ],
+    [
+      'ranking detail with a type',
+      { linkType: 'BILLBOARD_PAGE', targetId: 12, linkUrl: '3' },
+      'RankDetailPage',
+      { bdType: 3, categoryCode: '' },
+    ],
+    [
+      'video of no channel',
+      { linkType: 'LOOK_VIDEO_PAGE', targetId: 'v1' },
+      'VideoPlayerPage',
+      { videoId: 'v1', channelId: -2 },
+    ],
+    [
+      'video of channel 7',
+      { linkType: 'LOOK_VIDEO_PAGE', targetCode: '7' },
+      'VideoPlayerPage',
+      { channelId: 7 },
+    ],
+    [
+      'search with the current hint',
+      { linkType: 'RECOMMEND_SEARCH' },
+      'HXSearchIndexPage',
+      { placeHolder: '洗衣液' },
+    ],
+    [
+      'order confirmation defaults',
+      { linkType: 'HX_ORDER_CONFIRM' },
+      'ConfirmOrderPage',
+      { cartIds: '', isX: false, realTimeDistUseType: 1, paymentMethod: 2 },
+    ],
+    ['topic browser', { linkType: 'TOPIC' }, 'HXBrowserPage', { url: '', titleBar: false }],
+    [
+      'titled report',
+      { linkType: 'ANNUAL_REPORT_TITLE', linkUrl: 'https://h5.test/r', title: 'T' },
+      'HXBrowserPage',
+      { url: 'https://h5.test/r', titleBar: true, title: 'T' },
+    ],
+    [
+      'web address',
+      { linkType: 'URL', linkUrl: 'https://h5.test/u' },
+      'HXBrowserPage',
+      { url: 'https://h5.test/u', titleBar: true },
+    ],
+    ['community page', { linkType: 'SNS_H5' }, 'HXBrowserPage', { url: 'https://h5.test/sns' }],
+    [
+      'reward notice',
+      { linkType: 'REWARD_NOTICE', targetId: 3 },
+      'HXMessageDetailPage',
+      { msgTitle: '中奖通知', msgId: '3', canShowNickTips: false },
+    ],
+    [
+      'feedback',
+      { linkType: 'FEED_BACK', targetCode: 'jsls', targetId: 2, orderType: '5' },
+      'feedback',
+      { isJSLS: true, platfromSelected: 2, platfromQuestion: '5', userInfo: '7_33' },
+    ],
+    ['user home as sent', { linkType: 'USER_HOME', targetId: 'u9' }, 'hxUserInfo', { userId: 'u9' }],
+    ['cart with tips', { linkType: 'HX_CART', subtitle: '满减' }, 'hxCart', { tips: '满减', isTab: false }],
+  ])('%s', async (_n, fields, name, args) => {
+    await route(fields);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0]!.name).toBe(name);
+    expect(pushed[0]!.args).toMatchObject(args);
+  });
+
+  it('a live room first hides the home guide', async () => {
+    const hidden: unknown[] = [];
+    EntBus.on(HomeGuideHideEvent).listen((e) => hidden.push(e));
+    await route({ linkType: 'LIVE', targetId: 8 });
+    expect(hidden).toHaveLength(1);
+    expect(pushed[0]).toMatchObject({ name: 'HXLivePage', args: { liveId: '8', url: '' } });
+  });
+
+  it('passes the visit marker to the goods detail only', async () => {
+    await route({ linkType: 'ITEM', targetId: 1 }, { visit: 1 });
+    expect(pushed[0]!.args.visit).toBe(1);
+  });
+
+  it('hands the source keys and enter source to the opened page', async () => {
+    await route({ linkType: 'SALES', landingSourceID: 'L1' }, { enterSource: '首页-Banner' });
+    expect(pushed[0]!.args).toMatchObject({ landingSourceID: 'L1', enterSource: '首页-Banner' });
+  });
+});
+
+describe('routeWith: tabs, login, launch and nothing', () => {
+  it.each<[string, Partial<HomeDataItemFields>, number]>([
+    ['all goods', { linkType: 'ALLITEMS' }, 1],
+    ['look-around tab', { linkType: 'LOOK_VIDEO_TAB', targetId: 4 }, 2],
+    ['home tab', { linkType: 'HOME_PAGE_TAB' }, 0],
+    ['cart tab', { linkType: 'HX_CART_TAB', subtitle: 's' }, 3],
+  ])('%s switches the tab and pops to the shell', async (_n, fields, index) => {
+    await route(fields);
+    expect(tabs.map((t) => t.index)).toEqual([index]);
+    expect(poppedTo).toEqual(['TabsPage']);
+    expect(pushed).toEqual([]);
+  });
+
+  it('the look-around tab remembers its channel; the cart tab carries its item', async () => {
+    await route({ linkType: 'LOOK_VIDEO_TAB', targetId: 4 });
+    expect(lookAroundChannel.value).toBe(4);
+    await route({ linkType: 'HX_CART_TAB', subtitle: 's' });
+    expect((tabs[1]!.item as HomeDataItemBean).subtitle).toBe('s');
+  });
+
+  it.each([
+    'COUPON',
+    'ARRIVE',
+    'MESSAGE',
+    'NEW_PURCHASING',
+    'SALE_PAGE',
+    'NEW_TOPIC',
+    'INTERACTIVE_MSG',
+    'FEEDBACK_NOTICE',
+    'SEND_ORDER_DETAIL',
+    'VIDEO_LIST_PAGE',
+  ])('a visitor on %s is told to sign in', async (linkType) => {
+    await route({ linkType, targetId: 1 }, { user: VISITOR });
+    expect(toasts.shown).toEqual(['请登录']);
+    expect(pushed).toEqual([]);
+  });
+
+  it('a visitor may open goods', async () => {
+    await route({ linkType: 'ITEM', targetId: 1 }, { user: VISITOR });
+    expect(pushed[0]!.name).toBe('CommonProductDetailPage');
+  });
+
+  it.each<[string, string | null, boolean, string[], string[]]>([
+    ['a web address it can open', 'https://example.com/a', true, ['https://example.com/a'], []],
+    ['one it cannot', 'https://example.com/a', false, [], ['链接错误或无浏览器']],
+    ['no address', null, true, [], []],
+  ])('the system browser: %s', async (_n, linkUrl, can, launches, shown) => {
+    canLaunch = can;
+    await route({ linkType: 'BROWSER', linkUrl });
+    expect([launched, toasts.shown]).toEqual([launches, shown]);
+  });
+
+  it.each<[string, Partial<HomeDataItemFields>]>([
+    ['a web view without an address', { linkType: 'WEBVIEW' }],
+    ['an empty community address', { linkType: 'SNS_H5' }],
+    ['an event link that is not our own', { linkType: 'EVENT', linkUrl: 'https://x.test' }],
+    ['a web link without an address', { linkType: 'URL' }],
+  ])('%s opens nothing', async (_n, fields) => {
+    sns = '';
+    await route(fields);
+    expect(pushed).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each<[string, Partial<HomeDataItemFields>]>([
+    ['a ranking id sent as digits in text', { linkType: 'BILLBOARD_PAGE', targetId: '12' }],
+    ['a topic without id', { linkType: 'NEW_TOPIC' }],
+    ['a consumer order of a text id', { linkType: 'RETAIL_ORDER_DETAIL', targetId: 'x' }],
+    ['a look-around channel of a text id', { linkType: 'LOOK_VIDEO_TAB', targetId: 'x' }],
+  ])('%s opens nothing and goes to the APM client', async (_n, fields) => {
+    await route(fields);
+    expect(pushed).toEqual([]);
+    expect(tabs).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it.each<[string | null, string]>([
+    ['Item', 'unhandled type:Item'],
+    [null, 'unhandled type:null'],
+    ['VR', 'unhandled type:VR'],
+  ])('"%s" is reported and opens no page', async (linkType, message) => {
+    await route({ linkType }, { enterSource: '分类' });
+    expect(messages).toEqual([message]);
+    // The route table holds no page of that name.
+    expect(pushed.map((p) => p.name)).toEqual(['classifyJump']);
+    expect(pushed[0]!.args).toMatchObject({ enterSource: '分类', nativeJsonData: { linkType } });
+  });
+});
+
+describe('enter-source position', () => {
+  it.each<[string | undefined, string[]]>([
+    ['首页-Banner', ['-', 'J', 'U', 'M']],
+    ['首页-金刚位', ['-', 'J', 'U', 'M']],
+    ['首页-弹窗', ['-', '-', '-', '-']],
+    [undefined, ['-', '-', '-', '-']],
+  ])('with %s', async (enterSource, texts) => {
+    await route({ linkType: 'MEMBER', jumptype: 'J', jumpUrlOrId: 'U', modelName: 'M' }, { enterSource });
+    const p = enterSourcePosition;
+    expect([p.positionName, p.jumpType, p.jumpUrlOrId, p.modelName]).toEqual(texts);
+  });
+
+  it('a user without a shop has no shop and the "n" user text', async () => {
+    await route({ linkType: 'REPLY_NOTICE' }, { user: HXUserMe.fromJson({ id: 7, type: 1 }) });
+    expect(pushed[0]!.args).toMatchObject({ hasShop: false, userInfo: '7_n' });
+  });
+});

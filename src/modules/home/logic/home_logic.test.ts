@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { HomeCellType, HomeWaterFallRet } from '../../../apis/service/home/home_records';
+import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast/native_toast';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
+import { setLogicRequests } from '../../common/logic_requests';
+import { HomeLogic } from './home_logic';
+import { ok, ScriptedHome, settle } from './home_logic.test_support';
+
+let home: ScriptedHome;
+let toasts: RecordingToastSink;
+const previousSink = getToastSink();
+
+beforeEach(() => {
+  home = new ScriptedHome();
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  setLogicRequests({ completeTask: async () => ok(null) });
+});
+afterEach(() => {
+  setToastSink(previousSink);
+  setLogicRequests(null);
+  EntBus.resetForTests();
+});
+
+function logic(o: ConstructorParameters<typeof HomeLogic>[0] = {}): HomeLogic {
+  return new HomeLogic({
+    userInfo: HXUserMe.fromJson({ id: 1, type: 1 }),
+    apis: home.apis,
+    now: () => 777,
+    ...o,
+  });
+}
+
+function page(json: Record<string, unknown>) {
+  return async () => ok(HomeWaterFallRet.fromJson(json));
+}
+
+describe('HomeLogic.refresh', () => {
+  it('starts the six side requests in order, then the floors, then waterfall page 1', async () => {
+    const l = logic();
+    expect(await l.refresh()).toBe(true);
+    await settle();
+    expect(home.calls).toEqual([
+      'user',
+      'guide:546259',
+      'guide:546260',
+      'checkIn',
+      'unread',
+      'floatWindow',
+      'floors',
+      'waterfall:1',
+    ]);
+    expect(l.data.map((f) => f.baseTime)).toEqual([777, 777, null]);
+    expect(l.noGoodsData.map((f) => f.cellType)).toEqual([
+      HomeCellType.banners,
+      HomeCellType.waterfall_title,
+    ]);
+    expect([l.unreadCount.value, l.floatWindow?.imgUrl, l.homeGuideInfo?.jobCode]).toEqual([
+      '3',
+      'f.png',
+      'J',
+    ]);
+  });
+
+  it('a refused floors reply keeps the old floors, shows its message and still reloads the waterfall', async () => {
+    const l = logic();
+    await l.refresh();
+    await settle();
+    home.calls.length = 0;
+    home.script.floors = async () => ok(null, 500, '系统繁忙');
+    expect(await l.refresh()).toBe(false);
+    await settle();
+    expect(toasts.shown).toContain('系统繁忙');
+    expect(l.data.map((f) => f.cell_type)).toEqual(['banners', 'selling', 'waterfall_title']);
+    expect(home.calls.at(-1)).toBe('waterfall:1');
+  });
+
+  it('failures of the side requests change nothing and raise nothing', async () => {
+    const l = logic();
+    for (const k of ['unread', 'checkIn', 'floatWindow', 'guide'])
+      home.script[k] = () => Promise.reject(new Error('x'));
+    expect(await l.refresh()).toBe(true);
+    await settle();
+    expect([l.unreadCount.value, l.floatWindow, l.homeGuideInfo]).toEqual([null, null, null]);
+  });
+});
+
+describe('HomeLogic.loadMore', () => {
+  it('pages: an absent "nextPage" moves on by one, an absent "hasNext" ends the paging', async () => {
+    const l = logic();
+    home.script.waterfall = page({
+      nextPage: 3,
+      hasNext: true,
+      waterfall: { selling: [{ waterfallType: 'item' }] },
+    });
+    expect(await l.loadMore({ reset: true })).toBe(true);
+    expect(l.nextPage).toBe(3);
+    home.script.waterfall = page({ waterfall: { selling: [{ waterfallType: 'point' }] } });
+    expect(await l.loadMore()).toBe(false);
+    expect([l.nextPage, l.waterfall.length]).toEqual([4, 2]);
+  });
+
+  it('a refused page keeps the page number and may go on', async () => {
+    const l = logic();
+    home.script.waterfall = async () => ok(null, 1, '稍后再试');
+    expect(await l.loadMore({ reset: true })).toBe(true);
+    expect(l.nextPage).toBe(1);
+  });
+
+  it('page 1 keeps exactly one waterfall title floor, and none for an empty title', async () => {
+    const l = logic();
+    await l.loadMore({ reset: true });
+    await l.loadMore({ reset: true });
+    expect(l.data.filter((f) => f.cellType === HomeCellType.waterfall_title)).toHaveLength(1);
+    const other = logic();
+    home.script.waterfall = page({ title: '' });
+    await other.loadMore({ reset: true });
+    expect(other.data).toEqual([]);
+  });
+
+  it('a reset asked during a load runs when that load ends, so the new shop replaces the old goods', async () => {
+    const l = logic();
+    let release!: () => void;
+    home.script.waterfall = () =>
+      new Promise((r) => {
+        release = () =>
+          r(
+            ok(
+              HomeWaterFallRet.fromJson({ nextPage: 2, waterfall: { selling: [{ waterfallType: 'old' }] } }),
+            ),
+          );
+      });
+    const first = l.loadMore({ reset: true });
+    expect(await l.loadMore({ reset: true })).toBe(true);
+    expect(home.calls).toEqual(['waterfall:1']);
+    home.script.waterfall = page({ nextPage: 2, waterfall: { selling: [{ waterfallType: 'new' }] } });
+    release();
+    await first;
+    await settle();
+    expect(home.calls).toEqual(['waterfall:1', 'waterfall:1']);
+    expect(l.waterfall.map((c) => c.waterfallType)).toEqual(['new']);
+  });
+
+  it('marks the waterfall goods added to the cart, not the floors', async () => {
+    const l = logic();
+    home.script.waterfall = page({
+      waterfall: {
+        selling: [
+          { waterfallType: 'item', item: { id: 5 } },
+          { waterfallType: 'item', item: { id: 6 } },
+        ],
+      },
+    });
+    await l.loadMore({ reset: true });
+    await settle();
+    const notified = vi.fn();
+    l.addListener(notified);
+    EntBus.publish(new CartItemAddedEvent(5));
+    EntBus.publish(new CartItemAddedEvent(99));
+    await settle();
+    expect(l.waterfall.map((c) => c.item?.cartFlag)).toEqual([true, null]);
+    expect(notified).toHaveBeenCalledTimes(2);
+    l.dispose();
+  });
+});
+
+describe('HomeLogic user and guides', () => {
+  it.each<[string, () => Promise<unknown>, boolean, number]>([
+    ['the same user only notifies', async () => ok(HXUserMe.fromJson({ id: 1, type: 1 })), false, 1],
+    ['another user refreshes the page', async () => ok(HXUserMe.fromJson({ id: 2, type: 1 })), true, 2],
+    ['a "系统繁忙" reply keeps the member', async () => ok(null, 500, '系统繁忙'), false, 1],
+  ])('%s', async (_n, answer, refreshed, userId) => {
+    const refresher = vi.fn();
+    const l = logic({ refresher });
+    await l.refresh();
+    await settle();
+    home.script.user = answer as never;
+    await l.reloadUserInfo({ refresh: true });
+    expect(refresher).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+    expect(l.userInfo?.id).toBe(userId);
+    expect(l.homeGuideInfo === null).toBe(refreshed);
+  });
+
+  it('finishes the home guide only once its report is answered, keeping its ids', async () => {
+    const l = logic();
+    await l.refreshHomeGuideInfo();
+    await settle();
+    let answer!: () => void;
+    home.script.guideLog = () => new Promise((r) => (answer = () => r(ok(null))));
+    const done = l.completeHomeGuide();
+    await settle();
+    expect(l.homeGuideInfo?.showGuideJob).toBe(true);
+    answer();
+    await done;
+    expect(l.homeGuideInfo?.toJson()).toEqual({ behaviorId: 9, jobCode: 'J', showGuideJob: false });
+    expect(home.calls).toContain('guideLog:J:2:2:9');
+  });
+
+  it.each<[string, Record<string, unknown> | null, string[]]>([
+    ['a member', { id: 1, type: 1 }, ['HOMEPAGE_CLICK']],
+    ['a visitor', { type: 10 }, []],
+    ['a record without a type', { id: 3 }, []],
+    ['no user', null, []],
+  ])('reports member tasks for %s only when a member', async (_n, user, sent) => {
+    const tasks: string[] = [];
+    setLogicRequests({
+      completeTask: async (code) => {
+        tasks.push(code);
+        return ok(null);
+      },
+    });
+    const l = logic({ userInfo: user ? HXUserMe.fromJson(user) : null });
+    await l.completeMemberTask('HOMEPAGE_CLICK');
+    expect(tasks).toEqual(sent);
+  });
+
+  it('a hidden tips bar stays hidden whatever later guide replies say', async () => {
+    const l = logic();
+    await l.refreshLRGuideInfo();
+    await settle();
+    expect(l.showLrGuide).toBe(true);
+    l.showLrGuide = true;
+    await l.refreshLRGuideInfo();
+    await settle();
+    expect(l.showLrGuide).toBe(false);
+  });
+});

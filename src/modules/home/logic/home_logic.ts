@@ -1,0 +1,250 @@
+/**
+ * The home page's logic: the floors, the waterfall and its paging, the float window, the
+ * check-in entry, the unread count, the two guide jobs and the user the page treats as current.
+ */
+import { QOApm } from 'qoapm';
+import { Api } from '../../../apis/api';
+import type { ApiRet } from '../../../apis/model/apiret';
+import type { HXUserMe } from '../../../apis/model/user_info';
+import { CheckInApi, type ShowCheckInVo } from '../../../apis/service/checkin/check_in_api';
+import { HOME_GUIDE_CODE, HomeApi, LR_GUIDE_CODE } from '../../../apis/service/home/home_api';
+import {
+  GuideInfo,
+  HomeCellType,
+  HomeDataEntity,
+  type HomeFallSellingItem,
+} from '../../../apis/service/home/home_records';
+import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import type { HXUnreadCount } from '../../../apis/service/user/user_api';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
+import { HXLogic } from '../../common/hx_logic';
+
+/** The requests the logic sends; tests hand in their own. */
+export interface HomeLogicApis {
+  home(): HomeApi;
+  getUserInfo(): Promise<ApiRet<HXUserMe>>;
+  queryUnreadCount(): Promise<ApiRet<HXUnreadCount>>;
+  queryShowCheckIn(): Promise<ApiRet<ShowCheckInVo>>;
+}
+
+const apisThroughApi: HomeLogicApis = {
+  home: () => new HomeApi(Api.instance.road),
+  getUserInfo: () => Api.instance.userApi.getUserInfo(),
+  queryUnreadCount: () => Api.instance.userApi.queryUnreadCount(),
+  queryShowCheckIn: () => new CheckInApi(Api.instance.road).queryShowCheckIn(),
+};
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+const ignore = () => {};
+
+export interface HomeLogicOptions {
+  refresher?: ((o: { showRefreshAnimation: boolean }) => void) | null;
+  userInfo?: HXUserMe | null;
+  apis?: HomeLogicApis;
+  now?: () => number;
+}
+
+export class HomeLogic extends HXLogic {
+  refresher: ((o: { showRefreshAnimation: boolean }) => void) | null;
+  data: HomeDataEntity[] = [];
+  /** Its changes reach its own listeners only, not the logic's. */
+  readonly unreadCount = new ValueNotifier<string | null>(null);
+  private _showLrGuideObs: ValueNotifier<boolean> | null = null;
+  lrGuideInfo: GuideInfo | null = null;
+  userInfo: HXUserMe | null;
+  floatWindow: HomeDataItemBean | null = null;
+  checkInInfo: ShowCheckInVo | null = null;
+  homeGuideInfo: GuideInfo | null = null;
+  private readonly cartSub: StreamSubscription;
+  waterfall: HomeFallSellingItem[] = [];
+  nextPage = 1;
+  private loadingMore = false;
+  // A reset asked while a page loads: it runs when that load ends.
+  private pendingReset = false;
+  private readonly apis: HomeLogicApis;
+  private readonly now: () => number;
+
+  constructor(o: HomeLogicOptions = {}) {
+    super();
+    this.refresher = o.refresher ?? null;
+    this.userInfo = o.userInfo ?? null;
+    this.apis = o.apis ?? apisThroughApi;
+    this.now = o.now ?? Date.now;
+    this.cartSub = EntBus.on(CartItemAddedEvent).listen((e) => this.markInCart(e.itemId));
+  }
+
+  private get _showLrGuide(): ValueNotifier<boolean> {
+    this._showLrGuideObs ??= this.obs(true);
+    return this._showLrGuideObs;
+  }
+
+  /** The floors the page shows: all but the "selling" ones. */
+  get noGoodsData(): HomeDataEntity[] {
+    return this.data.filter((f) => f.cellType !== HomeCellType.selling);
+  }
+
+  get isEmpty(): boolean {
+    return this.data.length === 0;
+  }
+
+  get showLrGuide(): boolean {
+    return this._showLrGuide.value && this.lrGuideInfo?.showGuideJob === true;
+  }
+
+  /** The page only ever hides the tips bar. */
+  set showLrGuide(_v: boolean) {
+    this._showLrGuide.value = false;
+  }
+
+  get loadingWaterfall(): boolean {
+    return this.loadingMore;
+  }
+
+  private apply(change: () => void): void {
+    if (!this.disposed) this.notify(change);
+  }
+
+  /** Reloads everything; true when the floors reply succeeded. */
+  async refresh(): Promise<boolean> {
+    this.reloadUserInfo().catch(capture);
+    this.refreshLRGuideInfo().catch(capture);
+    this.refreshHomeGuideInfo().catch(capture);
+    this.apis.queryShowCheckIn().then((ret) => this.apply(() => (this.checkInInfo = ret.data)), ignore);
+    this.apis.queryUnreadCount().then((ret) => {
+      if (!this.disposed) this.unreadCount.value = ret.data?.cnt ?? null;
+    }, ignore);
+    this.apis
+      .home()
+      .getHomeFloatWindow()
+      .then((ret) => this.apply(() => (this.floatWindow = ret.data)), ignore);
+
+    const ret = await this.subscribe(() => this.apis.home().getHomeData());
+    if (ret.isSuccess) {
+      this.apply(() => {
+        const floors = ret.data?.home_list ?? [];
+        const at = this.now();
+        for (const f of floors) f.setBaseTime(at);
+        this.data = [...floors];
+      });
+    }
+    this.loadMore({ reset: true }).catch(capture);
+    return ret.isSuccess;
+  }
+
+  /** Loads the next waterfall page; the flag says whether more may come. */
+  async loadMore(o: { reset?: boolean } = {}): Promise<boolean> {
+    if (this.loadingMore) {
+      if (o.reset) this.pendingReset = true;
+      return true;
+    }
+    this.loadingMore = true;
+    if (o.reset) this.nextPage = 1;
+    let ret: Awaited<ReturnType<HomeApi['getHomeWaterfall']>>;
+    try {
+      ret = await this.subscribe(() => this.apis.home().getHomeWaterfall(this.nextPage));
+    } finally {
+      this.loadingMore = false;
+      this.runPendingReset();
+    }
+    if (!ret.isSuccess || this.disposed) return true;
+    const page = ret.data;
+    this.notify(() => {
+      const first = this.nextPage === 1;
+      const title = page?.title;
+      if (first && title) {
+        this.data = this.data.filter((f) => f.cellType !== HomeCellType.waterfall_title);
+        this.data.push(new HomeDataEntity({ cell_type: 'waterfall_title', selling_title: title }));
+      }
+      if (first) this.waterfall = [];
+      this.waterfall.push(...(page?.waterfall?.selling ?? []));
+      this.nextPage = page?.nextPage ?? this.nextPage + 1;
+    });
+    return page?.hasNext === true;
+  }
+
+  private runPendingReset(): void {
+    if (!this.pendingReset || this.disposed) return;
+    this.pendingReset = false;
+    // After the ended load's reply has been applied.
+    queueMicrotask(() => void this.loadMore({ reset: true }).catch(capture));
+  }
+
+  /** Reloads the user; another user drops the guide job (and, with `refresh`, reloads the page). */
+  async reloadUserInfo(o: { refresh?: boolean } = {}): Promise<void> {
+    const ret = await this.apis.getUserInfo();
+    if (this.disposed) return;
+    // A refused reply ("系统繁忙") says nothing about who is signed in.
+    if (!ret.isSuccess) return;
+    const old = this.userInfo;
+    this.userInfo = ret.data;
+    if ((old?.id ?? null) === (ret.data?.id ?? null)) {
+      this.notify(ignore);
+      return;
+    }
+    this.homeGuideInfo = null;
+    if (o.refresh) this.refresher?.({ showRefreshAnimation: true });
+    else this.notify(ignore);
+  }
+
+  async refreshHomeGuideInfo(): Promise<void> {
+    this.apis
+      .home()
+      .findGuide(HOME_GUIDE_CODE)
+      .then((ret) => this.apply(() => (this.homeGuideInfo = ret.data)), ignore);
+  }
+
+  async refreshLRGuideInfo(): Promise<void> {
+    this.apis
+      .home()
+      .findGuide(LR_GUIDE_CODE)
+      .then((ret) => this.apply(() => (this.lrGuideInfo = ret.data)), ignore);
+  }
+
+  /** Reports the home guide as done; the job is marked finished once the report is answered. */
+  async completeHomeGuide(): Promise<void> {
+    const job = this.homeGuideInfo;
+    if (!job) return;
+    await this.apis.home().updateGuideLog(job.jobCode, 2, 2, job.behaviorId);
+    this.apply(() => (this.homeGuideInfo = new GuideInfo(job.behaviorId, job.jobCode, false)));
+  }
+
+  async updateLrGuideInfo(): Promise<void> {
+    const job = this.lrGuideInfo;
+    if (!job) return;
+    await this.apis.home().updateGuideLog(job.jobCode, 2, 0, job.behaviorId);
+  }
+
+  async viewPopWindow(popupId: number): Promise<void> {
+    this.apis.home().viewPopWindow({ popupId }).catch(capture);
+  }
+
+  /**
+   * Member tasks are a member's: a visitor's report would only be refused with a 401, which the
+   * HTTP client takes for an expired session.
+   */
+  override async completeMemberTask(code: string): Promise<void> {
+    const type = this.userInfo?.type ?? 0;
+    if (type === 10 || type === 0) return;
+    await super.completeMemberTask(code);
+  }
+
+  private markInCart(itemId: number): void {
+    this.apply(() => {
+      for (const cell of this.waterfall) {
+        if (cell.item && cell.item.id === itemId) cell.item.cartFlag = true;
+      }
+    });
+  }
+
+  override dispose(): void {
+    this.cartSub.cancel();
+    this.unreadCount.dispose();
+    super.dispose();
+  }
+}

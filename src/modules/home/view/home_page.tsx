@@ -1,0 +1,454 @@
+/**
+ * The "首页" tab: the top bar with the coupon, check-in, scan and message entries, the floors
+ * under a pull-to-refresh, and over them the float window, back-to-top, the visitor banner and
+ * the tips bar's slot; the pop-up and the guide come over everything.
+ */
+import { HomeApi } from '../../../apis/service/home/home_api';
+import '../../../widget/antd_setup';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { QOApm } from 'qoapm';
+import { type ReactNode, useRef, useState } from 'react';
+import { Api } from '../../../apis/api';
+import type { HXUserMe } from '../../../apis/model/user_info';
+import { HomeCellType, type HomeDataEntity } from '../../../apis/service/home/home_records';
+import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import { env } from '../../../env';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { readAppProvided } from '../../../platform/foundation/provided';
+import { dp } from '../../../platform/painting/dp';
+import { QOTracker } from '../../../qotracker';
+import { GioUtil } from '../../../tools/gio_util';
+import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
+import { showHxDialog } from '../../../widget/dialog/show_dialog';
+import { Exposeureable } from '../../../widget/exposure/exposeureable';
+import { actionButton } from '../../../widget/hx_button';
+import { UsageTips } from '../../../widget/permission/usage_tips';
+import { refreshHeaderLayout } from '../../../widget/quick/refresh_defaults';
+import { RefreshHeaderContent } from '../../../widget/quick/refresh_indicators';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { EntBus } from '../../common/entbus';
+import { ShopChangedEvent } from '../../common/event';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { useHxTabState } from '../../common/hx_state';
+import { GlobalSearchHintLogic } from '../../common/search_hint_logic';
+import { QOTEnterSource, QOTPageInfo } from '../../common/track/qot_records';
+import { QOTWidget } from '../../common/track/qot_widget';
+import { HXVisiterTips } from '../../me/widget/hx_visiter_tips';
+import { ChangeTabEvent, TabSelected, TabUnSelected } from '../../tabs/widgets/event';
+import backTop from '../assets/ic_back_top.svg?url';
+import checkInPicture from '../assets/ic_home_checkin.svg?url';
+import couponPicture from '../assets/ic_home_coupon.svg?url';
+import messageIcon from '../assets/ic_home_msg.svg?url';
+import scanIcon from '../assets/ic_home_scan.svg?url';
+import { HXHomePageIntegralWidget } from '../floors/hx_home_page_integral_widget';
+import { HomeGuideHideEvent } from '../home_events';
+import { firstEnterHome, HomeItemActionHandler, HomeLogicScope } from '../home_item_action_handler';
+import { HomeLogic } from '../logic/home_logic';
+import styles from './home_page.module.css';
+import { type GuideEntry, type GuideRect, HomePageController } from './home_page_controller';
+import { HXPopWindowDialog } from './hx_pop_window_dialog';
+
+export interface HomePageProps {
+  tabIndex?: number;
+  statusBarHeight?: number | null;
+}
+
+/** Type 10 and 0 are visitors to the top bar and the goods; only type 10 sees the login banner. */
+function isHomeMember(user: HXUserMe | null): boolean {
+  return user !== null && user.type !== 10 && user.type !== 0;
+}
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+function hintLogic(): GlobalSearchHintLogic | null {
+  try {
+    return readAppProvided(GlobalSearchHintLogic);
+  } catch {
+    return null;
+  }
+}
+
+function gio(context: WidgetContext, id: string, args: Record<string, string> = {}): void {
+  GioUtil.commonEvent(context, id, { args });
+}
+
+/** The message centre's keys from the current user. */
+export function messageCentreArgs(user: HXUserMe) {
+  const storeId = user.shop_selected?.storeId ?? null;
+  return {
+    apiHost: env().apiBase,
+    hasShop: String(storeId ?? 0) !== '0',
+    userID: user.id,
+    userInfo: `${user.id}_${storeId ?? 'n'}`,
+  };
+}
+
+function floorKey(floor: HomeDataEntity, i: number): string {
+  const first = floor.data?.[0];
+  const id = first?.id ?? first?.targetId ?? floor.act_items?.[0]?.act_id ?? floor.selling_title ?? i;
+  return `${floor.cell_type}_${String(id)}`;
+}
+
+/** The guide overlay loads when it first shows; a removal before it is there cancels it. */
+function lazyGuideEntry(show: () => Promise<GuideEntry>): GuideEntry {
+  let removed = false;
+  let entry: GuideEntry | null = null;
+  show().then((e) => {
+    if (removed) e.remove();
+    else entry = e;
+  }, capture);
+  return {
+    remove: () => {
+      removed = true;
+      entry?.remove();
+    },
+  };
+}
+
+/** What a floor view may call on the page. */
+interface FloorHooks {
+  /** The icon grid's report of the guide's target icon. */
+  onGuideTarget: (rect: GuideRect, item: HomeDataItemBean) => void;
+}
+
+function floorView(floor: HomeDataEntity, _hooks: FloorHooks): ReactNode {
+  switch (floor.cellType) {
+    case HomeCellType.pointTask:
+      if (!floor.data?.length) return null;
+      return (
+        <HXHomePageIntegralWidget
+          items={floor.data}
+          title={floor.selling_title ?? ''}
+          reminder={floor.cornerMark ?? ''}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+function Floors({ logic, hooks }: { logic: HomeLogic; hooks: FloorHooks }) {
+  const floors = logic.noGoodsData;
+  return (
+    <div className={styles.floors}>
+      {floors.map((floor, i) => {
+        const view = floorView(floor, hooks);
+        if (!view) return <div key={floorKey(floor, i)} />;
+        const top = i === 0 ? (floor.cellType === HomeCellType.recommendedSearch ? 2 : 5) : 10;
+        return (
+          <div key={floorKey(floor, i)} style={{ padding: `${dp(top)} ${dp(12)} 0` }}>
+            {view}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function FloatWindow({ logic }: { logic: HomeLogic }) {
+  const context = useWidgetContext();
+  const item = logic.floatWindow;
+  if (!item?.imgUrl) return null;
+  const onTap = () => {
+    const jumpid =
+      item.linkType === 'ANNUAL_REPORT' || item.linkType === 'URL'
+        ? (item.linkUrl ?? '')
+        : item.targetId !== null && item.targetId !== undefined
+          ? String(item.targetId)
+          : '';
+    gio(context, 'floatWinClose', {
+      ...HomeItemActionHandler.buildCommonGioArgs(context, item),
+      enterSource_var_n: '首页-浮窗',
+      modelName_var_n: '浮窗',
+      linestyle_var_n: '浮窗',
+      jumpid_var_n: jumpid,
+    });
+    item.bgSource = 'fuchuang';
+    item.jumpUrlOrId = item.linkUrl;
+    const es = QOTEnterSource.custom('首页浮窗', item.popupId, '首页浮窗', '首页浮窗', {
+      enterSourceJumpType: item.jumptype,
+      enterSourceJumpUrlOrId: item.linkUrl,
+      enterSourceModelName: item.modelName,
+      enterSourcePosName: item.positionName,
+      enterSourceTimeStamp: HXUnity.qotTs(),
+    });
+    void HomeItemActionHandler.onHomeDataItemClicked(context, item, { enterSource: '首页-浮窗', qotEs: es });
+  };
+  return (
+    <Exposeureable
+      onExpose={() =>
+        void QOTracker.instance.exposure(QOTWidget.of(context), item.linkUrl, '首页浮窗').catch(capture)
+      }
+    >
+      <button type="button" aria-label="浮窗" className={styles.float_window} onClick={onTap}>
+        <QOCachedNetImageView url={item.imgUrl} width={54} height={54} />
+      </button>
+    </Exposeureable>
+  );
+}
+
+function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBarHeight: number }) {
+  const context = useWidgetContext();
+  const member = isHomeMember(logic.userInfo);
+  const check = logic.checkInInfo;
+  const needLogin = () => void callNativeNeedLogin(context);
+  const memberTask = () => logic.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
+  return (
+    <header
+      className={styles.app_bar}
+      style={{ paddingTop: `max(env(safe-area-inset-top, 0px), ${statusBarHeight}px)` }}
+    >
+      <div className={styles.bar_row}>
+        <button
+          type="button"
+          aria-label="领券"
+          className={styles.coupon}
+          onClick={() => {
+            if (!member) return needLogin();
+            gio(context, 'Coupon_EnterClick_u', {
+              enterSource_var_n: '领券入口',
+              firstEnter_var_n: firstEnterHome(),
+            });
+            memberTask();
+            void GeneratedNamedRouteHelper.gotoCouponCenterPage(context, { enterSource: '领券入口' });
+          }}
+        >
+          <img src={couponPicture} alt="" />
+        </button>
+        {check?.isShowTask === true && (
+          <button
+            type="button"
+            aria-label="签到"
+            className={styles.check_in}
+            onClick={() => {
+              gio(context, 'HomePage_SignClick_u');
+              memberTask();
+              void GeneratedNamedRouteHelper.gotoHxCheckInPage(context, {
+                pointTaskId: check.pointTaskId as number,
+                enterSource: '首页-签到',
+              });
+            }}
+          >
+            <img src={checkInPicture} alt="" />
+          </button>
+        )}
+        <span className={styles.gap} />
+        {actionButton(
+          (ctx) => {
+            if (!member) return needLogin();
+            gio(ctx, 'homepage_scan_click_n', {
+              modelName_var_n: '扫一扫',
+              linestyle_var_n: '扫一扫',
+              floor_var: '-',
+              firstEnter_var_n: firstEnterHome(),
+            });
+            void UsageTips.req('camera', ctx).then((granted) => {
+              if (granted) void GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
+            }, capture);
+          },
+          { icon: scanIcon, label: '扫一扫', margin: { right: 0 } },
+        )}
+        {actionButton(
+          (ctx) => {
+            if (!member) return needLogin();
+            gio(ctx, 'homepage_msg_click_n', {
+              modelName_var_n: '消息',
+              linestyle_var_n: '消息',
+              floor_var: '-',
+              firstEnter_var_n: firstEnterHome(),
+            });
+            const user = GlobalStatus.of().userMe;
+            void GeneratedNamedRouteHelper.gotoHXMyMessagePage(ctx, {
+              ...messageCentreArgs(user),
+              enterSource: '首页-消息',
+            });
+          },
+          { icon: messageIcon, label: '消息', badge: logic.unreadCount, margin: { right: 0 } },
+        )}
+      </div>
+      {/* The search box's slot. */}
+      <div className={styles.search_slot} />
+    </header>
+  );
+}
+
+export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
+  const context = useWidgetContext();
+  const controllerRef = useRef<HomePageController | null>(null);
+  const logic = useLogic(
+    () =>
+      new HomeLogic({
+        userInfo: GlobalStatus.of().userMe,
+        refresher: (o) => controllerRef.current?.refresh(o.showRefreshAnimation),
+      }),
+  );
+  const [pullRefreshing] = useState(() => new ValueNotifier(false));
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [showTop, setShowTop] = useState(false);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  controllerRef.current ??= new HomePageController({
+    logic,
+    checkPopWindow: () => new HomeApi(Api.instance.road).checkPopWindow(),
+    popupVisit: (item) => QOTracker.uv(item.popupId, item.name),
+    showPopup: (item) => {
+      const ctx = contextRef.current;
+      const info = QOTWidget.of(ctx);
+      info.currentPageInfo.grab(
+        new QOTPageInfo('cur', {
+          module: '',
+          pageName: '首页',
+          pageId: '',
+          exitTime: '',
+          pageUrl: '',
+          entryTime: '',
+          requestId: '',
+        }),
+      );
+      return showHxDialog<boolean>(
+        ctx,
+        () =>
+          QOTWidget.proxy(
+            info,
+            <HXPopWindowDialog item={item} onClose={(id) => void logic.viewPopWindow(id)} />,
+          ),
+        { name: 'HXPopWindowDialog', barrierDismissible: true },
+      );
+    },
+    popupTapped: (item) => {
+      const es = QOTEnterSource.custom('首页弹窗', item.popupId, '首页弹窗', '首页弹窗 ', {
+        enterSourceJumpType: item.jumptype,
+        enterSourceJumpUrlOrId: item.jumpUrlOrId,
+        enterSourceModelName: item.modelName,
+        enterSourcePosName: item.positionName,
+        enterSourceTimeStamp: HXUnity.qotTs(),
+      });
+      return HomeItemActionHandler.onHomeDataItemClicked(contextRef.current, item, {
+        enterSource: '首页-弹窗',
+        ignoreQot: true,
+        qotEs: es,
+      });
+    },
+    showGuide: (info, rect, onClose, onEnter) =>
+      lazyGuideEntry(() =>
+        import('./home_guide_overlay').then((m) =>
+          m.showHomeGuideOverlay({ info, rect, onClose, onEnter, api: () => new HomeApi(Api.instance.road) }),
+        ),
+      ),
+    enterGuideTarget: (item) =>
+      HomeItemActionHandler.onHomeDataItemClicked(contextRef.current, item, { enterSource: '首页-金刚位' }),
+    setFirstEnterHomeNo: () => {
+      GlobalStatus.of().firstEnterHome = '否';
+    },
+    refreshHints: () => void hintLogic()?.refresh(),
+    sendHomeClick: () => gio(contextRef.current, 'homeclick_n', { firstEnter_var_n: firstEnterHome() }),
+    reportOpened: () => {
+      logic.completeMemberTask('OPEN_APP').catch(capture);
+      QOApm.captureMessage('进入首页');
+    },
+    refreshWithAnimation: () => {
+      pullRefreshing.value = true;
+      void logic
+        .refresh()
+        .catch(capture)
+        .finally(() => (pullRefreshing.value = false));
+    },
+    capture,
+  });
+  const controller = controllerRef.current;
+  const [floorHooks] = useState<FloorHooks>(() => ({
+    onGuideTarget: (rect, item) => controller.onGuideTarget(rect, item),
+  }));
+
+  useHxTabState({
+    name: 'HomePage',
+    tabIndex,
+    pageName: '首页',
+    tabEvents: { selected: TabSelected, unSelected: TabUnSelected },
+    initState: (state) => {
+      state.subcribe(ShopChangedEvent, () => controller.onShopChanged());
+      state.subcribe(HomeGuideHideEvent, () => controller.onGuideHide());
+      controller.setUp();
+    },
+    onPageShow: () => controller.onPageShow(),
+    onPageHide: () => controller.onPageHide(),
+    afterFirstBuild: () => controller.afterFirstBuild(),
+    onTabSelected: () => controller.onTabSelected(),
+    onTabUnSelected: () => controller.onTabUnSelected(),
+    dispose: () => controller.dispose(),
+  });
+
+  useListenable(logic);
+  useListenable(pullRefreshing);
+  const user = logic.userInfo;
+
+  return (
+    <HomeLogicScope logic={logic}>
+      <div className={styles.page} data-testid="home-page">
+        <TopBar logic={logic} statusBarHeight={statusBarHeight ?? 0} />
+        <div className={styles.body}>
+          <div
+            ref={scrollRef}
+            className={styles.scroll}
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              setShowTop(el.scrollTop >= el.clientHeight);
+            }}
+          >
+            <PullToRefresh
+              headHeight={refreshHeaderLayout.extent * HXUnity.designDefaultScale()}
+              threshold={refreshHeaderLayout.triggerDistance * HXUnity.designDefaultScale()}
+              renderText={(status) => <RefreshHeaderContent status={status} />}
+              onRefresh={async () => {
+                // The kit's pull has no failure state but a thrown error, which nobody would catch:
+                // a refused reply has shown its message already.
+                await logic.refresh().catch(capture);
+              }}
+            >
+              {pullRefreshing.value && <div className={styles.refreshing}>正在刷新</div>}
+              <Floors logic={logic} hooks={floorHooks} />
+            </PullToRefresh>
+          </div>
+          <div className={styles.float_column}>
+            <FloatWindow logic={logic} />
+            <button
+              type="button"
+              aria-label="回到顶部"
+              className={styles.back_top}
+              style={showTop ? undefined : { opacity: 0, pointerEvents: 'none' }}
+              onClick={() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+            >
+              <img src={backTop} alt="" />
+            </button>
+          </div>
+          {user?.type === 10 && (
+            <div className={styles.login_banner}>
+              <HXVisiterTips pageIndex={0} />
+            </div>
+          )}
+          {logic.showLrGuide && (
+            <TipsSlot onTap={() => tipsTap(logic)} onClose={() => (logic.showLrGuide = false)} />
+          )}
+        </div>
+      </div>
+    </HomeLogicScope>
+  );
+}
+
+/** A tap on the tips bar hides it for good, reports it and goes to the "视频卖货" tab. */
+function tipsTap(logic: HomeLogic): void {
+  logic.showLrGuide = false;
+  logic.updateLrGuideInfo().catch(capture);
+  EntBus.publish(new ChangeTabEvent(2));
+}
+
+/** The tips bar's place at the bottom edge; its bar comes with the floors. */
+function TipsSlot(_props: { onTap: () => void; onClose: () => void }) {
+  return <div className={styles.tips_slot} data-testid="home-tips-slot" />;
+}

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { GuideInfo } from '../../../apis/service/home/home_records';
+import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import { setLogicRequests } from '../../common/logic_requests';
+import { HomeLogic } from '../logic/home_logic';
+import { ok, ScriptedHome } from '../logic/home_logic.test_support';
+import { GUIDE_CHECK_DELAY_MS, HomePageController, type HomePageDeps } from './home_page_controller';
+
+let home: ScriptedHome;
+let logic: HomeLogic;
+let events: string[];
+let popup: HomeDataItemBean | null;
+let closePopup: (answer: boolean | undefined) => void;
+
+function controller(o: Partial<HomePageDeps> = {}): HomePageController {
+  return new HomePageController({
+    logic,
+    checkPopWindow: async () => {
+      events.push('checkPopWindow');
+      return new ApiRet(0, popup, '');
+    },
+    popupVisit: (item) => events.push(`uv:${item.popupId}`),
+    showPopup: () => {
+      events.push('dialog');
+      return new Promise((r) => (closePopup = r));
+    },
+    popupTapped: async (item) => void events.push(`tapped:${item.bgSource}:${item.jumpUrlOrId}`),
+    showGuide: () => {
+      events.push('guide');
+      return { remove: () => events.push('guide removed') };
+    },
+    enterGuideTarget: async () => void events.push('enter'),
+    setFirstEnterHomeNo: () => events.push('firstEnter=否'),
+    refreshHints: () => events.push('hints'),
+    sendHomeClick: () => events.push('homeclick_n'),
+    reportOpened: () => events.push('opened'),
+    refreshWithAnimation: () => events.push('animation'),
+    capture: (e) => events.push(`error:${String(e)}`),
+    ...o,
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  home = new ScriptedHome();
+  logic = new HomeLogic({ apis: home.apis });
+  events = [];
+  popup = null;
+  setLogicRequests({ completeTask: async () => ok(null) });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setLogicRequests(null);
+});
+
+async function flush(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+/** Set up, first frame, first show and first tab selection, as the page base runs them. */
+async function firstShown(c: HomePageController): Promise<void> {
+  c.setUp();
+  c.onTabSelected();
+  c.onPageShow();
+  c.afterFirstBuild();
+  await flush(GUIDE_CHECK_DELAY_MS);
+}
+
+describe('page shows', () => {
+  it('the first show asks for the pop-up but sends no user or guide request of its own', async () => {
+    const c = controller();
+    await firstShown(c);
+    const userCalls = home.calls.filter((x) => x === 'user').length;
+    const guideCalls = home.calls.filter((x) => x === 'guide:546260').length;
+    expect([userCalls, guideCalls]).toEqual([1, 1]);
+    expect(events).toContain('checkPopWindow');
+    expect(events).not.toContain('firstEnter=否');
+  });
+
+  it('a later show reloads the user and the guide job', async () => {
+    const c = controller();
+    await firstShown(c);
+    c.onPageHide();
+    home.calls.length = 0;
+    c.onPageShow();
+    await flush();
+    expect(home.calls).toEqual(['user', 'guide:546260']);
+    expect(events).toContain('firstEnter=否');
+  });
+
+  it('re-selecting the tab refreshes only an empty page and always sends "homeclick_n"', async () => {
+    home.script.floors = async () => ok(null, 1, 'x');
+    home.script.waterfall = async () => ok(null, 1, 'x');
+    const c = controller();
+    await firstShown(c);
+    c.onTabUnSelected();
+    home.calls.length = 0;
+    c.onTabSelected();
+    await flush();
+    expect(home.calls).toContain('floors');
+    home.script.floors = new ScriptedHome().script.floors!;
+    await logic.refresh();
+    c.onTabUnSelected();
+    home.calls.length = 0;
+    c.onTabSelected();
+    await flush();
+    expect(home.calls).not.toContain('floors');
+    expect(events.filter((e) => e === 'homeclick_n')).toHaveLength(3);
+  });
+
+  it('one pop-up at a time: a show while the dialog is open starts none', async () => {
+    popup = new HomeDataItemBean({ popupId: 3, imgUrl: '', linkUrl: 'https://h5.test/p' });
+    const c = controller();
+    await firstShown(c);
+    c.onPageShow();
+    c.onPageShow();
+    await flush();
+    expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(1);
+    expect(events.filter((e) => e === 'dialog')).toHaveLength(1);
+    closePopup(true);
+    await flush();
+    expect(events).toContain('uv:3');
+    expect(events).toContain('tapped:tanchuang:https://h5.test/p');
+    c.onPageShow();
+    await flush();
+    expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(2);
+  });
+
+  it('a pop-up without a picture address shows nothing and counts no visit; a closed one routes nothing', async () => {
+    popup = new HomeDataItemBean({ popupId: 3 });
+    const c = controller();
+    await firstShown(c);
+    expect(events.filter((e) => e.startsWith('uv') || e === 'dialog')).toEqual([]);
+    popup = new HomeDataItemBean({ popupId: 4, imgUrl: '' });
+    c.onPageShow();
+    await flush();
+    closePopup(undefined);
+    await flush();
+    expect(events).toContain('dialog');
+    expect(events.some((e) => e.startsWith('tapped'))).toBe(false);
+  });
+});
+
+describe('the guide', () => {
+  const rect = { left: 100, top: 200, width: 50, height: 50 };
+
+  beforeEach(() => {
+    home.script.guide = async () => ok(new GuideInfo(1, 'J', true));
+  });
+
+  it('shows once the icon grid reported its target, and coalesces checks within 180 ms', async () => {
+    const c = controller();
+    await firstShown(c);
+    expect(events).not.toContain('guide');
+    c.onGuideTarget(rect, new HomeDataItemBean({ linkType: 'URL' }));
+    await flush();
+    expect(events.filter((e) => e === 'guide')).toHaveLength(1);
+
+    c.removeGuide();
+    events.length = 0;
+    for (let i = 0; i < 5; i++) c.guideCheck();
+    await flush(GUIDE_CHECK_DELAY_MS - 1);
+    expect(events).not.toContain('guide');
+    await flush(1);
+    expect(events.filter((e) => e === 'guide')).toHaveLength(1);
+  });
+
+  it.each<[string, (c: HomePageController) => void]>([
+    ['the pop-up is open', (c) => (c.popupOpen = true)],
+    ['another tab is selected', (c) => c.onTabUnSelected()],
+    ['the page is hidden', (c) => c.onPageHide()],
+    ['a live room hid it', (c) => c.onGuideHide()],
+  ])('does not show while %s', async (_n, block) => {
+    const c = controller();
+    await firstShown(c);
+    block(c);
+    c.onGuideTarget(rect, new HomeDataItemBean({}));
+    await flush(GUIDE_CHECK_DELAY_MS);
+    expect(events).not.toContain('guide');
+  });
+
+  it('the close action removes it and reports the guide as done', async () => {
+    let closeAction!: () => void;
+    const c = controller({
+      showGuide: (_i, _r, onClose) => {
+        closeAction = onClose;
+        return { remove: () => events.push('guide removed') };
+      },
+    });
+    await firstShown(c);
+    c.onGuideTarget(rect, new HomeDataItemBean({}));
+    await flush();
+    closeAction();
+    await flush();
+    expect(events).toContain('guide removed');
+    expect(home.calls).toContain('guideLog:J:2:2:1');
+    expect(c.guideEntry).toBeNull();
+  });
+});

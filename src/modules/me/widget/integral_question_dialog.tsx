@@ -1,0 +1,91 @@
+/** What a points task asks, with a button that starts it. */
+
+import { QOApm } from 'qoapm';
+import { Api } from '../../../apis/api';
+import { NorderApi } from '../../../apis/service/norder/api';
+import type { HXUserMissionList } from '../../../apis/service/norder/model';
+import { QONativeBridge } from '../../../tools/native_bridge';
+import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import type { WidgetContext } from '../../../widget/widget_context';
+import styles from './me_widgets.module.css';
+
+export type IntegralGo = (
+  taskId: number,
+  jumpType: number,
+  jumpPageId: number,
+  jumpUrl: string,
+  pageName: string,
+) => void;
+
+async function go(task: HXUserMissionList, onGo: IntegralGo, pageName: string, from: number): Promise<void> {
+  if (task.completeFlag) return;
+  if (from === 1) {
+    void QONativeBridge.instance.sendEventToNative({
+      event: 'GIO',
+      eventID: 'Pubu_Help_Finish_Click_u',
+      gioType: 'EVENT',
+      params: { taskid_var_n: String(task.taskId), taskname_var_n: task.taskName },
+    });
+  }
+  if (task.taskType === 4 || task.taskType === 8) {
+    const ret = await new NorderApi(Api.instance.road).startVisitMission(task.taskId);
+    if (!ret.isSuccess) return;
+  }
+  onGo(task.taskId, task.jumpType, task.jumpPageId, task.jumpUrl, pageName);
+}
+
+function IntegralQuestionDialog(props: {
+  task: HXUserMissionList;
+  onGo: IntegralGo;
+  pageName: string;
+  from: number;
+}) {
+  const close = usePopSelf();
+  const { task } = props;
+  return (
+    <div className={styles.question}>
+      <div className={styles.question_title}>{task.taskName}</div>
+      <div className={styles.question_points}>
+        {task.pointStr}
+        <small>积分</small>
+      </div>
+      <div className={styles.question_box}>
+        <div className={styles.question_label}>任务说明</div>
+        <div className={styles.question_desc}>{task.description}</div>
+      </div>
+      <button
+        type="button"
+        className={styles.question_button}
+        style={task.completeFlag ? { opacity: 0.5 } : undefined}
+        onClick={() => {
+          close(undefined);
+          go(task, props.onGo, props.pageName, props.from).catch(
+            (e: unknown) => void QOApm.captureException(e),
+          );
+        }}
+      >
+        {task.buttonName}
+      </button>
+      <button
+        type="button"
+        aria-label="关闭"
+        className={styles.question_close}
+        onClick={() => close(undefined)}
+      />
+    </div>
+  );
+}
+
+export function showIntegralQuestionDialog(
+  context: WidgetContext,
+  task: HXUserMissionList,
+  onGo: IntegralGo,
+  pageName: string,
+  o: { from?: number } = {},
+): Promise<unknown> {
+  return showHxDialog(
+    context,
+    () => <IntegralQuestionDialog task={task} onGo={onGo} pageName={pageName} from={o.from ?? 0} />,
+    { name: 'IntegralQuestionDialog' },
+  );
+}

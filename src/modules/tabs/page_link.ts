@@ -1,0 +1,33 @@
+/**
+ * The route an own-scheme page link names: "hollin://page/<route>?<arguments>". The name is
+ * taken exactly as the link spells it (percent-decoded once): it is never resolved as a path, so
+ * "../TabsPage" names no route. The start-up's own page is never opened by a link.
+ */
+
+export const TABS_ROUTE = 'TabsPage';
+
+/** Routes that only the start-up opens. */
+const NOT_FROM_LINKS: ReadonlySet<string> = new Set(['splash', '/']);
+
+const PAGE_LINK = /^hollin:\/\/page\/([^?#]*)(?:\?([^#]*))?/i;
+
+export interface PageLink {
+  readonly name: string;
+  readonly args: Record<string, string>;
+}
+
+/** The named route and its arguments, or null when the link names none a link may open. */
+export function matchPageLink(link: string): PageLink | null {
+  const m = PAGE_LINK.exec(link.trim());
+  if (!m) return null;
+  let name: string;
+  try {
+    name = decodeURIComponent(m[1]!);
+  } catch {
+    return null;
+  }
+  if (!name || NOT_FROM_LINKS.has(name)) return null;
+  // A route name is one segment; a name that reads as a path names nothing.
+  if (name.split('/').some((seg) => seg === '.' || seg === '..')) return null;
+  return { name, args: Object.fromEntries(new URLSearchParams(m[2] ?? '')) };
+}
