@@ -116,8 +116,8 @@ describe('FrequentlyPurchasedListLogic', () => {
     server.controls.setFault('/v4/filter/recommend/item', {
       body: { code: 0, message: 'ok', data: { items: [], hasNext: false, name: '' } },
     });
+    // every recommendation answer of this test names no next page
     server.controls.setFault('/v4/filter/recommend/popularItem', {
-      times: 1,
       body: { code: 0, message: 'ok', data: { items: [{ id: 1 }], hasNext: true, name: '推荐' } },
     });
     await logic.load();
