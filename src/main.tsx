@@ -47,13 +47,18 @@ export function makeAppRegistry(): ProvidedRegistry {
 async function zoneBody(): Promise<void> {
   const rootEl = document.getElementById('root');
   if (!rootEl) throw new Error('no #root element');
-  // the one HTTP client, made before anything can reach for it
+  // the one HTTP client and the app's root, made before anything can reach for them
   Api.configure({ onSessionExpired: () => HXUnity.dispatchSessionExpired() });
+  const registry = makeAppRegistry();
+  setAppRegistry(registry);
   try {
-    await installNativeBridge(standIn ? async () => (await standIn()).standInTransport() : undefined);
+    await installNativeBridge(
+      registry,
+      standIn ? async () => (await standIn()).standInTransport() : undefined,
+    );
     await Settings.instance.setup({ captureException: (e) => QOApm.captureException(e) });
     // the tracker loads beside the first page; nothing it records happens before the first request
-    void import('./qotracker').then((m) => m.installTracking());
+    void import('./qotracker').then((m) => m.installTracking(registry));
   } catch (e) {
     // No host, or the host gave no app information: nothing can start. Say so rather than show a blank screen.
     rootEl.textContent = e instanceof NoHostTransportError ? e.message : '启动失败，请重新打开应用';
@@ -63,13 +68,13 @@ async function zoneBody(): Promise<void> {
     return;
   }
   AppLifecycle.instance.bindDocument();
-  // Own-scheme links reach the link routing; both load beside the first page.
-  void Promise.all([
-    import('./modules/common/hollinrouter_util'),
-    import('./modules/home/link/link_hooks'),
-  ]).then(([links, home]) => links.setLinkServices({ routeItem: home.routeHollinItem }));
-  const registry = makeAppRegistry();
-  setAppRegistry(registry);
+  // Own-scheme links reach the home link router; both load beside the first page.
+  void import('./modules/common/hollinrouter_util').then((links) =>
+    registry.provideService(links.LINK_SERVICES, {
+      routeItem: (context, item) =>
+        import('./modules/home/link/link_hooks').then((home) => home.routeHollinItem(context, item)),
+    }),
+  );
   if (standIn) {
     void standIn().then((m) =>
       m.installAppTestHook(

@@ -8,9 +8,14 @@ import { Settings } from '../common/settings';
 import { EntBus } from '../modules/common/entbus';
 import { AggreePolicyEvent, LogoutEvent } from '../modules/common/event';
 import { loadWithIndicator } from '../modules/common/load_indicator';
-import type { BuildContext } from '../modules/common/track/context_ext';
+import type { BuildContext } from '../modules/common/track/build_context';
+import { appService, serviceKey } from '../platform/foundation/provided';
 import { showNativeToast } from '../platform/toast';
+import { qotTimestamp } from './local_time';
 import { QONativeBridge } from './native_bridge';
+
+export { formatLocalSeconds } from './local_time';
+
 import { unityUiOf } from './unity_ui';
 
 /** Width of the visual design; pages scale design sizes by screen width / this. */
@@ -19,18 +24,6 @@ export const DESIGN_WIDTH = 375;
 export const APP_MAX_WIDTH = 480;
 
 export const DEFAULT_MINI_PROGRAM_PATH = 'pages/alliance-service-officer/index';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Local time as 2024-03-05 09:07:02 (the analytics click time). */
-export function formatLocalSeconds(d: Date = new Date()): string {
-  return (
-    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
 
 function safeAreaInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
@@ -99,10 +92,11 @@ const browserChrome: SystemChromeSink = (_method, args) => {
   meta?.setAttribute('content', `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`);
 };
 
-let chromeSink: SystemChromeSink = browserChrome;
+/** Where the bar style goes when the root holds another sink (the host's, a test's); else the page's meta tag. */
+export const SYSTEM_CHROME_SINK = serviceKey<SystemChromeSink>('SystemChromeSink');
 
-export function setSystemChromeSink(sink: SystemChromeSink): void {
-  chromeSink = sink;
+function chromeSink(method: string, args: Record<string, unknown>): void {
+  (appService(SYSTEM_CHROME_SINK) ?? browserChrome)(method, args);
 }
 
 /** The static helpers. */
@@ -123,7 +117,7 @@ export class HXUnity {
 
   /** Tracker time stamp: local time as 2024-03-05 09:07:02.045. */
   static qotTs(d: Date = new Date()): string {
-    return `${formatLocalSeconds(d)}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+    return qotTimestamp(d);
   }
 
   /** The session expired: everyone listening for a logout hears it. */

@@ -8,6 +8,7 @@ import { Api } from '../../apis/api';
 import { ApiRet, nullable } from '../../apis/model/apiret';
 import { asMap, readOptBool, readOptInt, readOptString } from '../../apis/model/json_read';
 import { print } from '../../platform/foundation/print';
+import { appService, serviceKey } from '../../platform/foundation/provided';
 import { QONativeBridge } from '../../tools/native_bridge';
 import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
@@ -25,8 +26,6 @@ function selectShopFromJson(json: unknown): SelectShopInfo {
     store_id: readOptInt(m, 'store_id'),
   };
 }
-
-const SETTLED = '已入驻';
 
 export interface EntryNeighbours {
   /** The identity dialog of a member who must name his shop type; `onSaved` after a saved choice. */
@@ -87,15 +86,9 @@ const defaults: EntryNeighbours = {
     });
   },
   async hasAnyPlatformSettled() {
-    const body = await Api.instance.road.send({
-      method: 'GET',
-      path: '/v4/lsZbStoreSettle/querySettleManagePageInfo',
-    });
-    const ret = ApiRet.fromJson(body, (raw) => (raw === null || raw === undefined ? null : asMap(raw)));
+    const ret = await Api.instance.retailSettleApi.querySettleManagePageInfo();
     if (!ret.isSuccess || !ret.data) return null;
-    return ['eleSettleStatus', 'jdSettleStatus', 'meituanSettleStatus'].some(
-      (k) => ret.data?.[k] === SETTLED,
-    );
+    return ret.data.hasAnyPlatformSettled;
   },
   // Until the share panel lands, the share is only printed (with what would be shared).
   showSharePlane: (_context, share) => print('share panel not available', share),
@@ -131,13 +124,9 @@ const defaults: EntryNeighbours = {
   },
 };
 
-let current: EntryNeighbours = defaults;
+/** Owners of the pages and services plug their part into the root; the rest keep their defaults. */
+export const ENTRY_NEIGHBOURS = serviceKey<Partial<EntryNeighbours>>('EntryNeighbours');
 
 export function neighbours(): EntryNeighbours {
-  return current;
-}
-
-/** Owners of the pages and services plug in their part; the rest keep their defaults. */
-export function setEntryNeighbours(part: Partial<EntryNeighbours> | null): void {
-  current = part === null ? defaults : { ...current, ...part };
+  return { ...defaults, ...appService(ENTRY_NEIGHBOURS) };
 }

@@ -10,8 +10,10 @@ import { Account } from '../account/account';
 import { TokenBean, UserInfo } from '../account/model';
 import { LandingApi } from '../landing/api';
 import { BlockList, HXLandingPageModel, RowList } from '../landing/model';
+import { RetailSettleApi } from '../retail_settle/retail_settle_api';
 import { UpgradeApi } from '../upgrade/api';
 import { UpdateInfo } from '../upgrade/model';
+import { HXLoginNeedRegister, UserApi } from '../user/user_api';
 import { SetupApi } from './api';
 import { SplashInfo, SplashRet } from './model';
 
@@ -143,6 +145,17 @@ describe('clients against the stand-in back end', () => {
       ['GET', '/v4/splashes/today', { channel: 'android' }, undefined],
       ['POST', '/v4/record/shop', undefined, { ro_disable_retry: true }],
     ]);
+  });
+
+  it("asks whether joining is offered, and a member's settlement states", async () => {
+    const road = new FetchRoad(base);
+    const join = await new UserApi(road).queryNeedShowRegister();
+    expect(join.data).toEqual(new HXLoginNeedRegister(''));
+    expect((await new RetailSettleApi(road).querySettleManagePageInfo()).isSuccess).toBe(false);
+    await new Account(road).loginByPassword('13800000000', 'hc123456');
+    const settle = await new RetailSettleApi(road).querySettleManagePageInfo();
+    expect(settle.data?.jdSettleStatus).toBe('未入驻');
+    expect(settle.data?.hasAnyPlatformSettled).toBe(false);
   });
 
   it('checks the version with the brand code', async () => {
