@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Data, Items } from '../../../models/hx_product_list_models/hx_product_list_model';
+import { Data, Items } from './hx_product_list_model';
 import { ApiRet, type DataReader, nullable } from '../../model/apiret';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';

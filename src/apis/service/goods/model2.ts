@@ -4,7 +4,7 @@
  * purchased and local hot lists.
  */
 
-import { Data_category, Items } from '../../../models/hx_product_list_models/hx_product_list_model';
+import { Data_category, Items } from './hx_product_list_model';
 import { F, readFields, tableRecord } from '../../model/field_table';
 import {
   asMap,

@@ -2,7 +2,7 @@
  * The product-list item records: `Items` fills a default into nearly every absent key, unlike
  * the goods card; its SKUs, rank bar, coupon tags, and the page record `Data`.
  */
-import { F, readFields, tableRecord } from '../../apis/model/field_table';
+import { F, readFields, tableRecord } from '../../model/field_table';
 
 const ITEM_SKU_LIST_FIELDS = {
   createdAt: ['createdAt', F.int],
