@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Data, Items } from './hx_product_list_model';
 import { ApiRet, type DataReader, nullable } from '../../model/apiret';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
@@ -9,6 +8,7 @@ import { RelatedProductBean } from '../relatedProduct/model';
 import { LookAroundTopVideo } from '../video/model';
 import { Analysis, NewAddCartBean, NewAddCartSkuBean } from './cart_bodies';
 import { HomeProductBean } from './home_product_bean';
+import { Data, Items } from './hx_product_list_model';
 import { AddToCartResult, GoodsDetailRet, ProActsListBean, SkuList } from './model';
 import {
   GoodsListRet,

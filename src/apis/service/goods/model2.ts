@@ -4,7 +4,6 @@
  * purchased and local hot lists.
  */
 
-import { Data_category, Items } from './hx_product_list_model';
 import { F, readFields, tableRecord } from '../../model/field_table';
 import {
   asMap,
@@ -15,6 +14,7 @@ import {
   recordItem,
 } from '../../model/json_read';
 import { HomeProductBean } from './home_product_bean';
+import { Data_category, Items } from './hx_product_list_model';
 
 const PROPS_VALUE_LIST_FIELDS = {
   propsKey: ['propsKey', F.textOr('')],
