@@ -14,6 +14,7 @@ import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
 import { ProductPanelHooks } from './modules/product_list/widget/panel_hooks';
 import { RankModel } from './modules/rank/rank_model';
+import { browserFileCache, maxBytesSetting, setFileCacheManager } from './platform/file_cache';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
@@ -68,6 +69,11 @@ async function zoneBody(): Promise<void> {
     return;
   }
   AppLifecycle.instance.bindDocument();
+  const fileCache = browserFileCache({
+    maxBytes: maxBytesSetting(import.meta.env.VITE_FILE_CACHE_MAX_MB),
+    onError: (e) => void QOApm.captureException(e),
+  });
+  setFileCacheManager(fileCache);
   // Own-scheme links reach the home link router; both load beside the first page.
   void import('./modules/common/hollinrouter_util').then((links) =>
     registry.provideService(links.LINK_SERVICES, {
@@ -96,6 +102,8 @@ async function zoneBody(): Promise<void> {
   HXTheme.install(theme);
   // The first page (the splash) carries no watermark; the layers are in place long before the next.
   void import('./wmk').then((m) => m.installScreenMarkLayers());
+  // SQLite and its wasm load once the first page has painted and the page is idle.
+  fileCache.startWhenIdle();
   createRoot(rootEl).render(
     <ProvidedScope registry={registry}>
       <HXTheme data={theme}>
