@@ -4,7 +4,7 @@
  * add-to-cart and arrival-reminder answers.
  */
 import { F, readFields, tableRecord } from '../../model/field_table';
-import { CouponItem } from '../coupon/coupon_item';
+import { CouponItem } from '../coupon/model';
 import { ProductGroupBean } from '../productPack/model';
 import { RelatedProductBean } from '../relatedProduct/model';
 import { VideoListBean } from '../video/model';
