@@ -14,6 +14,7 @@ import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
 import { ProductPanelHooks } from './modules/product_list/widget/panel_hooks';
 import { RankModel } from './modules/rank/rank_model';
+import { URL_LAUNCHER } from './platform/device/url_launcher';
 import { browserFileCache, maxBytesSetting, setFileCacheManager } from './platform/file_cache';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
@@ -82,7 +83,9 @@ async function zoneBody(): Promise<void> {
     }),
   );
   if (standIn) {
-    void standIn().then((m) =>
+    void standIn().then((m) => {
+      const launcher = m.standInLauncher();
+      if (launcher) registry.provideService(URL_LAUNCHER, launcher);
       m.installAppTestHook(
         registry.read(GlobalStatus),
         () =>
@@ -95,8 +98,8 @@ async function zoneBody(): Promise<void> {
           Logger.instance.records
             .filter((r) => r.requestInfo.method === 'PRINT')
             .map((r) => r.requestInfo.address),
-      ),
-    );
+      );
+    });
   }
   const theme = new HXThemeData();
   HXTheme.install(theme);

@@ -44,6 +44,9 @@ export const routePages: RoutePages = {
     () => import('../modules/landing/view/landing_page').then((m) => m.HXLandingPage),
     landingPageMixins,
   ),
+  HXBrowserPage: lazyPage('HXBrowserPage', () =>
+    import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
+  ),
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
