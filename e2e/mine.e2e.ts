@@ -150,7 +150,7 @@ describe('我的联盟 tab', () => {
     await expect.poll(() => enterEvents(page)).toBe(sentBefore + 1);
   });
 
-  it.each([
+  it.each<[string, { type?: number; staff?: boolean }, string | null]>([
     ['type 6 reads 本地发货', { type: 6 }, '本地发货'],
     ['staff see only the tools', { staff: true }, null],
   ])('%s; "0" red packets remind of nothing', async (_n, kind, label) => {

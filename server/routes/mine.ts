@@ -280,14 +280,6 @@ export const mineRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
       return ok(null);
     }),
   );
-  app.post(
-    '/v4/users/bind/openId',
-    member((_s, _id, req) => {
-      if (!textOf(req.body, 'openId')) return fail(400, '参数错误');
-      return ok(null);
-    }),
-  );
-
   if (opts.testRoutes ?? true) {
     /** Sets the demo member's kind: {"type": 6 | 10 | null, "staff": bool, "redPackets": text}. */
     app.post('/__test/mine/user', async (req) => {

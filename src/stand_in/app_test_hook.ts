@@ -22,6 +22,8 @@ export interface AppTestHook {
   readonly pushedRoutes: readonly PushedRouteView[];
   /** The in-app request log, newest last. */
   readonly requestLog: readonly RequestLogView[];
+  /** The debug lines printed so far, oldest first. */
+  readonly printed: readonly string[];
 }
 
 declare global {
@@ -34,6 +36,7 @@ export function installAppTestHook(
   globalStatus: GlobalStatus,
   requestLog: () => readonly RequestLogView[] = () => [],
   win: Window | undefined = globalThis.window,
+  printed: () => readonly string[] = () => [],
   pushedRoutes: () => readonly PushedRouteView[] = () => [],
 ): boolean {
   if (!win?.__host || win.__app) return false;
@@ -48,6 +51,9 @@ export function installAppTestHook(
     },
     get pushedRoutes() {
       return pushedRoutes().map((r) => Object.freeze({ ...r }));
+    },
+    get printed() {
+      return [...printed()];
     },
   });
   Object.defineProperty(win, '__app', {

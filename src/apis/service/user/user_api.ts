@@ -131,7 +131,7 @@ export class UserApi {
     );
   }
 
-  /** POST "/v4/users/bind/openId". */
+  /** POST "/v4/users/bind/openId": binds the chat-platform account to the user. */
   bindOpenId(openId: string, unionId: string): Promise<ApiRet<unknown>> {
     return callRet(
       this.road,
