@@ -101,8 +101,11 @@ describe('我的联盟 tab', () => {
         (await pushed(page)).some((r) => r.url?.endsWith('/h5/qo-app-page-v3/claim-details?tab=1')),
       )
       .toBe(true);
+    // Back on the tab shell is a selection again: the reminder is back, and closes.
     await page.goBack();
-    await m.waitFor();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
 
     const assets = m.getByTestId('mine-assets');
     await expect.poll(() => assets.innerText()).toMatch(/¥\s*12\s*\.5/);
@@ -133,9 +136,12 @@ describe('我的联盟 tab', () => {
     await m.getByRole('button', { name: '帮助中心' }).click();
     await page.waitForTimeout(300);
     expect((await pushed(page)).length).toBe(before);
-    await m.getByRole('button', { name: '我的地址' }).click();
-    await page.getByText('管理收货地址').waitFor({ timeout: 15000 });
+    await m.getByRole('button', { name: '领券中心' }).click();
+    await page.getByText('领券中心').last().waitFor({ timeout: 15000 });
+    await expect.poll(async () => (await pushed(page)).at(-1)?.name).toBe('CouponCenterPage');
     await page.goBack();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
 
     // Another tab and back: the eight GETs again, "myqo_u" again, and the reminder again.
     const seen = EIGHT.map((p) => gets(app!, p));

@@ -84,9 +84,9 @@ const menus = {
 };
 
 const TOOL_NAMES: [string, string][] = [
-  ['我的地址', 'hollin://page/MyAdressListPage'],
-  ['优惠券', 'hollin://page/MyCouponsPage'],
-  ['领券中心', 'hollin://page/CouponCenterPage'],
+  ['领券中心', 'hollin://page/coupon?type=COUPON'],
+  ['到货提醒', 'hollin://page/arrive?type=ARRIVE'],
+  ['分享有礼', 'hollin://share-url?title=%E7%A6%BE%E5%B7%9D&url=https%3A%2F%2Fexample.com'],
   ['帮助中心', 'https://help.example.com/faq'],
   ['联系客服', ''],
 ];
@@ -100,7 +100,7 @@ function tools(): Json[] {
     targetUrl,
     tipsContent: i === 2 ? '新' : '',
     type: String(i + 1),
-    gioEventId: i === 0 ? 'myHX_AddressClick_u' : '',
+    gioEventId: i === 0 ? 'myHX_CouponCenterClick_u' : '',
   }));
 }
 
