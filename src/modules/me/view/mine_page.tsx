@@ -3,7 +3,7 @@
  * golden egg and tool grid under a fading title bar; the red-packet reminder on each selection.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import type { HXUserMe } from '../../../apis/model/user_info';
 import type { HXUserMissionList } from '../../../apis/service/norder/model';
@@ -182,14 +182,15 @@ export function HXMinePage({ tabIndex = -1 }: HXMinePageProps) {
     <div className={styles.page} data-testid="mine-page">
       <div className={styles.bg} />
       <div ref={scrollRef} className={styles.scroll} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
-        <Header logic={logic} />
-        {!staff && <Assets logic={logic} />}
-        {!staff && <Orders logic={logic} />}
-        {!staff && <Personal logic={logic} />}
-        {!staff && <VideoStrip logic={logic} />}
-        {!staff && <Points logic={logic} />}
+        {/* Each section redraws only when the fields it shows change: one reply, one section. */}
+        <MemoHeader logic={logic} v={[user]} />
+        {!staff && <MemoAssets logic={logic} v={[user, logic.upThreeData, logic.msgCount]} />}
+        {!staff && <MemoOrders logic={logic} v={[user, logic.upThreeData]} />}
+        {!staff && <MemoPersonal logic={logic} v={[user, logic.upThreeData]} />}
+        {!staff && <MemoVideoStrip logic={logic} v={[user, logic.playHX]} />}
+        {!staff && <MemoPoints logic={logic} v={[logic.userPoint, logic.userMission]} />}
         {!staff && <GoldenEgg url={logic.goldenEgg?.imgUrl ?? ''} />}
-        <Tools logic={logic} />
+        <MemoTools logic={logic} v={[user, logic.userButtons]} />
         <div className={styles.footer} />
       </div>
       <div className={styles.title_bar} style={{ background: `rgba(255,255,255,${factor})` }}>
@@ -224,6 +225,11 @@ export function HXMinePage({ tabIndex = -1 }: HXMinePageProps) {
     </div>
   );
 }
+
+type SectionProps = { logic: HXMineLogic; v: readonly unknown[] };
+const sameFields = (a: SectionProps, b: SectionProps) => a.v.every((x, i) => x === b.v[i]);
+const section = (C: (p: { logic: HXMineLogic }) => ReactNode) =>
+  memo((p: SectionProps) => <C logic={p.logic} />, sameFields);
 
 async function goToFeedBack(context: WidgetContext): Promise<void> {
   const { apiHost } = await PlatformApi.instance.unionConfig;
@@ -680,3 +686,11 @@ function Tools({ logic }: { logic: HXMineLogic }) {
     </div>
   );
 }
+
+const MemoHeader = section(Header);
+const MemoAssets = section(Assets);
+const MemoOrders = section(Orders);
+const MemoPersonal = section(Personal);
+const MemoVideoStrip = section(VideoStrip);
+const MemoPoints = section(Points);
+const MemoTools = section(Tools);
