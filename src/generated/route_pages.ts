@@ -40,6 +40,18 @@ export const routePages: RoutePages = {
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
+  HXMyOrderPage: lazyPage('HXMyOrderPage', () =>
+    import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.HXMyOrderPage),
+  ),
+  HxOrderDetailPage: lazyPage('HxOrderDetailPage', () =>
+    import('../modules/norder/view/hx/hx_order_detail_page').then((m) => m.HxOrderDetailPage),
+  ),
+  OrderAuditInfoPage: lazyPage('OrderAuditInfoPage', () =>
+    import('../modules/norder/view/hx/order_audit_info_page').then((m) => m.OrderAuditInfoPage),
+  ),
+  ReturnOrderPage: lazyPage('ReturnOrderPage', () =>
+    import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.ReturnOrderPage),
+  ),
   HXCustomAlbumPicker: lazyPage('HXCustomAlbumPicker', () =>
     import('../widget/album_picker/hx_album_picker').then((m) => m.HXCustomAlbumPicker),
   ),

@@ -1,0 +1,119 @@
+/** The order actions every order page carries: remind, parcels, receipt, repay, cancel, buy again. */
+import { ApiRet } from '../../../apis/model/apiret';
+import type { NorderApi } from '../../../apis/service/norder/api';
+import type { PayLinkInfo } from '../../../apis/service/norder/model';
+import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
+import { QONativeBridge } from '../../../tools/native_bridge';
+import { HXUnity } from '../../../tools/unity';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { loadWithIndicator } from '../../common/load_indicator';
+import { showCancelOrderDialog } from '../widgets/cancel_order_dialog';
+
+/** The "PAY_NEXT" parameters of a repay reply, in the host's key order. */
+export function payNextParams(p: PayLinkInfo): Record<string, unknown> {
+  const w = p.wxPayAppResult;
+  return {
+    link: p.link ?? '',
+    type: p.type ?? 0,
+    allInMiniAppId: p.allInMiniAppId,
+    appId: w?.appId ?? '',
+    partnerId: w?.partnerId ?? '',
+    prepayId: w?.prepayId ?? '',
+    packageValue: w?.packageValue ?? '',
+    nonceStr: w?.nonceStr ?? '',
+    timeStamp: w?.timeStamp ?? '',
+    sign: w?.sign ?? '',
+    payFromWhere: 1,
+  };
+}
+
+export class OrderActions {
+  private handingOver = false;
+
+  constructor(
+    private readonly context: WidgetContext,
+    private readonly api: NorderApi,
+  ) {}
+
+  async reminderOrder(formNo: string): Promise<void> {
+    const ret = await loadWithIndicator(() => this.api.reminderOrder(formNo), this.context);
+    HXUnity.showNativeToast(ret.message);
+  }
+
+  /** One parcel opens its track; several, the parcel dialog (its own subsystem). */
+  async showExpressInfo(formNo: string, logisticsType = 0): Promise<void> {
+    const ret = await loadWithIndicator(() => this.api.queryExpressList(formNo), this.context);
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      HXUnity.showNativeToast(ret.message);
+      return;
+    }
+    const list = ret.data?.list ?? [];
+    if (list.length === 0) return;
+    if (list.length === 1) {
+      await G.gotoLogisticsPathPage(this.context, {
+        expressNumber: list[0].trajectoryNo ?? '',
+        logisticType: logisticsType,
+      });
+      return;
+    }
+    await OrderActions.showLogisticsDialog(
+      this.context,
+      list.map((e) => e.trajectoryNo ?? ''),
+      (no) => this.pushToLogisticsPage(no, logisticsType),
+    );
+  }
+
+  /** Replaced by the after-sales pages' parcel dialog; opens nothing until then. */
+  static showLogisticsDialog: (
+    context: WidgetContext,
+    numbers: string[],
+    onPick: (no: string) => void,
+  ) => Promise<void> = async () => {};
+
+  pushToLogisticsPage(expressNumber: string, logisticType: number): void {
+    void G.gotoLogisticsPathPage(this.context, { expressNumber, logisticType });
+  }
+
+  /**
+   * Pay again through the host: "PAY_NEXT" goes out only for a successful reply with data;
+   * a refused one shows its message. One hand-over at a time.
+   */
+  async payWithoutPannel(billNo: string): Promise<void> {
+    if (this.handingOver) return;
+    this.handingOver = true;
+    try {
+      const ret = await loadWithIndicator(() => this.api.paymentRepay(billNo), this.context);
+      if (!ApiRet.isSuccessCode(ret.code)) {
+        HXUnity.showNativeToast(ret.message);
+        return;
+      }
+      if (!ret.data) return;
+      await QONativeBridge.instance.sendEventToNative({
+        event: 'PAY_NEXT',
+        params: payNextParams(ret.data) as never,
+      });
+    } finally {
+      this.handingOver = false;
+    }
+  }
+
+  /** Confirm receipt of a direct-shipping form; true when the back end took the change. */
+  async confirmTPDrop(distributeNo: string): Promise<boolean> {
+    const info = await loadWithIndicator(() => this.api.requestTPDropInfo(distributeNo, 0), this.context);
+    if (!ApiRet.isSuccessCode(info.code)) {
+      HXUnity.showNativeToast(info.message);
+      return false;
+    }
+    const ret = await loadWithIndicator(() => this.api.updateTPDropInfo(distributeNo, 1), this.context);
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      HXUnity.showNativeToast(ret.message);
+      return false;
+    }
+    HXUnity.showNativeToast('已确认收货');
+    return true;
+  }
+
+  cancelOrder(billNo: string | null, cancelType: number): Promise<boolean> {
+    return showCancelOrderDialog(this.context, this.api, billNo, cancelType);
+  }
+}
