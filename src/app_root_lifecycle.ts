@@ -6,6 +6,7 @@ import { Settings } from './common/settings';
 import { env } from './env';
 import { EntBus } from './modules/common/entbus';
 import { AggreePolicyEvent } from './modules/common/event';
+import { appService, serviceKey } from './platform/foundation/provided';
 import type { StreamSubscription, StreamSubscriptionCanceler } from './platform/foundation/stream';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
 import type { NavigatorState } from './platform/navigator';
@@ -20,12 +21,8 @@ export interface RootServices {
   onAppLifeCycleChanged(active: boolean): void;
 }
 
-let defaultServices: Partial<RootServices> = {};
-
-/** The native bridge plugs its calls in here at start-up. */
-export function setRootServices(s: Partial<RootServices>): void {
-  defaultServices = { ...defaultServices, ...s };
-}
+/** The host bridge's part of the root's services, put in by the entry. */
+export const ROOT_SERVICES = serviceKey<Partial<RootServices>>('RootServices');
 
 function services(): RootServices {
   return {
@@ -34,7 +31,7 @@ function services(): RootServices {
     apmInit: (id) => QOApm.init(id),
     hcp: HotCodePush3.instance,
     onAppLifeCycleChanged: () => {},
-    ...defaultServices,
+    ...appService(ROOT_SERVICES),
   };
 }
 

@@ -1,3 +1,10 @@
+import {
+  addressListMixins,
+  cityPickerMixins,
+  editAddressMixins,
+  poiNearbyMixins,
+} from '../modules/address/address_mixins';
+import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
 import { SplashPage } from '../modules/splash/splash_page';
@@ -51,6 +58,36 @@ export const routePages: RoutePages = {
   ),
   ReturnOrderPage: lazyPage('ReturnOrderPage', () =>
     import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.ReturnOrderPage),
+  ),
+  CouponCenterPage: lazyPage(
+    'CouponCenterPage',
+    () => import('../modules/coupons/view/coupon_center_page').then((m) => m.CouponCenterPage),
+    couponCenterMixins,
+  ),
+  MyCouponsPage: lazyPage(
+    'MyCouponsPage',
+    () => import('../modules/coupons/view/my_coupons_page').then((m) => m.MyCouponsPage),
+    myCouponsMixins,
+  ),
+  MyAdressListPage: lazyPage(
+    'MyAdressListPage',
+    () => import('../modules/address/view/my_address_list_page').then((m) => m.MyAdressListPage),
+    addressListMixins,
+  ),
+  HxEditAddressPage: lazyPage(
+    'EditAddressPage',
+    () => import('../modules/address/view/edit_address_page').then((m) => m.EditAddressPage),
+    editAddressMixins,
+  ),
+  HxPoiNearbyPage: lazyPage(
+    'PoiNearbyPage',
+    () => import('../modules/address/view/poi_nearby_page').then((m) => m.PoiNearbyPage),
+    poiNearbyMixins,
+  ),
+  HxCityPickerPage: lazyPage(
+    'CityPickerPage',
+    () => import('../modules/address/view/city_picker_page').then((m) => m.CityPickerPage),
+    cityPickerMixins,
   ),
   HXCustomAlbumPicker: lazyPage('HXCustomAlbumPicker', () =>
     import('../widget/album_picker/hx_album_picker').then((m) => m.HXCustomAlbumPicker),

@@ -17,6 +17,19 @@ export class HXUnreadCount {
   }
 }
 
+/** Whether joining is offered: the address of the join application, empty when it is not. */
+export class HXLoginNeedRegister {
+  constructor(readonly url: string) {}
+
+  static fromJson(json: unknown): HXLoginNeedRegister {
+    return new HXLoginNeedRegister(readStringOr(asMap(json), 'url', ''));
+  }
+
+  toJson(): JsonMap {
+    return { url: this.url };
+  }
+}
+
 /** The user service (the signed-in user's record). */
 export class UserApi {
   constructor(private readonly road: HttpRoad) {}
@@ -32,6 +45,15 @@ export class UserApi {
       this.road,
       { method: 'GET', path: '/v4/notification/cnt' },
       nullable(HXUnreadCount.fromJson),
+    );
+  }
+
+  /** GET "/v4/h5/registerForm/showButton". */
+  queryNeedShowRegister(): Promise<ApiRet<HXLoginNeedRegister>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/h5/registerForm/showButton' },
+      nullable(HXLoginNeedRegister.fromJson),
     );
   }
 }
