@@ -9,37 +9,58 @@ function toast(page: Page, text: string) {
 }
 
 // Skipped: the outside link used to reach the page does not open it yet in this build.
-describe.skip('my orders', () => {
+/** From the home tab's message button through the password form, as the demo member. */
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '消息' }).click();
+  await page.getByRole('heading', { name: '欢迎登录禾川联盟' }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 10000 });
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('hx-visiter-tips').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+describe('my orders', () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp();
-    const { page, context, server } = app;
+    const { page } = app;
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
     await page.getByTestId('home-page').waitFor({ timeout: 15000 });
-    const login = await context.request.post(`${server.url}/v4/account/pwd_signin`, {
-      data: { mobile: '13800000000', password: 'hc123456' },
-    });
-    expect(((await login.json()) as { code: number }).code).toBe(0);
-    await page.reload();
-    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await signIn(page);
   });
   afterAll(async () => {
     await app?.close();
   });
 
-  it('a member walks the direct-shipping list, opens a paid order and cancels it with a reason', async () => {
+  it('a member walks the four tabs, opens a paid order and cancels it with a reason', async () => {
     const { page, server } = app;
-    await page.evaluate(() => window.__host!.outsideLink('hollin://backfromalipay'));
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXMyOrderPage'));
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', false));
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
     await page.getByTestId('my-order-page').waitFor({ timeout: 15000 });
-    await page.getByText('直发订单', { exact: true }).waitFor();
-    expect(await page.getByRole('tablist').count()).toBe(0);
+    // The all-orders tab reminds of received direct-shipping orders still unpaid.
+    const remind = page.getByText('笔总部直发订单已收货，为避免信用风险请及时支付');
+    await remind.waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await remind.waitFor({ state: 'detached' });
+    for (const t of ['众筹订单', '本地发货', '本地退货']) {
+      await page.getByRole('tab', { name: t }).click();
+      await expect.poll(() => page.getByRole('tab', { name: t }).getAttribute('aria-selected')).toBe('true');
+    }
+    await page.getByRole('tab', { name: '全部' }).click();
+    await remind.waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '取消', exact: true }).click();
     const all = page.getByRole('tabpanel', { name: '全部' });
     const paid = all.getByRole('region', { name: `HC${U}1001` });
-    await paid.getByText('已付款，等待发货').waitFor({ timeout: 15000 });
+    await paid.getByText('已付款，等待发货').first().waitFor({ timeout: 15000 });
     expect(server.controls.requestsTo('/v4/order/order')[0]?.query).toMatchObject({
       status: '-1',
       orderListType: '-1',
-      distributeFlag: 'true',
+      distributeFlag: 'false',
     });
 
     await paid.getByText('下单时间：', { exact: false }).click();
@@ -52,8 +73,8 @@ describe.skip('my orders', () => {
       .waitFor();
     await detail.getByRole('button', { name: '取消订单' }).click();
     const sheet = page.getByTestId('p70-sheet');
-    await sheet.getByText('请选择取消原因').waitFor();
-    await sheet.getByText('退款金额').waitFor();
+    await sheet.getByText('请选择取消原因', { exact: true }).waitFor();
+    await sheet.getByText('退款金额', { exact: true }).waitFor();
     await sheet.getByRole('button', { name: '确认' }).click();
     await toast(page, '请选择取消原因');
     expect(server.controls.requestsTo('/v4/app/orderAudit/applyV2')).toHaveLength(0);
