@@ -86,6 +86,12 @@ describe('my orders', () => {
       { reason: '重复下单', type: 1, billNo: `HC${U}1001` },
     ]);
     await detail.getByText('撤单审核中').first().waitFor({ timeout: 10000 });
+
+    await detail.getByRole('button', { name: '撤单审核中，点击查看进度' }).click();
+    const audit = page.getByTestId('order-audit-page');
+    await audit.getByText('撤单审核中', { exact: true }).first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    expect(server.controls.requestsTo(`/v4/order/HC${U}1001/auditInfo`)).toHaveLength(1);
     expect(app.errors).toEqual([]);
   });
 });
