@@ -94,4 +94,17 @@ describe('my orders', () => {
     expect(server.controls.requestsTo(`/v4/order/HC${U}1001/auditInfo`)).toHaveLength(1);
     expect(app.errors).toEqual([]);
   });
+
+  it("an unpaid order's 去支付 opens its detail awaiting payment", async () => {
+    const { page } = app;
+    await page.goBack();
+    await page.goBack();
+    const list = page.getByRole('tabpanel', { name: '全部' });
+    await list.waitFor({ timeout: 10000 });
+    const unpaid = list.getByRole('region').filter({ hasText: '订单已提交，等待付款' }).first();
+    await unpaid.getByRole('button', { name: '去支付' }).click({ timeout: 15000 });
+    const detail = page.getByTestId('order-detail-page');
+    await detail.getByText('订单已提交，等待付款').first().waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
+  });
 });
