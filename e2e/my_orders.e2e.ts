@@ -107,4 +107,29 @@ describe('my orders', () => {
     await detail.getByText('订单已提交，等待付款').first().waitFor({ timeout: 15000 });
     expect(app.errors).toEqual([]);
   });
+
+  it('search sends nothing before a keyword and counts what it finds', async () => {
+    const { page, server } = app;
+    await page.goBack();
+    await page.getByTestId('my-order-page').getByTestId('hx-search-field').click();
+    const search = page.getByTestId('order-search-page');
+    await search.getByText('全部订单').waitFor({ timeout: 15000 });
+    await search.getByText('暂无内容').waitFor();
+    expect(server.controls.requestsTo('/v4/order/search')).toHaveLength(0);
+    const field = search.getByPlaceholder('请输入商品名称/编码、型号、货号、订单号');
+    await field.fill('abc');
+    await field.press('Enter');
+    await expect.poll(() => server.controls.requestsTo('/v4/order/search').length).toBe(1);
+    await search.getByText('暂无内容').waitFor();
+    await field.fill(`HC${U}1001`);
+    await field.press('Enter');
+    await search.getByText('根据搜索内容，为您找到').waitFor({ timeout: 10000 });
+    await search.getByRole('region', { name: `HC${U}1001` }).waitFor();
+    expect(server.controls.requestsTo('/v4/order/search').at(-1)?.body).toMatchObject({
+      keyWords: `HC${U}1001`,
+      searchType: 1,
+      pageSize: 20,
+      status: -1,
+    });
+  });
 });

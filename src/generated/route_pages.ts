@@ -59,6 +59,9 @@ export const routePages: RoutePages = {
   OrderAuditInfoPage: lazyPage('OrderAuditInfoPage', () =>
     import('../modules/norder/view/hx/order_audit_info_page').then((m) => m.OrderAuditInfoPage),
   ),
+  OrderSearchPage: lazyPage('OrderSearchPage', () =>
+    import('../modules/norder/view/orderList/order_search_page').then((m) => m.OrderSearchPage),
+  ),
   ReturnOrderPage: lazyPage('ReturnOrderPage', () =>
     import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.ReturnOrderPage),
   ),

@@ -3,6 +3,7 @@ import { OrderFilterInfo } from '../../../apis/service/norder/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { HxOrderDetailLogic } from './hx/hx_order_detail_logic';
 import { CrowdOrderListLogic, OrderListLogic, ReturnOrderLogic } from './orderList/order_list_logic';
+import { OrderSearchLogic } from './orderList/order_search_logic';
 
 const PAID = 'HC1000011001';
 let s: SignedIn;
@@ -73,6 +74,36 @@ describe('the newest reply wins', () => {
     await new Promise((r) => setTimeout(r, 30));
     await Promise.all([first, logic.loadInfo()]);
     expect(logic.detail?.status).toBe(12);
+    logic.dispose();
+  });
+});
+
+describe('order search', () => {
+  const range = { startTime: '', endTime: '', storeId: '' };
+
+  it.each([
+    [
+      '1',
+      { path: '/v4/order/search', body: { searchType: 1, keyWords: 'HC', pageSize: 20, orderListType: -1 } },
+    ],
+    ['3', { path: '/v4/order/search', body: { searchType: 3, keyWords: 'HC' } }],
+    ['2', { path: '/v4/order/search', body: { searchType: 2 } }],
+    ['4', { path: '/v4/user/drp/return/list', body: { keyWords: 'HC', pageSize: 20 } }],
+  ])('type %s asks the right list', async (type, want) => {
+    const logic = new OrderSearchLogic(api(), type, -1, range);
+    await logic.refresh('HC');
+    expect(s.last()).toMatchObject(want);
+    logic.dispose();
+  });
+
+  it('an empty keyword sends nothing and clears the count', async () => {
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    await logic.refresh('HC1000011001');
+    expect(logic.count.value).toBe(1);
+    const before = s.server.controls.requests.length;
+    await logic.refresh('');
+    expect(s.server.controls.requests.length).toBe(before);
+    expect([logic.count.value, logic.quickLogic.data.length]).toEqual([0, 0]);
     logic.dispose();
   });
 });
