@@ -132,4 +132,38 @@ describe('my orders', () => {
       status: -1,
     });
   });
+
+  it('a crowd-funding countdown runs in total hours and turns the order to 已取消 at 0', async () => {
+    const { page, server } = app;
+    await page.goBack();
+    const crowd = (orderNo: string, ms: number) => ({
+      orderNo,
+      status: 1,
+      startStamp: 1_000,
+      endStamp: 1_000 + ms,
+      createdAt: '2026-12-26 10:00:00',
+      goodsCnt: 1,
+      totalPrice: '¥10.00',
+      list: [],
+    });
+    server.controls.setFault('/v4/zc/raise/order/getRaiseOrderList', {
+      times: 1,
+      body: {
+        code: 0,
+        message: '',
+        data: { items: [crowd('ZC1', 2_500), crowd('ZC2', 25 * 3600_000)], hasNext: false },
+      },
+    });
+    await page.getByRole('tab', { name: '众筹订单' }).click();
+    const panel = page.getByRole('tabpanel', { name: '众筹订单' });
+    await panel
+      .getByRole('region', { name: 'ZC2' })
+      .getByText(/^2[45]:\d\d:\d\d$/)
+      .waitFor({ timeout: 10000 });
+    const short = panel.getByRole('region', { name: 'ZC1' });
+    await short.getByText('待支付', { exact: true }).waitFor();
+    await short.getByText('已取消', { exact: true }).waitFor({ timeout: 6000 });
+    expect(await short.getByRole('button', { name: '去支付' }).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
 });
