@@ -166,4 +166,41 @@ describe('my orders', () => {
     expect(await short.getByRole('button', { name: '去支付' }).count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
+
+  it('the filter drawer counts on every choice, confirms into the list, and closing discards', async () => {
+    const { page, server } = app;
+    await page.getByRole('tab', { name: '全部' }).click();
+    // Back on the all-orders tab the need-pay reminder shows again.
+    await page.getByText('笔总部直发订单已收货，为避免信用风险请及时支付').waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByRole('button', { name: '筛选' }).click();
+    const drawer = page.getByRole('complementary', { name: '筛选' });
+    await drawer.getByRole('button', { name: /^确认\(\d+条记录\)$/ }).waitFor({ timeout: 10000 });
+    server.controls.clearRequests();
+    await drawer.getByRole('button', { name: '待付款' }).click();
+    await drawer.getByRole('button', { name: '确认(2条记录)' }).waitFor({ timeout: 10000 });
+    expect(server.controls.requestsTo('/v4/order/order/newFilter').at(-1)?.query).toMatchObject({
+      orderFormat: '1',
+      type: '11',
+      distributeFlag: 'false',
+    });
+    await drawer.getByRole('button', { name: '确认(2条记录)' }).click();
+    await drawer.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/order/order').at(-1)?.query.status, { timeout: 10000 })
+      .toBe('11');
+    const list = page.getByRole('tabpanel', { name: '全部' });
+    await expect.poll(() => list.getByRole('region').count()).toBe(2);
+
+    await page.getByRole('button', { name: '筛选' }).click();
+    await drawer.getByRole('button', { name: '已完成' }).click();
+    await expect
+      .poll(() => drawer.getByRole('button', { name: '已完成' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
+    await page.getByRole('button', { name: '筛选' }).click();
+    expect(await drawer.getByRole('button', { name: '待付款' }).getAttribute('aria-pressed')).toBe('true');
+    expect(server.controls.requestsTo('/v4/order/order').at(-1)?.query.status).toBe('11');
+    await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
+  });
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OrderFilterInfo } from '../../../apis/service/norder/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { HxOrderDetailLogic } from './hx/hx_order_detail_logic';
+import { OrderFilterLogic } from './orderList/order_filter_logic';
 import { CrowdOrderListLogic, OrderListLogic, ReturnOrderLogic } from './orderList/order_list_logic';
 import { OrderSearchLogic } from './orderList/order_search_logic';
 
@@ -104,6 +105,36 @@ describe('order search', () => {
     await logic.refresh('');
     expect(s.server.controls.requests.length).toBe(before);
     expect([logic.count.value, logic.quickLogic.data.length]).toEqual([0, 0]);
+    logic.dispose();
+  });
+});
+
+describe('order filter', () => {
+  it('the first load asks with the default store, keeps it, and makes it the applied filter', async () => {
+    const logic = new OrderFilterLogic(api(), '2', false);
+    logic.setDefaultStoreForInitialLoad('88', '一号店');
+    await logic.loadFilter();
+    expect(s.last().query).toEqual({ orderFormat: '2', storeId: '88', distributeFlag: 'false' });
+    expect([logic.workingFilter?.storeId, logic.appliedFilter?.storeId]).toEqual(['88', '88']);
+    await logic.edit((f) => {
+      f.type = 11;
+      f.startTime = '2026-01-02';
+    });
+    expect(s.last().query).toMatchObject({ type: '11', startTime: '2026-01-02', storeId: '88' });
+    expect(logic.workingFilter?.cnt).toBe('2');
+    logic.discardTempFilters();
+    expect([logic.workingFilter?.type, logic.appliedFilter?.type]).toEqual([-1, -1]);
+    logic.dispose();
+  });
+
+  it('reset forgets the default store', async () => {
+    const logic = new OrderFilterLogic(api(), '1', true);
+    logic.setDefaultStoreForInitialLoad('88', null);
+    await logic.loadFilter();
+    logic.workingFilter!.storeId = null;
+    logic.reset();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(s.last().query).toEqual({ orderFormat: '1', distributeFlag: 'true' });
     logic.dispose();
   });
 });

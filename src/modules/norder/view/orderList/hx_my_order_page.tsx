@@ -20,6 +20,7 @@ import { GlobalStatus } from '../../../common/global_status_provider';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
 import { OrderActions } from '../../mixin/order_actions';
+import { OrderFilterLogic } from '../../provider/orderList/order_filter_logic';
 import {
   CrowdOrderListLogic,
   OrderListLogic,
@@ -32,6 +33,8 @@ import {
   DrpOrderItem,
   ReturnOrderItemWidget,
 } from '../../widgets/order_cards';
+import { OrderFilterDrawer } from '../../widgets/order_filter_drawer';
+import filterStyles from '../../widgets/order_filter_drawer.module.css';
 import { SecondClock } from '../../widgets/second_clock';
 import styles from './hx_my_order_page.module.css';
 
@@ -275,6 +278,8 @@ class MyOrderLogics {
   readonly crowd: CrowdOrderListLogic;
   readonly fhd: OrderListLogic;
   readonly returns: ReturnOrderLogic;
+  /** One filter logic per tab, in tab order. */
+  readonly filters: OrderFilterLogic[];
   tab = 0;
 
   constructor(onlyDistributes: boolean, defaultTab: number) {
@@ -285,12 +290,34 @@ class MyOrderLogics {
     this.returns = new ReturnOrderLogic(api);
     this.tab = onlyDistributes ? 0 : defaultTab;
     this.union.tabIndex = () => this.tab;
+    this.filters = onlyDistributes
+      ? [new OrderFilterLogic(api, '1', true)]
+      : [
+          new OrderFilterLogic(api, '1', false),
+          new OrderFilterLogic(api, '6', false),
+          new OrderFilterLogic(api, '2', false),
+          new OrderFilterLogic(api, '4', false),
+        ];
     // The selected shop filters every list from its first request.
     const store = defaultStore();
+    for (const f of this.filters) f.setDefaultStoreForInitialLoad(store.id, store.name);
     if (store.id !== null) {
       const f = OrderFilterInfo.fromJson({ storeId: store.id, storeName: store.name });
-      for (const l of [this.union, this.crowd, this.fhd, this.returns]) l.filter = f;
+      for (const l of this.lists) l.filter = f;
     }
+  }
+
+  get lists() {
+    return [this.union, this.crowd, this.fhd, this.returns].slice(0, this.filters.length);
+  }
+
+  /** Loads every tab's filter; once all have come, each list takes its tab's filter. */
+  async loadFilters(mounted: () => boolean): Promise<void> {
+    await Promise.all(this.filters.map((f) => f.loadFilter()));
+    if (!mounted()) return;
+    this.filters.forEach((f, i) => {
+      if (f.workingFilter) void this.lists[i].applyFilter(f.workingFilter).catch(() => {});
+    });
   }
 
   dispose(): void {
@@ -298,6 +325,7 @@ class MyOrderLogics {
     this.crowd.dispose();
     this.fhd.dispose();
     this.returns.dispose();
+    for (const f of this.filters) f.dispose();
   }
 }
 
@@ -315,9 +343,11 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
   const [tab, setTab] = useState(tabStart);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([tabStart]));
   const [redPackets, setRedPackets] = useState(0);
-  useHxPageState({
+  const [drawer, setDrawer] = useState(false);
+  const page = useHxPageState({
     name: 'HXMyOrderPage',
     enterSourceMixin: true,
+    initState: () => void logics.loadFilters(() => page.mounted).catch(() => {}),
     onPageShow: () => void logics.union.getRedPackageCnt(setRedPackets).catch(() => {}),
   });
 
@@ -336,9 +366,20 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
     }
   };
 
+  const closeDrawer = () => {
+    setDrawer(false);
+    for (const f of logics.filters) f.discardTempFilters();
+  };
+
   const openSearch = () => {
+    // Tabs 1 and 3 take their drawer's filter, which equals the applied one while it is closed.
     const f =
-      [logics.union.filter, logics.crowd.filter, logics.fhd.filter, logics.returns.filter][tab] ?? null;
+      [
+        logics.union.filter,
+        logics.filters[1]?.workingFilter,
+        logics.fhd.filter,
+        logics.filters[3]?.workingFilter,
+      ][tab] ?? null;
     void G.gotoOrderSearchPage(context, {
       status: f?.type ?? -1,
       startTime: f?.startTime ?? '',
@@ -369,6 +410,18 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
       </button>,
     );
   }
+
+  actions.push(
+    <button
+      key="filter"
+      type="button"
+      className={styles.icon}
+      aria-label="筛选"
+      onClick={() => setDrawer(true)}
+    >
+      筛选
+    </button>,
+  );
 
   const bar = appbar(
     onlyDistributes
@@ -428,6 +481,24 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
           </>
         )}
       </div>
+      {drawer && (
+        <>
+          <div
+            className={filterStyles.mask}
+            data-testid="filter-mask"
+            onClick={closeDrawer}
+            onKeyDown={undefined}
+          />
+          <OrderFilterDrawer
+            key={tab}
+            logic={logics.filters[tab]}
+            onConfirm={(f) => {
+              closeDrawer();
+              void logics.lists[tab].applyFilter(f).catch(() => {});
+            }}
+          />
+        </>
+      )}
     </div>
   );
 }
