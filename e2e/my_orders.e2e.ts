@@ -203,4 +203,25 @@ describe('my orders', () => {
     expect(server.controls.requestsTo('/v4/order/order').at(-1)?.query.status).toBe('11');
     await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
   });
+
+  it('confirming the receipt of a shipped order asks first and reloads the list', async () => {
+    const { page, server } = app;
+    await page.getByRole('button', { name: '筛选' }).click();
+    const drawer = page.getByRole('complementary', { name: '筛选' });
+    await drawer.getByRole('button', { name: '全部重置' }).click();
+    await expect
+      .poll(() => drawer.getByRole('button', { name: '全部', exact: true }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await drawer.getByRole('button', { name: /^确认\(\d+条记录\)$/ }).click();
+    const shipped = page.getByRole('tabpanel', { name: '全部' }).getByRole('region', { name: `HC${U}1002` });
+    await shipped.getByRole('button', { name: '确认收货' }).first().click({ timeout: 15000 });
+    const dialog = page.getByTestId('hx-confirm-dialog');
+    await dialog.getByText('是否确认收货').waitFor();
+    await dialog.getByRole('button', { name: '确认收货' }).click();
+    await shipped.getByText('订单已完成').first().waitFor({ timeout: 10000 });
+    expect(server.controls.requestsTo(`/v4/distribute/form/ZF${U}2002/status`).map((r) => r.body)).toEqual([
+      { distributeType: 1 },
+    ]);
+    expect(app.errors).toEqual([]);
+  });
 });

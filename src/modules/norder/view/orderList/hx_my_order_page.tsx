@@ -105,6 +105,12 @@ export async function runOrderAction(
       return null;
     case 'confirmReceipt':
       return (await actions.confirmTPDrop(a.distributeNo)) ? 'reloadVeiled' : null;
+    case 'cancelPay':
+      return (await actions.cancelPay(a.distributeNo)) ? 'reloadVeiled' : null;
+    case 'cashOnDelivery':
+      return (await actions.reqCashOnDelivery(a.distributeNo)) ? 'reloadVeiled' : null;
+    case 'declineAirDrop':
+      return (await actions.declineAirDrop(a.distributeNo)) ? 'reloadVeiled' : null;
     case 'express':
       await actions.showExpressInfo(a.formNo, a.logisticsType);
       return null;
