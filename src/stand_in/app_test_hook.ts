@@ -3,6 +3,7 @@
  * host serves the bridge (development and test builds), never inside the real host.
  */
 import type { GlobalStatus } from '../modules/common/global_status_provider';
+import type { RouteLogEntry } from './route_log';
 
 /** One record of the in-app request log as the developer pages would show it. */
 export interface RequestLogView {
@@ -14,6 +15,8 @@ export interface AppTestHook {
   readonly globalStatus: { readonly userMe: Record<string, unknown> };
   /** The in-app request log, newest last. */
   readonly requestLog: readonly RequestLogView[];
+  /** The named routes asked for, oldest first. */
+  readonly routes: readonly RouteLogEntry[];
 }
 
 declare global {
@@ -26,6 +29,7 @@ export function installAppTestHook(
   globalStatus: GlobalStatus,
   requestLog: () => readonly RequestLogView[] = () => [],
   win: Window | undefined = globalThis.window,
+  routes: () => readonly RouteLogEntry[] = () => [],
 ): boolean {
   if (!win?.__host || win.__app) return false;
   const view = Object.freeze({
@@ -37,6 +41,9 @@ export function installAppTestHook(
     get requestLog() {
       return requestLog().map((r) => Object.freeze({ ...r }));
     },
+    get routes() {
+      return JSON.parse(JSON.stringify(routes().map((r) => ({ ...r, args: plainArgs(r.args) }))));
+    },
   });
   Object.defineProperty(win, '__app', {
     value: view,
@@ -45,4 +52,12 @@ export function installAppTestHook(
     enumerable: false,
   });
   return true;
+}
+
+// Route arguments may carry tracker records; tests read only the plain keys.
+function plainArgs(args: unknown): unknown {
+  if (!args || typeof args !== 'object') return args ?? null;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(args)) if (v === null || typeof v !== 'object') out[k] = v;
+  return out;
 }

@@ -6,6 +6,7 @@ import type { HostTransport } from 'host_bridge';
 import { createStandInHost } from '../../host/index';
 
 export { installAppTestHook } from './app_test_hook';
+export { RouteLog } from './route_log';
 
 export async function standInTransport(): Promise<HostTransport> {
   return createStandInHost();
