@@ -15,6 +15,8 @@ import { cartRoutes } from './routes/cart';
 import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
 import { entryRoutes } from './routes/entry';
+import { goodsRoutes } from './routes/goods';
+import { h5PageRoutes } from './routes/h5_pages';
 import { homeRoutes } from './routes/home';
 import { homeFeedRoutes, homeTestRoutes } from './routes/home_feed';
 import { imageRoutes } from './routes/images';
@@ -130,6 +132,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(coreRoutes, routeOpts);
   await app.register(homeRoutes, routeOpts);
   await app.register(homeFeedRoutes, routeOpts);
+  await app.register(goodsRoutes, routeOpts);
   await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(memberRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);
@@ -139,6 +142,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(couponRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderServiceRoutes, routeOpts);
+  await app.register(h5PageRoutes, routeOpts);
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);

@@ -15,6 +15,8 @@ export interface AppTestHook {
   readonly globalStatus: { readonly userMe: Record<string, unknown> };
   /** The in-app request log, newest last. */
   readonly requestLog: readonly RequestLogView[];
+  /** The debug lines printed so far, oldest first. */
+  readonly printed: readonly string[];
   /** The named routes asked for, oldest first. */
   readonly routes: readonly RouteLogEntry[];
 }
@@ -29,6 +31,7 @@ export function installAppTestHook(
   globalStatus: GlobalStatus,
   requestLog: () => readonly RequestLogView[] = () => [],
   win: Window | undefined = globalThis.window,
+  printed: () => readonly string[] = () => [],
   routes: () => readonly RouteLogEntry[] = () => [],
 ): boolean {
   if (!win?.__host || win.__app) return false;
@@ -40,6 +43,9 @@ export function installAppTestHook(
     }),
     get requestLog() {
       return requestLog().map((r) => Object.freeze({ ...r }));
+    },
+    get printed() {
+      return [...printed()];
     },
     get routes() {
       return JSON.parse(JSON.stringify(routes().map((r) => ({ ...r, args: plainArgs(r.args) }))));

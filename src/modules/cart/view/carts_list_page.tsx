@@ -18,9 +18,9 @@ import type { WidgetContext } from '../../../widget/widget_context';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
-import { showCommonInstantPanel } from '../../common/instant_panel';
 import { HxNav } from '../../common/track/context_ext';
 import { popToRoot } from '../../integral/view/integral_go_where';
+import { showCommonInstantPanel } from '../../product_list/widget/actions';
 import { ChangeTabEvent } from '../../tabs/widgets/event';
 import { CartLogic } from '../logic/cart_logic';
 import { lineAmount, splitAmount } from './amount';
@@ -267,11 +267,7 @@ function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
   return (
     <div className={styles.assort} data-testid="assort-strip">
       {items.map((g) => {
-        const label = g.showSimilarityButton
-          ? '找相似'
-          : g.toJson().item_remind === true
-            ? '到货提醒'
-            : '加购';
+        const label = g.showSimilarityButton ? '找相似' : g.itemRemind ? '到货提醒' : '加购';
         const tap = async () => {
           if (label === '找相似') {
             HxNav.gotoNamed(context, 'hxItemList', {
@@ -283,6 +279,7 @@ function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
             itemId: String(g.id ?? 0),
             mdmCode: g.mdmCode ?? '',
             pageSource: LIST_SOURCE,
+            perWhich: '-',
           });
           void logic.getCartsList();
           EntBus.publish(new CartCountInfo('0'));
@@ -293,11 +290,11 @@ function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
             <button
               type="button"
               className={styles.assort_pic}
-              onClick={() => openDetail(context, Number(g.item_id ?? 0), g.mdmCode ?? '', '购物车-搭配商品')}
+              onClick={() => openDetail(context, g.itemId ?? 0, g.mdmCode ?? '', '购物车-搭配商品')}
             >
-              {g.cover_image_url ? <img src={g.cover_image_url} alt="" loading="lazy" /> : null}
+              {g.coverImageUrl ? <img src={g.coverImageUrl} alt="" loading="lazy" /> : null}
             </button>
-            <b className={styles.assort_name}>{g.item_name ?? ''}</b>
+            <b className={styles.assort_name}>{g.itemName ?? ''}</b>
             <div className={styles.assort_row}>
               <span className={styles.amount}>{g.price ?? ''}</span>
               <button type="button" className={styles.assort_btn} onClick={() => void tap()}>

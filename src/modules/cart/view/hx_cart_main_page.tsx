@@ -2,8 +2,9 @@
  * The cart screen: tab 3 of the shell and the pushed page "hxCart". An app bar with the shop,
  * "管理"/"完成" and "客服", the tabs "购物车"/"常购", the list below, and the visitor banner.
  */
-import { useRef, useState } from 'react';
+import { type ComponentType, useRef, useState } from 'react';
 import { CartCountInfo } from '../../../apis/service/cart/cart_api';
+import { lazyPage } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useProvided } from '../../../platform/foundation/provided';
 import { GioUtil } from '../../../tools/gio_util';
@@ -28,6 +29,15 @@ export interface HXCartMainPageProps {
   tips?: string | null;
 }
 
+// The goods-list module's list loads when the tab is first chosen.
+const FrequentlyPurchased = lazyPage('FrequentlyPurchasedListPage', () =>
+  import('../../product_list/view/frequently_purchased_list_page').then((m) => m.FrequentlyPurchasedListPage),
+).component as ComponentType<{ widgetMode: boolean; popOffset: number }>;
+
+function Often() {
+  return <FrequentlyPurchased widgetMode popOffset={88} />;
+}
+
 function hostEvent(eventID: string): void {
   void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID, gioType: 'EVENT', params: {} });
 }
@@ -40,6 +50,9 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
   const list = useRef<HXCartsListPageState>(null);
   const remembered = useRef(0);
   const [tab, setTab] = useState(0);
+  // Once shown, the frequently bought list stays (with its scroll) across tab changes.
+  const often = useRef(false);
+  if (tab === 1) often.current = true;
   const [tipsText, setTipsText] = useState<string | null>(tips);
   const [tipsVisible, setTipsVisible] = useState(!!tips);
 
@@ -182,7 +195,9 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
         <div className={styles.view} hidden={tab !== 0}>
           <HXCartsListPage ref={list} isTab={isTab} />
         </div>
-        <div className={styles.view} hidden={tab !== 1}></div>
+        <div className={styles.view} hidden={tab !== 1}>
+          {tab === 1 || often.current ? <Often /> : null}
+        </div>
       </div>
       {visitor ? (
         <div className={styles.visitor}>
