@@ -23,6 +23,23 @@ export const ACTIVITIES: readonly Activity[] = [
   { id: 0, type: 0, title: '', str: '', levelStr: '', desc: '' },
 ];
 
+/** Activities made up for filled carts: ids from here on, one section each. */
+export const EXTRA_ACTIVITY_BASE = 20000;
+
+export function activityById(id: number): Activity | undefined {
+  const a = ACTIVITIES.find((x) => x.id === id);
+  if (a || id < EXTRA_ACTIVITY_BASE) return a;
+  const n = id - EXTRA_ACTIVITY_BASE + 1;
+  return {
+    id,
+    type: 100,
+    title: '满减',
+    str: `满${n * 100}减${n * 10}`,
+    levelStr: '去凑单',
+    desc: `满${n * 100}减${n * 10}`,
+  };
+}
+
 interface LineMeta {
   activityId: number;
   selected: boolean;
@@ -164,6 +181,29 @@ export class CartStore {
       .filter((l) => !l.meta.valid)
       .map((l) => l.goods.id);
     return this.delete(userId, ids);
+  }
+
+  /** Replaces the member's cart by `lines` lines spread over `sections` activities (benchmarks). */
+  fill(userId: number, lines: number, sections: number): number {
+    const acc = this.members.account(userId);
+    const metas = this.linesOf(userId);
+    if (!acc || !metas) return 0;
+    for (const id of metas.keys()) acc.cart.delete(id);
+    metas.clear();
+    const goods = this.world.goods.slice(0, lines);
+    goods.forEach((g, i) => {
+      acc.cart.set(g.id, 1 + (i % 5));
+      metas.set(g.id, {
+        activityId: EXTRA_ACTIVITY_BASE + (i % sections),
+        selected: false,
+        valid: true,
+        moq: 1,
+        switchable: false,
+        collocation: false,
+        seq: this.seq++,
+      });
+    });
+    return goods.length;
   }
 
   add(userId: number, goodsId: number, pieces: number): boolean {

@@ -1,5 +1,5 @@
 // The cart as the cart service answers it: sections of lines, the discount detail of a selection.
-import { ACTIVITIES, type CartLineView } from './store';
+import { ACTIVITIES, activityById, type CartLineView } from './store';
 
 type Json = Record<string, unknown>;
 
@@ -16,7 +16,7 @@ export function lineJson(l: CartLineView): Json {
     Mining_code: '',
     activityId: l.meta.activityId,
     activityStatus: l.meta.valid ? 1 : 0,
-    activityType: ACTIVITIES.find((a) => a.id === l.meta.activityId)?.type ?? 0,
+    activityType: activityById(l.meta.activityId)?.type ?? 0,
     brand: g.brand,
     cnt: l.cnt,
     collocationFlag: l.meta.collocation,
@@ -69,9 +69,12 @@ export function lineJson(l: CartLineView): Json {
 /** Sections: one per activity in the fixed order, then the invalid goods. */
 export function sectionsJson(lines: readonly CartLineView[]): Json[] {
   const out: Json[] = [];
-  for (const a of ACTIVITIES) {
-    const ls = lines.filter((l) => l.meta.valid && l.meta.activityId === a.id);
-    if (ls.length) out.push(sectionJson(a.id, ls));
+  const extra = [...new Set(lines.map((l) => l.meta.activityId))].filter(
+    (id) => !ACTIVITIES.some((a) => a.id === id),
+  );
+  for (const id of [...ACTIVITIES.map((a) => a.id), ...extra]) {
+    const ls = lines.filter((l) => l.meta.valid && l.meta.activityId === id);
+    if (ls.length) out.push(sectionJson(id, ls));
   }
   const invalid = lines.filter((l) => !l.meta.valid);
   if (invalid.length) out.push(sectionJson(-1, invalid));
@@ -79,7 +82,7 @@ export function sectionsJson(lines: readonly CartLineView[]): Json[] {
 }
 
 function sectionJson(activityId: number, ls: readonly CartLineView[]): Json {
-  const a = ACTIVITIES.find((x) => x.id === activityId);
+  const a = activityById(activityId);
   const invalid = activityId === -1;
   return {
     activityId: invalid ? 0 : activityId,

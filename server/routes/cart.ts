@@ -197,6 +197,14 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
       checks.remind = '';
       return ok(null);
     });
+    app.post('/__test/cart/fill', async (req, reply) => {
+      const session = requireMember(req, reply);
+      if (!session) return reply;
+      const body = (req.body as Json | null) ?? {};
+      const lines = Math.min(1000, Math.max(0, Math.trunc(Number(body.lines ?? 200))));
+      const sections = Math.min(100, Math.max(1, Math.trunc(Number(body.sections ?? 20))));
+      return ok({ lines: store.fill(session.userId, lines, sections) });
+    });
     // The next check answers this record; the reminder text holds until the next reset.
     app.post('/__test/cart/check', async (req) => {
       const body = (req.body as Json | null) ?? {};
