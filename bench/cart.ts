@@ -40,7 +40,11 @@ const CHANGE_SCRIPT = `(async (index) => {
   const field = view.querySelector('input');
   const before = Number(field.value);
   const mutations = [];
-  const mo = new MutationObserver(() => mutations.push(performance.now()));
+  const frames = [];
+  const mo = new MutationObserver(() => {
+    mutations.push(performance.now());
+    requestAnimationFrame((f) => frames.push(f));
+  });
   mo.observe(page, { subtree: true, childList: true, characterData: true, attributes: true });
   const t0 = performance.now();
   performance.clearResourceTimings();
@@ -59,11 +63,20 @@ const CHANGE_SCRIPT = `(async (index) => {
   });
   mo.disconnect();
   const last = Math.max(...cartAnswers().map((e) => e.responseEnd));
-  const after = mutations.filter((t) => t >= last);
-  const lastMutation = after.length ? Math.max(...after) : last;
-  // The frame that shows the last change follows the last mutation.
-  const frame = await new Promise((r) => requestAnimationFrame((t) => r(t)));
-  return Math.max(0, Math.min(frame, lastMutation + 1000 / 60) - last);
+  await new Promise((r) => requestAnimationFrame(() => r()));
+  // Per cart answer that changed the screen: from its arrival to the first frame after the
+  // last change it made; the slowest of the change's answers counts.
+  const ends = cartAnswers().map((e) => e.responseEnd).sort((a, b) => a - b);
+  let worst = 0;
+  ends.forEach((end, i) => {
+    const next = ends[i + 1] ?? Infinity;
+    const own = mutations.filter((t) => t >= end && t < next);
+    if (!own.length) return;
+    const lastOwn = Math.max(...own);
+    const frame = frames.filter((f) => f >= lastOwn);
+    worst = Math.max(worst, (frame.length ? Math.min(...frame) : lastOwn) - end);
+  });
+  return worst;
 })`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

@@ -3,9 +3,9 @@
  * swipe deletion and manage mode, over the bottom bar. Sections are built as they scroll in.
  */
 
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { CartCountInfo } from '../../../apis/service/cart/cart_api';
 import type { Cart, Carts } from '../../../apis/service/cart/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -94,6 +94,40 @@ function openDetail(context: WidgetContext, itemId: number, mdmCode: string, sou
   }).catch(() => {});
 }
 
+/**
+ * What a line shows, as text: a line is drawn again only when it changed. Every cart answer
+ * brings new records, so identity alone would redraw the whole list after each change.
+ */
+function lineSignature(logic: CartLogic, c: Cart, s: number, l: number): string {
+  return JSON.stringify([
+    c.toJson(),
+    logic.countOf(c),
+    logic.isEdit,
+    logic.assortExpanded[s]?.[l] ?? false,
+    (c.cartAssortItems ?? []).map((g) => g.cartFlag),
+  ]);
+}
+
+function sectionSignature(logic: CartLogic, section: Carts, s: number): string {
+  const { cart: _lines, ...head } = section.toJson();
+  return (
+    JSON.stringify([head, logic.isEdit, logic.sectionSelected[s] ?? false]) +
+    section.cart.map((c, l) => lineSignature(logic, c, s, l)).join('')
+  );
+}
+
+type LineProps = { logic: CartLogic; cart: Cart; s: number; l: number; isTab: boolean; sig: string };
+const CartLine = memo(
+  (p: LineProps) => <CartLineView {...p} />,
+  (a, b) => a.sig === b.sig && a.isTab === b.isTab && a.logic === b.logic,
+);
+
+type SectionProps = { logic: CartLogic; section: Carts; s: number; isTab: boolean; sig: string };
+const Section = memo(
+  (p: SectionProps) => <SectionView {...p} />,
+  (a, b) => a.sig === b.sig && a.isTab === b.isTab && a.logic === b.logic,
+);
+
 function SectionHead({ logic, section, index }: { logic: CartLogic; section: Carts; index: number }) {
   const context = useWidgetContext();
   if (section.activityType === 0) return null;
@@ -149,7 +183,7 @@ function nameOf(c: Cart): string {
   return c.item_name;
 }
 
-function CartLine({
+function CartLineView({
   logic,
   cart,
   s,
@@ -313,7 +347,7 @@ async function changeEvent(context: WidgetContext, logic: CartLogic, cart: Cart)
   if (await showChooseEvent(context, cart)) void logic.getCartsList();
 }
 
-function Section({
+function SectionView({
   logic,
   section,
   s,
@@ -344,7 +378,7 @@ function Section({
             },
           ]}
         >
-          <CartLine logic={logic} cart={c} s={s} l={l} isTab={isTab} />
+          <CartLine logic={logic} cart={c} s={s} l={l} isTab={isTab} sig={lineSignature(logic, c, s, l)} />
         </SwipeAction>
       ))}
     </div>
@@ -375,12 +409,24 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
   }, [serial, text]);
 
   const scroller = useRef<HTMLDivElement>(null);
+  const [sizes] = useState(() => new WeakMap<Element, number>());
   const sections = logic.carts?.list ?? [];
   const virtual = useVirtualizer({
     count: sections.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 160,
     overscan: 2,
+    // While the tab is hidden everything measures 0: keep the last sizes so that the sections
+    // are on screen as soon as the tab shows again.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) cb(rect);
+      }),
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) sizes.set(el, size);
+      return size > 0 ? size : (sizes.get(el) ?? 160);
+    },
   });
   const empty = logic.isEmpty;
   const hasCart = logic.carts !== null && !empty;
@@ -402,7 +448,13 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
                 transform: `translateY(${v.start}px)`,
               }}
             >
-              <Section logic={logic} section={sections[v.index]!} s={v.index} isTab={isTab} />
+              <Section
+                logic={logic}
+                section={sections[v.index]!}
+                s={v.index}
+                isTab={isTab}
+                sig={sectionSignature(logic, sections[v.index]!, v.index)}
+              />
             </div>
           ))}
         </div>
