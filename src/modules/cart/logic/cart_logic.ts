@@ -143,6 +143,16 @@ export class CartLogic extends HXLogic {
     this.assortExpanded = list.map((s) => s.cart.map(() => false));
   }
 
+  /**
+   * The requests that follow an answer write the whole cart as text: they start in a task of
+   * their own, so that the answer is on screen first.
+   */
+  private afterFrame(send: () => void): void {
+    setTimeout(() => {
+      if (!this.disposed) send();
+    }, 0);
+  }
+
   /** Full load: the cart, then its selection. */
   async getCartsList(): Promise<void> {
     this.notify(() => (this.isLoading = true));
@@ -170,7 +180,7 @@ export class CartLogic extends HXLogic {
       this.isEmpty = carts.list.length === 0;
       this.takeNotices(carts);
     });
-    void this.refreshCartsList('', sectionsText(carts.list), -1);
+    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
   }
 
   /** The selection request: one section (index ≥ 0) or the whole list (-1). */
@@ -202,7 +212,8 @@ export class CartLogic extends HXLogic {
         ? s.cart.every((c) => c.isSelected)
         : s.cart.every((c) => isSelectable(c) && c.isSelected);
     });
-    if (this.carts) void this.getCartsDiscountInfo(sectionsText(this.carts.list));
+    const carts = this.carts;
+    if (carts) this.afterFrame(() => void this.getCartsDiscountInfo(sectionsText(carts.list)));
   }
 
   async getCartsDiscountInfo(cartList: string): Promise<void> {
@@ -275,7 +286,7 @@ export class CartLogic extends HXLogic {
       this.isLoading = true;
       for (const s of carts.list) for (const c of s.cart) if (isSelectable(c)) c.isSelected = selected;
     });
-    void this.refreshCartsList('', sectionsText(carts.list), -1);
+    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
   }
 
   refreshOnPageShowClearSelectAll(): void {
@@ -340,7 +351,7 @@ export class CartLogic extends HXLogic {
     });
     this.processCheckItemSelected();
     this.processCartIdSelect();
-    void this.refreshCartsList('', sectionsText(carts.list), -1);
+    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
   }
 
   /** Deletes the selected lines; true when the service has deleted them. Never sends an empty list. */
