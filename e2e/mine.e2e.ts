@@ -60,8 +60,16 @@ function mine(page: Page) {
   return page.getByTestId('mine-page');
 }
 
+/** The routes opened so far, with the in-app browser's address. */
 function pushed(page: Page): Promise<{ name: string; url: string | null }[]> {
-  return page.evaluate(() => [...(window.__app?.pushedRoutes ?? [])]);
+  return page.evaluate(() =>
+    (window.__app?.routes ?? [])
+      .filter((r) => r.opened)
+      .map((r) => {
+        const url = (r.args as { url?: unknown } | null)?.url;
+        return { name: r.name, url: typeof url === 'string' ? url : null };
+      }),
+  );
 }
 
 /** How many "myqo_u" events the host has recorded. */

@@ -3,6 +3,7 @@
  * host serves the bridge (development and test builds), never inside the real host.
  */
 import type { GlobalStatus } from '../modules/common/global_status_provider';
+import type { RouteLogEntry } from './route_log';
 
 /** One record of the in-app request log as the developer pages would show it. */
 export interface RequestLogView {
@@ -10,20 +11,14 @@ export interface RequestLogView {
   readonly response: string | null;
 }
 
-/** One pushed route: its name and, for the in-app browser, the address it opened. */
-export interface PushedRouteView {
-  readonly name: string;
-  readonly url: string | null;
-}
-
 export interface AppTestHook {
   readonly globalStatus: { readonly userMe: Record<string, unknown> };
-  /** Routes pushed since start, oldest first. */
-  readonly pushedRoutes: readonly PushedRouteView[];
   /** The in-app request log, newest last. */
   readonly requestLog: readonly RequestLogView[];
   /** The debug lines printed so far, oldest first. */
   readonly printed: readonly string[];
+  /** The named routes asked for, oldest first. */
+  readonly routes: readonly RouteLogEntry[];
 }
 
 declare global {
@@ -37,7 +32,7 @@ export function installAppTestHook(
   requestLog: () => readonly RequestLogView[] = () => [],
   win: Window | undefined = globalThis.window,
   printed: () => readonly string[] = () => [],
-  pushedRoutes: () => readonly PushedRouteView[] = () => [],
+  routes: () => readonly RouteLogEntry[] = () => [],
 ): boolean {
   if (!win?.__host || win.__app) return false;
   const view = Object.freeze({
@@ -49,11 +44,11 @@ export function installAppTestHook(
     get requestLog() {
       return requestLog().map((r) => Object.freeze({ ...r }));
     },
-    get pushedRoutes() {
-      return pushedRoutes().map((r) => Object.freeze({ ...r }));
-    },
     get printed() {
       return [...printed()];
+    },
+    get routes() {
+      return JSON.parse(JSON.stringify(routes().map((r) => ({ ...r, args: plainArgs(r.args) }))));
     },
   });
   Object.defineProperty(win, '__app', {
@@ -63,4 +58,12 @@ export function installAppTestHook(
     enumerable: false,
   });
   return true;
+}
+
+// Route arguments may carry tracker records; tests read only the plain keys.
+function plainArgs(args: unknown): unknown {
+  if (!args || typeof args !== 'object') return args ?? null;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(args)) if (v === null || typeof v !== 'object') out[k] = v;
+  return out;
 }
