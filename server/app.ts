@@ -8,6 +8,7 @@ import { generateWorld, type World } from './data/world';
 import { MemberStore } from './members';
 import { fail } from './reply';
 import { accountRoutes } from './routes/account';
+import { accountChangeRoutes } from './routes/account_changes';
 import { addressRoutes } from './routes/addresses';
 import { apmRoutes } from './routes/apm';
 import { appConfigRoutes } from './routes/app_config';
@@ -128,6 +129,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   const routeOpts = { ctx };
   await app.register(accountRoutes, routeOpts);
   await app.register(usersRoutes, routeOpts);
+  await app.register(accountChangeRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(coreRoutes, routeOpts);
   await app.register(homeRoutes, routeOpts);
   await app.register(homeFeedRoutes, routeOpts);

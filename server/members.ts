@@ -7,6 +7,10 @@ export interface MemberAccount {
   readonly completedTasks: Set<string>;
   /** Goods id → quantity. */
   readonly cart: Map<number, number>;
+  /** A password the member set himself; null keeps the demo password. */
+  password: string | null;
+  /** The member deleted his account: no login until the reset control. */
+  cancelled: boolean;
 }
 
 export class MemberStore {
@@ -20,10 +24,25 @@ export class MemberStore {
     if (!acc) {
       const user = this.world.user(userId);
       if (!user) return undefined;
-      acc = { user, selectedShopId: user.shopIds[0] ?? null, completedTasks: new Set(), cart: new Map() };
+      acc = {
+        user,
+        selectedShopId: user.shopIds[0] ?? null,
+        completedTasks: new Set(),
+        cart: new Map(),
+        password: null,
+        cancelled: false,
+      };
       this.accounts.set(userId, acc);
     }
     return acc;
+  }
+
+  /** Undoes password changes and account deletions. */
+  resetAccountChanges(): void {
+    for (const acc of this.accounts.values()) {
+      acc.password = null;
+      acc.cancelled = false;
+    }
   }
 
   clear(): void {

@@ -37,6 +37,15 @@ export const routePages: RoutePages = {
   TabsPage: staticPage('TabsPage', TabsPageEntry),
   AdPage: lazyPage('AdPage', () => import('../modules/splash/ad_page').then((m) => m.AdPage), adPageMixins),
   GuidePage: lazyPage('GuidePage', () => import('../modules/splash/guide_page').then((m) => m.GuidePage)),
+  HXMorePage: lazyPage('HXMorePage', () =>
+    import('../modules/settings/hx_more_page').then((m) => m.HXMorePage),
+  ),
+  HXChangePasswordPage: lazyPage('HXChangePasswordPage', () =>
+    import('../modules/settings/hx_change_password_page').then((m) => m.HXChangePasswordPage),
+  ),
+  HXDevicePolicyPage: lazyPage('HXDevicePolicyPage', () =>
+    import('../modules/settings/hx_device_policy_page').then((m) => m.HXDevicePolicyPage),
+  ),
   hxLogin: lazyPage('HXLoginPage', () => import('../modules/login/hx_login_page').then((m) => m.HXLoginPage)),
   hxHomePage: lazyPage('HomePage', () => import('../modules/home/view/home_page').then((m) => m.HomePage)),
   hxLandingPage: lazyPage(

@@ -3,6 +3,7 @@ import type { ApiRet } from '../../model/apiret';
 import { nullable, rawData } from '../../model/apiret';
 import { asMap, type JsonMap, readStringOr } from '../../model/json_read';
 import { HXUserMe } from '../../model/user_info';
+import { NO_RETRY } from '../../request_extras';
 
 /** The unread message count; "" when absent. */
 export class HXUnreadCount {
@@ -62,6 +63,37 @@ export class UserApi {
     return callRet(
       this.road,
       { method: 'POST', path: '/v4/users/bind/openId', body: { openId, unionId } },
+      rawData,
+    );
+  }
+
+  // --- Account changes of the settings pages: each sent once, never repeated after a time-out.
+
+  /** POST "/v4/account/signout". */
+  logout(): Promise<ApiRet<unknown>> {
+    return callRet(this.road, { method: 'POST', path: '/v4/account/signout', extra: NO_RETRY }, rawData);
+  }
+
+  /** POST "/v4/account/cancel": deletes the member's account. */
+  deleteUser(): Promise<ApiRet<unknown>> {
+    return callRet(this.road, { method: 'POST', path: '/v4/account/cancel', extra: NO_RETRY }, rawData);
+  }
+
+  /** POST "/v4/user/wechat/unbind". */
+  unbindWeChat(): Promise<ApiRet<unknown>> {
+    return callRet(this.road, { method: 'POST', path: '/v4/user/wechat/unbind', extra: NO_RETRY }, rawData);
+  }
+
+  /** POST "/v4/account/set_password" as a form; the log masks the form. */
+  changePassword(body: { password: string }): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      {
+        method: 'POST',
+        path: '/v4/account/set_password',
+        form: { password: body.password },
+        extra: NO_RETRY,
+      },
       rawData,
     );
   }
