@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function login(page: Page, password = 'hc123456'): Promise<number> {
+  return page.evaluate(async (pw) => {
+    const body = new URLSearchParams({ mobile: '13800000000', password: pw });
+    return (await (await fetch('/v4/account/pwd_signin', { method: 'POST', body })).json()).code;
+  }, password);
+}
+
+async function start(member = true): Promise<AppSession> {
+  const session = await openApp();
+  const { page } = session;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  if (member) {
+    expect(await login(page)).toBe(0);
+    await page.reload();
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  }
+  return session;
+}
+
+function open(page: Page, route: string): Promise<unknown> {
+  return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
+}
+
+async function openSettings(page: Page) {
+  await open(page, 'HXMorePage');
+  await page.getByTestId('settings-page').waitFor({ timeout: 15000 });
+  await page.getByText('清除缓存').waitFor();
+}
+
+describe('settings', () => {
+  // A visitor's links wait for a login, so only a member reaches the page this way; the rows a
+  // visitor sees are covered by the row table's own tests.
+  it('shows a member the account rows; the push switch moves only on the host answer', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    await page.getByText('我的资料').waitFor();
+    await page.getByRole('button', { name: '退出登录' }).waitFor();
+
+    const push = page.getByRole('switch', { name: '接受消息推送' });
+    await expect.poll(() => push.getAttribute('aria-checked')).toBe('true');
+    // the host answers the switch after a while
+    await page.evaluate(() => {
+      window.__host!.setAnswer(
+        'setPNSStatus',
+        (on: unknown) => new Promise((r) => setTimeout(() => r(on), 800)),
+      );
+    });
+    await push.click();
+    expect(await push.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => push.getAttribute('aria-checked'), { timeout: 5000 }).toBe('false');
+  });
+
+  it('signs out to the login page; a refused sign-out says 网络错误', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await openSettings(page);
+    await page.getByText('我的资料').waitFor();
+
+    server.controls.setFault('/v4/account/signout', { body: { code: 500, message: 'no' }, times: 1 });
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await toast(page, '网络错误');
+    expect(await page.getByTestId('settings-page').isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/account/signout')).toHaveLength(2);
+  });
+
+  it('deletes the account once on a double tap; no login until the reset', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await openSettings(page);
+    server.controls.setFault('/v4/account/cancel', { delayMs: 800 });
+    await page.getByText('注销账户').click();
+    await page.getByText('您将无法登录禾川联盟APP,确定注销?').waitFor();
+    await page.getByRole('button', { name: '确定' }).dblclick();
+    await toast(page, '注销成功');
+    await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/account/cancel')).toHaveLength(1);
+    expect(await login(page)).not.toBe(0);
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+    expect(await login(page)).toBe(0);
+  });
+
+  it('clears the caches but keeps the app settings', async () => {
+    app = await start(true);
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem('h5.draft', 'x'.repeat(4000)));
+    await openSettings(page);
+    await page.getByText('清除缓存').click();
+    await toast(page, '清除成功');
+    const left = await page.evaluate(() => ({
+      draft: localStorage.getItem('h5.draft'),
+      consent: localStorage.getItem('hx.privacyPolicyAgree'),
+    }));
+    expect(left).toEqual({ draft: null, consent: 'true' });
+  });
+});
+
+describe('password and privacy', () => {
+  it('checks the entries, changes the password and keeps the window private while open', async () => {
+    app = await start(true);
+    const { page } = app;
+    await page.evaluate(() => window.__host!.clearSent());
+    await open(page, 'HXChangePasswordPage');
+    const first = page.getByPlaceholder('输入新密码(8-16位)');
+    const second = page.getByPlaceholder('再输入一次');
+    await first.fill('short');
+    await second.fill('other');
+    await page.getByRole('button', { name: '确认修改' }).click();
+    await toast(page, '两次密码不一致，请重新输入');
+    await second.fill('short');
+    await page.getByRole('button', { name: '确认修改' }).click();
+    await toast(page, '密码应为8-16位');
+
+    const privacy = () =>
+      page.evaluate(() =>
+        window.__host!.sent.filter((s) => s.operation === 'setWindowPrivacyMode').map((s) => s.args[0]),
+      );
+    expect(await privacy()).toEqual([true]);
+
+    await first.fill('newpass88');
+    await second.fill('newpass88');
+    await page.getByRole('button', { name: '确认修改' }).click();
+    await toast(page, '修改成功');
+    await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
+    // the login page asks for privacy mode again
+    await expect.poll(async () => (await privacy()).slice(0, 2)).toEqual([true, false]);
+    expect(await login(page, 'hc123456')).not.toBe(0);
+    expect(await login(page, 'newpass88')).toBe(0);
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+
+  it('withdraws consent only on the second warning, signing out before the app closes', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await page.evaluate(() => window.__host!.clearSent());
+    await open(page, 'HXDevicePolicyPage');
+    await page.getByTestId('device-policy-page').waitFor({ timeout: 15000 });
+    await page.getByText('黑名单用户').waitFor();
+    await page.getByRole('button', { name: /已同意/ }).click();
+    await page.getByRole('button', { name: '关闭弹窗' }).last().click();
+    await page.getByRole('button', { name: /已同意/ }).click();
+    await page.getByRole('button', { name: '不同意，进入浏览模式' }).last().click();
+    await page.getByRole('button', { name: '关闭弹窗' }).last().click();
+    expect(server.controls.requestsTo('/v4/account/signout')).toHaveLength(0);
+
+    server.controls.setFault('/v4/account/signout', { delayMs: 500 });
+    await page.getByRole('button', { name: /已同意/ }).click();
+    await page.getByRole('button', { name: '不同意，进入浏览模式' }).last().click();
+    await page.getByRole('button', { name: '知道了,关闭应用' }).last().click();
+    await expect
+      .poll(() => page.evaluate(() => window.__host!.sent.some((s) => s.operation === 'exitApp')), {
+        timeout: 5000,
+      })
+      .toBe(true);
+    const signout = server.controls.requestsTo('/v4/account/signout')[0]!;
+    const exitAt = await page.evaluate(
+      () => window.__host!.sent.find((s) => s.operation === 'exitApp')!.time,
+    );
+    // the stand-in answers the sign-out 500 ms after it arrives; the host is asked to close after that
+    expect(exitAt).toBeGreaterThanOrEqual(signout.time + 450);
+    expect(await page.evaluate(() => localStorage.getItem('hx.privacyPolicyAgree'))).toBe('false');
+    await page.getByRole('button', { name: /未同意/ }).waitFor();
+  });
+});
