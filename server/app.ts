@@ -24,6 +24,7 @@ import { landingRoutes } from './routes/landing';
 import { memberRoutes } from './routes/member';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
+import { profileRoutes } from './routes/profile';
 import { usersRoutes } from './routes/users';
 import { SESSION_COOKIE, SessionStore } from './sessions';
 import { isPagePath, registerHarness, registerStatic, sendAppPage } from './static_files';
@@ -129,6 +130,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   const routeOpts = { ctx };
   await app.register(accountRoutes, routeOpts);
   await app.register(usersRoutes, routeOpts);
+  await app.register(profileRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(accountChangeRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(coreRoutes, routeOpts);
   await app.register(homeRoutes, routeOpts);

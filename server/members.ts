@@ -11,6 +11,8 @@ export interface MemberAccount {
   password: string | null;
   /** The member deleted his account: no login until the reset control. */
   cancelled: boolean;
+  /** Profile fields the member changed, laid over the generated record. */
+  readonly profile: Record<string, string>;
 }
 
 export class MemberStore {
@@ -31,6 +33,7 @@ export class MemberStore {
         cart: new Map(),
         password: null,
         cancelled: false,
+        profile: {},
       };
       this.accounts.set(userId, acc);
     }
@@ -42,6 +45,7 @@ export class MemberStore {
     for (const acc of this.accounts.values()) {
       acc.password = null;
       acc.cancelled = false;
+      for (const k of Object.keys(acc.profile)) delete acc.profile[k];
     }
   }
 

@@ -46,6 +46,9 @@ export const routePages: RoutePages = {
   HXDevicePolicyPage: lazyPage('HXDevicePolicyPage', () =>
     import('../modules/settings/hx_device_policy_page').then((m) => m.HXDevicePolicyPage),
   ),
+  HXMyProfilePage: lazyPage('HXMyProfilePage', () =>
+    import('../modules/profile/hx_my_profile_page').then((m) => m.HXMyProfilePage),
+  ),
   hxLogin: lazyPage('HXLoginPage', () => import('../modules/login/hx_login_page').then((m) => m.HXLoginPage)),
   hxHomePage: lazyPage('HomePage', () => import('../modules/home/view/home_page').then((m) => m.HomePage)),
   hxLandingPage: lazyPage(

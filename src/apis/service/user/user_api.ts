@@ -4,6 +4,7 @@ import { nullable, rawData } from '../../model/apiret';
 import { asMap, type JsonMap, readStringOr } from '../../model/json_read';
 import { HXUserMe } from '../../model/user_info';
 import { NO_RETRY } from '../../request_extras';
+import { HXTerimalInfo } from './terimal_info';
 
 /** The unread message count; "" when absent. */
 export class HXUnreadCount {
@@ -94,6 +95,42 @@ export class UserApi {
         form: { password: body.password },
         extra: NO_RETRY,
       },
+      rawData,
+    );
+  }
+
+  /** GET "/v4/user/select": the identity choices and the member's answers. */
+  getUserTerimalInfo(): Promise<ApiRet<HXTerimalInfo>> {
+    return callRet(this.road, { method: 'GET', path: '/v4/user/select' }, nullable(HXTerimalInfo.fromJson));
+  }
+
+  /** PUT "/v4/user/select" as a form of the chosen positions. */
+  refreshUserTerimalInfo(body: {
+    shop_type: number;
+    generation: number;
+    sex: number;
+  }): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'PUT', path: '/v4/user/select', form: { ...body }, extra: NO_RETRY },
+      rawData,
+    );
+  }
+
+  /** POST "/v4/user/custom/nickname/update" as JSON. */
+  modifyNickName(body: { customNickname: string }): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/user/custom/nickname/update', body, extra: NO_RETRY },
+      rawData,
+    );
+  }
+
+  /** POST "/v4/users/avatar" as a form with the uploaded picture's key. */
+  uploadAvatar(body: { avatar_url: string }): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/users/avatar', form: { ...body }, extra: NO_RETRY },
       rawData,
     );
   }
