@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, openApp } from './support';
@@ -180,5 +181,92 @@ describe('password and privacy', () => {
     expect(exitAt).toBeGreaterThanOrEqual(signout.time + 450);
     expect(await page.evaluate(() => localStorage.getItem('hx.privacyPolicyAgree'))).toBe('false');
     await page.getByRole('button', { name: /未同意/ }).waitFor();
+  });
+});
+
+/** A small PNG with an "eXIf" chunk that holds a location entry. */
+function pngWithLocation(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(td));
+    return Buffer.concat([len, td, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(2, 0);
+  ihdr.writeUInt32BE(2, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const raw = Buffer.from([0, 255, 0, 0, 255, 0, 0, 0, 0, 0, 255, 0, 0, 255]);
+  const exif = Buffer.concat([
+    Buffer.from('Exif\0\0MM\0*\0\0\0\x08', 'latin1'),
+    Buffer.from('GPSLatitude 31.2', 'latin1'),
+  ]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('eXIf', exif),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('profile', () => {
+  it('masks the phone, refuses a too large picture and uploads a PNG as a JPEG without its location', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await open(page, 'HXMyProfilePage');
+    await page.getByTestId('my-profile-page').waitFor({ timeout: 15000 });
+    await page.getByText('138****000').waitFor({ timeout: 10000 });
+    await page.getByText('所属配送中心').waitFor();
+
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '我的头像' }).click();
+      await (await chooser).setFiles(file);
+    };
+    await pick({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(20_000_001) });
+    await toast(page, '照片太大了，请压缩后重新上传！');
+
+    await pick({ name: 'here.png', mimeType: 'image/png', buffer: pngWithLocation() });
+    await toast(page, '上传成功');
+    const uploads = await page.evaluate(
+      async () => (await (await fetch('/__test/avatar_uploads')).json()).data,
+    );
+    const keys = Object.keys(uploads);
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(/^avatar\/\d+\.jpg$/);
+    expect(uploads[keys[0]!]).toEqual({ jpeg: true, exif: false });
+    const sent = server.controls.requestsTo('/v4/users/avatar');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('saves the identity with the stored answers preselected', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await open(page, 'HXMyProfilePage');
+    await page.getByRole('button', { name: '性别' }).click({ timeout: 15000 });
+    const dialog = page.getByTestId('id-select-dialog');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '请选择性别');
+    await dialog.getByRole('button', { name: '女' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '请选择年龄');
+    await dialog.getByRole('button', { name: '90后' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '请选择终端');
+    await dialog.getByRole('button', { name: '文具店' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '更新成功');
+    const put = server.controls.requestsTo('/v4/user/select').filter((r) => r.method === 'PUT');
+    expect(put).toHaveLength(1);
+
+    await page.getByRole('button', { name: '年龄层' }).click();
+    await expect
+      .poll(() => dialog.getByRole('button', { name: '90后' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
 });
