@@ -270,3 +270,52 @@ describe('profile', () => {
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
 });
+
+describe('member home and blocked members', () => {
+  it('lists a blocked member, unblocks and blocks him on his page, and he is gone after unblocking', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await page.evaluate(() =>
+      fetch('/__test/blocks', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"count":1}',
+      }),
+    );
+    await open(page, '/blocks');
+    const list = page.getByTestId('blocked-users-page');
+    const rows = list.locator('button[class*="userRow"]');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(1);
+    await rows.first().click();
+
+    const home = page.getByTestId('user-info-page');
+    await home.getByText('你已拉黑对方，无法查看他的内容').waitFor({ timeout: 15000 });
+    const more = home.getByRole('button', { name: '更多操作' });
+    await more.click();
+    await page.getByText('取消拉黑').first().click();
+    await page.getByText('将该用户解除拉黑').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '取消拉黑' }).click();
+    await toast(page, '已移出黑名单');
+    await expect.poll(() => home.getByText('你已拉黑对方，无法查看他的内容').count()).toBe(0);
+
+    await more.click();
+    await page.getByText('屏蔽用户').click();
+    await page.getByText('将该用户拉黑').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '拉黑', exact: true }).click();
+    await toast(page, '已屏蔽该用户');
+    await home.getByText('你已拉黑对方，无法查看他的内容').waitFor();
+    const sent = server.controls.requestsTo('/v4/topic/blacklist/block').map((r) => r.body);
+    expect(sent).toEqual([
+      { blockUserId: expect.any(Number), type: 0 },
+      { blockUserId: expect.any(Number), type: 1 },
+    ]);
+
+    await more.click();
+    await page.getByText('取消拉黑').first().click();
+    await page.getByRole('dialog').getByRole('button', { name: '取消拉黑' }).click();
+    await toast(page, '已移出黑名单');
+    await home.getByRole('button', { name: '返回' }).click();
+    await list.getByText('暂无内容').waitFor({ timeout: 10000 });
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+});

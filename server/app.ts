@@ -22,6 +22,7 @@ import { homeFeedRoutes, homeTestRoutes } from './routes/home_feed';
 import { imageRoutes } from './routes/images';
 import { landingRoutes } from './routes/landing';
 import { memberRoutes } from './routes/member';
+import { memberPageRoutes } from './routes/member_pages';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
@@ -130,6 +131,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   const routeOpts = { ctx };
   await app.register(accountRoutes, routeOpts);
   await app.register(usersRoutes, routeOpts);
+  await app.register(memberPageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(profileRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(accountChangeRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(coreRoutes, routeOpts);

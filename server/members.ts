@@ -13,6 +13,8 @@ export interface MemberAccount {
   cancelled: boolean;
   /** Profile fields the member changed, laid over the generated record. */
   readonly profile: Record<string, string>;
+  /** Members this one blocked in the community, in the order blocked. */
+  readonly blocked: Set<number>;
 }
 
 export class MemberStore {
@@ -34,6 +36,7 @@ export class MemberStore {
         password: null,
         cancelled: false,
         profile: {},
+        blocked: new Set(),
       };
       this.accounts.set(userId, acc);
     }
@@ -46,6 +49,7 @@ export class MemberStore {
       acc.password = null;
       acc.cancelled = false;
       for (const k of Object.keys(acc.profile)) delete acc.profile[k];
+      acc.blocked.clear();
     }
   }
 

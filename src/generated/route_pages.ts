@@ -49,6 +49,15 @@ export const routePages: RoutePages = {
   HXMyProfilePage: lazyPage('HXMyProfilePage', () =>
     import('../modules/profile/hx_my_profile_page').then((m) => m.HXMyProfilePage),
   ),
+  hxUserInfo: lazyPage('HXUserInfoPage', () =>
+    import('../modules/user_info/hx_user_info_page').then((m) => m.HXUserInfoPage),
+  ),
+  '/blocks': lazyPage('MyBlockedUsersPage', () =>
+    import('../modules/user_info/my_blocked_users_page').then((m) => m.MyBlockedUsersPage),
+  ),
+  AboutHollinPage: lazyPage('AboutHollinPage', () =>
+    import('../modules/settings/about_hollin_page').then((m) => m.AboutHollinPage),
+  ),
   hxLogin: lazyPage('HXLoginPage', () => import('../modules/login/hx_login_page').then((m) => m.HXLoginPage)),
   hxHomePage: lazyPage('HomePage', () => import('../modules/home/view/home_page').then((m) => m.HomePage)),
   hxLandingPage: lazyPage(

@@ -5,6 +5,7 @@ import { asMap, type JsonMap, readStringOr } from '../../model/json_read';
 import { HXUserMe } from '../../model/user_info';
 import { NO_RETRY } from '../../request_extras';
 import { HXTerimalInfo } from './terimal_info';
+import { HXBlockedUserPage, HXUserProfile } from './user_profile';
 
 /** The unread message count; "" when absent. */
 export class HXUnreadCount {
@@ -132,6 +133,33 @@ export class UserApi {
       this.road,
       { method: 'POST', path: '/v4/users/avatar', form: { ...body }, extra: NO_RETRY },
       rawData,
+    );
+  }
+
+  /** GET "/v4/user/main": a member's public profile. */
+  getUserProfile(userId: number): Promise<ApiRet<HXUserProfile>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/user/main', query: { userId } },
+      nullable(HXUserProfile.fromJson),
+    );
+  }
+
+  /** POST "/v4/topic/blacklist/block" as JSON: type 1 blocks, 0 unblocks. */
+  blockTopicUser(body: { blockUserId: number; type: 0 | 1 }): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/topic/blacklist/block', body, extra: NO_RETRY },
+      rawData,
+    );
+  }
+
+  /** GET "/v4/topic/blacklist/list", 100 a page. */
+  getBlockTopicUserList(pageNo: number): Promise<ApiRet<HXBlockedUserPage>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/topic/blacklist/list', query: { pageNo, pageSize: 100 } },
+      nullable(HXBlockedUserPage.fromJson),
     );
   }
 }
