@@ -59,6 +59,9 @@ export const routePages: RoutePages = {
     import('../modules/settings/about_hollin_page').then((m) => m.AboutHollinPage),
   ),
   hxLogin: lazyPage('HXLoginPage', () => import('../modules/login/hx_login_page').then((m) => m.HXLoginPage)),
+  hxCart: lazyPage('HXCartMainPage', () =>
+    import('../modules/cart/view/hx_cart_main_page').then((m) => m.HXCartMainPage),
+  ),
   hxHomePage: lazyPage('HomePage', () => import('../modules/home/view/home_page').then((m) => m.HomePage)),
   hxLandingPage: lazyPage(
     'HXLandingPage',
