@@ -127,13 +127,21 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const token = f.get('token');
       const key = f.get('key');
       const known = typeof token === 'string' && ctx.sessions.hasUploadToken(token);
+      const avatar = typeof key === 'string' && /^avatar\/\d+\.jpg$/.test(key);
       if (
         !known ||
         typeof key !== 'string' ||
-        !key.startsWith('htmltp/') ||
+        !(key.startsWith('htmltp/') || avatar) ||
         typeof f.get('file') !== 'number'
       )
         return reply.code(401).send({ error: 'bad token' });
+      if (avatar) {
+        const bytes = formFileBytes(req.body as Buffer, String(req.headers['content-type'] ?? ''));
+        ctx.sessions.byUploadToken(token as string)?.avatarUploads.set(key, {
+          jpeg: bytes !== null && bytes[0] === 0xff && bytes[1] === 0xd8,
+          exif: bytes !== null && bytes.includes(Buffer.from('Exif\0\0', 'latin1')),
+        });
+      }
       return { key, hash: 'standin' };
     });
   });
@@ -141,6 +149,24 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
   // The share sheet's poster: one fixed picture address per poster path.
   app.get('/v4/share/poster/*', async () => ok({ url: '/img/poster.svg' }));
 };
+
+/** The bytes of the first file part of a multipart form body. */
+function formFileBytes(body: Buffer, contentType: string): Buffer | null {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!m) return null;
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
+  let at = body.indexOf(boundary);
+  while (at >= 0) {
+    const next = body.indexOf(boundary, at + boundary.length);
+    if (next < 0) break;
+    const part = body.subarray(at + boundary.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split > 0 && /filename="/.test(part.subarray(0, split).toString('utf8')))
+      return part.subarray(split + 4);
+    at = next;
+  }
+  return null;
+}
 
 /** The fields of a multipart form body: texts as text, files as their byte length. */
 export function formFields(body: Buffer, contentType: string): Map<string, string | number> {

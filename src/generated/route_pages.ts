@@ -37,6 +37,27 @@ export const routePages: RoutePages = {
   TabsPage: staticPage('TabsPage', TabsPageEntry),
   AdPage: lazyPage('AdPage', () => import('../modules/splash/ad_page').then((m) => m.AdPage), adPageMixins),
   GuidePage: lazyPage('GuidePage', () => import('../modules/splash/guide_page').then((m) => m.GuidePage)),
+  HXMorePage: lazyPage('HXMorePage', () =>
+    import('../modules/settings/hx_more_page').then((m) => m.HXMorePage),
+  ),
+  HXChangePasswordPage: lazyPage('HXChangePasswordPage', () =>
+    import('../modules/settings/hx_change_password_page').then((m) => m.HXChangePasswordPage),
+  ),
+  HXDevicePolicyPage: lazyPage('HXDevicePolicyPage', () =>
+    import('../modules/settings/hx_device_policy_page').then((m) => m.HXDevicePolicyPage),
+  ),
+  HXMyProfilePage: lazyPage('HXMyProfilePage', () =>
+    import('../modules/profile/hx_my_profile_page').then((m) => m.HXMyProfilePage),
+  ),
+  hxUserInfo: lazyPage('HXUserInfoPage', () =>
+    import('../modules/user_info/hx_user_info_page').then((m) => m.HXUserInfoPage),
+  ),
+  '/blocks': lazyPage('MyBlockedUsersPage', () =>
+    import('../modules/user_info/my_blocked_users_page').then((m) => m.MyBlockedUsersPage),
+  ),
+  AboutHollinPage: lazyPage('AboutHollinPage', () =>
+    import('../modules/settings/about_hollin_page').then((m) => m.AboutHollinPage),
+  ),
   hxLogin: lazyPage('HXLoginPage', () => import('../modules/login/hx_login_page').then((m) => m.HXLoginPage)),
   hxMine: lazyPage('HXMinePage', () => import('../modules/me/view/mine_page').then((m) => m.HXMinePage)),
   hxCart: lazyPage('HXCartMainPage', () =>

@@ -47,7 +47,13 @@ export interface EntryNeighbours {
 }
 
 const defaults: EntryNeighbours = {
-  showIdentityDialog: () => print('identity dialog not available'),
+  showIdentityDialog(context, isType6, onSaved) {
+    const navigator = context.navigator;
+    if (!navigator) return;
+    void import('../profile/hx_id_select_dialog')
+      .then((m) => m.showIDSelectDialog({ navigator }, { shopTypeFixed: isType6, done: onSaved }))
+      .catch((e: unknown) => print('identity dialog:', e));
+  },
   routeHomeItem,
   resolveCodeWord,
   selectShopByMsgId: (msgId) => new HXMyMessageApi(Api.instance.road).selectShopByMsgId(msgId),
