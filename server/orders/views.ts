@@ -474,7 +474,7 @@ export function parcelElements(parcels: readonly Parcel[]): J[] {
   }));
 }
 
-export function logistics(p: Parcel, receiver: string): J {
+export function logistics(p: Parcel, receiver: string, trailUrl: string | null = null): J {
   return {
     com: p.company,
     data: p.traces.map((t) => ({
@@ -493,7 +493,7 @@ export function logistics(p: Parcel, receiver: string): J {
     state: p.traces[0]?.status === '已签收' ? '3' : '0',
     status: '200',
     statusStr: p.traces[0]?.status ?? '待揽收',
-    trailUrl: null,
+    trailUrl,
   };
 }
 
@@ -646,8 +646,13 @@ export function caseDetail(c: AfterSalesCase): J {
     })),
     buttons: caseButtons(c).map((b) => ({ ...b })),
     reason: c.reason,
-    imgs: [],
-    approveRemark: null,
+    imgs: (c.imgs ?? []).map((m) => ({
+      resourceType: m.type,
+      resourceUrl: `/__objects/${m.url}`,
+      verticalScreen: 0,
+      coverImgUrl: m.type === 1 ? null : `/__objects/${m.url}`,
+    })),
+    approveRemark: c.withdrawn ? '用户已撤回申请' : null,
     description: c.description,
   };
 }
