@@ -69,6 +69,13 @@ describe('after-sales road', () => {
     await first.getByRole('button', { name: '撤回申请' }).click();
     await page.getByText('撤销成功').waitFor();
     await first.getByText('已撤回').waitFor();
+    await first.getByText('申请时间', { exact: false }).click();
+    await page.getByText('退货退款详情').waitFor();
+    await page.getByText('审核理由').waitFor();
+    await page.getByText('包装破损').waitFor();
+    await page.getByRole('button', { name: '附件1' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-route="ReTaFDetailPage"]').waitFor({ state: 'detached' });
 
     const waiting = list
       .locator('section')

@@ -60,4 +60,12 @@ export const routePages: RoutePages = {
   ReturnAndRefundSubmitPage: lazyPage('ReturnAndRefundSubmitPage', () =>
     import('../modules/norder/view/refund/retaf_submit_page').then((m) => m.ReturnAndRefundSubmitPage),
   ),
+  ReTaFDetailPage: lazyPage('ReTaFDetailPage', () =>
+    import('../modules/norder/view/refund/retaf_detail_page').then((m) => m.ReTaFDetailPage),
+  ),
+  HXReturnOrderDetailPage: lazyPage('HXReturnOrderDetailPage', () =>
+    import('../modules/norder/view/returnOrder/hx_return_order_detail_page').then(
+      (m) => m.HXReturnOrderDetailPage,
+    ),
+  ),
 };

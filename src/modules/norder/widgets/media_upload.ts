@@ -67,3 +67,8 @@ export async function uploadMedias(
 export function resourceTypeOf(item: Pick<HxMPItem, 'kind'>): number {
   return item.kind === 2 ? 1 : 0;
 }
+
+/** The viewer's entry kind for an attachment's `resourceType`: 1 a picture there, 2 a video. */
+export function viewerTypeOf(resourceType: number | null | undefined): number {
+  return resourceType === 1 ? 2 : 1;
+}

@@ -13,26 +13,11 @@ import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
 import { cssColorOf, rowKey } from '../../widgets/colors';
+import { RefundButton } from '../../widgets/refund_button';
 import styles from './refund.module.css';
 import { showRefundEMSDialog } from './refund_ems_dialog';
 
 const PAGE_SIZE = 20;
-
-export function RefundButton({ b, onTap }: { b: HXButtons; onTap: () => void }) {
-  const style =
-    b.backgroundColorType === 2 ? styles.btn_yellow : b.backgroundColorType === 3 ? styles.btn_grey : '';
-  return (
-    <button
-      type="button"
-      className={`${styles.btn} ${style}`}
-      style={{ color: cssColorOf(b.textColor) }}
-      onClick={b.backgroundColorType === 3 ? undefined : onTap}
-    >
-      {b.text}
-      {b.bubble ? <span className={styles.bubble}>{b.bubble}</span> : null}
-    </button>
-  );
-}
 
 function RefundCard({
   r,

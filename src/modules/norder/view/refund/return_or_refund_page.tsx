@@ -12,14 +12,8 @@ import { useWidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { HXLogic } from '../../../common/hx_logic';
 import { useHxPageState } from '../../../common/hx_state';
+import { given } from '../../provider/refund/route_args';
 import styles from './refund.module.css';
-
-/** Only the arguments that have a value; absent ones stay absent on the next page. */
-export function given<T extends Record<string, string | null | undefined>>(o: T): { [K in keyof T]: string } {
-  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== null && v !== undefined)) as {
-    [K in keyof T]: string;
-  };
-}
 
 export class RtOrRfProvider extends HXLogic {
   express: DistributeExpress | null = null;

@@ -9,19 +9,12 @@ import { HxPrimaryButton } from '../../../../widget/hx_primary_btn';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
+import { given } from '../../provider/refund/route_args';
 import { SelectSKUProvider } from '../../provider/refund/select_sku_provider';
 import { rowKey } from '../../widgets/colors';
+import { priceParts } from '../../widgets/price_parts';
 import { HorizontalSpinbox } from '../../widgets/spinbox';
 import styles from './refund.module.css';
-import { given } from './return_or_refund_page';
-
-/** The whole units and the decimals of "¥12.50". */
-export function priceParts(text: string): [string, string | null] {
-  const body = text.slice(1);
-  const dot = body.indexOf('.');
-  if (dot < 0) return [body, null];
-  return [body.slice(0, dot), body.slice(body.lastIndexOf('.') + 1)];
-}
 
 /** The totals line as text: "共2款, 可退金额¥12.50" by type. */
 export function totalsText(type: number, calc: CalcRefundRet | null): string {
