@@ -118,4 +118,41 @@ describe('after-sales road', () => {
     expect(new URL((await foreign.getAttribute('src'))!).origin).not.toBe(new URL(app.server.url).origin);
     expect(app.errors).toEqual([]);
   });
+
+  it('accepts a delivered order line by line against the partner service', async () => {
+    const { page } = app;
+    await page.reload();
+    const delivered = page.getByRole('region', { name: `HC${U}1003` });
+    await delivered.getByRole('button', { name: '开始验收' }).click();
+    const sheet = page.getByRole('dialog', { name: '请确认到货商品数量' });
+    await sheet.getByText('新到货数量').first().waitFor();
+    await sheet.getByText(/已选.*个/).waitFor();
+    const input = sheet.getByLabel('新到货数量').first();
+    await input.fill('');
+    await expect.poll(() => sheet.getByText('已选0个').count()).toBe(1);
+    await input.fill('2');
+    await expect.poll(() => sheet.getByText('已选1个').count()).toBe(1);
+    await sheet.getByRole('button', { name: '批量验收完成' }).click();
+    await page.getByText('操作成功').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    await delivered.getByRole('button', { name: '开始验收' }).click();
+    await sheet.getByRole('button', { name: /点击展开本订单中的其他商品/ }).click();
+    const accepted = sheet.locator('section').filter({ hasText: '已验收' }).first();
+    await accepted.getByText('2', { exact: true }).waitFor();
+    await accepted.getByRole('button', { name: '修改验收' }).click();
+    const edit = page.getByRole('dialog', { name: '修改验收或库存' });
+    await edit.getByLabel('验收数量').fill('-3');
+    await edit.getByRole('button', { name: '确认修改' }).click();
+    await page.getByText('请输入调整后的数量').waitFor();
+    await edit.getByLabel('库存1').fill('9');
+    await edit.getByRole('button', { name: '确认修改' }).click();
+    await page.getByText('请输入正确的数量').waitFor();
+    await edit.getByLabel('验收数量').fill('3');
+    await edit.getByRole('button', { name: '确认修改' }).click();
+    await edit.waitFor({ state: 'detached' });
+    await accepted.getByText('3', { exact: true }).waitFor();
+    await accepted.getByText('当前库存：9').waitFor();
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -6,6 +6,7 @@ import type { StandInContext } from './context';
 import { installControlHooks, StandInControls, type TestControls, testRoutes } from './controls';
 import { generateWorld, type World } from './data/world';
 import { MemberStore } from './members';
+import { startPartner } from './partner';
 import { fail } from './reply';
 import { accountRoutes } from './routes/account';
 import { apmRoutes } from './routes/apm';
@@ -45,6 +46,8 @@ export interface StandInOptions {
 
 export interface StandInServer {
   url: string;
+  /** The partner stock service and BI page stand-in (same host, another port). */
+  partnerUrl: string;
   app: FastifyInstance;
   controls: TestControls;
   close(): Promise<void>;
@@ -150,14 +153,28 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandInServer> {
   const app = await buildApp(opts);
   const host = opts.host ?? '127.0.0.1';
-  await app.listen({ port: opts.port ?? 0, host });
+  let url = '';
+  // The partner stock service and the BI page: the same host on a port of their own.
+  const partner = await startPartner(app.standIn, () => url, host);
+  app.get('/__partner', async () => ({ partner: partner.url, bi: partner.url }));
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (e) {
+    await partner.close();
+    throw e;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  url = `http://${urlHost}:${port}`;
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
+    partnerUrl: partner.url,
     app,
     controls: app.standIn.controls,
-    close: () => app.close(),
+    close: async () => {
+      await partner.close();
+      await app.close();
+    },
   };
 }

@@ -165,7 +165,7 @@ export function orderItem(o: StoredOrder, form: DistributeForm | undefined): J {
     distributeType: form ? 1 : 0,
     expressFlag: o.parcels.length > 0,
     checkFlag: false,
-    pfSaleNoList: [],
+    pfSaleNoList: o.status === ORDER_STATUS.received ? [`YS${o.orderNo}`] : [],
   };
 }
 
@@ -366,7 +366,7 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
     buttons: orderButtons(o),
     expressFlag: o.parcels.length > 0,
     checkFlag: false,
-    pfSaleNoList: [],
+    pfSaleNoList: o.status === ORDER_STATUS.received ? [`YS${o.orderNo}`] : [],
   };
 }
 

@@ -5,7 +5,10 @@ import type { OrderItem } from '../../../src/apis/service/norder/model';
 import { Settings } from '../../../src/common/settings';
 import { makeProdEnv, setEnv } from '../../../src/env';
 import { GeneratedNamedRouteHelper } from '../../../src/generated/named_route_helper';
+import { showAcceptanceSheet } from '../../../src/modules/norder/acceptance/show_acceptance_sheet';
+import { PARTNER_BASES } from '../../../src/modules/norder/acceptance/store_check_requests';
 import { showHXLogisticsDialog } from '../../../src/modules/norder/view/logistics/logistics_dialog';
+import { ProvidedRegistry, setAppRegistry } from '../../../src/platform/foundation/provided';
 import { Navigator, Route, type RouteSettings } from '../../../src/platform/navigator';
 import { hostPermissions } from '../../../src/platform/permissions';
 import { routeFactory } from '../../../src/routers';
@@ -13,6 +16,18 @@ import { useWidgetContext } from '../../../src/widget/widget_context';
 
 hostPermissions.steer('photos', { status: 'granted' });
 setEnv(makeProdEnv());
+
+async function askPartnerBases(): Promise<void> {
+  const { partner, bi } = (await (await fetch('/__partner')).json()) as { partner: string; bi: string };
+  setAppRegistry(
+    new ProvidedRegistry().provideService(PARTNER_BASES, {
+      partnerProd: partner,
+      partnerTest: partner,
+      biProd: bi,
+      biTest: bi,
+    }),
+  );
+}
 
 function OrderList() {
   const context = useWidgetContext();
@@ -23,6 +38,7 @@ function OrderList() {
         appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'harness' }),
       });
       await Api.instance.setup(Settings.instance);
+      await askPartnerBases();
       const ret = await Api.instance.norderApi.queryOrders(1, -1, -1, false);
       setOrders(ret.data?.data ?? []);
     })();
@@ -59,6 +75,11 @@ function OrderList() {
               {b.text}
             </button>
           ))}
+          {o.pfSaleNoList?.length ? (
+            <button type="button" onClick={() => void showAcceptanceSheet(context, o)}>
+              开始验收
+            </button>
+          ) : null}
         </section>
       ))}
     </main>

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandInServer, startStandIn } from './app';
+
+let server: StandInServer;
+let cookie = '';
+
+async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true });
+  const res = await fetch(`${server.url}/v4/account/pwd_signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800000000', password: 'hc123456' }),
+  });
+  cookie = (res.headers.get('set-cookie') ?? '').split(';')[0]!;
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const order = {
+  orderNo: 'HC1000011003',
+  source: 'ORDER',
+  pfSaleNoList: ['YSHC1000011003'],
+};
+
+describe('partner stock service stand-in', () => {
+  it('answers only with the session, in pages of 10, and records an acceptance', async () => {
+    const list = `${server.partnerUrl}/api/sku/ls/app/store/check/list`;
+    expect((await post(list, { page: 1, limit: 10, ...order })).code).toBe(401);
+    const page = await post(list, { page: 1, limit: 10, ...order }, { cookie });
+    expect(page.code).toBe(200);
+    const data = page.data as { checkList: Record<string, unknown>[]; total: string };
+    expect(data.checkList.length).toBeLessThanOrEqual(10);
+    const first = data.checkList[0]!;
+    const save = await post(
+      `${server.partnerUrl}/api/sku/ls/app/store/check/save`,
+      {
+        ...order,
+        allFlag: false,
+        updateStockFlag: false,
+        checkList: [{ ...first, hollinInfo: { checkCnt: 1 } }],
+      },
+      { cookie },
+    );
+    expect(save.code).toBe(200);
+    const other = await post(list, { page: 1, limit: 10, ...order, orderNo: 'HC1000011001' }, { cookie });
+    expect(other.code).toBe(400);
+  });
+
+  it('keeps uploads to "aftersales/" keys with the session token and serves them back', async () => {
+    const token = (await (
+      await fetch(`${server.url}/v4/app/qiniu/token`, { headers: { cookie } })
+    ).json()) as {
+      data: string;
+    };
+    const put = (key: string, auth: string, type = 'image/png') =>
+      fetch(`${server.url}/__objects/${key}`, {
+        method: 'PUT',
+        headers: { authorization: `UpToken ${auth}`, 'content-type': type },
+        body: new Uint8Array([1, 2, 3]),
+      });
+    const cases: [string, string, string, number][] = [
+      ['aftersales/1.2/12.png', token.data, 'image/png', 200],
+      ['aftersales/1.2/13.png', 'wrong', 'image/png', 401],
+      ['other/1.2/12.png', token.data, 'image/png', 400],
+      ['aftersales/1.2/..%2F..%2Fx.png', token.data, 'image/png', 400],
+      ['aftersales/1.2/14.html', token.data, 'text/html', 415],
+    ];
+    for (const [key, auth, type, status] of cases)
+      expect([key, (await put(key, auth, type)).status]).toEqual([key, status]);
+    const back = await fetch(`${server.url}/__objects/aftersales/1.2/12.png`);
+    expect(back.status).toBe(200);
+    expect(back.headers.get('content-type')).toBe('image/png');
+  });
+});
