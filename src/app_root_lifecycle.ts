@@ -1,7 +1,7 @@
 import { QOApm } from 'qoapm';
 import { Api } from './apis/api';
 import { setupDesktopShortcutListener } from './common/desktop_shortcut_listener';
-import { HotCodePush3 } from './common/hcp/hot_code_push';
+import type { HotCodePush3 } from './common/hcp/hot_code_push';
 import { Settings } from './common/settings';
 import { env } from './env';
 import { EntBus } from './modules/common/entbus';
@@ -24,12 +24,20 @@ export interface RootServices {
 /** The host bridge's part of the root's services, put in by the entry. */
 export const ROOT_SERVICES = serviceKey<Partial<RootServices>>('RootServices');
 
+// The bundle manager loads when the root first needs it, after the first page.
+const hcp = () => import('./common/hcp/hot_code_push').then((m) => m.HotCodePush3.instance);
+const lazyHcp: RootServices['hcp'] = {
+  init: async () => (await hcp()).init(),
+  startUpgradeTimer: async () => (await hcp()).startUpgradeTimer(),
+  stopUpgradeTimer: () => void hcp().then((h) => h.stopUpgradeTimer()),
+};
+
 function services(): RootServices {
   return {
     setupThridSDK: async () => {},
     apiSetup: () => Api.instance.setup(Settings.instance),
     apmInit: (id) => QOApm.init(id),
-    hcp: HotCodePush3.instance,
+    hcp: lazyHcp,
     onAppLifeCycleChanged: () => {},
     ...appService(ROOT_SERVICES),
   };

@@ -12,7 +12,10 @@ import { GlobalSearchHintLogic } from './modules/common/search_hint_logic';
 import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provider';
 import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
+import { ProductPanelHooks } from './modules/product_list/widget/panel_hooks';
 import { RankModel } from './modules/rank/rank_model';
+import { URL_LAUNCHER } from './platform/device/url_launcher';
+import { browserFileCache, maxBytesSetting, setFileCacheManager } from './platform/file_cache';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
@@ -39,7 +42,8 @@ export function makeAppRegistry(): ProvidedRegistry {
     .register(RankModel, () => new RankModel())
     .register(HXAlbumPickProvider, () => new HXAlbumPickProvider())
     .register(ItemArriverProvider, () => new ItemArriverProvider())
-    .register(MyMessageProvider, () => new MyMessageProvider());
+    .register(MyMessageProvider, () => new MyMessageProvider())
+    .register(ProductPanelHooks, () => new ProductPanelHooks());
 }
 
 async function zoneBody(): Promise<void> {
@@ -66,6 +70,11 @@ async function zoneBody(): Promise<void> {
     return;
   }
   AppLifecycle.instance.bindDocument();
+  const fileCache = browserFileCache({
+    maxBytes: maxBytesSetting(import.meta.env.VITE_FILE_CACHE_MAX_MB),
+    onError: (e) => void QOApm.captureException(e),
+  });
+  setFileCacheManager(fileCache);
   // Own-scheme links reach the home link router; both load beside the first page.
   void import('./modules/common/hollinrouter_util').then((links) =>
     registry.provideService(links.LINK_SERVICES, {
@@ -74,19 +83,30 @@ async function zoneBody(): Promise<void> {
     }),
   );
   if (standIn) {
-    void standIn().then((m) =>
-      m.installAppTestHook(registry.read(GlobalStatus), () =>
-        Logger.instance.records.map((r) => ({
-          address: r.requestInfo.address,
-          response: r.responseInfo?.data ?? null,
-        })),
-      ),
-    );
+    void standIn().then((m) => {
+      const launcher = m.standInLauncher();
+      if (launcher) registry.provideService(URL_LAUNCHER, launcher);
+      m.installAppTestHook(
+        registry.read(GlobalStatus),
+        () =>
+          Logger.instance.records.map((r) => ({
+            address: r.requestInfo.address,
+            response: r.responseInfo?.data ?? null,
+          })),
+        window,
+        () =>
+          Logger.instance.records
+            .filter((r) => r.requestInfo.method === 'PRINT')
+            .map((r) => r.requestInfo.address),
+      );
+    });
   }
   const theme = new HXThemeData();
   HXTheme.install(theme);
   // The first page (the splash) carries no watermark; the layers are in place long before the next.
   void import('./wmk').then((m) => m.installScreenMarkLayers());
+  // SQLite and its wasm load once the first page has painted and the page is idle.
+  fileCache.startWhenIdle();
   createRoot(rootEl).render(
     <ProvidedScope registry={registry}>
       <HXTheme data={theme}>

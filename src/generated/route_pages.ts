@@ -1,3 +1,10 @@
+import {
+  addressListMixins,
+  cityPickerMixins,
+  editAddressMixins,
+  poiNearbyMixins,
+} from '../modules/address/address_mixins';
+import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
 import { SplashPage } from '../modules/splash/splash_page';
@@ -37,8 +44,61 @@ export const routePages: RoutePages = {
     () => import('../modules/landing/view/landing_page').then((m) => m.HXLandingPage),
     landingPageMixins,
   ),
+  HXBrowserPage: lazyPage('HXBrowserPage', () =>
+    import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
+  ),
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
+  ),
+  ClassicItemListPage: lazyPage('ClassicItemListPage', () =>
+    import('../modules/product_list/view/classic_item_list_page').then((m) => m.ClassicItemListPage),
+  ),
+  LocalHotListPage: lazyPage('LocalHotListPage', () =>
+    import('../modules/product_list/view/local_hot_list_page').then((m) => m.LocalHotListPage),
+  ),
+  hw_list_page: lazyPage('HWListPage', () =>
+    import('../modules/product_list/view/hw_list_page').then((m) => m.HWListPage),
+  ),
+  HXProductPackDetailPage: lazyPage('HXProductPackDetailPage', () =>
+    import('../modules/product_list/view/hx_product_pack_detail_page').then((m) => m.HXProductPackDetailPage),
+  ),
+  FrequentlyPurchasedListPage: lazyPage('FrequentlyPurchasedListPage', () =>
+    import('../modules/product_list/view/frequently_purchased_list_page').then(
+      (m) => m.FrequentlyPurchasedListPage,
+    ),
+  ),
+  hxItemList: lazyPage('HXItemListPage', () =>
+    import('../modules/product_list/view/hx_item_list_page').then((m) => m.HXItemListPage),
+  ),
+  CouponCenterPage: lazyPage(
+    'CouponCenterPage',
+    () => import('../modules/coupons/view/coupon_center_page').then((m) => m.CouponCenterPage),
+    couponCenterMixins,
+  ),
+  MyCouponsPage: lazyPage(
+    'MyCouponsPage',
+    () => import('../modules/coupons/view/my_coupons_page').then((m) => m.MyCouponsPage),
+    myCouponsMixins,
+  ),
+  MyAdressListPage: lazyPage(
+    'MyAdressListPage',
+    () => import('../modules/address/view/my_address_list_page').then((m) => m.MyAdressListPage),
+    addressListMixins,
+  ),
+  HxEditAddressPage: lazyPage(
+    'EditAddressPage',
+    () => import('../modules/address/view/edit_address_page').then((m) => m.EditAddressPage),
+    editAddressMixins,
+  ),
+  HxPoiNearbyPage: lazyPage(
+    'PoiNearbyPage',
+    () => import('../modules/address/view/poi_nearby_page').then((m) => m.PoiNearbyPage),
+    poiNearbyMixins,
+  ),
+  HxCityPickerPage: lazyPage(
+    'CityPickerPage',
+    () => import('../modules/address/view/city_picker_page').then((m) => m.CityPickerPage),
+    cityPickerMixins,
   ),
   HXCustomAlbumPicker: lazyPage('HXCustomAlbumPicker', () =>
     import('../widget/album_picker/hx_album_picker').then((m) => m.HXCustomAlbumPicker),

@@ -9,6 +9,7 @@ import { EntBus } from '../modules/common/entbus';
 import { AggreePolicyEvent, LogoutEvent } from '../modules/common/event';
 import { loadWithIndicator } from '../modules/common/load_indicator';
 import type { BuildContext } from '../modules/common/track/build_context';
+import { fileCacheManager } from '../platform/file_cache';
 import { appService, serviceKey } from '../platform/foundation/provided';
 import { showNativeToast } from '../platform/toast';
 import { qotTimestamp } from './local_time';
@@ -208,10 +209,21 @@ export async function saveFileToGallery(context: BuildContext, fileName: string,
   // The name is the caller's; only its last segment is used, so it cannot leave the directory.
   const safeName = fileName.split(/[\\/]/).pop() || 'download';
   const path = `${m.tempFiles.directory}/${safeName}`;
+  const cache = fileCacheManager();
   const status = await loadWithIndicator(async () => {
     try {
+      // The file cache's copy when it has one; a download is kept there.
+      const hit = cache.canCache ? await cache.getFileFromCache(url) : null;
+      if (hit) {
+        await m.tempFiles.write(path, hit.blob);
+        return 200;
+      }
       const reply = await m.fetch(url);
-      if (reply.status === 200) await m.tempFiles.write(path, await reply.blob());
+      if (reply.status === 200) {
+        const blob = await reply.blob();
+        await m.tempFiles.write(path, blob);
+        if (cache.canCache) void cache.putFile(url, blob).catch(() => {});
+      }
       return reply.status;
     } catch (e) {
       await m.tempFiles.delete(path);

@@ -5,8 +5,8 @@
  * owners plug them in when they do.
  */
 import { Api } from '../../apis/api';
-import { ApiRet, nullable } from '../../apis/model/apiret';
-import { asMap, readOptBool, readOptInt, readOptString } from '../../apis/model/json_read';
+import type { ApiRet } from '../../apis/model/apiret';
+import { HXMyMessageApi } from '../../apis/service/message/my_message_api';
 import { print } from '../../platform/foundation/print';
 import { appService, serviceKey } from '../../platform/foundation/provided';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -15,17 +15,6 @@ import { HxNav } from '../common/track/context_ext';
 import { type CodeWordItem, resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
 import type { LinkItem, SelectShopInfo } from './launch_links';
 import { matchPageLink, TABS_ROUTE } from './page_link';
-
-function selectShopFromJson(json: unknown): SelectShopInfo {
-  const m = asMap(json);
-  return {
-    is_store: readOptBool(m, 'is_store'),
-    title: readOptString(m, 'title'),
-    msg_type: readOptInt(m, 'msg_type'),
-    target_id: readOptInt(m, 'target_id'),
-    store_id: readOptInt(m, 'store_id'),
-  };
-}
 
 export interface EntryNeighbours {
   /** The identity dialog of a member who must name his shop type; `onSaved` after a saved choice. */
@@ -61,23 +50,8 @@ const defaults: EntryNeighbours = {
   showIdentityDialog: () => print('identity dialog not available'),
   routeHomeItem,
   resolveCodeWord,
-  async selectShopByMsgId(msgId) {
-    const body = await Api.instance.road.send({
-      method: 'POST',
-      path: '/v4/notifications/select/shop',
-      form: { msg_id: msgId },
-    });
-    return ApiRet.fromJson(body, nullable(selectShopFromJson));
-  },
-  async quickSelectShop(storeId) {
-    const body = await Api.instance.road.send({
-      method: 'POST',
-      path: '/v4/notifications/users/shop',
-      form: { store_id: String(storeId) },
-      extra: { ro_disable_retry: true },
-    });
-    return ApiRet.fromJson(body, (raw) => raw ?? null);
-  },
+  selectShopByMsgId: (msgId) => new HXMyMessageApi(Api.instance.road).selectShopByMsgId(msgId),
+  quickSelectShop: (storeId) => new HXMyMessageApi(Api.instance.road).quickSelectShop(storeId),
   async notifyNativeShopChanged(storeId, isFromLogin) {
     const shop = { store_id: storeId };
     await QONativeBridge.instance.sendEventToNative({
@@ -90,7 +64,8 @@ const defaults: EntryNeighbours = {
     if (!ret.isSuccess || !ret.data) return null;
     return ret.data.hasAnyPlatformSettled;
   },
-  showSharePlane: () => print('share panel not available'),
+  // Until the share panel lands, the share is only printed (with what would be shared).
+  showSharePlane: (_context, share) => print('share panel not available', share),
   showKeyboardOverlay: () => {},
   removeKeyboardOverlay: () => {},
   parseHollinUrl(link) {

@@ -38,6 +38,12 @@ export class ProvidedRegistry {
     return this;
   }
 
+  /** Takes a service away: its users go back to their default. */
+  removeService(key: ServiceKey<unknown>): this {
+    this.services.delete(key);
+    return this;
+  }
+
   service<T>(key: ServiceKey<T>): T | undefined {
     return this.services.get(key) as T | undefined;
   }

@@ -1,6 +1,6 @@
 import { callRet, type HttpRoad } from '../../http_road';
 import type { ApiRet } from '../../model/apiret';
-import { nullable } from '../../model/apiret';
+import { nullable, rawData } from '../../model/apiret';
 import { asMap, type JsonMap, readStringOr } from '../../model/json_read';
 import { HXUserMe } from '../../model/user_info';
 
@@ -54,6 +54,15 @@ export class UserApi {
       this.road,
       { method: 'GET', path: '/v4/h5/registerForm/showButton' },
       nullable(HXLoginNeedRegister.fromJson),
+    );
+  }
+
+  /** POST "/v4/users/bind/openId": binds the chat-platform account to the user. */
+  bindOpenId(openId: string, unionId: string): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/users/bind/openId', body: { openId, unionId } },
+      rawData,
     );
   }
 }

@@ -6,7 +6,7 @@ import { argbToCss } from '../../../platform/painting/dp';
 import { navScanButton, navSearchButton } from '../../../std_components/buttons/nav_butttons';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { ColorHelper, HXUnity } from '../../../tools/unity';
-import { Exposeureable } from '../../../widget/exposure';
+import { Exposeureable } from '../../../widget/exposure/exposeureable';
 import { MyViewport } from '../../../widget/gwidgets/my_viewport';
 import { hxBackButton, hxWhiteAppbar } from '../../../widget/hx_appbar';
 import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
