@@ -103,9 +103,11 @@ describe('after-sales road', () => {
     await dialog.locator('section').nth(1).waitFor();
     await dialog.locator('section').first().getByRole('button', { name: /查看/ }).click();
     await page.getByTestId('track-event').first().waitFor();
-    const own = page.locator('iframe[title="物流地图"]');
+    const own = page.locator('[data-bridge]');
     expect(await own.getAttribute('data-bridge')).toBe('on');
-    expect(await own.getAttribute('sandbox')).toBeNull();
+    await own.locator('iframe').waitFor({ state: 'attached' });
+    const frame = await (await own.locator('iframe').elementHandle())!.contentFrame();
+    await expect.poll(() => frame!.url()).toContain('/__trail/');
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-route="LogisticsPathPage"]').waitFor({ state: 'detached' });
 
@@ -125,6 +127,17 @@ describe('after-sales road', () => {
     const delivered = page.getByRole('region', { name: `HC${U}1003` });
     await delivered.getByRole('button', { name: '开始验收' }).click();
     const sheet = page.getByRole('dialog', { name: '请确认到货商品数量' });
+    await sheet.getByText('新到货数量').first().waitFor();
+    await sheet.getByRole('button', { name: '创建商品至外卖平台' }).first().click();
+    const biFrame = () => page.frames().find((f) => f.url().includes('/web/shop/stocktaking/sku/detail'));
+    await expect
+      .poll(() => biFrame()?.url() ?? '', { timeout: 15000 })
+      .toContain('/web/shop/stocktaking/sku/detail');
+    const address = biFrame()!.url();
+    await biFrame()!.getByText('会员100001').waitFor();
+    expect(address).not.toMatch(/session/i);
+    expect(new URL(address).searchParams.get('barCode')).toMatch(/^\d+$/);
+    await page.goBack();
     await sheet.getByText('新到货数量').first().waitFor();
     await sheet.getByText(/已选.*个/).waitFor();
     const input = sheet.getByLabel('新到货数量').first();

@@ -62,17 +62,18 @@ describe('partner stock service stand-in', () => {
     ).json()) as {
       data: string;
     };
-    const put = (key: string, auth: string, type = 'image/png') =>
-      fetch(`${server.url}/__objects/${key}`, {
-        method: 'PUT',
-        headers: { authorization: `UpToken ${auth}`, 'content-type': type },
-        body: new Uint8Array([1, 2, 3]),
-      });
+    const put = (key: string, auth: string, type = 'image/png') => {
+      const form = new FormData();
+      form.append('token', auth);
+      form.append('key', key);
+      form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), 'f');
+      return fetch(`${server.url}/qiniu/upload`, { method: 'POST', body: form });
+    };
     const cases: [string, string, string, number][] = [
       ['aftersales/1.2/12.png', token.data, 'image/png', 200],
       ['aftersales/1.2/13.png', 'wrong', 'image/png', 401],
-      ['other/1.2/12.png', token.data, 'image/png', 400],
-      ['aftersales/1.2/..%2F..%2Fx.png', token.data, 'image/png', 400],
+      ['other/1.2/12.png', token.data, 'image/png', 401],
+      ['aftersales/1.2/../../x.png', token.data, 'image/png', 400],
       ['aftersales/1.2/14.html', token.data, 'text/html', 415],
     ];
     for (const [key, auth, type, status] of cases)

@@ -146,7 +146,12 @@ export async function startPartner(
     const key = `${userId}|${orderNo}`;
     let book = books.get(key);
     if (!book) {
-      book = linesOf(order.lines);
+      // The order's own lines, then more of the range, so that pages and folded goods show.
+      const more = ctx.world.goods
+        .filter((g) => !order.lines.some((l) => l.goods.id === g.id))
+        .slice(0, 12)
+        .map((goods) => ({ goods, cnt: 2 }));
+      book = linesOf([...order.lines, ...more]);
       books.set(key, book);
     }
     return book;

@@ -51,13 +51,6 @@ export class SessionStore {
     return (id && this.byId.get(id)) || null;
   }
 
-  /** The session an object-store upload token was handed to. */
-  byUploadToken(token: string): Session | null {
-    if (!token) return null;
-    for (const s of this.byId.values()) if (s.uploadToken === token) return s;
-    return null;
-  }
-
   destroy(id: string): void {
     this.byId.delete(id);
   }

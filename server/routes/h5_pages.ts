@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { bundleFiles, makeBundleZip, SHIPPED_HCP } from '../../appweb/make_bundle';
 import type { RouteOptions } from '../context';
 import { ok } from '../reply';
+import { formFile, keepAttachment } from './object_store';
 
 const H5 = '/h5/qo-app-page-v3';
 
@@ -127,6 +128,13 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const token = f.get('token');
       const key = f.get('key');
       const known = typeof token === 'string' && ctx.sessions.hasUploadToken(token);
+      if (known && typeof key === 'string' && key.startsWith('aftersales/')) {
+        const file = formFile(req.body as Buffer, String(req.headers['content-type'] ?? ''));
+        const status = keepAttachment(ctx, key, file);
+        return status === 200
+          ? { key, hash: String(file?.body.length ?? 0) }
+          : reply.code(status).send({ error: 'refused' });
+      }
       if (
         !known ||
         typeof key !== 'string' ||

@@ -1,8 +1,8 @@
-// The stand-in object store: puts under "aftersales/" with the session's upload token, served back.
+// The stand-in object store's after-sales files: kept under "aftersales/" keys and served back.
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context';
 
-const MAX_BYTES = 20 * 1024 * 1024;
+export const MAX_ATTACHMENT_BYTES = 20 * 1024 * 1024;
 const TYPES = /^(image\/(jpeg|png|gif|webp)|video\/(mp4|webm|quicktime))$/;
 const KEY = /^aftersales\/[0-9]+\.[0-9A-Za-z_-]+\/[0-9A-Za-z_-]+\.[0-9A-Za-z]{1,8}$/;
 
@@ -11,32 +11,51 @@ interface StoredObject {
   body: Buffer;
 }
 
+const objects = new WeakMap<object, Map<string, StoredObject>>();
+
+function storeOf(ctx: object): Map<string, StoredObject> {
+  let m = objects.get(ctx);
+  if (!m) {
+    m = new Map();
+    objects.set(ctx, m);
+  }
+  return m;
+}
+
+/** The file part of a multipart body: its bytes and declared type. */
+export function formFile(body: Buffer, contentType: string, name = 'file'): StoredObject | null {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!m) return null;
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
+  let at = body.indexOf(boundary);
+  while (at >= 0) {
+    const next = body.indexOf(boundary, at + boundary.length);
+    if (next < 0) break;
+    const part = body.subarray(at + boundary.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    const head = split > 0 ? part.subarray(0, split).toString('utf8') : '';
+    if (new RegExp(`name="${name}"`).test(head) && /filename="/.test(head)) {
+      const type = /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim() ?? '';
+      return { type, body: Buffer.from(part.subarray(split + 4)) };
+    }
+    at = next;
+  }
+  return null;
+}
+
+/** Keeps an attachment; the answer is the HTTP status. */
+export function keepAttachment(ctx: object, key: string, file: StoredObject | null): number {
+  if (!KEY.test(key) || key.includes('..')) return 400;
+  if (!file || file.body.length === 0) return 400;
+  if (!TYPES.test(file.type)) return 415;
+  if (file.body.length > MAX_ATTACHMENT_BYTES) return 413;
+  storeOf(ctx).set(key, file);
+  return 200;
+}
+
 export const objectStoreRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const objects = new Map<string, StoredObject>();
-  app.addContentTypeParser(
-    /^(image|video)\//,
-    { parseAs: 'buffer', bodyLimit: MAX_BYTES },
-    (_r, body, done) => done(null, body),
-  );
-
-  app.put('/__objects/*', async (req, reply) => {
-    const key = decodeURIComponent((req.params as { '*': string })['*']);
-    const auth = String(req.headers.authorization ?? '');
-    const token = auth.startsWith('UpToken ') ? auth.slice(8) : '';
-    if (!ctx.sessions.byUploadToken(token)) return reply.code(401).send({ error: 'bad token' });
-    if (!KEY.test(key) || key.includes('..')) return reply.code(400).send({ error: 'bad key' });
-    const type = String(req.headers['content-type'] ?? '')
-      .split(';')[0]!
-      .trim();
-    if (!TYPES.test(type)) return reply.code(415).send({ error: 'bad type' });
-    const body = req.body;
-    if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send({ error: 'empty' });
-    objects.set(key, { type, body });
-    return { key, hash: String(body.length) };
-  });
-
   app.get('/__objects/*', async (req, reply) => {
-    const o = objects.get(decodeURIComponent((req.params as { '*': string })['*']));
+    const o = storeOf(ctx).get(decodeURIComponent((req.params as { '*': string })['*']));
     if (!o) return reply.code(404).send('Not Found');
     return reply.type(o.type).header('x-content-type-options', 'nosniff').send(o.body);
   });

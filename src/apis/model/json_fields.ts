@@ -4,8 +4,9 @@
  * rules are those of the shared readers: every key optional, a value of the wrong JSON kind
  * throws `FormatError`, the writer emits every key in table order with absent ones as null.
  */
-import { F } from './json_record';
+
 import { type JsonMap, readOptList, readOptRecord, recordItem } from './json_read';
+import { F } from './json_record';
 
 export interface Field<V> {
   read(m: JsonMap, key: string): V | null;

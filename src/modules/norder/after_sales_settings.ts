@@ -3,7 +3,7 @@ import { env } from '../../env';
 
 type BuildVars = Record<string, string | undefined>;
 
-/** Where attachments are put: the object store's upload address. */
-export function objectStoreUploadBase(vars: BuildVars = import.meta.env as unknown as BuildVars): string {
-  return (vars.VITE_UPLOAD_BASE || `${env().apiBase}/__objects`).replace(/\/+$/, '');
+/** The object store's form upload address: a build setting, the back end's stand-in by default. */
+export function objectStoreUploadUrl(vars: BuildVars = import.meta.env as unknown as BuildVars): string {
+  return vars.VITE_UPLOAD_URL || `${env().apiBase}/qiniu/upload`;
 }

@@ -48,6 +48,22 @@ export function takeoutPageUrl(
   return `${base}/web/shop/stocktaking/sku/detail?${q.toString()}`;
 }
 
+interface BiUser {
+  id: number;
+  shop_code?: string;
+  deliver_code?: string;
+  shop_selected?: { shop_code?: string; deliver_code?: string; store_id?: number } | null;
+}
+
+function currentUser(): BiUser {
+  try {
+    return GlobalStatus.of().userMe.toJson() as unknown as BiUser;
+  } catch {
+    // No app root (a bare page): the BI app knows the member by its own cookie all the same.
+    return { id: 0 };
+  }
+}
+
 function EditDialog(props: {
   goodsName: string;
   checkedCount: number;
@@ -164,12 +180,7 @@ function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckIt
       HXUnity.showNativeToast('缺少商品条码');
       return;
     }
-    const user = GlobalStatus.of().userMe as unknown as {
-      id: number;
-      shop_code?: string;
-      deliver_code?: string;
-      shop_selected?: { shop_code?: string; deliver_code?: string; store_id?: number } | null;
-    };
+    const user = currentUser();
     const url = takeoutPageUrl(
       takeoutWebBase(env().env),
       user,

@@ -3,9 +3,10 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { QiniuApi } from '../../../apis/service/qiniu/qiniu_api';
 import { permissionsPlatform } from '../../../platform/permissions';
+import { FormObjectStoreUploader } from '../../../platform/upload/object_store_upload';
 import { HXUnity } from '../../../tools/unity';
 import { GlobalStatus } from '../../common/global_status_provider';
-import { objectStoreUploadBase } from '../after_sales_settings';
+import { objectStoreUploadUrl } from '../after_sales_settings';
 import styles from '../view/refund/refund.module.css';
 import { rowKey } from './colors';
 import { type HxMPItem, resourceTypeOf, uploadMedias } from './media_upload';
@@ -16,13 +17,8 @@ export interface HxMediaPickerState {
 }
 
 async function put(key: string, token: string, file: Blob): Promise<boolean> {
-  const res = await fetch(`${objectStoreUploadBase()}/${key.split('/').map(encodeURIComponent).join('/')}`, {
-    method: 'PUT',
-    headers: { authorization: `UpToken ${token}`, 'content-type': file.type || 'application/octet-stream' },
-    body: file,
-    credentials: 'omit',
-  });
-  return res.ok;
+  await new FormObjectStoreUploader(objectStoreUploadUrl()).upload(file, key, token);
+  return true;
 }
 
 function userId(): string {

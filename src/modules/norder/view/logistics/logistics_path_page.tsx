@@ -8,6 +8,7 @@ import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../../widget/hx_nothing_default';
 import { trustedOrigins } from '../../../common/hollinrouter_util';
 import { useHxPageState } from '../../../common/hx_state';
+import { HxWebView } from '../../../web/hx_webview';
 import { rowKey } from '../../widgets/colors';
 import styles from './logistics.module.css';
 import { LogisticsLogic } from './logistics_logic';
@@ -50,9 +51,12 @@ function ComLine({ bean }: { bean: LogisticsBean }) {
 function TrackMap({ url }: { url: string | null }) {
   const mode = trackMapMode(url, trustedOrigins());
   if (mode === 'none' || !url) return null;
-  // A page from elsewhere runs sandboxed: no access to the app, no bridge.
+  // Only an allowed page gets the container with its bridges; a page from elsewhere runs
+  // sandboxed, without access to the app.
   return mode === 'bridged' ? (
-    <iframe className={styles.map} src={url} title="物流地图" data-bridge="on" />
+    <div className={styles.map} data-bridge="on">
+      <HxWebView url={url} />
+    </div>
   ) : (
     <iframe className={styles.map} src={url} title="物流地图" data-bridge="off" sandbox="allow-scripts" />
   );
