@@ -1,6 +1,7 @@
 // The stand-in object store's after-sales files: kept under "aftersales/" keys and served back.
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context';
+import { formParts } from '../multipart';
 
 export const MAX_ATTACHMENT_BYTES = 20 * 1024 * 1024;
 const TYPES = /^(image\/(jpeg|png|gif|webp)|video\/(mp4|webm|quicktime))$/;
@@ -24,21 +25,11 @@ function storeOf(ctx: object): Map<string, StoredObject> {
 
 /** The file part of a multipart body: its bytes and declared type. */
 export function formFile(body: Buffer, contentType: string, name = 'file'): StoredObject | null {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
-  if (!m) return null;
-  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
-  let at = body.indexOf(boundary);
-  while (at >= 0) {
-    const next = body.indexOf(boundary, at + boundary.length);
-    if (next < 0) break;
-    const part = body.subarray(at + boundary.length + 2, next - 2);
-    const split = part.indexOf('\r\n\r\n');
-    const head = split > 0 ? part.subarray(0, split).toString('utf8') : '';
-    if (new RegExp(`name="${name}"`).test(head) && /filename="/.test(head)) {
+  for (const { head, value } of formParts(body, contentType)) {
+    if (/filename="/.test(head) && /name="([^"]*)"/.exec(head)?.[1] === name) {
       const type = /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim() ?? '';
-      return { type, body: Buffer.from(part.subarray(split + 4)) };
+      return { type, body: Buffer.from(value) };
     }
-    at = next;
   }
   return null;
 }
