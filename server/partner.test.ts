@@ -83,3 +83,43 @@ describe('partner stock service stand-in', () => {
     expect(back.headers.get('content-type')).toBe('image/png');
   });
 });
+
+describe('after-sales applications', () => {
+  const apply = (body: Record<string, unknown>) =>
+    post(`${server.url}/v4/distribute/afterSales/applyRefund`, body, { cookie });
+  const base = (billNoDistribute: string, afterSalesType: number) => ({
+    billNoDistribute,
+    afterSalesType,
+    reasonCode: 'R1',
+    reason: '商品破损',
+    expressNum: '',
+    expressCompany: '',
+    description: '',
+    askRefundDetails: null as unknown,
+    imgs: [] as unknown[],
+  });
+  it.each([
+    ['a return of goods still on the way', 'ZF1000012002', 1, {}, 400],
+    ['a refund of goods still on the way', 'ZF1000012002', 3, {}, 200],
+    ['a return of delivered goods', 'ZF1000012003', 1, {}, 200],
+    ['a quantity beyond the delivered one', 'ZF1000012003', 1, { cnt: 999 }, 400],
+    ['a key the store does not hold', 'ZF1000012003', 1, { extra: { orderNo: 'X' } }, 400],
+    ['an attachment outside "aftersales/"', 'ZF1000012003', 1, { imgs: [{ url: '../x.png', type: 0 }] }, 400],
+  ])('%s', async (_name, bill, type, change, code) => {
+    const goods = (
+      (await (
+        await fetch(`${server.url}/v4/distribute/afterSales/refundAbleGoods?billNoDistribute=${bill}`, {
+          headers: { cookie },
+        })
+      ).json()) as { data: { refundAbleDetails: { drpCode: string }[] } }
+    ).data.refundAbleDetails;
+    const body: Record<string, unknown> = {
+      ...base(bill, type),
+      askRefundDetails: [{ drpCode: goods[0]!.drpCode, refundCnt: (change as { cnt?: number }).cnt ?? 1 }],
+    };
+    if ('extra' in change) Object.assign(body, change.extra);
+    if ('imgs' in change) body.imgs = change.imgs;
+    const ret = await apply(body);
+    expect(ret.code === 0 || ret.code === 200 ? 200 : ret.code).toBe(code);
+  });
+});

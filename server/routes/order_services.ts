@@ -64,6 +64,7 @@ const APPLY_KEYS = [
 
 /** At most nine pictures or one video, each an "aftersales/" key. */
 function attachments(v: unknown): { url: string; type: number }[] | null {
+  if (v === null || v === undefined) return [];
   if (!Array.isArray(v) || v.length > 9) return null;
   const out: { url: string; type: number }[] = [];
   for (const m of v as { url?: unknown; type?: unknown }[]) {
@@ -235,7 +236,10 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       const b = bodyOf(req);
       const form = store.form(m.userId, text(b.billNoDistribute));
       if (!form) return fail(404, '直发单不存在');
-      if (form.state !== FORM_STATE.received) return fail(400, '订单未签收，暂不能申请售后');
+      // Goods go back only once delivered; a refund alone may be asked while they are on the way.
+      const delivered = form.state === FORM_STATE.received;
+      const onTheWay = form.state === FORM_STATE.toReceive;
+      if (!delivered && !(onTheWay && b.afterSalesType === 3)) return fail(400, '订单未签收，暂不能申请售后');
       const unknownKey = Object.keys(b).find((k) => !APPLY_KEYS.includes(k));
       if (unknownKey) return fail(400, `不支持的字段${unknownKey}`);
       const type = b.afterSalesType;
