@@ -1,2 +1,1 @@
-export * from './clipboard';
 export * from './device_info';

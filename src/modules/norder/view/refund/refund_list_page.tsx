@@ -1,4 +1,5 @@
 /** "退货退款": the member's after-sales applications, twenty to a page, with their buttons. */
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
@@ -147,6 +148,16 @@ export function HXRefundListPage() {
     void safeReset(true);
   };
 
+  // Hundreds of applications stay a few dozen cards in the page.
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 190,
+    overscan: 4,
+    getItemKey: (i) => rowKey(i, records[i]?.afterSalesFormId),
+  });
+
   const loadMore = async () => {
     if (busy.current || loading) return;
     if (!hasNext) {
@@ -165,6 +176,7 @@ export function HXRefundListPage() {
         <HXLoadingWidget text="正在加载" />
       ) : (
         <div
+          ref={scroller}
           className={styles.body}
           data-testid="refund-list"
           onScroll={(e) => {
@@ -172,19 +184,36 @@ export function HXRefundListPage() {
             if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
           }}
         >
-          {records.map((r, i) => (
-            <RefundCard
-              key={rowKey(i, r.afterSalesFormId)}
-              r={r}
-              onTap={() => void goToDetail(r.afterSalesFormId ?? 0)}
-              onButton={(b) =>
-                void processButtonOnClick(context, r, b, {
-                  reload: () => void safeReset(true),
-                  goToDetail: (id) => void goToDetail(id),
-                }).catch(() => {})
-              }
-            />
-          ))}
+          <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+            {rows.getVirtualItems().map((row) => {
+              const r = records[row.index]!;
+              return (
+                <div
+                  key={row.key}
+                  data-index={row.index}
+                  ref={rows.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${row.start}px)`,
+                  }}
+                >
+                  <RefundCard
+                    r={r}
+                    onTap={() => void goToDetail(r.afterSalesFormId ?? 0)}
+                    onButton={(b) =>
+                      void processButtonOnClick(context, r, b, {
+                        reload: () => void safeReset(true),
+                        goToDetail: (id) => void goToDetail(id),
+                      }).catch(() => {})
+                    }
+                  />
+                </div>
+              );
+            })}
+          </div>
           <div className={styles.footer}>{noMore || !hasNext ? '没有更多了' : '加载中...'}</div>
         </div>
       )}
