@@ -666,5 +666,16 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       ordersOf(ctx).reset();
       return ok(null);
     });
+    // Many after-sales applications for one member (benchmarks): copies of his first one.
+    app.post('/__test/orders/cases', async (req) => {
+      const b = (req.body ?? {}) as { userId?: number; count?: number };
+      const store = ordersOf(ctx);
+      const userId = typeof b.userId === 'number' ? b.userId : 100001;
+      const m = store.of(userId);
+      const first = m.cases[0];
+      const count = Math.min(Math.max(0, Math.floor(Number(b.count) || 0)), 5000);
+      if (first) for (let i = 0; i < count; i++) m.cases.push({ ...first, id: store.newCaseId(userId) });
+      return ok({ total: m.cases.length });
+    });
   }
 };
