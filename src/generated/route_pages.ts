@@ -50,6 +50,21 @@ export const routePages: RoutePages = {
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
+  HXMyOrderPage: lazyPage('HXMyOrderPage', () =>
+    import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.HXMyOrderPage),
+  ),
+  HxOrderDetailPage: lazyPage('HxOrderDetailPage', () =>
+    import('../modules/norder/view/hx/hx_order_detail_page').then((m) => m.HxOrderDetailPage),
+  ),
+  OrderAuditInfoPage: lazyPage('OrderAuditInfoPage', () =>
+    import('../modules/norder/view/hx/order_audit_info_page').then((m) => m.OrderAuditInfoPage),
+  ),
+  OrderSearchPage: lazyPage('OrderSearchPage', () =>
+    import('../modules/norder/view/orderList/order_search_page').then((m) => m.OrderSearchPage),
+  ),
+  ReturnOrderPage: lazyPage('ReturnOrderPage', () =>
+    import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.ReturnOrderPage),
+  ),
   ClassicItemListPage: lazyPage('ClassicItemListPage', () =>
     import('../modules/product_list/view/classic_item_list_page').then((m) => m.ClassicItemListPage),
   ),
