@@ -164,7 +164,8 @@ export function orderItem(o: StoredOrder, form: DistributeForm | undefined): J {
     totalPrice: yuan(linesTotal(o.lines)),
     distributeType: form ? 1 : 0,
     expressFlag: o.parcels.length > 0,
-    checkFlag: false,
+    // A delivered order waits for its goods to be accepted.
+    checkFlag: o.status === ORDER_STATUS.received,
     pfSaleNoList: o.status === ORDER_STATUS.received ? [`YS${o.orderNo}`] : [],
   };
 }
@@ -365,7 +366,8 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
     paymentType: 1,
     buttons: orderButtons(o),
     expressFlag: o.parcels.length > 0,
-    checkFlag: false,
+    // A delivered order waits for its goods to be accepted.
+    checkFlag: o.status === ORDER_STATUS.received,
     pfSaleNoList: o.status === ORDER_STATUS.received ? [`YS${o.orderNo}`] : [],
   };
 }
