@@ -6,6 +6,7 @@ import type { StandInContext } from './context';
 import { installControlHooks, StandInControls, type TestControls, testRoutes } from './controls';
 import { generateWorld, type World } from './data/world';
 import { MemberStore } from './members';
+import { startPartner } from './partner';
 import { fail } from './reply';
 import { accountRoutes } from './routes/account';
 import { accountChangeRoutes } from './routes/account_changes';
@@ -25,6 +26,7 @@ import { landingRoutes } from './routes/landing';
 import { memberRoutes } from './routes/member';
 import { memberPageRoutes } from './routes/member_pages';
 import { mineRoutes } from './routes/mine';
+import { objectStoreRoutes } from './routes/object_store';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
@@ -52,6 +54,8 @@ export interface StandInOptions {
 
 export interface StandInServer {
   url: string;
+  /** The partner stock service and BI page stand-in (same host, another port). */
+  partnerUrl: string;
   app: FastifyInstance;
   controls: TestControls;
   close(): Promise<void>;
@@ -149,6 +153,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(couponRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderServiceRoutes, routeOpts);
+  await app.register(objectStoreRoutes, routeOpts);
   await app.register(mineRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(h5PageRoutes, routeOpts);
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
@@ -164,14 +169,28 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandInServer> {
   const app = await buildApp(opts);
   const host = opts.host ?? '127.0.0.1';
-  await app.listen({ port: opts.port ?? 0, host });
+  let url = '';
+  // The partner stock service and the BI page: the same host on a port of their own.
+  const partner = await startPartner(app.standIn, () => url, host);
+  app.get('/__partner', async () => ({ partner: partner.url, bi: partner.url }));
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (e) {
+    await partner.close();
+    throw e;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  url = `http://${urlHost}:${port}`;
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
+    partnerUrl: partner.url,
     app,
     controls: app.standIn.controls,
-    close: () => app.close(),
+    close: async () => {
+      await partner.close();
+      await app.close();
+    },
   };
 }

@@ -143,4 +143,29 @@ export const routePages: RoutePages = {
   HXCustomAlbumPicker: lazyPage('HXCustomAlbumPicker', () =>
     import('../widget/album_picker/hx_album_picker').then((m) => m.HXCustomAlbumPicker),
   ),
+  HXRefundListPage: lazyPage('HXRefundListPage', () =>
+    import('../modules/norder/view/refund/refund_list_page').then((m) => m.HXRefundListPage),
+  ),
+  LogisticsPathPage: lazyPage(
+    'LogisticsPathPage',
+    () => import('../modules/norder/view/logistics/logistics_path_page').then((m) => m.LogisticsPathPage),
+    { ignoreWMK: true },
+  ),
+  ReturnOrRefundPage: lazyPage('ReturnOrRefundPage', () =>
+    import('../modules/norder/view/refund/return_or_refund_page').then((m) => m.ReturnOrRefundPage),
+  ),
+  SelectSKU4Return: lazyPage('SelectSKU4ReturnPage', () =>
+    import('../modules/norder/view/refund/select_sku4return_page').then((m) => m.SelectSKU4ReturnPage),
+  ),
+  ReturnAndRefundSubmitPage: lazyPage('ReturnAndRefundSubmitPage', () =>
+    import('../modules/norder/view/refund/retaf_submit_page').then((m) => m.ReturnAndRefundSubmitPage),
+  ),
+  ReTaFDetailPage: lazyPage('ReTaFDetailPage', () =>
+    import('../modules/norder/view/refund/retaf_detail_page').then((m) => m.ReTaFDetailPage),
+  ),
+  HXReturnOrderDetailPage: lazyPage('HXReturnOrderDetailPage', () =>
+    import('../modules/norder/view/returnOrder/hx_return_order_detail_page').then(
+      (m) => m.HXReturnOrderDetailPage,
+    ),
+  ),
 };
