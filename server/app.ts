@@ -20,6 +20,7 @@ import { landingRoutes } from './routes/landing';
 import { memberRoutes } from './routes/member';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
+import { topicRoutes, topicTestRoutes } from './routes/topic';
 import { usersRoutes } from './routes/users';
 import { SESSION_COOKIE, SessionStore } from './sessions';
 import { isPagePath, registerHarness, registerStatic, sendAppPage } from './static_files';
@@ -127,6 +128,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(usersRoutes, routeOpts);
   await app.register(coreRoutes, routeOpts);
   await app.register(homeRoutes, routeOpts);
+  await app.register(topicRoutes, routeOpts);
   await app.register(homeFeedRoutes, routeOpts);
   await app.register(cartRoutes, routeOpts);
   await app.register(memberRoutes, routeOpts);
@@ -139,6 +141,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(homeTestRoutes, routeOpts);
+  if (opts.testRoutes ?? true) await app.register(topicTestRoutes, routeOpts);
   if (distDir) await registerStatic(app, distDir);
   if (opts.harnessDir) await registerHarness(app, resolve(opts.harnessDir));
   return app;
