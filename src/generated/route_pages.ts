@@ -37,6 +37,12 @@ export const routePages: RoutePages = {
     () => import('../modules/landing/view/landing_page').then((m) => m.HXLandingPage),
     landingPageMixins,
   ),
+  HXTopicHomePage: lazyPage('HXTopicHomePage', () =>
+    import('../modules/topic/view/hx_topic_home_page').then((m) => m.HXTopicHomePage),
+  ),
+  HXPlateHomePage: lazyPage('HXPlateHomePage', () =>
+    import('../modules/topic/view/hx_plate_home_page').then((m) => m.HXPlateHomePage),
+  ),
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
