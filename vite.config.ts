@@ -1,9 +1,30 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { bundleFiles, makeBundleZip, SHIPPED_HCP } from './appweb/make_bundle';
+
+/** Ships the local H5 app as "assets/appweb/appweb.zip" with its version record beside it. */
+function shippedH5Bundle(): Plugin {
+  return {
+    name: 'shipped-h5-bundle',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'assets/appweb/appweb.zip',
+        source: makeBundleZip(bundleFiles()),
+      });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'assets/appweb/hcp.json',
+        source: JSON.stringify(SHIPPED_HCP),
+      });
+    },
+  };
+}
 
 // Build settings reach the app as VITE_* variables (see src/env.ts).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shippedH5Bundle()],
   base: '/',
   build: {
     outDir: 'dist',

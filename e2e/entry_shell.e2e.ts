@@ -154,4 +154,37 @@ describe('landing page', () => {
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
   });
+  it('reports a row when it comes into view, once per visit, and no row below the screen', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    // a short screen, so that the page's first rows leave it when the list scrolls to its end
+    await page.setViewportSize({ width: 375, height: 500 });
+    await outsideLink(page, 'hollin://page/hxLandingPage?landingID=4');
+    await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
+    const exposures = async () =>
+      (await sentToHost(page)).filter(
+        (s) => s.operation === 'gioCustomEvent' && s.args[0] === 'exposureLanding',
+      ).length;
+    const scrollList = (to: 'top' | 'bottom') =>
+      page.evaluate((where) => {
+        const frame = document.querySelector('[data-testid="hx-landing-page"] [data-hx-viewport]');
+        const list = [...(frame?.children ?? [])].find((e) => e.scrollHeight > e.clientHeight);
+        if (!list) throw new Error('no scrolling list');
+        list.scrollTop = where === 'top' ? 0 : list.scrollHeight;
+      }, to);
+    await expect.poll(exposures, { timeout: 5000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    const atTop = await exposures();
+    // the rows of the first screen only, the ten blocks of the page not all
+    expect(atTop).toBeLessThan(10);
+    await page.waitForTimeout(500);
+    expect(await exposures()).toBe(atTop);
+    await scrollList('bottom');
+    await expect.poll(exposures, { timeout: 5000 }).toBeGreaterThan(atTop);
+    await page.waitForTimeout(500);
+    const atBottom = await exposures();
+    await scrollList('top');
+    // the rows at the top are seen again: a new visit, reported again
+    await expect.poll(exposures, { timeout: 5000 }).toBeGreaterThan(atBottom);
+  });
 });

@@ -1,7 +1,9 @@
 /**
  * Entry of the stand-in host, loaded only by builds that carry it, when no real host injected its bridge.
  */
+
 import { ChannelMessenger, type HostTransport, type PlatformMessageReceiver } from 'host_bridge';
+import type { UrlLauncher } from '../src/platform/device/url_launcher';
 import { installFixtureAlbum } from './album';
 import { installStandInLocation } from './location';
 import { DomHostUi, HeadlessHostUi, type HostUi } from './sheets';
@@ -63,4 +65,15 @@ export function createStandInHost(): StandInHostTransport {
   installFixtureAlbum();
   if (typeof window !== 'undefined') window.__host = transport.host;
   return transport;
+}
+
+/** The host's side of URL launching: it takes every address and records it in `launched`. */
+export function standInUrlLauncher(host: StandInHost): UrlLauncher {
+  return {
+    canLaunch: async (url) => URL.canParse(url),
+    launch: async (url, mode = 'platformDefault') => {
+      host.launched.push({ url, mode });
+      return true;
+    },
+  };
 }

@@ -95,6 +95,8 @@ export interface StandInHostControls {
   outsideLink(url: string): Promise<unknown>;
   payOutcome: PayOutcomeSetting;
   upgradeOutcome: 'success' | 'fail';
+  /** Addresses the app handed to the system (dialler, other apps, the browser view). */
+  readonly launched: { url: string; mode: string }[];
 }
 
 function kindOf(value: unknown, kind: ArgKind): boolean {
@@ -136,6 +138,7 @@ export class StandInHost implements StandInHostControls {
   private readonly ui: HostUi;
 
   payOutcome: PayOutcomeSetting = 'ask';
+  readonly launched: { url: string; mode: string }[] = [];
   upgradeOutcome: 'success' | 'fail' = 'success';
   private pushEnabled = true;
   private outLink = '';

@@ -5,6 +5,8 @@ const started = Date.now();
 ensureInstalled();
 run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('npx', ['biome', 'check', '.']);
+run('node', ['scripts/check_imports.mjs']);
+run('npx', ['knip', '--no-progress']);
 run('npx', ['vitest', 'run']);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 run('npx', ['vite', 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn']);

@@ -1,6 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteOptions } from './context';
 import { fail, ok } from './reply';
 import type { Json } from './user_records';
 
@@ -230,7 +229,10 @@ interface FaultBody extends Fault {
 }
 
 /** The same controls over HTTP for browser tests. */
-export const testRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const testRoutes: FastifyPluginAsync<{ ctx: { controls: StandInControls } }> = async (
+  app,
+  { ctx },
+) => {
   const { controls } = ctx;
   app.post<{ Body: FaultBody }>('/__test/fault', async (req, reply) => {
     const body = (req.body ?? {}) as FaultBody;

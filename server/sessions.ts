@@ -56,6 +56,12 @@ export class SessionStore {
   }
 
   /** Forgets every session, as a back end does after a restart or an expiry. */
+  /** Whether some session was handed this upload token. */
+  hasUploadToken(token: string): boolean {
+    for (const s of this.byId.values()) if (s.uploadToken === token) return true;
+    return false;
+  }
+
   clear(): void {
     this.byId.clear();
   }

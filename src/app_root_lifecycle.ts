@@ -1,11 +1,12 @@
 import { QOApm } from 'qoapm';
 import { Api } from './apis/api';
 import { setupDesktopShortcutListener } from './common/desktop_shortcut_listener';
-import { HotCodePush3 } from './common/hcp/hot_code_push';
+import type { HotCodePush3 } from './common/hcp/hot_code_push';
 import { Settings } from './common/settings';
 import { env } from './env';
 import { EntBus } from './modules/common/entbus';
 import { AggreePolicyEvent } from './modules/common/event';
+import { appService, serviceKey } from './platform/foundation/provided';
 import type { StreamSubscription, StreamSubscriptionCanceler } from './platform/foundation/stream';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
 import type { NavigatorState } from './platform/navigator';
@@ -20,21 +21,25 @@ export interface RootServices {
   onAppLifeCycleChanged(active: boolean): void;
 }
 
-let defaultServices: Partial<RootServices> = {};
+/** The host bridge's part of the root's services, put in by the entry. */
+export const ROOT_SERVICES = serviceKey<Partial<RootServices>>('RootServices');
 
-/** The native bridge plugs its calls in here at start-up. */
-export function setRootServices(s: Partial<RootServices>): void {
-  defaultServices = { ...defaultServices, ...s };
-}
+// The bundle manager loads when the root first needs it, after the first page.
+const hcp = () => import('./common/hcp/hot_code_push').then((m) => m.HotCodePush3.instance);
+const lazyHcp: RootServices['hcp'] = {
+  init: async () => (await hcp()).init(),
+  startUpgradeTimer: async () => (await hcp()).startUpgradeTimer(),
+  stopUpgradeTimer: () => void hcp().then((h) => h.stopUpgradeTimer()),
+};
 
 function services(): RootServices {
   return {
     setupThridSDK: async () => {},
     apiSetup: () => Api.instance.setup(Settings.instance),
     apmInit: (id) => QOApm.init(id),
-    hcp: HotCodePush3.instance,
+    hcp: lazyHcp,
     onAppLifeCycleChanged: () => {},
-    ...defaultServices,
+    ...appService(ROOT_SERVICES),
   };
 }
 

@@ -1,5 +1,5 @@
 /** The app's answers to what the static helpers need of the UI; the root hands them down. */
-import type { BuildContext } from './modules/common/track/context_ext';
+import type { BuildContext } from './modules/common/track/build_context';
 import type { UnityUi } from './tools/unity_ui';
 import type { WidgetContext } from './widget/widget_context';
 

@@ -13,7 +13,8 @@ import {
 } from './platform/navigator';
 import { routeFactory } from './routers';
 import { UNITY_UI } from './tools/unity_ui';
-import { APP_BAND, EyeOfGod } from './widget/exposure';
+import { APP_BAND } from './widget/exposure/exposure_geometry';
+import { EyeOfGod } from './widget/exposure/eye_of_god';
 
 export interface HollinAppProps {
   /** Extra observers after the app's own (the APM breadcrumbs). */

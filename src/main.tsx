@@ -13,6 +13,8 @@ import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provide
 import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
 import { RankModel } from './modules/rank/rank_model';
+import { URL_LAUNCHER } from './platform/device/url_launcher';
+import { browserFileCache, maxBytesSetting, setFileCacheManager } from './platform/file_cache';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
@@ -45,13 +47,18 @@ export function makeAppRegistry(): ProvidedRegistry {
 async function zoneBody(): Promise<void> {
   const rootEl = document.getElementById('root');
   if (!rootEl) throw new Error('no #root element');
-  // the one HTTP client, made before anything can reach for it
+  // the one HTTP client and the app's root, made before anything can reach for them
   Api.configure({ onSessionExpired: () => HXUnity.dispatchSessionExpired() });
+  const registry = makeAppRegistry();
+  setAppRegistry(registry);
   try {
-    await installNativeBridge(standIn ? async () => (await standIn()).standInTransport() : undefined);
+    await installNativeBridge(
+      registry,
+      standIn ? async () => (await standIn()).standInTransport() : undefined,
+    );
     await Settings.instance.setup({ captureException: (e) => QOApm.captureException(e) });
     // the tracker loads beside the first page; nothing it records happens before the first request
-    void import('./qotracker').then((m) => m.installTracking());
+    void import('./qotracker').then((m) => m.installTracking(registry));
   } catch (e) {
     // No host, or the host gave no app information: nothing can start. Say so rather than show a blank screen.
     rootEl.textContent = e instanceof NoHostTransportError ? e.message : '启动失败，请重新打开应用';
@@ -61,27 +68,36 @@ async function zoneBody(): Promise<void> {
     return;
   }
   AppLifecycle.instance.bindDocument();
-  // Own-scheme links reach the link routing; both load beside the first page.
-  void Promise.all([
-    import('./modules/common/hollinrouter_util'),
-    import('./modules/home/link/link_hooks'),
-  ]).then(([links, home]) => links.setLinkServices({ routeItem: home.routeHollinItem }));
-  const registry = makeAppRegistry();
-  setAppRegistry(registry);
+  const fileCache = browserFileCache({
+    maxBytes: maxBytesSetting(import.meta.env.VITE_FILE_CACHE_MAX_MB),
+    onError: (e) => void QOApm.captureException(e),
+  });
+  setFileCacheManager(fileCache);
+  // Own-scheme links reach the home link router; both load beside the first page.
+  void import('./modules/common/hollinrouter_util').then((links) =>
+    registry.provideService(links.LINK_SERVICES, {
+      routeItem: (context, item) =>
+        import('./modules/home/link/link_hooks').then((home) => home.routeHollinItem(context, item)),
+    }),
+  );
   if (standIn) {
-    void standIn().then((m) =>
+    void standIn().then((m) => {
+      const launcher = m.standInLauncher();
+      if (launcher) registry.provideService(URL_LAUNCHER, launcher);
       m.installAppTestHook(registry.read(GlobalStatus), () =>
         Logger.instance.records.map((r) => ({
           address: r.requestInfo.address,
           response: r.responseInfo?.data ?? null,
         })),
-      ),
-    );
+      );
+    });
   }
   const theme = new HXThemeData();
   HXTheme.install(theme);
   // The first page (the splash) carries no watermark; the layers are in place long before the next.
   void import('./wmk').then((m) => m.installScreenMarkLayers());
+  // SQLite and its wasm load once the first page has painted and the page is idle.
+  fileCache.startWhenIdle();
   createRoot(rootEl).render(
     <ProvidedScope registry={registry}>
       <HXTheme data={theme}>

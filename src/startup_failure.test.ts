@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceBackend, setDefaultPreferenceBackend } from './platform/preferences';
+import { resetTestRoot, testRoot } from './platform/foundation/test_root.test_support';
+import { MemoryPreferenceBackend, PREFERENCE_BACKEND } from './platform/preferences';
 import { reportStartupFailure, type StartupFailureDeps, startupFailureDeps } from './startup_failure';
 
 function deps(consent: boolean | null, o: { deviceIdFails?: boolean } = {}) {
@@ -42,14 +43,14 @@ describe('the consent and the device id of a start that failed before the settin
     ],
     ['no stored id starts nothing', { privacyPolicyAgree: true, DEVICE_ID: 42 }, true, ''],
   ] as const)('%s', async (_what, stored, consent, id) => {
-    setDefaultPreferenceBackend(new MemoryPreferenceBackend({ ...stored }));
+    testRoot().provideService(PREFERENCE_BACKEND, new MemoryPreferenceBackend({ ...stored }));
     try {
       const d = startupFailureDeps(unset);
       await d.prepare?.();
       expect(d.consent()).toBe(consent);
       expect(await d.deviceId()).toBe(id);
     } finally {
-      setDefaultPreferenceBackend(null);
+      resetTestRoot();
     }
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
 import type { Goods, World } from '../data/world';
-import { fail, ok } from '../reply';
+import { ok } from '../reply';
 import type { Json } from '../user_records';
 
 type JsonMap = { [k: string]: Json };

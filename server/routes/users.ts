@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context';
-import { ok } from '../reply';
+import { fail, ok, textField } from '../reply';
+import { requireMember } from '../sessions';
 import { userMeRecord, visitorRecord } from '../user_records';
 
 export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -8,5 +9,12 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const session = req.standInSession;
     const account = session ? ctx.members.account(session.userId) : undefined;
     return ok(account ? userMeRecord(ctx.world, account) : visitorRecord());
+  });
+  app.post('/v4/users/bind/openId', async (req, reply) => {
+    const session = requireMember(req, reply);
+    if (!session) return reply;
+    const openId = textField(req.body, 'openId') ?? '';
+    if (openId === '') return fail(400, '微信授权信息为空');
+    return ok(null);
   });
 };

@@ -9,8 +9,9 @@ import { EntBus } from '../modules/common/entbus';
 import { LogoutEvent } from '../modules/common/event';
 import { GlobalStatus } from '../modules/common/global_status_provider';
 import { HXLogic } from '../modules/common/hx_logic';
-import { setLogicRequests } from '../modules/common/logic_requests';
+import { LOGIC_REQUESTS } from '../modules/common/logic_requests';
 import { FakeDevicePlatform } from '../platform/device';
+import { resetTestRoot, testRoot } from '../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
 import { Api } from './api';
@@ -195,7 +196,7 @@ describe('session expiry', () => {
     fault();
     const events: LogoutEvent[] = [];
     EntBus.on(LogoutEvent).listen((e) => events.push(e));
-    setLogicRequests({
+    testRoot().provideService(LOGIC_REQUESTS, {
       getUserInfo: () => api.userApi.getUserInfo(),
       getH5Token: () => api.accountApi.getH5Token(),
     });
@@ -210,7 +211,7 @@ describe('session expiry', () => {
       expect(server.controls.requestsTo('/v4/cart/count')).toHaveLength(1);
     } finally {
       status.dispose();
-      setLogicRequests(null);
+      resetTestRoot();
     }
   });
 

@@ -24,6 +24,7 @@ import { MemberApi } from './service/member/member_api';
 import { NorderApi } from './service/norder/api';
 import { QiniuApi } from './service/qiniu/qiniu_api';
 import { QOTraceApi } from './service/qotrace/qotrace_api';
+import { RetailSettleApi } from './service/retail_settle/retail_settle_api';
 import { TdApi } from './service/td/td_api';
 import { UserApi } from './service/user/user_api';
 
@@ -286,6 +287,10 @@ export class Api {
 
   get userApi(): UserApi {
     return new UserApi(this.road);
+  }
+
+  get retailSettleApi(): RetailSettleApi {
+    return new RetailSettleApi(this.road);
   }
 
   get memberApi(): MemberApi {

@@ -12,6 +12,7 @@ import {
   KPXIntercepter as ApmTracing,
   QOApm,
 } from 'qoapm';
+import { appService, serviceKey } from '../platform/foundation/provided';
 import { httpErrorKind } from './http_error';
 import type { HttpStep } from './interceptor_chain';
 import { extraOf, KPX_ID_KEY, QOAPM_BEGIN_KEY } from './request_extras';
@@ -39,10 +40,11 @@ export interface ApmHttpReporter {
   spanEnd(traceKey: string, outcome: { status: number | null; error: unknown }): void;
 }
 
-let reporter: ApmHttpReporter | null = null;
+/** Where request failures, slow replies and spans are reported, when the root holds one. */
+export const APM_HTTP_REPORTER = serviceKey<ApmHttpReporter>('ApmHttpReporter');
 
-export function setApmHttpReporter(r: ApmHttpReporter | null): void {
-  reporter = r;
+function reporter(): ApmHttpReporter | undefined {
+  return appService(APM_HTTP_REPORTER);
 }
 
 export const SLOW_REQUEST_SECONDS = 15;
@@ -126,7 +128,7 @@ export class FailedRequestCapture implements HttpStep {
     safely(() => {
       const info = infoOf(config, QOAPM_BEGIN_KEY, status);
       QOApm.captureFailedRequest(info.url, info.method, status);
-      reporter?.failedRequest(source, info);
+      reporter()?.failedRequest(source, info);
     });
   }
 
@@ -161,8 +163,9 @@ export class QOApmInterceptor implements HttpStep {
     safely(() => {
       this.timing.onResponse(replyOf(res));
       const info = infoOf(res.config, this.key, res.status);
-      if (reporter && info.durationMs !== null && Math.trunc(info.durationMs / 1000) > SLOW_REQUEST_SECONDS) {
-        reporter.slowRequest(res, info);
+      const r = reporter();
+      if (r && info.durationMs !== null && Math.trunc(info.durationMs / 1000) > SLOW_REQUEST_SECONDS) {
+        r.slowRequest(res, info);
       }
     });
     return res;
@@ -172,7 +175,7 @@ export class QOApmInterceptor implements HttpStep {
     safely(() => {
       this.timing.onError(failureOf(err));
       const e = err as AxiosError;
-      reporter?.requestError(err, infoOf(e.config, this.key, e.response?.status ?? null));
+      reporter()?.requestError(err, infoOf(e.config, this.key, e.response?.status ?? null));
     });
     throw err;
   }
@@ -190,7 +193,7 @@ export class KPXIntercepter implements HttpStep {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     safely(() => {
       this.tracing.onRequest(requestOf(config));
-      reporter?.spanStart(this.key, config);
+      reporter()?.spanStart(this.key, config);
     });
     return config;
   }
@@ -198,7 +201,7 @@ export class KPXIntercepter implements HttpStep {
   onResponse(res: AxiosResponse): AxiosResponse {
     safely(() => {
       this.tracing.onResponse(replyOf(res));
-      reporter?.spanEnd(this.key, { status: res.status, error: null });
+      reporter()?.spanEnd(this.key, { status: res.status, error: null });
     });
     return res;
   }
@@ -206,7 +209,7 @@ export class KPXIntercepter implements HttpStep {
   onError(err: AxiosError | Error): never {
     safely(() => {
       this.tracing.onError(failureOf(err));
-      reporter?.spanEnd(this.key, { status: (err as AxiosError).response?.status ?? null, error: err });
+      reporter()?.spanEnd(this.key, { status: (err as AxiosError).response?.status ?? null, error: err });
     });
     throw err;
   }

@@ -9,6 +9,7 @@ import axios, {
   type InternalAxiosRequestConfig,
   type ResponseType,
 } from 'axios';
+import { appService, serviceKey } from '../platform/foundation/provided';
 import { BodyFormatError } from './http_error';
 
 /** JSON bodies of this many bytes or more are parsed off the main thread. */
@@ -145,16 +146,16 @@ const mainThreadParser: JsonParser = {
   },
 };
 
+/** Another parser of large bodies the root holds (tests); without one, the platform's worker. */
+export const OFF_THREAD_JSON_PARSER = serviceKey<JsonParser>('OffThreadJsonParser');
+
 let offThread: JsonParser | null = null;
 
 function offThreadParser(): JsonParser {
+  const own = appService(OFF_THREAD_JSON_PARSER);
+  if (own) return own;
   offThread ??= isBrowser() ? browserParser() : isNode() ? nodeParser() : mainThreadParser;
   return offThread;
-}
-
-/** Tests put in their own parser (null restores the default). */
-export function setOffThreadJsonParser(p: JsonParser | null): void {
-  offThread = p;
 }
 
 const utf8 = new TextDecoder();

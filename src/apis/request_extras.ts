@@ -45,6 +45,8 @@ export const DISABLE_RETRY_METHODS = {
   Account: ['loginByOneKey', 'loginByPassword', 'loginBySmsCode', 'sendSmsCode', 'getSmsToken'],
   AddressApi: ['addAddress', 'updateAddress', 'deleteAddress'],
   ConfirmOrderApi: ['submitOrder'],
+  // a claim changes the member's coupons although it is a GET
+  CouponApi: ['rushCoupons'],
   NorderApi: [
     'completeExpressInfo',
     'cancelApply',

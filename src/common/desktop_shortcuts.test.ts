@@ -1,15 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../apis/model/apiret';
+import { RetailSettleManagePageInfo } from '../apis/service/retail_settle/retail_settle_api';
 import { makeProdEnv, setEnv } from '../env';
 import { setPrintHook } from '../platform/foundation/print';
 import { NavigatorState, Route } from '../platform/navigator';
 import type { TextKeyMap } from '../tools/qo_bridge_api';
-import {
-  type DesktopShortcutDeps,
-  DesktopShortcuts,
-  preloadNamedRoutes,
-  RetailSettleManagePageInfo,
-} from './desktop_shortcuts';
+import { type DesktopShortcutDeps, DesktopShortcuts, preloadNamedRoutes } from './desktop_shortcuts';
 
 type Listener = (tag: string, e: TextKeyMap) => void;
 

@@ -6,9 +6,8 @@
  */
 
 import { Api } from '../apis/api';
-import { callRet, type HttpRoad } from '../apis/http_road';
-import { type ApiRet, nullable } from '../apis/model/apiret';
-import { asMap, readOptString } from '../apis/model/json_read';
+import type { ApiRet } from '../apis/model/apiret';
+import type { RetailSettleManagePageInfo } from '../apis/service/retail_settle/retail_settle_api';
 import { env } from '../env';
 import { GlobalStatus, isVisitorType } from '../modules/common/global_status_provider';
 import { type BuildContext, HxNav } from '../modules/common/track/context_ext';
@@ -35,40 +34,6 @@ export const SHORTCUT_EVENT = 'DESKTOP_SHORTCUT';
 export const SHORTCUT_SOURCE = '桌面快捷入口';
 const RETAIL_ENTRANCE = 'retail-platforms/entrance';
 const RETAIL_APPLICATION = 'retail-platforms/application-homepage';
-
-/** The settlement states of the shop on the instant-retail platforms. */
-export class RetailSettleManagePageInfo {
-  constructor(
-    readonly eleSettleStatus: string | null,
-    readonly jdSettleStatus: string | null,
-    readonly meituanSettleStatus: string | null,
-  ) {}
-
-  static fromJson(json: unknown): RetailSettleManagePageInfo {
-    const m = asMap(json);
-    return new RetailSettleManagePageInfo(
-      readOptString(m, 'eleSettleStatus'),
-      readOptString(m, 'jdSettleStatus'),
-      readOptString(m, 'meituanSettleStatus'),
-    );
-  }
-
-  get hasAnyPlatformSettled(): boolean {
-    return [this.eleSettleStatus, this.jdSettleStatus, this.meituanSettleStatus].includes('已入驻');
-  }
-}
-
-class RetailSettleQuery {
-  constructor(private readonly road: HttpRoad) {}
-
-  querySettleManagePageInfo(): Promise<ApiRet<RetailSettleManagePageInfo>> {
-    return callRet(
-      this.road,
-      { method: 'GET', path: '/v4/lsZbStoreSettle/querySettleManagePageInfo' },
-      nullable(RetailSettleManagePageInfo.fromJson),
-    );
-  }
-}
 
 export interface ShortcutCookie {
   name: string;
@@ -255,8 +220,7 @@ export class DesktopShortcuts {
     try {
       await sleep(800);
       await this.syncCookiesToWebView();
-      const query =
-        this.deps.querySettle ?? (() => new RetailSettleQuery(Api.instance.road).querySettleManagePageInfo());
+      const query = this.deps.querySettle ?? (() => Api.instance.retailSettleApi.querySettleManagePageInfo());
       const ret = await query();
       if (ret.isSuccess && ret.data?.hasAnyPlatformSettled) path = RETAIL_ENTRANCE;
     } catch (e) {

@@ -1,3 +1,10 @@
+import {
+  addressListMixins,
+  cityPickerMixins,
+  editAddressMixins,
+  poiNearbyMixins,
+} from '../modules/address/address_mixins';
+import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
 import { SplashPage } from '../modules/splash/splash_page';
@@ -43,8 +50,41 @@ export const routePages: RoutePages = {
   HXPlateHomePage: lazyPage('HXPlateHomePage', () =>
     import('../modules/topic/view/hx_plate_home_page').then((m) => m.HXPlateHomePage),
   ),
+  HXBrowserPage: lazyPage('HXBrowserPage', () =>
+    import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
+  ),
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
+  ),
+  CouponCenterPage: lazyPage(
+    'CouponCenterPage',
+    () => import('../modules/coupons/view/coupon_center_page').then((m) => m.CouponCenterPage),
+    couponCenterMixins,
+  ),
+  MyCouponsPage: lazyPage(
+    'MyCouponsPage',
+    () => import('../modules/coupons/view/my_coupons_page').then((m) => m.MyCouponsPage),
+    myCouponsMixins,
+  ),
+  MyAdressListPage: lazyPage(
+    'MyAdressListPage',
+    () => import('../modules/address/view/my_address_list_page').then((m) => m.MyAdressListPage),
+    addressListMixins,
+  ),
+  HxEditAddressPage: lazyPage(
+    'EditAddressPage',
+    () => import('../modules/address/view/edit_address_page').then((m) => m.EditAddressPage),
+    editAddressMixins,
+  ),
+  HxPoiNearbyPage: lazyPage(
+    'PoiNearbyPage',
+    () => import('../modules/address/view/poi_nearby_page').then((m) => m.PoiNearbyPage),
+    poiNearbyMixins,
+  ),
+  HxCityPickerPage: lazyPage(
+    'CityPickerPage',
+    () => import('../modules/address/view/city_picker_page').then((m) => m.CityPickerPage),
+    cityPickerMixins,
   ),
   HXCustomAlbumPicker: lazyPage('HXCustomAlbumPicker', () =>
     import('../widget/album_picker/hx_album_picker').then((m) => m.HXCustomAlbumPicker),

@@ -4,9 +4,10 @@ import { type StandInServer, startStandIn } from '../../server/app';
 import { Api } from '../apis/api';
 import { Settings } from '../common/settings';
 import { makeProdEnv, setEnv } from '../env';
-import { outside, resetOutsideServices } from '../modules/common/outside_services';
+import { outside } from '../modules/common/outside_services';
 import { FakeDevicePlatform } from '../platform/device';
 import { setPrintHook } from '../platform/foundation/print';
+import { resetTestRoot, testRoot } from '../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../platform/preferences';
 import { installTracking } from './install';
 import { QOTracker } from './qo_tracker';
@@ -19,7 +20,7 @@ describe('tracking posts through the app client to the stand-in', () => {
     server = await startStandIn({ quiet: true });
   });
   afterAll(async () => {
-    resetOutsideServices();
+    resetTestRoot();
     QOTracker.setPoster(null);
     setPrintHook(null);
     await server?.close();
@@ -37,7 +38,7 @@ describe('tracking posts through the app client to the stand-in', () => {
     });
     QOTracker.resetForTests();
     await Api.resetForTests({ retryDelaysMs: [0, 0, 0] }).setup(Settings.instance);
-    installTracking();
+    installTracking(testRoot());
     server.controls.reset();
   });
 

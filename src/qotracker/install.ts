@@ -2,7 +2,8 @@ import { QOApm } from 'qoapm';
 import { Api } from '../apis/api';
 import { EntBus } from '../modules/common/entbus';
 import { LogoutEvent } from '../modules/common/event';
-import { setOutsideServices } from '../modules/common/outside_services';
+import { OUTSIDE_SERVICES } from '../modules/common/outside_services';
+import type { ProvidedRegistry } from '../platform/foundation/provided';
 import type { StreamSubscription } from '../platform/foundation/stream';
 import { QOTracker } from './qo_tracker';
 import { LsrTs } from './track_storage';
@@ -10,12 +11,12 @@ import { LsrTs } from './track_storage';
 let logoutSubscription: StreamSubscription | null = null;
 
 /**
- * Plugs the tracker and the page-visit ledger into the app core, and sends the
+ * Plugs the tracker and the page-visit ledger into the app's root, and sends the
  * tracker's records through the app's HTTP client. Called once at start-up.
  */
-export function installTracking(): void {
+export function installTracking(root: ProvidedRegistry): void {
   QOTracker.setPoster((body) => Api.instance.traceApi.log(body));
-  setOutsideServices({
+  root.provideService(OUTSIDE_SERVICES, {
     tracker: {
       userInfo: () => QOTracker.instance.userInfo.copy(),
       pageShow: (info) => void QOTracker.instance.pageShow(info),

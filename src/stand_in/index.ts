@@ -3,10 +3,19 @@
  * host itself and the read-only look at the app's state for browser tests.
  */
 import type { HostTransport } from 'host_bridge';
-import { createStandInHost } from '../../host/index';
+import { createStandInHost, type StandInHostTransport, standInUrlLauncher } from '../../host/index';
+import type { UrlLauncher } from '../platform/device/url_launcher';
 
 export { installAppTestHook } from './app_test_hook';
 
+let made: StandInHostTransport | null = null;
+
 export async function standInTransport(): Promise<HostTransport> {
-  return createStandInHost();
+  made ??= createStandInHost();
+  return made;
+}
+
+/** The stand-in host's URL launching, once the host is made. */
+export function standInLauncher(): UrlLauncher | null {
+  return made ? standInUrlLauncher(made.host) : null;
 }

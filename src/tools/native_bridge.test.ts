@@ -3,9 +3,10 @@ import { HXUserMe } from '../apis/model/user_info';
 import { Settings } from '../common/settings';
 import { makeProdEnv, setEnv } from '../env';
 import type { GlobalStatus } from '../modules/common/global_status_provider';
-import { resetOutsideServices, setOutsideServices } from '../modules/common/outside_services';
+import { OUTSIDE_SERVICES } from '../modules/common/outside_services';
 import { FakeDevicePlatform } from '../platform/device';
 import { setPrintHook } from '../platform/foundation/print';
+import { resetTestRoot, testRoot } from '../platform/foundation/test_root.test_support';
 import { AppLifecycle } from '../platform/lifecycle';
 import { type ChannelMessenger, createMemoryMessengerPair } from '../platform/messenger';
 import { MemoryPreferenceBackend } from '../platform/preferences';
@@ -91,7 +92,7 @@ beforeEach(async () => {
 afterEach(() => {
   setPrintHook(null);
   vi.useRealTimers();
-  resetOutsideServices();
+  resetTestRoot();
   AppLifecycle.instance.reset();
 });
 
@@ -296,7 +297,7 @@ describe('push', () => {
 
   it('a new token is stored and reported; logs see it masked; a repeat reports nothing', async () => {
     const other = vi.fn();
-    setOutsideServices({ tracker: { other } });
+    testRoot().provideService(OUTSIDE_SERVICES, { tracker: { other } });
     Settings.instance.privacyPolicyAgree = true;
     const token = '1a0018970a8b3c4d5e6f';
     await host.raise('onReceivePushToken', 'JPUSH', token);

@@ -8,14 +8,18 @@ import { LogEntity, Logger, RequestInfo } from '../apis/logger';
 import type { HXUserMe } from '../apis/model/user_info';
 import { Settings } from '../common/settings';
 import { env } from '../env';
-import type { GlobalStatus } from '../modules/common/global_status_provider';
 import { outside } from '../modules/common/outside_services';
 import { print } from '../platform/foundation/print';
 import { AppLifecycle } from '../platform/lifecycle';
 import { type BinaryMessenger, defaultMessenger } from '../platform/messenger';
 import { showNativeToast } from '../platform/toast';
+import { formatLocalSeconds } from './local_time';
 import { QOBridge, QOEventPublisher, type TextKeyMap } from './qo_bridge_api';
-import { formatLocalSeconds } from './unity';
+
+/** What the bridge reads of the app-wide state (the `GlobalStatus`). */
+export interface BridgeUserState {
+  readonly userMe: HXUserMe;
+}
 
 /** A listener of the host's named events; it gets the tag and a copy of the payload with "event". */
 export type NativeEventListener = (tag: string, event: TextKeyMap) => Promise<void> | void;
@@ -149,7 +153,7 @@ export class QONativeBridge implements QOEventPublisher {
   readonly bridge: QOBridge;
   private readonly messenger: BinaryMessenger;
   private readonly _listeners: NativeEventListener[] = [];
-  private _globalStatus: GlobalStatus | null = null;
+  private _globalStatus: BridgeUserState | null = null;
   private _gioPage = '';
   private _gioPageType = '';
   private _gioPageName = '';
@@ -171,11 +175,11 @@ export class QONativeBridge implements QOEventPublisher {
   }
 
   /** Set once by the start-up page; analytics events need the current user. */
-  set globalStatus(gs: GlobalStatus) {
+  set globalStatus(gs: BridgeUserState) {
     this._globalStatus = gs;
   }
 
-  get globalStatus(): GlobalStatus {
+  get globalStatus(): BridgeUserState {
     if (!this._globalStatus) throw new Error('QONativeBridge: globalStatus is not set');
     return this._globalStatus;
   }

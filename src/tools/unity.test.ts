@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntBus } from '../modules/common/entbus';
 import { LogoutEvent } from '../modules/common/event';
 import { emptyElse, wrapByChar } from '../modules/common/string_ext';
+import { resetTestRoot, testRoot } from '../platform/foundation/test_root.test_support';
 import { createMemoryMessengerPair } from '../platform/messenger';
 import { QONativeBridge } from './native_bridge';
 import { BRIDGE_CHANNEL_PREFIX, QOBridgeCodec } from './qo_bridge_api';
 import { Styles, TextStyleHtml } from './style_utils';
 import { TextUtil } from './text_util';
-import { ColorHelper, HXUnity, SystemUiOverlayStyleDark, setSystemChromeSink } from './unity';
+import { ColorHelper, HXUnity, SYSTEM_CHROME_SINK, SystemUiOverlayStyleDark } from './unity';
+
+afterEach(() => resetTestRoot());
 
 describe('ColorHelper', () => {
   it.each<[string, number]>([
@@ -98,7 +101,7 @@ describe('HXUnity', () => {
 
   it('sends the bar style in a microtask, every time, with the divider always null', async () => {
     const sent: Record<string, unknown>[] = [];
-    setSystemChromeSink((method, args) => {
+    testRoot().provideService(SYSTEM_CHROME_SINK, (method, args) => {
       expect(method).toBe('SystemChrome.setSystemUIOverlayStyle');
       sent.push(args);
     });

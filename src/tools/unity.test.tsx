@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUnityUi } from '../app_unity_ui';
 import { Settings } from '../common/settings';
 import { FakeDevicePlatform } from '../platform/device';
+import { setFileCacheManager } from '../platform/file_cache';
 import { InheritedScope } from '../platform/foundation/inherited';
 import { MemoryTempFiles, RecordingGallerySaver, setMediaPlatform } from '../platform/media';
 import { NavigatorState, Route } from '../platform/navigator';
@@ -66,6 +67,33 @@ describe('saveFileToGallery', () => {
     arrange();
     await saveFileToGallery(context, 'qr.png', 'https://x/qr.png');
     expect(toasts.shown).toEqual(want);
+  });
+
+  it("saves the file cache's copy while offline, and keeps a new download in the cache", async () => {
+    const stored = new Map<string, Blob>([['https://x/held.png', new Blob(['held'])]]);
+    setFileCacheManager({
+      canCache: true,
+      getFileFromCache: async (u) =>
+        stored.has(u) ? { url: u, blob: stored.get(u)!, fromCache: true } : null,
+      getSingleFile: async () => Promise.reject(new Error('unused')),
+      putFile: async (u, b) => void stored.set(u, b),
+      peekObjectUrl: () => null,
+      objectUrl: () => null,
+      totalSize: async () => 0,
+      emptyCache: async () => {},
+      startWhenIdle: () => {},
+    });
+    try {
+      reply = async () => Promise.reject(new TypeError('offline'));
+      await saveFileToGallery(context, 'held.png', 'https://x/held.png');
+      expect(await gallery.saved[0]?.blob?.text()).toBe('held');
+      reply = async () => new Response('png', { status: 200 });
+      await saveFileToGallery(context, 'qr.png', 'https://x/qr.png');
+      expect(await stored.get('https://x/qr.png')?.text()).toBe('png');
+      expect(toasts.shown).toEqual(['保存成功', '保存成功']);
+    } finally {
+      setFileCacheManager(null);
+    }
   });
 
   it('a download error reaches the caller and leaves no partial file', async () => {

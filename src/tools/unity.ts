@@ -8,9 +8,15 @@ import { Settings } from '../common/settings';
 import { EntBus } from '../modules/common/entbus';
 import { AggreePolicyEvent, LogoutEvent } from '../modules/common/event';
 import { loadWithIndicator } from '../modules/common/load_indicator';
-import type { BuildContext } from '../modules/common/track/context_ext';
+import type { BuildContext } from '../modules/common/track/build_context';
+import { fileCacheManager } from '../platform/file_cache';
+import { appService, serviceKey } from '../platform/foundation/provided';
 import { showNativeToast } from '../platform/toast';
+import { qotTimestamp } from './local_time';
 import { QONativeBridge } from './native_bridge';
+
+export { formatLocalSeconds } from './local_time';
+
 import { unityUiOf } from './unity_ui';
 
 /** Width of the visual design; pages scale design sizes by screen width / this. */
@@ -19,18 +25,6 @@ export const DESIGN_WIDTH = 375;
 export const APP_MAX_WIDTH = 480;
 
 export const DEFAULT_MINI_PROGRAM_PATH = 'pages/alliance-service-officer/index';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Local time as 2024-03-05 09:07:02 (the analytics click time). */
-export function formatLocalSeconds(d: Date = new Date()): string {
-  return (
-    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
 
 function safeAreaInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
@@ -99,10 +93,11 @@ const browserChrome: SystemChromeSink = (_method, args) => {
   meta?.setAttribute('content', `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`);
 };
 
-let chromeSink: SystemChromeSink = browserChrome;
+/** Where the bar style goes when the root holds another sink (the host's, a test's); else the page's meta tag. */
+export const SYSTEM_CHROME_SINK = serviceKey<SystemChromeSink>('SystemChromeSink');
 
-export function setSystemChromeSink(sink: SystemChromeSink): void {
-  chromeSink = sink;
+function chromeSink(method: string, args: Record<string, unknown>): void {
+  (appService(SYSTEM_CHROME_SINK) ?? browserChrome)(method, args);
 }
 
 /** The static helpers. */
@@ -123,7 +118,7 @@ export class HXUnity {
 
   /** Tracker time stamp: local time as 2024-03-05 09:07:02.045. */
   static qotTs(d: Date = new Date()): string {
-    return `${formatLocalSeconds(d)}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+    return qotTimestamp(d);
   }
 
   /** The session expired: everyone listening for a logout hears it. */
@@ -214,10 +209,21 @@ export async function saveFileToGallery(context: BuildContext, fileName: string,
   // The name is the caller's; only its last segment is used, so it cannot leave the directory.
   const safeName = fileName.split(/[\\/]/).pop() || 'download';
   const path = `${m.tempFiles.directory}/${safeName}`;
+  const cache = fileCacheManager();
   const status = await loadWithIndicator(async () => {
     try {
+      // The file cache's copy when it has one; a download is kept there.
+      const hit = cache.canCache ? await cache.getFileFromCache(url) : null;
+      if (hit) {
+        await m.tempFiles.write(path, hit.blob);
+        return 200;
+      }
       const reply = await m.fetch(url);
-      if (reply.status === 200) await m.tempFiles.write(path, await reply.blob());
+      if (reply.status === 200) {
+        const blob = await reply.blob();
+        await m.tempFiles.write(path, blob);
+        if (cache.canCache) void cache.putFile(url, blob).catch(() => {});
+      }
       return reply.status;
     } catch (e) {
       await m.tempFiles.delete(path);

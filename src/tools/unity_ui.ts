@@ -2,7 +2,7 @@
  * What the static helpers need of the UI above them (the privacy consent, the login page, a
  * permission request), handed down by the app's root in the inherited scope.
  */
-import type { BuildContext } from '../modules/common/track/context_ext';
+import type { BuildContext } from '../modules/common/track/build_context';
 import { createInheritedToken } from '../platform/foundation/inherited';
 import type { Permission } from '../platform/permissions';
 

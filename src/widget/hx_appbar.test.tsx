@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../platform/foundation/change_notifier';
-import { setSystemChromeSink } from '../tools/unity';
+import { resetTestRoot, testRoot } from '../platform/foundation/test_root.test_support';
+import { SYSTEM_CHROME_SINK } from '../tools/unity';
 import { appbar, hxAppbar, hxBackButton, hxWhiteAppbar, hxYellowAppbar } from './hx_appbar';
 import { HxImmersiveAppBar, immersiveOpacity } from './hx_appbar_immersive';
 import { bottomBar, bottomBar2 } from './hx_bottombar';
@@ -17,6 +18,7 @@ let page: MountedPage | null = null;
 afterEach(() => {
   page?.unmount();
   page = null;
+  resetTestRoot();
 });
 
 const icon = <HXIcon icon={HxIcons.cart} />;
@@ -93,7 +95,7 @@ describe('appbar and its variants', () => {
 
   it('the white bar tints its back arrow white and sends light status-bar icons', async () => {
     const sent: Array<Record<string, unknown>> = [];
-    setSystemChromeSink((_m, args) => sent.push(args));
+    testRoot().provideService(SYSTEM_CHROME_SINK, (_m, args) => sent.push(args));
     page = mountPage(() => hxWhiteAppbar({ titleStr: '直播' }).element);
     await settle();
     expect(document.querySelector('feFlood')!.getAttribute('flood-color')).toBe('#FFFFFF');
@@ -164,7 +166,7 @@ describe('HxImmersiveAppBar', () => {
     const scroller = document.createElement('div');
     controller.attach(scroller);
     const sent: Array<Record<string, unknown>> = [];
-    setSystemChromeSink((_m, args) => sent.push(args));
+    testRoot().provideService(SYSTEM_CHROME_SINK, (_m, args) => sent.push(args));
     page = mountPage(() => (
       <HxImmersiveAppBar
         controller={controller}

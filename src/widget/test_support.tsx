@@ -3,9 +3,10 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { QONavObserver } from '../common/qo_nav_obs';
 import { ProvidedRegistry, ProvidedScope } from '../platform/foundation/provided';
+import { testRoot } from '../platform/foundation/test_root.test_support';
 import { Navigator, type NavigatorState, Route, type RouteSettings } from '../platform/navigator';
 import type { TextStyle } from '../platform/painting/text_style';
-import { graphemesOf, type LayoutMeasurer, type Size, setLayoutMeasurer } from './gwidgets/measure';
+import { graphemesOf, LAYOUT_MEASURER, type LayoutMeasurer, type Size } from './gwidgets/measure';
 import { OverlayScope, OverlayState } from './overlay';
 import { useWidgetContext, type WidgetContext } from './widget_context';
 
@@ -109,8 +110,11 @@ export function fakeMeasurer(box?: (el: HTMLElement) => Size | undefined): Layou
 
 /** Installs a measurer for the current test file; call the result in afterEach. */
 export function installMeasurer(m: LayoutMeasurer): () => void {
-  const old = setLayoutMeasurer(m);
+  const root = testRoot();
+  const held = root.service(LAYOUT_MEASURER);
+  root.provideService(LAYOUT_MEASURER, m);
   return () => {
-    setLayoutMeasurer(old);
+    if (held) testRoot().provideService(LAYOUT_MEASURER, held);
+    else testRoot().removeService(LAYOUT_MEASURER);
   };
 }

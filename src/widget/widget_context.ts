@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { type BuildContext, useBuildContext } from '../modules/common/track/context_ext';
+import { type BuildContext, useBuildContext } from '../modules/common/track/build_context';
 import type { NavigatorState } from '../platform/navigator';
 import { type OverlayState, useOverlayScope } from './overlay';
 

@@ -5,9 +5,10 @@ import { useEffect, useState } from 'react';
 import { QOPageRouteBuilder } from 'route_builder';
 import { createStandInHost } from '../../../host/index';
 import { makeProdEnv, setEnv } from '../../../src/env';
-import { HollinRouteUtil, setLinkServices } from '../../../src/modules/common/hollinrouter_util';
+import { HollinRouteUtil, LINK_SERVICES } from '../../../src/modules/common/hollinrouter_util';
 import { hxRefProxy } from '../../../src/modules/common/track/router_helper';
 import { InheritedScope } from '../../../src/platform/foundation/inherited';
+import { ProvidedRegistry, setAppRegistry } from '../../../src/platform/foundation/provided';
 import { ensureMessengerReady } from '../../../src/platform/messenger';
 import {
   Navigator,
@@ -63,12 +64,14 @@ export default function CoreRestLinks() {
     void (async () => {
       setEnv(makeProdEnv());
       await ensureMessengerReady(async () => createStandInHost());
-      setLinkServices({
-        launchUrl: (url) => {
-          launched.push(url);
-          onLaunch?.();
-        },
-      });
+      setAppRegistry(
+        new ProvidedRegistry().provideService(LINK_SERVICES, {
+          launchUrl: (url) => {
+            launched.push(url);
+            onLaunch?.();
+          },
+        }),
+      );
       setReady(true);
     })();
   }, []);

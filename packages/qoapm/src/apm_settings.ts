@@ -1,4 +1,9 @@
-import type { ApmConfig } from './qo_apm';
+export interface ApmConfig {
+  /** Address of the crash-report service with its client key (a build setting). */
+  dsn: string;
+  environment: string;
+  release?: string;
+}
 
 type BuildVars = Record<string, string | undefined>;
 

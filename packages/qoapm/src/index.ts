@@ -1,3 +1,4 @@
+export type { ApmConfig } from './apm_settings';
 export { apmConfigFromBuild } from './apm_settings';
 export type {
   Breadcrumb,
@@ -12,7 +13,6 @@ export type {
 export { IdleSpan } from './crash_client';
 export { formatDuration, isoLocal } from './local_time';
 export {
-  type ApmConfig,
   type ApmHttpHookup,
   type ApmNavigatorObserver,
   type CaptureOptions,

@@ -1,4 +1,4 @@
-import { apmConfigFromBuild } from './apm_settings';
+import { type ApmConfig, apmConfigFromBuild } from './apm_settings';
 import type {
   CaptureData,
   ContextMap,
@@ -22,13 +22,6 @@ type InstallPrintHook = (hook: PrintHook | null) => void;
 export interface CaptureOptions {
   stackTrace?: string;
   withScope?: WithScope;
-}
-
-export interface ApmConfig {
-  /** Address of the crash-report service with its client key (a build setting). */
-  dsn: string;
-  environment: string;
-  release?: string;
 }
 
 /** What the navigator observer is told; any route with a settings name serves. */

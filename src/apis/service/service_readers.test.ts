@@ -7,7 +7,10 @@ import { HXUserMe } from '../model/user_info';
 import { CartCountInfo } from './cart/cart_api';
 import { HXHintSearch } from './home/home_records';
 import { UpdateInfo } from './infrastructure/infrastructure_api';
+import { SelectShopRet } from './message/my_message_api';
+import { RetailSettleManagePageInfo } from './retail_settle/retail_settle_api';
 import { BuriedpointBean } from './td/td_api';
+import { HXLoginNeedRegister } from './user/user_api';
 
 // One entry per service module: the reader of its replies' "data" and a well-formed sample.
 const modules: [string, DataReader<unknown>, Record<string, unknown>][] = [
@@ -21,6 +24,17 @@ const modules: [string, DataReader<unknown>, Record<string, unknown>][] = [
   ],
   ['qiniu', textData, { token: 'x' }],
   ['member and qotrace', rawData, { any: 1 }],
+  ['user join offer', nullable(HXLoginNeedRegister.fromJson), { url: 'https://h5/join' }],
+  [
+    'retail settlement',
+    nullable(RetailSettleManagePageInfo.fromJson),
+    { eleSettleStatus: '已入驻', jdSettleStatus: '未入驻', meituanSettleStatus: null },
+  ],
+  [
+    'message shop',
+    nullable(SelectShopRet.fromJson),
+    { is_store: false, title: '切换', msg_type: 1, target_id: 2, store_id: 3 },
+  ],
 ];
 
 describe('service readers', () => {
@@ -35,6 +49,7 @@ describe('service readers', () => {
     ['count as number', nullable(CartCountInfo.fromJson), { count: 3 }],
     ['update flag as text', UpdateInfo.fromJson, { update: '1' }],
     ['token as number', textData, 12],
+    ['store id as a list', nullable(SelectShopRet.fromJson), { store_id: [3] }],
   ])('%s fails to read', (_n, reader, data) => {
     expect(() => ApiRet.fromJson({ code: 0, message: '', data }, reader)).toThrow(FormatError);
   });

@@ -1,47 +1,372 @@
+/**
+ * The local copy of the app's H5 web app (the bundle): unpacked from the shipped copy at start,
+ * kept up to date by a check at once and 300 s after each check while the app is in front, and
+ * served to the web view by a service worker from the application-support directory. The heavy
+ * steps (zip, MD5) load on demand.
+ */
+import { QOApm } from 'qoapm';
+import { env } from '../../env';
+import { appSupportStore, type FileStore } from '../../platform/file_system';
 import { print } from '../../platform/foundation/print';
+import { Settings } from '../settings';
+import { AppWebInfo, UpgradeException } from './app_web_info';
 
-const UPGRADE_INTERVAL_MS = 300_000;
+export { AppWebInfo, UpgradeException } from './app_web_info';
 
-/** The local H5 bundle manager. Bundle download and unpacking come with the web container. */
+export const UPGRADE_INTERVAL_MS = 300_000;
+/** The bundle directory; each bundle lives in a folder below it, "current" names the one served. */
+export const BUNDLE_ROOT = 'appweb3';
+const POINTER = `${BUNDLE_ROOT}/current`;
+const OLD_ROOT = 'appweb2';
+
+export interface DownloadedZip {
+  bytes: Uint8Array;
+  /** The answer's "Content-MD5". */
+  md5: string | null;
+}
+
+export interface HcpDeps {
+  fs: FileStore;
+  update(version: string): Promise<{ code: number; url: string | null }>;
+  download(url: string, onProgress?: (received: number, total: number) => void): Promise<DownloadedZip>;
+  /** The shipped bundle's files ("appweb.zip", "hcp.json"); null when absent. */
+  shippedAsset(name: string): Promise<Uint8Array | null>;
+  /** Starts the worker that serves the bundle; the index page's address once it serves. */
+  activateWorker(): Promise<string | null>;
+  /** Bundle downloads go only to these addresses. */
+  allowedBundleUrl(url: string): boolean;
+  captureException(e: unknown, extras?: Record<string, unknown>): void;
+  captureMessage(message: string, tags?: Record<string, string>): void;
+  now(): number;
+}
+
+export interface UpgradeCallbacks {
+  onSuccess?: (installed: boolean) => void;
+  onError?: (error: unknown, stack: string) => void;
+  onProgress?: (received: number, total: number) => void;
+}
+
+type Bundle = typeof import('./hcp_bundle');
+
+function loopback(host: string): boolean {
+  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+}
+
+/** https on the bundle hosts of the build (VITE_BUNDLE_HOSTS); without that setting, the back end's own origin. */
+export function bundleUrlAllowed(url: string, hosts: readonly string[], apiBase: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  const secure = u.protocol === 'https:' || (u.protocol === 'http:' && loopback(u.hostname));
+  if (!secure) return false;
+  const allowed = hosts.length > 0 ? hosts : [apiBase];
+  return allowed.some((h) => {
+    try {
+      return new URL(h.includes('://') ? h : `https://${h}`).origin === u.origin;
+    } catch {
+      return false;
+    }
+  });
+}
+
+function browserDeps(): HcpDeps {
+  const vars = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  const hosts = (vars.VITE_BUNDLE_HOSTS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return {
+    fs: appSupportStore(),
+    update: async (version) => {
+      const { Api } = await import('../../apis/api');
+      const r = await Api.instance.infrastructureApi.update(version);
+      return { code: r.code, url: r.data?.url ?? null };
+    },
+    download: async (url) => {
+      // Without cookies: the bundle host gets nothing of the session.
+      const res = await fetch(url, { credentials: 'omit', cache: 'no-store', redirect: 'error' });
+      if (!res.ok) throw new UpgradeException('下载ZIP文件失败', { target: url, status: res.status });
+      return { bytes: new Uint8Array(await res.arrayBuffer()), md5: res.headers.get('content-md5') };
+    },
+    shippedAsset: async (name) => {
+      // The app is served at the root of its origin; test pages under other paths read the same files.
+      const res = await fetch(`/assets/appweb/${name}`, { cache: 'no-cache' });
+      return res.ok ? new Uint8Array(await res.arrayBuffer()) : null;
+    },
+    activateWorker: async () => {
+      if (typeof navigator === 'undefined' || !navigator.serviceWorker) return null;
+      const scope = `/${BUNDLE_ROOT}/`;
+      const reg = await navigator.serviceWorker.register(`${scope}sw.js`, { scope });
+      const worker = reg.active ?? reg.installing ?? reg.waiting;
+      if (worker && worker.state !== 'activated')
+        await new Promise<void>((resolve) => {
+          const done = () => {
+            if (worker.state === 'activated') resolve();
+          };
+          worker.addEventListener('statechange', done);
+          done();
+        });
+      return `${location.origin}${scope}index.html`;
+    },
+    allowedBundleUrl: (url) => bundleUrlAllowed(url, hosts, env().apiBase),
+    captureException: (e, extras) =>
+      void QOApm.captureException(e, {
+        withScope: async (scope) => {
+          for (const [k, v] of Object.entries(extras ?? {})) await scope.setExtra(k, v);
+        },
+      }),
+    captureMessage: (m, tags) =>
+      QOApm.captureMessage(m, {
+        withScope: async (scope) => {
+          for (const [k, v] of Object.entries(tags ?? {})) await scope.setTag(k, v);
+        },
+      }),
+    now: () => Date.now(),
+  };
+}
+
+function stackOf(e: unknown): string {
+  return e instanceof Error ? (e.stack ?? '') : '';
+}
+
+const RUN_ID = Math.random().toString(36).slice(2, 8);
+
 export class HotCodePush3 {
   private static _instance: HotCodePush3 | null = null;
   static get instance(): HotCodePush3 {
-    HotCodePush3._instance ??= new HotCodePush3();
+    HotCodePush3._instance ??= new HotCodePush3(browserDeps());
     return HotCodePush3._instance;
   }
 
+  /** Current bundle folder below the bundle directory; null until one is unpacked. */
+  private generation: string | null = null;
+  localWebInfo: AppWebInfo = AppWebInfo.none;
+  /** Address of the bundle's index page once a bundle is in place and served; null before. */
+  webIndexUrl: string | null = null;
+  private running: Promise<boolean> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** One background update check; replaced when the bundle updater lands. */
-  checkUpdate: () => Promise<void> = async () => {};
+  private timerWanted = false;
+  private bundle: Promise<Bundle> | null = null;
 
-  async init(): Promise<void> {}
+  constructor(private readonly deps: HcpDeps) {}
+
+  private steps(): Promise<Bundle> {
+    this.bundle ??= import('./hcp_bundle');
+    return this.bundle;
+  }
+
+  get bundleDir(): string | null {
+    return this.generation ? `${BUNDLE_ROOT}/${this.generation}` : null;
+  }
+
+  private async track<T>(label: string, job: () => Promise<T>): Promise<T> {
+    const start = this.deps.now();
+    print(`[${start}] ${label} begin`);
+    try {
+      return await job();
+    } finally {
+      print(`[${this.deps.now() - start}] F:${label} job done. `);
+    }
+  }
+
+  private report = (e: UpgradeException) => this.deps.captureException(e, { UPPGRDE_CTX: e.details });
+
+  async init(): Promise<void> {
+    try {
+      await this.track('setupWebBaseDirs', () => this.setupWebBaseDirs());
+      await this.track('validateCaches', () => this.validateCaches());
+      await this.track('unzipBundleVersion', () => this.unzipBundleVersion());
+      void this.track('clean v2 cache', () => this.cleanV2()).catch((e) => this.deps.captureException(e));
+      if (this.generation) this.webIndexUrl = await this.deps.activateWorker();
+      this.deps.captureMessage('hcp3 init job done');
+    } catch (e) {
+      this.deps.captureException(e);
+    }
+  }
+
+  private async setupWebBaseDirs(): Promise<void> {
+    try {
+      await this.deps.fs.mkdirs(BUNDLE_ROOT);
+    } catch (e) {
+      this.deps.captureException(e, { dir: BUNDLE_ROOT });
+    }
+    const bytes = await this.deps.fs.read(POINTER);
+    const name = bytes ? new TextDecoder().decode(bytes).trim() : '';
+    this.generation =
+      /^b\d+$/.test(name) && (await this.deps.fs.exists(`${BUNDLE_ROOT}/${name}`)) ? name : null;
+  }
+
+  private async validateCaches(): Promise<void> {
+    const b = await this.steps();
+    const dir = this.bundleDir;
+    const record = dir ? await b.loadHcpVersion(this.deps.fs, `${dir}/hcp.json`, this.report) : null;
+    if (!dir || !record) {
+      print('未找到有效缓存版本');
+      return;
+    }
+    this.localWebInfo = record.with({ env: 'local' });
+    try {
+      await b.validateBundleDir(this.deps.fs, dir);
+    } catch (e) {
+      this.localWebInfo = this.localWebInfo.with({ timestamp: -1 });
+      print(`本地缓存验证失败(${String(e)})，回滚到bundle版本`);
+      if (e instanceof UpgradeException) print(`验证明细：${JSON.stringify(e.details)}`);
+      return;
+    }
+    const removed = await b.cleanBundleDir(this.deps.fs, dir);
+    print(`removed: [${removed.length}] ${removed.join(',')}`);
+  }
+
+  private async unzipBundleVersion(): Promise<void> {
+    if (this.localWebInfo.timestamp !== -1) {
+      print('已存在缓存版本');
+      let shipped: AppWebInfo;
+      try {
+        const bytes = await this.deps.shippedAsset('hcp.json');
+        if (!bytes) throw new Error('no shipped hcp.json');
+        shipped = AppWebInfo.fromJson(JSON.parse(new TextDecoder().decode(bytes)));
+      } catch (e) {
+        print('获取Bundle版本失败,跳过释放Bundle版本');
+        this.deps.captureException(e);
+        return;
+      }
+      if (this.localWebInfo.timestamp >= shipped.timestamp) {
+        print('Bundle版本 <= 缓存版本,跳过释放Bundle版本');
+        return;
+      }
+    }
+    print('释放Bundle版本');
+    const zip = await this.deps.shippedAsset('appweb.zip');
+    if (!zip) throw new UpgradeException('下载ZIP文件失败', { target: 'assets/appweb/appweb.zip' });
+    const record = await this.install(zip, 'appweb_assets.zip', false);
+    print(`Bundle: ts:${record.timestamp} when:${record.updateAt}`);
+  }
+
+  private async cleanV2(): Promise<void> {
+    if (await this.deps.fs.exists(OLD_ROOT)) await this.deps.fs.delete(OLD_ROOT, true);
+    for (const e of await this.deps.fs.list(BUNDLE_ROOT))
+      if (e.isDirectory && e.name !== this.generation)
+        await this.deps.fs.delete(`${BUNDLE_ROOT}/${e.name}`, true);
+  }
+
+  /**
+   * Unpacks into a new folder, validates it there and then makes it current in one step; on any
+   * failure the new folder goes and the current bundle stays as it was.
+   */
+  private async install(zip: Uint8Array, zipName: string, validate: boolean): Promise<AppWebInfo> {
+    const b = await this.steps();
+    const fs = this.deps.fs;
+    let gen = `b${this.deps.now()}`;
+    while (gen === this.generation || (await fs.exists(`${BUNDLE_ROOT}/${gen}`)))
+      gen = `b${Number(gen.slice(1)) + 1}`;
+    const dir = `${BUNDLE_ROOT}/${gen}`;
+    try {
+      const skipped = await this.track('unzip2', () => b.unzip2(fs, zip, zipName, dir));
+      // A downloaded archive with entries outside its folder is not trusted at all.
+      if (skipped.length > 0 && validate)
+        throw new UpgradeException('解压ZIP出错', {
+          exp: 'entry outside the bundle',
+          file: skipped[0],
+          zipf: zipName,
+          out: dir,
+        });
+      if (validate) await this.track('validate bundle dir', () => b.validateBundleDir(fs, dir));
+      const record = await b.loadHcpVersion(fs, `${dir}/hcp.json`, this.report);
+      if (!record) throw new UpgradeException('加载HCP失败', { exp: 'hcp.json missing' });
+      await fs.write(POINTER, new TextEncoder().encode(gen));
+      const old = this.generation;
+      this.generation = gen;
+      this.localWebInfo = record;
+      if (old) void fs.delete(`${BUNDLE_ROOT}/${old}`, true).catch(() => {});
+      return record;
+    } catch (e) {
+      await fs.delete(dir, true).catch(() => {});
+      throw e;
+    }
+  }
+
+  /** One check at a time; a call during a check gets that check's outcome. */
+  async doUpgrade(cb: UpgradeCallbacks = {}): Promise<void> {
+    if (this.running) {
+      print('doUpgrade but hcp is busy');
+      try {
+        cb.onSuccess?.(await this.running);
+      } catch (e) {
+        cb.onError?.(e, stackOf(e));
+      }
+      return;
+    }
+    const run = this.check(cb.onProgress);
+    this.running = run;
+    let outcome: { ok: true; installed: boolean } | { ok: false; error: unknown };
+    try {
+      outcome = { ok: true, installed: await run };
+    } catch (e) {
+      this.deps.captureException(e, e instanceof UpgradeException ? { UPPGRDE_CTX: e.details } : {});
+      outcome = { ok: false, error: e };
+    } finally {
+      this.running = null;
+    }
+    if (outcome.ok) cb.onSuccess?.(outcome.installed);
+    else cb.onError?.(outcome.error, stackOf(outcome.error));
+  }
+
+  private async check(onProgress?: (r: number, t: number) => void): Promise<boolean> {
+    const start = this.deps.now();
+    const answer = await this.deps.update(String(this.localWebInfo.timestamp));
+    const url = answer.url ?? '';
+    if (!(answer.code === 0 || answer.code === 200) || url === '') return false;
+    print(`local: ${this.localWebInfo.updateAt} ,new bundle:${url}`);
+    this.deps.captureMessage('checkUpdate', {
+      infoType: 'buryingPoint',
+      userName: Settings.instance.isSetUp ? Settings.instance.lastUserName : '',
+      costTime: `${this.deps.now() - start}ms`,
+    });
+    if (!this.deps.allowedBundleUrl(url)) throw new UpgradeException('下载地址不被允许', { target: url });
+    const zip = await this.track('download zip', () => this.deps.download(url, onProgress));
+    if (zip.bytes.length === 0) throw new UpgradeException('下载ZIP文件失败', { target: url });
+    const b = await this.steps();
+    await this.track('check zip md5', async () => b.checkZipMd5(zip.md5, zip.bytes));
+    const old = this.localWebInfo;
+    const record = await this.install(zip.bytes, `appweb_${this.deps.now()}.zip`, true);
+    print(
+      `设置当前版本 ts:${record.timestamp} when:${record.updateAt} old: ts:${old.timestamp} when:${old.updateAt}`,
+    );
+    if (!this.webIndexUrl) this.webIndexUrl = await this.deps.activateWorker();
+    return true;
+  }
+
+  private async timedCheck(label: string): Promise<void> {
+    await this.track(`${RUN_ID} : ${label}`, () => this.doUpgrade());
+  }
 
   async startUpgradeTimer(): Promise<void> {
-    if (this.timer) {
+    if (this.timerWanted) {
       print('startUpgradeTimer but timer is not null');
       return;
     }
-    const arm = () => {
-      this.timer = setTimeout(async () => {
-        try {
-          await this.checkUpdate();
-        } catch {
-          // a failed check waits for the next round
-        }
-        if (this.timer) arm();
-      }, UPGRADE_INTERVAL_MS);
-    };
-    // Mark the timer as running before the first check so a second start does not double it.
-    this.timer = setTimeout(() => {}, 0);
-    try {
-      await this.checkUpdate();
-    } catch {
-      // as above
-    }
-    if (this.timer) arm();
+    this.timerWanted = true;
+    await this.timedCheck('upgrade in background at launch');
+    this.setUpgradeTimer();
+  }
+
+  /** Re-armed only while the timer is wanted: a stop during a check keeps it stopped. */
+  private setUpgradeTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (!this.timerWanted) return;
+    this.timer = setTimeout(async () => {
+      this.timer = null;
+      await this.timedCheck('auto upgrade in background');
+      this.setUpgradeTimer();
+    }, UPGRADE_INTERVAL_MS);
   }
 
   stopUpgradeTimer(): void {
+    this.timerWanted = false;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
   }

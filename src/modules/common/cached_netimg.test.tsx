@@ -1,5 +1,6 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type FileCacheManager, setFileCacheManager } from '../../platform/file_cache';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
 
@@ -73,5 +74,65 @@ describe('AutoClipCachedImageView', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe(
       'https://img.store.test/p.jpg?imageView2/2/h/120',
     );
+  });
+});
+
+describe('QOCachedNetImageView through the file cache', () => {
+  /** A cache that holds `stored`; every other URL downloads as `network` says. */
+  function fakeCache(opts: { stored?: string[]; network?: 'ok' | 'no-cors' }) {
+    const downloads: string[] = [];
+    const stored = new Set(opts.stored ?? []);
+    const file = (url: string, fromCache: boolean) => ({ url, blob: new Blob([url]), fromCache });
+    const cache = {
+      canCache: true,
+      peekObjectUrl: (u: string) => (stored.has(u) && u.includes('shown') ? `blob:cached/${u}` : null),
+      objectUrl: (u: string) => `blob:cached/${u}`,
+      getFileFromCache: async (u: string) => (stored.has(u) ? file(u, true) : null),
+      getSingleFile: async (u: string) => {
+        if (stored.has(u)) return file(u, true);
+        downloads.push(u);
+        if (opts.network === 'no-cors') throw new TypeError('Failed to fetch');
+        return file(u, false);
+      },
+      putFile: async () => {},
+      totalSize: async () => 0,
+      emptyCache: async () => {},
+      startWhenIdle: () => {},
+    } satisfies FileCacheManager;
+    setFileCacheManager(cache);
+    return { downloads };
+  }
+  afterEach(() => setFileCacheManager(null));
+  const url = 'https://img.test/p.png';
+  const src = (c: HTMLElement) => c.querySelector('img')?.getAttribute('src');
+
+  it.each([
+    ['a cached picture comes from the cache', [url], 'ok', `blob:cached/${url}`, []],
+    ['a miss is downloaded, stored and shown', [], 'ok', `blob:cached/${url}`, [url]],
+    ['a host without CORS is shown as a plain picture', [], 'no-cors', url, [url]],
+  ] as const)('%s, the placeholder showing meanwhile', async (_name, stored, network, shown, fetched) => {
+    const { downloads } = fakeCache({ stored: [...stored], network });
+    const { container, getByText } = render(
+      <QOCachedNetImageView url={url} placeholder={() => <i>wait</i>} />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(getByText('wait')).toBeTruthy();
+    await waitFor(() => expect(src(container)).toBe(shown));
+    expect(downloads).toEqual(fetched);
+  });
+
+  it('a picture already shown in this run is there on the first frame', () => {
+    const shownUrl = 'https://img.test/shown.png';
+    fakeCache({ stored: [shownUrl] });
+    const { container } = render(<QOCachedNetImageView url={shownUrl} />);
+    expect(src(container)).toBe(`blob:cached/${shownUrl}`);
+  });
+
+  it('a cached picture that cannot be decoded shows the error picture', async () => {
+    fakeCache({ stored: [url] });
+    const { container } = render(<QOCachedNetImageView url={url} />);
+    await waitFor(() => expect(src(container)).toBe(`blob:cached/${url}`));
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')?.dataset.asset).toBe(ERROR_PICTURE);
   });
 });

@@ -1,9 +1,10 @@
 /**
- * Remote pictures through the browser's HTTP cache: the standard view with the app's fade times
- * and error picture, and the same cache as a CSS image for backgrounds and avatars.
+ * Remote pictures through the app's file cache: the standard view with the app's fade times and
+ * error picture, and the same cache as an image for backgrounds and avatars.
  */
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl, type BoxFit } from '../../assets/assets';
+import { type FileCacheManager, fileCacheManager } from '../../platform/file_cache';
 import { dp } from '../../platform/painting/dp';
 
 export const ERROR_PICTURE = 'images/img_loading.png';
@@ -37,6 +38,19 @@ export interface QOCachedNetImageViewProps {
 
 type Phase = 'loading' | 'shown' | 'failed';
 
+/**
+ * Where the shown bytes come from: "lookup" while the cache is asked (it downloads on a miss),
+ * "cache" for its bytes, "plain" for a picture that cannot be cached (a host without CORS
+ * headers, a page without storage): the element then loads the address itself.
+ */
+type Source = { kind: 'lookup' | 'cache' | 'plain'; src: string | null };
+
+function firstSource(cache: FileCacheManager, url: string): Source {
+  if (!url || !cache.canCache) return { kind: 'plain', src: url };
+  const known = cache.peekObjectUrl(url);
+  return known ? { kind: 'cache', src: known } : { kind: 'lookup', src: null };
+}
+
 function size(v: number | undefined): string | undefined {
   return v !== undefined && Number.isFinite(v) ? dp(v) : undefined;
 }
@@ -61,19 +75,36 @@ function NetImage({
   style,
   alt = '',
 }: QOCachedNetImageViewProps) {
+  const cache = fileCacheManager();
   const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
-  // A picture already in the cache shows at once, without fading.
+  const [source, setSource] = useState<Source>(() => firstSource(cache, url));
+  // A picture already decoded shows at once, without fading.
   const [instant, setInstant] = useState(false);
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const img = useRef<HTMLImageElement>(null);
 
+  useEffect(() => {
+    if (source.kind !== 'lookup') return;
+    let live = true;
+    cache.getSingleFile(url).then(
+      (file) => {
+        const src = live ? cache.objectUrl(url, file.blob) : null;
+        if (live) setSource(src ? { kind: 'cache', src } : { kind: 'plain', src: url });
+      },
+      () => live && setSource({ kind: 'plain', src: url }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [source.kind, cache, url]);
+
   useLayoutEffect(() => {
     const el = img.current;
-    if (el?.complete && el.naturalWidth > 0) {
+    if (el?.complete && el.naturalWidth > 0 && source.src !== null) {
       setInstant(true);
       setPhase('shown');
     }
-  }, []);
+  }, [source]);
 
   const w = fill ? '100%' : size(width);
   const h = fill ? '100%' : size(height);
@@ -112,25 +143,27 @@ function NetImage({
 
   const shown = phase === 'shown';
   return (
-    <span className={className} style={box} data-net-image={phase}>
-      <img
-        ref={img}
-        src={url}
-        alt={alt}
-        draggable={false}
-        decoding="async"
-        onLoad={() => setPhase('shown')}
-        onError={() => setPhase('failed')}
-        style={{
-          display: 'block',
-          width: w ? '100%' : undefined,
-          height: h ? '100%' : undefined,
-          maxWidth: '100%',
-          objectFit,
-          opacity: shown ? 1 : 0,
-          transition: instant ? undefined : `opacity ${fadeInDuration}ms ease-in`,
-        }}
-      />
+    <span className={className} style={box} data-net-image={phase} data-net-source={source.kind}>
+      {source.src !== null && (
+        <img
+          ref={img}
+          src={source.src}
+          alt={alt}
+          draggable={false}
+          decoding="async"
+          onLoad={() => setPhase('shown')}
+          onError={() => setPhase('failed')}
+          style={{
+            display: 'block',
+            width: w ? '100%' : undefined,
+            height: h ? '100%' : undefined,
+            maxWidth: '100%',
+            objectFit,
+            opacity: shown ? 1 : 0,
+            transition: instant ? undefined : `opacity ${fadeInDuration}ms ease-in`,
+          }}
+        />
+      )}
       {placeholder && !placeholderGone && !instant && (
         <span
           data-net-image-placeholder=""
@@ -150,7 +183,7 @@ function NetImage({
   );
 }
 
-/** A remote picture for CSS backgrounds and avatars, loaded through the same browser cache. */
+/** A remote picture for CSS backgrounds and avatars, loaded through the same file cache. */
 export class QOCachedImageProvider {
   readonly scale = 1.0;
 
@@ -161,14 +194,21 @@ export class QOCachedImageProvider {
     return `url("${this.url.replace(/["\\\n\r]/g, (c) => `\\${c === '\n' ? 'a ' : c === '\r' ? 'd ' : c}`)}")`;
   }
 
-  /** Loads the picture (into the cache) and gives the decoded element. */
-  load(): Promise<HTMLImageElement> {
+  /** Loads the picture through the cache (the plain address where it cannot be cached) and gives the decoded element. */
+  async load(cache: FileCacheManager = fileCacheManager()): Promise<HTMLImageElement> {
+    let src = this.url;
+    try {
+      const file = await cache.getSingleFile(this.url);
+      src = cache.objectUrl(this.url, file.blob) ?? this.url;
+    } catch {
+      // no CORS or no network: the element tries the address itself
+    }
     return new Promise((resolve, reject) => {
       const img = new Image();
       img.decoding = 'async';
       img.onload = () => resolve(img);
       img.onerror = () => reject(new Error(`picture failed to load: ${this.url}`));
-      img.src = this.url;
+      img.src = src;
     });
   }
 }

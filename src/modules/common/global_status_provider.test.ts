@@ -3,6 +3,7 @@ import { ApiRet } from '../../apis/model/apiret';
 import { HXUserMe } from '../../apis/model/user_info';
 import { Settings } from '../../common/settings';
 import { FakeDevicePlatform } from '../../platform/device';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { createMemoryMessengerPair } from '../../platform/messenger';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -10,8 +11,8 @@ import { BRIDGE_CHANNEL_PREFIX, QOBridgeCodec } from '../../tools/qo_bridge_api'
 import { EntBus } from './entbus';
 import { LogoutEvent, ShopChangedEvent, UpdateWMKEvent, UserChangedEvent } from './event';
 import { GlobalStatus } from './global_status_provider';
-import { type LogicRequests, setLogicRequests } from './logic_requests';
-import { resetOutsideServices, setOutsideServices } from './outside_services';
+import { LOGIC_REQUESTS, type LogicRequests } from './logic_requests';
+import { OUTSIDE_SERVICES } from './outside_services';
 
 const codec = new QOBridgeCodec();
 
@@ -63,14 +64,16 @@ async function setup(): Promise<Fixture> {
     return codec.encodeMessage([]);
   });
   QONativeBridge.resetForTests({ messenger: app });
-  setOutsideServices({ tracker: { userInfoChanged: (u, onlyStore) => f.tracker.push([u.id, onlyStore]) } });
+  testRoot().provideService(OUTSIDE_SERVICES, {
+    tracker: { userInfoChanged: (u, onlyStore) => f.tracker.push([u.id, onlyStore]) },
+  });
   f.requests = {
     getH5Token: async () => {
       f.h5Requests++;
       return ok('h5-token');
     },
   };
-  setLogicRequests(f.requests);
+  testRoot().provideService(LOGIC_REQUESTS, f.requests);
   for (const [cls, name] of [
     [UserChangedEvent, 'user'],
     [ShopChangedEvent, 'shop'],
@@ -88,7 +91,7 @@ function answerUser(...replies: (ApiRet<HXUserMe> | Promise<ApiRet<HXUserMe>>)[]
     if (!r) throw new Error('no more replies');
     return r;
   });
-  setLogicRequests({ getUserInfo: fn });
+  testRoot().provideService(LOGIC_REQUESTS, { getUserInfo: fn });
   return fn;
 }
 
@@ -99,8 +102,8 @@ describe('GlobalStatus.refreshUserInfo', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    resetOutsideServices();
-    setLogicRequests(null);
+    resetTestRoot();
+    resetTestRoot();
   });
 
   it('first member after start: tracker, alias, H5 token and last user; no user or shop event on the splash', async () => {
@@ -204,8 +207,8 @@ describe('GlobalStatus on LogoutEvent', () => {
     await setup();
   });
   afterEach(() => {
-    resetOutsideServices();
-    setLogicRequests(null);
+    resetTestRoot();
+    resetTestRoot();
   });
 
   it('a back end that keeps answering 401 gets one reload per expiry burst', async () => {
@@ -214,7 +217,7 @@ describe('GlobalStatus on LogoutEvent', () => {
       EntBus.publish(new LogoutEvent(true));
       return new ApiRet<HXUserMe>(401, null, '登录已过期');
     });
-    setLogicRequests({ getUserInfo });
+    testRoot().provideService(LOGIC_REQUESTS, { getUserInfo });
     for (let i = 0; i < 3; i++) EntBus.publish(new LogoutEvent(true));
     await flush();
     await flush();
@@ -229,7 +232,7 @@ describe('GlobalStatus on LogoutEvent', () => {
   it('a logout by the user always reloads, and clears the H5 token', async () => {
     Settings.instance.h5Token = 'secret-h5';
     const getUserInfo = vi.fn(async () => ok(visitor()));
-    setLogicRequests({ getUserInfo });
+    testRoot().provideService(LOGIC_REQUESTS, { getUserInfo });
     EntBus.publish(new LogoutEvent(true));
     EntBus.publish(new LogoutEvent(false));
     await flush();

@@ -5,18 +5,18 @@ import { HXUserMe } from '../../apis/model/user_info';
 import { makeProdEnv, setEnv } from '../../env';
 import { InheritedScope } from '../../platform/foundation/inherited';
 import { setPrintHook } from '../../platform/foundation/print';
-import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { createMemoryMessengerPair } from '../../platform/messenger';
 import type { NavigatorState } from '../../platform/navigator';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { GlobalStatus } from './global_status_provider';
 import {
+  BRAND_ORIGINS,
   classifyLink,
   type HollinLinkItem,
   HollinRouteUtil,
+  LINK_SERVICES,
   type SharePanelRequest,
-  setBrandOrigins,
-  setLinkServices,
 } from './hollinrouter_util';
 import type { BuildContext } from './track/context_ext';
 
@@ -106,9 +106,9 @@ describe('links from outside and H5 pages', () => {
     setEnv(
       makeProdEnv({ VITE_API_BASE: 'https://api.hollin.test', VITE_WEB_BASE: 'https://h5.hollin.test' }),
     );
-    setBrandOrigins(['m.hollin.test', 'https://act.hollin.test:8443']);
+    testRoot().provideService(BRAND_ORIGINS, ['m.hollin.test', 'https://act.hollin.test:8443']);
   });
-  afterEach(() => setBrandOrigins(null));
+  afterEach(() => resetTestRoot());
 
   it.each([
     ['https://h5.hollin.test/h5/page?x=1', 'inApp'],
@@ -159,7 +159,7 @@ describe('handle', () => {
       },
     } as unknown as NavigatorState;
     context = { navigator, route: null, scope: InheritedScope.empty };
-    setLinkServices({
+    testRoot().provideService(LINK_SERVICES, {
       routeItem: async (_c, item) => {
         routed.push(item);
         return 'routed';
@@ -172,9 +172,7 @@ describe('handle', () => {
       launchUrl: (u) => launched.push(u),
     });
     user = HXUserMe.fromJson({ id: 5, type: 2 });
-    setAppRegistry(
-      new ProvidedRegistry().register(GlobalStatus, () => ({ userMe: user }) as unknown as GlobalStatus),
-    );
+    testRoot().register(GlobalStatus, () => ({ userMe: user }) as unknown as GlobalStatus);
     const pair = createMemoryMessengerPair();
     host = new StandInHost(pair.host, { ui: new HeadlessHostUi() });
     QONativeBridge.resetForTests({ messenger: pair.app, log: () => {} }).globalStatus = {
@@ -183,8 +181,7 @@ describe('handle', () => {
   });
 
   afterEach(() => {
-    setLinkServices(null);
-    setAppRegistry(null);
+    resetTestRoot();
     setPrintHook(null);
   });
 
@@ -227,7 +224,7 @@ describe('handle', () => {
   });
 
   it('a failing come-back upload never reaches the navigation', async () => {
-    setLinkServices({ appPoint: () => Promise.reject(new Error('offline')) });
+    testRoot().provideService(LINK_SERVICES, { appPoint: () => Promise.reject(new Error('offline')) });
     expect(await HollinRouteUtil.handle(context, 'hollin://page?type=ITEM&id=1&shareduid=8')).toBe('routed');
     await settle();
   });

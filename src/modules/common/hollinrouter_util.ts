@@ -13,10 +13,11 @@ import { BuriedpointBean } from '../../apis/service/td/td_api';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
+import { appService, serviceKey } from '../../platform/foundation/provided';
 import { GioUtil } from '../../tools/gio_util';
 import { formatLocalSeconds } from '../../tools/unity';
 import { GlobalStatus } from './global_status_provider';
-import type { BuildContext } from './track/context_ext';
+import type { BuildContext } from './track/build_context';
 
 export const HOLLIN_SCHEME = 'hollin';
 
@@ -74,10 +75,11 @@ const defaults: LinkServices = {
   appPoint: (data) => Api.instance.tdApi.appPoint(data),
 };
 
-let services: LinkServices = defaults;
+/** The link services the root holds (the share panel, the home link router, ...); the rest are defaults. */
+export const LINK_SERVICES = serviceKey<Partial<LinkServices>>('LinkServices');
 
-export function setLinkServices(s: Partial<LinkServices> | null): void {
-  services = s ? { ...services, ...s } : defaults;
+function services(): LinkServices {
+  return { ...defaults, ...appService(LINK_SERVICES) };
 }
 
 // --- trusted origins -----------------------------------------------------------------------------
@@ -107,16 +109,15 @@ function brandOriginsFromSettings(): string[] {
 
 let brandOrigins: string[] | null = null;
 
+/** The brand's hosts where the root names them (tests, deployments without build settings). */
+export const BRAND_ORIGINS = serviceKey<readonly string[]>('BrandOrigins');
+
 /** Origins whose pages may open in the in-app browser and raise links: the H5 origin and the brand's hosts. */
 export function trustedOrigins(): string[] {
-  brandOrigins ??= brandOriginsFromSettings();
+  const named = appService(BRAND_ORIGINS);
+  const brand = named ? toOrigins(named) : (brandOrigins ??= brandOriginsFromSettings());
   const own = originOf(env().webBase);
-  return own ? [own, ...brandOrigins] : [...brandOrigins];
-}
-
-/** Tests and deployments without build settings name the brand's origins here. */
-export function setBrandOrigins(origins: readonly string[] | null): void {
-  brandOrigins = origins ? toOrigins(origins) : null;
+  return own ? [own, ...brand] : [...brand];
 }
 
 export function isTrustedWebUrl(url: string): boolean {
@@ -251,7 +252,7 @@ export class HollinRouteUtil {
         // "LIKE_ITEM" and "CART" are known and do nothing yet; other types do nothing either.
         return undefined;
       case 'share-url':
-        services.showShare(context, {
+        services().showShare(context, {
           title: q.get('title') ?? '',
           text: q.get('text') ?? '',
           url: q.get('url') ?? '',
@@ -273,7 +274,7 @@ export class HollinRouteUtil {
         HollinRouteUtil.reportShareComeBack(context, item, sharedUid, user, appVersion).catch(capture);
       }, 0);
     }
-    return services.routeItem(context, item);
+    return services().routeItem(context, item);
   }
 
   private static async reportShareComeBack(
@@ -318,7 +319,7 @@ export class HollinRouteUtil {
       name: '0',
       toUser,
     });
-    await services.appPoint(JSON.stringify(point.toJson()));
+    await services().appPoint(JSON.stringify(point.toJson()));
   }
 
   /**
@@ -347,7 +348,7 @@ export class HollinRouteUtil {
         });
         break;
       case 'system':
-        services.launchUrl(new URL(url.trim()).href);
+        services().launchUrl(new URL(url.trim()).href);
         break;
       case 'refused':
         print('link refused: not a web or app link');

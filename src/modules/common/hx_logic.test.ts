@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { CartCountInfo } from '../../apis/service/cart/cart_api';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { HXLogic } from './hx_logic';
-import { setLogicRequests } from './logic_requests';
+import { LOGIC_REQUESTS } from './logic_requests';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -79,7 +80,7 @@ describe('HXLogic.subscribe', () => {
 });
 
 describe('HXLogic helpers', () => {
-  afterEach(() => setLogicRequests(null));
+  afterEach(() => resetTestRoot());
 
   const count = (code: number, c: string | null | undefined) =>
     new ApiRet<CartCountInfo>(code, c === undefined ? null : new CartCountInfo(c), '');
@@ -93,7 +94,7 @@ describe('HXLogic helpers', () => {
   ])('refreshCartCount: %s', async (_, reply, want) => {
     const logic = new HXLogic();
     logic.cartCount.value = '3';
-    setLogicRequests({
+    testRoot().provideService(LOGIC_REQUESTS, {
       queryCartCount: async (signal) => {
         expect(signal).toBe(logic.cancelToken.signal);
         if (reply instanceof Error) throw reply;

@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QONavObserver } from '../../common/qo_nav_obs';
 import { setPrintHook } from '../../platform/foundation/print';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { Navigator, type NavigatorState, Route, type RouteSettings } from '../../platform/navigator';
 import { EntBus } from './entbus';
 import { CartItemAddedEvent } from './event';
 import { type HxStateOptions, useHxPageState, useHxState, useHxTabState } from './hx_state';
-import { resetOutsideServices, setOutsideServices } from './outside_services';
+import { OUTSIDE_SERVICES } from './outside_services';
 import { hxRefProxy } from './track/router_helper';
 
 /** A page route of the app's own kind: it can be remade around another page. */
@@ -105,7 +106,7 @@ beforeEach(() => {
   setPrintHook((l) => {
     if (/^(PageLifeCycle|AppLifeCycle)/.test(l)) lines.push(l);
   });
-  setOutsideServices({
+  testRoot().provideService(OUTSIDE_SERVICES, {
     pageVisits: {
       onPageShow: (ctx, name) => visits.push(`show ${name ?? ctx.route?.settings.name}`),
       onPageHide: (ctx) => visits.push(`hide ${ctx.route?.settings.name ?? '-'}`),
@@ -122,7 +123,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setPrintHook(null);
-  resetOutsideServices();
+  resetTestRoot();
 });
 
 describe('page life cycle', () => {

@@ -2,7 +2,7 @@
  * Blocks the screen while a short action runs: a veil of 12 % black over the whole app with a
  * spinning activity indicator, taking every touch.
  */
-import type { BuildContext } from './track/context_ext';
+import type { BuildContext } from './track/build_context';
 
 const VEIL = 'rgba(0, 0, 0, 0.1216)';
 const SPOKES = 12;

@@ -1,12 +1,13 @@
 /**
  * The back-end requests that the app-wide state and the logic base send, in one place so that
- * tests can answer them without a server.
+ * a test's root can answer them without a server.
  */
 import { Api } from '../../apis/api';
 import type { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
 import type { CartCountInfo } from '../../apis/service/cart/cart_api';
 import type { HXHintSearch } from '../../apis/service/home/home_records';
+import { appService, serviceKey } from '../../platform/foundation/provided';
 
 export interface LogicRequests {
   getUserInfo(): Promise<ApiRet<HXUserMe>>;
@@ -28,13 +29,9 @@ const throughApi: LogicRequests = {
   completeTask: (code) => Api.instance.memberApi.completeTask(code),
 };
 
-let overrides: Partial<LogicRequests> = {};
+/** Requests the root answers itself (tests); the others go through the HTTP client. */
+export const LOGIC_REQUESTS = serviceKey<Partial<LogicRequests>>('LogicRequests');
 
 export function logicRequests(): LogicRequests {
-  return { ...throughApi, ...overrides };
-}
-
-/** Tests answer (some of) the requests here; null goes back to the HTTP client. */
-export function setLogicRequests(r: Partial<LogicRequests> | null): void {
-  overrides = r === null ? {} : { ...overrides, ...r };
+  return { ...throughApi, ...appService(LOGIC_REQUESTS) };
 }

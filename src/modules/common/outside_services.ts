@@ -1,18 +1,33 @@
 /**
  * The tracker and page-visit calls that app-wide state and page bases make.
- * Their owners plug themselves in at start-up; until then the calls do nothing, so the core
- * runs (and is tested) without them.
+ * Their owners plug themselves into the app's root; until then the calls do nothing, so the
+ * core runs (and is tested) without them.
  */
 import type { HXUserMe } from '../../apis/model/user_info';
-import type { BuildContext } from './track/context_ext';
-import type { QOTInfo } from './track/qot_info';
-import { QOTUserInfo } from './track/qot_records';
+import { appService, serviceKey } from '../../platform/foundation/provided';
+import type { BuildContext } from './track/build_context';
+import {
+  type QOTCurrentPageInfo,
+  type QOTEnterSource,
+  type QOTMainPageInfo,
+  type QOTPrevPageInfo,
+  QOTUserInfo,
+} from './track/qot_records';
+
+/** A page's tracker context as the tracker reads it (a `QOTInfo`). */
+export interface TrackedPage {
+  readonly enterSource: QOTEnterSource;
+  readonly mainPageInfo: QOTMainPageInfo;
+  readonly prevPageInfo: QOTPrevPageInfo;
+  readonly currentPageInfo: QOTCurrentPageInfo;
+  readonly userInfo: QOTUserInfo;
+}
 
 export interface TrackerCalls {
   /** The tracker's current user record (copied into every new page context). */
   userInfo(): QOTUserInfo;
-  pageShow(info: QOTInfo): void;
-  pageHide(info: QOTInfo): void;
+  pageShow(info: TrackedPage): void;
+  pageHide(info: TrackedPage): void;
   userInfoChanged(user: HXUserMe, onlyStore: boolean): void;
   /** One event of the given type with a business id and name; not awaited. */
   sendEvent(eventType: string, businessId: string, businessName: string): void;
@@ -48,25 +63,18 @@ function defaults(): OutsideServices {
   };
 }
 
-let current: OutsideServices = defaults();
+export type OutsideServicesPart = { [K in keyof OutsideServices]?: Partial<OutsideServices[K]> };
+
+/** The parts the root holds (the tracker plugs itself in once loaded); the rest do nothing. */
+export const OUTSIDE_SERVICES = serviceKey<OutsideServicesPart>('OutsideServices');
+
+const none = defaults();
 
 export function outside(): OutsideServices {
-  return current;
-}
-
-/** Plugs in (part of) the outside services; the rest keep what they had. */
-export function setOutsideServices(
-  s: {
-    [K in keyof OutsideServices]?: Partial<OutsideServices[K]>;
-  },
-): void {
-  current = {
-    tracker: { ...current.tracker, ...s.tracker },
-    pageVisits: { ...current.pageVisits, ...s.pageVisits },
+  const s = appService(OUTSIDE_SERVICES);
+  if (!s) return none;
+  return {
+    tracker: { ...none.tracker, ...s.tracker },
+    pageVisits: { ...none.pageVisits, ...s.pageVisits },
   };
-}
-
-/** For tests. */
-export function resetOutsideServices(): void {
-  current = defaults();
 }

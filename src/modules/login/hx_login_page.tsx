@@ -1,8 +1,6 @@
 import { QOApm } from 'qoapm';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
-import { ApiRet } from '../../apis/model/apiret';
-import { asMap, readStringOr } from '../../apis/model/json_read';
 import { Account } from '../../apis/service/account/account';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
@@ -33,13 +31,6 @@ import { HXLoginLogic, type LoginDeps, SMS_WAIT_S } from './hx_login_logic';
 import styles from './login.module.css';
 import { processNetWorkCodeError } from './view/code_error';
 
-async function queryRegisterUrl(): Promise<ApiRet<{ url: string }>> {
-  const body = await Api.instance.road.send({ method: 'GET', path: '/v4/h5/registerForm/showButton' });
-  return ApiRet.fromJson(body, (raw) =>
-    raw === null || raw === undefined ? null : { url: readStringOr(asMap(raw), 'url', '') },
-  );
-}
-
 /** Opens a document in the in-app browser; until that page exists, in the privacy page. */
 function openDocument(context: WidgetContext, title: string, url: string): void {
   HxNav.gotoNamed(context, 'HXBrowserPage', { args: { title, url } }).catch(() =>
@@ -56,7 +47,7 @@ function makeDeps(context: () => WidgetContext): LoginDeps {
     loginByPassword: (m, p) => account().loginByPassword(m, p),
     loginBySmsCode: (m, c) => account().loginBySmsCode(m, c),
     loginByOneKey: (t) => account().loginByOneKey(t),
-    queryRegisterUrl,
+    queryRegisterUrl: () => Api.instance.userApi.queryNeedShowRegister(),
     withIndicator: (action) => loadWithIndicator(action, context()),
     codeError: (code, message) => processNetWorkCodeError(context(), code, message),
     toast: (t) => HXUnity.showNativeToast(t),

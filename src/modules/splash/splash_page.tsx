@@ -1,6 +1,5 @@
 import { QOApm } from 'qoapm';
 import { useEffect } from 'react';
-import { Api } from '../../apis/api';
 import { Settings } from '../../common/settings';
 import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';

@@ -5,28 +5,16 @@
  * owners plug them in when they do.
  */
 import { Api } from '../../apis/api';
-import { ApiRet, nullable } from '../../apis/model/apiret';
-import { asMap, readOptBool, readOptInt, readOptString } from '../../apis/model/json_read';
+import type { ApiRet } from '../../apis/model/apiret';
+import { HXMyMessageApi } from '../../apis/service/message/my_message_api';
 import { print } from '../../platform/foundation/print';
+import { appService, serviceKey } from '../../platform/foundation/provided';
 import { QONativeBridge } from '../../tools/native_bridge';
 import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
 import { type CodeWordItem, resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
 import type { LinkItem, SelectShopInfo } from './launch_links';
 import { matchPageLink, TABS_ROUTE } from './page_link';
-
-function selectShopFromJson(json: unknown): SelectShopInfo {
-  const m = asMap(json);
-  return {
-    is_store: readOptBool(m, 'is_store'),
-    title: readOptString(m, 'title'),
-    msg_type: readOptInt(m, 'msg_type'),
-    target_id: readOptInt(m, 'target_id'),
-    store_id: readOptInt(m, 'store_id'),
-  };
-}
-
-const SETTLED = '已入驻';
 
 export interface EntryNeighbours {
   /** The identity dialog of a member who must name his shop type; `onSaved` after a saved choice. */
@@ -70,23 +58,8 @@ const defaults: EntryNeighbours = {
   showIdentityDialog: () => print('identity dialog not available'),
   routeHomeItem,
   resolveCodeWord,
-  async selectShopByMsgId(msgId) {
-    const body = await Api.instance.road.send({
-      method: 'POST',
-      path: '/v4/notifications/select/shop',
-      form: { msg_id: msgId },
-    });
-    return ApiRet.fromJson(body, nullable(selectShopFromJson));
-  },
-  async quickSelectShop(storeId) {
-    const body = await Api.instance.road.send({
-      method: 'POST',
-      path: '/v4/notifications/users/shop',
-      form: { store_id: String(storeId) },
-      extra: { ro_disable_retry: true },
-    });
-    return ApiRet.fromJson(body, (raw) => raw ?? null);
-  },
+  selectShopByMsgId: (msgId) => new HXMyMessageApi(Api.instance.road).selectShopByMsgId(msgId),
+  quickSelectShop: (storeId) => new HXMyMessageApi(Api.instance.road).quickSelectShop(storeId),
   async notifyNativeShopChanged(storeId, isFromLogin) {
     const shop = { store_id: storeId };
     await QONativeBridge.instance.sendEventToNative({
@@ -95,15 +68,9 @@ const defaults: EntryNeighbours = {
     });
   },
   async hasAnyPlatformSettled() {
-    const body = await Api.instance.road.send({
-      method: 'GET',
-      path: '/v4/lsZbStoreSettle/querySettleManagePageInfo',
-    });
-    const ret = ApiRet.fromJson(body, (raw) => (raw === null || raw === undefined ? null : asMap(raw)));
+    const ret = await Api.instance.retailSettleApi.querySettleManagePageInfo();
     if (!ret.isSuccess || !ret.data) return null;
-    return ['eleSettleStatus', 'jdSettleStatus', 'meituanSettleStatus'].some(
-      (k) => ret.data?.[k] === SETTLED,
-    );
+    return ret.data.hasAnyPlatformSettled;
   },
   showSharePlane: () => print('share panel not available'),
   showKeyboardOverlay: () => {},
@@ -138,13 +105,9 @@ const defaults: EntryNeighbours = {
   },
 };
 
-let current: EntryNeighbours = defaults;
+/** Owners of the pages and services plug their part into the root; the rest keep their defaults. */
+export const ENTRY_NEIGHBOURS = serviceKey<Partial<EntryNeighbours>>('EntryNeighbours');
 
 export function neighbours(): EntryNeighbours {
-  return current;
-}
-
-/** Owners of the pages and services plug in their part; the rest keep their defaults. */
-export function setEntryNeighbours(part: Partial<EntryNeighbours> | null): void {
-  current = part === null ? defaults : { ...current, ...part };
+  return { ...defaults, ...appService(ENTRY_NEIGHBOURS) };
 }

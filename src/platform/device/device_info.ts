@@ -1,4 +1,5 @@
 /** What the platform tells about the device. The browser gives less than a phone; gaps stay empty. */
+import { appService, serviceKey } from '../foundation/provided';
 export interface PlatformDeviceInfo {
   brand: string;
   model: string;
@@ -36,14 +37,13 @@ class BrowserDevicePlatform implements DevicePlatform {
   }
 }
 
-let platform: DevicePlatform = new BrowserDevicePlatform();
+/** Another device the root holds (tests); without one, the browser's. */
+export const DEVICE_PLATFORM = serviceKey<DevicePlatform>('DevicePlatform');
+
+let browser: DevicePlatform | null = null;
 
 export function devicePlatform(): DevicePlatform {
-  return platform;
-}
-
-export function setDevicePlatform(p: DevicePlatform): void {
-  platform = p;
+  return appService(DEVICE_PLATFORM) ?? (browser ??= new BrowserDevicePlatform());
 }
 
 /** A fixed device for tests. */

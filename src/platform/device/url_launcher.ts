@@ -1,7 +1,12 @@
-/** Opening an address outside the app: the system browser for web addresses only. */
+/** Opening an address outside the app: the system browser for web addresses, the dialler for "tel:". */
+import { appService, serviceKey } from '../foundation/provided';
+
+export type LaunchMode = 'inAppBrowserView' | 'externalApplication' | 'platformDefault';
+
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
-  launch(url: string): Promise<boolean>;
+  /** True when the system took the address. */
+  launch(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
 function webUrl(url: string): URL | null {
@@ -24,3 +29,38 @@ export const browserUrlLauncher: UrlLauncher = {
     return true;
   },
 };
+
+function telUrl(url: string): URL | null {
+  try {
+    const u = new URL(url.trim());
+    return u.protocol === 'tel:' ? u : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The browser's own handling: web addresses as above, "tel:" through a link the browser follows. */
+const browserAppLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    return (
+      (await browserUrlLauncher.canLaunch(url)) || (telUrl(url) !== null && typeof document !== 'undefined')
+    );
+  },
+  async launch(url, mode) {
+    const tel = telUrl(url);
+    if (!tel) return browserUrlLauncher.launch(url, mode);
+    if (typeof document === 'undefined') return false;
+    const a = document.createElement('a');
+    a.href = tel.href;
+    a.rel = 'noopener';
+    a.click();
+    return true;
+  },
+};
+
+/** A host that opens addresses itself (the stand-in host records them) is provided under this key. */
+export const URL_LAUNCHER = serviceKey<UrlLauncher>('UrlLauncher');
+
+export function urlLauncher(): UrlLauncher {
+  return appService(URL_LAUNCHER) ?? browserAppLauncher;
+}

@@ -47,6 +47,38 @@ async function probeVideo(file: File): Promise<{ duration: number; poster: strin
  * chooser (it can only do so right after a tap); choosing counts as access, and without a
  * choice the album shows what was chosen before.
  */
+/** The browser's file chooser; `capture` asks for the camera where the device has one. */
+export function pickFiles(o: { accept: string; multiple: boolean; capture?: boolean }): Promise<File[]> {
+  return new Promise<File[]>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = o.multiple;
+    input.accept = o.accept;
+    if (o.capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (list: File[]) => {
+      input.remove();
+      resolve(list);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => done([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Width and height of a picture; 0 by 0 when it cannot be decoded. */
+export async function imageDimensions(file: Blob): Promise<{ width: number; height: number }> {
+  try {
+    const bmp = await createImageBitmap(file);
+    const d = { width: bmp.width, height: bmp.height };
+    bmp.close();
+    return d;
+  } catch {
+    return { width: 0, height: 0 };
+  }
+}
+
 export class FileInputAlbumReader extends MemoryAlbumReader {
   private readonly assets: MediaAsset[] = [];
   private serial = 0;
@@ -67,21 +99,7 @@ export class FileInputAlbumReader extends MemoryAlbumReader {
   private async choose(): Promise<AlbumPermission> {
     const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
     if (activation && !activation.isActive) return this.assets.length ? 'authorized' : 'limited';
-    const files = await new Promise<File[]>((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.multiple = true;
-      input.accept = 'image/*,video/*';
-      input.style.display = 'none';
-      const done = (list: File[]) => {
-        input.remove();
-        resolve(list);
-      };
-      input.addEventListener('change', () => done([...(input.files ?? [])]));
-      input.addEventListener('cancel', () => done([]));
-      document.body.appendChild(input);
-      input.click();
-    });
+    const files = await pickFiles({ accept: 'image/*,video/*', multiple: true });
     for (const file of files) await this.add(file);
     return this.assets.length ? 'authorized' : 'limited';
   }

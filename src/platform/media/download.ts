@@ -1,3 +1,4 @@
+import type { FileCacheManager } from '../file_cache';
 import type { TempFiles } from './types';
 
 export type DownloadErrorKind =
@@ -43,6 +44,8 @@ export class MediaDownload {
     private readonly files: TempFiles,
     private readonly fetchFn: typeof fetch = (...a) => fetch(...a),
     private readonly timeouts: DownloadTimeouts = DEFAULT_TIMEOUTS,
+    /** A file the cache holds is taken from it; a downloaded one is kept there. */
+    private readonly cache: FileCacheManager | null = null,
   ) {}
 
   get isCanceled(): boolean {
@@ -70,6 +73,14 @@ export class MediaDownload {
       if (this.canceled) return new DownloadError('cancel', 'canceled');
       return new DownloadError('unknown', e instanceof Error ? e.message : String(e));
     };
+    const cache = this.cache?.canCache ? this.cache : null;
+    const hit = cache ? await cache.getFileFromCache(this.url) : null;
+    if (hit) {
+      if (this.canceled) throw new DownloadError('cancel', 'canceled');
+      this.onProgress(100);
+      await this.files.write(this.savePath, hit.blob);
+      return;
+    }
     try {
       arm('connectionTimeout', this.timeouts.connectMs);
       const reply = await this.fetchFn(this.url, { signal: this.abort.signal });
@@ -95,7 +106,12 @@ export class MediaDownload {
       }
       if (this.canceled) throw new DownloadError('cancel', 'canceled');
       if (total <= 0) this.onProgress(100);
-      await this.files.write(this.savePath, new Blob(chunks as BlobPart[], { type }));
+      if (total > 0 && received !== total && !reply.headers.get('content-encoding')) {
+        throw new DownloadError('unknown', `got ${received} of ${total} bytes`);
+      }
+      const file = new Blob(chunks as BlobPart[], { type });
+      await this.files.write(this.savePath, file);
+      if (cache) void cache.putFile(this.url, file).catch(() => {});
     } catch (e) {
       throw fail(e);
     } finally {

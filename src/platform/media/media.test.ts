@@ -1,4 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryBlobStore } from '../file_cache/blob_stores';
+import { DefaultCacheManager } from '../file_cache/cache_manager';
+import { openMemoryConnection } from '../file_cache/memory_connection';
+import { SqliteCacheIndex } from '../file_cache/sqlite_index';
 import { DownloadError, MediaDownload } from './download';
 import {
   CANVAS_MAX_AREA,
@@ -46,6 +50,7 @@ describe('MediaDownload', () => {
   it.each([
     ['a bad status', async () => streamReply([], 404), 'badResponse'],
     ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'unknown'],
+    ['a body shorter than announced', async () => streamReply([new Uint8Array(30)], 200, 100), 'unknown'],
   ])('%s fails with its kind', async (_name, fetchFn, kind) => {
     const d = new MediaDownload(
       'http://x/a',
@@ -55,6 +60,46 @@ describe('MediaDownload', () => {
       fetchFn as typeof fetch,
     );
     await expect(d.download()).rejects.toMatchObject({ kind });
+  });
+
+  it('takes a file the cache holds without downloading, and keeps a downloaded one there', async () => {
+    const cache = new DefaultCacheManager({
+      openIndex: async () => SqliteCacheIndex.open(await openMemoryConnection()),
+      blobs: () => new MemoryBlobStore(),
+      fetch: async () => new Response('cached', { headers: { 'content-length': '6' } }),
+    });
+    await cache.open();
+    await cache.getSingleFile('http://x/held.jpg');
+    const files = new MemoryTempFiles();
+    const network = vi.fn(async () => streamReply([new Uint8Array(10)]));
+    const seen: number[] = [];
+    const fetchFn = network as unknown as typeof fetch;
+    await new MediaDownload(
+      'http://x/held.jpg',
+      '/tmp/h',
+      (p) => seen.push(p),
+      files,
+      fetchFn,
+      undefined,
+      cache,
+    ).download();
+    expect(await (await files.read('/tmp/h'))?.text()).toBe('cached');
+    expect(seen).toEqual([100]);
+    expect(network).not.toHaveBeenCalled();
+
+    await new MediaDownload(
+      'http://x/new.jpg',
+      '/tmp/n',
+      () => {},
+      files,
+      fetchFn,
+      undefined,
+      cache,
+    ).download();
+    expect(network).toHaveBeenCalledTimes(1);
+    await vi.waitFor(async () =>
+      expect((await cache.getFileFromCache('http://x/new.jpg'))?.blob.size).toBe(10),
+    );
   });
 
   it('a cancel and a silent server end with their kinds', async () => {

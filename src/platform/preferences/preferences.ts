@@ -2,6 +2,7 @@
  * The key-value preference store. Reads come from an in-memory copy; writes update the copy at once
  * and persist in the background, so a failing write never surfaces to callers.
  */
+import { appService, serviceKey } from '../foundation/provided';
 export type PrefValue = string | number | boolean | string[];
 
 export interface PreferenceBackend {
@@ -149,15 +150,12 @@ function isPrefValue(v: unknown): v is PrefValue {
   );
 }
 
-let backendOverride: PreferenceBackend | null = null;
-
-/** Tests install a memory backend before the store is opened. */
-export function setDefaultPreferenceBackend(b: PreferenceBackend | null): void {
-  backendOverride = b;
-}
+/** The store the root holds (a test's memory backend, put in before the store is opened). */
+export const PREFERENCE_BACKEND = serviceKey<PreferenceBackend>('PreferenceBackend');
 
 function defaultBackend(): PreferenceBackend {
-  if (backendOverride) return backendOverride;
+  const own = appService(PREFERENCE_BACKEND);
+  if (own) return own;
   if (typeof localStorage !== 'undefined') return new LocalStoragePreferenceBackend(localStorage);
   return new MemoryPreferenceBackend();
 }

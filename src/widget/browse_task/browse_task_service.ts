@@ -1,14 +1,11 @@
 import { Api } from '../../apis/api';
+import { appService, serviceKey } from '../../platform/foundation/provided';
 import { BrowseTaskApi, type BrowseTaskService } from './browse_task_api';
 
-let override: BrowseTaskService | null = null;
+/** Another browse-task service the root holds (tests); without one, the app's client. */
+export const BROWSE_TASK_SERVICE = serviceKey<BrowseTaskService>('BrowseTaskService');
 
 /** The browse-task client over the app's HTTP client. */
 export function browseTaskService(): BrowseTaskService {
-  return override ?? new BrowseTaskApi(Api.instance.road);
-}
-
-/** Puts another service in place (tests); null restores the app's. */
-export function setBrowseTaskService(s: BrowseTaskService | null): void {
-  override = s;
+  return appService(BROWSE_TASK_SERVICE) ?? new BrowseTaskApi(Api.instance.road);
 }

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualViewInsets, setViewInsetsSource } from '../keyboard/view_insets';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
+import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../keyboard/view_insets';
 import { Exposeureable } from './exposeureable';
 import { EyeOfGod } from './eye_of_god';
 
@@ -64,14 +65,14 @@ beforeEach(() => {
     return rectOf(this);
   });
   document.elementsFromPoint = vi.fn(topAt);
-  setViewInsetsSource(insets);
+  testRoot().provideService(VIEW_INSETS_SOURCE, insets);
   insets.set(0);
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  setViewInsetsSource(null);
+  resetTestRoot();
 });
 
 /** Lets a probe frame run and the report timer pass. */

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { appService, serviceKey } from '../../platform/foundation/provided';
 import { type TextStyle, textStyleCss } from '../../platform/painting/text_style';
 
 export interface Size {
@@ -116,17 +117,11 @@ export const domMeasurer: LayoutMeasurer = {
   },
 };
 
-let current: LayoutMeasurer = domMeasurer;
+/** Another measurer the root holds (tests); without one, the page's layout. */
+export const LAYOUT_MEASURER = serviceKey<LayoutMeasurer>('LayoutMeasurer');
 
 export function layoutMeasurer(): LayoutMeasurer {
-  return current;
-}
-
-/** Puts a measurer in place (tests); returns the one it replaced. */
-export function setLayoutMeasurer(m: LayoutMeasurer): LayoutMeasurer {
-  const old = current;
-  current = m;
-  return old;
+  return appService(LAYOUT_MEASURER) ?? domMeasurer;
 }
 
 let segmenter: Intl.Segmenter | null = null;

@@ -10,4 +10,4 @@ export {
   type KeyboardState,
   type KeyboardStateCallback,
 } from './keyboard_detection_controller';
-export { ManualViewInsets, setViewInsetsSource, type ViewInsetsSource, viewInsets } from './view_insets';
+export { ManualViewInsets, VIEW_INSETS_SOURCE, type ViewInsetsSource, viewInsets } from './view_insets';

@@ -2,6 +2,7 @@
  * The bottom view inset of the window: the part of the layout viewport that the soft keyboard
  * covers, read from the visual viewport. Tests put their own source in place.
  */
+import { appService, serviceKey } from '../../platform/foundation/provided';
 export interface ViewInsetsSource {
   /** Covered CSS pixels at the bottom; 0 without a keyboard. */
   bottom(): number;
@@ -30,15 +31,11 @@ const browserInsets: ViewInsetsSource = {
   },
 };
 
-let source: ViewInsetsSource = browserInsets;
+/** Another source of the keyboard's inset the root holds (tests); without one, the browser's. */
+export const VIEW_INSETS_SOURCE = serviceKey<ViewInsetsSource>('ViewInsetsSource');
 
 export function viewInsets(): ViewInsetsSource {
-  return source;
-}
-
-/** Replaces the source (tests); null puts the browser's back. */
-export function setViewInsetsSource(s: ViewInsetsSource | null): void {
-  source = s ?? browserInsets;
+  return appService(VIEW_INSETS_SOURCE) ?? browserInsets;
 }
 
 /** A source whose inset the test sets by hand. */

@@ -1,7 +1,7 @@
 import { showHxDialog, usePopSelf } from '../dialog/show_dialog';
 import type { NavContext } from '../widget_context';
-import type { Tips } from './usage_tips';
 import styles from './usage_tips.module.css';
+import type { Tips } from './usage_tips_data';
 
 function RationDialog({ title, message }: Tips) {
   const close = usePopSelf();

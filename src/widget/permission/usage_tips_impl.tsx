@@ -3,14 +3,9 @@ import { print } from '../../platform/foundation/print';
 import { type Permission, permissionsPlatform } from '../../platform/permissions';
 import { OverlayEntry, rootOverlay } from '../overlay';
 import type { NavContext } from '../widget_context';
-import {
-  PERMANENT_DENIAL_MS,
-  showPermissionRationDialog,
-  TIPS_DELAY_MS,
-  type Tips,
-  UsageTips,
-} from './usage_tips';
+import { showPermissionRationDialog } from './ration_prompt';
 import styles from './usage_tips.module.css';
+import { PERMANENT_DENIAL_MS, TIPS_DELAY_MS, type Tips, tipsOf } from './usage_tips_data';
 
 let shown: OverlayEntry | null = null;
 
@@ -49,7 +44,7 @@ export async function request(permission: Permission, context: NavContext): Prom
   if (permission === 'storage' && Settings.instance.sdkInt > 32) return request('photos', context);
   const platform = permissionsPlatform();
   if ((await platform.status(permission)) === 'granted') return true;
-  const tips = UsageTips.tips(permission);
+  const tips = tipsOf(permission);
   if (!tips) return false;
 
   const timer = setTimeout(() => tipsCard.show(context, tips.message, tips.title), TIPS_DELAY_MS);

@@ -10,8 +10,11 @@ import { Account } from '../account/account';
 import { TokenBean, UserInfo } from '../account/model';
 import { LandingApi } from '../landing/api';
 import { BlockList, HXLandingPageModel, RowList } from '../landing/model';
+import { HXMyMessageApi, SelectShopRet } from '../message/my_message_api';
+import { RetailSettleApi } from '../retail_settle/retail_settle_api';
 import { UpgradeApi } from '../upgrade/api';
 import { UpdateInfo } from '../upgrade/model';
+import { HXLoginNeedRegister, UserApi } from '../user/user_api';
 import { SetupApi } from './api';
 import { SplashInfo, SplashRet } from './model';
 
@@ -142,6 +145,33 @@ describe('clients against the stand-in back end', () => {
     expect(road.sent.map((r) => [r.method, r.path, r.query, r.extra])).toEqual([
       ['GET', '/v4/splashes/today', { channel: 'android' }, undefined],
       ['POST', '/v4/record/shop', undefined, { ro_disable_retry: true }],
+    ]);
+  });
+
+  it("asks whether joining is offered, and a member's settlement states", async () => {
+    const road = new FetchRoad(base);
+    const join = await new UserApi(road).queryNeedShowRegister();
+    expect(join.data).toEqual(new HXLoginNeedRegister(''));
+    expect((await new RetailSettleApi(road).querySettleManagePageInfo()).isSuccess).toBe(false);
+    await new Account(road).loginByPassword('13800000000', 'hc123456');
+    const settle = await new RetailSettleApi(road).querySettleManagePageInfo();
+    expect(settle.data?.jdSettleStatus).toBe('未入驻');
+    expect(settle.data?.hasAnyPlatformSettled).toBe(false);
+  });
+
+  it("names a message's shop and switches a member's shop once, refusing a foreign one", async () => {
+    const road = new FetchRoad(base);
+    await new Account(road).loginByPassword('13800000000', 'hc123456');
+    const api = new HXMyMessageApi(road);
+    const [a, b] = [await api.selectShopByMsgId('1'), await api.selectShopByMsgId('2')];
+    expect(a.data).toBeInstanceOf(SelectShopRet);
+    const other = [a.data!, b.data!].find((d) => d.is_store === false)!;
+    expect((await api.quickSelectShop(999999)).code).toBe(1101);
+    expect((await api.quickSelectShop(other.store_id!)).isSuccess).toBe(true);
+    const posts = road.sent.filter((r) => r.path === '/v4/notifications/users/shop');
+    expect(posts.map((r) => [r.form, r.extra])).toEqual([
+      [{ store_id: 999999 }, { ro_disable_retry: true }],
+      [{ store_id: other.store_id }, { ro_disable_retry: true }],
     ]);
   });
 

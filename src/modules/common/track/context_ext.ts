@@ -2,31 +2,16 @@
  * The build context of a component (navigator, route and inherited values) and the navigation
  * operations on it: the page's source keys, their override, and opening a page by name.
  */
-import { useContext, useMemo } from 'react';
-import { type InheritedScope, useInheritedScope } from '../../../platform/foundation/inherited';
-import type { NavigatorState, Route } from '../../../platform/navigator';
-import { NavigatorContext, RouteContext } from '../../../platform/navigator/context';
+import type { BuildContext } from './build_context';
 import { HxPageInfo } from './pageinfo_widget';
 import { QOT_KEY } from './qot_info';
 import { QOTEnterSource } from './qot_records';
-import { QOTWidget } from './qot_widget';
+import { qotInfoOf } from './qot_scope';
 import { CHAIN_KEY, type RefInfo } from './ref';
 import { REF_OVERRIDE_TOKEN } from './ref_holder';
 import { RefInfoWrapper } from './refctx_wrapper';
 
-export interface BuildContext {
-  readonly navigator: NavigatorState | null;
-  readonly route: Route | null;
-  readonly scope: InheritedScope;
-}
-
-/** The caller's build context; a new object only when one of its parts changes. */
-export function useBuildContext(): BuildContext {
-  const navigator = useContext(NavigatorContext)?.navigator ?? null;
-  const route = useContext(RouteContext);
-  const scope = useInheritedScope();
-  return useMemo(() => ({ navigator, route, scope }), [navigator, route, scope]);
-}
+export { type BuildContext, useBuildContext } from './build_context';
 
 /** The display name of a named route, in its arguments. */
 export const ROUTE_NAME_KEY = '_._rname_._';
@@ -86,7 +71,7 @@ export const HxNav = {
     const navigator = context.navigator;
     if (!navigator) return Promise.reject(new Error(`No navigator to open "${name}"`));
     const ref = HxNav.outRef(context);
-    const qot = QOTWidget.of(context).asRef();
+    const qot = qotInfoOf(context).asRef();
     const args: Record<string, unknown> = { ...ref.toMap(), ...(o.args ?? {}) };
     args[CHAIN_KEY] = `${HxNav.nc(context).chain}>${referrerSegment(ref)}`;
     args[QOT_KEY] = qot;

@@ -5,7 +5,7 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { isPopupRoute } from '../../../common/qo_nav_obs';
 import { Inherited } from '../../../platform/foundation/inherited';
-import type { BuildContext } from './context_ext';
+import type { BuildContext } from './build_context';
 import type { RefInfo } from './ref';
 import { emptyRefHolder, PAGE_INFO_TOKEN, type RefHolder } from './ref_holder';
 

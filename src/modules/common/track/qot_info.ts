@@ -2,7 +2,7 @@
 
 import { print } from '../../../platform/foundation/print';
 import type { RouteSettings } from '../../../platform/navigator';
-import { HXUnity } from '../../../tools/unity';
+import { qotTimestamp } from '../../../tools/local_time';
 import { outside } from '../outside_services';
 import type { QOTPage } from './mixins';
 import {
@@ -75,12 +75,12 @@ export class QOTInfo {
   }
 
   pageShow(): void {
-    this.currentPageInfo.entryTime = HXUnity.qotTs();
-    this.currentPageInfo.requestId = HXUnity.uuidV4();
+    this.currentPageInfo.entryTime = qotTimestamp();
+    this.currentPageInfo.requestId = crypto.randomUUID();
   }
 
   pageHide(): void {
-    this.currentPageInfo.exitTime = HXUnity.qotTs();
+    this.currentPageInfo.exitTime = qotTimestamp();
   }
 
   toJson(): Record<string, unknown> {

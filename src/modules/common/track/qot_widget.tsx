@@ -1,12 +1,11 @@
 /** Holds a page's tracker context for its subtree. */
 import type { ReactElement, ReactNode } from 'react';
-import { createInheritedToken, Inherited } from '../../../platform/foundation/inherited';
-import type { BuildContext } from './context_ext';
+import { Inherited } from '../../../platform/foundation/inherited';
+import type { BuildContext } from './build_context';
 import { qotPageOf, typeNameOf } from './mixins';
 import { RefOverride } from './overrides';
-import { QOTInfo } from './qot_info';
-
-const QOT_TOKEN = createInheritedToken<QOTInfo>('QOTWidget');
+import type { QOTInfo } from './qot_info';
+import { QOT_TOKEN, qotInfoOf } from './qot_scope';
 
 function QOTWidgetView({ info, children }: { info: QOTInfo; children?: ReactNode }) {
   return (
@@ -19,7 +18,7 @@ function QOTWidgetView({ info, children }: { info: QOTInfo; children?: ReactNode
 export const QOTWidget = Object.assign(QOTWidgetView, {
   /** The nearest context, or a fresh default one (never null). */
   of(context: BuildContext): QOTInfo {
-    return context.scope.read(QOT_TOKEN) ?? new QOTInfo();
+    return qotInfoOf(context);
   },
   maybeOf(context: BuildContext): QOTInfo | null {
     return context.scope.read(QOT_TOKEN) ?? null;

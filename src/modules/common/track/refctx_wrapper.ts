@@ -1,6 +1,6 @@
 import type { InheritedScope } from '../../../platform/foundation/inherited';
 import type { NavigatorState, Route } from '../../../platform/navigator';
-import type { BuildContext } from './context_ext';
+import type { BuildContext } from './build_context';
 import type { RefInfo } from './ref';
 
 /**

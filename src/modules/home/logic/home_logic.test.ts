@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { HomeCellType, HomeWaterFallRet } from '../../../apis/service/home/home_records';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast/native_toast';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
-import { setLogicRequests } from '../../common/logic_requests';
+import { LOGIC_REQUESTS } from '../../common/logic_requests';
 import { HomeLogic } from './home_logic';
 import { ok, ScriptedHome, settle } from './home_logic.test_support';
 
@@ -16,11 +17,11 @@ beforeEach(() => {
   home = new ScriptedHome();
   toasts = new RecordingToastSink();
   setToastSink(toasts);
-  setLogicRequests({ completeTask: async () => ok(null) });
+  testRoot().provideService(LOGIC_REQUESTS, { completeTask: async () => ok(null) });
 });
 afterEach(() => {
   setToastSink(previousSink);
-  setLogicRequests(null);
+  resetTestRoot();
   EntBus.resetForTests();
 });
 
@@ -205,8 +206,8 @@ describe('HomeLogic user and guides', () => {
     ['no user', null, []],
   ])('reports member tasks for %s only when a member', async (_n, user, sent) => {
     const tasks: string[] = [];
-    setLogicRequests({
-      completeTask: async (code) => {
+    testRoot().provideService(LOGIC_REQUESTS, {
+      completeTask: async (code: string) => {
         tasks.push(code);
         return ok(null);
       },

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { GuideInfo } from '../../../apis/service/home/home_records';
 import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
-import { setLogicRequests } from '../../common/logic_requests';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
+import { LOGIC_REQUESTS } from '../../common/logic_requests';
 import { HomeLogic } from '../logic/home_logic';
 import { ok, ScriptedHome } from '../logic/home_logic.test_support';
 import { GUIDE_CHECK_DELAY_MS, HomePageController, type HomePageDeps } from './home_page_controller';
@@ -47,11 +48,11 @@ beforeEach(() => {
   logic = new HomeLogic({ apis: home.apis });
   events = [];
   popup = null;
-  setLogicRequests({ completeTask: async () => ok(null) });
+  testRoot().provideService(LOGIC_REQUESTS, { completeTask: async () => ok(null) });
 });
 afterEach(() => {
   vi.useRealTimers();
-  setLogicRequests(null);
+  resetTestRoot();
 });
 
 async function flush(ms = 0): Promise<void> {

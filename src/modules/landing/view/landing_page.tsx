@@ -1,11 +1,13 @@
 import { QOApm } from 'qoapm';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { BlockList, HXLandingPageModel, RowList } from '../../../apis/service/landing/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { argbToCss } from '../../../platform/painting/dp';
 import { navScanButton, navSearchButton } from '../../../std_components/buttons/nav_butttons';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { ColorHelper, HXUnity } from '../../../tools/unity';
+import { Exposeureable } from '../../../widget/exposure/exposeureable';
+import { MyViewport } from '../../../widget/gwidgets/my_viewport';
 import { hxBackButton, hxWhiteAppbar } from '../../../widget/hx_appbar';
 import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -46,27 +48,6 @@ function sendGio(events: readonly GioEvent[]): void {
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
-/** Calls `onVisible` once, the first time the element shows on the screen. */
-function Exposed({ onVisible, children }: { onVisible: () => void; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const done = useRef(false);
-  const cb = useRef(onVisible);
-  cb.current = onVisible;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      if (done.current || !entries.some((e) => e.isIntersecting)) return;
-      done.current = true;
-      io.disconnect();
-      cb.current();
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, []);
-  return <div ref={ref}>{children}</div>;
 }
 
 function colourOf(text: string, fallback: string | null): string | undefined {
@@ -269,9 +250,9 @@ export function HXLandingPage({ landingID, fromUser = '', isLanding = true }: HX
           {model?.rowList.map((row, i) =>
             row.type >= 1 && row.type <= 10 ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own
-              <Exposed key={i} onVisible={() => sendGio(exposureEvents(texts(), row))}>
+              <Exposeureable key={i} onExpose={() => sendGio(exposureEvents(texts(), row))}>
                 <Row row={row} tap={tap} />
-              </Exposed>
+              </Exposeureable>
             ) : null,
           )}
         </div>
@@ -326,7 +307,7 @@ export function HXLandingPage({ landingID, fromUser = '', isLanding = true }: HX
       style={{ '--scale': String(HXUnity.designDefaultScale()) } as object}
     >
       {appBar}
-      <div className={styles.stack}>{body}</div>
+      <MyViewport className={styles.stack}>{body}</MyViewport>
     </div>
   );
 }

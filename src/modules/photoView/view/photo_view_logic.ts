@@ -1,4 +1,5 @@
 import { QOApm } from 'qoapm';
+import { fileCacheManager, loadFileBlob } from '../../../platform/file_cache';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { print } from '../../../platform/foundation/print';
 import type { MediaPlatform } from '../../../platform/media';
@@ -219,6 +220,8 @@ export class PhotoViewLogic {
         },
         m.tempFiles,
         m.fetch,
+        undefined,
+        fileCacheManager(),
       );
       try {
         await request.download();
@@ -258,13 +261,7 @@ export class PhotoViewLogic {
       let path: string | null = null;
       try {
         const urls = this.entries.filter((e) => typeOf(e) === PICTURE && e.url).map((e) => e.url as string);
-        const files = await Promise.all(
-          urls.map(async (u) => {
-            const r = await m.fetch(u);
-            if (!r.ok) throw new Error(`picture ${u}: status ${r.status}`);
-            return r.blob();
-          }),
-        );
+        const files = await Promise.all(urls.map((u) => loadFileBlob(u, m.fetch)));
         this.setProgress(50);
         const { png } = await stitchPictures(files, this.deps.codec ?? browserPictureCodec, (i, n) => {
           const p = 50 + Math.floor((i * 45) / n);

@@ -1,0 +1,178 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** Consent, the demo member's session, and a fresh start that reads it. */
+async function startAsDemo(): Promise<AppSession> {
+  const session = await openApp();
+  const { page } = session;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  const code = await page.evaluate(async () => {
+    const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+    return (await (await fetch('/v4/account/pwd_signin', { method: 'POST', body })).json()).code;
+  });
+  expect(code).toBe(0);
+  await page.reload();
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  return session;
+}
+
+function open(page: Page, route: string): Promise<unknown> {
+  return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
+}
+
+describe('address book', () => {
+  it('adds an address through a place near the device, a picked city and a keyword', async () => {
+    app = await startAsDemo();
+    const { page, context, server } = app;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 31.0, longitude: 121.5 });
+    await page.evaluate(() =>
+      fetch('/__test/addresses', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"count":0}',
+      }),
+    );
+    await open(page, 'MyAdressListPage');
+    await page.getByText('管理收货地址').waitFor({ timeout: 15000 });
+    await page.getByText('暂无内容').waitFor();
+    await page.getByRole('button', { name: '添加新地址' }).click();
+    await page.getByTestId('edit-address-page').getByText('添加新地址').waitFor();
+
+    await page.getByRole('button', { name: '保存' }).click();
+    await toast(page, '请选择收货地址');
+
+    await page.getByPlaceholder('请填写收货人姓名').fill('周六');
+    await page.getByPlaceholder('请填写收货人手机号').fill('13812345678');
+    await page.getByRole('button', { name: '收货地址' }).click();
+    await page.getByTestId('poi-row').first().waitFor({ timeout: 15000 });
+    const nearby = server.controls.requestsTo('/v4/address/poi').at(-1)!;
+    expect(nearby.query).toMatchObject({ lng: '121.5', lat: '31.0' });
+    expect(await page.getByTestId('poi-row').first().textContent()).toMatch(/\d+m$/);
+
+    await page.getByRole('button', { name: '选择城市' }).click();
+    await page.getByRole('button', { name: '杭州市' }).click();
+    await page.getByRole('button', { name: '选择城市' }).filter({ hasText: '杭州市' }).waitFor();
+    await page.getByPlaceholder('小区/街道/大厦/学校').fill('星光');
+    await page.getByTestId('poi-row').filter({ hasText: /^星光/ }).first().waitFor();
+    expect(server.controls.requestsTo('/v4/address/poi/guess').at(-1)!.query).toMatchObject({
+      keyword: '星光',
+      area: '杭州市',
+    });
+    const placeName = (await page.getByTestId('poi-row').first().locator('div').first().textContent())!;
+    await page.getByTestId('poi-row').first().click();
+    await page.getByRole('button', { name: '收货地址' }).filter({ hasText: placeName }).waitFor();
+
+    await page.getByPlaceholder('详细地址, 例: 10号5楼703室').fill('5号');
+    await page.getByRole('button', { name: '仓库' }).click();
+    // a quick second tap sends no second save
+    await page.getByRole('button', { name: '保存' }).dblclick();
+    await page.getByTestId('edit-address-page').waitFor({ state: 'detached' });
+    const row = page.getByTestId('address-row').filter({ hasText: '周六' });
+    await row.waitFor();
+    expect(await row.textContent()).toContain(`杭州市`);
+    expect(await row.textContent()).toContain('仓库');
+    const saved = server.controls.requestsTo('/v4/address').filter((r) => r.method === 'POST');
+    expect(saved).toHaveLength(1);
+    expect(saved[0]!.body).toMatchObject({
+      id: null,
+      address: null,
+      name: '周六',
+      tag: 2,
+      deviceLng: '121.5',
+      deviceLat: '31.0',
+    });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('searches the list and deletes a row by swiping, without reloading', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'MyAdressListPage');
+    const rows = page.getByTestId('address-list-page').getByTestId('address-row');
+    await rows.first().waitFor({ timeout: 15000 });
+    const before = await rows.count();
+    expect(before).toBe(3);
+
+    await page.getByTestId('address-list-page').getByTestId('hx-search-field').click();
+    const popup = page.getByTestId('addr-search-popup');
+    await popup.getByPlaceholder('请输入收货人、联系电话、收货地址').fill('138');
+    await popup.getByTestId('address-row').first().waitFor();
+    const found = await popup.getByTestId('address-row').allTextContents();
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((t) => t.includes('138'))).toBe(true);
+    await popup.getByPlaceholder('请输入收货人、联系电话、收货地址').fill('zzz');
+    await popup.getByText('未找到相关店铺').waitFor();
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await popup.waitFor({ state: 'detached' });
+
+    const loads = server.controls.requestsTo('/v4/address').filter((r) => r.method === 'GET').length;
+    const first = rows.first();
+    const name = (await first.locator('span').nth(1).textContent())!;
+    const box = (await first.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.getByText('删除', { exact: true }).first().click();
+    await expect.poll(() => rows.count()).toBe(before - 1);
+    expect(await page.getByTestId('address-row').filter({ hasText: name }).count()).toBe(0);
+    expect(server.controls.requestsTo('/v4/address').filter((r) => r.method === 'GET')).toHaveLength(loads);
+  });
+});
+
+describe('coupons', () => {
+  it('claims a coupon in the coupon centre, finds it under "可使用" and saves a QR code', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'CouponCenterPage');
+    const cards = page.getByTestId('coupon-center-page').getByTestId('coupon-card');
+    await cards.first().waitFor({ timeout: 15000 });
+    const first = cards.first();
+    const title = (await first
+      .locator('div')
+      .filter({ hasText: /满|立减/ })
+      .last()
+      .textContent())!;
+    await first.getByRole('button', { name: '立即领取' }).click();
+    await toast(page, '恭喜，抢到了');
+    await first.getByRole('button', { name: '去使用' }).waitFor();
+    expect(server.controls.requestsTo('/v4/activity/rushCoupons/3000')).toHaveLength(1);
+
+    await page.getByRole('button', { name: '我的券' }).click();
+    await page.getByRole('tab', { name: '可使用', selected: true }).waitFor();
+    const mine = page.getByTestId('my-coupons-page').getByTestId('coupon-card');
+    await mine.filter({ hasText: title }).first().waitFor();
+    await page.getByText('3张').waitFor();
+
+    const qr = mine.filter({ hasText: '到店' }).first();
+    await qr.getByRole('button', { name: '去使用' }).click();
+    const dialog = page.getByRole('dialog', { name: '核销二维码' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await toast(page, '保存成功');
+
+    // a tap outside closes the dialog
+    await page.mouse.click(20, 780);
+    await dialog.waitFor({ state: 'detached' });
+    // a swipe to the left shows the next tab
+    await page.mouse.move(300, 500);
+    await page.mouse.down();
+    await page.mouse.move(80, 510, { steps: 6 });
+    await page.mouse.up();
+    await page.getByRole('tab', { name: '已失效', selected: true }).waitFor();
+    await page.getByTestId('my-coupons-page').getByText('核销码：V9001').waitFor();
+  });
+});

@@ -1,0 +1,192 @@
+import type { FrameLocator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openHarness } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface HostControls {
+  launched: { url: string; mode: string }[];
+}
+type HostWindow = Window & { __host: HostControls };
+
+/** The harness home, which opens `path` of the stand-in in the in-app browser. */
+async function openBrowser(
+  path: string,
+  setup?: (page: Page) => Promise<void>,
+  query = '',
+): Promise<AppSession> {
+  const session = await openHarness('web_browser', 'url=__URL__');
+  const { page, server } = session;
+  await setup?.(page);
+  await page.goto(
+    `${server.url}/__harness/?page=web_browser${query}&url=${encodeURIComponent(server.url + path)}`,
+  );
+  await page.getByRole('button', { name: '打开H5' }).click({ timeout: 20000 });
+  await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
+  return session;
+}
+
+function launched(page: Page): Promise<{ url: string; mode: string }[]> {
+  return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as HostWindow).__host.launched)));
+}
+
+function frameOf(page: Page): FrameLocator {
+  return page.frameLocator('[data-testid="hx-webview"] iframe');
+}
+
+async function logLines(frame: FrameLocator): Promise<string[]> {
+  return frame.locator('#log li').allTextContents();
+}
+
+describe('in-app browser', () => {
+  it('serves the brand H5 page both bridges, the token and the back key', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('hx-loading').waitFor({ state: 'detached', timeout: 15000 });
+
+    await frame.getByRole('button', { name: '支持的接口' }).click();
+    await expect
+      .poll(() => logLines(frame))
+      .toContain('reply getSupportApiList true success 45 appInfo..openPhone');
+
+    await frame.getByRole('button', { name: '取令牌' }).click();
+    await expect
+      .poll(async () => (await logLines(frame)).find((l) => l.startsWith('event loadH5Token')))
+      .toMatch(/^event loadH5Token string \S{8,}$/);
+    await expect
+      .poll(async () => (await logLines(frame)).find((l) => l.startsWith('global token')))
+      .toMatch(/^global token \S{8,}$/);
+
+    await frame.getByRole('button', { name: '提示' }).click();
+    await page.getByText('来自H5的提示').waitFor({ timeout: 5000 });
+
+    await frame.getByRole('button', { name: '空号码' }).click();
+    await expect
+      .poll(() => logLines(frame))
+      .toContain('reply openPhone true success {"success":false,"message":"电话号码为空"}');
+
+    await frame.getByRole('button', { name: '输入' }).click();
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByText('内容不能为空').waitFor({ timeout: 5000 });
+    await page.getByTestId('textarea-dialog').locator('textarea').fill('你好');
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => logLines(frame)).toContain('reply showTextInput true success "你好"');
+
+    await frame.getByRole('button', { name: '标题栏高度' }).click();
+    await expect.poll(() => logLines(frame)).toContain('event title-bar-height 3');
+
+    // the page takes over the back key: back calls its appWillPop and the page stays
+    await frame.getByRole('button', { name: '接管返回' }).click();
+    await expect.poll(() => logLines(frame)).toContain('reply injectWillPop true success null');
+    await page.goBack();
+    await expect.poll(() => logLines(frame)).toContain('willpop called');
+    expect(await page.getByTestId('hx-browser-page').count()).toBe(1);
+
+    // the page closes itself with a value
+    await frame.getByRole('button', { name: '带值返回' }).click();
+    await page.getByTestId('hx-browser-page').waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('{"picked":42}');
+  });
+
+  it('gives a page of another origin nothing and launches nothing for it', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await frame.getByRole('link', { name: '另一来源' }).click();
+    await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/localhost:/);
+
+    await frame.getByRole('button', { name: '支持的接口' }).click();
+    await expect
+      .poll(() => logLines(frame))
+      .toContain('reply getSupportApiList false method not support null');
+    await frame.getByRole('button', { name: '取令牌' }).click();
+    await frame.getByRole('button', { name: '标题栏高度' }).click();
+    await frame.getByRole('link', { name: '应用链接' }).click();
+    await frame.getByRole('link', { name: '拨号链接' }).click();
+    await page.waitForTimeout(600);
+    const lines = await logLines(frame);
+    expect(lines.filter((l) => l.startsWith('event'))).toEqual([]);
+    expect(lines).toContain('global token undefined');
+    expect(await launched(page)).toEqual([]);
+    expect(await page.getByTestId('hx-browser-page').count()).toBe(1);
+  });
+
+  it('shows load failures with a retry and times out a page that never finishes', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/broken');
+    const { page } = app;
+    await page.getByText('页面加载失败，请重试').waitFor({ timeout: 15000 });
+    const again = page.waitForRequest((r) => r.url().endsWith('/h5/qo-app-page-v3/broken'), {
+      timeout: 5000,
+    });
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await again;
+    await page.getByText('页面加载失败，请重试').waitFor({ timeout: 15000 });
+    await app.close();
+
+    app = await openBrowser('/h5/qo-app-page-v3/never', (p) => p.clock.install());
+    await app.page.getByTestId('hx-loading').waitFor({ timeout: 15000 });
+    await app.page.clock.fastForward(30_000);
+    await app.page.getByText('页面加载超时，请重试').waitFor({ timeout: 5000 });
+  });
+});
+
+describe('local H5 bundle', () => {
+  it('installs the newer bundle after consent and serves it from the worker', async () => {
+    app = await openHarness('hello');
+    const { page, server } = app;
+    server.controls.setH5Update({ url: `${server.url}/h5bundle/good.zip` });
+    const fetched = page.waitForRequest((r) => r.url().endsWith('/h5bundle/good.zip'), { timeout: 30000 });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await fetched;
+    await expect
+      .poll(
+        async () => {
+          const p = await page.context().newPage();
+          await p.goto(`${server.url}/appweb3/index.html#order/list?x=1`);
+          const text = (await p.locator('body').textContent()) ?? '';
+          await p.close();
+          return text.includes('禾川联盟 H5 新版') && text.includes('order/list?x=1');
+        },
+        { timeout: 20000 },
+      )
+      .toBe(true);
+  });
+
+  it('opens app H5 pages from the bundle and refuses tampered bundles', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/order/list?x=1', undefined, '&local=1');
+    const { page, server } = app;
+    const frame = frameOf(page);
+    await frame.getByText('页面：order/list?x=1').waitFor({ timeout: 15000 });
+    await frame.getByRole('heading', { name: '禾川联盟 H5', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByTestId('hx-browser-page').waitFor({ state: 'detached', timeout: 5000 });
+
+    server.controls.setH5Update({ url: `${server.url}/h5bundle/good.zip` });
+    await page.getByRole('button', { name: '更新H5包' }).click();
+    await expect.poll(() => page.getByTestId('upgrade').textContent()).toBe('更新结果 true 1.0.1');
+
+    for (const [variant, message] of [
+      ['bad-md5', 'zip MD5验证失败'],
+      ['no-md5', 'zip MD5验证失败'],
+      ['traversal', '解压ZIP出错'],
+      ['incomplete', 'Zip文件不全'],
+    ]) {
+      server.controls.setH5Update({ url: `${server.url}/h5bundle/${variant}.zip` });
+      await page.getByRole('button', { name: '更新H5包' }).click();
+      await expect.poll(() => page.getByTestId('upgrade').textContent()).toBe(`更新失败 ${message}`);
+    }
+
+    await page.reload();
+    await page.getByRole('button', { name: '打开H5' }).click({ timeout: 20000 });
+    await frame.getByText('页面：order/list?x=1').waitFor({ timeout: 15000 });
+    await frame.getByRole('heading', { name: '禾川联盟 H5 新版' }).waitFor();
+  });
+});

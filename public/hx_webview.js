@@ -1,0 +1,67 @@
+// Page side of the app's web view: the channels the app serves, the app's calls into the page,
+// and the page's navigation reports. Loaded by H5 pages that run inside the app.
+(() => {
+  if (window.__hxwv || window.top === window) return;
+  window.__hxwv = true;
+  const top = window.top;
+  const main = window.parent === top;
+  const channels = ['loadH5Token'].concat(
+    'H5CallGetSevenKingKong WPHJSCALLNATIVEBBPLUSBUY WPHJSCALLNATIVEPOP getTitleBarHeight getWebHeight jsCallNativeRefreshGIOData jsCallNativeWeChatServer WPHJSCALLNATIVEADDRESS QVDJSCALLNATIVEINTEGRAL jsCallNativeWeChatAuth H5CALLNATIVETOSHARE jsCallNativeJumpExpressTracking jsCallNativeJumpActivityList QVDJSCALLNATIVECOUPON showNoramlQuickBuyPlane jsCallNativeShowPayDialog jsCallNativeNewWeChatServer H5CallBuyCrowdfunding H5CallPayCrowdFundingSuccess H5CallNativeScan getLongitudeAndLatitude H5CALLNATIVEVIDEOPLAYBACK dismissLoading showH5Toast showTextInput jsCallNativeRefreshSENData H5CallDownloadImage H5CallTakePhoto H5CallSelectPhoto H5CallCameraTwoForOne H5CallBussinesLicenseIDentity H5CallJSLSScan H5CallJSLSTakePhotoSearch'.split(
+      ' ',
+    ),
+    ['jsCallApp'],
+  );
+  const post = (m) => {
+    m.__hxwv = 1;
+    try {
+      top.postMessage(m, '*');
+    } catch (e) {
+      console.log(e);
+    }
+  };
+  for (const name of channels) {
+    window[name] = { postMessage: (text) => post({ kind: 'channel', channel: name, text: String(text) }) };
+  }
+  post({ kind: 'start', url: location.href });
+  window.addEventListener('load', () => post({ kind: 'finish', url: location.href }));
+  document.addEventListener(
+    'click',
+    (ev) => {
+      if (ev.defaultPrevented || ev.button !== 0) return;
+      const a = ev.target?.closest ? ev.target.closest('a[href]') : null;
+      if (!a) return;
+      const url = a.href;
+      if (/^https?:/i.test(url) && !main) return;
+      ev.preventDefault();
+      post({ kind: 'nav', url });
+    },
+    true,
+  );
+  window.addEventListener('message', (ev) => {
+    if (!main || ev.source !== window.parent) return;
+    const m = ev.data;
+    if (m?.__hxwv !== 1) return;
+    if (m.kind === 'token') {
+      try {
+        window.__h5token__ = m.token;
+        sessionStorage.setItem('__h5token__', m.token);
+      } catch (e) {
+        console.log(e);
+      }
+      return;
+    }
+    if (m.kind !== 'call') return;
+    const f = window[m.fn];
+    if (m.fn === 'appMsg') {
+      // as the app would run it: the page's own console gets a missing or failing "appMsg"
+      f(m.arg);
+      return;
+    }
+    try {
+      if (m.arg === undefined) f();
+      else f(m.arg);
+    } catch (e) {
+      console.error(e);
+    }
+  });
+})();

@@ -1,0 +1,272 @@
+import { zipSync } from 'fflate';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore } from '../../platform/file_system';
+import { AppWebInfo, type UpgradeException } from './app_web_info';
+import { md5Base64, zipEntries } from './hcp_bundle';
+import {
+  BUNDLE_ROOT,
+  bundleUrlAllowed,
+  type HcpDeps,
+  HotCodePush3,
+  UPGRADE_INTERVAL_MS,
+} from './hot_code_push';
+
+const enc = (s: string) => new TextEncoder().encode(s);
+const MANIFEST = JSON.stringify({ files: { 'app.js': './app.js', 'index.html': './index.html' } });
+
+function bundle(
+  ts: number | string,
+  extra: Record<string, Uint8Array> = {},
+  manifest = MANIFEST,
+): Uint8Array {
+  return zipSync({
+    'index.html': enc(`<p>${ts}</p>`),
+    'hcp.json': enc(JSON.stringify({ env: 'prod', version: 'v', updateAt: `at${ts}`, timestamp: ts })),
+    'asset-manifest.json': enc(manifest),
+    'app.js': enc('1'),
+    ...extra,
+  });
+}
+
+interface Fake {
+  deps: HcpDeps;
+  fs: MemoryFileStore;
+  versions: string[];
+  downloads: string[];
+  errors: unknown[];
+  offer: { url: string | null; zip: Uint8Array; md5: string | null; gate?: Promise<void> };
+}
+
+function fake(shippedTs = 100, fs = new MemoryFileStore()): Fake {
+  const f: Fake = {
+    fs,
+    versions: [],
+    downloads: [],
+    errors: [],
+    offer: { url: null, zip: new Uint8Array(), md5: null },
+    deps: null as never,
+  };
+  let clock = 1000;
+  f.deps = {
+    fs,
+    update: async (version) => {
+      f.versions.push(version);
+      return { code: 200, url: f.offer.url };
+    },
+    download: async (url) => {
+      f.downloads.push(url);
+      await f.offer.gate;
+      return { bytes: f.offer.zip, md5: f.offer.md5 };
+    },
+    shippedAsset: async (name) =>
+      name === 'appweb.zip'
+        ? bundle(shippedTs)
+        : enc(JSON.stringify({ env: 'prod', version: 'v', updateAt: 'x', timestamp: shippedTs })),
+    activateWorker: async () => 'http://app.test/appweb3/index.html',
+    allowedBundleUrl: (u) => u.startsWith('https://cdn.test/'),
+    captureException: (e) => f.errors.push(e),
+    captureMessage: () => {},
+    now: () => ++clock,
+  };
+  return f;
+}
+
+function offer(f: Fake, zip: Uint8Array, md5: string | null = md5Base64(zip)) {
+  f.offer = { url: 'https://cdn.test/b.zip', zip, md5 };
+}
+
+async function servedIndex(h: HotCodePush3, fs: MemoryFileStore): Promise<string> {
+  return new TextDecoder().decode((await fs.read(`${h.bundleDir}/index.html`))!);
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('H5 bundle', () => {
+  it('unpacks the shipped bundle on a first start and checks with its timestamp', async () => {
+    const f = fake(100);
+    const h = new HotCodePush3(f.deps);
+    await h.init();
+    expect(h.localWebInfo.timestamp).toBe(100);
+    expect(h.webIndexUrl).toBe('http://app.test/appweb3/index.html');
+    await h.doUpgrade();
+    expect(f.versions).toEqual(['100']);
+  });
+
+  it.each([
+    ['an equal local bundle stays', 100, 100, '<p>100</p>'],
+    ['a newer local bundle stays', 200, 100, '<p>200</p>'],
+    ['an older local bundle is replaced', 50, 100, '<p>100</p>'],
+  ])('%s', async (_label, localTs, shippedTs, index) => {
+    const fs = new MemoryFileStore();
+    const first = new HotCodePush3(fake(localTs, fs).deps);
+    await first.init();
+    const h = new HotCodePush3(fake(shippedTs, fs).deps);
+    await h.init();
+    expect(await servedIndex(h, fs)).toBe(index);
+  });
+
+  it('rolls a damaged local bundle back to the shipped one, and cleans strays but keeps the keep-list', async () => {
+    const fs = new MemoryFileStore();
+    const first = new HotCodePush3(fake(300, fs).deps);
+    await first.init();
+    await fs.write(`${first.bundleDir}/stray.txt`, enc('x'));
+    await fs.write(`${first.bundleDir}/favicon.ico`, enc('x'));
+    const again = new HotCodePush3(fake(100, fs).deps);
+    await again.init();
+    expect(await fs.exists(`${again.bundleDir}/stray.txt`)).toBe(false);
+    expect(await fs.exists(`${again.bundleDir}/favicon.ico`)).toBe(true);
+
+    await fs.delete(`${again.bundleDir}/app.js`);
+    const third = new HotCodePush3(fake(100, fs).deps);
+    await third.init();
+    expect(third.localWebInfo.timestamp).toBe(100);
+    expect(await fs.exists(`${third.bundleDir}/app.js`)).toBe(true);
+  });
+
+  it('installs a newer bundle with a matching Content-MD5', async () => {
+    const f = fake(100);
+    const h = new HotCodePush3(f.deps);
+    await h.init();
+    offer(f, bundle(500));
+    const done = vi.fn();
+    await h.doUpgrade({ onSuccess: done });
+    expect(done).toHaveBeenCalledWith(true);
+    expect(h.localWebInfo.timestamp).toBe(500);
+    expect(await servedIndex(h, f.fs)).toBe('<p>500</p>');
+    expect((await f.fs.list(BUNDLE_ROOT)).filter((e) => e.isDirectory)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a wrong digest', () => bundle(500), 'AAAAAAAAAAAAAAAAAAAAAA==', 'zip MD5验证失败'],
+    ['no digest', () => bundle(500), null, 'zip MD5验证失败'],
+    ['an entry leaving the folder', () => bundle(500, { '../x': enc('x') }), undefined, '解压ZIP出错'],
+    [
+      'a file the manifest lists missing',
+      () => bundle(500, {}, JSON.stringify({ files: { m: './missing.js' } })),
+      undefined,
+      'Zip文件不全',
+    ],
+    ['a broken archive', () => enc('not a zip'), undefined, '解压ZIP出错'],
+  ])('refuses %s and keeps the bundle it has', async (_label, zip, md5, message) => {
+    const f = fake(100);
+    const h = new HotCodePush3(f.deps);
+    await h.init();
+    const before = h.bundleDir;
+    const z = zip();
+    offer(f, z, md5 === undefined ? md5Base64(z) : md5);
+    const onError = vi.fn();
+    await h.doUpgrade({ onError });
+    expect((onError.mock.calls[0]![0] as UpgradeException).message).toBe(message);
+    expect(h.bundleDir).toBe(before);
+    expect(h.localWebInfo.timestamp).toBe(100);
+    expect(await servedIndex(h, f.fs)).toBe('<p>100</p>');
+    expect((await f.fs.list(BUNDLE_ROOT)).map((e) => e.name).sort()).toEqual(
+      [before!.split('/')[1], 'current'].sort(),
+    );
+    expect(await f.fs.exists('x')).toBe(false);
+  });
+
+  it('downloads nothing when the answer has no address, or an address off the allow-list', async () => {
+    const f = fake(100);
+    const h = new HotCodePush3(f.deps);
+    await h.init();
+    const onSuccess = vi.fn();
+    await h.doUpgrade({ onSuccess });
+    f.offer = { url: 'https://evil.test/b.zip', zip: bundle(900), md5: null };
+    const onError = vi.fn();
+    await h.doUpgrade({ onError });
+    expect(onSuccess).toHaveBeenCalledWith(false);
+    expect(onError).toHaveBeenCalledOnce();
+    expect(f.downloads).toEqual([]);
+  });
+
+  it('gives a call during a check that check outcome, with one download', async () => {
+    const f = fake(100);
+    const h = new HotCodePush3(f.deps);
+    await h.init();
+    let open!: () => void;
+    offer(f, bundle(500));
+    f.offer.gate = new Promise((r) => {
+      open = r;
+    });
+    const seen: boolean[] = [];
+    const first = h.doUpgrade({ onSuccess: (v) => seen.push(v) });
+    await new Promise((r) => setTimeout(r, 0));
+    const second = h.doUpgrade({ onSuccess: (v) => seen.push(v) });
+    const third = h.doUpgrade({ onSuccess: (v) => seen.push(v) });
+    open();
+    await Promise.all([first, second, third]);
+    expect(seen).toEqual([true, true, true]);
+    expect(f.downloads).toHaveLength(1);
+
+    f.offer = { url: null, zip: new Uint8Array(), md5: null };
+    const quiet: boolean[] = [];
+    await Promise.all([
+      h.doUpgrade({ onSuccess: (v) => quiet.push(v) }),
+      h.doUpgrade({ onSuccess: (v) => quiet.push(v) }),
+    ]);
+    expect(quiet).toEqual([false, false]);
+  });
+
+  it('checks at once and 300 s after each check; a stop during a check keeps the timer stopped', async () => {
+    vi.useFakeTimers();
+    const f = fake(100);
+    const h = new HotCodePush3(f.deps);
+    await h.init();
+    await h.startUpgradeTimer();
+    expect(f.versions).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(UPGRADE_INTERVAL_MS);
+    expect(f.versions).toHaveLength(2);
+
+    let open!: () => void;
+    offer(f, bundle(500));
+    f.offer.gate = new Promise((r) => {
+      open = r;
+    });
+    await vi.advanceTimersByTimeAsync(UPGRADE_INTERVAL_MS);
+    expect(f.versions).toHaveLength(3);
+    h.stopUpgradeTimer();
+    open();
+    await vi.advanceTimersByTimeAsync(UPGRADE_INTERVAL_MS * 3);
+    expect(f.versions).toHaveLength(3);
+    expect(h.timerRunning).toBe(false);
+  });
+});
+
+describe('bundle records and archives', () => {
+  it.each([
+    [123, 123],
+    ['123', 123],
+    [undefined, -1],
+  ])('reads the timestamp %j as %d', (ts, expected) => {
+    expect(AppWebInfo.fromJson({ timestamp: ts }).timestamp).toBe(expected);
+  });
+
+  it.each(['12.5', 'abc', true])('refuses the timestamp %j', (ts) => {
+    expect(() => AppWebInfo.fromJson({ timestamp: ts })).toThrow('加载HCP失败');
+  });
+
+  it('writes the entry page and the version record last and skips escaping entries', () => {
+    const zip = zipSync({
+      'hcp.json': enc('{}'),
+      'a/b.js': enc('1'),
+      'index.html': enc('<p>'),
+      '../up.txt': enc('x'),
+      'z.css': enc('2'),
+    });
+    const { entries, skipped } = zipEntries(zip, 'z.zip', 'out');
+    expect(entries.map((e) => e.name)).toEqual(['a/b.js', 'z.css', 'hcp.json', 'index.html']);
+    expect(skipped).toEqual(['../up.txt']);
+  });
+
+  it.each([
+    ['https://cdn.test/b.zip', ['cdn.test'], true],
+    ['http://cdn.test/b.zip', ['cdn.test'], false],
+    ['https://cdn.test.evil/b.zip', ['cdn.test'], false],
+    ['http://127.0.0.1:8118/h5bundle/good.zip', [], true],
+    ['http://127.0.0.1:9999/h5bundle/good.zip', [], false],
+    ['javascript:alert(1)', ['cdn.test'], false],
+  ])('bundle address %s on %j: %s', (url, hosts, ok) => {
+    expect(bundleUrlAllowed(url, hosts, 'http://127.0.0.1:8118')).toBe(ok);
+  });
+});

@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { AddressApi } from '../../../apis/service/address/api';
+import { AddressItem, AddressList, UpdateAddrRet } from '../../../apis/service/address/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { AddressManagerLogic } from './address_manager_logic';
+
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+
+function logicWith(api: Partial<Record<keyof AddressApi, unknown>>): AddressManagerLogic {
+  return new AddressManagerLogic(() => api as unknown as AddressApi);
+}
+
+const listed = (...items: AddressItem[]) => ({
+  getMyAddresses: vi.fn(async () => new ApiRet(0, new AddressList(items), 'ok')),
+});
+
+const A = new AddressItem({ id: 1, name: '张伟AB', phone: '13800000001', address: '上海市徐汇区' });
+const B = new AddressItem({ id: 2, name: '李娜', phone: '15900001380', address: '杭州市西湖区138号' });
+const C = new AddressItem({ id: 3, name: 'ab店', phone: '15911112222', address: '北京市' });
+
+describe('searching the loaded list', () => {
+  it.each([
+    ['138', [1, 2]],
+    ['ab', [3]],
+    ['AB', [1]],
+    ['西湖', [2]],
+    ['', []],
+    ['zzz', []],
+  ])('"%s" finds %j', async (keyword, ids) => {
+    const logic = logicWith(listed(A, B, C));
+    await logic.quickLogic.refresh();
+    logic.searchBy(keyword);
+    expect(logic.searchResults.map((a) => a.id)).toEqual(ids);
+  });
+
+  it('match is false for a null text and for an empty keyword', () => {
+    const logic = logicWith({});
+    expect(logic.match('x')).toBe(false);
+    logic.searchBy('x');
+    expect([logic.match(null), logic.match('x'), logic.match('X')]).toEqual([false, true, false]);
+  });
+});
+
+describe('leaving the list page', () => {
+  const def = new AddressItem({ id: 5, defaultAddress: 1 });
+  const plain = new AddressItem({ id: 6, defaultAddress: 0 });
+  it.each([
+    ['no address after a load', [], 'empty'],
+    ['one default address', [def], def],
+    ['one address that is not the default', [plain], undefined],
+    ['two addresses, one the default', [def, plain], undefined],
+  ])('with %s', async (_, items, want) => {
+    const logic = logicWith(listed(...items));
+    await logic.quickLogic.refresh();
+    expect(logic.leavingResult()).toBe(want);
+  });
+
+  it('a list that never loaded answers nothing, not "empty"', async () => {
+    const logic = logicWith({ getMyAddresses: async () => new ApiRet<AddressList>(500, null, '服务繁忙') });
+    expect(logic.leavingResult()).toBeUndefined();
+    await logic.quickLogic.refresh();
+    expect(logic.leavingResult()).toBeUndefined();
+    expect(toasts.shown).toEqual(['服务繁忙']);
+  });
+
+  it('deleting the last address leaves "empty", without loading again', async () => {
+    const api = { ...listed(plain), deleteAddress: vi.fn(async () => new ApiRet(0, null, 'ok')) };
+    const logic = logicWith(api);
+    await logic.quickLogic.refresh();
+    expect(await logic.deleteAddr(plain)).toBe(true);
+    expect(api.getMyAddresses).toHaveBeenCalledTimes(1);
+    expect(logic.leavingResult()).toBe('empty');
+  });
+});
+
+describe('saving and deleting', () => {
+  it.each([
+    ['a new address is added', new AddressItem({ name: 'x' }), 'addAddress'],
+    ['a stored one is changed on its id', new AddressItem({ id: 25 }), 'updateAddress'],
+  ])('%s', async (_, item, method) => {
+    const saved = new AddressItem({ id: 25, name: 'saved' });
+    const send = vi.fn(async () => new ApiRet(0, new UpdateAddrRet(null, 0, saved), 'ok'));
+    const logic = logicWith({ addAddress: send, updateAddress: send });
+    expect(await logic.modifyAddress(item)).toBe(saved);
+    expect(send.mock.calls[0]).toEqual(method === 'addAddress' ? [item] : [25, item]);
+  });
+
+  it.each([
+    [
+      'a refusal in "errorMessage"',
+      new ApiRet(0, new UpdateAddrRet('手机号格式不正确', null, null), 'ok'),
+      ['手机号格式不正确'],
+      null,
+    ],
+    ['a failing code', new ApiRet<UpdateAddrRet>(500, null, '服务繁忙'), ['服务繁忙'], null],
+    ['a reply without the saved address', new ApiRet(0, new UpdateAddrRet('', null, null), 'ok'), [], 25],
+  ])('%s', async (_, reply, shown, savedId) => {
+    const logic = logicWith({ updateAddress: async () => reply });
+    const saved = await logic.modifyAddress(new AddressItem({ id: 25, name: 'x' }));
+    expect(saved === null ? null : saved.id).toBe(savedId);
+    if (saved) expect(saved.name).toBeNull();
+    expect(toasts.shown).toEqual(shown);
+  });
+
+  it('a refused delete keeps the row and answers false', async () => {
+    const logic = logicWith({
+      ...listed(A, B),
+      deleteAddress: async () => new ApiRet(500, null, '删除失败'),
+    });
+    await logic.quickLogic.refresh();
+    expect(await logic.deleteAddr(A)).toBe(false);
+    expect(logic.quickLogic.data.map((a) => a.id)).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,91 @@
+// The address book while a page shows it: the loaded list, the search over it, save and delete.
+import { Api } from '../../../apis/api';
+import { AddressApi } from '../../../apis/service/address/api';
+import { AddressItem } from '../../../apis/service/address/model';
+import { HXUnity } from '../../../tools/unity';
+import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { HXLogic } from '../../common/hx_logic';
+
+/** What the list page closes with when it is left without a pick. */
+export type LeavingResult = AddressItem | 'empty' | undefined;
+
+export class AddressManagerLogic extends HXLogic {
+  private _quick: QuickLogic<AddressItem> | null = null;
+  searchKeyword = '';
+  searchResults: AddressItem[] = [];
+  /** True once a load has answered: only then does an empty list mean "no address". */
+  loaded = false;
+
+  constructor(private readonly api: () => AddressApi = () => new AddressApi(Api.instance.road)) {
+    super();
+  }
+
+  get quickLogic(): QuickLogic<AddressItem> {
+    this._quick ??= new QuickLogic<AddressItem>(() => this.loadMyAddress());
+    return this._quick;
+  }
+
+  /** Every load asks for the whole list; the list never has a second page. */
+  async loadMyAddress(): Promise<LoadRet<AddressItem> | null> {
+    const ret = await this.subscribe(() => this.api().getMyAddresses());
+    if (!ret.isSuccess) return null;
+    this.loaded = true;
+    return new LoadRet({ items: ret.data?.list ?? null, hasMore: false });
+  }
+
+  /** The saved address, or null when nothing was saved (the reason has been toasted). */
+  async modifyAddress(item: AddressItem): Promise<AddressItem | null> {
+    const api = this.api();
+    const request = item.id === null ? api.addAddress(item) : api.updateAddress(item.id, item);
+    const ret = await this.subscribe(() => request);
+    if (!ret.isSuccess) return null;
+    const refusal = ret.data?.errorMessage ?? '';
+    if (refusal !== '') {
+      HXUnity.showNativeToast(refusal);
+      return null;
+    }
+    return ret.data?.addressInfo ?? new AddressItem({ id: item.id });
+  }
+
+  async deleteAddr(item: AddressItem): Promise<boolean> {
+    const ret = await this.subscribe(() => this.api().deleteAddress(item.id ?? 0));
+    if (!ret.isSuccess) return false;
+    await this.quickLogic.remove(item);
+    this.notifyListeners();
+    return true;
+  }
+
+  match(text: string | null): boolean {
+    if (this.searchKeyword === '' || text === null) return false;
+    return text.includes(this.searchKeyword);
+  }
+
+  searchBy(keyword: string): void {
+    this.searchKeyword = keyword;
+    this.searchResults = this.quickLogic.data.filter(
+      (a) => this.match(a.name) || this.match(a.phone) || this.match(a.address),
+    );
+    this.notify(() => {});
+  }
+
+  reSearch(): void {
+    this.searchBy(this.searchKeyword);
+  }
+
+  /**
+   * Leaving without a pick: "empty" when a load found no address (a list that never loaded
+   * answers nothing: callers read "empty" as "no address left"), the one default address when
+   * it is the only one, else nothing.
+   */
+  leavingResult(): LeavingResult {
+    const list = this.quickLogic.data;
+    if (list.length === 0) return this.loaded ? 'empty' : undefined;
+    if (list.length === 1 && list[0]!.defaultAddress === 1) return list[0];
+    return undefined;
+  }
+
+  override dispose(): void {
+    this._quick?.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,120 @@
+import { GpsEntity } from 'location_channel';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { AddressApi } from '../../../apis/service/address/api';
+import { Areas, PoiList, PoiNearbyRet } from '../../../apis/service/address/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { PoiNearbyLogic, positionText } from './poi_nearby_logic';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => setToastSink(new RecordingToastSink()));
+
+const reply = (area: string | null, ...names: string[]) =>
+  new ApiRet(
+    0,
+    new PoiNearbyRet(
+      area,
+      null,
+      names.map((n) => new PoiList({ buildingInfo: n })),
+      null,
+    ),
+    'ok',
+  );
+
+function logicWith(api: Partial<Record<keyof AddressApi, unknown>>, gps: () => Promise<GpsEntity>) {
+  return new PoiNearbyLogic({
+    api: () => api as unknown as AddressApi,
+    deviceId: async () => 'DEV1',
+    getCoordinate: gps,
+  });
+}
+
+describe('positionText', () => {
+  it.each([
+    [121.5, '121.5'],
+    [31.0, '31.0'],
+    [31, '31.0'],
+    [-0.000123, '-0.000123'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [null, ''],
+  ])('%s reads %s', (n, text) => {
+    expect(positionText(n)).toBe(text);
+  });
+});
+
+describe('nearby places', () => {
+  it.each([
+    ['a position', async () => new GpsEntity('00000', 'ok', 31.0, 121.5), true, ['31.0', '121.5']],
+    ['a failed read', async () => new GpsEntity('10001', 'denied', 0, 0), true, ['', '']],
+    [
+      'a read that throws',
+      async () => {
+        throw new Error('no channel');
+      },
+      true,
+      ['', ''],
+    ],
+    ['no permission', async () => new GpsEntity('00000', 'ok', 1, 2), false, ['', '']],
+  ])(
+    'with %s sends lat and lng as %j and returns them with the place',
+    async (_, gps, useLocation, [lat, lng]) => {
+      const getByPoi = vi.fn(async () => reply('上海市', '阳光小区'));
+      const logic = logicWith({ getByPoi }, gps);
+      await logic.queryData(useLocation);
+      expect(getByPoi).toHaveBeenCalledWith('DEV1', lat, lng);
+      const picked = logic.pick(logic.result!.poiList![0]!);
+      expect([picked.lat, picked.lng, picked.poi.buildingInfo]).toEqual([lat, lng, '阳光小区']);
+      expect(logic.loading.value).toBe(false);
+    },
+  );
+
+  it('drops the reply to an older keyword that arrives last', async () => {
+    const waits = [deferred<ApiRet<PoiNearbyRet>>(), deferred<ApiRet<PoiNearbyRet>>()];
+    let n = 0;
+    const searchByPoi = vi.fn(() => waits[n++]!.promise);
+    const logic = logicWith({ searchByPoi }, async () => new GpsEntity('1', '', 0, 0));
+    logic.area = new Areas(null, null, null, null, '杭州市');
+    const older = logic.searchBy('星');
+    const newer = logic.searchBy('星光');
+    waits[1]!.resolve(reply('杭州市', '星光大厦'));
+    await newer;
+    waits[0]!.resolve(reply('杭州市', '星河花园'));
+    await older;
+    expect(logic.result!.poiList!.map((p) => p.buildingInfo)).toEqual(['星光大厦']);
+    expect(searchByPoi.mock.calls).toEqual([
+      ['星', '杭州市'],
+      ['星光', '杭州市'],
+    ]);
+  });
+
+  it('searches in the current city: picked, else the reply\'s, else "请选择"; empty text uses the city', async () => {
+    const searchByPoi = vi.fn(async () => reply('南京市'));
+    const getByPoi = async () => reply('上海市');
+    const logic = logicWith({ searchByPoi, getByPoi }, async () => new GpsEntity('1', '', 0, 0));
+    expect(logic.currentCity).toBe('请选择');
+    await logic.queryData(false);
+    expect(logic.currentCity).toBe('上海市');
+    await logic.searchBy('');
+    expect(searchByPoi).toHaveBeenLastCalledWith('上海市', '上海市');
+    await logic.setArea(new Areas(null, null, null, null, '杭州市'));
+    expect(searchByPoi).toHaveBeenLastCalledWith('杭州市', '杭州市');
+    expect(logic.currentCity).toBe('杭州市');
+  });
+
+  it('a refused search keeps the previous places', async () => {
+    const logic = logicWith(
+      { getByPoi: async () => reply('上海市', 'A'), searchByPoi: async () => new ApiRet(500, null, '忙') },
+      async () => new GpsEntity('1', '', 0, 0),
+    );
+    await logic.queryData(false);
+    await logic.searchBy('x');
+    expect(logic.result!.poiList!.map((p) => p.buildingInfo)).toEqual(['A']);
+  });
+});

@@ -1,0 +1,107 @@
+// The nearby-place page's logic: places near the device, or by keyword in the current city.
+import { type GpsEntity, ZLocation } from 'location_channel';
+import { Api } from '../../../apis/api';
+import type { ApiRet } from '../../../apis/model/apiret';
+import { AddressApi } from '../../../apis/service/address/api';
+import type { Areas, PoiList, PoiNearbyRet } from '../../../apis/service/address/model';
+import { Settings } from '../../../common/settings';
+import { print } from '../../../platform/foundation/print';
+import { HXLogic } from '../../common/hx_logic';
+
+/** The result of the nearby-place page: the device's position as texts and the chosen place. */
+export class NearByRet {
+  constructor(
+    readonly lng: string,
+    readonly lat: string,
+    readonly poi: PoiList,
+  ) {}
+}
+
+export const NO_CITY = '请选择';
+
+/** The shortest decimal text that reads back as the number; a whole number keeps ".0"; null gives "". */
+export function positionText(n: number | null): string {
+  if (n === null || !Number.isFinite(n)) return '';
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+export interface PoiNearbyDeps {
+  api: () => AddressApi;
+  deviceId: () => Promise<string>;
+  getCoordinate: () => Promise<GpsEntity>;
+}
+
+const defaultDeps: PoiNearbyDeps = {
+  api: () => new AddressApi(Api.instance.road),
+  deviceId: () => Settings.instance.deviceId(),
+  getCoordinate: () => ZLocation.getCoordinate(),
+};
+
+export class PoiNearbyLogic extends HXLogic {
+  private readonly _busy = this.obs(true);
+  lng: number | null = null;
+  lat: number | null = null;
+  result: PoiNearbyRet | null = null;
+  area: Areas | null = null;
+  // Replies to anything but the newest request are dropped, as the city picker drops them.
+  private generation = 0;
+
+  constructor(private readonly deps: PoiNearbyDeps = defaultDeps) {
+    super();
+  }
+
+  override get loading() {
+    return this._busy;
+  }
+
+  get currentCity(): string {
+    return this.area?.name ?? this.result?.area ?? NO_CITY;
+  }
+
+  private async run(request: () => Promise<ApiRet<PoiNearbyRet>>): Promise<void> {
+    const gen = ++this.generation;
+    this._busy.value = true;
+    try {
+      const ret = await this.subscribe(request, { triLoading: false });
+      if (gen !== this.generation || this.disposed) return;
+      if (ret.isSuccess) this.notify(() => (this.result = ret.data));
+    } catch {
+      // the HTTP client has shown its toast; the list stays
+    } finally {
+      if (gen === this.generation && !this.disposed) this._busy.value = false;
+    }
+  }
+
+  async queryData(useLocation: boolean): Promise<void> {
+    const deviceId = await this.deps.deviceId();
+    if (useLocation) {
+      try {
+        const gps = await this.deps.getCoordinate();
+        print(gps.toString());
+        if (gps.hasSuccess) {
+          this.lng = gps.longitude;
+          this.lat = gps.latitude;
+        } else print(`${gps.code}:${gps.message}`);
+      } catch (e) {
+        // a read that throws counts as no position; the nearby request still goes out
+        print('getCoordinate failed', e);
+      }
+    }
+    await this.run(() => this.deps.api().getByPoi(deviceId, positionText(this.lat), positionText(this.lng)));
+  }
+
+  async searchBy(keyword: string): Promise<void> {
+    const city = this.currentCity;
+    await this.run(() => this.deps.api().searchByPoi(keyword === '' ? city : keyword, city));
+  }
+
+  async setArea(area: Areas): Promise<void> {
+    this.area = area;
+    await this.searchBy(area.name ?? '');
+  }
+
+  /** What a tap on a place returns. */
+  pick(poi: PoiList): NearByRet {
+    return new NearByRet(positionText(this.lng), positionText(this.lat), poi);
+  }
+}

@@ -1,0 +1,50 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { MyAdressListPage } from './my_address_list_page';
+
+let mounted: MountedPage | null = null;
+beforeEach(() => setToastSink(new RecordingToastSink()));
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const DEF = { id: 5, name: '张伟', defaultAddress: 1 };
+const PLAIN = { id: 6, name: '李娜', defaultAddress: 0 };
+
+/** Opens the list page in pick mode over a home page, the back end answering the list with `reply`. */
+async function openList(reply: unknown) {
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => reply);
+  mounted = mountPage(() => <p>home</p>, { routes: { list: () => <MyAdressListPage pickMode /> } });
+  const result = mounted.navigator.pushNamed('list');
+  await settle();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+  // wrapped: an async function returning the push's promise would wait for the page to close
+  return { result };
+}
+
+describe('leaving the address list', () => {
+  it.each([
+    ['no address', { code: 0, message: 'ok', data: { list: [] } }, 'empty'],
+    ['one default address', { code: 0, message: 'ok', data: { list: [DEF] } }, 5],
+    ['one address that is not the default', { code: 0, message: 'ok', data: { list: [PLAIN] } }, undefined],
+    ['a list that never loaded', { code: 500, message: '忙', data: null }, undefined],
+  ])('with %s, the back arrow and the system back answer alike', async (_, reply, want) => {
+    for (const how of ['arrow', 'system'] as const) {
+      const { result } = await openList(reply);
+      expect(screen.getByText('选择收货地址')).toBeTruthy();
+      if (how === 'arrow') fireEvent.click(document.querySelector('[aria-label="返回"]')!);
+      else await mounted!.navigator.maybePop();
+      const got = (await result) as { id?: number } | string | undefined;
+      expect(typeof got === 'object' ? got.id : got).toBe(want);
+      mounted!.unmount();
+      mounted = null;
+      vi.restoreAllMocks();
+    }
+  });
+});

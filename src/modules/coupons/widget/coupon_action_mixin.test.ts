@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { CouponApi } from '../../../apis/service/coupon/api';
+import { CouponItem, QrData } from '../../../apis/service/coupon/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { GioUtil } from '../../../tools/gio_util';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { CouponActionMixin, qrFileName } from './coupon_action_mixin';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const context = {} as WidgetContext;
+
+describe('qrFileName', () => {
+  it.each([
+    ['HX3001', 'HX3001.jpg'],
+    ['../../etc/passwd', 'etcpasswd.jpg'],
+    ['a/b\\c', 'abc.jpg'],
+    ['..', 'coupon_qr.jpg'],
+    ['', 'coupon_qr.jpg'],
+    [null, 'coupon_qr.jpg'],
+    ['码-1_x', '-1_x.jpg'],
+  ])('%s gives %s', (code, name) => {
+    expect(qrFileName(code)).toBe(name);
+  });
+});
+
+describe('claiming', () => {
+  it('toasts, sends the claim event with "-" for absent names and answers true', async () => {
+    const gio = vi.spyOn(GioUtil, 'gioGetCoupon').mockImplementation(() => {});
+    const api = { rushCoupons: vi.fn(async () => new ApiRet(0, null, 'ok')) };
+    const m = new CouponActionMixin(() => api as unknown as CouponApi);
+    expect(await m.onRush(CouponItem.fromJson({ id: 7, coupons_id: 31 }))).toBe(true);
+    expect(api.rushCoupons).toHaveBeenCalledWith(31);
+    expect(toasts.shown).toEqual(['恭喜，抢到了']);
+    expect(gio).toHaveBeenCalledWith('-', '-', '7', '领券中心', '领券中心');
+  });
+
+  it('a refusal shows its message, sends no event and answers false', async () => {
+    const gio = vi.spyOn(GioUtil, 'gioGetCoupon').mockImplementation(() => {});
+    const api = { rushCoupons: async () => new ApiRet(500, null, '已抢光') };
+    const m = new CouponActionMixin(() => api as unknown as CouponApi);
+    expect(await m.onRush(CouponItem.fromJson({ coupons_id: 1 }))).toBe(false);
+    expect(toasts.shown).toEqual(['已抢光']);
+    expect(gio).not.toHaveBeenCalled();
+  });
+
+  it('sends one claim per card at a time; another card may claim meanwhile', async () => {
+    vi.spyOn(GioUtil, 'gioGetCoupon').mockImplementation(() => {});
+    const reply = deferred<ApiRet<unknown>>();
+    const api = { rushCoupons: vi.fn(() => reply.promise) };
+    const m = new CouponActionMixin(() => api as unknown as CouponApi);
+    const a = CouponItem.fromJson({ coupons_id: 1 });
+    const first = m.onRush(a);
+    expect(await m.onRush(a)).toBeNull();
+    void m.onRush(CouponItem.fromJson({ coupons_id: 2 }));
+    expect(api.rushCoupons.mock.calls).toEqual([[1], [2]]);
+    reply.resolve(new ApiRet(0, null, 'ok'));
+    expect(await first).toBe(true);
+    void m.onRush(a);
+    expect(api.rushCoupons).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('using a QR coupon', () => {
+  const qrCoupon = CouponItem.fromJson({ id: 9, activityType: 98 });
+
+  it('opens one dialog at a time and completes once it is open', async () => {
+    const closed = deferred<void>();
+    const open = vi.fn(() => closed.promise);
+    const api = { getQrData: vi.fn(async () => new ApiRet(0, new QrData('A1', '/q.svg'), 'ok')) };
+    const m = new CouponActionMixin(() => api as unknown as CouponApi, open);
+    await m.onApply(context, qrCoupon);
+    await m.onApply(context, qrCoupon);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(api.getQrData).toHaveBeenCalledTimes(1);
+    closed.resolve();
+    await closed.promise;
+    await Promise.resolve();
+    await m.onApply(context, qrCoupon);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal toasts its message and opens nothing; the next tap asks again', async () => {
+    const open = vi.fn(async () => {});
+    const api = { getQrData: vi.fn(async () => new ApiRet<QrData>(500, null, '不可核销')) };
+    const m = new CouponActionMixin(() => api as unknown as CouponApi, open);
+    await m.onApply(context, qrCoupon);
+    await m.onApply(context, qrCoupon);
+    expect(toasts.shown).toEqual(['不可核销', '不可核销']);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('a use followed by the reload', () => {
+  it.each([
+    [
+      'a refused QR request completes: the list reloads',
+      async () => new ApiRet<QrData>(500, null, '不可核销'),
+      1,
+    ],
+    [
+      'a request without a readable reply: no reload',
+      async () => {
+        throw new Error('format');
+      },
+      0,
+    ],
+  ])('%s', async (_, getQrData, reloads) => {
+    const reload = vi.fn();
+    const m = new CouponActionMixin(
+      () => ({ getQrData }) as unknown as CouponApi,
+      vi.fn(async () => {}),
+    );
+    await m.applyThenReload(context, CouponItem.fromJson({ id: 1, activityType: 98 }), reload);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+});

@@ -1,0 +1,96 @@
+// What a screen listing coupons does with one: claim it, use it, show its QR code.
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import { CouponApi } from '../../../apis/service/coupon/api';
+import { type CouponItem, QR_ACTIVITY_TYPE, type QrData } from '../../../apis/service/coupon/model';
+import { print } from '../../../platform/foundation/print';
+import { GioUtil } from '../../../tools/gio_util';
+import { HXUnity } from '../../../tools/unity';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { HxNav } from '../../common/track/context_ext';
+
+/** The gallery file name of a QR picture: only [A-Za-z0-9_-] of the code survive. */
+export function qrFileName(verificationCode: string | null): string {
+  const safe = (verificationCode ?? '').replace(/[^A-Za-z0-9_-]/g, '');
+  return `${safe || 'coupon_qr'}.jpg`;
+}
+
+export type QrDialogOpener = (context: WidgetContext, data: QrData) => Promise<void>;
+
+/**
+ * The coupon actions. A listing page makes one; it keeps a card to one claim at a time and a
+ * QR coupon to one open dialog, so quick repeated taps send nothing twice.
+ */
+export class CouponActionMixin {
+  private readonly claiming = new Set<number | null>();
+  private readonly qrOpen = new Set<number | null>();
+
+  constructor(
+    private readonly api: () => CouponApi = () => new CouponApi(Api.instance.road),
+    private readonly openQrDialog: QrDialogOpener = async (context, data) =>
+      (await import('./qr_dialog')).showQrDialog(context, data),
+  ) {}
+
+  /** True when claimed; a refused claim toasts its message. Null: a claim of that card is already running. */
+  async onRush(coupon: CouponItem, pageName = '领券中心', pageType = '领券中心'): Promise<boolean | null> {
+    const key = coupon.couponsId;
+    if (this.claiming.has(key)) return null;
+    this.claiming.add(key);
+    try {
+      const ret = await this.api().rushCoupons(coupon.couponsId ?? 0);
+      if (!ApiRet.isSuccessCode(ret.code)) {
+        HXUnity.showNativeToast(ret.message);
+        return false;
+      }
+      HXUnity.showNativeToast('恭喜，抢到了');
+      const f = coupon.fields;
+      GioUtil.gioGetCoupon(
+        f.activityName ?? '-',
+        f.activityTypeName ?? '-',
+        String(coupon.id),
+        pageName,
+        pageType,
+      );
+      return true;
+    } finally {
+      this.claiming.delete(key);
+    }
+  }
+
+  /** `onApply`, then the list's reload; a use that ends with an error (no readable reply) reloads nothing. */
+  async applyThenReload(context: WidgetContext, coupon: CouponItem, reload: () => unknown): Promise<void> {
+    try {
+      await this.onApply(context, coupon);
+    } catch {
+      return;
+    }
+    void reload();
+  }
+
+  /** Opens the QR dialog (completing once it is open) or the goods list of the coupon's activity. */
+  async onApply(context: WidgetContext, coupon: CouponItem): Promise<void> {
+    if (coupon.activityType === QR_ACTIVITY_TYPE) {
+      const key = coupon.id;
+      if (this.qrOpen.has(key)) return;
+      this.qrOpen.add(key);
+      let opened = false;
+      try {
+        const ret = await this.api().getQrData(coupon.id ?? 0);
+        if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
+          if (!ApiRet.isSuccessCode(ret.code)) HXUnity.showNativeToast(ret.message);
+          return;
+        }
+        const closed = this.openQrDialog(context, ret.data);
+        opened = true;
+        void closed.finally(() => this.qrOpen.delete(key));
+      } finally {
+        if (!opened) this.qrOpen.delete(key);
+      }
+      return;
+    }
+    print('goto goods list');
+    await HxNav.gotoNamed(context, 'hxItemList', {
+      args: { queryType: '2', activityId: String(coupon.couponsId), isFromCategroy: false },
+    });
+  }
+}

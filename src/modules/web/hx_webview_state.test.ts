@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../common/settings';
+import { FakeDevicePlatform } from '../../platform/device';
+import type { LaunchMode, UrlLauncher } from '../../platform/device/url_launcher';
+import { InheritedScope } from '../../platform/foundation/inherited';
+import { MemoryPreferenceBackend } from '../../platform/preferences';
+import { MemoryWebViewController } from '../../platform/webview';
+import type { TextKeyMap } from '../../tools/qo_bridge_api';
+import {
+  AUTO_CLOSE_MS,
+  FAILED_TEXT,
+  HXWebViewState,
+  LOAD_TIMEOUT_MS,
+  NETWORK_TEXT,
+  ROUTE_WAIT_MS,
+  TIMEOUT_TEXT,
+  type WebViewStateDeps,
+} from './hx_webview_state';
+
+class RecordingUrlLauncher implements UrlLauncher {
+  readonly launched: { url: string; mode?: LaunchMode }[] = [];
+  async canLaunch(url: string): Promise<boolean> {
+    return URL.canParse(url);
+  }
+  async launch(url: string, mode?: LaunchMode): Promise<boolean> {
+    this.launched.push({ url, mode });
+    return true;
+  }
+}
+
+const appInfo = async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'app' });
+
+interface Harness {
+  state: HXWebViewState;
+  c: MemoryWebViewController;
+  launcher: RecordingUrlLauncher;
+  routed: string[];
+  hostEvents: ((e: TextKeyMap) => void)[];
+  binds: string[];
+  popped: number;
+}
+
+async function make(
+  url: string | null = 'https://h5.test/h5/qo-app-page-v3/a',
+  autoClose = false,
+): Promise<Harness> {
+  const c = new MemoryWebViewController();
+  const launcher = new RecordingUrlLauncher();
+  const h: Harness = { state: null as never, c, launcher, routed: [], hostEvents: [], binds: [], popped: 0 };
+  const deps: WebViewStateDeps = {
+    createController: () => c,
+    launcher,
+    routeHollin: async (_ctx, uri) => {
+      h.routed.push(uri);
+      return 'routed';
+    },
+    sendEventToNative: async () => {},
+    addHostListener: (l) => {
+      h.hostEvents.push(l);
+      return () => {};
+    },
+    bindOpenId: async (openId) => {
+      h.binds.push(openId);
+      return { code: 200 };
+    },
+    hideKeyboard: () => {},
+    appH5Prefixes: () => ['https://h5.test/h5/qo-app-page-v3/'],
+    bundleIndexUrl: () => null,
+  };
+  const navigator = { pop: () => h.popped++ } as never;
+  h.state = new HXWebViewState({ url, autoClose }, deps, {
+    navigator,
+    route: null,
+    scope: InheritedScope.empty,
+  });
+  await h.state.start(() => {});
+  return h;
+}
+
+beforeEach(async () => {
+  Settings.resetForTests();
+  await Settings.instance.setup({
+    prefsBackend: new MemoryPreferenceBackend(),
+    appInfo,
+    device: new FakeDevicePlatform(),
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('navigation policy', () => {
+  it.each([
+    ['about:blank', true, true, 'prevent', null],
+    ['  ABOUT:BLANK ', true, true, 'prevent', null],
+    ['not a url', true, true, 'navigate', null],
+    ['https://shop.1688.com/x', true, true, 'prevent', 'inAppBrowserView'],
+    ['https://h5.test/next', true, true, 'navigate', null],
+    ['weixin://dl/chat', true, true, 'prevent', 'externalApplication'],
+    ['tel:10086', true, true, 'prevent', 'platformDefault'],
+    ['sms:10086', true, true, 'prevent', null],
+    // a foreign page or a sub-frame hands nothing to the system
+    ['tel:10086', false, true, 'prevent', null],
+    ['weixin://dl/chat', false, true, 'prevent', null],
+    ['https://shop.1688.com/x', true, false, 'prevent', null],
+    ['https://other.test/page', false, true, 'navigate', null],
+  ] as const)('%s (trusted %s, main frame %s): %s', async (url, trusted, isMainFrame, decision, mode) => {
+    const h = await make();
+    h.c.pageTrusted = trusted;
+    expect(await h.state.onNavigationRequest({ url, isMainFrame })).toBe(decision);
+    expect(h.launcher.launched.map((l) => l.mode)).toEqual(mode ? [mode] : []);
+  });
+
+  it('routes an own-scheme link after the page referral update, or after 100 ms at the latest', async () => {
+    vi.useFakeTimers();
+    const h = await make();
+    expect(await h.state.onNavigationRequest({ url: 'hollin://page/a', isMainFrame: true })).toBe('prevent');
+    await vi.advanceTimersByTimeAsync(ROUTE_WAIT_MS - 1);
+    expect(h.routed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.routed).toEqual(['hollin://page/a']);
+
+    await h.state.onNavigationRequest({ url: 'hollin://page/b', isMainFrame: true });
+    h.state.onH5UpdateQOTInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.routed).toEqual(['hollin://page/a', 'hollin://page/b']);
+  });
+
+  it('routes no own-scheme link for a foreign page', async () => {
+    vi.useFakeTimers();
+    const h = await make();
+    h.c.pageTrusted = false;
+    await h.state.onNavigationRequest({ url: 'hollin://page/a', isMainFrame: true });
+    await vi.advanceTimersByTimeAsync(ROUTE_WAIT_MS * 2);
+    expect(h.routed).toEqual([]);
+  });
+
+  it('closes the page 1 s after a chat-app link only with autoClose', async () => {
+    vi.useFakeTimers();
+    for (const autoClose of [true, false]) {
+      const h = await make('https://h5.test/a', autoClose);
+      await h.state.onNavigationRequest({ url: 'weixin://x', isMainFrame: true });
+      await vi.advanceTimersByTimeAsync(AUTO_CLOSE_MS - 1);
+      expect(h.popped).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.popped).toBe(autoClose ? 1 : 0);
+    }
+  });
+});
+
+describe('page-load state', () => {
+  it('fails a load that neither finishes nor fails in 30 s, and a late finish keeps the error', async () => {
+    vi.useFakeTimers();
+    const h = await make();
+    h.state.onPageStarted('https://h5.test/a');
+    expect(h.state.loadingOverlay.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1);
+    expect(h.state.pageLoadError.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state.pageLoadError.value).toBe(TIMEOUT_TEXT);
+    expect(h.state.loadingOverlay.value).toBe(false);
+    h.state.onPageFinished('https://h5.test/a');
+    expect(h.state.pageLoadError.value).toBe(TIMEOUT_TEXT);
+  });
+
+  it('keeps only the second load timer of two quick starts', async () => {
+    vi.useFakeTimers();
+    const h = await make();
+    h.state.onPageStarted('https://h5.test/a');
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS / 2);
+    h.state.onPageStarted('https://h5.test/b');
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS / 2 + 1);
+    expect(h.state.pageLoadError.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS / 2);
+    expect(h.state.pageLoadError.value).toBe(TIMEOUT_TEXT);
+  });
+
+  it.each([
+    [
+      'an HTTP error of the current address',
+      (s: HXWebViewState) => s.onHttpError({ uri: 'https://h5.test/a', statusCode: 500 }),
+      FAILED_TEXT,
+    ],
+    [
+      'an HTTP error of a picture',
+      (s: HXWebViewState) => s.onHttpError({ uri: 'https://h5.test/x.png', statusCode: 404 }),
+      null,
+    ],
+    [
+      'a main-frame resource error',
+      (s: HXWebViewState) => s.onWebResourceError({ isForMainFrame: true, url: 'x', description: 'd' }),
+      NETWORK_TEXT,
+    ],
+    [
+      'a sub-frame resource error',
+      (s: HXWebViewState) => s.onWebResourceError({ isForMainFrame: false, url: 'x', description: 'd' }),
+      null,
+    ],
+  ])('%s', async (_label, act, error) => {
+    const h = await make();
+    h.state.onPageStarted('https://h5.test/a');
+    act(h.state);
+    h.state.onPageFinished('https://h5.test/a');
+    expect(h.state.pageLoadError.value).toBe(error);
+    expect(h.state.loadingOverlay.value).toBe(false);
+  });
+
+  it('keeps the overlay while the page shows its own loading', async () => {
+    const h = await make();
+    h.state.onPageStarted('https://h5.test/a');
+    h.state.showH5Loading();
+    h.state.onPageFinished('https://h5.test/a');
+    expect(h.state.loadingOverlay.value).toBe(true);
+    h.state.hideH5Loading();
+    expect(h.state.loadingOverlay.value).toBe(false);
+  });
+
+  it.each(['null', 'javascript:alert(1)', 'data:text/html,<p>x</p>'])('refuses to load %s', async (url) => {
+    const h = await make(url);
+    expect(h.c.loads).toEqual([]);
+    expect(h.state.pageLoadError.value).toBe(FAILED_TEXT);
+    expect(h.state.loadingOverlay.value).toBe(false);
+  });
+
+  it('retries the current address', async () => {
+    const h = await make();
+    h.state.onPageStarted('https://h5.test/h5/qo-app-page-v3/a');
+    h.state.onHttpError({ uri: 'https://h5.test/h5/qo-app-page-v3/a', statusCode: 500 });
+    await h.state.retryCurrentPage();
+    expect(h.c.loads).toEqual(['https://h5.test/h5/qo-app-page-v3/a', 'https://h5.test/h5/qo-app-page-v3/a']);
+    expect(h.state.pageLoadError.value).toBeNull();
+  });
+});
+
+describe('page services', () => {
+  it('has no session in the user agent', async () => {
+    Settings.instance.fixUserAgent('UA');
+    const h = await make();
+    expect(h.c.userAgent).toMatch(/;0@qo {2}\w+,hetoken$/);
+    expect(h.c.userAgent).not.toContain('nsid');
+  });
+
+  it('writes the token only into an allowed page', async () => {
+    Settings.instance.h5Token = 'tok"en\\1';
+    const h = await make();
+    h.c.post('loadH5Token', '');
+    expect(h.c.tokens).toEqual(['tok"en\\1']);
+    h.c.pageTrusted = false;
+    h.c.post('loadH5Token', '');
+    expect(h.c.tokens).toEqual(['tok"en\\1']);
+  });
+
+  it('binds the chat login only for the view that asked, once', async () => {
+    const asked = await make();
+    const other = await make();
+    const answer = { event: 'WECHAT_AUTH_CALLBACK', openId: 'o1', unionId: 'u1' };
+    asked.state.wxAuthPending = true;
+    for (const h of [asked, other]) for (const l of h.hostEvents) l(answer);
+    for (const l of asked.hostEvents) l(answer);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked.binds).toEqual(['o1']);
+    expect(other.binds).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked.c.argsOf('appMsg').map((e) => (e as { type: string }).type)).toEqual(['app-wx-auth']);
+  });
+
+  it('sends one pay return for a foreground event and a page show', async () => {
+    vi.useFakeTimers();
+    const h = await make();
+    h.state.backFromPay = true;
+    for (const l of h.hostEvents) l({ event: 'APP_BECOME_ACTIVITY' });
+    h.state.onPageShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.c.argsOf('appMsg').map((e) => (e as { type: string }).type)).toEqual([
+      'becomeActive',
+      'buriedPointUpdate',
+      'paymentReturn',
+      'becomeActive',
+      'buriedPointUpdate',
+    ]);
+  });
+});

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryWebViewController } from '../../platform/webview';
+import { JsBridgeApiV2, maskedReply, NOT_SUPPORTED } from './js_bridge_v2';
+
+function setup(handlers: Record<string, (p: unknown) => unknown> = {}) {
+  const c = new MemoryWebViewController();
+  const ran: string[] = [];
+  const base: Record<string, (p: unknown) => unknown> = {
+    getSupportApiList: () => JsBridgeApiV2.supportApiList(),
+    appInfo: () => ({ package: 'p' }),
+    pageReady: () => {
+      ran.push('pageReady');
+      return true;
+    },
+    dismissLoading: () => {
+      ran.push('dismissLoading');
+      return true;
+    },
+    showLoading: () => {
+      ran.push('showLoading');
+      return null;
+    },
+    appGo: (p) => {
+      if (typeof p !== 'string') throw new TypeError('params is not a text');
+      return false;
+    },
+    ...handlers,
+  };
+  const bridge = new JsBridgeApiV2(base, () => c);
+  bridge.registerV2JsApis(c);
+  return { c, ran };
+}
+
+async function send(c: MemoryWebViewController, text: string, trusted = true) {
+  c.pageTrusted = trusted;
+  c.post('jsCallApp', text);
+  await new Promise((r) => setTimeout(r, 0));
+  return c.argsOf('appJsCallback') as Record<string, unknown>[];
+}
+
+describe('bridge v2 protocol', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lists the 45 APIs in table order with text request ids', async () => {
+    const { c } = setup();
+    const [r] = await send(c, JSON.stringify({ fun: 'getSupportApiList', __requestId: 1 }));
+    expect(Object.keys(r!)).toEqual(['__requestId', 'fun', 'success', 'message', 'data']);
+    expect(r).toMatchObject({
+      __requestId: '1',
+      fun: 'getSupportApiList',
+      success: true,
+      message: 'success',
+    });
+    const list = r!.data as { name: string; description: string }[];
+    expect(list).toHaveLength(45);
+    expect(new Set(list.map((a) => a.name)).size).toBe(45);
+    expect([list[0]!.name, list[44]!.name]).toEqual(['appInfo', 'openPhone']);
+    expect(Object.keys(list[0]!)).toEqual(['name', 'description']);
+  });
+
+  it.each([
+    ['"method" when "fun" is absent', { method: 'appInfo', __requestId: 'a' }, 'appInfo', true],
+    ['"name" when "fun" and "method" are absent', { name: 'appInfo', __requestId: 'a' }, 'appInfo', true],
+    [
+      '"fun" before the others',
+      { fun: 'appInfo', method: 'nope', name: 'nope', __requestId: 'a' },
+      'appInfo',
+      true,
+    ],
+    ['"nativePageReady" as "pageReady"', { fun: 'nativePageReady', __requestId: 'a' }, 'pageReady', true],
+    ['an unknown name', { fun: 'format_disk', __requestId: 'a' }, 'format_disk', false],
+    ['no name at all', { __requestId: 'a' }, null, false],
+    ['names compared exactly', { fun: 'APPINFO', __requestId: 'a' }, 'APPINFO', false],
+  ])('resolves %s', async (_label, req, fun, success) => {
+    const { c } = setup();
+    const [r] = await send(c, JSON.stringify(req));
+    expect(r).toMatchObject({ __requestId: 'a', fun, success });
+    if (!success) expect(r).toMatchObject({ message: NOT_SUPPORTED, data: null });
+  });
+
+  it.each([
+    ['an empty message', ''],
+    ['text that is not JSON', '{nope'],
+    ['a JSON list', '[1,2]'],
+    ['a request without an id', JSON.stringify({ fun: 'appInfo' })],
+  ])('answers nothing for %s', async (_label, text) => {
+    const { c } = setup();
+    expect(await send(c, text)).toEqual([]);
+  });
+
+  it('runs only "pageReady" and "dismissLoading" without an id, and answers neither', async () => {
+    const { c, ran } = setup();
+    for (const fun of ['nativePageReady', 'dismissLoading', 'showLoading'])
+      await send(c, JSON.stringify({ fun }));
+    expect(ran).toEqual(['pageReady', 'dismissLoading']);
+    expect(c.argsOf('appJsCallback')).toEqual([]);
+  });
+
+  it('answers a failing handler with its error text', async () => {
+    const { c } = setup();
+    const [r] = await send(c, JSON.stringify({ fun: 'appGo', params: { u: 1 }, __requestId: 9 }));
+    expect(r).toEqual({
+      __requestId: '9',
+      fun: 'appGo',
+      success: false,
+      message: 'params is not a text',
+      data: null,
+    });
+  });
+
+  it('serves a page of another origin nothing: listed names are "method not support", nothing runs', async () => {
+    const { c, ran } = setup();
+    const replies = await send(c, JSON.stringify({ fun: 'appInfo', __requestId: 1 }), false);
+    await send(c, JSON.stringify({ fun: 'pageReady' }), false);
+    expect(replies).toEqual([
+      { __requestId: '1', fun: 'appInfo', success: false, message: NOT_SUPPORTED, data: null },
+    ]);
+    expect(ran).toEqual([]);
+  });
+
+  it('masks the token in the debug copy of a reply', () => {
+    const r = {
+      __requestId: '1',
+      fun: 'loadH5Token',
+      success: true,
+      message: 'success',
+      data: 'abcdefghijkl',
+    };
+    expect(JSON.stringify(maskedReply(r))).not.toContain('abcdefghijkl');
+    const info = { ...r, fun: 'appInfo', data: { h5Token: 'abcdefghijkl', env: 'prod' } };
+    expect(JSON.stringify(maskedReply(info))).not.toContain('abcdefghijkl');
+  });
+});

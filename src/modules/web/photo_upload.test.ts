@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import {
+  MAX_PHOTO_BYTES,
+  type PhotoDeps,
+  photoAcceptable,
+  uploadPhotoV1,
+  uploadPhotoV2,
+} from './photo_upload';
+
+function deps(o: { failUploads?: number; code?: number; token?: string | null } = {}) {
+  let clock = 1000;
+  let failures = o.failUploads ?? 0;
+  const seen = { toasts: [] as string[], keys: [] as string[], tokens: 0, sleeps: 0 };
+  const d: PhotoDeps = {
+    getToken: async () => {
+      seen.tokens++;
+      return {
+        code: o.code ?? 200,
+        message: '无权上传',
+        data: o.token === undefined ? `tk${seen.tokens}` : o.token,
+      };
+    },
+    upload: async (_f, key) => {
+      seen.keys.push(key);
+      if (failures-- > 0) throw new Error('store refused');
+    },
+    userId: () => 42,
+    toast: (t) => seen.toasts.push(t),
+    now: () => ++clock,
+    sleep: async () => {
+      seen.sleeps++;
+    },
+  };
+  return { d, seen };
+}
+
+const file = new Blob(['x']);
+
+describe('photos for H5 pages', () => {
+  it.each([
+    ['no resolution asked', 10, null, { dimWidth: 0, dimHeight: 0 }, null],
+    [
+      '799 wide for 800',
+      10,
+      { width: 799, height: 2000 },
+      { dimWidth: 800, dimHeight: 0 },
+      '图片分辨率不正确',
+    ],
+    ['800 wide for 800', 10, { width: 800, height: 1 }, { dimWidth: 800, dimHeight: 0 }, null],
+    [
+      'an undecodable picture',
+      10,
+      { width: 0, height: 0 },
+      { dimWidth: 1, dimHeight: 0 },
+      '图片分辨率不正确',
+    ],
+    ['exactly the limit', MAX_PHOTO_BYTES, null, { dimWidth: 0, dimHeight: 0 }, null],
+    [
+      'one byte more',
+      MAX_PHOTO_BYTES + 1,
+      null,
+      { dimWidth: 0, dimHeight: 0 },
+      '照片太大了，请压缩后重新上传！',
+    ],
+  ])('%s', (_label, size, dims, want, toast) => {
+    const toasts: string[] = [];
+    expect(photoAcceptable(size, dims, want, (t) => toasts.push(t))).toBe(toast === null);
+    expect(toasts).toEqual(toast ? [toast] : []);
+  });
+
+  it('keys a version 2 upload as .jpg with the user id twice and retries with a new token and key', async () => {
+    const { d, seen } = deps({ failUploads: 2 });
+    const r = (await uploadPhotoV2(file, d))!.toJson();
+    expect(seen.keys).toHaveLength(3);
+    expect(new Set(seen.keys).size).toBe(3);
+    expect(seen.keys.every((k) => /^htmltp\/\d+42\/\d+42\.jpg$/.test(k))).toBe(true);
+    expect([r.type, r.qnKey, r.qnToken]).toEqual([null, seen.keys[2], 'tk3']);
+    expect(seen.sleeps).toBe(2);
+  });
+
+  it('gives up after ten tries with the toast', async () => {
+    const { d, seen } = deps({ failUploads: 99 });
+    expect(await uploadPhotoV2(file, d)).toBeNull();
+    expect(seen.keys).toHaveLength(10);
+    expect(seen.toasts).toEqual(['上传失败，请稍后重试[1]']);
+  });
+
+  it('stops at a refused token with its message', async () => {
+    const { d, seen } = deps({ code: 403 });
+    expect(await uploadPhotoV2(file, d)).toBeNull();
+    expect([seen.tokens, seen.keys.length, seen.toasts]).toEqual([1, 0, ['无权上传']]);
+  });
+
+  it('keys a version 1 upload as .png and sends the key and token once done; an empty token ends it', async () => {
+    const { d } = deps({ failUploads: 1 });
+    const sent: string[][] = [];
+    await uploadPhotoV1(file, d, (k, t) => sent.push([k, t]));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]![0]).toMatch(/^htmltp\/\d+42\/\d+42\.png$/);
+    expect(sent[0]![1]).toBe('tk2');
+
+    const empty = deps({ token: '' });
+    await uploadPhotoV1(file, empty.d, (k, t) => sent.push([k, t]));
+    expect(sent).toHaveLength(1);
+    expect(empty.seen.toasts).toEqual(['无权上传']);
+  });
+});

@@ -1,0 +1,112 @@
+// The web view's address rules: which links stay inside, which go outside, what a retry reloads.
+
+/** Prefix of the app's own H5 pages below the H5 origin. */
+export const APP_H5_PATH = '/h5/qo-app-page-v3/';
+const FILE_APP_H5 = `file://${APP_H5_PATH}`;
+
+function vars(): Record<string, string | undefined> {
+  return (import.meta.env ?? {}) as Record<string, string | undefined>;
+}
+
+function list(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+/** Deployment settings: the BI web-app hosts and the outside marketplace domain. */
+export interface WebUrlSettings {
+  biHosts: string[];
+  externalDomain: string;
+}
+
+export function webUrlSettings(): WebUrlSettings {
+  const v = vars();
+  return {
+    biHosts: list(v.VITE_BI_WEB_HOSTS ?? 'bi.hollin.example,bi-test.hollin.example'),
+    externalDomain: (v.VITE_EXTERNAL_BROWSER_DOMAIN ?? '1688.com').toLowerCase(),
+  };
+}
+
+export function parseUrl(u: string | null | undefined): URL | null {
+  if (!u) return null;
+  try {
+    return new URL(u);
+  } catch {
+    return null;
+  }
+}
+
+export function isAboutBlankUrl(u: string): boolean {
+  return u.trim().toLowerCase() === 'about:blank';
+}
+
+function isWeb(p: URL): boolean {
+  return p.protocol === 'http:' || p.protocol === 'https:';
+}
+
+export function shouldOpenInExternalBrowser(u: string, s: WebUrlSettings = webUrlSettings()): boolean {
+  const p = parseUrl(u);
+  if (!p || !isWeb(p) || !s.externalDomain) return false;
+  return p.hostname.toLowerCase().endsWith(`.${s.externalDomain}`);
+}
+
+export function isBiAppWebUrl(u: string | null | undefined, s: WebUrlSettings = webUrlSettings()): boolean {
+  const p = parseUrl(u);
+  return p !== null && s.biHosts.includes(p.hostname.toLowerCase());
+}
+
+export function isReloadableWebUrl(u: string | null | undefined): boolean {
+  const p = parseUrl(u);
+  if (!p) return false;
+  return p.protocol === 'http:' || p.protocol === 'https:' || p.protocol === 'file:';
+}
+
+export function refreshWebUrlTimestamp(u: string, now = Date.now()): string {
+  const p = parseUrl(u);
+  if (!p) return u;
+  p.searchParams.set('_t', String(now));
+  return p.href;
+}
+
+/** True for the app's own H5 pages: below one of the H5 prefixes, or given as a bundle file address. */
+export function isHollinAppH5(u: string, prefixes: readonly string[]): boolean {
+  return u.startsWith(FILE_APP_H5) || prefixes.some((p) => u.startsWith(p));
+}
+
+/** The fragment that the bundle's index.html routes by, for an app H5 address. */
+export function bundleFragment(u: string): string {
+  if (u.startsWith(FILE_APP_H5)) return `/${u.slice(FILE_APP_H5.length)}`;
+  const at = u.indexOf(APP_H5_PATH);
+  return at < 0 ? '' : u.slice(at + APP_H5_PATH.length);
+}
+
+/** Index page of the bundle with the route in its fragment (the fragment encoded as a URI fragment). */
+export function bundlePageUrl(indexUrl: string, u: string): string {
+  return `${indexUrl}#${encodeURI(bundleFragment(u)).replace(/#/g, '%23')}`;
+}
+
+const PHONE = /^\+?[0-9][0-9 -]*$/;
+const EXT = /^[0-9]+$/;
+
+/**
+ * The dialler address for a phone number and extension; null when either holds anything but
+ * digits, "+", "-" and blanks (an extension only digits), so a page cannot smuggle in other
+ * dialler codes or a second address.
+ */
+export function telAddress(phone: string, ext: string): string | null {
+  const p = phone.trim();
+  const e = ext.trim();
+  if (!PHONE.test(p) || (e !== '' && !EXT.test(e))) return null;
+  return `tel:${encodeURIComponent(p)}${e === '' ? '' : `,${e}`}`;
+}
+
+const POSTER = /^[A-Za-z0-9_\-/]+(\?[A-Za-z0-9_\-.=&%]*)?$/;
+
+/** A poster path is joined to "/v4/": only a relative path of plain segments with a query. */
+export function isSafePosterPath(path: string): boolean {
+  if (!POSTER.test(path)) return false;
+  const bare = path.split('?')[0]!;
+  return !bare.startsWith('/') && !bare.includes('//') && !bare.split('/').includes('..');
+}

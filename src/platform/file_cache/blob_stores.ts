@@ -1,0 +1,81 @@
+// Byte stores of the cache: the browser's Cache Storage, or memory.
+import type { BlobStore } from './types';
+
+export class MemoryBlobStore implements BlobStore {
+  readonly files = new Map<string, Blob>();
+
+  async put(fileId: string, blob: Blob): Promise<void> {
+    this.files.set(fileId, blob);
+  }
+
+  async get(fileId: string): Promise<Blob | null> {
+    return this.files.get(fileId) ?? null;
+  }
+
+  async delete(fileId: string): Promise<void> {
+    this.files.delete(fileId);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+
+  async clear(): Promise<void> {
+    this.files.clear();
+  }
+}
+
+const KEY_PREFIX = '/__file_cache/';
+
+/**
+ * Bytes in one Cache Storage cache, each under a request of the cache's own path with the name
+ * encoded into it (a key, never a file path); a reply is put whole, so a broken-off write leaves
+ * nothing behind.
+ */
+export class CacheStorageBlobStore implements BlobStore {
+  constructor(
+    private readonly name: string,
+    private readonly origin: string = location.origin,
+  ) {}
+
+  private request(fileId: string): string {
+    return `${this.origin}${KEY_PREFIX}${encodeURIComponent(fileId)}`;
+  }
+
+  private cache: Promise<Cache> | null = null;
+
+  private open(): Promise<Cache> {
+    this.cache ??= caches.open(this.name);
+    return this.cache;
+  }
+
+  async put(fileId: string, blob: Blob): Promise<void> {
+    const headers = { 'content-type': blob.type, 'content-length': String(blob.size) };
+    await (await this.open()).put(this.request(fileId), new Response(blob, { headers }));
+  }
+
+  async get(fileId: string): Promise<Blob | null> {
+    const reply = await (await this.open()).match(this.request(fileId));
+    if (!reply) return null;
+    const blob = await reply.blob();
+    // Bytes not as long as when they were put are never shown.
+    return blob.size === Number(reply.headers.get('content-length')) ? blob : null;
+  }
+
+  async delete(fileId: string): Promise<void> {
+    await (await this.open()).delete(this.request(fileId));
+  }
+
+  async keys(): Promise<string[]> {
+    const requests = await (await this.open()).keys();
+    return requests
+      .map((r) => new URL(r.url).pathname)
+      .filter((p) => p.startsWith(KEY_PREFIX))
+      .map((p) => decodeURIComponent(p.slice(KEY_PREFIX.length)));
+  }
+
+  async clear(): Promise<void> {
+    this.cache = null;
+    await caches.delete(this.name);
+  }
+}

@@ -1,0 +1,254 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryBlobStore } from './blob_stores';
+import { DefaultCacheManager, type FileCacheOptions } from './cache_manager';
+import { DEFAULT_MAX_AGE_MS, maxBytesSetting } from './limits';
+import { openMemoryConnection } from './memory_connection';
+import { SqliteCacheIndex } from './sqlite_index';
+
+/** A stand-in network: bodies by URL, each reply held until released when `hold` is set. */
+class Network {
+  readonly calls: string[] = [];
+  hold = false;
+  private readonly held: Array<() => void> = [];
+  constructor(readonly bodies: Record<string, string>) {}
+
+  readonly fetch = (async (input: RequestInfo | URL) => {
+    const url = String(input);
+    this.calls.push(url);
+    if (this.hold) await new Promise<void>((r) => this.held.push(r));
+    const body = this.bodies[url];
+    if (body === undefined) return new Response('no', { status: 404 });
+    return new Response(body, {
+      headers: { 'content-type': 'image/png', 'content-length': String(body.length) },
+    });
+  }) as typeof fetch;
+
+  release(): void {
+    for (const r of this.held.splice(0)) r();
+  }
+}
+
+async function setup(extra: Partial<FileCacheOptions> = {}, bodies: Record<string, string> = {}) {
+  const net = new Network({
+    'https://img.test/a.png': 'aaaa',
+    'https://img.test/b.png': 'bbbbbb',
+    ...bodies,
+  });
+  const blobs = new MemoryBlobStore();
+  const errors: unknown[] = [];
+  let clock = 1_000;
+  const manager = new DefaultCacheManager({
+    openIndex: async () => SqliteCacheIndex.open(await openMemoryConnection()),
+    blobs: () => blobs,
+    fetch: net.fetch,
+    now: () => clock,
+    onError: (e) => errors.push(e),
+    createObjectUrl: (b) => `blob:${b.size}`,
+    revokeObjectUrl: () => {},
+    ...extra,
+  });
+  // Opened as the app does once the first page has painted.
+  if (!extra.openIndex) await manager.open();
+  return { manager, net, blobs, errors, advance: (ms: number) => (clock += ms) };
+}
+
+const text = (b: Blob) => b.text();
+
+describe('DefaultCacheManager', () => {
+  it('downloads on a miss, then answers from the cache and counts the bytes', async () => {
+    const { manager, net, blobs } = await setup();
+    const first = await manager.getSingleFile('https://img.test/a.png');
+    expect(first.fromCache).toBe(false);
+    expect(await text(first.blob)).toBe('aaaa');
+    const again = await manager.getSingleFile('https://img.test/a.png');
+    expect(again.fromCache).toBe(true);
+    expect(again.blob.type).toBe('image/png');
+    expect(await text(again.blob)).toBe('aaaa');
+    expect(net.calls).toEqual(['https://img.test/a.png']);
+    await manager.getSingleFile('https://img.test/b.png');
+    expect(await manager.totalSize()).toBe(10);
+    expect([...blobs.files.keys()]).toEqual(['https://img.test/a.png', 'https://img.test/b.png']);
+  });
+
+  it('two callers of one URL at once share one download', async () => {
+    const { manager, net } = await setup();
+    net.hold = true;
+    const both = Promise.all([
+      manager.getSingleFile('https://img.test/a.png'),
+      manager.getSingleFile('https://img.test/a.png'),
+    ]);
+    await vi.waitFor(() => expect(net.calls.length).toBe(1));
+    net.release();
+    const [x, y] = await both;
+    expect(x).toBe(y);
+    expect(net.calls.length).toBe(1);
+  });
+
+  it.each([
+    ['a body shorter than announced', () => new Response('aa', { headers: { 'content-length': '4' } })],
+    [
+      'a connection dropped mid-body',
+      () =>
+        new Response(
+          new ReadableStream({
+            start(c) {
+              c.enqueue(new TextEncoder().encode('aa'));
+              c.error(new TypeError('network error'));
+            },
+          }),
+        ),
+    ],
+    ['an error status', () => new Response('oops', { status: 500 })],
+  ])('%s leaves no entry behind', async (_name, reply) => {
+    const fetchFn = vi.fn(async () => reply()) as unknown as typeof fetch;
+    const broken = await setup({ fetch: fetchFn });
+    await expect(broken.manager.getSingleFile('https://img.test/a.png')).rejects.toBeInstanceOf(Error);
+    expect(await broken.manager.getFileFromCache('https://img.test/a.png')).toBeNull();
+    expect(await broken.manager.totalSize()).toBe(0);
+    expect(broken.blobs.files.size).toBe(0);
+    // the next ask downloads afresh
+    await expect(broken.manager.getSingleFile('https://img.test/a.png')).rejects.toBeInstanceOf(Error);
+    expect(fetchFn).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a refused read from another host, its next pictures are not fetched for the cache', async () => {
+    const refused = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    const { manager } = await setup({ fetch: refused as unknown as typeof fetch });
+    await expect(manager.getSingleFile('https://cdn.other.test/a.png')).rejects.toThrow('Failed to fetch');
+    await expect(manager.getSingleFile('https://cdn.other.test/b.png')).rejects.toThrow('host without CORS');
+    await expect(manager.getSingleFile('https://img.test/a.png')).rejects.toThrow('Failed to fetch');
+    expect(refused).toHaveBeenCalledTimes(2);
+  });
+
+  it('a load finishing during the emptying is not kept, one begun after it is kept whole', async () => {
+    const { manager, net, blobs } = await setup();
+    await manager.getSingleFile('https://img.test/b.png');
+    net.hold = true;
+    const during = manager.getSingleFile('https://img.test/a.png');
+    await vi.waitFor(() => expect(net.calls).toContain('https://img.test/a.png'));
+    const emptied = manager.emptyCache();
+    net.release();
+    expect(await text((await during).blob)).toBe('aaaa');
+    await emptied;
+    expect(await manager.totalSize()).toBe(0);
+    expect(blobs.files.size).toBe(0);
+    expect(await manager.getFileFromCache('https://img.test/a.png')).toBeNull();
+
+    net.hold = false;
+    await manager.getSingleFile('https://img.test/a.png');
+    expect(await manager.totalSize()).toBe(4);
+    expect((await manager.getFileFromCache('https://img.test/a.png'))?.fromCache).toBe(true);
+  });
+
+  it('evicts entries unused for 30 days and, beyond the cap, the least recently used', async () => {
+    const bodies = { 'https://img.test/c.png': 'cccccc' };
+    const { manager, blobs, advance } = await setup({ maxBytes: 12 }, bodies);
+    await manager.getSingleFile('https://img.test/a.png'); // 4 bytes
+    advance(10);
+    await manager.getSingleFile('https://img.test/b.png'); // 6 bytes
+    advance(10);
+    await manager.getFileFromCache('https://img.test/a.png'); // a is now the most recent
+    advance(10);
+    await manager.getSingleFile('https://img.test/c.png'); // 16 > 12: b goes
+    expect(await manager.totalSize()).toBe(10);
+    expect(await manager.getFileFromCache('https://img.test/b.png')).toBeNull();
+    expect(await manager.totalSize()).toBe(10);
+
+    advance(DEFAULT_MAX_AGE_MS - 5);
+    await manager.evict(); // a was last used 15 ms before c: past its age now, c not yet
+    expect(await manager.getFileFromCache('https://img.test/a.png')).toBeNull();
+    expect((await manager.getFileFromCache('https://img.test/c.png'))?.fromCache).toBe(true);
+    expect(blobs.files.size).toBe(1);
+  });
+
+  it('bytes missing from the store are a miss, and the entry goes', async () => {
+    const { manager, blobs, net } = await setup();
+    await manager.getSingleFile('https://img.test/a.png');
+    blobs.files.clear();
+    expect(await manager.getFileFromCache('https://img.test/a.png')).toBeNull();
+    await vi.waitFor(async () => expect(await manager.totalSize()).toBe(0));
+    expect((await manager.getSingleFile('https://img.test/a.png')).fromCache).toBe(false);
+    expect(net.calls.length).toBe(2);
+  });
+
+  it('without an index it loads from the network, reports once and still empties the bytes', async () => {
+    const blobs = new MemoryBlobStore();
+    await blobs.put('left-over', new Blob(['x']));
+    const { manager, net, errors } = await setup({
+      openIndex: () => Promise.reject(new Error('wasm failed to load')),
+      blobs: () => blobs,
+    });
+    expect(await text((await manager.getSingleFile('https://img.test/a.png')).blob)).toBe('aaaa');
+    expect(await manager.getSingleFile('https://img.test/a.png')).toMatchObject({ fromCache: false });
+    expect(await manager.totalSize()).toBe(0);
+    await manager.emptyCache();
+    expect(blobs.files.size).toBe(0);
+    expect(net.calls.length).toBe(2);
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0])).toContain('wasm failed to load');
+  });
+
+  it('a rebuilt index clears the bytes it no longer knows and reports the damage once', async () => {
+    const blobs = new MemoryBlobStore();
+    await blobs.put('orphan', new Blob(['x']));
+    const damage = new Error('file is not a database');
+    const { manager, errors } = await setup({
+      blobs: () => blobs,
+      openIndex: async () => ({
+        ...(await SqliteCacheIndex.open(await openMemoryConnection())),
+        state: 'rebuilt',
+        damage,
+      }),
+    });
+    await manager.getSingleFile('https://img.test/a.png');
+    expect(await manager.totalSize()).toBe(4);
+    expect([...blobs.files.keys()]).toEqual(['https://img.test/a.png']);
+    expect(errors).toEqual([damage]);
+  });
+
+  it('before the index opens it answers from the bytes, and stores downloads only once it has opened', async () => {
+    const blobs = new MemoryBlobStore();
+    await blobs.put('https://img.test/b.png', new Blob(['bbbbbb']));
+    let opened = false;
+    const { manager, net } = await setup({
+      blobs: () => blobs,
+      openIndex: async () => {
+        opened = true;
+        const idx = await SqliteCacheIndex.open(await openMemoryConnection());
+        await idx.index.put({
+          key: 'https://img.test/b.png',
+          fileId: 'https://img.test/b.png',
+          size: 6,
+          contentType: 'image/png',
+          storedAt: 1,
+          lastUsed: 1,
+          expiresAt: Number.MAX_SAFE_INTEGER,
+        });
+        return { ...idx, state: 'opened' };
+      },
+    });
+    expect((await manager.getSingleFile('https://img.test/b.png')).fromCache).toBe(true);
+    expect((await manager.getSingleFile('https://img.test/a.png')).fromCache).toBe(false);
+    expect(opened).toBe(false);
+    expect(blobs.files.has('https://img.test/a.png')).toBe(false);
+    await manager.open();
+    await vi.waitFor(async () => expect(await manager.totalSize()).toBe(10));
+    expect((await manager.getFileFromCache('https://img.test/a.png'))?.fromCache).toBe(true);
+    expect(net.calls).toEqual(['https://img.test/a.png']);
+  });
+});
+
+describe('maxBytesSetting', () => {
+  it.each([
+    [undefined, 200 * 1024 * 1024],
+    ['', 200 * 1024 * 1024],
+    ['50', 50 * 1024 * 1024],
+    ['0.5', 512 * 1024],
+    ['0', 200 * 1024 * 1024],
+    ['-3', 200 * 1024 * 1024],
+    ['lots', 200 * 1024 * 1024],
+    ['Infinity', 200 * 1024 * 1024],
+  ])('%s MB gives %d bytes', (setting, bytes) => {
+    expect(maxBytesSetting(setting)).toBe(bytes);
+  });
+});

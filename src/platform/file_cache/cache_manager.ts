@@ -1,0 +1,341 @@
+// The cache manager: files by URL from the byte store, counted and aged by the index, else from the network.
+import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, idleAfterStart } from './limits';
+import type { OpenState } from './sqlite_index';
+import type { BlobStore, CachedFile, CacheIndex, FileCacheManager } from './types';
+
+/** Object URLs kept for quick re-showing; older ones are revoked. */
+const MAX_OBJECT_URLS = 300;
+/** Uses and downloads kept for the index while it is still closed. */
+const MAX_WAITING = 300;
+
+/** A download that gave no whole file. */
+class FileLoadError extends Error {
+  constructor(
+    readonly url: string,
+    message: string,
+  ) {
+    super(`${message}: ${url}`);
+    this.name = 'FileLoadError';
+  }
+}
+
+interface OpenedIndex {
+  index: CacheIndex;
+  state: OpenState;
+  /** Why a damaged index was made anew. */
+  damage?: unknown;
+}
+
+export interface FileCacheOptions {
+  openIndex: () => Promise<OpenedIndex>;
+  blobs: () => BlobStore | Promise<BlobStore>;
+  fetch?: typeof fetch;
+  now?: () => number;
+  maxBytes?: number;
+  maxAgeMs?: number;
+  /** Gets the first failure of the run (index, storage); later ones are not repeated. */
+  onError?: (e: unknown) => void;
+  /** Runs the idle open; the default waits for an idle moment at least 2 s after navigation. */
+  schedule?: (run: () => void) => void;
+  createObjectUrl?: (blob: Blob) => string | null;
+  revokeObjectUrl?: (url: string) => void;
+}
+
+interface Opened {
+  index: CacheIndex;
+  blobs: BlobStore;
+}
+
+/** The origin of a URL on another host than the page's, else null. */
+function otherOrigin(url: string): string | null {
+  const here = typeof location !== 'undefined' ? location.origin : null;
+  try {
+    const origin = new URL(url, here ?? undefined).origin;
+    return origin !== here ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function browserObjectUrl(blob: Blob): string | null {
+  return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : null;
+}
+
+function browserRevoke(url: string): void {
+  if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
+}
+
+export class DefaultCacheManager implements FileCacheManager {
+  readonly canCache = true;
+  private opening: Promise<Opened | null> | null = null;
+  private opened: Opened | null = null;
+  private failed = false;
+  private resolveOpened!: (o: Opened | null) => void;
+  /** Settles when the index has been opened (or has failed to), without starting it. */
+  private readonly whenOpened = new Promise<Opened | null>((r) => (this.resolveOpened = r));
+  private blobStore: Promise<BlobStore> | null = null;
+  private reported = false;
+  /** Moves on at every emptying: a store begun before it is dropped. */
+  private generation = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly downloads = new Map<string, Promise<CachedFile>>();
+  private readonly usedEarly = new Set<string>();
+  private waitingStores = 0;
+  private readonly urls = new Map<string, string>();
+  /** Other hosts whose replies could not be read (no CORS headers): their pictures stay plain. */
+  private readonly plainOrigins = new Set<string>();
+  private readonly maxBytes: number;
+  private readonly maxAgeMs: number;
+  private readonly now: () => number;
+
+  constructor(private readonly options: FileCacheOptions) {
+    this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
+    this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
+    this.now = options.now ?? Date.now;
+  }
+
+  startWhenIdle(): void {
+    (this.options.schedule ?? idleAfterStart)(() => void this.open());
+  }
+
+  private bytes(): Promise<BlobStore> {
+    this.blobStore ??= Promise.resolve(this.options.blobs());
+    return this.blobStore;
+  }
+
+  /** Opens the index once; null when it cannot be had this run (pictures then are not stored). */
+  open(): Promise<Opened | null> {
+    this.opening ??= (async () => {
+      try {
+        const { index, state, damage } = await this.options.openIndex();
+        const blobs = await this.bytes();
+        if (damage) this.report(damage);
+        // A new index knows none of the bytes left from before.
+        if (state !== 'opened') await blobs.clear();
+        const o: Opened = { index, blobs };
+        this.opened = o;
+        const now = this.now();
+        for (const url of this.usedEarly)
+          void index.touch(url, now, this.maxAgeMs).catch((e) => this.report(e));
+        this.usedEarly.clear();
+        void this.exclusive(() => this.tidy(o)).catch((e) => this.report(e));
+        // Downloads waiting for the index queue their writes before any later caller's work.
+        this.resolveOpened(o);
+        return o;
+      } catch (e) {
+        this.failed = true;
+        this.usedEarly.clear();
+        this.report(e);
+        this.resolveOpened(null);
+        return null;
+      }
+    })();
+    return this.opening;
+  }
+
+  async getFileFromCache(url: string): Promise<CachedFile | null> {
+    if (!url) return null;
+    try {
+      const blobs = await this.bytes();
+      const o = this.opened;
+      const now = this.now();
+      const entry = o ? await o.index.get(url) : null;
+      // With the index open, it alone decides; before, the bytes are trusted.
+      if (o && (!entry || entry.expiresAt <= now)) {
+        if (entry) void this.drop(url);
+        return null;
+      }
+      const blob = await blobs.get(entry?.fileId ?? url);
+      if (!blob) {
+        if (entry) void this.drop(url);
+        return null;
+      }
+      // Bytes not whole: never shown, and the entry goes.
+      if (entry && blob.size !== entry.size) {
+        void this.drop(url);
+        return null;
+      }
+      if (o) void o.index.touch(url, now, this.maxAgeMs).catch((e) => this.report(e));
+      else if (!this.failed && this.usedEarly.size < MAX_WAITING) this.usedEarly.add(url);
+      const type = entry?.contentType;
+      const typed = blob.type || !type ? blob : new Blob([blob], { type });
+      return { url, blob: typed, fromCache: true };
+    } catch (e) {
+      this.report(e);
+      return null;
+    }
+  }
+
+  getSingleFile(url: string): Promise<CachedFile> {
+    const running = this.downloads.get(url);
+    if (running) return running;
+    const job = (async (): Promise<CachedFile> => {
+      const hit = await this.getFileFromCache(url);
+      if (hit) return hit;
+      const origin = otherOrigin(url);
+      if (origin && this.plainOrigins.has(origin)) throw new FileLoadError(url, 'host without CORS');
+      const generation = this.generation;
+      const blob = await this.download(url, origin);
+      void this.storeWhenOpen(url, blob, generation);
+      return { url, blob, fromCache: false };
+    })().finally(() => this.downloads.delete(url));
+    this.downloads.set(url, job);
+    return job;
+  }
+
+  async putFile(url: string, blob: Blob): Promise<void> {
+    const generation = this.generation;
+    await this.open();
+    await this.store(url, blob, generation);
+  }
+
+  peekObjectUrl(url: string): string | null {
+    const u = this.urls.get(url);
+    if (u === undefined) return null;
+    this.urls.delete(url);
+    this.urls.set(url, u);
+    return u;
+  }
+
+  objectUrl(url: string, blob: Blob): string | null {
+    const known = this.peekObjectUrl(url);
+    if (known) return known;
+    const made = (this.options.createObjectUrl ?? browserObjectUrl)(blob);
+    if (made === null) return null;
+    this.urls.set(url, made);
+    while (this.urls.size > MAX_OBJECT_URLS) {
+      const [oldest, u] = this.urls.entries().next().value as [string, string];
+      this.urls.delete(oldest);
+      (this.options.revokeObjectUrl ?? browserRevoke)(u);
+    }
+    return made;
+  }
+
+  /** Counts the writes already asked for too. */
+  async totalSize(): Promise<number> {
+    const o = await this.open();
+    if (!o) return 0;
+    try {
+      return await this.exclusive(() => o.index.totalSize());
+    } catch (e) {
+      this.report(e);
+      return 0;
+    }
+  }
+
+  async emptyCache(): Promise<void> {
+    this.generation++;
+    this.usedEarly.clear();
+    await this.exclusive(async () => {
+      const o = await this.open();
+      if (o) await o.index.clear();
+      // The bytes go even when the index could not be opened.
+      await (await this.bytes()).clear();
+      for (const u of this.urls.values()) (this.options.revokeObjectUrl ?? browserRevoke)(u);
+      this.urls.clear();
+    });
+  }
+
+  /** Runs eviction now (the manager also does after each store and on opening). */
+  async evict(): Promise<void> {
+    const o = await this.open();
+    if (o) await this.exclusive(() => this.evictIn(o, this.now()));
+  }
+
+  private async download(url: string, origin: string | null): Promise<Blob> {
+    const fetchFn = this.options.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
+    let reply: Response;
+    try {
+      reply = await fetchFn(url, { mode: 'cors', credentials: 'same-origin' });
+    } catch (e) {
+      // A refused cross-origin read looks like a network failure; either way the next
+      // pictures of that host go straight to plain loading this run.
+      if (origin && e instanceof TypeError) this.plainOrigins.add(origin);
+      throw e;
+    }
+    if (!reply.ok) throw new FileLoadError(url, `status ${reply.status}`);
+    const bytes = await reply.arrayBuffer();
+    const length = reply.headers.get('content-length');
+    // A body shorter than announced was cut off; compressed bodies are counted after decoding.
+    if (length !== null && !reply.headers.get('content-encoding') && Number(length) !== bytes.byteLength) {
+      throw new FileLoadError(url, `got ${bytes.byteLength} of ${length} bytes`);
+    }
+    return new Blob([bytes], { type: reply.headers.get('content-type') ?? '' });
+  }
+
+  /** A download is stored once the index is open; this never opens it before its time. */
+  private async storeWhenOpen(url: string, blob: Blob, generation: number): Promise<void> {
+    if (this.failed || (!this.opened && this.waitingStores >= MAX_WAITING)) return;
+    if (!this.opened) {
+      this.waitingStores++;
+      try {
+        if (!(await this.whenOpened)) return;
+      } finally {
+        this.waitingStores--;
+      }
+    }
+    await this.store(url, blob, generation);
+  }
+
+  private async store(url: string, blob: Blob, generation: number): Promise<void> {
+    await this.exclusive(async () => {
+      const o = this.opened;
+      if (!o || generation !== this.generation) return;
+      const now = this.now();
+      // The byte store's key is the URL itself; a put there replaces whole or not at all.
+      await o.blobs.put(url, blob);
+      try {
+        await o.index.put({
+          key: url,
+          fileId: url,
+          size: blob.size,
+          contentType: blob.type,
+          storedAt: now,
+          lastUsed: now,
+          expiresAt: now + this.maxAgeMs,
+        });
+      } catch (e) {
+        await o.blobs.delete(url).catch(() => {});
+        throw e;
+      }
+      await this.evictIn(o, now);
+    }).catch((e) => this.report(e));
+  }
+
+  private async evictIn(o: Opened, now: number): Promise<void> {
+    for (const gone of await o.index.evict(now, this.maxBytes)) {
+      await o.blobs.delete(gone.fileId);
+      const u = this.urls.get(gone.key);
+      if (u) (this.options.revokeObjectUrl ?? browserRevoke)(u);
+      this.urls.delete(gone.key);
+    }
+  }
+
+  /** Eviction, and bytes that no entry names (left by a write broken off between the two). */
+  private async tidy(o: Opened): Promise<void> {
+    await this.evictIn(o, this.now());
+    const known = await o.index.fileIds();
+    for (const id of await o.blobs.keys()) if (!known.has(id)) await o.blobs.delete(id);
+  }
+
+  private async drop(url: string): Promise<void> {
+    await this.exclusive(async () => {
+      const o = this.opened;
+      const gone = o ? await o.index.remove(url) : null;
+      if (o && gone) await o.blobs.delete(gone.fileId);
+    }).catch((e) => this.report(e));
+  }
+
+  /** Writes and the emptying run one at a time, in call order. */
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  private report(e: unknown): void {
+    if (this.reported) return;
+    this.reported = true;
+    this.options.onError?.(e);
+  }
+}

@@ -1,0 +1,101 @@
+// The app's image and file cache. What the start-up code holds is this small front; the manager,
+// SQLite and its wasm load behind it on first use or when the page is idle after the first paint.
+import type { BrowserFileCacheOptions } from './browser_cache';
+import type { CachedFile, FileCacheManager } from './types';
+
+export { maxBytesSetting } from './limits';
+export type * from './types';
+export type { BrowserFileCacheOptions };
+
+import { idleAfterStart } from './limits';
+
+/** Whether the page has what the cache needs: a worker for SQLite, Cache Storage and OPFS. */
+function canCacheInBrowser(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof caches !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
+
+class LazyFileCache implements FileCacheManager {
+  readonly canCache = canCacheInBrowser();
+  private real: FileCacheManager | null = null;
+  private loading: Promise<FileCacheManager> | null = null;
+
+  constructor(private readonly options: BrowserFileCacheOptions) {}
+
+  private load(): Promise<FileCacheManager> {
+    this.loading ??= import('./browser_cache').then((m) => {
+      this.real = m.makeBrowserCache(this.options, this.canCache);
+      return this.real;
+    });
+    return this.loading;
+  }
+
+  async getFileFromCache(url: string): Promise<CachedFile | null> {
+    return (await this.load()).getFileFromCache(url);
+  }
+
+  async getSingleFile(url: string): Promise<CachedFile> {
+    return (await this.load()).getSingleFile(url);
+  }
+
+  async putFile(url: string, blob: Blob): Promise<void> {
+    return (await this.load()).putFile(url, blob);
+  }
+
+  peekObjectUrl(url: string): string | null {
+    return this.real?.peekObjectUrl(url) ?? null;
+  }
+
+  objectUrl(url: string, blob: Blob): string | null {
+    return this.real?.objectUrl(url, blob) ?? null;
+  }
+
+  async totalSize(): Promise<number> {
+    return (await this.load()).totalSize();
+  }
+
+  async emptyCache(): Promise<void> {
+    return (await this.load()).emptyCache();
+  }
+
+  startWhenIdle(): void {
+    (this.options.schedule ?? idleAfterStart)(() => {
+      // The manager's own open, now rather than at its next idle moment.
+      void this.load().then((m) => m.startWhenIdle());
+    });
+  }
+}
+
+/** The browser's cache (one that never stores where the page has no worker or storage). */
+export function browserFileCache(options: BrowserFileCacheOptions = {}): FileCacheManager {
+  return new LazyFileCache(options);
+}
+
+let current: FileCacheManager | null = null;
+
+/** The cache in use: the one the app's root set, or the browser's with default settings. */
+export function fileCacheManager(): FileCacheManager {
+  current ??= browserFileCache();
+  return current;
+}
+
+/** The app's root (and tests) put the cache in place; null goes back to the default. */
+export function setFileCacheManager(manager: FileCacheManager | null): void {
+  current = manager;
+}
+
+/** The bytes of a file: through the cache where the page can cache, else straight with `fetchFn`. */
+export async function loadFileBlob(
+  url: string,
+  fetchFn: typeof fetch,
+  cache: FileCacheManager = fileCacheManager(),
+): Promise<Blob> {
+  if (cache.canCache) return (await cache.getSingleFile(url)).blob;
+  const reply = await fetchFn(url);
+  if (!reply.ok) throw new Error(`status ${reply.status}: ${url}`);
+  return reply.blob();
+}

@@ -1,0 +1,23 @@
+// The cache's default limits and their setting, apart from the manager so the start-up code can read them.
+export const DEFAULT_MAX_BYTES = 200 * 1024 * 1024;
+export const DEFAULT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** The size cap from its setting in MB; anything but a positive number keeps the default 200 MB. */
+export function maxBytesSetting(megabytes: string | undefined): number {
+  const mb = Number(megabytes);
+  return megabytes && Number.isFinite(mb) && mb > 0 ? Math.floor(mb * 1024 * 1024) : DEFAULT_MAX_BYTES;
+}
+
+/** Runs `run` in an idle moment, not before 2 s after navigation: the first page paints first. */
+export function idleAfterStart(run: () => void): void {
+  const since = typeof performance !== 'undefined' ? performance.now() : 0;
+  setTimeout(
+    () => {
+      const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+        .requestIdleCallback;
+      if (ric) ric(run, { timeout: 2000 });
+      else run();
+    },
+    Math.max(0, 2000 - since),
+  );
+}

@@ -1,0 +1,23 @@
+// The cloud object store's form upload: the file, its key and the upload token in one POST.
+
+export interface ObjectStoreUploader {
+  /** Resolves once the store has accepted the file; rejects otherwise. */
+  upload(file: Blob, key: string, token: string): Promise<void>;
+}
+
+export class FormObjectStoreUploader implements ObjectStoreUploader {
+  constructor(
+    private readonly endpoint: string,
+    private readonly send: typeof fetch = (...a) => fetch(...a),
+  ) {}
+
+  async upload(file: Blob, key: string, token: string): Promise<void> {
+    const form = new FormData();
+    form.append('token', token);
+    form.append('key', key);
+    form.append('file', file, key.slice(key.lastIndexOf('/') + 1));
+    // The store's own credentials are the token: no cookies of the app go with the file.
+    const res = await this.send(this.endpoint, { method: 'POST', body: form, credentials: 'omit' });
+    if (!res.ok) throw new Error(`upload failed: HTTP ${res.status}`);
+  }
+}

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { IframeWebViewController } from './iframe_web_view';
+import type { ChannelSender, NavigationRequest } from './types';
+
+const TRUSTED = 'https://h5.test';
+let c: IframeWebViewController | null = null;
+afterEach(() => {
+  c?.dispose();
+  c?.frame.remove();
+  c = null;
+});
+
+function make() {
+  c = new IframeWebViewController((o) => o === TRUSTED);
+  document.body.appendChild(c.frame);
+  const got: [string, ChannelSender][] = [];
+  const navs: NavigationRequest[] = [];
+  c.addJavaScriptChannel('jsCallApp', (m, s) => got.push([m, s]));
+  c.setNavigationDelegate({
+    onNavigationRequest: (r) => {
+      navs.push(r);
+      return 'prevent';
+    },
+  });
+  return { c, got, navs };
+}
+
+function post(source: Window | null, origin: string, data: unknown) {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+}
+
+describe('iframe web view', () => {
+  it('takes channel messages only from its own top document and says whether its origin is allowed', () => {
+    const { c, got } = make();
+    const msg = { __hxwv: 1, kind: 'channel', channel: 'jsCallApp', text: 'a' };
+    post(c.frame.contentWindow, TRUSTED, msg);
+    post(c.frame.contentWindow, 'http://localhost:9', { ...msg, text: 'b' });
+    post(window, TRUSTED, { ...msg, text: 'from another window' });
+    post(null, TRUSTED, { ...msg, text: 'no source' });
+    post(c.frame.contentWindow, TRUSTED, { kind: 'channel', channel: 'jsCallApp', text: 'not ours' });
+    expect(got).toEqual([
+      ['a', { origin: TRUSTED, trusted: true }],
+      ['b', { origin: 'http://localhost:9', trusted: false }],
+    ]);
+  });
+
+  it('asks about navigations of its own top document only', async () => {
+    const { c, navs } = make();
+    post(c.frame.contentWindow, TRUSTED, { __hxwv: 1, kind: 'nav', url: 'tel:1' });
+    const sub = document.createElement('iframe');
+    document.body.appendChild(sub);
+    post(sub.contentWindow, TRUSTED, { __hxwv: 1, kind: 'nav', url: 'hollin://page/x' });
+    sub.remove();
+    await Promise.resolve();
+    expect(navs).toEqual([{ url: 'tel:1', isMainFrame: true }]);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'null', 'file:///etc/passwd'])(
+    'refuses to load %s',
+    async (url) => {
+      const { c } = make();
+      await expect(c.loadRequest(url)).rejects.toThrow();
+    },
+  );
+});

@@ -1,0 +1,184 @@
+/**
+ * The web view as an iframe. The page-side script (hx_webview.js) turns the page's channel calls
+ * into messages to the app and the app's calls into the page's global functions. Messages count
+ * only from the frame's own top document; the app's answers go only to the origin the frame shows.
+ * A cross-origin frame hides its address and HTTP status: its address comes from its own script,
+ * its status is not known, and a failed cross-origin load is not told apart from a loaded page.
+ */
+import {
+  type ChannelSender,
+  ChannelTable,
+  isFrameLoadable,
+  type PageFunction,
+  type WebViewController,
+} from './types';
+
+interface PageMessage {
+  __hxwv: 1;
+  kind: 'channel' | 'start' | 'finish' | 'nav';
+  channel?: string;
+  text?: string;
+  url?: string;
+}
+
+function isPageMessage(v: unknown): v is PageMessage {
+  return v !== null && typeof v === 'object' && (v as { __hxwv?: unknown }).__hxwv === 1;
+}
+
+function originOf(url: string | null): string | null {
+  if (!url) return null;
+  try {
+    const o = new URL(url).origin;
+    return o === 'null' ? null : o;
+  } catch {
+    return null;
+  }
+}
+
+/** Sandboxed: a page may not navigate the app itself. */
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+
+export class IframeWebViewController extends ChannelTable implements WebViewController {
+  readonly frame: HTMLIFrameElement;
+  private url: string | null = null;
+  /** Origin of the page the frame shows, null while unknown. */
+  private frameOrigin: string | null = null;
+  private loading = false;
+  private reportedSinceLoad = false;
+  private disposed = false;
+  userAgent: string | null = null;
+
+  constructor(
+    private readonly isTrustedOrigin: (origin: string) => boolean,
+    private readonly win: Window = window,
+  ) {
+    super();
+    const f = win.document.createElement('iframe');
+    f.setAttribute('sandbox', SANDBOX);
+    f.setAttribute('allow', 'camera; microphone; clipboard-write; autoplay');
+    f.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    f.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
+    f.addEventListener('load', this.onLoad);
+    this.frame = f;
+    win.addEventListener('message', this.onMessage);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.delegate = {};
+    this.win.removeEventListener('message', this.onMessage);
+    this.frame.removeEventListener('load', this.onLoad);
+  }
+
+  currentUrl(): string | null {
+    return this.url;
+  }
+
+  get pageTrusted(): boolean {
+    return this.frameOrigin !== null && this.isTrustedOrigin(this.frameOrigin);
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    if (!isFrameLoadable(url)) throw new Error(`not a web address: ${url.slice(0, 40)}`);
+    this.url = url;
+    this.frameOrigin = originOf(url);
+    this.loading = true;
+    this.reportedSinceLoad = false;
+    this.delegate.onPageStarted?.(url);
+    const w = this.frame.contentWindow;
+    // location.replace keeps the frame's loads out of the app's own history
+    if (w && this.frame.isConnected) w.location.replace(url);
+    else this.frame.src = url;
+  }
+
+  callPageFunction(name: PageFunction, argument?: string): void {
+    // Events and the back key only reach pages of allowed origins; replies go to any page that asked.
+    if (name !== 'appJsCallback' && !this.pageTrusted) return;
+    this.post({ kind: 'call', fn: name, arg: argument });
+  }
+
+  setPageToken(token: string): void {
+    if (!this.pageTrusted) return;
+    this.post({ kind: 'token', token });
+  }
+
+  private post(message: Record<string, unknown>): void {
+    const w = this.frame.contentWindow;
+    if (!w || !this.frameOrigin || this.disposed) return;
+    w.postMessage({ __hxwv: 1, ...message }, this.frameOrigin);
+  }
+
+  private readonly onMessage = (ev: MessageEvent): void => {
+    if (this.disposed || !isPageMessage(ev.data)) return;
+    // Sub-frames and other windows get nothing: only the frame's top document speaks for the page.
+    if (ev.source === null || ev.source !== this.frame.contentWindow) return;
+    const m = ev.data;
+    const sender: ChannelSender = { origin: ev.origin, trusted: this.isTrustedOrigin(ev.origin) };
+    switch (m.kind) {
+      case 'channel': {
+        const handler = typeof m.channel === 'string' ? this.channels.get(m.channel) : undefined;
+        if (handler && typeof m.text === 'string') handler(m.text, sender);
+        return;
+      }
+      case 'start': {
+        if (typeof m.url !== 'string' || originOf(m.url) !== ev.origin) return;
+        this.reportedSinceLoad = true;
+        this.frameOrigin = ev.origin;
+        if (m.url !== this.url) {
+          this.url = m.url;
+          this.loading = true;
+          this.delegate.onPageStarted?.(m.url);
+        }
+        return;
+      }
+      case 'nav': {
+        if (typeof m.url === 'string') void this.navigationRequest(m.url);
+        return;
+      }
+      default:
+        return;
+    }
+  };
+
+  private async navigationRequest(url: string): Promise<void> {
+    const ask = this.delegate.onNavigationRequest;
+    const decision = ask ? await ask({ url, isMainFrame: true }) : 'navigate';
+    if (decision === 'navigate' && isFrameLoadable(url)) await this.loadRequest(url);
+  }
+
+  private readonly onLoad = (): void => {
+    if (this.disposed || !this.loading) return;
+    this.loading = false;
+    const w = this.frame.contentWindow;
+    let href: string | null = null;
+    let status = 0;
+    try {
+      href = w?.location.href ?? null;
+      const nav = w?.performance.getEntriesByType('navigation')[0] as
+        | (PerformanceEntry & { responseStatus?: number })
+        | undefined;
+      status = nav?.responseStatus ?? 0;
+    } catch {
+      href = null;
+    }
+    const expected = this.url ?? '';
+    if (href !== null && href !== 'about:blank') {
+      this.url = href;
+      this.frameOrigin = originOf(href);
+    } else if (href === null && originOf(expected) === this.win.location.origin) {
+      // An address of our own origin that cannot be read is the browser's error page.
+      this.frameOrigin = null;
+      this.delegate.onWebResourceError?.({
+        errorCode: -2,
+        description: 'net::ERR_FAILED',
+        errorType: 'connect',
+        url: expected,
+        isForMainFrame: true,
+      });
+    } else if (href === null && !this.reportedSinceLoad) {
+      this.frameOrigin = null;
+    }
+    if (status >= 400) this.delegate.onHttpError?.({ uri: this.url ?? expected, statusCode: status });
+    this.delegate.onPageFinished?.(this.url ?? expected);
+  };
+}
