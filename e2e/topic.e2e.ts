@@ -144,7 +144,7 @@ describe('topic home', () => {
     await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 10000 });
   });
 
-  it('a topic without access shows the square link', async () => {
+  it('a topic without access offers the square; closing the square leaves the topic too', async () => {
     app = await startAsMember();
     const { page } = app;
     topicControls(app.server.app.standIn).noAccess.add(1);
@@ -152,7 +152,12 @@ describe('topic home', () => {
     const home = page.getByTestId('hx-topic-home-page');
     await home.getByRole('heading', { name: '话题详情' }).waitFor({ timeout: 15000 });
     await home.getByText('当前话题仅限部分区域部分用户参与，去看看其他话题吧～').waitFor();
-    await home.getByRole('button', { name: '去话题广场' }).waitFor();
+    await home.getByRole('button', { name: '去话题广场' }).click();
+    await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('hx-browser-page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('hx-topic-home-page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('home-topic-floor').waitFor();
   });
 });
 
