@@ -21,6 +21,7 @@ const SCROLL_SCRIPT = `(async () => {
   const step = Math.round(list.clientHeight / 4);
   const frames = [];
   let most = 0;
+  const began = performance.now();
   const atEnd = () => list.textContent.includes('没有更多了') && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
   await new Promise((done) => {
     let last = 0;
@@ -28,13 +29,13 @@ const SCROLL_SCRIPT = `(async () => {
       if (last) frames.push(now - last);
       last = now;
       most = Math.max(most, list.querySelectorAll('article').length);
-      if (atEnd()) return done();
+      if (atEnd() || performance.now() - began > 150000) return done();
       list.scrollTop += step;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(() => requestAnimationFrame(tick));
   });
-  return { frames: frames.slice(1), most, end: list.textContent.includes('第0条') };
+  return { frames: frames.slice(1), most, end: list.textContent.includes('第0条'), asked: list.querySelectorAll('article').length };
 })()`;
 
 function percentile(sorted: number[], p: number): number {
@@ -102,7 +103,10 @@ async function main(): Promise<void> {
     console.log(
       `tap on the topic floor to the topic's header: ${headerMs} ms (target <= ${HEADER_BUDGET_MS} ms)`,
     );
-    console.log(`frames: ${result.frames.length} (reached the last post: ${result.end})`);
+    const pages = server.controls.requestsTo('/v4/topic/post/list').length;
+    console.log(
+      `frames: ${result.frames.length} (reached the last post: ${result.end}; pages asked: ${pages})`,
+    );
     console.log(`post cards mounted at most: ${result.most} (target <= ${MAX_CARDS})`);
     console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
     console.log(`frame time p95: ${percentile(sorted, 0.95).toFixed(2)} ms`);

@@ -3,7 +3,7 @@
  * feeds, "参与话题" and the comment bar; a topic the member may not join shows the square instead.
  */
 import { QOApm } from 'qoapm';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import { env } from '../../../env';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -175,10 +175,14 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     }
   };
 
-  const reply = (postId: number, name: string) => {
-    logic.replyTo(postId, name);
-    setTimeout(() => inputRef.current?.focus(), 0);
-  };
+  // One callback for the page's life, so scrolling redraws no card whose post is unchanged.
+  const reply = useCallback(
+    (postId: number, name: string) => {
+      logic.replyTo(postId, name);
+      setTimeout(() => inputRef.current?.focus(), 0);
+    },
+    [logic],
+  );
   const card = (p: TopicPostItem, quality = false) => (
     <TopicPostCard post={p} showQuality={quality} onComment={reply} />
   );
