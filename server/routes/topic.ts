@@ -443,7 +443,6 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     return ok({ hasNext: p.hasNext, data: p.items.map((t, k) => boardEntry(s(), t, k)) });
   });
 
-  app.get('/v4/point/task/view', async (req) => ok(userIdOf(req) === null ? null : { taskStatus: 0 }));
 };
 
 interface TopicControlBody {
