@@ -442,7 +442,6 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const p = page(ids, intParam(q.pageNo, 1), intParam(q.pageSize, 10));
     return ok({ hasNext: p.hasNext, data: p.items.map((t, k) => boardEntry(s(), t, k)) });
   });
-
 };
 
 interface TopicControlBody {
