@@ -55,11 +55,14 @@ describe('topic home', () => {
     await home.getByRole('tab', { name: '热门' }).click();
     const hot = home.getByRole('tabpanel', { name: '热门' });
     await hot.getByRole('article').first().waitFor();
+    await expect.poll(() => hot.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(400);
     await hot.evaluate((el) => el.scrollTo(0, 300));
+    const place = await hot.evaluate((el) => el.scrollTop);
+    expect(place).toBeGreaterThan(0);
     await home.getByRole('tab', { name: '精华' }).click();
     await home.getByRole('tabpanel', { name: '精华' }).getByRole('article').first().waitFor();
     await home.getByRole('tab', { name: '热门' }).click();
-    expect(await hot.evaluate((el) => el.scrollTop)).toBe(300);
+    expect(await hot.evaluate((el) => el.scrollTop)).toBe(place);
     await home.getByRole('tab', { name: '精华' }).click();
     await page.waitForTimeout(300);
     const hotAsks = app.server.controls

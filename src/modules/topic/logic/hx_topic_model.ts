@@ -36,17 +36,21 @@ function answerOf<T>(
 
 const postId = (p: TopicPostItem) => p.topicPostId;
 
+/** The post with some fields changed, as a new object so that drawn cards see the change. */
+function changed(p: TopicPostItem, values: Partial<TopicPostItem>): TopicPostItem {
+  return Object.assign(Object.create(Object.getPrototypeOf(p)) as TopicPostItem, p, values);
+}
+
 /** Sets the like of the post of `like` in `items`: the first match only, or every one. */
 export function applyLike(items: TopicPostItem[], like: HXLikeTopicData, every: boolean): boolean {
-  let changed = false;
-  for (const p of items) {
-    if (p.topicPostId !== like.topicPostId) continue;
-    p.likeFlag = like.likeFlag;
-    p.likeCount = like.likeTotal;
-    changed = true;
+  let found = false;
+  for (let i = 0; i < items.length; i++) {
+    if (items[i]!.topicPostId !== like.topicPostId) continue;
+    items[i] = changed(items[i]!, { likeFlag: like.likeFlag, likeCount: like.likeTotal });
+    found = true;
     if (!every) break;
   }
-  return changed;
+  return found;
 }
 
 /** Sets the comments and their total of a post in `items`: the first match only, or every one. */
@@ -57,15 +61,14 @@ export function applyComments(
   total: number,
   every: boolean,
 ): boolean {
-  let changed = false;
-  for (const p of items) {
-    if (p.topicPostId !== id) continue;
-    p.commentList = comments;
-    p.replyCount = total;
-    changed = true;
+  let found = false;
+  for (let i = 0; i < items.length; i++) {
+    if (items[i]!.topicPostId !== id) continue;
+    items[i] = changed(items[i]!, { commentList: comments, replyCount: total });
+    found = true;
     if (!every) break;
   }
-  return changed;
+  return found;
 }
 
 export class HXTopicModel extends HXLogic {
