@@ -30,6 +30,7 @@ import { objectStoreRoutes } from './routes/object_store';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
+import { topicRoutes, topicTestRoutes } from './routes/topic';
 import { usersRoutes } from './routes/users';
 import { SESSION_COOKIE, SessionStore } from './sessions';
 import { isPagePath, registerHarness, registerStatic, sendAppPage } from './static_files';
@@ -142,6 +143,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(accountChangeRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(coreRoutes, routeOpts);
   await app.register(homeRoutes, routeOpts);
+  await app.register(topicRoutes, routeOpts);
   await app.register(homeFeedRoutes, routeOpts);
   await app.register(goodsRoutes, routeOpts);
   await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
@@ -160,6 +162,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(homeTestRoutes, routeOpts);
+  if (opts.testRoutes ?? true) await app.register(topicTestRoutes, routeOpts);
   if (distDir) await registerStatic(app, distDir);
   if (opts.harnessDir) await registerHarness(app, resolve(opts.harnessDir));
   return app;

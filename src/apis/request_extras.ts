@@ -65,7 +65,7 @@ export const DISABLE_RETRY_METHODS = {
     'startVisitMission',
   ],
   FlashSalesApi: ['addFlashCart'],
-  TopicApi: ['submitTopicSurvey'],
+  TopicApi: ['submitTopicSurvey', 'collectTopic'],
   Video: ['removeHistory'],
   UserApi: [
     'changePassword',

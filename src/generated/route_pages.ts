@@ -69,6 +69,12 @@ export const routePages: RoutePages = {
     () => import('../modules/landing/view/landing_page').then((m) => m.HXLandingPage),
     landingPageMixins,
   ),
+  HXTopicHomePage: lazyPage('HXTopicHomePage', () =>
+    import('../modules/topic/view/hx_topic_home_page').then((m) => m.HXTopicHomePage),
+  ),
+  HXPlateHomePage: lazyPage('HXPlateHomePage', () =>
+    import('../modules/topic/view/hx_plate_home_page').then((m) => m.HXPlateHomePage),
+  ),
   HXBrowserPage: lazyPage('HXBrowserPage', () =>
     import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
   ),

@@ -35,7 +35,15 @@ export interface EntryNeighbours {
   /** The share panel of the landing page. */
   showSharePlane(
     context: BuildContext,
-    share: { title: string; message: string; link: string; picture: string; shareType: string },
+    share: {
+      title: string;
+      message: string;
+      link: string;
+      picture: string;
+      shareType: string;
+      /** Extra values the sheet passes on (the community's topic or board). */
+      extra?: Readonly<Record<string, unknown>>;
+    },
   ): void;
   /** The keyboard accessory bar. */
   showKeyboardOverlay(context: BuildContext): void;
