@@ -16,6 +16,7 @@ import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
 import { entryRoutes } from './routes/entry';
 import { goodsRoutes } from './routes/goods';
+import { goodsDetailRoutes, goodsDetailTestRoutes } from './routes/goods_detail';
 import { h5PageRoutes } from './routes/h5_pages';
 import { homeRoutes } from './routes/home';
 import { homeFeedRoutes, homeTestRoutes } from './routes/home_feed';
@@ -133,6 +134,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(homeRoutes, routeOpts);
   await app.register(homeFeedRoutes, routeOpts);
   await app.register(goodsRoutes, routeOpts);
+  await app.register(goodsDetailRoutes, routeOpts);
   await app.register(cartRoutes, routeOpts);
   await app.register(memberRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);
@@ -147,6 +149,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(homeTestRoutes, routeOpts);
+  if (opts.testRoutes ?? true) await app.register(goodsDetailTestRoutes, routeOpts);
   if (distDir) await registerStatic(app, distDir);
   if (opts.harnessDir) await registerHarness(app, resolve(opts.harnessDir));
   return app;

@@ -50,6 +50,9 @@ export const routePages: RoutePages = {
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
+  CommonProductDetailPage: lazyPage('CommonProductDetailPage', () =>
+    import('../modules/product_list/view/common_product_detail_page').then((m) => m.CommonProductDetailPage),
+  ),
   ClassicItemListPage: lazyPage('ClassicItemListPage', () =>
     import('../modules/product_list/view/classic_item_list_page').then((m) => m.ClassicItemListPage),
   ),
