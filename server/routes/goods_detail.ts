@@ -53,11 +53,17 @@ function detailOf(world: World, g: Goods, liked: boolean, base: string): Json {
   const recommended = g.id % 13 === 0;
   const now = Date.now();
   const skus = [0, 1].map((k) => ({
-    skuId: g.id * 10 + k,
-    skuName: `${g.name} ${k === 0 ? g.spec : '整箱'}`,
-    price: g.price,
+    sku_id: g.id * 10 + k,
+    item_id: g.id,
+    mdm_code: `MDM${g.id}`,
+    drp_code: `DRP${g.id}${k}`,
+    prop_value: k === 0 ? g.spec : '整箱',
+    show_price: g.price,
+    sale_price: g.priceCents / 100,
+    origin_price: g.originalPrice,
+    stocksString: g.stock > 0 ? `库存${g.stock}${g.unit}` : '暂时缺货',
     buttonType: 0,
-    skuUnit: k === 0 ? `1${g.unit}` : `24${g.unit}`,
+    skuUnit: [{ id: 1, name: g.unit, count: k === 0 ? '1' : '24', moq: 1 }],
   }));
   const detail: Json = {
     item_id: g.id,
@@ -155,7 +161,7 @@ export const goodsDetailRoutes: FastifyPluginAsync<RouteOptions> = async (app, {
     const g = goodsOf(world, req.params.id);
     if (!g) return fail(500, '商品不存在');
     return ok({
-      detailHtml: state.html.get(req.params.id) ?? defaultHtml(g),
+      detailHtml: state.html.get(req.params.id) ?? state.html.get('*') ?? defaultHtml(g),
       itemNo: `NO${g.id}`,
       price: g.price,
     });

@@ -252,6 +252,7 @@ export class CommonProductDetailLogic extends HXLogic {
         }
       });
     }
+    // each of these toasts its own failure; the footer shows a failed recommendation page
     void this.getHtmlFromUrl(this.itemId).catch(() => {});
     void this.getGoodsAttrs().catch(() => {});
     void this.fetchRecommendList().catch(() => {});

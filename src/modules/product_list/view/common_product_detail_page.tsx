@@ -200,7 +200,7 @@ function NameRow({ name }: { name: string }) {
     });
   });
   return (
-    <h1 className={styles.name} {...press}>
+    <h1 className={styles.name} data-testid="detail-name" {...press}>
       {name}
     </h1>
   );
