@@ -38,6 +38,9 @@ export const routePages: RoutePages = {
   AdPage: lazyPage('AdPage', () => import('../modules/splash/ad_page').then((m) => m.AdPage), adPageMixins),
   GuidePage: lazyPage('GuidePage', () => import('../modules/splash/guide_page').then((m) => m.GuidePage)),
   hxLogin: lazyPage('HXLoginPage', () => import('../modules/login/hx_login_page').then((m) => m.HXLoginPage)),
+  hxCart: lazyPage('HXCartMainPage', () =>
+    import('../modules/cart/view/hx_cart_main_page').then((m) => m.HXCartMainPage),
+  ),
   hxHomePage: lazyPage('HomePage', () => import('../modules/home/view/home_page').then((m) => m.HomePage)),
   hxLandingPage: lazyPage(
     'HXLandingPage',
@@ -52,6 +55,21 @@ export const routePages: RoutePages = {
   ),
   CommonProductDetailPage: lazyPage('CommonProductDetailPage', () =>
     import('../modules/product_list/view/common_product_detail_page').then((m) => m.CommonProductDetailPage),
+  ),
+  HXMyOrderPage: lazyPage('HXMyOrderPage', () =>
+    import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.HXMyOrderPage),
+  ),
+  HxOrderDetailPage: lazyPage('HxOrderDetailPage', () =>
+    import('../modules/norder/view/hx/hx_order_detail_page').then((m) => m.HxOrderDetailPage),
+  ),
+  OrderAuditInfoPage: lazyPage('OrderAuditInfoPage', () =>
+    import('../modules/norder/view/hx/order_audit_info_page').then((m) => m.OrderAuditInfoPage),
+  ),
+  OrderSearchPage: lazyPage('OrderSearchPage', () =>
+    import('../modules/norder/view/orderList/order_search_page').then((m) => m.OrderSearchPage),
+  ),
+  ReturnOrderPage: lazyPage('ReturnOrderPage', () =>
+    import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.ReturnOrderPage),
   ),
   ClassicItemListPage: lazyPage('ClassicItemListPage', () =>
     import('../modules/product_list/view/classic_item_list_page').then((m) => m.ClassicItemListPage),
