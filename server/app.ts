@@ -18,6 +18,7 @@ import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
 import { entryRoutes } from './routes/entry';
 import { goodsRoutes } from './routes/goods';
+import { goodsDetailRoutes, goodsDetailTestRoutes } from './routes/goods_detail';
 import { h5PageRoutes } from './routes/h5_pages';
 import { homeRoutes } from './routes/home';
 import { homeFeedRoutes, homeTestRoutes } from './routes/home_feed';
@@ -146,6 +147,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(topicRoutes, routeOpts);
   await app.register(homeFeedRoutes, routeOpts);
   await app.register(goodsRoutes, routeOpts);
+  await app.register(goodsDetailRoutes, routeOpts);
   await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(memberRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);
@@ -163,6 +165,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(homeTestRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(topicTestRoutes, routeOpts);
+  if (opts.testRoutes ?? true) await app.register(goodsDetailTestRoutes, routeOpts);
   if (distDir) await registerStatic(app, distDir);
   if (opts.harnessDir) await registerHarness(app, resolve(opts.harnessDir));
   return app;

@@ -81,6 +81,9 @@ export const routePages: RoutePages = {
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
+  CommonProductDetailPage: lazyPage('CommonProductDetailPage', () =>
+    import('../modules/product_list/view/common_product_detail_page').then((m) => m.CommonProductDetailPage),
+  ),
   HXMyOrderPage: lazyPage('HXMyOrderPage', () =>
     import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.HXMyOrderPage),
   ),
