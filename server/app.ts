@@ -21,6 +21,7 @@ import { homeFeedRoutes, homeTestRoutes } from './routes/home_feed';
 import { imageRoutes } from './routes/images';
 import { landingRoutes } from './routes/landing';
 import { memberRoutes } from './routes/member';
+import { messageRoutes } from './routes/messages';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
 import { usersRoutes } from './routes/users';
@@ -140,6 +141,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(couponRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderServiceRoutes, routeOpts);
+  await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(h5PageRoutes, routeOpts);
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
