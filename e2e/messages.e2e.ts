@@ -77,7 +77,7 @@ describe('message centre', () => {
     const swipe = async (i: number) => {
       const box = (await rows.nth(i).boundingBox())!;
       const y = box.y + box.height / 2;
-      const touch = (type: string, x: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
           touchPoints: type === 'touchEnd' ? [] : [{ x, y }],

@@ -24,6 +24,7 @@ import { memberRoutes } from './routes/member';
 import { messageRoutes } from './routes/messages';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
+import { shareRoutes } from './routes/share';
 import { usersRoutes } from './routes/users';
 import { SESSION_COOKIE, SessionStore } from './sessions';
 import { isPagePath, registerHarness, registerStatic, sendAppPage } from './static_files';
@@ -142,6 +143,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(orderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderServiceRoutes, routeOpts);
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(shareRoutes);
   await app.register(h5PageRoutes, routeOpts);
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });

@@ -78,6 +78,14 @@ async function zoneBody(): Promise<void> {
     registry.provideService(links.LINK_SERVICES, {
       routeItem: (context, item) =>
         import('./modules/home/link/link_hooks').then((home) => home.routeHollinItem(context, item)),
+      showShare: (context, share) =>
+        void import('./modules/share/share_hooks').then((m) => m.shareFromLink(context, share)),
+    }),
+  );
+  void import('./modules/tabs/neighbours').then((entry) =>
+    registry.provideService(entry.ENTRY_NEIGHBOURS, {
+      showSharePlane: (context, share) =>
+        void import('./modules/share/share_hooks').then((m) => m.shareFromEntry(context, share)),
     }),
   );
   if (standIn) {
