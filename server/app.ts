@@ -15,6 +15,7 @@ import { cartRoutes } from './routes/cart';
 import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
 import { entryRoutes } from './routes/entry';
+import { goodsRoutes } from './routes/goods';
 import { h5PageRoutes } from './routes/h5_pages';
 import { homeRoutes } from './routes/home';
 import { homeFeedRoutes, homeTestRoutes } from './routes/home_feed';
@@ -133,6 +134,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(coreRoutes, routeOpts);
   await app.register(homeRoutes, routeOpts);
   await app.register(homeFeedRoutes, routeOpts);
+  await app.register(goodsRoutes, routeOpts);
   await app.register(cartRoutes, routeOpts);
   await app.register(memberRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);

@@ -12,6 +12,7 @@ import { GlobalSearchHintLogic } from './modules/common/search_hint_logic';
 import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provider';
 import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
+import { ProductPanelHooks } from './modules/product_list/widget/panel_hooks';
 import { RankModel } from './modules/rank/rank_model';
 import { URL_LAUNCHER } from './platform/device/url_launcher';
 import { browserFileCache, maxBytesSetting, setFileCacheManager } from './platform/file_cache';
@@ -41,7 +42,8 @@ export function makeAppRegistry(): ProvidedRegistry {
     .register(RankModel, () => new RankModel())
     .register(HXAlbumPickProvider, () => new HXAlbumPickProvider())
     .register(ItemArriverProvider, () => new ItemArriverProvider())
-    .register(MyMessageProvider, () => new MyMessageProvider());
+    .register(MyMessageProvider, () => new MyMessageProvider())
+    .register(ProductPanelHooks, () => new ProductPanelHooks());
 }
 
 async function zoneBody(): Promise<void> {
@@ -92,11 +94,18 @@ async function zoneBody(): Promise<void> {
     void standIn().then((m) => {
       const launcher = m.standInLauncher();
       if (launcher) registry.provideService(URL_LAUNCHER, launcher);
-      m.installAppTestHook(registry.read(GlobalStatus), () =>
-        Logger.instance.records.map((r) => ({
-          address: r.requestInfo.address,
-          response: r.responseInfo?.data ?? null,
-        })),
+      m.installAppTestHook(
+        registry.read(GlobalStatus),
+        () =>
+          Logger.instance.records.map((r) => ({
+            address: r.requestInfo.address,
+            response: r.responseInfo?.data ?? null,
+          })),
+        window,
+        () =>
+          Logger.instance.records
+            .filter((r) => r.requestInfo.method === 'PRINT')
+            .map((r) => r.requestInfo.address),
       );
     });
   }

@@ -59,7 +59,7 @@ function button(type: number, text: string, sort: number, style = WHITE, linkUrl
 function orderButtons(o: StoredOrder): J[] {
   switch (o.status) {
     case ORDER_STATUS.awaitingPayment:
-      return [button(2, '取消订单', 1), button(5, '去支付', 2, YELLOW)];
+      return [button(2, '取消订单', 1), button(3, '去支付', 2, YELLOW)];
     case ORDER_STATUS.paid:
       return [button(2, '取消订单', 1), button(11, '提醒发货', 2), button(1, '再次购买', 3, YELLOW)];
     case ORDER_STATUS.shipped:

@@ -51,6 +51,41 @@ export const routePages: RoutePages = {
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
+  HXMyOrderPage: lazyPage('HXMyOrderPage', () =>
+    import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.HXMyOrderPage),
+  ),
+  HxOrderDetailPage: lazyPage('HxOrderDetailPage', () =>
+    import('../modules/norder/view/hx/hx_order_detail_page').then((m) => m.HxOrderDetailPage),
+  ),
+  OrderAuditInfoPage: lazyPage('OrderAuditInfoPage', () =>
+    import('../modules/norder/view/hx/order_audit_info_page').then((m) => m.OrderAuditInfoPage),
+  ),
+  OrderSearchPage: lazyPage('OrderSearchPage', () =>
+    import('../modules/norder/view/orderList/order_search_page').then((m) => m.OrderSearchPage),
+  ),
+  ReturnOrderPage: lazyPage('ReturnOrderPage', () =>
+    import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.ReturnOrderPage),
+  ),
+  ClassicItemListPage: lazyPage('ClassicItemListPage', () =>
+    import('../modules/product_list/view/classic_item_list_page').then((m) => m.ClassicItemListPage),
+  ),
+  LocalHotListPage: lazyPage('LocalHotListPage', () =>
+    import('../modules/product_list/view/local_hot_list_page').then((m) => m.LocalHotListPage),
+  ),
+  hw_list_page: lazyPage('HWListPage', () =>
+    import('../modules/product_list/view/hw_list_page').then((m) => m.HWListPage),
+  ),
+  HXProductPackDetailPage: lazyPage('HXProductPackDetailPage', () =>
+    import('../modules/product_list/view/hx_product_pack_detail_page').then((m) => m.HXProductPackDetailPage),
+  ),
+  FrequentlyPurchasedListPage: lazyPage('FrequentlyPurchasedListPage', () =>
+    import('../modules/product_list/view/frequently_purchased_list_page').then(
+      (m) => m.FrequentlyPurchasedListPage,
+    ),
+  ),
+  hxItemList: lazyPage('HXItemListPage', () =>
+    import('../modules/product_list/view/hx_item_list_page').then((m) => m.HXItemListPage),
+  ),
   CouponCenterPage: lazyPage(
     'CouponCenterPage',
     () => import('../modules/coupons/view/coupon_center_page').then((m) => m.CouponCenterPage),

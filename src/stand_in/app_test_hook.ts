@@ -14,6 +14,8 @@ export interface AppTestHook {
   readonly globalStatus: { readonly userMe: Record<string, unknown> };
   /** The in-app request log, newest last. */
   readonly requestLog: readonly RequestLogView[];
+  /** The debug lines printed so far, oldest first. */
+  readonly printed: readonly string[];
 }
 
 declare global {
@@ -26,6 +28,7 @@ export function installAppTestHook(
   globalStatus: GlobalStatus,
   requestLog: () => readonly RequestLogView[] = () => [],
   win: Window | undefined = globalThis.window,
+  printed: () => readonly string[] = () => [],
 ): boolean {
   if (!win?.__host || win.__app) return false;
   const view = Object.freeze({
@@ -36,6 +39,9 @@ export function installAppTestHook(
     }),
     get requestLog() {
       return requestLog().map((r) => Object.freeze({ ...r }));
+    },
+    get printed() {
+      return [...printed()];
     },
   });
   Object.defineProperty(win, '__app', {

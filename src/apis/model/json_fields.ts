@@ -4,18 +4,9 @@
  * rules are those of the shared readers: every key optional, a value of the wrong JSON kind
  * throws `FormatError`, the writer emits every key in table order with absent ones as null.
  */
-import {
-  type JsonMap,
-  readOptBool,
-  readOptDouble,
-  readOptInt,
-  readOptList,
-  readOptRecord,
-  readOptString,
-  readRaw,
-  recordItem,
-  toStringValue,
-} from './json_read';
+
+import { type JsonMap, readOptList, readOptRecord, recordItem } from './json_read';
+import { F } from './json_record';
 
 export interface Field<V> {
   read(m: JsonMap, key: string): V | null;
@@ -26,17 +17,16 @@ interface Writable {
   toJson(): unknown;
 }
 
-const same = <V>(v: V | null): unknown => v;
-
-export const text: Field<string> = { read: readOptString, write: same };
+// The value kinds are the record tables' own nullable fields.
+export const text: Field<string> = F.text;
 /** Any JSON number, cut toward zero. */
-export const int: Field<number> = { read: readOptInt, write: same };
+export const int: Field<number> = F.int;
 /** Any JSON number, kept as it came. */
-export const num: Field<number> = { read: readOptDouble, write: same };
-export const flag: Field<boolean> = { read: readOptBool, write: same };
+export const num: Field<number> = F.double;
+export const flag: Field<boolean> = F.bool;
 /** Whatever JSON value stands there, kept and written back unchanged. */
-export const any: Field<unknown> = { read: readRaw, write: same };
-export const texts: Field<string[]> = { read: (m, k) => readOptList(m, k, toStringValue), write: same };
+export const any: Field<unknown> = F.any;
+export const texts: Field<string[]> = F.texts;
 
 /** A nested record; `fromJson` is given late so that records can nest each other. */
 export function rec<T extends Writable>(fromJson: () => (json: unknown) => T): Field<T> {

@@ -77,7 +77,8 @@ const defaults: EntryNeighbours = {
     if (!ret.isSuccess || !ret.data) return null;
     return ret.data.hasAnyPlatformSettled;
   },
-  showSharePlane: () => print('share panel not available'),
+  // Until the share panel lands, the share is only printed (with what would be shared).
+  showSharePlane: (_context, share) => print('share panel not available', share),
   showKeyboardOverlay: () => {},
   removeKeyboardOverlay: () => {},
   parseHollinUrl(link) {

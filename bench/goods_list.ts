@@ -1,0 +1,164 @@
+// Goods list benchmark: the goods list page of the built app with a list of 1,000 goods, in
+// Chromium at 4x CPU throttling against the stand-in on loopback. Scrolls the grid to its end
+// (loading page after page), then applies a filter. Prints the cell elements left in the DOM,
+// the median and 95th-percentile frame times, and the time from "确定" to the new first page.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/support';
+import { startStandIn } from '../server/app';
+import { BIG_LIST_ID } from '../server/routes/goods';
+
+const MAX_CELLS = 60;
+const MEDIAN_BUDGET_MS = 16.7;
+const FIRST_PAGE_BUDGET_MS = 300;
+const TOTAL = 1000;
+const root = join(import.meta.dirname, '..');
+
+// Scrolls a third of the grid's height per frame until all goods have loaded and the end shows.
+const SCROLL_SCRIPT = `(async () => {
+  const grid = document.querySelector('[data-testid="goods-grid"]');
+  const step = Math.round(grid.clientHeight / 3);
+  const frames = [];
+  let maxCells = 0;
+  const lastShown = () => !!grid.querySelector('[data-index="${TOTAL - 1}"]');
+  const atEnd = () => grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1 && lastShown();
+  const started = performance.now();
+  await new Promise((done) => {
+    let last = 0;
+    const tick = (now) => {
+      if (last) frames.push(now - last);
+      last = now;
+      maxCells = Math.max(maxCells, grid.querySelectorAll('[data-testid="goods-cell"]').length);
+      if (atEnd() || now - started > 240000) return done();
+      grid.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(tick));
+  });
+  await new Promise((r) => setTimeout(r, 300));
+  return {
+    frames: frames.slice(1),
+    cells: grid.querySelectorAll('[data-testid="goods-cell"]').length,
+    maxCells,
+    reachedEnd: lastShown(),
+  };
+})()`;
+
+// Taps "确定" and waits for the first goods of the new first page inside the grid's view.
+const FILTER_SCRIPT = `(async () => {
+  const confirm = [...document.querySelectorAll('[data-testid="filter-drawer"] button')].find((b) => b.textContent.startsWith('确定'));
+  const grid = () => document.querySelector('[data-testid="goods-grid"]');
+  const t0 = performance.now();
+  confirm.click();
+  await new Promise((done) => {
+    const tick = () => {
+      const g = grid();
+      const first = g && g.querySelector('[data-index="0"]');
+      const cells = g ? g.querySelectorAll('[data-testid="goods-cell"]').length : 0;
+      if (first && cells <= 10) {
+        const r = first.getBoundingClientRect();
+        const v = g.getBoundingClientRect();
+        if (r.top >= v.top - 1 && r.top < v.bottom) return done();
+      }
+      requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  return performance.now() - t0;
+})()`;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu-vsync',
+      '--disable-frame-rate-limit',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    // a member: outside links open for members only
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
+    await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+    await page.getByRole('tab', { name: '密码登录' }).click();
+    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+    await page.getByPlaceholder('请输入密码').fill('hc123456');
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+    await page.evaluate(
+      (u) =>
+        (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(u),
+      `hollin://page/hxItemList?queryType=1&goodsTypeId=${BIG_LIST_ID}`,
+    );
+    const list = page.getByTestId('hx-item-list-page').last();
+    await list.getByTestId('goods-cell').first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const scroll = (await page.evaluate(SCROLL_SCRIPT)) as {
+      frames: number[];
+      cells: number;
+      maxCells: number;
+      reachedEnd: boolean;
+    };
+
+    await list.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
+    const drawer = page.getByTestId('filter-drawer');
+    await drawer.getByRole('button', { name: '仅看有货' }).click();
+    await drawer.getByRole('button', { name: /^确定/ }).waitFor();
+    await page.waitForTimeout(500);
+    const firstPageMs = (await page.evaluate(FILTER_SCRIPT)) as number;
+
+    const sorted = [...scroll.frames].sort((a, b) => a - b);
+    const median = percentile(sorted, 0.5);
+    console.log(
+      `CPU throttling: 4x; frames: ${scroll.frames.length} (reached the last of ${TOTAL} goods: ${scroll.reachedEnd})`,
+    );
+    console.log(
+      `cell elements in the DOM at the end: ${scroll.cells}, at most while scrolling: ${scroll.maxCells} (target <= ${MAX_CELLS})`,
+    );
+    console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
+    console.log(`frame time p95: ${percentile(sorted, 0.95).toFixed(2)} ms`);
+    console.log(
+      `filter change to new first page: ${firstPageMs.toFixed(0)} ms (target <= ${FIRST_PAGE_BUDGET_MS} ms)`,
+    );
+    const ok =
+      scroll.reachedEnd &&
+      scroll.maxCells <= MAX_CELLS &&
+      median < MEDIAN_BUDGET_MS &&
+      firstPageMs <= FIRST_PAGE_BUDGET_MS;
+    console.log(ok ? 'targets met' : 'TARGETS MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+void main();

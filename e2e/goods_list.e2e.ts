@@ -1,0 +1,255 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface HostWindow {
+  __host: {
+    outsideLink(url: string): Promise<unknown>;
+    sent: { operation: string; args: unknown[] }[];
+  };
+}
+
+/** The app signed in as the demo member, on the tab shell (outside links open for members). */
+async function start(): Promise<AppSession> {
+  const session = await openApp();
+  const { page } = session;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  const bar = page.getByRole('navigation', { name: '主导航' });
+  await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+  return session;
+}
+
+function openLink(page: Page, url: string): Promise<unknown> {
+  return page.evaluate((u) => (window as unknown as HostWindow).__host.outsideLink(u), url);
+}
+
+/** What the app asked of the host, by operation. */
+async function hostCalls(page: Page, operation: string): Promise<unknown[][]> {
+  const sent = await page.evaluate(() =>
+    JSON.parse(JSON.stringify((window as unknown as HostWindow).__host.sent)),
+  );
+  return (sent as { operation: string; args: unknown[] }[])
+    .filter((s) => s.operation === operation)
+    .map((s) => s.args);
+}
+
+const SHARE_LINE = 'share panel not available ';
+
+/** What the share hook was handed, from the app's printed lines. */
+async function shares(page: Page): Promise<{ link: string; title: string }[]> {
+  const lines = await page.evaluate(() => [
+    ...(window as unknown as { __app: { printed: string[] } }).__app.printed,
+  ]);
+  return lines.filter((l) => l.startsWith(SHARE_LINE)).map((l) => JSON.parse(l.slice(SHARE_LINE.length)));
+}
+
+const listPage = (page: Page) => page.getByTestId('hx-item-list-page').last();
+
+describe('goods list', () => {
+  it('opens from a link, sorts by price, filters in the drawer and shares', async () => {
+    app = await start();
+    const { page, server } = app;
+    server.controls.setFault('/v4/filter/filterGoodList', { delayMs: 600, times: 1 });
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const list = listPage(page);
+    await list.getByText('正在加载').waitFor({ timeout: 15000 });
+    await list.getByText('精选清单1024').waitFor({ timeout: 15000 });
+    await expect.poll(() => list.getByTestId('goods-cell').count()).toBeGreaterThan(0);
+    const first = server.controls.requestsTo('/v4/filter/filterGoodList')[0]!;
+    expect(Object.keys(first.query)).toEqual([
+      'pageNo',
+      'limit',
+      'queryType',
+      'goodsTypeId',
+      'activityId',
+      'id',
+      'thirdId',
+      'fourId',
+      'filterActivityId',
+      'sort',
+      'recommendRequestId',
+      'filterList',
+      'noSaleSelectFlag',
+      'isFromCategroy',
+      'openSearchRequestId',
+    ]);
+    expect(first.query).toMatchObject({
+      pageNo: '1',
+      limit: '10',
+      queryType: '1',
+      goodsTypeId: '1024',
+      sort: '1',
+      filterList: '5,6',
+      noSaleSelectFlag: 'false',
+      openSearchRequestId: '',
+    });
+
+    // "价格" three times: up, down, up
+    const bar = list.getByTestId('sort-bar');
+    const price = bar.getByRole('button', { name: '价格' });
+    const icons: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const before = server.controls.requestsTo('/v4/filter/filterGoodList').length;
+      await price.click();
+      await expect
+        .poll(() => server.controls.requestsTo('/v4/filter/filterGoodList').length)
+        .toBe(before + 1);
+      icons.push((await price.locator('img').getAttribute('data-icon')) ?? '');
+    }
+    expect(
+      server.controls
+        .requestsTo('/v4/filter/filterGoodList')
+        .slice(-3)
+        .map((r) => r.query.sort),
+    ).toEqual(['5', '6', '5']);
+    expect(icons).toEqual(['up', 'down', 'up']);
+
+    // the drawer: a first-level value, then two second-level values, then confirm with the count
+    await bar.getByRole('button', { name: '筛选' }).click();
+    const drawer = page.getByTestId('filter-drawer');
+    await drawer.getByRole('button', { name: '酒水饮料' }).click();
+    await drawer.getByText('二级分类').waitFor();
+    const second = drawer.getByTestId('filter-group-thirdId').getByRole('button');
+    await second.nth(0).click();
+    await expect.poll(() => second.nth(0).getAttribute('aria-pressed')).toBe('true');
+    await second.nth(1).click();
+    await expect.poll(() => second.nth(1).getAttribute('aria-pressed')).toBe('true');
+    const confirm = drawer.getByRole('button', { name: /^确定\(\d+件\)$/ });
+    await confirm.waitFor();
+    const listCount = server.controls.requestsTo('/v4/filter/filterGoodList').length;
+    await confirm.click();
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/filter/filterGoodList').length)
+      .toBe(listCount + 1);
+    const filtered = server.controls.requestsTo('/v4/filter/filterGoodList').at(-1)!.query;
+    expect(filtered).toMatchObject({ pageNo: '1', id: '1', thirdId: '101,102' });
+
+    // share from the menu
+    await list.getByRole('button', { name: '更多' }).click();
+    const menu = page.getByTestId('pop-menu');
+    await menu.waitFor();
+    await page.waitForTimeout(400);
+    await menu.getByRole('button', { name: '分享' }).click();
+    // the share panel lands later: its hook prints what it was handed
+    await expect.poll(async () => (await shares(page)).length, { timeout: 10000 }).toBe(1);
+    const share = (await shares(page))[0]!;
+    expect(share.link).toMatch(/\/h5\/qo-app-page-v3\/download-page\?type=ITEMLIST&id=1024&name=.+$/);
+    expect(decodeURIComponent(share.link.split('name=')[1]!)).toBe('精选清单1024');
+    expect(share.title).toBe('精选清单1024');
+    const gio = (await hostCalls(page, 'gioCustomEvent')).map((a) => a[0]);
+    expect(gio).toContain('ProductListShareClick_n');
+    expect(gio).toContain('goodsListView_u');
+  });
+
+  it('"9" has no share, "7" no sort bar and no conditions, and failures show as they should', async () => {
+    app = await start();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=9&goodsTypeId=101');
+    let list = listPage(page);
+    await expect.poll(() => list.getByTestId('goods-cell').count()).toBeGreaterThan(0);
+    await list.getByRole('button', { name: '更多' }).click();
+    const menu = page.getByTestId('pop-menu');
+    await menu.waitFor();
+    await page.waitForTimeout(400);
+    expect(await menu.getByRole('button').allTextContents()).toEqual(['搜索', '扫一扫']);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.goBack();
+
+    const conditions = server.controls.requestsTo('/v4/filter/condition').length;
+    await openLink(page, 'hollin://page/hxItemList?queryType=7&goodsTypeId=5');
+    list = listPage(page);
+    await expect.poll(() => list.getByTestId('goods-cell').count()).toBeGreaterThan(0);
+    expect(await list.getByTestId('sort-bar').count()).toBe(0);
+    expect(server.controls.requestsTo('/v4/filter/condition').length).toBe(conditions);
+
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=0');
+    await listPage(page).getByText('暂无商品').waitFor({ timeout: 15000 });
+
+    server.controls.setFault('/v4/filter/filterGoodList', {
+      body: { code: 500, message: '清单暂不可用', data: null },
+    });
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=77');
+    await page.getByRole('alert').filter({ hasText: '清单暂不可用' }).waitFor({ timeout: 10000 });
+    await listPage(page).getByText('正在加载').waitFor();
+  });
+});
+
+describe('frequently purchased list', () => {
+  it('shows "全部常购" for a first level without children, then the empty notice and recommendations', async () => {
+    app = await start();
+    const { page } = app;
+    await openLink(page, 'hollin://page/FrequentlyPurchasedListPage');
+    const fp = page.getByTestId('frequently-purchased-page').last();
+    await fp.getByText('近90天常购商品').waitFor({ timeout: 15000 });
+    await expect.poll(() => fp.getByTestId('goods-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const firsts = fp.getByTestId('first-cates').getByRole('button');
+    await firsts.nth(1).click();
+    await fp.getByTestId('second-cates').getByRole('button', { name: '全部常购' }).waitFor();
+    await firsts.last().click();
+    await fp.getByText('暂无常购商品').first().waitFor({ timeout: 15000 });
+    await fp.getByText('为您推荐').waitFor();
+    await expect.poll(() => fp.getByTestId('goods-row').count()).toBeGreaterThan(0);
+  });
+});
+
+describe('local hot, classic, recommended and pack lists', () => {
+  it('a tab tap reloads once and reports once; the other lists show their goods', async () => {
+    app = await start();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/LocalHotListPage');
+    const hot = page.getByTestId('local-hot-page').last();
+    await expect.poll(() => hot.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const before = server.controls.requestsTo('/v4/filter/filterGoodList').length;
+    const clicks = async () =>
+      (await hostCalls(page, 'gioCustomEvent')).filter((a) => a[0] === 'topsellerclick_n').length;
+    const clicksBefore = await clicks();
+    await hot.getByTestId('local-hot-tabs').getByRole('button').nth(1).click();
+    await expect.poll(() => server.controls.requestsTo('/v4/filter/filterGoodList').length).toBe(before + 1);
+    await expect.poll(clicks).toBe(clicksBefore + 1);
+    await page.waitForTimeout(500);
+    expect(await clicks()).toBe(clicksBefore + 1);
+    const q = server.controls.requestsTo('/v4/filter/filterGoodList').at(-1)!.query;
+    expect(q.openSearchRequestId).toMatch(/^os-/);
+
+    await openLink(page, 'hollin://page/HXProductPackDetailPage?mdmCode=MDM10003');
+    const pack = page.getByTestId('product-pack-page').last();
+    await pack.getByText('商品包明细').waitFor({ timeout: 15000 });
+    await expect.poll(() => pack.getByTestId('pack-member').count()).toBe(4);
+    await pack
+      .getByText(/^批发价： .+ × 1$/)
+      .first()
+      .waitFor();
+
+    await openLink(page, 'hollin://page/ClassicItemListPage');
+    const classic = page.getByTestId('classic-item-list-page').last();
+    await expect.poll(() => classic.getByTestId('goods-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+
+    await openLink(page, 'hollin://page/hw_list_page');
+    const hw = page.getByTestId('hw-list-page').last();
+    await expect.poll(() => hw.getByTestId('hw-item').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    await hw.getByText('仅剩').first().waitFor();
+    // the header video is a WebM the browser can play
+    const video = hw.getByTestId('hw-header').locator('video');
+    expect(await video.getAttribute('src')).toMatch(/\.webm$/);
+    await expect
+      .poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 10000 })
+      .toBeGreaterThan(0);
+    expect(server.controls.requestsTo('/v4/productVideo/reTopVideo').at(-1)!.query).toEqual({
+      goodsTypeId: '28046',
+    });
+  });
+});

@@ -1,0 +1,227 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+const U = 100001;
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+// Skipped: the outside link used to reach the page does not open it yet in this build.
+/** From the home tab's message button through the password form, as the demo member. */
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '消息' }).click();
+  await page.getByRole('heading', { name: '欢迎登录禾川联盟' }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 10000 });
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('hx-visiter-tips').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+describe('my orders', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    await signIn(page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('a member walks the four tabs, opens a paid order and cancels it with a reason', async () => {
+    const { page, server } = app;
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXMyOrderPage'));
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', false));
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
+    await page.getByTestId('my-order-page').waitFor({ timeout: 15000 });
+    // The all-orders tab reminds of received direct-shipping orders still unpaid.
+    const remind = page.getByText('笔总部直发订单已收货，为避免信用风险请及时支付');
+    await remind.waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await remind.waitFor({ state: 'detached' });
+    for (const t of ['众筹订单', '本地发货', '本地退货']) {
+      await page.getByRole('tab', { name: t }).click();
+      await expect.poll(() => page.getByRole('tab', { name: t }).getAttribute('aria-selected')).toBe('true');
+    }
+    await page.getByRole('tab', { name: '全部' }).click();
+    await remind.waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    const all = page.getByRole('tabpanel', { name: '全部' });
+    const paid = all.getByRole('region', { name: `HC${U}1001` });
+    await paid.getByText('已付款，等待发货').first().waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/order/order')[0]?.query).toMatchObject({
+      status: '-1',
+      orderListType: '-1',
+      distributeFlag: 'false',
+    });
+
+    await paid.getByText('下单时间：', { exact: false }).click();
+    const detail = page.getByTestId('order-detail-page');
+    await detail.getByText('参考总价').waitFor({ timeout: 15000 });
+    await detail
+      .getByRole('heading', { name: '已付款，等待发货' })
+      .or(detail.getByText('已付款，等待发货').first())
+      .first()
+      .waitFor();
+    await detail.getByRole('button', { name: '取消订单' }).click();
+    const sheet = page.getByTestId('p70-sheet');
+    await sheet.getByText('请选择取消原因', { exact: true }).waitFor();
+    await sheet.getByText('退款金额', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await toast(page, '请选择取消原因');
+    expect(server.controls.requestsTo('/v4/app/orderAudit/applyV2')).toHaveLength(0);
+    await sheet.getByRole('radio', { name: '重复下单' }).click();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await toast(page, '撤单申请已提交，请等待审核');
+    expect(server.controls.requestsTo('/v4/app/orderAudit/applyV2').map((r) => r.body)).toEqual([
+      { reason: '重复下单', type: 1, billNo: `HC${U}1001` },
+    ]);
+    await detail.getByText('撤单审核中').first().waitFor({ timeout: 10000 });
+
+    await detail.getByRole('button', { name: '撤单审核中，点击查看进度' }).click();
+    const audit = page.getByTestId('order-audit-page');
+    await audit.getByText('撤单审核中', { exact: true }).first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    expect(server.controls.requestsTo(`/v4/order/HC${U}1001/auditInfo`)).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it("an unpaid order's 去支付 opens its detail awaiting payment", async () => {
+    const { page } = app;
+    await page.goBack();
+    await page.goBack();
+    const list = page.getByRole('tabpanel', { name: '全部' });
+    await list.waitFor({ timeout: 10000 });
+    const unpaid = list.getByRole('region').filter({ hasText: '订单已提交，等待付款' }).first();
+    await unpaid.getByRole('button', { name: '去支付' }).click({ timeout: 15000 });
+    const detail = page.getByTestId('order-detail-page');
+    await detail.getByText('订单已提交，等待付款').first().waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('search sends nothing before a keyword and counts what it finds', async () => {
+    const { page, server } = app;
+    await page.goBack();
+    await page.getByTestId('my-order-page').getByTestId('hx-search-field').click();
+    const search = page.getByTestId('order-search-page');
+    await search.getByText('全部订单').waitFor({ timeout: 15000 });
+    await search.getByText('暂无内容').waitFor();
+    expect(server.controls.requestsTo('/v4/order/search')).toHaveLength(0);
+    const field = search.getByPlaceholder('请输入商品名称/编码、型号、货号、订单号');
+    await field.fill('abc');
+    await field.press('Enter');
+    await expect.poll(() => server.controls.requestsTo('/v4/order/search').length).toBe(1);
+    await search.getByText('暂无内容').waitFor();
+    await field.fill(`HC${U}1001`);
+    await field.press('Enter');
+    await search.getByText('根据搜索内容，为您找到').waitFor({ timeout: 10000 });
+    await search.getByRole('region', { name: `HC${U}1001` }).waitFor();
+    expect(server.controls.requestsTo('/v4/order/search').at(-1)?.body).toMatchObject({
+      keyWords: `HC${U}1001`,
+      searchType: 1,
+      pageSize: 20,
+      status: -1,
+    });
+  });
+
+  it('a crowd-funding countdown runs in total hours and turns the order to 已取消 at 0', async () => {
+    const { page, server } = app;
+    await page.goBack();
+    const crowd = (orderNo: string, ms: number) => ({
+      orderNo,
+      status: 1,
+      startStamp: 1_000,
+      endStamp: 1_000 + ms,
+      createdAt: '2026-12-26 10:00:00',
+      goodsCnt: 1,
+      totalPrice: '¥10.00',
+      list: [],
+    });
+    server.controls.setFault('/v4/zc/raise/order/getRaiseOrderList', {
+      times: 1,
+      body: {
+        code: 0,
+        message: '',
+        data: { items: [crowd('ZC1', 2_500), crowd('ZC2', 25 * 3600_000)], hasNext: false },
+      },
+    });
+    await page.getByRole('tab', { name: '众筹订单' }).click();
+    const panel = page.getByRole('tabpanel', { name: '众筹订单' });
+    await panel
+      .getByRole('region', { name: 'ZC2' })
+      .getByText(/^2[45]:\d\d:\d\d$/)
+      .waitFor({ timeout: 10000 });
+    const short = panel.getByRole('region', { name: 'ZC1' });
+    await short.getByText('待支付', { exact: true }).waitFor();
+    await short.getByText('已取消', { exact: true }).waitFor({ timeout: 6000 });
+    expect(await short.getByRole('button', { name: '去支付' }).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the filter drawer counts on every choice, confirms into the list, and closing discards', async () => {
+    const { page, server } = app;
+    await page.getByRole('tab', { name: '全部' }).click();
+    // Back on the all-orders tab the need-pay reminder shows again.
+    await page.getByText('笔总部直发订单已收货，为避免信用风险请及时支付').waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByRole('button', { name: '筛选' }).click();
+    const drawer = page.getByRole('complementary', { name: '筛选' });
+    await drawer.getByRole('button', { name: /^确认\(\d+条记录\)$/ }).waitFor({ timeout: 10000 });
+    server.controls.clearRequests();
+    await drawer.getByRole('button', { name: '待付款' }).click();
+    await drawer.getByRole('button', { name: '确认(2条记录)' }).waitFor({ timeout: 10000 });
+    expect(server.controls.requestsTo('/v4/order/order/newFilter').at(-1)?.query).toMatchObject({
+      orderFormat: '1',
+      type: '11',
+      distributeFlag: 'false',
+    });
+    await drawer.getByRole('button', { name: '确认(2条记录)' }).click();
+    await drawer.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/order/order').at(-1)?.query.status, { timeout: 10000 })
+      .toBe('11');
+    const list = page.getByRole('tabpanel', { name: '全部' });
+    await expect.poll(() => list.getByRole('region').count()).toBe(2);
+
+    await page.getByRole('button', { name: '筛选' }).click();
+    await drawer.getByRole('button', { name: '已完成' }).click();
+    await expect
+      .poll(() => drawer.getByRole('button', { name: '已完成' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
+    await page.getByRole('button', { name: '筛选' }).click();
+    expect(await drawer.getByRole('button', { name: '待付款' }).getAttribute('aria-pressed')).toBe('true');
+    expect(server.controls.requestsTo('/v4/order/order').at(-1)?.query.status).toBe('11');
+    await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
+  });
+
+  it('confirming the receipt of a shipped order asks first and reloads the list', async () => {
+    const { page, server } = app;
+    await page.getByRole('button', { name: '筛选' }).click();
+    const drawer = page.getByRole('complementary', { name: '筛选' });
+    await drawer.getByRole('button', { name: '全部重置' }).click();
+    await expect
+      .poll(() => drawer.getByRole('button', { name: '全部', exact: true }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await drawer.getByRole('button', { name: /^确认\(\d+条记录\)$/ }).click();
+    const shipped = page.getByRole('tabpanel', { name: '全部' }).getByRole('region', { name: `HC${U}1002` });
+    await shipped.getByRole('button', { name: '确认收货' }).first().click({ timeout: 15000 });
+    const dialog = page.getByTestId('hx-confirm-dialog');
+    await dialog.getByText('是否确认收货').waitFor();
+    await dialog.getByRole('button', { name: '确认收货' }).click();
+    await shipped.getByText('订单已完成').first().waitFor({ timeout: 10000 });
+    expect(server.controls.requestsTo(`/v4/distribute/form/ZF${U}2002/status`).map((r) => r.body)).toEqual([
+      { distributeType: 1 },
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import {
+  countdownText,
+  cssColour,
+  orderDetailTitle,
+  orderStatusText,
+  payTimeLeft,
+  tailPromptPieces,
+} from './order_status';
+
+describe('order status texts', () => {
+  it.each([
+    [0, '未核销'],
+    [9, '撤单审核中'],
+    [11, '订单已提交，等待付款'],
+    [12, '已付款，等待发货'],
+    [5, '-'],
+    [31, '订单待支付'],
+    [32, '订单支付中'],
+    [33, '-'],
+    [-1, '-'],
+    [null, '未核销'],
+  ])('status %s reads %s', (s, text) => {
+    expect(orderStatusText(s)).toBe(text);
+  });
+
+  it('the detail title is "联盟订单" without a status', () => {
+    expect(orderDetailTitle(null)).toBe('联盟订单');
+    expect(orderDetailTitle(40)).toBe('-');
+  });
+});
+
+describe('pay countdown', () => {
+  it.each([
+    [25 * 3600 * 1000, '25:00:00'],
+    [61_500, '00:01:01'],
+    [0, '00:00:00'],
+  ])('%s ms reads %s', (ms, text) => {
+    expect(countdownText(ms)).toBe(text);
+  });
+
+  it('counts only the local time passed since the page arrived, and stops at 0', () => {
+    const o = { startStamp: 0, endStamp: 90_000, baseTime: 1_000_000 };
+    expect(payTimeLeft(o, 1_030_000)).toBe(60_000);
+    expect(payTimeLeft(o, 2_000_000)).toBe(0);
+  });
+});
+
+describe('back-end colours and prompts', () => {
+  it.each([
+    ['#F5A623', '#F5A623'],
+    ['#80FF0000', '#FF000080'],
+    ['red', undefined],
+    ['#FFF', undefined],
+    [null, undefined],
+  ])('%s becomes %s', (t, css) => {
+    expect(cssColour(t)).toBe(css);
+  });
+
+  it('splits a long tail prompt at 2 and 21 and shows a short one whole', () => {
+    const long = '尾款已开放支付，请在活动结束前完成尾款支付否则定金不退还';
+    const [a, b, c] = tailPromptPieces(long);
+    expect([a.length, b.length, a + b + c]).toEqual([2, 19, long]);
+    expect(tailPromptPieces('尾款待付')).toEqual(['尾款待付', '', '']);
+  });
+});

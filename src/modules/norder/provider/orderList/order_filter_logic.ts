@@ -1,0 +1,108 @@
+/** The filter drawer's logic: the back end shapes the filter; edits stay apart until confirmed. */
+import type { NorderApi } from '../../../../apis/service/norder/api';
+import { OrderFilterInfo } from '../../../../apis/service/norder/model';
+import { HXLogic } from '../../../common/hx_logic';
+import { copyFilter } from './order_list_logic';
+
+const text = (n: number | null | undefined) => (n === null || n === undefined ? null : String(n));
+const given = (t: string | null | undefined) => (t ? t : null);
+
+/** The day form of the filter: 2024-05-03. */
+export function dayText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+export class OrderFilterLogic extends HXLogic {
+  appliedFilter: OrderFilterInfo | null = null;
+  workingFilter: OrderFilterInfo | null = null;
+  initialLoadPending = true;
+  defaultStoreId: string | null = null;
+  defaultStoreName: string | null = null;
+  private generation = 0;
+
+  constructor(
+    private readonly api: NorderApi,
+    readonly orderFormat: '1' | '2' | '4' | '6',
+    readonly distributeFlag: boolean,
+  ) {
+    super();
+  }
+
+  setDefaultStoreForInitialLoad(id: string | null, name: string | null): void {
+    this.defaultStoreId = id;
+    this.defaultStoreName = name;
+    this.initialLoadPending = true;
+  }
+
+  private get storeIdForRequest(): string | null {
+    const own = given(this.workingFilter?.storeId);
+    if (own) return own;
+    return this.initialLoadPending ? given(this.defaultStoreId) : null;
+  }
+
+  /** The request's query keys; absent values are left out by the client. */
+  query() {
+    const w = this.workingFilter;
+    return {
+      orderFormat: this.orderFormat,
+      type: w?.type ?? null,
+      distributeType: text(w?.distributeType),
+      storeId: this.storeIdForRequest,
+      startTime: w?.startTime ?? null,
+      endTime: w?.endTime ?? null,
+      distributeStartTime: w?.distributeStartTime ?? null,
+      distributeEndTime: w?.distributeEndTime ?? null,
+      distributePayStatus: text(w?.distributePayStatus),
+      orderListType: text(w?.orderListType),
+      distributeFlag: this.distributeFlag,
+    };
+  }
+
+  /** Only the newest request's reply is taken. */
+  async loadFilter(): Promise<void> {
+    const gen = ++this.generation;
+    const ret = await this.subscribe(() => this.api.getOrderFilter(this.query()));
+    if (gen !== this.generation || this.disposed || !ret.isSuccess) return;
+    this.notify(() => {
+      this.workingFilter = ret.data;
+      const w = this.workingFilter;
+      if (!w) return;
+      if (this.initialLoadPending && !given(w.storeId) && given(this.defaultStoreId)) {
+        w.storeId = this.defaultStoreId;
+        w.storeName = this.defaultStoreName;
+      }
+      if (this.appliedFilter === null) this.appliedFilter = copyFilter(w);
+      this.initialLoadPending = false;
+    });
+  }
+
+  refreshFilter(): Promise<void> {
+    return this.loadFilter();
+  }
+
+  /** Sets one field of the working filter and asks the back end again. */
+  edit(change: (w: OrderFilterInfo) => void): Promise<void> {
+    const w = this.workingFilter ?? OrderFilterInfo.fromJson({});
+    change(w);
+    this.notify(() => (this.workingFilter = w));
+    return this.refreshFilter();
+  }
+
+  applyFilter(): void {
+    this.appliedFilter = this.workingFilter ? copyFilter(this.workingFilter) : null;
+  }
+
+  discardTempFilters(): void {
+    this.generation++;
+    this.notify(() => (this.workingFilter = this.appliedFilter ? copyFilter(this.appliedFilter) : null));
+  }
+
+  reset(): void {
+    this.notify(() => {
+      this.workingFilter = null;
+      this.initialLoadPending = false;
+    });
+    void this.loadFilter().catch(() => {});
+  }
+}

@@ -1,0 +1,153 @@
+/** The list logics of the my-orders tabs: union orders, delivery notes, crowd funding, local returns. */
+import { ApiRet } from '../../../../apis/model/apiret';
+import type { NorderApi, OrderRange } from '../../../../apis/service/norder/api';
+import {
+  type CrowdOrderItem,
+  type NeedPayBean,
+  OrderFilterInfo,
+  type OrderItem,
+  type ReturnOrderItem,
+} from '../../../../apis/service/norder/model';
+import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
+import { LoadRet, QuickLogic } from '../../../../widget/quick/quick_logic';
+import { HXLogic } from '../../../common/hx_logic';
+
+/** A deep copy through the JSON form, so later edits in the drawer never reach the list. */
+export function copyFilter(f: OrderFilterInfo): OrderFilterInfo {
+  return OrderFilterInfo.fromJson(JSON.parse(JSON.stringify(f.toJson())));
+}
+
+function rangeOf(f: OrderFilterInfo | null): OrderRange {
+  return { startTime: f?.startTime ?? null, endTime: f?.endTime ?? null, storeId: f?.storeId ?? null };
+}
+
+/** The filter keys of an all-orders request; a list without a filter sends "status" and "orderListType" -1. */
+export function unionOrderQuery(f: OrderFilterInfo | null) {
+  return {
+    status: f?.type ?? -1,
+    orderListType: f?.orderListType ?? -1,
+    filter: {
+      ...rangeOf(f),
+      distributeStartTime: f?.distributeStartTime ?? null,
+      distributeEndTime: f?.distributeEndTime ?? null,
+      distributeStatus: f?.distributeType ?? null,
+      distributePayStatus: f?.distributePayStatus == null ? null : String(f.distributePayStatus),
+    },
+  };
+}
+
+abstract class PagedOrderLogic<T> extends HXLogic {
+  filter: OrderFilterInfo | null = null;
+  private _quick: QuickLogic<T> | null = null;
+
+  constructor(protected readonly api: NorderApi) {
+    super();
+  }
+
+  get quickLogic(): QuickLogic<T> {
+    this._quick ??= new QuickLogic<T>(({ pageNo, refresh }) => this.loadData({ pageNo, refresh }));
+    return this._quick;
+  }
+
+  abstract loadData(o: { pageNo: number; refresh: boolean }): Promise<LoadRet<T> | null>;
+
+  /** Reloads page 1; a later reload supersedes this one, so the newest reply wins. */
+  refresh(): Promise<void> {
+    return this.quickLogic.refresh();
+  }
+
+  applyFilter(filter: OrderFilterInfo): Promise<void> {
+    this.filter = copyFilter(filter);
+    return this.refresh();
+  }
+
+  override dispose(): void {
+    this._quick?.dispose();
+    super.dispose();
+  }
+}
+
+/** All union orders (orderFormat "1") or local delivery notes ("2"). */
+export class OrderListLogic extends PagedOrderLogic<OrderItem> {
+  /** The page's current tab, when this is the all-orders logic. */
+  tabIndex: (() => number) | null = null;
+
+  constructor(
+    api: NorderApi,
+    readonly orderFormat: '1' | '2',
+    readonly distributeFlag: boolean,
+  ) {
+    super(api);
+  }
+
+  async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<OrderItem> | null> {
+    const f = this.filter;
+    const ret =
+      this.orderFormat === '1'
+        ? await this.subscribe(() => {
+            const q = unionOrderQuery(f);
+            return this.api.queryOrders(pageNo, q.status, q.orderListType, this.distributeFlag, q.filter);
+          })
+        : await this.subscribe(() => this.api.queryDrpOrders(pageNo, f?.type ?? -1, rangeOf(f)));
+    if (!ret.isSuccess) return null;
+    return new LoadRet({
+      items: ret.data?.data ?? [],
+      hasMore: ret.data?.hasNext ?? false,
+      nextPage: ret.data?.nextPage,
+    });
+  }
+
+  /** The need-pay count, only while the all-orders tab shows and outside the direct-shipping form. */
+  async getRemindNeedPayInfo(): Promise<NeedPayBean | null> {
+    const ret = await this.subscribe(() => this.api.getRemindNeedPayInfo());
+    if (!ApiRet.isSuccessCode(ret.code) || this.tabIndex?.() !== 0) return null;
+    return ret.data;
+  }
+
+  async getRedPackageCnt(callback: (n: number) => void): Promise<void> {
+    const ret = await this.subscribe(() => this.api.getRedPackageCnt());
+    if (ApiRet.isSuccessCode(ret.code)) callback(ret.data?.redPacketCnt ?? 0);
+  }
+}
+
+/** Crowd-funding orders; each record is stamped with the local clock for its countdown. */
+export class CrowdOrderListLogic extends PagedOrderLogic<CrowdOrderItem> {
+  readonly showBanner = new ValueNotifier(false);
+
+  constructor(
+    api: NorderApi,
+    private readonly now: () => number = Date.now,
+  ) {
+    super(api);
+  }
+
+  async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<CrowdOrderItem> | null> {
+    const f = this.filter;
+    const ret = await this.subscribe(() => this.api.getCrowdFundOrderList(pageNo, f?.type ?? -1, rangeOf(f)));
+    if (!ret.isSuccess) return null;
+    const items = ret.data?.items ?? [];
+    const t = this.now();
+    for (const it of items) it.baseTime = t;
+    if (pageNo === 1) this.showBanner.value = ret.data?.moreRaiseFlag === true;
+    return new LoadRet({ items, hasMore: ret.data?.hasNext ?? false, nextPage: ret.data?.nextPage });
+  }
+
+  override dispose(): void {
+    this.showBanner.dispose();
+    super.dispose();
+  }
+}
+
+/** Local return orders. */
+export class ReturnOrderLogic extends PagedOrderLogic<ReturnOrderItem> {
+  async loadData({ pageNo }: { pageNo: number }): Promise<LoadRet<ReturnOrderItem> | null> {
+    const ret = await this.subscribe(() => this.api.getReturnOrderList(pageNo, rangeOf(this.filter)));
+    if (!ret.isSuccess) return null;
+    return new LoadRet({
+      items: ret.data?.items ?? [],
+      hasMore: ret.data?.hasNext ?? false,
+      nextPage: ret.data?.nextPage,
+      total: ret.data?.total,
+    });
+  }
+}

@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { OrderFilterInfo } from '../../../apis/service/norder/model';
+import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
+import { HxOrderDetailLogic } from './hx/hx_order_detail_logic';
+import { OrderFilterLogic } from './orderList/order_filter_logic';
+import { CrowdOrderListLogic, OrderListLogic, ReturnOrderLogic } from './orderList/order_list_logic';
+import { OrderSearchLogic } from './orderList/order_search_logic';
+
+const PAID = 'HC1000011001';
+let s: SignedIn;
+
+beforeAll(async () => {
+  s = await signedIn();
+});
+afterAll(async () => {
+  await s.server.close();
+});
+beforeEach(() => s.reset());
+
+const api = () => s.api.norderApi;
+const stale = (data: unknown) => ({ delayMs: 300, times: 1, body: { code: 0, message: '', data } });
+
+describe('order list requests', () => {
+  it.each([
+    ['no filter', null, { status: '-1', orderListType: '-1', distributeFlag: 'false' }],
+    [
+      'a filter',
+      { type: 12, orderListType: 2, storeId: '7', startTime: '2026-01-01', distributePayStatus: 1 },
+      {
+        status: '12',
+        orderListType: '2',
+        storeId: '7',
+        startTime: '2026-01-01',
+        distributePayStatus: '1',
+        distributeFlag: 'false',
+      },
+    ],
+  ])('all orders with %s', async (_name, filter, query) => {
+    const logic = new OrderListLogic(api(), '1', false);
+    if (filter) await logic.applyFilter(OrderFilterInfo.fromJson(filter));
+    else await logic.refresh();
+    expect(s.last().query).toEqual({ pageNo: '1', ...query });
+    logic.dispose();
+  });
+
+  it('local returns always send 20 a page; crowd funding stamps the local clock and the banner flag', async () => {
+    const returns = new ReturnOrderLogic(api());
+    await returns.refresh();
+    expect(s.last().body).toMatchObject({ pageNo: 1, pageSize: 20 });
+    const crowd = new CrowdOrderListLogic(api(), () => 4242);
+    await crowd.refresh();
+    expect(s.last().query).toMatchObject({ pageNo: '1', type: '-1' });
+    expect(crowd.quickLogic.data.every((o) => o.baseTime === 4242)).toBe(true);
+    returns.dispose();
+    crowd.dispose();
+  });
+});
+
+describe('the newest reply wins', () => {
+  it('an older first-page load that answers late is dropped', async () => {
+    s.server.controls.setFault('/v4/order/order', stale({ data: [], hasNext: false }));
+    const logic = new OrderListLogic(api(), '1', false);
+    const first = logic.refresh();
+    await new Promise((r) => setTimeout(r, 30));
+    const second = logic.applyFilter(OrderFilterInfo.fromJson({ storeId: null }));
+    await Promise.all([first, second]);
+    expect(logic.quickLogic.data.length).toBeGreaterThan(0);
+    logic.dispose();
+  });
+
+  it('an older detail load that answers late does not replace the newer one', async () => {
+    s.server.controls.setFault(`/v4/order/${PAID}/newDetail`, stale({ orderNo: PAID, status: 4 }));
+    const logic = new HxOrderDetailLogic(api(), PAID, '1', null, null);
+    const first = logic.loadInfo();
+    await new Promise((r) => setTimeout(r, 30));
+    await Promise.all([first, logic.loadInfo()]);
+    expect(logic.detail?.status).toBe(12);
+    logic.dispose();
+  });
+});
+
+describe('order search', () => {
+  const range = { startTime: '', endTime: '', storeId: '' };
+
+  it.each([
+    [
+      '1',
+      { path: '/v4/order/search', body: { searchType: 1, keyWords: 'HC', pageSize: 20, orderListType: -1 } },
+    ],
+    ['3', { path: '/v4/order/search', body: { searchType: 3, keyWords: 'HC' } }],
+    ['2', { path: '/v4/order/search', body: { searchType: 2 } }],
+    ['4', { path: '/v4/user/drp/return/list', body: { keyWords: 'HC', pageSize: 20 } }],
+  ])('type %s asks the right list', async (type, want) => {
+    const logic = new OrderSearchLogic(api(), type, -1, range);
+    await logic.refresh('HC');
+    expect(s.last()).toMatchObject(want);
+    logic.dispose();
+  });
+
+  it('an empty keyword sends nothing and clears the count', async () => {
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    await logic.refresh('HC1000011001');
+    expect(logic.count.value).toBe(1);
+    const before = s.server.controls.requests.length;
+    await logic.refresh('');
+    expect(s.server.controls.requests.length).toBe(before);
+    expect([logic.count.value, logic.quickLogic.data.length]).toEqual([0, 0]);
+    logic.dispose();
+  });
+});
+
+describe('order filter', () => {
+  it('the first load asks with the default store, keeps it, and makes it the applied filter', async () => {
+    const logic = new OrderFilterLogic(api(), '2', false);
+    logic.setDefaultStoreForInitialLoad('88', '一号店');
+    await logic.loadFilter();
+    expect(s.last().query).toEqual({ orderFormat: '2', storeId: '88', distributeFlag: 'false' });
+    expect([logic.workingFilter?.storeId, logic.appliedFilter?.storeId]).toEqual(['88', '88']);
+    await logic.edit((f) => {
+      f.type = 11;
+      f.startTime = '2026-01-02';
+    });
+    expect(s.last().query).toMatchObject({ type: '11', startTime: '2026-01-02', storeId: '88' });
+    expect(logic.workingFilter?.cnt).toBe('2');
+    logic.discardTempFilters();
+    expect([logic.workingFilter?.type, logic.appliedFilter?.type]).toEqual([-1, -1]);
+    logic.dispose();
+  });
+
+  it('reset forgets the default store', async () => {
+    const logic = new OrderFilterLogic(api(), '1', true);
+    logic.setDefaultStoreForInitialLoad('88', null);
+    await logic.loadFilter();
+    logic.workingFilter!.storeId = null;
+    logic.reset();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(s.last().query).toEqual({ orderFormat: '1', distributeFlag: 'true' });
+    logic.dispose();
+  });
+});

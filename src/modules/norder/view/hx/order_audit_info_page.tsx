@@ -1,0 +1,48 @@
+/** "撤单进度": the steps of a cancellation audit; loads once when opened. */
+import { useEffect, useState } from 'react';
+import { Api } from '../../../../apis/api';
+import type { AuditRet } from '../../../../apis/service/norder/model';
+import { HXUnity } from '../../../../tools/unity';
+import { hxYellowAppbar } from '../../../../widget/hx_appbar';
+import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
+import { orderStatusText } from '../../common/order_status';
+import styles from './hx_order_detail_page.module.css';
+
+export function OrderAuditInfoPage({ orderNo, status = null }: { orderNo: string; status?: number | null }) {
+  const [data, setData] = useState<AuditRet | null>(null);
+  useEffect(() => {
+    let live = true;
+    Api.instance.norderApi
+      .getOrderAuditInfo(orderNo)
+      .then((ret) => {
+        if (!ret.isSuccess) HXUnity.showNativeToast(ret.message);
+        if (live && ret.data) setData(ret.data);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [orderNo]);
+  return (
+    <div className={styles.page} data-testid="order-audit-page">
+      {hxYellowAppbar({ titleStr: '联盟订单' }).element}
+      {!data ? (
+        <HXLoadingWidget text="正在加载" />
+      ) : (
+        <div className={styles.body}>
+          <div className={styles.head}>{orderStatusText(status)}</div>
+          <div className={styles.steps}>
+            {(data.list ?? []).map((s, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: steps have no id
+              <div key={i} className={styles.step}>
+                <div style={{ fontWeight: 600 }}>{s.title ?? ''}</div>
+                {s.content ? <div>{s.content}</div> : null}
+                <div style={{ fontSize: 'calc(11 * var(--dp))', color: '#999' }}>{s.date ?? ''}</div>
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+/** The order search: a keyword over one kind of order, with the lists' cards and actions. */
+import { useRef, useState } from 'react';
+import { Api } from '../../../../apis/api';
+import type { Buttons, CrowdOrderItem, OrderItem } from '../../../../apis/service/norder/model';
+import { env } from '../../../../env';
+import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { HXUnity } from '../../../../tools/unity';
+import { appbar } from '../../../../widget/hx_appbar';
+import { HxSearchField } from '../../../../widget/hx_search_field';
+import { QuickListView2 } from '../../../../widget/quick/quick_views';
+import { useWidgetContext } from '../../../../widget/widget_context';
+import { useHxPageState } from '../../../common/hx_state';
+import { loadWithIndicator } from '../../../common/load_indicator';
+import { OrderActions } from '../../mixin/order_actions';
+import { OrderSearchLogic, searchTexts } from '../../provider/orderList/order_search_logic';
+import { listButtonAction } from '../../widgets/order_buttons';
+import {
+  AllOrderItem,
+  CrowdFundOrderItem,
+  DrpOrderItem,
+  ReturnOrderItemWidget,
+} from '../../widgets/order_cards';
+import { SecondClock } from '../../widgets/second_clock';
+import { runOrderAction } from './hx_my_order_page';
+import styles from './hx_my_order_page.module.css';
+
+export interface OrderSearchPageProps {
+  status: number;
+  startTime: string;
+  endTime: string;
+  searchType: string;
+  storeId: string;
+}
+
+export function OrderSearchPage({ status, startTime, endTime, searchType, storeId }: OrderSearchPageProps) {
+  const context = useWidgetContext();
+  const texts = searchTexts(searchType);
+  const logic = useLogic(
+    () => new OrderSearchLogic(Api.instance.norderApi, searchType, status, { startTime, endTime, storeId }),
+  );
+  const count = useListenable(logic.count).value;
+  const [actions] = useState(() => new OrderActions(context, Api.instance.norderApi));
+  const [clock] = useState(() => new SecondClock());
+  const needRefresh = useRef(false);
+  const search = (text: string) => void logic.refresh(text).catch(() => {});
+  useHxPageState({
+    name: 'OrderSearchPage',
+    onAppBecomeActivity: () => {
+      if (!needRefresh.current) return;
+      needRefresh.current = false;
+      search(logic.keyword ?? '');
+    },
+    dispose: () => clock.dispose(),
+  });
+
+  const onButtonTap = async (order: OrderItem, button: Buttons, _link: string, isDistribute: boolean) => {
+    try {
+      const a = listButtonAction(order, button, isDistribute, { searchLogistics: true });
+      const r = await runOrderAction(context, actions, a, () => {});
+      if (r === 'reload') await logic.quickLogic.refresh();
+      if (r === 'reloadVeiled') await loadWithIndicator(() => logic.quickLogic.refresh(), context);
+    } catch {
+      // the HTTP client has told the user
+    }
+  };
+  const onCrowdTap = (order: CrowdOrderItem, s: number) => {
+    if (s === 1 || s === 6 || s === 7) {
+      needRefresh.current = true;
+      void context.navigator.pushNamed('HXPayPlane', {
+        arguments: { distributeNo: order.orderNo ?? '', orderNos: [], paySource: 2 },
+      });
+    } else if (s === 4) void actions.showExpressInfo(order.orderNo ?? '', 1).catch(() => {});
+    else HXUnity.showNativeToast('请刷新当前页面');
+  };
+  const openCrowd = (order: CrowdOrderItem) => {
+    const url = `${env().webBase}/h5/qo-app-page-v3/crowdfunding/order-details?id=${encodeURIComponent(order.id ?? '')}`;
+    void G.gotoHXBrowserPage(context, { url });
+  };
+
+  return (
+    <div className={styles.page} data-testid="order-search-page">
+      {appbar({ title: texts.title }).element}
+      <div style={{ background: '#fff', padding: 'calc(8 * var(--dp)) 0' }}>
+        <HxSearchField
+          hintText={texts.hint}
+          showSearchButton={false}
+          autofocus
+          tapOnly={false}
+          height={32}
+          onSubmit={search}
+        />
+      </div>
+      {count >= 1 && (
+        <div className={styles.service} style={{ background: 'none', margin: 0 }}>
+          根据搜索内容，为您找到<b style={{ color: '#FF0000' }}>{` ${count} `}</b>个订单
+        </div>
+      )}
+      <div className={styles.body}>
+        <QuickListView2
+          logic={logic.quickLogic}
+          padding={{ top: 10 }}
+          separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
+          estimatedRowExtent={200}
+          itemBuilder={(row) => {
+            switch (row.kind) {
+              case 'order':
+                return (
+                  <AllOrderItem
+                    order={row.order}
+                    onButtonTap={(...a) => void onButtonTap(...a)}
+                    onStartAcceptance={() => {}}
+                    showStartAcceptance={row.order.checkFlag === true}
+                  />
+                );
+              case 'drp':
+                return <DrpOrderItem order={row.order} />;
+              case 'return':
+                return <ReturnOrderItemWidget order={row.order} />;
+              case 'crowd':
+                return (
+                  <CrowdFundOrderItem
+                    order={row.order}
+                    clock={clock}
+                    onButtonTap={onCrowdTap}
+                    onOpen={openCrowd}
+                  />
+                );
+            }
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { OrderItem } from '../../../apis/service/norder/model';
+import { cardButtonRow, detailButtonAction, listButtonAction } from './order_buttons';
+
+describe('card button row', () => {
+  it.each([
+    [['a', 'b', 'c'], ['a', 'b', 'c'], []],
+    [['b0', 'b1', 'b2', 'b3'], ['b1', 'b2', 'b3'], ['b0']],
+    [[], [], []],
+  ])('%j shows %j and hides %j', (all, shown, hidden) => {
+    expect(cardButtonRow(all)).toEqual({ shown, hidden });
+  });
+});
+
+const order = OrderItem.fromJson({
+  orderNo: 'HC1',
+  id: '77',
+  orderType: 1,
+  crowdId: 5,
+  logNo: 'L',
+  ask: { formNo: 'HC1' },
+  distributes: { formNo: 'ZF2' },
+});
+const bare = OrderItem.fromJson({ orderNo: 'HC9', id: '9', orderType: 1, ask: { formNo: 'HC9' } });
+
+describe('list button dispatch', () => {
+  it.each([
+    [1, false, { kind: 'buyAgain', orderNo: 'HC1' }],
+    [2, false, { kind: 'cancel', billNo: 'HC1', cancelType: 1 }],
+    [2, true, { kind: 'cancel', billNo: 'ZF2', cancelType: 2 }],
+    [3, false, { kind: 'detail', orderId: '77', orderType: '1', crowId: '5', logNo: 'L' }],
+    [3, true, { kind: 'airDropDetail', distributeNo: 'ZF2', orderType: '1' }],
+    [5, false, { kind: 'repay', billNo: 'ZF2' }],
+    [8, false, { kind: 'confirmReceipt', distributeNo: 'ZF2' }],
+    [9, false, { kind: 'express', formNo: 'ZF2', logisticsType: 0 }],
+    [11, true, { kind: 'remind', formNo: 'ZF2' }],
+    [99, false, { kind: 'unknown' }],
+  ])('type %s (distribute view %s)', (type, isDistribute, action) => {
+    expect(listButtonAction(order, { type, linkUrl: null }, isDistribute)).toEqual(action);
+  });
+
+  it('without a direct-shipping part, forms actions do nothing and parcels follow the request form', () => {
+    expect(listButtonAction(bare, { type: 8, linkUrl: null }, false)).toEqual({ kind: 'none' });
+    expect(listButtonAction(bare, { type: 9, linkUrl: null }, false)).toEqual({
+      kind: 'express',
+      formNo: 'HC9',
+      logisticsType: 2,
+    });
+  });
+
+  it('a link button without an address does nothing', () => {
+    expect(listButtonAction(order, { type: 10, linkUrl: '' }, false)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('detail button dispatch', () => {
+  it.each([
+    [2, { kind: 'cancel', billNo: 'HC1', cancelType: 1 }],
+    [3, { kind: 'pay', orderNos: ['HC1'] }],
+    [9, { kind: 'express', formNo: 'HC1', logisticsType: 2 }],
+    [7, { kind: 'none' }],
+  ])('type %s', (type, action) => {
+    expect(detailButtonAction({ orderNo: 'HC1' }, { type, linkUrl: null })).toEqual(action);
+  });
+});

@@ -1,0 +1,53 @@
+/** A classic category list: its filter first, then its goods by sales, 20 a page. */
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import { GoodsApiV3 } from '../../../apis/service/goods/apiv3';
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import type { V3FilterBean } from '../../../apis/service/goods/v3model';
+import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { HXLogic } from '../../common/hx_logic';
+
+export class ClassicItemListLogic extends HXLogic {
+  filter: V3FilterBean | null = null;
+  private _quick: QuickLogic<HomeProductBean> | null = null;
+
+  constructor(
+    readonly fromHome: string,
+    readonly id: string,
+    readonly isReset: string,
+    readonly type: string,
+    private readonly api: () => GoodsApiV3 = () => new GoodsApiV3(Api.instance.road),
+  ) {
+    super();
+  }
+
+  get quick(): QuickLogic<HomeProductBean> {
+    this._quick ??= new QuickLogic<HomeProductBean>((a) => this.fetch(a.pageNo));
+    return this._quick;
+  }
+
+  /** The filter; on success the list starts (its only start). */
+  async loadFilter(): Promise<void> {
+    const filterId = this.type === '1' || this.type === '3' ? '0' : this.id;
+    const ret = await this.subscribe(() =>
+      this.api().getFilter(filterId, this.type, this.fromHome, this.isReset),
+    );
+    if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+    this.notify(() => (this.filter = ret.data));
+    await this.quick.refresh();
+  }
+
+  private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
+    const ret = await this.subscribe(() =>
+      this.api().cateDetails(this.id, this.type, this.fromHome, '[]', (pageNo - 1) * 20),
+    );
+    if (!ApiRet.isSuccessCode(ret.code)) return null;
+    const items = ret.data?.items ?? null;
+    return new LoadRet({ items: items ?? [], hasMore: !!items && items.length > 0 });
+  }
+
+  override dispose(): void {
+    this._quick?.dispose();
+    super.dispose();
+  }
+}

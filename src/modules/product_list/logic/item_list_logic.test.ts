@@ -1,0 +1,229 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type StandInServer, startStandIn } from '../../../../server/app';
+import { FetchRoad } from '../../../apis/fetch_road.test_support';
+import { GoodsApi } from '../../../apis/service/goods/api';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
+import { ItemListLogic, listTitle } from './item_list_logic';
+import { ItemListPageState } from './item_list_page_state';
+
+let server: StandInServer;
+let toasts: RecordingToastSink;
+
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.controls.reset();
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+
+const made: ItemListLogic[] = [];
+afterEach(() => {
+  for (const l of made.splice(0)) l.dispose();
+});
+
+function page(queryType = '1', goodsTypeId = '1024') {
+  const road = new FetchRoad(server.url);
+  const logic = new ItemListLogic(
+    {
+      queryType,
+      goodsTypeId,
+      activityId: '',
+      id: '',
+      thirdId: '',
+      fourId: '',
+      filterActivityId: '',
+      filterList: '5,6',
+    },
+    () => new GoodsApi(road),
+  );
+  made.push(logic);
+  const gio = { filterClick: vi.fn(), labelText: vi.fn(), label180: vi.fn() };
+  const firstPageDone = vi.fn();
+  const state = new ItemListPageState({
+    logic,
+    queryType,
+    isFromCategroy: false,
+    defaultFilters: '5,6',
+    onFirstPageDone: firstPageDone,
+    gio,
+    now: () => 1234,
+  });
+  return { logic, state, gio, firstPageDone };
+}
+
+const listQueries = () => server.controls.requestsTo('/v4/filter/filterGoodList').map((r) => r.query);
+const conditionBodies = () =>
+  server.controls.requestsTo('/v4/filter/condition').map((r) => r.body as Record<string, unknown>);
+
+describe('the goods list title', () => {
+  it.each([
+    ['精选清单', '精选清单'],
+    ['QA-春季', '春季'],
+    ['QA-', ' '],
+    [null, '商品清单'],
+  ])('%s shows %s', (name, shown) => expect(listTitle(name)).toBe(shown));
+});
+
+describe('goods list page state', () => {
+  it('starts with the conditions and the exact first page query', async () => {
+    const { logic, state, firstPageDone } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    expect(listQueries()).toEqual([
+      {
+        pageNo: '1',
+        limit: '10',
+        queryType: '1',
+        goodsTypeId: '1024',
+        activityId: '',
+        id: '',
+        thirdId: '',
+        fourId: '',
+        filterActivityId: '',
+        sort: '1',
+        recommendRequestId: '1234',
+        filterList: '5,6',
+        noSaleSelectFlag: 'false',
+        isFromCategroy: 'false',
+        openSearchRequestId: '',
+      },
+    ]);
+    expect(conditionBodies()[0]).toMatchObject({
+      queryType: '1',
+      filterList: '5,6',
+      propertiesStr: '',
+      recommendRequestId: 1234,
+      keyWords: '',
+    });
+    expect(logic.firstLoading).toBe(false);
+    expect(logic.title).toBe('精选清单1024');
+    expect(logic.items).toHaveLength(10);
+    expect(logic.wordTagMenuOpen).toEqual([false, false]);
+    expect(firstPageDone).toHaveBeenCalledOnce();
+  });
+
+  it('"7" asks for no conditions; "9" starts with empty filters', async () => {
+    const flash = page('7', '1');
+    await flash.state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    expect(conditionBodies()).toHaveLength(0);
+    const similar = page('9', '101');
+    expect(similar.state.ffilterList).toBe('');
+  });
+
+  // each row: the taps of the sort bar, the "sort" values sent and the price icon state after them
+  it.each<[string, (0 | 1 | 2 | 3)[], string[], number]>([
+    ['价格 three times', [3, 3, 3], ['5', '6', '5'], 1],
+    ['新品 twice reloads twice', [1, 1], ['2', '2'], 0],
+    ['销量 then price', [2, 3], ['4', '5'], 1],
+  ])('%s', async (_n, taps, sorts, priceSort) => {
+    const { logic, state } = page();
+    for (const t of taps) await state.tapSortItem(t);
+    expect(listQueries().map((q) => q.sort)).toEqual(sorts);
+    expect(logic.priceSort).toBe(priceSort);
+  });
+
+  it('the drop-down chooses 热度; 销量 then the first item sends 4 then 3', async () => {
+    const { logic, state } = page();
+    expect(state.tapSortItem(0)).toBeUndefined();
+    expect(state.overlay).toBe('sort');
+    await state.selectSortOption(1);
+    expect(state.overlay).toBe('none');
+    await state.tapSortItem(2);
+    expect(logic.sortType).toBe(0);
+    await state.tapSortItem(0);
+    expect(listQueries().map((q) => q.sort)).toEqual(['3', '4', '3']);
+    expect(logic.sortType).toBe(2);
+  });
+
+  it('the drawer joins chosen values, clears lower levels, and applies only on confirm', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    await state.tapDrawerValue(0, 0); // first-level category 1
+    expect(logic.filterRet?.keyList[1]).toBe('thirdId');
+    await state.tapDrawerValue(1, 0);
+    await state.tapDrawerValue(1, 2);
+    const third = logic.filterRet!.list[1]!.list;
+    expect(state.pendingThirdId).toBe(`${third[0]!.value},${third[2]!.value}`);
+    expect(conditionBodies().at(-1)).toMatchObject({ id: '1', thirdId: state.pendingThirdId });
+    await state.tapDrawerValue(0, 1); // another first level: lower levels cleared
+    expect([state.pendingId, state.pendingThirdId]).toEqual(['1,2', '']);
+    expect(listQueries()).toHaveLength(1);
+    await state.refreshItemListByFilter();
+    expect(listQueries().at(-1)).toMatchObject({ id: '1,2', thirdId: '', pageNo: '1' });
+    await state.resetItemFilter();
+    expect(conditionBodies().at(-1)).toMatchObject({ id: '', thirdId: '', filterList: '5,6' });
+    expect(listQueries()).toHaveLength(2);
+    expect(logic.filterRet?.count).toMatch(/件/);
+  });
+
+  it('a word-tag confirm labels the tag; unconfirmed taps are dropped by the next sort', async () => {
+    const { logic, state, gio } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    state.tapWordTag(0);
+    expect(state.overlay).toBe('wordTag');
+    const values = logic.filterRet!.properties[0]!.propsValueList;
+    await state.tapWordTagValue(0, 0);
+    await state.tapWordTagValue(0, 1);
+    expect(logic.filterRet!.properties[0]!.propsValueList.filter((v) => v.selectFlag)).toHaveLength(2);
+    await state.confirmWordTag(0);
+    await vi.waitFor(() => expect(listQueries()).toHaveLength(2));
+    expect(logic.filterRet!.properties[0]!.propsDefaultName).toBe(
+      `${values[0]!.propsName}/${values[1]!.propsName}`,
+    );
+    expect(gio.labelText).toHaveBeenCalledWith('品牌', `${values[0]!.propsName}/${values[1]!.propsName}`);
+    // an unconfirmed tap on the second group, then a sort: the choice comes back as it was
+    state.tapWordTag(1);
+    await state.tapWordTagValue(1, 0);
+    await state.tapSortItem(2);
+    await vi.waitFor(() =>
+      expect(logic.filterRet!.properties[1]!.propsValueList.some((v) => v.selectFlag)).toBe(false),
+    );
+    expect(gio.labelText).toHaveBeenCalledOnce();
+    expect(logic.filterRet!.properties[0]!.propsDefaultName).toContain('/');
+  });
+
+  it('drops a late first page of a superseded sort and a late load-more', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    server.controls.setFault('/v4/filter/filterGoodList', { delayMs: 300, times: 1 });
+    const slowMore = state.loadMore();
+    const price = state.tapSortItem(3);
+    await Promise.all([slowMore, price]);
+    expect(listQueries().map((q) => [q.pageNo, q.sort])).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+      ['1', '5'],
+    ]);
+    // the grid is the price-sorted first page alone
+    expect(logic.items).toHaveLength(10);
+    const prices = logic.items.map((c) => Number(c.price));
+    expect([...prices].sort((a, b) => a - b)).toEqual(prices);
+  });
+
+  it('reports no more without a request, keeps the list on a failure code and marks cards in the cart', async () => {
+    const { logic, state } = page('1', '8888');
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    logic.hasNext = false;
+    expect(await state.loadMore()).toBe('noMore');
+    expect(listQueries()).toHaveLength(1);
+    server.controls.setFault('/v4/filter/filterGoodList', {
+      body: { code: 500, message: '清单已下线', data: null },
+    });
+    await state.tapSortItem(1);
+    expect(toasts.shown).toContain('清单已下线');
+    expect(logic.items).toHaveLength(10);
+    const id = logic.items[3]!.id!;
+    EntBus.publish(new CartItemAddedEvent(id));
+    await vi.waitFor(() => expect(logic.items.filter((c) => c.cartFlag).map((c) => c.id)).toEqual([id]));
+  });
+
+  it('an empty first page shows as empty', async () => {
+    const { logic, state } = page('1', '0');
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    expect([logic.listEmpty, logic.title]).toEqual([true, '商品清单']);
+  });
+});

@@ -1,0 +1,341 @@
+/**
+ * The goods list page's own state and steps: the pending filter values of the drawer, the sort
+ * bar, the word-tag panel, the 180-day switch and paging. The page only wires these to the
+ * screen; every step that changes the query reloads page 1.
+ */
+import type { HXItemListFliter } from '../../../apis/service/goods/model2';
+import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
+import type { FilterValues, ItemListLogic } from './item_list_logic';
+
+export interface ItemListPageDeps {
+  logic: ItemListLogic;
+  queryType: string;
+  isFromCategroy: boolean;
+  /** The member's default filter ids ("" or "5,6"). */
+  defaultFilters: string;
+  /** After a first page has been answered: back to the top, load-more armed again. */
+  onFirstPageDone: () => void;
+  gio: {
+    filterClick(): void;
+    labelText(label1: string, label2: string): void;
+    label180(on: boolean): void;
+  };
+  now?: () => number;
+}
+
+export type Overlay = 'none' | 'sort' | 'wordTag';
+
+function propertiesText(f: HXItemListFliter | null): string {
+  return JSON.stringify((f?.properties ?? []).map((p) => p.toJson()));
+}
+
+/** The "sort" values of the sort bar: 1 综合, 2 新品, 3 热度, 4 销量, 5 价格升, 6 价格降. */
+export class ItemListPageState extends ChangeNotifier {
+  pageNo = 1;
+  readonly recommendRequestId: number;
+  sort = 1;
+  selectedSortItem = 0;
+  noSaleSelectFlag = false;
+  pendingId = '';
+  pendingThirdId = '';
+  pendingFourId = '';
+  pendingFilterActivityId = '';
+  ffilterList: string;
+  overlay: Overlay = 'none';
+  /** The word tag whose panel is open. */
+  openTag = -1;
+
+  constructor(private readonly d: ItemListPageDeps) {
+    super();
+    this.ffilterList = d.queryType === '9' ? '' : d.defaultFilters;
+    this.recommendRequestId = (d.now ?? Date.now)();
+  }
+
+  private get logic(): ItemListLogic {
+    return this.d.logic;
+  }
+
+  private get defaultFilterList(): string {
+    return this.d.queryType === '9' ? '' : this.d.defaultFilters;
+  }
+
+  /** Conditions (unless "7") and the first page, as the page starts. */
+  start(route: { id: string; thirdId: string; fourId: string; filterActivityId: string }): Promise<unknown> {
+    const jobs: Promise<unknown>[] = [];
+    if (this.d.queryType !== '7') {
+      jobs.push(
+        this.logic.getItemFilterData(
+          { ...route, filterList: this.logic.filterList, propertiesStr: '' },
+          this.recommendRequestId,
+          true,
+        ),
+      );
+    }
+    jobs.push(this.queryItemList(this.pageNo));
+    return Promise.all(jobs);
+  }
+
+  async queryItemList(page: number): Promise<void> {
+    await this.logic.getItemList(page, {
+      isFromCategroy: this.d.isFromCategroy,
+      noSaleSelectFlag: this.noSaleSelectFlag,
+      recommendRequestId: this.recommendRequestId,
+      sort: this.sort,
+    });
+    if (page === 1) this.d.onFirstPageDone();
+  }
+
+  /** The end of the grid was reached: 'noMore' without a request when no page follows. */
+  async loadMore(): Promise<'noMore' | 'done'> {
+    if (this.logic.hasNext !== true) return 'noMore';
+    this.pageNo = this.logic.nextPage;
+    await this.queryItemList(this.pageNo);
+    return 'done';
+  }
+
+  private reload(): Promise<void> {
+    this.pageNo = 1;
+    return this.queryItemList(1);
+  }
+
+  // --- filter drawer ---
+
+  private pendingValues(propertiesStr: string): FilterValues {
+    return {
+      id: this.pendingId,
+      thirdId: this.pendingThirdId,
+      fourId: this.pendingFourId,
+      filterActivityId: this.pendingFilterActivityId,
+      filterList: this.ffilterList,
+      propertiesStr,
+    };
+  }
+
+  /** A value tapped in the drawer: flips it, moves the pending values, asks for fresh conditions. */
+  tapDrawerValue(group: number, value: number): Promise<void> | undefined {
+    const f = this.logic.filterRet;
+    const g = f?.list[group];
+    const v = g?.list[value];
+    if (!f || !g || !v) return undefined;
+    v.isSelected = v.isSelected === 1 ? 0 : 1;
+    this.logic.notifyListeners();
+    const key = f.keyList[group] ?? '';
+    const values = g.list
+      .filter((x) => x.isSelected === 1)
+      .map((x) => x.value)
+      .join(',');
+    return this.processFilterClickItem(key, values);
+  }
+
+  processFilterClickItem(key: string, values: string): Promise<void> {
+    switch (key) {
+      case 'id':
+        this.pendingId = values;
+        this.pendingThirdId = '';
+        this.pendingFourId = '';
+        break;
+      case 'thirdId':
+        this.pendingThirdId = values;
+        this.pendingFourId = '';
+        break;
+      case 'fourId':
+        this.pendingFourId = values;
+        break;
+      case 'filterList':
+        this.ffilterList = values;
+        break;
+      default:
+        this.pendingFilterActivityId = values;
+    }
+    return this.logic.getItemFilterData(
+      this.pendingValues(propertiesText(this.logic.filterRet)),
+      this.recommendRequestId,
+    );
+  }
+
+  /** "全部重置": pending values back to their defaults; the list is not reloaded. */
+  resetItemFilter(): Promise<void> {
+    this.pendingId = '';
+    this.pendingThirdId = '';
+    this.pendingFourId = '';
+    this.pendingFilterActivityId = '';
+    this.ffilterList = this.defaultFilterList;
+    return this.logic.getItemFilterData(
+      this.pendingValues(propertiesText(this.logic.filterRet)),
+      this.recommendRequestId,
+    );
+  }
+
+  /** "确定": the pending values become the applied ones, page 1 reloads. */
+  refreshItemListByFilter(): Promise<void> {
+    const l = this.logic;
+    l.id = this.pendingId;
+    l.thirdId = this.pendingThirdId;
+    l.fourId = this.pendingFourId;
+    l.filterActivityId = this.pendingFilterActivityId;
+    l.filterList = this.ffilterList;
+    return this.reload();
+  }
+
+  // --- sort bar and word tags ---
+
+  private setOverlay(o: Overlay, tag = -1): void {
+    this.overlay = o;
+    this.openTag = tag;
+    this.notifyListeners();
+  }
+
+  /** Brings back the last full answer's word-tag choices and removes both overlays. */
+  restoreStep(): void {
+    const copy = this.logic.filterCopy;
+    if (copy)
+      void this.logic.getItemFilterData(this.pendingValues(propertiesText(copy)), this.recommendRequestId);
+    this.setOverlay('none');
+  }
+
+  /** Before a sort item, "筛选", the menu, and when the page hides. */
+  closingStep(): void {
+    this.logic.resetWordTagMenu();
+    this.restoreStep();
+  }
+
+  /** A sort bar item; item 4 is "筛选", which the page answers by opening its drawer. */
+  tapSortItem(index: 0 | 1 | 2 | 3 | 4): Promise<void> | undefined {
+    this.closingStep();
+    const l = this.logic;
+    switch (index) {
+      case 0:
+        if (this.selectedSortItem === 0) {
+          this.setOverlay('sort');
+          return undefined;
+        }
+        this.selectedSortItem = 0;
+        l.tapSort();
+        this.sort = l.sortBtnIndex !== 0 ? 3 : 1;
+        return this.reload();
+      case 1:
+        this.selectedSortItem = 1;
+        l.tapNewProduct();
+        this.sort = 2;
+        return this.reload();
+      case 2:
+        this.selectedSortItem = 2;
+        l.tapSales();
+        this.sort = 4;
+        return this.reload();
+      case 3:
+        if (this.selectedSortItem !== 3 || l.priceSort !== 1) {
+          this.selectedSortItem = 3;
+          l.tapPrice(1);
+          this.sort = 5;
+        } else {
+          l.tapPrice(2);
+          this.sort = 6;
+        }
+        return this.reload();
+      case 4:
+        this.d.gio.filterClick();
+        return undefined;
+    }
+  }
+
+  /** An option of the sort drop-down; the option in use reloads all the same. */
+  selectSortOption(k: number): Promise<void> {
+    this.sort = k !== 0 ? 3 : 1;
+    this.logic.setSortBtnIndex(k);
+    this.logic.tapSort();
+    const done = this.reload();
+    this.setOverlay('none');
+    return done;
+  }
+
+  /** A word tag: restore, flip its menu, open its panel when it is now open. */
+  tapWordTag(i: number): void {
+    this.restoreStep();
+    this.logic.processTapWordTagMenu(i);
+    if (this.logic.wordTagMenuOpen[i]) this.setOverlay('wordTag', i);
+  }
+
+  /** A value of the open panel: flips it and asks the count for the new choice. */
+  tapWordTagValue(i: number, j: number): Promise<void> | undefined {
+    const f = this.logic.filterRet;
+    const v = f?.properties[i]?.propsValueList[j];
+    if (!f || !v) return undefined;
+    v.selectFlag = !v.selectFlag;
+    this.logic.notifyListeners();
+    const l = this.logic;
+    return l.getWordTagFilterData(
+      {
+        id: l.id,
+        thirdId: l.thirdId,
+        fourId: l.fourId,
+        filterActivityId: l.filterActivityId,
+        filterList: l.filterList,
+        propertiesStr: propertiesText(f),
+      },
+      this.recommendRequestId,
+    );
+  }
+
+  private async fullWithApplied(): Promise<void> {
+    const l = this.logic;
+    await l.getItemFilterData(
+      {
+        id: l.id,
+        thirdId: l.thirdId,
+        fourId: l.fourId,
+        filterActivityId: l.filterActivityId,
+        filterList: l.filterList,
+        propertiesStr: propertiesText(l.filterRet),
+      },
+      this.recommendRequestId,
+    );
+    await this.reload();
+  }
+
+  /** "全部重置" of a panel: the group's choices cleared, conditions and page 1 again; the panel stays. */
+  resetWordTag(i: number): Promise<void> | undefined {
+    const f = this.logic.filterRet;
+    if (!f) return undefined;
+    const group = f.properties[i];
+    if (group) {
+      for (const v of group.propsValueList) v.selectFlag = false;
+      this.d.gio.labelText(group.propsName, '-');
+    }
+    return this.fullWithApplied();
+  }
+
+  /** The panel's confirm: its choice sent, then the panel closes. */
+  confirmWordTag(i: number): Promise<void> | undefined {
+    const f = this.logic.filterRet;
+    if (!f) return undefined;
+    const group = f.properties[i];
+    if (group) {
+      const chosen = group.propsValueList.filter((v) => v.selectFlag).map((v) => v.propsName);
+      this.d.gio.labelText(group.propsName, chosen.length > 0 ? chosen.join('/') : '-');
+    }
+    const done = this.fullWithApplied();
+    this.logic.wordTagMenuOpen = this.logic.wordTagMenuOpen.map(() => false);
+    this.logic.notifyListeners();
+    this.setOverlay('none');
+    return done;
+  }
+
+  /** A tap on the dim area of the panel: unconfirmed taps dropped, the panel closed. */
+  dismissWordTagPanel(): void {
+    const copy = this.logic.filterCopy;
+    if (copy)
+      void this.logic.getItemFilterData(this.pendingValues(propertiesText(copy)), this.recommendRequestId);
+    this.logic.wordTagMenuOpen = this.logic.wordTagMenuOpen.map(() => false);
+    this.logic.notifyListeners();
+    this.setOverlay('none');
+  }
+
+  /** The 180-day switch. */
+  set180(on: boolean): Promise<void> {
+    this.noSaleSelectFlag = on;
+    this.d.gio.label180(on);
+    this.notifyListeners();
+    return this.reload();
+  }
+}

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type StandInServer, startStandIn } from '../../../../server/app';
+import { FetchRoad } from '../../../apis/fetch_road.test_support';
+import { GoodsApi } from '../../../apis/service/goods/api';
+import { GoodsApiV3 } from '../../../apis/service/goods/apiv3';
+import { ProductPackDetailApi } from '../../../apis/service/productPack/api';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { ClassicItemListLogic } from './classic_item_list_logic';
+import { HwListLogic } from './hw_list_logic';
+import { LocalHotLogic } from './local_hot_logic';
+import { ProductPackDetailLogic } from './product_pack_logic';
+
+let server: StandInServer;
+let road: FetchRoad;
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.controls.reset();
+  setToastSink(new RecordingToastSink());
+  road = new FetchRoad(server.url);
+});
+
+const queries = (path: string) => server.controls.requestsTo(path).map((r) => r.query);
+
+describe('local hot list', () => {
+  it('carries the search request id into the next request, across tabs', async () => {
+    const logic = new LocalHotLogic('5,6', '分类', () => new GoodsApi(road));
+    await logic.loadSellingClassify();
+    await vi.waitFor(() => expect(logic.quickLogic.data.length).toBeGreaterThan(0));
+    expect(queries('/v4/filter/filterGoodList')[0]).toMatchObject({
+      queryType: '8',
+      id: logic.categories![0]!.id,
+      isFromCategroy: 'true',
+      sort: '1',
+      noSaleSelectFlag: 'false',
+      openSearchRequestId: '',
+      filterList: '5,6',
+    });
+    expect(logic.changeClassify(0)).toBe(false);
+    expect(logic.changeClassify(1)).toBe(true);
+    await vi.waitFor(() => expect(queries('/v4/filter/filterGoodList')).toHaveLength(2));
+    expect(queries('/v4/filter/filterGoodList')[1]).toMatchObject({
+      id: logic.categories![1]!.id,
+      openSearchRequestId: `os-${logic.categories![0]!.id}-1`,
+    });
+    logic.dispose();
+  });
+
+  it('a failed category answer loads no goods', async () => {
+    server.controls.setFault('/v4/filter/localSellingCondition', {
+      body: { code: 500, message: '忙', data: null },
+    });
+    const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+    await logic.loadSellingClassify();
+    expect(logic.categories).toBeNull();
+    expect(queries('/v4/filter/filterGoodList')).toHaveLength(0);
+    logic.dispose();
+  });
+});
+
+describe('classic list', () => {
+  it.each([
+    ['2', '7', '7'],
+    ['1', '7', '0'],
+    ['3', '7', '0'],
+  ])(
+    'type %s with id %s asks the filter for id %s and the goods for the page id',
+    async (type, id, filterId) => {
+      const logic = new ClassicItemListLogic('1', id, '0', type, () => new GoodsApiV3(road));
+      await logic.loadFilter();
+      expect(queries('/v3/categories/get_filter')[0]).toMatchObject({ id: filterId, client_type: type });
+      expect(queries('/v3/categories/details')[0]).toMatchObject({ id, offset: '0', limit: '20' });
+      logic.dispose();
+    },
+  );
+
+  it('pages by offset and ends on an empty page', async () => {
+    const logic = new ClassicItemListLogic('1', '1', '0', '2', () => new GoodsApiV3(road));
+    await logic.loadFilter();
+    await logic.quick.load();
+    await logic.quick.load();
+    expect(queries('/v3/categories/details').map((q) => q.offset)).toEqual(['0', '20', '40']);
+    server.controls.setFault('/v3/categories/details', {
+      body: { code: 0, message: 'ok', data: { items: [] } },
+    });
+    await logic.quick.load();
+    expect(logic.quick.hasMore.value).toBe(false);
+    logic.dispose();
+  });
+});
+
+describe('recommended goods and packs', () => {
+  it('asks for "28046" by default and keeps the first title', async () => {
+    const logic = new HwListLogic(undefined, '5,6', () => new GoodsApi(road));
+    logic.load();
+    await vi.waitFor(() => expect(logic.quick.data.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(logic.header).not.toBeNull());
+    expect(queries('/v4/productVideo/reTopVideo')[0]).toEqual({ goodsTypeId: '28046' });
+    expect(queries('/v4/filter/filterGoodList')[0]).toEqual({
+      pageNo: '1',
+      limit: '10',
+      queryType: '10',
+      goodsTypeId: '28046',
+      filterList: '5,6',
+      noSaleSelectFlag: 'false',
+      openSearchRequestId: '',
+    });
+    expect(logic.title).toBe('好物推荐');
+    expect(logic.quick.data[0]!.reItemFlag).toBe(true);
+    logic.dispose();
+  });
+
+  it('loads a whole pack as one page', async () => {
+    const logic = new ProductPackDetailLogic('MDM10003', () => new ProductPackDetailApi(road));
+    await logic.quickLogic.refresh();
+    expect(logic.quickLogic.data).toHaveLength(4);
+    expect(await logic.quickLogic.load()).toBe(false);
+    expect(server.controls.requestsTo('/v4/list/groupSku')).toHaveLength(1);
+    logic.dispose();
+  });
+});

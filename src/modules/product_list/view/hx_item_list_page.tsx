@@ -1,0 +1,441 @@
+/**
+ * The goods list page ("hxItemList"): goods of a list, an activity, the regular purchases, a
+ * flash sale or similar goods, in a two-column masonry grid with the sort bar, word tags, the
+ * filter drawer, the 180-day switch, sharing, feedback and the browse-for-points task.
+ */
+
+import { Popup } from 'antd-mobile';
+import { QOApm } from 'qoapm';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import { env } from '../../../env';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { GioUtil } from '../../../tools/gio_util';
+import { AutoPlayController, AutoPlayManager } from '../../../widget/autoplay';
+import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
+import { hxListAppbar } from '../../../widget/hx_appbar4list';
+import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { preferredSize } from '../../../widget/preferred_size';
+import { VirtualRows } from '../../../widget/quick/virtual_rows';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { useHxPageState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { neighbours } from '../../tabs/neighbours';
+import { productAsset } from '../assets/product_assets';
+import {
+  filterClick,
+  goodsListView,
+  label180Click,
+  labelTextClick,
+  listCellClick,
+  listEnterPage,
+  sendGio,
+} from '../gio/item_list_gio';
+import { listKind, shareOf } from '../logic/item_list_kinds';
+import { ItemListLogic } from '../logic/item_list_logic';
+import { ItemListPageState } from '../logic/item_list_page_state';
+import { showCommonInstantPanel, showFlashPurchasePanel } from '../widget/actions';
+import { buildNormalProductItem } from '../widget/normal_product_item';
+import { HXItemListFilter } from './hx_item_list_filter';
+import styles from './hx_item_list_page.module.css';
+import { SortBar, SortDropdown, WordTagPanel, WordTagRow } from './item_list_sort_bar';
+
+export interface HXItemListPageProps {
+  queryType: string;
+  goodsTypeId?: string;
+  activityId?: string;
+  id?: string;
+  thirdId?: string;
+  fourId?: string;
+  filterActivityId?: string;
+  isFromCategroy?: boolean;
+  name?: string;
+  firstSourceType?: string;
+  firstSourceName?: string;
+  filterType?: string;
+  filterName?: string;
+  filterID?: string;
+}
+
+const SHARE_TEXT = '向您推荐一份好物，快来看看吧~';
+/** Load-more starts this far (design pixels) before the end of the grid. */
+const LOAD_AHEAD = 70;
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+function defaultFilters(): string {
+  try {
+    return GlobalStatus.of().searchDefaultFilters;
+  } catch {
+    return '5,6';
+  }
+}
+
+type Footer = 'idle' | 'loading' | 'noMore';
+
+/** Back to the top within `ms`, easing out. */
+function scrollToTop(el: HTMLElement | null, ms: number): void {
+  if (!el || el.scrollTop === 0) return;
+  const from = el.scrollTop;
+  const start = performance.now();
+  const step = (t: number) => {
+    const p = Math.min(1, (t - start) / ms);
+    el.scrollTop = from * (1 - p) ** 2;
+    if (p < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export function HXItemListPage(props: HXItemListPageProps) {
+  const {
+    queryType,
+    goodsTypeId = '0',
+    activityId = '',
+    id = '',
+    thirdId = '',
+    fourId = '',
+    filterActivityId = '',
+    isFromCategroy = false,
+  } = props;
+  const context = useWidgetContext();
+  const kind = listKind(queryType, goodsTypeId, activityId);
+  const name = useRef(props.name ?? '');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const [footer, setFooter] = useState<Footer>('idle');
+  const [drawer, setDrawer] = useState(false);
+  const [showFeedback, setShowFeedback] = useState(true);
+  const [autoPlay] = useState(() => new AutoPlayController());
+
+  const logic = useLogic(() => {
+    const filters = queryType === '9' ? '' : defaultFilters();
+    return new ItemListLogic({
+      queryType,
+      goodsTypeId,
+      activityId,
+      id,
+      thirdId,
+      fourId,
+      filterActivityId,
+      filterList: filters,
+    });
+  });
+  const state = useLogic(
+    () =>
+      new ItemListPageState({
+        logic,
+        queryType,
+        isFromCategroy,
+        defaultFilters: defaultFilters(),
+        onFirstPageDone: () => {
+          scrollToTop(scrollerRef.current, 100);
+          setFooter('idle');
+        },
+        gio: {
+          filterClick: () => sendGio(filterClick),
+          labelText: (l1, l2) => sendGio(labelTextClick(name.current, goodsTypeId, l1, l2)),
+          label180: (on) => sendGio(label180Click(name.current, goodsTypeId, on)),
+        },
+      }),
+  );
+  useListenable(logic);
+  useListenable(state);
+  if (!logic.firstLoading) name.current = logic.title;
+
+  const referrer = () => ({
+    referrerpage: kind.referrerpage,
+    referrerpagename: name.current,
+    referrerpagetype: kind.referrerpagetype,
+  });
+
+  useHxPageState({
+    name: 'HXItemListPage',
+    initState: () => {
+      state.start({ id, thirdId, fourId, filterActivityId }).catch(capture);
+    },
+    onPageShow: () => {
+      void logic.refreshCartCount();
+      sendGio(listEnterPage(queryType));
+      sendGio(
+        goodsListView(HxNav.refInfo(context), { queryType, goodsTypeId, activityId, name: name.current }),
+      );
+      autoPlay.resume();
+    },
+    onPageHide: () => {
+      autoPlay.pause();
+      state.closingStep();
+    },
+  });
+
+  const processAction = (card: HomeProductBean) => {
+    if (card.showSimilarityButton === true) {
+      sendGio(listCellClick(queryType, card, '找相似'));
+      void HxNav.gotoNamed(context, 'hxItemList', {
+        args: { queryType: '9', goodsTypeId: card.categoryCode, ...referrer() },
+      }).catch(capture);
+      return;
+    }
+    sendGio(listCellClick(queryType, card, '加购'));
+    const onDismiss = () => void logic.refreshCartCount();
+    if (card.skuFlg === 1) {
+      const ref = HxNav.refInfo(context);
+      const r = referrer();
+      void showFlashPurchasePanel(context, {
+        activityId: card.activityId ?? 0,
+        mdmCode: card.mdmCode ?? '',
+        tracking: {
+          enterSource: ref.enterSource,
+          enterSourcePageId: ref.enterSourcePageId,
+          enterSourceName: ref.enterSourceName,
+          enterSourceType: ref.enterSourceType,
+          enterSourcePosName: ref.enterSourcePosName,
+          enterSourceJumpUrlOrId: ref.enterSourceJumpUrlOrId,
+          enterSourceJumpType: ref.enterSourceJumpType,
+          enterSourceModelName: ref.enterSourceModelName,
+          ...r,
+          filterID: props.filterID ?? '-',
+          filterName: props.filterName ?? '-',
+          filterType: props.filterType ?? '-',
+          firstSourceName: props.firstSourceName ?? '-',
+          firstSourceType: props.firstSourceType ?? '-',
+          landingSourceID: ref.landingSourceID,
+          landingSourceName: ref.landingSourceName,
+          landingSourceType: ref.referrerpagetype,
+        },
+        onDismiss,
+      }).catch(capture);
+      return;
+    }
+    void showCommonInstantPanel(context, {
+      itemId: card.id === null ? '' : String(card.id),
+      mdmCode: card.mdmCode ?? '',
+      pageSource: kind.referrerpagetype,
+      perWhich: '加入购物车',
+      onDismiss,
+    }).catch(capture);
+  };
+
+  const pushToItemDetail = (card: HomeProductBean) => {
+    sendGio(listCellClick(queryType, card, '商品'));
+    if (card.skuFlg === 1) {
+      void HxNav.gotoNamed(context, 'FlashSalesDetailPage', {
+        args: {
+          actId: card.activityId,
+          itemId: card.itemId,
+          mdmCode: card.mdmCode,
+          firstSourceType: props.firstSourceType ?? '-',
+          firstSourceName: props.firstSourceName ?? '-',
+          filterType: props.filterType ?? '-',
+          filterName: props.filterName ?? '-',
+          filterID: props.filterID ?? '-',
+          ...referrer(),
+        },
+      }).catch(capture);
+      return;
+    }
+    void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
+      itemId: card.id === null ? '' : String(card.id),
+      mdmCode: card.mdmCode ?? '',
+      others: referrer(),
+    });
+  };
+
+  const pushToRank = (card: HomeProductBean) => {
+    sendGio(listCellClick(queryType, card, '榜单'));
+    const r = referrer();
+    void GeneratedNamedRouteHelper.gotoRankDetailPage(
+      HxNav.refOverride(context, r.referrerpage, {
+        referrerpagename: r.referrerpagename,
+        referrerpagetype: r.referrerpagetype,
+      }),
+      { bdType: card.bdType ?? 0, categoryCode: card.categoryCode ?? '' },
+    );
+  };
+
+  const processShare = () => {
+    const title = logic.listRet?.name ?? '';
+    const share = shareOf(env().webBase, kind.share, goodsTypeId, title);
+    if (!share) return;
+    if (queryType === '1') GioUtil.gioProductListShareClick(title, '商品列表页', goodsTypeId);
+    else if (queryType === '3') GioUtil.gioProductListShareClick('常购清单页', '常购清单页', '-');
+    else if (queryType === '7') GioUtil.gioProductListShareClick(title, '限时抢购列表页', goodsTypeId);
+    neighbours().showSharePlane(context, {
+      title: share.title,
+      message: SHARE_TEXT,
+      link: share.link,
+      picture: new URL(productAsset('images/share_icon.png'), window.location.href).href,
+      shareType: 'itemlist',
+    });
+  };
+
+  // The cells get the same callbacks on every redraw, so a scroll redraws only the new ones.
+  const taps = useRef({ processAction, pushToItemDetail, pushToRank });
+  taps.current = { processAction, pushToItemDetail, pushToRank };
+  const [cellTaps] = useState(() => ({
+    onAction: (c: HomeProductBean) => taps.current.processAction(c),
+    onTap: (c: HomeProductBean) => taps.current.pushToItemDetail(c),
+    onRankTap: (c: HomeProductBean) => taps.current.pushToRank(c),
+  }));
+
+  const bindScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollerRef.current = el;
+    setScroller(el);
+  }, []);
+
+  // Load more near the end of the grid; one load at a time.
+  const loading = useRef(false);
+  useEffect(() => {
+    const el = scroller;
+    if (!el) return;
+    const onScroll = () => {
+      if (loading.current || footer === 'noMore') return;
+      const dpPx = el.clientWidth / 375 || 1;
+      if (el.scrollTop + el.clientHeight < el.scrollHeight - LOAD_AHEAD * dpPx) return;
+      loading.current = true;
+      setFooter('loading');
+      state
+        .loadMore()
+        .then((r) => setFooter(r === 'noMore' ? 'noMore' : 'idle'))
+        .catch((e) => {
+          setFooter('idle');
+          capture(e);
+        })
+        .finally(() => {
+          loading.current = false;
+        });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scroller, footer, state]);
+
+  const wordTags = logic.showWordTags ? <WordTagRow logic={logic} state={state} /> : null;
+  const items = logic.items;
+
+  let content: React.ReactNode;
+  if (logic.firstLoading) {
+    content = <HXLoadingWidget text="正在加载" />;
+  } else if (logic.listEmpty) {
+    content = (
+      <div className={styles.column}>
+        {wordTags}
+        <div className={styles.fill_center}>
+          <NothingDefault text="暂无商品" />
+        </div>
+      </div>
+    );
+  } else {
+    content = (
+      <div className={styles.column}>
+        {wordTags}
+        <AutoPlayManager controller={autoPlay}>
+          <div ref={bindScroller} className={styles.scroller} data-testid="goods-grid">
+            {logic.noSaleShowFlag && (
+              <NoSaleHead on={state.noSaleSelectFlag} set={(on) => void state.set180(on).catch(capture)} />
+            )}
+            <div className={styles.grid_pad}>
+              <VirtualRows
+                scrollElement={scroller}
+                count={items.length}
+                lanes={2}
+                mainAxisSpacing={10}
+                crossAxisSpacing={10}
+                estimatedExtent={300}
+                renderItem={(i) =>
+                  buildNormalProductItem(items[i]!, cellTaps, { index: i, showRank: queryType !== '9' })
+                }
+              />
+            </div>
+            <div className={styles.footer} data-testid="list-footer">
+              {footer === 'loading' ? '正在加载' : footer === 'noMore' ? '没有更多了' : ''}
+            </div>
+          </div>
+        </AutoPlayManager>
+      </div>
+    );
+  }
+
+  const bottom =
+    queryType === '7'
+      ? preferredSize(<div />, 0)
+      : preferredSize(<SortBar logic={logic} state={state} openDrawer={() => setDrawer(true)} />, 44);
+  const appbar = hxListAppbar(logic.cartCount, queryType === '9' ? undefined : processShare, {
+    titleWidget: <span className={styles.title}>{logic.title}</span>,
+    tapMoreBtn: () => state.closingStep(),
+    bottom,
+  });
+
+  return (
+    <div className={styles.page} data-testid="hx-item-list-page">
+      {appbar.element}
+      <div className={styles.body}>
+        <div className={styles.task_box}>
+          <HXBrowserTask
+            pageType={queryType === '1' ? 2 : 0}
+            pageId={Number.parseInt(goodsTypeId, 10) || 0}
+            offset={{ x: 12, y: 12 }}
+          >
+            <div className={styles.content}>{content}</div>
+          </HXBrowserTask>
+        </div>
+        <HxFeedbackAble.custom
+          pageCategory={kind.feedbackTitle}
+          targetId={kind.feedbackTarget}
+          showFeedback={showFeedback}
+          onClose={() => setShowFeedback(false)}
+        />
+        {state.overlay === 'sort' && <SortDropdown logic={logic} state={state} />}
+        {state.overlay === 'wordTag' && <WordTagPanel logic={logic} state={state} />}
+      </div>
+      <Popup
+        visible={drawer}
+        position="right"
+        onMaskClick={() => setDrawer(false)}
+        bodyClassName={styles.drawer_body}
+      >
+        <HXItemListFilter
+          logic={logic}
+          state={state}
+          onConfirm={() => {
+            setDrawer(false);
+            state.refreshItemListByFilter().catch(capture);
+          }}
+        />
+      </Popup>
+    </div>
+  );
+}
+
+/** The 180-day strip: "点击筛选" while off, "以下是 … 商品" with "取消" while on. */
+function NoSaleHead({ on, set }: { on: boolean; set: (on: boolean) => void }) {
+  const pic = (
+    <img className={styles.nosale_pic} src={productAsset('images/item_list_180.png')} alt="180天未进货" />
+  );
+  return (
+    <div className={styles.nosale_head}>
+      {on ? (
+        <div className={styles.nosale_strip}>
+          <img className={styles.nosale_tick} src={productAsset('images/item_list_sort_nike.png')} alt="" />
+          <span className={styles.nosale_red}>以下是</span>
+          {pic}
+          <span className={styles.nosale_red}>商品</span>
+          <button type="button" className={styles.nosale_cancel} onClick={() => set(false)}>
+            取消
+          </button>
+        </div>
+      ) : (
+        <button type="button" className={styles.nosale_strip} onClick={() => set(true)}>
+          <span className={styles.nosale_blank} />
+          <span className={styles.nosale_dark}>点击筛选</span>
+          {pic}
+          <span className={styles.nosale_dark}>商品</span>
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,146 @@
+/**
+ * What the goods cells' taps lead to: the product detail (or the flash-sale detail), and the
+ * add-to-cart decision (similar goods, the flash purchase sheet or the instant panel). Cells
+ * never navigate; the lists bind their callbacks to these.
+ */
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { readAppProvided } from '../../../platform/foundation/provided';
+import { type BuildContext, HxNav } from '../../common/track/context_ext';
+import type { RefInfo } from '../../common/track/ref';
+import { ProductPanelHooks } from './panel_hooks';
+
+function hooks(): ProductPanelHooks {
+  try {
+    return readAppProvided(ProductPanelHooks);
+  } catch {
+    // no composition root (isolated tests): the defaults open nothing
+    return new ProductPanelHooks();
+  }
+}
+
+/** A flash-sale card opens the flash-sale detail (and waits for it); any other the product detail. */
+export async function gotoAppItemDetailPage(context: BuildContext, bean: HomeProductBean): Promise<void> {
+  if (bean.skuFlg === 1) {
+    await GeneratedNamedRouteHelper.gotoFlashSalesDetailPage(context, {
+      actId: bean.activityId ?? 0,
+      itemId: bean.itemId ?? 0,
+      mdmCode: bean.mdmCode ?? '',
+      hintKey: '',
+      traceInfo: bean.traceInfo ?? '',
+      sceneId: bean.sceneId ?? '',
+    });
+    return;
+  }
+  void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
+    itemId: bean.itemId === null ? '' : String(bean.itemId),
+    mdmCode: bean.mdmCode ?? '',
+  });
+}
+
+/** Opens the product detail of an item id and waits until it closes; 0 opens nothing. */
+export async function gotoNormalItemDetailPage(
+  context: BuildContext,
+  itemId: number,
+  itemName: string,
+  mdmCode: string,
+): Promise<void> {
+  if (itemId === 0) return;
+  await GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
+    itemId: String(itemId),
+    mdmCode,
+    itemName,
+  });
+}
+
+/** The tracking values the flash purchase sheet takes from the outgoing and incoming references. */
+function flashTracking(out: RefInfo, incoming: RefInfo): Record<string, string> {
+  return {
+    enterSource: out.enterSource,
+    enterSourcePageId: out.enterSourcePageId,
+    enterSourceName: out.enterSourceName,
+    enterSourceType: out.enterSourceType,
+    referrerpage: out.referrerpage,
+    referrerpagename: out.referrerpagename,
+    referrerpagetype: out.referrerpagetype,
+    enterSourcePosName: incoming.enterSourcePosName,
+    enterSourceJumpType: incoming.enterSourceJumpType,
+    enterSourceJumpUrlOrId: incoming.enterSourceJumpUrlOrId,
+    enterSourceModelName: incoming.enterSourceModelName,
+    landingSourceID: incoming.landingSourceID,
+    landingSourceName: incoming.landingSourceName,
+    landingSourceType: incoming.referrerpagetype,
+    filterID: '-',
+    filterName: '-',
+    filterType: '-',
+    firstSourceName: '-',
+    firstSourceType: '-',
+  };
+}
+
+/** The similar goods before the flash sheet before the instant panel. */
+export async function showAddCartPanel(context: BuildContext, item: HomeProductBean): Promise<void> {
+  const outRef = HxNav.outRef(context);
+  if (item.showSimilarityButton === true) {
+    void HxNav.gotoNamed(context, 'hxItemList', { args: { queryType: '9', goodsTypeId: item.categoryCode } });
+    return;
+  }
+  if (item.skuFlg === 1) {
+    void hooks().showFlashPurchasePanel(context, {
+      activityId: item.activityId ?? 0,
+      mdmCode: item.mdmCode ?? '',
+      tracking: flashTracking(outRef, HxNav.refInfo(context)),
+    });
+    return;
+  }
+  await hooks().showCommonInstantPanel(context, {
+    itemId: String(item.id),
+    mdmCode: item.mdmCode ?? '',
+    pageSource: outRef.referrerpagetype,
+    perWhich: '加入购物车',
+  });
+}
+
+/** The home feed's and the frequently purchased list's launcher: the same three ways. */
+export async function showAddCartPanel2(
+  context: BuildContext,
+  item: HomeProductBean,
+  o: { enterSource?: string } = {},
+): Promise<void> {
+  if (item.showSimilarityButton === true) {
+    const args: Record<string, unknown> = { queryType: '9', goodsTypeId: item.categoryCode };
+    if (o.enterSource !== undefined) args.enterSource = o.enterSource;
+    void HxNav.gotoNamed(context, 'hxItemList', { args });
+    return;
+  }
+  if (item.skuFlg === 1) {
+    void hooks().showFlashPurchasePanel(context, {
+      activityId: item.activityId ?? 0,
+      mdmCode: item.mdmCode ?? '',
+      tracking: flashTracking(HxNav.outRef(context), HxNav.refInfo(context)),
+    });
+    return;
+  }
+  await hooks().showCommonInstantPanel(context, {
+    itemId: String(item.id),
+    mdmCode: item.mdmCode ?? '',
+    pageSource: '首页',
+    perWhich: '加入购物车',
+  });
+}
+
+/** The instant panel for a card of the goods list page, with the page's own source. */
+export function showCommonInstantPanel(
+  context: BuildContext,
+  args: Parameters<ProductPanelHooks['showCommonInstantPanel']>[1],
+) {
+  return hooks().showCommonInstantPanel(context, args);
+}
+
+/** The flash purchase sheet for a card of the goods list page. */
+export function showFlashPurchasePanel(
+  context: BuildContext,
+  args: Parameters<ProductPanelHooks['showFlashPurchasePanel']>[1],
+) {
+  return hooks().showFlashPurchasePanel(context, args);
+}

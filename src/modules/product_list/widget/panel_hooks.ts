@@ -1,0 +1,32 @@
+/**
+ * The purchase panels the goods lists open but other subsystems build: the flash purchase sheet
+ * and the instant add-to-cart panel. The composition root keeps one set; until their owners
+ * plug them in, each opens nothing.
+ */
+
+import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
+import type { BuildContext } from '../../common/track/context_ext';
+
+export interface FlashPurchaseArgs {
+  activityId: number;
+  mdmCode: string;
+  /** Enter-source, referrer, landing-source and filter values, "-" where unknown. */
+  tracking: Readonly<Record<string, string>>;
+  onDismiss?: () => void;
+}
+
+export interface InstantPanelArgs {
+  itemId: string;
+  mdmCode: string;
+  activityId?: number;
+  pageSource: string;
+  perWhich: string;
+  onDismiss?: () => void;
+}
+
+export class ProductPanelHooks extends ChangeNotifier {
+  /** Shows the flash purchase sheet; resolves when it closes. */
+  showFlashPurchasePanel: (context: BuildContext, args: FlashPurchaseArgs) => Promise<void> = async () => {};
+  /** Shows the instant add-to-cart panel; resolves when it closes. */
+  showCommonInstantPanel: (context: BuildContext, args: InstantPanelArgs) => Promise<void> = async () => {};
+}
