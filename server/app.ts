@@ -12,6 +12,7 @@ import { addressRoutes } from './routes/addresses';
 import { apmRoutes } from './routes/apm';
 import { appConfigRoutes } from './routes/app_config';
 import { cartRoutes } from './routes/cart';
+import { complaintRoutes } from './routes/complaints';
 import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
 import { entryRoutes } from './routes/entry';
@@ -146,6 +147,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(orderServiceRoutes, routeOpts);
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(shareRoutes);
+  await app.register(complaintRoutes);
   await app.register(h5PageRoutes, routeOpts);
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });

@@ -5,6 +5,7 @@ import {
   poiNearbyMixins,
 } from '../modules/address/address_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
+import { complaintAdviceMixins } from '../modules/feedback/feedback_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
@@ -100,6 +101,11 @@ export const routePages: RoutePages = {
     'HXMyMessagePage',
     () => import('../modules/message/my_message_page').then((m) => m.HXMyMessagePage),
     myMessageMixins,
+  ),
+  HXComplaintAdvicePage: lazyPage(
+    'HXComplaintAdvicePage',
+    () => import('../modules/feedback/hx_complaint_advice_page').then((m) => m.HXComplaintAdvicePage),
+    complaintAdviceMixins,
   ),
   HXMessageDetailPage: lazyPage(
     'HXMessageDetailPage',

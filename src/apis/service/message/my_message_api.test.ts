@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandInServer } from '../../../../server/app';
 import { startQuiet } from '../../../../server/test_support';
 import type { HttpRoad, ServiceRequest } from '../../http_road';
-import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
-import { FormatError } from '../../model/json_read';
+import { formatErrorKey, readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { memberRoad } from '../address/member_road.test_support';
 import { HXMyMessageApi, MessageDetail, MessageDetailList, MyMessage } from './my_message_api';
 
@@ -23,16 +22,6 @@ function fixedRoad(body: unknown): HttpRoad & { sent: ServiceRequest[] } {
       return body;
     },
   };
-}
-
-function formatKey(read: () => unknown): string | null {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof FormatError) return e.key;
-    throw e;
-  }
-  return null;
 }
 
 describe('message readers', () => {
@@ -57,7 +46,7 @@ describe('message readers', () => {
     ],
     ['"hasNext" as text', () => MessageDetail.fromJson({ hasNext: 'true' }), 'hasNext'],
   ])('%s fails the reply', (_, read, key) => {
-    expect(formatKey(read)).toBe(key);
+    expect(formatErrorKey(read)).toBe(key);
   });
 
   it('writes the keys in table order', () => {
