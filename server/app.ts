@@ -136,7 +136,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(homeRoutes, routeOpts);
   await app.register(homeFeedRoutes, routeOpts);
   await app.register(goodsRoutes, routeOpts);
-  await app.register(cartRoutes, routeOpts);
+  await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(memberRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);
   await app.register(entryRoutes, routeOpts);
