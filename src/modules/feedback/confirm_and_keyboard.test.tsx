@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { HXSuggestDialog } from '../../widget/dialog/hx_suggest_dialog';
+import { showHxDialog } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
-import { showHXSuggestDialog } from './hx_suggest_dialog';
 import { KeyboardOverlay } from './keyboard_overlay';
 
 let page: MountedPage | null = null;
@@ -10,11 +11,11 @@ afterEach(() => {
   page = null;
 });
 
-function open(props: Parameters<typeof showHXSuggestDialog>[1]) {
+function open(props: Parameters<typeof HXSuggestDialog>[0]) {
   page = mountPage(() => <p>page</p>);
   const state: { done: boolean; value: unknown } = { done: false, value: undefined };
   act(() => {
-    void showHXSuggestDialog(page!.context(), props).then((v) => {
+    void showHxDialog(page!.context(), () => <HXSuggestDialog {...props} />).then((v) => {
       state.done = true;
       state.value = v;
     });
@@ -33,10 +34,11 @@ describe('HXSuggestDialog', () => {
     expect([state.done, state.value, confirmed]).toEqual([true, undefined, 0]);
   });
 
-  it('confirming only calls back: the dialog stays until the caller closes it', async () => {
+  it('confirming only calls back, once: the dialog stays until the caller closes it', async () => {
     let confirmed = 0;
     const state = open({ message: '打开微信？', confirmTxt: '打开微信', onConfirm: () => confirmed++ });
     await settle();
+    fireEvent.click(screen.getByRole('button', { name: '打开微信' }));
     fireEvent.click(screen.getByRole('button', { name: '打开微信' }));
     await settle();
     expect([state.done, confirmed]).toEqual([false, 1]);
