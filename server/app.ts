@@ -24,6 +24,7 @@ import { imageRoutes } from './routes/images';
 import { landingRoutes } from './routes/landing';
 import { memberRoutes } from './routes/member';
 import { messageRoutes } from './routes/messages';
+import { mineRoutes } from './routes/mine';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
 import { shareRoutes } from './routes/share';
@@ -148,6 +149,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(shareRoutes);
   await app.register(complaintRoutes);
+  await app.register(mineRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(h5PageRoutes, routeOpts);
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
