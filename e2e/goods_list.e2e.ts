@@ -46,16 +46,6 @@ async function hostCalls(page: Page, operation: string): Promise<unknown[][]> {
     .map((s) => s.args);
 }
 
-const SHARE_LINE = 'share panel not available ';
-
-/** What the share hook was handed, from the app's printed lines. */
-async function shares(page: Page): Promise<{ link: string; title: string }[]> {
-  const lines = await page.evaluate(() => [
-    ...(window as unknown as { __app: { printed: string[] } }).__app.printed,
-  ]);
-  return lines.filter((l) => l.startsWith(SHARE_LINE)).map((l) => JSON.parse(l.slice(SHARE_LINE.length)));
-}
-
 const listPage = (page: Page) => page.getByTestId('hx-item-list-page').last();
 
 describe('goods list', () => {
@@ -143,11 +133,13 @@ describe('goods list', () => {
     await menu.waitFor();
     await page.waitForTimeout(400);
     await menu.getByRole('button', { name: '分享' }).click();
-    // the share panel lands later: its hook prints what it was handed
-    await expect.poll(async () => (await shares(page)).length, { timeout: 10000 }).toBe(1);
-    const share = (await shares(page))[0]!;
-    expect(share.link).toMatch(/\/h5\/qo-app-page-v3\/download-page\?type=ITEMLIST&id=1024&name=.+$/);
-    expect(decodeURIComponent(share.link.split('name=')[1]!)).toBe('精选清单1024');
+    // the share panel: a friend share reaches the host with the list's link and title
+    const panel = page.getByTestId('share-plane');
+    await panel.getByRole('button', { name: '微信好友' }).click({ timeout: 10000 });
+    await expect.poll(async () => (await hostCalls(page, 'shareTo')).length, { timeout: 10000 }).toBe(1);
+    const share = (await hostCalls(page, 'shareTo'))[0]![0] as { url: string; title: string };
+    expect(share.url).toMatch(/\/h5\/qo-app-page-v3\/download-page\?type=ITEMLIST&id=1024&name=.+$/);
+    expect(decodeURIComponent(share.url.split('name=')[1]!)).toBe('精选清单1024');
     expect(share.title).toBe('精选清单1024');
     const gio = (await hostCalls(page, 'gioCustomEvent')).map((a) => a[0]);
     expect(gio).toContain('ProductListShareClick_n');

@@ -174,8 +174,12 @@ describe('board home', () => {
     const pinned = board.getByTestId('plate-pinned').getByRole('button');
     expect(await pinned.count()).toBe(3);
     await board.getByRole('tabpanel', { name: '最新' }).getByRole('button').first().waitFor();
-    await board.getByRole('button', { name: '分享' }).click();
-    await board.getByRole('button', { name: '分享' }).click();
+    // each tap opens the share panel, which is closed again before the next
+    for (let i = 0; i < 2; i++) {
+      await board.getByRole('button', { name: '分享' }).click();
+      await page.getByRole('button', { name: '关闭' }).click();
+      await page.getByTestId('share-plane-layer').waitFor({ state: 'detached' });
+    }
     await expect.poll(() => requests(app!, '/v4/topic/group/share/1')).toBe(2);
     await pinned.first().click();
     await page

@@ -50,6 +50,13 @@ export function makeAppRegistry(): ProvidedRegistry {
     .register(ProductPanelHooks, () => new ProductPanelHooks());
 }
 
+// The one keyboard bar of the app, made when a field first asks for it.
+let overlay: Promise<import('./modules/feedback/keyboard_overlay').KeyboardOverlay> | null = null;
+function keyboardOverlay() {
+  overlay ??= import('./modules/feedback/keyboard_overlay').then((m) => new m.KeyboardOverlay());
+  return overlay;
+}
+
 async function zoneBody(): Promise<void> {
   const rootEl = document.getElementById('root');
   if (!rootEl) throw new Error('no #root element');
@@ -84,6 +91,16 @@ async function zoneBody(): Promise<void> {
     registry.provideService(links.LINK_SERVICES, {
       routeItem: (context, item) =>
         import('./modules/home/link/link_hooks').then((home) => home.routeHollinItem(context, item)),
+      showShare: (context, share) =>
+        void import('./modules/share/share_hooks').then((m) => m.shareFromLink(context, share)),
+    }),
+  );
+  void import('./modules/tabs/neighbours').then((entry) =>
+    registry.provideService(entry.ENTRY_NEIGHBOURS, {
+      showSharePlane: (context, share) =>
+        void import('./modules/share/share_hooks').then((m) => m.shareFromEntry(context, share)),
+      showKeyboardOverlay: () => void keyboardOverlay().then((k) => k.showOverlay()),
+      removeKeyboardOverlay: () => void keyboardOverlay().then((k) => k.removeOverlay()),
     }),
   );
   if (standIn) {

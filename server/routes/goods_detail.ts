@@ -238,10 +238,7 @@ export const goodsDetailRoutes: FastifyPluginAsync<RouteOptions> = async (app, {
     return ok({ unit: g?.unit ?? '件', minUnitQty: 1 });
   });
 
-  app.get<{ Params: { id: string } }>('/v4/share/item/:id', async (req) => {
-    const g = goodsOf(world, req.params.id);
-    return ok({ url: g?.image ?? '' });
-  });
+  // The share poster ("/v4/share/item/{id}") is the share routes'.
 };
 
 /** "/__test/goods_detail": {id ("*" for every item), detail?, html?, reset?} replaces keys of the answers. */

@@ -5,7 +5,9 @@ import {
   poiNearbyMixins,
 } from '../modules/address/address_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
+import { complaintAdviceMixins } from '../modules/feedback/feedback_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
+import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
 import { SplashPage } from '../modules/splash/splash_page';
 import { TabsPageEntry } from '../modules/tabs/tabs_page_entry';
@@ -128,6 +130,21 @@ export const routePages: RoutePages = {
     'MyCouponsPage',
     () => import('../modules/coupons/view/my_coupons_page').then((m) => m.MyCouponsPage),
     myCouponsMixins,
+  ),
+  HXMyMessagePage: lazyPage(
+    'HXMyMessagePage',
+    () => import('../modules/message/my_message_page').then((m) => m.HXMyMessagePage),
+    myMessageMixins,
+  ),
+  HXComplaintAdvicePage: lazyPage(
+    'HXComplaintAdvicePage',
+    () => import('../modules/feedback/hx_complaint_advice_page').then((m) => m.HXComplaintAdvicePage),
+    complaintAdviceMixins,
+  ),
+  HXMessageDetailPage: lazyPage(
+    'HXMessageDetailPage',
+    () => import('../modules/message/message_detail_page').then((m) => m.HXMessageDetailPage),
+    messageDetailMixins,
   ),
   MyAdressListPage: lazyPage(
     'MyAdressListPage',

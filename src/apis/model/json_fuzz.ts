@@ -61,3 +61,14 @@ export function readsOrFormatError(read: () => unknown): boolean {
     throw e;
   }
 }
+
+/** The key a reader's `FormatError` names, or null when it reads; any other error is thrown. */
+export function formatErrorKey(read: () => unknown): string | null {
+  try {
+    read();
+  } catch (e) {
+    if (e instanceof FormatError) return e.key;
+    throw e;
+  }
+  return null;
+}

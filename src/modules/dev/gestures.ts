@@ -1,4 +1,5 @@
 import { type PointerEvent, useEffect, useRef } from 'react';
+import { copyText } from '../../platform/device/clipboard';
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
@@ -51,12 +52,4 @@ export function useLongPress(onLongPress: (() => void) | null) {
 }
 
 /** Puts a text on the clipboard; failures (no permission, no clipboard) are ignored. */
-export async function copyToClipboard(text: string): Promise<boolean> {
-  try {
-    if (typeof navigator === 'undefined' || !navigator.clipboard) return false;
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
+export const copyToClipboard = copyText;

@@ -7,13 +7,15 @@
 import { Api } from '../../apis/api';
 import type { ApiRet } from '../../apis/model/apiret';
 import { HXMyMessageApi } from '../../apis/service/message/my_message_api';
+import { env } from '../../env';
 import { print } from '../../platform/foundation/print';
-import { appService, serviceKey } from '../../platform/foundation/provided';
+import { appService, readAppProvided, serviceKey } from '../../platform/foundation/provided';
 import { QONativeBridge } from '../../tools/native_bridge';
+import { GlobalStatus } from '../common/global_status_provider';
 import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
 import { type CodeWordItem, resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
-import type { LinkItem, SelectShopInfo } from './launch_links';
+import { type LinkItem, messageUserInfo, type SelectShopInfo } from './launch_links';
 import { matchPageLink, TABS_ROUTE } from './page_link';
 
 export interface EntryNeighbours {
@@ -52,6 +54,17 @@ export interface EntryNeighbours {
   parseHollinUrl(link: string): LinkItem;
   /** Opens the page, action or share an own-scheme link names. */
   handleHollinLink(context: BuildContext, link: string): Promise<unknown>;
+}
+
+function messagePageArgsOfUser(): Record<string, unknown> {
+  const user = readAppProvided(GlobalStatus).userMe;
+  return {
+    apiHost: env().apiBase,
+    canShowNickTips: false,
+    hasShop: user.has_shop_selected === true,
+    userID: user.id ?? 0,
+    userInfo: messageUserInfo(user.id ?? null, user.shop_selected?.storeId ?? null),
+  };
 }
 
 const defaults: EntryNeighbours = {
@@ -106,9 +119,9 @@ const defaults: EntryNeighbours = {
       }
       return undefined;
     }
-    return HxNav.gotoNamed(context, page.name, { args: page.args }).catch((e: unknown) =>
-      print('handleHollinLink:', e),
-    );
+    // The message centre takes the signed-in member's own identity, never a link's texts.
+    const args = page.name === 'HXMyMessagePage' ? messagePageArgsOfUser() : page.args;
+    return HxNav.gotoNamed(context, page.name, { args }).catch((e: unknown) => print('handleHollinLink:', e));
   },
 };
 

@@ -102,11 +102,4 @@ export function telAddress(phone: string, ext: string): string | null {
   return `tel:${encodeURIComponent(p)}${e === '' ? '' : `,${e}`}`;
 }
 
-const POSTER = /^[A-Za-z0-9_\-/]+(\?[A-Za-z0-9_\-.=&%]*)?$/;
-
-/** A poster path is joined to "/v4/": only a relative path of plain segments with a query. */
-export function isSafePosterPath(path: string): boolean {
-  if (!POSTER.test(path)) return false;
-  const bare = path.split('?')[0]!;
-  return !bare.startsWith('/') && !bare.includes('//') && !bare.split('/').includes('..');
-}
+export { isSafePosterPath } from '../../apis/service/share/api';

@@ -1,4 +1,28 @@
-/** The system clipboard (write side) and the phone dialler. */
+/** The system clipboard and the phone dialler. */
+
+/** Copies the text; whether the clipboard really took it. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    if (typeof navigator !== 'undefined' && navigator.clipboard) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // Without the clipboard permission: the old selection route below.
+  }
+  if (typeof document === 'undefined') return false;
+  const area = document.createElement('textarea');
+  area.value = text;
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
 
 export interface DeviceActions {
   copyText(text: string): Promise<void>;
@@ -13,17 +37,7 @@ function telUrl(number: string): string | null {
 
 export const browserDeviceActions: DeviceActions = {
   async copyText(text) {
-    try {
-      await navigator.clipboard.writeText(text);
-    } catch {
-      // Without the clipboard permission: the old selection route.
-      const area = document.createElement('textarea');
-      area.value = text;
-      document.body.appendChild(area);
-      area.select();
-      document.execCommand('copy');
-      area.remove();
-    }
+    await copyText(text);
   },
   async canDial(number) {
     return telUrl(number) !== null && typeof window !== 'undefined';

@@ -1,1 +1,2 @@
+export * from './clipboard';
 export * from './device_info';

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+describe('complaints and advice', () => {
+  it('opens from the message centre and rates a reply "满意" once', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+    await page.evaluate(async () => {
+      const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+      await fetch('/v4/account/pwd_signin', { method: 'POST', body });
+    });
+    await page.reload();
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXMyMessagePage'));
+    await page.getByText('投诉建议').first().click({ timeout: 15000 });
+
+    const entries = page.getByTestId('complaint-entry');
+    await entries.first().waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/app/feedback/msgFeedbackList')[0]!.query).toMatchObject({
+      pageNo: '1',
+      pageSize: '10',
+    });
+    const first = entries.first();
+    await first
+      .getByText('本次评价可得')
+      .waitFor()
+      .catch(() => {});
+    const satisfied = first.getByRole('button', { name: '满意', exact: true });
+    await satisfied.click();
+    await satisfied.click({ force: true }).catch(() => {});
+    await first.getByTestId('rating-block').waitFor({ state: 'detached', timeout: 5000 });
+    const ratings = server.controls.requestsTo('/v4/app/feedback/evaluate');
+    expect(ratings).toHaveLength(1);
+    expect(ratings[0]!.body).toEqual({
+      feedbackId: 9001,
+      evaluate: 2,
+      evaluateMsg: '',
+      evaluateSource: '0',
+      pointTaskId: -1,
+    });
+    expect(app.errors).toEqual([]);
+  });
+});

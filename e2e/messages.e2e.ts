@@ -1,0 +1,172 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function startAsDemo(): Promise<AppSession> {
+  const session = await openApp();
+  const { page } = session;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  const code = await page.evaluate(async () => {
+    const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+    return (await (await fetch('/v4/account/pwd_signin', { method: 'POST', body })).json()).code;
+  });
+  expect(code).toBe(0);
+  await page.reload();
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  return session;
+}
+
+function post(page: Page, path: string, body: unknown): Promise<unknown> {
+  return page.evaluate(
+    ([p, b]) =>
+      fetch(p as string, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: b as string,
+      }),
+    [path, JSON.stringify(body)],
+  );
+}
+
+function openMessages(page: Page): Promise<unknown> {
+  // without its arguments: the page takes the signed-in member's
+  return page.evaluate((u) => window.__host!.outsideLink(u), 'hollin://page/HXMyMessagePage');
+}
+
+type Sent = { operation: string; args: unknown[] };
+function sent(page: Page): Promise<Sent[]> {
+  return page.evaluate(() => window.__host!.sent.map((s) => ({ operation: s.operation, args: s.args })));
+}
+function gioIds(list: Sent[]): string[] {
+  return list.filter((s) => s.operation === 'gioCustomEvent').map((s) => String(s.args[0]));
+}
+
+describe('message centre', () => {
+  it('shows three categories with badges, deletes the third by swipe, hides the banner once push is on', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await post(page, '/__test/messages', { categories: 3 });
+    await page.evaluate(() => window.__host!.setAnswer('isPNSServiceEnable', () => false));
+    await page.evaluate(() => window.__host!.clearSent());
+    server.controls.clearRequests();
+    await openMessages(page);
+
+    const rows = page.getByTestId('category-row');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(3);
+    expect(await rows.allTextContents()).toEqual([
+      expect.stringContaining('优惠通知'),
+      expect.stringContaining('物流通知'),
+      expect.stringContaining('直配通知'),
+    ]);
+    // "3" and "12" are shown, "0" is not
+    expect(await page.getByTestId('unread-badge').allTextContents()).toEqual(['3', '12']);
+    await page.getByTestId('category-bar').waitFor();
+    await page.getByTestId('push-banner').getByText('开启消息通知，评论消息、订单物流及时掌控').waitFor();
+    expect(gioIds(await sent(page))).toContain('myinfoview_u');
+    expect((await sent(page)).map((s) => s.operation)).toContain('isPNSServiceEnable');
+
+    // only the third row can be swiped open
+    const cdp = await app.context.newCDPSession(page);
+    const swipe = async (i: number) => {
+      const box = (await rows.nth(i).boundingBox())!;
+      const y = box.y + box.height / 2;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        });
+      await touch('touchStart', box.x + box.width - 10);
+      for (let k = 1; k <= 8; k++) await touch('touchMove', box.x + box.width - 10 - k * 25);
+      await touch('touchEnd', 0);
+    };
+    const x0 = (await rows.nth(0).boundingBox())!.x;
+    await swipe(0);
+    expect((await rows.nth(0).boundingBox())!.x).toBe(x0);
+    expect(await page.getByText('删除', { exact: true }).count()).toBe(1);
+    await swipe(2);
+    const del = page.getByText('删除', { exact: true });
+    await del.waitFor({ state: 'visible' });
+    await del.click();
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(server.controls.requestsTo('/v4/notification/category/103').map((r) => r.method)).toEqual([
+      'DELETE',
+    ]);
+
+    // "去开启" asks the host without a value; once the host says push is on, the banner goes
+    await page.getByRole('button', { name: '去开启' }).click();
+    await expect.poll(async () => (await sent(page)).some((s) => s.operation === 'setPNSStatus')).toBe(true);
+    await page.evaluate(() => window.__host!.setAnswer('isPNSServiceEnable', () => true));
+    await page.evaluate(() => window.__host!.foreground());
+    await page.getByTestId('push-banner').waitFor({ state: 'detached' });
+
+    // the brush clears everything and reloads
+    const before = server.controls.requestsTo('/v4/notification/categories').length;
+    await page.getByRole('button', { name: '清空消息' }).click();
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/notification/categories').length)
+      .toBeGreaterThan(before);
+    expect(server.controls.requestsTo('/v4/notification/clear').map((r) => r.method)).toEqual(['PATCH']);
+    await expect.poll(() => page.getByTestId('unread-badge').count()).toBe(0);
+  });
+
+  it('opens a category and its messages by type and noticeType', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await post(page, '/__test/messages', {});
+    await openMessages(page);
+    await page.getByText('优惠通知').click({ timeout: 15000 });
+    expect(gioIds(await sent(page))).toContain('myinfoclick_n');
+    const detail = page.getByTestId('message-detail-page');
+    await detail.getByText('已过期活动').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/notification/category/msg').at(-1)!.body).toEqual({
+      pageNo: 1,
+      id: 101,
+    });
+    await detail.getByTestId('expired-stamp').waitFor();
+
+    // an expired offer opens nothing
+    await detail.getByText('已过期活动').click();
+    await page.waitForTimeout(300);
+    await expect.poll(() => page.getByTestId('message-detail-page').count()).toBe(1);
+    // noticeType 17 opens the in-app browser on the message's address
+    await detail.getByText('优惠活动').click();
+    await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.goBack();
+
+    // the delivery category's messages read their order reference (the order page itself is another module's)
+    await page.getByText('物流通知').click({ timeout: 15000 });
+    await page
+      .getByTestId('message-detail-page')
+      .getByText('拼团订单已发货', { exact: true })
+      .waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a failed first load says so and loads again on "重试"', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    server.controls.setFault('/v4/notification/categories', { drop: true });
+    await openMessages(page);
+    await page.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 20000 });
+    server.controls.clearFaults();
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => page.getByTestId('category-row').count(), { timeout: 15000 }).toBeGreaterThan(3);
+  });
+
+  it('the prize claim page opens from no link', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXTopicRewardGetPage'));
+    await page.waitForTimeout(800);
+    expect(await page.getByText('奖品领取').count()).toBe(0);
+    await page.getByRole('navigation', { name: '主导航' }).waitFor();
+  });
+});

@@ -1,0 +1,91 @@
+// The member's complaints with the service's replies; each reply takes one rating.
+import type { FastifyPluginAsync } from 'fastify';
+import { fail, ok } from '../reply';
+import { requireMember } from '../sessions';
+
+type Json = Record<string, unknown>;
+
+function complaint(id: number, needEvaluate: boolean): Json {
+  return {
+    feedbackId: id,
+    clientHeadImage: `/img/avatar/${id}.svg?w=48`,
+    feedbackContent: `第${id}条反馈：送货太慢了，希望改进。`,
+    feedbackTime: `2026-12-${String(1 + (id % 25)).padStart(2, '0')} 09:30`,
+    headImage: '/img/avatar/1.svg?w=88',
+    replyContent: `您好，关于反馈${id}，我们已安排处理。`,
+    replyTime: `2026-12-${String(2 + (id % 25)).padStart(2, '0')} 10:00`,
+    userName: '禾川客服',
+    needEvaluate,
+    evaluateVO: { ptTaskId: 7, msg: '', pageRewardPoint: id % 2 === 0 ? 5 : 0 },
+    feedbackResources:
+      id % 3 === 0 ? [{ resourceType: 1, coverImgUrl: `/img/fb/${id}.svg?w=200`, resourceUrl: '' }] : null,
+    replyResources: null,
+    feedbackItemVO:
+      id % 4 === 0 ? { itemId: 12, itemName: '禾川好物', coverImageUrl: '/img/goods/12.svg' } : null,
+  };
+}
+
+const TOTAL = 14;
+
+export const complaintRoutes: FastifyPluginAsync = async (app) => {
+  // the ratings each member gave, by complaint
+  const rated = new Map<number, Set<number>>();
+  const ratedOf = (userId: number) => {
+    let s = rated.get(userId);
+    if (!s) {
+      s = new Set();
+      rated.set(userId, s);
+    }
+    return s;
+  };
+
+  app.get<{ Querystring: { pageNo?: string; pageSize?: string } }>(
+    '/v4/app/feedback/msgFeedbackList',
+    async (req, reply) => {
+      const s = requireMember(req, reply);
+      if (!s) return reply;
+      const pageNo = Number(req.query.pageNo);
+      const pageSize = Number(req.query.pageSize);
+      if (
+        !Number.isInteger(pageNo) ||
+        pageNo < 1 ||
+        !Number.isInteger(pageSize) ||
+        pageSize < 1 ||
+        pageSize > 50
+      ) {
+        return reply.code(400).send(fail(400, '请求格式错误: pageNo, pageSize'));
+      }
+      const done = ratedOf(s.userId);
+      const from = (pageNo - 1) * pageSize;
+      const items: Json[] = [];
+      for (let id = 9001 + from; id < 9001 + Math.min(TOTAL, from + pageSize); id++) {
+        items.push(complaint(id, id % 5 !== 4 && !done.has(id)));
+      }
+      return ok({ hasNext: from + pageSize < TOTAL, items });
+    },
+  );
+
+  app.post('/v4/app/feedback/evaluate', async (req, reply) => {
+    const s = requireMember(req, reply);
+    if (!s) return reply;
+    const b = (req.body ?? {}) as Json;
+    const keys = Object.keys(b);
+    const want = ['feedbackId', 'evaluate', 'evaluateMsg', 'evaluateSource', 'pointTaskId'];
+    if (
+      keys.join() !== want.join() ||
+      !Number.isInteger(b.feedbackId) ||
+      !Number.isInteger(b.evaluate) ||
+      typeof b.evaluateMsg !== 'string' ||
+      typeof b.evaluateSource !== 'string' ||
+      !Number.isInteger(b.pointTaskId)
+    ) {
+      return reply.code(400).send(fail(400, '请求格式错误'));
+    }
+    const done = ratedOf(s.userId);
+    const id = b.feedbackId as number;
+    if (id < 9001 || id >= 9001 + TOTAL) return fail(40401, '反馈不存在');
+    if (done.has(id)) return fail(40901, '您已评价过');
+    done.add(id);
+    return ok({ msg: '感谢您的评价' });
+  });
+};

@@ -1,0 +1,182 @@
+// "投诉建议": the member's complaints with the service's replies, and the rating of a reply.
+import { useEffect, useState } from 'react';
+import { Api } from '../../apis/api';
+import { type HXComplaintAdviceItem, HXFeedBackApi } from '../../apis/service/feedback/complaint_advice';
+import type { ResourceList } from '../../apis/service/topic/resource_list';
+import { env } from '../../env';
+import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { print } from '../../platform/foundation/print';
+import { showNativeToast } from '../../platform/toast';
+import { hxAppbar } from '../../widget/hx_appbar';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { NothingDefault } from '../../widget/hx_nothing_default';
+import { VirtualRows } from '../../widget/quick/virtual_rows';
+import { QOCachedNetImageView } from '../common/cached_netimg';
+import { useHxPageState } from '../common/hx_state';
+import type { BuildContext } from '../common/track/context_ext';
+import { LoadFailed } from '../message/load_failed';
+import styles from './hx_complaint_advice_page.module.css';
+import { HXFeedbackModel, MEDIUM_REASONS, UNSATISFIED_REASONS } from './hx_feedback_provider';
+
+const FACES = [
+  [1, '不满意'],
+  [2, '一般'],
+  [3, '满意'],
+] as const;
+
+function openHistory(context: BuildContext): void {
+  void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
+    url: `${env().webBase}/h5/qo-app-page-v3/my-feedback`,
+  });
+}
+
+function Media({ list }: { list: ResourceList[] | null }) {
+  if (!list || list.length === 0) return null;
+  return (
+    <div className={styles.grid}>
+      {list.map((r) => (
+        <span key={`${r.coverImgUrl}|${r.resourceUrl}`} className={styles.cell}>
+          <QOCachedNetImageView url={r.coverImgUrl} fill fit="cover" />
+          {r.isVideo && <span className={styles.play} aria-label="视频" />}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function Rating({
+  model,
+  item,
+  source,
+}: {
+  model: HXFeedbackModel;
+  item: HXComplaintAdviceItem;
+  source: string;
+}) {
+  const dead = model.isSending(item.feedbackId);
+  const points = item.evaluateVO.pageRewardPoint;
+  const reasons = item.emotion === 1 ? UNSATISFIED_REASONS : item.emotion === 2 ? MEDIUM_REASONS : null;
+  return (
+    <div className={styles.rating} data-testid="rating-block">
+      <div className={styles.question}>您对本次的服务满意吗?</div>
+      {points > 0 && (
+        <div className={styles.points}>
+          本次评价可得<span className={styles.accent}> {points} </span>积分
+        </div>
+      )}
+      <div className={styles.faces}>
+        {FACES.map(([value, label]) => (
+          <button
+            key={value}
+            type="button"
+            disabled={dead}
+            aria-pressed={item.emotion === value}
+            className={item.emotion === value ? styles.face_on : styles.face}
+            onClick={() => model.chooseEmotion(item.feedbackId, value, source)}
+          >
+            <span className={styles.face_pic} />
+            {label}
+          </button>
+        ))}
+      </div>
+      {reasons && (
+        <div className={styles.reasons}>
+          {reasons.map((r, p) => (
+            <button
+              key={r}
+              type="button"
+              disabled={dead}
+              aria-pressed={item.reason === p + 1}
+              className={item.reason === p + 1 ? styles.chip_on : styles.chip}
+              onClick={() => model.chooseReason(item.feedbackId, p, source)}
+            >
+              {r}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Entry(props: {
+  model: HXFeedbackModel;
+  item: HXComplaintAdviceItem;
+  first: boolean;
+  source: string;
+  context: BuildContext;
+}) {
+  const { item, context } = props;
+  return (
+    <div className={props.first ? styles.entry_first : styles.entry} data-testid="complaint-entry">
+      <div className={styles.replier}>
+        <span className={styles.avatar}>
+          <QOCachedNetImageView url={item.headImage} width={44} height={44} fit="cover" />
+        </span>
+        <div className={styles.who}>
+          <div className={styles.name}>{item.userName}</div>
+          <div className={styles.small}>{item.replyTime}</div>
+        </div>
+      </div>
+      <div role="button" tabIndex={0} className={styles.reply} onClick={() => openHistory(context)}>
+        {item.replyContent}
+      </div>
+      <Media list={item.replyResources} />
+      <div role="button" tabIndex={0} className={styles.origin} onClick={() => openHistory(context)}>
+        <div className={styles.mine}>我的反馈：</div>
+        <div>{item.feedbackContent}</div>
+        {item.feedbackItemVO && <div className={styles.goods}>{item.feedbackItemVO.itemName}</div>}
+        <Media list={item.feedbackResources} />
+        <div className={styles.small}>{item.feedbackTime}</div>
+      </div>
+      {item.needEvaluate && <Rating model={props.model} item={item} source={props.source} />}
+    </div>
+  );
+}
+
+export function HXComplaintAdvicePage({ source = '0' }: { source?: string }) {
+  const model = useLogic(() => new HXFeedbackModel(new HXFeedBackApi(Api.instance.road), showNativeToast));
+  useListenable(model);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const state = useHxPageState({ name: '_HXComplaintAdvicePageState' });
+  useEffect(() => {
+    void model.load(true);
+  }, [model]);
+  print('------build投诉建议页-----');
+
+  const onScroll = () => {
+    const el = scroller;
+    if (el && model.hasNext && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void model.load(false);
+  };
+
+  let body: React.ReactNode;
+  if (model.failed) body = <LoadFailed onRetry={() => void model.load(true)} />;
+  else if (!model.loaded) body = <HXLoadingWidget text="正在加载" />;
+  else if (model.items.length === 0) body = <NothingDefault text="暂无内容" />;
+  else
+    body = (
+      <div ref={setScroller} className={styles.list} onScroll={onScroll}>
+        <VirtualRows
+          scrollElement={scroller}
+          count={model.items.length}
+          estimatedExtent={260}
+          renderItem={(i) => (
+            <Entry
+              model={model}
+              item={model.items[i]!}
+              first={i === 0}
+              source={source}
+              context={state.context}
+            />
+          )}
+        />
+      </div>
+    );
+  return (
+    <div className={styles.page} data-testid="complaint-advice-page">
+      {hxAppbar({ titleStr: '投诉建议' }).element}
+      {body}
+    </div>
+  );
+}

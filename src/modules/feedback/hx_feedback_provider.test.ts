@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import {
+  HXComplaintAdviceData,
+  HXEvaluateResult,
+  type HXFeedBackApi,
+} from '../../apis/service/feedback/complaint_advice';
+import { HIDE_AFTER_MS, HXFeedbackModel } from './hx_feedback_provider';
+
+const item = (feedbackId: number) => ({ feedbackId, needEvaluate: true, evaluateVO: {} });
+const listRet = (ids: number[], hasNext = false) =>
+  ApiRet.fromJson({ code: 0, message: '', data: { hasNext, items: ids.map(item) } }, (d) =>
+    HXComplaintAdviceData.fromJson(d),
+  );
+
+function setup(evaluate: (...a: unknown[]) => Promise<ApiRet<HXEvaluateResult>>) {
+  const sent: unknown[][] = [];
+  const toasts: string[] = [];
+  const api = {
+    getComplaintAdviceList: async () => listRet([1, 2]),
+    evaluateFeedback: (...a: unknown[]) => {
+      sent.push(a);
+      return evaluate(...a);
+    },
+  } as unknown as HXFeedBackApi;
+  const model = new HXFeedbackModel(api, (t) => toasts.push(t));
+  return { model, sent, toasts };
+}
+
+const okRating = async () =>
+  ApiRet.fromJson({ code: 0, message: '', data: { msg: '谢谢' } }, HXEvaluateResult.fromJson);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('rating a reply', () => {
+  it('"满意" sends once (feedbackId, evaluate 2, "", source, -1) and hides the block a second after the reply', async () => {
+    const { model, sent } = setup(okRating);
+    await model.load(true);
+    model.chooseEmotion(2, 3, '0');
+    model.chooseEmotion(2, 3, '0');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([[2, '', '0', 2, -1]]);
+    expect(model.isSending(2)).toBe(true);
+    await vi.advanceTimersByTimeAsync(HIDE_AFTER_MS - 10);
+    expect(model.items[1]!.needEvaluate).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(model.items.map((i) => i.needEvaluate)).toEqual([true, false]);
+  });
+
+  it.each([
+    [1, 2, 0, '态度差'],
+    [2, 3, 1, '其他'],
+    [2, 0, 1, '回复较慢'],
+  ])('face %s then chip %s sends evaluate %s with %s', async (face, chip, evaluate, text) => {
+    const { model, sent } = setup(okRating);
+    await model.load(true);
+    if (face === 2) model.chooseEmotion(1, 1, 's');
+    model.chooseEmotion(1, face, 's');
+    expect(sent).toEqual([]);
+    model.chooseReason(1, chip, 's');
+    model.chooseReason(1, chip, 's');
+    expect(sent).toEqual([[evaluate, text, 's', 1, -1]]);
+  });
+
+  it('a refused rating shows its message and keeps the block, which takes another choice', async () => {
+    const { model, sent, toasts } = setup(async () =>
+      ApiRet.fromJson<HXEvaluateResult>({ code: 40901, message: '您已评价过', data: null }, () => null),
+    );
+    await model.load(true);
+    model.chooseEmotion(1, 3, '0');
+    await vi.advanceTimersByTimeAsync(HIDE_AFTER_MS * 2);
+    expect(toasts).toEqual(['您已评价过']);
+    expect([model.items[0]!.needEvaluate, model.isSending(1)]).toEqual([true, false]);
+    model.chooseEmotion(1, 3, '0');
+    expect(sent).toHaveLength(2);
+  });
+
+  it('an unreadable or lost reply says so; a reload before the second hides the same complaint, not its position', async () => {
+    let answer: () => Promise<ApiRet<HXEvaluateResult>> = async () => {
+      throw new Error('offline');
+    };
+    const { model, toasts } = setup(() => answer());
+    await model.load(true);
+    model.chooseEmotion(1, 3, '0');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(['评价失败，请稍后重试']);
+
+    answer = okRating;
+    model.chooseEmotion(2, 3, '0');
+    await vi.advanceTimersByTimeAsync(0);
+    // the list comes back in another order within the second
+    (
+      model as unknown as { api: { getComplaintAdviceList: () => Promise<unknown> } }
+    ).api.getComplaintAdviceList = async () => listRet([2, 1]);
+    await model.load(true);
+    await vi.advanceTimersByTimeAsync(HIDE_AFTER_MS);
+    expect(model.items.map((i) => [i.feedbackId, i.needEvaluate])).toEqual([
+      [2, false],
+      [1, true],
+    ]);
+  });
+
+  it('a closed page is never touched by a pending hide', async () => {
+    const { model } = setup(okRating);
+    await model.load(true);
+    model.chooseEmotion(1, 3, '0');
+    await vi.advanceTimersByTimeAsync(0);
+    model.dispose();
+    await vi.advanceTimersByTimeAsync(HIDE_AFTER_MS);
+    expect(model.items[0]!.needEvaluate).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,74 @@
+// The pages of one category: page by page, superseded replies dropped, the first page's failure shown.
+import type { HXMyMessageApi, MessageDetailList } from '../../apis/service/message/my_message_api';
+import { ChangeNotifier } from '../../platform/foundation/change_notifier';
+import { print } from '../../platform/foundation/print';
+
+/** The category id of "msgId": a decimal integer, else null (nothing is requested). */
+export function categoryIdOf(msgId: string): number | null {
+  const t = msgId.trim();
+  if (!/^-?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export class MessageDetailLoads extends ChangeNotifier {
+  page = 1;
+  messages: MessageDetailList[] = [];
+  hasNext = false;
+  loaded = false;
+  failed = false;
+  /** Bumped by each first-page load: replies of an older generation are dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly api: HXMyMessageApi,
+    readonly categoryId: number | null,
+  ) {
+    super();
+  }
+
+  /** Loads one page; resolves once its reply has been handled. */
+  async queryMessageDetailData(page: number): Promise<void> {
+    if (this.categoryId === null) {
+      this.loaded = true;
+      this.notifyListeners();
+      return;
+    }
+    if (page === 1) {
+      this.generation++;
+      this.messages = [];
+      this.failed = false;
+    }
+    const gen = this.generation;
+    this.page = page;
+    try {
+      const ret = await this.api.getMessageDetailData({ pageNo: page, id: this.categoryId });
+      if (gen !== this.generation) return;
+      if (ret.isSuccess && ret.data) {
+        this.loaded = true;
+        this.hasNext = ret.data.hasNext;
+        this.messages = [...this.messages, ...ret.data.data];
+      } else if (page === 1) {
+        this.failed = true;
+      }
+    } catch (e) {
+      if (gen !== this.generation) return;
+      print('queryMessageDetailData:', e);
+      if (page === 1) this.failed = true;
+    }
+    this.notifyListeners();
+  }
+
+  /** The load-more gesture: false when there is no more. */
+  async loadMore(): Promise<boolean> {
+    if (!this.hasNext) return false;
+    await this.queryMessageDetailData(this.page + 1);
+    return true;
+  }
+
+  refresh(): Promise<void> {
+    print('收到消息详情页刷新事件');
+    this.page = 1;
+    return this.queryMessageDetailData(1);
+  }
+}

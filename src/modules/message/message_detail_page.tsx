@@ -1,0 +1,199 @@
+// The messages of one category, page by page, in the category's layout; a tap opens what a message points to.
+import { useEffect, useState } from 'react';
+import { Api } from '../../apis/api';
+import { HXMyMessageApi, type MessageDetailList } from '../../apis/service/message/my_message_api';
+import { HxAssetImage } from '../../assets/assets';
+import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { print } from '../../platform/foundation/print';
+import { QONativeBridge } from '../../tools/native_bridge';
+import { HXUnity } from '../../tools/unity';
+import { askToOpen } from '../../widget/ask_to_open';
+import { hxAppbar } from '../../widget/hx_appbar';
+import { HXDefaultPlaceHolderView } from '../../widget/hx_default_placeholder_view';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { VirtualRows } from '../../widget/quick/virtual_rows';
+import { QOCachedNetImageView } from '../common/cached_netimg';
+import { useHxPageState } from '../common/hx_state';
+import { type BuildContext, HxNav } from '../common/track/context_ext';
+import { routeHomeItem } from '../home/link/link_hooks';
+import { LoadFailed } from './load_failed';
+import { categoryIdOf, MessageDetailLoads } from './message_detail_loads';
+import styles from './message_detail_page.module.css';
+import { HXMessageDetailPageRefresh } from './message_events';
+import { cellLayout, type MessagePageArgs, messageTarget } from './message_targets';
+
+export interface HXMessageDetailPageProps extends MessagePageArgs {
+  msgTitle: string;
+  msgId: string;
+  msgType: string;
+}
+
+function openTarget(context: BuildContext, code: string, m: MessageDetailList, args: MessagePageArgs): void {
+  const t = messageTarget(code, m, args);
+  const fail = (e: unknown) => print('message tap:', e);
+  const hostEvent = (event: string) =>
+    void QONativeBridge.instance.sendEventToNative({ event, eventID: '', params: {} });
+  switch (t.kind) {
+    case 'none':
+      return;
+    case 'hostEvent':
+      hostEvent(t.event);
+      return;
+    case 'route':
+      if (t.hostEvent) hostEvent(t.hostEvent);
+      HxNav.gotoNamed(context, t.name, { args: t.args }).catch(fail);
+      return;
+    case 'miniProgram':
+      HXUnity.launchWeChatMiniProgram({ path: t.path, ask: askToOpen }).catch(fail);
+      return;
+    case 'live':
+      routeHomeItem(
+        context,
+        { linkType: 'LIVE', linkUrl: t.linkUrl, targetId: String(t.targetId), bgSource: 'xiaoxi' },
+        '消息',
+      ).catch(fail);
+      return;
+  }
+}
+
+function Picture({ url, width, height }: { url: string; width: number; height: number }) {
+  if (url === '')
+    return <HxAssetImage path="images/img_loading.png" width={width} height={height} fit="cover" />;
+  return (
+    <QOCachedNetImageView
+      url={url}
+      width={width}
+      height={height}
+      fit="cover"
+      errorWidget={() => <HxAssetImage path="images/img_loading.png" width={width} height={height} />}
+    />
+  );
+}
+
+export function MessageCell({ code, m, onTap }: { code: string; m: MessageDetailList; onTap: () => void }) {
+  const layout = cellLayout(code);
+  if (layout === 'none') return <div className={styles.empty_cell} />;
+  let card: React.ReactNode;
+  if (layout === 'one') {
+    card = (
+      <>
+        <div className={styles.title}>{m.title}</div>
+        <div className={styles.row}>
+          <Picture url={m.imgUrl} width={code === 'product_notice' ? 56 : 86} height={56} />
+          <div className={styles.content}>{m.content}</div>
+        </div>
+        {m.expiration && (
+          <span className={styles.stamp} data-testid="expired-stamp">
+            <HxAssetImage path="images/ic_coupon_expired.png" width={55} height={55} />
+          </span>
+        )}
+      </>
+    );
+  } else if (layout === 'two') {
+    card = (
+      <div className={styles.row_center}>
+        <Picture url={m.imgUrl} width={86} height={56} />
+        <div className={styles.content}>{m.content}</div>
+      </div>
+    );
+  } else {
+    card = (
+      <div className={styles.row_three}>
+        <span className={styles.pic_three}>
+          <Picture url={m.imgUrl} width={100} height={100} />
+        </span>
+        <div className={styles.col}>
+          <div className={styles.title_one}>{m.title}</div>
+          <div className={styles.content}>{m.content}</div>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.cell} data-testid="message-cell">
+      <div className={styles.chip_row}>
+        <span className={styles.chip}>{m.time}</span>
+      </div>
+      <div role="button" tabIndex={0} className={styles.card} onClick={onTap}>
+        {card}
+      </div>
+    </div>
+  );
+}
+
+export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
+  const loads = useLogic(
+    () => new MessageDetailLoads(new HXMyMessageApi(Api.instance.road), categoryIdOf(props.msgId)),
+  );
+  useListenable(loads);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [noMore, setNoMore] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const state = useHxPageState({
+    name: '_HXMessageDetailPageState',
+    initState: (s) => {
+      void loads.queryMessageDetailData(1);
+      s.subcribe(HXMessageDetailPageRefresh, () => {
+        setNoMore(false);
+        void loads.refresh();
+      });
+    },
+  });
+
+  const list = loads.messages;
+  const loadMore = async () => {
+    if (loadingMore || noMore) return;
+    if (!loads.hasNext) {
+      setNoMore(true);
+      return;
+    }
+    setLoadingMore(true);
+    try {
+      await loads.loadMore();
+    } finally {
+      setLoadingMore(false);
+    }
+  };
+
+  // the end of the list came into view: the load-more gesture
+  const onScroll = () => {
+    const el = scroller;
+    if (!el) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new page may leave the list short of the screen
+  useEffect(onScroll, [list.length, scroller]);
+
+  let body: React.ReactNode;
+  if (loads.failed && list.length === 0) {
+    body = <LoadFailed onRetry={() => void loads.queryMessageDetailData(1)} />;
+  } else if (!loads.loaded) {
+    body = <HXLoadingWidget text="正在加载" />;
+  } else if (list.length === 0) {
+    body = <HXDefaultPlaceHolderView image="images/img_topic_empty_page.png" caption="暂无内容" />;
+  } else {
+    body = (
+      <div ref={setScroller} className={styles.list} onScroll={onScroll} data-testid="message-list">
+        <VirtualRows
+          scrollElement={scroller}
+          count={list.length}
+          estimatedExtent={130}
+          renderItem={(i) => (
+            <MessageCell
+              code={props.msgType}
+              m={list[i]!}
+              onTap={() => openTarget(state.context, props.msgType, list[i]!, props)}
+            />
+          )}
+        />
+        <div className={styles.footer}>{noMore ? '没有更多了' : loadingMore ? '加载中...' : ''}</div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="message-detail-page">
+      {hxAppbar({ titleStr: props.msgTitle }).element}
+      {body}
+    </div>
+  );
+}

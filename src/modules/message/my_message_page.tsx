@@ -1,0 +1,218 @@
+// The message centre "我的消息": the member's categories, the push banner, swipe to delete and the clear brush.
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import { useRef, useState } from 'react';
+import { Api } from '../../apis/api';
+import { HXMyMessageApi, type MsgList } from '../../apis/service/message/my_message_api';
+import { HxAssetImage } from '../../assets/assets';
+import { print } from '../../platform/foundation/print';
+import { useProvided } from '../../platform/foundation/provided';
+import { QONativeBridge } from '../../tools/native_bridge';
+import { Exposeureable } from '../../widget/exposure';
+import { hxAppbar } from '../../widget/hx_appbar';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { NothingDefault } from '../../widget/hx_nothing_default';
+import { QOCachedNetImageView } from '../common/cached_netimg';
+import { useHxPageState } from '../common/hx_state';
+import { type BuildContext, HxNav } from '../common/track/context_ext';
+import { LoadFailed } from './load_failed';
+import { categoryLabel, categoryTarget, type MessagePageArgs } from './message_targets';
+import { MessageCentreLoads } from './my_message_loads';
+import styles from './my_message_page.module.css';
+import { MyMessageProvider } from './my_message_provider';
+
+function gio(eventID: string, params: Record<string, string>): void {
+  void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID, gioType: 'EVENT', params });
+}
+
+export interface HXMyMessagePageProps extends MessagePageArgs {}
+
+function refParams(context: BuildContext): Record<string, string> {
+  const r = HxNav.refInfo(context);
+  return {
+    enterSource_var_n: r.enterSource,
+    enterSourcePageId_var_n: r.enterSourcePageId,
+    enterSourceName_var_n: r.enterSourceName,
+    enterSourceType_var_n: r.enterSourceType,
+    referrerpage_var_n: r.referrerpage,
+    referrerpagename_var_n: r.referrerpagename,
+    referrerpagetype_var_n: r.referrerpagetype,
+  };
+}
+
+export function HXMyMessagePage(props: HXMyMessagePageProps) {
+  const provider = useProvided(MyMessageProvider);
+  const [, setFailed] = useState(false);
+  const loads = useRef<MessageCentreLoads | null>(null);
+  loads.current ??= new MessageCentreLoads(new HXMyMessageApi(Api.instance.road), provider, setFailed);
+  const l = loads.current;
+  const remover = useRef<(() => void) | null>(null);
+
+  const callNativeCheckPNS = () =>
+    void QONativeBridge.instance.sendEventToNative({ event: 'CHECK_PUSH_SERVERS', eventID: '', params: {} });
+
+  const state = useHxPageState({
+    name: '_HXMyMessagePageState',
+    initState: () => {
+      provider.initMyMessage();
+      remover.current = QONativeBridge.instance.addEventListener((_tag, event) => {
+        print('监听原生返回数据的回调方法');
+        if (event.event === 'CHECK_PUSH_SERVERS') provider.refreshPNSState(event.isOpen === true);
+        else if (event.event === 'APP_BECOME_ACTIVITY') callNativeCheckPNS();
+      });
+    },
+    onPageShow: () => {
+      gio('myinfoview_u', refParams(state.context));
+      callNativeCheckPNS();
+      void l.getMyMessageList();
+    },
+    dispose: () => {
+      remover.current?.();
+      remover.current = null;
+    },
+  });
+
+  const open = (c: MsgList) => {
+    const label = categoryLabel(c.type);
+    gio('myinfoclick_n', {
+      messagetype_var_n: c.name,
+      enterSource_var_n: label,
+      enterSourcePageId_var_n: '消息',
+      enterSourceName_var_n: '消息',
+      enterSourceType_var_n: '消息',
+      referrerpage_var_n: '我的消息',
+      referrerpagename_var_n: '我的消息',
+      referrerpagetype_var_n: '我的消息',
+    });
+    const t = categoryTarget(c, props);
+    if (t.kind === 'route') {
+      HxNav.gotoNamed(state.context, t.name, { args: t.args }).catch((e: unknown) =>
+        print('processPushWhere:', e),
+      );
+    }
+  };
+
+  const bar = hxAppbar({
+    titleStr: '我的消息',
+    actions: [
+      <button
+        key="brush"
+        type="button"
+        aria-label="清空消息"
+        className={styles.brush}
+        onClick={() => void l.clearMyMsg()}
+      >
+        <HxAssetImage path="images/mymsg_brush.png" width={24} height={24} />
+      </button>,
+    ],
+  });
+
+  let body: React.ReactNode;
+  if (l.failed && provider.loading) {
+    body = <LoadFailed onRetry={() => void l.getMyMessageList()} />;
+  } else if (provider.loading) {
+    body = <HXLoadingWidget text="正在加载" />;
+  } else if (provider.myMessage.list.length === 0) {
+    body = (
+      <div className={styles.center}>
+        <NothingDefault text="暂无消息" />
+      </div>
+    );
+  } else {
+    const list = provider.myMessage.list;
+    body = (
+      <div className={styles.list} data-testid="message-categories">
+        {!provider.pushOn && (
+          <div className={styles.banner} data-testid="push-banner">
+            <button
+              type="button"
+              aria-label="关闭"
+              className={styles.banner_x}
+              onClick={() => provider.refreshPNSState(true)}
+            >
+              <HxAssetImage path="images/mymsg_x.png" width={12} height={12} />
+            </button>
+            <span className={styles.banner_text}>开启消息通知，评论消息、订单物流及时掌控</span>
+            <button
+              type="button"
+              className={styles.banner_on}
+              onClick={() =>
+                void QONativeBridge.instance.sendEventToNative({
+                  event: 'TURNON_THE_PSUH_SERVERS',
+                  api: '',
+                  params: {},
+                })
+              }
+            >
+              去开启
+            </button>
+          </div>
+        )}
+        {list.map((c, i) => {
+          const row = <CategoryRow key={c.id} category={c} onTap={() => open(c)} />;
+          const swipe =
+            i >= 2 ? (
+              <SwipeAction
+                key={c.id}
+                rightActions={[
+                  {
+                    key: 'delete',
+                    color: 'danger',
+                    text: <span className={styles.delete}>删除</span>,
+                    onClick: () => void l.deleteMsgById(c),
+                  },
+                ]}
+              >
+                {row}
+              </SwipeAction>
+            ) : (
+              row
+            );
+          return (
+            <div key={c.id}>
+              {i === 2 && <div className={styles.bar} data-testid="category-bar" />}
+              {swipe}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="my-message-page">
+      {bar.element}
+      {body}
+    </div>
+  );
+}
+
+function CategoryRow({ category: c, onTap }: { category: MsgList; onTap: () => void }) {
+  const onExpose = () => {
+    print(`onExpose:${c.name}`);
+    gio('myinfoview_n', { messagetype_var_n: c.name });
+  };
+  return (
+    <Exposeureable onExpose={onExpose}>
+      <div role="button" tabIndex={0} className={styles.row} data-testid="category-row" onClick={onTap}>
+        <div className={styles.icon}>
+          <QOCachedNetImageView
+            url={c.iconUrl}
+            width={46}
+            height={46}
+            fit="cover"
+            errorWidget={() => <HxAssetImage path="images/img_loading.png" width={46} height={46} />}
+          />
+          {c.hasUnread && (
+            <span className={styles.badge} data-testid="unread-badge">
+              {c.unreadCnt}
+            </span>
+          )}
+        </div>
+        <div className={styles.texts}>
+          <div className={styles.name}>{c.name}</div>
+          <div className={styles.brief}>{c.brief}</div>
+        </div>
+        <div className={styles.time}>{c.time}</div>
+      </div>
+    </Exposeureable>
+  );
+}

@@ -1,0 +1,44 @@
+// The share panel as the entry's and the link router's hooks; the panel's chunk loads on the first share.
+import type { BuildContext } from '../common/track/context_ext';
+import { HXShareTypeEnum } from './share_params';
+
+function shareTypeOf(text: string): HXShareTypeEnum {
+  if (text === 'dgg') return HXShareTypeEnum.dhh;
+  return (Object.values(HXShareTypeEnum) as string[]).includes(text)
+    ? (text as HXShareTypeEnum)
+    : HXShareTypeEnum.other;
+}
+
+function open(context: BuildContext, o: Parameters<typeof import('./share_plane').showSharePlane>[1]): void {
+  void import('./share_plane').then((m) => m.showSharePlane(context, o));
+}
+
+/** The landing page's share (the entry's hook). */
+export function shareFromEntry(
+  context: BuildContext,
+  s: { title: string; message: string; link: string; picture: string; shareType: string },
+): void {
+  open(context, {
+    title: s.title,
+    content: s.message,
+    url: s.link,
+    imageUrl: s.picture,
+    type: shareTypeOf(s.shareType),
+    extra: {},
+  });
+}
+
+/** An own-scheme share link. */
+export function shareFromLink(
+  context: BuildContext,
+  s: { title: string; text: string; url: string; imageUrl: string },
+): void {
+  open(context, {
+    title: s.title,
+    content: s.text,
+    url: s.url,
+    imageUrl: s.imageUrl,
+    type: HXShareTypeEnum.other,
+    extra: {},
+  });
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { HXShareLogic } from './share_logic';
+
+const ret = (code: number, data: unknown) => ApiRet.fromJson({ code, message: '失败了', data }, (d) => d);
+
+describe('share poster', () => {
+  it('awaits the poster future once and turns the poster button into the download', async () => {
+    let resolve!: (r: ApiRet<unknown>) => void;
+    const future = new Promise<ApiRet<unknown>>((r) => {
+      resolve = r;
+    });
+    const logic = new HXShareLogic(future);
+    expect([logic.perRow, logic.posterCode]).toEqual([4, 45]);
+    let notes = 0;
+    logic.addListener(() => notes++);
+    const a = logic.getSharePoster();
+    const b = logic.getSharePoster();
+    expect(a).toBe(b);
+    resolve(ret(0, '/img/poster/1.svg'));
+    await a;
+    expect([logic.picUrl, logic.perRow, logic.posterCode]).toEqual(['/img/poster/1.svg', 3, 46]);
+    expect(notes).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['null data', ret(0, null)],
+    ['empty data', ret(200, '')],
+    ['a refusal', ret(500, '/img/x.svg')],
+  ])('%s leaves the poster button as it was', async (_, r) => {
+    const logic = new HXShareLogic(Promise.resolve(r));
+    await logic.getSharePoster();
+    expect([logic.picUrl, logic.perRow, logic.posterCode]).toEqual(['', 4, 45]);
+  });
+
+  it('a poster future that fails leaves the panel unchanged; without one there are three buttons', async () => {
+    const logic = new HXShareLogic(Promise.reject(new Error('offline')));
+    await logic.getSharePoster();
+    expect(logic.posterCode).toBe(45);
+    expect(new HXShareLogic(null).perRow).toBe(3);
+  });
+});

@@ -1,0 +1,38 @@
+// The share panel's state: the poster's address, the buttons per row and the poster button.
+import { type ApiRet, ApiRet as Ret } from '../../apis/model/apiret';
+import { print } from '../../platform/foundation/print';
+import { HXLogic } from '../common/hx_logic';
+import { BTN_DOWNLOAD, BTN_POSTER } from './share_params';
+
+export class HXShareLogic extends HXLogic {
+  picUrl = '';
+  perRow: number;
+  posterCode = BTN_POSTER;
+  private poster: Promise<void> | null = null;
+
+  constructor(readonly posterFunc: Promise<ApiRet<unknown>> | null) {
+    super();
+    this.perRow = posterFunc ? 4 : 3;
+  }
+
+  /** Awaits the page's poster future once; a second tap waits for the same. */
+  getSharePoster(): Promise<void> {
+    const f = this.posterFunc;
+    if (!f) return Promise.resolve();
+    this.poster ??= this.subscribe(() => f).then(
+      (ret) => {
+        if (!Ret.isSuccessCode(ret.code) || this.disposed) return;
+        const text = ret.data === null || ret.data === undefined ? '' : String(ret.data);
+        this.notify(() => {
+          this.picUrl = text;
+          if (text !== '') {
+            this.perRow = 3;
+            this.posterCode = BTN_DOWNLOAD;
+          }
+        });
+      },
+      (e: unknown) => print('getSharePoster:', e),
+    );
+    return this.poster;
+  }
+}
