@@ -26,6 +26,10 @@ export function tabPages(): readonly TabPageEntry[] {
       ).component as ComponentType<Record<string, unknown>>,
       props: { tabIndex: 3, isTab: true },
     },
-    null, // 我的联盟 (route "hxMine"), props { tabIndex: 4 }
+    {
+      page: lazyPage('HXMinePage', () => import('../me/view/mine_page').then((m) => m.HXMinePage))
+        .component as ComponentType<Record<string, unknown>>,
+      props: { tabIndex: 4 },
+    },
   ];
 }
