@@ -155,3 +155,33 @@ describe('cart answers in request order', () => {
     l.dispose();
   });
 });
+
+describe('requests that follow a cart answer', () => {
+  const g = globalThis as { requestAnimationFrame?: (cb: (t: number) => void) => number };
+  let frames: ((t: number) => void)[] = [];
+  beforeEach(() => {
+    frames = [];
+    g.requestAnimationFrame = (cb) => frames.push(cb);
+  });
+  afterEach(() => delete g.requestAnimationFrame);
+  const selects = () => s.server.controls.requestsTo('/v4/cart/select').length;
+
+  it('waits for the frame that shows the answer, then sends the selection once', async () => {
+    await logic.getCartsList();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(logic.carts).not.toBeNull();
+    expect(selects()).toBe(0);
+    for (const f of frames.splice(0)) f(0);
+    await until(() => selects() === 1);
+    await settled();
+    // The timer that covers a hidden page does not send it a second time.
+    await new Promise((r) => setTimeout(r, 150));
+    expect(selects()).toBe(1);
+  });
+
+  it('still sends it when no frame comes, as on a hidden page', async () => {
+    await logic.getCartsList();
+    await until(() => selects() === 1, 1000);
+    expect(frames.length).toBeGreaterThan(0);
+  });
+});

@@ -24,6 +24,9 @@ import { logicRequests } from '../../common/logic_requests';
 
 export const VISITOR_TYPE = 10;
 
+/** How long follow-up requests wait for a frame that a hidden page never draws. */
+const FRAME_FALLBACK_MS = 100;
+
 /** The notices of one cart answer; `serial` grows with every answer that carries one. */
 export interface CartNotice {
   readonly serial: number;
@@ -144,13 +147,21 @@ export class CartLogic extends HXLogic {
   }
 
   /**
-   * The requests that follow an answer write the whole cart as text: they start in a task of
-   * their own, so that the answer is on screen first.
+   * The requests that follow an answer write the whole cart as text and post it, which holds the
+   * main thread for a while: they start after the next frame, so that the answer is on screen
+   * first. A zero-delay task alone runs before that frame. A hidden page draws no frames, so a
+   * timer sends them anyway.
    */
   private afterFrame(send: () => void): void {
-    setTimeout(() => {
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
       if (!this.disposed) send();
-    }, 0);
+    };
+    const fallback = setTimeout(run, FRAME_FALLBACK_MS);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   }
 
   /** Full load: the cart, then its selection. */

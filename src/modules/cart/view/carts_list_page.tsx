@@ -117,8 +117,27 @@ function sectionSignature(logic: CartLogic, section: Carts, s: number): string {
 }
 
 type LineProps = { logic: CartLogic; cart: Cart; s: number; l: number; isTab: boolean; sig: string };
+// The swipe wrapper animates with springs and is costly to render: it sits inside the memo, so a
+// line that did not change is skipped with it.
 const CartLine = memo(
-  (p: LineProps) => <CartLineView {...p} />,
+  (p: LineProps) => (
+    <SwipeAction
+      closeOnAction
+      rightActions={[
+        {
+          key: 'delete',
+          color: 'danger',
+          text: '删除',
+          onClick: async () => {
+            // The cart page recounts once the line is really gone.
+            if (await p.logic.deleteCartOneItem(p.cart.id)) EntBus.publish(new CartCountInfo('0'));
+          },
+        },
+      ]}
+    >
+      <CartLineView {...p} />
+    </SwipeAction>
+  ),
   (a, b) => a.sig === b.sig && a.isTab === b.isTab && a.logic === b.logic,
 );
 
@@ -363,23 +382,15 @@ function SectionView({
     <div className={styles.section} data-testid="cart-section">
       <SectionHead logic={logic} section={section} index={s} />
       {section.cart.map((c, l) => (
-        <SwipeAction
+        <CartLine
           key={c.id}
-          closeOnAction
-          rightActions={[
-            {
-              key: 'delete',
-              color: 'danger',
-              text: '删除',
-              onClick: async () => {
-                // The cart page recounts once the line is really gone.
-                if (await logic.deleteCartOneItem(c.id)) EntBus.publish(new CartCountInfo('0'));
-              },
-            },
-          ]}
-        >
-          <CartLine logic={logic} cart={c} s={s} l={l} isTab={isTab} sig={lineSignature(logic, c, s, l)} />
-        </SwipeAction>
+          logic={logic}
+          cart={c}
+          s={s}
+          l={l}
+          isTab={isTab}
+          sig={lineSignature(logic, c, s, l)}
+        />
       ))}
     </div>
   );
