@@ -1,28 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support';
+import { type AppSession, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-/** Consent, the demo member's session, and a fresh start that reads it. */
-async function startAsDemo(): Promise<AppSession> {
-  const session = await openApp();
-  const { page } = session;
-  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
-  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
-  const code = await page.evaluate(async () => {
-    const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-    return (await (await fetch('/v4/account/pwd_signin', { method: 'POST', body })).json()).code;
-  });
-  expect(code).toBe(0);
-  await page.reload();
-  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
-  return session;
-}
 
 function open(page: Page, route: string): Promise<unknown> {
   return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);

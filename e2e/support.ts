@@ -86,6 +86,22 @@ export async function openApp(path = '/', build = 'dist'): Promise<AppSession> {
   };
 }
 
+/** Consent, the demo member's session, and a fresh start that reads it. */
+export async function startAsDemo(): Promise<AppSession> {
+  const session = await openApp();
+  const { page } = session;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  const code = await page.evaluate(async () => {
+    const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+    return (await (await fetch('/v4/account/pwd_signin', { method: 'POST', body })).json()).code;
+  });
+  if (code !== 0) throw new Error(`demo sign-in answered ${code}`);
+  await page.reload();
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  return session;
+}
+
 /** Opens a test-only harness page (e2e/harness/pages/<name>.tsx). */
 export async function openHarness(name: string, query = ''): Promise<AppSession> {
   if (!existsSync(join(root, 'dist-harness', 'index.html')))

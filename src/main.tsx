@@ -20,12 +20,16 @@ import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
 import { NoHostTransportError } from './platform/messenger';
+import { RouteLog } from './stand_in/route_log';
 import { HXUnity } from './tools/unity';
 import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
 
 // The browser build and the tests carry the stand-in host; a build for the real host
 // (VITE_STAND_IN_HOST=off) leaves it out and expects the host's injected bridge.
 const standIn = import.meta.env.VITE_STAND_IN_HOST !== 'off' ? () => import('./stand_in') : null;
+// Test builds log the routes asked for (read by the browser tests through the test hook).
+const routeLog = new RouteLog();
+const routeObservers = [routeLog];
 
 function main(): void {
   setEnv(makeProdEnv());
@@ -98,6 +102,7 @@ async function zoneBody(): Promise<void> {
           Logger.instance.records
             .filter((r) => r.requestInfo.method === 'PRINT')
             .map((r) => r.requestInfo.address),
+        () => routeLog.entries,
       );
     });
   }
@@ -110,7 +115,7 @@ async function zoneBody(): Promise<void> {
   createRoot(rootEl).render(
     <ProvidedScope registry={registry}>
       <HXTheme data={theme}>
-        <HollinApp />
+        <HollinApp observers={standIn ? routeObservers : undefined} />
       </HXTheme>
     </ProvidedScope>,
   );

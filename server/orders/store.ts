@@ -150,6 +150,8 @@ export interface Task {
   readonly jumpType: number;
   readonly jumpPageId: number;
   started: boolean;
+  /** Its points are collected already: the task's button is dead. */
+  readonly collected?: boolean;
 }
 
 export interface RedPackOrder {
@@ -439,6 +441,7 @@ export function generateMemberOrders(world: World, userId: number): MemberOrders
       jumpType: 2,
       jumpPageId: 0,
       started: false,
+      collected: true,
     },
     {
       taskId: 503,

@@ -92,7 +92,8 @@ describe('small core answers', () => {
 
     const member = new Client(server.url);
     await member.loginByPassword();
-    expect((await member.json('/v4/cart/count')).data).toEqual({ count: '0' });
+    // Every member starts from the stand-in's cart of six lines.
+    expect((await member.json('/v4/cart/count')).data).toEqual({ count: '6' });
   });
 
   it('answers an unknown API path with 404 in the envelope', async () => {

@@ -1,5 +1,5 @@
 /** The stand-in's consumer orders, after-sales cases, local returns, points and tasks. */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions } from '../context';
 import { type AfterSalesCase, type Line, linesTotal, SALE_TABS, type SaleTab } from '../orders/store';
 import { caseDetail, refundCase, saleDetail, saleItem } from '../orders/views';
@@ -321,18 +321,25 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
 
   // --- points and tasks ---
 
+  // The "我的联盟" tab reads these for visitors too: they get no data, not a session expiry.
+  const orNullForVisitor =
+    (handler: ReturnType<typeof asMember>) => (req: FastifyRequest, reply: FastifyReply) =>
+      req.standInSession ? handler(req, reply) : Promise.resolve(ok(null));
+
   app.get(
     '/v4/point/store',
-    asMember(ctx, (m) => {
-      const lines = m.waitingPoints.map((p) => ({ ...p }));
-      return ok({
-        effectiveDetailDisplayList: lines,
-        effectiveDetailList: lines,
-        effectivePoint: lines.reduce((s, p) => s + p.point, 0),
-        expireStr: lines.length > 0 ? '待领积分30天后过期' : '',
-        point: m.point,
-      });
-    }),
+    orNullForVisitor(
+      asMember(ctx, (m) => {
+        const lines = m.waitingPoints.map((p) => ({ ...p }));
+        return ok({
+          effectiveDetailDisplayList: lines,
+          effectiveDetailList: lines,
+          effectivePoint: lines.reduce((s, p) => s + p.point, 0),
+          expireStr: lines.length > 0 ? '待领积分30天后过期' : '',
+          point: m.point,
+        });
+      }),
+    ),
   );
 
   app.post(
@@ -351,45 +358,49 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
 
   app.get(
     '/v4/point/lottery',
-    asMember(ctx, (m) =>
-      ok({
-        details: [],
-        imgUrl: '/img/icon/golden_egg.svg',
-        lotteryId: 9001,
-        point: 10,
-        remark: '砸金蛋赢积分',
-        userPoint: m.point,
-        waiteTakeCount: 1,
-      }),
+    orNullForVisitor(
+      asMember(ctx, (m) =>
+        ok({
+          details: [],
+          imgUrl: '/img/icon/golden_egg.svg',
+          lotteryId: 9001,
+          point: 10,
+          remark: '砸金蛋赢积分',
+          userPoint: m.point,
+          waiteTakeCount: 1,
+        }),
+      ),
     ),
   );
 
   app.get(
     '/v4/point/task',
-    asMember(ctx, (m, _s, req) => {
-      const size = intParam(req.query as Query, 'pageSize', 100);
-      if (size === undefined || size < 1) return fail(400, '参数错误');
-      return ok({
-        list: m.tasks.slice(0, size).map((t) => ({
-          collectPointFlag: false,
-          completeFlag: false,
-          description: `完成「${t.taskName}」可得${t.pointStr}积分`,
-          jumpPageId: t.jumpPageId,
-          jumpType: t.jumpType,
-          jumpTypeName: '',
-          jumpUrl: '',
-          periodStr: '每日',
-          pointStr: t.pointStr,
-          shortName: t.started ? '进行中' : '',
-          taskBizKey: `TASK_${t.taskId}`,
-          taskId: t.taskId,
-          taskName: t.taskName,
-          taskType: t.taskType,
-          taskTypeName: t.taskType === 4 || t.taskType === 8 ? '浏览任务' : '日常任务',
-          buttonName: '去完成',
-        })),
-      });
-    }),
+    orNullForVisitor(
+      asMember(ctx, (m, _s, req) => {
+        const size = intParam(req.query as Query, 'pageSize', 100);
+        if (size === undefined || size < 1) return fail(400, '参数错误');
+        return ok({
+          list: m.tasks.slice(0, size).map((t) => ({
+            collectPointFlag: t.collected === true,
+            completeFlag: false,
+            description: `完成「${t.taskName}」可得${t.pointStr}积分`,
+            jumpPageId: t.jumpPageId,
+            jumpType: t.jumpType,
+            jumpTypeName: '',
+            jumpUrl: '',
+            periodStr: '每日',
+            pointStr: t.pointStr,
+            shortName: t.started ? '进行中' : '',
+            taskBizKey: `TASK_${t.taskId}`,
+            taskId: t.taskId,
+            taskName: t.taskName,
+            taskType: t.taskType,
+            taskTypeName: t.taskType === 4 || t.taskType === 8 ? '浏览任务' : '日常任务',
+            buttonName: '去完成',
+          })),
+        });
+      }),
+    ),
   );
 
   app.get(

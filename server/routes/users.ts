@@ -3,12 +3,13 @@ import type { RouteOptions } from '../context';
 import { fail, ok, textField } from '../reply';
 import { requireMember } from '../sessions';
 import { userMeRecord, visitorRecord } from '../user_records';
+import { applyMine } from './mine';
 
 export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.get('/v4/users/me', async (req) => {
     const session = req.standInSession;
     const account = session ? ctx.members.account(session.userId) : undefined;
-    return ok(account ? userMeRecord(ctx.world, account) : visitorRecord());
+    return ok(account ? applyMine(ctx, account.user.id, userMeRecord(ctx.world, account)) : visitorRecord());
   });
   app.post('/v4/users/bind/openId', async (req, reply) => {
     const session = requireMember(req, reply);

@@ -38,6 +38,10 @@ export const routePages: RoutePages = {
   AdPage: lazyPage('AdPage', () => import('../modules/splash/ad_page').then((m) => m.AdPage), adPageMixins),
   GuidePage: lazyPage('GuidePage', () => import('../modules/splash/guide_page').then((m) => m.GuidePage)),
   hxLogin: lazyPage('HXLoginPage', () => import('../modules/login/hx_login_page').then((m) => m.HXLoginPage)),
+  hxMine: lazyPage('HXMinePage', () => import('../modules/me/view/mine_page').then((m) => m.HXMinePage)),
+  hxCart: lazyPage('HXCartMainPage', () =>
+    import('../modules/cart/view/hx_cart_main_page').then((m) => m.HXCartMainPage),
+  ),
   hxHomePage: lazyPage('HomePage', () => import('../modules/home/view/home_page').then((m) => m.HomePage)),
   hxLandingPage: lazyPage(
     'HXLandingPage',

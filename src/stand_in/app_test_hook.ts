@@ -3,6 +3,7 @@
  * host serves the bridge (development and test builds), never inside the real host.
  */
 import type { GlobalStatus } from '../modules/common/global_status_provider';
+import type { RouteLogEntry } from './route_log';
 
 /** One record of the in-app request log as the developer pages would show it. */
 export interface RequestLogView {
@@ -16,6 +17,8 @@ export interface AppTestHook {
   readonly requestLog: readonly RequestLogView[];
   /** The debug lines printed so far, oldest first. */
   readonly printed: readonly string[];
+  /** The named routes asked for, oldest first. */
+  readonly routes: readonly RouteLogEntry[];
 }
 
 declare global {
@@ -29,6 +32,7 @@ export function installAppTestHook(
   requestLog: () => readonly RequestLogView[] = () => [],
   win: Window | undefined = globalThis.window,
   printed: () => readonly string[] = () => [],
+  routes: () => readonly RouteLogEntry[] = () => [],
 ): boolean {
   if (!win?.__host || win.__app) return false;
   const view = Object.freeze({
@@ -43,6 +47,9 @@ export function installAppTestHook(
     get printed() {
       return [...printed()];
     },
+    get routes() {
+      return JSON.parse(JSON.stringify(routes().map((r) => ({ ...r, args: plainArgs(r.args) }))));
+    },
   });
   Object.defineProperty(win, '__app', {
     value: view,
@@ -51,4 +58,12 @@ export function installAppTestHook(
     enumerable: false,
   });
   return true;
+}
+
+// Route arguments may carry tracker records; tests read only the plain keys.
+function plainArgs(args: unknown): unknown {
+  if (!args || typeof args !== 'object') return args ?? null;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(args)) if (v === null || typeof v !== 'object') out[k] = v;
+  return out;
 }

@@ -7,6 +7,7 @@ import { createStandInHost, type StandInHostTransport, standInUrlLauncher } from
 import type { UrlLauncher } from '../platform/device/url_launcher';
 
 export { installAppTestHook } from './app_test_hook';
+export { RouteLog } from './route_log';
 
 let made: StandInHostTransport | null = null;
 

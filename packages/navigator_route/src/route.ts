@@ -45,6 +45,8 @@ export interface NavigatorObserver {
   didPop?(route: Route, previousRoute: Route | null): void;
   didReplace?(newRoute: Route, oldRoute: Route): void;
   didRemove?(route: Route, previousRoute: Route | null): void;
+  /** A named route was asked for that has no page (nothing opens). */
+  didMissRoute?(settings: RouteSettings): void;
 }
 
 /** What a page learns about its own route (see `subscribeRouteAware`). */

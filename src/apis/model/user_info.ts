@@ -304,7 +304,8 @@ export class HXUserMe {
       need_select_shop_type: readBoolOr(m, 'need_select_shop_type', false),
       nickname: readStringOr(m, 'nickname', ''),
       notify_comment_cnt: readStringOr(m, 'notify_comment_cnt', ''),
-      password: readStringOr(m, 'password', ''),
+      // Read for its kind only: a password is never kept on the device.
+      password: readStringOr(m, 'password', '') && '',
       password_expiration_time: readIntOr(m, 'password_expiration_time', 0),
       price_policy_code: readStringOr(m, 'price_policy_code', ''),
       role: readIntOr(m, 'role', 0),
@@ -398,7 +399,7 @@ export class HXUserMe {
       need_select_shop_type: this.need_select_shop_type,
       nickname: this.nickname,
       notify_comment_cnt: this.notify_comment_cnt,
-      password: this.password,
+      password: '',
       password_expiration_time: this.password_expiration_time,
       price_policy_code: this.price_policy_code,
       role: this.role,
@@ -407,7 +408,8 @@ export class HXUserMe {
       servant_tel: this.servant_tel,
       service_phone: this.service_phone,
       service_qq: this.service_qq,
-      session: this.session,
+      // The session serves the partner stock service only: never written out (logs, stores, pages).
+      session: '',
       sex: this.sex,
       shop_address: this.shop_address,
       shop_cnt: this.shop_cnt,

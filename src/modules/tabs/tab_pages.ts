@@ -20,7 +20,16 @@ export function tabPages(): readonly TabPageEntry[] {
     },
     null, // 分类 (route "ClassifyPage"), props { tabIndex: 1, statusBarHeight: 0 }
     null, // 视频卖货 (route "LookAroundPage"), props { tabIndex: 2 }
-    null, // 购物车 (route "hxCart"), props { tabIndex: 3, isTab: true }
-    null, // 我的联盟 (route "hxMine"), props { tabIndex: 4 }
+    {
+      page: lazyPage('HXCartMainPage', () =>
+        import('../cart/view/hx_cart_main_page').then((m) => m.HXCartMainPage),
+      ).component as ComponentType<Record<string, unknown>>,
+      props: { tabIndex: 3, isTab: true },
+    },
+    {
+      page: lazyPage('HXMinePage', () => import('../me/view/mine_page').then((m) => m.HXMinePage))
+        .component as ComponentType<Record<string, unknown>>,
+      props: { tabIndex: 4 },
+    },
   ];
 }

@@ -252,7 +252,10 @@ export class NavigatorState extends ChangeNotifier {
 
   private _named<T>(name: string, args: unknown): Route<T> | Error {
     try {
-      return (this._generate(name, args) as Route<T> | null) ?? new RouteNotFoundError(name);
+      const route = this._generate(name, args) as Route<T> | null;
+      if (route) return route;
+      this._each((o) => o.didMissRoute?.({ name, arguments: args }));
+      return new RouteNotFoundError(name);
     } catch (e) {
       return e instanceof Error ? e : new Error(String(e));
     }

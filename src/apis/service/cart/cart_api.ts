@@ -1,6 +1,16 @@
 import { callRet, type HttpRoad } from '../../http_road';
-import { type ApiRet, nullable } from '../../model/apiret';
+import { type ApiRet, nullable, rawData } from '../../model/apiret';
 import { asMap, type JsonMap, readOptString } from '../../model/json_read';
+import { readerOf } from '../../model/json_record';
+import type { HomeProductBean } from '../goods/home_product_bean';
+import {
+  collocationItems,
+  HXCartCreditRemind,
+  HXCartEvent,
+  HXCartPreTimeDiskCheck,
+  HXCarts,
+  HXDiscountDetailList,
+} from './model';
 
 /** The cart badge count. */
 export class CartCountInfo {
@@ -15,7 +25,18 @@ export class CartCountInfo {
   }
 }
 
-/** The cart service (as far as the app core uses it). */
+/** The collocation goods of a cart line. */
+export class CartAssortItems {
+  constructor(readonly items: HomeProductBean[] | null) {}
+
+  static fromJson(json: unknown): CartAssortItems {
+    return new CartAssortItems(collocationItems(asMap(json)));
+  }
+}
+
+const carts = nullable(readerOf(HXCarts));
+
+/** The cart service. Every body value is a text, as the service expects. */
 export class CartApi {
   constructor(private readonly road: HttpRoad) {}
 
@@ -25,6 +46,86 @@ export class CartApi {
       this.road,
       { method: 'GET', path: '/v4/cart/count', signal },
       nullable(CartCountInfo.fromJson),
+    );
+  }
+
+  getCarts(): Promise<ApiRet<HXCarts>> {
+    return callRet(this.road, { method: 'GET', path: '/v4/cart/carts' }, carts);
+  }
+
+  refreshCartsList(cart: string, cartList: string): Promise<ApiRet<HXCarts>> {
+    return callRet(this.road, { method: 'POST', path: '/v4/cart/select', body: { cart, cartList } }, carts);
+  }
+
+  getCartsBenefitInfo(cartList: string): Promise<ApiRet<HXDiscountDetailList>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/cart/discountDetailList', body: { cartList } },
+      nullable(readerOf(HXDiscountDetailList)),
+    );
+  }
+
+  getCartEvent(cartId: number): Promise<ApiRet<HXCartEvent>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: `/v4/cart/goods/${Math.trunc(cartId)}/activitys` },
+      nullable(readerOf(HXCartEvent)),
+    );
+  }
+
+  updateCartEvent(cartId: string, activityId: string): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/cart/goods/activity', body: { cartId, activityId } },
+      rawData,
+    );
+  }
+
+  queryOrderAddCart(orderNo: string): Promise<ApiRet<HXCarts>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/cart/queryAddSkuFromOrder', query: { orderNo } },
+      carts,
+    );
+  }
+
+  cartSubmitOrder(cartIds: string): Promise<ApiRet<HXCartPreTimeDiskCheck>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/order/realTimeDistCkeck', body: { cartIds } },
+      nullable(readerOf(HXCartPreTimeDiskCheck)),
+    );
+  }
+
+  getCartCreditRemind(cartIds: string): Promise<ApiRet<HXCartCreditRemind>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/order/creditRemind', body: { cartIds } },
+      nullable(readerOf(HXCartCreditRemind)),
+    );
+  }
+
+  deleteCart(cartIds: string): Promise<ApiRet<unknown>> {
+    return callRet(this.road, { method: 'DELETE', path: '/v4/cart/deleteCart', body: { cartIds } }, rawData);
+  }
+
+  cleanFailedCart(): Promise<ApiRet<unknown>> {
+    return callRet(this.road, { method: 'DELETE', path: '/v4/cart/invaild/clear' }, rawData);
+  }
+
+  getCartAssortItems(itemId: number): Promise<ApiRet<CartAssortItems>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/cart/collocation', query: { itemId: Math.trunc(itemId) } },
+      nullable(CartAssortItems.fromJson),
+    );
+  }
+
+  updateCartCnt(cartId: string, cnt: string): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'PATCH', path: '/v4/cart/updateCartCnt', body: { cartId, cnt } },
+      rawData,
     );
   }
 }

@@ -1,8 +1,27 @@
-import { callRet, type HttpRoad } from '../../http_road';
-import type { ApiRet } from '../../model/apiret';
+import { callRet, type HttpRoad, pathParam, type QueryValue } from '../../http_road';
+import type { ApiRet, DataReader } from '../../model/apiret';
 import { nullable, rawData } from '../../model/apiret';
-import { asMap, type JsonMap, readStringOr } from '../../model/json_read';
+import { asMap, FormatError, type JsonMap, readStringOr } from '../../model/json_read';
 import { HXUserMe } from '../../model/user_info';
+import { NO_RETRY } from '../../request_extras';
+import {
+  HXMineBtnShow,
+  HXMineOtherCount,
+  HXMineRedPackCount,
+  HXMineUpThreeQP,
+  HXPlayHX,
+  HXShowUserGuide,
+} from './mine';
+
+/** A reader for a reply whose data must be there: null or absent fails the reply. */
+function required<T>(fromJson: (json: unknown) => T): DataReader<T> {
+  return (raw) => {
+    if (raw === null || raw === undefined) throw new FormatError('data', 'required');
+    return fromJson(raw);
+  };
+}
+
+type Fields = Readonly<Record<string, QueryValue>>;
 
 /** The unread message count; "" when absent. */
 export class HXUnreadCount {
@@ -57,6 +76,61 @@ export class UserApi {
     );
   }
 
+  /** GET "/v4/guide/job/findGuide/" + jobId. */
+  queryNeedShowUserGuide(jobId: number): Promise<ApiRet<HXShowUserGuide>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: `/v4/guide/job/findGuide/${pathParam(jobId)}` },
+      nullable(HXShowUserGuide.fromJson),
+    );
+  }
+
+  /** GET "/v4/userPermission/userHome": the tool grid. */
+  queryUserHome(): Promise<ApiRet<HXMineBtnShow>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/userPermission/userHome' },
+      nullable(HXMineBtnShow.fromJson),
+    );
+  }
+
+  /** GET "/v4/users/me/video": the video strip. */
+  queryPlayHX(): Promise<ApiRet<HXPlayHX>> {
+    return callRet(this.road, { method: 'GET', path: '/v4/users/me/video' }, nullable(HXPlayHX.fromJson));
+  }
+
+  /** GET "/v4/users/me/menu": the three menu blocks. */
+  queryMineShowData(): Promise<ApiRet<HXMineUpThreeQP>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/users/me/menu' },
+      nullable(HXMineUpThreeQP.fromJson),
+    );
+  }
+
+  /** GET "/v4/user/me": the counters; a reply without data fails. */
+  queryMineMsgCount(): Promise<ApiRet<HXMineOtherCount>> {
+    return callRet(this.road, { method: 'GET', path: '/v4/user/me' }, required(HXMineOtherCount.fromJson));
+  }
+
+  /** GET "/v4/order/treatGetRedCount": red packets waiting; a reply without data fails. */
+  queryCanGetRedPackCount(): Promise<ApiRet<HXMineRedPackCount>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/order/treatGetRedCount' },
+      required(HXMineRedPackCount.fromJson),
+    );
+  }
+
+  /** POST "/v4/topic/blacklist/block": type 1 blocks the user, 0 takes him off the list. */
+  blockTopicUser(type: number, blockUserId: number): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/topic/blacklist/block', body: { blockUserId, type } },
+      rawData,
+    );
+  }
+
   /** POST "/v4/users/bind/openId": binds the chat-platform account to the user. */
   bindOpenId(openId: string, unionId: string): Promise<ApiRet<unknown>> {
     return callRet(
@@ -64,5 +138,49 @@ export class UserApi {
       { method: 'POST', path: '/v4/users/bind/openId', body: { openId, unionId } },
       rawData,
     );
+  }
+
+  /** PUT "/v4//user/select" (the back end's path has both slashes), form {"shop_type", "generation", "sex"}. */
+  refreshUserTerimalInfo(fields: Fields): Promise<ApiRet<unknown>> {
+    return this.asIs('PUT', '/v4//user/select', { form: { ...fields } });
+  }
+
+  /** POST "/v4/account/set_password", form {"password"}. */
+  changePassword(fields: Fields): Promise<ApiRet<unknown>> {
+    return this.asIs('POST', '/v4/account/set_password', { form: { ...fields } });
+  }
+
+  /** POST "/v4/account/signout". */
+  logout(): Promise<ApiRet<unknown>> {
+    return this.asIs('POST', '/v4/account/signout', {});
+  }
+
+  /** POST "/v4/user/wechat/unbind". */
+  unbindWeChat(): Promise<ApiRet<unknown>> {
+    return this.asIs('POST', '/v4/user/wechat/unbind', {});
+  }
+
+  /** POST "/v4/account/cancel". */
+  deleteUser(): Promise<ApiRet<unknown>> {
+    return this.asIs('POST', '/v4/account/cancel', {});
+  }
+
+  /** POST "/v4/user/custom/nickname/update", JSON {"customNickname"}. */
+  modifyNickName(fields: Readonly<Record<string, unknown>>): Promise<ApiRet<unknown>> {
+    return this.asIs('POST', '/v4/user/custom/nickname/update', { body: { ...fields } });
+  }
+
+  /** POST "/v4/users/avatar", form {"avatar_url"}. */
+  uploadAvatar(fields: Fields): Promise<ApiRet<unknown>> {
+    return this.asIs('POST', '/v4/users/avatar', { form: { ...fields } });
+  }
+
+  /** The no-retry operations whose data is handed over unread. */
+  private asIs(
+    method: 'POST' | 'PUT',
+    path: string,
+    payload: { form?: Fields; body?: unknown },
+  ): Promise<ApiRet<unknown>> {
+    return callRet(this.road, { method, path, ...payload, extra: NO_RETRY }, rawData);
   }
 }

@@ -1,0 +1,115 @@
+// "我的联盟" benchmark: at 4x CPU throttling, with the stand-in on loopback, the time from a tap on
+// the tab to its header and assets on screen (each run a fresh start, so the tab's chunk and its
+// eight reads are in it), and the frames that redraw the tab while a selection's eight replies
+// arrive. Medians against their targets.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchBrowser, newPhone } from '../e2e/support';
+import { startStandIn } from '../server/app';
+
+const TAP_TARGET_MS = 300;
+const FRAME_TARGET_MS = 16.7;
+const RUNS = 7;
+const root = join(import.meta.dirname, '..');
+
+const SETUP_SCRIPT = `(async () => {
+  const login = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+  await fetch('/v4/account/pwd_signin', { method: 'POST', body: login });
+  // No reminder over the figures.
+  await fetch('/__test/mine/user', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"redPackets":"0"}' });
+})()`;
+
+// Tap, then wait for the nickname's header and the assets' figures.
+const TAP_SCRIPT = `async () => {
+  const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('我的联盟'));
+  const t0 = performance.now();
+  tab.click();
+  await new Promise((done) => {
+    const check = () => {
+      const assets = document.querySelector('[data-testid="mine-assets"]');
+      return assets && assets.textContent.includes('1280') ? done() : requestAnimationFrame(check);
+    };
+    check();
+  });
+  return performance.now() - t0;
+}`;
+
+// Away and back: the frames in which the tab's DOM changed while the replies came in.
+const FRAMES_SCRIPT = `async () => {
+  const buttons = [...document.querySelectorAll('nav button')];
+  const home = buttons.find((b) => b.textContent.includes('首页'));
+  const mine = buttons.find((b) => b.textContent.includes('我的联盟'));
+  home.click();
+  await new Promise((r) => setTimeout(r, 300));
+  const root = document.querySelector('[data-testid="mine-page"]');
+  let changed = false;
+  const obs = new MutationObserver(() => { changed = true; });
+  obs.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+  const frames = [];
+  let last = performance.now();
+  mine.click();
+  const end = last + 1500;
+  await new Promise((done) => {
+    const tick = (t) => {
+      if (changed) frames.push(t - last);
+      changed = false;
+      last = t;
+      return t > end ? done() : requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  obs.disconnect();
+  return frames;
+}`;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+    await page.evaluate(SETUP_SCRIPT);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const taps: number[] = [];
+    const frames: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+      await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+      taps.push((await page.evaluate(`(${TAP_SCRIPT})()`)) as number);
+      frames.push(...((await page.evaluate(`(${FRAMES_SCRIPT})()`)) as number[]));
+    }
+    const tap = median(taps);
+    const frame = median(frames);
+    console.log(
+      `tap on 我的联盟 to header and assets: median ${tap.toFixed(0)} ms (target < ${TAP_TARGET_MS} ms); ` +
+        `all ${taps.map((t) => t.toFixed(0)).join(', ')}`,
+    );
+    console.log(
+      `frames redrawing the tab during a selection's replies: median ${frame.toFixed(1)} ms ` +
+        `(target < ${FRAME_TARGET_MS} ms) over ${frames.length} frames`,
+    );
+    const ok = tap < TAP_TARGET_MS && frame < FRAME_TARGET_MS;
+    console.log(ok ? 'targets met' : 'TARGETS MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+void main();

@@ -1,0 +1,188 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface Line {
+  id: number;
+  cnt: number;
+  price: number;
+  item_name: string;
+  MOQ: number;
+  isCanSwitchActivity: boolean;
+  is_can_buy: number;
+}
+
+async function serverLines(page: Page): Promise<Line[]> {
+  return page.evaluate(async () => {
+    const ret = await (await fetch('/v4/cart/carts')).json();
+    return ret.data.list.flatMap((s: { cart: unknown[] }) => s.cart);
+  });
+}
+
+async function openCart(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).click();
+  await page.getByTestId('cart-main-page').waitFor({ timeout: 15000 });
+}
+
+function setCheck(page: Page, record: Record<string, unknown>) {
+  return page.evaluate(
+    (r) =>
+      fetch('/__test/cart/check', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ record: r }),
+      }),
+    record,
+  );
+}
+
+async function swipeLeft(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+  await page.mouse.up();
+}
+
+describe('shopping cart', () => {
+  it('a member changes quantities, selects, switches an activity, deletes and submits to the order confirmation', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const lines = await serverLines(page);
+    await openCart(page);
+    await page.getByRole('tab', { name: `购物车(${lines.length})` }).waitFor({ timeout: 15000 });
+
+    // Two lines selected: the total is theirs.
+    const [a, b] = lines.filter((l) => l.is_can_buy === 1 && l.MOQ === 1);
+    await page.getByRole('button', { name: `选择${a!.item_name}` }).click();
+    await page
+      .getByRole('button', { name: `选择${b!.item_name}` })
+      .and(page.locator('[aria-pressed="false"]'))
+      .click();
+    const sum = a!.price * a!.cnt + b!.price * b!.cnt;
+    const total = page.getByTestId('cart-total');
+    // The 满减 activity takes 30 off from 300 on.
+    const expected = `合计:¥${(sum >= 300 ? sum - 30 : sum).toFixed(2)}`;
+    await expect.poll(() => total.textContent(), { timeout: 10000 }).toBe(expected);
+
+    // The stepper of the line with MOQ 6 and 12 pieces.
+    const moq = lines.find((l) => l.MOQ === 6)!;
+    expect(moq.cnt).toBe(12);
+    const stepper = page.getByTestId(`count-view-${moq.id}`);
+    await stepper.getByRole('button', { name: '增加' }).click();
+    await expect.poll(() => stepper.getByRole('textbox').inputValue()).toBe('18');
+    await expect.poll(async () => (await serverLines(page)).find((l) => l.id === moq.id)!.cnt).toBe(18);
+    const field = stepper.getByRole('textbox');
+    await field.fill('4');
+    await field.press('Enter');
+    await expect.poll(() => field.inputValue()).toBe('6');
+    await expect.poll(async () => (await serverLines(page)).find((l) => l.id === moq.id)!.cnt).toBe(6);
+
+    // "换活动": the line moves to the other activity's section.
+    const switchable = lines.find((l) => l.isCanSwitchActivity)!;
+    await page.getByTestId(`cart-line-${switchable.id}`).getByRole('button', { name: '换活动 ▾' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择活动' });
+    await sheet.getByRole('radio', { name: /满2件享9折/ }).click();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page
+      .getByTestId('cart-section')
+      .filter({ hasText: '折扣' })
+      .getByTestId(`cart-line-${switchable.id}`)
+      .waitFor({ timeout: 10000 });
+
+    // Each sheet of the check opens; a tap outside ends the submission.
+    const sheets: [Record<string, unknown>, string][] = [
+      [{ viewType: 2, popupTitle: '信用额度不足' }, 'HXCartCreditBad'],
+      [{ viewType: 3, popupTitle: '信用良好' }, 'HXCreditGood'],
+      [
+        { viewType: 4, popupTitle: '本地缺货', skuCount: 2, totalAmountStr: '¥10.00' },
+        'HXCartCreditNormalAirdrop',
+      ],
+      [
+        {
+          viewType: 6,
+          noStockFlag: true,
+          noStockInfo: { beforeText: '有', middleText: '2', afterText: '款缺货' },
+        },
+        'HXCartCreditSkuSub',
+      ],
+      [{ viewType: 6, localFlag: true, distFlag: true }, 'HXCartCreditAridropOther'],
+    ];
+    for (const [record, name] of sheets) {
+      await setCheck(page, record);
+      await page.getByRole('button', { name: '提交订单' }).click();
+      await page.getByRole('dialog', { name }).waitFor({ timeout: 10000 });
+      await page.mouse.click(180, 60);
+      await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
+    }
+
+    // View type 5, "总部直发", "确认并提交" (tapped twice): the order confirmation is asked for once.
+    await setCheck(page, { viewType: 5 });
+    await page.getByRole('button', { name: '提交订单' }).click();
+    const airdrop = page.getByRole('dialog', { name: 'HXCartCreditAirDrop' });
+    await airdrop.getByRole('radio', { name: '总部直发' }).click();
+    // Two taps before the sheet has gone.
+    await airdrop.getByRole('button', { name: '确认并提交' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await airdrop.waitFor({ state: 'detached' });
+    const routes = await page.evaluate(() => window.__app!.routes);
+    const confirms = routes.filter((r) => r.name === 'ConfirmOrderPage');
+    expect(confirms).toHaveLength(1);
+    expect(confirms[0]!.args).toMatchObject({
+      cartIds: [a!.id, b!.id]
+        .sort((x, y) => lines.findIndex((l) => l.id === x) - lines.findIndex((l) => l.id === y))
+        .join(','),
+      isX: false,
+      realTimeDistUseType: 6,
+      paymentMethod: -1,
+      isFirstEnter: false,
+    });
+    expect(server.controls.requestsTo('/v4/order/realTimeDistCkeck')).toHaveLength(sheets.length + 1);
+
+    // A swipe "删除" lowers the count in the tab title once the deletion is done.
+    const before = (await serverLines(page)).length;
+    await swipeLeft(page, `cart-line-${moq.id}`);
+    await page.getByRole('button', { name: '删除' }).first().click();
+    await page.getByRole('tab', { name: `购物车(${before - 1})` }).waitFor({ timeout: 10000 });
+
+    // Manage mode: all selected and deleted; the empty cart leads back home.
+    await page.getByRole('button', { name: '管理' }).click();
+    await page.getByRole('button', { name: '全选' }).click();
+    await page.getByTestId('cart-bottom-bar').getByRole('button', { name: '删除' }).click();
+    await page
+      .getByRole('dialog', { name: `确认删除这 ${before - 1} 个商品？` })
+      .getByRole('button', { name: '确认' })
+      .click();
+    await page.getByText('暂无商品').waitFor({ timeout: 10000 });
+    await page.getByRole('tab', { name: '购物车', exact: true }).waitFor();
+    await page.getByRole('button', { name: '去逛逛' }).click();
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '首页' })
+      .and(page.locator('[aria-current="page"]'))
+      .waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a visitor sees an empty cart under the login banner', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+    await openCart(page);
+    await page.getByText('暂无商品').waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: '立即登录' }).waitFor();
+    await page.getByRole('button', { name: '请选择店铺' }).click();
+    expect(await page.getByTestId('cart-main-page').isVisible()).toBe(true);
+  });
+});

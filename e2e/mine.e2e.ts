@@ -1,0 +1,191 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const EIGHT = [
+  '/v4/users/me',
+  '/v4/user/me',
+  '/v4/users/me/menu',
+  '/v4/users/me/video',
+  '/v4/point/store',
+  '/v4/point/lottery',
+  '/v4/point/task',
+  '/v4/userPermission/userHome',
+];
+
+function bar(page: Page) {
+  return page.getByRole('navigation', { name: '主导航' });
+}
+
+async function consent(session: AppSession): Promise<Page> {
+  const { page } = session;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  await bar(page).waitFor({ timeout: 15000 });
+  return page;
+}
+
+/** The demo member's session and kind, set up before the app reads the user. */
+async function startAsDemo(kind: Record<string, unknown> = {}): Promise<AppSession> {
+  const session = await openApp();
+  const page = await consent(session);
+  const code = await page.evaluate(async (k) => {
+    const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+    const c = (await (await fetch('/v4/account/pwd_signin', { method: 'POST', body })).json()).code;
+    await fetch('/__test/mine/user', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(k),
+    });
+    return c;
+  }, kind);
+  expect(code).toBe(0);
+  await page.reload();
+  // Staff get no bottom bar: the shell opens on this tab.
+  await (kind.staff ? page.getByTestId('mine-page') : bar(page)).waitFor({ timeout: 15000 });
+  return session;
+}
+
+async function openMine(page: Page): Promise<void> {
+  await bar(page).getByRole('button', { name: '我的联盟' }).click();
+  await page.getByTestId('mine-page').waitFor({ timeout: 15000 });
+}
+
+function mine(page: Page) {
+  return page.getByTestId('mine-page');
+}
+
+/** The routes opened so far, with the in-app browser's address. */
+function pushed(page: Page): Promise<{ name: string; url: string | null }[]> {
+  return page.evaluate(() =>
+    (window.__app?.routes ?? [])
+      .filter((r) => r.opened)
+      .map((r) => {
+        const url = (r.args as { url?: unknown } | null)?.url;
+        return { name: r.name, url: typeof url === 'string' ? url : null };
+      }),
+  );
+}
+
+/** How many "myqo_u" events the host has recorded. */
+function enterEvents(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      window.__host!.sent.filter((e) => e.operation === 'gioCustomEvent' && e.args[0] === 'myqo_u').length,
+  );
+}
+
+function gets(session: AppSession, path: string): number {
+  return session.server.controls.requestsTo(path).filter((r) => r.method === 'GET').length;
+}
+
+describe('我的联盟 tab', () => {
+  it('a visitor sees 登录 and the banner; 立即登录 asks for the agreement first; no red-packet check', async () => {
+    app = await openApp();
+    const { page } = app;
+    await consent(app);
+    await openMine(page);
+    await mine(page).getByRole('button', { name: /^登录/ }).waitFor();
+    await mine(page).getByText('登录，聊生意，购好物').waitFor();
+    await mine(page).getByRole('button', { name: '立即登录' }).click();
+    await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
+    expect(app.server.controls.requestsTo('/v4/order/treatGetRedCount')).toHaveLength(0);
+  });
+
+  it('the demo member: reminder, assets, claim, tasks, tools, and eight GETs per selection', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openMine(page);
+    const m = mine(page);
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '立即领取' }).click();
+    await expect
+      .poll(async () =>
+        (await pushed(page)).some((r) => r.url?.endsWith('/h5/qo-app-page-v3/claim-details?tab=1')),
+      )
+      .toBe(true);
+    // Back on the tab shell is a selection again: the reminder is back, and closes.
+    await page.goBack();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+
+    const assets = m.getByTestId('mine-assets');
+    await expect.poll(() => assets.innerText()).toMatch(/¥\s*12\s*\.5/);
+    await m.getByText('直发订单').waitFor();
+    const user = await page.evaluate(() => window.__app!.globalStatus.userMe as { nickname: string });
+    await m.getByText(user.nickname).first().waitFor();
+
+    // One-key claim: the pending strip goes once the points reload.
+    await m.getByRole('button', { name: '一键领取' }).click();
+    await page.getByRole('alert').filter({ hasText: '领取成功' }).first().waitFor({ timeout: 10000 });
+    await m.getByRole('button', { name: '一键领取' }).waitFor({ state: 'detached', timeout: 10000 });
+    expect(app.server.controls.requestsTo('/v4/point/store/effect')).toHaveLength(1);
+
+    // A refused start of the type-4 task opens nothing; the collected task's button is dead.
+    const before = (await pushed(page)).length;
+    app.server.controls.setFault('/v4/point/task/view/start', {
+      status: 200,
+      body: { code: 500, message: '不行', data: null },
+    });
+    await m.getByText('浏览新品专区').waitFor();
+    await m.getByRole('button', { name: '去完成' }).first().click();
+    await expect.poll(() => app!.server.controls.requestsTo('/v4/point/task/view/start').length).toBe(1);
+    await page.waitForTimeout(500);
+    expect((await pushed(page)).length).toBe(before);
+    expect(await m.getByRole('button', { name: '去完成' }).nth(1).isDisabled()).toBe(true);
+
+    // Tools: a web link opens nothing, an own-scheme link its page.
+    await m.getByRole('button', { name: '帮助中心' }).click();
+    await page.waitForTimeout(300);
+    expect((await pushed(page)).length).toBe(before);
+    await m.getByRole('button', { name: '领券中心' }).click();
+    await page.getByText('领券中心').last().waitFor({ timeout: 15000 });
+    await expect.poll(async () => (await pushed(page)).at(-1)?.name).toBe('CouponCenterPage');
+    await page.goBack();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+
+    // Another tab and back: the eight GETs again, "myqo_u" again, and the reminder again.
+    const seen = EIGHT.map((p) => gets(app!, p));
+    const sentBefore = await enterEvents(page);
+    await bar(page).getByRole('button', { name: '首页' }).click();
+    await openMine(page);
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    for (const [i, p] of EIGHT.entries()) {
+      await expect.poll(() => gets(app!, p), { message: p }).toBeGreaterThanOrEqual(seen[i]! + 1);
+    }
+    await expect.poll(() => enterEvents(page)).toBe(sentBefore + 1);
+  });
+
+  it.each<[string, { type?: number; staff?: boolean }, string | null]>([
+    ['type 6 reads 本地发货', { type: 6 }, '本地发货'],
+    ['staff see only the tools', { staff: true }, null],
+  ])('%s; "0" red packets remind of nothing', async (_n, kind, label) => {
+    app = await startAsDemo({ ...kind, redPackets: '0' });
+    const { page } = app;
+    if (!kind.staff) await openMine(page);
+    const m = mine(page);
+    await m.getByTestId('mine-tools').waitFor({ timeout: 15000 });
+    if (label) {
+      await m.getByText(label).waitFor();
+      expect(await m.getByText('直发订单').count()).toBe(0);
+    } else {
+      for (const id of ['mine-assets', 'mine-orders', 'mine-personal', 'mine-points', 'mine-video']) {
+        expect(await m.getByTestId(id).count(), id).toBe(0);
+      }
+      expect(await m.getByRole('button', { name: '反馈' }).count()).toBe(0);
+    }
+    await expect
+      .poll(() => app!.server.controls.requestsTo('/v4/order/treatGetRedCount').length)
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await page.getByText(/个红包/).count()).toBe(0);
+  });
+});

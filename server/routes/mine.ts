@@ -1,0 +1,299 @@
+/**
+ * The "我的联盟" tab's back end: counters, menus, video channel, tool grid, red packets, and the
+ * user service's account operations, with what a member changed kept per member.
+ */
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteOptions, StandInContext } from '../context';
+import { fail, ok } from '../reply';
+import { requireMember } from '../sessions';
+import type { Json } from '../user_records';
+
+/** A member's own changes and the test controls' settings. */
+export interface MineState {
+  /** A user type in place of the generated one (6 local delivery, 10 visitor). */
+  type: number | null;
+  /** Instant-retail staff: both staff keys read 2. */
+  staff: boolean;
+  redPackets: string;
+  customNickname: string | null;
+  avatarUrl: string | null;
+  password: string | null;
+  wechatBound: boolean;
+  cancelled: boolean;
+  terminal: { shop_type: number; generation: number; sex: number };
+  readonly blocked: Set<number>;
+}
+
+const states = new WeakMap<StandInContext, Map<number, MineState>>();
+
+export function mineStateOf(ctx: StandInContext, userId: number): MineState {
+  let all = states.get(ctx);
+  if (!all) {
+    all = new Map();
+    states.set(ctx, all);
+  }
+  let s = all.get(userId);
+  if (!s) {
+    s = {
+      type: null,
+      staff: false,
+      redPackets: '3',
+      customNickname: null,
+      avatarUrl: null,
+      password: null,
+      wechatBound: true,
+      cancelled: false,
+      terminal: { shop_type: 1, generation: 2, sex: 1 },
+      blocked: new Set(),
+    };
+    all.set(userId, s);
+  }
+  return s;
+}
+
+function resetMine(ctx: StandInContext): void {
+  states.delete(ctx);
+}
+
+/** The member's changes laid over his user record. */
+export function applyMine(
+  ctx: StandInContext,
+  userId: number,
+  record: Record<string, Json>,
+): Record<string, Json> {
+  const s = mineStateOf(ctx, userId);
+  const out = { ...record };
+  if (s.type !== null) out.type = s.type;
+  if (s.staff) {
+    out.jslsInventoryChecker = 2;
+    out.jslsStoreSpecialist = 2;
+  }
+  if (s.customNickname !== null) {
+    out.customNickname = s.customNickname;
+    out.nickname = s.customNickname;
+  }
+  if (s.avatarUrl !== null) out.avatar_url = s.avatarUrl;
+  if (!s.wechatBound) out.wechat_nickname = '';
+  return out;
+}
+
+const menus = {
+  firstMenu: { digitList: ['1280', '3', '¥12.5', '2', '1'], subscriptList: ['', '新', '', '', ''] },
+  secondMenu: { digitList: [], subscriptList: ['2', '', '1', '', ''] },
+  thirdMenu: { digitList: [], subscriptList: ['', '', '', '99+'] },
+};
+
+const TOOL_NAMES: [string, string][] = [
+  ['领券中心', 'hollin://page/coupon?type=COUPON'],
+  ['到货提醒', 'hollin://page/arrive?type=ARRIVE'],
+  ['分享有礼', 'hollin://share-url?title=%E7%A6%BE%E5%B7%9D&url=https%3A%2F%2Fexample.com'],
+  ['帮助中心', 'https://help.example.com/faq'],
+  ['联系客服', ''],
+];
+
+function tools(): Json[] {
+  return TOOL_NAMES.map(([displayName, targetUrl], i) => ({
+    displayName,
+    imageUrl: `/img/icon/tool_${i + 1}.svg`,
+    targetTips: '',
+    targetType: targetUrl.startsWith('hollin:') ? 'page' : 'url',
+    targetUrl,
+    tipsContent: i === 2 ? '新' : '',
+    type: String(i + 1),
+    gioEventId: i === 0 ? 'myHX_CouponCenterClick_u' : '',
+  }));
+}
+
+const intField = (body: unknown, key: string): number | undefined => {
+  const v = (body as Record<string, unknown> | null)?.[key];
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : Number.NaN;
+  return Number.isInteger(n) ? n : undefined;
+};
+
+const textOf = (body: unknown, key: string): string | undefined => {
+  const v = (body as Record<string, unknown> | null)?.[key];
+  return typeof v === 'string' ? v : undefined;
+};
+
+export const mineRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolean }> = async (app, opts) => {
+  const { ctx } = opts;
+  const member =
+    (handle: (s: MineState, userId: number, req: FastifyRequest) => unknown) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      const session = requireMember(req, reply);
+      if (!session) return reply;
+      return handle(mineStateOf(ctx, session.userId), session.userId, req);
+    };
+
+  app.get('/v4/user/me', async (req) =>
+    ok({
+      // A visitor's counters are empty rather than refused: a 401 would end a session he has not.
+      afterSalesUnReadCnt: req.standInSession ? '1' : '',
+      commentCnt: '4',
+      hasUnReceivedRedPacket: true,
+      lotteryTitle: '砸金蛋',
+      orderCnt: '12',
+      productArrivedCnt: '2',
+      receivedRedPacketAmountStr: '¥12.5',
+      redPacketDetailUrl: req.standInSession ? '/h5/qo-app-page-v3/claim-details?tab=0' : '',
+      reward: '',
+    }),
+  );
+  // A visitor's menus and tools are empty rather than refused: the tab shows them as defaults.
+  app.get('/v4/users/me/menu', async (req) => ok(req.standInSession ? menus : {}));
+  app.get('/v4/users/me/video', async (req) =>
+    ok(
+      req.standInSession
+        ? {
+            channelId: 66,
+            channelName: '玩转禾川',
+            videoList: [
+              { id: 7001, name: '新品上架三步走' },
+              { id: 7002, name: '陈列小技巧' },
+              { id: 7003, name: '旺季备货指南' },
+            ],
+          }
+        : null,
+    ),
+  );
+  app.get('/v4/userPermission/userHome', async (req) =>
+    ok({ userSummary: req.standInSession ? tools() : [] }),
+  );
+  app.get(
+    '/v4/order/treatGetRedCount',
+    member((s) => ok({ treatCount: s.redPackets })),
+  );
+
+  app.get<{ Querystring: { userId?: string } }>('/v4/user/main', async (req) => {
+    const id = Number(req.query.userId);
+    if (!Number.isInteger(id) || id < 1) return fail(400, '参数错误');
+    const user = ctx.world.user(id);
+    if (!user) return ok(null);
+    const session = req.standInSession;
+    return ok({
+      isBlock: session ? mineStateOf(ctx, session.userId).blocked.has(id) : false,
+      nickname: user.nickname,
+      avatarUrl: user.avatar,
+      memberLabel: '',
+      storeName: '',
+      describe: '',
+      orgName: '',
+      isCurrentUser: session?.userId === id,
+    });
+  });
+  app.post(
+    '/v4/topic/blacklist/block',
+    member((s, _id, req) => {
+      const type = intField(req.body, 'type');
+      const who = intField(req.body, 'blockUserId');
+      if ((type !== 0 && type !== 1) || who === undefined) return fail(400, '参数错误');
+      if (type === 1) s.blocked.add(who);
+      else s.blocked.delete(who);
+      return ok(null);
+    }),
+  );
+  app.get<{ Querystring: { pageNo?: string; pageSize?: string } }>(
+    '/v4/topic/blacklist/list',
+    member((s, _id, req) => {
+      const q = req.query as { pageNo?: string; pageSize?: string };
+      const pageNo = Math.max(1, Number(q.pageNo ?? 1) || 1);
+      const size = Math.max(1, Number(q.pageSize ?? 100) || 100);
+      const all = [...s.blocked].map((id) => {
+        const u = ctx.world.user(id);
+        return { id, nickname: u?.nickname ?? '', avatar_url: u?.avatar ?? '' };
+      });
+      const list = all.slice((pageNo - 1) * size, pageNo * size);
+      return ok({ list, total: all.length, pageNo, pageSize: size });
+    }),
+  );
+
+  app.get(
+    '/v4/user/select',
+    member((s) =>
+      ok({
+        generation: ['', '70后', '80后', '90后'][s.terminal.generation] ?? '',
+        generation_list: ['70后', '80后', '90后'],
+        generation_title: '年龄段',
+        sex_list: ['男', '女'],
+        sex_str: ['', '男', '女'][s.terminal.sex] ?? '',
+        sex_title: '性别',
+        shop_title: '终端类型',
+        shop_type_list: ['便利店', '超市', '餐饮'],
+        shop_type_str: ['', '便利店', '超市', '餐饮'][s.terminal.shop_type] ?? '',
+        title: '选择您的身份',
+      }),
+    ),
+  );
+  const select = member((s, _id, req) => {
+    const next = { ...s.terminal };
+    for (const k of ['shop_type', 'generation', 'sex'] as const) {
+      const v = intField(req.body, k);
+      if (v === undefined) return fail(400, '参数错误');
+      next[k] = v;
+    }
+    s.terminal = next;
+    return ok(null);
+  });
+  // The client asks with two slashes after "v4"; both forms are the same operation.
+  app.put('/v4/user/select', select);
+  app.put('/v4//user/select', select);
+
+  app.post(
+    '/v4/account/set_password',
+    member((s, _id, req) => {
+      const pw = textOf(req.body, 'password') ?? '';
+      if (pw.length < 6) return fail(400, '密码格式不正确');
+      // Kept only as a flag that it changed: the stand-in never echoes or logs it.
+      s.password = 'set';
+      return ok(null);
+    }),
+  );
+  app.post(
+    '/v4/user/wechat/unbind',
+    member((s) => {
+      s.wechatBound = false;
+      return ok(null);
+    }),
+  );
+  app.post(
+    '/v4/account/cancel',
+    member((s) => {
+      s.cancelled = true;
+      return ok(null);
+    }),
+  );
+  app.post(
+    '/v4/user/custom/nickname/update',
+    member((s, _id, req) => {
+      const name = textOf(req.body, 'customNickname')?.trim() ?? '';
+      if (name === '' || [...name].length > 20) return fail(400, '昵称格式不正确');
+      s.customNickname = name;
+      return ok(null);
+    }),
+  );
+  app.post(
+    '/v4/users/avatar',
+    member((s, _id, req) => {
+      const url = textOf(req.body, 'avatar_url') ?? '';
+      if (!url.startsWith('avatar/') && !/^https?:\/\//.test(url)) return fail(400, '头像地址不正确');
+      s.avatarUrl = url;
+      return ok(null);
+    }),
+  );
+  if (opts.testRoutes ?? true) {
+    /** Sets the demo member's kind: {"type": 6 | 10 | null, "staff": bool, "redPackets": text}. */
+    app.post('/__test/mine/user', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const userId = typeof body.userId === 'number' ? body.userId : ctx.world.demoUserId;
+      const s = mineStateOf(ctx, userId);
+      if ('type' in body) s.type = typeof body.type === 'number' ? body.type : null;
+      if ('staff' in body) s.staff = body.staff === true;
+      if (typeof body.redPackets === 'string') s.redPackets = body.redPackets;
+      return ok(null);
+    });
+    app.post('/__test/mine/reset', async () => {
+      resetMine(ctx);
+      return ok(null);
+    });
+  }
+};

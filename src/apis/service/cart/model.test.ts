@@ -1,0 +1,124 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { ApiRet, nullable } from '../../model/apiret';
+import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
+import { FormatError } from '../../model/json_read';
+import { readerOf } from '../../model/json_record';
+import { CartCountInfo } from './cart_api';
+import {
+  Cart,
+  CartEventList,
+  DetailList,
+  HXCartEvent,
+  HXCartPreTimeDiskCheck,
+  HXCarts,
+  HXDiscountDetailList,
+  sectionsText,
+} from './model';
+
+const sampleCart = {
+  carItemRefresh: true,
+  invaildCartSkuCnt: 1,
+  tips: '价格有变化',
+  list: [
+    {
+      activityId: 9,
+      activityType: 300,
+      title: '抢购',
+      lightIndex: [{ index: 1, length: 2 }],
+      cart: [
+        {
+          id: 5,
+          MOQ: 6,
+          cnt: 12,
+          price: 2.5,
+          isSelected: true,
+          cartAssortItems: [{ id: 7, item_name: '搭配' }],
+        },
+      ],
+    },
+  ],
+};
+
+describe('cart records', () => {
+  it.each<[string, (json: unknown) => unknown, unknown]>([
+    ['cart', readerOf(HXCarts), sampleCart],
+    [
+      'discount',
+      readerOf(HXDiscountDetailList),
+      { totalPrice: '¥1.00', blockList: [{ detailList: [{ type: 1 }] }] },
+    ],
+    ['activities', readerOf(HXCartEvent), { list: [{ id: 5, desc: 'x', isSelected: true }] }],
+    ['check', readerOf(HXCartPreTimeDiskCheck), { viewType: 5, noStockInfo: { skuNames: ['a'] } }],
+    ['count', CartCountInfo.fromJson, { count: '3' }],
+  ])('%s: any or type-swapped JSON gives a record or FormatError', (_n, read, sample) => {
+    fc.assert(
+      fc.property(readerInputs(sample as Record<string, unknown>), (json) =>
+        readsOrFormatError(() => ApiRet.fromJson(json, nullable(read))),
+      ),
+    );
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ['"MOQ" absent steps by one', () => Cart.fromJson({}).MOQ, 1],
+    ['"MOQ" 0 stays 0', () => Cart.fromJson({ MOQ: 0 }).MOQ, 0],
+    ['"cnt" 2.9 reads 2', () => Cart.fromJson({ cnt: 2.9 }).cnt, 2],
+    ['"price" 12 reads 12', () => Cart.fromJson({ price: 12 }).price, 12],
+    ['a section without lines', () => HXCarts.fromJson({ list: [{}] }).list[0]!.cart, []],
+    ['an answer without sections', () => HXCarts.fromJson({}).list, []],
+    ['"count" text', () => CartCountInfo.fromJson({ count: '15' }).count, '15'],
+    ['a row without its texts', () => DetailList.fromJson({ type: 2 }).rowText, null],
+    ['"id" 5.0 reads 5', () => CartEventList.fromJson({ id: 5.0 }).id, 5],
+    [
+      'an empty check is view type 1, use type 1',
+      () => {
+        const r = HXCartPreTimeDiskCheck.fromJson({});
+        return [r.viewType, r.realTimeDistUseType, r.localOrderAbleFlag, r.removedSkuInfo];
+      },
+      [1, 1, true, null],
+    ],
+    [
+      '"localOrderAbleFlag" false is kept',
+      () => HXCartPreTimeDiskCheck.fromJson({ localOrderAbleFlag: false }).localOrderAbleFlag,
+      false,
+    ],
+  ])('%s', (_n, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['"count": 15', () => CartCountInfo.fromJson({ count: 15 })],
+    ['"viewType": "3"', () => HXCartPreTimeDiskCheck.fromJson({ viewType: '3' })],
+    ['"isSelected": 1', () => Cart.fromJson({ isSelected: 1 })],
+    ['"skuNames" with a number', () => HXCartPreTimeDiskCheck.fromJson({ skuNames: ['a', 2] })],
+    ['"cart" an object', () => HXCarts.fromJson({ list: [{ cart: {} }] })],
+  ])('%s fails the read', (_n, read) => {
+    expect(read).toThrow(FormatError);
+  });
+
+  it('writes the sections back in key order, with every carried key and the selection made here', () => {
+    const carts = HXCarts.fromJson(sampleCart);
+    const line = carts.list[0]!.cart[0]!;
+    line.isSelected = false;
+    const back = JSON.parse(sectionsText(carts.list));
+    expect(Object.keys(back[0]).slice(0, 4)).toEqual([
+      'activityId',
+      'activityLevel',
+      'activityLevelStr',
+      'activityStatus',
+    ]);
+    const keys = Object.keys(back[0].cart[0]);
+    expect(keys.slice(0, 3)).toEqual(['MDM_code', 'MOQ', 'Mining_code']);
+    expect(keys.slice(-2)).toEqual(['coverText', 'cartAssortItems']);
+    expect(back[0].cart[0]).toMatchObject({
+      id: 5,
+      MOQ: 6,
+      cnt: 12,
+      isSelected: false,
+      cartAssortItems: [{ id: 7 }],
+    });
+    expect(
+      JSON.parse(sectionsText(HXCarts.fromJson({ list: [{ cart: [{}] }] }).list))[0].cart[0].cartAssortItems,
+    ).toBeNull();
+  });
+});

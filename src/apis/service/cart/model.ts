@@ -1,0 +1,242 @@
+/**
+ * Records of the cart service: the cart (sections and lines), the discount detail, the
+ * activities of a line, and the two checks before ordering. The cart goes back to the service
+ * as JSON text written by these records, so key order and every carried key matter.
+ */
+
+import { type JsonMap, readOptBool, readOptInt, readOptList, recordItem } from '../../model/json_read';
+import { D, F, type Field, jsonRecord } from '../../model/json_record';
+import { HomeProductBean } from '../goods/home_product_bean';
+
+function intOr(fallback: number): Field<number> {
+  return { read: (m, k) => readOptInt(m, k) ?? fallback, write: (v) => v };
+}
+
+function boolOr(fallback: boolean): Field<boolean> {
+  return { read: (m, k) => readOptBool(m, k) ?? fallback, write: (v) => v };
+}
+
+const goodsList: Field<HomeProductBean[] | null> = {
+  read: (m, k) => readOptList(m, k, recordItem(HomeProductBean.fromJson)),
+  write: (v) => (v === null ? null : v.map((g) => g.toJson())),
+};
+
+/** A highlighted range of a text. */
+export class LightIndex extends jsonRecord({ index: D.int, length: D.int }) {}
+
+const CART_FIELDS = {
+  MDM_code: D.text,
+  // A line without a minimum order quantity steps by one.
+  MOQ: intOr(1),
+  Mining_code: D.text,
+  activityId: D.int,
+  activityStatus: D.int,
+  activityType: D.int,
+  brand: D.text,
+  cnt: D.int,
+  collocationFlag: D.bool,
+  cover_image_url: D.text,
+  firstCate: D.text,
+  fourthCate: D.text,
+  goodsName: D.text,
+  goodsType: D.text,
+  id: D.int,
+  ifNew: D.text,
+  isCanSwitchActivity: D.bool,
+  isSelected: D.bool,
+  is_can_buy: D.int,
+  itemNameTag: D.int,
+  jslsTag: D.int,
+  item_description: D.text,
+  item_id: D.int,
+  item_name: D.text,
+  item_no: D.text,
+  item_type: D.int,
+  limited_cnt: D.int,
+  minorderSum: D.int,
+  no_goods: D.bool,
+  originMdmCode: D.text,
+  package_cnt: D.int,
+  package_id: D.text,
+  price: D.double,
+  priceStr: D.text,
+  prop1_name: D.text,
+  prop1_value: D.text,
+  prop2_name: D.text,
+  prop2_value: D.text,
+  rem_cnt: D.int,
+  secondCate: D.text,
+  series: D.text,
+  show_text: D.text,
+  skuType: D.int,
+  sku_id: D.int,
+  specialImageUrl: D.text,
+  thirdCate: D.text,
+  totalRemCnt: D.int,
+  traceData: D.text,
+  unit: D.text,
+  upgrade_price: D.text,
+  warningTxt: D.text,
+  coverText: D.text,
+  cartAssortItems: goodsList,
+};
+
+/** One cart line (one SKU). */
+export class Cart extends jsonRecord(CART_FIELDS) {}
+
+/** Selectable: can be bought and its activity is valid. */
+export function isSelectable(c: Cart): boolean {
+  return c.is_can_buy === 1 && c.activityStatus === 1;
+}
+
+/** One section of the cart, usually one activity with its goods. */
+export class Carts extends jsonRecord({
+  activityId: D.int,
+  activityLevel: D.int,
+  activityLevelStr: D.text,
+  activityStatus: D.int,
+  activityStatusDesc: D.text,
+  activityStr: D.text,
+  activitySwitch: D.int,
+  activityType: D.int,
+  blockDiscountedPriceStr: D.text,
+  cart: D.list(Cart),
+  desc: D.text,
+  giveawayDesc: D.text,
+  lightIndex: D.list(LightIndex),
+  title: D.text,
+  activityRuleId: D.int,
+  blockDiscountedPrice: D.double,
+}) {}
+
+/** The whole cart: sections and the notices of this answer. */
+export class HXCarts extends jsonRecord({
+  carItemRefresh: D.bool,
+  cartItemLastPriceRefresh: D.bool,
+  invaildCartSkuCnt: D.int,
+  list: D.list(Carts),
+  tips: D.text,
+}) {}
+
+/** The JSON text of the sections, as the selection and discount requests carry it. */
+export function sectionsText(sections: readonly Carts[]): string {
+  return JSON.stringify(sections.map((s) => s.toJson()));
+}
+
+// --- discount detail and activity choice ---
+
+export class OnlinePayLightIndex extends jsonRecord({ index: D.int, length: D.int }) {}
+
+export class HeadHariWords extends jsonRecord({
+  deliverTimeLightIndex: D.anys,
+  deliverTimeWords: D.text,
+  onlinePayLightIndex: D.list(OnlinePayLightIndex),
+  onlinePayWords: D.text,
+}) {}
+
+export class RowText extends jsonRecord({ liftStr: D.text, rightStr: D.text }) {}
+
+export class DetailList extends jsonRecord({ rowText: F.record(RowText), type: D.int }) {}
+
+export class BlockList extends jsonRecord({ detailList: D.list(DetailList) }) {}
+
+export class HXDiscountDetailList extends jsonRecord({
+  blockList: D.list(BlockList),
+  isReadPacket: D.bool,
+  lightIndex: D.anys,
+  onlinePayWords: D.text,
+  postagePrice: D.text,
+  promptNews: D.text,
+  totalPrice: D.text,
+  totalSubtraction: D.text,
+  headHariWords: F.record(HeadHariWords),
+}) {}
+
+export class CartEventList extends jsonRecord({
+  activityLevel: D.int,
+  activityType: D.int,
+  desc: D.text,
+  eventTime: D.text,
+  id: D.int,
+  isSelected: D.bool,
+  startTime: D.int,
+}) {}
+
+export class HXCartEvent extends jsonRecord({ list: D.list(CartEventList) }) {}
+
+// --- checks before ordering ---
+
+export class HXCartCreditRemovedSkuInfo extends jsonRecord({
+  afterText: D.text,
+  beforeText: D.text,
+  count: D.int,
+  skuNames: D.texts,
+}) {}
+
+export class HXCartCreditNoStockInfo extends jsonRecord({
+  afterText: D.text,
+  beforeText: D.text,
+  middleText: D.text,
+  count: D.int,
+  skuNames: D.texts,
+  skuNamesMoreText: D.text,
+}) {}
+
+export class HXCartCreditLocalInfo extends jsonRecord({
+  codPaymentFlag: D.bool,
+  codPaymentText: D.text,
+  codPaymentTip: D.text,
+  onlinePaymentFlag: D.bool,
+  onlinePaymentText: D.text,
+  onlinePaymentTip: D.text,
+  onlinePaymentAmount: D.double,
+  paymentAmount: D.double,
+}) {}
+
+/** The answer of the real-time distribution check; its `viewType` picks what follows. */
+export class HXCartPreTimeDiskCheck extends jsonRecord({
+  viewType: intOr(1),
+  popupTitle: D.text,
+  skuNames: D.texts,
+  bubble: D.text,
+  realTimeDistUseType: intOr(1),
+  skuCount: D.int,
+  totalAmountStr: D.text,
+  addToItemStr: D.text,
+  onlinePayStartWords: D.text,
+  onlinePayAmountStr: D.text,
+  onlinePayEndWords: D.text,
+  deliverPayStartWords: D.text,
+  deliverPayAmountStr: D.text,
+  deliverPayEndWords: D.text,
+  disableLocalButton: D.bool,
+  onlinePayDiscBottomHeadText: D.text,
+  onlinePayDiscTotalAmount: D.text,
+  onlinePayDiscBottomLocalText: D.text,
+  onlinePayDiscBottomLocalAmount: D.text,
+  onlinePayDiscBottomDistributeText: D.text,
+  onlinePayDiscBottomDistributeAmount: D.text,
+  onlinePayDiscBottomDistributeTailText: D.text,
+  onlinePayLocalBottomHeadText: D.text,
+  onlinePayLocalBottomLocalAmount: D.text,
+  onlinePayLocalBottomTailText: D.text,
+  removedSkuInfo: F.record(HXCartCreditRemovedSkuInfo),
+  localFlag: D.bool,
+  localInfo: F.record(HXCartCreditLocalInfo),
+  distFlag: D.bool,
+  // The head-office options and the per-choice amounts are carried as they came.
+  distInfo: F.any,
+  noStockFlag: D.bool,
+  noStockInfo: F.record(HXCartCreditNoStockInfo),
+  onlinePaymentInfo: F.any,
+  useRealTimeDist: D.bool,
+  localLimitFlag: D.bool,
+  localOrderAbleFlag: boolOr(true),
+}) {}
+
+export class HXCartCreditRemind extends jsonRecord({ remindContent: D.text }) {}
+
+/** The collocation goods of a line ("items" of the goods answer). */
+export function collocationItems(json: JsonMap | null): HomeProductBean[] | null {
+  return json ? goodsList.read(json, 'items') : null;
+}

@@ -1,0 +1,157 @@
+/** The cart logic against the stand-in's cart, through the app's whole HTTP chain. */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cartOf } from '../../../../server/cart/store';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { CartApi } from '../../../apis/service/cart/cart_api';
+import { HXCarts } from '../../../apis/service/cart/model';
+import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
+import { CartLogic } from './cart_logic';
+
+let s: SignedIn;
+let logic: CartLogic;
+beforeAll(async () => {
+  s = await signedIn();
+});
+afterAll(() => s.server.close());
+beforeEach(() => {
+  s.reset();
+  cartOf(s.server.app.standIn).reset();
+  logic = new CartLogic({}, () => s.api.cartApi);
+});
+afterEach(() => logic.dispose());
+
+const until = async (what: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!what()) {
+    if (Date.now() > end) throw new Error('condition not met');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+const lines = () => (logic.carts?.list ?? []).flatMap((x) => x.cart);
+const settled = () =>
+  until(() => !logic.isLoading && s.server.controls.requestsTo('/v4/cart/discountDetailList').length > 0);
+const serverCnt = (id: number) =>
+  cartOf(s.server.app.standIn)
+    .lines(100001)
+    .find((l) => l.goods.id === id)?.cnt;
+
+describe('cart logic', () => {
+  it('loads the cart, sends its selection as text and keeps remembered lines selected if still valid', async () => {
+    await logic.getCartsList();
+    await settled();
+    const select = s.server.controls.requestsTo('/v4/cart/select');
+    expect(select).toHaveLength(1);
+    const body = select[0]!.body as Record<string, unknown>;
+    expect(body.cart).toBe('');
+    expect(typeof body.cartList).toBe('string');
+    expect(JSON.parse(body.cartList as string)).toHaveLength(logic.carts!.list.length);
+    expect(logic.assortExpanded.map((r) => r.length)).toEqual(logic.carts!.list.map((x) => x.cart.length));
+    expect(logic.invaildCartSkuCnt).toBe(1);
+
+    const invalid = lines().find((c) => c.activityStatus !== 1)!;
+    const valid = lines().find((c) => c.activityStatus === 1)!;
+    logic.selectedCartIds = [invalid.id, valid.id];
+    await logic.getCartsList();
+    await until(() => !logic.isLoading);
+    expect(logic.selectedCartIds).toEqual([valid.id]);
+  });
+
+  it.each<
+    [string, boolean, (l: CartLogic) => void, (ids: number[], all: { id: number; ok: boolean }[]) => void]
+  >([
+    [
+      'select all outside manage mode leaves what cannot be bought',
+      false,
+      (l) => l.setCartsSelectAll(true),
+      (ids, all) => expect(ids).toEqual(all.filter((x) => x.ok).map((x) => x.id)),
+    ],
+    [
+      'select all in manage mode takes every line',
+      true,
+      (l) => l.setCartsSelectAll(true),
+      (ids, all) => expect(ids).toEqual(all.map((x) => x.id)),
+    ],
+    [
+      'a section head selects its buyable lines',
+      false,
+      (l) => l.processSelectSectionHead(true, 0),
+      (ids, all) => {
+        expect(ids.length).toBeGreaterThan(0);
+        expect(ids.every((id) => all.find((x) => x.id === id)!.ok)).toBe(true);
+      },
+    ],
+  ])('%s', async (_n, edit, act, check) => {
+    logic.isEdit = edit;
+    await logic.getCartsList();
+    await settled();
+    const all = lines().map((c) => ({ id: c.id, ok: c.is_can_buy === 1 && c.activityStatus === 1 }));
+    act(logic);
+    await until(() => !logic.isLoading && logic.selectedCartIds.length > 0);
+    check(logic.selectedCartIds, all);
+    // A section of only invalid lines never shows a selected head.
+    const invalidSection = logic.carts!.list.findIndex((x) => x.activityStatus === 0);
+    expect(logic.sectionSelected[invalidSection]).toBe(false);
+  });
+
+  it('two "+" while the first change is slow: the newest count is sent last and shown throughout', async () => {
+    await logic.getCartsList();
+    await settled();
+    const moq = lines().find((c) => c.MOQ === 6)!;
+    s.server.controls.setFault('/v4/cart/updateCartCnt', { delayMs: 300, times: 1 });
+    const first = logic.updateCartCnt(moq.id, 18);
+    await new Promise((r) => setTimeout(r, 50));
+    void logic.updateCartCnt(moq.id, 24);
+    void logic.updateCartCnt(moq.id, 30);
+    expect(logic.countOf(moq)).toBe(30);
+    await first;
+    await until(() => !logic.isLoading && serverCnt(moq.id) === 30);
+    await until(() => lines().find((c) => c.id === moq.id)!.cnt === 30);
+    const sent = s.server.controls.requestsTo('/v4/cart/updateCartCnt').map((r) => r.body);
+    expect(sent).toEqual([
+      { cartId: String(moq.id), cnt: '18' },
+      { cartId: String(moq.id), cnt: '30' },
+    ]);
+    expect(logic.countOf(lines().find((c) => c.id === moq.id)!)).toBe(30);
+  });
+
+  it('a deletion that fails, or one of nothing, reports false and sends no empty list', async () => {
+    await logic.getCartsList();
+    await settled();
+    expect(await logic.deleteSelectCarts()).toBe(false);
+    expect(s.server.controls.requestsTo('/v4/cart/deleteCart')).toHaveLength(0);
+    s.server.controls.setFault('/v4/cart/deleteCart', { status: 500, body: { code: 500, message: '忙' } });
+    const id = lines()[0]!.id;
+    expect(await logic.deleteCartOneItem(id)).toBe(false);
+    expect(serverCnt(id)).toBeDefined();
+    s.server.controls.clearFaults();
+    expect(await logic.deleteCartOneItem(id)).toBe(true);
+    expect(serverCnt(id)).toBeUndefined();
+    expect(s.server.controls.requestsTo('/v4/cart/deleteCart').at(-1)!.body).toEqual({ cartIds: String(id) });
+  });
+});
+
+describe('cart answers in request order', () => {
+  it('a slow reload that arrives after a newer one changes nothing', async () => {
+    const replies: ((r: ApiRet<HXCarts>) => void)[] = [];
+    const api = {
+      getCarts: () => new Promise<ApiRet<HXCarts>>((r) => replies.push(r)),
+      refreshCartsList: () => new Promise(() => {}),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    const cart = (cnt: number) =>
+      new ApiRet(
+        0,
+        HXCarts.fromJson({ list: [{ cart: [{ id: 1, cnt, is_can_buy: 1, activityStatus: 1 }] }] }),
+        'ok',
+      );
+    const older = l.updateCartsList();
+    const newer = l.updateCartsList();
+    replies[1]!(cart(8));
+    await newer;
+    replies[0]!(cart(2));
+    await older;
+    expect(l.carts!.list[0]!.cart[0]!.cnt).toBe(8);
+    l.dispose();
+  });
+});

@@ -1,0 +1,478 @@
+/**
+ * The cart's page logic: the loaded cart, the member's selection, manage mode, quantities, the
+ * discount detail and the checks before ordering. Cart answers are applied in the order their
+ * requests were sent, and one quantity change per line is in flight at a time.
+ */
+import { Api } from '../../../apis/api';
+import type { ApiRet } from '../../../apis/model/apiret';
+import type { HXUserMe } from '../../../apis/model/user_info';
+import type { CartApi } from '../../../apis/service/cart/cart_api';
+import {
+  type Cart,
+  type Carts,
+  HXCartPreTimeDiskCheck,
+  type HXCarts,
+  type HXDiscountDetailList,
+  isSelectable,
+  sectionsText,
+} from '../../../apis/service/cart/model';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
+import { HXLogic } from '../../common/hx_logic';
+import { logicRequests } from '../../common/logic_requests';
+
+export const VISITOR_TYPE = 10;
+
+/** The notices of one cart answer; `serial` grows with every answer that carries one. */
+export interface CartNotice {
+  readonly serial: number;
+  readonly text: string;
+}
+
+interface WantedCount {
+  cnt: number;
+  /** Cleared once an answer to a request sent after this sequence number is applied. */
+  settledAfter: number | null;
+}
+
+export class CartLogic extends HXLogic {
+  isEdit = false;
+  currentType = 0;
+  cartsCount = 0;
+  userInfo: HXUserMe | null;
+  private _carts: HXCarts | null = null;
+  discountInfo: HXDiscountDetailList | null = null;
+  isSelectAll = false;
+  assortExpanded: boolean[][] = [];
+  isLoading = false;
+  isEmpty = true;
+  selectedCartIds: number[] = [];
+  sectionSelected: boolean[] = [];
+  carItemRefresh = false;
+  cartItemLastPriceRefresh = false;
+  tips = '';
+  invaildCartSkuCnt = 0;
+  preCheckResult: HXCartPreTimeDiskCheck | null = null;
+  /** The toast of the latest cart answer that asked for one. */
+  notice: CartNotice = { serial: 0, text: '' };
+  /** The "promptNews" of the latest discount answer that carried one. */
+  promptNews: CartNotice = { serial: 0, text: '' };
+
+  private readonly added: StreamSubscription;
+  // Sequence numbers of cart requests: an answer older than the applied one is dropped.
+  private cartSeq = 0;
+  private appliedSeq = 0;
+  private discountSeq = 0;
+  private readonly inFlight = new Set<number>();
+  private readonly queued = new Map<number, number>();
+  private readonly wanted = new Map<number, WantedCount>();
+
+  constructor(
+    o: { userInfo?: HXUserMe | null } = {},
+    private readonly api: () => CartApi = () => Api.instance.cartApi,
+  ) {
+    super();
+    this.userInfo = o.userInfo ?? null;
+    this.added = EntBus.on(CartItemAddedEvent).listen((e) => this.updateAssortCartFlag(e.itemId));
+  }
+
+  get carts(): HXCarts | null {
+    return this._carts;
+  }
+
+  set carts(v: HXCarts | null) {
+    this._carts = v;
+  }
+
+  get isVisitor(): boolean {
+    return this.userInfo?.type === VISITOR_TYPE;
+  }
+
+  private sections(): Carts[] {
+    return this.carts?.list ?? [];
+  }
+
+  private line(s: number, l: number): Cart | null {
+    return this.sections()[s]?.cart[l] ?? null;
+  }
+
+  private async call<T>(req: () => Promise<ApiRet<T>>): Promise<ApiRet<T> | null> {
+    try {
+      const ret = await req();
+      return this.disposed ? null : ret;
+    } catch {
+      return null;
+    }
+  }
+
+  private stopLoading(): void {
+    if (!this.disposed) this.notify(() => (this.isLoading = false));
+  }
+
+  /** Takes a cart answer unless a newer one has been applied; keeps the counts still being sent. */
+  private accept(seq: number, carts: HXCarts): boolean {
+    if (seq < this.appliedSeq) return false;
+    this.appliedSeq = seq;
+    for (const [id, w] of this.wanted) {
+      if (w.settledAfter !== null && seq > w.settledAfter && !this.queued.has(id) && !this.inFlight.has(id)) {
+        this.wanted.delete(id);
+        continue;
+      }
+      for (const s of carts.list) for (const c of s.cart) if (c.id === id) c.cnt = w.cnt;
+    }
+    return true;
+  }
+
+  private takeNotices(carts: HXCarts): void {
+    this.carItemRefresh = carts.carItemRefresh;
+    this.cartItemLastPriceRefresh = carts.cartItemLastPriceRefresh;
+    this.tips = carts.tips;
+    this.invaildCartSkuCnt = carts.invaildCartSkuCnt;
+    const text = carts.carItemRefresh
+      ? '部分商品活动发生变化，已为您自动进行调整'
+      : carts.cartItemLastPriceRefresh
+        ? carts.tips
+        : '';
+    if (text) this.notice = { serial: this.notice.serial + 1, text };
+  }
+
+  private rebuildFlags(): void {
+    const list = this.sections();
+    this.sectionSelected = list.map(() => false);
+    this.assortExpanded = list.map((s) => s.cart.map(() => false));
+  }
+
+  /**
+   * The requests that follow an answer write the whole cart as text: they start in a task of
+   * their own, so that the answer is on screen first.
+   */
+  private afterFrame(send: () => void): void {
+    setTimeout(() => {
+      if (!this.disposed) send();
+    }, 0);
+  }
+
+  /** Full load: the cart, then its selection. */
+  async getCartsList(): Promise<void> {
+    this.notify(() => (this.isLoading = true));
+    const seq = ++this.cartSeq;
+    const ret = await this.call(() => this.api().getCarts());
+    if (!ret?.isSuccess) return this.stopLoading();
+    const carts = ret.data;
+    if (!carts) return this.stopLoading();
+    if (!this.accept(seq, carts)) return this.stopLoading();
+    this.notify(() => {
+      this.isLoading = false;
+      this.carts = carts;
+      this.rebuildFlags();
+      if (this.selectedCartIds.length) {
+        const kept: number[] = [];
+        for (const id of this.selectedCartIds)
+          for (const s of carts.list)
+            for (const c of s.cart)
+              if (c.id === id && c.activityStatus === 1) {
+                c.isSelected = true;
+                kept.push(id);
+              }
+        this.selectedCartIds = kept;
+      }
+      this.isEmpty = carts.list.length === 0;
+      this.takeNotices(carts);
+    });
+    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
+  }
+
+  /** The selection request: one section (index ≥ 0) or the whole list (-1). */
+  async refreshCartsList(cart: string, cartList: string, index: number): Promise<void> {
+    const seq = ++this.cartSeq;
+    const ret = await this.call(() => this.api().refreshCartsList(cart, cartList));
+    if (!ret?.isSuccess) return this.stopLoading();
+    const data = ret.data;
+    this.isLoading = false;
+    if (data && this.accept(seq, data)) {
+      if (index >= 0) {
+        const first = data.list[0];
+        if (this.carts && first && index < this.carts.list.length) this.carts.list[index] = first;
+      } else if (this.carts) {
+        this.carts = data;
+        if (data.list.length !== this.sectionSelected.length) this.rebuildFlags();
+        this.isEmpty = data.list.length === 0;
+      }
+    }
+    this.processCheckItemSelected();
+    this.processCartIdSelect();
+  }
+
+  processCheckItemSelected(): void {
+    this.sectionSelected = this.sections().map((s) => {
+      if (s.cart.length === 0 || s.cart.every((c) => c.activityStatus === 0)) return false;
+      if (s.activityStatus === 0) return false;
+      return this.isEdit
+        ? s.cart.every((c) => c.isSelected)
+        : s.cart.every((c) => isSelectable(c) && c.isSelected);
+    });
+    const carts = this.carts;
+    if (carts) this.afterFrame(() => void this.getCartsDiscountInfo(sectionsText(carts.list)));
+  }
+
+  async getCartsDiscountInfo(cartList: string): Promise<void> {
+    const seq = ++this.discountSeq;
+    const ret = await this.call(() => this.api().getCartsBenefitInfo(cartList));
+    if (!ret || seq !== this.discountSeq) return;
+    this.notify(() => {
+      this.isLoading = false;
+      if (!ret.isSuccess) return;
+      this.discountInfo = ret.data;
+      const news = ret.data?.promptNews ?? '';
+      if (news) this.promptNews = { serial: this.promptNews.serial + 1, text: news };
+    });
+  }
+
+  processCartIdSelect(): void {
+    const ids: number[] = [];
+    for (const s of this.sections())
+      for (const c of s.cart) if (c.isSelected && (this.isEdit || isSelectable(c))) ids.push(c.id);
+    this.selectedCartIds = ids;
+    this.checkIsSelectAll();
+  }
+
+  checkIsSelectAll(): void {
+    this.assortExpanded = this.sections().map((s) => s.cart.map(() => false));
+    if (!this.carts) return;
+    this.notify(() => {
+      const eligible = this.sections().flatMap((s) => s.cart.filter((c) => this.isEdit || isSelectable(c)));
+      this.isSelectAll = eligible.length > 0 && eligible.every((c) => c.isSelected);
+    });
+  }
+
+  processSelectItem(selected: boolean, sectionIndex: number, lineIndex: number): void {
+    const section = this.sections()[sectionIndex];
+    if (!section) return;
+    this.notify(() => {
+      this.isLoading = true;
+      const c = section.cart[lineIndex];
+      if (lineIndex >= 0 && c) c.isSelected = selected;
+    });
+    void this.refreshCartsList(JSON.stringify(section.toJson()), '', sectionIndex);
+  }
+
+  processSelectSectionHead(selected: boolean, sectionIndex: number): void {
+    const section = this.sections()[sectionIndex];
+    if (!section) return;
+    if (this.isEdit) {
+      for (const c of section.cart) c.isSelected = selected;
+      this.sectionSelected[sectionIndex] = selected;
+      this.processCartIdSelect();
+      return;
+    }
+    this.notify(() => {
+      this.isLoading = true;
+      for (const c of section.cart) if (isSelectable(c)) c.isSelected = selected;
+    });
+    void this.refreshCartsList(JSON.stringify(section.toJson()), '', sectionIndex);
+  }
+
+  setCartsSelectAll(selected: boolean): void {
+    const carts = this.carts;
+    if (!carts) return;
+    if (this.isEdit) {
+      for (const s of carts.list) for (const c of s.cart) c.isSelected = selected;
+      this.processCheckItemSelected();
+      this.processCartIdSelect();
+      return;
+    }
+    this.notify(() => {
+      this.isLoading = true;
+      for (const s of carts.list) for (const c of s.cart) if (isSelectable(c)) c.isSelected = selected;
+    });
+    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
+  }
+
+  refreshOnPageShowClearSelectAll(): void {
+    this.isSelectAll = false;
+  }
+
+  /** The count a line shows: the newest one asked for while it is being sent. */
+  countOf(cart: Cart): number {
+    return this.wanted.get(cart.id)?.cnt ?? cart.cnt;
+  }
+
+  /**
+   * A quantity change. The newest count of a line wins: while one change of the line is being
+   * sent, later ones wait and only the latest of them is sent when it ends.
+   */
+  async updateCartCnt(cartId: number, cnt: number): Promise<void> {
+    this.notify(() => this.wanted.set(cartId, { cnt, settledAfter: null }));
+    if (this.inFlight.has(cartId)) {
+      this.queued.set(cartId, cnt);
+      return;
+    }
+    this.inFlight.add(cartId);
+    let next: number | undefined = cnt;
+    let ok = false;
+    while (next !== undefined) {
+      this.notify(() => (this.isLoading = true));
+      const value = next;
+      const ret = await this.call(() => this.api().updateCartCnt(String(cartId), String(value)));
+      if (this.disposed) return;
+      ok = !!ret?.isSuccess;
+      next = this.queued.get(cartId);
+      this.queued.delete(cartId);
+    }
+    this.inFlight.delete(cartId);
+    const w = this.wanted.get(cartId);
+    if (ok && w) w.settledAfter = this.cartSeq;
+    else this.wanted.delete(cartId);
+    if (!ok) {
+      this.stopLoading();
+      // The shown count goes back to the cart's.
+      return this.updateCartsList();
+    }
+    await this.updateCartsList();
+  }
+
+  /** Reload after a quantity change. */
+  async updateCartsList(): Promise<void> {
+    const seq = ++this.cartSeq;
+    const ret = await this.call(() => this.api().getCarts());
+    if (!ret?.isSuccess || !ret.data) return this.stopLoading();
+    const carts = ret.data;
+    if (!this.accept(seq, carts)) return this.stopLoading();
+    this.notify(() => {
+      this.isLoading = false;
+      const sameShape = this.carts && this.carts.list.length === carts.list.length;
+      this.carts = carts;
+      if (!sameShape) this.rebuildFlags();
+      for (const s of carts.list)
+        for (const c of s.cart) if (this.selectedCartIds.includes(c.id)) c.isSelected = true;
+      this.isEmpty = carts.list.length === 0;
+      this.takeNotices(carts);
+    });
+    this.processCheckItemSelected();
+    this.processCartIdSelect();
+    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
+  }
+
+  /** Deletes the selected lines; true when the service has deleted them. Never sends an empty list. */
+  async deleteSelectCarts(): Promise<boolean> {
+    const ids = [...this.selectedCartIds];
+    if (ids.length === 0) return false;
+    return this.deleteIds(ids, () => (this.selectedCartIds = []));
+  }
+
+  async deleteCartOneItem(cartId: number): Promise<boolean> {
+    return this.deleteIds(
+      [cartId],
+      () => (this.selectedCartIds = this.selectedCartIds.filter((i) => i !== cartId)),
+    );
+  }
+
+  private async deleteIds(ids: number[], after: () => void): Promise<boolean> {
+    this.notify(() => (this.isLoading = true));
+    const ret = await this.call(() => this.api().deleteCart(ids.join(',')));
+    if (!ret?.isSuccess) {
+      this.stopLoading();
+      return false;
+    }
+    after();
+    void this.getCartsList();
+    return true;
+  }
+
+  async clearCartsFailed(): Promise<boolean> {
+    this.notify(() => (this.isLoading = true));
+    const ret = await this.call(() => this.api().cleanFailedCart());
+    if (!ret?.isSuccess) {
+      this.stopLoading();
+      return false;
+    }
+    void this.getCartsList();
+    return true;
+  }
+
+  async processTapAssortItems(itemId: number, s: number, l: number): Promise<void> {
+    const row = this.assortExpanded[s];
+    if (!row || row[l] === undefined) return;
+    row[l] = !row[l];
+    if (row[l] && !this.checkCartHasAssortItem(s, l)) return this.getAssortItems(itemId, s, l);
+    this.notifyListeners();
+  }
+
+  async getAssortItems(itemId: number, s: number, l: number): Promise<void> {
+    const ret = await this.call(() => this.api().getCartAssortItems(itemId));
+    if (!ret) return this.stopLoading();
+    this.notify(() => {
+      const items = ret.isSuccess ? ret.data?.items : null;
+      const c = this.line(s, l);
+      if (items && c) c.cartAssortItems = items;
+      if (!ret.isSuccess) this.isLoading = false;
+    });
+  }
+
+  checkCartHasAssortItem(s: number, l: number): boolean {
+    return !!this.line(s, l)?.cartAssortItems;
+  }
+
+  private updateAssortCartFlag(itemId: number): void {
+    this.notify(() => {
+      for (const s of this.sections())
+        for (const c of s.cart)
+          for (const g of c.cartAssortItems ?? [])
+            if (Number(g.id) === itemId) {
+              g.cartFlag = true;
+              return;
+            }
+    });
+  }
+
+  /** The real-time distribution check of the selection. */
+  async cartSubmit(): Promise<HXCartPreTimeDiskCheck | null> {
+    const ids = this.selectedCartIds.join(',');
+    const ret = await this.subscribe(() => this.api().cartSubmitOrder(ids)).catch(() => null);
+    if (!ret?.isSuccess || this.disposed) return null;
+    // An empty answer is the default outcome (view type 1).
+    this.preCheckResult = ret.data ?? HXCartPreTimeDiskCheck.fromJson({});
+    return this.preCheckResult;
+  }
+
+  /** The credit reminder; null when it failed. */
+  async checkCartCreditRemind(): Promise<string | null> {
+    const ids = this.selectedCartIds.join(',');
+    const ret = await this.subscribe(() => this.api().getCartCreditRemind(ids)).catch(() => null);
+    if (!ret?.isSuccess || this.disposed) return null;
+    return ret.data?.remindContent ?? '';
+  }
+
+  setEditStatus(edit: boolean, o: { needRefresh?: boolean } = {}): void {
+    this.notify(() => (this.isEdit = edit));
+    if (o.needRefresh ?? true) void this.getCartsList();
+  }
+
+  setCurrentType(index: number): void {
+    this.notify(() => {
+      this.currentType = index;
+      if (index === 1) this.isEdit = false;
+    });
+  }
+
+  async getCartsCount(): Promise<void> {
+    const ret = await this.call(() => this.api().queryCartCount());
+    if (!ret?.isSuccess) return;
+    const text = ret.data?.count ?? '0';
+    if (!/^\d+$/.test(text)) return;
+    this.notify(() => (this.cartsCount = Number(text)));
+  }
+
+  async getUserInfo(): Promise<void> {
+    const ret = await this.call(() => logicRequests().getUserInfo());
+    if (!ret?.isSuccess || !ret.data) return;
+    this.notify(() => (this.userInfo = ret.data));
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.added.cancel();
+    super.dispose();
+  }
+}

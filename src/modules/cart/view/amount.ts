@@ -1,0 +1,16 @@
+/** An amount text split for display: currency sign, integer part, decimals. */
+export function splitAmount(text: string): [string, string, string] {
+  if (text.length < 2) return ['¥', '0', '.00'];
+  const [int, dec] = text.slice(1).split('.');
+  return [text[0]!, int || '0', dec === undefined ? '.00' : `.${dec}`];
+}
+
+/** The reduction of a "totalSubtraction" text: null for none (empty, zero or no number). */
+export function reductionOf(text: string): string | null {
+  const n = text.trim() === '' ? 0 : Number(text);
+  return Number.isFinite(n) && n > 0 ? n.toFixed(2) : null;
+}
+
+export function lineAmount(price: number, cnt: number): string {
+  return `¥${(Math.round(price * cnt * 100) / 100).toFixed(2)}`;
+}

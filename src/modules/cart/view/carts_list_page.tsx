@@ -1,0 +1,485 @@
+/**
+ * The cart list: sections of lines with selection, quantities, activities, collocation goods,
+ * swipe deletion and manage mode, over the bottom bar. Sections are built as they scroll in.
+ */
+
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { CartCountInfo } from '../../../apis/service/cart/cart_api';
+import type { Cart, Carts } from '../../../apis/service/cart/model';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useProvided } from '../../../platform/foundation/provided';
+import { HXUnity } from '../../../tools/unity';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { NothingDefaultOneShowButton } from '../../../widget/hx_nothing_default';
+import { LightText } from '../../../widget/text/light_text';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { EntBus } from '../../common/entbus';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { HxNav } from '../../common/track/context_ext';
+import { popToRoot } from '../../integral/view/integral_go_where';
+import { showCommonInstantPanel } from '../../product_list/widget/actions';
+import { ChangeTabEvent } from '../../tabs/widgets/event';
+import { CartLogic } from '../logic/cart_logic';
+import { lineAmount, splitAmount } from './amount';
+import styles from './cart.module.css';
+import { CartBottomBar, CartRedTip } from './cart_bottom_bar';
+import { HXCountView } from './hx_count_view';
+
+export interface HXCartsListPageState {
+  resetData(): void;
+  resetSelectAll(): void;
+  changeBottomToolsState(edit: boolean): void;
+}
+
+const LIST_SOURCE = '购物车列表';
+
+function SelectCircle({
+  on,
+  disabled,
+  label,
+  onTap,
+}: {
+  on: boolean;
+  disabled?: boolean;
+  label: string;
+  onTap?: () => void;
+}) {
+  const cls = disabled ? styles.circle_off : on ? styles.circle_on : styles.circle;
+  return (
+    <button
+      type="button"
+      className={styles.circle_btn}
+      aria-label={label}
+      aria-pressed={on}
+      disabled={!onTap}
+      onClick={onTap}
+    >
+      <span className={cls}>{on && !disabled ? '✓' : ''}</span>
+    </button>
+  );
+}
+
+export function Amount({ text, className }: { text: string; className?: string }) {
+  const [sign, int, dec] = splitAmount(text);
+  return (
+    <span className={className ?? styles.amount}>
+      <span>{sign}</span>
+      <span className={styles.amount_int}>{int}</span>
+      <span>{dec}</span>
+    </span>
+  );
+}
+
+function openDetail(context: WidgetContext, itemId: number, mdmCode: string, source: string): void {
+  const keys = {
+    enterSource: source,
+    enterSourceType: source,
+    enterSourceName: source,
+    enterSourcePageId: source,
+  };
+  HxNav.gotoNamed(context, 'CommonProductDetailPage', {
+    args: {
+      itemId: String(itemId),
+      mdmCode,
+      others: {
+        ...keys,
+        referrerpage: LIST_SOURCE,
+        referrerpagename: LIST_SOURCE,
+        referrerpagetype: LIST_SOURCE,
+      },
+    },
+  }).catch(() => {});
+}
+
+/**
+ * What a line shows, as text: a line is drawn again only when it changed. Every cart answer
+ * brings new records, so identity alone would redraw the whole list after each change.
+ */
+function lineSignature(logic: CartLogic, c: Cart, s: number, l: number): string {
+  return JSON.stringify([
+    c.toJson(),
+    logic.countOf(c),
+    logic.isEdit,
+    logic.assortExpanded[s]?.[l] ?? false,
+    (c.cartAssortItems ?? []).map((g) => g.cartFlag),
+  ]);
+}
+
+function sectionSignature(logic: CartLogic, section: Carts, s: number): string {
+  const { cart: _lines, ...head } = section.toJson();
+  return (
+    JSON.stringify([head, logic.isEdit, logic.sectionSelected[s] ?? false]) +
+    section.cart.map((c, l) => lineSignature(logic, c, s, l)).join('')
+  );
+}
+
+type LineProps = { logic: CartLogic; cart: Cart; s: number; l: number; isTab: boolean; sig: string };
+const CartLine = memo(
+  (p: LineProps) => <CartLineView {...p} />,
+  (a, b) => a.sig === b.sig && a.isTab === b.isTab && a.logic === b.logic,
+);
+
+type SectionProps = { logic: CartLogic; section: Carts; s: number; isTab: boolean; sig: string };
+const Section = memo(
+  (p: SectionProps) => <SectionView {...p} />,
+  (a, b) => a.sig === b.sig && a.isTab === b.isTab && a.logic === b.logic,
+);
+
+function SectionHead({ logic, section, index }: { logic: CartLogic; section: Carts; index: number }) {
+  const context = useWidgetContext();
+  if (section.activityType === 0) return null;
+  const on = logic.sectionSelected[index] ?? false;
+  const active = logic.isEdit || section.activityStatus === 1;
+  const rush = section.activityType === 300 || section.activityType === 700;
+  const goTogether = () =>
+    HxNav.gotoNamed(context, 'hxItemList', {
+      args: {
+        queryType: '2',
+        activityId: String(section.activityId),
+        isFromCategroy: false,
+        enterSource: LIST_SOURCE,
+        enterSourceType: LIST_SOURCE,
+        enterSourceName: LIST_SOURCE,
+        enterSourcePageId: LIST_SOURCE,
+        referrerpage: '购物车',
+        referrerpagetype: '购物车',
+        referrerpagename: '购物车',
+      },
+    }).catch(() => {});
+  const status = section.activityStatusDesc ? (
+    <b className={rush ? styles.status_red : styles.status}>{section.activityStatusDesc}</b>
+  ) : section.activitySwitch !== 0 ? null : (
+    <button type="button" className={styles.head_link} onClick={goTogether}>
+      {section.activityLevelStr} ›
+    </button>
+  );
+  return (
+    <div className={rush ? styles.head_rush : styles.head}>
+      <SelectCircle
+        on={on}
+        disabled={!active}
+        label={`选择${section.title}`}
+        onTap={active ? () => logic.processSelectSectionHead(!on, index) : undefined}
+      />
+      <span className={styles.badge}>{section.title}</span>
+      {section.activityStr ? (
+        rush ? (
+          <span className={styles.head_str_rush}>{section.activityStr}</span>
+        ) : (
+          <LightText className={styles.head_str} text={section.activityStr} ranges={section.lightIndex} />
+        )
+      ) : (
+        <span className={styles.head_str} />
+      )}
+      {status}
+    </div>
+  );
+}
+
+function nameOf(c: Cart): string {
+  return c.item_name;
+}
+
+function CartLineView({
+  logic,
+  cart,
+  s,
+  l,
+  isTab,
+}: {
+  logic: CartLogic;
+  cart: Cart;
+  s: number;
+  l: number;
+  isTab: boolean;
+}) {
+  const context = useWidgetContext();
+  const canBuy = cart.is_can_buy === 1;
+  const edit = logic.isEdit;
+  const open = (logic.assortExpanded[s]?.[l] ?? false) && !edit;
+  const spec = `${cart.prop1_name ? `${cart.prop1_name}：${cart.prop1_value}` : ''}${cart.prop2_name ? `${cart.prop2_name}：${cart.prop2_value}` : ''}`;
+  const priceLine = `${cart.activityType === 300 ? '抢购价：¥' : '批发价：¥'}${cart.price.toFixed(2)}  `;
+  const cnt = logic.countOf(cart);
+  const detail = () => openDetail(context, cart.item_id, cart.MDM_code, LIST_SOURCE);
+  const select = () => logic.processSelectItem(!cart.isSelected, s, l);
+  const showCircle = edit || canBuy;
+  return (
+    <div className={styles.line} data-testid={`cart-line-${cart.id}`}>
+      <div className={styles.line_row}>
+        {showCircle ? (
+          <SelectCircle
+            on={cart.isSelected}
+            disabled={!edit && cart.activityStatus !== 1}
+            label={`选择${nameOf(cart)}`}
+            onTap={select}
+          />
+        ) : (
+          <span className={styles.circle_space} />
+        )}
+        <div className={styles.line_info}>
+          <button type="button" className={styles.picture} onClick={detail} aria-label={nameOf(cart)}>
+            {cart.cover_image_url ? <img src={cart.cover_image_url} alt="" loading="lazy" /> : null}
+            {cart.activityType === 300 && cart.no_goods ? (
+              <span className={styles.sold_out_big}>已抢完</span>
+            ) : null}
+          </button>
+          <div className={styles.line_col}>
+            <button type="button" className={styles.name} onClick={detail}>
+              {cart.item_name}
+            </button>
+            <div className={styles.desc_row}>
+              <span className={styles.desc}>{[spec, priceLine, cart.show_text].join('\n')}</span>
+              {cart.isCanSwitchActivity && !edit ? (
+                <button
+                  type="button"
+                  className={styles.chip}
+                  onClick={() => void changeEvent(context, logic, cart)}
+                >
+                  换活动 ▾
+                </button>
+              ) : null}
+            </div>
+            {cart.activityType === 300 ? (
+              <span
+                className={styles.rush}
+              >{`限量剩余${cart.totalRemCnt}  单店限量剩余${cart.rem_cnt}`}</span>
+            ) : null}
+            {canBuy ? (
+              <div className={styles.amount_row}>
+                <Amount text={lineAmount(cart.price, cnt)} />
+                {!edit ? (
+                  <HXCountView
+                    sectionIndex={s}
+                    lineIndex={l}
+                    minCount={cart.MOQ}
+                    cart={cart}
+                    count={cnt}
+                    isTab={isTab}
+                    onCountChanged={(n, si, li) => {
+                      const c = logic.carts?.list[si]?.cart[li];
+                      if (c) void logic.updateCartCnt(c.id, n);
+                    }}
+                  />
+                ) : null}
+              </div>
+            ) : null}
+            {cart.warningTxt ? <span className={styles.warning}>{cart.warningTxt}</span> : null}
+            {cart.collocationFlag && !edit ? (
+              <button
+                type="button"
+                className={styles.assort_link}
+                onClick={() => void logic.processTapAssortItems(cart.item_id, s, l)}
+              >
+                {open ? '收起搭配商品 ▴' : '查看搭配商品 ▾'}
+              </button>
+            ) : null}
+          </div>
+        </div>
+      </div>
+      {open ? <AssortStrip logic={logic} cart={cart} /> : null}
+      {!canBuy ? (
+        <>
+          <button
+            type="button"
+            aria-label="查看商品"
+            className={edit ? styles.veil_edit : styles.veil}
+            onClick={detail}
+          />
+          <span className={styles.sold_out}>已抢完</span>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
+  const context = useWidgetContext();
+  const items = cart.cartAssortItems ?? [];
+  return (
+    <div className={styles.assort} data-testid="assort-strip">
+      {items.map((g) => {
+        const label = g.showSimilarityButton ? '找相似' : g.itemRemind ? '到货提醒' : '加购';
+        const tap = async () => {
+          if (label === '找相似') {
+            HxNav.gotoNamed(context, 'hxItemList', {
+              args: { queryType: '9', goodsTypeId: g.categoryCode },
+            }).catch(() => {});
+            return;
+          }
+          await showCommonInstantPanel(context, {
+            itemId: String(g.id ?? 0),
+            mdmCode: g.mdmCode ?? '',
+            pageSource: LIST_SOURCE,
+            perWhich: '-',
+          });
+          void logic.getCartsList();
+          EntBus.publish(new CartCountInfo('0'));
+        };
+        return (
+          <div key={String(g.id)} className={styles.assort_card}>
+            {g.cartFlag ? <span className={styles.in_cart}>已加购</span> : null}
+            <button
+              type="button"
+              className={styles.assort_pic}
+              onClick={() => openDetail(context, g.itemId ?? 0, g.mdmCode ?? '', '购物车-搭配商品')}
+            >
+              {g.coverImageUrl ? <img src={g.coverImageUrl} alt="" loading="lazy" /> : null}
+            </button>
+            <b className={styles.assort_name}>{g.itemName ?? ''}</b>
+            <div className={styles.assort_row}>
+              <span className={styles.amount}>{g.price ?? ''}</span>
+              <button type="button" className={styles.assort_btn} onClick={() => void tap()}>
+                {label}
+              </button>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+async function changeEvent(context: WidgetContext, logic: CartLogic, cart: Cart): Promise<void> {
+  const { showChooseEvent } = await import('./hx_cart_choose_event');
+  if (await showChooseEvent(context, cart)) void logic.getCartsList();
+}
+
+function SectionView({
+  logic,
+  section,
+  s,
+  isTab,
+}: {
+  logic: CartLogic;
+  section: Carts;
+  s: number;
+  isTab: boolean;
+}) {
+  if (section.cart.length === 0) return null;
+  return (
+    <div className={styles.section} data-testid="cart-section">
+      <SectionHead logic={logic} section={section} index={s} />
+      {section.cart.map((c, l) => (
+        <SwipeAction
+          key={c.id}
+          closeOnAction
+          rightActions={[
+            {
+              key: 'delete',
+              color: 'danger',
+              text: '删除',
+              onClick: async () => {
+                // The cart page recounts once the line is really gone.
+                if (await logic.deleteCartOneItem(c.id)) EntBus.publish(new CartCountInfo('0'));
+              },
+            },
+          ]}
+        >
+          <CartLine logic={logic} cart={c} s={s} l={l} isTab={isTab} sig={lineSignature(logic, c, s, l)} />
+        </SwipeAction>
+      ))}
+    </div>
+  );
+}
+
+export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean }>(function HXCartsListPage(
+  { isTab },
+  ref,
+) {
+  const context = useWidgetContext();
+  const status = useProvided(GlobalStatus);
+  const logic = useLogic(() => new CartLogic({ userInfo: status.userMe }));
+  useListenable(logic);
+  useImperativeHandle(
+    ref,
+    () => ({
+      resetData: () => void logic.getCartsList(),
+      resetSelectAll: () => logic.refreshOnPageShowClearSelectAll(),
+      changeBottomToolsState: (edit: boolean) => logic.setEditStatus(edit),
+    }),
+    [logic],
+  );
+  // Each answer's notice shows once, not at every rebuild.
+  const { serial, text } = logic.notice;
+  useEffect(() => {
+    if (serial > 0 && text) HXUnity.showNativeToast(text);
+  }, [serial, text]);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const [sizes] = useState(() => new WeakMap<Element, number>());
+  const sections = logic.carts?.list ?? [];
+  const virtual = useVirtualizer({
+    count: sections.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 160,
+    overscan: 2,
+    // While the tab is hidden everything measures 0: keep the last sizes so that the sections
+    // are on screen as soon as the tab shows again.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) cb(rect);
+      }),
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) sizes.set(el, size);
+      return size > 0 ? size : (sizes.get(el) ?? 160);
+    },
+  });
+  const empty = logic.isEmpty;
+  const hasCart = logic.carts !== null && !empty;
+
+  return (
+    <div className={styles.list_page} data-testid="carts-list-page">
+      <div ref={scroller} className={styles.scroll}>
+        <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+          {virtual.getVirtualItems().map((v) => (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtual.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${v.start}px)`,
+              }}
+            >
+              <Section
+                logic={logic}
+                section={sections[v.index]!}
+                s={v.index}
+                isTab={isTab}
+                sig={sectionSignature(logic, sections[v.index]!, v.index)}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      {hasCart && !logic.isEdit ? <CartRedTip info={logic.discountInfo} /> : null}
+      {hasCart ? <CartBottomBar logic={logic} isTab={isTab} /> : null}
+      {hasCart && !isTab ? <div className={styles.safe_filler} /> : null}
+      {logic.isLoading && logic.carts === null ? (
+        <div className={styles.cover}>
+          <HXLoadingWidget text="正在加载" />
+        </div>
+      ) : logic.isLoading ? (
+        <div className={styles.busy} role="status" aria-label="正在加载" />
+      ) : empty && logic.carts !== null ? (
+        <div className={styles.cover}>
+          <NothingDefaultOneShowButton
+            text="暂无商品"
+            buttonText="去逛逛"
+            onTap={() => {
+              popToRoot(context);
+              EntBus.publish(new ChangeTabEvent(0));
+            }}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,43 @@
+/** The discount detail panel: blocks of rows, left and right texts. */
+import type { BlockList } from '../../../apis/service/cart/model';
+import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
+import type { NavContext } from '../../../widget/widget_context';
+import styles from './cart.module.css';
+
+function HXCartBenefit({ blockList }: { blockList: readonly BlockList[] }) {
+  const close = usePopSelf();
+  return (
+    <div className={styles.sheet} role="dialog" aria-label="优惠明细">
+      <h3 className={styles.sheet_title}>
+        优惠明细
+        <button
+          type="button"
+          className={styles.sheet_close}
+          aria-label="关闭"
+          onClick={() => close(undefined)}
+        >
+          ×
+        </button>
+      </h3>
+      {blockList.map((b, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: blocks are positional
+        <div key={i} className={styles.benefit_block}>
+          {b.detailList.map((d, j) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+            <div key={j} className={d.type === 1 ? styles.benefit_row_bold : styles.benefit_row}>
+              <span>{d.rowText?.liftStr ?? ''}</span>
+              <span>{d.rowText?.rightStr ?? ''}</span>
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export async function showCartBenefit(context: NavContext, blockList: readonly BlockList[]): Promise<void> {
+  await showHxBottomSheet(context, () => <HXCartBenefit blockList={blockList} />, {
+    name: 'HXCartBenefit',
+    onMaskTap: (close) => close(undefined),
+  });
+}

@@ -1,0 +1,60 @@
+/** The activity choice sheet of one cart line. */
+import { useEffect } from 'react';
+import type { Cart } from '../../../apis/service/cart/model';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
+import type { NavContext } from '../../../widget/widget_context';
+import { CartChooseEventLogic } from '../logic/cart_choose_event_logic';
+import styles from './cart.module.css';
+
+function HXCartChooseEvent({ cart }: { cart: Cart }) {
+  const close = usePopSelf();
+  const logic = useLogic(() => new CartChooseEventLogic(cart.id));
+  useListenable(logic);
+  useEffect(() => {
+    void logic.load();
+  }, [logic]);
+  return (
+    <div className={styles.sheet} role="dialog" aria-label="选择活动">
+      <h3 className={styles.sheet_title}>
+        选择活动
+        <button type="button" className={styles.sheet_close} aria-label="关闭" onClick={() => close(false)}>
+          ×
+        </button>
+      </h3>
+      <div role="radiogroup" className={styles.event_list}>
+        {logic.events.map((e) => (
+          <button
+            key={e.id}
+            type="button"
+            role="radio"
+            aria-checked={logic.chosen === e.id}
+            className={logic.chosen === e.id ? styles.option_on : styles.option}
+            onClick={() => logic.choose(e.id)}
+          >
+            <span>{e.desc}</span>
+            {e.id !== 0 && e.eventTime ? <span className={styles.grey}>{e.eventTime}</span> : null}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.sheet_main}
+        onClick={async () => {
+          if (await logic.confirm()) close(true);
+        }}
+      >
+        确认
+      </button>
+    </div>
+  );
+}
+
+/** True once the line's activity was changed. */
+export async function showChooseEvent(context: NavContext, cart: Cart): Promise<boolean> {
+  const changed = await showHxBottomSheet<boolean>(context, () => <HXCartChooseEvent cart={cart} />, {
+    name: 'HXCartChooseEvent',
+    onMaskTap: (close) => close(false),
+  });
+  return changed === true;
+}

@@ -1,0 +1,209 @@
+/**
+ * The cart screen: tab 3 of the shell and the pushed page "hxCart". An app bar with the shop,
+ * "管理"/"完成" and "客服", the tabs "购物车"/"常购", the list below, and the visitor banner.
+ */
+import { type ComponentType, useRef, useState } from 'react';
+import { CartCountInfo } from '../../../apis/service/cart/cart_api';
+import { lazyPage } from '../../../generated/page_loader';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useProvided } from '../../../platform/foundation/provided';
+import { GioUtil } from '../../../tools/gio_util';
+import { QONativeBridge } from '../../../tools/native_bridge';
+import { HXUnity } from '../../../tools/unity';
+import { askToOpen } from '../../../widget/ask_to_open';
+import { hxBackButton } from '../../../widget/hx_appbar';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { ShopChangedEvent } from '../../common/event';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { useHxTabState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { HXVisiterTips } from '../../me/widget/hx_visiter_tips';
+import { ChangeTabEvent, TabSelected, TabUnSelected } from '../../tabs/widgets/event';
+import { CartLogic } from '../logic/cart_logic';
+import styles from './cart.module.css';
+import { HXCartsListPage, type HXCartsListPageState } from './carts_list_page';
+
+export interface HXCartMainPageProps {
+  tabIndex?: number;
+  isTab?: boolean;
+  tips?: string | null;
+}
+
+// The goods-list module's list loads when the tab is first chosen.
+const FrequentlyPurchased = lazyPage('FrequentlyPurchasedListPage', () =>
+  import('../../product_list/view/frequently_purchased_list_page').then((m) => m.FrequentlyPurchasedListPage),
+).component as ComponentType<{ widgetMode: boolean; popOffset: number }>;
+
+function Often() {
+  return <FrequentlyPurchased widgetMode popOffset={88} />;
+}
+
+function hostEvent(eventID: string): void {
+  void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID, gioType: 'EVENT', params: {} });
+}
+
+export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXCartMainPageProps) {
+  const context = useWidgetContext();
+  const status = useProvided(GlobalStatus);
+  const logic = useLogic(() => new CartLogic({ userInfo: status.userMe }));
+  useListenable(logic);
+  const list = useRef<HXCartsListPageState>(null);
+  const remembered = useRef(0);
+  const [tab, setTab] = useState(0);
+  // Once shown, the frequently bought list stays (with its scroll) across tab changes.
+  const often = useRef(false);
+  if (tab === 1) often.current = true;
+  const [tipsText, setTipsText] = useState<string | null>(tips);
+  const [tipsVisible, setTipsVisible] = useState(!!tips);
+
+  const reset = () => {
+    logic.setEditStatus(false, { needRefresh: false });
+    void logic.getUserInfo();
+    remembered.current = 0;
+    setTab(0);
+    logic.setCurrentType(0);
+    void logic.getCartsCount();
+    list.current?.resetSelectAll();
+    list.current?.resetData();
+  };
+  const firstEnter = () => ({ firstEnter_var_n: status.firstEnterHome });
+
+  useHxTabState({
+    name: 'HXCartMainPage',
+    tabIndex,
+    pageName: '购物车TAB',
+    tabEvents: { selected: TabSelected, unSelected: TabUnSelected },
+    initState: (state) => {
+      state.subcribe(CartCountInfo, () => void logic.getCartsCount());
+      state.subcribe(ShopChangedEvent, () => void logic.getUserInfo());
+      state.subcribe(ChangeTabEvent, (e) => {
+        if (!isTab || e.index !== tabIndex) return;
+        const sub = (e.item as { subtitle?: string | null } | null)?.subtitle ?? null;
+        setTipsText(sub);
+        setTipsVisible(!!sub);
+      });
+      void logic.getCartsCount();
+    },
+    onTabSelected: () => {
+      if (isTab) reset();
+      GioUtil.commonEvent(context, 'cartpage_u', { args: firstEnter() });
+    },
+    onPageShow: () => {
+      if (!isTab) reset();
+    },
+  });
+
+  const chooseTab = (i: number) => {
+    if (i !== 0) list.current?.changeBottomToolsState(false);
+    setTab(i);
+    if (i === 1) {
+      GioUtil.commonEvent(context, 'cartsellerpage_u', { args: firstEnter() });
+      // The goods-list module owns the list; it opens by its route until it sits in the tab.
+      HxNav.gotoNamed(context, 'FrequentlyPurchasedListPage', { args: { widgetMode: false } }).catch(
+        () => {},
+      );
+    }
+    if (i === remembered.current) return;
+    remembered.current = i;
+    logic.setCurrentType(i);
+    if (i === 0) {
+      void logic.getCartsCount();
+      list.current?.resetData();
+    }
+  };
+
+  const user = logic.userInfo;
+  const visitor = user?.type === 10;
+  const shopName = user?.shop_selected?.store || '请选择店铺';
+  const onShop = () => {
+    hostEvent('myHX_SelectStoreClick_u');
+    if (!user || visitor) return;
+    HxNav.gotoNamed(context, 'HxShopListPage', {
+      args: { isFromLogin: false, selected: String(user.shop_selected?.storeId ?? 0) },
+    }).catch(() => {});
+  };
+  const onService = () => {
+    hostEvent('myHX_KFClick_u');
+    void HXUnity.launchWeChatMiniProgram({ path: 'pages/alliance-service-officer/index', ask: askToOpen });
+  };
+  const count = logic.cartsCount;
+
+  return (
+    <div className={styles.main_page} data-testid="cart-main-page">
+      <header className={styles.appbar}>
+        {isTab ? <span className={styles.gap} /> : hxBackButton()}
+        <button type="button" className={styles.shop} onClick={onShop}>
+          <span aria-hidden>📍</span>
+          <b className={styles.shop_name}>{shopName}</b>
+          <span aria-hidden>▾</span>
+        </button>
+        {logic.isEdit ? (
+          <button
+            type="button"
+            className={styles.action}
+            onClick={() => {
+              logic.setEditStatus(false, { needRefresh: false });
+              list.current?.changeBottomToolsState(false);
+            }}
+          >
+            完成
+          </button>
+        ) : (
+          <>
+            {logic.currentType === 0 ? (
+              <button
+                type="button"
+                className={styles.action}
+                onClick={() => {
+                  logic.setEditStatus(true, { needRefresh: false });
+                  list.current?.changeBottomToolsState(true);
+                }}
+              >
+                管理
+              </button>
+            ) : null}
+            <button type="button" className={styles.action} onClick={onService}>
+              客服
+            </button>
+          </>
+        )}
+      </header>
+      <div className={styles.tabs} role="tablist">
+        {[count < 1 ? '购物车' : `购物车(${count})`, '常购'].map((label, i) => (
+          <button
+            key={i === 0 ? 'cart' : 'often'}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={tab === i ? styles.tab_on : styles.tab}
+            onClick={() => chooseTab(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {tipsVisible ? (
+        <div className={styles.tips} role="note">
+          <span aria-hidden>⚠</span>
+          <span className={styles.tips_text}>{tipsText ?? ''}</span>
+          <button type="button" aria-label="关闭提示" onClick={() => setTipsVisible(false)}>
+            ×
+          </button>
+        </div>
+      ) : null}
+      <div className={styles.views}>
+        <div className={styles.view} hidden={tab !== 0}>
+          <HXCartsListPage ref={list} isTab={isTab} />
+        </div>
+        <div className={styles.view} hidden={tab !== 1}>
+          {tab === 1 || often.current ? <Often /> : null}
+        </div>
+      </div>
+      {visitor ? (
+        <div className={styles.visitor}>
+          <HXVisiterTips pageIndex={3} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Cart } from '../../../apis/service/cart/model';
+import { HXCountView } from './hx_count_view';
+
+/** A stepper whose caller takes each report as the line's new count, as the cart does after a reload. */
+function Host({ moq, cnt, reports }: { moq: number; cnt: number; reports: number[][] }) {
+  const [count, setCount] = useState(cnt);
+  return (
+    <HXCountView
+      sectionIndex={2}
+      lineIndex={1}
+      minCount={moq}
+      cart={new Cart({ MOQ: moq, cnt: count, id: 9 })}
+      isTab
+      onCountChanged={(n, s, l) => {
+        reports.push([n, s, l]);
+        setCount(n);
+      }}
+    />
+  );
+}
+
+type Step = '+' | '-' | { type: string } | { clear: true };
+
+function run(moq: number, cnt: number, steps: Step[]) {
+  const reports: number[][] = [];
+  render(<Host moq={moq} cnt={cnt} reports={reports} />);
+  const field = screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+  for (const s of steps) {
+    if (s === '+') fireEvent.click(screen.getByRole('button', { name: '增加' }));
+    else if (s === '-') fireEvent.click(screen.getByRole('button', { name: '减少' }));
+    else {
+      fireEvent.focus(field);
+      fireEvent.change(field, { target: { value: 'clear' in s ? '' : s.type } });
+      fireEvent.blur(field);
+    }
+  }
+  return { reports: reports.map((r) => r[0]), shown: field.value, triples: reports };
+}
+
+describe('HXCountView', () => {
+  it.each<[string, number, number, Step[], number[], string]>([
+    ['"-" to the minimum, then "-" again', 6, 12, ['-', '-'], [6, 6], '6'],
+    ['"+" steps by the MOQ', 6, 12, ['+'], [18], '18'],
+    ['a typed number below the step completes to it', 6, 12, [{ type: '4' }], [6], '6'],
+    ['a cleared field completes to the step', 6, 12, [{ clear: true }], [6], '6'],
+    ['a typed number is not rounded to the step', 6, 12, [{ type: '9' }], [9], '9'],
+    ['letters are not taken', 1, 3, [{ type: '2a0' }], [20], '20'],
+    ['MOQ 0 leaves the count and reports it', 0, 3, ['+', '-'], [3, 3], '3'],
+  ])('%s', (_n, moq, cnt, steps, reports, shown) => {
+    const r = run(moq, cnt, steps);
+    expect(r.reports).toEqual(reports);
+    expect(r.shown).toBe(shown);
+  });
+
+  it('reports the count with its section and line, and keeps a number being typed over rebuilds', () => {
+    const reports: number[][] = [];
+    const { rerender } = render(<Host moq={1} cnt={3} reports={reports} />);
+    const field = screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+    fireEvent.click(screen.getByRole('button', { name: '增加' }));
+    expect(reports).toEqual([[4, 2, 1]]);
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: '12' } });
+    rerender(<Host moq={1} cnt={5} reports={reports} />);
+    expect(field.value).toBe('12');
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * The quantity stepper of a cart line: "-", the number and "+", in steps of the line's minimum
+ * order quantity. It reports each completed change and changes nothing itself. A number being
+ * typed stays while the field has the focus, whatever rebuilds meanwhile.
+ */
+import { useRef, useState } from 'react';
+import type { Cart } from '../../../apis/service/cart/model';
+import styles from './cart.module.css';
+
+export interface HXCountViewProps {
+  sectionIndex: number;
+  lineIndex: number;
+  minCount: number;
+  cart: Cart;
+  /** The count to show; the line's own when absent. */
+  count?: number;
+  isTab: boolean;
+  onCountChanged: (count: number, sectionIndex: number, lineIndex: number) => void;
+}
+
+const numberOf = (text: string): number => (text === '' ? 0 : Number(text));
+
+export function HXCountView(p: HXCountViewProps) {
+  const step = p.cart.MOQ;
+  const shown = String(p.count ?? p.cart.cnt);
+  const [typed, setTyped] = useState<string | null>(null);
+  const typedRef = useRef<string | null>(null);
+  const handled = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+  const text = typed ?? shown;
+
+  const setText = (t: string | null) => {
+    typedRef.current = t;
+    setTyped(t);
+  };
+  const report = (n: number) => p.onCountChanged(n, p.sectionIndex, p.lineIndex);
+  const current = () => numberOf(typedRef.current ?? shown);
+
+  const onBlur = () => {
+    const t = typedRef.current;
+    setText(null);
+    if (handled.current) return;
+    let n = t === null || t === '' ? step : numberOf(t);
+    if (n < step) n = step;
+    report(n);
+  };
+
+  const press = (delta: number) => {
+    // A typed number is completed first (the field's blur), then the button acts on it.
+    const base = current();
+    handled.current = true;
+    const next = base + delta;
+    const n = delta < 0 && next < p.minCount ? base : next;
+    setText(null);
+    input.current?.blur();
+    report(n);
+  };
+
+  return (
+    <div className={styles.stepper} data-testid={`count-view-${p.cart.id}`}>
+      <button type="button" className={styles.step_btn} aria-label="减少" onClick={() => press(-step)}>
+        -
+      </button>
+      <input
+        ref={input}
+        className={styles.step_field}
+        inputMode="numeric"
+        aria-label="数量"
+        value={text}
+        onFocus={() => {
+          handled.current = false;
+          setText(shown);
+        }}
+        onBlur={onBlur}
+        onChange={(e) => setText(e.target.value.replace(/\D/g, ''))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') input.current?.blur();
+        }}
+      />
+      <button type="button" className={styles.step_btn} aria-label="增加" onClick={() => press(step)}>
+        +
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+/** The tab's logic against the stand-in: what each answer does to its field, and late replies. */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
+import { HXMineLogic } from './mine_logic';
+
+let s: SignedIn;
+const errors: unknown[] = [];
+let notified = 0;
+
+function makeLogic(): HXMineLogic {
+  const logic = new HXMineLogic(
+    { userApi: () => s.api.userApi, norderApi: () => s.api.norderApi, capture: (e) => errors.push(e) },
+    { user: HXUserMe.fromJson({ type: 10 }) },
+  );
+  logic.addListener(() => notified++);
+  return logic;
+}
+
+beforeAll(async () => {
+  s = await signedIn();
+});
+afterAll(() => s.server.close());
+beforeEach(() => {
+  s.reset();
+  errors.length = 0;
+  notified = 0;
+});
+
+const refused = { status: 200, body: { code: 500, message: '失败', data: { firstMenu: {} } } };
+
+type Row = [
+  name: string,
+  path: string,
+  load: (l: HXMineLogic) => Promise<void>,
+  read: (l: HXMineLogic) => unknown,
+  onRefused: 'cleared' | 'kept',
+];
+const rows: Row[] = [
+  ['user', '/v4/users/me', (l) => l.getUserInfo(), (l) => l.user, 'kept'],
+  ['counters', '/v4/user/me', (l) => l.queryMineMsgCount(), (l) => l.msgCount, 'kept'],
+  ['menus', '/v4/users/me/menu', (l) => l.getUpThreeData(), (l) => l.upThreeData, 'cleared'],
+  ['video', '/v4/users/me/video', (l) => l.getPlayHX(), (l) => l.playHX, 'cleared'],
+  ['points', '/v4/point/store', (l) => l.getUserPoint(), (l) => l.userPoint, 'cleared'],
+  ['golden egg', '/v4/point/lottery', (l) => l.checkHasGoldenEgg(), (l) => l.goldenEgg, 'cleared'],
+  ['tasks', '/v4/point/task', (l) => l.getUserMission(), (l) => l.userMission, 'cleared'],
+  [
+    'tools',
+    '/v4/userPermission/userHome',
+    (l) => l.queryIsShowUserButton(),
+    (l) => l.userButtons.length,
+    'kept',
+  ],
+];
+
+describe('HXMineLogic', () => {
+  it.each(rows)(
+    '%s: code 0 fills, 500 clears or keeps, no answer changes nothing',
+    async (_n, path, load, read, onRefused) => {
+      const logic = makeLogic();
+      await load(logic);
+      const filled = read(logic);
+      expect(filled === null || filled === 0).toBe(false);
+      expect(notified).toBe(1);
+
+      s.server.controls.setFault(path, { ...refused, times: 1 });
+      await load(logic);
+      if (onRefused === 'cleared') {
+        expect(read(logic)).toBeNull();
+        expect(notified).toBe(2);
+      } else {
+        expect(read(logic)).toEqual(filled);
+      }
+
+      await load(logic);
+      const before = { value: read(logic), notified };
+      s.server.controls.setFault(path, { drop: true, times: 5 });
+      await load(logic);
+      expect({ value: read(logic), notified }).toEqual(before);
+      expect(errors.length).toBeGreaterThan(0);
+      logic.dispose();
+    },
+  );
+
+  it('a user answer of code 0 without data clears the user and notifies', async () => {
+    const logic = makeLogic();
+    s.server.controls.setFault('/v4/users/me', {
+      status: 200,
+      body: { code: 0, message: '', data: null },
+      times: 1,
+    });
+    await logic.getUserInfo();
+    expect(logic.user).toBeNull();
+    expect(notified).toBe(1);
+  });
+
+  it('an older refresh answering last does not overwrite the newer one', async () => {
+    const logic = makeLogic();
+    s.server.controls.setFault('/v4/users/me/menu', {
+      delayMs: 300,
+      status: 200,
+      body: { code: 0, message: '', data: { firstMenu: { digitList: ['OLD'] } } },
+      times: 1,
+    });
+    const older = logic.getUpThreeData();
+    await new Promise((r) => setTimeout(r, 30));
+    await logic.getUpThreeData();
+    await older;
+    expect(logic.upThreeData?.firstMenu?.digitList[0]).toBe('1280');
+  });
+
+  it('a user given from elsewhere wins over a reply still on its way', async () => {
+    const logic = makeLogic();
+    s.server.controls.setFault('/v4/users/me', { delayMs: 200, times: 1 });
+    const pending = logic.getUserInfo();
+    const signedOut = HXUserMe.fromJson({ type: 10 });
+    logic.updateUserInfo(signedOut);
+    await pending;
+    expect(logic.user).toBe(signedOut);
+  });
+
+  it('resetAllInfo sends the eight reads at once', async () => {
+    const logic = makeLogic();
+    logic.resetAllInfo();
+    await expect.poll(() => notified).toBe(8);
+    const paths = s.server.controls.requests.map(
+      (r) =>
+        `${r.path}${new URLSearchParams(r.query as Record<string, string>).toString() ? `?${new URLSearchParams(r.query as Record<string, string>)}` : ''}`,
+    );
+    expect(paths.sort()).toEqual(
+      [
+        '/v4/users/me',
+        '/v4/user/me',
+        '/v4/users/me/menu',
+        '/v4/users/me/video',
+        '/v4/point/store?effectiveFlag=true&curMonthFlag=false',
+        '/v4/point/lottery',
+        '/v4/point/task?pageSize=3&pageNo=1&onlyToDo=1',
+        '/v4/userPermission/userHome',
+      ].sort(),
+    );
+  });
+
+  it('claims once at a time, and the claim reloads the points', async () => {
+    const logic = makeLogic();
+    await logic.getUserPoint();
+    const body = JSON.stringify(logic.userPoint!.toJson());
+    s.server.controls.setFault('/v4/point/store/effect', { delayMs: 100, times: 1 });
+    const first = logic.oneKeyGetUserPoint(body);
+    expect(await logic.oneKeyGetUserPoint(body)).toBe(false);
+    expect(await first).toBe(true);
+    expect(s.server.controls.requestsTo('/v4/point/store/effect')).toHaveLength(1);
+    expect(logic.userPoint?.effectiveDetailDisplayList).toEqual([]);
+  });
+});

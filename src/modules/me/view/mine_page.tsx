@@ -1,0 +1,696 @@
+/**
+ * The "我的联盟" tab: the header, assets, orders and personal rows, video strip, points tasks,
+ * golden egg and tool grid under a fading title bar; the red-packet reminder on each selection.
+ */
+import { QOApm } from 'qoapm';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../apis/api';
+import type { HXUserMe } from '../../../apis/model/user_info';
+import type { HXUserMissionList } from '../../../apis/service/norder/model';
+import { PlatformApi } from '../../../apis/service/platform/platform_api';
+import type { UserSummary } from '../../../apis/service/user/mine';
+import { env } from '../../../env';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { QONativeBridge } from '../../../tools/native_bridge';
+import { callNativeNeedLogin } from '../../../tools/unity';
+import { createQiPao } from '../../../widget/qp';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { ShopChangedEvent, UserChangedEvent } from '../../common/event';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { useHxTabState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
+import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
+import { HXMineLogic } from '../logic/mine_logic';
+import { HXVisiterTips } from '../widget/hx_visiter_tips';
+import { showIntegralQuestionDialog } from '../widget/integral_question_dialog';
+import { HXMineBtnEnum, MINE_PAGE, type MineBtnWays, moneyParts, processBtnTap, SIX_KEYS } from './mine_btn';
+import styles from './mine_page.module.css';
+import { checkNeedShowRedPack } from './red_pack_check';
+
+const SOURCE = '积分任务';
+const GUIDE_JOB = 546256;
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+function gio(id: string, params: Record<string, string> = {}): void {
+  void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID: id, gioType: 'EVENT', params });
+}
+
+const isVisitor = (u: HXUserMe | null) => !u || u.type === 10;
+const isStaff = (u: HXUserMe | null) => !!u && (u.jslsInventoryChecker === 2 || u.jslsStoreSpecialist === 2);
+
+function browser(
+  context: WidgetContext,
+  url: string,
+  enterSource: string,
+  extra: Record<string, unknown> = {},
+) {
+  void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
+    url,
+    enterSource,
+    enterSourcePageId: MINE_PAGE,
+    enterSourceName: MINE_PAGE,
+    enterSourceType: MINE_PAGE,
+    ...extra,
+  });
+}
+
+function open(context: WidgetContext, route: string, args: Record<string, unknown> = {}): void {
+  HxNav.gotoNamed(context, route, { args }).catch(capture);
+}
+
+function goToPointShop(context: WidgetContext): void {
+  browser(
+    context,
+    `${env().webBase}/h5/qo-app-page-v3/centre-commercial?dt=${Date.now()}&title=lianmengjifen`,
+    SOURCE,
+  );
+}
+
+const taskSource = { enterSource: SOURCE, ...SIX_KEYS };
+
+function ways(context: WidgetContext): MineBtnWays {
+  return {
+    gio: (id) => gio(id),
+    needLogin: () => callNativeNeedLogin(context),
+    open: (route, args) => open(context, route, args),
+    browser: (url, source, extra) => browser(context, url, source, extra),
+    pointShop: () => goToPointShop(context),
+    globalUser: () => GlobalStatus.of().userMe,
+    webBase: () => env().webBase,
+    apiHost: async () => (await PlatformApi.instance.unionConfig).apiHost,
+    now: () => Date.now(),
+  };
+}
+
+export interface HXMinePageProps {
+  tabIndex?: number;
+}
+
+export function HXMinePage({ tabIndex = -1 }: HXMinePageProps) {
+  const context = useWidgetContext();
+  const logic = useLogic(
+    () =>
+      new HXMineLogic(
+        { userApi: () => Api.instance.userApi, norderApi: () => Api.instance.norderApi, capture },
+        { user: GlobalStatus.of().userMe, userButtons: [] },
+      ),
+  );
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  const redPackOpen = useRef(false);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  useHxTabState({
+    name: 'HXMinePage',
+    tabIndex,
+    pageName: '我的联盟TAB',
+    tabEvents: { selected: TabSelected, unSelected: TabUnSelected },
+    initState: (state) => {
+      state.subcribe(UserChangedEvent, () => logic.updateUserInfo(GlobalStatus.of().userMe));
+      state.subcribe(ShopChangedEvent, () => {
+        const el = scrollRef.current;
+        el?.scrollTo?.({ top: 0, behavior: 'smooth' });
+      });
+      logic.resetAllInfo();
+      void checkNeedShowUserGuide();
+    },
+    onTabSelected: () => {
+      logic.resetAllInfo();
+      void checkNeedShowRedPack({
+        user: () => GlobalStatus.of().userMe,
+        query: () => Api.instance.userApi.queryCanGetRedPackCount(),
+        isOpen: () => redPackOpen.current,
+        setOpen: (v) => (redPackOpen.current = v),
+        show: (count) =>
+          import('./red_pack_dialog').then((m) =>
+            m.showRedPackDialog(contextRef.current, count, async () => {
+              const { apiHost } = await PlatformApi.instance.unionConfig;
+              browser(contextRef.current, `${apiHost}/h5/qo-app-page-v3/claim-details?tab=1`, '领红包');
+            }),
+          ),
+        capture,
+      });
+      const params: Record<string, string> = {};
+      for (const k of [
+        'enterSource',
+        'enterSourcePageId',
+        'enterSourceName',
+        'enterSourceType',
+        'referrerpage',
+        'referrerpagename',
+        'referrerpagetype',
+      ]) {
+        params[`${k}_var_n`] = '未定义';
+      }
+      params.firstEnter_var_n = GlobalStatus.of().firstEnterHome;
+      gio('myqo_u', params);
+      setTimeout(() => {
+        if (scrollRef.current) setOffset(scrollRef.current.scrollTop);
+      }, 1000);
+    },
+  });
+
+  async function checkNeedShowUserGuide(): Promise<void> {
+    try {
+      const r = await Api.instance.userApi.queryNeedShowUserGuide(GUIDE_JOB);
+      if (r.data?.showGuideJob === true) {
+        void QONativeBridge.instance.sendEventToNative({
+          event: 'SHOW_USER_GUIDE',
+          params: { behaviorId: r.data.behaviorId },
+        });
+      }
+    } catch (e) {
+      capture(e);
+    }
+  }
+
+  useListenable(logic);
+  const user = logic.user;
+  const staff = isStaff(GlobalStatus.of().userMe);
+  const barHeight = 56;
+  const factor = Math.max(0, Math.min(1, offset / barHeight));
+
+  return (
+    <div className={styles.page} data-testid="mine-page">
+      <div className={styles.bg} />
+      <div ref={scrollRef} className={styles.scroll} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
+        {/* Each section redraws only when the fields it shows change: one reply, one section. */}
+        <MemoHeader logic={logic} v={[user]} />
+        {!staff && <MemoAssets logic={logic} v={[user, logic.upThreeData, logic.msgCount]} />}
+        {!staff && <MemoOrders logic={logic} v={[user, logic.upThreeData]} />}
+        {!staff && <MemoPersonal logic={logic} v={[user, logic.upThreeData]} />}
+        {!staff && <MemoVideoStrip logic={logic} v={[user, logic.playHX]} />}
+        {!staff && <MemoPoints logic={logic} v={[logic.userPoint, logic.userMission]} />}
+        {!staff && <GoldenEgg url={logic.goldenEgg?.imgUrl ?? ''} />}
+        <MemoTools logic={logic} v={[user, logic.userButtons]} />
+        <div className={styles.footer} />
+      </div>
+      <div className={styles.title_bar} style={{ background: `rgba(255,255,255,${factor})` }}>
+        <span className={styles.title} style={{ opacity: factor }}>
+          我的联盟
+        </span>
+        <div className={styles.bar_buttons}>
+          {isStaff(user) ? (
+            <span className={styles.bar_button} />
+          ) : (
+            <button type="button" className={styles.bar_button} onClick={() => void goToFeedBack(context)}>
+              反馈
+            </button>
+          )}
+          <button
+            type="button"
+            className={styles.bar_button}
+            onClick={() => {
+              gio('myHX_SettingClick_u');
+              open(context, 'HXMorePage');
+            }}
+          >
+            设置
+          </button>
+        </div>
+      </div>
+      {user?.type === 10 && (
+        <div className={styles.visitor}>
+          <HXVisiterTips pageIndex={4} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+type SectionProps = { logic: HXMineLogic; v: readonly unknown[] };
+const sameFields = (a: SectionProps, b: SectionProps) => a.v.every((x, i) => x === b.v[i]);
+const section = (C: (p: { logic: HXMineLogic }) => ReactNode) =>
+  memo((p: SectionProps) => <C logic={p.logic} />, sameFields);
+
+async function goToFeedBack(context: WidgetContext): Promise<void> {
+  const { apiHost } = await PlatformApi.instance.unionConfig;
+  const user = GlobalStatus.of().userMe;
+  if (user.type === 10) return callNativeNeedLogin(context);
+  const id = user.type === 0 ? 'n' : String(user.id);
+  const store = user.shop_selected ? String(user.shop_selected.storeId) : 'n';
+  void GeneratedNamedRouteHelper.gotoHXSuggestFeedBackPage(context, {
+    pageCategory: MINE_PAGE,
+    apiHost,
+    targetId: '0',
+    userInfo: `-${id}_${store}`,
+  });
+}
+
+function Header({ logic }: { logic: HXMineLogic }) {
+  const context = useWidgetContext();
+  const user = logic.user;
+  const visitor = isVisitor(user);
+  const shopText = user?.shop_selected?.store || '游客';
+  const tapAvatar = () => {
+    gio('myHX_HeadClick_u');
+    if (!user) return;
+    if (user.type === 10) return void callNativeNeedLogin(context);
+    if (isStaff(user)) return;
+    open(context, 'hxUserInfo', { userId: user.id });
+  };
+  const tapShop = () => {
+    gio('myHX_SelectStoreClick_u');
+    if (!user || user.type === 10) return;
+    open(context, 'HxShopListPage', {
+      isFromLogin: false,
+      selected: String(user.shop_selected?.storeId ?? 0),
+    });
+  };
+  return (
+    <div className={styles.header}>
+      <button type="button" className={styles.avatar} aria-label="头像" onClick={tapAvatar}>
+        {user && user.avatar_url !== '' && (
+          <QOCachedNetImageView url={user.avatar_url} width={60} height={60} />
+        )}
+      </button>
+      {visitor ? (
+        <button type="button" className={styles.login} onClick={tapAvatar}>
+          登录 ›
+        </button>
+      ) : (
+        <button type="button" className={styles.names} onClick={tapShop}>
+          <span style={{ minWidth: 0 }}>
+            <div className={styles.nick}>{user!.nickname}</div>
+            <div className={styles.shop}>{shopText}</div>
+          </span>
+          {shopText !== '游客' && <span className={styles.change_shop}>切换门店</span>}
+        </button>
+      )}
+    </div>
+  );
+}
+
+const at = (list: readonly string[] | undefined, i: number, d: string) =>
+  list && list.length > i ? list[i]! : d;
+
+function Assets({ logic }: { logic: HXMineLogic }) {
+  const context = useWidgetContext();
+  const menu = logic.upThreeData?.firstMenu ?? null;
+  const user = logic.user;
+  const cells: [string, HXMineBtnEnum][] = [
+    ['积分', HXMineBtnEnum.myPoint],
+    ['优惠券', HXMineBtnEnum.myCoupon],
+    ['红包', HXMineBtnEnum.myRedPack],
+    ['奖品', HXMineBtnEnum.myPresent],
+    ['兑换', HXMineBtnEnum.changeRecord],
+  ];
+  return (
+    <>
+      {user && user.memberLabel !== '' && (
+        <button
+          type="button"
+          className={styles.member_label}
+          aria-label="会员等级"
+          onClick={() => {
+            gio('MyHX_huiyuanLevelClick_u');
+            open(context, 'MemberLevelPage');
+          }}
+        >
+          <img src={user.memberLabel} alt="" />
+        </button>
+      )}
+      <div className={styles.card} data-testid="mine-assets">
+        {cells.map(([label, kind], i) => {
+          const figure = at(menu?.digitList, i, i === 2 ? '¥0.00' : '0');
+          const [sign, whole, decimals] = moneyParts(figure);
+          return (
+            <button
+              key={label}
+              type="button"
+              className={styles.cell}
+              onClick={() =>
+                void processBtnTap(kind, user, ways(context), { otherCount: logic.msgCount }).catch(capture)
+              }
+            >
+              {i === 2 ? (
+                <span className={styles.figure}>
+                  <span className={styles.small}>{sign}</span>
+                  <span>{whole}</span>
+                  <span className={styles.small}>{decimals}</span>
+                </span>
+              ) : (
+                <span className={styles.figure}>{figure}</span>
+              )}
+              <span className={styles.label}>{label}</span>
+              <span className={styles.badge}>{createQiPao(at(menu?.subscriptList, i, ''))}</span>
+            </button>
+          );
+        })}
+      </div>
+    </>
+  );
+}
+
+function RowCards({
+  logic,
+  cells,
+  badges,
+  icon,
+  testId,
+}: {
+  logic: HXMineLogic;
+  cells: [string, HXMineBtnEnum][];
+  badges: readonly string[] | undefined;
+  icon: boolean;
+  testId: string;
+}) {
+  const context = useWidgetContext();
+  return (
+    <div className={styles.card} data-testid={testId}>
+      {cells.map(([label, kind], i) => (
+        <button
+          key={kind}
+          type="button"
+          className={styles.cell}
+          onClick={() => void processBtnTap(kind, logic.user, ways(context)).catch(capture)}
+        >
+          {icon && <span className={styles.icon40} />}
+          <span className={styles.label_dark}>{label}</span>
+          <span className={styles.badge}>{createQiPao(at(badges, i, ''))}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Orders({ logic }: { logic: HXMineLogic }) {
+  const cells: [string, HXMineBtnEnum][] = [
+    ['我的订单', HXMineBtnEnum.myOrder],
+    [logic.user?.type === 6 ? '本地发货' : '直发订单', HXMineBtnEnum.sentOrder],
+    ['退货退款', HXMineBtnEnum.refundOrder],
+    ['我的账单', HXMineBtnEnum.myBill],
+    ['代发订单', HXMineBtnEnum.saleOrder],
+  ];
+  return (
+    <RowCards
+      logic={logic}
+      cells={cells}
+      badges={logic.upThreeData?.secondMenu?.subscriptList}
+      icon
+      testId="mine-orders"
+    />
+  );
+}
+
+function Personal({ logic }: { logic: HXMineLogic }) {
+  const cells: [string, HXMineBtnEnum][] = [
+    ['收藏夹', HXMineBtnEnum.myFav],
+    ['浏览记录', HXMineBtnEnum.myBrowse],
+    ['我的发布', HXMineBtnEnum.myRelease],
+    ['我的消息', HXMineBtnEnum.myMsg],
+  ];
+  return (
+    <RowCards
+      logic={logic}
+      cells={cells}
+      badges={logic.upThreeData?.thirdMenu?.subscriptList}
+      icon={false}
+      testId="mine-personal"
+    />
+  );
+}
+
+function VideoStrip({ logic }: { logic: HXMineLogic }) {
+  const context = useWidgetContext();
+  const channel = logic.playHX;
+  const videos = channel?.videoList ?? [];
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    if (videos.length < 2) return;
+    const t = setInterval(() => setIndex((i) => (i + 1) % videos.length), 5000);
+    return () => clearInterval(t);
+  }, [videos.length]);
+  if (!channel || videos.length === 0) return null;
+  const video = videos[index % videos.length]!;
+  const user = logic.user;
+  return (
+    <div className={styles.video} data-testid="mine-video">
+      <span className={styles.video_title}>玩转禾川</span>
+      <button
+        type="button"
+        className={styles.video_name}
+        onClick={() => {
+          gio('myHX_WanzhuanClick_u');
+          open(context, 'VideoPlayerPage', {
+            videoId: video.id,
+            channelId: channel.channelId,
+            needPlayUrl: true,
+            hasShop: (user?.shop_selected?.storeId ?? 0) !== 0 && !!user?.shop_selected,
+            userID: user ? user.id : null,
+            videoSource: 6,
+          });
+        }}
+      >
+        {video.name}
+      </button>
+      <button
+        type="button"
+        className={styles.more}
+        onClick={() => {
+          gio('myHX_WanzhuanClick_u');
+          open(context, 'TaggedVideoList', {
+            labelId: String(channel.channelId),
+            labelName: channel.channelName,
+          });
+        }}
+      >
+        更多 ›
+      </button>
+    </div>
+  );
+}
+
+/** The record as the back end wants it back: its own keys, in its order. */
+function claimBody(logic: HXMineLogic): string | null {
+  return logic.userPoint ? JSON.stringify(logic.userPoint.toJson()) : null;
+}
+
+function Points({ logic }: { logic: HXMineLogic }) {
+  const context = useWidgetContext();
+  const tasks = logic.userMission?.list ?? [];
+  const pending = logic.userPoint?.effectiveDetailDisplayList ?? [];
+  if (tasks.length === 0 && pending.length === 0) return null;
+  return (
+    <div className={styles.points} data-testid="mine-points">
+      <div className={styles.points_head}>
+        <span>做任务赚积分</span>
+        <button
+          type="button"
+          className={styles.more}
+          onClick={() => {
+            gio('MyPt_MoreButton_Click_n');
+            goToPointShop(context);
+          }}
+        >
+          更多 ›
+        </button>
+      </div>
+      {pending.length > 0 && (
+        <div className={styles.pending}>
+          <div className={styles.pending_items}>
+            {pending.map((p) => (
+              <div key={p.pointDetailId} className={styles.pending_item}>
+                <div className={styles.pending_point}>{p.point}</div>
+                <div className={styles.pending_name}>{p.displayName}</div>
+              </div>
+            ))}
+          </div>
+          <button
+            type="button"
+            className={styles.yellow}
+            onClick={() => {
+              gio('MyPt_GetAll_Click_n', { pagename_var_n: MINE_PAGE });
+              const body = claimBody(logic);
+              if (body === null || logic.isClaiming) return;
+              void logic.oneKeyGetUserPoint(body).then((done) => {
+                if (done) showToastText('领取成功');
+              });
+            }}
+          >
+            一键领取
+          </button>
+        </div>
+      )}
+      {tasks.map((t) => (
+        <TaskRow key={t.taskId} task={t} />
+      ))}
+    </div>
+  );
+}
+
+function showToastText(text: string): void {
+  void import('../../../tools/unity').then((m) => m.HXUnity.showNativeToast(text));
+}
+
+async function processTapFinish(context: WidgetContext, task: HXUserMissionList): Promise<void> {
+  if (task.taskType === 4 || task.taskType === 8) {
+    const r = await Api.instance.norderApi.startVisitMission(task.taskId);
+    if (r.code !== 0 && r.code !== 200) return;
+  }
+  await processIntegralPushWhere(
+    context,
+    task.taskId,
+    task.jumpType,
+    task.jumpPageId,
+    task.jumpUrl,
+    taskSource,
+  );
+}
+
+function TaskRow({ task }: { task: HXUserMissionList }) {
+  const context = useWidgetContext();
+  const collected = task.collectPointFlag;
+  return (
+    <div className={styles.task}>
+      <div className={styles.task_texts}>
+        <div className={styles.task_name}>
+          {task.taskName}
+          {task.description !== '' && (
+            <button
+              type="button"
+              className={styles.question}
+              aria-label="任务说明"
+              onClick={() =>
+                void showIntegralQuestionDialog(
+                  context,
+                  task,
+                  (id, jumpType, jumpPageId, jumpUrl, pageName) =>
+                    void processIntegralPushWhere(context, id, jumpType, jumpPageId, jumpUrl, {
+                      enterSource: SOURCE,
+                      enterSourceName: pageName,
+                      enterSourcePageId: pageName,
+                      enterSourceType: pageName,
+                      referrerpage: pageName,
+                      referrerpagename: pageName,
+                      referrerpagetype: pageName,
+                    }).catch(capture),
+                  MINE_PAGE,
+                )
+              }
+            >
+              ?
+            </button>
+          )}
+        </div>
+        <div className={styles.task_short}>
+          {task.shortName}
+          {task.pointStr !== '' && <span className={styles.chip}>★{` +${task.pointStr}`}</span>}
+        </div>
+      </div>
+      <button
+        type="button"
+        className={styles.yellow}
+        style={collected ? { opacity: 0.5 } : undefined}
+        disabled={collected}
+        onClick={() => {
+          if (collected) return;
+          const base = {
+            taskid_var_n: String(task.taskId),
+            taskname_var_n: task.taskName,
+            pagename_var_n: MINE_PAGE,
+          };
+          gio('Pt_Finish_Click_n', base);
+          gio('Pt_Finish_Click_u', {
+            ...base,
+            taskType_var_n: task.taskTypeName,
+            jumptype_var_n: task.jumpTypeName,
+            enterSource_var_n: SOURCE,
+            enterSourcePageId_var_n: MINE_PAGE,
+            enterSourceName_var_n: MINE_PAGE,
+            enterSourceType_var_n: MINE_PAGE,
+            referrerpage_var_n: MINE_PAGE,
+            referrerpagename_var_n: MINE_PAGE,
+            referrerpagetype_var_n: MINE_PAGE,
+            firstEnter_var_n: GlobalStatus.of().firstEnterHome,
+          });
+          processTapFinish(context, task).catch(capture);
+        }}
+      >
+        {task.buttonName}
+      </button>
+    </div>
+  );
+}
+
+function GoldenEgg({ url }: { url: string }) {
+  const context = useWidgetContext();
+  if (url === '') return null;
+  return (
+    <button
+      type="button"
+      className={styles.egg}
+      aria-label="砸金蛋"
+      onClick={() => {
+        gio('Pt_GoldEgg_Click_n', { pagename_var_n: MINE_PAGE });
+        browser(
+          context,
+          `${env().webBase}/h5/qo-app-page-v3/eggs?title=tijiaodingdanjieguoye&dt=${Date.now()}&title=lianmengjifen`,
+          SOURCE,
+        );
+      }}
+    >
+      <QOCachedNetImageView url={url} width={351} height={92} />
+    </button>
+  );
+}
+
+/** A tool's tap: counted, reported, then its own-scheme link; a link that is no URI opens nothing. */
+export async function processOtherBtnTap(
+  context: WidgetContext,
+  item: UserSummary,
+  user: HXUserMe | null,
+): Promise<void> {
+  if (!user) return;
+  if (user.type === 10) return callNativeNeedLogin(context);
+  if (item.gioEventId !== '') gio(item.gioEventId);
+  QOApm.captureMessage(`点击-${item.displayName}`, {
+    withScope: (s) => s.setTag('userType', user.analysis?.userType ?? ''),
+  });
+  let uri: URL;
+  try {
+    uri = new URL(item.targetUrl);
+  } catch (e) {
+    capture(e);
+    return;
+  }
+  await HollinRouteUtil.handle(context, uri);
+}
+
+function Tools({ logic }: { logic: HXMineLogic }) {
+  const context = useWidgetContext();
+  const tools = logic.userButtons.slice(0, 8);
+  if (tools.length === 0) return null;
+  return (
+    <div className={styles.tools} data-testid="mine-tools">
+      {tools.map((t) => (
+        <button
+          key={`${t.type}-${t.displayName}-${t.targetUrl}`}
+          type="button"
+          className={styles.tool}
+          onClick={() => processOtherBtnTap(context, t, logic.user).catch(capture)}
+        >
+          <QOCachedNetImageView url={t.imageUrl} width={24} height={24} />
+          <span className={styles.label_dark}>{t.displayName}</span>
+          <span className={styles.badge}>{createQiPao(t.tipsContent)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const MemoHeader = section(Header);
+const MemoAssets = section(Assets);
+const MemoOrders = section(Orders);
+const MemoPersonal = section(Personal);
+const MemoVideoStrip = section(VideoStrip);
+const MemoPoints = section(Points);
+const MemoTools = section(Tools);

@@ -1,0 +1,43 @@
+/** The red-packet check of each tab selection: one reminder at a time, none for visitors. */
+import type { ApiRet } from '../../../apis/model/apiret';
+import type { HXUserMe } from '../../../apis/model/user_info';
+import type { HXMineRedPackCount } from '../../../apis/service/user/mine';
+
+export interface RedPackCheckDeps {
+  user(): HXUserMe;
+  query(): Promise<ApiRet<HXMineRedPackCount>>;
+  isOpen(): boolean;
+  setOpen(open: boolean): void;
+  /** Shows the reminder; completes when it has closed, however it closed. */
+  show(count: string): Promise<unknown>;
+  capture(e: unknown): void;
+}
+
+/** A count that reads as no red packets ("", "0", "00") shows nothing. */
+function hasPackets(count: string): boolean {
+  const t = count.trim();
+  if (t === '') return false;
+  return !/^0+(\.0*)?$/.test(t);
+}
+
+export async function checkNeedShowRedPack(d: RedPackCheckDeps): Promise<void> {
+  if (d.user().type === 10) return;
+  let r: ApiRet<HXMineRedPackCount>;
+  try {
+    r = await d.query();
+  } catch (e) {
+    d.capture(e);
+    return;
+  }
+  if ((r.code !== 0 && r.code !== 200) || !r.data || !hasPackets(r.data.treatCount)) return;
+  if (d.isOpen()) return;
+  d.setOpen(true);
+  try {
+    await d.show(r.data.treatCount);
+  } catch (e) {
+    d.capture(e);
+  } finally {
+    // However the reminder closed (its buttons, the back key), the next selection may remind.
+    d.setOpen(false);
+  }
+}

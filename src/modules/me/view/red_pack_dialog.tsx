@@ -1,0 +1,41 @@
+/** The red-packet reminder: the count, "即将过期", a get button and a close button. */
+import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import type { WidgetContext } from '../../../widget/widget_context';
+import styles from './mine_page.module.css';
+
+function HXRedPackDialog({ count, onGet }: { count: string; onGet: () => void }) {
+  const close = usePopSelf();
+  return (
+    <div className={styles.red_mask} role="dialog" aria-label="红包提醒">
+      <button type="button" className={styles.red_close} aria-label="关闭" onClick={() => close()}>
+        ×
+      </button>
+      <div className={styles.red_box}>
+        <div className={styles.red_text}>{`您有 ${count} 个红包 待领取`}</div>
+        <div className={styles.red_soon}>即将过期，请及时领取</div>
+        <button
+          type="button"
+          className={styles.red_get}
+          onClick={() => {
+            close();
+            onGet();
+          }}
+        >
+          立即领取
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showRedPackDialog(
+  context: WidgetContext,
+  count: string,
+  onGet: () => Promise<void>,
+): Promise<unknown> {
+  return showHxDialog(context, () => <HXRedPackDialog count={count} onGet={() => void onGet()} />, {
+    name: 'HXRedPackDialog',
+    barrierDismissible: false,
+    barrierOpacity: 0.6,
+  });
+}
