@@ -22,6 +22,12 @@ function shippedH5Bundle(): Plugin {
   };
 }
 
+function buildStamp(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 // Build settings reach the app as VITE_* variables (see src/env.ts).
 export default defineConfig({
   plugins: [react(), shippedH5Bundle()],
@@ -39,5 +45,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   worker: { format: 'es' },
+  // the settings page's build stamp, local time of the build machine
+  define: { __BUILD_STAMP__: JSON.stringify(buildStamp()) },
   server: { host: '127.0.0.1' },
 });

@@ -6,8 +6,10 @@ import type { StandInContext } from './context';
 import { installControlHooks, StandInControls, type TestControls, testRoutes } from './controls';
 import { generateWorld, type World } from './data/world';
 import { MemberStore } from './members';
+import { startPartner } from './partner';
 import { fail } from './reply';
 import { accountRoutes } from './routes/account';
+import { accountChangeRoutes } from './routes/account_changes';
 import { addressRoutes } from './routes/addresses';
 import { apmRoutes } from './routes/apm';
 import { appConfigRoutes } from './routes/app_config';
@@ -16,15 +18,20 @@ import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
 import { entryRoutes } from './routes/entry';
 import { goodsRoutes } from './routes/goods';
+import { goodsDetailRoutes, goodsDetailTestRoutes } from './routes/goods_detail';
 import { h5PageRoutes } from './routes/h5_pages';
 import { homeRoutes } from './routes/home';
 import { homeFeedRoutes, homeTestRoutes } from './routes/home_feed';
 import { imageRoutes } from './routes/images';
 import { landingRoutes } from './routes/landing';
 import { memberRoutes } from './routes/member';
+import { memberPageRoutes } from './routes/member_pages';
 import { mineRoutes } from './routes/mine';
+import { objectStoreRoutes } from './routes/object_store';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
+import { profileRoutes } from './routes/profile';
+import { topicRoutes, topicTestRoutes } from './routes/topic';
 import { usersRoutes } from './routes/users';
 import { SESSION_COOKIE, SessionStore } from './sessions';
 import { isPagePath, registerHarness, registerStatic, sendAppPage } from './static_files';
@@ -49,6 +56,8 @@ export interface StandInOptions {
 
 export interface StandInServer {
   url: string;
+  /** The partner stock service and BI page stand-in (same host, another port). */
+  partnerUrl: string;
   app: FastifyInstance;
   controls: TestControls;
   close(): Promise<void>;
@@ -130,10 +139,15 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   const routeOpts = { ctx };
   await app.register(accountRoutes, routeOpts);
   await app.register(usersRoutes, routeOpts);
+  await app.register(memberPageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(profileRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(accountChangeRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(coreRoutes, routeOpts);
   await app.register(homeRoutes, routeOpts);
+  await app.register(topicRoutes, routeOpts);
   await app.register(homeFeedRoutes, routeOpts);
   await app.register(goodsRoutes, routeOpts);
+  await app.register(goodsDetailRoutes, routeOpts);
   await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(memberRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);
@@ -143,12 +157,15 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(couponRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderServiceRoutes, routeOpts);
+  await app.register(objectStoreRoutes, routeOpts);
   await app.register(mineRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(h5PageRoutes, routeOpts);
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(homeTestRoutes, routeOpts);
+  if (opts.testRoutes ?? true) await app.register(topicTestRoutes, routeOpts);
+  if (opts.testRoutes ?? true) await app.register(goodsDetailTestRoutes, routeOpts);
   if (distDir) await registerStatic(app, distDir);
   if (opts.harnessDir) await registerHarness(app, resolve(opts.harnessDir));
   return app;
@@ -158,14 +175,28 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandInServer> {
   const app = await buildApp(opts);
   const host = opts.host ?? '127.0.0.1';
-  await app.listen({ port: opts.port ?? 0, host });
+  let url = '';
+  // The partner stock service and the BI page: the same host on a port of their own.
+  const partner = await startPartner(app.standIn, () => url, host);
+  app.get('/__partner', async () => ({ partner: partner.url, bi: partner.url }));
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (e) {
+    await partner.close();
+    throw e;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  url = `http://${urlHost}:${port}`;
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
+    partnerUrl: partner.url,
     app,
     controls: app.standIn.controls,
-    close: () => app.close(),
+    close: async () => {
+      await partner.close();
+      await app.close();
+    },
   };
 }

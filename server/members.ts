@@ -7,6 +7,14 @@ export interface MemberAccount {
   readonly completedTasks: Set<string>;
   /** Goods id → quantity. */
   readonly cart: Map<number, number>;
+  /** A password the member set himself; null keeps the demo password. */
+  password: string | null;
+  /** The member deleted his account: no login until the reset control. */
+  cancelled: boolean;
+  /** Profile fields the member changed, laid over the generated record. */
+  readonly profile: Record<string, string>;
+  /** Members this one blocked in the community, in the order blocked. */
+  readonly blocked: Set<number>;
 }
 
 export class MemberStore {
@@ -20,10 +28,29 @@ export class MemberStore {
     if (!acc) {
       const user = this.world.user(userId);
       if (!user) return undefined;
-      acc = { user, selectedShopId: user.shopIds[0] ?? null, completedTasks: new Set(), cart: new Map() };
+      acc = {
+        user,
+        selectedShopId: user.shopIds[0] ?? null,
+        completedTasks: new Set(),
+        cart: new Map(),
+        password: null,
+        cancelled: false,
+        profile: {},
+        blocked: new Set(),
+      };
       this.accounts.set(userId, acc);
     }
     return acc;
+  }
+
+  /** Undoes password changes and account deletions. */
+  resetAccountChanges(): void {
+    for (const acc of this.accounts.values()) {
+      acc.password = null;
+      acc.cancelled = false;
+      for (const k of Object.keys(acc.profile)) delete acc.profile[k];
+      acc.blocked.clear();
+    }
   }
 
   clear(): void {

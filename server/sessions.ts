@@ -15,6 +15,8 @@ export interface Session {
   h5Token: string | null;
   /** Upload token of the object store, made on first request. */
   uploadToken: string | null;
+  /** Avatar keys uploaded with this session's token, with what the file was. */
+  readonly avatarUploads: Map<string, { jpeg: boolean; exif: boolean }>;
 }
 
 declare module 'fastify' {
@@ -38,6 +40,7 @@ export class SessionStore {
       createdAt: Date.now(),
       h5Token: null,
       uploadToken: null,
+      avatarUploads: new Map(),
     };
     this.byId.set(session.id, session);
     if (this.byId.size > MAX_SESSIONS) {
@@ -57,6 +60,12 @@ export class SessionStore {
 
   /** Forgets every session, as a back end does after a restart or an expiry. */
   /** Whether some session was handed this upload token. */
+  /** The session that holds an upload token. */
+  byUploadToken(token: string): Session | undefined {
+    for (const s of this.byId.values()) if (s.uploadToken === token) return s;
+    return undefined;
+  }
+
   hasUploadToken(token: string): boolean {
     for (const s of this.byId.values()) if (s.uploadToken === token) return true;
     return false;

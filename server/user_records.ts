@@ -198,6 +198,7 @@ export function userMeRecord(world: World, acc: MemberAccount): JsonMap {
     userOrgCode: shop?.branchCompanyCode ?? '',
     userOrgType: '2',
     userType: String(u.type),
+    ...acc.profile,
   };
 }
 

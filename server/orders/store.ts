@@ -100,6 +100,8 @@ export interface AfterSalesCase {
   readonly applyTime: string;
   expressNum: string;
   expressCompany: string;
+  /** Attachments: object keys with 0 for a picture, 1 for a video. */
+  imgs?: readonly { url: string; type: number }[];
 }
 
 export interface SaleOrder {

@@ -164,8 +164,9 @@ export function orderItem(o: StoredOrder, form: DistributeForm | undefined): J {
     totalPrice: yuan(linesTotal(o.lines)),
     distributeType: form ? 1 : 0,
     expressFlag: o.parcels.length > 0,
-    checkFlag: false,
-    pfSaleNoList: [],
+    // A delivered order waits for its goods to be accepted.
+    checkFlag: o.status === ORDER_STATUS.received,
+    pfSaleNoList: o.status === ORDER_STATUS.received ? [`YS${o.orderNo}`] : [],
   };
 }
 
@@ -365,8 +366,9 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
     paymentType: 1,
     buttons: orderButtons(o),
     expressFlag: o.parcels.length > 0,
-    checkFlag: false,
-    pfSaleNoList: [],
+    // A delivered order waits for its goods to be accepted.
+    checkFlag: o.status === ORDER_STATUS.received,
+    pfSaleNoList: o.status === ORDER_STATUS.received ? [`YS${o.orderNo}`] : [],
   };
 }
 
@@ -474,7 +476,7 @@ export function parcelElements(parcels: readonly Parcel[]): J[] {
   }));
 }
 
-export function logistics(p: Parcel, receiver: string): J {
+export function logistics(p: Parcel, receiver: string, trailUrl: string | null = null): J {
   return {
     com: p.company,
     data: p.traces.map((t) => ({
@@ -493,7 +495,7 @@ export function logistics(p: Parcel, receiver: string): J {
     state: p.traces[0]?.status === '已签收' ? '3' : '0',
     status: '200',
     statusStr: p.traces[0]?.status ?? '待揽收',
-    trailUrl: null,
+    trailUrl,
   };
 }
 
@@ -646,8 +648,13 @@ export function caseDetail(c: AfterSalesCase): J {
     })),
     buttons: caseButtons(c).map((b) => ({ ...b })),
     reason: c.reason,
-    imgs: [],
-    approveRemark: null,
+    imgs: (c.imgs ?? []).map((m) => ({
+      resourceType: m.type,
+      resourceUrl: `/__objects/${m.url}`,
+      verticalScreen: 0,
+      coverImgUrl: m.type === 1 ? null : `/__objects/${m.url}`,
+    })),
+    approveRemark: c.withdrawn ? '用户已撤回申请' : null,
     description: c.description,
   };
 }

@@ -37,6 +37,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   function signIn(req: FastifyRequest, reply: FastifyReply, userId: number) {
     const account = members.account(userId);
     if (!account) return fail(500, '账号数据异常');
+    if (account.cancelled) return fail(1008, '该账号已注销');
     startSession(sessions, req, reply, userId);
     return ok(loginUserInfo(world, account));
   }
@@ -48,7 +49,8 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     if (!password) return fail(400, '请输入密码');
     // Only the demo member has a password; every other account answers like a wrong password.
     const demo = world.user(world.demoUserId);
-    const matches = sameText(password, config.demoPassword);
+    const own = demo ? members.account(demo.id)?.password : null;
+    const matches = sameText(password, own ?? config.demoPassword);
     if (!demo || mobile !== demo.mobile || !matches) return fail(1001, '账号或密码错误');
     return signIn(req, reply, demo.id);
   });

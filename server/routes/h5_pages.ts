@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { bundleFiles, makeBundleZip, SHIPPED_HCP } from '../../appweb/make_bundle';
 import type { RouteOptions } from '../context';
+import { formParts } from '../multipart';
 import { ok } from '../reply';
+import { formFile, keepAttachment } from './object_store';
 
 const H5 = '/h5/qo-app-page-v3';
 
@@ -127,13 +129,28 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const token = f.get('token');
       const key = f.get('key');
       const known = typeof token === 'string' && ctx.sessions.hasUploadToken(token);
+      if (known && typeof key === 'string' && key.startsWith('aftersales/')) {
+        const file = formFile(req.body as Buffer, String(req.headers['content-type'] ?? ''));
+        const status = keepAttachment(ctx, key, file);
+        return status === 200
+          ? { key, hash: String(file?.body.length ?? 0) }
+          : reply.code(status).send({ error: 'refused' });
+      }
+      const avatar = typeof key === 'string' && /^avatar\/\d+\.jpg$/.test(key);
       if (
         !known ||
         typeof key !== 'string' ||
-        !key.startsWith('htmltp/') ||
+        !(key.startsWith('htmltp/') || avatar) ||
         typeof f.get('file') !== 'number'
       )
         return reply.code(401).send({ error: 'bad token' });
+      if (avatar) {
+        const bytes = formFile(req.body as Buffer, String(req.headers['content-type'] ?? ''))?.body ?? null;
+        ctx.sessions.byUploadToken(token as string)?.avatarUploads.set(key, {
+          jpeg: bytes !== null && bytes[0] === 0xff && bytes[1] === 0xd8,
+          exif: bytes !== null && bytes.includes(Buffer.from('Exif\0\0', 'latin1')),
+        });
+      }
       return { key, hash: 'standin' };
     });
   });
@@ -144,23 +161,10 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
 
 /** The fields of a multipart form body: texts as text, files as their byte length. */
 export function formFields(body: Buffer, contentType: string): Map<string, string | number> {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
   const out = new Map<string, string | number>();
-  if (!m) return out;
-  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
-  let at = body.indexOf(boundary);
-  while (at >= 0) {
-    const next = body.indexOf(boundary, at + boundary.length);
-    if (next < 0) break;
-    const part = body.subarray(at + boundary.length + 2, next - 2);
-    const split = part.indexOf('\r\n\r\n');
-    if (split > 0) {
-      const head = part.subarray(0, split).toString('utf8');
-      const name = /name="([^"]*)"/.exec(head)?.[1];
-      const value = part.subarray(split + 4);
-      if (name) out.set(name, /filename="/.test(head) ? value.length : value.toString('utf8'));
-    }
-    at = next;
+  for (const { head, value } of formParts(body, contentType)) {
+    const name = /name="([^"]*)"/.exec(head)?.[1];
+    if (name) out.set(name, /filename="/.test(head) ? value.length : value.toString('utf8'));
   }
   return out;
 }

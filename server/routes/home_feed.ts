@@ -102,8 +102,9 @@ function floors(world: World): JsonMap[] {
     {
       cell_type: 'simpleTopic',
       data: [
-        link('TOPIC', {
+        link('NEW_TOPIC', {
           id: 301,
+          targetId: 1,
           hotPost: {
             topicId: 1,
             topicName: '进货经验',
@@ -112,6 +113,7 @@ function floors(world: World): JsonMap[] {
             flag1: 'hot',
           },
         }),
+        link('TOPIC_GROUP', { id: 302, targetId: 1, targetName: '经营交流' }),
       ],
     },
     {

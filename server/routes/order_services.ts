@@ -1,7 +1,14 @@
 /** The stand-in's consumer orders, after-sales cases, local returns, points and tasks. */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions } from '../context';
-import { type AfterSalesCase, type Line, linesTotal, SALE_TABS, type SaleTab } from '../orders/store';
+import {
+  type AfterSalesCase,
+  FORM_STATE,
+  type Line,
+  linesTotal,
+  SALE_TABS,
+  type SaleTab,
+} from '../orders/store';
 import { caseDetail, refundCase, saleDetail, saleItem } from '../orders/views';
 import { fail, ok } from '../reply';
 import { asMember, bodyOf, intParam, page } from './orders';
@@ -40,6 +47,33 @@ function chosenLines(formLines: readonly Line[], asked: unknown): Line[] | null 
     if (!line || typeof cnt !== 'number' || !Number.isInteger(cnt) || cnt < 1 || cnt > line.cnt) return null;
     out.push({ goods: line.goods, cnt });
   }
+  return out;
+}
+
+const APPLY_KEYS = [
+  'billNoDistribute',
+  'afterSalesType',
+  'reasonCode',
+  'reason',
+  'expressNum',
+  'expressCompany',
+  'description',
+  'askRefundDetails',
+  'imgs',
+];
+
+/** At most nine pictures or one video, each an "aftersales/" key. */
+function attachments(v: unknown): { url: string; type: number }[] | null {
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v) || v.length > 9) return null;
+  const out: { url: string; type: number }[] = [];
+  for (const m of v as { url?: unknown; type?: unknown }[]) {
+    const url = m?.url;
+    if (typeof url !== 'string' || !url.startsWith('aftersales/') || url.includes('..')) return null;
+    if (m.type !== 0 && m.type !== 1) return null;
+    out.push({ url, type: m.type });
+  }
+  if (out.some((m) => m.type === 1) && out.length > 1) return null;
   return out;
 }
 
@@ -182,7 +216,9 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       const b = bodyOf(req);
       const form = store.form(m.userId, text(b.billNoDistribute));
       if (!form) return fail(404, '直发单不存在');
-      const lines = chosenLines(form.lines, b.askRefundDetails);
+      // Nothing ticked yet is a zero figure, not a fault.
+      const none = Array.isArray(b.askRefundDetails) && b.askRefundDetails.length === 0;
+      const lines = none ? [] : chosenLines(form.lines, b.askRefundDetails);
       if (!lines) return fail(400, '请选择退货商品');
       return ok({
         refundAmount: Number(linesTotal(lines)),
@@ -200,11 +236,19 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       const b = bodyOf(req);
       const form = store.form(m.userId, text(b.billNoDistribute));
       if (!form) return fail(404, '直发单不存在');
+      // Goods go back only once delivered; a refund alone may be asked while they are on the way.
+      const delivered = form.state === FORM_STATE.received;
+      const onTheWay = form.state === FORM_STATE.toReceive;
+      if (!delivered && !(onTheWay && b.afterSalesType === 3)) return fail(400, '订单未签收，暂不能申请售后');
+      const unknownKey = Object.keys(b).find((k) => !APPLY_KEYS.includes(k));
+      if (unknownKey) return fail(400, `不支持的字段${unknownKey}`);
       const type = b.afterSalesType;
       if (type !== 1 && type !== 2 && type !== 3) return fail(400, '请选择售后类型');
       const lines = chosenLines(form.lines, b.askRefundDetails);
       if (!lines) return fail(400, '请选择退货商品');
       if (!text(b.reason)) return fail(400, '请选择申请原因');
+      const imgs = attachments(b.imgs);
+      if (!imgs) return fail(400, '附件格式错误');
       const c: AfterSalesCase = {
         id: store.newCaseId(m.userId),
         billNoDistribute: form.billNo,
@@ -216,6 +260,7 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
         applyTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
         expressNum: text(b.expressNum),
         expressCompany: text(b.expressCompany),
+        imgs,
       };
       m.cases.unshift(c);
       return ok({ msg: '申请已提交' });

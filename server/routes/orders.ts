@@ -157,6 +157,16 @@ function filterInfo(q: Query, m: MemberOrders): Json {
   };
 }
 
+/** The same stand-in on the other loopback name is a foreign origin to the app. */
+function trailUrlOf(m: MemberOrders, p: { trackingNo: string }, req: { headers: { host?: string } }): string {
+  const host = req.headers.host ?? '127.0.0.1';
+  const foreign = host.startsWith('localhost')
+    ? host.replace('localhost', '127.0.0.1')
+    : host.replace(/^[^:]+/, 'localhost');
+  const second = m.forms.some((f) => f.parcels.indexOf(p as never) > 0);
+  return `http://${second ? foreign : host}/__trail/${encodeURIComponent(p.trackingNo)}`;
+}
+
 function parcelsOf(m: MemberOrders, trackingNo: string) {
   for (const f of m.forms) for (const p of f.parcels) if (p.trackingNo === trackingNo) return p;
   for (const n of m.notes) for (const p of n.parcels) if (p.trackingNo === trackingNo) return p;
@@ -593,9 +603,19 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       if (!p) return fail(404, '暂无物流信息');
       const acc = ctx.members.account(m.userId);
       const shop = ctx.world.shop(acc?.selectedShopId ?? -1);
-      return ok(logistics(p, shop ? `${shop.receiver} ${shop.address}` : ''));
+      return ok(logistics(p, shop ? `${shop.receiver} ${shop.address}` : '', trailUrlOf(m, p, req)));
     }),
   );
+
+  // The track map page; the first parcel of a form has it on the app's own origin, later ones elsewhere.
+  app.get('/__trail/:no', async (req, reply) => {
+    const no = String((req.params as { no: string }).no).replace(/[^0-9A-Za-z]/g, '');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><meta charset="utf-8"><title>物流地图</title><body><h1>物流地图 ${no}</h1></body>`,
+      );
+  });
 
   // --- the cart's "buy again" ---
 
@@ -645,6 +665,17 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     app.post('/__test/orders/reset', async () => {
       ordersOf(ctx).reset();
       return ok(null);
+    });
+    // Many after-sales applications for one member (benchmarks): copies of his first one.
+    app.post('/__test/orders/cases', async (req) => {
+      const b = (req.body ?? {}) as { userId?: number; count?: number };
+      const store = ordersOf(ctx);
+      const userId = typeof b.userId === 'number' ? b.userId : 100001;
+      const m = store.of(userId);
+      const first = m.cases[0];
+      const count = Math.min(Math.max(0, Math.floor(Number(b.count) || 0)), 5000);
+      if (first) for (let i = 0; i < count; i++) m.cases.push({ ...first, id: store.newCaseId(userId) });
+      return ok({ total: m.cases.length });
     });
   }
 };

@@ -256,6 +256,7 @@ export class Api {
         extra: r.extra ? { ...r.extra } : {},
         responseType: r.responseType ?? 'json',
         signal: r.signal,
+        ...(r.withCredentials ? { withCredentials: true } : {}),
       });
       return res.data;
     },

@@ -28,6 +28,8 @@ export interface ServiceRequest {
   /** 'text' for methods whose result is plain text. */
   readonly responseType?: 'json' | 'text';
   readonly signal?: AbortSignal;
+  /** Cross-origin only: the browser sends its own cookies of that site along. */
+  readonly withCredentials?: boolean;
 }
 
 export interface HttpRoad {

@@ -20,6 +20,8 @@ export const RO_OMIT_AUTO_OBJ = 'ro_omit_auto_obj';
 export const RO_QUIET = 'ro_quiet';
 /** true: the reply's "data" is a secret (a token); the request log keeps it masked. */
 export const RO_SECRET_DATA = 'ro_secret_data';
+/** true: the reply comes from a partner's service; its "code" 401 is a refusal, not our session's end. */
+export const RO_FOREIGN_SESSION = 'ro_foreign_session';
 /** Number of retries already made (absent means 0). */
 export const RO_ATTEMPT = 'ro_attempt';
 /** The in-app log entry of the request. */
@@ -63,7 +65,7 @@ export const DISABLE_RETRY_METHODS = {
     'startVisitMission',
   ],
   FlashSalesApi: ['addFlashCart'],
-  TopicApi: ['submitTopicSurvey'],
+  TopicApi: ['submitTopicSurvey', 'collectTopic'],
   Video: ['removeHistory'],
   UserApi: [
     'changePassword',

@@ -37,6 +37,27 @@ export const routePages: RoutePages = {
   TabsPage: staticPage('TabsPage', TabsPageEntry),
   AdPage: lazyPage('AdPage', () => import('../modules/splash/ad_page').then((m) => m.AdPage), adPageMixins),
   GuidePage: lazyPage('GuidePage', () => import('../modules/splash/guide_page').then((m) => m.GuidePage)),
+  HXMorePage: lazyPage('HXMorePage', () =>
+    import('../modules/settings/hx_more_page').then((m) => m.HXMorePage),
+  ),
+  HXChangePasswordPage: lazyPage('HXChangePasswordPage', () =>
+    import('../modules/settings/hx_change_password_page').then((m) => m.HXChangePasswordPage),
+  ),
+  HXDevicePolicyPage: lazyPage('HXDevicePolicyPage', () =>
+    import('../modules/settings/hx_device_policy_page').then((m) => m.HXDevicePolicyPage),
+  ),
+  HXMyProfilePage: lazyPage('HXMyProfilePage', () =>
+    import('../modules/profile/hx_my_profile_page').then((m) => m.HXMyProfilePage),
+  ),
+  hxUserInfo: lazyPage('HXUserInfoPage', () =>
+    import('../modules/user_info/hx_user_info_page').then((m) => m.HXUserInfoPage),
+  ),
+  '/blocks': lazyPage('MyBlockedUsersPage', () =>
+    import('../modules/user_info/my_blocked_users_page').then((m) => m.MyBlockedUsersPage),
+  ),
+  AboutHollinPage: lazyPage('AboutHollinPage', () =>
+    import('../modules/settings/about_hollin_page').then((m) => m.AboutHollinPage),
+  ),
   hxLogin: lazyPage('HXLoginPage', () => import('../modules/login/hx_login_page').then((m) => m.HXLoginPage)),
   hxMine: lazyPage('HXMinePage', () => import('../modules/me/view/mine_page').then((m) => m.HXMinePage)),
   hxCart: lazyPage('HXCartMainPage', () =>
@@ -48,11 +69,20 @@ export const routePages: RoutePages = {
     () => import('../modules/landing/view/landing_page').then((m) => m.HXLandingPage),
     landingPageMixins,
   ),
+  HXTopicHomePage: lazyPage('HXTopicHomePage', () =>
+    import('../modules/topic/view/hx_topic_home_page').then((m) => m.HXTopicHomePage),
+  ),
+  HXPlateHomePage: lazyPage('HXPlateHomePage', () =>
+    import('../modules/topic/view/hx_plate_home_page').then((m) => m.HXPlateHomePage),
+  ),
   HXBrowserPage: lazyPage('HXBrowserPage', () =>
     import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
   ),
   HXPhotoPreviewPage: lazyPage('HXPhotoViewPage', () =>
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
+  ),
+  CommonProductDetailPage: lazyPage('CommonProductDetailPage', () =>
+    import('../modules/product_list/view/common_product_detail_page').then((m) => m.CommonProductDetailPage),
   ),
   HXMyOrderPage: lazyPage('HXMyOrderPage', () =>
     import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.HXMyOrderPage),
@@ -121,5 +151,30 @@ export const routePages: RoutePages = {
   ),
   HXCustomAlbumPicker: lazyPage('HXCustomAlbumPicker', () =>
     import('../widget/album_picker/hx_album_picker').then((m) => m.HXCustomAlbumPicker),
+  ),
+  HXRefundListPage: lazyPage('HXRefundListPage', () =>
+    import('../modules/norder/view/refund/refund_list_page').then((m) => m.HXRefundListPage),
+  ),
+  LogisticsPathPage: lazyPage(
+    'LogisticsPathPage',
+    () => import('../modules/norder/view/logistics/logistics_path_page').then((m) => m.LogisticsPathPage),
+    { ignoreWMK: true },
+  ),
+  ReturnOrRefundPage: lazyPage('ReturnOrRefundPage', () =>
+    import('../modules/norder/view/refund/return_or_refund_page').then((m) => m.ReturnOrRefundPage),
+  ),
+  SelectSKU4Return: lazyPage('SelectSKU4ReturnPage', () =>
+    import('../modules/norder/view/refund/select_sku4return_page').then((m) => m.SelectSKU4ReturnPage),
+  ),
+  ReturnAndRefundSubmitPage: lazyPage('ReturnAndRefundSubmitPage', () =>
+    import('../modules/norder/view/refund/retaf_submit_page').then((m) => m.ReturnAndRefundSubmitPage),
+  ),
+  ReTaFDetailPage: lazyPage('ReTaFDetailPage', () =>
+    import('../modules/norder/view/refund/retaf_detail_page').then((m) => m.ReTaFDetailPage),
+  ),
+  HXReturnOrderDetailPage: lazyPage('HXReturnOrderDetailPage', () =>
+    import('../modules/norder/view/returnOrder/hx_return_order_detail_page').then(
+      (m) => m.HXReturnOrderDetailPage,
+    ),
   ),
 };

@@ -15,6 +15,7 @@ import {
   readOptRecord,
   readOptString,
   readRaw,
+  readRecord,
   recordItem,
   toStringValue,
 } from './json_read';
@@ -97,6 +98,21 @@ export const D = {
   anys: orDefault(F.anys, () => []),
   list<T extends Writable>(cls: RecordClass<T>): Field<T[]> {
     return field((m, k) => readListOr(m, k, recordItem(readerOf(cls))), writeList as (v: T[]) => unknown);
+  },
+};
+
+/** Absent or null gives `fallback`, for defaults other than the kind's empty value. */
+export function withDefault<T>(f: Field<T | null>, fallback: T): Field<T> {
+  return orDefault(f, () => fallback);
+}
+
+/** Fields whose absent or null value fails the reply. */
+export const R = {
+  record<T extends Writable>(cls: RecordClass<T>): Field<T> {
+    return field(
+      (m, k) => readRecord(m, k, readerOf(cls)),
+      (v) => v.toJson(),
+    );
   },
 };
 

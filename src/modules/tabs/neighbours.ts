@@ -35,7 +35,15 @@ export interface EntryNeighbours {
   /** The share panel of the landing page. */
   showSharePlane(
     context: BuildContext,
-    share: { title: string; message: string; link: string; picture: string; shareType: string },
+    share: {
+      title: string;
+      message: string;
+      link: string;
+      picture: string;
+      shareType: string;
+      /** Extra values the sheet passes on (the community's topic or board). */
+      extra?: Readonly<Record<string, unknown>>;
+    },
   ): void;
   /** The keyboard accessory bar. */
   showKeyboardOverlay(context: BuildContext): void;
@@ -47,7 +55,13 @@ export interface EntryNeighbours {
 }
 
 const defaults: EntryNeighbours = {
-  showIdentityDialog: () => print('identity dialog not available'),
+  showIdentityDialog(context, isType6, onSaved) {
+    const navigator = context.navigator;
+    if (!navigator) return;
+    void import('../profile/hx_id_select_dialog')
+      .then((m) => m.showIDSelectDialog({ navigator }, { shopTypeFixed: isType6, done: onSaved }))
+      .catch((e: unknown) => print('identity dialog:', e));
+  },
   routeHomeItem,
   resolveCodeWord,
   selectShopByMsgId: (msgId) => new HXMyMessageApi(Api.instance.road).selectShopByMsgId(msgId),

@@ -23,6 +23,9 @@ function required<T>(fromJson: (json: unknown) => T): DataReader<T> {
 
 type Fields = Readonly<Record<string, QueryValue>>;
 
+import { HXTerimalInfo } from './terimal_info';
+import { HXBlockedUserPage, HXUserProfile } from './user_profile';
+
 /** The unread message count; "" when absent. */
 export class HXUnreadCount {
   constructor(readonly cnt: string = '') {}
@@ -122,15 +125,6 @@ export class UserApi {
     );
   }
 
-  /** POST "/v4/topic/blacklist/block": type 1 blocks the user, 0 takes him off the list. */
-  blockTopicUser(type: number, blockUserId: number): Promise<ApiRet<unknown>> {
-    return callRet(
-      this.road,
-      { method: 'POST', path: '/v4/topic/blacklist/block', body: { blockUserId, type } },
-      rawData,
-    );
-  }
-
   /** POST "/v4/users/bind/openId": binds the chat-platform account to the user. */
   bindOpenId(openId: string, unionId: string): Promise<ApiRet<unknown>> {
     return callRet(
@@ -140,47 +134,97 @@ export class UserApi {
     );
   }
 
-  /** PUT "/v4//user/select" (the back end's path has both slashes), form {"shop_type", "generation", "sex"}. */
-  refreshUserTerimalInfo(fields: Fields): Promise<ApiRet<unknown>> {
-    return this.asIs('PUT', '/v4//user/select', { form: { ...fields } });
-  }
-
-  /** POST "/v4/account/set_password", form {"password"}. */
-  changePassword(fields: Fields): Promise<ApiRet<unknown>> {
-    return this.asIs('POST', '/v4/account/set_password', { form: { ...fields } });
-  }
+  // --- Account changes of the settings pages: each sent once, never repeated after a time-out.
 
   /** POST "/v4/account/signout". */
   logout(): Promise<ApiRet<unknown>> {
-    return this.asIs('POST', '/v4/account/signout', {});
+    return callRet(this.road, { method: 'POST', path: '/v4/account/signout', extra: NO_RETRY }, rawData);
+  }
+
+  /** POST "/v4/account/cancel": deletes the member's account. */
+  deleteUser(): Promise<ApiRet<unknown>> {
+    return callRet(this.road, { method: 'POST', path: '/v4/account/cancel', extra: NO_RETRY }, rawData);
   }
 
   /** POST "/v4/user/wechat/unbind". */
   unbindWeChat(): Promise<ApiRet<unknown>> {
-    return this.asIs('POST', '/v4/user/wechat/unbind', {});
+    return callRet(this.road, { method: 'POST', path: '/v4/user/wechat/unbind', extra: NO_RETRY }, rawData);
   }
 
-  /** POST "/v4/account/cancel". */
-  deleteUser(): Promise<ApiRet<unknown>> {
-    return this.asIs('POST', '/v4/account/cancel', {});
+  /** POST "/v4/account/set_password" as a form; the log masks the form. */
+  changePassword(body: { password: string }): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      {
+        method: 'POST',
+        path: '/v4/account/set_password',
+        form: { password: body.password },
+        extra: NO_RETRY,
+      },
+      rawData,
+    );
   }
 
-  /** POST "/v4/user/custom/nickname/update", JSON {"customNickname"}. */
-  modifyNickName(fields: Readonly<Record<string, unknown>>): Promise<ApiRet<unknown>> {
-    return this.asIs('POST', '/v4/user/custom/nickname/update', { body: { ...fields } });
+  /** GET "/v4/user/select": the identity choices and the member's answers. */
+  getUserTerimalInfo(): Promise<ApiRet<HXTerimalInfo>> {
+    return callRet(this.road, { method: 'GET', path: '/v4/user/select' }, nullable(HXTerimalInfo.fromJson));
   }
 
-  /** POST "/v4/users/avatar", form {"avatar_url"}. */
-  uploadAvatar(fields: Fields): Promise<ApiRet<unknown>> {
-    return this.asIs('POST', '/v4/users/avatar', { form: { ...fields } });
+  /** PUT "/v4//user/select" (the back end's path has both slashes) as a form of the chosen positions. */
+  refreshUserTerimalInfo(body: {
+    shop_type: number;
+    generation: number;
+    sex: number;
+  }): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'PUT', path: '/v4//user/select', form: { ...body }, extra: NO_RETRY },
+      rawData,
+    );
   }
 
-  /** The no-retry operations whose data is handed over unread. */
-  private asIs(
-    method: 'POST' | 'PUT',
-    path: string,
-    payload: { form?: Fields; body?: unknown },
-  ): Promise<ApiRet<unknown>> {
-    return callRet(this.road, { method, path, ...payload, extra: NO_RETRY }, rawData);
+  /** POST "/v4/user/custom/nickname/update" as JSON. */
+  modifyNickName(body: { customNickname: string }): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/user/custom/nickname/update', body, extra: NO_RETRY },
+      rawData,
+    );
+  }
+
+  /** POST "/v4/users/avatar" as a form with the uploaded picture's key. */
+  uploadAvatar(body: { avatar_url: string }): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/users/avatar', form: { ...body }, extra: NO_RETRY },
+      rawData,
+    );
+  }
+
+  /** GET "/v4/user/main": a member's public profile. */
+  getUserProfile(userId: number): Promise<ApiRet<HXUserProfile>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/user/main', query: { userId } },
+      nullable(HXUserProfile.fromJson),
+    );
+  }
+
+  /** POST "/v4/topic/blacklist/block" as JSON: type 1 blocks, 0 unblocks. */
+  blockTopicUser(body: { blockUserId: number; type: 0 | 1 }): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/topic/blacklist/block', body, extra: NO_RETRY },
+      rawData,
+    );
+  }
+
+  /** GET "/v4/topic/blacklist/list", 100 a page. */
+  getBlockTopicUserList(pageNo: number): Promise<ApiRet<HXBlockedUserPage>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/topic/blacklist/list', query: { pageNo, pageSize: 100 } },
+      nullable(HXBlockedUserPage.fromJson),
+    );
   }
 }

@@ -44,6 +44,7 @@ import couponPicture from '../assets/ic_home_coupon.svg?url';
 import messageIcon from '../assets/ic_home_msg.svg?url';
 import scanIcon from '../assets/ic_home_scan.svg?url';
 import { HXHomePageIntegralWidget } from '../floors/hx_home_page_integral_widget';
+import { HXHomeTopicFloor } from '../floors/hx_home_topic_floor';
 import { HomeGuideHideEvent } from '../home_events';
 import { firstEnterHome, HomeItemActionHandler, HomeLogicScope } from '../home_item_action_handler';
 import { HomeLogic } from '../logic/home_logic';
@@ -127,6 +128,9 @@ function floorView(floor: HomeDataEntity, _hooks: FloorHooks): ReactNode {
           reminder={floor.cornerMark ?? ''}
         />
       );
+    case HomeCellType.simpleTopic:
+      if (!floor.data?.length) return null;
+      return <HXHomeTopicFloor items={floor.data} />;
     default:
       return null;
   }

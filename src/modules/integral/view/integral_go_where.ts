@@ -3,13 +3,18 @@ import { QOApm } from 'qoapm';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { withName } from '../../../platform/navigator';
+import { callNativeNeedLogin } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { ChangeTabEvent } from '../../tabs/widgets/event';
 
-/** Pops the navigator back to the tab shell. */
-export function popToRoot(context: BuildContext): void {
+/**
+ * Pops the navigator back to the tab shell; with `needLogin`, then asks for the privacy consent
+ * when it is missing and opens the login page.
+ */
+export function popToRoot(context: BuildContext, options: { needLogin?: boolean } = {}): void {
   context.navigator?.popUntil(withName('TabsPage'));
+  if (options.needLogin) void callNativeNeedLogin(context).catch((e: unknown) => QOApm.captureException(e));
 }
 
 export interface IntegralSource {

@@ -11,6 +11,7 @@ import { HXUnity } from '../../../tools/unity';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { loadWithIndicator } from '../../common/load_indicator';
+import { showHXLogisticsDialog } from '../view/logistics/logistics_dialog';
 import { showCancelOrderDialog } from '../widgets/cancel_order_dialog';
 
 /** The "PAY_NEXT" parameters of a repay reply, in the host's key order. */
@@ -60,19 +61,11 @@ export class OrderActions {
       });
       return;
     }
-    await OrderActions.showLogisticsDialog(
-      this.context,
-      list.map((e) => e.trajectoryNo ?? ''),
-      (no) => this.pushToLogisticsPage(no, logisticsType),
-    );
+    await showHXLogisticsDialog(this.context, list, (no) => {
+      this.context.navigator.pop();
+      this.pushToLogisticsPage(no, logisticsType);
+    });
   }
-
-  /** Replaced by the after-sales pages' parcel dialog; opens nothing until then. */
-  static showLogisticsDialog: (
-    context: WidgetContext,
-    numbers: string[],
-    onPick: (no: string) => void,
-  ) => Promise<void> = async () => {};
 
   pushToLogisticsPage(expressNumber: string, logisticType: number): void {
     void G.gotoLogisticsPathPage(this.context, { expressNumber, logisticType });

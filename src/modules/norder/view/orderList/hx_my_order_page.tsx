@@ -19,6 +19,7 @@ import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
+import { showAcceptanceSheet } from '../../acceptance/show_acceptance_sheet';
 import { OrderActions } from '../../mixin/order_actions';
 import { OrderFilterLogic } from '../../provider/orderList/order_filter_logic';
 import {
@@ -196,7 +197,7 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
         <AllOrderItem
           order={o}
           onButtonTap={(...a) => void onButtonTap(...a)}
-          onStartAcceptance={() => {}}
+          onStartAcceptance={() => void showAcceptanceSheet(context, o).catch(() => {})}
           showStartAcceptance={o.checkFlag === true}
           onOpen={() => {
             needRefresh.current = true;

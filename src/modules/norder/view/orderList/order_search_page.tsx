@@ -12,6 +12,7 @@ import { QuickListView2 } from '../../../../widget/quick/quick_views';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
+import { showAcceptanceSheet } from '../../acceptance/show_acceptance_sheet';
 import { OrderActions } from '../../mixin/order_actions';
 import { OrderSearchLogic, searchTexts } from '../../provider/orderList/order_search_logic';
 import { listButtonAction } from '../../widgets/order_buttons';
@@ -109,7 +110,7 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
                   <AllOrderItem
                     order={row.order}
                     onButtonTap={(...a) => void onButtonTap(...a)}
-                    onStartAcceptance={() => {}}
+                    onStartAcceptance={() => void showAcceptanceSheet(context, row.order).catch(() => {})}
                     showStartAcceptance={row.order.checkFlag === true}
                   />
                 );

@@ -1,0 +1,123 @@
+// Community benchmark, 4x CPU throttling, stand-in on loopback: the time from a tap on the home's
+// topic floor to the topic's header, then "最新" of a topic of 1,000 posts with pictures scrolled
+// to its end one step per frame. Prints the most post cards mounted at once and the median frame.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/support';
+import { startStandIn } from '../server/app';
+import { topicControls } from '../server/routes/topic';
+
+const POSTS = 1000;
+const MAX_CARDS = 60;
+const MEDIAN_BUDGET_MS = 16.7;
+const HEADER_BUDGET_MS = 300;
+const root = join(import.meta.dirname, '..');
+
+// Scrolls the feed a quarter of its height per frame until the last post shows.
+const SCROLL_SCRIPT = `(async () => {
+  const list = document.querySelector('[role="tabpanel"][aria-label="最新"]');
+  const step = Math.round(list.clientHeight / 4);
+  const frames = [];
+  let most = 0;
+  const began = performance.now();
+  const atEnd = () => list.textContent.includes('没有更多了') && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+  await new Promise((done) => {
+    let last = 0;
+    const tick = (now) => {
+      if (last) frames.push(now - last);
+      last = now;
+      most = Math.max(most, list.querySelectorAll('article').length);
+      if (atEnd() || performance.now() - began > 150000) return done();
+      list.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(tick));
+  });
+  return { frames: frames.slice(1), most, end: list.textContent.includes('第0条'), asked: list.querySelectorAll('article').length };
+})()`;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  topicControls(server.app.standIn).postCounts.set(1, POSTS);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu-vsync',
+      '--disable-frame-rate-limit',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: '消息' }).click();
+    await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+    await page.getByRole('tab', { name: '密码登录' }).click();
+    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+    await page.getByPlaceholder('请输入密码').fill('hc123456');
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+    const entry = page.getByTestId('home-topic-floor').getByRole('button', { name: '# 进货经验' });
+    await entry.waitFor({ timeout: 15000 });
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tapped = Date.now();
+    await entry.click();
+    await page
+      .getByTestId('hx-topic-home-page')
+      .getByRole('heading', { name: '进货经验' })
+      .waitFor({ timeout: 15000 });
+    const headerMs = Date.now() - tapped;
+    await page
+      .getByRole('tabpanel', { name: '最新' })
+      .getByRole('article')
+      .first()
+      .waitFor({ timeout: 15000 });
+
+    const result = (await page.evaluate(SCROLL_SCRIPT)) as { frames: number[]; most: number; end: boolean };
+    const sorted = [...result.frames].sort((a, b) => a - b);
+    const median = percentile(sorted, 0.5);
+    console.log(
+      `tap on the topic floor to the topic's header: ${headerMs} ms (target <= ${HEADER_BUDGET_MS} ms)`,
+    );
+    const pages = server.controls.requestsTo('/v4/topic/post/list').length;
+    console.log(
+      `frames: ${result.frames.length} (reached the last post: ${result.end}; pages asked: ${pages})`,
+    );
+    console.log(`post cards mounted at most: ${result.most} (target <= ${MAX_CARDS})`);
+    console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
+    console.log(`frame time p95: ${percentile(sorted, 0.95).toFixed(2)} ms`);
+    const ok =
+      result.end && result.most <= MAX_CARDS && median < MEDIAN_BUDGET_MS && headerMs <= HEADER_BUDGET_MS;
+    console.log(ok ? 'targets met' : 'TARGETS MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+void main();

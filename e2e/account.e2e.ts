@@ -1,0 +1,322 @@
+import { crc32, deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function login(page: Page, password = 'hc123456'): Promise<number> {
+  return page.evaluate(async (pw) => {
+    const body = new URLSearchParams({ mobile: '13800000000', password: pw });
+    return (await (await fetch('/v4/account/pwd_signin', { method: 'POST', body })).json()).code;
+  }, password);
+}
+
+async function start(member = true): Promise<AppSession> {
+  const session = await openApp();
+  const { page } = session;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  if (member) {
+    expect(await login(page)).toBe(0);
+    await page.reload();
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  }
+  return session;
+}
+
+function open(page: Page, route: string): Promise<unknown> {
+  return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
+}
+
+async function openSettings(page: Page) {
+  await open(page, 'HXMorePage');
+  await page.getByTestId('settings-page').waitFor({ timeout: 15000 });
+  await page.getByText('清除缓存').waitFor();
+}
+
+describe('settings', () => {
+  // A visitor's links wait for a login, so only a member reaches the page this way; the rows a
+  // visitor sees are covered by the row table's own tests.
+  it('shows a member the account rows; the push switch moves only on the host answer', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    await page.getByText('我的资料').waitFor();
+    await page.getByRole('button', { name: '退出登录' }).waitFor();
+
+    const push = page.getByRole('switch', { name: '接受消息推送' });
+    await expect.poll(() => push.getAttribute('aria-checked')).toBe('true');
+    // the host answers the switch after a while
+    await page.evaluate(() => {
+      window.__host!.setAnswer(
+        'setPNSStatus',
+        (on: unknown) => new Promise((r) => setTimeout(() => r(on), 800)),
+      );
+    });
+    await push.click();
+    expect(await push.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => push.getAttribute('aria-checked'), { timeout: 5000 }).toBe('false');
+  });
+
+  it('signs out to the login page; a refused sign-out says 网络错误', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await openSettings(page);
+    await page.getByText('我的资料').waitFor();
+
+    server.controls.setFault('/v4/account/signout', { body: { code: 500, message: 'no' }, times: 1 });
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await toast(page, '网络错误');
+    expect(await page.getByTestId('settings-page').isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/account/signout')).toHaveLength(2);
+  });
+
+  it('deletes the account once on a double tap; no login until the reset', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await openSettings(page);
+    server.controls.setFault('/v4/account/cancel', { delayMs: 800 });
+    await page.getByText('注销账户').click();
+    await page.getByText('您将无法登录禾川联盟APP,确定注销?').waitFor();
+    await page.getByRole('button', { name: '确定' }).dblclick();
+    await toast(page, '注销成功');
+    await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/account/cancel')).toHaveLength(1);
+    expect(await login(page)).not.toBe(0);
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+    expect(await login(page)).toBe(0);
+  });
+
+  it('clears the caches but keeps the app settings', async () => {
+    app = await start(true);
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem('h5.draft', 'x'.repeat(4000)));
+    await openSettings(page);
+    await page.getByText('清除缓存').click();
+    await toast(page, '清除成功');
+    const left = await page.evaluate(() => ({
+      draft: localStorage.getItem('h5.draft'),
+      consent: localStorage.getItem('hx.privacyPolicyAgree'),
+    }));
+    expect(left).toEqual({ draft: null, consent: 'true' });
+  });
+});
+
+describe('password and privacy', () => {
+  it('checks the entries, changes the password and keeps the window private while open', async () => {
+    app = await start(true);
+    const { page } = app;
+    await page.evaluate(() => window.__host!.clearSent());
+    await open(page, 'HXChangePasswordPage');
+    const first = page.getByPlaceholder('输入新密码(8-16位)');
+    const second = page.getByPlaceholder('再输入一次');
+    await first.fill('short');
+    await second.fill('other');
+    await page.getByRole('button', { name: '确认修改' }).click();
+    await toast(page, '两次密码不一致，请重新输入');
+    await second.fill('short');
+    await page.getByRole('button', { name: '确认修改' }).click();
+    await toast(page, '密码应为8-16位');
+
+    const privacy = () =>
+      page.evaluate(() =>
+        window.__host!.sent.filter((s) => s.operation === 'setWindowPrivacyMode').map((s) => s.args[0]),
+      );
+    expect(await privacy()).toEqual([true]);
+
+    await first.fill('newpass88');
+    await second.fill('newpass88');
+    await page.getByRole('button', { name: '确认修改' }).click();
+    await toast(page, '修改成功');
+    await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
+    // the login page asks for privacy mode again
+    await expect.poll(async () => (await privacy()).slice(0, 2)).toEqual([true, false]);
+    expect(await login(page, 'hc123456')).not.toBe(0);
+    expect(await login(page, 'newpass88')).toBe(0);
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+
+  it('withdraws consent only on the second warning, signing out before the app closes', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await page.evaluate(() => window.__host!.clearSent());
+    await open(page, 'HXDevicePolicyPage');
+    await page.getByTestId('device-policy-page').waitFor({ timeout: 15000 });
+    await page.getByText('黑名单用户').waitFor();
+    await page.getByRole('button', { name: /已同意/ }).click();
+    await page.getByRole('button', { name: '关闭弹窗' }).last().click();
+    await page.getByRole('button', { name: /已同意/ }).click();
+    await page.getByRole('button', { name: '不同意，进入浏览模式' }).last().click();
+    await page.getByRole('button', { name: '关闭弹窗' }).last().click();
+    expect(server.controls.requestsTo('/v4/account/signout')).toHaveLength(0);
+
+    server.controls.setFault('/v4/account/signout', { delayMs: 500 });
+    await page.getByRole('button', { name: /已同意/ }).click();
+    await page.getByRole('button', { name: '不同意，进入浏览模式' }).last().click();
+    await page.getByRole('button', { name: '知道了,关闭应用' }).last().click();
+    await expect
+      .poll(() => page.evaluate(() => window.__host!.sent.some((s) => s.operation === 'exitApp')), {
+        timeout: 5000,
+      })
+      .toBe(true);
+    const signout = server.controls.requestsTo('/v4/account/signout')[0]!;
+    const exitAt = await page.evaluate(
+      () => window.__host!.sent.find((s) => s.operation === 'exitApp')!.time,
+    );
+    // the stand-in answers the sign-out 500 ms after it arrives; the host is asked to close after that
+    expect(exitAt).toBeGreaterThanOrEqual(signout.time + 450);
+    expect(await page.evaluate(() => localStorage.getItem('hx.privacyPolicyAgree'))).toBe('false');
+    await page.getByRole('button', { name: /未同意/ }).waitFor();
+  });
+});
+
+/** A small PNG with an "eXIf" chunk that holds a location entry. */
+function pngWithLocation(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(td));
+    return Buffer.concat([len, td, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(2, 0);
+  ihdr.writeUInt32BE(2, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const raw = Buffer.from([0, 255, 0, 0, 255, 0, 0, 0, 0, 0, 255, 0, 0, 255]);
+  const exif = Buffer.concat([
+    Buffer.from('Exif\0\0MM\0*\0\0\0\x08', 'latin1'),
+    Buffer.from('GPSLatitude 31.2', 'latin1'),
+  ]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('eXIf', exif),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('profile', () => {
+  it('masks the phone, refuses a too large picture and uploads a PNG as a JPEG without its location', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await open(page, 'HXMyProfilePage');
+    await page.getByTestId('my-profile-page').waitFor({ timeout: 15000 });
+    await page.getByText('138****000').waitFor({ timeout: 10000 });
+    await page.getByText('所属配送中心').waitFor();
+
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '我的头像' }).click();
+      await (await chooser).setFiles(file);
+    };
+    await pick({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(20_000_001) });
+    await toast(page, '照片太大了，请压缩后重新上传！');
+
+    await pick({ name: 'here.png', mimeType: 'image/png', buffer: pngWithLocation() });
+    await toast(page, '上传成功');
+    const uploads = await page.evaluate(
+      async () => (await (await fetch('/__test/avatar_uploads')).json()).data,
+    );
+    const keys = Object.keys(uploads);
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(/^avatar\/\d+\.jpg$/);
+    expect(uploads[keys[0]!]).toEqual({ jpeg: true, exif: false });
+    const sent = server.controls.requestsTo('/v4/users/avatar');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('saves the identity with the stored answers preselected', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await open(page, 'HXMyProfilePage');
+    await page.getByRole('button', { name: '性别' }).click({ timeout: 15000 });
+    const dialog = page.getByTestId('id-select-dialog');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '请选择性别');
+    await dialog.getByRole('button', { name: '女' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '请选择年龄');
+    await dialog.getByRole('button', { name: '90后' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '请选择终端');
+    await dialog.getByRole('button', { name: '文具店' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '更新成功');
+    // the client asks with both slashes after "v4", as the back end's path has them
+    const put = server.controls.requestsTo('/v4//user/select').filter((r) => r.method === 'PUT');
+    expect(put).toHaveLength(1);
+
+    await page.getByRole('button', { name: '年龄层' }).click();
+    await expect
+      .poll(() => dialog.getByRole('button', { name: '90后' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+});
+
+describe('member home and blocked members', () => {
+  it('lists a blocked member, unblocks and blocks him on his page, and he is gone after unblocking', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    await page.evaluate(() =>
+      fetch('/__test/blocks', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"count":1}',
+      }),
+    );
+    await open(page, '/blocks');
+    const list = page.getByTestId('blocked-users-page');
+    const rows = list.locator('button[class*="userRow"]');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(1);
+    await rows.first().click();
+
+    const home = page.getByTestId('user-info-page');
+    await home.getByText('你已拉黑对方，无法查看他的内容').waitFor({ timeout: 15000 });
+    const more = home.getByRole('button', { name: '更多操作' });
+    await more.click();
+    await page.getByText('取消拉黑').first().click();
+    await page.getByText('将该用户解除拉黑').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '取消拉黑' }).click();
+    await toast(page, '已移出黑名单');
+    await expect.poll(() => home.getByText('你已拉黑对方，无法查看他的内容').count()).toBe(0);
+
+    await more.click();
+    await page.getByText('屏蔽用户').click();
+    await page.getByText('将该用户拉黑').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '拉黑', exact: true }).click();
+    await toast(page, '已屏蔽该用户');
+    await home.getByText('你已拉黑对方，无法查看他的内容').waitFor();
+    const sent = server.controls.requestsTo('/v4/topic/blacklist/block').map((r) => r.body);
+    expect(sent).toEqual([
+      { blockUserId: expect.any(Number), type: 0 },
+      { blockUserId: expect.any(Number), type: 1 },
+    ]);
+
+    await more.click();
+    await page.getByText('取消拉黑').first().click();
+    await page.getByRole('dialog').getByRole('button', { name: '取消拉黑' }).click();
+    await toast(page, '已移出黑名单');
+    await home.getByRole('button', { name: '返回' }).click();
+    await list.getByText('暂无内容').waitFor({ timeout: 10000 });
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+});

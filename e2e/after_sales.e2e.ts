@@ -1,0 +1,171 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, openHarness } from './support';
+
+const U = 100001;
+
+describe('after-sales road', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openHarness('after_sales_road');
+    const login = await app.context.request.post(`${app.server.url}/v4/account/pwd_signin`, {
+      data: { mobile: '13800000000', password: 'hc123456' },
+    });
+    expect(((await login.json()) as { code: number }).code).toBe(0);
+    await app.page.reload();
+    await app.page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 20000 });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('applies for a return from a delivered order, then finds it first in the list', async () => {
+    const { page, server } = app;
+    const delivered = page.getByRole('region', { name: `HC${U}1003` });
+    await delivered.getByRole('button', { name: '申请售后' }).click();
+    await page.getByText('选择退货类型').waitFor();
+    await page.getByRole('button', { name: /^退货退款/ }).click();
+    await page.getByText('选择商品').waitFor();
+    const line = page.getByRole('checkbox').first();
+    await line.click();
+    await expect.poll(() => page.getByText(/共\d+款, 可退金额¥/).count()).toBe(1);
+    await page.getByRole('button', { name: '下一步' }).click();
+
+    await page.getByText('申请退货退款').waitFor();
+    await page.getByRole('button', { name: /申请原因/ }).click();
+    await page.getByRole('dialog', { name: '选择申请原因' }).getByRole('button').first().click();
+    await page.getByPlaceholder('请输入快递单号').fill('SF123456');
+    await page.getByPlaceholder('请输入物流公司').fill('顺丰速运');
+    await page.getByPlaceholder('请填写详细原因').fill('包装破损');
+    await page.getByText('4/300').waitFor();
+    await page.getByLabel('选择图片或视频').setInputFiles(join(__dirname, 'fixtures', 'parcel.png'));
+    await page.getByTestId('media-item').waitFor();
+    await page.getByRole('button', { name: '提交申请' }).click();
+
+    await page.getByRole('heading', { name: '退货退款' }).waitFor();
+    const first = page.getByTestId('refund-list').locator('section').first();
+    await first.getByText('审核中').waitFor();
+    const body = server.controls.requestsTo('/v4/distribute/afterSales/applyRefund')[0]?.body as {
+      imgs: { url: string; type: number }[];
+      expressNum: string;
+      afterSalesType: number;
+    };
+    expect(body).toMatchObject({ expressNum: 'SF123456', afterSalesType: 1 });
+    expect(body.imgs).toHaveLength(1);
+    expect(body.imgs[0]!.url).toMatch(/^aftersales\/\d+\.\d+\/\d+\.png$/);
+    expect((await page.request.get(`${server.url}/__objects/${body.imgs[0]!.url}`)).status()).toBe(200);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+  });
+
+  it('withdraws one application and adds the return parcel of another', async () => {
+    const { page, server } = app;
+    await page.reload();
+    await page.getByRole('button', { name: '我的售后' }).click();
+    const list = page.getByTestId('refund-list');
+    const first = list.locator('section').first();
+    await first.getByRole('button', { name: '撤回申请' }).click();
+    await page.getByText('撤销成功').waitFor();
+    await first.getByText('已撤回').waitFor();
+    await first.getByText('申请时间', { exact: false }).click();
+    await page.getByText('退货退款详情').waitFor();
+    await page.getByText('审核理由').waitFor();
+    await page.getByText('包装破损').waitFor();
+    await page.getByRole('button', { name: '附件1' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-route="ReTaFDetailPage"]').waitFor({ state: 'detached' });
+
+    const waiting = list
+      .locator('section')
+      .filter({ has: page.getByRole('button', { name: '填写物流' }) })
+      .first();
+    await waiting.getByRole('button', { name: '填写物流' }).click();
+    const dialog = page.getByRole('dialog', { name: '添加物流' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await page.getByText('请填写物流单号').waitFor();
+    await dialog.getByPlaceholder('请填写物流单号').fill('YT998877');
+    await dialog.getByPlaceholder('请填写物流公司').fill('圆通速递');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(server.controls.requestsTo('/v4//distribute/afterSales/supplementLogisticsInfo')).toHaveLength(1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor();
+  });
+
+  it('follows the parcels of an order: the own map is trusted, the foreign one sandboxed', async () => {
+    const { page } = app;
+    await page.reload();
+    const shipped = page.getByRole('region', { name: `HC${U}1002` });
+    await shipped.getByRole('button', { name: '查看物流' }).first().click();
+    const dialog = page.getByRole('dialog', { name: '查看物流' });
+    await dialog.locator('section').nth(1).waitFor();
+    await dialog.locator('section').first().getByRole('button', { name: /查看/ }).click();
+    await page.getByTestId('track-event').first().waitFor();
+    const own = page.locator('[data-bridge]');
+    expect(await own.getAttribute('data-bridge')).toBe('on');
+    await own.locator('iframe').waitFor({ state: 'attached' });
+    const frame = await (await own.locator('iframe').elementHandle())!.contentFrame();
+    await expect.poll(() => frame!.url()).toContain('/__trail/');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-route="LogisticsPathPage"]').waitFor({ state: 'detached' });
+
+    await shipped.getByRole('button', { name: '查看物流' }).first().click();
+    await dialog.locator('section').nth(1).getByRole('button', { name: /查看/ }).click();
+    await page.getByTestId('track-event').first().waitFor();
+    const foreign = page.locator('iframe[title="物流地图"]');
+    expect(await foreign.getAttribute('data-bridge')).toBe('off');
+    expect(await foreign.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(new URL((await foreign.getAttribute('src'))!).origin).not.toBe(new URL(app.server.url).origin);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('accepts a delivered order line by line against the partner service', async () => {
+    const { page } = app;
+    await page.reload();
+    const delivered = page.getByRole('region', { name: `HC${U}1003` });
+    await delivered.getByRole('button', { name: '开始验收' }).click();
+    const sheet = page.getByRole('dialog', { name: '请确认到货商品数量' });
+    await sheet.getByText('新到货数量').first().waitFor();
+    await sheet.getByRole('button', { name: '创建商品至外卖平台' }).first().click();
+    const biFrame = () => page.frames().find((f) => f.url().includes('/web/shop/stocktaking/sku/detail'));
+    await expect
+      .poll(() => biFrame()?.url() ?? '', { timeout: 15000 })
+      .toContain('/web/shop/stocktaking/sku/detail');
+    const address = biFrame()!.url();
+    await biFrame()!.getByText('会员100001').waitFor();
+    expect(address).not.toMatch(/session/i);
+    expect(new URL(address).searchParams.get('barCode')).toMatch(/^\d+$/);
+    await page.goBack();
+    await sheet.getByText('新到货数量').first().waitFor();
+    await sheet.getByText(/已选.*个/).waitFor();
+    const input = sheet.getByLabel('新到货数量').first();
+    await input.fill('');
+    await expect.poll(() => sheet.getByText('已选0个').count()).toBe(1);
+    await input.fill('2');
+    await expect.poll(() => sheet.getByText('已选1个').count()).toBe(1);
+    await sheet.getByRole('button', { name: '批量验收完成' }).click();
+    await page.getByText('操作成功').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    await delivered.getByRole('button', { name: '开始验收' }).click();
+    await sheet.getByRole('button', { name: /点击展开本订单中的其他商品/ }).click();
+    const accepted = sheet.locator('section').filter({ hasText: '已验收' }).first();
+    await accepted.getByText('2', { exact: true }).waitFor();
+    await accepted.getByRole('button', { name: '修改验收' }).click();
+    const edit = page.getByRole('dialog', { name: '修改验收或库存' });
+    await edit.getByLabel('验收数量').fill('-3');
+    await edit.getByRole('button', { name: '确认修改' }).click();
+    await page.getByText('请输入调整后的数量').waitFor();
+    await edit.getByLabel('库存1').fill('9');
+    await edit.getByRole('button', { name: '确认修改' }).click();
+    await page.getByText('请输入正确的数量').waitFor();
+    await edit.getByLabel('验收数量').fill('3');
+    await edit.getByRole('button', { name: '确认修改' }).click();
+    await edit.waitFor({ state: 'detached' });
+    await accepted.getByText('3', { exact: true }).waitFor();
+    await accepted.getByText('当前库存：9').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});

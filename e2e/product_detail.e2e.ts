@@ -1,0 +1,187 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface HostWindow {
+  __host: {
+    outsideLink(url: string): Promise<unknown>;
+    sent: { operation: string; args: unknown[] }[];
+  };
+  __ran?: number;
+}
+
+async function consent(session: AppSession): Promise<void> {
+  await session.page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+}
+
+async function signIn(page: Page): Promise<void> {
+  const bar = page.getByRole('navigation', { name: '主导航' });
+  await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+async function detailOverride(session: AppSession, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${session.server.url}/__test/goods_detail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id: '*', ...body }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The goods list of a link, then a tap on its first card: the detail page. */
+async function openFirstGoods(page: Page) {
+  await page.evaluate(
+    (u) => (window as unknown as HostWindow).__host.outsideLink(u),
+    'hollin://page/hxItemList?queryType=1&goodsTypeId=1024',
+  );
+  const list = page.getByTestId('hx-item-list-page').last();
+  const cell = list.getByTestId('goods-cell').first();
+  await cell.waitFor({ timeout: 15000 });
+  await cell.click();
+  return page.getByTestId('product-detail-page').last();
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+async function gioEvents(page: Page): Promise<string[]> {
+  const sent = await page.evaluate(() =>
+    JSON.parse(JSON.stringify((window as unknown as HostWindow).__host.sent)),
+  );
+  return (sent as { operation: string; args: unknown[] }[])
+    .filter((s) => s.operation === 'gioCustomEvent')
+    .map((s) => String(s.args[0]));
+}
+
+const HOSTILE =
+  '<p>安全的说明文字</p><script>window.__ran = 1</script>' +
+  '<img src="/img/goods/10001.svg" onerror="window.__ran = 2">' +
+  '<a href="javascript:window.__ran=3" data-testid="bad-link">坏链接</a>';
+
+describe('product detail', () => {
+  it('a member opens a goods card, sees it load, favourites it, copies its name and nothing hostile runs', async () => {
+    app = await openApp();
+    const { page, server, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await consent(app);
+    await signIn(page);
+    await detailOverride(app, { html: HOSTILE, detail: { joinCartButtonType: 0 } });
+    server.controls.setFault('/v4/item/', { delayMs: 700, times: 1 });
+    server.controls.clearRequests();
+    const detail = await openFirstGoods(page);
+    await detail.getByText('正在加载').waitFor({ timeout: 15000 });
+    const name = detail.getByTestId('detail-name');
+    await name.waitFor({ timeout: 15000 });
+    const itemName = (await name.textContent()) ?? '';
+    expect(itemName).not.toBe('商品名(未获取)');
+    await detail.getByText(/^¥\d/).first().waitFor();
+    await detail.getByText('安全的说明文字').waitFor({ timeout: 10000 });
+    const order = server.controls.requests
+      .map((r) => r.path)
+      .filter((p) => /^\/v4\/(item|h5|recommend|guide\/job\/findGuide)/.test(p));
+    expect(order.slice(0, 2)).toEqual([
+      expect.stringMatching(/\/newDetail$/),
+      '/v4/guide/job/findGuide/546258',
+    ]);
+    expect(order.slice(2, 5).map((p) => p.split('/').slice(0, 4).join('/'))).toEqual([
+      '/v4/h5/item',
+      '/v4/item/itemArgs',
+      '/v4/recommend/goods',
+    ]);
+    const first = server.controls.requests.find((r) => r.path.endsWith('/newDetail'))!;
+    expect(Object.keys(first.query)).toEqual([
+      'activityId',
+      'mdmCode',
+      'callType',
+      'offFlag',
+      'addressId',
+      'source',
+    ]);
+
+    // the hostile HTML: its text shows, nothing of it ran, and the link goes nowhere
+    await detail.getByTestId('detail-html').locator('img').first().waitFor({ state: 'attached' });
+    await detail.getByTestId('bad-link').click();
+    expect(await page.evaluate(() => (window as unknown as HostWindow).__ran)).toBeUndefined();
+    expect(await detail.getByTestId('detail-html').innerHTML()).not.toMatch(/script|onerror|javascript:/);
+
+    await detail.getByRole('button', { name: '收藏', exact: true }).click();
+    await toast(page, '收藏成功');
+    await detail.getByRole('button', { name: '已收藏' }).waitFor();
+    await detail.getByRole('button', { name: '已收藏' }).click();
+    await toast(page, '取消收藏');
+    await detail.getByRole('button', { name: '收藏', exact: true }).waitFor();
+
+    await name.dispatchEvent('pointerdown', { clientX: 20, clientY: 20, pointerId: 1, bubbles: true });
+    await page.waitForTimeout(700);
+    await name.dispatchEvent('pointerup', { clientX: 20, clientY: 20, pointerId: 1, bubbles: true });
+    await toast(page, '商品名称已复制到剪贴板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(itemName);
+
+    const gio = await gioEvents(page);
+    expect(gio).toContain('detailPageView_u');
+    expect(gio.indexOf('detailPageView')).toBeGreaterThan(gio.indexOf('detailPageView_u'));
+    expect(app.errors).toEqual([]);
+  });
+
+  it('off-shelf and sold-out goods explain themselves, and the countdown runs down to 00', async () => {
+    app = await openApp();
+    const { page } = app;
+    await consent(app);
+    await signIn(page);
+    const now = Date.now();
+    await detailOverride(app, {
+      detail: {
+        joinCartButtonType: 1,
+        reItemFlag: true,
+        itemRecommendedDTO: {
+          reActDesc: '团购推荐',
+          reNowTimeStamp: now,
+          reActivityEndTimeStamp: now + 90061_000,
+        },
+      },
+    });
+    let detail = await openFirstGoods(page);
+    await detail.getByText('该商品已下架，点击 找相似，快速找到同款商品').waitFor({ timeout: 15000 });
+    await expect
+      .poll(() => detail.getByTestId('recommend-countdown').textContent())
+      .toMatch(/^仅剩 01 天 01:01:0[01]$/);
+    const lists = await page.getByTestId('hx-item-list-page').count();
+    await detail.getByRole('button', { name: '找相似' }).click();
+    await expect
+      .poll(() => page.getByTestId('hx-item-list-page').count(), { timeout: 10000 })
+      .toBe(lists + 1);
+    await page.goBack();
+    await detail.waitFor();
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+
+    await detailOverride(app, {
+      detail: {
+        joinCartButtonType: 2,
+        reItemFlag: true,
+        itemRecommendedDTO: { reNowTimeStamp: now, reActivityEndTimeStamp: now + 2_000 },
+      },
+    });
+    await page.getByTestId('hx-item-list-page').last().getByTestId('goods-cell').first().click();
+    detail = page.getByTestId('product-detail-page').last();
+    await detail.getByRole('button', { name: '到货提醒' }).waitFor({ timeout: 15000 });
+    await detail.getByText('商品太热销，当地补货中，点击 到货提醒，有货不再错过').waitFor();
+    await expect
+      .poll(() => detail.getByTestId('recommend-countdown').textContent(), { timeout: 10000 })
+      .toBe('仅剩 00 天 00:00:00');
+  });
+});

@@ -1,0 +1,186 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { topicControls } from '../server/routes/topic';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+/** Fresh start and consent, then the password login from the home tab's message button. */
+async function startAsMember(): Promise<AppSession> {
+  const session = await openApp();
+  const { page } = session;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '消息' }).click();
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('hx-visiter-tips').waitFor({ state: 'detached', timeout: 15000 });
+  return session;
+}
+
+/** "首页"'s community floor: its topic "进货经验" or its board "经营交流". */
+async function openFromHome(page: Page, name: string): Promise<void> {
+  await page
+    .getByTestId('home-topic-floor')
+    .getByRole('button', { name: `# ${name}` })
+    .click({ timeout: 15000 });
+}
+
+const requests = (s: AppSession, path: string) =>
+  s.server.controls.requests.filter((r) => r.path === path || (path.endsWith('/') && r.path.startsWith(path)))
+    .length;
+
+describe('topic home', () => {
+  it('opens from a topic link; tabs load once and keep their place; collect toggles', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 15000 });
+    await home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first().waitFor();
+
+    await home.getByRole('tab', { name: '热门' }).click();
+    const hot = home.getByRole('tabpanel', { name: '热门' });
+    await hot.getByRole('article').first().waitFor();
+    await expect.poll(() => hot.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(400);
+    await hot.evaluate((el) => el.scrollTo(0, 300));
+    const place = await hot.evaluate((el) => el.scrollTop);
+    expect(place).toBeGreaterThan(0);
+    await home.getByRole('tab', { name: '精华' }).click();
+    await home.getByRole('tabpanel', { name: '精华' }).getByRole('article').first().waitFor();
+    await home.getByRole('tab', { name: '热门' }).click();
+    expect(await hot.evaluate((el) => el.scrollTop)).toBe(place);
+    await home.getByRole('tab', { name: '精华' }).click();
+    await page.waitForTimeout(300);
+    const hotAsks = app.server.controls
+      .requestsTo('/v4/topic/post/list')
+      .filter((r) => r.query.sortType === '1');
+    expect(hotAsks.map((r) => r.query.pageNo)).toEqual(['1']);
+    expect(requests(app, '/v4/topic/post/qualityList')).toBe(1);
+
+    await home.getByRole('button', { name: '+收藏' }).click();
+    await toast(page, '收藏成功');
+    await home.getByRole('button', { name: '已收藏' }).click();
+    await toast(page, '取消收藏');
+    await home.getByRole('button', { name: '+收藏' }).waitFor();
+  });
+
+  it('counts down to the reward, shows winners; the prize before the start is not yet open', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    topicControls(app.server.app.standIn).rewards.set(1, {
+      start: Date.now() + 2000,
+      end: Date.now() + 12_000,
+    });
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home.getByText('秒后开始').waitFor({ timeout: 15000 });
+    await home.getByRole('button', { name: /查看奖品/ }).click();
+    await page.getByRole('dialog', { name: '奖品' }).getByRole('button', { name: '参与活动' }).click();
+    await toast(page, '活动未开始');
+    await page.getByRole('dialog', { name: '奖品' }).waitFor();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await home.getByText('秒后结束').waitFor({ timeout: 8000 });
+    await home
+      .getByTestId('topic-winners')
+      .getByText(/恭喜 .+ 获得红包大奖/)
+      .waitFor({ timeout: 8000 });
+  });
+
+  it("a card's comment: empty asks for text, a refusal keeps it, a double tap sends one, success counts", async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    const first = home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first();
+    await first.waitFor({ timeout: 15000 });
+    const before = Number(((await first.getByTestId('reply-count').textContent()) ?? '').replace(/\D/g, ''));
+    await first.getByRole('button', { name: '一起聊聊…' }).click();
+    const input = home.getByRole('textbox', { name: '评论' });
+    await expect.poll(() => input.getAttribute('placeholder')).toMatch(/^回复@.+：$/);
+    await home.getByRole('button', { name: '发布' }).click();
+    await toast(page, '请输入评论');
+
+    app.server.controls.setFault('/v4/topic/posts/writerComment/', {
+      status: 200,
+      body: { code: 500, message: 'x', data: null },
+      times: 1,
+    });
+    await input.fill('进货要看季节');
+    await home.getByRole('button', { name: '发布' }).click();
+    await toast(page, 'x');
+    expect(await input.inputValue()).toBe('进货要看季节');
+
+    app.server.controls.setFault('/v4/topic/posts/writerComment/', { delayMs: 800, times: 1 });
+    const sent = requests(app, '/v4/topic/posts/writerComment/');
+    await home.getByRole('button', { name: '发布' }).click();
+    await home.getByRole('button', { name: '发布' }).click({ force: true });
+    await toast(page, '发布成功');
+    expect(requests(app, '/v4/topic/posts/writerComment/')).toBe(sent + 1);
+    await first
+      .getByTestId('reply-count')
+      .getByText(`评论 ${before + 1}`)
+      .waitFor();
+  });
+
+  it('a topic answering 500 offers a retry that loads it', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    app.server.controls.setFault('/v4/topic/1', { status: 500, times: 1 });
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+    await home.getByRole('button', { name: '重试' }).click();
+    await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 10000 });
+  });
+
+  it('a topic without access offers the square; closing the square leaves the topic too', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    topicControls(app.server.app.standIn).noAccess.add(1);
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home.getByRole('heading', { name: '话题详情' }).waitFor({ timeout: 15000 });
+    await home.getByText('当前话题仅限部分区域部分用户参与，去看看其他话题吧～').waitFor();
+    await home.getByRole('button', { name: '去话题广场' }).click();
+    await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('hx-browser-page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('hx-topic-home-page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('home-topic-floor').waitFor();
+  });
+});
+
+describe('board home', () => {
+  it('shows three of five pinned topics; each share tap asks the share again; a pinned topic opens', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '经营交流');
+    const board = page.getByTestId('hx-plate-home-page');
+    await board.getByRole('heading', { name: '经营交流' }).first().waitFor({ timeout: 15000 });
+    const pinned = board.getByTestId('plate-pinned').getByRole('button');
+    expect(await pinned.count()).toBe(3);
+    await board.getByRole('tabpanel', { name: '最新' }).getByRole('button').first().waitFor();
+    await board.getByRole('button', { name: '分享' }).click();
+    await board.getByRole('button', { name: '分享' }).click();
+    await expect.poll(() => requests(app!, '/v4/topic/group/share/1')).toBe(2);
+    await pinned.first().click();
+    await page
+      .getByTestId('hx-topic-home-page')
+      .getByRole('heading', { name: '进货经验' })
+      .waitFor({ timeout: 15000 });
+  });
+});

@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from 'vitest';
+import { StoreCheckListRet } from '../../../apis/service/norder/store_check_model';
+import { AcceptanceSheetLogic, readEdit } from './acceptance_sheet_logic';
+import { takeoutPageUrl } from './order_acceptance_sheet';
+import { storeCheckBase, storeCheckRequestOptions, updateBody } from './store_check_requests';
+
+vi.mock(import('../../../tools/unity'), async (original) => {
+  const actual = await original();
+  actual.HXUnity.showNativeToast = vi.fn();
+  return actual;
+});
+
+const PARTNER = 'https://ls.partner.test';
+
+describe('session of the partner requests', () => {
+  const source = (jar: string[], user: string, carriesCookies = true) => ({
+    carriesCookies,
+    jarSessions: async () => jar,
+    userSession: () => user,
+  });
+  it.each([
+    ['the jar session', `${PARTNER}/api/x`, source([' abc '], 'u1'), { headers: { cookie: 'session=abc' } }],
+    [
+      'a blank jar cookie is skipped',
+      `${PARTNER}/api/x`,
+      source(['  '], 'u1'),
+      { headers: { cookie: 'session=u1' } },
+    ],
+    ['no session, no header', `${PARTNER}/api/x`, source([], ' '), null],
+    ['another origin gets nothing', 'https://ls.partner.test.evil.cn/api/x', source(['abc'], 'u1'), null],
+    ['plain http outside loopback gets nothing', 'http://ls.partner.test/api/x', source(['abc'], 'u1'), null],
+    [
+      'a browser sends its own cookie',
+      `${PARTNER}/api/x`,
+      source(['abc'], 'u1', false),
+      { withCredentials: true },
+    ],
+    ['a session that would break the header', `${PARTNER}/api/x`, source(['a;b'], ''), null],
+  ])('%s', async (_name, url, s, out) => {
+    const save = vi.fn();
+    expect(
+      await storeCheckRequestOptions(url, url.startsWith('http://') ? 'http://ls.partner.test' : PARTNER, {
+        ...s,
+        save,
+      } as never),
+    ).toEqual(out);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['prod', 'P'],
+    ['Prod', 'T'],
+    ['test', 'T'],
+    ['', 'T'],
+  ])('environment %j uses the %s base', (name, which) => {
+    const v = { VITE_PARTNER_BASE_PROD: 'https://p.example', VITE_PARTNER_BASE_TEST: 'https://t.example/' };
+    expect(storeCheckBase(name, v)).toBe(which === 'P' ? 'https://p.example' : 'https://t.example');
+  });
+
+  it('writes the order keys after the line: a line cannot redirect its edit', () => {
+    const body = updateBody(
+      { orderNo: 'HC1', pfSaleNoList: ['YS1'] },
+      { orderNo: 'HC2', source: 'X', drpCode: 'D' },
+    );
+    expect(body).toEqual({ orderNo: 'HC1', source: 'ORDER', pfSaleNoList: ['YS1'], drpCode: 'D' });
+    expect(Object.keys(body).slice(-3)).toEqual(['orderNo', 'source', 'pfSaleNoList']);
+  });
+
+  it('the BI address carries no session', () => {
+    const url = new URL(
+      takeoutPageUrl('https://bi.test', { id: 7, shop_code: 'S0', deliver_code: 'D0' }, null, '690123', 5),
+    );
+    expect([...url.searchParams.keys()]).toEqual([
+      'hxusername',
+      'poiCode',
+      'shopCode',
+      'dcCode',
+      'storeId',
+      '_t',
+      'barCode',
+    ]);
+    expect(url.searchParams.get('poiCode')).toBe('D0_S0');
+    expect(url.searchParams.get('storeId')).toBe('0');
+  });
+});
+
+const line = (drp: string, arrival: number, ls = 0) => ({
+  drpCode: drp,
+  mdmCode: `M${drp}`,
+  barCode: 'B',
+  hollinInfo: { waitCheckCnt: arrival, checkedCnt: 0, name: drp },
+  lsInfo: Array.from({ length: ls }, (_, j) => ({ shopGlobalSkuId: `${drp}${j}`, targetStock: 4 })),
+});
+const pageOf = (lines: unknown[], total = lines.length) =>
+  StoreCheckListRet.fromJson({ total, settleFlag: true, displayLsFlag: true, checkList: lines });
+
+describe('acceptance sheet', () => {
+  it('keys inputs by the line, keeps them over a reload that moves lines and drops those of lines gone', async () => {
+    const pages = [pageOf([line('B', 2), line('A', 1)])];
+    const logic = new AcceptanceSheetLogic(pageOf([line('A', 1), line('B', 2), line('C', 3)]), {
+      onLoadPage: async () => pages.shift() ?? null,
+      onSave: async () => true,
+      onUpdate: async () => true,
+    });
+    const [a, , c] = logic.items;
+    logic.setArrival(a!, '5');
+    logic.setArrival(c!, '7');
+    expect(logic.selectedCount()).toBe(2);
+    await logic.reloadFirstPage();
+    const moved = logic.items.find((i) => i.drpCode === 'A')!;
+    expect(logic.arrivalText(moved)).toBe('5');
+    expect([...logic.arrivals.keys()]).toEqual(['A|MA']);
+    expect(logic.selectedCount()).toBe(1);
+  });
+
+  it('submits the selected lines with their counts and typed stocks; nothing selected sends nothing', async () => {
+    const onSave = vi.fn(async () => true);
+    const logic = new AcceptanceSheetLogic(pageOf([line('A', 2, 1), line('B', 0)]), {
+      onLoadPage: async () => null,
+      onSave,
+      onUpdate: async () => true,
+    });
+    expect(await logic.submit(false)).toBe(false);
+    expect(onSave).not.toHaveBeenCalled();
+    logic.toggleAll();
+    logic.setStock(logic.items[0]!, 0, '');
+    expect(await logic.submit(true)).toBe(true);
+    const sent = (
+      onSave.mock.calls[0] as unknown as [{ allFlag: boolean; checkList: Record<string, unknown>[] }]
+    )[0];
+    expect(sent.allFlag).toBe(true);
+    expect(sent.checkList).toHaveLength(1);
+    expect(sent.checkList[0]).toMatchObject({ hollinInfo: { checkCnt: 2 }, lsInfo: [{ targetStock: 4 }] });
+  });
+
+  it.each([
+    ['', [], '请输入调整后的数量'],
+    ['3', [''], '请输入调整后的数量'],
+    ['-3', [], '请输入正确的数量'],
+    ['3.5', [], '请输入正确的数量'],
+    ['3', ['x'], '请输入正确的数量'],
+    [' 3 ', ['0'], null],
+  ])('edit %j with stocks %j', (accepted, stocks, error) => {
+    const r = readEdit(accepted, stocks);
+    if (error) expect(r).toEqual({ error });
+    else expect(r).toEqual({ accepted: 3, stocks: [0] });
+  });
+
+  it.each([
+    [true, true, [line('A', 1, 1)], 'enabled'],
+    [true, true, [line('A', 1)], 'disabled'],
+    [true, false, [line('A', 1, 1)], 'enabled'],
+    [true, false, [line('A', 1)], 'hidden'],
+    [false, true, [line('A', 1, 1)], 'hidden'],
+  ])('display %s settle %s: the stock button is %s', (displayLsFlag, settleFlag, lines, stock) => {
+    const logic = new AcceptanceSheetLogic(
+      StoreCheckListRet.fromJson({ total: 1, settleFlag, displayLsFlag, checkList: lines }),
+      {
+        onLoadPage: async () => null,
+        onSave: async () => true,
+        onUpdate: async () => true,
+      },
+    );
+    expect(logic.buttons().stock).toBe(stock);
+  });
+});

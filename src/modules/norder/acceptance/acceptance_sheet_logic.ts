@@ -1,0 +1,274 @@
+/** The acceptance sheet's state: lines, inputs by line identity, selection, paging, submission. */
+import { StoreCheckItem, type StoreCheckListRet } from '../../../apis/service/norder/store_check_model';
+import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
+import { HXUnity } from '../../../tools/unity';
+
+type JsonMap = Record<string, unknown>;
+
+export interface AcceptanceCallbacks {
+  onLoadPage(page: number): Promise<StoreCheckListRet | null>;
+  onSave(o: { allFlag: boolean; checkList: readonly JsonMap[]; updateStockFlag: boolean }): Promise<boolean>;
+  onUpdate(o: { data: JsonMap }): Promise<boolean>;
+}
+
+/** A line is known by its goods, not by its place: places change when the list reloads. */
+export function lineKey(item: StoreCheckItem): string {
+  return `${item.drpCode}|${item.mdmCode}`;
+}
+
+/** A count typed by the member: a whole number 0 or above, else null. */
+export function wholeCount(text: string): number | null {
+  const t = text.trim();
+  return /^\d{1,9}$/.test(t) ? Number(t) : null;
+}
+
+export class AcceptanceSheetLogic extends ChangeNotifier {
+  items: StoreCheckItem[];
+  total: number;
+  settleFlag: boolean;
+  displayLsFlag: boolean;
+  readonly selected = new Set<string>();
+  page = 1;
+  expanded = false;
+  selectAllMode = false;
+  submitting = false;
+  closed = false;
+  /** Arrival inputs, by line key. */
+  readonly arrivals = new Map<string, string>();
+  /** Stock inputs, by line key and platform entry position. */
+  readonly stocks = new Map<string, string>();
+
+  constructor(
+    first: StoreCheckListRet | null,
+    readonly calls: AcceptanceCallbacks,
+  ) {
+    super();
+    this.items = [...(first?.checkList ?? [])];
+    this.total = first?.total ?? 0;
+    this.settleFlag = first?.settleFlag ?? true;
+    this.displayLsFlag = first?.displayLsFlag ?? true;
+  }
+
+  arrivalCount(item: StoreCheckItem): number {
+    return item.hollinInfo.arrivalCount;
+  }
+
+  arrived(): StoreCheckItem[] {
+    return this.items.filter((i) => this.arrivalCount(i) > 0);
+  }
+
+  others(): StoreCheckItem[] {
+    return this.items.filter((i) => this.arrivalCount(i) < 1);
+  }
+
+  arrivalText(item: StoreCheckItem): string {
+    return this.arrivals.get(lineKey(item)) ?? String(this.arrivalCount(item));
+  }
+
+  stockText(item: StoreCheckItem, j: number): string {
+    const k = `${lineKey(item)}#${j}`;
+    if (this.stocks.has(k)) return this.stocks.get(k)!;
+    const t = item.lsInfo[j]?.targetStock;
+    return t === null || t === undefined ? '' : String(t);
+  }
+
+  canSelect(item: StoreCheckItem): boolean {
+    if (this.arrivalCount(item) < 1) return false;
+    return this.arrivalText(item).trim() !== '';
+  }
+
+  currentArrival(item: StoreCheckItem): number {
+    return wholeCount(this.arrivalText(item)) ?? 0;
+  }
+
+  selectable(): StoreCheckItem[] {
+    return this.items.filter((i) => this.canSelect(i));
+  }
+
+  isAllSelected(): boolean {
+    const s = this.selectable();
+    return s.length > 0 && s.every((i) => this.selected.has(lineKey(i)));
+  }
+
+  selectedCount(): number {
+    return this.selectable().filter((i) => this.selected.has(lineKey(i))).length;
+  }
+
+  setArrival(item: StoreCheckItem, text: string): void {
+    this.arrivals.set(lineKey(item), text.replace(/\D/g, ''));
+    this.sync(item);
+  }
+
+  setStock(item: StoreCheckItem, j: number, text: string): void {
+    this.stocks.set(`${lineKey(item)}#${j}`, text.replace(/\D/g, ''));
+    this.sync(item);
+  }
+
+  private sync(item: StoreCheckItem): void {
+    if (this.canSelect(item)) this.selected.add(lineKey(item));
+    else this.selected.delete(lineKey(item));
+    this.notifyListeners();
+  }
+
+  toggleGoods(item: StoreCheckItem): void {
+    if (!this.canSelect(item)) return;
+    const k = lineKey(item);
+    if (this.selected.has(k)) {
+      this.selected.delete(k);
+      this.selectAllMode = false;
+    } else this.selected.add(k);
+    this.notifyListeners();
+  }
+
+  toggleAll(): void {
+    const s = this.selectable();
+    if (!s.length) {
+      HXUnity.showNativeToast('至少选一个商品');
+      return;
+    }
+    const all = this.isAllSelected();
+    this.selected.clear();
+    if (all) this.selectAllMode = false;
+    else {
+      this.selectAllMode = true;
+      for (const i of s) this.selected.add(lineKey(i));
+    }
+    this.notifyListeners();
+  }
+
+  toggleExpanded(): void {
+    this.expanded = !this.expanded;
+    this.notifyListeners();
+  }
+
+  hasNext(): boolean {
+    return this.items.length < this.total;
+  }
+
+  canLoadMore(): boolean {
+    return this.hasNext() && (this.others().length === 0 || this.expanded);
+  }
+
+  private take(p: StoreCheckListRet): void {
+    this.total = p.total;
+    this.settleFlag = p.settleFlag;
+    this.displayLsFlag = p.displayLsFlag;
+  }
+
+  /** 'more', 'end' or 'failed'. */
+  async loadMore(): Promise<'more' | 'end' | 'failed'> {
+    if (!this.canLoadMore()) return 'end';
+    const p = await this.calls.onLoadPage(this.page + 1);
+    if (this.closed) return 'end';
+    if (!p) return 'failed';
+    this.page += 1;
+    this.take(p);
+    this.items.push(...p.checkList);
+    if (this.selectAllMode) for (const i of this.selectable()) this.selected.add(lineKey(i));
+    this.notifyListeners();
+    return this.hasNext() ? 'more' : 'end';
+  }
+
+  async reloadFirstPage(): Promise<void> {
+    const p = await this.calls.onLoadPage(1);
+    if (!p || this.closed) return;
+    this.page = 1;
+    this.take(p);
+    this.items = [...p.checkList];
+    const keys = new Set(this.items.map(lineKey));
+    // Inputs of lines that are gone go with them.
+    for (const k of [...this.arrivals.keys()]) if (!keys.has(k)) this.arrivals.delete(k);
+    for (const k of [...this.stocks.keys()])
+      if (!keys.has(k.slice(0, k.lastIndexOf('#')))) this.stocks.delete(k);
+    if (this.selectAllMode) {
+      this.selected.clear();
+      for (const i of this.selectable()) this.selected.add(lineKey(i));
+    } else {
+      const ok = new Set(this.selectable().map(lineKey));
+      for (const k of [...this.selected]) if (!ok.has(k)) this.selected.delete(k);
+    }
+    this.notifyListeners();
+  }
+
+  /** After an edit the back end took: the line shows the new counts at once, without a reload. */
+  replaceLocally(item: StoreCheckItem, accepted: number, stocks: readonly number[]): void {
+    const i = this.items.indexOf(item);
+    if (i < 0) return;
+    const raw = item.toSubmitJson(
+      accepted,
+      item.lsInfo.map((e, j) => stocks[j] ?? e.targetStock),
+    );
+    raw.hollinInfo = { ...(raw.hollinInfo as JsonMap), checkedCnt: accepted, checkCnt: accepted };
+    raw.lsInfo = (raw.lsInfo as JsonMap[]).map((e, j) =>
+      stocks[j] === undefined ? e : { ...e, currentStock: stocks[j], targetStock: stocks[j] },
+    );
+    this.items[i] = StoreCheckItem.fromJson(raw);
+    this.notifyListeners();
+  }
+
+  allLsEmpty(): boolean {
+    return this.items.every((i) => i.lsInfo.length === 0);
+  }
+
+  /** Which batch buttons show: "accept" alone, or both with the stock one enabled or not. */
+  buttons(): { stock: 'hidden' | 'enabled' | 'disabled' } {
+    if (!this.displayLsFlag) return { stock: 'hidden' };
+    if (this.settleFlag) return { stock: this.allLsEmpty() ? 'disabled' : 'enabled' };
+    return { stock: this.allLsEmpty() ? 'hidden' : 'enabled' };
+  }
+
+  typedStocks(item: StoreCheckItem): (number | null)[] {
+    return item.lsInfo.map((_, j) => {
+      const k = `${lineKey(item)}#${j}`;
+      return this.stocks.has(k) ? wholeCount(this.stocks.get(k)!) : null;
+    });
+  }
+
+  selectedCheckList(): JsonMap[] {
+    return this.selectable()
+      .filter((i) => this.selected.has(lineKey(i)))
+      .map((i) => i.toSubmitJson(this.currentArrival(i), this.typedStocks(i)));
+  }
+
+  /** Batch submission; true when the sheet should close. */
+  async submit(updateStock: boolean): Promise<boolean> {
+    if (this.submitting) return false;
+    if (updateStock && !this.settleFlag) {
+      HXUnity.showNativeToast('该门店未入驻外卖平台');
+      return false;
+    }
+    const checkList = this.selectedCheckList();
+    if (!checkList.length) {
+      HXUnity.showNativeToast('请选择商品');
+      return false;
+    }
+    this.submitting = true;
+    this.notifyListeners();
+    try {
+      return await this.calls.onSave({
+        allFlag: this.isAllSelected(),
+        updateStockFlag: updateStock,
+        checkList,
+      });
+    } finally {
+      if (!this.closed) {
+        this.submitting = false;
+        this.notifyListeners();
+      }
+    }
+  }
+}
+
+/** The edit dialog's inputs read: the counts, or the toast that stops it. */
+export function readEdit(
+  accepted: string,
+  stocks: readonly string[],
+): { accepted: number; stocks: number[] } | { error: string } {
+  const a = accepted.trim();
+  const st = stocks.map((x) => x.trim());
+  if (!a || st.some((x) => !x)) return { error: '请输入调整后的数量' };
+  const n = wholeCount(a);
+  const ns = st.map(wholeCount);
+  if (n === null || ns.some((x) => x === null)) return { error: '请输入正确的数量' };
+  return { accepted: n, stocks: ns as number[] };
+}

@@ -1,0 +1,418 @@
+/** "请确认到货商品数量": the acceptance sheet, its line cards and the edit dialog. */
+import { useState } from 'react';
+import type {
+  StoreCheckItem,
+  StoreCheckListRet,
+  StoreCheckLsInfo,
+} from '../../../apis/service/norder/store_check_model';
+import { env } from '../../../env';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { HXUnity } from '../../../tools/unity';
+import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { rowKey } from '../widgets/colors';
+import styles from './acceptance.module.css';
+import { type AcceptanceCallbacks, AcceptanceSheetLogic, lineKey, readEdit } from './acceptance_sheet_logic';
+import { takeoutWebBase } from './store_check_requests';
+
+type JsonMap = Record<string, unknown>;
+
+export function galleryUrls(raw: string): string[] {
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** The BI page of a line; the member is known there by the cookie of its own origin, never the URL. */
+export function takeoutPageUrl(
+  base: string,
+  user: { id: number | string; shop_code?: string | null; deliver_code?: string | null },
+  shop: { shop_code?: string | null; deliver_code?: string | null; store_id?: number | null } | null,
+  barCode: string,
+  now: number,
+): string {
+  const shopCode = shop?.shop_code || user.shop_code || '';
+  const dcCode = shop?.deliver_code || user.deliver_code || '';
+  const q = new URLSearchParams();
+  q.set('hxusername', String(user.id));
+  q.set('poiCode', `${dcCode}_${shopCode}`);
+  q.set('shopCode', shopCode);
+  q.set('dcCode', dcCode);
+  q.set('storeId', String(shop?.store_id ?? 0));
+  q.set('_t', String(now));
+  q.set('barCode', barCode);
+  return `${base}/web/shop/stocktaking/sku/detail?${q.toString()}`;
+}
+
+interface BiUser {
+  id: number;
+  shop_code?: string;
+  deliver_code?: string;
+  shop_selected?: { shop_code?: string; deliver_code?: string; store_id?: number } | null;
+}
+
+function currentUser(): BiUser {
+  try {
+    return GlobalStatus.of().userMe.toJson() as unknown as BiUser;
+  } catch {
+    // No app root (a bare page): the BI app knows the member by its own cookie all the same.
+    return { id: 0 };
+  }
+}
+
+function EditDialog(props: {
+  goodsName: string;
+  checkedCount: number;
+  lsInfo: readonly StoreCheckLsInfo[];
+  onSubmit: (accepted: number, stocks: number[]) => Promise<boolean>;
+}) {
+  const close = usePopSelf();
+  const [accepted, setAccepted] = useState('');
+  const [stocks, setStocks] = useState<string[]>(() => props.lsInfo.map(() => ''));
+  const [busy, setBusy] = useState(false);
+  const submit = async () => {
+    if (busy) return;
+    const r = readEdit(accepted, props.lsInfo.length ? stocks : []);
+    if ('error' in r) {
+      HXUnity.showNativeToast(r.error);
+      return;
+    }
+    setBusy(true);
+    try {
+      if (await props.onSubmit(r.accepted, r.stocks)) close(true);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className={styles.dialog} role="dialog" aria-label="修改验收或库存">
+      <b style={{ textAlign: 'center' }}>修改验收或库存</b>
+      <div className={styles.name}>{props.goodsName}</div>
+      <label className={styles.strip}>
+        已验收数量由<span style={{ color: '#f33' }}>{props.checkedCount}</span>调整为
+        <input
+          className={styles.input}
+          inputMode="numeric"
+          value={accepted}
+          onChange={(e) => setAccepted(e.target.value)}
+          aria-label="验收数量"
+        />
+      </label>
+      {props.lsInfo.length ? (
+        <div className={styles.stock_list}>
+          {props.lsInfo.map((l, j) => (
+            <div key={rowKey(j, l.name)}>
+              <div className={styles.name}>{l.name}</div>
+              {l.spec ? <div className={styles.grey}>规格：{l.spec}</div> : null}
+              <label className={styles.strip}>
+                当前库存由<span style={{ color: '#f33' }}>{l.currentStock}</span>调整为
+                <input
+                  className={styles.input}
+                  inputMode="numeric"
+                  aria-label={`库存${j + 1}`}
+                  value={stocks[j]}
+                  onChange={(e) => setStocks(stocks.map((s, k) => (k === j ? e.target.value : s)))}
+                />
+              </label>
+            </div>
+          ))}
+        </div>
+      ) : null}
+      <div className={styles.pair}>
+        <button type="button" style={{ background: '#f0f0f0' }} onClick={() => !busy && close()}>
+          取消
+        </button>
+        <button type="button" style={{ background: '#ffd500' }} onClick={() => void submit().catch(() => {})}>
+          确认修改
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Pic({ raw, size }: { raw: string; size: number }) {
+  const urls = galleryUrls(raw);
+  if (!urls.length) return <span className={styles.pic} style={{ width: size, height: size }} />;
+  return (
+    <QOCachedNetImageView className={styles.pic} url={urls[0]!} width={size} height={size} fit="cover" />
+  );
+}
+
+function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckItem }) {
+  const context = useWidgetContext();
+  const h = item.hollinInfo;
+  const withArrival = h.arrivalCount >= 1;
+  const goAccept = h.arrivalCount > 0 || h.sendCount !== 0 ? false : h.checkFlag === false;
+  const edit = (asAcceptance: boolean) =>
+    showHxDialog(
+      context,
+      () => (
+        <EditDialog
+          goodsName={h.name}
+          checkedCount={h.checkedCount}
+          lsInfo={item.lsInfo}
+          onSubmit={async (accepted, stocks) => {
+            const typed = item.lsInfo.map((e, j) => stocks[j] ?? e.targetStock);
+            const record = item.toSubmitJson(accepted, typed);
+            if (asAcceptance) {
+              const ok = await logic.calls.onSave({
+                allFlag: false,
+                updateStockFlag: true,
+                checkList: [record],
+              });
+              if (ok && !logic.closed) await logic.reloadFirstPage();
+              return ok;
+            }
+            const ok = await logic.calls.onUpdate({ data: record });
+            if (ok && !logic.closed) logic.replaceLocally(item, accepted, stocks);
+            return ok;
+          }}
+        />
+      ),
+      { name: '_AcceptanceEditDialog' },
+    );
+  const openCreate = async () => {
+    if (!item.barCode) {
+      HXUnity.showNativeToast('缺少商品条码');
+      return;
+    }
+    const user = currentUser();
+    const url = takeoutPageUrl(
+      takeoutWebBase(env().env),
+      user,
+      user.shop_selected ?? null,
+      item.barCode,
+      Date.now(),
+    );
+    await GeneratedNamedRouteHelper.gotoHXBrowserPage(context, { url });
+    if (!logic.closed) await logic.reloadFirstPage();
+  };
+  return (
+    <section className={styles.card} aria-label={h.name}>
+      <div className={styles.row}>
+        <Pic raw={h.image} size={64} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.name}>{h.name}</div>
+          <div className={styles.grey}>属性：{h.spec}</div>
+          <div className={styles.grey}>
+            要货：{h.demandCount} 发货：{h.sendCount}
+            {withArrival && h.checkedCount > 0 ? (
+              <span style={{ float: 'right' }}>
+                已验收：<span className={styles.blue}>{h.checkedCount}</span>
+              </span>
+            ) : null}
+          </div>
+        </div>
+        {withArrival ? (
+          <label className={styles.col}>
+            新到货数量
+            <input
+              className={styles.input}
+              style={{ width: 70 }}
+              inputMode="numeric"
+              value={logic.arrivalText(item)}
+              onChange={(e) => logic.setArrival(item, e.target.value)}
+            />
+          </label>
+        ) : (
+          <div className={styles.col}>
+            {goAccept ? '去验收' : '已验收'}
+            <button
+              type="button"
+              className={styles.expand}
+              onClick={() => void edit(goAccept)}
+              aria-label="修改验收"
+            >
+              {goAccept ? null : (
+                <span className={styles.blue} style={{ fontSize: 18 }}>
+                  {h.checkedCount}
+                </span>
+              )}{' '}
+              ✎
+            </button>
+          </div>
+        )}
+      </div>
+      {logic.displayLsFlag && (item.lsInfo.length || logic.settleFlag) ? (
+        item.lsInfo.length ? (
+          item.lsInfo.map((l, j) => (
+            <div key={rowKey(j, l.name)} className={styles.ls}>
+              <span className={styles.badge}>外卖商品</span>
+              {galleryUrls(l.image).length ? <Pic raw={l.image} size={48} /> : null}
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div className={styles.name}>{l.name}</div>
+                <div className={styles.grey}>规格：{l.spec}</div>
+                <div className={styles.grey}>
+                  当前库存：{l.currentStock}
+                  {withArrival ? null : (
+                    <button
+                      type="button"
+                      className={styles.expand}
+                      aria-label="修改库存"
+                      onClick={() => void edit(false)}
+                    >
+                      ✎
+                    </button>
+                  )}
+                </div>
+              </div>
+              {withArrival ? (
+                <label className={styles.col}>
+                  更新至
+                  <input
+                    className={styles.input}
+                    style={{ width: 58, color: '#f33' }}
+                    inputMode="numeric"
+                    value={logic.stockText(item, j)}
+                    onChange={(e) => logic.setStock(item, j, e.target.value)}
+                  />
+                </label>
+              ) : null}
+            </div>
+          ))
+        ) : (
+          <button type="button" className={styles.create} onClick={() => void openCreate().catch(() => {})}>
+            创建商品至外卖平台
+          </button>
+        )
+      ) : null}
+    </section>
+  );
+}
+
+function Entry({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckItem }) {
+  const can = logic.canSelect(item);
+  const on = logic.selected.has(lineKey(item));
+  return (
+    <div className={styles.entry}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={on}
+        aria-label={`选择${item.hollinInfo.name}`}
+        className={`${styles.mark} ${on ? styles.mark_on : ''} ${can ? '' : styles.mark_off}`}
+        onClick={() => logic.toggleGoods(item)}
+      />
+      <Card logic={logic} item={item} />
+    </div>
+  );
+}
+
+function OrderAcceptanceSheet({
+  first,
+  calls,
+}: {
+  first: StoreCheckListRet | null;
+  calls: AcceptanceCallbacks;
+}) {
+  const close = usePopSelf();
+  const logic = useLogic(() => new AcceptanceSheetLogic(first, calls));
+  useListenable(logic);
+  const [footer, setFooter] = useState<'idle' | 'loading' | 'failed'>('idle');
+  const others = logic.others();
+  const buttons = logic.buttons();
+  const done = (closeIt: boolean) => {
+    if (closeIt && !logic.closed) {
+      logic.closed = true;
+      close();
+    }
+  };
+  const loadMore = async () => {
+    if (footer === 'loading' || !logic.canLoadMore()) return;
+    setFooter('loading');
+    const r = await logic.loadMore().catch(() => 'failed' as const);
+    setFooter(r === 'failed' ? 'failed' : 'idle');
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the inputs closes the keyboard
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-label="请确认到货商品数量"
+      onPointerDown={(e) => {
+        if ((e.target as HTMLElement).tagName !== 'INPUT')
+          (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <div className={styles.head}>
+        请确认到货商品数量
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => done(true)}>
+          ×
+        </button>
+      </div>
+      <div
+        className={styles.list}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
+        }}
+      >
+        {logic.arrived().map((it) => (
+          <Entry key={lineKey(it)} logic={logic} item={it} />
+        ))}
+        {others.length ? (
+          <button type="button" className={styles.expand} onClick={() => logic.toggleExpanded()}>
+            {logic.expanded ? '点击收起本订单中的其他商品 收起 ▴' : '点击展开本订单中的其他商品 展开 ▾'}
+          </button>
+        ) : null}
+        {logic.expanded ? others.map((it) => <Entry key={lineKey(it)} logic={logic} item={it} />) : null}
+        {logic.canLoadMore() ? (
+          <button type="button" className={styles.expand} onClick={() => void loadMore()}>
+            {footer === 'loading' ? '加载中...' : footer === 'failed' ? '加载失败，点击重试' : '加载更多'}
+          </button>
+        ) : null}
+      </div>
+      <div className={styles.bar}>
+        <button type="button" className={styles.all} onClick={() => logic.toggleAll()}>
+          <span
+            className={`${styles.mark} ${logic.isAllSelected() ? styles.mark_on : ''}`}
+            style={{ marginTop: 0 }}
+          />
+          <span>
+            全选
+            <br />
+            <span className={styles.grey}>
+              已选<span style={{ color: '#f33' }}>{logic.selectedCount()}</span>个
+            </span>
+          </span>
+        </button>
+        <div className={`${styles.btns} ${buttons.stock !== 'hidden' ? styles.two : ''}`}>
+          <button
+            type="button"
+            className={styles.outline}
+            onClick={() => void logic.submit(false).then(done, () => {})}
+          >
+            批量验收完成
+          </button>
+          {buttons.stock !== 'hidden' ? (
+            <button
+              type="button"
+              className={buttons.stock === 'enabled' ? styles.yellow : styles.disabled}
+              onClick={
+                buttons.stock === 'enabled' ? () => void logic.submit(true).then(done, () => {}) : undefined
+              }
+            >
+              批量更新外卖库存
+            </button>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function showOrderAcceptanceSheet(
+  context: NavContext,
+  first: StoreCheckListRet | null,
+  calls: AcceptanceCallbacks,
+): Promise<unknown> {
+  return showHxBottomSheet(context, () => <OrderAcceptanceSheet first={first} calls={calls} />, {
+    name: 'OrderAcceptanceSheet',
+  });
+}
+
+export type { JsonMap };

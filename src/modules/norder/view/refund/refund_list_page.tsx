@@ -1,0 +1,222 @@
+/** "退货退款": the member's after-sales applications, twenty to a page, with their buttons. */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../../apis/api';
+import { ApiRet } from '../../../../apis/model/apiret';
+import type { HXButtons, HXRefund } from '../../../../apis/service/norder/model';
+import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
+import { print } from '../../../../platform/foundation/print';
+import { QONativeBridge } from '../../../../tools/native_bridge';
+import { HXUnity } from '../../../../tools/unity';
+import { hxAppbar } from '../../../../widget/hx_appbar';
+import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
+import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../../common/cached_netimg';
+import { useHxPageState } from '../../../common/hx_state';
+import { cssColorOf, rowKey } from '../../widgets/colors';
+import { RefundButton } from '../../widgets/refund_button';
+import styles from './refund.module.css';
+import { showRefundEMSDialog } from './refund_ems_dialog';
+
+const PAGE_SIZE = 20;
+
+function RefundCard({
+  r,
+  onTap,
+  onButton,
+}: {
+  r: HXRefund;
+  onTap: () => void;
+  onButton: (b: HXButtons) => void;
+}) {
+  return (
+    <section className={styles.card} aria-label={`售后单${r.afterSalesFormId ?? 0}`} onClick={onTap}>
+      <div className={styles.row}>
+        <span>
+          {r.orderTypeTag ? <span className={styles.tag}>{r.orderTypeTag}</span> : null}
+          {r.headStr}
+        </span>
+        <span style={{ color: cssColorOf(r.afterSalesStatusFontColor) }}>{r.afterSalesStatusStr}</span>
+      </div>
+      <div className={styles.grey}>申请时间：{r.applyTime}</div>
+      <div className={styles.imgs}>
+        {(r.goodsImgs ?? []).slice(0, 4).map((u, i) => (
+          <QOCachedNetImageView key={rowKey(i, u)} url={u} width={60} height={60} fit="cover" />
+        ))}
+      </div>
+      <div className={styles.row}>
+        <span className={styles.grey}>共{r.refundCnt ?? 0}款</span>
+        <span>
+          退款金额 <b>{r.refundAmountStr}</b>
+        </span>
+      </div>
+      {r.buttons?.length ? (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the row only keeps taps from reaching the card
+        <div className={styles.buttons} onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
+          {r.buttons.map((b, i) => (
+            <RefundButton key={rowKey(i, b.type)} b={b} onTap={() => onButton(b)} />
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+/** What a case's button does, by its code. */
+export async function processButtonOnClick(
+  context: WidgetContext,
+  r: HXRefund,
+  b: HXButtons,
+  o: { reload: () => void; goToDetail: (id: number) => void },
+): Promise<void> {
+  switch (b.type) {
+    case 201: {
+      const ret = await Api.instance.norderApi.cancelApply(r.afterSalesFormId);
+      HXUnity.showNativeToast(ApiRet.isSuccessCode(ret.code) ? '撤销成功' : '撤销失败');
+      if (ApiRet.isSuccessCode(ret.code)) o.reload();
+      return;
+    }
+    case 202:
+      await showRefundEMSDialog(context, r, o.reload);
+      return;
+    case 203:
+      o.goToDetail(r.afterSalesFormId ?? 0);
+      return;
+    default:
+      HXUnity.showNativeToast('当前版本不支持该按钮类型');
+  }
+}
+
+export function HXRefundListPage() {
+  const context = useWidgetContext();
+  const [records, setRecords] = useState<HXRefund[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [hasNext, setHasNext] = useState(false);
+  const [noMore, setNoMore] = useState(false);
+  const pageNo = useRef(1);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  const resetData = useCallback(async (reset: boolean) => {
+    if (reset) {
+      pageNo.current = 1;
+      setNoMore(false);
+    }
+    const asked = pageNo.current;
+    const ret = await Api.instance.norderApi.getRefundList(asked, PAGE_SIZE);
+    if (!alive.current) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      HXUnity.showNativeToast('请求失败');
+      return;
+    }
+    const data = ret.data?.data ?? [];
+    setRecords((old) => (asked === 1 ? data : [...old, ...data]));
+    pageNo.current = asked + 1;
+    setHasNext(ret.data?.hasNext ?? false);
+    setLoading(false);
+  }, []);
+
+  const safeReset = useCallback(
+    (reset: boolean) =>
+      resetData(reset).catch(() => {
+        // the HTTP client has shown its toast
+      }),
+    [resetData],
+  );
+
+  useHxPageState({
+    name: '_HXRefundListPageState',
+    initState: () => {
+      void safeReset(true);
+    },
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    const remove = QONativeBridge.instance.addEventListener((_tag, event) => {
+      print('监听原生返回数据的回调方法');
+      if (event.event === 'REFRESH_REFUND_LIST_PAGE') void safeReset(true);
+    });
+    return () => {
+      alive.current = false;
+      remove();
+    };
+  }, [safeReset]);
+
+  const goToDetail = async (id: number) => {
+    await GeneratedNamedRouteHelper.gotoReTaFDetailPage(context, { afterSalesFormId: id });
+    void safeReset(true);
+  };
+
+  // Hundreds of applications stay a few dozen cards in the page.
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 190,
+    overscan: 4,
+    getItemKey: (i) => rowKey(i, records[i]?.afterSalesFormId),
+  });
+
+  const loadMore = async () => {
+    if (busy.current || loading) return;
+    if (!hasNext) {
+      setNoMore(true);
+      return;
+    }
+    busy.current = true;
+    await safeReset(false);
+    busy.current = false;
+  };
+
+  return (
+    <div className={styles.page}>
+      {hxAppbar({ titleStr: '退货退款' }).element}
+      {loading ? (
+        <HXLoadingWidget text="正在加载" />
+      ) : (
+        <div
+          ref={scroller}
+          className={styles.body}
+          data-testid="refund-list"
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
+          }}
+        >
+          <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+            {rows.getVirtualItems().map((row) => {
+              const r = records[row.index]!;
+              return (
+                <div
+                  key={row.key}
+                  data-index={row.index}
+                  ref={rows.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${row.start}px)`,
+                  }}
+                >
+                  <RefundCard
+                    r={r}
+                    onTap={() => void goToDetail(r.afterSalesFormId ?? 0)}
+                    onButton={(b) =>
+                      void processButtonOnClick(context, r, b, {
+                        reload: () => void safeReset(true),
+                        goToDetail: (id) => void goToDetail(id),
+                      }).catch(() => {})
+                    }
+                  />
+                </div>
+              );
+            })}
+          </div>
+          <div className={styles.footer}>{noMore || !hasNext ? '没有更多了' : '加载中...'}</div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,247 @@
+/** The after-sales application form: reason, parcel data, description, media, submission. */
+import { useRef, useState } from 'react';
+import { ApiRet } from '../../../../apis/model/apiret';
+import type { CancelCouponItem, RefundReason } from '../../../../apis/service/norder/model';
+import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { print } from '../../../../platform/foundation/print';
+import { HXUnity } from '../../../../tools/unity';
+import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
+import { hxAppbar } from '../../../../widget/hx_appbar';
+import { HxPrimaryButton } from '../../../../widget/hx_primary_btn';
+import { type NavContext, useWidgetContext } from '../../../../widget/widget_context';
+import { useHxPageState } from '../../../common/hx_state';
+import { loadWithIndicator } from '../../../common/load_indicator';
+import { RetafApplyProvider } from '../../provider/refund/retaf_apply_provider';
+import { closeRetafChain } from '../../provider/refund/retaf_chain';
+import { afterSalesTypeLabel } from '../../provider/refund/select_sku_provider';
+import { rowKey } from '../../widgets/colors';
+import { HxMediaPicker, type HxMediaPickerState } from '../../widgets/media_picker';
+import { resourceTypeOf } from '../../widgets/media_upload';
+import styles from './refund.module.css';
+
+function ReasonDialog({
+  reasons,
+  selected,
+}: {
+  reasons: readonly RefundReason[];
+  selected: RefundReason | null;
+}) {
+  const close = usePopSelf();
+  return (
+    <div className={styles.dialog} role="dialog" aria-label="选择申请原因">
+      <div className={styles.dialog_title}>选择申请原因</div>
+      {reasons.map((r) => (
+        <button
+          key={r.code ?? r.reason}
+          type="button"
+          className={styles.panel}
+          aria-pressed={selected?.code === r.code}
+          onClick={() => close(r)}
+        >
+          {r.reason}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "优惠券（1张可退，2张不可退）". */
+export function couponTitle(coupons: readonly CancelCouponItem[]): string {
+  const can = coupons.filter((c) => c.canRefund).length;
+  return `优惠券（${can}张可退，${coupons.length - can}张不可退）`;
+}
+
+function CouponListDialog({ coupons }: { coupons: readonly CancelCouponItem[] }) {
+  const close = usePopSelf();
+  return (
+    <div className={styles.dialog} role="dialog" aria-label="优惠券">
+      <div className={styles.dialog_title}>{couponTitle(coupons)}</div>
+      {coupons.map((c, i) => (
+        <div key={rowKey(i, c.couponName)} className={styles.row}>
+          <span>{c.couponName}</span>
+          <span className={styles.grey}>{c.canRefund ? '可退' : '不可退'}</span>
+        </div>
+      ))}
+      <button
+        type="button"
+        className={styles.confirm}
+        style={{ height: 40, border: 'none', borderRadius: 20 }}
+        onClick={() => close()}
+      >
+        我知道了
+      </button>
+    </div>
+  );
+}
+
+export function showCouponListDialog(context: NavContext, coupons: readonly CancelCouponItem[]) {
+  return showHxDialog(context, () => <CouponListDialog coupons={coupons} />, { name: 'CouponListDialog' });
+}
+
+/** A one-line, right-aligned input of the parcel card. */
+function buildTextField(label: string, hint: string, max: number, value: string, set: (v: string) => void) {
+  return (
+    <label className={styles.row}>
+      {label}
+      <input
+        className={styles.right_input}
+        placeholder={hint}
+        maxLength={max}
+        value={value}
+        onChange={(e) => set(e.target.value)}
+      />
+    </label>
+  );
+}
+
+export interface ReturnAndRefundSubmitPageProps {
+  billNoDistribute?: string | null;
+  afterSalesType: number;
+  goods?: Readonly<Record<string, number>> | null;
+  orderNo?: string | null;
+  orderType?: string | null;
+}
+
+export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps) {
+  const type = props.afterSalesType;
+  const context = useWidgetContext();
+  const logic = useLogic(() => {
+    const goods = props.goods ? new Map(Object.entries(props.goods)) : null;
+    const l = new RetafApplyProvider(type, props.billNoDistribute ?? null, goods);
+    print('load loadRefundReason');
+    void l.init();
+    return l;
+  });
+  useListenable(logic);
+  const picker = useRef<HxMediaPickerState>(null);
+  const [expressNum, setExpressNum] = useState('');
+  const [expressCompany, setExpressCompany] = useState('');
+  const [description, setDescription] = useState('');
+  const submitting = useRef(false);
+  useHxPageState({
+    name: '_ReturnAndRefundSubmitPageState',
+  });
+
+  const pickReason = async () => {
+    const r = await showHxDialog<RefundReason>(
+      context,
+      () => <ReasonDialog reasons={logic.reasons ?? []} selected={logic.selectedReason} />,
+      { name: 'ResonDialog' },
+    );
+    if (r && typeof r === 'object' && 'reason' in r) logic.selectedReason = r;
+  };
+
+  const submit = async () => {
+    if (submitting.current) {
+      HXUnity.showNativeToast('正在提交，请稍后');
+      return;
+    }
+    submitting.current = true;
+    try {
+      if (!logic.selectedReason) {
+        HXUnity.showNativeToast('请选择申请原因');
+        return;
+      }
+      const p = picker.current;
+      const uploaded = p ? await loadWithIndicator(() => p.uploadMedias(), context) : true;
+      if (!uploaded) {
+        HXUnity.showNativeToast('上传附件出错，请稍后重试');
+        return;
+      }
+      const medias = (p?.medias() ?? []).map((m) => ({ key: m.url ?? '', resourceType: resourceTypeOf(m) }));
+      const send = type !== 3;
+      const ret = await loadWithIndicator(
+        () => logic.applyRefund(medias, description, send ? expressCompany : '', send ? expressNum : ''),
+        context,
+      );
+      if (ApiRet.isSuccessCode(ret.code)) void closeRetafChain(context.navigator, 'HXRefundListPage');
+    } catch {
+      // the HTTP client has shown its toast; everything typed stays
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const title = `申请${type === 3 ? '退款' : type === 2 ? '退货' : type === 1 ? '退货退款' : '其他'}`;
+  const calc = logic.calc;
+  const coupons = calc?.cancelCoupons ?? [];
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the inputs closes the keyboard
+    <div
+      className={styles.page}
+      onPointerDown={(e) => {
+        const t = e.target as HTMLElement;
+        if (!['INPUT', 'TEXTAREA'].includes(t.tagName))
+          (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      {hxAppbar({ titleStr: title, onBack: (c) => void closeRetafChain(c.navigator) }).element}
+      <div className={styles.body}>
+        <div className={styles.card}>
+          <div className={styles.row}>
+            申请类型<span>{afterSalesTypeLabel(type)}</span>
+          </div>
+          <button
+            type="button"
+            className={`${styles.row} ${styles.panel}`}
+            style={{ padding: 0 }}
+            onClick={() => void pickReason()}
+          >
+            申请原因
+            <span style={{ color: logic.selectedReason ? '#333' : '#bbb' }}>
+              {logic.selectedReason?.reason ?? '请选择申请原因'} ›
+            </span>
+          </button>
+          {type !== 2 && calc?.refundAmountStr ? (
+            <div className={styles.row}>
+              退还金额<span className={styles.red}>{calc.refundAmountStr}</span>
+            </div>
+          ) : null}
+          {coupons.length ? (
+            <div className={styles.row}>
+              优惠券
+              <span>
+                {calc?.couponCancelOverview ?? ''}
+                <button
+                  type="button"
+                  className={styles.link}
+                  onClick={() => void showCouponListDialog(context, coupons)}
+                >
+                  查看明细 ›
+                </button>
+              </span>
+            </div>
+          ) : null}
+        </div>
+        {type !== 3 ? (
+          <div className={styles.card}>
+            {buildTextField('快递单号', '请输入快递单号', 20, expressNum, setExpressNum)}
+            {buildTextField('物流公司', '请输入物流公司', 50, expressCompany, setExpressCompany)}
+          </div>
+        ) : null}
+        <div className={styles.card}>
+          <label>
+            <div className={styles.row}>申请说明</div>
+            <textarea
+              className={styles.textarea}
+              placeholder="请填写详细原因"
+              maxLength={300}
+              value={description}
+              onChange={(e) => setDescription(e.target.value)}
+            />
+          </label>
+          <div className={styles.grey} style={{ textAlign: 'right' }}>{`${description.length}/300`}</div>
+          <div className={styles.row}>
+            <span>
+              图片/视频补充 <span className={styles.grey}>(最多支持上传1个视频或9张图片)</span>
+            </span>
+          </div>
+          <HxMediaPicker ref={picker} maxCount={9} folder="aftersales" />
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <HxPrimaryButton title="提交申请" onTap={() => void submit()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+/** An action button of an after-sales case, styled by the back end's style code. */
+import type { HXButtons } from '../../../apis/service/norder/model';
+import styles from '../view/refund/refund.module.css';
+import { cssColorOf } from './colors';
+
+export function RefundButton({ b, onTap }: { b: HXButtons; onTap: () => void }) {
+  const style =
+    b.backgroundColorType === 2 ? styles.btn_yellow : b.backgroundColorType === 3 ? styles.btn_grey : '';
+  return (
+    <button
+      type="button"
+      className={`${styles.btn} ${style}`}
+      style={{ color: cssColorOf(b.textColor) }}
+      onClick={b.backgroundColorType === 3 ? undefined : onTap}
+    >
+      {b.text}
+      {b.bubble ? <span className={styles.bubble}>{b.bubble}</span> : null}
+    </button>
+  );
+}

@@ -1,0 +1,227 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type StandInServer, startStandIn } from '../../../../server/app';
+import { FetchRoad } from '../../../apis/fetch_road.test_support';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { GoodsApi } from '../../../apis/service/goods/api';
+import { CommonProDetailGuidanceBean } from '../../../apis/service/goods/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
+import {
+  CommonProductDetailLogic,
+  countdownTexts,
+  guideStepOf,
+  imagesOfHtml,
+  isSignedUser,
+  sanitizeDetailHtml,
+} from './common_product_detail_logic';
+
+let server: StandInServer;
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true });
+});
+afterAll(() => server.close());
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  server.controls.reset();
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+
+let logic: CommonProductDetailLogic | null = null;
+afterEach(() => {
+  logic?.dispose();
+  logic = null;
+  vi.useRealTimers();
+});
+
+const ID = '10012';
+const member = HXUserMe.fromJson({ type: 6, id: 1 });
+
+function make(itemId = ID): CommonProductDetailLogic {
+  const road = new FetchRoad(server.url);
+  logic = new CommonProductDetailLogic({
+    activityId: 0,
+    callType: '',
+    itemId,
+    mdmCode: 'MDM10012',
+    offFlag: true,
+    source: 2,
+    api: () => new GoodsApi(road),
+    currentUser: () => member,
+  });
+  return logic;
+}
+
+const paths = () =>
+  server.controls.requests
+    .map((r) => r.path)
+    .filter((p) => p.startsWith('/v4/') && !p.startsWith('/v4/cart'));
+
+function detailBody(data: Record<string, unknown>) {
+  return { code: 0, message: 'ok', data: { item_id: 10012, item_name: '测试商品', ...data } };
+}
+
+describe('loading the detail', () => {
+  it.each([
+    ['success', { body: detailBody({}) }, true, 4],
+    ['failure code', { body: { code: 500, message: '商品不存在', data: null } }, false, 4],
+    ['transport error', { drop: true }, false, 1],
+  ])('%s', async (_name, fault, loaded, requests) => {
+    make();
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, { ...fault, times: 1 });
+    await logic!.fetchGoodsDetail().catch(() => {});
+    await vi.waitFor(() => expect(paths().length).toBe(requests));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(paths()).toEqual(
+      [
+        `/v4/item/${ID}/newDetail`,
+        `/v4/h5/item/${ID}`,
+        `/v4/item/itemArgs/${ID}`,
+        `/v4/recommend/goods/${ID}`,
+      ].slice(0, requests),
+    );
+    expect(logic!.goodsDetail !== null).toBe(loaded);
+    if (_name === 'failure code') expect(toasts.shown).toContain('商品不存在');
+  });
+
+  it('starts the countdown only for an unfinished group-recommend activity', async () => {
+    const now = 1_700_000_000_000;
+    const cases: [Record<string, unknown>, boolean][] = [
+      [
+        { reItemFlag: true, itemRecommendedDTO: { reNowTimeStamp: now, reActivityEndTimeStamp: now + 5000 } },
+        true,
+      ],
+      [
+        {
+          reItemFlag: false,
+          itemRecommendedDTO: { reNowTimeStamp: now, reActivityEndTimeStamp: now + 5000 },
+        },
+        false,
+      ],
+      [{ reItemFlag: true, itemRecommendedDTO: { reNowTimeStamp: now } }, false],
+      [{ reItemFlag: true, itemRecommendedDTO: { reNowTimeStamp: now, reActivityEndTimeStamp: now } }, false],
+      [{ reItemFlag: true }, false],
+    ];
+    for (const [data, ticking] of cases) {
+      server.controls.reset();
+      server.controls.setFault(`/v4/item/${ID}/newDetail`, { body: detailBody(data), times: 1 });
+      const l = make();
+      await l.fetchGoodsDetail();
+      await new Promise((r) => setTimeout(r, 1150));
+      expect(l.ticker.value > 0, JSON.stringify(data)).toBe(ticking);
+      l.dispose();
+    }
+  });
+
+  it('marks the cart flag for its own item only, and only once the detail is there', async () => {
+    const l = make();
+    const heard = vi.fn();
+    l.addListener(heard);
+    const publish = async (id: number) => {
+      EntBus.publish(new CartItemAddedEvent(id));
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    await publish(10012);
+    expect(heard).not.toHaveBeenCalled();
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, { body: detailBody({ cartFlag: false }), times: 1 });
+    await l.fetchGoodsDetail();
+    // the description, attributes and recommendations that follow notify on their own
+    await vi.waitFor(() => expect(l.recommendList && l.itemAttrs && l.htmlContent).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 50));
+    heard.mockClear();
+    await publish(10013);
+    expect(l.goodsDetail!.cartFlag).toBe(false);
+    await publish(10012);
+    expect(l.goodsDetail!.cartFlag).toBe(true);
+    await publish(10012);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('recommended goods', () => {
+  it('asks a failed page again instead of skipping it', async () => {
+    await new Promise((r) => setTimeout(r, 200));
+    server.controls.clearRequests();
+    const l = make();
+    expect(await l.fetchRecommendList()).toBe(true);
+    expect(l.recommendList).toHaveLength(10);
+    expect(l.recommendTitle).toBe('相似商品推荐');
+    server.controls.setFault(`/v4/recommend/goods/${ID}`, {
+      body: { code: 500, message: '忙', data: null },
+      times: 1,
+    });
+    await l.fetchRecommendList();
+    expect(l.loadMoreController.value).toBe('failed');
+    expect(l.recommendList).toHaveLength(10);
+    await l.fetchRecommendList();
+    const pages = server.controls.requestsTo(`/v4/recommend/goods/${ID}`).map((r) => r.query.pageNo);
+    expect(pages).toEqual(['1', '2', '2']);
+    expect(l.recommendList).toHaveLength(20);
+    expect(l.loadMoreController.value).toBe('idle');
+  });
+});
+
+describe('favourites', () => {
+  it('toasts and flips the like flag only when the answer succeeds', async () => {
+    const l = make();
+    server.controls.setFault(`/v4/item/${ID}/like`, {
+      body: { code: 500, message: '收藏失败', data: null },
+      times: 1,
+    });
+    await l.collectGoods();
+    expect(l.isLike).toBe(false);
+    server.controls.setFault(`/v4/item/${ID}/like`, {
+      body: { code: 200, message: 'ok', data: null },
+      times: 1,
+    });
+    await l.collectGoods();
+    expect(l.isLike).toBe(true);
+    expect(toasts.shown).toEqual(['收藏失败', '收藏成功']);
+  });
+});
+
+describe('small rules', () => {
+  it.each([
+    [{ jobCode: '546258', showGuideJob: true }, 0],
+    [{ jobCode: '546258', showGuideJob: false }, -1],
+    [{ jobCode: '546258' }, -1],
+    [{ jobCode: '546257', showGuideJob: true }, 1],
+    [{ jobCode: '1', showGuideJob: true }, -1],
+  ])('guide %j gives step %d', (json, step) => {
+    expect(guideStepOf(CommonProDetailGuidanceBean.fromJson(json))).toBe(step);
+  });
+
+  it.each([
+    [6, true],
+    [1, true],
+    [0, false],
+    [10, false],
+  ])('a user of type %d is signed in: %s', (type, signed) => {
+    expect(isSignedUser(HXUserMe.fromJson({ type }))).toBe(signed);
+  });
+
+  it.each([
+    [59, '00 00:00:59'],
+    [86400 + 3661, '01 01:01:01'],
+    [100 * 86400, '100 00:00:00'],
+    [0, '00 00:00:00'],
+    [-5, '00 00:00:00'],
+  ])('%d seconds read %s', (s, text) => {
+    const t = countdownTexts(s);
+    expect(`${t.day} ${t.hour}:${t.min}:${t.sec}`).toBe(text);
+  });
+
+  it('keeps the text and pictures of a hostile HTML and drops all that runs', () => {
+    const html = sanitizeDetailHtml(
+      '<p onclick="x()">好货</p><script>alert(1)</script><img src="/a.png" onerror="alert(2)"><a href="javascript:alert(3)">点</a><img>',
+    );
+    expect(html).toContain('好货');
+    expect(html).not.toMatch(/script|onerror|onclick|javascript:/i);
+    expect(imagesOfHtml(html).map((i) => [i.type, i.url])).toEqual([
+      [1, '/a.png'],
+      [1, null],
+    ]);
+  });
+});

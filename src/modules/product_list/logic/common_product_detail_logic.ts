@@ -1,0 +1,426 @@
+/**
+ * Everything one product detail shows: the goods detail, its attributes, the member, the like
+ * flag, the delivery address, the group-recommend countdown, the description HTML, the
+ * recommended goods and the page guide. The page and each purchase panel make their own.
+ */
+import DOMPurify from 'dompurify';
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { HXUserMe } from '../../../apis/model/user_info';
+import { GoodsApi } from '../../../apis/service/goods/api';
+import type { AddArrivalBean, NewAddCartBean } from '../../../apis/service/goods/cart_bodies';
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import {
+  type CommonProDetailGuidanceBean,
+  CoverImageUrlList,
+  type GoodsDetailRet,
+  type ItemAttrs,
+} from '../../../apis/service/goods/model';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { HXUnity } from '../../../tools/unity';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { HXLogic } from '../../common/hx_logic';
+
+export const DETAIL_GUIDE_COPY = '546258';
+export const DETAIL_GUIDE_VIDEO = '546257';
+
+/** The footer of the recommended goods. */
+export type LoadMoreState = 'idle' | 'loading' | 'noMore' | 'failed';
+
+export class LoadMoreController extends ValueNotifier<LoadMoreState> {
+  constructor() {
+    super('idle');
+  }
+}
+
+export interface CommonProductDetailArgs {
+  activityId: number;
+  callType: string;
+  itemId: string;
+  mdmCode: string;
+  offFlag: boolean;
+  source: number;
+  visit?: number | null;
+  pageSource?: string;
+  gioEnterAppSource?: string;
+  /** The member; by default the app-wide status's. */
+  currentUser?: () => HXUserMe;
+  api?: () => GoodsApi;
+}
+
+/** The guide step a guide answer asks for: -1 none, 0 the copy guide, 1 the video guide. */
+export function guideStepOf(g: CommonProDetailGuidanceBean | null): number {
+  if (!g) return -1;
+  if (g.jobCode === DETAIL_GUIDE_COPY) return g.showGuideJob === true ? 0 : -1;
+  if (g.jobCode === DETAIL_GUIDE_VIDEO) return g.showGuideJob === true ? 1 : -1;
+  return -1;
+}
+
+/** Members only: visitors are type 10, and a record without a type reads 0. */
+export function isSignedUser(user: HXUserMe | null): boolean {
+  return user !== null && user.type !== 0 && user.type !== 10;
+}
+
+const HTML_TAGS = [
+  'a',
+  'b',
+  'br',
+  'div',
+  'em',
+  'figure',
+  'figcaption',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'li',
+  'ol',
+  'p',
+  'section',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+  'blockquote',
+  'center',
+  'font',
+  'pre',
+];
+const HTML_ATTRS = [
+  'src',
+  'href',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'style',
+  'align',
+  'colspan',
+  'rowspan',
+  'color',
+  'size',
+];
+
+/** The back end's description HTML made safe to render: an allow-list, no script, no handlers. */
+export function sanitizeDetailHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: HTML_TAGS,
+    ALLOWED_ATTR: HTML_ATTRS,
+    ALLOWED_URI_REGEXP: /^(?:https?:|\/(?!\/)|data:image\/)/i,
+  });
+}
+
+/** The pictures of an HTML, in document order, read in an inert document (nothing loads or runs). */
+export function imagesOfHtml(html: string): CoverImageUrlList[] {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return [...doc.querySelectorAll('img')].map(
+    (img) => new CoverImageUrlList({ image: '', type: 1, url: img.getAttribute('src') }),
+  );
+}
+
+export class CommonProductDetailLogic extends HXLogic {
+  readonly activityId: number;
+  readonly callType: string;
+  readonly itemId: string;
+  readonly mdmCode: string;
+  readonly offFlag: boolean;
+  readonly source: number;
+  readonly visit: number | null;
+  readonly pageSource: string;
+  readonly gioEnterAppSource: string;
+  private readonly api: () => GoodsApi;
+  private readonly currentUser: () => HXUserMe;
+
+  goodsDetail: GoodsDetailRet | null = null;
+  itemAttrs: ItemAttrs | null = null;
+  userInfo: HXUserMe | null = null;
+  isLike = false;
+  addressId = 0;
+  address = '';
+  readonly hasOffSku = new ValueNotifier(false);
+  private _ticker: ValueNotifier<number> | null = null;
+  recommendEndSeconds = 0;
+  recommendNowSeconds = 0;
+  private recommendTimer: ReturnType<typeof setInterval> | null = null;
+  private _showGuide: ValueNotifier<number> | null = null;
+  guidance: CommonProDetailGuidanceBean | null = null;
+  recommendList: HomeProductBean[] | null = null;
+  recommendTitle = '相似商品';
+  recommendPage = 1;
+  readonly hasRecommend = new ValueNotifier(false);
+  hasNext = false;
+  readonly loadMoreController = new LoadMoreController();
+  htmlContent = '';
+  htmlImages: CoverImageUrlList[] = [];
+  videoReady = false;
+  videoIndex = 0;
+  readonly muted = new ValueNotifier(true);
+  volume = 0;
+  private cartAddedSubscription: StreamSubscription | null = null;
+
+  constructor(a: CommonProductDetailArgs) {
+    super();
+    this.activityId = a.activityId;
+    this.callType = a.callType;
+    this.itemId = a.itemId;
+    this.mdmCode = a.mdmCode;
+    this.offFlag = a.offFlag;
+    this.source = a.source;
+    this.visit = a.visit ?? null;
+    this.pageSource = a.pageSource ?? '-';
+    this.gioEnterAppSource = a.gioEnterAppSource ?? '直接进入';
+    this.api = a.api ?? (() => new GoodsApi(Api.instance.road));
+    this.currentUser = a.currentUser ?? (() => GlobalStatus.of().userMe);
+    this.listenCartAdded();
+  }
+
+  /** A notifier that tells only its own listeners, not the logic's. */
+  obsOwn<T>(initial: T): ValueNotifier<T> {
+    const n = new ValueNotifier<T>(initial);
+    n.addListener(() => {});
+    return n;
+  }
+
+  get ticker(): ValueNotifier<number> {
+    this._ticker ??= this.obsOwn(0);
+    return this._ticker;
+  }
+
+  get showGuide(): ValueNotifier<number> {
+    this._showGuide ??= this.obsOwn(-1);
+    return this._showGuide;
+  }
+
+  get isSign(): boolean {
+    return isSignedUser(this.userInfo);
+  }
+
+  /** Seconds left of the group-recommend activity; below 1 it is over. */
+  get recommendRemaining(): number {
+    return this.recommendEndSeconds - this.recommendNowSeconds - this.ticker.value;
+  }
+
+  getUserInfo(): void {
+    this.userInfo = this.currentUser();
+  }
+
+  async fetchGoodsDetail(): Promise<void> {
+    // A transport failure ends here: the caller's error handler gets it, nothing else is asked.
+    const ret = await this.subscribe(() =>
+      this.api().getGoodsDetail({
+        id: this.itemId,
+        activityId: this.activityId,
+        mdmCode: this.mdmCode,
+        callType: this.callType,
+        offFlag: this.offFlag,
+        addressId: this.addressId,
+        source: this.source,
+        visit: this.visit,
+      }),
+    );
+    if (this.disposed) return;
+    const d = ret.data;
+    if (ApiRet.isSuccessCode(ret.code) && d) {
+      this.goodsDetail = d;
+      this.addressId = d.deliveryInfo?.addressId ?? 0;
+      this.address = d.deliveryInfo?.receiveAddress ?? '';
+      this.isLike = d.isLike ?? false;
+      this.hasOffSku.value = (d.skuOffList?.length ?? 0) > 0;
+      this.notify(() => {
+        const re = d.itemRecommendedDTO;
+        if (d.reItemFlag === true && re && re.reActivityEndTimeStamp !== null) {
+          this.recommendEndSeconds = Math.trunc(re.reActivityEndTimeStamp / 1000);
+          this.recommendNowSeconds = Math.trunc((re.reNowTimeStamp ?? 0) / 1000);
+          this.launchRecommendGoodsTimer(this.recommendEndSeconds, this.recommendNowSeconds);
+        }
+      });
+    }
+    // each of these toasts its own failure; the footer shows a failed recommendation page
+    void this.getHtmlFromUrl(this.itemId).catch(() => {});
+    void this.getGoodsAttrs().catch(() => {});
+    void this.fetchRecommendList().catch(() => {});
+  }
+
+  async getGoodsAttrs(): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getItemAttrs(this.itemId));
+    if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    this.notify(() => (this.itemAttrs = ret.data));
+  }
+
+  launchRecommendGoodsTimer(end: number, now: number): void {
+    if (this.recommendTimer !== null) clearInterval(this.recommendTimer);
+    this.recommendTimer = null;
+    this.ticker.value = 0;
+    if (end - now - this.ticker.value > 0) {
+      this.recommendTimer = setInterval(() => {
+        this.ticker.value += 1;
+      }, 1000);
+    }
+  }
+
+  private listenCartAdded(): void {
+    if (this.cartAddedSubscription) return;
+    this.cartAddedSubscription = EntBus.on(CartItemAddedEvent).listen((e) => {
+      const id = this.goodsDetail?.itemId ?? (/^-?\d+$/.test(this.itemId) ? Number(this.itemId) : null);
+      if (id === null || String(e.itemId) !== String(id)) return;
+      const d = this.goodsDetail;
+      if (d && d.cartFlag !== true) this.notify(() => (d.cartFlag = true));
+    });
+  }
+
+  async addToCart(
+    onSuccess: () => void,
+    onLimit: (message: string) => void,
+    bean: NewAddCartBean,
+  ): Promise<void> {
+    const ret = await this.subscribe(() => this.api().addToCart(bean), { toastOnFail: false });
+    if (this.disposed) return;
+    if (ApiRet.isSuccessCode(ret.code)) {
+      onSuccess();
+      HXUnity.showNativeToast(ret.data?.msg ?? '');
+    } else if (ret.code === 401) {
+      // session expiry is handled app-wide
+    } else if (ret.code === 160015) {
+      onLimit(ret.message ?? '');
+    } else {
+      HXUnity.showNativeToast(ret.message ?? '');
+    }
+  }
+
+  async addArrivalReminder(index: number, bean: AddArrivalBean): Promise<void> {
+    const ret = await this.subscribe(() => this.api().addArrivalReminder(bean));
+    const sku = this.goodsDetail?.skuList?.[index];
+    if (ApiRet.isSuccessCode(ret.code) && sku) sku.buttonType = 3;
+  }
+
+  addedArrivalReminder(index: number): void {
+    const sku = this.goodsDetail?.skuList?.[index];
+    if (sku) sku.buttonType = 3;
+    this.notifyListeners();
+  }
+
+  async collectGoods(): Promise<void> {
+    const ret = await this.subscribe(() => this.api().collectGoods(this.itemId));
+    if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    this.notify(() => {
+      this.isLike = true;
+      HXUnity.showNativeToast('收藏成功');
+    });
+  }
+
+  async cancelCollectGoods(): Promise<void> {
+    const ret = await this.subscribe(() => this.api().cancelCollectGoods(this.itemId));
+    if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    this.notify(() => {
+      this.isLike = false;
+      HXUnity.showNativeToast('取消收藏');
+    });
+  }
+
+  async getCommonProDetailGuidance(code: string): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getCommonProDetailGuidance(code));
+    if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    this.guidance = ret.data ?? null;
+    this.showGuide.value = guideStepOf(this.guidance);
+  }
+
+  async finishCommonProDetailGuidance(
+    jobCode: string,
+    executeStep: number,
+    behaviorId: number,
+  ): Promise<void> {
+    await this.api().finishCommonProDetailGuidance(jobCode, executeStep, behaviorId);
+  }
+
+  /**
+   * The next page of recommended goods. The page number only moves on after a page came, so a
+   * failed page is asked again; the footer shows the failure. True while more can be loaded.
+   */
+  async fetchRecommendList(): Promise<boolean> {
+    const page = this.recommendPage;
+    this.loadMoreController.value = 'loading';
+    let ret: ApiRet<{
+      data: HomeProductBean[] | null;
+      hasNext: boolean | null;
+      sellingTitle: string | null;
+    } | null>;
+    try {
+      ret = await this.subscribe(() => this.api().queryRecommendList(this.itemId, page));
+    } catch (e) {
+      if (!this.disposed) this.loadMoreController.value = 'failed';
+      throw e;
+    }
+    if (this.disposed) return false;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      this.loadMoreController.value = 'failed';
+      return true;
+    }
+    this.recommendPage = page + 1;
+    const list = [...(this.recommendList ?? []), ...(ret.data?.data ?? [])];
+    this.recommendList = list;
+    this.hasNext = ret.data?.hasNext === true;
+    this.recommendTitle = ret.data?.sellingTitle ?? this.recommendTitle;
+    this.hasRecommend.value = list.length > 0;
+    this.loadMoreController.value = this.hasNext ? 'idle' : 'noMore';
+    this.notifyListeners();
+    return this.hasNext;
+  }
+
+  async getHtmlFromUrl(itemId: string): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getHtmlFromUrl(itemId));
+    if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    this.notify(() => {
+      const raw = ret.data?.detailHtml ?? '';
+      this.htmlContent = sanitizeDetailHtml(raw);
+      this.htmlImages = [...this.htmlImages, ...imagesOfHtml(this.htmlContent)];
+    });
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.hasOffSku.dispose();
+    this.hasRecommend.dispose();
+    this.muted.dispose();
+    this.showGuide.dispose();
+    this.loadMoreController.dispose();
+    if (this.recommendTimer !== null) clearInterval(this.recommendTimer);
+    this.recommendTimer = null;
+    this.ticker.dispose();
+    this.cartAddedSubscription?.cancel();
+    this.cartAddedSubscription = null;
+    super.dispose();
+  }
+}
+
+/** Two digits of a countdown field; "00" once the time is over. */
+function two(n: number): string {
+  return String(Math.max(0, n)).padStart(2, '0');
+}
+
+/** The day, hour, minute and second fields of the remaining seconds. */
+export function countdownTexts(remaining: number): { day: string; hour: string; min: string; sec: string } {
+  if (remaining < 1) return { day: '00', hour: '00', min: '00', sec: '00' };
+  return {
+    day: two(Math.floor(remaining / 86400)),
+    hour: two(Math.floor((remaining % 86400) / 3600)),
+    min: two(Math.floor((remaining % 3600) / 60)),
+    sec: two(remaining % 60),
+  };
+}

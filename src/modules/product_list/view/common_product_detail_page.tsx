@@ -1,0 +1,496 @@
+/** "普通商详页": pictures, prices, description, recommended goods and the way into the cart. */
+import { QOApm } from 'qoapm';
+import { useRef, useState } from 'react';
+import type { GoodsDetailRet } from '../../../apis/service/goods/model';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { withName } from '../../../platform/navigator';
+import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
+import { askToOpen } from '../../../widget/ask_to_open';
+import { hxAppbar } from '../../../widget/hx_appbar';
+import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { useHxPageState } from '../../common/hx_state';
+import { type BuildContext, HxNav } from '../../common/track/context_ext';
+import { copyToClipboard, useLongPress } from '../../dev/gestures';
+import { neighbours } from '../../tabs/neighbours';
+import { sendGio } from '../gio/item_list_gio';
+import {
+  CommonProductDetailLogic,
+  countdownTexts,
+  DETAIL_GUIDE_COPY,
+  DETAIL_GUIDE_VIDEO,
+} from '../logic/common_product_detail_logic';
+import { gotoAppItemDetailPage, showCommonInstantPanel } from '../widget/actions';
+import styles from './common_product_detail_page.module.css';
+
+export interface CommonProductDetailPageProps {
+  itemId: string;
+  visit?: number | null;
+  offFlag?: boolean | null;
+  gioEnterAppSource?: string;
+  pageSource?: string;
+  hintKey?: string;
+  activityId?: number;
+  mdmCode?: string;
+  callType?: string;
+  firstSourceType?: string;
+  firstSourceName?: string;
+  filterType?: string;
+  filterName?: string;
+  filterID?: string;
+  postId?: string;
+  postName?: string;
+  ifEmpty?: string;
+  searchKeyType?: string;
+}
+
+const NO_NAME = '商品名(未获取)';
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+function goodsName(d: GoodsDetailRet | null): string {
+  return d?.itemName ?? NO_NAME;
+}
+
+/** The two page events the host's analytics kit takes on every show. */
+function sendPageViews(
+  context: BuildContext,
+  p: CommonProductDetailPageProps,
+  d: GoodsDetailRet | null,
+): void {
+  const ref = HxNav.refInfo(context);
+  const dash = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? '-' : v);
+  sendGio({
+    eventID: 'detailPageView_u',
+    gioType: 'EVENT',
+    params: {
+      enterSource_var_n: ref.enterSource,
+      enterSourcePageId_var_n: ref.enterSourcePageId,
+      enterSourceName_var_n: ref.enterSourceName,
+      enterSourceType_var_n: ref.enterSourceType,
+      referrerpage_var_n: ref.referrerpage,
+      referrerpagename_var_n: ref.referrerpagename,
+      referrerpagetype_var_n: ref.referrerpagetype,
+      searchwordstype_var_n: p.searchKeyType ?? '-',
+      searchwords_var_n: p.hintKey ?? '',
+      spuid_var_n: p.itemId,
+      productName_var: goodsName(d),
+      spuNo_var_n: d?.itemNo ?? '',
+    },
+  });
+  sendGio({
+    eventID: 'detailPageView',
+    gioType: 'EVENT',
+    params: {
+      enterSource_var: p.gioEnterAppSource ?? '直接进入',
+      spuID_var: p.itemId,
+      productName_var: goodsName(d),
+      pageSource_var: p.pageSource ?? '-',
+      brand_var: dash(d?.brand),
+      series_var: dash(d?.series),
+      goodsType_var: dash(d?.goodsType),
+      ifNew_var: dash(d?.ifNew),
+      firstCate_var: dash(d?.firstCate),
+      secondCate_var: dash(d?.secondCate),
+      thirdCate_var: dash(d?.thirdCate),
+      fourthCate_var: dash(d?.fourthCate),
+      firstSourceType_var: p.firstSourceType ?? '-',
+      firstSourceName_var: p.firstSourceName ?? '-',
+      filterType_var: p.filterType ?? '-',
+      filterName_var: p.filterName ?? '-',
+      filterID_var: p.filterID ?? '-',
+      ifEmpty_var: p.ifEmpty ?? '-',
+      postID_var: p.postId ?? '-',
+      postName_var: p.postName ?? '-',
+      landingSourceID_var_n: ref.landingSourceID,
+      landingSourceName_var_n: ref.landingSourceName,
+      landingSourceType_var_n: ref.landingSourceType,
+    },
+  });
+}
+
+async function showNeedLoginDialog(context: WidgetContext, message: string): Promise<void> {
+  const answer = await showHXConfirmDialog(context, {
+    cancelText: '取消',
+    confirmText: '去登录',
+    title: '',
+    content: <div className={styles.login_message}>{message}</div>,
+  });
+  if (answer !== CONFIRMED) return;
+  context.navigator.popUntil(withName('TabsPage'));
+  await callNativeNeedLogin(context);
+}
+
+function Gallery({ logic }: { logic: CommonProductDetailLogic }) {
+  const pics = logic.goodsDetail?.coverImageUrlList ?? [];
+  const [index, setIndex] = useState(0);
+  if (pics.length === 0) return null;
+  return (
+    <div className={styles.gallery}>
+      <div
+        className={styles.gallery_track}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          setIndex(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+        }}
+      >
+        {pics.map((p, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the gallery never reorders
+          <div className={styles.gallery_page} key={i}>
+            {p.type === 1 || p.type === null ? (
+              <QOCachedNetImageView
+                url={p.url ?? ''}
+                width={375}
+                height={375}
+                fit="cover"
+                fadeInDuration={0}
+              />
+            ) : (
+              <video
+                className={styles.gallery_video}
+                src={p.url ?? ''}
+                poster={p.image ?? ''}
+                muted
+                playsInline
+                loop
+              />
+            )}
+          </div>
+        ))}
+      </div>
+      <span
+        className={styles.gallery_counter}
+        data-testid="gallery-counter"
+      >{`${index + 1}/${pics.length}`}</span>
+    </div>
+  );
+}
+
+function CountdownBoxes({ logic }: { logic: CommonProductDetailLogic }) {
+  useListenable(logic.ticker);
+  const t = countdownTexts(logic.recommendRemaining);
+  return (
+    <span className={styles.countdown} data-testid="recommend-countdown">
+      仅剩 <b>{t.day}</b> 天 <b>{t.hour}</b>:<b>{t.min}</b>:<b>{t.sec}</b>
+    </span>
+  );
+}
+
+function RecommendBanner({ logic }: { logic: CommonProductDetailLogic }) {
+  const d = logic.goodsDetail;
+  const re = d?.itemRecommendedDTO;
+  if (!d || d.reItemFlag !== true || !re) return null;
+  return (
+    <div className={styles.banner} data-testid="recommend-banner">
+      <span className={styles.banner_price}>{`¥${d.minPrice ?? d.originPrice ?? ''}`}</span>
+      <span className={styles.banner_desc}>{re.reActDesc ?? ''}</span>
+      {re.reActivityEndTimeStamp !== null && <CountdownBoxes logic={logic} />}
+    </div>
+  );
+}
+
+function NameRow({ name }: { name: string }) {
+  const press = useLongPress(() => {
+    void copyToClipboard(name).then((ok) => {
+      if (ok) HXUnity.showNativeToast('商品名称已复制到剪贴板');
+    });
+  });
+  return (
+    <h1 className={styles.name} data-testid="detail-name" {...press}>
+      {name}
+    </h1>
+  );
+}
+
+function GuideOverlay({ logic }: { logic: CommonProductDetailLogic }) {
+  const step = useListenable(logic.showGuide).value;
+  if (step < 0) return null;
+  const tap = () => {
+    const g = logic.guidance;
+    if (step === 0) {
+      logic.showGuide.value = -1;
+      void logic.getCommonProDetailGuidance(DETAIL_GUIDE_VIDEO).catch(capture);
+      void logic.finishCommonProDetailGuidance(g?.jobCode ?? '', 1, g?.behaviorId ?? 0).catch(capture);
+    } else if (step < 3) {
+      logic.showGuide.value = step + 1;
+    } else {
+      logic.showGuide.value = -1;
+      void logic.finishCommonProDetailGuidance(g?.jobCode ?? '', 3, g?.behaviorId ?? 0).catch(capture);
+    }
+  };
+  return (
+    <button type="button" className={styles.guide} data-testid="detail-guide" onClick={tap}>
+      {step === 0 ? '长按商品名称可复制' : `视频下载指引 ${step}/3`}
+    </button>
+  );
+}
+
+function ActionBar({
+  logic,
+  props,
+}: {
+  logic: CommonProductDetailLogic;
+  props: CommonProductDetailPageProps;
+}) {
+  const context = useWidgetContext();
+  useListenable(logic.cartCount);
+  // One sheet at a time: a second tap while one opens does nothing.
+  const busy = useRef(false);
+  const d = logic.goodsDetail;
+  if (!d) return null;
+  const kind = d.joinCartButtonType;
+  const mainText = kind === 1 ? '找相似' : kind === 2 ? '到货提醒' : '加入购物车';
+  const badge = logic.cartCount.value;
+  const onFavourite = async () => {
+    if (!logic.isSign) return showNeedLoginDialog(context, '请先登录，再进行商品收藏。');
+    if (logic.isLike) await logic.cancelCollectGoods();
+    else await logic.collectGoods();
+  };
+  const onMain = async () => {
+    if (!logic.isSign) return showNeedLoginDialog(context, '请先登录，再将商品加入购物车。');
+    if (kind === 1) {
+      const ref = HxNav.refInfo(context);
+      void HxNav.gotoNamed(context, 'hxItemList', {
+        args: {
+          activityId: '',
+          queryType: '9',
+          goodsTypeId: d.categoryCode ?? '',
+          name: '商品详情页',
+          firstSourceType: props.firstSourceType ?? '-',
+          firstSourceName: props.firstSourceName ?? '-',
+          filterType: props.filterType ?? '-',
+          filterName: props.filterName ?? '-',
+          filterID: props.filterID ?? '-',
+          postName: props.postName ?? '-',
+          postID: props.postId ?? '-',
+          landingSourceType: ref.landingSourceType,
+          landingSourceName: ref.landingSourceName,
+          landingSourceID: ref.landingSourceID,
+        },
+      });
+      return;
+    }
+    await showCommonInstantPanel(context, {
+      itemId: props.itemId,
+      mdmCode: props.mdmCode ?? '',
+      activityId: props.activityId ?? 0,
+      pageSource: props.pageSource ?? '-',
+      perWhich: '加入购物车',
+    });
+  };
+  const once = (fn: () => Promise<unknown>) => () => {
+    if (busy.current) return;
+    busy.current = true;
+    void fn()
+      .catch(capture)
+      .finally(() => (busy.current = false));
+  };
+  const path =
+    d.reItemFlag === true
+      ? 'pages/alliance-service-officer/index?code=3'
+      : 'pages/alliance-service-officer/index';
+  return (
+    <div className={styles.bottom}>
+      {(kind === 1 || kind === 2) && (
+        <div className={styles.notice} data-testid="detail-notice">
+          {kind === 1 ? (
+            <>
+              该商品已下架，点击 <b>找相似</b>，快速找到同款商品
+            </>
+          ) : (
+            <>
+              商品太热销，当地补货中，点击 <b>到货提醒</b>，有货不再错过
+            </>
+          )}
+        </div>
+      )}
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.bar_icon}
+          onClick={() => void HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen }).catch(capture)}
+        >
+          客服
+        </button>
+        <button type="button" className={styles.bar_icon} onClick={once(onFavourite)}>
+          {logic.isLike ? '已收藏' : '收藏'}
+        </button>
+        <button
+          type="button"
+          className={styles.bar_icon}
+          onClick={() => void HxNav.gotoNamed(context, 'hxCart', {}).catch(capture)}
+        >
+          {badge ? (
+            <span className={styles.badge} data-testid="cart-badge">
+              {badge}
+            </span>
+          ) : null}
+          购物车
+        </button>
+        <button type="button" className={styles.main_button} onClick={once(onMain)}>
+          {mainText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
+  const context = useWidgetContext();
+  const footer = useListenable(logic.loadMoreController).value;
+  const list = logic.recommendList ?? [];
+  if (list.length === 0 && footer !== 'failed') return null;
+  return (
+    <section className={styles.section} data-testid="detail-recommend">
+      <h2 className={styles.section_title}>{logic.recommendTitle}</h2>
+      <div className={styles.masonry}>
+        {list.map((g, i) => (
+          <button
+            type="button"
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end
+            key={i}
+            className={styles.rec_card}
+            onClick={() => void gotoAppItemDetailPage(context, g).catch(capture)}
+          >
+            <QOCachedNetImageView
+              url={g.coverImageUrl ?? ''}
+              width={170}
+              height={170}
+              fit="cover"
+              fadeInDuration={0}
+            />
+            <span className={styles.rec_name}>{g.itemName ?? g.name ?? ''}</span>
+            <span className={styles.price}>{`¥${g.price ?? ''}`}</span>
+          </button>
+        ))}
+      </div>
+      {footer === 'failed' ? (
+        <button
+          type="button"
+          className={styles.footer}
+          onClick={() => void logic.fetchRecommendList().catch(capture)}
+        >
+          加载失败，点击重试
+        </button>
+      ) : footer === 'idle' && logic.hasNext ? (
+        <button
+          type="button"
+          className={styles.footer}
+          onClick={() => void logic.fetchRecommendList().catch(capture)}
+        >
+          加载更多
+        </button>
+      ) : footer === 'loading' ? (
+        <div className={styles.footer}>正在加载</div>
+      ) : (
+        <div className={styles.footer}>没有更多了</div>
+      )}
+    </section>
+  );
+}
+
+export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
+  const context = useWidgetContext();
+  const logic = useLogic(
+    () =>
+      new CommonProductDetailLogic({
+        activityId: props.activityId ?? 0,
+        callType: props.callType ?? '',
+        itemId: props.itemId,
+        mdmCode: props.mdmCode ?? '',
+        offFlag: props.offFlag ?? true,
+        source: 2,
+        visit: props.visit ?? null,
+        pageSource: props.pageSource,
+        gioEnterAppSource: props.gioEnterAppSource,
+        currentUser: () => GlobalStatus.of().userMe,
+      }),
+  );
+  useListenable(logic);
+  const shown = useRef({ props, logic });
+  shown.current = { props, logic };
+  useHxPageState({
+    name: 'CommonProductDetailPage',
+    initState: () => {
+      void logic.fetchGoodsDetail().catch(capture);
+      void logic.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(capture);
+      logic.getUserInfo();
+      void logic.refreshCartCount();
+    },
+    onPageShow: () => sendPageViews(context, shown.current.props, shown.current.logic.goodsDetail),
+  });
+  const d = logic.goodsDetail;
+  const share = () => {
+    if (!d) return;
+    const link = GlobalStatus.of().userMe.type === 6 ? (d.shareUrl ?? '') : (d.shareUrlToC ?? '');
+    neighbours().showSharePlane(context, {
+      title: d.shareTitle ?? '',
+      message: d.shareMsg ?? '',
+      link,
+      picture: d.shareImage ?? '',
+      shareType: 'item',
+    });
+  };
+  return (
+    <div className={styles.page} data-testid="product-detail-page">
+      {hxAppbar({ titleStr: d ? '商品详情' : '' }).element}
+      {d && (
+        <button type="button" className={styles.share} onClick={share}>
+          分享
+        </button>
+      )}
+      {!d ? (
+        <div className={styles.loading}>正在加载</div>
+      ) : (
+        <div className={styles.body}>
+          <Gallery logic={logic} />
+          <RecommendBanner logic={logic} />
+          {d.reItemFlag !== true && (
+            <div className={styles.price_row}>
+              <span className={styles.price}>{`¥${d.minPrice ?? d.originPrice ?? ''}`}</span>
+              {d.maxPrice && d.maxPrice !== d.minPrice ? (
+                <span className={styles.price}>{`-${d.maxPrice}`}</span>
+              ) : null}
+            </div>
+          )}
+          {(d.actList?.length ?? 0) > 0 && (
+            <div className={styles.acts}>
+              {d.actList!.map((a, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of one answer
+                <span key={i} className={styles.act}>
+                  {a.title ?? ''}
+                </span>
+              ))}
+              <span className={styles.act_more}>{d.notCollectCoupon === true ? '领券' : '详情'}</span>
+            </div>
+          )}
+          <NameRow name={goodsName(d)} />
+          {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
+          {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
+          {d.deliveryInfo && (
+            <div className={styles.delivery}>
+              <span>送至</span> <span>{logic.address}</span>
+              <div>{(d.skuList?.length ?? 0) > 1 ? `${d.skuList!.length}种具体商品可选` : '查看规格'}</div>
+              <div>参数</div>
+            </div>
+          )}
+          {logic.htmlContent !== '' && (
+            <section className={styles.section} data-testid="detail-html">
+              <h2 className={styles.section_title}>图文详情</h2>
+              {/* sanitised by the logic with DOMPurify before it is stored */}
+              {/* biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML */}
+              <div className={styles.html} dangerouslySetInnerHTML={{ __html: logic.htmlContent }} />
+            </section>
+          )}
+          <Recommended logic={logic} />
+        </div>
+      )}
+      <ActionBar logic={logic} props={props} />
+      <GuideOverlay logic={logic} />
+    </div>
+  );
+}

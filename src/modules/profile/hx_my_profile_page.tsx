@@ -1,0 +1,139 @@
+// "我的资料": the member's own record as rows; avatar, nickname and identity can be changed.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../apis/api';
+import { ApiRet } from '../../apis/model/apiret';
+import type { HXUserMe } from '../../apis/model/user_info';
+import { env } from '../../env';
+import { pickFiles } from '../../platform/media/browser_album';
+import { FormObjectStoreUploader } from '../../platform/upload/object_store_upload';
+import { HXUnity } from '../../tools/unity';
+import { hxAppbar } from '../../widget/hx_appbar';
+import { useWidgetContext } from '../../widget/widget_context';
+import { changeAvatar, reencodeJpeg } from './avatar_upload';
+import { showIDSelectDialog } from './hx_id_select_dialog';
+import { showNickNameDialog } from './nickname_dialog';
+import styles from './profile.module.css';
+import { type HXMyProfileShowData, processShowData } from './profile_rows';
+
+function uploader(): FormObjectStoreUploader {
+  const v = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  return new FormObjectStoreUploader(v.VITE_UPLOAD_URL || `${env().apiBase}/qiniu/upload`);
+}
+
+export function HXMyProfilePage() {
+  const context = useWidgetContext();
+  const ctxRef = useRef(context);
+  ctxRef.current = context;
+  const [me, setMe] = useState<HXUserMe | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const resetData = useCallback(async () => {
+    try {
+      const ret = await Api.instance.userApi.getUserInfo();
+      if (!mounted.current) return;
+      setLoading(false);
+      if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
+        HXUnity.showNativeToast('网络错误');
+        setFailed(true);
+        return;
+      }
+      setFailed(false);
+      setMe(ret.data);
+    } catch {
+      if (!mounted.current) return;
+      setLoading(false);
+      setFailed(true);
+    }
+  }, []);
+  useEffect(() => void resetData(), [resetData]);
+
+  /** Account changes go one at a time. */
+  const once = (run: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void run().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  const modifyNickName = (name: string) =>
+    once(async () => {
+      try {
+        const ret = await Api.instance.userApi.modifyNickName({ customNickname: name });
+        if (ApiRet.isSuccessCode(ret.code)) {
+          HXUnity.showNativeToast('修改成功');
+          void resetData();
+        } else HXUnity.showNativeToast('修改失败,请重试');
+      } catch {
+        // the HTTP client has shown its toast
+      }
+    });
+
+  const tap = (index: number) => {
+    const ctx = ctxRef.current;
+    if (index === 0) {
+      return once(() =>
+        changeAvatar({
+          pick: async () => (await pickFiles({ accept: 'image/*', multiple: false }))[0] ?? null,
+          toast: (t) => HXUnity.showNativeToast(t),
+          getToken: () => Api.instance.qiniuApi.getQiniuToken(),
+          reencode: reencodeJpeg,
+          upload: (file, key, token) => uploader().upload(file, key, token),
+          uploadAvatar: (key) => Api.instance.userApi.uploadAvatar({ avatar_url: key }),
+          now: () => Date.now(),
+          reload: () => void resetData(),
+        }),
+      );
+    }
+    if (index === 1) return void showNickNameDialog(ctx, modifyNickName);
+    if (index === 3 || index === 4) {
+      return void showIDSelectDialog(ctx, {
+        shopTypeFixed: me?.type === 6,
+        done: () => {
+          HXUnity.showNativeToast('更新成功');
+          void resetData();
+        },
+      });
+    }
+  };
+
+  const rows: HXMyProfileShowData[] = me ? processShowData(me) : [];
+  return (
+    <div className={styles.page} data-testid="my-profile-page">
+      {hxAppbar({ titleStr: '我的资料' }).element}
+      <div className={styles.body}>
+        {loading && <div className={styles.state}>正在加载</div>}
+        {!loading && failed && <div className={styles.state}>暂无内容</div>}
+        {!loading &&
+          !failed &&
+          rows.map((r, i) => (
+            <div key={r.title}>
+              {i === 7 && <div className={styles.band} />}
+              <button type="button" className={styles.row} onClick={() => tap(i)} aria-label={r.title}>
+                <span className={styles.title}>{r.title}</span>
+                {r.kind === 0 ? (
+                  r.image ? (
+                    <img className={styles.avatar} src={r.image} alt="头像" />
+                  ) : (
+                    <span className={styles.avatar} />
+                  )
+                ) : (
+                  <span className={styles.value}>{r.value}</span>
+                )}
+                {r.kind <= 1 && <span className={styles.arrow}>›</span>}
+              </button>
+            </div>
+          ))}
+      </div>
+    </div>
+  );
+}

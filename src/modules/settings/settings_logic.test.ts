@@ -1,0 +1,205 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { type AccountActionDeps, AccountActions } from './account_actions';
+import { withdrawConsent } from './hx_device_policy_page';
+import { passwordProblem } from './password_check';
+import { formatScanEngineName, initItems, progressText, visibleGroups } from './settings_items';
+import { clearCaches, measureCaches } from './web_caches';
+
+const titles = (type: number) => visibleGroups(initItems(), type).flatMap((g) => g.items.map((i) => i.key));
+
+describe('settings rows', () => {
+  it.each([
+    [10, false],
+    [0, false],
+    [1, true],
+    [6, true],
+  ])('type %i sees the members-only rows: %s', (type, member) => {
+    const t = titles(type);
+    for (const k of ['我的资料', '我的收货地址', '关联微信', '修改密码', '退出登录'])
+      expect(t.includes(k)).toBe(member);
+    expect(t).toContain('注销账户');
+    expect(visibleGroups(initItems(), type)).toHaveLength(member ? 8 : 5);
+  });
+
+  it.each([
+    [0, '系统默认'],
+    [1, '系统默认'],
+    [2, '腾讯引擎'],
+    [3, '系统默认'],
+    [-1, '系统默认'],
+  ])('engine %i reads %s', (n, text) => expect(formatScanEngineName(n)).toBe(text));
+
+  it('truncates the progress', () => {
+    expect(progressText(512 / 1024)).toBe('更新中 50%');
+    expect(progressText(0.567)).toBe('更新中 56%');
+  });
+});
+
+describe('password checks', () => {
+  it.each([
+    ['abc', 'abcdefgh', '两次密码不一致，请重新输入'],
+    ['', '', '密码应为8-16位'],
+    ['1234567', '1234567', '密码应为8-16位'],
+    ['12345678', '12345678', null],
+    ['1234567890123456', '1234567890123456', null],
+    ['12345678901234567', '12345678901234567', '密码应为8-16位'],
+    ['密码密码密码密码', '密码密码密码密码', null],
+  ])('%j / %j', (a, b, want) => expect(passwordProblem(a, b)).toBe(want));
+});
+
+function deps(over: Partial<AccountActionDeps> = {}) {
+  const d: AccountActionDeps = {
+    confirm: vi.fn(async () => true),
+    logout: vi.fn(async () => ApiRet.fromJson({ code: 0, message: '' }, () => null)),
+    deleteUser: vi.fn(async () => ApiRet.fromJson({ code: 200, message: '' }, () => null)),
+    unbindWeChat: vi.fn(async () => ApiRet.fromJson({ code: 0, message: '' }, () => null)),
+    getUserInfo: vi.fn(async () => {
+      throw new Error('down');
+    }),
+    withIndicator: (a) => a(),
+    toast: vi.fn(),
+    publishLogout: vi.fn(),
+    sendHostLogout: vi.fn(),
+    popToRootWithLogin: vi.fn(),
+    capture: vi.fn(),
+    setUser: vi.fn(),
+    ...over,
+  };
+  return d;
+}
+
+describe('account actions', () => {
+  it('a refused sign-out says 网络错误 and stays', async () => {
+    const d = deps({ logout: vi.fn(async () => ApiRet.fromJson({ code: 500, message: 'x' }, () => null)) });
+    await new AccountActions(d).logout();
+    expect(d.toast).toHaveBeenCalledWith('网络错误');
+    expect(d.publishLogout).not.toHaveBeenCalled();
+    expect(d.popToRootWithLogin).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out publishes the logout, tells the host and returns to the root', async () => {
+    const d = deps();
+    await new AccountActions(d).logout();
+    expect(d.publishLogout).toHaveBeenCalledTimes(1);
+    expect(d.sendHostLogout).toHaveBeenCalledTimes(1);
+    expect(d.popToRootWithLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancelling any dialog sends nothing', async () => {
+    const d = deps({ confirm: vi.fn(async () => false) });
+    const a = new AccountActions(d);
+    await a.logout();
+    await a.deleteUser();
+    await a.unbindWeChat('nick');
+    expect(d.logout).not.toHaveBeenCalled();
+    expect(d.deleteUser).not.toHaveBeenCalled();
+    expect(d.unbindWeChat).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while a deletion runs sends one request', async () => {
+    let release: () => void = () => {};
+    const d = deps({
+      deleteUser: vi.fn(
+        () =>
+          new Promise<ApiRet<unknown>>((r) => {
+            release = () => r(ApiRet.fromJson({ code: 0, message: '' }, () => null));
+          }),
+      ),
+    });
+    const a = new AccountActions(d);
+    const first = a.deleteUser();
+    await a.deleteUser();
+    await vi.waitFor(() => expect(d.deleteUser).toHaveBeenCalledTimes(1));
+    release();
+    await first;
+    expect(d.toast).toHaveBeenCalledWith('注销成功');
+    expect(d.popToRootWithLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a deletion that throws is reported and says 网络错误', async () => {
+    const d = deps({
+      deleteUser: vi.fn(async () => {
+        throw new Error('reset');
+      }),
+    });
+    await new AccountActions(d).deleteUser();
+    expect(d.capture).toHaveBeenCalled();
+    expect(d.toast).toHaveBeenCalledWith('网络错误');
+    expect(d.popToRootWithLogin).not.toHaveBeenCalled();
+  });
+
+  it('unlinking without a nickname does nothing; a failed reload keeps the old user', async () => {
+    const d = deps();
+    const a = new AccountActions(d);
+    await a.unbindWeChat('');
+    expect(d.confirm).not.toHaveBeenCalled();
+    await a.unbindWeChat('nick');
+    expect(d.toast).toHaveBeenNthCalledWith(1, '解绑成功');
+    expect(d.setUser).not.toHaveBeenCalled();
+  });
+});
+
+function memoryStorage(entries: Record<string, string>) {
+  const m = new Map(Object.entries(entries));
+  return {
+    get length() {
+      return m.size;
+    },
+    key: (i: number) => [...m.keys()][i] ?? null,
+    getItem: (k: string) => m.get(k) ?? null,
+    removeItem: (k: string) => void m.delete(k),
+    map: m,
+  };
+}
+
+describe('cache clearing', () => {
+  it('keeps the app keys and the measured size follows what is left', async () => {
+    const storage = memoryStorage({ 'hx.privacyPolicyAgree': 'true', h5draft: 'abcd' });
+    let fileBytes = 5000;
+    const deleted: string[] = [];
+    const stores = {
+      fileCacheSize: async () => fileBytes,
+      emptyFileCache: async () => {
+        fileBytes = 0;
+      },
+      storage,
+      cacheNames: async () => ['hx-file-cache', 'h5-bundle'],
+      deleteCache: async (n: string) => void deleted.push(n),
+    };
+    expect(await measureCaches(stores)).toBe(5000 + ('h5draft'.length + 4) * 2);
+    await clearCaches(stores);
+    expect([...storage.map.keys()]).toEqual(['hx.privacyPolicyAgree']);
+    expect(deleted).toEqual(['h5-bundle']);
+    expect(await measureCaches(stores)).toBe(0);
+  });
+});
+
+describe('consent withdrawal', () => {
+  it('waits for the sign-out before closing, but at most the wait', async () => {
+    const order: string[] = [];
+    await withdrawConsent({
+      storeConsent: (v) => order.push(`consent ${v}`),
+      logout: async () => void order.push('signout'),
+      exitApp: async () => void order.push('exit'),
+    });
+    expect(order).toEqual(['consent false', 'signout', 'exit']);
+
+    vi.useFakeTimers();
+    try {
+      const exit = vi.fn(async () => {});
+      const p = withdrawConsent({
+        storeConsent: () => {},
+        logout: () => new Promise(() => {}),
+        exitApp: exit,
+      });
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(exit).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await p;
+      expect(exit).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,57 @@
+// The caches "清除缓存" empties: the image and file cache, the H5 bundle's caches and the web
+// storage H5 pages keep, never the app's own preference keys.
+import { fileCacheManager } from '../../platform/file_cache';
+
+/** The app's own preference keys in localStorage start with this; they are never cleared. */
+const APP_KEY_PREFIX = 'hx.';
+/** The image and file cache's own store; its manager empties it. */
+const FILE_CACHE_STORE = 'hx-file-cache';
+
+export interface CacheStores {
+  fileCacheSize(): Promise<number>;
+  emptyFileCache(): Promise<void>;
+  storage: Pick<Storage, 'length' | 'key' | 'getItem' | 'removeItem'> | null;
+  cacheNames(): Promise<string[]>;
+  deleteCache(name: string): Promise<void>;
+}
+
+export function browserCacheStores(): CacheStores {
+  const hasCaches = typeof caches !== 'undefined';
+  return {
+    fileCacheSize: () => fileCacheManager().totalSize(),
+    emptyFileCache: () => fileCacheManager().emptyCache(),
+    storage: typeof localStorage === 'undefined' ? null : localStorage,
+    cacheNames: async () => (hasCaches ? caches.keys() : []),
+    deleteCache: async (name) => {
+      if (hasCaches) await caches.delete(name);
+    },
+  };
+}
+
+function foreignKeys(storage: CacheStores['storage']): string[] {
+  if (!storage) return [];
+  const keys: string[] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const k = storage.key(i);
+    if (k !== null && !k.startsWith(APP_KEY_PREFIX)) keys.push(k);
+  }
+  return keys;
+}
+
+/** Bytes held by what `clearCaches` empties (web storage counted as UTF-16). */
+export async function measureCaches(stores: CacheStores): Promise<number> {
+  let total = await stores.fileCacheSize();
+  for (const k of foreignKeys(stores.storage)) {
+    total += (k.length + (stores.storage?.getItem(k)?.length ?? 0)) * 2;
+  }
+  return total;
+}
+
+/** Each step waits for the one before, as the row's toast must come after all of them. */
+export async function clearCaches(stores: CacheStores): Promise<void> {
+  await stores.emptyFileCache();
+  for (const name of await stores.cacheNames()) {
+    if (name !== FILE_CACHE_STORE) await stores.deleteCache(name);
+  }
+  for (const k of foreignKeys(stores.storage)) stores.storage?.removeItem(k);
+}

@@ -1,0 +1,82 @@
+/** The logic of one board home: its detail, its "最新" and "热门" topic lists and its share. */
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import { TopicApi } from '../../../apis/service/topic/topic_api';
+import type {
+  HXPlateDetailData,
+  HXPlateListItem,
+  HXPlateShareContent,
+} from '../../../apis/service/topic/topic_board_records';
+import { HXPlateDetailData as PlateDetail } from '../../../apis/service/topic/topic_board_records';
+import { HXUnity } from '../../../tools/unity';
+import { HXLogic } from '../../common/hx_logic';
+import { HOT_SORT, LATEST_SORT } from './hx_topic_model';
+import { PagedFeed, REQUEST_FAILED } from './paged_feed';
+
+export const PINNED_TOPICS = 3;
+
+export class HXPlateProvider extends HXLogic {
+  readonly latest: PagedFeed<HXPlateListItem>;
+  readonly hot: PagedFeed<HXPlateListItem>;
+  detail: HXPlateDetailData | null = null;
+  detailFailed = false;
+
+  constructor(
+    readonly topicGroupId: number,
+    private readonly api: () => TopicApi = () => new TopicApi(Api.instance.road),
+  ) {
+    super();
+    const list = (sortType: number) =>
+      new PagedFeed<HXPlateListItem>({
+        idOf: (e) => e.hotPost.topicId,
+        load: async (pageNo) => {
+          const ret = await this.api().getPlateList(pageNo, sortType, topicGroupId);
+          if (!ret.isSuccess) return { refused: ret.message };
+          return { page: { items: ret.data?.data ?? [], hasNext: ret.data?.hasNext ?? false } };
+        },
+      });
+    this.latest = list(LATEST_SORT);
+    this.hot = list(HOT_SORT);
+  }
+
+  async requestPlateDetail(): Promise<void> {
+    if (this.detailFailed) this.notify(() => (this.detailFailed = false));
+    let ret: ApiRet<HXPlateDetailData>;
+    try {
+      ret = await this.api().getPlateDetail(this.topicGroupId);
+    } catch {
+      HXUnity.showNativeToast(REQUEST_FAILED);
+      if (!this.disposed) this.notify(() => (this.detailFailed = true));
+      return;
+    }
+    if (this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      HXUnity.showNativeToast(ret.message);
+      this.notify(() => (this.detailFailed = true));
+      return;
+    }
+    this.notify(() => (this.detail = ret.data ?? (PlateDetail.fromJson({}) as HXPlateDetailData)));
+  }
+
+  /** Asked again at every tap; null when the answer cannot be had (its message shown). */
+  async requestPlateShareContent(): Promise<HXPlateShareContent | null> {
+    let ret: ApiRet<HXPlateShareContent>;
+    try {
+      ret = await this.api().getPlateShareContent(this.topicGroupId);
+    } catch {
+      HXUnity.showNativeToast(REQUEST_FAILED);
+      return null;
+    }
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      HXUnity.showNativeToast(ret.message);
+      return null;
+    }
+    return ret.data;
+  }
+
+  override dispose(): void {
+    this.latest.dispose();
+    this.hot.dispose();
+    super.dispose();
+  }
+}

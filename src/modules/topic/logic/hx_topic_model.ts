@@ -1,0 +1,185 @@
+/** The logic of one topic home: its three feeds, winners, vote and the goods of a comment. */
+import { Api } from '../../../apis/api';
+import type { ApiRet, Pageable } from '../../../apis/model/apiret';
+import { TopicApi } from '../../../apis/service/topic/topic_api';
+import type { RewardList } from '../../../apis/service/topic/topic_board_records';
+import type {
+  HXLikeTopicData,
+  TopicPostItem,
+  TopicSurvey,
+} from '../../../apis/service/topic/topic_post_records';
+import type { CommentList } from '../../../apis/service/video/comment_records';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { EntBus } from '../../common/entbus';
+import { GiveTopicLikeEvent } from '../../common/event';
+import { HXLogic } from '../../common/hx_logic';
+import { COMMENTS_LOADED, CommentPanelUpdate, LIKE_CHANGED } from '../topic_events';
+import { type FeedAnswer, PagedFeed } from './paged_feed';
+
+export const LATEST_SORT = 2;
+export const HOT_SORT = 1;
+
+/** A goods item linked to a comment. */
+export interface LinkedGoods {
+  id: number;
+  itemName: string;
+}
+
+function answerOf<T>(
+  ret: ApiRet<{ items: T[] | null; hasNext: boolean | null; nextPage?: number | null }>,
+): FeedAnswer<T> {
+  if (!ret.isSuccess) return { refused: ret.message };
+  return {
+    page: { items: ret.data?.items ?? [], hasNext: ret.data?.hasNext ?? false, nextPage: ret.data?.nextPage },
+  };
+}
+
+const postId = (p: TopicPostItem) => p.topicPostId;
+
+/** The post with some fields changed, as a new object so that drawn cards see the change. */
+function changed(p: TopicPostItem, values: Partial<TopicPostItem>): TopicPostItem {
+  return Object.assign(Object.create(Object.getPrototypeOf(p)) as TopicPostItem, p, values);
+}
+
+/** Sets the like of the post of `like` in `items`: the first match only, or every one. */
+export function applyLike(items: TopicPostItem[], like: HXLikeTopicData, every: boolean): boolean {
+  let found = false;
+  for (let i = 0; i < items.length; i++) {
+    if (items[i]!.topicPostId !== like.topicPostId) continue;
+    items[i] = changed(items[i]!, { likeFlag: like.likeFlag, likeCount: like.likeTotal });
+    found = true;
+    if (!every) break;
+  }
+  return found;
+}
+
+/** Sets the comments and their total of a post in `items`: the first match only, or every one. */
+export function applyComments(
+  items: TopicPostItem[],
+  comments: CommentList[],
+  id: number,
+  total: number,
+  every: boolean,
+): boolean {
+  let found = false;
+  for (let i = 0; i < items.length; i++) {
+    if (items[i]!.topicPostId !== id) continue;
+    items[i] = changed(items[i]!, { commentList: comments, replyCount: total });
+    found = true;
+    if (!every) break;
+  }
+  return found;
+}
+
+export class HXTopicModel extends HXLogic {
+  readonly latest: PagedFeed<TopicPostItem>;
+  readonly hot: PagedFeed<TopicPostItem>;
+  readonly quality: PagedFeed<TopicPostItem>;
+  topicRewardList: RewardList[] = [];
+  survey: TopicSurvey | null = null;
+  linkedProducts: LinkedGoods[] = [];
+  /** The last sorted page was empty: the guide above "参与话题" shows. */
+  showGuide = false;
+
+  constructor(
+    readonly topicId: number,
+    private readonly api: () => TopicApi = () => new TopicApi(Api.instance.road),
+  ) {
+    super();
+    const sorted = (sortType: number) =>
+      new PagedFeed<TopicPostItem>({
+        idOf: postId,
+        load: async (pageNo) => answerOf(await this.api().topicPostList(pageNo, sortType, topicId)),
+        onPage: (page) => this.notify(() => (this.showGuide = page.items.length === 0)),
+      });
+    this.latest = sorted(LATEST_SORT);
+    this.hot = sorted(HOT_SORT);
+    this.quality = new PagedFeed<TopicPostItem>({
+      idOf: postId,
+      toast: false,
+      load: async (pageNo) =>
+        answerOf<TopicPostItem>(
+          (await this.api().getQualityList(pageNo, -1, topicId)) as ApiRet<Pageable<TopicPostItem>>,
+        ),
+    });
+  }
+
+  setTopicRewardList(list: RewardList[], topicId: number): void {
+    if (list.length === 0 || list[0]!.topicId !== topicId) return;
+    this.notify(() => (this.topicRewardList = list));
+  }
+
+  clearTopicRewardList(): void {
+    this.notify(() => (this.topicRewardList = []));
+  }
+
+  setSurvey(survey: TopicSurvey | null): void {
+    this.survey = survey;
+  }
+
+  /** The first matching post of each sorted list. */
+  updateListCommentData(comments: CommentList[], id: number, total: number): void {
+    for (const feed of [this.latest, this.hot])
+      feed.update((items) => applyComments(items, comments, id, total, false));
+  }
+
+  updateGiveLikeStatus(like: HXLikeTopicData): void {
+    for (const feed of [this.latest, this.hot]) feed.update((items) => applyLike(items, like, false));
+  }
+
+  /** An update of any community page: the sorted lists' first match, every match in "精华". */
+  onPanelUpdate(u: CommentPanelUpdate): void {
+    if (u.kind === LIKE_CHANGED && u.likeData) {
+      this.updateGiveLikeStatus(u.likeData);
+      this.quality.update((items) => applyLike(items, u.likeData!, true));
+    } else if (u.kind === COMMENTS_LOADED && u.commentPage) {
+      const { items, total } = u.commentPage;
+      this.updateListCommentData(items, u.postId, total);
+      this.quality.update((list) => applyComments(list, items, u.postId, total, true));
+    }
+  }
+
+  private subs: StreamSubscription[] = [];
+
+  /** Follows the updates of every community page; a like anywhere is passed on as an update. */
+  listen(): void {
+    this.subs = [
+      EntBus.on(CommentPanelUpdate).listen((u) => this.onPanelUpdate(u)),
+      EntBus.on(GiveTopicLikeEvent).listen((e) =>
+        EntBus.publish(CommentPanelUpdate.like(e.result as HXLikeTopicData)),
+      ),
+    ];
+  }
+
+  /** After a publish: "最新" and "热门" from page 1, "精华" again. */
+  reloadAfterPublish(): void {
+    void this.hot.restart();
+    void this.latest.restart();
+    void this.quality.restart();
+  }
+
+  initLinkedProducts(notify = true): void {
+    this.linkedProducts = [];
+    if (notify) this.notifyListeners();
+  }
+
+  showLinkedProducts(goods: readonly LinkedGoods[]): void {
+    const known = new Set(this.linkedProducts.map((g) => g.id));
+    this.notify(
+      () => (this.linkedProducts = [...this.linkedProducts, ...goods.filter((g) => !known.has(g.id))]),
+    );
+  }
+
+  deleteLinkedProduct(id: number): void {
+    if (this.linkedProducts.length === 0) return;
+    this.notify(() => (this.linkedProducts = this.linkedProducts.filter((g) => g.id !== id)));
+  }
+
+  override dispose(): void {
+    for (const sub of this.subs) sub.cancel();
+    this.latest.dispose();
+    this.hot.dispose();
+    this.quality.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,119 @@
+/**
+ * One paged feed of the community: pages merged by id, load-more only. A failed page is asked
+ * again by the next load, a reply to a request made before a restart is dropped, and a first page
+ * that failed shows as failed instead of loading for ever.
+ */
+import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
+import { HXUnity } from '../../../tools/unity';
+
+export interface FeedPage<T> {
+  items: readonly T[];
+  hasNext: boolean;
+  /** The page the next load asks for; absent asks the one after the page received. */
+  nextPage?: number | null;
+}
+
+/** The answer of one page: a page, or the message of a refusal. */
+export type FeedAnswer<T> = { page: FeedPage<T> } | { refused: string };
+
+export interface PagedFeedOptions<T> {
+  load: (pageNo: number) => Promise<FeedAnswer<T>>;
+  idOf: (item: T) => string | number;
+  /** Toast refusals and failed requests (the quality feed shows none). */
+  toast?: boolean;
+  /** Told of every page merged (the topic feeds set the guide flag from it). */
+  onPage?: (page: FeedPage<T>) => void;
+}
+
+export const REQUEST_FAILED = '请求失败';
+
+export class PagedFeed<T> extends ChangeNotifier {
+  items: T[] = [];
+  /** No page merged yet. */
+  pending = true;
+  /** The first page failed: the feed offers a retry. */
+  failed = false;
+  hasNext = true;
+  private nextPage = 1;
+  private generation = 0;
+  private inFlight: Promise<void> | null = null;
+  private started = false;
+
+  constructor(private readonly o: PagedFeedOptions<T>) {
+    super();
+  }
+
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  /** The first page, once: a second call while started does nothing. */
+  ensureStarted(): void {
+    if (!this.started) void this.restart();
+  }
+
+  /** Back to page 1: the list is emptied and answers to earlier requests are dropped. */
+  restart(): Promise<void> {
+    this.started = true;
+    this.generation++;
+    this.items = [];
+    this.pending = true;
+    this.failed = false;
+    this.hasNext = true;
+    this.nextPage = 1;
+    this.inFlight = null;
+    this.notifyListeners();
+    return this.request(1);
+  }
+
+  /** The next page; false when there is none to ask for. One request at a time. */
+  loadMore(): Promise<void> | false {
+    if (!this.started || this.failed) return false;
+    if (this.inFlight) return this.inFlight;
+    if (!this.hasNext) return false;
+    return this.request(this.nextPage);
+  }
+
+  /** Changes items in place (likes, comments) and redraws. */
+  update(change: (items: T[]) => boolean): void {
+    if (change(this.items)) this.notifyListeners();
+  }
+
+  private request(pageNo: number): Promise<void> {
+    const gen = this.generation;
+    const run = this.run(pageNo, gen).finally(() => {
+      if (this.inFlight === run) this.inFlight = null;
+    });
+    this.inFlight = run;
+    return run;
+  }
+
+  private async run(pageNo: number, gen: number): Promise<void> {
+    let answer: FeedAnswer<T>;
+    try {
+      answer = await this.o.load(pageNo);
+    } catch {
+      answer = { refused: REQUEST_FAILED };
+    }
+    if (gen !== this.generation || this.disposed) return;
+    if ('refused' in answer) {
+      if (this.o.toast ?? true) HXUnity.showNativeToast(answer.refused);
+      if (this.pending) this.failed = true;
+      this.notifyListeners();
+      return;
+    }
+    const { page } = answer;
+    const known = new Set(this.items.map(this.o.idOf));
+    for (const item of page.items) {
+      const id = this.o.idOf(item);
+      if (known.has(id)) continue;
+      known.add(id);
+      this.items.push(item);
+    }
+    this.pending = false;
+    this.hasNext = page.hasNext;
+    this.nextPage = page.nextPage ?? pageNo + 1;
+    this.o.onPage?.(page);
+    this.notifyListeners();
+  }
+}

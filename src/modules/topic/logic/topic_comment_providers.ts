@@ -1,0 +1,340 @@
+/**
+ * The comments of one post on its detail page and in a feed's comment panel: their logic objects,
+ * their paged loaders and the events that keep them in step with the rest of the community.
+ */
+import { QOApm } from 'qoapm';
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import { TopicApi } from '../../../apis/service/topic/topic_api';
+import type { HXMessageTopicDetailData } from '../../../apis/service/topic/topic_board_records';
+import type { HXLikeTopicData } from '../../../apis/service/topic/topic_post_records';
+import type { VideoCommentLikeModel } from '../../../apis/service/video/comment_records';
+import { type CommentList, VideoCommentList } from '../../../apis/service/video/comment_records';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { EntBus } from '../../common/entbus';
+import {
+  CommentDeletedEvent,
+  CommentLikeEvent,
+  CommentToMessageTopicDetailEvent,
+  CommentToTopicEvent,
+  GiveTopicLikeEvent,
+} from '../../common/event';
+import { HXLogic } from '../../common/hx_logic';
+import { COMMENTS_LOADED, CommentPanelUpdate, LIKE_CHANGED } from '../topic_events';
+import type { LinkedGoods } from './hx_topic_model';
+import { REQUEST_FAILED } from './paged_feed';
+
+/** Comments of one post, merged by main comment id; the like state of the post rides on the page. */
+class CommentsLogic extends HXLogic {
+  page: VideoCommentList | null = null;
+  comments: CommentList[] = [];
+  linkedProducts: LinkedGoods[] = [];
+
+  protected setPage(first: boolean, page: VideoCommentList | null): void {
+    if (page) this.page = page;
+    if (first) this.comments = [];
+    const known = new Set(this.comments.map((c) => c.comment.id));
+    for (const c of page?.items ?? []) {
+      if (known.has(c.comment.id)) continue;
+      known.add(c.comment.id);
+      this.comments.push(c);
+    }
+    this.notifyListeners();
+  }
+
+  protected likePost(postId: number, like: HXLikeTopicData): boolean {
+    if (like.topicPostId !== postId || !this.page) return false;
+    this.page.businessExpand = String(like.likeTotal);
+    this.page.businessLikeFlag = like.likeFlag;
+    return true;
+  }
+
+  giveCommentLike(id: number, like: boolean, likeCount: string): void {
+    const c = this.comments.find((e) => e.comment.id === id);
+    if (c) Object.assign(c.comment, { like, likeCount });
+    this.notifyListeners();
+  }
+
+  giveSubCommentLike(id: number, like: boolean, likeCount: string): void {
+    for (const c of this.comments) {
+      const d = c.detail.find((e) => e.id === id);
+      if (d) Object.assign(d, { like, likeCount });
+    }
+    this.notifyListeners();
+  }
+
+  initLinkedProducts(): void {
+    this.notify(() => (this.linkedProducts = []));
+  }
+}
+
+export class TopicDetailProvider extends CommentsLogic {
+  constructor() {
+    super();
+    this.page = new VideoCommentList();
+  }
+
+  setMessageTopicDetailCommentList(first: boolean, page: VideoCommentList): void {
+    this.setPage(first, page);
+  }
+
+  giveMessageTopicDetailLikeStatus(postId: number, like: HXLikeTopicData): void {
+    if (this.likePost(postId, like)) this.notifyListeners();
+  }
+}
+
+export class TopicCommentPanelProvider extends CommentsLogic {
+  setTopicPanelCommentList(first: boolean, page: VideoCommentList | null): void {
+    this.setPage(first, page);
+  }
+
+  giveTopicCommentPanelTopicLike(postId: number, like: HXLikeTopicData): void {
+    this.likePost(postId, like);
+    this.notifyListeners();
+  }
+}
+
+type CommentAnswer = { page: VideoCommentList } | { refused: string };
+
+/**
+ * The page counter of a comment list: a failed page is asked again by the next load, and an
+ * answer to a request made before a reload is dropped.
+ */
+class CommentPager {
+  private nextPage = 1;
+  private generation = 0;
+  private inFlight: Promise<void> | null = null;
+  hasNext = true;
+  /** The message of the last failed page, or null. */
+  failure: string | null = null;
+
+  constructor(
+    private readonly load: (pageNo: number) => Promise<CommentAnswer>,
+    private readonly apply: (first: boolean, page: VideoCommentList) => void,
+    private readonly settled: () => void,
+    private readonly alive: () => boolean,
+  ) {}
+
+  reload(): Promise<void> {
+    this.generation++;
+    this.nextPage = 1;
+    this.hasNext = true;
+    this.inFlight = null;
+    return this.request(1);
+  }
+
+  loadMore(): Promise<void> | false {
+    if (this.inFlight) return this.inFlight;
+    if (!this.hasNext) return false;
+    return this.request(this.nextPage);
+  }
+
+  private request(pageNo: number): Promise<void> {
+    const gen = this.generation;
+    const run = (async () => {
+      let answer: CommentAnswer;
+      try {
+        answer = await this.load(pageNo);
+      } catch (e) {
+        void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+        answer = { refused: REQUEST_FAILED };
+      }
+      if (gen !== this.generation || !this.alive()) return;
+      if ('refused' in answer) {
+        this.failure = answer.refused;
+      } else {
+        this.failure = null;
+        this.hasNext = answer.page.hasNext;
+        this.nextPage = pageNo + 1;
+        this.apply(pageNo === 1, answer.page);
+      }
+      this.settled();
+    })().finally(() => {
+      if (this.inFlight === run) this.inFlight = null;
+    });
+    this.inFlight = run;
+    return run;
+  }
+}
+
+export interface PostIds {
+  topicPostId: number;
+  mainCommentId: number;
+  replyId: number;
+  replyChildCommentId: number;
+}
+
+function subscribeAll(
+  pairs: [abstract new (...a: any[]) => object, (e: never) => void][],
+): StreamSubscription[] {
+  return pairs.map(([cls, fn]) => EntBus.on(cls).listen(fn as (e: object) => void));
+}
+
+/** The post detail's loading: the post and its first comments side by side, then the events. */
+export class TopicDetailLoader extends HXLogic {
+  readonly provider = new TopicDetailProvider();
+  detail: HXMessageTopicDetailData | null = null;
+  detailPending = true;
+  commentsPending = true;
+  /** The post could not be read: its message, shown with a retry. */
+  detailFailure: string | null = null;
+  readonly comments: CommentPager;
+  private subs: StreamSubscription[] = [];
+
+  constructor(
+    readonly ids: PostIds,
+    private readonly api: () => TopicApi = () => new TopicApi(Api.instance.road),
+  ) {
+    super();
+    this.comments = new CommentPager(
+      async (pageNo) => {
+        const ret = await this.api().getTopicCommentList(
+          ids.topicPostId,
+          ids.mainCommentId,
+          pageNo,
+          ids.replyChildCommentId,
+          ids.replyId,
+        );
+        if (!ApiRet.isSuccessCode(ret.code)) return { refused: ret.message };
+        const raw = ret.data?.toJson((c) => c.toJson()) ?? {};
+        return { page: VideoCommentList.fromJson(raw) as VideoCommentList };
+      },
+      (first, page) => this.provider.setMessageTopicDetailCommentList(first, page),
+      () => this.notify(() => (this.commentsPending = false)),
+      () => !this.disposed,
+    );
+  }
+
+  get showsLoading(): boolean {
+    return this.detailPending || this.commentsPending;
+  }
+
+  start(): void {
+    void this.requestDetail();
+    void this.comments.reload();
+    this.subs = subscribeAll([
+      [CommentPanelUpdate, (u: CommentPanelUpdate) => this.onPanelUpdate(u)],
+      [CommentDeletedEvent, () => void this.comments.reload()],
+      [CommentLikeEvent, (e: CommentLikeEvent<VideoCommentLikeModel>) => this.onCommentLike(e)],
+      [GiveTopicLikeEvent, (e: GiveTopicLikeEvent<HXLikeTopicData>) => this.onPostLike(e.result)],
+      [
+        CommentToMessageTopicDetailEvent,
+        () => {
+          this.provider.initLinkedProducts();
+          void this.comments.reload();
+        },
+      ],
+    ]);
+  }
+
+  async requestDetail(): Promise<void> {
+    let ret: ApiRet<HXMessageTopicDetailData>;
+    try {
+      ret = await this.api().getTopicPostDetail(this.ids.topicPostId);
+    } catch (e) {
+      void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+      if (!this.disposed) this.notify(() => (this.detailFailure = REQUEST_FAILED));
+      return;
+    }
+    if (this.disposed) return;
+    this.notify(() => {
+      if (ApiRet.isSuccessCode(ret.code)) {
+        this.detail = ret.data;
+        this.detailFailure = null;
+        this.detailPending = false;
+      } else {
+        this.detailFailure = ret.message;
+      }
+    });
+  }
+
+  private onPanelUpdate(u: CommentPanelUpdate): void {
+    if (u.kind === LIKE_CHANGED && u.likeData)
+      this.provider.giveMessageTopicDetailLikeStatus(this.ids.topicPostId, u.likeData);
+    else if (u.kind === COMMENTS_LOADED && u.commentPage) void this.comments.reload();
+  }
+
+  private onCommentLike(e: CommentLikeEvent<VideoCommentLikeModel>): void {
+    const r = e.result;
+    if (e.isSubComment) this.provider.giveSubCommentLike(r.id, r.like, r.likeCount);
+    else this.provider.giveCommentLike(r.id, r.like, r.likeCount);
+  }
+
+  private onPostLike(like: HXLikeTopicData): void {
+    this.provider.giveMessageTopicDetailLikeStatus(this.ids.topicPostId, like);
+    EntBus.publish(CommentPanelUpdate.like(like));
+  }
+
+  override dispose(): void {
+    for (const s of this.subs) s.cancel();
+    this.provider.dispose();
+    super.dispose();
+  }
+}
+
+/** A feed's comment panel: its comments page by page, announced to the other pages on each load. */
+export class TopicCommentPanelLoader extends HXLogic {
+  readonly provider = new TopicCommentPanelProvider();
+  listLoading = true;
+  readonly comments: CommentPager;
+  private subs: StreamSubscription[] = [];
+
+  constructor(
+    readonly postId: number,
+    private readonly api: () => TopicApi = () => new TopicApi(Api.instance.road),
+  ) {
+    super();
+    this.comments = new CommentPager(
+      async (pageNo) => {
+        const ret = await this.api().getTopicCommentList2(postId, -1, pageNo, -1, -1);
+        if (!ApiRet.isSuccessCode(ret.code)) return { refused: ret.message };
+        return { page: ret.data ?? new VideoCommentList() };
+      },
+      (first, page) => {
+        this.provider.setTopicPanelCommentList(first, page);
+        EntBus.publish(CommentPanelUpdate.comments(page, postId));
+      },
+      () => this.notify(() => (this.listLoading = false)),
+      () => !this.disposed,
+    );
+  }
+
+  start(): void {
+    void this.comments.reload();
+    const reload = () => {
+      void this.comments.reload();
+      this.notify(() => (this.listLoading = true));
+    };
+    this.subs = subscribeAll([
+      [CommentDeletedEvent, reload],
+      [
+        CommentLikeEvent,
+        (e: CommentLikeEvent<VideoCommentLikeModel>) => {
+          const r = e.result;
+          if (e.isSubComment) this.provider.giveSubCommentLike(r.id, r.like, r.likeCount);
+          else this.provider.giveCommentLike(r.id, r.like, r.likeCount);
+        },
+      ],
+      [
+        GiveTopicLikeEvent,
+        (e: GiveTopicLikeEvent<HXLikeTopicData>) => {
+          EntBus.publish(CommentPanelUpdate.like(e.result));
+          this.provider.giveTopicCommentPanelTopicLike(this.postId, e.result);
+        },
+      ],
+      [
+        CommentToTopicEvent,
+        () => {
+          this.provider.initLinkedProducts();
+          reload();
+        },
+      ],
+    ]);
+  }
+
+  override dispose(): void {
+    for (const s of this.subs) s.cancel();
+    this.provider.dispose();
+    super.dispose();
+  }
+}

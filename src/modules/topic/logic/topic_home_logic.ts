@@ -1,0 +1,220 @@
+/**
+ * The topic home's own state: the topic's detail (with a retry instead of loading for ever), the
+ * collect flag, the reward countdown and its winners, and the comment bar.
+ */
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import { TopicApi } from '../../../apis/service/topic/topic_api';
+import type { RewardList, TopicRewardData } from '../../../apis/service/topic/topic_board_records';
+import { TopicDetail } from '../../../apis/service/topic/topic_post_records';
+import type { VideoCommentList } from '../../../apis/service/video/comment_records';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { HXUnity } from '../../../tools/unity';
+import { EntBus } from '../../common/entbus';
+import { CollectTopicEvent, CommentToHomeTopicEvent } from '../../common/event';
+import { HXLogic } from '../../common/hx_logic';
+import { commentToTopic } from '../comment_to_topic';
+import { applyComments, HXTopicModel } from './hx_topic_model';
+import { REQUEST_FAILED } from './paged_feed';
+import { mergeWinners, RewardCountdown } from './reward_countdown';
+
+export const DEFAULT_HINT = '一起聊聊…';
+const BROADCAST_MS = 30_000;
+
+export class TopicHomeLogic extends HXLogic {
+  readonly model: HXTopicModel;
+  detail: TopicDetail;
+  detailPending = true;
+  /** The detail could not be had: the page offers "重试". */
+  detailFailed = false;
+  favourite = false;
+  countdownText = '';
+  /** Comment bar: the post written to (-1 none), the author answered, the hint, the text. */
+  commentPostId = -1;
+  replyName = '';
+  hint = DEFAULT_HINT;
+  text = '';
+  sending = false;
+  inputShown = false;
+  private countdown: RewardCountdown | null = null;
+  private broadcast: ReturnType<typeof setInterval> | null = null;
+  private shownWinners: RewardList[] = [];
+  private subs: StreamSubscription[] = [];
+
+  constructor(
+    readonly topicId: number,
+    private readonly api: () => TopicApi = () => new TopicApi(Api.instance.road),
+    /** Told once the detail arrived, with it (page view, tab on "热门"). */
+    private readonly onDetail: (d: TopicDetail) => void = () => {},
+  ) {
+    super();
+    this.model = new HXTopicModel(topicId, api);
+    this.detail = TopicDetail.fromJson({ topicId }) as TopicDetail;
+  }
+
+  get activityRunning(): boolean {
+    return this.countdown?.running ?? false;
+  }
+
+  start(): void {
+    this.model.listen();
+    this.subs = [
+      EntBus.on(CommentToHomeTopicEvent).listen((e) => this.onCommented(e.comments as VideoCommentList)),
+      EntBus.on(CollectTopicEvent).listen((e) => {
+        if (e.postId !== this.topicId || this.disposed) return;
+        this.notify(() => (this.favourite = !this.favourite));
+        HXUnity.showNativeToast(this.favourite ? '收藏成功' : '取消收藏');
+      }),
+    ];
+    void this.requestTopicDetail();
+  }
+
+  async requestTopicDetail(): Promise<void> {
+    if (this.detailFailed) this.notify(() => (this.detailFailed = false));
+    let ret: ApiRet<TopicDetail>;
+    try {
+      ret = await this.api().getTopicDetail(this.topicId);
+    } catch {
+      HXUnity.showNativeToast(REQUEST_FAILED);
+      if (!this.disposed) this.notify(() => (this.detailFailed = true));
+      return;
+    }
+    if (this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      HXUnity.showNativeToast(ret.message);
+      this.notify(() => (this.detailFailed = true));
+      return;
+    }
+    const d = ret.data ?? (TopicDetail.fromJson({}) as TopicDetail);
+    this.notify(() => {
+      this.detail = d;
+      this.model.setSurvey(d.survey);
+      this.favourite = d.favouriteFlag;
+      this.detailPending = false;
+    });
+    this.startCountdown(d);
+    this.onDetail(d);
+  }
+
+  private startCountdown(d: TopicDetail): void {
+    this.countdown?.dispose();
+    this.countdown = new RewardCountdown(d, {
+      text: (t) => this.notify(() => (this.countdownText = t)),
+      started: () => this.startBroadcast(),
+      ended: () => {
+        this.shownWinners = [];
+        this.model.clearTopicRewardList();
+      },
+    });
+  }
+
+  private startBroadcast(): void {
+    void this.requestTopicReward();
+    this.broadcast = setInterval(() => {
+      if (this.activityRunning && !this.disposed) void this.requestTopicReward();
+      else this.stopBroadcast();
+    }, BROADCAST_MS);
+  }
+
+  private stopBroadcast(): void {
+    if (this.broadcast !== null) clearInterval(this.broadcast);
+    this.broadcast = null;
+  }
+
+  async requestTopicReward(): Promise<void> {
+    let ret: ApiRet<TopicRewardData>;
+    try {
+      ret = await this.api().getTopicReward(this.topicId);
+    } catch {
+      return; // the next tick asks again
+    }
+    if (this.disposed || !ret.isSuccess || !ret.data) return;
+    const merged = mergeWinners(this.shownWinners, ret.data.list, this.topicId);
+    if (!merged) return;
+    this.shownWinners = merged;
+    this.model.setTopicRewardList(merged, this.topicId);
+  }
+
+  /** The collect button: the answer reaches the page as `CollectTopicEvent`. */
+  async collect(): Promise<void> {
+    let ret: ApiRet<unknown>;
+    try {
+      ret = await this.api().collectTopic(this.topicId);
+    } catch {
+      HXUnity.showNativeToast(REQUEST_FAILED);
+      return;
+    }
+    if (!ret.isSuccess) {
+      HXUnity.showNativeToast(ret.message);
+      return;
+    }
+    EntBus.publish(new CollectTopicEvent(this.topicId));
+  }
+
+  /** A card's comment: the bar writes to that post. */
+  replyTo(postId: number, name: string): void {
+    this.commentPostId = postId;
+    this.replyName = name;
+    this.hint = `回复@${name}：`;
+    this.model.initLinkedProducts(false);
+    this.notify(() => (this.inputShown = true));
+  }
+
+  setText(text: string): void {
+    this.notify(() => (this.text = text));
+  }
+
+  hideInput(): void {
+    this.notify(() => (this.inputShown = false));
+  }
+
+  /** "发布": one comment at a time; a refusal or failure keeps the text, target and hint. */
+  async send(): Promise<void> {
+    if (this.text.trim() === '') {
+      HXUnity.showNativeToast('请输入评论');
+      return;
+    }
+    if (this.sending) return;
+    this.notify(() => (this.sending = true));
+    const goods = this.model.linkedProducts;
+    const ok = await commentToTopic(
+      this.api(),
+      {
+        postId: this.commentPostId,
+        content: this.text,
+        replyToId: 0,
+        name: '',
+        targetIdList: goods.map((g) => String(g.id)),
+        targetNameList: goods.map((g) => g.itemName),
+      },
+      (page) => (page ? new CommentToHomeTopicEvent(page) : null),
+    );
+    if (this.disposed) return;
+    this.notify(() => {
+      this.sending = false;
+      if (!ok) return;
+      this.hint = DEFAULT_HINT;
+      this.replyName = '';
+      this.text = '';
+      this.inputShown = false;
+    });
+  }
+
+  private onCommented(page: VideoCommentList): void {
+    if (this.disposed) return;
+    this.model.updateListCommentData(page.items, this.commentPostId, page.total);
+    this.model.quality.update((items) =>
+      applyComments(items, page.items, this.commentPostId, page.total, true),
+    );
+    this.commentPostId = -1;
+    this.model.initLinkedProducts();
+  }
+
+  override dispose(): void {
+    for (const s of this.subs) s.cancel();
+    this.countdown?.dispose();
+    this.stopBroadcast();
+    this.model.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,243 @@
+/** The topic logic without screens: countdown, winners, stay texts, feeds and the comment fan-out. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet, Pageable } from '../../../apis/model/apiret';
+import type { TopicApi } from '../../../apis/service/topic/topic_api';
+import { RewardList } from '../../../apis/service/topic/topic_board_records';
+import {
+  HXLikeTopicData,
+  TopicPostItem,
+  TopicPostList,
+} from '../../../apis/service/topic/topic_post_records';
+import { VideoCommentList } from '../../../apis/service/video/comment_records';
+import { EntBus } from '../../common/entbus';
+import { GiveTopicLikeEvent } from '../../common/event';
+import { HXTopicModel } from './hx_topic_model';
+import { PagedFeed } from './paged_feed';
+import { formatRest, mergeWinners, RewardCountdown, stayText } from './reward_countdown';
+import { TopicCommentPanelLoader, TopicDetailLoader } from './topic_comment_providers';
+
+const post = (id: number) => TopicPostItem.fromJson({ topicPostId: id, operateResource: {} });
+const ok = <T>(data: T) => new ApiRet(0, data, 'ok');
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('reward countdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('starting in 2 s and ending 10 s later counts to the start, through the run, then ends', () => {
+    const texts: string[] = [];
+    const events: string[] = [];
+    const c = new RewardCountdown(
+      { sysTimeLong: 1000, rewardStartTimeLong: 3000, rewardEndTimeLong: 13_000 },
+      {
+        text: (t) => texts.push(t),
+        started: () => events.push(`start@${texts.length}`),
+        ended: () => events.push('end'),
+      },
+    );
+    vi.advanceTimersByTime(2000);
+    expect(c.running).toBe(false);
+    vi.advanceTimersByTime(20_000);
+    expect(texts).toEqual([
+      '00小时00分01秒后开始',
+      '00小时00分00秒后开始',
+      ...[9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `00小时00分0${n}秒后结束`),
+      '',
+    ]);
+    expect(events).toEqual(['start@3', 'end']);
+    expect(c.running).toBe(false);
+  });
+
+  it('a reward ended before the server time starts no timer', () => {
+    const texts: string[] = [];
+    new RewardCountdown(
+      { sysTimeLong: 5000, rewardStartTimeLong: 1000, rewardEndTimeLong: 5000 },
+      { text: (t) => texts.push(t), started: () => {}, ended: () => {} },
+    );
+    expect(vi.getTimerCount()).toBe(0);
+    expect(texts).toEqual(['']);
+  });
+
+  it('a disposed countdown stops at its next tick', () => {
+    const text = vi.fn();
+    const c = new RewardCountdown(
+      { sysTimeLong: 0, rewardStartTimeLong: 0, rewardEndTimeLong: 60_000 },
+      { text, started: () => {}, ended: () => {} },
+    );
+    vi.advanceTimersByTime(1000);
+    c.dispose();
+    vi.advanceTimersByTime(5000);
+    expect(text).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[number, string]>([
+    [90_061_000, '1天01小时01分01秒后结束'],
+    [59_000, '00小时00分59秒后结束'],
+    [0, '00小时00分00秒后结束'],
+  ])('%i ms read %s', (ms, text) => {
+    expect(formatRest(ms, '秒后结束')).toBe(text);
+  });
+});
+
+describe('winners and stay', () => {
+  const w = (name: string, topicId = 1) => new RewardList({ displayUserName: name, topicId });
+
+  it('merges new names only, ignores other topics and unchanged replies', () => {
+    expect(mergeWinners([], [w('a'), w('b')], 1)?.map((x) => x.displayUserName)).toEqual(['a', 'b']);
+    expect(
+      mergeWinners([w('a'), w('b')], [w('b'), w('c'), w('a')], 1)?.map((x) => x.displayUserName),
+    ).toEqual(['a', 'b', 'c']);
+    expect(mergeWinners([w('a')], [w('a')], 1)).toBeNull();
+    expect(mergeWinners([], [w('x', 2), w('y', 1)], 1)).toBeNull();
+    expect(mergeWinners([], [], 1)).toBeNull();
+  });
+
+  it.each<[number, string]>([
+    [3000, '3.0'],
+    [3001, '4'],
+    [2500, '3'],
+    [2000, '2.0'],
+    [1200, '2'],
+  ])('a stay of %i ms is %s', (ms, text) => {
+    expect(stayText(ms)).toBe(text);
+  });
+});
+
+describe('paged feed', () => {
+  type Step = { items: number[]; hasNext: boolean } | 'fail' | 'refuse';
+  function feedOf(steps: Step[]) {
+    const asked: number[] = [];
+    const gates: (() => void)[] = [];
+    const feed = new PagedFeed<number>({
+      idOf: (n) => n,
+      toast: false,
+      load: async (pageNo) => {
+        asked.push(pageNo);
+        const step = steps.shift()!;
+        if (step === 'fail') throw new Error('down');
+        if (step === 'refuse') return { refused: 'x' };
+        return { page: step };
+      },
+    });
+    return { feed, asked, gates };
+  }
+
+  it('merges by id, asks a failed page again and ends at the last page', async () => {
+    const { feed, asked } = feedOf([
+      { items: [1, 2], hasNext: true },
+      'fail',
+      { items: [2, 3], hasNext: false },
+    ]);
+    await feed.restart();
+    await feed.loadMore();
+    expect(feed.items).toEqual([1, 2]);
+    await feed.loadMore();
+    expect(feed.items).toEqual([1, 2, 3]);
+    expect(feed.loadMore()).toBe(false);
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('a failed first page shows as failed; the retry loads it', async () => {
+    const { feed } = feedOf(['refuse', { items: [5], hasNext: false }]);
+    await feed.restart();
+    expect([feed.pending, feed.failed]).toEqual([true, true]);
+    await feed.restart();
+    expect([feed.pending, feed.failed, feed.items]).toEqual([false, false, [5]]);
+  });
+
+  it('drops an answer to a request made before a restart', async () => {
+    let release: (v: { page: { items: number[]; hasNext: boolean } }) => void = () => {};
+    const answers = [
+      new Promise<{ page: { items: number[]; hasNext: boolean } }>((r) => (release = r)),
+      Promise.resolve({ page: { items: [9], hasNext: false } }),
+    ];
+    const feed = new PagedFeed<number>({ idOf: (n) => n, load: () => answers.shift()! });
+    const first = feed.restart();
+    await feed.restart();
+    release({ page: { items: [1], hasNext: true } });
+    await first;
+    expect(feed.items).toEqual([9]);
+  });
+});
+
+describe('comment fan-out', () => {
+  const like = new HXLikeTopicData({ topicPostId: 11, likeTotal: 42, likeFlag: true });
+  const page = VideoCommentList.fromJson({ total: 3, items: [{ comment: { id: 1 } }] });
+
+  function fakeApi(): TopicApi {
+    return {
+      topicPostList: async () =>
+        ok(
+          TopicPostList.fromJson({
+            items: [
+              { topicPostId: 11, operateResource: {} },
+              { topicPostId: 12, operateResource: {} },
+            ],
+          }),
+        ),
+      getQualityList: async () => ok(new Pageable([], null, false, [post(11), post(11)], null, 2, null, 2)),
+      getTopicPostDetail: async () => ok(null),
+      getTopicCommentList: async () => ok(new Pageable([], null, false, [], null, 2, null, 0)),
+      getTopicCommentList2: async () => ok(page),
+    } as unknown as TopicApi;
+  }
+
+  beforeEach(() => EntBus.resetForTests());
+
+  it("a panel's like reaches the same post's detail and the feeds, not another post", async () => {
+    const api = fakeApi();
+    const model = new HXTopicModel(1, () => api);
+    model.listen();
+    await Promise.all([model.latest.restart(), model.quality.restart()]);
+    const same = new TopicDetailLoader(
+      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+      () => api,
+    );
+    const other = new TopicDetailLoader(
+      { topicPostId: 12, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+      () => api,
+    );
+    const panel = new TopicCommentPanelLoader(11, () => api);
+    for (const l of [same, other]) l.start();
+    panel.start();
+    await flush();
+
+    EntBus.publish(new GiveTopicLikeEvent(like));
+    await flush();
+    expect(same.provider.page?.businessExpand).toBe('42');
+    expect(other.provider.page?.businessExpand).toBe('');
+    expect(model.latest.items.map((p) => [p.topicPostId, p.likeCount, p.likeFlag])).toEqual([
+      [11, 42, true],
+      [12, 0, false],
+    ]);
+    // "精华" changes every matching post (the reader merged the repeat away, so one)
+    expect(model.quality.items.map((p) => p.likeCount)).toEqual([42]);
+
+    // the panel's loaded comments reach the feeds' post
+    expect(model.latest.items[0]?.replyCount).toBe(3);
+    expect(model.latest.items[1]?.replyCount).toBe(0);
+    for (const x of [model, same, other, panel]) x.dispose();
+  });
+
+  it('a refused comment page is kept as a failure with its message, and the next load asks it again', async () => {
+    let refuse = true;
+    const asked: number[] = [];
+    const api = {
+      getTopicCommentList2: async (_id: number, _m: number, pageNo: number) => {
+        asked.push(pageNo);
+        return refuse ? new ApiRet(500, null, '评论加载失败') : ok(page);
+      },
+    } as unknown as TopicApi;
+    const panel = new TopicCommentPanelLoader(11, () => api);
+    panel.start();
+    await flush();
+    expect(panel.comments.failure).toBe('评论加载失败');
+    expect(panel.listLoading).toBe(false);
+    refuse = false;
+    await panel.comments.loadMore();
+    expect(asked).toEqual([1, 1]);
+    expect(panel.provider.comments.map((c) => c.comment.id)).toEqual([1]);
+    panel.dispose();
+  });
+});

@@ -1,0 +1,25 @@
+/** The event that keeps the open community pages in step after likes and reloaded comments. */
+import type { HXLikeTopicData } from '../../apis/service/topic/topic_post_records';
+import type { VideoCommentList } from '../../apis/service/video/comment_records';
+
+export const LIKE_CHANGED = 0;
+export const COMMENTS_LOADED = 1;
+
+export class CommentPanelUpdate {
+  constructor(
+    /** 0: a post's like changed; 1: a panel (re)loaded a post's comments. */
+    readonly kind: number,
+    readonly commentPage: VideoCommentList | null,
+    readonly likeData: HXLikeTopicData | null,
+    /** The post of a kind 1 update; 0 in kind 0. */
+    readonly postId: number,
+  ) {}
+
+  static like(likeData: HXLikeTopicData): CommentPanelUpdate {
+    return new CommentPanelUpdate(LIKE_CHANGED, null, likeData, 0);
+  }
+
+  static comments(page: VideoCommentList, postId: number): CommentPanelUpdate {
+    return new CommentPanelUpdate(COMMENTS_LOADED, page, null, postId);
+  }
+}

@@ -1,0 +1,158 @@
+/** The home of one board: its head with up to three pinned topics, and its topics newest and hottest first. */
+import { useState } from 'react';
+import { boardColour, type HXPlateListItem } from '../../../apis/service/topic/topic_board_records';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { useHxPageState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { neighbours } from '../../tabs/neighbours';
+import { HXPlateProvider, PINNED_TOPICS } from '../logic/hx_plate_provider';
+import styles from './topic.module.css';
+import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
+
+export interface HXPlateHomePageProps {
+  topicGroupId: number;
+  hasShop: boolean;
+  userId: number;
+  canShowNickTips?: boolean;
+  apiHost?: string;
+  userInfo?: string;
+}
+
+const TABS = ['最新', '热门'] as const;
+
+export function HXPlateHomePage(props: HXPlateHomePageProps) {
+  const { topicGroupId, hasShop, userId, apiHost = '', userInfo = '' } = props;
+  const context = useWidgetContext();
+  const [tab, setTab] = useState(0);
+  const plate = useLogic(() => new HXPlateProvider(topicGroupId));
+  useListenable(plate);
+  useHxPageState({
+    name: 'HXPlateHomePage',
+    enterSourceMixin: true,
+    initState: () => void plate.requestPlateDetail(),
+  });
+
+  const openTopic = (topicId: number) =>
+    HxNav.gotoNamed(context, 'HXTopicHomePage', {
+      args: { topicId, hasShop, userId, canShowNickTips: false, apiHost, userInfo },
+    }).catch(() => undefined);
+
+  const share = async () => {
+    const content = await plate.requestPlateShareContent();
+    if (!content) return;
+    neighbours().showSharePlane(context, {
+      title: content.shareTitle,
+      message: content.shareContent,
+      link: content.shareCopyLinkUrl,
+      picture: content.shareImgUrl,
+      shareType: 'topic',
+      extra: { topicId: topicGroupId, isGroup: true, toWhere: 0 },
+    });
+  };
+
+  const d = plate.detail;
+  const bar = (
+    <div className={styles.bar}>
+      <button
+        type="button"
+        className={styles.icon_btn}
+        aria-label="返回"
+        onClick={() => context.navigator.pop()}
+      >
+        ‹
+      </button>
+      <h1 className={styles.bar_title}>{d ? d.groupName : '板块首页'}</h1>
+      {d && (
+        <button type="button" className={styles.icon_btn} aria-label="分享" onClick={() => void share()}>
+          分享
+        </button>
+      )}
+    </div>
+  );
+  if (!d) {
+    return (
+      <div className={styles.page} data-testid="hx-plate-home-page">
+        {bar}
+        {plate.detailFailed ? (
+          <div className={styles.center}>
+            <p>{LOAD_FAILED}</p>
+            <button type="button" className={styles.retry} onClick={() => void plate.requestPlateDetail()}>
+              重试
+            </button>
+          </div>
+        ) : (
+          <div className={styles.center}>正在加载</div>
+        )}
+      </div>
+    );
+  }
+
+  const chipGround = boardColour(d.detailColorNumber) ?? '#FFFFFF';
+  const chipBorder = boardColour(d.detailColorNumberKuang);
+  const entry = (e: HXPlateListItem) => (
+    <button type="button" className={styles.board_entry} onClick={() => void openTopic(e.hotPost.topicId)}>
+      <p className={styles.name}>
+        # {e.hotPost.title}
+        {e.topStatus && <span className={styles.label}>置顶</span>}
+      </p>
+      <p className={styles.time}>
+        {e.hotPost.userTotalStr}人参与 · {e.hotPost.viewTotalStr}浏览
+      </p>
+      {e.commentFlag && (
+        <p className={styles.time}>
+          {e.comment.nickname}：{e.comment.content}
+        </p>
+      )}
+    </button>
+  );
+  return (
+    <div className={styles.page} data-testid="hx-plate-home-page">
+      {bar}
+      <div
+        className={styles.header}
+        style={d.detailCoverImgUrl ? { backgroundImage: `url(${d.detailCoverImgUrl})` } : undefined}
+      >
+        {d.detailCoverImgUrl && <div className={styles.header_shade} />}
+        <div className={styles.header_body}>
+          <h2 className={styles.title}>{d.groupName}</h2>
+          {d.userCountStr !== '' && <p className={styles.meta}>{d.userCountStr}人参与</p>}
+          {d.groupDesc !== '' && <p className={styles.desc}>{d.groupDesc}</p>}
+        </div>
+      </div>
+      {d.topicList.length > 0 && (
+        <div className={styles.chips} data-testid="plate-pinned">
+          {d.topicList.slice(0, PINNED_TOPICS).map((t) => (
+            <button
+              key={t.topicId}
+              type="button"
+              className={styles.chip}
+              style={{ background: chipGround, border: chipBorder ? `0.5px solid ${chipBorder}` : 'none' }}
+              onClick={() => void openTopic(t.topicId)}
+            >
+              # {t.title}
+            </button>
+          ))}
+        </div>
+      )}
+      <div className={styles.tabs} role="tablist">
+        {TABS.map((t, i) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={styles.tab}
+            onClick={() => setTab(i)}
+          >
+            {t}
+          </button>
+        ))}
+      </div>
+      <div className={styles.bodies}>
+        <TopicFeedView feed={plate.latest} active={tab === 0} label="最新" renderItem={entry} />
+        <TopicFeedView feed={plate.hot} active={tab === 1} label="热门" renderItem={entry} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,414 @@
+/**
+ * The home of one topic: its header, reward countdown and winners, the "最新", "热门" and "精华"
+ * feeds, "参与话题" and the comment bar; a topic the member may not join shows the square instead.
+ */
+import { QOApm } from 'qoapm';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
+import { env } from '../../../env';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { showHxDialog } from '../../../widget/dialog/show_dialog';
+import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { useHxPageState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { neighbours } from '../../tabs/neighbours';
+import { stayText } from '../logic/reward_countdown';
+import { TopicHomeLogic } from '../logic/topic_home_logic';
+import {
+  callNativeForTopicDetailClickShare,
+  callNativeForTopicDetailExit,
+  gioPostImageOrTextClick,
+  jumpOf,
+  topicDetailPageClickItem,
+  topicDetailPageView,
+  topicJinghuaTabClick,
+} from '../topic_tracking';
+import { HXTopicGiftDialogView } from './hx_topic_gift_dialog';
+import styles from './topic.module.css';
+import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
+import { TopicPostCard } from './topic_post_card';
+
+export interface HXTopicHomePageProps {
+  topicId: number;
+  hasShop: boolean;
+  userId: number;
+  canShowNickTips: boolean;
+  apiHost?: string;
+  userInfo?: string;
+  fromOut?: boolean;
+  showBackHomeBtn?: boolean;
+}
+
+const TABS = ['最新', '热门', '精华'] as const;
+const OWN_SCHEME = 'hollin://';
+const SQUARE_PATH = '/h5/qo-app-page-v3/new-topic-list';
+const FLAG_TEXT: Record<string, string> = { hot: '热', new: '新', reward: '奖' };
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+/** Opens an own-scheme link only; every other link is reported and goes nowhere. */
+function openOwnLink(context: WidgetContext, url: string): void {
+  if (!url.startsWith(OWN_SCHEME)) return;
+  HollinRouteUtil.handle(context, url).catch(capture);
+}
+
+async function openSquare(context: WidgetContext, topicId: number): Promise<void> {
+  await HxNav.gotoNamed(context, 'HXBrowserPage', {
+    args: {
+      url: `${env().webBase}${SQUARE_PATH}`,
+      enterSource: '店主交流',
+      enterSourceName: '话题详情页',
+      enterSourceType: '话题详情页',
+      enterSourcePageId: String(topicId),
+      referrerpage: '店主交流',
+      referrerpagetype: '店主交流',
+      referrerpagename: '店主交流',
+    },
+  }).catch(capture);
+  context.navigator.pop();
+}
+
+export function HXTopicHomePage(props: HXTopicHomePageProps) {
+  const { topicId, userInfo = '', apiHost = '', fromOut = false } = props;
+  const context = useWidgetContext();
+  const [tab, setTab] = useState(0);
+  const [collapsed, setCollapsed] = useState(false);
+  const firstShow = useRef(true);
+  const enterTime = useRef(Date.now());
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const logic = useLogic(
+    () =>
+      new TopicHomeLogic(topicId, undefined, (d) => {
+        if (fromOut) setTab(1);
+        topicDetailPageView(context, String(topicId), d.topicName);
+      }),
+  );
+  useListenable(logic);
+  const model = useListenable(logic.model);
+  const d = logic.detail;
+
+  useHxPageState({
+    name: 'HXTopicHomePage',
+    enterSourceMixin: true,
+    initState: () => logic.start(),
+    onPageShow: () => {
+      enterTime.current = Date.now();
+      if (firstShow.current || logic.detailPending) return;
+      topicDetailPageView(context, String(topicId), logic.detail.topicName);
+    },
+    onPageHide: () => {
+      firstShow.current = false;
+      callNativeForTopicDetailExit(
+        String(topicId),
+        logic.detail.topicName,
+        stayText(Date.now() - enterTime.current),
+      );
+    },
+  });
+
+  const selectTab = (i: number) => {
+    setTab(i);
+    if (i === 2) topicJinghuaTabClick(context, String(topicId), d.topicName);
+  };
+
+  const publish = async () => {
+    const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXPublishTopicPage', {
+      args: {
+        topicId,
+        userInfo,
+        apiHost,
+        topicName: d.topicName,
+        referrerpage: '话题详情页',
+        referrerpagename: '话题详情页',
+        referrerpagetype: '话题详情页',
+      },
+    }).catch(() => undefined);
+    if (result?.result !== 'success') return;
+    setTab(0);
+    logic.model.reloadAfterPublish();
+  };
+
+  const openGift = async () => {
+    const result = await showHxDialog(
+      context,
+      () => (
+        <HXTopicGiftDialogView
+          rewardName={d.rewardName}
+          rewardRetailPrice={d.rewardRetailPrice}
+          rewardCoverImgUrl={d.rewardCoverImgUrl}
+          rewardDesc={d.rewardDesc}
+          activityRunning={logic.activityRunning}
+        />
+      ),
+      { barrierDismissible: false, barrierOpacity: 0.6, name: 'HXTopicGiftDialog' },
+    );
+    if (result !== undefined && result !== null) void publish();
+  };
+
+  const share = () => {
+    callNativeForTopicDetailClickShare(String(topicId), d.topicName);
+    neighbours().showSharePlane(context, {
+      title: d.topicName,
+      message: d.topicDesc,
+      link: d.shareUrl,
+      picture: d.coverImgUrl,
+      shareType: 'topic',
+      extra: { topicId, isGroup: false, toWhere: 0 },
+    });
+  };
+
+  const tapDescriptionLink = () => {
+    if (d.targetUrl === '') return;
+    try {
+      const { jumpType, jumpId } = jumpOf(d.targetUrl);
+      gioPostImageOrTextClick(String(topicId), d.topicName, jumpType, jumpId);
+      const t = '话题详情页';
+      topicDetailPageClickItem(String(topicId), d.topicName, '店主交流', String(topicId), t, t, t, t, t);
+      openOwnLink(context, d.targetUrl);
+    } catch (e) {
+      capture(e);
+    }
+  };
+
+  // One callback for the page's life, so scrolling redraws no card whose post is unchanged.
+  const reply = useCallback(
+    (postId: number, name: string) => {
+      logic.replyTo(postId, name);
+      setTimeout(() => inputRef.current?.focus(), 0);
+    },
+    [logic],
+  );
+  const card = (p: TopicPostItem, quality = false) => (
+    <TopicPostCard post={p} showQuality={quality} onComment={reply} />
+  );
+
+  const back = (
+    <button
+      type="button"
+      className={styles.icon_btn}
+      aria-label="返回"
+      onClick={() => context.navigator.pop()}
+    >
+      ‹
+    </button>
+  );
+
+  if (logic.detailPending) {
+    return (
+      <div className={styles.page} data-testid="hx-topic-home-page">
+        <div className={styles.bar}>
+          {back}
+          <p className={styles.bar_title}>话题首页</p>
+        </div>
+        {logic.detailFailed ? (
+          <div className={styles.center}>
+            <p>{LOAD_FAILED}</p>
+            <button type="button" className={styles.retry} onClick={() => void logic.requestTopicDetail()}>
+              重试
+            </button>
+          </div>
+        ) : (
+          <div className={styles.center}>正在加载</div>
+        )}
+      </div>
+    );
+  }
+
+  if (!d.authFlag) {
+    return (
+      <div className={styles.page} data-testid="hx-topic-home-page">
+        <div className={styles.bar}>
+          {back}
+          <h1 className={styles.bar_title}>话题详情</h1>
+        </div>
+        <NothingDefault text="当前话题仅限部分区域部分用户参与，去看看其他话题吧～" />
+        <div className={styles.center}>
+          <button
+            type="button"
+            className={styles.publish_btn}
+            onClick={() => void openSquare(context, topicId)}
+          >
+            去话题广场
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const collectBtn = (
+    <button
+      type="button"
+      className={logic.favourite ? styles.collected : styles.collect}
+      onClick={() => void logic.collect()}
+    >
+      {logic.favourite ? '已收藏' : '+收藏'}
+    </button>
+  );
+
+  let header: ReactNode = null;
+  if (!collapsed) {
+    header = (
+      <div
+        className={styles.header}
+        style={d.coverImgUrl ? { backgroundImage: `url(${d.coverImgUrl})` } : undefined}
+      >
+        {d.coverImgUrl && <div className={styles.header_shade} />}
+        <div className={styles.header_body}>
+          <div className={styles.title_row}>
+            <h2 className={styles.title}>{d.topicName}</h2>
+            {[d.flag1, d.flag2].map((f, i) =>
+              FLAG_TEXT[f] ? (
+                // biome-ignore lint/suspicious/noArrayIndexKey: two fixed badge places
+                <span key={i} className={styles.flag}>
+                  {FLAG_TEXT[f]}
+                </span>
+              ) : null,
+            )}
+            {collectBtn}
+          </div>
+          {d.userList.length > 0 && (
+            <p className={styles.meta}>
+              <span className={styles.avatars}>
+                {d.userList.slice(0, 5).map((u, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: avatars in the order given
+                  <span key={i} className={styles.avatar_small}>
+                    <QOCachedNetImageView url={u.avatarUrl} width={20} height={20} fit="cover" />
+                  </span>
+                ))}
+              </span>
+              {d.userCountStr}人参与
+            </p>
+          )}
+          {(d.topicDesc !== '' || d.targetName !== '') && (
+            <p className={styles.desc}>
+              {d.topicDesc.trim()}
+              {d.jumpMode === 1 && (
+                <button type="button" className={styles.link} onClick={tapDescriptionLink}>
+                  {d.targetName}
+                </button>
+              )}
+            </p>
+          )}
+          {d.jumpMode === 2 && d.targetImg !== '' && (
+            <button
+              type="button"
+              className={styles.link}
+              onClick={tapDescriptionLink}
+              aria-label="运营位图片"
+            >
+              <QOCachedNetImageView url={d.targetImg} width={345} height={88} fit="cover" />
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  const winners = model.topicRewardList;
+  return (
+    <div className={styles.page} data-testid="hx-topic-home-page">
+      <div className={styles.bar}>
+        {back}
+        <p className={styles.bar_title}>{collapsed ? d.topicName : ''}</p>
+        {collapsed && collectBtn}
+        <button type="button" className={styles.icon_btn} aria-label="分享" onClick={share}>
+          分享
+        </button>
+      </div>
+      {header}
+      {logic.countdownText !== '' && (
+        <div className={styles.gift}>
+          <span data-testid="topic-countdown">{logic.countdownText}</span>
+          <button type="button" className={styles.gift_btn} onClick={() => void openGift()}>
+            查看奖品 ›
+          </button>
+        </div>
+      )}
+      {winners.length > 0 && <Ticker lines={winners.map((w) => `恭喜 ${w.displayUserName} 获得红包大奖`)} />}
+      <div className={styles.tabs} role="tablist">
+        {TABS.map((t, i) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={styles.tab}
+            onClick={() => selectTab(i)}
+          >
+            {t}
+          </button>
+        ))}
+      </div>
+      <div className={styles.bodies}>
+        <TopicFeedView
+          feed={model.latest}
+          active={tab === 0}
+          label="最新"
+          renderItem={(p) => card(p)}
+          onScroll={(y) => setCollapsed(y > 56)}
+        />
+        <TopicFeedView
+          feed={model.hot}
+          active={tab === 1}
+          label="热门"
+          renderItem={(p) => card(p)}
+          onScroll={(y) => setCollapsed(y > 56)}
+        />
+        <TopicFeedView
+          feed={model.quality}
+          active={tab === 2}
+          label="精华"
+          emptyText="暂无内容"
+          renderItem={(p) => card(p, true)}
+          onScroll={(y) => setCollapsed(y > 56)}
+        />
+        <div className={styles.publish}>
+          {model.showGuide && <div className={styles.guide}>快来参与话题吧 ↓</div>}
+          <button type="button" className={styles.publish_btn} onClick={() => void publish()}>
+            参与话题
+          </button>
+        </div>
+      </div>
+      {logic.inputShown && (
+        <div className={styles.shade} data-testid="topic-shade" onPointerUp={() => logic.hideInput()} />
+      )}
+      <div className={styles.input_bar} hidden={!logic.inputShown}>
+        <textarea
+          ref={inputRef}
+          className={styles.input}
+          rows={1}
+          placeholder={logic.hint}
+          aria-label="评论"
+          value={logic.text}
+          onChange={(e) => logic.setText(e.target.value)}
+        />
+        <button
+          type="button"
+          className={logic.text !== '' ? styles.send_on : styles.send}
+          onClick={() => void logic.send()}
+        >
+          发布
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The winners, one line at a time, moving on every 5 s. */
+function Ticker({ lines }: { lines: string[] }) {
+  const [i, setI] = useState(0);
+  useEffect(() => {
+    const t = setInterval(() => setI((n) => n + 1), 5000);
+    return () => clearInterval(t);
+  }, []);
+  return (
+    <div className={styles.ticker} data-testid="topic-winners">
+      {lines[i % lines.length]}
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+/** One tab of a community feed: its own scroll place, rows in view only, load-more at the end. */
+import { type ReactNode, useEffect, useState } from 'react';
+import { useListenable } from '../../../platform/foundation/hooks';
+import { VirtualRows } from '../../../widget/quick/virtual_rows';
+import type { PagedFeed } from '../logic/paged_feed';
+import styles from './topic.module.css';
+
+export const LOAD_FAILED = '加载失败，请检查网络后重试';
+
+export interface TopicFeedViewProps<T> {
+  feed: PagedFeed<T>;
+  active: boolean;
+  label: string;
+  renderItem: (item: T) => ReactNode;
+  /** Shown above the rows (the vote card). */
+  head?: ReactNode;
+  emptyText?: string;
+  onScroll?: (top: number) => void;
+}
+
+/** Pixels from the end at which the next page is asked for. */
+const LOAD_AHEAD = 600;
+
+export function TopicFeedView<T>({
+  feed,
+  active,
+  label,
+  renderItem,
+  head,
+  emptyText,
+  onScroll,
+}: TopicFeedViewProps<T>) {
+  useListenable(feed);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  // Each tab asks its first page when it is first shown, then keeps it.
+  useEffect(() => {
+    if (active) feed.ensureStarted();
+  }, [active, feed]);
+
+  const maybeMore = (el: HTMLElement) => {
+    onScroll?.(el.scrollTop);
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD) {
+      const run = feed.loadMore();
+      if (run) void run;
+    }
+  };
+
+  let body: ReactNode;
+  if (feed.failed) {
+    body = (
+      <div className={styles.center}>
+        <p>{LOAD_FAILED}</p>
+        <button type="button" className={styles.retry} onClick={() => void feed.restart()}>
+          重试
+        </button>
+      </div>
+    );
+  } else if (feed.pending) {
+    body = <div className={styles.center}>正在加载</div>;
+  } else if (feed.items.length === 0 && emptyText) {
+    body = <div className={styles.center}>{emptyText}</div>;
+  } else {
+    body = (
+      <>
+        <VirtualRows
+          scrollElement={scroller}
+          count={feed.items.length}
+          estimatedExtent={260}
+          renderItem={(i) => renderItem(feed.items[i]!)}
+        />
+        <div className={styles.footer}>{feed.hasNext ? '加载中…' : '没有更多了'}</div>
+      </>
+    );
+  }
+  return (
+    <div
+      ref={setScroller}
+      className={styles.feed}
+      hidden={!active}
+      role="tabpanel"
+      aria-label={label}
+      onScroll={(e) => maybeMore(e.currentTarget)}
+    >
+      {head}
+      {body}
+    </div>
+  );
+}

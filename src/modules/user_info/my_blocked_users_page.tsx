@@ -1,0 +1,101 @@
+// "黑名单用户": the members the viewer blocked, 100 a page; back from a member's page, reloaded.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../apis/api';
+import { ApiRet } from '../../apis/model/apiret';
+import type { UserInfo } from '../../apis/model/user_info';
+import { hxAppbar } from '../../widget/hx_appbar';
+import { useWidgetContext } from '../../widget/widget_context';
+import { HxNav } from '../common/track/context_ext';
+import styles from './user_info.module.css';
+
+const PAGE_SIZE = 100;
+
+/** A full page may have more behind it. */
+export function mayHaveMore(pageLength: number): boolean {
+  return pageLength >= PAGE_SIZE;
+}
+
+export function MyBlockedUsersPage() {
+  const context = useWidgetContext();
+  const ctxRef = useRef(context);
+  ctxRef.current = context;
+  const [items, setItems] = useState<UserInfo[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const next = useRef<number | null>(1);
+  const loading = useRef(false);
+  const sentinel = useRef<HTMLDivElement>(null);
+
+  const load = useCallback(async (pageNo: number) => {
+    if (loading.current) return;
+    loading.current = true;
+    try {
+      const ret = await Api.instance.userApi.getBlockTopicUserList(pageNo);
+      if (!ApiRet.isSuccessCode(ret.code)) throw new Error(ret.message);
+      const list = ret.data?.list ?? [];
+      setItems((old) => (pageNo === 1 ? [...list] : [...(old ?? []), ...list]));
+      next.current = mayHaveMore(list.length) ? pageNo + 1 : null;
+      setFailed(false);
+    } catch {
+      if (pageNo === 1) setFailed(true);
+    } finally {
+      loading.current = false;
+    }
+  }, []);
+  useEffect(() => void load(1), [load]);
+
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const o = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting) && next.current !== null && next.current > 1) {
+        void load(next.current);
+      }
+    });
+    o.observe(el);
+    return () => o.disconnect();
+  }, [load]);
+
+  const openMember = async (u: UserInfo) => {
+    const id = Number(u.userId);
+    if (!Number.isInteger(id)) return;
+    await HxNav.gotoNamed(ctxRef.current, 'hxUserInfo', { args: { userId: id } }).catch(() => {});
+    void load(1);
+  };
+
+  return (
+    <div className={styles.page} data-testid="blocked-users-page">
+      {hxAppbar({ titleStr: '黑名单用户' }).element}
+      <div className={styles.list}>
+        {items === null && !failed && <div className={styles.empty}>正在加载</div>}
+        {failed && (
+          <div className={styles.empty}>
+            加载失败，请检查网络后重试
+            <button type="button" onClick={() => void load(1)}>
+              重试
+            </button>
+          </div>
+        )}
+        {items?.length === 0 && <div className={styles.empty}>暂无内容</div>}
+        {items?.map((u) => {
+          const avatar = u.avatarUrl === null || u.avatarUrl === undefined ? '' : String(u.avatarUrl);
+          return (
+            <button
+              key={String(u.userId)}
+              type="button"
+              className={styles.userRow}
+              onClick={() => void openMember(u)}
+            >
+              {avatar ? (
+                <img className={styles.small} src={avatar} alt="" />
+              ) : (
+                <span className={styles.small} />
+              )}
+              <span className={styles.rowName}>{u.nickname ?? '-'}</span>
+            </button>
+          );
+        })}
+        <div ref={sentinel} style={{ height: 1 }} />
+      </div>
+    </div>
+  );
+}
