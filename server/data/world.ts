@@ -155,7 +155,7 @@ function makeGoods(prng: Prng, count: number): Goods[] {
       stock: prng.chance(0.08) ? 0 : prng.int(5, 999),
       sales: prng.int(0, 20000),
       barcode: ean13(prng),
-      image: `/img/goods/${id}.svg`,
+      image: `/img/goods/${id}.png`,
       label: product,
     });
   }

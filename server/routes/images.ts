@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
+import { drawPlainTile } from '../data/png';
 import { drawTile } from '../data/svg';
 
 const DEFAULT_SIZE = 240;
@@ -29,8 +30,9 @@ function requestedSize(req: FastifyRequest): { width: number; height: number } {
 export const imageRoutes: FastifyPluginAsync<{ ctx: StandInContext }> = async (app, { ctx }) => {
   app.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params;
-    const m = /^([\w-]{1,40})\.svg$/.exec(file);
-    if (!/^[a-z_]{1,20}$/.test(kind) || !m) {
+    const m = /^([\w-]{1,40})\.(svg|png)$/.exec(file);
+    // goods pictures come as bitmaps too, as from a real picture store
+    if (!/^[a-z_]{1,20}$/.test(kind) || !m || (m[2] === 'png' && kind !== 'goods')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     }
     const id = m[1]!;
@@ -42,6 +44,12 @@ export const imageRoutes: FastifyPluginAsync<{ ctx: StandInContext }> = async (a
     else if (kind === 'avatar') label = world.user(n)?.nickname.slice(0, 1) ?? id;
     else if (kind === 'category') label = world.category(n)?.name ?? id;
     const { width, height } = requestedSize(req);
+    if (m[2] === 'png') {
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(drawPlainTile({ width, height, colourKey: `${kind}:${id}` }));
+    }
     return reply
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')

@@ -36,14 +36,31 @@ export function VirtualRows({
   const [margin, setMargin] = useState(0);
   const scale = HXUnity.designDefaultScale();
 
-  // Content above the rows (padding) shifts where they start in the scrolling element.
+  // Content above the rows (padding, a head) shifts where they start in the scrolling element.
+  // Measured when the rows or the scrolling element change and when something above them
+  // resizes, never on every scroll redraw: a read right after the new rows were written would
+  // force a layout in every frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new rows may come with a new head above them
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scrollElement) return;
-    const m =
-      list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-    if (Math.abs(m - margin) > 0.5) setMargin(m);
-  });
+    const measure = () => {
+      const m =
+        list.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
+      setMargin((old) => (Math.abs(m - old) > 0.5 ? m : old));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // Observers report after layout, so their reads cost no extra layout.
+    const observer = new ResizeObserver(measure);
+    for (let el: Element | null = list; el && el !== scrollElement; el = el.parentElement) {
+      for (let above = el.previousElementSibling; above; above = above.previousElementSibling)
+        observer.observe(above);
+    }
+    return () => observer.disconnect();
+  }, [scrollElement, count]);
 
   const virtualizer = useVirtualizer({
     count,

@@ -288,13 +288,17 @@ export function HXItemListPage(props: HXItemListPageProps) {
     setScroller(el);
   }, []);
 
-  // Load more near the end of the grid; one load at a time.
+  // Load more near the end of the grid; one load at a time. The scroll handler reads the
+  // grid's sizes only while the footer is near the view (an observer says when): a read in
+  // every scroll event, right after the rows were redrawn, forced a layout in every frame.
   const loading = useRef(false);
   useEffect(() => {
     const el = scroller;
     if (!el) return;
+    const footerEl = el.querySelector('[data-testid="list-footer"]');
+    let near = !footerEl || typeof IntersectionObserver === 'undefined';
     const onScroll = () => {
-      if (loading.current || footer === 'noMore') return;
+      if (!near || loading.current || footer === 'noMore') return;
       const dpPx = el.clientWidth / 375 || 1;
       if (el.scrollTop + el.clientHeight < el.scrollHeight - LOAD_AHEAD * dpPx) return;
       loading.current = true;
@@ -310,8 +314,27 @@ export function HXItemListPage(props: HXItemListPageProps) {
           loading.current = false;
         });
     };
+    // A margin a bit wider than the load-ahead distance, so the check never starts late.
+    const observer =
+      footerEl && !near
+        ? new IntersectionObserver(
+            (entries) => {
+              near = entries[entries.length - 1]!.isIntersecting;
+              // the scroll that brought it near may have been the last one
+              if (near && el.scrollTop > 0) onScroll();
+            },
+            {
+              root: el,
+              rootMargin: `0px 0px ${Math.ceil(2 * LOAD_AHEAD * (el.clientWidth / 375 || 1))}px 0px`,
+            },
+          )
+        : null;
+    if (footerEl) observer?.observe(footerEl);
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    return () => {
+      observer?.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    };
   }, [scroller, footer, state]);
 
   const wordTags = logic.showWordTags ? <WordTagRow logic={logic} state={state} /> : null;
