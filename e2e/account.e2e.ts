@@ -78,6 +78,8 @@ describe('settings', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await toast(page, '网络错误');
     expect(await page.getByTestId('settings-page').isVisible()).toBe(true);
+    // the first dialog has gone (its closing fade is slow on a loaded machine) before the next tap
+    await page.getByRole('button', { name: '确定' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('button', { name: '确定' }).click();
