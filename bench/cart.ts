@@ -5,9 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/support';
 import { startStandIn } from '../server/app';
+import { launchFrameBrowser, newPhoneContext } from './bench_browser';
 
 const RERENDER_BUDGET_MS = 16.7;
 const FIRST_SECTION_BUDGET_MS = 300;
@@ -87,24 +86,9 @@ async function main(): Promise<void> {
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
   const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu-vsync',
-      '--disable-frame-rate-limit',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-  });
+  const browser = await launchFrameBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });

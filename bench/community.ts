@@ -4,10 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/support';
 import { startStandIn } from '../server/app';
 import { topicControls } from '../server/routes/topic';
+import { launchFrameBrowser, newPhoneContext } from './bench_browser';
 
 const POSTS = 1000;
 const MAX_CARDS = 60;
@@ -49,24 +48,9 @@ async function main(): Promise<void> {
   }
   const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
   topicControls(server.app.standIn).postCounts.set(1, POSTS);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu-vsync',
-      '--disable-frame-rate-limit',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-  });
+  const browser = await launchFrameBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });

@@ -5,10 +5,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/support';
 import { startStandIn } from '../server/app';
 import { BIG_LIST_ID } from '../server/routes/goods';
+import { launchFrameBrowser, newPhoneContext } from './bench_browser';
 
 const MAX_CELLS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
@@ -79,24 +78,9 @@ async function main(): Promise<void> {
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
   const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu-vsync',
-      '--disable-frame-rate-limit',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-  });
+  const browser = await launchFrameBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
     // a member: outside links open for members only

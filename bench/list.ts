@@ -5,9 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/support';
 import { startStandIn } from '../server/app';
+import { launchFrameBrowser, newPhoneContext } from './bench_browser';
 
 const MAX_ROWS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
@@ -61,24 +60,9 @@ async function main(): Promise<void> {
     harnessDir: join(root, 'dist-harness'),
     quiet: true,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu-vsync',
-      '--disable-frame-rate-limit',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-  });
+  const browser = await launchFrameBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${server.url}/__harness/?page=quick_bench`);
     await page.getByText('禾川精选商品 1 号 · 整箱装 24 瓶', { exact: true }).waitFor({ timeout: 30000 });
