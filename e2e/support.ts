@@ -102,6 +102,23 @@ export async function startAsDemo(): Promise<AppSession> {
   return session;
 }
 
+/** The app signed in as the demo member through the login page, on the tab shell. */
+export async function signInThroughLoginPage(): Promise<AppSession> {
+  const session = await openApp();
+  const { page } = session;
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  const bar = page.getByRole('navigation', { name: '主导航' });
+  await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+  return session;
+}
+
 /** Opens a test-only harness page (e2e/harness/pages/<name>.tsx). */
 export async function openHarness(name: string, query = ''): Promise<AppSession> {
   if (!existsSync(join(root, 'dist-harness', 'index.html')))
