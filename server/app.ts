@@ -15,6 +15,7 @@ import { apmRoutes } from './routes/apm';
 import { appConfigRoutes } from './routes/app_config';
 import { cartRoutes } from './routes/cart';
 import { complaintRoutes } from './routes/complaints';
+import { confirmOrderRoutes } from './routes/confirm_order';
 import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
 import { entryRoutes } from './routes/entry';
@@ -160,6 +161,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(couponRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderServiceRoutes, routeOpts);
+  await app.register(confirmOrderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(objectStoreRoutes, routeOpts);
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(shareRoutes);
