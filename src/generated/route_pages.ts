@@ -161,6 +161,14 @@ export const routePages: RoutePages = {
     () => import('../modules/address/view/poi_nearby_page').then((m) => m.PoiNearbyPage),
     poiNearbyMixins,
   ),
+  ConfirmOrderPage: lazyPage('ConfirmOrderPage', () =>
+    import('../modules/paynow/view/confirm_order_pager').then((m) => m.ConfirmOrderPage),
+  ),
+  hxOrderSubmitResult: lazyPage(
+    'HXOrderSubmitResultPage',
+    () => import('../modules/norder/view/submit/order_submit_result').then((m) => m.HXOrderSubmitResultPage),
+    { enterSource: () => '提交订单结果页' },
+  ),
   HxCityPickerPage: lazyPage(
     'CityPickerPage',
     () => import('../modules/address/view/city_picker_page').then((m) => m.CityPickerPage),
