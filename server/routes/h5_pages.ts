@@ -129,9 +129,13 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const token = f.get('token');
       const key = f.get('key');
       const known = typeof token === 'string' && ctx.sessions.hasUploadToken(token);
-      if (known && typeof key === 'string' && key.startsWith('aftersales/')) {
+      const attachment =
+        typeof key === 'string' && (key.startsWith('aftersales/') || key.startsWith('feedback/'));
+      if (known && attachment) {
         const file = formFile(req.body as Buffer, String(req.headers['content-type'] ?? ''));
         const status = keepAttachment(ctx, key, file);
+        if (status === 200 && key.startsWith('feedback/'))
+          ctx.sessions.byUploadToken(token as string)?.feedbackUploads.add(key);
         return status === 200
           ? { key, hash: String(file?.body.length ?? 0) }
           : reply.code(status).send({ error: 'refused' });
