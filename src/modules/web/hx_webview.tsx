@@ -133,6 +133,8 @@ export function HxWebView({
         return (await pickFiles({ accept: 'image/*', multiple: false, capture: camera }))[0] ?? null;
       },
       imageDimensions,
+      showShare: (share) =>
+        void import('../share/share_hooks').then((m) => m.shareFromWeb(state.context, share)),
       photo: {
         getToken: async () => {
           const r = await Api.instance.qiniuApi.getQiniuToken();
