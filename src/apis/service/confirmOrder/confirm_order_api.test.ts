@@ -112,16 +112,20 @@ describe('confirm-order readers', () => {
   });
 
   it.each([
-    ['Data', Data.fromJson, data()],
+    ['Data', (j: unknown) => Data.fromJson(j), data()],
     [
       'CheckMkPayModel',
-      CheckMkPayModel.fromJson,
+      (j: unknown) => CheckMkPayModel.fromJson(j),
       { needPay: 2, billNoDistribute: 'a,b', orderNoList: ['x'] },
     ],
-    ['PackageInfo', PackageInfo.fromJson, { list: [{ item_name: 'a', price: 1.5, cnt: 2 }], orderName: 'n' }],
+    [
+      'PackageInfo',
+      (j: unknown) => PackageInfo.fromJson(j),
+      { list: [{ item_name: 'a', price: 1.5, cnt: 2 }], orderName: 'n' },
+    ],
     [
       'PlatformDiscountListModel',
-      PlatformDiscountListModel.fromJson,
+      (j: unknown) => PlatformDiscountListModel.fromJson(j),
       { data: [{ platformActivityId: 1, canSelected: true }], nonCanUseList: [{ reason: 'r' }] },
     ],
   ] as const)('%s reads any JSON into a record or a FormatError, nothing else', (_, read, sample) => {
