@@ -12,3 +12,14 @@ export function preloadPayPlane(): void {
 export async function showPayPlane(context: WidgetContext, o: PayPlaneOptions): Promise<unknown> {
   return (await load()).showPayPlane(context, o);
 }
+
+/** A crowd-funding order's payment from a list: no close question, "取消" just closes. */
+export function payCrowdOrder(context: WidgetContext, orderNo: string): Promise<unknown> {
+  return showPayPlane(context, {
+    distributeNo: orderNo,
+    orderNoList: [],
+    paySource: 2,
+    confirmClose: false,
+    onCancel: (close) => close(),
+  });
+}

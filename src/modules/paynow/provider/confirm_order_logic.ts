@@ -75,6 +75,23 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
     this.setSubmitIdle?.(true);
   }
 
+  /** One request of the chain; null when it ended the chain (a failure reply, or none), the bar idle again. */
+  private async step<T>(request: () => Promise<ApiRet<T>>): Promise<ApiRet<T> | null> {
+    let ret: ApiRet<T>;
+    try {
+      ret = await this.subscribe(request);
+    } catch (e) {
+      this.idle();
+      throw e;
+    }
+    if (this.disposed) return null;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      this.notify(() => this.idle());
+      return null;
+    }
+    return ret;
+  }
+
   async requestConfirmOrderPageData(
     realTimeDistUseType: number,
     paymentMethod: number,
@@ -112,20 +129,10 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
   async submitOrder(context: C, remark: string, realTimeDistUseType: number): Promise<void> {
     if (this.submittedOrders) return this.checkMkPay(context, this.submittedOrders);
     const body = new SubmitOrderModel(this.orderToken, remark, realTimeDistUseType, this.addressId);
-    let ret: ApiRet<{ list: string[] | null }>;
-    try {
-      ret = await this.subscribe(() => this.api().submitOrder(body));
-    } catch (e) {
-      // No reply, or one that cannot be read: whether orders were made is unknown, and the
-      // token refuses a second submission anyway; the bar takes taps again.
-      this.idle();
-      throw e;
-    }
-    if (this.disposed) return;
-    if (!ApiRet.isSuccessCode(ret.code)) {
-      this.notify(() => this.idle());
-      return;
-    }
+    // No reply, or one that cannot be read: whether orders were made is unknown, and the token
+    // refuses a second submission anyway; the bar takes taps again.
+    const ret = await this.step(() => this.api().submitOrder(body));
+    if (!ret) return;
     const orders = ret.data?.list ?? [];
     this.submittedOrders = orders;
     this.notifyListeners();
@@ -133,18 +140,8 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
   }
 
   async checkMkPay(context: C, orders: string[]): Promise<void> {
-    let ret: ApiRet<CheckMkPayModel>;
-    try {
-      ret = await this.subscribe(() => this.api().checkMkPay(new RequestCheckMkPayModel(orders)));
-    } catch (e) {
-      this.idle();
-      throw e;
-    }
-    if (this.disposed) return;
-    if (!ApiRet.isSuccessCode(ret.code)) {
-      this.notify(() => this.idle());
-      return;
-    }
+    const ret = await this.step(() => this.api().checkMkPay(new RequestCheckMkPayModel(orders)));
+    if (!ret) return;
     const data = ret.data;
     this.payCheck = data;
     this.billNoDistribute = data?.billNoDistribute ?? '';

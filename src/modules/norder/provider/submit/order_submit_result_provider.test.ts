@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
-import type { NorderApi } from '../../../../apis/service/norder/api';
 import { HomeProListBean } from '../../../../apis/service/goods/home_pro_list_bean';
+import type { NorderApi } from '../../../../apis/service/norder/api';
 import { HXUserPoint } from '../../../../apis/service/norder/model';
 import { HXOrderSubmitResultProvider } from './order_submit_result_provider';
 
