@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ordersOf } from '../server/orders/store';
+import { addressBookOf } from '../server/routes/addresses';
 import { type AppSession, startAsDemo } from './support';
 
 const U = 100001;
@@ -95,15 +96,19 @@ describe('confirming and paying an order', () => {
     expect(server.controls.requestsTo('/v4/payment/pay')).toHaveLength(2);
   });
 
-  it('two taps half a second apart submit once', async () => {
+  it('two taps half a second apart submit once; no back leaves while it runs', async () => {
     app = await startAsDemo();
     const { page, server } = app;
     await toConfirm(page);
-    server.controls.setFault('/v4/order/submit', { delayMs: 1500, times: 1 });
+    server.controls.setFault('/v4/order/submit', { delayMs: 2500, times: 1 });
     await submitButton(page).click();
     await page.waitForTimeout(500);
     await submitButton(page).click();
     await toast(page, '订单正在提交中，请勿重复提交');
+    await page.goBack();
+    await toast(page, '订单正在提交中，请勿关闭页面');
+    await page.getByTestId('confirm-order-page').getByRole('button', { name: '返回' }).click();
+    await toast(page, '订单正在提交中，请勿关闭页面');
     await page.getByRole('dialog', { name: '支付' }).waitFor({ timeout: 15000 });
     expect(server.controls.requestsTo('/v4/order/submit')).toHaveLength(1);
   });
@@ -112,6 +117,11 @@ describe('confirming and paying an order', () => {
     app = await startAsDemo();
     const { page } = app;
     await toConfirm(page);
+    // The system back leaves an idle confirm page, as its back arrow does.
+    await page.goBack();
+    await page.getByTestId('confirm-order-page').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByRole('button', { name: '提交订单' }).click();
+    await page.getByTestId('confirm-bottom-bar').waitFor({ timeout: 15000 });
     await post(page, '/__test/order/needPay', { needPay: 1 });
     await submitButton(page).click();
     const result = page.getByTestId('order-submit-result-page');
@@ -160,5 +170,47 @@ describe('confirming and paying an order', () => {
       Array(4).fill('订单正在生成中，请稍后'),
     );
     expect(await routeNames(page)).not.toContain('hxOrderSubmitResult');
+  });
+
+  it('the goods list, the platform discount and another address each confirm the order anew', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const picked = await toConfirm(page);
+    const confirmPage = page.getByTestId('confirm-order-page');
+
+    // The goods behind the pictures, then a tap beside the list closes it.
+    await confirmPage.getByRole('button', { name: '共' }).first().click();
+    const good = page.getByTestId('confirm-good');
+    await good.filter({ hasText: picked[0]!.item_name }).waitFor({ timeout: 15000 });
+    await page.getByTestId('list-footer').getByText('没有更多了').waitFor();
+    expect(await good.count()).toBe(picked.length);
+    await page.mouse.click(180, 60);
+    await good.first().waitFor({ state: 'detached' });
+
+    // A discount chosen and confirmed: the next confirmation applies it.
+    await confirmPage.getByRole('button', { name: /平台优惠/ }).click();
+    const panel = page.getByTestId('p70-sheet').filter({ hasText: '优惠详情' });
+    await panel.getByRole('radio', { name: /新店立减5元/ }).click({ timeout: 15000 });
+    const before = server.controls.requestsTo('/v4/order/confirm').length;
+    await panel.getByRole('button', { name: '确认' }).click();
+    await toast(page, '修改成功');
+    await confirmPage.getByText('已优惠¥5.00').first().waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/order/changePlatformActivity').at(-1)!.query).toMatchObject({
+      platformActivityId: '502',
+    });
+    expect(server.controls.requestsTo('/v4/order/confirm')).toHaveLength(before + 1);
+
+    // Another address from the book: the confirmation is asked with its id.
+    await confirmPage.getByTestId('receiver-address').click();
+    const list = page.getByTestId('address-list-page');
+    const other = list.getByTestId('address-row').filter({ hasNotText: '默认' }).first();
+    const name = (await other.locator('[class*="name"]').first().textContent())!;
+    await other.getByRole('button').first().click();
+    await list.waitFor({ state: 'detached', timeout: 15000 });
+    await confirmPage.getByTestId('receiver-address').getByText(name).waitFor({ timeout: 15000 });
+    const asked = server.controls.requestsTo('/v4/order/confirm').at(-1)!.body as { addressId: number };
+    const chosen = addressBookOf(server.app.standIn, U).find((a) => a.name === name.trim())!;
+    expect(asked.addressId).toBe(chosen.id);
+    expect(app.errors).toEqual([]);
   });
 });
