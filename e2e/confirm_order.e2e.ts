@@ -127,6 +127,15 @@ describe('confirming and paying an order', () => {
     const result = page.getByTestId('order-submit-result-page');
     await result.getByText('订单已提交', { exact: true }).waitFor({ timeout: 15000 });
     await result.getByText('您的订单已提交，请持续关注订单进展').waitFor();
+    await result.getByText('做任务赚积分').waitFor({ timeout: 15000 });
+    // Two taps at once on "一键领取" claim once.
+    await result.getByRole('button', { name: '一键领取' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await toast(page, '领取成功');
+    await result.getByTestId('waiting-points').waitFor({ state: 'detached', timeout: 15000 });
+    expect(app.server.controls.requestsTo('/v4/point/store/effect')).toHaveLength(1);
     await result.getByRole('button', { name: '返回首页' }).click();
     await result.waitFor({ state: 'detached', timeout: 15000 });
     await page.getByRole('navigation', { name: '主导航' }).waitFor();
