@@ -98,9 +98,11 @@ async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
+let sink: RecordingToastSink;
 beforeEach(() => {
   vi.useFakeTimers();
-  setToastSink(new RecordingToastSink());
+  sink = new RecordingToastSink();
+  setToastSink(sink);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -216,6 +218,35 @@ describe('the submission chain', () => {
     s.bar.tap('');
     await settle();
     expect(s.calls.submit).toBe(2);
+  });
+});
+
+describe('failure messages', () => {
+  it('a refused submission and a refused check each show their message once', async () => {
+    const s = setup({ submit: [refused('库存不足'), placed], check: [refused('系统繁忙')] });
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    await settle(1100);
+    s.bar.tap('');
+    await settle();
+    expect(sink.shown).toEqual(['库存不足', '系统繁忙']);
+  });
+
+  it('a refused confirmation keeps the page loading and shows its message once', async () => {
+    const api = {
+      requestConfirmOrderPageData: async () => refused('商品已下架'),
+    } as unknown as ConfirmOrderApi;
+    const logic = new ConfirmOrderLogic({
+      api: () => api,
+      pushOrderSuccess: () => {},
+      gotoOrderList: () => {},
+      showPayPlane: async () => undefined,
+    });
+    await logic.requestConfirmOrderPageData(1, 2, '1');
+    await settle();
+    expect([logic.loaded, logic.cells]).toEqual([false, null]);
+    expect(sink.shown).toEqual(['商品已下架']);
   });
 });
 
