@@ -1,4 +1,4 @@
-/** The goods behind one goods-pictures cell of the confirmation: name, specification, price, count. */
+/** The goods behind one goods-pictures cell of the confirmation: name, variant, price, count. */
 import { useEffect, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
