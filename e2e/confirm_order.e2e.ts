@@ -128,6 +128,7 @@ describe('confirming and paying an order', () => {
     await result.getByText('订单已提交', { exact: true }).waitFor({ timeout: 15000 });
     await result.getByText('您的订单已提交，请持续关注订单进展').waitFor();
     await result.getByText('做任务赚积分').waitFor({ timeout: 15000 });
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
     // Two taps at once on "一键领取" claim once.
     await result.getByRole('button', { name: '一键领取' }).evaluate((b: HTMLElement) => {
       b.click();

@@ -10,6 +10,7 @@ import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_rout
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../../tools/native_bridge';
 import { hxAppbar } from '../../../../widget/hx_appbar';
+import { VirtualRows } from '../../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { useHxPageState } from '../../../common/hx_state';
@@ -52,6 +53,7 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
   const state = useLogic(() => new HXOrderSubmitResultProvider());
   useListenable(state);
   const [offset, setOffset] = useState(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const page = useRef(1);
   const loadingMore = useRef(false);
 
@@ -200,7 +202,7 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
       <div className={styles.bar}>
         {hxAppbar({ titleStr: '提交结果', backgroundColor: `rgba(255, 255, 255, ${opacity})` }).element}
       </div>
-      <div className={styles.list} onScroll={(e) => onScroll(e.currentTarget)}>
+      <div ref={setScroller} className={styles.list} onScroll={(e) => onScroll(e.currentTarget)}>
         <div className={styles.state}>
           <div className={styles.done}>
             <svg className={styles.check} viewBox="0 0 22 22" aria-hidden="true">
@@ -316,12 +318,17 @@ export function HXOrderSubmitResultPage(_props: { isFirstEnter?: string }) {
         )}
         {state.sellingTitle ? <div className={styles.selling}>{state.sellingTitle}</div> : null}
         <div className={styles.grid}>
-          {goods.map((g, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the goods in reply order
-            <div key={i}>
-              {buildNormalProductItem(g, { onAction, onTap, onRankTap: onRank }, { index: i })}
-            </div>
-          ))}
+          <VirtualRows
+            scrollElement={scroller}
+            count={goods.length}
+            lanes={2}
+            mainAxisSpacing={10}
+            crossAxisSpacing={10}
+            estimatedExtent={280}
+            renderItem={(i) =>
+              buildNormalProductItem(goods[i]!, { onAction, onTap, onRankTap: onRank }, { index: i })
+            }
+          />
         </div>
         {goods.length > 0 && <div className={styles.more}>{state.hasNext ? '正在加载' : '没有更多了～'}</div>}
       </div>
