@@ -13,17 +13,6 @@ async function openClassify(page: Page): Promise<void> {
   await page.getByTestId('classify-page').waitFor({ timeout: 15000 });
 }
 
-/** A drag on the element by `dy` CSS pixels, in small steps. */
-async function drag(page: Page, testId: string, dy: number): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = dy < 0 ? box.y + box.height - 30 : box.y + 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
-  await page.mouse.up();
-}
-
 const resultPage = (page: Page) => page.getByTestId('hx-search-result-page').last();
 const sorts = (app: AppSession) =>
   app.server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query.sort);

@@ -1,9 +1,9 @@
 /** The search pages' analytics events, handed to the host as they are. */
-import { QONativeBridge } from '../../../tools/native_bridge';
 import type { RefInfo } from '../../common/track/ref';
+import { sendGio } from '../../product_list/gio/item_list_gio';
 
 export function sendSearchGio(eventID: string, params: Record<string, string>): void {
-  void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID, gioType: 'EVENT', params });
+  sendGio({ eventID, gioType: 'EVENT', params });
 }
 
 /** The source keys every search event carries, from the page's incoming record. */

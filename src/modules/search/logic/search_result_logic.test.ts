@@ -61,6 +61,15 @@ const searches = () => server.controls.requestsTo('/v4/search/searchGoodsV2').ma
 const conditions = () =>
   server.controls.requestsTo('/v4/filter/condition').map((r) => r.body as Record<string, unknown>);
 const ids = (list: readonly { id: number | null }[]) => list.map((g) => g.id);
+const noFilters = {
+  id: '',
+  thirdId: '',
+  fourId: '',
+  filterActivityId: '',
+  filterList: '',
+  keyWords: '',
+  openSearchRequestId: '',
+};
 /** Waits until the requests started without waiting have been answered. */
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
@@ -197,15 +206,7 @@ describe('stale answers', () => {
   it('never lets older filter conditions replace newer ones', async () => {
     const logic = makeLogic();
     server.controls.setFault('/v4/filter/condition', { delayMs: 300, times: 1 });
-    const q = {
-      id: '',
-      thirdId: '',
-      fourId: '',
-      filterActivityId: '',
-      filterList: '',
-      keyWords: '可乐',
-      openSearchRequestId: '',
-    };
+    const q = { ...noFilters, keyWords: '可乐' };
     const older = logic.getSearchItemFilterData({ ...q, needRefreshSelected: false });
     await logic.getSearchItemFilterData({ ...q, id: '1', needRefreshSelected: false });
     await older;
@@ -244,16 +245,7 @@ describe('filter conditions and word tags', () => {
       body: { code: 0, message: '', data: { properties: [group(values).toJson()] } },
       times: 1,
     });
-    await logic.getSearchItemFilterData({
-      id: '',
-      thirdId: '',
-      fourId: '',
-      filterActivityId: '',
-      filterList: '',
-      keyWords: '',
-      openSearchRequestId: '',
-      needRefreshSelected: true,
-    });
+    await logic.getSearchItemFilterData({ ...noFilters, needRefreshSelected: true });
     expect([logic.hasWordTags, logic.filterData?.properties[0]?.propsDefaultName]).toEqual([true, label]);
   });
 
@@ -262,16 +254,7 @@ describe('filter conditions and word tags', () => {
     logic.selectedTags = ['p/甲'];
     logic.hasWordTags = true;
     server.controls.setFault('/v4/filter/condition', { body: { code: 0, message: '', data: {} }, times: 1 });
-    await logic.getSearchItemFilterData({
-      id: '',
-      thirdId: '',
-      fourId: '',
-      filterActivityId: '',
-      filterList: '',
-      keyWords: '',
-      openSearchRequestId: '',
-      needRefreshSelected: true,
-    });
+    await logic.getSearchItemFilterData({ ...noFilters, needRefreshSelected: true });
     expect([logic.hasWordTags, logic.selectedTags]).toEqual([false, ['p/甲']]);
   });
 

@@ -3,8 +3,9 @@
  * codes, the drawer's pending filter values, the word-tag overlay and the ranking menu, and
  * paging. The page only wires these to the screen.
  */
-import type { FilterSubList, Properties, PropsValueList } from '../../../apis/service/goods/model2';
+import type { Properties, PropsValueList } from '../../../apis/service/goods/model2';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
+import { chosenValues, pendingChange } from '../../product_list/logic/pending_filters';
 import type { Outcome, SearchResultLogic } from './search_result_logic';
 
 export type Params = Record<string, string>;
@@ -34,14 +35,6 @@ interface Filters {
   fourId: string;
   filterActivityId: string;
   filterList: string;
-}
-
-/** The "value" texts of a drawer class's chosen values, joined with ",". */
-export function chosenValues(list: readonly FilterSubList[]): string {
-  return list
-    .filter((v) => v.isSelected === 1)
-    .map((v) => v.value)
-    .join(',');
 }
 
 export class SearchResultPageState extends ChangeNotifier {
@@ -213,25 +206,12 @@ export class SearchResultPageState extends ChangeNotifier {
 
   /** A choice on one category level clears the pending choices on the levels below it. */
   processFilterClickItem(key: string, values: string): void {
-    switch (key) {
-      case 'id':
-        this.pendingId = values;
-        this.pendingThirdId = '';
-        this.pendingFourId = '';
-        break;
-      case 'thirdId':
-        this.pendingThirdId = values;
-        this.pendingFourId = '';
-        break;
-      case 'fourId':
-        this.pendingFourId = values;
-        break;
-      case 'filterList':
-        this.pendingFilterList = values;
-        break;
-      default:
-        this.pendingFilterActivityId = values;
-    }
+    const c = pendingChange(key, values);
+    this.pendingId = c.id ?? this.pendingId;
+    this.pendingThirdId = c.thirdId ?? this.pendingThirdId;
+    this.pendingFourId = c.fourId ?? this.pendingFourId;
+    this.pendingFilterActivityId = c.filterActivityId ?? this.pendingFilterActivityId;
+    this.pendingFilterList = c.filterList ?? this.pendingFilterList;
     this.detach(this.queryItemFilter(this.pendingFilters()));
   }
 

@@ -3,7 +3,7 @@
  * member's history, the guessed words and the hot board; typed text shows suggestions over
  * the page. Every search ends in `pushToSearchResultPage`, which opens the result page.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { HotTrends, SearchGuessYouLike, TopicHistoryItem } from '../../../apis/service/search/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -17,17 +17,17 @@ import { HxSearchField } from '../../../widget/hx_search_field';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
 import { UsageTips } from '../../../widget/permission/usage_tips';
-import { FocusNode, TextEditingController } from '../../../widget/text_editing_controller';
+import { TextEditingController } from '../../../widget/text_editing_controller';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
-import { neighbours } from '../../tabs/neighbours';
 import { searchAsset } from '../assets/search_assets';
 import { searchRefParams, sendSearchGio } from '../gio/search_gio';
 import { exposureKey, searchStart } from '../logic/search_index_steps';
 import { SearchResultLogic } from '../logic/search_result_logic';
 import styles from './search.module.css';
+import { useSearchFieldFocus } from './search_field_focus';
 import own from './search_index_page.module.css';
 import { SearchSuggestions } from './search_suggestions';
 
@@ -62,26 +62,9 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
   const logic = useLogic(() => new SearchResultLogic(defaultFilters()));
   useListenable(logic);
   const [controller] = useState(() => new TextEditingController());
-  const [focus] = useState(() => new FocusNode());
   useListenable(controller);
-  const [layerOpen, setLayerOpen] = useState(false);
+  const { focus, layerOpen, setLayerOpen } = useSearchFieldFocus(context);
   const exposed = useRef(new Set<string>());
-
-  useEffect(() => {
-    const onFocus = () => {
-      if (focus.hasFocus) {
-        setLayerOpen(true);
-        neighbours().showKeyboardOverlay(context);
-      } else neighbours().removeKeyboardOverlay();
-    };
-    focus.addListener(onFocus);
-    // the field may have taken the focus before this listener was there
-    if (focus.hasFocus) onFocus();
-    return () => {
-      focus.removeListener(onFocus);
-      neighbours().removeKeyboardOverlay();
-    };
-  }, [focus, context]);
 
   useHxPageState({
     name: 'HXSearchIndexPage',

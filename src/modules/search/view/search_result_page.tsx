@@ -3,9 +3,7 @@
  * the word-tag bar, and a two-column staggered grid of the goods found that loads more pages
  * as the member scrolls; the nothing-found block, the proposed words and the filter drawer.
  */
-import { Popup } from 'antd-mobile';
-import { QOApm } from 'qoapm';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -18,20 +16,30 @@ import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HxSearchField } from '../../../widget/hx_search_field';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
-import { FocusNode, TextEditingController } from '../../../widget/text_editing_controller';
+import { TextEditingController } from '../../../widget/text_editing_controller';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
-import lists from '../../product_list/view/hx_item_list_page.module.css';
-import { showCommonInstantPanel, showFlashPurchasePanel } from '../../product_list/widget/actions';
+import {
+  capture,
+  defaultFilters,
+  EndDrawer,
+  scrollToTop,
+  useCellTaps,
+  useScroller,
+} from '../../product_list/view/goods_grid_page';
+import {
+  showCommonInstantPanel,
+  showFlashPurchasePanel,
+  sourceTracking,
+} from '../../product_list/widget/actions';
 import { buildNormalProductItem } from '../../product_list/widget/normal_product_item';
-import { neighbours } from '../../tabs/neighbours';
 import { searchAsset } from '../assets/search_assets';
 import { searchRefParams, sendSearchGio } from '../gio/search_gio';
 import { SearchResultLogic } from '../logic/search_result_logic';
 import { SearchResultPageState } from '../logic/search_result_page_state';
 import styles from './search.module.css';
+import { useSearchFieldFocus } from './search_field_focus';
 import {
   HXSearchResultFilter,
   RankingMenu,
@@ -57,45 +65,16 @@ export interface HXSearchResultPageProps {
 /** Load-more starts this far (design pixels) before the end of the grid. */
 const LOAD_AHEAD = 300;
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
-function defaultFilters(): string {
-  try {
-    return GlobalStatus.of().searchDefaultFilters;
-  } catch {
-    return '5,6';
-  }
-}
-
-/** Back to the top within `ms`, easing out. */
-function scrollToTop(el: HTMLElement | null, ms: number): void {
-  if (!el || el.scrollTop === 0) return;
-  const from = el.scrollTop;
-  const start = performance.now();
-  const step = (t: number) => {
-    const p = Math.min(1, (t - start) / ms);
-    el.scrollTop = from * (1 - p) ** 2;
-    if (p < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
 type Footer = 'idle' | 'loading';
 
 export function HXSearchResultPage(props: HXSearchResultPageProps) {
   const context = useWidgetContext();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const { scroller, scrollerRef, bindScroller } = useScroller();
   const [footer, setFooter] = useState<Footer>('idle');
   const [drawer, setDrawer] = useState(false);
   const [showFeedback, setShowFeedback] = useState(true);
   const [controller] = useState(() => new TextEditingController(props.keyWords));
-  const [focus] = useState(() => new FocusNode());
-  // The suggestions show from the field's focus until a search or a tap beside them; a tap on
-  // a row takes the keyboard's focus first, so the focus alone cannot decide.
-  const [layerOpen, setLayerOpen] = useState(false);
+  const { focus, layerOpen, setLayerOpen } = useSearchFieldFocus(context);
 
   const logic = useLogic(() => {
     const l = new SearchResultLogic(defaultFilters());
@@ -131,21 +110,6 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
   useListenable(focus);
 
   // The keyboard's done bar stays while the field has the focus.
-  useEffect(() => {
-    const onFocus = () => {
-      if (focus.hasFocus) {
-        setLayerOpen(true);
-        neighbours().showKeyboardOverlay(context);
-      } else neighbours().removeKeyboardOverlay();
-    };
-    focus.addListener(onFocus);
-    // the field may have taken the focus before this listener was there
-    if (focus.hasFocus) onFocus();
-    return () => {
-      focus.removeListener(onFocus);
-      neighbours().removeKeyboardOverlay();
-    };
-  }, [focus, context]);
 
   useHxPageState({
     name: 'HXSearchResultPage',
@@ -211,19 +175,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
       void showFlashPurchasePanel(context, {
         activityId: card.activityId ?? 0,
         mdmCode: card.mdmCode ?? '',
-        tracking: {
-          enterSource: ref.enterSource,
-          enterSourcePageId: ref.enterSourcePageId,
-          enterSourceName: ref.enterSourceName,
-          enterSourceType: ref.enterSourceType,
-          referrerpage: ref.referrerpage,
-          referrerpagename: ref.referrerpagename,
-          referrerpagetype: ref.referrerpagetype,
-          enterSourcePosName: ref.enterSourcePosName,
-          enterSourceJumpType: ref.enterSourceJumpType,
-          enterSourceJumpUrlOrId: ref.enterSourceJumpUrlOrId,
-          enterSourceModelName: ref.enterSourceModelName,
-        },
+        tracking: sourceTracking(HxNav.outRef(context)),
         onDismiss,
       }).catch(capture);
       return;
@@ -267,19 +219,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
     );
   };
 
-  // The cells get the same callbacks on every redraw, so a scroll redraws only the new ones.
-  const taps = useRef({ processAction, pushToItemDetail, pushToRank });
-  taps.current = { processAction, pushToItemDetail, pushToRank };
-  const [cellTaps] = useState(() => ({
-    onAction: (c: HomeProductBean) => taps.current.processAction(c),
-    onTap: (c: HomeProductBean) => taps.current.pushToItemDetail(c),
-    onRankTap: (c: HomeProductBean) => taps.current.pushToRank(c),
-  }));
-
-  const bindScroller = useCallback((el: HTMLDivElement | null) => {
-    scrollerRef.current = el;
-    setScroller(el);
-  }, []);
+  const cellTaps = useCellTaps({ onAction: processAction, onTap: pushToItemDetail, onRankTap: pushToRank });
 
   // Load more when the end marker comes near the view; one load at a time.
   const loading = useRef(false);
@@ -468,12 +408,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
           />
         )}
       </div>
-      <Popup
-        visible={drawer}
-        position="right"
-        onMaskClick={() => setDrawer(false)}
-        bodyClassName={lists.drawer_body}
-      >
+      <EndDrawer visible={drawer} onClose={() => setDrawer(false)}>
         <HXSearchResultFilter
           logic={logic}
           state={state}
@@ -482,7 +417,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
             state.refreshItemListByFilter().catch(capture);
           }}
         />
-      </Popup>
+      </EndDrawer>
     </div>
   );
 }
