@@ -24,6 +24,8 @@ export interface SearchResultPageDeps {
   pop(): void;
   /** Errors of requests started without waiting end here. */
   capture(e: unknown): void;
+  /** Runs a step once the screen has shown the new goods (at once where there is no screen). */
+  afterPaint?(step: () => void): void;
 }
 
 export type Overlay = 'none' | 'sort' | 'wordTag';
@@ -154,7 +156,12 @@ export class SearchResultPageState extends ChangeNotifier {
     this.reportSearchUse();
     const outcome = await l.searchKeyWord(1, this.fieldText, l.openSearchRequestId, 1);
     if (outcome === 'stale') return outcome;
-    this.detach(this.queryItemFilter(this.logicFilters(), { isInit: true, needRefreshSelected: true }));
+    // The conditions wait for the goods to be on screen: their answer redraws the bars above.
+    const filters = this.logicFilters();
+    const conditions = () =>
+      this.detach(this.queryItemFilter(filters, { isInit: true, needRefreshSelected: true }));
+    if (this.d.afterPaint) this.d.afterPaint(conditions);
+    else conditions();
     this.d.onFirstPageDone();
     return outcome;
   }

@@ -69,6 +69,8 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
   useHxPageState({
     name: 'HXSearchIndexPage',
     initState: () => {
+      // the result page's code arrives while the member types
+      void import('./search_result_page');
       void (async () => {
         await logic.getGuessYouLike();
         await logic.getSearchHot();

@@ -100,6 +100,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
           },
           pop: () => context.navigator.pop(),
           capture,
+          afterPaint: (step) => requestAnimationFrame(() => setTimeout(step, 0)),
         },
         props.keyWords,
         props.searchTextType ?? '用户输入',
@@ -113,8 +114,12 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
 
   useHxPageState({
     name: 'HXSearchResultPage',
-    afterFirstBuild: () => {
+    // The first query leaves at set-up rather than after the first frame: the loading
+    // placeholder paints while it is under way.
+    initState: () => {
       state.firstQueryItemList().catch(capture);
+    },
+    afterFirstBuild: () => {
       logic.completeMemberTask('SEARCH').catch(() => {});
     },
     onPageShow: () => {
