@@ -6,7 +6,7 @@ import {
 } from '../modules/address/address_mixins';
 import { classifyMixins } from '../modules/classify/classify_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
-import { complaintAdviceMixins } from '../modules/feedback/feedback_mixins';
+import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { searchIndexMixins, searchResultMixins } from '../modules/search/search_mixins';
@@ -157,6 +157,11 @@ export const routePages: RoutePages = {
     'HXComplaintAdvicePage',
     () => import('../modules/feedback/hx_complaint_advice_page').then((m) => m.HXComplaintAdvicePage),
     complaintAdviceMixins,
+  ),
+  feedback: lazyPage(
+    'HXSuggestFeedBackPage',
+    () => import('../modules/feedback/hx_suggest_feedback_page').then((m) => m.HXSuggestFeedBackPage),
+    suggestFeedbackMixins,
   ),
   HXMessageDetailPage: lazyPage(
     'HXMessageDetailPage',
