@@ -187,7 +187,7 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
           logic.getSearchSuggest('').catch((e: unknown) => print('suggest:', e));
           focus.requestFocus();
         }}
-        onSubmit={(t) => searchFromField('点击搜索', t)}
+        onSubmit={(t, from) => searchFromField(from === 'button' ? '点击搜索' : '点击搜索按钮', t)}
       />
     </div>
   );
