@@ -10,6 +10,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { print } from '../../../platform/foundation/print';
 import { QOTracker } from '../../../qotracker/qo_tracker';
+import { LsrTs } from '../../../qotracker/track_storage';
 import { Exposeureable } from '../../../widget/exposure';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { actionButton } from '../../../widget/hx_button';
@@ -21,7 +22,7 @@ import { TextEditingController } from '../../../widget/text_editing_controller';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
-import { HxNav } from '../../common/track/context_ext';
+import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { searchAsset } from '../assets/search_assets';
 import { searchRefParams, sendSearchGio } from '../gio/search_gio';
 import { exposureKey, searchStart } from '../logic/search_index_steps';
@@ -47,6 +48,7 @@ function defaultFilters(): string {
 }
 
 function trackClick(
+  context: BuildContext,
   fn: string,
   o: { keywords?: string; module?: string; index?: number; targetId?: number; targetName?: string },
 ): void {
@@ -54,6 +56,7 @@ function trackClick(
     curTrackModule: o.module,
     curTrackPageName: PAGE_NAME,
     curTrackPageId: o.index ?? null,
+    prevTrackPageName: LsrTs.instance.prev(context.route)?.entry.pageName ?? null,
   });
 }
 
@@ -65,6 +68,8 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
   useListenable(controller);
   const { focus, layerOpen, setLayerOpen } = useSearchFieldFocus(context);
   const exposed = useRef(new Set<string>());
+  // Each visit mounts the sections anew, so their exposure watchers report again.
+  const [visit, setVisit] = useState(0);
 
   useHxPageState({
     name: 'HXSearchIndexPage',
@@ -78,6 +83,7 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
     },
     onPageShow: () => {
       logic.getSearchHistory().catch((e: unknown) => print('search history:', e));
+      setVisit((v) => v + 1);
       sendSearchGio('searchPageEnter_u', searchRefParams(HxNav.refInfo(context), '搜索'));
       if (!focus.hasFocus) focus.requestFocus();
     },
@@ -108,12 +114,12 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
 
   const searchFromField = (fn: string, submitted: string) => {
     const start = searchStart(submitted, placeHolder);
-    trackClick(fn, { keywords: start.keyWords });
+    trackClick(context, fn, { keywords: start.keyWords });
     pushToSearchResultPage(start.searchTextType, start.keyWords);
   };
 
   const searchWith = (text: string, type: string, fn: string, module?: string) => {
-    trackClick(fn, { keywords: text, module });
+    trackClick(context, fn, { keywords: text, module });
     setSearchBarText(text);
     pushToSearchResultPage(type, text);
   };
@@ -141,7 +147,12 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
   const onTrendsItemClicked = (index: number, t: HotTrends) => {
     focus.unfocus();
     sendSearchGio('searchlistclick_n', { listname_var_n: '热门搜索', clickcontent_var_n: t.targetName });
-    trackClick('点击热门搜索', { module: '热门搜索', index, targetId: t.targetId, targetName: t.targetName });
+    trackClick(context, '点击热门搜索', {
+      module: '热门搜索',
+      index,
+      targetId: t.targetId,
+      targetName: t.targetName,
+    });
     const dash = '-';
     void HxNav.gotoNamed(context, 'hxItemList', {
       args: {
@@ -211,7 +222,7 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
         }}
         role="presentation"
       >
-        <div className={own.sections}>
+        <div key={visit} className={own.sections}>
           <HistorySection
             logic={logic}
             onSearch={(h) => {
