@@ -168,7 +168,9 @@ describe('a failing first search', () => {
     await state.firstQueryItemList().catch(capture);
     expect([logic.firstLoading, logic.firstLoadFailed]).toEqual([true, true]);
     server.controls.clearFaults();
-    await state.firstQueryItemList();
+    const retry = state.firstQueryItemList();
+    expect(logic.firstLoadFailed).toBe(false);
+    await retry;
     expect([logic.firstLoading, logic.firstLoadFailed, logic.firstItems.length > 0]).toEqual([
       false,
       false,

@@ -183,6 +183,12 @@ export class SearchResultLogic extends HXLogic {
   ): Promise<Outcome> {
     if (pageNo === 1) this.resultGen++;
     const gen = this.resultGen;
+    // a retry of the first search shows the loading placeholder again
+    if (pageNo === 1 && this.firstLoadFailed) {
+      this.notify(() => {
+        this.firstLoadFailed = false;
+      });
+    }
     let ret: ApiRet<HXSearchResult>;
     try {
       ret = await this.subscribe(() =>
