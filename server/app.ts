@@ -34,6 +34,7 @@ import { objectStoreRoutes } from './routes/object_store';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
+import { searchRoutes } from './routes/search';
 import { shareRoutes } from './routes/share';
 import { topicRoutes, topicTestRoutes } from './routes/topic';
 import { usersRoutes } from './routes/users';
@@ -152,6 +153,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(homeFeedRoutes, routeOpts);
   await app.register(goodsRoutes, routeOpts);
   await app.register(goodsDetailRoutes, routeOpts);
+  await app.register(searchRoutes, routeOpts);
   await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(memberRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);

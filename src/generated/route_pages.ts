@@ -4,10 +4,12 @@ import {
   editAddressMixins,
   poiNearbyMixins,
 } from '../modules/address/address_mixins';
+import { classifyMixins } from '../modules/classify/classify_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
+import { searchIndexMixins, searchResultMixins } from '../modules/search/search_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
 import { SplashPage } from '../modules/splash/splash_page';
 import { TabsPageEntry } from '../modules/tabs/tabs_page_entry';
@@ -120,6 +122,21 @@ export const routePages: RoutePages = {
   ),
   hxItemList: lazyPage('HXItemListPage', () =>
     import('../modules/product_list/view/hx_item_list_page').then((m) => m.HXItemListPage),
+  ),
+  ClassifyPage: lazyPage(
+    'ClassifyPage',
+    () => import('../modules/classify/view/hx_classify_page').then((m) => m.ClassifyPage),
+    classifyMixins,
+  ),
+  HXSearchIndexPage: lazyPage(
+    'HXSearchIndexPage',
+    () => import('../modules/search/view/search_index_page').then((m) => m.HXSearchIndexPage),
+    searchIndexMixins,
+  ),
+  HXSearchResult: lazyPage(
+    'HXSearchResultPage',
+    () => import('../modules/search/view/search_result_page').then((m) => m.HXSearchResultPage),
+    searchResultMixins,
   ),
   CouponCenterPage: lazyPage(
     'CouponCenterPage',
