@@ -27,6 +27,7 @@ import { imageRoutes } from './routes/images';
 import { landingRoutes } from './routes/landing';
 import { memberRoutes } from './routes/member';
 import { memberPageRoutes } from './routes/member_pages';
+import { membershipRoutes } from './routes/membership';
 import { messageRoutes } from './routes/messages';
 import { mineRoutes } from './routes/mine';
 import { objectStoreRoutes } from './routes/object_store';
@@ -153,6 +154,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(goodsDetailRoutes, routeOpts);
   await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(memberRoutes, routeOpts);
+  await app.register(membershipRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(imageRoutes, routeOpts);
   await app.register(entryRoutes, routeOpts);
   await app.register(landingRoutes, routeOpts);

@@ -29,6 +29,7 @@ const NATURAL: Record<string, readonly [number, number]> = {
   img_feedback_close: [12, 12],
   feedback_wechatbg: [343, 96],
   ic_hx_servicer: [74, 74],
+  bg_checkin_head: [375, 220],
   feedback_cross_icon: [32, 32],
   feedback_delete_cross_icon: [22, 22],
   img_delete_topic_media_resource: [22, 22],
