@@ -142,3 +142,46 @@ describe('membership', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('ranking boards', () => {
+  it('loads every tab, resends all with "bdType" 1 after the switch, and 0 on a new visit', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'RankListPage');
+    const list = page.getByTestId('rank-list-page');
+    await list.getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    const items = () => server.controls.requestsTo('/v4/bd/category/item');
+    await expect.poll(() => items().length, { timeout: 10000 }).toBe(5);
+    expect(items().every((r) => r.query?.bdType === '0')).toBe(true);
+
+    await list.getByRole('tab', { name: '本地销售额榜' }).click();
+    await expect.poll(() => items().length, { timeout: 10000 }).toBe(10);
+    expect(
+      items()
+        .slice(5)
+        .every((r) => r.query?.bdType === '1'),
+    ).toBe(true);
+    await list
+      .getByTestId('rank-item')
+      .first()
+      .getByText(/近30天销售额/)
+      .waitFor({ timeout: 10000 });
+
+    await list.getByRole('tab', { name: '书写工具' }).click();
+    await list.getByRole('option', { name: '书写工具2' }).click();
+    await list.getByTestId('rank-item').first().waitFor({ timeout: 10000 });
+    expect(items().at(-1)!.query).toMatchObject({ bdCategoryId: '401', bdType: '1' });
+
+    await page.goBack();
+    await list.waitFor({ state: 'detached', timeout: 10000 });
+    await open(page, 'RankListPage?again=1');
+    await page.getByTestId('rank-list-page').getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    await expect.poll(() => items().length, { timeout: 10000 }).toBeGreaterThan(11);
+    expect(
+      items()
+        .slice(11)
+        .every((r) => r.query?.bdType === '0'),
+    ).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -34,6 +34,7 @@ import { objectStoreRoutes } from './routes/object_store';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
+import { rankRoutes } from './routes/rank';
 import { shareRoutes } from './routes/share';
 import { topicRoutes, topicTestRoutes } from './routes/topic';
 import { usersRoutes } from './routes/users';
@@ -155,6 +156,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(memberRoutes, routeOpts);
   await app.register(membershipRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(rankRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);
   await app.register(entryRoutes, routeOpts);
   await app.register(landingRoutes, routeOpts);

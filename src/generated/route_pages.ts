@@ -171,6 +171,12 @@ export const routePages: RoutePages = {
   HxCheckinRulePage: lazyPage('HxCheckinRulePage', () =>
     import('../modules/checkin/check_in_rule_page').then((m) => m.HxCheckinRulePage),
   ),
+  RankListPage: lazyPage('RankListPage', () =>
+    import('../modules/rank/view/rank_list_page').then((m) => m.RankListPage),
+  ),
+  RankDetailPage: lazyPage('RankDetailPage', () =>
+    import('../modules/rank/view/rank_detail_page').then((m) => m.RankDetailPage),
+  ),
   HXMessageDetailPage: lazyPage(
     'HXMessageDetailPage',
     () => import('../modules/message/message_detail_page').then((m) => m.HXMessageDetailPage),
