@@ -31,6 +31,7 @@ const NATURAL: Record<string, readonly [number, number]> = {
   ic_hx_servicer: [74, 74],
   bg_checkin_head: [375, 220],
   img_back_btn_white: [24, 24],
+  integral_back_btn_icon: [24, 24],
   feedback_cross_icon: [32, 32],
   feedback_delete_cross_icon: [22, 22],
   img_delete_topic_media_resource: [22, 22],

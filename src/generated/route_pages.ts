@@ -177,6 +177,21 @@ export const routePages: RoutePages = {
   RankDetailPage: lazyPage('RankDetailPage', () =>
     import('../modules/rank/view/rank_detail_page').then((m) => m.RankDetailPage),
   ),
+  integralCenterPage: lazyPage('HXIntegralCenterPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralCenterPage),
+  ),
+  integralRulePage: lazyPage('HXIntegralRulePage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralRulePage),
+  ),
+  integralSigninPage: lazyPage('HXIntegralSignInPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralSignInPage),
+  ),
+  integralDetailPage: lazyPage('HXIntegralDetailPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralDetailPage),
+  ),
+  integralExChangeResultPage: lazyPage('HXIntegralEXChangeResultPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralEXChangeResultPage),
+  ),
   HXMessageDetailPage: lazyPage(
     'HXMessageDetailPage',
     () => import('../modules/message/message_detail_page').then((m) => m.HXMessageDetailPage),
