@@ -14,7 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   page?.unmount();
   page = null;
-  setToastSink(null);
 });
 
 describe('points mall sample', () => {
