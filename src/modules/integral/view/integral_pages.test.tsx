@@ -43,7 +43,8 @@ describe('points mall sample', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: /收支\/兑换记录/ }));
     await settle();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+    // the first dialog may still be fading out
+    act(() => fireEvent.click(screen.getAllByRole('button', { name: '关闭' }).at(-1)!));
     await settle();
     expect(toasts.shown).toEqual(['已经领取了', '我知道啦']);
 
