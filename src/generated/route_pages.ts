@@ -4,10 +4,12 @@ import {
   editAddressMixins,
   poiNearbyMixins,
 } from '../modules/address/address_mixins';
+import { checkInMixins } from '../modules/checkin/check_in_mixins';
 import { classifyMixins } from '../modules/classify/classify_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
+import { growthDetailMixins, memberCouponsMixins, memberLevelMixins } from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { searchIndexMixins, searchResultMixins } from '../modules/search/search_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
@@ -162,6 +164,50 @@ export const routePages: RoutePages = {
     'HXSuggestFeedBackPage',
     () => import('../modules/feedback/hx_suggest_feedback_page').then((m) => m.HXSuggestFeedBackPage),
     suggestFeedbackMixins,
+  ),
+  MemberLevelPage: lazyPage(
+    'MemberLevelPage',
+    () => import('../modules/member/member_level_page').then((m) => m.MemberLevelPage),
+    memberLevelMixins,
+  ),
+  MemberCouponsPage: lazyPage(
+    'MemberCouponsPage',
+    () => import('../modules/member/member_coupons_page').then((m) => m.MemberCouponsPage),
+    memberCouponsMixins,
+  ),
+  GrowthValueDetailPage: lazyPage(
+    'GrowthValueDetailPage',
+    () => import('../modules/member/growth_value_detail_page').then((m) => m.GrowthValueDetailPage),
+    growthDetailMixins,
+  ),
+  HxCheckInPage: lazyPage(
+    'HxCheckInPage',
+    () => import('../modules/checkin/check_in_page').then((m) => m.HxCheckInPage),
+    checkInMixins,
+  ),
+  HxCheckinRulePage: lazyPage('HxCheckinRulePage', () =>
+    import('../modules/checkin/check_in_rule_page').then((m) => m.HxCheckinRulePage),
+  ),
+  RankListPage: lazyPage('RankListPage', () =>
+    import('../modules/rank/view/rank_list_page').then((m) => m.RankListPage),
+  ),
+  RankDetailPage: lazyPage('RankDetailPage', () =>
+    import('../modules/rank/view/rank_detail_page').then((m) => m.RankDetailPage),
+  ),
+  integralCenterPage: lazyPage('HXIntegralCenterPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralCenterPage),
+  ),
+  integralRulePage: lazyPage('HXIntegralRulePage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralRulePage),
+  ),
+  integralSigninPage: lazyPage('HXIntegralSignInPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralSignInPage),
+  ),
+  integralDetailPage: lazyPage('HXIntegralDetailPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralDetailPage),
+  ),
+  integralExChangeResultPage: lazyPage('HXIntegralEXChangeResultPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralEXChangeResultPage),
   ),
   HXMessageDetailPage: lazyPage(
     'HXMessageDetailPage',
