@@ -11,6 +11,7 @@ import {
   QOBridgeCodec,
   wrapResponse,
 } from 'host_bridge';
+import { pushBarcode } from 'scanner/hook';
 import type { HostUi, PayOutcome } from './sheets';
 
 type ArgKind = 'bool' | 'text' | 'int' | 'map';
@@ -102,6 +103,8 @@ export interface StandInHostControls {
   upgradeOutcome: 'success' | 'fail';
   /** Addresses the app handed to the system (dialler, other apps, the browser view). */
   readonly launched: { url: string; mode: string }[];
+  /** Shows the scanner a code as its camera would (format as the scanner's raw number). */
+  scanCode(text: string, format?: number): boolean;
 }
 
 function kindOf(value: unknown, kind: ArgKind): boolean {
@@ -145,6 +148,10 @@ export class StandInHost implements StandInHostControls {
 
   payOutcome: PayOutcomeSetting = 'ask';
   readonly launched: { url: string; mode: string }[] = [];
+
+  scanCode(text: string, format = 256): boolean {
+    return pushBarcode(text, format);
+  }
   upgradeOutcome: 'success' | 'fail' = 'success';
   private pushEnabled = true;
   private outLink = '';

@@ -36,6 +36,7 @@ import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
 import { rankRoutes } from './routes/rank';
+import { scanRoutes } from './routes/scan';
 import { searchRoutes } from './routes/search';
 import { shareRoutes } from './routes/share';
 import { topicRoutes, topicTestRoutes } from './routes/topic';
@@ -158,6 +159,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(searchRoutes, routeOpts);
   await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(memberRoutes, routeOpts);
+  await app.register(scanRoutes, routeOpts);
   await app.register(membershipRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(rankRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);

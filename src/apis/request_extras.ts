@@ -65,6 +65,8 @@ export const DISABLE_RETRY_METHODS = {
     'startVisitMission',
   ],
   FlashSalesApi: ['addFlashCart'],
+  // a write-off spends the coupon although it is a GET
+  ScanApi: ['destructionCoupon'],
   TopicApi: ['submitTopicSurvey', 'collectTopic'],
   Video: ['removeHistory'],
   UserApi: [

@@ -165,6 +165,7 @@ export const routePages: RoutePages = {
     () => import('../modules/feedback/hx_suggest_feedback_page').then((m) => m.HXSuggestFeedBackPage),
     suggestFeedbackMixins,
   ),
+  MyScanPage: lazyPage('MyScanPage', () => import('../modules/scan/my_scan_page').then((m) => m.MyScanPage)),
   MemberLevelPage: lazyPage(
     'MemberLevelPage',
     () => import('../modules/member/member_level_page').then((m) => m.MemberLevelPage),

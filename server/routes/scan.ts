@@ -1,0 +1,69 @@
+/** The scan service: what a scanned code points to, and coupon write-offs (each coupon once). */
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { RouteOptions } from '../context';
+import { fail, ok, textField } from '../reply';
+
+type Json = Record<string, unknown>;
+
+/** The coupons a scan can write off: code → name. */
+export const SCAN_COUPONS: Readonly<Record<string, string>> = { 'CP1/A': '满100减10元券' };
+
+function isMember(req: FastifyRequest): boolean {
+  return req.standInSession !== null && req.standInSession !== undefined;
+}
+
+export const scanRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const used = new Set<string>();
+  const goods = ctx.world.goods;
+
+  function itemLink(id: number, linkType: string, extra: Json = {}): Json | null {
+    const g = goods.find((x) => x.id === id);
+    if (!g) return null;
+    return {
+      linkType,
+      targetId: g.id,
+      name: g.name,
+      filterType: '扫码',
+      filterName: g.name,
+      filterID: String(g.id),
+      ...extra,
+    };
+  }
+
+  function resolve(code: string): Json | null {
+    const byBarcode = goods.find((g) => g.barcode !== '' && g.barcode === code);
+    if (byBarcode) return itemLink(byBarcode.id, 'ITEM');
+    let m = /^ITEM-(\d+)$/.exec(code);
+    if (m) return itemLink(Number(m[1]), 'ITEM');
+    m = /^item-(\d+)$/.exec(code);
+    if (m) return itemLink(Number(m[1]), 'item');
+    m = /^SHARE-(\d+)$/.exec(code);
+    if (m) return itemLink(Number(m[1]), 'ITEM', { sharedUserId: '9001' });
+    if (code.startsWith('COUPON-')) {
+      const c = code.slice('COUPON-'.length);
+      const name = SCAN_COUPONS[c];
+      return name ? { linkType: 'CHECK', targetId: c, name } : null;
+    }
+    if (code === 'STORE-1') return { linkType: 'STORE_TAG', name: '禾川旗舰店店铺码', targetId: 1 };
+    if (code === 'FAIR-1024') return { linkType: 'NEW_PURCHASING', targetId: 1024, name: '春季订货会' };
+    if (code === 'FAIR-ITEM-3') return { linkType: 'NEW_PURCHASING_DETAIL', targetId: 1024, id: 3 };
+    if (code === 'FAIR-ITEM-4') return { linkType: 'NEW_PURCHASING_DETAIL_ITEM', targetId: 1024, id: 4 };
+    return null;
+  }
+
+  app.post('/v4/barCode/scan', async (req) => {
+    const code = textField(req.body, 'barCode')?.trim() ?? '';
+    if (!code) return fail(400, '条码不能为空');
+    const link = resolve(code);
+    return link ? ok(link) : { code: 200, data: null, message: '未识别的条码' };
+  });
+
+  app.get<{ Params: { code: string } }>('/v4/activity/destructionCoupon/:code', async (req) => {
+    if (!isMember(req)) return fail(401, '请登录');
+    const code = req.params.code;
+    if (!SCAN_COUPONS[code]) return fail(404, '优惠券不存在');
+    if (used.has(code)) return fail(500, '该优惠券已核销');
+    used.add(code);
+    return ok(null);
+  });
+};

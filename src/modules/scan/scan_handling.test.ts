@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
+import { handleScannedCode, REARM_MS, ScanGate, type ScanHandlingDeps } from './scan_handling';
+import { ScanResult } from './widgets/union_scan_controller';
+
+function deps(data: Record<string, unknown> | null, o: Partial<ScanHandlingDeps> = {}) {
+  const log: string[] = [];
+  const d: ScanHandlingDeps = {
+    jumpType: 1,
+    isFromH5: false,
+    close: (r) => void log.push(`close:${String(r)}`),
+    barcodeScan: async () =>
+      new ApiRet(data ? 200 : 500, data ? HomeDataItemBean.fromJson(data) : null, data ? '' : 'X'),
+    mounted: () => true,
+    completeScanTask: () => void log.push('task'),
+    track: (id, p) =>
+      void log.push(`${id}:${p.scanResult_var_n ?? p.filterID_var}:${p.failureReason_var_n ?? ''}`),
+    confirm: async (c) => {
+      log.push(`confirm:${c}`);
+      return '1';
+    },
+    writeOff: async (id) => void log.push(`writeOff:${id}`),
+    toast: (t) => void log.push(`toast:${t}`),
+    isVisitor: () => false,
+    openFair: async (id) => void log.push(`fair:${id}`),
+    openFairItem: async (_i, code) => void log.push(`fairItem:${code}`),
+    routeWith: async (i) => void log.push(`route:${i.linkType}`),
+    ...o,
+  };
+  return { d, log };
+}
+
+describe('handling a scanned code', () => {
+  it.each([
+    ['H5 caller', null, { isFromH5: true }, ['close:C']],
+    ['jumpType 4', null, { jumpType: 4 }, ['close:C']],
+    ['no link record', null, {}, ['useScanner_u:失败:X']],
+    [
+      'goods item',
+      { linkType: 'ITEM', targetId: 5, filterID: '5' },
+      {},
+      ['task', 'useScanner_u:成功:-', 'scanSuccess:5:', 'route:ITEM'],
+    ],
+    [
+      'coupon',
+      { linkType: 'CHECK', targetId: 'CP1/A', name: '券' },
+      {},
+      ['task', 'useScanner_u:成功:-', 'confirm:券', 'writeOff:CP1/A'],
+    ],
+    ['store tag', { linkType: 'STORE_TAG', name: '店' }, {}, ['task', 'useScanner_u:成功:-', 'toast:店']],
+    [
+      'fair for a visitor',
+      { linkType: 'NEW_PURCHASING', targetId: 9 },
+      { isVisitor: () => true },
+      ['task', 'useScanner_u:成功:-', 'toast:请登录'],
+    ],
+    [
+      'fair from the fair home',
+      { linkType: 'NEW_PURCHASING', targetId: 9 },
+      { jumpType: 5 },
+      ['task', 'useScanner_u:成功:-', 'close:9'],
+    ],
+    ['fair', { linkType: 'NEW_PURCHASING', targetId: '9' }, {}, ['task', 'useScanner_u:成功:-', 'fair:9']],
+    [
+      'fair goods',
+      { linkType: 'NEW_PURCHASING_DETAIL_ITEM', targetId: 9 },
+      {},
+      ['task', 'useScanner_u:成功:-', 'fairItem:C'],
+    ],
+  ] as const)('%s', async (_n, data, o, expected) => {
+    const { d, log } = deps(data as Record<string, unknown> | null, o as Partial<ScanHandlingDeps>);
+    await handleScannedCode('C', d);
+    expect(log).toEqual(expected);
+  });
+
+  it('a cancelled write-off requests nothing; an empty failure message reads 扫码失败', async () => {
+    const a = deps({ linkType: 'CHECK', targetId: 1, name: 'n' }, { confirm: async () => '0' });
+    await handleScannedCode('C', a.d);
+    expect(a.log.some((l) => l.startsWith('writeOff'))).toBe(false);
+    const b = deps(null, { barcodeScan: async () => new ApiRet<HomeDataItemBean>(500, null, '') });
+    await handleScannedCode('C', b.d);
+    expect(b.log).toEqual(['useScanner_u:失败:扫码失败']);
+  });
+});
+
+describe('ScanGate', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('takes one code at a time and re-arms 1 s after the handling, or at once when shown', async () => {
+    const handled: string[] = [];
+    let finish!: () => void;
+    const gate = new ScanGate(async (c) => {
+      handled.push(c);
+      await new Promise<void>((r) => (finish = r));
+    });
+    gate.onResult(new ScanResult('early', 'qrCode'));
+    gate.arm();
+    gate.onResult(new ScanResult('A', 'qrCode'));
+    gate.onResult(new ScanResult('B', 'qrCode'));
+    finish();
+    await vi.advanceTimersByTimeAsync(REARM_MS - 1);
+    gate.onResult(new ScanResult('C', 'qrCode'));
+    await vi.advanceTimersByTimeAsync(1);
+    gate.onResult(new ScanResult('D', 'qrCode'));
+    expect(handled).toEqual(['A', 'D']);
+    finish();
+    gate.hide();
+    await vi.advanceTimersByTimeAsync(REARM_MS);
+    gate.onResult(new ScanResult('covered', 'qrCode'));
+    expect(gate.foreground()).toBe(false);
+    gate.arm();
+    gate.onResult(new ScanResult('E', 'qrCode'));
+    expect(handled).toEqual(['A', 'D', 'E']);
+  });
+
+  it('a failed handling re-arms too; foreground re-arms at once while visible', async () => {
+    const handled: string[] = [];
+    const gate = new ScanGate(async (c) => {
+      handled.push(c);
+      throw new Error('offline');
+    });
+    gate.arm();
+    gate.onResult(new ScanResult('A', 'qrCode'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gate.foreground()).toBe(true);
+    gate.onResult(new ScanResult('B', 'qrCode'));
+    expect(handled).toEqual(['A', 'B']);
+  });
+});

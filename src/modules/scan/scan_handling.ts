@@ -1,0 +1,146 @@
+/** What the general scanner does with one code, and the gate that lets one code in at a time. */
+import type { ApiRet } from '../../apis/model/apiret';
+import type { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
+import { print } from '../../platform/foundation/print';
+import type { ScanResult } from './widgets/union_scan_controller';
+
+export const REARM_MS = 1000;
+
+export interface ScanHandlingDeps {
+  readonly jumpType: number;
+  readonly isFromH5: boolean;
+  close(result: unknown): void;
+  barcodeScan(code: string): Promise<ApiRet<HomeDataItemBean>>;
+  mounted(): boolean;
+  completeScanTask(): void;
+  track(eventId: string, params: Record<string, string>): void;
+  confirm(content: string): Promise<string | undefined>;
+  writeOff(targetId: string): Promise<void>;
+  toast(text: string): void;
+  isVisitor(): boolean;
+  openFair(dhFormId: number): Promise<unknown>;
+  openFairItem(item: HomeDataItemBean, barCode: string): Promise<unknown>;
+  routeWith(item: HomeDataItemBean): Promise<unknown>;
+}
+
+const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function fairId(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number.parseInt(s(v), 10);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+export async function handleScannedCode(code: string, d: ScanHandlingDeps): Promise<void> {
+  if (d.jumpType === 4 || d.isFromH5) {
+    d.close(code);
+    return;
+  }
+  const ret = await d.barcodeScan(code);
+  const item = ret.data;
+  if (!item) {
+    if (d.mounted()) {
+      d.track('useScanner_u', {
+        scanResult_var_n: '失败',
+        failureReason_var_n: ret.message ? ret.message : '扫码失败',
+      });
+    }
+    return;
+  }
+  d.completeScanTask();
+  d.track('useScanner_u', { scanResult_var_n: '成功', failureReason_var_n: '-' });
+  const type = s(item.linkType).toUpperCase();
+  switch (type) {
+    case 'CHECK': {
+      if ((await d.confirm(s(item.name))) === '1') await d.writeOff(s(item.targetId));
+      return;
+    }
+    case 'STORE_TAG':
+      d.toast(s(item.name));
+      return;
+    case 'NEW_PURCHASING':
+      if (d.isVisitor()) d.toast('请登录');
+      else if (d.jumpType === 5) d.close(item.targetId);
+      else await d.openFair(fairId(item.targetId));
+      return;
+    case 'NEW_PURCHASING_DETAIL':
+    case 'NEW_PURCHASING_DETAIL_ITEM':
+      await d.openFairItem(item, code);
+      return;
+    default:
+      if (type === 'ITEM') {
+        d.track('scanSuccess', {
+          firstSourceType_var: '扫码',
+          firstSourceName_var: '-',
+          filterType_var: s(item.filterType),
+          filterName_var: s(item.filterName),
+          filterID_var: s(item.filterID),
+        });
+      }
+      await d.routeWith(item);
+  }
+}
+
+/**
+ * One code at a time: closed until the page is set up, re-armed 1 s after a handling ends, at
+ * once when the page shows again or the app returns; shut while the page is covered.
+ */
+export class ScanGate {
+  private processing = true;
+  private visible = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly handle: (code: string) => Promise<void>) {}
+
+  get armed(): boolean {
+    return this.visible && !this.processing;
+  }
+
+  /** Shown (or first set up): codes are taken at once. */
+  arm(): void {
+    this.clearTimer();
+    this.visible = true;
+    this.processing = false;
+  }
+
+  hide(): void {
+    this.visible = false;
+  }
+
+  /** The app is back in front: re-arms only while the page is on top. */
+  foreground(): boolean {
+    if (!this.visible) return false;
+    this.clearTimer();
+    this.processing = false;
+    return true;
+  }
+
+  onResult(r: ScanResult): void {
+    print(`onDetect:${r.data},${r.type}`);
+    if (this.processing || !this.visible || r.data === '') {
+      print(
+        `skip: processing:${this.processing} _visible.value:${this.visible} ret.data.isEmpty:${r.data === ''} `,
+      );
+      return;
+    }
+    this.processing = true;
+    void this.handle(r.data)
+      .catch((e) => print(`scan handling failed: ${String(e)}`))
+      .finally(() => {
+        this.clearTimer();
+        this.timer = setTimeout(() => {
+          this.timer = null;
+          this.processing = false;
+        }, REARM_MS);
+      });
+  }
+
+  dispose(): void {
+    this.clearTimer();
+    this.visible = false;
+  }
+
+  private clearTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
