@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { blankPng, codePng, openWithCamera, qrY4m } from './scan_camera';
+import type { AppSession } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface HostWindow {
+  __host: { sent: { operation: string; args: unknown[] }[] };
+  __app: { routes: { name: string }[] };
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  await page.evaluate(async () => {
+    const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+    await fetch('/v4/account/pwd_signin', { method: 'POST', body });
+  });
+  await page.reload();
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+}
+
+async function gioEvents(page: Page): Promise<unknown[][]> {
+  const sent = await page.evaluate(() =>
+    JSON.parse(JSON.stringify((window as unknown as HostWindow).__host.sent)),
+  );
+  return (sent as { operation: string; args: unknown[] }[])
+    .filter((s) => s.operation === 'gioCustomEvent')
+    .map((s) => s.args);
+}
+
+const scanPage = (page: Page) => page.getByTestId('my-scan-page');
+
+async function openScanner(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '扫一扫' }).first().click();
+  const allow = page.getByRole('button', { name: /允许|同意|去开启/ });
+  await Promise.race([
+    scanPage(page).waitFor({ timeout: 15000 }),
+    allow
+      .first()
+      .click({ timeout: 15000 })
+      .catch(() => {}),
+  ]);
+  await scanPage(page).waitFor({ timeout: 15000 });
+}
+
+describe('scanning', () => {
+  it('a goods code from the camera opens the product over the scanner; back scans again', async () => {
+    app = await openWithCamera(await qrY4m('ITEM-10001'));
+    const { page, server } = app;
+    await signIn(page);
+    await openScanner(page);
+    const scanner = scanPage(page);
+    for (const t of ['将条形码/二维码放入框内，即可自动扫描', '手电', '相册'])
+      await scanner.getByText(t).waitFor();
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/barCode/scan').length, { timeout: 20000 })
+      .toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as HostWindow).__app.routes.map((r) => r.name)), {
+        timeout: 15000,
+      })
+      .toContain('CommonProductDetailPage');
+    const events = JSON.stringify(await gioEvents(page));
+    for (const e of ['scanPageView_u', 'useScanner_u', '成功', 'scanSuccess']) expect(events).toContain(e);
+    expect(server.controls.requestsTo('/v4/barCode/scan')).toHaveLength(1);
+    await page.goBack();
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/barCode/scan').length, { timeout: 20000 })
+      .toBe(2);
+  });
+
+  it('pictures from the album: a coupon is written off once, a failure is told', async () => {
+    // the camera shows no code, so only pictures lead anywhere
+    app = await openWithCamera(await qrY4m(null));
+    const { page, server } = app;
+    await signIn(page);
+    await openScanner(page);
+    const pick = async (png: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await scanPage(page).getByText('相册').click();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+    };
+    await pick(await codePng('COUPON-CP1/A'));
+    const dialog = page.getByText('满100减10元券');
+    await dialog.waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('核销成功').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/activity/destructionCoupon/CP1%2FA')).toHaveLength(1);
+
+    await pick(await blankPng());
+    await page.getByText('解析失败,换张图试试').waitFor({ timeout: 15000 });
+
+    server.controls.setFault('/v4/barCode/scan', { body: { code: 500, message: 'X' }, times: 1 });
+    await pick(await codePng('ITEM-10001'));
+    await page.getByText('X', { exact: true }).waitFor({ timeout: 15000 });
+    const events = JSON.stringify(await gioEvents(page));
+    expect(events).toContain('失败');
+  });
+
+  it('a visitor scanning a fair code is asked to sign in', async () => {
+    app = await openWithCamera(await qrY4m('FAIR-1024'));
+    const { page, server } = app;
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '分类' }).click();
+    await page.getByTestId('classify-page').getByRole('button', { name: '搜索' }).click();
+    const start = page.getByTestId('hx-search-index-page');
+    await start.waitFor({ timeout: 15000 });
+    await start.getByRole('button', { name: '扫一扫' }).click();
+    await scanPage(page).waitFor({ timeout: 15000 });
+    await page.getByText('请登录').waitFor({ timeout: 20000 });
+    expect(server.controls.requestsTo('/v4/barCode/scan').length).toBeGreaterThan(0);
+  });
+});

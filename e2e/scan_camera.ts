@@ -1,0 +1,111 @@
+// For the scan tests: a fake camera file showing a generated code, and the app in a Chromium using it.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { startStandIn } from '../server/app';
+import { type AppSession, chromiumPath, newPhone } from './support';
+
+const require = createRequire(import.meta.url);
+let prepared = false;
+
+function prepare(): void {
+  if (prepared) return;
+  prepared = true;
+  const b = readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'));
+  prepareZXingModule({
+    overrides: { wasmBinary: b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) },
+  });
+}
+
+/** The code's modules, dark true, read from the writer's text picture (two rows per line). */
+async function modules(text: string): Promise<boolean[][]> {
+  prepare();
+  const w = await writeBarcode(text, { format: 'QRCode' });
+  const rows: boolean[][] = [];
+  for (const line of w.utf8.split('\n').filter((l) => l.length > 0)) {
+    const chars = [...line];
+    rows.push(chars.map((c) => c === '█' || c === '▀'));
+    rows.push(chars.map((c) => c === '█' || c === '▄'));
+  }
+  return rows;
+}
+
+/** A Y4M video (I420) of `width` × `height` with the QR code of `text` in the middle (none for null). */
+export async function qrY4m(text: string | null, width = 1280, height = 720, frames = 5): Promise<string> {
+  const m = text === null ? [] : await modules(text);
+  const size = m.length;
+  // small enough to lie inside the scan window once the wide frame is cut to a phone screen
+  const cell = Math.max(2, Math.floor((Math.min(width, height) * 0.22) / size));
+  const x0 = Math.floor((width - cell * size) / 2);
+  const y0 = Math.floor((height - cell * size) / 2);
+  const y = Buffer.alloc(width * height, 235);
+  for (let r = 0; r < size; r++) {
+    for (let c = 0; c < (m[r]?.length ?? 0); c++) {
+      if (!m[r]![c]) continue;
+      for (let dy = 0; dy < cell; dy++)
+        y.fill(
+          16,
+          (y0 + r * cell + dy) * width + x0 + c * cell,
+          (y0 + r * cell + dy) * width + x0 + (c + 1) * cell,
+        );
+    }
+  }
+  const uv = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, uv]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  const file = join(mkdtempSync(join(tmpdir(), 'scan-cam-')), 'code.y4m');
+  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  return file;
+}
+
+/** A PNG picture of a code (for the album). */
+export async function codePng(text: string): Promise<Buffer> {
+  prepare();
+  const w = await writeBarcode(text, { format: 'QRCode', scale: 6 });
+  return Buffer.from(await w.image!.arrayBuffer());
+}
+
+/** The built app on the stand-in, in a Chromium whose camera plays `videoFile`. */
+export async function openWithCamera(videoFile: string): Promise<AppSession> {
+  const server = await startStandIn({ distDir: join(import.meta.dirname, '..', 'dist'), quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${videoFile}`,
+    ],
+  });
+  const context = await newPhone(browser);
+  await context.grantPermissions(['camera'], { origin: server.url });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(server.url);
+  return {
+    server,
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await context.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+}
+
+/** A picture without any code: one white pixel. */
+export async function blankPng(): Promise<Buffer> {
+  return Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+    'base64',
+  );
+}
