@@ -1,5 +1,5 @@
 // For the scan tests: a fake camera file showing a generated code, and the app in a Chromium using it.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,8 +69,14 @@ export async function codePng(text: string): Promise<Buffer> {
 }
 
 /** The built app on the stand-in, in a Chromium whose camera plays `videoFile`. */
-export async function openWithCamera(videoFile: string): Promise<AppSession> {
-  const server = await startStandIn({ distDir: join(import.meta.dirname, '..', 'dist'), quiet: true });
+export async function openWithCamera(videoFile: string, path = '/'): Promise<AppSession> {
+  const root = join(import.meta.dirname, '..');
+  const harnessDir = join(root, 'dist-harness');
+  const server = await startStandIn({
+    distDir: join(root, 'dist'),
+    harnessDir: existsSync(harnessDir) ? harnessDir : null,
+    quiet: true,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -87,7 +93,7 @@ export async function openWithCamera(videoFile: string): Promise<AppSession> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(server.url);
+  await page.goto(server.url + path);
   return {
     server,
     browser,

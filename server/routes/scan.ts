@@ -12,7 +12,30 @@ function isMember(req: FastifyRequest): boolean {
   return req.standInSession !== null && req.standInSession !== undefined;
 }
 
+// An H5 page that asks the app's scanner for a code and shows the reply.
+const SCAN_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>扫码测试页</title><script src="/hx_webview.js"></script></head><body>
+<h1>扫码测试页</h1>
+<button id="scan">扫码</button>
+<ol id="log"></ol>
+<script>
+  window.appJsCallback = function (text) {
+    var r = JSON.parse(text);
+    var li = document.createElement('li');
+    li.textContent = 'reply ' + r.fun + ' ' + r.success + ' ' + JSON.stringify(r.data);
+    document.getElementById('log').appendChild(li);
+  };
+  document.getElementById('scan').onclick = function () {
+    jsCallApp.postMessage(JSON.stringify({ fun: 'H5CallNativeScan', params: { fliterScanType: 'qr_code' }, __requestId: 1 }));
+  };
+  jsCallApp.postMessage(JSON.stringify({ fun: 'pageReady' }));
+</script></body></html>`;
+
 export const scanRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get('/h5/qo-app-page-v3/scan-test', async (_req, reply) =>
+    reply.headers({ 'content-type': 'text/html; charset=utf-8' }).send(SCAN_PAGE),
+  );
   const used = new Set<string>();
   const goods = ctx.world.goods;
 

@@ -133,6 +133,13 @@ export function HxWebView({
         return (await pickFiles({ accept: 'image/*', multiple: false, capture: camera }))[0] ?? null;
       },
       imageDimensions,
+      openScanner: async (filter) => {
+        const { UsageTips } = await import('../../widget/permission/usage_tips');
+        if (!(await UsageTips.req('camera', widgetCtx.current))) return null;
+        return HxNav.gotoNamed(state.context, 'MyScanPage', {
+          args: { jumpType: 1, isFromH5: true, fliterScanType: filter },
+        });
+      },
       showShare: (share) =>
         void import('../share/share_hooks').then((m) => m.shareFromWeb(state.context, share)),
       photo: {

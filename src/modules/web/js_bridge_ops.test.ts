@@ -46,13 +46,19 @@ function setup(url = 'https://h5.test/fair?id=12') {
     { navigator, route: null, scope: InheritedScope.empty },
   );
   const shares: unknown[] = [];
+  const scans: (string | null)[] = [];
+  const scanAnswer: { value: unknown } = { value: 'CODE-1' };
   const host = {
     state,
     toast: () => {},
     incomingRefInfo: () => ({ chain: '', lastES: '' }),
     showShare: (s: unknown) => shares.push(s),
+    openScanner: async (filter: string | null) => {
+      scans.push(filter);
+      return scanAnswer.value;
+    },
   } as unknown as BridgeHost;
-  return { ops: new BridgeOperations(host), pushed, shares };
+  return { ops: new BridgeOperations(host), pushed, shares, scans, scanAnswer };
 }
 
 describe('bridge page operations', () => {
@@ -135,5 +141,30 @@ describe('the share panel for a page', () => {
     const { ops, shares } = setup();
     expect(ops.showSharePanel(params)).toBeNull();
     expect(shares).toEqual(want);
+  });
+});
+
+describe('the app scanner for a page', () => {
+  it.each<[unknown, string, unknown, string | null]>([
+    [{ fliterScanType: 'qr_code' }, 'qr_code', 'CODE-1', 'CODE-1'],
+    [{ fliterScanType: 5 }, '5', 'CODE-1', 'CODE-1'],
+    [null, '', undefined, null],
+  ])(
+    'version 2 with %j opens the scanner with %j and answers its code',
+    async (params, filter, answer, want) => {
+      const { ops, scans, scanAnswer } = setup();
+      scanAnswer.value = answer;
+      expect(await ops.v2Handlers().H5CallNativeScan!(params)).toBe(want);
+      expect(scans).toEqual([filter]);
+    },
+  );
+
+  it('version 1 reads the filter only as a text and goes on with a message that is not JSON', async () => {
+    const { ops, scans } = setup();
+    ops.v1Handlers().H5CallNativeScan!('{"fliterScanType":5}');
+    ops.v1Handlers().H5CallNativeScan!('not json');
+    ops.v1Handlers().H5CallNativeScan!('{"fliterScanType":"ean13"}');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(scans).toEqual([null, null, 'ean13']);
   });
 });

@@ -43,6 +43,8 @@ export interface BridgeHost {
   photo: PhotoDeps;
   /** Opens the app's share panel; a non-empty poster path asks for the poster at once. */
   showShare(share: WebShare): void;
+  /** The app's scanner for the page (after the camera permission): the code, or null. */
+  openScanner(filter: string | null): Promise<unknown>;
 }
 
 /** What an H5 page hands the share panel. */
@@ -59,6 +61,20 @@ function num(m: Record<string, unknown>, key: string): number {
   if (v === undefined || v === null) return 0;
   if (typeof v !== 'number') throw new TypeError(`${key} is not a number`);
   return v;
+}
+
+/** Version 2 takes the filter's text form, empty when absent. */
+function scanFilterV2(params: unknown): string {
+  const m = params !== null && typeof params === 'object' ? (params as Record<string, unknown>) : {};
+  const v = m.fliterScanType;
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** Version 1 takes the filter only when it is a text. */
+function scanFilterV1(params: unknown): string | null {
+  const v =
+    params !== null && typeof params === 'object' ? (params as Record<string, unknown>).fliterScanType : null;
+  return typeof v === 'string' ? v : null;
 }
 
 function capture(e: unknown): void {
@@ -417,6 +433,13 @@ export class BridgeOperations {
     return null;
   }
 
+  /** The scanner closes with the code as text; leaving it gives null. */
+  async nativeScan(filter: string | null): Promise<string | null> {
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    const r = await this.host.openScanner(filter);
+    return typeof r === 'string' ? r : null;
+  }
+
   /** Version 2's handlers by API name. */
   v2Handlers(): Record<string, V2Handler> {
     return {
@@ -460,6 +483,7 @@ export class BridgeOperations {
       H5CallPayCrowdFundingSuccess: () => this.crowdfundingPaid(),
       H5CallTakePhoto: () => this.photoV2(true, null),
       H5CallSelectPhoto: (p) => this.photoV2(false, p),
+      H5CallNativeScan: (p) => this.nativeScan(scanFilterV2(p)),
     };
   }
 
@@ -514,6 +538,11 @@ export class BridgeOperations {
       H5CallPayCrowdFundingSuccess: () => run(() => this.crowdfundingPaid()),
       H5CallTakePhoto: (m) => run(() => this.photoV1(true, m)),
       H5CallSelectPhoto: (m) => run(() => this.photoV1(false, m)),
+      H5CallNativeScan: (m) =>
+        run(async () => {
+          const code = await this.nativeScan(scanFilterV1(json(m)));
+          if (typeof code === 'string' && code !== '') this.state.hxWebCtrl?.notifyScanRet(code);
+        }),
     };
   }
 }
