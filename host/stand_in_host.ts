@@ -11,7 +11,7 @@ import {
   QOBridgeCodec,
   wrapResponse,
 } from 'host_bridge';
-import { pushBarcode } from 'scanner/hook';
+import { pushBarcode, scannerFrameTimes } from 'scanner/hook';
 import type { HostUi, PayOutcome } from './sheets';
 
 type ArgKind = 'bool' | 'text' | 'int' | 'map';
@@ -105,6 +105,8 @@ export interface StandInHostControls {
   readonly launched: { url: string; mode: string }[];
   /** Shows the scanner a code as its camera would (format as the scanner's raw number). */
   scanCode(text: string, format?: number): boolean;
+  /** The scanner's recent per-frame decode times in ms. */
+  scannerFrameTimes(): number[];
 }
 
 function kindOf(value: unknown, kind: ArgKind): boolean {
@@ -151,6 +153,10 @@ export class StandInHost implements StandInHostControls {
 
   scanCode(text: string, format = 256): boolean {
     return pushBarcode(text, format);
+  }
+
+  scannerFrameTimes(): number[] {
+    return scannerFrameTimes();
   }
   upgradeOutcome: 'success' | 'fail' = 'success';
   private pushEnabled = true;

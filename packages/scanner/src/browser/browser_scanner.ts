@@ -75,7 +75,7 @@ export class BrowserScanner implements ScannerChannels {
   private window: [number, number, number, number] | null = null;
   private torchOn = false;
   private canvas: HTMLCanvasElement | null = null;
-  /** Per-frame decode times in ms, newest last (kept short; read by the benchmark). */
+  /** Per-frame times in ms (grab and decode), newest last; kept short, read by the benchmark. */
   readonly frameTimes: number[] = [];
 
   constructor(private readonly options: BrowserScannerOptions) {
@@ -238,9 +238,9 @@ export class BrowserScanner implements ScannerChannels {
   }
 
   private async decodeFrame(): Promise<void> {
+    const t0 = performance.now();
     const frame = this.grab();
     if (!frame) return;
-    const t0 = performance.now();
     const barcodes = await this.decoder.send({ kind: 'frame', ...frame }, [frame.image.data.buffer]);
     this.frameTimes.push(performance.now() - t0);
     if (this.frameTimes.length > 200) this.frameTimes.shift();
