@@ -286,6 +286,9 @@ function resourcesOf(id: number, i: number): Json[] {
   }));
 }
 
+/** Every sixth post starts without likes. */
+const likeBaseOf = (i: number) => (i % 6 === 1 ? 0 : (i * 37) % 211);
+
 function likesOf(s: TopicState, postId: number, base: number, userId: number | null) {
   const set = s.postLikes.get(postId);
   return { likeCount: base + (set?.size ?? 0), likeFlag: userId !== null && (set?.has(userId) ?? false) };
@@ -294,7 +297,7 @@ function likesOf(s: TopicState, postId: number, base: number, userId: number | n
 function generatedPost(s: TopicState, topicId: number, i: number, userId: number | null = null): Json {
   const id = postIdOf(topicId, i);
   const all = commentsOf(s, id, userId);
-  const likes = likesOf(s, id, (i * 37) % 211, userId);
+  const likes = likesOf(s, id, likeBaseOf(i), userId);
   const links = linksOf(s.ctx, i);
   return {
     postUserId: 200000 + i,
@@ -336,7 +339,7 @@ function generatedPost(s: TopicState, topicId: number, i: number, userId: number
 /** The like count a post starts with. */
 function postLikeBase(postId: number): number {
   const { topicId, i } = postPlace(postId);
-  return knownTopic(topicId) && postId < 9_000_000 ? (i * 37) % 211 : 0;
+  return knownTopic(topicId) && postId < 9_000_000 ? likeBaseOf(i) : 0;
 }
 
 /** The member who wrote a comment or reply, or null when there is none of that id. */
