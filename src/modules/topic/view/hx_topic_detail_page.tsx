@@ -165,7 +165,7 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
   );
 }
 
-interface PostBlockProps {
+export interface PostBlockProps {
   post: HXMessageTopicDetailData | null;
   props: HXTopicDetailPageProps;
   liked: boolean;
@@ -173,7 +173,7 @@ interface PostBlockProps {
   onReply: () => void;
 }
 
-function PostBlock({ post, props, liked, onReply }: PostBlockProps) {
+export function PostBlock({ post, props, liked, onReply }: PostBlockProps) {
   const context = useWidgetContext();
   const postId = String(props.topicPostId);
   const name = post?.topicName ?? '';

@@ -69,7 +69,7 @@ async function showCommentMenu(
   t: MenuTarget,
   onReply: (id: number, hint: string) => void,
 ): Promise<void> {
-  const entries = actionEntries(t.own, t.like).map((a): SheetEntry<TopicActionType> => {
+  const entries = actionEntries(t.own).map((a): SheetEntry<TopicActionType> => {
     if (a === TopicActionType.copy)
       return { text: ACTION_TEXT(a, t.like), act: () => void copyWithToast(t.content) };
     return { text: ACTION_TEXT(a, t.like), result: a };

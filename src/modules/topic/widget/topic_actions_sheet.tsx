@@ -34,12 +34,11 @@ export interface SheetEntry<T> {
 }
 
 /** The entries of a post's or a comment's actions sheet, top to bottom, before the band. */
-export function actionEntries(own: boolean, liked: boolean): TopicActionType[] {
+export function actionEntries(own: boolean): TopicActionType[] {
   const out: TopicActionType[] = [];
   if (!own) out.push(TopicActionType.reply);
   out.push(TopicActionType.like, TopicActionType.copy);
   out.push(own ? TopicActionType.delete : TopicActionType.report);
-  void liked;
   return out;
 }
 
@@ -114,7 +113,7 @@ export const TopicActionsSheet = {
     clients: ActionClients = appClients,
   ): Promise<TopicActionType | undefined> {
     const own = currentUserId() === authorId;
-    const entries = actionEntries(own, likeFlag).map(
+    const entries = actionEntries(own).map(
       (a): SheetEntry<TopicActionType> =>
         a === TopicActionType.copy
           ? { text: ACTION_TEXT(a, likeFlag), act: () => void copyWithToast(postText) }
