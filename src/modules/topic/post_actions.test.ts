@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import type { TopicApi } from '../../apis/service/topic/topic_api';
-import { HXLikeTopicData } from '../../apis/service/topic/topic_post_records';
+import { HXLikeTopicData, TopicSurvey } from '../../apis/service/topic/topic_post_records';
 import { VideoCommentList } from '../../apis/service/video/comment_records';
 import type { Video } from '../../apis/service/video/video_api';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
@@ -12,6 +12,7 @@ import { CommentReportedEvent, GiveTopicLikeEvent } from '../common/event';
 import * as gio from './gio/hx_linked_product_gio';
 import { type ActionClients, likeTopic, reportComment } from './hx_topic_call_native';
 import { CommentInputLogic, DEFAULT_COMMENT_HINT } from './logic/comment_input_logic';
+import { HXTopicModel } from './logic/hx_topic_model';
 import { gioPostClick } from './topic_tracking';
 
 let toasts: RecordingToastSink;
@@ -281,5 +282,49 @@ describe('analytics keys', () => {
       'MyMsg_RelateItem_ClickCart_u',
       'Post_TopicClick_u',
     ]);
+  });
+});
+
+describe('vote choices', () => {
+  const surveyOf = (questionType: string) =>
+    TopicSurvey.fromJson({
+      status: 'WAIT_SUBMIT',
+      questionList: [{ questionType, optionList: [{ surveyOptionId: 1 }, { surveyOptionId: 2 }] }],
+    }) as TopicSurvey;
+  const chosen = (m: HXTopicModel) =>
+    m.survey!.questionList![0]!.optionList!.filter((o) => o.selectFlag).map((o) => o.surveyOptionId);
+
+  it('single choice keeps the last option only, and a second tap clears it; multiple choice adds', () => {
+    const single = new HXTopicModel(1);
+    single.setSurvey(surveyOf('TEXT_SINGLE'));
+    single.selectSurveyOption(1, false);
+    single.selectSurveyOption(2, false);
+    expect([chosen(single), single.isOptionSelected]).toEqual([[2], true]);
+    single.selectSurveyOption(2, false);
+    expect([chosen(single), single.isOptionSelected]).toEqual([[], false]);
+
+    const multi = new HXTopicModel(1);
+    multi.setSurvey(surveyOf('IMG_MULTI'));
+    multi.selectSurveyOption(1, true);
+    multi.selectSurveyOption(2, true);
+    multi.selectSurveyOption(1, true);
+    expect(chosen(multi)).toEqual([2]);
+  });
+
+  it('a refused or failed vote keeps the choices; a success replaces the survey', async () => {
+    const answers = [
+      () => Promise.resolve(new ApiRet<TopicSurvey>(500, null, '投票已截止')),
+      () => Promise.reject(new Error('down')),
+      () => Promise.resolve(new ApiRet(0, TopicSurvey.fromJson({ status: 'SUBMIT' }) as TopicSurvey, '')),
+    ];
+    const api = { submitTopicSurvey: () => answers.shift()!() } as unknown as TopicApi;
+    const m = new HXTopicModel(1, () => api);
+    m.setSurvey(surveyOf('TEXT_SINGLE'));
+    m.selectSurveyOption(2, false);
+    await m.submitTopicSurvey();
+    await m.submitTopicSurvey();
+    expect([chosen(m), toasts.shown]).toEqual([[2], ['投票已截止', '请求失败']]);
+    await m.submitTopicSurvey();
+    expect(m.survey?.status).toBe('SUBMIT');
   });
 });

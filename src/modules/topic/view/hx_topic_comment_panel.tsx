@@ -13,7 +13,7 @@ import { CommentInputLogic } from '../logic/comment_input_logic';
 import { TopicCommentPanelLoader } from '../logic/topic_comment_providers';
 import { HXCommentListItem } from '../widget/hx_comment_list_item';
 import styles from './post_pages.module.css';
-import { TopicCommentBar } from './topic_comment_bar';
+import { CommentsFooter, TopicCommentBar } from './topic_comment_bar';
 
 export interface HXTopicCommentPanelProps {
   topicPostId: number;
@@ -69,13 +69,7 @@ export function HXTopicCommentPanel({ topicPostId, userId, onGiveLike }: HXTopic
             />
           )}
         />
-        <div className={styles.footer}>
-          {loader.comments.failure
-            ? '加载失败，上滑重试'
-            : loader.comments.hasNext
-              ? '加载中…'
-              : '没有更多了'}
-        </div>
+        <CommentsFooter pager={loader.comments} />
       </>
     );
 

@@ -30,7 +30,7 @@ import { LinkedContent, type LinkTaps } from '../widget/post_linked_content';
 import { PostMedia } from '../widget/post_media';
 import { TopicActionsSheet, TopicActionType } from '../widget/topic_actions_sheet';
 import styles from './post_pages.module.css';
-import { TopicCommentBar } from './topic_comment_bar';
+import { CommentsFooter, TopicCommentBar } from './topic_comment_bar';
 
 export interface HXTopicDetailPageProps {
   userId: number;
@@ -104,11 +104,6 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
   } else if (loader.showsLoading) {
     body = <div className={styles.center}>正在加载</div>;
   } else {
-    const footer = loader.comments.failure
-      ? '加载失败，上滑重试'
-      : loader.comments.hasNext
-        ? '加载中…'
-        : '没有更多了';
     body = (
       <div
         ref={setScroller}
@@ -145,7 +140,7 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
             )
           }
         />
-        <div className={styles.footer}>{footer}</div>
+        <CommentsFooter pager={loader.comments} />
       </div>
     );
   }

@@ -141,3 +141,18 @@ export function TopicCommentBar({ input, goods, liked, likeCount, onLike }: Topi
     </>
   );
 }
+
+/** The end of a comment list: more coming, no more, or a failed page that a tap asks again. */
+export function CommentsFooter({
+  pager,
+}: {
+  pager: { failure: string | null; hasNext: boolean; loadMore(): unknown };
+}) {
+  if (pager.failure !== null)
+    return (
+      <button type="button" className={styles.footer_retry} onClick={() => void pager.loadMore()}>
+        加载失败，点击重试
+      </button>
+    );
+  return <div className={styles.footer}>{pager.hasNext ? '加载中…' : '没有更多了'}</div>;
+}
