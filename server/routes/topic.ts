@@ -63,6 +63,8 @@ interface TopicState {
   /** Member and topic ("userId:topicId") to the survey the member sent. */
   surveys: Map<string, Json>;
   reports: TopicReport[];
+  /** The generated comments of a post ("postId:count"), made once; never changed in place. */
+  madeComments: Map<string, Json[]>;
   nextId: number;
 }
 
@@ -88,6 +90,7 @@ function stateOf(ctx: StandInContext): TopicState {
       removedPosts: new Set(),
       surveys: new Map(),
       reports: [],
+      madeComments: new Map(),
       nextId: 9_000_000,
     };
     states.set(ctx, s);
@@ -189,9 +192,19 @@ function linksOf(ctx: StandInContext, n: number): Json[] | undefined {
 
 /** Two comments per post (more by control), the first of even posts with a thread of five replies. */
 function baseComments(s: TopicState, postId: number): Json[] {
+  const count = s.controls.commentCounts.get(postId) ?? 2;
+  const key = `${postId}:${count}`;
+  let made = s.madeComments.get(key);
+  if (!made) {
+    made = makeComments(s, postId, count);
+    s.madeComments.set(key, made);
+  }
+  return made;
+}
+
+function makeComments(s: TopicState, postId: number, count: number): Json[] {
   const ctx = s.ctx;
   const { i } = postPlace(postId);
-  const count = s.controls.commentCounts.get(postId) ?? 2;
   const postAuthor = 200000 + i;
   return Array.from({ length: count }, (_, k) => {
     const id = postId * 1000 + k;
