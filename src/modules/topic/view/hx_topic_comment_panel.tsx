@@ -83,10 +83,7 @@ export function HXTopicCommentPanel({ topicPostId, userId, onGiveLike }: HXTopic
             type="button"
             className={styles.panel_close}
             aria-label="关闭"
-            onClick={() => {
-              input.startReply(0, input.hint);
-              close(undefined);
-            }}
+            onClick={() => close(undefined)}
           >
             ×
           </button>
