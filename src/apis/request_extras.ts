@@ -67,8 +67,9 @@ export const DISABLE_RETRY_METHODS = {
   FlashSalesApi: ['addFlashCart'],
   // a write-off spends the coupon although it is a GET
   ScanApi: ['destructionCoupon'],
-  TopicApi: ['submitTopicSurvey', 'collectTopic'],
-  Video: ['removeHistory'],
+  // a like is a toggle: a repeated request undoes it
+  TopicApi: ['submitTopicSurvey', 'collectTopic', 'likeNewTopic'],
+  Video: ['removeHistory', 'likeVideoComment'],
   UserApi: [
     'changePassword',
     'logout',
