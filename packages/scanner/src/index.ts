@@ -8,6 +8,7 @@ export { MobileScannerAuthorizationState } from './enums/mobile_scanner_authoriz
 export type { MobileScannerErrorCode } from './enums/mobile_scanner_error_code';
 export { InvalidRawValueError } from './enums/raw_enum';
 export { TorchState } from './enums/torch_state';
+export { MessengerScannerChannels } from './method_channel/messenger_channels';
 export { MethodChannelMobileScanner } from './method_channel/mobile_scanner_method_channel';
 export { MobileScanner, type MobileScannerProps } from './mobile_scanner';
 export {

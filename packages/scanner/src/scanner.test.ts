@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { ChannelMessenger } from 'host_bridge';
+import { StandardMethodCodec } from 'location_channel';
 import { describe, expect, it } from 'vitest';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
 import { decodeBarcodes, prepareDecoder } from './browser/zxing_decoder';
+import { MessengerScannerChannels } from './method_channel/messenger_channels';
 import { MethodChannelMobileScanner } from './method_channel/mobile_scanner_method_channel';
 import { MobileScannerController } from './mobile_scanner_controller';
 import type { ScannerChannels } from './mobile_scanner_platform_interface';
@@ -186,5 +189,42 @@ describe('zxing-wasm under node', () => {
     expect(rest).toEqual([]);
     expect(b).toMatchObject({ rawValue: text, format: raw });
     expect(BarcodeCapture.fromNative({ data: [b] })?.barcodes[0]?.rawValue).toBe(text);
+  });
+});
+
+describe('the channels over a messenger', () => {
+  it('calls "<prefix>/scanner/method", listens on "<prefix>/scanner/event" and turns errors into scanner errors', async () => {
+    const codec = new StandardMethodCodec();
+    // app side and native side, each delivering to the other
+    let native!: ChannelMessenger;
+    const app = new ChannelMessenger((ch, m) => native.handlePlatformMessage(ch, m));
+    native = new ChannelMessenger((ch, m) => app.handlePlatformMessage(ch, m));
+    const methods: string[] = [];
+    native.setMessageHandler('p.x/scanner/method', async (m) => {
+      const call = codec.decodeMethodCall(m);
+      methods.push(call.method);
+      if (call.method === 'state') return codec.encodeSuccessEnvelope(1);
+      if (call.method === 'start') return codec.encodeErrorEnvelope('CameraError', 'no camera', null);
+      return codec.encodeSuccessEnvelope(null);
+    });
+    native.setMessageHandler('p.x/scanner/event', async (m) => {
+      methods.push(`event:${codec.decodeMethodCall(m).method}`);
+      return codec.encodeSuccessEnvelope(null);
+    });
+    const c = new MobileScannerController(
+      new MethodChannelMobileScanner(new MessengerScannerChannels(app, 'p.x')),
+    );
+    const got: (string | null)[] = [];
+    c.barcodes((cap) => got.push(...cap.barcodes.map((b) => b.rawValue)));
+    await c.start();
+    expect(c.value.error?.toString()).toBe('MobileScannerException: code genericError, message: no camera');
+    expect(c.value.error?.errorDetails?.code).toBe('CameraError');
+    // a failed start leaves the stream open for the next one; events arrive as envelopes
+    await native.send(
+      'p.x/scanner/event',
+      codec.encodeSuccessEnvelope({ name: 'barcode', data: [{ rawValue: 'Q', format: 256 }] }),
+    );
+    expect(methods).toEqual(['event:listen', 'state', 'start']);
+    expect(got).toEqual(['Q']);
   });
 });
