@@ -48,6 +48,18 @@ describe('handling a scanned code', () => {
       {},
       ['task', 'useScanner_u:成功:-', 'confirm:券', 'writeOff:CP1/A'],
     ],
+    [
+      'goods item in lower case',
+      { linkType: 'item', targetId: 6, filterID: '6' },
+      {},
+      ['task', 'useScanner_u:成功:-', 'scanSuccess:6:', 'route:item'],
+    ],
+    [
+      'unknown link type',
+      { linkType: 'Item', targetId: 6 },
+      {},
+      ['task', 'useScanner_u:成功:-', 'route:Item'],
+    ],
     ['store tag', { linkType: 'STORE_TAG', name: '店' }, {}, ['task', 'useScanner_u:成功:-', 'toast:店']],
     [
       'fair for a visitor',

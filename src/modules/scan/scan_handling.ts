@@ -2,6 +2,7 @@
 import type { ApiRet } from '../../apis/model/apiret';
 import type { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
 import { print } from '../../platform/foundation/print';
+import { HDLT, HomeDataLinkType as T } from '../home/link/home_data_link_type';
 import type { ScanResult } from './widgets/union_scan_controller';
 
 export const REARM_MS = 1000;
@@ -48,26 +49,26 @@ export async function handleScannedCode(code: string, d: ScanHandlingDeps): Prom
   }
   d.completeScanTask();
   d.track('useScanner_u', { scanResult_var_n: '成功', failureReason_var_n: '-' });
-  const type = s(item.linkType).toUpperCase();
+  const type = HDLT.linkTypeEnum(item);
   switch (type) {
-    case 'CHECK': {
+    case T.CHECK: {
       if ((await d.confirm(s(item.name))) === '1') await d.writeOff(s(item.targetId));
       return;
     }
-    case 'STORE_TAG':
+    case T.STORE_TAG:
       d.toast(s(item.name));
       return;
-    case 'NEW_PURCHASING':
+    case T.NEW_PURCHASING:
       if (d.isVisitor()) d.toast('请登录');
       else if (d.jumpType === 5) d.close(item.targetId);
       else await d.openFair(fairId(item.targetId));
       return;
-    case 'NEW_PURCHASING_DETAIL':
-    case 'NEW_PURCHASING_DETAIL_ITEM':
+    // "NEW_PURCHASING_DETAIL_ITEM" reads as the same type
+    case T.NEW_PURCHASING_DETAIL:
       await d.openFairItem(item, code);
       return;
     default:
-      if (type === 'ITEM') {
+      if (type === T.ITEM) {
         d.track('scanSuccess', {
           firstSourceType_var: '扫码',
           firstSourceName_var: '-',
