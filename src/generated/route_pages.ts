@@ -92,6 +92,21 @@ export const routePages: RoutePages = {
   HxOrderDetailPage: lazyPage('HxOrderDetailPage', () =>
     import('../modules/norder/view/hx/hx_order_detail_page').then((m) => m.HxOrderDetailPage),
   ),
+  '/corder_list': lazyPage('COrderListPage', () =>
+    import('../modules/norder/view/corder/corder_list_page').then((m) => m.COrderListPage),
+  ),
+  '/corder_detail': lazyPage('COrderDetailPage', () =>
+    import('../modules/norder/view/corder/corder_detail_page').then((m) => m.COrderDetailPage),
+  ),
+  AirDropOrderDetailPage: lazyPage('AirDropOrderDetailPage', () =>
+    import('../modules/norder/view/airdrop/airdrop_order_detail_page').then((m) => m.AirDropOrderDetailPage),
+  ),
+  HxFHDetailPage: lazyPage('HxFHDetailPage', () =>
+    import('../modules/norder/view/fhd/hx_fh_detail_page').then((m) => m.HxFHDetailPage),
+  ),
+  HXQuickGetRedPackPage: lazyPage('HXQuickGetRedPackPage', () =>
+    import('../modules/red_pack_order_list/hx_quick_get_red_pack_page').then((m) => m.HXQuickGetRedPackPage),
+  ),
   OrderAuditInfoPage: lazyPage('OrderAuditInfoPage', () =>
     import('../modules/norder/view/hx/order_audit_info_page').then((m) => m.OrderAuditInfoPage),
   ),

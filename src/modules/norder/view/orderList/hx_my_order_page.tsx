@@ -27,13 +27,9 @@ import {
   OrderListLogic,
   ReturnOrderLogic,
 } from '../../provider/orderList/order_list_logic';
+import { buildDrpOrderItem } from '../../widgets/drp_order_item';
 import { listButtonAction, type OrderAction } from '../../widgets/order_buttons';
-import {
-  AllOrderItem,
-  CrowdFundOrderItem,
-  DrpOrderItem,
-  ReturnOrderItemWidget,
-} from '../../widgets/order_cards';
+import { AllOrderItem, CrowdFundOrderItem, ReturnOrderItemWidget } from '../../widgets/order_cards';
 import { OrderFilterDrawer } from '../../widgets/order_filter_drawer';
 import filterStyles from '../../widgets/order_filter_drawer.module.css';
 import { SecondClock } from '../../widgets/second_clock';
@@ -480,10 +476,7 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
           <>
             {/* The crowd-funding tab starts over each time it shows. */}
             {tab === 1 && pane(1, <CrowdFundOrderPage logic={logics.crowd} />)}
-            {pane(
-              2,
-              <SimpleList logic={logics.fhd} name="FHDPage" item={(o) => <DrpOrderItem order={o} />} />,
-            )}
+            {pane(2, <SimpleList logic={logics.fhd} name="FHDPage" item={(o) => buildDrpOrderItem(o)} />)}
             {pane(3, <ReturnOrderPage logic={logics.returns} />)}
           </>
         )}

@@ -15,13 +15,9 @@ import { loadWithIndicator } from '../../../common/load_indicator';
 import { showAcceptanceSheet } from '../../acceptance/show_acceptance_sheet';
 import { OrderActions } from '../../mixin/order_actions';
 import { OrderSearchLogic, searchTexts } from '../../provider/orderList/order_search_logic';
+import { buildDrpOrderItem } from '../../widgets/drp_order_item';
 import { listButtonAction } from '../../widgets/order_buttons';
-import {
-  AllOrderItem,
-  CrowdFundOrderItem,
-  DrpOrderItem,
-  ReturnOrderItemWidget,
-} from '../../widgets/order_cards';
+import { AllOrderItem, CrowdFundOrderItem, ReturnOrderItemWidget } from '../../widgets/order_cards';
 import { SecondClock } from '../../widgets/second_clock';
 import { runOrderAction } from './hx_my_order_page';
 import styles from './hx_my_order_page.module.css';
@@ -115,7 +111,7 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
                   />
                 );
               case 'drp':
-                return <DrpOrderItem order={row.order} />;
+                return buildDrpOrderItem(row.order);
               case 'return':
                 return <ReturnOrderItemWidget order={row.order} />;
               case 'crowd':
