@@ -380,7 +380,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
             label: '配送商',
             deliver: '禾川总仓',
             buttonDesc: `¥${money(Number(r.amount.replace('.', '')) / 10)}`,
-            buttonLink: `/h5/redpacket?order=${encodeURIComponent(r.orderNo)}&i=${i}`,
+            buttonLink: `http://${req.headers.host ?? '127.0.0.1'}/h5/redpacket?order=${encodeURIComponent(r.orderNo)}&i=${i}`,
             // Numbers as a back end may send them: 3.0 reads as 3.
             orderId: Number(r.orderNo.replace(/\D/g, '').slice(-6)),
             crowdId: 0,
