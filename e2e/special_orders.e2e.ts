@@ -145,7 +145,9 @@ describe('special orders', () => {
     const download = page.waitForEvent('download', { timeout: 20000 });
     await detail.getByText('下载并发送').click();
     expect((await download).suggestedFilename()).toBe('发货单A.xlsx');
-    const got = server.controls.requestsTo('/__sheets/a.xlsx')[0]?.headers ?? {};
+    const sheets = server.controls.requestsTo('/__sheets/a.xlsx');
+    expect(sheets).toHaveLength(1);
+    const got = sheets[0]!.headers;
     expect(got.cookie).toBeUndefined();
     expect(Object.keys(got).filter((k) => k.startsWith('x-'))).toEqual([]);
     await page.goBack();
