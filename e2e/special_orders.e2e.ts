@@ -114,7 +114,23 @@ describe('special orders', () => {
     await detail.waitFor({ state: 'detached', timeout: 15000 });
 
     await open(page, `AirDropOrderDetailPage?distributeNo=ZF${U}2902`);
-    await bar.getByRole('button', { name: '拒绝直发' }).click({ timeout: 15000 });
+    // Credit too short: the dimmed "货到付款" sends nothing, "返回" closes.
+    await bar.getByRole('button', { name: '货到付款' }).click({ timeout: 15000 });
+    await dialog.getByText('抱歉，授信不足，无法使用货到付款').waitFor({ timeout: 15000 });
+    const dimmed = dialog.getByRole('button', { name: '货到付款' });
+    expect(await dimmed.getAttribute('aria-disabled')).toBe('true');
+    await dimmed.click({ force: true });
+    await dialog.getByRole('button', { name: '返回' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 10000 });
+    expect(server.controls.requestsTo(`/v4/distribute/form/ZF${U}2902/status`)).toEqual([]);
+    // A refusal is told and the dialog stays for another try.
+    server.controls.setFault(`/v4/distribute/form/ZF${U}2902/status`, {
+      body: { code: 500, message: '系统繁忙，请稍后再试', data: null },
+      times: 1,
+    });
+    await bar.getByRole('button', { name: '拒绝直发' }).click();
+    await dialog.getByRole('button', { name: '我不需要' }).click();
+    await toast(page, '系统繁忙，请稍后再试');
     await dialog.getByRole('button', { name: '我不需要' }).click();
     await detail.getByText('订单已拒绝').first().waitFor({ timeout: 15000 });
     await page.goBack();

@@ -67,10 +67,13 @@ export function createStandInHost(): StandInHostTransport {
   return transport;
 }
 
-/** The host's side of URL launching: it takes every address and records it in `launched`. */
+/**
+ * The host's side of URL launching: it takes every address and records it in `launched`; the chat
+ * app's own links open only while `weixinInstalled` says it is there.
+ */
 export function standInUrlLauncher(host: StandInHost): UrlLauncher {
   return {
-    canLaunch: async (url) => URL.canParse(url),
+    canLaunch: async (url) => URL.canParse(url) && (!/^weixin:/i.test(url) || host.weixinInstalled),
     launch: async (url, mode = 'platformDefault') => {
       host.launched.push({ url, mode });
       return true;

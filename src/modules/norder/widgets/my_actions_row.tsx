@@ -48,14 +48,16 @@ export function MyActionsRow({ children, rtl = true, overflow, onOverflowTap }: 
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
+    // Measured when the row has been laid out (the observer's first call), never forcing a layout.
     const measure = () => {
       const items = [...el.querySelectorAll<HTMLElement>(':scope > [data-action-item]')].slice(0, count);
       const widths = items.map((i) => i.offsetWidth);
-      const n = overflow ? fitCount(widths, el.clientWidth, more.current?.offsetWidth ?? 0) : widths.length;
-      setShown(n);
+      setShown(overflow ? fitCount(widths, el.clientWidth, more.current?.offsetWidth ?? 0) : widths.length);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

@@ -33,6 +33,7 @@ import { AllOrderItem, CrowdFundOrderItem, ReturnOrderItemWidget } from '../../w
 import { OrderFilterDrawer } from '../../widgets/order_filter_drawer';
 import filterStyles from '../../widgets/order_filter_drawer.module.css';
 import { SecondClock } from '../../widgets/second_clock';
+import { TPDropExplainDialog } from '../../widgets/tpdrop/tpdrop_explain_dialog';
 import styles from './hx_my_order_page.module.css';
 
 export const ORDER_TABS = ['全部', '众筹订单', '本地发货', '本地退货'] as const;
@@ -179,6 +180,13 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
     ? [
         <div key="service" className={styles.service}>
           直发订单由总部直接发货，&nbsp;如有任何疑问，请点开对应订单，订单详情页可联系客服
+          <button
+            type="button"
+            className={styles.explain}
+            onClick={() => void TPDropExplainDialog.show(context)}
+          >
+            服务说明
+          </button>
         </div>,
       ]
     : [];
