@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type SignedIn, signedIn } from '../../../../../apis/service/norder/norder.test_support';
-import { corderButtonAction } from './corder_actions';
+import type { WidgetContext } from '../../../../../widget/widget_context';
+import { OneAtATime } from '../../../common/one_at_a_time';
+import { COrderActions, corderButtonAction } from './corder_actions';
 import { COrderDetailLogic } from './corder_detail_logic';
 import { COrderListLogic } from './corder_list_logic';
 import { OrderStatus, payCountdownText, statusColour, statusOfRouteArg, statusTab } from './corder_status';
@@ -126,5 +128,63 @@ describe('consumer-order logics on the stand-in', () => {
     await logic.load();
     expect(s.server.controls.requestsTo('/v4/slPromotionOrder/saleOrderDetail')[0]?.body).toEqual({});
     logic.dispose();
+  });
+});
+
+describe('consumer-order actions on the stand-in', () => {
+  let s: SignedIn;
+  beforeAll(async () => {
+    s = await signedIn();
+  });
+  afterAll(() => s.server.close());
+  beforeEach(() => s.reset());
+
+  it('opens no pay sheet when the confirmation brings back no bill', async () => {
+    const logic = new COrderDetailLogic(U * 100 + 8, () => s.api.norderApi);
+    // Any use of the context (a sheet, a dialog) would throw.
+    const context = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error('the context was used');
+        },
+      },
+    ) as WidgetContext;
+    const actions = new COrderActions(logic, () => s.api.norderApi);
+    expect(await actions.confirmSaleOrder(context, U * 100 + 8)).toBeNull();
+    expect(s.server.controls.requestsTo('/v4/slPromotionOrder/confirmSaleOrder')).toHaveLength(1);
+    logic.dispose();
+  });
+
+  it.each([
+    [
+      'a form number',
+      (no: string) => s.api.norderApi.distributeDetail(no),
+      (e: string) => `/v4/distribute/form/${e}/detail`,
+    ],
+    ['a note id', (no: string) => s.api.norderApi.queryExcel(no), (e: string) => `/v4/order/${e}/download`],
+  ])('sends %s with slashes as one path segment', async (_n, send, path) => {
+    await send('1/../x');
+    expect(s.server.controls.requests.at(-1)?.path).toBe(path('1%2F..%2Fx'));
+  });
+});
+
+describe('one action at a time', () => {
+  it('ignores taps while an action runs, and takes the next one after it', async () => {
+    const gate = new OneAtATime();
+    let runs = 0;
+    let finish: () => void = () => {};
+    const task = () =>
+      new Promise<void>((r) => {
+        runs++;
+        finish = r;
+      });
+    const first = gate.run(task);
+    expect(await gate.run(task)).toBeUndefined();
+    finish();
+    await first;
+    void gate.run(task);
+    expect(runs).toBe(2);
+    finish();
   });
 });
