@@ -1,5 +1,5 @@
 /** "快速领红包": the shop's orders whose red packets can be claimed, each opening its claim link. */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { NorderApi } from '../../apis/service/norder/api';
@@ -41,7 +41,7 @@ function openOrder(context: WidgetContext, o: RedPackOrderItem): void {
   });
 }
 
-function RedPackCard({ item: o }: { item: RedPackOrderItem }) {
+const RedPackCard = memo(function RedPackCard({ item: o }: { item: RedPackOrderItem }) {
   const context = useWidgetContext();
   return (
     <section
@@ -104,7 +104,7 @@ function RedPackCard({ item: o }: { item: RedPackOrderItem }) {
       </div>
     </section>
   );
-}
+});
 
 export function HXQuickGetRedPackPage() {
   const [quick] = useState(

@@ -1,5 +1,5 @@
 /** The consumer orders of the shop, by status tab, with the search by receiver. */
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Api } from '../../../../apis/api';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
@@ -31,17 +31,18 @@ export function COrderListPage({ orderType = null }: { orderType?: string | null
     onAppBecomeActivity: () => void logicRef.current.refresh().catch(() => {}),
   });
 
-  const onBtnTap: COrderButtonTap = async (ctx, item, button) => {
+  const onBtnTap = useCallback<COrderButtonTap>(async (ctx, item, button) => {
+    const l = logicRef.current;
     const a = corderButtonAction(button.type, 'list');
     if (a.kind === 'openDetail') {
       void G.gotoCOrderDetailPage(ctx, { orderId: item.slPromotionOrderId as number });
       return;
     }
-    const changed = await logic.actions.run(ctx, a, item);
+    const changed = await l.actions.run(ctx, a, item);
     if (!changed) return;
-    await logic.refresh();
+    await l.refresh();
     EntBus.publish(new OrderStatusChanged());
-  };
+  }, []);
 
   const bar = appbar({
     titleWidget: (

@@ -1,6 +1,6 @@
 /** One consumer order in a list: customer, status, goods strip, amount and its action buttons. */
 import { QOApm } from 'qoapm';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { Buttons } from '../../../../../apis/service/norder/model';
 import type { SaleOrderItem } from '../../../../../apis/service/norder/saleorder_model';
 import { GeneratedNamedRouteHelper as G } from '../../../../../generated/named_route_helper';
@@ -37,7 +37,7 @@ export async function dialCustomer(mobile: string | null): Promise<void> {
 
 export type COrderButtonTap = (context: WidgetContext, item: SaleOrderItem, button: Buttons) => Promise<void>;
 
-export function COrderItemWidget({ item, onBtnTap }: { item: SaleOrderItem; onBtnTap: COrderButtonTap }) {
+function COrderItem({ item, onBtnTap }: { item: SaleOrderItem; onBtnTap: COrderButtonTap }) {
   const context = useWidgetContext();
   const [gate] = useState(() => new OneAtATime());
   const buttons = item.buttons ?? [];
@@ -93,3 +93,6 @@ export function COrderItemWidget({ item, onBtnTap }: { item: SaleOrderItem; onBt
     </section>
   );
 }
+
+/** One card; a list that redraws while scrolling leaves the cards whose order did not change. */
+export const COrderItemWidget = memo(COrderItem);
