@@ -50,6 +50,8 @@ export function MyActionsRow({ children, rtl = true, overflow, onOverflowTap }: 
     if (!el) return;
     // Measured when the row has been laid out (the observer's first call), never forcing a layout.
     const measure = () => {
+      // A row that is not laid out (a hidden page) keeps what it shows.
+      if (el.clientWidth === 0) return;
       const items = [...el.querySelectorAll<HTMLElement>(':scope > [data-action-item]')].slice(0, count);
       const widths = items.map((i) => i.offsetWidth);
       setShown(overflow ? fitCount(widths, el.clientWidth, more.current?.offsetWidth ?? 0) : widths.length);
