@@ -4,7 +4,7 @@ import { OrderItem } from '../../../apis/service/norder/model';
 import { SaleOrderItem } from '../../../apis/service/norder/saleorder_model';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
-import { COrderItemWidget } from '../view/corder/widgets/corder_item_widget';
+import { type COrderButtonTap, COrderItemWidget } from '../view/corder/widgets/corder_item_widget';
 import { buildDrpOrderItem } from './drp_order_item';
 
 let page: MountedPage | null = null;
@@ -36,7 +36,7 @@ describe('the consumer-order card', () => {
   });
 
   it('hands a tapped button to the page, not the grey one, and opens nothing else', async () => {
-    const tap = vi.fn(async () => {});
+    const tap = vi.fn<COrderButtonTap>(async () => {});
     const item = SaleOrderItem.fromJson({
       slOrderNo: 'SL2',
       slPromotionOrderId: 7,
@@ -51,7 +51,7 @@ describe('the consumer-order card', () => {
     expect(screen.getByText('¥9.90')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
     await settle();
-    expect(tap.mock.calls.map((c) => (c[2] as { type: number }).type)).toEqual([302]);
+    expect(tap.mock.calls.map((c) => c[2].type)).toEqual([302]);
     expect(screen.queryByText('consumer detail')).toBeNull();
     fireEvent.click(screen.getByText('下单时间：', { exact: false }));
     await settle();
