@@ -48,6 +48,21 @@ describe('special orders', () => {
     expect(server.controls.requestsTo('/v4/slPromotionOrder/cancelSaleOrder').map((r) => r.body)).toEqual([
       { slPromotionOrderId: U * 100 + 1 },
     ]);
+    // The search by receiver opens on the consumer orders.
+    await list.getByTestId('hx-search-field').click();
+    const search = page.getByTestId('order-search-page');
+    await search.getByText('代发订单').first().waitFor({ timeout: 15000 });
+    const field = search.getByPlaceholder('输入收货人姓名/手机号');
+    await field.fill('李先生');
+    await field.press('Enter');
+    await search.getByRole('region', { name: `SL${U}3001` }).waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/slPromotionOrder/saleOrderPage').at(-1)?.body).toEqual({
+      pageNo: 1,
+      pageSize: 20,
+      keyWord: '李先生',
+    });
+    await page.goBack();
+    await search.waitFor({ state: 'detached', timeout: 15000 });
     await page.goBack();
     await list.waitFor({ state: 'detached', timeout: 15000 });
     expect(app.errors).toEqual([]);
