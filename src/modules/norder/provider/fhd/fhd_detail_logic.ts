@@ -45,6 +45,8 @@ export function fhdTitle(status: number, paymentType: number | null): string {
 
 export class FHDetailLogic extends HXLogic {
   detail: OrderDetail | null = null;
+  /** False until the first load has ended, however it ended: the page shows its loading view till then. */
+  answered = false;
 
   constructor(
     readonly orderId: string,
@@ -57,11 +59,14 @@ export class FHDetailLogic extends HXLogic {
   }
 
   async load(): Promise<void> {
-    const ret = await this.subscribe(() =>
-      this.api().getFHDDetail(this.orderId, this.orderType, this.crowdId, this.logNo),
-    );
-    if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
-    this.notify(() => (this.detail = ret.data));
+    try {
+      const ret = await this.subscribe(() =>
+        this.api().getFHDDetail(this.orderId, this.orderType, this.crowdId, this.logNo),
+      );
+      if (!this.disposed && ApiRet.isSuccessCode(ret.code)) this.detail = ret.data;
+    } finally {
+      if (!this.disposed) this.notify(() => (this.answered = true));
+    }
   }
 
   /** The spreadsheet's information whatever the code (a failure is toasted); no page loading state. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FileInfo } from '../../../../apis/service/norder/model';
 import { type SignedIn, signedIn } from '../../../../apis/service/norder/norder.test_support';
+import { FHDetailLogic } from '../../provider/fhd/fhd_detail_logic';
 import {
   _resolvedExcelFileName,
   _sharePositionOriginForSheet,
@@ -78,6 +79,21 @@ describe('fetching the spreadsheet', () => {
 
   it.each(['ftp://localhost/a.xlsx', 'file:///etc/passwd'])('refuses %s', async (url) => {
     await expect(fetchExcel(url)).rejects.toThrow(/refused/);
+  });
+
+  it.each<[string, string, number | null, string[]]>([
+    ['PF1000015003', 'a note', 19, []],
+    ['nope', 'a missing note', null, ['单据不存在']],
+  ])('loads %s (%s) once, with all three query keys', async (id, _n, status, toasts) => {
+    s.toasts.shown.length = 0;
+    const logic = new FHDetailLogic(id, '', 0, 0, () => s.api.norderApi);
+    expect(logic.answered).toBe(false);
+    await logic.load();
+    expect(logic.answered).toBe(true);
+    expect(logic.detail?.status ?? null).toBe(status);
+    expect(s.toasts.shown).toEqual(toasts);
+    expect(s.server.controls.requests.at(-1)?.query).toEqual({ orderType: '', crowdId: '0', logNo: '0' });
+    logic.dispose();
   });
 
   it('answers a missing sheet with its status', async () => {

@@ -88,7 +88,7 @@ export function HxFHDetailPage({ orderId, orderType = '', crowdId = 0, logNo = 0
     ],
   });
   let body: ReactNode;
-  if (logic.loading.value) body = <HXLoadingWidget text="正在加载" />;
+  if (logic.loading.value || !logic.answered) body = <HXLoadingWidget text="正在加载" />;
   else if (!d) body = <NothingDefault text="" />;
   else {
     const goods = d.list ?? [];
