@@ -84,7 +84,8 @@ describe('special orders', () => {
     await detail.getByText('应收客户', { exact: false }).waitFor();
     await detail.getByRole('button', { name: /确认订单/ }).click();
     const sheet = page.getByRole('dialog', { name: '支付' });
-    await sheet.getByRole('button', { name: '确认支付' }).click({ timeout: 15000 });
+    await expect.poll(() => sheet.getByRole('radio', { checked: true }).count(), { timeout: 15000 }).toBe(1);
+    await sheet.getByRole('button', { name: '下一步' }).click();
     await page
       .getByTestId('host-cashier')
       .getByRole('button', { name: '支付成功' })

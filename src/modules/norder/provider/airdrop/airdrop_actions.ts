@@ -6,8 +6,8 @@ import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_rout
 import { GioUtil } from '../../../../tools/gio_util';
 import type { WidgetContext } from '../../../../widget/widget_context';
 import { loadWithIndicator } from '../../../common/load_indicator';
-import { showPayPlane } from '../../../order/pay/show_pay_plane';
 import { OrderActions } from '../../mixin/order_actions';
+import { showPayPlane } from '../../widgets/show_pay_plane';
 import { NoAirDropDialog } from '../../widgets/tpdrop/tpdrop_dialogs';
 
 type Detail = Pick<
@@ -114,11 +114,11 @@ export async function onBottomActionTap(p: AirDropPage, d: Detail, b: Buttons): 
       return reload(a.reload, await actions.cancelOrder(a.no, 2));
     case 'pay':
       await showPayPlane(context, {
-        billNo: a.no,
-        orderNos: [],
+        distributeNo: a.no,
+        orderNoList: [],
         paySource: 1,
         confirmClose: false,
-        onClose: () => context.navigator.pop(),
+        onCancel: (close) => close(),
       });
       return;
     case 'cancelPay':

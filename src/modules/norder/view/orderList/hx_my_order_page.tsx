@@ -33,6 +33,7 @@ import { AllOrderItem, CrowdFundOrderItem, ReturnOrderItemWidget } from '../../w
 import { OrderFilterDrawer } from '../../widgets/order_filter_drawer';
 import filterStyles from '../../widgets/order_filter_drawer.module.css';
 import { SecondClock } from '../../widgets/second_clock';
+import { payCrowdOrder } from '../../widgets/show_pay_plane';
 import { TPDropExplainDialog } from '../../widgets/tpdrop/tpdrop_explain_dialog';
 import styles from './hx_my_order_page.module.css';
 
@@ -232,10 +233,7 @@ function CrowdFundOrderPage({ logic }: { logic: CrowdOrderListLogic }) {
   const onButtonTap = (order: CrowdOrderItem, status: number) => {
     if (status === 1 || status === 6 || status === 7) {
       needRefresh.current = true;
-      // The pay sheet belongs to the order confirmation; it opens once it is built.
-      void context.navigator.pushNamed('HXPayPlane', {
-        arguments: { distributeNo: order.orderNo ?? '', orderNos: [], paySource: 2 },
-      });
+      void payCrowdOrder(context, order.orderNo ?? '');
     } else if (status === 4) {
       void actions.showExpressInfo(order.orderNo ?? '', 1).catch(() => {});
     } else HXUnity.showNativeToast('请刷新当前页面');

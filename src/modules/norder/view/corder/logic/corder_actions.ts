@@ -8,8 +8,8 @@ import { CONFIRMED, showHXConfirmDialog } from '../../../../../widget/hx_confirm
 import type { WidgetContext } from '../../../../../widget/widget_context';
 import type { HXLogic } from '../../../../common/hx_logic';
 import { loadWithIndicator } from '../../../../common/load_indicator';
-import { showPayPlane } from '../../../../order/pay/show_pay_plane';
 import { OrderActions } from '../../../mixin/order_actions';
+import { showPayPlane } from '../../../widgets/show_pay_plane';
 
 /** Published after a consumer order was cancelled, cancelled after payment or received. */
 export class OrderStatusChanged {}
@@ -99,11 +99,11 @@ export class COrderActions {
     const billNo = ret.data?.billNoDistribute ?? null;
     if (!billNo) return null;
     await showPayPlane(context, {
-      billNo,
-      orderNos: [],
+      distributeNo: billNo,
+      orderNoList: [],
       paySource: 1,
       confirmClose: false,
-      onClose: () => context.navigator.pop(),
+      onCancel: (close) => close(),
     });
     return billNo;
   }
