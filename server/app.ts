@@ -18,6 +18,7 @@ import { complaintRoutes } from './routes/complaints';
 import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
 import { entryRoutes } from './routes/entry';
+import { flashSalesRoutes } from './routes/flash_sales';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes, goodsDetailTestRoutes } from './routes/goods_detail';
 import { h5PageRoutes } from './routes/h5_pages';
@@ -151,6 +152,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(homeFeedRoutes, routeOpts);
   await app.register(goodsRoutes, routeOpts);
   await app.register(goodsDetailRoutes, routeOpts);
+  await app.register(flashSalesRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(memberRoutes, routeOpts);
   await app.register(imageRoutes, routeOpts);

@@ -65,6 +65,8 @@ export const DISABLE_RETRY_METHODS = {
     'startVisitMission',
   ],
   FlashSalesApi: ['addFlashCart'],
+  CrowdFundingApi: ['submitCrowdOrder'],
+  OldCrowdApi: ['submitOldCrowdOrder'],
   TopicApi: ['submitTopicSurvey', 'collectTopic'],
   Video: ['removeHistory'],
   UserApi: [

@@ -6,6 +6,7 @@ import {
 } from '../modules/address/address_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { complaintAdviceMixins } from '../modules/feedback/feedback_mixins';
+import { flashListMixins } from '../modules/flash_sales/flash_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
@@ -193,5 +194,10 @@ export const routePages: RoutePages = {
     import('../modules/norder/view/returnOrder/hx_return_order_detail_page').then(
       (m) => m.HXReturnOrderDetailPage,
     ),
+  ),
+  FlashSalesListPage: lazyPage(
+    'FlashSalesListPage',
+    () => import('../modules/flash_sales/view/flash_sales_list_page').then((m) => m.FlashSalesListPage),
+    flashListMixins,
   ),
 };
