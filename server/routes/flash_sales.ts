@@ -67,8 +67,8 @@ function slotOf(g: Goods): number {
   return FIRST_SLOT + (g.id % 3);
 }
 
-function minOf(g: Goods): number {
-  return g.id % 2 === 0 ? 6 : 1;
+function minOf(_g: Goods): number {
+  return 6;
 }
 
 function flashPrice(g: Goods): string {
