@@ -323,8 +323,11 @@ export class StandInHost implements StandInHostControls {
       this.payOutcome === 'ask'
         ? await this.ui.showCashier(amount === undefined || amount === null ? null : String(amount))
         : this.payOutcome;
-    if (outcome === 'success') this.later(0, () => this.fire('finishPayPanel'));
-    else if (outcome === 'fail') this.later(0, () => this.fire('showFlutterToast', '支付失败'));
+    if (outcome === 'success') {
+      // the provider tells the back end first, as a real payment notice arrives before the app hears
+      await notifyPaid(params instanceof Map ? params.get('prepayId') : params.prepayId);
+      this.later(0, () => this.fire('finishPayPanel'));
+    } else if (outcome === 'fail') this.later(0, () => this.fire('showFlutterToast', '支付失败'));
     return undefined;
   }
 
@@ -346,5 +349,20 @@ export class StandInHost implements StandInHostControls {
     } finally {
       this.upgrading = false;
     }
+  }
+}
+
+/** The payment provider's notice to the stand-in back end of the page's origin (browser builds only). */
+async function notifyPaid(prepayId: unknown): Promise<void> {
+  if (typeof prepayId !== 'string' || typeof location === 'undefined' || typeof fetch !== 'function') return;
+  try {
+    await fetch('/__pay/notify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ prepayId }),
+      credentials: 'same-origin',
+    });
+  } catch {
+    // no back end to tell: the payment stays unconfirmed
   }
 }

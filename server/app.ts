@@ -17,6 +17,7 @@ import { cartRoutes } from './routes/cart';
 import { complaintRoutes } from './routes/complaints';
 import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
+import { crowdfundingRoutes } from './routes/crowdfunding';
 import { entryRoutes } from './routes/entry';
 import { flashSalesRoutes } from './routes/flash_sales';
 import { goodsRoutes } from './routes/goods';
@@ -152,6 +153,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(homeFeedRoutes, routeOpts);
   await app.register(goodsRoutes, routeOpts);
   await app.register(goodsDetailRoutes, routeOpts);
+  await app.register(crowdfundingRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(flashSalesRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(memberRoutes, routeOpts);

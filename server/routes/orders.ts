@@ -25,6 +25,7 @@ import {
 import { fail, ok } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
+import { crowdBill } from './crowdfunding';
 
 const PAGE_SIZE = 10;
 
@@ -523,6 +524,9 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       .map((no) => store.order(m.userId, no))
       .filter((o) => o !== undefined);
     const lines = [...(form?.lines ?? []), ...orders.flatMap((o) => o.lines)];
+    // a crowd-funding main order is paid only on the provider's notice (see crowdfunding routes)
+    const crowd = form || orders.length > 0 ? null : crowdBill(ctx, m.userId, billNo);
+    if (crowd !== null) return { billNo, orderNos, found: true, amount: crowd };
     return { billNo, orderNos, found: !!form || orders.length > 0, amount: linesTotal(lines) };
   }
 

@@ -5,6 +5,7 @@ import {
   poiNearbyMixins,
 } from '../modules/address/address_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
+import { crowdConfirmMixins, crowdPaySuccessMixins } from '../modules/crowdfunding/crowd_mixins';
 import { complaintAdviceMixins } from '../modules/feedback/feedback_mixins';
 import { flashListMixins } from '../modules/flash_sales/flash_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
@@ -199,5 +200,22 @@ export const routePages: RoutePages = {
     'FlashSalesListPage',
     () => import('../modules/flash_sales/view/flash_sales_list_page').then((m) => m.FlashSalesListPage),
     flashListMixins,
+  ),
+  crowdCartPage: lazyPage('CrowdCartPage', () =>
+    import('../modules/crowdfunding/view/crowd_cart_page').then((m) => m.CrowdCartPage),
+  ),
+  CrowdConfirmOrderPage: lazyPage(
+    'CrowdConfirmOrderPage',
+    () =>
+      import('../modules/crowdfunding/view/crowd_confirm_order_page').then((m) => m.CrowdConfirmOrderPage),
+    crowdConfirmMixins,
+  ),
+  HXCFPayOKPage: lazyPage(
+    'HXCrowdfundPaySuccessPage',
+    () =>
+      import('../modules/crowdfunding/view/crowdfund_pay_success_page').then(
+        (m) => m.HXCrowdfundPaySuccessPage,
+      ),
+    crowdPaySuccessMixins,
   ),
 };
