@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, signInThroughLoginPage } from './support';
+import { type AppSession, openHarness, signInThroughLoginPage } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -69,5 +69,46 @@ describe('crowd funding', () => {
     await page.evaluate(() => window.__host!.foreground());
     await page.waitForTimeout(800);
     expect(server.controls.requestsTo('/v4/zc/raise/order/orderFormPayStatus')).toHaveLength(0);
+  });
+});
+
+describe('the crowd-funding success bridge', () => {
+  /** The in-app browser on the stand-in's H5 test page (harness). */
+  async function openBridgePage(): Promise<AppSession> {
+    const session = await openHarness('web_browser', 'url=__URL__');
+    const { page, server } = session;
+    const url = `${server.url}/h5/qo-app-page-v3/bridge-test`;
+    await page.goto(`${server.url}/__harness/?page=web_browser&url=${encodeURIComponent(url)}`);
+    await page.getByRole('button', { name: '打开H5' }).click({ timeout: 20000 });
+    await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
+    return session;
+  }
+
+  it('opens the success page for a page of an allowed origin only, and then without the list button', async () => {
+    app = await openBridgePage();
+    const { page } = app;
+    const frame = page.frameLocator('[data-testid="hx-webview"] iframe');
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await frame.getByRole('button', { name: '众筹已付', exact: true }).click();
+    const success = page.getByTestId('crowd-pay-success-page');
+    await success.getByText('支付成功！').waitFor({ timeout: 15000 });
+    expect(await success.getByRole('button', { name: '返回首页' }).count()).toBe(1);
+    expect(await success.getByRole('button', { name: '查看众筹订单' }).count()).toBe(0);
+  });
+
+  it('gives a page of another origin nothing', async () => {
+    app = await openBridgePage();
+    const { page } = app;
+    const frame = page.frameLocator('[data-testid="hx-webview"] iframe');
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await frame.getByRole('link', { name: '另一来源' }).click();
+    await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/localhost:/);
+    await frame.getByRole('button', { name: '众筹已付', exact: true }).click();
+    await frame.getByRole('button', { name: '众筹已付(旧)' }).click();
+    await expect.poll(() => frame.locator('#log li').allTextContents()).toContain(
+      'reply H5CallPayCrowdFundingSuccess false method not support null',
+    );
+    await page.waitForTimeout(600);
+    expect(await page.getByTestId('crowd-pay-success-page').count()).toBe(0);
   });
 });

@@ -26,6 +26,8 @@ const BRIDGE_PAGE = `<!doctype html>
 <button id="title">标题栏高度</button>
 <button id="back">带值返回</button>
 <button id="willpop">接管返回</button>
+<button id="crowdpaid">众筹已付</button>
+<button id="crowdpaid1">众筹已付(旧)</button>
 </div>
 <div>
 <a id="own" href="hollin://page/hxLandingPage?landingID=3">应用链接</a>
@@ -70,6 +72,10 @@ const BRIDGE_PAGE = `<!doctype html>
   document.getElementById('title').onclick = function () { getTitleBarHeight.postMessage(''); };
   document.getElementById('back').onclick = function () { call('appBack', { picked: 42 }); };
   document.getElementById('willpop').onclick = function () { call('injectWillPop', true); };
+  document.getElementById('crowdpaid').onclick = function () { call('H5CallPayCrowdFundingSuccess', {}); };
+  document.getElementById('crowdpaid1').onclick = function () {
+    if (window.H5CallPayCrowdFundingSuccess) H5CallPayCrowdFundingSuccess.postMessage('{}');
+  };
   jsCallApp.postMessage(JSON.stringify({ fun: 'pageReady' }));
 </script>
 </body></html>`;
