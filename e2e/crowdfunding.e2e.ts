@@ -25,9 +25,14 @@ async function confirmTwoLines(page: Page): Promise<void> {
   await lines.nth(0).getByRole('button').first().click();
   await expect.poll(() => lines.nth(0).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
   await lines.nth(1).getByRole('button').first().click();
-  await expect.poll(() => cart.getByTestId('crowd-cart-total').innerText(), { timeout: 10000 }).not.toBe('¥0.00');
+  await expect
+    .poll(() => cart.getByTestId('crowd-cart-total').innerText(), { timeout: 10000 })
+    .not.toBe('¥0.00');
   await cart.getByRole('button', { name: '提交订单' }).click();
-  await page.getByTestId('crowd-confirm-page').getByRole('button', { name: '提交并付款' }).waitFor({ timeout: 15000 });
+  await page
+    .getByTestId('crowd-confirm-page')
+    .getByRole('button', { name: '提交并付款' })
+    .waitFor({ timeout: 15000 });
 }
 
 describe('crowd funding', () => {
@@ -35,8 +40,17 @@ describe('crowd funding', () => {
     app = await signInThroughLoginPage();
     const { page, server } = app;
     await confirmTwoLines(page);
-    const confirmBody = server.controls.requestsTo('/v4/zc/raise/order/newConfirm')[0]!.body as Record<string, unknown>;
-    expect(Object.keys(confirmBody)).toEqual(['goodsList', 'raiseId', 'addressId', 'cartIdList', 'analysisRaiseBean']);
+    const confirmBody = server.controls.requestsTo('/v4/zc/raise/order/newConfirm')[0]!.body as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(confirmBody)).toEqual([
+      'goodsList',
+      'raiseId',
+      'addressId',
+      'cartIdList',
+      'analysisRaiseBean',
+    ]);
     expect((confirmBody.cartIdList as number[]).length).toBe(2);
     const confirm = page.getByTestId('crowd-confirm-page');
     await confirm.getByRole('button', { name: '提交并付款' }).click();
@@ -105,9 +119,9 @@ describe('the crowd-funding success bridge', () => {
     await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/localhost:/);
     await frame.getByRole('button', { name: '众筹已付', exact: true }).click();
     await frame.getByRole('button', { name: '众筹已付(旧)' }).click();
-    await expect.poll(() => frame.locator('#log li').allTextContents()).toContain(
-      'reply H5CallPayCrowdFundingSuccess false method not support null',
-    );
+    await expect
+      .poll(() => frame.locator('#log li').allTextContents())
+      .toContain('reply H5CallPayCrowdFundingSuccess false method not support null');
     await page.waitForTimeout(600);
     expect(await page.getByTestId('crowd-pay-success-page').count()).toBe(0);
   });
