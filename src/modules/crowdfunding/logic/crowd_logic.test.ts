@@ -185,7 +185,7 @@ describe('crowd confirmation', () => {
   });
 
   it.each<[string, ApiRet<SubmitCrowdOrderSuccessModel>, boolean, string]>([
-    ['a refused submission', new ApiRet(500, null, '库存不足'), false, ''],
+    ['a refused submission', new ApiRet<SubmitCrowdOrderSuccessModel>(500, null, '库存不足'), false, ''],
     [
       'a success without main order number',
       new ApiRet(0, SubmitCrowdOrderSuccessModel.fromJson({}), ''),
