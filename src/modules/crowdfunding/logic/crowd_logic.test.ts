@@ -212,7 +212,7 @@ describe('crowd confirmation', () => {
   it.each(['[1,2]', '"text"', 'not json', 'null'])(
     'sends no confirmation for parameters %s',
     async (text) => {
-      const { logic, confirms } = fakeSubmit(() => new ApiRet(0, null, ''));
+      const { logic, confirms } = fakeSubmit(() => new ApiRet<SubmitCrowdOrderSuccessModel>(0, null, ''));
       await expect(logic.requestCrowdConfirmPageData(text, {})).rejects.toThrow();
       expect(confirms()).toBe(0);
     },
