@@ -399,6 +399,159 @@ export const crowdfundingRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?
     return markPaid(ctx, session.userId, billNo) ? ok(null) : fail(404, '订单不存在');
   });
 
+  // --- the older group-buying form ---
+
+  const OLD_PAGE = 10;
+  const oldActivities = () => ctx.world.goods.filter((g) => g.id % 4 === 1 && g.stock > 0).slice(0, 24);
+  const activityOf = (id: number) => oldActivities().find((g) => g.id === id);
+
+  app.get('/v4/crowdactivity/list', async (req) => {
+    const pageNo = Math.max(1, Math.trunc(Number((req.query as Record<string, unknown>).pageNo)) || 1);
+    const all = oldActivities();
+    const items = all.slice((pageNo - 1) * OLD_PAGE, pageNo * OLD_PAGE).map((g, i) => ({
+      id: g.id,
+      cover_image_url: g.image,
+      onSale: i % 7 !== 3,
+      jslsTag: g.id % 3 === 0 ? 1 : 0,
+      itemNameTag: g.id % 5 === 0 ? 2 : 0,
+      item_name: `${g.name} 联盟众筹`,
+      item_desc: `满${100 + (g.id % 5) * 50}个成团`,
+      percentage: g.sales % 120,
+      sold_cnt: 100 + (g.id % 5) * 50,
+      price: `¥${(g.priceCents / 100).toFixed(2)}`,
+    }));
+    return ok({ businessExpand: null, errorMsg: null, hasNext: pageNo * OLD_PAGE < all.length, items });
+  });
+
+  const oldDetail = (g: Goods): Json => {
+    const now = Math.floor(Date.now() / 1000);
+    const skus = ctx.world.goods.filter((x) => x.categoryId === g.categoryId).slice(0, 3);
+    return {
+      act_status: 1,
+      act_time: now + 2 * 86_400 + 3_723,
+      activityId: g.id,
+      buttonName: '立即参团',
+      buttonStatus: 1003,
+      activity_name: `${g.name} 联盟众筹`,
+      thum_image_url: g.image,
+      cover_image_url: [g.image],
+      is_like: false,
+      activity_desc: `满${100 + (g.id % 5) * 50}个成团`,
+      now_time: now,
+      percentage: g.sales % 120,
+      crowd_cnt: 100 + (g.id % 5) * 50,
+      percentage_desc: null,
+      sold_cnt: 100 + (g.id % 5) * 50,
+      price: g.originalPrice,
+      special_price_des: `¥${(g.priceCents / 100).toFixed(2)}`,
+      sku_list: skus.map((x) => ({
+        drpCode: x.id % 2 === 0 ? `DRP${x.id}` : '',
+        item_id: String(x.id),
+        skuId: `SKU${x.id}`,
+        item_name: x.name,
+        mdmCode: `MDM${x.id}`,
+        minSpecification: 5,
+        price: x.originalPrice,
+        special_price: (x.priceCents / 100).toFixed(2),
+        special_price_des: `¥${(x.priceCents / 100).toFixed(2)}`,
+        prop: x.spec,
+        moq: 5,
+        cnt: null,
+        brand: x.brand,
+        series: null,
+        goodsType: null,
+        ifNew: null,
+        firstCate: null,
+        secondCate: null,
+        thirdCate: null,
+        fourthCate: null,
+      })),
+      share_image: g.image,
+      share_msg: '快来一起参团',
+      share_title: `${g.name} 联盟众筹`,
+      share_url: `/h5/crowd/${g.id}`,
+      activity_icon_url: null,
+    };
+  };
+
+  app.get<{ Params: { id: string } }>('/v4/crowdactivity/detail/:id', async (req) => {
+    const g = /^\d{1,9}$/.test(req.params.id) ? activityOf(Number(req.params.id)) : undefined;
+    if (!g) return fail(404, '活动不存在');
+    return ok(oldDetail(g));
+  });
+
+  /** The order lines of an old-form body: known goods codes with counts above 0. */
+  const oldLines = (b: Record<string, unknown>) =>
+    Array.isArray(b.skuList)
+      ? (b.skuList as Record<string, unknown>[]).flatMap((l) => {
+          const g = ctx.world.goods.find((x) => `MDM${x.id}` === l.mdmCode);
+          return g && isInt(l.cnt) && l.cnt > 0 ? [{ goods: g, cnt: l.cnt }] : [];
+        })
+      : [];
+
+  app.post(
+    '/v4/order/crowd/confirm',
+    member(ctx, async (m, s, _u, req) => {
+      const b = body(req);
+      if (!isInt(b.crowdId) || !activityOf(b.crowdId)) return fail(404, '活动不存在');
+      const lines = oldLines(b);
+      if (lines.length === 0) return fail(400, '请添加商品');
+      const addressInfo = await addressOf(app, req, isInt(b.addressId) ? b.addressId : 0);
+      const token = `OT${s.nextId++}${Date.now()}`;
+      m.oldTokens.add(token);
+      const cents = lines.reduce((t, l) => t + l.goods.priceCents * l.cnt, 0);
+      const pieces = lines.reduce((t, l) => t + l.cnt, 0);
+      const cell = (cellType: number, data: Json) => ({ cellType, backGround: null, data, barStyle: null });
+      return ok({
+        current_datetime: Date.now(),
+        item_cnt: pieces,
+        total_price: (cents / 100).toFixed(2),
+        cou_str: null,
+        cou_type: null,
+        full_id: null,
+        coupons_id: null,
+        orderToken: token,
+        platformActivityId: b.crowdId,
+        addressId: (addressInfo as { id?: number } | null)?.id ?? 0,
+        addressInfo,
+        total: {
+          leftText: yuan(cents / 100),
+          centerText: null,
+          rightText: `共${pieces}件`,
+          activityInfo: null,
+          imageUrl: null,
+        },
+        data: [
+          [cell(1, { leftText: '不显示', rightText: '' })],
+          [
+            cell(5, { imageUrl: lines.map((l) => l.goods.image) }),
+            cell(1, { leftText: '商品金额', rightText: yuan(cents / 100) }),
+            cell(2, { leftText: '众筹优惠', rightText: '-¥0.00' }),
+            cell(4, { leftText: '配送方式', rightText: '成团后统一配送' }),
+            cell(3, { leftText: '不画' }),
+            cell(7, { leftText: '成团失败将原路退款', centerText: '合计', rightText: yuan(cents / 100) }),
+          ],
+        ],
+        onlinePayWord: null,
+        goodRemind: false,
+      });
+    }),
+  );
+
+  app.post(
+    '/v4/order/crowd/submit',
+    member(ctx, (m, _s, _u, req) => {
+      const b = body(req);
+      if (typeof b.orderToken !== 'string' || !m.oldTokens.has(b.orderToken))
+        return fail(400, '订单已失效，请重新下单');
+      if (!isInt(b.addressId) || b.addressId <= 0) return fail(400, '请填写收获地址');
+      if (typeof b.remark === 'string' && b.remark.length > 50) return fail(400, '备注过长');
+      if (oldLines(b).length === 0) return fail(400, '请添加商品');
+      m.oldTokens.delete(b.orderToken);
+      return ok({ orderNo: `OC${Date.now()}` });
+    }),
+  );
+
   if (testRoutes) {
     app.post('/__test/crowd', async (req) => {
       const b = body(req);

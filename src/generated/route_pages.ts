@@ -218,4 +218,13 @@ export const routePages: RoutePages = {
       ),
     crowdPaySuccessMixins,
   ),
+  HXOldCrowdProdctListPage: lazyPage('HXOldCrowdProdctListPage', () =>
+    import('../modules/old_crowd/view/old_crowd_pages').then((m) => m.HXOldCrowdProdctListPage),
+  ),
+  OldCrowdProductDetailPage: lazyPage('OldCrowdProductDetailPage', () =>
+    import('../modules/old_crowd/view/old_crowd_pages').then((m) => m.OldCrowdProductDetailPage),
+  ),
+  OldCrowdConfirmOrderPage: lazyPage('OldCrowdConfirmOrderPage', () =>
+    import('../modules/old_crowd/view/old_crowd_pages').then((m) => m.OldCrowdConfirmOrderPage),
+  ),
 };
