@@ -26,6 +26,7 @@ const BRIDGE_PAGE = `<!doctype html>
 <button id="title">标题栏高度</button>
 <button id="back">带值返回</button>
 <button id="willpop">接管返回</button>
+<button id="share">分享</button>
 <button id="crowdpaid">众筹已付</button>
 <button id="crowdpaid1">众筹已付(旧)</button>
 </div>
@@ -72,6 +73,9 @@ const BRIDGE_PAGE = `<!doctype html>
   document.getElementById('title').onclick = function () { getTitleBarHeight.postMessage(''); };
   document.getElementById('back').onclick = function () { call('appBack', { picked: 42 }); };
   document.getElementById('willpop').onclick = function () { call('injectWillPop', true); };
+  document.getElementById('share').onclick = function () {
+    call('showSharePanel', { shareTitle: 'H5分享', shareContent: '来自H5', shareImage: location.origin + '/img/poster.svg', shareUrl: location.href, posterUrl: 'share/poster/page/1' });
+  };
   document.getElementById('crowdpaid').onclick = function () { call('H5CallPayCrowdFundingSuccess', {}); };
   document.getElementById('crowdpaid1').onclick = function () {
     if (window.H5CallPayCrowdFundingSuccess) H5CallPayCrowdFundingSuccess.postMessage('{}');
@@ -135,9 +139,13 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const token = f.get('token');
       const key = f.get('key');
       const known = typeof token === 'string' && ctx.sessions.hasUploadToken(token);
-      if (known && typeof key === 'string' && key.startsWith('aftersales/')) {
+      const attachment =
+        typeof key === 'string' && (key.startsWith('aftersales/') || key.startsWith('feedback/'));
+      if (known && attachment) {
         const file = formFile(req.body as Buffer, String(req.headers['content-type'] ?? ''));
         const status = keepAttachment(ctx, key, file);
+        if (status === 200 && key.startsWith('feedback/'))
+          ctx.sessions.byUploadToken(token as string)?.feedbackUploads.add(key);
         return status === 200
           ? { key, hash: String(file?.body.length ?? 0) }
           : reply.code(status).send({ error: 'refused' });
@@ -162,7 +170,7 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
   });
 
   // The share sheet's poster: one fixed picture address per poster path.
-  app.get('/v4/share/poster/*', async () => ok({ url: '/img/poster.svg' }));
+  app.get('/v4/share/poster/*', async () => ok('/img/poster.svg'));
 };
 
 /** The fields of a multipart form body: texts as text, files as their byte length. */
