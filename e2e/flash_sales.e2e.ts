@@ -62,4 +62,24 @@ describe('flash sales', () => {
     expect(Object.keys(body.skus[0]!)).toHaveLength(19);
     await expect.poll(badge, { timeout: 10000 }).not.toBe(before);
   });
+
+  it('opens a card in the detail page: countdown, guide confirmed by skip, and the panel from "规格"', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await openRoute(page, 'FlashSalesListPage');
+    const list = page.getByTestId('flash-sales-list-page');
+    await list.getByTestId('flash-sales-item').first().click({ timeout: 15000 });
+    const detail = page.getByTestId('flash-detail-page');
+    await detail.getByRole('button', { name: '规格' }).waitFor({ timeout: 15000 });
+    await expect.poll(() => detail.getByText(/^距离结束\d{2}天:\d{2}:\d{2}:\d{2}$/).count()).toBe(1);
+    const guide = detail.getByTestId('flash-guide');
+    await guide.getByRole('button', { name: '跳过' }).click({ timeout: 10000 });
+    await guide.waitFor({ state: 'detached' });
+    await expect.poll(() => server.controls.requestsTo('/v4/page/guide/confirm').length).toBe(1);
+    await detail.getByRole('button', { name: '规格' }).click();
+    await page
+      .getByTestId('flash-purchase-panel')
+      .getByRole('textbox', { name: '购买数量' })
+      .waitFor({ timeout: 10000 });
+  });
 });

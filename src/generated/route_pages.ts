@@ -7,7 +7,7 @@ import {
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { crowdConfirmMixins, crowdPaySuccessMixins } from '../modules/crowdfunding/crowd_mixins';
 import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
-import { flashListMixins } from '../modules/flash_sales/flash_mixins';
+import { flashDetailMixins, flashListMixins } from '../modules/flash_sales/flash_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
@@ -231,5 +231,10 @@ export const routePages: RoutePages = {
   ),
   OldCrowdConfirmOrderPage: lazyPage('OldCrowdConfirmOrderPage', () =>
     import('../modules/old_crowd/view/old_crowd_pages').then((m) => m.OldCrowdConfirmOrderPage),
+  ),
+  FlashSalesDetailPage: lazyPage(
+    'FlashSalesDetailPage',
+    () => import('../modules/flash_sales/view/flash_sales_detail_page').then((m) => m.FlashSalesDetailPage),
+    flashDetailMixins,
   ),
 };
