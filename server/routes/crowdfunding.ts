@@ -564,8 +564,9 @@ export const crowdfundingRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?
         s.errorText = null;
       }
       // a big cart for the benchmarks: `lines` lines in `groups` open groups
-      if (isInt(b.userId) && isInt(b.lines) && isInt(b.groups)) {
-        const m = memberOf(ctx, s, b.userId);
+      const uid = isInt(b.userId) ? b.userId : req.standInSession?.userId;
+      if (uid !== undefined && isInt(b.lines) && isInt(b.groups)) {
+        const m = memberOf(ctx, s, uid);
         const groups = Math.max(1, Math.min(100, b.groups));
         const goods = ctx.world.goods;
         for (let g = 0; g < groups; g++)

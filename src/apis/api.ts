@@ -18,13 +18,10 @@ import { ResponseNormaliser } from './normaliser';
 import { RetryStep } from './retry';
 import { Account } from './service/account/account';
 import { CartApi } from './service/cart/cart_api';
-import { CrowdFundingApi } from './service/crowdfunding/crowd_funding';
-import { FlashSalesApi } from './service/flash_sales/flash_sales_api';
 import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
 import { LogisticsApi } from './service/logistics/api';
 import { MemberApi } from './service/member/member_api';
 import { NorderApi } from './service/norder/api';
-import { OldCrowdApi } from './service/old_crowd/old_crowd_api';
 import { QiniuApi } from './service/qiniu/qiniu_api';
 import { QOTraceApi } from './service/qotrace/qotrace_api';
 import { RetailSettleApi } from './service/retail_settle/retail_settle_api';
@@ -267,18 +264,6 @@ export class Api {
 
   get accountApi(): Account {
     return new Account(this.road);
-  }
-
-  get flashSalesApi(): FlashSalesApi {
-    return new FlashSalesApi(this.road);
-  }
-
-  get crowdFundingApi(): CrowdFundingApi {
-    return new CrowdFundingApi(this.road);
-  }
-
-  get oldCrowdApi(): OldCrowdApi {
-    return new OldCrowdApi(this.road);
   }
 
   get traceApi(): QOTraceApi {

@@ -10,7 +10,7 @@ import {
   type ElemList,
   type GoodsList,
 } from '../../../apis/service/crowdfunding/crowd_cart_model';
-import type { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
+import { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 
@@ -30,7 +30,7 @@ export class CrowdCartLogic extends HXLogic {
   /** Bumped when a change was refused, so the boxes show the lines' quantities again. */
   boxVersion = 0;
 
-  constructor(private readonly api: () => CrowdFundingApi = () => Api.instance.crowdFundingApi) {
+  constructor(private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road)) {
     super();
     this.quick = new QuickLogic<ElemList>(() => this.fetch());
   }

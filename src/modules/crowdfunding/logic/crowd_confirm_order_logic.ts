@@ -4,7 +4,7 @@
  */
 import { Api } from '../../../apis/api';
 import type { CrowdConfirmModel } from '../../../apis/service/crowdfunding/crowd_confirm_model';
-import type { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
+import { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
 import { RequestCrowdConfirmModel } from '../../../apis/service/crowdfunding/request_crowd_confirm';
 import type { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
 import { QONativeBridge } from '../../../tools/native_bridge';
@@ -32,7 +32,7 @@ export class CrowdConfirmOrderLogic extends HXLogic {
   private submitting = false;
   private confirmSeq = 0;
 
-  constructor(private readonly api: () => CrowdFundingApi = () => Api.instance.crowdFundingApi) {
+  constructor(private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road)) {
     super();
   }
 

@@ -49,6 +49,9 @@ export function CheckCircle({
 function CrowdProgressHeader({ group, logic }: { group: ElemList; logic: CrowdCartLogic }) {
   const [text, setText] = useState(() => crowdCountdownText(0));
   const countdown = useRef(0);
+  const shown = useRef(crowdCountdownText(0));
+  // the first reading of an ended group starts no reload (the countdown starts at 0)
+  const started = useRef(false);
   const groupRef = useRef(group);
   groupRef.current = group;
   useEffect(() => {
@@ -56,9 +59,16 @@ function CrowdProgressHeader({ group, logic }: { group: ElemList; logic: CrowdCa
     const tick = () => {
       const left = crowdRemaining(groupRef.current.activityGoods, Date.now());
       if (left !== countdown.current) {
+        const reached = left <= 1 && countdown.current > 1;
         countdown.current = left;
-        setText(crowdCountdownText(left));
-        if (left <= 1) void logic.refresh().catch(capture);
+        // the text shows whole seconds: redraw only when it reads differently
+        const next = crowdCountdownText(left);
+        if (next !== shown.current) {
+          shown.current = next;
+          setText(next);
+        }
+        if (reached || (left <= 1 && !started.current)) void logic.refresh().catch(capture);
+        started.current = true;
       }
       frame = requestAnimationFrame(tick);
     };

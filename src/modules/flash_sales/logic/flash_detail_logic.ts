@@ -3,7 +3,7 @@
  * picture-and-text HTML (made safe) with its parameter rows, the guide steps and the favourite.
  */
 import { Api } from '../../../apis/api';
-import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
+import { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
 import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { CoverImageUrlList } from '../../../apis/service/goods/model';
@@ -36,7 +36,7 @@ export class FlashDetailLogic extends HXLogic {
 
   constructor(
     readonly sources: FlashSources,
-    private readonly api: () => FlashSalesApi = () => Api.instance.flashSalesApi,
+    private readonly api: () => FlashSalesApi = () => new FlashSalesApi(Api.instance.road),
     private readonly goods: () => GoodsApi = () => new GoodsApi(Api.instance.road),
   ) {
     super();

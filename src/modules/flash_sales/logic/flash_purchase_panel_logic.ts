@@ -3,6 +3,7 @@
  * field with its rules, and the cart addition.
  */
 import { Api } from '../../../apis/api';
+import { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
 import {
   AnalysisModel,
   FlashAddCartModel,
@@ -94,7 +95,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
 
   constructor(
     readonly inputs: FlashPanelInputs,
-    private readonly api = () => Api.instance.flashSalesApi,
+    private readonly api = () => new FlashSalesApi(Api.instance.road),
   ) {
     super();
   }

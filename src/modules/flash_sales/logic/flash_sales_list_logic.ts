@@ -4,6 +4,7 @@
  */
 import { Api } from '../../../apis/api';
 import type { HXUserMe } from '../../../apis/model/user_info';
+import { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
 import type { FlashSalesHeader, FlashSalesHeaderItem } from '../../../apis/service/flash_sales/model';
 import type { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
@@ -22,7 +23,7 @@ export class FlashSalesListLogic extends HXLogic {
 
   constructor(
     private readonly userOf: () => HXUserMe | null,
-    private readonly api = () => Api.instance.flashSalesApi,
+    private readonly api = () => new FlashSalesApi(Api.instance.road),
   ) {
     super();
     this.quick = new QuickLogic<Items>((a) => this.fetch(a));

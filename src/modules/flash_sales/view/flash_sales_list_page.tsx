@@ -4,7 +4,7 @@
  * floating entry.
  */
 import { QOApm } from 'qoapm';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { FlashSalesHeaderItem } from '../../../apis/service/flash_sales/model';
 import { env } from '../../../env';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -87,6 +87,12 @@ export function FlashSalesListPage({
     filterName,
     filterID,
   }));
+
+  // the detail page's code loads while the member looks at the list, so a tap opens it at once
+  useEffect(() => {
+    const id = setTimeout(() => void import('./flash_sales_detail_page').catch(() => {}), 1500);
+    return () => clearTimeout(id);
+  }, []);
 
   useHxPageState({
     name: 'FlashSalesListPage',

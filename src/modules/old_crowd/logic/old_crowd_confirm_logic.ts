@@ -6,7 +6,7 @@ import {
   QueryParmsOldCrowdConfirmOrder,
   RequestOldCrowdConfirmOrderModel,
 } from '../../../apis/service/old_crowd/model';
-import type { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { HXLogic } from '../../common/hx_logic';
 
 export const REMARK_MAX = 50;
@@ -24,7 +24,7 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
   orderToken: string | null = null;
   private submitting = false;
 
-  constructor(private readonly api: () => OldCrowdApi = () => Api.instance.oldCrowdApi) {
+  constructor(private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road)) {
     super();
   }
 

@@ -9,7 +9,7 @@ import {
   type OldCrowdPurchasePanelModel,
   type OldCrowdSkuListModel,
 } from '../../../apis/service/old_crowd/model';
-import type { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 
@@ -28,7 +28,7 @@ export class HXOldCrowdProductListLogic extends HXLogic {
   totalBuyCnt = 0;
   private _quick: QuickLogic<HomeProductBean> | null = null;
 
-  constructor(private readonly api: () => OldCrowdApi = () => Api.instance.oldCrowdApi) {
+  constructor(private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road)) {
     super();
   }
 

@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { AddressItem } from '../../../apis/service/address/model';
 import { CrowdOrderBean, type OldCrowdPurchasePanelModel } from '../../../apis/service/old_crowd/model';
-import type { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import type { ConfirmOrderInfo } from '../../../apis/service/order_confirm/records';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
@@ -77,7 +77,7 @@ export class OldCrowdDetailLogic extends HXLogic {
   private timer: ReturnType<typeof setInterval> | null = null;
   readonly counts = new HXOldCrowdProductListLogic();
 
-  constructor(private readonly api: () => OldCrowdApi = () => Api.instance.oldCrowdApi) {
+  constructor(private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road)) {
     super();
   }
 
