@@ -106,7 +106,11 @@ async function main(): Promise<void> {
       await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
       const headers = { 'content-type': 'application/json' };
       await fetch('/__test/flash', { method: 'POST', headers, body: JSON.stringify({ bigSlot: goods }) });
-      await fetch('/__test/crowd', { method: 'POST', headers, body: JSON.stringify({ lines: 200, groups: 20 }) });
+      await fetch('/__test/crowd', {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ lines: 200, groups: 20 }),
+      });
     }, FLASH_GOODS);
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
@@ -137,10 +141,18 @@ async function main(): Promise<void> {
 
     const flashMedian = median(scroll.frames);
     const crowdMedian = median(idle.frames);
-    console.log(`CPU throttling: 4x; flash slot of ${FLASH_GOODS} goods; crowd cart of 200 lines in 20 groups`);
-    console.log(`flash list while scrolling: most rows mounted ${scroll.most} (target <= ${MAX_ROWS}); median frame ${flashMedian.toFixed(2)} ms over ${scroll.frames.length} frames (target < ${FRAME_BUDGET_MS} ms)`);
-    console.log(`tap on a card's cart to the panel: ${panelTap.toFixed(0)} ms; tap on a card to the detail: ${detailTap.toFixed(0)} ms (target < ${TAP_BUDGET_MS} ms)`);
-    console.log(`crowd cart with ${idle.countdowns} countdowns running: median frame ${crowdMedian.toFixed(2)} ms (target < ${FRAME_BUDGET_MS} ms); changes in countdown texts ${idle.inside}, elsewhere ${idle.outside} (target 0)`);
+    console.log(
+      `CPU throttling: 4x; flash slot of ${FLASH_GOODS} goods; crowd cart of 200 lines in 20 groups`,
+    );
+    console.log(
+      `flash list while scrolling: most rows mounted ${scroll.most} (target <= ${MAX_ROWS}); median frame ${flashMedian.toFixed(2)} ms over ${scroll.frames.length} frames (target < ${FRAME_BUDGET_MS} ms)`,
+    );
+    console.log(
+      `tap on a card's cart to the panel: ${panelTap.toFixed(0)} ms; tap on a card to the detail: ${detailTap.toFixed(0)} ms (target < ${TAP_BUDGET_MS} ms)`,
+    );
+    console.log(
+      `crowd cart with ${idle.countdowns} countdowns running: median frame ${crowdMedian.toFixed(2)} ms (target < ${FRAME_BUDGET_MS} ms); changes in countdown texts ${idle.inside}, elsewhere ${idle.outside} (target 0)`,
+    );
     const ok =
       scroll.most <= MAX_ROWS &&
       flashMedian < FRAME_BUDGET_MS &&

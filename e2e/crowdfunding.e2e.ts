@@ -26,7 +26,7 @@ async function confirmTwoLines(page: Page): Promise<void> {
   await expect.poll(() => lines.nth(0).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
   await lines.nth(1).getByRole('button').first().click();
   await expect
-    .poll(() => cart.getByTestId('crowd-cart-total').innerText(), { timeout: 10000 })
+    .poll(() => cart.getByTestId('crowd-cart-total').textContent(), { timeout: 10000 })
     .not.toBe('¥0.00');
   await cart.getByRole('button', { name: '提交订单' }).click();
   await page

@@ -17,7 +17,7 @@ function toast(page: Page, text: string) {
 }
 
 const countdownOf = (page: Page) =>
-  page.getByTestId('flash-sales-list-page').getByRole('tab').first().locator('span').nth(1).innerText();
+  page.getByTestId('flash-sales-list-page').getByRole('tab').first().locator('span').nth(1).textContent();
 
 describe('flash sales', () => {
   it('counts the slots down, and a card puts goods into the cart by the panel rules', async () => {
@@ -29,9 +29,9 @@ describe('flash sales', () => {
     const first = await countdownOf(page);
     expect(first).toMatch(/^\d{2}天:\d{2}:\d{2}:\d{2}后结束$/);
     await expect.poll(() => countdownOf(page), { timeout: 5000 }).not.toBe(first);
-    await expect(list.getByRole('tab').nth(1).innerText()).resolves.toMatch(/后开始/);
+    await expect(list.getByRole('tab').nth(1).textContent()).resolves.toMatch(/后开始/);
 
-    const badge = () => list.getByRole('button', { name: '购物车' }).first().innerText();
+    const badge = () => list.getByRole('button', { name: '购物车' }).first().textContent();
     const before = await badge();
     await list.getByTestId('flash-sales-item').first().getByRole('button', { name: '加入购物车' }).click();
     const panel = page.getByTestId('flash-purchase-panel');

@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandInServer } from '../../../../server/app';
 import { startQuiet } from '../../../../server/test_support';
-import { FetchRoad } from '../../fetch_road.test_support';
 import { ApiRet, nullable } from '../../model/apiret';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';

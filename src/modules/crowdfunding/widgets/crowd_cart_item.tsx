@@ -155,8 +155,6 @@ function CrowdCartItemWidget({
         },
       ]}
     >
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the row's controls are buttons of their own */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the row opens the activity */}
       <div className={isLast ? styles.row_last : styles.row} onClick={open} data-testid="crowd-cart-line">
         <button
           type="button"

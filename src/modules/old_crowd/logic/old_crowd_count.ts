@@ -16,8 +16,7 @@ export function addSkuCnt(text: string, moq: number | null): number {
 }
 
 export function deleteSkuCnt(text: string, moq: number | null): number {
-  const n = fieldNumber(text) - stepOf(moq);
-  return n > 0 ? n : 0;
+  return Math.max(0, fieldNumber(text) - stepOf(moq));
 }
 
 export function directInputSkuCnt(text: string, moq: number | null): number {

@@ -216,8 +216,6 @@ export function OldCrowdProductListItem({
   const price = item.price ?? '';
   const id = item.id === null || item.id === undefined ? '0' : String(item.id);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's cart is a button of its own
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the card opens the activity
     <div
       className={styles.card}
       data-testid="old-crowd-card"
