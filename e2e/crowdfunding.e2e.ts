@@ -58,7 +58,7 @@ describe('crowd funding', () => {
     await page.waitForTimeout(500);
     await confirm.getByRole('button', { name: '提交并付款' }).dispatchEvent('click');
     await toast(page, '订单正在提交中，请勿重复提交');
-    await page.getByTestId('pay-plane').getByRole('button', { name: '确认支付' }).click({ timeout: 15000 });
+    await page.getByTestId('pay-plane').getByRole('button', { name: '下一步' }).click({ timeout: 15000 });
     expect(server.controls.requestsTo('/v4/zc/raise/order/newSubmit')).toHaveLength(1);
     await page.getByRole('button', { name: '支付成功' }).click({ timeout: 15000 });
     await page.getByTestId('pay-plane').waitFor({ state: 'detached', timeout: 10000 });

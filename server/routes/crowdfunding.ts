@@ -224,7 +224,9 @@ export function crowdBill(ctx: StandInContext, userId: number, billNo: string | 
   return null;
 }
 
-function markPaid(ctx: StandInContext, userId: number, mainNo: string): boolean {
+/** Pays a crowd-funding main order; called by the payment notice, the only road to a paid order. */
+export function markCrowdPaid(ctx: StandInContext, userId: number, mainNo: string | null): boolean {
+  if (!mainNo) return false;
   const m = crowdState(ctx).members.get(userId);
   const sub = m && [...m.submits.values()].find((x) => x.mainNo === mainNo);
   if (!m || !sub) return false;
@@ -388,16 +390,6 @@ export const crowdfundingRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?
       return ok({ id: sub.ids[0] ?? 0, payStatus: m.paid.has(no) ? 1 : 0, zcOrderNo: sub.orderNos[0] ?? '' });
     }),
   );
-
-  // The payment provider's notice: only a success the host's cashier reports pays a crowd order.
-  app.post('/__pay/notify', async (req, reply) => {
-    const session = requireMember(req, reply);
-    if (!session) return reply;
-    const prepayId = body(req).prepayId;
-    if (typeof prepayId !== 'string' || !prepayId.startsWith('prepay-')) return fail(400, '参数错误');
-    const billNo = prepayId.slice('prepay-'.length);
-    return markPaid(ctx, session.userId, billNo) ? ok(null) : fail(404, '订单不存在');
-  });
 
   // --- the older group-buying form ---
 

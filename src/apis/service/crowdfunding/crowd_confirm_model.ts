@@ -1,6 +1,6 @@
 /** The answer of the crowd-funding confirmation: address, order blocks with their lines, token and total. */
 import { F, jsonRecord } from '../../model/json_record';
-import { AddressInfo } from '../order_confirm/records';
+import { AddressInfo } from '../confirmOrder/hx_confirm_order_model';
 
 export class SkuListItem extends jsonRecord({
   cnt: F.int,

@@ -146,10 +146,16 @@ describe('CrowdFundingApi on the stand-in', () => {
     const again = (await api.submitCrowdOrder(body(2))).data!;
     expect(again.zcMainOrderNo).toBe(first.zcMainOrderNo);
     expect((await api.query(first.zcMainOrderNo!)).data!.payStatus).toBe(0);
+    const pay = (await road.send({
+      method: 'POST',
+      path: '/v4/payment/pay',
+      body: { billNo: first.zcMainOrderNo, orderNoList: [], type: 1 },
+    })) as { data: { wxPayAppResult: { prepayId: string } } };
+    expect((await api.query(first.zcMainOrderNo!)).data!.payStatus).toBe(0);
     await road.send({
       method: 'POST',
       path: '/__pay/notify',
-      body: { prepayId: `prepay-${first.zcMainOrderNo}` },
+      body: { ticket: pay.data.wxPayAppResult.prepayId },
     });
     expect((await api.query(first.zcMainOrderNo!)).data!.payStatus).toBe(1);
   });

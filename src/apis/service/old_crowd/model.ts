@@ -3,8 +3,8 @@
  * the confirmation answer, and the bodies of the confirm and submit requests.
  */
 import { F, jsonRecord } from '../../model/json_record';
+import { AddressInfo, ConfirmOrderInfo, OnlinePayWord, Total } from '../confirmOrder/hx_confirm_order_model';
 import { HomeProductBean } from '../goods/home_product_bean';
-import { AddressInfo, ConfirmOrderInfo, OnlinePayWord, Total } from '../order_confirm/records';
 
 export class OldCrowdProductListModel extends jsonRecord({
   businessExpand: F.text,

@@ -30,7 +30,13 @@ describe('older group-buying records', () => {
     expect(OldCrowdPurchasePanelModel.fromJson({ percentage: 3.9 }).percentage).toBe(3);
     expect(() => OldCrowdPurchasePanelModel.fromJson({ sku_list: [{ item_id: 5 }] })).toThrow(FormatError);
     const confirm = OldCrowdConfirmOrderModel.fromJson({
-      data: [[{ cellType: 1 }, { cellType: 2 }], [{ cellType: 5 }]],
+      data: [
+        [
+          { cellType: 1, data: {} },
+          { cellType: 2, data: {} },
+        ],
+        [{ cellType: 5, data: {} }],
+      ],
     });
     expect(confirm.data!.map((s) => s.length)).toEqual([2, 1]);
   });

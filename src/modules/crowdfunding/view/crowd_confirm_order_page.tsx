@@ -6,6 +6,7 @@
 import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import { AddressItem } from '../../../apis/service/address/model';
+import { AddressInfo } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
 import type { CFOrderList } from '../../../apis/service/crowdfunding/crowd_confirm_model';
 import { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -21,8 +22,8 @@ import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { qotInfoOf } from '../../common/track/qot_scope';
-import { showPayPlane } from '../../order/pay_plane';
-import { HXOrderReceiverAddress } from '../../order/receiver_address';
+import { showPayPlane } from '../../norder/widgets/show_pay_plane';
+import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
 import { CrowdConfirmOrderLogic } from '../logic/crowd_confirm_order_logic';
 import styles from './crowd_pages.module.css';
 
@@ -173,7 +174,13 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
 
   const showPayPanelForCrowd = async (mainNo: string) => {
     sheet.current = { open: true, closedByQuery: false };
-    const result = await showPayPlane(context, mainNo, [], 2, true, () => context.navigator.pop(false));
+    const result = await showPayPlane(context, {
+      distributeNo: mainNo,
+      orderNoList: [],
+      paySource: 2,
+      confirmClose: true,
+      onCancel: (close) => close(false),
+    });
     const byQuery = sheet.current.closedByQuery;
     sheet.current = { open: false, closedByQuery: false };
     if (result === false && !byQuery && mounted.current) goToCrowdOrderList(context);
@@ -252,7 +259,10 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
         ) : (
           <div className={styles.scroll}>
             <HXOrderReceiverAddress
-              address={data.addressInfo}
+              addressInfo={data.addressInfo ?? new AddressInfo()}
+              top={10}
+              left={12}
+              right={12}
               onTap={() => void chooseAddress().catch(capture)}
             />
             {(data.orderList ?? []).map((o, i) => (

@@ -6,9 +6,12 @@ import { QOApm } from 'qoapm';
 import { useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { AddressItem } from '../../../apis/service/address/model';
+import {
+  AddressInfo,
+  type ConfirmOrderInfo,
+} from '../../../apis/service/confirmOrder/hx_confirm_order_model';
 import { CrowdOrderBean, type OldCrowdPurchasePanelModel } from '../../../apis/service/old_crowd/model';
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
-import type { ConfirmOrderInfo } from '../../../apis/service/order_confirm/records';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -22,7 +25,7 @@ import { HXLogic } from '../../common/hx_logic';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { toDurationStr } from '../../flash_sales/logic/flash_countdown';
-import { HXOrderReceiverAddress } from '../../order/receiver_address';
+import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
 import { neighbours } from '../../tabs/neighbours';
 import { OldCrowdConfirmOrderLogic, submitRefusal } from '../logic/old_crowd_confirm_logic';
 import { HXOldCrowdProductListLogic } from '../logic/old_crowd_list_logic';
@@ -301,7 +304,10 @@ export function OldCrowdConfirmOrderPage({
         <>
           <div className={styles.scroll}>
             <HXOrderReceiverAddress
-              address={d.addressInfo}
+              addressInfo={d.addressInfo ?? new AddressInfo()}
+              top={10}
+              left={0}
+              right={0}
               onTap={() => void chooseAddress().catch(capture)}
             />
             <label className={styles.remark}>
