@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flashShareLink } from '../view/flash_sales_list_page';
 import { remainingSeconds, toDurationStr } from './flash_countdown';
 import {
   addCount,
@@ -102,5 +103,20 @@ describe('flash prices', () => {
     [3, null, null],
   ])('%s × %s is %s', (n, price, total) => {
     expect(subtotal(n, price)).toBe(total);
+  });
+});
+
+describe('flash list share link', () => {
+  it.each<[number | null, string]>([
+    [
+      701,
+      'https://h5.example/h5/qo-app-page-v3/download-page?type=SALES&id=701&name=%E9%99%90%E6%97%B6%E6%8A%A2%E8%B4%AD%E8%81%9A%E5%90%88%E9%A1%B5',
+    ],
+    [
+      null,
+      'https://h5.example/h5/qo-app-page-v3/download-page?type=SALES&id=null&name=%E9%99%90%E6%97%B6%E6%8A%A2%E8%B4%AD%E8%81%9A%E5%90%88%E9%A1%B5',
+    ],
+  ])('slot %s', (actId, link) => {
+    expect(flashShareLink('https://h5.example', actId)).toBe(link);
   });
 });
