@@ -6,6 +6,7 @@
 import { QOApm } from 'qoapm';
 import { memo } from 'react';
 import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
+import { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -62,6 +63,16 @@ function showFlashInstantPanel(
       ...sources,
     }),
     onGoCart: () => {},
+  }).catch(capture);
+}
+
+/** The full-screen viewer of the gallery, at the tapped picture, with saving of one or all. */
+function openPictures(context: WidgetContext, urls: readonly string[], index: number): void {
+  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+    initialIndex: index,
+    coverImageUrlList: urls.map((u) => new CoverImageUrlList({ image: u, type: 1, url: u })),
+    downloadable: true,
+    downloadCombined: true,
   }).catch(capture);
 }
 
@@ -184,10 +195,16 @@ export function FlashSalesDetailPage({
               <img src={assetUrl('images/img_loading.png')} alt="" className={styles.slide} />
             ) : (
               (d.cover_image_url ?? []).map((u, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: pictures are positional
-                <div key={i} className={styles.slide}>
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: pictures are positional
+                  key={i}
+                  type="button"
+                  className={styles.slide}
+                  aria-label={`图片${i + 1}`}
+                  onClick={() => openPictures(context, d.cover_image_url ?? [], i)}
+                >
                   <QOCachedNetImageView url={u} fill fit="cover" />
-                </div>
+                </button>
               ))
             )}
           </div>
