@@ -67,8 +67,9 @@ export const DISABLE_RETRY_METHODS = {
   FlashSalesApi: ['addFlashCart'],
   CrowdFundingApi: ['submitCrowdOrder'],
   OldCrowdApi: ['submitOldCrowdOrder'],
-  TopicApi: ['submitTopicSurvey', 'collectTopic'],
-  Video: ['removeHistory'],
+  // a like is a toggle: a repeated request undoes it
+  TopicApi: ['submitTopicSurvey', 'collectTopic', 'likeNewTopic'],
+  Video: ['removeHistory', 'likeVideoComment'],
   UserApi: [
     'changePassword',
     'logout',
