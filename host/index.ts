@@ -6,6 +6,7 @@ import { ChannelMessenger, type HostTransport, type PlatformMessageReceiver } fr
 import type { UrlLauncher } from '../src/platform/device/url_launcher';
 import { installFixtureAlbum } from './album';
 import { installStandInLocation } from './location';
+import { installStandInPlayer } from './plplayer';
 import { DomHostUi, HeadlessHostUi, type HostUi } from './sheets';
 import { StandInHost, type StandInHostControls, type StandInHostDelays } from './stand_in_host';
 
@@ -62,6 +63,7 @@ export class StandInHostTransport implements HostTransport {
 export function createStandInHost(): StandInHostTransport {
   const transport = new StandInHostTransport();
   installStandInLocation(transport.host);
+  installStandInPlayer(transport.host);
   installFixtureAlbum();
   if (typeof window !== 'undefined') window.__host = transport.host;
   return transport;
