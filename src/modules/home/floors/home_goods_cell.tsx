@@ -17,18 +17,14 @@ export interface GoodsCellDeps {
   gio: (context: WidgetContext, id: string, args: Record<string, string>) => void;
   addToCart: (context: WidgetContext, bean: HomeProductBean) => Promise<void>;
   detail: (context: WidgetContext, bean: HomeProductBean) => Promise<void>;
-  rank: (context: WidgetContext, bean: HomeProductBean) => Promise<unknown>;
+  rank: (context: WidgetContext, args: { bdType: number; categoryCode: string }) => Promise<unknown>;
 }
 
 export const goodsCellDeps: GoodsCellDeps = {
   gio: (context, id, args) => GioUtil.commonEvent(context, id, { args }),
   addToCart: (context, bean) => showAddCartPanel2(context, bean, { enterSource: '首页-猜你喜欢' }),
   detail: (context, bean) => gotoAppItemDetailPage(context, bean),
-  rank: (context, bean) =>
-    GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
-      bdType: bean.bdType ?? 0,
-      categoryCode: bean.categoryCode ?? '',
-    }),
+  rank: (context, args) => GeneratedNamedRouteHelper.gotoRankDetailPage(context, args),
 };
 
 export function memberCellActions(
@@ -57,9 +53,14 @@ export function memberCellActions(
     },
     onRankTap: (bean: HomeProductBean) => {
       click(bean, '榜单');
-      deps.rank(context, bean).catch(capture);
+      deps.rank(context, { bdType: bean.bdType ?? 0, categoryCode: bean.categoryCode ?? '' }).catch(capture);
     },
   };
+}
+
+/** A visitor's tap opens the detail: no event, no member task. */
+export function visitorCellTap(context: WidgetContext, deps: GoodsCellDeps = goodsCellDeps) {
+  return (bean: HomeProductBean) => void deps.detail(context, bean).catch(capture);
 }
 
 export function HomeGoodsCell({
