@@ -46,6 +46,19 @@ function localText(ms: number): string {
 }
 
 const LIVE_STREAM = '/media/top_video.webm';
+const RAISE_PAGE = '/h5/qo-app-page-v3/crowdfunding/aggregation-page';
+
+/** The crowd-funding H5 page: it takes the app's events like the brand's pages do. */
+const RAISE_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>联盟众筹</title><script src="/hx_webview.js"></script></head>
+<body><h1>联盟众筹</h1><p id="offer"></p>
+<script>
+  window.appMsg = function () {};
+  window.appJsCallback = function () {};
+  var id = new URLSearchParams(location.search).get('id');
+  document.getElementById('offer').textContent = id ? '众筹项目 ' + id : '全部众筹';
+</script></body></html>`;
 
 function pic(kind: string, id: number | string, w: number, h: number): string {
   return `/img/${kind}/${id}.svg?w=${w}&h=${h}`;
@@ -309,7 +322,7 @@ function floors(world: World, startedAt: number, now: number): JsonMap[] {
               itemImages: goods[1]!.image,
               price: goods[1]!.price,
               activityProgress: 52.7,
-              jumpUrl: 'https://example.com/raise/1',
+              jumpUrl: `${RAISE_PAGE}?id=1`,
             },
           ],
         },
@@ -330,7 +343,7 @@ function floors(world: World, startedAt: number, now: number): JsonMap[] {
             price: goods[n]!.price,
             activityProgress: 20 * n,
             joinCountSum: 3 * n,
-            jumpUrl: `https://example.com/raise/${n}`,
+            jumpUrl: `${RAISE_PAGE}?id=${n}`,
           })),
         },
       ],
@@ -407,6 +420,11 @@ export const homeFeedRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
       return ok({ title: null, nextPage: page + 1, hasNext: false, waterfall: { selling: [] } });
     return ok(waterfallPage(ctx.world, page, length));
   });
+  app.get(RAISE_PAGE, async (_req, reply) =>
+    reply
+      .headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+      .send(RAISE_HTML),
+  );
   app.get('/v4/popup/floatwindow', async () => ok(homeOffers(ctx).floatWindow));
   app.get('/v4/popup/popup', async () => ok(homeOffers(ctx).popup));
   app.post('/v4/popup/browse', async () => ok(null));

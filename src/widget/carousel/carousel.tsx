@@ -87,6 +87,7 @@ export function Carousel({
       className={`${styles.box} ${className ?? ''}`}
       data-testid={testId}
       data-page={logic.page}
+      data-sliding={logic.sliding || logic.dragging || undefined}
       onPointerDown={(e) => {
         if (!canDrag) return;
         drag.current = { start: along(e), id: e.pointerId };

@@ -43,6 +43,11 @@ export class CarouselLogic extends ChangeNotifier {
     return this.count;
   }
 
+  /** Whether a slide is under way. */
+  get sliding(): boolean {
+    return this.slideTimer !== null;
+  }
+
   /** The page shown, 0 to count − 1. */
   get page(): number {
     if (this.count === 0) return 0;
@@ -98,21 +103,22 @@ export class CarouselLogic extends ChangeNotifier {
     this.clear();
     this.position = position;
     this.animating = true;
-    this.notifyListeners();
     this.slideTimer = setTimeout(() => {
       this.slideTimer = null;
-      this.normalise();
+      if (!this.normalise()) this.notifyListeners();
       this.onSettled?.(this.page);
       this.arm();
     }, this.duration);
+    this.notifyListeners();
   }
 
-  /** A track on a copy jumps to the page itself. */
-  private normalise(): void {
-    if (this.position >= 0 && this.position < this.count) return;
+  /** A track on a copy jumps to the page itself; true when it did. */
+  private normalise(): boolean {
+    if (this.position >= 0 && this.position < this.count) return false;
     this.position = this.page;
     this.animating = false;
     this.notifyListeners();
+    return true;
   }
 
   private arm(): void {

@@ -43,8 +43,8 @@ export function LRTipsWidget({ onTap, onClose }: { onTap: () => void; onClose: (
         </span>
       </button>
       <span className={styles.tips_close_wrap}>
-        <HxInkWell onTap={onClose}>
-          <span className={styles.tips_close} role="button" aria-label="关闭提示" />
+        <HxInkWell onTap={onClose} label="关闭提示">
+          <span className={styles.tips_close} />
         </HxInkWell>
       </span>
     </div>
@@ -70,6 +70,7 @@ function RightTile({ item }: { item: HomeDataItemBean }) {
         }
       >
         <HxInkWell
+          label={item.positionName ?? '栏目'}
           onTap={() => {
             leftFirstGio(context, item);
             HomeItemActionHandler.onHomeDataItemClicked(context, item, { enterSource: '首页-栏目' }).catch(
@@ -77,7 +78,7 @@ function RightTile({ item }: { item: HomeDataItemBean }) {
             );
           }}
         >
-          <div className={styles.lr_tile} role="button" aria-label={item.positionName ?? '栏目'}>
+          <div className={styles.lr_tile}>
             <QOCachedNetImageView url={item.imgUrl ?? ''} fit="cover" fill />
           </div>
         </HxInkWell>
@@ -185,9 +186,7 @@ function WordChip({ item }: { item: HomeDataItemBean }) {
   const context = useWidgetContext();
   return (
     <HxInkWell onTap={() => wordTap(context, item)}>
-      <span className={styles.word} role="button">
-        {item.currentName ?? ''}
-      </span>
+      <span className={styles.word}>{item.currentName ?? ''}</span>
     </HxInkWell>
   );
 }

@@ -130,8 +130,8 @@ export function HXHomePageSimpleTopicWidget({ items }: { items: readonly HomeDat
           renderPage={(i) => {
             const item = items[i] as HomeDataItemBean;
             return (
-              <HxInkWell onTap={() => topicTap(context, item)}>
-                <div role="button" aria-label={item.hotPost?.topicName ?? '话题'} className={styles.fill}>
+              <HxInkWell onTap={() => topicTap(context, item)} label={item.hotPost?.topicName ?? '话题'}>
+                <div className={styles.fill}>
                   <TopicPage topic={item.hotPost} />
                 </div>
               </HxInkWell>
