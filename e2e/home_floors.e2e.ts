@@ -16,10 +16,6 @@ function routes(page: Page): Promise<{ name: string; opened: boolean; args: Reco
   return page.evaluate(() => window.__app?.routes as never);
 }
 
-function scroller(page: Page) {
-  return page.getByTestId('home-page').locator('[class*="scroll"]').first();
-}
-
 function tab(page: Page, name: string) {
   return page
     .getByRole('navigation', { name: '主导航' })

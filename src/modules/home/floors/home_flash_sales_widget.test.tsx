@@ -24,6 +24,11 @@ const items = [
   { activityId: 9, img: '/c.svg', special_price: '¥8' },
 ].map((j) => HomeSnappedBean.fromJson(j));
 
+function Floor({ props }: { props: ValueNotifier<HomeFlashSalesWidgetProps> }) {
+  useListenable(props);
+  return <HomeFlashSalesWidget {...props.value} />;
+}
+
 function mount(first: Partial<HomeFlashSalesWidgetProps>) {
   const props = new ValueNotifier<HomeFlashSalesWidgetProps>({
     items,
@@ -33,11 +38,9 @@ function mount(first: Partial<HomeFlashSalesWidgetProps>) {
     cornerMark: '更多',
     ...first,
   });
-  function Floor() {
-    useListenable(props);
-    return <HomeFlashSalesWidget {...props.value} />;
-  }
-  const page = mountPage(() => <Floor />, { routes: { FlashSalesListPage: () => <div>抢购列表</div> } });
+  const page = mountPage(() => <Floor props={props} />, {
+    routes: { FlashSalesListPage: () => <div>抢购列表</div> },
+  });
   return { props, page };
 }
 
