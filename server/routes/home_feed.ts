@@ -100,6 +100,7 @@ function floors(world: World, startedAt: number, now: number): JsonMap[] {
     ['活动', 'LANDING_PAGE', { targetId: 1 }],
     ['外卖专区', 'URL', { linkUrl: 'https://example.com/takeout' }],
     ['即时零售', 'LANDING_PAGE', { targetId: 2, targetCode: 'jsls' }],
+    ['经营交流', 'TOPIC_GROUP', { targetId: 1, targetName: '经营交流' }],
     ['会员', 'MEMBER', {}],
     ['社区', 'SNS_H5', {}],
   ];
