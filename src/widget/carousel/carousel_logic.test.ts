@@ -20,8 +20,11 @@ describe('carousel', () => {
     expect([c.page, c.animating]).toEqual([1, true]);
     vi.advanceTimersByTime(500);
     expect(settled).toEqual([1]);
-    // the second move slides onto the copy of the first page, then jumps to the page itself
-    vi.advanceTimersByTime(3000);
+    // the second move, 3000 ms after the first began, slides onto the copy of the first page
+    // and then jumps to the page itself
+    vi.advanceTimersByTime(2499);
+    expect(c.position).toBe(1);
+    vi.advanceTimersByTime(1);
     expect(c.position).toBe(2);
     vi.advanceTimersByTime(500);
     expect([c.position, c.page, c.animating, settled]).toEqual([0, 0, false, [1, 0]]);
@@ -56,7 +59,7 @@ describe('carousel', () => {
 
   it('a shorter list sends a page beyond its end back to the first; disposal stops the timer', () => {
     const c = carousel(3);
-    vi.advanceTimersByTime(3500 * 2);
+    vi.advanceTimersByTime(6500);
     expect(c.page).toBe(2);
     c.update({ count: 2 });
     expect(c.page).toBe(0);

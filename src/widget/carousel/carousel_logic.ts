@@ -82,7 +82,7 @@ export class CarouselLogic extends ChangeNotifier {
   /** Moves on one page; after the last comes the first. */
   next(): void {
     if (this.count < 2) return;
-    this.slideTo(this.page + 1);
+    this.slideTo(this.page + 1, true);
   }
 
   dragStart(): void {
@@ -96,10 +96,11 @@ export class CarouselLogic extends ChangeNotifier {
   dragEnd(delta: -1 | 0 | 1): void {
     if (!this.dragging) return;
     this.dragging = false;
-    this.slideTo(this.page + delta);
+    this.slideTo(this.page + delta, false);
   }
 
-  private slideTo(position: number): void {
+  /** An automatic move keeps the beat (the next one comes an interval after this one began). */
+  private slideTo(position: number, auto: boolean): void {
     this.clear();
     this.position = position;
     this.animating = true;
@@ -107,7 +108,7 @@ export class CarouselLogic extends ChangeNotifier {
       this.slideTimer = null;
       if (!this.normalise()) this.notifyListeners();
       this.onSettled?.(this.page);
-      this.arm();
+      this.arm(auto ? Math.max(0, this.interval - this.duration) : this.interval);
     }, this.duration);
     this.notifyListeners();
   }
@@ -121,7 +122,7 @@ export class CarouselLogic extends ChangeNotifier {
     return true;
   }
 
-  private arm(): void {
+  private arm(delay: number = this.interval): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     if (!this.running || this.dragging || this.slideTimer !== null) return;
@@ -129,7 +130,7 @@ export class CarouselLogic extends ChangeNotifier {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.next();
-    }, this.interval);
+    }, delay);
   }
 
   private clear(): void {

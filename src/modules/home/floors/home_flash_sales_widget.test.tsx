@@ -24,6 +24,12 @@ const items = [
   { activityId: 9, img: '/c.svg', special_price: '¥8' },
 ].map((j) => HomeSnappedBean.fromJson(j));
 
+function FlashSalesList() {
+  return <div>抢购列表</div>;
+}
+
+const ROUTES = { FlashSalesListPage: () => <FlashSalesList /> };
+
 function Floor({ props }: { props: ValueNotifier<HomeFlashSalesWidgetProps> }) {
   useListenable(props);
   return <HomeFlashSalesWidget {...props.value} />;
@@ -38,9 +44,7 @@ function mount(first: Partial<HomeFlashSalesWidgetProps>) {
     cornerMark: '更多',
     ...first,
   });
-  const page = mountPage(() => <Floor props={props} />, {
-    routes: { FlashSalesListPage: () => <div>抢购列表</div> },
-  });
+  const page = mountPage(() => <Floor props={props} />, { routes: ROUTES });
   return { props, page };
 }
 
