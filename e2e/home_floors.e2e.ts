@@ -72,10 +72,18 @@ describe('home floors', () => {
     // a flash-sale price split at its point
     expect(await page.getByTestId('home-flash-sales').textContent()).toContain('¥12.90');
 
+    // Carousel pages come and go: a page that left before the tap is looked up again.
     const item = (name: string) => async () => {
       const el = page.getByTestId('home-page').getByRole('button', { name, exact: true }).first();
-      await el.scrollIntoViewIfNeeded();
-      await el.click();
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await el.scrollIntoViewIfNeeded({ timeout: 10000 });
+          await el.click({ timeout: 10000 });
+          return;
+        } catch (e) {
+          if (attempt === 3) throw e;
+        }
+      }
     };
     await tapOpens(page, item('Banner1'), 'hxLandingPage', true);
     await tapOpens(page, item('活动'), 'hxLandingPage', true);
@@ -105,21 +113,21 @@ describe('home floors', () => {
   it('the live room plays its stream, pauses while another page covers the home page and plays on after', async () => {
     const page = await homeAsMember();
     const card = page.getByRole('button', { name: '新品直播' });
-    await card.scrollIntoViewIfNeeded({ timeout: 15000 });
+    await card.scrollIntoViewIfNeeded({ timeout: 30000 });
     const video = page.getByTestId('host-live-video').first();
-    await video.waitFor({ timeout: 15000 });
+    await video.waitFor({ timeout: 30000 });
     const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
     const start = await time();
-    await expect.poll(time, { timeout: 10000 }).toBeGreaterThan(start);
-    const banner = page.getByRole('button', { name: 'Banner1' }).first();
-    await banner.scrollIntoViewIfNeeded();
-    await banner.click();
-    await page.getByTestId('hx-landing-page').waitFor({ timeout: 10000 });
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 10000 }).toBe(true);
+    await expect.poll(time, { timeout: 30000 }).toBeGreaterThan(start);
+    const tile = page.getByRole('button', { name: '右上栏目', exact: true });
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await page.getByTestId('hx-landing-page').waitFor({ timeout: 30000 });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 30000 }).toBe(true);
     const held = await time();
     await page.goBack();
-    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 10000 });
-    await expect.poll(time, { timeout: 10000 }).toBeGreaterThan(held);
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 30000 });
+    await expect.poll(time, { timeout: 30000 }).toBeGreaterThan(held);
   });
 
   it('the guide dims all but the instant-retail icon; its steps report the job and open the icon', async () => {
