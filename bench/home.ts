@@ -46,18 +46,13 @@ const SCROLL_SCRIPT = `(async () => {
   return { frames: frames.slice(1), most, end: atEnd() };
 })()`;
 
-// Set before the app starts: when the tab shell and the first floors show, and what was fetched by then.
-const WATCH_SCRIPT = () => {
-  const w = window as unknown as { __homeBench: { shell: number; floors: number; loaded: string[] } };
-  w.__homeBench = { shell: 0, floors: 0, loaded: [] };
+// Set before the app starts: when the tab shell and the first floors show, and what was fetched
+// by then. A text, not a function: the runner's compiled helpers do not exist in the page.
+const WATCH_SCRIPT = `(() => {
+  const b = (window.__homeBench = { shell: 0, floors: 0, loaded: [] });
   const check = () => {
-    const b = w.__homeBench;
     if (!b.shell && document.querySelector('nav[aria-label="主导航"]')) b.shell = performance.now();
-    if (
-      b.shell &&
-      !b.floors &&
-      document.querySelector('[data-testid="home-banner"], [data-testid="home-icons"]')
-    ) {
+    if (b.shell && !b.floors && document.querySelector('[data-testid="home-banner"], [data-testid="home-icons"]')) {
       b.floors = performance.now();
       b.loaded = performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname);
       observer.disconnect();
@@ -68,7 +63,7 @@ const WATCH_SCRIPT = () => {
     observer.observe(document.body, { childList: true, subtree: true });
     check();
   });
-};
+})()`;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
@@ -103,7 +98,7 @@ async function main(): Promise<void> {
   let ok = true;
   try {
     // (1) scrolling the whole feed
-    {
+    if (!process.argv.includes('--start-only')) {
       const context = await newPhoneContext(browser);
       await consent(context);
       await signIn(context, server.url);
@@ -142,14 +137,17 @@ async function main(): Promise<void> {
         undefined,
         { timeout: 60000, polling: 50 },
       );
+
       const b = (await handle.jsonValue()) as { shell: number; floors: number; loaded: string[] };
       let js = 0;
       const homeChunks: string[] = [];
+      const sizes: [string, number][] = [];
       for (const path of b.loaded) {
         const file = join(dist, path);
         if (!path.endsWith('.js') || !existsSync(file)) continue;
         const gz = gzipSync(readFileSync(file), { level: 9 }).length;
         js += gz;
+        sizes.push([path, gz]);
         if (/home|floor|picture|icons|small/.test(path))
           homeChunks.push(`${path} ${(gz / 1024).toFixed(1)} KB`);
       }
@@ -161,6 +159,8 @@ async function main(): Promise<void> {
         `JavaScript fetched until then: ${(js / 1024).toFixed(1)} KB gzip (target <= ${JS_BUDGET / 1024} KB)`,
       );
       console.log(`home chunks among them: ${homeChunks.join(', ') || 'none'}`);
+      const largest = sizes.sort((x, y) => y[1] - x[1]).slice(0, 8);
+      console.log(`largest: ${largest.map(([p, n]) => `${p} ${(n / 1024).toFixed(1)} KB`).join(', ')}`);
       ok &&= wait <= FIRST_FLOORS_BUDGET_MS && js <= JS_BUDGET;
       await context.close();
     }
