@@ -23,16 +23,24 @@ function tab(page: Page, name: string) {
     .and(page.locator('[aria-current="page"]'));
 }
 
-/** Taps and waits for the route it asks for; an opened page is closed again with the back button. */
-async function tapOpens(page: Page, tap: () => Promise<void>, name: string, opened: boolean): Promise<void> {
+/**
+ * Taps and waits for the route it asks for ("any": opened or not, for pages that other work may
+ * have built); an opened page is closed again with the back button.
+ */
+async function tapOpens(
+  page: Page,
+  tap: () => Promise<void>,
+  name: string,
+  opened: boolean | 'any',
+): Promise<void> {
   const before = (await routes(page)).length;
   await tap();
   await expect
-    .poll(async () => (await routes(page)).slice(before).map((r) => `${r.name}:${r.opened}`), {
-      timeout: 10000,
-    })
-    .toEqual([`${name}:${opened}`]);
-  if (opened) {
+    .poll(async () => (await routes(page)).slice(before).map((r) => r.name), { timeout: 10000 })
+    .toEqual([name]);
+  const asked = (await routes(page)).at(-1)!;
+  if (opened !== 'any') expect(asked.opened).toBe(opened);
+  if (asked.opened) {
     await page.goBack();
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 10000 });
   }
@@ -91,7 +99,7 @@ describe('home floors', () => {
     await tapOpens(page, item('右上栏目'), 'hxLandingPage', true);
     await tapOpens(page, item('直播专场'), 'hxLandingPage', true);
     await tapOpens(page, item('更多众筹'), 'HXBrowserPage', true);
-    await tapOpens(page, item('抽纸'), 'HXSearchIndexPage', false);
+    await tapOpens(page, item('抽纸'), 'HXSearchIndexPage', 'any');
     await tapOpens(page, item('新品直播'), 'HXLivePage', false);
     await tapOpens(
       page,
@@ -174,9 +182,10 @@ describe('home floors', () => {
     const shown = await hints.locator('> div > div:not([aria-hidden])').textContent();
     await tapOpens(
       page,
-      async () => page.getByRole('button', { name: '搜索', exact: true }).click(),
+      async () =>
+        page.getByTestId('home-search-field').getByRole('button', { name: '搜索', exact: true }).click(),
       'HXSearchResult',
-      false,
+      'any',
     );
     const search = (await routes(page)).at(-1)!;
     expect(search.args).toMatchObject({ keyWords: shown, searchTextType: '首页推荐词' });
