@@ -1,5 +1,5 @@
 /** A one-line row of order buttons that hides what does not fit behind an overflow entry, and its popup. */
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Children, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { HXUnity } from '../../../tools/unity';
 import { OverlayEntry, rootOverlay } from '../../../widget/overlay';
 import styles from './my_actions_row.module.css';
@@ -33,14 +33,24 @@ function dpRect(el: Element): Rect {
 }
 
 export interface MyActionsRowProps {
-  children: ReactNode[];
+  children?: ReactNode;
   /** Right to left: the first child stands at the right end. */
-  rtl?: boolean;
+  textDirection?: 'ltr' | 'rtl';
+  /** Stands at the end edge while some children are hidden. */
   overflow?: ReactNode;
   onOverflowTap?: (firstHidden: number, rect: Rect) => void;
+  className?: string;
 }
 
-export function MyActionsRow({ children, rtl = true, overflow, onOverflowTap }: MyActionsRowProps) {
+export function MyActionsRow({
+  children: given,
+  textDirection = 'ltr',
+  overflow,
+  onOverflowTap,
+  className,
+}: MyActionsRowProps) {
+  const children = Children.toArray(given);
+  const rtl = textDirection === 'rtl';
   const row = useRef<HTMLDivElement>(null);
   const more = useRef<HTMLButtonElement>(null);
   const count = children.length;
@@ -66,7 +76,11 @@ export function MyActionsRow({ children, rtl = true, overflow, onOverflowTap }: 
   }, [count, overflow]);
   const overflowing = !!overflow && shown < children.length;
   return (
-    <div ref={row} className={styles.row} style={{ flexDirection: rtl ? 'row-reverse' : 'row' }}>
+    <div
+      ref={row}
+      className={className ? `${styles.row} ${className}` : styles.row}
+      style={{ flexDirection: rtl ? 'row-reverse' : 'row' }}
+    >
       {children.map((c, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no id of their own

@@ -67,6 +67,7 @@ export function OrderActionsRow({
 }) {
   return (
     <MyActionsRow
+      textDirection="rtl"
       overflow="更多"
       onOverflowTap={(first, rect) => showMoreActions(buttons, first, rect, onTap)}
     >
