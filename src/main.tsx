@@ -47,7 +47,15 @@ export function makeAppRegistry(): ProvidedRegistry {
     .register(HXAlbumPickProvider, () => new HXAlbumPickProvider())
     .register(ItemArriverProvider, () => new ItemArriverProvider())
     .register(MyMessageProvider, () => new MyMessageProvider())
-    .register(ProductPanelHooks, () => new ProductPanelHooks());
+    .register(ProductPanelHooks, () => {
+      const hooks = new ProductPanelHooks();
+      // the quick purchase sheet loads with its first use
+      hooks.showCommonInstantPanel = (context, args) =>
+        import('./modules/product_list/view/common_instant_panel').then((m) =>
+          m.showCommonInstantPanel(context, args),
+        );
+      return hooks;
+    });
 }
 
 // The one keyboard bar of the app, made when a field first asks for it.

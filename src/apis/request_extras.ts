@@ -65,6 +65,8 @@ export const DISABLE_RETRY_METHODS = {
     'startVisitMission',
   ],
   FlashSalesApi: ['addFlashCart'],
+  // a 5xx reply may come after the cart or the reminder was changed
+  GoodsApi: ['addToCart', 'addArrivalReminder'],
   TopicApi: ['submitTopicSurvey', 'collectTopic'],
   Video: ['removeHistory'],
   UserApi: [

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { HxPrimaryButton } from '../hx_primary_btn';
 import { HXIcon } from '../hxicon/hx_icon';
 import { HxIcons } from '../hxicon/icons';
+import type { NavContext } from '../widget_context';
 import styles from './p70_sheet.module.css';
-import { usePopSelf } from './show_dialog';
+import { showHxBottomSheet, usePopSelf } from './show_dialog';
 
 export interface P70SheetProps {
   title?: string;
@@ -55,4 +56,22 @@ export function P70Sheet({
       )}
     </div>
   );
+}
+
+/**
+ * Shows a `P70Sheet` (or any sheet body) as a bottom sheet whose mask tap calls `onDismiss`
+ * and then closes it; completes like `showHxBottomSheet`.
+ */
+export function showP70Sheet<T = unknown>(
+  context: NavContext,
+  builder: () => ReactNode,
+  o: { name?: string; onDismiss?: () => void } = {},
+): Promise<T | undefined> {
+  return showHxBottomSheet<T>(context, builder, {
+    name: o.name,
+    onMaskTap: (close) => {
+      o.onDismiss?.();
+      close();
+    },
+  });
 }

@@ -17,10 +17,24 @@ export interface FlashPurchaseArgs {
 
 export interface InstantPanelArgs {
   itemId: string;
-  mdmCode: string;
+  mdmCode?: string;
   activityId?: number;
-  pageSource: string;
-  perWhich: string;
+  callType?: string;
+  visit?: number | null;
+  gioEnterAppSource?: string;
+  pageSource?: string;
+  perWhich?: string;
+  firstSourceType?: string;
+  firstSourceName?: string;
+  filterType?: string;
+  filterName?: string;
+  filterID?: string;
+  ifEmpty?: string;
+  postId?: string;
+  postName?: string;
+  searchKeyType?: string;
+  searchKey?: string;
+  /** Called whenever the panel closes itself (not on the system back action). */
   onDismiss?: () => void;
 }
 
