@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, signInThroughLoginPage } from './support';
+import { type AppSession, openHarness, signInThroughLoginPage } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -183,5 +183,29 @@ describe('quick purchase panel', () => {
     const related = page.getByTestId('related-items-page').last();
     await related.getByText('搭配商品').first().waitFor({ timeout: 10000 });
     await expect.poll(() => related.getByTestId('related-cell').count()).toBeGreaterThan(3);
+  });
+});
+
+describe('half-screen goods sheet', () => {
+  it('shows the goods with its sanitised description and leads to the quick purchase panel', async () => {
+    app = await openHarness('detail_panel', 'item=10002');
+    const { page } = app;
+    await detailOverride(app, {
+      detail: { joinCartButtonType: 2 },
+      html: '<p>图文说明</p><img src="/img/goods/10002.svg" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+    });
+    await page.getByRole('button', { name: '查看商品' }).click({ timeout: 15000 });
+    const panel = page.getByTestId('detail-instant-panel');
+    await panel.getByText('图文说明').waitFor({ timeout: 15000 });
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect(await panel.innerHTML()).not.toMatch(/onerror|<script/);
+    await panel.getByText('商品太热销，当地补货中，点击').waitFor();
+    await panel.getByText('没有更多了').waitFor();
+    await panel.getByRole('button', { name: '到货提醒', exact: true }).click();
+    await page
+      .getByTestId('instant-panel')
+      .getByTestId('instant-sku-row')
+      .first()
+      .waitFor({ timeout: 15000 });
   });
 });

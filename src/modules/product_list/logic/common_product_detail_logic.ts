@@ -319,6 +319,14 @@ export class CommonProductDetailLogic extends HXLogic {
   }
 
   /** Marks the row's own SKU as reminded, in its own list, and rebuilds. */
+  /** The delivery address the member picked; nothing is sent. */
+  setAddress(addressId: number, address: string): void {
+    this.notify(() => {
+      this.addressId = addressId;
+      this.address = address;
+    });
+  }
+
   addedArrivalReminder(index: number, offShelf = false): void {
     const sku = this.skuAt(index, offShelf);
     if (sku) sku.buttonType = 3;
