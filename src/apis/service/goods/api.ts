@@ -8,7 +8,6 @@ import { callRet, type HttpRoad, pathParam, type QueryValue, type ServiceRequest
 import type { ApiRet, DataReader } from '../../model/apiret';
 import { nullable, rawData } from '../../model/apiret';
 import { FormatError } from '../../model/json_read';
-import { NO_RETRY } from '../../request_extras';
 import { ProductRelatedItems, RelatedProductListBean } from '../relatedProduct/model';
 import { SearchSuggestRet } from '../search/model';
 import { LookAroundTopVideo } from '../video/model';
@@ -239,14 +238,14 @@ export class GoodsApi {
 
   addToCart(bean: NewAddCartBean): Promise<ApiRet<AddToCartResult>> {
     return this.call(
-      { method: 'POST', path: '/v4/cart/cart', body: bean.toJson(), extra: NO_RETRY },
+      { method: 'POST', path: '/v4/cart/cart', body: bean.toJson() },
       nullable(AddToCartResult.fromJson),
     );
   }
 
   addArrivalReminder(bean: AddArrivalBean): Promise<ApiRet<unknown>> {
     return this.call(
-      { method: 'POST', path: '/v4/productArrivalReminder/add', body: bean.toJson(), extra: NO_RETRY },
+      { method: 'POST', path: '/v4/productArrivalReminder/add', body: bean.toJson() },
       rawData,
     );
   }
