@@ -144,3 +144,39 @@ export function showFlashPurchasePanel(
 ) {
   return hooks().showFlashPurchasePanel(context, args);
 }
+
+/** The flash-sale detail of a goods item with the caller's source and filter texts. */
+export function gotoFlashItemDetailPage(
+  context: BuildContext,
+  activityId: number,
+  itemId: number,
+  mdmCode: string,
+  filterID: string,
+  filterName: string,
+  filterType: string,
+  firstSourceName: string,
+  firstSourceType: string,
+  sceneId: string,
+  traceInfo: string,
+  o: {
+    enterSource?: string;
+    enterSourceName?: string;
+    enterSourcePageId?: string;
+    enterSourceType?: string;
+  } = {},
+): Promise<unknown> {
+  return GeneratedNamedRouteHelper.gotoFlashSalesDetailPage(context, {
+    actId: activityId,
+    itemId,
+    mdmCode,
+    hintKey: '',
+    traceInfo,
+    sceneId,
+    firstSourceType,
+    firstSourceName,
+    filterType,
+    filterName,
+    filterID,
+    ...o,
+  });
+}
