@@ -8,6 +8,10 @@ import { type InstantPanelArgs, ProductPanelHooks } from './panel_hooks';
 
 afterEach(() => resetTestRoot());
 
+const cell = () => <p>cell</p>;
+const list = () => <p>list</p>;
+const flash = () => <p>flash</p>;
+
 function setUp() {
   const opened: string[] = [];
   const instant: InstantPanelArgs[] = [];
@@ -15,9 +19,7 @@ function setUp() {
   hooks.showCommonInstantPanel = async (_c, a) => void instant.push(a);
   hooks.showFlashPurchasePanel = async () => void opened.push('flash');
   testRoot().register(ProductPanelHooks, () => hooks);
-  const page = mountPage(() => <p>cell</p>, {
-    routes: { hxItemList: () => <p>list</p>, FlashSalesDetailPage: () => <p>flash</p> },
-  });
+  const page = mountPage(cell, { routes: { hxItemList: list, FlashSalesDetailPage: flash } });
   const args = () => page.navigator.current.settings.arguments as Record<string, unknown>;
   return { page, opened, instant, args };
 }
