@@ -49,11 +49,11 @@ export function makeAppRegistry(): ProvidedRegistry {
     .register(MyMessageProvider, () => new MyMessageProvider())
     .register(ProductPanelHooks, () => {
       const hooks = new ProductPanelHooks();
-      // the quick purchase sheet loads with its first use
+      // the quick purchase sheet loads once a page of goods cards asks for it, or on its first use
+      const instantPanel = () => import('./modules/product_list/view/common_instant_panel');
       hooks.showCommonInstantPanel = (context, args) =>
-        import('./modules/product_list/view/common_instant_panel').then((m) =>
-          m.showCommonInstantPanel(context, args),
-        );
+        instantPanel().then((m) => m.showCommonInstantPanel(context, args));
+      hooks.prefetchCommonInstantPanel = () => void instantPanel().catch(() => {});
       return hooks;
     });
 }

@@ -222,7 +222,11 @@ export class CommonProductDetailLogic extends HXLogic {
     this.userInfo = this.currentUser();
   }
 
+  /** True once `fetchGoodsDetail` was called. */
+  detailRequested = false;
+
   async fetchGoodsDetail(): Promise<void> {
+    this.detailRequested = true;
     // A transport failure ends here: the caller's error handler gets it, nothing else is asked.
     const ret = await this.subscribe(() =>
       this.api().getGoodsDetail({

@@ -124,6 +124,19 @@ function Head({ d, onClose }: { d: GoodsDetailRet; onClose: () => void }) {
   );
 }
 
+/** The panel's own logic: the quick purchase SKUs (source 1) of the goods. */
+function instantLogicOf(inputs: ReturnType<typeof instantInputsOf>): CommonProductDetailLogic {
+  return new CommonProductDetailLogic({
+    activityId: inputs.activityId,
+    callType: inputs.callType,
+    itemId: inputs.itemId,
+    mdmCode: inputs.mdmCode,
+    offFlag: true,
+    source: 1,
+    visit: inputs.visit,
+  });
+}
+
 export interface CommonInstantPanelProps extends InstantPanelArgs {
   /** Tests hand in their own logic. */
   logic?: CommonProductDetailLogic;
@@ -133,21 +146,7 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
   const context = useWidgetContext();
   const pop = usePopSelf();
   const inputs = instantInputsOf(props);
-  const logic = useListenable(
-    useLogic(
-      () =>
-        props.logic ??
-        new CommonProductDetailLogic({
-          activityId: inputs.activityId,
-          callType: inputs.callType,
-          itemId: inputs.itemId,
-          mdmCode: inputs.mdmCode,
-          offFlag: true,
-          source: 1,
-          visit: inputs.visit,
-        }),
-    ),
-  );
+  const logic = useListenable(useLogic(() => props.logic ?? instantLogicOf(inputs)));
   const folded = useListenable(logic.hasOffSku).value;
   const summary = useRef(new InstantSummary()).current;
   const [, rebuildSummary] = useReducer((n: number) => n + 1, 0);
@@ -158,8 +157,10 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the panel opens
   useEffect(() => {
-    void logic.fetchGoodsDetail().catch(capture);
-    logic.getUserInfo();
+    if (!logic.detailRequested) {
+      void logic.fetchGoodsDetail().catch(capture);
+      logic.getUserInfo();
+    }
     const t = setTimeout(() => {
       const { inputs: p, logic: l } = shown.current;
       const ref = HxNav.refInfo(context);
@@ -323,9 +324,13 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
 export function showCommonInstantPanel(context: BuildContext, args: InstantPanelArgs): Promise<void> {
   const navigator = context.navigator;
   if (!navigator) return Promise.reject(new Error('No navigator for the instant panel'));
+  // the detail is asked at once, while the sheet is being built
+  const logic = instantLogicOf(instantInputsOf(args));
+  void logic.fetchGoodsDetail().catch(capture);
+  logic.getUserInfo();
   return showP70Sheet(
     { navigator },
-    () => RefOverride.fromCaller(context, <CommonInstantPanel {...args} />),
+    () => RefOverride.fromCaller(context, <CommonInstantPanel {...args} logic={logic} />),
     { name: 'CommonInstantPanel', onDismiss: args.onDismiss },
   ).then(() => undefined);
 }

@@ -38,7 +38,11 @@ import {
 import { listKind, shareOf } from '../logic/item_list_kinds';
 import { ItemListLogic } from '../logic/item_list_logic';
 import { ItemListPageState } from '../logic/item_list_page_state';
-import { showCommonInstantPanel, showFlashPurchasePanel } from '../widget/actions';
+import {
+  prefetchCommonInstantPanel,
+  showCommonInstantPanel,
+  showFlashPurchasePanel,
+} from '../widget/actions';
 import { buildNormalProductItem } from '../widget/normal_product_item';
 import { HXItemListFilter } from './hx_item_list_filter';
 import styles from './hx_item_list_page.module.css';
@@ -159,6 +163,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
     initState: () => {
       state.start({ id, thirdId, fourId, filterActivityId }).catch(capture);
     },
+    afterFirstBuild: () => prefetchCommonInstantPanel(),
     onPageShow: () => {
       void logic.refreshCartCount();
       sendGio(listEnterPage(queryType));

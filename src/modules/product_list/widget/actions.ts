@@ -137,6 +137,11 @@ export function showCommonInstantPanel(
   return hooks().showCommonInstantPanel(context, args);
 }
 
+/** Loads the instant panel's code while the member looks at the cards. */
+export function prefetchCommonInstantPanel(): void {
+  hooks().prefetchCommonInstantPanel();
+}
+
 /** The flash purchase sheet for a card of the goods list page. */
 export function showFlashPurchasePanel(
   context: BuildContext,

@@ -43,4 +43,6 @@ export class ProductPanelHooks extends ChangeNotifier {
   showFlashPurchasePanel: (context: BuildContext, args: FlashPurchaseArgs) => Promise<void> = async () => {};
   /** Shows the instant add-to-cart panel; resolves when it closes. */
   showCommonInstantPanel: (context: BuildContext, args: InstantPanelArgs) => Promise<void> = async () => {};
+  /** Fetches the instant panel's code ahead of the first tap (pages of goods cards call it). */
+  prefetchCommonInstantPanel: () => void = () => {};
 }

@@ -1,0 +1,119 @@
+// Quick purchase panel benchmark: from a tap on a goods card's "加购" to the panel's SKU rows on
+// screen, in Chromium at 4x CPU throttling against the stand-in on loopback. The first tap loads
+// the panel's chunk; the following ones are the everyday case. Prints both against the target.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startStandIn } from '../server/app';
+import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+
+const TARGET_MS = 300;
+const RUNS = 8;
+const root = join(import.meta.dirname, '..');
+
+// Taps the first buyable card's "加购" and waits for a SKU row inside the sheet; then closes it.
+const TAP_SCRIPT = `(async () => {
+  const cells = [...document.querySelectorAll('[data-testid="hx-item-list-page"]')].pop()
+    .querySelectorAll('[data-testid="goods-cell"]');
+  const cell = [...cells].find((c) => {
+    const id = Number(c.getAttribute('data-goods-id'));
+    return id % 7 !== 0 && id % 11 !== 0 && [...c.querySelectorAll('button')].some((b) => b.textContent === '加购');
+  });
+  const button = [...cell.querySelectorAll('button')].find((b) => b.textContent === '加购');
+  performance.clearResourceTimings();
+  const t0 = performance.now();
+  button.click();
+  let sheetAt = 0;
+  await new Promise((done) => {
+    const tick = () => {
+      if (!sheetAt && document.querySelector('[data-testid="instant-panel"]')) sheetAt = performance.now() - t0;
+      const row = document.querySelector('[data-testid="instant-panel"] [data-testid="instant-sku-row"]');
+      if (row && row.getBoundingClientRect().height > 0) return done();
+      requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  await new Promise((r) => requestAnimationFrame(() => r()));
+  const total = performance.now() - t0;
+  const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('newDetail')).pop();
+  console.log('sheet ' + sheetAt.toFixed(0) + ' rows ' + total.toFixed(0) + (res ? ' req start ' + (res.startTime - t0).toFixed(0) + ' end ' + (res.responseEnd - t0).toFixed(0) : ''));
+  return total;
+})()`;
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  const browser = await launchFrameBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
+    await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+    await page.getByRole('tab', { name: '密码登录' }).click();
+    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+    await page.getByPlaceholder('请输入密码').fill('hc123456');
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+    await page.evaluate(
+      (u) =>
+        (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(u),
+      'hollin://page/hxItemList?queryType=1&goodsTypeId=1024',
+    );
+    const list = page.getByTestId('hx-item-list-page').last();
+    await list.getByTestId('goods-cell').first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(500);
+
+    page.on('console', (m) => process.env.BENCH_DEBUG && console.log(m.text()));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const profile = process.env.BENCH_PROFILE && i === RUNS - 1;
+      if (profile) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
+      times.push((await page.evaluate(TAP_SCRIPT)) as number);
+      if (profile) {
+        const { profile: p } = await cdp.send('Profiler.stop');
+        const self = new Map<string, number>();
+        const dt = p.timeDeltas ?? [];
+        const byId = new Map(p.nodes.map((n) => [n.id, n]));
+        (p.samples ?? []).forEach((id, k) => {
+          const n = byId.get(id)!;
+          const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+          self.set(key, (self.get(key) ?? 0) + (dt[k] ?? 0) / 1000);
+        });
+        for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+          console.log(`${v.toFixed(1)}ms ${k}`);
+      }
+      await page.getByTestId('instant-panel').getByRole('button', { name: '关闭' }).click();
+      await page.getByTestId('instant-panel').waitFor({ state: 'detached' });
+      await page.waitForTimeout(200);
+    }
+    const [first, ...rest] = times;
+    const sorted = [...rest].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)]!;
+    const worst = sorted[sorted.length - 1]!;
+    console.log(`CPU throttling: 4x; taps: ${RUNS}`);
+    console.log(`first tap (loads the panel's chunk): ${first!.toFixed(0)} ms (target <= ${TARGET_MS} ms)`);
+    console.log(
+      `later taps: median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms (target <= ${TARGET_MS} ms)`,
+    );
+    const ok = first! <= TARGET_MS && worst <= TARGET_MS;
+    console.log(ok ? 'target met' : 'TARGET MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+void main();
