@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { launchFrameBrowser, newPhoneContext, signInAsDemo } from './bench_browser';
 
 const TARGET_MS = 300;
 const RUNS = 8;
@@ -51,15 +51,7 @@ async function main(): Promise<void> {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
-    await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
-    await page.getByRole('tab', { name: '密码登录' }).click();
-    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-    await page.getByPlaceholder('请输入密码').fill('hc123456');
-    await page.getByRole('button', { name: '我已阅读并同意' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+    await signInAsDemo(page);
     await page.evaluate(
       (u) =>
         (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(u),

@@ -29,6 +29,7 @@ import {
 } from '../logic/common_product_detail_logic';
 import { showCommonInstantPanel } from '../widget/actions';
 import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
+import { JoinCartNotice } from '../widget/join_cart_notice';
 import { PriceRange } from '../widget/price_range';
 import styles from './common_product_detail_instant_panel.module.css';
 
@@ -347,19 +348,7 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
           <HxListFooter />
           <div className={styles.bottom_space} />
         </div>
-        {(kind === 1 || kind === 2) && (
-          <div className={styles.notice}>
-            {kind === 1 ? (
-              <>
-                该商品已下架，点击 <b>找相似</b>，快速找到同款商品
-              </>
-            ) : (
-              <>
-                商品太热销，当地补货中，点击 <b>到货提醒</b>，有货不再错过
-              </>
-            )}
-          </div>
-        )}
+        <JoinCartNotice kind={kind} className={styles.notice} />
         <div className={styles.bar}>
           <HxPrimaryButton title={instantDetailButtonTitle(kind)} onTap={onButton} />
         </div>

@@ -25,6 +25,7 @@ import {
   DETAIL_GUIDE_VIDEO,
 } from '../logic/common_product_detail_logic';
 import { gotoAppItemDetailPage, showCommonInstantPanel } from '../widget/actions';
+import { JoinCartNotice } from '../widget/join_cart_notice';
 import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
@@ -313,19 +314,7 @@ function ActionBar({
       : 'pages/alliance-service-officer/index';
   return (
     <div className={styles.bottom}>
-      {(kind === 1 || kind === 2) && (
-        <div className={styles.notice} data-testid="detail-notice">
-          {kind === 1 ? (
-            <>
-              该商品已下架，点击 <b>找相似</b>，快速找到同款商品
-            </>
-          ) : (
-            <>
-              商品太热销，当地补货中，点击 <b>到货提醒</b>，有货不再错过
-            </>
-          )}
-        </div>
-      )}
+      <JoinCartNotice kind={kind} className={styles.notice} />
       <div className={styles.bar}>
         <button
           type="button"
