@@ -75,7 +75,7 @@ describe('the related goods page', () => {
     const logic = new ProductRelatedItemsLogic('NO10002', api);
     made.push(logic);
     const page = await logic.loadData();
-    expect(page!.items.length).toBeGreaterThan(3);
+    expect(page!.items!.length).toBeGreaterThan(3);
     expect(page!.hasMore).toBe(false);
     server.controls.setFault('/v4/list/getItemRelated', {
       body: { code: 500, message: '服务忙', data: null },
