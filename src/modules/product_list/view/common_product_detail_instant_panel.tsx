@@ -29,6 +29,7 @@ import {
 } from '../logic/common_product_detail_logic';
 import { showCommonInstantPanel } from '../widget/actions';
 import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
+import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress';
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { PriceRange } from '../widget/price_range';
 import styles from './common_product_detail_instant_panel.module.css';
@@ -51,6 +52,22 @@ export function choiceText(d: GoodsDetailRet): string {
     (s) => s.isSale === true && s.itemRemind !== true && !(s.showPrice ?? '').includes('-'),
   ).length;
   return n === 0 ? '' : `${n}种具体商品可选`;
+}
+
+/** The viewer index of a picture of the description: the last entry with its address, else 0. */
+export function htmlPictureIndex(images: readonly { url: string | null }[], src: string): number {
+  for (let i = images.length - 1; i >= 0; i--) if (images[i]!.url === src) return i;
+  return 0;
+}
+
+function openHtmlPicture(context: WidgetContext, logic: CommonProductDetailLogic, target: EventTarget): void {
+  if (!(target instanceof HTMLImageElement) || logic.htmlImages.length === 0) return;
+  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+    initialIndex: htmlPictureIndex(logic.htmlImages, target.getAttribute('src') ?? ''),
+    coverImageUrlList: logic.htmlImages,
+    downloadable: true,
+    downloadCombined: true,
+  }).catch(capture);
 }
 
 interface PanelInputs {
@@ -133,7 +150,15 @@ function RecommendBanner({ d, logic }: { d: GoodsDetailRet; logic: CommonProduct
       </span>
       {style1 && (
         <span className={styles.banner_bottom}>
-          <span className={styles.banner_desc}>{`${re?.reBuyCount ?? ''} ${re?.reActDesc ?? ''}`}</span>
+          {buildItemDetailHWTJProgress({
+            backgroundColor: 'rgba(255, 255, 255, 0.4)',
+            percent: re?.rePercentage ?? 0,
+            text: re?.reBuyCount ?? '',
+            textColor: '#FFFFFF',
+            width: 90,
+            margin: {},
+          })}
+          <span className={styles.banner_desc}>{re?.reActDesc ?? ''}</span>
           <Countdown logic={logic} />
         </span>
       )}
@@ -341,8 +366,13 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
             <section className={styles.html_section}>
               <h3 className={styles.html_title}>图文详情</h3>
               {/* sanitised with DOMPurify by the logic before it is stored */}
-              {/* biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML */}
-              <div className={styles.html} dangerouslySetInnerHTML={{ __html: logic.htmlContent }} />
+              <div
+                className={styles.html}
+                onClick={(e) => openHtmlPicture(context, logic, e.target)}
+                onKeyDown={undefined}
+                // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML
+                dangerouslySetInnerHTML={{ __html: logic.htmlContent }}
+              />
             </section>
           )}
           <HxListFooter />
