@@ -1,8 +1,10 @@
 // Quick purchase panel benchmark: from a tap on a goods card's "加购" to the panel's SKU rows on
-// screen, in Chromium at 4x CPU throttling against the stand-in on loopback. The first tap loads
-// the panel's chunk; the following ones are the everyday case. Prints both against the target.
+// screen, in Chromium at 4x CPU throttling against the stand-in on loopback. The list fetches the
+// panel's code beforehand; the first tap renders the sheet for the first time, the following ones
+// are the everyday case. Prints each tap's steps and both figures against the target.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn } from '../server/app';
 import { launchFrameBrowser, newPhoneContext, signInAsDemo } from './bench_browser';
@@ -36,8 +38,7 @@ const TAP_SCRIPT = `(async () => {
   await new Promise((r) => requestAnimationFrame(() => r()));
   const total = performance.now() - t0;
   const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('newDetail')).pop();
-  console.log('sheet ' + sheetAt.toFixed(0) + ' rows ' + total.toFixed(0) + (res ? ' req start ' + (res.startTime - t0).toFixed(0) + ' end ' + (res.responseEnd - t0).toFixed(0) : ''));
-  return total;
+  return { total, sheetAt, sent: res ? res.startTime - t0 : -1, answered: res ? res.responseEnd - t0 : -1 };
 })()`;
 
 async function main(): Promise<void> {
@@ -61,31 +62,21 @@ async function main(): Promise<void> {
     await list.getByTestId('goods-cell').first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(500);
 
-    page.on('console', (m) => process.env.BENCH_DEBUG && console.log(m.text()));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const profile = process.env.BENCH_PROFILE && i === RUNS - 1;
-      if (profile) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.start');
-      }
-      times.push((await page.evaluate(TAP_SCRIPT)) as number);
-      if (profile) {
-        const { profile: p } = await cdp.send('Profiler.stop');
-        const self = new Map<string, number>();
-        const dt = p.timeDeltas ?? [];
-        const byId = new Map(p.nodes.map((n) => [n.id, n]));
-        (p.samples ?? []).forEach((id, k) => {
-          const n = byId.get(id)!;
-          const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-          self.set(key, (self.get(key) ?? 0) + (dt[k] ?? 0) / 1000);
-        });
-        for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
-          console.log(`${v.toFixed(1)}ms ${k}`);
-      }
+      const t = (await page.evaluate(TAP_SCRIPT)) as {
+        total: number;
+        sheetAt: number;
+        sent: number;
+        answered: number;
+      };
+      times.push(t.total);
+      console.log(
+        `tap ${i + 1}: sheet ${t.sheetAt.toFixed(0)} ms, detail asked ${t.sent.toFixed(0)} ms, answered ${t.answered.toFixed(0)} ms, rows ${t.total.toFixed(0)} ms`,
+      );
       await page.getByTestId('instant-panel').getByRole('button', { name: '关闭' }).click();
       await page.getByTestId('instant-panel').waitFor({ state: 'detached' });
       await page.waitForTimeout(200);
@@ -94,8 +85,8 @@ async function main(): Promise<void> {
     const sorted = [...rest].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)]!;
     const worst = sorted[sorted.length - 1]!;
-    console.log(`CPU throttling: 4x; taps: ${RUNS}`);
-    console.log(`first tap (loads the panel's chunk): ${first!.toFixed(0)} ms (target <= ${TARGET_MS} ms)`);
+    console.log(`CPU throttling: 4x; taps: ${RUNS}; machine load (1 min): ${loadavg()[0]!.toFixed(1)}`);
+    console.log(`first tap (the sheet's first render): ${first!.toFixed(0)} ms (target <= ${TARGET_MS} ms)`);
     console.log(
       `later taps: median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms (target <= ${TARGET_MS} ms)`,
     );
