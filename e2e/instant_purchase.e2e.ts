@@ -156,7 +156,7 @@ describe('quick purchase panel', () => {
 
   it('claims a coupon from the detail page and opens the related goods', async () => {
     app = await signInThroughLoginPage();
-    const { page } = app;
+    const { page, server } = app;
     await detailOverride(app, { detail: { act_list: [{ title: '满减', list: ['满200减10'] }] } });
     await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
     const [card] = await buyableCards(page);
@@ -173,16 +173,23 @@ describe('quick purchase panel', () => {
     await panel.getByRole('button', { name: /查看规则/ }).click();
     await page.getByText('满返规则').waitFor();
     await page.getByRole('button', { name: '我知道了' }).click();
+    const beforeClose = server.controls.requestsTo('/v4/list/getItemRelated').length;
     await panel.getByRole('button', { name: '关闭' }).click();
     await panel.waitFor({ state: 'detached' });
 
     const strip = detail.getByTestId('related-strip');
     await strip.getByText('店主会搭配购买').waitFor();
     await expect.poll(() => strip.getByTestId('related-card').count()).toBe(3);
+    expect(server.controls.requestsTo('/v4/list/getItemRelated')).toHaveLength(beforeClose);
     await strip.getByRole('button', { name: /查看全部/ }).click();
     const related = page.getByTestId('related-items-page').last();
     await related.getByText('搭配商品').first().waitFor({ timeout: 10000 });
     await expect.poll(() => related.getByTestId('related-cell').count()).toBeGreaterThan(3);
+    // back on the detail page the strip asks again; the sheets above it did not
+    const asked = server.controls.requestsTo('/v4/list/getItemRelated').length;
+    await page.goBack();
+    await related.waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => server.controls.requestsTo('/v4/list/getItemRelated').length).toBe(asked + 1);
   });
 });
 

@@ -3,11 +3,14 @@
  * page and as the cells of its list page; each card leads to its detail or to the cart.
  */
 import { QOApm } from 'qoapm';
+import { useEffect, useRef } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { RelatedProductBean } from '../../../apis/service/relatedProduct/model';
 import { assetUrl } from '../../../assets/assets';
+import { QONavObserver } from '../../../common/qo_nav_obs';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useIsRouteCurrent } from '../../../platform/navigator';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { AmountSpan, RichText } from '../../../widget/price';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -129,8 +132,15 @@ export function RelatedProductWidget({
     name: 'RelatedProductWidget',
     isPageState: false,
     afterFirstBuild: () => void logic.refresh().catch(capture),
-    onPageShow: () => void logic.refresh().catch(capture),
   });
+  // the page shown again after a page above it (not a sheet) was closed
+  const current = useIsRouteCurrent();
+  const wasCurrent = useRef(current);
+  useEffect(() => {
+    if (current && !wasCurrent.current && !QONavObserver.instance.lastPoppedIsPopup)
+      void logic.refresh().catch(capture);
+    wasCurrent.current = current;
+  }, [current, logic]);
   const list = logic.list ?? [];
   const open = (g: HomeProductBean) => {
     gioDetailClick({ spuid_var_n: itemId, productName_var_n: productName, buttonType_var_n: '搭配商品' });
