@@ -16,6 +16,8 @@ export interface P70SheetProps {
   /** Height as a share of the screen height; default 0.7. */
   ratio?: number;
   closeWidget?: ReactNode;
+  /** Runs on a tap outside the panel, given what closes the sheet; without it such a tap does nothing. */
+  onDismiss?: (close: (result?: unknown) => void) => void;
 }
 
 /**
@@ -30,7 +32,7 @@ export function P70Sheet({
   background = '#FFFFFF',
   ratio = 0.7,
   closeWidget,
-}: P70SheetProps) {
+}: Omit<P70SheetProps, 'onDismiss'>) {
   const close = usePopSelf();
   return (
     <div
@@ -58,20 +60,15 @@ export function P70Sheet({
   );
 }
 
-/**
- * Shows a `P70Sheet` (or any sheet body) as a bottom sheet whose mask tap calls `onDismiss`
- * and then closes it; completes like `showHxBottomSheet`.
- */
+/** Shows the frame as a bottom sheet; it never closes itself on an outside tap. */
 export function showP70Sheet<T = unknown>(
   context: NavContext,
-  builder: () => ReactNode,
-  o: { name?: string; onDismiss?: () => void } = {},
+  props: P70SheetProps,
+  name = 'P70Sheet',
 ): Promise<T | undefined> {
-  return showHxBottomSheet<T>(context, builder, {
-    name: o.name,
-    onMaskTap: (close) => {
-      o.onDismiss?.();
-      close();
-    },
+  const { onDismiss, ...frame } = props;
+  return showHxBottomSheet<T>(context, () => <P70Sheet {...frame} />, {
+    name,
+    onMaskTap: (close) => onDismiss?.(close),
   });
 }

@@ -9,7 +9,7 @@ import { assetUrl } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
-import { P70Sheet, showP70Sheet } from '../../../widget/dialog/p70_sheet';
+import { showP70Sheet } from '../../../widget/dialog/p70_sheet';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
@@ -305,15 +305,9 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
     );
   }
   return (
-    <P70Sheet
-      ratio={0.85}
-      background="#F5F5F5"
-      body={
-        <div className={styles.panel} data-testid="instant-panel">
-          {content}
-        </div>
-      }
-    />
+    <div className={styles.panel} data-testid="instant-panel">
+      {content}
+    </div>
   );
 }
 
@@ -330,7 +324,15 @@ export function showCommonInstantPanel(context: BuildContext, args: InstantPanel
   logic.getUserInfo();
   return showP70Sheet(
     { navigator },
-    () => RefOverride.fromCaller(context, <CommonInstantPanel {...args} logic={logic} />),
-    { name: 'CommonInstantPanel', onDismiss: args.onDismiss },
+    {
+      ratio: 0.85,
+      background: '#F5F5F5',
+      body: RefOverride.fromCaller(context, <CommonInstantPanel {...args} logic={logic} />),
+      onDismiss: (close) => {
+        args.onDismiss?.();
+        close();
+      },
+    },
+    'CommonInstantPanel',
   ).then(() => undefined);
 }

@@ -9,7 +9,7 @@ import type { GoodsDetailRet, HXUserImageList } from '../../../apis/service/good
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
-import { P70Sheet, showP70Sheet } from '../../../widget/dialog/p70_sheet';
+import { showP70Sheet } from '../../../widget/dialog/p70_sheet';
 import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { HxListFooter } from '../../../widget/hx_list_footer';
@@ -412,13 +412,9 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
     );
   }
   return (
-    <P70Sheet
-      body={
-        <div className={styles.panel} data-testid="detail-instant-panel">
-          {body}
-        </div>
-      }
-    />
+    <div className={styles.panel} data-testid="detail-instant-panel">
+      {body}
+    </div>
   );
 }
 
@@ -433,11 +429,13 @@ export function showCommonProductDetailInstantPanel(
   if (!navigator) return Promise.reject(new Error('No navigator for the detail panel'));
   return showP70Sheet(
     { navigator },
-    () =>
-      RefOverride.fromCaller(
+    {
+      body: RefOverride.fromCaller(
         context,
         <CommonProductDetailInstantPanel filterId={filterId} itemId={itemId} mdmCode={mdmCode} />,
       ),
-    { name: 'CommonProductDetailInstantPanel' },
+      onDismiss: (close) => close(),
+    },
+    'CommonProductDetailInstantPanel',
   ).then(() => undefined);
 }
