@@ -54,6 +54,11 @@ export function makeAppRegistry(): ProvidedRegistry {
       hooks.showCommonInstantPanel = (context, args) =>
         instantPanel().then((m) => m.showCommonInstantPanel(context, args));
       hooks.prefetchCommonInstantPanel = () => void instantPanel().catch(() => {});
+      // a linked goods card's half-screen detail: its "title" is the caller's filter id
+      hooks.showCommonProductDetailInstantPanel = (context, a) =>
+        import('./modules/product_list/view/common_product_detail_instant_panel').then((m) =>
+          m.showCommonProductDetailInstantPanel(context, a.title, a.itemId, a.mdmCode),
+        );
       return hooks;
     });
 }

@@ -65,10 +65,9 @@ export const DISABLE_RETRY_METHODS = {
     'startVisitMission',
   ],
   FlashSalesApi: ['addFlashCart'],
-  // a 5xx reply may come after the cart or the reminder was changed
-  GoodsApi: ['addToCart', 'addArrivalReminder'],
-  TopicApi: ['submitTopicSurvey', 'collectTopic'],
-  Video: ['removeHistory'],
+  // a like is a toggle: a repeated request undoes it
+  TopicApi: ['submitTopicSurvey', 'collectTopic', 'likeNewTopic'],
+  Video: ['removeHistory', 'likeVideoComment'],
   UserApi: [
     'changePassword',
     'logout',

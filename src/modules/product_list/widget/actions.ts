@@ -196,3 +196,11 @@ export function gotoFlashItemDetailPage(
     ...o,
   });
 }
+
+/** The half-screen product detail of a linked goods card. */
+export function showCommonProductDetailInstantPanel(
+  context: BuildContext,
+  args: Parameters<ProductPanelHooks['showCommonProductDetailInstantPanel']>[1],
+) {
+  return hooks().showCommonProductDetailInstantPanel(context, args);
+}
