@@ -6,6 +6,7 @@ import { ChannelMessenger, type HostTransport, type PlatformMessageReceiver } fr
 import type { UrlLauncher } from '../src/platform/device/url_launcher';
 import { installFixtureAlbum } from './album';
 import { installStandInLocation } from './location';
+import { installStandInPlayer } from './plplayer';
 import { DomHostUi, HeadlessHostUi, type HostUi } from './sheets';
 import { StandInHost, type StandInHostControls, type StandInHostDelays } from './stand_in_host';
 
@@ -80,6 +81,7 @@ async function pageNotice(params: Record<string, unknown>): Promise<void> {
 export function createStandInHost(): StandInHostTransport {
   const transport = new StandInHostTransport({ notifyPaid: pageNotice });
   installStandInLocation(transport.host);
+  installStandInPlayer(transport.host);
   installFixtureAlbum();
   if (typeof window !== 'undefined') window.__host = transport.host;
   return transport;

@@ -59,6 +59,10 @@ export function makeAppRegistry(): ProvidedRegistry {
         import('./modules/product_list/view/common_product_detail_instant_panel').then((m) =>
           m.showCommonProductDetailInstantPanel(context, a.title, a.itemId, a.mdmCode),
         );
+      hooks.showFlashPurchasePanel = (context, args) =>
+        import('./modules/flash_sales/widget/flash_panel_hook').then((m) =>
+          m.showFlashPanelFromHook(context, args),
+        );
       return hooks;
     });
 }

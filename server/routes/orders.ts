@@ -26,6 +26,7 @@ import {
 import { fail, ok } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
+import { crowdBill, markCrowdPaid } from './crowdfunding';
 
 const PAGE_SIZE = 10;
 
@@ -524,6 +525,9 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       .map((no) => store.order(m.userId, no))
       .filter((o) => o !== undefined);
     const lines = [...(form?.lines ?? []), ...orders.flatMap((o) => o.lines)];
+    // a crowd-funding main order is paid only on the provider's notice (see crowdfunding routes)
+    const crowd = form || orders.length > 0 ? null : crowdBill(ctx, m.userId, billNo);
+    if (crowd !== null) return { billNo, orderNos, found: true, amount: crowd };
     return { billNo, orderNos, found: !!form || orders.length > 0, amount: linesTotal(lines) };
   }
 
@@ -590,6 +594,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     const t = typeof ticket === 'string' ? tickets.take(ticket) : undefined;
     if (!t) return fail(404, '支付单不存在');
     ordersOf(ctx).pay(t.userId, t.billNo, t.orderNos);
+    markCrowdPaid(ctx, t.userId, t.billNo);
     return ok(null);
   });
 

@@ -7,7 +7,9 @@ import {
 import { checkInMixins } from '../modules/checkin/check_in_mixins';
 import { classifyMixins } from '../modules/classify/classify_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
+import { crowdConfirmMixins, crowdPaySuccessMixins } from '../modules/crowdfunding/crowd_mixins';
 import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
+import { flashDetailMixins, flashListMixins } from '../modules/flash_sales/flash_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { growthDetailMixins, memberCouponsMixins, memberLevelMixins } from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
@@ -281,5 +283,41 @@ export const routePages: RoutePages = {
     import('../modules/norder/view/returnOrder/hx_return_order_detail_page').then(
       (m) => m.HXReturnOrderDetailPage,
     ),
+  ),
+  FlashSalesListPage: lazyPage(
+    'FlashSalesListPage',
+    () => import('../modules/flash_sales/view/flash_sales_list_page').then((m) => m.FlashSalesListPage),
+    flashListMixins,
+  ),
+  crowdCartPage: lazyPage('CrowdCartPage', () =>
+    import('../modules/crowdfunding/view/crowd_cart_page').then((m) => m.CrowdCartPage),
+  ),
+  CrowdConfirmOrderPage: lazyPage(
+    'CrowdConfirmOrderPage',
+    () =>
+      import('../modules/crowdfunding/view/crowd_confirm_order_page').then((m) => m.CrowdConfirmOrderPage),
+    crowdConfirmMixins,
+  ),
+  HXCFPayOKPage: lazyPage(
+    'HXCrowdfundPaySuccessPage',
+    () =>
+      import('../modules/crowdfunding/view/crowdfund_pay_success_page').then(
+        (m) => m.HXCrowdfundPaySuccessPage,
+      ),
+    crowdPaySuccessMixins,
+  ),
+  HXOldCrowdProdctListPage: lazyPage('HXOldCrowdProdctListPage', () =>
+    import('../modules/old_crowd/view/old_crowd_pages').then((m) => m.HXOldCrowdProdctListPage),
+  ),
+  OldCrowdProductDetailPage: lazyPage('OldCrowdProductDetailPage', () =>
+    import('../modules/old_crowd/view/old_crowd_pages').then((m) => m.OldCrowdProductDetailPage),
+  ),
+  OldCrowdConfirmOrderPage: lazyPage('OldCrowdConfirmOrderPage', () =>
+    import('../modules/old_crowd/view/old_crowd_pages').then((m) => m.OldCrowdConfirmOrderPage),
+  ),
+  FlashSalesDetailPage: lazyPage(
+    'FlashSalesDetailPage',
+    () => import('../modules/flash_sales/view/flash_sales_detail_page').then((m) => m.FlashSalesDetailPage),
+    flashDetailMixins,
   ),
 };
