@@ -101,6 +101,8 @@ export interface StandInHostControls {
   outsideLink(url: string): Promise<unknown>;
   payOutcome: PayOutcomeSetting;
   upgradeOutcome: 'success' | 'fail';
+  /** Whether "weixin://" addresses can be opened (the chat app is installed); false by default. */
+  weixinInstalled: boolean;
   /** Addresses the app handed to the system (dialler, other apps, the browser view). */
   readonly launched: { url: string; mode: string }[];
   /** Shows the scanner a code as its camera would (format as the scanner's raw number). */
@@ -159,6 +161,7 @@ export class StandInHost implements StandInHostControls {
     return scannerFrameTimes();
   }
   upgradeOutcome: 'success' | 'fail' = 'success';
+  weixinInstalled = false;
   private pushEnabled = true;
   private outLink = '';
   private pushTokenSent = false;

@@ -65,6 +65,8 @@ export const DISABLE_RETRY_METHODS = {
     'startVisitMission',
   ],
   FlashSalesApi: ['addFlashCart'],
+  CrowdFundingApi: ['submitCrowdOrder'],
+  OldCrowdApi: ['submitOldCrowdOrder'],
   // a write-off spends the coupon although it is a GET
   ScanApi: ['destructionCoupon'],
   // a like is a toggle: a repeated request undoes it
