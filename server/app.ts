@@ -17,6 +17,7 @@ import { cartRoutes } from './routes/cart';
 import { complaintRoutes } from './routes/complaints';
 import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
+import { dhhRoutes } from './routes/dhh';
 import { entryRoutes } from './routes/entry';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes, goodsDetailTestRoutes } from './routes/goods_detail';
@@ -158,6 +159,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(landingRoutes, routeOpts);
   await app.register(addressRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(couponRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(dhhRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderServiceRoutes, routeOpts);
   await app.register(objectStoreRoutes, routeOpts);
