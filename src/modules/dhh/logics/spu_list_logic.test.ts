@@ -212,7 +212,14 @@ describe('tabs, activity and category lists', () => {
 });
 
 describe('filter panel', () => {
-  it.each([
+  interface Chosen {
+    main?: string;
+    sub?: string;
+    brand?: string;
+    activity?: string;
+    type?: string;
+  }
+  it.each<[Chosen, string]>([
     [{}, '5个'],
     [{ main: '书写' }, '3个'],
     [{ main: '书写', sub: '替芯' }, '2个'],
