@@ -94,6 +94,17 @@ describe('in-app browser', () => {
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('{"picked":42}');
   });
 
+  it('opens the share panel for the page and asks its poster once', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
+    const { page, server } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('button', { name: '分享' }).click({ timeout: 15000 });
+    await expect.poll(() => logLines(frame)).toContain('reply showSharePanel true success null');
+    await page.getByRole('button', { name: '生成海报' }).click({ timeout: 15000 });
+    await page.getByRole('button', { name: '下载海报' }).waitFor({ timeout: 10000 });
+    expect(server.controls.requestsTo('/v4/share/poster/page/1')).toHaveLength(1);
+  });
+
   it('gives a page of another origin nothing and launches nothing for it', async () => {
     app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
     const { page } = app;

@@ -17,6 +17,8 @@ export interface Session {
   uploadToken: string | null;
   /** Avatar keys uploaded with this session's token, with what the file was. */
   readonly avatarUploads: Map<string, { jpeg: boolean; exif: boolean }>;
+  /** Suggestion attachments uploaded with this session's token. */
+  readonly feedbackUploads: Set<string>;
 }
 
 declare module 'fastify' {
@@ -41,6 +43,7 @@ export class SessionStore {
       h5Token: null,
       uploadToken: null,
       avatarUploads: new Map(),
+      feedbackUploads: new Set(),
     };
     this.byId.set(session.id, session);
     if (this.byId.size > MAX_SESSIONS) {

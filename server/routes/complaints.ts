@@ -88,4 +88,41 @@ export const complaintRoutes: FastifyPluginAsync = async (app) => {
     done.add(id);
     return ok({ msg: '感谢您的评价' });
   });
+
+  // A suggestion: its keys in order, attachments only this session uploaded.
+  app.post('/v4/app/feedback/save', async (req, reply) => {
+    const s = requireMember(req, reply);
+    if (!s) return reply;
+    const b = (req.body ?? {}) as Json;
+    const keys = Object.keys(b);
+    const want = [
+      'category',
+      'itemId',
+      'itemName',
+      'itemBrand',
+      'itemNo',
+      'content',
+      'code',
+      'resources',
+      'source',
+    ];
+    const tail = ['commitFeedbackName', 'selectedPlatform', 'selectedPlatformQuestion'];
+    const order = [...want, ...('sourceId' in b ? ['sourceId'] : []), ...tail];
+    const texts = ['itemName', 'itemBrand', 'itemNo', 'content', 'code', 'source', 'sourceId', ...tail];
+    if (
+      keys.join() !== order.join() ||
+      ![-1, 1, 2].includes(b.category as number) ||
+      !Number.isInteger(b.itemId) ||
+      texts.some((k) => k in b && typeof b[k] !== 'string') ||
+      !Array.isArray(b.resources) ||
+      b.resources.some((r) => typeof r !== 'string')
+    ) {
+      return reply.code(400).send(fail(400, '请求格式错误'));
+    }
+    if ((b.content as string).length === 0 || [...(b.content as string)].length > 300)
+      return fail(40001, '内容长度不符');
+    const unknown = (b.resources as string[]).find((r) => !s.feedbackUploads.has(r));
+    if (unknown !== undefined) return fail(40002, '附件不存在');
+    return ok({});
+  });
 };

@@ -26,6 +26,7 @@ const BRIDGE_PAGE = `<!doctype html>
 <button id="title">标题栏高度</button>
 <button id="back">带值返回</button>
 <button id="willpop">接管返回</button>
+<button id="share">分享</button>
 </div>
 <div>
 <a id="own" href="hollin://page/hxLandingPage?landingID=3">应用链接</a>
@@ -70,6 +71,9 @@ const BRIDGE_PAGE = `<!doctype html>
   document.getElementById('title').onclick = function () { getTitleBarHeight.postMessage(''); };
   document.getElementById('back').onclick = function () { call('appBack', { picked: 42 }); };
   document.getElementById('willpop').onclick = function () { call('injectWillPop', true); };
+  document.getElementById('share').onclick = function () {
+    call('showSharePanel', { shareTitle: 'H5分享', shareContent: '来自H5', shareImage: location.origin + '/img/poster.svg', shareUrl: location.href, posterUrl: 'share/poster/page/1' });
+  };
   jsCallApp.postMessage(JSON.stringify({ fun: 'pageReady' }));
 </script>
 </body></html>`;
@@ -129,9 +133,13 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       const token = f.get('token');
       const key = f.get('key');
       const known = typeof token === 'string' && ctx.sessions.hasUploadToken(token);
-      if (known && typeof key === 'string' && key.startsWith('aftersales/')) {
+      const attachment =
+        typeof key === 'string' && (key.startsWith('aftersales/') || key.startsWith('feedback/'));
+      if (known && attachment) {
         const file = formFile(req.body as Buffer, String(req.headers['content-type'] ?? ''));
         const status = keepAttachment(ctx, key, file);
+        if (status === 200 && key.startsWith('feedback/'))
+          ctx.sessions.byUploadToken(token as string)?.feedbackUploads.add(key);
         return status === 200
           ? { key, hash: String(file?.body.length ?? 0) }
           : reply.code(status).send({ error: 'refused' });
@@ -156,7 +164,7 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
   });
 
   // The share sheet's poster: one fixed picture address per poster path.
-  app.get('/v4/share/poster/*', async () => ok({ url: '/img/poster.svg' }));
+  app.get('/v4/share/poster/*', async () => ok('/img/poster.svg'));
 };
 
 /** The fields of a multipart form body: texts as text, files as their byte length. */

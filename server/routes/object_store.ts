@@ -5,7 +5,8 @@ import { formParts } from '../multipart';
 
 export const MAX_ATTACHMENT_BYTES = 20 * 1024 * 1024;
 const TYPES = /^(image\/(jpeg|png|gif|webp)|video\/(mp4|webm|quicktime))$/;
-const KEY = /^aftersales\/[0-9]+\.[0-9A-Za-z_-]+\/[0-9A-Za-z_-]+\.[0-9A-Za-z]{1,8}$/;
+const KEY =
+  /^(aftersales\/[0-9]+\.[0-9A-Za-z_-]+\/[0-9A-Za-z_-]+\.[0-9A-Za-z]{1,8}|feedback\/[0-9]+[0-9A-Za-z_-]*\/[0-9]+[0-9A-Za-z_-]*\.(png|mp4))$/;
 
 interface StoredObject {
   type: string;

@@ -29,6 +29,11 @@ const NATURAL: Record<string, readonly [number, number]> = {
   img_feedback_close: [12, 12],
   feedback_wechatbg: [343, 96],
   ic_hx_servicer: [74, 74],
+  feedback_cross_icon: [32, 32],
+  feedback_delete_cross_icon: [22, 22],
+  img_delete_topic_media_resource: [22, 22],
+  feedback_video_play_icon: [44, 44],
+  feedback_wechat_robot: [55, 55],
 };
 
 function baseName(path: string): string {

@@ -5,7 +5,7 @@ import {
   poiNearbyMixins,
 } from '../modules/address/address_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
-import { complaintAdviceMixins } from '../modules/feedback/feedback_mixins';
+import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
@@ -140,6 +140,11 @@ export const routePages: RoutePages = {
     'HXComplaintAdvicePage',
     () => import('../modules/feedback/hx_complaint_advice_page').then((m) => m.HXComplaintAdvicePage),
     complaintAdviceMixins,
+  ),
+  feedback: lazyPage(
+    'HXSuggestFeedBackPage',
+    () => import('../modules/feedback/hx_suggest_feedback_page').then((m) => m.HXSuggestFeedBackPage),
+    suggestFeedbackMixins,
   ),
   HXMessageDetailPage: lazyPage(
     'HXMessageDetailPage',

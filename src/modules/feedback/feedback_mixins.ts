@@ -4,3 +4,7 @@ import type { PageMixins } from '../common/track/mixins';
 export const complaintAdviceMixins: PageMixins<unknown> = {
   pageInfo: () => ({ referrerpage: '投诉建议' }),
 };
+
+export const suggestFeedbackMixins: PageMixins<unknown> = {
+  pageInfo: () => ({ referrerpage: '意见反馈' }),
+};

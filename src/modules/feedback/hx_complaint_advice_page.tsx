@@ -18,6 +18,7 @@ import type { BuildContext } from '../common/track/context_ext';
 import { LoadFailed } from '../message/load_failed';
 import styles from './hx_complaint_advice_page.module.css';
 import { HXFeedbackModel, MEDIUM_REASONS, UNSATISFIED_REASONS } from './hx_feedback_provider';
+import { HXFeedBackLinkedItem } from './widget/hx_feedback_linked_item';
 
 const FACES = [
   [1, '不满意'],
@@ -126,7 +127,19 @@ function Entry(props: {
       <div role="button" tabIndex={0} className={styles.origin} onClick={() => openHistory(context)}>
         <div className={styles.mine}>我的反馈：</div>
         <div>{item.feedbackContent}</div>
-        {item.feedbackItemVO && <div className={styles.goods}>{item.feedbackItemVO.itemName}</div>}
+        {item.feedbackItemVO && (
+          <div className={styles.goods}>
+            <HXFeedBackLinkedItem
+              itemName={item.feedbackItemVO.itemName}
+              imageUrl={item.feedbackItemVO.coverImageUrl}
+              itemNo={item.feedbackItemVO.itemNo}
+              itemNameTag={item.feedbackItemVO.itemNameTag}
+              jslsTag={item.feedbackItemVO.jslsTag}
+              coverText={item.feedbackItemVO.coverText}
+              backgroundColor="#FFFFFF"
+            />
+          </div>
+        )}
         <Media list={item.feedbackResources} />
         <div className={styles.small}>{item.feedbackTime}</div>
       </div>

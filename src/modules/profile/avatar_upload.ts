@@ -16,27 +16,6 @@ export interface AvatarDeps {
 
 const FAILED = '上传失败,请重试';
 
-/** Re-encoded as JPEG at full size: the key's ".jpg" is true and no location data leaves. */
-export async function reencodeJpeg(picture: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2d context');
-    // JPEG has no transparency: a white ground instead of black
-    g.fillStyle = '#ffffff';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    g.drawImage(bitmap, 0, 0);
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encode failed'))), 'image/jpeg', 0.92),
-    );
-  } finally {
-    bitmap.close();
-  }
-}
-
 /** Returns true when the avatar was changed. */
 export async function changeAvatar(d: AvatarDeps): Promise<boolean> {
   const picture = await d.pick();

@@ -5,19 +5,19 @@ import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
 import { env } from '../../env';
 import { pickFiles } from '../../platform/media/browser_album';
-import { FormObjectStoreUploader } from '../../platform/upload/object_store_upload';
+import { reencodeJpeg } from '../../platform/media/image_codec';
+import { FormObjectStoreUploader, objectStoreUploadUrl } from '../../platform/upload/object_store_upload';
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { useWidgetContext } from '../../widget/widget_context';
-import { changeAvatar, reencodeJpeg } from './avatar_upload';
+import { changeAvatar } from './avatar_upload';
 import { showIDSelectDialog } from './hx_id_select_dialog';
 import { showNickNameDialog } from './nickname_dialog';
 import styles from './profile.module.css';
 import { type HXMyProfileShowData, processShowData } from './profile_rows';
 
 function uploader(): FormObjectStoreUploader {
-  const v = (import.meta.env ?? {}) as Record<string, string | undefined>;
-  return new FormObjectStoreUploader(v.VITE_UPLOAD_URL || `${env().apiBase}/qiniu/upload`);
+  return new FormObjectStoreUploader(objectStoreUploadUrl(env().apiBase));
 }
 
 export function HXMyProfilePage() {
@@ -86,7 +86,8 @@ export function HXMyProfilePage() {
           pick: async () => (await pickFiles({ accept: 'image/*', multiple: false }))[0] ?? null,
           toast: (t) => HXUnity.showNativeToast(t),
           getToken: () => Api.instance.qiniuApi.getQiniuToken(),
-          reencode: reencodeJpeg,
+          // at full size: the key's ".jpg" is true and no location data leaves
+          reencode: (p) => reencodeJpeg(p),
           upload: (file, key, token) => uploader().upload(file, key, token),
           uploadAvatar: (key) => Api.instance.userApi.uploadAvatar({ avatar_url: key }),
           now: () => Date.now(),

@@ -9,8 +9,8 @@ import { Settings } from '../../common/settings';
 import { useProvided } from '../../platform/foundation/provided';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { callNativeNeedLogin, HXUnity } from '../../tools/unity';
+import { showSuggestDialog } from '../../widget/dialog/hx_suggest_dialog';
 import { appbar } from '../../widget/hx_appbar';
-import { showHXSuggestDialog } from '../../widget/hx_suggest_dialog';
 import { useWidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
 import { LogoutEvent } from '../common/event';
@@ -111,7 +111,8 @@ export function HXMorePage() {
   const actions = useMemo(
     () =>
       new AccountActions({
-        confirm: (lines, text) => showHXSuggestDialog(ctxRef.current, lines, text),
+        confirm: (lines, text) =>
+          showSuggestDialog(ctxRef.current, lines.join('\n'), text, { barrierDismissible: false }),
         logout: () => Api.instance.userApi.logout(),
         deleteUser: () => Api.instance.userApi.deleteUser(),
         unbindWeChat: () => Api.instance.userApi.unbindWeChat(),

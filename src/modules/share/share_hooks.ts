@@ -1,4 +1,6 @@
 // The share panel as the entry's and the link router's hooks; the panel's chunk loads on the first share.
+import { Api } from '../../apis/api';
+import { ShareApi } from '../../apis/service/share/api';
 import type { BuildContext } from '../common/track/context_ext';
 import { HXShareTypeEnum } from './share_params';
 
@@ -40,5 +42,22 @@ export function shareFromLink(
     imageUrl: s.imageUrl,
     type: HXShareTypeEnum.other,
     extra: {},
+  });
+}
+
+/** An H5 page's share; its poster path was checked by the bridge. */
+export function shareFromWeb(
+  context: BuildContext,
+  s: { title: string; content: string; url: string; imageUrl: string; posterUrl: string },
+): void {
+  const posterFunc = s.posterUrl ? new ShareApi(Api.instance.road).getPoster(s.posterUrl) : null;
+  open(context, {
+    title: s.title,
+    content: s.content,
+    url: s.url,
+    imageUrl: s.imageUrl,
+    type: HXShareTypeEnum.other,
+    extra: {},
+    posterFunc,
   });
 }

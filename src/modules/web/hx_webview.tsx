@@ -9,7 +9,7 @@ import { useListenable } from '../../platform/foundation/hooks';
 import { readAppProvided } from '../../platform/foundation/provided';
 import { imageDimensions, pickFiles } from '../../platform/media/browser_album';
 import { showNativeToast } from '../../platform/toast';
-import { FormObjectStoreUploader } from '../../platform/upload/object_store_upload';
+import { FormObjectStoreUploader, objectStoreUploadUrl } from '../../platform/upload/object_store_upload';
 import { IframeWebViewController } from '../../platform/webview';
 import { QOTracker } from '../../qotracker/qo_tracker';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -51,8 +51,7 @@ function appH5Prefixes(): string[] {
 
 /** The object store's upload address: a build setting, the back end's stand-in by default. */
 function objectStore(): FormObjectStoreUploader {
-  const v = (import.meta.env ?? {}) as Record<string, string | undefined>;
-  return new FormObjectStoreUploader(v.VITE_UPLOAD_URL || `${env().apiBase}/qiniu/upload`);
+  return new FormObjectStoreUploader(objectStoreUploadUrl(env().apiBase));
 }
 
 function isTrustedOrigin(origin: string): boolean {
@@ -134,6 +133,8 @@ export function HxWebView({
         return (await pickFiles({ accept: 'image/*', multiple: false, capture: camera }))[0] ?? null;
       },
       imageDimensions,
+      showShare: (share) =>
+        void import('../share/share_hooks').then((m) => m.shareFromWeb(state.context, share)),
       photo: {
         getToken: async () => {
           const r = await Api.instance.qiniuApi.getQiniuToken();

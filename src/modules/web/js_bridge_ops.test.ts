@@ -45,12 +45,14 @@ function setup(url = 'https://h5.test/fair?id=12') {
     },
     { navigator, route: null, scope: InheritedScope.empty },
   );
+  const shares: unknown[] = [];
   const host = {
     state,
     toast: () => {},
     incomingRefInfo: () => ({ chain: '', lastES: '' }),
+    showShare: (s: unknown) => shares.push(s),
   } as unknown as BridgeHost;
-  return { ops: new BridgeOperations(host), pushed };
+  return { ops: new BridgeOperations(host), pushed, shares };
 }
 
 describe('bridge page operations', () => {
@@ -94,5 +96,44 @@ describe('bridge page operations', () => {
     expect(pushed.map((p) => [p.name, p.args.expressNumber, p.args.logisticType])).toEqual([
       ['LogisticsPathPage', 'SF1', 1],
     ]);
+  });
+});
+
+describe('the share panel for a page', () => {
+  const given = {
+    shareTitle: 'T',
+    shareContent: 'C',
+    shareImage: 'https://i/x.png',
+    shareUrl: 'https://s/y',
+  };
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    [
+      'a poster path',
+      { ...given, posterUrl: 'share/poster/item/9' },
+      [
+        {
+          title: 'T',
+          content: 'C',
+          imageUrl: 'https://i/x.png',
+          url: 'https://s/y',
+          posterUrl: 'share/poster/item/9',
+        },
+      ],
+    ],
+    [
+      'no poster',
+      given,
+      [{ title: 'T', content: 'C', imageUrl: 'https://i/x.png', url: 'https://s/y', posterUrl: '' }],
+    ],
+    [
+      'a poster path leaving the API',
+      { ...given, posterUrl: '../admin' },
+      [{ title: 'T', content: 'C', imageUrl: 'https://i/x.png', url: 'https://s/y', posterUrl: '' }],
+    ],
+    ['a missing text', { shareTitle: 'T', shareContent: 'C', shareImage: 'i' }, []],
+  ])('with %s', (_, params, want) => {
+    const { ops, shares } = setup();
+    expect(ops.showSharePanel(params)).toBeNull();
+    expect(shares).toEqual(want);
   });
 });

@@ -41,6 +41,17 @@ export interface BridgeHost {
   pickImage(camera: boolean): Promise<Blob | null>;
   imageDimensions(file: Blob): Promise<{ width: number; height: number }>;
   photo: PhotoDeps;
+  /** Opens the app's share panel; a non-empty poster path asks for the poster at once. */
+  showShare(share: WebShare): void;
+}
+
+/** What an H5 page hands the share panel. */
+export interface WebShare {
+  title: string;
+  content: string;
+  url: string;
+  imageUrl: string;
+  posterUrl: string;
 }
 
 function num(m: Record<string, unknown>, key: string): number {
@@ -249,14 +260,20 @@ export class BridgeOperations {
     return null;
   }
 
-  /** The share sheet is not part of the app yet; the poster path is checked all the same. */
+  /** Not waited for: the page gets its answer at once. A refused poster path sends no request. */
   showSharePanel(params: unknown): null {
     try {
       const m = obj(params);
-      for (const k of ['shareTitle', 'shareContent', 'shareImage', 'shareUrl']) requiredText(m, k);
-      const poster = m.posterUrl;
-      if (typeof poster === 'string' && poster !== '' && !isSafePosterPath(poster))
+      const [title, content, imageUrl, url] = ['shareTitle', 'shareContent', 'shareImage', 'shareUrl'].map(
+        (k) => requiredText(m, k),
+      ) as [string, string, string, string];
+      const given = m.posterUrl;
+      let posterUrl = typeof given === 'string' ? given : '';
+      if (posterUrl !== '' && !isSafePosterPath(posterUrl)) {
         print('poster path refused');
+        posterUrl = '';
+      }
+      this.host.showShare({ title, content, url, imageUrl, posterUrl });
     } catch (e) {
       capture(e);
     }

@@ -9,6 +9,7 @@ export * from './browser_album';
 export * from './camera';
 export * from './download';
 export * from './gallery';
+export * from './image_codec';
 export * from './long_picture';
 export * from './memory_album';
 export * from './temp_files';

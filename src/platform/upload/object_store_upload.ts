@@ -21,3 +21,13 @@ export class FormObjectStoreUploader implements ObjectStoreUploader {
     if (!res.ok) throw new Error(`upload failed: HTTP ${res.status}`);
   }
 }
+
+type BuildVars = Record<string, string | undefined>;
+
+/** The store's form upload address: a build setting, else the back end's stand-in beside the API. */
+export function objectStoreUploadUrl(
+  apiBase: string,
+  vars: BuildVars = (import.meta.env ?? {}) as unknown as BuildVars,
+): string {
+  return vars.VITE_UPLOAD_URL || `${apiBase}/qiniu/upload`;
+}

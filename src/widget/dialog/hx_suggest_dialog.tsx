@@ -9,15 +9,22 @@ export function HXSuggestDialog({
   confirmTxt = '确认',
   onConfirm,
 }: {
+  /** Lines apart by "\n". */
   message: string;
   confirmTxt?: string;
   onConfirm: () => void;
 }) {
   const close = usePopSelf();
   const answered = useRef(false);
+  const lines = message.split('\n');
   return (
     <div className={styles.suggest} role="dialog" aria-label={message}>
-      <p className={styles.suggest_message}>{message}</p>
+      <div className={styles.suggest_message}>
+        {lines.map((l, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat; their order is fixed
+          <div key={i}>{l}</div>
+        ))}
+      </div>
       <div className={styles.suggest_buttons}>
         <button type="button" className={styles.suggest_cancel} onClick={() => close(undefined)}>
           取消
@@ -38,16 +45,20 @@ export function HXSuggestDialog({
   );
 }
 
-/** Asks; true once the member confirmed (the dialog is then closed), false otherwise. */
+/**
+ * Asks; true once the member confirmed (the dialog is then closed), false for "取消", the back
+ * key or, where allowed, a tap beside it.
+ */
 export async function showSuggestDialog(
   context: NavContext,
   message: string,
   confirmTxt = '确认',
+  options: { barrierDismissible?: boolean } = {},
 ): Promise<boolean> {
   const answer = await showHxDialog<boolean>(
     context,
     () => <ConfirmingDialog message={message} confirmTxt={confirmTxt} />,
-    { name: 'HXSuggestDialog' },
+    { name: 'HXSuggestDialog', barrierDismissible: options.barrierDismissible },
   );
   return answer === true;
 }

@@ -94,4 +94,24 @@ describe('complaint records', () => {
       pointTaskId: -1,
     });
   });
+
+  it('saves a suggestion as a copy of the body, without retry, keeping "data" as it came', async () => {
+    const sent: ServiceRequest[] = [];
+    const road: HttpRoad = {
+      send: async (r) => {
+        sent.push(r);
+        return { code: 0, message: '', data: { id: 5 } };
+      },
+    };
+    const body = { category: -1, content: 'x' };
+    const ret = await new HXFeedBackApi(road).uploadFeedback(body);
+    expect(ret.data).toEqual({ id: 5 });
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      path: '/v4/app/feedback/save',
+      body,
+      extra: { ro_disable_retry: true },
+    });
+    expect(sent[0]!.body).not.toBe(body);
+  });
 });

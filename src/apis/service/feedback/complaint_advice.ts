@@ -1,6 +1,6 @@
 // The member's complaints and suggestions with the service's replies, and the rating of a reply.
 import { callRet, type HttpRoad } from '../../http_road';
-import { type ApiRet, nullable } from '../../model/apiret';
+import { type ApiRet, nullable, rawData } from '../../model/apiret';
 import {
   asMap,
   type JsonMap,
@@ -166,6 +166,15 @@ export class HXEvaluateResult {
 
 export class HXFeedBackApi {
   constructor(private readonly road: HttpRoad) {}
+
+  /** Saves a suggestion; the body goes as a copy, never retried, its "data" as it came. */
+  uploadFeedback(body: Readonly<Record<string, unknown>>): Promise<ApiRet<unknown>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/app/feedback/save', body: { ...body }, extra: NO_RETRY },
+      rawData,
+    );
+  }
 
   getComplaintAdviceList(pageNo: number): Promise<ApiRet<HXComplaintAdviceData>> {
     return callRet(

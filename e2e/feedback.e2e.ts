@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+const picture = {
+  name: 'parcel.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(join(import.meta.dirname, 'fixtures', 'parcel.png')),
+};
+const clip = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 1) };
+
+describe('suggestion feedback', () => {
+  it('checks the form in order, uploads a picture and a video and saves once', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await page.evaluate(
+      (u) => window.__host!.outsideLink(u),
+      'hollin://page/feedback?pageCategory=%E6%88%91%E7%9A%84&userInfo=-1_n',
+    );
+    const form = page.getByTestId('suggest-feedback-page');
+    await form.waitFor({ timeout: 15000 });
+    const submit = form.getByRole('button', { name: '提交', exact: true });
+
+    await submit.click();
+    await toast(page, '请选择问题类型，为您提供精准服务。');
+    await form.getByRole('radio', { name: '商品相关' }).click();
+    await submit.click();
+    await toast(page, '您还没有填写内容哦！');
+    await form.getByLabel('意见和建议').fill('铅笔容易断');
+    await submit.click();
+    await toast(page, '请选择关联商品！');
+    await form.getByRole('radio', { name: '其他品牌文具商品' }).click();
+    await submit.click();
+    await toast(page, '您还没有填写商品名称！');
+    await form.getByLabel('商品名称').fill('自动铅笔');
+    await submit.click();
+    await toast(page, '您还没有填写品牌！');
+    await form.getByLabel('品牌', { exact: true }).fill('某牌');
+
+    const add = async (row: '照片' | '视频', file: typeof picture) => {
+      await form.getByRole('button', { name: '上传图片/视频' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('feedback-pick-sheet').getByRole('button', { name: row }).click();
+      await (await chooser).setFiles(file);
+    };
+    await add('照片', picture);
+    await form.getByTestId('feedback-image').waitFor({ timeout: 15000 });
+    await add('视频', clip);
+    await form.getByTestId('feedback-video').waitFor({ timeout: 15000 });
+    // one video at a time
+    await form.getByRole('button', { name: '上传图片/视频' }).click();
+    const sheet = page.getByTestId('feedback-pick-sheet');
+    await sheet.getByRole('button', { name: '照片' }).waitFor();
+    expect(await sheet.getByRole('button', { name: '视频' }).count()).toBe(0);
+    await page.mouse.click(20, 20);
+    await sheet.waitFor({ state: 'detached', timeout: 10000 });
+
+    await submit.click();
+    await submit.click({ force: true }).catch(() => {});
+    await toast(page, '提交成功');
+    await form.waitFor({ state: 'detached', timeout: 10000 });
+    const saves = server.controls.requestsTo('/v4/app/feedback/save');
+    expect(saves).toHaveLength(1);
+    const body = saves[0]!.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      category: 2,
+      itemId: 0,
+      itemName: '自动铅笔',
+      itemBrand: '某牌',
+      itemNo: '',
+      content: '铅笔容易断',
+      source: '我的',
+      commitFeedbackName: '商品相关',
+      selectedPlatform: '',
+    });
+    expect(body).not.toHaveProperty('sourceId');
+    const resources = body.resources as string[];
+    expect(resources).toHaveLength(2);
+    expect(resources[0]).toMatch(/^feedback\/\d+-1_n\/\d+-1_n\.mp4$/);
+    expect(resources[1]).toMatch(/^feedback\/\d+-1_n\/\d+-1_n\.png$/);
+    expect(app.errors).toEqual([]);
+  });
+});

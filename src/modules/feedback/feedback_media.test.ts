@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { type FeedbackMediaDeps, FeedbackMediaLogic } from './feedback_media';
+
+const MB = 1000 * 1000;
+
+function blob(size = 10, type = 'image/jpeg'): Blob {
+  return new Blob([new Uint8Array(size)], { type });
+}
+
+function setUp(over: Partial<FeedbackMediaDeps> = {}, userInfo = '-7_n') {
+  const toasts: string[] = [];
+  const uploads: { key: string; token: string }[] = [];
+  const delays: number[] = [];
+  let clock = 1_000;
+  let tokens = 0;
+  const deps: FeedbackMediaDeps = {
+    getToken: async () => new ApiRet(0, `t${++tokens}`, ''),
+    upload: async (_f, key, token) => {
+      uploads.push({ key, token });
+    },
+    reencode: async (p) => p,
+    thumbnail: async () => 'blob:thumb',
+    releaseThumbnail: () => {},
+    toast: (t) => toasts.push(t),
+    now: () => ++clock,
+    delay: async (ms) => {
+      delays.push(ms);
+    },
+    ...over,
+  };
+  const logic = new FeedbackMediaLogic('500-7_n', userInfo, deps);
+  return { logic, toasts, uploads, delays };
+}
+
+const kinds = (l: FeedbackMediaLogic) => l.entries.map((e) => e.kind);
+
+describe('feedback media', () => {
+  it('takes nine photos at once; the add tile goes when the ninth arrives', async () => {
+    const { logic, uploads, delays } = setUp();
+    await logic.pickMultiImage(Array.from({ length: 9 }, () => blob()));
+    expect(kinds(logic)).toEqual(Array(9).fill('image'));
+    expect(logic.resources()).toHaveLength(9);
+    expect(uploads).toHaveLength(9);
+    // one pause before each token request
+    expect(delays).toEqual(Array(9).fill(100));
+  });
+
+  it('refuses a pick that would pass nine, counting uploads still running', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const { logic, toasts } = setUp({ upload: () => gate });
+    const first = logic.pickMultiImage([blob(), blob(), blob()]);
+    await Promise.resolve();
+    expect(logic.uploading).toBe(3);
+    await logic.pickMultiImage(Array.from({ length: 7 }, () => blob()));
+    expect(toasts).toEqual(['照片选多啦，本次仅能选择6张！']);
+    release();
+    await first;
+    expect(kinds(logic)).toEqual(['image', 'image', 'image', 'none']);
+  });
+
+  it('drops a photo above 20 MB and uploads the others of the pick', async () => {
+    const { logic, toasts } = setUp();
+    await logic.pickMultiImage([blob(), blob(25 * MB), blob(), blob()]);
+    expect(toasts).toEqual(['照片太大了，请压缩后重新上传！']);
+    expect(kinds(logic)).toEqual(['image', 'image', 'image', 'none']);
+  });
+
+  it('puts the video first in the grid and in the keys, and offers no second one', async () => {
+    const { logic, toasts } = setUp();
+    await logic.pickMultiImage([blob(), blob()]);
+    await logic.pickVideo(blob(100, 'video/mp4'));
+    expect(kinds(logic)).toEqual(['video', 'image', 'image', 'none']);
+    expect(logic.resources()[0]).toMatch(/\.mp4$/);
+    expect(logic.isVideo).toBe(true);
+    expect(toasts).toEqual(['处理中～请耐心等待', '视频处理中,请稍后']);
+    await new Promise((r) => setTimeout(r));
+    expect(logic.videoThumbPath).toBe('blob:thumb');
+    logic.remove(0);
+    expect(logic.isVideo).toBe(false);
+    expect(logic.videoThumbPath).toBe('');
+  });
+
+  it('brings the add tile back at the end when a medium leaves a full list', async () => {
+    const { logic } = setUp();
+    await logic.pickMultiImage(Array.from({ length: 9 }, () => blob()));
+    const kept = logic.resources().filter((_, i) => i !== 4);
+    logic.remove(4);
+    expect(logic.resources()).toEqual(kept);
+    expect(kinds(logic).at(-1)).toBe('none');
+    logic.remove(8); // the add tile itself cannot be deleted
+    expect(logic.entries).toHaveLength(9);
+  });
+
+  it('makes the key from the page code, the token time and the cleaned user tag', async () => {
+    const { logic, uploads } = setUp();
+    const bad = setUp({}, '-7_n/../x').logic;
+    expect(bad.objectKey('image')).toMatch(/^feedback\/500-7_n\/\d+-7_nx\.png$/);
+    await logic.pickVideo(blob(5, 'video/mp4'));
+    expect(uploads[0]!.key).toMatch(/^feedback\/500-7_n\/\d+-7_n\.mp4$/);
+  });
+
+  it.each([
+    ['image', 'image/jpeg', '图片上传失败'],
+    ['video', 'video/mp4', '视频上传失败'],
+  ])('retries a failed %s upload once with a new token and a later key', async (kind, type, text) => {
+    let calls = 0;
+    const keys: string[] = [];
+    const ok = setUp({
+      upload: async (_f, key) => {
+        keys.push(key);
+        if (++calls === 1) throw new Error('503');
+      },
+    });
+    if (kind === 'image') await ok.logic.pickMultiImage([blob(5, type)]);
+    else await ok.logic.pickVideo(blob(5, type));
+    expect(ok.logic.resources()).toEqual([keys[1]]);
+    const time = (k: string) => Number(/\/(\d+)-7_n\.\w+$/.exec(k)![1]);
+    expect(time(keys[1]!)).toBeGreaterThan(time(keys[0]!));
+
+    const bad = setUp({
+      upload: async () => {
+        throw new Error('503');
+      },
+    });
+    if (kind === 'image') await bad.logic.pickMultiImage([blob(5, type)]);
+    else await bad.logic.pickVideo(blob(5, type));
+    expect(bad.toasts.at(-1)).toBe(text);
+    expect(bad.logic.resources()).toEqual([]);
+    expect(bad.logic.isVideo).toBe(false);
+  });
+
+  it('drops the file when the token is refused or never answered', async () => {
+    const refused = setUp({ getToken: async () => new ApiRet<string>(500, null, '服务繁忙') });
+    await refused.logic.pickMultiImage([blob()]);
+    expect(refused.toasts).toEqual(['服务繁忙']);
+    const lost = setUp({
+      getToken: async () => {
+        throw new Error('timeout');
+      },
+    });
+    await lost.logic.pickMultiImage([blob()]);
+    expect(lost.logic.entries).toHaveLength(1);
+    expect(lost.logic.uploading).toBe(0);
+  });
+
+  it('lets a submit wait for running uploads, and drops results after the page went', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const { logic } = setUp({ upload: () => gate });
+    const pick = logic.pickMultiImage([blob()]);
+    let idle = false;
+    const waiting = logic.whenIdle().then(() => {
+      idle = true;
+    });
+    await Promise.resolve();
+    expect(idle).toBe(false);
+    release();
+    await pick;
+    await waiting;
+    expect(logic.resources()).toHaveLength(1);
+
+    const late = setUp({ upload: () => gate.then(() => new Promise<void>((r) => setTimeout(r, 5))) });
+    const p = late.logic.pickMultiImage([blob()]);
+    await Promise.resolve();
+    late.logic.dispose();
+    await p;
+    expect(late.logic.resources()).toEqual([]);
+  });
+});

@@ -1,0 +1,225 @@
+// The suggestion's photos and video: each uploaded to the object store as soon as it is picked;
+// only the keys of finished uploads go with the suggestion.
+import { ApiRet } from '../../apis/model/apiret';
+import { ChangeNotifier } from '../../platform/foundation/change_notifier';
+import { safeUserInfo } from './suggest_feedback_form';
+
+export type HXSUggestMediaType = 'none' | 'image' | 'video';
+
+export interface HXSuggestMedia {
+  readonly kind: HXSUggestMediaType;
+  /** The object key; empty for the add tile. */
+  readonly key: string;
+  readonly file: Blob | null;
+}
+
+export const MAX_MEDIA = 9;
+const MAX_MB = 20;
+
+const ADD_TILE: HXSuggestMedia = Object.freeze({ kind: 'none', key: '', file: null });
+
+export interface FeedbackMediaDeps {
+  getToken(): Promise<ApiRet<string>>;
+  upload(file: Blob, key: string, token: string): Promise<void>;
+  /** The photo as it is sent (re-encoded at quality 70). */
+  reencode(photo: Blob): Promise<Blob>;
+  /** An address of a PNG of the video's first frame, or null when none can be made. */
+  thumbnail(video: Blob): Promise<string | null>;
+  releaseThumbnail(url: string): void;
+  toast(text: string): void;
+  now(): number;
+  delay(ms: number): Promise<void>;
+}
+
+function megabytes(file: Blob): number {
+  return file.size / 1000 / 1000;
+}
+
+export class FeedbackMediaLogic extends ChangeNotifier {
+  private list: HXSuggestMedia[] = [ADD_TILE];
+  private running = 0;
+  private idleWaiters: (() => void)[] = [];
+  private gone = false;
+  /** True from a video's token until it is deleted or its upload fails for good. */
+  isVideo = false;
+  videoThumbPath = '';
+
+  constructor(
+    private readonly pageCode: string,
+    private readonly userInfo: string,
+    private readonly d: FeedbackMediaDeps,
+  ) {
+    super();
+  }
+
+  get entries(): readonly HXSuggestMedia[] {
+    return this.list;
+  }
+
+  /** Uploads still under way. */
+  get uploading(): number {
+    return this.running;
+  }
+
+  /** The keys of the finished photos and video, in list order. */
+  resources(): string[] {
+    return this.list.filter((m) => m.kind !== 'none').map((m) => m.key);
+  }
+
+  /** Resolves once no upload runs. */
+  whenIdle(): Promise<void> {
+    if (this.running === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private get taken(): number {
+    // Running uploads hold their places, so a finished one never pushes another out.
+    return this.list.filter((m) => m.kind !== 'none').length + this.running;
+  }
+
+  async pickMultiImage(photos: readonly Blob[]): Promise<void> {
+    if (photos.length === 0) return;
+    const n = this.taken;
+    if (n + photos.length >= MAX_MEDIA + 1) {
+      this.d.toast(`照片选多啦，本次仅能选择${MAX_MEDIA - n}张！`);
+      return;
+    }
+    const fitting = photos.filter((p) => {
+      if (megabytes(p) <= MAX_MB) return true;
+      this.d.toast('照片太大了，请压缩后重新上传！');
+      return false;
+    });
+    this.begin(fitting.length);
+    const uploads: Promise<void>[] = [];
+    for (const photo of fitting) {
+      // Token requests of one pick go out at least 100 ms apart.
+      await this.d.delay(100);
+      uploads.push(this.sendOne(photo, 'image'));
+    }
+    await Promise.all(uploads);
+  }
+
+  async pickVideo(video: Blob | null): Promise<void> {
+    if (!video) return;
+    if (megabytes(video) > MAX_MB) {
+      this.d.toast('视频太大了，请裁剪后重新上传！');
+      return;
+    }
+    if (this.taken >= MAX_MEDIA) return;
+    this.d.toast('处理中～请耐心等待');
+    // One video at a time: the sheet offers none while this one is on its way.
+    this.isVideo = true;
+    this.begin(1);
+    await this.sendOne(video, 'video');
+  }
+
+  /** The delete button of entry `index`. */
+  remove(index: number): void {
+    const m = this.list[index];
+    if (!m || m.kind === 'none') return;
+    this.list = this.list.filter((_, i) => i !== index);
+    if (m.kind === 'video') {
+      this.isVideo = false;
+      this.dropThumbnail();
+    }
+    this.fixAddTile();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    // Uploads under way finish on their own; their results are dropped.
+    this.gone = true;
+    this.dropThumbnail();
+    for (const w of this.idleWaiters.splice(0)) w();
+    super.dispose();
+  }
+
+  private begin(count: number): void {
+    if (count === 0) return;
+    this.running += count;
+    this.fixAddTile();
+    this.notifyListeners();
+  }
+
+  private async sendOne(file: Blob, kind: 'image' | 'video'): Promise<void> {
+    let key: string | null = null;
+    try {
+      const sent = kind === 'image' ? await this.d.reencode(file).catch(() => file) : file;
+      key = await this.getToken(sent, kind, false);
+    } finally {
+      this.running -= 1;
+      if (!this.gone) {
+        if (key !== null) {
+          this.list = [{ kind, key, file }, ...this.list];
+          if (kind === 'video') void this.getVideoThumb(file);
+          this.processFileIndex();
+        } else if (kind === 'video') {
+          this.isVideo = false;
+        }
+        this.fixAddTile();
+        this.notifyListeners();
+      }
+      if (this.running === 0) for (const w of this.idleWaiters.splice(0)) w();
+    }
+  }
+
+  /** A token, a key and the upload, once more on an upload error; the key, or null when dropped. */
+  private async getToken(file: Blob, kind: 'image' | 'video', isSecond: boolean): Promise<string | null> {
+    let ret: ApiRet<string>;
+    try {
+      ret = await this.d.getToken();
+    } catch {
+      // no answer: the HTTP client has told the member
+      return null;
+    }
+    if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
+      this.d.toast(ret.message);
+      return null;
+    }
+    const key = this.objectKey(kind);
+    if (kind === 'video') this.d.toast('视频处理中,请稍后');
+    try {
+      await this.d.upload(file, key, ret.data);
+      return key;
+    } catch {
+      if (!isSecond) return this.getToken(file, kind, true);
+      this.d.toast(kind === 'video' ? '视频上传失败' : '图片上传失败');
+      return null;
+    }
+  }
+
+  private processFileIndex(): void {
+    let at = -1;
+    this.list.forEach((m, i) => {
+      if (m.kind === 'video') at = i;
+    });
+    if (at <= 0) return;
+    const video = this.list[at]!;
+    this.list = [video, ...this.list.filter((_, i) => i !== at)];
+  }
+
+  private fixAddTile(): void {
+    const media = this.list.filter((m) => m.kind !== 'none').slice(0, MAX_MEDIA);
+    this.list = media.length + this.running < MAX_MEDIA ? [...media, ADD_TILE] : media;
+  }
+
+  private async getVideoThumb(video: Blob): Promise<void> {
+    const url = await this.d.thumbnail(video).catch(() => null);
+    if (this.gone || !this.isVideo || !url) {
+      if (url) this.d.releaseThumbnail(url);
+      return;
+    }
+    this.dropThumbnail();
+    this.videoThumbPath = url;
+    this.notifyListeners();
+  }
+
+  private dropThumbnail(): void {
+    if (this.videoThumbPath) this.d.releaseThumbnail(this.videoThumbPath);
+    this.videoThumbPath = '';
+  }
+
+  objectKey(kind: 'image' | 'video'): string {
+    return `feedback/${this.pageCode}/${this.d.now()}${safeUserInfo(this.userInfo)}${kind === 'image' ? '.png' : '.mp4'}`;
+  }
+}

@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Items } from '../../apis/service/goods/hx_product_list_model';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
+import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
+import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard/view_insets';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { HXSuggestFeedBackPage, type HXSuggestFeedBackPageProps } from './hx_suggest_feedback_page';
+import { HXWMPlatformQuestionPanel } from './widget/hx_wm_platform_question_panel';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  resetTestRoot();
+});
+
+async function open(props: HXSuggestFeedBackPageProps) {
+  page = mountPage(() => <HXSuggestFeedBackPage {...props} />);
+  await settle();
+}
+
+const checked = (group: string) =>
+  [...screen.getByRole('radiogroup', { name: group }).querySelectorAll('[aria-checked="true"]')].map(
+    (e) => e.textContent,
+  );
+
+describe('suggestion feedback page', () => {
+  it('opens from a takeaway link with its platform and question, without the service officer', async () => {
+    await open({ isJSLS: true, platfromSelected: 2, platfromQuestion: '配送问题' });
+    expect(checked('问题类型')).toEqual(['外卖平台']);
+    expect(checked('外卖平台')).toEqual(['✓饿了么']);
+    expect(screen.getByText('配送问题')).toBeTruthy();
+    expect(screen.queryByText('添加联盟服务官')).toBeNull();
+  });
+
+  it('prefers given goods over the takeaway mode and shows their card', async () => {
+    const goods = Items.fromJson({ item_id: 42, item_name: '中性笔', item_no: 'GP-1008' });
+    await open({ goodItem: goods, isJSLS: true });
+    expect(checked('问题类型')).toEqual(['商品相关']);
+    expect(screen.getByTestId('feedback-linked-item').textContent).toContain('型号：GP-1008');
+    fireEvent.click(screen.getByRole('button', { name: '删除关联商品' }));
+    expect(screen.getByText('请选择关联商品')).toBeTruthy();
+  });
+
+  it('selects no platform for a value outside the table', async () => {
+    await open({ isJSLS: true, platfromSelected: 4 });
+    expect(checked('外卖平台')).toEqual([]);
+    expect(screen.getByText('请选择问题类别')).toBeTruthy();
+  });
+
+  it('counts to 300 in red and refuses more', async () => {
+    await open({});
+    const box = screen.getByLabelText('意见和建议') as HTMLTextAreaElement;
+    fireEvent.change(box, { target: { value: '好'.repeat(299) } });
+    expect(screen.getByText('299').getAttribute('style')).toContain('rgb(179, 179, 179)');
+    fireEvent.change(box, { target: { value: '好'.repeat(301) } });
+    expect(box.value).toHaveLength(300);
+    expect(screen.getByText('300').getAttribute('style')).toContain('rgb(255, 0, 0)');
+  });
+
+  it('hides the bottom bar while the keyboard shows', async () => {
+    const insets = new ManualViewInsets();
+    testRoot().provideService(VIEW_INSETS_SOURCE, insets);
+    await open({});
+    expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+    act(() => insets.set(300));
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+    act(() => insets.set(0));
+    expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+  });
+});
+
+describe('takeaway question panel', () => {
+  async function panel(current: string) {
+    const picked: string[] = [];
+    page = mountPage(() => <p>page</p>);
+    let closed = false;
+    act(() => {
+      void showHxBottomSheet(page!.context(), () => (
+        <HXWMPlatformQuestionPanel currentQuestion={current} onSelected={(q) => picked.push(q)} />
+      )).then(() => {
+        closed = true;
+      });
+    });
+    await settle();
+    return { picked, closed: () => closed };
+  }
+
+  it.each([
+    ['加\u2F0A品牌问题', ['加\u2F0A品牌问题']],
+    ['加\u5165品牌问题', []],
+  ])('marks the row equal to %s', async (current, want) => {
+    await panel(current);
+    const on = screen.getAllByRole('option').filter((o) => o.getAttribute('aria-selected') === 'true');
+    expect(on.map((o) => o.textContent)).toEqual(want);
+  });
+
+  it('reports nothing for "确定" without a row, and exactly the row text after a pick', async () => {
+    const p = await panel('');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect([p.picked, p.closed()]).toEqual([[], false]);
+    fireEvent.click(screen.getByRole('option', { name: '\u2F0A驻问题' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect([p.picked, p.closed()]).toEqual([['\u2F0A驻问题'], true]);
+  });
+});

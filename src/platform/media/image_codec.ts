@@ -1,0 +1,49 @@
+// Re-encoding pictures and taking a video's first frame, both through a canvas.
+
+/** Re-encoded as JPEG: no location data leaves with the picture. `quality` is 0 to 1. */
+export async function reencodeJpeg(picture: Blob, quality = 0.92): Promise<Blob> {
+  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d context');
+    // JPEG has no transparency: a white ground instead of black
+    g.fillStyle = '#ffffff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.drawImage(bitmap, 0, 0);
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encode failed'))), 'image/jpeg', quality),
+    );
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A PNG of the video's first frame, or null when the browser cannot decode it. */
+export async function videoThumbnailPng(video: Blob): Promise<Blob | null> {
+  const url = URL.createObjectURL(video);
+  const el = document.createElement('video');
+  el.muted = true;
+  el.preload = 'auto';
+  el.playsInline = true;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      el.onloadeddata = () => resolve();
+      el.onerror = () => reject(new Error('unreadable video'));
+      el.src = url;
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, el.videoWidth);
+    canvas.height = Math.max(1, el.videoHeight);
+    canvas.getContext('2d')?.drawImage(el, 0, 0, canvas.width, canvas.height);
+    return await new Promise<Blob | null>((resolve) => canvas.toBlob((b) => resolve(b), 'image/png'));
+  } catch {
+    return null;
+  } finally {
+    el.removeAttribute('src');
+    el.load();
+    URL.revokeObjectURL(url);
+  }
+}
