@@ -133,12 +133,14 @@ describe('trade fair goods', () => {
     await field.press('Enter');
     const results = page.getByTestId('dh-search-results');
     await results.waitFor();
+    // under the brand filter 9 goods carry one of the three words; the rows near the view are mounted
+    await results.getByText('根据搜索内容，为您找到相关结果 9 个').waitFor();
     const found = await results
       .getByTestId('dh-goods-row')
       .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.index)));
+    expect(found.length).toBeGreaterThan(0);
     expect(new Set(found).size).toBe(found.length);
     expect(found).toEqual([...found].sort((a, b) => a - b));
-    expect(await results.textContent()).toContain(`根据搜索内容，为您找到相关结果 ${found.length} 个`);
 
     await field.fill('12');
     await field.press('Enter');
@@ -158,7 +160,7 @@ describe('trade fair orders', () => {
     await page.getByRole('button', { name: '我的订单' }).click();
     const card = page.getByTestId('dh-order-card').first();
     await card.waitFor({ timeout: 15000 });
-    expect(await card.locator('img').count()).toBe(4);
+    expect(await card.getByTestId('dh-order-picture').count()).toBe(4);
     await card.getByRole('button', { name: '解锁订单' }).click();
     await page.getByText('解锁后，将可以修改订单中的商品，确定解锁订单吗？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();

@@ -137,6 +137,8 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
       void G.gotoDHHSPUListPageNoAnm(context, { dhFormId, goToSPUList, index });
     },
     onPageShow: () => {
+      // the goods list is the next page of nearly every visit: its code loads meanwhile
+      void import('./dhh_spu_list').catch(() => {});
       init();
       if (logic.currentDhh === null) pageViewShown.current = false;
       else {

@@ -28,7 +28,7 @@ interface TagListProps {
 
 function DHHSPUTagListPage({ logic, context, tab, tags, goods, onSelect, header }: TagListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [firstVisible, setFirstVisible] = useState(0);
+  const [showTop, setShowTop] = useState(false);
   const scale = HXUnity.designDefaultScale() || 1;
   const offset = header !== undefined ? 1 : 0;
   const virtualizer = useVirtualizer({
@@ -66,7 +66,8 @@ function DHHSPUTagListPage({ logic, context, tab, tags, goods, onSelect, header 
           className={styles.scroll}
           onScroll={() => {
             const el = scrollRef.current;
-            if (el) setFirstVisible(virtualizer.getVirtualItemForOffset(el.scrollTop)?.index ?? 0);
+            if (el)
+              setShowTop((virtualizer.getVirtualItemForOffset(el.scrollTop)?.index ?? 0) >= BACK_TO_TOP_FROM);
           }}
         >
           {goods.length === 0 ? (
@@ -93,7 +94,7 @@ function DHHSPUTagListPage({ logic, context, tab, tags, goods, onSelect, header 
             </div>
           )}
         </div>
-        {firstVisible >= BACK_TO_TOP_FROM && (
+        {showTop && (
           <button type="button" className={styles.top_btn} aria-label="回到顶部" onClick={toTop}>
             ↑
           </button>

@@ -35,7 +35,8 @@ export function DHHSPUTotalListPage({
   useListenable(logic);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [highlight, setHighlight] = useState(-1);
-  const [firstVisible, setFirstVisible] = useState(0);
+  // Only the crossing of the threshold renders again, not every scrolled pixel.
+  const [showTop, setShowTop] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const list = logic.currentGoodsList;
   const scale = HXUnity.designDefaultScale() || 1;
@@ -74,7 +75,7 @@ export function DHHSPUTotalListPage({
     const el = scrollRef.current;
     if (!el) return;
     const item = virtualizer.getVirtualItemForOffset(el.scrollTop);
-    setFirstVisible(item?.index ?? 0);
+    setShowTop((item?.index ?? 0) >= BACK_TO_TOP_FROM);
   };
 
   let content: React.ReactNode;
@@ -111,7 +112,7 @@ export function DHHSPUTotalListPage({
       <div ref={scrollRef} className={styles.scroll} onScroll={onScroll} data-testid="dh-total-scroll">
         {content}
       </div>
-      {firstVisible >= BACK_TO_TOP_FROM && (
+      {showTop && (
         <button
           type="button"
           className={styles.top_btn}

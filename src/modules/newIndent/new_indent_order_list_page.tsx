@@ -132,15 +132,10 @@ function OrderCard({
       {o.count >= 1 && (
         <div className={styles.content}>
           {o.itemPictureList.slice(0, 4).map((url, i) => (
-            <QOCachedNetImageView
-              // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat; their place is their identity
-              key={i}
-              url={url}
-              width={50}
-              height={50}
-              fit="cover"
-              alt="商品图片"
-            />
+            // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat; their place is their identity
+            <span key={i} data-testid="dh-order-picture">
+              <QOCachedNetImageView url={url} width={50} height={50} fit="cover" alt="商品图片" />
+            </span>
           ))}
           <div className={styles.summary}>
             <div>

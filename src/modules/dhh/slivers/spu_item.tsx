@@ -7,7 +7,6 @@ import { PriceText } from '../../../widget/price/price_text';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { wrapByChar } from '../../common/string_ext';
 import type { BuildContext } from '../../common/track/context_ext';
-import { ActivityRow } from '../../product_list/widget/activity_item';
 import { dhEvent } from '../dhh_tracking';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
 import styles from './spu_item.module.css';
@@ -63,12 +62,17 @@ function Picture({ g, size }: { g: DHHGoodsItem; size: number }) {
 function Tags({ g }: { g: DHHGoodsItem }) {
   const tags = g.activityTagList ?? [];
   if (tags.length === 0) return null;
+  // One line of chips: a chip that does not fit wraps onto the hidden second line, the first is
+  // squeezed to the width. Laid out by CSS alone, so rows mount without measuring.
   return (
-    <ActivityRow
-      tags={tags.map((t) => t.activityTag ?? '')}
-      height={22}
-      itemBuilder={(text) => <span className={styles.chip}>{wrapByChar(text)}</span>}
-    />
+    <div className={styles.tags}>
+      {tags.map((t, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a tag may repeat; its place is its identity
+        <span key={i} className={styles.chip}>
+          {wrapByChar(t.activityTag ?? '')}
+        </span>
+      ))}
+    </div>
   );
 }
 

@@ -95,6 +95,7 @@ export function DHHSPUListFilter({ logic, onDone }: { logic: DHSPUListLogic; onD
         <button
           type="button"
           className={styles.confirm}
+          data-testid="dh-filter-confirm"
           onClick={() => {
             logic.applyFilter(f.filters);
             onDone();

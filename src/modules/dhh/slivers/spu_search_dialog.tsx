@@ -1,8 +1,11 @@
 // The goods search dialog over the fair goods list: the field, the scan icon and the found goods.
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef } from 'react';
+import type { DHHGoodsItem } from '../../../apis/service/dhh/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable } from '../../../platform/foundation/hooks';
+import { HXUnity } from '../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { HxSearchField } from '../../../widget/hx_search_field';
@@ -70,24 +73,7 @@ function SpuSearchDialog({ logic, context, search, onSubmit, onScan }: SearchDia
       </div>
     );
   } else if (results.length > 0) {
-    part = (
-      <div
-        className={styles.results}
-        onClick={(e) => e.stopPropagation()}
-        role="presentation"
-        data-testid="dh-search-results"
-      >
-        <div className={styles.count}>
-          根据搜索内容，为您找到相关结果 <b>{results.length}</b> 个
-        </div>
-        {results.map((g, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: results follow the list order
-          <div key={i} className={styles.result}>
-            {buildGoodsItem(actions, g)}
-          </div>
-        ))}
-      </div>
-    );
+    part = <SearchResults results={results} actions={actions} />;
   }
   return (
     <div className={styles.layer} data-testid="dh-search-dialog">
@@ -120,6 +106,52 @@ function SpuSearchDialog({ logic, context, search, onSubmit, onScan }: SearchDia
       </div>
       <div className={styles.shade} onClick={closeAll} role="presentation">
         {part}
+      </div>
+    </div>
+  );
+}
+
+/** The count line, then one row per result; only the rows near the view are mounted. */
+function SearchResults({ results, actions }: { results: DHHGoodsItem[]; actions: RowActions }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scale = HXUnity.designDefaultScale() || 1;
+  const virtualizer = useVirtualizer({
+    count: results.length + 1,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i === 0 ? 40 : 210) * scale,
+    overscan: 4,
+  });
+  return (
+    <div
+      ref={scrollRef}
+      className={styles.results}
+      onClick={(e) => e.stopPropagation()}
+      role="presentation"
+      data-testid="dh-search-results"
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${v.start}px)`,
+            }}
+          >
+            {v.index === 0 ? (
+              <div className={styles.count}>
+                根据搜索内容，为您找到相关结果 <b>{results.length}</b> 个
+              </div>
+            ) : (
+              <div className={styles.result}>{buildGoodsItem(actions, results[v.index - 1]!)}</div>
+            )}
+          </div>
+        ))}
       </div>
     </div>
   );
