@@ -49,9 +49,10 @@ function goodsItem(fair: Fair, index: number, ordered: number | undefined): Json
   const tags: Json[] = [];
   const cats: string[] = [];
   if (fair.rich) {
-    if (index % 3 !== 0) tags.push({ ...ACTIVITIES[index % ACTIVITIES.length] });
+    const activity = ACTIVITIES[(index % 4) % ACTIVITIES.length]!;
+    if (index % 4 !== 0) tags.push({ ...activity });
     // one in ten names its activity twice
-    if (index % 10 === 1) tags.push({ ...ACTIVITIES[index % ACTIVITIES.length] });
+    if (index % 10 === 1) tags.push({ ...activity });
     if (index % 4 !== 0) cats.push(CATEGORIES[index % CATEGORIES.length]!);
   }
   return {

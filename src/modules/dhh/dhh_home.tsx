@@ -187,7 +187,7 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
   const shopSelector = (
     <button type="button" className={styles.shop} onClick={shopTap} data-testid="dhh-shop">
       <span className={styles.shop_name}>
-        <span aria-hidden>⌖ </span>
+        <HxAssetImage path="images/ic_dhh_location.png" width={14} height={14} />
         {user.shop_selected?.store || '请选择店铺'}
         {user.shop_cnt >= 2 && <span aria-hidden> ▾</span>}
       </span>

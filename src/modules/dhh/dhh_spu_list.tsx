@@ -229,7 +229,7 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
               void scanWithCamera(true);
             }}
           >
-            ⌗
+            <HxAssetImage path="images/ic_dhh_scan.png" width={22} height={22} />
           </button>
         </div>
         <div className={styles.choices}>

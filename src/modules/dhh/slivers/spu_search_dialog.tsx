@@ -100,7 +100,7 @@ function SpuSearchDialog({ logic, context, search, onSubmit, onScan }: SearchDia
             onClear={() => search.focusNode.requestFocus()}
           />
           <button type="button" className={styles.scan} aria-label="扫码" onClick={onScan}>
-            ⌗
+            <HxAssetImage path="images/ic_dhh_scan.png" width={22} height={22} />
           </button>
         </div>
       </div>
