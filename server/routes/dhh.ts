@@ -407,9 +407,8 @@ export const dhhRoutes: FastifyPluginAsync<DhhRouteOptions> = async (app, { test
   });
 
   // The general scanner's lookup: fair codes and fair goods codes; nothing else is known here.
+  // Visitors may scan too; the scanner itself refuses them a fair.
   app.post('/v4/barCode/scan', async (req, reply) => {
-    const s = requireMember(req, reply);
-    if (!s) return reply;
     const code = (req.body as Json | null)?.barCode;
     if (typeof code !== 'string') return badRequest(reply, 'barCode');
     if (/^订货会_(.+)_(\d+)$/.test(code.trim())) return ok({ linkType: 'NEW_PURCHASING_DETAIL', name: code });
