@@ -30,6 +30,17 @@ async function scan(page: Page, code: string): Promise<void> {
   await page.evaluate((c) => window.__host!.scanCode(c), code);
 }
 
+/** The analytics events handed to the host: id and parameters. */
+async function gioEvents(page: Page): Promise<[string, Record<string, unknown>][]> {
+  const sent = (await page.evaluate(() => JSON.parse(JSON.stringify(window.__host!.sent)))) as {
+    operation: string;
+    args: unknown[];
+  }[];
+  return sent
+    .filter((s) => s.operation === 'gioCustomEvent')
+    .map((s) => [String(s.args[0]), (s.args[1] ?? {}) as Record<string, unknown>]);
+}
+
 function rowIndexes(page: Page) {
   return page
     .getByTestId('dh-total-list')
@@ -71,12 +82,21 @@ describe('trade fair home and codes', () => {
     const { page, server } = app;
     await openFair(page, 14);
     await page.getByTestId('dhh-status').filter({ hasText: '未开始' }).waitFor({ timeout: 15000 });
+    await expect
+      .poll(async () => (await gioEvents(page)).find(([id]) => id === 'DH_Main_Pageview_u')?.[1])
+      .toMatchObject({ dhCode_var_n: '14', dhName_var_n: '订货会状态14' });
+    await page.evaluate(() => window.__host!.clearSent());
     server.controls.clearRequests();
     await page.getByRole('button', { name: '立即订货' }).click({ force: true });
     await page.waitForTimeout(300);
     expect(await page.getByTestId('dhh-spu-list-page').count()).toBe(0);
+    expect((await gioEvents(page)).map(([id]) => id)).not.toContain('DH_Main_Click_n');
 
     await page.getByRole('button', { name: '切换订货会' }).click();
+    expect((await gioEvents(page)).find(([id]) => id === 'DH_Main_Click_n')?.[1]).toMatchObject({
+      buttonName_var_n: '切换订货会',
+      dhCode_var_n: '14',
+    });
     const sheet = page.getByTestId('dhh-list-dialog');
     await sheet.getByText('2027文具专场订货会').click();
     await sheet.waitFor({ state: 'detached' });

@@ -23,6 +23,7 @@ import { OrderChanaged } from './event/dhh_events';
 import { DHSPUListLogic, GOODS_TYPES, SORT_TYPES } from './logics/spu_list_logic';
 import {
   doSearchByScanResult,
+  onProductListHostEvent,
   type SearchPage,
   startJumpRetry,
   submitKeyword,
@@ -130,9 +131,7 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
         logic.refreshAfterAddCart(e.currentSummary ?? 0, e.dhIndex ?? 0);
       });
       remover.current = QONativeBridge.instance.addEventListener((_tag, e) => {
-        if (e.event !== 'NEW_INDENT_PRODUCT_LIST_RESULT') return;
-        const raw = e.scanResult;
-        void doSearchByScanResult(page, raw === null || raw === undefined ? '' : String(raw));
+        void onProductListHostEvent(page, e);
       });
     },
     dispose: () => {

@@ -5,7 +5,13 @@ import { type DHHGoodsItem, DHHSPUList } from '../../../apis/service/dhh/model';
 import { DHHFilterLogic, goodsCountText } from './goods_filter_logic';
 import { DHSPUListLogic, passesGoodsType, sortComparator } from './spu_list_logic';
 import { aliasOf, searchByKw } from './spu_search';
-import { doSearchByScanResult, type SearchPage, startJumpRetry, submitKeyword } from './spu_search_actions';
+import {
+  doSearchByScanResult,
+  onProductListHostEvent,
+  type SearchPage,
+  startJumpRetry,
+  submitKeyword,
+} from './spu_search_actions';
 
 const A = { activityTag: '满减', activityDesc: '满1000减100' };
 const B = { activityTag: '新品', activityDesc: '九折' };
@@ -340,6 +346,20 @@ describe('submitting a keyword and a scanned code', () => {
     await doSearchByScanResult(p, 'CODE', { needShowDialog });
     expect(p.calls).toEqual(['done:true', 'text:CODE', ...calls]);
     expect(indexes(logic.searchResultList)).toEqual(results);
+  });
+
+  it('the host scan result jumps without the dialog; other host events are not handled', async () => {
+    const { logic, fake } = await loaded();
+    const sent: unknown[] = [];
+    (fake.api as unknown as { scanBarCode: unknown }).scanBarCode = async (bean: { toJson(): unknown }) => {
+      sent.push(bean.toJson());
+      return new ApiRet(0, { dhIndex: [4] }, 'ok');
+    };
+    const p = page(logic, 0, false);
+    expect(onProductListHostEvent(p, { event: 'APP_BECOME_ACTIVITY' })).toBeNull();
+    await onProductListHostEvent(p, { event: 'NEW_INDENT_PRODUCT_LIST_RESULT', scanResult: 690000000004 });
+    expect(sent).toEqual([{ code: '690000000004', dhId: '1024' }]);
+    expect(p.calls).toEqual(['done:true', 'text:690000000004', 'jump:3']);
   });
 
   it('an empty scan says so and asks nothing', async () => {

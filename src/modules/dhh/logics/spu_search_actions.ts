@@ -95,6 +95,16 @@ export async function doSearchByScanResult(
   if (needShowDialog) page.openDialog();
 }
 
+/** The host's scan result on the goods list: handled like a scan, without opening the dialog. */
+export function onProductListHostEvent(
+  page: SearchPage,
+  e: Readonly<Record<string, unknown>>,
+): Promise<void> | null {
+  if (e.event !== 'NEW_INDENT_PRODUCT_LIST_RESULT') return null;
+  const raw = e.scanResult;
+  return doSearchByScanResult(page, raw === null || raw === undefined ? '' : String(raw));
+}
+
 export interface Timers {
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
