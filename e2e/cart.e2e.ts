@@ -148,6 +148,11 @@ describe('shopping cart', () => {
       isFirstEnter: false,
     });
     expect(server.controls.requestsTo('/v4/order/realTimeDistCkeck')).toHaveLength(sheets.length + 1);
+    // Back from the confirm page to the cart.
+    const confirmPage = page.getByTestId('confirm-order-page');
+    await confirmPage.getByTestId('confirm-bottom-bar').waitFor({ timeout: 15000 });
+    await confirmPage.getByRole('button', { name: '返回' }).click();
+    await confirmPage.waitFor({ state: 'detached', timeout: 15000 });
 
     // A swipe "删除" lowers the count in the tab title once the deletion is done.
     const before = (await serverLines(page)).length;

@@ -28,7 +28,13 @@ export class StandInHostTransport implements HostTransport {
   private readonly hostSide: ChannelMessenger;
   readonly host: StandInHost;
 
-  constructor(options: { ui?: HostUi; delays?: Partial<StandInHostDelays> } = {}) {
+  constructor(
+    options: {
+      ui?: HostUi;
+      delays?: Partial<StandInHostDelays>;
+      notifyPaid?: (params: Record<string, unknown>) => Promise<void>;
+    } = {},
+  ) {
     // Messages are copied before the first await, as a real transport would have taken them.
     const hostSide = new ChannelMessenger(async (channel, message) => {
       const sent = copy(message);
@@ -39,6 +45,7 @@ export class StandInHostTransport implements HostTransport {
     this.host = new StandInHost(hostSide, {
       ui: options.ui ?? (typeof document === 'undefined' ? new HeadlessHostUi() : new DomHostUi(document)),
       delays: options.delays,
+      notifyPaid: options.notifyPaid,
     });
     this.hostSide = hostSide;
   }
@@ -58,9 +65,20 @@ export class StandInHostTransport implements HostTransport {
   }
 }
 
+/** The pay provider's notice to the stand-in back end that serves this page: the ticket is the prepay id. */
+async function pageNotice(params: Record<string, unknown>): Promise<void> {
+  const ticket = params.prepayId;
+  if (typeof location === 'undefined' || typeof ticket !== 'string' || ticket === '') return;
+  await fetch(`${location.origin}/__pay/notify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ticket }),
+  });
+}
+
 /** Makes the stand-in host and, in a page, exposes its controls as `window.__host`. */
 export function createStandInHost(): StandInHostTransport {
-  const transport = new StandInHostTransport();
+  const transport = new StandInHostTransport({ notifyPaid: pageNotice });
   installStandInLocation(transport.host);
   installFixtureAlbum();
   if (typeof window !== 'undefined') window.__host = transport.host;

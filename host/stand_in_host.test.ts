@@ -37,11 +37,12 @@ class FakeUi implements HostUi {
 type Call = [string, unknown[]];
 let hosts: StandInHost[] = [];
 
-function setup() {
+function setup(notifyPaid?: (params: Record<string, unknown>) => Promise<void>) {
   const { app, host: hostSide } = createMemoryMessengerPair();
   const ui = new FakeUi();
   const host = new StandInHost(hostSide, {
     ui,
+    notifyPaid,
     delays: { wxAuthMs: 1, pushTokenMs: 1, upgradeStartMs: 1, upgradeStepMs: 1 },
   });
   hosts.push(host);
@@ -200,6 +201,32 @@ describe('stand-in host payment', () => {
     ui.cashiers[0].settle('success');
     await paying;
     await vi.waitFor(() => expect(events).toEqual([['finishPayPanel', []]]));
+  });
+
+  it('on success tells the back end first, then finishes the sheet and returns from the pay app', async () => {
+    const order: string[] = [];
+    const { bridge, host, events } = setup(async (params) => {
+      order.push(`notice:${String(params.prepayId)}`);
+    });
+    host.payOutcome = 'success';
+    await bridge.pay({ prepayId: 'PT1' }, 'release');
+    order.push('answered');
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    expect(order).toEqual(['notice:PT1', 'answered']);
+    expect(events).toEqual([
+      ['finishPayPanel', []],
+      ['onAppLifeCycleChanged', [false]],
+      ['onAppLifeCycleChanged', [true]],
+    ]);
+  });
+
+  it.each<PayOutcome>(['fail', 'cancel'])('on %s sends no notice', async (outcome) => {
+    const notices: unknown[] = [];
+    const { bridge, host } = setup(async (p) => void notices.push(p));
+    host.payOutcome = outcome;
+    await bridge.pay({ prepayId: 'PT1' }, 'release');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(notices).toEqual([]);
   });
 });
 

@@ -82,7 +82,12 @@ const DEFAULT_DELAYS: StandInHostDelays = {
 export interface StandInHostOptions {
   ui: HostUi;
   delays?: Partial<StandInHostDelays>;
+  /** Tells the back end a payment went through, as the pay provider's notice would. */
+  notifyPaid?: (params: Record<string, unknown>) => Promise<void>;
 }
+
+// A pay app hands back control a moment after it closes.
+const RETURN_STEP_MS = 150;
 
 /** What tests and development tools can do with the stand-in host (`window.__host`). */
 export interface StandInHostControls {
@@ -140,6 +145,7 @@ export class StandInHost implements StandInHostControls {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly delays: StandInHostDelays;
   private readonly ui: HostUi;
+  private readonly notifyPaid: StandInHostOptions['notifyPaid'];
 
   payOutcome: PayOutcomeSetting = 'ask';
   readonly launched: { url: string; mode: string }[] = [];
@@ -154,6 +160,7 @@ export class StandInHost implements StandInHostControls {
     options: StandInHostOptions,
   ) {
     this.ui = options.ui;
+    this.notifyPaid = options.notifyPaid;
     this.delays = { ...DEFAULT_DELAYS, ...options.delays };
     for (const name of BRIDGE_OPERATION_NAMES) {
       messenger.setMessageHandler(`${BRIDGE_CHANNEL_PREFIX}QOBridge.${name}`, (message) =>
@@ -332,9 +339,31 @@ export class StandInHost implements StandInHostControls {
       this.payOutcome === 'ask'
         ? await this.ui.showCashier(amount === undefined || amount === null ? null : String(amount))
         : this.payOutcome;
-    if (outcome === 'success') this.later(0, () => this.fire('finishPayPanel'));
-    else if (outcome === 'fail') this.later(0, () => this.fire('showFlutterToast', '支付失败'));
+    if (outcome === 'success') {
+      // As a pay provider would: the back end hears of the payment before the app does.
+      try {
+        await this.notifyPaid?.(
+          params instanceof Map ? (Object.fromEntries(params) as Record<string, unknown>) : params,
+        );
+      } catch (error) {
+        console.error('Stand-in host: pay notice failed', error);
+      }
+      this.later(0, () => void this.returnFromPayApp());
+    } else if (outcome === 'fail') this.later(0, () => this.fire('showFlutterToast', '支付失败'));
     return undefined;
+  }
+
+  /** The pay sheet is finished, then the app goes to the background and comes back. */
+  private async returnFromPayApp(): Promise<void> {
+    try {
+      await this.raise('finishPayPanel');
+      await this.wait(RETURN_STEP_MS);
+      await this.background();
+      await this.wait(RETURN_STEP_MS);
+      await this.foreground();
+    } catch (error) {
+      console.error('Stand-in host: return from the pay app failed', error);
+    }
   }
 
   private async upgrade(): Promise<void> {

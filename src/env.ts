@@ -25,6 +25,8 @@ export interface Env {
   readonly traceBase: string;
   /** Origin of the object store that holds the remote configuration. */
   readonly configBase: string;
+  /** Schemes of pay applications that pay links may open besides https. */
+  readonly payAppSchemes: readonly string[];
 }
 
 type BuildVars = Record<string, string | undefined>;
@@ -58,6 +60,12 @@ export function makeProdEnv(vars: BuildVars = import.meta.env as unknown as Buil
     webBase: stripSlash(vars.VITE_WEB_BASE || apiBase),
     traceBase: stripSlash(vars.VITE_TRACE_BASE || apiBase),
     configBase: stripSlash(vars.VITE_CONFIG_BASE || apiBase),
+    payAppSchemes: Object.freeze(
+      (vars.VITE_PAY_APP_SCHEMES ?? '')
+        .split(',')
+        .map((s) => s.trim().toLowerCase())
+        .filter((s) => /^[a-z][a-z0-9+.-]*$/.test(s) && s !== 'http' && s !== 'javascript'),
+    ),
   });
 }
 

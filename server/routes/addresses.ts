@@ -1,13 +1,13 @@
 // The address book of the stand-in: addresses per member, places near a position or by keyword, cities.
 import type { FastifyPluginAsync } from 'fastify';
-import type { RouteOptions } from '../context';
+import type { RouteOptions, StandInContext } from '../context';
 import { CITIES, cityByName, placesFor, placesNear } from '../data/places';
 import { DEMO_USER_ID } from '../data/world';
 import { fail, ok } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
 
-type Address = Record<string, Json>;
+export type Address = Record<string, Json>;
 
 const TEXT_KEYS = [
   'address',
@@ -107,18 +107,38 @@ function number(text: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export const addressRoutes: FastifyPluginAsync<AddressRouteOptions> = async (app, { testRoutes }) => {
-  const books = new Map<number, Address[]>();
-  let nextId = 1000;
-  const book = (userId: number): Address[] => {
-    let list = books.get(userId);
-    if (!list) {
-      list = demoAddresses(userId, 3, nextId);
-      nextId += 3;
-      books.set(userId, list);
-    }
-    return list;
-  };
+interface AddressBooks {
+  readonly books: Map<number, Address[]>;
+  nextId: number;
+}
+
+const booksByContext = new WeakMap<StandInContext, AddressBooks>();
+
+function booksOf(ctx: StandInContext): AddressBooks {
+  let b = booksByContext.get(ctx);
+  if (!b) {
+    b = { books: new Map(), nextId: 1000 };
+    booksByContext.set(ctx, b);
+  }
+  return b;
+}
+
+/** A member's address book, three generated addresses (the first the default) on first use. */
+export function addressBookOf(ctx: StandInContext, userId: number): Address[] {
+  const b = booksOf(ctx);
+  let list = b.books.get(userId);
+  if (!list) {
+    list = demoAddresses(userId, 3, b.nextId);
+    b.nextId += 3;
+    b.books.set(userId, list);
+  }
+  return list;
+}
+
+export const addressRoutes: FastifyPluginAsync<AddressRouteOptions> = async (app, { ctx, testRoutes }) => {
+  const shared = booksOf(ctx);
+  const books = shared.books;
+  const book = (userId: number): Address[] => addressBookOf(ctx, userId);
 
   app.get('/v4/address', async (req, reply) => {
     const s = requireMember(req, reply);
@@ -147,7 +167,7 @@ export const addressRoutes: FastifyPluginAsync<AddressRouteOptions> = async (app
     if (refusal) return ok({ errorMessage: refusal, index: null, addressInfo: null });
     if (book(s.userId).length >= MAX_ADDRESSES)
       return ok({ errorMessage: '收货地址已达上限', index: null, addressInfo: null });
-    a.id = nextId++;
+    a.id = shared.nextId++;
     const saved = save(s.userId, a);
     return ok({ errorMessage: null, index: book(s.userId).indexOf(saved), addressInfo: saved });
   });
@@ -229,8 +249,8 @@ export const addressRoutes: FastifyPluginAsync<AddressRouteOptions> = async (app
       if (!Number.isFinite(count) || count < 0 || count > MAX_ADDRESSES)
         return reply.code(400).send(fail(400, 'count out of range'));
       const userId = Number(b.userId ?? DEMO_USER_ID);
-      books.set(userId, demoAddresses(userId, count, nextId));
-      nextId += count;
+      books.set(userId, demoAddresses(userId, count, shared.nextId));
+      shared.nextId += count;
       return ok(null);
     });
   }

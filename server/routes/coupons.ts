@@ -139,6 +139,32 @@ export const couponRoutes: FastifyPluginAsync<AddressRouteOptions> = async (app,
     return ok(null);
   });
 
+  // A member level's coupons are the member's pool; claiming all takes every claimable one.
+  app.get<{ Querystring: { memberLevel?: string } }>('/v4/member/coupon', async (req, reply) => {
+    const s = requireMember(req, reply);
+    if (!s) return reply;
+    if (typeof req.query.memberLevel !== 'string')
+      return reply.code(400).send(fail(400, '请求格式错误: memberLevel'));
+    return ok({ list: wallet(s.userId).pool });
+  });
+
+  app.post('/v4/member/coupon', async (req, reply) => {
+    const s = requireMember(req, reply);
+    if (!s) return reply;
+    const w = wallet(s.userId);
+    const open = w.pool.filter(
+      (c) =>
+        (c.status === 0 || c.status === 6 || c.status === null) &&
+        !w.usable.some((x) => x.coupons_id === c.coupons_id),
+    );
+    if (open.length === 0) return fail(40904, '暂无可领取的优惠券');
+    for (const c of open) {
+      c.status = 1;
+      w.usable.unshift({ ...c, id: nextId++, status: 1, count: 1 });
+    }
+    return ok(null, `成功领取${open.length}张优惠券`);
+  });
+
   if (testRoutes) {
     // Gives the member a fresh wallet, its pool of `poolSize` coupons.
     app.post<{ Body: { userId?: number; poolSize?: number } }>('/__test/coupons', async (req, reply) => {

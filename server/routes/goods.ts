@@ -10,6 +10,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context';
 import type { Goods, World } from '../data/world';
 import { fail, ok, textField } from '../reply';
+import { keywordGoods } from './search_goods';
 
 type Json = Record<string, unknown>;
 
@@ -20,7 +21,7 @@ const BIG_LIST_SIZE = 1000;
 const BIG_ID_BASE = 500_000;
 
 /** The query value as text (first of repeated keys). */
-function q(query: unknown, key: string): string | undefined {
+export function q(query: unknown, key: string): string | undefined {
   const v = (query as Record<string, unknown> | undefined)?.[key];
   if (Array.isArray(v)) return typeof v[0] === 'string' ? v[0] : undefined;
   return typeof v === 'string' ? v : undefined;
@@ -101,7 +102,7 @@ function paged(cards: Json[], pageNo: number, size: number, extra: Json = {}): J
   return { ...extra, items, hasNext, nextPage: hasNext ? page + 1 : page };
 }
 
-interface ListFilters {
+export interface ListFilters {
   id: Set<number>;
   thirdId: Set<number>;
   filterActivityId: Set<number>;
@@ -109,7 +110,7 @@ interface ListFilters {
   noSale: boolean;
 }
 
-function filtersOf(src: (key: string) => string | undefined): ListFilters {
+export function filtersOf(src: (key: string) => string | undefined): ListFilters {
   return {
     id: ids(src('id')),
     thirdId: ids(src('thirdId')),
@@ -120,7 +121,7 @@ function filtersOf(src: (key: string) => string | undefined): ListFilters {
 }
 
 // "5": in stock, "6": on sale (every catalogue item is); activity 1: flash sale, 2: coupons.
-function matches(g: Goods, f: ListFilters): boolean {
+export function matches(g: Goods, f: ListFilters): boolean {
   if (f.id.size && !f.id.has(g.topCategoryId)) return false;
   if (f.thirdId.size && !f.thirdId.has(g.categoryId)) return false;
   if (f.filterList.has(5) && g.stock === 0) return false;
@@ -130,7 +131,7 @@ function matches(g: Goods, f: ListFilters): boolean {
   return true;
 }
 
-function sorted(goods: readonly Goods[], sort: string | undefined): Goods[] {
+export function sorted(goods: readonly Goods[], sort: string | undefined): Goods[] {
   const list = [...goods];
   switch (sort) {
     case '2':
@@ -178,7 +179,7 @@ function listGoods(world: World, queryType: string, src: (key: string) => string
   }
 }
 
-function bigListCards(world: World, sort: string | undefined): Json[] {
+export function bigListCards(world: World, sort: string | undefined): Json[] {
   const cards: Json[] = [];
   for (let i = 0; i < BIG_LIST_SIZE; i++) {
     const g = world.goods[i % world.goods.length]!;
@@ -234,7 +235,8 @@ function chosenTags(sent: unknown): Map<string, Set<string>> {
 function conditions(world: World, body: Json): Json {
   const src = (k: string) => textField(body, k);
   const queryType = src('queryType') ?? '1';
-  const base = listGoods(world, queryType, src).goods;
+  const base =
+    queryType === '4' ? keywordGoods(world, src('keyWords') ?? '') : listGoods(world, queryType, src).goods;
   const f = filtersOf(src);
   let props: unknown = [];
   try {

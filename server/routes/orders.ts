@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions } from '../context';
 import { money } from '../data/prng';
+import { payTicketsOf } from '../orders/pay_tickets';
 import {
   FORM_STATE,
   linesTotal,
@@ -564,23 +565,33 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     };
   }
 
+  // A pay request issues a ticket and pays nothing: the pay provider's notice, which the
+  // stand-in host's cashier sends on success, pays what the ticket covers.
+  const tickets = payTicketsOf(ctx);
   app.post(
     '/v4/payment/pay',
     asMember(ctx, (m, store, req) => {
       const b = bodyOf(req);
       const bill = payBill(m, store, b);
       if (!bill.found) return fail(404, '待支付单据不存在');
-      store.pay(m.userId, bill.billNo, bill.orderNos);
       const type = typeof b.type === 'number' ? b.type : 1;
-      const key = bill.billNo ?? bill.orderNos.join(',');
+      const ticket = tickets.issue(m.userId, bill.billNo, bill.orderNos);
       return ok({
-        link: type === 12 || type === 13 ? `/pay/cashier?bill=${encodeURIComponent(key)}` : '',
+        link: type === 12 || type === 13 ? `https://cashier.hollin.invalid/pay?ticket=${ticket}` : '',
         type,
-        wxPayAppResult: wxParams(key),
+        wxPayAppResult: { ...wxParams(bill.billNo ?? bill.orderNos.join(',')), prepayId: ticket },
         allInMiniAppId: null,
       });
     }),
   );
+
+  app.post('/__pay/notify', async (req) => {
+    const ticket = bodyOf(req).ticket;
+    const t = typeof ticket === 'string' ? tickets.take(ticket) : undefined;
+    if (!t) return fail(404, '支付单不存在');
+    ordersOf(ctx).pay(t.userId, t.billNo, t.orderNos);
+    return ok(null);
+  });
 
   app.post(
     '/v4/payment/rePay',

@@ -4,10 +4,14 @@ import {
   editAddressMixins,
   poiNearbyMixins,
 } from '../modules/address/address_mixins';
+import { checkInMixins } from '../modules/checkin/check_in_mixins';
+import { classifyMixins } from '../modules/classify/classify_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
+import { growthDetailMixins, memberCouponsMixins, memberLevelMixins } from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
+import { searchIndexMixins, searchResultMixins } from '../modules/search/search_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
 import { SplashPage } from '../modules/splash/splash_page';
 import { TabsPageEntry } from '../modules/tabs/tabs_page_entry';
@@ -121,6 +125,21 @@ export const routePages: RoutePages = {
   hxItemList: lazyPage('HXItemListPage', () =>
     import('../modules/product_list/view/hx_item_list_page').then((m) => m.HXItemListPage),
   ),
+  ClassifyPage: lazyPage(
+    'ClassifyPage',
+    () => import('../modules/classify/view/hx_classify_page').then((m) => m.ClassifyPage),
+    classifyMixins,
+  ),
+  HXSearchIndexPage: lazyPage(
+    'HXSearchIndexPage',
+    () => import('../modules/search/view/search_index_page').then((m) => m.HXSearchIndexPage),
+    searchIndexMixins,
+  ),
+  HXSearchResult: lazyPage(
+    'HXSearchResultPage',
+    () => import('../modules/search/view/search_result_page').then((m) => m.HXSearchResultPage),
+    searchResultMixins,
+  ),
   CouponCenterPage: lazyPage(
     'CouponCenterPage',
     () => import('../modules/coupons/view/coupon_center_page').then((m) => m.CouponCenterPage),
@@ -146,6 +165,50 @@ export const routePages: RoutePages = {
     () => import('../modules/feedback/hx_suggest_feedback_page').then((m) => m.HXSuggestFeedBackPage),
     suggestFeedbackMixins,
   ),
+  MemberLevelPage: lazyPage(
+    'MemberLevelPage',
+    () => import('../modules/member/member_level_page').then((m) => m.MemberLevelPage),
+    memberLevelMixins,
+  ),
+  MemberCouponsPage: lazyPage(
+    'MemberCouponsPage',
+    () => import('../modules/member/member_coupons_page').then((m) => m.MemberCouponsPage),
+    memberCouponsMixins,
+  ),
+  GrowthValueDetailPage: lazyPage(
+    'GrowthValueDetailPage',
+    () => import('../modules/member/growth_value_detail_page').then((m) => m.GrowthValueDetailPage),
+    growthDetailMixins,
+  ),
+  HxCheckInPage: lazyPage(
+    'HxCheckInPage',
+    () => import('../modules/checkin/check_in_page').then((m) => m.HxCheckInPage),
+    checkInMixins,
+  ),
+  HxCheckinRulePage: lazyPage('HxCheckinRulePage', () =>
+    import('../modules/checkin/check_in_rule_page').then((m) => m.HxCheckinRulePage),
+  ),
+  RankListPage: lazyPage('RankListPage', () =>
+    import('../modules/rank/view/rank_list_page').then((m) => m.RankListPage),
+  ),
+  RankDetailPage: lazyPage('RankDetailPage', () =>
+    import('../modules/rank/view/rank_detail_page').then((m) => m.RankDetailPage),
+  ),
+  integralCenterPage: lazyPage('HXIntegralCenterPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralCenterPage),
+  ),
+  integralRulePage: lazyPage('HXIntegralRulePage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralRulePage),
+  ),
+  integralSigninPage: lazyPage('HXIntegralSignInPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralSignInPage),
+  ),
+  integralDetailPage: lazyPage('HXIntegralDetailPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralDetailPage),
+  ),
+  integralExChangeResultPage: lazyPage('HXIntegralEXChangeResultPage', () =>
+    import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralEXChangeResultPage),
+  ),
   HXMessageDetailPage: lazyPage(
     'HXMessageDetailPage',
     () => import('../modules/message/message_detail_page').then((m) => m.HXMessageDetailPage),
@@ -165,6 +228,14 @@ export const routePages: RoutePages = {
     'PoiNearbyPage',
     () => import('../modules/address/view/poi_nearby_page').then((m) => m.PoiNearbyPage),
     poiNearbyMixins,
+  ),
+  ConfirmOrderPage: lazyPage('ConfirmOrderPage', () =>
+    import('../modules/paynow/view/confirm_order_pager').then((m) => m.ConfirmOrderPage),
+  ),
+  hxOrderSubmitResult: lazyPage(
+    'HXOrderSubmitResultPage',
+    () => import('../modules/norder/view/submit/order_submit_result').then((m) => m.HXOrderSubmitResultPage),
+    { enterSource: () => '提交订单结果页' },
   ),
   HxCityPickerPage: lazyPage(
     'CityPickerPage',

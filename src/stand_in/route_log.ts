@@ -15,6 +15,10 @@ export class RouteLog implements NavigatorObserver {
     this.entries.push({ name: route.settings.name, args: route.settings.arguments ?? null, opened: true });
   }
 
+  didReplace(route: Route): void {
+    this.entries.push({ name: route.settings.name, args: route.settings.arguments ?? null, opened: true });
+  }
+
   didMissRoute(settings: RouteSettings): void {
     this.entries.push({ name: settings.name, args: settings.arguments ?? null, opened: false });
   }

@@ -50,7 +50,10 @@ describe('HxSearchField', () => {
     expect(onChanged).toHaveBeenCalledWith('纸巾');
     fireEvent.keyDown(input, { key: 'Enter' });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    expect(onSubmit.mock.calls).toEqual([['纸巾'], ['纸巾']]);
+    expect(onSubmit.mock.calls).toEqual([
+      ['纸巾', 'keyboard'],
+      ['纸巾', 'button'],
+    ]);
   });
 
   it('submits an empty text from "搜索" and does not submit while an input method composes', () => {
@@ -61,7 +64,7 @@ describe('HxSearchField', () => {
     fireEvent.keyDown(input, { key: 'Enter' });
     fireEvent.compositionEnd(input);
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    expect(onSubmit.mock.calls).toEqual([['']]);
+    expect(onSubmit.mock.calls).toEqual([['', 'button']]);
   });
 
   it('in tap-only mode a tap anywhere, the button included, only calls onTap and nothing can be typed', () => {

@@ -10,7 +10,8 @@ export interface HxSearchFieldProps {
   hintText?: string;
   /** The input's text; the field makes its own when absent. Read once, when the field starts. */
   controller?: TextEditingController;
-  onSubmit?: (text: string) => void;
+  /** `from` tells the "搜索" button from the keyboard's search action. */
+  onSubmit?: (text: string, from: 'button' | 'keyboard') => void;
   onClear?: () => void;
   onChanged?: (text: string) => void;
   /** The tap on the whole box in tap-only mode. */
@@ -48,7 +49,7 @@ export function HxSearchField(props: HxSearchFieldProps) {
             type="button"
             className={styles.search_button}
             tabIndex={tapOnly ? -1 : undefined}
-            onClick={() => onSubmit?.(controller.text)}
+            onClick={() => onSubmit?.(controller.text, 'button')}
           >
             搜索
           </button>
@@ -121,7 +122,7 @@ function SearchInput({
         onKeyDown={(e) => {
           if (e.key !== 'Enter' || composing.current || e.nativeEvent.isComposing) return;
           e.preventDefault();
-          onSubmit?.(controller.text);
+          onSubmit?.(controller.text, 'keyboard');
         }}
       />
       {text !== '' ? (
@@ -135,7 +136,7 @@ function SearchInput({
           onClick={() => {
             controller.clear();
             if (onClear) onClear();
-            else onSubmit?.('');
+            else onSubmit?.('', 'button');
           }}
         >
           <HxAssetImage path="images/img_linked_topic_cancel.png" width={16} height={16} />

@@ -6,6 +6,7 @@
 import {
   asMap,
   type JsonMap,
+  readInt,
   readList,
   readListOr,
   readOptBool,
@@ -16,6 +17,7 @@ import {
   readOptString,
   readRaw,
   readRecord,
+  readString,
   recordItem,
   toStringValue,
 } from './json_read';
@@ -108,6 +110,11 @@ export function withDefault<T>(f: Field<T | null>, fallback: T): Field<T> {
 
 /** Fields whose absent or null value fails the reply. */
 export const R = {
+  text: field(readString),
+  int: field(readInt),
+  list<T extends Writable>(cls: RecordClass<T>): Field<T[]> {
+    return field((m, k) => readList(m, k, recordItem(readerOf(cls))), writeList as (v: T[]) => unknown);
+  },
   record<T extends Writable>(cls: RecordClass<T>): Field<T> {
     return field(
       (m, k) => readRecord(m, k, readerOf(cls)),

@@ -17,6 +17,9 @@ describe('the route a page link names', () => {
     // the start-up's own page
     ['hollin://page/splash', null, null],
     ['hollin://page/%73plash', null, null],
+    // the points sample pages: their figures are invented
+    ['hollin://page/integralCenterPage', null, null],
+    ['hollin://page/integralExChangeResultPage', null, null],
     ['hollin://page//', null, null],
     ['hollin://page/', null, null],
     ['hollin://page/%E0%A4%A', null, null],

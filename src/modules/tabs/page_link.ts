@@ -6,8 +6,19 @@
 
 export const TABS_ROUTE = 'TabsPage';
 
-/** Routes that only the start-up opens. */
-const NOT_FROM_LINKS: ReadonlySet<string> = new Set(['splash', '/']);
+/**
+ * Routes no link opens: the start-up's own, and the points sample pages, whose balances and
+ * "兑换成功" are invented and must not reach a member.
+ */
+const NOT_FROM_LINKS: ReadonlySet<string> = new Set([
+  'splash',
+  '/',
+  'integralCenterPage',
+  'integralRulePage',
+  'integralSigninPage',
+  'integralDetailPage',
+  'integralExChangeResultPage',
+]);
 
 const PAGE_LINK = /^hollin:\/\/page\/([^?#]*)(?:\?([^#]*))?/i;
 

@@ -18,7 +18,12 @@ export function tabPages(): readonly TabPageEntry[] {
         .component as ComponentType<Record<string, unknown>>,
       props: { tabIndex: 0, statusBarHeight: 0 },
     },
-    null, // 分类 (route "ClassifyPage"), props { tabIndex: 1, statusBarHeight: 0 }
+    {
+      page: lazyPage('ClassifyPage', () =>
+        import('../classify/view/hx_classify_page').then((m) => m.ClassifyPage),
+      ).component as ComponentType<Record<string, unknown>>,
+      props: { tabIndex: 1, statusBarHeight: 0 },
+    },
     null, // 视频卖货 (route "LookAroundPage"), props { tabIndex: 2 }
     {
       page: lazyPage('HXCartMainPage', () =>

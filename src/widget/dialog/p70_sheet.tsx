@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { HxPrimaryButton } from '../hx_primary_btn';
 import { HXIcon } from '../hxicon/hx_icon';
 import { HxIcons } from '../hxicon/icons';
+import type { NavContext } from '../widget_context';
 import styles from './p70_sheet.module.css';
-import { usePopSelf } from './show_dialog';
+import { showHxBottomSheet, usePopSelf } from './show_dialog';
 
 export interface P70SheetProps {
   title?: string;
@@ -15,6 +16,8 @@ export interface P70SheetProps {
   /** Height as a share of the screen height; default 0.7. */
   ratio?: number;
   closeWidget?: ReactNode;
+  /** Runs on a tap outside the panel, given what closes the sheet; without it such a tap does nothing. */
+  onDismiss?: (close: (result?: unknown) => void) => void;
 }
 
 /**
@@ -29,7 +32,7 @@ export function P70Sheet({
   background = '#FFFFFF',
   ratio = 0.7,
   closeWidget,
-}: P70SheetProps) {
+}: Omit<P70SheetProps, 'onDismiss'>) {
   const close = usePopSelf();
   return (
     <div
@@ -55,4 +58,17 @@ export function P70Sheet({
       )}
     </div>
   );
+}
+
+/** Shows the frame as a bottom sheet; it never closes itself on an outside tap. */
+export function showP70Sheet<T = unknown>(
+  context: NavContext,
+  props: P70SheetProps,
+  name = 'P70Sheet',
+): Promise<T | undefined> {
+  const { onDismiss, ...frame } = props;
+  return showHxBottomSheet<T>(context, () => <P70Sheet {...frame} />, {
+    name,
+    onMaskTap: (close) => onDismiss?.(close),
+  });
 }

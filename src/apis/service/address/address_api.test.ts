@@ -189,4 +189,18 @@ describe('address service on the stand-in', () => {
     expect((await api.searchByName('hang')).data!.areas!.map((a) => a.name)).toEqual(['杭州市']);
     expect((await api.getAllCityList()).data!.list!.length).toBeGreaterThan(3);
   });
+
+  it.each([
+    ['the whole list', '/v4/address/allArea', (api: AddressApi) => api.getAllCityList()],
+    ['the search', '/v4/address/area', (api: AddressApi) => api.searchByName('hang')],
+  ])('%s: a failure reply without data gives its message, not a format error', async (_, path, call) => {
+    const api = new AddressApi(await member());
+    server.controls.setFault(path, {
+      status: 200,
+      body: { code: 500, message: '城市服务繁忙', data: null },
+      times: 1,
+    });
+    const ret = await call(api);
+    expect([ret.code, ret.message, ret.data]).toEqual([500, '城市服务繁忙', null]);
+  });
 });

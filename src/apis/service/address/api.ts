@@ -59,11 +59,12 @@ export class AddressApi {
 
   async searchByName(name: string): Promise<ApiRet<AddrSearchRet>> {
     const body = await this.road.send({ method: 'GET', path: `${BASE}/area`, query: { name } });
-    return ApiRet.fromJson(body, (raw) => AddrSearchRet.fromJson(raw));
+    // A failure reply carries no data: its message is what the caller shows.
+    return ApiRet.fromJson(body, (raw) => (raw === null ? null : AddrSearchRet.fromJson(raw)));
   }
 
   async getAllCityList(): Promise<ApiRet<AllCityList>> {
     const body = await this.road.send({ method: 'GET', path: `${BASE}/allArea` });
-    return ApiRet.fromJson(body, (raw) => AllCityList.fromJson(raw));
+    return ApiRet.fromJson(body, (raw) => (raw === null ? null : AllCityList.fromJson(raw)));
   }
 }

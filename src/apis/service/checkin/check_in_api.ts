@@ -1,23 +1,24 @@
-/** The check-in service: whether the home tab offers today's check-in. */
-import { callRet, type HttpRoad } from '../../http_road';
+/** The daily check-in: the home tab's offer, a task's calendar and the check-in itself. */
+import { callRet, type HttpRoad, pathParam } from '../../http_road';
 import { type ApiRet, nullable } from '../../model/apiret';
-import { asMap, type JsonMap, readOptBool, readOptInt } from '../../model/json_read';
+import { F, jsonRecord, readerOf } from '../../model/json_record';
+import { NO_RETRY } from '../../request_extras';
 
-export class ShowCheckInVo {
-  constructor(
-    readonly pointTaskId: number | null = null,
-    readonly isShowTask: boolean | null = null,
-  ) {}
+export class ShowCheckInVo extends jsonRecord({ pointTaskId: F.int, isShowTask: F.bool }) {}
 
-  static fromJson(json: unknown): ShowCheckInVo {
-    const m = asMap(json);
-    return new ShowCheckInVo(readOptInt(m, 'pointTaskId'), readOptBool(m, 'isShowTask'));
-  }
+/** One calendar day: "signStatus" 0 waiting, 1 checked in, anything else missed. */
+export class SignRecord extends jsonRecord({ signTime: F.int, signStatus: F.int, point: F.int }) {}
 
-  toJson(): JsonMap {
-    return { pointTaskId: this.pointTaskId, isShowTask: this.isShowTask };
-  }
-}
+export class SignInfo extends jsonRecord({
+  description: F.text,
+  signTotalDays: F.int,
+  storePoint: F.int,
+  ptTaskId: F.int,
+  isCanSign: F.bool,
+  signRecordList: F.list(SignRecord),
+}) {}
+
+export class CheckInRet extends jsonRecord({ canNextTips: F.text, point: F.int }) {}
 
 export class CheckInApi {
   constructor(private readonly road: HttpRoad) {}
@@ -26,7 +27,24 @@ export class CheckInApi {
     return callRet(
       this.road,
       { method: 'GET', path: '/v4/point/task/sign' },
-      nullable(ShowCheckInVo.fromJson),
+      nullable(readerOf(ShowCheckInVo)),
+    );
+  }
+
+  signInfo(pointTaskId: number): Promise<ApiRet<SignInfo>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: `/v4/point/task/sign/${pathParam(Math.trunc(pointTaskId))}` },
+      nullable(readerOf(SignInfo)),
+    );
+  }
+
+  /** Never resent by the retry step: one tap, one check-in. */
+  checkin(pointTaskId: number): Promise<ApiRet<CheckInRet>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: `/v4/point/task/sign/${pathParam(Math.trunc(pointTaskId))}`, extra: NO_RETRY },
+      nullable(readerOf(CheckInRet)),
     );
   }
 }

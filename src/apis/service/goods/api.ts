@@ -8,6 +8,7 @@ import { callRet, type HttpRoad, pathParam, type QueryValue, type ServiceRequest
 import type { ApiRet, DataReader } from '../../model/apiret';
 import { nullable, rawData } from '../../model/apiret';
 import { FormatError } from '../../model/json_read';
+import { readerOf } from '../../model/json_record';
 import { ProductRelatedItems, RelatedProductListBean } from '../relatedProduct/model';
 import { SearchSuggestRet } from '../search/model';
 import { LookAroundTopVideo } from '../video/model';
@@ -137,7 +138,7 @@ export class GoodsApi {
   getArrivalReminderUnit(bean: getAddArrivalUnitBean): Promise<ApiRet<AddArrivalUnitResult>> {
     return this.call(
       { method: 'POST', path: '/v4/productArrivalReminder/queryItemSkuMinUnit', body: bean.toJson() },
-      required(AddArrivalUnitResult.fromJson),
+      required(readerOf(AddArrivalUnitResult)),
     );
   }
 
@@ -161,7 +162,7 @@ export class GoodsApi {
   }
 
   getSearchSuggest(keyWords: string): Promise<ApiRet<SearchSuggestRet>> {
-    return this.get('/v4/search/suggest', { keyWords }, nullable(SearchSuggestRet.fromJson));
+    return this.get('/v4/search/suggest', { keyWords }, nullable(readerOf(SearchSuggestRet)));
   }
 
   cancelCollectGoods(id: string): Promise<ApiRet<unknown>> {

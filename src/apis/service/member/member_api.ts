@@ -1,7 +1,11 @@
 import { callRet, type HttpRoad } from '../../http_road';
-import { type ApiRet, rawData } from '../../model/apiret';
+import { type ApiRet, nullable, rawData } from '../../model/apiret';
+import { readerOf } from '../../model/json_record';
+import { NO_RETRY } from '../../request_extras';
+import { CouponPool } from '../coupon/model';
+import { GrowthDetail, LevelList, ModuleList } from './member_records';
 
-/** The membership service (as far as the app core uses it). */
+/** The membership service: growth tasks, level coupons, levels and growth history. */
 export class MemberApi {
   constructor(private readonly road: HttpRoad) {}
 
@@ -11,6 +15,36 @@ export class MemberApi {
       this.road,
       { method: 'POST', path: '/v4/member/complete', body: { taskType: code } },
       rawData,
+    );
+  }
+
+  /** The coupons of a level; an empty level is still sent. */
+  getCoupons(memberLevel: string): Promise<ApiRet<CouponPool>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/member/coupon', query: { memberLevel } },
+      nullable(CouponPool.fromJson),
+    );
+  }
+
+  /** Claims every coupon of the member's level; never resent by the retry step. */
+  grabAllCoupons(): Promise<ApiRet<unknown>> {
+    return callRet(this.road, { method: 'POST', path: '/v4/member/coupon', extra: NO_RETRY }, rawData);
+  }
+
+  getTasks(): Promise<ApiRet<ModuleList>> {
+    return callRet(this.road, { method: 'GET', path: '/v4/member/task' }, nullable(readerOf(ModuleList)));
+  }
+
+  getLevelInfo(): Promise<ApiRet<LevelList>> {
+    return callRet(this.road, { method: 'GET', path: '/v4/member/level' }, nullable(readerOf(LevelList)));
+  }
+
+  getGrowthDetail(pageNo: number): Promise<ApiRet<GrowthDetail>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/member/growth', query: { pageNo, pageSize: 20 } },
+      nullable(readerOf(GrowthDetail)),
     );
   }
 }

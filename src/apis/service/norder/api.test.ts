@@ -668,8 +668,9 @@ describe('the store behind the order service', () => {
     expect(await statusOf(orderNo)).toBe(14);
   });
 
-  it('paying the order awaiting payment makes it paid; paying again changes nothing', async () => {
+  it('a pay request pays nothing; the provider notice of its ticket pays once', async () => {
     expect(await statusOf(ORDER_UNPAID)).toBe(11);
+    const tickets: string[] = [];
     for (let i = 0; i < 2; i++) {
       const ret = await api().getPayTarget({
         billNo: null,
@@ -677,8 +678,18 @@ describe('the store behind the order service', () => {
         type: 1,
         appFlag: true,
       });
-      expect(ret.data?.wxPayAppResult?.prepayId).toBeTruthy();
+      tickets.push(ret.data!.wxPayAppResult!.prepayId);
     }
+    expect(new Set(tickets).size).toBe(2);
+    expect(await statusOf(ORDER_UNPAID)).toBe(11);
+    const notify = (ticket: string) =>
+      fetch(`${s.server.url}/__pay/notify`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ticket }),
+      }).then((r) => r.json());
+    expect((await notify(tickets[0]!)).code).toBe(0);
+    expect((await notify(tickets[0]!)).code).toBe(404);
     expect(await statusOf(ORDER_UNPAID)).toBe(12);
   });
 

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Settings } from '../../../common/settings';
 import { makeProdEnv, setEnv } from '../../../env';
+import { FakeDevicePlatform } from '../../../platform/device';
 import { InheritedScope } from '../../../platform/foundation/inherited';
 import type { NavigatorState } from '../../../platform/navigator';
+import { MemoryPreferenceBackend } from '../../../platform/preferences';
+import { UNITY_UI, type UnityUi } from '../../../tools/unity_ui';
 import { EntBus } from '../../common/entbus';
+import { AggreePolicyEvent } from '../../common/event';
 import type { BuildContext } from '../../common/track/context_ext';
 import { ChangeTabEvent } from '../../tabs/widgets/event';
-import { processIntegralPushWhere } from './integral_go_where';
+import { popToRoot, processIntegralPushWhere } from './integral_go_where';
 
 let pushed: { name: string; args: Record<string, unknown> }[];
 let pops: number;
@@ -68,5 +73,48 @@ describe('processIntegralPushWhere', () => {
     await settle();
     expect(pushed.map((p) => p.name)).toEqual([name]);
     expect(pushed[0]!.args).toMatchObject(args);
+  });
+});
+
+describe('popToRoot', () => {
+  let shown: string[];
+  let agree: boolean;
+  let policyEvents: number;
+
+  async function withUi(needLogin: boolean, consent: boolean | null) {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    if (consent !== null) Settings.instance.privacyPolicyAgree = consent;
+    shown = [];
+    policyEvents = 0;
+    EntBus.on(AggreePolicyEvent).listen(() => policyEvents++);
+    const ui: UnityUi = {
+      confirmPrivacy: async () => {
+        shown.push('consent');
+        return agree;
+      },
+      openLogin: async () => void shown.push('login'),
+      requestPermission: async () => true,
+    };
+    const c = { ...context, scope: InheritedScope.empty.with(UNITY_UI, ui) };
+    await popToRoot(c, { needLogin });
+  }
+
+  it.each<[string, boolean, boolean | null, boolean, string[], boolean, number]>([
+    ['without a login', false, null, true, [], false, 0],
+    ['with consent stored', true, true, true, ['login'], true, 0],
+    ['refused consent', true, null, false, ['consent'], false, 0],
+    ['given consent', true, false, true, ['consent', 'login'], true, 1],
+  ])('%s', async (_, needLogin, consent, agrees, want, stored, events) => {
+    agree = agrees;
+    await withUi(needLogin, consent);
+    expect(pops).toBe(1);
+    expect(shown).toEqual(want);
+    expect(Settings.instance.privacyPolicyAgree === true).toBe(stored);
+    expect(policyEvents).toBe(events);
   });
 });

@@ -10,11 +10,16 @@ import { ChangeTabEvent } from '../../tabs/widgets/event';
 
 /**
  * Pops the navigator back to the tab shell; with `needLogin`, then asks for the privacy consent
- * when it is missing and opens the login page.
+ * when it is missing and opens the login page (not waited for). A refusal stores nothing.
  */
-export function popToRoot(context: BuildContext, options: { needLogin?: boolean } = {}): void {
+export async function popToRoot(context: BuildContext, options: { needLogin?: boolean } = {}): Promise<void> {
   context.navigator?.popUntil(withName('TabsPage'));
-  if (options.needLogin) void callNativeNeedLogin(context).catch((e: unknown) => QOApm.captureException(e));
+  if (!options.needLogin) return;
+  try {
+    await callNativeNeedLogin(context);
+  } catch (e) {
+    void QOApm.captureException(e);
+  }
 }
 
 export interface IntegralSource {
@@ -28,7 +33,7 @@ export interface IntegralSource {
 }
 
 function goToTab(context: BuildContext, index: number): void {
-  popToRoot(context);
+  void popToRoot(context);
   EntBus.publish(new ChangeTabEvent(index));
 }
 

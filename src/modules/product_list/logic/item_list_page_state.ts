@@ -6,6 +6,7 @@
 import type { HXItemListFliter } from '../../../apis/service/goods/model2';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import type { FilterValues, ItemListLogic } from './item_list_logic';
+import { chosenValues, pendingChange } from './pending_filters';
 
 export interface ItemListPageDeps {
   logic: ItemListLogic;
@@ -119,34 +120,16 @@ export class ItemListPageState extends ChangeNotifier {
     if (!f || !g || !v) return undefined;
     v.isSelected = v.isSelected === 1 ? 0 : 1;
     this.logic.notifyListeners();
-    const key = f.keyList[group] ?? '';
-    const values = g.list
-      .filter((x) => x.isSelected === 1)
-      .map((x) => x.value)
-      .join(',');
-    return this.processFilterClickItem(key, values);
+    return this.processFilterClickItem(f.keyList[group] ?? '', chosenValues(g.list));
   }
 
   processFilterClickItem(key: string, values: string): Promise<void> {
-    switch (key) {
-      case 'id':
-        this.pendingId = values;
-        this.pendingThirdId = '';
-        this.pendingFourId = '';
-        break;
-      case 'thirdId':
-        this.pendingThirdId = values;
-        this.pendingFourId = '';
-        break;
-      case 'fourId':
-        this.pendingFourId = values;
-        break;
-      case 'filterList':
-        this.ffilterList = values;
-        break;
-      default:
-        this.pendingFilterActivityId = values;
-    }
+    const c = pendingChange(key, values);
+    this.pendingId = c.id ?? this.pendingId;
+    this.pendingThirdId = c.thirdId ?? this.pendingThirdId;
+    this.pendingFourId = c.fourId ?? this.pendingFourId;
+    this.pendingFilterActivityId = c.filterActivityId ?? this.pendingFilterActivityId;
+    this.ffilterList = c.filterList ?? this.ffilterList;
     return this.logic.getItemFilterData(
       this.pendingValues(propertiesText(this.logic.filterRet)),
       this.recommendRequestId,

@@ -1,20 +1,28 @@
 /** The goods list's end drawer: groups of values, "全部重置" and "确定" with the back end's count. */
+import type { HXItemListFliter } from '../../../apis/service/goods/model2';
+import type { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable } from '../../../platform/foundation/hooks';
 import type { ItemListLogic } from '../logic/item_list_logic';
 import type { ItemListPageState } from '../logic/item_list_page_state';
 import styles from './hx_item_list_page.module.css';
 
-export function HXItemListFilter({
-  logic,
-  state,
+/** The drawer's view of some filter conditions; the search result page shows its own with it. */
+export function FilterDrawer({
+  source,
+  conditions,
+  onValue,
+  onReset,
   onConfirm,
 }: {
-  logic: ItemListLogic;
-  state: ItemListPageState;
+  /** Rebuilds the drawer when it notifies. */
+  source: ChangeNotifier;
+  conditions: () => HXItemListFliter | null;
+  onValue: (group: number, value: number) => void;
+  onReset: () => void;
   onConfirm: () => void;
 }) {
-  useListenable(logic);
-  const f = logic.filterRet;
+  useListenable(source);
+  const f = conditions();
   return (
     <div className={styles.drawer} data-testid="filter-drawer">
       <div className={styles.drawer_groups}>
@@ -24,6 +32,7 @@ export function HXItemListFilter({
             <div className={styles.drawer_title}>{g.tagName}</div>
             <div
               className={styles.drawer_grid}
+              // a group without a column count is laid out in one column
               style={{ gridTemplateColumns: `repeat(${Math.max(1, g.lineNum)}, 1fr)` }}
             >
               {g.list.map((v, vi) => (
@@ -33,7 +42,7 @@ export function HXItemListFilter({
                   type="button"
                   className={v.isSelected === 1 ? styles.drawer_value_on : styles.drawer_value}
                   aria-pressed={v.isSelected === 1}
-                  onClick={() => void state.tapDrawerValue(gi, vi)?.catch(() => {})}
+                  onClick={() => onValue(gi, vi)}
                 >
                   {v.name}
                 </button>
@@ -44,11 +53,7 @@ export function HXItemListFilter({
       </div>
       <div className={styles.drawer_line} />
       <div className={styles.drawer_buttons}>
-        <button
-          type="button"
-          className={styles.drawer_reset}
-          onClick={() => void state.resetItemFilter().catch(() => {})}
-        >
+        <button type="button" className={styles.drawer_reset} onClick={onReset}>
           全部重置
         </button>
         <button type="button" className={styles.drawer_confirm} onClick={onConfirm}>
@@ -56,5 +61,25 @@ export function HXItemListFilter({
         </button>
       </div>
     </div>
+  );
+}
+
+export function HXItemListFilter({
+  logic,
+  state,
+  onConfirm,
+}: {
+  logic: ItemListLogic;
+  state: ItemListPageState;
+  onConfirm: () => void;
+}) {
+  return (
+    <FilterDrawer
+      source={logic}
+      conditions={() => logic.filterRet}
+      onValue={(gi, vi) => void state.tapDrawerValue(gi, vi)?.catch(() => {})}
+      onReset={() => void state.resetItemFilter().catch(() => {})}
+      onConfirm={onConfirm}
+    />
   );
 }

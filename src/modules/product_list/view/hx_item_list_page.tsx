@@ -4,9 +4,7 @@
  * filter drawer, the 180-day switch, sharing, feedback and the browse-for-points task.
  */
 
-import { Popup } from 'antd-mobile';
-import { QOApm } from 'qoapm';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -21,7 +19,6 @@ import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { preferredSize } from '../../../widget/preferred_size';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { neighbours } from '../../tabs/neighbours';
@@ -40,6 +37,7 @@ import { ItemListLogic } from '../logic/item_list_logic';
 import { ItemListPageState } from '../logic/item_list_page_state';
 import { showCommonInstantPanel, showFlashPurchasePanel } from '../widget/actions';
 import { buildNormalProductItem } from '../widget/normal_product_item';
+import { capture, defaultFilters, EndDrawer, scrollToTop, useCellTaps, useScroller } from './goods_grid_page';
 import { HXItemListFilter } from './hx_item_list_filter';
 import styles from './hx_item_list_page.module.css';
 import { SortBar, SortDropdown, WordTagPanel, WordTagRow } from './item_list_sort_bar';
@@ -65,32 +63,7 @@ const SHARE_TEXT = '向您推荐一份好物，快来看看吧~';
 /** Load-more starts this far (design pixels) before the end of the grid. */
 const LOAD_AHEAD = 70;
 
-function capture(e: unknown): void {
-  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
-}
-
-function defaultFilters(): string {
-  try {
-    return GlobalStatus.of().searchDefaultFilters;
-  } catch {
-    return '5,6';
-  }
-}
-
 type Footer = 'idle' | 'loading' | 'noMore';
-
-/** Back to the top within `ms`, easing out. */
-function scrollToTop(el: HTMLElement | null, ms: number): void {
-  if (!el || el.scrollTop === 0) return;
-  const from = el.scrollTop;
-  const start = performance.now();
-  const step = (t: number) => {
-    const p = Math.min(1, (t - start) / ms);
-    el.scrollTop = from * (1 - p) ** 2;
-    if (p < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
 
 export function HXItemListPage(props: HXItemListPageProps) {
   const {
@@ -106,8 +79,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
   const context = useWidgetContext();
   const kind = listKind(queryType, goodsTypeId, activityId);
   const name = useRef(props.name ?? '');
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const { scroller, scrollerRef, bindScroller } = useScroller();
   const [footer, setFooter] = useState<Footer>('idle');
   const [drawer, setDrawer] = useState(false);
   const [showFeedback, setShowFeedback] = useState(true);
@@ -274,19 +246,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
     });
   };
 
-  // The cells get the same callbacks on every redraw, so a scroll redraws only the new ones.
-  const taps = useRef({ processAction, pushToItemDetail, pushToRank });
-  taps.current = { processAction, pushToItemDetail, pushToRank };
-  const [cellTaps] = useState(() => ({
-    onAction: (c: HomeProductBean) => taps.current.processAction(c),
-    onTap: (c: HomeProductBean) => taps.current.pushToItemDetail(c),
-    onRankTap: (c: HomeProductBean) => taps.current.pushToRank(c),
-  }));
-
-  const bindScroller = useCallback((el: HTMLDivElement | null) => {
-    scrollerRef.current = el;
-    setScroller(el);
-  }, []);
+  const cellTaps = useCellTaps({ onAction: processAction, onTap: pushToItemDetail, onRankTap: pushToRank });
 
   // Load more near the end of the grid; one load at a time. The scroll handler reads the
   // grid's sizes only while the footer is near the view (an observer says when): a read in
@@ -415,12 +375,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
         {state.overlay === 'sort' && <SortDropdown logic={logic} state={state} />}
         {state.overlay === 'wordTag' && <WordTagPanel logic={logic} state={state} />}
       </div>
-      <Popup
-        visible={drawer}
-        position="right"
-        onMaskClick={() => setDrawer(false)}
-        bodyClassName={styles.drawer_body}
-      >
+      <EndDrawer visible={drawer} onClose={() => setDrawer(false)}>
         <HXItemListFilter
           logic={logic}
           state={state}
@@ -429,7 +384,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
             state.refreshItemListByFilter().catch(capture);
           }}
         />
-      </Popup>
+      </EndDrawer>
     </div>
   );
 }

@@ -8,7 +8,7 @@ import styles from './hx_item_list_page.module.css';
 const PRICE_ICONS = ['icon_price_normal', 'icon_price_selected_up', 'icon_price_selected_down'] as const;
 const PRICE_STATES = ['normal', 'up', 'down'] as const;
 
-function SortItem({
+export function SortItem({
   title,
   selected,
   icon,

@@ -53,16 +53,27 @@ export async function gotoNormalItemDetailPage(
   });
 }
 
+/** The enter-source, referrer and position fields of one source record, as the flash sheet takes them. */
+export function sourceTracking(ref: RefInfo): Record<string, string> {
+  return {
+    enterSource: ref.enterSource,
+    enterSourcePageId: ref.enterSourcePageId,
+    enterSourceName: ref.enterSourceName,
+    enterSourceType: ref.enterSourceType,
+    referrerpage: ref.referrerpage,
+    referrerpagename: ref.referrerpagename,
+    referrerpagetype: ref.referrerpagetype,
+    enterSourcePosName: ref.enterSourcePosName,
+    enterSourceJumpType: ref.enterSourceJumpType,
+    enterSourceJumpUrlOrId: ref.enterSourceJumpUrlOrId,
+    enterSourceModelName: ref.enterSourceModelName,
+  };
+}
+
 /** The tracking values the flash purchase sheet takes from the outgoing and incoming references. */
 function flashTracking(out: RefInfo, incoming: RefInfo): Record<string, string> {
   return {
-    enterSource: out.enterSource,
-    enterSourcePageId: out.enterSourcePageId,
-    enterSourceName: out.enterSourceName,
-    enterSourceType: out.enterSourceType,
-    referrerpage: out.referrerpage,
-    referrerpagename: out.referrerpagename,
-    referrerpagetype: out.referrerpagetype,
+    ...sourceTracking(out),
     enterSourcePosName: incoming.enterSourcePosName,
     enterSourceJumpType: incoming.enterSourceJumpType,
     enterSourceJumpUrlOrId: incoming.enterSourceJumpUrlOrId,

@@ -21,6 +21,9 @@ export interface InstantPanelArgs {
   activityId?: number;
   pageSource: string;
   perWhich: string;
+  /** The search page's keyword and how it came about. */
+  searchKey?: string;
+  searchKeyType?: string;
   onDismiss?: () => void;
 }
 

@@ -13,6 +13,7 @@ import { OrderActions } from '../../mixin/order_actions';
 import { HxOrderDetailLogic } from '../../provider/hx/hx_order_detail_logic';
 import { detailButtonAction } from '../../widgets/order_buttons';
 import { ActionButton } from '../../widgets/order_cards';
+import { showPayPlane } from '../../widgets/show_pay_plane';
 import styles from './hx_order_detail_page.module.css';
 
 export interface HxOrderDetailPageProps {
@@ -78,9 +79,12 @@ export function HxOrderDetailPage({
           if (/^https?:\/\//i.test(a.url)) void G.gotoHXBrowserPage(context, { url: a.url });
           break;
         case 'pay':
-          // The pay sheet belongs to the order confirmation; it opens once it is built.
-          void context.navigator.pushNamed('HXPayPlane', {
-            arguments: { distributeNo: '', orderNos: a.orderNos, paySource: 1 },
+          void showPayPlane(context, {
+            distributeNo: '',
+            orderNoList: a.orderNos,
+            paySource: 1,
+            confirmClose: false,
+            onCancel: (close) => close(),
           });
           break;
         default:

@@ -37,6 +37,7 @@ import {
 import { OrderFilterDrawer } from '../../widgets/order_filter_drawer';
 import filterStyles from '../../widgets/order_filter_drawer.module.css';
 import { SecondClock } from '../../widgets/second_clock';
+import { payCrowdOrder } from '../../widgets/show_pay_plane';
 import styles from './hx_my_order_page.module.css';
 
 export const ORDER_TABS = ['全部', '众筹订单', '本地发货', '本地退货'] as const;
@@ -228,10 +229,7 @@ function CrowdFundOrderPage({ logic }: { logic: CrowdOrderListLogic }) {
   const onButtonTap = (order: CrowdOrderItem, status: number) => {
     if (status === 1 || status === 6 || status === 7) {
       needRefresh.current = true;
-      // The pay sheet belongs to the order confirmation; it opens once it is built.
-      void context.navigator.pushNamed('HXPayPlane', {
-        arguments: { distributeNo: order.orderNo ?? '', orderNos: [], paySource: 2 },
-      });
+      void payCrowdOrder(context, order.orderNo ?? '');
     } else if (status === 4) {
       void actions.showExpressInfo(order.orderNo ?? '', 1).catch(() => {});
     } else HXUnity.showNativeToast('请刷新当前页面');

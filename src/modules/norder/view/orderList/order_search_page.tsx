@@ -23,6 +23,7 @@ import {
   ReturnOrderItemWidget,
 } from '../../widgets/order_cards';
 import { SecondClock } from '../../widgets/second_clock';
+import { payCrowdOrder } from '../../widgets/show_pay_plane';
 import { runOrderAction } from './hx_my_order_page';
 import styles from './hx_my_order_page.module.css';
 
@@ -68,9 +69,7 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
   const onCrowdTap = (order: CrowdOrderItem, s: number) => {
     if (s === 1 || s === 6 || s === 7) {
       needRefresh.current = true;
-      void context.navigator.pushNamed('HXPayPlane', {
-        arguments: { distributeNo: order.orderNo ?? '', orderNos: [], paySource: 2 },
-      });
+      void payCrowdOrder(context, order.orderNo ?? '');
     } else if (s === 4) void actions.showExpressInfo(order.orderNo ?? '', 1).catch(() => {});
     else HXUnity.showNativeToast('请刷新当前页面');
   };

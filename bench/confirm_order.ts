@@ -1,0 +1,122 @@
+// Order confirmation benchmark: the built app in Chromium at 4x CPU throttling against the
+// stand-in on loopback. Prints the time from the cart's "提交订单" to the first cell of
+// "确认订单", and from the needs-payment answer 2 to the pay sheet's methods on screen.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startStandIn } from '../server/app';
+import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+
+const TARGET_MS = 300;
+const RUNS = 7;
+const root = join(import.meta.dirname, '..');
+
+// The cart's submit button, then the first cell of the confirm page in view.
+const OPEN_SCRIPT = `(async () => {
+  const submit = [...document.querySelectorAll('[data-testid="cart-main-page"] button')].find((b) => b.textContent.trim() === '提交订单');
+  const t0 = performance.now();
+  submit.click();
+  return await new Promise((done) => {
+    const tick = (now) => {
+      const cell = document.querySelector('[data-testid="confirm-order-page"] [data-testid="confirm-bottom-bar"]');
+      if (cell && cell.getBoundingClientRect().height > 0) return done(now - t0);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+})()`;
+
+// "提交并付款", then from the arrival of the needs-payment answer to the first method row.
+const PAY_SCRIPT = `(async () => {
+  performance.clearResourceTimings();
+  const bar = document.querySelector('[data-testid="confirm-bottom-bar"]');
+  [...bar.querySelectorAll('button')].find((b) => b.textContent.includes('提交')).click();
+  return await new Promise((done) => {
+    const tick = (now) => {
+      const row = document.querySelector('[data-testid="pay-plane"] [role="radio"]');
+      if (row && row.getBoundingClientRect().height > 0) {
+        const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/v4/distribute/order/needPay'));
+        const end = Math.max(...answers.map((e) => e.responseEnd));
+        return done(now - end);
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+})()`;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  const browser = await launchFrameBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+    const names = await page.evaluate(async () => {
+      const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+      await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
+      const ret = await (await fetch('/v4/cart/carts')).json();
+      return ret.data.list
+        .flatMap((s: { cart: { item_name: string; MOQ: number; is_can_buy: number }[] }) => s.cart)
+        .filter((l: { MOQ: number; is_can_buy: number }) => l.MOQ === 1 && l.is_can_buy === 1)
+        .slice(0, 2)
+        .map((l: { item_name: string }) => l.item_name) as string[];
+    });
+    await page.reload();
+    const nav = page.getByRole('navigation', { name: '主导航' });
+    await nav.getByRole('button', { name: '购物车' }).click({ timeout: 30000 });
+    for (const n of names) await page.getByRole('button', { name: `选择${n}` }).click({ timeout: 30000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // The first opening loads the page's chunk; it is measured too.
+    const opens: number[] = [];
+    const confirmPage = page.getByTestId('confirm-order-page');
+    for (let i = 0; i < RUNS; i++) {
+      opens.push((await page.evaluate(OPEN_SCRIPT)) as number);
+      if (i === RUNS - 1) break;
+      await page.waitForTimeout(500);
+      await confirmPage.getByRole('button', { name: '返回' }).click();
+      await confirmPage.waitFor({ state: 'detached', timeout: 30000 });
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(1200);
+
+    // The first tap submits; later ones ask about the same orders again, so the sheet opens anew.
+    const sheets: number[] = [];
+    const sheet = page.getByTestId('pay-plane');
+    for (let i = 0; i < RUNS; i++) {
+      sheets.push((await page.evaluate(PAY_SCRIPT)) as number);
+      await page.waitForTimeout(300);
+      await page.goBack();
+      await sheet.waitFor({ state: 'detached', timeout: 30000 });
+      await page.waitForTimeout(1200);
+    }
+
+    const openMedian = median(opens);
+    const sheetMedian = median(sheets);
+    console.log('order confirmation; CPU throttling: 4x; stand-in on loopback');
+    console.log(
+      `"提交订单" to the first cell of 确认订单: ${opens.map((t) => t.toFixed(0)).join(', ')} ms; median ${openMedian.toFixed(0)} ms (target < ${TARGET_MS} ms)`,
+    );
+    console.log(
+      `needs-payment answer 2 to the pay sheet's methods: ${sheets.map((t) => t.toFixed(0)).join(', ')} ms; median ${sheetMedian.toFixed(0)} ms (target < ${TARGET_MS} ms)`,
+    );
+    const ok = openMedian < TARGET_MS && sheetMedian < TARGET_MS;
+    console.log(ok ? 'targets met' : 'TARGETS MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+void main();

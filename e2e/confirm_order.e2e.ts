@@ -1,0 +1,226 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ordersOf } from '../server/orders/store';
+import { addressBookOf } from '../server/routes/addresses';
+import { type AppSession, startAsDemo } from './support';
+
+const U = 100001;
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface Line {
+  id: number;
+  item_name: string;
+  MOQ: number;
+  is_can_buy: number;
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
+}
+
+function post(page: Page, path: string, body: unknown) {
+  return page.evaluate(
+    ([p, b]) =>
+      fetch(p as string, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(b),
+      }),
+    [path, body] as const,
+  );
+}
+
+const routeNames = (page: Page) =>
+  page.evaluate(() => window.__app!.routes.filter((r) => r.opened).map((r) => r.name));
+
+/** From the cart tab: two lines ticked, "提交订单", the confirm page loaded. */
+async function toConfirm(page: Page): Promise<Line[]> {
+  const lines: Line[] = await page.evaluate(async () => {
+    const ret = await (await fetch('/v4/cart/carts')).json();
+    return ret.data.list.flatMap((s: { cart: unknown[] }) => s.cart);
+  });
+  const picked = lines.filter((l) => l.is_can_buy === 1 && l.MOQ === 1).slice(0, 2);
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).click();
+  await page.getByTestId('cart-main-page').waitFor({ timeout: 15000 });
+  for (const l of picked)
+    await page
+      .getByRole('button', { name: `选择${l.item_name}` })
+      .and(page.locator('[aria-pressed="false"]'))
+      .click({ timeout: 15000 });
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await page.getByTestId('confirm-order-page').getByTestId('confirm-bottom-bar').waitFor({ timeout: 15000 });
+  return picked;
+}
+
+const submitButton = (page: Page) =>
+  page.getByTestId('confirm-bottom-bar').getByRole('button', { name: '提交并付款' });
+
+describe('confirming and paying an order', () => {
+  it('a member pays through the host: a failed payment keeps the sheet, a paid one opens the orders', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await toConfirm(page);
+    const body = server.controls.requestsTo('/v4/order/confirm')[0]!.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'addressId',
+      'cartIds',
+      'orderToken',
+      'paymentMethod',
+      'realTimeDistUseType',
+    ]);
+    expect(body).toMatchObject({ addressId: null, orderToken: null });
+    await page.getByTestId('receiver-address').getByText('默认地址').waitFor();
+
+    await submitButton(page).click();
+    const sheet = page.getByRole('dialog', { name: '支付' });
+    await sheet.getByText('向"禾川联盟"付款').waitFor({ timeout: 15000 });
+    await expect.poll(() => sheet.getByRole('radio', { checked: true }).count()).toBe(1);
+    await sheet.getByRole('button', { name: '下一步' }).click();
+    await page.getByRole('button', { name: '支付失败' }).click({ timeout: 15000 });
+    await toast(page, '支付失败');
+    await sheet.getByRole('button', { name: '下一步' }).waitFor();
+
+    await sheet.getByRole('button', { name: '下一步' }).click();
+    await page.getByRole('button', { name: '支付成功' }).click({ timeout: 15000 });
+    await expect.poll(() => routeNames(page), { timeout: 15000 }).toContain('HXMyOrderPage');
+    await page.getByTestId('confirm-order-page').waitFor({ state: 'detached', timeout: 15000 });
+
+    expect(server.controls.requestsTo('/v4/order/submit')).toHaveLength(1);
+    const placed = ordersOf(server.app.standIn).of(U).orders[0]!;
+    expect(placed.status).toBe(12);
+    expect(server.controls.requestsTo('/v4/payment/pay')).toHaveLength(2);
+  });
+
+  it('two taps half a second apart submit once; no back leaves while it runs', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await toConfirm(page);
+    server.controls.setFault('/v4/order/submit', { delayMs: 2500, times: 1 });
+    await submitButton(page).click();
+    await page.waitForTimeout(500);
+    await submitButton(page).click();
+    await toast(page, '订单正在提交中，请勿重复提交');
+    await page.goBack();
+    await toast(page, '订单正在提交中，请勿关闭页面');
+    await page.getByTestId('confirm-order-page').getByRole('button', { name: '返回' }).click();
+    await toast(page, '订单正在提交中，请勿关闭页面');
+    await page.getByRole('dialog', { name: '支付' }).waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/order/submit')).toHaveLength(1);
+  });
+
+  it('an order placed without online payment shows the result, and 返回首页 leads to the tab shell', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await toConfirm(page);
+    // The system back leaves an idle confirm page, as its back arrow does.
+    await page.goBack();
+    await page.getByTestId('confirm-order-page').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByRole('button', { name: '提交订单' }).click();
+    await page.getByTestId('confirm-bottom-bar').waitFor({ timeout: 15000 });
+    await post(page, '/__test/order/needPay', { needPay: 1 });
+    await submitButton(page).click();
+    const result = page.getByTestId('order-submit-result-page');
+    await result.getByText('订单已提交', { exact: true }).waitFor({ timeout: 15000 });
+    await result.getByText('您的订单已提交，请持续关注订单进展').waitFor();
+    await result.getByText('做任务赚积分').waitFor({ timeout: 15000 });
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    // Two taps at once on "一键领取" claim once.
+    await result.getByRole('button', { name: '一键领取' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await toast(page, '领取成功');
+    await result.getByTestId('waiting-points').waitFor({ state: 'detached', timeout: 15000 });
+    expect(app.server.controls.requestsTo('/v4/point/store/effect')).toHaveLength(1);
+    await result.getByRole('button', { name: '返回首页' }).click();
+    await result.waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor();
+  });
+
+  it('取消 then 放弃 opens the order list', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await toConfirm(page);
+    await submitButton(page).click();
+    const sheet = page.getByRole('dialog', { name: '支付' });
+    await sheet.getByRole('button', { name: '取消' }).click({ timeout: 15000 });
+    const tips = page.getByRole('dialog', { name: '支付提示' });
+    await tips.getByText('已为您保留当前订单，您可在72小时内支付~').waitFor();
+    await tips.getByRole('button', { name: '放弃' }).click();
+    await expect.poll(() => routeNames(page), { timeout: 15000 }).toContain('HXMyOrderPage');
+  });
+
+  it('orders still being generated are asked about four more times, then the order list opens', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await toConfirm(page);
+    await post(page, '/__test/order/needPay', { needPay: 3 });
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver((records) => {
+        // The one toast element is reused: each new text replaces its text node.
+        for (const r of records) {
+          const el =
+            r.target instanceof HTMLElement && r.target.getAttribute('role') === 'alert' ? r.target : null;
+          const text = el?.textContent ?? '';
+          if (text.includes('生成中')) seen.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await submitButton(page).click();
+    await expect.poll(() => routeNames(page), { timeout: 20000 }).toContain('HXMyOrderPage');
+    expect(server.controls.requestsTo('/v4/distribute/order/needPay')).toHaveLength(5);
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(
+      Array(4).fill('订单正在生成中，请稍后'),
+    );
+    expect(await routeNames(page)).not.toContain('hxOrderSubmitResult');
+  });
+
+  it('the goods list, the platform discount and another address each confirm the order anew', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const picked = await toConfirm(page);
+    const confirmPage = page.getByTestId('confirm-order-page');
+
+    // The goods behind the pictures, then a tap beside the list closes it.
+    await confirmPage.getByRole('button', { name: '共' }).first().click();
+    const good = page.getByTestId('confirm-good');
+    await good.filter({ hasText: picked[0]!.item_name }).waitFor({ timeout: 15000 });
+    await page.getByTestId('list-footer').getByText('没有更多了').waitFor();
+    expect(await good.count()).toBe(picked.length);
+    await page.mouse.click(180, 60);
+    await good.first().waitFor({ state: 'detached' });
+
+    // A discount chosen and confirmed: the next confirmation applies it.
+    await confirmPage.getByRole('button', { name: /平台优惠/ }).click();
+    const panel = page.getByTestId('p70-sheet').filter({ hasText: '优惠详情' });
+    await panel.getByRole('radio', { name: /新店立减5元/ }).click({ timeout: 15000 });
+    const before = server.controls.requestsTo('/v4/order/confirm').length;
+    await panel.getByRole('button', { name: '确认' }).click();
+    await toast(page, '修改成功');
+    await confirmPage.getByText('已优惠¥5.00').first().waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/order/changePlatformActivity').at(-1)!.query).toMatchObject({
+      platformActivityId: '502',
+    });
+    expect(server.controls.requestsTo('/v4/order/confirm')).toHaveLength(before + 1);
+
+    // Another address from the book: the confirmation is asked with its id.
+    await confirmPage.getByTestId('receiver-address').click();
+    const list = page.getByTestId('address-list-page');
+    const other = list.getByTestId('address-row').filter({ hasNotText: '默认' }).first();
+    const name = (await other.locator('[class*="name"]').first().textContent())!;
+    await other.getByRole('button').first().click();
+    await list.waitFor({ state: 'detached', timeout: 15000 });
+    await confirmPage.getByTestId('receiver-address').getByText(name).waitFor({ timeout: 15000 });
+    const asked = server.controls.requestsTo('/v4/order/confirm').at(-1)!.body as { addressId: number };
+    const chosen = addressBookOf(server.app.standIn, U).find((a) => a.name === name.trim())!;
+    expect(asked.addressId).toBe(chosen.id);
+    expect(app.errors).toEqual([]);
+  });
+});

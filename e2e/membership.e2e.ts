@@ -1,0 +1,187 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function open(page: Page, route: string): Promise<unknown> {
+  return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+function control(page: Page, path: string, body: unknown) {
+  return page.evaluate(
+    async ([p, b]) => {
+      await fetch(p as string, {
+        method: 'POST',
+        body: JSON.stringify(b),
+        headers: { 'content-type': 'application/json' },
+      });
+    },
+    [path, body],
+  );
+}
+
+describe('membership', () => {
+  it('shows the current level, dims locked rights, explains and follows tasks', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'MemberLevelPage');
+    const levelPage = page.getByTestId('member-level-page');
+    await levelPage
+      .locator('[data-testid="level-card"][aria-current="true"]')
+      .getByText('白银会员')
+      .waitFor({ timeout: 15000 });
+    const asked = (path: string) => server.controls.requestsTo(path).length;
+    expect([asked('/v4/member/level'), asked('/v4/member/task')]).toEqual([1, 1]);
+
+    // the golden level is not reached: its rights are locked and do nothing
+    await levelPage.getByTestId('level-carousel').evaluate((el) => {
+      const card = el.children[2] as HTMLElement;
+      el.scrollLeft = card.offsetLeft - (el.clientWidth - card.clientWidth) / 2;
+    });
+    const locked = levelPage.getByText('待解锁').first();
+    await locked.waitFor({ timeout: 10000 });
+    await locked.click();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('member-coupons-page').count()).toBe(0);
+
+    // "查看详情" explains without a reload
+    await levelPage.getByRole('button', { name: '查看详情' }).click();
+    await page.getByText('任务说明', { exact: true }).waitFor({ timeout: 10000 });
+    await page
+      .getByRole('button', { name: /确定|我知道了/ })
+      .first()
+      .click();
+    expect(asked('/v4/member/level')).toBe(1);
+
+    // a profile task opens "我的资料"; back there, both lists load again
+    const profileTask = levelPage.getByTestId('member-task').filter({ hasText: '完善店铺资料' });
+    await profileTask.getByRole('button', { name: '去完成' }).click();
+    await page.getByTestId('my-profile-page').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await expect
+      .poll(() => [asked('/v4/member/level'), asked('/v4/member/task')], { timeout: 10000 })
+      .toEqual([2, 2]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('claims member coupons one by one and all at once, once per tap', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'MemberLevelPage');
+    const levelPage = page.getByTestId('member-level-page');
+    await levelPage.getByRole('button', { name: /会员领券/ }).click({ timeout: 15000 });
+    const coupons = page.getByTestId('member-coupons-page');
+    await coupons.getByRole('button', { name: '立即领取' }).first().click({ timeout: 15000 });
+    await toast(page, '恭喜，抢到了');
+    const all = coupons.getByRole('button', { name: '一键领取' });
+    // a slow answer: the second tap lands while the claim still runs
+    server.controls.setFault('/v4/member/coupon', { delayMs: 600, times: 1 });
+    await all.click();
+    await all.click({ force: true }).catch(() => {});
+    await toast(page, '成功领取');
+    expect(server.controls.requestsTo('/v4/member/coupon').filter((r) => r.method === 'POST')).toHaveLength(
+      1,
+    );
+  });
+
+  it('shows the empty view without levels, and the growth history page by page', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await control(page, '/__test/membership', { noLevels: true });
+    await open(page, 'MemberLevelPage');
+    await page.getByText('联系联盟服务官', { exact: true }).waitFor({ timeout: 15000 });
+    await control(page, '/__test/membership', { noLevels: false });
+    await page.goBack();
+    await page.getByTestId('member-level-page').waitFor({ state: 'detached', timeout: 10000 });
+
+    // the same link again within seconds counts as one: this one differs
+    await open(page, 'MemberLevelPage?again=1');
+    await page.getByRole('button', { name: /成长值明细/ }).click({ timeout: 15000 });
+    const growth = page.getByTestId('growth-detail-page');
+    await growth.getByText('当前成长值').waitFor({ timeout: 15000 });
+    await growth.getByTestId('growth-record').first().waitFor();
+    const list = growth.getByTestId('quick-list');
+    for (let i = 0; i < 10 && server.controls.requestsTo('/v4/member/growth').length < 2; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(200);
+    }
+    const pages = server.controls.requestsTo('/v4/member/growth').map((r) => r.query?.pageNo);
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+  });
+
+  it('checks in once from the home entry and leads to the points mall', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await control(page, '/__test/home', { checkIn: { pointTaskId: 77, isShowTask: true } });
+    await page.reload();
+    await page.getByRole('button', { name: '签到' }).click({ timeout: 20000 });
+    await page.getByText('恭喜获得').waitFor({ timeout: 15000 });
+    const posts = () =>
+      server.controls.requestsTo('/v4/point/task/sign/77').filter((r) => r.method === 'POST');
+    expect(posts()).toHaveLength(1);
+    await page.getByTestId('checkin-page').getByText('已累计签到').waitFor();
+    await page.getByRole('dialog', { name: '签到结果' }).getByRole('button', { name: '去花积分' }).click();
+    await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('checkin-page').waitFor({ state: 'detached', timeout: 10000 });
+
+    await page.getByRole('button', { name: '签到' }).click();
+    await page.getByTestId('checkin-page').getByText('已累计签到').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    expect(posts()).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('ranking boards', () => {
+  it('loads every tab, resends all with "bdType" 1 after the switch, and 0 on a new visit', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'RankListPage');
+    const list = page.getByTestId('rank-list-page');
+    await list.getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    const items = () => server.controls.requestsTo('/v4/bd/category/item');
+    await expect.poll(() => items().length, { timeout: 10000 }).toBe(5);
+    expect(items().every((r) => r.query?.bdType === '0')).toBe(true);
+
+    await list.getByRole('tab', { name: '本地销售额榜' }).click();
+    await expect.poll(() => items().length, { timeout: 10000 }).toBe(10);
+    expect(
+      items()
+        .slice(5)
+        .every((r) => r.query?.bdType === '1'),
+    ).toBe(true);
+    await list
+      .getByTestId('rank-item')
+      .first()
+      .getByText(/近30天销售额/)
+      .waitFor({ timeout: 10000 });
+
+    await list.getByRole('tab', { name: '书写工具' }).click();
+    await list.getByRole('option', { name: '书写工具2' }).click();
+    await list.getByTestId('rank-item').first().waitFor({ timeout: 10000 });
+    expect(items().at(-1)!.query).toMatchObject({ bdCategoryId: '401', bdType: '1' });
+
+    await page.goBack();
+    await list.waitFor({ state: 'detached', timeout: 10000 });
+    await open(page, 'RankListPage?again=1');
+    await page.getByTestId('rank-list-page').getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    await expect.poll(() => items().length, { timeout: 10000 }).toBeGreaterThan(11);
+    expect(
+      items()
+        .slice(11)
+        .every((r) => r.query?.bdType === '0'),
+    ).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openClassify(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '分类' }).click();
+  await page.getByTestId('classify-page').waitFor({ timeout: 15000 });
+}
+
+const resultPage = (page: Page) => page.getByTestId('hx-search-result-page').last();
+const sorts = (app: AppSession) =>
+  app.server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query.sort);
+
+describe('categories tab', () => {
+  it('loads the first level with banner and cards, and a pull up switches to the next one', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    server.controls.setFault('/v4/classify/firstLevels', { delayMs: 800, times: 1 });
+    await openClassify(page);
+    await page.getByTestId('classify-page').getByText('正在加载').waitFor({ timeout: 15000 });
+    await page.getByTestId('classify-card').first().waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('hx-loading').count()).toBe(0);
+    const levels = page.getByTestId('classify-levels').getByRole('button');
+    await expect.poll(() => levels.first().getAttribute('aria-pressed')).toBe('true');
+    const secondName = (await levels.nth(1).textContent())!.trim();
+    const right = page.getByTestId('classify-right');
+    // the list is at its top: nothing to pull down to
+    await right.getByRole('button').first().waitFor();
+    const list = right.locator('> div').first();
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const box = (await right.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 30;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y - 20 * i);
+    await right.getByText(`上拉查看 ${secondName}`).waitFor({ timeout: 5000 });
+    await page.mouse.up();
+    await expect.poll(() => levels.nth(1).getAttribute('aria-pressed'), { timeout: 15000 }).toBe('true');
+    expect(server.controls.requestsTo('/v4/classify/firstLevel/2')).toHaveLength(1);
+    const tasks = server.controls
+      .requestsTo('/v4/member/complete')
+      .map((r) => (r.body as { taskType: string }).taskType);
+    expect(tasks).toContain('CLASSIFY_VIEW');
+  });
+
+  it('a visitor sees the login banner; the search box opens the start page', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+    await openClassify(page);
+    await page.getByTestId('classify-card').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('classify-page').getByRole('button', { name: '立即登录' }).waitFor();
+    await page.getByTestId('classify-page').getByRole('button', { name: '搜索' }).click();
+    await page.getByTestId('hx-search-index-page').waitFor({ timeout: 15000 });
+  });
+});
+
+describe('search', () => {
+  it('suggests with red matches, opens the grid, sorts by price, filters and closes on an empty field', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await openClassify(page);
+    await page.getByTestId('classify-page').getByRole('button', { name: '搜索' }).click();
+    const start = page.getByTestId('hx-search-index-page');
+    await start.getByTestId('search-history').waitFor({ timeout: 15000 });
+    const input = start.getByRole('searchbox');
+    await input.pressSequentially('汽水');
+    const row = start.getByTestId('search-suggestions').getByRole('button').first();
+    await row.waitFor({ timeout: 10000 });
+    const red = row.locator('span[style*="color"]').first();
+    expect(await red.textContent()).toBe('汽水');
+    expect(server.controls.requestsTo('/v4/search/suggest').map((r) => r.query.keyWords)).toEqual([
+      '汽',
+      '汽水',
+    ]);
+    const word = (await row.textContent())!;
+    await row.click();
+
+    const result = resultPage(page);
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    const first = server.controls.requestsTo('/v4/search/searchGoodsV2')[0]!;
+    expect(first.query).toMatchObject({ keyWords: word, queryType: '4', sort: '1', pageNo: '1' });
+    expect(first.query).not.toHaveProperty('callType');
+
+    const price = result.getByTestId('sort-bar').getByRole('button', { name: '价格' });
+    for (let i = 0; i < 3; i++) {
+      const before = sorts(app).length;
+      await price.click();
+      await expect.poll(() => sorts(app!).length).toBe(before + 1);
+    }
+    expect(sorts(app).slice(-3)).toEqual(['5', '6', '5']);
+
+    await result.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
+    const drawer = page.getByTestId('filter-drawer');
+    await drawer.getByTestId('filter-group-id').getByRole('button').first().click();
+    await expect.poll(() => drawer.getByTestId('filter-group-thirdId').count(), { timeout: 10000 }).toBe(1);
+    await drawer.getByTestId('filter-group-thirdId').getByRole('button').first().click();
+    await expect
+      .poll(() => drawer.getByTestId('filter-group-thirdId').getByRole('button', { pressed: true }).count())
+      .toBe(1);
+    const before = sorts(app).length;
+    await drawer.getByRole('button', { name: /^确定/ }).click();
+    await expect.poll(() => sorts(app!).length).toBe(before + 1);
+    const filtered = server.controls.requestsTo('/v4/search/searchGoodsV2').at(-1)!;
+    expect(filtered.query.pageNo).toBe('1');
+    expect(filtered.query.thirdId).toMatch(/^\d+$/);
+
+    // deleting the keyword character by character closes the page at the last one
+    const field = result.getByRole('searchbox');
+    await field.click();
+    await field.press('End');
+    for (let i = 0; i < word.length; i++) await field.press('Backspace');
+    await result.waitFor({ state: 'detached', timeout: 10000 });
+    await start.waitFor();
+  });
+
+  it('a word without goods says so; "全部删除" empties the history', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await openClassify(page);
+    await page.getByTestId('classify-page').getByRole('button', { name: '搜索' }).click();
+    const start = page.getByTestId('hx-search-index-page');
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    await start.getByRole('searchbox').fill('没有这种东西');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByText('没有找到相关商品,换个词搜搜看吧').waitFor({ timeout: 15000 });
+    expect(await result.getByTestId('sort-bar').count()).toBe(0);
+    await page.goBack();
+    await start.getByTestId('search-history').getByText('没有这种东西').waitFor({ timeout: 15000 });
+    await start.getByRole('button', { name: '删除历史' }).click();
+    await start.getByRole('button', { name: '全部删除' }).click();
+    await start.getByTestId('search-history').waitFor({ state: 'detached', timeout: 10000 });
+    expect(server.controls.requestsTo('/v4/search/deleteHistory').map((r) => r.query)).toEqual([{ ids: '' }]);
+    const history = await page.evaluate(
+      async () => (await (await fetch('/v4/search/searchHistory')).json()).data,
+    );
+    expect(history.histList).toEqual([]);
+  });
+});

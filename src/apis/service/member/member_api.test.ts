@@ -1,0 +1,95 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { HttpRoad, ServiceRequest } from '../../http_road';
+import { formatErrorKey, readerInputs, readsOrFormatError } from '../../model/json_fuzz';
+import { CheckInApi, SignInfo } from '../checkin/check_in_api';
+import { MemberApi } from './member_api';
+import { GrowthDetail, LevelList, ModuleList, TaskInfo } from './member_records';
+
+function road(data: unknown = {}) {
+  const sent: ServiceRequest[] = [];
+  const r: HttpRoad = {
+    send: async (req) => {
+      sent.push(req);
+      return { code: 0, message: '', data };
+    },
+  };
+  return { r, sent };
+}
+
+describe('member and check-in records', () => {
+  it('keep absent lists null, cut numbers to their integer part and write keys in order', () => {
+    const levels = LevelList.fromJson({ levelList: [{ memberLevel: 'SILVER' }] });
+    expect(levels.levelList![0]!.equityList).toBeNull();
+    expect(TaskInfo.fromJson({ currentProgress: 3.9 }).currentProgress).toBe(3);
+    expect(Object.keys(TaskInfo.fromJson({}).toJson())).toEqual([
+      'taskName',
+      'taskRule',
+      'taskType',
+      'linkType',
+      'linkUrl',
+      'taskDesc',
+      'currentProgress',
+      'totalProgress',
+      'isComplete',
+      'taskId',
+    ]);
+    expect(SignInfo.fromJson({}).signRecordList).toBeNull();
+    expect(GrowthDetail.fromJson({ growthList: [{}] }).growthList![0]!.toJson()).toEqual({
+      name: null,
+      createAt: null,
+      growth: null,
+    });
+  });
+
+  it.each([
+    [
+      'a text progress',
+      () => ModuleList.fromJson({ moduleList: [{ taskList: [{ totalProgress: '1' }] }] }),
+      'moduleList[0].taskList[0].totalProgress',
+    ],
+    [
+      'a number level code',
+      () => LevelList.fromJson({ levelList: [{ memberLevel: 2 }] }),
+      'levelList[0].memberLevel',
+    ],
+    ['a text check-in flag', () => SignInfo.fromJson({ isCanSign: 'true' }), 'isCanSign'],
+  ])('%s fails the reply', (_, read, key) => {
+    expect(formatErrorKey(read)).toBe(key);
+  });
+
+  it('read any JSON into a record or a FormatError, nothing else', () => {
+    const level = {
+      levelList: [{ isCurrentLevel: true, currentGrowth: 1, equityList: [{ linkType: 'MEMBER_COUPON' }] }],
+    };
+    fc.assert(fc.property(readerInputs(level), (j) => readsOrFormatError(() => LevelList.fromJson(j))));
+    const tasks = { moduleList: [{ moduleName: 'a', taskList: [{ taskId: 1, isComplete: false }] }] };
+    fc.assert(fc.property(readerInputs(tasks), (j) => readsOrFormatError(() => ModuleList.fromJson(j))));
+    const sign = { isCanSign: true, signRecordList: [{ signTime: 1, signStatus: 0, point: 5 }] };
+    fc.assert(fc.property(readerInputs(sign), (j) => readsOrFormatError(() => SignInfo.fromJson(j))));
+  });
+});
+
+describe('member and check-in clients', () => {
+  it('send the paths, queries and no-retry marks of each request', async () => {
+    const { r, sent } = road();
+    const m = new MemberApi(r);
+    await m.getCoupons('');
+    await m.grabAllCoupons();
+    await m.getTasks();
+    await m.getLevelInfo();
+    await m.getGrowthDetail(2);
+    const c = new CheckInApi(r);
+    await c.signInfo(0);
+    await c.checkin(7);
+    expect(sent.map((s) => [s.method, s.path, s.query ?? null, s.extra ?? null])).toEqual([
+      ['GET', '/v4/member/coupon', { memberLevel: '' }, null],
+      ['POST', '/v4/member/coupon', null, { ro_disable_retry: true }],
+      ['GET', '/v4/member/task', null, null],
+      ['GET', '/v4/member/level', null, null],
+      ['GET', '/v4/member/growth', { pageNo: 2, pageSize: 20 }, null],
+      ['GET', '/v4/point/task/sign/0', null, null],
+      ['POST', '/v4/point/task/sign/7', null, { ro_disable_retry: true }],
+    ]);
+  });
+});

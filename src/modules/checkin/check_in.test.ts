@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { type CheckInApi, CheckInRet, SignInfo, SignRecord } from '../../apis/service/checkin/check_in_api';
+import { calendarLayout, calendarOffset, dayLabel, dayLook } from './check_in_calendar';
+import { CheckInLogic } from './check_in_logic';
+
+const tz = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Asia/Shanghai';
+});
+afterAll(() => {
+  process.env.TZ = tz;
+});
+
+const day = (iso: string) => SignRecord.fromJson({ signTime: new Date(`${iso}T00:00:00+08:00`).getTime() });
+
+describe('check-in calendar', () => {
+  it.each([
+    ['2026-12-21', 0],
+    ['2026-12-22', 1],
+    ['2026-12-23', 2],
+    ['2026-12-24', 3],
+    ['2026-12-25', 4],
+    ['2026-12-26', 5],
+    ['2026-12-27', 6],
+  ])('puts a first day of %s after %i blank cells', (iso, offset) => {
+    expect(calendarOffset([day(iso)])).toBe(offset);
+  });
+
+  it('sizes rows by the width and is 72 high without records', () => {
+    expect(calendarLayout([], 351, 1000)).toMatchObject({ offset: 0, rows: 0, height: 72 });
+    const sunday = calendarLayout([day('2026-12-27'), day('2026-12-28')], 351, 1000);
+    expect(sunday.rows).toBe(2);
+    expect(sunday.rowHeight).toBeCloseTo(((351 - 64) / 7) * 2.1);
+    expect(calendarLayout([day('2026-12-27'), day('2026-12-28')], 351, 100)).toMatchObject({
+      height: 100,
+      scrolls: true,
+    });
+  });
+
+  it('labels and looks days by local date and status', () => {
+    expect(dayLabel(new Date('2027-03-07T00:30:00+08:00').getTime())).toBe('3.7');
+    expect([0, 1, 2, 9, null].map(dayLook)).toEqual(['wait', 'signed', 'missed', 'missed', 'missed']);
+  });
+});
+
+function fakeApi(signs: ApiRet<CheckInRet>[], canSign = true) {
+  const calls: string[] = [];
+  const api = {
+    signInfo: async (id: number) => {
+      calls.push(`info ${id}`);
+      return new ApiRet(0, SignInfo.fromJson({ isCanSign: canSign }), '');
+    },
+    checkin: async (id: number) => {
+      calls.push(`sign ${id}`);
+      return signs.shift() ?? new ApiRet<CheckInRet>(40901, null, '今日已签到');
+    },
+  } as unknown as CheckInApi;
+  return { api, calls };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 10));
+
+describe('check-in logic', () => {
+  it('checks in once per visit although the reload still offers it', async () => {
+    const shown: (CheckInRet | null)[] = [];
+    const { api, calls } = fakeApi([new ApiRet(0, CheckInRet.fromJson({ point: 5 }), '')]);
+    const logic = new CheckInLogic(
+      0,
+      (r) => shown.push(r),
+      () => api,
+    );
+    await logic.loadSignInfo();
+    await settle();
+    expect(calls).toEqual(['info 0', 'sign 0', 'info 0']);
+    expect(shown.map((r) => r?.point)).toEqual([5]);
+  });
+
+  it('shows nothing and reloads nothing after a refused check-in', async () => {
+    const shown: unknown[] = [];
+    const { api, calls } = fakeApi([new ApiRet<CheckInRet>(500, null, '签到失败')]);
+    const logic = new CheckInLogic(
+      3,
+      (r) => shown.push(r),
+      () => api,
+    );
+    await logic.loadSignInfo();
+    await settle();
+    expect(calls).toEqual(['info 3', 'sign 3']);
+    expect(shown).toEqual([]);
+  });
+});

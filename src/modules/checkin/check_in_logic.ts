@@ -1,0 +1,35 @@
+// A points task's check-in: its calendar, and the one automatic check-in of a page visit.
+import { Api } from '../../apis/api';
+import { ApiRet } from '../../apis/model/apiret';
+import { CheckInApi, type CheckInRet, type SignInfo } from '../../apis/service/checkin/check_in_api';
+import { HXLogic } from '../common/hx_logic';
+
+export class CheckInLogic extends HXLogic {
+  signInfo: SignInfo | null = null;
+  // One automatic check-in per visit, even when a reload still offers one.
+  private signed = false;
+
+  constructor(
+    readonly pointTaskId: number,
+    private readonly onSigned: (ret: CheckInRet | null) => void,
+    private readonly api: () => CheckInApi = () => new CheckInApi(Api.instance.road),
+  ) {
+    super();
+  }
+
+  async loadSignInfo(): Promise<void> {
+    const ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId));
+    if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+    this.notify(() => (this.signInfo = ret.data));
+    if (ret.data?.isCanSign === true) void this.autoSign().catch(() => {});
+  }
+
+  async autoSign(): Promise<void> {
+    if (this.signed) return;
+    this.signed = true;
+    const ret = await this.subscribe(() => this.api().checkin(this.pointTaskId));
+    if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+    void this.loadSignInfo().catch(() => {});
+    this.onSigned(ret.data);
+  }
+}

@@ -1,0 +1,101 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type StandInServer, startStandIn } from '../../../../server/app';
+import { FetchRoad } from '../../../apis/fetch_road.test_support';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { Classify } from '../../../apis/service/classify/classify';
+import { ClassifyItem, ClassifyList } from '../../../apis/service/classify/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { CategoryLogic } from './hx_classify_provider';
+
+let server: StandInServer;
+let toasts: RecordingToastSink;
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.controls.reset();
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+
+const made: CategoryLogic[] = [];
+afterEach(() => {
+  for (const l of made.splice(0)) l.dispose();
+});
+
+function makeLogic() {
+  const road = new FetchRoad(server.url);
+  const user = HXUserMe.fromJson({ type: 1 });
+  const logic = new CategoryLogic(
+    user,
+    () => user,
+    () => new Classify(road),
+  );
+  made.push(logic);
+  return logic;
+}
+
+const level = (id: number) => new ClassifyItem({ id, name: `L${id}` });
+
+describe('category logic', () => {
+  it('selects the first level once its groups are there, then leaves the loading state', async () => {
+    const logic = makeLogic();
+    await logic.loadFirstLevels();
+    expect(logic.currentFirstLevel?.id).toBe(logic.firstLevels?.list?.[0]?.id);
+    expect([logic.firstLoadPending.value, (logic.subClassifyList?.list?.length ?? 0) > 0]).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  it('the first level tapped last wins when an older answer comes late', async () => {
+    const logic = makeLogic();
+    await logic.loadFirstLevels();
+    server.controls.setFault('/v4/classify/firstLevel/2', { delayMs: 300, times: 1 });
+    const slow = logic.changeFirstLevel(level(2));
+    const fast = logic.changeFirstLevel(level(3));
+    await Promise.all([slow, fast]);
+    expect(logic.currentFirstLevel?.id).toBe(3);
+    expect(logic.subClassifyList?.list?.[0]?.firstCategoryName).toBe(
+      logic.firstLevels?.list?.find((c) => c.id === 3)?.name,
+    );
+  });
+
+  it('a failed switch leaves the right side blank and the old selection; a later tap retries', async () => {
+    const logic = makeLogic();
+    await logic.loadFirstLevels();
+    server.controls.setFault('/v4/classify/firstLevel/2', {
+      body: { code: 500, message: '分类忙', data: {} },
+      times: 1,
+    });
+    await logic.changeFirstLevel(level(2));
+    expect([logic.currentFirstLevel?.id, logic.subClassifyList?.list ?? null, toasts.shown]).toEqual([
+      1,
+      null,
+      ['分类忙'],
+    ]);
+    await logic.changeFirstLevel(level(2));
+    expect(logic.currentFirstLevel?.id).toBe(2);
+  });
+
+  it('keeps the loading state while the first levels fail', async () => {
+    const logic = makeLogic();
+    server.controls.setFault('/v4/classify/firstLevels', { body: { code: 7, message: '忙', data: {} } });
+    await logic.loadFirstLevels();
+    expect([logic.firstLoadPending.value, logic.firstLevels]).toEqual([true, null]);
+  });
+
+  // [case, list ids or null, selected id or null, previous id, next id]
+  it.each<[string, number[] | null, number | null, number | null, number | null]>([
+    ['first selected: no pull down', [1, 2, 3], 1, null, 2],
+    ['last selected: no pull up', [1, 2, 3], 3, 2, null],
+    ['a selection gone from a reloaded list: only up, to the first', [1, 2], 9, null, 1],
+    ['no list: nothing either way', null, null, null, null],
+  ])('pull neighbours: %s', (_n, ids, selected, prev, next) => {
+    const logic = makeLogic();
+    logic.firstLevels = ids ? new ClassifyList({ list: ids.map(level) }) : null;
+    logic.currentFirstLevel = selected === null ? null : level(selected);
+    expect([logic.neighbour(-1)?.id ?? null, logic.neighbour(1)?.id ?? null]).toEqual([prev, next]);
+  });
+});

@@ -1,0 +1,92 @@
+/**
+ * The data of the categories tab: the first levels, the groups of the selected one and the
+ * current user. Switches may overlap (quick taps, a tap during a pull): the first level asked
+ * for last wins, so the groups and the highlight always belong to the same reply.
+ */
+import { Api } from '../../../apis/api';
+import type { ApiRet } from '../../../apis/model/apiret';
+import type { HXUserMe } from '../../../apis/model/user_info';
+import { Classify } from '../../../apis/service/classify/classify';
+import type { CaregorieList, ClassifyItem, ClassifyList } from '../../../apis/service/classify/model';
+import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { HXLogic } from '../../common/hx_logic';
+
+export class CategoryLogic extends HXLogic {
+  firstLevels: ClassifyList | null = null;
+  subClassifyList: CaregorieList | null = null;
+  currentFirstLevel: ClassifyItem | null = null;
+  readonly firstLoadPending: ValueNotifier<boolean> = this.obs(true);
+  private switchSeq = 0;
+
+  constructor(
+    public user: HXUserMe,
+    private readonly readUser: () => HXUserMe,
+    private readonly api: () => Classify = () => new Classify(Api.instance.road),
+  ) {
+    super();
+  }
+
+  get isVisitor(): boolean {
+    return this.user.type === 10;
+  }
+
+  async loadFirstLevels(): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getFirstLevels());
+    if (!ret.isSuccess || this.disposed || !ret.data) return;
+    const levels = ret.data;
+    this.notify(() => {
+      this.firstLevels = levels;
+    });
+    const first = levels.list?.[0];
+    if (first) await this.changeFirstLevel(first);
+  }
+
+  /** Selects the first level once its groups have arrived; a newer switch makes this one moot. */
+  async changeFirstLevel(item: ClassifyItem | null | undefined): Promise<void> {
+    if (!item || item.id === null) return;
+    const seq = ++this.switchSeq;
+    const ret = await this.loadSubClassifyList(item.id, seq);
+    if (seq !== this.switchSeq || this.disposed || !ret?.isSuccess) return;
+    this.notify(() => {
+      this.currentFirstLevel = item;
+    });
+    this.firstLoadPending.value = false;
+  }
+
+  /** Blanks the right side at once, then asks for the groups of the first level. */
+  async loadSubClassifyList(id: number, seq = ++this.switchSeq): Promise<ApiRet<CaregorieList> | null> {
+    this.notify(() => {
+      this.subClassifyList = null;
+    });
+    const ret = await this.subscribe(() => this.api().queryCaregories(id));
+    if (seq !== this.switchSeq || this.disposed) return null;
+    if (ret.isSuccess) {
+      this.notify(() => {
+        this.subClassifyList = ret.data;
+      });
+    }
+    return ret;
+  }
+
+  updateUserInfo(): void {
+    this.notify(() => {
+      this.user = this.readUser();
+    });
+  }
+
+  /** Position of the selected first level: -1 when it is not in the list, 0 without a list. */
+  get currentIndex(): number {
+    const list = this.firstLevels?.list;
+    if (!list) return 0;
+    const id = this.currentFirstLevel?.id;
+    return list.findIndex((c) => c.id === id);
+  }
+
+  /** The first level a pull down (-1) or up (+1) switches to, or null when there is none. */
+  neighbour(dir: -1 | 1): ClassifyItem | null {
+    const list = this.firstLevels?.list ?? [];
+    const p = this.currentIndex;
+    if (dir === -1) return p >= 1 ? (list[p - 1] ?? null) : null;
+    return p + 1 < list.length ? (list[p + 1] ?? null) : null;
+  }
+}

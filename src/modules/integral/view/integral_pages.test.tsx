@@ -1,0 +1,57 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { dayCellLook } from './integral_day_check_in';
+import { HXIntegralCenterPage } from './integral_pages';
+
+let page: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  page?.unmount();
+  page = null;
+});
+
+describe('points mall sample', () => {
+  it('marks days by their index', () => {
+    const seven = Array.from({ length: 7 }, (_, i) => dayCellLook(i));
+    expect(seven.flatMap((l, i) => (l.checked ? [i] : []))).toEqual([0, 4]);
+    expect(seven.flatMap((l, i) => (l.coupon ? [i] : []))).toEqual([0, 3, 6]);
+    const month = Array.from({ length: 31 }, (_, i) => dayCellLook(i));
+    expect(month.flatMap((l, i) => (l.checked ? [i] : [])).at(-1)).toBe(28);
+    expect(month.flatMap((l, i) => (l.coupon ? [i] : [])).at(-1)).toBe(30);
+  });
+
+  it('folds 7 and 31 days, toasts its fixed texts and shows odd goods sold out', async () => {
+    page = mountPage(() => <HXIntegralCenterPage />);
+    await settle();
+    const cells = () => screen.getAllByTestId('day-check-in-cell').length;
+    expect(cells()).toBe(7);
+    fireEvent.click(screen.getByRole('button', { name: '展开' }));
+    expect(cells()).toBe(31);
+    fireEvent.click(screen.getByRole('button', { name: '收起' }));
+    expect(cells()).toBe(7);
+
+    fireEvent.click(screen.getByRole('button', { name: '一键领取' }));
+    fireEvent.click(screen.getByRole('button', { name: /收支\/兑换记录/ }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '我知道啦' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /收支\/兑换记录/ }));
+    await settle();
+    // the first dialog may still be fading out
+    act(() => fireEvent.click(screen.getAllByRole('button', { name: '关闭' }).at(-1)!));
+    await settle();
+    expect(toasts.shown).toEqual(['已经领取了', '我知道啦']);
+
+    const goods = screen.getAllByTestId('integral-goods');
+    expect([goods[0]!.textContent?.includes('已兑完'), goods[1]!.textContent?.includes('已兑完')]).toEqual([
+      false,
+      true,
+    ]);
+  });
+});

@@ -1,0 +1,22 @@
+// The image back button of the points, ranking and message pages.
+import { HxAssetImage } from '../../../assets/assets';
+import { useNavigator } from '../../../platform/navigator';
+
+/** Closes the page with {"result": ""}: its opener gets a value, not nothing. */
+export function LeadingBackBtn({ asset }: { asset: string }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      style={{ padding: 0, border: 'none', background: 'none', display: 'inline-flex' }}
+      onClick={() => navigator.pop({ result: '' })}
+    >
+      <HxAssetImage path={asset} width={24} height={24} />
+    </button>
+  );
+}
+
+export function leadingBackBtn(asset: string) {
+  return <LeadingBackBtn asset={asset} />;
+}

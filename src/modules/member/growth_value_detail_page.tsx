@@ -1,0 +1,85 @@
+// "成长值明细": the current growth value over the member level's colour, then the paged history.
+import { Api } from '../../apis/api';
+import { ApiRet } from '../../apis/model/apiret';
+import type { GrowthItem } from '../../apis/service/member/member_records';
+import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { GioUtil } from '../../tools/gio_util';
+import { hxAppbar } from '../../widget/hx_appbar';
+import { LoadRet, QuickListView2, QuickLogic } from '../../widget/quick';
+import { useHxPageState } from '../common/hx_state';
+import { argbCss } from './member_level_logic';
+import styles from './member_pages.module.css';
+
+/** One page of the history; page 1 carries the total on its first record. */
+export async function loadGrowthPage(pageNo: number): Promise<LoadRet<GrowthItem> | null> {
+  const ret = await Api.instance.memberApi.getGrowthDetail(pageNo);
+  if (!ApiRet.isSuccessCode(ret.code)) return null;
+  const items = ret.data?.growthList ?? [];
+  if (pageNo === 1 && items[0]) items[0].totalGrowth = ret.data?.totalGrowth ?? null;
+  return new LoadRet({ items, hasMore: ret.data?.hasNext ?? false });
+}
+
+function ValueCard({ record }: { record: GrowthItem }) {
+  return (
+    <div className={styles.growth_card}>
+      <div className={styles.growth_row}>
+        <span className={styles.growth_name}>{record.name ?? ''}</span>
+        <span className={styles.growth_value}>{record.growth ?? ''}</span>
+      </div>
+      <div className={styles.growth_time}>{record.createAt ?? ''}</div>
+    </div>
+  );
+}
+
+export function GrowthValueDetailPage({ background }: { background?: number }) {
+  const quick = useLogic(() => new QuickLogic<GrowthItem>(({ pageNo }) => loadGrowthPage(pageNo)));
+  useListenable(quick);
+  useHxPageState({
+    name: '_GrowthValueDetailPageState',
+    initState: () => void quick.load({ refresh: true }),
+    afterFirstBuild: (c) => GioUtil.commonEvent(c, 'MyHX_huiyuanLevelGrowDetailPageView_u'),
+  });
+  const count = quick.data.length;
+  const bg = typeof background === 'number' ? argbCss(background) : undefined;
+  return (
+    <div className={styles.growth_page} data-testid="growth-detail-page" style={{ background: bg }}>
+      {hxAppbar({ titleStr: '成长值明细', backgroundColor: 'transparent' }).element}
+      <div className={styles.growth_list}>
+        <QuickListView2<GrowthItem>
+          logic={quick}
+          enableRefresh={false}
+          emptyText="暂无内容"
+          estimatedRowExtent={76}
+          itemBuilder={(r, i) => {
+            const last = i === count - 1;
+            const band = (
+              <div
+                className={styles.growth_band}
+                data-testid="growth-record"
+                style={{
+                  borderTopLeftRadius: i === 0 ? 8 : 0,
+                  borderTopRightRadius: i === 0 ? 8 : 0,
+                  borderBottomLeftRadius: last ? 8 : 0,
+                  borderBottomRightRadius: last ? 8 : 0,
+                }}
+              >
+                <ValueCard record={r} />
+                {!last && <div className={styles.growth_line} />}
+              </div>
+            );
+            if (i > 0) return band;
+            return (
+              <>
+                <div className={styles.growth_header}>
+                  <div className={styles.growth_total}>{r.totalGrowth ?? ''}</div>
+                  <div className={styles.growth_caption}>当前成长值</div>
+                </div>
+                <div className={styles.growth_first}>{band}</div>
+              </>
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}

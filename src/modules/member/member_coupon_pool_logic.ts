@@ -1,0 +1,61 @@
+// The coupons of one member level: the list, and the claim of all of them.
+import { Api } from '../../apis/api';
+import { ApiRet } from '../../apis/model/apiret';
+import type { CouponItem } from '../../apis/service/coupon/model';
+import type { MemberApi } from '../../apis/service/member/member_api';
+import { HXUnity } from '../../tools/unity';
+import { HXLogic } from '../common/hx_logic';
+import { CouponStyle } from '../coupons/widget/coupon_style';
+
+export class MemberCouponPoolLogic extends HXLogic {
+  coupons: CouponItem[] | null = null;
+  private grabbing = false;
+
+  constructor(
+    readonly memberLevel: string,
+    private readonly api: () => MemberApi = () => Api.instance.memberApi,
+  ) {
+    super();
+  }
+
+  async loadCoupons(): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel));
+    if (ApiRet.isSuccessCode(ret.code) && !this.disposed)
+      this.notify(() => (this.coupons = ret.data?.list ?? null));
+  }
+
+  /** One claim at a time: taps while one runs send nothing. */
+  async grabAll(): Promise<void> {
+    if (this.grabbing) return;
+    this.grabbing = true;
+    try {
+      const ret = await this.subscribe(() => this.api().grabAllCoupons());
+      if (!ApiRet.isSuccessCode(ret.code)) return;
+      HXUnity.showNativeToast(ret.message);
+      void this.loadCoupons().catch(() => {});
+    } finally {
+      this.grabbing = false;
+    }
+  }
+}
+
+/** A member coupon's card style by its status. */
+export function memberCouponStyle(status: number | null | undefined): CouponStyle {
+  switch (status ?? 0) {
+    case 0:
+      return CouponStyle.available;
+    case 1:
+      return CouponStyle.received;
+    case 2:
+      return CouponStyle.nomore;
+    case 3:
+      return CouponStyle.used;
+    case 4:
+      return CouponStyle.invalid;
+    case 5:
+    case 6:
+      return CouponStyle.unopened;
+    default:
+      return CouponStyle.idle;
+  }
+}

@@ -1,0 +1,73 @@
+// The member levels, the level on screen and the growth tasks.
+import { Api } from '../../apis/api';
+import { ApiRet } from '../../apis/model/apiret';
+import type { MemberApi } from '../../apis/service/member/member_api';
+import { type LevelInfo, LevelList, ModuleList } from '../../apis/service/member/member_records';
+import { HXLogic } from '../common/hx_logic';
+
+// Two sections without name or tasks: what the page shows when the tasks could not be read.
+const NO_TASKS = () => ModuleList.fromJson({ moduleList: [{}, {}] }) as ModuleList;
+
+export class MemberLevelLogic extends HXLogic {
+  /** Null until the first load ends; an empty record after a failed or empty one. */
+  levels: LevelList | null = null;
+  modules: ModuleList | null = null;
+  readonly currentLevel = this.obs<LevelInfo | null>(null);
+
+  constructor(private readonly api: () => MemberApi = () => Api.instance.memberApi) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getLevelInfo());
+    const list = ret.data?.levelList;
+    if (!ApiRet.isSuccessCode(ret.code) || !list || list.length === 0) {
+      this.notify(() => {
+        this.levels = new LevelList();
+      });
+      return;
+    }
+    const tasks = await this.subscribe(() => this.api().getTasks());
+    if (this.disposed) return;
+    this.levels = ret.data;
+    this.modules = (ApiRet.isSuccessCode(tasks.code) ? tasks.data : null) ?? NO_TASKS();
+    this.currentLevel.value = list.find((l) => l.isCurrentLevel === true) ?? list[0]!;
+    this.notifyListeners();
+  }
+}
+
+/** The fill of a task's progress track (140 wide, clipped); no total counts as 1, and so does 0. */
+export function taskProgressWidth(current: number | null, total: number | null): number {
+  const t = total === null || total === 0 ? 1 : total;
+  return Math.max(0, Math.min(140, ((current ?? 0) / t) * 143));
+}
+
+/** The level card's growth bar, 120 wide: absent values count as 0 and 1. */
+export function levelProgressWidth(current: number | null, total: number | null): number {
+  const t = total === null || total === 0 ? 1 : total;
+  return Math.max(0, Math.min(120, ((current ?? 0) / t) * 120));
+}
+
+/** A colour text ("#RRGGBB" or "#AARRGGBB") as CSS; null when unreadable. */
+export function cssColor(text: string | null | undefined): string | null {
+  const m = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(text ?? '');
+  if (!m) return null;
+  const h = m[1]!;
+  if (h.length === 6) return `#${h}`;
+  return `#${h.slice(2)}${h.slice(0, 2)}`;
+}
+
+/** A colour text as a 32-bit ARGB number (opaque for six digits); null when unreadable. */
+export function argbOf(text: string | null | undefined): number | null {
+  const m = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(text ?? '');
+  if (!m) return null;
+  const h = m[1]!.length === 6 ? `FF${m[1]}` : m[1]!;
+  return Number.parseInt(h, 16) >>> 0;
+}
+
+/** An ARGB number as CSS. */
+export function argbCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = ((v >>> 24) & 0xff) / 255;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import type { MemberApi } from '../../apis/service/member/member_api';
+import { LevelList, type ModuleList } from '../../apis/service/member/member_records';
+import { CouponStyle } from '../coupons/widget/coupon_style';
+import { MemberCouponPoolLogic, memberCouponStyle } from './member_coupon_pool_logic';
+import {
+  argbCss,
+  argbOf,
+  cssColor,
+  levelProgressWidth,
+  MemberLevelLogic,
+  taskProgressWidth,
+} from './member_level_logic';
+
+function api(levels: ApiRet<LevelList>, tasks: ApiRet<ModuleList> = new ApiRet<ModuleList>(0, null, '')) {
+  const calls: string[] = [];
+  const m = {
+    getLevelInfo: async () => {
+      calls.push('level');
+      return levels;
+    },
+    getTasks: async () => {
+      calls.push('task');
+      return tasks;
+    },
+  } as unknown as MemberApi;
+  return { m, calls };
+}
+
+describe('member level loading', () => {
+  it('asks for tasks only after levels came, and starts on the current level', async () => {
+    const levels = LevelList.fromJson({
+      levelList: [{ memberLevel: 'A' }, { memberLevel: 'B', isCurrentLevel: true }],
+    });
+    const { m, calls } = api(new ApiRet(0, levels, ''));
+    const logic = new MemberLevelLogic(() => m);
+    await logic.load();
+    expect(calls).toEqual(['level', 'task']);
+    expect(logic.currentLevel.value?.memberLevel).toBe('B');
+    // no task data: two empty sections
+    expect(logic.modules?.moduleList?.map((x) => [x.moduleName, x.taskList])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+  });
+
+  it.each([
+    ['a refused reply', new ApiRet<LevelList>(500, null, '失败')],
+    ['no levels', new ApiRet(0, LevelList.fromJson({ levelList: [] }), '')],
+  ])('shows the empty view for %s without asking for tasks', async (_, reply) => {
+    const { m, calls } = api(reply);
+    const logic = new MemberLevelLogic(() => m);
+    await logic.load();
+    expect(calls).toEqual(['level']);
+    expect(logic.levels?.levelList).toBeNull();
+  });
+
+  it('starts on the first level when none is current', async () => {
+    const levels = LevelList.fromJson({ levelList: [{ memberLevel: 'A' }, { memberLevel: 'B' }] });
+    const logic = new MemberLevelLogic(() => api(new ApiRet(0, levels, '')).m);
+    await logic.load();
+    expect(logic.currentLevel.value?.memberLevel).toBe('A');
+  });
+});
+
+describe('member level figures', () => {
+  it.each<[number | null, number | null, number]>([
+    [null, null, 0],
+    [1, 2, 71.5],
+    [5, 4, 140],
+    [3, 0, 140],
+  ])('fills a task track for %s of %s', (cur, total, width) => {
+    expect(taskProgressWidth(cur, total)).toBe(width);
+  });
+
+  it('fills the level bar and reads colours', () => {
+    expect([levelProgressWidth(1260, 2000), levelProgressWidth(null, null)]).toEqual([75.6, 0]);
+    expect([cssColor('#FF5A32'), cssColor('#80FF5A32'), cssColor('red'), cssColor(null)]).toEqual([
+      '#FF5A32',
+      '#FF5A3280',
+      null,
+      null,
+    ]);
+    expect(argbOf('#FF5A32')).toBe(0xffff5a32);
+    expect(argbCss(0x80ff0000)).toBe('rgba(255, 0, 0, 0.502)');
+  });
+});
+
+describe('member coupons', () => {
+  it('styles by status: 5 and 6 unopened, others by the table', () => {
+    expect([null, 0, 1, 2, 3, 4, 5, 6, 7].map(memberCouponStyle)).toEqual([
+      CouponStyle.available,
+      CouponStyle.available,
+      CouponStyle.received,
+      CouponStyle.nomore,
+      CouponStyle.used,
+      CouponStyle.invalid,
+      CouponStyle.unopened,
+      CouponStyle.unopened,
+      CouponStyle.idle,
+    ]);
+  });
+
+  it('claims all once while a claim runs, and reloads only after a success', async () => {
+    const calls: string[] = [];
+    let release: (r: ApiRet<unknown>) => void = () => {};
+    const m = {
+      grabAllCoupons: () => {
+        calls.push('grab');
+        return new Promise<ApiRet<unknown>>((r) => {
+          release = r;
+        });
+      },
+      getCoupons: async (level: string) => {
+        calls.push(`list ${level}`);
+        return new ApiRet(0, null, '');
+      },
+    } as unknown as MemberApi;
+    const logic = new MemberCouponPoolLogic('SILVER', () => m);
+    const first = logic.grabAll();
+    await logic.grabAll();
+    release(new ApiRet(0, null, '成功领取3张优惠券'));
+    await first;
+    await new Promise((r) => setTimeout(r, 5));
+    expect(calls).toEqual(['grab', 'list SILVER']);
+  });
+});

@@ -1,0 +1,14 @@
+// How the membership pages name themselves for tracking; read before their chunks have loaded.
+import type { PageMixins } from '../common/track/mixins';
+
+export const memberLevelMixins: PageMixins<unknown> = {
+  pageInfo: () => ({ referrerpage: '禾川联盟会员等级页面' }),
+};
+
+export const memberCouponsMixins: PageMixins<unknown> = {
+  pageInfo: () => ({ referrerpage: '禾川联盟会员领券' }),
+};
+
+export const growthDetailMixins: PageMixins<unknown> = {
+  pageInfo: () => ({ referrerpage: '成长值明细' }),
+};

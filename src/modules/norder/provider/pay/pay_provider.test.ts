@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../../apis/model/apiret';
+import type { NorderApi } from '../../../../apis/service/norder/api';
+import { HXPayPlaneInfo, HXPayPlatformInfo } from '../../../../apis/service/norder/model';
+import { allowedPayLink, PayLogic } from './pay_provider';
+
+const methods = (...m: [type: number, flagged: boolean][]) =>
+  m.map(([type, defaultFlag]) => ({ type, defaultFlag, name: `m${type}`, iconLink: '' }));
+
+function setup(
+  o: {
+    available?: ReturnType<typeof methods>;
+    target?: Record<string, unknown> | null;
+    launch?: boolean | Error;
+  } = {},
+) {
+  const sent: { pay: Record<string, unknown>[]; launched: string[]; payCalls: number } = {
+    pay: [],
+    launched: [],
+    payCalls: 0,
+  };
+  let hostAnswer: () => void = () => {};
+  const api = {
+    getPayPlaneInfo: async () =>
+      new ApiRet(0, HXPayPlaneInfo.fromJson({ amount: '¥1.00', availableMethod: o.available ?? [] }), 'ok'),
+    getPayTarget: async () => {
+      sent.payCalls++;
+      return o.target === null
+        ? new ApiRet<HXPayPlatformInfo>(500, null, '支付失败')
+        : new ApiRet(
+            0,
+            HXPayPlatformInfo.fromJson(o.target ?? { link: '', wxPayAppResult: { prepayId: 'PT1' } }),
+            'ok',
+          );
+    },
+  } as unknown as NorderApi;
+  const toasts: string[] = [];
+  const logic = new PayLogic({
+    api: () => api,
+    toast: (t) => toasts.push(t),
+    blocking: (task) => task(),
+    payNext: (params) =>
+      new Promise<void>((resolve) => {
+        sent.pay.push(params);
+        hostAnswer = resolve;
+      }),
+    launchOutside: async (url) => {
+      if (o.launch instanceof Error) throw o.launch;
+      sent.launched.push(url);
+      return o.launch ?? true;
+    },
+    payAppSchemes: ['payapp'],
+  });
+  return { logic, sent, toasts, answerHost: () => hostAnswer() };
+}
+
+describe('pay sheet logic', () => {
+  it.each<[string, ReturnType<typeof methods>, number, boolean[]]>([
+    ['none flagged: nothing selected', methods([1, false], [12, false]), -1, [false, false]],
+    ['one flagged', methods([1, false], [12, true]), 12, [false, true]],
+    ['two flagged: the later one, and only it drawn', methods([1, true], [3, true]), 3, [false, true]],
+  ])('default flags, %s', async (_, available, selected, drawn) => {
+    const { logic } = setup({ available });
+    await logic.getPayPlaneInfo('', ['HC1']);
+    expect(logic.selectedPayType).toBe(selected);
+    expect(logic.payTypes.map((t) => t.isSelected)).toEqual(drawn);
+  });
+
+  it('a row tap leaves exactly that row selected', async () => {
+    const { logic } = setup({ available: methods([1, true], [3, true]) });
+    await logic.getPayPlaneInfo('', ['HC1']);
+    logic.modifiyPaySelectType(0);
+    expect(logic.payTypes.map((t) => t.isSelected)).toEqual([true, false]);
+    expect(logic.selectedPayType).toBe(1);
+  });
+
+  it.each<[string, ReturnType<typeof methods>]>([
+    ['no method chosen', methods([1, false])],
+    ['a method of type 0', methods([0, true])],
+  ])('%s: "请选择支付方式" and no request', async (_, available) => {
+    const { logic, sent, toasts } = setup({ available });
+    await logic.getPayPlaneInfo('', ['HC1']);
+    expect(await logic.processTapNext('', ['HC1'], 1)).toBe(false);
+    expect(toasts).toEqual(['请选择支付方式']);
+    expect(sent.payCalls).toBe(0);
+  });
+
+  it('pays again: inert while the host pays, then a new pay request on the next tap', async () => {
+    const { logic, sent, answerHost } = setup({ available: methods([1, true]) });
+    await logic.getPayPlaneInfo('ZF1', []);
+    const first = logic.processTapNext('ZF1', [], 1);
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logic.paying).toBe(true);
+    expect(await logic.processTapNext('ZF1', [], 1)).toBe(false);
+    expect(sent.payCalls).toBe(1);
+    answerHost(); // the cashier said "支付失败"
+    expect(await first).toBe(false);
+    expect(logic.paying).toBe(false);
+    const second = logic.processTapNext('ZF1', [], 1);
+    await new Promise((r) => setTimeout(r, 0));
+    answerHost();
+    await second;
+    expect(sent.payCalls).toBe(2);
+    expect(sent.pay).toHaveLength(2);
+    expect(Object.keys(sent.pay[0]!)).toEqual([
+      'link',
+      'type',
+      'appId',
+      'partnerId',
+      'prepayId',
+      'packageValue',
+      'nonceStr',
+      'timeStamp',
+      'sign',
+      'payFromWhere',
+    ]);
+    expect(sent.pay[0]).toMatchObject({ type: 1, prepayId: 'PT1', payFromWhere: 1 });
+  });
+
+  it('a refused pay request sends nothing to the host and leaves the button working', async () => {
+    const { logic, sent } = setup({ available: methods([1, true]), target: null });
+    await logic.getPayPlaneInfo('', ['HC1']);
+    expect(await logic.processTapNext('', ['HC1'], 1)).toBe(false);
+    expect(sent.pay).toEqual([]);
+    expect(logic.paying).toBe(false);
+  });
+
+  it.each<[string, string, boolean | Error, boolean, string[]]>([
+    [
+      'an https link that opens',
+      'https://pay.example.com/c?t=1',
+      true,
+      true,
+      ['https://pay.example.com/c?t=1'],
+    ],
+    ['a named pay-app scheme', 'payapp://pay?t=1', true, true, ['payapp://pay?t=1']],
+    ['a launch the system refuses', 'https://pay.example.com/c', false, false, ['https://pay.example.com/c']],
+    ['a launch that throws', 'https://pay.example.com/c', new Error('no app'), false, []],
+    ['plain http', 'http://pay.example.com/c', true, false, []],
+    ['a script link', 'javascript:alert(1)', true, false, []],
+    ['no link at all', '', true, false, []],
+  ])('type 12 with %s', async (_, link, launch, closes, launched) => {
+    const { logic, sent } = setup({ available: methods([12, true]), target: { link, type: 1 }, launch });
+    await logic.getPayPlaneInfo('', ['HC1']);
+    expect(await logic.processTapNext('', ['HC1'], 1)).toBe(closes);
+    expect(sent.launched).toEqual(launched);
+    expect(sent.pay).toEqual([]);
+  });
+
+  it('names only well-formed schemes as pay apps', () => {
+    expect(allowedPayLink('PAYAPP://x', ['payapp'])?.protocol).toBe('payapp:');
+    expect(allowedPayLink('other://x', ['payapp'])).toBeNull();
+  });
+});

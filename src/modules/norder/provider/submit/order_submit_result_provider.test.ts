@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../../apis/model/apiret';
+import { HomeProListBean } from '../../../../apis/service/goods/home_pro_list_bean';
+import type { NorderApi } from '../../../../apis/service/norder/api';
+import { HXUserPoint } from '../../../../apis/service/norder/model';
+import { HXOrderSubmitResultProvider } from './order_submit_result_provider';
+
+function setup(pages: Record<number, Record<string, unknown>> = {}) {
+  const claims: string[] = [];
+  let answer: () => void = () => {};
+  const api = {
+    getUserPoint: async () =>
+      new ApiRet(
+        0,
+        HXUserPoint.fromJson({ effectiveDetailDisplayList: [{ point: 5 }], effectivePoint: 5 }),
+        'ok',
+      ),
+    oneKeyGetUserPoint: (body: string) =>
+      new Promise((resolve) => {
+        claims.push(body);
+        answer = () => resolve(new ApiRet(0, null, 'ok'));
+      }),
+    getRecommendItemList: async (p: number) => new ApiRet(0, HomeProListBean.fromJson(pages[p] ?? {}), 'ok'),
+  } as unknown as NorderApi;
+  const toasts: string[] = [];
+  const state = new HXOrderSubmitResultProvider(
+    () => api,
+    (t) => toasts.push(t),
+  );
+  return { state, claims, toasts, answer: () => answer() };
+}
+
+describe('submit result provider', () => {
+  it('一键领取 sends one claim at a time, with the whole points record, and reloads after', async () => {
+    const { state, claims, toasts, answer } = setup();
+    await state.getUserPoint();
+    const first = state.oneKeyGetUserPoint();
+    await state.oneKeyGetUserPoint();
+    await new Promise((r) => setTimeout(r, 0));
+    answer();
+    await first;
+    expect(claims).toHaveLength(1);
+    expect(JSON.parse(claims[0]!)).toMatchObject({ effectivePoint: 5 });
+    expect(toasts).toEqual(['领取成功']);
+    expect(state.collecting).toBe(false);
+  });
+
+  it('pages of goods: an empty later page appends nothing but moves the next page on', async () => {
+    const { state } = setup({
+      1: { data: [{ id: 1 }], hasNext: true, nextPage: 2, sellingTitle: '为你推荐' },
+      2: { data: [], hasNext: true, nextPage: 3 },
+    });
+    await state.getRecommendItemList(1);
+    await state.getRecommendItemList(2);
+    expect(state.recommendGoods).toHaveLength(1);
+    expect([state.hasNext, state.nextPage, state.sellingTitle]).toEqual([true, 3, '为你推荐']);
+  });
+});

@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
+import { Data } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
+import { CheckMkPayModel, SubmitOrderResultModel } from '../../../apis/service/confirmOrder/records';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast/native_toast';
+import { ConfirmOrderLogic, type PayPlaneArgs, WAIT_MS, WAIT_TOAST } from './confirm_order_logic';
+import { SubmitBarState } from './submit_bar_state';
+
+type Reply<T> = ApiRet<T> | Error;
+const ok = <T>(data: T | null) => new ApiRet(0, data, 'success');
+const refused = (message: string) => new ApiRet<never>(500, null, message);
+const check = (needPay: number | null, more: Record<string, unknown> = {}) =>
+  ok(CheckMkPayModel.fromJson({ needPay, ...more }));
+
+const confirmReply = (addressId: number) =>
+  ok(
+    Data.fromJson({
+      addressInfo: { id: addressId },
+      total: { leftText: '¥10.00' },
+      data: [[{ cellType: 1, data: {} }]],
+      onlinePayWord: {},
+      orderToken: 'T1',
+      addressId,
+    }),
+  );
+
+/** A fake service whose replies are queued per operation; each call takes the next one. */
+function fakeApi(replies: { submit?: Reply<SubmitOrderResultModel>[]; check?: Reply<CheckMkPayModel>[] }) {
+  const calls = { confirm: 0, submit: 0, check: 0 };
+  const take = async <T>(queue: Reply<T>[] | undefined): Promise<ApiRet<T>> => {
+    const r = queue?.shift();
+    if (!r) throw new Error('no reply queued');
+    if (r instanceof Error) throw r;
+    return r;
+  };
+  const api = {
+    requestConfirmOrderPageData: async () => {
+      calls.confirm++;
+      return confirmReply(7);
+    },
+    submitOrder: () => {
+      calls.submit++;
+      return take(replies.submit);
+    },
+    checkMkPay: () => {
+      calls.check++;
+      return take(replies.check);
+    },
+  } as unknown as ConfirmOrderApi;
+  return { api, calls };
+}
+
+const placed = ok(SubmitOrderResultModel.fromJson({ list: ['HC1'] }));
+
+function setup(
+  replies: Parameters<typeof fakeApi>[0],
+  payResult: unknown = undefined,
+): {
+  logic: ConfirmOrderLogic<string>;
+  bar: SubmitBarState;
+  calls: ReturnType<typeof fakeApi>['calls'];
+  roads: string[];
+  sheets: PayPlaneArgs[];
+  toasts: string[];
+} {
+  const { api, calls } = fakeApi(replies);
+  const roads: string[] = [];
+  const sheets: PayPlaneArgs[] = [];
+  const toasts: string[] = [];
+  const logic = new ConfirmOrderLogic<string>({
+    api: () => api,
+    toast: (t) => toasts.push(t),
+    pushOrderSuccess: (c) => roads.push(`result@${c}`),
+    gotoOrderList: (c) => roads.push(`orders@${c}`),
+    showPayPlane: async (c, a) => {
+      sheets.push(a);
+      roads.push(`sheet@${c}`);
+      return payResult;
+    },
+  });
+  let now = 0;
+  const bar = new SubmitBarState(logic, {
+    submit: (remark) => void logic.submitOrder('ctx', remark, 1).catch(() => {}),
+    openBill: (no) => roads.push(`bill:${no}`),
+    toast: (t) => toasts.push(t),
+    now: () => (now += 2000),
+  });
+  return { logic, bar, calls, roads, sheets, toasts };
+}
+
+async function loaded(s: ReturnType<typeof setup>): Promise<void> {
+  await s.logic.requestConfirmOrderPageData(1, 2, '1,2');
+}
+
+/** Runs the queued replies and timers until the chain has settled. */
+async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+let sink: RecordingToastSink;
+beforeEach(() => {
+  vi.useFakeTimers();
+  sink = new RecordingToastSink();
+  setToastSink(sink);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the submission chain', () => {
+  it.each<[string, unknown, string[]]>([
+    ['needPay 1: the result page', check(1, { orderNoList: ['HC1'] }), ['result@ctx']],
+    [
+      'needPay 2: the pay sheet',
+      check(2, { billNoDistribute: 'ZF1,ZF2', orderNoList: ['HC1'] }),
+      ['sheet@ctx'],
+    ],
+    ['needPay absent: nothing, bar idle', check(null), []],
+    ['needPay 7: nothing, bar idle', check(7), []],
+    ['no data: nothing, bar idle', ok(null), []],
+    ['a failure reply: bar idle', refused('系统繁忙'), []],
+    ['no reply at all: bar idle', new Error('socket hang up'), []],
+  ])('%s', async (_, reply, roads) => {
+    const s = setup({ submit: [placed], check: [reply as Reply<CheckMkPayModel>] });
+    await loaded(s);
+    s.bar.tap('');
+    expect(s.bar.submitIdle).toBe(false);
+    await settle();
+    expect(s.roads).toEqual(roads);
+    // Every end of the chain gives the bar back; the result page replaces the page anyway.
+    expect(s.bar.submitIdle).toBe(roads[0] !== 'result@ctx');
+  });
+
+  it('hands the whole bill text to the sheet, and the first bill number to the next tap', async () => {
+    const s = setup({ submit: [placed], check: [check(2, { billNoDistribute: 'ZF1,ZF2' })] });
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    expect(s.sheets).toEqual([
+      { distributeNo: 'ZF1,ZF2', orderNoList: [], paySource: 1, confirmClose: true },
+    ]);
+    s.bar.tap('');
+    expect(s.roads).toEqual(['sheet@ctx', 'bill:ZF1']);
+    expect(s.calls.submit).toBe(1);
+    expect(s.bar.submitIdle).toBe(true);
+  });
+
+  it.each<[unknown, string[], boolean]>([
+    [false, ['sheet@ctx', 'orders@ctx'], false],
+    [true, ['sheet@ctx'], true],
+    [undefined, ['sheet@ctx'], false],
+  ])('the sheet closing with %s', async (result, roads, payStarted) => {
+    const s = setup({ submit: [placed], check: [check(2, { orderNoList: ['HC1'] })] }, result);
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    expect(s.roads).toEqual(roads);
+    expect(s.logic.payStarted).toBe(payStarted);
+    expect(s.bar.submitIdle).toBe(true);
+  });
+
+  it('after a finished payment the return to the app opens the orders once', async () => {
+    const s = setup({ submit: [placed], check: [check(2, { orderNoList: ['HC1'] })] }, true);
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    s.logic.afterPayReturn('ctx');
+    s.logic.afterPayReturn('ctx');
+    expect(s.roads).toEqual(['sheet@ctx', 'orders@ctx']);
+  });
+
+  it('defers four times a second apart, then opens the orders instead of a result', async () => {
+    const s = setup({ submit: [placed], check: Array.from({ length: 5 }, () => check(3)) });
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    for (let i = 1; i <= 4; i++) {
+      await settle(WAIT_MS - 1);
+      expect(s.calls.check).toBe(i);
+      await settle(1);
+      expect(s.calls.check).toBe(i + 1);
+    }
+    expect(s.toasts.filter((t) => t === WAIT_TOAST)).toHaveLength(4);
+    expect(s.roads).toEqual(['orders@ctx']);
+  });
+
+  it('a deferral ends with the page: no check after dispose', async () => {
+    const s = setup({ submit: [placed], check: [check(3), check(1)] });
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    s.logic.dispose();
+    await settle(5 * WAIT_MS);
+    expect(s.calls.check).toBe(1);
+    expect(s.toasts).not.toContain(WAIT_TOAST);
+  });
+
+  it('never submits twice: taps while busy are refused; after a placed order a tap asks about it again', async () => {
+    const s = setup({ submit: [placed], check: [check(null), check(1)] });
+    await loaded(s);
+    s.bar.tap('');
+    s.bar.tap('');
+    expect(s.toasts.slice(-1)).toEqual(['订单正在提交中，请勿重复提交']);
+    await settle();
+    expect(s.bar.submitIdle).toBe(true);
+    s.bar.tap('');
+    await settle();
+    expect(s.calls.submit).toBe(1);
+    expect(s.calls.check).toBe(2);
+    expect(s.roads).toEqual(['result@ctx']);
+  });
+
+  it('a refused submission can be tapped again and submits anew', async () => {
+    const s = setup({ submit: [refused('库存不足'), placed], check: [check(1)] });
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    expect(s.bar.submitIdle).toBe(true);
+    s.bar.tap('');
+    await settle();
+    expect(s.calls.submit).toBe(2);
+  });
+});
+
+describe('failure messages', () => {
+  it('a refused submission and a refused check each show their message once', async () => {
+    const s = setup({ submit: [refused('库存不足'), placed], check: [refused('系统繁忙')] });
+    await loaded(s);
+    s.bar.tap('');
+    await settle();
+    await settle(1100);
+    s.bar.tap('');
+    await settle();
+    expect(sink.shown).toEqual(['库存不足', '系统繁忙']);
+  });
+
+  it('a refused confirmation keeps the page loading and shows its message once', async () => {
+    const api = {
+      requestConfirmOrderPageData: async () => refused('商品已下架'),
+    } as unknown as ConfirmOrderApi;
+    const logic = new ConfirmOrderLogic({
+      api: () => api,
+      pushOrderSuccess: () => {},
+      gotoOrderList: () => {},
+      showPayPlane: async () => undefined,
+    });
+    await logic.requestConfirmOrderPageData(1, 2, '1');
+    await settle();
+    expect([logic.loaded, logic.cells]).toEqual([false, null]);
+    expect(sink.shown).toEqual(['商品已下架']);
+  });
+});
+
+describe('the bar checks before sending', () => {
+  it.each<[string, number, string, string]>([
+    ['no address', 0, '', '请选择收货地址'],
+    ['a remark of 51', 7, 'x'.repeat(51), '请输入50个字以内的订单备注'],
+  ])('%s: refused and idle', async (_, addressId, remark, toast) => {
+    const s = setup({});
+    await loaded(s);
+    s.logic.addressId = addressId;
+    s.bar.tap(remark);
+    expect(s.toasts).toEqual(['订单正在提交中，请稍候', toast]);
+    expect(s.bar.submitIdle).toBe(true);
+    expect(s.calls.submit).toBe(0);
+  });
+
+  it('a remark of exactly 50 is sent', async () => {
+    const s = setup({ submit: [placed], check: [check(1)] });
+    await loaded(s);
+    s.bar.tap('x'.repeat(50));
+    await settle();
+    expect(s.calls.submit).toBe(1);
+  });
+
+  it('a tap within a second of the last one is refused even when idle', async () => {
+    const s = setup({});
+    await loaded(s);
+    let now = 0;
+    const bar = new SubmitBarState(s.logic, {
+      submit: () => {},
+      openBill: () => {},
+      toast: (t) => s.toasts.push(t),
+      now: () => now,
+    });
+    s.logic.addressId = 0;
+    bar.tap('');
+    now = 500;
+    bar.tap('');
+    now = 1300;
+    bar.tap('');
+    expect(s.toasts.filter((t) => t === '订单正在提交中，请勿重复提交')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,219 @@
+/**
+ * The confirm-order page's logic: the latest confirmation, and the chain that turns it into
+ * orders (submit, needs-payment check with its deferrals) ending on the result page, the pay
+ * sheet or the order list. The bar's idle state is handed back on every end of the chain.
+ */
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
+import type { ConfirmOrderInfo, Data } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
+import {
+  type CheckMkPayModel,
+  RequestCheckMkPayModel,
+  RequestConfirmOrderModel,
+  SubmitOrderModel,
+} from '../../../apis/service/confirmOrder/records';
+import { print } from '../../../platform/foundation/print';
+import { HXUnity } from '../../../tools/unity';
+import { HXLogic } from '../../common/hx_logic';
+
+/** What the pay sheet is opened with after a submission. */
+export interface PayPlaneArgs {
+  distributeNo: string;
+  orderNoList: string[];
+  paySource: number;
+  confirmClose: boolean;
+}
+
+/** The navigations and the pay sheet the chain ends on; the page gives the real ones. */
+export interface ConfirmOrderRoads<C> {
+  /** The result page in place of the confirm page. */
+  pushOrderSuccess(context: C): void;
+  /** The order list in place of the confirm page. */
+  gotoOrderList(context: C): void;
+  /** Completes with true, false or nothing, as the sheet closes. */
+  showPayPlane(context: C, args: PayPlaneArgs): Promise<unknown>;
+}
+
+export interface ConfirmOrderDeps<C> extends ConfirmOrderRoads<C> {
+  api?: () => ConfirmOrderApi;
+  toast?: (text: string) => void;
+}
+
+export const WAIT_MS = 1000;
+export const MAX_WAITS = 4;
+export const WAIT_TOAST = '订单正在生成中，请稍后';
+
+export class ConfirmOrderLogic<C = unknown> extends HXLogic {
+  orderToken: string | null = null;
+  cells: ConfirmOrderInfo[] | null = null;
+  confirmData: Data | null = null;
+  addressId: number | null = null;
+  platformActivityId: number | null = null;
+  payCheck: CheckMkPayModel | null = null;
+  waitCount = 0;
+  billNoDistribute = '';
+  orderNoList: string[] | null = null;
+  loaded = false;
+  payStarted = false;
+  /** The orders of the submission that went through; the page never submits again once set. */
+  submittedOrders: string[] | null = null;
+  setSubmitIdle: ((idle: boolean) => void) | null = null;
+  setPendingBillNo: ((billNo: string) => void) | null = null;
+
+  private readonly api: () => ConfirmOrderApi;
+  private readonly toast: (text: string) => void;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly roads: ConfirmOrderRoads<C> & ConfirmOrderDeps<C>) {
+    super();
+    this.api = roads.api ?? (() => new ConfirmOrderApi(Api.instance.road));
+    this.toast = roads.toast ?? ((t) => HXUnity.showNativeToast(t));
+  }
+
+  private idle(): void {
+    this.setSubmitIdle?.(true);
+  }
+
+  /** One request of the chain; null when it ended the chain (a failure reply, or none), the bar idle again. */
+  private async step<T>(request: () => Promise<ApiRet<T>>): Promise<ApiRet<T> | null> {
+    let ret: ApiRet<T>;
+    try {
+      ret = await this.subscribe(request);
+    } catch (e) {
+      this.idle();
+      throw e;
+    }
+    if (this.disposed) return null;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      this.notify(() => this.idle());
+      return null;
+    }
+    return ret;
+  }
+
+  async requestConfirmOrderPageData(
+    realTimeDistUseType: number,
+    paymentMethod: number,
+    cartIds: string,
+  ): Promise<void> {
+    const body = new RequestConfirmOrderModel(
+      cartIds,
+      paymentMethod,
+      realTimeDistUseType,
+      this.addressId,
+      this.orderToken,
+    );
+    const ret = await this.subscribe(() => this.api().requestConfirmOrderPageData(body));
+    if (this.disposed) return;
+    this.notify(() => {
+      // The failure's message was shown by subscribe: once is enough.
+      if (!ApiRet.isSuccessCode(ret.code)) this.idle();
+      else {
+        this.loaded = true;
+        this.setConfirmOrderData(ret.data);
+      }
+    });
+  }
+
+  setConfirmOrderData(data: Data | null): void {
+    this.cells = data ? data.data.flat() : [];
+    this.confirmData = data;
+    this.addressId = data?.addressId ?? null;
+    this.orderToken = data?.orderToken ?? null;
+    this.platformActivityId = data?.platformActivityId ?? null;
+    print(`addressId: ${this.addressId}`);
+  }
+
+  /** The bar's submission; a page whose orders went through asks about them again instead. */
+  async submitOrder(context: C, remark: string, realTimeDistUseType: number): Promise<void> {
+    if (this.submittedOrders) return this.checkMkPay(context, this.submittedOrders);
+    const body = new SubmitOrderModel(this.orderToken, remark, realTimeDistUseType, this.addressId);
+    // No reply, or one that cannot be read: whether orders were made is unknown, and the token
+    // refuses a second submission anyway; the bar takes taps again.
+    const ret = await this.step(() => this.api().submitOrder(body));
+    if (!ret) return;
+    const orders = ret.data?.list ?? [];
+    this.submittedOrders = orders;
+    this.notifyListeners();
+    await this.checkMkPay(context, orders);
+  }
+
+  async checkMkPay(context: C, orders: string[]): Promise<void> {
+    const ret = await this.step(() => this.api().checkMkPay(new RequestCheckMkPayModel(orders)));
+    if (!ret) return;
+    const data = ret.data;
+    this.payCheck = data;
+    this.billNoDistribute = data?.billNoDistribute ?? '';
+    this.orderNoList = data?.orderNoList ?? null;
+    this.setPendingBillNo?.(this.billNoDistribute);
+    this.notifyListeners();
+    switch (data?.needPay) {
+      case 1:
+        this.roads.pushOrderSuccess(context);
+        return;
+      case 2:
+        await this.pay(context, data);
+        return;
+      case 3:
+        if (this.waitCount < MAX_WAITS) {
+          this.waitCount += 1;
+          this.waitMKOrder(context, orders);
+        } else {
+          // Still not generated after every wait: nothing confirms success, so show the orders.
+          this.roads.gotoOrderList(context);
+        }
+        return;
+      default:
+        this.idle();
+    }
+  }
+
+  private async pay(context: C, data: CheckMkPayModel): Promise<void> {
+    let result: unknown;
+    try {
+      result = await this.roads.showPayPlane(context, {
+        distributeNo: data.billNoDistribute ?? '',
+        orderNoList: data.orderNoList ?? [],
+        paySource: 1,
+        confirmClose: true,
+      });
+    } finally {
+      this.idle();
+    }
+    if (this.disposed) return;
+    if (result === false) this.roads.gotoOrderList(context);
+    else if (result === true) this.notify(() => (this.payStarted = true));
+  }
+
+  waitMKOrder(context: C, orders: string[]): void {
+    this.cancelWait();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.disposed) return;
+      this.toast(WAIT_TOAST);
+      void this.checkMkPay(context, orders).catch(() => {});
+    }, WAIT_MS);
+  }
+
+  private cancelWait(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** After the host finished a payment and the app is back: where the member goes on. */
+  afterPayReturn(context: C): void {
+    if (!this.payStarted) return;
+    this.payStarted = false;
+    if (this.billNoDistribute !== '' || (this.orderNoList && this.orderNoList.length > 0))
+      this.roads.gotoOrderList(context);
+    else this.roads.pushOrderSuccess(context);
+  }
+
+  override dispose(): void {
+    this.cancelWait();
+    this.setSubmitIdle = null;
+    this.setPendingBillNo = null;
+    super.dispose();
+  }
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { PlatformDiscountListModel } from '../../../apis/service/confirm_order/platform_discount_list_model';
+import type { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
+import { PlatformActivityLogic } from './platform_activity_logic';
+
+function setup(changeCode = 0) {
+  const changes: number[] = [];
+  let answer: () => void = () => {};
+  const api = {
+    requestPlatformDiscountList: async () =>
+      new ApiRet(
+        0,
+        PlatformDiscountListModel.fromJson({
+          data: [
+            { platformActivityId: 1, canSelected: true, isSelected: true },
+            { platformActivityId: 2, canSelected: true },
+            { platformActivityId: 3, canSelected: false },
+            { platformActivityId: 4 },
+          ],
+        }),
+        'ok',
+      ),
+    confirmModifyPlatformDiscount: (_t: string, id: number) =>
+      new Promise((resolve) => {
+        changes.push(id);
+        answer = () => resolve(new ApiRet(changeCode, null, changeCode === 0 ? 'ok' : '活动已结束'));
+      }),
+  } as unknown as ConfirmOrderApi;
+  const toasts: string[] = [];
+  const logic = new PlatformActivityLogic(
+    () => api,
+    (t) => toasts.push(t),
+  );
+  return { logic, changes, toasts, answer: () => answer() };
+}
+
+const row = (logic: PlatformActivityLogic, id: number) =>
+  logic.discountList!.data!.find((r) => r.platformActivityId === id)!;
+
+describe('platform discount panel logic', () => {
+  it('starts on the page’s discount, not the server’s flag; only choosable rows take a tap', async () => {
+    const { logic } = setup();
+    await logic.requestPlatformDiscountList('T', 2);
+    expect(logic.isSelected(row(logic, 2))).toBe(true);
+    expect(logic.isSelected(row(logic, 1))).toBe(false);
+    for (const id of [3, 4]) logic.tapRow(row(logic, id));
+    expect(logic.platformActivityId).toBe(2);
+    logic.tapRow(row(logic, 1));
+    logic.tapRow(row(logic, 1));
+    expect(logic.platformActivityId).toBe(1);
+  });
+
+  it('a second 确认 while the change runs is ignored; the first is answered once', async () => {
+    const { logic, changes, toasts, answer } = setup();
+    await logic.requestPlatformDiscountList('T', 0);
+    const first = logic.confirmModifyPlatformDiscount('T');
+    expect(await logic.confirmModifyPlatformDiscount('T')).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    answer();
+    expect(await first).toBe(true);
+    expect(changes).toEqual([0]);
+    expect(toasts).toEqual(['修改成功']);
+  });
+
+  it('a refused change is still answered (the page confirms again), its message not repeated', async () => {
+    const { logic, toasts, answer } = setup(500);
+    await logic.requestPlatformDiscountList('T', 1);
+    const done = logic.confirmModifyPlatformDiscount('T');
+    await new Promise((r) => setTimeout(r, 0));
+    answer();
+    expect(await done).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+});

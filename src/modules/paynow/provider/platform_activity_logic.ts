@@ -1,0 +1,71 @@
+/** The platform discount panel's logic: the list, the choice, and one change request at a time. */
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import type {
+  ActivityListModel,
+  PlatformDiscountListModel,
+} from '../../../apis/service/confirm_order/platform_discount_list_model';
+import { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
+import { HXUnity } from '../../../tools/unity';
+import { HXLogic } from '../../common/hx_logic';
+
+export class PlatformActivityLogic extends HXLogic {
+  discountList: PlatformDiscountListModel | null = null;
+  private _platformActivityId: number | null = null;
+  /** True while the change request runs: a second "确认" then does nothing. */
+  confirming = false;
+
+  constructor(
+    private readonly api: () => ConfirmOrderApi = () => new ConfirmOrderApi(Api.instance.road),
+    private readonly toast: (text: string) => void = (t) => HXUnity.showNativeToast(t),
+  ) {
+    super();
+  }
+
+  get platformActivityId(): number | null {
+    return this._platformActivityId;
+  }
+
+  set platformActivityId(id: number | null) {
+    this.notify(() => (this._platformActivityId = id));
+  }
+
+  isSelected(row: ActivityListModel): boolean {
+    return row.platformActivityId === this._platformActivityId;
+  }
+
+  /** Only a row the member may choose takes a tap; the choice cannot be cleared. */
+  tapRow(row: ActivityListModel): void {
+    if (row.canSelected === true) this.platformActivityId = row.platformActivityId;
+  }
+
+  async requestPlatformDiscountList(orderToken: string, platformActivityId: number): Promise<void> {
+    const ret = await this.subscribe(() =>
+      this.api().requestPlatformDiscountList(orderToken, platformActivityId),
+    );
+    if (this.disposed) return;
+    this.notify(() => {
+      if (!ApiRet.isSuccessCode(ret.code)) return;
+      this._platformActivityId = platformActivityId;
+      this.discountList = ret.data;
+    });
+  }
+
+  /**
+   * Sends the choice; true once answered (the panel then closes and the page confirms again),
+   * false when ignored because a change already runs. A request without a reply rejects.
+   */
+  async confirmModifyPlatformDiscount(orderToken: string): Promise<boolean> {
+    if (this.confirming) return false;
+    this.notify(() => (this.confirming = true));
+    try {
+      const ret = await this.subscribe(() =>
+        this.api().confirmModifyPlatformDiscount(orderToken, this._platformActivityId ?? 0),
+      );
+      if (ApiRet.isSuccessCode(ret.code)) this.toast('修改成功');
+      return true;
+    } finally {
+      if (!this.disposed) this.notify(() => (this.confirming = false));
+    }
+  }
+}

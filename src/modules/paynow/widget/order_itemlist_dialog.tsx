@@ -1,0 +1,96 @@
+/** The goods behind one goods-pictures cell of the confirmation: name, variant, price, count. */
+import { useEffect, useState } from 'react';
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
+import type { PackageInfo } from '../../../apis/service/confirmOrder/records';
+import type { Cart } from '../../../apis/service/itemarriver/model';
+import { HXUnity } from '../../../tools/unity';
+import { showP70Sheet } from '../../../widget/dialog/p70_sheet';
+import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HxListFooter } from '../../../widget/hx_list_footer';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
+import type { NavContext } from '../../../widget/widget_context';
+import styles from './paynow_widgets.module.css';
+
+/** "规格: 500g 口味: 原味": each half only when both its name and value are there. */
+export function specLine(c: Cart): string {
+  const part = (n: string, v: string) => (n !== '' && v !== '' ? `${n}: ${v}` : '');
+  return [part(c.prop1_name, c.prop1_value), part(c.prop2_name, c.prop2_value)]
+    .filter((p) => p !== '')
+    .join(' ');
+}
+
+function Good({ c }: { c: Cart }) {
+  const spec = specLine(c);
+  return (
+    <div className={styles.good} data-testid="confirm-good">
+      <img src={c.cover_image_url} alt="" loading="lazy" />
+      <div className={styles.good_body}>
+        <span className={styles.two}>{c.item_name}</span>
+        {spec !== '' && <span className={`${styles.spec} ${styles.two}`}>{spec}</span>}
+        <span className={styles.price}>{`¥${c.price.toFixed(2)}`}</span>
+      </div>
+      <span className={styles.cnt}>{`x${c.cnt}`}</span>
+    </div>
+  );
+}
+
+export function ItemListInComfirmDialog({
+  activityInfo,
+  orderToken,
+  api = () => new ConfirmOrderApi(Api.instance.road),
+}: {
+  activityInfo: string;
+  orderToken: string;
+  api?: () => ConfirmOrderApi;
+}) {
+  const close = usePopSelf();
+  const [packageInfo, setPackageInfo] = useState<PackageInfo | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, as the dialog opens
+  useEffect(() => {
+    let live = true;
+    api()
+      .getOrderProDetails(orderToken, activityInfo)
+      .then((ret) => {
+        if (!live) return;
+        if (!ApiRet.isSuccessCode(ret.code)) HXUnity.showNativeToast(ret.message);
+        else setPackageInfo(ret.data);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+  const goods = packageInfo?.list ?? [];
+  return (
+    <div style={{ height: '100%' }} aria-label="商品清单">
+      <div className={styles.goods_head}>
+        <span className={styles.goods_name}>{packageInfo?.orderName ?? ''}</span>
+        <span className={styles.goods_desc}>{packageInfo?.orderDesc ?? ''}</span>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
+          <HXIcon icon={HxIcons.close} size={18} color="#1A1A1A" />
+        </button>
+      </div>
+      <div className={styles.goods_list}>
+        {goods.map((c, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the reply's goods, in its order
+          <Good key={i} c={c} />
+        ))}
+        {goods.length > 0 && <HxListFooter />}
+      </div>
+    </div>
+  );
+}
+
+export function showItemListInComfirmDialog(context: NavContext, activityInfo: string, orderToken: string) {
+  return showP70Sheet(
+    context,
+    {
+      body: <ItemListInComfirmDialog activityInfo={activityInfo} orderToken={orderToken} />,
+      onDismiss: (close) => close(),
+    },
+    'ItemListInComfirmDialog',
+  );
+}

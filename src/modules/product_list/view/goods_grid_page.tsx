@@ -1,0 +1,79 @@
+/**
+ * What the goods grid pages (the goods list and the search result) share: the error capture,
+ * the default filter ids, the scroll back to the top, cell callbacks that stay the same across
+ * redraws, and the end drawer's frame.
+ */
+import { Popup } from 'antd-mobile';
+import { QOApm } from 'qoapm';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import { GlobalStatus } from '../../common/global_status_provider';
+import styles from './hx_item_list_page.module.css';
+
+export function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+/** The member's default filter ids; "5,6" before the app's state is there. */
+export function defaultFilters(): string {
+  try {
+    return GlobalStatus.of().searchDefaultFilters;
+  } catch {
+    return '5,6';
+  }
+}
+
+/** Back to the top within `ms`, easing out. */
+export function scrollToTop(el: HTMLElement | null, ms: number): void {
+  if (!el || el.scrollTop === 0) return;
+  const from = el.scrollTop;
+  const start = performance.now();
+  const step = (t: number) => {
+    const p = Math.min(1, (t - start) / ms);
+    el.scrollTop = from * (1 - p) ** 2;
+    if (p < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+type CardAction = (c: HomeProductBean) => void;
+
+/** The cells get the same callbacks on every redraw, so a scroll redraws only the new ones. */
+export function useCellTaps(current: { onAction: CardAction; onTap: CardAction; onRankTap: CardAction }) {
+  const taps = useRef(current);
+  taps.current = current;
+  const [stable] = useState(() => ({
+    onAction: (c: HomeProductBean) => taps.current.onAction(c),
+    onTap: (c: HomeProductBean) => taps.current.onTap(c),
+    onRankTap: (c: HomeProductBean) => taps.current.onRankTap(c),
+  }));
+  return stable;
+}
+
+/** The grid's scrolling element, as state (for the virtualiser) and as a ref (for steps). */
+export function useScroller() {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const bindScroller = useCallback((el: HTMLDivElement | null) => {
+    scrollerRef.current = el;
+    setScroller(el);
+  }, []);
+  return { scroller, scrollerRef, bindScroller };
+}
+
+/** The end drawer sliding in from the right; a tap beside it closes it. */
+export function EndDrawer({
+  visible,
+  onClose,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Popup visible={visible} position="right" onMaskClick={onClose} bodyClassName={styles.drawer_body}>
+      {children}
+    </Popup>
+  );
+}

@@ -1,0 +1,143 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { formatErrorKey, readerInputs, readsOrFormatError } from '../../apis/model/json_fuzz';
+import type { RankApi } from '../../apis/service/rank/api';
+import {
+  BDCategoryDetail,
+  BDCategoryList,
+  BDCDItems,
+  BDFilterList,
+} from '../../apis/service/rank/billboard_records';
+import { RankListLogic } from './rank_list_logic';
+import { RankModel, rankState } from './rank_model';
+
+afterEach(() => {
+  rankState.reset();
+  vi.useRealTimers();
+});
+
+describe('billboard records', () => {
+  it('take their defaults, and keep a ranked item equal through writing and reading', () => {
+    const c = BDCategoryList.fromJson({ categoryList: [{ bdCategoryId: 3 }] });
+    expect(c.categoryList[0]!.bdType).toBe(0);
+    expect(BDFilterList.fromJson({ list: [{}] }).list[0]!.children).toEqual([]);
+    const item = BDCDItems.fromJson({
+      id: 7,
+      price: '12.50',
+      sold_cnt: 12.7,
+      act_tags: ['新'],
+      coupons_list: ['券'],
+    });
+    expect([item.soldCnt, item.couponTexts]).toEqual([12, ['券']]);
+    expect(Object.keys(item.toJson())).toHaveLength(61);
+    expect(BDCDItems.fromJson(item.toJson())).toEqual(item);
+    expect(BDCategoryDetail.fromJson({ title: 'x' }).tittle).toBe('');
+  });
+
+  it.each([
+    ['a filter list without "list"', () => BDFilterList.fromJson({}), 'list'],
+    ['a null "list"', () => BDFilterList.fromJson({ list: null }), 'list'],
+    ['a number price', () => BDCDItems.fromJson({ price: 12.5 }), 'price'],
+    ['a number board id on an item', () => BDCDItems.fromJson({ bdCategoryId: 3 }), 'bdCategoryId'],
+  ])('%s fails the reply', (_, read, key) => {
+    expect(formatErrorKey(read)).toBe(key);
+  });
+
+  it('read any JSON into a record or a FormatError', () => {
+    const sample = { name: 'b', items: [{ id: 1, price: '9.9', couponsList: [{ text: 'a', iconType: 1 }] }] };
+    fc.assert(
+      fc.property(readerInputs(sample), (j) => readsOrFormatError(() => BDCategoryDetail.fromJson(j))),
+    );
+    const tree = { list: [{ bdCategoryName: 'a', bdCategoryId: 1, children: [{ bdCategoryId: 2 }] }] };
+    fc.assert(fc.property(readerInputs(tree), (j) => readsOrFormatError(() => BDFilterList.fromJson(j))));
+  });
+});
+
+const tree = (...children: number[]) =>
+  BDFilterList.fromJson({
+    list: children.map((n, i) => ({
+      bdCategoryName: `t${i}`,
+      bdCategoryId: i,
+      children: Array.from({ length: n }, (_, j) => ({
+        bdCategoryName: `t${i}-${j}`,
+        bdCategoryId: 10 * i + j,
+      })),
+    })),
+  });
+
+const board = (name: string, ...ids: number[]) =>
+  BDCategoryDetail.fromJson({ name, items: ids.map((id) => ({ id })) });
+
+describe('RankModel', () => {
+  it('takes tab answers only for tabs that exist, and flags cart goods once', () => {
+    const m = new RankModel();
+    let notes = 0;
+    m.addListener(() => notes++);
+    m.setBdCategoryFilterData(tree(1, 1));
+    notes = 0;
+    for (const bad of ['2', '-1', 'a']) m.updateRankListData(bad, board('x', 1));
+    expect(notes).toBe(0);
+    m.updateRankListData('0', board('a', 5, 6));
+    m.updateRankListData('1', board('b', 5));
+    notes = 0;
+    m.updateCartFlag(5);
+    m.updateCartFlag(5);
+    m.updateCartFlag(99);
+    expect(notes).toBe(1);
+    expect(m.rankListData!.lists.map((l) => l.items.map((i) => i.cartFlag))).toEqual([[true, false], [true]]);
+  });
+});
+
+function fakeApi(delays: Record<string, number> = {}) {
+  const asked: string[] = [];
+  const api = {
+    getCategory: async () => new ApiRet(0, new BDCategoryList(), ''),
+    getCategoryFilter: async () => new ApiRet(0, tree(2, 0, 1), ''),
+    getCategoryItems: (id: number, type: number) => {
+      asked.push(`${id}/${type}`);
+      return new Promise<ApiRet<BDCategoryDetail>>((r) =>
+        setTimeout(() => r(new ApiRet(0, board(`${id}/${type}`, id), '')), delays[`${id}/${type}`] ?? 0),
+      );
+    },
+  } as unknown as RankApi;
+  return { api, asked };
+}
+
+describe('ranking list loading', () => {
+  it('asks tab 0 first, the rest 100 ms later at once; a tab without children loads empty', async () => {
+    vi.useFakeTimers();
+    const model = new RankModel();
+    const { api, asked } = fakeApi();
+    const logic = new RankListLogic(model, () => api);
+    logic.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['0/0']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(asked).toEqual(['0/0', '20/0']);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(model.rankListData!.lists.map((l) => [l.loaded, l.name])).toEqual([
+      [true, '0/0'],
+      [true, ''],
+      [true, '20/0'],
+    ]);
+    expect(model.tabDataList[1]!.thirds).toEqual([]);
+  });
+
+  it('drops a late answer of the old board type after the switch', async () => {
+    vi.useFakeTimers();
+    const model = new RankModel();
+    const { api, asked } = fakeApi({ '0/0': 500 });
+    const logic = new RankListLogic(model, () => api);
+    logic.start();
+    await vi.advanceTimersByTimeAsync(150);
+    logic.switchRankType(1);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(model.rankListData!.lists[0]!.name).toBe('0/1');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(model.rankListData!.lists[0]!.name).toBe('0/1');
+    expect(asked).toContain('0/1');
+    logic.dispose();
+    expect(rankState.currentRankType).toBe(0);
+  });
+});

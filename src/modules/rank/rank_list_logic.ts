@@ -1,0 +1,119 @@
+// What the ranking list page loads: the header's categories, the tabs, and each tab's goods.
+import { Api } from '../../apis/api';
+import { ApiRet } from '../../apis/model/apiret';
+import { RankApi } from '../../apis/service/rank/api';
+import { BDCategoryDetail, BDCategoryList, BDFilterList } from '../../apis/service/rank/billboard_records';
+import { HXUnity } from '../../tools/unity';
+import { type RankModel, rankState } from './rank_model';
+
+const later = () => new Promise<void>((r) => setTimeout(r, 0));
+
+export class RankListLogic {
+  private gone = false;
+
+  constructor(
+    readonly model: RankModel,
+    readonly api: () => RankApi = () => new RankApi(Api.instance.road),
+    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {}
+
+  /** The page's entry: earlier data goes, then both loads start. */
+  start(): void {
+    this.model.initProviderStatus();
+    void this.callNativeForRank();
+    void this.callNativeForRankFilter();
+  }
+
+  dispose(): void {
+    this.gone = true;
+    rankState.reset();
+  }
+
+  async callNativeForRank(): Promise<void> {
+    try {
+      const ret = await this.api().getCategory();
+      if (this.gone) return;
+      if (ApiRet.isSuccessCode(ret.code) && ret.data) this.model.setBdCategoryData(ret.data);
+      else {
+        this.model.setBdCategoryData(new BDCategoryList());
+        HXUnity.showNativeToast(ret.message);
+      }
+    } catch {
+      HXUnity.showNativeToast('请求失败');
+    }
+  }
+
+  async callNativeForRankFilter(): Promise<void> {
+    try {
+      const ret = await this.api().getCategoryFilter();
+      if (this.gone) return;
+      if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
+        this.model.setBdCategoryFilterData(new BDFilterList([]));
+        HXUnity.showNativeToast(ret.message);
+        return;
+      }
+      const list = ret.data.list;
+      rankState.currentSecondType = list[0]?.bdCategoryName ?? '';
+      rankState.currentThirdType = list[0]?.children[0]?.bdCategoryName ?? '';
+      this.model.setBdCategoryFilterData(ret.data);
+      for (let i = 0; i < list.length; i++) {
+        const first = list[i]!.children[0];
+        if (!first) {
+          // a tab without third categories: no menu and no goods, the other tabs still load
+          this.model.updateRankListData(String(i), emptyBoard());
+          continue;
+        }
+        void this.callNativeForRankType(first.bdCategoryId, String(i));
+        if (i === 0) await this.wait(100);
+        if (this.gone) return;
+      }
+    } catch {
+      HXUnity.showNativeToast('请求失败');
+    }
+  }
+
+  /** One tab's goods at the current board type; a reply for an older ask is dropped. */
+  async callNativeForRankType(bdCategoryId: number, index: string): Promise<void> {
+    const asked = { categoryId: bdCategoryId, bdType: rankState.currentRankType };
+    this.model.want(Number(index), asked.categoryId, asked.bdType);
+    try {
+      const ret = await this.api().getCategoryItems(bdCategoryId, asked.bdType);
+      if (this.gone) return;
+      if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
+        HXUnity.showNativeToast(ret.message);
+        return;
+      }
+      const data = ret.data;
+      await later();
+      this.model.updateRankListData(index, data, asked);
+    } catch {
+      HXUnity.showNativeToast('请求失败');
+    }
+  }
+
+  /** The board-type switch: every tab again from its first third category. */
+  switchRankType(type: 0 | 1): void {
+    if (rankState.currentRankType === type) return;
+    rankState.currentRankType = type;
+    rankState.currentRankTypeName = type === 0 ? '本地销量榜' : '本地销售额榜';
+    this.model.resetTabData();
+    this.model.filterData.list.forEach((f, i) => {
+      const first = f.children[0];
+      if (first) void this.callNativeForRankType(first.bdCategoryId, String(i));
+      else this.model.updateRankListData(String(i), emptyBoard());
+    });
+  }
+
+  /** A third category of the side menu. */
+  selectThird(tab: number, position: number): void {
+    const t = this.model.tabDataList[tab]?.thirds[position];
+    if (!t || t.selected) return;
+    this.model.setTabData(tab, position);
+    rankState.currentThirdType = t.name;
+    void this.model.callNativeForRankType(this.api(), t.categoryId, String(tab));
+  }
+}
+
+function emptyBoard(): BDCategoryDetail {
+  return new BDCategoryDetail({ name: '', items: [], tittle: '' });
+}

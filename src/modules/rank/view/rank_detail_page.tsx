@@ -1,0 +1,97 @@
+// "榜单详情": one board's goods in rank order, their cart marks kept current.
+import { useState } from 'react';
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import { RankApi } from '../../../apis/service/rank/api';
+import type { BDCategoryDetail } from '../../../apis/service/rank/billboard_records';
+import { GioUtil } from '../../../tools/gio_util';
+import { HXUnity } from '../../../tools/unity';
+import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { CartItemAddedEvent } from '../../common/event';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { useHxPageState } from '../../common/hx_state';
+import { leadingBackBtn } from '../../integral/view/intergral_guo_widgets';
+import { enterRankingPage } from '../gio/hx_rank_gio';
+import styles from './rank.module.css';
+import { RankListItem } from './rank_list_item';
+
+export interface RankDetailPageProps {
+  categoryCode?: string;
+  listName?: string;
+  from?: string;
+  bdType?: number;
+  bdCategoryId?: number;
+}
+
+export function RankDetailPage({
+  categoryCode = '',
+  listName = '',
+  from = '',
+  bdType = 0,
+  bdCategoryId = -1,
+}: RankDetailPageProps) {
+  const context = useWidgetContext();
+  const [board, setBoard] = useState<BDCategoryDetail | null>(null);
+  const [, redraw] = useState(0);
+  const [feedbackClosed, setFeedbackClosed] = useState(false);
+  useHxPageState({
+    name: '_RankDetailPageState',
+    initState: (s) => {
+      void new RankApi(Api.instance.road).getCategoryDetail(bdCategoryId, bdType, categoryCode, from).then(
+        (ret) => {
+          if (!s.mounted) return;
+          if (!ApiRet.isSuccessCode(ret.code) || !ret.data) return HXUnity.showNativeToast(ret.message);
+          setBoard(ret.data);
+          GioUtil.gioEnterRankingDetailPage(listName, ret.data.name);
+        },
+        () => {},
+      );
+      s.subcribe(CartItemAddedEvent, (e) =>
+        setBoard((b) => {
+          if (!b) return b;
+          let changed = false;
+          for (const it of b.items)
+            if (it.id === Number(e.itemId) && !it.cartFlag) {
+              it.cartFlag = true;
+              changed = true;
+            }
+          if (changed) redraw((n) => n + 1);
+          return b;
+        }),
+      );
+    },
+    onPageShow: () => {
+      if (board) GioUtil.gioEnterRankingDetailPage(listName, board.name);
+      enterRankingPage('榜单', '榜单', '榜单');
+    },
+  });
+  return (
+    <HxFeedbackAble
+      showFeedback={!feedbackClosed}
+      onClose={() => setFeedbackClosed(true)}
+      onFeedback={() => void openFeedback(context, GlobalStatus.of().userMe, '榜单详情页', '')}
+    >
+      <div className={styles.page} data-testid="rank-detail-page">
+        <div className={styles.header}>
+          <div className={styles.header_bar}>
+            {leadingBackBtn('images/img_back_btn_white.png')}
+            <span className={styles.detail_title}>{board?.name ?? ''}</span>
+          </div>
+          {board?.tittle ? <div className={styles.detail_sub}>{board.tittle}</div> : null}
+        </div>
+        <div className={styles.detail_goods}>
+          {board === null ? (
+            <HXLoadingWidget text="正在加载" />
+          ) : (
+            board.items.map((it, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
+              <RankListItem key={`${it.id}-${i}`} item={it} context={context} />
+            ))
+          )}
+        </div>
+      </div>
+    </HxFeedbackAble>
+  );
+}

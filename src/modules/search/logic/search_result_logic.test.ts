@@ -1,0 +1,506 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type StandInServer, startStandIn } from '../../../../server/app';
+import { FetchRoad } from '../../../apis/fetch_road.test_support';
+import { GoodsApi } from '../../../apis/service/goods/api';
+import { HXItemListFliter, HXSearchResult, Properties } from '../../../apis/service/goods/model2';
+import { SearchApi } from '../../../apis/service/search/search_api';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { SearchResultLogic, tagKey } from './search_result_logic';
+import { SearchResultPageState } from './search_result_page_state';
+
+let server: StandInServer;
+let toasts: RecordingToastSink;
+
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.controls.reset();
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+
+const made: SearchResultLogic[] = [];
+afterEach(() => {
+  for (const l of made.splice(0)) l.dispose();
+});
+
+function makeLogic(filterList = '5,6') {
+  const road = new FetchRoad(server.url);
+  const logic = new SearchResultLogic(filterList, {
+    search: () => new SearchApi(road),
+    goods: () => new GoodsApi(road),
+  });
+  made.push(logic);
+  return logic;
+}
+
+function makePage(keyWords: string) {
+  const logic = makeLogic();
+  const report = vi.fn();
+  const pop = vi.fn();
+  const capture = vi.fn();
+  const state = new SearchResultPageState(
+    {
+      logic,
+      defaultFilters: '5,6',
+      report,
+      refParams: () => ({ enterSource_var_n: '搜索' }),
+      onFirstPageDone: () => {},
+      pop,
+      capture,
+    },
+    keyWords,
+    '用户输入',
+  );
+  return { logic, state, report, pop, capture };
+}
+
+const searches = () => server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query);
+const conditions = () =>
+  server.controls.requestsTo('/v4/filter/condition').map((r) => r.body as Record<string, unknown>);
+const ids = (list: readonly { id: number | null }[]) => list.map((g) => g.id);
+const noFilters = {
+  id: '',
+  thirdId: '',
+  fourId: '',
+  filterActivityId: '',
+  filterList: '',
+  keyWords: '',
+  openSearchRequestId: '',
+};
+/** Waits until the requests started without waiting have been answered. */
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+function card(id: number) {
+  return { id, item_id: id, item_name: `g${id}` };
+}
+
+describe('merging search answers', () => {
+  // [case, page 1 answer, page 2 answer or null, firstItems, secondItems]
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown> | null, number[], number[]]>([
+    ['no data on page 1', null, null, [], []],
+    [
+      'guessed words keep the second goods apart',
+      { firstItems: [card(1)], secondItems: [card(2)], guessWords: ['w'] },
+      null,
+      [1],
+      [2],
+    ],
+    [
+      'no guessed words put the second goods at the end',
+      { firstItems: [card(1)], secondItems: [card(2)] },
+      null,
+      [1, 2],
+      [],
+    ],
+    [
+      'page 2 with guessed words goes to the second goods',
+      { firstItems: [card(1)], hasNext: true, nextPage: 2 },
+      { firstItems: [card(3)], secondItems: [card(4)], guessWords: ['w'] },
+      [1, 3],
+      [4],
+    ],
+    [
+      'page 2 without guessed words appends both',
+      { firstItems: [card(1)], hasNext: true, nextPage: 2 },
+      { firstItems: [card(3)], secondItems: [card(4)] },
+      [1, 3, 4],
+      [],
+    ],
+  ])('%s', async (_n, first, second, firstIds, secondIds) => {
+    const logic = makeLogic();
+    server.controls.setFault('/v4/search/searchGoodsV2', {
+      body: { code: 0, message: '', data: first },
+      times: 1,
+    });
+    expect(await logic.searchKeyWord(1, 'k', '', 1)).toBe('ok');
+    if (second) {
+      server.controls.setFault('/v4/search/searchGoodsV2', {
+        body: { code: 0, message: '', data: second },
+        times: 1,
+      });
+      await logic.searchKeyWord(2, 'k', '', 1);
+    }
+    expect([ids(logic.firstItems), ids(logic.secondItems)]).toEqual([firstIds, secondIds]);
+    if (!first) expect([logic.hasNext, logic.nextPage, logic.firstLoading]).toEqual([false, 1, false]);
+  });
+
+  it('sends the twelve query keys, keyword untrimmed and empty texts kept, no "callType"', async () => {
+    const logic = makeLogic();
+    logic.goodsTypeId = 'g';
+    await logic.searchKeyWord(1, ' 可乐 ', 'os', 5);
+    expect(searches()[0]).toEqual({
+      pageNo: '1',
+      keyWords: ' 可乐 ',
+      queryType: '4',
+      goodsTypeId: 'g',
+      activityId: '',
+      id: '',
+      thirdId: '',
+      fourId: '',
+      filterActivityId: '',
+      sort: '5',
+      filterList: '5,6',
+      openSearchRequestId: 'os',
+    });
+  });
+
+  it('a nothing-found answer marks noResult with the heading of the recommendations', async () => {
+    const logic = makeLogic();
+    await logic.searchKeyWord(1, '不存在的词', '', 1);
+    expect([logic.noResult, logic.sellingTitle, logic.firstItems.length > 0]).toEqual([
+      true,
+      '为您推荐',
+      true,
+    ]);
+  });
+});
+
+describe('a failing first search', () => {
+  it.each<[string, Parameters<StandInServer['controls']['setFault']>[1]]>([
+    ['a failure code', { body: { code: 500, message: '服务繁忙', data: null } }],
+    ['a dropped connection', { drop: true }],
+  ])('%s leaves the loading state for the failure view; a retry recovers', async (_n, fault) => {
+    const { logic, state, capture } = makePage('可乐');
+    server.controls.setFault('/v4/search/searchGoodsV2', { ...fault, times: 4 });
+    await state.firstQueryItemList().catch(capture);
+    expect([logic.firstLoading, logic.firstLoadFailed]).toEqual([true, true]);
+    server.controls.clearFaults();
+    const retry = state.firstQueryItemList();
+    expect(logic.firstLoadFailed).toBe(false);
+    await retry;
+    expect([logic.firstLoading, logic.firstLoadFailed, logic.firstItems.length > 0]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('stale answers', () => {
+  it('drops a slow page 2 that arrives after a new keyword', async () => {
+    const { logic, state } = makePage('好货');
+    await state.firstQueryItemList();
+    const big = ids(logic.firstItems);
+    server.controls.setFault('/v4/search/searchGoodsV2', { delayMs: 400, times: 1 });
+    const more = state.loadMore();
+    await new Promise((r) => setTimeout(r, 50));
+    state.setSearchBarText('可乐');
+    await state.firstQueryItemList();
+    const cola = ids(logic.firstItems);
+    await more;
+    expect(ids(logic.firstItems)).toEqual(cola);
+    expect(cola.some((id) => big.includes(id))).toBe(false);
+  });
+
+  it('shows the suggestions of the newest text when answers come out of order', async () => {
+    const logic = makeLogic();
+    server.controls.setFault('/v4/search/suggest', { delayMs: 300, times: 1 });
+    const older = logic.getSearchSuggest('可');
+    const newer = logic.getSearchSuggest('可乐');
+    expect(await newer).toBe('ok');
+    expect(await older).toBe('stale');
+    expect(logic.suggestRet?.requestId).toBe('sg-2');
+  });
+
+  it('never lets older filter conditions replace newer ones', async () => {
+    const logic = makeLogic();
+    server.controls.setFault('/v4/filter/condition', { delayMs: 300, times: 1 });
+    const q = { ...noFilters, keyWords: '可乐' };
+    const older = logic.getSearchItemFilterData({ ...q, needRefreshSelected: false });
+    await logic.getSearchItemFilterData({ ...q, id: '1', needRefreshSelected: false });
+    await older;
+    expect(logic.filterData?.id).toBe('1');
+  });
+});
+
+describe('filter conditions and word tags', () => {
+  const group = (values: [string, boolean][], name = '品牌') =>
+    Properties.fromJson({
+      propsKey: 'brand',
+      propsName: name,
+      propsParentKey: 'p',
+      propsValueList: values.map(([n, f]) => ({
+        propsName: n,
+        propsParentKey: 'p',
+        propsValue: n,
+        selectFlag: f,
+      })),
+    });
+
+  it.each<[string, [string, boolean][], string]>([
+    [
+      'two flagged values joined in list order',
+      [
+        ['甲', true],
+        ['乙', false],
+        ['丙', true],
+      ],
+      '甲/丙',
+    ],
+    ['no value flagged: the group name', [['甲', false]], '品牌'],
+  ])('relabels a group: %s', async (_n, values, label) => {
+    const logic = makeLogic();
+    server.controls.setFault('/v4/filter/condition', {
+      body: { code: 0, message: '', data: { properties: [group(values).toJson()] } },
+      times: 1,
+    });
+    await logic.getSearchItemFilterData({ ...noFilters, needRefreshSelected: true });
+    expect([logic.hasWordTags, logic.filterData?.properties[0]?.propsDefaultName]).toEqual([true, label]);
+  });
+
+  it('empty "properties" hide the word tags and keep the selection even when asked to refresh', async () => {
+    const logic = makeLogic();
+    logic.selectedTags = ['p/甲'];
+    logic.hasWordTags = true;
+    server.controls.setFault('/v4/filter/condition', { body: { code: 0, message: '', data: {} }, times: 1 });
+    await logic.getSearchItemFilterData({ ...noFilters, needRefreshSelected: true });
+    expect([logic.hasWordTags, logic.selectedTags]).toEqual([false, ['p/甲']]);
+  });
+
+  it('encodes the selection into every value and sends it in the eleven keys in order', async () => {
+    const logic = makeLogic();
+    expect(logic.encodeProperties()).toBe('');
+    const g = group([
+      ['甲', true],
+      ['乙', false],
+    ]);
+    logic.filterData = HXItemListFliter.fromJson({ properties: [g.toJson()] });
+    logic.onTagClicked(logic.filterData.properties[0]!.propsValueList[1]!);
+    logic.onTagClicked(logic.filterData.properties[0]!.propsValueList[1]!);
+    logic.onTagClicked(logic.filterData.properties[0]!.propsValueList[1]!);
+    expect(logic.selectedTags).toEqual(['p/乙']);
+    const encoded = JSON.parse(logic.encodeProperties());
+    expect(encoded[0].propsValueList.map((v: { selectFlag: boolean }) => v.selectFlag)).toEqual([
+      false,
+      true,
+    ]);
+    expect(Object.keys(encoded[0])).toEqual([
+      'propsDefaultName',
+      'propsKey',
+      'propsName',
+      'propsParentKey',
+      'propsType',
+      'propsValueList',
+    ]);
+    await logic.getWordTagFilterData({
+      id: 'i',
+      thirdId: 't',
+      fourId: 'f',
+      filterActivityId: 'a',
+      filterList: 'l',
+      keyWords: 'k',
+      openSearchRequestId: 'o',
+    });
+    const body = conditions()[0]!;
+    expect(Object.keys(body)).toEqual([
+      'queryType',
+      'goodsTypeId',
+      'activityId',
+      'id',
+      'thirdId',
+      'fourId',
+      'filterActivityId',
+      'filterList',
+      'openSearchRequestId',
+      'keyWords',
+      'propertiesStr',
+    ]);
+    expect(body.queryType).toBe('4');
+  });
+
+  it("clears only the group's own keys, the first equal one of each", () => {
+    const logic = makeLogic();
+    const g = group([
+      ['甲', false],
+      ['乙', false],
+    ]);
+    logic.selectedTags = ['x/其它', tagKey(g.propsValueList[0]!), 'p/乙', 'p/甲'];
+    logic.clearSelectedTags(g);
+    expect(logic.selectedTags).toEqual(['x/其它', 'p/甲']);
+  });
+});
+
+describe('the sort machine', () => {
+  // taps from the start, then the sort codes sent, one per search
+  it.each<[string, (s: SearchResultPageState) => Promise<unknown>, number[]]>([
+    [
+      'three taps on "价格" from "销量"',
+      async (s) => {
+        await s.tapHeader(2);
+        await s.tapHeader(3);
+        await s.tapHeader(3);
+        await s.tapHeader(3);
+      },
+      [4, 5, 6, 5],
+    ],
+    [
+      '"新品优先", then the first button',
+      async (s) => {
+        await s.tapHeader(1);
+        await s.tapHeader(0);
+      },
+      [2, 1],
+    ],
+    [
+      '"热度排序" from the menu, "销量", then the first button',
+      async (s) => {
+        await s.tapHeader(0);
+        await s.chooseRanking(1);
+        await s.tapHeader(2);
+        await s.tapHeader(0);
+      },
+      [3, 4, 3],
+    ],
+    [
+      '"价格" after another sort starts up again',
+      async (s) => {
+        await s.tapHeader(3);
+        await s.tapHeader(3);
+        await s.tapHeader(2);
+        await s.tapHeader(3);
+      },
+      [5, 6, 4, 5],
+    ],
+  ])('%s', async (_n, taps, codes) => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await taps(state);
+    expect(searches().map((q) => Number(q.sort))).toEqual([1, ...codes]);
+    if (codes.at(-1) === 5) expect([logic.sortState, logic.priceState]).toEqual([0, 1]);
+  });
+
+  it('a tap on the selected first button opens the menu and searches nothing', async () => {
+    const { state } = makePage('可乐');
+    await state.firstQueryItemList();
+    expect(state.tapHeader(0)).toBeNull();
+    expect([state.overlay, searches()]).toHaveProperty('0', 'sort');
+    expect(searches()).toHaveLength(1);
+  });
+});
+
+describe('the drawer and the word-tag overlay', () => {
+  it('a choice on "id" clears the levels below; confirming searches page 1 with them', async () => {
+    const { state } = makePage('可乐');
+    await state.firstQueryItemList();
+    state.processFilterClickItem('thirdId', '101');
+    state.processFilterClickItem('fourId', '9');
+    state.processFilterClickItem('id', '1');
+    expect([state.pendingId, state.pendingThirdId, state.pendingFourId]).toEqual(['1', '', '']);
+    await state.refreshItemListByFilter();
+    expect(searches().at(-1)).toMatchObject({ pageNo: '1', id: '1', thirdId: '', filterList: '5,6' });
+  });
+
+  it('joins two chosen values of a class with ","; a class without a key ignores taps', async () => {
+    const { state, logic } = makePage('可乐');
+    logic.filterData = HXItemListFliter.fromJson({
+      keyList: ['filterActivityId'],
+      list: [
+        {
+          key: 'filterActivityId',
+          lineNum: 2,
+          list: [
+            { value: '1', isSelected: 0 },
+            { value: '2', isSelected: 0 },
+          ],
+        },
+        { lineNum: 2, list: [{ value: '9', isSelected: 0 }] },
+      ],
+    });
+    state.tapDrawerValue(0, 0);
+    state.tapDrawerValue(0, 1);
+    state.tapDrawerValue(1, 0);
+    expect([state.pendingFilterActivityId, logic.filterData.list[1]!.list[0]!.isSelected]).toEqual([
+      '1,2',
+      0,
+    ]);
+    await settle();
+  });
+
+  it('leaving the overlay unconfirmed restores the backup without a new search; confirming awaits the conditions', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    expect(logic.selectedTags).toHaveLength(1);
+    state.dismissWordTagOverlay();
+    expect([logic.selectedTags, state.overlay]).toEqual([[], 'none']);
+    await settle();
+    expect(searches()).toHaveLength(1);
+
+    state.tapChip(logic.filterData!.properties[0]!);
+    state.processWordTagsShowTap(logic.filterData!.properties[0]!.propsValueList[0]!);
+    await state.processWordTagComfirm(logic.filterData!.properties[0]!);
+    const confirmBody = conditions().at(-1)!;
+    expect(JSON.parse(String(confirmBody.propertiesStr))[0].propsValueList[0].selectFlag).toBe(true);
+    expect(searches()).toHaveLength(2);
+    expect(logic.backupTags).toEqual(logic.selectedTags);
+  });
+});
+
+describe('the start page requests', () => {
+  it('history: "历史搜索" when untitled; an entry without id sends nothing; clearing sends "ids" empty', async () => {
+    const logic = makeLogic();
+    await logic.getSearchHistory();
+    expect(logic.historyTitle).toBe('历史搜索');
+    const n = logic.historyList.length;
+    await logic.deleteSearchHistoryById(logic.historyList[0]!.copy());
+    expect(logic.historyList).toHaveLength(n - 1);
+    const noId = logic.historyList[0]!.copy();
+    noId.id = null;
+    await logic.deleteSearchHistoryById(noId);
+    expect(server.controls.requestsTo('/v4/search/deleteHistory')).toHaveLength(1);
+    await logic.clearSearchHistory();
+    expect(server.controls.requestsTo('/v4/search/deleteHistory')[1]!.query).toEqual({ ids: '' });
+    expect(logic.historyList).toEqual([]);
+  });
+
+  it('a failed clearing changes nothing and shows the message', async () => {
+    const logic = makeLogic();
+    await logic.getSearchHistory();
+    await logic.searchKeyWord(1, '绿茶', '', 1);
+    await logic.getSearchHistory();
+    const before = logic.historyList.length;
+    expect(before).toBeGreaterThan(0);
+    server.controls.setFault('/v4/search/deleteHistory', {
+      body: { code: 7, message: '删除失败', data: null },
+    });
+    await logic.clearSearchHistory();
+    expect([logic.historyList.length, toasts.shown]).toEqual([before, ['删除失败']]);
+  });
+
+  it('each search adds its keyword to the history, newest first, once', async () => {
+    const logic = makeLogic();
+    await logic.searchKeyWord(1, '冰红茶', '', 1);
+    await logic.searchKeyWord(1, '可乐', '', 1);
+    await logic.searchKeyWord(1, '冰红茶', '', 1);
+    await logic.getSearchHistory();
+    const words = logic.historyList.map((h) => h.keyword);
+    expect(words.slice(0, 2)).toEqual(['冰红茶', '可乐']);
+    expect(words.filter((w) => w === '冰红茶')).toHaveLength(1);
+  });
+});
+
+describe('the result field', () => {
+  it('asks for suggestions on every change, the empty one too, and closes on an empty field', async () => {
+    const { state, pop } = makePage('可乐');
+    state.onTextChanged('可');
+    state.onTextChanged('');
+    await settle();
+    expect(server.controls.requestsTo('/v4/search/suggest').map((r) => r.query.keyWords)).toEqual(['可', '']);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(state.searchAgain('', '用户输入')).toBe(false);
+  });
+});
+
+// The record the merge reads: a stand-in answer must read without error.
+it('the stand-in answer of a guessed word reads as a search result with guessed words', async () => {
+  const road = new FetchRoad(server.url);
+  const ret = await new GoodsApi(road).searchKeyWordGoodList({ pageNo: 1, keyWords: '汽水', queryType: '4' });
+  expect(ret.data).toBeInstanceOf(HXSearchResult);
+  expect(ret.data?.guessWords.length).toBeGreaterThan(0);
+});

@@ -1,0 +1,412 @@
+/**
+ * The data of one search page: the history, hot list and guessed words of the start page, the
+ * suggestions, the goods of the current keyword with their paging, the sort state and the
+ * filter conditions with the word-tag selection. Every answer belongs to the query that asked
+ * for it: a page of an older keyword, sort or filter, suggestions of an older text and older
+ * filter conditions are dropped when they arrive late.
+ */
+import { Api } from '../../../apis/api';
+import type { ApiRet } from '../../../apis/model/apiret';
+import { GoodsApi } from '../../../apis/service/goods/api';
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import type {
+  HXItemListFliter,
+  HXSearchResult,
+  Properties,
+  PropsValueList,
+} from '../../../apis/service/goods/model2';
+import type {
+  HotTrends,
+  SearchGuessYouLike,
+  SearchSuggestRet,
+  TopicHistoryItem,
+} from '../../../apis/service/search/model';
+import { SearchApi } from '../../../apis/service/search/search_api';
+import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { HXLogic } from '../../common/hx_logic';
+
+export interface SearchClients {
+  search(): SearchApi;
+  goods(): GoodsApi;
+}
+
+const throughApi: SearchClients = {
+  search: () => new SearchApi(Api.instance.road),
+  goods: () => new GoodsApi(Api.instance.road),
+};
+
+/** The named values of a filter-conditions request. */
+export interface FilterQuery {
+  id: string;
+  thirdId: string;
+  fourId: string;
+  filterActivityId: string;
+  filterList: string;
+  keyWords: string;
+  openSearchRequestId: string;
+}
+
+/** What became of a request: taken, answered with a failure code, or superseded by a newer one. */
+export type Outcome = 'ok' | 'failed' | 'stale';
+
+/** The key of a word-tag value. */
+export function tagKey(v: PropsValueList): string {
+  return `${v.propsParentKey}/${v.propsName}`;
+}
+
+export class SearchResultLogic extends HXLogic {
+  readonly historyEditing: ValueNotifier<boolean> = this.obs(false);
+  readonly historyExpanded: ValueNotifier<boolean> = this.obs(false);
+  historyTitle = '';
+  historyList: TopicHistoryItem[] = [];
+  guessTitle = '';
+  guessList: SearchGuessYouLike[] = [];
+  hotList: HotTrends[] = [];
+  suggestRet: SearchSuggestRet | null = null;
+
+  lastKeyWords = '';
+  hasNext = false;
+  nextPage = 1;
+  firstLoading = true;
+  /** The first search failed before any answer was taken: the page offers a retry. */
+  firstLoadFailed = false;
+  noResult = false;
+  sellingTitle = '';
+  openSearchRequestId = '';
+  searchReason = '';
+  guessWords: string[] = [];
+  firstItems: HomeProductBean[] = [];
+  secondItems: HomeProductBean[] = [];
+
+  filterData: HXItemListFliter | null = null;
+  hasWordTags = false;
+
+  sortState = 2;
+  priceState = 0;
+  sortBtnIndex = 0;
+  readonly sortNames: readonly string[] = ['综合排序', '热度排序'];
+  readonly selectedWordTags: ValueNotifier<Properties | null> = this.obs<Properties | null>(null);
+  selectedTags: string[] = [];
+  backupTags: string[] = [];
+
+  goodsTypeId = '';
+  activityId = '';
+  id = '';
+  thirdId = '';
+  fourId = '';
+  filterActivityId = '';
+
+  // Each page 1 starts a new result generation; a later page belongs to the one it was asked in.
+  private resultGen = 0;
+  private suggestSeq = 0;
+  private filterSeq = 0;
+
+  constructor(
+    public filterList: string,
+    private readonly clients: SearchClients = throughApi,
+  ) {
+    super();
+  }
+
+  // --- history, hot list, guessed words, suggestions ---
+
+  async getSearchHistory(): Promise<void> {
+    const ret = await this.subscribe(() => this.clients.search().getSearchHistory());
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      this.historyList = ret.data?.histList ?? [];
+      this.historyTitle = ret.data?.title ?? '历史搜索';
+    });
+  }
+
+  /** An entry without an id is not sent: an empty "ids" would delete the whole history. */
+  async deleteSearchHistoryById(item: TopicHistoryItem): Promise<void> {
+    if (item.id === null) return;
+    const id = item.id;
+    const ret = await this.subscribe(() => this.clients.search().deleteSearchHistory(String(id)));
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      this.historyList = this.historyList.filter((h) => h.id !== id);
+    });
+  }
+
+  async clearSearchHistory(): Promise<void> {
+    const ret = await this.subscribe(() => this.clients.search().deleteSearchHistory(''));
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      this.historyList = [];
+    });
+  }
+
+  async getSearchHot(): Promise<void> {
+    const ret = await this.subscribe(() => this.clients.search().getSearchTrends());
+    if (!ret.isSuccess || this.disposed || !ret.data) return;
+    const list = ret.data.resultList;
+    this.notify(() => {
+      this.hotList = list;
+    });
+  }
+
+  async getGuessYouLike(): Promise<void> {
+    const ret = await this.subscribe(() => this.clients.search().getGuessYouLike());
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      this.guessList = ret.data?.result ?? [];
+      this.guessTitle = ret.data?.title ?? '';
+    });
+  }
+
+  /** Asks for every text as typed, also the empty one; only the newest text's answer is shown. */
+  async getSearchSuggest(keyWords: string): Promise<Outcome> {
+    const seq = ++this.suggestSeq;
+    const ret = await this.subscribe(() => this.clients.goods().getSearchSuggest(keyWords));
+    if (seq !== this.suggestSeq || this.disposed) return 'stale';
+    if (!ret.isSuccess) return 'failed';
+    this.notify(() => {
+      this.firstLoading = false;
+      this.suggestRet = ret.data;
+    });
+    return 'ok';
+  }
+
+  // --- goods search ---
+
+  /**
+   * One page of the keyword. A page 1 supersedes every earlier query; a later page is dropped
+   * when a page 1 was asked for after it.
+   */
+  async searchKeyWord(
+    pageNo: number,
+    keyWords: string,
+    openSearchRequestId: string,
+    sort: number,
+  ): Promise<Outcome> {
+    if (pageNo === 1) this.resultGen++;
+    const gen = this.resultGen;
+    // a retry of the first search shows the loading placeholder again
+    if (pageNo === 1 && this.firstLoadFailed) {
+      this.notify(() => {
+        this.firstLoadFailed = false;
+      });
+    }
+    let ret: ApiRet<HXSearchResult>;
+    try {
+      ret = await this.subscribe(() =>
+        this.clients.goods().searchKeyWordGoodList({
+          pageNo,
+          keyWords,
+          queryType: '4',
+          goodsTypeId: this.goodsTypeId,
+          activityId: this.activityId,
+          id: this.id,
+          thirdId: this.thirdId,
+          fourId: this.fourId,
+          filterActivityId: this.filterActivityId,
+          sort: String(sort),
+          filterList: this.filterList,
+          openSearchRequestId,
+        }),
+      );
+    } catch (e) {
+      if (gen === this.resultGen) this.markFirstFailed();
+      throw e;
+    }
+    if (gen !== this.resultGen || this.disposed) return 'stale';
+    if (!ret.isSuccess) {
+      this.markFirstFailed();
+      return 'failed';
+    }
+    const data = ret.data;
+    this.notify(() => {
+      this.firstLoading = false;
+      this.firstLoadFailed = false;
+      this.merge(pageNo, keyWords, data);
+    });
+    return 'ok';
+  }
+
+  private markFirstFailed(): void {
+    if (!this.firstLoading || this.disposed) return;
+    this.notify(() => {
+      this.firstLoadFailed = true;
+    });
+  }
+
+  private merge(pageNo: number, keyWords: string, data: HXSearchResult | null): void {
+    this.lastKeyWords = keyWords;
+    this.guessWords = data?.guessWords ?? [];
+    this.openSearchRequestId = data?.openSearchRequestId ?? '';
+    this.hasNext = data?.hasNext ?? false;
+    this.nextPage = data ? data.nextPage : 1;
+    this.sellingTitle = data?.sellingTitle ?? '';
+    this.searchReason = data?.searchreason ?? '';
+    this.noResult = this.sellingTitle !== '';
+    const first = data?.firstItems ?? [];
+    const second = data?.secondItems ?? [];
+    if (pageNo === 1) {
+      this.firstItems = [...first];
+      if (this.guessWords.length > 0) this.secondItems = [...second];
+      else {
+        this.secondItems = [];
+        this.firstItems.push(...second);
+      }
+      return;
+    }
+    this.firstItems = [...this.firstItems, ...first];
+    if (this.guessWords.length > 0) this.secondItems = [...this.secondItems, ...second];
+    else this.firstItems.push(...second);
+  }
+
+  // --- filter conditions ---
+
+  private filterBody(q: FilterQuery): Record<string, unknown> {
+    return {
+      queryType: '4',
+      goodsTypeId: this.goodsTypeId,
+      activityId: this.activityId,
+      id: q.id,
+      thirdId: q.thirdId,
+      fourId: q.fourId,
+      filterActivityId: q.filterActivityId,
+      filterList: q.filterList,
+      openSearchRequestId: q.openSearchRequestId,
+      keyWords: q.keyWords,
+      propertiesStr: this.encodeProperties(),
+    };
+  }
+
+  /** The answer, or null when it failed or a newer conditions request was sent meanwhile. */
+  private async requestFilter(q: FilterQuery): Promise<HXItemListFliter | null> {
+    const seq = ++this.filterSeq;
+    const body = this.filterBody(q);
+    const ret = await this.subscribe(() => this.clients.goods().getItemListFilter(body));
+    if (seq !== this.filterSeq || this.disposed || !ret.isSuccess) return null;
+    return ret.data;
+  }
+
+  async getSearchItemFilterData(q: FilterQuery & { needRefreshSelected: boolean }): Promise<void> {
+    const data = await this.requestFilter(q);
+    if (!data) return;
+    this.notify(() => {
+      this.filterData = data;
+      if (data.properties.length === 0) {
+        this.hasWordTags = false;
+        return;
+      }
+      this.hasWordTags = true;
+      if (q.needRefreshSelected) this.selectedTags = [];
+      for (const group of data.properties) {
+        const flagged = group.propsValueList.filter((v) => v.selectFlag).map((v) => v.propsName);
+        group.propsDefaultName = flagged.length > 0 ? flagged.join('/') : group.propsName;
+      }
+      // a new list, so views that compare it by identity rebuild
+      data.properties = [...data.properties];
+    });
+  }
+
+  async getWordTagFilterData(q: FilterQuery): Promise<void> {
+    const data = await this.requestFilter(q);
+    if (!data) return;
+    this.notify(() => {
+      this.filterData = data;
+    });
+  }
+
+  // --- word tags ---
+
+  /** The "propertiesStr" text; flags every value of the conditions by the selection on the way. */
+  encodeProperties(): string {
+    const f = this.filterData;
+    if (!f) return '';
+    for (const group of f.properties)
+      for (const v of group.propsValueList) v.selectFlag = this.selectedTags.includes(tagKey(v));
+    return JSON.stringify(f.properties.map((p) => p.toJson()));
+  }
+
+  isWTSelected(v: PropsValueList): boolean {
+    return this.selectedTags.includes(tagKey(v));
+  }
+
+  onTagClicked(v: PropsValueList): void {
+    const key = tagKey(v);
+    this.notify(() => {
+      const i = this.selectedTags.indexOf(key);
+      if (i >= 0) this.selectedTags = this.selectedTags.filter((_, j) => j !== i);
+      else this.selectedTags = [...this.selectedTags, key];
+    });
+  }
+
+  clearSelectedTags(group: Properties): void {
+    this.notify(() => {
+      const tags = [...this.selectedTags];
+      for (const v of group.propsValueList) {
+        const i = tags.indexOf(tagKey(v));
+        if (i >= 0) tags.splice(i, 1);
+      }
+      this.selectedTags = tags;
+    });
+  }
+
+  backupSelectedTags(): void {
+    this.backupTags = [...this.selectedTags];
+  }
+
+  restoreSelectedTags(): void {
+    this.selectedTags = [...this.backupTags];
+  }
+
+  closeWordsTagPopup(): void {
+    this.selectedWordTags.value = null;
+    this.notifyListeners();
+  }
+
+  // --- sorting ---
+
+  resetSortState(o: { needRebuild?: boolean } = {}): void {
+    this.sortState = 2;
+    this.priceState = 0;
+    if (o.needRebuild) this.notifyListeners();
+  }
+
+  tapPrice(state: number): void {
+    this.resetSortState();
+    this.notify(() => {
+      this.sortState = 0;
+      this.priceState = state;
+    });
+  }
+
+  tapSales(): void {
+    this.resetSortState();
+    this.notify(() => {
+      this.sortState = 0;
+      this.priceState = 0;
+    });
+  }
+
+  tapNewProduct(): void {
+    this.resetSortState();
+    this.notify(() => {
+      this.sortState = 0;
+    });
+  }
+
+  tapSort(): void {
+    this.resetSortState();
+    this.notify(() => {
+      this.priceState = 0;
+      this.sortState = 2;
+    });
+  }
+
+  setSortBtnIndex(index: number): void {
+    this.notify(() => {
+      this.sortBtnIndex = index;
+    });
+  }
+
+  /** The pages rebuild after the search field has lost its focus. */
+  resetSearchBarFoucs(): void {
+    this.notifyListeners();
+  }
+}
