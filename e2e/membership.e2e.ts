@@ -185,3 +185,57 @@ describe('ranking boards', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('new products and trophies', () => {
+  it('lists pre-purchase products with their prices, a dead button when sold out, and page 2', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'MemberLevelPage');
+    await page
+      .getByTestId('member-level-page')
+      .getByRole('button', { name: /新品抢先购/ })
+      .click({ timeout: 15000 });
+    const products = page.getByTestId('new-products-page');
+    await products.getByText('白银会员专享').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/member/convert')[0]!.query).toEqual({
+      pageNo: '1',
+      memberLevel: 'SILVER',
+    });
+    const first = products.getByTestId('new-product').first();
+    expect(await first.getByTestId('new-product-price').textContent()).toBe('100积分+9.9元');
+    const soldOut = products.getByTestId('new-product').filter({ hasText: '已抢完' }).first();
+    await soldOut.getByRole('button', { name: '去兑换' }).dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('hx-browser-page').count()).toBe(0);
+    for (let i = 0; i < 10 && server.controls.requestsTo('/v4/member/convert').length < 2; i++) {
+      await products.evaluate((el) => {
+        const s = el.firstElementChild as HTMLElement;
+        s.scrollTo(0, s.scrollHeight);
+      });
+      await page.waitForTimeout(200);
+    }
+    expect(server.controls.requestsTo('/v4/member/convert')[1]?.query?.pageNo).toBe('2');
+  });
+
+  it('hands the service officer jump to the host after "打开微信"', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'TrophiesAndCertificatesPage');
+    await page
+      .getByTestId('trophies-page')
+      .getByRole('button', { name: '联系专属客服' })
+      .click({ timeout: 15000 });
+    await page.getByRole('button', { name: '打开微信' }).click({ timeout: 10000 });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            JSON.stringify(
+              window.__host!.sent.filter((s) => s.operation === 'launchWeChatMP').map((s) => s.args),
+            ),
+          ),
+        { timeout: 10000 },
+      )
+      .toContain('pages/alliance-service-officer/index');
+  });
+});

@@ -209,6 +209,12 @@ export const routePages: RoutePages = {
   integralExChangeResultPage: lazyPage('HXIntegralEXChangeResultPage', () =>
     import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralEXChangeResultPage),
   ),
+  NewProductsPreemptionPage: lazyPage('NewProductsPreemptionPage', () =>
+    import('../modules/member/new_products_preemption').then((m) => m.NewProductsPreemptionPage),
+  ),
+  TrophiesAndCertificatesPage: lazyPage('TrophiesAndCertificatesPage', () =>
+    import('../modules/member/trophies_certificates').then((m) => m.TrophiesAndCertificatesPage),
+  ),
   HXMessageDetailPage: lazyPage(
     'HXMessageDetailPage',
     () => import('../modules/message/message_detail_page').then((m) => m.HXMessageDetailPage),
