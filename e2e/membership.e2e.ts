@@ -239,3 +239,27 @@ describe('new products and trophies', () => {
       .toContain('pages/alliance-service-officer/index');
   });
 });
+
+describe('ranking detail', () => {
+  it('opens a board from its card without the more entry, and shares it with one name value', async () => {
+    app = await startAsDemo();
+    const { page, server, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await open(page, 'RankListPage');
+    await page.getByRole('button', { name: 'A&B 榜' }).click({ timeout: 15000 });
+    const detail = page.getByTestId('rank-detail-page');
+    await detail.getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/bd/category/detail')[0]!.query).toMatchObject({
+      bdCategoryId: '901',
+      bdType: '0',
+      from: 'RANK_LIST_PAGE',
+      pageNo: '1',
+    });
+    expect(await detail.getByRole('button', { name: '更多榜单' }).count()).toBe(0);
+    await detail.getByRole('button', { name: '分享' }).click();
+    await page.getByRole('button', { name: '复制链接' }).click({ timeout: 10000 });
+    await page.getByText('复制成功').waitFor({ timeout: 10000 });
+    const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(link.searchParams.getAll('name')).toEqual(['A&B 榜']);
+  });
+});

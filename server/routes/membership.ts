@@ -237,6 +237,14 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
     },
   );
 
+  // The video of a watch-video points task.
+  app.get<{ Params: { taskId: string } }>('/v4/point/task/detail/:taskId', async (req, reply) => {
+    if (!requireMember(req, reply)) return reply;
+    const id = Number(req.params.taskId);
+    if (!Number.isInteger(id)) return reply.code(400).send(fail(400, '请求格式错误: taskId'));
+    return ok({ targetId: 3000 + id, targetCode: 1, needPlayUrl: true });
+  });
+
   const signInfo = (userId: number, taskId: number): Json => {
     const s = member(userId);
     const start = weekStart(now());

@@ -81,6 +81,9 @@ export const routePages: RoutePages = {
   HXPlateHomePage: lazyPage('HXPlateHomePage', () =>
     import('../modules/topic/view/hx_plate_home_page').then((m) => m.HXPlateHomePage),
   ),
+  HXTopicDetailPage: lazyPage('HXTopicDetailPage', () =>
+    import('../modules/topic/view/hx_topic_detail_page').then((m) => m.HXTopicDetailPage),
+  ),
   HXBrowserPage: lazyPage('HXBrowserPage', () =>
     import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
   ),
