@@ -106,7 +106,7 @@ export interface StandInHostControls {
   /** Addresses the app handed to the system (dialler, other apps, the browser view). */
   readonly launched: { url: string; mode: string }[];
   /** Shows the scanner a code as its camera would (format as the scanner's raw number). */
-  scanCode(text: string, format?: number): boolean;
+  scanCode(text: string, format?: number): Promise<boolean>;
   /** The scanner's recent per-frame decode times in ms. */
   scannerFrameTimes(): number[];
 }
@@ -153,7 +153,7 @@ export class StandInHost implements StandInHostControls {
   payOutcome: PayOutcomeSetting = 'ask';
   readonly launched: { url: string; mode: string }[] = [];
 
-  scanCode(text: string, format = 256): boolean {
+  async scanCode(text: string, format = 256): Promise<boolean> {
     return pushBarcode(text, format);
   }
 

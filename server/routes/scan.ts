@@ -71,6 +71,10 @@ export const scanRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     if (code === 'FAIR-1024') return { linkType: 'NEW_PURCHASING', targetId: 1024, name: '春季订货会' };
     if (code === 'FAIR-ITEM-3') return { linkType: 'NEW_PURCHASING_DETAIL', targetId: 1024, id: 3 };
     if (code === 'FAIR-ITEM-4') return { linkType: 'NEW_PURCHASING_DETAIL_ITEM', targetId: 1024, id: 4 };
+    // the trade fairs' own codes: "订货会_<form>_<index>" names fair goods, "订货会_<id>" a fair
+    if (/^订货会_(.+)_(\d+)$/.test(code)) return { linkType: 'NEW_PURCHASING_DETAIL', name: code };
+    const fair = /^订货会_(\d+)$/.exec(code);
+    if (fair) return { linkType: 'NEW_PURCHASING', targetId: Number(fair[1]), name: code };
     return null;
   }
 

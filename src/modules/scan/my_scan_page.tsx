@@ -13,7 +13,7 @@ import { GlobalStatus } from '../common/global_status_provider';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
 import { HxNav } from '../common/track/context_ext';
-import { DhhScanRouteUtil } from '../dhh/dhh_scan_route_util';
+import { DhhScanRouteUtil } from '../dhh/util/dhh_scan_route_util';
 import { HomeItemRouteUtil } from '../home/link/home_item_route_util';
 import { MyBackCover } from './focus_cover';
 import { ScanLogic } from './logic';
