@@ -38,6 +38,7 @@ import { profileRoutes } from './routes/profile';
 import { rankRoutes } from './routes/rank';
 import { searchRoutes } from './routes/search';
 import { shareRoutes } from './routes/share';
+import { shopRoutes } from './routes/shops';
 import { topicRoutes, topicTestRoutes } from './routes/topic';
 import { usersRoutes } from './routes/users';
 import { SESSION_COOKIE, SessionStore } from './sessions';
@@ -171,6 +172,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(objectStoreRoutes, routeOpts);
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(shareRoutes);
+  await app.register(shopRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(complaintRoutes);
   await app.register(mineRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(h5PageRoutes, routeOpts);

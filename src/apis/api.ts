@@ -25,6 +25,7 @@ import { NorderApi } from './service/norder/api';
 import { QiniuApi } from './service/qiniu/qiniu_api';
 import { QOTraceApi } from './service/qotrace/qotrace_api';
 import { RetailSettleApi } from './service/retail_settle/retail_settle_api';
+import { ShopApi } from './service/shop/shop_api';
 import { TdApi } from './service/td/td_api';
 import { UserApi } from './service/user/user_api';
 
@@ -292,6 +293,10 @@ export class Api {
 
   get retailSettleApi(): RetailSettleApi {
     return new RetailSettleApi(this.road);
+  }
+
+  get shopApi(): ShopApi {
+    return new ShopApi(this.road);
   }
 
   get memberApi(): MemberApi {

@@ -12,6 +12,7 @@ import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { growthDetailMixins, memberCouponsMixins, memberLevelMixins } from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { searchIndexMixins, searchResultMixins } from '../modules/search/search_mixins';
+import { shopListMixins, shopSearchMixins } from '../modules/shoplist/shoplist_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
 import { SplashPage } from '../modules/splash/splash_page';
 import { TabsPageEntry } from '../modules/tabs/tabs_page_entry';
@@ -134,6 +135,16 @@ export const routePages: RoutePages = {
     'HXSearchIndexPage',
     () => import('../modules/search/view/search_index_page').then((m) => m.HXSearchIndexPage),
     searchIndexMixins,
+  ),
+  HxShopListPage: lazyPage(
+    'HxShopListPage',
+    () => import('../modules/shoplist/hx_shop_list_page').then((m) => m.HxShopListPage),
+    shopListMixins,
+  ),
+  HxShopSearchPage: lazyPage(
+    'HxShopSearchPage',
+    () => import('../modules/shoplist/hx_shop_search_page').then((m) => m.HxShopSearchPage),
+    shopSearchMixins,
   ),
   HXSearchResult: lazyPage(
     'HXSearchResultPage',
