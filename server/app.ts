@@ -111,7 +111,13 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   app.decorateRequest('standInSession', null);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    // A key sent more than once gives the list of its values.
+    const fields: Record<string, string | string[]> = {};
+    for (const [k, v] of new URLSearchParams(body as string)) {
+      const had = fields[k];
+      fields[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v];
+    }
+    done(null, fields);
   });
 
   await app.register(fastifyCookie);
