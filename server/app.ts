@@ -14,6 +14,7 @@ import { addressRoutes } from './routes/addresses';
 import { apmRoutes } from './routes/apm';
 import { appConfigRoutes } from './routes/app_config';
 import { cartRoutes } from './routes/cart';
+import { collectionRoutes } from './routes/collections';
 import { complaintRoutes } from './routes/complaints';
 import { confirmOrderRoutes } from './routes/confirm_order';
 import { coreRoutes } from './routes/core';
@@ -179,6 +180,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(shareRoutes);
   await app.register(shopRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(collectionRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(complaintRoutes);
   await app.register(mineRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(h5PageRoutes, routeOpts);

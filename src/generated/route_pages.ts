@@ -6,6 +6,7 @@ import {
 } from '../modules/address/address_mixins';
 import { checkInMixins } from '../modules/checkin/check_in_mixins';
 import { classifyMixins } from '../modules/classify/classify_mixins';
+import { collectionMixins, historyMixins } from '../modules/collection/collection_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
@@ -135,6 +136,16 @@ export const routePages: RoutePages = {
     'HXSearchIndexPage',
     () => import('../modules/search/view/search_index_page').then((m) => m.HXSearchIndexPage),
     searchIndexMixins,
+  ),
+  HXCollectionPage: lazyPage(
+    'HXCollectionPage',
+    () => import('../modules/collection/hx_collection_page').then((m) => m.HXCollectionPage),
+    collectionMixins,
+  ),
+  HXHistoryPage: lazyPage(
+    'HXHistoryPage',
+    () => import('../modules/collection/hx_history_page').then((m) => m.HXHistoryPage),
+    historyMixins,
   ),
   HxShopListPage: lazyPage(
     'HxShopListPage',
