@@ -185,3 +185,81 @@ describe('ranking boards', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('new products and trophies', () => {
+  it('lists pre-purchase products with their prices, a dead button when sold out, and page 2', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'MemberLevelPage');
+    await page
+      .getByTestId('member-level-page')
+      .getByRole('button', { name: /新品抢先购/ })
+      .click({ timeout: 15000 });
+    const products = page.getByTestId('new-products-page');
+    await products.getByText('白银会员专享').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/member/convert')[0]!.query).toEqual({
+      pageNo: '1',
+      memberLevel: 'SILVER',
+    });
+    const first = products.getByTestId('new-product').first();
+    expect(await first.getByTestId('new-product-price').textContent()).toBe('100积分+9.9元');
+    const soldOut = products.getByTestId('new-product').filter({ hasText: '已抢完' }).first();
+    await soldOut.getByRole('button', { name: '去兑换' }).dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('hx-browser-page').count()).toBe(0);
+    for (let i = 0; i < 10 && server.controls.requestsTo('/v4/member/convert').length < 2; i++) {
+      await products.evaluate((el) => {
+        const s = el.firstElementChild as HTMLElement;
+        s.scrollTo(0, s.scrollHeight);
+      });
+      await page.waitForTimeout(200);
+    }
+    expect(server.controls.requestsTo('/v4/member/convert')[1]?.query?.pageNo).toBe('2');
+  });
+
+  it('hands the service officer jump to the host after "打开微信"', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'TrophiesAndCertificatesPage');
+    await page
+      .getByTestId('trophies-page')
+      .getByRole('button', { name: '联系专属客服' })
+      .click({ timeout: 15000 });
+    await page.getByRole('button', { name: '打开微信' }).click({ timeout: 10000 });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            JSON.stringify(
+              window.__host!.sent.filter((s) => s.operation === 'launchWeChatMP').map((s) => s.args),
+            ),
+          ),
+        { timeout: 10000 },
+      )
+      .toContain('pages/alliance-service-officer/index');
+  });
+});
+
+describe('ranking detail', () => {
+  it('opens a board from its card without the more entry, and shares it with one name value', async () => {
+    app = await startAsDemo();
+    const { page, server, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await open(page, 'RankListPage');
+    await page.getByRole('button', { name: 'A&B 榜' }).click({ timeout: 15000 });
+    const detail = page.getByTestId('rank-detail-page');
+    await detail.getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/bd/category/detail')[0]!.query).toMatchObject({
+      bdCategoryId: '901',
+      bdType: '0',
+      from: 'RANK_LIST_PAGE',
+      pageNo: '1',
+    });
+    expect(await detail.getByRole('button', { name: '更多榜单' }).count()).toBe(0);
+    await detail.getByRole('button', { name: '分享' }).click();
+    await page.getByRole('button', { name: '复制链接' }).click({ timeout: 10000 });
+    await page.getByText('复制成功').waitFor({ timeout: 10000 });
+    const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(link.searchParams.getAll('name')).toEqual(['A&B 榜']);
+  });
+});

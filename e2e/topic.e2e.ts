@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { topicControls } from '../server/routes/topic';
-import { type AppSession, openApp } from './support';
+import { openFromHome, startAsMember } from './community_support';
+import type { AppSession } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -11,32 +12,6 @@ afterEach(async () => {
 
 function toast(page: Page, text: string) {
   return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
-}
-
-/** Fresh start and consent, then the password login from the home tab's message button. */
-async function startAsMember(): Promise<AppSession> {
-  const session = await openApp();
-  const { page } = session;
-  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
-  await page.getByTestId('home-page').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '消息' }).click();
-  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-  await page.getByPlaceholder('请输入密码').fill('hc123456');
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
-  await page.getByTestId('hx-visiter-tips').waitFor({ state: 'detached', timeout: 15000 });
-  return session;
-}
-
-/** "首页"'s community floor: its topic "进货经验" or its board "经营交流". */
-async function openFromHome(page: Page, name: string): Promise<void> {
-  await page
-    .getByTestId('home-topic-floor')
-    .getByRole('button', { name: `# ${name}` })
-    .click({ timeout: 15000 });
 }
 
 const requests = (s: AppSession, path: string) =>
@@ -132,7 +107,7 @@ describe('topic home', () => {
     expect(requests(app, '/v4/topic/posts/writerComment/')).toBe(sent + 1);
     await first
       .getByTestId('reply-count')
-      .getByText(`评论 ${before + 1}`)
+      .getByText(String(before + 1), { exact: true })
       .waitFor();
   });
 

@@ -4,8 +4,6 @@
     document.getElementById('route').textContent = decodeURI(location.hash.slice(1));
   };
   window.addEventListener('hashchange', show);
-  // The app tells every page of its events ("activePage", …); these pages keep nothing of them.
-  window.appMsg = () => {};
   show();
   fetch('hcp.json', { cache: 'no-cache' })
     .then((r) => r.json())

@@ -28,7 +28,7 @@ function level(i: number, code: string, name: string, current: boolean, qualifie
     startBgColor: ['#FF8A6B', '#FF5A32', '#C9A063', '#2B2B2B'][i],
     endBgColor: '#FFFFFF',
     upgradeBtnUrl: current ? '/img/level/upgrade.svg?w=86' : '',
-    equityList: RIGHTS.slice(0, 2 + i).map(([equityName, equityDesc, linkType]) => ({
+    equityList: RIGHTS.slice(0, 3 + i).map(([equityName, equityDesc, linkType]) => ({
       equityUrl: `/img/right/${linkType}.svg?w=56`,
       equityName,
       equityDesc,
@@ -203,6 +203,47 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
       });
     },
   );
+
+  // New products a level may buy early: 45 in pages of 20, a null entry, sold-out ones, every price form.
+  app.get<{ Querystring: { pageNo?: string; memberLevel?: string } }>(
+    '/v4/member/convert',
+    async (req, reply) => {
+      if (!requireMember(req, reply)) return reply;
+      const pageNo = Number(req.query.pageNo);
+      if (!Number.isInteger(pageNo) || pageNo < 1 || typeof req.query.memberLevel !== 'string')
+        return reply.code(400).send(fail(400, '请求格式错误: pageNo, memberLevel'));
+      const total = 45;
+      const from = (pageNo - 1) * 20;
+      const list: (Json | null)[] = [];
+      for (let i = from; i < Math.min(total, from + 20); i++) {
+        if (i === 3) {
+          list.push(null);
+          continue;
+        }
+        const form = i % 3; // points plus money, money only, points only
+        list.push({
+          id: 7000 + i,
+          name: `新品${i + 1}号中性笔`,
+          coverImg: `/img/new/${i}.svg?w=170`,
+          convertType: i % 2 === 0 ? 1 : 2,
+          convertPoint: form === 1 ? 0 : 100 + i,
+          convertPrice: form === 2 ? '' : `${9 + (i % 5)}.9`,
+          costValue: 12 + (i % 4),
+          stockOut: i % 5 === 1,
+          canConvertOut: i % 7 === 2,
+        });
+      }
+      return ok({ memberLevel: '白银会员专享', hasNextPage: from + 20 < total, list });
+    },
+  );
+
+  // The video of a watch-video points task.
+  app.get<{ Params: { taskId: string } }>('/v4/point/task/detail/:taskId', async (req, reply) => {
+    if (!requireMember(req, reply)) return reply;
+    const id = Number(req.params.taskId);
+    if (!Number.isInteger(id)) return reply.code(400).send(fail(400, '请求格式错误: taskId'));
+    return ok({ targetId: 3000 + id, targetCode: 1, needPlayUrl: true });
+  });
 
   const signInfo = (userId: number, taskId: number): Json => {
     const s = member(userId);

@@ -8,6 +8,8 @@ import { requireMember } from '../sessions';
 
 const TABS = ['文具', '办公', '学生用品', '书写工具', '新品', '纸品'];
 const EMPTY_TAB = 4;
+// board names with a reserved character, a blank and Chinese, for the share link
+const BOARDS = ['文具热销榜', 'A&B 榜', '学生 用品榜'];
 
 function thirdId(tab: number, j: number): number {
   return 100 * (tab + 1) + j;
@@ -17,7 +19,10 @@ export const rankRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   const item = (g: Goods, rank: number, bdCategoryId: number, bdType: number) => ({
     cartFlag: false,
     rank: String(rank),
-    rankTag: bdType === 0 ? `近30天销量${g.sales}件` : `近30天销售额${g.sales * 3}元`,
+    rankTag: '',
+    rankTagPrefix: bdType === 0 ? '近30天销量' : '近30天销售额',
+    rankTagCnt: String(bdType === 0 ? g.sales : g.sales * 3),
+    rankTagAfter: bdType === 0 ? '件' : '元',
     act_tags: [],
     id: g.id,
     item_id: g.id,
@@ -41,8 +46,8 @@ export const rankRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     if (!requireMember(req, reply)) return reply;
     return ok({
       titleList: ['本地销量榜', '本地销售额榜'],
-      categoryList: TABS.slice(0, 3).map((name, i) => ({
-        bdCategoryName: `${name}热销榜`,
+      categoryList: BOARDS.map((name, i) => ({
+        bdCategoryName: name,
         bdCategoryId: 900 + i,
         bdType: i % 2,
         coverUrl: `/img/board/${i}.svg?w=120`,
@@ -92,7 +97,7 @@ export const rankRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         return reply.code(400).send(fail(400, '请求格式错误'));
       const code = req.query.categoryCode ?? '';
       return ok({
-        name: code ? `${code}榜单` : `榜单${id}`,
+        name: code ? `${code}榜单` : (BOARDS[id - 900] ?? `榜单${id}`),
         tittle: type === 0 ? '本地销量榜' : '本地销售额榜',
         items: board(Math.abs(id), type, 20),
       });

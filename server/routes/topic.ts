@@ -5,8 +5,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
 import { SURNAMES } from '../data/names';
+import { DEMO_USER_ID } from '../data/world';
 import { fail, ok } from '../reply';
 import { requireMember } from '../sessions';
+import { goodsCard } from './goods';
 
 type Json = Record<string, unknown>;
 
@@ -25,38 +27,70 @@ export const TOPIC_COUNT = 24;
 export const BOARD_COUNT = BOARD_NAMES.length;
 const DEFAULT_POSTS = 26;
 
-/** What a test may change: reward windows, topics a member may not see, post counts. */
+/** What a test may change: reward windows, topics a member may not see, post and comment counts. */
 export interface TopicControls {
   /** Topic id to its reward window, in ms from the moment it was set. */
   rewards: Map<number, { start: number; end: number }>;
   noAccess: Set<number>;
   postCounts: Map<number, number>;
+  /** Post id to the number of generated comments (2 when absent). */
+  commentCounts: Map<number, number>;
+}
+
+/** A report as the stand-in received it. */
+export interface TopicReport {
+  userId: number;
+  target_type: number;
+  target_id: number;
+  reason_type: number;
 }
 
 interface TopicState {
+  ctx: StandInContext;
   controls: TopicControls;
   collects: Map<number, Set<number>>;
   /** Post id to the comments members wrote, newest first. */
   comments: Map<number, Json[]>;
   /** Topic id to the posts members wrote, newest first. */
   posts: Map<number, Json[]>;
+  /** Main comment id to the replies members wrote, oldest first. */
+  replies: Map<number, Json[]>;
+  /** Post or comment id to the members who like it. */
+  postLikes: Map<number, Set<number>>;
+  commentLikes: Map<number, Set<number>>;
+  deletedComments: Set<number>;
+  removedPosts: Set<number>;
+  /** Member and topic ("userId:topicId") to the survey the member sent. */
+  surveys: Map<string, Json>;
+  reports: TopicReport[];
+  /** The generated comments of a post ("postId:count"), made once; never changed in place. */
+  madeComments: Map<string, Json[]>;
   nextId: number;
 }
 
 const states = new WeakMap<StandInContext, TopicState>();
 
 function freshControls(): TopicControls {
-  return { rewards: new Map(), noAccess: new Set(), postCounts: new Map() };
+  return { rewards: new Map(), noAccess: new Set(), postCounts: new Map(), commentCounts: new Map() };
 }
 
 function stateOf(ctx: StandInContext): TopicState {
   let s = states.get(ctx);
   if (!s) {
     s = {
+      ctx,
       controls: freshControls(),
       collects: new Map(),
       comments: new Map(),
       posts: new Map(),
+      replies: new Map(),
+      postLikes: new Map(),
+      commentLikes: new Map(),
+      deletedComments: new Set(),
+      removedPosts: new Set(),
+      surveys: new Map(),
+      reports: [],
+      madeComments: new Map(),
       nextId: 9_000_000,
     };
     states.set(ctx, s);
@@ -66,6 +100,11 @@ function stateOf(ctx: StandInContext): TopicState {
 
 export function topicControls(ctx: StandInContext): TopicControls {
   return stateOf(ctx).controls;
+}
+
+/** The reports received so far, oldest first. */
+export function topicReports(ctx: StandInContext): readonly TopicReport[] {
+  return stateOf(ctx).reports;
 }
 
 const topicName = (id: number) =>
@@ -96,54 +135,293 @@ function comment(id: number, postId: number, who: number, content: string, reply
   };
 }
 
-function baseComments(postId: number): Json[] {
-  return [0, 1].map((k) => {
-    const id = postId * 10 + k;
-    const main = comment(id, postId, postId + k, k === 0 ? '说得太对了，学到了' : '我们店也这么做，效果不错');
-    return {
-      comment: { ...main, detailCount: 1 },
-      detail: [comment(id * 10, postId, postId + 7, '同感', person(postId + k))],
-    };
+/** A post's generated position: its topic and its index there. */
+const postPlace = (postId: number) => ({ topicId: Math.floor(postId / 10_000), i: postId % 10_000 });
+
+const itemOf = (g: Json, k: number): Json => ({
+  itemId: g.id,
+  name: g.name,
+  coverImageUrl: g.cover_image_url,
+  price: `¥${g.price}`,
+  itemNameTag: k % 3,
+  jslsTag: k % 2,
+  coverText: k % 4 === 3 ? '补货中' : '',
+  joinCartButtonType: k % 5 === 4 ? 3 : 0,
+});
+
+const goodsLink = (g: Json, k: number): Json => ({
+  targetFlag: true,
+  targetType: 'ITEM',
+  targetId: g.id,
+  targetName: g.name,
+  targetVO: { total: 1, itemList: [itemOf(g, k)] },
+});
+
+/** Links of every kind, chosen by `n`: none, two goods, one goods, a goods list, a topic, goods without data. */
+function linksOf(ctx: StandInContext, n: number): Json[] | undefined {
+  const goods = (k: number): Json => goodsCard(ctx.world.goods[(n * 7 + k) % ctx.world.goods.length]!);
+  switch (n % 7) {
+    case 1:
+      return [goodsLink(goods(0), 0), goodsLink(goods(1), 1)];
+    case 2:
+      return [goodsLink(goods(2), n)];
+    case 3:
+      return [
+        {
+          targetFlag: true,
+          targetType: 'ITEMLIST',
+          targetId: 700 + n,
+          targetName: '店主推荐清单',
+          targetVO: { total: 120, itemList: [3, 4, 5].map((k) => itemOf(goods(k), k)) },
+        },
+        goodsLink(goods(6), 6),
+      ];
+    case 4: {
+      const t = (n % TOPIC_COUNT) + 1;
+      return [
+        { targetFlag: true, targetType: 'NEW_TOPIC', targetId: t, targetName: topicName(t) },
+        goodsLink(goods(7), 7),
+      ];
+    }
+    case 5:
+      return [{ targetFlag: true, targetType: 'ITEM', targetId: 0, targetName: '', targetVO: null }];
+    default:
+      return undefined;
+  }
+}
+
+/** Two comments per post (more by control), the first of even posts with a thread of five replies. */
+function baseComments(s: TopicState, postId: number): Json[] {
+  const count = s.controls.commentCounts.get(postId) ?? 2;
+  const key = `${postId}:${count}`;
+  let made = s.madeComments.get(key);
+  if (!made) {
+    made = makeComments(s, postId, count);
+    s.madeComments.set(key, made);
+  }
+  return made;
+}
+
+function makeComments(s: TopicState, postId: number, count: number): Json[] {
+  const ctx = s.ctx;
+  const { i } = postPlace(postId);
+  const postAuthor = 200000 + i;
+  return Array.from({ length: count }, (_, k) => {
+    const id = postId * 1000 + k;
+    const own = k === 1;
+    const main = comment(
+      id,
+      postId,
+      postId + k,
+      k === 0 ? '说得太对了，学到了' : `我们店也这么做，效果不错（${k}）`,
+    );
+    if (own)
+      Object.assign(main, {
+        userId: DEMO_USER_ID,
+        nickname: ctx.world.user(DEMO_USER_ID)?.nickname ?? '店主',
+      });
+    if (k === 0 && i % 2 === 0)
+      Object.assign(main, { userId: postAuthor, nickname: person(i), authorLabel: true });
+    if (k % 3 === 0) main.memberLabel = `/img/badge/${(k % 4) + 1}.svg?w=48&h=14`;
+    if (k === 0 && i % 3 === 0)
+      main.imageUrlList = [1, 2, 3, 4].map((m) => pic('comment', id * 10 + m, 200, 200)).join(',');
+    const links = linksOf(ctx, i + k);
+    if (links) main.linkList = links;
+    const thread = k === 0 && i % 2 === 0 ? 5 : k === 0 ? 1 : 0;
+    const detail = Array.from({ length: thread }, (_, r) =>
+      comment(
+        id * 10 + r,
+        postId,
+        postId + 7 + r,
+        r === 0 ? '同感' : `第${r + 1}条回复`,
+        r === 0 ? '' : person(postId + 6 + r),
+      ),
+    );
+    return { comment: { ...main, detailCount: thread }, detail };
   });
 }
 
-function commentsOf(s: TopicState, postId: number): Json[] {
-  return [...(s.comments.get(postId) ?? []), ...baseComments(postId)];
+/** A comment as this member sees it: his like and the replies members wrote. */
+function seenBy(s: TopicState, entry: Json, userId: number | null): Json {
+  const liked = (c: Json) => {
+    const set = s.commentLikes.get(c.id as number);
+    const base = Number(c.likeCount) || 0;
+    return {
+      ...c,
+      like: userId !== null && (set?.has(userId) ?? false),
+      likeCount: String(base + (set?.size ?? 0)),
+    };
+  };
+  const main = entry.comment as Json;
+  const extra = s.replies.get(main.id as number) ?? [];
+  const detail = [...(entry.detail as Json[]), ...extra]
+    .filter((d) => !s.deletedComments.has(d.id as number))
+    .map(liked);
+  return { comment: { ...liked(main), detailCount: detail.length }, detail };
 }
 
-function generatedPost(s: TopicState, topicId: number, i: number): Json {
-  const id = postIdOf(topicId, i);
+function commentsOf(s: TopicState, postId: number, userId: number | null = null): Json[] {
+  return [...(s.comments.get(postId) ?? []), ...baseComments(s, postId)]
+    .filter((c) => !s.deletedComments.has((c.comment as Json).id as number))
+    .map((c) => seenBy(s, c, userId));
+}
+
+/** Index of the post with a text of 301 characters, an emoji straddling the fold. */
+export const LONG_POST = 20;
+/** Index of the post whose text is markup. */
+export const MARKUP_POST = 21;
+export const MARKUP_TEXT = '<img src=x onerror="window.__xss=1"><b>加粗</b>';
+
+function postText(topicId: number, i: number): string {
+  if (i === LONG_POST) return `${'长'.repeat(299)}👍🏽尾巴`;
+  if (i === MARKUP_POST) return MARKUP_TEXT;
+  return `第${i}条：${topicName(topicId)}的一点心得，欢迎大家一起交流。`;
+}
+
+function resourcesOf(id: number, i: number): Json[] {
+  if (i % 5 === 4)
+    return [
+      {
+        resourceType: 2,
+        verticalScreen: i % 2,
+        resourceUrl: '/media/top_video.webm',
+        qiniuUrl: '',
+        coverImgUrl: pic('video', id, 228, 304),
+      },
+    ];
   const pictures = i % 4 === 3 ? 0 : (i % 3) + 1;
-  const all = commentsOf(s, id);
+  return Array.from({ length: pictures }, (_, k) => ({
+    resourceType: 1,
+    verticalScreen: 0,
+    resourceUrl: pic('post', id * 10 + k, 300, 300),
+    qiniuUrl: '',
+    coverImgUrl: '',
+  }));
+}
+
+/** Every sixth post starts without likes. */
+const likeBaseOf = (i: number) => (i % 6 === 1 ? 0 : (i * 37) % 211);
+
+function likesOf(s: TopicState, postId: number, base: number, userId: number | null) {
+  const set = s.postLikes.get(postId);
+  return { likeCount: base + (set?.size ?? 0), likeFlag: userId !== null && (set?.has(userId) ?? false) };
+}
+
+function generatedPost(s: TopicState, topicId: number, i: number, userId: number | null = null): Json {
+  const id = postIdOf(topicId, i);
+  const all = commentsOf(s, id, userId);
+  const likes = likesOf(s, id, likeBaseOf(i), userId);
+  const links = linksOf(s.ctx, i);
   return {
     postUserId: 200000 + i,
     topicId,
     topicPostId: id,
     topicName: topicName(topicId),
-    postComment: `第${i}条：${topicName(topicId)}的一点心得，欢迎大家一起交流。`,
+    postComment: postText(topicId, i),
     postUserAvatarUrl: avatar(i),
     displayUserName: person(i),
     postTime: `${(i % 23) + 1}小时前`,
     replyCount: all.length,
     replyCountStr: String(all.length),
-    likeCount: (i * 37) % 211,
-    likeCountStr: String((i * 37) % 211),
+    likeCount: likes.likeCount,
+    likeCountStr: String(likes.likeCount),
     userTotal: 10 + i,
-    likeFlag: false,
-    resourceList: Array.from({ length: pictures }, (_, k) => ({
-      resourceType: 1,
-      verticalScreen: 0,
-      resourceUrl: pic('post', id * 10 + k, 300, 300),
-      qiniuUrl: '',
-      coverImgUrl: '',
-    })),
+    likeFlag: likes.likeFlag,
+    resourceList: resourcesOf(id, i),
     commentList: all.slice(0, 2),
     qiniuResourceList: [],
     moreCommentFlag: all.length > 2,
-    operateResource: { title: '', targetName: '', targetImg: '', targetUrl: '', jumpMode: 0 },
+    operateResource:
+      i % 9 === 8
+        ? {
+            title: '本周活动',
+            targetName: '进货节',
+            targetImg: pic('banner', id, 345, 118),
+            targetUrl: 'hollin://page/CouponCenterPage',
+            jumpMode: 2,
+          }
+        : { title: '', targetName: '', targetImg: '', targetUrl: '', jumpMode: 0 },
     topStatus: i === 0,
     targetType: 'ITEM',
+    ...(links ? { linkList: links } : {}),
     qualityStatus: i % 3 === 0 ? 1 : 0,
+    memberLabel: i % 4 === 0 ? `/img/badge/${(i % 3) + 1}.svg?w=48&h=14` : null,
+  };
+}
+
+/** The like count a post starts with. */
+function postLikeBase(postId: number): number {
+  const { topicId, i } = postPlace(postId);
+  return knownTopic(topicId) && postId < 9_000_000 ? likeBaseOf(i) : 0;
+}
+
+/** The member who wrote a comment or reply, or null when there is none of that id. */
+function ownerOfComment(s: TopicState, id: number): number | null {
+  if (s.deletedComments.has(id)) return null;
+  for (const list of s.comments.values())
+    for (const c of list) if ((c.comment as Json).id === id) return (c.comment as Json).userId as number;
+  for (const list of s.replies.values()) for (const d of list) if (d.id === id) return d.userId as number;
+  // generated comments: post id × 1000 + k, their replies × 10 + r
+  for (const cid of [id, Math.floor(id / 10)]) {
+    const postId = Math.floor(cid / 1000);
+    const { topicId, i } = postPlace(postId);
+    if (!knownTopic(topicId) || i >= postCount(s, topicId)) continue;
+    for (const c of baseComments(s, postId)) {
+      const main = c.comment as Json;
+      if (main.id === id) return main.userId as number;
+      for (const d of c.detail as Json[]) if (d.id === id) return d.userId as number;
+    }
+  }
+  return null;
+}
+
+const SURVEY_BASE = 5000;
+const SURVEY_KINDS = ['TEXT_SINGLE', 'TEXT_MULTI', 'IMG_SINGLE', 'IMG_MULTI', 'TEXT_SINGLE', 'TEXT_SINGLE'];
+const SURVEY_STATUS = ['WAIT_SUBMIT', 'WAIT_SUBMIT', 'WAIT_SUBMIT', 'WAIT_SUBMIT', 'SUBMIT', 'EXPIRED'];
+
+/** The vote of topics 1 to 6 (one of each kind and status); none for the others. */
+function surveyOf(s: TopicState, topicId: number, userId: number | null): Json {
+  const sent = userId === null ? undefined : s.surveys.get(`${userId}:${topicId}`);
+  if (sent) return sent;
+  const k = topicId - 1;
+  const type = SURVEY_KINDS[k]!;
+  const status = SURVEY_STATUS[k]!;
+  const names = ['整箱进货', '按需补货', '看促销再进', '其他'];
+  const totals = [12, 30, 8, 2];
+  const all = totals.reduce((a, b) => a + b, 0);
+  return {
+    surveyFormId: SURVEY_BASE + topicId,
+    surveyName: '进货方式调查',
+    endTimeStr: status === 'EXPIRED' ? '已于12月20日截止' : '12月31日截止',
+    remindNote: '',
+    startTime: '2026-12-01 00:00:00',
+    endTime: '2026-12-31 23:59:59',
+    status,
+    questionList: [
+      {
+        surveyFormId: SURVEY_BASE + topicId,
+        surveyQuestionId: topicId * 10,
+        questionType: type,
+        name: '你平时怎么进货？',
+        optionList: names.map((name, o) => ({
+          surveyOptionId: topicId * 100 + o,
+          surveyQuestionId: topicId * 10,
+          answerRate: totals[o]! / all,
+          answerTotal: totals[o],
+          answerTotalStr: `${totals[o]}票`,
+          optionImgUrl: pic('vote', topicId * 100 + o, 200, 200),
+          optionName: name,
+          selectFlag: status === 'SUBMIT' && o === 1,
+        })),
+      },
+      {
+        surveyFormId: SURVEY_BASE + topicId,
+        surveyQuestionId: topicId * 10 + 1,
+        questionType: 'TEXT_SINGLE',
+        name: '第二个问题不显示',
+        optionList: [],
+      },
+    ],
   };
 }
 
@@ -152,10 +430,17 @@ function postCount(s: TopicState, topicId: number): number {
 }
 
 /** The posts of a topic, newest first: what members wrote, then the generated ones. */
-function latestPosts(s: TopicState, topicId: number): Json[] {
+function latestPosts(s: TopicState, topicId: number, userId: number | null = null): Json[] {
   const n = postCount(s, topicId);
-  const made = Array.from({ length: n }, (_, k) => generatedPost(s, topicId, n - 1 - k));
-  return [...(s.posts.get(topicId) ?? []), ...made];
+  const made = Array.from({ length: n }, (_, k) => generatedPost(s, topicId, n - 1 - k, userId));
+  const own = (s.posts.get(topicId) ?? []).map(
+    (p): Json => ({
+      ...p,
+      ...likesOf(s, p.topicPostId as number, 0, userId),
+      commentList: commentsOf(s, p.topicPostId as number, userId).slice(0, 2),
+    }),
+  );
+  return [...own, ...made].filter((p) => !s.removedPosts.has(p.topicPostId as number));
 }
 
 function page<T>(list: readonly T[], pageNo: number, size: number) {
@@ -205,6 +490,7 @@ function topicDetail(s: TopicState, topicId: number, userId: number | null): Jso
       avatarUrl: avatar(topicId * 10 + k),
       nickname: person(topicId * 10 + k),
     })),
+    survey: topicId <= SURVEY_KINDS.length ? surveyOf(s, topicId, userId) : null,
   };
 }
 
@@ -215,10 +501,13 @@ function boardTopics(boardId: number): number[] {
 function boardEntry(s: TopicState, topicId: number, k: number): Json {
   return {
     topStatus: k === 0,
-    commentFlag: true,
+    commentFlag: k !== 1,
     userCount: 20 + k,
     userCountStr: String(20 + k),
-    userList: [{ avatarUrl: avatar(topicId), nickname: person(topicId) }],
+    userList: Array.from({ length: k % 4 }, (_, u) => ({
+      avatarUrl: avatar(topicId + u),
+      nickname: person(topicId + u),
+    })),
     hotPost: {
       topicId,
       title: topicName(topicId),
@@ -226,9 +515,9 @@ function boardEntry(s: TopicState, topicId: number, k: number): Json {
       newFlag: false,
       rewardFlag: s.controls.rewards.has(topicId),
       flag1: k % 2 === 0 ? 'hot' : '',
-      flag2: '',
-      userTotalStr: String(20 + k),
-      viewTotalStr: String(900 + k * 13),
+      flag2: k % 3 === 0 ? 'new' : k % 3 === 1 ? 'reward' : 'other',
+      userTotalStr: k === 2 ? '' : String(20 + k),
+      viewTotalStr: k === 2 ? '' : String(900 + k * 13),
       userTotal: 20 + k,
       viewTotal: 900 + k * 13,
     },
@@ -283,7 +572,7 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     if (!knownTopic(topicId)) return ok({ items: [], hasNext: false, total: 0 });
     const pageNo = intParam(q.pageNo, 1);
     const size = intParam(q.pageSize, 10);
-    let list = latestPosts(s(), topicId);
+    let list = latestPosts(s(), topicId, userIdOf(req));
     if (intParam(q.sortType, 2) === 1)
       list = [...list].sort((a, b) => (b.likeCount as number) - (a.likeCount as number));
     return ok(page(list, pageNo, size));
@@ -293,7 +582,9 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const q = req.query;
     const topicId = intParam(q.topicId, -1);
     const pageNo = intParam(q.pageNo, 1);
-    const list = knownTopic(topicId) ? latestPosts(s(), topicId).filter((p) => p.qualityStatus === 1) : [];
+    const list = knownTopic(topicId)
+      ? latestPosts(s(), topicId, userIdOf(req)).filter((p) => p.qualityStatus === 1)
+      : [];
     const p = page(list, pageNo, intParam(q.pageSize, 20));
     return ok({ ...p, nextPage: pageNo + 1 });
   });
@@ -329,7 +620,8 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const topicId = Math.floor(postId / 10_000);
     const i = postId % 10_000;
     if (!knownTopic(topicId) || i >= postCount(s(), topicId)) return ok(null);
-    const p = generatedPost(s(), topicId, i);
+    const p = generatedPost(s(), topicId, i, userIdOf(req));
+    if (s().removedPosts.has(postId)) return fail(404, '帖子已删除');
     return ok({
       postUserId: p.postUserId,
       postContent: p.postComment,
@@ -340,15 +632,24 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       topicId,
       topicName: p.topicName,
       targetType: 'ITEM',
+      linkList: p.linkList ?? null,
       qualityStatus: p.qualityStatus,
       topStatus: p.topStatus,
+      memberLabel: p.memberLabel,
     });
   });
 
   app.get<{ Params: { id: string }; Querystring: Json }>('/v4/topic/posts/comments/:id', async (req) => {
     const postId = intParam(req.params.id, -1);
-    const p = page(commentsOf(s(), postId), intParam(req.query.pageNo, 1), 10);
-    return ok({ ...p, nextPage: intParam(req.query.pageNo, 1) + 1 });
+    const userId = userIdOf(req);
+    const p = page(commentsOf(s(), postId, userId), intParam(req.query.pageNo, 1), 10);
+    const likes = likesOf(s(), postId, postLikeBase(postId), userId);
+    return ok({
+      ...p,
+      nextPage: intParam(req.query.pageNo, 1) + 1,
+      businessExpand: String(likes.likeCount),
+      businessLikeFlag: likes.likeFlag,
+    });
   });
 
   app.post<{ Params: { id: string }; Body: Json }>(
@@ -363,21 +664,156 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       const st = s();
       const user = ctx.world.users.find((u) => u.id === session.userId);
       const id = st.nextId++;
-      const entry = {
-        comment: {
-          ...comment(id, postId, 0, content, typeof body.name === 'string' ? body.name : ''),
-          nickname: user?.nickname ?? '店主',
-          avatarUrl: user?.avatar ?? '',
-          userId: session.userId,
-          detailCount: 0,
-        },
-        detail: [],
+      const name = typeof body.name === 'string' ? body.name : '';
+      const written = {
+        ...comment(id, postId, 0, content, ''),
+        likeCount: '0',
+        nickname: user?.nickname ?? '店主',
+        avatarUrl: user?.avatar ?? '',
+        userId: session.userId,
       };
-      st.comments.set(postId, [entry, ...(st.comments.get(postId) ?? [])]);
-      const all = commentsOf(st, postId);
+      const replyTo = intParam(body.replyToId, 0);
+      const all0 = commentsOf(st, postId);
+      const thread = all0.find(
+        (c) => (c.comment as Json).id === replyTo || (c.detail as Json[]).some((d) => d.id === replyTo),
+      );
+      if (replyTo !== 0 && !thread) return fail(404, '评论不存在');
+      if (thread) {
+        const main = thread.comment as Json;
+        // a reply to a reply names whom it answers
+        const detail = { ...written, replyName: main.id === replyTo ? '' : name };
+        st.replies.set(main.id as number, [...(st.replies.get(main.id as number) ?? []), detail]);
+      } else {
+        st.comments.set(postId, [
+          { comment: { ...written, detailCount: 0 }, detail: [] },
+          ...(st.comments.get(postId) ?? []),
+        ]);
+      }
+      const all = commentsOf(st, postId, session.userId);
       return ok({ ...page(all, 1, 10), nextPage: 2 });
     },
   );
+
+  app.get<{ Params: { id: string } }>('/v4/topic/post/like/:id', async (req, reply) => {
+    const session = requireMember(req, reply);
+    if (!session) return reply;
+    const postId = intParam(req.params.id, -1);
+    if (postId < 0) return fail(404, '帖子不存在');
+    const set = s().postLikes.get(postId) ?? new Set<number>();
+    s().postLikes.set(postId, set);
+    if (set.has(session.userId)) set.delete(session.userId);
+    else set.add(session.userId);
+    const likes = likesOf(s(), postId, postLikeBase(postId), session.userId);
+    return ok({ likeTotal: likes.likeCount, topicPostId: postId, likeFlag: likes.likeFlag });
+  });
+
+  app.get<{ Params: { id: string } }>('/v4/topic/post/remove/:id', async (req, reply) => {
+    const session = requireMember(req, reply);
+    if (!session) return reply;
+    const postId = intParam(req.params.id, -1);
+    const own = [...s().posts.values()].flat().find((p) => p.topicPostId === postId);
+    if (!own || own.postUserId !== session.userId) return fail(403, '只能删除自己的帖子');
+    s().removedPosts.add(postId);
+    return ok(true);
+  });
+
+  app.get<{ Querystring: Json }>('/v4/topic/linkList', async (req) => {
+    const id = intParam(req.query.id, -1);
+    const n = id % 97;
+    const data = [0, 1, 2, 3, 4].map((k) =>
+      goodsCard(ctx.world.goods[(n * 7 + k) % ctx.world.goods.length]!),
+    );
+    return ok({ data, items: data, hasNext: false });
+  });
+
+  app.post<{ Body: Json }>('/v4/survey/form/submit', async (req, reply) => {
+    const session = requireMember(req, reply);
+    if (!session) return reply;
+    const body = req.body ?? {};
+    const formId = intParam(body.surveyFormId, -1);
+    const topicId = formId - SURVEY_BASE;
+    if (!knownTopic(topicId)) return fail(404, '投票不存在');
+    const sent = (body.questionList as Json[] | undefined)?.[0];
+    const chosen = new Set(
+      ((sent?.optionList as Json[] | undefined) ?? [])
+        .filter((o) => o.selectFlag === true)
+        .map((o) => o.surveyOptionId),
+    );
+    if (chosen.size === 0) return fail(400, '请选择投票选项');
+    const survey = surveyOf(s(), topicId, null);
+    if (survey.status !== 'WAIT_SUBMIT') return fail(400, '投票已截止');
+    const q = (survey.questionList as Json[])[0]!;
+    const options = (q.optionList as Json[]).map((o) => ({
+      ...o,
+      selectFlag: chosen.has(o.surveyOptionId),
+      answerTotal: (o.answerTotal as number) + (chosen.has(o.surveyOptionId) ? 1 : 0),
+    }));
+    const total = options.reduce((n, o) => n + o.answerTotal, 0);
+    const done = {
+      ...survey,
+      status: 'SUBMIT',
+      questionList: [
+        {
+          ...q,
+          optionList: options.map((o) => ({
+            ...o,
+            answerRate: total === 0 ? 0 : o.answerTotal / total,
+            answerTotalStr: `${o.answerTotal}票`,
+          })),
+        },
+      ],
+    };
+    s().surveys.set(`${session.userId}:${topicId}`, done);
+    return ok(done);
+  });
+
+  app.post<{ Body: Json }>('/v4/productVideo/comments/spotFabulous', async (req, reply) => {
+    const session = requireMember(req, reply);
+    if (!session) return reply;
+    const id = intParam((req.body ?? {}).commentId, -1);
+    if (id < 0) return fail(400, '参数错误');
+    const set = s().commentLikes.get(id) ?? new Set<number>();
+    s().commentLikes.set(id, set);
+    if (set.has(session.userId)) set.delete(session.userId);
+    else set.add(session.userId);
+    const base = id >= 9_000_000 && id < 10_000_000 ? 0 : id % 9;
+    return ok({ id, like: set.has(session.userId), likeCount: String(base + set.size) });
+  });
+
+  app.delete<{ Params: { id: string } }>('/v4/productVideo/delComment/:id', async (req, reply) => {
+    const session = requireMember(req, reply);
+    if (!session) return reply;
+    const id = intParam(req.params.id, -1);
+    const owner = ownerOfComment(s(), id);
+    if (owner === null) return fail(404, '评论不存在');
+    if (owner !== session.userId) return fail(403, '只能删除自己的评论');
+    s().deletedComments.add(id);
+    return ok(true);
+  });
+
+  app.post<{ Body: Json }>('/v3/report/add', async (req, reply) => {
+    const session = requireMember(req, reply);
+    if (!session) return reply;
+    const body = req.body ?? {};
+    const int = (k: string) =>
+      typeof body[k] === 'string' && /^\d+$/.test(body[k] as string) ? Number(body[k]) : null;
+    const r = {
+      target_type: int('target_type'),
+      target_id: int('target_id'),
+      reason_type: int('reason_type'),
+    };
+    if (r.target_type === null || r.target_id === null || r.reason_type === null)
+      return fail(400, '参数错误');
+    if (![4, 6].includes(r.target_type) || r.reason_type < 1 || r.reason_type > 4)
+      return fail(400, '参数错误');
+    s().reports.push({
+      userId: session.userId,
+      target_type: r.target_type,
+      target_id: r.target_id,
+      reason_type: r.reason_type,
+    });
+    return ok(null);
+  });
 
   app.post<{ Body: Json }>('/v4/topic/post/save', async (req, reply) => {
     const session = requireMember(req, reply);
@@ -450,6 +886,7 @@ interface TopicControlBody {
   reward?: { topicId: number; startIn: number; endIn: number };
   noAccess?: number[];
   postCount?: { topicId: number; count: number };
+  commentCount?: { postId: number; count: number };
 }
 
 /** "/__test/topic": reward windows, topics without access, post counts. */
@@ -464,6 +901,7 @@ export const topicTestRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     }
     if (body.noAccess) for (const id of body.noAccess) c.noAccess.add(id);
     if (body.postCount) c.postCounts.set(body.postCount.topicId, body.postCount.count);
+    if (body.commentCount) c.commentCounts.set(body.commentCount.postId, body.commentCount.count);
     return ok(null);
   });
 };

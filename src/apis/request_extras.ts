@@ -65,8 +65,9 @@ export const DISABLE_RETRY_METHODS = {
     'startVisitMission',
   ],
   FlashSalesApi: ['addFlashCart'],
-  TopicApi: ['submitTopicSurvey', 'collectTopic'],
-  Video: ['removeHistory'],
+  // a like is a toggle: a repeated request undoes it
+  TopicApi: ['submitTopicSurvey', 'collectTopic', 'likeNewTopic'],
+  Video: ['removeHistory', 'likeVideoComment'],
   UserApi: [
     'changePassword',
     'logout',

@@ -83,6 +83,9 @@ export const routePages: RoutePages = {
   HXPlateHomePage: lazyPage('HXPlateHomePage', () =>
     import('../modules/topic/view/hx_plate_home_page').then((m) => m.HXPlateHomePage),
   ),
+  HXTopicDetailPage: lazyPage('HXTopicDetailPage', () =>
+    import('../modules/topic/view/hx_topic_detail_page').then((m) => m.HXTopicDetailPage),
+  ),
   HXBrowserPage: lazyPage('HXBrowserPage', () =>
     import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
   ),
@@ -230,6 +233,12 @@ export const routePages: RoutePages = {
   ),
   integralExChangeResultPage: lazyPage('HXIntegralEXChangeResultPage', () =>
     import('../modules/integral/view/integral_pages').then((m) => m.HXIntegralEXChangeResultPage),
+  ),
+  NewProductsPreemptionPage: lazyPage('NewProductsPreemptionPage', () =>
+    import('../modules/member/new_products_preemption').then((m) => m.NewProductsPreemptionPage),
+  ),
+  TrophiesAndCertificatesPage: lazyPage('TrophiesAndCertificatesPage', () =>
+    import('../modules/member/trophies_certificates').then((m) => m.TrophiesAndCertificatesPage),
   ),
   HXMessageDetailPage: lazyPage(
     'HXMessageDetailPage',

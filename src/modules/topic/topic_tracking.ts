@@ -86,3 +86,26 @@ export function jumpOf(targetUrl: string): { jumpType: string; jumpId: string } 
   const id = q.get('id');
   return { jumpType, jumpId: id === null ? 'null' : id === '' ? '-' : id };
 }
+
+/** After the topic square opened by the back-to-square button was closed. */
+export function gioBackToTopicSquareClick(topicId: string, topicName: string): void {
+  gio('Topic_DetailPage_FloatClick_u', { topicid_var_n: topicId, topicname_var_n: topicName });
+}
+
+/** A linked-topic entry of a post card or reply row; the relate pair is the topic it opens. */
+export function gioPostClick(
+  topicId: string,
+  topicName: string,
+  postId: string,
+  relateTopicId: string,
+  relateTopicName: string,
+): void {
+  gio('Post_TopicClick_u', {
+    topicid_var_n: topicId,
+    topicname_var_n: topicName,
+    postid_var_n: postId,
+    replyid_var_n: '-',
+    relate_topicid_var_n: relateTopicId,
+    relate_topicname_var_n: relateTopicName,
+  });
+}

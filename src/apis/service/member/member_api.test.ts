@@ -4,7 +4,7 @@ import type { HttpRoad, ServiceRequest } from '../../http_road';
 import { formatErrorKey, readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { CheckInApi, SignInfo } from '../checkin/check_in_api';
 import { MemberApi } from './member_api';
-import { GrowthDetail, LevelList, ModuleList, TaskInfo } from './member_records';
+import { GrowthDetail, LevelList, ModuleList, NewProductsPreemptionModel, TaskInfo } from './member_records';
 
 function road(data: unknown = {}) {
   const sent: ServiceRequest[] = [];
@@ -91,5 +91,35 @@ describe('member and check-in clients', () => {
       ['GET', '/v4/point/task/sign/0', null, null],
       ['POST', '/v4/point/task/sign/7', null, { ro_disable_retry: true }],
     ]);
+  });
+});
+
+describe('pre-purchase and growth records', () => {
+  it('keep null entries of the product list and write them back, cut points and keep values real', () => {
+    const json = {
+      memberLevel: '白银会员',
+      hasNextPage: true,
+      list: [null, { id: 5, convertPoint: 12.9, costValue: 12 }],
+    };
+    const m = NewProductsPreemptionModel.fromJson(json);
+    expect(m.list![0]).toBeNull();
+    expect([m.list![1]!.convertPoint, m.list![1]!.costValue]).toEqual([12, 12]);
+    const back = m.toJson() as { list: unknown[] };
+    expect(back.list[0]).toBeNull();
+    expect(Object.keys(back.list[1] as object)).toHaveLength(28);
+    expect(formatErrorKey(() => GrowthDetail.fromJson({ growthList: [null] }))).toBe('growthList[0]');
+    expect(formatErrorKey(() => NewProductsPreemptionModel.fromJson({ list: [{ stockOut: 1 }] }))).toBe(
+      'list[0].stockOut',
+    );
+  });
+
+  it('asks pages of pre-purchase products by level', async () => {
+    const { r, sent } = road();
+    await new MemberApi(r).getNewProductList(2, 'SILVER');
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      path: '/v4/member/convert',
+      query: { pageNo: 2, memberLevel: 'SILVER' },
+    });
   });
 });

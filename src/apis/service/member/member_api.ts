@@ -3,7 +3,7 @@ import { type ApiRet, nullable, rawData } from '../../model/apiret';
 import { readerOf } from '../../model/json_record';
 import { NO_RETRY } from '../../request_extras';
 import { CouponPool } from '../coupon/model';
-import { GrowthDetail, LevelList, ModuleList } from './member_records';
+import { GrowthDetail, LevelList, ModuleList, NewProductsPreemptionModel } from './member_records';
 
 /** The membership service: growth tasks, level coupons, levels and growth history. */
 export class MemberApi {
@@ -38,6 +38,14 @@ export class MemberApi {
 
   getLevelInfo(): Promise<ApiRet<LevelList>> {
     return callRet(this.road, { method: 'GET', path: '/v4/member/level' }, nullable(readerOf(LevelList)));
+  }
+
+  getNewProductList(pageNo: number, memberLevel: string): Promise<ApiRet<NewProductsPreemptionModel>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/member/convert', query: { pageNo, memberLevel } },
+      nullable(NewProductsPreemptionModel.fromJson),
+    );
   }
 
   getGrowthDetail(pageNo: number): Promise<ApiRet<GrowthDetail>> {

@@ -1,4 +1,12 @@
 // The membership service's records: every field optional, absent lists stay null.
+import {
+  asMap,
+  type JsonMap,
+  readOptBool,
+  readOptList,
+  readOptString,
+  recordItem,
+} from '../../model/json_read';
 import { F, jsonRecord } from '../../model/json_record';
 
 export class EquityItem extends jsonRecord({
@@ -59,3 +67,65 @@ export class GrowthDetail extends jsonRecord({
   nextPage: F.int,
   hasNext: F.bool,
 }) {}
+
+/** One product a member level may buy early with points, plus money where it says. */
+export class NewProductsPreemptionItemModel extends jsonRecord({
+  canConvertCnt: F.int,
+  canConvertOut: F.bool,
+  convertDesc: F.text,
+  convertEndTime: F.text,
+  convertNumber: F.int,
+  convertPoint: F.int,
+  convertPrice: F.text,
+  convertStartTime: F.text,
+  convertType: F.int,
+  costValue: F.double,
+  couponsResidueConvertCount: F.int,
+  coverImg: F.text,
+  currentStoreConvertNumber: F.int,
+  id: F.int,
+  limitNumber: F.int,
+  monthConvertCount: F.int,
+  moq: F.int,
+  name: F.text,
+  onlyNewUser: F.int,
+  receiveNumberLimit: F.int,
+  soldOut: F.int,
+  status: F.int,
+  stock: F.int,
+  stockOut: F.bool,
+  storeTagOut: F.bool,
+  targetCode: F.text,
+  targetId: F.int,
+  weight: F.int,
+}) {}
+
+const item = recordItem(
+  (j: unknown) => NewProductsPreemptionItemModel.fromJson(j) as NewProductsPreemptionItemModel,
+);
+
+/** One page of pre-purchase products; a null entry of "list" stays a null entry. */
+export class NewProductsPreemptionModel {
+  constructor(
+    readonly memberLevel: string | null = null,
+    readonly hasNextPage: boolean | null = null,
+    readonly list: (NewProductsPreemptionItemModel | null)[] | null = null,
+  ) {}
+
+  static fromJson(json: unknown): NewProductsPreemptionModel {
+    const m = asMap(json);
+    return new NewProductsPreemptionModel(
+      readOptString(m, 'memberLevel'),
+      readOptBool(m, 'hasNextPage'),
+      readOptList(m, 'list', (v, k) => (v === null ? null : item(v, k))),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      memberLevel: this.memberLevel,
+      hasNextPage: this.hasNextPage,
+      list: this.list?.map((e) => (e === null ? null : e.toJson())) ?? null,
+    };
+  }
+}

@@ -1,8 +1,10 @@
 /** The community client against the stand-in back end, through the app's whole HTTP chain. */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { topicControls } from '../../../../server/routes/topic';
+import type { HttpRoad, ServiceRequest } from '../../http_road';
 import { FormatError } from '../../model/json_read';
 import { type SignedIn, signedIn } from '../norder/norder.test_support';
+import { Video } from '../video/video_api';
 import { TopicApi } from './topic_api';
 
 let s: SignedIn;
@@ -60,6 +62,12 @@ const rows: Row[] = [
   ['getPlateDetail', () => api().getPlateDetail(1), '/v4/topic/group/1', {}],
   ['getPlateShareContent', () => api().getPlateShareContent(1), '/v4/topic/group/share/1', {}],
   ['getTopicPostDetail', () => api().getTopicPostDetail(10001), '/v4/topic/postDetail/10001', {}],
+  [
+    'getLinkedTopicMultiProList',
+    () => api().getLinkedTopicMultiProList(10001, 'POST'),
+    '/v4/topic/linkList',
+    { id: '10001', type: 'POST' },
+  ],
 ];
 
 describe('TopicApi requests', () => {
@@ -151,5 +159,70 @@ describe('TopicApi requests', () => {
       })
       .catch(() => null);
     expect(ret?.code).toBe(401);
+  });
+
+  it('a like toggles per member, answers the new count and is never retried', async () => {
+    const first = await api().likeNewTopic(10002);
+    const second = await api().likeNewTopic(10002);
+    expect([first.data?.likeFlag, second.data?.likeFlag]).toEqual([true, false]);
+    expect(first.data!.likeTotal - second.data!.likeTotal).toBe(1);
+    s.server.controls.setFault('/v4/topic/post/like/', { status: 502, times: 1 });
+    await api()
+      .likeNewTopic(10002)
+      .catch(() => null);
+    expect(s.server.controls.requestsTo('/v4/topic/post/like/10002')).toHaveLength(3);
+  });
+
+  it('a vote sends the whole survey once and answers it as submitted with its counts', async () => {
+    const survey = (await api().getTopicDetail(2)).data!.survey!;
+    survey.questionList![0]!.optionList![1]!.selectFlag = true;
+    s.server.controls.setFault('/v4/survey/form/submit', { status: 502, times: 1 });
+    await api()
+      .submitTopicSurvey(survey)
+      .catch(() => null);
+    expect(s.server.controls.requestsTo('/v4/survey/form/submit')).toHaveLength(1);
+    const ret = await api().submitTopicSurvey(survey);
+    expect(Object.keys(s.last().body as object)).toEqual(Object.keys(survey.toJson()));
+    expect(ret.data?.status).toBe('SUBMIT');
+    const options = ret.data!.questionList![0]!.optionList!;
+    expect(options.map((o) => [o.selectFlag, o.answerTotalStr])).toEqual([
+      [false, '12票'],
+      [true, '31票'],
+      [false, '8票'],
+      [false, '2票'],
+    ]);
+  });
+
+  it("comment likes toggle; only one's own comment is deleted; reports go as form integers", async () => {
+    const video = new Video(s.api.road);
+    const liked = await video.likeVideoComment(10005000);
+    expect([liked.data?.id, liked.data?.like]).toEqual([10005000, true]);
+    expect((await video.likeVideoComment(10005000)).data?.like).toBe(false);
+
+    const others = await video.deleteVideoComment(10005000);
+    expect([others.code, others.message]).toEqual([403, '只能删除自己的评论']);
+    expect((await video.deleteVideoComment(10005001)).isSuccess).toBe(true);
+    const left = await api().getTopicCommentList2(10005, -1, 1, -1, -1);
+    expect(left.data?.items.map((c) => c.comment.id)).toEqual([10005000]);
+
+    expect((await video.reportVideoComment(3, 10005000, 4)).isSuccess).toBe(true);
+    expect(s.last().body).toEqual({ target_type: '4', target_id: '10005000', reason_type: '3' });
+    expect((await video.reportVideoComment(9, 10005000, 4)).code).toBe(400);
+  });
+
+  it('clearing the search history sends the empty "ids" in the path itself', async () => {
+    const sent: ServiceRequest[] = [];
+    const road: HttpRoad = {
+      send: async (r) => {
+        sent.push(r);
+        return { code: 0, message: 'ok', data: null };
+      },
+    };
+    await new TopicApi(road).deleteAllHistory();
+    await new TopicApi(road).deleteHistory('12');
+    expect(sent.map((r) => [r.path, r.query ?? null])).toEqual([
+      ['/v4/search/deleteHistory?ids=', null],
+      ['/v4/search/deleteHistory', { ids: '12' }],
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { ApiRet, type DataReader, nullable, Pageable, rawData } from '../../mode
 import { asMap, FormatError, readInt } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
 import { NO_RETRY } from '../../request_extras';
+import { GoodsListRet } from '../goods/model2';
 import { CommentList, VideoCommentList } from '../video/comment_records';
 import {
   HXMessageTopicDetailData,
@@ -13,7 +14,15 @@ import {
   HXPlateShareContent,
   TopicRewardData,
 } from './topic_board_records';
-import { HXMyPTopicModel, TopicDetail, TopicPostItem, TopicPostList } from './topic_post_records';
+import {
+  HXLikeTopicData,
+  HXMyPTopicModel,
+  TopicDetail,
+  TopicPostItem,
+  TopicPostList,
+  TopicSurvey,
+} from './topic_post_records';
+import { TopicSuggestRet } from './topic_suggest_records';
 
 /** The body of a comment or reply. */
 export interface TopicCommentDraft {
@@ -227,6 +236,46 @@ export class TopicApi {
       this.road,
       { method: 'GET', path: `/v4/topic/favourite/${pathParam(topicId)}`, extra: NO_RETRY },
       rawData,
+    );
+  }
+
+  getSuggest(keyWords: string): Promise<ApiRet<TopicSuggestRet>> {
+    return this.get('/v4/search/suggest', nullable(readerOf(TopicSuggestRet)), { keyWords });
+  }
+
+  deleteHistory(ids: string): Promise<ApiRet<unknown>> {
+    return this.get('/v4/search/deleteHistory', rawData, { ids });
+  }
+
+  /** The path itself carries the empty "ids". */
+  deleteAllHistory(): Promise<ApiRet<unknown>> {
+    return this.get('/v4/search/deleteHistory?ids=', rawData);
+  }
+
+  /** Turns the member's like of the post on or off: a repeated request would undo it. */
+  likeNewTopic(postId: number): Promise<ApiRet<HXLikeTopicData>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: `/v4/topic/post/like/${pathParam(postId)}`, extra: NO_RETRY },
+      nullable(readerOf(HXLikeTopicData)),
+    );
+  }
+
+  removeNewTopic(postId: number): Promise<ApiRet<unknown>> {
+    return callRet(this.road, { method: 'GET', path: `/v4/topic/post/remove/${pathParam(postId)}` }, rawData);
+  }
+
+  /** The goods of a post's or comment's links ("POST" or "COMMENT"). */
+  getLinkedTopicMultiProList(id: number, type: string): Promise<ApiRet<GoodsListRet>> {
+    return this.get('/v4/topic/linkList', nullable(GoodsListRet.fromJson), { id: String(id), type });
+  }
+
+  /** The whole survey as the member filled it in; never repeated by the retry step. */
+  submitTopicSurvey(survey: TopicSurvey | null): Promise<ApiRet<TopicSurvey>> {
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/survey/form/submit', body: survey?.toJson() ?? {}, extra: NO_RETRY },
+      nullable(readerOf(TopicSurvey)),
     );
   }
 }

@@ -13,7 +13,14 @@ import {
   ReplyToMeItem,
   TopicRewardData,
 } from './topic_board_records';
-import { TopicDetail, TopicPostItem, TopicPostList, TopicSurvey } from './topic_post_records';
+import {
+  HXLikeTopicData,
+  TopicDetail,
+  TopicPostItem,
+  TopicPostList,
+  TopicSurvey,
+} from './topic_post_records';
+import { TopicSuggestItem, TopicSuggestRet } from './topic_suggest_records';
 
 const post = { topicPostId: 7, operateResource: {} };
 
@@ -33,6 +40,12 @@ const cases: Case[] = [
   ['a topic without targetType reads empty', () => TopicDetail.fromJson({}).targetType, ''],
   ['a like count of 12.9 reads 12', () => TopicPostItem.fromJson({ ...post, likeCount: 12.9 }).likeCount, 12],
   ['a topic without a survey has none', () => TopicDetail.fromJson({}).survey, null],
+  [
+    'a like from an empty object',
+    () => HXLikeTopicData.fromJson({}).toJson(),
+    { likeTotal: 0, topicPostId: 0, likeFlag: false },
+  ],
+  ['a suggestion without runs has none', () => TopicSuggestItem.fromJson({ text: '水' }).lightIndex, null],
   ['a topic without users has an empty list', () => TopicDetail.fromJson({}).userList, []],
   ['a page without items is empty', () => TopicPostList.fromJson({}).items, []],
   [
@@ -141,6 +154,12 @@ describe('community records', () => {
       ReplyToMeItem.fromJson,
       { origin: { imgs: [{}] }, linkList: [{ targetVO: { itemList: [{}] } }] },
     ],
+    [
+      'suggestions',
+      TopicSuggestRet.fromJson,
+      { requestId: 'r', suggestList: [{ text: '水', lightIndex: [{ index: 2, length: 3 }] }] },
+    ],
+    ['a like', HXLikeTopicData.fromJson, { likeTotal: 3, topicPostId: 1, likeFlag: true }],
   ])('%s: any or type-swapped JSON gives a record or FormatError', (_n, read, sample) => {
     fc.assert(fc.property(readerInputs(sample), (json) => readsOrFormatError(() => read(json))));
   });

@@ -2,6 +2,7 @@ import { callRet, type HttpRoad, pathParam, type QueryValue } from '../../http_r
 import type { ApiRet, DataReader } from '../../model/apiret';
 import { nullable, rawData } from '../../model/apiret';
 import { asMap, FormatError, type JsonMap, readStringOr } from '../../model/json_read';
+import { readerOf } from '../../model/json_record';
 import { HXUserMe } from '../../model/user_info';
 import { NO_RETRY } from '../../request_extras';
 import {
@@ -23,6 +24,7 @@ function required<T>(fromJson: (json: unknown) => T): DataReader<T> {
 
 type Fields = Readonly<Record<string, QueryValue>>;
 
+import { HXLookMission } from './look_mission';
 import { HXTerimalInfo } from './terimal_info';
 import { HXBlockedUserPage, HXUserProfile } from './user_profile';
 
@@ -225,6 +227,15 @@ export class UserApi {
       this.road,
       { method: 'GET', path: '/v4/topic/blacklist/list', query: { pageNo, pageSize: 100 } },
       nullable(HXBlockedUserPage.fromJson),
+    );
+  }
+
+  /** GET "/v4/point/task/detail/{taskId}": the video of a watch-video points task. */
+  getLookLookMission(taskId: number): Promise<ApiRet<HXLookMission>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: `/v4/point/task/detail/${pathParam(Math.trunc(taskId))}` },
+      nullable(readerOf(HXLookMission)),
     );
   }
 }

@@ -1,4 +1,6 @@
+import type { AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../../../apis/api';
 import { Settings } from '../../../common/settings';
 import { makeProdEnv, setEnv } from '../../../env';
 import { FakeDevicePlatform } from '../../../platform/device';
@@ -116,5 +118,64 @@ describe('popToRoot', () => {
     expect(shown).toEqual(want);
     expect(Settings.instance.privacyPolicyAgree === true).toBe(stored);
     expect(policyEvents).toBe(events);
+  });
+});
+
+describe('points tasks that ask first or open by their own rules', () => {
+  const reply =
+    (body: string | null): AxiosAdapter =>
+    async (config) => {
+      if (body === null) throw Object.assign(new Error('timeout'), { code: 'ECONNABORTED', config });
+      return { data: JSON.parse(body), status: 200, statusText: 'OK', headers: {}, config };
+    };
+  afterEach(() => {
+    Api.resetForTests();
+  });
+
+  it.each<[string, string | null, Record<string, unknown> | null]>([
+    [
+      'a video task with its video',
+      '{"code":0,"message":"","data":{"targetId":3,"targetCode":7,"needPlayUrl":true}}',
+      {
+        videoId: 57,
+        needPlayUrl: true,
+        channelId: 7,
+        modelName: '-',
+        enterSource: '积分任务',
+        referrerpage: '',
+      },
+    ],
+    [
+      'a video task without data',
+      '{"code":500,"message":"x","data":null}',
+      { needPlayUrl: false, channelId: -2 },
+    ],
+    ['a video task without an answer', null, null],
+  ])('%s', async (_, body, args) => {
+    Api.resetForTests({
+      adapter: reply(body),
+      retryDelaysMs: [],
+      traits: { setsUserAgent: false, carriesCookies: false },
+    });
+    await processIntegralPushWhere(context, 9, 14, 57, '', { enterSource: '积分任务' });
+    for (let i = 0; i < 20 && pushed.length === 0; i++) await settle();
+    if (args === null) expect(pushed).toEqual([]);
+    else {
+      expect(pushed.map((p) => p.name)).toEqual(['VideoPlayerPage']);
+      expect(pushed[0]!.args).toMatchObject(args);
+    }
+  });
+
+  it('opens the topic home for a visitor as "-n_n", and the video search', async () => {
+    await processIntegralPushWhere(context, 1, 15, 57, '');
+    await processIntegralPushWhere(context, 1, 17, 0, '');
+    await settle();
+    expect(pushed.map((p) => p.name)).toEqual(['HXTopicHomePage', 'SearchVideoPage']);
+    expect(pushed[0]!.args).toMatchObject({
+      topicId: 57,
+      userInfo: '-n_n',
+      hasShop: false,
+      showBackHomeBtn: true,
+    });
   });
 });

@@ -1,10 +1,15 @@
 /** Where a points task sends the member, and the way back to the tab shell. */
 import { QOApm } from 'qoapm';
+import { Api } from '../../../apis/api';
+import type { HXUserMe } from '../../../apis/model/user_info';
+import { PlatformApi } from '../../../apis/service/platform/platform_api';
+import type { HXLookMission } from '../../../apis/service/user/look_mission';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { withName } from '../../../platform/navigator';
 import { callNativeNeedLogin } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { ChangeTabEvent } from '../../tabs/widgets/event';
 
@@ -62,6 +67,60 @@ function byName(context: BuildContext, name: string, args: Record<string, unknow
   HxNav.gotoNamed(context, name, { args }).catch((e: unknown) => void QOApm.captureException(e));
 }
 
+function currentUser(): HXUserMe | null {
+  try {
+    return GlobalStatus.of().userMe;
+  } catch {
+    return null;
+  }
+}
+
+/** The video of a watch-video task; a failed request opens nothing (the time-out has been shown). */
+async function watchVideo(
+  context: BuildContext,
+  taskId: number,
+  videoId: number,
+  keys: Record<string, string>,
+): Promise<void> {
+  let mission: HXLookMission | null;
+  try {
+    mission = (await Api.instance.userApi.getLookLookMission(taskId)).data;
+  } catch {
+    return;
+  }
+  const user = currentUser();
+  const storeId = Number(user?.shop_selected?.storeId ?? 0);
+  byName(context, 'VideoPlayerPage', {
+    videoId,
+    hasShop: Number.isInteger(storeId) && storeId >= 1,
+    userID: user?.id ?? 0,
+    needPlayUrl: mission?.needPlayUrl ?? false,
+    canShowNickTips: false,
+    modelName: '-',
+    labelName: '-',
+    channelId: mission?.targetCode ?? -2,
+    ...keys,
+  });
+}
+
+async function topicHome(context: BuildContext, topicId: number): Promise<void> {
+  const { apiHost } = await PlatformApi.instance.unionConfig;
+  const user = currentUser();
+  const shop = user?.shop_selected ?? null;
+  const member = user !== null && user.type !== 0 && user.type !== 10;
+  const userInfo = member ? `-${user.id}_${shop ? shop.storeId : 'n'}` : '-n_n';
+  void GeneratedNamedRouteHelper.gotoHXTopicHomePage(context, {
+    apiHost,
+    canShowNickTips: true,
+    hasShop: shop !== null,
+    topicId,
+    userId: user?.id ?? 0,
+    userInfo,
+    fromOut: false,
+    showBackHomeBtn: true,
+  });
+}
+
 /** Opens the place where a points task is done, by its jump type; unknown types go home. */
 export async function processIntegralPushWhere(
   context: BuildContext,
@@ -98,7 +157,7 @@ export async function processIntegralPushWhere(
       return;
     case 4:
       return byName(context, 'HXBrowserPage', {
-        url: `${env().apiBase}/h5/qo-app-page-v3/new-topic-list`,
+        url: `${env().webBase}/h5/qo-app-page-v3/new-topic-list`,
         title: '话题广场',
         ...sevenKeys(source),
       });
@@ -127,6 +186,13 @@ export async function processIntegralPushWhere(
       return;
     case 13:
       void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, { url: jumpUrl, ...four });
+      return;
+    case 14:
+      return watchVideo(context, _taskId, jumpPageId, sevenKeys(source));
+    case 15:
+      return topicHome(context, jumpPageId);
+    case 17:
+      void GeneratedNamedRouteHelper.gotoSearchVideoPage(context);
       return;
     case 20:
       void GeneratedNamedRouteHelper.gotoHxCheckInPage(context, { pointTaskId: jumpPageId, ...four });

@@ -155,3 +155,11 @@ export function showFlashPurchasePanel(
 ) {
   return hooks().showFlashPurchasePanel(context, args);
 }
+
+/** The half-screen product detail of a linked goods card. */
+export function showCommonProductDetailInstantPanel(
+  context: BuildContext,
+  args: Parameters<ProductPanelHooks['showCommonProductDetailInstantPanel']>[1],
+) {
+  return hooks().showCommonProductDetailInstantPanel(context, args);
+}

@@ -27,7 +27,18 @@ export interface InstantPanelArgs {
   onDismiss?: () => void;
 }
 
+export interface ProductDetailPanelArgs {
+  title: string;
+  itemId: string;
+  mdmCode: string;
+}
+
 export class ProductPanelHooks extends ChangeNotifier {
+  /** Shows the half-screen product detail; resolves when it closes. */
+  showCommonProductDetailInstantPanel: (
+    context: BuildContext,
+    args: ProductDetailPanelArgs,
+  ) => Promise<void> = async () => {};
   /** Shows the flash purchase sheet; resolves when it closes. */
   showFlashPurchasePanel: (context: BuildContext, args: FlashPurchaseArgs) => Promise<void> = async () => {};
   /** Shows the instant add-to-cart panel; resolves when it closes. */

@@ -4,6 +4,7 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { RankApi } from '../../../apis/service/rank/api';
 import type { BDCategoryDetail } from '../../../apis/service/rank/billboard_records';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
@@ -15,6 +16,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { leadingBackBtn } from '../../integral/view/intergral_guo_widgets';
 import { enterRankingPage } from '../gio/hx_rank_gio';
 import styles from './rank.module.css';
+import { RankCartBadge, shareBoard } from './rank_head';
 import { RankListItem } from './rank_list_item';
 
 export interface RankDetailPageProps {
@@ -78,6 +80,27 @@ export function RankDetailPage({
           <div className={styles.header_bar}>
             {leadingBackBtn('images/img_back_btn_white.png')}
             <span className={styles.detail_title}>{board?.name ?? ''}</span>
+            <RankCartBadge context={context} />
+            <button
+              type="button"
+              aria-label="分享"
+              className={styles.head_button}
+              onClick={() =>
+                shareBoard(context, { bdCategoryId, bdType, categoryCode, rankName: board?.name ?? '' })
+              }
+            >
+              分享
+            </button>
+            {from !== 'RANK_LIST_PAGE' && (
+              <button
+                type="button"
+                aria-label="更多榜单"
+                className={styles.head_button}
+                onClick={() => void GeneratedNamedRouteHelper.gotoRankListPage(context)}
+              >
+                更多
+              </button>
+            )}
           </div>
           {board?.tittle ? <div className={styles.detail_sub}>{board.tittle}</div> : null}
         </div>
@@ -86,8 +109,16 @@ export function RankDetailPage({
             <HXLoadingWidget text="正在加载" />
           ) : (
             board.items.map((it, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
-              <RankListItem key={`${it.id}-${i}`} item={it} context={context} />
+              <RankListItem
+                // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
+                key={`${it.id}-${i}`}
+                item={it}
+                context={context}
+                index={i}
+                detailMode
+                boardName={board.name}
+                listName={listName}
+              />
             ))
           )}
         </div>

@@ -1,48 +1,181 @@
-// One ranked goods row: rank, cover, name, price and the in-cart mark or the add button.
+// One ranked goods row: rank, cover, name with its marks, tags and notes, price and one button.
 import type { BDCDItems } from '../../../apis/service/rank/billboard_records';
+import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { GioUtil } from '../../../tools/gio_util';
+import { HXUnity } from '../../../tools/unity';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { HxNav } from '../../common/track/context_ext';
 import { showCommonInstantPanel } from '../../product_list/widget/actions';
+import {
+  findsSimilar,
+  isCouponShow,
+  measureTagText,
+  rankButtonLabel,
+  rankPriceParts,
+  tagHasIcon,
+} from '../rank_item_rules';
+import { rankState } from '../rank_model';
 import styles from './rank.module.css';
 
-export function RankListItem({ item, context }: { item: BDCDItems; context: WidgetContext }) {
-  const open = () =>
-    void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
-      itemId: String(item.itemId || item.id),
-      pageSource: '榜单',
+export interface RankListItemProps {
+  item: BDCDItems;
+  context: WidgetContext;
+  index: number;
+  /** The detail page's board; false on the list page. */
+  detailMode: boolean;
+  boardName: string;
+  listName: string;
+}
+
+function track(p: RankListItemProps, clickContent: string): void {
+  const { item } = p;
+  if (p.detailMode) GioUtil.gioRankingDetailClick(clickContent, p.listName, item.name, String(item.id));
+  else
+    GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', clickContent, {
+      primaryType: rankState.currentRankTypeName,
+      secondType: rankState.currentSecondType,
+      thirdType: rankState.currentThirdType,
+      productName: item.name,
+      spuId: String(item.id),
     });
+}
+
+const SOURCES = {
+  enterSource: '榜单',
+  enterSourcePageId: '榜单',
+  enterSourceName: '榜单',
+  enterSourceType: '榜单',
+};
+
+export function RankListItem(p: RankListItemProps) {
+  const { item, context, index, detailMode } = p;
+  const filterType = detailMode ? '榜单详情' : '榜单总榜';
+  const open = () => {
+    track(p, '商品');
+    void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
+      itemId: String(item.id),
+      itemNo: item.itemNo,
+      itemName: item.name,
+      firstSourceType: '榜单',
+      firstSourceName: '榜单',
+      filterType,
+      filterName: p.boardName,
+      filterID: item.bdCategoryId,
+      enterSource: '榜单',
+      enterSourcePageId: '榜单',
+      enterSourceType: '榜单',
+    });
+  };
+  const button = () => {
+    if (findsSimilar(item)) {
+      track(p, '找相似');
+      void HxNav.gotoNamed(context, 'hxItemList', {
+        args: {
+          queryType: '9',
+          goodsTypeId: item.categoryCode,
+          ...SOURCES,
+          referrerpage: '榜单',
+          referrerpagename: '榜单',
+          referrerpagetype: '榜单',
+        },
+      });
+      return;
+    }
+    track(p, '加购');
+    void showCommonInstantPanel(context, {
+      itemId: String(item.id),
+      mdmCode: item.mdmCode,
+      pageSource: '榜单',
+      perWhich: '榜单',
+    });
+  };
+  const screenWidth = Math.min(HXUnity.getScreenWidth(), 480);
+  const tags = item.couponsList
+    .slice(0, 3)
+    .filter(
+      (_, i) =>
+        i === 0 ||
+        isCouponShow(i, item.couponsList, { screenWidth, listMode: !detailMode, measure: measureTagText }),
+    );
+  const localNote = !detailMode && item.localLabelString !== '';
+  const dense = item.itemDesc !== '' || tags.length > 0 || item.stocksString !== '' || localNote;
+  const price = rankPriceParts(item.price);
+  const fire = index < 3 && item.rankTagCnt !== '';
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the add button is the keyboard's way in
-    <div className={styles.row} data-testid="rank-item" onClick={open}>
-      <span className={styles.rank}>{item.rank}</span>
-      <span className={styles.cover}>
-        <QOCachedNetImageView url={item.coverImageUrl} width={80} height={80} fit="cover" />
-      </span>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button is the keyboard's way in
+    <div
+      className={detailMode && index === 0 ? styles.row_first : styles.row}
+      data-testid="rank-item"
+      onClick={open}
+    >
+      <div className={styles.cover_block} style={{ paddingBottom: item.rankTagCnt !== '' ? 19 : 10 }}>
+        <span className={styles.cover}>
+          <QOCachedNetImageView url={item.coverImageUrl} width={100} height={100} fit="cover" />
+          {item.coverText ? <span className={styles.cover_text}>{item.coverText}</span> : null}
+        </span>
+        <span className={index < 3 ? styles[`medal_${index}`] : styles.rank_no} data-testid="rank-no">
+          {index + 1}
+        </span>
+        {fire && (
+          <span className={styles.fire}>
+            🔥{item.rankTagPrefix}
+            <b>{item.rankTagCnt}</b>
+            {item.rankTagAfter}
+          </span>
+        )}
+      </div>
       <div className={styles.texts}>
-        <div className={styles.name}>{item.name || item.itemName}</div>
-        {item.rankTag ? <div className={styles.tag}>{item.rankTag}</div> : null}
-        <div className={styles.bottom}>
-          <span className={styles.price}>{item.price ? `¥${item.price}` : ''}</span>
-          {item.cartFlag ? (
-            <span className={styles.in_cart}>已加购</span>
-          ) : (
-            <button
-              type="button"
-              className={styles.add}
-              onClick={(e) => {
-                e.stopPropagation();
-                void showCommonInstantPanel(context, {
-                  itemId: String(item.id),
-                  mdmCode: item.mdmCode,
-                  pageSource: '榜单',
-                  perWhich: '加入购物车',
-                });
-              }}
-            >
-              加购
-            </button>
+        <div className={styles.name}>
+          {item.cartFlag && (
+            <span className={styles.in_cart_mark} data-testid="in-cart" aria-label="已加购" />
           )}
+          {item.jslsTag === 1 && (
+            <HxAssetImage path="images/img_ptzt_new_list.png" className={styles.name_icon} />
+          )}
+          {item.itemNameTag === 1 && (
+            <HxAssetImage path="images/img_sx_new_list.png" className={styles.name_icon} />
+          )}
+          {item.itemNameTag === 2 && (
+            <HxAssetImage path="images/img_zbkzf_new_list.png" className={styles.name_icon} />
+          )}
+          {item.name.trim()}
+        </div>
+        {item.itemDesc ? <div className={styles.line}>{item.itemDesc}</div> : null}
+        {tags.length > 0 && (
+          <div className={styles.tags}>
+            {tags.map((t, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: tags are shown in the back end's order
+              <span key={i} className={styles.coupon_tag}>
+                {tagHasIcon(t) && (
+                  <HxAssetImage path="images/img_coupon_head.png" className={styles.coupon_icon} />
+                )}
+                {t.text}
+              </span>
+            ))}
+          </div>
+        )}
+        {localNote ? <div className={styles.line}>{item.localLabelString}</div> : null}
+        {item.stocksString ? <div className={styles.line}>{item.stocksString}</div> : null}
+        <div className={styles.bottom} style={{ marginTop: dense ? 10 : 30 }}>
+          <span className={styles.price}>
+            {price.small && <span className={styles.price_small}>{price.small}</span>}
+            {price.large}
+            {detailMode && item.localLabelString ? (
+              <span className={styles.note}>{item.localLabelString}</span>
+            ) : null}
+          </span>
+          <button
+            type="button"
+            className={styles.add}
+            onClick={(e) => {
+              e.stopPropagation();
+              button();
+            }}
+          >
+            {rankButtonLabel(item)}
+          </button>
         </div>
       </div>
     </div>

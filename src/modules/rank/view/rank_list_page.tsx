@@ -90,14 +90,19 @@ export function RankListPage() {
                 key={c.bdCategoryId}
                 type="button"
                 className={styles.category}
-                onClick={() =>
+                onClick={() => {
+                  GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', '榜单', {
+                    listName: c.bdCategoryName,
+                    primaryType: rankState.currentRankTypeName,
+                  });
+                  // the board type on show, not the card's own
                   void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
                     bdCategoryId: c.bdCategoryId,
-                    bdType: c.bdType,
+                    bdType: rankState.currentRankType,
                     listName: c.bdCategoryName,
                     from: 'RANK_LIST_PAGE',
-                  })
-                }
+                  });
+                }}
               >
                 {c.coverUrl ? <img src={c.coverUrl} alt="" /> : null}
                 <span>{c.bdCategoryName}</span>
@@ -146,8 +151,16 @@ export function RankListPage() {
                   <HXLoadingWidget text="正在加载" />
                 ) : (
                   slot.items.map((it, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
-                    <RankListItem key={`${it.id}-${i}`} item={it} context={context} />
+                    <RankListItem
+                      // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
+                      key={`${it.id}-${i}`}
+                      item={it}
+                      context={context}
+                      index={i}
+                      detailMode={false}
+                      boardName={slot.name}
+                      listName="-"
+                    />
                   ))
                 )}
               </div>

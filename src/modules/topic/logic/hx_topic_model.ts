@@ -10,11 +10,12 @@ import type {
 } from '../../../apis/service/topic/topic_post_records';
 import type { CommentList } from '../../../apis/service/video/comment_records';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { GiveTopicLikeEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 import { COMMENTS_LOADED, CommentPanelUpdate, LIKE_CHANGED } from '../topic_events';
-import { type FeedAnswer, PagedFeed } from './paged_feed';
+import { type FeedAnswer, PagedFeed, REQUEST_FAILED } from './paged_feed';
 
 export const LATEST_SORT = 2;
 export const HOT_SORT = 1;
@@ -23,6 +24,48 @@ export const HOT_SORT = 1;
 export interface LinkedGoods {
   id: number;
   itemName: string;
+  coverImageUrl?: string;
+  price?: string;
+  itemNameTag?: number;
+  jslsTag?: number;
+}
+
+/** The goods the linked-goods search answered ("id", "item_name", ...); anything else is dropped. */
+export function linkedGoodsOf(result: unknown): LinkedGoods[] {
+  if (!Array.isArray(result)) return [];
+  const out: LinkedGoods[] = [];
+  for (const e of result) {
+    if (typeof e !== 'object' || e === null) continue;
+    const m = e as Record<string, unknown>;
+    const id = Number(m.id);
+    if (!Number.isInteger(id)) continue;
+    const text = (k: string) => (typeof m[k] === 'string' ? (m[k] as string) : '');
+    const int = (k: string) => (typeof m[k] === 'number' ? (m[k] as number) : 0);
+    out.push({
+      id,
+      itemName: text('item_name'),
+      coverImageUrl: text('cover_image_url'),
+      price: text('price'),
+      itemNameTag: int('itemNameTag'),
+      jslsTag: int('jslsTag'),
+    });
+  }
+  return out;
+}
+
+/** `goods` after `added`, without a second copy of an id. */
+export function mergeLinkedGoods(
+  goods: readonly LinkedGoods[],
+  added: readonly LinkedGoods[],
+): LinkedGoods[] {
+  const known = new Set(goods.map((g) => g.id));
+  const out = [...goods];
+  for (const g of added) {
+    if (known.has(g.id)) continue;
+    known.add(g.id);
+    out.push(g);
+  }
+  return out;
 }
 
 function answerOf<T>(
@@ -114,7 +157,34 @@ export class HXTopicModel extends HXLogic {
   }
 
   setSurvey(survey: TopicSurvey | null): void {
-    this.survey = survey;
+    this.notify(() => (this.survey = survey));
+  }
+
+  /** Whether an option of the survey's first question is chosen. */
+  get isOptionSelected(): boolean {
+    return (this.survey?.questionList?.[0]?.optionList ?? []).some((o) => o.selectFlag === true);
+  }
+
+  /** Flips the option; in single choice every other option is unchosen. */
+  selectSurveyOption(optionId: number, multi: boolean): void {
+    for (const o of this.survey?.questionList?.[0]?.optionList ?? []) {
+      if ((o.surveyOptionId ?? 0) === optionId) o.selectFlag = !(o.selectFlag ?? false);
+      else if (!multi) o.selectFlag = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** Sends the vote; a success replaces the survey with the answered one. */
+  async submitTopicSurvey(): Promise<void> {
+    let ret: ApiRet<TopicSurvey>;
+    try {
+      ret = await this.subscribe(() => this.api().submitTopicSurvey(this.survey));
+    } catch {
+      HXUnity.showNativeToast(REQUEST_FAILED);
+      return;
+    }
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => (this.survey = ret.data));
   }
 
   /** The first matching post of each sorted list. */
@@ -164,10 +234,7 @@ export class HXTopicModel extends HXLogic {
   }
 
   showLinkedProducts(goods: readonly LinkedGoods[]): void {
-    const known = new Set(this.linkedProducts.map((g) => g.id));
-    this.notify(
-      () => (this.linkedProducts = [...this.linkedProducts, ...goods.filter((g) => !known.has(g.id))]),
-    );
+    this.notify(() => (this.linkedProducts = mergeLinkedGoods(this.linkedProducts, goods)));
   }
 
   deleteLinkedProduct(id: number): void {

@@ -21,7 +21,7 @@ import {
 } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 import { COMMENTS_LOADED, CommentPanelUpdate, LIKE_CHANGED } from '../topic_events';
-import type { LinkedGoods } from './hx_topic_model';
+import { type LinkedGoods, mergeLinkedGoods } from './hx_topic_model';
 import { REQUEST_FAILED } from './paged_feed';
 
 /** Comments of one post, merged by main comment id; the like state of the post rides on the page. */
@@ -65,6 +65,15 @@ class CommentsLogic extends HXLogic {
 
   initLinkedProducts(): void {
     this.notify(() => (this.linkedProducts = []));
+  }
+
+  showLinkedProducts(goods: readonly LinkedGoods[]): void {
+    this.notify(() => (this.linkedProducts = mergeLinkedGoods(this.linkedProducts, goods)));
+  }
+
+  deleteLinkedProduct(id: number): void {
+    if (this.linkedProducts.length === 0) return;
+    this.notify(() => (this.linkedProducts = this.linkedProducts.filter((g) => g.id !== id)));
   }
 }
 

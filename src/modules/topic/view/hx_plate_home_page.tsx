@@ -7,6 +7,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { neighbours } from '../../tabs/neighbours';
 import { HXPlateProvider, PINNED_TOPICS } from '../logic/hx_plate_provider';
+import { HXNewPlateItem } from '../widget/hx_new_plate_item';
 import styles from './topic.module.css';
 import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
 
@@ -22,7 +23,7 @@ export interface HXPlateHomePageProps {
 const TABS = ['最新', '热门'] as const;
 
 export function HXPlateHomePage(props: HXPlateHomePageProps) {
-  const { topicGroupId, hasShop, userId, apiHost = '', userInfo = '' } = props;
+  const { topicGroupId, hasShop, userId, apiHost = '', userInfo = '', canShowNickTips = false } = props;
   const context = useWidgetContext();
   const [tab, setTab] = useState(0);
   const plate = useLogic(() => new HXPlateProvider(topicGroupId));
@@ -90,21 +91,16 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
 
   const chipGround = boardColour(d.detailColorNumber) ?? '#FFFFFF';
   const chipBorder = boardColour(d.detailColorNumberKuang);
-  const entry = (e: HXPlateListItem) => (
-    <button type="button" className={styles.board_entry} onClick={() => void openTopic(e.hotPost.topicId)}>
-      <p className={styles.name}>
-        # {e.hotPost.title}
-        {e.topStatus && <span className={styles.label}>置顶</span>}
-      </p>
-      <p className={styles.time}>
-        {e.hotPost.userTotalStr}人参与 · {e.hotPost.viewTotalStr}浏览
-      </p>
-      {e.commentFlag && (
-        <p className={styles.time}>
-          {e.comment.nickname}：{e.comment.content}
-        </p>
-      )}
-    </button>
+  const entry = (e: HXPlateListItem, index: number) => (
+    <HXNewPlateItem
+      index={index}
+      item={e}
+      userId={userId}
+      hasShop={hasShop}
+      apiHost={apiHost}
+      userInfo={userInfo}
+      canShowNickTips={canShowNickTips}
+    />
   );
   return (
     <div className={styles.page} data-testid="hx-plate-home-page">

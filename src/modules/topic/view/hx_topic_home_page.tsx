@@ -26,10 +26,11 @@ import {
   topicDetailPageView,
   topicJinghuaTabClick,
 } from '../topic_tracking';
+import { HXHotTopicItem } from '../widget/hx_hot_topic_item';
+import { HXTopicVoteWidget } from '../widget/hx_topic_vote_widget';
 import { HXTopicGiftDialogView } from './hx_topic_gift_dialog';
 import styles from './topic.module.css';
 import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
-import { TopicPostCard } from './topic_post_card';
 
 export interface HXTopicHomePageProps {
   topicId: number;
@@ -177,15 +178,37 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
 
   // One callback for the page's life, so scrolling redraws no card whose post is unchanged.
   const reply = useCallback(
-    (postId: number, name: string) => {
+    (postId: number, _authorId: number, name: string) => {
       logic.replyTo(postId, name);
       setTimeout(() => inputRef.current?.focus(), 0);
     },
     [logic],
   );
-  const card = (p: TopicPostItem, quality = false) => (
-    <TopicPostCard post={p} showQuality={quality} onComment={reply} />
+  const refs = HxNav.refInfo(context);
+  const card = (p: TopicPostItem, index: number, quality = false) => (
+    <HXHotTopicItem
+      index={index}
+      postId={p.topicPostId}
+      item={p}
+      userId={props.userId}
+      hasShop={props.hasShop}
+      apiHost={apiHost}
+      userInfo={userInfo}
+      canShowNickTips={quality ? false : props.canShowNickTips}
+      showQualityMark={!quality}
+      onReply={reply}
+      enterSource={refs.enterSource}
+      enterSourcePageId={refs.enterSourcePageId}
+      enterSourceName={refs.enterSourceName}
+      enterSourceType={refs.enterSourceType}
+      referrerpage={refs.referrerpage}
+      referrerpagename={refs.referrerpagename}
+      referrerpagetype={refs.referrerpagetype}
+    />
   );
+  const survey = model.survey;
+  const hasQuestions = (survey?.questionList?.length ?? 0) > 0;
+  const vote = <HXTopicVoteWidget survey={survey} model={model} />;
 
   const back = (
     <button
@@ -349,14 +372,16 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           feed={model.latest}
           active={tab === 0}
           label="最新"
-          renderItem={(p) => card(p)}
+          head={hasQuestions ? vote : undefined}
+          renderItem={(p, i) => card(p, i)}
           onScroll={(y) => setCollapsed(y > 56)}
         />
         <TopicFeedView
           feed={model.hot}
           active={tab === 1}
           label="热门"
-          renderItem={(p) => card(p)}
+          head={hasQuestions ? vote : undefined}
+          renderItem={(p, i) => card(p, i)}
           onScroll={(y) => setCollapsed(y > 56)}
         />
         <TopicFeedView
@@ -364,7 +389,8 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           active={tab === 2}
           label="精华"
           emptyText="暂无内容"
-          renderItem={(p) => card(p, true)}
+          head={survey ? vote : undefined}
+          renderItem={(p, i) => card(p, i, true)}
           onScroll={(y) => setCollapsed(y > 56)}
         />
         <div className={styles.publish}>

@@ -11,7 +11,7 @@ export interface TopicFeedViewProps<T> {
   feed: PagedFeed<T>;
   active: boolean;
   label: string;
-  renderItem: (item: T) => ReactNode;
+  renderItem: (item: T, index: number) => ReactNode;
   /** Shown above the rows (the vote card). */
   head?: ReactNode;
   emptyText?: string;
@@ -67,7 +67,7 @@ export function TopicFeedView<T>({
           scrollElement={scroller}
           count={feed.items.length}
           estimatedExtent={260}
-          renderItem={(i) => renderItem(feed.items[i]!)}
+          renderItem={(i) => renderItem(feed.items[i]!, i)}
         />
         <div className={styles.footer}>{feed.hasNext ? '加载中…' : '没有更多了'}</div>
       </>

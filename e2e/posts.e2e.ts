@@ -1,0 +1,263 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MARKUP_TEXT, topicReports } from '../server/routes/topic';
+import { openFromHome, startAsMember } from './community_support';
+import { type AppSession, openHarness } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+/** Held down for longer than a tap. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(10, box.height / 2));
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** Signed in, "首页"'s community floor, the topic "进货经验". */
+async function openTopic(): Promise<{ session: AppSession; home: Locator; first: Locator }> {
+  const session = await startAsMember();
+  const { page } = session;
+  await openFromHome(page, '进货经验');
+  const home = page.getByTestId('hx-topic-home-page');
+  const first = home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first();
+  await first.waitFor({ timeout: 15000 });
+  return { session, home, first };
+}
+
+const NEWEST_POST = 10025;
+const reports = (s: AppSession) => topicReports(s.server.app.standIn);
+
+describe('post card', () => {
+  it('opens its pictures, likes and unlikes, copies its text and reports it from the long press', async () => {
+    const opened = await openTopic();
+    app = opened.session;
+    const { page } = app;
+    const { first } = opened;
+    await first.getByRole('button', { name: '帖子图片' }).first().click();
+    await expect.poll(() => page.getByTestId('photo-counter').textContent()).toBe('1/2');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('photo-counter').waitFor({ state: 'detached' });
+
+    const like = first.getByTestId('like-count');
+    expect(await like.textContent()).toBe('点赞');
+    await like.click();
+    await like.getByText('1', { exact: true }).waitFor({ timeout: 10000 });
+    expect(await like.getAttribute('aria-pressed')).toBe('true');
+    await like.click();
+    await like.getByText('点赞', { exact: true }).waitFor({ timeout: 10000 });
+    // a toggle must never be repeated by the retry step
+    const likes = app.server.controls.requestsTo(`/v4/topic/post/like/${NEWEST_POST}`);
+    expect(likes).toHaveLength(2);
+
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const text = (await first.getByTestId('post-text').textContent()) ?? '';
+    await longPress(page, first.getByTestId('post-text'));
+    const sheet = page.getByRole('dialog', { name: '帖子操作' });
+    expect(await sheet.getByRole('button').allTextContents()).toEqual([
+      '回复',
+      '点赞',
+      '复制',
+      '举报',
+      '取消',
+    ]);
+    await sheet.getByRole('button', { name: '复制' }).click();
+    await toast(page, '已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+
+    await longPress(page, first.getByTestId('post-text'));
+    await page.getByRole('dialog', { name: '帖子操作' }).getByRole('button', { name: '举报' }).click();
+    await page.getByRole('dialog', { name: '举报原因' }).getByRole('button', { name: '违法信息' }).click();
+    await toast(page, '举报成功');
+    expect(reports(app).at(-1)).toMatchObject({ target_type: 6, target_id: NEWEST_POST, reason_type: 2 });
+  });
+
+  it('votes: a second choice replaces the first, then the sent vote shows as cast', async () => {
+    const opened = await openTopic();
+    app = opened.session;
+    const vote = opened.home.getByRole('tabpanel', { name: '最新' }).getByTestId('topic-vote');
+    await vote.getByText('（单选）').waitFor();
+    const a = vote.getByRole('button', { name: '整箱进货' });
+    const b = vote.getByRole('button', { name: '按需补货' });
+    await a.click();
+    await b.click();
+    expect([await a.getAttribute('aria-pressed'), await b.getAttribute('aria-pressed')]).toEqual([
+      'false',
+      'true',
+    ]);
+    await vote.getByRole('button', { name: '立即投票' }).click();
+    await vote.getByRole('button', { name: '已投票' }).waitFor({ timeout: 10000 });
+    await vote.getByText('31票').waitFor();
+    const sent = app.server.controls.requestsTo('/v4/survey/form/submit');
+    expect(sent).toHaveLength(1);
+    const options = (
+      sent[0]!.body as { questionList: { optionList: { optionName: string; selectFlag: boolean }[] }[] }
+    ).questionList[0]!.optionList;
+    expect(options.filter((o) => o.selectFlag).map((o) => o.optionName)).toEqual(['按需补货']);
+  });
+
+  it('opens its comments; a reply posts once per send and reloads them; a refused one keeps its text', async () => {
+    const opened = await openTopic();
+    app = opened.session;
+    const { page } = app;
+    const commentPage = () =>
+      app!.server.controls
+        .requestsTo(`/v4/topic/posts/comments/${NEWEST_POST}`)
+        .filter((r) => r.query.pageNo === '1').length;
+    await opened.first.getByTestId('reply-count').click();
+    const panel = page.getByTestId('topic-comment-panel');
+    await panel.getByRole('heading', { name: '评论（2）' }).waitFor({ timeout: 10000 });
+    const rows = panel.getByTestId('comment-row');
+    await rows.first().waitFor();
+    const input = panel.getByRole('textbox', { name: '评论内容' });
+    const name = (await rows.first().locator('p').first().textContent())?.replace('作者', '') ?? '';
+
+    await rows.first().getByText('说得太对了，学到了').click();
+    await expect.poll(() => input.getAttribute('placeholder')).toBe(`回复@${name}`);
+    await input.fill('同意楼上');
+    const loads = commentPage();
+    await panel.getByRole('button', { name: '发布' }).click();
+    await toast(page, '发布成功');
+    await expect.poll(commentPage).toBeGreaterThan(loads);
+    const sentReply = app.server.controls.requestsTo(`/v4/topic/posts/writerComment/${NEWEST_POST}`).at(-1)!;
+    expect(sentReply.body).toMatchObject({ content: '同意楼上', name, replyToId: NEWEST_POST * 1000 });
+    await panel.getByText('同意楼上').waitFor();
+
+    app.server.controls.setFault('/v4/topic/posts/writerComment/', { delayMs: 1500, times: 1 });
+    const before = app.server.controls.requestsTo(`/v4/topic/posts/writerComment/${NEWEST_POST}`).length;
+    await input.click();
+    await input.fill('只发一次');
+    await panel.getByRole('button', { name: '发布' }).click();
+    await panel.getByRole('button', { name: '发布' }).click();
+    await toast(page, '发布成功');
+    expect(app.server.controls.requestsTo(`/v4/topic/posts/writerComment/${NEWEST_POST}`)).toHaveLength(
+      before + 1,
+    );
+    await panel.getByRole('heading', { name: '评论（3）' }).waitFor();
+
+    app.server.controls.setFault('/v4/topic/posts/writerComment/', {
+      status: 200,
+      body: { code: 500, message: '评论太频繁', data: null },
+      times: 1,
+    });
+    // newest first: the thread answered before is further down now
+    await rows.getByText('说得太对了，学到了').click();
+    await input.fill('再说一句');
+    await panel.getByRole('button', { name: '发布' }).click();
+    await toast(page, '评论太频繁');
+    await expect.poll(() => input.inputValue()).toBe('再说一句');
+    expect(await input.getAttribute('placeholder')).toBe(`回复@${name}`);
+
+    await panel.getByTestId('panel-above').click({ position: { x: 100, y: 20 }, force: true });
+    await panel.waitFor({ state: 'detached' });
+  });
+});
+
+/** The harness page that opens the post detail of `postId` by its route. */
+async function openPost(postId: number): Promise<{ session: AppSession; detail: Locator }> {
+  const session = await openHarness('post_detail', `post=${postId}`);
+  await session.page.getByRole('button', { name: '打开帖子' }).click({ timeout: 15000 });
+  const detail = session.page.getByTestId('hx-topic-detail-page');
+  await detail.getByRole('heading', { name: '帖子详情' }).waitFor({ timeout: 15000 });
+  await detail.getByTestId('post-block').waitFor({ timeout: 15000 });
+  return { session, detail };
+}
+
+describe('post detail', () => {
+  it('folds a long text at a whole character; deletes an own comment and reports another', async () => {
+    const opened = await openPost(10020);
+    app = opened.session;
+    const { page } = app;
+    const { detail } = opened;
+    const text = detail.getByTestId('post-text');
+    await text.getByRole('button', { name: /展开/ }).click();
+    expect(await text.textContent()).toContain('👍🏽尾巴');
+    await text.getByRole('button', { name: /收起/ }).click();
+    expect(await text.textContent()).toMatch(/长👍🏽展开/);
+
+    const own = detail.getByTestId('comment-row').filter({ hasText: '我们店也这么做，效果不错（1）' });
+    await longPress(page, own.getByText('我们店也这么做，效果不错（1）'));
+    const menu = page.getByRole('dialog', { name: '评论操作' });
+    expect(await menu.getByRole('button').allTextContents()).toEqual(['点赞', '复制', '删除', '取消']);
+    await menu.getByRole('button', { name: '删除' }).click();
+    await page.getByText('确认删除此评论？').waitFor();
+    await page.getByRole('button', { name: '确认' }).click();
+    await toast(page, '删除成功');
+    await own.waitFor({ state: 'detached', timeout: 10000 });
+
+    const other = detail.getByTestId('comment-row').first();
+    await other.getByText('作者').waitFor();
+    expect(await other.getByTestId('reply-row').count()).toBe(2);
+    await other.getByRole('button', { name: /展开更多回复/ }).click();
+    expect(await other.getByTestId('reply-row').count()).toBe(5);
+    await longPress(page, other.getByText('说得太对了，学到了'));
+    const otherMenu = page.getByRole('dialog', { name: '评论操作' });
+    expect(await otherMenu.getByRole('button').allTextContents()).toEqual([
+      '回复',
+      '点赞',
+      '复制',
+      '举报',
+      '取消',
+    ]);
+    await otherMenu.getByRole('button', { name: '举报' }).click();
+    const reasons = page.getByRole('dialog', { name: '举报原因' });
+    expect(await reasons.getByRole('button').allTextContents()).toEqual([
+      '广告等垃圾信息',
+      '违法信息',
+      '政治敏感信息',
+      '不实信息',
+      '取消',
+    ]);
+    await reasons.getByRole('button', { name: '不实信息' }).click();
+    await toast(page, '举报成功');
+    expect(reports(app).at(-1)).toMatchObject({ target_type: 4, target_id: 10020 * 1000, reason_type: 4 });
+  });
+
+  it('shows a markup post as it was typed, running nothing', async () => {
+    const opened = await openPost(10021);
+    app = opened.session;
+    const text = opened.detail.getByTestId('post-text');
+    expect(await text.textContent()).toContain(MARKUP_TEXT);
+    expect(await text.locator('img, b').count()).toBe(0);
+    expect(await app.page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  });
+
+  it('a refused post shows its message with a retry that loads it', async () => {
+    const session = await openHarness('post_detail', 'post=10003');
+    app = session;
+    app.server.controls.setFault('/v4/topic/postDetail/10003', {
+      status: 200,
+      body: { code: 403, message: '帖子审核中', data: null },
+      times: 1,
+    });
+    await app.page.getByRole('button', { name: '打开帖子' }).click({ timeout: 15000 });
+    const detail = app.page.getByTestId('hx-topic-detail-page');
+    await detail.getByText('帖子审核中').waitFor({ timeout: 15000 });
+    await detail.getByRole('button', { name: '重试' }).click();
+    await detail.getByTestId('post-block').waitFor({ timeout: 10000 });
+  });
+});
+
+describe('board cards', () => {
+  it('a topic without a comment invites the first post; empty counts read 0', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '经营交流');
+    const latest = page.getByTestId('hx-plate-home-page').getByRole('tabpanel', { name: '最新' });
+    const cards = latest.getByTestId('plate-card');
+    await cards.first().waitFor({ timeout: 15000 });
+    await cards.nth(1).getByText('快来抢沙发，成为第1个发帖人').waitFor();
+    await cards.nth(2).getByText('0互动').waitFor();
+    await cards.nth(2).getByText('0浏览').waitFor();
+  });
+});

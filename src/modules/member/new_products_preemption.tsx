@@ -1,0 +1,132 @@
+// "新品抢先购": the products a member level may buy early with points, in two columns.
+import { useEffect, useRef, useState } from 'react';
+import { env } from '../../env';
+import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { GioUtil } from '../../tools/gio_util';
+import { SystemUiOverlayStyleLight } from '../../tools/unity';
+import { HxListFooter } from '../../widget/hx_list_footer';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { NothingDefault } from '../../widget/hx_nothing_default';
+import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { useHxPageState } from '../common/hx_state';
+import { HxNav } from '../common/track/context_ext';
+import styles from './new_products_preemption.module.css';
+import { NewProductPreemptionLogic } from './provider/new_products_preemption_logic';
+import { NewProductItem } from './widget/new_product_item';
+
+function sourceKeys(context: WidgetContext) {
+  const r = HxNav.refInfo(context);
+  return {
+    enterSource: r.enterSource,
+    enterSourcePageId: r.enterSourcePageId,
+    enterSourceName: r.enterSourceName,
+    enterSourceType: r.enterSourceType,
+  };
+}
+
+export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: string }) {
+  const context = useWidgetContext();
+  const logic = useLogic(() => new NewProductPreemptionLogic());
+  useListenable(logic);
+  const [offset, setOffset] = useState(0);
+  const loadingMore = useRef(false);
+  useHxPageState({
+    name: '_NewProductsPreemptionPageState',
+    systemUiOverlayStyle: SystemUiOverlayStyleLight,
+    initState: () => void logic.getNewProductList(1, memberLevel).catch(() => {}),
+    afterFirstBuild: (c) => GioUtil.commonEvent(c, 'MyHX_huiyuanLevelNewProductBuyPageView_u'),
+  });
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const loadMore = () => {
+    if (!logic.hasMore || loadingMore.current) return;
+    loadingMore.current = true;
+    void logic
+      .getNewProductList(logic.nextPage, memberLevel)
+      .catch(() => {})
+      .finally(() => {
+        loadingMore.current = false;
+      });
+  };
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => {
+      setOffset(el.scrollTop);
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 200) loadMore();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  });
+
+  const openRecords = () =>
+    void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
+      url: `${env().webBase}/h5/qo-app-page-v3/redemption-records?dt=${Date.now()}`,
+      ...sourceKeys(context),
+    });
+  const openDetail = (id: number) =>
+    void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
+      url: `${env().webBase}/h5/qo-app-page-v3/points-product-details?id=${id}`,
+      ...sourceKeys(context),
+    });
+
+  const a = Math.max(0, Math.min(1, offset / 100));
+  const columns: [typeof logic.products, typeof logic.products] = [[], []];
+  logic.products.forEach((p, i) => {
+    columns[i % 2]!.push(p);
+  });
+  return (
+    <div className={styles.page} data-testid="new-products-page">
+      {logic.isLoading ? (
+        <HXLoadingWidget text="正在加载" />
+      ) : (
+        <div ref={scroller} className={styles.scroll}>
+          <div className={styles.header}>
+            <div className={styles.header_title}>新品抢先购</div>
+            <span className={styles.header_pill}>{logic.header}</span>
+          </div>
+          {logic.isEmpty ? (
+            <div style={{ paddingTop: 24 }}>
+              <NothingDefault text="暂无商品" />
+            </div>
+          ) : (
+            <div className={styles.grid}>
+              {columns.map((col, c) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the two columns
+                <div key={c} className={styles.column}>
+                  {col.map((p, i) => (
+                    <NewProductItem key={p.id ?? `n${c}-${i}`} item={p} onOpen={openDetail} />
+                  ))}
+                </div>
+              ))}
+            </div>
+          )}
+          {!logic.hasMore && <HxListFooter height={50} />}
+        </div>
+      )}
+      <div className={styles.bar} style={{ background: `rgba(255,255,255,${a})` }}>
+        <button
+          type="button"
+          aria-label="返回"
+          className={styles.back}
+          style={{ color: a > 0.5 ? '#1A1A1A' : '#FFFFFF' }}
+          onClick={() => context.navigator.pop()}
+        >
+          ‹
+        </button>
+        <span className={styles.title} style={{ opacity: a }}>
+          新品抢先购
+        </span>
+        <button
+          type="button"
+          className={styles.records}
+          style={{ color: a > 0.5 ? '#1A1A1A' : '#FFFFFF' }}
+          onClick={openRecords}
+        >
+          兑换记录
+        </button>
+      </div>
+    </div>
+  );
+}

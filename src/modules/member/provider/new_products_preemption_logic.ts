@@ -1,0 +1,60 @@
+// The pre-purchase products of a member level, page by page.
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { MemberApi } from '../../../apis/service/member/member_api';
+import type { NewProductsPreemptionItemModel } from '../../../apis/service/member/member_records';
+import { HXLogic } from '../../common/hx_logic';
+
+export class NewProductPreemptionLogic extends HXLogic {
+  hasMore = false;
+  nextPage = 1;
+  isLoading = true;
+  isEmpty = false;
+  products: NewProductsPreemptionItemModel[] = [];
+  header = '';
+
+  constructor(private readonly api: () => MemberApi = () => Api.instance.memberApi) {
+    super();
+  }
+
+  async getNewProductList(page: number, memberLevel: string): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getNewProductList(page, memberLevel));
+    if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+    this.isLoading = false;
+    // null entries of the list show nothing
+    const list = (ret.data?.list ?? []).filter((e): e is NewProductsPreemptionItemModel => e !== null);
+    if (page === 1) {
+      this.products = list;
+      this.isEmpty = list.length === 0;
+    } else this.products = [...this.products, ...list];
+    this.header = ret.data?.memberLevel ?? '';
+    this.hasMore = ret.data?.hasNextPage ?? false;
+    this.nextPage += 1;
+    this.notifyListeners();
+  }
+}
+
+/** The price as its parts: the large figure first, then the small ones. */
+export function preemptionPrice(
+  point: number | null,
+  price: string | null,
+): { large: string; small: string[] } {
+  const p = point ?? 0;
+  const m = price ?? '';
+  if (p !== 0) {
+    const small = p >= 1 ? [m ? '积分+' : '积分'] : [];
+    if (m) small.push(m, '元');
+    return { large: String(p), small };
+  }
+  return m ? { large: m, small: ['元'] } : { large: '', small: [] };
+}
+
+/** "价值¥12.0": a whole value keeps one decimal; none without a value. */
+export function costText(value: number | null): string | null {
+  if (value === null) return null;
+  return `价值¥${Number.isInteger(value) ? value.toFixed(1) : String(value)}`;
+}
+
+export function isSoldOut(p: NewProductsPreemptionItemModel): boolean {
+  return p.stockOut === true || p.canConvertOut === true;
+}

@@ -1,0 +1,69 @@
+// One pre-purchase product: picture, name, value and the price with "去兑换".
+import type { NewProductsPreemptionItemModel } from '../../../apis/service/member/member_records';
+import { HxAssetImage } from '../../../assets/assets';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { costText, isSoldOut, preemptionPrice } from '../provider/new_products_preemption_logic';
+import styles from './new_product_item.module.css';
+
+const loading = () => <HxAssetImage path="images/img_loading.png" fit="cover" />;
+
+export function NewProductItem({
+  item,
+  onOpen,
+}: {
+  item: NewProductsPreemptionItemModel;
+  onOpen: (id: number) => void;
+}) {
+  const soldOut = isSoldOut(item);
+  const price = preemptionPrice(item.convertPoint, item.convertPrice);
+  const cost = costText(item.costValue);
+  // an entry without an id has no detail page
+  const open = () => {
+    if (item.id !== null) onOpen(item.id);
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button is the keyboard's way in
+    <div className={styles.card} data-testid="new-product" onClick={open}>
+      <div className={styles.picture}>
+        <QOCachedNetImageView
+          url={item.coverImg ?? ''}
+          fill
+          fit="cover"
+          placeholder={loading}
+          errorWidget={loading}
+        />
+        {soldOut && <span className={styles.sold_out}>已抢完</span>}
+      </div>
+      <div className={styles.name}>
+        {item.convertType !== 1 && (
+          <HxAssetImage path="images/img_zbkzf_new_list.png" width={46} height={14} className={styles.tag} />
+        )}
+        {item.name ?? ''}
+      </div>
+      {cost !== null && <div className={styles.value}>{cost}</div>}
+      <div className={styles.bottom}>
+        <span className={styles.price} data-testid="new-product-price">
+          {price.large && <span className={styles.large}>{price.large}</span>}
+          {price.small.map((t, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the parts are in a fixed order
+            <span key={i} className={styles.small}>
+              {t}
+            </span>
+          ))}
+        </span>
+        <button
+          type="button"
+          className={soldOut ? styles.button_dead : styles.button}
+          aria-disabled={soldOut}
+          onClick={(e) => {
+            e.stopPropagation();
+            // absent sold-out flags count as false
+            if (!soldOut) open();
+          }}
+        >
+          去兑换
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+// The boards' header pieces: the cart badge and the board's share.
+import { useEffect } from 'react';
+import { env } from '../../../env';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { QONativeBridge } from '../../../tools/native_bridge';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { HXLogic } from '../../common/hx_logic';
+import { neighbours } from '../../tabs/neighbours';
+import { cartBadgeText, rankShareLink, sharePictureUrl } from '../rank_item_rules';
+import styles from './rank.module.css';
+
+class RankLogic extends HXLogic {}
+
+export function RankCartBadge({ context }: { context: WidgetContext }) {
+  const logic = useLogic(() => new RankLogic());
+  useListenable(logic.cartCount);
+  useEffect(() => {
+    void logic.refreshCartCount();
+  }, [logic]);
+  const badge = cartBadgeText(logic.cartCount.value);
+  return (
+    <button
+      type="button"
+      aria-label="购物车"
+      className={styles.head_button}
+      onClick={() => void GeneratedNamedRouteHelper.gotoHXCartMainPage(context)}
+    >
+      购物车
+      {badge !== null && (
+        <span className={styles.badge} data-testid="rank-cart-badge">
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}
+
+function shareGio(pageType: string, pageName: string): void {
+  void QONativeBridge.instance.sendEventToNative({
+    event: 'GIO',
+    eventID: 'ProductListShareClick_n',
+    gioType: 'EVENT',
+    params: {
+      pageType_var_n: pageType,
+      pageName_var_n: pageName,
+      ProductListID_var_n: '-',
+      userType_var_n: '终端',
+    },
+  });
+}
+
+/** Shares one board, or with an empty name the whole ranking. */
+export function shareBoard(
+  context: WidgetContext,
+  o: { bdCategoryId: number; bdType: number; categoryCode: string; rankName: string },
+): void {
+  if (o.rankName) shareGio('榜单详情页', o.rankName);
+  else shareGio('排行榜', '排行榜');
+  const { link, title } = rankShareLink(env().webBase, o);
+  neighbours().showSharePlane(context, {
+    title,
+    message: '向您推荐一份好物，快来看看吧~',
+    link,
+    picture: sharePictureUrl(env().webBase),
+    shareType: 'other',
+  });
+}

@@ -1,0 +1,85 @@
+/**
+ * The post and comment actions: each sends one request, toasts the back end's message on a
+ * refusal and, on success, announces the result on the event bus. They return nothing; a failed
+ * request is reported and toasted here, never left to reject unheard.
+ */
+import { QOApm } from 'qoapm';
+import { Api } from '../../apis/api';
+import { ApiRet } from '../../apis/model/apiret';
+import { TopicApi } from '../../apis/service/topic/topic_api';
+import { REPORT_COMMENT, Video } from '../../apis/service/video/video_api';
+import { HXUnity } from '../../tools/unity';
+import { EntBus } from '../common/entbus';
+import {
+  CommentDeletedEvent,
+  CommentLikeEvent,
+  CommentReportedEvent,
+  GiveTopicLikeEvent,
+} from '../common/event';
+import { REQUEST_FAILED } from './logic/paged_feed';
+
+/** The clients the actions use; tests hand their own. */
+export interface ActionClients {
+  topic(): TopicApi;
+  video(): Video;
+}
+
+export const appClients: ActionClients = {
+  topic: () => new TopicApi(Api.instance.road),
+  video: () => new Video(Api.instance.road),
+};
+
+/** Runs the request; on success hands its "data" on. Settles once everything is done. */
+async function act<T>(request: () => Promise<ApiRet<T>>, success: (data: T | null) => void): Promise<void> {
+  let ret: ApiRet<T>;
+  try {
+    ret = await request();
+  } catch (e) {
+    void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+    HXUnity.showNativeToast(REQUEST_FAILED);
+    return;
+  }
+  if (!ApiRet.isSuccessCode(ret.code)) {
+    HXUnity.showNativeToast(ret.message);
+    return;
+  }
+  success(ret.data);
+}
+
+export function likeTopic(postId: number, c: ActionClients = appClients): Promise<void> {
+  return act(
+    () => c.topic().likeNewTopic(postId),
+    (data) => {
+      if (data) EntBus.publish(new GiveTopicLikeEvent(data));
+    },
+  );
+}
+
+export function giveCommentLike(commentId: number, isReply: boolean, c: ActionClients = appClients) {
+  return act(
+    () => c.video().likeVideoComment(commentId),
+    (data) => {
+      if (data) EntBus.publish(new CommentLikeEvent(isReply, data));
+    },
+  );
+}
+
+export function reportComment(commentId: number, reason: number, c: ActionClients = appClients) {
+  return act(
+    () => c.video().reportVideoComment(reason, commentId, REPORT_COMMENT),
+    () => {
+      HXUnity.showNativeToast('举报成功');
+      EntBus.publish(new CommentReportedEvent());
+    },
+  );
+}
+
+export function deleteComment(commentId: number, c: ActionClients = appClients) {
+  return act(
+    () => c.video().deleteVideoComment(commentId),
+    () => {
+      HXUnity.showNativeToast('删除成功');
+      EntBus.publish(new CommentDeletedEvent());
+    },
+  );
+}

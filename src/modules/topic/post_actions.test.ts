@@ -1,0 +1,330 @@
+/** The post and comment actions, the comment bar's sending, and the community's analytics keys. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import type { TopicApi } from '../../apis/service/topic/topic_api';
+import { HXLikeTopicData, TopicSurvey } from '../../apis/service/topic/topic_post_records';
+import { VideoCommentList } from '../../apis/service/video/comment_records';
+import type { Video } from '../../apis/service/video/video_api';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { QONativeBridge } from '../../tools/native_bridge';
+import { EntBus } from '../common/entbus';
+import { CommentReportedEvent, GiveTopicLikeEvent } from '../common/event';
+import * as gio from './gio/hx_linked_product_gio';
+import { type ActionClients, likeTopic, reportComment } from './hx_topic_call_native';
+import { CommentInputLogic, DEFAULT_COMMENT_HINT } from './logic/comment_input_logic';
+import { HXTopicModel } from './logic/hx_topic_model';
+import { gioPostClick } from './topic_tracking';
+
+let toasts: RecordingToastSink;
+const published: object[] = [];
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  published.length = 0;
+  EntBus.resetForTests();
+  EntBus.on(Object).listen((e) => published.push(e));
+});
+afterEach(() => vi.restoreAllMocks());
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const clients = (topic: Partial<TopicApi>, video: Partial<Video> = {}): ActionClients => ({
+  topic: () => topic as TopicApi,
+  video: () => video as Video,
+});
+
+describe('actions', () => {
+  it('a like publishes the answered state; a like answered without data publishes nothing', async () => {
+    const like = HXLikeTopicData.fromJson({ likeTotal: 3, topicPostId: 7, likeFlag: true });
+    await likeTopic(7, clients({ likeNewTopic: async () => new ApiRet(0, like, '') }));
+    await likeTopic(7, clients({ likeNewTopic: async () => new ApiRet<HXLikeTopicData>(0, null, '') }));
+    await flush();
+    expect(published.filter((e) => e instanceof GiveTopicLikeEvent)).toEqual([new GiveTopicLikeEvent(like)]);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('a refused report shows the message and announces nothing; a failed request rejects nothing', async () => {
+    await reportComment(
+      5,
+      2,
+      clients({}, { reportVideoComment: async () => new ApiRet(500, null, '已举报过') }),
+    );
+    await reportComment(
+      5,
+      2,
+      clients({}, { reportVideoComment: async () => Promise.reject(new Error('down')) }),
+    );
+    await reportComment(5, 2, clients({}, { reportVideoComment: async () => new ApiRet(200, null, '') }));
+    await flush();
+    expect(toasts.shown).toEqual(['已举报过', '请求失败', '举报成功']);
+    expect(published.filter((e) => e instanceof CommentReportedEvent)).toHaveLength(1);
+  });
+});
+
+describe('comment bar', () => {
+  function bar(answer: () => Promise<ApiRet<VideoCommentList>>) {
+    const sent: unknown[] = [];
+    const api = {
+      commentToTopic: (d: unknown) => {
+        sent.push(d);
+        return answer();
+      },
+    } as unknown as TopicApi;
+    const logic = new CommentInputLogic(
+      9,
+      () => api,
+      () => [{ id: 3, itemName: '矿泉水' }],
+      () => null,
+    );
+    return { logic, sent };
+  }
+
+  it('sends one comment at a time, clears at once and keeps the cleared bar on success', async () => {
+    let answer: (r: ApiRet<VideoCommentList>) => void = () => {};
+    const { logic, sent } = bar(() => new Promise((r) => (answer = r)));
+    logic.startReply(41, '回复@老王');
+    logic.setText('说得好');
+    const first = logic.send();
+    void logic.send();
+    expect([logic.text, logic.hint, logic.replyTarget, logic.sending]).toEqual([
+      '',
+      DEFAULT_COMMENT_HINT,
+      0,
+      true,
+    ]);
+    answer(new ApiRet(0, new VideoCommentList(), ''));
+    await first;
+    expect(sent).toEqual([
+      {
+        postId: 9,
+        content: '说得好',
+        replyToId: 41,
+        name: '老王',
+        targetIdList: ['3'],
+        targetNameList: ['矿泉水'],
+      },
+    ]);
+    expect([logic.text, logic.sending]).toEqual(['', false]);
+    expect(toasts.shown).toEqual(['发布成功']);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(new ApiRet<VideoCommentList>(500, null, '太快了')), '太快了'],
+    ['a failed request', () => Promise.reject(new Error('down')), '请求失败'],
+  ])('%s brings back the text, target and hint', async (_name, answer, toast) => {
+    const { logic } = bar(answer);
+    logic.startReply(41, '回复@老王');
+    logic.setText('说得好');
+    await logic.send();
+    expect([logic.text, logic.hint, logic.replyTarget]).toEqual(['说得好', '回复@老王', 41]);
+    expect(toasts.shown).toEqual([toast]);
+  });
+
+  it('an empty text asks for one and keeps the reply target; the overlay forgets it only when empty', async () => {
+    const { logic, sent } = bar(() => Promise.resolve(new ApiRet<VideoCommentList>(0, null, '')));
+    logic.startReply(41, '回复@老王');
+    await logic.send();
+    expect([toasts.shown, sent.length, logic.replyTarget]).toEqual([['请输入评论'], 0, 41]);
+    logic.setText('还在写');
+    logic.tapOverlay();
+    expect([logic.replyTarget, logic.hint]).toEqual([41, '回复@老王']);
+    logic.setText('');
+    logic.tapOverlay();
+    expect([logic.replyTarget, logic.hint]).toEqual([0, DEFAULT_COMMENT_HINT]);
+  });
+});
+
+describe('analytics keys', () => {
+  const T = 'clickstarttime_var_n';
+  // written from the event table, not from the code
+  const expected: [string, (...v: string[]) => void, string, string[]][] = [
+    [
+      'feed strip',
+      gio.gioLinkedProductListCardClick,
+      'Topic_RelateItemList_Click_u',
+      [T, 'topicid_var_n', 'topicname_var_n', 'goodsListID_var', 'goodsListName_var'],
+    ],
+    [
+      'feed add',
+      gio.gioLinkedProductAddBtnClick,
+      'Topic_RelateItem_ClickCart_u',
+      [T, 'topicid_var_n', 'topicname_var_n', 'spuid_var_n', 'productName_var_n'],
+    ],
+    [
+      'feed card',
+      gio.gioLinkedProductCardClick,
+      'Topic_RelateItem_Click_u',
+      [T, 'topicid_var_n', 'topicname_var_n', 'spuid_var_n', 'productName_var_n'],
+    ],
+    [
+      'detail strip',
+      gio.gioTopicDetailLinkedProductListCardClick,
+      'Post_RelateItemList_Click_u',
+      [T, 'postid_var_n', 'postname_var_n', 'goodsListID_var', 'goodsListName_var'],
+    ],
+    [
+      'detail add',
+      gio.gioTopicDetailLinkedProductAddBtnClick,
+      'Post_RelateItem_ClickCart_u',
+      [T, 'postid_var_n', 'postname_var_n', 'spuid_var_n', 'productName_var_n'],
+    ],
+    [
+      'detail card',
+      gio.gioTopicDetailLinkedProductCardClick,
+      'Post_RelateItem_Click_u',
+      [T, 'postid_var_n', 'postname_var_n', 'spuid_var_n', 'productName_var_n'],
+    ],
+    [
+      'comment strip',
+      gio.gioCommentLinkedProductListCardClick,
+      'TopicComment_RelateItemList_Click_u',
+      [T, 'commentId_var_n', 'goodsListID_var', 'goodsListName_var'],
+    ],
+    [
+      'comment add',
+      gio.gioCommentLinkedProductAddBtnClick,
+      'TopicComment_RelateItem_ClickCart_u',
+      [T, 'commentId_var_n', 'spuid_var_n', 'productName_var_n'],
+    ],
+    [
+      'comment card',
+      gio.gioCommentLinkedProductCardClick,
+      'TopicComment_RelateItem_Click_u',
+      [T, 'commentId_var_n', 'spuid_var_n', 'productName_var_n'],
+    ],
+    [
+      'own post strip',
+      gio.gioMyPublishLinkedProductListCardClick,
+      'MyPost_RelateItemList_Click_u',
+      [T, 'postid_var_n', 'postname_var_n', 'goodsListID_var', 'goodsListName_var'],
+    ],
+    [
+      'own post card',
+      gio.gioMyPublishLinkedProductCardClick,
+      'MyPost_RelateItem_Click_u',
+      [T, 'postid_var_n', 'postname_var_n', 'spuid_var_n', 'productName_var_n'],
+    ],
+    [
+      'own comment strip',
+      gio.gioMyPublishCommentLinkedProductListCardClick,
+      'MyTopicComment_RelateItemList_Click_u',
+      [T, 'commentId_var_n', 'goodsListID_var', 'goodsListName_var'],
+    ],
+    [
+      'own comment card',
+      gio.gioMyPublishCommentLinkedProductCardClick,
+      'MyTopicComment_RelateItem_Click_u',
+      [T, 'commentId_var_n', 'spuid_var_n', 'productName_var_n'],
+    ],
+    [
+      'panel add',
+      gio.gioProductListPanelAddBtnClick,
+      'goodsListViewFloat_ClickCart_u',
+      [T, 'goodsListID_var', 'goodsListName_var'],
+    ],
+  ];
+
+  function capture(): { eventID: string; params: Record<string, string> }[] {
+    const sent: { eventID: string; params: Record<string, string> }[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      sent.push(e as never);
+    });
+    return sent;
+  }
+
+  it.each(expected)('%s', (_name, send, id, keys) => {
+    const sent = capture();
+    send(...keys.map((_, i) => `v${i}`));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.eventID).toBe(id);
+    expect(Object.entries(sent[0]!.params)).toEqual(keys.map((k, i) => [k, `v${i}`]));
+  });
+
+  it('reply messages always carry "reply_notice"; the topic pill sends "-" as its reply id', () => {
+    const sent = capture();
+    gio.gioMsgLinkedProductCardClick('t', 'm1', '8', '水');
+    gio.gioMsgLinkedProductListCardClick('t', 'm1', '9', '商品推荐');
+    gio.gioMsgLinkedProductAddBtnClick('t', 'm1', '8', '水');
+    gioPostClick('1', '进货', '2', '3', '陈列');
+    expect(sent.map((e) => Object.entries(e.params))).toEqual([
+      [
+        [T, 't'],
+        ['messageid_var_n', 'm1'],
+        ['messagetype_var_n', 'reply_notice'],
+        ['spuid_var_n', '8'],
+        ['productName_var_n', '水'],
+      ],
+      [
+        [T, 't'],
+        ['messageid_var_n', 'm1'],
+        ['messagetype_var_n', 'reply_notice'],
+        ['goodsListID_var', '9'],
+        ['goodsListName_var', '商品推荐'],
+      ],
+      [
+        [T, 't'],
+        ['messageid_var_n', 'm1'],
+        ['messagetype_var_n', 'reply_notice'],
+        ['spuid_var_n', '8'],
+        ['productName_var_n', '水'],
+      ],
+      [
+        ['topicid_var_n', '1'],
+        ['topicname_var_n', '进货'],
+        ['postid_var_n', '2'],
+        ['replyid_var_n', '-'],
+        ['relate_topicid_var_n', '3'],
+        ['relate_topicname_var_n', '陈列'],
+      ],
+    ]);
+    expect(sent.map((e) => e.eventID)).toEqual([
+      'MyMsg_RelateItem_Click_u',
+      'MyMsg_RelateItemList_Click_u',
+      'MyMsg_RelateItem_ClickCart_u',
+      'Post_TopicClick_u',
+    ]);
+  });
+});
+
+describe('vote choices', () => {
+  const surveyOf = (questionType: string) =>
+    TopicSurvey.fromJson({
+      status: 'WAIT_SUBMIT',
+      questionList: [{ questionType, optionList: [{ surveyOptionId: 1 }, { surveyOptionId: 2 }] }],
+    }) as TopicSurvey;
+  const chosen = (m: HXTopicModel) =>
+    m.survey!.questionList![0]!.optionList!.filter((o) => o.selectFlag).map((o) => o.surveyOptionId);
+
+  it('single choice keeps the last option only, and a second tap clears it; multiple choice adds', () => {
+    const single = new HXTopicModel(1);
+    single.setSurvey(surveyOf('TEXT_SINGLE'));
+    single.selectSurveyOption(1, false);
+    single.selectSurveyOption(2, false);
+    expect([chosen(single), single.isOptionSelected]).toEqual([[2], true]);
+    single.selectSurveyOption(2, false);
+    expect([chosen(single), single.isOptionSelected]).toEqual([[], false]);
+
+    const multi = new HXTopicModel(1);
+    multi.setSurvey(surveyOf('IMG_MULTI'));
+    multi.selectSurveyOption(1, true);
+    multi.selectSurveyOption(2, true);
+    multi.selectSurveyOption(1, true);
+    expect(chosen(multi)).toEqual([2]);
+  });
+
+  it('a refused or failed vote keeps the choices; a success replaces the survey', async () => {
+    const answers = [
+      () => Promise.resolve(new ApiRet<TopicSurvey>(500, null, '投票已截止')),
+      () => Promise.reject(new Error('down')),
+      () => Promise.resolve(new ApiRet(0, TopicSurvey.fromJson({ status: 'SUBMIT' }) as TopicSurvey, '')),
+    ];
+    const api = { submitTopicSurvey: () => answers.shift()!() } as unknown as TopicApi;
+    const m = new HXTopicModel(1, () => api);
+    m.setSurvey(surveyOf('TEXT_SINGLE'));
+    m.selectSurveyOption(2, false);
+    await m.submitTopicSurvey();
+    await m.submitTopicSurvey();
+    expect([chosen(m), toasts.shown]).toEqual([[2], ['投票已截止', '请求失败']]);
+    await m.submitTopicSurvey();
+    expect(m.survey?.status).toBe('SUBMIT');
+  });
+});

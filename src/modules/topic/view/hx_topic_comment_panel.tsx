@@ -1,0 +1,129 @@
+/** The comments of one post in a sheet over the feed: paged rows, the comment bar, the post's like. */
+import { useEffect, useMemo, useState } from 'react';
+import { Api } from '../../../apis/api';
+import { TopicApi } from '../../../apis/service/topic/topic_api';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { Route } from '../../../platform/navigator';
+import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { VirtualRows } from '../../../widget/quick/virtual_rows';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { CommentToTopicEvent } from '../../common/event';
+import { likeTopic } from '../hx_topic_call_native';
+import { CommentInputLogic } from '../logic/comment_input_logic';
+import { TopicCommentPanelLoader } from '../logic/topic_comment_providers';
+import { HXCommentListItem } from '../widget/hx_comment_list_item';
+import styles from './post_pages.module.css';
+import { CommentsFooter, TopicCommentBar } from './topic_comment_bar';
+
+export interface HXTopicCommentPanelProps {
+  topicPostId: number;
+  userId: number;
+  onGiveLike?: (postId: number) => void;
+}
+
+/** Rows from the end at which the next page is asked for. */
+const LOAD_AHEAD_PX = 400;
+
+export function HXTopicCommentPanel({ topicPostId, userId, onGiveLike }: HXTopicCommentPanelProps) {
+  const close = usePopSelf();
+  const loader = useLogic(() => new TopicCommentPanelLoader(topicPostId));
+  const provider = loader.provider;
+  const input = useLogic(
+    () =>
+      new CommentInputLogic(
+        topicPostId,
+        () => new TopicApi(Api.instance.road),
+        () => provider.linkedProducts,
+        () => new CommentToTopicEvent(),
+      ),
+  );
+  useEffect(() => loader.start(), [loader]);
+  useListenable(loader);
+  useListenable(provider);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const page = provider.page;
+  const comments = provider.comments;
+  const reply = useMemo(() => (id: number, hint: string) => input.startReply(id, hint), [input]);
+
+  const onScroll = (el: HTMLElement) => {
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD_PX) void loader.comments.loadMore();
+  };
+
+  let body: React.ReactNode;
+  if (loader.listLoading) body = <div className={styles.center}>正在加载</div>;
+  else if (comments.length === 0) body = <div className={styles.center}>暂无内容</div>;
+  else
+    body = (
+      <>
+        <VirtualRows
+          scrollElement={scroller}
+          count={comments.length}
+          estimatedExtent={120}
+          renderItem={(i) => (
+            <HXCommentListItem
+              linkedWidgetBgColor="#F5F5F5"
+              userId={userId}
+              index={i}
+              commentList={comments[i]!}
+              onReply={reply}
+            />
+          )}
+        />
+        <CommentsFooter pager={loader.comments} />
+      </>
+    );
+
+  return (
+    <div className={styles.panel_layer} data-testid="topic-comment-panel">
+      <div className={styles.panel_above} data-testid="panel-above" onClick={() => close(undefined)} />
+      <div className={styles.panel_sheet} role="dialog" aria-label="评论">
+        <div className={styles.panel_title}>
+          <h2>评论（{page?.total ?? 0}）</h2>
+          <button
+            type="button"
+            className={styles.panel_close}
+            aria-label="关闭"
+            onClick={() => close(undefined)}
+          >
+            ×
+          </button>
+        </div>
+        <div
+          ref={setScroller}
+          className={styles.panel_list}
+          data-testid="panel-list"
+          onScroll={(e) => onScroll(e.currentTarget)}
+        >
+          {body}
+        </div>
+      </div>
+      <TopicCommentBar
+        input={input}
+        goods={provider}
+        liked={page?.businessLikeFlag ?? false}
+        likeCount={page?.businessExpand ?? ''}
+        onLike={() => {
+          void likeTopic(topicPostId);
+          onGiveLike?.(topicPostId);
+        }}
+      />
+    </div>
+  );
+}
+
+/** Opens the panel over the page as a sheet of its own route. */
+export function showTopicCommentPanel(
+  context: WidgetContext,
+  props: HXTopicCommentPanelProps,
+): Promise<unknown> {
+  const route = new Route({
+    settings: { name: 'HXTopicCommentPanel' },
+    pageName: 'HXTopicCommentPanel',
+    opaque: false,
+    transition: 'fade',
+    transitionDuration: 150,
+    reverseTransitionDuration: 120,
+    builder: () => <HXTopicCommentPanel {...props} />,
+  });
+  return context.navigator.push(route);
+}

@@ -1,0 +1,158 @@
+/**
+ * The comment bar of the post detail and the comment panel: the pill with its goods, the like
+ * (unfocused) or "发布" (focused), "关联商品", and the dimming overlay while it is focused.
+ */
+import { useEffect, useRef } from 'react';
+import { useListenable } from '../../../platform/foundation/hooks';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { HxNav } from '../../common/track/context_ext';
+import type { CommentInputLogic } from '../logic/comment_input_logic';
+import { type LinkedGoods, linkedGoodsOf } from '../logic/hx_topic_model';
+import { TopicLinkedProductWidget } from '../widget/linked_product_widget';
+import { ThumbIcon } from '../widget/post_gestures';
+import styles from './post_pages.module.css';
+
+export interface GoodsHolder {
+  linkedProducts: LinkedGoods[];
+  showLinkedProducts(goods: readonly LinkedGoods[]): void;
+  deleteLinkedProduct(id: number): void;
+}
+
+/** "点赞" for a count of "0" or none. */
+export function postLikeText(businessExpand: string): string {
+  return businessExpand === '0' || businessExpand === '' ? '点赞' : businessExpand;
+}
+
+export interface TopicCommentBarProps {
+  input: CommentInputLogic;
+  goods: GoodsHolder;
+  liked: boolean;
+  likeCount: string;
+  onLike: () => void;
+}
+
+export function TopicCommentBar({ input, goods, liked, likeCount, onLike }: TopicCommentBarProps) {
+  useListenable(input);
+  const context = useWidgetContext();
+  const field = useRef<HTMLTextAreaElement>(null);
+  const requests = input.focusRequests;
+  useEffect(() => {
+    if (requests > 0) field.current?.focus();
+  }, [requests]);
+  useEffect(() => {
+    if (!input.focused) field.current?.blur();
+  }, [input.focused]);
+  const open = input.focused || input.sending;
+
+  const linkGoods = async () => {
+    const result = await HxNav.gotoNamed(context, 'HXLinkedProductSearchPage', { args: {} }).catch(
+      () => null,
+    );
+    goods.showLinkedProducts(linkedGoodsOf(result));
+    input.requestFocus();
+  };
+
+  return (
+    <>
+      {input.focused && (
+        <div className={styles.overlay} data-testid="comment-overlay" onClick={() => input.tapOverlay()} />
+      )}
+      <div className={styles.bar} data-testid="comment-bar">
+        <div className={styles.bar_row}>
+          <div className={open ? styles.pill_open : styles.pill}>
+            <div className={styles.pill_row}>
+              {!input.focused && (
+                <span className={styles.pen} aria-hidden="true">
+                  ✎
+                </span>
+              )}
+              <textarea
+                ref={field}
+                className={styles.field}
+                rows={1}
+                placeholder={input.hint}
+                aria-label="评论内容"
+                value={input.text}
+                onFocus={() => input.setFocused(true)}
+                onChange={(e) => input.setText(e.target.value)}
+              />
+            </div>
+            {goods.linkedProducts.length > 0 && (
+              <div className={styles.goods_row}>
+                {goods.linkedProducts.map((g) => (
+                  <TopicLinkedProductWidget
+                    key={g.id}
+                    width={269}
+                    showCartButton={false}
+                    name={g.itemName}
+                    coverImageUrl={g.coverImageUrl ?? ''}
+                    itemId={g.id}
+                    price={g.price ?? ''}
+                    itemNameTag={g.itemNameTag ?? 0}
+                    jslsTag={g.jslsTag ?? 0}
+                    linkedWidgetBgColor="#FFFFFF"
+                    corner={
+                      <button
+                        type="button"
+                        className={styles.goods_delete}
+                        aria-label="删除商品"
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          goods.deleteLinkedProduct(g.id);
+                        }}
+                      >
+                        ×
+                      </button>
+                    }
+                  />
+                ))}
+              </div>
+            )}
+          </div>
+          {open ? (
+            <button
+              type="button"
+              className={input.text !== '' ? styles.send_on : styles.send}
+              // keeps the keyboard: the field must not lose the focus before the tap lands
+              onPointerDown={(e) => e.preventDefault()}
+              onClick={() => void input.send()}
+            >
+              发布
+            </button>
+          ) : (
+            <button type="button" className={styles.like} aria-pressed={liked} onClick={onLike}>
+              <ThumbIcon liked={liked} />
+              <span>{postLikeText(likeCount)}</span>
+            </button>
+          )}
+        </div>
+        {input.focused && (
+          <button
+            type="button"
+            className={styles.link_goods}
+            onPointerDown={(e) => e.preventDefault()}
+            onClick={() => void linkGoods()}
+          >
+            <span>关联商品</span>
+            <span aria-hidden="true">›</span>
+          </button>
+        )}
+      </div>
+    </>
+  );
+}
+
+/** The end of a comment list: more coming, no more, or a failed page that a tap asks again. */
+export function CommentsFooter({
+  pager,
+}: {
+  pager: { failure: string | null; hasNext: boolean; loadMore(): unknown };
+}) {
+  if (pager.failure !== null)
+    return (
+      <button type="button" className={styles.footer_retry} onClick={() => void pager.loadMore()}>
+        加载失败，点击重试
+      </button>
+    );
+  return <div className={styles.footer}>{pager.hasNext ? '加载中…' : '没有更多了'}</div>;
+}

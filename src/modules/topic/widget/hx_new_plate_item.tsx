@@ -1,0 +1,124 @@
+/** One topic of a board: title with badges, a sample comment, counts and "参与讨论". */
+import { QOApm } from 'qoapm';
+import type { HXPlateListItem } from '../../../apis/service/topic/topic_board_records';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { HxNav } from '../../common/track/context_ext';
+import styles from './post_widgets.module.css';
+
+export interface HXNewPlateItemProps {
+  index: number;
+  item: HXPlateListItem;
+  userId: number;
+  hasShop: boolean;
+  apiHost: string;
+  userInfo: string;
+  canShowNickTips: boolean;
+}
+
+const FLAG_BADGES: Record<string, [string, string]> = {
+  hot: ['热', '#FF5A32'],
+  new: ['新', '#0080FF'],
+  reward: ['奖', '#FFA200'],
+};
+
+/** A count with its word; an empty count reads 0. */
+export function countText(count: string, word: string): string {
+  return `${count === '' ? '0' : count}${word}`;
+}
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+export function HXNewPlateItem(p: HXNewPlateItemProps) {
+  const context = useWidgetContext();
+  const hot = p.item.hotPost;
+  const users = p.item.userList;
+  const open = () =>
+    void GeneratedNamedRouteHelper.gotoHXTopicHomePage(context, {
+      apiHost: p.apiHost,
+      canShowNickTips: p.canShowNickTips,
+      hasShop: p.hasShop,
+      userId: p.userId,
+      userInfo: p.userInfo,
+      topicId: hot.topicId,
+      showBackHomeBtn: false,
+    }).catch(capture);
+  return (
+    <div
+      className={p.index === 0 ? `${styles.plate_card} ${styles.plate_first}` : styles.plate_card}
+      role="button"
+      tabIndex={0}
+      aria-label={hot.title}
+      data-testid="plate-card"
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') open();
+      }}
+    >
+      <p className={styles.plate_title}>
+        # {hot.title}
+        {p.item.topStatus && (
+          <span className={styles.badge} style={{ background: '#0080FF' }}>
+            置顶
+          </span>
+        )}
+        {[hot.flag1, hot.flag2].map((f, i) => {
+          const b = FLAG_BADGES[f];
+          return b ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: two fixed badge places
+            <span key={i} className={styles.badge} style={{ background: b[1] }}>
+              {b[0]}
+            </span>
+          ) : null;
+        })}
+      </p>
+      <div className={styles.plate_sample}>
+        {p.item.commentFlag ? (
+          <>
+            <span className={styles.plate_sample_avatar}>
+              <QOCachedNetImageView url={p.item.comment.headImage} width={18} height={18} fit="cover" />
+            </span>
+            <span style={{ color: '#666' }}>{p.item.comment.nickname}：</span>
+            {p.item.comment.content}
+          </>
+        ) : (
+          '快来抢沙发，成为第1个发帖人'
+        )}
+      </div>
+      <div className={styles.plate_foot}>
+        <span className={styles.plate_counts}>
+          {users.length > 0 && (
+            <span
+              className={styles.avatar_group}
+              style={{ width: `calc(${(users.length - 1) * 16 + 22} * var(--dp))` }}
+            >
+              {users.map((u, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: avatars in the order given
+                <span key={i} style={{ left: `calc(${16 * i} * var(--dp))` }}>
+                  <QOCachedNetImageView url={u.avatarUrl} width={22} height={22} fit="cover" />
+                </span>
+              ))}
+            </span>
+          )}
+          <span>{countText(hot.userTotalStr, '互动')}</span>
+          <span>{countText(hot.viewTotalStr, '浏览')}</span>
+        </span>
+        <button
+          type="button"
+          className={styles.join_btn}
+          onClick={(e) => {
+            e.stopPropagation();
+            void HxNav.gotoNamed(context, 'HXPublishTopicPage', {
+              args: { topicId: hot.topicId, userInfo: p.userInfo, apiHost: p.apiHost, topicName: hot.title },
+            }).catch(capture);
+          }}
+        >
+          参与讨论
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+/** Which linked block each owner shows: the post card, the post detail, the comment row, the reply row. */
+import { cleanup, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HXMessageTopicDetailData, ReplyToMeItem } from '../../../apis/service/topic/topic_board_records';
+import { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
+import { CommentList } from '../../../apis/service/video/comment_records';
+import { mountPage, settle } from '../../../widget/test_support';
+import { PostBlock } from '../view/hx_topic_detail_page';
+import { HXCommentListItem } from './hx_comment_list_item';
+import { HXHotTopicItem } from './hx_hot_topic_item';
+import { HXReplyListItem } from './hx_reply_list_item';
+
+afterEach(cleanup);
+
+const goods = { total: 1, itemList: [{ itemId: 8, name: '矿泉水', price: '¥2.50', coverImageUrl: 'x.png' }] };
+const link = (targetType: string, withGoods = true) => ({
+  targetType,
+  targetId: 31,
+  targetName: targetType === 'NEW_TOPIC' ? '陈列技巧' : '清单',
+  targetVO: withGoods ? goods : { total: 0, itemList: [] },
+});
+
+const pages = {
+  pageValues: { userId: 1, hasShop: false, apiHost: '', userInfo: '', canShowNickTips: false },
+};
+const refs = {
+  enterSource: '',
+  enterSourcePageId: '',
+  enterSourceName: '',
+  enterSourceType: '',
+  referrerpage: '',
+  referrerpagename: '',
+  referrerpagetype: '',
+};
+
+const owners: [string, (links: object[]) => ReactNode][] = [
+  [
+    'post card',
+    (linkList) => (
+      <HXHotTopicItem
+        {...pages.pageValues}
+        {...refs}
+        index={0}
+        postId={5}
+        showQualityMark
+        onReply={() => {}}
+        item={TopicPostItem.fromJson({ topicPostId: 5, operateResource: {}, linkList }) as TopicPostItem}
+      />
+    ),
+  ],
+  [
+    'post detail',
+    (linkList) => (
+      <PostBlock
+        post={
+          HXMessageTopicDetailData.fromJson({ postContent: '帖子', linkList }) as HXMessageTopicDetailData
+        }
+        props={{ ...pages.pageValues, topicPostId: 5 }}
+        liked={false}
+        onReply={() => {}}
+      />
+    ),
+  ],
+  [
+    'comment row',
+    (linkList) => (
+      <HXCommentListItem
+        linkedWidgetBgColor="#FFFFFF"
+        userId={1}
+        index={0}
+        onReply={() => {}}
+        commentList={CommentList.fromJson({ comment: { id: 6, content: '评论', linkList } }) as CommentList}
+      />
+    ),
+  ],
+  [
+    'reply row',
+    (linkList) => (
+      <HXReplyListItem
+        {...pages.pageValues}
+        messageId="m"
+        index={0}
+        onReply={() => {}}
+        item={
+          ReplyToMeItem.fromJson({ id: 7, content: '回复', origin: { type: -1 }, linkList }) as ReplyToMeItem
+        }
+      />
+    ),
+  ],
+];
+
+/** What shows: the goods strip with its count, the goods card, the topic pill, or nothing. */
+function shown(): string {
+  const strip = screen.queryByTestId('linked-goods-strip');
+  if (strip) return `strip ${strip.textContent?.replace(/\s/g, '')}`;
+  if (screen.queryByTestId('linked-goods-card')) return 'card';
+  if (screen.queryByRole('button', { name: '# 陈列技巧' })) return 'pill';
+  return 'nothing';
+}
+
+const cases: [string, object[], string][] = [
+  ['two goods links', [link('ITEM'), link('ITEM')], 'strip 共2款›'],
+  ['one goods link with goods', [link('ITEM')], 'card'],
+  ['one goods link without goods', [link('ITEM', false)], 'nothing'],
+  ['a goods list first', [link('ITEMLIST'), link('ITEM')], 'strip 共1款›'],
+  ['a topic first', [link('NEW_TOPIC'), link('ITEM')], 'pill'],
+  ['goods, then a topic', [link('ITEM'), link('NEW_TOPIC')], 'nothing'],
+];
+
+describe.each(owners)('%s', (_owner, make) => {
+  it.each(cases)('%s', async (_name, links, expected) => {
+    mountPage(() => make(links));
+    await settle();
+    expect(shown()).toBe(expected);
+  });
+});

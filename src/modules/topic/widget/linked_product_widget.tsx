@@ -1,0 +1,168 @@
+/**
+ * The linked-goods strip (covers and a count; its tap runs `onTap`) and the linked-goods card
+ * (cover, name, price, add button; the card opens the quick detail, the button the add panel).
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import type { ItemList, LinkListBean } from '../../../apis/service/topic/link_records';
+import { HXUnity } from '../../../tools/unity';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import {
+  showCommonInstantPanel,
+  showCommonProductDetailInstantPanel,
+} from '../../product_list/widget/actions';
+import { stripCountText, stripSlots } from './linked_block';
+import styles from './post_widgets.module.css';
+
+const SOLD_OUT = 3;
+
+function Cover({ url, coverText }: { url: string; coverText?: string | null }) {
+  return (
+    <span className={styles.goods_cover}>
+      <QOCachedNetImageView url={url} width={58} height={58} fit="cover" fadeInDuration={0} />
+      {coverText ? <span className={styles.cover_text}>{coverText}</span> : null}
+    </span>
+  );
+}
+
+export interface TopicLinkedProductListWidgetProps {
+  sourceType: string;
+  targetType: string;
+  linkedWidgetBgColor: string;
+  id: number;
+  linkList: readonly LinkListBean[];
+  onTap?: () => void;
+}
+
+export function TopicLinkedProductListWidget({
+  targetType,
+  linkedWidgetBgColor,
+  linkList,
+  onTap,
+}: TopicLinkedProductListWidgetProps) {
+  const slots = stripSlots(targetType, linkList);
+  return (
+    <button
+      type="button"
+      className={styles.strip}
+      style={{ background: linkedWidgetBgColor }}
+      data-testid="linked-goods-strip"
+      onClick={(e) => {
+        e.stopPropagation();
+        // the panel of all linked goods is not built yet: the tap reports only
+        onTap?.();
+      }}
+    >
+      <span className={styles.strip_covers}>
+        {slots.map((g, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: slots in the links' order
+          <span key={i} className={styles.goods_cover}>
+            {g ? <Cover url={g.coverImageUrl ?? ''} coverText={g.coverText} /> : null}
+          </span>
+        ))}
+      </span>
+      <span className={styles.strip_count}>共{stripCountText(targetType, linkList)}款 ›</span>
+    </button>
+  );
+}
+
+export interface TopicLinkedProductWidgetProps {
+  width?: number;
+  joinCartButtonType?: number | null;
+  showCartButton?: boolean;
+  coverText?: string | null;
+  name: string;
+  coverImageUrl: string;
+  itemId: number;
+  price: string;
+  itemNameTag: number;
+  jslsTag: number;
+  linkedWidgetBgColor: string;
+  onTap?: () => void;
+  onAddCart?: () => void;
+  /** Laid over the card's corner (the input bars' delete mark). */
+  corner?: ReactNode;
+}
+
+/** Cards from a link's goods item: absent texts empty, absent numbers 0. */
+export function cardPropsOf(g: ItemList) {
+  return {
+    itemId: g.itemId ?? 0,
+    name: g.name ?? '',
+    coverImageUrl: g.coverImageUrl ?? '',
+    price: g.price ?? '',
+    coverText: g.coverText ?? '',
+    itemNameTag: g.itemNameTag ?? 0,
+    jslsTag: g.jslsTag ?? 0,
+    joinCartButtonType: g.joinCartButtonType ?? 0,
+  };
+}
+
+export function TopicLinkedProductWidget(p: TopicLinkedProductWidgetProps) {
+  const context = useWidgetContext();
+  const withButton = p.showCartButton !== false;
+  const soldOut = p.joinCartButtonType === SOLD_OUT;
+  const style: CSSProperties = { background: p.linkedWidgetBgColor };
+  if (p.width !== undefined) style.width = `calc(${p.width} * var(--dp))`;
+  const tapCard = () => {
+    p.onTap?.();
+    if (withButton)
+      void showCommonProductDetailInstantPanel(context, { title: '', itemId: String(p.itemId), mdmCode: '' });
+  };
+  const tapButton = async () => {
+    p.onAddCart?.();
+    if (soldOut) {
+      HXUnity.showNativeToast('当地已售罄，您可留言咨询客服');
+      return;
+    }
+    await showCommonInstantPanel(context, {
+      itemId: String(p.itemId),
+      mdmCode: '',
+      pageSource: '',
+      perWhich: '加入购物车',
+    });
+  };
+  return (
+    <div
+      className={styles.card}
+      style={style}
+      role="button"
+      tabIndex={0}
+      aria-label={p.name}
+      data-testid="linked-goods-card"
+      onClick={(e) => {
+        e.stopPropagation();
+        tapCard();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') tapCard();
+      }}
+    >
+      <Cover url={p.coverImageUrl} coverText={p.coverText} />
+      <span className={styles.card_body}>
+        <span className={styles.card_name}>
+          {p.jslsTag === 1 && <span className={styles.tag}>即时零售</span>}
+          {p.itemNameTag === 1 && <span className={styles.tag}>首销</span>}
+          {p.itemNameTag === 2 && <span className={styles.tag}>直播款</span>}
+          {p.name}
+        </span>
+        <span className={styles.card_price_row}>
+          <span className={styles.card_price}>{p.price === '' ? '' : `¥${p.price.slice(1)}`}</span>
+          {withButton && (
+            <button
+              type="button"
+              className={soldOut ? styles.sold_out : styles.add_cart}
+              onClick={(e) => {
+                e.stopPropagation();
+                void tapButton();
+              }}
+            >
+              {soldOut ? '当地已售罄' : '加购'}
+            </button>
+          )}
+        </span>
+      </span>
+      {p.corner}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+/** A post's media: every resource as a picture when the first is one, else the first video's cover. */
+import type { ResourceList } from '../../../apis/service/topic/topic_post_records';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { openPhotoViewer } from './post_gestures';
+import styles from './post_widgets.module.css';
+
+export function videoCoverSize(verticalScreen: number): { width: number; height: number } {
+  return { width: 228, height: verticalScreen !== 0 ? 170 : 304 };
+}
+
+export function PostMedia({
+  resources,
+  rounded = false,
+}: {
+  resources: readonly ResourceList[];
+  rounded?: boolean;
+}) {
+  const context = useWidgetContext();
+  if (resources.length === 0) return null;
+  const first = resources[0]!;
+  if (first.resourceType === 1) {
+    const entries = resources.map((r) => ({ image: '', type: 1, url: r.resourceUrl }));
+    return (
+      <div className={styles.post_pictures}>
+        {resources.map((r, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: pictures of one post keep their order
+            key={i}
+            type="button"
+            className={rounded ? `${styles.square} ${styles.rounded}` : styles.square}
+            aria-label="帖子图片"
+            onClick={(e) => {
+              e.stopPropagation();
+              void openPhotoViewer(context, entries, i);
+            }}
+          >
+            <QOCachedNetImageView url={r.resourceUrl} fill fit="cover" />
+          </button>
+        ))}
+      </div>
+    );
+  }
+  const size = videoCoverSize(first.verticalScreen);
+  return (
+    <button
+      type="button"
+      className={rounded ? `${styles.video} ${styles.rounded}` : styles.video}
+      style={{ width: `calc(${size.width} * var(--dp))`, height: `calc(${size.height} * var(--dp))` }}
+      aria-label="帖子视频"
+      data-testid="post-video"
+      onClick={(e) => {
+        e.stopPropagation();
+        void openPhotoViewer(
+          context,
+          resources.map((r) => ({ image: r.coverImgUrl, type: r.resourceType, url: r.resourceUrl })),
+          0,
+        );
+      }}
+    >
+      <QOCachedNetImageView url={first.coverImgUrl} fill fit="cover" />
+      <span className={styles.play} aria-hidden="true">
+        ▶
+      </span>
+    </button>
+  );
+}

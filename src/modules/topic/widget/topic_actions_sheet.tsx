@@ -1,0 +1,150 @@
+/**
+ * The sheets of a post and a comment: the actions (reply, like, copy, delete or report) and the
+ * report reasons, each shown as a bottom sheet that answers the choice made.
+ */
+import { REPORT_POST } from '../../../apis/service/video/video_api';
+import { deviceActions } from '../../../platform/device/clipboard';
+import { HXUnity } from '../../../tools/unity';
+import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { type ActionClients, appClients } from '../hx_topic_call_native';
+import styles from './post_widgets.module.css';
+
+export enum TopicActionType {
+  reply = 'reply',
+  like = 'like',
+  copy = 'copy',
+  delete = 'delete',
+  report = 'report',
+}
+
+export const REPORT_REASONS: readonly (readonly [string, number])[] = [
+  ['广告等垃圾信息', 1],
+  ['违法信息', 2],
+  ['政治敏感信息', 3],
+  ['不实信息', 4],
+];
+
+export interface SheetEntry<T> {
+  text: string;
+  /** The answer of the sheet; undefined: the entry acts itself and answers nothing. */
+  result?: T;
+  act?: () => void;
+}
+
+/** The entries of a post's or a comment's actions sheet, top to bottom, before the band. */
+export function actionEntries(own: boolean): TopicActionType[] {
+  const out: TopicActionType[] = [];
+  if (!own) out.push(TopicActionType.reply);
+  out.push(TopicActionType.like, TopicActionType.copy);
+  out.push(own ? TopicActionType.delete : TopicActionType.report);
+  return out;
+}
+
+export const ACTION_TEXT = (a: TopicActionType, liked: boolean): string =>
+  ({
+    reply: '回复',
+    like: liked ? '取消点赞' : '点赞',
+    copy: '复制',
+    delete: '删除',
+    report: '举报',
+  })[a];
+
+function ListSheet<T>({ entries, label }: { entries: readonly SheetEntry<T>[]; label: string }) {
+  const close = usePopSelf();
+  return (
+    <div className={styles.sheet} role="dialog" aria-label={label}>
+      {entries.map((e) => (
+        <button
+          key={e.text}
+          type="button"
+          className={styles.sheet_row}
+          onClick={() => {
+            e.act?.();
+            close(e.result);
+          }}
+        >
+          {e.text}
+        </button>
+      ))}
+      <div className={styles.sheet_band} />
+      <button type="button" className={styles.sheet_row} onClick={() => close(undefined)}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** A sheet of entries and "取消"; answers the chosen entry's result, or undefined. */
+export function showListSheet<T>(
+  context: WidgetContext,
+  label: string,
+  entries: readonly SheetEntry<T>[],
+): Promise<T | undefined> {
+  return showHxBottomSheet<T>(context, () => <ListSheet entries={entries} label={label} />, {
+    name: label,
+    onMaskTap: (close) => close(undefined),
+  });
+}
+
+/** Puts the text on the clipboard and says so. */
+export async function copyWithToast(text: string): Promise<void> {
+  await deviceActions().copyText(text);
+  HXUnity.showNativeToast('已复制');
+}
+
+function currentUserId(): number | null {
+  try {
+    return GlobalStatus.of().userMe.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export const TopicActionsSheet = {
+  /** The choice made; `report` only once a report was accepted; none after "复制" or a close. */
+  async show(
+    context: WidgetContext,
+    postText: string,
+    likeFlag: boolean,
+    authorId: number,
+    postId: number,
+    clients: ActionClients = appClients,
+  ): Promise<TopicActionType | undefined> {
+    const own = currentUserId() === authorId;
+    const entries = actionEntries(own).map(
+      (a): SheetEntry<TopicActionType> =>
+        a === TopicActionType.copy
+          ? { text: ACTION_TEXT(a, likeFlag), act: () => void copyWithToast(postText) }
+          : { text: ACTION_TEXT(a, likeFlag), result: a },
+    );
+    const choice = await showListSheet(context, '帖子操作', entries);
+    if (choice !== TopicActionType.report) return choice;
+    return (await ReportReasonPanel.show(context, postId, clients)) ? TopicActionType.report : undefined;
+  },
+};
+
+export const ReportReasonPanel = {
+  /** True once the back end accepted the report of the post. */
+  async show(context: WidgetContext, postId: number, clients: ActionClients = appClients): Promise<boolean> {
+    const reason = await showListSheet(
+      context,
+      '举报原因',
+      REPORT_REASONS.map(([text, code]) => ({ text, result: code })),
+    );
+    if (reason === undefined) return false;
+    try {
+      const ret = await clients.video().reportVideoComment(reason, postId, REPORT_POST);
+      if (!ret.isSuccess) {
+        HXUnity.showNativeToast(ret.message);
+        return false;
+      }
+    } catch {
+      // the request layer has reported the connection failure
+      return false;
+    }
+    HXUnity.showNativeToast('举报成功');
+    return true;
+  },
+};
