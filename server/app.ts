@@ -13,6 +13,7 @@ import { accountChangeRoutes } from './routes/account_changes';
 import { addressRoutes } from './routes/addresses';
 import { apmRoutes } from './routes/apm';
 import { appConfigRoutes } from './routes/app_config';
+import { arrivalReminderRoutes } from './routes/arrival_reminders';
 import { cartRoutes } from './routes/cart';
 import { collectionRoutes } from './routes/collections';
 import { complaintRoutes } from './routes/complaints';
@@ -180,6 +181,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(shareRoutes);
   await app.register(shopRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(arrivalReminderRoutes, routeOpts);
   await app.register(collectionRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(complaintRoutes);
   await app.register(mineRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });

@@ -19,6 +19,7 @@ import { RetryStep } from './retry';
 import { Account } from './service/account/account';
 import { CartApi } from './service/cart/cart_api';
 import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
+import { HXItemArriverApi } from './service/itemarriver/item_arriver';
 import { LogisticsApi } from './service/logistics/api';
 import { MemberApi } from './service/member/member_api';
 import { NorderApi } from './service/norder/api';
@@ -297,6 +298,10 @@ export class Api {
 
   get shopApi(): ShopApi {
     return new ShopApi(this.road);
+  }
+
+  get itemArriverApi(): HXItemArriverApi {
+    return new HXItemArriverApi(this.road);
   }
 
   get memberApi(): MemberApi {

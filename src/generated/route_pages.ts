@@ -9,6 +9,7 @@ import { classifyMixins } from '../modules/classify/classify_mixins';
 import { collectionMixins, historyMixins } from '../modules/collection/collection_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
+import { itemArriverMixins } from '../modules/item_arriver/item_arriver_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { growthDetailMixins, memberCouponsMixins, memberLevelMixins } from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
@@ -149,6 +150,11 @@ export const routePages: RoutePages = {
     'HXHistoryPage',
     () => import('../modules/collection/hx_history_page').then((m) => m.HXHistoryPage),
     historyMixins,
+  ),
+  HXItemArriverPage: lazyPage(
+    'HXArriverPage',
+    () => import('../modules/item_arriver/hx_arriver_page').then((m) => m.HXArriverPage),
+    itemArriverMixins,
   ),
   HxShopListPage: lazyPage(
     'HxShopListPage',
