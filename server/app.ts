@@ -14,6 +14,7 @@ import { addressRoutes } from './routes/addresses';
 import { apmRoutes } from './routes/apm';
 import { appConfigRoutes } from './routes/app_config';
 import { arrivalReminderRoutes } from './routes/arrival_reminders';
+import { businessArticleRoutes } from './routes/business_articles';
 import { cartRoutes } from './routes/cart';
 import { collectionRoutes } from './routes/collections';
 import { complaintRoutes } from './routes/complaints';
@@ -188,6 +189,8 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(h5PageRoutes, routeOpts);
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  // Late, so that it leaves routes to the plugins that serve them already.
+  await app.register(businessArticleRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(homeTestRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(topicTestRoutes, routeOpts);

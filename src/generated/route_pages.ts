@@ -4,6 +4,7 @@ import {
   editAddressMixins,
   poiNearbyMixins,
 } from '../modules/address/address_mixins';
+import { articleDetailMixins, bussinessSubMixins } from '../modules/bussiness_experience/bussiness_mixins';
 import { checkInMixins } from '../modules/checkin/check_in_mixins';
 import { classifyMixins } from '../modules/classify/classify_mixins';
 import { collectionMixins, historyMixins } from '../modules/collection/collection_mixins';
@@ -155,6 +156,24 @@ export const routePages: RoutePages = {
     'HXArriverPage',
     () => import('../modules/item_arriver/hx_arriver_page').then((m) => m.HXArriverPage),
     itemArriverMixins,
+  ),
+  hxBussinessExperience: lazyPage('HXBussinessExperiencePage', () =>
+    import('../modules/bussiness_experience/hx_bussiness_experience_page').then(
+      (m) => m.HXBussinessExperiencePage,
+    ),
+  ),
+  hxBussinessExperienceSub: lazyPage(
+    'HXBussinessExperienceSubPage',
+    () =>
+      import('../modules/bussiness_experience/hx_bussiness_experience_sub_page').then(
+        (m) => m.HXBussinessExperienceSubPage,
+      ),
+    bussinessSubMixins,
+  ),
+  HXArticleDetailPage: lazyPage(
+    'HXArticleDetailPage',
+    () => import('../modules/article/hx_article_detail_page').then((m) => m.HXArticleDetailPage),
+    articleDetailMixins,
   ),
   HxShopListPage: lazyPage(
     'HxShopListPage',
