@@ -93,13 +93,14 @@ export function HXBussinessExperiencePage() {
                   <div className={styles.row_foot}>
                     <span className={styles.row_channel}>{p.channelName}</span>
                     <button type="button" className={styles.action} onClick={() => fav(p)}>
-                      <span className={p.favourite ? styles.star_on : undefined}>
+                      <span aria-hidden className={p.favourite ? styles.star_on : undefined}>
                         {p.favourite ? '★' : '☆'}
                       </span>
                       {p.favourite ? '已收藏' : '收藏'}
                     </button>
                     <button type="button" className={styles.action} onClick={() => detail(p.id)}>
-                      💬评论
+                      <span aria-hidden>💬</span>
+                      评论
                     </button>
                   </div>
                 </div>
