@@ -182,7 +182,9 @@ describe('local H5 bundle', () => {
 
     server.controls.setH5Update({ url: `${server.url}/h5bundle/good.zip` });
     await page.getByRole('button', { name: '更新H5包' }).click();
-    await expect.poll(() => page.getByTestId('upgrade').textContent()).toBe('更新结果 true 1.0.1');
+    await expect
+      .poll(() => page.getByTestId('upgrade').textContent(), { timeout: 15000 })
+      .toBe('更新结果 true 1.0.1');
 
     for (const [variant, message] of [
       ['bad-md5', 'zip MD5验证失败'],
@@ -192,7 +194,10 @@ describe('local H5 bundle', () => {
     ]) {
       server.controls.setH5Update({ url: `${server.url}/h5bundle/${variant}.zip` });
       await page.getByRole('button', { name: '更新H5包' }).click();
-      await expect.poll(() => page.getByTestId('upgrade').textContent()).toBe(`更新失败 ${message}`);
+      // under load an update takes longer than the poll's default second
+      await expect
+        .poll(() => page.getByTestId('upgrade').textContent(), { timeout: 15000 })
+        .toBe(`更新失败 ${message}`);
     }
 
     await page.reload();

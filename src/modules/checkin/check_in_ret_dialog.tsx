@@ -1,5 +1,6 @@
 // The check-in result: points won, the next reward's hint, and the way to spend them.
 
+import { useRef } from 'react';
 import { GioUtil } from '../../tools/gio_util';
 import { usePopSelf } from '../../widget/dialog/show_dialog';
 import type { BuildContext } from '../common/track/context_ext';
@@ -17,6 +18,8 @@ export function CheckInRetDialog({
   onSpend: () => void;
 }) {
   const close = usePopSelf();
+  // one answer: a second tap while the dialog fades out does nothing
+  const answered = useRef(false);
   const click = (name: string) =>
     GioUtil.commonEvent(context, 'SignPage_PopUpClick_u', { args: { buttonName_var_n: name } });
   return (
@@ -31,6 +34,8 @@ export function CheckInRetDialog({
         type="button"
         className={styles.ret_spend}
         onClick={() => {
+          if (answered.current) return;
+          answered.current = true;
           click('去花积分');
           close();
           onSpend();
@@ -43,6 +48,8 @@ export function CheckInRetDialog({
         aria-label="关闭"
         className={styles.ret_close}
         onClick={() => {
+          if (answered.current) return;
+          answered.current = true;
           click('关闭');
           close();
         }}

@@ -116,7 +116,8 @@ function gotoEquityDetail(context: WidgetContext, right: EquityItem, level: Leve
   }
 }
 
-function LevelCard({
+/** One level's card: its picture, expiry, growth row, prompt, bar, badge and upgrade picture. */
+export function LevelCard({
   level,
   isLast,
   onUpgrade,
@@ -140,36 +141,52 @@ function LevelCard({
     >
       <div className={styles.level_name}>{level.memberName ?? ''}</div>
       {current && level.expireDate ? (
-        <button type="button" className={styles.level_expire} style={{ color }} onClick={onExpireInfo}>
-          {level.expireDate}到期 ⓘ
-        </button>
-      ) : null}
-      {current && level.currentGrowth !== null ? (
-        <div className={styles.level_growth}>
-          <span className={styles.level_growth_value}>{level.currentGrowth}</span>
+        <div className={styles.level_expire} style={{ top: isLast ? 90 : 85 }} data-testid="level-expire">
+          {level.expireDate}到期
           <button
             type="button"
-            className={styles.level_growth_link}
+            aria-label="到期说明"
+            className={styles.level_info}
             style={{ color }}
-            onClick={onGrowthDetail}
+            onClick={onExpireInfo}
           >
-            成长值明细 ›
+            ?
           </button>
         </div>
       ) : null}
-      {level.levelPrompt ? <div className={styles.level_prompt}>{level.levelPrompt}</div> : null}
-      {current && !isLast ? (
-        <div className={styles.level_bar}>
+      <div className={styles.level_bottom}>
+        {current && level.currentGrowth !== null ? (
+          <button type="button" className={styles.level_growth} style={{ color }} onClick={onGrowthDetail}>
+            <span className={styles.level_growth_value}>{level.currentGrowth}</span>
+            成长值明细 ›
+          </button>
+        ) : null}
+        {level.levelPrompt ? <div className={styles.level_prompt}>{level.levelPrompt}</div> : null}
+        {current && !isLast ? (
           <div
-            className={styles.level_bar_fill}
-            style={{
-              width: `calc(${levelProgressWidth(level.currentGrowth, level.totalGrowth)} * var(--dp))`,
-            }}
-          />
-        </div>
-      ) : null}
+            className={styles.level_bar}
+            style={{ background: `color-mix(in srgb, ${color} 30%, transparent)` }}
+          >
+            <div
+              className={styles.level_bar_fill}
+              data-testid="level-bar"
+              style={{
+                background: color,
+                width: `${levelProgressWidth(level.currentGrowth, level.totalGrowth)}px`,
+              }}
+            />
+          </div>
+        ) : null}
+      </div>
       {level.subscriptUrl && (current || level.isQualify !== true) ? (
-        <span className={styles.level_badge} style={{ backgroundImage: `url("${level.subscriptUrl}")` }}>
+        <span
+          className={styles.level_badge}
+          data-testid="level-badge"
+          style={{
+            backgroundImage: `url("${level.subscriptUrl}")`,
+            color: level.memberLevel === 'BLACK_GOLD' ? color : '#FFFFFF',
+          }}
+        >
           {current ? '当前等级' : '未达标'}
         </span>
       ) : null}
@@ -355,7 +372,8 @@ export function MemberLevelPage() {
     const s = scroller.current;
     const h = taskHeader.current;
     if (!s || !h) return;
-    s.scrollTo({ top: h.offsetTop - 44, behavior: 'smooth' });
+    const y = h.getBoundingClientRect().top - s.getBoundingClientRect().top;
+    s.scrollTo({ top: s.scrollTop + y - 44 - h.offsetHeight, behavior: 'smooth' });
   };
 
   const rule = () =>

@@ -1,4 +1,5 @@
 // The points mall's day check-in block: a fixed sample whose figures come from the cell index.
+import { useState } from 'react';
 import styles from './integral.module.css';
 
 /** Every fourth day is shown checked, every third carries a coupon badge. */
@@ -18,8 +19,28 @@ export function DayCheckInHead() {
   );
 }
 
-export function HXDashSeparator({ color = '#EBEBEB' }: { color?: string }) {
-  return <div className={styles.dash} style={{ borderTopColor: color }} />;
+/** ⌊w ÷ 10⌋ dashes 5 wide, the first at the start and the last at the end. */
+export function dashLayout(width: number): { count: number; gap: number } {
+  const count = Math.max(0, Math.floor(width / 10));
+  return { count, gap: count > 1 ? (width - 5 * count) / (count - 1) : 0 };
+}
+
+export function HXDashSeparator({ color = '#EBEBEB', height = 0.5 }: { color?: string; height?: number }) {
+  const [width, setWidth] = useState(0);
+  const { count } = dashLayout(width);
+  return (
+    <div
+      className={styles.dash}
+      ref={(el) => {
+        if (el && el.clientWidth !== width) setWidth(el.clientWidth);
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: identical dashes
+        <span key={i} style={{ width: 5, height, background: color }} />
+      ))}
+    </div>
+  );
 }
 
 export function DayCheckInGrid({ count, onTap }: { count: number; onTap: (index: number) => void }) {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
-import { dayCellLook } from './integral_day_check_in';
+import { dashLayout, dayCellLook } from './integral_day_check_in';
+import { infoDialogSize } from './integral_dialogs';
 import { HXIntegralCenterPage } from './integral_pages';
 
 let page: MountedPage | null = null;
@@ -53,5 +54,15 @@ describe('points mall sample', () => {
       false,
       true,
     ]);
+  });
+});
+
+describe('points dialogs and separator', () => {
+  it('sizes the information dialog by its type and the scale, and lays dashes 10 apart', () => {
+    expect(infoDialogSize(1, 0, 0, 2)).toEqual({ width: 614, height: 768 });
+    expect(infoDialogSize(0, 0, 0, 1)).toEqual({ width: 307, height: 362 });
+    expect(infoDialogSize(5, 10, 20, 1)).toEqual({ width: 10, height: 20 });
+    expect([dashLayout(95).count, dashLayout(9).count]).toEqual([9, 0]);
+    expect(dashLayout(95).gap).toBeCloseTo(50 / 8);
   });
 });

@@ -1,5 +1,6 @@
 // "榜单列表": the local boards by tab and third category, with the board-type switch.
 import { useEffect, useState } from 'react';
+import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
@@ -15,6 +16,7 @@ import { enterRankingPage } from '../gio/hx_rank_gio';
 import { RankListLogic } from '../rank_list_logic';
 import { RankModel, rankState } from '../rank_model';
 import styles from './rank.module.css';
+import { RankCartBadge, shareBoard } from './rank_head';
 import { RankListItem } from './rank_list_item';
 
 export function RankListPage() {
@@ -41,6 +43,13 @@ export function RankListPage() {
   });
   useEffect(() => () => logic.dispose(), [logic]);
 
+  const titles = model.bdCategoryData?.titleList ?? [];
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    if (titles.length < 2) return;
+    const t = setInterval(() => setTick((n) => n + 1), 5000);
+    return () => clearInterval(t);
+  }, [titles.length]);
   const data = model.rankListData;
   const categories = model.bdCategoryData?.categoryList ?? [];
   const tabs = model.tabDataList;
@@ -69,6 +78,29 @@ export function RankListPage() {
         <div className={styles.header}>
           <div className={styles.header_bar}>
             {leadingBackBtn('images/img_back_btn_white.png')}
+            <RankCartBadge context={context} />
+            <button
+              type="button"
+              aria-label="分享排行榜"
+              className={styles.head_button}
+              onClick={() =>
+                shareBoard(context, { bdCategoryId: 0, bdType: 0, categoryCode: '', rankName: '' })
+              }
+            >
+              分享
+            </button>
+            <button
+              type="button"
+              aria-label="榜单说明"
+              className={styles.head_button}
+              onClick={() =>
+                void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
+                  url: `${env().webBase}/h5/qo-app-page-v3/protocol-text/listIntroduce`,
+                })
+              }
+            >
+              规则
+            </button>
             <div className={styles.switch} role="tablist" aria-label="榜单类型">
               {(['本地销量榜', '本地销售额榜'] as const).map((name, i) => (
                 <button
@@ -84,6 +116,11 @@ export function RankListPage() {
               ))}
             </div>
           </div>
+          {titles.length > 0 && (
+            <div className={styles.ticker} data-testid="rank-ticker">
+              {titles[tick % titles.length]}
+            </div>
+          )}
           <div className={styles.carousel}>
             {categories.map((c) => (
               <button
