@@ -21,6 +21,11 @@ export interface HXBussinessExperienceSubPageProps {
 /** Load-more starts this far (design pixels) before the end. */
 const LOAD_AHEAD = 200;
 
+/** Cells are keyed by their post; a cell without one by its place. */
+function cellKey(c: Channel_info): string {
+  return c.post ? String(c.post.id) : `cell-${c.cell_type}`;
+}
+
 export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussinessExperienceSubPageProps) {
   const context = useWidgetContext();
   const logic = useLogic(() => new HXBussinesExLogic(() => new BussinessApi(Api.instance.road)));
@@ -59,11 +64,10 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
           }}
         >
           {type === 0 ? (
-            cells.map((c, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: cells may lack a post
+            cells.map((c) => (
               <button
                 type="button"
-                key={i}
+                key={cellKey(c)}
                 className={styles.card}
                 onClick={() => detail(c)}
                 data-testid="channel-cell"
@@ -74,11 +78,10 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
             ))
           ) : (
             <div className={styles.grid}>
-              {cells.map((c, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: cells may lack a post
+              {cells.map((c) => (
                 <button
                   type="button"
-                  key={i}
+                  key={cellKey(c)}
                   className={styles.grid_cell}
                   onClick={() => detail(c)}
                   data-testid="channel-cell"

@@ -245,6 +245,11 @@ export function getFlagTag(flag: string | null): string | null {
   return flag ? (FLAG_ICONS[flag] ?? null) : null;
 }
 
+function FlagTag({ flag }: { flag: string | null }) {
+  const icon = getFlagTag(flag);
+  return icon ? <img src={icon} alt="" width={16} height={16} style={{ marginLeft: 2 }} /> : null;
+}
+
 export function HXTopicCollectionItem({
   topic,
   manage,
@@ -265,13 +270,8 @@ export function HXTopicCollectionItem({
       <div style={{ minWidth: 0 }}>
         <div className={styles.topic_name}>
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{topic.topicName ?? ''}</span>
-          {[topic.flag1, topic.flag2].map((f, i) => {
-            const icon = getFlagTag(f);
-            // biome-ignore lint/suspicious/noArrayIndexKey: two fixed slots
-            return icon ? (
-              <img key={i} src={icon} alt="" width={16} height={16} style={{ marginLeft: 2 }} />
-            ) : null;
-          })}
+          <FlagTag flag={topic.flag1} />
+          <FlagTag flag={topic.flag2} />
         </div>
         <div className={styles.topic_stats}>
           {users.length > 0 && (
