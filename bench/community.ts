@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: '我已阅读并同意' }).click();
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
-    const entry = page.getByTestId('home-topic-floor').getByRole('button', { name: '# 进货经验' });
+    const entry = page.getByTestId('home-topic-floor').getByRole('button', { name: '进货经验', exact: true });
     await entry.waitFor({ timeout: 15000 });
 
     const cdp = await context.newCDPSession(page);

@@ -104,7 +104,7 @@ async function main(): Promise<void> {
     await app.reload();
     await app
       .getByTestId('home-topic-floor')
-      .getByRole('button', { name: '# 进货经验' })
+      .getByRole('button', { name: '进货经验', exact: true })
       .click({ timeout: 30000 });
     const count = app
       .getByRole('tabpanel', { name: '最新' })

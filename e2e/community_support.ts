@@ -20,10 +20,10 @@ export async function startAsMember(): Promise<AppSession> {
   return session;
 }
 
-/** "首页"'s community floor: its topic "进货经验" or its board "经营交流". */
+/** "首页"'s community floor for its topic "进货经验", its icon grid for the board "经营交流". */
 export async function openFromHome(page: Page, name: string): Promise<void> {
   await page
-    .getByTestId('home-topic-floor')
-    .getByRole('button', { name: `# ${name}` })
+    .getByTestId(name === '经营交流' ? 'home-icons' : 'home-topic-floor')
+    .getByRole('button', { name, exact: true })
     .click({ timeout: 15000 });
 }

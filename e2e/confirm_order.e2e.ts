@@ -192,7 +192,7 @@ describe('confirming and paying an order', () => {
     await confirmPage.getByRole('button', { name: '共' }).first().click();
     const good = page.getByTestId('confirm-good');
     await good.filter({ hasText: picked[0]!.item_name }).waitFor({ timeout: 15000 });
-    await page.getByTestId('list-footer').getByText('没有更多了').waitFor();
+    await page.getByTestId('p70-sheet').getByTestId('list-footer').getByText('没有更多了').waitFor();
     expect(await good.count()).toBe(picked.length);
     await page.mouse.click(180, 60);
     await good.first().waitFor({ state: 'detached' });

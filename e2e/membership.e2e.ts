@@ -35,10 +35,11 @@ describe('membership', () => {
     const { page, server } = app;
     await open(page, 'MemberLevelPage');
     const levelPage = page.getByTestId('member-level-page');
-    await levelPage
-      .locator('[data-testid="level-card"][aria-current="true"]')
-      .getByText('白银会员')
-      .waitFor({ timeout: 15000 });
+    // the second of four cards is the current one
+    const current = levelPage.locator('[data-testid="level-card"][aria-current="true"]');
+    await current.getByText('当前等级').waitFor({ timeout: 15000 });
+    await current.getByText('2027-06-30到期').waitFor();
+    expect(await levelPage.getByTestId('level-card').nth(1).getAttribute('aria-current')).toBe('true');
     const asked = (path: string) => server.controls.requestsTo(path).length;
     expect([asked('/v4/member/level'), asked('/v4/member/task')]).toEqual([1, 1]);
 

@@ -215,7 +215,7 @@ describe('my orders', () => {
     await drawer.getByRole('button', { name: /^确认\(\d+条记录\)$/ }).click();
     const shipped = page.getByRole('tabpanel', { name: '全部' }).getByRole('region', { name: `HC${U}1002` });
     await shipped.getByRole('button', { name: '确认收货' }).first().click({ timeout: 15000 });
-    const dialog = page.getByTestId('hx-confirm-dialog');
+    const dialog = page.getByTestId('tpdrop-dialog');
     await dialog.getByText('是否确认收货').waitFor();
     await dialog.getByRole('button', { name: '确认收货' }).click();
     await shipped.getByText('订单已完成').first().waitFor({ timeout: 10000 });

@@ -6,6 +6,7 @@ import { ChannelMessenger, type HostTransport, type PlatformMessageReceiver } fr
 import type { UrlLauncher } from '../src/platform/device/url_launcher';
 import { installFixtureAlbum } from './album';
 import { installStandInLocation } from './location';
+import { installStandInPlayer } from './plplayer';
 import { DomHostUi, HeadlessHostUi, type HostUi } from './sheets';
 import { StandInHost, type StandInHostControls, type StandInHostDelays } from './stand_in_host';
 
@@ -80,15 +81,19 @@ async function pageNotice(params: Record<string, unknown>): Promise<void> {
 export function createStandInHost(): StandInHostTransport {
   const transport = new StandInHostTransport({ notifyPaid: pageNotice });
   installStandInLocation(transport.host);
+  installStandInPlayer(transport.host);
   installFixtureAlbum();
   if (typeof window !== 'undefined') window.__host = transport.host;
   return transport;
 }
 
-/** The host's side of URL launching: it takes every address and records it in `launched`. */
+/**
+ * The host's side of URL launching: it takes every address and records it in `launched`; the chat
+ * app's own links open only while `weixinInstalled` says it is there.
+ */
 export function standInUrlLauncher(host: StandInHost): UrlLauncher {
   return {
-    canLaunch: async (url) => URL.canParse(url),
+    canLaunch: async (url) => URL.canParse(url) && (!/^weixin:/i.test(url) || host.weixinInstalled),
     launch: async (url, mode = 'platformDefault') => {
       host.launched.push({ url, mode });
       return true;

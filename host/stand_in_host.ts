@@ -100,6 +100,8 @@ export interface StandInHostControls {
   outsideLink(url: string): Promise<unknown>;
   payOutcome: PayOutcomeSetting;
   upgradeOutcome: 'success' | 'fail';
+  /** Whether "weixin://" addresses can be opened (the chat app is installed); false by default. */
+  weixinInstalled: boolean;
   /** Addresses the app handed to the system (dialler, other apps, the browser view). */
   readonly launched: { url: string; mode: string }[];
 }
@@ -146,6 +148,7 @@ export class StandInHost implements StandInHostControls {
   payOutcome: PayOutcomeSetting = 'ask';
   readonly launched: { url: string; mode: string }[] = [];
   upgradeOutcome: 'success' | 'fail' = 'success';
+  weixinInstalled = false;
   private pushEnabled = true;
   private outLink = '';
   private pushTokenSent = false;

@@ -21,7 +21,9 @@ import { complaintRoutes } from './routes/complaints';
 import { confirmOrderRoutes } from './routes/confirm_order';
 import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
+import { crowdfundingRoutes } from './routes/crowdfunding';
 import { entryRoutes } from './routes/entry';
+import { flashSalesRoutes } from './routes/flash_sales';
 import { goodsRoutes } from './routes/goods';
 import { goodsDetailRoutes, goodsDetailTestRoutes } from './routes/goods_detail';
 import { h5PageRoutes } from './routes/h5_pages';
@@ -165,6 +167,8 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(homeFeedRoutes, routeOpts);
   await app.register(goodsRoutes, routeOpts);
   await app.register(goodsDetailRoutes, routeOpts);
+  await app.register(crowdfundingRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(flashSalesRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(searchRoutes, routeOpts);
   await app.register(cartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(memberRoutes, routeOpts);

@@ -63,8 +63,9 @@ interface ActiveFault extends Fault {
   remaining: number | null;
 }
 
+/** The API and the sheet host, whose callers' headers the tests check. */
 function isApiPath(path: string): boolean {
-  return /^\/v\d+\//.test(path);
+  return /^\/(v\d+|__sheets)\//.test(path);
 }
 
 export class StandInControls implements TestControls {

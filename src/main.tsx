@@ -48,7 +48,14 @@ export function makeAppRegistry(): ProvidedRegistry {
     .register(HXAlbumPickProvider, () => new HXAlbumPickProvider())
     .register(ItemArriverProvider, () => new ItemArriverProvider())
     .register(MyMessageProvider, () => new MyMessageProvider())
-    .register(ProductPanelHooks, () => new ProductPanelHooks());
+    .register(ProductPanelHooks, () => {
+      const hooks = new ProductPanelHooks();
+      hooks.showFlashPurchasePanel = (context, args) =>
+        import('./modules/flash_sales/widget/flash_panel_hook').then((m) =>
+          m.showFlashPanelFromHook(context, args),
+        );
+      return hooks;
+    });
 }
 
 // The one keyboard bar of the app, made when a field first asks for it.

@@ -112,6 +112,8 @@ export interface SaleOrder {
   readonly customer: { name: string; mobile: string; address: string };
   billNoDistribute: string | null;
   readonly orderTime: string;
+  /** A confirmation that produces no bill to pay (the back end's own fault, for the page's sake). */
+  readonly confirmsWithoutBill?: boolean;
 }
 
 export interface CrowdOrder {
@@ -129,6 +131,12 @@ export interface DeliveryNote {
   readonly lines: readonly Line[];
   readonly createdAt: string;
   readonly parcels: Parcel[];
+  /** As the list sends it: only the boolean true shows the parcel button. */
+  readonly expressFlag?: boolean | string | number;
+  readonly paymentType?: number;
+  readonly orderType?: number;
+  /** The spreadsheet: its name as the back end gives it and its file on the sheet host ("missing" answers 404). */
+  readonly sheet?: { fileName: string | null; file: string; fileType: string | null };
 }
 
 export interface ReturnOrder {
@@ -160,6 +168,9 @@ export interface RedPackOrder {
   readonly orderNo: string;
   readonly amount: string;
   readonly createdAt: string;
+  readonly formNo?: string;
+  readonly fontColor?: string;
+  readonly pictures?: number;
 }
 
 /** Everything the back end keeps about one member's orders. */
@@ -340,6 +351,17 @@ export function generateMemberOrders(world: World, userId: number): MemberOrders
     createdAt: unpaidSource.createdAt,
   });
 
+  m.forms.push({
+    billNo: `ZF${userId}2902`,
+    sourceOrderNo: unpaidSource.orderNo,
+    state: FORM_STATE.toConfirm,
+    paid: false,
+    cashOnDelivery: false,
+    lines: pickLines(prng, world, 2),
+    parcels: [],
+    createdAt: unpaidSource.createdAt,
+  });
+
   const receivedForms = m.forms.filter((f) => f.state === FORM_STATE.received && f.paid);
   const caseOf = (id: number, type: number, withdrawn: boolean, form: DistributeForm): AfterSalesCase => ({
     id,
@@ -384,6 +406,17 @@ export function generateMemberOrders(world: World, userId: number): MemberOrders
     billNoDistribute: null,
     orderTime: timeText(DAY0 + 11 * 86400_000),
   });
+  // One whose confirmation brings back no bill to pay.
+  m.saleOrders.push({
+    id: userId * 100 + 8,
+    slOrderNo: `SL${userId}3008`,
+    tab: 'TO_CONFIRM',
+    lines: pickLines(prng, world, 1),
+    customer: { name: '吴先生', mobile: `139${prng.digits(8)}`, address: `${shop.city}长安路3号` },
+    billNoDistribute: null,
+    orderTime: timeText(DAY0 + 12 * 86400_000),
+    confirmsWithoutBill: true,
+  });
 
   for (let i = 0; i < 3; i++) {
     const start = DAY0 + (5 - i) * 86400_000;
@@ -396,16 +429,36 @@ export function generateMemberOrders(world: World, userId: number): MemberOrders
       createdAt: timeText(start),
     });
   }
-  for (let i = 0; i < 3; i++) {
+  // Delivery notes with the spreadsheet's name variants, the parcel flag's kinds and status 19.
+  const noteKinds: Pick<DeliveryNote, 'status' | 'expressFlag' | 'paymentType' | 'orderType' | 'sheet'>[] = [
+    { status: 3, expressFlag: true, sheet: { fileName: ' 发货单A.xlsx ', file: 'a.xlsx', fileType: 'xlsx' } },
+    { status: 4, expressFlag: 'true', sheet: { fileName: null, file: 'report%20x.xlsx', fileType: null } },
+    { status: 4, expressFlag: 1, sheet: { fileName: '../x.xlsx', file: 'x.xlsx', fileType: 'xlsx' } },
+    {
+      status: 19,
+      paymentType: 2,
+      expressFlag: true,
+      sheet: { fileName: '已删除.xlsx', file: 'missing', fileType: 'xlsx' },
+    },
+    {
+      status: 19,
+      paymentType: 1,
+      orderType: 9,
+      expressFlag: false,
+      sheet: { fileName: 'a\\b', file: 'a.xlsx', fileType: null },
+    },
+  ];
+  noteKinds.forEach((kind, i) => {
     const at = DAY0 + (8 - i) * 86400_000;
     m.notes.push({
       pfSaleNo: `PF${userId}${5000 + i}`,
-      status: i === 0 ? 3 : 4,
       lines: pickLines(prng, world, 3),
       createdAt: timeText(at),
-      parcels: [parcel(prng, at, i !== 0)],
+      parcels:
+        i === 0 ? [parcel(prng, at, false), parcel(prng, at + 3600_000, false)] : [parcel(prng, at, i !== 3)],
+      ...kind,
     });
-  }
+  });
   for (let i = 0; i < 3; i++) {
     m.returns.push({
       returnNo: `TH${userId}${6000 + i}`,
@@ -414,11 +467,16 @@ export function generateMemberOrders(world: World, userId: number): MemberOrders
       remark: i === 0 ? '临期商品退回' : '',
     });
   }
-  for (let i = 0; i < 2; i++) {
+  const colours = ['#FF5A32', '#1890FF', '', 'zz'];
+  for (let i = 0; i < 4; i++) {
+    const order = m.orders[(i + 6) % m.orders.length]!;
     m.redPackOrders.push({
-      orderNo: m.orders[i + 6]!.orderNo,
+      orderNo: order.orderNo,
       amount: money(prng.int(100, 800)),
-      createdAt: m.orders[i + 6]!.createdAt,
+      createdAt: order.createdAt,
+      formNo: i === 1 ? `ZF${userId}2002` : undefined,
+      fontColor: colours[i],
+      pictures: [7, 2, 0, 1][i],
     });
   }
   m.waitingPoints = [
@@ -624,6 +682,10 @@ export class OrderStore {
     if (!sale) throw new OrderActionError(404, '订单不存在');
     if (sale.billNoDistribute && sale.tab !== 'CANCELLED') return sale;
     if (sale.tab !== 'TO_CONFIRM') throw new OrderActionError(400, '当前订单不可确认');
+    if (sale.confirmsWithoutBill) {
+      sale.tab = 'PENDING_SHIPMENT';
+      return sale;
+    }
     const billNo = `ZF${userId}${String(7000 + m.seq++)}`;
     m.forms.push({
       billNo,
@@ -669,6 +731,18 @@ export class OrderStore {
     });
     m.point += gained;
     return gained;
+  }
+
+  /** Copies of the member's first consumer orders and red packets up to the asked counts (benchmarks). */
+  growSpecialOrders(userId: number, counts: { saleOrders?: number; redPackOrders?: number }): void {
+    const m = this.of(userId);
+    const sales = Math.min(Math.max(0, counts.saleOrders ?? 0), 5000);
+    for (let i = m.saleOrders.length; i < sales; i++) {
+      const first = m.saleOrders[i % 6]!;
+      m.saleOrders.push({ ...first, id: userId * 100 + 1000 + i, slOrderNo: `SL${userId}${10000 + i}` });
+    }
+    const packs = Math.min(Math.max(0, counts.redPackOrders ?? 0), 5000);
+    for (let i = m.redPackOrders.length; i < packs; i++) m.redPackOrders.push({ ...m.redPackOrders[i % 4]! });
   }
 
   newCaseId(userId: number): number {

@@ -84,6 +84,33 @@ function formButtons(f: DistributeForm): J[] {
   return out;
 }
 
+/** The detail's bar: every decision the form's state allows, plus the link and reminder buttons. */
+function formDetailButtons(f: DistributeForm): J[] {
+  const out: J[] = [];
+  const add = (type: number, text: string, style = WHITE, linkUrl = '') =>
+    out.push(button(type, text, out.length + 1, style, linkUrl));
+  if (f.state === FORM_STATE.toConfirm) {
+    add(6, '货到付款', YELLOW);
+    add(7, '拒绝直发');
+    add(2, '取消订单');
+    add(10, '联系客服', WHITE, '/h5/service');
+    add(11, '提醒发货');
+    add(1, '未知操作', 3);
+  }
+  if (f.state === FORM_STATE.toReceive) add(8, '确认收货', YELLOW);
+  if (f.parcels.length > 0) add(9, '查看物流');
+  if (!f.paid && !f.cashOnDelivery && f.state !== FORM_STATE.declined && f.state !== FORM_STATE.cancelled) {
+    add(3, '去支付', YELLOW);
+    add(5, '重新支付');
+  }
+  if (f.paid && f.state === FORM_STATE.toShip) add(4, '取消支付');
+  if (f.state === FORM_STATE.received) {
+    add(12, '申请售后');
+    add(13, '退货');
+  }
+  return out;
+}
+
 function images(lines: readonly Line[]): string[] {
   return lines.map((l) => l.goods.image);
 }
@@ -211,11 +238,12 @@ export function noteItem(n: DeliveryNote, shopName: string): J {
     qoliveFlg: '1',
     pfSaleNo: n.pfSaleNo,
     orderNo: n.pfSaleNo,
-    orderType: 1,
+    orderType: n.orderType ?? 1,
+    paymentType: n.paymentType ?? 1,
     shopName,
     status: n.status,
-    totalPrice: yuan(linesTotal(n.lines)),
-    expressFlag: true,
+    totalPrice: linesTotal(n.lines),
+    expressFlag: n.expressFlag ?? true,
     checkFlag: n.status === 4,
     pfSaleNoList: [n.pfSaleNo],
   };
@@ -378,6 +406,14 @@ export function noteDetail(n: DeliveryNote, o: StoredOrder): J {
     ...detail,
     fontTxt: statusText(n.status === 3 ? 13 : 14),
     status: n.status,
+    paymentType: n.paymentType ?? 1,
+    skuCateCnt: n.lines.length,
+    parentOrderNo: o.orderNo,
+    logNo: `YD${n.pfSaleNo.slice(2)}`,
+    accepTanceTime: n.createdAt,
+    discountsDrpPrice: '¥0.00',
+    // The detail reads only true or false.
+    expressFlag: n.expressFlag === true,
     buttons: [button(9, '查看物流', 1), button(10, '下载清单', 2)],
     checkFlag: n.status === 4,
     pfSaleNoList: [n.pfSaleNo],
@@ -394,8 +430,14 @@ export function formDetail(f: DistributeForm, o: StoredOrder | undefined): J {
     billNoDistribute: f.billNo,
     billNoSource: f.sourceOrderNo,
     buttonStatus: 1,
-    buttons: formButtons(f),
-    cancelRemainingSeconds: !f.paid && f.state === FORM_STATE.received ? 86_400 : null,
+    buttons: formDetailButtons(f),
+    // Unpaid and received: cancelled unless paid in time; shipped and paid: received automatically.
+    cancelRemainingSeconds:
+      !f.paid && f.state === FORM_STATE.received
+        ? 86_400
+        : f.paid && f.state === FORM_STATE.toReceive
+          ? 90_061
+          : null,
     cancelRemainingSecondsFlag: !f.paid,
     copyContent: f.billNo,
     createdAt: f.createdAt,
@@ -403,10 +445,25 @@ export function formDetail(f: DistributeForm, o: StoredOrder | undefined): J {
     customButtonDesc: null,
     customButtonLink: null,
     customButtonType: null,
-    customerServiceUrl: null,
+    customerServiceUrl: '/h5/kefu?from=direct',
     deadline: null,
     deliveryAddress: shop?.address ?? null,
-    deliveryInfoDTO: null,
+    deliveryInfoDTO:
+      f.parcels.length > 0
+        ? {
+            moduleDTOList: [
+              {
+                icon: '/img/icon/direct.svg',
+                elements: f.parcels.map((p) => ({
+                  leftText: p.trackingNo,
+                  rightText: p.traces[0]?.context ?? '',
+                  status: 0,
+                  type: 1,
+                })),
+              },
+            ],
+          }
+        : null,
     discountAmount: '0.00',
     discountAmountStr: '¥0.00',
     discountsDrpPrice: null,
@@ -510,11 +567,16 @@ const SALE_STATUS: Record<string, [number, string, string]> = {
 function saleButtons(s: SaleOrder): J[] {
   switch (s.tab) {
     case 'TO_CONFIRM':
-      return [button(302, '取消订单', 1), button(301, '确认并支付', 2, YELLOW)];
+      return [
+        { ...button(301, '确认订单', 1, YELLOW), appendText: yuan(saleTotal(s).cost) },
+        button(302, '取消订单', 2),
+      ];
     case 'PENDING_SHIPMENT':
-      return [button(307, '取消订单', 1)];
+      return [button(307, '取消订单', 1), { ...button(305, '申请售后', 2), bubble: '可退' }];
     case 'PENDING_RECEIPT':
-      return [button(303, '查看物流', 1), button(304, '确认收货', 2, YELLOW)];
+      return [button(304, '确认收货', 1, YELLOW), button(303, '查看物流', 2), button(306, '退货', 3)];
+    case 'COMPLETED':
+      return [button(305, '申请售后', 1), button(306, '退货', 2), button(308, '评价', 3, 3)];
     default:
       return [];
   }
@@ -582,7 +644,8 @@ export function saleDetail(s: SaleOrder, storeId: number): J {
     tcUserMobile: s.customer.mobile,
     tcUserName: s.customer.name,
     totalAmountStr: yuan(t.total),
-    cancelRemainingSeconds: s.tab === 'TO_CONFIRM' ? 1800 : 0,
+    // 25 hours to pay: the header reads 1天00:59:59 in its first second.
+    cancelRemainingSeconds: s.tab === 'TO_CONFIRM' ? 90_000 : 0,
   };
 }
 

@@ -10,6 +10,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context';
 import type { Goods, World } from '../data/world';
 import { fail, ok, textField } from '../reply';
+import { flashGoodsPage, flashStateOf } from './flash_sales';
 import { keywordGoods } from './search_goods';
 
 type Json = Record<string, unknown>;
@@ -318,6 +319,8 @@ export const goodsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const queryType = src('queryType') ?? '';
     const pageNo = Number(src('pageNo') ?? '1');
     const limit = Number(src('limit') ?? PAGE) || PAGE;
+    if (queryType === '5')
+      return ok(flashGoodsPage(world, flashStateOf(ctx), Number(src('activityId')), pageNo));
     if (queryType === '1' && src('goodsTypeId') === BIG_LIST_ID)
       return ok(paged(bigListCards(world, src('sort')), pageNo, limit, { name: '千款好货' }));
     const { name, goods } = listGoods(world, queryType, src);

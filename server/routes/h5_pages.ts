@@ -27,6 +27,8 @@ const BRIDGE_PAGE = `<!doctype html>
 <button id="back">带值返回</button>
 <button id="willpop">接管返回</button>
 <button id="share">分享</button>
+<button id="crowdpaid">众筹已付</button>
+<button id="crowdpaid1">众筹已付(旧)</button>
 </div>
 <div>
 <a id="own" href="hollin://page/hxLandingPage?landingID=3">应用链接</a>
@@ -73,6 +75,10 @@ const BRIDGE_PAGE = `<!doctype html>
   document.getElementById('willpop').onclick = function () { call('injectWillPop', true); };
   document.getElementById('share').onclick = function () {
     call('showSharePanel', { shareTitle: 'H5分享', shareContent: '来自H5', shareImage: location.origin + '/img/poster.svg', shareUrl: location.href, posterUrl: 'share/poster/page/1' });
+  };
+  document.getElementById('crowdpaid').onclick = function () { call('H5CallPayCrowdFundingSuccess', {}); };
+  document.getElementById('crowdpaid1').onclick = function () {
+    if (window.H5CallPayCrowdFundingSuccess) H5CallPayCrowdFundingSuccess.postMessage('{}');
   };
   jsCallApp.postMessage(JSON.stringify({ fun: 'pageReady' }));
 </script>

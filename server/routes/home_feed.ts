@@ -17,10 +17,12 @@ export interface HomeOffers {
   checkIn: JsonMap | null;
   /** The unread count of members. */
   unread: string;
+  /** Goods in the whole waterfall (pages of ten). */
+  waterfallLength: number;
 }
 
 function defaultOffers(): HomeOffers {
-  return { popup: null, floatWindow: null, guides: {}, checkIn: null, unread: '3' };
+  return { popup: null, floatWindow: null, guides: {}, checkIn: null, unread: '3', waterfallLength: 30 };
 }
 
 const offersByContext = new WeakMap<StandInContext, HomeOffers>();
@@ -34,8 +36,29 @@ export function homeOffers(ctx: StandInContext): HomeOffers {
   return o;
 }
 
-const WATERFALL_PAGES = 3;
 const WATERFALL_PAGE_SIZE = 10;
+
+/** "2026-01-02 03:04:05" in local time: start times come without a zone. */
+function localText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+const LIVE_STREAM = '/media/top_video.webm';
+const RAISE_PAGE = '/h5/qo-app-page-v3/crowdfunding/aggregation-page';
+
+/** The crowd-funding H5 page: it takes the app's events like the brand's pages do. */
+const RAISE_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>联盟众筹</title><script src="/hx_webview.js"></script></head>
+<body><h1>联盟众筹</h1><p id="offer"></p>
+<script>
+  window.appMsg = function () {};
+  window.appJsCallback = function () {};
+  var id = new URLSearchParams(location.search).get('id');
+  document.getElementById('offer').textContent = id ? '众筹项目 ' + id : '全部众筹';
+</script></body></html>`;
 
 function pic(kind: string, id: number | string, w: number, h: number): string {
   return `/img/${kind}/${id}.svg?w=${w}&h=${h}`;
@@ -62,9 +85,11 @@ function goodsCard(g: Goods): JsonMap {
   };
 }
 
-/** One floor of each kind, with link items of many link types. */
-function floors(world: World): JsonMap[] {
+/** One floor of each kind, with link items of many link types; `startedAt` is the stand-in's start. */
+function floors(world: World, startedAt: number, now: number): JsonMap[] {
   const goods = world.goods.slice(0, 6);
+  const nowSec = Math.floor(now / 1000);
+  const startSec = Math.floor(startedAt / 1000);
   const icons: [string, string, JsonMap][] = [
     ['全部商品', 'ALLITEMS', {}],
     ['领券中心', 'COUPON', {}],
@@ -74,6 +99,8 @@ function floors(world: World): JsonMap[] {
     ['榜单', 'NEW_BILLBOARD', {}],
     ['活动', 'LANDING_PAGE', { targetId: 1 }],
     ['外卖专区', 'URL', { linkUrl: 'https://example.com/takeout' }],
+    ['即时零售', 'LANDING_PAGE', { targetId: 2, targetCode: 'jsls' }],
+    ['经营交流', 'TOPIC_GROUP', { targetId: 1, targetName: '经营交流' }],
     ['会员', 'MEMBER', {}],
     ['社区', 'SNS_H5', {}],
   ];
@@ -108,40 +135,84 @@ function floors(world: World): JsonMap[] {
           hotPost: {
             topicId: 1,
             topicName: '进货经验',
-            userCountStr: '128',
+            userCountStr: '1.2万',
             viewCountStr: '3.2万',
-            flag1: 'hot',
+            flag1: 'new',
+            flag2: 'hot',
+            userList: [1, 2, 3].map((n) => ({ avatarUrl: pic('avatar', n, 36, 36), nickname: `店主${n}` })),
           },
         }),
-        link('TOPIC_GROUP', { id: 302, targetId: 1, targetName: '经营交流' }),
+        link('NEW_TOPIC', {
+          id: 302,
+          targetId: 2,
+          hotPost: { topicId: 2, topicName: '陈列心得', userCountStr: '860', flag1: 'reward' },
+        }),
       ],
     },
     {
       cell_type: 'snapped',
       act_status: 1,
-      act_time: Math.floor(Date.now() / 1000) + 3600,
-      now_time: Math.floor(Date.now() / 1000),
+      act_time: startSec + 3661,
+      now_time: nowSec,
       cornerMark: '更多',
       data: [],
-      act_items: goods.slice(0, 3).map((g, i) => ({
+      act_items: goods.slice(0, 5).map((g, i) => ({
         act_id: 9,
         act_item_id: 90 + i,
         activityId: 9,
+        modelName: '限时抢购',
+        floor: '5',
         img: g.image,
         item_name: g.name,
         price: g.price,
-        special_price: g.price,
-        snapped_stock: 50,
+        special_price: i === 0 ? ' ¥ 12.90 ' : `¥${g.price}`,
+        snapped_stock: i === 1 ? 0 : 50,
       })),
     },
-    { cell_type: 'advertising', data: [link('SALES', { id: 401, imgUrl: pic('ad', 1, 351, 90) })] },
+    {
+      cell_type: 'advertising',
+      data: [
+        link('ALLITEMS', { id: 401, imgUrl: pic('ad', 1, 351, 90), positionName: '全部商品广告' }),
+        link('SALES', { id: 402, imgUrl: pic('ad', 4, 351, 90) }),
+      ],
+    },
     {
       cell_type: 'leftFirstRightSecond',
-      data: [link('ITEM', { id: 501, targetId: goods[0]!.id, imgUrl: pic('goods', goods[0]!.id, 170, 170) })],
+      data: [
+        link('ITEM', {
+          id: 501,
+          targetId: goods[0]!.id,
+          imgUrl: pic('goods', goods[0]!.id, 170, 170),
+          detailList: [1, 2].map((n) =>
+            link('LANDING_PAGE', {
+              id: 510 + n,
+              targetId: n,
+              imgUrl: pic('column', 10 + n, 170, 220),
+              positionName: `轮播${n}`,
+            }),
+          ),
+        }),
+        link('LANDING_PAGE', {
+          id: 502,
+          targetId: 1,
+          imgUrl: pic('column', 21, 170, 110),
+          positionName: '右上栏目',
+        }),
+        link('ALLITEMS', { id: 503, imgUrl: pic('column', 22, 170, 110), positionName: '右下栏目' }),
+      ],
     },
     {
       cell_type: 'live',
-      data: [link('LIVE', { id: 601, targetId: 7, linkUrl: '', imgUrl: pic('live', 1, 170, 220) })],
+      data: [
+        link('LANDING_PAGE', {
+          id: 601,
+          targetId: 1,
+          imgUrl: pic('live', 1, 172, 110),
+          targetName: '直播专场',
+        }),
+        link('ALLITEMS', { id: 602, imgUrl: pic('live', 3, 172, 110), targetName: '活动专区' }),
+        link('ALLITEMS', { id: 603, imgUrl: pic('live', 4, 172, 110), targetName: '第三张' }),
+      ],
     },
     { cell_type: 'slide', data: [] },
     {
@@ -203,7 +274,30 @@ function floors(world: World): JsonMap[] {
     },
     {
       cell_type: 'indexLive',
-      data: [link('LIVE', { id: 1001, targetId: 8, imgUrl: pic('live', 2, 351, 200) })],
+      data: [
+        link('LIVE', {
+          id: 1001,
+          targetId: 8,
+          targetName: '新品直播',
+          imgUrl: pic('live', 2, 351, 200),
+          linkUrl: LIVE_STREAM,
+          liveStartTime: localText(startedAt - 600_000),
+          liveWatchCntStr: '1.5万人观看',
+        }),
+      ],
+    },
+    {
+      cell_type: 'indexLive',
+      data: [
+        link('LIVE', {
+          id: 1002,
+          targetId: 9,
+          targetName: '预告直播',
+          imgUrl: pic('live', 5, 351, 200),
+          linkUrl: LIVE_STREAM,
+          liveStartTime: localText(startedAt + 90_000),
+        }),
+      ],
     },
     {
       cell_type: 'customImage',
@@ -217,8 +311,8 @@ function floors(world: World): JsonMap[] {
     },
     {
       cell_type: 'raise',
-      nowSecondTime: Math.floor(Date.now() / 1000),
-      endSecondTime: Math.floor(Date.now() / 1000) + 86400,
+      nowSecondTime: nowSec,
+      endSecondTime: startSec + 90030,
       data: [
         {
           id: 1201,
@@ -228,11 +322,30 @@ function floors(world: World): JsonMap[] {
               itemName: goods[1]!.name,
               itemImages: goods[1]!.image,
               price: goods[1]!.price,
-              activityProgress: 37.5,
-              joinCountSum: 12,
-              jumpUrl: 'https://example.com/raise/1',
+              activityProgress: 52.7,
+              jumpUrl: `${RAISE_PAGE}?id=1`,
             },
           ],
+        },
+      ],
+    },
+    {
+      cell_type: 'raise',
+      cornerMark: '更多众筹',
+      nowSecondTime: nowSec,
+      endSecondTime: startSec + 90030,
+      data: [
+        {
+          id: 1202,
+          raiseList: [2, 3, 4].map((n) => ({
+            id: n,
+            itemName: goods[n]!.name,
+            itemImages: goods[n]!.image,
+            price: goods[n]!.price,
+            activityProgress: 20 * n,
+            joinCountSum: 3 * n,
+            jumpUrl: `${RAISE_PAGE}?id=${n}`,
+          })),
         },
       ],
     },
@@ -240,11 +353,13 @@ function floors(world: World): JsonMap[] {
   ];
 }
 
-function waterfallPage(world: World, page: number): JsonMap {
+function waterfallPage(world: World, page: number, length: number): JsonMap {
   const start = (page - 1) * WATERFALL_PAGE_SIZE;
-  const cells: JsonMap[] = world.goods
-    .slice(start, start + WATERFALL_PAGE_SIZE)
-    .map((g) => ({ waterfallType: 'item', item: goodsCard(g) }));
+  const cells: JsonMap[] = [];
+  // a long waterfall goes round the catalogue again
+  for (let n = start; n < Math.min(length, start + WATERFALL_PAGE_SIZE); n++) {
+    cells.push({ waterfallType: 'item', item: goodsCard(world.goods[n % world.goods.length]!) });
+  }
   if (page === 1) {
     cells.splice(1, 0, {
       waterfallType: 'point',
@@ -280,7 +395,7 @@ function waterfallPage(world: World, page: number): JsonMap {
   return {
     title: page === 1 ? '猜你喜欢' : null,
     nextPage: page + 1,
-    hasNext: page < WATERFALL_PAGES,
+    hasNext: start + WATERFALL_PAGE_SIZE < length,
     waterfall: { cell_type: 'selling', selling: cells },
   };
 }
@@ -295,14 +410,22 @@ function isMember(req: FastifyRequest): boolean {
 }
 
 export const homeFeedRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const home = floors(ctx.world);
-  app.post('/v4/homePage/getNew', async () => ok({ home_list: home, nextPage: 2, hasNext: false }));
+  const startedAt = Date.now();
+  app.post('/v4/homePage/getNew', async () =>
+    ok({ home_list: floors(ctx.world, startedAt, Date.now()), nextPage: 2, hasNext: false }),
+  );
   app.post('/v4/homePage/getWaterfall', async (req) => {
     const page = pageNoOf(req);
-    if (page > WATERFALL_PAGES)
+    const length = homeOffers(ctx).waterfallLength;
+    if ((page - 1) * WATERFALL_PAGE_SIZE >= length)
       return ok({ title: null, nextPage: page + 1, hasNext: false, waterfall: { selling: [] } });
-    return ok(waterfallPage(ctx.world, page));
+    return ok(waterfallPage(ctx.world, page, length));
   });
+  app.get(RAISE_PAGE, async (_req, reply) =>
+    reply
+      .headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+      .send(RAISE_HTML),
+  );
   app.get('/v4/popup/floatwindow', async () => ok(homeOffers(ctx).floatWindow));
   app.get('/v4/popup/popup', async () => ok(homeOffers(ctx).popup));
   app.post('/v4/popup/browse', async () => ok(null));
@@ -339,6 +462,12 @@ export const homeTestRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
     if (body.guides) o.guides = { ...body.guides };
     if ('checkIn' in body) o.checkIn = body.checkIn ?? null;
     if (typeof body.unread === 'string') o.unread = body.unread;
+    if (
+      typeof body.waterfallLength === 'number' &&
+      Number.isInteger(body.waterfallLength) &&
+      body.waterfallLength >= 0
+    )
+      o.waterfallLength = Math.min(body.waterfallLength, 100_000);
     return ok(null);
   });
 };

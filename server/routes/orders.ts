@@ -26,6 +26,7 @@ import {
 import { fail, ok } from '../reply';
 import { requireMember } from '../sessions';
 import type { Json } from '../user_records';
+import { crowdBill, markCrowdPaid } from './crowdfunding';
 
 const PAGE_SIZE = 10;
 
@@ -158,12 +159,17 @@ function filterInfo(q: Query, m: MemberOrders): Json {
   };
 }
 
-/** The same stand-in on the other loopback name is a foreign origin to the app. */
-function trailUrlOf(m: MemberOrders, p: { trackingNo: string }, req: { headers: { host?: string } }): string {
+/** The same stand-in under the other loopback name: a foreign origin to the app. */
+function foreignHost(req: { headers: { host?: string } }): string {
   const host = req.headers.host ?? '127.0.0.1';
-  const foreign = host.startsWith('localhost')
+  return host.startsWith('localhost')
     ? host.replace('localhost', '127.0.0.1')
     : host.replace(/^[^:]+/, 'localhost');
+}
+
+function trailUrlOf(m: MemberOrders, p: { trackingNo: string }, req: { headers: { host?: string } }): string {
+  const host = req.headers.host ?? '127.0.0.1';
+  const foreign = foreignHost(req);
   const second = m.forms.some((f) => f.parcels.indexOf(p as never) > 0);
   return `http://${second ? foreign : host}/__trail/${encodeURIComponent(p.trackingNo)}`;
 }
@@ -286,12 +292,27 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     '/v4/order/:orderNo/download',
     asMember(ctx, (m, store, req) => {
       const { orderNo } = req.params as { orderNo: string };
-      if (!m.notes.some((n) => n.pfSaleNo === orderNo) && !store.order(m.userId, orderNo))
-        return fail(404, '单据不存在');
-      const safe = encodeURIComponent(orderNo);
-      return ok({ fileUrl: `/files/order/${safe}.xlsx`, fileName: `配送单${orderNo}`, fileType: 'xlsx' });
+      const note = m.notes.find((n) => n.pfSaleNo === orderNo);
+      if (!note && !store.order(m.userId, orderNo)) return fail(404, '单据不存在');
+      const sheet = note?.sheet ?? { fileName: `配送单${orderNo}`, file: 'a.xlsx', fileType: 'xlsx' };
+      // The spreadsheet lives on another origin (a signed link), as an object store would serve it.
+      return ok({
+        fileUrl: `http://${foreignHost(req)}/__sheets/${sheet.file}?sig=${encodeURIComponent(orderNo)}`,
+        fileName: sheet.fileName,
+        fileType: sheet.fileType,
+      });
     }),
   );
+
+  // The sheet host: any origin may read it, without credentials.
+  app.get('/__sheets/:file', async (req, reply) => {
+    const file = (req.params as { file: string }).file;
+    reply.header('access-control-allow-origin', '*');
+    if (file === 'missing') return reply.code(404).type('text/plain').send('not found');
+    return reply
+      .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+      .send(Buffer.from(`PK\u0003\u0004 stand-in sheet ${file}`));
+  });
 
   app.get(
     '/v4/order/:orderNo/auditInfo',
@@ -333,12 +354,43 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
 
   app.get(
     '/v4/order/redPacket',
-    asMember(ctx, (m, _s, req) => {
+    asMember(ctx, (m, store, req) => {
       const pageNo = intParam(req.query as Query, 'pageNo', 1);
       if (pageNo === undefined) return badRequest();
       const p = page(m.redPackOrders, pageNo);
+      const name = shopName(ctx, m.userId);
       return ok({
-        data: p.slice.map((r) => ({ orderNo: r.orderNo, redPacketAmount: r.amount, createdAt: r.createdAt })),
+        data: p.slice.map((r, i) => {
+          const order = store.order(m.userId, r.orderNo);
+          const lines = order?.lines ?? [];
+          const pics = Array.from(
+            { length: r.pictures ?? 1 },
+            (_, k) => lines[k % Math.max(1, lines.length)]?.goods.image ?? '',
+          );
+          return {
+            ...(r.pictures === 0 ? {} : { list: pics }),
+            cnt: lines.reduce((n, l) => n + l.cnt, 0),
+            totalCnt: lines.length,
+            orderNo: r.orderNo,
+            orderTime: r.createdAt,
+            shopCode: 'S001',
+            shopName: name,
+            askAmount: `¥${r.amount}`,
+            sendAmount: `¥${r.amount}`,
+            fontColor: r.fontColor ?? '',
+            fontTxt: '已发货',
+            label: '配送商',
+            deliver: '禾川总仓',
+            buttonDesc: `¥${money(Number(r.amount.replace('.', '')) / 10)}`,
+            buttonLink: `http://${req.headers.host ?? '127.0.0.1'}/h5/redpacket?order=${encodeURIComponent(r.orderNo)}&i=${i}`,
+            // Numbers as a back end may send them: 3.0 reads as 3.
+            orderId: Number(r.orderNo.replace(/\D/g, '').slice(-6)),
+            crowdId: 0,
+            orderType: r.formNo ? 1 : 2,
+            formNo: r.formNo ?? '',
+            logNo: '',
+          };
+        }),
         hasNext: p.hasNext,
         nextPage: p.nextPage,
         total: p.total,
@@ -459,8 +511,9 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       if (!form) return fail(404, '直发单不存在');
       const acc = ctx.members.account(m.userId);
       const shop = ctx.world.shop(acc?.selectedShopId ?? -1);
+      // The shop's credit covers every form but the last one to confirm.
       return ok({
-        creditStatus: 0,
+        creditStatus: form.billNo.endsWith('2902') ? 1 : 0,
         payAmount: `¥${linesTotal(form.lines)}`,
         availableCreditAmount: '¥50000.00',
         creditCntMsg: '可用 8 单',
@@ -524,6 +577,9 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       .map((no) => store.order(m.userId, no))
       .filter((o) => o !== undefined);
     const lines = [...(form?.lines ?? []), ...orders.flatMap((o) => o.lines)];
+    // a crowd-funding main order is paid only on the provider's notice (see crowdfunding routes)
+    const crowd = form || orders.length > 0 ? null : crowdBill(ctx, m.userId, billNo);
+    if (crowd !== null) return { billNo, orderNos, found: true, amount: crowd };
     return { billNo, orderNos, found: !!form || orders.length > 0, amount: linesTotal(lines) };
   }
 
@@ -590,6 +646,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     const t = typeof ticket === 'string' ? tickets.take(ticket) : undefined;
     if (!t) return fail(404, '支付单不存在');
     ordersOf(ctx).pay(t.userId, t.billNo, t.orderNos);
+    markCrowdPaid(ctx, t.userId, t.billNo);
     return ok(null);
   });
 
@@ -676,6 +733,14 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
     app.post('/__test/orders/reset', async () => {
       ordersOf(ctx).reset();
       return ok(null);
+    });
+    // Many consumer orders and red-packet orders for one member (benchmarks).
+    app.post('/__test/orders/special', async (req) => {
+      const b = (req.body ?? {}) as { userId?: number; saleOrders?: number; redPackOrders?: number };
+      const userId = typeof b.userId === 'number' ? b.userId : 100001;
+      ordersOf(ctx).growSpecialOrders(userId, b);
+      const m = ordersOf(ctx).of(userId);
+      return ok({ saleOrders: m.saleOrders.length, redPackOrders: m.redPackOrders.length });
     });
     // Many after-sales applications for one member (benchmarks): copies of his first one.
     app.post('/__test/orders/cases', async (req) => {

@@ -264,6 +264,19 @@ export class Api {
     },
   };
 
+  /**
+   * Fetches a file through the app's client and its interceptors; every status is an answer (the
+   * caller tests it), transport failures reject.
+   */
+  async download(url: string): Promise<{ status: number; data: Uint8Array }> {
+    const res = await this.http.request({ method: 'GET', url, responseType: 'arraybuffer' });
+    const d = res.data as ArrayBuffer | Uint8Array | null;
+    return {
+      status: res.status,
+      data: d instanceof Uint8Array ? d : new Uint8Array(d ?? new ArrayBuffer(0)),
+    };
+  }
+
   get accountApi(): Account {
     return new Account(this.road);
   }

@@ -96,3 +96,25 @@ export function formBody(fields: ServiceRequest['form'] & object): string {
   }
   return parts.join('&');
 }
+
+/**
+ * Like `callRet` for requests whose successful "data" must be a record: a failure reply may
+ * carry null data and still comes back as its `ApiRet`, so that its message reaches the member.
+ */
+export async function callRetRequiringData<T>(
+  road: HttpRoad,
+  r: ServiceRequest,
+  fromJson: (json: unknown) => T,
+): Promise<ApiRet<T>> {
+  const body = await road.send(r);
+  if (body === null || body === undefined || body === '') throw new FormatError('$', 'no reply body');
+  const code = typeof body === 'object' ? (body as Record<string, unknown>).code : undefined;
+  const success = typeof code === 'number' && ApiRet.isSuccessCode(Math.trunc(code));
+  return ApiRet.fromJson(body, (raw) => {
+    if (raw === null || raw === undefined) {
+      if (success) throw new FormatError('data', 'missing');
+      return null;
+    }
+    return fromJson(raw);
+  });
+}

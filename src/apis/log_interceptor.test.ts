@@ -33,6 +33,7 @@ describe('redaction', () => {
       password: 'hc123456',
       code: '123456',
       nested: { token: 't', list: [{ access_token: 'a', secret: 's', session: 'sid', keep: 1 }] },
+      orderToken: 'OT1',
     };
     const want = {
       mobile: '13800000000',
@@ -42,6 +43,7 @@ describe('redaction', () => {
         token: REDACTED,
         list: [{ access_token: REDACTED, secret: REDACTED, session: REDACTED, keep: 1 }],
       },
+      orderToken: REDACTED,
     };
     expect(redactBody(body)).toEqual(want);
     expect(redactBody(JSON.stringify(body))).toEqual(want);

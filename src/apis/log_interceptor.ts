@@ -12,7 +12,15 @@ import { requestUrl } from './request_url';
 export const REDACTED = '***';
 
 const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'authorization']);
-const SECRET_FIELDS = new Set(['password', 'code', 'token', 'access_token', 'session', 'secret']);
+const SECRET_FIELDS = new Set([
+  'password',
+  'code',
+  'token',
+  'access_token',
+  'session',
+  'secret',
+  'ordertoken',
+]);
 const MAX_DEPTH = 32;
 
 function isMap(v: unknown): v is Record<string, unknown> {

@@ -65,6 +65,8 @@ export const DISABLE_RETRY_METHODS = {
     'startVisitMission',
   ],
   FlashSalesApi: ['addFlashCart'],
+  CrowdFundingApi: ['submitCrowdOrder'],
+  OldCrowdApi: ['submitOldCrowdOrder'],
   // a like is a toggle: a repeated request undoes it
   TopicApi: ['submitTopicSurvey', 'collectTopic', 'likeNewTopic'],
   Video: ['removeHistory', 'likeVideoComment'],

@@ -9,7 +9,9 @@ import { checkInMixins } from '../modules/checkin/check_in_mixins';
 import { classifyMixins } from '../modules/classify/classify_mixins';
 import { collectionMixins, historyMixins } from '../modules/collection/collection_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
+import { crowdConfirmMixins, crowdPaySuccessMixins } from '../modules/crowdfunding/crowd_mixins';
 import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
+import { flashDetailMixins, flashListMixins } from '../modules/flash_sales/flash_mixins';
 import { itemArriverMixins } from '../modules/item_arriver/item_arriver_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { growthDetailMixins, memberCouponsMixins, memberLevelMixins } from '../modules/member/member_mixins';
@@ -102,6 +104,21 @@ export const routePages: RoutePages = {
   ),
   HxOrderDetailPage: lazyPage('HxOrderDetailPage', () =>
     import('../modules/norder/view/hx/hx_order_detail_page').then((m) => m.HxOrderDetailPage),
+  ),
+  '/corder_list': lazyPage('COrderListPage', () =>
+    import('../modules/norder/view/corder/corder_list_page').then((m) => m.COrderListPage),
+  ),
+  '/corder_detail': lazyPage('COrderDetailPage', () =>
+    import('../modules/norder/view/corder/corder_detail_page').then((m) => m.COrderDetailPage),
+  ),
+  AirDropOrderDetailPage: lazyPage('AirDropOrderDetailPage', () =>
+    import('../modules/norder/view/airdrop/airdrop_order_detail_page').then((m) => m.AirDropOrderDetailPage),
+  ),
+  HxFHDetailPage: lazyPage('HxFHDetailPage', () =>
+    import('../modules/norder/view/fhd/hx_fh_detail_page').then((m) => m.HxFHDetailPage),
+  ),
+  HXQuickGetRedPackPage: lazyPage('HXQuickGetRedPackPage', () =>
+    import('../modules/red_pack_order_list/hx_quick_get_red_pack_page').then((m) => m.HXQuickGetRedPackPage),
   ),
   OrderAuditInfoPage: lazyPage('OrderAuditInfoPage', () =>
     import('../modules/norder/view/hx/order_audit_info_page').then((m) => m.OrderAuditInfoPage),
@@ -325,5 +342,41 @@ export const routePages: RoutePages = {
     import('../modules/norder/view/returnOrder/hx_return_order_detail_page').then(
       (m) => m.HXReturnOrderDetailPage,
     ),
+  ),
+  FlashSalesListPage: lazyPage(
+    'FlashSalesListPage',
+    () => import('../modules/flash_sales/view/flash_sales_list_page').then((m) => m.FlashSalesListPage),
+    flashListMixins,
+  ),
+  crowdCartPage: lazyPage('CrowdCartPage', () =>
+    import('../modules/crowdfunding/view/crowd_cart_page').then((m) => m.CrowdCartPage),
+  ),
+  CrowdConfirmOrderPage: lazyPage(
+    'CrowdConfirmOrderPage',
+    () =>
+      import('../modules/crowdfunding/view/crowd_confirm_order_page').then((m) => m.CrowdConfirmOrderPage),
+    crowdConfirmMixins,
+  ),
+  HXCFPayOKPage: lazyPage(
+    'HXCrowdfundPaySuccessPage',
+    () =>
+      import('../modules/crowdfunding/view/crowdfund_pay_success_page').then(
+        (m) => m.HXCrowdfundPaySuccessPage,
+      ),
+    crowdPaySuccessMixins,
+  ),
+  HXOldCrowdProdctListPage: lazyPage('HXOldCrowdProdctListPage', () =>
+    import('../modules/old_crowd/view/old_crowd_pages').then((m) => m.HXOldCrowdProdctListPage),
+  ),
+  OldCrowdProductDetailPage: lazyPage('OldCrowdProductDetailPage', () =>
+    import('../modules/old_crowd/view/old_crowd_pages').then((m) => m.OldCrowdProductDetailPage),
+  ),
+  OldCrowdConfirmOrderPage: lazyPage('OldCrowdConfirmOrderPage', () =>
+    import('../modules/old_crowd/view/old_crowd_pages').then((m) => m.OldCrowdConfirmOrderPage),
+  ),
+  FlashSalesDetailPage: lazyPage(
+    'FlashSalesDetailPage',
+    () => import('../modules/flash_sales/view/flash_sales_detail_page').then((m) => m.FlashSalesDetailPage),
+    flashDetailMixins,
   ),
 };

@@ -139,7 +139,6 @@ export function LevelCard({
       aria-current={current ? 'true' : undefined}
       style={{ color, backgroundImage: level.bgImgUrl ? `url("${level.bgImgUrl}")` : undefined }}
     >
-      <div className={styles.level_name}>{level.memberName ?? ''}</div>
       {current && level.expireDate ? (
         <div className={styles.level_expire} style={{ top: isLast ? 90 : 85 }} data-testid="level-expire">
           {level.expireDate}到期

@@ -1,1 +1,2 @@
 export * from './file_store';
+export * from './temporary_directory';

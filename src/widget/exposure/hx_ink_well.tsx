@@ -23,13 +23,15 @@ export interface HxInkWellProps {
   onTap?: () => void;
   onDoubleTap?: () => void;
   withScope?: (scope: Scope) => void;
+  /** The tap area's accessible name, where its content has no text. */
+  label?: string;
 }
 
 /**
  * The app's tap area. A tap makes a scope, hands it to `withScope`, then calls `onTap`. With a
  * double-tap handler a single tap waits until no second tap can follow.
  */
-export function HxInkWell({ children, onTap, onDoubleTap, withScope }: HxInkWellProps) {
+export function HxInkWell({ children, onTap, onDoubleTap, withScope, label }: HxInkWellProps) {
   const ref = useRef<HTMLDivElement>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -64,6 +66,7 @@ export function HxInkWell({ children, onTap, onDoubleTap, withScope }: HxInkWell
       ref={ref}
       role="button"
       tabIndex={0}
+      aria-label={label}
       className={styles.ink}
       onClick={onClick}
       onKeyDown={(e) => e.key === 'Enter' && onClick()}

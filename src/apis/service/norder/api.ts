@@ -260,7 +260,7 @@ export class NorderApi {
   getRedPackOrderList(pageNo: number): Promise<ApiRet<Pageable<RedPackOrderItem>>> {
     return this.send(
       { method: 'GET', path: '/v4/order/redPacket', query: { pageNo } },
-      paged((r) => r.RedPackOrderItem.fromJson),
+      paged((r) => r.readerOf(r.RedPackOrderItem)),
     );
   }
 

@@ -43,6 +43,11 @@ function capture(e: unknown): void {
 
 const ignore = () => {};
 
+/** Type 10 and 0 are visitors to the top bar and the goods; only type 10 sees the login banner. */
+export function isHomeMember(user: HXUserMe | null): boolean {
+  return user !== null && user.type !== 10 && user.type !== 0;
+}
+
 export interface HomeLogicOptions {
   refresher?: ((o: { showRefreshAnimation: boolean }) => void) | null;
   userInfo?: HXUserMe | null;
@@ -63,6 +68,8 @@ export class HomeLogic extends HXLogic {
   homeGuideInfo: GuideInfo | null = null;
   private readonly cartSub: StreamSubscription;
   waterfall: HomeFallSellingItem[] = [];
+  /** Counts the waterfall's starts from page 1 (the list then clears its end state). */
+  waterfallResets = 0;
   nextPage = 1;
   private loadingMore = false;
   // A reset asked while a page loads: it runs when that load ends.
@@ -161,7 +168,10 @@ export class HomeLogic extends HXLogic {
         this.data = this.data.filter((f) => f.cellType !== HomeCellType.waterfall_title);
         this.data.push(new HomeDataEntity({ cell_type: 'waterfall_title', selling_title: title }));
       }
-      if (first) this.waterfall = [];
+      if (first) {
+        this.waterfall = [];
+        this.waterfallResets++;
+      }
       this.waterfall.push(...(page?.waterfall?.selling ?? []));
       this.nextPage = page?.nextPage ?? this.nextPage + 1;
     });

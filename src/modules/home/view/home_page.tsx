@@ -7,17 +7,14 @@ import { HomeApi } from '../../../apis/service/home/home_api';
 import '../../../widget/antd_setup';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { QOApm } from 'qoapm';
-import { type ReactNode, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import type { HXUserMe } from '../../../apis/model/user_info';
-import { HomeCellType, type HomeDataEntity } from '../../../apis/service/home/home_records';
-import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
-import { dp } from '../../../platform/painting/dp';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
@@ -43,23 +40,19 @@ import checkInPicture from '../assets/ic_home_checkin.svg?url';
 import couponPicture from '../assets/ic_home_coupon.svg?url';
 import messageIcon from '../assets/ic_home_msg.svg?url';
 import scanIcon from '../assets/ic_home_scan.svg?url';
-import { HXHomePageIntegralWidget } from '../floors/hx_home_page_integral_widget';
-import { HXHomeTopicFloor } from '../floors/hx_home_topic_floor';
+import type { FloorHooks } from '../floors/home_floor_views';
 import { HomeGuideHideEvent } from '../home_events';
 import { firstEnterHome, HomeItemActionHandler, HomeLogicScope } from '../home_item_action_handler';
-import { HomeLogic } from '../logic/home_logic';
+import { HomeLogic, isHomeMember } from '../logic/home_logic';
+import { HomeFloorList } from './home_floor_list';
 import styles from './home_page.module.css';
-import { type GuideEntry, type GuideRect, HomePageController } from './home_page_controller';
+import { type GuideEntry, HomePageController } from './home_page_controller';
+import { HomeSearchField } from './home_search_field';
 import { HXPopWindowDialog } from './hx_pop_window_dialog';
 
 export interface HomePageProps {
   tabIndex?: number;
   statusBarHeight?: number | null;
-}
-
-/** Type 10 and 0 are visitors to the top bar and the goods; only type 10 sees the login banner. */
-function isHomeMember(user: HXUserMe | null): boolean {
-  return user !== null && user.type !== 10 && user.type !== 0;
 }
 
 function capture(e: unknown): void {
@@ -89,12 +82,6 @@ export function messageCentreArgs(user: HXUserMe) {
   };
 }
 
-function floorKey(floor: HomeDataEntity, i: number): string {
-  const first = floor.data?.[0];
-  const id = first?.id ?? first?.targetId ?? floor.act_items?.[0]?.act_id ?? floor.selling_title ?? i;
-  return `${floor.cell_type}_${String(id)}`;
-}
-
 /** The guide overlay loads when it first shows; a removal before it is there cancels it. */
 function lazyGuideEntry(show: () => Promise<GuideEntry>): GuideEntry {
   let removed = false;
@@ -109,49 +96,6 @@ function lazyGuideEntry(show: () => Promise<GuideEntry>): GuideEntry {
       entry?.remove();
     },
   };
-}
-
-/** What a floor view may call on the page. */
-interface FloorHooks {
-  /** The icon grid's report of the guide's target icon. */
-  onGuideTarget: (rect: GuideRect, item: HomeDataItemBean) => void;
-}
-
-function floorView(floor: HomeDataEntity, _hooks: FloorHooks): ReactNode {
-  switch (floor.cellType) {
-    case HomeCellType.pointTask:
-      if (!floor.data?.length) return null;
-      return (
-        <HXHomePageIntegralWidget
-          items={floor.data}
-          title={floor.selling_title ?? ''}
-          reminder={floor.cornerMark ?? ''}
-        />
-      );
-    case HomeCellType.simpleTopic:
-      if (!floor.data?.length) return null;
-      return <HXHomeTopicFloor items={floor.data} />;
-    default:
-      return null;
-  }
-}
-
-function Floors({ logic, hooks }: { logic: HomeLogic; hooks: FloorHooks }) {
-  const floors = logic.noGoodsData;
-  return (
-    <div className={styles.floors}>
-      {floors.map((floor, i) => {
-        const view = floorView(floor, hooks);
-        if (!view) return <div key={floorKey(floor, i)} />;
-        const top = i === 0 ? (floor.cellType === HomeCellType.recommendedSearch ? 2 : 5) : 10;
-        return (
-          <div key={floorKey(floor, i)} style={{ padding: `${dp(top)} ${dp(12)} 0` }}>
-            {view}
-          </div>
-        );
-      })}
-    </div>
-  );
 }
 
 function FloatWindow({ logic }: { logic: HomeLogic }) {
@@ -275,8 +219,7 @@ function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBarHeight:
           { icon: messageIcon, label: '消息', badge: logic.unreadCount, margin: { right: 0 } },
         )}
       </div>
-      {/* The search box's slot. */}
-      <div className={styles.search_slot} />
+      <HomeSearchField />
     </header>
   );
 }
@@ -293,6 +236,7 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
   );
   const [pullRefreshing] = useState(() => new ValueNotifier(false));
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const [showTop, setShowTop] = useState(false);
   const contextRef = useRef(context);
   contextRef.current = context;
@@ -398,7 +342,10 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
         <TopBar logic={logic} statusBarHeight={statusBarHeight ?? 0} />
         <div className={styles.body}>
           <div
-            ref={scrollRef}
+            ref={(el) => {
+              scrollRef.current = el;
+              setScrollElement(el);
+            }}
             className={styles.scroll}
             onScroll={(e) => {
               const el = e.currentTarget;
@@ -416,7 +363,7 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
               }}
             >
               {pullRefreshing.value && <div className={styles.refreshing}>正在刷新</div>}
-              <Floors logic={logic} hooks={floorHooks} />
+              <HomeFloorList logic={logic} hooks={floorHooks} scrollElement={scrollElement} />
             </PullToRefresh>
           </div>
           <div className={styles.float_column}>
@@ -452,7 +399,17 @@ function tipsTap(logic: HomeLogic): void {
   EntBus.publish(new ChangeTabEvent(2));
 }
 
-/** The tips bar's place at the bottom edge; its bar comes with the floors. */
-function TipsSlot(_props: { onTap: () => void; onClose: () => void }) {
-  return <div className={styles.tips_slot} data-testid="home-tips-slot" />;
+const LRTipsWidget = lazy(() =>
+  import('../floors/home_small_floors').then((m) => ({ default: m.LRTipsWidget })),
+);
+
+/** The tips bar's place at the bottom edge. */
+function TipsSlot({ onTap, onClose }: { onTap: () => void; onClose: () => void }) {
+  return (
+    <div className={styles.tips_slot} data-testid="home-tips-slot">
+      <Suspense fallback={null}>
+        <LRTipsWidget onTap={onTap} onClose={onClose} />
+      </Suspense>
+    </div>
+  );
 }

@@ -173,6 +173,16 @@ export class HomePageController {
   /** The icon grid reports the guide's target icon. */
   onGuideTarget(rect: GuideRect, item: HomeDataItemBean): void {
     this.guideTarget = item;
+    // Measured every 60 ms: an icon that did not move costs the overlay nothing.
+    const old = this.guideRect.value;
+    if (
+      old &&
+      old.left === rect.left &&
+      old.top === rect.top &&
+      old.width === rect.width &&
+      old.height === rect.height
+    )
+      return;
     this.guideRect.value = rect;
     this.guideCheck(false);
   }

@@ -1,18 +1,22 @@
 /** The order actions every order page carries: remind, parcels, receipt, repay, cancel, buy again. */
 
-import { createElement } from 'react';
 import { ApiRet } from '../../../apis/model/apiret';
-import { TPDropInfo } from '../../../apis/service/norder/airdrop_model';
+import { CreditInfo, TPDropInfo } from '../../../apis/service/norder/airdrop_model';
 import type { NorderApi } from '../../../apis/service/norder/api';
 import type { PayLinkInfo } from '../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
-import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { loadWithIndicator } from '../../common/load_indicator';
 import { showHXLogisticsDialog } from '../view/logistics/logistics_dialog';
 import { showCancelOrderDialog } from '../widgets/cancel_order_dialog';
+import {
+  CashOnDeliveryDialog,
+  NoAirDropDialog,
+  TPDropCancelPayDialog,
+  TPDropConfirmDialog,
+} from '../widgets/tpdrop/tpdrop_dialogs';
 
 /** The "PAY_NEXT" parameters of a repay reply, in the host's key order. */
 export function payNextParams(p: PayLinkInfo): Record<string, unknown> {
@@ -46,7 +50,7 @@ export class OrderActions {
   }
 
   /** One parcel opens its track; several, the parcel dialog (its own subsystem). */
-  async showExpressInfo(formNo: string, logisticsType = 0): Promise<void> {
+  async showExpressInfo(formNo: string | null, logisticsType = 0): Promise<void> {
     const ret = await loadWithIndicator(() => this.api.queryExpressList(formNo), this.context);
     if (!ApiRet.isSuccessCode(ret.code)) {
       HXUnity.showNativeToast(ret.message);
@@ -94,103 +98,46 @@ export class OrderActions {
     }
   }
 
-  /** Asks, then sends the form's status change under the overlay; true when the back end took it. */
-  private async changeForm(
-    distributeNo: string,
-    distributeType: number,
-    ask: { title: string; lines: readonly string[]; confirm: string },
-  ): Promise<boolean> {
-    const r = await showHXConfirmDialog(this.context, {
-      title: ask.title,
-      cancelText: '返回',
-      confirmText: ask.confirm,
-      content: createElement(
-        'div',
-        { style: { lineHeight: 1.8 } },
-        ...ask.lines.map((l) => createElement('div', { key: l }, l)),
-      ),
-    });
-    if (r !== CONFIRMED) return false;
-    const ret = await loadWithIndicator(
-      () => this.api.updateTPDropInfo(distributeNo, distributeType),
-      this.context,
-    );
+  /** Loads what a decision dialog shows; a refused load is toasted and opens nothing. */
+  private async load<T>(request: () => Promise<ApiRet<T>>, empty: () => T): Promise<T | null> {
+    const ret = await loadWithIndicator(request, this.context);
     if (!ApiRet.isSuccessCode(ret.code)) {
       HXUnity.showNativeToast(ret.message);
-      return false;
-    }
-    return true;
-  }
-
-  private async formInfo(distributeNo: string, payType: 0 | 1): Promise<TPDropInfo | null> {
-    const info = await loadWithIndicator(
-      () => this.api.requestTPDropInfo(distributeNo, payType),
-      this.context,
-    );
-    if (!ApiRet.isSuccessCode(info.code)) {
-      HXUnity.showNativeToast(info.message);
       return null;
     }
-    return info.data ?? TPDropInfo.fromJson({});
+    return ret.data ?? empty();
   }
 
-  /** Confirm receipt of a direct-shipping form. */
+  /** Confirm receipt of a direct-shipping form; the dialog acts on the loaded info's number. */
   async confirmTPDrop(distributeNo: string): Promise<boolean> {
-    const info = await this.formInfo(distributeNo, 0);
-    if (!info) return false;
-    return this.changeForm(distributeNo, 1, {
-      title: '是否确认收货',
-      lines: [
-        `源单号：${info.billNoSource ?? ''}`,
-        `直发单号：${info.billNoDistribute ?? distributeNo}`,
-        `实付金额：${info.payAmount ?? ''}`,
-        `数量：${info.payCnt ?? 0}`,
-      ],
-      confirm: '确认收货',
-    });
+    const info = await this.load(
+      () => this.api.requestTPDropInfo(distributeNo, 0),
+      () => new TPDropInfo(),
+    );
+    return info !== null && (await TPDropConfirmDialog.show(this.context, info)) === true;
   }
 
   /** Cancel the payment of a direct-shipping form. */
   async cancelPay(distributeNo: string): Promise<boolean> {
-    const info = await this.formInfo(distributeNo, 1);
-    if (!info) return false;
-    return this.changeForm(info.billNoDistribute || distributeNo, 2, {
-      title: '是否确认取消付款？',
-      lines: [`直发单号：${info.billNoDistribute ?? distributeNo}`, `付款金额：${info.payAmount ?? ''}`],
-      confirm: '确认取消',
-    });
+    const info = await this.load(
+      () => this.api.requestTPDropInfo(distributeNo, 1),
+      () => new TPDropInfo(),
+    );
+    return info !== null && (await TPDropCancelPayDialog.show(this.context, info)) === true;
   }
 
-  /** Cash on delivery, offered only when the shop's credit allows it. */
+  /** Cash on delivery; the dialog shows whether the shop's credit allows it. */
   async reqCashOnDelivery(distributeNo: string): Promise<boolean> {
-    const ret = await loadWithIndicator(() => this.api.queryCreditInfo(distributeNo), this.context);
-    if (!ApiRet.isSuccessCode(ret.code)) {
-      HXUnity.showNativeToast(ret.message);
-      return false;
-    }
-    const c = ret.data;
-    if (c?.creditStatus !== 0) {
-      HXUnity.showNativeToast('抱歉，授信不足，无法使用货到付款');
-      return false;
-    }
-    return this.changeForm(distributeNo, 3, {
-      title: '授信充足，可使用货到付款',
-      lines: [
-        `订单金额：${c.payAmount ?? ''}`,
-        `可用授信：${c.availableCreditAmount ?? ''}`,
-        c.storeName ?? '',
-      ],
-      confirm: '货到付款',
-    });
+    const credit = await this.load(
+      () => this.api.queryCreditInfo(distributeNo),
+      () => new CreditInfo(),
+    );
+    return credit !== null && (await CashOnDeliveryDialog.show(this.context, credit)) === true;
   }
 
   /** Decline head-office direct shipping for a form. */
-  declineAirDrop(distributeNo: string): Promise<boolean> {
-    return this.changeForm(distributeNo, 0, {
-      title: '不需要总部直发',
-      lines: [`直发单号：${distributeNo}`],
-      confirm: '确认',
-    });
+  async declineAirDrop(distributeNo: string): Promise<boolean> {
+    return (await NoAirDropDialog.show(this.context, distributeNo)) === true;
   }
 
   cancelOrder(billNo: string | null, cancelType: number): Promise<boolean> {

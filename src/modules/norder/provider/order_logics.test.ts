@@ -90,10 +90,20 @@ describe('order search', () => {
     ['3', { path: '/v4/order/search', body: { searchType: 3, keyWords: 'HC' } }],
     ['2', { path: '/v4/order/search', body: { searchType: 2 } }],
     ['4', { path: '/v4/user/drp/return/list', body: { keyWords: 'HC', pageSize: 20 } }],
+    ['99', { path: '/v4/slPromotionOrder/saleOrderPage', body: { pageNo: 1, pageSize: 20, keyWord: 'HC' } }],
   ])('type %s asks the right list', async (type, want) => {
     const logic = new OrderSearchLogic(api(), type, -1, range);
     await logic.refresh('HC');
     expect(s.last()).toMatchObject(want);
+    logic.dispose();
+  });
+
+  it('consumer orders are searched by receiver without a status or a tab', async () => {
+    const logic = new OrderSearchLogic(api(), '99', 3, range);
+    await logic.refresh('王女士');
+    expect(s.last().body).toEqual({ pageNo: 1, pageSize: 20, keyWord: '王女士' });
+    expect(logic.quickLogic.data.map((r) => r.kind)).toEqual(['sale']);
+    expect(logic.count.value).toBe(1);
     logic.dispose();
   });
 

@@ -13,14 +13,7 @@ import { HXUnity } from '../../../tools/unity';
 import { showHXPopUpWindow } from '../../../widget/hx_pop_up_window';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
-import {
-  countdownText,
-  crowdStatus,
-  cssColour,
-  OrderStatus,
-  payTimeLeft,
-  tailPromptPieces,
-} from '../common/order_status';
+import { countdownText, crowdStatus, cssColour, payTimeLeft, tailPromptPieces } from '../common/order_status';
 import { cardButtonRow, detailArgsOf, isInert } from './order_buttons';
 import styles from './order_cards.module.css';
 import type { SecondClock } from './second_clock';
@@ -452,24 +445,6 @@ export function ReturnOrderItemWidget({ order }: { order: ReturnOrderItem }) {
         <GoodsStrip part={{ list: pics, totalPrice: order.returnAmount, goodsCnt: order.returnSkuNum }} />
       </div>
       <div className={styles.time}>{`退货单号：${order.returnNo ?? ''}`}</div>
-    </section>
-  );
-}
-
-/** One local delivery note: status, goods and total. */
-export function DrpOrderItem({ order }: { order: OrderItem }) {
-  return (
-    <section className={styles.card} role="region" aria-label={order.orderNo ?? order.id ?? ''}>
-      <div className={styles.head}>
-        <span className={styles.shop}>{order.shopName ?? order.orderNo ?? ''}</span>
-        <span className={styles.status} style={{ color: OrderStatus.color(order.status) }}>
-          {order.fontTxt ?? ''}
-        </span>
-      </div>
-      <div className={styles.time}>{`下单时间：${order.createdAt ?? ''}`}</div>
-      <div className={styles.box}>
-        <GoodsStrip part={{ list: order.list, totalPrice: order.totalPrice, goodsCnt: order.goodsCnt }} />
-      </div>
     </section>
   );
 }

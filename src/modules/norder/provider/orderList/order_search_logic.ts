@@ -1,6 +1,7 @@
 /** The order search: one kind of order by keyword; nothing is sent before a keyword. */
 import type { NorderApi, OrderRange } from '../../../../apis/service/norder/api';
 import type { CrowdOrderItem, OrderItem, ReturnOrderItem } from '../../../../apis/service/norder/model';
+import type { SaleOrderItem } from '../../../../apis/service/norder/saleorder_model';
 import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
 import { LoadRet, QuickLogic } from '../../../../widget/quick/quick_logic';
 import { HXLogic } from '../../../common/hx_logic';
@@ -9,7 +10,8 @@ export type SearchRow =
   | { kind: 'order'; order: OrderItem }
   | { kind: 'drp'; order: OrderItem }
   | { kind: 'return'; order: ReturnOrderItem }
-  | { kind: 'crowd'; order: CrowdOrderItem };
+  | { kind: 'crowd'; order: CrowdOrderItem }
+  | { kind: 'sale'; order: SaleOrderItem };
 
 /** Title and hint of a search type; the direct-shipping form's "3" is served as "1". */
 export function searchTexts(searchType: string): { title: string; hint: string; type: string } {
@@ -20,6 +22,8 @@ export function searchTexts(searchType: string): { title: string; hint: string; 
       return { title: '本地退货', hint: '请输入商品名称/编码、型号、货号、本地退货单号', type: '4' };
     case '6':
       return { title: '众筹订单', hint: '输入关键词（支持商品名称、编码、型号、货号、订单号）', type: '6' };
+    case '99':
+      return { title: '代发订单', hint: '输入收货人姓名/手机号', type: '99' };
     default:
       return { title: '全部订单', hint: '请输入商品名称/编码、型号、货号、订单号', type: '1' };
   }
@@ -67,6 +71,16 @@ export class OrderSearchLogic extends HXLogic {
         kw,
         ret.data,
         (ret.data?.items ?? []).map((order) => ({ kind: 'return', order })),
+      );
+    }
+    if (type === '99') {
+      // Consumer orders by receiver: never a status or a tab.
+      const ret = await this.subscribe(() => this.api.getSaleOrderList(pageNo, kw, null));
+      if (!ret.isSuccess) return null;
+      return this.page(
+        kw,
+        ret.data,
+        (ret.data?.data ?? []).map((order) => ({ kind: 'sale', order })),
       );
     }
     if (type === '6') {

@@ -27,17 +27,14 @@ import {
   OrderListLogic,
   ReturnOrderLogic,
 } from '../../provider/orderList/order_list_logic';
+import { buildDrpOrderItem } from '../../widgets/drp_order_item';
 import { listButtonAction, type OrderAction } from '../../widgets/order_buttons';
-import {
-  AllOrderItem,
-  CrowdFundOrderItem,
-  DrpOrderItem,
-  ReturnOrderItemWidget,
-} from '../../widgets/order_cards';
+import { AllOrderItem, CrowdFundOrderItem, ReturnOrderItemWidget } from '../../widgets/order_cards';
 import { OrderFilterDrawer } from '../../widgets/order_filter_drawer';
 import filterStyles from '../../widgets/order_filter_drawer.module.css';
 import { SecondClock } from '../../widgets/second_clock';
 import { payCrowdOrder } from '../../widgets/show_pay_plane';
+import { TPDropExplainDialog } from '../../widgets/tpdrop/tpdrop_explain_dialog';
 import styles from './hx_my_order_page.module.css';
 
 export const ORDER_TABS = ['全部', '众筹订单', '本地发货', '本地退货'] as const;
@@ -184,6 +181,13 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
     ? [
         <div key="service" className={styles.service}>
           直发订单由总部直接发货，&nbsp;如有任何疑问，请点开对应订单，订单详情页可联系客服
+          <button
+            type="button"
+            className={styles.explain}
+            onClick={() => void TPDropExplainDialog.show(context)}
+          >
+            服务说明
+          </button>
         </div>,
       ]
     : [];
@@ -478,10 +482,7 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
           <>
             {/* The crowd-funding tab starts over each time it shows. */}
             {tab === 1 && pane(1, <CrowdFundOrderPage logic={logics.crowd} />)}
-            {pane(
-              2,
-              <SimpleList logic={logics.fhd} name="FHDPage" item={(o) => <DrpOrderItem order={o} />} />,
-            )}
+            {pane(2, <SimpleList logic={logics.fhd} name="FHDPage" item={(o) => buildDrpOrderItem(o)} />)}
             {pane(3, <ReturnOrderPage logic={logics.returns} />)}
           </>
         )}

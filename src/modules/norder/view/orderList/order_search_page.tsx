@@ -1,5 +1,5 @@
 /** The order search: a keyword over one kind of order, with the lists' cards and actions. */
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import type { Buttons, CrowdOrderItem, OrderItem } from '../../../../apis/service/norder/model';
 import { env } from '../../../../env';
@@ -10,20 +10,19 @@ import { appbar } from '../../../../widget/hx_appbar';
 import { HxSearchField } from '../../../../widget/hx_search_field';
 import { QuickListView2 } from '../../../../widget/quick/quick_views';
 import { useWidgetContext } from '../../../../widget/widget_context';
+import { EntBus } from '../../../common/entbus';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
 import { showAcceptanceSheet } from '../../acceptance/show_acceptance_sheet';
 import { OrderActions } from '../../mixin/order_actions';
 import { OrderSearchLogic, searchTexts } from '../../provider/orderList/order_search_logic';
+import { buildDrpOrderItem } from '../../widgets/drp_order_item';
 import { listButtonAction } from '../../widgets/order_buttons';
-import {
-  AllOrderItem,
-  CrowdFundOrderItem,
-  DrpOrderItem,
-  ReturnOrderItemWidget,
-} from '../../widgets/order_cards';
+import { AllOrderItem, CrowdFundOrderItem, ReturnOrderItemWidget } from '../../widgets/order_cards';
 import { SecondClock } from '../../widgets/second_clock';
 import { payCrowdOrder } from '../../widgets/show_pay_plane';
+import { COrderActions, OrderStatusChanged } from '../corder/logic/corder_actions';
+import { type COrderButtonTap, COrderItemWidget } from '../corder/widgets/corder_item_widget';
 import { runOrderAction } from './hx_my_order_page';
 import styles from './hx_my_order_page.module.css';
 
@@ -45,6 +44,8 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
   const [actions] = useState(() => new OrderActions(context, Api.instance.norderApi));
   const [clock] = useState(() => new SecondClock());
   const needRefresh = useRef(false);
+  const logicRef = useRef(logic);
+  logicRef.current = logic;
   const search = (text: string) => void logic.refresh(text).catch(() => {});
   useHxPageState({
     name: 'OrderSearchPage',
@@ -66,6 +67,33 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
       // the HTTP client has told the user
     }
   };
+  const onCOrderBtnTap = useCallback<COrderButtonTap>(async (ctx, item, button) => {
+    const l = logicRef.current;
+    const c = new COrderActions(l, () => Api.instance.norderApi);
+    const bill = item.billNoDistribute ?? '';
+    const changed = async (done: Promise<boolean>, awaitReload: boolean) => {
+      if (!(await done)) return;
+      const reload = l.quickLogic.refresh();
+      if (awaitReload) await reload;
+      else void reload.catch(() => {});
+      EntBus.publish(new OrderStatusChanged());
+    };
+    switch (button.type) {
+      case 301:
+        void G.gotoCOrderDetailPage(ctx, { orderId: item.slPromotionOrderId as number });
+        return;
+      case 302:
+        return changed(c.cancelCOrder(ctx, item.slPromotionOrderId), false);
+      case 303:
+        return c.showExpressInfo(ctx, bill);
+      case 304:
+        return changed(c.confirmTPDrop(ctx, bill), true);
+      case 307:
+        return changed(c.cancelPaidCOrder(ctx, item.billNoDistribute), false);
+      default:
+        return;
+    }
+  }, []);
   const onCrowdTap = (order: CrowdOrderItem, s: number) => {
     if (s === 1 || s === 6 || s === 7) {
       needRefresh.current = true;
@@ -114,9 +142,11 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
                   />
                 );
               case 'drp':
-                return <DrpOrderItem order={row.order} />;
+                return buildDrpOrderItem(row.order);
               case 'return':
                 return <ReturnOrderItemWidget order={row.order} />;
+              case 'sale':
+                return <COrderItemWidget item={row.order} onBtnTap={onCOrderBtnTap} />;
               case 'crowd':
                 return (
                   <CrowdFundOrderItem

@@ -1,0 +1,175 @@
+// Home benchmark, 4x CPU throttling, stand-in on loopback. (1) The feed with every floor kind and
+// a waterfall of 1,000 goods, scrolled to its end a quarter screen per frame: the most floor and
+// cell elements mounted at once, median and 95th-percentile frame. (2) A later start (consent
+// stored, signed in): the time from the tab shell to the first floors, and the gzip bytes of all
+// JavaScript fetched until then, with the home chunks named.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext } from 'playwright-core';
+import { startStandIn } from '../server/app';
+import { homeOffers } from '../server/routes/home_feed';
+import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+
+const GOODS = 1000;
+const MAX_MOUNTED = 80;
+const MEDIAN_BUDGET_MS = 16.7;
+const P95_BUDGET_MS = 33;
+const FIRST_FLOORS_BUDGET_MS = 500;
+const JS_BUDGET = 300 * 1024;
+const root = join(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+
+const SCROLL_SCRIPT = `(async () => {
+  const home = document.querySelector('[data-testid="home-page"]');
+  const list = home.querySelector('[class*="scroll"]');
+  const step = Math.round(list.clientHeight / 4);
+  const frames = [];
+  let most = 0;
+  const began = performance.now();
+  const atEnd = () => list.textContent.includes('没有更多了') && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+  await new Promise((done) => {
+    let last = 0;
+    const tick = (now) => {
+      if (last) frames.push(now - last);
+      last = now;
+      const mounted = home.querySelectorAll('[data-cell-type]').length +
+        home.querySelectorAll('[data-testid="home-waterfall"] [data-index]').length;
+      most = Math.max(most, mounted);
+      if (atEnd() || performance.now() - began > 240000) return done();
+      list.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(tick));
+  });
+  return { frames: frames.slice(1), most, end: atEnd() };
+})()`;
+
+// Set before the app starts: when the tab shell and the first floors show, and what was fetched
+// by then. A text, not a function: the runner's compiled helpers do not exist in the page.
+const WATCH_SCRIPT = `(() => {
+  const b = (window.__homeBench = { shell: 0, floors: 0, loaded: [] });
+  const check = () => {
+    if (!b.shell && document.querySelector('nav[aria-label="主导航"]')) b.shell = performance.now();
+    if (b.shell && !b.floors && document.querySelector('[data-testid="home-banner"], [data-testid="home-icons"]')) {
+      b.floors = performance.now();
+      b.loaded = performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname);
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  document.addEventListener('DOMContentLoaded', () => {
+    observer.observe(document.body, { childList: true, subtree: true });
+    check();
+  });
+})()`;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+}
+
+async function signIn(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const code = await page.evaluate(async () => {
+    const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+    return (await (await fetch('/v4/account/pwd_signin', { method: 'POST', body })).json()).code;
+  });
+  if (code !== 0) throw new Error(`demo sign-in answered ${code}`);
+  await page.close();
+}
+
+async function consent(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('hx.privacyPolicyAgree', 'true');
+    localStorage.setItem('hx.privacyPolicyShowed', 'true');
+  });
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const server = await startStandIn({ distDir: dist, quiet: true });
+  homeOffers(server.app.standIn).waterfallLength = GOODS;
+  const browser = await launchFrameBrowser();
+  let ok = true;
+  try {
+    // (1) scrolling the whole feed
+    if (!process.argv.includes('--start-only')) {
+      const context = await newPhoneContext(browser);
+      await consent(context);
+      await signIn(context, server.url);
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 30000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const r = (await page.evaluate(SCROLL_SCRIPT)) as { frames: number[]; most: number; end: boolean };
+      const sorted = [...r.frames].sort((a, b) => a - b);
+      const median = percentile(sorted, 0.5);
+      const p95 = percentile(sorted, 0.95);
+      const pages = server.controls.requestsTo('/v4/homePage/getWaterfall').length;
+      console.log(`frames: ${r.frames.length} (reached the end: ${r.end}; waterfall pages asked: ${pages})`);
+      console.log(`floor and cell elements mounted at most: ${r.most} (target <= ${MAX_MOUNTED})`);
+      console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
+      console.log(`frame time p95: ${p95.toFixed(2)} ms (target < ${P95_BUDGET_MS} ms)`);
+      ok &&= r.end && r.most <= MAX_MOUNTED && median < MEDIAN_BUDGET_MS && p95 < P95_BUDGET_MS;
+      await context.close();
+    }
+    // (2) a later start
+    {
+      const context = await newPhoneContext(browser);
+      await consent(context);
+      await signIn(context, server.url);
+      await context.addInitScript(WATCH_SCRIPT);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(server.url, { waitUntil: 'commit' });
+      const handle = await page.waitForFunction(
+        () => {
+          const b = (window as unknown as { __homeBench?: { floors: number } }).__homeBench;
+          return b?.floors ? b : null;
+        },
+        undefined,
+        { timeout: 60000, polling: 50 },
+      );
+
+      const b = (await handle.jsonValue()) as { shell: number; floors: number; loaded: string[] };
+      let js = 0;
+      const homeChunks: string[] = [];
+      const sizes: [string, number][] = [];
+      for (const path of b.loaded) {
+        const file = join(dist, path);
+        if (!path.endsWith('.js') || !existsSync(file)) continue;
+        const gz = gzipSync(readFileSync(file), { level: 9 }).length;
+        js += gz;
+        sizes.push([path, gz]);
+        if (/home|floor|picture|icons|small/.test(path))
+          homeChunks.push(`${path} ${(gz / 1024).toFixed(1)} KB`);
+      }
+      const wait = b.floors - b.shell;
+      console.log(
+        `tab shell to the first floors: ${wait.toFixed(0)} ms (target <= ${FIRST_FLOORS_BUDGET_MS} ms)`,
+      );
+      console.log(
+        `JavaScript fetched until then: ${(js / 1024).toFixed(1)} KB gzip (target <= ${JS_BUDGET / 1024} KB)`,
+      );
+      console.log(`home chunks among them: ${homeChunks.join(', ') || 'none'}`);
+      const largest = sizes.sort((x, y) => y[1] - x[1]).slice(0, 8);
+      console.log(`largest: ${largest.map(([p, n]) => `${p} ${(n / 1024).toFixed(1)} KB`).join(', ')}`);
+      ok &&= wait <= FIRST_FLOORS_BUDGET_MS && js <= JS_BUDGET;
+      await context.close();
+    }
+    console.log(ok ? 'targets met' : 'TARGETS MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+void main();

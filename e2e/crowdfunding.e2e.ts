@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openHarness, signInThroughLoginPage } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function openRoute(page: Page, route: string): Promise<unknown> {
+  return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+/** The cart with two open lines checked, then on to the confirmation. */
+async function confirmTwoLines(page: Page): Promise<void> {
+  await openRoute(page, 'crowdCartPage');
+  const cart = page.getByTestId('crowd-cart-page');
+  await cart.getByTestId('crowd-cart-group').first().waitFor({ timeout: 15000 });
+  const lines = cart.getByTestId('crowd-cart-line');
+  await lines.nth(0).getByRole('button').first().click();
+  await expect.poll(() => lines.nth(0).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+  await lines.nth(1).getByRole('button').first().click();
+  await expect
+    .poll(() => cart.getByTestId('crowd-cart-total').textContent(), { timeout: 10000 })
+    .not.toBe('¥0.00');
+  await cart.getByRole('button', { name: '提交订单' }).click();
+  await page
+    .getByTestId('crowd-confirm-page')
+    .getByRole('button', { name: '提交并付款' })
+    .waitFor({ timeout: 15000 });
+}
+
+describe('crowd funding', () => {
+  it('orders two cart lines, pays in the cashier and lands on the success page and the orders', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await confirmTwoLines(page);
+    const confirmBody = server.controls.requestsTo('/v4/zc/raise/order/newConfirm')[0]!.body as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(confirmBody)).toEqual([
+      'goodsList',
+      'raiseId',
+      'addressId',
+      'cartIdList',
+      'analysisRaiseBean',
+    ]);
+    expect((confirmBody.cartIdList as number[]).length).toBe(2);
+    const confirm = page.getByTestId('crowd-confirm-page');
+    await confirm.getByRole('button', { name: '提交并付款' }).click();
+    // the second tap lands 0.5 s later, under the pay sheet that the first one opened
+    await page.waitForTimeout(500);
+    await confirm.getByRole('button', { name: '提交并付款' }).dispatchEvent('click');
+    await toast(page, '订单正在提交中，请勿重复提交');
+    await page.getByTestId('pay-plane').getByRole('button', { name: '下一步' }).click({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/zc/raise/order/newSubmit')).toHaveLength(1);
+    await page.getByRole('button', { name: '支付成功' }).click({ timeout: 15000 });
+    await page.getByTestId('pay-plane').waitFor({ state: 'detached', timeout: 10000 });
+    await page.evaluate(() => window.__host!.foreground());
+    const success = page.getByTestId('crowd-pay-success-page');
+    await success.getByText('支付成功！').waitFor({ timeout: 15000 });
+    await success.getByRole('button', { name: '查看众筹订单' }).click();
+    await page.getByRole('tab', { name: '众筹订单', selected: true }).waitFor({ timeout: 15000 });
+  });
+
+  it('after a refused submit, a return to the foreground asks nothing', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await confirmTwoLines(page);
+    server.controls.setFault('/v4/zc/raise/order/newSubmit', {
+      status: 200,
+      body: { code: 500, message: '库存不足', data: null },
+      times: 1,
+    });
+    await page.getByTestId('crowd-confirm-page').getByRole('button', { name: '提交并付款' }).click();
+    await toast(page, '库存不足');
+    await page.evaluate(() => window.__host!.foreground());
+    await page.waitForTimeout(800);
+    expect(server.controls.requestsTo('/v4/zc/raise/order/orderFormPayStatus')).toHaveLength(0);
+  });
+});
+
+describe('the crowd-funding success bridge', () => {
+  /** The in-app browser on the stand-in's H5 test page (harness). */
+  async function openBridgePage(): Promise<AppSession> {
+    const session = await openHarness('web_browser', 'url=__URL__');
+    const { page, server } = session;
+    const url = `${server.url}/h5/qo-app-page-v3/bridge-test`;
+    await page.goto(`${server.url}/__harness/?page=web_browser&url=${encodeURIComponent(url)}`);
+    await page.getByRole('button', { name: '打开H5' }).click({ timeout: 20000 });
+    await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
+    return session;
+  }
+
+  it('opens the success page for a page of an allowed origin only, and then without the list button', async () => {
+    app = await openBridgePage();
+    const { page } = app;
+    const frame = page.frameLocator('[data-testid="hx-webview"] iframe');
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await frame.getByRole('button', { name: '众筹已付', exact: true }).click();
+    const success = page.getByTestId('crowd-pay-success-page');
+    await success.getByText('支付成功！').waitFor({ timeout: 15000 });
+    expect(await success.getByRole('button', { name: '返回首页' }).count()).toBe(1);
+    expect(await success.getByRole('button', { name: '查看众筹订单' }).count()).toBe(0);
+  });
+
+  it('gives a page of another origin nothing', async () => {
+    app = await openBridgePage();
+    const { page } = app;
+    const frame = page.frameLocator('[data-testid="hx-webview"] iframe');
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await frame.getByRole('link', { name: '另一来源' }).click();
+    await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/localhost:/);
+    await frame.getByRole('button', { name: '众筹已付', exact: true }).click();
+    await frame.getByRole('button', { name: '众筹已付(旧)' }).click();
+    await expect
+      .poll(() => frame.locator('#log li').allTextContents())
+      .toContain('reply H5CallPayCrowdFundingSuccess false method not support null');
+    await page.waitForTimeout(600);
+    expect(await page.getByTestId('crowd-pay-success-page').count()).toBe(0);
+  });
+});

@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, signInThroughLoginPage } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function openRoute(page: Page, route: string): Promise<unknown> {
+  return page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+const countdownOf = (page: Page) =>
+  page.getByTestId('flash-sales-list-page').getByRole('tab').first().locator('span').nth(1).textContent();
+
+describe('flash sales', () => {
+  it('counts the slots down, and a card puts goods into the cart by the panel rules', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    await openRoute(page, 'FlashSalesListPage');
+    const list = page.getByTestId('flash-sales-list-page');
+    await list.getByRole('tab', { name: /抢购中/ }).waitFor({ timeout: 15000 });
+    const first = await countdownOf(page);
+    expect(first).toMatch(/^\d{2}天:\d{2}:\d{2}:\d{2}后结束$/);
+    await expect.poll(() => countdownOf(page), { timeout: 5000 }).not.toBe(first);
+    await expect(list.getByRole('tab').nth(1).textContent()).resolves.toMatch(/后开始/);
+
+    const badge = () => list.getByRole('button', { name: '购物车' }).first().textContent();
+    const before = await badge();
+    await list.getByTestId('flash-sales-item').first().getByRole('button', { name: '加入购物车' }).click();
+    const panel = page.getByTestId('flash-purchase-panel');
+    const field = panel.getByRole('textbox', { name: '购买数量' });
+    await field.waitFor({ timeout: 10000 });
+    expect(await field.getAttribute('placeholder')).toBe('6');
+    const plus = panel.getByRole('button', { name: '增加' });
+    for (const want of ['12', '18', '24', '24']) {
+      await plus.click();
+      await expect.poll(() => field.inputValue()).toBe(want);
+    }
+    await field.click();
+    await field.selectText();
+    await page.keyboard.type('13');
+    await panel.getByText('抢购价').click();
+    await expect.poll(() => field.inputValue()).toBe('12');
+    await panel.getByRole('button', { name: '加入购物车' }).click();
+    await toast(page, '加入购物车成功');
+    await panel.waitFor({ state: 'detached', timeout: 10000 });
+    const adds = app.server.controls.requestsTo('/v4/cart/cart');
+    const body = adds[adds.length - 1]!.body as { skus: Record<string, unknown>[]; analysis: unknown };
+    expect(body.skus[0]).toMatchObject({
+      skuNum: 12,
+      sceneId: '102',
+      traceInfo: '-',
+      landingSourceIDN: null,
+    });
+    expect(Object.keys(body.skus[0]!)).toHaveLength(19);
+    await expect.poll(badge, { timeout: 10000 }).not.toBe(before);
+  });
+
+  it('opens a card in the detail page: countdown, guide confirmed by skip, and the panel from "规格"', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await openRoute(page, 'FlashSalesListPage');
+    const list = page.getByTestId('flash-sales-list-page');
+    await list.getByTestId('flash-sales-item').first().click({ timeout: 15000 });
+    const detail = page.getByTestId('flash-detail-page');
+    await detail.getByRole('button', { name: '规格' }).waitFor({ timeout: 15000 });
+    await expect.poll(() => detail.getByText(/^距离结束\d{2}天:\d{2}:\d{2}:\d{2}$/).count()).toBe(1);
+    const guide = detail.getByTestId('flash-guide');
+    await guide.getByRole('button', { name: '跳过' }).click({ timeout: 10000 });
+    await guide.waitFor({ state: 'detached' });
+    await expect.poll(() => server.controls.requestsTo('/v4/page/guide/confirm').length).toBe(1);
+    await detail.getByRole('button', { name: '规格' }).click();
+    await page
+      .getByTestId('flash-purchase-panel')
+      .getByRole('textbox', { name: '购买数量' })
+      .waitFor({ timeout: 10000 });
+  });
+});

@@ -1,0 +1,201 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { homeOffers } from '../server/routes/home_feed';
+import { type AppSession, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const HOME_GUIDE = '546260';
+const TIPS_GUIDE = '546259';
+
+function routes(page: Page): Promise<{ name: string; opened: boolean; args: Record<string, unknown> }[]> {
+  return page.evaluate(() => window.__app?.routes as never);
+}
+
+function tab(page: Page, name: string) {
+  return page
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name })
+    .and(page.locator('[aria-current="page"]'));
+}
+
+/**
+ * Taps and waits for the route it asks for ("any": opened or not, for pages that other work may
+ * have built); an opened page is closed again with the back button.
+ */
+async function tapOpens(
+  page: Page,
+  tap: () => Promise<void>,
+  name: string,
+  opened: boolean | 'any',
+): Promise<void> {
+  const before = (await routes(page)).length;
+  await tap();
+  await expect
+    .poll(async () => (await routes(page)).slice(before).map((r) => r.name), { timeout: 10000 })
+    .toEqual([name]);
+  const asked = (await routes(page)).at(-1)!;
+  if (opened !== 'any') expect(asked.opened).toBe(opened);
+  if (asked.opened) {
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 10000 });
+  }
+}
+
+async function homeAsMember(set: (o: ReturnType<typeof homeOffers>) => void = () => {}): Promise<Page> {
+  app = await startAsDemo();
+  set(homeOffers(app.server.app.standIn));
+  await app.page.reload();
+  await app.page.getByTestId('home-page').waitFor({ timeout: 15000 });
+  return app.page;
+}
+
+describe('home floors', () => {
+  it('every floor kind shows, and a tap on each opens its target or, for a page not built, nothing', async () => {
+    const page = await homeAsMember();
+    const texts = [
+      '距结束仅剩',
+      '已抢完',
+      '直播中',
+      '即将开播',
+      '完成52%',
+      '家店参与',
+      '1.2万人参与',
+      '为你推荐',
+      '猜你喜欢',
+      '即时零售',
+    ];
+    for (const text of texts) {
+      const el = page.getByText(text).first();
+      await el.scrollIntoViewIfNeeded({ timeout: 15000 });
+      await el.waitFor({ timeout: 15000 });
+    }
+    await expect.poll(() => page.getByRole('button', { name: '搜索框' }).textContent()).not.toBe('');
+    await page.getByText('后开始').first().waitFor();
+    await page.getByText('查看全部任务').scrollIntoViewIfNeeded({ timeout: 15000 });
+    // a flash-sale price split at its point
+    expect(await page.getByTestId('home-flash-sales').textContent()).toContain('¥12.90');
+
+    // Carousel pages come and go: a page that left before the tap is looked up again.
+    const item = (name: string) => async () => {
+      const el = page.getByTestId('home-page').getByRole('button', { name, exact: true }).first();
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await el.scrollIntoViewIfNeeded({ timeout: 10000 });
+          await el.click({ timeout: 10000 });
+          return;
+        } catch (e) {
+          if (attempt === 3) throw e;
+        }
+      }
+    };
+    await tapOpens(page, item('Banner1'), 'hxLandingPage', true);
+    await tapOpens(page, item('活动'), 'hxLandingPage', true);
+    await tapOpens(page, item('进货经验'), 'HXTopicHomePage', true);
+    await tapOpens(page, item('右上栏目'), 'hxLandingPage', true);
+    await tapOpens(page, item('直播专场'), 'hxLandingPage', true);
+    await tapOpens(page, item('更多众筹'), 'HXBrowserPage', true);
+    await tapOpens(page, item('抽纸'), 'HXSearchIndexPage', 'any');
+    await tapOpens(page, item('新品直播'), 'HXLivePage', false);
+    await tapOpens(
+      page,
+      async () => page.getByTestId('home-flash-sales').getByRole('button').nth(4).click(),
+      'FlashSalesListPage',
+      false,
+    );
+    await tapOpens(
+      page,
+      async () => page.getByTestId('home-row-three').getByRole('button').first().click(),
+      'CommonProductDetailPage',
+      true,
+    );
+    await item('全部商品广告')();
+    await tab(page, '分类').waitFor({ timeout: 10000 });
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the live room plays its stream, pauses while another page covers the home page and plays on after', async () => {
+    const page = await homeAsMember();
+    const card = page.getByRole('button', { name: '新品直播' });
+    await card.scrollIntoViewIfNeeded({ timeout: 30000 });
+    const video = page.getByTestId('host-live-video').first();
+    await video.waitFor({ timeout: 30000 });
+    const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    const start = await time();
+    await expect.poll(time, { timeout: 30000 }).toBeGreaterThan(start);
+    const tile = page.getByRole('button', { name: '右上栏目', exact: true });
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await page.getByTestId('hx-landing-page').waitFor({ timeout: 30000 });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 30000 }).toBe(true);
+    const held = await time();
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 30000 });
+    await expect.poll(time, { timeout: 30000 }).toBeGreaterThan(held);
+  });
+
+  it('the guide dims all but the instant-retail icon; its steps report the job and open the icon', async () => {
+    const page = await homeAsMember((o) => {
+      o.guides[HOME_GUIDE] = { behaviorId: 77, jobCode: 'HOME_JOB', showGuideJob: true };
+    });
+    const ring = page.getByTestId('home-guide-ring');
+    await ring.waitFor({ timeout: 15000 });
+    const icon = page.getByRole('button', { name: '即时零售', exact: true });
+    const centre = async (b: Promise<{ x: number; y: number; width: number; height: number } | null>) => {
+      const r = await b;
+      return r ? { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) } : null;
+    };
+    await expect
+      .poll(
+        async () => {
+          const [a, b] = [await centre(ring.boundingBox()), await centre(icon.boundingBox())];
+          return a && b ? Math.abs(a.x - b.x) + Math.abs(a.y - b.y) : 999;
+        },
+        { timeout: 10000 },
+      )
+      .toBeLessThan(4);
+    await page.getByRole('button', { name: '下一步' }).click();
+    await tapOpens(
+      page,
+      async () => page.getByRole('button', { name: '立即进入' }).click(),
+      'hxLandingPage',
+      true,
+    );
+    await page.getByTestId('home-guide').waitFor({ state: 'detached' });
+    const logs = app!.server.controls.requestsTo('/v4/guide/job/guideLog').map((r) => r.query);
+    expect(logs).toContainEqual(
+      expect.objectContaining({ executeStep: '2', behaviorId: '77', jobCode: 'HOME_JOB' }),
+    );
+  });
+
+  it('a tap on the tips bar reports step 0 and selects "视频卖货"; "搜索" searches the word on show', async () => {
+    const page = await homeAsMember((o) => {
+      o.guides[TIPS_GUIDE] = { behaviorId: 5, jobCode: 'LR_JOB', showGuideJob: true };
+    });
+    // the second hint settled: the search is for it, not for the first
+    const hints = page.getByTestId('home-search-field').locator('[data-page]');
+    await hints.and(page.locator('[data-page="1"]:not([data-sliding])')).waitFor({ timeout: 15000 });
+    const shown = await hints.locator('> div > div:not([aria-hidden])').textContent();
+    await tapOpens(
+      page,
+      async () =>
+        page.getByTestId('home-search-field').getByRole('button', { name: '搜索', exact: true }).click(),
+      'HXSearchResult',
+      'any',
+    );
+    const search = (await routes(page)).at(-1)!;
+    expect(search.args).toMatchObject({ keyWords: shown, searchTextType: '首页推荐词' });
+
+    await page.getByRole('button', { name: '视频卖货提示' }).click({ timeout: 15000 });
+    await tab(page, '视频卖货').waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => app!.server.controls.requestsTo('/v4/guide/job/guideLog').map((r) => r.query), {
+        timeout: 10000,
+      })
+      .toContainEqual(expect.objectContaining({ executeStep: '0', behaviorId: '5', jobCode: 'LR_JOB' }));
+  });
+});

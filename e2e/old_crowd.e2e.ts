@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, signInThroughLoginPage } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+describe('older group buying', () => {
+  it('counts by "moq" in the panel, refuses a long remark and submits to the result page', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await page.evaluate(() =>
+      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
+    );
+    const list = page.getByTestId('old-crowd-list-page');
+    await list
+      .getByTestId('old-crowd-card')
+      .first()
+      .getByRole('button', { name: '加入购物车' })
+      .click({ timeout: 15000 });
+    const panel = page.getByTestId('old-crowd-panel');
+    const sku = panel.getByTestId('old-crowd-sku').first();
+    const field = sku.getByRole('textbox', { name: '购买数量' });
+    await field.waitFor({ timeout: 15000 });
+    const plus = sku.getByRole('button', { name: '增加' });
+    await plus.click();
+    await expect.poll(() => field.inputValue()).toBe('5');
+    await plus.click();
+    await expect.poll(() => field.inputValue()).toBe('10');
+    await field.click();
+    await field.selectText();
+    await page.keyboard.type('13');
+    await sku.getByText('活动价').click();
+    await expect.poll(() => field.inputValue()).toBe('10');
+    await panel.getByRole('button', { name: '立即参团' }).click();
+
+    const confirm = page.getByTestId('old-crowd-confirm-page');
+    await confirm.getByRole('button', { name: '提交订单' }).waitFor({ timeout: 15000 });
+    const first = server.controls.requestsTo('/v4/order/crowd/confirm')[0]!.body as Record<string, unknown>;
+    expect(first.addressId).toBeNull();
+    expect(first.skuList).toEqual([{ cnt: 10, mdmCode: expect.stringMatching(/^MDM\d+$/) }]);
+    const remark = confirm.getByPlaceholder('如有特殊要求，可在此留言');
+    await remark.fill('备'.repeat(51));
+    await confirm.getByRole('button', { name: '提交订单' }).click();
+    await toast(page, '请输入50个字以内的订单备注');
+    expect(server.controls.requestsTo('/v4/order/crowd/submit')).toHaveLength(0);
+    await remark.fill('备'.repeat(50));
+    await confirm.getByRole('button', { name: '提交订单' }).click();
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => window.__app!.routes)).map((r: { name: string }) => r.name),
+      )
+      .toContain('hxOrderSubmitResult');
+    const routes = await page.evaluate(() => window.__app!.routes);
+    expect(routes.find((r: { name: string }) => r.name === 'hxOrderSubmitResult')?.args).toMatchObject({
+      isFirstEnter: '否',
+    });
+    const sent = server.controls.requestsTo('/v4/order/crowd/submit');
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0]!.body as object)).toEqual([
+      'orderToken',
+      'remark',
+      'addressId',
+      'crowdId',
+      'deviceId',
+      'visitUserId',
+      'sessionId',
+      'skuList',
+    ]);
+  });
+});

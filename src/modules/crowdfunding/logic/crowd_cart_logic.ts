@@ -1,0 +1,210 @@
+/**
+ * The crowd-funding cart: the groups on screen, the checked lines (in check order), manage
+ * mode, deletion, quantity changes and the total. Every change of the checks reloads the cart
+ * with the checked lines; the newest load wins.
+ */
+import { Api } from '../../../apis/api';
+import type { ApiRet } from '../../../apis/model/apiret';
+import {
+  CrowdGoodsListItem,
+  type ElemList,
+  type GoodsList,
+} from '../../../apis/service/crowdfunding/crowd_cart_model';
+import { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
+import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { HXLogic } from '../../common/hx_logic';
+
+export const ZERO_TOTAL = '¥0.00';
+
+const idOf = (l: GoodsList) => l.cartId ?? 0;
+const linesOf = (g: ElemList) => g.activityGoods?.goodsList ?? null;
+export const isOrderable = (g: ElemList) => g.type === 1;
+
+export class CrowdCartLogic extends HXLogic {
+  mgrMode = false;
+  totalPrice = ZERO_TOTAL;
+  /** Insertion order is check order. */
+  readonly checkedIds = new Set<number>();
+  readonly quick: QuickLogic<ElemList>;
+  private totalSeq = 0;
+  /** Bumped when a change was refused, so the boxes show the lines' quantities again. */
+  boxVersion = 0;
+
+  constructor(private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road)) {
+    super();
+    this.quick = new QuickLogic<ElemList>(() => this.fetch());
+  }
+
+  get groups(): ElemList[] {
+    return this.quick.data;
+  }
+
+  get checkedItems(): GoodsList[] {
+    const out: GoodsList[] = [];
+    for (const g of this.groups)
+      for (const l of linesOf(g) ?? []) if (this.checkedIds.has(idOf(l))) out.push(l);
+    return out;
+  }
+
+  private candidates(): ElemList[] {
+    return this.mgrMode ? this.groups : this.groups.filter(isOrderable);
+  }
+
+  refresh(): Promise<void> {
+    return this.quick.refresh();
+  }
+
+  private reload(): void {
+    void this.quick.refresh({ reset: false });
+  }
+
+  private async fetch(): Promise<LoadRet<ElemList> | null> {
+    const ret = await this.subscribe(() => this.api().getCarts(this.checkedAsItems()));
+    if (!ret.isSuccess) return null;
+    const now = Date.now();
+    const kept = (ret.data?.elemList ?? []).filter((g) => (linesOf(g)?.length ?? 0) > 0);
+    const orderable = new Set<number>();
+    const other = new Set<number>();
+    for (const g of kept) {
+      const a = g.activityGoods!;
+      a.baseTime = now;
+      for (const l of a.goodsList!) {
+        l.raiseId = a.raiseId;
+        (isOrderable(g) ? orderable : other).add(idOf(l));
+      }
+    }
+    for (const id of [...this.checkedIds]) {
+      const keep = this.mgrMode ? orderable.has(id) || other.has(id) : orderable.has(id);
+      if (!keep) this.checkedIds.delete(id);
+    }
+    setTimeout(() => void this.refreshTotalPrice(), 0);
+    return new LoadRet({ items: kept, hasMore: false });
+  }
+
+  private checkedAsItems(): CrowdGoodsListItem[] {
+    return this.checkedItems.map(
+      (l) => new CrowdGoodsListItem({ drpCode: l.drpCode, cnt: l.cnt, raiseId: l.raiseId }),
+    );
+  }
+
+  /** The total of the checked lines; nothing to ask for none, and a failure changes nothing. */
+  async refreshTotalPrice(): Promise<void> {
+    if (this.disposed) return;
+    const seq = ++this.totalSeq;
+    const items = this.checkedAsItems();
+    if (items.length === 0) {
+      this.notify(() => {
+        this.totalPrice = ZERO_TOTAL;
+      });
+      return;
+    }
+    let ret: ApiRet<{ totalPrice: string | null }>;
+    try {
+      ret = await this.api().getCartTotal(items);
+    } catch {
+      return;
+    }
+    if (!ret.isSuccess || this.disposed || seq !== this.totalSeq) return;
+    this.notify(() => {
+      this.totalPrice = ret.data?.totalPrice ?? ZERO_TOTAL;
+    });
+  }
+
+  isItemChecked(l: GoodsList): boolean {
+    return this.checkedIds.has(idOf(l));
+  }
+
+  isGroupFullChecked(g: ElemList): boolean {
+    const lines = linesOf(g);
+    if (!g.activityGoods || lines === null) return false;
+    return lines.every((l) => this.checkedIds.has(idOf(l)));
+  }
+
+  isAllGroupChecked(): boolean {
+    const c = this.candidates();
+    return c.length > 0 && c.every((g) => (linesOf(g)?.length ?? 0) > 0 && this.isGroupFullChecked(g));
+  }
+
+  checkItem(g: ElemList, l: GoodsList): void {
+    if (!isOrderable(g) && !this.mgrMode) return;
+    const id = idOf(l);
+    this.notify(() => {
+      if (this.checkedIds.has(id)) this.checkedIds.delete(id);
+      else this.checkedIds.add(id);
+    });
+    this.reload();
+  }
+
+  checkGroup(g: ElemList): void {
+    if (!isOrderable(g) && !this.mgrMode) return;
+    const lines = linesOf(g) ?? [];
+    const full = this.isGroupFullChecked(g);
+    this.notify(() => {
+      for (const l of lines) {
+        if (full) this.checkedIds.delete(idOf(l));
+        else this.checkedIds.add(idOf(l));
+      }
+    });
+    this.reload();
+  }
+
+  checkAllGroup(): void {
+    const all = this.isAllGroupChecked();
+    this.notify(() => {
+      if (all) this.checkedIds.clear();
+      else for (const g of this.candidates()) for (const l of linesOf(g) ?? []) this.checkedIds.add(idOf(l));
+    });
+    this.reload();
+  }
+
+  showMgrMode(on: boolean): void {
+    if (on) {
+      this.notify(() => {
+        this.mgrMode = true;
+      });
+      return;
+    }
+    this.notify(() => {
+      for (const g of this.groups)
+        if (!isOrderable(g)) for (const l of linesOf(g) ?? []) this.checkedIds.delete(idOf(l));
+      this.mgrMode = false;
+    });
+    this.reload();
+  }
+
+  async deleteChecked(): Promise<void> {
+    const ret = await this.subscribe(() => this.api().deleteCartGoods([...this.checkedIds]));
+    if (!ret.isSuccess || this.disposed) return;
+    this.checkedIds.clear();
+    await this.refresh();
+  }
+
+  async deleteItem(l: GoodsList): Promise<void> {
+    const ret = await this.subscribe(() => this.api().deleteCartGoods([idOf(l)]));
+    if (!ret.isSuccess || this.disposed) return;
+    await this.refresh();
+  }
+
+  /**
+   * A quantity the line's box reports: sent only when it differs from the line's "cnt", and
+   * never as 0 or below the line's minimum (the box shows the minimum again when left).
+   */
+  async changeItemCount(l: GoodsList, cnt: number, analysisRaiseBean: unknown): Promise<void> {
+    const min = Math.max(1, l.moq ?? 1);
+    if (cnt === l.cnt || cnt < min) return;
+    const ret = await this.subscribe(() => this.api().updateGoodsCnt(l.cartId, cnt, analysisRaiseBean));
+    if (this.disposed) return;
+    if (!ret.isSuccess) {
+      this.notify(() => {
+        this.boxVersion += 1;
+      });
+      return;
+    }
+    this.reload();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.quick.dispose();
+  }
+}

@@ -1,0 +1,98 @@
+/**
+ * The crowd-funding confirmation: the confirm data for the chosen address, one submission in
+ * flight, and the pay-status query once the app is back in the foreground.
+ */
+import { Api } from '../../../apis/api';
+import type { CrowdConfirmModel } from '../../../apis/service/crowdfunding/crowd_confirm_model';
+import { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
+import { RequestCrowdConfirmModel } from '../../../apis/service/crowdfunding/request_crowd_confirm';
+import type { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
+import { QONativeBridge } from '../../../tools/native_bridge';
+import { HXLogic } from '../../common/hx_logic';
+
+/** The route's "requestParameters" as a record; null when the text is no JSON object. */
+export function readRequestParameters(text: string): RequestCrowdConfirmModel | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+  return RequestCrowdConfirmModel.fromJson(json);
+}
+
+export class CrowdConfirmOrderLogic extends HXLogic {
+  confirmData: CrowdConfirmModel | null = null;
+  addressId = 0;
+  /** The main order number of the last successful submission with one. */
+  mainOrderNo = '';
+  /** Set by the first successful submission that names its main order. */
+  submitted = false;
+  private submitting = false;
+  private confirmSeq = 0;
+
+  constructor(private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road)) {
+    super();
+  }
+
+  /** Sends nothing for parameters that are no JSON object (the error is reported). */
+  async requestCrowdConfirmPageData(requestParameters: string, analysisRaiseBean: unknown): Promise<void> {
+    const model = readRequestParameters(requestParameters);
+    if (model === null) throw new Error('requestParameters is not a JSON object');
+    model.addressId = this.addressId;
+    model.analysisRaiseBean = analysisRaiseBean;
+    const seq = ++this.confirmSeq;
+    const ret = await this.subscribe(() => this.api().requestCrowdConfirmPageData(model));
+    if (!ret.isSuccess || this.disposed || seq !== this.confirmSeq) return;
+    this.notify(() => {
+      this.confirmData = ret.data;
+      this.addressId = ret.data?.addressInfo?.id ?? 0;
+    });
+  }
+
+  setAddressId(id: number): void {
+    this.notify(() => {
+      this.addressId = id;
+    });
+  }
+
+  /**
+   * One submission at a time. Only a successful one with a main order number arms the pay-status
+   * query; an "errorText" shows the dialog, anything else opens the payment.
+   */
+  async submitCrowdOrder(
+    body: SubmitCrowdOrderModel,
+    onGenerated: (text: string) => void,
+    onPay: (mainOrderNo: string) => void,
+  ): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      const ret = await this.subscribe(() => this.api().submitCrowdOrder(body));
+      if (!ret.isSuccess || this.disposed) return;
+      const no = ret.data?.zcMainOrderNo ?? '';
+      if (no !== '') {
+        this.mainOrderNo = no;
+        this.submitted = true;
+      }
+      const errorText = ret.data?.errorText ?? '';
+      if (errorText !== '') onGenerated(errorText);
+      else if (no !== '') onPay(no);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  /** The pay status after a return to the foreground; true: paid, false: not, null: no answer. */
+  async queryCrowdOrderPayResult(): Promise<boolean | null> {
+    if (!this.submitted) return null;
+    const ret = await this.subscribe(() => this.api().query(this.mainOrderNo));
+    if (!ret.isSuccess || this.disposed) return null;
+    return (ret.data?.payStatus ?? 0) !== 0;
+  }
+
+  callNativeClosePayDialog(): void {
+    void QONativeBridge.instance.sendEventToNative({ event: 'CROWD_FINISH_PAY_PLANE', params: {} });
+  }
+}

@@ -1,0 +1,220 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import {
+  CartTotal,
+  CrowdCartInfo,
+  type CrowdGoodsListItem,
+} from '../../../apis/service/crowdfunding/crowd_cart_model';
+import type { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
+import { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
+import { SubmitCrowdOrderSuccessModel } from '../../../apis/service/crowdfunding/sumbit_crowd_order_success';
+import { CrowdCartLogic } from './crowd_cart_logic';
+import { CrowdConfirmOrderLogic } from './crowd_confirm_order_logic';
+import { crowdCountdownText, crowdRemaining, progressFraction, progressWidth } from './crowd_countdown';
+
+const line = (cartId: number, extra: Record<string, unknown> = {}) => ({
+  cartId,
+  cnt: 2,
+  moq: 1,
+  drpCode: `D${cartId}`,
+  ...extra,
+});
+
+/** Two open groups (lines 1, 2 and 3), one ended group (line 9) and one empty group. */
+const CART = {
+  elemList: [
+    { type: 1, activityGoods: { raiseId: 10, goodsList: [line(1), line(2)] } },
+    { type: 1, activityGoods: { raiseId: 11, goodsList: [line(3, { moq: 5, cnt: 5 })] } },
+    { type: 2, writerTop: '已结束', activityGoods: { raiseId: 12, goodsList: [line(9)] } },
+    { type: 1, activityGoods: { raiseId: 13, goodsList: [] } },
+  ],
+};
+
+function fakeCart() {
+  const loads: CrowdGoodsListItem[][] = [];
+  const updates: [number | null, number | null][] = [];
+  let totals = 0;
+  const api = {
+    getCarts: async (checked: CrowdGoodsListItem[]) => {
+      loads.push(checked);
+      return new ApiRet(0, CrowdCartInfo.fromJson(CART), '');
+    },
+    getCartTotal: async () => {
+      totals++;
+      return new ApiRet(0, CartTotal.fromJson({ totalPrice: '¥9.00' }), '');
+    },
+    updateGoodsCnt: async (id: number | null, cnt: number | null) => {
+      updates.push([id, cnt]);
+      return new ApiRet(0, null, '');
+    },
+  } as unknown as CrowdFundingApi;
+  return { logic: new CrowdCartLogic(() => api), loads, updates, totals: () => totals };
+}
+
+const settle = () => vi.waitFor(() => new Promise((r) => setTimeout(r, 5)));
+
+describe('crowd cart checks', () => {
+  it('drops empty groups, keeps check order, and reloads with the checked lines', async () => {
+    const { logic, loads } = fakeCart();
+    await logic.refresh();
+    expect(logic.groups.map((g) => g.activityGoods!.raiseId)).toEqual([10, 11, 12]);
+    const [open, other, ended] = logic.groups;
+    logic.checkItem(other!, other!.activityGoods!.goodsList![0]!);
+    logic.checkItem(open!, open!.activityGoods!.goodsList![1]!);
+    logic.checkItem(ended!, ended!.activityGoods!.goodsList![0]!);
+    expect([...logic.checkedIds]).toEqual([3, 2]);
+    await settle();
+    expect(loads.at(-1)!.map((i) => i.drpCode)).toEqual(['D2', 'D3']);
+    expect(loads.at(-1)!.map((i) => i.raiseId)).toEqual([10, 11]);
+  });
+
+  it.each<[string, boolean, number[]]>([
+    ['outside manage mode select all checks the open lines only', false, [1, 2, 3]],
+    ['in manage mode it checks the ended group too', true, [1, 2, 3, 9]],
+  ])('%s', async (_n, mgr, want) => {
+    const { logic } = fakeCart();
+    await logic.refresh();
+    if (mgr) logic.showMgrMode(true);
+    logic.checkAllGroup();
+    expect([...logic.checkedIds].sort()).toEqual(want);
+    expect(logic.isAllGroupChecked()).toBe(true);
+    logic.checkAllGroup();
+    expect(logic.checkedIds.size).toBe(0);
+  });
+
+  it('leaving manage mode drops the checks on ended lines', async () => {
+    const { logic } = fakeCart();
+    await logic.refresh();
+    logic.showMgrMode(true);
+    const ended = logic.groups[2]!;
+    logic.checkGroup(ended);
+    expect(logic.isGroupFullChecked(ended)).toBe(true);
+    logic.showMgrMode(false);
+    expect(logic.checkedIds.size).toBe(0);
+  });
+
+  it('asks no total for nothing checked', async () => {
+    const { logic, totals } = fakeCart();
+    await logic.refresh();
+    await settle();
+    expect([logic.totalPrice, totals()]).toEqual(['¥0.00', 0]);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['the same quantity as "cnt"', 3, 5, false],
+    ['0 from an emptied field', 3, 0, false],
+    ['below the minimum', 3, 4, false],
+    ['a new quantity at the minimum or above', 3, 6, true],
+    ['a new quantity of a line without minimum', 1, 1, true],
+  ])('a box report of %s is sent: %s', async (_n, cartId, value, sent) => {
+    const { logic, updates } = fakeCart();
+    await logic.refresh();
+    const l = logic.groups.flatMap((g) => g.activityGoods!.goodsList!).find((x) => x.cartId === cartId)!;
+    if (cartId === 1) l.cnt = 2;
+    await logic.changeItemCount(l, value, null);
+    expect(updates.length > 0).toBe(sent);
+  });
+});
+
+describe('crowd countdown and progress', () => {
+  it.each<[number, string]>([
+    [86_400_000 + 5_000, '1 天 00:00:05 后结束'],
+    [3_600_000 + 59_999, '01:00:59 后结束'],
+    [0, '00:00:00 后结束'],
+  ])('%s ms reads %s', (ms, text) => {
+    expect(crowdCountdownText(ms)).toBe(text);
+  });
+
+  it('counts from the answer on the local clock and stays within 0', () => {
+    const a = { endSecondTime: 10_000, nowSecondTime: 4_000, baseTime: 1_000 } as never;
+    expect(crowdRemaining(a, 3_000)).toBe(4_000);
+    expect(crowdRemaining(a, 99_000)).toBe(0);
+  });
+
+  it.each<[string | null, number]>([
+    ['50%', 36],
+    ['150', 72],
+    ['-20%', 0],
+    ['abc', 0],
+    [null, 0],
+  ])('progress %s fills %s of 72', (text, width) => {
+    expect(progressWidth(progressFraction(text))).toBe(width);
+  });
+});
+
+describe('crowd confirmation', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function fakeSubmit(reply: () => ApiRet<SubmitCrowdOrderSuccessModel>) {
+    let sent = 0;
+    let confirms = 0;
+    const api = {
+      submitCrowdOrder: async () => {
+        sent++;
+        await new Promise((r) => setTimeout(r, 20));
+        return reply();
+      },
+      requestCrowdConfirmPageData: async () => {
+        confirms++;
+        return new ApiRet(0, null, '');
+      },
+      query: async () => new ApiRet(0, null, ''),
+    } as unknown as CrowdFundingApi;
+    return { logic: new CrowdConfirmOrderLogic(() => api), sent: () => sent, confirms: () => confirms };
+  }
+
+  const body = new SubmitCrowdOrderModel('T', 1, '', {}, {});
+
+  it('keeps one submission in flight', async () => {
+    const ok = SubmitCrowdOrderSuccessModel.fromJson({ zcMainOrderNo: 'ZCM1' });
+    const { logic, sent } = fakeSubmit(() => new ApiRet(0, ok, ''));
+    const pay: string[] = [];
+    await Promise.all([
+      logic.submitCrowdOrder(
+        body,
+        () => {},
+        (n) => pay.push(n),
+      ),
+      logic.submitCrowdOrder(
+        body,
+        () => {},
+        (n) => pay.push(n),
+      ),
+    ]);
+    expect([sent(), pay]).toEqual([1, ['ZCM1']]);
+  });
+
+  it.each<[string, ApiRet<SubmitCrowdOrderSuccessModel>, boolean, string]>([
+    ['a refused submission', new ApiRet<SubmitCrowdOrderSuccessModel>(500, null, '库存不足'), false, ''],
+    [
+      'a success without main order number',
+      new ApiRet(0, SubmitCrowdOrderSuccessModel.fromJson({}), ''),
+      false,
+      '',
+    ],
+    [
+      'a success with one',
+      new ApiRet(0, SubmitCrowdOrderSuccessModel.fromJson({ zcMainOrderNo: 'Z9', errorText: '已生成' }), ''),
+      true,
+      'Z9',
+    ],
+  ])('%s arms the status query: %s', async (_n, reply, armed, no) => {
+    const { logic } = fakeSubmit(() => reply);
+    await logic.submitCrowdOrder(
+      body,
+      () => {},
+      () => {},
+    );
+    expect([logic.submitted, logic.mainOrderNo]).toEqual([armed, no]);
+    expect(await logic.queryCrowdOrderPayResult()).toBe(armed ? false : null);
+  });
+
+  it.each(['[1,2]', '"text"', 'not json', 'null'])(
+    'sends no confirmation for parameters %s',
+    async (text) => {
+      const { logic, confirms } = fakeSubmit(() => new ApiRet<SubmitCrowdOrderSuccessModel>(0, null, ''));
+      await expect(logic.requestCrowdConfirmPageData(text, {})).rejects.toThrow();
+      expect(confirms()).toBe(0);
+    },
+  );
+});

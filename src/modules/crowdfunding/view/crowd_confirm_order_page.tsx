@@ -1,0 +1,312 @@
+/**
+ * The crowd-funding confirmation ("CrowdConfirmOrderPage"): address, one card per order block
+ * with its remark, the total; "提交并付款" submits once, hands the payment to the pay sheet, and
+ * a return to the foreground asks the back end whether the order was paid.
+ */
+import { QOApm } from 'qoapm';
+import { useEffect, useRef, useState } from 'react';
+import { AddressItem } from '../../../apis/service/address/model';
+import { AddressInfo } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
+import type { CFOrderList } from '../../../apis/service/crowdfunding/crowd_confirm_model';
+import { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useRoute } from '../../../platform/navigator';
+import { QOTracker, transformQOTInfo } from '../../../qotracker';
+import { QONativeBridge } from '../../../tools/native_bridge';
+import { HXUnity } from '../../../tools/unity';
+import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { useHxPageState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { qotInfoOf } from '../../common/track/qot_scope';
+import { showPayPlane } from '../../norder/widgets/show_pay_plane';
+import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
+import { CrowdConfirmOrderLogic } from '../logic/crowd_confirm_order_logic';
+import styles from './crowd_pages.module.css';
+
+export interface CrowdConfirmOrderPageProps {
+  requestParameters: string;
+}
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+function gio(eventID: string): void {
+  void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID, gioType: 'EVENT', params: {} });
+}
+
+/** Splits a price for the bottom bar: the sign, the whole part, the point and the rest. */
+export function totalRuns(price: string): [string, string, string] {
+  if (price === '') return ['', '', ''];
+  const sign = price.slice(0, 1);
+  const rest = price.slice(1);
+  const dot = rest.indexOf('.');
+  return dot < 0 ? [sign, rest, ''] : [sign, rest.slice(0, dot), rest.slice(dot)];
+}
+
+const GUARD_MS = 1000;
+
+/** The member's order list on its tab "众筹订单", in place of the current route. */
+function goToCrowdOrderList(context: WidgetContext): void {
+  void HxNav.gotoNamed(context, 'HXMyOrderPage', { args: { defaultTab: 1 }, replacement: true }).catch(
+    capture,
+  );
+}
+
+function GeneratedDialog({ text, onGo }: { text: string; onGo: () => void }) {
+  const close = usePopSelf();
+  return (
+    <div className={styles.dialog} role="dialog">
+      <p>{text}</p>
+      <button
+        type="button"
+        onClick={() => {
+          close(undefined);
+          onGo();
+        }}
+      >
+        查看并支付
+      </button>
+    </div>
+  );
+}
+
+function OrderCard({
+  order,
+  remarks,
+  onRemark,
+}: {
+  order: CFOrderList;
+  remarks: Readonly<Record<string, string>>;
+  onRemark: (key: string, text: string) => void;
+}) {
+  const key = order.remarkKey ?? '';
+  const [text, setText] = useState(remarks[key] ?? '');
+  return (
+    <div className={styles.card}>
+      <p className={styles.card_title}>{order.writerTop ?? ''}</p>
+      {(order.goodContent ?? '') !== '' && <p className={styles.card_sub}>{order.goodContent}</p>}
+      {(order.skuList ?? []).map((s, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional
+        <div key={i} className={styles.sku}>
+          <QOCachedNetImageView url={s.image ?? ''} width={80} height={80} fit="cover" />
+          <div className={styles.sku_texts}>
+            <p>{s.name ?? ''}</p>
+            <p className={styles.grey}>{`属性：${s.propValue ?? ''}`}</p>
+            <div className={styles.sku_price}>
+              <span>{s.price ?? ''}</span>
+              <span>{`× ${s.cnt ?? 0}`}</span>
+            </div>
+          </div>
+        </div>
+      ))}
+      <label className={styles.remark}>
+        订单备注
+        <input
+          value={text}
+          placeholder="如有特殊要求，可在此留言"
+          onChange={(e) => setText(e.target.value)}
+          onBlur={() => onRemark(key, text)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+        />
+      </label>
+    </div>
+  );
+}
+
+export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPageProps) {
+  const context = useWidgetContext();
+  const route = useRoute();
+  const logic = useLogic(() => new CrowdConfirmOrderLogic());
+  useListenable(logic);
+  const remarks = useRef<Record<string, string>>({});
+  const counter = useRef(0);
+  const lastTap = useRef<number | null>(null);
+  const dialogShown = useRef(false);
+  // the pay sheet while it is open, and whether the status query is closing it
+  const sheet = useRef<{ open: boolean; closedByQuery: boolean }>({ open: false, closedByQuery: false });
+  const mounted = useRef(true);
+
+  const info = () => transformQOTInfo(qotInfoOf(context)).toJson();
+  const confirm = () => void logic.requestCrowdConfirmPageData(requestParameters, info()).catch(capture);
+
+  useHxPageState({
+    name: 'CrowdConfirmOrderPage',
+    initState: () => gio('Crowd_ConfirmOrderView_u'),
+    afterFirstBuild: () => confirm(),
+  });
+
+  // the page leaves by its own back arrow only
+  useEffect(() => route?.addScopedWillPopCallback(() => false), [route]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const remove = QONativeBridge.instance.addEventListener((_tag, event) => {
+      if (event.event !== 'APP_BECOME_ACTIVITY') return;
+      if (!logic.submitted) return;
+      void (async () => {
+        const paid = await logic.queryCrowdOrderPayResult();
+        if (paid === null || !mounted.current) return;
+        if (sheet.current.open) {
+          sheet.current.closedByQuery = true;
+          context.navigator.pop(false);
+        }
+        if (paid)
+          void GeneratedNamedRouteHelper.gotoHXCrowdfundPaySuccessPage(context, {
+            needShowGoListBtn: true,
+            replacement: true,
+          }).catch(capture);
+        else goToCrowdOrderList(context);
+        logic.callNativeClosePayDialog();
+      })().catch(capture);
+    });
+    return () => {
+      mounted.current = false;
+      remove();
+    };
+  }, [logic, context]);
+
+  const showPayPanelForCrowd = async (mainNo: string) => {
+    sheet.current = { open: true, closedByQuery: false };
+    const result = await showPayPlane(context, {
+      distributeNo: mainNo,
+      orderNoList: [],
+      paySource: 2,
+      confirmClose: true,
+      onCancel: (close) => close(false),
+    });
+    const byQuery = sheet.current.closedByQuery;
+    sheet.current = { open: false, closedByQuery: false };
+    if (result === false && !byQuery && mounted.current) goToCrowdOrderList(context);
+  };
+
+  const showCrowdOrderGenerated = (text: string) => {
+    if (dialogShown.current) return;
+    dialogShown.current = true;
+    void showHxDialog(
+      context,
+      () => <GeneratedDialog text={text} onGo={() => goToCrowdOrderList(context)} />,
+      {
+        barrierDismissible: false,
+        barrierOpacity: 0.6,
+        name: 'CrowdOrderGenerated',
+      },
+    );
+  };
+
+  const submit = () => {
+    const now = Date.now();
+    const last = lastTap.current;
+    lastTap.current = now;
+    if (last !== null && now - last <= GUARD_MS) {
+      HXUnity.showNativeToast('订单正在提交中，请勿重复提交');
+      return;
+    }
+    gio('Crowd_ConfirmOrder_SubmitClick_u');
+    if (logic.addressId <= 0) {
+      HXUnity.showNativeToast('请选择收货地址');
+      return;
+    }
+    counter.current += 1;
+    const body = new SubmitCrowdOrderModel(logic.confirmData?.orderToken ?? '', counter.current, '', info(), {
+      ...remarks.current,
+    });
+    void logic
+      .submitCrowdOrder(body, showCrowdOrderGenerated, (no) => {
+        void QOTracker.instance.exposure(qotInfoOf(context), no, '众筹支付面板').catch(capture);
+        void showPayPanelForCrowd(no).catch(capture);
+      })
+      .catch(capture);
+  };
+
+  const chooseAddress = async () => {
+    const a = logic.confirmData?.addressInfo;
+    const id = a?.id ?? 0;
+    const result: unknown =
+      a && id !== 0 && id !== -1
+        ? await GeneratedNamedRouteHelper.gotoMyAdressListPage(context, { checkedId: id })
+        : await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { asDefault: true });
+    if (result instanceof AddressItem) logic.setAddressId(result.id ?? 0);
+    else if (result === 'empty') logic.setAddressId(0);
+    else return;
+    confirm();
+  };
+
+  const data = logic.confirmData;
+  const [sign, whole, rest] = totalRuns(data?.totalPrice ?? '');
+  return (
+    <div className={styles.page} data-testid="crowd-confirm-page">
+      <div className={styles.appbar}>
+        <button
+          type="button"
+          className={styles.appbar_back}
+          aria-label="返回"
+          onClick={() => context.navigator.pop({ result: '' })}
+        >
+          ‹
+        </button>
+        确认订单
+      </div>
+      <div className={styles.body}>
+        {data === null ? (
+          <HXLoadingWidget text="正在加载" />
+        ) : (
+          <div className={styles.scroll}>
+            <HXOrderReceiverAddress
+              addressInfo={data.addressInfo ?? new AddressInfo()}
+              top={10}
+              left={12}
+              right={12}
+              onTap={() => void chooseAddress().catch(capture)}
+            />
+            {(data.orderList ?? []).map((o, i) => (
+              <OrderCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: order blocks are positional
+                key={`${o.remarkKey ?? ''}:${i}`}
+                order={o}
+                remarks={remarks.current}
+                onRemark={(k, t) => {
+                  remarks.current[k] = t;
+                }}
+              />
+            ))}
+            <div className={styles.total_row}>
+              <span>商品总金额</span>
+              <span>{data.totalPrice ?? ''}</span>
+            </div>
+          </div>
+        )}
+      </div>
+      {data !== null && (
+        <>
+          {(data.bottomDesc ?? '') !== '' && <div className={styles.tips}>{data.bottomDesc}</div>}
+          <div className={styles.confirm_bar}>
+            <span>
+              总计:{' '}
+              <span className={styles.red} style={{ fontSize: 'calc(14 * var(--dp))' }}>
+                {sign}
+              </span>
+              <span className={styles.red} style={{ fontSize: 'calc(20 * var(--dp))' }}>
+                {whole}
+              </span>
+              <span className={styles.red} style={{ fontSize: 'calc(14 * var(--dp))' }}>
+                {rest}
+              </span>
+            </span>
+            <span className={styles.grey}>{`共${data.skuNum ?? 0}件`}</span>
+            <span className={styles.flex} />
+            <button type="button" className={styles.submit_btn} onClick={submit}>
+              提交并付款
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

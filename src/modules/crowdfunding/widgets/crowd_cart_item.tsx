@@ -1,0 +1,244 @@
+/**
+ * The crowd-funding cart's cards: a group's header (check circle, countdown pill, raised count
+ * and progress bar, or the invalid tag), one row per line (check, picture, texts, price, spin
+ * box, swipe to delete, a tap to the activity's H5 page) and the footer.
+ */
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import { QOApm } from 'qoapm';
+import { useEffect, useRef, useState } from 'react';
+import type { ElemList, GoodsList } from '../../../apis/service/crowdfunding/crowd_cart_model';
+import { env } from '../../../env';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { transformQOTInfo } from '../../../qotracker';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { qotInfoOf } from '../../common/track/qot_scope';
+import { HorizontalSpinbox } from '../../dhh/widgets/horizontal_spinbox';
+import { type CrowdCartLogic, isOrderable } from '../logic/crowd_cart_logic';
+import {
+  crowdCountdownText,
+  crowdRemaining,
+  progressFraction,
+  progressWidth,
+} from '../logic/crowd_countdown';
+import styles from './crowd_cart_item.module.css';
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+export function CheckCircle({
+  state,
+  label,
+}: {
+  state: 'checked' | 'unchecked' | 'disabled';
+  label: string;
+}) {
+  return (
+    <span
+      className={styles[`check_${state}`]}
+      role="checkbox"
+      aria-checked={state === 'checked'}
+      aria-label={label}
+      aria-disabled={state === 'disabled'}
+    />
+  );
+}
+
+/** The group's countdown: worked out every frame, its text re-rendered only when it changes. */
+function CrowdProgressHeader({ group, logic }: { group: ElemList; logic: CrowdCartLogic }) {
+  const [text, setText] = useState(() => crowdCountdownText(0));
+  const countdown = useRef(0);
+  const shown = useRef(crowdCountdownText(0));
+  // the first reading of an ended group starts no reload (the countdown starts at 0)
+  const started = useRef(false);
+  const groupRef = useRef(group);
+  groupRef.current = group;
+  useEffect(() => {
+    let frame = 0;
+    const tick = () => {
+      const left = crowdRemaining(groupRef.current.activityGoods, Date.now());
+      if (left !== countdown.current) {
+        const reached = left <= 1 && countdown.current > 1;
+        countdown.current = left;
+        // the text shows whole seconds: redraw only when it reads differently
+        const next = crowdCountdownText(left);
+        if (next !== shown.current) {
+          shown.current = next;
+          setText(next);
+        }
+        if (reached || (left <= 1 && !started.current)) void logic.refresh().catch(capture);
+        started.current = true;
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    tick();
+    return () => cancelAnimationFrame(frame);
+  }, [logic]);
+  const a = group.activityGoods;
+  const fraction = progressFraction(a?.activityProgress);
+  return (
+    <div className={styles.progress_header}>
+      <span className={styles.pill}>
+        <span className={styles.pill_badge}>众筹</span>
+        <span className={styles.pill_text} data-testid="crowd-countdown">
+          {text}
+        </span>
+      </span>
+      <span className={styles.flex} />
+      <span className={styles.raised}>{a?.alreadyRaiseCnt ?? 0}</span>
+      <span className={styles.target}>{`/${a?.successRaiseCnt ?? 0}`}</span>
+      <span className={styles.bar}>
+        <span className={styles.bar_fill} style={{ width: `calc(${progressWidth(fraction)} * var(--dp))` }} />
+        <span className={styles.bar_label}>{`完成${a?.activityProgress ?? ''}`}</span>
+      </span>
+    </div>
+  );
+}
+
+function checkState(on: boolean, enabled: boolean): 'checked' | 'unchecked' | 'disabled' {
+  if (!enabled) return 'disabled';
+  return on ? 'checked' : 'unchecked';
+}
+
+function GroupHeader({ group, logic }: { group: ElemList; logic: CrowdCartLogic }) {
+  const enabled = isOrderable(group) || logic.mgrMode;
+  return (
+    <div className={styles.header}>
+      <button type="button" className={styles.check_box} onClick={() => logic.checkGroup(group)}>
+        <CheckCircle state={checkState(logic.isGroupFullChecked(group), enabled)} label="选择本组" />
+      </button>
+      {isOrderable(group) ? (
+        <CrowdProgressHeader group={group} logic={logic} />
+      ) : (
+        <span className={styles.invalid_tag}>{group.writerTop ?? ''}</span>
+      )}
+    </div>
+  );
+}
+
+/** "￥" and a price in its shortest form with at least one decimal. */
+export function priceText(sign: string, v: number | null): string {
+  if (v === null) return sign;
+  const s = String(v);
+  return `${sign}${/[.e]/.test(s) ? s : `${s}.0`}`;
+}
+
+function CrowdCartItemWidget({
+  group,
+  line,
+  isLast,
+  logic,
+  context,
+}: {
+  group: ElemList;
+  line: GoodsList;
+  isLast: boolean;
+  logic: CrowdCartLogic;
+  context: WidgetContext;
+}) {
+  const orderable = isOrderable(group);
+  const enabled = orderable || logic.mgrMode;
+  const open = () =>
+    void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
+      url: `${env().webBase}/h5/qo-app-page-v3/crowdfunding/event-details?id=${line.raiseId ?? ''}`,
+    }).catch(capture);
+  const moq = line.moq ?? 1;
+  return (
+    <SwipeAction
+      rightActions={[
+        {
+          key: 'delete',
+          color: 'danger',
+          text: '删除',
+          onClick: () => void logic.deleteItem(line).catch(capture),
+        },
+      ]}
+    >
+      <div className={isLast ? styles.row_last : styles.row} onClick={open} data-testid="crowd-cart-line">
+        <button
+          type="button"
+          className={orderable ? styles.line_check : styles.line_check_invalid}
+          onClick={(e) => {
+            e.stopPropagation();
+            logic.checkItem(group, line);
+          }}
+        >
+          <CheckCircle
+            state={checkState(logic.isItemChecked(line), enabled)}
+            label={`选择${line.name ?? ''}`}
+          />
+        </button>
+        <div className={styles.line_body}>
+          <QOCachedNetImageView url={line.imageUrl ?? ''} width={86} height={86} fit="cover" />
+          <div className={styles.line_texts}>
+            <p className={styles.name}>{line.name ?? ''}</p>
+            <p className={styles.sub}>{`属性:${line.propValue ?? ''}`}</p>
+            <p className={styles.sub}>{`起订量:${line.moq ?? ''}`}</p>
+            <div className={styles.price_row}>
+              {line.calmPrice === null ? (
+                <span className={styles.price}>{priceText('￥', line.price)}</span>
+              ) : (
+                <span className={styles.deposit_col}>
+                  <span className={styles.plain_price}>{priceText('¥', line.price)}</span>
+                  <span>
+                    <span className={styles.deposit}>定金:</span>
+                    <span className={styles.price}>{priceText('￥', line.calmPrice)}</span>
+                  </span>
+                </span>
+              )}
+              <span className={styles.flex} />
+              {!logic.mgrMode && (
+                <HorizontalSpinbox
+                  key={`${line.cartId}:${logic.boxVersion}`}
+                  value={line.cnt ?? line.moq ?? 1}
+                  min={moq}
+                  max={99_999}
+                  onChanged={(v) =>
+                    void logic
+                      .changeItemCount(line, v, transformQOTInfo(qotInfoOf(context)).toJson())
+                      .catch(capture)
+                  }
+                />
+              )}
+            </div>
+          </div>
+          {!orderable && (
+            <div className={styles.veil}>
+              <span className={styles.invalid_badge}>已失效</span>
+            </div>
+          )}
+        </div>
+      </div>
+    </SwipeAction>
+  );
+}
+
+/** One group's card; it redraws with the page, while its countdown redraws only itself. */
+export function CrowdCartGroupWidget({
+  group,
+  logic,
+  context,
+}: {
+  group: ElemList;
+  logic: CrowdCartLogic;
+  context: WidgetContext;
+}) {
+  const lines = group.activityGoods?.goodsList ?? [];
+  return (
+    <div className={styles.card} data-testid="crowd-cart-group">
+      <GroupHeader group={group} logic={logic} />
+      {lines.map((l, i) => (
+        <CrowdCartItemWidget
+          key={l.cartId ?? `i${i}`}
+          group={group}
+          line={l}
+          isLast={i === lines.length - 1}
+          logic={logic}
+          context={context}
+        />
+      ))}
+      <div className={styles.footer} />
+    </div>
+  );
+}

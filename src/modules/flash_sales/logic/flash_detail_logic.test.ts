@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
+import { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
+import type { GoodsApi } from '../../../apis/service/goods/api';
+import { HtmlBean } from '../../../apis/service/goods/model';
+import { FlashDetailLogic } from './flash_detail_logic';
+
+const SOURCES = {
+  firstSourceType: '-',
+  firstSourceName: '-',
+  filterType: '-',
+  filterName: '-',
+  filterID: '-',
+};
+
+function setup(detail: Record<string, unknown>, html: Record<string, unknown> = {}, guide = true) {
+  const confirmed: number[] = [];
+  const api = {
+    getFlashProductDetail: async () => new ApiRet(0, FlashProductDetailsBean.fromJson(detail), ''),
+    getFlashDetailGuide: async () => new ApiRet(0, guide, ''),
+    confirmFlashDetailGuide: async (t: number) => {
+      confirmed.push(t);
+      return new ApiRet(0, null, '');
+    },
+  } as unknown as FlashSalesApi;
+  const goods = {
+    getHtmlFromUrl: async () => new ApiRet(0, HtmlBean.fromJson(html), ''),
+  } as unknown as GoodsApi;
+  return {
+    logic: new FlashDetailLogic(
+      SOURCES,
+      () => api,
+      () => goods,
+    ),
+    confirmed,
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('flash detail logic', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a running sale',
+      { act_status: 1, act_time: 1059, now_time: 1000 },
+      '距离结束00天:00:00:59',
+      '距离结束00天:00:00:58',
+    ],
+    [
+      'a sale to come',
+      { act_status: 0, act_time: 1059, now_time: 1000 },
+      '距离开始00天:00:00:59',
+      '距离开始00天:00:00:58',
+    ],
+    [
+      'an ended sale (no timer)',
+      { act_status: 1, act_time: 1000, now_time: 1000 },
+      '距离结束00天:00:00:00',
+      '距离结束00天:00:00:00',
+    ],
+  ])('%s counts down from the reply', async (_n, detail, first, later) => {
+    vi.useFakeTimers();
+    const { logic } = setup(detail);
+    await logic.getFlashProductDetail(1, 'M', () => {});
+    expect(logic.buildDuration()).toBe(first);
+    vi.advanceTimersByTime(1000);
+    expect(logic.buildDuration()).toBe(later);
+    logic.dispose();
+  });
+
+  it('shows the parameters in order and the pictures of the safe HTML', async () => {
+    const { logic } = setup(
+      {},
+      {
+        detailHtml: '<p>a</p><img src="/a.png" onerror="x()"><script>bad()</script>',
+        itemNo: 'X1',
+        propertyList: ['红', '大'],
+        price: '9.9',
+      },
+    );
+    await logic.getHtmlFromUrl('5');
+    expect(logic.labels).toEqual(['型号', '规格', '建议零售价']);
+    expect(logic.values).toEqual(['X1', '红 大', '¥9.9']);
+    expect(logic.html).not.toMatch(/script|onerror/);
+    expect(logic.pictures.map((p) => p.url)).toEqual(['/a.png']);
+  });
+
+  it('confirms the guide on skip or the last step, never on back', async () => {
+    const { logic, confirmed } = setup({});
+    await logic.getFlashDetailGuide();
+    expect(logic.showGuide.value).toBe(0);
+    logic.closeGuide(false);
+    expect([logic.showGuide.value, confirmed]).toEqual([-1, []]);
+    await logic.getFlashDetailGuide();
+    logic.closeGuide(true);
+    await Promise.resolve();
+    expect(confirmed).toEqual([2]);
+  });
+});

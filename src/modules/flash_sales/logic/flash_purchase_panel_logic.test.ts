@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
+import {
+  type FlashAddCartModel,
+  FlashAddCartResultModel,
+  FlashProductDetailsBean,
+} from '../../../apis/service/flash_sales/model';
+import { FlashSalesPurchasePanelLogic, panelInputs } from './flash_purchase_panel_logic';
+
+function setup(detail: Record<string, unknown>, enterSource = '直播') {
+  const sent: FlashAddCartModel[] = [];
+  const api = {
+    getFlashProductDetail: async () => new ApiRet(0, FlashProductDetailsBean.fromJson(detail), ''),
+    addFlashCart: async (m: FlashAddCartModel) => {
+      sent.push(m);
+      return new ApiRet(0, FlashAddCartResultModel.fromJson({ msg: '加入成功' }), '');
+    },
+  } as unknown as FlashSalesApi;
+  const inputs = panelInputs(7, 'M1', {
+    enterSource,
+    enterSourcePosName: '第2位',
+    enterSourceJumpType: '商品',
+    enterSourceJumpUrlOrId: '88',
+    enterSourceModelName: '金刚位',
+  });
+  const logic = new FlashSalesPurchasePanelLogic(inputs, () => api);
+  return { logic, sent };
+}
+
+const DETAIL = {
+  activityId: 7,
+  mdmCode: 'M1',
+  minSpecification: 6,
+  limited_cnt: 24,
+  special_price: '9.9',
+  item_id: 5,
+};
+
+describe('flash purchase panel logic', () => {
+  it('starts at the minimum with its subtotal', async () => {
+    const { logic } = setup(DETAIL);
+    await logic.getFlashProductDetail(7, 'M1');
+    expect([logic.buyCnt, logic.total, logic.fieldText]).toEqual([6, '59.40', '']);
+  });
+
+  it('applies a typed quantity still pending before it adds, so the rules hold for what is sent', async () => {
+    const { logic, sent } = setup(DETAIL);
+    await logic.getFlashProductDetail(7, 'M1');
+    logic.setFieldText('13');
+    let done = 0;
+    expect(
+      await logic.addFlashCart(
+        () => {},
+        () => done++,
+      ),
+    ).toBe(true);
+    expect(sent[0]!.skus![0]!.skuNum).toBe(12);
+    expect([done, logic.fieldText]).toEqual([1, '12']);
+  });
+
+  it('sends nothing for a field that holds no whole number', async () => {
+    const { logic, sent } = setup(DETAIL);
+    await logic.getFlashProductDetail(7, 'M1');
+    logic.setFieldText('1.5');
+    expect(
+      await logic.addFlashCart(
+        () => {},
+        () => {},
+      ),
+    ).toBe(false);
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each<[string, boolean]>([
+    ['分类', true],
+    ['首页-Banner', true],
+    ['直播', false],
+  ])('the analysis of entry "%s" carries the entry keys: %s', async (source, carried) => {
+    const { logic } = setup(DETAIL, source);
+    await logic.getFlashProductDetail(7, 'M1');
+    const a = logic.buildBody(6).analysis!.toJson();
+    const four = [a.positionName, a.linkTypeName, a.jumpUrlOrId, a.modelName];
+    expect(four).toEqual(carried ? ['第2位', '商品', '88', '金刚位'] : [null, null, null, null]);
+    expect(a.storeid).toBeNull();
+  });
+});

@@ -1,0 +1,240 @@
+/**
+ * The flash purchase panel's logic: the item's flash detail, the favourite flag, the quantity
+ * field with its rules, and the cart addition.
+ */
+import { Api } from '../../../apis/api';
+import { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
+import {
+  AnalysisModel,
+  FlashAddCartModel,
+  FlashAddCartSkuModel,
+  type FlashProductDetailsBean,
+} from '../../../apis/service/flash_sales/model';
+import { print } from '../../../platform/foundation/print';
+import { HXUnity } from '../../../tools/unity';
+import { HXLogic } from '../../common/hx_logic';
+import { HOME_ENTRY_SOURCES } from '../gio/flash_gio';
+import {
+  addCount,
+  commitCount,
+  deleteCount,
+  type FlashQuantityRule,
+  quantityRule,
+  subtotal,
+} from './flash_quantity';
+
+/** What the opener hands the panel; texts default to "-". */
+export interface FlashPanelInputs {
+  activityId: number;
+  mdmCode: string;
+  enterSource: string;
+  enterSourceName: string;
+  enterSourcePageId: string;
+  enterSourceType: string;
+  referrerpage: string;
+  referrerpagename: string;
+  referrerpagetype: string;
+  enterSourcePosName: string;
+  enterSourceJumpType: string;
+  enterSourceJumpUrlOrId: string;
+  enterSourceModelName: string;
+  filterID: string;
+  filterName: string;
+  filterType: string;
+  firstSourceName: string;
+  firstSourceType: string;
+  landingSourceID: string;
+  landingSourceName: string;
+  landingSourceType: string;
+}
+
+const INPUT_KEYS: readonly (keyof FlashPanelInputs)[] = [
+  'enterSource',
+  'enterSourceName',
+  'enterSourcePageId',
+  'enterSourceType',
+  'referrerpage',
+  'referrerpagename',
+  'referrerpagetype',
+  'enterSourcePosName',
+  'enterSourceJumpType',
+  'enterSourceJumpUrlOrId',
+  'enterSourceModelName',
+  'filterID',
+  'filterName',
+  'filterType',
+  'firstSourceName',
+  'firstSourceType',
+  'landingSourceID',
+  'landingSourceName',
+  'landingSourceType',
+];
+
+/** The inputs with "-" for every text not given. */
+export function panelInputs(
+  activityId: number,
+  mdmCode: string,
+  given: Readonly<Partial<Record<string, string>>>,
+): FlashPanelInputs {
+  const out: Record<string, unknown> = { activityId, mdmCode };
+  for (const k of INPUT_KEYS) {
+    const v = given[k];
+    out[k] = v === undefined || v === null || v === '' ? '-' : v;
+  }
+  return out as unknown as FlashPanelInputs;
+}
+
+export class FlashSalesPurchasePanelLogic extends HXLogic {
+  detail: FlashProductDetailsBean | null = null;
+  isLike: boolean | null = null;
+  buyCnt: number | null = null;
+  total: string | null = null;
+  /** The quantity field's text (empty: the minimum applies). */
+  fieldText = '';
+  private adding = false;
+
+  constructor(
+    readonly inputs: FlashPanelInputs,
+    private readonly api = () => new FlashSalesApi(Api.instance.road),
+  ) {
+    super();
+  }
+
+  get rule(): FlashQuantityRule {
+    return quantityRule(this.detail?.minSpecification ?? null, this.detail?.limited_cnt ?? null);
+  }
+
+  async getFlashProductDetail(activityId: number, mdmCode: string): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode));
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      const d = ret.data;
+      this.detail = d;
+      this.isLike = d?.is_like ?? null;
+      this.buyCnt = d?.minSpecification ?? null;
+      this.total = subtotal(d?.minSpecification ?? 0, d?.special_price);
+    });
+  }
+
+  private setCount(n: number): void {
+    this.fieldText = String(n);
+    this.buyCnt = n;
+    this.total = subtotal(n, this.detail?.special_price);
+  }
+
+  /** Typing only changes the field; the rules apply when the entry is committed. */
+  setFieldText(text: string): void {
+    this.notify(() => {
+      this.fieldText = text;
+    });
+  }
+
+  addBuyCnt(): void {
+    const n = addCount(this.fieldText, this.rule);
+    if (n !== null) this.notify(() => this.setCount(n));
+  }
+
+  deleteBuyCnt(): void {
+    const n = deleteCount(this.fieldText, this.rule);
+    if (n !== null) this.notify(() => this.setCount(n));
+  }
+
+  /** Commits a typed quantity; false when the text is no whole number (nothing changes). */
+  directInputBuyCnt(): boolean {
+    const r = this.rule;
+    const n = commitCount(this.fieldText, r);
+    if (n === null) return false;
+    if (r.limit !== null && Number(this.fieldText) > r.limit)
+      print(`directInputBuyCnt: ${this.fieldText} ---- ${this.detail?.limited_cnt ?? ''}`);
+    this.notify(() => this.setCount(n));
+    return true;
+  }
+
+  /** The add-to-cart body for `count` pieces. */
+  buildBody(count: number): FlashAddCartModel {
+    const i = this.inputs;
+    const d = this.detail;
+    const home = HOME_ENTRY_SOURCES.has(i.enterSource);
+    return new FlashAddCartModel({
+      skus: [
+        new FlashAddCartSkuModel({
+          mdmCode: d?.mdmCode ?? null,
+          skuNum: count,
+          activityId: d?.activityId ?? 0,
+          traceInfo: '-',
+          sceneId: '102',
+          firstSourceType: i.firstSourceType,
+          firstSourceName: i.firstSourceName,
+          filterType: i.filterType,
+          filterName: i.filterName,
+          filterID: i.filterID,
+          ifEmpty: '-',
+          landingSourceType: i.landingSourceType,
+          landingSourceName: i.landingSourceName,
+          landingSourceID: i.landingSourceID,
+          postID: '-',
+          postName: '-',
+          landingSourceTypeN: null,
+          landingSourceNameN: null,
+          landingSourceIDN: null,
+        }),
+      ],
+      isChecked: true,
+      analysis: new AnalysisModel({
+        enterSource: i.enterSource,
+        enterSourcePageId: i.enterSourcePageId,
+        enterSourceName: i.enterSourceName,
+        enterSourceType: i.enterSourceType,
+        referrerPage: i.referrerpage,
+        referrerPageName: i.referrerpagename,
+        referrerPageType: i.referrerpagetype,
+        positionName: home ? i.enterSourcePosName : null,
+        linkTypeName: home ? i.enterSourceJumpType : null,
+        jumpUrlOrId: home ? i.enterSourceJumpUrlOrId : null,
+        modelName: home ? i.enterSourceModelName : null,
+      }),
+    });
+  }
+
+  /**
+   * Commits the field first (so the rules hold for what is sent), then adds; one addition at a
+   * time. Resolves true after a successful addition.
+   */
+  async addFlashCart(before: () => void, onSuccess: () => void): Promise<boolean> {
+    if (this.adding || !this.detail) return false;
+    if (!this.directInputBuyCnt()) return false;
+    const count = this.buyCnt;
+    if (count === null || count <= 0) return false;
+    before();
+    this.adding = true;
+    try {
+      const ret = await this.subscribe(() => this.api().addFlashCart(this.buildBody(count)));
+      if (!ret.isSuccess || this.disposed) return false;
+      this.notify(() => {
+        HXUnity.showNativeToast(ret.data?.msg ?? '');
+        onSuccess();
+      });
+      return true;
+    } finally {
+      this.adding = false;
+    }
+  }
+
+  async collectGoods(itemId: string): Promise<void> {
+    const ret = await this.subscribe(() => this.api().collectProduct(itemId));
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      this.isLike = true;
+      HXUnity.showNativeToast('收藏成功');
+    });
+  }
+
+  async cancelCollectGoods(itemId: string): Promise<void> {
+    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId));
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      this.isLike = false;
+      HXUnity.showNativeToast('取消收藏');
+    });
+  }
+}

@@ -1,0 +1,89 @@
+/**
+ * The quantity rules of the flash purchase panel, as plain functions over the field's text and
+ * the item's minimum ("minSpecification") and limit ("limited_cnt"). A minimum of 0 or none
+ * steps by 1 without the multiple rule; no limit means none, not 0.
+ */
+
+export interface FlashQuantityRule {
+  /** The minimum order quantity, also the step; 0 when the item has none. */
+  readonly min: number;
+  /** The most one shop may buy; null when the item names no limit. */
+  readonly limit: number | null;
+}
+
+export function quantityRule(minSpecification: number | null, limitedCnt: number | null): FlashQuantityRule {
+  return {
+    min: Math.max(0, minSpecification ?? 0),
+    limit: limitedCnt === null ? null : Math.max(0, limitedCnt),
+  };
+}
+
+function step(r: FlashQuantityRule): number {
+  return r.min > 0 ? r.min : 1;
+}
+
+/** The field's text as a whole number; the minimum (or the step) when empty; null when not a number. */
+export function baseCount(text: string, r: FlashQuantityRule): number | null {
+  const t = text.trim();
+  if (t === '') return step(r);
+  if (!/^\d{1,9}$/.test(t)) return null;
+  return Number(t);
+}
+
+/** "+": the next multiple, or null when it would pass the limit (or the text is no number). */
+export function addCount(text: string, r: FlashQuantityRule): number | null {
+  const base = baseCount(text, r);
+  if (base === null) return null;
+  const next = base + step(r);
+  if (r.limit !== null && next > r.limit) return null;
+  return next;
+}
+
+/** "-": one step down, never below the minimum; null when nothing changes. */
+export function deleteCount(text: string, r: FlashQuantityRule): number | null {
+  const base = baseCount(text, r);
+  if (base === null) return null;
+  const floor = step(r);
+  if (base <= floor) return null;
+  const next = base - step(r);
+  return next >= floor ? next : null;
+}
+
+/**
+ * A typed quantity as it is committed: brought to the limit, then to a multiple of the minimum
+ * (anything below it, 0 included, becomes the minimum); the limit wins where both cannot hold.
+ */
+export function commitCount(text: string, r: FlashQuantityRule): number | null {
+  let n = baseCount(text, r);
+  if (n === null) return null;
+  if (r.limit !== null && n > r.limit) n = r.limit;
+  if (r.min > 0) n = n < r.min ? r.min : n - (n % r.min);
+  else if (n < 1) n = 1;
+  if (r.limit !== null && n > r.limit) n = r.limit;
+  return n;
+}
+
+/** A decimal text as a number; null for anything else. */
+export function decimalOf(text: string | null | undefined): number | null {
+  if (text === null || text === undefined) return null;
+  const t = text.trim();
+  if (!/^-?\d+(\.\d+)?$/.test(t)) return null;
+  return Number(t);
+}
+
+/** Count times the unit price with two decimals; null when the price is no decimal number. */
+export function subtotal(count: number, price: string | null | undefined): string | null {
+  const p = decimalOf(price);
+  if (p === null) return null;
+  return (Math.round(count * p * 100) / 100).toFixed(2);
+}
+
+/** The regular price is struck through beside the flash price only when it is higher, as decimals. */
+export function showsStruckPrice(
+  price: string | null | undefined,
+  special: string | null | undefined,
+): boolean {
+  const a = decimalOf(price);
+  const b = decimalOf(special);
+  return a !== null && b !== null && a > b;
+}

@@ -1,0 +1,101 @@
+/**
+ * The flash-sales list: the time slots (loaded once per visit), the one-second ticker that the
+ * tab countdowns read, the active slot and the paged goods of that slot.
+ */
+import { Api } from '../../../apis/api';
+import type { HXUserMe } from '../../../apis/model/user_info';
+import { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
+import type { FlashSalesHeader, FlashSalesHeaderItem } from '../../../apis/service/flash_sales/model';
+import type { Items } from '../../../apis/service/goods/hx_product_list_model';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { HXLogic } from '../../common/hx_logic';
+import { remainingSeconds, toDurationStr } from './flash_countdown';
+
+export class FlashSalesListLogic extends HXLogic {
+  readonly ticker = new ValueNotifier(0);
+  readonly quick: QuickLogic<Items>;
+  header: FlashSalesHeader | null = null;
+  activeItem: FlashSalesHeaderItem | null = null;
+  user: HXUserMe | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly ownLoading = this.obs(true);
+
+  constructor(
+    private readonly userOf: () => HXUserMe | null,
+    private readonly api = () => new FlashSalesApi(Api.instance.road),
+  ) {
+    super();
+    this.quick = new QuickLogic<Items>((a) => this.fetch(a));
+  }
+
+  override get loading(): ValueNotifier<boolean> {
+    return this.ownLoading;
+  }
+
+  get slots(): FlashSalesHeaderItem[] {
+    return this.header?.list ?? [];
+  }
+
+  async loadHeaders(): Promise<void> {
+    this.user = this.userOf();
+    let ret: Awaited<ReturnType<ReturnType<typeof this.api>['getFlashSalesHeader']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getFlashSalesHeader());
+    } finally {
+      if (!this.disposed) this.loading.value = false;
+    }
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      this.header = ret.data;
+      this.stopTimer();
+      this.ticker.value = 0;
+      this.timer = setInterval(() => this.tick(), 1000);
+    });
+    const first = this.slots[0];
+    if (first) this.setActiveItem(first);
+  }
+
+  tick(): void {
+    this.ticker.value += 1;
+  }
+
+  setActiveItem(item: FlashSalesHeaderItem): void {
+    if (item === this.activeItem) return;
+    this.notify(() => {
+      this.activeItem = item;
+    });
+    void this.quick.refresh();
+  }
+
+  private async fetch({ pageNo }: { pageNo: number }): Promise<LoadRet<Items> | null> {
+    const slot = this.activeItem;
+    if (!slot || slot.act_id === null) return null;
+    const ret = await this.subscribe(() => this.api().getFlashSalesGoodsList(slot.act_id ?? 0, pageNo));
+    if (!ret.isSuccess) return null;
+    return new LoadRet({
+      items: ret.data?.items ?? null,
+      hasMore: ret.data?.hasNext ?? null,
+      nextPage: ret.data?.nextPage ?? null,
+    });
+  }
+
+  /** The countdown text of a tab at the current tick. */
+  buildDuration(item: FlashSalesHeaderItem): string {
+    const left = remainingSeconds(item.act_time, item.now_time, this.ticker.value);
+    if (left === null) return '';
+    return `${toDurationStr(left)}${item.act_status === 1 ? '后结束' : '后开始'}`;
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopTimer();
+    this.quick.dispose();
+    this.ticker.dispose();
+  }
+}

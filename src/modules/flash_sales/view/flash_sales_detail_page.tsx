@@ -1,0 +1,324 @@
+/**
+ * The flash-sale detail ("FlashSalesDetailPage"): pictures, the flash banner with its
+ * countdown, name, the specification row that opens the purchase panel, the parameters and the
+ * picture-and-text HTML, the bottom bar, and the three-step guide on first use.
+ */
+import { QOApm } from 'qoapm';
+import { memo } from 'react';
+import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
+import { CoverImageUrlList } from '../../../apis/service/goods/model';
+import { assetUrl } from '../../../assets/assets';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { HXUnity } from '../../../tools/unity';
+import { askToOpen } from '../../../widget/ask_to_open';
+import { hxAppbar } from '../../../widget/hx_appbar';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { useHxPageState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { goodsParams, sendFlashGio } from '../gio/flash_gio';
+import { FlashDetailLogic, type FlashSources } from '../logic/flash_detail_logic';
+import { panelInputs } from '../logic/flash_purchase_panel_logic';
+import { showsStruckPrice } from '../logic/flash_quantity';
+import { showFlashPurchasePanel } from '../widget/flash_purchase_panel';
+import { buildSaleProgress } from '../widget/sale_progress';
+import styles from './flash_sales_detail_page.module.css';
+
+export interface FlashSalesDetailPageProps extends Partial<FlashSources> {
+  actId: number;
+  itemId: number;
+  mdmCode: string;
+}
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+const Countdown = memo(function Countdown({ logic }: { logic: FlashDetailLogic }) {
+  useListenable(logic.ticker);
+  return <span className={styles.countdown}>{logic.buildDuration()}</span>;
+});
+
+function showFlashInstantPanel(
+  context: WidgetContext,
+  d: FlashProductDetailsBean,
+  sources: FlashSources,
+): void {
+  const out = HxNav.outRef(context);
+  void showFlashPurchasePanel(context, {
+    inputs: panelInputs(d.activityId ?? 0, d.mdmCode ?? '', {
+      enterSource: out.enterSource,
+      enterSourcePageId: out.enterSourcePageId,
+      enterSourceName: out.enterSourceName,
+      enterSourceType: out.enterSourceType,
+      referrerpage: out.referrerpage,
+      referrerpagename: out.referrerpagename,
+      referrerpagetype: out.referrerpagetype,
+      enterSourcePosName: out.enterSourcePosName,
+      enterSourceJumpType: out.enterSourceJumpType,
+      enterSourceJumpUrlOrId: out.enterSourceJumpUrlOrId,
+      enterSourceModelName: out.enterSourceModelName,
+      ...sources,
+    }),
+    onGoCart: () => {},
+  }).catch(capture);
+}
+
+/** The full-screen viewer of the gallery, at the tapped picture, with saving of one or all. */
+function openPictures(context: WidgetContext, urls: readonly string[], index: number): void {
+  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+    initialIndex: index,
+    coverImageUrlList: urls.map((u) => new CoverImageUrlList({ image: u, type: 1, url: u })),
+    downloadable: true,
+    downloadCombined: true,
+  }).catch(capture);
+}
+
+function pageViewEvents(context: WidgetContext, d: FlashProductDetailsBean, sources: FlashSources): void {
+  const ref = HxNav.refInfo(context);
+  const dash = (v: string | null | undefined) => v ?? '-';
+  sendFlashGio('flashSalesDetailPageView_u', {
+    enterSource_var_n: ref.enterSource,
+    enterSourcePageId_var_n: ref.enterSourcePageId,
+    enterSourceName_var_n: ref.enterSourceName,
+    enterSourceType_var_n: ref.enterSourceType,
+    referrerpage_var_n: ref.referrerpage,
+    referrerpagename_var_n: ref.referrerpagename,
+    referrerpagetype_var_n: ref.referrerpagetype,
+    searchwordstype_var_n: '-',
+    searchwords_var_n: '-',
+    spuid_var_n: dash(d.spuId),
+    spuNo_var_n: '-',
+    productName_var: dash(d.item_name),
+  });
+  sendFlashGio('flashSalesDetailPageView', {
+    spuID_var: dash(d.spuId),
+    skuID_var: dash(d.skuId),
+    ...goodsParams(d),
+    firstSourceType_var: sources.firstSourceType,
+    firstSourceName_var: sources.firstSourceName,
+    filterType_var: sources.filterType,
+    filterName_var: sources.filterName,
+    filterID_var: sources.filterID,
+  });
+}
+
+function GuideOverlay({ logic }: { logic: FlashDetailLogic }) {
+  useListenable(logic.showGuide);
+  const step = logic.showGuide.value;
+  if (step < 0) return null;
+  const texts = ['点击这里加入购物车', '在这里输入购买数量', '确认后加入购物车'];
+  return (
+    <div className={styles.guide} data-testid="flash-guide">
+      <button type="button" className={styles.guide_skip} onClick={() => logic.closeGuide(true)}>
+        跳过
+      </button>
+      <button
+        type="button"
+        className={step === 1 ? styles.guide_step_center : styles.guide_step}
+        onClick={() => (step === 2 ? logic.closeGuide(true) : (logic.showGuide.value = step + 1))}
+      >
+        {texts[step]}
+        <span className={styles.guide_next}>{step === 2 ? '我知道了' : '下一步'}</span>
+      </button>
+    </div>
+  );
+}
+
+export function FlashSalesDetailPage({
+  actId,
+  itemId,
+  mdmCode,
+  firstSourceType = '-',
+  firstSourceName = '-',
+  filterType = '-',
+  filterName = '-',
+  filterID = '-',
+}: FlashSalesDetailPageProps) {
+  const context = useWidgetContext();
+  const sources: FlashSources = { firstSourceType, firstSourceName, filterType, filterName, filterID };
+  const logic = useLogic(() => {
+    const l = new FlashDetailLogic(sources);
+    l.getFlashProductDetail(actId, mdmCode, (d) => pageViewEvents(context, d, sources)).catch(capture);
+    l.getHtmlFromUrl(String(itemId)).catch(capture);
+    l.getFlashDetailGuide().catch(capture);
+    return l;
+  });
+  useListenable(logic);
+  useListenable(logic.cartCount);
+  useHxPageState({
+    name: 'FlashSalesDetailPage',
+    onPageShow: () => {
+      void logic.refreshCartCount();
+      sendFlashGio('limitedActivityDetailPage_n', {
+        page_var_n: 'FlashSalesDetailPage',
+        pagetype_var_n: '限时抢购商品详情页',
+        pagename_var_n: '限时抢购商品详情页',
+        pageid_var_n: String(actId),
+        mdmcode_var_n: mdmCode,
+      });
+    },
+    // leaving hides the guide without confirming it, so it is offered again next time
+    dispose: () => {
+      logic.showGuide.value = -1;
+    },
+  });
+  const bar = hxAppbar({
+    titleStr: '',
+    actions: [
+      <button
+        key="search"
+        type="button"
+        className={styles.bar_btn}
+        onClick={() => void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context).catch(capture)}
+      >
+        搜索
+      </button>,
+    ],
+  });
+  const d = logic.detail;
+  const special = d?.special_price ?? '';
+  const price = d?.price ?? '';
+  const count = logic.cartCount.value ?? '';
+  const canBuy = d?.buttonStatus === 1003;
+  return (
+    <div className={styles.page} data-testid="flash-detail-page">
+      {bar.element}
+      {!d ? (
+        <HXLoadingWidget text="正在加载" />
+      ) : (
+        <div className={styles.scroll}>
+          <div className={styles.carousel}>
+            {(d.cover_image_url ?? []).length === 0 ? (
+              <img src={assetUrl('images/img_loading.png')} alt="" className={styles.slide} />
+            ) : (
+              (d.cover_image_url ?? []).map((u, i) => (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: pictures are positional
+                  key={i}
+                  type="button"
+                  className={styles.slide}
+                  aria-label={`图片${i + 1}`}
+                  onClick={() => openPictures(context, d.cover_image_url ?? [], i)}
+                >
+                  <QOCachedNetImageView url={u} fill fit="cover" />
+                </button>
+              ))
+            )}
+          </div>
+          <div className={styles.banner}>
+            <div className={styles.banner_row}>
+              <span>
+                <b className={styles.sign}>¥</b>
+                <b className={styles.special}>{special}</b>
+                {price !== '' && showsStruckPrice(price, special) && (
+                  <s className={styles.struck}>{`¥${price}`}</s>
+                )}
+              </span>
+            </div>
+            <div className={styles.banner_row}>
+              <span className={styles.banner_progress}>
+                {buildSaleProgress(d.percentage ?? 0, d.sold_cnt ?? 0, {
+                  bgColor: '#9f821f',
+                  textColor: '#FFD500',
+                  progressColor: '#000000',
+                  textDirection: 'rtl',
+                  marginRight: 0,
+                })}
+              </span>
+              <span>{`限量${d.total_cnt ?? ''}`}</span>
+              <span className={styles.flex} />
+              <Countdown logic={logic} />
+            </div>
+          </div>
+          <div className={styles.name_block}>
+            <p className={styles.name}>{d.item_name ?? ''}</p>
+            {(d.item_desc ?? '') !== '' && <p className={styles.desc}>{d.item_desc}</p>}
+          </div>
+          <button
+            type="button"
+            className={styles.spec_row}
+            onClick={() => showFlashInstantPanel(context, d, sources)}
+          >
+            <span>规格</span>
+            <span className={styles.grey}>1种规格可加购 ›</span>
+          </button>
+          {logic.html !== '' && (
+            <div className={styles.h5}>
+              {logic.labels.length > 0 && (
+                <div className={styles.params}>
+                  {logic.labels.map((l, i) => (
+                    <div key={l} className={styles.param}>
+                      <span className={styles.param_label}>{l}</span>
+                      <span className={styles.param_value}>{logic.values[i]}</span>
+                    </div>
+                  ))}
+                </div>
+              )}
+              <div className={styles.h5_head}>图文详情</div>
+              {/* biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML went through the detail sanitiser */}
+              <div className={styles.html} dangerouslySetInnerHTML={{ __html: logic.html }} />
+            </div>
+          )}
+        </div>
+      )}
+      <div className={styles.bottom_bar}>
+        {d && (
+          <>
+            <button
+              type="button"
+              className={styles.bar_item}
+              onClick={() => void HXUnity.launchWeChatMiniProgram({ ask: askToOpen }).catch(capture)}
+            >
+              <img src={assetUrl('images/img_common_customer_service.png')} alt="" />
+              客服
+            </button>
+            <button
+              type="button"
+              className={styles.bar_item}
+              onClick={() => {
+                const id = String(d.item_id ?? 0);
+                if (logic.isLike !== true) logic.collectGoods(id).catch(capture);
+                else logic.cancelCollectGoods(id).catch(capture);
+                sendFlashGio('favouriteGoods', { spuID_var: d.spuId, ...goodsParams(d, true) });
+              }}
+            >
+              <img
+                src={assetUrl(
+                  logic.isLike === true
+                    ? 'images/img_common_collected.png'
+                    : 'images/img_common_collection.png',
+                )}
+                alt=""
+              />
+              收藏
+            </button>
+            <button
+              type="button"
+              className={styles.bar_item}
+              onClick={() => void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(capture)}
+            >
+              <img src={assetUrl('images/img_common_cart.png')} alt="" />
+              购物车
+              {count !== '' && <span className={styles.badge}>{count}</span>}
+            </button>
+            {canBuy ? (
+              <button
+                type="button"
+                className={styles.main_btn}
+                onClick={() => showFlashInstantPanel(context, d, sources)}
+              >
+                加入购物车
+              </button>
+            ) : (
+              <span className={styles.main_btn_off}>{d.buttonName ?? ''}</span>
+            )}
+          </>
+        )}
+      </div>
+      <GuideOverlay logic={logic} />
+    </div>
+  );
+}

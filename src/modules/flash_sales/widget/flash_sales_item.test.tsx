@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { Items } from '../../../apis/service/goods/hx_product_list_model';
+import { HXUnity } from '../../../tools/unity';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { FlashSalesItem } from './flash_sales_item';
+
+const sources = {
+  firstSourceType: '-',
+  firstSourceName: '-',
+  filterType: '-',
+  filterName: '-',
+  filterID: '-',
+};
+const context = {} as WidgetContext;
+
+function card(item: Record<string, unknown>, user: HXUserMe | null) {
+  return render(
+    <FlashSalesItem
+      item={Items.fromJson({ skuFlg: 1, price: '¥9.90', ...item })}
+      sources={sources}
+      user={user}
+      context={context}
+      onCart={() => {}}
+    />,
+  );
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('flash-sale goods card', () => {
+  it.each<[string, HXUserMe | null, string]>([
+    ['nobody signed in', null, '请先登录账号'],
+    ['a visitor', HXUserMe.fromJson({ type: 10 }), '请先登录账号'],
+    ['a shop without the right', HXUserMe.fromJson({ type: 11 }), '暂无权限，请联系客服'],
+  ])('%s sees the permission text, no price and no cart, and its tap says why', (_n, user, why) => {
+    const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    card({}, user);
+    expect(screen.queryByRole('button', { name: '加入购物车' })).toBeNull();
+    expect(screen.queryByText('9.90')).toBeNull();
+    fireEvent.click(screen.getByText('点击此处获取权限'));
+    expect(toast).toHaveBeenCalledWith(why);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['sold out and offline', { percentage: 100, onSale: false }, ['已抢完', '已下架']],
+    ['99 % and on sale unknown', { percentage: 99 }, []],
+  ])('%s shows the pills %s', (_n, item, pills) => {
+    const { container } = card(item, HXUserMe.fromJson({ type: 1 }));
+    const shown = [...container.querySelectorAll('span')]
+      .map((s) => s.textContent)
+      .filter((t) => t === '已抢完' || t === '已下架');
+    // the bar says "已抢完" too for 100 %
+    expect([...new Set(shown)]).toEqual(pills);
+    expect(screen.getByRole('button', { name: '加入购物车' })).toBeTruthy();
+  });
+});

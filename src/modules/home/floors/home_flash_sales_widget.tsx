@@ -1,0 +1,126 @@
+/** The flash-sale floor: the activity's goods, sale prices, sold-out marks and a ticking countdown. */
+import { useEffect, useState } from 'react';
+import type { HomeSnappedBean } from '../../../apis/service/scan/model/home_snapped_bean';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { GioUtil } from '../../../tools/gio_util';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { firstEnterHome } from '../home_item_action_handler';
+import styles from './floor_views.module.css';
+import { flashSaleCountdown } from './home_countdowns';
+import { capture, textOf } from './home_item_widget';
+import { splitPrice } from './price_split';
+
+export interface HomeFlashSalesWidgetProps {
+  items: readonly HomeSnappedBean[];
+  actStatus: number;
+  actTime: number;
+  nowTime: number;
+  cornerMark: string;
+}
+
+/** The one event of every tap, with the first item's values whatever was tapped; then the list. */
+export function flashSaleTap(context: WidgetContext, items: readonly HomeSnappedBean[]): void {
+  const first = items[0];
+  GioUtil.commonEvent(context, 'homepage_snapped_click_n', {
+    args: {
+      enterSource_var_n: '首页-限时抢购',
+      enterSourcePageId_var_n: '首页',
+      enterSourceName_var_n: '首页',
+      enterSourceType_var_n: '首页',
+      referrerpage_var_n: '未定义',
+      referrerpagename_var_n: '未定义',
+      referrerpagetype_var_n: '未定义',
+      modelName_var_n: first ? textOf(first.modelName) : '-',
+      linestyle_var_n: '限时抢购',
+      floor_var: first ? textOf(first.floor) : '-',
+      snappedid_var_n: first ? String(first.activityId ?? 0) : '0',
+      jumptype_var_n: '限时抢购聚合页',
+      skuID_var: '-',
+      productName_var_n: '-',
+      firstEnter_var_n: firstEnterHome(),
+    },
+  });
+  GeneratedNamedRouteHelper.gotoFlashSalesListPage(context, { enterSource: '首页-限时抢购' }).catch(capture);
+}
+
+/**
+ * Counts whole seconds from the floor's set-up; a new "act_time" or "now_time" from a refresh
+ * starts the count again, so the text always follows the latest server difference.
+ */
+function Countdown({ actStatus, actTime, nowTime }: { actStatus: number; actTime: number; nowTime: number }) {
+  const [ticker, setTicker] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new status restarts the count too
+  useEffect(() => {
+    setTicker(0);
+    if (actTime - nowTime <= 0) return;
+    const started = Date.now();
+    const timer = setInterval(() => {
+      const t = Math.floor((Date.now() - started) / 1000);
+      setTicker(t);
+      if (actTime - nowTime - t <= 0) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [actStatus, actTime, nowTime]);
+  return (
+    <span className={styles.flash_countdown} data-testid="flash-countdown">
+      {flashSaleCountdown(actTime - nowTime - ticker, actStatus)}
+    </span>
+  );
+}
+
+export function FlashPrice({ text }: { text: string | null }) {
+  const { head, whole, tail } = splitPrice(text);
+  return (
+    <span className={styles.flash_price}>
+      {head && <span className={styles.flash_small}>{head}</span>}
+      {whole && <span className={styles.flash_large}>{whole}</span>}
+      {tail && <span className={styles.flash_small}>{tail}</span>}
+    </span>
+  );
+}
+
+export function HomeFlashSalesWidget({
+  items,
+  actStatus,
+  actTime,
+  nowTime,
+  cornerMark,
+}: HomeFlashSalesWidgetProps) {
+  const context = useWidgetContext();
+  const tap = () => flashSaleTap(context, items);
+  return (
+    <div className={styles.flash} data-testid="home-flash-sales">
+      <div className={styles.flash_head}>
+        <div className={styles.flash_title}>
+          <span className={styles.flash_logo}>限时抢购</span>
+          <Countdown actStatus={actStatus} actTime={actTime} nowTime={nowTime} />
+        </div>
+        <button type="button" className={styles.flash_more} onClick={tap}>
+          <span className={styles.flash_more_text}>{cornerMark}</span>
+          <span className={styles.chevron} aria-hidden />
+        </button>
+      </div>
+      <div className={styles.flash_grid}>
+        {items.map((item, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: goods keep the activity's order
+            key={i}
+            type="button"
+            className={styles.flash_cell}
+            aria-label={item.item_name ?? '限时抢购商品'}
+            onClick={tap}
+          >
+            <span className={styles.flash_pic}>
+              <QOCachedNetImageView url={item.img ?? ''} fit="cover" fill />
+              {item.snapped_stock === 0 && <span className={styles.sold_out}>已抢完</span>}
+            </span>
+            <span className={styles.flash_bar}>
+              <FlashPrice text={item.special_price} />
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+/** The goods cell of the waterfall: the simple one for visitors, the normal one with its actions for members. */
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { GioUtil } from '../../../tools/gio_util';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { gotoAppItemDetailPage, showAddCartPanel2 } from '../../product_list/widget/actions';
+import {
+  buildNormalProductItem,
+  buildSimpleProductItem,
+} from '../../product_list/widget/normal_product_item';
+import { firstEnterHome } from '../home_item_action_handler';
+import type { HomeLogic } from '../logic/home_logic';
+import { capture } from './home_item_widget';
+
+/** What a member's cell taps do; each reports "homepage_item_click_n" first. */
+export interface GoodsCellDeps {
+  gio: (context: WidgetContext, id: string, args: Record<string, string>) => void;
+  addToCart: (context: WidgetContext, bean: HomeProductBean) => Promise<void>;
+  detail: (context: WidgetContext, bean: HomeProductBean) => Promise<void>;
+  rank: (context: WidgetContext, args: { bdType: number; categoryCode: string }) => Promise<unknown>;
+}
+
+export const goodsCellDeps: GoodsCellDeps = {
+  gio: (context, id, args) => GioUtil.commonEvent(context, id, { args }),
+  addToCart: (context, bean) => showAddCartPanel2(context, bean, { enterSource: '首页-猜你喜欢' }),
+  detail: (context, bean) => gotoAppItemDetailPage(context, bean),
+  rank: (context, args) => GeneratedNamedRouteHelper.gotoRankDetailPage(context, args),
+};
+
+export function memberCellActions(
+  context: WidgetContext,
+  logic: HomeLogic,
+  deps: GoodsCellDeps = goodsCellDeps,
+) {
+  const click = (bean: HomeProductBean, content: string) =>
+    deps.gio(context, 'homepage_item_click_n', {
+      modelName_var_n: '猜你喜欢',
+      linestyle_var_n: '推荐商品',
+      spuid_var_n: bean.itemId === null ? '-' : String(bean.itemId),
+      productName_var_n: bean.itemName ?? '-',
+      clickcontent_var_n: content,
+      firstEnter_var_n: firstEnterHome(),
+    });
+  return {
+    onAction: (bean: HomeProductBean) => {
+      click(bean, bean.showSimilarityButton === true ? '找相似' : '加购');
+      deps.addToCart(context, bean).catch(capture);
+    },
+    onTap: (bean: HomeProductBean) => {
+      logic.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
+      click(bean, '商品');
+      deps.detail(context, bean).catch(capture);
+    },
+    onRankTap: (bean: HomeProductBean) => {
+      click(bean, '榜单');
+      deps.rank(context, { bdType: bean.bdType ?? 0, categoryCode: bean.categoryCode ?? '' }).catch(capture);
+    },
+  };
+}
+
+/** A visitor's tap opens the detail: no event, no member task. */
+export function visitorCellTap(context: WidgetContext, deps: GoodsCellDeps = goodsCellDeps) {
+  return (bean: HomeProductBean) => void deps.detail(context, bean).catch(capture);
+}
+
+export function HomeGoodsCell({
+  bean,
+  member,
+  context,
+  logic,
+  index,
+}: {
+  bean: HomeProductBean;
+  member: boolean;
+  context: WidgetContext;
+  logic: HomeLogic;
+  index: number;
+}) {
+  if (!member)
+    return buildSimpleProductItem(bean, (b) => void goodsCellDeps.detail(context, b).catch(capture));
+  return buildNormalProductItem(bean, memberCellActions(context, logic), { index });
+}

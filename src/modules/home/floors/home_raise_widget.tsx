@@ -1,0 +1,205 @@
+/** The crowd-funding floor: countdown or overview link, then one large offer or two small ones. */
+import { useEffect, useState } from 'react';
+import type { HomeDataItemBean, RaiseItem } from '../../../apis/service/scan/model/home_data_item_bean';
+import { HomeDataItemBean as LinkItem } from '../../../apis/service/scan/model/home_data_item_bean';
+import { env } from '../../../env';
+import { QOTracker } from '../../../qotracker';
+import { GioUtil } from '../../../tools/gio_util';
+import { HXUnity } from '../../../tools/unity';
+import { Exposeureable } from '../../../widget/exposure';
+import { PriceSpan, RichText } from '../../../widget/price';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { QOTEnterSource } from '../../common/track/qot_records';
+import { QOTWidget } from '../../common/track/qot_widget';
+import { firstEnterHome, HomeItemActionHandler } from '../home_item_action_handler';
+import styles from './floor_views.module.css';
+import { raiseCountdown, raiseRemainingMs } from './home_countdowns';
+import { capture, ItemRefScope } from './home_item_widget';
+
+export const RAISE_OVERVIEW_PATH = '/h5/qo-app-page-v3/crowdfunding/aggregation-page';
+
+export interface HomeRaiseWidgetProps {
+  cornerMark: string | null;
+  item: HomeDataItemBean;
+  nowSecondTime: number | null;
+  endSecondTime: number | null;
+  baseTime: number | null;
+}
+
+/** "完成52%" for 52.7: the whole part, towards zero. */
+export function progressLabel(progress: number | null): string {
+  return `完成${Math.trunc(progress ?? 0)}%`;
+}
+
+function RaiseCountdown(p: {
+  endSecondTime: number | null;
+  nowSecondTime: number | null;
+  baseTime: number | null;
+}) {
+  const [left, setLeft] = useState(() =>
+    raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now()),
+  );
+  useEffect(() => {
+    let frame = 0;
+    const tick = () => {
+      const r = raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now());
+      // Whole seconds are all the text shows: redraw only when they change.
+      setLeft((old) => (Math.floor(old / 1000) === Math.floor(r / 1000) && old < 1 === r < 1 ? old : r));
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [p.endSecondTime, p.nowSecondTime, p.baseTime]);
+  const time = raiseCountdown(left);
+  if (time === null) return null;
+  return (
+    <span className={styles.raise_countdown} data-testid="raise-countdown">
+      距结束仅剩 <span className={styles.raise_time}>{time}</span>
+    </span>
+  );
+}
+
+function ProgressBar({ label, fraction, width }: { label: string; fraction: number; width: number }) {
+  const f = Math.min(1, Math.max(0, fraction));
+  return (
+    <span className={styles.raise_bar} style={{ width: `calc(${width} * var(--dp))` }}>
+      <span className={styles.raise_fill} style={{ width: `${f * 100}%` }} />
+      <span className={styles.raise_label}>{label}</span>
+    </span>
+  );
+}
+
+function Joined({ offer }: { offer: RaiseItem }) {
+  return (
+    <span className={styles.raise_join}>
+      <b>{offer.joinCountSum ?? 0}</b>家店参与
+    </span>
+  );
+}
+
+function offerTap(context: WidgetContext, offer: RaiseItem, withTime: boolean): void {
+  GioUtil.commonEvent(context, 'Crowd_homepage_click_u', {
+    args: { firstEnter_var_n: firstEnterHome(), raise_id_var: String(offer.id ?? '') },
+  });
+  const jumpUrl = offer.jumpUrl ?? '';
+  const qotEs = QOTEnterSource.custom(
+    '首页联盟众筹',
+    jumpUrl,
+    '首页联盟众筹',
+    '首页联盟众筹',
+    withTime ? { enterSourceTimeStamp: HXUnity.qotTs() } : {},
+  );
+  HomeItemActionHandler.onHomeDataItemClicked(
+    context,
+    new LinkItem({ linkType: 'ANNUAL_REPORT', linkUrl: jumpUrl }),
+    { qotEs },
+  ).catch(capture);
+}
+
+function Offer({ offer, big }: { offer: RaiseItem; big: boolean }) {
+  const context = useWidgetContext();
+  const info = QOTWidget.of(context);
+  const progress = offer.activityProgress ?? 0;
+  return (
+    <Exposeureable
+      onExpose={() =>
+        void QOTracker.instance
+          .exposure(info, offer.jumpUrl, big ? '首页众筹-大' : '首页众筹-小')
+          .catch(capture)
+      }
+    >
+      <button
+        type="button"
+        className={big ? styles.raise_big : styles.raise_small}
+        aria-label={offer.itemName ?? '众筹'}
+        onClick={() => offerTap(context, offer, !big)}
+      >
+        <span className={big ? styles.raise_big_top : styles.raise_small_top}>
+          <span className={big ? styles.raise_pic_big : styles.raise_pic_small}>
+            <QOCachedNetImageView url={offer.itemImages ?? ''} fit="cover" fill />
+          </span>
+          <span className={styles.raise_info}>
+            <span className={big ? styles.raise_name : styles.raise_name_small}>{offer.itemName ?? ''}</span>
+            {big && (
+              <span className={styles.raise_row}>
+                <ProgressBar label={progressLabel(progress)} fraction={progress / 100} width={107} />
+                <Joined offer={offer} />
+              </span>
+            )}
+            <span className={big ? styles.raise_price_box : styles.raise_price_small}>
+              <RichText
+                span={PriceSpan.styled(big ? 'normalItem' : 'homeRaiseSmall', offer.price ?? '')}
+                singleLine
+              />
+              {big && <span className={styles.raise_button}>立即参与</span>}
+            </span>
+          </span>
+        </span>
+        {!big && (
+          <span className={styles.raise_row_small}>
+            <ProgressBar label={progressLabel(progress)} fraction={progress / 100} width={64} />
+            <Joined offer={offer} />
+          </span>
+        )}
+      </button>
+    </Exposeureable>
+  );
+}
+
+export function HomeRaiseWidget({
+  cornerMark,
+  item,
+  nowSecondTime,
+  endSecondTime,
+  baseTime,
+}: HomeRaiseWidgetProps) {
+  const context = useWidgetContext();
+  const offers = item.raiseList ?? [];
+  const mark = cornerMark ?? '';
+  const overview = () => {
+    GioUtil.commonEvent(context, 'Crowd_more_homepage_click_u', {
+      args: { firstEnter_var_n: firstEnterHome() },
+    });
+    const url = `${env().webBase}${RAISE_OVERVIEW_PATH}`;
+    const qotEs = QOTEnterSource.custom('首页联盟众筹', url, '首页联盟众筹', '首页联盟众筹', {
+      enterSourceTimeStamp: HXUnity.qotTs(),
+    });
+    HomeItemActionHandler.onHomeDataItemClicked(
+      context,
+      new LinkItem({ linkType: 'ANNUAL_REPORT', linkUrl: url }),
+      {
+        qotEs,
+      },
+    ).catch(capture);
+  };
+  return (
+    <ItemRefScope item={item} base={(r) => r.copy({ enterSource: '首页-众筹' })}>
+      <div className={styles.raise} data-testid="home-raise">
+        <div className={styles.raise_head}>
+          <span className={styles.raise_logo}>联盟众筹</span>
+          {mark === '' && (
+            <RaiseCountdown endSecondTime={endSecondTime} nowSecondTime={nowSecondTime} baseTime={baseTime} />
+          )}
+          <span className={styles.gap} />
+          {mark !== '' && (
+            <button type="button" className={styles.raise_more} onClick={overview}>
+              {mark}
+              <span className={styles.chevron} aria-hidden />
+            </button>
+          )}
+        </div>
+        {offers.length < 2 ? (
+          offers[0] && <Offer offer={offers[0]} big />
+        ) : (
+          <div className={styles.raise_pair}>
+            {offers.slice(0, 2).map((o, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: two fixed places
+              <Offer key={i} offer={o} big={false} />
+            ))}
+          </div>
+        )}
+      </div>
+    </ItemRefScope>
+  );
+}

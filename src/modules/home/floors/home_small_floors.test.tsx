@@ -1,0 +1,34 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LRTipsWidget, tipsIconAfter } from './home_small_floors';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('tips bar', () => {
+  it('shows icons 1, 2, 3, 1 at 0, 3, 6 and 9 s, each a newly grown one', () => {
+    expect([0, 1, 2, 3, 4].map(tipsIconAfter)).toEqual([1, 2, 3, 1, 2]);
+    render(<LRTipsWidget onTap={() => {}} onClose={() => {}} />);
+    const bar = screen.getByTestId('home-tips-bar');
+    const seen: string[] = [bar.dataset.icon as string];
+    const icons = new Set([screen.getByTestId('tips-icon')]);
+    for (let s = 0; s < 3; s++) {
+      act(() => vi.advanceTimersByTime(3000));
+      seen.push(bar.dataset.icon as string);
+      icons.add(screen.getByTestId('tips-icon'));
+    }
+    expect(seen).toEqual(['1', '2', '3', '1']);
+    // a new element per icon replays the grow-in
+    expect(icons.size).toBe(4);
+  });
+
+  it('its close target only closes, the rest of the bar only taps', () => {
+    const onTap = vi.fn();
+    const onClose = vi.fn();
+    render(<LRTipsWidget onTap={onTap} onClose={onClose} />);
+    fireEvent.click(screen.getByRole('button', { name: '关闭提示' }));
+    expect([onTap.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 1]);
+    fireEvent.click(screen.getByRole('button', { name: '视频卖货提示' }));
+    expect([onTap.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,134 @@
+/** One direct-shipping form's detail, with a one-second tick that redraws its countdown. */
+import { ApiRet } from '../../../../apis/model/apiret';
+import type { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
+import type { NorderApi } from '../../../../apis/service/norder/api';
+import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
+import { HXLogic } from '../../../common/hx_logic';
+
+const TITLES = [
+  '未核销',
+  '订单已提交',
+  '订单已受理，等待发货',
+  '仓库已发货',
+  '订单已完成',
+  '-',
+  '活动中',
+  '-',
+  '订单已取消',
+  '撤单审核中',
+  '-',
+  '订单已提交，等待付款',
+  '已付款，等待发货',
+  '已付款，仓库已发货',
+  '订单已完成',
+  '订单已取消',
+  '已取消订单，等待退款',
+  '已取消订单，已退款',
+  '订单待付款',
+  '订单付款中',
+  '订单待财务记账',
+  '订单已入账',
+  '订单待确认',
+  '订单确认中',
+  '订单已确认',
+  '订单待发货',
+  '订单待收货',
+  '订单已收货',
+  '订单已结案',
+  '订单已拒绝',
+  '订单已取消',
+  '订单待支付',
+  '订单支付中',
+] as const;
+
+/** The text of a form state 0 to 32; "-" outside. */
+export function formStateText(state: number): string {
+  return TITLES[state] ?? '-';
+}
+
+/** The page title: the back end's own, else the state's text. */
+export function airDropTitle(d: Pick<AirDropOrderDetailBean, 'headStr' | 'formState'> | null): string {
+  if (d?.headStr) return d.headStr;
+  if (d?.formState === null || d?.formState === undefined) return '总部直发订单';
+  return formStateText(d.formState);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "01天01时01分01秒"; days take at least two digits. */
+export function durationText(seconds: number): string {
+  const days = Math.floor(seconds / 86400);
+  const h = Math.floor((seconds % 86400) / 3600);
+  const m = Math.floor((seconds % 3600) / 60);
+  return `${two(days)}天${two(h)}时${two(m)}分${two(seconds % 60)}秒`;
+}
+
+export class AirDropOrderDetailLogic extends HXLogic {
+  detail: AirDropOrderDetailBean | null = null;
+  loadedAt: number;
+  readonly ticker = new ValueNotifier<number>(0);
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private generation = 0;
+  private zeroReload: Promise<void> | null = null;
+
+  constructor(
+    readonly distributeNo: string,
+    private readonly api: () => NorderApi,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    this.loadedAt = now();
+  }
+
+  /** The newest load wins; each success restarts the tick. */
+  async load(): Promise<void> {
+    const gen = ++this.generation;
+    const ret = await this.subscribe(() => this.api().distributeDetail(this.distributeNo));
+    if (gen !== this.generation || this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    this.notify(() => {
+      this.detail = ret.data;
+      this.loadedAt = this.now();
+      this.ticker.value = -1;
+      this.tick();
+    });
+  }
+
+  private tick(): void {
+    try {
+      if (this.timer) clearTimeout(this.timer);
+      if (this.disposed) return;
+      this.ticker.value += 1;
+      this.timer = setTimeout(() => this.tick(), 1000);
+    } catch {
+      // a tick never fails the page
+    }
+  }
+
+  /** Seconds left on the wall clock since the reply. */
+  remainingSeconds(): number {
+    const elapsed = Math.floor((this.now() - this.loadedAt) / 1000);
+    return (this.detail?.cancelRemainingSeconds ?? 0) - elapsed;
+  }
+
+  /** The countdown text; at zero it asks for the form again, one reload at a time. */
+  buildDuration(): string {
+    const left = this.remainingSeconds();
+    if (left < 1) {
+      if (!this.zeroReload && !this.disposed)
+        this.zeroReload = this.load()
+          .catch(() => {})
+          .finally(() => {
+            this.zeroReload = null;
+          });
+      return '0天0时0分0秒';
+    }
+    return durationText(left);
+  }
+
+  override dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.ticker.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,166 @@
+/** One consumer order: status with the payment deadline, customer, goods, amounts and its actions. */
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../../../../apis/api';
+import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { hxYellowAppbar } from '../../../../widget/hx_appbar';
+import { useWidgetContext } from '../../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../../common/cached_netimg';
+import { EntBus } from '../../../common/entbus';
+import { useHxPageState } from '../../../common/hx_state';
+import { OneAtATime } from '../../common/one_at_a_time';
+import styles from './corder_pages.module.css';
+import { corderButtonAction, OrderStatusChanged } from './logic/corder_actions';
+import { COrderDetailLogic } from './logic/corder_detail_logic';
+import { payCountdownText } from './logic/corder_status';
+import { OrderActionsRow } from './widgets/order_actions_row';
+
+/** Worked out on every frame, drawn only when its text changes; at zero the order is asked again. */
+function PayCountdown({ logic }: { logic: COrderDetailLogic }) {
+  const [text, setText] = useState(() => payCountdownText(logic.payLeftMs() ?? 0));
+  useEffect(() => {
+    let frame = 0;
+    const tick = () => {
+      const left = logic.payLeftMs();
+      if (left === null) return;
+      setText(payCountdownText(left));
+      if (left < 1) logic.reloadAtZero();
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [logic]);
+  return <span className={styles.red}>{text}</span>;
+}
+
+export function COrderDetailPage({ orderId = null }: { orderId?: number | null }) {
+  const context = useWidgetContext();
+  const logic = useLogic(() => {
+    const l = new COrderDetailLogic(orderId, () => Api.instance.norderApi);
+    void l.load().catch(() => {});
+    return l;
+  });
+  const logicRef = useRef(logic);
+  logicRef.current = logic;
+  const [gate] = useState(() => new OneAtATime());
+  useListenable(logic);
+  useHxPageState({
+    name: 'COrderDetailPage',
+    onAppBecomeActivity: () => void logicRef.current.load().catch(() => {}),
+  });
+  const d = logic.detail;
+  const toConfirm = d?.compositeStatus === 'TO_CONFIRM';
+  const counting = logic.payLeftMs() !== null;
+
+  const onTap = (b: Parameters<typeof corderButtonAction>[0]) =>
+    gate
+      .run(async () => {
+        const cur = logic.detail;
+        if (!cur) return;
+        const a = corderButtonAction(b, 'detail');
+        if (a.kind === 'confirm') {
+          const bill = await logic.actions.confirmSaleOrder(context, cur.slPromotionOrderId);
+          // Without a bill there is no sheet; the order has changed all the same.
+          if (bill === null) await logic.load();
+          return;
+        }
+        if (!(await logic.actions.run(context, a, cur))) return;
+        await logic.load();
+        EntBus.publish(new OrderStatusChanged());
+      })
+      .catch(() => {});
+
+  const header = d ? (
+    <div className={styles.header}>
+      <div className={styles.headStatus}>{d.statusStr ?? ''}</div>
+      {toConfirm && counting ? (
+        <div className={styles.headLine}>
+          请在
+          <PayCountdown logic={logic} />
+          内完成支付
+        </div>
+      ) : d.statusDesc ? (
+        <div className={styles.headLine}>{d.statusDesc}</div>
+      ) : null}
+    </div>
+  ) : null;
+  const bar = hxYellowAppbar({ height: 64, titleWidget: header });
+  const buttons = d?.buttons ?? [];
+  return (
+    <div className={styles.detailPage} data-testid="corder-detail-page">
+      {bar.element}
+      <div className={styles.scroll}>
+        <div className={styles.card}>
+          <div className={styles.customer}>
+            <span aria-hidden="true">📍</span>
+            <span>{d?.tcUserName ?? ''}</span>
+            <span>{d?.tcUserMobile ?? ''}</span>
+          </div>
+          <div className={styles.grey}>{d?.tcUserAddress ?? ''}</div>
+        </div>
+        <div className={styles.card}>
+          <div style={{ fontWeight: 600 }}>商品信息</div>
+          {(d?.details ?? []).map((g, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat an item
+            <div key={i} className={styles.goods}>
+              <div className={styles.goodsPic}>
+                <QOCachedNetImageView url={g.coverImageUrl ?? ''} width={80} height={80} fit="cover" />
+              </div>
+              <div className={styles.goodsText}>
+                <div>{g.skuName ?? ''}</div>
+                <div className={styles.grey}>{`${g.propName ?? ''}：${g.propValue ?? ''}`}</div>
+                <div className={styles.kv}>
+                  <span style={{ color: '#1a1a1a', fontWeight: 600 }}>
+                    {g.priceStr ?? ''}
+                    <span className={styles.grey}>{`(采购价：${g.costPriceStr ?? ''})`}</span>
+                  </span>
+                  <span>{`x ${g.cnt ?? ''}`}</span>
+                </div>
+              </div>
+            </div>
+          ))}
+        </div>
+        <div className={styles.card}>
+          <div className={styles.kv}>
+            <span>订单金额</span>
+            <span>{d?.totalAmountStr ?? ''}</span>
+          </div>
+          <div className={styles.kv}>
+            <span>采购成本</span>
+            <span>{d?.costTotalAmountStr ?? ''}</span>
+          </div>
+          <div className={styles.kv}>
+            <span>下单时间</span>
+            <span style={{ fontWeight: 600 }}>{d?.orderTime ?? ''}</span>
+          </div>
+          {d?.orderNo ? (
+            <div className={styles.kv}>
+              <span>原始单号</span>
+              <span>{d.orderNo}</span>
+            </div>
+          ) : null}
+          {d?.billNoDistribute ? (
+            <div className={styles.kv}>
+              <span>直发单号</span>
+              <span>{d.billNoDistribute}</span>
+            </div>
+          ) : null}
+        </div>
+      </div>
+      {d && buttons.length > 0 && (
+        <div className={styles.bar} data-testid="corder-bar">
+          {toConfirm && (
+            <div className={styles.receivable}>
+              应收客户<span style={{ color: '#ff0000', fontWeight: 600 }}>{d.totalAmountStr ?? ''}</span>
+              <span className={styles.red}>(赚</span>
+              <span className={styles.red}>{d.profitAmountStr ?? ''}</span>
+              <span className={styles.red}>)</span>，建议收到货款后再支付
+            </div>
+          )}
+          <div className={styles.barRow}>
+            <OrderActionsRow buttons={buttons} height={40} onTap={(b) => void onTap(b.type)} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+/** One consumer order's detail; the payment countdown counts from the reply's arrival. */
+import { ApiRet } from '../../../../../apis/model/apiret';
+import type { NorderApi } from '../../../../../apis/service/norder/api';
+import type { COrderDetail } from '../../../../../apis/service/norder/saleorder_model';
+import { HXLogic } from '../../../../common/hx_logic';
+import { COrderActions } from './corder_actions';
+
+export class COrderDetailLogic extends HXLogic {
+  detail: COrderDetail | null = null;
+  loadedAt = Date.now();
+  readonly actions: COrderActions;
+  private generation = 0;
+  private countdownReload: Promise<void> | null = null;
+
+  constructor(
+    readonly orderId: number | null,
+    private readonly api: () => NorderApi,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    this.loadedAt = now();
+    this.actions = new COrderActions(this, api);
+  }
+
+  /** The newest load wins: an older reply that arrives late is dropped. */
+  async load(): Promise<void> {
+    const gen = ++this.generation;
+    const ret = await this.subscribe(() => this.api().getSaleOrderDetail(this.orderId));
+    if (gen !== this.generation || this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    this.notify(() => {
+      this.loadedAt = this.now();
+      this.detail = ret.data;
+    });
+  }
+
+  /** Milliseconds left to pay, or null when the header shows no countdown. */
+  payLeftMs(at: number = this.now()): number | null {
+    const d = this.detail;
+    const secs = d?.cancelRemainingSeconds ?? 0;
+    if (d?.compositeStatus !== 'TO_CONFIRM' || secs <= 0) return null;
+    return Math.min(99_999_999_999, Math.max(0, this.loadedAt + secs * 1000 - at));
+  }
+
+  /** The countdown's reload at zero: at most one in flight. */
+  reloadAtZero(): void {
+    if (this.countdownReload || this.disposed) return;
+    this.countdownReload = this.load()
+      .catch(() => {})
+      .finally(() => {
+        this.countdownReload = null;
+      });
+  }
+}

@@ -1,0 +1,80 @@
+/** The row of an order's action buttons, right to left, with "更多" for those that do not fit. */
+import type { Buttons } from '../../../../../apis/service/norder/model';
+import { print } from '../../../../../platform/foundation/print';
+import { MyActionsRow, MyPopupMenu, type Rect } from '../../../widgets/my_actions_row';
+import styles from './order_actions_row.module.css';
+
+const FILL: Record<number, string> = { 1: styles.white, 2: styles.yellow, 3: styles.grey };
+
+/** Grey buttons (style 3) take no taps, in the row and in the popup. */
+export function isInertButton(b: Pick<Buttons, 'backgroundColorType'>): boolean {
+  return b.backgroundColorType === 3;
+}
+
+function OrderButton({ button: b, height, onTap }: { button: Buttons; height: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.btn} ${FILL[b.backgroundColorType ?? 0] ?? ''}`}
+      style={{ height: `calc(${height} * var(--dp))` }}
+      aria-disabled={isInertButton(b) || undefined}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!isInertButton(b)) onTap();
+      }}
+    >
+      <span className={styles.label}>{b.text ?? ''}</span>
+      {b.appendText ? <span className={styles.append}>{b.appendText}</span> : null}
+      {b.bubble ? <span className={styles.bubble}>{b.bubble}</span> : null}
+    </button>
+  );
+}
+
+/** The hidden buttons, from `firstHidden` on, in the one action popup. */
+export function showMoreActions(
+  buttons: readonly Buttons[],
+  firstHidden: number,
+  anchor: Rect,
+  onTap: (b: Buttons) => void,
+): void {
+  MyPopupMenu.show(
+    anchor,
+    buttons.slice(firstHidden).map((b, i) => (
+      <button
+        // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no id
+        key={i}
+        type="button"
+        role="menuitem"
+        onClick={() => {
+          print(`popup click:${b.text ?? ''}`);
+          if (!isInertButton(b)) onTap(b);
+        }}
+      >
+        {b.text ?? ''}
+      </button>
+    )),
+  );
+}
+
+export function OrderActionsRow({
+  buttons,
+  height,
+  onTap,
+}: {
+  buttons: readonly Buttons[];
+  height: number;
+  onTap: (b: Buttons) => void;
+}) {
+  return (
+    <MyActionsRow
+      textDirection="rtl"
+      overflow="更多"
+      onOverflowTap={(first, rect) => showMoreActions(buttons, first, rect, onTap)}
+    >
+      {buttons.map((b, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no id
+        <OrderButton key={i} button={b} height={height} onTap={() => onTap(b)} />
+      ))}
+    </MyActionsRow>
+  );
+}

@@ -1,0 +1,144 @@
+/** A one-line row of order buttons that hides what does not fit behind an overflow entry, and its popup. */
+import { Children, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { HXUnity } from '../../../tools/unity';
+import { OverlayEntry, rootOverlay } from '../../../widget/overlay';
+import styles from './my_actions_row.module.css';
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const GAP = 8;
+
+/**
+ * How many buttons stay shown, from the start edge: all when they fit; otherwise those that fit
+ * with the overflow entry (and the gap before it) at the end edge.
+ */
+export function fitCount(widths: readonly number[], available: number, overflowWidth: number): number {
+  const span = (k: number) => widths.slice(0, k).reduce((s, w) => s + w, 0) + GAP * Math.max(0, k - 1);
+  if (span(widths.length) <= available) return widths.length;
+  let k = 0;
+  while (k < widths.length && span(k + 1) <= available) k++;
+  while (k > 0 && span(k) + GAP + overflowWidth > available) k--;
+  return k;
+}
+
+function dpRect(el: Element): Rect {
+  const r = el.getBoundingClientRect();
+  const s = HXUnity.designDefaultScale();
+  return { x: r.left / s, y: r.top / s, width: r.width / s, height: r.height / s };
+}
+
+export interface MyActionsRowProps {
+  children?: ReactNode;
+  /** Right to left: the first child stands at the right end. */
+  textDirection?: 'ltr' | 'rtl';
+  /** Stands at the end edge while some children are hidden. */
+  overflow?: ReactNode;
+  onOverflowTap?: (firstHidden: number, rect: Rect) => void;
+  className?: string;
+}
+
+export function MyActionsRow({
+  children: given,
+  textDirection = 'ltr',
+  overflow,
+  onOverflowTap,
+  className,
+}: MyActionsRowProps) {
+  const children = Children.toArray(given);
+  const rtl = textDirection === 'rtl';
+  const row = useRef<HTMLDivElement>(null);
+  const more = useRef<HTMLButtonElement>(null);
+  const count = children.length;
+  const [shown, setShown] = useState(count);
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    // Measured when the row has been laid out (the observer's first call), never forcing a layout.
+    const measure = () => {
+      // A row that is not laid out (a hidden page) keeps what it shows.
+      if (el.clientWidth === 0) return;
+      const items = [...el.querySelectorAll<HTMLElement>(':scope > [data-action-item]')].slice(0, count);
+      const widths = items.map((i) => i.offsetWidth);
+      setShown(overflow ? fitCount(widths, el.clientWidth, more.current?.offsetWidth ?? 0) : widths.length);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [count, overflow]);
+  const overflowing = !!overflow && shown < children.length;
+  return (
+    <div
+      ref={row}
+      className={className ? `${styles.row} ${className}` : styles.row}
+      style={{ flexDirection: rtl ? 'row-reverse' : 'row' }}
+    >
+      {children.map((c, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no id of their own
+          key={i}
+          data-action-item
+          className={i < shown ? styles.item : styles.hidden}
+          aria-hidden={i < shown ? undefined : true}
+        >
+          {c}
+        </div>
+      ))}
+      {overflow ? (
+        <button
+          ref={more}
+          type="button"
+          className={overflowing ? styles.more : styles.hidden}
+          style={rtl ? { marginRight: 'auto' } : { marginLeft: 'auto' }}
+          aria-hidden={overflowing ? undefined : true}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (overflowing && more.current) onOverflowTap?.(shown, dpRect(more.current));
+          }}
+        >
+          {overflow}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+let openPopup: OverlayEntry | null = null;
+
+function closePopup(): void {
+  if (openPopup?.mounted) openPopup.remove();
+  openPopup = null;
+}
+
+/** A small dark popup by the anchor; any touch closes it 100 ms later; one open at a time. */
+export const MyPopupMenu = {
+  show(anchor: Rect, content: ReactNode): void {
+    closePopup();
+    const s = HXUnity.designDefaultScale();
+    const entry = new OverlayEntry(() => (
+      <div
+        className={styles.veil}
+        onPointerDown={() => setTimeout(() => entry === openPopup && closePopup(), 100)}
+      >
+        <div
+          className={styles.popup}
+          role="menu"
+          style={{ left: `${anchor.x * s}px`, bottom: `calc(100% - ${anchor.y * s}px + 4px)` }}
+        >
+          {content}
+        </div>
+      </div>
+    ));
+    openPopup = entry;
+    rootOverlay().insert(entry);
+  },
+  close: closePopup,
+};

@@ -1,0 +1,89 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OrderItem } from '../../../apis/service/norder/model';
+import { SaleOrderItem } from '../../../apis/service/norder/saleorder_model';
+import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { type COrderButtonTap, COrderItemWidget } from '../view/corder/widgets/corder_item_widget';
+import { buildDrpOrderItem } from './drp_order_item';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  resetTestRoot();
+});
+
+const routes = {
+  '/corder_detail': () => <div>consumer detail</div>,
+  HxFHDetailPage: () => <div>note detail</div>,
+};
+
+describe('the consumer-order card', () => {
+  it('shows an uncoloured status in grey and no action row without buttons', async () => {
+    const item = SaleOrderItem.fromJson({
+      slOrderNo: 'SL1',
+      statusStr: '已完成',
+      tcUserName: '王',
+      tcUserMobile: '139',
+    });
+    page = mountPage(() => <COrderItemWidget item={item} onBtnTap={async () => {}} />, { routes });
+    await settle();
+    expect(screen.getByText('已完成').style.color).toBe('rgb(153, 153, 153)');
+    expect(screen.getByText('王（139）')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(['联系']);
+  });
+
+  it('hands a tapped button to the page, not the grey one, and opens nothing else', async () => {
+    const tap = vi.fn<COrderButtonTap>(async () => {});
+    const item = SaleOrderItem.fromJson({
+      slOrderNo: 'SL2',
+      slPromotionOrderId: 7,
+      buttons: [
+        { type: 302, text: '取消订单', backgroundColorType: 1 },
+        { type: 301, text: '确认订单', backgroundColorType: 3, appendText: '¥9.90' },
+      ],
+    });
+    page = mountPage(() => <COrderItemWidget item={item} onBtnTap={tap} />, { routes });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /确认订单/ }));
+    expect(screen.getByText('¥9.90')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect(tap.mock.calls.map((c) => c[2].type)).toEqual([302]);
+    expect(screen.queryByText('consumer detail')).toBeNull();
+    fireEvent.click(screen.getByText('下单时间：', { exact: false }));
+    await settle();
+    expect(screen.getByText('consumer detail')).toBeTruthy();
+  });
+});
+
+describe('the delivery-note card', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the boolean true', true, true],
+    ['the text "true"', 'true', false],
+    ['the number 1', 1, false],
+    ['nothing', null, false],
+  ])('shows "查看物流" for %s: %s', async (_n, expressFlag, shown) => {
+    const item = OrderItem.fromJson({ id: 'PF1', pfSaleNo: 'PF1', qoliveFlg: '1', expressFlag, status: 3 });
+    page = mountPage(() => buildDrpOrderItem(item), { routes });
+    await settle();
+    expect(screen.queryByText('查看物流') !== null).toBe(shown);
+    expect(screen.getByText('下载并发送')).toBeTruthy();
+    expect(screen.getByText('已发货')).toBeTruthy();
+  });
+
+  it('counts SKUs for a note with its number, and shows nothing after absent labels', async () => {
+    const item = OrderItem.fromJson({ id: 'PF2', qoliveFlg: '1', goodsCnt: null });
+    page = mountPage(() => buildDrpOrderItem(item), { routes });
+    await settle();
+    expect(screen.getByText('共个SKU')).toBeTruthy();
+    expect(screen.getByText('¥')).toBeTruthy();
+    expect(screen.getByText('下单时间：')).toBeTruthy();
+    expect(screen.queryByText('›')).toBeNull();
+    fireEvent.click(screen.getByText('下单时间：'));
+    await settle();
+    expect(screen.getByText('note detail')).toBeTruthy();
+  });
+});

@@ -1,0 +1,80 @@
+/** The older form's confirmation: the priced order for the chosen address, and one submission in flight. */
+import { Api } from '../../../apis/api';
+import {
+  type CrowdOrderBean,
+  type OldCrowdConfirmOrderModel,
+  QueryParmsOldCrowdConfirmOrder,
+  RequestOldCrowdConfirmOrderModel,
+} from '../../../apis/service/old_crowd/model';
+import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { HXLogic } from '../../common/hx_logic';
+
+export const REMARK_MAX = 50;
+
+/** Why a submission cannot go, or null. */
+export function submitRefusal(addressId: number | null, remark: string): string | null {
+  if ((addressId ?? 0) === 0) return '请填写收获地址';
+  if (remark.length > REMARK_MAX) return '请输入50个字以内的订单备注';
+  return null;
+}
+
+export class OldCrowdConfirmOrderLogic extends HXLogic {
+  confirmData: OldCrowdConfirmOrderModel | null = null;
+  addressId: number | null = null;
+  orderToken: string | null = null;
+  private submitting = false;
+
+  constructor(private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road)) {
+    super();
+  }
+
+  async requestOldCrowdConfirmPageData(crowdId: number, skuList: readonly CrowdOrderBean[]): Promise<void> {
+    const body = new RequestOldCrowdConfirmOrderModel({
+      crowdId,
+      addressId: this.addressId,
+      orderToken: null,
+      skuList: [...skuList],
+    });
+    const ret = await this.subscribe(() => this.api().requestOldCrowdConfirmOrderPageData(body));
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      this.confirmData = ret.data;
+      if (ret.data) {
+        this.addressId = ret.data.addressId ?? 0;
+        this.orderToken = ret.data.orderToken ?? '';
+      }
+    });
+  }
+
+  updateAddressId(id: number): void {
+    this.notify(() => {
+      this.addressId = id;
+    });
+  }
+
+  /** Sends the order once at a time; resolves true when the back end took it. */
+  async submitOldCrowdOrder(
+    remark: string,
+    crowdId: number,
+    skuList: readonly CrowdOrderBean[],
+  ): Promise<boolean> {
+    if (this.submitting) return false;
+    this.submitting = true;
+    try {
+      const body = new QueryParmsOldCrowdConfirmOrder({
+        orderToken: this.orderToken ?? '',
+        remark,
+        addressId: this.addressId ?? 0,
+        crowdId,
+        deviceId: null,
+        visitUserId: null,
+        sessionId: null,
+        skuList: [...skuList],
+      });
+      const ret = await this.subscribe(() => this.api().submitOldCrowdOrder(body));
+      return ret.isSuccess && !this.disposed;
+    } finally {
+      this.submitting = false;
+    }
+  }
+}

@@ -1,0 +1,68 @@
+/**
+ * The older group-buying form's list logic, also the purchase panel's and the SKU rows': the
+ * activity pages, one activity's panel record, and the hand-over of the chosen counts.
+ */
+import { Api } from '../../../apis/api';
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import {
+  CrowdOrderBean,
+  type OldCrowdPurchasePanelModel,
+  type OldCrowdSkuListModel,
+} from '../../../apis/service/old_crowd/model';
+import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { HXLogic } from '../../common/hx_logic';
+
+/** The order lines of the SKUs with a count above 0, or the toast that stops the hand-over. */
+export function orderLines(skus: readonly OldCrowdSkuListModel[] | null): CrowdOrderBean[] | string {
+  if (!skus || skus.length === 0) return '没有可以购买的商品';
+  const lines = skus
+    .filter((s) => (s.cnt ?? 0) > 0)
+    .map((s) => new CrowdOrderBean({ cnt: s.cnt, mdmCode: s.mdmCode ?? '' }));
+  return lines.length === 0 ? '请添加商品' : lines;
+}
+
+export class HXOldCrowdProductListLogic extends HXLogic {
+  lastPageItems: HomeProductBean[] | null = null;
+  panelModel: OldCrowdPurchasePanelModel | null = null;
+  totalBuyCnt = 0;
+  private _quick: QuickLogic<HomeProductBean> | null = null;
+
+  constructor(private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road)) {
+    super();
+  }
+
+  get quick(): QuickLogic<HomeProductBean> {
+    this._quick ??= new QuickLogic<HomeProductBean>(({ pageNo }) => this.fetch(pageNo));
+    return this._quick;
+  }
+
+  private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
+    const ret = await this.subscribe(() => this.api().requestOldCrowdProductList(pageNo));
+    if (!ret.isSuccess || this.disposed) return null;
+    this.notify(() => {
+      this.lastPageItems = ret.data?.items ?? [];
+    });
+    return new LoadRet({ items: ret.data?.items ?? null, hasMore: ret.data?.hasNext ?? null });
+  }
+
+  async queryOldCrowdPurchasePanel(activityId: string): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(activityId));
+    if (this.disposed) return;
+    this.notify(() => {
+      if (ret.isSuccess) this.panelModel = ret.data;
+    });
+  }
+
+  /** The lines to confirm, or the toast text when there is nothing to hand over. */
+  handOver(): CrowdOrderBean[] | string {
+    const lines = orderLines(this.panelModel?.sku_list ?? null);
+    this.totalBuyCnt = typeof lines === 'string' ? 0 : lines.reduce((t, l) => t + (l.cnt ?? 0), 0);
+    return lines;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._quick?.dispose();
+  }
+}

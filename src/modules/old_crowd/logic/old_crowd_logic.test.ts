@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { OldCrowdSkuListModel } from '../../../apis/service/old_crowd/model';
+import { submitRefusal } from './old_crowd_confirm_logic';
+import { addSkuCnt, deleteSkuCnt, directInputSkuCnt } from './old_crowd_count';
+import { orderLines } from './old_crowd_list_logic';
+
+describe('older group-buying counts', () => {
+  it('steps by "moq" from an empty field and back down to 0', () => {
+    const seen: number[] = [];
+    let text = '';
+    for (const op of [addSkuCnt, addSkuCnt, deleteSkuCnt, deleteSkuCnt, deleteSkuCnt]) {
+      const n = op(text, 5);
+      seen.push(n);
+      text = String(n);
+    }
+    expect(seen).toEqual([5, 10, 5, 0, 0]);
+  });
+
+  it.each<[string, number | null, number]>([
+    ['3', 5, 5],
+    ['10', 5, 10],
+    ['13', 5, 10],
+    ['0', 5, 0],
+    ['', 5, 0],
+    ['7', 0, 7],
+    ['7', null, 7],
+    ['x7', 5, 0],
+  ])('typed "%s" with moq %s commits %s', (text, moq, want) => {
+    expect(directInputSkuCnt(text, moq)).toBe(want);
+  });
+
+  it.each<[number | null, number, number]>([
+    [0, 1, 0],
+    [null, 1, 0],
+  ])('moq %s steps by one: "+" gives %s, "-" gives %s', (moq, plus, minus) => {
+    expect([addSkuCnt('', moq), deleteSkuCnt('1', moq)]).toEqual([plus, minus]);
+  });
+
+  it.each<[string, Record<string, unknown>[] | null, unknown]>([
+    ['no SKUs', null, '没有可以购买的商品'],
+    ['an empty list', [], '没有可以购买的商品'],
+    ['counts all 0', [{ cnt: 0 }, {}], '请添加商品'],
+    [
+      'one SKU counted',
+      [{ cnt: 0, mdmCode: 'A' }, { cnt: 10, mdmCode: 'B' }, { cnt: 2 }],
+      [
+        { cnt: 10, mdmCode: 'B' },
+        { cnt: 2, mdmCode: '' },
+      ],
+    ],
+  ])('hand-over of %s', (_n, skus, want) => {
+    const out = orderLines(skus === null ? null : skus.map((s) => OldCrowdSkuListModel.fromJson(s)));
+    expect(typeof out === 'string' ? out : out.map((l) => l.toJson())).toEqual(want);
+  });
+
+  it.each<[number | null, string, string | null]>([
+    [0, '', '请填写收获地址'],
+    [null, '', '请填写收获地址'],
+    [12, 'a'.repeat(51), '请输入50个字以内的订单备注'],
+    [12, 'a'.repeat(50), null],
+    [12, '', null],
+  ])('address %s with a remark of %s characters: %s', (id, remark, refusal) => {
+    expect(submitRefusal(id, remark)).toBe(refusal);
+  });
+});

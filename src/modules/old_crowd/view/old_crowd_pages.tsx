@@ -1,0 +1,344 @@
+/**
+ * The older group-buying form's pages: the activity list ("HXOldCrowdProdctListPage"), one
+ * activity ("OldCrowdProductDetailPage") and the confirmation ("OldCrowdConfirmOrderPage").
+ */
+import { QOApm } from 'qoapm';
+import { useRef, useState } from 'react';
+import { Api } from '../../../apis/api';
+import { AddressItem } from '../../../apis/service/address/model';
+import {
+  AddressInfo,
+  type ConfirmOrderInfo,
+} from '../../../apis/service/confirmOrder/hx_confirm_order_model';
+import { CrowdOrderBean, type OldCrowdPurchasePanelModel } from '../../../apis/service/old_crowd/model';
+import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { HXUnity } from '../../../tools/unity';
+import { hxAppbar } from '../../../widget/hx_appbar';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { QuickListView2 } from '../../../widget/quick';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { HXLogic } from '../../common/hx_logic';
+import { useHxPageState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { toDurationStr } from '../../flash_sales/logic/flash_countdown';
+import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
+import { neighbours } from '../../tabs/neighbours';
+import { OldCrowdConfirmOrderLogic, submitRefusal } from '../logic/old_crowd_confirm_logic';
+import { HXOldCrowdProductListLogic } from '../logic/old_crowd_list_logic';
+import {
+  buildCrowdProgress,
+  handOverOrder,
+  OldCrowdProductListItem,
+  OldCrowdSkuListItem,
+} from '../widgets/old_crowd_widgets';
+import styles from './old_crowd_pages.module.css';
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+export function HXOldCrowdProdctListPage({ title = '联盟众筹' }: { title?: string }) {
+  const context = useWidgetContext();
+  const logic = useLogic(() => {
+    const l = new HXOldCrowdProductListLogic();
+    l.quick.refresh().catch(capture);
+    return l;
+  });
+  useListenable(logic);
+  useListenable(logic.quick);
+  useHxPageState({ name: 'HXOldCrowdProdctListPage' });
+  const bar = hxAppbar({ titleStr: title === '' ? '联盟众筹' : title });
+  const items = logic.lastPageItems;
+  let body: React.ReactNode;
+  // an empty answer shows the list's own empty view, never an endless "正在加载"
+  if (items === null && logic.quick.data.length === 0) body = <HXLoadingWidget text="正在加载" />;
+  else
+    body = (
+      <QuickListView2
+        logic={logic.quick}
+        estimatedRowExtent={128}
+        separatorBuilder={() => <div className={styles.divider} />}
+        itemBuilder={(item) => <OldCrowdProductListItem item={item} context={context} />}
+      />
+    );
+  return (
+    <div className={styles.page} data-testid="old-crowd-list-page">
+      {bar.element}
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+/** The activity detail's logic: the activity and its one-second countdown. */
+export class OldCrowdDetailLogic extends HXLogic {
+  detail: OldCrowdPurchasePanelModel | null = null;
+  readonly ticker = new ValueNotifier(0);
+  private timer: ReturnType<typeof setInterval> | null = null;
+  readonly counts = new HXOldCrowdProductListLogic();
+
+  constructor(private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road)) {
+    super();
+  }
+
+  async queryOldCrowdDetail(itemId: string): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(itemId));
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      this.detail = ret.data;
+      this.counts.panelModel = ret.data;
+      if (this.timer !== null) clearInterval(this.timer);
+      this.timer = null;
+      this.ticker.value = 0;
+      if (this.left() > 0) this.timer = setInterval(() => (this.ticker.value += 1), 1000);
+    });
+  }
+
+  left(): number {
+    return (this.detail?.act_time ?? 0) - (this.detail?.now_time ?? 0) - this.ticker.value;
+  }
+
+  buildDuration(): string {
+    return `${this.detail?.act_status === 1 ? '距结束' : '距开始'}${toDurationStr(this.left())}`;
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.ticker.dispose();
+    this.counts.dispose();
+    super.dispose();
+  }
+}
+
+function Countdown({ logic }: { logic: OldCrowdDetailLogic }) {
+  useListenable(logic.ticker);
+  return <span className={styles.countdown}>{logic.buildDuration()}</span>;
+}
+
+export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
+  const context = useWidgetContext();
+  const logic = useLogic(() => {
+    const l = new OldCrowdDetailLogic();
+    l.queryOldCrowdDetail(itemId).catch(capture);
+    return l;
+  });
+  useListenable(logic);
+  useHxPageState({ name: 'OldCrowdProductDetailPage' });
+  const bar = hxAppbar({ titleStr: '联盟众筹详情' });
+  const d = logic.detail;
+  if (!d) {
+    return (
+      <div className={styles.page} data-testid="old-crowd-detail-page">
+        {bar.element}
+        <HXLoadingWidget text="正在加载" />
+      </div>
+    );
+  }
+  const price = d.special_price_des ?? '';
+  const signed = price.startsWith('¥');
+  const skus = d.sku_list ?? [];
+  const share = () =>
+    neighbours().showSharePlane(context, {
+      title: d.share_title ?? '',
+      message: d.share_msg ?? '',
+      link: d.share_url ?? '',
+      picture: d.share_image ?? '',
+      shareType: 'crowd',
+    });
+  return (
+    <div className={styles.page} data-testid="old-crowd-detail-page">
+      {bar.element}
+      <div className={styles.scroll}>
+        <div className={styles.banner}>
+          <QOCachedNetImageView url={d.cover_image_url?.[0] ?? ''} fill fit="cover" />
+        </div>
+        <div className={styles.band}>
+          <span>
+            {price !== '' &&
+              (signed ? (
+                <>
+                  <small>¥</small>
+                  <b>{price.slice(1)}</b>
+                </>
+              ) : (
+                <b>{price}</b>
+              ))}
+            {(d.price ?? '') !== '' && <s className={styles.band_price}>{`¥${d.price}`}</s>}
+          </span>
+          <Countdown logic={logic} />
+        </div>
+        <div className={styles.name_block}>
+          <p className={styles.name}>{d.activity_name ?? ''}</p>
+          <button type="button" className={styles.share} onClick={share}>
+            分享
+          </button>
+          <p className={styles.grey}>{d.activity_desc ?? ''}</p>
+        </div>
+        <div className={styles.progress_block}>{buildCrowdProgress(d.percentage ?? 0, d.sold_cnt ?? 0)}</div>
+        <div className={styles.skus}>
+          {skus.map((s, i) => (
+            <OldCrowdSkuListItem key={s.mdmCode ?? `s${i}`} sku={s} isLast={i === skus.length - 1} />
+          ))}
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.cart}
+          onClick={() => void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(capture)}
+        >
+          购物车
+        </button>
+        <button
+          type="button"
+          className={d.buttonStatus === 1003 ? styles.action : styles.action_off}
+          onClick={d.buttonStatus === 1003 ? () => handOverOrder(context, logic.counts) : undefined}
+        >
+          {d.buttonName ?? ''}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Cell({ cell }: { cell: ConfirmOrderInfo }) {
+  const t = cell.data;
+  const left = t?.leftText ?? '';
+  const right = t?.rightText ?? '';
+  switch (cell.cellType) {
+    case 1:
+    case 2:
+      return (
+        <div className={styles.cell}>
+          <span>{left}</span>
+          <span className={cell.cellType === 2 ? styles.red : styles.cell_right}>{right}</span>
+        </div>
+      );
+    case 4:
+      return (
+        <div className={styles.cell}>
+          <span>{left}</span>
+          <span className={styles.cell_light}>{right}</span>
+        </div>
+      );
+    case 5:
+      return (
+        <div className={styles.strip}>
+          {(t?.imageUrl ?? []).map((u, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: pictures are positional
+            <QOCachedNetImageView key={i} url={u} width={66} height={66} fit="cover" />
+          ))}
+        </div>
+      );
+    case 7:
+      return (
+        <div className={styles.cell_warn}>
+          <span className={styles.red}>{left}</span>
+          <span>{`${t?.centerText ?? ''}${right}`}</span>
+        </div>
+      );
+    default:
+      return null;
+  }
+}
+
+export function OldCrowdConfirmOrderPage({
+  skuList,
+  crowdId = 0,
+}: {
+  skuList: readonly object[];
+  crowdId?: number;
+}) {
+  const context = useWidgetContext();
+  const [remark, setRemark] = useState('');
+  const lines = useRef(
+    skuList.map((l) => (l instanceof CrowdOrderBean ? l : CrowdOrderBean.fromJson(l))),
+  ).current;
+  const logic = useLogic(() => {
+    const l = new OldCrowdConfirmOrderLogic();
+    l.requestOldCrowdConfirmPageData(crowdId, lines).catch(capture);
+    return l;
+  });
+  useListenable(logic);
+  useHxPageState({ name: 'OldCrowdConfirmOrderPage' });
+  const bar = hxAppbar({ titleStr: '确认订单' });
+
+  const chooseAddress = async () => {
+    const a = logic.confirmData?.addressInfo ?? null;
+    let result: unknown;
+    const id = a?.id ?? 0;
+    if (a !== null && (id === 0 || id === -1))
+      result = await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { asDefault: true });
+    else
+      result = await HxNav.gotoNamed(context, 'MyAdressListPage', {
+        args: { pickMode: true, checkedId: a === null ? null : id },
+      });
+    if (!(result instanceof AddressItem)) return;
+    logic.updateAddressId(result.id ?? 0);
+    await logic.requestOldCrowdConfirmPageData(crowdId, lines);
+  };
+
+  const submit = async () => {
+    const refusal = submitRefusal(logic.addressId, remark);
+    if (refusal !== null) {
+      HXUnity.showNativeToast(refusal);
+      return;
+    }
+    if (await logic.submitOldCrowdOrder(remark, crowdId, lines))
+      await HxNav.gotoNamed(context, 'hxOrderSubmitResult', {
+        args: { isFirstEnter: '否' },
+        replacement: true,
+      });
+  };
+
+  const d = logic.confirmData;
+  return (
+    <div className={styles.page} data-testid="old-crowd-confirm-page">
+      {bar.element}
+      {d === null ? (
+        <HXLoadingWidget text="正在加载" />
+      ) : (
+        <>
+          <div className={styles.scroll}>
+            <HXOrderReceiverAddress
+              addressInfo={d.addressInfo ?? new AddressInfo()}
+              top={10}
+              left={0}
+              right={0}
+              onTap={() => void chooseAddress().catch(capture)}
+            />
+            <label className={styles.remark}>
+              订单备注
+              <input
+                value={remark}
+                placeholder="如有特殊要求，可在此留言"
+                onChange={(e) => setRemark(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') e.currentTarget.blur();
+                }}
+              />
+            </label>
+            <div className={styles.cells}>
+              {(d.data?.[1] ?? []).map((c, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+                <Cell key={i} cell={c} />
+              ))}
+            </div>
+          </div>
+          <div className={styles.bottom}>
+            <span className={styles.total}>
+              <b className={styles.red}>{d.total?.leftText ?? ''}</b>
+              <small>{d.total?.rightText ?? ''}</small>
+            </span>
+            <button type="button" className={styles.submit} onClick={() => void submit().catch(capture)}>
+              提交订单
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

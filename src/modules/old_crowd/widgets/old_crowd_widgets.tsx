@@ -1,0 +1,259 @@
+/**
+ * The older group-buying form's pieces: the progress bar, the SKU row with its count stepper,
+ * the purchase panel and the list card.
+ */
+import { QOApm } from 'qoapm';
+import { useRef, useState } from 'react';
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import type { OldCrowdSkuListModel } from '../../../apis/service/old_crowd/model';
+import { assetUrl } from '../../../assets/assets';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { HXUnity } from '../../../tools/unity';
+import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { type NavContext, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { HxNav } from '../../common/track/context_ext';
+import { subtotal } from '../../flash_sales/logic/flash_quantity';
+import { useKeyboardLogic } from '../../live/keyboard_logic';
+import { addSkuCnt, deleteSkuCnt, directInputSkuCnt } from '../logic/old_crowd_count';
+import { HXOldCrowdProductListLogic } from '../logic/old_crowd_list_logic';
+import styles from './old_crowd_widgets.module.css';
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+/** The group-buying bar: "完成p%" at the left, "满n个成功" or "已成功" at the right. */
+export function buildCrowdProgress(p: number, n: number) {
+  return (
+    <div className={styles.progress} data-testid="crowd-progress">
+      <div className={styles.progress_track}>
+        <div className={styles.progress_fill} style={{ width: `${Math.max(0, Math.min(100, p))}%` }} />
+        <span className={styles.progress_left}>{`完成${p}%`}</span>
+        <span className={styles.progress_right}>{p >= 100 ? '已成功' : `满${n}个成功`}</span>
+      </div>
+    </div>
+  );
+}
+
+/** One SKU: its property, activity price and a count stepper whose typed count commits on leaving. */
+export function OldCrowdSkuListItem({ sku, isLast }: { sku: OldCrowdSkuListModel; isLast: boolean }) {
+  const [text, setText] = useState('');
+  const [count, setCount] = useState(0);
+  const field = useRef<HTMLInputElement>(null);
+  const apply = (n: number) => {
+    setText(String(n));
+    setCount(n);
+    sku.cnt = n;
+  };
+  const commit = () => apply(directInputSkuCnt(field.current?.value ?? text, sku.moq));
+  // a closing keyboard commits the field that has the focus only
+  useKeyboardLogic((visible) => {
+    if (visible || document.activeElement !== field.current) return;
+    commit();
+    field.current?.blur();
+  });
+  const price = sku.special_price_des ?? '';
+  return (
+    <div className={isLast ? styles.sku_last : styles.sku} data-testid="old-crowd-sku">
+      <div className={styles.sku_head}>
+        <span>属性</span>
+        <span>活动价</span>
+        <span>购买数量</span>
+      </div>
+      <div className={styles.sku_row}>
+        <span className={styles.sku_prop}>
+          <span>{sku.prop ?? ''}</span>
+          <span className={styles.sku_code}>{sku.drpCode ? sku.drpCode : (sku.mdmCode ?? '')}</span>
+        </span>
+        <span className={styles.sku_price}>
+          {price !== '' && (
+            <>
+              <small>{price.slice(0, 1)}</small>
+              {price.slice(1)}
+            </>
+          )}
+        </span>
+        <span className={styles.stepper}>
+          <button type="button" aria-label="减少" onClick={() => apply(deleteSkuCnt(text, sku.moq))}>
+            -
+          </button>
+          <input
+            ref={field}
+            aria-label="购买数量"
+            inputMode="numeric"
+            placeholder="0"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            onFocus={(e) =>
+              e.currentTarget.setSelectionRange(e.currentTarget.value.length, e.currentTarget.value.length)
+            }
+            onBlur={commit}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.currentTarget.blur();
+            }}
+          />
+          <button type="button" aria-label="增加" onClick={() => apply(addSkuCnt(text, sku.moq))}>
+            +
+          </button>
+        </span>
+      </div>
+      <div className={styles.sku_foot}>
+        <span className={styles.red}>{`起订量 ${sku.moq ?? ''}`}</span>
+        <span>
+          {`小计${count}个`}
+          <i className={styles.divider} />
+          <span className={styles.red}>{`¥${subtotal(count, sku.special_price) ?? '--'}`}</span>
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the confirmation with the chosen counts, or tells why there is nothing to order. */
+export function handOverOrder(context: WidgetContext, logic: HXOldCrowdProductListLogic): void {
+  const lines = logic.handOver();
+  if (typeof lines === 'string') {
+    HXUnity.showNativeToast(lines);
+    return;
+  }
+  void GeneratedNamedRouteHelper.gotoOldCrowdConfirmOrderPage(context, {
+    crowdId: logic.panelModel?.activityId ?? 0,
+    skuList: lines,
+  }).catch(capture);
+}
+
+export function OldCrowdPurchasePanel({ activityId, onCart }: { activityId: string; onCart: () => void }) {
+  const context = useWidgetContext();
+  const close = usePopSelf();
+  const logic = useLogic(() => {
+    const l = new HXOldCrowdProductListLogic();
+    l.queryOldCrowdPurchasePanel(activityId).catch(capture);
+    return l;
+  });
+  useListenable(logic);
+  const m = logic.panelModel;
+  const height = HXUnity.getScreenHeight() * 0.75;
+  if (!m) {
+    return (
+      <div className={styles.panel} style={{ height }} data-testid="old-crowd-panel">
+        <HXLoadingWidget text="正在加载" />
+      </div>
+    );
+  }
+  const skus = m.sku_list ?? [];
+  const enabled = m.buttonStatus === 1003;
+  return (
+    <div className={styles.panel} style={{ height }} data-testid="old-crowd-panel">
+      <div className={styles.panel_head}>
+        <QOCachedNetImageView url={m.thum_image_url ?? ''} width={96} height={96} fit="cover" />
+        <div className={styles.panel_texts}>
+          <p className={styles.title}>{m.activity_name ?? ''}</p>
+          <p className={styles.desc}>{m.activity_desc ?? ''}</p>
+          <div style={{ width: 'calc(120 * var(--dp))' }}>
+            {buildCrowdProgress(m.percentage ?? 0, m.crowd_cnt ?? 0)}
+          </div>
+        </div>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close(undefined)}>
+          <img src={assetUrl('images/iv_sku_close.png')} alt="" />
+        </button>
+      </div>
+      <div className={styles.panel_list}>
+        {skus.map((s, i) => (
+          <OldCrowdSkuListItem key={s.mdmCode ?? `s${i}`} sku={s} isLast={i === skus.length - 1} />
+        ))}
+      </div>
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.cart}
+          onClick={() => {
+            onCart();
+            void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(capture);
+          }}
+        >
+          <img src={assetUrl('images/img_common_cart.png')} alt="" />
+          购物车
+        </button>
+        <button
+          type="button"
+          className={enabled ? styles.action : styles.action_off}
+          onClick={enabled ? () => handOverOrder(context, logic) : undefined}
+        >
+          {m.buttonName ?? ''}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export async function showOldCrowdPurchasePanel(context: NavContext, activityId: string): Promise<void> {
+  await showHxBottomSheet(
+    context,
+    () => <OldCrowdPurchasePanel activityId={activityId} onCart={() => {}} />,
+    {
+      name: 'OldCrowdPurchasePanel',
+      onMaskTap: (close) => close(undefined),
+    },
+  );
+}
+
+const BADGES: readonly [(b: HomeProductBean) => boolean, string, number][] = [
+  [(b) => b.jslsTag === 1, 'images/img_ptzt_new_list.png', 48],
+  [(b) => b.itemNameTag === 1, 'images/img_sx_new_list.png', 26],
+  [(b) => b.itemNameTag === 2, 'images/img_zbkzf_new_list.png', 46],
+];
+
+export function OldCrowdProductListItem({
+  item,
+  context,
+}: {
+  item: HomeProductBean;
+  context: WidgetContext;
+}) {
+  const price = item.price ?? '';
+  const id = item.id === null || item.id === undefined ? '0' : String(item.id);
+  return (
+    <div
+      className={styles.card}
+      data-testid="old-crowd-card"
+      onClick={() =>
+        void HxNav.gotoNamed(context, 'OldCrowdProductDetailPage', { args: { itemId: id } }).catch(capture)
+      }
+    >
+      <div className={styles.card_picture}>
+        <QOCachedNetImageView url={item.coverImageUrl ?? ''} width={130} height={130} fit="cover" />
+        {item.onSale === false && <span className={styles.pill}>已下架</span>}
+      </div>
+      <div className={styles.card_column}>
+        <p className={styles.title}>
+          {BADGES.filter(([on]) => on(item)).map(([, src, w]) => (
+            <img key={src} src={assetUrl(src)} alt="" style={{ width: `calc(${w} * var(--dp))` }} />
+          ))}
+          {item.itemName ?? ''}
+        </p>
+        <p className={styles.desc}>{item.itemDesc ?? ''}</p>
+        {buildCrowdProgress(item.percentage ?? 0, item.soldCnt ?? 0)}
+        <span className={styles.flex} />
+        <div className={styles.price_row}>
+          <small>{price.slice(0, 1)}</small>
+          <b>{price.slice(1)}</b>
+          <span className={styles.flex} />
+          <button
+            type="button"
+            className={styles.add}
+            aria-label="加入购物车"
+            onClick={(e) => {
+              e.stopPropagation();
+              void showOldCrowdPurchasePanel(context, id).catch(capture);
+            }}
+          >
+            <img src={assetUrl('images/img_add_cart.png')} alt="" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

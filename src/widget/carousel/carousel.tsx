@@ -1,0 +1,131 @@
+/** A looping carousel: timed auto-play, drag to move (which pauses auto-play), either direction. */
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useListenable } from '../../platform/foundation/hooks';
+import styles from './carousel.module.css';
+import { CarouselLogic } from './carousel_logic';
+
+export interface CarouselProps {
+  count: number;
+  renderPage: (index: number) => ReactNode;
+  /** Milliseconds between automatic moves; 0 turns it off. */
+  interval: number;
+  /** Milliseconds of a slide. */
+  duration: number;
+  vertical?: boolean;
+  /** Below two pages nothing moves and nothing can be dragged. */
+  draggable?: boolean;
+  /** The share of the viewport one page takes; the neighbours show at the edges below 1. */
+  viewportFraction?: number;
+  /** Scale of the pages beside the centred one (with a fraction below 1). */
+  sideScale?: number;
+  easing?: string;
+  onSettled?: (page: number) => void;
+  /** Drawn over the pages, given the page shown (the page dots). */
+  overlay?: (page: number) => ReactNode;
+  className?: string;
+  testId?: string;
+}
+
+/** A drag of more than this share of a page moves to the next one. */
+const DRAG_SHARE = 0.2;
+
+export function Carousel({
+  count,
+  renderPage,
+  interval,
+  duration,
+  vertical = false,
+  draggable = true,
+  viewportFraction = 1,
+  sideScale = 1,
+  easing = 'ease',
+  onSettled,
+  overlay,
+  className,
+  testId,
+}: CarouselProps) {
+  const [logic] = useState(() => new CarouselLogic({ count, interval, duration, onSettled }));
+  useListenable(logic);
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ start: number; id: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  useEffect(() => {
+    logic.update({ count, onSettled });
+  });
+  useEffect(() => {
+    logic.start();
+    return () => logic.dispose();
+  }, [logic]);
+
+  const canDrag = draggable && count >= 2;
+  const along = (e: React.PointerEvent) => (vertical ? e.clientY : e.clientX);
+  const size = () => {
+    const el = box.current;
+    return el ? (vertical ? el.clientHeight : el.clientWidth) * viewportFraction : 1;
+  };
+  const endDrag = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    const moved = along(e) - d.start;
+    setOffset(0);
+    const share = moved / size();
+    logic.dragEnd(share < -DRAG_SHARE ? 1 : share > DRAG_SHARE ? -1 : 0);
+  };
+
+  // Pages: a copy of the last, the pages, a copy of the first (for the loop).
+  const looped = count >= 2;
+  const slots = looped ? [count - 1, ...Array.from({ length: count }, (_, i) => i), 0] : [0];
+  const at = looped ? logic.position + 1 : 0;
+  const lead = ((1 - viewportFraction) / 2) * 100;
+  const shift = `calc(${lead - at * viewportFraction * 100}% + ${offset}px)`;
+  const transition = logic.animating && !logic.dragging ? `transform ${duration}ms ${easing}` : 'none';
+  return (
+    <div
+      ref={box}
+      className={`${styles.box} ${className ?? ''}`}
+      data-testid={testId}
+      data-page={logic.page}
+      data-sliding={logic.sliding || logic.dragging || undefined}
+      onPointerDown={(e) => {
+        if (!canDrag) return;
+        drag.current = { start: along(e), id: e.pointerId };
+        logic.dragStart();
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (d && d.id === e.pointerId) setOffset(along(e) - d.start);
+      }}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
+    >
+      {count > 0 && (
+        <div
+          className={vertical ? styles.track_v : styles.track_h}
+          style={{ transform: vertical ? `translateY(${shift})` : `translateX(${shift})`, transition }}
+        >
+          {slots.map((page, slot) => {
+            const current = slot === at;
+            return (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: slots are positions on the track
+                key={slot}
+                className={styles.slot}
+                aria-hidden={current ? undefined : true}
+                style={{
+                  [vertical ? 'height' : 'width']: `${viewportFraction * 100}%`,
+                  transform: sideScale !== 1 && !current ? `scale(${sideScale})` : undefined,
+                  transition: sideScale !== 1 ? `transform ${duration}ms ${easing}` : undefined,
+                }}
+              >
+                {count === 1 || current || Math.abs(slot - at) <= 1 ? renderPage(page) : null}
+              </div>
+            );
+          })}
+        </div>
+      )}
+      {overlay?.(logic.page)}
+    </div>
+  );
+}

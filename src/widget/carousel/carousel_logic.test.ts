@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CarouselLogic } from './carousel_logic';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function carousel(count: number, settled: number[] = []) {
+  const c = new CarouselLogic({ count, interval: 3000, duration: 500, onSettled: (p) => settled.push(p) });
+  c.start();
+  return c;
+}
+
+describe('carousel', () => {
+  it('moves on every 3000 ms with a 500 ms slide and wraps from the last page to the first', () => {
+    const settled: number[] = [];
+    const c = carousel(2, settled);
+    vi.advanceTimersByTime(2999);
+    expect(c.page).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect([c.page, c.animating]).toEqual([1, true]);
+    vi.advanceTimersByTime(500);
+    expect(settled).toEqual([1]);
+    // the second move, 3000 ms after the first began, slides onto the copy of the first page
+    // and then jumps to the page itself
+    vi.advanceTimersByTime(2499);
+    expect(c.position).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(c.position).toBe(2);
+    vi.advanceTimersByTime(500);
+    expect([c.position, c.page, c.animating, settled]).toEqual([0, 0, false, [1, 0]]);
+    c.dispose();
+  });
+
+  it('stops auto-play while dragged and starts it again once the drag has settled', () => {
+    const c = carousel(3);
+    vi.advanceTimersByTime(2000);
+    c.dragStart();
+    vi.advanceTimersByTime(10_000);
+    expect(c.page).toBe(0);
+    c.dragEnd(-1);
+    // back from the first page: the last one
+    vi.advanceTimersByTime(500);
+    expect(c.page).toBe(2);
+    vi.advanceTimersByTime(2999);
+    expect(c.page).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(c.page).toBe(0);
+    c.dispose();
+  });
+
+  it('with one page neither moves nor drags', () => {
+    const c = carousel(1);
+    c.dragStart();
+    c.dragEnd(1);
+    vi.advanceTimersByTime(20_000);
+    expect([c.page, c.dragging]).toEqual([0, false]);
+    c.dispose();
+  });
+
+  it('a shorter list sends a page beyond its end back to the first; disposal stops the timer', () => {
+    const c = carousel(3);
+    vi.advanceTimersByTime(6500);
+    expect(c.page).toBe(2);
+    c.update({ count: 2 });
+    expect(c.page).toBe(0);
+    c.dispose();
+    vi.advanceTimersByTime(10_000);
+    expect(c.page).toBe(0);
+  });
+});
