@@ -1,5 +1,5 @@
 // The browser of the frame-measuring benchmarks: frames unthrottled by vsync, a phone context.
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support';
 
 export function launchFrameBrowser(): Promise<Browser> {
@@ -23,4 +23,17 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     locale: 'zh-CN',
   });
+}
+
+/** Agrees, then signs in as the demo member through the login page (outside links need a member). */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
 }

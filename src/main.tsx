@@ -50,6 +50,16 @@ export function makeAppRegistry(): ProvidedRegistry {
     .register(MyMessageProvider, () => new MyMessageProvider())
     .register(ProductPanelHooks, () => {
       const hooks = new ProductPanelHooks();
+      // the quick purchase sheet loads once a page of goods cards asks for it, or on its first use
+      const instantPanel = () => import('./modules/product_list/view/common_instant_panel');
+      hooks.showCommonInstantPanel = (context, args) =>
+        instantPanel().then((m) => m.showCommonInstantPanel(context, args));
+      hooks.prefetchCommonInstantPanel = () => void instantPanel().catch(() => {});
+      // a linked goods card's half-screen detail: its "title" is the caller's filter id
+      hooks.showCommonProductDetailInstantPanel = (context, a) =>
+        import('./modules/product_list/view/common_product_detail_instant_panel').then((m) =>
+          m.showCommonProductDetailInstantPanel(context, a.title, a.itemId, a.mdmCode),
+        );
       hooks.showFlashPurchasePanel = (context, args) =>
         import('./modules/flash_sales/widget/flash_panel_hook').then((m) =>
           m.showFlashPanelFromHook(context, args),

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { cartOf } from '../cart/store';
 import { cartJson, discountJson, sectionsJson } from '../cart/views';
 import type { RouteOptions } from '../context';
+import { addLimitOf, goodsIdOfSkuCode } from '../data/instant_skus';
+import type { Goods } from '../data/world';
 import { fail, ok, textField } from '../reply';
 import { requireMember } from '../sessions';
 
@@ -157,20 +159,36 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
     return ok(null);
   });
 
-  // The quick purchase panel's add: its SKUs are named by the cart's "MDM" codes or barcodes.
+  // The quick purchase panel's add: its SKUs are named by their "MDM" codes or barcodes. More
+  // pieces of one goods than its limit are refused with 160015 until the member confirms.
   app.post('/v4/cart/cart', async (req, reply) => {
     const session = requireMember(req, reply);
     if (!session) return reply;
-    const skus = (req.body as Json | null)?.skus;
+    const body = (req.body as Json | null) ?? {};
+    const skus = body.skus;
     if (!Array.isArray(skus) || skus.length === 0) return reply.code(400).send(fail(400, '请选择商品'));
+    const adds: { goods: Goods; n: number }[] = [];
     for (const s of skus as Json[]) {
-      const code = String(s.mdmCode ?? '');
-      const n = Number(s.skuNum);
-      const goods = ctx.world.goods.find((g) => `MDM${g.id}` === code || g.barcode === code);
+      const code = String(s?.mdmCode ?? '');
+      const n = Number(s?.skuNum);
+      const id = goodsIdOfSkuCode(code);
+      const goods = ctx.world.goods.find((g) => g.id === id || g.barcode === code);
       if (!goods || !Number.isInteger(n) || n <= 0) return reply.code(400).send(fail(400, '商品不存在'));
-      store.add(session.userId, goods.id, n);
+      adds.push({ goods, n });
     }
-    return ok({ msg: '加入购物车成功' });
+    if (body.isChecked !== true) {
+      const over = adds.find((a) => a.n > addLimitOf(a.goods));
+      if (over)
+        return fail(
+          160015,
+          `${over.goods.name}本次加购${over.n}个，超过常规采购量${addLimitOf(over.goods)}个，确认加入购物车吗？`,
+        );
+    }
+    for (const a of adds) store.add(session.userId, a.goods.id, a.n);
+    return ok({
+      cartList: adds.map((a) => ({ cartId: a.goods.id, mdmCode: `MDM${a.goods.id}` })),
+      msg: '加入购物车成功',
+    });
   });
 
   app.post('/v4/order/realTimeDistCkeck', async (req, reply) => {

@@ -82,17 +82,37 @@ function makeWallet(size = 12): Wallet {
   return { pool, usable, invalid };
 }
 
-export const couponRoutes: FastifyPluginAsync<AddressRouteOptions> = async (app, { testRoutes }) => {
-  const wallets = new Map<number, Wallet>();
+const walletsByCtx = new WeakMap<object, Map<number, Wallet>>();
+
+function walletsOf(ctx: object): Map<number, Wallet> {
+  let m = walletsByCtx.get(ctx);
+  if (!m) {
+    m = new Map();
+    walletsByCtx.set(ctx, m);
+  }
+  return m;
+}
+
+function walletIn(wallets: Map<number, Wallet>, userId: number): Wallet {
+  let w = wallets.get(userId);
+  if (!w) {
+    w = makeWallet();
+    wallets.set(userId, w);
+  }
+  return w;
+}
+
+/** The pool coupons a goods item offers: the first `n` plain ones not yet or just claimed. */
+export function claimableCouponsOf(ctx: object, userId: number, n: number): Coupon[] {
+  return walletIn(walletsOf(ctx), userId)
+    .pool.filter((c) => c.activityType !== QR && (c.status === 0 || c.status === 1))
+    .slice(0, n);
+}
+
+export const couponRoutes: FastifyPluginAsync<AddressRouteOptions> = async (app, { ctx, testRoutes }) => {
+  const wallets = walletsOf(ctx);
   let nextId = 90_000;
-  const wallet = (userId: number): Wallet => {
-    let w = wallets.get(userId);
-    if (!w) {
-      w = makeWallet();
-      wallets.set(userId, w);
-    }
-    return w;
-  };
+  const wallet = (userId: number): Wallet => walletIn(wallets, userId);
   const withQr = (c: Coupon): Coupon =>
     c.activityType === QR && typeof c.verificationCode === 'string'
       ? { ...c, qrcodeUrl: `/img/qr/${c.verificationCode}.svg?w=404` }

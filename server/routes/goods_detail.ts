@@ -7,9 +7,11 @@
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteOptions } from '../context';
+import { instantSkusOf } from '../data/instant_skus';
 import type { Goods, World } from '../data/world';
 import { fail, ok } from '../reply';
 import { requireMember } from '../sessions';
+import { claimableCouponsOf } from './coupons';
 import { goodsCard } from './goods';
 
 type Json = Record<string, unknown>;
@@ -21,6 +23,8 @@ interface DetailState {
   likes: Map<number, Set<number>>;
   overrides: Map<string, Json>;
   html: Map<string, string>;
+  /** Per member, the SKU codes with an arrival reminder. */
+  reminders: Map<number, Set<string>>;
 }
 
 const states = new WeakMap<object, DetailState>();
@@ -28,7 +32,7 @@ const states = new WeakMap<object, DetailState>();
 function stateOf(key: object): DetailState {
   let s = states.get(key);
   if (!s) {
-    s = { likes: new Map(), overrides: new Map(), html: new Map() };
+    s = { likes: new Map(), overrides: new Map(), html: new Map(), reminders: new Map() };
     states.set(key, s);
   }
   return s;
@@ -118,6 +122,32 @@ function detailOf(world: World, g: Goods, liked: boolean, base: string): Json {
     notCollectCoupon: g.id % 3 === 0,
     sku_list: skus,
     sku_off_list: [],
+    itemRelatedVO: {
+      title: '搭配商品',
+      text: `${60 + (g.id % 30)}%`,
+      moreFlag: true,
+      itemList: relatedOf(world, g).map((o) => goodsCard(o)),
+    },
+    skuListVO:
+      g.id % 2 === 0
+        ? {
+            description: '门店组合装',
+            skuCount: 3,
+            list: relatedOf(world, g)
+              .slice(0, 3)
+              .map((o, k) => ({
+                count: k + 1,
+                coverImageUrl: o.image,
+                itemId: o.id,
+                itemNo: `NO${o.id}`,
+                mdmCode: `MDM${o.id}`,
+                price: o.price,
+                skuName: o.name,
+                skuProp: o.spec,
+                totalPrice: o.price,
+              })),
+          }
+        : null,
   };
   // Every third item leaves "reItemFlag" out; the rest say false or, for recommended goods, true.
   if (g.id % 3 !== 1) detail.reItemFlag = recommended;
@@ -132,8 +162,46 @@ function detailOf(world: World, g: Goods, liked: boolean, base: string): Json {
       userImageList: [{ avatarUrl: g.image, desc: '刚刚购买了' }],
     };
   }
-  void world;
   return detail;
+}
+
+/** Goods of the same brand, at most six: the "搭配商品" of an item. */
+function relatedOf(world: World, g: Goods): Goods[] {
+  return world.goods.filter((o) => o.brand === g.brand && o.id !== g.id).slice(0, 6);
+}
+
+/** The quick purchase SKUs, with the member's own reminders marked as set. */
+function instantDetailOf(g: Goods, reminded: Set<string> | undefined): Json {
+  const skus = instantSkusOf(g);
+  for (const key of ['sku_list', 'sku_off_list'] as const) {
+    for (const s of skus[key] as Json[]) {
+      if (s.buttonType === 2 && reminded?.has(String(s.mdm_code))) s.buttonType = 3;
+    }
+  }
+  return skus;
+}
+
+/** The coupon panel's blocks: coupons (100), activities (600) and one block it does not show. */
+function activitiesOf(g: Goods, coupons: Json[]): Json {
+  return {
+    list: [
+      { title: '优惠券', type: 100, list: coupons },
+      {
+        title: '促销活动',
+        type: 600,
+        activityList: [
+          {
+            title: '满返',
+            content: `下单满${200 + (g.id % 5) * 100}元返现金红包`,
+            type: 1,
+            showSymbol: true,
+          },
+          { title: '满减', content: '满200减10', type: 2, showSymbol: false },
+        ],
+      },
+      { title: '其他', type: 300, list: [] },
+    ],
+  };
 }
 
 function defaultHtml(g: Goods): string {
@@ -150,8 +218,10 @@ export const goodsDetailRoutes: FastifyPluginAsync<RouteOptions> = async (app, {
     const uid = userIdOf(req);
     const liked = uid !== null && (state.likes.get(uid)?.has(g.id) ?? false);
     const base = `${req.protocol}://${req.host}`;
+    const source = String((req.query as Json).source ?? '');
     return ok({
       ...detailOf(world, g, liked, base),
+      ...(source === '1' ? instantDetailOf(g, uid === null ? undefined : state.reminders.get(uid)) : {}),
       ...(state.overrides.get('*') ?? {}),
       ...(state.overrides.get(req.params.id) ?? {}),
     });
@@ -218,24 +288,38 @@ export const goodsDetailRoutes: FastifyPluginAsync<RouteOptions> = async (app, {
   app.get<{ Querystring: { itemNo?: string } }>('/v4/list/getItemRelated', async (req) => {
     const id = Number(String(req.query.itemNo ?? '').replace(/^NO/, ''));
     const g = world.goodsById(id);
-    if (!g) return ok({ relatedItemList: [] });
-    const related = world.goods.filter((o) => o.brand === g.brand && o.id !== g.id).slice(0, 6);
-    return ok({ relatedItemList: related.map((o) => goodsCard(o)) });
+    if (!g) return ok({ itemList: [] });
+    return ok({ itemList: relatedOf(world, g).map((o) => goodsCard(o)) });
   });
 
   app.get<{ Params: { id: string } }>('/v4/item/:id/activities', async (req) => {
     const g = goodsOf(world, req.params.id);
     if (!g) return fail(500, '商品不存在');
-    return ok({
-      activityList: [{ title: '满200减10', activityId: String(700 + (g.id % 7)), list: ['满200减10'] }],
-    });
+    const uid = userIdOf(req);
+    return ok(activitiesOf(g, uid === null ? [] : claimableCouponsOf(ctx, uid, 3)));
   });
 
   app.post('/v4/productArrivalReminder/queryItemSkuMinUnit', async (req) => {
-    const body = (req.body ?? {}) as Json;
-    const id = Number(body.itemID ?? body.itemId);
-    const g = Number.isInteger(id) ? world.goodsById(id) : undefined;
-    return ok({ unit: g?.unit ?? '件', minUnitQty: 1 });
+    const code = String(((req.body ?? {}) as Json).mdmCode ?? '');
+    const g = world.goodsById(Number(/^MDM(\d+)/.exec(code)?.[1]));
+    return ok({ skuMinUnit: g?.unit ?? '件' });
+  });
+
+  // A reminder names its SKU by code; a demand of -1 registers it again without a quantity.
+  app.post('/v4/productArrivalReminder/add', async (req, reply) => {
+    const session = requireMember(req, reply);
+    if (!session) return reply;
+    const b = (req.body ?? {}) as Json;
+    const code = typeof b.drpCode === 'string' ? b.drpCode : '';
+    const qty = b.demandQty;
+    if (!/^MDM\d+/.test(code) || !Number.isInteger(b.itemID) || !Number.isInteger(b.skuID))
+      return fail(400, '商品信息有误');
+    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < -1) return fail(400, '请输入正确的数量');
+    if (qty > 99999) return fail(40010, '需求量超出上限，请联系业务员');
+    const set = state.reminders.get(session.userId) ?? new Set<string>();
+    state.reminders.set(session.userId, set);
+    set.add(code);
+    return ok(null);
   });
 
   // The share poster ("/v4/share/item/{id}") is the share routes'.
@@ -252,6 +336,7 @@ export const goodsDetailTestRoutes: FastifyPluginAsync<RouteOptions> = async (ap
         state.overrides.clear();
         state.html.clear();
         state.likes.clear();
+        state.reminders.clear();
       }
       if (b.id !== undefined && b.detail) state.overrides.set(String(b.id), b.detail);
       if (b.id !== undefined && typeof b.html === 'string') state.html.set(String(b.id), b.html);

@@ -138,6 +138,9 @@ export const routePages: RoutePages = {
   hw_list_page: lazyPage('HWListPage', () =>
     import('../modules/product_list/view/hw_list_page').then((m) => m.HWListPage),
   ),
+  ProductRelatedItemsPage: lazyPage('ProductRelatedItemsPage', () =>
+    import('../modules/product_list/view/product_related_items_page').then((m) => m.ProductRelatedItemsPage),
+  ),
   HXProductPackDetailPage: lazyPage('HXProductPackDetailPage', () =>
     import('../modules/product_list/view/hx_product_pack_detail_page').then((m) => m.HXProductPackDetailPage),
   ),

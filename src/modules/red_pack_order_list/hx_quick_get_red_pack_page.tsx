@@ -13,7 +13,7 @@ import { QuickListView2 } from '../../widget/quick/quick_views';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
-import { leadingBackBtn } from '../integral/widgets/leading_back_btn';
+import { leadingBackBtn } from '../integral/view/intergral_guo_widgets';
 import styles from './hx_quick_get_red_pack_page.module.css';
 import { argbToCss, fontColorArgb } from './red_pack_colours';
 

@@ -47,3 +47,28 @@ export async function videoThumbnailPng(video: Blob): Promise<Blob | null> {
     URL.revokeObjectURL(url);
   }
 }
+
+/** The RGBA bytes of a picture at an address, or null when it cannot be fetched or decoded. */
+export async function decodeImagePixels(
+  url: string,
+): Promise<{ width: number; height: number; data: Uint8ClampedArray } | null> {
+  try {
+    const res = await fetch(url);
+    if (!res.ok) return null;
+    const bitmap = await createImageBitmap(await res.blob());
+    try {
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const g = canvas.getContext('2d');
+      if (!g) return null;
+      g.drawImage(bitmap, 0, 0);
+      const { data } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+      return { width: bitmap.width, height: bitmap.height, data };
+    } finally {
+      bitmap.close();
+    }
+  } catch {
+    return null;
+  }
+}

@@ -58,6 +58,23 @@ export const RefOverride = Object.assign(RefOverrideView, {
       </RefOverrideView>
     );
   },
+  /**
+   * For a sheet or dialog pushed from `caller`: the caller's incoming and outgoing records with
+   * its outgoing record as their enter source, so that the sheet reports where it was opened.
+   */
+  fromCaller(caller: BuildContext, child: ReactNode): ReactElement {
+    const out = HxNav.outRef(caller);
+    const holder: RefHolder = {
+      nc: HxNav.nc(caller),
+      refInfo: HxNav.refInfo(caller).copyWith(out),
+      outRef: out.copyWith(out),
+    };
+    return (
+      <Inherited token={REF_OVERRIDE_TOKEN} value={holder}>
+        {child}
+      </Inherited>
+    );
+  },
   /** The nearest override's records, or null. */
   of(context: BuildContext): RefHolder | null {
     return context.scope.read(REF_OVERRIDE_TOKEN) ?? null;

@@ -4,10 +4,12 @@ import { type StandInServer, startStandIn } from '../../../../server/app';
 import { FetchRoad } from '../../../apis/fetch_road.test_support';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { GoodsApi } from '../../../apis/service/goods/api';
+import { AddArrivalBean } from '../../../apis/service/goods/cart_bodies';
 import { CommonProDetailGuidanceBean } from '../../../apis/service/goods/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
+import { RefInfo } from '../../common/track/ref';
 import {
   CommonProductDetailLogic,
   countdownTexts,
@@ -16,6 +18,13 @@ import {
   isSignedUser,
   sanitizeDetailHtml,
 } from './common_product_detail_logic';
+import { buildNewAddCartBean, InstantSummary } from './instant_purchase';
+
+function summaryOf(rows: [string, number][]): InstantSummary {
+  const s = new InstantSummary();
+  for (const [k, n] of rows) s.report(k, n, n);
+  return s;
+}
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -223,5 +232,51 @@ describe('small rules', () => {
       [1, '/a.png'],
       [1, null],
     ]);
+  });
+});
+
+describe('the purchase requests', () => {
+  const bean = () => buildNewAddCartBean(summaryOf([['MDM10012', 3]]), RefInfo.fromRoute(null), false);
+
+  it.each([
+    ['0', { code: 0, message: 'ok', data: { msg: '加入购物车成功' } }, 'success', ['加入购物车成功']],
+    ['200', { code: 200, message: 'ok', data: null }, 'success', []],
+    ['401', { code: 401, message: '请重新登录', data: null }, 'none', []],
+    ['160015', { code: 160015, message: '超过常规采购量', data: null }, 'limit', []],
+    ['other', { code: 500, message: '库存不足', data: null }, 'none', ['库存不足']],
+  ])('an add answered %s', async (_code, body, outcome, shown) => {
+    make();
+    server.controls.setFault('/v4/cart/cart', { body, times: 1 });
+    const calls: string[] = [];
+    await logic!.addToCart(
+      () => calls.push('success'),
+      (m) => calls.push(`limit:${m}`),
+      bean(),
+    );
+    expect(calls).toEqual(
+      outcome === 'none' ? [] : outcome === 'limit' ? ['limit:超过常规采购量'] : ['success'],
+    );
+    expect(toasts.shown).toEqual(shown);
+  });
+
+  it('marks an off-shelf row reminded in its own list, not the online SKU at its index', async () => {
+    make();
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, {
+      body: detailBody({
+        sku_list: [{ mdm_code: 'ON0', buttonType: null }],
+        sku_off_list: [{ mdm_code: 'OFF0', buttonType: 2 }],
+      }),
+      times: 1,
+    });
+    await logic!.fetchGoodsDetail();
+    let notified = 0;
+    logic!.addListener(() => notified++);
+    logic!.addedArrivalReminder(0, true);
+    expect(logic!.goodsDetail!.skuOffList![0]!.buttonType).toBe(3);
+    expect(logic!.goodsDetail!.skuList![0]!.buttonType).toBeNull();
+    expect(notified).toBe(1);
+    // the resend succeeds: the same row, its own list
+    await logic!.addArrivalReminder(0, new AddArrivalBean(10012, 1, 'OFF0', -1), true);
+    expect(logic!.goodsDetail!.skuList![0]!.buttonType).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import {
   CoverImageUrlList,
   type GoodsDetailRet,
   type ItemAttrs,
+  type SkuList,
 } from '../../../apis/service/goods/model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
@@ -221,7 +222,11 @@ export class CommonProductDetailLogic extends HXLogic {
     this.userInfo = this.currentUser();
   }
 
+  /** True once `fetchGoodsDetail` was called. */
+  detailRequested = false;
+
   async fetchGoodsDetail(): Promise<void> {
+    this.detailRequested = true;
     // A transport failure ends here: the caller's error handler gets it, nothing else is asked.
     const ret = await this.subscribe(() =>
       this.api().getGoodsDetail({
@@ -304,14 +309,30 @@ export class CommonProductDetailLogic extends HXLogic {
     }
   }
 
-  async addArrivalReminder(index: number, bean: AddArrivalBean): Promise<void> {
+  /** The SKU a row shows: off-shelf rows index "sku_off_list", the others "sku_list". */
+  skuAt(index: number, offShelf = false): SkuList | null {
+    const d = this.goodsDetail;
+    return (offShelf ? d?.skuOffList : d?.skuList)?.[index] ?? null;
+  }
+
+  /** Registers a reminder of the row's SKU; on success it reads "已设提醒" at its next build. */
+  async addArrivalReminder(index: number, bean: AddArrivalBean, offShelf = false): Promise<void> {
     const ret = await this.subscribe(() => this.api().addArrivalReminder(bean));
-    const sku = this.goodsDetail?.skuList?.[index];
+    const sku = this.skuAt(index, offShelf);
     if (ApiRet.isSuccessCode(ret.code) && sku) sku.buttonType = 3;
   }
 
-  addedArrivalReminder(index: number): void {
-    const sku = this.goodsDetail?.skuList?.[index];
+  /** Marks the row's own SKU as reminded, in its own list, and rebuilds. */
+  /** The delivery address the member picked; nothing is sent. */
+  setAddress(addressId: number, address: string): void {
+    this.notify(() => {
+      this.addressId = addressId;
+      this.address = address;
+    });
+  }
+
+  addedArrivalReminder(index: number, offShelf = false): void {
+    const sku = this.skuAt(index, offShelf);
     if (sku) sku.buttonType = 3;
     this.notifyListeners();
   }

@@ -6,6 +6,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { withName } from '../../../platform/navigator';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
+import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -15,6 +16,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { copyToClipboard, useLongPress } from '../../dev/gestures';
 import { neighbours } from '../../tabs/neighbours';
+import { categoryParams } from '../gio/gio';
 import { sendGio } from '../gio/item_list_gio';
 import {
   CommonProductDetailLogic,
@@ -23,7 +25,29 @@ import {
   DETAIL_GUIDE_VIDEO,
 } from '../logic/common_product_detail_logic';
 import { gotoAppItemDetailPage, showCommonInstantPanel } from '../widget/actions';
+import { JoinCartNotice } from '../widget/join_cart_notice';
+import { ProductPackWidget } from '../widget/product_pack_widget';
+import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
+
+/** "活动": the coupons and activities of the goods, in a sheet 0.7 of the screen high. */
+async function openCouponPanel(context: WidgetContext, itemId: string, mdmCode: string, name: string) {
+  const { CouponDetailPanel } = await import('./coupon_detail_panel');
+  await showHxBottomSheet(
+    context,
+    () => <CouponDetailPanel itemId={itemId} mdmCode={mdmCode} productName={name} />,
+    { name: 'CouponDetailPanel', onMaskTap: (close) => close() },
+  );
+}
+
+/** "商品参数" of the page's logic, in a sheet 0.7 of the screen high. */
+async function openAttributes(context: WidgetContext, logic: CommonProductDetailLogic) {
+  const { ProDetailAttributesDialog } = await import('../widget/pro_detail_attributes_dialog');
+  await showHxBottomSheet(context, () => <ProDetailAttributesDialog logic={logic} />, {
+    name: 'ProDetailAttributesDialog',
+    onMaskTap: (close) => close(),
+  });
+}
 
 export interface CommonProductDetailPageProps {
   itemId: string;
@@ -90,14 +114,7 @@ function sendPageViews(
       spuID_var: p.itemId,
       productName_var: goodsName(d),
       pageSource_var: p.pageSource ?? '-',
-      brand_var: dash(d?.brand),
-      series_var: dash(d?.series),
-      goodsType_var: dash(d?.goodsType),
-      ifNew_var: dash(d?.ifNew),
-      firstCate_var: dash(d?.firstCate),
-      secondCate_var: dash(d?.secondCate),
-      thirdCate_var: dash(d?.thirdCate),
-      fourthCate_var: dash(d?.fourthCate),
+      ...categoryParams(d, dash),
       firstSourceType_var: p.firstSourceType ?? '-',
       firstSourceName_var: p.firstSourceName ?? '-',
       filterType_var: p.filterType ?? '-',
@@ -280,6 +297,8 @@ function ActionBar({
       activityId: props.activityId ?? 0,
       pageSource: props.pageSource ?? '-',
       perWhich: '加入购物车',
+      // the badge follows the add
+      onDismiss: () => void logic.refreshCartCount(),
     });
   };
   const once = (fn: () => Promise<unknown>) => () => {
@@ -295,19 +314,7 @@ function ActionBar({
       : 'pages/alliance-service-officer/index';
   return (
     <div className={styles.bottom}>
-      {(kind === 1 || kind === 2) && (
-        <div className={styles.notice} data-testid="detail-notice">
-          {kind === 1 ? (
-            <>
-              该商品已下架，点击 <b>找相似</b>，快速找到同款商品
-            </>
-          ) : (
-            <>
-              商品太热销，当地补货中，点击 <b>到货提醒</b>，有货不再错过
-            </>
-          )}
-        </div>
-      )}
+      <JoinCartNotice kind={kind} className={styles.notice} />
       <div className={styles.bar}>
         <button
           type="button"
@@ -458,7 +465,12 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
             </div>
           )}
           {(d.actList?.length ?? 0) > 0 && (
-            <div className={styles.acts}>
+            <button
+              type="button"
+              className={styles.acts}
+              data-testid="detail-acts"
+              onClick={() => void openCouponPanel(context, props.itemId, props.mdmCode ?? '', goodsName(d))}
+            >
               {d.actList!.map((a, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of one answer
                 <span key={i} className={styles.act}>
@@ -466,7 +478,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 </span>
               ))}
               <span className={styles.act_more}>{d.notCollectCoupon === true ? '领券' : '详情'}</span>
-            </div>
+            </button>
           )}
           <NameRow name={goodsName(d)} />
           {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
@@ -475,8 +487,25 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
             <div className={styles.delivery}>
               <span>送至</span> <span>{logic.address}</span>
               <div>{(d.skuList?.length ?? 0) > 1 ? `${d.skuList!.length}种具体商品可选` : '查看规格'}</div>
-              <div>参数</div>
+              <button
+                type="button"
+                className={styles.params}
+                onClick={() => void openAttributes(context, logic)}
+              >
+                参数
+              </button>
             </div>
+          )}
+          {(d.itemRelatedVO?.itemList?.length ?? 0) > 0 && (
+            <RelatedProductWidget
+              block={d.itemRelatedVO!}
+              itemNo={d.itemNo ?? ''}
+              itemId={props.itemId}
+              productName={goodsName(d)}
+            />
+          )}
+          {(d.skuListVO?.list?.length ?? 0) > 0 && (
+            <ProductPackWidget mdmCode={d.skuList?.[0]?.mdmCode ?? ''} pack={d.skuListVO!} />
           )}
           {logic.htmlContent !== '' && (
             <section className={styles.section} data-testid="detail-html">

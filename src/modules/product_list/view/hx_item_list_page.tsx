@@ -35,7 +35,11 @@ import {
 import { listKind, shareOf } from '../logic/item_list_kinds';
 import { ItemListLogic } from '../logic/item_list_logic';
 import { ItemListPageState } from '../logic/item_list_page_state';
-import { showCommonInstantPanel, showFlashPurchasePanel } from '../widget/actions';
+import {
+  prefetchCommonInstantPanel,
+  showCommonInstantPanel,
+  showFlashPurchasePanel,
+} from '../widget/actions';
 import { buildNormalProductItem } from '../widget/normal_product_item';
 import { capture, defaultFilters, EndDrawer, scrollToTop, useCellTaps, useScroller } from './goods_grid_page';
 import { HXItemListFilter } from './hx_item_list_filter';
@@ -131,6 +135,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
     initState: () => {
       state.start({ id, thirdId, fourId, filterActivityId }).catch(capture);
     },
+    afterFirstBuild: () => prefetchCommonInstantPanel(),
     onPageShow: () => {
       void logic.refreshCartCount();
       sendGio(listEnterPage(queryType));

@@ -148,12 +148,53 @@ export function showCommonInstantPanel(
   return hooks().showCommonInstantPanel(context, args);
 }
 
+/** Loads the instant panel's code while the member looks at the cards. */
+export function prefetchCommonInstantPanel(): void {
+  hooks().prefetchCommonInstantPanel();
+}
+
 /** The flash purchase sheet for a card of the goods list page. */
 export function showFlashPurchasePanel(
   context: BuildContext,
   args: Parameters<ProductPanelHooks['showFlashPurchasePanel']>[1],
 ) {
   return hooks().showFlashPurchasePanel(context, args);
+}
+
+/** The flash-sale detail of a goods item with the caller's source and filter texts. */
+export function gotoFlashItemDetailPage(
+  context: BuildContext,
+  activityId: number,
+  itemId: number,
+  mdmCode: string,
+  filterID: string,
+  filterName: string,
+  filterType: string,
+  firstSourceName: string,
+  firstSourceType: string,
+  sceneId: string,
+  traceInfo: string,
+  o: {
+    enterSource?: string;
+    enterSourceName?: string;
+    enterSourcePageId?: string;
+    enterSourceType?: string;
+  } = {},
+): Promise<unknown> {
+  return GeneratedNamedRouteHelper.gotoFlashSalesDetailPage(context, {
+    actId: activityId,
+    itemId,
+    mdmCode,
+    hintKey: '',
+    traceInfo,
+    sceneId,
+    firstSourceType,
+    firstSourceName,
+    filterType,
+    filterName,
+    filterID,
+    ...o,
+  });
 }
 
 /** The half-screen product detail of a linked goods card. */

@@ -17,13 +17,24 @@ export interface FlashPurchaseArgs {
 
 export interface InstantPanelArgs {
   itemId: string;
-  mdmCode: string;
+  mdmCode?: string;
   activityId?: number;
-  pageSource: string;
-  perWhich: string;
-  /** The search page's keyword and how it came about. */
-  searchKey?: string;
+  callType?: string;
+  visit?: number | null;
+  gioEnterAppSource?: string;
+  pageSource?: string;
+  perWhich?: string;
+  firstSourceType?: string;
+  firstSourceName?: string;
+  filterType?: string;
+  filterName?: string;
+  filterID?: string;
+  ifEmpty?: string;
+  postId?: string;
+  postName?: string;
   searchKeyType?: string;
+  searchKey?: string;
+  /** Called whenever the panel closes itself (not on the system back action). */
   onDismiss?: () => void;
 }
 
@@ -43,4 +54,6 @@ export class ProductPanelHooks extends ChangeNotifier {
   showFlashPurchasePanel: (context: BuildContext, args: FlashPurchaseArgs) => Promise<void> = async () => {};
   /** Shows the instant add-to-cart panel; resolves when it closes. */
   showCommonInstantPanel: (context: BuildContext, args: InstantPanelArgs) => Promise<void> = async () => {};
+  /** Fetches the instant panel's code ahead of the first tap (pages of goods cards call it). */
+  prefetchCommonInstantPanel: () => void = () => {};
 }

@@ -1,0 +1,102 @@
+// Quick purchase panel benchmark: from a tap on a goods card's "加购" to the panel's SKU rows on
+// screen, in Chromium at 4x CPU throttling against the stand-in on loopback. The list fetches the
+// panel's code beforehand; the first tap renders the sheet for the first time, the following ones
+// are the everyday case. Prints each tap's steps and both figures against the target.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
+import { startStandIn } from '../server/app';
+import { launchFrameBrowser, newPhoneContext, signInAsDemo } from './bench_browser';
+
+const TARGET_MS = 300;
+const RUNS = 8;
+const root = join(import.meta.dirname, '..');
+
+// Taps the first buyable card's "加购" and waits for a SKU row inside the sheet; then closes it.
+const TAP_SCRIPT = `(async () => {
+  const cells = [...document.querySelectorAll('[data-testid="hx-item-list-page"]')].pop()
+    .querySelectorAll('[data-testid="goods-cell"]');
+  const cell = [...cells].find((c) => {
+    const id = Number(c.getAttribute('data-goods-id'));
+    return id % 7 !== 0 && id % 11 !== 0 && [...c.querySelectorAll('button')].some((b) => b.textContent === '加购');
+  });
+  const button = [...cell.querySelectorAll('button')].find((b) => b.textContent === '加购');
+  performance.clearResourceTimings();
+  const t0 = performance.now();
+  button.click();
+  let sheetAt = 0;
+  await new Promise((done) => {
+    const tick = () => {
+      if (!sheetAt && document.querySelector('[data-testid="instant-panel"]')) sheetAt = performance.now() - t0;
+      const row = document.querySelector('[data-testid="instant-panel"] [data-testid="instant-sku-row"]');
+      if (row && row.getBoundingClientRect().height > 0) return done();
+      requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  await new Promise((r) => requestAnimationFrame(() => r()));
+  const total = performance.now() - t0;
+  const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('newDetail')).pop();
+  return { total, sheetAt, sent: res ? res.startTime - t0 : -1, answered: res ? res.responseEnd - t0 : -1 };
+})()`;
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  const browser = await launchFrameBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await signInAsDemo(page);
+    await page.evaluate(
+      (u) =>
+        (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(u),
+      'hollin://page/hxItemList?queryType=1&goodsTypeId=1024',
+    );
+    const list = page.getByTestId('hx-item-list-page').last();
+    await list.getByTestId('goods-cell').first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const t = (await page.evaluate(TAP_SCRIPT)) as {
+        total: number;
+        sheetAt: number;
+        sent: number;
+        answered: number;
+      };
+      times.push(t.total);
+      console.log(
+        `tap ${i + 1}: sheet ${t.sheetAt.toFixed(0)} ms, detail asked ${t.sent.toFixed(0)} ms, answered ${t.answered.toFixed(0)} ms, rows ${t.total.toFixed(0)} ms`,
+      );
+      await page.getByTestId('instant-panel').getByRole('button', { name: '关闭' }).click();
+      await page.getByTestId('instant-panel').waitFor({ state: 'detached' });
+      await page.waitForTimeout(200);
+    }
+    const [first, ...rest] = times;
+    const sorted = [...rest].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)]!;
+    const worst = sorted[sorted.length - 1]!;
+    console.log(`CPU throttling: 4x; taps: ${RUNS}; machine load (1 min): ${loadavg()[0]!.toFixed(1)}`);
+    console.log(`first tap (the sheet's first render): ${first!.toFixed(0)} ms (target <= ${TARGET_MS} ms)`);
+    console.log(
+      `later taps: median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms (target <= ${TARGET_MS} ms)`,
+    );
+    const ok = first! <= TARGET_MS && worst <= TARGET_MS;
+    console.log(ok ? 'target met' : 'TARGET MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+void main();

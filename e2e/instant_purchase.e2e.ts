@@ -1,0 +1,218 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openHarness, signInThroughLoginPage } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface HostWindow {
+  __host: { outsideLink(url: string): Promise<unknown> };
+}
+
+type Json = Record<string, unknown>;
+
+function openLink(page: Page, url: string): Promise<unknown> {
+  return page.evaluate((u) => (window as unknown as HostWindow).__host.outsideLink(u), url);
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+async function detailOverride(session: AppSession, body: Json): Promise<void> {
+  const res = await fetch(`${session.server.url}/__test/goods_detail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id: '*', ...body }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** A list card that opens the quick purchase panel: not a flash sale, not refused (id % 7, % 11). */
+async function buyableCards(page: Page): Promise<Locator[]> {
+  const list = page.getByTestId('hx-item-list-page').last();
+  await list.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+  const out: Locator[] = [];
+  for (const cell of await list.getByTestId('goods-cell').all()) {
+    const id = Number(await cell.getAttribute('data-goods-id'));
+    const add = cell.getByRole('button', { name: '加购', exact: true });
+    if (id % 7 !== 0 && id % 11 !== 0 && (await add.count()) > 0) out.push(cell);
+  }
+  return out;
+}
+
+const panelOf = (page: Page) => page.getByTestId('instant-panel');
+
+async function openPanel(cell: Locator, page: Page): Promise<Locator> {
+  await cell.getByRole('button', { name: '加购', exact: true }).click();
+  const panel = panelOf(page);
+  await panel.getByTestId('instant-sku-row').first().waitFor({ timeout: 15000 });
+  return panel;
+}
+
+describe('quick purchase panel', () => {
+  it('adds several units of a SKU from a goods card once, and the card and badge follow', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const [card, second] = await buyableCards(page);
+    expect(card && second).toBeTruthy();
+
+    // nothing chosen yet
+    let panel = await openPanel(card!, page);
+    await panel
+      .getByRole('button', { name: '确定加购' })
+      .or(panel.getByRole('button', { name: '领券并加购' }))
+      .click();
+    await toast(page, '请添加商品');
+
+    // units of 24, 6 and 1 pieces, read left to right: 2, 0 and 1 make 49
+    const row = panel.getByTestId('instant-sku-row').first();
+    await row.getByLabel('箱数量').fill('2');
+    await row.getByLabel('盒数量').fill('0');
+    await row.getByLabel('个数量').fill('1');
+    await row.getByText('小计49个').waitFor();
+    await panel.getByTestId('instant-summary').getByText('已选1个单品  共49个').waitFor();
+    // the 5-character typing limit
+    await row.getByLabel('个数量').fill('1234567');
+    expect(await row.getByLabel('个数量').inputValue()).toBe('12345');
+    await row.getByLabel('个数量').fill('1');
+
+    server.controls.clearRequests();
+    server.controls.setFault('/v4/cart/cart', { delayMs: 800, times: 1 });
+    const add = panel.getByRole('button', { name: /^(确定加购|领券并加购)$/ });
+    await add.click();
+    await add.click({ timeout: 2000 }).catch(() => {});
+    await toast(page, '加入购物车成功');
+    await panel.waitFor({ state: 'detached', timeout: 10000 });
+    const posts = server.controls.requestsTo('/v4/cart/cart');
+    expect(posts).toHaveLength(1);
+    const body = posts[0]!.body as { skus: Json[]; isChecked: boolean; analysis: Json };
+    expect(body.isChecked).toBe(false);
+    expect(body.skus).toHaveLength(1);
+    expect(body.skus[0]).toMatchObject({ skuNum: 49, activityId: 0, traceInfo: '', sceneId: '' });
+    expect(Object.keys(body.skus[0]!)).toHaveLength(16);
+    expect(Object.keys(body.analysis)).toHaveLength(24);
+    expect(Object.values(body.analysis).filter((v) => v === null)).toHaveLength(13);
+    // the card is marked without asking the list again; the badge asks the count after the add
+    await card!.getByText('已加购').waitFor({ timeout: 10000 });
+    const paths = server.controls.requests.map((r) => r.path);
+    expect(paths.filter((p) => p === '/v4/filter/filterGoodList')).toHaveLength(0);
+    await expect
+      .poll(() => paths.concat(server.controls.requests.map((r) => r.path)).includes('/v4/cart/count'))
+      .toBe(true);
+    const cartPos = server.controls.requests.findIndex((r) => r.path === '/v4/cart/cart');
+    const countPos = server.controls.requests.findIndex((r, i) => i > cartPos && r.path === '/v4/cart/count');
+    expect(countPos).toBeGreaterThan(cartPos);
+    await page.getByTestId('hx-item-list-page').last().getByTestId('qipao').waitFor({ timeout: 10000 });
+
+    // above the limit: the back end asks, "确认加入" sends again with "isChecked"
+    panel = await openPanel(second!, page);
+    await panel.getByTestId('instant-sku-row').first().getByLabel('个数量').fill('999');
+    server.controls.clearRequests();
+    await panel.getByRole('button', { name: /^(确定加购|领券并加购)$/ }).click();
+    const dialog = page.getByTestId('hx-confirm-dialog');
+    await dialog.getByText(/超过常规采购量/).waitFor({ timeout: 10000 });
+    await dialog.getByRole('button', { name: '确认加入' }).click();
+    await toast(page, '加入购物车成功');
+    const sent = server.controls.requestsTo('/v4/cart/cart').map((r) => (r.body as Json).isChecked);
+    expect(sent).toEqual([false, true]);
+  });
+
+  it('sets an arrival reminder for a SKU waiting for stock', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const [card] = await buyableCards(page);
+    const panel = await openPanel(card!, page);
+    await panel.getByText(/已为您折叠2款已下架的商品/).waitFor();
+    const row = panel
+      .getByTestId('instant-sku-row')
+      .filter({ has: page.getByRole('button', { name: '到货提醒' }) });
+    await row.first().getByRole('button', { name: '到货提醒' }).click();
+    const dialog = page.getByTestId('arrival-remind-dialog');
+    await dialog.getByText('请输入预计需求量').waitFor();
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/productArrivalReminder/queryItemSkuMinUnit').length)
+      .toBe(1);
+    expect(server.controls.requestsTo('/v4/productArrivalReminder/queryItemSkuMinUnit')[0]!.body).toEqual({
+      mdmCode: expect.stringMatching(/^MDM\d+-2$/),
+    });
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await toast(page, '请输入数量');
+    await dialog.getByPlaceholder('请输入').fill('30');
+    server.controls.clearRequests();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await toast(page, '已设置到货提醒');
+    await dialog.waitFor({ state: 'detached' });
+    const reminders = server.controls.requestsTo('/v4/productArrivalReminder/add');
+    expect(reminders).toHaveLength(1);
+    expect(reminders[0]!.body).toMatchObject({ demandQty: 30 });
+    await panel.getByTestId('instant-sku-row').nth(2).getByRole('button', { name: '已设提醒' }).waitFor();
+  });
+
+  it('claims a coupon from the detail page and opens the related goods', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await detailOverride(app, { detail: { act_list: [{ title: '满减', list: ['满200减10'] }] } });
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const [card] = await buyableCards(page);
+    await card!.click();
+    const detail = page.getByTestId('product-detail-page').last();
+    await detail.getByTestId('detail-acts').click({ timeout: 15000 });
+    const panel = page.getByTestId('coupon-detail-panel');
+    await panel.getByText('促销活动').waitFor({ timeout: 10000 });
+    await panel.getByText('已领取').first().waitFor();
+    const before = await panel.getByText('已领取').count();
+    await panel.getByRole('button', { name: '立即领取' }).first().click();
+    await toast(page, '恭喜，抢到了');
+    await expect.poll(() => panel.getByText('已领取').count()).toBe(before + 1);
+    await panel.getByRole('button', { name: /查看规则/ }).click();
+    await page.getByText('满返规则').waitFor();
+    await page.getByRole('button', { name: '我知道了' }).click();
+    const beforeClose = server.controls.requestsTo('/v4/list/getItemRelated').length;
+    await panel.getByRole('button', { name: '关闭' }).click();
+    await panel.waitFor({ state: 'detached' });
+
+    const strip = detail.getByTestId('related-strip');
+    await strip.getByText('店主会搭配购买').waitFor();
+    await expect.poll(() => strip.getByTestId('related-card').count()).toBe(3);
+    expect(server.controls.requestsTo('/v4/list/getItemRelated')).toHaveLength(beforeClose);
+    await strip.getByRole('button', { name: /查看全部/ }).click();
+    const related = page.getByTestId('related-items-page').last();
+    await related.getByText('搭配商品').first().waitFor({ timeout: 10000 });
+    await expect.poll(() => related.getByTestId('related-cell').count()).toBeGreaterThan(3);
+    // back on the detail page the strip asks again; the sheets above it did not
+    const asked = server.controls.requestsTo('/v4/list/getItemRelated').length;
+    await page.goBack();
+    await related.waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => server.controls.requestsTo('/v4/list/getItemRelated').length).toBe(asked + 1);
+  });
+});
+
+describe('half-screen goods sheet', () => {
+  it('shows the goods with its sanitised description and leads to the quick purchase panel', async () => {
+    app = await openHarness('detail_panel', 'item=10002');
+    const { page } = app;
+    await detailOverride(app, {
+      detail: { joinCartButtonType: 2 },
+      html: '<p>图文说明</p><img src="/img/goods/10002.svg" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+    });
+    await page.getByRole('button', { name: '查看商品' }).click({ timeout: 15000 });
+    const panel = page.getByTestId('detail-instant-panel');
+    await panel.getByText('图文说明').waitFor({ timeout: 15000 });
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect(await panel.innerHTML()).not.toMatch(/onerror|<script/);
+    await panel.getByText('商品太热销，当地补货中，点击').waitFor();
+    await panel.getByText('没有更多了').waitFor();
+    await panel.getByRole('button', { name: '到货提醒', exact: true }).click();
+    await page
+      .getByTestId('instant-panel')
+      .getByTestId('instant-sku-row')
+      .first()
+      .waitFor({ timeout: 15000 });
+  });
+});

@@ -1,0 +1,25 @@
+/** The coupon and activity panel's logic: the blocks of one goods item, loaded again on demand. */
+import { Api } from '../../../apis/api';
+import { ApiRet } from '../../../apis/model/apiret';
+import { GoodsApi } from '../../../apis/service/goods/api';
+import type { ProActsListBean } from '../../../apis/service/goods/model';
+import { HXLogic } from '../../common/hx_logic';
+
+export class CouponDetailPanelLogic extends HXLogic {
+  /** The last answer that came; null until the first. */
+  acts: ProActsListBean | null = null;
+
+  constructor(
+    readonly itemId: string,
+    readonly mdmCode: string,
+    private readonly api: () => GoodsApi = () => new GoodsApi(Api.instance.road),
+  ) {
+    super();
+  }
+
+  async queryProDetailActsList(): Promise<void> {
+    const ret = await this.subscribe(() => this.api().queryProDetailActsList(this.itemId, this.mdmCode));
+    if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    this.notify(() => (this.acts = ret.data));
+  }
+}

@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type StandInServer, startStandIn } from '../../../../server/app';
+import { FetchRoad } from '../../../apis/fetch_road.test_support';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { GoodsApi } from '../../../apis/service/goods/api';
+import { setPrintHook } from '../../../platform/foundation/print';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
+import { CommonInstantPanel } from './common_instant_panel';
+
+let server: StandInServer;
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true });
+});
+afterAll(() => server.close());
+let toasts: RecordingToastSink;
+let page: MountedPage | null = null;
+beforeEach(() => {
+  // the analytics events have no host here
+  setPrintHook(() => {});
+  server.controls.reset();
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  page?.unmount();
+  page = null;
+});
+
+const ID = '10002';
+const units = [
+  { name: '箱', count: '24' },
+  { name: '盒', count: '6' },
+  { name: '个', count: '1' },
+];
+
+function detail(data: Record<string, unknown>) {
+  return { code: 0, message: 'ok', data: { item_id: 10002, item_name: '洗衣液', ...data } };
+}
+
+async function open(data: Record<string, unknown>, type = 6) {
+  server.controls.setFault(`/v4/item/${ID}/newDetail`, { body: detail(data), times: 1 });
+  const road = new FetchRoad(server.url);
+  const logic = new CommonProductDetailLogic({
+    activityId: 0,
+    callType: '',
+    itemId: ID,
+    mdmCode: '',
+    offFlag: true,
+    source: 1,
+    api: () => new GoodsApi(road),
+    currentUser: () => HXUserMe.fromJson({ type, id: 1 }),
+  });
+  page = mountPage(() => <CommonInstantPanel itemId={ID} logic={logic} />);
+  await waitFor(() => expect(screen.queryByText('正在加载')).toBeNull());
+  return logic;
+}
+
+const addButton = () => screen.getByRole('button', { name: /^(确定加购|领券并加购)$/ });
+const summary = () => screen.getByTestId('instant-summary').textContent;
+
+describe('the quick purchase panel', () => {
+  it('counts numbers shown from the record only once their row changes', async () => {
+    await open({
+      sku_list: [
+        { mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units, unit_count: [3, 0, 0] },
+        { mdm_code: 'B', sale_price: 1, isSale: true, skuUnit: units, unit_count: [0, 0, 0] },
+      ],
+    });
+    const [a, b] = screen.getAllByTestId('instant-sku-row');
+    expect((a!.querySelector('input[aria-label="个数量"]') as HTMLInputElement).value).toBe('3');
+    expect(summary()).toContain('已选0个单品  共0个');
+    fireEvent.click(addButton());
+    expect(toasts.shown).toEqual(['请添加商品']);
+    // "+" on B's box: B reports; A's 3 pieces still count nothing
+    fireEvent.click(b!.querySelectorAll('button[aria-label="增加"]')[1]!);
+    await settle();
+    expect(summary()).toContain('已选1个单品  共6个');
+    // A changes: its shown number counts now
+    fireEvent.change(a!.querySelector('input[aria-label="箱数量"]')!, { target: { value: '1' } });
+    await settle();
+    expect(summary()).toContain('已选2个单品  共33个');
+    expect(a!.textContent).toContain('小计27个');
+  });
+
+  it('refuses a visitor before sending anything', async () => {
+    await open(
+      { sku_list: [{ mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units, unit_count: [0, 0, 0] }] },
+      10,
+    );
+    const row = screen.getByTestId('instant-sku-row');
+    fireEvent.change(row.querySelector('input[aria-label="个数量"]')!, { target: { value: '2' } });
+    fireEvent.click(addButton());
+    expect(toasts.shown).toEqual(['请先登录账号']);
+    expect(server.controls.requestsTo('/v4/cart/cart')).toHaveLength(0);
+  });
+
+  it('one request for two quick taps; 160015 asks, "确认加入" sends again checked', async () => {
+    await open({
+      sku_list: [{ mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units, unit_count: [0, 0, 0] }],
+    });
+    const row = screen.getByTestId('instant-sku-row');
+    fireEvent.change(row.querySelector('input[aria-label="个数量"]')!, { target: { value: '2' } });
+    server.controls.setFault('/v4/cart/cart', {
+      body: { code: 160015, message: '超过常规采购量，确认加入吗？', data: null },
+      delayMs: 300,
+      times: 1,
+    });
+    await act(async () => {
+      fireEvent.click(addButton());
+      fireEvent.click(addButton());
+    });
+    await screen.findByText('超过常规采购量，确认加入吗？', undefined, { timeout: 3000 });
+    fireEvent.click(addButton());
+    fireEvent.click(screen.getByRole('button', { name: '确认加入' }));
+    await waitFor(() => expect(server.controls.requestsTo('/v4/cart/cart')).toHaveLength(2));
+    const sent = server.controls
+      .requestsTo('/v4/cart/cart')
+      .map((r) => (r.body as { isChecked: boolean }).isChecked);
+    expect(sent).toEqual([false, true]);
+  });
+
+  it.each([
+    ['only off-shelf SKUs: unfolded, no fold line', [], 1, false],
+    [
+      'both: folded behind the line',
+      [{ mdm_code: 'A', isSale: true, skuUnit: units, unit_count: [0, 0, 0] }],
+      1,
+      true,
+    ],
+  ])('%s', async (_name, online, offRows, line) => {
+    await open({ sku_list: online, sku_off_list: [{ mdm_code: 'OFF', buttonType: 0 }] });
+    const visible = screen
+      .getAllByTestId('instant-sku-row')
+      .filter(
+        (r) =>
+          r.getAttribute('data-sku') === 'OFF' && (r.parentElement as HTMLElement).style.display !== 'none',
+      );
+    expect(visible).toHaveLength(line ? 0 : offRows);
+    expect(screen.queryByText('已为您折叠1款已下架的商品') !== null).toBe(line);
+    if (line) {
+      fireEvent.click(screen.getByText('已为您折叠1款已下架的商品'));
+      await settle();
+      expect(screen.getByText(/收起/)).toBeTruthy();
+    }
+  });
+
+  it('shows "暂无内容" for goods without SKUs', async () => {
+    await open({ sku_list: [], sku_off_list: null });
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+  });
+});

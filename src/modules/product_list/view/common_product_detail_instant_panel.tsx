@@ -1,0 +1,441 @@
+/**
+ * One goods item in a sheet over a community post: pictures, prices, activities, delivery, the
+ * SKU choice, the attributes and the description, with one action at the bottom.
+ */
+import { QOApm } from 'qoapm';
+import { useEffect, useState } from 'react';
+import type { AddressItem } from '../../../apis/service/address/model';
+import type { GoodsDetailRet, HXUserImageList } from '../../../apis/service/goods/model';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { HXUnity } from '../../../tools/unity';
+import { showP70Sheet } from '../../../widget/dialog/p70_sheet';
+import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
+import { HXInCartWidget } from '../../../widget/goods_item4list';
+import { HxListFooter } from '../../../widget/hx_list_footer';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { HxPrimaryButton } from '../../../widget/hx_primary_btn';
+import { PriceRangeSpan, RichText } from '../../../widget/price';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { type BuildContext, HxNav } from '../../common/track/context_ext';
+import { RefOverride } from '../../common/track/overrides';
+import { copyToClipboard, useLongPress } from '../../dev/gestures';
+import { NO_NAME } from '../gio/gio';
+import {
+  CommonProductDetailLogic,
+  countdownTexts,
+  DETAIL_GUIDE_COPY,
+} from '../logic/common_product_detail_logic';
+import { showCommonInstantPanel } from '../widget/actions';
+import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
+import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress';
+import { JoinCartNotice } from '../widget/join_cart_notice';
+import { PriceRange } from '../widget/price_range';
+import styles from './common_product_detail_instant_panel.module.css';
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
+
+/** The bottom button's title by the goods' cart-button kind. */
+export function instantDetailButtonTitle(joinCartButtonType: number | null): string {
+  if (joinCartButtonType === 1) return '找相似';
+  if (joinCartButtonType === 2) return '到货提醒';
+  return '加入购物车';
+}
+
+/** "n种具体商品可选" of the choice row: SKUs for sale, not awaiting stock, with a plain price. */
+export function choiceText(d: GoodsDetailRet): string {
+  if (d.deliveryInfo?.displayFlag !== true) return '查看规格';
+  const n = (d.skuList ?? []).filter(
+    (s) => s.isSale === true && s.itemRemind !== true && !(s.showPrice ?? '').includes('-'),
+  ).length;
+  return n === 0 ? '' : `${n}种具体商品可选`;
+}
+
+/** The viewer index of a picture of the description: the last entry with its address, else 0. */
+export function htmlPictureIndex(images: readonly { url: string | null }[], src: string): number {
+  for (let i = images.length - 1; i >= 0; i--) if (images[i]!.url === src) return i;
+  return 0;
+}
+
+function openHtmlPicture(context: WidgetContext, logic: CommonProductDetailLogic, target: EventTarget): void {
+  if (!(target instanceof HTMLImageElement) || logic.htmlImages.length === 0) return;
+  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+    initialIndex: htmlPictureIndex(logic.htmlImages, target.getAttribute('src') ?? ''),
+    coverImageUrlList: logic.htmlImages,
+    downloadable: true,
+    downloadCombined: true,
+  }).catch(capture);
+}
+
+interface PanelInputs {
+  filterId: string;
+  itemId: string;
+  mdmCode: string;
+}
+
+function Carousel({ d, context }: { d: GoodsDetailRet; context: WidgetContext }) {
+  const list = d.coverImageUrlList;
+  const pages = list ?? [null];
+  const [index, setIndex] = useState(0);
+  const open = (i: number) => {
+    if (!list || list.length === 0) return;
+    void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+      initialIndex: i,
+      coverImageUrlList: list,
+      downloadable: true,
+      downloadCombined: false,
+    }).catch(capture);
+  };
+  return (
+    <div className={styles.carousel}>
+      <div
+        className={styles.track}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          setIndex(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+        }}
+      >
+        {pages.map((p, i) => (
+          <button
+            type="button"
+            // biome-ignore lint/suspicious/noArrayIndexKey: the gallery never reorders
+            key={i}
+            className={styles.page}
+            onClick={() => open(i)}
+          >
+            <QOCachedNetImageView
+              url={p === null ? '' : p.type === 1 ? (p.url ?? '') : (p.image ?? '')}
+              width={375}
+              height={375}
+              fit="cover"
+              fadeInDuration={0}
+            />
+            {p !== null && p.type !== 1 && <span className={styles.play}>▶</span>}
+          </button>
+        ))}
+      </div>
+      <span className={styles.counter}>{`${Math.min(index + 1, pages.length)}/${list?.length ?? 1}`}</span>
+      <Buyers buyers={d.itemRecommendedDTO?.userImageList ?? []} />
+    </div>
+  );
+}
+
+/** The recent buyers over the pictures, one at a time, turning every 3 seconds. */
+function Buyers({ buyers }: { buyers: readonly HXUserImageList[] }) {
+  const [turn, setTurn] = useState(0);
+  useEffect(() => {
+    if (buyers.length < 2) return;
+    const t = setInterval(() => setTurn((n) => n + 1), 3000);
+    return () => clearInterval(t);
+  }, [buyers.length]);
+  if (buyers.length === 0) return null;
+  const at = turn % buyers.length;
+  return (
+    <div className={styles.buyers} aria-hidden="true">
+      <div className={styles.buyers_track} style={{ transform: `translateY(calc(${-at * 28} * var(--dp)))` }}>
+        {buyers.map((b, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of one answer
+          <span className={styles.buyer} key={i}>
+            <img className={styles.avatar} src={b.avatarUrl ?? ''} alt="" />
+            <span className={styles.buyer_desc}>{b.desc ?? ''}</span>
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Countdown({ logic }: { logic: CommonProductDetailLogic }) {
+  useListenable(logic.ticker);
+  const t = countdownTexts(logic.recommendRemaining);
+  return (
+    <span className={styles.countdown}>
+      仅剩<b>{t.day}</b>天<b>{t.hour}</b>:<b>{t.min}</b>:<b>{t.sec}</b>
+    </span>
+  );
+}
+
+function RecommendBanner({ d, logic }: { d: GoodsDetailRet; logic: CommonProductDetailLogic }) {
+  if (d.reItemFlag === false) return null;
+  const re = d.itemRecommendedDTO;
+  const style1 = (re?.reLimitCnt ?? 0) > 0;
+  return (
+    <div
+      className={style1 ? styles.banner : styles.banner_low}
+      style={{
+        backgroundImage: re?.backgroundImage ? `url(${JSON.stringify(re.backgroundImage)})` : undefined,
+      }}
+      data-testid="recommend-banner"
+    >
+      <span className={styles.banner_price}>
+        {PriceRange.styled([d.minPrice, d.maxPrice])}
+        <span>抢购价</span>
+      </span>
+      {style1 && (
+        <span className={styles.banner_bottom}>
+          {buildItemDetailHWTJProgress({
+            backgroundColor: 'rgba(255, 255, 255, 0.4)',
+            percent: re?.rePercentage ?? 0,
+            text: re?.reBuyCount ?? '',
+            textColor: '#FFFFFF',
+            width: 90,
+            margin: {},
+          })}
+          <span className={styles.banner_desc}>{re?.reActDesc ?? ''}</span>
+          <Countdown logic={logic} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+function NameLine({ name }: { name: string | null }) {
+  const press = useLongPress(() => {
+    void copyToClipboard(name ?? '').then((ok) => {
+      if (ok) HXUnity.showNativeToast('商品名称已复制到剪贴板');
+    });
+  });
+  return (
+    <h2 className={styles.name} {...press}>
+      {name ?? NO_NAME}
+    </h2>
+  );
+}
+
+function GoodsBlock({
+  d,
+  logic,
+  inputs,
+  openInstant,
+}: {
+  d: GoodsDetailRet;
+  logic: CommonProductDetailLogic;
+  inputs: PanelInputs;
+  openInstant: (perWhich: string) => void;
+}) {
+  const context = useWidgetContext();
+  const openCoupons = async () => {
+    const { CouponDetailPanel } = await import('./coupon_detail_panel');
+    await showHxBottomSheet(
+      context,
+      () => (
+        <CouponDetailPanel
+          itemId={inputs.itemId}
+          mdmCode={inputs.mdmCode}
+          productName={d.itemName ?? NO_NAME}
+        />
+      ),
+      { name: 'CouponDetailPanel', onMaskTap: (close) => close() },
+    );
+  };
+  const openAttrs = async () => {
+    const { ProDetailAttributesDialog } = await import('../widget/pro_detail_attributes_dialog');
+    await showHxBottomSheet(context, () => <ProDetailAttributesDialog logic={logic} />, {
+      name: 'ProDetailAttributesDialog',
+      onMaskTap: (close) => close(),
+    });
+  };
+  const pickAddress = async () => {
+    const picked = await GeneratedNamedRouteHelper.gotoMyAdressListPage<AddressItem>(context, {
+      checkedId: logic.addressId,
+    });
+    if (picked && picked.id !== logic.addressId) logic.setAddress(picked.id ?? 0, picked.address ?? '');
+  };
+  const acts = d.aboutActList ?? [];
+  return (
+    <div className={styles.goods}>
+      {d.reItemFlag === false && (
+        <div className={styles.price_line}>
+          <RichText span={PriceRangeSpan.styled([d.minPrice, d.maxPrice])} />
+          {d.originPrice ? <s className={styles.origin}>{d.originPrice}</s> : null}
+          {d.cartFlag === true && <HXInCartWidget />}
+        </div>
+      )}
+      {acts.length > 0 && (
+        <button type="button" className={styles.acts} onClick={() => void openCoupons().catch(capture)}>
+          <span className={styles.acts_row}>
+            <ActivityRow
+              tags={acts.map((a) => a.left ?? '')}
+              itemBuilder={(t) => skuItemBuilder(t)}
+              height={20}
+            />
+          </span>
+          <span className={styles.acts_more}>{d.notCollectCoupon === true ? '领券 ›' : '详情 ›'}</span>
+        </button>
+      )}
+      <NameLine name={d.itemName} />
+      {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
+      {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
+      {d.bdData && (
+        <button
+          type="button"
+          className={styles.rank}
+          onClick={() =>
+            void GeneratedNamedRouteHelper.gotoRankDetailPage(
+              HxNav.refOverride(context, d.itemId === null ? '' : String(d.itemId)),
+              { bdType: d.bdData?.bdType ?? 0, categoryCode: d.bdData?.categoryCode ?? '' },
+            ).catch(capture)
+          }
+        >
+          <span>{d.bdData.bdText ?? ''}</span>
+          <span>›</span>
+        </button>
+      )}
+      {d.deliveryInfo && (
+        <div className={styles.delivery}>
+          {d.deliveryInfo.displayFlag === true && (
+            <button type="button" className={styles.drow} onClick={() => void pickAddress().catch(capture)}>
+              <span className={styles.dlabel}>送至</span>
+              <span className={styles.dvalue}>
+                <span className={styles.address}>{logic.address}</span>
+                <span className={styles.hint}>下单后将尽快发货</span>
+              </span>
+              <span>›</span>
+            </button>
+          )}
+          <button type="button" className={styles.drow} onClick={() => openInstant('规格')}>
+            <span className={styles.dlabel}>选择</span>
+            <span className={styles.dvalue}>{choiceText(d)}</span>
+            <span>›</span>
+          </button>
+          <button type="button" className={styles.drow} onClick={() => void openAttrs().catch(capture)}>
+            <span className={styles.dlabel}>参数</span>
+            <span className={styles.dvalue}>型号｜属性｜建议零售价</span>
+            <span>›</span>
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
+  const context = useWidgetContext();
+  const logic = useListenable(
+    useLogic(() => {
+      const l = new CommonProductDetailLogic({
+        activityId: 0,
+        callType: '',
+        itemId: inputs.itemId,
+        mdmCode: inputs.mdmCode,
+        offFlag: true,
+        source: 2,
+        pageSource: '-',
+        gioEnterAppSource: '直接进入',
+      });
+      void l.fetchGoodsDetail().catch(capture);
+      void l.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(capture);
+      l.getUserInfo();
+      return l;
+    }),
+  );
+  const d = logic.goodsDetail;
+  const openInstant = (perWhich: string) =>
+    void showCommonInstantPanel(context, {
+      itemId: inputs.itemId,
+      mdmCode: inputs.mdmCode,
+      activityId: 0,
+      callType: '',
+      gioEnterAppSource: '直接进入',
+      pageSource: '-',
+      firstSourceType: '',
+      firstSourceName: '',
+      filterType: '',
+      filterName: '',
+      filterID: inputs.filterId,
+      searchKeyType: '-',
+      searchKey: '',
+      perWhich,
+    }).catch(capture);
+  const onButton = () => {
+    if (!d) return;
+    if (d.joinCartButtonType === 1) {
+      const ref = HxNav.refInfo(context);
+      void GeneratedNamedRouteHelper.gotoHXItemListPage(context, {
+        queryType: '9',
+        activityId: '',
+        goodsTypeId: d.categoryCode ?? '',
+        name: '商品详情页',
+        firstSourceType: '',
+        firstSourceName: '',
+        filterType: '',
+        filterName: '',
+        filterID: inputs.filterId,
+        postName: '-',
+        postID: '-',
+        landingSourceID: ref.landingSourceID,
+        landingSourceName: ref.landingSourceName,
+        landingSourceType: ref.landingSourceType,
+        oldLandingSourceID: ref.oldLandingSourceID,
+        oldLandingSourceName: ref.oldLandingSourceName,
+        oldLandingSourceType: ref.oldLandingSourceType,
+      }).catch(capture);
+      return;
+    }
+    openInstant('加入购物车');
+  };
+  let body: React.ReactNode;
+  if (!d) {
+    body = <HXLoadingWidget text="正在加载" />;
+  } else {
+    const kind = d.joinCartButtonType;
+    body = (
+      <div className={styles.stack}>
+        <div className={styles.scroll}>
+          <Carousel d={d} context={context} />
+          <RecommendBanner d={d} logic={logic} />
+          <GoodsBlock d={d} logic={logic} inputs={inputs} openInstant={openInstant} />
+          {logic.htmlContent !== '' && (
+            <section className={styles.html_section}>
+              <h3 className={styles.html_title}>图文详情</h3>
+              {/* sanitised with DOMPurify by the logic before it is stored */}
+              <div
+                className={styles.html}
+                onClick={(e) => openHtmlPicture(context, logic, e.target)}
+                onKeyDown={undefined}
+                // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML
+                dangerouslySetInnerHTML={{ __html: logic.htmlContent }}
+              />
+            </section>
+          )}
+          <HxListFooter />
+          <div className={styles.bottom_space} />
+        </div>
+        <JoinCartNotice kind={kind} className={styles.notice} />
+        <div className={styles.bar}>
+          <HxPrimaryButton title={instantDetailButtonTitle(kind)} onTap={onButton} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.panel} data-testid="detail-instant-panel">
+      {body}
+    </div>
+  );
+}
+
+/** Shows a goods item in a sheet 0.7 of the screen high; completes when it closes. */
+export function showCommonProductDetailInstantPanel(
+  context: BuildContext,
+  filterId: string,
+  itemId: string,
+  mdmCode: string,
+): Promise<void> {
+  const navigator = context.navigator;
+  if (!navigator) return Promise.reject(new Error('No navigator for the detail panel'));
+  return showP70Sheet(
+    { navigator },
+    {
+      body: RefOverride.fromCaller(
+        context,
+        <CommonProductDetailInstantPanel filterId={filterId} itemId={itemId} mdmCode={mdmCode} />,
+      ),
+      onDismiss: (close) => close(),
+    },
+    'CommonProductDetailInstantPanel',
+  ).then(() => undefined);
+}

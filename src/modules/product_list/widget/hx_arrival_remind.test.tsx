@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { AddArrivalBean } from '../../../apis/service/goods/cart_bodies';
+import { AddArrivalUnitResult } from '../../../apis/service/goods/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { showHxDialog } from '../../../widget/dialog/show_dialog';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { HXArrivalRemindDialog } from './hx_arrival_remind';
+
+let page: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  page?.unmount();
+  page = null;
+});
+
+function fakeApi(answer: { code: number; message: string }, unit: string | null = '箱') {
+  const sent: AddArrivalBean[] = [];
+  let release: () => void = () => {};
+  const api = {
+    getArrivalReminderUnit: async () =>
+      new ApiRet(0, AddArrivalUnitResult.fromJson({ skuMinUnit: unit }), 'ok'),
+    addArrivalReminder: async (b: AddArrivalBean) => {
+      sent.push(b);
+      await new Promise<void>((r) => (release = r));
+      return new ApiRet(answer.code, null, answer.message);
+    },
+  };
+  return { api: () => api as never, sent, release: () => release() };
+}
+
+async function open(f: ReturnType<typeof fakeApi>) {
+  page = mountPage(() => <p>row</p>);
+  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = showHxDialog<boolean>(
+      page!.context(),
+      () => <HXArrivalRemindDialog bean={new AddArrivalBean(5, 51, 'MDM5-2', 0)} index={2} api={f.api} />,
+      { barrierDismissible: false },
+    );
+  });
+  await screen.findByText('请输入预计需求量');
+  // wrapped: an async function would wait for the dialog to close
+  return { result };
+}
+
+const field = () => screen.getByPlaceholderText('请输入');
+const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确认' }));
+
+describe('the arrival reminder dialog', () => {
+  it('asks for a number, sends it once while it runs, and closes with true', async () => {
+    const f = fakeApi({ code: 0, message: 'ok' });
+    const { result } = await open(f);
+    await screen.findByText('箱');
+    confirm();
+    expect(toasts.shown).toEqual(['请输入数量']);
+    fireEvent.change(field(), { target: { value: '0' } });
+    confirm();
+    confirm();
+    expect(f.sent).toEqual([new AddArrivalBean(5, 51, 'MDM5-2', 0)]);
+    f.release();
+    expect(await result).toBe(true);
+  });
+
+  it('shows why a registration was refused and stays open', async () => {
+    const f = fakeApi({ code: 40010, message: '需求量超出上限，请联系业务员' }, null);
+    await open(f);
+    fireEvent.change(field(), { target: { value: '12' } });
+    confirm();
+    f.release();
+    await waitFor(() => expect(toasts.shown).toEqual(['需求量超出上限，请联系业务员']));
+    expect(screen.getByText('请输入预计需求量')).toBeTruthy();
+  });
+
+  it('sends nothing for a number that is not whole', async () => {
+    const f = fakeApi({ code: 0, message: 'ok' });
+    await open(f);
+    fireEvent.change(field(), { target: { value: '1.5' } });
+    confirm();
+    await settle();
+    expect(f.sent).toHaveLength(0);
+    expect(toasts.shown).toEqual(['请输入整数数量']);
+  });
+});

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { mainColorOf } from './image_color_gram';
+
+/** RGBA bytes of a picture `width` wide whose rows are given as [r, g, b] colours. */
+function picture(width: number, rows: [number, number, number][]): Uint8Array {
+  const out: number[] = [];
+  for (const [r, g, b] of rows) for (let x = 0; x < width; x++) out.push(r, g, b, 255);
+  return Uint8Array.from(out);
+}
+
+describe('the main colour of a picture', () => {
+  it('averages the fullest bucket of the sampled rows', () => {
+    // 80 rows of 2 pixels: each quarter's first 10 * 2 bytes are its first 2.5 pixels
+    const rows: [number, number, number][] = [];
+    for (let i = 0; i < 80; i++) rows.push(i % 20 < 2 ? [200, 20, 20] : [10, 10, 250]);
+    expect(mainColorOf(picture(2, rows), 2)).toEqual([200, 20, 20]);
+  });
+
+  it('keeps near shades in one bucket and averages them', () => {
+    // each quarter starts on a row of 240: its five sampled pixels are 240, 240, 250, 250, 240
+    const rows: [number, number, number][] = Array.from({ length: 40 }, (_, i) =>
+      i % 2 ? [250, 250, 250] : [240, 240, 240],
+    );
+    expect(mainColorOf(picture(2, rows), 2)).toEqual([244, 244, 244]);
+  });
+
+  it('has no colour without samples', () => {
+    expect(mainColorOf(new Uint8Array(0), 10)).toBeNull();
+  });
+});

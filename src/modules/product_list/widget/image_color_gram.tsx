@@ -1,0 +1,69 @@
+/** A strip painted in the main colour of a picture, found from samples of its rows. */
+import { useEffect, useState } from 'react';
+import { decodeImagePixels } from '../../../platform/media';
+
+function hueOf(r: number, g: number, b: number): number {
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const d = max - min;
+  if (d === 0) return 0;
+  let h: number;
+  if (max === r) h = ((g - b) / d) % 6;
+  else if (max === g) h = (b - r) / d + 2;
+  else h = (r - g) / d + 4;
+  const deg = h * 60;
+  return deg < 0 ? deg + 360 : deg;
+}
+
+/**
+ * The main colour of RGBA bytes: the first 10 rows' worth of bytes of each quarter of the
+ * buffer, sorted into 64 buckets by the top two bits of hue (0 to 255), luminance and
+ * lightness; the average of the fullest bucket, or null without samples.
+ */
+export function mainColorOf(bytes: ArrayLike<number>, width: number): [number, number, number] | null {
+  const quarter = Math.floor(bytes.length / 4);
+  const take = Math.min(quarter, 10 * width);
+  const joined: number[] = [];
+  for (let q = 0; q < 4; q++) for (let k = 0; k < take; k++) joined.push(bytes[q * quarter + k]!);
+  const sums = Array.from({ length: 64 }, () => [0, 0, 0, 0] as [number, number, number, number]);
+  for (let k = 0; k + 2 < joined.length; k += 4) {
+    const r = joined[k]!;
+    const g = joined[k + 1]!;
+    const b = joined[k + 2]!;
+    const hue = Math.floor((hueOf(r, g, b) / 360) * 255);
+    const lum = Math.floor(0.2126 * r + 0.7152 * g + 0.0722 * b);
+    const light = Math.floor((Math.max(r, g, b) + Math.min(r, g, b)) / 2);
+    const s = sums[((hue >> 6) << 4) | ((lum >> 6) << 2) | (light >> 6)]!;
+    s[0] += r;
+    s[1] += g;
+    s[2] += b;
+    s[3] += 1;
+  }
+  let best = -1;
+  for (let i = 0; i < 64; i++) if (sums[i]![3] > (best < 0 ? 0 : sums[best]![3])) best = i;
+  if (best < 0) return null;
+  const [r, g, b, n] = sums[best]!;
+  return [Math.round(r / n), Math.round(g / n), Math.round(b / n)];
+}
+
+export function ImageColorGram({ height, url }: { height: number; url: string }) {
+  const [color, setColor] = useState('transparent');
+  useEffect(() => {
+    if (height <= 0 || !url) return;
+    let shown = true;
+    void decodeImagePixels(url).then((p) => {
+      const c = p ? mainColorOf(p.data, p.width) : null;
+      if (shown && c) setColor(`rgb(${c[0]}, ${c[1]}, ${c[2]})`);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [height, url]);
+  if (height <= 0) return null;
+  return (
+    <div
+      style={{ height: `calc(${height} * var(--dp))`, width: '100%', background: color }}
+      data-testid="image-color-gram"
+    />
+  );
+}
