@@ -105,7 +105,7 @@ describe('home floors', () => {
       page,
       async () => page.getByTestId('home-flash-sales').getByRole('button').nth(4).click(),
       'FlashSalesListPage',
-      false,
+      true,
     );
     await tapOpens(
       page,
@@ -132,10 +132,14 @@ describe('home floors', () => {
     await tile.click();
     await page.getByTestId('hx-landing-page').waitFor({ timeout: 30000 });
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 30000 }).toBe(true);
-    const held = await time();
     await page.goBack();
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 30000 });
-    await expect.poll(time, { timeout: 30000 }).toBeGreaterThan(held);
+    // the short test stream loops: "plays on" is running and advancing, whatever its position
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 30000 })
+      .toBe(false);
+    const resumed = await time();
+    await expect.poll(time, { timeout: 30000 }).not.toBe(resumed);
   });
 
   it('the guide dims all but the instant-retail icon; its steps report the job and open the icon', async () => {

@@ -9,6 +9,8 @@ import {
   HostCallError,
   QO_EVENT_PUBLISHER_OPERATIONS,
   QOBridgeCodec,
+  SCAN_CODES_CHANNEL,
+  StandardMessageCodec,
   wrapResponse,
 } from 'host_bridge';
 import type { HostUi, PayOutcome } from './sheets';
@@ -104,6 +106,8 @@ export interface StandInHostControls {
   weixinInstalled: boolean;
   /** Addresses the app handed to the system (dialler, other apps, the browser view). */
   readonly launched: { url: string; mode: string }[];
+  /** The scanner view reads a code. */
+  scanCode(code: string): Promise<unknown>;
 }
 
 function kindOf(value: unknown, kind: ArgKind): boolean {
@@ -206,6 +210,11 @@ export class StandInHost implements StandInHostControls {
   outsideLink(url: string): Promise<unknown> {
     this.outLink = url;
     return this.raise('onReceiveOutLink', { url });
+  }
+
+  async scanCode(code: string): Promise<unknown> {
+    const codec = new StandardMessageCodec();
+    return codec.decodeMessage(await this.messenger.send(SCAN_CODES_CHANNEL, codec.encodeMessage(code)));
   }
 
   /** Stops pending timers (upgrade progress, delayed answers). */

@@ -22,6 +22,7 @@ import { confirmOrderRoutes } from './routes/confirm_order';
 import { coreRoutes } from './routes/core';
 import { couponRoutes } from './routes/coupons';
 import { crowdfundingRoutes } from './routes/crowdfunding';
+import { dhhRoutes } from './routes/dhh';
 import { entryRoutes } from './routes/entry';
 import { flashSalesRoutes } from './routes/flash_sales';
 import { goodsRoutes } from './routes/goods';
@@ -179,6 +180,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(landingRoutes, routeOpts);
   await app.register(addressRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(couponRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(dhhRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderServiceRoutes, routeOpts);
   await app.register(confirmOrderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });

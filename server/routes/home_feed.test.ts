@@ -39,10 +39,7 @@ describe('home test controls', () => {
     expect((await get('/v4/popup/popup')).data).toBeNull();
   });
 
-  it('answers the trade fairs and, past the last waterfall page, no cells', async () => {
-    expect((await get('/v4/dh/dhForm/list')).data).toMatchObject({
-      list: [{ dhFormId: 1024 }, { dhFormId: 2048 }],
-    });
+  it('answers no cells past the last waterfall page', async () => {
     const res = await fetch(`${server.url}/v4/homePage/getWaterfall`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

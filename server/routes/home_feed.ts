@@ -441,14 +441,7 @@ export const homeFeedRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
   app.get('/v4/notification/cnt', async (req) => ok({ cnt: isMember(req) ? homeOffers(ctx).unread : '' }));
   app.get('/v4/point/task/sign', async (req) => ok(isMember(req) ? homeOffers(ctx).checkIn : null));
   // GET "/v4/point/task/view/start" is the order store's: it knows the member's tasks.
-  app.get('/v4/dh/dhForm/list', async () =>
-    ok({
-      list: [
-        { dhFormId: 1024, dhTimeStr: '3月1日-3月31日' },
-        { dhFormId: 2048, dhTimeStr: '9月1日-9月30日' },
-      ],
-    }),
-  );
+  // The trade fairs' list is server/routes/dhh.ts's: it needs the member.
 };
 
 /** "/__test/home": sets what the home tab is offered (the keys given replace theirs). */

@@ -47,6 +47,7 @@ export const DISABLE_RETRY_METHODS = {
   Account: ['loginByOneKey', 'loginByPassword', 'loginBySmsCode', 'sendSmsCode', 'getSmsToken'],
   AddressApi: ['addAddress', 'updateAddress', 'deleteAddress'],
   ConfirmOrderApi: ['submitOrder'],
+  DHHApi: ['unlockDHHOrder'],
   // a claim changes the member's coupons although it is a GET
   CouponApi: ['rushCoupons'],
   NorderApi: [

@@ -346,6 +346,22 @@ export const routePages: RoutePages = {
       (m) => m.HXReturnOrderDetailPage,
     ),
   ),
+  DHHHomePage: lazyPage('DHHHomePage', () => import('../modules/dhh/dhh_home').then((m) => m.DHHHomePage)),
+  DHHSPUListPage: lazyPage('DHHSPUListPage', () =>
+    import('../modules/dhh/dhh_spu_list').then((m) => m.DHHSPUListPage),
+  ),
+  DHHSPUListPageNoAnm: lazyPage('DHHSPUListPage', () =>
+    import('../modules/dhh/dhh_spu_list').then((m) => m.DHHSPUListPage),
+  ),
+  HXNewIndentOrderListPage: lazyPage('HXNewIndentOrderListPage', () =>
+    import('../modules/newIndent/new_indent_order_list_page').then((m) => m.HXNewIndentOrderListPage),
+  ),
+  IndentOrderDetailPage: lazyPage('IndentOrderDetailPage', () =>
+    import('../modules/dhh/indent_order_detail_page').then((m) => m.IndentOrderDetailPage),
+  ),
+  MyScanPage: lazyPage('MyScanPage', () => import('../modules/scan/my_scan_page').then((m) => m.MyScanPage), {
+    ignoreWMK: true,
+  }),
   FlashSalesListPage: lazyPage(
     'FlashSalesListPage',
     () => import('../modules/flash_sales/view/flash_sales_list_page').then((m) => m.FlashSalesListPage),

@@ -8,7 +8,7 @@ let connection: Oo1Connection | null = null;
 
 async function open(): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'hx-file-cache', initialCapacity: 4 });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'hx-file-cache', initialCapacity: 8 });
   const make = (): Database => new pool.OpfsSAHPoolDb(FILE);
   let db: Database;
   try {

@@ -20,7 +20,7 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { GlobalSearchHintLogic } from '../../common/search_hint_logic';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
-import { DhhScanRouteUtil } from '../../dhh/dhh_scan_route_util';
+import { DhhScanRouteUtil } from '../../dhh/util/dhh_scan_route_util';
 import { popToRoot } from '../../integral/view/integral_go_where';
 import { ChangeTabEvent } from '../../tabs/widgets/event';
 import { HomeGuideHideEvent } from '../home_events';

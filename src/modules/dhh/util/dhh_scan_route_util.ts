@@ -1,28 +1,15 @@
 /** Opens a trade fair's goods from a link item or a scanned fair code. */
-import { callRet, type HttpRoad } from '../../apis/http_road';
-import { nullable } from '../../apis/model/apiret';
-import { asMap, readOptInt, readOptList, recordItem } from '../../apis/model/json_read';
-import type { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
-import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
-import { HXUnity } from '../../tools/unity';
-import type { BuildContext } from '../common/track/context_ext';
+import type { HttpRoad } from '../../../apis/http_road';
+import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { HXUnity } from '../../../tools/unity';
+import type { BuildContext } from '../../common/track/context_ext';
 
-const CODE_PATTERN = /^订货会_(.*)_(-?\d+)$/;
+const CODE_PATTERN = /^订货会_(.+)_(\d+)$/;
 
-interface DhProductBarCode {
+export interface DhProductBarCode {
   formCode: string;
   index: number;
-}
-
-function fairIds(json: unknown): (number | null)[] {
-  const m = asMap(json);
-  return (
-    readOptList(
-      m,
-      'list',
-      recordItem((e) => readOptInt(asMap(e), 'dhFormId')),
-    ) ?? []
-  ).map((v) => v);
 }
 
 export interface DhhRouteOptions {
@@ -61,9 +48,14 @@ export const DhhScanRouteUtil = {
     if (targetId !== null && targetId > 0) return targetId;
     const code = targetCode?.trim() ? targetCode.trim() : (barCode?.formCode ?? '');
     if (!code) return null;
-    const ret = await callRet(road, { method: 'GET', path: '/v4/dh/dhForm/list' }, nullable(fairIds));
-    if (!ret.isSuccess || !ret.data) return null;
-    return ret.data.find((id) => id !== null && id > 0 && String(id) === code) ?? null;
+    // The fair client loads with the first fair link, not with the home tab.
+    const { DHHApi } = await import('../../../apis/service/dhh/api');
+    const ret = await new DHHApi(road).getDHHList();
+    if (!ret.isSuccess || !ret.data?.list) return null;
+    const hit = ret.data.list.find(
+      (f) => f.dhFormId !== null && f.dhFormId > 0 && String(f.dhFormId) === code,
+    );
+    return hit?.dhFormId ?? null;
   },
 
   async routeToDhProductDetail(

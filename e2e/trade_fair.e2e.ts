@@ -1,0 +1,199 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function link(page: Page, url: string): Promise<unknown> {
+  return page.evaluate((u) => window.__host!.outsideLink(u), url);
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
+}
+
+function control(page: Page, body: Record<string, unknown>) {
+  return page.evaluate(
+    (b) => fetch('/__test/dhh', { method: 'POST', headers: { 'content-type': 'application/json' }, body: b }),
+    JSON.stringify(body),
+  );
+}
+
+async function scan(page: Page, code: string): Promise<void> {
+  // a link repeated within seconds counts as the same one: each scan gets its own
+  await link(page, `hollin://page/MyScanPage?t=${Date.now()}`);
+  await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 15000 });
+  await page.evaluate((c) => window.__host!.scanCode(c), code);
+}
+
+/** The analytics events handed to the host: id and parameters. */
+async function gioEvents(page: Page): Promise<[string, Record<string, unknown>][]> {
+  const sent = (await page.evaluate(() => JSON.parse(JSON.stringify(window.__host!.sent)))) as {
+    operation: string;
+    args: unknown[];
+  }[];
+  return sent
+    .filter((s) => s.operation === 'gioCustomEvent')
+    .map((s) => [String(s.args[0]), (s.args[1] ?? {}) as Record<string, unknown>]);
+}
+
+function rowIndexes(page: Page) {
+  return page
+    .getByTestId('dh-total-list')
+    .getByTestId('dh-goods-row')
+    .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.index)));
+}
+
+/** The fair home of a fair code, through the scanner. */
+function openFair(page: Page, fair: number): Promise<void> {
+  return scan(page, `订货会_${fair}`);
+}
+
+async function openFairGoods(page: Page, fair = 1024): Promise<void> {
+  await openFair(page, fair);
+  await page.getByTestId('dhh-fair-card').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '立即订货' }).click();
+  await page.getByTestId('dh-total-list').waitFor({ timeout: 15000 });
+}
+
+describe('trade fair home and codes', () => {
+  it('a scanned goods code opens the fair home, then the goods at that item, highlighted', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await scan(page, '订货会_1024_7');
+    const row = page.locator('[data-highlighted="true"] [data-testid="dh-goods-row"]');
+    await row.waitFor({ timeout: 15000 });
+    expect(await row.getAttribute('data-index')).toBe('7');
+    expect(server.controls.requestsTo('/v4/dh/dhForm/list').length).toBeGreaterThan(0);
+    // back from the goods list: the fair home, loaded, in the scanner's place
+    await page.getByTestId('dhh-spu-list-page').getByRole('button', { name: '返回' }).first().click();
+    await page.getByTestId('dhh-fair-card').getByText('2027春季新品订货会').waitFor();
+
+    await scan(page, '订货会_1024_0');
+    await toast(page, '无效订货会商品序号！');
+  });
+
+  it('shows a fair that has not started with a grey inert button, and switches fairs', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await openFair(page, 14);
+    await page.getByTestId('dhh-status').filter({ hasText: '未开始' }).waitFor({ timeout: 15000 });
+    await expect
+      .poll(async () => (await gioEvents(page)).find(([id]) => id === 'DH_Main_Pageview_u')?.[1])
+      .toMatchObject({ dhCode_var_n: '14', dhName_var_n: '订货会状态14' });
+    await page.evaluate(() => window.__host!.clearSent());
+    server.controls.clearRequests();
+    await page.getByRole('button', { name: '立即订货' }).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('dhh-spu-list-page').count()).toBe(0);
+    expect((await gioEvents(page)).map(([id]) => id)).not.toContain('DH_Main_Click_n');
+
+    await page.getByRole('button', { name: '切换订货会' }).click();
+    expect((await gioEvents(page)).find(([id]) => id === 'DH_Main_Click_n')?.[1]).toMatchObject({
+      buttonName_var_n: '切换订货会',
+      dhCode_var_n: '14',
+    });
+    const sheet = page.getByTestId('dhh-list-dialog');
+    await sheet.getByText('2027文具专场订货会').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('dhh-fair-card').getByText('2027文具专场订货会').waitFor();
+    await page.getByTestId('dhh-status').filter({ hasText: '已锁单' }).waitFor();
+    const detail = server.controls.requestsTo('/v4/dh/dhForm/detail').at(-1)!;
+    expect(detail.query).toEqual({ dhFormId: '2048' });
+  });
+
+  it('a member without fairs scans a fair code on the start view and lands on that fair', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await control(page, { noFairs: true });
+    await openFair(page, 0);
+    await page
+      .getByText('暂无可参加的订货会，如您已在订货会现场，可扫现场二维码，加入订货会')
+      .waitFor({ timeout: 15000 });
+    await app.context.grantPermissions(['camera']);
+    await page.getByRole('button', { name: '扫一扫' }).click();
+    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 15000 });
+    await page.evaluate(() => window.__host!.scanCode('订货会_1024'));
+    await page.getByTestId('dhh-fair-card').getByText('2027春季新品订货会').waitFor({ timeout: 15000 });
+  });
+});
+
+describe('trade fair goods', () => {
+  it('sorts, filters, searches and jumps on the device', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await openFairGoods(page);
+    expect(server.controls.requestsTo('/v4/dh/1024/list')).toHaveLength(1);
+    expect((await rowIndexes(page)).slice(0, 3)).toEqual([1, 2, 3]);
+
+    await page.getByRole('button', { name: '序号升序' }).click();
+    await page.getByRole('option', { name: '序号降序' }).click();
+    await expect.poll(async () => (await rowIndexes(page))[0], { timeout: 10000 }).toBe(60);
+
+    await page.getByRole('button', { name: '筛选' }).click();
+    const panel = page.getByTestId('dh-filter-panel');
+    await panel.getByRole('group', { name: '品牌' }).getByRole('button', { name: '禾川' }).click();
+    const confirm = panel.getByRole('button', { name: /^确定（/ });
+    const count = Number(/确定（(\d+)个款商品）/.exec((await confirm.textContent())!)![1]);
+    await confirm.click();
+    await panel.waitFor({ state: 'detached' });
+    // every third goods item carries the brand: 20 of 60
+    expect(count).toBe(20);
+    await expect.poll(async () => (await rowIndexes(page))[0], { timeout: 10000 }).toBe(60);
+    expect(server.controls.requestsTo('/v4/dh/1024/list')).toHaveLength(1);
+
+    // "笔芯" stands for three words; each goods item is listed once
+    await page.getByRole('button', { name: '输入商品序号/名称/型号/货号' }).click();
+    const field = page.getByTestId('dh-search-dialog').getByRole('searchbox');
+    await field.fill('笔芯');
+    await field.press('Enter');
+    const results = page.getByTestId('dh-search-results');
+    await results.waitFor();
+    // under the brand filter 9 goods carry one of the three words; the rows near the view are mounted
+    await results.getByText('根据搜索内容，为您找到相关结果 9 个').waitFor();
+    const found = await results
+      .getByTestId('dh-goods-row')
+      .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.index)));
+    expect(found.length).toBeGreaterThan(0);
+    expect(new Set(found).size).toBe(found.length);
+    expect(found).toEqual([...found].sort((a, b) => a - b));
+
+    await field.fill('12');
+    await field.press('Enter');
+    await page.getByTestId('dh-search-dialog').waitFor({ state: 'detached' });
+    const hit = page.locator('[data-highlighted="true"] [data-testid="dh-goods-row"]');
+    await hit.waitFor();
+    expect(await hit.getAttribute('data-index')).toBe('12');
+  });
+});
+
+describe('trade fair orders', () => {
+  it('unlocks an order form and shows a deleted line', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await openFair(page, 1024);
+    await page.getByTestId('dhh-fair-card').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '我的订单' }).click();
+    const card = page.getByTestId('dh-order-card').first();
+    await card.waitFor({ timeout: 15000 });
+    expect(await card.getByTestId('dh-order-picture').count()).toBe(4);
+    await card.getByRole('button', { name: '解锁订单' }).click();
+    await page.getByText('解锁后，将可以修改订单中的商品，确定解锁订单吗？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await toast(page, '解锁成功，您可以修改该订单中的商品了');
+    await card.getByText('已解锁').waitFor();
+    expect(await card.getByRole('button', { name: '解锁订单' }).count()).toBe(0);
+    const unlock = server.controls.requestsTo('/v4/dh/order/10241/unlock');
+    expect(unlock.map((r) => r.method)).toEqual(['POST']);
+
+    await card.click();
+    const deleted = page.getByTestId('dh-order-line').filter({ hasText: '已下架商品2' });
+    await deleted.waitFor({ timeout: 15000 });
+    await deleted.click();
+    await toast(page, '商品已被删除！');
+  });
+});

@@ -1,0 +1,86 @@
+import { act, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import type { DHHApi } from '../../apis/service/dhh/api';
+import { DHHSPUList } from '../../apis/service/dhh/model';
+import { InheritedScope } from '../../platform/foundation/inherited';
+import type { BuildContext } from '../common/track/context_ext';
+import { DHHSPUTotalListPage, type DHHSPUTotalListPageState, HIGHLIGHT_MS } from './dhh_spu_total_list';
+import { DHSPUListLogic } from './logics/spu_list_logic';
+
+const context: BuildContext = { navigator: null, route: null, scope: InheritedScope.empty };
+
+async function logicWith(count: number): Promise<DHSPUListLogic> {
+  const list = DHHSPUList.fromJson({
+    itemList: Array.from({ length: count }, (_, i) => ({
+      index: i + 1,
+      itemName: `商品${i + 1}`,
+      dhFormId: 1,
+    })),
+  });
+  const api = {
+    getDHHSpuList: async () => new ApiRet(0, list, 'ok'),
+    getOrderSummary: async () => new ApiRet(0, null, 'ok'),
+  } as unknown as DHHApi;
+  const logic = new DHSPUListLogic(
+    1,
+    () => {},
+    () => api,
+  );
+  await logic.loadGoodsList();
+  return logic;
+}
+
+function highlighted(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('[data-highlighted="true"] [data-testid="dh-goods-row"]')].map(
+    (e) => (e as HTMLElement).dataset.index!,
+  );
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the all-goods tab', () => {
+  it('refuses the jump before the list is laid out, leaving the highlight as it was', async () => {
+    const logic = await logicWith(3);
+    const ref = createRef<DHHSPUTotalListPageState>();
+    const { container } = render(<DHHSPUTotalListPage logic={logic} context={context} ref={ref} />);
+    // jsdom lays nothing out: no height
+    expect(ref.current!.scrollToMyPosition(1)).toBe(false);
+    expect(highlighted(container)).toEqual([]);
+  });
+
+  it('jumps, highlights for 2.5 s, and a second jump restarts the time', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    const logic = await logicWith(3);
+    vi.useFakeTimers();
+    const ref = createRef<DHHSPUTotalListPageState>();
+    const { container } = render(<DHHSPUTotalListPage logic={logic} context={context} ref={ref} />);
+    let ok = false;
+    act(() => {
+      ok = ref.current!.scrollToMyPosition(1);
+    });
+    expect(ok).toBe(true);
+    expect(highlighted(container)).toEqual(['2']);
+    act(() => vi.advanceTimersByTime(HIGHLIGHT_MS - 500));
+    act(() => {
+      ref.current!.scrollToMyPosition(0);
+    });
+    expect(highlighted(container)).toEqual(['1']);
+    act(() => vi.advanceTimersByTime(HIGHLIGHT_MS - 1));
+    expect(highlighted(container)).toEqual(['1']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(highlighted(container)).toEqual([]);
+  });
+
+  it('shows the empty view after a load without goods', async () => {
+    const logic = await logicWith(0);
+    const { getByText } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
+    expect(getByText('当前筛选条件下暂无内容')).toBeTruthy();
+  });
+});

@@ -1,0 +1,132 @@
+// The all-goods tab: the fair's narrowed and sorted goods, virtualised, with the jump-and-highlight the search and scan use.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, type RefObject, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import type { DHHGoodsItem } from '../../apis/service/dhh/model';
+import { useListenable } from '../../platform/foundation/hooks';
+import { HXUnity } from '../../tools/unity';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import type { BuildContext } from '../common/track/context_ext';
+import { DHHEmptyPage } from './dhh_empty_page';
+import styles from './dhh_spu_lists.module.css';
+import type { DHSPUListLogic } from './logics/spu_list_logic';
+import { buildGoodsItem, type RowActions } from './slivers/spu_item';
+
+export const HIGHLIGHT_MS = 2500;
+export const BACK_TO_TOP_FROM = 10;
+
+export interface DHHSPUTotalListPageState {
+  /** Jumps to the position and highlights it; false while the list is not laid out. */
+  scrollToMyPosition(position: number): boolean;
+}
+
+const Row = memo(function Row({ a, g }: { a: RowActions; g: DHHGoodsItem; version: number }) {
+  return <>{buildGoodsItem(a, g)}</>;
+});
+
+export function DHHSPUTotalListPage({
+  logic,
+  context,
+  ref,
+}: {
+  logic: DHSPUListLogic;
+  context: BuildContext;
+  ref?: RefObject<DHHSPUTotalListPageState | null>;
+}) {
+  useListenable(logic);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [highlight, setHighlight] = useState(-1);
+  // Only the crossing of the threshold renders again, not every scrolled pixel.
+  const [showTop, setShowTop] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const list = logic.currentGoodsList;
+  const scale = HXUnity.designDefaultScale() || 1;
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 200 * scale,
+    overscan: 4,
+    getItemKey: (i) => `${list[i]?.index ?? 'x'}:${i}`,
+  });
+  const actions = useMemo<RowActions>(() => ({ context, logic }), [context, logic]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToMyPosition(position: number): boolean {
+        const el = scrollRef.current;
+        if (!el || el.clientHeight === 0 || position < 0 || position >= list.length) return false;
+        virtualizer.scrollToIndex(position, { align: 'start' });
+        setHighlight(position);
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = setTimeout(() => setHighlight(-1), HIGHLIGHT_MS);
+        return true;
+      },
+    }),
+    [virtualizer, list.length],
+  );
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const item = virtualizer.getVirtualItemForOffset(el.scrollTop);
+    setShowTop((item?.index ?? 0) >= BACK_TO_TOP_FROM);
+  };
+
+  let content: React.ReactNode;
+  if (list.length === 0) {
+    content = logic.loading.value ? null : (
+      <div className={styles.empty}>
+        <DHHEmptyPage />
+      </div>
+    );
+  } else {
+    content = (
+      <div className={styles.list} style={{ height: virtualizer.getTotalSize() }} data-testid="dh-total-list">
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            className={styles.item}
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            <div
+              className={v.index === highlight ? styles.blink : undefined}
+              data-highlighted={v.index === highlight || undefined}
+            >
+              <Row a={actions} g={list[v.index]!} version={logic.version} />
+            </div>
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.body}>
+      <div ref={scrollRef} className={styles.scroll} onScroll={onScroll} data-testid="dh-total-scroll">
+        {content}
+      </div>
+      {showTop && (
+        <button
+          type="button"
+          className={styles.top_btn}
+          aria-label="回到顶部"
+          onClick={() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+        >
+          ↑
+        </button>
+      )}
+      {logic.loading.value && (
+        <div className={styles.loading}>
+          <HXLoadingWidget text={'好货太多啦\n努力加载中…'} />
+        </div>
+      )}
+    </div>
+  );
+}

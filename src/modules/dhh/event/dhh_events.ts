@@ -1,0 +1,15 @@
+// Trade-fair events of the app's event bus.
+
+/** A fair record was loaded on the fair home (not by a switch) and carried no toast text. */
+export class GIOUploadDhIndexPage {}
+
+/** The member switched fair on the fair home. */
+export class GIOUploadDhIndexPageChangeEvent {}
+
+/** A saved quantity: the item's new ordered quantity and its number within the fair. */
+export class OrderChanaged {
+  constructor(
+    readonly currentSummary: number | null,
+    readonly dhIndex: number | null,
+  ) {}
+}

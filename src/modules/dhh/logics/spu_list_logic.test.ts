@@ -1,0 +1,398 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { DHHApi } from '../../../apis/service/dhh/api';
+import { type DHHGoodsItem, DHHSPUList } from '../../../apis/service/dhh/model';
+import { DHHFilterLogic, goodsCountText } from './goods_filter_logic';
+import { DHSPUListLogic, passesGoodsType, sortComparator } from './spu_list_logic';
+import { aliasOf, searchByKw } from './spu_search';
+import {
+  doSearchByScanResult,
+  onProductListHostEvent,
+  type SearchPage,
+  startJumpRetry,
+  submitKeyword,
+} from './spu_search_actions';
+
+const A = { activityTag: '满减', activityDesc: '满1000减100' };
+const B = { activityTag: '新品', activityDesc: '九折' };
+
+/** A small fair: two activities (goods 4 names "满减" twice), two categories, brands, quantities. */
+const GOODS = [
+  {
+    index: 1,
+    itemName: '速干中性笔',
+    itemNo: 'HC-1',
+    goodNo: 'G1',
+    mainCategoryName: '书写',
+    subCategoryName: '中性笔',
+    thirdCategoryName: '0.5',
+    brandName: '禾川',
+    currentSummary: 5,
+    activityTagList: [A],
+    filterCategoryList: ['笔'],
+  },
+  {
+    index: 2,
+    itemName: '按动笔芯',
+    itemNo: 'HC-2',
+    mainCategoryName: '书写',
+    subCategoryName: '替芯',
+    thirdCategoryName: '0.7',
+    brandName: '晨星',
+    currentSummary: 0,
+    activityTagList: [B],
+    filterCategoryList: ['笔', '芯'],
+  },
+  {
+    index: 3,
+    itemName: 'PENCIL LEAD',
+    itemNo: ' 铅芯-3 ',
+    goodNo: 'G3',
+    mainCategoryName: '书写',
+    subCategoryName: '替芯',
+    brandName: '禾川',
+    activityTagList: [],
+  },
+  {
+    index: 4,
+    itemName: '替芯套装',
+    mainCategoryName: '纸品',
+    subCategoryName: '朗记签便签',
+    brandName: '',
+    currentSummary: 12,
+    activityTagList: [A, A],
+  },
+  {
+    index: 5,
+    itemName: '线圈本',
+    mainCategoryName: '纸品',
+    subCategoryName: '笔记本',
+    currentSummary: -1,
+    activityTagList: [{ activityTag: '其它' }],
+  },
+];
+
+function spuList(extra: Record<string, unknown> = {}) {
+  return DHHSPUList.fromJson({
+    filterActivitySet: [A, B],
+    filterCategorySet: ['笔', '芯'],
+    itemList: GOODS,
+    ...extra,
+  });
+}
+
+interface FakeApi {
+  api: DHHApi;
+  summaries: ((data: unknown) => void)[];
+}
+
+function fakeApi(list = spuList()): FakeApi {
+  const summaries: ((data: unknown) => void)[] = [];
+  const api = {
+    getDHHSpuList: async () => new ApiRet(0, list, 'ok'),
+    getOrderSummary: () =>
+      new Promise((resolve) => summaries.push((data) => resolve(new ApiRet(0, data, 'ok')))),
+    getActivityOrderSummary: async () => new ApiRet(0, null, 'ok'),
+    scanBarCode: async () => new ApiRet(0, { dhIndex: [] }, 'ok'),
+  } as unknown as DHHApi;
+  return { api, summaries };
+}
+
+async function loaded(list = spuList()): Promise<{ logic: DHSPUListLogic; fake: FakeApi }> {
+  const fake = fakeApi(list);
+  const logic = new DHSPUListLogic(
+    1024,
+    () => {},
+    () => fake.api,
+  );
+  const done = logic.loadGoodsList();
+  await vi.waitFor(() => expect(fake.summaries.length).toBe(1));
+  fake.summaries[0]!(null);
+  await done;
+  return { logic, fake };
+}
+
+const indexes = (l: readonly DHHGoodsItem[]) => l.map((g) => g.index);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('goods type and sort', () => {
+  it.each([
+    ['全部商品', 5, true],
+    ['全部商品', null, true],
+    ['已订商品', 1, true],
+    ['已订商品', 0, false],
+    ['已订商品', null, false],
+    ['未订商品', 0, true],
+    ['未订商品', null, true],
+    ['未订商品', -1, false],
+    ['已订商品', -1, false],
+    ['别的', 5, false],
+  ] as const)('%s with quantity %s passes: %s', (type, q, pass) => {
+    expect(passesGoodsType(type, q)).toBe(pass);
+  });
+
+  it.each([
+    ['序号升序', [1, 2, 3, 4, 5]],
+    ['序号降序', [5, 4, 3, 2, 1]],
+    // an absent quantity counts as 0, among the zeros
+    ['订单升序', [5, 2, 3, 1, 4]],
+    ['订单降序', [4, 1, 2, 3, 5]],
+  ])('%s orders the current goods', async (type, order) => {
+    const { logic } = await loaded();
+    logic.changeSortType(type, 0);
+    const got = indexes(logic.currentGoodsList);
+    if (type.startsWith('订单')) {
+      // goods 2 and 3 are both at 0: their order is not fixed
+      expect([got[0], got.at(-1)]).toEqual([order[0], order.at(-1)]);
+      expect(new Set(got.slice(1, 4))).toEqual(new Set(order.slice(1, 4)));
+    } else expect(got).toEqual(order);
+  });
+
+  it('an unknown sort keeps the list as it came', () => {
+    expect(sortComparator('别的')).toBeNull();
+  });
+});
+
+describe('tabs, activity and category lists', () => {
+  it('opens the activity and category tabs with a closing "其它", and lists an item once per naming', async () => {
+    const { logic } = await loaded();
+    expect(logic.tabEnabled).toEqual([true, true, true]);
+    expect(logic.tabBarNum).toBe(3);
+    expect(logic.activityList.map((a) => a.activityTag)).toEqual(['满减', '新品', '其它']);
+    expect(logic.categoryList.map((c) => c.name)).toEqual(['笔', '芯', '其它']);
+    logic.setSelectedActivityTag(0);
+    expect(indexes(logic.activityGoodsList)).toEqual([1, 4, 4]);
+    expect(logic.activityList.map((a) => a.selected)).toEqual([true, false, false]);
+    // "其它": the goods without tags, and those whose list names "其它"
+    logic.setSelectedActivityTag(2);
+    expect(indexes(logic.activityGoodsList)).toEqual([3, 5]);
+    logic.setSelectedCategoryTag(0);
+    expect(indexes(logic.categoryGoodsList)).toEqual([1, 2]);
+    logic.setSelectedCategoryTag(2);
+    expect(indexes(logic.categoryGoodsList)).toEqual([3, 4, 5]);
+  });
+
+  it.each([
+    ['no sets', { filterActivitySet: null, filterCategorySet: [] }, [true, false, false], 1],
+    ['activities only', { filterCategorySet: null }, [true, true, false], 2],
+    ['categories only', { filterActivitySet: [] }, [true, false, true], 2],
+  ])('a fair with %s', async (_, extra, tabs, num) => {
+    const { logic } = await loaded(spuList(extra));
+    expect(logic.tabEnabled).toEqual(tabs);
+    expect(logic.tabBarNum).toBe(num);
+    if (!tabs[1]) expect(logic.activityList).toEqual([]);
+    if (tabs[2] && !tabs[1]) {
+      // the category tab is then the second tab
+      logic.selectedCategoryIndex = 0;
+      logic.refreshCurrentGoodsList(1);
+      expect(indexes(logic.categoryGoodsList)).toEqual([1, 2]);
+    }
+  });
+
+  it('patches a saved quantity into every list in place, without refiltering', async () => {
+    const { logic } = await loaded();
+    logic.changeGoodsType('未订商品', 0);
+    expect(indexes(logic.currentGoodsList)).toEqual([2, 3]);
+    const version = logic.version;
+    logic.refreshAfterAddCart(8, 2);
+    expect(indexes(logic.currentGoodsList)).toEqual([2, 3]);
+    expect(logic.allGoodsList.find((g) => g.index === 2)!.currentSummary).toBe(8);
+    logic.refreshAfterAddCart(1, 99);
+    expect(logic.version).toBeGreaterThan(version + 1);
+  });
+
+  it('only the newest of overlapping summaries is kept; one without data is the default', async () => {
+    const { logic, fake } = await loaded();
+    expect(logic.orderSummary.totalAmount).toBe('¥0.00');
+    const older = logic.loadDHOrderSummary();
+    const newer = logic.loadDHOrderSummary();
+    fake.summaries[2]!({ totalAmount: '¥9.00' });
+    await newer;
+    fake.summaries[1]!({ totalAmount: '¥1.00' });
+    await older;
+    expect(logic.orderSummary.totalAmount).toBe('¥9.00');
+  });
+});
+
+describe('filter panel', () => {
+  interface Chosen {
+    main?: string;
+    sub?: string;
+    brand?: string;
+    activity?: string;
+    type?: string;
+  }
+  it.each<[Chosen, string]>([
+    [{}, '5个'],
+    [{ main: '书写' }, '3个'],
+    [{ main: '书写', sub: '替芯' }, '2个'],
+    [{ brand: '禾川' }, '2个'],
+    [{ activity: '满减' }, '2个'],
+    [{ main: '书写', type: '未订商品' }, '2个'],
+  ])('with %j counts %s over all goods', async (f, text) => {
+    const { logic } = await loaded();
+    if (f.type) logic.changeGoodsType(f.type, 0);
+    const panel = new DHHFilterLogic(logic);
+    if (f.main) panel.tapMain(f.main);
+    if (f.sub) panel.tapSub(f.sub);
+    if (f.brand) panel.tapBrand(f.brand);
+    if (f.activity) panel.tapActivity(f.activity);
+    expect(panel.getGoodsCountWithFilter()).toBe(text);
+  });
+
+  it.each([
+    [37, '37个'],
+    [9999, '9999个'],
+    [10000, '1.0万'],
+    [12345, '1.2万'],
+  ])('%d goods read %s', (n, text) => {
+    expect(goodsCountText(n)).toBe(text);
+  });
+
+  it('offers each choice once in order, drops the lower levels, and applies only on confirmation', async () => {
+    const { logic } = await loaded();
+    const panel = new DHHFilterLogic(logic);
+    expect(panel.getMainCategory()).toEqual(['书写', '纸品']);
+    expect(panel.brandChoices).toEqual(['禾川', '晨星']);
+    expect(panel.activityChoices).toEqual(['满减', '新品', '其它']);
+    panel.tapMain('书写');
+    panel.tapSub('替芯');
+    expect(panel.getThridCategory()).toEqual(['0.7']);
+    panel.tapMain('书写');
+    expect([panel.checkedMainCategory, panel.checkedSubCategory]).toEqual(['', '']);
+    panel.tapBrand('禾川');
+    expect(indexes(logic.currentGoodsList)).toEqual([1, 2, 3, 4, 5]);
+    logic.applyFilter(panel.filters);
+    expect(indexes(logic.currentGoodsList)).toEqual([1, 3]);
+    // a new panel starts from what the list applies; a reset clears all five
+    const again = new DHHFilterLogic(logic);
+    expect(again.filters.checkedBrand).toBe('禾川');
+    again.reset();
+    logic.applyFilter(again.filters);
+    expect(indexes(logic.currentGoodsList)).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('keyword search', () => {
+  it.each([
+    ['笔芯', [2, 3, 4]],
+    ['朗记签', [4]],
+    ['pencil', [3]],
+    ['铅芯', [3]],
+    ['g1', [1]],
+    // spaces only: the empty word, which every text holds
+    ['   ', [1, 2, 3, 4, 5]],
+    ['不存在', []],
+  ])('"%s" finds %j', async (kw, found) => {
+    const { logic } = await loaded();
+    expect(indexes(searchByKw(logic.currentGoodsList, kw))).toEqual(found);
+  });
+
+  it('looks the sub-category up for "朗记签" only', () => {
+    expect(aliasOf(' 朗记签 ')).toEqual({ words: ['朗记签'], matchSubCategory: true });
+    expect(aliasOf('笔芯').words).toEqual(['笔芯', '替芯', '铅芯']);
+    expect(aliasOf('ABC')).toEqual({ words: ['abc'], matchSubCategory: false });
+  });
+});
+
+function page(logic: DHSPUListLogic, tabIndex = 0, showing = true) {
+  const calls: string[] = [];
+  const p: SearchPage & { calls: string[] } = {
+    logic,
+    tabIndex,
+    dialogShowing: showing,
+    calls,
+    setSearchDone: (d) => calls.push(`done:${d}`),
+    setSearchText: (t) => calls.push(`text:${t}`),
+    openDialog: () => calls.push('open'),
+    closeDialog: () => calls.push('close'),
+    scrollToMyPosition: (pos) => {
+      calls.push(`jump:${pos}`);
+      return true;
+    },
+    toast: (t) => calls.push(`toast:${t}`),
+  };
+  return p;
+}
+
+describe('submitting a keyword and a scanned code', () => {
+  it.each([
+    ['', 0, ['toast:请输入关键字'], []],
+    ['4', 0, ['done:true', 'close', 'jump:3'], []],
+    ['4', 1, ['done:true'], [4]],
+    ['笔芯', 0, ['done:true'], [2, 3, 4]],
+    ['99', 1, ['done:true'], []],
+  ])('"%s" on tab %d', async (text, tab, calls, results) => {
+    const { logic } = await loaded();
+    const p = page(logic, tab);
+    submitKeyword(p, text);
+    expect(p.calls).toEqual(calls);
+    expect(indexes(logic.searchResultList)).toEqual(results);
+  });
+
+  it.each([
+    ['one index on the all-goods tab jumps and closes the dialog', [2], 0, false, ['close', 'jump:1'], []],
+    ['several indexes are listed', [5, 1], 0, false, [], [1, 5]],
+    ['one index on another tab is listed, the dialog opened', [2], 1, true, ['open'], [2]],
+    ['nothing found opens the empty dialog', [], 0, true, ['open'], []],
+  ])('a scan: %s', async (_, dhIndex, tab, needShowDialog, calls, results) => {
+    const { logic, fake } = await loaded();
+    (fake.api as unknown as { scanBarCode: unknown }).scanBarCode = async () =>
+      new ApiRet(0, { dhIndex }, 'ok');
+    const p = page(logic, tab);
+    await doSearchByScanResult(p, 'CODE', { needShowDialog });
+    expect(p.calls).toEqual(['done:true', 'text:CODE', ...calls]);
+    expect(indexes(logic.searchResultList)).toEqual(results);
+  });
+
+  it('the host scan result jumps without the dialog; other host events are not handled', async () => {
+    const { logic, fake } = await loaded();
+    const sent: unknown[] = [];
+    (fake.api as unknown as { scanBarCode: unknown }).scanBarCode = async (bean: { toJson(): unknown }) => {
+      sent.push(bean.toJson());
+      return new ApiRet(0, { dhIndex: [4] }, 'ok');
+    };
+    const p = page(logic, 0, false);
+    expect(onProductListHostEvent(p, { event: 'APP_BECOME_ACTIVITY' })).toBeNull();
+    await onProductListHostEvent(p, { event: 'NEW_INDENT_PRODUCT_LIST_RESULT', scanResult: 690000000004 });
+    expect(sent).toEqual([{ code: '690000000004', dhId: '1024' }]);
+    expect(p.calls).toEqual(['done:true', 'text:690000000004', 'jump:3']);
+  });
+
+  it('an empty scan says so and asks nothing', async () => {
+    const { logic } = await loaded();
+    const p = page(logic);
+    await doSearchByScanResult(p, '');
+    expect(p.calls).toEqual(['toast:此码无效']);
+  });
+});
+
+describe('opening at a goods index', () => {
+  it('tries the jump every 50 ms until the list is laid out, then stops', async () => {
+    vi.useFakeTimers();
+    const { logic } = await loaded();
+    let laidOut = false;
+    const tries: number[] = [];
+    const stop = startJumpRetry(logic, 4, (p) => {
+      tries.push(p);
+      return laidOut;
+    });
+    expect(stop).not.toBeNull();
+    vi.advanceTimersByTime(49);
+    expect(tries).toEqual([]);
+    vi.advanceTimersByTime(101);
+    expect(tries).toEqual([3, 3, 3]);
+    laidOut = true;
+    vi.advanceTimersByTime(50);
+    vi.advanceTimersByTime(500);
+    expect(tries).toHaveLength(4);
+  });
+
+  it('starts no timer for an index no listed goods item has', async () => {
+    const { logic } = await loaded();
+    expect(startJumpRetry(logic, 77, () => true)).toBeNull();
+  });
+});

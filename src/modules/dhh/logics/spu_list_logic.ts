@@ -1,0 +1,358 @@
+/**
+ * The fair goods list's logic: one load of all the fair's goods, then every narrowing, sort,
+ * grouping and search on the device. The lists share the goods records, so a quantity written
+ * into one record shows in every list.
+ */
+import type { DHHApi } from '../../../apis/service/dhh/api';
+import {
+  ActivityInfo,
+  type ActivityOrderSummaryBean,
+  type DHHGoodsItem,
+  DHOrderSummary,
+  NewIndentBarCodeBean,
+  type NewIndentScanBarResultBean,
+} from '../../../apis/service/dhh/model';
+import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { HXLogic } from '../../common/hx_logic';
+
+export const OTHER_TAG = '其它';
+export const GOODS_TYPES = ['全部商品', '已订商品', '未订商品'] as const;
+export const SORT_TYPES = ['序号升序', '序号降序', '订单升序', '订单降序'] as const;
+
+export class CategoryInfo {
+  selected = false;
+  constructor(readonly name: string) {}
+  toJson(): Record<string, never> {
+    return {};
+  }
+}
+
+/** Whether a goods item passes the goods type; an absent quantity counts as 0. */
+export function passesGoodsType(type: string, currentSummary: number | null): boolean {
+  switch (type) {
+    case '全部商品':
+      return true;
+    case '已订商品':
+      return currentSummary !== null && currentSummary > 0;
+    case '未订商品':
+      return currentSummary === null || currentSummary === 0;
+    default:
+      return false;
+  }
+}
+
+/** The comparison of a sort choice; an unknown choice keeps every item where it is. */
+export function sortComparator(type: string): ((a: DHHGoodsItem, b: DHHGoodsItem) => number) | null {
+  const idx = (g: DHHGoodsItem) => g.index ?? 0;
+  const sum = (g: DHHGoodsItem) => g.currentSummary ?? 0;
+  switch (type) {
+    case '序号升序':
+      return (a, b) => idx(a) - idx(b);
+    case '序号降序':
+      return (a, b) => idx(b) - idx(a);
+    case '订单升序':
+      return (a, b) => sum(a) - sum(b);
+    case '订单降序':
+      return (a, b) => sum(b) - sum(a);
+    default:
+      return null;
+  }
+}
+
+/** The five filters of the filter panel; an empty text is off. */
+export interface GoodsFilters {
+  checkedMainCategory: string;
+  checkedSubCategory: string;
+  checkedThirdCategory: string;
+  checkedBrand: string;
+  checkedActivity: string;
+}
+
+/** The five filters as notifiers of a logic, so that a change notifies that logic. */
+export class FilterSet implements GoodsFilters {
+  readonly mainN: ValueNotifier<string>;
+  readonly subN: ValueNotifier<string>;
+  readonly thirdN: ValueNotifier<string>;
+  readonly brandN: ValueNotifier<string>;
+  readonly activityN: ValueNotifier<string>;
+
+  constructor(owner: HXLogic) {
+    this.mainN = owner.obs('');
+    this.subN = owner.obs('');
+    this.thirdN = owner.obs('');
+    this.brandN = owner.obs('');
+    this.activityN = owner.obs('');
+  }
+
+  get checkedMainCategory(): string {
+    return this.mainN.value;
+  }
+  get checkedSubCategory(): string {
+    return this.subN.value;
+  }
+  get checkedThirdCategory(): string {
+    return this.thirdN.value;
+  }
+  get checkedBrand(): string {
+    return this.brandN.value;
+  }
+  get checkedActivity(): string {
+    return this.activityN.value;
+  }
+
+  assign(f: GoodsFilters): void {
+    this.mainN.value = f.checkedMainCategory;
+    this.subN.value = f.checkedSubCategory;
+    this.thirdN.value = f.checkedThirdCategory;
+    this.brandN.value = f.checkedBrand;
+    this.activityN.value = f.checkedActivity;
+  }
+
+  get notifiers(): ValueNotifier<string>[] {
+    return [this.mainN, this.subN, this.thirdN, this.brandN, this.activityN];
+  }
+}
+
+/** Whether a goods item passes the filters and goods type, in the order the list tries them. */
+export function passesFilters(g: DHHGoodsItem, f: GoodsFilters, goodsType: string): boolean {
+  if (f.checkedMainCategory !== '' && g.mainCategoryName !== f.checkedMainCategory) return false;
+  if (f.checkedSubCategory !== '' && g.subCategoryName !== f.checkedSubCategory) return false;
+  if (f.checkedThirdCategory !== '' && g.thirdCategoryName !== f.checkedThirdCategory) return false;
+  if (!passesGoodsType(goodsType, g.currentSummary)) return false;
+  if (f.checkedBrand !== '' && g.brandName !== f.checkedBrand) return false;
+  if (f.checkedActivity !== '' && !(g.activityTagList ?? []).some((t) => t.activityTag === f.checkedActivity))
+    return false;
+  return true;
+}
+
+/**
+ * The goods of one tag: once per matching entry of each item's tag list (an item naming the tag
+ * twice comes twice); for "其它" the items without tags.
+ */
+export function goodsOfTag<T>(
+  goods: readonly DHHGoodsItem[],
+  tag: string,
+  tagsOf: (g: DHHGoodsItem) => T[] | null,
+  textOf: (t: T) => string,
+): DHHGoodsItem[] {
+  const out: DHHGoodsItem[] = [];
+  for (const g of goods) {
+    const tags = tagsOf(g);
+    if (tag === OTHER_TAG && (tags === null || tags.length === 0)) {
+      out.push(g);
+      continue;
+    }
+    for (const t of tags ?? []) if (textOf(t) === tag) out.push(g);
+  }
+  return out;
+}
+
+export class DHSPUListLogic extends HXLogic {
+  allGoodsList: DHHGoodsItem[] = [];
+  currentGoodsList: DHHGoodsItem[] = [];
+  activityGoodsList: DHHGoodsItem[] = [];
+  categoryGoodsList: DHHGoodsItem[] = [];
+  searchResultList: DHHGoodsItem[] = [];
+  activityList: ActivityInfo[] = [];
+  categoryList: CategoryInfo[] = [];
+  selectedActivityIndex = 0;
+  selectedCategoryIndex = 0;
+  /** The all-goods, activity and category tabs. */
+  tabEnabled: [boolean, boolean, boolean] = [true, false, false];
+  activityOrderSummary: ActivityOrderSummaryBean | null = null;
+
+  readonly tabBarNumN: ValueNotifier<number> = this.obs(1);
+  readonly orderSummaryN: ValueNotifier<DHOrderSummary> = this.obs(DHOrderSummary.defaultSummary());
+  readonly filters = new FilterSet(this);
+  readonly checkedGoodsTypeN = this.obs('全部商品');
+  readonly checkedSortTypeN = this.obs('序号升序');
+  readonly openFilterN = this.obs(0);
+
+  // Only the newest of overlapping summary requests may write its answer.
+  private summaryRun = 0;
+  private activitySummaryRun = 0;
+
+  constructor(
+    readonly dhFormId: number,
+    private readonly onGoodsLoaded: () => void,
+    private readonly api: () => DHHApi,
+  ) {
+    super();
+  }
+
+  get tabBarNum(): number {
+    return this.tabBarNumN.value;
+  }
+  get orderSummary(): DHOrderSummary {
+    return this.orderSummaryN.value;
+  }
+  get checkedGoodsType(): string {
+    return this.checkedGoodsTypeN.value;
+  }
+  get checkedSortType(): string {
+    return this.checkedSortTypeN.value;
+  }
+  get openFilter(): number {
+    return this.openFilterN.value;
+  }
+  set openFilter(v: number) {
+    this.openFilterN.value = v;
+  }
+
+  async loadGoodsList(): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getDHHSpuList(this.dhFormId));
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      this.allGoodsList = ret.data?.itemList ?? [];
+      this.activityList = [...(ret.data?.filterActivitySet ?? [])];
+      this.categoryList = (ret.data?.filterCategorySet ?? []).map((n) => new CategoryInfo(n));
+      if (this.activityList.length > 0) {
+        this.tabEnabled[1] = true;
+        this.activityList.push(new ActivityInfo({ activityTag: OTHER_TAG }));
+      }
+      if (this.categoryList.length > 0) {
+        this.tabEnabled[2] = true;
+        this.categoryList.push(new CategoryInfo(OTHER_TAG));
+      }
+      this.tabBarNumN.value = this.tabEnabled.filter(Boolean).length;
+      this.refreshCurrentGoodsList(0);
+    });
+    this.onGoodsLoaded();
+    await this.loadDHOrderSummary();
+  }
+
+  async loadDHOrderSummary(): Promise<void> {
+    const run = ++this.summaryRun;
+    const ret = await this.subscribe(() => this.api().getOrderSummary(this.dhFormId));
+    if (!ret.isSuccess || run !== this.summaryRun || this.disposed) return;
+    this.orderSummaryN.value = ret.data ?? DHOrderSummary.defaultSummary();
+  }
+
+  async getActivityOrderSummary(o: { needRefresh?: boolean } = {}): Promise<void> {
+    const run = ++this.activitySummaryRun;
+    const tag = this.activityList[this.selectedActivityIndex]?.activityTag ?? '';
+    const ret = await this.subscribe(() => this.api().getActivityOrderSummary(this.dhFormId, tag));
+    if (!ret.isSuccess || run !== this.activitySummaryRun || this.disposed) return;
+    this.activityOrderSummary = ret.data;
+    if (o.needRefresh) this.notifyListeners();
+  }
+
+  /** Narrows, sorts and rebuilds the shown tab's list; the caller notifies. */
+  refreshCurrentGoodsList(tab: number): number {
+    const sorter = sortComparator(this.checkedSortType);
+    const list = this.allGoodsList.filter((g) => passesFilters(g, this.filters, this.checkedGoodsType));
+    if (sorter) list.sort(sorter);
+    this.currentGoodsList = list;
+    const [, act, cat] = this.tabEnabled;
+    if (tab === 1 && act) this.refreshActivityGoodsList();
+    else if (tab === 2 && cat) this.refreshCategoryGoodsList();
+    else if (tab === 1 && cat && !act) this.refreshCategoryGoodsList();
+    return this.currentGoodsList.length;
+  }
+
+  refreshActivityGoodsList(): void {
+    const tag = this.activityList[this.selectedActivityIndex]?.activityTag ?? '';
+    this.activityGoodsList = goodsOfTag(
+      this.currentGoodsList,
+      tag,
+      (g) => g.activityTagList,
+      (t) => t.activityTag ?? '',
+    );
+  }
+
+  refreshCategoryGoodsList(): void {
+    const name = this.categoryList[this.selectedCategoryIndex]?.name ?? '';
+    this.categoryGoodsList = goodsOfTag(
+      this.currentGoodsList,
+      name,
+      (g) => g.filterCategoryList,
+      (t) => t,
+    );
+  }
+
+  setSelectedActivityTag(position: number): void {
+    this.notify(() => {
+      this.selectedActivityIndex = position;
+      for (const a of this.activityList) a.selected = false;
+      const a = this.activityList[position];
+      if (a) a.selected = true;
+      this.getActivityOrderSummary().catch(() => {});
+      this.refreshActivityGoodsList();
+    });
+  }
+
+  setSelectedCategoryTag(position: number): void {
+    this.notify(() => {
+      this.selectedCategoryIndex = position;
+      for (const c of this.categoryList) c.selected = false;
+      const c = this.categoryList[position];
+      if (c) c.selected = true;
+      this.refreshCategoryGoodsList();
+    });
+  }
+
+  changeSortType(type: string, tab: number): void {
+    this.checkedSortTypeN.value = type;
+    this.refreshCurrentGoodsList(tab);
+    this.notifyListeners();
+  }
+
+  changeGoodsType(type: string, tab: number): void {
+    this.checkedGoodsTypeN.value = type;
+    this.refreshCurrentGoodsList(tab);
+    this.notifyListeners();
+  }
+
+  applyFilter(f: GoodsFilters): void {
+    this.filters.assign(f);
+    this.refreshCurrentGoodsList(0);
+    this.notifyListeners();
+  }
+
+  /** Writes a saved quantity into the listed goods, in place: nothing is refiltered or resorted. */
+  refreshAfterAddCart(quantity: number, index: number): void {
+    this.notify(() => {
+      for (const list of [
+        this.currentGoodsList,
+        this.searchResultList,
+        this.activityGoodsList,
+        this.categoryGoodsList,
+        this.allGoodsList,
+      ]) {
+        for (const g of list) if (g.index === index) g.currentSummary = quantity;
+      }
+    });
+  }
+
+  search(_keyword: string, result: DHHGoodsItem[]): void {
+    this.notify(() => {
+      this.searchResultList = result;
+    });
+  }
+
+  clearSearch(): void {
+    this.notify(() => {
+      this.searchResultList = [];
+    });
+  }
+
+  async queryGoodsIndexByBarcode(code: string, dhId: string): Promise<NewIndentScanBarResultBean | null> {
+    const bean = new NewIndentBarCodeBean({ code, dhId });
+    const ret = await this.subscribe(() => this.api().scanBarCode(bean));
+    return ret.isSuccess ? ret.data : null;
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    for (const n of [
+      this.tabBarNumN,
+      this.orderSummaryN,
+      ...this.filters.notifiers,
+      this.checkedGoodsTypeN,
+      this.checkedSortTypeN,
+      this.openFilterN,
+    ])
+      n.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,63 @@
+// The fair order list's loading and unlocking, apart from the page so that their order can be tested.
+import type { DHHApi } from '../../apis/service/dhh/api';
+import type { DHHOrderListData } from '../../apis/service/dhh/order_model';
+
+export interface OrderListDeps {
+  api: () => DHHApi;
+  toast: (text: string) => void;
+  /** Asks the member; true to go on. */
+  confirmUnlock: () => Promise<boolean>;
+  /** Runs a reload under the blocking veil. */
+  blocking: <T>(action: () => Promise<T>) => Promise<T>;
+  onChange: () => void;
+}
+
+export class OrderListLoads {
+  orderListData: DHHOrderListData | null = null;
+  loaded = false;
+  private run = 0;
+  private unlocking = false;
+
+  constructor(
+    readonly dhFormId: number,
+    private readonly deps: OrderListDeps,
+  ) {}
+
+  /** Overlapping loads (the unlock's reload and a running one): only the newest answer is kept. */
+  async loadOrderList(): Promise<void> {
+    const run = ++this.run;
+    try {
+      const ret = await this.deps.api().getNewIndentOrderList(this.dhFormId);
+      if (run !== this.run) return;
+      if (!ret.isSuccess) this.deps.toast(ret.message);
+      else this.orderListData = ret.data;
+    } catch {
+      // the HTTP client has shown its own toast; an unreadable reply ends the loading quietly
+    } finally {
+      if (run === this.run) {
+        this.loaded = true;
+        this.deps.onChange();
+      }
+    }
+  }
+
+  /** One unlock at a time: a second tap while one runs does nothing. */
+  async unlockOrder(dhOrderFormId: number): Promise<void> {
+    if (this.unlocking) return;
+    this.unlocking = true;
+    try {
+      if (!(await this.deps.confirmUnlock())) return;
+      const ret = await this.deps.api().unlockDHHOrder(dhOrderFormId);
+      if (!ret.isSuccess) {
+        this.deps.toast(ret.message);
+        return;
+      }
+      this.deps.toast('解锁成功，您可以修改该订单中的商品了');
+      await this.deps.blocking(() => this.loadOrderList());
+    } catch {
+      // a transport failure: the HTTP client's toast is all the member sees
+    } finally {
+      this.unlocking = false;
+    }
+  }
+}
