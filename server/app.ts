@@ -13,7 +13,10 @@ import { accountChangeRoutes } from './routes/account_changes';
 import { addressRoutes } from './routes/addresses';
 import { apmRoutes } from './routes/apm';
 import { appConfigRoutes } from './routes/app_config';
+import { arrivalReminderRoutes } from './routes/arrival_reminders';
+import { businessArticleRoutes } from './routes/business_articles';
 import { cartRoutes } from './routes/cart';
+import { collectionRoutes } from './routes/collections';
 import { complaintRoutes } from './routes/complaints';
 import { confirmOrderRoutes } from './routes/confirm_order';
 import { coreRoutes } from './routes/core';
@@ -42,6 +45,7 @@ import { rankRoutes } from './routes/rank';
 import { scanRoutes } from './routes/scan';
 import { searchRoutes } from './routes/search';
 import { shareRoutes } from './routes/share';
+import { shopRoutes } from './routes/shops';
 import { topicRoutes, topicTestRoutes } from './routes/topic';
 import { usersRoutes } from './routes/users';
 import { SESSION_COOKIE, SessionStore } from './sessions';
@@ -114,7 +118,13 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   app.decorateRequest('standInSession', null);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    // A key sent more than once gives the list of its values.
+    const fields: Record<string, string | string[]> = {};
+    for (const [k, v] of new URLSearchParams(body as string)) {
+      const had = fields[k];
+      fields[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v];
+    }
+    done(null, fields);
   });
 
   await app.register(fastifyCookie);
@@ -179,11 +189,16 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(objectStoreRoutes, routeOpts);
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(shareRoutes);
+  await app.register(shopRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(arrivalReminderRoutes, routeOpts);
+  await app.register(collectionRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(complaintRoutes);
   await app.register(mineRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(h5PageRoutes, routeOpts);
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  // Late, so that it leaves routes to the plugins that serve them already.
+  await app.register(businessArticleRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(testRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(homeTestRoutes, routeOpts);
   if (opts.testRoutes ?? true) await app.register(topicTestRoutes, routeOpts);

@@ -21,6 +21,7 @@ import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foun
 import { AppLifecycle } from './platform/lifecycle';
 import { NoHostTransportError } from './platform/messenger';
 import { RouteLog } from './stand_in/route_log';
+import { QONativeBridge } from './tools/native_bridge';
 import { HXUnity } from './tools/unity';
 import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
 
@@ -137,6 +138,7 @@ async function zoneBody(): Promise<void> {
             .filter((r) => r.requestInfo.method === 'PRINT')
             .map((r) => r.requestInfo.address),
         () => routeLog.entries,
+        () => QONativeBridge.instance.unservedEvents,
       );
     });
   }

@@ -93,6 +93,8 @@ export const DEFAULT_SEED = 20240611;
 export const DEMO_USER_ID = 100001;
 const FIRST_GOODS_ID = 10001;
 const FIRST_SHOP_ID = 2001;
+/** How many shops the shop lists offer a member. */
+export const MEMBER_SHOP_COUNT = 25;
 // A fixed clock for generated time stamps (seconds), so they do not move between runs.
 const EPOCH_SECONDS = 1_700_000_000;
 
@@ -162,9 +164,9 @@ function makeGoods(prng: Prng, count: number): Goods[] {
   return goods;
 }
 
-function makeShops(prng: Prng, count: number): Shop[] {
+function makeShops(prng: Prng, count: number, first = 0): Shop[] {
   const shops: Shop[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = first; i < first + count; i++) {
     const [city, district] = DISTRICTS[i % DISTRICTS.length]!;
     const [deliverCode, deliverName] = prng.pick(DISTRIBUTION_CENTRES);
     const shortName = `${prng.pick(SHOP_PREFIXES)}${prng.pick(SHOP_KINDS)}`;
@@ -236,6 +238,10 @@ export function generateWorld(opts: WorldOptions = {}): World {
   const goods = makeGoods(prng, opts.goodsCount ?? 360);
   const shops = makeShops(prng, Math.max(opts.shopCount ?? 12, 3));
   const users = makeUsers(prng, Math.max(opts.userCount ?? 40, 1), shops, demoMobile);
+  // Shops no generated user owns, drawn last so that everything above stays as it was: the shop
+  // lists offer each member this many shops to choose from.
+  if (shops.length < MEMBER_SHOP_COUNT)
+    shops.push(...makeShops(prng, MEMBER_SHOP_COUNT - shops.length, shops.length));
   const categoryIdx = indexBy(categories);
   const goodsIdx = indexBy(goods);
   const shopIdx = indexBy(shops);

@@ -3,6 +3,7 @@ import type { RouteOptions, StandInContext } from '../context';
 import type { World } from '../data/world';
 import { fail, ok, textField } from '../reply';
 import { requireMember } from '../sessions';
+import { registerUrlOf } from './shops';
 
 const AGREEMENTS: Readonly<Record<string, { title: string; body: string }>> = {
   '/active_h5/qo-page/user-policy-android.html': {
@@ -84,8 +85,8 @@ export const entryRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     return ok(token.includes(DEMO_CODE_WORD) ? codeWordItem(world) : null);
   });
 
-  // The stand-in offers no register form.
-  app.get('/v4/h5/registerForm/showButton', async () => ok({ url: '' }));
+  // The join form is offered only where the test controls set an address.
+  app.get('/v4/h5/registerForm/showButton', async (req) => ok({ url: registerUrlOf(ctx, req) }));
 
   app.post('/v4/notifications/select/shop', async (req, reply) => {
     if (!requireMember(req, reply)) return reply;

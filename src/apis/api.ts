@@ -19,12 +19,14 @@ import { RetryStep } from './retry';
 import { Account } from './service/account/account';
 import { CartApi } from './service/cart/cart_api';
 import { InfrastructureApi } from './service/infrastructure/infrastructure_api';
+import { HXItemArriverApi } from './service/itemarriver/item_arriver';
 import { LogisticsApi } from './service/logistics/api';
 import { MemberApi } from './service/member/member_api';
 import { NorderApi } from './service/norder/api';
 import { QiniuApi } from './service/qiniu/qiniu_api';
 import { QOTraceApi } from './service/qotrace/qotrace_api';
 import { RetailSettleApi } from './service/retail_settle/retail_settle_api';
+import { ShopApi } from './service/shop/shop_api';
 import { TdApi } from './service/td/td_api';
 import { UserApi } from './service/user/user_api';
 
@@ -305,6 +307,14 @@ export class Api {
 
   get retailSettleApi(): RetailSettleApi {
     return new RetailSettleApi(this.road);
+  }
+
+  get shopApi(): ShopApi {
+    return new ShopApi(this.road);
+  }
+
+  get itemArriverApi(): HXItemArriverApi {
+    return new HXItemArriverApi(this.road);
   }
 
   get memberApi(): MemberApi {

@@ -17,7 +17,7 @@ export class FetchRoad implements HttpRoad {
     let body: string | undefined;
     if (r.form) {
       headers['content-type'] = 'application/x-www-form-urlencoded';
-      body = formBody(r.form).toString();
+      body = formBody(r.form);
     } else if (r.body !== undefined) {
       headers['content-type'] = 'application/json';
       body = JSON.stringify(r.body);

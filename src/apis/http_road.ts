@@ -20,8 +20,11 @@ export interface ServiceRequest {
   readonly query?: Readonly<Record<string, QueryValue | readonly QueryValue[]>>;
   /** A JSON body: a record's JSON form or a map of fields. */
   readonly body?: unknown;
-  /** Form fields, sent as "application/x-www-form-urlencoded". */
-  readonly form?: Readonly<Record<string, QueryValue>>;
+  /**
+   * Form fields, sent as "application/x-www-form-urlencoded": a list gives one field per element,
+   * null the bare key, undefined nothing.
+   */
+  readonly form?: Readonly<Record<string, QueryValue | readonly QueryValue[]>>;
   /** Per-request switches of the interceptor chain ("ro_disable_retry", ...). */
   readonly extra?: Readonly<RequestExtra>;
   readonly headers?: Readonly<Record<string, string>>;
@@ -75,10 +78,23 @@ export function cleanQuery(q: ServiceRequest['query']): Record<string, unknown> 
   return out;
 }
 
-export function formBody(fields: Readonly<Record<string, QueryValue>>): URLSearchParams {
-  const p = new URLSearchParams();
-  for (const [k, v] of Object.entries(fields)) if (v !== null && v !== undefined) p.append(k, String(v));
-  return p;
+const formPart = (v: string) => new URLSearchParams({ v }).toString().slice(2);
+
+/**
+ * The form body: a list gives one field per element under its key, null the bare key without an
+ * equals sign (which `URLSearchParams` cannot write), undefined nothing.
+ */
+export function formBody(fields: ServiceRequest['form'] & object): string {
+  const parts: string[] = [];
+  const one = (k: string, v: QueryValue) => {
+    if (v === undefined) return;
+    parts.push(v === null ? formPart(k) : `${formPart(k)}=${formPart(String(v))}`);
+  };
+  for (const [k, v] of Object.entries(fields)) {
+    if (Array.isArray(v)) for (const e of v as readonly QueryValue[]) one(k, e);
+    else one(k, v as QueryValue);
+  }
+  return parts.join('&');
 }
 
 /**

@@ -28,7 +28,8 @@ function shortcuts(o: Partial<DesktopShortcutDeps> = {}): DesktopShortcuts {
     navigator: () => (available ? nav : null),
     isVisitor: () => false,
     requestCamera: async () => true,
-    querySettle: async () => new ApiRet(0, new RetailSettleManagePageInfo(null, '已入驻', null), 'ok'),
+    querySettle: async () =>
+      new ApiRet(0, new RetailSettleManagePageInfo({ jdSettleStatus: '已入驻' }), 'ok'),
     nextFrame: (fn) => setTimeout(fn, 0),
     now: () => Date.now(),
     bridge: {
@@ -176,7 +177,10 @@ describe('order shortcut', () => {
   it.each<[string, Partial<DesktopShortcutDeps>]>([
     [
       'no platform settled',
-      { querySettle: async () => new ApiRet(0, new RetailSettleManagePageInfo('未入驻', null, null), 'ok') },
+      {
+        querySettle: async () =>
+          new ApiRet(0, new RetailSettleManagePageInfo({ eleSettleStatus: '未入驻' }), 'ok'),
+      },
     ],
     [
       'a failure code',

@@ -4,16 +4,20 @@ import {
   editAddressMixins,
   poiNearbyMixins,
 } from '../modules/address/address_mixins';
+import { articleDetailMixins, bussinessSubMixins } from '../modules/bussiness_experience/bussiness_mixins';
 import { checkInMixins } from '../modules/checkin/check_in_mixins';
 import { classifyMixins } from '../modules/classify/classify_mixins';
+import { collectionMixins, historyMixins } from '../modules/collection/collection_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { crowdConfirmMixins, crowdPaySuccessMixins } from '../modules/crowdfunding/crowd_mixins';
 import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
 import { flashDetailMixins, flashListMixins } from '../modules/flash_sales/flash_mixins';
+import { itemArriverMixins } from '../modules/item_arriver/item_arriver_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { growthDetailMixins, memberCouponsMixins, memberLevelMixins } from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { searchIndexMixins, searchResultMixins } from '../modules/search/search_mixins';
+import { shopListMixins, shopSearchMixins } from '../modules/shoplist/shoplist_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
 import { SplashPage } from '../modules/splash/splash_page';
 import { TabsPageEntry } from '../modules/tabs/tabs_page_entry';
@@ -157,6 +161,49 @@ export const routePages: RoutePages = {
     'HXSearchIndexPage',
     () => import('../modules/search/view/search_index_page').then((m) => m.HXSearchIndexPage),
     searchIndexMixins,
+  ),
+  HXCollectionPage: lazyPage(
+    'HXCollectionPage',
+    () => import('../modules/collection/hx_collection_page').then((m) => m.HXCollectionPage),
+    collectionMixins,
+  ),
+  HXHistoryPage: lazyPage(
+    'HXHistoryPage',
+    () => import('../modules/collection/hx_history_page').then((m) => m.HXHistoryPage),
+    historyMixins,
+  ),
+  HXItemArriverPage: lazyPage(
+    'HXArriverPage',
+    () => import('../modules/item_arriver/hx_arriver_page').then((m) => m.HXArriverPage),
+    itemArriverMixins,
+  ),
+  hxBussinessExperience: lazyPage('HXBussinessExperiencePage', () =>
+    import('../modules/bussiness_experience/hx_bussiness_experience_page').then(
+      (m) => m.HXBussinessExperiencePage,
+    ),
+  ),
+  hxBussinessExperienceSub: lazyPage(
+    'HXBussinessExperienceSubPage',
+    () =>
+      import('../modules/bussiness_experience/hx_bussiness_experience_sub_page').then(
+        (m) => m.HXBussinessExperienceSubPage,
+      ),
+    bussinessSubMixins,
+  ),
+  HXArticleDetailPage: lazyPage(
+    'HXArticleDetailPage',
+    () => import('../modules/article/hx_article_detail_page').then((m) => m.HXArticleDetailPage),
+    articleDetailMixins,
+  ),
+  HxShopListPage: lazyPage(
+    'HxShopListPage',
+    () => import('../modules/shoplist/hx_shop_list_page').then((m) => m.HxShopListPage),
+    shopListMixins,
+  ),
+  HxShopSearchPage: lazyPage(
+    'HxShopSearchPage',
+    () => import('../modules/shoplist/hx_shop_search_page').then((m) => m.HxShopSearchPage),
+    shopSearchMixins,
   ),
   HXSearchResult: lazyPage(
     'HXSearchResultPage',

@@ -19,6 +19,8 @@ export interface AppTestHook {
   readonly printed: readonly string[];
   /** The named routes asked for, oldest first. */
   readonly routes: readonly RouteLogEntry[];
+  /** Events handed to the host that it does not serve: names and keys, oldest first. */
+  readonly nativeEvents: readonly { readonly event: string; readonly keys: readonly string[] }[];
 }
 
 declare global {
@@ -33,6 +35,7 @@ export function installAppTestHook(
   win: Window | undefined = globalThis.window,
   printed: () => readonly string[] = () => [],
   routes: () => readonly RouteLogEntry[] = () => [],
+  nativeEvents: () => readonly { readonly event: string; readonly keys: readonly string[] }[] = () => [],
 ): boolean {
   if (!win?.__host || win.__app) return false;
   const view = Object.freeze({
@@ -46,6 +49,9 @@ export function installAppTestHook(
     },
     get printed() {
       return [...printed()];
+    },
+    get nativeEvents() {
+      return nativeEvents().map((e) => ({ event: e.event, keys: [...e.keys] }));
     },
     get routes() {
       return JSON.parse(JSON.stringify(routes().map((r) => ({ ...r, args: plainArgs(r.args) }))));

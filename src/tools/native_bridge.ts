@@ -158,6 +158,8 @@ export class QONativeBridge implements QOEventPublisher {
   private _gioPageType = '';
   private _gioPageName = '';
   private aliasTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Events the host does not serve: only their names and keys, never values (they may carry contact data). */
+  readonly unservedEvents: { readonly event: string; readonly keys: readonly string[] }[] = [];
   private reportingLifecycle = false;
   private lifecycleDispatches = 0;
   private readonly deps: NativeBridgeDeps;
@@ -297,6 +299,8 @@ export class QONativeBridge implements QOEventPublisher {
         void this.bridge.openGallery().catch((e: unknown) => print('sendEventToNative:', e));
         return null;
       default:
+        if (this.unservedEvents.push({ event: String(name), keys: Object.keys(event) }) > 50)
+          this.unservedEvents.shift();
         print(`[!!] QONativeBridge.sendEventToNative : ${String(name)}\n${stackFrames(5)}`);
         return null;
     }

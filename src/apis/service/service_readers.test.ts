@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiRet, type DataReader, nullable, rawData, textData } from '../model/apiret';
 import { readerInputs, readsOrFormatError } from '../model/json_fuzz';
 import { FormatError } from '../model/json_read';
+import { readerOf } from '../model/json_record';
 import { HXUserMe } from '../model/user_info';
 import { CartCountInfo } from './cart/cart_api';
 import { HXHintSearch } from './home/home_records';
@@ -27,7 +28,7 @@ const modules: [string, DataReader<unknown>, Record<string, unknown>][] = [
   ['user join offer', nullable(HXLoginNeedRegister.fromJson), { url: 'https://h5/join' }],
   [
     'retail settlement',
-    nullable(RetailSettleManagePageInfo.fromJson),
+    nullable(readerOf(RetailSettleManagePageInfo)),
     { eleSettleStatus: '已入驻', jdSettleStatus: '未入驻', meituanSettleStatus: null },
   ],
   [

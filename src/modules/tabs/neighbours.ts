@@ -7,14 +7,15 @@
 import { Api } from '../../apis/api';
 import type { ApiRet } from '../../apis/model/apiret';
 import { HXMyMessageApi } from '../../apis/service/message/my_message_api';
+import { ShopItem } from '../../apis/service/shop/shop_records';
 import { env } from '../../env';
 import { print } from '../../platform/foundation/print';
 import { appService, readAppProvided, serviceKey } from '../../platform/foundation/provided';
-import { QONativeBridge } from '../../tools/native_bridge';
 import { GlobalStatus } from '../common/global_status_provider';
 import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
 import { type CodeWordItem, resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
+import { notifyNativeShopChanged } from '../shoplist/shop_switch';
 import { type LinkItem, messageUserInfo, type SelectShopInfo } from './launch_links';
 import { matchPageLink, TABS_ROUTE } from './page_link';
 
@@ -79,13 +80,8 @@ const defaults: EntryNeighbours = {
   resolveCodeWord,
   selectShopByMsgId: (msgId) => new HXMyMessageApi(Api.instance.road).selectShopByMsgId(msgId),
   quickSelectShop: (storeId) => new HXMyMessageApi(Api.instance.road).quickSelectShop(storeId),
-  async notifyNativeShopChanged(storeId, isFromLogin) {
-    const shop = { store_id: storeId };
-    await QONativeBridge.instance.sendEventToNative({
-      event: 'SHOP_CHANGED',
-      params: { shop: JSON.stringify(shop), shopMap: shop, isFromLogin },
-    });
-  },
+  notifyNativeShopChanged: (storeId, isFromLogin) =>
+    notifyNativeShopChanged(new ShopItem({ store_id: storeId }), isFromLogin),
   async hasAnyPlatformSettled() {
     const ret = await Api.instance.retailSettleApi.querySettleManagePageInfo();
     if (!ret.isSuccess || !ret.data) return null;

@@ -165,16 +165,19 @@ describe('HXBrowserTaskLogic', () => {
     expect([toasts.shown, logic.task]).toEqual([[], null]);
   });
 
-  it('a finish that fails keeps "浏览完成" and is not sent again until a reset', async () => {
+  it('a finish that fails drops the badge and the task is never sent again, also after a set-up', async () => {
     service.finishReply = new Error('offline');
     service.task = new ApiRet(0, taskOf({ seconds: 1 }), 'ok');
     await shownWithTask();
     await tick(1000);
-    expect([logic.task !== null, logic.seconds]).toEqual([true, 0]);
+    expect([logic.task, toasts.shown]).toEqual([null, []]);
     logic.pageHidden();
     logic.pageShown();
     await tick(5000);
-    expect(service.finishes).toEqual([88]);
+    // The back end still offers the same task: this badge has finished it once already.
+    service.task = new ApiRet(0, taskOf({ seconds: 0 }), 'ok');
+    await done(logic.reset(5, 0));
+    expect([service.finishes, logic.task]).toEqual([[88], null]);
   });
 
   it('toasts a task without points as done', async () => {

@@ -25,6 +25,7 @@ export function pointsToast(point: number | null): string {
 export class HXBrowserTaskLogic extends ChangeNotifier {
   task: IntegralBrowseTaskBean | null = null;
   seconds = 0;
+  private readonly finished = new Set<number | string>();
   private timer: unknown = null;
   private shown = false;
   private ended = false;
@@ -117,15 +118,22 @@ export class HXBrowserTaskLogic extends ChangeNotifier {
   private async finish(): Promise<void> {
     const task = this.task;
     if (!task) return;
+    // One finish per task: a set-up that brings back a task this badge has finished sends nothing.
+    const key = task.storeTaskId ?? task.storeTaskKey ?? null;
+    if (key !== null && this.finished.has(key)) {
+      this.task = null;
+      this.changed();
+      return;
+    }
+    if (key !== null) this.finished.add(key);
     const generation = this.generation;
-    let ok: boolean;
+    let ok = false;
     try {
       ok = (
         await this.service.finishIntegralBrowseTask(new FinishIntegralBrowseTaskRequestBean(task.storeTaskId))
       ).isSuccess;
     } catch {
-      // Not sent again until the next reset; the badge keeps saying it is done.
-      return;
+      // Not sent again: the task is cleared whatever the outcome.
     }
     // The points are won even when the page has gone meanwhile.
     if (ok) HXUnity.showNativeToast(pointsToast(task.point));

@@ -1,24 +1,23 @@
 import { callRet, type HttpRoad } from '../../http_road';
 import { type ApiRet, nullable } from '../../model/apiret';
-import { asMap, readOptString } from '../../model/json_read';
+import { D, jsonRecord, readerOf } from '../../model/json_record';
 
-/** The settlement states of the shop on the instant-retail platforms. */
-export class RetailSettleManagePageInfo {
-  constructor(
-    readonly eleSettleStatus: string | null,
-    readonly jdSettleStatus: string | null,
-    readonly meituanSettleStatus: string | null,
-  ) {}
-
-  static fromJson(json: unknown): RetailSettleManagePageInfo {
-    const m = asMap(json);
-    return new RetailSettleManagePageInfo(
-      readOptString(m, 'eleSettleStatus'),
-      readOptString(m, 'jdSettleStatus'),
-      readOptString(m, 'meituanSettleStatus'),
-    );
-  }
-
+/** The settlement states of the shop on the instant-retail platforms; every key has a default. */
+export class RetailSettleManagePageInfo extends jsonRecord({
+  allPlatformSettled: D.int,
+  appPoiCode: D.text,
+  buttons: D.anys,
+  eleSettleStatus: D.text,
+  eleShopCode: D.text,
+  hasSettledPlatform: D.int,
+  isBrandStore: D.int,
+  jdSettleStatus: D.text,
+  jdSettleStatusCode: D.text,
+  jdShopCode: D.text,
+  meituanSettleStatus: D.text,
+  spiderDate: D.text,
+}) {
+  /** Settled on some platform: one of the three state texts is exactly "已入驻". */
   get hasAnyPlatformSettled(): boolean {
     return [this.eleSettleStatus, this.jdSettleStatus, this.meituanSettleStatus].includes('已入驻');
   }
@@ -33,7 +32,7 @@ export class RetailSettleApi {
     return callRet(
       this.road,
       { method: 'GET', path: '/v4/lsZbStoreSettle/querySettleManagePageInfo' },
-      nullable(RetailSettleManagePageInfo.fromJson),
+      nullable(readerOf(RetailSettleManagePageInfo)),
     );
   }
 }

@@ -9,6 +9,11 @@ const VIDEO_LIST_FIELDS = {
   coverImageUrl: ['coverImageUrl', F.text],
   payUrl: ['payUrl', F.text],
   itemCount: ['itemCount', F.int],
+  videoTypeName: ['videoTypeName', F.text],
+  hasItemFlag: ['hasItemFlag', F.flag],
+  contentType: ['contentType', F.int],
+  fabulousCount: ['fabulousCount', F.text],
+  fabulousFlag: ['fabulousFlag', F.flag],
 } as const;
 
 /** One video card. */
@@ -37,5 +42,31 @@ const TOP_VIDEO_FIELDS = {
 export class LookAroundTopVideo extends tableRecord(TOP_VIDEO_FIELDS) {
   static fromJson(json: unknown): LookAroundTopVideo {
     return new LookAroundTopVideo(readFields(TOP_VIDEO_FIELDS, json));
+  }
+}
+
+const LOOK_AROUND_LIST_FIELDS = {
+  hasNext: ['hasNext', F.flag],
+  historyFlag: ['historyFlag', F.flag],
+  nextPage: ['nextPage', F.int],
+  videoList: ['videoList', F.list(VideoListBean.fromJson)],
+} as const;
+
+/** One page of video cards (favourites, history, look-around). */
+export class LookAroundListRet extends tableRecord(LOOK_AROUND_LIST_FIELDS) {
+  static fromJson(json: unknown): LookAroundListRet {
+    return new LookAroundListRet(readFields(LOOK_AROUND_LIST_FIELDS, json));
+  }
+}
+
+const VIDEO_LIKE_FIELDS = {
+  count: ['count', F.text],
+  lightFlag: ['lightFlag', F.flag],
+} as const;
+
+/** The reply of a like toggle: the new count and whether the member likes the video. */
+export class VideoLikeRet extends tableRecord(VIDEO_LIKE_FIELDS) {
+  static fromJson(json: unknown): VideoLikeRet {
+    return new VideoLikeRet(readFields(VIDEO_LIKE_FIELDS, json));
   }
 }

@@ -1,0 +1,45 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** Drags a row towards its start edge until its "删除" shows, then taps it. */
+async function swipeDelete(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, y, { steps: 8 });
+  await page.mouse.up();
+  const swipe = row.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " adm-swipe-action ")][1]');
+  await swipe.locator('.adm-swipe-action-action-button').click();
+}
+
+describe('arrival reminders', () => {
+  it('two quick swipe deletes remove the two reminders swiped', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '0' } });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的联盟' }).click();
+    await page.getByText('到货提醒', { exact: true }).first().click({ timeout: 15000 });
+    const arriver = page.getByTestId('arriver-page');
+    const rows = arriver.getByTestId('arriver-row');
+    await rows.nth(5).waitFor({ timeout: 15000 });
+    await arriver.getByText(' 已下架 ').waitFor();
+    const names = await rows.allTextContents();
+    // Nothing selected: "删除" of the bar sends nothing.
+    await arriver.getByRole('button', { name: '删除', exact: true }).last().click();
+    server.controls.setFault('/v4/productArrivalReminder/delete', { delayMs: 800, times: 1 });
+    await swipeDelete(page, rows.nth(1));
+    await swipeDelete(page, rows.nth(2));
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(4);
+    const sent = server.controls.requestsTo('/v4/productArrivalReminder/delete').map((r) => r.body);
+    expect(sent).toEqual([{ ids: '8' }, { ids: '9' }]);
+    expect(await rows.allTextContents()).toEqual([names[0], names[3], names[4], names[5]]);
+  });
+});

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+describe('business experience and articles', () => {
+  it('marks a post as favourite and opens an article', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/hxBussinessExperience'));
+    const ex = page.getByTestId('bussiness-page');
+    const row = ex.getByTestId('bussiness-row').first();
+    await row.getByRole('button', { name: '收藏', exact: true }).click({ timeout: 15000 });
+    await row.getByRole('button', { name: '已收藏' }).waitFor({ timeout: 10000 });
+    const likes = server.controls.requests.filter((r) => /^\/v4\/posts\/\d+\/like$/.test(r.path));
+    expect(likes.map((r) => r.method)).toEqual(['POST']);
+    // The overview reloads after the switch and again when the article page closes.
+    const loads = () => server.controls.requestsTo('/v4/article/channel').length;
+    const before = loads();
+    await ex.getByTestId('section-first').getByRole('button').first().click();
+    const article = page.getByTestId('article-page');
+    await article.getByText('文章详情').waitFor({ timeout: 15000 });
+    await article.getByRole('button', { name: '购物车' }).waitFor();
+    await article.locator('iframe').waitFor({ timeout: 15000 });
+    await article.getByRole('button', { name: '返回' }).click();
+    await expect.poll(loads, { timeout: 10000 }).toBeGreaterThan(before);
+  });
+});

@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, openApp } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** The demo member, steered by the shop controls first, signs in through the login page. */
+async function signInWith(shops: Record<string, unknown>): Promise<AppSession> {
+  const session = await openApp();
+  const { page, server } = session;
+  await server.app.inject({ method: 'POST', url: '/__test/shops', payload: shops });
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  const bar = page.getByRole('navigation', { name: '主导航' });
+  await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
+  await page.getByPlaceholder('请输入密码').fill('hc123456');
+  await page.getByRole('button', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('shop-list-page').waitFor({ timeout: 15000 });
+  return session;
+}
+
+const cards = (page: Page) => page.getByTestId('shop-list-page').getByTestId('shop-card');
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
+}
+
+describe('choosing the shop', () => {
+  it('a member without a shop lands on the list after the login, binds a shop and returns', async () => {
+    app = await signInWith({ noSelectedShop: true });
+    const { page, server } = app;
+    const list = page.getByTestId('shop-list-page');
+    await list.getByText('请选择店铺').waitFor();
+    expect(await list.getByRole('button', { name: '返回' }).count()).toBe(0);
+    await cards(page).nth(2).waitFor({ timeout: 10000 });
+    server.controls.clearRequests();
+    // The tag moves at once, while the bind is still under way.
+    server.controls.setFault('/v4/users/shop', { delayMs: 600, times: 1 });
+    await cards(page).nth(2).click();
+    await cards(page).nth(2).getByText('当前店铺').waitFor({ timeout: 3000 });
+    await list.waitFor({ state: 'detached', timeout: 15000 });
+
+    const bind = server.controls.requestsTo('/v4/users/shop');
+    expect(bind).toHaveLength(1);
+    const storeId = Number((bind[0]!.body as { shop_id: string }).shop_id);
+    const paths = server.controls.requests.map((r) => r.path);
+    expect(paths.indexOf('/v4/users/me')).toBeGreaterThan(paths.indexOf('/v4/users/shop'));
+    const events = await page.evaluate(() =>
+      window.__app!.nativeEvents.filter((e) => e.event === 'SHOP_CHANGED'),
+    );
+    expect(events).toEqual([{ event: 'SHOP_CHANGED', keys: ['event', 'store_str', 'store', 'isFromLogin'] }]);
+    const me = await page.evaluate(
+      () => window.__app!.globalStatus.userMe as { shop_selected: { store_id: number } },
+    );
+    expect(me.shop_selected.store_id).toBe(storeId);
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  });
+
+  it('a refused bind shows its message and the page stays', async () => {
+    app = await signInWith({ noSelectedShop: true });
+    const { page, server } = app;
+    await cards(page).first().waitFor({ timeout: 10000 });
+    server.controls.setFault('/v4/users/shop', { body: { code: 1, message: 'X' } });
+    await cards(page).first().click();
+    await toast(page, 'X');
+    await page.getByTestId('shop-list-page').getByText('请选择店铺').waitFor();
+    const events = await page.evaluate(() =>
+      window.__app!.nativeEvents.filter((e) => e.event === 'SHOP_CHANGED'),
+    );
+    expect(events).toEqual([]);
+  });
+
+  it('ends on the list of the text the box holds when an older reply comes late', async () => {
+    app = await signInWith({ noSelectedShop: true });
+    const { page, server } = app;
+    await cards(page).nth(5).waitFor({ timeout: 10000 });
+    // "1" matches many shop codes, "12" only S00002012.
+    server.controls.setFault('/v4/users/newShopList/by/deliverCode', { delayMs: 1500, times: 1 });
+    const late = page.waitForResponse((r) => /[?&]shopKey=1(&|$)/.test(r.url()), { timeout: 15000 });
+    const box = page.getByTestId('shop-list-page').getByPlaceholder('请输入店铺名称或编码');
+    await box.pressSequentially('12', { delay: 100 });
+    await expect
+      .poll(async () => (await cards(page).allTextContents()).join('|'), { timeout: 10000 })
+      .toMatch(/^S00002012-[^|]*$/);
+    // The late reply for "1" arrives and changes nothing.
+    await (await late).finished();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(await cards(page).count()).toBe(1);
+  });
+
+  it('an administrator filters by organisation and DC through the picker', async () => {
+    app = await signInWith({ noSelectedShop: true, admin: true });
+    const { page, server } = app;
+    const row = page.getByTestId('org-row');
+    await row.getByText('关注店铺').waitFor({ timeout: 10000 });
+    expect(await row.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(26, 26, 26)');
+    await row.click();
+    const picker = page.getByTestId('org-picker');
+    await picker.getByRole('button', { name: /^BC/ }).first().click();
+    await picker.getByRole('button', { name: /^DC/ }).first().waitFor({ timeout: 10000 });
+    server.controls.clearRequests();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await row.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 0, 0)');
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/users/newShopList/by/deliverCode').length)
+      .toBe(1);
+    const q = server.controls.requestsTo('/v4/users/newShopList/by/deliverCode')[0]!.query;
+    expect(q.code).toMatch(/^BC/);
+    expect(q.bind).toBeUndefined();
+  });
+
+  it('a member without shops may apply to join or log out', async () => {
+    app = await signInWith({ noShops: true, registerUrl: 'https://example.com/join' });
+    const { page } = app;
+    const list = page.getByTestId('shop-list-page');
+    await list.getByText('暂无店铺').waitFor({ timeout: 10000 });
+    await list.getByRole('button', { name: '申请入驻' }).waitFor();
+    await list.getByRole('button', { name: '历史入驻申请' }).waitFor();
+    await list.getByRole('button', { name: '退出当前账户' }).click();
+    await page.getByRole('heading', { name: '欢迎登录禾川联盟' }).waitFor({ timeout: 15000 });
+  });
+});

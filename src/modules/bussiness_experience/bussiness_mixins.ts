@@ -1,0 +1,10 @@
+// How the business-experience and article pages name themselves for tracking; read before their chunks load.
+import type { PageMixins } from '../common/track/mixins';
+
+export const bussinessSubMixins: PageMixins<unknown> = {
+  pageInfo: () => ({ referrerpage: '生意经' }),
+};
+
+export const articleDetailMixins: PageMixins<unknown> = {
+  pageInfo: () => ({ referrerpagename: '文章详情页' }),
+};

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type StandInServer, startStandIn } from '../../../server/app';
+import { DEFAULT_DEMO_PASSWORD } from '../../../server/config';
+import { FetchRoad } from '../../apis/fetch_road.test_support';
+import { HXUserMe } from '../../apis/model/user_info';
+import { ArticleApi } from '../../apis/service/article/article_api';
+import { BussinessApi } from '../../apis/service/bussinessEx/bussiness_api';
+import { HXBussinessEx } from '../../apis/service/bussinessEx/model';
+import { HXBussinesExSub } from '../../apis/service/bussinessEx/modeltwo';
+import { articleFeedbackUserInfo } from '../article/hx_article_logic';
+import { HXBussinesExLogic } from './hx_bussines_ex_logic';
+
+describe('business-experience records', () => {
+  it('reads absent keys as their defaults and 12.0 as 12', () => {
+    const ex = HXBussinessEx.fromJson({ list: [{ posts: [{ id: 12.0 }] }, {}] });
+    expect([ex.list[0]?.channel, ex.list[0]?.posts[0]?.id, ex.list[1]?.posts]).toEqual([null, 12, []]);
+    const sub = HXBussinesExSub.fromJson({ channel_info: [{}] });
+    expect([sub.next_url, sub.channel_info[0]?.post]).toEqual(['', null]);
+  });
+});
+
+describe('user text of the article feedback', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a member of shop 45', { type: 1, id: 123, shop_selected: { store_id: 45 } }, '-123_45'],
+    ['a member without a shop', { type: 1, id: 123 }, '-123_n'],
+    ['type 0 without a shop', { type: 0, id: 5 }, '-n_n'],
+  ])('%s', (_n, json, text) => {
+    expect(articleFeedbackUserInfo(HXUserMe.fromJson(json))).toBe(text);
+  });
+});
+
+describe('business experience against the stand-in', () => {
+  let server: StandInServer;
+  let road: FetchRoad;
+  beforeAll(async () => {
+    server = await startStandIn({ quiet: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.controls.reset();
+    road = new FetchRoad(server.url);
+    await road.send({
+      method: 'POST',
+      path: '/v4/account/pwd_signin',
+      form: { mobile: '13800000000', password: DEFAULT_DEMO_PASSWORD },
+    });
+  });
+
+  it('pages a channel by 20, keeping the cells in order, until the last page', async () => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    await logic.resetData('11');
+    await logic.getBussinessExSub('11');
+    await logic.getBussinessExSub('11');
+    const offsets = server.controls.requestsTo('/v3/post_tab/channel/11').map((r) => r.query.offset);
+    expect(offsets).toEqual(['0', '20', '40']);
+    const ids = logic.channelPage?.channel_info.map((c) => c.post?.id) ?? [];
+    expect([ids.length, new Set(ids).size, logic.hasMore]).toEqual([45, 45, false]);
+  });
+
+  it('keeps a channel id from a link one path segment', async () => {
+    await new BussinessApi(road).getBussinesExSubData('1/../../x', 0, 20);
+    expect(server.controls.requests.at(-1)?.path).toBe('/v3/post_tab/channel/1%2F..%2F..%2Fx');
+  });
+
+  it('switches a favourite with POST and DELETE, and the overview shows it after the reload', async () => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    await logic.getBussinessEx();
+    const post = logic.sections[2]!.posts[0]!;
+    await logic.favPost(post.id);
+    expect(logic.sections[2]!.posts[0]!.favourite).toBe(true);
+    await logic.unFavPost(post.id);
+    expect(logic.sections[2]!.posts[0]!.favourite).toBe(false);
+    const likes = server.controls.requests.filter((r) => r.path === `/v4/posts/${post.id}/like`);
+    expect(likes.map((r) => r.method)).toEqual(['POST', 'DELETE']);
+  });
+
+  it('reads an article with its H5 address', async () => {
+    const a = (await new ArticleApi(road).getArticleInfo(5009)).data;
+    expect([a?.topicDetailFlag, a?.articleUrl?.endsWith('/h5/article/5009')]).toEqual([true, true]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['none', 0, false],
+    ['one', 1, false],
+    ['two', 2, true],
+  ])('with %s channels the last section is the second channel only when there are two', (_n, count, same) => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    logic.overview = HXBussinessEx.fromJson({
+      list: Array.from({ length: count }, (_, i) => ({ channel: { id: i } })),
+    });
+    const [first, second, last] = logic.sections;
+    expect([
+      first?.channel?.id ?? null,
+      second?.channel?.id ?? null,
+      last === second && last !== null,
+    ]).toEqual([count > 0 ? 0 : null, count > 1 ? 1 : null, same]);
+  });
+});

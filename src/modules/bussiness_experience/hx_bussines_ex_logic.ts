@@ -1,0 +1,67 @@
+/** The logic of both business-experience pages: the overview, a channel's pages, favourites. */
+import type { BussinessApi } from '../../apis/service/bussinessEx/bussiness_api';
+import type { HXBussinessEx, HXBussinessList } from '../../apis/service/bussinessEx/model';
+import { HXBussinesExSub } from '../../apis/service/bussinessEx/modeltwo';
+import { HXLogic } from '../common/hx_logic';
+
+const STEP = 20;
+
+export class HXBussinesExLogic extends HXLogic {
+  overview: HXBussinessEx | null = null;
+  channelPage: HXBussinesExSub | null = null;
+  offset = 0;
+  hasMore = false;
+  pageLoading = true;
+
+  constructor(private readonly api: () => BussinessApi) {
+    super();
+  }
+
+  async getBussinessEx(): Promise<void> {
+    const ret = await this.api().getBussinesExData();
+    if (this.disposed) return;
+    this.overview = ret.data;
+    this.pageLoading = false;
+    this.notifyListeners();
+  }
+
+  async getBussinessExSub(channelId: string): Promise<void> {
+    const ret = await this.api().getBussinesExSubData(channelId, this.offset, STEP);
+    if (this.disposed) return;
+    this.pageLoading = false;
+    const data = ret.data;
+    if (this.offset >= STEP) {
+      if (data) {
+        const cells = [...(this.channelPage?.channel_info ?? []), ...data.channel_info];
+        this.channelPage = new HXBussinesExSub({ channel_info: cells, next_url: data.next_url });
+      }
+    } else this.channelPage = data;
+    this.hasMore = false;
+    if (data && data.next_url !== '') {
+      this.offset += STEP;
+      this.hasMore = true;
+    }
+    this.notifyListeners();
+  }
+
+  async resetData(channelId: string): Promise<void> {
+    this.offset = 0;
+    await this.getBussinessExSub(channelId);
+  }
+
+  async favPost(id: number): Promise<void> {
+    const ret = await this.subscribe(() => this.api().favPost(id));
+    if (ret.isSuccess) await this.getBussinessEx();
+  }
+
+  async unFavPost(id: number): Promise<void> {
+    const ret = await this.subscribe(() => this.api().unFavPost(id));
+    if (ret.isSuccess) await this.getBussinessEx();
+  }
+
+  /** The three sections: the first channel, the one at index 1 and the last; null where missing. */
+  get sections(): [HXBussinessList | null, HXBussinessList | null, HXBussinessList | null] {
+    const list = this.overview?.list ?? [];
+    return [list[0] ?? null, list[1] ?? null, list.length >= 3 ? list[list.length - 1]! : (list[1] ?? null)];
+  }
+}

@@ -1,0 +1,105 @@
+/** One business-experience channel: cards (type 0) or a picture grid, loading more at the end. */
+import { useState } from 'react';
+import { Api } from '../../apis/api';
+import { BussinessApi } from '../../apis/service/bussinessEx/bussiness_api';
+import type { Channel_info } from '../../apis/service/bussinessEx/modeltwo';
+import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { appbar } from '../../widget/hx_appbar';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { useWidgetContext } from '../../widget/widget_context';
+import { useHxPageState } from '../common/hx_state';
+import { HxNav } from '../common/track/context_ext';
+import styles from './bussiness_experience.module.css';
+import { HXBussinesExLogic } from './hx_bussines_ex_logic';
+
+export interface HXBussinessExperienceSubPageProps {
+  type: number;
+  title: string;
+  channelId: string;
+}
+
+/** Load-more starts this far (design pixels) before the end. */
+const LOAD_AHEAD = 200;
+
+/** Cells are keyed by their post; a cell without one by its place. */
+function cellKey(c: Channel_info): string {
+  return c.post ? String(c.post.id) : `cell-${c.cell_type}`;
+}
+
+export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussinessExperienceSubPageProps) {
+  const context = useWidgetContext();
+  const logic = useLogic(() => new HXBussinesExLogic(() => new BussinessApi(Api.instance.road)));
+  useListenable(logic);
+  const [more, setMore] = useState<'idle' | 'loading'>('idle');
+  useHxPageState({
+    name: 'HXBussinessExperienceSubPage',
+    initState: () => void logic.resetData(channelId).catch(() => {}),
+  });
+  const detail = (c: Channel_info) =>
+    void HxNav.gotoNamed(context, 'HXArticleDetailPage', { args: { articleId: c.post?.id ?? 0 } }).catch(
+      () => {},
+    );
+  const loadMore = () => {
+    if (!logic.hasMore || more === 'loading') return;
+    setMore('loading');
+    void logic
+      .getBussinessExSub(channelId)
+      .catch(() => {})
+      .finally(() => setMore('idle'));
+  };
+  const cells = logic.channelPage?.channel_info ?? [];
+
+  return (
+    <div className={styles.white} data-testid="bussiness-sub-page">
+      {appbar({ title }).element}
+      {logic.pageLoading ? (
+        <HXLoadingWidget text="正在加载" />
+      ) : (
+        <div
+          className={styles.scroller}
+          style={{ padding: 'calc(12 * var(--dp))' }}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD) loadMore();
+          }}
+        >
+          {type === 0 ? (
+            cells.map((c) => (
+              <button
+                type="button"
+                key={cellKey(c)}
+                className={styles.card}
+                onClick={() => detail(c)}
+                data-testid="channel-cell"
+              >
+                <img className={styles.card_img} src={c.post?.cover_image_url ?? ''} alt="" />
+                <div className={styles.card_title}>{c.post?.title ?? ''}</div>
+              </button>
+            ))
+          ) : (
+            <div className={styles.grid}>
+              {cells.map((c) => (
+                <button
+                  type="button"
+                  key={cellKey(c)}
+                  className={styles.grid_cell}
+                  onClick={() => detail(c)}
+                  data-testid="channel-cell"
+                >
+                  <img
+                    className={styles.grid_img}
+                    src={c.post?.cover_image_url ?? ''}
+                    alt={c.post?.title ?? ''}
+                  />
+                </button>
+              ))}
+            </div>
+          )}
+          <div style={{ textAlign: 'center', color: '#999', padding: 'calc(12 * var(--dp))' }}>
+            {logic.hasMore ? (more === 'loading' ? '正在加载' : '上拉加载更多') : '没有更多了'}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

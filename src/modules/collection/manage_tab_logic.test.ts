@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { HXUserMe } from '../../apis/model/user_info';
+import { ProductLikesRet } from '../../apis/service/collection/collection_records';
+import { HomeProductBean } from '../../apis/service/goods/home_product_bean';
+import { HXUnity } from '../../tools/unity';
+import { LoadRet } from '../../widget/quick/quick_logic';
+import { historyGoodsPage } from './collection_sources';
+import { collectionTabIndex } from './hx_collection_page';
+import { hasShopOf, ManageTabLogic, type ManageTabSource, topicUserInfo } from './manage_tab_logic';
+
+interface Row {
+  id: number | null;
+}
+
+function fakeSource(pages: Row[][], o: { removeCode?: number; reloadWhenEmptied?: boolean } = {}) {
+  const removed: number[][] = [];
+  let loads = 0;
+  const source: ManageTabSource<Row> = {
+    idOf: (r) => r.id,
+    reloadWhenEmptied: o.reloadWhenEmptied ?? true,
+    async load(pageNo) {
+      loads++;
+      return new LoadRet({ items: pages[pageNo - 1] ?? [], hasMore: pageNo < pages.length });
+    },
+    async remove(ids) {
+      removed.push(ids);
+      return new ApiRet(o.removeCode ?? 0, null, o.removeCode ? '不行' : 'success');
+    },
+  };
+  return { source, removed, loads: () => loads };
+}
+
+describe('ManageTabLogic', () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function loaded(rows: Row[], o: Parameters<typeof fakeSource>[1] = {}) {
+    const f = fakeSource([rows], o);
+    const logic = new ManageTabLogic(f.source);
+    await logic.quickLogic.refresh();
+    return { logic, ...f };
+  }
+
+  it('select all toggles, and is false for an empty list', async () => {
+    const { logic } = await loaded([{ id: 1 }, { id: 2 }]);
+    logic.setAllSelected(true);
+    expect(logic.isAllSelected).toBe(true);
+    logic.checkItem(2);
+    expect(logic.isAllSelected).toBe(false);
+    logic.checkItem(null);
+    expect(logic.isItemChecked(0)).toBe(true);
+    const empty = await loaded([]);
+    empty.logic.setAllSelected(true);
+    expect(empty.logic.isAllSelected).toBe(false);
+  });
+
+  it('sends the selection in the order tapped and keeps the other rows', async () => {
+    const { logic, removed } = await loaded([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    logic.checkItem(3);
+    logic.checkItem(1);
+    const emptied = vi.fn();
+    await logic.deleteSelection(emptied);
+    expect(removed).toEqual([[3, 1]]);
+    expect(logic.quickLogic.data.map((r) => r.id)).toEqual([2]);
+    expect([toasts, emptied.mock.calls.length, logic.selection.size]).toEqual([['删除成功'], 0, 0]);
+  });
+
+  it.each([
+    ['reloads page 1 after emptying', true, 2],
+    ['leaves the list empty without a request', false, 1],
+  ])('%s', async (_n, reloadWhenEmptied, loads) => {
+    const f = await loaded([{ id: 1 }], { reloadWhenEmptied });
+    f.logic.setAllSelected(true);
+    const emptied = vi.fn();
+    await f.logic.deleteSelection(emptied);
+    expect([emptied.mock.calls.length, f.loads()]).toEqual([1, loads]);
+  });
+
+  it('answers an empty selection and a refused removal without changes', async () => {
+    const { logic, removed } = await loaded([{ id: 1 }], { removeCode: 1 });
+    await logic.deleteSelection(() => {});
+    expect([toasts, removed]).toEqual([['请选择要删除的内容'], []]);
+    logic.checkItem(1);
+    await logic.deleteSelection(() => {});
+    expect([logic.quickLogic.data.length, logic.isItemChecked(1)]).toEqual([1, true]);
+  });
+
+  it('selects nothing while the rows may not be selected', async () => {
+    const { logic } = await loaded([{ id: 1 }]);
+    logic.selectable = false;
+    logic.checkItem(1);
+    logic.setAllSelected(true);
+    expect(logic.selection.size).toBe(0);
+  });
+});
+
+describe('goods history pages', () => {
+  const reply = (ids: number[], next: string) =>
+    new ApiRet(
+      0,
+      ProductLikesRet.fromJson({ paging: { next_url: next }, itemList: ids.map((id) => ({ id })) }),
+      '',
+    );
+  const loaded = [1, 2].map((id) => HomeProductBean.fromJson({ id }));
+
+  it.each<[string, number[], boolean, number[], boolean]>([
+    ['a refresh takes the whole reply', [1, 2], true, [1, 2], true],
+    ['a further load appends only goods not yet listed', [1, 2, 3], false, [3], true],
+    ['a further load that adds none ends load-more', [2, 1], false, [], false],
+  ])('%s', (_n, ids, refresh, added, more) => {
+    const page = historyGoodsPage(reply(ids, 'x'), refresh, loaded);
+    expect([page?.items?.map((g) => g.id), page?.hasMore]).toEqual([added, more]);
+  });
+});
+
+describe('user texts of the opened pages', () => {
+  it.each<[string, Record<string, unknown> | null, string, boolean]>([
+    ['nobody', null, '-n_n', false],
+    ['a visitor', { type: 10, id: 5 }, '-n_n', false],
+    ['a member without a shop', { type: 1, id: 123, has_shop_selected: false }, '-123_n', false],
+    [
+      'a member of shop 45',
+      { type: 1, id: 123, has_shop_selected: true, shop_selected: { store_id: 45 } },
+      '-123_45',
+      true,
+    ],
+    [
+      'a member of shop 0',
+      { type: 1, id: 7, has_shop_selected: true, shop_selected: { store_id: 0 } },
+      '-7_0',
+      false,
+    ],
+  ])('%s', (_n, json, info, hasShop) => {
+    const user = json ? HXUserMe.fromJson(json) : null;
+    expect([topicUserInfo(user), hasShopOf(user)]).toEqual([info, hasShop]);
+  });
+
+  it.each([
+    [7, 3],
+    [-2, 0],
+    [1, 1],
+    [Number.NaN, 0],
+  ])('the first tab of initTabIndex %s is %s', (given, tab) => {
+    expect(collectionTabIndex(given)).toBe(tab);
+  });
+});

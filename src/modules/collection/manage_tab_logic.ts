@@ -1,0 +1,112 @@
+/**
+ * The pattern every favourites and history tab follows: a paged list, a selection of ids in the
+ * order tapped, select all, and the batch removal of the selection.
+ */
+import type { ApiRet } from '../../apis/model/apiret';
+import type { HXUserMe } from '../../apis/model/user_info';
+import { HXUnity } from '../../tools/unity';
+import { type LoadRet, QuickLogic } from '../../widget/quick/quick_logic';
+import { HXLogic } from '../common/hx_logic';
+
+export interface ManageTabSource<T> {
+  idOf(row: T): number | null;
+  /** One page, or null when the reply was refused (the list keeps its rows). */
+  load(pageNo: number, refresh: boolean, logic: ManageTabLogic<T>): Promise<LoadRet<T> | null>;
+  remove(ids: number[]): Promise<ApiRet<unknown>>;
+  /** After a removal that empties the list: load page 1 again (true) or show the empty list. */
+  readonly reloadWhenEmptied: boolean;
+}
+
+export class ManageTabLogic<T> extends HXLogic {
+  readonly selection = new Set<number>();
+  readonly quickLogic: QuickLogic<T>;
+  /** False while the rows are recommendations that may not be selected. */
+  selectable = true;
+  /** False while a video list shows recommendations in place of the member's own videos. */
+  ownRows = true;
+
+  constructor(readonly source: ManageTabSource<T>) {
+    super();
+    this.quickLogic = new QuickLogic<T>(async ({ pageNo, refresh }) => {
+      try {
+        return await this.source.load(pageNo, refresh, this);
+      } catch {
+        return null;
+      }
+    });
+  }
+
+  /** Runs a list request with the loading flag and the failure toast; null for a refused reply. */
+  async request<R>(call: () => Promise<ApiRet<R>>): Promise<ApiRet<R> | null> {
+    const ret = await this.subscribe(call);
+    return ret.isSuccess ? ret : null;
+  }
+
+  private id(row: T): number {
+    return this.source.idOf(row) ?? 0;
+  }
+
+  get isAllSelected(): boolean {
+    const rows = this.quickLogic.data;
+    if (this.selection.size === 0 || rows.length === 0) return false;
+    return rows.every((r) => this.selection.has(this.id(r)));
+  }
+
+  setAllSelected(value: boolean, { nt = true }: { nt?: boolean } = {}): void {
+    this.selection.clear();
+    if (value && this.selectable) for (const r of this.quickLogic.data) this.selection.add(this.id(r));
+    if (nt) this.notifyListeners();
+  }
+
+  checkItem(id: number | null): void {
+    if (!this.selectable) return;
+    const key = id ?? 0;
+    if (this.selection.has(key)) this.selection.delete(key);
+    else this.selection.add(key);
+    this.notifyListeners();
+  }
+
+  isItemChecked(id: number | null): boolean {
+    return this.selection.has(id ?? 0);
+  }
+
+  /** Removes the selection; `onEmptied` runs when no row is left. */
+  async deleteSelection(onEmptied: () => void): Promise<void> {
+    if (this.selection.size === 0) {
+      HXUnity.showNativeToast('请选择要删除的内容');
+      return;
+    }
+    const ids = [...this.selection];
+    const ret = await this.subscribe(() => this.source.remove(ids));
+    if (!ret.isSuccess || this.disposed) return;
+    HXUnity.showNativeToast('删除成功');
+    const gone = new Set(ids);
+    for (const row of [...this.quickLogic.data])
+      if (gone.has(this.id(row))) await this.quickLogic.remove(row);
+    this.selection.clear();
+    this.notifyListeners();
+    if (this.quickLogic.data.length === 0) {
+      onEmptied();
+      if (this.source.reloadWhenEmptied) await this.quickLogic.refresh();
+    }
+  }
+
+  override dispose(): void {
+    this.quickLogic.dispose();
+    super.dispose();
+  }
+}
+
+/** "hasShop" of the video page and the topic home: a selected shop with a store id not 0. */
+export function hasShopOf(user: HXUserMe | null): boolean {
+  const id = user?.has_shop_selected === true ? (user.shop_selected?.storeId ?? 0) : 0;
+  return id !== 0;
+}
+
+/** The topic home's user text: "-n_n" for a visitor, else "-" + user id + "_" + store id or "n". */
+export function topicUserInfo(user: HXUserMe | null): string {
+  if (!user || user.type === 0 || user.type === 10) return '-n_n';
+  const store =
+    user.has_shop_selected === true && user.shop_selected ? String(user.shop_selected.storeId) : 'n';
+  return `-${user.id ?? 0}_${store}`;
+}

@@ -1,0 +1,158 @@
+/** "我的到货提醒": the member's arrival reminders, with select, delete and swipe delete. */
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../../apis/api';
+import type { Cart } from '../../apis/service/itemarriver/model';
+import { useProvided } from '../../platform/foundation/provided';
+import { iOSCallPrintLog } from '../../tools/unity';
+import { appbar } from '../../widget/hx_appbar';
+import { HxListFooter } from '../../widget/hx_list_footer';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { NothingDefault } from '../../widget/hx_nothing_default';
+import { useWidgetContext } from '../../widget/widget_context';
+import { QOCachedNetImageView } from '../common/cached_netimg';
+import { useHxPageState } from '../common/hx_state';
+import { HxNav } from '../common/track/context_ext';
+import { arriverInfoText, selectedIds } from './arriver_texts';
+import styles from './hx_arriver_page.module.css';
+import { ItemArriverProvider } from './item_arriver_provider';
+
+function Mark({ on }: { on: boolean }) {
+  return (
+    <img src={on ? 'images/item_selected.png' : 'images/item_unselected.png'} alt="" width={18} height={18} />
+  );
+}
+
+export function HXArriverPage() {
+  const context = useWidgetContext();
+  const provider = useProvided(ItemArriverProvider);
+  const downX = useRef(0);
+
+  const refreshMyItemArriverList = async () => {
+    try {
+      const ret = await Api.instance.itemArriverApi.getMyItemArriverList();
+      if (ret.isSuccess && ret.data) provider.setItemArriverData(ret.data);
+      else provider.setItemArriverEmpty();
+    } catch {
+      provider.setItemArriverEmpty();
+    }
+  };
+  /** A multiple delete (id null) reloads the list; a swipe delete removes the line of its id. */
+  const deleteItemArriver = async (ids: string, id: number | null) => {
+    try {
+      const ret = await Api.instance.itemArriverApi.deleteMyItemArriver(ids);
+      if (!ret.isSuccess) return;
+      if (id === null) {
+        provider.refreshLoadingState();
+        await refreshMyItemArriverList();
+      } else provider.deleteItemArriverWithId(id);
+    } catch {
+      // the HTTP client has shown its toast
+    }
+  };
+
+  // Before the first build: an earlier visit's list never shows.
+  useState(() => provider.initItemArriver());
+  useHxPageState({ name: 'HXArriverPage', afterFirstBuild: () => void refreshMyItemArriverList() });
+
+  const lines = provider.lines;
+  const empty = !provider.loading && lines.length === 0;
+  useEffect(() => {
+    if (!provider.loading) iOSCallPrintLog(lines.length === 0 ? '没有carts' : '有carts');
+  });
+
+  const open = (c: Cart) =>
+    void HxNav.gotoNamed(context, 'CommonProductDetailPage', {
+      args: { itemId: String(c.item_id), itemName: c.item_name, itemNo: c.item_no },
+    }).catch(() => {});
+
+  return (
+    <div className={styles.page} data-testid="arriver-page">
+      {appbar({ title: '我的到货提醒' }).element}
+      <div className={styles.body}>
+        {provider.loading ? (
+          <HXLoadingWidget text="正在加载" />
+        ) : empty ? (
+          <NothingDefault text="暂无内容" />
+        ) : (
+          <>
+            <div className={styles.scroller}>
+              {lines.map((c, index) => (
+                <SwipeAction
+                  key={c.id}
+                  closeOnAction
+                  rightActions={[
+                    {
+                      key: 'delete',
+                      color: 'light',
+                      text: <span className={styles.swipe_delete}>删除</span>,
+                      onClick: () => void deleteItemArriver(String(c.id), c.id),
+                    },
+                  ]}
+                >
+                  <div className={styles.row} data-testid="arriver-row">
+                    <button
+                      type="button"
+                      className={styles.mark}
+                      aria-label="选择"
+                      aria-pressed={c.isSelected}
+                      onClick={() => provider.setItemIsSelected(index)}
+                    >
+                      <Mark on={c.isSelected} />
+                    </button>
+                    <button
+                      type="button"
+                      className={styles.main}
+                      onPointerDown={(e) => (downX.current = e.clientX)}
+                      onClick={(e) => {
+                        // The end of a swipe is no tap.
+                        if (Math.abs(e.clientX - downX.current) < 10) open(c);
+                      }}
+                    >
+                      <span style={{ display: 'flex', gap: 'calc(10 * var(--dp))' }}>
+                        <span className={styles.picture}>
+                          <QOCachedNetImageView url={c.cover_image_url} width={93} height={93} fit="cover" />
+                          {c.is_can_buy !== 1 && (
+                            <span className={styles.veil}>
+                              <span className={styles.off}> 已下架 </span>
+                            </span>
+                          )}
+                        </span>
+                        <span>
+                          <div className={styles.name}>{c.item_name}</div>
+                          <div className={styles.info}>{arriverInfoText(c)}</div>
+                        </span>
+                      </span>
+                    </button>
+                  </div>
+                </SwipeAction>
+              ))}
+              <HxListFooter height={50} />
+            </div>
+            <div className={styles.bar}>
+              <button
+                type="button"
+                className={styles.all}
+                onClick={() => provider.setItemAllSelected(!provider.allSelected)}
+                aria-pressed={provider.allSelected}
+              >
+                <Mark on={provider.allSelected} />
+                全选
+              </button>
+              <button
+                type="button"
+                className={styles.delete}
+                onClick={() => {
+                  const ids = selectedIds(lines);
+                  if (ids !== '') void deleteItemArriver(ids, null);
+                }}
+              >
+                删除
+              </button>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+/** The logics of the shop selection and search pages: marked shop, filters, paged shop list. */
+import { Api } from '../../apis/api';
+import { ApiRet } from '../../apis/model/apiret';
+import type { HXUserMe } from '../../apis/model/user_info';
+import type { ShopApi } from '../../apis/service/shop/shop_api';
+import { DeliverItem, OrgInfo, type ShopHistory, type ShopItem } from '../../apis/service/shop/shop_records';
+import { LoadRet, QuickLogic } from '../../widget/quick/quick_logic';
+import { HXLogic } from '../common/hx_logic';
+import { currentShopItem } from './shop_switch';
+
+const PAGE_SIZE = 10;
+
+/** What both logics need of the app: the shop service and the user reload. */
+export interface ShopLogicDeps {
+  readonly api: ShopApi;
+  readonly user: HXUserMe;
+  refreshUser(): Promise<unknown>;
+}
+
+abstract class ShopLogicBase extends HXLogic {
+  readonly checkedStore = this.obs<ShopItem | null>(null);
+  readonly quickLogic: QuickLogic<ShopItem>;
+
+  constructor(protected readonly deps: ShopLogicDeps) {
+    super();
+    this.checkedStore.value = currentShopItem(deps.user);
+    this.quickLogic = new QuickLogic<ShopItem>((a) => this.quickFetchData(a.pageNo));
+  }
+
+  protected abstract query(): {
+    code?: string | null;
+    shopKey?: string | null;
+    bind?: string | null;
+    deliverCode?: string | null;
+  };
+
+  async quickFetchData(pageNo: number): Promise<LoadRet<ShopItem> | null> {
+    const ret = await this.subscribe(
+      () =>
+        this.deps.api.getShopListV2(
+          { pageNo, pageSize: PAGE_SIZE, ...this.query() },
+          this.cancelToken.signal,
+        ),
+      { triLoading: false },
+    );
+    if (!ret.isSuccess) return null;
+    return new LoadRet({
+      items: ret.data?.items ?? [],
+      hasMore: ret.data?.hasNext,
+      nextPage: ret.data?.nextPage,
+    });
+  }
+
+  /** Binds the shop, then reloads the user whatever the reply said; true when bound. */
+  async bindShop(shop: ShopItem): Promise<boolean> {
+    const ret = await this.subscribe(() => this.deps.api.bindShop(shop.store_id ?? 0));
+    await this.deps.refreshUser();
+    return ApiRet.isSuccessCode(ret.code);
+  }
+
+  override dispose(): void {
+    this.quickLogic.dispose();
+    super.dispose();
+  }
+}
+
+export class HxShopListLogic extends ShopLogicBase {
+  /** True for an ordinary member, false for an administrator. */
+  readonly searchInPlace: boolean;
+  org: OrgInfo = OrgInfo.followed();
+  dc: DeliverItem = DeliverItem.all();
+  searchKey = '';
+  registerUrl = '';
+
+  constructor(deps: ShopLogicDeps) {
+    super(deps);
+    const u = deps.user;
+    this.searchInPlace = u.adminIdentity !== 2;
+    if (u.has_shop_selected === true && u.analysis) {
+      const a = u.analysis;
+      this.org = new OrgInfo({ code: a.companyCode, name: a.companyName });
+      this.dc = new DeliverItem({ deliverCode: a.deliverid, deliverName: a.deliver });
+    }
+  }
+
+  /** Starts the first page and the register query side by side. */
+  start(): void {
+    void this.search({ text: '' }).catch(() => {});
+    void this.queryNeeShowRegister().catch(() => {});
+  }
+
+  protected query() {
+    const shopKey = this.searchKey === '' ? null : this.searchKey;
+    if (this.searchInPlace) return { bind: '1', shopKey };
+    return { code: this.org.code, deliverCode: this.dc.deliverCode || null, shopKey };
+  }
+
+  async search({ text, showLoading = false }: { text: string; showLoading?: boolean }): Promise<void> {
+    this.notify(() => {
+      this.searchKey = text;
+    });
+    await this.quickLogic.load({ refresh: true, showloading: showLoading });
+  }
+
+  setFilter(org: OrgInfo, dc: DeliverItem): void {
+    this.org = org;
+    this.dc = dc;
+    void this.search({ text: '', showLoading: true }).catch(() => {});
+  }
+
+  async queryNeeShowRegister(): Promise<void> {
+    const ret = await Api.instance.userApi.queryNeedShowRegister();
+    if (!ret.isSuccess || !ret.data) return;
+    this.notify(() => {
+      this.registerUrl = ret.data?.url ?? '';
+    });
+  }
+
+  /** The organisation row's label, and whether it is the dark "关注店铺". */
+  get orgLabel(): { text: string; plain: boolean } {
+    const dcCode = this.dc.deliverCode ?? '';
+    let text: string;
+    if (dcCode !== '') text = `${dcCode} - ${this.dc.deliverName ?? ''}`;
+    else if (this.org.code === '-1') text = this.org.name || '关注店铺';
+    else text = `${this.org.code ?? ''} - ${this.org.name ?? ''}`;
+    return { text, plain: text === '关注店铺' };
+  }
+}
+
+export class HxShopSearchLogic extends ShopLogicBase {
+  searchKey = '';
+  history: ShopHistory | null = null;
+
+  constructor(
+    deps: ShopLogicDeps,
+    readonly org: OrgInfo,
+    readonly dc: DeliverItem,
+  ) {
+    super(deps);
+    void this.loadSearchHistory().catch(() => {});
+  }
+
+  protected query() {
+    return { code: this.org.code, deliverCode: this.dc.deliverCode, shopKey: this.searchKey };
+  }
+
+  async search(text: string): Promise<void> {
+    this.notify(() => {
+      this.searchKey = text;
+    });
+    if (text !== '') await this.quickLogic.load({ refresh: true, showloading: true });
+    else await this.quickLogic.clear();
+  }
+
+  async loadSearchHistory(): Promise<void> {
+    const ret = await this.deps.api.getShopSearchHistory();
+    if (!ret.isSuccess || this.disposed) return;
+    this.notify(() => {
+      this.history = ret.data;
+    });
+  }
+}

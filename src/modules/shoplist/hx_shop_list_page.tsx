@@ -1,0 +1,198 @@
+/** "请选择店铺": the member's shops (an administrator's by organisation and DC) and the switch. */
+
+import { QOApm } from 'qoapm';
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../../apis/api';
+import type { ShopItem } from '../../apis/service/shop/shop_records';
+import { ShopItem as ShopRecord } from '../../apis/service/shop/shop_records';
+import { env } from '../../env';
+import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { readAppProvided } from '../../platform/foundation/provided';
+import { appbar } from '../../widget/hx_appbar';
+import { HxSearchField } from '../../widget/hx_search_field';
+import { QuickListView2 } from '../../widget/quick/quick_views';
+import { useWidgetContext } from '../../widget/widget_context';
+import { EntBus } from '../common/entbus';
+import { LogoutEvent } from '../common/event';
+import { GlobalStatus } from '../common/global_status_provider';
+import { useHxPageState } from '../common/hx_state';
+import { HxNav } from '../common/track/context_ext';
+import { popToRoot } from '../integral/view/integral_go_where';
+import { HxShopListLogic } from './hx_shop_list_logic';
+import { OrgPicker } from './org_picker';
+import { isMarked, ShopItemWidget } from './shop_item_widget';
+import { notifyNativeShopChanged } from './shop_switch';
+import styles from './shoplist.module.css';
+import { useShopSwitch } from './use_shop_switch';
+
+export interface HxShopListPageProps {
+  bind: boolean;
+  isFromLogin: boolean;
+}
+
+const HISTORY_PATH = '/h5/qo-app-page-v3/questionnaire-survey/historical-entry-application';
+
+export function HxShopListPage({ bind, isFromLogin }: HxShopListPageProps) {
+  const context = useWidgetContext();
+  const logic = useLogic(() => {
+    const status = readAppProvided(GlobalStatus);
+    const l = new HxShopListLogic({
+      api: Api.instance.shopApi,
+      user: status.userMe,
+      refreshUser: () => status.refreshUserInfo({ checkShopChanged: false }),
+    });
+    l.start();
+    return l;
+  });
+  useListenable(logic);
+  const marked = useListenable(logic.checkedStore).value;
+  const [text, setText] = useState('');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const switcher = useShopSwitchFor(logic, bind, isFromLogin);
+  useHxPageState({ name: 'HxShopListPage' });
+
+  const route = context.route;
+  useEffect(() => {
+    if (!route || !isFromLogin) return;
+    return route.addScopedWillPopCallback(() => {
+      void notifyNativeShopChanged(new ShopRecord(), true).catch(() => {});
+      return true;
+    });
+  }, [route, isFromLogin]);
+
+  const onTapSearch = async () => {
+    const result = await HxNav.gotoNamed(context, 'HxShopSearchPage', {
+      args: {
+        orgCode: logic.org.code,
+        orgName: logic.org.name ?? '',
+        dcCode: logic.dc.deliverCode,
+        dcName: logic.dc.deliverName ?? '',
+        bind,
+        isFromLogin,
+      },
+    });
+    if (result && typeof result === 'object' && !switcher.closed) context.navigator?.pop(result);
+  };
+
+  const logout = async () => {
+    try {
+      const ret = await Api.instance.userApi.logout();
+      if (!ret.isSuccess) return;
+      EntBus.publish(new LogoutEvent(false));
+      await popToRoot(context, { needLogin: true });
+    } catch {
+      // the HTTP client has told the member
+    }
+  };
+
+  const label = logic.orgLabel;
+  const showJoin = logic.registerUrl !== '' && logic.searchKey === '';
+  return (
+    <div className={styles.page} data-testid="shop-list-page">
+      {appbar({ title: '请选择店铺', automaticallyImplyLeading: !isFromLogin }).element}
+      <div className={styles.header} ref={headerRef}>
+        <div className={styles.band}>
+          <HxSearchField
+            hintText="请输入店铺名称或编码"
+            showSearchButton
+            autofocus={false}
+            tapOnly={!logic.searchInPlace}
+            height={36}
+            onTap={() => void onTapSearch()}
+            onChanged={(t) => {
+              setText(t);
+              void logic.search({ text: t });
+            }}
+            onSubmit={(t) => void logic.search({ text: t })}
+            onClear={() => {
+              setText('');
+              void logic.search({ text: '' });
+            }}
+          />
+        </div>
+        {showJoin && (
+          <div className={styles.join}>
+            <button
+              type="button"
+              className={styles.join_button}
+              onClick={() => void G.gotoHXBrowserPage(context, { url: logic.registerUrl })}
+            >
+              申请入驻
+            </button>
+            <button
+              type="button"
+              className={styles.join_button}
+              onClick={() => void G.gotoHXBrowserPage(context, { url: `${env().webBase}${HISTORY_PATH}` })}
+            >
+              历史入驻申请
+            </button>
+          </div>
+        )}
+        {!logic.searchInPlace && (
+          <button
+            type="button"
+            className={styles.org_row}
+            style={{ color: label.plain ? '#1A1A1A' : '#FF0000' }}
+            onClick={() => {
+              void QOApm.captureMessage('选择组织');
+              setPickerOpen(true);
+            }}
+            data-testid="org-row"
+          >
+            <span>{label.text}</span>
+            <span className={pickerOpen ? styles.arrow_up : styles.arrow}>▾</span>
+          </button>
+        )}
+      </div>
+      <div className={styles.body}>
+        <QuickListView2
+          logic={logic.quickLogic}
+          padding={{ left: 12, right: 12, top: 12, bottom: 12 }}
+          separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
+          estimatedRowExtent={100}
+          emptyText={text !== '' ? '未找到相关店铺' : '暂无店铺'}
+          jumpWidget={
+            logic.registerUrl !== '' && text === '' ? (
+              <button type="button" className={styles.logout} onClick={() => void logout()}>
+                退出当前账户
+              </button>
+            ) : undefined
+          }
+          itemBuilder={(shop: ShopItem) => (
+            <ShopItemWidget
+              shop={shop}
+              current={isMarked(shop, marked)}
+              onTap={(s) => void switcher.onStoreClicked(s).catch(() => {})}
+            />
+          )}
+        />
+      </div>
+      {pickerOpen && (
+        <OrgPicker
+          api={Api.instance.shopApi}
+          org={logic.org}
+          dc={logic.dc}
+          top={(headerRef.current?.offsetTop ?? 0) + (headerRef.current?.offsetHeight ?? 0)}
+          onClose={(picked) => {
+            setPickerOpen(false);
+            if (picked) logic.setFilter(picked[0], picked[1]);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function useShopSwitchFor(logic: HxShopListLogic, bind: boolean, isFromLogin: boolean) {
+  const context = useWidgetContext();
+  return useShopSwitch(context, {
+    bind,
+    isFromLogin,
+    bindShop: (s) => logic.bindShop(s),
+    mark: (s) => {
+      logic.checkedStore.value = s;
+    },
+  });
+}

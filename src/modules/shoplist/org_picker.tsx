@@ -1,0 +1,90 @@
+/** The drop-down panel in which an administrator picks the organisation, then the DC. */
+import { useEffect } from 'react';
+import type { ShopApi } from '../../apis/service/shop/shop_api';
+import type { DeliverItem, OrgInfo } from '../../apis/service/shop/shop_records';
+import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { HxDefaultButton, HxOutlineButton } from '../../widget/hx_default_btn';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { OrgPickerLogic } from './org_picker_logic';
+import styles from './shoplist.module.css';
+
+export interface OrgPickerProps {
+  api: ShopApi;
+  org: OrgInfo;
+  dc: DeliverItem;
+  /** Distance of the veil from the page's top (design pixels' CSS length). */
+  top: number;
+  onClose: (picked: [OrgInfo, DeliverItem] | null) => void;
+}
+
+const orgText = (o: OrgInfo) => (o.code === '-1' ? (o.name ?? '') : `${o.code ?? ''} - ${o.name ?? ''}`);
+const dcText = (d: DeliverItem) =>
+  d.deliverCode ? `${d.deliverCode} - ${d.deliverName ?? ''}` : (d.deliverName ?? '');
+
+export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
+  const logic = useLogic(() => new OrgPickerLogic(api, org, dc));
+  useListenable(logic);
+  useEffect(() => {
+    void logic.loadOrgList();
+  }, [logic]);
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the veil closes the panel like a barrier
+    <div
+      className={styles.veil}
+      style={{ top }}
+      data-testid="org-picker"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose(null);
+      }}
+      onKeyDown={undefined}
+    >
+      <div className={styles.panel}>
+        <div className={styles.columns}>
+          <div className={styles.orgs}>
+            {logic.orgList.map((o) => (
+              <button
+                type="button"
+                key={o.code ?? ''}
+                className={o.code === logic.currentOrg.code ? styles.org_current : styles.org}
+                onClick={() => logic.setCurrentOrg(o)}
+              >
+                {orgText(o)}
+              </button>
+            ))}
+          </div>
+          <div className={styles.dcs}>
+            {logic.dcLoading ? (
+              <HXLoadingWidget text="正在加载" />
+            ) : (
+              logic.dcList.map((d) => (
+                <button
+                  type="button"
+                  key={d.deliverCode ?? ''}
+                  className={
+                    (d.deliverCode ?? null) === (logic.currentDc.deliverCode ?? null)
+                      ? styles.dc_current
+                      : styles.dc
+                  }
+                  onClick={() => logic.setCurrentDc(d)}
+                >
+                  {dcText(d)}
+                </button>
+              ))
+            )}
+          </div>
+        </div>
+        <div className={styles.buttons}>
+          <HxOutlineButton title="取消" width={96} height={44} onTap={() => onClose(null)} />
+          <div style={{ flex: 1 }}>
+            <HxDefaultButton
+              title="确定"
+              height={44}
+              onTap={() => onClose([logic.currentOrg, logic.currentDc])}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

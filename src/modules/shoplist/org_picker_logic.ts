@@ -1,0 +1,67 @@
+/** The organisation and DC picker's state: both columns, the current pair, the DC loading flag. */
+import { QOApm } from 'qoapm';
+import type { ShopApi } from '../../apis/service/shop/shop_api';
+import { DeliverItem, FOLLOWED_ORG_CODE, type OrgInfo } from '../../apis/service/shop/shop_records';
+import { HXLogic } from '../common/hx_logic';
+
+export class OrgPickerLogic extends HXLogic {
+  orgList: OrgInfo[] = [];
+  dcList: DeliverItem[] = [];
+  dcLoading = true;
+  // Only the reply for the organisation that is current when it arrives fills the DC column.
+  private dcRequest = 0;
+
+  constructor(
+    private readonly api: ShopApi,
+    public currentOrg: OrgInfo,
+    public currentDc: DeliverItem,
+  ) {
+    super();
+  }
+
+  async loadOrgList(): Promise<void> {
+    this.dcLoading = true;
+    try {
+      const ret = await this.subscribe(() => this.api.getOrgList());
+      if (ret.isSuccess && !this.disposed) {
+        this.notify(() => {
+          this.orgList = ret.data?.list ?? [];
+        });
+        void this.loadDcList(this.currentOrg);
+      }
+    } catch (e) {
+      void QOApm.captureException(e);
+    } finally {
+      if (!this.disposed) this.notify(() => (this.dcLoading = false));
+    }
+  }
+
+  async loadDcList(org: OrgInfo): Promise<void> {
+    const seq = ++this.dcRequest;
+    this.notify(() => {
+      this.currentOrg = org;
+      this.dcLoading = true;
+      this.dcList = [DeliverItem.all()];
+    });
+    try {
+      if (org.code !== FOLLOWED_ORG_CODE) {
+        const ret = await this.api.getDcListByOrg(org.code);
+        if (seq !== this.dcRequest || this.disposed) return;
+        if (ret.isSuccess) this.dcList = [DeliverItem.all(), ...(ret.data?.list ?? [])];
+      }
+    } catch (e) {
+      void QOApm.captureException(e);
+    } finally {
+      if (seq === this.dcRequest && !this.disposed) this.notify(() => (this.dcLoading = false));
+    }
+  }
+
+  setCurrentOrg(org: OrgInfo): void {
+    this.currentDc = DeliverItem.all();
+    void this.loadDcList(org);
+  }
+
+  setCurrentDc(dc: DeliverItem): void {
+    this.notify(() => (this.currentDc = dc));
+  }
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { HXUserMe } from '../../apis/model/user_info';
+import { ShopItem } from '../../apis/service/shop/shop_records';
+import { currentShopItem, type ShopSwitchDeps, ShopSwitcher } from './shop_switch';
+
+function fakeDeps(o: { bind?: boolean; bound?: boolean | Promise<boolean> } = {}) {
+  const log: string[] = [];
+  const deps: ShopSwitchDeps = {
+    bind: o.bind ?? true,
+    isFromLogin: true,
+    mark: (s) => log.push(`mark ${s.store_id}`),
+    bindShop: async (s) => {
+      log.push(`bind ${s.store_id}`);
+      const ok = await (o.bound ?? true);
+      log.push('reloaded');
+      return ok;
+    },
+    track: () => log.push('track'),
+    publish: () => log.push('event'),
+    notify: async (s, fromLogin) => {
+      log.push(`notify ${s.store_id} ${fromLogin}`);
+    },
+    close: (r) => log.push(`close ${JSON.stringify(r).length > 2 ? r.store_id : ''}`),
+  };
+  return { deps, log };
+}
+
+describe('ShopSwitcher', () => {
+  it.each<[string, { bind?: boolean; bound?: boolean }, string[]]>([
+    [
+      'a bound shop: tag, bind and reload, track, one event, notice, close',
+      {},
+      ['mark 7', 'bind 7', 'reloaded', 'track', 'event', 'notify 7 true', 'close 7'],
+    ],
+    [
+      'a refused bind stops after the reload; the page stays',
+      { bound: false },
+      ['mark 7', 'bind 7', 'reloaded'],
+    ],
+    [
+      'a picker sends no request but still announces and closes',
+      { bind: false },
+      ['mark 7', 'event', 'notify 7 true', 'close 7'],
+    ],
+  ])('%s', async (_n, o, expected) => {
+    const { deps, log } = fakeDeps(o);
+    await new ShopSwitcher(deps).onStoreClicked(new ShopItem({ store_id: 7 }));
+    expect(log).toEqual(expected);
+  });
+
+  it('ignores taps while a switch runs and after the page asked to close', async () => {
+    let answer!: (ok: boolean) => void;
+    const { deps, log } = fakeDeps({ bound: new Promise<boolean>((r) => (answer = r)) });
+    const s = new ShopSwitcher(deps);
+    const first = s.onStoreClicked(new ShopItem({ store_id: 1 }));
+    await s.onStoreClicked(new ShopItem({ store_id: 2 }));
+    answer(true);
+    await first;
+    await s.onStoreClicked(new ShopItem({ store_id: 3 }));
+    expect(log.filter((l) => l.startsWith('close'))).toEqual(['close 1']);
+    expect(log.filter((l) => l.startsWith('bind'))).toEqual(['bind 1']);
+  });
+
+  it('a picker tapped twice quickly closes once', async () => {
+    const { deps, log } = fakeDeps({ bind: false });
+    const s = new ShopSwitcher(deps);
+    await Promise.all([
+      s.onStoreClicked(new ShopItem({ store_id: 1 })),
+      s.onStoreClicked(new ShopItem({ store_id: 2 })),
+    ]);
+    expect(log.filter((l) => l.startsWith('close'))).toEqual(['close 1']);
+  });
+});
+
+describe('currentShopItem', () => {
+  const shop = {
+    store_id: 9,
+    shop_code: 'S9',
+    store: '好店',
+    name: '张三',
+    mobile: '138',
+    address: '路1号',
+    deliver_code: 'DC1',
+  };
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+    ['no selected shop', { has_shop_selected: false, shop_selected: shop }, null],
+    ['selected without a record', { has_shop_selected: true, shop_selected: null }, null],
+    [
+      "the user's shop",
+      { has_shop_selected: true, shop_selected: shop, store_deliver_name: '华东' },
+      {
+        store_id: 9,
+        receiver: '张三',
+        deliver: 'DC1-华东',
+        shop: 'S9-好店',
+        address: '路1号',
+        mobile: '138',
+        name: null,
+      },
+    ],
+  ])('%s', (_n, user, expected) => {
+    const item = currentShopItem(HXUserMe.fromJson(user));
+    if (expected === null) expect(item).toBeNull();
+    else expect(item?.toJson()).toMatchObject(expected);
+  });
+});
