@@ -133,6 +133,3 @@ export const PUBLISHER_OPERATIONS: readonly (readonly [QOEventPublisherOperation
 /** Names and argument counts of the host-to-app operations, in registration order. */
 export const QO_EVENT_PUBLISHER_OPERATIONS: readonly { name: QOEventPublisherOperation; arity: number }[] =
   PUBLISHER_OPERATIONS.map(([name, kinds]) => ({ name, arity: kinds.length }));
-
-/** The scanner view's channel: the host sends each code it reads as text. */
-export const SCAN_CODES_CHANNEL = 'hollin.scan/codes';

@@ -1,11 +1,12 @@
 // "联盟签到": checks the member in once when the task allows it, then the calendar of its days.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { CheckInRet, SignRecord } from '../../apis/service/checkin/check_in_api';
 import { assetUrl } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { GioUtil } from '../../tools/gio_util';
+import { HXUnity } from '../../tools/unity';
 import { showHxDialog } from '../../widget/dialog/show_dialog';
 import { appbar } from '../../widget/hx_appbar';
 import { HxDefaultButton } from '../../widget/hx_default_btn';
@@ -54,11 +55,10 @@ function DayCell({
 }
 
 function Calendar({ records }: { records: readonly SignRecord[] }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [size] = useState(() => ({ width: Math.min(window.innerWidth, 480) - 24, height: 10_000 }));
-  const l = calendarLayout(records, size.width, size.height);
+  // the body is the screen less its 12 at each side; the page itself scrolls, so no height cap
+  const l = calendarLayout(records, HXUnity.getScreenWidth() - 24, Number.POSITIVE_INFINITY);
   return (
-    <div ref={box} className={styles.calendar} style={{ minHeight: l.height }} data-testid="checkin-calendar">
+    <div className={styles.calendar} style={{ minHeight: l.height }} data-testid="checkin-calendar">
       <div className={styles.week}>
         {WEEK.map((w) => (
           <span key={w}>{w}</span>
