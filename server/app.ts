@@ -38,6 +38,7 @@ import { membershipRoutes } from './routes/membership';
 import { messageRoutes } from './routes/messages';
 import { mineRoutes } from './routes/mine';
 import { objectStoreRoutes } from './routes/object_store';
+import { objectStorePartRoutes } from './routes/object_store_parts';
 import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
@@ -187,6 +188,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(orderServiceRoutes, routeOpts);
   await app.register(confirmOrderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(objectStoreRoutes, routeOpts);
+  await app.register(objectStorePartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(shareRoutes);
   await app.register(shopRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });

@@ -1,8 +1,8 @@
 // The suggestion's photos and video: each uploaded to the object store as soon as it is picked;
 // only the keys of finished uploads go with the suggestion.
-import { ApiRet } from '../../apis/model/apiret';
+import type { ApiRet } from '../../apis/model/apiret';
+import { KeyClock, mediaObjectKey, uploadToStore } from '../../apis/service/qiniu/qiniu_upload';
 import { ChangeNotifier } from '../../platform/foundation/change_notifier';
-import { safeUserInfo } from './suggest_feedback_form';
 
 export type HXSUggestMediaType = 'none' | 'image' | 'video';
 
@@ -40,6 +40,7 @@ export class FeedbackMediaLogic extends ChangeNotifier {
   private running = 0;
   private idleWaiters: (() => void)[] = [];
   private gone = false;
+  private readonly keyClock = new KeyClock();
   /** True from a video's token until it is deleted or its upload fails for good. */
   isVideo = false;
   videoThumbPath = '';
@@ -145,7 +146,7 @@ export class FeedbackMediaLogic extends ChangeNotifier {
     let key: string | null = null;
     try {
       const sent = kind === 'image' ? await this.d.reencode(file).catch(() => file) : file;
-      key = await this.getToken(sent, kind, false);
+      key = await this.getToken(sent, kind);
     } finally {
       this.running -= 1;
       if (!this.gone) {
@@ -164,28 +165,20 @@ export class FeedbackMediaLogic extends ChangeNotifier {
   }
 
   /** A token, a key and the upload, once more on an upload error; the key, or null when dropped. */
-  private async getToken(file: Blob, kind: 'image' | 'video', isSecond: boolean): Promise<string | null> {
-    let ret: ApiRet<string>;
-    try {
-      ret = await this.d.getToken();
-    } catch {
-      // no answer: the HTTP client has told the member
-      return null;
-    }
-    if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
-      this.d.toast(ret.message);
-      return null;
-    }
-    const key = this.objectKey(kind);
-    if (kind === 'video') this.d.toast('视频处理中,请稍后');
-    try {
-      await this.d.upload(file, key, ret.data);
-      return key;
-    } catch {
-      if (!isSecond) return this.getToken(file, kind, true);
-      this.d.toast(kind === 'video' ? '视频上传失败' : '图片上传失败');
-      return null;
-    }
+  private getToken(file: Blob, kind: 'image' | 'video'): Promise<string | null> {
+    return uploadToStore(
+      {
+        getToken: () => this.d.getToken(),
+        store: { upload: (f, k, t) => this.d.upload(f, k, t) },
+        toast: this.d.toast,
+      },
+      {
+        file,
+        kind,
+        makeKey: () => this.objectKey(kind),
+        onToken: kind === 'video' ? () => this.d.toast('视频处理中,请稍后') : undefined,
+      },
+    );
   }
 
   private processFileIndex(): void {
@@ -220,6 +213,6 @@ export class FeedbackMediaLogic extends ChangeNotifier {
   }
 
   objectKey(kind: 'image' | 'video'): string {
-    return `feedback/${this.pageCode}/${this.d.now()}${safeUserInfo(this.userInfo)}${kind === 'image' ? '.png' : '.mp4'}`;
+    return mediaObjectKey(this.pageCode, this.keyClock.next(this.d.now()), this.userInfo, kind);
   }
 }

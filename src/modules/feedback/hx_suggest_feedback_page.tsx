@@ -12,7 +12,7 @@ import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { pickFiles } from '../../platform/media/browser_album';
 import { reencodeJpeg, videoThumbnailPng } from '../../platform/media/image_codec';
 import { showNativeToast } from '../../platform/toast';
-import { FormObjectStoreUploader, objectStoreUploadUrl } from '../../platform/upload/object_store_upload';
+import { objectStorePartsUrl, PartedObjectStoreUploader } from '../../platform/upload/object_store_parts';
 import { HXUnity } from '../../tools/unity';
 import { showSuggestDialog } from '../../widget/dialog/hx_suggest_dialog';
 import { showHxBottomSheet, usePopSelf } from '../../widget/dialog/show_dialog';
@@ -67,7 +67,7 @@ function itemsOf(v: unknown): Items | null {
 }
 
 function mediaDeps() {
-  const store = new FormObjectStoreUploader(objectStoreUploadUrl(env().apiBase));
+  const store = new PartedObjectStoreUploader(objectStorePartsUrl(env().apiBase));
   return {
     getToken: () => new QiniuApi(Api.instance.road).getQiniuToken(),
     upload: (file: Blob, key: string, token: string) => store.upload(file, key, token),

@@ -1,0 +1,86 @@
+// One file to the cloud object store: a token, a key, the upload in parts; on an upload error
+// once more with a new token and a new key.
+import type { ObjectStoreUploader } from '../../../platform/upload/object_store_upload';
+import { ApiRet } from '../../model/apiret';
+
+export type StoreMediaKind = 'image' | 'video';
+
+/** The user stamp as it may stand in a key: only [-_0-9A-Za-z] (links set it). */
+export function keySafeStamp(userInfo: string): string {
+  return userInfo.replace(/[^-_0-9A-Za-z]/g, '');
+}
+
+/** A page's stamp: the epoch milliseconds it was set up at, then the user stamp. */
+export function pageStampOf(startMs: number, userInfo: string): string {
+  return `${Math.trunc(startMs)}${keySafeStamp(userInfo)}`;
+}
+
+/** "feedback/" + page stamp + "/" + epoch ms + user stamp + ".png" or ".mp4". */
+export function mediaObjectKey(
+  pageStamp: string,
+  nowMs: number,
+  userInfo: string,
+  kind: StoreMediaKind,
+): string {
+  return `feedback/${pageStamp}/${Math.trunc(nowMs)}${keySafeStamp(userInfo)}${kind === 'image' ? '.png' : '.mp4'}`;
+}
+
+/**
+ * Milliseconds for keys: never the same twice on one page, so two files started in the same
+ * millisecond do not share a key (the later would replace the earlier in the store).
+ */
+export class KeyClock {
+  private last = 0;
+
+  next(nowMs: number): number {
+    this.last = Math.max(Math.trunc(nowMs), this.last + 1);
+    return this.last;
+  }
+}
+
+export interface StoreUploadDeps {
+  getToken(): Promise<ApiRet<string>>;
+  store: ObjectStoreUploader;
+  toast(text: string): void;
+}
+
+export interface StoreUploadJob {
+  readonly file: Blob;
+  readonly kind: StoreMediaKind;
+  /** A new key for each attempt. */
+  makeKey(): string;
+  /** Told once a token arrived, before the file goes. */
+  onToken?(): void;
+}
+
+/**
+ * Uploads one file; answers its key, or null when it ended in failure (the member has been told:
+ * the token reply's "message", or "图片上传失败" / "视频上传失败" after the second attempt).
+ */
+export async function uploadToStore(
+  d: StoreUploadDeps,
+  job: StoreUploadJob,
+  isSecond = false,
+): Promise<string | null> {
+  let ret: ApiRet<string>;
+  try {
+    ret = await d.getToken();
+  } catch {
+    // no answer: the HTTP client has told the member
+    return null;
+  }
+  if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
+    d.toast(ret.message);
+    return null;
+  }
+  job.onToken?.();
+  const key = job.makeKey();
+  try {
+    await d.store.upload(job.file, key, ret.data);
+    return key;
+  } catch {
+    if (!isSecond) return uploadToStore(d, job, true);
+    d.toast(job.kind === 'video' ? '视频上传失败' : '图片上传失败');
+    return null;
+  }
+}
