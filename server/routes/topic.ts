@@ -822,6 +822,10 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const topicId = intParam(body.topicId, -1);
     const text = typeof body.postComment === 'string' ? body.postComment.trim() : '';
     if (!knownTopic(topicId) || text === '') return fail(400, '请输入内容');
+    // Only objects this member finished uploading may be named.
+    const keys = Array.isArray(body.resourceList) ? body.resourceList : [];
+    if (keys.some((k) => typeof k !== 'string' || !session.feedbackUploads.has(k)))
+      return fail(400, '图片或视频未上传完成');
     const st = s();
     const user = ctx.world.users.find((u) => u.id === session.userId);
     const post = {
@@ -831,7 +835,13 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       displayUserName: user?.nickname ?? '店主',
       postComment: text,
       postTime: '刚刚',
-      resourceList: [],
+      resourceList: (keys as string[]).map((k) => ({
+        resourceType: k.endsWith('.mp4') ? 2 : 1,
+        verticalScreen: 0,
+        resourceUrl: `/__objects/${encodeURIComponent(k)}`,
+        qiniuUrl: k,
+        coverImgUrl: '',
+      })),
       topStatus: false,
       qualityStatus: 0,
     };

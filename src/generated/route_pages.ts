@@ -393,6 +393,20 @@ export const routePages: RoutePages = {
   OldCrowdConfirmOrderPage: lazyPage('OldCrowdConfirmOrderPage', () =>
     import('../modules/old_crowd/view/old_crowd_pages').then((m) => m.OldCrowdConfirmOrderPage),
   ),
+  HXPublishTopicPage: lazyPage('HXPublishTopicPage', () =>
+    import('../modules/topic/view/hx_publish_topic_page').then((m) => m.HXPublishTopicPage),
+  ),
+  HXLinkedProductSearchPage: lazyPage('HXLinkedProductSearchPage', () =>
+    import('../modules/topic/view/hx_linked_product_search_page').then((m) => m.HXLinkedProductSearchPage),
+  ),
+  HXLinkedProductSearchResultPage: lazyPage('HXLinkedProductSearchResultPage', () =>
+    import('../modules/topic/view/hx_linked_product_search_result_page').then(
+      (m) => m.HXLinkedProductSearchResultPage,
+    ),
+  ),
+  HXCustomAlbumPage: lazyPage('HXCustomAlbumPage', () =>
+    import('../modules/topic/view/hx_custom_album_page').then((m) => m.HXCustomAlbumPage),
+  ),
   FlashSalesDetailPage: lazyPage(
     'FlashSalesDetailPage',
     () => import('../modules/flash_sales/view/flash_sales_detail_page').then((m) => m.FlashSalesDetailPage),

@@ -21,8 +21,32 @@ export async function reencodeJpeg(picture: Blob, quality = 0.92): Promise<Blob>
   }
 }
 
-/** A PNG of the video's first frame, or null when the browser cannot decode it. */
-export async function videoThumbnailPng(video: Blob): Promise<Blob | null> {
+/**
+ * A JPEG rendering of a picture within `max` × `max` pixels, aspect kept (never enlarged).
+ * `quality` is 0 to 1.
+ */
+export async function renderJpegWithin(picture: Blob, max: number, quality: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  try {
+    const scale = Math.min(1, max / Math.max(1, bitmap.width), max / Math.max(1, bitmap.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d context');
+    g.fillStyle = '#ffffff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encode failed'))), 'image/jpeg', quality),
+    );
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A PNG of the video's first frame (`width` wide when given), or null when the browser cannot decode it. */
+export async function videoThumbnailPng(video: Blob, width?: number): Promise<Blob | null> {
   const url = URL.createObjectURL(video);
   const el = document.createElement('video');
   el.muted = true;
@@ -35,8 +59,9 @@ export async function videoThumbnailPng(video: Blob): Promise<Blob | null> {
       el.src = url;
     });
     const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, el.videoWidth);
-    canvas.height = Math.max(1, el.videoHeight);
+    const scale = width ? width / Math.max(1, el.videoWidth) : 1;
+    canvas.width = Math.max(1, Math.round(el.videoWidth * scale));
+    canvas.height = Math.max(1, Math.round(el.videoHeight * scale));
     canvas.getContext('2d')?.drawImage(el, 0, 0, canvas.width, canvas.height);
     return await new Promise<Blob | null>((resolve) => canvas.toBlob((b) => resolve(b), 'image/png'));
   } catch {

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { useHxPageState } from '../../modules/common/hx_state';
 import { useLogic } from '../../platform/foundation/hooks';
-import { useProvided } from '../../platform/foundation/provided';
 import { media } from '../../platform/media';
+import { useRoute } from '../../platform/navigator';
 import { hxAppbar, hxBackButton } from '../hx_appbar';
 import { HXRadiusButton } from '../hx_radius_button';
 import { GFTabBar } from '../tabs/gf_tab_bar';
 import { GFTabBarView } from '../tabs/gf_tab_bar_view';
 import { TabController } from '../tabs/tab_controller';
 import { useWidgetContext } from '../widget_context';
-import { HXAlbumPickProvider } from './album_pick_provider';
 import styles from './album_picker.module.css';
+import { useAlbumSelection } from './album_scope';
 import { revertVisit } from './album_selection';
 import type { PickResult } from './camera_tile';
 import { HXCustomAllAlbumResourcePage } from './combine_page';
@@ -30,6 +30,8 @@ const INDICATOR = new CustomUnderlineTabIndicator({
 
 export interface HXCustomAlbumPickerProps {
   showTakeVideo?: boolean;
+  /** The system back undoes the visit's toggles as the arrow does. */
+  undoOnSystemBack?: boolean;
 }
 
 /**
@@ -37,10 +39,13 @@ export interface HXCustomAlbumPickerProps {
  * with {"result": "pick_success"} (the selection is in the app-wide holder), with a taken
  * file's path, or with nothing when the user goes back.
  */
-export function HXCustomAlbumPicker({ showTakeVideo = true }: HXCustomAlbumPickerProps) {
+export function HXCustomAlbumPicker({
+  showTakeVideo = true,
+  undoOnSystemBack = false,
+}: HXCustomAlbumPickerProps) {
   useHxPageState({ name: 'HXCustomAlbumPickerState' });
   const context = useWidgetContext();
-  const provider = useProvided(HXAlbumPickProvider);
+  const provider = useAlbumSelection();
   const tabs = useLogic(() => new TabController(TABS.length));
   useEffect(() => {
     media().albumReader.setIgnorePermissionCheck(true);
@@ -55,6 +60,14 @@ export function HXCustomAlbumPicker({ showTakeVideo = true }: HXCustomAlbumPicke
     revertVisit(provider);
     context.navigator.pop();
   };
+  const route = useRoute();
+  useEffect(() => {
+    if (!undoOnSystemBack) return;
+    return route?.addScopedWillPopCallback(() => {
+      revertVisit(provider);
+      return true;
+    });
+  }, [route, provider, undoOnSystemBack]);
 
   const bar = hxAppbar({
     titleStr: '添加图片/视频',

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { HxAssetImage } from '../../assets/assets';
-import { useProvided } from '../../platform/foundation/provided';
 import type { MediaAsset, ThumbnailOption } from '../../platform/media/types';
 import { HXUnity } from '../../tools/unity';
 import { HXRadiusButton } from '../hx_radius_button';
 import { GFImageOverlay } from '../tabs/gf_avatar';
 import { AlbumImage, albumPicture } from './album_images';
-import { HXAlbumPickProvider } from './album_pick_provider';
 import styles from './album_picker.module.css';
+import { useAlbumSelection } from './album_scope';
 import { formatDuration, getNo, isSelected, isVeiled, tapAsset } from './album_selection';
 
 export const THUMBNAIL_OPTION: ThumbnailOption = Object.freeze({
@@ -48,7 +47,7 @@ export interface HXImageItemWidgetProps {
 
 /** A grid cell of the album picker: thumbnail, selection box, video length and the veil. */
 export function HXImageItemWidget({ asset, option = THUMBNAIL_OPTION }: HXImageItemWidgetProps) {
-  const provider = useProvided(HXAlbumPickProvider);
+  const provider = useAlbumSelection();
   const selected = provider.selectedAlbums;
   const picked = isSelected(asset, selected);
   const onTap = () => {

@@ -265,6 +265,24 @@ export class TopicApi {
     return callRet(this.road, { method: 'GET', path: `/v4/topic/post/remove/${pathParam(postId)}` }, rawData);
   }
 
+  /** The goods search of the linked-goods search. */
+  getSearchProducts(pageNo: number, keyWords: string, filterList: string): Promise<ApiRet<GoodsListRet>> {
+    return this.get('/v4/search/searchGoodsV2', nullable(GoodsListRet.fromJson), {
+      pageNo,
+      keyWords,
+      queryType: '4',
+      sort: '1',
+      filterList,
+      openSearchRequestId: '',
+      goodsTypeId: '',
+      activityId: '',
+      id: '',
+      thirdId: '',
+      fourId: '',
+      filterActivityId: '',
+    });
+  }
+
   /** The goods of a post's or comment's links ("POST" or "COMMENT"). */
   getLinkedTopicMultiProList(id: number, type: string): Promise<ApiRet<GoodsListRet>> {
     return this.get('/v4/topic/linkList', nullable(GoodsListRet.fromJson), { id: String(id), type });

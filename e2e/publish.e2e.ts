@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setPartFault } from '../server/routes/object_store_parts';
+import { openFromHome, startAsMember } from './community_support';
+import type { AppSession } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
+}
+
+async function openPublish(page: Page) {
+  await openFromHome(page, '进货经验');
+  const home = page.getByTestId('hx-topic-home-page');
+  await home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first().waitFor({ timeout: 15000 });
+  await home.getByRole('button', { name: '参与话题', exact: true }).click();
+  const form = page.getByTestId('publish-topic-page');
+  await form.getByRole('heading', { name: '参与话题' }).waitFor({ timeout: 15000 });
+  return form;
+}
+
+/** Opens the album (the stand-in host's fixture album) and picks its first `pick` pictures. */
+async function addPictures(page: Page, pick: number) {
+  const form = page.getByTestId('publish-topic-page');
+  await form.getByRole('button', { name: '添加图片/视频' }).click();
+  const album = page.getByTestId('album-picker');
+  const pictureCells = album.getByTestId('album-cell').filter({ hasNotText: /\d:\d\d:\d\d/ });
+  await pictureCells.first().waitFor({ timeout: 15000 });
+  for (let i = 0; i < pick; i++) await pictureCells.nth(i).click();
+  return { album, pictureCells };
+}
+
+const media = (page: Page) => page.getByTestId('publish-topic-page').getByTestId('publish-media');
+
+describe('publishing a post', () => {
+  it('checks the text, uploads two pictures, links goods and shows the post first in "最新"', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    const form = await openPublish(page);
+    await form.getByRole('button', { name: '发布', exact: true }).click();
+    await toast(page, '请输入内容');
+
+    const { album } = await addPictures(page, 2);
+    await album.getByRole('button', { name: '完成(2)' }).click();
+    await form
+      .getByText('正在上传中...')
+      .waitFor({ timeout: 15000 })
+      .catch(() => {});
+    await expect.poll(() => media(page).count(), { timeout: 20000 }).toBe(2);
+    await form.getByText('正在上传中...').waitFor({ state: 'detached', timeout: 15000 });
+
+    await form.getByLabel('帖子内容').fill('进货心得：两张图');
+    await form.getByRole('button', { name: /关联商品/ }).click();
+    const search = page.getByTestId('linked-search-page');
+    await search.getByPlaceholder('搜索你想关联的商品').fill('可乐');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = page.getByTestId('linked-result-page');
+    const first = result.getByTestId('goods-item4list').first();
+    await first.getByText('关联', { exact: true }).waitFor({ timeout: 15000 });
+    await first.click();
+    await first.getByText('取消关联', { exact: true }).waitFor();
+    await result.getByRole('button', { name: '返回' }).click();
+    await form
+      .getByTestId('publish-linked-goods')
+      .getByTestId('linked-goods-card')
+      .waitFor({ timeout: 15000 });
+    await search.waitFor({ state: 'detached' });
+
+    await form.getByRole('button', { name: '发布', exact: true }).click();
+    await form.waitFor({ state: 'detached', timeout: 15000 });
+    const saves = server.controls.requestsTo('/v4/topic/post/save');
+    expect(saves).toHaveLength(1);
+    const body = saves[0]!.body as Record<string, unknown>;
+    expect(body).toMatchObject({ targetType: 'ITEM', topicPostId: -1, postComment: '进货心得：两张图' });
+    expect(body.resourceList as string[]).toHaveLength(2);
+    for (const key of body.resourceList as string[])
+      expect(key).toMatch(/^feedback\/\d+-\d+_\w+\/\d+-\d+_\w+\.png$/);
+    expect(body.targetIdList as string[]).toHaveLength(1);
+    const latest = page.getByTestId('hx-topic-home-page').getByRole('tabpanel', { name: '最新' });
+    await latest.getByRole('article').first().getByText('进货心得：两张图').waitFor({ timeout: 15000 });
+  });
+
+  it('keeps the text and the other picture when the store fails one picture on both tries', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    const form = await openPublish(page);
+    await form.getByLabel('帖子内容').fill('只剩一张');
+    // the first part of the second file fails, and so does its retry
+    setPartFault(server.app.standIn, { part: 1, skip: 1, times: 2 });
+    const { album } = await addPictures(page, 2);
+    await album.getByRole('button', { name: '完成(2)' }).click();
+    await toast(page, '图片上传失败');
+    await form.getByText('正在上传中...').waitFor({ state: 'detached', timeout: 15000 });
+    await expect.poll(() => media(page).count(), { timeout: 15000 }).toBe(1);
+    expect(await form.getByLabel('帖子内容').inputValue()).toBe('只剩一张');
+    await form.getByRole('button', { name: '发布', exact: true }).click();
+    await form.waitFor({ state: 'detached', timeout: 15000 });
+    const body = server.controls.requestsTo('/v4/topic/post/save')[0]!.body as Record<string, unknown>;
+    const keys = body.resourceList as string[];
+    expect(keys).toHaveLength(1);
+    expect((await fetch(`${server.url}/__objects/${encodeURIComponent(keys[0]!)}`)).status).toBe(200);
+  });
+
+  it('answers a tenth picture, and asks before leaving with content; "取消" keeps it', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    const form = await openPublish(page);
+    const { album, pictureCells } = await addPictures(page, 9);
+    await album.getByRole('button', { name: '完成(9)' }).waitFor();
+    await pictureCells.nth(9).click();
+    await toast(page, '最多选9张照片');
+    await album.getByRole('button', { name: '返回' }).first().click();
+    await album.waitFor({ state: 'detached', timeout: 10000 });
+    expect(await media(page).count()).toBe(0);
+
+    await form.getByLabel('帖子内容').fill('还没写完');
+    await form.getByRole('button', { name: '返回' }).click();
+    const dialog = page.getByTestId('hx-confirm-dialog');
+    await dialog.getByText('现在退出，已编辑的内容会丢失哦').waitFor({ timeout: 10000 });
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await form.getByLabel('帖子内容').inputValue()).toBe('还没写完');
+  });
+});

@@ -1,0 +1,270 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { Items } from '../../../apis/service/goods/hx_product_list_model';
+import { LinkListBean } from '../../../apis/service/topic/link_records';
+import { ResourceList } from '../../../apis/service/topic/resource_list';
+import type { TopicPostDraft } from '../../../apis/service/topic/topic_api';
+import type { MediaAsset } from '../../../platform/media/types';
+import { TopicPublishProvider } from '../provider/topic_publish_provider';
+import { type HXTopicMedia, mediaCells, type PublishInputs, PublishLogic } from './publish_logic';
+
+const ok = <T>(data: T) => ApiRet.fromJson({ code: 0, message: 'success', data }, (v) => v as T);
+
+function asset(id: string, kind: 'image' | 'video' = 'image'): MediaAsset {
+  return { id, kind, duration: 0, thumbnail: async () => null, file: async () => new Blob([id]) };
+}
+
+/** Uploads that finish when the test says so. */
+function harness(inputs: Partial<PublishInputs> = {}) {
+  const toasts: string[] = [];
+  const posts: TopicPostDraft[] = [];
+  const waiting = new Map<string, { resolve: () => void; reject: () => void }>();
+  const tracked: number[] = [];
+  let postReply: () => Promise<ApiRet<unknown>> = async () => ok(null);
+  let t = 1_700_000_000_000;
+  const provider = new TopicPublishProvider();
+  const logic = new PublishLogic(
+    provider,
+    {
+      topicId: 5,
+      topicPostId: -1,
+      topicGroupId: -1,
+      postComment: '',
+      resourceList: [],
+      linkList: [],
+      isFromPlatePage: false,
+      userInfo: '-7_31',
+      ...inputs,
+    },
+    {
+      upload: {
+        getToken: async () => ok('tok'),
+        store: {
+          upload: (file, key) =>
+            new Promise<void>((resolve, reject) => {
+              void file.text().then((name) => waiting.set(name, { resolve, reject }));
+              void key;
+            }),
+        },
+        toast: (s) => toasts.push(s),
+      },
+      createTopic: (d) => {
+        posts.push(d);
+        return postReply();
+      },
+      prepareAsset: async (a) => ({ file: new Blob([a.id]), preview: null }),
+      readFile: async (p) => new Blob([p]),
+      videoThumb: async () => null,
+      saveToGallery: () => {},
+      trackPublish: () => tracked.push(posts.length),
+      toast: (s) => toasts.push(s),
+      now: () => t++,
+    },
+  );
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const finish = async (name: string, okay = true) => {
+    for (let i = 0; i < 20 && !waiting.has(name); i++) await settle();
+    const w = waiting.get(name);
+    if (!w) throw new Error(`no upload of ${name}`);
+    waiting.delete(name);
+    if (okay) w.resolve();
+    else w.reject();
+    await settle();
+    await settle();
+  };
+  const pick = (...assets: MediaAsset[]) => {
+    provider.selectedAlbums.length = 0;
+    provider.selectedAlbums.push(...assets);
+    logic.pickSuccess();
+  };
+  return {
+    logic,
+    provider,
+    toasts,
+    posts,
+    tracked,
+    finish,
+    pick,
+    settle,
+    setPostReply: (f: typeof postReply) => {
+      postReply = f;
+    },
+  };
+}
+
+const keysOf = (media: readonly HXTopicMedia[]) => media.map((m) => m.objectKey);
+
+describe('uploads are counted', () => {
+  it('answers "正在上传中" until every upload has ended, then posts the finished keys only', async () => {
+    const h = harness();
+    h.logic.setText('  好货  ');
+    h.pick(asset('a'), asset('b'));
+    await h.finish('a');
+    expect(h.logic.uploading).toBe(true);
+    expect(await h.logic.submit()).toBe('blocked');
+    expect(h.toasts).toEqual(['正在上传中']);
+    await h.finish('b', false);
+    await h.finish('b', false);
+    expect(h.toasts).toEqual(['正在上传中', '图片上传失败']);
+    expect(h.logic.uploading).toBe(false);
+    expect(await h.logic.submit()).toBe('published');
+    expect(h.posts).toHaveLength(1);
+    expect(h.posts[0]).toMatchObject({
+      postComment: '好货',
+      topicId: 5,
+      resourceList: keysOf(h.logic.media),
+    });
+    expect(h.posts[0]!.resourceList).toHaveLength(1);
+    expect(h.posts[0]!.resourceList[0]).toMatch(/^feedback\/\d+-7_31\/\d+-7_31\.png$/);
+    expect(h.tracked).toEqual([1]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      async () => ApiRet.fromJson({ code: 500, message: '发布失败', data: null }, () => null),
+      'refused',
+    ],
+    ['no reply', async () => Promise.reject(new Error('offline')), 'no-reply'],
+  ] as const)('after %s the post can be sent again with its content kept', async (_n, reply, outcome) => {
+    const h = harness();
+    h.logic.setText('文字');
+    h.setPostReply(reply);
+    expect(await h.logic.submit()).toBe(outcome);
+    expect(h.logic.uploading).toBe(false);
+    expect(h.logic.text).toBe('文字');
+    h.setPostReply(async () => ok(null));
+    expect(await h.logic.submit()).toBe('published');
+    expect(h.posts).toHaveLength(2);
+  });
+
+  it('answers one post per tap until the reply', async () => {
+    const h = harness();
+    h.logic.setText('文字');
+    let answer: (r: ApiRet<unknown>) => void = () => {};
+    h.setPostReply(() => new Promise((r) => (answer = r)));
+    const first = h.logic.submit();
+    expect(await h.logic.submit()).toBe('blocked');
+    answer(ok(null));
+    expect(await first).toBe('published');
+    expect(h.posts).toHaveLength(1);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blanks only', '  \n '],
+  ])('refuses a text that is %s with "请输入内容"', async (_n, text) => {
+    const h = harness();
+    h.logic.setText(text);
+    expect(await h.logic.submit()).toBe('blocked');
+    expect(h.toasts).toEqual(['请输入内容']);
+    expect(h.posts).toEqual([]);
+  });
+});
+
+describe('album confirms', () => {
+  it('keeps the slots of assets still chosen, drops the others, and sends only the new ones', async () => {
+    const h = harness();
+    h.pick(asset('a'), asset('b'));
+    await h.finish('a');
+    await h.finish('b');
+    const [kb, ka] = keysOf(h.logic.media);
+    h.pick(asset('b'), asset('c'));
+    expect(keysOf(h.logic.media)).toEqual([kb]);
+    await h.finish('c');
+    expect(keysOf(h.logic.media)).toHaveLength(2);
+    expect(keysOf(h.logic.media)).not.toContain(ka);
+    expect(keysOf(h.logic.media)[1]).toBe(kb);
+  });
+
+  it('tries an asset whose upload failed again on the next confirm', async () => {
+    const h = harness();
+    h.pick(asset('a'));
+    await h.finish('a', false);
+    await h.finish('a', false);
+    expect(h.logic.media).toEqual([]);
+    h.pick(asset('a'));
+    await h.finish('a');
+    expect(h.logic.media).toHaveLength(1);
+  });
+
+  it('drops camera captures on a confirm, keeps edited media, and an empty confirm uploads nothing', async () => {
+    const edited = ResourceList.fromJson({
+      resourceType: 0,
+      qiniuUrl: 'old/1.png',
+      coverImgUrl: 'http://x/1.png',
+    });
+    const h = harness({ resourceList: [edited] });
+    void h.logic.takePhoto('/tmp/shot');
+    await h.finish('/tmp/shot');
+    expect(keysOf(h.logic.media)).toHaveLength(2);
+    h.pick();
+    expect(keysOf(h.logic.media)).toEqual(['old/1.png']);
+    expect(h.logic.uploading).toBe(false);
+  });
+
+  it('deleting a slot unselects its asset', async () => {
+    const h = harness();
+    h.pick(asset('a'), asset('b'));
+    await h.finish('a');
+    await h.finish('b');
+    const at = h.logic.media.findIndex((m) => m.assetId === 'a');
+    h.logic.deleteSlot(at);
+    expect(h.provider.selectedAlbums.map((a) => a.id)).toEqual(['b']);
+    expect(h.logic.media.map((m) => m.assetId)).toEqual(['b']);
+  });
+});
+
+describe('an edited post', () => {
+  it('keeps its media order with new uploads before them, and takes over its "ITEM" links', async () => {
+    const res = ['A', 'B', 'C'].map((k) => ResourceList.fromJson({ resourceType: 0, qiniuUrl: k }));
+    const links = [
+      LinkListBean.fromJson({
+        targetType: 'ITEM',
+        targetVO: { itemList: [{ itemId: 3, name: '铅笔', price: '¥2.00', coverImageUrl: 'c' }] },
+      }),
+      LinkListBean.fromJson({ targetType: 'NEW_TOPIC', targetVO: { itemList: [{ itemId: 4 }] } }),
+      LinkListBean.fromJson({ targetType: 'ITEM', targetVO: { itemList: [] } }),
+    ];
+    const h = harness({ resourceList: res, linkList: links, postComment: '旧文' });
+    expect(keysOf(h.logic.media)).toEqual(['A', 'B', 'C']);
+    expect(h.provider.linkedProducts.map((g) => [g.id, g.itemName])).toEqual([[3, '铅笔']]);
+    h.pick(asset('n'));
+    await h.finish('n');
+    expect(keysOf(h.logic.media).slice(1)).toEqual(['A', 'B', 'C']);
+    expect(h.logic.hasContent).toBe(true);
+  });
+});
+
+describe('the media row', () => {
+  const slot = (type: 'image' | 'video'): HXTopicMedia => ({
+    type,
+    coverUrl: '',
+    assetId: '',
+    source: 'create',
+    objectKey: type,
+    localFile: null,
+    preview: null,
+  });
+  it.each([
+    ['nothing', [], 0, true],
+    ['two pictures', [slot('image'), slot('image')], 2, true],
+    ['nine pictures', Array.from({ length: 9 }, () => slot('image')), 9, false],
+    ['a front video over pictures', [slot('video'), slot('image')], 1, false],
+  ] as const)('%s: %i cells and add tile %s', (_n, media, count, addTile) => {
+    const cells = mediaCells(media);
+    expect([cells.slots.length, cells.addTile]).toEqual([count, addTile]);
+  });
+});
+
+describe('linked goods of the post', () => {
+  it('links goods returned twice once and deletes by id', () => {
+    const p = new TopicPublishProvider();
+    const g = (id: number) => Items.fromJson({ id, item_name: `g${id}` });
+    p.showLinkedProducts([g(1), g(2)]);
+    p.showLinkedProducts([g(2), g(3), g(3)]);
+    expect(p.linkedProducts.map((x) => x.id)).toEqual([1, 2, 3]);
+    p.deleteLinkedProduct(2);
+    expect(p.linkedProducts.map((x) => x.id)).toEqual([1, 3]);
+  });
+});

@@ -1,0 +1,297 @@
+/** The page on which a member writes a post with pictures or a video and linked goods. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Items } from '../../../apis/service/goods/hx_product_list_model';
+import { LinkListBean } from '../../../apis/service/topic/link_records';
+import { ResourceList } from '../../../apis/service/topic/resource_list';
+import { HxAssetImage } from '../../../assets/assets';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useRoute } from '../../../platform/navigator';
+import { HXUnity } from '../../../tools/unity';
+import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
+import { UsageTips } from '../../../widget/permission/usage_tips';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { useHxPageState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { type HXTopicMedia, MAX_TEXT, mediaCells, PublishLogic } from '../logic/publish_logic';
+import { TopicPublishProvider } from '../provider/topic_publish_provider';
+import { TopicLinkedProductWidget } from '../widget/linked_product_widget';
+import { browserPublishDeps, publishUserKind } from './publish_deps';
+import styles from './publish_page.module.css';
+
+export interface HXPublishTopicPageProps {
+  topicId?: number;
+  topicPostId?: number;
+  topicGroupId?: number;
+  topicName?: string;
+  postComment?: string;
+  /** `ResourceList` records or their JSON maps. */
+  resourceList?: object[];
+  /** `LinkListBean` records or their JSON maps. */
+  linkList?: object[];
+  isFromPlatePage?: boolean;
+  fromOut?: boolean;
+  apiHost?: string;
+  userInfo?: string;
+  userID?: number;
+  hasShop?: boolean;
+  canShowNickTips?: boolean;
+}
+
+/** An address of a blob for as long as the component shows it. */
+function useBlobUrl(blob: Blob | null): string {
+  const [url, setUrl] = useState('');
+  useEffect(() => {
+    if (!blob) return;
+    const u = URL.createObjectURL(blob);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [blob]);
+  return blob ? url : '';
+}
+
+function MediaCell({ m, size, onDelete }: { m: HXTopicMedia; size: number; onDelete: () => void }) {
+  const local = useBlobUrl(m.source === 'create' ? m.preview : null);
+  const src = m.source === 'create' ? local : m.coverUrl;
+  return (
+    <div className={styles.cell} style={{ width: size, height: size }} data-testid="publish-media">
+      {src && <img className={styles.pic} src={src} alt="" draggable={false} />}
+      {m.type === 'video' && (
+        <span className={styles.play}>
+          <HxAssetImage path="images/feedback_video_play_icon.png" width={44} height={44} />
+        </span>
+      )}
+      <button type="button" className={styles.delete} aria-label="删除" onClick={onDelete}>
+        <HxAssetImage path="images/img_delete_topic_media_resource.png" width={22} height={22} />
+      </button>
+    </div>
+  );
+}
+
+/** Records as given, or read from their maps; entries that cannot be read are left out. */
+function recordsOf<T>(list: object[], cls: abstract new (...a: never[]) => T, read: (j: unknown) => T): T[] {
+  const out: T[] = [];
+  for (const e of list) {
+    if (e instanceof cls) out.push(e);
+    else
+      try {
+        out.push(read(e));
+      } catch {
+        // a malformed entry of the edited post
+      }
+  }
+  return out;
+}
+
+/** A user stamp "-<id>_<store>" gives the member's id; 0 for a visitor. */
+function userIdOf(userInfo: string, userID: number): number {
+  if (userID > 0) return userID;
+  const id = Number(/^-(\d+)_/.exec(userInfo)?.[1] ?? 0);
+  return Number.isSafeInteger(id) ? id : 0;
+}
+
+function hideKeyboard(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
+  const {
+    topicId = -1,
+    topicPostId = -1,
+    topicGroupId = -1,
+    topicName = '',
+    postComment = '',
+    resourceList = [],
+    linkList = [],
+    isFromPlatePage = false,
+    fromOut = false,
+    apiHost = '',
+    userInfo = '',
+    userID = 0,
+    hasShop = false,
+    canShowNickTips = true,
+  } = props;
+  const context = useWidgetContext();
+  const route = useRoute();
+  const publishUser = useRef('新客');
+  const provider = useLogic(() => new TopicPublishProvider());
+  const logic = useLogic(
+    () =>
+      new PublishLogic(
+        provider,
+        {
+          topicId,
+          topicPostId,
+          topicGroupId,
+          postComment,
+          resourceList: recordsOf(resourceList, ResourceList, ResourceList.fromJson),
+          linkList: recordsOf(linkList, LinkListBean, (j) => LinkListBean.fromJson(j)),
+          isFromPlatePage,
+          userInfo,
+        },
+        browserPublishDeps(() => publishUser.current),
+      ),
+  );
+  useListenable(logic);
+  useListenable(provider);
+  useHxPageState({ name: 'HXPublishTopicPage' });
+  useEffect(() => {
+    let live = true;
+    void publishUserKind(userIdOf(userInfo, userID)).then((k) => {
+      if (live) publishUser.current = k;
+    });
+    return () => {
+      live = false;
+    };
+  }, [userInfo, userID]);
+
+  const leave = useCallback(async () => {
+    hideKeyboard();
+    if (logic.hasContent) {
+      const answer = await showHXConfirmDialog(
+        context,
+        { cancelText: '取消', confirmText: '确认', content: '现在退出，已编辑的内容会丢失哦' },
+        { barrierDismissible: false },
+      );
+      if (answer !== CONFIRMED) return;
+    }
+    if (route?.isCurrent) context.navigator.pop();
+  }, [context, logic, route]);
+
+  useEffect(
+    () =>
+      route?.addScopedWillPopCallback(() => {
+        void leave();
+        return false;
+      }),
+    [route, leave],
+  );
+
+  const addMedia = async () => {
+    hideKeyboard();
+    if (!(await UsageTips.req('photos', context))) {
+      HXUnity.showNativeToast('未获取存储权限');
+      return;
+    }
+    const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXCustomAlbumPage', {
+      args: { showTakeVideo: logic.media.length === 0, logic: provider },
+    }).catch(() => undefined);
+    const kind = result?.result;
+    const path = typeof result?.path === 'string' ? result.path : '';
+    if (kind === 'pick_success') logic.pickSuccess();
+    else if (kind === 'take_photo_success' && path) void logic.takePhoto(path);
+    else if (kind === 'take_video_success' && path) void logic.takeVideo(path);
+  };
+
+  const linkGoods = async () => {
+    const result = await HxNav.gotoNamed<unknown>(context, 'HXLinkedProductSearchPage', { args: {} }).catch(
+      () => undefined,
+    );
+    if (Array.isArray(result)) provider.showLinkedProducts(result.filter((r) => r instanceof Items));
+  };
+
+  const submit = async () => {
+    const outcome = await logic.submit();
+    if (outcome !== 'published' || !route?.isCurrent) return;
+    if (fromOut) {
+      await HxNav.gotoNamed(context, 'HXTopicHomePage', {
+        args: { apiHost, canShowNickTips, hasShop, topicId, userId: userID, userInfo, fromOut: true },
+      }).catch(() => undefined);
+    }
+    context.navigator.pop({ result: 'success' });
+  };
+
+  const size = (HXUnity.getScreenWidth() - 33) / 3.5;
+  const cells = mediaCells(logic.media);
+  return (
+    <div className={styles.page} data-testid="publish-topic-page">
+      <div className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => void leave()}>
+          <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} alt="返回" />
+        </button>
+        <h1 className={styles.title}>{isFromPlatePage ? '参与互动' : '参与话题'}</h1>
+        <button
+          type="button"
+          className={logic.hasText ? styles.publish_on : styles.publish}
+          onClick={() => void submit()}
+        >
+          发布
+        </button>
+      </div>
+      <div
+        className={styles.body}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) hideKeyboard();
+        }}
+      >
+        <div className={styles.media_row}>
+          {cells.slots.map((m, i) => (
+            <MediaCell
+              key={m.objectKey || `slot-${m.coverUrl}`}
+              m={m}
+              size={size}
+              onDelete={() => logic.deleteSlot(i)}
+            />
+          ))}
+          {cells.addTile && (
+            <button
+              type="button"
+              className={styles.add}
+              style={{ width: size, height: size }}
+              onClick={() => void addMedia()}
+            >
+              <HxAssetImage path="images/feedback_cross_icon.png" width={36} height={36} />
+              添加图片/视频
+            </button>
+          )}
+        </div>
+        <textarea
+          className={styles.text}
+          placeholder="说说你的想法..."
+          aria-label="帖子内容"
+          maxLength={MAX_TEXT}
+          value={logic.text}
+          onChange={(e) => logic.setText(e.target.value)}
+        />
+        {!isFromPlatePage && <div className={styles.topic}>{topicName}</div>}
+        <button type="button" className={styles.link_row} onClick={() => void linkGoods()}>
+          关联商品：<span className={styles.link_hint}>请选择商品</span>
+          <HxAssetImage path="images/img_linked_topic_arrow.png" width={12} height={12} />
+        </button>
+        {provider.linkedProducts.length > 0 && (
+          <div className={styles.cards} data-testid="publish-linked-goods">
+            {provider.linkedProducts.map((g) => (
+              <div key={g.id} className={styles.card_slot}>
+                <TopicLinkedProductWidget
+                  width={269}
+                  showCartButton={false}
+                  itemId={g.id}
+                  name={g.itemName}
+                  coverImageUrl={g.coverImageUrl}
+                  coverText={g.coverText}
+                  price={g.price}
+                  itemNameTag={g.itemNameTag}
+                  jslsTag={g.jslsTag}
+                  linkedWidgetBgColor="#F5F5F5"
+                />
+                <button
+                  type="button"
+                  className={styles.card_delete}
+                  aria-label="取消关联"
+                  onClick={() => provider.deleteLinkedProduct(g.id)}
+                >
+                  <HxAssetImage path="images/img_delete_topic_media_resource.png" width={22} height={22} />
+                </button>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+      {logic.uploading && (
+        <div className={styles.loading}>
+          <div className={styles.loading_box}>正在上传中...</div>
+        </div>
+      )}
+    </div>
+  );
+}

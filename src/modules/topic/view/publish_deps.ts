@@ -1,0 +1,81 @@
+// The publish page's ties to the store, the back end, the media layer and analytics.
+import { Api } from '../../../apis/api';
+import type { StoreMediaKind } from '../../../apis/service/qiniu/qiniu_upload';
+import { TopicApi } from '../../../apis/service/topic/topic_api';
+import { env } from '../../../env';
+import { print } from '../../../platform/foundation/print';
+import { media } from '../../../platform/media';
+import { renderJpegWithin, videoThumbnailPng } from '../../../platform/media/image_codec';
+import type { MediaAsset } from '../../../platform/media/types';
+import { objectStorePartsUrl, PartedObjectStoreUploader } from '../../../platform/upload/object_store_parts';
+import { QONativeBridge } from '../../../tools/native_bridge';
+import { HXUnity } from '../../../tools/unity';
+import type { PreparedMedia, PublishDeps } from '../logic/publish_logic';
+
+let serial = 0;
+/** A temporary file name of its own for each rendering. */
+function tempName(prefix: string, ext: string): string {
+  serial += 1;
+  return `${media().tempFiles.directory}/${prefix}${Date.now()}_${serial}${ext}`;
+}
+
+async function prepareAsset(asset: MediaAsset): Promise<PreparedMedia | null> {
+  const file = await asset.file();
+  if (!file) return null;
+  if (asset.kind === 'video') return { file, preview: await videoThumbnailPng(file, 128) };
+  const jpeg = await renderJpegWithin(file, 1000, 1);
+  return { file: jpeg, preview: jpeg };
+}
+
+async function saveToGallery(file: Blob, kind: StoreMediaKind): Promise<void> {
+  const copy = kind === 'image' ? await renderJpegWithin(file, 4096, 0.8).catch(() => file) : file;
+  const path = tempName(kind === 'image' ? 'photo_' : 'video_', kind === 'image' ? '.jpg' : '.mp4');
+  await media().tempFiles.write(path, copy);
+  await media()
+    .gallery.saveFile(path)
+    .catch(() => undefined);
+}
+
+/** "老客" once the member has posted or commented, else "新客". */
+export async function publishUserKind(userId: number): Promise<string> {
+  if (userId <= 0) return '新客';
+  const api = new TopicApi(Api.instance.road);
+  const [posts, comments] = await Promise.all([
+    api.getPublishTopicListWithUserId(false, 1, userId).catch(() => null),
+    api.getPublishCommentListWithUserId(false, 1, userId).catch(() => null),
+  ]);
+  const any = (posts?.data?.items?.length ?? 0) > 0 || (comments?.data?.items?.length ?? 0) > 0;
+  return any ? '老客' : '新客';
+}
+
+export function browserPublishDeps(publishUser: () => string): PublishDeps {
+  const store = new PartedObjectStoreUploader(objectStorePartsUrl(env().apiBase), {
+    onStatus: (s) => print(`状态变化: 当前任务状态：${s}`),
+  });
+  return {
+    upload: {
+      getToken: () => Api.instance.qiniuApi.getQiniuToken(),
+      store,
+      toast: (t) => HXUnity.showNativeToast(t),
+    },
+    createTopic: (d) => new TopicApi(Api.instance.road).createTopic(d),
+    prepareAsset,
+    readFile: (path) => media().tempFiles.read(path),
+    videoThumb: (video) => videoThumbnailPng(video, 128),
+    saveToGallery: (file, kind) => void saveToGallery(file, kind),
+    trackPublish: () =>
+      void QONativeBridge.instance.sendEventToNative({
+        event: 'GIO',
+        eventID: 'Topic_Publish_Click_n',
+        gioType: 'EVENT',
+        params: {
+          publish_user_var_n: publishUser(),
+          referrerpage_var_n: '-',
+          referrerpagetype_var_n: '-',
+          referrerpagename_var_n: '-',
+        },
+      }),
+    toast: (t) => HXUnity.showNativeToast(t),
+    now: () => Date.now(),
+  };
+}

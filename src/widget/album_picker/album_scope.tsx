@@ -1,0 +1,26 @@
+// Which selection the album's pages edit: the app-wide one, or one a page hands the album.
+import { createContext, type ReactNode, useContext } from 'react';
+import { useListenable } from '../../platform/foundation/hooks';
+import { useProvidedRegistry } from '../../platform/foundation/provided';
+import { HXAlbumPickProvider } from './album_pick_provider';
+
+const ScopedSelection = createContext<HXAlbumPickProvider | null>(null);
+
+export function AlbumSelectionScope({
+  provider,
+  children,
+}: {
+  provider: HXAlbumPickProvider;
+  children: ReactNode;
+}) {
+  return <ScopedSelection.Provider value={provider}>{children}</ScopedSelection.Provider>;
+}
+
+/** The selection of the album shown, listened to. */
+export function useAlbumSelection(): HXAlbumPickProvider {
+  const scoped = useContext(ScopedSelection);
+  const registry = useProvidedRegistry();
+  const provider = scoped ?? registry.read(HXAlbumPickProvider);
+  useListenable(provider);
+  return provider;
+}
