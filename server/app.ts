@@ -43,6 +43,7 @@ import { orderServiceRoutes } from './routes/order_services';
 import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
 import { rankRoutes } from './routes/rank';
+import { replyRoutes } from './routes/replies';
 import { scanRoutes } from './routes/scan';
 import { searchRoutes } from './routes/search';
 import { shareRoutes } from './routes/share';
@@ -189,6 +190,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(confirmOrderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(objectStoreRoutes, routeOpts);
   await app.register(objectStorePartRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
+  await app.register(replyRoutes, routeOpts);
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(shareRoutes);
   await app.register(shopRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });

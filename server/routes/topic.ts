@@ -266,6 +266,16 @@ function commentsOf(s: TopicState, postId: number, userId: number | null = null)
     .map((c) => seenBy(s, c, userId));
 }
 
+/** The first comments of a generated post of a topic, for the reply and like messages. */
+export function postCommentsFor(
+  ctx: StandInContext,
+  topicId: number,
+  i: number,
+): { postId: number; comments: Json[] } {
+  const postId = postIdOf(topicId, i);
+  return { postId, comments: commentsOf(stateOf(ctx), postId).map((c) => c.comment as Json) };
+}
+
 /** Index of the post with a text of 301 characters, an emoji straddling the fold. */
 export const LONG_POST = 20;
 /** Index of the post whose text is markup. */

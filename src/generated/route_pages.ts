@@ -404,6 +404,15 @@ export const routePages: RoutePages = {
       (m) => m.HXLinkedProductSearchResultPage,
     ),
   ),
+  HXThumbsUpListPage: lazyPage('HXThumbsUpListPage', () =>
+    import('../modules/topic/view/hx_thumbs_up_list_page').then((m) => m.HXThumbsUpListPage),
+  ),
+  HXReplyListPage: lazyPage('HXReplyListPage', () =>
+    import('../modules/topic/view/hx_reply_list_page').then((m) => m.HXReplyListPage),
+  ),
+  HXMyPublishmentPage: lazyPage('HXMyPublishmentPage', () =>
+    import('../modules/topic/view/hx_my_publishment_page').then((m) => m.HXMyPublishmentPage),
+  ),
   HXCustomAlbumPage: lazyPage('HXCustomAlbumPage', () =>
     import('../modules/topic/view/hx_custom_album_page').then((m) => m.HXCustomAlbumPage),
   ),

@@ -72,7 +72,7 @@ describe('processBtnTap', () => {
       ['gio myHX_MyPublishClick_u', 'gate'],
       [
         'gio myHX_MyPublishClick_u',
-        'open HXMyPublishmentPage {"apiHost":"https://api","hasShop":true,"userId":42}',
+        'open HXMyPublishmentPage {"apiHost":"https://api","hasShop":true,"canShowNickTips":false,"userId":42}',
       ],
     ],
   ])('%s: visitor and member', async (kind, asVisitor, asMember) => {

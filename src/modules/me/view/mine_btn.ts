@@ -120,7 +120,13 @@ export async function processBtnTap(
       return ways.open('HXHistoryPage', { enterSource: '浏览记录', ...SIX_KEYS });
     case HXMineBtnEnum.myRelease: {
       const apiHost = await ways.apiHost();
-      return ways.open('HXMyPublishmentPage', { apiHost, hasShop: hasShop(user), userId: user.id });
+      // the route requires the nick-tips flag; its helper's default is false
+      return ways.open('HXMyPublishmentPage', {
+        apiHost,
+        hasShop: hasShop(user),
+        canShowNickTips: false,
+        userId: user.id,
+      });
     }
     case HXMineBtnEnum.myMsg: {
       const apiHost = await ways.apiHost();

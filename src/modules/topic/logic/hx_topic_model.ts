@@ -1,6 +1,7 @@
 /** The logic of one topic home: its three feeds, winners, vote and the goods of a comment. */
 import { Api } from '../../../apis/api';
 import type { ApiRet, Pageable } from '../../../apis/model/apiret';
+import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
 import type { RewardList } from '../../../apis/service/topic/topic_board_records';
 import type {
@@ -35,6 +36,17 @@ export function linkedGoodsOf(result: unknown): LinkedGoods[] {
   if (!Array.isArray(result)) return [];
   const out: LinkedGoods[] = [];
   for (const e of result) {
+    if (e instanceof Items) {
+      out.push({
+        id: e.id,
+        itemName: e.itemName,
+        coverImageUrl: e.coverImageUrl,
+        price: e.price,
+        itemNameTag: e.itemNameTag,
+        jslsTag: e.jslsTag,
+      });
+      continue;
+    }
     if (typeof e !== 'object' || e === null) continue;
     const m = e as Record<string, unknown>;
     const id = Number(m.id);

@@ -14,7 +14,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { type HXTopicMedia, MAX_TEXT, mediaCells, PublishLogic } from '../logic/publish_logic';
 import { TopicPublishProvider } from '../provider/topic_publish_provider';
-import { TopicLinkedProductWidget } from '../widget/linked_product_widget';
+import { ChosenGoodsStrip } from '../widget/chosen_goods_strip';
 import { browserPublishDeps, publishUserKind } from './publish_deps';
 import styles from './publish_page.module.css';
 
@@ -258,34 +258,15 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
           关联商品：<span className={styles.link_hint}>请选择商品</span>
           <HxAssetImage path="images/img_linked_topic_arrow.png" width={12} height={12} />
         </button>
-        {provider.linkedProducts.length > 0 && (
-          <div className={styles.cards} data-testid="publish-linked-goods">
-            {provider.linkedProducts.map((g) => (
-              <div key={g.id} className={styles.card_slot}>
-                <TopicLinkedProductWidget
-                  width={269}
-                  showCartButton={false}
-                  itemId={g.id}
-                  name={g.itemName}
-                  coverImageUrl={g.coverImageUrl}
-                  coverText={g.coverText}
-                  price={g.price}
-                  itemNameTag={g.itemNameTag}
-                  jslsTag={g.jslsTag}
-                  linkedWidgetBgColor="#F5F5F5"
-                />
-                <button
-                  type="button"
-                  className={styles.card_delete}
-                  aria-label="取消关联"
-                  onClick={() => provider.deleteLinkedProduct(g.id)}
-                >
-                  <HxAssetImage path="images/img_delete_topic_media_resource.png" width={22} height={22} />
-                </button>
-              </div>
-            ))}
-          </div>
-        )}
+        <div className={styles.cards_gap}>
+          <ChosenGoodsStrip
+            goods={provider.linkedProducts}
+            background="#F5F5F5"
+            height={80}
+            onDelete={(id) => provider.deleteLinkedProduct(id)}
+            testId="publish-linked-goods"
+          />
+        </div>
       </div>
       {logic.uploading && (
         <div className={styles.loading}>

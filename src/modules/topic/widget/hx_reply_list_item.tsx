@@ -187,7 +187,7 @@ function Quote({ content, quality }: { content: string; quality: boolean }) {
   );
 }
 
-function Pictures({ context, urls }: { context: WidgetContext; urls: string[] }) {
+export function Pictures({ context, urls }: { context: WidgetContext; urls: string[] }) {
   return (
     <span className={styles.comment_pictures} style={{ display: 'grid' }}>
       {urls.slice(0, 3).map((u, i) => (

@@ -35,11 +35,14 @@ export interface TopicLinkedProductListWidgetProps {
 }
 
 export function TopicLinkedProductListWidget({
+  sourceType,
   targetType,
   linkedWidgetBgColor,
+  id,
   linkList,
   onTap,
 }: TopicLinkedProductListWidgetProps) {
+  const context = useWidgetContext();
   const slots = stripSlots(targetType, linkList);
   return (
     <button
@@ -49,8 +52,11 @@ export function TopicLinkedProductListWidget({
       data-testid="linked-goods-strip"
       onClick={(e) => {
         e.stopPropagation();
-        // the panel of all linked goods is not built yet: the tap reports only
         onTap?.();
+        // the sheet of all linked goods loads with its first opening
+        void import('../view/topic_linked_product_list_panel').then((m) =>
+          m.showTopicLinkedProductListPanel(context, { targetType, sourceType, id }),
+        );
       }}
     >
       <span className={styles.strip_covers}>

@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openFromHome, startAsMember } from './community_support';
+import type { AppSession } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
+}
+
+async function openCategory(page: Page, name: '回复我的' | '收到的赞') {
+  await page.evaluate((u) => window.__host!.outsideLink(u), 'hollin://page/HXMyMessagePage');
+  await page.getByText(name, { exact: true }).first().click({ timeout: 15000 });
+}
+
+describe('replies and likes received, and my publications', () => {
+  it('answers a reply from "回复我的" and opens a post from "收到的赞"', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    await openCategory(page, '回复我的');
+    const replies = page.getByTestId('reply-list-page');
+    await replies.getByRole('heading', { name: '回复我的' }).waitFor({ timeout: 15000 });
+    const row = replies.getByTestId('reply-item').nth(1);
+    await row.getByRole('button', { name: '回复评论…' }).click();
+    const input = replies.getByLabel('回复内容');
+    await expect.poll(() => input.getAttribute('placeholder'), { timeout: 10000 }).toMatch(/^回复@.+：$/);
+    await replies.getByTestId('reply-overlay').waitFor();
+    await replies.getByRole('button', { name: '发布', exact: true }).click();
+    await toast(page, '请输入评论');
+    await input.fill('谢谢支持');
+    await replies.getByRole('button', { name: '发布', exact: true }).click();
+    await toast(page, '发布成功');
+    const sent = server.controls.requests.filter((r) => r.path.startsWith('/v4/topic/posts/writerComment/'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({ content: '谢谢支持', targetType: 'ITEM' });
+    expect(Number((sent[0]!.body as { replyToId: number }).replyToId)).toBeGreaterThan(0);
+    await expect.poll(() => input.inputValue(), { timeout: 10000 }).toBe('');
+
+    await replies.getByRole('button', { name: '返回' }).click();
+    await replies.waitFor({ state: 'detached', timeout: 10000 });
+    // back in the message centre (the same link again would be dropped)
+    await page.getByText('收到的赞', { exact: true }).first().click({ timeout: 15000 });
+    const likes = page.getByTestId('thumbs-up-page');
+    const like = likes.getByTestId('like-row').first();
+    await like.getByText(/赞了我的(帖子|评论)/).waitFor({ timeout: 15000 });
+    await like.getByRole('button').nth(1).click();
+    await page.getByTestId('hx-topic-detail-page').waitFor({ timeout: 15000 });
+  });
+
+  it('shows "加载失败" with a retry when the first page of replies fails', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    server.controls.setFault('/v4/reply/comment', { status: 500, times: 3 });
+    await openCategory(page, '回复我的');
+    const replies = page.getByTestId('reply-list-page');
+    await replies.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 20000 });
+    server.controls.clearFaults();
+    await replies.getByRole('button', { name: '重试' }).click();
+    await replies.getByTestId('reply-item').first().waitFor({ timeout: 15000 });
+  });
+
+  it('opens the linked goods of a post as "商品推荐" with "加购", and lists a new post under "我的发布"', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    const latest = home.getByRole('tabpanel', { name: '最新' });
+    // two single goods linked: the sheet of the post's own goods
+    const strip = latest.getByTestId('linked-goods-strip').filter({ hasText: '共2款' }).first();
+    await strip.waitFor({ timeout: 15000 });
+    await strip.click();
+    const panel = page.getByTestId('linked-goods-panel');
+    await panel.getByRole('heading', { name: '商品推荐' }).waitFor({ timeout: 15000 });
+    const goods = panel.getByTestId('ref-list-item').first();
+    await goods.waitFor({ timeout: 15000 });
+    await goods.getByRole('button', { name: /加购|到货提醒/ }).click();
+    await page.getByTestId('instant-panel').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('instant-panel').waitFor({ state: 'detached', timeout: 10000 });
+    await panel.getByRole('button', { name: '关闭' }).click();
+    await panel.waitFor({ state: 'detached', timeout: 10000 });
+
+    await home.getByRole('button', { name: '参与话题', exact: true }).click();
+    const form = page.getByTestId('publish-topic-page');
+    await form.getByLabel('帖子内容').fill('我发的第一帖');
+    await form.getByRole('button', { name: '发布', exact: true }).click();
+    await form.waitFor({ state: 'detached', timeout: 15000 });
+    await home.getByRole('button', { name: '返回' }).first().click();
+    await home.waitFor({ state: 'detached', timeout: 10000 });
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '我的联盟' })
+      .click({ timeout: 15000 });
+    // the tab greets with its red packets first
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    await page.getByTestId('mine-page').getByText('我的发布', { exact: true }).click({ timeout: 15000 });
+    const mine = page.getByTestId('my-publishment-page');
+    await mine.getByTestId('my-post').getByText('我发的第一帖').waitFor({ timeout: 15000 });
+    await mine.getByRole('tab', { name: '评论' }).click();
+    const comments = mine.getByRole('tabpanel', { name: '评论' });
+    await comments
+      .getByText('暂未发布评论')
+      .or(comments.getByTestId('my-comment').first())
+      .waitFor({ timeout: 15000 });
+  });
+});

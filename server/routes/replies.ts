@@ -1,0 +1,79 @@
+// The messages of replies and likes a member received: "/v4/reply/comment" and "/v4/reply/commentlike".
+import type { FastifyPluginAsync } from 'fastify';
+import type { RouteOptions, StandInContext } from '../context';
+import { ok } from '../reply';
+import { requireMember } from '../sessions';
+import { postCommentsFor } from './topic';
+
+type Json = Record<string, unknown>;
+
+const TOTAL = 23;
+const PAGE_SIZE = 10;
+const NAMES = ['陈老板', '林老板', '周老板', '吴老板', '郑老板'];
+
+function intOf(v: unknown, fallback: number): number {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** Comments on the generated posts of the first topic, one a post, as the replies' own records. */
+function threadComments(ctx: StandInContext): { postId: number; comment: Json }[] {
+  const out: { postId: number; comment: Json }[] = [];
+  for (let i = 0; out.length < TOTAL && i < 200; i++) {
+    const { postId, comments } = postCommentsFor(ctx, 1, i);
+    if (comments[0]) out.push({ postId, comment: comments[0] });
+  }
+  return out;
+}
+
+function replyItems(ctx: StandInContext, likes: boolean): Json[] {
+  return threadComments(ctx).map(({ postId, comment }, i) => {
+    // a reply is a comment of the post, so that an answer to it lands in its thread
+    const commentId = Number(comment.id);
+    const onComment = i % 2 === 1;
+    const content = String(comment.content ?? '');
+    return {
+      id: likes ? 700_000 + i : commentId,
+      userId: 300_000 + i,
+      avatarUrl: `/img/avatar/${i + 3}.svg`,
+      nickname: NAMES[i % NAMES.length],
+      createAt: `${(i % 12) + 1}小时前`,
+      content: likes ? '' : content,
+      sourceType: likes && i % 5 === 4 ? 3 : 2,
+      sourceId: postId,
+      mainCommentId: commentId,
+      replyId: commentId,
+      replyChildCommentId: -1,
+      replyToType: onComment ? -1 : 0,
+      replyType: 0,
+      replyToRelationId: postId,
+      imageUrlList: '',
+      targetType: 'ITEM',
+      origin: {
+        type: onComment ? -1 : 0,
+        content: onComment ? `我的评论：第${i + 1}条` : `帖子${postId}：我的进货心得`,
+        name: onComment ? `我的评论：第${i + 1}条` : `帖子${postId}`,
+        relationId: postId,
+        imgs: [],
+        qualityStatus: 0,
+        coverImage: '',
+      },
+    };
+  });
+}
+
+export const replyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  for (const [path, likes] of [
+    ['/v4/reply/comment', false],
+    ['/v4/reply/commentlike', true],
+  ] as const) {
+    app.get<{ Querystring: Record<string, string | undefined> }>(path, async (req, reply) => {
+      if (!requireMember(req, reply)) return reply;
+      const pageNo = intOf(req.query.pageNo, 1);
+      const size = Math.min(50, intOf(req.query.pageSize, PAGE_SIZE));
+      const all = replyItems(ctx, likes);
+      const data = all.slice((pageNo - 1) * size, pageNo * size);
+      return ok({ data, hasNext: pageNo * size < all.length, total: all.length, nextPage: pageNo + 1 });
+    });
+  }
+};

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { GoodsListRet } from '../../../apis/service/goods/model2';
+import { isCouponShow } from '../widget/hx_topic_ref_list_item';
+import { TopicRefItemsProvider } from './hx_topic_ref_items_provider';
+
+const page = (data: unknown) =>
+  ApiRet.fromJson({ code: 0, message: '', data }, (v) => GoodsListRet.fromJson(v));
+const refused = () => ApiRet.fromJson({ code: 500, message: '服务繁忙', data: null }, () => null);
+
+function harness(replies: (ApiRet<GoodsListRet | null> | Error)[]) {
+  const asked: string[] = [];
+  const next = async () => {
+    const r = replies.shift();
+    if (!r || r instanceof Error) throw r ?? new Error('none');
+    return r;
+  };
+  const p = new TopicRefItemsProvider(
+    {
+      linkList: (id, type) => {
+        asked.push(`link ${id} ${type}`);
+        return next();
+      },
+      goodsList: (f, id, n) => {
+        asked.push(`list ${id} p${n} ${f}`);
+        return next();
+      },
+    },
+    '5,6',
+  );
+  return { p, asked };
+}
+
+describe('the linked-goods panel logic', () => {
+  it("asks a post's links once, even when the reply says more follow", async () => {
+    const h = harness([page({ items: [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }], hasNext: true })]);
+    await h.p.load(9, 'POST', 'ITEM');
+    expect(h.p.goodsList?.map((g) => g.id)).toEqual([1, 2, 3, 4]);
+    expect(h.asked).toEqual(['link 9 POST']);
+  });
+
+  it('pages a goods list by "nextPage", else one up, until "hasNext" is false', async () => {
+    const h = harness([
+      page({ items: [{ id: 1 }], hasNext: true, nextPage: 3, name: '夏季饮品' }),
+      page({ items: [{ id: 2 }], hasNext: true }),
+      page({ items: [{ id: 3 }], hasNext: false }),
+    ]);
+    await h.p.load(7, 'POST', 'ITEMLIST');
+    expect(h.p.lastReply?.name).toBe('夏季饮品');
+    for (let i = 0; i < 3; i++) await h.p.load(7, 'POST', 'ITEMLIST');
+    expect(h.asked).toEqual(['list 7 p1 5,6', 'list 7 p3 5,6', 'list 7 p4 5,6']);
+    expect(h.p.goodsList?.map((g) => g.id)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a refusal', refused()],
+    ['no reply', new Error('offline')],
+  ])('after %s of the first page offers a retry that asks the same page again', async (_n, fault) => {
+    const h = harness([fault, page({ items: [{ id: 5 }], hasNext: false })]);
+    await h.p.load(7, 'POST', 'ITEMLIST');
+    expect([h.p.goodsList, h.p.failed]).toEqual([null, true]);
+    await h.p.load(7, 'POST', 'ITEMLIST');
+    expect(h.asked).toEqual(['list 7 p1 5,6', 'list 7 p1 5,6']);
+    expect([h.p.goodsList?.map((g) => g.id), h.p.failed]).toEqual([[5], false]);
+  });
+
+  it('gives an empty list for a reply without "items"', async () => {
+    const h = harness([page({ hasNext: false })]);
+    await h.p.load(1, 'COMMENT', 'ITEM');
+    expect(h.p.goodsList).toEqual([]);
+  });
+});
+
+describe('activity tags of a goods row', () => {
+  const tags = (widths: number[], heads: boolean[] = []) =>
+    widths.map((width, i) => ({ width, iconType: heads[i] ? 95 : 1 }));
+  it.each([
+    ['60, 70, 80 on 375: the third does not fit', 375, tags([60, 70, 80]), [true, true, false]],
+    ['a wide second hides the third as well', 375, tags([60, 200, 10]), [true, false, false]],
+    ['head pictures take 15 each', 375, tags([60, 118], [true, true]), [true, false]],
+    ['without heads the same second fits', 375, tags([60, 133]), [true, true]],
+    ['a fourth never shows', 2000, tags([10, 10, 10, 10]), [true, true, true, false]],
+  ])('%s', (_n, width, list, shown) => {
+    expect(list.map((_, k) => isCouponShow(width, list, k))).toEqual(shown);
+  });
+});

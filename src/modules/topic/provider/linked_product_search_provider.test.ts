@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { Items } from '../../../apis/service/goods/hx_product_list_model';
+import { GoodsListRet } from '../../../apis/service/goods/model2';
+import { TopicSuggestRet } from '../../../apis/service/topic/topic_suggest_records';
+import {
+  buildTextSpans,
+  LinkedProductSearchProvider,
+  type LinkedSearchRequests,
+} from './linked_product_search_provider';
+
+const spans = (text: string | undefined, ranges: { index?: number; length?: number }[] | undefined) =>
+  buildTextSpans(text, ranges)
+    .map((s) => (s.light ? `[${s.text}]` : s.text))
+    .join('|');
+
+describe('suggestion highlighting', () => {
+  it.each([
+    ['no ranges', '可口可乐', undefined, '可口可乐'],
+    ['an empty list', '可口可乐', [], '可口可乐'],
+    ['the last two of four', '可口可乐', [{ index: 2, length: 2 }], '可口|[可乐]'],
+    [
+      'the first range of a start wins',
+      '可口可乐',
+      [
+        { index: 0, length: 1 },
+        { index: 0, length: 3 },
+      ],
+      '[可]|口可乐',
+    ],
+    ['a range past the end', '可口可乐', [{ index: 3, length: 9 }], '可口可|[乐]'],
+    [
+      'a range of no length',
+      '可口可乐',
+      [
+        { index: 1, length: 0 },
+        { index: 2, length: 1 },
+      ],
+      '可口|[可]|乐',
+    ],
+    [
+      'a range inside an earlier one',
+      '可口可乐',
+      [
+        { index: 0, length: 3 },
+        { index: 1, length: 3 },
+      ],
+      '[可口可]|乐',
+    ],
+    ['a range without index', '可口可乐', [{ length: 2 }], '可口可乐'],
+    ['a matching range without length', '可口可乐', [{ index: 1 }], '可口可乐'],
+    [
+      'two ranges',
+      '冰红茶饮料',
+      [
+        { index: 0, length: 1 },
+        { index: 3, length: 2 },
+      ],
+      '[冰]|红茶|[饮料]',
+    ],
+    ['no text', undefined, [{ index: 0, length: 1 }], ''],
+  ])('%s', (_n, text, ranges, shown) => {
+    expect(spans(text, ranges)).toBe(shown);
+  });
+});
+
+function requests(over: Partial<LinkedSearchRequests> = {}): LinkedSearchRequests {
+  const fail = async () => ApiRet.fromJson({ code: 500, message: 'x', data: null }, () => null);
+  return {
+    loadSearchHistory: fail,
+    deleteHistory: fail,
+    deleteAllHistory: fail,
+    getSuggest: fail,
+    getSearchProducts: fail,
+    ...over,
+  };
+}
+
+const goods = (id: number) => Items.fromJson({ id, item_name: `g${id}` });
+
+describe('the linked-goods search logic', () => {
+  it('drops a suggestion reply for a text that has changed since', async () => {
+    const answers = new Map<string, (r: ApiRet<TopicSuggestRet>) => void>();
+    const p = new LinkedProductSearchProvider(
+      requests({ getSuggest: (t) => new Promise((r) => answers.set(t, r)) }),
+      '',
+    );
+    const reply = (text: string) =>
+      ApiRet.fromJson({ code: 0, message: '', data: { suggestList: [{ text }] } }, (v) =>
+        TopicSuggestRet.fromJson(v),
+      );
+    const first = p.loadSuggest('可');
+    const second = p.loadSuggest('可乐');
+    answers.get('可乐')!(reply('可乐 330ml'));
+    await second;
+    answers.get('可')!(reply('可比克'));
+    await first;
+    expect(p.suggestList.map((s) => s.text)).toEqual(['可乐 330ml']);
+    await p.loadSuggest('');
+    expect(p.suggestList).toEqual([]);
+  });
+
+  it('pages results by "nextPage", else one up; a refresh starts over; a failure keeps the grid', async () => {
+    const asked: number[] = [];
+    const pages: unknown[] = [
+      { hasNext: true, nextPage: 5, firstItems: [{ id: 1 }, { id: 2 }] },
+      { hasNext: true, firstItems: [{ id: 3 }] },
+      null,
+      { hasNext: false, firstItems: [{ id: 9 }] },
+    ];
+    const p = new LinkedProductSearchProvider(
+      requests({
+        getSearchProducts: async (n) => {
+          asked.push(n);
+          const data = pages.shift();
+          if (data === null) return ApiRet.fromJson({ code: 500, message: '失败', data: null }, () => null);
+          return ApiRet.fromJson({ code: 0, message: '', data }, (v) => GoodsListRet.fromJson(v));
+        },
+      }),
+      '5,6',
+    );
+    expect(p.isLoading).toBe(true);
+    await p.getSearchProducts('可乐', true);
+    expect(p.isLoading).toBe(false);
+    await p.getSearchProducts('可乐');
+    await p.getSearchProducts('可乐');
+    expect(p.resultList.map((g) => g.id)).toEqual([1, 2, 3]);
+    await p.getSearchProducts('雪碧', true);
+    expect(asked).toEqual([1, 5, 6, 1]);
+    expect(p.resultList.map((g) => g.id)).toEqual([9]);
+    expect(p.hasNext).toBe(false);
+  });
+
+  it('toggles links by id, starting from the given selection', () => {
+    const p = new LinkedProductSearchProvider(requests(), '', [goods(1)]);
+    p.linkProducts(goods(2));
+    p.linkProducts(Items.fromJson({ id: 1, item_name: 'same id' }));
+    expect(p.linkedList.map((g) => g.id)).toEqual([2]);
+    expect(p.isItemLinked(goods(2))).toBe(true);
+  });
+});

@@ -1,0 +1,84 @@
+/** The frame of the replies and likes pages: the bar, then loading, a retry, the empty picture or the rows. */
+import { QOApm } from 'qoapm';
+import type { ReactNode } from 'react';
+import { Api } from '../../../apis/api';
+import { HXMyMessageApi } from '../../../apis/service/message/my_message_api';
+import { HxAssetImage } from '../../../assets/assets';
+import { HXUnity } from '../../../tools/unity';
+import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { ReplyMessagesLogic } from '../provider/reply_messages_logic';
+import { LoadFailedRetry } from '../widget/load_failed_retry';
+import { LoadMoreEnd } from '../widget/load_more';
+import styles from './messages.module.css';
+
+/** The logic of one of the two message lists, on the message service. */
+export function messagesLogic(kind: 'replies' | 'likes'): ReplyMessagesLogic {
+  const api = new HXMyMessageApi(Api.instance.road);
+  const logic = new ReplyMessagesLogic({
+    request: (n, size) => (kind === 'replies' ? api.getReplyToMe(n, size) : api.getLikeMe(n, size)),
+    toast: (t) => HXUnity.showNativeToast(t),
+    capture: (e) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+  });
+  void logic.loadMore();
+  return logic;
+}
+
+/** The white bar of these pages: the back arrow (closing with an empty "result") and the title. */
+export function PageTitleBar({ title }: { title: string }) {
+  const context = useWidgetContext();
+  return (
+    <div className={styles.bar}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="返回"
+        onClick={() => context.navigator.pop({ result: '' })}
+      >
+        <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} alt="返回" />
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+    </div>
+  );
+}
+
+export function MessageListFrame({
+  title,
+  logic,
+  testId,
+  children,
+  overlay,
+}: {
+  title: string;
+  logic: ReplyMessagesLogic;
+  testId: string;
+  children: ReactNode;
+  overlay?: ReactNode;
+}) {
+  let body: ReactNode;
+  if (logic.loading)
+    body = logic.failed ? (
+      <LoadFailedRetry onRetry={() => void logic.loadMore()} />
+    ) : (
+      <HXLoadingWidget text="正在加载" />
+    );
+  else if (logic.list.length === 0)
+    body = <HXDefaultPlaceHolderView image="images/img_topic_empty_page.png" caption="暂无内容" />;
+  else
+    body = (
+      <>
+        <div className={styles.body}>
+          {children}
+          <LoadMoreEnd more={logic.hasNext} onMore={() => void logic.loadMore()} />
+        </div>
+        {overlay}
+      </>
+    );
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <PageTitleBar title={title} />
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+/** A first load that failed: the message and "重试", instead of loading for ever. */
+import styles from './load_failed_retry.module.css';
+
+export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
+
+export function LoadFailedRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.failed}>
+      <p>{LOAD_FAILED_TEXT}</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
