@@ -34,11 +34,13 @@ afterEach(() => {
   setPermissionsPlatform(null);
 });
 
-async function openPicker(provider: HXAlbumPickProvider, showTakeVideo = true) {
+async function openPicker(provider: HXAlbumPickProvider, showTakeVideo = true, undoOnSystemBack = false) {
   const registry = new ProvidedRegistry().provide(HXAlbumPickProvider, provider);
   const page = mountPage(() => <p>opener</p>, {
     registry,
-    routes: { picker: () => <HXCustomAlbumPicker showTakeVideo={showTakeVideo} /> },
+    routes: {
+      picker: () => <HXCustomAlbumPicker showTakeVideo={showTakeVideo} undoOnSystemBack={undoOnSystemBack} />,
+    },
   });
   let result: PickResult | undefined | 'pending' = 'pending';
   await act(async () => {
@@ -86,6 +88,24 @@ describe('HXCustomAlbumPicker', () => {
     await settle();
     expect(result()).toBeUndefined();
     expect(provider.selectedAlbums.map((a) => a.id)).toEqual(['p2', 'p1']);
+  });
+
+  it.each([
+    [false, ['p1', 'p3']],
+    [true, ['p1']],
+  ])('the system back with undoing %s leaves the selection %j', async (undo, left) => {
+    const provider = new HXAlbumPickProvider();
+    provider.addSelectedAlbum(pic(1));
+    const { page, result } = await openPicker(provider, true, undo);
+    fireEvent.click(cell('p3'));
+    await act(async () => {
+      await page.navigator.maybePop();
+    });
+    await settle();
+    expect(result()).toBeUndefined();
+    expect(provider.selectedAlbums.map((a) => a.id)).toEqual(left);
+    // nothing of this visit carries into the next one when undone
+    expect(provider.tempSelectedAlbums.length).toBe(undo ? 0 : 1);
   });
 
   it('a photo taken on the camera tile closes the picker with its path; a cancelled one leaves it open', async () => {

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { ApiRet, Pageable } from '../../../apis/model/apiret';
+import type { JsonMap } from '../../../apis/model/json_read';
+import { Items } from '../../../apis/service/goods/hx_product_list_model';
+import { ReplyToMeItem } from '../../../apis/service/topic/topic_board_records';
+import { inputBarVisible } from '../view/hx_reply_list_page';
+import { likeTarget } from '../view/hx_thumbs_up_list_page';
+import { ReplyMessagesLogic } from './reply_messages_logic';
+import { IDLE_HINT, ReplyToMeProvider } from './reply_to_me_provider';
+
+const page = (ids: number[], hasNext: boolean) =>
+  ApiRet.fromJson(
+    { code: 0, message: '', data: { data: ids.map((id) => ({ id, origin: { type: 0 } })), hasNext } },
+    (v) => Pageable.fromJson(v, (x) => x as JsonMap),
+  );
+
+describe('the replies and likes lists', () => {
+  it('adds only new ids of a later page, asks a failed page again, and stops after the last', async () => {
+    const asked: number[] = [];
+    const replies = [page([1, 2], true), new Error('offline'), page([2, 3], false)];
+    const toasts: string[] = [];
+    const captured: unknown[] = [];
+    const logic = new ReplyMessagesLogic({
+      request: async (n) => {
+        asked.push(n);
+        const r = replies.shift();
+        if (!r || r instanceof Error) throw r;
+        return r;
+      },
+      toast: (t) => toasts.push(t),
+      capture: (e) => captured.push(e),
+    });
+    await logic.loadMore();
+    await logic.loadMore();
+    expect([logic.failed, captured.length]).toEqual([false, 1]);
+    await logic.loadMore();
+    await logic.loadMore();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(logic.list.map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+
+  it('shows a retry after a failed first page instead of loading for ever', async () => {
+    const logic = new ReplyMessagesLogic({
+      request: async () => ApiRet.fromJson({ code: 500, message: '服务繁忙', data: null }, () => null),
+      toast: () => {},
+      capture: () => {},
+    });
+    await logic.loadMore();
+    expect([logic.loading, logic.failed]).toEqual([true, true]);
+  });
+});
+
+describe('an answer to a reply', () => {
+  it('names its addressee, refuses an empty text, and sends once until the answer', async () => {
+    const p = new ReplyToMeProvider();
+    p.startAnswer(10001, 55, '陈老板');
+    expect(p.hint).toBe('回复@陈老板：');
+    expect(await p.send(async () => true)).toBe('请输入评论');
+    p.setText('谢谢');
+    p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' }), Items.fromJson({ id: 3 })]);
+    let answer: (ok: boolean) => void = () => {};
+    const drafts: unknown[] = [];
+    const first = p.send((d) => {
+      drafts.push(d);
+      return new Promise((r) => (answer = r));
+    });
+    await p.send(async () => true);
+    answer(false);
+    await first;
+    expect(drafts).toEqual([
+      {
+        postId: 10001,
+        content: '谢谢',
+        replyToId: 55,
+        name: '',
+        targetIdList: ['3'],
+        targetNameList: ['可乐'],
+      },
+    ]);
+    // a failure keeps text, target and goods
+    expect([p.text, p.replyToId, p.linkedProducts.length]).toEqual(['谢谢', 55, 1]);
+    await p.send(async () => true);
+    expect([p.text, p.replyToId, p.targetPostId, p.hint]).toEqual(['', -1, -1, IDLE_HINT]);
+  });
+
+  it.each([
+    [300, false, true],
+    [55, false, true],
+    [54, true, false],
+    [0, true, true],
+    [0, false, false],
+  ])('keyboard %i, focus %s: bar shown %s', (inset, focused, shown) => {
+    expect(inputBarVisible(inset, focused)).toBe(shown);
+  });
+});
+
+describe('where a like leads', () => {
+  const who = { userId: 7, apiHost: 'h', userInfo: '-7_1', hasShop: true, canShowNickTips: false };
+  const item = (sourceType: number) =>
+    ReplyToMeItem.fromJson({
+      id: 1,
+      sourceType,
+      sourceId: 99,
+      mainCommentId: 5,
+      replyId: 6,
+      replyChildCommentId: 8,
+      origin: { type: 0 },
+    });
+  it.each([
+    [
+      1,
+      'VideoPlayerPage',
+      { videoId: 99, userID: 7, videoSource: 2, showRelatedComment: true, mainCommentId: 5 },
+    ],
+    [2, 'HXTopicDetailPage', { topicPostId: 99, mainCommentId: 5, replyId: 6, replyChildCommentId: 8 }],
+    [3, 'HXTopicDetailPage', { topicPostId: 99, userInfo: '-7_1' }],
+  ])('source type %i opens %s', (type, route, args) => {
+    const t = likeTarget(item(type), who);
+    expect(t?.route).toBe(route);
+    expect(t?.args).toMatchObject(args);
+  });
+  it('source type 3 passes no comment ids, and others open nothing', () => {
+    expect(likeTarget(item(3), who)?.args).not.toHaveProperty('mainCommentId');
+    expect(likeTarget(item(4), who)).toBeNull();
+  });
+});
