@@ -18,6 +18,8 @@ import styles from './ref_list_item.module.css';
 
 export const TAG_STYLE: TextStyle = Object.freeze({ fontSize: 12, fontWeight: 600, color: '#FF5A32' });
 
+const INLINE = { display: 'inline-block' } as const;
+
 const isHead = (iconType: number) => iconType >= 93 && iconType <= 100;
 
 /**
@@ -96,8 +98,6 @@ export function HxTopicRefListItem({ listName, targetId, item }: HxTopicRefListI
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's button is the keyboard's way in
-    // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
       className={styles.card}
       data-testid="ref-list-item"
@@ -123,13 +123,13 @@ export function HxTopicRefListItem({ listName, targetId, item }: HxTopicRefListI
       <div className={styles.info}>
         <div className={styles.name}>
           {item.jslsTag === 1 && (
-            <HxAssetImage path="images/img_ptzt_new_list.png" className={styles.name_tag} />
+            <HxAssetImage path="images/img_ptzt_new_list.png" className={styles.name_tag} style={INLINE} />
           )}
           {item.itemNameTag === 1 && (
-            <HxAssetImage path="images/img_sx_new_list.png" className={styles.name_tag} />
+            <HxAssetImage path="images/img_sx_new_list.png" className={styles.name_tag} style={INLINE} />
           )}
           {item.itemNameTag === 2 && (
-            <HxAssetImage path="images/img_zbkzf_new_list.png" className={styles.name_tag} />
+            <HxAssetImage path="images/img_zbkzf_new_list.png" className={styles.name_tag} style={INLINE} />
           )}
           {item.name}
         </div>
