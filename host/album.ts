@@ -52,7 +52,16 @@ function toBlob(c: HTMLCanvasElement, type: string, quality?: number): Promise<B
 async function picture(i: number): Promise<MediaAsset> {
   const c = canvas(600, 600);
   paint(c, COLORS[i % COLORS.length], `图${i + 1}`);
-  return new BlobAsset(`fixture-picture-${i + 1}`, 'image', await toBlob(c, 'image/png'));
+  // the album's cells show a 200 by 200 thumbnail, as a gallery reader gives it, never the picture
+  const t = canvas(200, 200);
+  paint(t, COLORS[i % COLORS.length], `图${i + 1}`);
+  return new BlobAsset(
+    `fixture-picture-${i + 1}`,
+    'image',
+    await toBlob(c, 'image/png'),
+    0,
+    t.toDataURL('image/jpeg', 0.9),
+  );
 }
 
 /** Records a moving dot on a canvas for `seconds` with the browser's own encoder. */
@@ -114,6 +123,20 @@ export class FixtureAlbumReader extends MemoryAlbumReader {
       return out;
     })();
     return this.made;
+  }
+}
+
+/** The album's size a benchmark set before the page loaded ("standin.album" in local storage). */
+export function fixtureAlbumOptionsFromStorage(): FixtureAlbumOptions | undefined {
+  try {
+    const raw = globalThis.localStorage?.getItem('standin.album');
+    if (!raw) return undefined;
+    const o = JSON.parse(raw) as FixtureAlbumOptions;
+    const n = (v: unknown, max: number) =>
+      typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max ? v : undefined;
+    return { pictures: n(o.pictures, 5000), videos: n(o.videos, 50), videoSeconds: n(o.videoSeconds, 30) };
+  } catch {
+    return undefined;
   }
 }
 

@@ -4,7 +4,7 @@
 
 import { ChannelMessenger, type HostTransport, type PlatformMessageReceiver } from 'host_bridge';
 import type { UrlLauncher } from '../src/platform/device/url_launcher';
-import { installFixtureAlbum } from './album';
+import { fixtureAlbumOptionsFromStorage, installFixtureAlbum } from './album';
 import { installStandInLocation } from './location';
 import { installStandInPlayer } from './plplayer';
 import { DomHostUi, HeadlessHostUi, type HostUi } from './sheets';
@@ -82,7 +82,7 @@ export function createStandInHost(): StandInHostTransport {
   const transport = new StandInHostTransport({ notifyPaid: pageNotice });
   installStandInLocation(transport.host);
   installStandInPlayer(transport.host);
-  installFixtureAlbum();
+  installFixtureAlbum(fixtureAlbumOptionsFromStorage());
   if (typeof window !== 'undefined') window.__host = transport.host;
   return transport;
 }

@@ -55,6 +55,8 @@ export function AlbumTabPage({ kind, leading }: AlbumTabPageProps) {
         count={Math.ceil(cells / COLUMNS)}
         mainAxisSpacing={4}
         estimatedExtent={(375 - 4 * 5) / COLUMNS}
+        // four cells a row: two rows each side keep the grid within 60 cells
+        overscan={2}
         renderItem={(row) => (
           <div className={styles.row} style={{ gap: dp(4) }}>
             {Array.from(

@@ -14,6 +14,8 @@ export interface VirtualRowsProps {
   crossAxisSpacing?: number;
   /** First guess of an item's height in design pixels, until it is measured. */
   estimatedExtent?: number;
+  /** Rows kept rendered beyond the visible ones on each side (rows of many cells want fewer). */
+  overscan?: number;
 }
 
 /** Rows beyond the visible ones kept rendered on each side. */
@@ -31,6 +33,7 @@ export function VirtualRows({
   mainAxisSpacing = 0,
   crossAxisSpacing = 0,
   estimatedExtent = 80,
+  overscan = OVERSCAN,
 }: VirtualRowsProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -66,7 +69,7 @@ export function VirtualRows({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedExtent * scale,
-    overscan: OVERSCAN,
+    overscan,
     lanes,
     gap: mainAxisSpacing * scale,
     scrollMargin: margin,

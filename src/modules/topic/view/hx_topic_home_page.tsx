@@ -117,6 +117,12 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     if (i === 2) topicJinghuaTabClick(context, String(topicId), d.topicName);
   };
 
+  // The publish page's code loads while the member reads, so "参与话题" opens it at once.
+  useEffect(() => {
+    const t = setTimeout(() => void import('./hx_publish_topic_page').catch(() => undefined), 1500);
+    return () => clearTimeout(t);
+  }, []);
+
   const publish = async () => {
     const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXPublishTopicPage', {
       args: {
