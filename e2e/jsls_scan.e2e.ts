@@ -11,7 +11,9 @@ afterEach(async () => {
   app = null;
 });
 
-async function openTestPage(code: string | null): Promise<{ page: Page; frame: FrameLocator; s: AppSession }> {
+async function openTestPage(
+  code: string | null,
+): Promise<{ page: Page; frame: FrameLocator; s: AppSession }> {
   app = await openWithCamera(await qrY4m(code), '/__harness/?page=web_browser&url=__URL__');
   const { page, server } = app;
   await page.evaluate(async () => {
@@ -121,6 +123,8 @@ describe('instant-retail scans for an H5 page', () => {
     await frame.getByRole('button', { name: '营业执照' }).click();
     await doc.getByRole('tab', { name: '竖版执照' }).waitFor({ timeout: 20000 });
     await doc.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => replies(frame), { timeout: 20000 }).toContain('reply H5CallBussinesLicenseIDentity true null');
+    await expect
+      .poll(() => replies(frame), { timeout: 20000 })
+      .toContain('reply H5CallBussinesLicenseIDentity true null');
   });
 });

@@ -8,7 +8,8 @@ export function EmbeddedCameraPreview({ camera }: { camera: EmbeddedCamera }) {
     const v = ref.current;
     if (!v) return;
     v.srcObject = camera.stream;
-    void v.play().catch(() => {});
+    // an autoplay refusal leaves the preview paused; the camera itself keeps running
+    v.play()?.catch(() => {});
     return () => {
       v.srcObject = null;
     };
