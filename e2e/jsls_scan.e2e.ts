@@ -65,16 +65,21 @@ describe('instant-retail scans for an H5 page', () => {
     await page.getByTestId('htlm-im-scan-page').waitFor({ timeout: 20000 });
     await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor();
     const dialog = page.getByTestId('im-info-dialog');
-    await dialog.getByText('该条码已绑定商品「禾川纯净水 550ml」').waitFor({ timeout: 30000 });
-    const check = s.server.controls.requestsTo('/v4/jsls/lsSku/queryStoreHasBindBarcode');
-    expect(check[0]?.query).toEqual({ barcode: 'JSLS-6901', platform: 'meituan' });
-    await dialog.getByRole('button', { name: '查看并更新商品' }).click();
+    await dialog.first().getByText('该条码已绑定商品「禾川纯净水 550ml」').waitFor({ timeout: 30000 });
+    const checks = () => s.server.controls.requestsTo('/v4/jsls/lsSku/queryStoreHasBindBarcode');
+    expect(checks()[0]?.query).toEqual({ barcode: 'JSLS-6901', platform: 'meituan' });
+    // a second later the code still in view is checked again, its dialog over the first
+    await expect.poll(() => checks().length, { timeout: 20000 }).toBeGreaterThan(1);
+    await expect.poll(() => dialog.count(), { timeout: 20000 }).toBeGreaterThan(1);
+    await dialog.last().getByRole('button', { name: '查看并更新商品' }).click();
     expect(await reply(frame, 'H5CallJSLSScan')).toEqual({
       from: 'SCAN',
       barcode: 'JSLS-6901',
       qiniuKey: '',
       itemCode: 'LS6901',
     });
+    await expect.poll(() => page.getByTestId('htlm-im-scan-page').count(), { timeout: 15000 }).toBe(0);
+    expect(await dialog.count()).toBe(0);
   });
 
   it('"拍照" uploads the photo again after a failed transfer and answers its "jsls/" key', async () => {

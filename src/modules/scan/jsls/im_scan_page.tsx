@@ -12,6 +12,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useHxPageState } from '../../common/hx_state';
 import { scannerPlatform } from '../scanner_platform';
 import { CAMERA_FAILED, releaseCamera, setUpCamera } from './camera_setup';
+import { closePage } from './close_page';
 import { showImInfoDialog } from './im_info_dialog';
 import { ImScanLogic } from './im_scan_logic';
 import { JSLSObject } from './jsls_object';
@@ -111,7 +112,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     },
   });
   const context = state.context;
-  const close = (r?: JSLSObject) => context.navigator?.pop(r);
+  const close = (r?: JSLSObject) => closePage(context, r);
 
   const onCode = (code: string) => {
     busy.current = true;
