@@ -41,6 +41,8 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const [visible, setVisible] = useState(false);
   const scanner = useRef<MobileScannerController>(new MobileScannerController(scannerPlatform()));
   const camera = useRef<EmbeddedCamera | null>(null);
+  // a new scanner controller gets a new view
+  const scannerGen = useRef(0);
   const mounted = useRef(true);
 
   const startScanner = () => {
@@ -51,6 +53,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     const old = scanner.current;
     void old.dispose();
     scanner.current = new MobileScannerController(scannerPlatform());
+    scannerGen.current++;
     startScanner();
     switching.current = false;
     rebuild();
@@ -220,7 +223,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
         )
       ) : (
         <MobileScanner
-          key="ScanView"
+          key={`ScanView-${scannerGen.current}`}
           controller={scanner.current}
           onDetect={onDetect}
           scanWindow={win}
