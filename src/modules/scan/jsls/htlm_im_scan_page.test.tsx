@@ -85,7 +85,7 @@ describe('the instant-retail scan for a web page', () => {
   it('tells a refused check and takes the next code; "重新扫码" lets one in at once', async () => {
     const check = vi
       .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')
-      .mockResolvedValueOnce(new ApiRet(500, null, '平台未开通'))
+      .mockResolvedValueOnce(new ApiRet<HXJSLSScan>(500, null, '平台未开通'))
       .mockResolvedValue(new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''));
     await open();
     await code('A');
