@@ -96,7 +96,7 @@ describe('instant-retail scans for an H5 page', () => {
     expect(s.server.controls.requestsTo('/qiniu/upload')).toHaveLength(2);
   });
 
-  it('photo search takes three photos, refuses a fourth and answers the three keys', async () => {
+  it('photo search takes three photos, refuses a fourth until one is deleted, and answers three keys', async () => {
     const { page, frame } = await openTestPage(null);
     await frame.getByRole('button', { name: '拍照搜图' }).click();
     await page.getByTestId('jsls-take-photo-page').waitFor({ timeout: 20000 });
@@ -106,6 +106,11 @@ describe('instant-retail scans for an H5 page', () => {
     }
     await page.getByRole('button', { name: '快门' }).click();
     await page.getByText('最多支持3张').waitFor({ timeout: 15000 });
+    // a deleted photo makes room for another
+    await page.getByRole('button', { name: '删除' }).first().click();
+    await expect.poll(() => page.getByTestId('jsls-thumb').count(), { timeout: 15000 }).toBe(2);
+    await shoot(page);
+    await expect.poll(() => page.getByTestId('jsls-thumb').count(), { timeout: 30000 }).toBe(3);
     await page.getByRole('button', { name: '下一步' }).click();
     const keys = (await reply(frame, 'H5CallJSLSTakePhotoSearch')) as string[];
     expect(keys).toHaveLength(3);
