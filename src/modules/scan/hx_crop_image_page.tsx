@@ -1,7 +1,13 @@
 // Crops a local picture by hand under a square area: move, zoom and turn, then write a PNG.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { media } from '../../platform/media';
-import { CropController, cropArea, drawCropped } from '../../platform/media/image_cropper';
+import {
+  CropController,
+  cropArea,
+  drawCropped,
+  gestureStep,
+  type PointerPoint,
+} from '../../platform/media/image_cropper';
 import { appbar } from '../../widget/hx_appbar';
 import { useHxPageState } from '../common/hx_state';
 
@@ -94,8 +100,12 @@ function CropView({ controller, imgPath }: { controller: CropController; imgPath
     g.strokeRect(a.left, a.top, a.side, a.side);
   }, [t]);
 
-  // moving by drag, zooming by the wheel
-  const drag = useRef<{ x: number; y: number } | null>(null);
+  // one finger moves, two zoom and turn; the wheel zooms on a desktop
+  const pointers = useRef(new Map<number, PointerPoint>());
+  const points = () => [...pointers.current.values()].slice(0, 2);
+  const lift = (e: React.PointerEvent) => {
+    pointers.current.delete(e.pointerId);
+  };
   return (
     <div ref={box} style={{ flex: 1, position: 'relative', touchAction: 'none' }}>
       <canvas
@@ -103,17 +113,16 @@ function CropView({ controller, imgPath }: { controller: CropController; imgPath
         data-testid="crop-view"
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         onPointerDown={(e) => {
-          drag.current = { x: e.clientX, y: e.clientY };
+          pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
         }}
         onPointerMove={(e) => {
-          const d = drag.current;
-          if (!d) return;
-          controller.transition({ x: e.clientX - d.x, y: e.clientY - d.y, angle: 0, scale: 1 });
-          drag.current = { x: e.clientX, y: e.clientY };
+          if (!pointers.current.has(e.pointerId)) return;
+          const before = points();
+          pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+          controller.transition(gestureStep(before, points()));
         }}
-        onPointerUp={() => {
-          drag.current = null;
-        }}
+        onPointerUp={lift}
+        onPointerCancel={lift}
         onWheel={(e) => controller.transition({ x: 0, y: 0, angle: 0, scale: e.deltaY < 0 ? 1.05 : 0.95 })}
       />
     </div>

@@ -5,7 +5,7 @@ import {
   type MediaDevicesLike,
   pickBackCamera,
 } from './embedded_camera';
-import { applyTransition, CropController, INITIAL_TRANSFORM } from './image_cropper';
+import { applyTransition, CropController, gestureStep, INITIAL_TRANSFORM } from './image_cropper';
 
 function fakeStream() {
   const track = {
@@ -118,5 +118,24 @@ describe('the crop controller', () => {
       angle: 0.785,
       scale: 0.75,
     });
+  });
+
+  it('turns pointer moves into shifts, and two fingers into zoom and turn', () => {
+    expect(gestureStep([{ x: 10, y: 10 }], [{ x: 15, y: 7 }])).toEqual({ x: 5, y: -3, angle: 0, scale: 1 });
+    const spread = gestureStep(
+      [
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+      ],
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: 20 },
+      ],
+    );
+    expect(spread.scale).toBe(2);
+    expect(spread.angle).toBeCloseTo(Math.PI / 2, 10);
+    expect([spread.x, spread.y]).toEqual([-5, 10]);
+    // a finger added or lifted mid-move changes nothing
+    expect(gestureStep([{ x: 0, y: 0 }], [])).toEqual(INITIAL_TRANSFORM);
   });
 });

@@ -83,3 +83,28 @@ export function drawCropped(
   g.drawImage(image, -image.width / 2, -image.height / 2);
   g.restore();
 }
+
+export interface PointerPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The transition between two states of the pointers on the view: one finger moves the picture,
+ * two move it by their midpoint, zoom it by their spread and turn it by their angle.
+ */
+export function gestureStep(before: readonly PointerPoint[], after: readonly PointerPoint[]): CropTransform {
+  if (before.length !== after.length || before.length === 0) return INITIAL_TRANSFORM;
+  if (before.length === 1)
+    return { x: after[0]!.x - before[0]!.x, y: after[0]!.y - before[0]!.y, angle: 0, scale: 1 };
+  const [a0, b0] = before as [PointerPoint, PointerPoint];
+  const [a1, b1] = after as [PointerPoint, PointerPoint];
+  const spread0 = Math.hypot(b0.x - a0.x, b0.y - a0.y);
+  const spread1 = Math.hypot(b1.x - a1.x, b1.y - a1.y);
+  return {
+    x: (a1.x + b1.x) / 2 - (a0.x + b0.x) / 2,
+    y: (a1.y + b1.y) / 2 - (a0.y + b0.y) / 2,
+    angle: Math.atan2(b1.y - a1.y, b1.x - a1.x) - Math.atan2(b0.y - a0.y, b0.x - a0.x),
+    scale: spread0 > 0 && spread1 > 0 ? spread1 / spread0 : 1,
+  };
+}
