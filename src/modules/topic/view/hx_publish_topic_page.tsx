@@ -137,9 +137,11 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
   useHxPageState({ name: 'HXPublishTopicPage' });
   useEffect(() => {
     let live = true;
-    void publishUserKind(userIdOf(userInfo, userID)).then((k) => {
-      if (live) publishUser.current = k;
-    });
+    void publishUserKind(userIdOf(userInfo, userID))
+      .then((k) => {
+        if (live) publishUser.current = k;
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
     };

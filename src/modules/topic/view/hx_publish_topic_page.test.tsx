@@ -1,0 +1,50 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { mountPage, settle } from '../../../widget/test_support';
+import { HXPublishTopicPage } from './hx_publish_topic_page';
+
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  setPermissionsPlatform(hostPermissions);
+});
+afterEach(() => {
+  setPermissionsPlatform(null);
+});
+
+describe('HXPublishTopicPage', () => {
+  it('a granted "photos" permission opens the album, offering video while no media are held', async () => {
+    hostPermissions.steer('photos', { status: 'granted' });
+    const page = mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
+      routes: { HXCustomAlbumPage: () => <p>album</p> },
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+    await screen.findByText('album');
+    expect(page.navigator.current.settings.arguments).toMatchObject({ showTakeVideo: true });
+  });
+
+  it('a refused "photos" permission shows "未获取存储权限" and opens no album', async () => {
+    hostPermissions.steer('photos', { status: 'denied', answer: 'denied' });
+    let albumOpened = false;
+    mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
+      routes: {
+        HXCustomAlbumPage: () => {
+          albumOpened = true;
+          return <p>album</p>;
+        },
+      },
+    });
+    await settle();
+    expect(screen.getByRole('heading', { name: '参与话题' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+    // a refusal without a system prompt offers the settings first
+    fireEvent.click(await screen.findByRole('button', { name: '暂不设置' }));
+    await waitFor(() => expect(toasts.shown).toContain('未获取存储权限'));
+    await settle();
+    expect(albumOpened).toBe(false);
+  });
+});
