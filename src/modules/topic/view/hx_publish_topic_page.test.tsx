@@ -5,6 +5,8 @@ import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { mountPage, settle } from '../../../widget/test_support';
 import { HXPublishTopicPage } from './hx_publish_topic_page';
 
+const ALBUM = 'HXCustomAlbumPage';
+
 let toasts: RecordingToastSink;
 beforeEach(() => {
   toasts = new RecordingToastSink();
@@ -19,7 +21,7 @@ describe('HXPublishTopicPage', () => {
   it('a granted "photos" permission opens the album, offering video while no media are held', async () => {
     hostPermissions.steer('photos', { status: 'granted' });
     const page = mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
-      routes: { HXCustomAlbumPage: () => <p>album</p> },
+      routes: { [ALBUM]: () => <p>album</p> },
     });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
@@ -32,7 +34,7 @@ describe('HXPublishTopicPage', () => {
     let albumOpened = false;
     mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
       routes: {
-        HXCustomAlbumPage: () => {
+        [ALBUM]: () => {
           albumOpened = true;
           return <p>album</p>;
         },
