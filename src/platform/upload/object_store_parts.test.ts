@@ -23,31 +23,49 @@ function file(size: number): Blob {
   return new Blob([bytes], { type: 'video/mp4' });
 }
 
+/** A fetch that counts the parts sent and the most of them on their way at once. */
+function countingFetch() {
+  const flight = { now: 0, most: 0 };
+  const sent: number[] = [];
+  const send: typeof fetch = async (url, init) => {
+    if (init?.method !== 'PUT') return fetch(url, init);
+    sent.push((init.body as Blob).size);
+    flight.now += 1;
+    flight.most = Math.max(flight.most, flight.now);
+    try {
+      return await fetch(url, init);
+    } finally {
+      flight.now -= 1;
+    }
+  };
+  return { flight, sent, send };
+}
+
 async function stored(key: string): Promise<Response> {
   return fetch(`${server.url}/__objects/${encodeURIComponent(key)}`);
 }
 
 describe('upload in parts against the stand-in store', () => {
   it('sends 20 MB as five 4 MB parts, at most five at a time, and the store serves it back whole', async () => {
-    const sent: number[] = [];
-    const store = new PartedObjectStoreUploader(`${server.url}/qiniu/parts`, {}, (url, init) => {
-      if (init?.method === 'PUT') sent.push((init.body as Blob).size);
-      return fetch(url, init);
-    });
+    const { flight, sent, send } = countingFetch();
+    const store = new PartedObjectStoreUploader(`${server.url}/qiniu/parts`, {}, send);
     const key = 'feedback/1-1_2/11-1_2.mp4';
     const blob = file(20 * MB);
     await store.upload(blob, key, token);
     expect(sent).toEqual([4 * MB, 4 * MB, 4 * MB, 4 * MB, 4 * MB]);
-    expect(maxPartsInFlight(server.app.standIn)).toBeGreaterThan(1);
+    // all five parts go out together; the store never holds more than five at once
+    expect(flight.most).toBe(5);
     expect(maxPartsInFlight(server.app.standIn)).toBeLessThanOrEqual(5);
     const back = Buffer.from(await (await stored(key)).arrayBuffer());
     expect(Buffer.compare(back, Buffer.from(await blob.arrayBuffer()))).toBe(0);
   });
 
   it('keeps to the limit of parts in flight with more parts than the limit', async () => {
-    const store = new PartedObjectStoreUploader(`${server.url}/qiniu/parts`, { partSize: 64 * 1024 });
+    const { flight, send } = countingFetch();
+    const store = new PartedObjectStoreUploader(`${server.url}/qiniu/parts`, { partSize: 64 * 1024 }, send);
     await store.upload(file(40 * 64 * 1024), 'feedback/1-1_2/12-1_2.mp4', token);
-    expect(maxPartsInFlight(server.app.standIn)).toBe(5);
+    expect(flight.most).toBe(5);
+    expect(maxPartsInFlight(server.app.standIn)).toBeLessThanOrEqual(5);
   });
 
   it('fails the file when one part fails half way, and the store shows no object', async () => {
