@@ -72,6 +72,9 @@ export function HxOrderDetailPage({
         case 'remind':
           await actions.reminderOrder(a.formNo);
           break;
+        case 'buyAgain':
+          await actions.showOrderAddToCart(a.orderNo);
+          break;
         case 'express':
           await actions.showExpressInfo(a.formNo, a.logisticsType);
           break;

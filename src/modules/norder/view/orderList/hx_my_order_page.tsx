@@ -119,6 +119,9 @@ export async function runOrderAction(
     case 'remind':
       await actions.reminderOrder(a.formNo);
       return null;
+    case 'buyAgain':
+      await actions.showOrderAddToCart(a.orderNo);
+      return null;
     case 'afterSales':
       void context.navigator.pushNamed('ReturnOrRefundPage', {
         arguments: { billNoDistribute: a.billNoDistribute, orderType: a.orderType, orderNo: a.orderNo },
