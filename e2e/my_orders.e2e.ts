@@ -282,4 +282,34 @@ describe('my orders', () => {
     });
     expect(app.errors).toEqual([]);
   });
+  it('the detail folds its information, keeps 开始验收 out of 更多, and leads from a delivery line to the form', async () => {
+    const { page, server } = app;
+    const done = page.getByRole('tabpanel', { name: '全部' }).getByRole('region', { name: `HC${U}1002` });
+    await done.getByText('下单时间：', { exact: false }).click();
+    const detail = page.getByTestId('order-detail-page');
+    await detail.getByText('订购商品数').waitFor({ timeout: 15000 });
+    await detail.getByRole('button', { name: /展开全部/ }).click();
+    await detail.getByRole('button', { name: /收起/ }).waitFor();
+    // Four pills do not fit a phone's width: what is left over goes under "更多", never 开始验收.
+    await detail.getByRole('button', { name: '更多' }).click();
+    const menu = page.getByRole('menu');
+    await menu.getByRole('menuitem', { name: '再次购买' }).waitFor();
+    expect(await menu.getByRole('menuitem', { name: '开始验收' }).count()).toBe(0);
+    await menu.getByRole('menuitem', { name: '再次购买' }).click();
+    const sheet = page.getByTestId('p70-sheet');
+    await sheet.getByText('加购商品', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    server.controls.clearRequests();
+    await detail.getByText('配送信息').waitFor();
+    await detail.getByRole('button', { name: '查看详情' }).first().click();
+    await page.getByTestId('airdrop-detail-page').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/order/detailSkip').map((r) => r.query.workNo)).toEqual([
+      `ZF${U}2002`,
+    ]);
+    await page.goBack();
+    await detail.getByText('订购商品数').waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
+  });
 });
