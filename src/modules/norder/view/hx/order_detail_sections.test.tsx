@@ -27,6 +27,12 @@ afterEach(() => {
 
 const goods = (j: Record<string, unknown>) => OrderDetailGoodsItem.fromJson(j);
 
+const routes = {
+  FlashSalesDetailPage: () => <div>flash</div>,
+  OldCrowdProductDetailPage: () => <div>crowd</div>,
+  CommonProductDetailPage: () => <div>common</div>,
+};
+
 describe('order detail goods lines', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a name without its value is left out', { prop1_name: '颜色' }, ''],
@@ -57,11 +63,6 @@ describe('order detail goods lines', () => {
     [600, 'crowd'],
     [0, 'common'],
   ])('activity type %d opens the %s page', async (activityType, want) => {
-    const routes = {
-      FlashSalesDetailPage: () => <div>flash</div>,
-      OldCrowdProductDetailPage: () => <div>crowd</div>,
-      CommonProductDetailPage: () => <div>common</div>,
-    };
     const line = goods({
       activityType,
       activityId: 5,
