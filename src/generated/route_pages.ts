@@ -347,6 +347,12 @@ export const routePages: RoutePages = {
     ),
   ),
   DHHHomePage: lazyPage('DHHHomePage', () => import('../modules/dhh/dhh_home').then((m) => m.DHHHomePage)),
+  DHHItemDetailPage: lazyPage('DHHItemDetailPage', () =>
+    import('../modules/dhh/dhh_item_detail').then((m) => m.DHHItemDetailPage),
+  ),
+  DHDSubmitPage: lazyPage('DHDSubmitPage', () =>
+    import('../modules/dhh/dhd_submit_page').then((m) => m.DHDSubmitPage),
+  ),
   DHHSPUListPage: lazyPage('DHHSPUListPage', () =>
     import('../modules/dhh/dhh_spu_list').then((m) => m.DHHSPUListPage),
   ),
