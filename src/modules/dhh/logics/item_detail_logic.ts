@@ -1,6 +1,6 @@
 // The fair item detail's logic: the item shown, stepping to its neighbours, its picture-and-text detail and the order-form badge.
 import { Api } from '../../../apis/api';
-import { dhhApi } from '../../../apis/service/dhh/api';
+import { type DHHApi, dhhApi } from '../../../apis/service/dhh/api';
 import type { DHHItemDetail, DHOrderSummary } from '../../../apis/service/dhh/model';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { CoverImageUrlList } from '../../../apis/service/goods/model';
@@ -46,6 +46,7 @@ export class DHHItemDetailLogic extends HXLogic {
   constructor(
     readonly dhFormId: number,
     public dhIndex: number,
+    private readonly api: () => DHHApi = dhhApi,
     private readonly goods: () => GoodsApi = () => new GoodsApi(Api.instance.road),
     private readonly base: () => string = () =>
       typeof location === 'undefined' ? 'http://localhost/' : location.href,
@@ -54,7 +55,7 @@ export class DHHItemDetailLogic extends HXLogic {
   }
 
   async loadItemDetail(o: { index?: number } = {}): Promise<void> {
-    const ret = await this.subscribe(() => dhhApi().getItemDetail(this.dhFormId, o.index ?? this.dhIndex));
+    const ret = await this.subscribe(() => this.api().getItemDetail(this.dhFormId, o.index ?? this.dhIndex));
     if (!ret.isSuccess || this.disposed) return;
     const d = ret.data;
     const itemId = d?.itemId ?? 0;
@@ -79,7 +80,7 @@ export class DHHItemDetailLogic extends HXLogic {
   }
 
   async loadDHOrderSummary(): Promise<void> {
-    const ret = await dhhApi().getOrderSummary(this.dhFormId);
+    const ret = await this.api().getOrderSummary(this.dhFormId);
     if (!ret.isSuccess || this.disposed) return;
     this.summary = ret.data;
     this.notifyListeners();

@@ -1,6 +1,6 @@
 // The SPU quantity dialog's logic: the item's SKUs with the member's quantities, the save, and the figures its screen shows.
 import type { ApiRet } from '../../../apis/model/apiret';
-import { dhhApi } from '../../../apis/service/dhh/api';
+import { type DHHApi, dhhApi } from '../../../apis/service/dhh/api';
 import {
   AddItemReq,
   AddSkuInfo,
@@ -135,6 +135,7 @@ export class DHSPUDetailLogic extends HXLogic {
   constructor(
     readonly dhFormId: number,
     readonly dhIndex: number,
+    private readonly api: () => DHHApi = dhhApi,
   ) {
     super();
   }
@@ -144,7 +145,7 @@ export class DHSPUDetailLogic extends HXLogic {
   }
 
   async loadSPUDetail(): Promise<void> {
-    const ret = await this.subscribe(() => dhhApi().getSPUDetail(this.dhFormId, this.dhIndex));
+    const ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex));
     if (ret.isSuccess && !this.disposed) {
       this.detail = ret.data;
       this.notifyListeners();
@@ -152,6 +153,6 @@ export class DHSPUDetailLogic extends HXLogic {
   }
 
   addSkuToOrder(list: AddSkuInfo[]): Promise<ApiRet<DHOrderSummary>> {
-    return this.subscribe(() => dhhApi().addSkuToOrder(this.dhFormId, new AddItemReq({ skuInfo: list })));
+    return this.subscribe(() => this.api().addSkuToOrder(this.dhFormId, new AddItemReq({ skuInfo: list })));
   }
 }

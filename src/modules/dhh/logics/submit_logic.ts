@@ -1,5 +1,5 @@
 // The order form's logic: the form as last loaded, the typed remark, the lines checked for deletion, the in-form search, and every request of the page.
-import { dhhApi } from '../../../apis/service/dhh/api';
+import { type DHHApi, dhhApi } from '../../../apis/service/dhh/api';
 import {
   type DHDInfo,
   type DHHOrderGoodsItem,
@@ -48,7 +48,10 @@ export class DHDSubmitLogic extends HXLogic {
   // Each load takes a number; an answer to any but the newest is dropped.
   private loadSeq = 0;
 
-  constructor(readonly dhFormId: number) {
+  constructor(
+    readonly dhFormId: number,
+    private readonly api: () => DHHApi = dhhApi,
+  ) {
     super();
   }
 
@@ -78,7 +81,7 @@ export class DHDSubmitLogic extends HXLogic {
   async loadInfo(o: { addressId?: number; group?: GroupTypeItem } = {}): Promise<boolean> {
     const q = this.loadQuery(o);
     const seq = ++this.loadSeq;
-    const ret = await this.subscribe(() => dhhApi().getOrderInfo(q.addressId, this.dhFormId, q.groupType));
+    const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType));
     if (!ret.isSuccess) return false;
     // a load started later decides what is shown
     if (seq !== this.loadSeq || this.disposed) return true;
@@ -99,7 +102,7 @@ export class DHDSubmitLogic extends HXLogic {
     const orderId = info?.dhOrderId ?? null;
     const addressId = info?.address?.addressId ?? null;
     if (!this.isEmpty && orderId !== null && addressId !== null && addressId !== 0) {
-      dhhApi()
+      this.api()
         .updateAddress(orderId, addressId)
         .catch(() => {});
     }
@@ -117,7 +120,7 @@ export class DHDSubmitLogic extends HXLogic {
   }
 
   async deleteSku(id: number): Promise<void> {
-    const ret = await this.subscribe(() => dhhApi().deleteOrderListProduct(id));
+    const ret = await this.subscribe(() => this.api().deleteOrderListProduct(id));
     if (!ret.isSuccess) return;
     HXUnity.showNativeToast('删除成功');
     await this.loadInfo();
@@ -125,7 +128,7 @@ export class DHDSubmitLogic extends HXLogic {
 
   private async updateTag(item: DHHOrderGoodsItem, tagType: string, tag: string): Promise<void> {
     if (item.id === null) return;
-    const ret = await dhhApi().updateOrderItemTag(item.id, tagType, tag);
+    const ret = await this.api().updateOrderItemTag(item.id, tagType, tag);
     if (ret.isSuccess) await this.loadInfo();
   }
 
@@ -167,7 +170,7 @@ export class DHDSubmitLogic extends HXLogic {
 
   async deleteCheckedSkus(): Promise<boolean> {
     const ids = [...this.checkedIds];
-    const ret = await this.subscribe(() => dhhApi().batchDeleteCart(ids));
+    const ret = await this.subscribe(() => this.api().batchDeleteCart(ids));
     if (!ret.isSuccess) return false;
     this.checkedIds = [];
     this.loadInfo().catch(() => {});
@@ -181,7 +184,7 @@ export class DHDSubmitLogic extends HXLogic {
     const addressId = this.addressId;
     if (orderId === null || addressId === null) return null;
     const remark = this.remarkController.text;
-    const ret = await this.subscribe(() => dhhApi().lockOrder(addressId, confirmLock, orderId, remark));
+    const ret = await this.subscribe(() => this.api().lockOrder(addressId, confirmLock, orderId, remark));
     if (!ret.isSuccess) return null;
     const lock = ret.data;
     if (lock === null || lock.confirmLock !== true) return lock;
