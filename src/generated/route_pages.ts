@@ -10,6 +10,7 @@ import { classifyMixins } from '../modules/classify/classify_mixins';
 import { collectionMixins, historyMixins } from '../modules/collection/collection_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { crowdConfirmMixins, crowdPaySuccessMixins } from '../modules/crowdfunding/crowd_mixins';
+import { dhhItemDetailMixins } from '../modules/dhh/dhh_mixins';
 import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
 import { flashDetailMixins, flashListMixins } from '../modules/flash_sales/flash_mixins';
 import { itemArriverMixins } from '../modules/item_arriver/item_arriver_mixins';
@@ -347,8 +348,10 @@ export const routePages: RoutePages = {
     ),
   ),
   DHHHomePage: lazyPage('DHHHomePage', () => import('../modules/dhh/dhh_home').then((m) => m.DHHHomePage)),
-  DHHItemDetailPage: lazyPage('DHHItemDetailPage', () =>
-    import('../modules/dhh/dhh_item_detail').then((m) => m.DHHItemDetailPage),
+  DHHItemDetailPage: lazyPage(
+    'DHHItemDetailPage',
+    () => import('../modules/dhh/dhh_item_detail').then((m) => m.DHHItemDetailPage),
+    dhhItemDetailMixins,
   ),
   DHDSubmitPage: lazyPage('DHDSubmitPage', () =>
     import('../modules/dhh/dhd_submit_page').then((m) => m.DHDSubmitPage),
