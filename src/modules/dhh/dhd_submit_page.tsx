@@ -1,6 +1,6 @@
 // "订货单": the member's order form at one fair — address, remark, the lines plain or grouped, totals, batch management, search and the lock.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef, useState } from 'react';
+import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
 import { AddressItem } from '../../apis/service/address/model';
 import type { DHHOrderGoodsItem, GroupTypeItem, LockOrderRet } from '../../apis/service/dhh/order_model';
 import { HxAssetImage } from '../../assets/assets';
@@ -267,48 +267,16 @@ function Content({
   onAddress: () => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rows = contentRows(logic, manageMode);
+  // rows stay the same objects while the logic does not notify, so scrolling redraws no card
+  const version = logic.version;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its fields
+  const rows = useMemo(() => contentRows(logic, manageMode), [logic, manageMode, version]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 130 * (HXUnity.designDefaultScale() || 1),
     overscan: 6,
   });
-  const render = (row: Row): ReactNode => {
-    switch (row.kind) {
-      case 'tips':
-        return <LockTips locked={logic.isLock} />;
-      case 'address':
-        return <AddressCard logic={logic} onTap={onAddress} />;
-      case 'remark':
-        return <RemarkCard logic={logic} />;
-      case 'header': {
-        const amount = tagAmountText(row.tagAmount);
-        return (
-          <div className={styles.group_head} data-testid="dhd-group-head">
-            {row.tagName !== '' && <span className={styles.group_tag}>{row.tagName}</span>}
-            {amount !== null && (
-              <span className={styles.group_amount}>
-                小计:<span className={styles.red}>￥{amount}</span>
-              </span>
-            )}
-          </div>
-        );
-      }
-      case 'card':
-        return (
-          <DHDGoodsCard
-            item={row.item}
-            logic={logic}
-            context={context}
-            manageMode={manageMode}
-            options={row.options}
-          />
-        );
-      case 'gap':
-        return <div className={styles.gap} />;
-    }
-  };
   return (
     <div ref={scrollRef} className={styles.scroll} data-testid="dhd-scroll">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
@@ -320,13 +288,70 @@ function Content({
             className={styles.row}
             style={{ transform: `translateY(${v.start}px)` }}
           >
-            {render(rows[v.index]!)}
+            <RowView
+              row={rows[v.index]!}
+              logic={logic}
+              context={context}
+              manageMode={manageMode}
+              version={version}
+              onAddress={onAddress}
+            />
           </div>
         ))}
       </div>
     </div>
   );
 }
+
+/** One row of the content; drawn again only when the logic notifies or the mode changes. */
+const RowView = memo(function RowView({
+  row,
+  logic,
+  context,
+  manageMode,
+  onAddress,
+}: {
+  row: Row;
+  logic: DHDSubmitLogic;
+  context: WidgetContext;
+  manageMode: boolean;
+  version: number;
+  onAddress: () => void;
+}): ReactNode {
+  switch (row.kind) {
+    case 'tips':
+      return <LockTips locked={logic.isLock} />;
+    case 'address':
+      return <AddressCard logic={logic} onTap={onAddress} />;
+    case 'remark':
+      return <RemarkCard logic={logic} />;
+    case 'header': {
+      const amount = tagAmountText(row.tagAmount);
+      return (
+        <div className={styles.group_head} data-testid="dhd-group-head">
+          {row.tagName !== '' && <span className={styles.group_tag}>{row.tagName}</span>}
+          {amount !== null && (
+            <span className={styles.group_amount}>
+              小计:<span className={styles.red}>￥{amount}</span>
+            </span>
+          )}
+        </div>
+      );
+    }
+    case 'card':
+      return (
+        <DHDGoodsCard
+          item={row.item}
+          logic={logic}
+          context={context}
+          manageMode={manageMode}
+          options={row.options}
+        />
+      );
+    case 'gap':
+      return <div className={styles.gap} />;
+  }
+});
 
 function BottomBar({
   logic,

@@ -43,7 +43,11 @@ function DHDSearchDialog({ logic }: { logic: DHDSubmitLogic }) {
       <div className={styles.body} onClick={(e) => e.target === e.currentTarget && onBodyTap()}>
         {logic.keyword !== '' && (
           <div className={styles.banner} onClick={onBodyTap}>
-            根据搜索内容，为您找到相关结果<b className={styles.count}>{logic.searchResult.length}</b>个
+            根据搜索内容，为您找到相关结果
+            <b className={styles.count} data-testid="dhd-search-count">
+              {logic.searchResult.length}
+            </b>
+            个
           </div>
         )}
         <div className={styles.results}>
