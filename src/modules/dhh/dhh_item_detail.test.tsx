@@ -5,7 +5,8 @@ import type { ServiceRequest } from '../../apis/http_road';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { showHxDialog } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
-import { DHHItemDetailPage } from './dhh_item_detail';
+import { DHHItemDetailPage, pictureIndex } from './dhh_item_detail';
+import { badgeText, httpImagesOfHtml } from './logics/item_detail_logic';
 
 let mounted: MountedPage | null = null;
 beforeEach(() => setToastSink(new RecordingToastSink()));
@@ -75,5 +76,34 @@ describe('item detail loads', () => {
     // the same item keeps its description: no second fetch
     expect(count(asked, '/v4/h5/item/500')).toBe(1);
     expect(count(asked, '/v4/dh/1024/order/summary')).toBe(2);
+  });
+});
+
+describe('badge and pictures', () => {
+  it.each([
+    [null, null],
+    ['0', null],
+    ['-3', null],
+    ['abc', null],
+    ['999', '999'],
+    ['1000', '999+'],
+    ['1500', '999+'],
+  ])('a totalSkuCnt of %s shows %s', (cnt, badge) => expect(badgeText(cnt)).toBe(badge));
+
+  it('hands the viewer http(s) pictures only, resolved against the page', () => {
+    const html =
+      '<p>说明</p><img src="/img/a.png"><img src="javascript:alert(1)"><img src="https://cdn.example/b.png"><img src="data:image/png;base64,AA=="><img>';
+    expect(httpImagesOfHtml(html, 'http://app.example/x/').map((i) => i.url)).toEqual([
+      'http://app.example/img/a.png',
+      'https://cdn.example/b.png',
+    ]);
+    expect(httpImagesOfHtml('<p>无图</p>', 'http://app.example/')).toEqual([]);
+  });
+
+  it('opens the viewer at the last picture with one of the tapped sources', () => {
+    const images = httpImagesOfHtml('<img src="/a"><img src="/b"><img src="/a">', 'http://h/');
+    expect(pictureIndex(images, ['/a', 'http://h/a'])).toBe(2);
+    expect(pictureIndex(images, ['http://h/b'])).toBe(1);
+    expect(pictureIndex(images, ['/none'])).toBe(0);
   });
 });
