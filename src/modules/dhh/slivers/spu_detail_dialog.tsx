@@ -1,5 +1,5 @@
 // The SPU quantity dialog: every SKU of one fair item with a quantity per unit and a remark, running totals, and one save.
-import { memo, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { memo, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import type { DHSKUDetail, DHSPUDetail } from '../../../apis/service/dhh/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -180,10 +180,38 @@ const SkuCard = memo(function SkuCard({
   );
 });
 
+/** Dragging the header down by more than this many design pixels closes the sheet. */
+const DRAG_CLOSE = 100;
+
 function Header({ detail }: { detail: DHSPUDetail | null }) {
   const close = usePopSelf();
+  const drag = useRef<{ y: number; sheet: HTMLElement | null } | null>(null);
+  const offset = (e: React.PointerEvent) => Math.max(0, e.clientY - (drag.current?.y ?? e.clientY));
+  const reset = () => {
+    if (drag.current?.sheet) drag.current.sheet.style.transform = '';
+    drag.current = null;
+  };
   return (
-    <div className={styles.header}>
+    <div
+      className={styles.header}
+      onPointerDown={(e) => {
+        drag.current = { y: e.clientY, sheet: e.currentTarget.parentElement };
+      }}
+      onPointerMove={(e) => {
+        const sheet = drag.current?.sheet;
+        if (sheet) sheet.style.transform = `translateY(${offset(e)}px)`;
+      }}
+      onPointerUp={(e) => {
+        const sheet = drag.current?.sheet;
+        const dy = offset(e);
+        drag.current = null;
+        if (!sheet) return;
+        sheet.style.transform = '';
+        if (dy > DRAG_CLOSE * (HXUnity.designDefaultScale() || 1)) close();
+      }}
+      onPointerLeave={reset}
+      onPointerCancel={reset}
+    >
       {detail && (
         <>
           <QOCachedNetImageView
