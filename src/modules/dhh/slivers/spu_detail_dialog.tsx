@@ -332,7 +332,7 @@ function AllActivities({ sku }: { sku: DHSKUDetail }) {
   return (
     <div className={styles.all} role="dialog" aria-modal="true">
       <div className={styles.all_title}>全部活动</div>
-      <button type="button" className={styles.all_close} aria-label="关闭" onClick={() => close()}>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
         <HxAssetImage path={CLOSE_ICON} width={20} height={20} />
       </button>
       <div className={styles.all_list}>
