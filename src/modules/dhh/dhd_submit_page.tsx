@@ -444,7 +444,7 @@ export function DHDSubmitPage({ dhFormId }: DHDSubmitPageProps) {
           void showDHDSearchDialog(context, logic);
         }}
       >
-        <span aria-hidden>🔍</span>
+        <HxAssetImage path="images/ic_search_gray.png" width={20} height={20} />
         搜索
       </button>,
     );
@@ -460,7 +460,7 @@ export function DHDSubmitPage({ dhFormId }: DHDSubmitPageProps) {
           manage.value = !manage.value;
         }}
       >
-        <span aria-hidden>✎</span>
+        <HxAssetImage path="images/ic_dhd_manage.webp" width={20} height={20} />
         {manage.value ? '完成' : '管理'}
       </button>,
     );
