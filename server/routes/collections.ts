@@ -46,7 +46,8 @@ function makeState(ctx: StandInContext): CollectionState {
 }
 
 const states = new WeakMap<StandInContext, ReturnType<typeof memberStates<CollectionState>>>();
-function stateOf(ctx: StandInContext, userId: number): CollectionState {
+/** A member's favourites, history and video likes (the video routes read and toggle them too). */
+export function collectionStateOf(ctx: StandInContext, userId: number): CollectionState {
   let s = states.get(ctx);
   if (!s) {
     s = memberStates(() => makeState(ctx));
@@ -127,7 +128,7 @@ export const collectionRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: 
     async (req: FastifyRequest, reply: FastifyReply) => {
       const session = requireMember(req, reply);
       if (!session) return reply;
-      return fn(stateOf(ctx, session.userId), req);
+      return fn(collectionStateOf(ctx, session.userId), req);
     };
   const query = (req: FastifyRequest) => req.query as Record<string, unknown>;
   const goodsPage = (ids: number[], offset: number, limit: number, key: 'items' | 'itemList') => {
@@ -248,7 +249,7 @@ export const collectionRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: 
     app.post('/__test/collections', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const userId = typeof body.userId === 'number' ? body.userId : ctx.world.demoUserId;
-      const s = stateOf(ctx, userId);
+      const s = collectionStateOf(ctx, userId);
       if (typeof body.recommendVideos === 'boolean') s.recommendVideos = body.recommendVideos;
       if (body.empty === true) {
         for (const l of [s.favourites, s.history]) for (const k of Object.keys(l) as Kind[]) l[k] = [];

@@ -90,6 +90,12 @@ export const routePages: RoutePages = {
   HXTopicDetailPage: lazyPage('HXTopicDetailPage', () =>
     import('../modules/topic/view/hx_topic_detail_page').then((m) => m.HXTopicDetailPage),
   ),
+  LookAroundPage: lazyPage('LookAroundPage', () =>
+    import('../modules/look_around/view/look_around_page').then((m) => m.LookAroundPage),
+  ),
+  VideoPlayerPage: lazyPage('HXVideoPage', () =>
+    import('../modules/video/view/hx_video_page').then((m) => m.HXVideoPage),
+  ),
   HXBrowserPage: lazyPage('HXBrowserPage', () =>
     import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
   ),

@@ -5,7 +5,7 @@ import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
 import { ProductGroupBean } from '../productPack/model';
 import { RelatedProductBean } from '../relatedProduct/model';
-import { LookAroundTopVideo } from '../video/model';
+import { LookAroundTopVideo } from '../look_around/model';
 import { Analysis, NewAddCartBean, NewAddCartSkuBean } from './cart_bodies';
 import { HomeProductBean } from './home_product_bean';
 import { Data, Items } from './hx_product_list_model';
