@@ -162,4 +162,94 @@ describe('videos', () => {
     await video.waitFor({ state: 'detached', timeout: 10000 });
     await tab.waitFor({ timeout: 10000 });
   });
+
+  it('cancels a slow download, tells the end of the list, and needs a shop to collect', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    await tab.getByRole('tab', { name: '家清' }).click();
+    await tab.getByText('家清视频 2', { exact: true }).click();
+    const video = page.getByTestId('video-page');
+    const current = video.locator('[data-testid="video-player"][data-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+
+    // An even video's copy arrives slowly: "取消" stops it and says so once.
+    await current.getByRole('button', { name: '下载' }).click();
+    const strip = current.getByTestId('download-strip');
+    await strip.getByText(/正在保存到相册 1\.2MB\/\d+%/).waitFor({ timeout: 15000 });
+    await strip.getByRole('button', { name: '取消' }).click();
+    await toast(page, '保存失败');
+    await strip.waitFor({ state: 'detached', timeout: 5000 });
+
+    await swipe(page, -1);
+    await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe('420003');
+    await swipe(page, -1);
+    await toast(page, '当前为最后一个视频');
+
+    // A link opens the page without "hasShop": collecting asks for a shop and sends nothing.
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/VideoPlayerPage'));
+    const linked = page
+      .getByTestId('video-page')
+      .last()
+      .locator('[data-testid="video-player"][data-current="true"]');
+    await expect.poll(() => linked.getAttribute('data-video-id'), { timeout: 15000 }).toBe('0');
+    await linked.getByRole('button', { name: '收藏' }).click();
+    await toast(page, '请先绑定店铺');
+    expect(server.controls.requestsTo('/v4/productVideo/videoCollection')).toHaveLength(0);
+  });
+
+  it('searches videos: an empty text, a red suggestion, nothing found with the goods search, a tagged list', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    await tab.getByRole('button', { name: '搜索视频' }).click();
+    const start = page.getByTestId('video-search-page');
+    await start.getByText('热搜视频').waitFor({ timeout: 15000 });
+    await start.getByText('历史搜索').waitFor({ timeout: 10000 });
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    await toast(page, '请填写搜索关键字');
+
+    const field = start.getByRole('searchbox', { name: '搜索视频' });
+    await field.fill('饮');
+    const suggestion = start.getByTestId('video-suggestions').getByRole('button').first();
+    await suggestion.waitFor({ timeout: 10000 });
+    expect(await suggestion.locator('span[style*="color"]').first().textContent()).toBe('饮');
+    await suggestion.click();
+    const result = page.getByTestId('video-search-result-page');
+    await result.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
+    await toast(page, '搜索视频任务完成');
+    expect(server.controls.requestsTo('/v4/search/searchVideo')[0]!.query).toEqual({
+      keyWords: '饮陈列',
+      pageNo: '1',
+      openSearchRequestId: '',
+    });
+
+    const again = result.getByRole('searchbox', { name: '搜索视频' });
+    await again.fill('无此视频');
+    await result.getByRole('button', { name: '搜索', exact: true }).click();
+    await result.getByText('没有找到无此视频相关视频').waitFor({ timeout: 10000 });
+    await result.getByRole('button', { name: '查看相关商品' }).click();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            window.__app!.routes.filter((r) => r.name === 'HXSearchResult').map((r) => r.args),
+          ),
+        { timeout: 10000 },
+      )
+      .toMatchObject([{ keyWords: '无此视频', fromVideo: 1, searchTextType: '' }]);
+    await page.goBack();
+    await page.goBack();
+    await result.waitFor({ state: 'detached', timeout: 10000 });
+
+    // The hot tag opens its tagged list.
+    await start.getByRole('button', { name: /爆款合集/ }).click();
+    const tagged = page.getByTestId('tagged-video-list');
+    await tagged.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/productVideo/roamGoodsList').at(-1)!.query).toEqual({
+      pageNo: '1',
+      labelId: '35',
+    });
+    await tagged.getByRole('button', { name: '分享' }).waitFor({ timeout: 10000 });
+  });
 });

@@ -6,6 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
 import { memberStates } from '../member_state';
@@ -209,6 +210,22 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
   // Every clip is the same WebM under its own address: distinct sources, bytes headless Chromium plays.
   const webm = readFileSync(join(import.meta.dirname, '../data/media/top_video.webm'));
   app.get('/media/clip/:file', async (_req, reply) => reply.type('video/webm').send(webm));
+  // The watermarked copy of an even video arrives in small parts over a few seconds, so that a
+  // download can be seen in progress and cancelled.
+  app.get('/media/slow/:file', async (_req, reply) => {
+    const parts = 40;
+    const size = Math.ceil(webm.length / parts);
+    async function* chunks() {
+      for (let i = 0; i < parts; i++) {
+        await new Promise((r) => setTimeout(r, 150));
+        yield webm.subarray(i * size, (i + 1) * size);
+      }
+    }
+    return reply
+      .type('video/webm')
+      .header('content-length', String(webm.length))
+      .send(Readable.from(chunks()));
+  });
 
   app.get('/v4/productVideo/videoDetail', async (req, reply) => {
     const session = member(req, reply);
@@ -236,7 +253,8 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       fabulousNum: String(10 + (id % 50) + (liked ? 1 : 0)),
       likeFlag: collected,
       likeNum: collected ? '1' : '0',
-      relationVideoList: Array.from({ length: RELATED }, (_, i) => {
+      // The videos of "家清" have a single related video: the list's end is one swipe away.
+      relationVideoList: Array.from({ length: Math.floor(id / 10_000) === 42 ? 1 : RELATED }, (_, i) => {
         const rid = id + i + 1;
         return {
           id: rid,
@@ -282,7 +300,7 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       ...both('videoName', `视频 ${id}`),
       ...both('videoUrl', clip(id)),
       ...both('volume', '1.2MB'),
-      ...both('watermarkVideoUrl', clip(id)),
+      ...both('watermarkVideoUrl', id % 2 === 0 ? `/media/slow/${id}.webm` : clip(id)),
     });
   });
 
