@@ -36,6 +36,8 @@ export class LookAroundLogic extends HXLogic {
   listType = -1;
   private _currentTab: ValueNotifier<number> | null = null;
   private _quick: QuickLogic<VideoListBean> | null = null;
+  // Moves on with every channel and tag asked for: a page of an earlier one is dropped.
+  private listGeneration = 0;
 
   constructor(private readonly clients: LookAroundClients = appClients) {
     super();
@@ -74,6 +76,7 @@ export class LookAroundLogic extends HXLogic {
 
   async loadVideoTag(channel: number, defaultChannel: number | null, { notif = true } = {}): Promise<void> {
     this.listType = channel;
+    this.listGeneration++;
     void this.quick.clear();
     this.tags = [];
     this.currentTab.value = 0;
@@ -99,6 +102,7 @@ export class LookAroundLogic extends HXLogic {
 
   loadTag(tag: VideoTag): void {
     this.currentTag = tag;
+    this.listGeneration++;
     void this.quick.clear();
     this.notifyListeners();
     void this.quick.refresh({ reset: false });
@@ -107,13 +111,14 @@ export class LookAroundLogic extends HXLogic {
   private async fetch(pageNo: number): Promise<LoadRet<VideoListBean> | null> {
     const tag = this.currentTag;
     const channel = this.listType;
+    const generation = this.listGeneration;
     if (!tag) return null;
     const api = this.clients.lookAround();
     const ret: ApiRet<LookAroundListRet> = await this.subscribe(() =>
       channel === 1 ? api.roamGoodsList(pageNo, tag.labelId) : api.roamBusinessList(pageNo, tag.labelId),
     );
     // A page of a tag or channel left meanwhile is dropped.
-    if (tag !== this.currentTag || channel !== this.listType) return null;
+    if (generation !== this.listGeneration) return null;
     if (!ret.isSuccess) return null;
     const page = ret.data;
     return new LoadRet({
