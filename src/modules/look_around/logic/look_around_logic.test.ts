@@ -83,7 +83,7 @@ describe('look-around logic', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a failure code', () => api.topVideo.resolve(new ApiRet(500, null, '忙'))],
+    ['a failure code', () => api.topVideo.resolve(new ApiRet<LookAroundTopVideo>(500, null, '忙'))],
     ['a transport failure', () => api.topVideo.reject(new Error('offline'))],
   ])('a top video lost to %s still loads the tags', async (_n, fail) => {
     void logic.init(null);
