@@ -1,5 +1,5 @@
 /** The "视频卖货" tab: two channels, a pinned header video, the channel's tags and a video grid. */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { VideoTag } from '../../../apis/service/look_around/model';
 import type { VideoListBean } from '../../../apis/service/video/model';
 import { Settings } from '../../../common/settings';
@@ -49,7 +49,16 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   }, [logic]);
   useListenable(logic);
   const scroll = logic.quick.scrollController;
-  useListenable(scroll);
+  // The page redraws only when what it shows of the scroll changes, not at every scroll step.
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const on = () => {
+      const o = Math.min(Math.max(0, Math.round(scroll.offset)), EXPANDED);
+      setOffset((prev) => (prev === o ? prev : o));
+    };
+    scroll.addListener(on);
+    return () => scroll.removeListener(on);
+  }, [scroll]);
   const [tabVisible, setTabVisible] = useState(true);
   const [showGuide, setShowGuide] = useState(() => {
     try {
@@ -185,7 +194,6 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   };
 
   const topShown = logic.topVideoShown;
-  const offset = scroll.offset;
   const collapsed = offset >= COLLAPSE_AT;
   const dark = !topShown || collapsed;
   const headerHeight = topShown ? Math.max(SHORT, EXPANDED - offset) : SHORT;
@@ -203,6 +211,20 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
       {channelName(channel)}
     </button>
   );
+
+  const taps = useRef<CellTaps>(null as unknown as CellTaps);
+  taps.current = {
+    onTap: openVideo,
+    onGoodsTap: (v) => {
+      event('videoItemQueryClick_u', {
+        videoName_var_n: v.name ?? '',
+        videoID_var_n: v.id === null ? '' : String(v.id),
+      });
+      showProductListPanel(context, v, true);
+    },
+    onLikeTap: (v) => logic.changeVideoLike(v),
+    onExpose: (v) => event('Wander_ContentExposure_n', exposureArgs(v, channelName(logic.listType))),
+  };
 
   return (
     <div className={styles.page} data-testid="look-around-page">
@@ -248,32 +270,43 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
       <div className={styles.grid}>
         <QuickMasonryGrid
           logic={logic.quick}
-          itemBuilder={(video, index) => (
-            <Exposeureable
-              onExpose={() =>
-                event('Wander_ContentExposure_n', exposureArgs(video, channelName(logic.listType)))
-              }
-            >
-              <HxVideoItem
-                video={video}
-                index={index}
-                onTap={openVideo}
-                onGoodsTap={(v) => {
-                  event('videoItemQueryClick_u', {
-                    videoName_var_n: v.name ?? '',
-                    videoID_var_n: v.id === null ? '' : String(v.id),
-                  });
-                  showProductListPanel(context, v, true);
-                }}
-                onLikeTap={(v) => logic.changeVideoLike(v)}
-              />
-            </Exposeureable>
-          )}
+          itemBuilder={(video, index) => <GridCell video={video} index={index} taps={taps} />}
         />
       </div>
     </div>
   );
 }
+
+interface CellTaps {
+  onTap(v: VideoListBean): void;
+  onGoodsTap(v: VideoListBean): void;
+  onLikeTap(v: VideoListBean): Promise<void>;
+  onExpose(v: VideoListBean): void;
+}
+
+const tapsOf = (taps: { current: CellTaps }) => ({
+  onTap: (v: VideoListBean) => taps.current.onTap(v),
+  onGoodsTap: (v: VideoListBean) => taps.current.onGoodsTap(v),
+  onLikeTap: (v: VideoListBean) => taps.current.onLikeTap(v),
+});
+
+/** One grid cell; redrawn only for another record, so that scrolling redraws nothing but rows. */
+const GridCell = memo(function GridCell({
+  video,
+  index,
+  taps,
+}: {
+  video: VideoListBean;
+  index: number;
+  taps: { current: CellTaps };
+}) {
+  const [handlers] = useState(() => tapsOf(taps));
+  return (
+    <Exposeureable onExpose={() => taps.current.onExpose(video)}>
+      <HxVideoItem video={video} index={index} {...handlers} />
+    </Exposeureable>
+  );
+});
 
 function exposureArgs(video: VideoListBean, label: string): Record<string, string> {
   const id = video.id === null ? 'null' : String(video.id);
