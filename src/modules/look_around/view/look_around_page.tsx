@@ -7,6 +7,7 @@ import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_h
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
+import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { Exposeureable } from '../../../widget/exposure';
 import { QuickMasonryGrid } from '../../../widget/quick/quick_views';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -227,52 +228,60 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   };
 
   return (
-    <div className={styles.page} data-testid="look-around-page">
-      <div className={styles.header} style={{ height: `calc(${headerHeight} * var(--dp))` }}>
-        {topShown && logic.topVideo && (
-          <div className={styles.flex_space}>
-            <TopVideoPlayer video={logic.topVideo} play={tabVisible && offset <= 0} onTap={openTopVideo} />
+    <div className={styles.root}>
+      <HXBrowserTask pageType={8} pageId={0} offset={{ x: 12, y: HXUnity.getStatusBarHeight() + 44 + 12 }}>
+        <div className={styles.page} data-testid="look-around-page">
+          <div className={styles.header} style={{ height: `calc(${headerHeight} * var(--dp))` }}>
+            {topShown && logic.topVideo && (
+              <div className={styles.flex_space}>
+                <TopVideoPlayer
+                  video={logic.topVideo}
+                  play={tabVisible && offset <= 0}
+                  onTap={openTopVideo}
+                />
+              </div>
+            )}
+            <div
+              className={styles.toolbar}
+              style={{ paddingTop: `calc(${HXUnity.getStatusBarHeight()} * var(--dp))` }}
+            >
+              <span className={styles.gap44} />
+              {title(1)}
+              <span className={styles.gap15} />
+              {title(2)}
+              <button type="button" className={styles.search} aria-label="搜索视频" onClick={openSearch}>
+                <img
+                  src={videoAsset(dark ? 'images/ic_search_black.png' : 'images/ic_search_white.png')}
+                  alt=""
+                />
+              </button>
+            </div>
+            <div className={styles.tags}>
+              <MYTagTabbar
+                key={logic.listType}
+                tags={logic.tags}
+                currentTab={logic.currentTab}
+                onMoreTap={() => void openTagsDialog()}
+                onTagSelected={(tag, index) => selectVideoTag(index, tag)}
+              />
+            </div>
           </div>
-        )}
-        <div
-          className={styles.toolbar}
-          style={{ paddingTop: `calc(${HXUnity.getStatusBarHeight()} * var(--dp))` }}
-        >
-          <span className={styles.gap44} />
-          {title(1)}
-          <span className={styles.gap15} />
-          {title(2)}
-          <button type="button" className={styles.search} aria-label="搜索视频" onClick={openSearch}>
+          {showGuide && (
             <img
-              src={videoAsset(dark ? 'images/ic_search_black.png' : 'images/ic_search_white.png')}
+              className={styles.guide}
+              src={videoAsset('images/ic_la_guide.webp')}
               alt=""
+              onClick={openSearch}
             />
-          </button>
+          )}
+          <div className={styles.grid}>
+            <QuickMasonryGrid
+              logic={logic.quick}
+              itemBuilder={(video, index) => <GridCell video={video} index={index} taps={taps} />}
+            />
+          </div>
         </div>
-        <div className={styles.tags}>
-          <MYTagTabbar
-            key={logic.listType}
-            tags={logic.tags}
-            currentTab={logic.currentTab}
-            onMoreTap={() => void openTagsDialog()}
-            onTagSelected={(tag, index) => selectVideoTag(index, tag)}
-          />
-        </div>
-      </div>
-      {showGuide && (
-        <img
-          className={styles.guide}
-          src={videoAsset('images/ic_la_guide.webp')}
-          alt=""
-          onClick={openSearch}
-        />
-      )}
-      <div className={styles.grid}>
-        <QuickMasonryGrid
-          logic={logic.quick}
-          itemBuilder={(video, index) => <GridCell video={video} index={index} taps={taps} />}
-        />
-      </div>
+      </HXBrowserTask>
     </div>
   );
 }

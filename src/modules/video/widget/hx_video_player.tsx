@@ -17,6 +17,7 @@ import { unityUiOf } from '../../../tools/unity_ui';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { neighbours } from '../../tabs/neighbours';
@@ -532,9 +533,9 @@ function VideoDetail(p: VideoDetailProps) {
     }
     // Only the app's own links open anything.
     if (link.startsWith('hollin://')) {
-      neighbours()
-        .handleHollinLink(context, link)
-        .catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined));
+      HollinRouteUtil.handle(context, link).catch(
+        (e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+      );
     }
   };
 
