@@ -1,3 +1,3 @@
 export * from './clipboard';
-export * from './device_info';
 export * from './connectivity';
+export * from './device_info';
