@@ -91,6 +91,21 @@ export const routePages: RoutePages = {
   HXTopicDetailPage: lazyPage('HXTopicDetailPage', () =>
     import('../modules/topic/view/hx_topic_detail_page').then((m) => m.HXTopicDetailPage),
   ),
+  LookAroundPage: lazyPage('LookAroundPage', () =>
+    import('../modules/look_around/view/look_around_page').then((m) => m.LookAroundPage),
+  ),
+  VideoPlayerPage: lazyPage('HXVideoPage', () =>
+    import('../modules/video/view/hx_video_page').then((m) => m.HXVideoPage),
+  ),
+  TaggedVideoList: lazyPage('TaggedVideoListPage', () =>
+    import('../modules/video/view/tagged_video_list_page').then((m) => m.TaggedVideoListPage),
+  ),
+  SearchVideoPage: lazyPage('SearchVideoPage', () =>
+    import('../modules/video/view/hx_video_search_page').then((m) => m.SearchVideoPage),
+  ),
+  VideoSearchResultPage: lazyPage('VideoSearchResultPage', () =>
+    import('../modules/video/view/video_search_result_page').then((m) => m.VideoSearchResultPage),
+  ),
   HXBrowserPage: lazyPage('HXBrowserPage', () =>
     import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
   ),

@@ -1,2 +1,3 @@
 export * from './clipboard';
+export * from './connectivity';
 export * from './device_info';
