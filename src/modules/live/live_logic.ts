@@ -573,7 +573,8 @@ export class LiveLogic extends HXLogic {
     if (this.scrollTimer) clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = null;
-      if (!this.disposed) this.msgScrollController?.jumpToEnd();
+      // A jump planned before the member scrolled up himself would undo his scroll.
+      if (!this.disposed && this.autoScroll) this.msgScrollController?.jumpToEnd();
     }, 300);
   }
 
