@@ -90,7 +90,8 @@ describe('live room', () => {
     expect((await plates(page)).slice(-2)).toEqual(['connecting', 'connected']);
     expect(await badge(page).evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 200, 0)');
 
-    // ten lines arrive at once and come in one every 300 ms
+    // ten lines arrive at once and come in one every 300 ms of the browser's clock
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await push(
       ...Array.from({ length: 10 }, (_, i) => ({
         messageType: 'send_message',
@@ -98,10 +99,17 @@ describe('live room', () => {
         msg: 'hi',
         commentId: `t${i}`,
       })),
+      { messageType: 'update_info', watcherCnt: '999' },
     );
-    await expect.poll(() => lines(page).count(), T).toBeGreaterThan(0);
-    expect(await lines(page).count()).toBeLessThan(10);
+    await badge(page).getByText('999观看').waitFor(T);
+    expect(await lines(page).count()).toBe(0);
+    for (const want of [1, 2, 3]) {
+      await page.clock.runFor(300);
+      await expect.poll(() => lines(page).count(), T).toBe(want);
+    }
+    await page.clock.runFor(2100);
     await expect.poll(() => lines(page).count(), T).toBe(10);
+    await page.clock.resume();
     expect(await lines(page).first().textContent()).toBe('Ahi');
 
     // scrolled up, a new line raises the tip; tapping it follows again

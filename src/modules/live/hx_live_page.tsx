@@ -114,7 +114,7 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
   const wakeLock = useRef<ScreenWakeLock | null>(null);
-  const player = useLivePlayer(playerOn ? url : '', !visible);
+  const player = useLivePlayer(url, !visible, playerOn);
   const [pushGoods, goodsCountText, liveType, dhFormId] = useLiveSelect(logic, (l) => [
     l.pushGoods,
     l.goodsCountText,

@@ -521,7 +521,7 @@ export function HXLiveMainPage({
             const sent = ws.current?.sendMsg(text) ?? false;
             if (sent)
               GioUtil.commonEvent(context, 'Live_SendText_u', {
-                args: { studioID_var: liveId, content_var: text },
+                args: { studioID_var: liveId, studioName_var: logic.roomName },
               });
             return sent;
           }}

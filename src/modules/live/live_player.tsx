@@ -5,8 +5,11 @@ import { defaultMessenger } from '../../platform/messenger';
 import { EntBus } from '../common/entbus';
 import { LiveStreamRefreshEvent } from './live_events';
 
-/** The player of the current address; paused with `paused`, disposed on unmount or a new address. */
-export function useLivePlayer(initialUrl: string, paused = false): PLPlayerController | null {
+/**
+ * The player of the current address; paused with `paused`, disposed on unmount, on a new
+ * address, or once `enabled` turns false.
+ */
+export function useLivePlayer(initialUrl: string, paused = false, enabled = true): PLPlayerController | null {
   const [url, setUrl] = useState(initialUrl);
   const [player, setPlayer] = useState<PLPlayerController | null>(null);
   useEffect(() => {
@@ -16,7 +19,7 @@ export function useLivePlayer(initialUrl: string, paused = false): PLPlayerContr
     return () => sub.cancel();
   }, []);
   useEffect(() => {
-    if (!url) return;
+    if (!url || !enabled) return;
     const c = new PLPlayerController(url, false, defaultMessenger());
     setPlayer(c);
     void c.init();
@@ -24,7 +27,7 @@ export function useLivePlayer(initialUrl: string, paused = false): PLPlayerContr
       c.dispose();
       setPlayer((p) => (p === c ? null : p));
     };
-  }, [url]);
+  }, [url, enabled]);
   useEffect(() => {
     if (!player) return;
     if (paused) player.pause();
