@@ -5,8 +5,7 @@
  */
 import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
-import { isJsonMap } from '../../apis/model/json_read';
-import { LiveSocketMsg } from '../../apis/service/live/live_socket_msg';
+import { decodeLiveFrame } from '../../apis/service/live/live_socket_msg';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
@@ -321,9 +320,7 @@ export function HXLiveMainPage({
 
   const wsMessageHandler = (text: string) => {
     try {
-      const json: unknown = JSON.parse(text);
-      if (!isJsonMap(json)) throw new Error('live frame is not an object');
-      const msg = LiveSocketMsg.fromJson(json);
+      const msg = decodeLiveFrame(text);
       logic.refreshWebSocketData(msg, {
         onCoupon: (info) => {
           print('抢红包');

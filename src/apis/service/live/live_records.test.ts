@@ -16,7 +16,7 @@ import {
   LiveOrderInfo,
   LivePriceInfo,
 } from './live_models';
-import { LiveSocketMsg } from './live_socket_msg';
+import { decodeLiveFrame, LiveSocketMsg } from './live_socket_msg';
 
 describe('live records', () => {
   it('an empty frame reads with the defaults, and writes all 34 keys in order', () => {
@@ -84,6 +84,15 @@ describe('live records', () => {
     ['"live" that is not an object', () => LiveModel.fromJson({ live: 'x' })],
   ])('%s fails the whole reading', (_n, read) => {
     expect(read).toThrow(FormatError);
+  });
+
+  it.each([
+    ['not JSON', 'hi', SyntaxError],
+    ['a list', '[{"messageType":"send_message"}]', FormatError],
+    ['a number', '12', FormatError],
+    ['a text id', '{"messageType":"push_coupons","couponsId":"12"}', FormatError],
+  ])('a frame that is %s is not applied', (_n, text, error) => {
+    expect(() => decodeLiveFrame(text)).toThrow(error);
   });
 
   it.each<[string, (raw: unknown) => unknown, Record<string, unknown>]>([

@@ -1,4 +1,5 @@
 // One frame of the live room's websocket, as the server sends it.
+import { FormatError, isJsonMap } from '../../model/json_read';
 import { D, F, jsonRecord, withDefault } from '../../model/json_record';
 
 export class HXLiveCoupons extends jsonRecord({
@@ -45,3 +46,10 @@ export class LiveSocketMsg extends jsonRecord({
   mdmCode: D.text,
   messageStorageFlag: withDefault(F.bool, true),
 }) {}
+
+/** A frame's text as a message: a JSON object, or it fails (and is not applied). */
+export function decodeLiveFrame(text: string): LiveSocketMsg {
+  const json: unknown = JSON.parse(text);
+  if (!isJsonMap(json)) throw new FormatError('$', 'frame is not an object');
+  return LiveSocketMsg.fromJson(json);
+}
