@@ -356,6 +356,19 @@ describe('pushed goods, chat pace and room replies', () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
+  it('after a reconnect the goods reload once after the random delay, without the update dialog', async () => {
+    const l = make();
+    const dialogs: string[] = [];
+    EntBus.on(LiveRrfreshItemListEvent).listen(() => dialogs.push('refresh'));
+    l.onSocketReconnected();
+    l.studioID = '8';
+    l.onSocketReconnected();
+    l.onSocketReconnected();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls).toEqual(['goods:8']);
+    expect(dialogs).toEqual([]);
+  });
+
   it('a goods list keeps its receipt time and a goods record shared with the rows', async () => {
     vi.setSystemTime(1_800_000_000_500);
     const l = make();
