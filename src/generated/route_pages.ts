@@ -15,6 +15,7 @@ import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedbac
 import { flashDetailMixins, flashListMixins } from '../modules/flash_sales/flash_mixins';
 import { itemArriverMixins } from '../modules/item_arriver/item_arriver_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
+import { livePageMixins } from '../modules/live/live_mixins';
 import { growthDetailMixins, memberCouponsMixins, memberLevelMixins } from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { searchIndexMixins, searchResultMixins } from '../modules/search/search_mixins';
@@ -438,5 +439,19 @@ export const routePages: RoutePages = {
     'FlashSalesDetailPage',
     () => import('../modules/flash_sales/view/flash_sales_detail_page').then((m) => m.FlashSalesDetailPage),
     flashDetailMixins,
+  ),
+  HXLivePage: lazyPage(
+    'HXLivePage',
+    () => import('../modules/live/hx_live_page').then((m) => m.HXLivePage),
+    livePageMixins,
+  ),
+  hxDragonTiger: lazyPage('HXLiveDragonTigerPage', () =>
+    import('../modules/live/live_dragon_tiger_page').then((m) => m.HXLiveDragonTigerPage),
+  ),
+  LiveOrderInfoPage: lazyPage('LiveOrderInfoPage', () =>
+    import('../modules/live/live_order_info_pages').then((m) => m.LiveOrderInfoPage),
+  ),
+  LiveOrderListByProduct: lazyPage('LiveOrderListByProductPage', () =>
+    import('../modules/live/live_order_info_pages').then((m) => m.LiveOrderListByProductPage),
   ),
 };
