@@ -195,10 +195,16 @@ describe('ranking boards', () => {
 describe('ranking list header', () => {
   it('keeps the switch and the tabs pinned as the header scrolls away, and turns the board cards', async () => {
     app = await startAsDemo();
-    const { page } = app;
+    const { page, server } = app;
     await open(page, 'RankListPage');
     const list = page.getByTestId('rank-list-page');
     await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    // the page's browse-for-points task
+    await list.getByTestId('browse-task-pill').getByText('秒后完成').waitFor({ timeout: 10000 });
+    expect(server.controls.requestsTo('/v4/point/task/view')[0]!.query).toMatchObject({
+      pageType: '7',
+      pageId: '0',
+    });
     const boards = list.getByTestId('rank-board-carousel');
     expect(await boards.getAttribute('data-page')).toBe('0');
     // neighbours beside the centred card take taps too; a board without a cover has the app icon
@@ -216,13 +222,14 @@ describe('ranking list header', () => {
       await list.getByTestId('rank-page-view').evaluate((el) => el.getBoundingClientRect().bottom),
     ).toBeLessThan(tabs.y + 1);
     // another third category brings its goods to the top, the header stays folded
-    await shownTab(list).getByRole('option').nth(1).click();
+    // a tap where the menu is pinned (a click would first scroll the menu's own place into view)
+    await shownTab(list).getByRole('option').nth(1).dispatchEvent('click');
     await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 10000 });
     const top = await scroller.evaluate((el) => el.scrollTop);
     const extent = await list
       .getByTestId('rank-page-view')
       .evaluate((el, b) => el.getBoundingClientRect().height - b, bar.height);
-    expect(Math.abs(top - extent)).toBeLessThan(2);
+    expect(Math.abs(top - extent), `scrolled ${top}, header ${extent}`).toBeLessThan(2);
     await list.getByRole('tab', { name: '本地销售额榜' }).click();
     await expect
       .poll(() => list.getByRole('tab', { name: '本地销售额榜' }).getAttribute('aria-selected'))
