@@ -238,6 +238,36 @@ describe('ranking list header', () => {
   });
 });
 
+describe('ranking cart marks', () => {
+  it('marks goods added from one tab in every tab that lists them', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'RankListPage');
+    const list = page.getByTestId('rank-list-page');
+    const third = () => shownTab(list).getByTestId('rank-item').nth(2);
+    await third().waitFor({ timeout: 15000 });
+    const name = (await third().getByTestId('rank-item-name').textContent()) ?? '';
+    await list.getByRole('tab', { name: '办公' }).click();
+    await expect
+      .poll(() => third().getByTestId('rank-item-name').textContent(), { timeout: 10000 })
+      .toBe(name);
+    expect(await third().getByTestId('in-cart').count()).toBe(0);
+
+    await list.getByRole('tab', { name: '文具', exact: true }).click();
+    await third().getByRole('button', { name: '加购' }).click();
+    const panel = page.getByTestId('instant-panel');
+    await panel.getByTestId('instant-sku-row').first().getByLabel('个数量').fill('1', { timeout: 15000 });
+    await panel.getByRole('button', { name: /^(确定加购|领券并加购)$/ }).click();
+    await toast(page, '加入购物车成功');
+    await third().getByTestId('in-cart').waitFor({ timeout: 10000 });
+    for (const tab of ['办公', '学生用品']) {
+      await list.getByRole('tab', { name: tab }).click();
+      await third().getByTestId('in-cart').waitFor({ timeout: 10000 });
+    }
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('level page bar', () => {
   it('is clear over the header and white once scrolled; a swipe recolours; the upgrade picture finds the tasks', async () => {
     app = await startAsDemo();

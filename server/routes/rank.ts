@@ -43,10 +43,14 @@ export const rankRoutes: FastifyPluginAsync<AddressRouteOptions> = async (app, {
     originalPrice: g.originalPrice,
     sold_cnt: g.sales,
   });
-  const board = (bdCategoryId: number, bdType: number, count: number) => {
+  // one buyable goods ranks third on every tab's board, so an addition shows in several tabs
+  const shared = ctx.world.goods.find((g) => g.id % 7 !== 0 && g.id % 11 !== 0);
+  const board = (bdCategoryId: number, bdType: number, count: number, withShared = false) => {
     const goods = ctx.world.goods;
     const start = (bdCategoryId * 7 + bdType * 13) % Math.max(1, goods.length - count);
-    return goods.slice(start, start + count).map((g, i) => item(g, i + 1, bdCategoryId, bdType));
+    const picked = goods.slice(start, start + count);
+    if (withShared && shared && picked.length > 2 && !picked.includes(shared)) picked[2] = shared;
+    return picked.map((g, i) => item(g, i + 1, bdCategoryId, bdType));
   };
 
   app.get('/v4/bd/category', async (req, reply) => {
@@ -90,7 +94,7 @@ export const rankRoutes: FastifyPluginAsync<AddressRouteOptions> = async (app, {
     return ok({
       name: `榜单${id}`,
       tittle: type === 0 ? '本地销量榜' : '本地销售额榜',
-      items: board(id, type, 50),
+      items: board(id, type, 50, true),
     });
   });
 
