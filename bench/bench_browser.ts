@@ -1,4 +1,7 @@
 // The browser of the frame-measuring benchmarks: frames unthrottled by vsync, a phone context.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support';
 
@@ -36,4 +39,43 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我已阅读并同意' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** Builds the app into dist/ unless "--no-build" is given and a build is there. */
+export function buildUnlessAsked(root: string): void {
+  if (process.argv.includes('--no-build') && existsSync(join(root, 'dist', 'index.html'))) return;
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+/**
+ * A page script that scrolls `grid` a third of its height per frame until all `total` rows have
+ * loaded and the end shows (4 minutes at most); it gives the frame times, the most `cell`
+ * elements seen at once, those left at the end, and whether the last row was reached.
+ */
+export function gridScrollScript(grid: string, cell: string, total: number): string {
+  return `(async () => {
+  const grid = document.querySelector(${JSON.stringify(grid)});
+  const step = Math.round(grid.clientHeight / 3);
+  const frames = [];
+  let maxCells = 0;
+  const lastShown = () => !!grid.querySelector('[data-index="${total - 1}"]');
+  const atEnd = () => grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1 && lastShown();
+  const started = performance.now();
+  await new Promise((done) => {
+    let last = 0;
+    const tick = (now) => {
+      if (last) frames.push(now - last);
+      last = now;
+      maxCells = Math.max(maxCells, grid.querySelectorAll(${JSON.stringify(cell)}).length);
+      if (atEnd() || now - started > 240000) return done();
+      grid.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(tick));
+  });
+  await new Promise((r) => setTimeout(r, 300));
+  const cells = grid.querySelectorAll(${JSON.stringify(cell)}).length;
+  return { frames: frames.slice(1), cells, maxCells, reachedEnd: lastShown() };
+})()`;
 }

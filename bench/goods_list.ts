@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStandIn } from '../server/app';
 import { BIG_LIST_ID } from '../server/routes/goods';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { gridScrollScript, launchFrameBrowser, newPhoneContext } from './bench_browser';
 
 const MAX_CELLS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
@@ -15,35 +15,7 @@ const FIRST_PAGE_BUDGET_MS = 300;
 const TOTAL = 1000;
 const root = join(import.meta.dirname, '..');
 
-// Scrolls a third of the grid's height per frame until all goods have loaded and the end shows.
-const SCROLL_SCRIPT = `(async () => {
-  const grid = document.querySelector('[data-testid="goods-grid"]');
-  const step = Math.round(grid.clientHeight / 3);
-  const frames = [];
-  let maxCells = 0;
-  const lastShown = () => !!grid.querySelector('[data-index="${TOTAL - 1}"]');
-  const atEnd = () => grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1 && lastShown();
-  const started = performance.now();
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      maxCells = Math.max(maxCells, grid.querySelectorAll('[data-testid="goods-cell"]').length);
-      if (atEnd() || now - started > 240000) return done();
-      grid.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(() => requestAnimationFrame(tick));
-  });
-  await new Promise((r) => setTimeout(r, 300));
-  return {
-    frames: frames.slice(1),
-    cells: grid.querySelectorAll('[data-testid="goods-cell"]').length,
-    maxCells,
-    reachedEnd: lastShown(),
-  };
-})()`;
+const SCROLL_SCRIPT = gridScrollScript('[data-testid="goods-grid"]', '[data-testid="goods-cell"]', TOTAL);
 
 // Taps "确定" and waits for the first goods of the new first page inside the grid's view.
 const FILTER_SCRIPT = `(async () => {

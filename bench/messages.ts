@@ -40,6 +40,20 @@ const SCROLL_SCRIPT = `async () => {
   return { frames, most };
 }`;
 
+// Taps the product page's "分享" and waits for the share panel.
+const SHARE_SCRIPT = `(async () => {
+  const button = [...document.querySelectorAll('button')].find(
+    (b) => b.textContent.trim() === '分享' && b.getBoundingClientRect().width > 0,
+  );
+  const t0 = performance.now();
+  button.click();
+  await new Promise((done) => {
+    const check = () => (document.querySelector('[data-testid="share-plane"]') ? done() : requestAnimationFrame(check));
+    check();
+  });
+  return performance.now() - t0;
+})()`;
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
@@ -104,6 +118,25 @@ async function main(): Promise<void> {
     ok &&= mf < FRAME_TARGET_MS && most <= MAX_CELLS;
     console.log(
       `1,000 messages scrolled: median frame ${mf.toFixed(1)} ms (target < ${FRAME_TARGET_MS} ms); most cells mounted ${most} (target <= ${MAX_CELLS})`,
+    );
+
+    // a product's share panel: a tap on "分享" to the panel, then a tap above it closes it
+    await page.evaluate(() =>
+      (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(
+        'hollin://page/CommonProductDetailPage?itemId=10012',
+      ),
+    );
+    await page.getByText('商品详情').first().waitFor({ timeout: 30000 });
+    const shares: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      shares.push((await page.evaluate(SHARE_SCRIPT)) as number);
+      await page.getByTestId('share-plane-layer').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('share-plane').waitFor({ state: 'detached', timeout: 30000 });
+    }
+    const ms = median(shares);
+    ok &&= ms < TAP_TARGET_MS;
+    console.log(
+      `"分享" tap to the share panel: median ${ms.toFixed(0)} ms (target < ${TAP_TARGET_MS} ms); all ${shares.map((t) => t.toFixed(0)).join(', ')}`,
     );
 
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
