@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, startAsDemo } from './support';
 
@@ -144,6 +144,10 @@ describe('membership', () => {
   });
 });
 
+function shownTab(list: Locator): Locator {
+  return list.locator('[data-testid="rank-tab-view"]:not([hidden])');
+}
+
 describe('ranking boards', () => {
   it('loads every tab, resends all with "bdType" 1 after the switch, and 0 on a new visit', async () => {
     app = await startAsDemo();
@@ -170,7 +174,8 @@ describe('ranking boards', () => {
 
     await list.getByRole('tab', { name: '书写工具' }).click();
     await list.getByRole('option', { name: '书写工具2' }).click();
-    await list.getByTestId('rank-item').first().waitFor({ timeout: 10000 });
+    // the tabs seen before stay mounted, hidden
+    await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 10000 });
     expect(items().at(-1)!.query).toMatchObject({ bdCategoryId: '401', bdType: '1' });
 
     await page.goBack();
@@ -183,6 +188,129 @@ describe('ranking boards', () => {
         .slice(11)
         .every((r) => r.query?.bdType === '0'),
     ).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('ranking list header', () => {
+  it('keeps the switch and the tabs pinned as the header scrolls away, and turns the board cards', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await open(page, 'RankListPage');
+    const list = page.getByTestId('rank-list-page');
+    await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    // the page's browse-for-points task
+    await list.getByTestId('browse-task-pill').getByText('秒后完成').waitFor({ timeout: 10000 });
+    expect(server.controls.requestsTo('/v4/point/task/view')[0]!.query).toMatchObject({
+      pageType: '7',
+      pageId: '0',
+    });
+    const boards = list.getByTestId('rank-board-carousel');
+    expect(await boards.getAttribute('data-page')).toBe('0');
+    // neighbours beside the centred card take taps too; a board without a cover has the app icon
+    await list.getByRole('button', { name: '新品速递榜' }).waitFor();
+    await expect.poll(() => boards.getAttribute('data-page'), { timeout: 15000 }).toBe('1');
+    await expect.poll(() => list.getByTestId('rank-ticker').getAttribute('data-page')).toBe('1');
+
+    const scroller = list.getByTestId('rank-scroll');
+    await scroller.evaluate((el) => el.scrollTo(0, 1500));
+    const bar = (await list.getByTestId('rank-app-bar').boundingBox())!;
+    const tabs = (await list.getByRole('tablist', { name: '榜单分类' }).boundingBox())!;
+    expect(bar.y).toBe(0);
+    expect(Math.abs(tabs.y - (bar.y + bar.height))).toBeLessThan(2);
+    expect(
+      await list.getByTestId('rank-page-view').evaluate((el) => el.getBoundingClientRect().bottom),
+    ).toBeLessThan(tabs.y + 1);
+    // another third category brings its goods to the top, the header stays folded
+    // a tap where the menu is pinned (a click would first scroll the menu's own place into view)
+    await shownTab(list).getByRole('option').nth(1).dispatchEvent('click');
+    await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 10000 });
+    const top = await scroller.evaluate((el) => el.scrollTop);
+    const extent = await list
+      .getByTestId('rank-page-view')
+      .evaluate((el, b) => el.getBoundingClientRect().height - b, bar.height);
+    expect(Math.abs(top - extent), `scrolled ${top}, header ${extent}`).toBeLessThan(2);
+    await list.getByRole('tab', { name: '本地销售额榜' }).click();
+    await expect
+      .poll(() => list.getByRole('tab', { name: '本地销售额榜' }).getAttribute('aria-selected'))
+      .toBe('true');
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('ranking cart marks', () => {
+  it('marks goods added from one tab in every tab that lists them', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'RankListPage');
+    const list = page.getByTestId('rank-list-page');
+    const third = () => shownTab(list).getByTestId('rank-item').nth(2);
+    await third().waitFor({ timeout: 15000 });
+    const name = (await third().getByTestId('rank-item-name').textContent()) ?? '';
+    await list.getByRole('tab', { name: '办公' }).click();
+    await expect
+      .poll(() => third().getByTestId('rank-item-name').textContent(), { timeout: 10000 })
+      .toBe(name);
+    expect(await third().getByTestId('in-cart').count()).toBe(0);
+
+    await list.getByRole('tab', { name: '文具', exact: true }).click();
+    await third().getByRole('button', { name: '加购' }).click();
+    const panel = page.getByTestId('instant-panel');
+    await panel.getByTestId('instant-sku-row').first().getByLabel('个数量').fill('1', { timeout: 15000 });
+    await panel.getByRole('button', { name: /^(确定加购|领券并加购)$/ }).click();
+    await toast(page, '加入购物车成功');
+    await third().getByTestId('in-cart').waitFor({ timeout: 10000 });
+    for (const tab of ['办公', '学生用品']) {
+      await list.getByRole('tab', { name: tab }).click();
+      await third().getByTestId('in-cart').waitFor({ timeout: 10000 });
+    }
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('level page bar', () => {
+  it('is clear over the header and white once scrolled; a swipe recolours; the upgrade picture finds the tasks', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'MemberLevelPage');
+    const levelPage = page.getByTestId('member-level-page');
+    await levelPage.locator('[data-testid="level-card"][aria-current="true"]').waitFor({ timeout: 15000 });
+    const appBar = levelPage.getByTestId('hx-immersive-appbar');
+    await expect.poll(() => appBar.getAttribute('data-transparent'), { timeout: 10000 }).toBe('true');
+    const header = levelPage.getByTestId('level-header');
+    const startColour = () =>
+      header.evaluate((el) => getComputedStyle(el).getPropertyValue('--level-start').trim());
+    await expect.poll(startColour, { timeout: 5000 }).toBe('rgb(255, 90, 50)');
+
+    await levelPage.getByTestId('level-carousel').evaluate((el) => {
+      const card = el.children[2] as HTMLElement;
+      el.scrollLeft = card.offsetLeft - (el.clientWidth - card.clientWidth) / 2;
+    });
+    await expect.poll(startColour, { timeout: 5000 }).toBe('rgb(201, 160, 99)');
+    await levelPage.getByText('待解锁').first().waitFor({ timeout: 5000 });
+    await levelPage.getByTestId('level-carousel').evaluate((el) => {
+      const card = el.children[1] as HTMLElement;
+      el.scrollLeft = card.offsetLeft - (el.clientWidth - card.clientWidth) / 2;
+    });
+    await expect.poll(startColour, { timeout: 5000 }).toBe('rgb(255, 90, 50)');
+
+    await levelPage.getByRole('button', { name: '去升级' }).click();
+    const scroller = levelPage.getByTestId('level-scroll');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(50);
+    await expect.poll(() => appBar.getAttribute('data-transparent'), { timeout: 5000 }).toBe(null);
+    // the task header ends up just under the bar, as high again as itself
+    await page.waitForFunction(
+      () => {
+        const s = document.querySelector('[data-testid="level-scroll"]')!;
+        const before = Number((s as HTMLElement).dataset.last ?? -1);
+        (s as HTMLElement).dataset.last = String(s.scrollTop);
+        return before === s.scrollTop;
+      },
+      null,
+      { polling: 200, timeout: 5000 },
+    );
+    const h = (await levelPage.getByTestId('level-task-header').boundingBox())!;
+    expect(Math.abs(h.y - (44 + h.height))).toBeLessThan(3);
     expect(app.errors).toEqual([]);
   });
 });

@@ -181,7 +181,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(memberRoutes, routeOpts);
   await app.register(scanRoutes, routeOpts);
   await app.register(membershipRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
-  await app.register(rankRoutes, routeOpts);
+  await app.register(rankRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(imageRoutes, routeOpts);
   await app.register(entryRoutes, routeOpts);
   await app.register(landingRoutes, routeOpts);

@@ -478,11 +478,12 @@ export const goodsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     });
   });
 
-  // Browse-for-points tasks: page type 2 (goods lists), 5 (local hot) and 6 (frequently purchased).
+  // Browse-for-points tasks: page type 2 (goods lists), 5 (local hot), 6 (frequently purchased)
+  // and 7 (the ranking list).
   app.get('/v4/point/task/view', async (req) => {
     const pageType = Number(q(req.query, 'pageType') ?? '0');
     const pageId = q(req.query, 'pageId') ?? '0';
-    if (![2, 5, 6].includes(pageType)) return ok({ hasTask: false });
+    if (![2, 5, 6, 7].includes(pageType)) return ok({ hasTask: false });
     const storeTaskId = pageType * 100_000 + (Number(pageId) % 100_000 || 0);
     return ok({
       hasTask: true,

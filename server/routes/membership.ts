@@ -106,6 +106,8 @@ interface Membership {
   states: Map<number, MemberState>;
   noLevels: boolean;
   dayShift: number;
+  /** Products of the pre-purchase list (45; a control grows it). */
+  convertTotal: number;
 }
 
 const byContext = new WeakMap<object, Membership>();
@@ -113,7 +115,7 @@ const byContext = new WeakMap<object, Membership>();
 function membershipOf(ctx: object): Membership {
   let m = byContext.get(ctx);
   if (!m) {
-    m = { states: new Map(), noLevels: false, dayShift: 0 };
+    m = { states: new Map(), noLevels: false, dayShift: 0, convertTotal: 45 };
     byContext.set(ctx, m);
   }
   return m;
@@ -212,7 +214,7 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
       const pageNo = Number(req.query.pageNo);
       if (!Number.isInteger(pageNo) || pageNo < 1 || typeof req.query.memberLevel !== 'string')
         return reply.code(400).send(fail(400, '请求格式错误: pageNo, memberLevel'));
-      const total = 45;
+      const total = m.convertTotal;
       const from = (pageNo - 1) * 20;
       const list: (Json | null)[] = [];
       for (let i = from; i < Math.min(total, from + 20); i++) {
@@ -289,15 +291,18 @@ export const membershipRoutes: FastifyPluginAsync<AddressRouteOptions> = async (
   });
 
   if (testRoutes) {
-    /** {"noLevels": bool, "nextDay": true, "reset": true} */
+    /** {"noLevels": bool, "nextDay": true, "reset": true, "convertTotal": n} */
     app.post('/__test/membership', async (req) => {
       const b = (req.body ?? {}) as Json;
       if ('noLevels' in b) m.noLevels = b.noLevels === true;
+      if (typeof b.convertTotal === 'number' && Number.isInteger(b.convertTotal) && b.convertTotal >= 0)
+        m.convertTotal = Math.min(b.convertTotal, 5000);
       if (b.nextDay === true) m.dayShift += 1;
       if (b.reset === true) {
         m.states.clear();
         m.noLevels = false;
         m.dayShift = 0;
+        m.convertTotal = 45;
       }
       return ok(null);
     });

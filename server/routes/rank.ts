@@ -1,21 +1,28 @@
 // The local ranking boards: header categories, a tree of six tabs (one without children) and
 // 50 ranked goods per board, with prices as text.
 import type { FastifyPluginAsync } from 'fastify';
-import type { RouteOptions } from '../context';
 import type { Goods } from '../data/world';
 import { fail, ok } from '../reply';
 import { requireMember } from '../sessions';
+import type { AddressRouteOptions } from './addresses';
 
 const TABS = ['文具', '办公', '学生用品', '书写工具', '新品', '纸品'];
 const EMPTY_TAB = 4;
-// board names with a reserved character, a blank and Chinese, for the share link
-const BOARDS = ['文具热销榜', 'A&B 榜', '学生 用品榜'];
+// board names with a reserved character, a blank and Chinese, for the share link; the last
+// one comes without a cover
+const BOARDS = ['文具热销榜', 'A&B 榜', '学生 用品榜', '新品速递榜'];
+
+/** The first six tabs, then numbered ones (a control asks for more). */
+function tabNames(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => TABS[i] ?? `品类${i + 1}`);
+}
 
 function thirdId(tab: number, j: number): number {
   return 100 * (tab + 1) + j;
 }
 
-export const rankRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export const rankRoutes: FastifyPluginAsync<AddressRouteOptions> = async (app, { ctx, testRoutes }) => {
+  let tabCount = TABS.length;
   const item = (g: Goods, rank: number, bdCategoryId: number, bdType: number) => ({
     cartFlag: false,
     rank: String(rank),
@@ -36,10 +43,14 @@ export const rankRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     originalPrice: g.originalPrice,
     sold_cnt: g.sales,
   });
-  const board = (bdCategoryId: number, bdType: number, count: number) => {
+  // one buyable goods ranks third on every tab's board, so an addition shows in several tabs
+  const shared = ctx.world.goods.find((g) => g.id % 7 !== 0 && g.id % 11 !== 0);
+  const board = (bdCategoryId: number, bdType: number, count: number, withShared = false) => {
     const goods = ctx.world.goods;
     const start = (bdCategoryId * 7 + bdType * 13) % Math.max(1, goods.length - count);
-    return goods.slice(start, start + count).map((g, i) => item(g, i + 1, bdCategoryId, bdType));
+    const picked = goods.slice(start, start + count);
+    if (withShared && shared && picked.length > 2 && !picked.includes(shared)) picked[2] = shared;
+    return picked.map((g, i) => item(g, i + 1, bdCategoryId, bdType));
   };
 
   app.get('/v4/bd/category', async (req, reply) => {
@@ -50,7 +61,7 @@ export const rankRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         bdCategoryName: name,
         bdCategoryId: 900 + i,
         bdType: i % 2,
-        coverUrl: `/img/board/${i}.svg?w=120`,
+        coverUrl: i === BOARDS.length - 1 ? '' : `/img/board/${i}.svg?w=120`,
       })),
     });
   });
@@ -58,7 +69,7 @@ export const rankRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.get('/v4/bd/category/filter', async (req, reply) => {
     if (!requireMember(req, reply)) return reply;
     return ok({
-      list: TABS.map((name, i) => ({
+      list: tabNames(tabCount).map((name, i) => ({
         bdCategoryName: name,
         bdCategoryId: i + 1,
         children:
@@ -83,7 +94,7 @@ export const rankRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     return ok({
       name: `榜单${id}`,
       tittle: type === 0 ? '本地销量榜' : '本地销售额榜',
-      items: board(id, type, 50),
+      items: board(id, type, 50, true),
     });
   });
 
@@ -103,4 +114,13 @@ export const rankRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       });
     },
   );
+
+  if (testRoutes) {
+    /** {"tabs": n}: the number of second-level tabs (six by default). */
+    app.post('/__test/rank', async (req) => {
+      const n = Number((req.body as { tabs?: unknown } | null)?.tabs);
+      tabCount = Number.isInteger(n) && n > 0 && n <= 40 ? n : TABS.length;
+      return ok(null);
+    });
+  }
 };

@@ -1,20 +1,23 @@
 // "禾川联盟会员等级": the member's level among all levels, its rights and the growth tasks.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { EquityItem, LevelInfo, TaskInfo } from '../../apis/service/member/member_records';
+import { assetUrl } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { readAppProvided } from '../../platform/foundation/provided';
 import { GioUtil } from '../../tools/gio_util';
 import { HXUnity } from '../../tools/unity';
 import { showSuggestDialog } from '../../widget/dialog/hx_suggest_dialog';
 import { showMyInfoDialog } from '../../widget/dialog/my_info_dialog';
-import { hxAppbar } from '../../widget/hx_appbar';
+import { HxImmersiveAppBar } from '../../widget/hx_appbar_immersive';
 import { HxDefaultButton } from '../../widget/hx_default_btn';
 import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { UsageTips } from '../../widget/permission/usage_tips';
+import { ScrollController } from '../../widget/scroll_controller';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
 import { useHxPageState } from '../common/hx_state';
@@ -316,6 +319,16 @@ export function MemberLevelPage() {
   const logic = useLogic(() => new MemberLevelLogic());
   useListenable(logic);
   const scroller = useRef<HTMLDivElement>(null);
+  const [scroll] = useState(() => new ScrollController());
+  // Opaque until the first build with levels; from then on it fades in as the page scrolls.
+  const [barEnabled] = useState(() => new ValueNotifier(false));
+  useEffect(
+    () => () => {
+      scroll.dispose();
+      barEnabled.dispose();
+    },
+    [scroll, barEnabled],
+  );
   const carousel = useRef<HTMLDivElement>(null);
   const taskHeader = useRef<HTMLDivElement>(null);
   useHxPageState({
@@ -379,39 +392,89 @@ export function MemberLevelPage() {
     void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
       url: `${env().webBase}/h5/qo-app-page-v3/protocol-text/membershipAgreement`,
     });
-  const bar = hxAppbar({
-    titleStr: '禾川联盟会员等级',
-    actions: [
-      <button key="rule" type="button" className={styles.bar_action} onClick={rule}>
-        规则
-      </button>,
-    ],
-  });
+  const hasLevels = (levels?.length ?? 0) > 0;
+  useEffect(() => {
+    if (!hasLevels || barEnabled.value) return;
+    const t = setTimeout(() => {
+      barEnabled.value = true;
+    }, 0);
+    return () => clearTimeout(t);
+  }, [hasLevels, barEnabled]);
+  const barColor = (transparent: boolean) => (transparent ? '#FFFFFF' : '#1A1A1A');
+  const bar = (
+    <div className={styles.level_bar_slot}>
+      <HxImmersiveAppBar
+        controller={scroll}
+        enable={barEnabled}
+        whiteBack
+        height={44}
+        titleBuilder={(transparent) => (
+          <span className={styles.level_title} style={{ color: barColor(transparent) }}>
+            禾川联盟会员等级
+          </span>
+        )}
+        actionsBuilder={(transparent) => [
+          <button
+            key="rule"
+            type="button"
+            className={styles.level_rule}
+            style={{ color: barColor(transparent) }}
+            onClick={rule}
+          >
+            规则
+          </button>,
+        ]}
+      />
+    </div>
+  );
 
   let body: React.ReactNode;
-  if (logic.levels === null) body = <HXLoadingWidget text="正在加载" />;
+  if (logic.levels === null)
+    body = (
+      <div className={styles.level_under_bar}>
+        <HXLoadingWidget text="正在加载" />
+      </div>
+    );
   else if (!levels || levels.length === 0)
     body = (
-      <NothingDefault
-        text={'暂无会员等级\n如有疑问，请联系联盟服务官'}
-        action={
-          <HxDefaultButton
-            title="联系联盟服务官"
-            width={130}
-            height={36}
-            onTap={() => void HXUnity.launchWeChatMiniProgram({ ask: askOpen(context) })}
-          />
-        }
-      />
+      <div className={styles.level_under_bar}>
+        <NothingDefault
+          text={'暂无会员等级\n如有疑问，请联系联盟服务官'}
+          action={
+            <HxDefaultButton
+              title="联系联盟服务官"
+              width={130}
+              height={36}
+              onTap={() => void HXUnity.launchWeChatMiniProgram({ ask: askOpen(context) })}
+            />
+          }
+        />
+      </div>
     );
   else {
     const start = cssColor(current?.startBgColor) ?? '#FFFFFF';
     const end = cssColor(current?.endBgColor) ?? '#FFFFFF';
     const modules = logic.modules?.moduleList ?? [];
     body = (
-      <div ref={scroller} className={styles.level_scroll}>
-        <div className={styles.level_header} style={{ background: `linear-gradient(${start}, ${end})` }}>
-          <div ref={carousel} className={styles.carousel} data-testid="level-carousel">
+      <div
+        ref={(el) => {
+          scroller.current = el;
+          scroll.attach(el);
+        }}
+        className={styles.level_scroll}
+        data-testid="level-scroll"
+      >
+        <div
+          className={styles.level_header}
+          data-testid="level-header"
+          style={{ '--level-start': start, '--level-end': end } as CSSProperties}
+        >
+          <div
+            ref={carousel}
+            className={styles.carousel}
+            data-testid="level-carousel"
+            style={{ '--level-side-scale': String(1 - 36 / HXUnity.getScreenWidth()) } as CSSProperties}
+          >
             {levels.map((l, i) => (
               <LevelCard
                 // biome-ignore lint/suspicious/noArrayIndexKey: levels have no id of their own
@@ -437,8 +500,8 @@ export function MemberLevelPage() {
           <QYGrid level={current} onTap={(r, l) => gotoEquityDetail(context, r, l)} />
           <div style={{ height: 'calc(16 * var(--dp))' }} />
           {modules.length > 0 && (
-            <div ref={taskHeader} className={styles.task_header}>
-              <span>成长任务</span>
+            <div ref={taskHeader} className={styles.task_header} data-testid="level-task-header">
+              <img src={assetUrl('images/ic_member_rhhqczz.webp')} alt="成长任务" />
             </div>
           )}
         </div>
@@ -470,8 +533,8 @@ export function MemberLevelPage() {
     );
   }
   return (
-    <div className={styles.page} data-testid="member-level-page">
-      {bar.element}
+    <div className={styles.level_page} data-testid="member-level-page">
+      {bar}
       {body}
     </div>
   );

@@ -1,5 +1,5 @@
 // "新品抢先购": the products a member level may buy early with points, in two columns.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
@@ -8,6 +8,7 @@ import { SystemUiOverlayStyleLight } from '../../tools/unity';
 import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
@@ -37,7 +38,8 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
     initState: () => void logic.getNewProductList(1, memberLevel).catch(() => {}),
     afterFirstBuild: (c) => GioUtil.commonEvent(c, 'MyHX_huiyuanLevelNewProductBuyPageView_u'),
   });
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
 
   const loadMore = () => {
     if (!logic.hasMore || loadingMore.current) return;
@@ -53,7 +55,8 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
     const el = scroller.current;
     if (!el) return;
     const onScroll = () => {
-      setOffset(el.scrollTop);
+      // the bar's fade ends at 100: past it, scrolling renders nothing more
+      setOffset(Math.min(100, Math.round(el.scrollTop)));
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 200) loadMore();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -65,23 +68,30 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
       url: `${env().webBase}/h5/qo-app-page-v3/redemption-records?dt=${Date.now()}`,
       ...sourceKeys(context),
     });
-  const openDetail = (id: number) =>
-    void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
-      url: `${env().webBase}/h5/qo-app-page-v3/points-product-details?id=${id}`,
-      ...sourceKeys(context),
-    });
+  const openDetail = useCallback(
+    (id: number) =>
+      void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
+        url: `${env().webBase}/h5/qo-app-page-v3/points-product-details?id=${id}`,
+        ...sourceKeys(context),
+      }),
+    [context],
+  );
 
   const a = Math.max(0, Math.min(1, offset / 100));
-  const columns: [typeof logic.products, typeof logic.products] = [[], []];
-  logic.products.forEach((p, i) => {
-    columns[i % 2]!.push(p);
-  });
+  const products = logic.products;
   return (
     <div className={styles.page} data-testid="new-products-page">
       {logic.isLoading ? (
         <HXLoadingWidget text="正在加载" />
       ) : (
-        <div ref={scroller} className={styles.scroll}>
+        <div
+          ref={(el) => {
+            scroller.current = el;
+            setScrollElement(el);
+          }}
+          className={styles.scroll}
+          data-testid="new-products-scroll"
+        >
           <div className={styles.header}>
             <div className={styles.header_title}>新品抢先购</div>
             <span className={styles.header_pill}>{logic.header}</span>
@@ -91,15 +101,17 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
               <NothingDefault text="暂无商品" />
             </div>
           ) : (
+            // two columns, each product under the shorter one; only those near the screen are mounted
             <div className={styles.grid}>
-              {columns.map((col, c) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the two columns
-                <div key={c} className={styles.column}>
-                  {col.map((p, i) => (
-                    <NewProductItem key={p.id ?? `n${c}-${i}`} item={p} onOpen={openDetail} />
-                  ))}
-                </div>
-              ))}
+              <VirtualRows
+                scrollElement={scrollElement}
+                count={products.length}
+                lanes={2}
+                mainAxisSpacing={10}
+                crossAxisSpacing={10}
+                estimatedExtent={270}
+                renderItem={(i) => <NewProductItem item={products[i]!} onOpen={openDetail} />}
+              />
             </div>
           )}
           {!logic.hasMore && <HxListFooter height={50} />}

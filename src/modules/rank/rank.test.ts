@@ -9,6 +9,7 @@ import {
   BDCDItems,
   BDFilterList,
 } from '../../apis/service/rank/billboard_records';
+import { QONativeBridge } from '../../tools/native_bridge';
 import { RankListLogic } from './rank_list_logic';
 import { RankModel, rankState } from './rank_model';
 
@@ -139,5 +140,41 @@ describe('ranking list loading', () => {
     expect(asked).toContain('0/1');
     logic.dispose();
     expect(rankState.currentRankType).toBe(0);
+  });
+
+  it('switch and side menu: model changes, then the ask, the click and the third type; replies after', async () => {
+    vi.useFakeTimers();
+    const clicks: unknown[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      if (e.eventID === 'rankingclick_n') clicks.push(e.params);
+    });
+    const model = new RankModel();
+    const { api, asked } = fakeApi();
+    const logic = new RankListLogic(model, () => api);
+    logic.start();
+    await vi.advanceTimersByTimeAsync(200);
+    rankState.currentSecondType = 't0';
+
+    logic.switchRankType(1);
+    // the tab without third categories is done at once, empty
+    expect(model.rankListData!.lists.map((l) => l.loaded)).toEqual([false, true, false]);
+    expect(clicks.at(-1)).toMatchObject({ clickcontent_var_n: '分类', primarytype_var_n: '本地销售额榜' });
+    logic.switchRankType(1);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(asked.filter((a) => a.endsWith('/1'))).toEqual(['0/1', '20/1']);
+
+    const order: string[] = [];
+    model.addListener(() => order.push(`loaded ${model.rankListData!.lists[0]!.loaded}`));
+    logic.selectThird(0, 1, () => order.push('top'));
+    logic.selectThird(0, 1, () => order.push('again'));
+    expect(model.tabDataList[0]!.thirds.map((t) => t.selected)).toEqual([false, true]);
+    expect(asked.at(-1)).toBe('1/1');
+    expect(clicks.at(-1)).toMatchObject({ secondtype_var_n: 't0', thirdtype_var_n: 't0-1' });
+    expect(rankState.currentThirdType).toBe('t0-1');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(order).toEqual(['loaded false', 'top', 'loaded true']);
+    expect(model.rankListData!.lists[0]!.name).toBe('1/1');
+    logic.dispose();
+    vi.restoreAllMocks();
   });
 });

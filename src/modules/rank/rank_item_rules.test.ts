@@ -3,6 +3,7 @@ import { BDCDItems, RankCouponsList } from '../../apis/service/rank/billboard_re
 import {
   cartBadgeText,
   isCouponShow,
+  RANK_TAB_INDICATOR,
   rankButtonLabel,
   rankPriceParts,
   rankShareLink,
@@ -99,5 +100,12 @@ describe('board share link', () => {
     expect(sharePictureUrl('https://h5.test', { VITE_PICTURE_HOST: 'https://img.test' })).toBe(
       'https://img.test/share/shareicon.png',
     );
+  });
+});
+
+describe('the ranking tab underline', () => {
+  it('under a 100-wide tab: centred, 15 long, 3 thick, its lower edge 4 above the bottom', () => {
+    const tab = { left: 200, top: 0, width: 100, height: 44 };
+    expect(RANK_TAB_INDICATOR.indicatorRectFor(tab)).toEqual({ left: 242.5, top: 37, width: 15, height: 3 });
   });
 });

@@ -1,5 +1,6 @@
 // The ranked row's rules: which tags fit, the button, the price split and the share link.
 import type { BDCDItems, RankCouponsList } from '../../apis/service/rank/billboard_records';
+import { CustomUnderlineTabIndicator } from '../../widget/album_picker/custom_underline_tab_indicator';
 
 const hasIcon = (t: RankCouponsList) => t.iconType >= 93 && t.iconType <= 100;
 
@@ -91,3 +92,10 @@ export function sharePictureUrl(
 ): string {
   return `${vars.VITE_PICTURE_HOST || webBase}/share/shareicon.png`;
 }
+
+/** The underline of the ranking list's selected tab. */
+export const RANK_TAB_INDICATOR = new CustomUnderlineTabIndicator({
+  width: 15,
+  borderSide: { color: '#DDAF85', width: 3 },
+  insets: { bottom: 4 },
+});

@@ -3,6 +3,7 @@ import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { RankApi } from '../../apis/service/rank/api';
 import { BDCategoryDetail, BDCategoryList, BDFilterList } from '../../apis/service/rank/billboard_records';
+import { GioUtil } from '../../tools/gio_util';
 import { HXUnity } from '../../tools/unity';
 import { type RankModel, rankState } from './rank_model';
 
@@ -96,6 +97,9 @@ export class RankListLogic {
     if (rankState.currentRankType === type) return;
     rankState.currentRankType = type;
     rankState.currentRankTypeName = type === 0 ? '本地销量榜' : '本地销售额榜';
+    GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', '分类', {
+      primaryType: rankState.currentRankTypeName,
+    });
     this.model.resetTabData();
     this.model.filterData.list.forEach((f, i) => {
       const first = f.children[0];
@@ -104,13 +108,21 @@ export class RankListLogic {
     });
   }
 
-  /** A third category of the side menu. */
-  selectThird(tab: number, position: number): void {
+  /** A third category of the side menu; `toTop` brings the tab's goods back to their start. */
+  selectThird(tab: number, position: number, toTop: () => void = () => {}): void {
     const t = this.model.tabDataList[tab]?.thirds[position];
     if (!t || t.selected) return;
     this.model.setTabData(tab, position);
-    rankState.currentThirdType = t.name;
+    setTimeout(() => {
+      if (!this.gone) toTop();
+    }, 0);
     void this.model.callNativeForRankType(this.api(), t.categoryId, String(tab));
+    GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', '分类', {
+      primaryType: rankState.currentRankTypeName,
+      secondType: rankState.currentSecondType,
+      thirdType: t.name,
+    });
+    rankState.currentThirdType = t.name;
   }
 }
 

@@ -24,6 +24,8 @@ export interface CarouselProps {
   overlay?: (page: number) => ReactNode;
   className?: string;
   testId?: string;
+  /** The neighbours that show beside the centred page take taps and are read out too. */
+  neighboursLive?: boolean;
 }
 
 /** A drag of more than this share of a page moves to the next one. */
@@ -43,6 +45,7 @@ export function Carousel({
   overlay,
   className,
   testId,
+  neighboursLive = false,
 }: CarouselProps) {
   const [logic] = useState(() => new CarouselLogic({ count, interval, duration, onSettled }));
   useListenable(logic);
@@ -107,12 +110,13 @@ export function Carousel({
         >
           {slots.map((page, slot) => {
             const current = slot === at;
+            const live = current || (neighboursLive && Math.abs(slot - at) <= 1);
             return (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: slots are positions on the track
                 key={slot}
                 className={styles.slot}
-                aria-hidden={current ? undefined : true}
+                aria-hidden={live ? undefined : true}
                 style={{
                   [vertical ? 'height' : 'width']: `${viewportFraction * 100}%`,
                   transform: sideScale !== 1 && !current ? `scale(${sideScale})` : undefined,

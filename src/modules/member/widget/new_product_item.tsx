@@ -1,4 +1,5 @@
 // One pre-purchase product: picture, name, value and the price with "去兑换".
+import { memo } from 'react';
 import type { NewProductsPreemptionItemModel } from '../../../apis/service/member/member_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -7,7 +8,8 @@ import styles from './new_product_item.module.css';
 
 const loading = () => <HxAssetImage path="images/img_loading.png" fit="cover" />;
 
-export function NewProductItem({
+// a grown grid re-renders on every page it loads: the cells already there stay as they are
+export const NewProductItem = memo(function NewProductItem({
   item,
   onOpen,
 }: {
@@ -66,4 +68,4 @@ export function NewProductItem({
       </div>
     </div>
   );
-}
+});

@@ -1,23 +1,22 @@
 // The boards' header pieces: the cart badge and the board's share.
-import { useEffect } from 'react';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { HXLogic } from '../../common/hx_logic';
+import { useHxState } from '../../common/hx_state';
 import { neighbours } from '../../tabs/neighbours';
 import { cartBadgeText, rankShareLink, sharePictureUrl } from '../rank_item_rules';
 import styles from './rank.module.css';
 
 class RankLogic extends HXLogic {}
 
-export function RankCartBadge({ context }: { context: WidgetContext }) {
+export function RankCartBadge({ context, icon }: { context: WidgetContext; icon?: string }) {
   const logic = useLogic(() => new RankLogic());
   useListenable(logic.cartCount);
-  useEffect(() => {
-    void logic.refreshCartCount();
-  }, [logic]);
+  // on the first frame and back from the cart or a detail page, whose additions change the count
+  useHxState({ name: '_RankCartBadgeState', onPageShow: () => void logic.refreshCartCount() });
   const badge = cartBadgeText(logic.cartCount.value);
   return (
     <button
@@ -26,7 +25,7 @@ export function RankCartBadge({ context }: { context: WidgetContext }) {
       className={styles.head_button}
       onClick={() => void GeneratedNamedRouteHelper.gotoHXCartMainPage(context)}
     >
-      购物车
+      {icon ? <img src={icon} alt="" className={styles.head_icon} /> : '购物车'}
       {badge !== null && (
         <span className={styles.badge} data-testid="rank-cart-badge">
           {badge}

@@ -127,7 +127,7 @@ export function RankListItem(p: RankListItemProps) {
         )}
       </div>
       <div className={styles.texts}>
-        <div className={styles.name}>
+        <div className={styles.name} data-testid="rank-item-name">
           {item.cartFlag && (
             <span className={styles.in_cart_mark} data-testid="in-cart" aria-label="已加购" />
           )}

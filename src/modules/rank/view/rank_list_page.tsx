@@ -1,23 +1,113 @@
-// "榜单列表": the local boards by tab and third category, with the board-type switch.
-import { useEffect, useState } from 'react';
-import { env } from '../../../env';
-import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+// "榜单列表": the local boards by tab and third category, under a collapsing header with the
+// board-type switch.
+import { useEffect, useRef, useState } from 'react';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { GioUtil } from '../../../tools/gio_util';
+import { HXUnity } from '../../../tools/unity';
+import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
+import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
-import { useWidgetContext } from '../../../widget/widget_context';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { leadingBackBtn } from '../../integral/view/intergral_guo_widgets';
 import { enterRankingPage } from '../gio/hx_rank_gio';
+import { RANK_TAB_INDICATOR } from '../rank_item_rules';
 import { RankListLogic } from '../rank_list_logic';
-import { RankModel, rankState } from '../rank_model';
+import { RankModel, rankState, type TabData } from '../rank_model';
 import styles from './rank.module.css';
-import { RankCartBadge, shareBoard } from './rank_head';
 import { RankListItem } from './rank_list_item';
+import { RankPageView, RankTypeSwitchButton } from './rank_page_view';
+
+function TabUnderline() {
+  const i = RANK_TAB_INDICATOR;
+  const r = i.indicatorRectFor({ left: 0, top: 0, width: 0, height: 0 });
+  return (
+    <span
+      className={styles.tab_underline}
+      style={{
+        width: `calc(${i.width} * var(--dp))`,
+        height: `calc(${r.height} * var(--dp))`,
+        bottom: `calc(${-r.top - r.height} * var(--dp))`,
+        marginLeft: `calc(${-i.width / 2} * var(--dp))`,
+        borderRadius: `calc(${r.height / 2} * var(--dp))`,
+        background: i.borderSide.color,
+      }}
+    />
+  );
+}
+
+function RankTabBarView({
+  tab,
+  data,
+  logic,
+  context,
+  hidden,
+  onJumpTop,
+}: {
+  tab: TabData;
+  data: RankModel['rankListData'];
+  logic: RankListLogic;
+  context: WidgetContext;
+  hidden: boolean;
+  onJumpTop: () => void;
+}) {
+  const slot = data?.lists[tab.index];
+  if (!slot)
+    return (
+      <div hidden={hidden}>
+        <HXLoadingWidget text="正在加载" />
+      </div>
+    );
+  return (
+    <div className={styles.tab_view} hidden={hidden} data-testid="rank-tab-view">
+      <div className={styles.menu} role="listbox" aria-label="三级分类">
+        {tab.thirds.map((c, i) => (
+          <div
+            key={c.categoryId}
+            role="option"
+            tabIndex={0}
+            aria-selected={c.selected}
+            className={c.selected ? styles.menu_on : styles.menu_item}
+            onClick={() => logic.selectThird(tab.index, i, onJumpTop)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') logic.selectThird(tab.index, i, onJumpTop);
+            }}
+          >
+            {c.name}
+          </div>
+        ))}
+      </div>
+      <div className={styles.goods}>
+        {!slot.loaded ? (
+          <HXLoadingWidget text="正在加载" />
+        ) : (
+          slot.items.map((it, i) => (
+            <RankListItem
+              // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
+              key={`${it.id}-${i}`}
+              item={it}
+              context={context}
+              index={i}
+              detailMode={false}
+              boardName={slot.name}
+              listName="-"
+            />
+          ))
+        )}
+        <div className={styles.goods_end} />
+      </div>
+    </div>
+  );
+}
+
+/** How far the page scrolls before the header is gone under the bar. */
+function extentOf(header: HTMLElement | null, bar: HTMLElement | null): number {
+  return header && bar ? header.offsetHeight - bar.offsetHeight : 0;
+}
 
 export function RankListPage() {
   const context = useWidgetContext();
@@ -29,7 +119,12 @@ export function RankListPage() {
     return new RankListLogic(model);
   });
   const [tab, setTab] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [feedbackClosed, setFeedbackClosed] = useState(false);
+  const [rankType, setRankType] = useState(rankState.currentRankType);
+  const scroller = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
   useHxPageState({
     name: '_RankListPageState',
     initState: (s) => {
@@ -43,168 +138,113 @@ export function RankListPage() {
   });
   useEffect(() => () => logic.dispose(), [logic]);
 
-  const titles = model.bdCategoryData?.titleList ?? [];
-  const [tick, setTick] = useState(0);
+  // The bar takes the header's colour as the header scrolls away under it; no render per frame.
+  const collapseExtent = () => extentOf(header.current, bar.current);
   useEffect(() => {
-    if (titles.length < 2) return;
-    const t = setInterval(() => setTick((n) => n + 1), 5000);
-    return () => clearInterval(t);
-  }, [titles.length]);
+    const s = scroller.current;
+    const b = bar.current;
+    if (!s || !b) return;
+    const onScroll = () => {
+      const extent = extentOf(header.current, b);
+      const t = extent > 0 ? Math.min(1, Math.max(0, s.scrollTop / extent)) : 0;
+      b.style.setProperty('--collapsed', String(t));
+    };
+    onScroll();
+    s.addEventListener('scroll', onScroll, { passive: true });
+    return () => s.removeEventListener('scroll', onScroll);
+  }, []);
+  // Another tab or third category starts at its goods' top; the header stays as it is.
+  const jumpTop = () => {
+    const s = scroller.current;
+    if (s) s.scrollTop = Math.min(s.scrollTop, collapseExtent());
+  };
+
   const data = model.rankListData;
-  const categories = model.bdCategoryData?.categoryList ?? [];
   const tabs = model.tabDataList;
-  const current = tabs[tab];
-  const slot = data?.lists[tab];
-  const type = rankState.currentRankType;
 
   const selectTab = (i: number) => {
     if (i === tab) return;
     setTab(i);
+    setVisited((v) => new Set(v).add(i));
+    jumpTop();
     rankState.currentSecondType = tabs[i]?.text ?? '';
-    rankState.currentThirdType = tabs[i]?.thirds[0]?.name ?? '';
+    rankState.currentThirdType = tabs[i]?.thirds.find((t) => t.selected)?.name ?? '';
     GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', '分类', {
       primaryType: rankState.currentRankTypeName,
       secondType: rankState.currentSecondType,
     });
   };
 
-  return (
-    <HxFeedbackAble
-      showFeedback={!feedbackClosed}
-      onClose={() => setFeedbackClosed(true)}
-      onFeedback={() => void openFeedback(context, GlobalStatus.of().userMe, '排行榜总榜', '')}
-    >
+  if (data === null)
+    return (
       <div className={styles.page} data-testid="rank-list-page">
-        <div className={styles.header}>
-          <div className={styles.header_bar}>
-            {leadingBackBtn('images/img_back_btn_white.png')}
-            <RankCartBadge context={context} />
-            <button
-              type="button"
-              aria-label="分享排行榜"
-              className={styles.head_button}
-              onClick={() =>
-                shareBoard(context, { bdCategoryId: 0, bdType: 0, categoryCode: '', rankName: '' })
-              }
-            >
-              分享
-            </button>
-            <button
-              type="button"
-              aria-label="榜单说明"
-              className={styles.head_button}
-              onClick={() =>
-                void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
-                  url: `${env().webBase}/h5/qo-app-page-v3/protocol-text/listIntroduce`,
-                })
-              }
-            >
-              规则
-            </button>
-            <div className={styles.switch} role="tablist" aria-label="榜单类型">
-              {(['本地销量榜', '本地销售额榜'] as const).map((name, i) => (
-                <button
-                  key={name}
-                  type="button"
-                  role="tab"
-                  aria-selected={type === i}
-                  className={type === i ? styles.switch_on : styles.switch_off}
-                  onClick={() => logic.switchRankType(i as 0 | 1)}
-                >
-                  {name}
-                </button>
-              ))}
-            </div>
-          </div>
-          {titles.length > 0 && (
-            <div className={styles.ticker} data-testid="rank-ticker">
-              {titles[tick % titles.length]}
-            </div>
-          )}
-          <div className={styles.carousel}>
-            {categories.map((c) => (
-              <button
-                key={c.bdCategoryId}
-                type="button"
-                className={styles.category}
-                onClick={() => {
-                  GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', '榜单', {
-                    listName: c.bdCategoryName,
-                    primaryType: rankState.currentRankTypeName,
-                  });
-                  // the board type on show, not the card's own
-                  void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
-                    bdCategoryId: c.bdCategoryId,
-                    bdType: rankState.currentRankType,
-                    listName: c.bdCategoryName,
-                    from: 'RANK_LIST_PAGE',
-                  });
+        <div className={styles.loading_bar}>{leadingBackBtn('images/img_back_btn_white.png')}</div>
+        <HXLoadingWidget text="正在加载" />
+      </div>
+    );
+
+  const statusBar = HXUnity.getStatusBarHeight() / designPixelInCss();
+  return (
+    <div className={`${styles.page} ${styles.task_box}`} data-testid="rank-list-page">
+      <HXBrowserTask pageType={7} pageId={0} offset={{ x: 12, y: statusBar + 91 }}>
+        <HxFeedbackAble
+          showFeedback={!feedbackClosed}
+          onClose={() => setFeedbackClosed(true)}
+          onFeedback={() => void openFeedback(context, GlobalStatus.of().userMe, '排行榜总榜', '')}
+        >
+          <div ref={scroller} className={styles.nested} data-testid="rank-scroll">
+            <div ref={bar} className={styles.collapsing_bar} data-testid="rank-app-bar">
+              <div className={styles.bar_back}>{leadingBackBtn('images/img_back_btn_white.png')}</div>
+              <RankTypeSwitchButton
+                selected={rankType}
+                onSwitch={(t) => {
+                  setRankType(t);
+                  logic.switchRankType(t);
                 }}
-              >
-                {c.coverUrl ? <img src={c.coverUrl} alt="" /> : null}
-                <span>{c.bdCategoryName}</span>
-              </button>
-            ))}
-          </div>
-        </div>
-        {data === null ? (
-          <HXLoadingWidget text="正在加载" />
-        ) : (
-          <>
-            <div className={styles.tabs} role="tablist" aria-label="榜单分类">
-              {tabs.map((t) => (
-                <button
-                  key={t.index}
-                  type="button"
-                  role="tab"
-                  aria-selected={t.index === tab}
-                  className={t.index === tab ? styles.tab_on : styles.tab}
-                  onClick={() => selectTab(t.index)}
-                >
-                  {t.text}
-                </button>
-              ))}
+              />
             </div>
-            <div className={styles.body}>
-              <div className={styles.menu} role="listbox" aria-label="三级分类">
-                {current?.thirds.map((c, i) => (
-                  <div
-                    key={c.categoryId}
-                    role="option"
-                    tabIndex={0}
-                    aria-selected={c.selected}
-                    className={c.selected ? styles.menu_on : styles.menu_item}
-                    onClick={() => logic.selectThird(tab, i)}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter') logic.selectThird(tab, i);
-                    }}
+            <div ref={header}>
+              <RankPageView context={context} data={model.bdCategoryData} />
+            </div>
+            <div className={styles.tab_header}>
+              <div className={styles.tabs} role="tablist" aria-label="榜单分类">
+                {tabs.map((t) => (
+                  <button
+                    key={t.index}
+                    type="button"
+                    role="tab"
+                    aria-selected={t.index === tab}
+                    className={t.index === tab ? styles.tab_on : styles.tab}
+                    onClick={() => selectTab(t.index)}
                   >
-                    {c.name}
-                  </div>
+                    {t.text}
+                    {t.index === tab && <TabUnderline />}
+                  </button>
                 ))}
               </div>
-              <div className={styles.goods} key={tab}>
-                {!slot || !slot.loaded ? (
-                  <HXLoadingWidget text="正在加载" />
-                ) : (
-                  slot.items.map((it, i) => (
-                    <RankListItem
-                      // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
-                      key={`${it.id}-${i}`}
-                      item={it}
+            </div>
+            <div className={styles.body}>
+              {tabs.length === 0 ? (
+                <div className={styles.no_tabs}>暂无内容</div>
+              ) : (
+                tabs
+                  .filter((t) => visited.has(t.index))
+                  .map((t) => (
+                    <RankTabBarView
+                      key={t.index}
+                      tab={t}
+                      data={data}
+                      logic={logic}
                       context={context}
-                      index={i}
-                      detailMode={false}
-                      boardName={slot.name}
-                      listName="-"
+                      hidden={t.index !== tab}
+                      onJumpTop={jumpTop}
                     />
                   ))
-                )}
-              </div>
+              )}
             </div>
-          </>
-        )}
-      </div>
-    </HxFeedbackAble>
+          </div>
+        </HxFeedbackAble>
+      </HXBrowserTask>
+    </div>
   );
 }

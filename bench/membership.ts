@@ -1,0 +1,158 @@
+// Membership benchmark, in Chromium at 4x CPU throttling against the stand-in on loopback: the
+// time from opening the level page, the check-in page and the ranking list to their first
+// content (level cards, the calendar, the first tab's goods); then, with eight tabs of 50 goods
+// all shown once, the frames of the re-render an addition to the cart brings, and of scrolling
+// the tabs. Prints each figure against its target; first-start JavaScript is
+// `npm run bench:startup`'s.
+import { loadavg } from 'node:os';
+import { control, median, SHOWN_TAB, scrollRankList, startSignedIn, step } from './rank_bench_support';
+
+const TABS = 8;
+const RUNS = 5;
+const FIRST_MS = 300;
+const FRAME_MS = 16.7;
+
+// Opens a link through the stand-in host and waits for `selector` in a frame.
+const OPEN_TIMED = `(async ({ link, selector }) => {
+  const t0 = performance.now();
+  void window.__host.outsideLink(link);
+  return await new Promise((resolve) => {
+    const tick = () => (document.querySelector(selector) ? resolve(performance.now() - t0) : requestAnimationFrame(tick));
+    requestAnimationFrame(tick);
+  });
+})`;
+
+const FIRST_GOODS = `${SHOWN_TAB} [data-testid="rank-item"]`;
+
+const PAGES = [
+  {
+    name: 'level cards',
+    route: 'MemberLevelPage',
+    selector: '[data-testid="level-card"]',
+    page: 'member-level-page',
+  },
+  {
+    name: 'check-in calendar',
+    route: 'HxCheckInPage',
+    selector: '[data-testid="checkin-day"]',
+    page: 'checkin-page',
+  },
+  { name: "first tab's goods", route: 'RankListPage', selector: FIRST_GOODS, page: 'rank-list-page' },
+] as const;
+
+// Records frames for `ms` while `act` runs once at the start; the frames after it are the re-render.
+const FRAMES_AROUND = `(async ({ ms, act }) => {
+  const frames = [];
+  const run = new Function('return (' + act + ')()');
+  const started = performance.now();
+  await new Promise((done) => {
+    let last = 0;
+    let ran = false;
+    const tick = (now) => {
+      if (last) frames.push(now - last);
+      last = now;
+      if (!ran) { ran = true; run(); }
+      if (now - started > ms) return done();
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return frames.slice(1);
+})`;
+
+async function main(): Promise<void> {
+  const session = await startSignedIn();
+  const { context, page } = session;
+  try {
+    await control(page, '/__test/rank', { tabs: TABS });
+    // each page's code once, as a member who has opened them before
+    for (const p of PAGES) {
+      await page.evaluate(
+        `(${OPEN_TIMED})(${JSON.stringify({ link: `hollin://page/${p.route}?warm=1`, selector: p.selector })})`,
+      );
+      await page.goBack();
+      await page.getByTestId(p.page).waitFor({ state: 'detached', timeout: 30000 });
+    }
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    step('pages');
+    const firsts: Record<string, number[]> = {};
+    for (let i = 0; i < RUNS; i++) {
+      for (const p of PAGES) {
+        const link = `hollin://page/${p.route}?run=${i}`;
+        const ms = (await page.evaluate(
+          `(${OPEN_TIMED})(${JSON.stringify({ link, selector: p.selector })})`,
+        )) as number;
+        (firsts[p.name] ??= []).push(ms);
+        await page.waitForTimeout(300);
+        await page.goBack();
+        await page.getByTestId(p.page).waitFor({ state: 'detached', timeout: 30000 });
+      }
+    }
+
+    // the list again with every tab shown once, so that all eight stay mounted
+    await page.evaluate(
+      `(${OPEN_TIMED})(${JSON.stringify({ link: 'hollin://page/RankListPage?tabs=all', selector: FIRST_GOODS })})`,
+    );
+    const list = page.getByTestId('rank-list-page');
+    const tabs = list.getByRole('tablist', { name: '榜单分类' }).getByRole('tab');
+    const tabCount = await tabs.count();
+    for (let i = tabCount - 1; i >= 0; i--) await tabs.nth(i).click();
+    await page.waitForTimeout(1000);
+
+    step('addition');
+    // an addition through the quick purchase panel: the re-render that flags the row
+    const row = list
+      .locator(FIRST_GOODS)
+      .filter({ has: page.getByRole('button', { name: '加购' }) })
+      .first();
+    await row.getByRole('button', { name: '加购' }).click();
+    const panel = page.getByTestId('instant-panel');
+    await panel.getByTestId('instant-sku-row').first().waitFor({ timeout: 30000 });
+    const qty = panel.getByTestId('instant-sku-row').first().getByRole('textbox').last();
+    await qty.fill('1');
+    const addFrames = (await page.evaluate(
+      `(${FRAMES_AROUND})(${JSON.stringify({
+        ms: 1500,
+        act: `() => [...document.querySelectorAll('[data-testid="instant-panel"] button')].find((b) => /^(确定加购|领券并加购)$/.test(b.textContent.trim())).click()`,
+      })})`,
+    )) as number[];
+    const flagged = await list.getByTestId('in-cart').count();
+
+    step('scrolling');
+    const scrollFrames: number[] = [];
+    for (let i = 0; i < tabCount; i++) {
+      await tabs.nth(i).click();
+      scrollFrames.push(...(await scrollRankList(page, 1000)).frames);
+    }
+
+    console.log(`CPU throttling: 4x; runs: ${RUNS}; machine load (1 min): ${loadavg()[0]!.toFixed(1)}`);
+    let ok = true;
+    for (const p of PAGES) {
+      const m = median(firsts[p.name]!);
+      ok &&= m < FIRST_MS;
+      console.log(
+        `open to ${p.name}: median ${m.toFixed(0)} ms of ${firsts[p.name]!.map((t) => t.toFixed(0)).join(', ')} (target < ${FIRST_MS} ms)`,
+      );
+    }
+    const addMedian = median(addFrames);
+    const worst = Math.max(...addFrames);
+    const scrollMedian = median(scrollFrames);
+    ok &&= addMedian < FRAME_MS && scrollMedian < FRAME_MS && flagged > 0;
+    console.log(
+      `addition to the cart with ${tabCount} tabs mounted: frame median ${addMedian.toFixed(2)} ms, longest ${worst.toFixed(1)} ms, in-cart marks ${flagged} (target < ${FRAME_MS} ms)`,
+    );
+    console.log(
+      `tab scrolling: frame median ${scrollMedian.toFixed(2)} ms over ${scrollFrames.length} frames (target < ${FRAME_MS} ms)`,
+    );
+    console.log('first-start JavaScript: see npm run bench:startup (target <= 250 KB gzip)');
+    console.log(ok ? 'targets met' : 'TARGETS MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await session.close();
+  }
+}
+
+void main();

@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BDCategoryList } from '../../../apis/service/rank/billboard_records';
+import { assetUrl } from '../../../assets/assets';
+import { type MountedPage, mountPage } from '../../../widget/test_support';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { RankPageView, RankTypeSwitchButton } from './rank_page_view';
+
+let page: MountedPage | null = null;
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.useRealTimers();
+});
+
+const pass = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+const boards = BDCategoryList.fromJson({
+  titleList: ['本地销量榜', '本地销售额榜'],
+  categoryList: [
+    { bdCategoryName: '文具热销榜', bdCategoryId: 900, coverUrl: '/img/board/0.svg' },
+    { bdCategoryName: 'A&B 榜', bdCategoryId: 901 },
+    { bdCategoryName: '学生 用品榜', bdCategoryId: 902, coverUrl: '/img/board/2.svg' },
+  ],
+});
+
+function View({ data }: { data: BDCategoryList }) {
+  return <RankPageView context={useWidgetContext()} data={data} />;
+}
+
+const shown = (testId: string) => screen.getByTestId(testId).dataset.page;
+
+describe('RankPageView', () => {
+  it('moves both carousels every 5 s in 800 ms, endlessly, and holds while touched', async () => {
+    page = mountPage(() => <View data={boards} />);
+    await pass(4999);
+    expect([shown('rank-ticker'), shown('rank-board-carousel')]).toEqual(['0', '0']);
+    await pass(1);
+    expect(screen.getByTestId('rank-board-carousel').dataset.sliding).toBe('true');
+    await pass(800);
+    expect([shown('rank-ticker'), shown('rank-board-carousel')]).toEqual(['1', '1']);
+    await pass(10000);
+    // three boards: past the last comes the first again
+    expect(shown('rank-board-carousel')).toBe('0');
+
+    const box = screen.getByTestId('rank-board-carousel');
+    fireEvent.pointerDown(box, { pointerId: 1, clientX: 100 });
+    await pass(12000);
+    expect(shown('rank-board-carousel')).toBe('0');
+    fireEvent.pointerUp(box, { pointerId: 1, clientX: 100 });
+    await pass(800 + 4999);
+    expect(shown('rank-board-carousel')).toBe('0');
+    await pass(801);
+    expect(shown('rank-board-carousel')).toBe('1');
+  });
+
+  it('gives the app icon to a board without a cover, and one empty card without boards', async () => {
+    page = mountPage(() => <View data={boards} />);
+    const card = screen.getByRole('button', { name: 'A&B 榜' });
+    expect(card.querySelector('img')!.getAttribute('src')).toBe(assetUrl('images/ic_launcher.png'));
+    page.unmount();
+
+    page = mountPage(() => <View data={new BDCategoryList()} />);
+    const cards = screen.getAllByTestId('rank-board-card');
+    expect(cards).toHaveLength(1);
+    expect((cards[0] as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId('rank-ticker').textContent).toBe('');
+  });
+});
+
+describe('RankTypeSwitchButton', () => {
+  it('ignores taps on the selected type and hands over the other', () => {
+    const switched: number[] = [];
+    page = mountPage(() => <RankTypeSwitchButton selected={0} onSwitch={(t) => switched.push(t)} />);
+    fireEvent.click(screen.getByRole('tab', { name: '本地销量榜' }));
+    fireEvent.click(screen.getByRole('tab', { name: '本地销售额榜' }));
+    expect(switched).toEqual([1]);
+  });
+});

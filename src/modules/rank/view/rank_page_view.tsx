@@ -1,0 +1,155 @@
+// The ranking list's header: title, cart and share, the title ticker, the rules entry and the
+// board carousel; and the board-type switch that the collapsing bar carries as its title.
+import type { BDCategoryList, CategoryList } from '../../../apis/service/rank/billboard_records';
+import { assetUrl } from '../../../assets/assets';
+import { env } from '../../../env';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { GioUtil } from '../../../tools/gio_util';
+import { Carousel } from '../../../widget/carousel/carousel';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { rankState } from '../rank_model';
+import { RankCartBadge, shareBoard } from './rank_head';
+import styles from './rank_header.module.css';
+
+/** Both carousels: a move every 5 s, sliding 800 ms. */
+export const RANK_CAROUSEL = { interval: 5000, duration: 800 } as const;
+
+function openBoard(context: WidgetContext, c: CategoryList): void {
+  GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', '榜单', {
+    listName: c.bdCategoryName,
+    primaryType: rankState.currentRankTypeName,
+  });
+  // the board type on show, not the card's own
+  void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
+    bdCategoryId: c.bdCategoryId,
+    bdType: rankState.currentRankType,
+    listName: c.bdCategoryName,
+    from: 'RANK_LIST_PAGE',
+  });
+}
+
+function BoardCard({ context, board }: { context: WidgetContext; board: CategoryList | null }) {
+  return (
+    <div className={styles.card_box}>
+      <img className={styles.plinth} src={assetUrl('images/img_basement.png')} alt="" />
+      <button
+        type="button"
+        className={styles.card}
+        data-testid="rank-board-card"
+        style={{ backgroundImage: `url("${assetUrl('images/bg_hot_sale_product.png')}")` }}
+        disabled={board === null}
+        onClick={() => board && openBoard(context, board)}
+      >
+        <img
+          className={styles.cover}
+          src={board?.coverUrl ? board.coverUrl : assetUrl('images/ic_launcher.png')}
+          alt=""
+          loading="lazy"
+        />
+        <span className={styles.card_name}>{board?.bdCategoryName ?? ''}</span>
+      </button>
+    </div>
+  );
+}
+
+export function RankPageView({ context, data }: { context: WidgetContext; data: BDCategoryList | null }) {
+  const titles = data?.titleList ?? [];
+  const boards = data?.categoryList ?? [];
+  return (
+    <div
+      className={styles.view}
+      style={{ backgroundImage: `url("${assetUrl('images/bg_rank_banner.png')}")` }}
+      data-testid="rank-page-view"
+    >
+      <div className={styles.first_line}>
+        <img className={styles.title} src={assetUrl('images/img_rank_title.png')} alt="禾川品类排行榜" />
+        <div className={styles.actions}>
+          <RankCartBadge context={context} icon={assetUrl('images/img_cart.webp')} />
+          <button
+            type="button"
+            aria-label="分享排行榜"
+            className={styles.icon_button}
+            onClick={() =>
+              shareBoard(context, { bdCategoryId: 0, bdType: 0, categoryCode: '', rankName: '' })
+            }
+          >
+            <img src={assetUrl('images/img_share_scroll.png')} alt="" />
+          </button>
+        </div>
+      </div>
+      <div className={styles.ticker_row}>
+        <Carousel
+          count={titles.length}
+          vertical
+          viewportFraction={0.8}
+          sideScale={0.7}
+          {...RANK_CAROUSEL}
+          className={styles.ticker}
+          testId="rank-ticker"
+          renderPage={(i) => <div className={styles.ticker_text}>{titles[i]}</div>}
+        />
+        <button
+          type="button"
+          aria-label="榜单说明"
+          className={styles.rule}
+          onClick={() =>
+            void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
+              url: `${env().webBase}/h5/qo-app-page-v3/protocol-text/listIntroduce`,
+            })
+          }
+        >
+          <img src={assetUrl('images/img_rank_rule.png')} alt="" />
+        </button>
+      </div>
+      <div className={styles.boards}>
+        <Carousel
+          count={Math.max(1, boards.length)}
+          viewportFraction={0.38}
+          sideScale={0.65}
+          {...RANK_CAROUSEL}
+          neighboursLive
+          testId="rank-board-carousel"
+          renderPage={(i) => <BoardCard context={context} board={boards[i] ?? null} />}
+        />
+      </div>
+      <img className={styles.bottom_edge} src={assetUrl('images/bg_appbar_bottom.png')} alt="" />
+    </div>
+  );
+}
+
+const TYPES = ['本地销量榜', '本地销售额榜'] as const;
+
+/** The two board types; the one on show ignores taps. */
+export function RankTypeSwitchButton({
+  selected,
+  onSwitch,
+}: {
+  selected: number;
+  onSwitch: (type: 0 | 1) => void;
+}) {
+  return (
+    <div className={styles.switch} role="tablist" aria-label="榜单类型">
+      {TYPES.map((name, i) => (
+        <button
+          key={name}
+          type="button"
+          role="tab"
+          aria-selected={selected === i}
+          className={selected === i ? styles.switch_on : styles.switch_off}
+          style={
+            selected === i
+              ? {
+                  background: `linear-gradient(to right, ${i === 0 ? '#E8B98D, #61422A' : '#61422A, #E8B98D'})`,
+                }
+              : undefined
+          }
+          onClick={() => {
+            if (selected !== i) onSwitch(i as 0 | 1);
+          }}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
