@@ -1,6 +1,7 @@
 // The browser of the frame-measuring benchmarks: frames unthrottled by vsync, a phone context.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support';
+import { PAGE_HELPERS } from './page_helpers';
 
 export function launchFrameBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -15,14 +16,17 @@ export function launchFrameBrowser(): Promise<Browser> {
   });
 }
 
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+/** A phone context whose pages all have window.__bench (page_helpers.ts). */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
   });
+  await context.addInitScript(PAGE_HELPERS);
+  return context;
 }
 
 /** Agrees, then signs in as the demo member through the login page (outside links need a member). */
