@@ -129,7 +129,7 @@ describe('the scanner for H5 pages', () => {
     await page.getByRole('button', { name: '打开H5' }).click({ timeout: 20000 });
     const frame = page.frameLocator('[data-testid="hx-webview"] iframe');
     await frame.getByRole('heading', { name: '扫码测试页' }).waitFor({ timeout: 15000 });
-    await frame.getByRole('button', { name: '扫码' }).click();
+    await frame.getByRole('button', { name: '扫码', exact: true }).click();
     await expect
       .poll(() => frame.locator('#log li').allTextContents(), { timeout: 20000 })
       .toContain('reply H5CallNativeScan true "H5-CODE-7"');

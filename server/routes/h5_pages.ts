@@ -154,7 +154,7 @@ export const h5PageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
       if (
         !known ||
         typeof key !== 'string' ||
-        !(key.startsWith('htmltp/') || avatar) ||
+        !(/^(htmltp|jsls)\/\d+\/\d+\.(png|jpg)$/.test(key) || avatar) ||
         typeof f.get('file') !== 'number'
       )
         return reply.code(401).send({ error: 'bad token' });

@@ -12,25 +12,45 @@ function isMember(req: FastifyRequest): boolean {
   return req.standInSession !== null && req.standInSession !== undefined;
 }
 
-// An H5 page that asks the app's scanner for a code and shows the reply.
+// An H5 page that asks the app's scanner and the instant-retail camera pages, and shows the replies.
 const SCAN_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>扫码测试页</title><script src="/hx_webview.js"></script></head><body>
 <h1>扫码测试页</h1>
 <button id="scan">扫码</button>
+<button id="jsls-scan">即时零售扫码</button>
+<button id="two-for-one">即时零售拍照</button>
+<button id="photo-search">拍照搜图</button>
+<button id="licence">营业执照</button>
+<button id="id-front">身份证人像面</button>
 <ol id="log"></ol>
 <script>
+  var next = 1;
+  function call(fun, params) {
+    jsCallApp.postMessage(JSON.stringify({ fun: fun, params: params, __requestId: next++ }));
+  }
   window.appJsCallback = function (text) {
     var r = JSON.parse(text);
     var li = document.createElement('li');
     li.textContent = 'reply ' + r.fun + ' ' + r.success + ' ' + JSON.stringify(r.data);
     document.getElementById('log').appendChild(li);
   };
-  document.getElementById('scan').onclick = function () {
-    jsCallApp.postMessage(JSON.stringify({ fun: 'H5CallNativeScan', params: { fliterScanType: 'qr_code' }, __requestId: 1 }));
-  };
+  function on(id, fun, params) {
+    document.getElementById(id).onclick = function () { call(fun, params); };
+  }
+  on('scan', 'H5CallNativeScan', { fliterScanType: 'qr_code' });
+  on('jsls-scan', 'H5CallJSLSScan', { platform: 'meituan', fliterScanType: 'qr_code' });
+  on('two-for-one', 'H5CallCameraTwoForOne', { platform: 'meituan' });
+  on('photo-search', 'H5CallJSLSTakePhotoSearch', { from: 'search' });
+  on('licence', 'H5CallBussinesLicenseIDentity', { type: 1, h5Mark: 'form-7' });
+  on('id-front', 'H5CallBussinesLicenseIDentity', { type: 2, h5Mark: 'form-7' });
   jsCallApp.postMessage(JSON.stringify({ fun: 'pageReady' }));
 </script></body></html>`;
+
+/** Instant-retail barcodes the stand-in shop has bound: code → [item code, goods name]. */
+export const JSLS_BOUND: Readonly<Record<string, [string, string]>> = {
+  'JSLS-6901': ['LS6901', '禾川纯净水 550ml'],
+};
 
 export const scanRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.get('/h5/qo-app-page-v3/scan-test', async (_req, reply) =>
@@ -83,6 +103,21 @@ export const scanRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     if (!code) return fail(400, '条码不能为空');
     const link = resolve(code);
     return link ? ok(link) : { code: 200, data: null, message: '未识别的条码' };
+  });
+
+  // The binding check: bound codes carry their item and a message; "JSLS-NODATA" answers without data.
+  app.get('/v4/jsls/lsSku/queryStoreHasBindBarcode', async (req) => {
+    if (!isMember(req)) return fail(401, '请登录');
+    const q = req.query as Record<string, unknown>;
+    const barcode = typeof q.barcode === 'string' ? q.barcode.trim() : '';
+    const platform = typeof q.platform === 'string' ? q.platform : '';
+    if (!barcode) return fail(400, '条码不能为空');
+    if (!platform) return fail(400, '缺少平台');
+    if (barcode === 'JSLS-NODATA') return { code: 200, data: null, message: '' };
+    const bound = JSLS_BOUND[barcode];
+    if (bound)
+      return ok({ barcode, hasBinded: true, itemCode: bound[0], message: `该条码已绑定商品「${bound[1]}」` });
+    return ok({ barcode, hasBinded: false, message: '' });
   });
 
   app.get<{ Params: { code: string } }>('/v4/activity/destructionCoupon/:code', async (req) => {

@@ -359,6 +359,23 @@ export const routePages: RoutePages = {
   IndentOrderDetailPage: lazyPage('IndentOrderDetailPage', () =>
     import('../modules/dhh/indent_order_detail_page').then((m) => m.IndentOrderDetailPage),
   ),
+  ImScanPage: lazyPage('ImScanPage', () =>
+    import('../modules/scan/jsls/im_scan_page').then((m) => m.ImScanPage),
+  ),
+  HTMLImScanPage: lazyPage(
+    'HTLMImScanPage',
+    () => import('../modules/scan/jsls/htlm_im_scan_page').then((m) => m.HTLMImScanPage),
+    { ignoreWMK: true },
+  ),
+  HtmlJSLSTakePhotoPage: lazyPage('HtmlJSLSTakePhotoPage', () =>
+    import('../modules/scan/jsls/html_jsls_take_photo_page').then((m) => m.HtmlJSLSTakePhotoPage),
+  ),
+  HtmlTakePhotoPage: lazyPage('HtmlTakePhotoPage', () =>
+    import('../modules/scan/jsls/html_take_photo_page').then((m) => m.HtmlTakePhotoPage),
+  ),
+  HXCropImagePage: lazyPage('HXCropImagePage', () =>
+    import('../modules/scan/hx_crop_image_page').then((m) => m.HXCropImagePage),
+  ),
   MyScanPage: lazyPage('MyScanPage', () => import('../modules/scan/my_scan_page').then((m) => m.MyScanPage), {
     ignoreWMK: true,
   }),

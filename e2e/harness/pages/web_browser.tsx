@@ -5,6 +5,7 @@ import { createStandInHost, standInUrlLauncher } from '../../../host/index';
 import { Api } from '../../../src/apis/api';
 import { installNativeBridge } from '../../../src/app_bridge_setup';
 import { HotCodePush3 } from '../../../src/common/hcp/hot_code_push';
+import { QONavObserver } from '../../../src/common/qo_nav_obs';
 import { Settings } from '../../../src/common/settings';
 import { makeProdEnv, setEnv } from '../../../src/env';
 import { GeneratedNamedRouteHelper } from '../../../src/generated/named_route_helper';
@@ -15,6 +16,9 @@ import { URL_LAUNCHER } from '../../../src/platform/device/url_launcher';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from '../../../src/platform/foundation/provided';
 import { Navigator, type RouteSettings } from '../../../src/platform/navigator';
 import { routeFactory } from '../../../src/routers';
+
+// as in the app: a dialog over a page does not count as the page hidden
+const OBSERVERS = [QONavObserver.instance];
 
 const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
 
@@ -81,7 +85,7 @@ export default function WebBrowser() {
   return (
     <ProvidedScope registry={registry}>
       <div style={{ position: 'absolute', inset: 0 }}>
-        <Navigator initialRoute="home" onGenerateRoute={generate} />
+        <Navigator initialRoute="home" onGenerateRoute={generate} observers={OBSERVERS} />
       </div>
     </ProvidedScope>
   );

@@ -4,6 +4,7 @@ import { Api } from '../../apis/api';
 import { HotCodePush3 } from '../../common/hcp/hot_code_push';
 import { Settings } from '../../common/settings';
 import { env } from '../../env';
+import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { urlLauncher } from '../../platform/device/url_launcher';
 import { useListenable } from '../../platform/foundation/hooks';
 import { readAppProvided } from '../../platform/foundation/provided';
@@ -139,6 +140,18 @@ export function HxWebView({
         return HxNav.gotoNamed(state.context, 'MyScanPage', {
           args: { jumpType: 1, isFromH5: true, fliterScanType: filter },
         });
+      },
+      openCameraPage: async (route, args) => {
+        const { UsageTips } = await import('../../widget/permission/usage_tips');
+        if (!(await UsageTips.req('camera', widgetCtx.current))) return null;
+        if (route === 'ImScanPage')
+          return GeneratedNamedRouteHelper.gotoImScanPage(state.context, { platform: String(args.platform) });
+        if (route === 'HtmlTakePhotoPage')
+          return GeneratedNamedRouteHelper.gotoHtmlTakePhotoPage(state.context, {
+            takeType: Number(args.takeType),
+            h5P: String(args.h5P),
+          });
+        return HxNav.gotoNamed(state.context, route, { args });
       },
       showShare: (share) =>
         void import('../share/share_hooks').then((m) => m.shareFromWeb(state.context, share)),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InheritedScope } from '../../platform/foundation/inherited';
 import { MemoryWebViewController } from '../../platform/webview';
+import { JSLSObject } from '../scan/jsls/jsls_object';
 import { HXWebViewState } from './hx_webview_state';
 import { type BridgeHost, BridgeOperations } from './js_bridge_ops';
 
@@ -48,6 +49,19 @@ function setup(url = 'https://h5.test/fair?id=12') {
   const shares: unknown[] = [];
   const scans: (string | null)[] = [];
   const scanAnswer: { value: unknown } = { value: 'CODE-1' };
+  const cameraPages: { route: string; args: Record<string, unknown> }[] = [];
+  const cameraAnswer: { value: unknown } = { value: null };
+  const events: { type: string; fields: unknown[] }[] = [];
+  const ctrl = new Proxy(
+    {},
+    {
+      get:
+        (_t, type: string) =>
+        (...fields: unknown[]) =>
+          events.push({ type, fields }),
+    },
+  );
+  Object.defineProperty(state, 'hxWebCtrl', { get: () => ctrl });
   const host = {
     state,
     toast: () => {},
@@ -57,8 +71,21 @@ function setup(url = 'https://h5.test/fair?id=12') {
       scans.push(filter);
       return scanAnswer.value;
     },
+    openCameraPage: async (route: string, args: Record<string, unknown>) => {
+      cameraPages.push({ route, args });
+      return cameraAnswer.value;
+    },
   } as unknown as BridgeHost;
-  return { ops: new BridgeOperations(host), pushed, shares, scans, scanAnswer };
+  return {
+    ops: new BridgeOperations(host),
+    pushed,
+    shares,
+    scans,
+    scanAnswer,
+    cameraPages,
+    cameraAnswer,
+    events,
+  };
 }
 
 describe('bridge page operations', () => {
@@ -166,5 +193,97 @@ describe('the app scanner for a page', () => {
     ops.v1Handlers().H5CallNativeScan!('{"fliterScanType":"ean13"}');
     await new Promise((r) => setTimeout(r, 0));
     expect(scans).toEqual([null, null, 'ean13']);
+  });
+});
+
+describe('the instant-retail camera pages for a page', () => {
+  const scanResult = new JSLSObject('SCAN', '6901', '', 'LS1');
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each<[string, unknown, string, Record<string, unknown>, unknown, unknown]>([
+    [
+      'H5CallJSLSScan',
+      { platform: 'mt', fliterScanType: 5 },
+      'HTMLImScanPage',
+      { platform: 'mt', fliterScanType: '5' },
+      scanResult,
+      { from: 'SCAN', barcode: '6901', qiniuKey: '', itemCode: 'LS1' },
+    ],
+    ['H5CallJSLSScan', null, 'HTMLImScanPage', { platform: '', fliterScanType: '' }, undefined, null],
+    [
+      'H5CallCameraTwoForOne',
+      { platform: 'mt' },
+      'ImScanPage',
+      { platform: 'mt' },
+      scanResult,
+      scanResult.toJson(),
+    ],
+    [
+      'H5CallBussinesLicenseIDentity',
+      { type: 1, h5Mark: 'm' },
+      'HtmlTakePhotoPage',
+      { takeType: 1, h5P: 'm' },
+      ['k', 't', 'bl', 'm', 'blV'],
+      { key: 'k', qnToken: 't', type: 'bl', content: 'm', bussinessLinenceDirection: 'blV' },
+    ],
+    [
+      'H5CallBussinesLicenseIDentity',
+      { type: 2, h5Mark: 'm' },
+      'HtmlTakePhotoPage',
+      { takeType: 2, h5P: 'm' },
+      undefined,
+      null,
+    ],
+    [
+      'H5CallJSLSTakePhotoSearch',
+      { from: 'search' },
+      'HtmlJSLSTakePhotoPage',
+      { from: '' },
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
+  ])(
+    'version 2 %s with %j opens %s and answers its result',
+    async (api, params, route, args, answer, want) => {
+      const { ops, cameraPages, cameraAnswer } = setup();
+      cameraAnswer.value = answer;
+      expect(await ops.v2Handlers()[api]!(params)).toEqual(want);
+      expect(cameraPages).toEqual([{ route, args }]);
+    },
+  );
+
+  it.each([[{ type: '1', h5Mark: 'm' }], [{ type: 1 }], [{ type: 1.5, h5Mark: 'm' }]])(
+    'version 2 documents fail the call without a whole type and a mark (%j)',
+    async (params) => {
+      const { ops, cameraPages } = setup();
+      await expect(ops.v2Handlers().H5CallBussinesLicenseIDentity!(params)).rejects.toThrow(TypeError);
+      expect(cameraPages).toEqual([]);
+    },
+  );
+
+  it('version 1 sends each result as its event, and nothing without one', async () => {
+    const { ops, cameraAnswer, events, cameraPages } = setup();
+    const v1 = ops.v1Handlers();
+    cameraAnswer.value = scanResult;
+    v1.H5CallJSLSScan!('not json');
+    v1.H5CallCameraTwoForOne!('{"platform":"mt"}');
+    await settle();
+    cameraAnswer.value = ['k', 't', 'id_front', 'm', '-'];
+    v1.H5CallBussinesLicenseIDentity!('{"type":2,"h5Mark":"m"}');
+    await settle();
+    cameraAnswer.value = ['a', 'b'];
+    v1.H5CallJSLSTakePhotoSearch!('{"from":"search"}');
+    await settle();
+    cameraAnswer.value = null;
+    v1.H5CallJSLSTakePhotoSearch!('{"from":"search"}');
+    v1.H5CallCameraTwoForOne!('not json');
+    await settle();
+    expect(cameraPages[0]).toEqual({ route: 'HTMLImScanPage', args: { platform: '', fliterScanType: null } });
+    expect(events).toEqual([
+      { type: 'sendJSLSTwoForOne', fields: [scanResult.toJson()] },
+      { type: 'sendJSLSTwoForOne', fields: [scanResult.toJson()] },
+      { type: 'sendJSLSBusinessLicenseIDentity', fields: ['k', 't', 'id_front', 'm', '-'] },
+      { type: 'sendJSLSTakPhotoItem', fields: [['a', 'b'], 'search'] },
+    ]);
   });
 });

@@ -1,8 +1,7 @@
 /**
  * The bridge operations of both versions. Version 2 returns results; version 1 sends them as
- * app-to-page events. Operations of pages and sheets that are not part of the app yet (payment,
- * sharing, quick buy, scanning, photos, addresses, coupons, crowd funding) open nothing and
- * answer null.
+ * app-to-page events. Operations of pages and sheets that are not part of the app yet open
+ * nothing and answer null.
  */
 import { QOApm } from 'qoapm';
 import { NativeCallWebBean } from '../../apis/service/web/model';
@@ -45,6 +44,42 @@ export interface BridgeHost {
   showShare(share: WebShare): void;
   /** The app's scanner for the page (after the camera permission): the code, or null. */
   openScanner(filter: string | null): Promise<unknown>;
+  /** A camera page of the instant-retail calls, after the camera permission; null when refused. */
+  openCameraPage(route: CameraRoute, args: Record<string, unknown>): Promise<unknown>;
+}
+
+export type CameraRoute = 'HTMLImScanPage' | 'ImScanPage' | 'HtmlJSLSTakePhotoPage' | 'HtmlTakePhotoPage';
+
+/** The scan pages' result record as the page receives it. */
+interface JslsResult {
+  from: string | null;
+  barcode: string | null;
+  qiniuKey: string | null;
+  itemCode: string | null;
+}
+
+function jslsResult(r: unknown): JslsResult | null {
+  const json = (r as { toJson?: () => unknown } | null)?.toJson?.();
+  if (json === null || typeof json !== 'object' || !('from' in json)) return null;
+  return json as JslsResult;
+}
+
+function textList(r: unknown): string[] | null {
+  return Array.isArray(r) && r.every((k) => typeof k === 'string') ? r : null;
+}
+
+/** A text parameter: absent gives the empty text, any other kind fails. */
+function optText(m: Record<string, unknown>, key: string): string {
+  const v = m[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new TypeError(`${key} is not a text`);
+  return v;
+}
+
+function requiredInt(m: Record<string, unknown>, key: string): number {
+  const v = m[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${key} is not a whole number`);
+  return v;
 }
 
 /** What an H5 page hands the share panel. */
@@ -440,6 +475,29 @@ export class BridgeOperations {
     return typeof r === 'string' ? r : null;
   }
 
+  async jslsScan(platform: string, filter: string | null): Promise<JslsResult | null> {
+    print(`platform:${platform}`);
+    return jslsResult(await this.host.openCameraPage('HTMLImScanPage', { platform, fliterScanType: filter }));
+  }
+
+  async cameraTwoForOne(platform: string): Promise<JslsResult | null> {
+    print(`platform:${platform}`);
+    return jslsResult(await this.host.openCameraPage('ImScanPage', { platform }));
+  }
+
+  /** The five texts of the document page: key, token, kind, the page's mark, direction. */
+  async documentPhoto(params: unknown): Promise<string[] | null> {
+    const m = obj(params);
+    const takeType = requiredInt(m, 'type');
+    const h5P = requiredText(m, 'h5Mark');
+    const r = textList(await this.host.openCameraPage('HtmlTakePhotoPage', { takeType, h5P }));
+    return r && r.length === 5 ? r : null;
+  }
+
+  async photoSearch(): Promise<string[] | null> {
+    return textList(await this.host.openCameraPage('HtmlJSLSTakePhotoPage', { from: '' }));
+  }
+
   /** Version 2's handlers by API name. */
   v2Handlers(): Record<string, V2Handler> {
     return {
@@ -484,6 +542,25 @@ export class BridgeOperations {
       H5CallTakePhoto: () => this.photoV2(true, null),
       H5CallSelectPhoto: (p) => this.photoV2(false, p),
       H5CallNativeScan: (p) => this.nativeScan(scanFilterV2(p)),
+      H5CallJSLSScan: (p) => {
+        const m = p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : {};
+        return this.jslsScan(optText(m, 'platform'), scanFilterV2(p));
+      },
+      H5CallCameraTwoForOne: (p) => {
+        const m = p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : {};
+        return this.cameraTwoForOne(optText(m, 'platform'));
+      },
+      H5CallBussinesLicenseIDentity: async (p) => {
+        const r = await this.documentPhoto(p);
+        if (!r) return null;
+        const [key, qnToken, type, content, bussinessLinenceDirection] = r;
+        return { key, qnToken, type, content, bussinessLinenceDirection };
+      },
+      H5CallJSLSTakePhotoSearch: (p) => {
+        const m = p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : {};
+        optText(m, 'from');
+        return this.photoSearch();
+      },
     };
   }
 
@@ -542,6 +619,31 @@ export class BridgeOperations {
         run(async () => {
           const code = await this.nativeScan(scanFilterV1(json(m)));
           if (typeof code === 'string' && code !== '') this.state.hxWebCtrl?.notifyScanRet(code);
+        }),
+      H5CallJSLSScan: (m) =>
+        run(async () => {
+          const p = json(m);
+          const map = p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : null;
+          const platform = typeof map?.platform === 'string' ? map.platform : '';
+          const filter = map && typeof map.platform === 'string' ? scanFilterV2(map) : null;
+          const r = await this.jslsScan(platform, filter);
+          if (r) this.state.hxWebCtrl?.sendJSLSTwoForOne(r);
+        }),
+      H5CallCameraTwoForOne: (m) =>
+        run(async () => {
+          const r = await this.cameraTwoForOne(optText(obj(JSON.parse(m)), 'platform'));
+          if (r) this.state.hxWebCtrl?.sendJSLSTwoForOne(r);
+        }),
+      H5CallBussinesLicenseIDentity: (m) =>
+        run(async () => {
+          const r = await this.documentPhoto(JSON.parse(m));
+          if (r) this.state.hxWebCtrl?.sendJSLSBusinessLicenseIDentity(r[0]!, r[1]!, r[2]!, r[3]!, r[4]!);
+        }),
+      H5CallJSLSTakePhotoSearch: (m) =>
+        run(async () => {
+          const from = optText(obj(JSON.parse(m)), 'from');
+          const r = await this.photoSearch();
+          if (r) this.state.hxWebCtrl?.sendJSLSTakPhotoItem(r, from);
         }),
     };
   }

@@ -130,5 +130,12 @@ describe('bridge v2 protocol', () => {
     expect(JSON.stringify(maskedReply(r))).not.toContain('abcdefghijkl');
     const info = { ...r, fun: 'appInfo', data: { h5Token: 'abcdefghijkl', env: 'prod' } };
     expect(JSON.stringify(maskedReply(info))).not.toContain('abcdefghijkl');
+    const doc = {
+      ...r,
+      fun: 'H5CallBussinesLicenseIDentity',
+      data: { key: 'htmltp/1/2.png', qnToken: 'abcdefghijkl' },
+    };
+    expect(JSON.stringify(maskedReply(doc))).not.toContain('abcdefghijkl');
+    expect(JSON.stringify(maskedReply(doc))).toContain('htmltp/1/2.png');
   });
 });

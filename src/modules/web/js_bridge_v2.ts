@@ -124,5 +124,9 @@ export function maskedReply(reply: V2Reply): V2Reply {
     const d = reply.data as Record<string, unknown>;
     if (typeof d.h5Token === 'string') return { ...reply, data: { ...d, h5Token: maskToken(d.h5Token) } };
   }
+  // the document photo's upload token goes to the page, never into the log
+  const d = reply.data as Record<string, unknown> | null;
+  if (d && typeof d === 'object' && typeof d.qnToken === 'string')
+    return { ...reply, data: { ...d, qnToken: maskToken(d.qnToken) } };
   return reply;
 }

@@ -19,8 +19,17 @@ export interface PhotoDeps {
   sleep(ms: number): Promise<void>;
 }
 
-export function photoKey(t1: number, t2: number, user: number | string, ext: '.jpg' | '.png'): string {
-  return `htmltp/${t1}${user}/${t2}${user}${ext}`;
+/** Where the pages' photos are stored: H5 pages' own photos, or the instant-retail scan page's. */
+export type PhotoKeyPrefix = 'htmltp/' | 'jsls/';
+
+export function photoKey(
+  t1: number,
+  t2: number,
+  user: number | string,
+  ext: '.jpg' | '.png',
+  prefix: PhotoKeyPrefix = 'htmltp/',
+): string {
+  return `${prefix}${t1}${user}/${t2}${user}${ext}`;
 }
 
 /** The resolution and size tests; false after the toast that says why. */
@@ -77,7 +86,8 @@ export async function uploadPhotoV1(
   file: Blob,
   d: PhotoDeps,
   sent: (key: string, token: string) => void,
-): Promise<void> {
+  prefix: PhotoKeyPrefix = 'htmltp/',
+): Promise<{ key: string; token: string } | null> {
   for (let attempt = 1; attempt <= UPLOAD_TRIES; attempt++) {
     const t1 = d.now();
     const user = d.userId();
@@ -85,19 +95,20 @@ export async function uploadPhotoV1(
     const token = r.data ?? '';
     if (!ok(r.code) || token === '') {
       d.toast(r.message);
-      return;
+      return null;
     }
-    const key = photoKey(t1, d.now(), user, '.png');
+    const key = photoKey(t1, d.now(), user, '.png', prefix);
     try {
       print(`key:${key}`);
       await d.upload(file, key, token);
       print('上传成功');
       sent(key, token);
-      return;
+      return { key, token };
     } catch (e) {
       print(`状态变化: 当前任务状态：error ${String(e)}`);
       if (attempt < UPLOAD_TRIES) await d.sleep(UPLOAD_PAUSE_MS);
     }
   }
   d.toast('上传失败，请稍后重试[1]');
+  return null;
 }

@@ -1,5 +1,6 @@
 import { FileInputAlbumReader } from './browser_album';
 import { BrowserCameraCapture } from './camera';
+import { BrowserEmbeddedCameraFactory, type EmbeddedCameraFactory } from './embedded_camera';
 import { DownloadGallerySaver } from './gallery';
 import { MemoryTempFiles } from './temp_files';
 import type { CameraCapture, GallerySaver, MediaAlbumReader, VideoPlayerFactory } from './types';
@@ -21,6 +22,8 @@ export { VideoPlayerView } from './video_player_view';
 export interface MediaPlatform {
   albumReader: MediaAlbumReader;
   camera: CameraCapture;
+  /** Cameras a page lays out itself (preview in the page, stills on demand). */
+  embeddedCameras: EmbeddedCameraFactory;
   gallery: GallerySaver;
   tempFiles: MemoryTempFiles;
   createVideoPlayer: VideoPlayerFactory;
@@ -34,6 +37,7 @@ function browserPlatform(): MediaPlatform {
   return {
     albumReader: new FileInputAlbumReader(),
     camera: new BrowserCameraCapture(tempFiles),
+    embeddedCameras: new BrowserEmbeddedCameraFactory(),
     gallery: new DownloadGallerySaver(tempFiles),
     tempFiles,
     createVideoPlayer: (url, options) => new HtmlVideoPlayerController(url, options),

@@ -24,6 +24,7 @@ function required<T>(fromJson: (json: unknown) => T): DataReader<T> {
 
 type Fields = Readonly<Record<string, QueryValue>>;
 
+import { HXJSLSScan } from './jsls_scan';
 import { HXLookMission } from './look_mission';
 import { HXTerimalInfo } from './terimal_info';
 import { HXBlockedUserPage, HXUserProfile } from './user_profile';
@@ -57,6 +58,15 @@ export class HXLoginNeedRegister {
 /** The user service (the signed-in user's record). */
 export class UserApi {
   constructor(private readonly road: HttpRoad) {}
+
+  /** GET "/v4/jsls/lsSku/queryStoreHasBindBarcode": the binding of a barcode for a retail platform. */
+  scanBarCodeForJSLS(barcode: string, platform: string): Promise<ApiRet<HXJSLSScan>> {
+    return callRet(
+      this.road,
+      { method: 'GET', path: '/v4/jsls/lsSku/queryStoreHasBindBarcode', query: { barcode, platform } },
+      nullable(readerOf(HXJSLSScan)),
+    );
+  }
 
   /** GET "/v4/users/me": the member's record, or a visitor record (type 10). */
   getUserInfo(signal?: AbortSignal): Promise<ApiRet<HXUserMe>> {

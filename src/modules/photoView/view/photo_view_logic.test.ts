@@ -2,6 +2,7 @@ import { QOApm } from 'qoapm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaPlatform } from '../../../platform/media';
 import { FakeCameraCapture } from '../../../platform/media/camera';
+import { BrowserEmbeddedCameraFactory } from '../../../platform/media/embedded_camera';
 import { RecordingGallerySaver } from '../../../platform/media/gallery';
 import type { PictureCodec } from '../../../platform/media/long_picture';
 import { MemoryAlbumReader } from '../../../platform/media/memory_album';
@@ -36,6 +37,7 @@ function setup(
   const platform: MediaPlatform = {
     albumReader: new MemoryAlbumReader(),
     camera: new FakeCameraCapture(),
+    embeddedCameras: new BrowserEmbeddedCameraFactory(null),
     gallery,
     tempFiles,
     createVideoPlayer: (url, o) => new FakeVideoPlayerController(url, o),

@@ -1,0 +1,41 @@
+// The camera of the instant-retail photo pages: first back camera, preset "high", no audio.
+import { media } from '../../../platform/media';
+import { type EmbeddedCamera, pickBackCamera } from '../../../platform/media/embedded_camera';
+import { HXUnity } from '../../../tools/unity';
+
+export const CAMERA_FAILED = '未能启动相机';
+
+/** A started camera; `adopt` takes it before it initialises, so that a page closing meanwhile can release it. */
+export async function setUpCamera(adopt: (camera: EmbeddedCamera) => void): Promise<EmbeddedCamera> {
+  const factory = media().embeddedCameras;
+  const description = pickBackCamera(await factory.availableCameras());
+  if (!description) throw new Error('no camera');
+  const camera = factory.create(description, { preset: 'high', enableAudio: false });
+  adopt(camera);
+  await camera.initialize();
+  camera.lockCaptureOrientation('portraitUp');
+  return camera;
+}
+
+export function releaseCamera(camera: EmbeddedCamera | null): void {
+  if (!camera) return;
+  camera.unlockCaptureOrientation();
+  camera.dispose();
+}
+
+/** The photo pages' set-up: the camera into `slot`, `ready` once it runs, a toast when it cannot. */
+export function startPageCamera(
+  slot: { current: EmbeddedCamera | null },
+  mounted: { readonly current: boolean },
+  ready: () => void,
+): void {
+  void setUpCamera((c) => {
+    slot.current = c;
+  })
+    .then(() => {
+      if (mounted.current) ready();
+    })
+    .catch(() => {
+      if (mounted.current) HXUnity.showNativeToast(CAMERA_FAILED);
+    });
+}

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
+import { UserApi } from '../../../apis/service/user/user_api';
+import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { ScanResult } from '../widgets/union_scan_controller';
+import { HTLMImScanPage, REARM_AFTER_CHECK_MS } from './htlm_im_scan_page';
+
+/** The union scan view's controller as the page sees it: results in, pauses and resumes counted. */
+const view = vi.hoisted(() => ({
+  listener: null as ((r: unknown) => void) | null,
+  pauses: 0,
+  resumes: 0,
+}));
+
+vi.mock('../widgets/union_scan_widget', () => ({
+  UnionScanWidget: ({ onCreated }: { onCreated: (c: unknown) => void }) => {
+    useEffect(() => {
+      onCreated({
+        listen: (fn: (r: unknown) => void) => {
+          view.listener = fn;
+        },
+        pause: () => {
+          view.pauses++;
+        },
+        resume: async () => {
+          view.resumes++;
+        },
+        dispose: () => {},
+      });
+    }, [onCreated]);
+    return null;
+  },
+}));
+
+let page: MountedPage | null = null;
+const before = getToastSink();
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  vi.useFakeTimers();
+  Object.assign(view, { listener: null, pauses: 0, resumes: 0 });
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setToastSink(before);
+  resetTestRoot();
+});
+
+async function open() {
+  page = mountPage(() => <HTLMImScanPage platform="mt" />);
+  await act(() => vi.advanceTimersByTimeAsync(50));
+}
+
+const code = (text: string) => act(() => view.listener?.(new ScanResult(text, 'qrCode')));
+
+describe('the instant-retail scan for a web page', () => {
+  it('takes a second code 1 s after the check, even under the first code dialog', async () => {
+    const check = vi
+      .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')
+      .mockResolvedValue(new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''));
+    await open();
+    await code('A');
+    await code('B');
+    await settle();
+    expect(check.mock.calls).toEqual([['A', 'mt']]);
+    expect(view.pauses).toBe(1);
+    expect(screen.getByText('已绑定')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(REARM_AFTER_CHECK_MS));
+    expect(view.resumes).toBe(1);
+    await code('B');
+    await settle();
+    expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'B']);
+    expect(screen.getAllByText('已绑定')).toHaveLength(2);
+  });
+
+  it('tells a refused check and takes the next code; "重新扫码" lets one in at once', async () => {
+    const check = vi
+      .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')
+      .mockResolvedValueOnce(new ApiRet<HXJSLSScan>(500, null, '平台未开通'))
+      .mockResolvedValue(new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''));
+    await open();
+    await code('A');
+    await settle();
+    expect(toasts.shown).toEqual(['平台未开通']);
+    await code('B');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '重新扫码' }));
+    await settle();
+    await code('C');
+    await settle();
+    expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'B', 'C']);
+  });
+});

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { setMediaPlatform } from '../../../platform/media';
+import { BrowserEmbeddedCameraFactory, type MediaDevicesLike } from '../../../platform/media/embedded_camera';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { HtmlTakePhotoPage, TIP_MS } from './html_take_photo_page';
+
+const TIP = '请调整手机，避免营业执照反光';
+
+/** One back camera whose stream arrives when the test says so. */
+function camera() {
+  const track = {
+    stopped: false,
+    stop() {
+      this.stopped = true;
+    },
+  };
+  const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+  let arrive: () => void = () => {};
+  const devices: MediaDevicesLike = {
+    enumerateDevices: async () => [{ kind: 'videoinput', deviceId: 'b', label: 'Back Camera' }],
+    getUserMedia: () => new Promise((r) => (arrive = () => r(stream))),
+  };
+  setMediaPlatform({ embeddedCameras: new BrowserEmbeddedCameraFactory(devices) });
+  return { track, arrive: () => arrive() };
+}
+
+let page: MountedPage | null = null;
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.useRealTimers();
+  setMediaPlatform(null);
+  resetTestRoot();
+});
+
+async function open(takeType: number) {
+  const cam = camera();
+  page = mountPage(() => <HtmlTakePhotoPage takeType={takeType} h5P="m" />);
+  await settle();
+  cam.arrive();
+  await settle();
+  return cam;
+}
+
+const tipShown = () => screen.queryByText(TIP) !== null;
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('the document photo page', () => {
+  it('shows the licence tip for 3 s, hides it on the vertical tab, shows it again on the horizontal', async () => {
+    await open(1);
+    expect(tipShown()).toBe(true);
+    expect(screen.getByText('请将有效的营业执照放入取景框，对齐边缘')).toBeTruthy();
+    advance(TIP_MS);
+    expect(tipShown()).toBe(false);
+    fireEvent.click(screen.getByRole('tab', { name: '竖版执照' }));
+    fireEvent.click(screen.getByRole('tab', { name: '横版执照' }));
+    expect(tipShown()).toBe(true);
+    fireEvent.click(screen.getByRole('tab', { name: '竖版执照' }));
+    expect(tipShown()).toBe(false);
+  });
+
+  it('lets an earlier change hide the tip less than 3 s after a later one', async () => {
+    await open(1);
+    advance(2000);
+    fireEvent.click(screen.getByRole('tab', { name: '竖版执照' }));
+    fireEvent.click(screen.getByRole('tab', { name: '横版执照' }));
+    advance(1000);
+    expect(tipShown()).toBe(false);
+  });
+
+  it('shows the emblem side for an unknown kind, without licence tabs', async () => {
+    await open(5);
+    expect(screen.getByText('请调整好光线，对准身份证国徽面')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByTestId('document-frame').dataset.side).toBe('emblem');
+  });
+
+  it('closed while its camera starts, leaves no camera running', async () => {
+    const cam = camera();
+    page = mountPage(() => <HtmlTakePhotoPage takeType={2} h5P="m" />);
+    await settle();
+    page.unmount();
+    page = null;
+    cam.arrive();
+    await settle();
+    expect(cam.track.stopped).toBe(true);
+  });
+});
