@@ -387,9 +387,7 @@ function TabBody({ index, shown, entry }: { index: number; shown: boolean; entry
   if (!entry) return <div className={styles.empty} data-tab={index} />;
   const Page = entry.page;
   return (
-    // A hidden tab keeps its styles and layout (content-visibility), so coming back to it costs
-    // no restyle and relayout of the whole page, as display: none would.
-    <div className={shown ? styles.body : `${styles.body} ${styles.hidden}`} data-tab={index}>
+    <div className={styles.body} style={shown ? undefined : { display: 'none' }} data-tab={index}>
       <Page {...entry.props} />
     </div>
   );
