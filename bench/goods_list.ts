@@ -7,8 +7,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStandIn } from '../server/app';
 import { BIG_LIST_ID } from '../server/routes/goods';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
-import { type FlingResult, percentile } from './page_helpers';
+import { gridScrollScript, launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { percentile } from './page_helpers';
 
 const MAX_CELLS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
@@ -17,12 +17,7 @@ const TOTAL = 1000;
 const root = join(import.meta.dirname, '..');
 
 // Flings the grid until all goods have loaded and the end shows.
-const SCROLL_SCRIPT = `window.__bench.fling({
-  scroller: '[data-testid="goods-grid"]',
-  cells: '[data-testid="goods-cell"]',
-  done: () => !!document.querySelector('[data-testid="goods-grid"] [data-index="${TOTAL - 1}"]'),
-  maxMs: 240000,
-})`;
+const SCROLL_SCRIPT = gridScrollScript('[data-testid="goods-grid"]', '[data-testid="goods-cell"]', TOTAL);
 
 // Taps "确定" and waits for the first goods of the new first page inside the grid's view.
 const FILTER_SCRIPT = `window.__bench.tap(
@@ -71,9 +66,13 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const scroll = (await page.evaluate(SCROLL_SCRIPT)) as FlingResult;
-    await page.waitForTimeout(300);
-    const cellsAtEnd = await list.getByTestId('goods-cell').count();
+    const scroll = (await page.evaluate(SCROLL_SCRIPT)) as {
+      frames: number[];
+      cells: number;
+      maxCells: number;
+      reachedEnd: boolean;
+      elapsedMs: number;
+    };
 
     await list.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
     const drawer = page.getByTestId('filter-drawer');
@@ -87,7 +86,7 @@ async function main(): Promise<void> {
       `CPU throttling: 4x; fling frames: ${scroll.frames.length} in ${(scroll.elapsedMs / 1000).toFixed(1)} s (reached the last of ${TOTAL} goods: ${scroll.reachedEnd})`,
     );
     console.log(
-      `cell elements in the DOM at the end: ${cellsAtEnd}, at most while scrolling: ${scroll.most} (target <= ${MAX_CELLS})`,
+      `cell elements in the DOM at the end: ${scroll.cells}, at most while scrolling: ${scroll.maxCells} (target <= ${MAX_CELLS})`,
     );
     console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
     console.log(`frame time p95: ${percentile(scroll.frames, 0.95).toFixed(2)} ms`);
@@ -96,7 +95,7 @@ async function main(): Promise<void> {
     );
     const ok =
       scroll.reachedEnd &&
-      scroll.most <= MAX_CELLS &&
+      scroll.maxCells <= MAX_CELLS &&
       median < MEDIAN_BUDGET_MS &&
       firstPageMs <= FIRST_PAGE_BUDGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');

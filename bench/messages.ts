@@ -28,6 +28,12 @@ const SCROLL_SCRIPT = `window.__bench.fling({
   maxMs: 240000,
 })`;
 
+// Taps the product page's "分享"; resolves at the paint that shows the share panel.
+const SHARE_SCRIPT = `window.__bench.tap(
+  [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '分享' && b.getBoundingClientRect().width > 0),
+  () => !!document.querySelector('[data-testid="share-plane"]'),
+)`;
+
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
@@ -84,6 +90,25 @@ async function main(): Promise<void> {
     ok &&= reachedEnd && mf < FRAME_TARGET_MS && most <= MAX_CELLS;
     console.log(
       `1,000 messages flung to the end (${reachedEnd}, ${frames.length} frames in ${(elapsedMs / 1000).toFixed(1)} s): median frame ${mf.toFixed(1)} ms (target < ${FRAME_TARGET_MS} ms); most cells mounted ${most} (target <= ${MAX_CELLS})`,
+    );
+
+    // a product's share panel: a tap on "分享" to the panel, then a tap above it closes it
+    await page.evaluate(() =>
+      (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(
+        'hollin://page/CommonProductDetailPage?itemId=10012',
+      ),
+    );
+    await page.getByText('商品详情').first().waitFor({ timeout: 30000 });
+    const shares: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      shares.push((await page.evaluate(SHARE_SCRIPT)) as number);
+      await page.getByTestId('share-plane-layer').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('share-plane').waitFor({ state: 'detached', timeout: 30000 });
+    }
+    const ms = median(shares);
+    ok &&= ms < TAP_TARGET_MS;
+    console.log(
+      `"分享" tap to the share panel: median ${ms.toFixed(0)} ms (target < ${TAP_TARGET_MS} ms); all ${shares.map((t) => t.toFixed(0)).join(', ')}`,
     );
 
     console.log(ok ? 'targets met' : 'TARGETS MISSED');

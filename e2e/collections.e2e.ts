@@ -17,6 +17,50 @@ async function openFromMe(app: AppSession, button: string, testId: string) {
   return page.getByTestId(testId).waitFor({ timeout: 15000 });
 }
 
+/** The analytics events the stand-in host received, with their parameters. */
+function gioEvents(page: Page) {
+  return page.evaluate(() =>
+    window
+      .__host!.sent.filter((s) => s.operation === 'gioCustomEvent')
+      .map((s) => ({ id: s.args[0] as string, params: s.args[1] as Record<string, string> })),
+  );
+}
+
+const REF_KEYS = [
+  'enterSource_var_n',
+  'enterSourcePageId_var_n',
+  'enterSourceName_var_n',
+  'enterSourceType_var_n',
+  'referrerpage_var_n',
+  'referrerpagename_var_n',
+  'referrerpagetype_var_n',
+];
+
+/** The one show of a video tab the host was told of, with its page, page type and page name. */
+function videoTabShown(page: Page, [page_var_n, pagetype_var_n, pagename_var_n]: string[]) {
+  return expect
+    .poll(async () => (await gioEvents(page)).filter((e) => e.id === 'MyVideoCollectionPageView_n'), {
+      timeout: 10000,
+    })
+    .toEqual([
+      {
+        id: 'MyVideoCollectionPageView_n',
+        params: expect.objectContaining({ page_var_n, pagetype_var_n, pagename_var_n }),
+      },
+    ]);
+}
+
+/** A drag across the page's body, from near one edge to the other. */
+async function swipe(page: Page, testId: string, towards: 'left' | 'right'): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const y = box.y + box.height * 0.6;
+  const [from, to] = towards === 'left' ? [box.width - 30, 30] : [30, box.width - 30];
+  await page.mouse.move(box.x + from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + to, y, { steps: 10 });
+  await page.mouse.up();
+}
+
 function toast(page: Page, text: string) {
   return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
 }
@@ -74,5 +118,71 @@ describe('favourites and history', () => {
       unknown
     >;
     expect(body.videoIdList).toBe('7202');
+  });
+
+  it('swipes between tabs, ending manage mode, and tells the host of the page and video tab shows', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFromMe(app, '收藏夹', 'collection-page');
+    const fav = page.getByTestId('collection-page');
+    await fav.getByTestId('collection-goods').first().waitFor({ timeout: 15000 });
+    await expect
+      .poll(async () => (await gioEvents(page)).filter((e) => e.id === 'myFavoritelist_u'), {
+        timeout: 10000,
+      })
+      .toHaveLength(1);
+    const list = (await gioEvents(page)).find((e) => e.id === 'myFavoritelist_u')!;
+    // The page's source keys first; the bridge adds the member's base data after them.
+    expect(Object.keys(list.params).slice(0, 7)).toEqual(REF_KEYS);
+    expect(list.params.enterSource_var_n).toBe('收藏夹');
+
+    await fav.getByRole('button', { name: '管理' }).click();
+    await fav.getByTestId('manage-bar').waitFor();
+    await swipe(page, 'collection-page', 'left');
+    await expect
+      .poll(() => fav.getByRole('tab', { name: '视频' }).getAttribute('aria-selected'), { timeout: 10000 })
+      .toBe('true');
+    await fav.getByRole('button', { name: '管理' }).waitFor({ timeout: 10000 });
+    expect(await fav.getByTestId('manage-bar').count()).toBe(0);
+    await videoTabShown(page, ['HXVideoCollectionPage', '我的收藏页', '视频收藏页']);
+    // Back on the goods, their list is still there; then to the videos again for a card's tap.
+    await swipe(page, 'collection-page', 'right');
+    await expect
+      .poll(() => fav.getByRole('tab', { name: '商品' }).getAttribute('aria-selected'), { timeout: 10000 })
+      .toBe('true');
+    await fav.getByTestId('collection-goods').first().waitFor({ state: 'visible', timeout: 10000 });
+    await fav.getByRole('tab', { name: '视频' }).click();
+
+    const video = fav.getByTestId('collection-video').first();
+    await video.waitFor({ state: 'visible', timeout: 15000 });
+    await video.click();
+    await expect
+      .poll(async () => (await gioEvents(page)).filter((e) => e.id === 'MyVideoCollectionClick_n').length, {
+        timeout: 10000,
+      })
+      .toBe(1);
+    const click = (await gioEvents(page)).find((e) => e.id === 'MyVideoCollectionClick_n')!;
+    expect(Object.keys(click.params).slice(0, 3)).toEqual([
+      'videoID_var_n',
+      'videoName_var_n',
+      'videoType_var_n',
+    ]);
+    expect(click.params.videoID_var_n).toMatch(/^\d+$/);
+  });
+
+  it('the history page tells the host of its show with the "me" page as its source', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFromMe(app, '浏览记录', 'history-page');
+    await expect
+      .poll(async () => (await gioEvents(page)).filter((e) => e.id === 'mybrowsinglist_u').length, {
+        timeout: 10000,
+      })
+      .toBe(1);
+    const shown = (await gioEvents(page)).find((e) => e.id === 'mybrowsinglist_u')!;
+    expect(Object.keys(shown.params).slice(0, 7)).toEqual(REF_KEYS);
+    expect(shown.params.enterSource_var_n).toBe('浏览记录');
+    await swipe(page, 'history-page', 'left');
+    await videoTabShown(page, ['HXVideoBrowsingHistoryPage', '浏览记录页', '视频浏览记录页']);
   });
 });

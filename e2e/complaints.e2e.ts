@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, openApp } from './support';
+import { type AppSession, openApp, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -29,10 +29,7 @@ describe('complaints and advice', () => {
       pageSize: '10',
     });
     const first = entries.first();
-    await first
-      .getByText('本次评价可得')
-      .waitFor()
-      .catch(() => {});
+    await first.getByTestId('rating-block').waitFor();
     const satisfied = first.getByRole('button', { name: '满意', exact: true });
     await satisfied.click();
     await satisfied.click({ force: true }).catch(() => {});
@@ -46,6 +43,30 @@ describe('complaints and advice', () => {
       evaluateSource: '0',
       pointTaskId: -1,
     });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('opens the viewer on a tapped cell of a grid, the goods on their box, and the feedback form', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXComplaintAdvicePage'));
+    const advice = page.getByTestId('complaint-advice-page');
+    // The third feedback carries a picture and a video; the fourth names goods.
+    const third = advice.getByTestId('complaint-entry').nth(2);
+    await third.getByTestId('complaint-media').nth(1).click({ timeout: 15000 });
+    const viewer = page.getByTestId('photo-view');
+    await viewer.getByTestId('photo-counter').getByText('2/2').waitFor({ timeout: 15000 });
+    await viewer.getByTestId('video-page').waitFor();
+    await viewer.getByRole('button', { name: '关闭' }).click();
+    await viewer.waitFor({ state: 'detached', timeout: 15000 });
+    // The cells do not open the feedback history as well.
+    expect(await page.getByTestId('hx-webview').count()).toBe(0);
+
+    await advice.getByTestId('complaint-entry').nth(3).getByTestId('feedback-linked-item').click();
+    await page.getByText('商品详情').first().waitFor({ timeout: 15000 });
+    await page.goBack();
+    await advice.getByRole('button', { name: '意见反馈' }).click({ timeout: 15000 });
+    await page.getByTestId('suggest-feedback-page').waitFor({ timeout: 15000 });
     expect(app.errors).toEqual([]);
   });
 });

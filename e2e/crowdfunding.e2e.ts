@@ -62,9 +62,19 @@ describe('crowd funding', () => {
     expect(server.controls.requestsTo('/v4/zc/raise/order/newSubmit')).toHaveLength(1);
     await page.getByRole('button', { name: '支付成功' }).click({ timeout: 15000 });
     await page.getByTestId('pay-plane').waitFor({ state: 'detached', timeout: 10000 });
-    await page.evaluate(() => window.__host!.foreground());
+    // Returns to the foreground in quick succession (slow status answers make them overlap) open
+    // the result page once.
+    server.controls.setFault('/v4/zc/raise/order/orderFormPayStatus', { delayMs: 800, times: 3 });
+    await page.evaluate(() => {
+      const h = window.__host!;
+      h.foreground();
+      h.background();
+      h.foreground();
+    });
     const success = page.getByTestId('crowd-pay-success-page');
     await success.getByText('支付成功！').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    expect(await success.count()).toBe(1);
     await success.getByRole('button', { name: '查看众筹订单' }).click();
     await page.getByRole('tab', { name: '众筹订单', selected: true }).waitFor({ timeout: 15000 });
   });

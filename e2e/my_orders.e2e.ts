@@ -224,4 +224,92 @@ describe('my orders', () => {
     ]);
     expect(app.errors).toEqual([]);
   });
+  it('buy again ticks the buyable goods, rounds a typed count up to the minimum and adds them once', async () => {
+    const { page, server } = app;
+    const line = (id: number, o: Record<string, unknown>) => ({
+      id,
+      MDM_code: `MDM${10000 + id}`,
+      MOQ: 1,
+      cnt: 1,
+      price: 2,
+      is_can_buy: 1,
+      isSelected: true,
+      item_name: `复购货${id}`,
+      prop1_name: '规格',
+      prop1_value: '箱',
+      ...o,
+    });
+    server.controls.setFault('/v4/cart/queryAddSkuFromOrder', {
+      times: 1,
+      body: {
+        code: 0,
+        message: '',
+        data: {
+          list: [
+            { cart: [line(1, { MOQ: 6, cnt: 6 }), line(2, { is_can_buy: 0, coverText: '已下架' })] },
+            { cart: [line(3, { cnt: 2, price: 1.25 })] },
+          ],
+        },
+      },
+    });
+    server.controls.clearRequests();
+    const done = page.getByRole('tabpanel', { name: '全部' }).getByRole('region', { name: `HC${U}1002` });
+    await done.getByRole('button', { name: '再次购买' }).first().click({ timeout: 15000 });
+    const sheet = page.getByTestId('p70-sheet');
+    await sheet.getByText('加购商品', { exact: true }).waitFor();
+    const total = sheet.getByTestId('addcart-total');
+    await expect.poll(() => total.textContent(), { timeout: 10000 }).toBe('合计:¥14.50');
+    expect(await sheet.getByRole('button', { name: '全选' }).getAttribute('aria-pressed')).toBe('true');
+    await sheet.getByText('已下架').waitFor();
+
+    const count = sheet.getByTestId('addcart-line-1').getByRole('textbox');
+    await count.fill('7');
+    await count.press('Enter');
+    await count.blur();
+    await expect.poll(() => total.textContent(), { timeout: 5000 }).toBe('合计:¥26.50');
+    await sheet.getByRole('button', { name: '选择复购货3' }).click();
+    await expect.poll(() => total.textContent(), { timeout: 5000 }).toBe('合计:¥24.00');
+    expect(await sheet.getByRole('button', { name: '全选' }).getAttribute('aria-pressed')).toBe('false');
+
+    await sheet.getByRole('button', { name: '确定加购' }).click();
+    await toast(page, '已加入购物车');
+    await sheet.waitFor({ state: 'detached' });
+    const adds = server.controls.requestsTo('/v4/cart/cart').filter((r) => r.method === 'POST');
+    expect(adds).toHaveLength(1);
+    expect(adds[0]!.body).toMatchObject({
+      skus: [{ mdmCode: 'MDM10001', skuNum: 12, activityId: 0 }],
+      isChecked: false,
+    });
+    expect(app.errors).toEqual([]);
+  });
+  it('the detail folds its information, keeps 开始验收 out of 更多, and leads from a delivery line to the form', async () => {
+    const { page, server } = app;
+    const done = page.getByRole('tabpanel', { name: '全部' }).getByRole('region', { name: `HC${U}1002` });
+    await done.getByText('下单时间：', { exact: false }).click();
+    const detail = page.getByTestId('order-detail-page');
+    await detail.getByText('订购商品数').waitFor({ timeout: 15000 });
+    await detail.getByRole('button', { name: /展开全部/ }).click();
+    await detail.getByRole('button', { name: /收起/ }).waitFor();
+    // Four pills do not fit a phone's width: what is left over goes under "更多", never 开始验收.
+    await detail.getByRole('button', { name: '更多' }).click();
+    const menu = page.getByRole('menu');
+    await menu.getByRole('menuitem', { name: '再次购买' }).waitFor();
+    expect(await menu.getByRole('menuitem', { name: '开始验收' }).count()).toBe(0);
+    await menu.getByRole('menuitem', { name: '再次购买' }).click();
+    const sheet = page.getByTestId('p70-sheet');
+    await sheet.getByText('加购商品', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    server.controls.clearRequests();
+    await detail.getByText('配送信息').waitFor();
+    await detail.getByRole('button', { name: '查看详情' }).first().click();
+    await page.getByTestId('airdrop-detail-page').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/order/detailSkip').map((r) => r.query.workNo)).toEqual([
+      `ZF${U}2002`,
+    ]);
+    await page.goBack();
+    await detail.getByText('订购商品数').waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
+  });
 });

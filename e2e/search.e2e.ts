@@ -21,7 +21,7 @@ describe('categories tab', () => {
   it('loads the first level with banner and cards, and a pull up switches to the next one', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    server.controls.setFault('/v4/classify/firstLevels', { delayMs: 800, times: 1 });
+    server.controls.setFault('/v4/classify/firstLevels', { delayMs: 3000, times: 1 });
     await openClassify(page);
     await page.getByTestId('classify-page').getByText('正在加载').waitFor({ timeout: 15000 });
     await page.getByTestId('classify-card').first().waitFor({ timeout: 15000 });

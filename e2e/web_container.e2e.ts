@@ -43,6 +43,34 @@ async function logLines(frame: FrameLocator): Promise<string[]> {
 }
 
 describe('in-app browser', () => {
+  it('gives the page the position through both bridges and shows its pictures in the viewer', async () => {
+    app = await openBrowser('/h5/qo-app-page-v3/bridge-test', async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 31.25, longitude: 121.5 });
+    });
+    const { page } = app;
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    await frame.getByRole('button', { name: '定位', exact: true }).click();
+    await expect
+      .poll(() => logLines(frame), { timeout: 10000 })
+      .toContain('reply getLongitudeAndLatitude true success {"latitude":"31.25","longitude":"121.5"}');
+    await frame.getByRole('button', { name: '定位(旧)' }).click();
+    await expect.poll(() => logLines(frame), { timeout: 10000 }).toContain('event setLocation 31.25,121.5');
+
+    await frame.getByRole('button', { name: '看图' }).click();
+    const viewer = page.getByTestId('photo-view');
+    await viewer.waitFor({ timeout: 15000 });
+    await expect
+      .poll(() => viewer.getByTestId('photo-counter').textContent(), { timeout: 10000 })
+      .toContain('2');
+    expect(await logLines(frame)).not.toContain('reply showGallery true success null');
+    await page.goBack();
+    await expect
+      .poll(() => logLines(frame), { timeout: 10000 })
+      .toContain('reply showGallery true success null');
+  });
+
   it('serves the brand H5 page both bridges, the token and the back key', async () => {
     app = await openBrowser('/h5/qo-app-page-v3/bridge-test');
     const { page } = app;

@@ -59,6 +59,20 @@ describe('order store', () => {
     expect((await client.json(`/v4/cart/queryAddSkuFromOrder?orderNo=nope`)).code).toBe(404);
   });
 
+  it('grows the orders and crowd-funding orders to a count, each crowd order counting down', async () => {
+    const ret = await client.json<{ orders: number; crowdOrders: number }>('/__test/orders/count', {
+      json: { orders: 500, crowdOrders: 40 },
+    });
+    expect(ret.data).toEqual({ orders: 500, crowdOrders: 40 });
+    const m = ordersOf(server.app.standIn).of(U);
+    expect(new Set(m.orders.map((o) => o.orderNo)).size).toBe(500);
+    expect(m.crowdOrders.filter((c) => c.endStamp > Date.now()).length).toBeGreaterThanOrEqual(37);
+    const page = await client.json<{ data: unknown[]; hasNext: boolean }>(
+      '/v4/order/order?pageNo=2&status=-1&orderListType=-1&distributeFlag=false',
+    );
+    expect(page.data.data.length).toBeGreaterThan(0);
+  });
+
   it('restores the generated start on the test control', async () => {
     const cancel = { reason: 'x', type: 1, billNo: `HC${U}1001` };
     await client.json('/v4/app/orderAudit/applyV2', { json: cancel });

@@ -745,6 +745,35 @@ export class OrderStore {
     for (let i = m.redPackOrders.length; i < packs; i++) m.redPackOrders.push({ ...m.redPackOrders[i % 4]! });
   }
 
+  /** Tops a member's orders and crowd-funding orders up to the given counts (benchmarks). */
+  growOrders(userId: number, counts: { orders?: number; crowdOrders?: number }): void {
+    const m = this.of(userId);
+    const base = m.orders.slice();
+    const orders = Math.min(Math.max(0, counts.orders ?? 0), 5000);
+    for (let i = m.orders.length; i < orders && base.length > 0; i++) {
+      const first = base[i % base.length]!;
+      m.orders.push({
+        ...first,
+        orderNo: `HC${userId}${100000 + i}`,
+        parcels: [...first.parcels],
+        audit: [...first.audit],
+      });
+    }
+    const crowd = Math.min(Math.max(0, counts.crowdOrders ?? 0), 5000);
+    const lines = m.crowdOrders[0]?.lines ?? base[0]?.lines ?? [];
+    const now = Date.now();
+    // Awaiting payment, each with its own running countdown.
+    for (let i = m.crowdOrders.length; i < crowd; i++)
+      m.crowdOrders.push({
+        orderNo: `ZC${userId}${100000 + i}`,
+        status: 1,
+        lines,
+        startStamp: now,
+        endStamp: now + (i + 1) * 3600_000,
+        createdAt: timeText(now),
+      });
+  }
+
   newCaseId(userId: number): number {
     const m = this.of(userId);
     return userId * 10 + 100 + m.seq++;

@@ -349,6 +349,7 @@ export function orderDetail(o: StoredOrder, form: DistributeForm | undefined): J
     deliveryInfoDTO: infoBlock([
       ['收货人', `${o.shop.receiver} ${o.shop.mobile}`],
       ['收货地址', o.shop.address],
+      ...(form ? [['总部直发单', form.billNo, 1] as [string, string, number]] : []),
     ]),
     discountAmount: '0.00',
     discountAmountStr: '¥0.00',

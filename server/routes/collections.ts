@@ -1,7 +1,8 @@
 /**
  * Favourites and browsing history: goods, videos, topics and articles per member, page by page,
- * with batch removals applied. "/__test/collections" empties a member's lists or turns his video
- * lists into recommendations.
+ * with batch removals applied. "/__test/collections" empties a member's lists, turns his video
+ * lists into recommendations, or gives him any number of favourite goods (the catalogue's goods
+ * again under ids of their own).
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
@@ -27,6 +28,9 @@ interface CollectionState {
   recommendVideos: boolean;
   readonly likes: Map<number, boolean>;
 }
+
+/** The first id of the goods a control adds: above every catalogue id. */
+const BULK_GOODS_ID = 900001;
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -132,7 +136,12 @@ export const collectionRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: 
   const query = (req: FastifyRequest) => req.query as Record<string, unknown>;
   const goodsPage = (ids: number[], offset: number, limit: number, key: 'items' | 'itemList') => {
     const page = ids.slice(offset, offset + limit);
-    const cards = page.map((id) => ctx.world.goodsById(id)).flatMap((g) => (g ? [goodsCard(g)] : []));
+    const cards = page.map((id) => {
+      const g = ctx.world.goodsById(id);
+      if (g) return goodsCard(g);
+      const again = ctx.world.goods[id % ctx.world.goods.length]!;
+      return goodsCard(again, { idOverride: id });
+    });
     const more = offset + limit < ids.length;
     return ok({
       paging: { next_url: more ? `?offset=${offset + limit}` : '' },
@@ -250,6 +259,9 @@ export const collectionRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: 
       const userId = typeof body.userId === 'number' ? body.userId : ctx.world.demoUserId;
       const s = stateOf(ctx, userId);
       if (typeof body.recommendVideos === 'boolean') s.recommendVideos = body.recommendVideos;
+      if (typeof body.favouriteGoods === 'number' && Number.isSafeInteger(body.favouriteGoods)) {
+        s.favourites.goods = range(BULK_GOODS_ID, Math.max(0, Math.min(body.favouriteGoods, 10000)));
+      }
       if (body.empty === true) {
         for (const l of [s.favourites, s.history]) for (const k of Object.keys(l) as Kind[]) l[k] = [];
       }

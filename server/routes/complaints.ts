@@ -17,11 +17,25 @@ function complaint(id: number, needEvaluate: boolean): Json {
     userName: '禾川客服',
     needEvaluate,
     evaluateVO: { ptTaskId: 7, msg: '', pageRewardPoint: id % 2 === 0 ? 5 : 0 },
+    // every third feedback carries a picture and a video
     feedbackResources:
-      id % 3 === 0 ? [{ resourceType: 1, coverImgUrl: `/img/fb/${id}.svg?w=200`, resourceUrl: '' }] : null,
+      id % 3 === 0
+        ? [
+            {
+              resourceType: 1,
+              coverImgUrl: `/img/fb/${id}.svg?w=200`,
+              resourceUrl: `/img/fb/${id}.svg?w=750`,
+            },
+            {
+              resourceType: 2,
+              coverImgUrl: `/img/fb/${id}v.svg?w=200`,
+              resourceUrl: '/media/top_video.webm',
+            },
+          ]
+        : null,
     replyResources: null,
     feedbackItemVO:
-      id % 4 === 0 ? { itemId: 12, itemName: '禾川好物', coverImageUrl: '/img/goods/12.svg' } : null,
+      id % 4 === 0 ? { itemId: 10012, itemName: '禾川好物', coverImageUrl: '/img/goods/10012.svg' } : null,
   };
 }
 

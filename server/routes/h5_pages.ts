@@ -29,6 +29,9 @@ const BRIDGE_PAGE = `<!doctype html>
 <button id="share">分享</button>
 <button id="crowdpaid">众筹已付</button>
 <button id="crowdpaid1">众筹已付(旧)</button>
+<button id="locate">定位</button>
+<button id="locate1">定位(旧)</button>
+<button id="gallery">看图</button>
 </div>
 <div>
 <a id="own" href="hollin://page/hxLandingPage?landingID=3">应用链接</a>
@@ -56,7 +59,7 @@ const BRIDGE_PAGE = `<!doctype html>
   };
   window.appMsg = function (text) {
     var e = JSON.parse(text);
-    var extra = e.type === 'loadH5Token' ? ' ' + (typeof text) + ' ' + e.h5Token : e.type === 'title-bar-height' ? ' ' + e.pixelRatio : '';
+    var extra = e.type === 'loadH5Token' ? ' ' + (typeof text) + ' ' + e.h5Token : e.type === 'title-bar-height' ? ' ' + e.pixelRatio : e.type === 'setLocation' ? ' ' + e.latitude + ',' + e.longitude : '';
     show('event', e.type + extra);
   };
   window.appWillPop = function () { show('willpop', 'called'); };
@@ -79,6 +82,11 @@ const BRIDGE_PAGE = `<!doctype html>
   document.getElementById('crowdpaid').onclick = function () { call('H5CallPayCrowdFundingSuccess', {}); };
   document.getElementById('crowdpaid1').onclick = function () {
     if (window.H5CallPayCrowdFundingSuccess) H5CallPayCrowdFundingSuccess.postMessage('{}');
+  };
+  document.getElementById('locate').onclick = function () { call('getLongitudeAndLatitude', {}); };
+  document.getElementById('locate1').onclick = function () { getLongitudeAndLatitude.postMessage(''); };
+  document.getElementById('gallery').onclick = function () {
+    call('showGallery', { index: 1, items: [location.origin + '/img/poster.svg', location.origin + '/img/poster.svg?2'] });
   };
   jsCallApp.postMessage(JSON.stringify({ fun: 'pageReady' }));
 </script>

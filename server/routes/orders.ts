@@ -742,6 +742,14 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
       const m = ordersOf(ctx).of(userId);
       return ok({ saleOrders: m.saleOrders.length, redPackOrders: m.redPackOrders.length });
     });
+    // Many union and crowd-funding orders for one member (benchmarks).
+    app.post('/__test/orders/count', async (req) => {
+      const b = (req.body ?? {}) as { userId?: number; orders?: number; crowdOrders?: number };
+      const userId = typeof b.userId === 'number' ? b.userId : 100001;
+      ordersOf(ctx).growOrders(userId, b);
+      const m = ordersOf(ctx).of(userId);
+      return ok({ orders: m.orders.length, crowdOrders: m.crowdOrders.length });
+    });
     // Many after-sales applications for one member (benchmarks): copies of his first one.
     app.post('/__test/orders/cases', async (req) => {
       const b = (req.body ?? {}) as { userId?: number; count?: number };

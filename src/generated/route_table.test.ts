@@ -1,7 +1,9 @@
 import { QOApm } from 'qoapm';
+import { type ComponentType, createElement } from 'react';
 import { QOPageRouteBuilder } from 'route_builder';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BuildContext, HxNav } from '../modules/common/track/context_ext';
+import { isWatermarkExempt } from '../modules/common/track/mixins';
 import { QOTInfo } from '../modules/common/track/qot_info';
 import { REF_INFO_KEYS } from '../modules/common/track/ref';
 import { InheritedScope } from '../platform/foundation/inherited';
@@ -169,6 +171,22 @@ describe('the route table holds every route of the product', () => {
     const expected = generatedRows.filter((r) => r.helper).map((r) => r.helper);
     expect(expected).toHaveLength(96);
     expect(Object.keys(GeneratedNamedRouteHelper).sort()).toEqual([...expected].sort());
+  });
+
+  it('builds the splash, the scanners, the logistics path and the article detail without marks', () => {
+    const bare = new Set([
+      '/',
+      'splash',
+      'MyScanPage',
+      'HTMLImScanPage',
+      'LogisticsPathPage',
+      'HXArticleDetailPage',
+    ]);
+    const exempt = Object.entries(routePages)
+      .filter(([, p]) => p && isWatermarkExempt(createElement(p.component as ComponentType)))
+      .map(([name]) => name);
+    expect(exempt.filter((n) => !bare.has(n))).toEqual([]);
+    expect(exempt).toEqual(expect.arrayContaining(['splash', 'LogisticsPathPage', 'HXArticleDetailPage']));
   });
 
   // Every generated route built with a stand-in page, through the real route builders.

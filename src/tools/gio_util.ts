@@ -40,6 +40,30 @@ function refParams(ref: RefInfo): Params {
   };
 }
 
+/** The seven source texts of a page's `RefInfo`, as the list-page events carry them. */
+export function enterRefParams(
+  ref: Pick<
+    RefInfo,
+    | 'enterSource'
+    | 'enterSourcePageId'
+    | 'enterSourceName'
+    | 'enterSourceType'
+    | 'referrerpage'
+    | 'referrerpagename'
+    | 'referrerpagetype'
+  >,
+): Params {
+  return {
+    enterSource_var_n: ref.enterSource,
+    enterSourcePageId_var_n: ref.enterSourcePageId,
+    enterSourceName_var_n: ref.enterSourceName,
+    enterSourceType_var_n: ref.enterSourceType,
+    referrerpage_var_n: ref.referrerpage,
+    referrerpagename_var_n: ref.referrerpagename,
+    referrerpagetype_var_n: ref.referrerpagetype,
+  };
+}
+
 function referrer(ref: RefInfo): Params {
   return {
     referrerpage_var_n: ref.referrerpage,

@@ -1,6 +1,7 @@
 /** "我的收藏": favourite goods, videos, topics and articles, with manage mode. */
 import { useState } from 'react';
 import { useHxPageState } from '../common/hx_state';
+import { gioMyFavoritelist_u } from './collection_gio';
 import { favouriteArticles, favouriteGoods, favouriteTopics, favouriteVideos } from './collection_sources';
 import { ManagePageShell } from './manage_page_shell';
 import { ArticleManageTab, GoodsManageTab, TopicManageTab, VideoManageTab } from './manage_tabs';
@@ -16,7 +17,13 @@ export function collectionTabIndex(initTabIndex: number): number {
 
 export function HXCollectionPage({ initTabIndex }: HXCollectionPageProps) {
   const [shows, setShows] = useState(0);
-  useHxPageState({ name: 'HXCollectionPage', onPageShow: () => setShows((n) => n + 1) });
+  const state = useHxPageState({
+    name: 'HXCollectionPage',
+    onPageShow: () => {
+      gioMyFavoritelist_u(state.context);
+      setShows((n) => n + 1);
+    },
+  });
   return (
     <ManagePageShell
       title="我的收藏"
@@ -35,6 +42,7 @@ export function HXCollectionPage({ initTabIndex }: HXCollectionPageProps) {
                 source={favouriteVideos}
                 emptyHeader="暂无收藏"
                 checkOnRecommended={false}
+                view="favourites"
               />
             );
           case 2:

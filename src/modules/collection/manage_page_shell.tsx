@@ -1,15 +1,18 @@
 /**
  * The shell the favourites and history pages share: the app bar with "管理"/"完成" and the cart,
- * the tab bar, and the tabs kept alive. A change of tab ends manage mode.
+ * the tab bar, and the tabs, swiped or tapped, each kept alive once shown. A change of tab ends
+ * manage mode.
  */
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
-import { useListenable } from '../../platform/foundation/hooks';
+import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { appbar } from '../../widget/hx_appbar';
 import { actionButton } from '../../widget/hx_button';
 import { HXIcon } from '../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../widget/hxicon/icons';
+import { GFTabBarView } from '../../widget/tabs/gf_tab_bar_view';
+import { TabController } from '../../widget/tabs/tab_controller';
 import styles from './collection.module.css';
 
 export interface ManageTabProps {
@@ -30,13 +33,20 @@ export interface ManagePageShellProps {
 }
 
 export function ManagePageShell({ title, testId, labels, initialIndex, shows, tab }: ManagePageShellProps) {
-  const [index, setIndex] = useState(initialIndex);
-  const [manage] = useState(() => new ValueNotifier(false));
+  const tabs = useLogic(() => new TabController(labels.length, initialIndex));
+  const index = useListenable(tabs).index;
+  const manage = useLogic(() => new ValueNotifier(false));
   const on = useListenable(manage).value;
-  const select = (i: number) => {
-    setIndex(i);
-    manage.value = false;
-  };
+  useEffect(() => {
+    let last = tabs.index;
+    const settle = () => {
+      if (tabs.index === last) return;
+      last = tabs.index;
+      manage.value = false;
+    };
+    tabs.addListener(settle);
+    return () => tabs.removeListener(settle);
+  }, [tabs, manage]);
   const actions = on
     ? [
         actionButton(() => (manage.value = false), {
@@ -68,18 +78,20 @@ export function ManagePageShell({ title, testId, labels, initialIndex, shows, ta
             key={l}
             aria-selected={i === index}
             className={i === index ? styles.tab_on : styles.tab}
-            onClick={() => select(i)}
+            onClick={() => tabs.animateTo(i)}
           >
             {l}
           </button>
         ))}
       </div>
       <div className={styles.body}>
-        {labels.map((l, i) => (
-          <div key={l} className={styles.pane} style={{ display: i === index ? undefined : 'none' }}>
-            {tab(i, { manage, active: i === index, shows })}
-          </div>
-        ))}
+        <GFTabBarView controller={tabs} height="100%">
+          {labels.map((l, i) => (
+            <div key={l} className={styles.pane} aria-label={l} role="tabpanel">
+              {tab(i, { manage, active: i === index, shows })}
+            </div>
+          ))}
+        </GFTabBarView>
       </div>
     </div>
   );

@@ -19,6 +19,7 @@ import { HxNav } from '../common/track/context_ext';
 import { gotoAppItemDetailPage, showAddCartPanel } from '../product_list/widget/actions';
 import { buildNormalProductItem } from '../product_list/widget/normal_product_item';
 import styles from './collection.module.css';
+import { gioVideoCardClick, gioVideoTabView, type VideoTabView } from './collection_gio';
 import { HXBottomManageBar } from './hx_bottom_manage_bar';
 import type { ManageTabProps } from './manage_page_shell';
 import { hasShopOf, ManageTabLogic, type ManageTabSource, topicUserInfo } from './manage_tab_logic';
@@ -52,12 +53,15 @@ function useManageTab<T>(source: ManageTabSource<T>, manage: ValueNotifier<boole
 }
 
 /** Reloads page 1 whenever the tab is shown: on the page's shows and on a change to this tab. */
-function useReloadOnShow<T>(logic: ManageTabLogic<T>, active: boolean, shows: number) {
+function useReloadOnShow<T>(logic: ManageTabLogic<T>, active: boolean, shows: number, onShow?: () => void) {
   const last = useRef<string>('');
+  const shown = useRef(onShow);
+  shown.current = onShow;
   useEffect(() => {
     const key = `${shows}`;
     if (!active || last.current === key) return;
     last.current = key;
+    shown.current?.();
     void logic.quickLogic.refresh().catch(capture);
   }, [logic, active, shows]);
 }
@@ -148,19 +152,22 @@ export function VideoManageTab({
   source,
   emptyHeader,
   checkOnRecommended,
+  view,
 }: ManageTabProps & {
   source: ManageTabSource<VideoListBean>;
   emptyHeader: string;
   checkOnRecommended: boolean;
+  view: VideoTabView;
 }) {
   const context = useWidgetContext();
   const { logic, on, bar } = useManageTab(source, manage);
-  useReloadOnShow(logic, active, shows);
+  useReloadOnShow(logic, active, shows, () => gioVideoTabView(view));
   const user = readAppProvided(GlobalStatus).userMe;
   const header = !logic.ownRows;
   const showCheck = on && (logic.ownRows || checkOnRecommended);
   const open = (v: VideoListBean) => {
     if (on) return logic.checkItem(v.id ?? null);
+    gioVideoCardClick(v);
     void HxNav.gotoNamed(context, 'VideoPlayerPage', {
       args: {
         videoId: v.id,

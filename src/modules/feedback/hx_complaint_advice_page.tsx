@@ -1,18 +1,24 @@
 // "投诉建议": the member's complaints with the service's replies, and the rating of a reply.
 import { useEffect, useState } from 'react';
 import { Api } from '../../apis/api';
+import type { HXUserMe } from '../../apis/model/user_info';
 import { type HXComplaintAdviceItem, HXFeedBackApi } from '../../apis/service/feedback/complaint_advice';
+import { CoverImageUrlList } from '../../apis/service/goods/model';
+import { PlatformApi } from '../../apis/service/platform/platform_api';
 import type { ResourceList } from '../../apis/service/topic/resource_list';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { print } from '../../platform/foundation/print';
+import { useProvided } from '../../platform/foundation/provided';
 import { showNativeToast } from '../../platform/toast';
 import { hxAppbar } from '../../widget/hx_appbar';
+import { HxFeedbackAble } from '../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { QOCachedNetImageView } from '../common/cached_netimg';
+import { GlobalStatus } from '../common/global_status_provider';
 import { useHxPageState } from '../common/hx_state';
 import type { BuildContext } from '../common/track/context_ext';
 import { LoadFailed } from '../message/load_failed';
@@ -32,15 +38,46 @@ function openHistory(context: BuildContext): void {
   });
 }
 
-function Media({ list }: { list: ResourceList[] | null }) {
+/** The user-shop code the feedback page is told: "n" for a visitor and for no selected shop. */
+export function complaintUserInfo(user: HXUserMe): string {
+  const id = user.type === 10 || user.type === 0 ? 'n' : String(user.id ?? 0);
+  const store = user.shop_selected ? String(user.shop_selected.storeId) : 'n';
+  return `-${id}_${store}`;
+}
+
+/** The viewer at cell `index`, with every entry of its grid, pictures and videos alike. */
+function openViewer(context: BuildContext, list: readonly ResourceList[], index: number): void {
+  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+    initialIndex: index,
+    coverImageUrlList: list.map(
+      (r) => new CoverImageUrlList({ image: r.coverImgUrl, type: r.resourceType, url: r.resourceUrl }),
+    ),
+    downloadable: false,
+    downloadCombined: false,
+  });
+}
+
+function Media({ list, context }: { list: ResourceList[] | null; context: BuildContext }) {
   if (!list || list.length === 0) return null;
   return (
     <div className={styles.grid}>
-      {list.map((r) => (
-        <span key={`${r.coverImgUrl}|${r.resourceUrl}`} className={styles.cell}>
+      {list.map((r, i) => (
+        <button
+          type="button"
+          // biome-ignore lint/suspicious/noArrayIndexKey: one cell per entry, in the entry's order
+          key={i}
+          className={styles.cell}
+          aria-label={r.isVideo ? '视频' : '图片'}
+          data-testid="complaint-media"
+          onClick={(e) => {
+            // the cell is inside the box that opens the feedback history
+            e.stopPropagation();
+            openViewer(context, list, i);
+          }}
+        >
           <QOCachedNetImageView url={r.coverImgUrl} fill fit="cover" />
-          {r.isVideo && <span className={styles.play} aria-label="视频" />}
-        </span>
+          {r.isVideo && <span className={styles.play} />}
+        </button>
       ))}
     </div>
   );
@@ -123,12 +160,22 @@ function Entry(props: {
       <div role="button" tabIndex={0} className={styles.reply} onClick={() => openHistory(context)}>
         {item.replyContent}
       </div>
-      <Media list={item.replyResources} />
+      <Media list={item.replyResources} context={context} />
       <div role="button" tabIndex={0} className={styles.origin} onClick={() => openHistory(context)}>
         <div className={styles.mine}>我的反馈：</div>
         <div>{item.feedbackContent}</div>
         {item.feedbackItemVO && (
-          <div className={styles.goods}>
+          <div
+            role="button"
+            tabIndex={0}
+            className={styles.goods}
+            onClick={(e) => {
+              e.stopPropagation();
+              void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
+                itemId: String(item.feedbackItemVO?.itemId ?? 0),
+              });
+            }}
+          >
             <HXFeedBackLinkedItem
               itemName={item.feedbackItemVO.itemName}
               imageUrl={item.feedbackItemVO.coverImageUrl}
@@ -140,7 +187,7 @@ function Entry(props: {
             />
           </div>
         )}
-        <Media list={item.feedbackResources} />
+        <Media list={item.feedbackResources} context={context} />
         <div className={styles.small}>{item.feedbackTime}</div>
       </div>
       {item.needEvaluate && <Rating model={props.model} item={item} source={props.source} />}
@@ -153,6 +200,7 @@ export function HXComplaintAdvicePage({ source = '0' }: { source?: string }) {
   useListenable(model);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const state = useHxPageState({ name: '_HXComplaintAdvicePageState' });
+  const status = useProvided(GlobalStatus);
   useEffect(() => {
     void model.load(true);
   }, [model]);
@@ -186,10 +234,25 @@ export function HXComplaintAdvicePage({ source = '0' }: { source?: string }) {
         />
       </div>
     );
+  const openFeedback = async () => {
+    const { apiHost } = await PlatformApi.instance.unionConfig;
+    void GeneratedNamedRouteHelper.gotoHXSuggestFeedBackPage(state.context, {
+      pageCategory: '投诉建议',
+      apiHost,
+      targetId: '',
+      userInfo: complaintUserInfo(status.userMe),
+    });
+  };
   return (
     <div className={styles.page} data-testid="complaint-advice-page">
       {hxAppbar({ titleStr: '投诉建议' }).element}
-      {body}
+      <div className={styles.body}>
+        {body}
+        {/* the button floats 158 above the bottom right corner of the list */}
+        <div className={styles.corner}>
+          <HxFeedbackAble showFeedback bottom={158} onFeedback={() => void openFeedback().catch(() => {})} />
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,7 @@
 /** The analytics events of the landing page, built from its texts and blocks. */
+
 import type { BlockList, RowList } from '../../apis/service/landing/model';
+import { enterRefParams } from '../../tools/gio_util';
 
 export interface GioEvent {
   readonly eventID: string;
@@ -77,13 +79,7 @@ export function pageViewEvents(t: LandingTexts, ref: RefLike): GioEvent[] {
       eventID: 'landingPageView_u',
       gioType: 'EVENT',
       params: {
-        enterSource_var_n: ref.enterSource,
-        enterSourcePageId_var_n: ref.enterSourcePageId,
-        enterSourceName_var_n: ref.enterSourceName,
-        enterSourceType_var_n: ref.enterSourceType,
-        referrerpage_var_n: ref.referrerpage,
-        referrerpagename_var_n: ref.referrerpagename,
-        referrerpagetype_var_n: ref.referrerpagetype,
+        ...enterRefParams(ref),
         landingPageID_var: t.landingID,
         landingPageName_var: t.title,
       },

@@ -1,4 +1,5 @@
 // The message centre "我的消息": the member's categories, the push banner, swipe to delete and the clear brush.
+
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useRef, useState } from 'react';
 import { Api } from '../../apis/api';
@@ -6,6 +7,7 @@ import { HXMyMessageApi, type MsgList } from '../../apis/service/message/my_mess
 import { HxAssetImage } from '../../assets/assets';
 import { print } from '../../platform/foundation/print';
 import { useProvided } from '../../platform/foundation/provided';
+import { enterRefParams } from '../../tools/gio_util';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { Exposeureable } from '../../widget/exposure';
 import { hxAppbar } from '../../widget/hx_appbar';
@@ -27,16 +29,7 @@ function gio(eventID: string, params: Record<string, string>): void {
 export interface HXMyMessagePageProps extends MessagePageArgs {}
 
 function refParams(context: BuildContext): Record<string, string> {
-  const r = HxNav.refInfo(context);
-  return {
-    enterSource_var_n: r.enterSource,
-    enterSourcePageId_var_n: r.enterSourcePageId,
-    enterSourceName_var_n: r.enterSourceName,
-    enterSourceType_var_n: r.enterSourceType,
-    referrerpage_var_n: r.referrerpage,
-    referrerpagename_var_n: r.referrerpagename,
-    referrerpagetype_var_n: r.referrerpagetype,
-  };
+  return enterRefParams(HxNav.refInfo(context));
 }
 
 export function HXMyMessagePage(props: HXMyMessagePageProps) {

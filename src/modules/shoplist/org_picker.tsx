@@ -1,5 +1,5 @@
 /** The drop-down panel in which an administrator picks the organisation, then the DC. */
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ShopApi } from '../../apis/service/shop/shop_api';
 import type { DeliverItem, OrgInfo } from '../../apis/service/shop/shop_records';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
@@ -21,12 +21,47 @@ const orgText = (o: OrgInfo) => (o.code === '-1' ? (o.name ?? '') : `${o.code ??
 const dcText = (d: DeliverItem) =>
   d.deliverCode ? `${d.deliverCode} - ${d.deliverName ?? ''}` : (d.deliverName ?? '');
 
+/** The offset that puts row `index` at the column's top, within how far the column scrolls. */
+function jumpOffset(index: number, rowExtent: number, maxScroll: number): number {
+  return Math.max(0, Math.min(index * rowExtent, maxScroll));
+}
+
+/**
+ * Scrolls a column once, when its current entry first stands in the list on screen, so that the
+ * entry is its first row. A tap in the column stops it: the member has chosen where to look.
+ */
+function useJumpToCurrent(index: number, onScreen: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const armed = useRef(true);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!armed.current || !onScreen || index < 0 || !el) return;
+    armed.current = false;
+    const row = el.children[index] as HTMLElement | undefined;
+    el.scrollTop = jumpOffset(index, row?.offsetHeight ?? 0, el.scrollHeight - el.clientHeight);
+  });
+  return {
+    ref,
+    stop: () => {
+      armed.current = false;
+    },
+  };
+}
+
 export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
   const logic = useLogic(() => new OrgPickerLogic(api, org, dc));
   useListenable(logic);
   useEffect(() => {
     void logic.loadOrgList();
   }, [logic]);
+  const orgColumn = useJumpToCurrent(
+    logic.orgList.findIndex((o) => o.code === logic.currentOrg.code),
+    logic.orgList.length > 0,
+  );
+  const dcColumn = useJumpToCurrent(
+    logic.dcList.findIndex((d) => (d.deliverCode ?? null) === (logic.currentDc.deliverCode ?? null)),
+    !logic.dcLoading,
+  );
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the veil closes the panel like a barrier
@@ -41,19 +76,22 @@ export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
     >
       <div className={styles.panel}>
         <div className={styles.columns}>
-          <div className={styles.orgs}>
+          <div className={styles.orgs} ref={orgColumn.ref} data-testid="org-column">
             {logic.orgList.map((o) => (
               <button
                 type="button"
                 key={o.code ?? ''}
                 className={o.code === logic.currentOrg.code ? styles.org_current : styles.org}
-                onClick={() => logic.setCurrentOrg(o)}
+                onClick={() => {
+                  orgColumn.stop();
+                  logic.setCurrentOrg(o);
+                }}
               >
                 {orgText(o)}
               </button>
             ))}
           </div>
-          <div className={styles.dcs}>
+          <div className={styles.dcs} ref={dcColumn.ref} data-testid="dc-column">
             {logic.dcLoading ? (
               <HXLoadingWidget text="正在加载" />
             ) : (
@@ -66,7 +104,10 @@ export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
                       ? styles.dc_current
                       : styles.dc
                   }
-                  onClick={() => logic.setCurrentDc(d)}
+                  onClick={() => {
+                    dcColumn.stop();
+                    logic.setCurrentDc(d);
+                  }}
                 >
                   {dcText(d)}
                 </button>

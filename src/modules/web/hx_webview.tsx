@@ -25,9 +25,11 @@ import { QOTWidget } from '../common/track/qot_widget';
 import styles from './hx_webview.module.css';
 import { HXWebViewState, LOADING_TEXT, type WebViewStateDeps } from './hx_webview_state';
 import type { HxWvCtrl } from './hx_wvctrl';
+import { MoreBridgeOperations } from './js_bridge_more_ops';
 import { BridgeOperations } from './js_bridge_ops';
 import { registerV1JsApis } from './js_bridge_v1';
 import { JsBridgeApiV2 } from './js_bridge_v2';
+import { moreBridgeHost } from './more_bridge_host';
 import { screenMetrics } from './screen_metrics';
 import { showTextareaDialog } from './textarea_dialog';
 import { APP_H5_PATH } from './web_url_rules';
@@ -167,15 +169,16 @@ export function HxWebView({
         sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
       },
     });
+    const more = new MoreBridgeOperations(moreBridgeHost(state, () => widgetCtx.current));
     const v2 = new JsBridgeApiV2(
-      ops.v2Handlers(),
+      { ...ops.v2Handlers(), ...more.v2Handlers() },
       () => state.controller,
       () => Settings.instance.debugMode,
     );
     void state
       .start((c) => {
         if (c instanceof IframeWebViewController) box.current?.appendChild(c.frame);
-        registerV1JsApis(c, ops.v1Handlers());
+        registerV1JsApis(c, { ...ops.v1Handlers(), ...more.v1Handlers() });
         v2.registerV2JsApis(c);
       })
       .catch(() => state.failPageLoad('页面加载失败，请重试'));

@@ -1,7 +1,7 @@
 /**
  * The bridge operations of both versions. Version 2 returns results; version 1 sends them as
- * app-to-page events. Operations of pages and sheets that are not part of the app yet open
- * nothing and answer null.
+ * app-to-page events. Pages of other parts of the app open through their route helpers; a route
+ * without a page opens nothing and answers null.
  */
 import { QOApm } from 'qoapm';
 import { NativeCallWebBean } from '../../apis/service/web/model';

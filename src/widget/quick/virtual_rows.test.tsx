@@ -52,6 +52,15 @@ function Grid({ count }: { count: number }) {
   );
 }
 
+function List({ tick, renderItem }: { tick: number; renderItem: (i: number) => React.ReactNode }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} data-testid="scroller" data-tick={tick}>
+      <VirtualRows scrollElement={scroller} count={100} estimatedExtent={50} renderItem={renderItem} />
+    </div>
+  );
+}
+
 describe('VirtualRows', () => {
   it('measures where the rows start on new rows and on a resized head, not on every redraw', () => {
     const view = render(<Grid count={10} />);
@@ -78,5 +87,59 @@ describe('VirtualRows', () => {
 
     view.unmount();
     expect(watching!.targets.size).toBe(0);
+  });
+
+  it('a scroll builds only the rows that came into view; a render from above builds them all again', () => {
+    // A view 200 high over rows 50 high.
+    const heightOf = (el: Element) =>
+      el.hasAttribute('data-index') ? 50 : el.getAttribute('data-testid') === 'scroller' ? 200 : 0;
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return heightOf(this);
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return heightOf(this);
+    });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const height = this.hasAttribute('data-index')
+        ? 50
+        : this.getAttribute('data-testid') === 'scroller'
+          ? 200
+          : 0;
+      return {
+        top: 0,
+        bottom: height,
+        left: 0,
+        right: 375,
+        width: 375,
+        height,
+        x: 0,
+        y: 0,
+        toJSON() {},
+      } as DOMRect;
+    });
+    const builds = new Map<number, number>();
+    const renderItem = (i: number) => {
+      builds.set(i, (builds.get(i) ?? 0) + 1);
+      return <span>{i}</span>;
+    };
+    const view = render(<List tick={0} renderItem={renderItem} />);
+    const first = [...builds.keys()];
+    expect(first).toContain(0);
+    builds.clear();
+    const scroller = view.getByTestId('scroller');
+    act(() => {
+      scroller.scrollTop = 100;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const shown = [...view.container.querySelectorAll('[data-index]')].map((e) =>
+      Number(e.getAttribute('data-index')),
+    );
+    expect(shown.some((i) => !first.includes(i))).toBe(true);
+    // every row built since is one that was not on screen before, and built once
+    expect([...builds.keys()].filter((i) => first.includes(i) && shown.includes(i))).toEqual([]);
+    expect([...builds.values()].every((n) => n === 1)).toBe(true);
+    builds.clear();
+    view.rerender(<List tick={1} renderItem={renderItem} />);
+    expect([...builds.keys()].sort((a, b) => a - b)).toEqual(shown.sort((a, b) => a - b));
   });
 });

@@ -23,16 +23,27 @@ const OVERSCAN = 4;
  * Only the rows in and near the visible part of `scrollElement` are in the DOM; each is
  * measured once it renders, so rows may have any height.
  */
-export function VirtualRows({
-  scrollElement,
-  count,
-  renderItem,
-  lanes = 1,
-  mainAxisSpacing = 0,
-  crossAxisSpacing = 0,
-  estimatedExtent = 80,
-}: VirtualRowsProps) {
+export function VirtualRows(props: VirtualRowsProps) {
+  const {
+    scrollElement,
+    count,
+    renderItem,
+    lanes = 1,
+    mainAxisSpacing = 0,
+    crossAxisSpacing = 0,
+    estimatedExtent = 80,
+  } = props;
   const listRef = useRef<HTMLDivElement>(null);
+  // A scroll re-renders the rows from the virtualizer's own state, with the same props object:
+  // the rows built before are handed back as they were, so React passes over them and builds
+  // only the rows that came into view. Any render from above builds every row again.
+  const built = useRef<{ props: VirtualRowsProps; rows: Map<number, ReactNode> } | null>(null);
+  if (built.current?.props !== props) built.current = { props, rows: new Map() };
+  const rows = built.current.rows;
+  const row = (index: number): ReactNode => {
+    if (!rows.has(index)) rows.set(index, renderItem(index));
+    return rows.get(index);
+  };
   const [margin, setMargin] = useState(0);
   const scale = HXUnity.designDefaultScale();
 
@@ -92,7 +103,7 @@ export function VirtualRows({
             transform: `translateY(${item.start - margin}px)`,
           }}
         >
-          {renderItem(item.index)}
+          {row(item.index)}
         </div>
       ))}
     </div>

@@ -39,6 +39,8 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
     null,
   );
   const [dragOffset, setDragOffset] = useState(0);
+  // A mouse drag ends in a click on whatever lies under it; the drag is not a tap.
+  const dragged = useRef(false);
 
   useEffect(() => {
     const target = controller.index;
@@ -70,6 +72,7 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
   }, [controller.index, n]);
 
   const onPointerDown = (e: React.PointerEvent) => {
+    dragged.current = false;
     if (controller.indexIsChanging) return;
     drag.current = {
       x: e.clientX,
@@ -98,6 +101,7 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
     const d = drag.current;
     drag.current = null;
     if (d?.axis !== 'x') return;
+    dragged.current = true;
     const page = d.start + dragOffset;
     const dx = e.clientX - d.x;
     let target = Math.round(page);
@@ -127,6 +131,12 @@ export function GFTabBarView({ controller, children, height = '100vh' }: GFTabBa
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       {children.map((page, i) => {
         const slot = layout.slots[i] ?? i;

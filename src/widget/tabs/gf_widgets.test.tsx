@@ -78,4 +78,32 @@ describe('GF widgets', () => {
     });
     expect(screen.getByText('page-c')).toBeTruthy();
   });
+
+  it('a drag moves to the next page and is no tap on what lies under it; a tap still is', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    const controller = new TabController(3);
+    const taps: string[] = [];
+    render(
+      <GFTabBarView controller={controller}>
+        {[0, 1, 2].map((i) => (
+          <button key={i} type="button" onClick={() => taps.push(`cell-${i}`)}>
+            {`cell-${i}`}
+          </button>
+        ))}
+      </GFTabBarView>,
+    );
+    const cell = screen.getByRole('button', { name: 'cell-0' });
+    const drag = (xs: number[]) => {
+      fireEvent.pointerDown(cell, { clientX: xs[0], clientY: 300 });
+      for (const x of xs.slice(1)) fireEvent.pointerMove(cell, { clientX: x, clientY: 302 });
+      fireEvent.pointerUp(cell, { clientX: xs.at(-1), clientY: 302 });
+      fireEvent.click(cell);
+    };
+    drag([300, 260, 200, 120]);
+    expect(controller.index).toBe(1);
+    expect(taps).toEqual([]);
+    drag([100, 101]);
+    expect(taps).toEqual(['cell-0']);
+    width.mockRestore();
+  });
 });

@@ -36,7 +36,7 @@ export interface HXCartsListPageState {
 
 const LIST_SOURCE = '购物车列表';
 
-function SelectCircle({
+export function SelectCircle({
   on,
   disabled,
   label,

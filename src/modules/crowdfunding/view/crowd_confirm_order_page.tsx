@@ -145,14 +145,23 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
   // the page leaves by its own back arrow only
   useEffect(() => route?.addScopedWillPopCallback(() => false), [route]);
 
+  // One status query at a time, and the page leaves once: returns to the foreground can come in
+  // quick succession, and each would otherwise open the result page again.
+  const querying = useRef(false);
+  const leaving = useRef(false);
+
   useEffect(() => {
     mounted.current = true;
     const remove = QONativeBridge.instance.addEventListener((_tag, event) => {
       if (event.event !== 'APP_BECOME_ACTIVITY') return;
-      if (!logic.submitted) return;
+      if (!logic.submitted || querying.current || leaving.current) return;
+      querying.current = true;
       void (async () => {
-        const paid = await logic.queryCrowdOrderPayResult();
-        if (paid === null || !mounted.current) return;
+        const paid = await logic.queryCrowdOrderPayResult().finally(() => {
+          querying.current = false;
+        });
+        if (paid === null || !mounted.current || leaving.current) return;
+        leaving.current = true;
         if (sheet.current.open) {
           sheet.current.closedByQuery = true;
           context.navigator.pop(false);

@@ -3,6 +3,7 @@
  * countdown, name, the specification row that opens the purchase panel, the parameters and the
  * picture-and-text HTML, the bottom bar, and the three-step guide on first use.
  */
+
 import { QOApm } from 'qoapm';
 import { memo } from 'react';
 import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
@@ -10,6 +11,7 @@ import { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { enterRefParams } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { hxAppbar } from '../../../widget/hx_appbar';
@@ -80,13 +82,7 @@ function pageViewEvents(context: WidgetContext, d: FlashProductDetailsBean, sour
   const ref = HxNav.refInfo(context);
   const dash = (v: string | null | undefined) => v ?? '-';
   sendFlashGio('flashSalesDetailPageView_u', {
-    enterSource_var_n: ref.enterSource,
-    enterSourcePageId_var_n: ref.enterSourcePageId,
-    enterSourceName_var_n: ref.enterSourceName,
-    enterSourceType_var_n: ref.enterSourceType,
-    referrerpage_var_n: ref.referrerpage,
-    referrerpagename_var_n: ref.referrerpagename,
-    referrerpagetype_var_n: ref.referrerpagetype,
+    ...enterRefParams(ref),
     searchwordstype_var_n: '-',
     searchwords_var_n: '-',
     spuid_var_n: dash(d.spuId),

@@ -34,6 +34,15 @@ async function go(task: HXUserMissionList, onGo: IntegralGo, pageName: string, f
   onGo(task.taskId, task.jumpType, task.jumpPageId, task.jumpUrl, pageName);
 }
 
+/** The card's height in design points: a periodic task shows its period tag. */
+export function questionCardHeight(task: Pick<HXUserMissionList, 'periodStr'>): number {
+  return isPeriodic(task) ? 384 : 362;
+}
+
+function isPeriodic(task: Pick<HXUserMissionList, 'periodStr'>): boolean {
+  return (task.periodStr ?? '') !== '';
+}
+
 function IntegralQuestionDialog(props: {
   task: HXUserMissionList;
   onGo: IntegralGo;
@@ -42,30 +51,44 @@ function IntegralQuestionDialog(props: {
 }) {
   const close = usePopSelf();
   const { task } = props;
+  const periodic = isPeriodic(task);
   return (
-    <div className={styles.question}>
-      <div className={styles.question_title}>{task.taskName}</div>
-      <div className={styles.question_points}>
-        {task.pointStr}
-        <small>积分</small>
-      </div>
-      <div className={styles.question_box}>
-        <div className={styles.question_label}>任务说明</div>
-        <div className={styles.question_desc}>{task.description}</div>
-      </div>
-      <button
-        type="button"
-        className={styles.question_button}
-        style={task.completeFlag ? { opacity: 0.5 } : undefined}
-        onClick={() => {
-          close(undefined);
-          go(task, props.onGo, props.pageName, props.from).catch(
-            (e: unknown) => void QOApm.captureException(e),
-          );
-        }}
+    <div className={styles.question_block} data-testid="integral-question">
+      <div
+        className={styles.question}
+        style={{ height: `calc(${questionCardHeight(task)} * var(--dp))` }}
+        role="dialog"
+        aria-label={task.taskName ?? ''}
       >
-        {task.buttonName}
-      </button>
+        <div className={styles.question_title}>{task.taskName}</div>
+        <div className={styles.question_points}>
+          {task.pointStr}
+          <small>积分</small>
+        </div>
+        {periodic ? (
+          <div className={styles.question_period}>
+            <span className={styles.question_period_arrow} aria-hidden="true" />
+            <span className={styles.question_period_tag}>{task.periodStr}</span>
+          </div>
+        ) : null}
+        <div className={styles.question_box}>
+          <div className={styles.question_label}>任务说明</div>
+          <div className={styles.question_desc}>{task.description}</div>
+        </div>
+        <button
+          type="button"
+          className={styles.question_button}
+          style={task.completeFlag ? { opacity: 0.5 } : undefined}
+          onClick={() => {
+            close(undefined);
+            go(task, props.onGo, props.pageName, props.from).catch(
+              (e: unknown) => void QOApm.captureException(e),
+            );
+          }}
+        >
+          {task.buttonName}
+        </button>
+      </div>
       <button
         type="button"
         aria-label="关闭"

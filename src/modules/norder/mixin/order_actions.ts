@@ -11,6 +11,7 @@ import type { WidgetContext } from '../../../widget/widget_context';
 import { loadWithIndicator } from '../../common/load_indicator';
 import { showHXLogisticsDialog } from '../view/logistics/logistics_dialog';
 import { showCancelOrderDialog } from '../widgets/cancel_order_dialog';
+import { showOrderAddToCart } from '../widgets/order_addcart_plane';
 import {
   CashOnDeliveryDialog,
   NoAirDropDialog,
@@ -138,6 +139,11 @@ export class OrderActions {
   /** Decline head-office direct shipping for a form. */
   async declineAirDrop(distributeNo: string): Promise<boolean> {
     return (await NoAirDropDialog.show(this.context, distributeNo)) === true;
+  }
+
+  /** Buy again: the order's goods in the add-to-cart panel. */
+  showOrderAddToCart(orderNo: string): Promise<unknown> {
+    return showOrderAddToCart(this.context, orderNo);
   }
 
   cancelOrder(billNo: string | null, cancelType: number): Promise<boolean> {

@@ -48,6 +48,15 @@ describe('list button dispatch', () => {
     });
   });
 
+  it.each<[string, string | null, string | undefined, unknown]>([
+    ['search, custom link', 'https://a/x', 'https://c/y', { kind: 'link', url: 'https://c/y' }],
+    ['search, no custom link', 'https://a/x', '', { kind: 'link', url: 'https://a/x' }],
+    ['search, no button link', '', 'https://c/y', { kind: 'remind', formNo: 'HC1' }],
+    ['tab page', 'https://a/x', undefined, { kind: 'remind', formNo: 'HC1' }],
+  ])('type 11 in %s', (_n, linkUrl, customLink, action) => {
+    expect(listButtonAction(order, { type: 11, linkUrl }, false, { customLink })).toEqual(action);
+  });
+
   it('a link button without an address does nothing', () => {
     expect(listButtonAction(order, { type: 10, linkUrl: '' }, false)).toEqual({ kind: 'none' });
   });

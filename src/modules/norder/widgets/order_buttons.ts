@@ -64,7 +64,7 @@ export function listButtonAction(
   order: OrderItem,
   button: Pick<Buttons, 'type' | 'linkUrl'>,
   isDistribute: boolean,
-  o: { searchLogistics?: boolean } = {},
+  o: { searchLogistics?: boolean; customLink?: string } = {},
 ): OrderAction {
   const part = isDistribute ? order.distributes : order.ask;
   const dNo = order.distributes?.formNo ?? null;
@@ -101,6 +101,9 @@ export function listButtonAction(
     case 10:
       return nonEmpty(button.linkUrl) ? { kind: 'link', url: button.linkUrl } : NONE;
     case 11:
+      // In search a button with a link opens the card's custom link, or the button's own; never an empty address.
+      if (o.customLink !== undefined && nonEmpty(button.linkUrl))
+        return { kind: 'link', url: nonEmpty(o.customLink) ? o.customLink : button.linkUrl };
       return part?.formNo == null ? NONE : { kind: 'remind', formNo: part.formNo };
     case 12:
       return needsForm((no) => ({

@@ -9,6 +9,7 @@ import type {
 } from '../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { useListenable } from '../../../platform/foundation/hooks';
+import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { showHXPopUpWindow } from '../../../widget/hx_pop_up_window';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -356,6 +357,18 @@ function PayLine({
   return <span className={styles.payline} />;
 }
 
+/** A tap on a crowd-funding order card or its button, for the host's analytics. */
+export function gioMyOrderCrowdOrderClick(buttonName: string, orderId: string): void {
+  void QONativeBridge.instance
+    .sendEventToNative({
+      event: 'GIO',
+      eventID: 'MyOrder_CrowdOrderClick_u',
+      gioType: 'EVENT',
+      params: { buttonName_var_n: buttonName, orderID_var: orderId },
+    })
+    .catch(() => {});
+}
+
 /** One crowd-funding order; all cards count down on one shared clock. */
 export function CrowdFundOrderItem({
   order,
@@ -378,7 +391,10 @@ export function CrowdFundOrderItem({
       className={styles.card}
       role="region"
       aria-label={order.orderNo ?? ''}
-      onClick={() => onOpen(order)}
+      onClick={() => {
+        onOpen(order);
+        gioMyOrderCrowdOrderClick('订单区域', order.id ?? '');
+      }}
       onKeyDown={undefined}
     >
       <div className={styles.head}>
@@ -411,6 +427,7 @@ export function CrowdFundOrderItem({
             className={`${styles.btn} ${styles.style2}`}
             onClick={(e) => {
               e.stopPropagation();
+              gioMyOrderCrowdOrderClick(s.button ?? '', order.id ?? '');
               onButtonTap(order, status);
             }}
           >

@@ -1,5 +1,7 @@
 /** The quick purchase panel's analytics events: three when it opens, three after an add. */
+
 import type { GoodsDetailRet, SkuList } from '../../../apis/service/goods/model';
+import { enterRefParams } from '../../../tools/gio_util';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import type { RefInfo } from '../../common/track/ref';
 
@@ -89,18 +91,6 @@ function oldLanding(ref: RefInfo): Params {
   };
 }
 
-function refSeven(ref: RefInfo): Params {
-  return {
-    enterSource_var_n: ref.enterSource,
-    enterSourcePageId_var_n: ref.enterSourcePageId,
-    enterSourceName_var_n: ref.enterSourceName,
-    enterSourceType_var_n: ref.enterSourceType,
-    referrerpage_var_n: ref.referrerpage,
-    referrerpagename_var_n: ref.referrerpagename,
-    referrerpagetype_var_n: ref.referrerpagetype,
-  };
-}
-
 export function gioDetailPageQuick(p: InstantGioInputs, ref: RefInfo, d: GoodsDetailRet | null): GioEventMap {
   return ev('detailPageQuick', {
     enterSource_var: p.gioEnterAppSource,
@@ -119,7 +109,7 @@ export function gioDetailPageQuick(p: InstantGioInputs, ref: RefInfo, d: GoodsDe
 
 export function gioDetailPageQuickNewU(p: InstantGioInputs, ref: RefInfo): GioEventMap {
   return ev('detailPageQuickNew_u', {
-    ...refSeven(ref),
+    ...enterRefParams(ref),
     searchwordstype_var_n: p.searchKeyType,
     searchwords_var_n: p.searchKey,
   });
@@ -139,7 +129,7 @@ export function gioAddToCartSPUNewU(
   d: GoodsDetailRet | null,
 ): GioEventMap {
   return ev('addToCartSPUnew_u', {
-    ...refSeven(ref),
+    ...enterRefParams(ref),
     searchwordstype_var_n: p.searchKeyType,
     searchwords_var_n: p.searchKey,
     spuid_var_n: p.itemId,

@@ -1,5 +1,7 @@
 /** The goods list page's analytics events, as the host's analytics kit takes them. */
+
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import { enterRefParams } from '../../../tools/gio_util';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import type { RefInfo } from '../../common/track/ref';
 
@@ -39,13 +41,7 @@ export function goodsListView(
     eventID: 'goodsListView_u',
     gioType: 'EVENT',
     params: {
-      enterSource_var_n: ref.enterSource,
-      enterSourcePageId_var_n: ref.enterSourcePageId,
-      enterSourceName_var_n: ref.enterSourceName,
-      enterSourceType_var_n: ref.enterSourceType,
-      referrerpage_var_n: ref.referrerpage,
-      referrerpagename_var_n: ref.referrerpagename,
-      referrerpagetype_var_n: ref.referrerpagetype,
+      ...enterRefParams(ref),
       goodsListID_var: id,
       goodsListName_var: name,
     },

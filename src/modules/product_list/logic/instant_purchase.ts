@@ -122,7 +122,12 @@ export function buildNewAddCartBean(
   isChecked: boolean,
 ): NewAddCartBean {
   const skus = summary.entries().map(([key, n]) => new NewAddCartSkuBean(key, n));
-  const analysis = new Analysis({
+  return new NewAddCartBean(skus, isChecked, analysisOf(ref));
+}
+
+/** The add-to-cart body's source block, from the page's incoming tracking record. */
+export function analysisOf(ref: RefInfo): Analysis {
+  return new Analysis({
     enterSource: ref.enterSource,
     enterSourcePageId: ref.enterSourcePageId,
     enterSourceName: ref.enterSourceName,
@@ -135,7 +140,6 @@ export function buildNewAddCartBean(
     jumpUrlOrId: ref.enterSourceJumpUrlOrId,
     modelName: ref.enterSourceModelName,
   });
-  return new NewAddCartBean(skus, isChecked, analysis);
 }
 
 /** Enter sources that say nothing of where the member came from: reported as "ACESNPE". */

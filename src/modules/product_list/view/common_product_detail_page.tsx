@@ -1,9 +1,11 @@
 /** "普通商详页": pictures, prices, description, recommended goods and the way into the cart. */
+
 import { QOApm } from 'qoapm';
 import { useRef, useState } from 'react';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { withName } from '../../../platform/navigator';
+import { enterRefParams } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
@@ -92,13 +94,7 @@ function sendPageViews(
     eventID: 'detailPageView_u',
     gioType: 'EVENT',
     params: {
-      enterSource_var_n: ref.enterSource,
-      enterSourcePageId_var_n: ref.enterSourcePageId,
-      enterSourceName_var_n: ref.enterSourceName,
-      enterSourceType_var_n: ref.enterSourceType,
-      referrerpage_var_n: ref.referrerpage,
-      referrerpagename_var_n: ref.referrerpagename,
-      referrerpagetype_var_n: ref.referrerpagetype,
+      ...enterRefParams(ref),
       searchwordstype_var_n: p.searchKeyType ?? '-',
       searchwords_var_n: p.hintKey ?? '',
       spuid_var_n: p.itemId,

@@ -16,13 +16,13 @@ import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../../widget/hx_nothing_default';
 import { HxServicerCard } from '../../../../widget/hx_servicer_card';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
 import { OneAtATime } from '../../common/one_at_a_time';
 import { openOrderFeedback } from '../../common/order_feedback';
 import { onBottomActionTap } from '../../provider/airdrop/airdrop_actions';
 import { AirDropOrderDetailLogic, airDropTitle } from '../../provider/airdrop/airdrop_order_detail_logic';
 import { OrderActionsRow } from '../corder/widgets/order_actions_row';
+import { ModuleRow, OrderGoodsList, OrderInfoView } from '../hx/order_detail_sections';
 import styles from './airdrop_order_detail_page.module.css';
 
 export interface AirDropOrderDetailPageProps {
@@ -85,28 +85,15 @@ function ParcelElement({ e }: { e: Elements }) {
   );
 }
 
-function Modules({ info, parcels }: { info: InformationDTO; parcels?: boolean }) {
+/** The delivery modules: a parcel line (type 1) copies its number and opens its track. */
+const parcelRow = (e: Elements) => (e.type === 1 ? <ParcelElement e={e} /> : null);
+
+function DeliveryModules({ info }: { info: InformationDTO }) {
   return (
     <>
       {(info.moduleDTOList ?? []).map((m, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: modules have no id
-        <div key={i} className={styles.module}>
-          {m.icon ? <QOCachedNetImageView url={m.icon} width={18} height={18} /> : null}
-          <div className={styles.elements}>
-            {(m.elements ?? []).map((e, j) =>
-              parcels && e.type === 1 ? (
-                // biome-ignore lint/suspicious/noArrayIndexKey: elements have no id
-                <ParcelElement key={j} e={e} />
-              ) : (
-                // biome-ignore lint/suspicious/noArrayIndexKey: elements have no id
-                <div key={j} className={styles.kv}>
-                  <span>{e.leftText ?? ''}</span>
-                  <span>{e.rightText ?? ''}</span>
-                </div>
-              ),
-            )}
-          </div>
-        </div>
+        <ModuleRow key={i} module={m} customBuilder={parcelRow} />
       ))}
     </>
   );
@@ -136,30 +123,11 @@ function Body({ logic }: { logic: AirDropOrderDetailLogic }) {
       {d.deliveryInfoDTO ? (
         <div className={styles.section}>
           <div className={styles.heading}>配送信息</div>
-          <Modules info={d.deliveryInfoDTO} parcels />
+          <DeliveryModules info={d.deliveryInfoDTO} />
         </div>
       ) : null}
-      {d.informationDTO ? (
-        <div className={styles.section}>
-          <Modules info={d.informationDTO} />
-        </div>
-      ) : null}
-      <div className={styles.section}>
-        {(d.list ?? []).map((g, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat an item
-          <div key={i} className={styles.goods}>
-            <QOCachedNetImageView url={g.cover_image_url ?? ''} width={66} height={66} fit="cover" />
-            <div className={styles.goodsText}>
-              <div>{g.item_name ?? ''}</div>
-              <div className={styles.grey}>{[g.prop1_value, g.prop2_value].filter(Boolean).join(' ')}</div>
-              <div className={styles.kv}>
-                <span>{`¥${(g.price ?? 0).toFixed(2)}`}</span>
-                <span>{`x${g.cnt ?? 0}`}</span>
-              </div>
-            </div>
-          </div>
-        ))}
-      </div>
+      {d.informationDTO ? <OrderInfoView info={d.informationDTO} /> : null}
+      <OrderGoodsList list={d.list} />
       <HxListFooter />
     </div>
   );

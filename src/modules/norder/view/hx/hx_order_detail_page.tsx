@@ -1,43 +1,32 @@
 /** One union order: amounts, audit notice, delivery and order information, goods and its actions. */
 import { useState } from 'react';
 import { Api } from '../../../../apis/api';
-import type { Buttons, ModuleDTOList } from '../../../../apis/service/norder/model';
+import type { Buttons, Elements } from '../../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { GioUtil } from '../../../../tools/gio_util';
 import { appbar } from '../../../../widget/hx_appbar';
+import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { useHxPageState } from '../../../common/hx_state';
+import { loadWithIndicator } from '../../../common/load_indicator';
+import { showAcceptanceSheet } from '../../acceptance/show_acceptance_sheet';
+import { openOrderFeedback } from '../../common/order_feedback';
 import { orderDetailTitle } from '../../common/order_status';
 import { OrderActions } from '../../mixin/order_actions';
 import { HxOrderDetailLogic } from '../../provider/hx/hx_order_detail_logic';
 import { detailButtonAction } from '../../widgets/order_buttons';
-import { ActionButton } from '../../widgets/order_cards';
 import { showPayPlane } from '../../widgets/show_pay_plane';
+import { OrderActionsRow } from '../corder/widgets/order_actions_row';
 import styles from './hx_order_detail_page.module.css';
+import { AmountInfo, ModuleRow, OrderGoodsList, OrderInfoView } from './order_detail_sections';
 
 export interface HxOrderDetailPageProps {
   orderId: string;
   orderType: string;
   crowId?: string | null;
   logNo?: string | null;
-}
-
-function Modules({ title, list }: { title?: string; list: readonly ModuleDTOList[] }) {
-  return (
-    <div className={styles.block}>
-      {title && <div style={{ fontWeight: 600 }}>{title}</div>}
-      {list.flatMap((m, i) =>
-        (m.elements ?? []).map((e, j) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id
-          <div key={`${i}-${j}`} className={styles.kv}>
-            <span>{e.leftText ?? ''}</span>
-            <span>{e.rightText ?? ''}</span>
-          </div>
-        )),
-      )}
-    </div>
-  );
 }
 
 export function HxOrderDetailPage({
@@ -58,19 +47,39 @@ export function HxOrderDetailPage({
     enterSourceMixin: true,
     initState: load,
     onAppBecomeActivity: load,
+    onPageShow: () =>
+      GioUtil.commonEvent(context, 'orderDetailPageView_u', {
+        args: { directorderno_var_n: '-', orderno_var_n: orderId, ordertype_var_n: orderType },
+      }),
   });
   const d = logic.detail;
 
+  const orderEvent = (clickcontent: string) =>
+    GioUtil.commonEvent(context, 'orderlistclick_n', {
+      args: {
+        ordertype_var_n: '本地配送中心发货',
+        orderno_var_n: orderId,
+        directorderno_var_n: '-',
+        clickcontent_var_n: clickcontent,
+      },
+    });
+
   const onTap = async (b: Buttons) => {
-    if (!d) return;
-    const a = detailButtonAction(d, b);
+    const current = logic.detail;
+    if (!current) return;
+    const a = detailButtonAction(current, b);
     try {
       switch (a.kind) {
+        case 'buyAgain':
+          orderEvent('加入购物车');
+          if (a.orderNo) await actions.showOrderAddToCart(a.orderNo);
+          break;
         case 'cancel':
-          if (await actions.cancelOrder(a.billNo, a.cancelType)) load();
+          orderEvent('我不需要');
+          if (a.billNo && (await actions.cancelOrder(a.billNo, a.cancelType))) load();
           break;
         case 'remind':
-          await actions.reminderOrder(a.formNo);
+          if (a.formNo) await actions.reminderOrder(a.formNo);
           break;
         case 'express':
           await actions.showExpressInfo(a.formNo, a.logisticsType);
@@ -79,6 +88,7 @@ export function HxOrderDetailPage({
           if (/^https?:\/\//i.test(a.url)) void G.gotoHXBrowserPage(context, { url: a.url });
           break;
         case 'pay':
+          if (!a.orderNos[0]) break;
           void showPayPlane(context, {
             distributeNo: '',
             orderNoList: a.orderNos,
@@ -95,6 +105,26 @@ export function HxOrderDetailPage({
     }
   };
 
+  // A delivery line that names another document opens it: a delivery note or a direct-shipping form.
+  const onType1Tap = async (e: Elements) => {
+    if (e.type !== 1) return;
+    const skip = await loadWithIndicator(() => logic.detailSkip(e.rightText ?? ''), context).catch(
+      () => null,
+    );
+    if (!skip) return;
+    if (skip.skipType === 1 && skip.orderId !== null && skip.orderId !== undefined) {
+      void G.gotoHxFHDetailPage(context, { orderId: String(skip.orderId) });
+    } else if (skip.skipType === 2) {
+      void G.gotoAirDropOrderDetailPage(context, { distributeNo: skip.workNo ?? '' });
+    }
+  };
+
+  const startAcceptance = () => {
+    const current = logic.detail;
+    if (!current?.orderNo) return;
+    void showAcceptanceSheet(context, current, { afterChange: () => logic.loadInfo() }).catch(() => {});
+  };
+
   const bar = appbar({
     title: orderDetailTitle(d?.status),
     actions: [
@@ -102,11 +132,7 @@ export function HxOrderDetailPage({
         key="fb"
         type="button"
         className={styles.feedback}
-        onClick={() =>
-          void context.navigator.pushNamed('feedback', {
-            arguments: { pageCategory: '联盟订单详情页', targetId: orderId },
-          })
-        }
+        onClick={() => void openOrderFeedback(context, '联盟订单详情页', orderId)}
       >
         意见反馈
       </button>,
@@ -121,52 +147,49 @@ export function HxOrderDetailPage({
         <HXLoadingWidget text="正在加载" />
       ) : (
         <div className={styles.body}>
-          {d.headerDTO && (
-            <div className={styles.block}>
-              <div>参考总价</div>
-              <div className={styles.amount}>{d.headerDTO.totalPrice ?? ''}</div>
-              <div>{`共${d.headerDTO.totalCountCnt ?? 0}件`}</div>
-            </div>
-          )}
+          {d.headerDTO && <AmountInfo header={d.headerDTO} />}
           {d.auditStatusContent ? (
             <button
               type="button"
               className={`${styles.block} ${styles.audit}`}
-              onClick={() =>
-                void G.gotoOrderAuditInfoPage(context, {
-                  orderNo: logic.detail?.orderNo ?? '',
-                  status: logic.detail?.status as number,
-                })
-              }
+              onClick={() => {
+                const now = logic.detail;
+                if (!now?.orderNo || now.status === null) return;
+                void G.gotoOrderAuditInfoPage(context, { orderNo: now.orderNo, status: now.status });
+              }}
             >
               <span>{d.auditStatusContent}</span>
               <span aria-hidden="true">›</span>
             </button>
           ) : null}
-          {d.deliveryInfoDTO && <Modules title="配送信息" list={d.deliveryInfoDTO.moduleDTOList ?? []} />}
-          {d.informationDTO && <Modules list={d.informationDTO.moduleDTOList ?? []} />}
-          <div className={styles.block}>
-            {(d.list ?? []).map((g, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat an item
-              <div key={i} className={styles.goods}>
-                <div>
-                  <div>{g.item_name ?? ''}</div>
-                  <div style={{ color: '#999' }}>
-                    {[g.prop1_value, g.prop2_value].filter(Boolean).join(' ')}
-                  </div>
-                </div>
-                <div>{`¥${g.price ?? 0} x${g.cnt ?? 0}`}</div>
-              </div>
-            ))}
-          </div>
+          {d.deliveryInfoDTO && (
+            <div className={styles.block}>
+              <div className={styles.block_title}>配送信息</div>
+              {(d.deliveryInfoDTO.moduleDTOList ?? []).map((m, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: modules have no id
+                <ModuleRow key={i} module={m} onType1Tap={(e) => void onType1Tap(e)} />
+              ))}
+            </div>
+          )}
+          {d.informationDTO && <OrderInfoView info={d.informationDTO} />}
+          <OrderGoodsList list={d.list} />
+          <HxListFooter />
         </div>
       )}
       {buttons.length > 0 && (
         <div className={styles.bar}>
-          {buttons.map((b, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no id
-            <ActionButton key={i} button={b} onTap={() => void onTap(b)} />
-          ))}
+          <OrderActionsRow
+            buttons={buttons}
+            height={40}
+            onTap={(b) => void onTap(b)}
+            trailing={
+              d?.checkFlag === true ? (
+                <button type="button" className={styles.acceptance} onClick={startAcceptance}>
+                  开始验收
+                </button>
+              ) : undefined
+            }
+          />
         </div>
       )}
     </div>

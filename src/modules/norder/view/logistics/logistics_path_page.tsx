@@ -2,10 +2,12 @@
 import type { LogisticsBean, LogisticsDetailsBean } from '../../../../apis/service/logistics/model';
 import { deviceActions } from '../../../../platform/device/clipboard';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { GioUtil } from '../../../../tools/gio_util';
 import { HXUnity } from '../../../../tools/unity';
 import { appbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../../widget/hx_nothing_default';
+import { useWidgetContext } from '../../../../widget/widget_context';
 import { trustedOrigins } from '../../../common/hollinrouter_util';
 import { useHxPageState } from '../../../common/hx_state';
 import { HxWebView } from '../../../web/hx_webview';
@@ -95,6 +97,7 @@ export interface LogisticsPathPageProps {
 }
 
 export function LogisticsPathPage({ expressNumber, logisticType = 0 }: LogisticsPathPageProps) {
+  const context = useWidgetContext();
   const logic = useLogic(() => {
     const l = new LogisticsLogic(expressNumber, logisticType);
     void l.load();
@@ -102,7 +105,13 @@ export function LogisticsPathPage({ expressNumber, logisticType = 0 }: Logistics
   });
   useListenable(logic);
   const loading = useListenable(logic.loading).value;
-  useHxPageState({ name: '_LogisticsPathPageState' });
+  useHxPageState({
+    name: '_LogisticsPathPageState',
+    onPageShow: () =>
+      GioUtil.commonEvent(context, 'logisticinfopage_n', {
+        args: { page_var_n: 'LogisticsPathPage', pagetype_var_n: '物流详情页', pagename_var_n: '物流详情页' },
+      }),
+  });
   const bar = appbar({ title: '物流信息', backgroundColor: 'transparent' }).element;
   const bean = logic.bean;
   if (loading)

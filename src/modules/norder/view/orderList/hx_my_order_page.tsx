@@ -10,6 +10,7 @@ import {
 import { env } from '../../../../env';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
+import { QONativeBridge } from '../../../../tools/native_bridge';
 import { HXUnity } from '../../../../tools/unity';
 import { appbar } from '../../../../widget/hx_appbar';
 import { CONFIRMED, showHXConfirmDialog } from '../../../../widget/hx_confirm_dialog';
@@ -118,6 +119,9 @@ export async function runOrderAction(
       return null;
     case 'remind':
       await actions.reminderOrder(a.formNo);
+      return null;
+    case 'buyAgain':
+      await actions.showOrderAddToCart(a.orderNo);
       return null;
     case 'afterSales':
       void context.navigator.pushNamed('ReturnOrRefundPage', {
@@ -373,6 +377,10 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
         .catch(() => {});
       void logics.union.getRedPackageCnt(setRedPackets).catch(() => {});
     }
+    if (i === 1)
+      void QONativeBridge.instance
+        .sendEventToNative({ event: 'GIO', eventID: 'MyOrder_CrowdTabClick_u', gioType: 'EVENT', params: {} })
+        .catch(() => {});
   };
 
   const closeDrawer = () => {

@@ -57,9 +57,9 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
     dispose: () => clock.dispose(),
   });
 
-  const onButtonTap = async (order: OrderItem, button: Buttons, _link: string, isDistribute: boolean) => {
+  const onButtonTap = async (order: OrderItem, button: Buttons, link: string, isDistribute: boolean) => {
     try {
-      const a = listButtonAction(order, button, isDistribute, { searchLogistics: true });
+      const a = listButtonAction(order, button, isDistribute, { searchLogistics: true, customLink: link });
       const r = await runOrderAction(context, actions, a, () => {});
       if (r === 'reload') await logic.quickLogic.refresh();
       if (r === 'reloadVeiled') await loadWithIndicator(() => logic.quickLogic.refresh(), context);

@@ -1,4 +1,5 @@
 /** The row of an order's action buttons, right to left, with "更多" for those that do not fit. */
+import type { ReactNode } from 'react';
 import type { Buttons } from '../../../../../apis/service/norder/model';
 import { print } from '../../../../../platform/foundation/print';
 import { MyActionsRow, MyPopupMenu, type Rect } from '../../../widgets/my_actions_row';
@@ -60,10 +61,13 @@ export function OrderActionsRow({
   buttons,
   height,
   onTap,
+  trailing,
 }: {
   buttons: readonly Buttons[];
   height: number;
   onTap: (b: Buttons) => void;
+  /** Stands after the order's buttons (left of them) and is never listed under "更多". */
+  trailing?: ReactNode;
 }) {
   return (
     <MyActionsRow
@@ -75,6 +79,7 @@ export function OrderActionsRow({
         // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no id
         <OrderButton key={i} button={b} height={height} onTap={() => onTap(b)} />
       ))}
+      {trailing}
     </MyActionsRow>
   );
 }

@@ -1,0 +1,79 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import type { ShopApi } from '../../apis/service/shop/shop_api';
+import { DeliverItem, OrgInfo, OrgListRet } from '../../apis/service/shop/shop_records';
+import { resetTestRoot } from '../../platform/foundation/test_root.test_support';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { OrgPicker } from './org_picker';
+
+const ROW = 60;
+const VIEW = 300;
+const orgs = Array.from({ length: 12 }, (_, i) =>
+  i === 0 ? { code: '-1', name: '关注店铺' } : { code: `BC0${10 + i}`, name: `分公司${i}` },
+);
+const dcs = Array.from({ length: 8 }, (_, i) => ({
+  deliverCode: `DC${100 + i}`,
+  deliverName: `配送中心${i}`,
+}));
+
+function fakeApi(): ShopApi {
+  return {
+    getOrgList: async () => new ApiRet(0, OrgListRet.fromJson({ list: orgs }), ''),
+    getDcListByOrg: async () => new ApiRet(0, { list: dcs.map((d) => DeliverItem.fromJson(d)) }, ''),
+  } as unknown as ShopApi;
+}
+
+let page: MountedPage | null = null;
+beforeEach(() => {
+  // Rows 60 high in columns 300 high: a column scrolls as far as its rows reach past the view.
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW);
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.children.length * ROW;
+  });
+});
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  resetTestRoot();
+  vi.restoreAllMocks();
+});
+
+async function open(org: { code: string; name: string }, dc: DeliverItem) {
+  page = mountPage(() => (
+    <OrgPicker api={fakeApi()} org={OrgInfo.fromJson(org)} dc={dc} top={100} onClose={() => {}} />
+  ));
+  await settle();
+  await settle();
+}
+
+const column = (id: string) => screen.getByTestId(id);
+
+describe('the picker opens on the current entries', () => {
+  it.each([
+    ['an organisation in the middle stands at the top', 3, 3 * ROW],
+    ['one of the last rows leaves the column scrolled to its end', 10, 12 * ROW - VIEW],
+    ['the first needs no scrolling', 0, 0],
+  ])('%s', async (_, index, offset) => {
+    await open(orgs[index]!, DeliverItem.fromJson(dcs[2]!));
+    expect(column('org-column').scrollTop).toBe(offset);
+  });
+
+  it('the DC column jumps once its list has come, to the current DC below "全部"', async () => {
+    await open(orgs[4]!, DeliverItem.fromJson(dcs[2]!));
+    // "全部" first, so the third DC is the fourth row.
+    expect(column('dc-column').scrollTop).toBe(3 * ROW);
+  });
+
+  it('a tap in a column ends its jump: the member has chosen where to look', async () => {
+    // The given organisation is not in the list, so the column has not jumped yet.
+    await open({ code: 'BC999', name: '撤销的分公司' }, DeliverItem.all());
+    const orgColumn = column('org-column');
+    expect(orgColumn.scrollTop).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'BC016 - 分公司6' }));
+    await settle();
+    expect(orgColumn.scrollTop).toBe(0);
+    expect(screen.getByRole('button', { name: 'BC016 - 分公司6' }).className).toMatch(/org_current/);
+  });
+});

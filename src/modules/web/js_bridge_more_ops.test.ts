@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HXWebViewState } from './hx_webview_state';
+import { type MoreBridgeHost, MoreBridgeOperations, payOrderNos, readPickMedia } from './js_bridge_more_ops';
+import { mediaPermission, mediaPick } from './more_bridge_host';
+
+vi.mock('qoapm', () => ({ QOApm: { captureException: vi.fn(async () => {}) } }));
+
+function fixture(over: Partial<MoreBridgeHost> = {}) {
+  const ctrl = { cancelPayment: vi.fn(), setLocation: vi.fn() };
+  const state = { mounted: true, backFromPay: false, hxWebCtrl: ctrl } as unknown as HXWebViewState;
+  const calls: unknown[][] = [];
+  const rec =
+    (name: string) =>
+    async (...a: unknown[]) => {
+      calls.push([name, ...a]);
+    };
+  const host: MoreBridgeHost = {
+    state,
+    location: async () => ({ latitude: 31.2, longitude: 121.5 }),
+    pickMedia: async () => [new File(['x'], 'a.png')],
+    fileAddress: (f) => `blob:${f.name}`,
+    showGallery: rec('gallery'),
+    downloadImage: rec('download'),
+    openWeChatService: rec('wechat'),
+    openIntegralTask: rec('integral'),
+    quickBuy: rec('quickBuy'),
+    showPayDialog: async (o) => {
+      calls.push(['pay', o.distributeNo, o.orderNos, o.paySource]);
+      let result: unknown;
+      o.onClose((r) => {
+        result = r;
+      });
+      return result;
+    },
+    ...over,
+  };
+  return { ops: new MoreBridgeOperations(host), calls, ctrl, state };
+}
+
+describe('reading the bridge parameters', () => {
+  it.each<[string, unknown, { type: string; gallery: boolean; limit: number }]>([
+    ['no object', 'x', { type: 'image', gallery: false, limit: 1 }],
+    [
+      'video from the gallery, three',
+      { type: 'video', source: 'gallery', limit: 3 },
+      { type: 'video', gallery: true, limit: 3 },
+    ],
+    [
+      'a type of another kind',
+      { type: 5, source: 'gallery', limit: 3 },
+      { type: 'image', gallery: false, limit: 1 },
+    ],
+    [
+      'a limit of another kind',
+      { type: 'video', source: 'gallery', limit: '3' },
+      { type: 'video', gallery: true, limit: 1 },
+    ],
+    ['a limit below 1', { limit: 0 }, { type: 'image', gallery: false, limit: 1 }],
+  ])('pickMedia: %s', (_n, params, want) => {
+    expect(readPickMedia(params)).toEqual(want);
+  });
+
+  it.each<[unknown, string[]]>([
+    ['A1,A2', ['A1', 'A2']],
+    ['', []],
+    [
+      ['A1', 'A2'],
+      ['A1', 'A2'],
+    ],
+    [['A1', 2], []],
+    [7, []],
+  ])('pay order numbers of %j', (v, want) => {
+    expect(payOrderNos(v)).toEqual(want);
+  });
+
+  it.each<[boolean, number, string]>([
+    [false, 30, '未获取相机权限'],
+    [true, 32, '未获取存储权限'],
+    [true, 33, '未获取相册权限'],
+  ])('the media permission for gallery %s on system %d refuses with %s', (gallery, sdk, refused) => {
+    expect(mediaPermission(gallery, sdk).refused).toBe(refused);
+  });
+
+  it.each<
+    [
+      { type: string; gallery: boolean; limit: number },
+      { accept: string; multiple: boolean; capture: boolean },
+    ]
+  >([
+    [
+      { type: 'image', gallery: false, limit: 1 },
+      { accept: 'image/*', multiple: false, capture: true },
+    ],
+    [
+      { type: 'video', gallery: true, limit: 1 },
+      { accept: 'video/*', multiple: false, capture: false },
+    ],
+    [
+      { type: 'image', gallery: false, limit: 4 },
+      { accept: 'image/*', multiple: true, capture: false },
+    ],
+    [
+      { type: 'any', gallery: false, limit: 1 },
+      { accept: 'image/*,video/*', multiple: false, capture: false },
+    ],
+  ])('the picker for %j', (o, want) => {
+    expect(mediaPick(o)).toEqual(want);
+  });
+});
+
+describe('device and sheet operations', () => {
+  it('answers the position as texts, or null when the permission is refused', async () => {
+    expect(await fixture().ops.location()).toEqual({ latitude: '31.2', longitude: '121.5' });
+    const f = fixture({ location: async () => null });
+    expect(await f.ops.location()).toBeNull();
+    await f.ops.locationV1();
+    expect(f.ctrl.setLocation).not.toHaveBeenCalled();
+  });
+
+  it('lists picked media with their addresses and an empty type; refused gives null', async () => {
+    expect(await fixture().ops.pickMedia({ source: 'gallery' })).toEqual([
+      { path: 'blob:a.png', name: 'a.png', mimeType: '' },
+    ]);
+    expect(await fixture({ pickMedia: async () => null }).ops.pickMedia({})).toBeNull();
+  });
+
+  it.each<[string, unknown, unknown[][]]>([
+    ['gallery', { index: 1, items: ['u1', 'u2'] }, [['gallery', ['u1', 'u2'], 1]]],
+    ['gallery without an object', 'x', []],
+    ['download', { image: 'https://p/x.jpg' }, [['download', 'https://p/x.jpg']]],
+    ['download of an empty address', { image: '' }, []],
+    ['download of another kind', { image: 5 }, []],
+    ['points task', { taskType: 7, jumpPageId: 9, taskID: 3, jumpUrl: 'u' }, [['integral', 3, 7, 9, 'u']]],
+    ['points task with a text type', { taskType: '7' }, []],
+    ['new customer service, own path', { path: 'pages/x' }, [['wechat', false, 'pages/x']]],
+    ['new customer service, path of another kind', { path: 1 }, []],
+  ])('%s', async (name, params, want) => {
+    const f = fixture();
+    const op = name.startsWith('gallery')
+      ? f.ops.showGallery(params)
+      : name.startsWith('download')
+        ? f.ops.downloadImage(params)
+        : name.startsWith('points')
+          ? f.ops.integralTask(params)
+          : f.ops.newWeChatServer(params);
+    expect(await op).toBeNull();
+    expect(f.calls).toEqual(want);
+  });
+
+  it('quick buy needs a whole-number activity id', async () => {
+    const f = fixture();
+    await f.ops.quickBuy({ itemId: 12, activityId: 3 });
+    await expect(f.ops.quickBuy({ itemId: '12', activityId: '3' })).rejects.toThrow();
+    expect(f.calls).toEqual([['quickBuy', '12', 3]]);
+  });
+
+  it('the pay sheet: nothing without a number; its close button tells the page and answers 1', async () => {
+    const none = fixture();
+    expect(await none.ops.showPayDialog({ orderNoList: 'A' }, 2)).toBeNull();
+    expect(none.calls).toEqual([]);
+
+    const f = fixture();
+    expect(await f.ops.showPayDialog({ distributeNo: 'D1', orderNoList: 'A1,A2' }, 2)).toBe(1);
+    expect(f.calls).toEqual([['pay', 'D1', ['A1', 'A2'], 1]]);
+    expect(f.ctrl.cancelPayment).toHaveBeenCalledTimes(1);
+    expect(f.state.backFromPay).toBe(false);
+    expect(await fixture().ops.showPayDialog({ distributeNo: 'D1' }, 1)).toBeUndefined();
+  });
+
+  it('a pay sheet left open keeps the back-from-pay flag for the payment notice', async () => {
+    const f = fixture({ showPayDialog: async () => undefined });
+    await f.ops.showPayDialog({ distributeNo: 'D1', paySource: 2 }, 2);
+    expect(f.state.backFromPay).toBe(true);
+  });
+});
