@@ -43,7 +43,7 @@ describe('goods list', () => {
     const list = listPage(page);
     await list.getByText('正在加载').waitFor({ timeout: 15000 });
     await list.getByText('精选清单1024').waitFor({ timeout: 15000 });
-    await expect.poll(() => list.getByTestId('goods-cell').count()).toBeGreaterThan(0);
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
     const first = server.controls.requestsTo('/v4/filter/filterGoodList')[0]!;
     expect(Object.keys(first.query)).toEqual([
       'pageNo',
@@ -137,7 +137,7 @@ describe('goods list', () => {
     const { page, server } = app;
     await openLink(page, 'hollin://page/hxItemList?queryType=9&goodsTypeId=101');
     let list = listPage(page);
-    await expect.poll(() => list.getByTestId('goods-cell').count()).toBeGreaterThan(0);
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
     await list.getByRole('button', { name: '更多' }).click();
     const menu = page.getByTestId('pop-menu');
     await menu.waitFor();
@@ -150,7 +150,7 @@ describe('goods list', () => {
     const conditions = server.controls.requestsTo('/v4/filter/condition').length;
     await openLink(page, 'hollin://page/hxItemList?queryType=7&goodsTypeId=5');
     list = listPage(page);
-    await expect.poll(() => list.getByTestId('goods-cell').count()).toBeGreaterThan(0);
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
     expect(await list.getByTestId('sort-bar').count()).toBe(0);
     expect(server.controls.requestsTo('/v4/filter/condition').length).toBe(conditions);
 

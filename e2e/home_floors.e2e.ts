@@ -100,7 +100,7 @@ describe('home floors', () => {
     await tapOpens(page, item('直播专场'), 'hxLandingPage', true);
     await tapOpens(page, item('更多众筹'), 'HXBrowserPage', true);
     await tapOpens(page, item('抽纸'), 'HXSearchIndexPage', 'any');
-    await tapOpens(page, item('新品直播'), 'HXLivePage', false);
+    await tapOpens(page, item('新品直播'), 'HXLivePage', true);
     await tapOpens(
       page,
       async () => page.getByTestId('home-flash-sales').getByRole('button').nth(4).click(),

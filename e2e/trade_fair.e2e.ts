@@ -1,34 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, startAsDemo } from './support';
+import { control, scan, toast } from './trade_fair_support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-function link(page: Page, url: string): Promise<unknown> {
-  return page.evaluate((u) => window.__host!.outsideLink(u), url);
-}
-
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
-}
-
-function control(page: Page, body: Record<string, unknown>) {
-  return page.evaluate(
-    (b) => fetch('/__test/dhh', { method: 'POST', headers: { 'content-type': 'application/json' }, body: b }),
-    JSON.stringify(body),
-  );
-}
-
-async function scan(page: Page, code: string): Promise<void> {
-  // a link repeated within seconds counts as the same one: each scan gets its own
-  await link(page, `hollin://page/MyScanPage?t=${Date.now()}`);
-  await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 15000 });
-  await page.evaluate((c) => window.__host!.scanCode(c), code);
-}
 
 /** The analytics events handed to the host: id and parameters. */
 async function gioEvents(page: Page): Promise<[string, Record<string, unknown>][]> {

@@ -1,6 +1,7 @@
 /**
- * The host's side of the native live player for the stand-in host: one muted, autoplaying
- * video element per player id, reporting its status and its video size to the app.
+ * The host's side of the native live player for the stand-in host: one autoplaying video
+ * element per player id, reporting its status and its video size to the app. The option flag
+ * true plays muted; false plays with sound, muted only when the browser refuses sound.
  */
 import { type BinaryMessenger, StandardMessageCodec } from 'host_bridge';
 import {
@@ -29,6 +30,15 @@ function playable(url: string): boolean {
   }
 }
 
+/** Plays; when the browser refuses sound without a tap, plays muted instead. */
+function start(video: HTMLVideoElement): void {
+  video.play().catch((e: unknown) => {
+    if (video.muted || (e instanceof DOMException && e.name !== 'NotAllowedError')) return;
+    video.muted = true;
+    video.play().catch(() => {});
+  });
+}
+
 export function installStandInPlayer(host: { readonly messenger: BinaryMessenger }): StandInPlayerControls {
   const codec = new StandardMessageCodec();
   const players = new Map<number, { url: string; video: HTMLVideoElement }>();
@@ -46,13 +56,13 @@ export function installStandInPlayer(host: { readonly messenger: BinaryMessenger
     });
 
   messenger.setMessageHandler(CREATE_CHANNEL, async (message) => {
-    const [url] = (codec.decodeMessage(message) as unknown[] | null) ?? [];
+    const [url, flag] = (codec.decodeMessage(message) as unknown[] | null) ?? [];
     if (typeof document === 'undefined' || typeof url !== 'string' || !playable(url)) {
       return codec.encodeMessage([-1]);
     }
     const id = nextId++;
     const video = document.createElement('video');
-    video.muted = true;
+    video.muted = flag !== false;
     video.autoplay = true;
     video.loop = true;
     video.playsInline = true;
@@ -62,18 +72,28 @@ export function installStandInPlayer(host: { readonly messenger: BinaryMessenger
     video.addEventListener('loadedmetadata', () =>
       tell(sizeChannel(id), [id, video.videoWidth, video.videoHeight]),
     );
-    video.addEventListener('playing', () => status(QPlayerStatus.PLPlayerStatusPlaying));
-    video.addEventListener('pause', () => status(QPlayerStatus.PLPlayerStatusPaused));
-    video.addEventListener('waiting', () => status(QPlayerStatus.PLPlayerStatusCaching));
-    video.addEventListener('error', () => status(QPlayerStatus.PLPlayerStatusError));
+    const events: [string, QPlayerStatus][] = [
+      ['emptied', QPlayerStatus.PLPlayerStatusUnknow],
+      ['loadstart', QPlayerStatus.PLPlayerStatusPreparing],
+      ['loadedmetadata', QPlayerStatus.PLPlayerStatusReady],
+      ['canplay', QPlayerStatus.PLPlayerStatusOpen],
+      ['waiting', QPlayerStatus.PLPlayerStatusCaching],
+      ['playing', QPlayerStatus.PLPlayerStatusPlaying],
+      ['pause', QPlayerStatus.PLPlayerStatusPaused],
+      ['abort', QPlayerStatus.PLPlayerStatusStopped],
+      ['error', QPlayerStatus.PLPlayerStatusError],
+      ['stalled', QPlayerStatus.PLPlayerStateAutoReconnecting],
+      ['ended', QPlayerStatus.PLPlayerStatusCompleted],
+    ];
+    for (const [name, s] of events) video.addEventListener(name, () => status(s));
     video.src = new URL(url, location.href).href;
     players.set(id, { url, video });
     PLTextures.register(id, video);
-    video.play().catch(() => {});
+    start(video);
     return codec.encodeMessage([id]);
   });
   withId(PAUSE_CHANNEL, (p) => p.video.pause());
-  withId(RESUME_CHANNEL, (p) => void p.video.play().catch(() => {}));
+  withId(RESUME_CHANNEL, (p) => start(p.video));
   withId(DISPOSE_CHANNEL, (p, id) => {
     p.video.pause();
     p.video.removeAttribute('src');

@@ -32,6 +32,8 @@ import { homeRoutes } from './routes/home';
 import { homeFeedRoutes, homeTestRoutes } from './routes/home_feed';
 import { imageRoutes } from './routes/images';
 import { landingRoutes } from './routes/landing';
+import { liveRoutes } from './routes/live';
+import { liveSocketRoutes } from './routes/live_socket';
 import { memberRoutes } from './routes/member';
 import { memberPageRoutes } from './routes/member_pages';
 import { membershipRoutes } from './routes/membership';
@@ -48,6 +50,7 @@ import { shareRoutes } from './routes/share';
 import { shopRoutes } from './routes/shops';
 import { topicRoutes, topicTestRoutes } from './routes/topic';
 import { usersRoutes } from './routes/users';
+import { videoRoutes } from './routes/videos';
 import { SESSION_COOKIE, SessionStore } from './sessions';
 import { isPagePath, registerHarness, registerStatic, sendAppPage } from './static_files';
 
@@ -185,6 +188,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(dhhRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(orderServiceRoutes, routeOpts);
+  await app.register(videoRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(confirmOrderRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(objectStoreRoutes, routeOpts);
   await app.register(messageRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
@@ -195,6 +199,8 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(complaintRoutes);
   await app.register(mineRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(h5PageRoutes, routeOpts);
+  await app.register(liveRoutes, routeOpts);
+  await app.register(liveSocketRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   // Late, so that it leaves routes to the plugins that serve them already.

@@ -50,7 +50,8 @@ function makeState(ctx: StandInContext): CollectionState {
 }
 
 const states = new WeakMap<StandInContext, ReturnType<typeof memberStates<CollectionState>>>();
-function stateOf(ctx: StandInContext, userId: number): CollectionState {
+/** A member's favourites, history and video likes (the video routes read and toggle them too). */
+export function collectionStateOf(ctx: StandInContext, userId: number): CollectionState {
   let s = states.get(ctx);
   if (!s) {
     s = memberStates(() => makeState(ctx));
@@ -131,7 +132,7 @@ export const collectionRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: 
     async (req: FastifyRequest, reply: FastifyReply) => {
       const session = requireMember(req, reply);
       if (!session) return reply;
-      return fn(stateOf(ctx, session.userId), req);
+      return fn(collectionStateOf(ctx, session.userId), req);
     };
   const query = (req: FastifyRequest) => req.query as Record<string, unknown>;
   const goodsPage = (ids: number[], offset: number, limit: number, key: 'items' | 'itemList') => {
@@ -257,7 +258,7 @@ export const collectionRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: 
     app.post('/__test/collections', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const userId = typeof body.userId === 'number' ? body.userId : ctx.world.demoUserId;
-      const s = stateOf(ctx, userId);
+      const s = collectionStateOf(ctx, userId);
       if (typeof body.recommendVideos === 'boolean') s.recommendVideos = body.recommendVideos;
       if (typeof body.favouriteGoods === 'number' && Number.isSafeInteger(body.favouriteGoods)) {
         s.favourites.goods = range(BULK_GOODS_ID, Math.max(0, Math.min(body.favouriteGoods, 10000)));

@@ -4,6 +4,8 @@ import type { RouteOptions } from '../context';
 import { DEMO_USER_ID } from '../data/world';
 import { fail, ok } from '../reply';
 import { requireMember } from '../sessions';
+import { addressBookOf } from './addresses';
+import { FairOrderForm, registerOrderFormRoutes, seedLines } from './dhh_order_form';
 
 type Json = Record<string, unknown>;
 
@@ -86,6 +88,8 @@ export class DhhMemberState {
   /** "fair:index" → pieces ordered. */
   readonly ordered = new Map<string, number>();
   readonly orderForms = new Map<number, Json[]>();
+  /** The member's order form of each fair. */
+  readonly carts = new Map<number, FairOrderForm>();
   private readonly goodsCache = new Map<string, Json[]>();
 
   constructor(readonly goodsCount: () => number) {}
@@ -100,6 +104,26 @@ export class DhhMemberState {
       this.goodsCache.set(key, list);
     }
     return list;
+  }
+
+  cart(fairId: number): FairOrderForm {
+    let c = this.carts.get(fairId);
+    if (!c) {
+      c = new FairOrderForm(fairId * 10 + 1);
+      this.carts.set(fairId, c);
+    }
+    return c;
+  }
+
+  /** Keeps the goods' "currentSummary" with the order form; null: never ordered. */
+  setOrdered(fairId: number, index: number, pieces: number | null): void {
+    if (pieces === null) this.ordered.delete(`${fairId}:${index}`);
+    else this.ordered.set(`${fairId}:${index}`, pieces);
+    for (const [key, list] of this.goodsCache) {
+      if (!key.startsWith(`${fairId}:`)) continue;
+      const g = list.find((x) => x.index === index);
+      if (g) g.currentSummary = pieces;
+    }
   }
 
   forms(fairId: number): Json[] {
@@ -208,8 +232,9 @@ function badRequest(reply: FastifyReply, key: string): FastifyReply {
   return reply.code(400).send(fail(400, `请求格式错误: ${key}`));
 }
 
-export const dhhRoutes: FastifyPluginAsync<DhhRouteOptions> = async (app, { testRoutes }) => {
+export const dhhRoutes: FastifyPluginAsync<DhhRouteOptions> = async (app, { ctx, testRoutes }) => {
   let goodsCount = DEFAULT_GOODS;
+  const bigItems = new Set<string>();
   const members = new Map<number, DhhMemberState>();
   const state = (userId: number): DhhMemberState => {
     let s = members.get(userId);
@@ -387,7 +412,24 @@ export const dhhRoutes: FastifyPluginAsync<DhhRouteOptions> = async (app, { test
     bean.unlockOrderFlag = false;
     bean.status = 0;
     bean.statusName = '已解锁';
+    const cart = m.st.cart(Math.floor(Number(bean.dhOrderFormId) / 10));
+    if (cart.dhOrderId === bean.dhOrderFormId) cart.isLock = false;
     return ok(null);
+  });
+
+  registerOrderFormRoutes(app, {
+    fairOf: (id) => fairOf(id),
+    goods: (userId, f) => state(userId).goods(f as Fair),
+    form: (userId, fairId) => state(userId).cart(fairId),
+    setOrdered: (userId, f, index, pieces) => state(userId).setOrdered(f.id, index, pieces),
+    listBean: (userId, fairId) =>
+      state(userId)
+        .forms(fairId)
+        .map((x) => x.bean as Json)
+        .find((b) => b.dhOrderFormId === fairId * 10 + 1),
+    bigItems,
+    addresses: (userId) => addressBookOf(ctx, userId),
+    member: (req, reply) => member(req, reply),
   });
 
   app.post('/v4/barCode/scan/dh', async (req, reply) => {
@@ -414,6 +456,13 @@ export const dhhRoutes: FastifyPluginAsync<DhhRouteOptions> = async (app, { test
         userId?: number;
         noFairs?: boolean;
         reset?: boolean;
+        /** The fair whose order form the next keys fill (1024 when absent). */
+        fair?: number;
+        formLines?: number;
+        offShelf?: number;
+        /** An item of 40 SKUs with three units each. */
+        bigItem?: number;
+        locked?: boolean;
       };
       if (b.goodsCount !== undefined) {
         const n = Math.trunc(Number(b.goodsCount));
@@ -424,6 +473,23 @@ export const dhhRoutes: FastifyPluginAsync<DhhRouteOptions> = async (app, { test
       const userId = Number(b.userId ?? DEMO_USER_ID);
       if (b.reset) members.delete(userId);
       if (b.noFairs !== undefined) state(userId).noFairs = b.noFairs === true;
+      const fair = fairOf(Number(b.fair ?? 1024));
+      if (!fair) return reply.code(400).send(fail(400, 'unknown fair'));
+      if (b.bigItem !== undefined) bigItems.add(`${fair.id}:${Math.trunc(Number(b.bigItem))}`);
+      if (b.formLines !== undefined || b.offShelf !== undefined) {
+        const n = Math.trunc(Number(b.formLines ?? 0));
+        const off = Math.trunc(Number(b.offShelf ?? 0));
+        if (!(n >= 0 && off >= 0 && n + off <= 2000))
+          return reply.code(400).send(fail(400, 'formLines out of range'));
+        const st = state(userId);
+        const cart = st.cart(fair.id);
+        for (const l of cart.lines) st.setOrdered(fair.id, l.dhIndex, null);
+        for (const index of seedLines(cart, st.goods(fair), n, off)) {
+          const pieces = cart.lines.filter((l) => l.dhIndex === index).reduce((a, l) => a + l.cnt, 0);
+          st.setOrdered(fair.id, index, pieces);
+        }
+      }
+      if (b.locked !== undefined) state(userId).cart(fair.id).isLock = b.locked === true;
       return ok(null);
     });
   }

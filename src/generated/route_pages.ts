@@ -10,10 +10,12 @@ import { classifyMixins } from '../modules/classify/classify_mixins';
 import { collectionMixins, historyMixins } from '../modules/collection/collection_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
 import { crowdConfirmMixins, crowdPaySuccessMixins } from '../modules/crowdfunding/crowd_mixins';
+import { dhhItemDetailMixins } from '../modules/dhh/dhh_mixins';
 import { complaintAdviceMixins, suggestFeedbackMixins } from '../modules/feedback/feedback_mixins';
 import { flashDetailMixins, flashListMixins } from '../modules/flash_sales/flash_mixins';
 import { itemArriverMixins } from '../modules/item_arriver/item_arriver_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
+import { livePageMixins } from '../modules/live/live_mixins';
 import { growthDetailMixins, memberCouponsMixins, memberLevelMixins } from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
 import { searchIndexMixins, searchResultMixins } from '../modules/search/search_mixins';
@@ -89,6 +91,21 @@ export const routePages: RoutePages = {
   ),
   HXTopicDetailPage: lazyPage('HXTopicDetailPage', () =>
     import('../modules/topic/view/hx_topic_detail_page').then((m) => m.HXTopicDetailPage),
+  ),
+  LookAroundPage: lazyPage('LookAroundPage', () =>
+    import('../modules/look_around/view/look_around_page').then((m) => m.LookAroundPage),
+  ),
+  VideoPlayerPage: lazyPage('HXVideoPage', () =>
+    import('../modules/video/view/hx_video_page').then((m) => m.HXVideoPage),
+  ),
+  TaggedVideoList: lazyPage('TaggedVideoListPage', () =>
+    import('../modules/video/view/tagged_video_list_page').then((m) => m.TaggedVideoListPage),
+  ),
+  SearchVideoPage: lazyPage('SearchVideoPage', () =>
+    import('../modules/video/view/hx_video_search_page').then((m) => m.SearchVideoPage),
+  ),
+  VideoSearchResultPage: lazyPage('VideoSearchResultPage', () =>
+    import('../modules/video/view/video_search_result_page').then((m) => m.VideoSearchResultPage),
   ),
   HXBrowserPage: lazyPage('HXBrowserPage', () =>
     import('../modules/web/view/browser_page').then((m) => m.HXBrowserPage),
@@ -347,6 +364,14 @@ export const routePages: RoutePages = {
     ),
   ),
   DHHHomePage: lazyPage('DHHHomePage', () => import('../modules/dhh/dhh_home').then((m) => m.DHHHomePage)),
+  DHHItemDetailPage: lazyPage(
+    'DHHItemDetailPage',
+    () => import('../modules/dhh/dhh_item_detail').then((m) => m.DHHItemDetailPage),
+    dhhItemDetailMixins,
+  ),
+  DHDSubmitPage: lazyPage('DHDSubmitPage', () =>
+    import('../modules/dhh/dhd_submit_page').then((m) => m.DHDSubmitPage),
+  ),
   DHHSPUListPage: lazyPage('DHHSPUListPage', () =>
     import('../modules/dhh/dhh_spu_list').then((m) => m.DHHSPUListPage),
   ),
@@ -414,5 +439,19 @@ export const routePages: RoutePages = {
     'FlashSalesDetailPage',
     () => import('../modules/flash_sales/view/flash_sales_detail_page').then((m) => m.FlashSalesDetailPage),
     flashDetailMixins,
+  ),
+  HXLivePage: lazyPage(
+    'HXLivePage',
+    () => import('../modules/live/hx_live_page').then((m) => m.HXLivePage),
+    livePageMixins,
+  ),
+  hxDragonTiger: lazyPage('HXLiveDragonTigerPage', () =>
+    import('../modules/live/live_dragon_tiger_page').then((m) => m.HXLiveDragonTigerPage),
+  ),
+  LiveOrderInfoPage: lazyPage('LiveOrderInfoPage', () =>
+    import('../modules/live/live_order_info_pages').then((m) => m.LiveOrderInfoPage),
+  ),
+  LiveOrderListByProduct: lazyPage('LiveOrderListByProductPage', () =>
+    import('../modules/live/live_order_info_pages').then((m) => m.LiveOrderListByProductPage),
   ),
 };

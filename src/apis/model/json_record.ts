@@ -19,6 +19,7 @@ import {
   readRecord,
   readString,
   recordItem,
+  toIntValue,
   toStringValue,
 } from './json_read';
 
@@ -66,6 +67,8 @@ export const F = {
   /** Any JSON value, kept as it came and unchecked. */
   any: field<unknown>(readRaw),
   texts: field((m, k) => readOptList(m, k, toStringValue)),
+  /** A list of integers, each a JSON number. */
+  ints: field((m, k) => readOptList(m, k, toIntValue)),
   anys: field((m, k) => readOptList(m, k, anyItem)),
   record<T extends Writable>(cls: RecordClass<T>): Field<T | null> {
     return field(

@@ -6,6 +6,7 @@ import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import type { BuildContext } from '../common/track/context_ext';
+import { BlingWidget } from './bling_widget';
 import { DHHEmptyPage } from './dhh_empty_page';
 import styles from './dhh_spu_lists.module.css';
 import type { DHSPUListLogic } from './logics/spu_list_logic';
@@ -35,6 +36,8 @@ export function DHHSPUTotalListPage({
   useListenable(logic);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [highlight, setHighlight] = useState(-1);
+  // Each jump inserts a new frame, which blinks once.
+  const [jump, setJump] = useState(0);
   // Only the crossing of the threshold renders again, not every scrolled pixel.
   const [showTop, setShowTop] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -57,6 +60,7 @@ export function DHHSPUTotalListPage({
         if (!el || el.clientHeight === 0 || position < 0 || position >= list.length) return false;
         virtualizer.scrollToIndex(position, { align: 'start' });
         setHighlight(position);
+        setJump((j) => j + 1);
         if (timer.current) clearTimeout(timer.current);
         timer.current = setTimeout(() => setHighlight(-1), HIGHLIGHT_MS);
         return true;
@@ -96,11 +100,14 @@ export function DHHSPUTotalListPage({
             className={styles.item}
             style={{ transform: `translateY(${v.start}px)` }}
           >
-            <div
-              className={v.index === highlight ? styles.blink : undefined}
-              data-highlighted={v.index === highlight || undefined}
-            >
-              <Row a={actions} g={list[v.index]!} version={logic.version} />
+            <div data-highlighted={v.index === highlight || undefined}>
+              {v.index === highlight ? (
+                <BlingWidget key={jump}>
+                  <Row a={actions} g={list[v.index]!} version={logic.version} />
+                </BlingWidget>
+              ) : (
+                <Row a={actions} g={list[v.index]!} version={logic.version} />
+              )}
             </div>
           </div>
         ))}

@@ -24,7 +24,12 @@ export function tabPages(): readonly TabPageEntry[] {
       ).component as ComponentType<Record<string, unknown>>,
       props: { tabIndex: 1, statusBarHeight: 0 },
     },
-    null, // 视频卖货 (route "LookAroundPage"), props { tabIndex: 2 }
+    {
+      page: lazyPage('LookAroundPage', () =>
+        import('../look_around/view/look_around_page').then((m) => m.LookAroundPage),
+      ).component as ComponentType<Record<string, unknown>>,
+      props: { tabIndex: 2 },
+    },
     {
       page: lazyPage('HXCartMainPage', () =>
         import('../cart/view/hx_cart_main_page').then((m) => m.HXCartMainPage),

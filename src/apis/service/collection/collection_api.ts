@@ -34,7 +34,7 @@ export class CollectionApi {
     return callRet(
       this.road,
       { method: 'GET', path: '/v4/users/me/likeVideoList', query: { pageNo } },
-      nullable(LookAroundListRet.fromJson),
+      nullable(readerOf(LookAroundListRet)),
     );
   }
 

@@ -88,7 +88,12 @@ describe('trade-fair requests', () => {
       ],
       [
         () => api.updateAddress(3, 4),
-        { method: 'GET', path: '/v4/dh/order/update/address', query: { dhOrderId: '3', dhAddressId: '4' } },
+        {
+          method: 'GET',
+          path: '/v4/dh/order/update/address',
+          query: { dhOrderId: '3', dhAddressId: '4' },
+          extra: { ro_disable_retry: true },
+        },
       ],
       [() => api.deleteOrderListProduct(9), { method: 'DELETE', path: '/v4/dh/goods/9' }],
       [
@@ -109,6 +114,7 @@ describe('trade-fair requests', () => {
           method: 'GET',
           path: '/v4/dh/order/lock',
           query: { dhOrderFormId: '3', confirmLock: 'false', addressId: '4', remark: '' },
+          extra: { ro_disable_retry: true },
         },
       ],
       [

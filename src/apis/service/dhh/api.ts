@@ -130,6 +130,8 @@ export class DHHApi {
         method: 'GET',
         path: '/v4/dh/order/update/address',
         query: { dhOrderId: int(dhOrderId), dhAddressId: int(dhAddressId) },
+        // it stores the address: never sent twice by the retry step
+        extra: NO_RETRY,
       },
       rawData,
     );
@@ -172,6 +174,8 @@ export class DHHApi {
           addressId: int(addressId),
           remark,
         },
+        // it locks the form: never sent twice by the retry step
+        extra: NO_RETRY,
       },
       nullable(readerOf(LockOrderRet)),
     );

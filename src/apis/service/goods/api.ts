@@ -9,9 +9,9 @@ import type { ApiRet, DataReader } from '../../model/apiret';
 import { nullable, rawData } from '../../model/apiret';
 import { FormatError } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
+import { LookAroundTopVideo } from '../look_around/model';
 import { ProductRelatedItems, RelatedProductListBean } from '../relatedProduct/model';
 import { SearchSuggestRet } from '../search/model';
-import { LookAroundTopVideo } from '../video/model';
 import type { AddArrivalBean, getAddArrivalUnitBean, NewAddCartBean } from './cart_bodies';
 import { HomeProListBean } from './home_product_bean';
 import {
@@ -108,7 +108,7 @@ export class GoodsApi {
   }
 
   getHwListHeaderInfo(goodsTypeId: string): Promise<ApiRet<LookAroundTopVideo>> {
-    return this.get('/v4/productVideo/reTopVideo', { goodsTypeId }, nullable(LookAroundTopVideo.fromJson));
+    return this.get('/v4/productVideo/reTopVideo', { goodsTypeId }, nullable(readerOf(LookAroundTopVideo)));
   }
 
   getRelatedProductList(itemNo: string): Promise<ApiRet<RelatedProductListBean>> {

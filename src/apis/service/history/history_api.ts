@@ -23,7 +23,7 @@ export class HistoryApi {
     return callRet(
       this.road,
       { method: 'GET', path: '/v4/productVideo/view/history', query: { pageNo, labelId: -1 } },
-      nullable(LookAroundListRet.fromJson),
+      nullable(readerOf(LookAroundListRet)),
     );
   }
 

@@ -191,9 +191,9 @@ function CrowdCartItemWidget({
               {!logic.mgrMode && (
                 <HorizontalSpinbox
                   key={`${line.cartId}:${logic.boxVersion}`}
-                  value={line.cnt ?? line.moq ?? 1}
-                  min={moq}
-                  max={99_999}
+                  initialValue={line.cnt ?? line.moq ?? 1}
+                  minValue={moq}
+                  maxValue={99_999}
                   onChanged={(v) =>
                     void logic
                       .changeItemCount(line, v, transformQOTInfo(qotInfoOf(context)).toJson())

@@ -9,9 +9,10 @@ import { wrapByChar } from '../../common/string_ext';
 import type { BuildContext } from '../../common/track/context_ext';
 import { dhEvent } from '../dhh_tracking';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
+import { openSpuDialog } from './open_spu_dialog';
 import styles from './spu_item.module.css';
 
-/** What a row does on its taps; the quantity dialog plugs in here when it lands. */
+/** What a row does on its taps. */
 export interface RowActions {
   context: BuildContext;
   logic: DHSPUListLogic;
@@ -23,8 +24,11 @@ function openDetail(a: RowActions, g: DHHGoodsItem): void {
   void GeneratedNamedRouteHelper.gotoDHHItemDetailPage(a.context, { dhFormId: g.dhFormId, dhIndex: g.index });
 }
 
-function openQuantity(a: RowActions, _g: DHHGoodsItem): void {
+function openQuantity(a: RowActions, g: DHHGoodsItem): void {
   dhEvent(a.context, 'DH_ItemList_Click_n', { buttonName_var_n: '加购按钮' });
+  const navigator = a.context.navigator;
+  if (g.index === null || g.dhFormId === null || !navigator) return;
+  void openSpuDialog({ navigator }, { dhFormId: g.dhFormId, dhIndex: g.index });
 }
 
 export function buildNumItem(value: string | number | null | undefined, label: string): ReactNode {

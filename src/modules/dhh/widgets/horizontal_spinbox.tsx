@@ -1,65 +1,157 @@
 /**
- * The quantity spin box: "-", a digits-only field without a leading zero, "+". Each change of
- * the text reports the value (0 while empty); leaving the field raises a value below the
- * minimum to it. The box follows `value` when its owner changes it.
+ * The quantity spin box: "-", a digits-only field without a leading zero, "+". Every change of
+ * the field's text reports the value (0 while empty); leaving the field raises a value below the
+ * minimum to it. A caller's controller keeps its text across rebuilds of the box.
  */
 import { useEffect, useRef, useState } from 'react';
+import { useListenable } from '../../../platform/foundation/hooks';
+import { TextEditingController } from '../../../widget/text_editing_controller';
+import {
+  applyFormatters,
+  DigitsOnlyFormatter,
+  textValue,
+  ZeroFilterFormatter,
+} from '../../dev/text_input_formatter';
 import styles from './horizontal_spinbox.module.css';
 
 export interface HorizontalSpinboxProps {
-  value: number;
-  /** null: no maximum. */
-  max: number | null;
-  min: number;
-  onChanged: (value: number) => void;
+  /** The start without a controller. */
+  initialValue?: number;
+  /** Absent: no upper bound for the plus button. */
+  maxValue?: number;
+  minValue?: number;
+  onChanged?: (value: number) => void;
+  /** The caller's; the box edits its text and never replaces it. */
+  controller?: TextEditingController;
+  /** Design size when the parent fixes one; 100 by 26 otherwise. */
+  width?: number;
+  height?: number;
 }
 
-/** What the field keeps of a typed text: digits only, no leading zero. */
-export function spinboxText(typed: string): string {
-  return typed
-    .replace(/\D/g, '')
-    .replace(/^0+(?=\d)/, '')
-    .replace(/^0$/, '');
+const INT64_MAX = 9_223_372_036_854_775_807n;
+const INT64_MIN = -9_223_372_036_854_775_808n;
+const INPUT_RULES = [DigitsOnlyFormatter, new ZeroFilterFormatter()];
+
+/** The text as a decimal 64-bit integer, decided on the digits; 0 when it is none or too large. */
+export function parseInt64(text: string): number {
+  if (!/^[-+]?\d+$/.test(text)) return 0;
+  const n = BigInt(text);
+  return n > INT64_MAX || n < INT64_MIN ? 0 : Number(n);
 }
 
-export function HorizontalSpinbox({ value, max, min, onChanged }: HorizontalSpinboxProps) {
-  const [text, setText] = useState(String(value));
+/** The box's arithmetic, apart from the screen. */
+export class HSpinboxState {
+  private _value: number;
+
+  constructor(
+    readonly ctrl: TextEditingController,
+    private readonly bounds: () => { min: number; max: number | undefined },
+    fromText: boolean,
+    initialValue: number,
+  ) {
+    this._value = fromText ? parseInt64(ctrl.text) : initialValue;
+  }
+
+  get value(): number {
+    return this.ctrl.text === '' ? 0 : this._value;
+  }
+
+  get canMinus(): boolean {
+    return this.bounds().min < this._value;
+  }
+
+  get canPlus(): boolean {
+    const max = this.bounds().max;
+    return max === undefined || this._value < max;
+  }
+
+  /** The controller's listener: every change of its text. */
+  updateValue(): number {
+    this._value = parseInt64(this.ctrl.text);
+    return this.value;
+  }
+
+  plus(): void {
+    const max = this.bounds().max;
+    this._value += 1;
+    if (max !== undefined && this._value > max) this._value = max;
+    this.write();
+  }
+
+  minus(n: number): void {
+    const min = this.bounds().min;
+    this._value -= n;
+    if (this._value < min) this._value = min;
+    this.write();
+  }
+
+  /** A user's edit: digits only, one leading zero dropped per edit. */
+  edit(typed: string): void {
+    const old = this.ctrl.text;
+    this.ctrl.text = applyFormatters(INPUT_RULES, textValue(old), textValue(typed)).text;
+  }
+
+  private write(): void {
+    const text = String(this._value);
+    if (this.ctrl.text === text) this.updateValue();
+    else this.ctrl.text = text;
+  }
+}
+
+export function HorizontalSpinbox({
+  initialValue = 0,
+  maxValue,
+  minValue = 0,
+  onChanged,
+  controller,
+  width,
+  height,
+}: HorizontalSpinboxProps) {
+  const bounds = useRef({ min: minValue, max: maxValue });
+  bounds.current = { min: minValue, max: maxValue };
   const report = useRef(onChanged);
   report.current = onChanged;
+  const [box] = useState(
+    () =>
+      new HSpinboxState(
+        controller ?? new TextEditingController(String(initialValue)),
+        () => bounds.current,
+        controller !== undefined,
+        initialValue,
+      ),
+  );
+  const ctrl = box.ctrl;
+  useListenable(ctrl);
   useEffect(() => {
-    setText(String(value));
-  }, [value]);
-  const n = text === '' ? 0 : Number(text);
-  const set = (next: string) => {
-    setText(next);
-    report.current(next === '' ? 0 : Number(next));
-  };
+    const listener = () => report.current?.(box.updateValue());
+    ctrl.addListener(listener);
+    return () => ctrl.removeListener(listener);
+  }, [box, ctrl]);
+  const size =
+    width === undefined && height === undefined
+      ? undefined
+      : {
+          width: width === undefined ? undefined : `calc(${width} * var(--dp))`,
+          height: height === undefined ? undefined : `calc(${height} * var(--dp))`,
+        };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: keeps taps in the box from reaching the row
-    <div className={styles.box} onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
-      <button
-        type="button"
-        aria-label="减少"
-        disabled={n <= min}
-        onClick={() => set(String(Math.max(min, n - 1)))}
-      >
+    <div className={styles.box} style={size} onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
+      <button type="button" aria-label="减少" disabled={!box.canMinus} onClick={() => box.minus(1)}>
         −
       </button>
       <input
         aria-label="数量"
         inputMode="numeric"
-        value={text}
-        onChange={(e) => set(spinboxText(e.target.value))}
-        onBlur={() => {
-          if (n < min) set(String(min));
+        enterKeyHint="done"
+        placeholder="0"
+        value={ctrl.text}
+        onChange={(e) => box.edit(e.target.value)}
+        onBlur={() => box.minus(0)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
         }}
       />
-      <button
-        type="button"
-        aria-label="增加"
-        disabled={max !== null && n >= max}
-        onClick={() => set(String(max === null ? n + 1 : Math.min(max, n + 1)))}
-      >
+      <button type="button" aria-label="增加" disabled={!box.canPlus} onClick={() => box.plus()}>
         +
       </button>
     </div>

@@ -4,7 +4,7 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
-import type { LookAroundTopVideo } from '../../../apis/service/video/model';
+import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 

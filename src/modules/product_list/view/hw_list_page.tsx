@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
-import type { LookAroundTopVideo } from '../../../apis/service/video/model';
+import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';

@@ -1,0 +1,217 @@
+// Trade-fair order benchmark: the built app in Chromium at 4x CPU throttling against the stand-in
+// on loopback. Prints the frame of a keystroke in a quantity dialog of 40 SKUs with three units
+// each, the cards mounted and the frame times while scrolling an order form of 500 lines, a
+// search keystroke over that form, and the time from a tap to the item detail's content and
+// from "下一款" to the next item's.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startStandIn } from '../server/app';
+import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+
+const FRAME_MS = 16.7;
+const MAX_CARDS = 40;
+const SEARCH_MS = 50;
+const DETAIL_MS = 300;
+const LINES = 500;
+const BIG_ITEM = 3;
+const KEYS = 15;
+const root = join(import.meta.dirname, '..');
+
+// Types one digit into an input the way the keyboard does; resolves with the time to the frame that shows `done`.
+const TYPE = `async ({ selector, nth, text, watch }) => {
+  const el = document.querySelectorAll(selector)[nth];
+  const watched = document.querySelector(watch);
+  const before = watched.textContent;
+  const check = () => watched.isConnected && watched.textContent !== before;
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const t0 = performance.now();
+  setter.call(el, text);
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+  return await new Promise((resolve) => {
+    const tick = () => (check() ? resolve(performance.now() - t0) : requestAnimationFrame(tick));
+    requestAnimationFrame(tick);
+  });
+}`;
+
+const TAP = `async ({ selector, text, done }) => {
+  const el = [...document.querySelectorAll(selector)].find((e) => text === null || e.textContent.trim() === text);
+  if (!el) throw new Error('not found: ' + selector + ' ' + text);
+  const check = new Function('return (' + done + ')()');
+  const t0 = performance.now();
+  el.click();
+  return await new Promise((resolve) => {
+    const tick = () => (check() ? resolve(performance.now() - t0) : requestAnimationFrame(tick));
+    requestAnimationFrame(tick);
+  });
+}`;
+
+const SCROLL = `(async () => {
+  const el = document.querySelector('[data-testid="dhd-scroll"]');
+  const step = Math.round(el.clientHeight / 3);
+  const frames = [];
+  let maxCards = 0;
+  const started = performance.now();
+  await new Promise((done) => {
+    let last = 0;
+    const tick = (now) => {
+      if (last) frames.push(now - last);
+      last = now;
+      maxCards = Math.max(maxCards, el.querySelectorAll('[data-testid="dhd-goods-card"]').length);
+      if (frames.length >= 300 || now - started > 60000) return done();
+      el.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  el.scrollTop = 0;
+  return { frames: frames.slice(1), maxCards };
+})()`;
+
+function run(page: Page, script: string, args: unknown): Promise<number> {
+  return page.evaluate(`(${script})(${JSON.stringify(args)})`) as Promise<number>;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+type HostWindow = {
+  __host: { outsideLink(u: string): Promise<unknown>; scanCode(c: string): Promise<unknown> };
+};
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  const browser = await launchFrameBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+    await page.evaluate(
+      async ([lines, big]) => {
+        const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+        await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
+        await fetch('/__test/dhh', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ goodsCount: 300, formLines: lines, bigItem: big }),
+        });
+      },
+      [LINES, BIG_ITEM],
+    );
+    await page.reload();
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+    await page.evaluate(() =>
+      (window as unknown as HostWindow).__host.outsideLink('hollin://page/MyScanPage'),
+    );
+    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 30000 });
+    await page.evaluate(() => (window as unknown as HostWindow).__host.scanCode('订货会_1024'));
+    await page.getByTestId('dhh-fair-card').waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: '立即订货' }).click();
+    const row = page.locator(`[data-testid="dh-goods-row"][data-index="${BIG_ITEM}"]`);
+    await row.waitFor({ timeout: 30000 });
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // the quantity dialog of 40 SKUs, three units each
+    await row.getByRole('button', { name: '加购' }).click();
+    await page.getByTestId('sku-card').nth(39).waitFor({ timeout: 30000 });
+    await page.waitForTimeout(800);
+    const keys: number[] = [];
+    for (let i = 0; i < KEYS; i++) {
+      const text = String(i + 1);
+      keys.push(
+        await run(page, TYPE, {
+          selector: '[data-testid="spu-detail-dialog"] input[aria-label="数量"]',
+          nth: (i * 7) % 120,
+          text,
+          watch: '[data-testid="spu-selected"]',
+        }),
+      );
+    }
+    await page.getByTestId('spu-detail-dialog').getByRole('button', { name: '关闭' }).first().click();
+    await page.getByTestId('spu-detail-dialog').waitFor({ state: 'detached' });
+
+    // the item detail: a tapped row, then "下一款"
+    const detailOpen = await run(page, TAP, {
+      selector: '[data-testid="dh-goods-row"]',
+      text: null,
+      done: `() => !!document.querySelector('[data-testid="dhh-detail-index"]')`,
+    });
+    const shown = await page.getByTestId('dhh-detail-index').textContent();
+    const detailNext = await run(page, TAP, {
+      selector: '[data-testid="dhh-item-detail-page"] button',
+      text: '下一款',
+      done: `() => document.querySelector('[data-testid="dhh-detail-index"]')?.textContent !== ${JSON.stringify(shown)}`,
+    });
+
+    // the order form of 500 lines
+    await page
+      .getByTestId('dhh-item-detail-page')
+      .getByRole('button', { name: /^[\d+]*\s*订货单$/ })
+      .click();
+    await page.getByTestId('dhd-goods-card').first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1000);
+    const scroll = (await page.evaluate(SCROLL)) as { frames: number[]; maxCards: number };
+    await page.waitForTimeout(500);
+    await page.getByTestId('dhd-submit-page').getByRole('button', { name: '搜索' }).click();
+    await page.getByTestId('dhd-search-dialog').waitFor();
+    await page.waitForTimeout(500);
+    const searches: number[] = [];
+    // each keystroke changes the number of results
+    await page.getByTestId('dhd-search-dialog').locator('input').fill('1');
+    await page.getByText('根据搜索内容，为您找到相关结果').waitFor();
+    for (const text of ['笔', '1', '笔芯', '1', '笔', '1', '笔芯', '1']) {
+      searches.push(
+        await run(page, TYPE, {
+          selector: '[data-testid="dhd-search-dialog"] input',
+          nth: 0,
+          text,
+          watch: '[data-testid="dhd-search-count"]',
+        }),
+      );
+    }
+
+    const keyMedian = median(keys);
+    const frameMedian = median(scroll.frames);
+    const searchMedian = median(searches);
+    console.log(`CPU throttling: 4x; order form lines: ${LINES}; dialog: 40 SKUs x 3 units`);
+    console.log(
+      `dialog keystroke to its frame: ${keys.map((t) => t.toFixed(1)).join(', ')} ms; median ${keyMedian.toFixed(1)} ms (target < ${FRAME_MS} ms)`,
+    );
+    console.log(
+      `order form cards mounted while scrolling, at most: ${scroll.maxCards} (target <= ${MAX_CARDS})`,
+    );
+    console.log(
+      `order form scroll frame median: ${frameMedian.toFixed(2)} ms over ${scroll.frames.length} frames (target < ${FRAME_MS} ms)`,
+    );
+    console.log(
+      `search keystroke to its frame: ${searches.map((t) => t.toFixed(1)).join(', ')} ms; median ${searchMedian.toFixed(1)} ms (target <= ${SEARCH_MS} ms)`,
+    );
+    console.log(`tapped item detail to content: ${detailOpen.toFixed(0)} ms (target <= ${DETAIL_MS} ms)`);
+    console.log(`"下一款" to the next item: ${detailNext.toFixed(0)} ms (target <= ${DETAIL_MS} ms)`);
+    const ok =
+      keyMedian < FRAME_MS &&
+      scroll.maxCards <= MAX_CARDS &&
+      frameMedian < FRAME_MS &&
+      searchMedian <= SEARCH_MS &&
+      detailOpen <= DETAIL_MS &&
+      detailNext <= DETAIL_MS;
+    console.log(ok ? 'targets met' : 'TARGETS MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+void main();

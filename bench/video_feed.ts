@@ -1,0 +1,162 @@
+// Video feed benchmark: the built app in Chromium at 4x CPU throttling against the stand-in on
+// loopback, WebM clips. Times the first cells of "视频卖货" after its tap, scrolls the grid of a tag
+// of 1,000 videos to its end (cells in the DOM, frame times), and swipes through the 100 related
+// videos of the video page (video elements mounted, time to the next video's first frame).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startStandIn } from '../server/app';
+import { launchFrameBrowser, newPhoneContext, signInAsDemo } from './bench_browser';
+
+const MAX_CELLS = 60;
+const MEDIAN_FRAME_MS = 16.7;
+const FIRST_CELLS_MS = 300;
+const FIRST_FRAME_MS = 500;
+const MAX_VIDEOS = 3;
+const SWIPES = 100;
+const TOTAL = 1000;
+const root = join(import.meta.dirname, '..');
+
+const FIRST_CELLS_SCRIPT = `(async () => {
+  const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('视频卖货'));
+  const t0 = performance.now();
+  tab.click();
+  await new Promise((done) => {
+    const tick = () => (document.querySelector('[data-testid="look-around-page"] [data-testid="video-cell"]') ? done() : requestAnimationFrame(tick));
+    tick();
+  });
+  return performance.now() - t0;
+})()`;
+
+const SCROLL_SCRIPT = `(async () => {
+  const grid = document.querySelector('[data-testid="look-around-page"] [data-testid="quick-masonry-grid"]');
+  const frames = [];
+  let maxCells = 0;
+  const lastShown = () => !!grid.querySelector('[data-index="${TOTAL - 1}"]');
+  const started = performance.now();
+  await new Promise((done) => {
+    let last = 0;
+    const tick = (now) => {
+      if (last) frames.push(now - last);
+      last = now;
+      maxCells = Math.max(maxCells, grid.querySelectorAll('[data-testid="video-cell"]').length);
+      if ((lastShown() && grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) || now - started > 240000) return done();
+      grid.scrollTop += Math.round(grid.clientHeight / 3);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(tick));
+  });
+  return { frames: frames.slice(1), maxCells, cells: grid.querySelectorAll('[data-testid="video-cell"]').length, reachedEnd: lastShown() };
+})()`;
+
+// One drag up on the pager, then the time until the new current video shows its first frame.
+const SWIPE_SCRIPT = `(async () => {
+  const pager = document.querySelector('[data-testid="video-pager"]');
+  const before = pager.getAttribute('data-index');
+  const r = pager.getBoundingClientRect();
+  const x = r.left + r.width / 3;
+  const y = r.top + r.height / 2;
+  const ev = (type, cy) => pager.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: cy, pointerId: 1, isPrimary: true }));
+  const t0 = performance.now();
+  ev('pointerdown', y);
+  ev('pointermove', y - 120);
+  ev('pointerup', y - 120);
+  let maxVideos = 0;
+  await new Promise((done) => {
+    const tick = () => {
+      maxVideos = Math.max(maxVideos, document.querySelectorAll('[data-testid="video-page"] video').length);
+      const v = document.querySelector('[data-testid="video-player"][data-current="true"] video');
+      if (pager.getAttribute('data-index') !== before && v && v.readyState >= 2) return done();
+      if (performance.now() - t0 > 10000) return done();
+      requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  return { ms: performance.now() - t0, maxVideos };
+})()`;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  const browser = await launchFrameBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await signInAsDemo(page);
+    // A fresh start on the home tab, so that the tap loads the tab's page and data.
+    await page.reload();
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const firstCellsMs = (await page.evaluate(FIRST_CELLS_SCRIPT)) as number;
+
+    const tab = page.getByTestId('look-around-page');
+    await tab.getByRole('tab', { name: '爆款' }).click();
+    await tab.getByText('爆款视频 1', { exact: true }).waitFor({ timeout: 30000 });
+    await page.waitForTimeout(500);
+    const scroll = (await page.evaluate(SCROLL_SCRIPT)) as {
+      frames: number[];
+      maxCells: number;
+      cells: number;
+      reachedEnd: boolean;
+    };
+
+    await tab.evaluate((el) => {
+      (el.querySelector('[data-testid="quick-masonry-grid"]') as HTMLElement).scrollTop = 0;
+    });
+    await tab.getByTestId('video-cell').first().click();
+    await page
+      .locator('[data-testid="video-player"][data-current="true"] video')
+      .waitFor({ state: 'attached', timeout: 30000 });
+    await page.waitForTimeout(1000);
+    const swipes: number[] = [];
+    let maxVideos = 0;
+    for (let i = 0; i < SWIPES; i++) {
+      const s = (await page.evaluate(SWIPE_SCRIPT)) as { ms: number; maxVideos: number };
+      swipes.push(s.ms);
+      maxVideos = Math.max(maxVideos, s.maxVideos);
+    }
+
+    const frames = [...scroll.frames].sort((a, b) => a - b);
+    const shown = [...swipes].sort((a, b) => a - b);
+    const medianFrame = percentile(frames, 0.5);
+    const medianSwipe = percentile(shown, 0.5);
+    console.log('CPU throttling: 4x; stand-in on loopback; WebM clips');
+    console.log(
+      `first cells after the tap on "视频卖货": ${firstCellsMs.toFixed(0)} ms (target <= ${FIRST_CELLS_MS} ms)`,
+    );
+    console.log(
+      `grid of ${TOTAL} videos scrolled to its end (${scroll.reachedEnd}): at most ${scroll.maxCells} cells in the DOM, ${scroll.cells} at the end (target <= ${MAX_CELLS})`,
+    );
+    console.log(
+      `frame time median: ${medianFrame.toFixed(2)} ms (target < ${MEDIAN_FRAME_MS} ms), p95: ${percentile(frames, 0.95).toFixed(2)} ms`,
+    );
+    console.log(`${SWIPES} swipes: at most ${maxVideos} video elements mounted (target <= ${MAX_VIDEOS})`);
+    console.log(
+      `next video's first frame: median ${medianSwipe.toFixed(0)} ms (target <= ${FIRST_FRAME_MS} ms), p95 ${percentile(shown, 0.95).toFixed(0)} ms`,
+    );
+    const ok =
+      firstCellsMs <= FIRST_CELLS_MS &&
+      scroll.reachedEnd &&
+      scroll.maxCells <= MAX_CELLS &&
+      medianFrame < MEDIAN_FRAME_MS &&
+      maxVideos <= MAX_VIDEOS &&
+      medianSwipe <= FIRST_FRAME_MS;
+    console.log(ok ? 'targets met' : 'TARGETS MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+void main();

@@ -1,0 +1,247 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const ROOM = 8;
+const T = { timeout: 15000 };
+
+async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${app!.server.url}/__test/live/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ liveId: ROOM, ...(body as object) }),
+  });
+  return res.json();
+}
+
+const push = (...frames: Record<string, unknown>[]) => control('push', { frames });
+
+async function received(): Promise<string[]> {
+  const res = await fetch(`${app!.server.url}/__test/live/log?liveId=${ROOM}`);
+  return ((await res.json()) as { received: { frame: string }[] }).received.map((r) => r.frame);
+}
+
+async function requestsTo(path: string): Promise<number> {
+  const res = await fetch(`${app!.server.url}/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { data: unknown[] }).data.length;
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
+}
+
+/** Records every state the room's plate goes through. */
+async function watchPlate(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __plates: string[] };
+    w.__plates = [];
+    const seen = (el: Element) => {
+      const s = el.getAttribute('data-status');
+      if (s && w.__plates.at(-1) !== s) w.__plates.push(s);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') seen(r.target as Element);
+        for (const n of r.addedNodes)
+          if (n instanceof Element)
+            for (const b of n.querySelectorAll('[data-testid="live-room-badge"]')) seen(b);
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-status'],
+    });
+  });
+}
+
+const plates = (page: Page) => page.evaluate(() => (window as unknown as { __plates: string[] }).__plates);
+const badge = (page: Page) => page.getByTestId('live-room-badge');
+const lines = (page: Page) => page.getByTestId('live-chat-line');
+
+async function enterFromHome(page: Page): Promise<void> {
+  const card = page.getByTestId('home-page').getByRole('button', { name: '新品直播', exact: true }).first();
+  await card.scrollIntoViewIfNeeded(T);
+  await card.click(T);
+  await page.getByTestId('live-room').waitFor(T);
+}
+
+async function openRoom(): Promise<Page> {
+  app = await startAsDemo();
+  const { page } = app;
+  await page.clock.install();
+  await page.reload();
+  await page.getByTestId('home-page').waitFor(T);
+  await watchPlate(page);
+  await enterFromHome(page);
+  await expect.poll(() => badge(page).getAttribute('data-status'), T).toBe('connected');
+  return page;
+}
+
+describe('live room', () => {
+  it('connects, paces and sends chat, survives a server close, shows pushed goods and a red packet', async () => {
+    const page = await openRoom();
+    expect((await plates(page)).slice(-2)).toEqual(['connecting', 'connected']);
+    expect(await badge(page).evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 200, 0)');
+
+    // ten lines arrive at once and come in one every 300 ms of the browser's clock
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await push(
+      ...Array.from({ length: 10 }, (_, i) => ({
+        messageType: 'send_message',
+        username: 'A',
+        msg: 'hi',
+        commentId: `t${i}`,
+      })),
+      { messageType: 'update_info', watcherCnt: '999' },
+    );
+    await badge(page).getByText('999观看').waitFor(T);
+    expect(await lines(page).count()).toBe(0);
+    for (const want of [1, 2, 3]) {
+      await page.clock.runFor(300);
+      await expect.poll(() => lines(page).count(), T).toBe(want);
+    }
+    await page.clock.runFor(2100);
+    await expect.poll(() => lines(page).count(), T).toBe(10);
+    await page.clock.resume();
+    expect(await lines(page).first().textContent()).toBe('Ahi');
+
+    // scrolled up, a new line raises the tip; tapping it follows again
+    await push(
+      ...Array.from({ length: 10 }, (_, i) => ({
+        messageType: 'send_message',
+        username: 'B',
+        msg: `第${i}条`,
+        commentId: `u${i}`,
+      })),
+    );
+    await expect.poll(() => lines(page).count(), T).toBe(20);
+    await page.getByTestId('live-chat').evaluate((el) => {
+      el.dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
+      el.scrollTop = 0;
+    });
+    await push({ messageType: 'send_message', username: 'C', msg: '新来的', commentId: 'v1' });
+    await page.getByRole('button', { name: '查看新消息' }).click(T);
+    await page.getByRole('button', { name: '查看新消息' }).waitFor({ state: 'detached', ...T });
+
+    // the chat input
+    await page.getByRole('button', { name: '聊一聊…' }).click();
+    await page.getByRole('button', { name: '发送' }).click();
+    await toast(page, '不能发送空消息');
+    await page.getByPlaceholder('聊一聊…').fill('主播好');
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(async () => (await received()).filter((f) => f === '主播好').length, T).toBe(1);
+    await lines(page).filter({ hasText: '主播好' }).waitFor(T);
+
+    // the server closes: red, then green again; re-sent frames show no line twice
+    const before = await lines(page).count();
+    const seen = (await plates(page)).length;
+    await control('close');
+    await expect
+      .poll(async () => (await plates(page)).slice(seen), { timeout: 20000 })
+      .toEqual(['closed', 'connecting', 'connected']);
+    await control('resend', { count: 6 });
+    await push({ messageType: 'send_message', username: 'D', msg: '最后一条', commentId: 'w1' });
+    await lines(page).filter({ hasText: '最后一条' }).waitFor(T);
+    expect(await lines(page).count()).toBe(before + 1);
+
+    // a pushed card with its price in three sizes, gone 15 s later on the browser's clock
+    await push({
+      messageType: 'push_goods_v2',
+      itemId: '10001',
+      name: '洗衣液',
+      price: '¥12.50',
+      weight: '3',
+      coverImageUrl: '',
+    });
+    const card = page.getByTestId('live-push-goods');
+    await card.getByText('讲解中').waitFor(T);
+    expect(await card.getByTestId('live-push-price').textContent()).toBe('¥12.50');
+    await page.clock.runFor(15000);
+    await card.waitFor({ state: 'detached', ...T });
+
+    // a red packet opens 800 ms after it is pushed; two taps grab once; its result follows the countdown
+    await push({ messageType: 'push_coupons', couponsId: 601, activityName: '红包雨', couponsImageUrl: '' });
+    await page.clock.runFor(800);
+    const packet = page.getByTestId('live-red-pack');
+    await packet.waitFor(T);
+    const grab = packet.getByRole('button', { name: '抢' });
+    await grab.dispatchEvent('click');
+    await grab.dispatchEvent('click').catch(() => {});
+    await packet.getByText('恭喜您获得').waitFor(T);
+    expect(await requestsTo('/v4/live/rush/601')).toBe(1);
+    await page.clock.runFor(16000);
+    await page.getByTestId('live-red-pack-result').getByText('无门槛红包，已放入您的账户').waitFor(T);
+    await page.getByTestId('live-red-pack-result').getByRole('button', { name: '我知道了' }).click();
+    await page.getByTestId('live-red-pack-result').waitFor({ state: 'detached', ...T });
+  });
+
+  it('ranking, order totals and a goods detail over the mini window; the back key ends the room; the chat stays 3 h', async () => {
+    const page = await openRoom();
+    await push(
+      { messageType: 'send_message', username: 'A', msg: '留个言', commentId: 's1' },
+      { messageType: 'show_order_ranking', rankingSwitch: true },
+      { messageType: 'show_order_button', orderPriceSwitch: true },
+    );
+    await lines(page).filter({ hasText: '留个言' }).waitFor(T);
+
+    await page.getByRole('button', { name: '龙虎榜' }).click(T);
+    const rank = page.getByTestId('dragon-tiger-page');
+    await rank.getByText('我的店').waitFor(T);
+    expect(await rank.getByTestId('dragon-row').count()).toBe(5);
+    await page.getByTestId('mini-live-window').waitFor(T);
+    await page.goBack();
+    await page.getByTestId('mini-live-window').waitFor({ state: 'detached', ...T });
+
+    await page.getByRole('button', { name: /活动下单金额/ }).click(T);
+    const totals = page.getByTestId('live-order-activity');
+    await totals.getByText('¥1,280.50').waitFor(T);
+    await totals.getByText('查看活动').waitFor();
+    await totals.getByRole('button', { name: '查看订单' }).first().click(T);
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate(() => window.__app?.routes as unknown as { name: string }[])).at(-1)?.name,
+        T,
+      )
+      .toBe('HxOrderDetailPage');
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('mini-live-window').waitFor({ state: 'detached', ...T });
+
+    // a pushed goods opens its detail; the mini window plays above it and leads back to the one room
+    await push({
+      messageType: 'push_goods_v2',
+      itemId: '10001',
+      name: '洗衣液',
+      price: '¥12.50',
+      weight: '3',
+    });
+    await page.getByTestId('live-push-goods').getByText('洗衣液').click(T);
+    const mini = page.getByTestId('mini-live-window');
+    await mini.waitFor(T);
+    await expect
+      .poll(() => mini.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused), T)
+      .toBe(true);
+    await mini.click();
+    await page.getByTestId('live-room').waitFor(T);
+    expect(await page.getByTestId('live-room').count()).toBe(1);
+    await mini.waitFor({ state: 'detached', ...T });
+
+    // the back key closes the room and its window
+    await page.goBack();
+    await page.getByTestId('live-room').waitFor({ state: 'detached', ...T });
+    expect(await page.getByTestId('mini-live-window').count()).toBe(0);
+
+    // back within 3 hours: the stored chat is there before any frame
+    await page.clock.fastForward('02:00:00');
+    await enterFromHome(page);
+    await lines(page).filter({ hasText: '留个言' }).waitFor(T);
+  });
+});

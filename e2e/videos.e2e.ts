@@ -1,0 +1,255 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+}
+
+const paths = (app: AppSession, prefix: string) =>
+  app.server.controls.requests.map((r) => r.path).filter((p) => p.startsWith(prefix));
+
+async function openTab(app: AppSession) {
+  const { page } = app;
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
+  const tab = page.getByTestId('look-around-page');
+  await tab.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
+  return tab;
+}
+
+/** A drag on the pager: up (-1) to the next video, down (1) to the previous one. */
+async function swipe(page: Page, direction: -1 | 1) {
+  const pager = page.getByTestId('video-pager');
+  const box = (await pager.boundingBox())!;
+  const x = box.x + box.width / 3;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + direction * 120, { steps: 4 });
+  await page.mouse.up();
+}
+
+const gioEvents = (page: Page) =>
+  page.evaluate(() =>
+    window.__host!.sent.filter((s) => s.operation === 'gioCustomEvent').map((s) => s.args as unknown[]),
+  );
+
+describe('videos', () => {
+  it('the tab loads top video, tags and grid in order; tags and channels reload the grid; a like turns red', async () => {
+    app = await startAsDemo();
+    const { server } = app;
+    const tab = await openTab(app);
+    const order = paths(app, '/v4/productVideo/').filter((p) =>
+      ['topVideo', 'headLabel', 'roamGoodsList'].some((k) => p.endsWith(k)),
+    );
+    expect(order.slice(0, 3)).toEqual([
+      '/v4/productVideo/topVideo',
+      '/v4/productVideo/headLabel',
+      '/v4/productVideo/roamGoodsList',
+    ]);
+    expect(server.controls.requestsTo('/v4/productVideo/headLabel')[0]!.query).toEqual({ listType: '1' });
+    await expect
+      .poll(() => tab.getByRole('button', { name: '逛好货' }).getAttribute('aria-pressed'), {
+        timeout: 10000,
+      })
+      .toBe('true');
+    await tab.getByTestId('top-video').waitFor({ timeout: 10000 });
+
+    await tab.getByRole('tab', { name: '新品' }).click();
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/productVideo/roamGoodsList').at(-1)?.query, {
+        timeout: 10000,
+      })
+      .toEqual({ pageNo: '1', labelId: '33' });
+    await tab.getByText('新品视频 1', { exact: true }).waitFor({ timeout: 10000 });
+
+    await tab.getByRole('button', { name: '聊生意' }).click();
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/productVideo/headLabel').at(-1)?.query, { timeout: 10000 })
+      .toEqual({ listType: '2' });
+    await tab.getByText('经营技巧视频 1', { exact: true }).waitFor({ timeout: 10000 });
+    expect(server.controls.requestsTo('/v4/productVideo/roamBusinessList').at(-1)?.query).toEqual({
+      pageNo: '1',
+      labelId: '51',
+    });
+
+    const like = tab.getByTestId('video-cell').first().getByRole('button', { name: '点赞' });
+    await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('false');
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('true');
+  });
+
+  it('plays a video, swipes, collects, comments, buys from the red bag, saves and goes back to the tab', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    await tab.getByTestId('video-cell').first().click();
+    const video = page.getByTestId('video-page');
+    const current = video.locator('[data-testid="video-player"][data-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/productVideo/videoDetail')[0]!.query).toMatchObject({
+      videoId: '310001',
+      nextVideoLabel: '31',
+      channelFlag: 'true',
+      needPlayUrl: 'true',
+    });
+    await video.getByText('上划查看更多视频').waitFor({ timeout: 10000 });
+    // At most the current page and its neighbours are mounted.
+    expect(await video.getByTestId('video-player').count()).toBeLessThanOrEqual(3);
+
+    await swipe(page, -1);
+    await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe('310002');
+    await swipe(page, 1);
+    await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe('310001');
+    await swipe(page, 1);
+    await toast(page, '当前为第一个视频');
+    await expect
+      .poll(
+        async () =>
+          (await gioEvents(page))
+            .filter((e) => e[0] === 'Wander_VideoPageSlider_u')
+            .map((e) => (e[1] as Record<string, string>).upOrDown_var_n),
+        { timeout: 10000 },
+      )
+      .toEqual(['上划', '下划']);
+
+    await current.getByRole('button', { name: '收藏' }).click();
+    await video.getByText('收藏成功').waitFor({ timeout: 10000 });
+    await video.getByRole('button', { name: '查看收藏夹' }).waitFor();
+
+    // Comments: a refused one keeps its text, an accepted one reloads page 1.
+    await current.getByRole('button', { name: '评论' }).click();
+    const panel = page.getByTestId('video-comment-panel');
+    await panel.getByText('评论（14）').waitFor({ timeout: 15000 });
+    const input = panel.getByRole('textbox', { name: '评论内容' });
+    await input.fill('这条违规了');
+    await panel.getByRole('button', { name: '发布' }).click();
+    await toast(page, '评论内容违规');
+    await expect.poll(() => input.inputValue(), { timeout: 5000 }).toBe('这条违规了');
+    await input.fill('很有用的视频');
+    await panel.getByRole('button', { name: '发布' }).click();
+    await toast(page, '发布成功');
+    await panel.getByText('评论（15）').waitFor({ timeout: 10000 });
+    await panel.getByText('很有用的视频').first().waitFor();
+    await panel.getByRole('button', { name: '关闭评论' }).click();
+
+    // The red bag lists the goods; "加购" opens the purchase panel.
+    await current.getByRole('button', { name: '视频中的商品' }).click();
+    const goods = page.getByTestId('video-goods-panel');
+    await goods.getByText('视频中的商品').waitFor({ timeout: 10000 });
+    await goods.getByRole('button', { name: '加购' }).first().click();
+    await page
+      .getByTestId('instant-panel')
+      .or(page.getByText('加入购物车').first())
+      .first()
+      .waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.goBack();
+    await current.waitFor({ timeout: 10000 });
+
+    // Download: saved, then a cancelled one.
+    await current.getByRole('button', { name: '下载' }).click();
+    await current.getByTestId('download-strip').getByText('保存成功').waitFor({ timeout: 15000 });
+
+    // The view-more bar of a video from the tab goes back to the tab.
+    await current.getByRole('button', { name: /更多商品视频解说/ }).click();
+    await video.waitFor({ state: 'detached', timeout: 10000 });
+    await tab.waitFor({ timeout: 10000 });
+  });
+
+  it('cancels a slow download, tells the end of the list, and needs a shop to collect', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    await tab.getByRole('tab', { name: '家清' }).click();
+    await tab.getByText('家清视频 2', { exact: true }).click();
+    const video = page.getByTestId('video-page');
+    const current = video.locator('[data-testid="video-player"][data-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+
+    // An even video's copy arrives slowly: "取消" stops it and says so once.
+    await current.getByRole('button', { name: '下载' }).click();
+    const strip = current.getByTestId('download-strip');
+    await strip.getByText(/正在保存到相册 1\.2MB\/\d+%/).waitFor({ timeout: 15000 });
+    await strip.getByRole('button', { name: '取消' }).click();
+    await toast(page, '保存失败');
+    await strip.waitFor({ state: 'detached', timeout: 5000 });
+
+    await swipe(page, -1);
+    await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe('420003');
+    await swipe(page, -1);
+    await toast(page, '当前为最后一个视频');
+
+    // A link opens the page without "hasShop": collecting asks for a shop and sends nothing.
+    await page.evaluate(() => window.__host!.outsideLink('hollin://page/VideoPlayerPage'));
+    const linked = page
+      .getByTestId('video-page')
+      .last()
+      .locator('[data-testid="video-player"][data-current="true"]');
+    await expect.poll(() => linked.getAttribute('data-video-id'), { timeout: 15000 }).toBe('0');
+    await linked.getByRole('button', { name: '收藏' }).click();
+    await toast(page, '请先绑定店铺');
+    expect(server.controls.requestsTo('/v4/productVideo/videoCollection')).toHaveLength(0);
+  });
+
+  it('searches videos: an empty text, a red suggestion, nothing found with the goods search, a tagged list', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    await tab.getByRole('button', { name: '搜索视频' }).click();
+    const start = page.getByTestId('video-search-page');
+    await start.getByText('热搜视频').waitFor({ timeout: 15000 });
+    await start.getByText('历史搜索').waitFor({ timeout: 10000 });
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    await toast(page, '请填写搜索关键字');
+
+    const field = start.getByRole('searchbox', { name: '搜索视频' });
+    await field.fill('饮');
+    const suggestion = start.getByTestId('video-suggestions').getByRole('button').first();
+    await suggestion.waitFor({ timeout: 10000 });
+    expect(await suggestion.locator('span[style*="color"]').first().textContent()).toBe('饮');
+    await suggestion.click();
+    const result = page.getByTestId('video-search-result-page');
+    await result.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
+    await toast(page, '搜索视频任务完成');
+    expect(server.controls.requestsTo('/v4/search/searchVideo')[0]!.query).toEqual({
+      keyWords: '饮陈列',
+      pageNo: '1',
+      openSearchRequestId: '',
+    });
+
+    const again = result.getByRole('searchbox', { name: '搜索视频' });
+    await again.fill('无此视频');
+    await result.getByRole('button', { name: '搜索', exact: true }).click();
+    await result.getByText('没有找到无此视频相关视频').waitFor({ timeout: 10000 });
+    await result.getByRole('button', { name: '查看相关商品' }).click();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            window.__app!.routes.filter((r) => r.name === 'HXSearchResult').map((r) => r.args),
+          ),
+        { timeout: 10000 },
+      )
+      .toMatchObject([{ keyWords: '无此视频', fromVideo: 1, searchTextType: '' }]);
+    await page.goBack();
+    await page.goBack();
+    await result.waitFor({ state: 'detached', timeout: 10000 });
+
+    // The hot tag opens its tagged list.
+    await start.getByRole('button', { name: /爆款合集/ }).click();
+    const tagged = page.getByTestId('tagged-video-list');
+    await tagged.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/productVideo/roamGoodsList').at(-1)!.query).toEqual({
+      pageNo: '1',
+      labelId: '35',
+    });
+    await tagged.getByRole('button', { name: '分享' }).waitFor({ timeout: 10000 });
+  });
+});

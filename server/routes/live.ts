@@ -1,0 +1,215 @@
+/**
+ * Live rooms: room information, the room's goods, the price of pushed goods, red packets, the
+ * ranking, the member's totals and orders in a room, and the golden-egg draw.
+ */
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { RouteOptions, StandInContext } from '../context';
+import { fail, ok } from '../reply';
+import { requireMember } from '../sessions';
+
+type Json = Record<string, unknown>;
+
+/** The room that answers its information with the closed-room code. */
+export const CLOSED_ROOM = 13;
+const CLOSED_CODE = 20002;
+/** Trade-fair rooms: with a form and without one. */
+export const FAIR_ROOM = 77;
+export const FAIR_ROOM_NO_FORM = 78;
+export const LIVE_STREAM = '/media/top_video.webm';
+const HOUR = 3_600_000;
+
+function pic(kind: string, id: number | string, w: number, h: number): string {
+  return `/img/${kind}/${id}.svg?w=${w}&h=${h}`;
+}
+
+/** A decimal room id, or null. */
+export function roomIdOf(text: string): number | null {
+  return /^\d{1,9}$/.test(text) ? Number(text) : null;
+}
+
+export function roomName(id: number): string {
+  return id === 8 ? '新品直播' : `直播间${id}`;
+}
+
+function roomJson(id: number): Json {
+  const fair = id === FAIR_ROOM || id === FAIR_ROOM_NO_FORM;
+  return {
+    activity: [
+      {
+        act_type: 1,
+        coupons_id: 501,
+        coupons_img_url: pic('live_coupon', 501, 100, 32),
+        activityTypeName: '红包',
+        activityName: '进店红包',
+      },
+      {
+        act_type: 1,
+        coupons_id: 502,
+        coupons_img_url: '',
+        activityTypeName: '红包',
+        activityName: '隐藏红包',
+      },
+    ],
+    live: {
+      activity_img_url: pic('live_activity', id, 375, 388),
+      activity_type: 1,
+      created_time: '2026-12-01 10:00:00',
+      id: String(id),
+      is_published: 1,
+      name: roomName(id),
+      activity_show: 1,
+      update_time: '2026-12-01 10:00:00',
+      head_img: pic('live_head', id, 64, 64),
+      can_share: true,
+      branchCode: 'B01',
+      branchName: '华东分公司',
+      liveType: fair ? 2 : 1,
+      dhFormCode: fair ? 'DH3' : '',
+      dhFormId: id === FAIR_ROOM ? 3 : 0,
+      dhFormName: fair ? '春季订货会' : '',
+    },
+    dhGoodsCountStr: fair ? '36' : null,
+    share_url: `/h5/live/${id}`,
+    share_msg: '快来直播间抢好货',
+    share_image: pic('live_share', id, 200, 160),
+    redPacketLogJumpUrl: '/h5/red-packet-log',
+  };
+}
+
+/** The room's goods: numbered from 1; every third is a 好物 goods with an end an hour off. */
+export function roomGoods(ctx: StandInContext, id: number, now = Date.now()): Json[] {
+  const all = ctx.world.goods;
+  const start = (id * 7) % Math.max(1, all.length - 12);
+  return all.slice(start, start + 12).map((g, i) => ({
+    id: g.id,
+    item_id: g.id,
+    weight: String(i + 1),
+    item_name: g.name,
+    item_no: g.barcode,
+    cover_image_url: g.image,
+    price: g.price,
+    mdmCode: `MDM${g.id}`,
+    cartFlag: false,
+    reItemFlag: i % 3 === 2,
+    reActivityEndTimeStamp: i % 3 === 2 ? now + HOUR : null,
+    reNowTimeStamp: i % 3 === 2 ? now : null,
+  }));
+}
+
+function rankingJson(): Json {
+  const names = ['联华超市', '好邻居便利', '万家福', '天天鲜果', '欣欣便利店'];
+  return {
+    content: '下单满1000元即可上榜',
+    detailList: names.map((storeName, i) => ({
+      oneself: i === 3,
+      rank: 9 - i,
+      storeName,
+      totalPrice: `${(9800 - i * 1234).toFixed(2)}`,
+    })),
+  };
+}
+
+function ordersOf(id: number): Json[] {
+  return Array.from({ length: 25 }, (_, i) => ({
+    orderTotalPrice: `${(300 + i * 11).toFixed(2)}`,
+    joinActOrderPrice: `${(200 + i * 7).toFixed(2)}`,
+    nonJoinActOrderPrice: `${(100 + i * 4).toFixed(2)}`,
+    joinGoodsPrice: `${(150 + i * 5).toFixed(2)}`,
+    orderId: 880000 + id * 100 + i,
+    orderNo: `LV${id}${String(i + 1).padStart(4, '0')}`,
+    orderTime: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`,
+    orderType: i % 2,
+  }));
+}
+
+export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const room = (req: FastifyRequest<{ Params: { id: string } }>) => roomIdOf(req.params.id);
+
+  app.get<{ Params: { id: string } }>('/v4/live/:id/play', async (req, reply) => {
+    const id = room(req);
+    if (id === null) return reply.code(404).send(fail(404, '直播间不存在'));
+    if (id === CLOSED_ROOM) return fail(CLOSED_CODE, '直播已结束');
+    return ok(roomJson(id));
+  });
+
+  app.get<{ Params: { id: string } }>('/v4/live/:id/newItems', async (req, reply) => {
+    const id = room(req);
+    if (id === null) return reply.code(404).send(fail(404, '直播间不存在'));
+    return ok({ items: roomGoods(ctx, id), hasNext: false, nextPage: 2 });
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { liveId?: string; mdmCode?: string } }>(
+    '/v4/item/getPrice/:id',
+    async (req) => {
+      const g = ctx.world.goodsById(Number(req.params.id));
+      if (!g) return fail(404, '商品不存在');
+      return ok({ price: `¥${g.price}`, activityId: 0 });
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { liveId?: string } }>(
+    '/v4/live/rush/:id',
+    async (req, reply) => {
+      if (!requireMember(req, reply)) return reply;
+      const coupon = roomIdOf(req.params.id);
+      if (coupon === null) return fail(400, '红包不存在');
+      return ok({
+        type: 1,
+        desc: '',
+        businessType: 2,
+        jumpUrl: '',
+        redPacketld: coupon,
+        redId: coupon * 10,
+        logId: coupon * 100,
+        upDesc: '5元',
+        belowDesc: '无门槛红包，已放入您的账户',
+      });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/v4/live/rankingList/:id', async (req, reply) => {
+    if (room(req) === null) return reply.code(404).send(fail(404, '直播间不存在'));
+    return ok(rankingJson());
+  });
+
+  app.get<{ Params: { id: string } }>('/v4/live/getPriceFromLive/:id', async (req, reply) => {
+    if (!requireMember(req, reply)) return reply;
+    if (room(req) === null) return reply.code(404).send(fail(404, '直播间不存在'));
+    return ok({ activityNameList: ['满减活动', '直播专享价'], desc: '统计截至当前时间', price: '1,280.50' });
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { pageNo?: string; pageSize?: string } }>(
+    '/v4/live/getOrderListFromLive/:id',
+    async (req, reply) => {
+      if (!requireMember(req, reply)) return reply;
+      const id = room(req);
+      if (id === null) return reply.code(404).send(fail(404, '直播间不存在'));
+      const pageNo = Math.max(1, Number(req.query.pageNo) || 1);
+      const size = Math.min(50, Math.max(1, Number(req.query.pageSize) || 20));
+      const all = ordersOf(id);
+      const data = all.slice((pageNo - 1) * size, pageNo * size);
+      return ok({ data, hasNext: pageNo * size < all.length, nextPage: pageNo + 1, total: all.length });
+    },
+  );
+
+  app.get('/v4/live/redPacketWay', async (req, reply) => {
+    if (!requireMember(req, reply)) return reply;
+    return ok({ jumpFlag: false, jumpUrl: null, message: '领取成功' });
+  });
+
+  app.get('/v4/point/lottery/liveLottery', async (req, reply) => {
+    if (!requireMember(req, reply)) return reply;
+    return ok({
+      goodLuck: true,
+      pointLotteryId: 1,
+      pointStoreLotteryId: 1,
+      rewardImgUrl: pic('live_reward', 1, 120, 120),
+      rewardName: '洗衣液一瓶',
+      rewardType: 1,
+      inKind: false,
+      jumpUrl: null,
+      conditionName: null,
+      orderPrice: null,
+    });
+  });
+};

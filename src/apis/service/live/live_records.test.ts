@@ -1,0 +1,158 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandInServer } from '../../../../server/app';
+import { startQuiet } from '../../../../server/test_support';
+import { FetchRoad } from '../../fetch_road.test_support';
+import { nullable } from '../../model/apiret';
+import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
+import { FormatError } from '../../model/json_read';
+import { readerOf } from '../../model/json_record';
+import { memberRoad } from '../address/member_road.test_support';
+import { LiveApi } from './live_api';
+import {
+  DragonTiger,
+  LiveGrabRedPackgetResultModel,
+  LiveModel,
+  LiveOrderInfo,
+  LivePriceInfo,
+} from './live_models';
+import { decodeLiveFrame, LiveSocketMsg } from './live_socket_msg';
+
+describe('live records', () => {
+  it('an empty frame reads with the defaults, and writes all 34 keys in order', () => {
+    const m = LiveSocketMsg.fromJson({});
+    expect([m.messageType, m.displayType, m.conditionType, m.popGoodsType, m.messageStorageFlag]).toEqual([
+      '',
+      'NOW',
+      1,
+      1,
+      true,
+    ]);
+    const keys = Object.keys(m.toJson());
+    expect(keys).toHaveLength(34);
+    expect([keys[0], keys[13], keys[33]]).toEqual(['username', 'couponsId', 'messageStorageFlag']);
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ['couponsId 12.0 reads 12', () => LiveSocketMsg.fromJson({ couponsId: 12.0 }).couponsId, 12],
+    ['storeId 12.9 truncates to 12', () => LiveSocketMsg.fromJson({ storeId: 12.9 }).storeId, 12],
+    ['a negative -3.7 truncates to -3', () => LiveSocketMsg.fromJson({ userId: -3.7 }).userId, -3],
+    ['a null text takes its default', () => LiveSocketMsg.fromJson({ displayType: null }).displayType, 'NOW'],
+    [
+      'coupon entries read with defaults',
+      () => LiveSocketMsg.fromJson({ activity: [{}] }).activity[0]!.toJson(),
+      {
+        act_type: 0,
+        coupons_id: 0,
+        coupons_img_url: '',
+        activityTypeName: '',
+        activityName: '',
+      },
+    ],
+    [
+      'a grab result from {} is all zeros and empty texts',
+      () => LiveGrabRedPackgetResultModel.fromJson({}).toJson(),
+      {
+        type: 0,
+        desc: '',
+        businessType: 0,
+        jumpUrl: '',
+        redPacketld: 0,
+        redId: 0,
+        logId: 0,
+        upDesc: '',
+        belowDesc: '',
+      },
+    ],
+    ['a ranking without rows has an empty list', () => DragonTiger.fromJson({}).detailList, []],
+    [
+      'a room whose "live" is null writes "live": null',
+      () => LiveModel.fromJson({ live: null }).toJson().live,
+      null,
+    ],
+    ['an order id 12.9 reads 12', () => LiveOrderInfo.fromJson({ orderId: 12.9 }).orderId, 12],
+  ])('%s', (_n, read, want) => {
+    expect(read()).toEqual(want);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['couponsId as the text "12"', () => LiveSocketMsg.fromJson({ couponsId: '12' })],
+    ['a number where text is expected', () => LiveSocketMsg.fromJson({ msg: 5 })],
+    ['a coupon entry with a text id', () => LiveSocketMsg.fromJson({ activity: [{ coupons_id: '1' }] })],
+    ['liveType as text', () => LiveModel.fromJson({ live: { liveType: '1' } })],
+    ['an activity name that is not a string', () => LivePriceInfo.fromJson({ activityNameList: ['a', 1] })],
+    ['"live" that is not an object', () => LiveModel.fromJson({ live: 'x' })],
+  ])('%s fails the whole reading', (_n, read) => {
+    expect(read).toThrow(FormatError);
+  });
+
+  it.each([
+    ['not JSON', 'hi', SyntaxError],
+    ['a list', '[{"messageType":"send_message"}]', FormatError],
+    ['a number', '12', FormatError],
+    ['a text id', '{"messageType":"push_coupons","couponsId":"12"}', FormatError],
+  ])('a frame that is %s is not applied', (_n, text, error) => {
+    expect(() => decodeLiveFrame(text)).toThrow(error);
+  });
+
+  it.each<[string, (raw: unknown) => unknown, Record<string, unknown>]>([
+    ['socket frame', readerOf(LiveSocketMsg), LiveSocketMsg.fromJson({ activity: [{}] }).toJson()],
+    ['room', nullable(readerOf(LiveModel)), LiveModel.fromJson({ activity: [{}], live: {} }).toJson()],
+    ['ranking', nullable(readerOf(DragonTiger)), DragonTiger.fromJson({ detailList: [{}] }).toJson()],
+    [
+      'grab result',
+      nullable(readerOf(LiveGrabRedPackgetResultModel)),
+      LiveGrabRedPackgetResultModel.fromJson({}).toJson(),
+    ],
+    ['price info', nullable(readerOf(LivePriceInfo)), { activityNameList: ['a'], desc: 'd', price: '1' }],
+  ])('%s: any or type-swapped JSON gives a record or FormatError', (_n, reader, sample) => {
+    fc.assert(fc.property(readerInputs(sample), (json) => readsOrFormatError(() => reader(json))));
+  });
+});
+
+describe('LiveApi on the stand-in', () => {
+  let server: StandInServer;
+  beforeAll(async () => {
+    server = await startQuiet();
+  });
+  afterAll(() => server.close());
+
+  it('reads a room, its goods, a ranking, and the member-only calls need a session', async () => {
+    const api = new LiveApi(new FetchRoad(server.url));
+    const room = await api.requestLiveInfo('8');
+    expect(room.data?.live?.name).toBe('新品直播');
+    expect(room.data?.live?.liveType).toBe(1);
+    const goods = await api.requestLiveProductInfo('8');
+    expect(goods.data?.items?.map((g) => g.weight).slice(0, 3)).toEqual(['1', '2', '3']);
+    const rank = await api.getLiveDragonTiger(8);
+    expect(rank.data?.detailList.length).toBeGreaterThan(3);
+    expect((await api.requestGrabCoupons('501', '8')).code).toBe(401);
+    expect((await api.requestLiveInfo('13')).code).toBe(20002);
+
+    const member = new LiveApi(await memberRoad(server.url));
+    const grab = await member.requestGrabCoupons('501', '8');
+    expect(grab.data?.businessType).toBe(2);
+    const orders = await member.getOrderListFromLive('8', 2);
+    expect(orders.data?.data?.length).toBe(5);
+    expect(orders.data?.hasNext).toBe(false);
+    expect((await member.getPriceFromLive('8')).data?.price).toBe('1,280.50');
+  });
+
+  it('ids are sent as one path segment each', async () => {
+    const seen: string[] = [];
+    const api = new LiveApi({
+      send: async (r) => {
+        seen.push(r.path);
+        return { code: 0, message: '', data: null };
+      },
+    });
+    await api.requestLiveInfo('8/../../v4/user');
+    await api.requestGrabCoupons('1?x=2', '8');
+    await api.getLiveDragonTiger(123);
+    expect(seen).toEqual([
+      '/v4/live/8%2F..%2F..%2Fv4%2Fuser/play',
+      '/v4/live/rush/1%3Fx%3D2',
+      '/v4/live/rankingList/123',
+    ]);
+  });
+});

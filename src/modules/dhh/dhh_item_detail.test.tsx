@@ -1,0 +1,109 @@
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { showHxDialog } from '../../widget/dialog/show_dialog';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { DHHItemDetailPage, pictureIndex } from './dhh_item_detail';
+import { badgeText, httpImagesOfHtml } from './logics/item_detail_logic';
+
+let mounted: MountedPage | null = null;
+beforeEach(() => setToastSink(new RecordingToastSink()));
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const item = (index: number) => ({
+  itemId: 500,
+  index,
+  hasNextIndex: true,
+  nextIndex: index + 1,
+  hasPreviousIndex: false,
+  itemName: `商品${index}`,
+  coverImageUrlList: [],
+});
+
+/** The page over a fake back end; gives the paths it asked for. */
+async function openDetail(): Promise<string[]> {
+  const asked: string[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    asked.push(r.path.replace(/\?.*/, ''));
+    if (r.path.startsWith('/v4/dh/1024/item/'))
+      return { code: 0, message: 'ok', data: item(Number(r.path.split('/').at(-1))) };
+    if (r.path.startsWith('/v4/h5/item/'))
+      return { code: 0, message: 'ok', data: { detailHtml: '<p>说明</p>' } };
+    return { code: 0, message: 'ok', data: { totalSkuCnt: '3' } };
+  });
+  mounted = mountPage(() => <p>home</p>, {
+    routes: { detail: () => <DHHItemDetailPage dhFormId={1024} dhIndex={7} />, other: () => <p>other</p> },
+  });
+  void mounted.navigator.pushNamed('detail');
+  for (let i = 0; i < 3; i++) {
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return asked;
+}
+
+const count = (asked: string[], prefix: string) => asked.filter((p) => p.startsWith(prefix)).length;
+
+describe('item detail loads', () => {
+  it('loads on opening and on a return from a page above; a dialog above and rebuilds send nothing', async () => {
+    const asked = await openDetail();
+    expect(count(asked, '/v4/dh/1024/item/7')).toBe(1);
+    expect(count(asked, '/v4/h5/item/500')).toBe(1);
+    expect(count(asked, '/v4/dh/1024/order/summary')).toBe(1);
+
+    const nav = mounted!.navigator;
+    const dialog = showHxDialog({ navigator: nav }, () => <p>弹窗</p>);
+    await settle();
+    act(() => nav.pop());
+    await dialog;
+    await settle();
+    expect(count(asked, '/v4/dh/1024/item/')).toBe(1);
+
+    void nav.pushNamed('other');
+    await settle();
+    act(() => nav.pop());
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(count(asked, '/v4/dh/1024/item/7')).toBe(2);
+    // the same item keeps its description: no second fetch
+    expect(count(asked, '/v4/h5/item/500')).toBe(1);
+    expect(count(asked, '/v4/dh/1024/order/summary')).toBe(2);
+  });
+});
+
+describe('badge and pictures', () => {
+  it.each([
+    [null, null],
+    ['0', null],
+    ['-3', null],
+    ['abc', null],
+    ['999', '999'],
+    ['1000', '999+'],
+    ['1500', '999+'],
+  ])('a totalSkuCnt of %s shows %s', (cnt, badge) => expect(badgeText(cnt)).toBe(badge));
+
+  it('hands the viewer http(s) pictures only, resolved against the page', () => {
+    const html =
+      '<p>说明</p><img src="/img/a.png"><img src="javascript:alert(1)"><img src="https://cdn.example/b.png"><img src="data:image/png;base64,AA=="><img>';
+    expect(httpImagesOfHtml(html, 'http://app.example/x/').map((i) => i.url)).toEqual([
+      'http://app.example/img/a.png',
+      'https://cdn.example/b.png',
+    ]);
+    expect(httpImagesOfHtml('<p>无图</p>', 'http://app.example/')).toEqual([]);
+  });
+
+  it('opens the viewer at the last picture with one of the tapped sources', () => {
+    const images = httpImagesOfHtml('<img src="/a"><img src="/b"><img src="/a">', 'http://h/');
+    expect(pictureIndex(images, ['/a', 'http://h/a'])).toBe(2);
+    expect(pictureIndex(images, ['http://h/b'])).toBe(1);
+    expect(pictureIndex(images, ['/none'])).toBe(0);
+  });
+});

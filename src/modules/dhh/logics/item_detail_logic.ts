@@ -1,0 +1,88 @@
+// The fair item detail's logic: the item shown, stepping to its neighbours, its picture-and-text detail and the order-form badge.
+import { Api } from '../../../apis/api';
+import { type DHHApi, dhhApi } from '../../../apis/service/dhh/api';
+import type { DHHItemDetail, DHOrderSummary } from '../../../apis/service/dhh/model';
+import { GoodsApi } from '../../../apis/service/goods/api';
+import { CoverImageUrlList } from '../../../apis/service/goods/model';
+import { HXLogic } from '../../common/hx_logic';
+import { sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
+
+/** The "img" sources of an HTML, in document order, resolved and kept only when http(s). */
+export function httpImagesOfHtml(html: string, base: string): CoverImageUrlList[] {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const out: CoverImageUrlList[] = [];
+  for (const img of doc.querySelectorAll('img')) {
+    const src = img.getAttribute('src');
+    if (!src) continue;
+    let url: URL;
+    try {
+      url = new URL(src, base);
+    } catch {
+      continue;
+    }
+    if (url.protocol === 'http:' || url.protocol === 'https:')
+      out.push(new CoverImageUrlList({ image: '', type: 1, url: url.href }));
+  }
+  return out;
+}
+
+/** The badge of the order form button: none, the number, or "999+". */
+export function badgeText(totalSkuCnt: string | null | undefined): string | null {
+  const t = (totalSkuCnt ?? '0').trim();
+  if (!/^[-+]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  if (n <= 0) return null;
+  return n >= 1000 ? '999+' : String(n);
+}
+
+export class DHHItemDetailLogic extends HXLogic {
+  detail: DHHItemDetail | null = null;
+  summary: DHOrderSummary | null = null;
+  html = '';
+  images: CoverImageUrlList[] = [];
+  // The item whose description is shown (or being fetched): a reload of the same item keeps it.
+  private htmlItemId: number | null = null;
+
+  constructor(
+    readonly dhFormId: number,
+    public dhIndex: number,
+    private readonly api: () => DHHApi = dhhApi,
+    private readonly goods: () => GoodsApi = () => new GoodsApi(Api.instance.road),
+    private readonly base: () => string = () =>
+      typeof location === 'undefined' ? 'http://localhost/' : location.href,
+  ) {
+    super();
+  }
+
+  async loadItemDetail(o: { index?: number } = {}): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getItemDetail(this.dhFormId, o.index ?? this.dhIndex));
+    if (!ret.isSuccess || this.disposed) return;
+    const d = ret.data;
+    const itemId = d?.itemId ?? 0;
+    if (itemId !== this.htmlItemId) this.getHtmlFromUrl(itemId).catch(() => {});
+    if (d?.index !== null && d?.index !== undefined) this.dhIndex = d.index;
+    this.detail = d;
+    this.notifyListeners();
+  }
+
+  async getHtmlFromUrl(itemId: number): Promise<void> {
+    this.htmlItemId = itemId;
+    this.html = '';
+    this.images = [];
+    this.notifyListeners();
+    const ret = await this.subscribe(() => this.goods().getHtmlFromUrl(String(itemId)));
+    // a later item's description wins
+    if (!ret.isSuccess || this.disposed || this.htmlItemId !== itemId) return;
+    const html = sanitizeDetailHtml(ret.data?.detailHtml ?? '');
+    this.html = html;
+    this.images = httpImagesOfHtml(html, this.base());
+    this.notifyListeners();
+  }
+
+  async loadDHOrderSummary(): Promise<void> {
+    const ret = await this.api().getOrderSummary(this.dhFormId);
+    if (!ret.isSuccess || this.disposed) return;
+    this.summary = ret.data;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { DHSKUDetail } from '../../../apis/service/dhh/model';
+import { TextEditingController } from '../../../widget/text_editing_controller';
+import { buildPrice, buildPriceRange, parsePrice, SpuControllers } from './spu_detail_logic';
+
+describe('parsePrice and the texts built on it', () => {
+  it.each([
+    ['12.50', { int: '12', dec: '5' }, '¥12.5'],
+    ['12.00', { int: '12', dec: null }, '¥12'],
+    ['0.00', { int: '0', dec: null }, '¥0'],
+    ['100', { int: '100', dec: null }, '¥100'],
+    ['¥9.90', { int: '9', dec: '9' }, '¥9.9'],
+    ['10-20', null, '¥0'],
+    ['', null, '¥0'],
+    [null, null, '¥0'],
+  ])('%s', (text, parts, shown) => {
+    expect(parsePrice(text)).toEqual(parts);
+    expect(buildPrice(parsePrice(text))).toBe(shown);
+  });
+
+  it.each([
+    ['¥9.90', '¥12.00', '¥9.9-¥12'],
+    ['¥5.00', '¥5.00', '¥5-¥5'],
+    [null, null, '--'],
+    ['¥1-¥2', '¥12.00', '¥12'],
+    ['¥3.50', null, '¥3.5'],
+  ])('range of %s and %s reads %s', (min, max, text) => {
+    expect(buildPriceRange(min, max)).toBe(text);
+  });
+});
+
+function sku(json: Record<string, unknown>): DHSKUDetail {
+  return DHSKUDetail.fromJson({
+    sku_id: 1,
+    inCart: false,
+    drpCode: 'D1',
+    skuUnit: [
+      { id: 1, name: '支', count: '1' },
+      { id: 2, name: '盒', count: '12' },
+    ],
+    sale_price: 1.5,
+    ...json,
+  });
+}
+
+describe('quantities and totals', () => {
+  const make = () => new SpuControllers((t) => new TextEditingController(t));
+
+  it('counts pieces over units and prices them: 3 and 2 of 1 and 12 are 27 pieces, ¥40.5', () => {
+    const c = make();
+    const s = sku({});
+    c.quantity(s, 0).text = '3';
+    c.quantity(s, 1).text = '2';
+    expect(c.skuItemCount(s)).toBe(27);
+    expect(c.subtotal(s)).toBe('¥40.5');
+    expect(c.totals([s])).toEqual({ skuCount: 1, pieces: 27, total: '40.50' });
+  });
+
+  it.each([
+    ['a unit count that is no number counts 1', { skuUnit: [{ id: 1, count: '箱' }] }, ['4'], 4],
+    ['an absent unit count counts 1', { skuUnit: [{ id: 1 }] }, ['4'], 4],
+    ['an entry that is no number counts 0', {}, ['', '2'], 24],
+    ['a SKU without units counts 0', { skuUnit: [] }, [], 0],
+    ['an entry beyond 64 bits counts 0', {}, ['99999999999999999999', '1'], 12],
+  ])('%s', (_name, json, entries, pieces) => {
+    const c = make();
+    const s = sku(json);
+    entries.forEach((t, i) => {
+      c.quantity(s, i).text = t;
+    });
+    expect(c.skuItemCount(s)).toBe(pieces);
+  });
+
+  it('starts each field from "unit_count" at the unit’s place, keeps it by unit and SKU', () => {
+    const c = make();
+    const s = sku({ unit_count: [5] });
+    expect(c.quantity(s, 0).text).toBe('5');
+    expect(c.quantity(s, 1).text).toBe('');
+    c.quantity(s, 0).text = '7';
+    // a rebuild with a fresh record of the same SKU finds the same field
+    expect(c.quantity(sku({ unit_count: [5] }), 0).text).toBe('7');
+    expect([...c.quantities.keys()]).toEqual(['1@1', '2@1']);
+  });
+
+  it('totals every SKU; all at 0 reads 0 SKUs, 0 pieces and 0.00; no SKUs reads 0.00', () => {
+    const c = make();
+    const a = sku({ sku_id: 1 });
+    const b = sku({ sku_id: 2, sale_price: null });
+    c.quantity(b, 0).text = '3';
+    expect(c.totals([a, b])).toEqual({ skuCount: 1, pieces: 3, total: '0.00' });
+    c.quantity(b, 0).text = '0';
+    expect(c.totals([a, b])).toEqual({ skuCount: 0, pieces: 0, total: '0.00' });
+    expect(c.totals([])).toEqual({ skuCount: 0, pieces: 0, total: '0.00' });
+  });
+
+  it('saves every SKU in list order, 0 pieces included, with its remark', () => {
+    const c = make();
+    const a = sku({ sku_id: 1, drpCode: 'A', inCart: true, remark: '加急' });
+    const b = sku({ sku_id: 2, drpCode: 'B' });
+    c.quantity(a, 1).text = '1';
+    expect(c.saveEntries([a, b]).map((e) => e.toJson())).toEqual([
+      { inCart: true, drpCode: 'A', remark: '加急', cnt: 12 },
+      { inCart: false, drpCode: 'B', remark: '', cnt: 0 },
+    ]);
+  });
+});

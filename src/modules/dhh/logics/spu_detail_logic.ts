@@ -1,0 +1,158 @@
+// The SPU quantity dialog's logic: the item's SKUs with the member's quantities, the save, and the figures its screen shows.
+import type { ApiRet } from '../../../apis/model/apiret';
+import { type DHHApi, dhhApi } from '../../../apis/service/dhh/api';
+import {
+  AddItemReq,
+  AddSkuInfo,
+  type DHOrderSummary,
+  type DHSKUDetail,
+  type DHSPUDetail,
+} from '../../../apis/service/dhh/model';
+import type { TextEditingController } from '../../../widget/text_editing_controller';
+import { HXLogic } from '../../common/hx_logic';
+import { parseInt64 } from '../widgets/horizontal_spinbox';
+
+export interface PriceParts {
+  int: string;
+  dec: string | null;
+}
+
+/** A price text as integer and decimal parts, trailing zeros dropped; null for none or a range. */
+export function parsePrice(text: string | null | undefined): PriceParts | null {
+  if (!text || text.includes('-')) return null;
+  let t = text.replace('¥', '');
+  if (t.includes('.')) {
+    while (t !== '' && t.endsWith('0')) t = t.slice(0, -1);
+    if (t.endsWith('.')) t = t.slice(0, -1);
+  }
+  const parts = t.split('.');
+  return { int: parts[0]!, dec: parts.length > 1 ? parts.at(-1)! : null };
+}
+
+/** "¥" with the parts; "¥0" for none. */
+export function buildPrice(p: PriceParts | null): string {
+  if (!p) return '¥0';
+  return `¥${p.int}${p.dec === null ? '' : `.${p.dec}`}`;
+}
+
+/** The header's range: "¥9.9-¥12", one side alone, or "--". */
+export function buildPriceRange(minPrice: string | null, maxPrice: string | null): string {
+  const min = parsePrice(minPrice);
+  const max = parsePrice(maxPrice);
+  if (!min && !max) return '--';
+  const one = (p: PriceParts) => `¥${p.int}${p.dec === null ? '' : `.${p.dec}`}`;
+  return `${min ? one(min) : ''}${min && max ? '-' : ''}${max ? one(max) : ''}`;
+}
+
+/** Pieces one unit holds: its "count", 1 when absent or not a number. */
+export function piecesPerUnit(count: string | null): number {
+  if (count === null || !/^[-+]?\d+$/.test(count.trim())) return 1;
+  return parseInt64(count.trim());
+}
+
+export function unitKey(unitId: number | null, skuId: number | null): string {
+  return `${unitId ?? ''}@${skuId ?? ''}`;
+}
+
+/** The quantity and remark fields of the open dialog, made on first use and kept across rebuilds. */
+export class SpuControllers {
+  readonly quantities = new Map<string, TextEditingController>();
+  readonly remarks = new Map<number, TextEditingController>();
+
+  constructor(private readonly make: (text: string) => TextEditingController) {}
+
+  quantity(sku: DHSKUDetail, unitAt: number): TextEditingController {
+    const unit = sku.skuUnit?.[unitAt] ?? null;
+    const key = unitKey(unit?.id ?? null, sku.sku_id);
+    let c = this.quantities.get(key);
+    if (!c) {
+      const n = sku.unit_count?.[unitAt];
+      c = this.make(n === undefined || n === null ? '' : String(n));
+      this.quantities.set(key, c);
+    }
+    return c;
+  }
+
+  remark(sku: DHSKUDetail): TextEditingController {
+    const key = sku.sku_id ?? 0;
+    let c = this.remarks.get(key);
+    if (!c) {
+      c = this.make(sku.remark ?? '');
+      this.remarks.set(key, c);
+    }
+    return c;
+  }
+
+  /** The SKU's quantity in pieces: Σ pieces per unit × units entered. */
+  skuItemCount(sku: DHSKUDetail): number {
+    const units = sku.skuUnit ?? [];
+    let sum = 0;
+    units.forEach((u, i) => {
+      const text = this.quantity(sku, i).text;
+      sum += piecesPerUnit(u.count) * (text === '' ? 0 : parseInt64(text));
+    });
+    return sum;
+  }
+
+  /** SKUs with at least one piece, all pieces, and the total price. */
+  totals(skus: readonly DHSKUDetail[]): { skuCount: number; pieces: number; total: string } {
+    let skuCount = 0;
+    let pieces = 0;
+    let total = 0;
+    for (const s of skus) {
+      const n = this.skuItemCount(s);
+      if (n >= 1) skuCount += 1;
+      pieces += n;
+      total += n * (s.sale_price ?? 0);
+    }
+    return { skuCount, pieces, total: skus.length === 0 ? '0.00' : total.toFixed(2) };
+  }
+
+  /** "¥40.5" for 27 pieces at 1.5. */
+  subtotal(sku: DHSKUDetail): string {
+    return buildPrice(parsePrice(((sku.sale_price ?? 0) * this.skuItemCount(sku)).toFixed(2)));
+  }
+
+  /** One entry per SKU, in list order, 0 pieces included. */
+  saveEntries(skus: readonly DHSKUDetail[]): AddSkuInfo[] {
+    return skus
+      .map(
+        (s) =>
+          new AddSkuInfo({
+            inCart: s.inCart,
+            drpCode: s.drpCode,
+            remark: this.remark(s).text,
+            cnt: this.skuItemCount(s),
+          }),
+      )
+      .filter((e) => (e.cnt ?? 0) >= 0);
+  }
+}
+
+export class DHSPUDetailLogic extends HXLogic {
+  detail: DHSPUDetail | null = null;
+
+  constructor(
+    readonly dhFormId: number,
+    readonly dhIndex: number,
+    private readonly api: () => DHHApi = dhhApi,
+  ) {
+    super();
+  }
+
+  get isModify(): boolean {
+    return (this.detail?.sku_list ?? []).some((s) => s.inCart === true);
+  }
+
+  async loadSPUDetail(): Promise<void> {
+    const ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex));
+    if (ret.isSuccess && !this.disposed) {
+      this.detail = ret.data;
+      this.notifyListeners();
+    }
+  }
+
+  addSkuToOrder(list: AddSkuInfo[]): Promise<ApiRet<DHOrderSummary>> {
+    return this.subscribe(() => this.api().addSkuToOrder(this.dhFormId, new AddItemReq({ skuInfo: list })));
+  }
+}

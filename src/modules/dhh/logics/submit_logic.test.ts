@@ -1,0 +1,228 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { StandInServer } from '../../../../server/app';
+import { startQuiet } from '../../../../server/test_support';
+import { ApiRet } from '../../../apis/model/apiret';
+import { memberRoad } from '../../../apis/service/address/member_road.test_support';
+import { DHHApi } from '../../../apis/service/dhh/api';
+import { DHDInfo, DHHOrderGoodsItem, GroupTypeItem } from '../../../apis/service/dhh/order_model';
+import { DHDSubmitLogic, searchLines } from './submit_logic';
+
+type Query = { addressId: number; groupType: string };
+
+/** A client whose order form answers come from `forms` in turn; it records what each load asked. */
+function fakeApi(forms: unknown[]) {
+  const asked: Query[] = [];
+  const stored: [number, number][] = [];
+  const api = {
+    getOrderInfo: async (addressId: number, _f: number, groupType: string) => {
+      asked.push({ addressId, groupType });
+      const next = forms.length > 1 ? forms.shift() : forms[0];
+      return new ApiRet(0, next === null ? null : DHDInfo.fromJson(next), 'ok');
+    },
+    updateAddress: async (o: number, a: number) => {
+      stored.push([o, a]);
+      return new ApiRet(0, null, 'ok');
+    },
+  } as unknown as DHHApi;
+  return { api: () => api, asked, stored };
+}
+
+const line = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  dhIndex: id,
+  skuName: `笔${id}`,
+  ...extra,
+});
+const groups = (selected: string | null) =>
+  [
+    ['常规', 'NORMAL'],
+    ['按活动', 'ACTIVITY'],
+  ].map(([groupName, groupType]) => ({
+    groupName,
+    groupType,
+    selectAble: true,
+    selectedFlag: groupType === selected,
+  }));
+
+describe('order form loads', () => {
+  it('asks with the given, then the form’s, then the default address and group', async () => {
+    const f = fakeApi([
+      { item: [line(1)], dhOrderId: 3, address: { addressId: 35 }, groupTypeList: groups('ACTIVITY') },
+    ]);
+    const logic = new DHDSubmitLogic(7, f.api);
+    await logic.loadInfo();
+    await logic.loadInfo();
+    await logic.loadInfo({ addressId: 40, group: new GroupTypeItem({ groupType: 'CATEGORY' }) });
+    expect(f.asked).toEqual([
+      { addressId: 0, groupType: 'NORMAL' },
+      { addressId: 35, groupType: 'ACTIVITY' },
+      { addressId: 40, groupType: 'CATEGORY' },
+    ]);
+    // every successful load of a form with an address stores it
+    expect(f.stored).toEqual([
+      [3, 35],
+      [3, 35],
+      [3, 35],
+    ]);
+  });
+
+  it.each([
+    ['no group list', null, null],
+    ['none flagged', groups(null), 'NORMAL'],
+    ['one flagged', groups('ACTIVITY'), 'ACTIVITY'],
+  ])('picks the group in force: %s', async (_name, list, type) => {
+    const f = fakeApi([{ item: [line(1)], groupTypeList: list }]);
+    const logic = new DHDSubmitLogic(7, f.api);
+    await logic.loadInfo();
+    expect(logic.selectedGroup?.groupType ?? null).toBe(type);
+    if (type === 'NORMAL') expect(logic.selectedGroup?.groupName).toBe('常规');
+  });
+
+  it('keeps a typed remark across reloads and puts the stored one back into an emptied field', async () => {
+    const f = fakeApi([{ item: [line(1)], remark: '周末送' }]);
+    const logic = new DHDSubmitLogic(7, f.api);
+    await logic.loadInfo();
+    expect(logic.remarkController.text).toBe('周末送');
+    logic.remarkController.text = '上午送';
+    await logic.loadInfo();
+    expect(logic.remarkController.text).toBe('上午送');
+    logic.remarkController.text = '';
+    await logic.loadInfo();
+    expect(logic.remarkController.text).toBe('周末送');
+  });
+
+  it('sends no address store for address 0, an empty form or no order id', async () => {
+    for (const form of [
+      { item: [line(1)], dhOrderId: 3, address: { addressId: 0 } },
+      { item: [], dhOrderId: 3, address: { addressId: 35 } },
+      { item: [line(1)], address: { addressId: 35 } },
+    ]) {
+      const f = fakeApi([form]);
+      await new DHDSubmitLogic(7, f.api).loadInfo();
+      expect(f.stored).toEqual([]);
+    }
+  });
+
+  it('searches again with the kept keyword after a reload, and drops checks of lines gone', async () => {
+    const f = fakeApi([{ item: [line(1), line(12), line(3)] }, { item: [line(12)] }]);
+    const logic = new DHDSubmitLogic(7, f.api);
+    await logic.loadInfo();
+    logic.search('笔');
+    expect(logic.searchResult.map((g) => g.id)).toEqual([1, 12, 3]);
+    logic.checkItem(logic.info!.item![0]!);
+    logic.checkItem(logic.info!.item![1]!);
+    await logic.loadInfo();
+    expect(logic.searchResult.map((g) => g.id)).toEqual([12]);
+    expect(logic.checkedIds).toEqual([12]);
+    expect(logic.checkedAll).toBe(true);
+  });
+});
+
+describe('searchLines', () => {
+  const items = [
+    { id: 1, dhIndex: 3, skuName: 'ABC-Pen 12', itemNo: 'abc-1' },
+    { id: 2, dhIndex: 12, skuName: '替芯' },
+    { id: 3, dhIndex: 5, skuName: '便签', itemNo: 'X12', goodNo: 'G9' },
+    { id: 4, dhIndex: 6, skuName: null, itemNo: null, goodNo: 'g12-abc' },
+  ].map((j) => DHHOrderGoodsItem.fromJson(j));
+  it.each([
+    ['', []],
+    ['12', [2]],
+    ['99', []],
+    ['5', [3]],
+    ['abc', [1, 4]],
+    ['ABC', [1, 4]],
+    ['x1', [3]],
+    ['G12', [4]],
+  ])('%s finds %j', (text, ids) => {
+    expect(searchLines(items, text).map((g) => g.id)).toEqual(ids);
+  });
+
+  it('a number without a sequence-number match falls back to the texts', () => {
+    const rest = items.filter((g) => g.id !== 2);
+    expect(searchLines(rest, '12').map((g) => g.id)).toEqual([1, 3, 4]);
+  });
+});
+
+describe('checks', () => {
+  it('checkAll checks every line, then clears; one line unchecked turns it off', async () => {
+    const f = fakeApi([{ item: [line(1), line(2), line(3)] }]);
+    const logic = new DHDSubmitLogic(7, f.api);
+    await logic.loadInfo();
+    const [a, b] = logic.info!.item!;
+    logic.checkItem(a!);
+    logic.checkItem(b!);
+    expect(logic.checkedAll).toBe(false);
+    logic.checkAll();
+    expect(logic.checkedIds).toEqual([1, 2, 3]);
+    expect(logic.checkedAll).toBe(true);
+    logic.checkItem(b!);
+    expect(logic.checkedAll).toBe(false);
+    logic.checkAll();
+    logic.checkAll();
+    expect(logic.checkedIds).toEqual([]);
+  });
+
+  it('compares ids, not counts: a check of a line not in the form never completes the set', async () => {
+    const f = fakeApi([{ item: [line(1), line(2)] }]);
+    const logic = new DHDSubmitLogic(7, f.api);
+    await logic.loadInfo();
+    logic.checkedIds = [1, 99];
+    expect(logic.checkedAll).toBe(false);
+  });
+});
+
+describe('order form on the stand-in', () => {
+  let server: StandInServer;
+  let api: DHHApi;
+  const seed = (body: Record<string, unknown>) =>
+    fetch(`${server.url}/__test/dhh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  beforeAll(async () => {
+    server = await startQuiet();
+    api = new DHHApi(await memberRoad(server.url));
+  });
+  afterAll(() => server.close());
+  afterEach(() => server.controls.reset());
+
+  it('drops the answer of a load older than the newest, so the picked address stays', async () => {
+    await seed({ formLines: 2 });
+    const logic = new DHDSubmitLogic(1024, () => api);
+    await logic.loadInfo();
+    const book = (await api.getOrderInfo(0, 1024, 'NORMAL')).data!.address!.addressId!;
+    server.controls.setFault('/v4/dh/order', { delayMs: 400, times: 1 });
+    const slow = logic.loadInfo();
+    await new Promise((r) => setTimeout(r, 50));
+    await logic.loadInfo({ addressId: book + 1 });
+    await slow;
+    expect(logic.info!.address!.addressId).toBe(book + 1);
+  });
+
+  it('answers the lock: a plain ask, the off-shelf ask, and the confirmed lock that reloads', async () => {
+    await seed({ formLines: 2, offShelf: 1, locked: false });
+    const logic = new DHDSubmitLogic(1024, () => api);
+    await logic.loadInfo();
+    const ask = await logic.lockOrder(false);
+    expect(ask?.needConfirm).toBe(true);
+    expect(ask?.item?.map((g) => g.status)).toEqual([0]);
+
+    await seed({ formLines: 2 });
+    await logic.loadInfo();
+    logic.remarkController.text = '周末送货';
+    const plain = await logic.lockOrder(false);
+    expect(plain).toMatchObject({ confirmLock: false, needConfirm: false });
+    expect(await logic.lockOrder(true)).toBeNull();
+    expect(logic.isLock).toBe(true);
+    const sent = server.controls.requestsTo('/v4/dh/order/lock').map((r) => r.query);
+    expect(sent.at(-1)).toMatchObject({ confirmLock: 'true', remark: '周末送货' });
+
+    // a locked form refuses edits with a message, and the checks stay
+    logic.checkAll();
+    expect(await logic.deleteCheckedSkus()).toBe(false);
+    expect(logic.checkedIds).toHaveLength(2);
+    await seed({ locked: false });
+  });
+});

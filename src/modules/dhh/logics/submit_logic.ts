@@ -1,0 +1,200 @@
+// The order form's logic: the form as last loaded, the typed remark, the lines checked for deletion, the in-form search, and every request of the page.
+import { type DHHApi, dhhApi } from '../../../apis/service/dhh/api';
+import {
+  type DHDInfo,
+  type DHHOrderGoodsItem,
+  GroupTypeItem,
+  type LockOrderRet,
+} from '../../../apis/service/dhh/order_model';
+import { HXUnity } from '../../../tools/unity';
+import { TextEditingController } from '../../../widget/text_editing_controller';
+import { HXLogic } from '../../common/hx_logic';
+
+/** The lines of `items` that a search text finds: a number by sequence number, else by name, model or goods number. */
+export function searchLines(items: readonly DHHOrderGoodsItem[], text: string): DHHOrderGoodsItem[] {
+  if (text === '') return [];
+  if (/^\d+$/.test(text)) {
+    const n = Number(text);
+    const hits = items.filter((g) => g.dhIndex === n);
+    if (hits.length > 0) return hits;
+  }
+  const t = text.toLowerCase();
+  const has = (v: string | null) => v?.toLowerCase().includes(t) === true;
+  const out: DHHOrderGoodsItem[] = [];
+  const seen = new Set<DHHOrderGoodsItem>();
+  const fields: ((g: DHHOrderGoodsItem) => string | null)[] = [
+    (g) => g.skuName,
+    (g) => g.itemNo,
+    (g) => g.goodNo,
+  ];
+  for (const pick of fields) {
+    for (const g of items) {
+      if (!seen.has(g) && has(pick(g))) {
+        seen.add(g);
+        out.push(g);
+      }
+    }
+  }
+  return out;
+}
+
+export class DHDSubmitLogic extends HXLogic {
+  info: DHDInfo | null = null;
+  readonly remarkController = new TextEditingController();
+  selectedGroup: GroupTypeItem | null = null;
+  checkedIds: number[] = [];
+  searchResult: DHHOrderGoodsItem[] = [];
+  keyword = '';
+  // Each load takes a number; an answer to any but the newest is dropped.
+  private loadSeq = 0;
+
+  constructor(
+    readonly dhFormId: number,
+    private readonly api: () => DHHApi = dhhApi,
+  ) {
+    super();
+  }
+
+  get isEmpty(): boolean {
+    return this.info === null || this.info.item === null || this.info.item.length === 0;
+  }
+
+  get isLock(): boolean {
+    return this.info?.isLock === true;
+  }
+
+  private get addressId(): number | null {
+    return this.info?.address?.addressId ?? null;
+  }
+
+  /** The query of a load: the given address and group, else the form's, else 0 and "NORMAL". */
+  loadQuery(o: { addressId?: number; group?: GroupTypeItem } = {}): {
+    addressId: number;
+    groupType: string;
+  } {
+    return {
+      addressId: o.addressId ?? this.addressId ?? 0,
+      groupType: o.group?.groupType ?? this.selectedGroup?.groupType ?? 'NORMAL',
+    };
+  }
+
+  async loadInfo(o: { addressId?: number; group?: GroupTypeItem } = {}): Promise<boolean> {
+    const q = this.loadQuery(o);
+    const seq = ++this.loadSeq;
+    const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType));
+    if (!ret.isSuccess) return false;
+    // a load started later decides what is shown
+    if (seq !== this.loadSeq || this.disposed) return true;
+    const info = ret.data;
+    this.info = info;
+    if (this.remarkController.text === '') this.remarkController.text = info?.remark ?? '';
+    const groups = info?.groupTypeList ?? null;
+    this.selectedGroup =
+      groups === null
+        ? null
+        : (groups.find((g) => g.selectedFlag === true) ??
+          new GroupTypeItem({ groupName: '常规', groupType: 'NORMAL', selectedFlag: true }));
+    // lines gone from the form are no longer checked
+    const ids = new Set((info?.item ?? []).map((g) => g.id));
+    this.checkedIds = this.checkedIds.filter((id) => ids.has(id));
+    if (this.keyword !== '') this.fillSearch(this.keyword);
+    this.notifyListeners();
+    const orderId = info?.dhOrderId ?? null;
+    const addressId = info?.address?.addressId ?? null;
+    if (!this.isEmpty && orderId !== null && addressId !== null && addressId !== 0) {
+      this.api()
+        .updateAddress(orderId, addressId)
+        .catch(() => {});
+    }
+    return true;
+  }
+
+  private fillSearch(text: string): void {
+    this.keyword = text;
+    this.searchResult = searchLines(this.info?.item ?? [], text);
+  }
+
+  search(text: string): void {
+    this.fillSearch(text);
+    this.notifyListeners();
+  }
+
+  async deleteSku(id: number): Promise<void> {
+    const ret = await this.subscribe(() => this.api().deleteOrderListProduct(id));
+    if (!ret.isSuccess) return;
+    HXUnity.showNativeToast('删除成功');
+    await this.loadInfo();
+  }
+
+  private async updateTag(item: DHHOrderGoodsItem, tagType: string, tag: string): Promise<void> {
+    if (item.id === null) return;
+    const ret = await this.api().updateOrderItemTag(item.id, tagType, tag);
+    if (ret.isSuccess) await this.loadInfo();
+  }
+
+  updateItemActivity(item: DHHOrderGoodsItem, tag: string): Promise<void> {
+    return this.updateTag(item, 'ACTIVITY', tag);
+  }
+
+  updateItemGroup(item: DHHOrderGoodsItem, tag: string): Promise<void> {
+    return this.updateTag(item, 'CATEGORY', tag);
+  }
+
+  checked(item: DHHOrderGoodsItem): boolean {
+    return item.id !== null && this.checkedIds.includes(item.id);
+  }
+
+  checkItem(item: DHHOrderGoodsItem): void {
+    if (item.id === null) return;
+    const id = item.id;
+    this.checkedIds = this.checkedIds.includes(id)
+      ? this.checkedIds.filter((x) => x !== id)
+      : [...this.checkedIds, id];
+    this.notifyListeners();
+  }
+
+  /** Every line of the form is checked (by id, so a gone line cannot count). */
+  get checkedAll(): boolean {
+    const items = this.info?.item ?? [];
+    if (items.length === 0) return false;
+    const checked = new Set(this.checkedIds);
+    return items.every((g) => g.id !== null && checked.has(g.id));
+  }
+
+  checkAll(): void {
+    this.checkedIds = this.checkedAll
+      ? []
+      : (this.info?.item ?? []).map((g) => g.id).filter((id): id is number => id !== null);
+    this.notifyListeners();
+  }
+
+  async deleteCheckedSkus(): Promise<boolean> {
+    const ids = [...this.checkedIds];
+    const ret = await this.subscribe(() => this.api().batchDeleteCart(ids));
+    if (!ret.isSuccess) return false;
+    this.checkedIds = [];
+    this.loadInfo().catch(() => {});
+    this.notifyListeners();
+    return true;
+  }
+
+  /** One lock request; null when refused, when the answer has no record, or when the form got locked. */
+  async lockOrder(confirmLock: boolean): Promise<LockOrderRet | null> {
+    const orderId = this.info?.dhOrderId ?? null;
+    const addressId = this.addressId;
+    if (orderId === null || addressId === null) return null;
+    const remark = this.remarkController.text;
+    const ret = await this.subscribe(() => this.api().lockOrder(addressId, confirmLock, orderId, remark));
+    if (!ret.isSuccess) return null;
+    const lock = ret.data;
+    if (lock === null || lock.confirmLock !== true) return lock;
+    HXUnity.showNativeToast('订单已锁定');
+    await this.loadInfo();
+    return null;
+  }
+
+  override dispose(): void {
+    this.remarkController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,111 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { OrderChanaged } from '../event/dhh_events';
+import { SPUDetailDialog } from './spu_detail_dialog';
+
+let mounted: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+  EntBus.resetForTests();
+});
+
+const DETAIL = {
+  item_name: '速干中性笔',
+  minPrice: '¥1.50',
+  maxPrice: '¥2.00',
+  sku_list: [
+    {
+      sku_id: 11,
+      inCart: false,
+      drpCode: 'A',
+      prop_value: '黑色',
+      sale_price: 1.5,
+      recommendMoq: '0',
+      activityTagList: [
+        { activityTag: '满减', activityDesc: '满100减10' },
+        { activityTag: '首发', activityDesc: '九折' },
+        { activityTag: '返利', activityDesc: '返5%' },
+      ],
+      skuUnit: [
+        { id: 1, name: '支', count: '1' },
+        { id: 2, name: '盒', count: '12' },
+      ],
+    },
+  ],
+};
+
+async function flush() {
+  for (let i = 0; i < 3; i++) {
+    await settle();
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** The dialog over a fake back end whose saves answer `saves` in turn. */
+async function open(saves: unknown[]) {
+  const sent: ServiceRequest[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    sent.push(r);
+    if (r.method === 'GET') return { code: 0, message: 'ok', data: DETAIL };
+    return saves.shift();
+  });
+  mounted = mountPage(() => <p>home</p>);
+  const closed = SPUDetailDialog.show(mounted.context(), { dhFormId: 7, dhIndex: 12 });
+  await flush();
+  return { sent, closed };
+}
+
+describe('SPUDetailDialog', () => {
+  it('loads once, sums as the member types, keeps every entry on a refusal and saves on the next try', async () => {
+    const events: OrderChanaged[] = [];
+    EntBus.on(OrderChanaged).listen((e) => events.push(e));
+    const { sent, closed } = await open([
+      { code: 500, message: '订货会已结束', data: null },
+      { code: 0, message: 'ok', data: { currentSummary: 27, dhIndex: 12 } },
+    ]);
+    expect(screen.getByTestId('spu-price-range').textContent).toBe('¥1.5-¥2');
+    expect(screen.queryByText(/建议订量/)).toBeNull();
+    expect(screen.getByText('查看全部 ›')).toBeTruthy();
+    const units = screen.getAllByRole('textbox', { name: '数量' });
+    fireEvent.change(units[0]!, { target: { value: '3' } });
+    fireEvent.change(units[1]!, { target: { value: '2' } });
+    expect(screen.getByTestId('sku-count').textContent).toBe('小计 27 个');
+    expect(screen.getByTestId('spu-total').textContent).toBe('￥40.5');
+    fireEvent.change(screen.getByPlaceholderText('如有特殊需求，请留言'), { target: { value: '加急' } });
+
+    fireEvent.click(screen.getByRole('button', { name: '加入订货单' }));
+    await flush();
+    expect(toasts.shown).toContain('订货会已结束');
+    expect((screen.getAllByRole('textbox', { name: '数量' })[0] as HTMLInputElement).value).toBe('3');
+    expect(events).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: '加入订货单' }));
+    await flush();
+    await closed;
+    expect(sent.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
+      '/v4/dh/goods/cart?dhFormId=7&dhIndex=12&drpCode=',
+    ]);
+    expect(sent.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/v4/dh/goods/cart/7',
+      body: { skuInfo: [{ inCart: false, drpCode: 'A', remark: '加急', cnt: 27 }] },
+    });
+    expect(toasts.shown.at(-1)).toBe('添加成功');
+    expect(events.map((e) => [e.currentSummary, e.dhIndex])).toEqual([[27, 12]]);
+    await new Promise((r) => setTimeout(r, 300));
+    await settle();
+    expect(screen.queryByTestId('spu-detail-dialog')).toBeNull();
+  });
+});

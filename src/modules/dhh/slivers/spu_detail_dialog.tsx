@@ -1,0 +1,361 @@
+// The SPU quantity dialog: every SKU of one fair item with a quantity per unit and a remark, running totals, and one save.
+import { memo, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import type { DHSKUDetail, DHSPUDetail } from '../../../apis/service/dhh/model';
+import { HxAssetImage } from '../../../assets/assets';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { HXUnity } from '../../../tools/unity';
+import { showMyInfoDialog } from '../../../widget/dialog/my_info_dialog';
+import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { TextEditingController } from '../../../widget/text_editing_controller';
+import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { EntBus } from '../../common/entbus';
+import { loadWithIndicator } from '../../common/load_indicator';
+import { OrderChanaged } from '../event/dhh_events';
+import { buildPriceRange, DHSPUDetailLogic, parsePrice, SpuControllers } from '../logics/spu_detail_logic';
+import { HorizontalSpinbox } from '../widgets/horizontal_spinbox';
+import styles from './spu_detail_dialog.module.css';
+
+const CLOSE_ICON = 'images/ic_close_video_product_popup.png';
+
+function Tag({ label, value, extra }: { label: string; value: string | number | null; extra?: ReactNode }) {
+  return (
+    <span className={styles.tag}>
+      {label}: {value ?? ''}
+      {extra}
+    </span>
+  );
+}
+
+/** Re-renders on any change of the given controllers. */
+function useControllers(ctrls: readonly TextEditingController[]): void {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    for (const c of ctrls) c.addListener(tick);
+    return () => {
+      for (const c of ctrls) c.removeListener(tick);
+    };
+  }, [ctrls]);
+}
+
+function SkuSummary({ sku, ctrls }: { sku: DHSKUDetail; ctrls: SpuControllers }) {
+  const [mine] = useState(() => (sku.skuUnit ?? []).map((_, i) => ctrls.quantity(sku, i)));
+  useControllers(mine);
+  return (
+    <div className={styles.summary}>
+      {sku.packUnitString ? <span>{sku.packUnitString}</span> : null}
+      <span>{sku.skuShipmentCount ?? ''}</span>
+      <span className={styles.flex} />
+      <span data-testid="sku-count">{`小计 ${ctrls.skuItemCount(sku)} 个`}</span>
+      <span className={styles.red} data-testid="sku-subtotal">
+        {ctrls.subtotal(sku)}
+      </span>
+    </div>
+  );
+}
+
+function Activities({ sku, context }: { sku: DHSKUDetail; context: NavContext }) {
+  const list = sku.activityTagList ?? [];
+  if (list.length === 0) return null;
+  const open = () => void showAllActivities(context, sku);
+  return (
+    <div className={styles.activities} role="button" tabIndex={0} onClick={open}>
+      {list.slice(0, 2).map((a, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: activities may repeat
+        <div key={i} className={styles.activity_line}>
+          <span className={styles.chip}>{a.activityTag ?? ''}</span>
+          <span className={styles.activity_desc}>{a.activityDesc ?? ''}</span>
+          {i === 0 && list.length > 2 ? (
+            <button
+              type="button"
+              className={styles.more}
+              onClick={(e) => {
+                e.stopPropagation();
+                open();
+              }}
+            >
+              查看全部 ›
+            </button>
+          ) : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const SkuCard = memo(function SkuCard({
+  sku,
+  ctrls,
+  logic,
+  context,
+}: {
+  sku: DHSKUDetail;
+  ctrls: SpuControllers;
+  logic: DHSPUDetailLogic;
+  context: NavContext;
+}) {
+  const units = sku.skuUnit ?? [];
+  const [remark] = useState(() => ctrls.remark(sku));
+  useListenable(remark);
+  const boxWidth = (HXUnity.getScreenWidth() / (HXUnity.designDefaultScale() || 1) - 58) / 3;
+  return (
+    <div className={styles.card} data-testid="sku-card">
+      <div className={styles.title}>
+        {sku.inCart === true && <HxAssetImage path="images/ic_dhh_incart.webp" width={38} height={16} />}
+        <span className={styles.prop}>{sku.prop_value || '-'}</span>
+      </div>
+      {sku.show_price || sku.suggestPrice ? (
+        <div className={styles.row}>
+          {sku.show_price ? <span>采购价：{sku.show_price}</span> : null}
+          {sku.origin_price ? <s className={styles.grey}>{sku.origin_price}</s> : null}
+          {sku.suggestPrice ? <Tag label="建议零售价" value={sku.suggestPrice} /> : null}
+        </div>
+      ) : null}
+      {sku.goodNo || sku.goodsBarcode || sku.drpCode ? (
+        <div className={styles.row}>
+          {sku.goodNo ? <Tag label="货号" value={sku.goodNo} /> : null}
+          {sku.goodsBarcode ? <Tag label="条码" value={sku.goodsBarcode} /> : null}
+          {sku.drpCode ? <Tag label="编码" value={sku.drpCode} /> : null}
+        </div>
+      ) : null}
+      <div className={styles.row}>
+        {sku.moq !== null ? <Tag label="起订量" value={sku.moq} /> : null}
+        {sku.recommendMoq && sku.recommendMoq !== '0' ? (
+          <Tag label="建议订量" value={sku.recommendMoq} />
+        ) : null}
+        <Tag
+          label="我的订量"
+          value={sku.currentSummary}
+          extra={
+            sku.currentSummaryDesc ? (
+              <button
+                type="button"
+                className={styles.info}
+                aria-label="订量说明"
+                onClick={() =>
+                  void showMyInfoDialog(context, {
+                    content: <p className={styles.info_text}>{sku.currentSummaryDesc}</p>,
+                  })
+                }
+              >
+                i
+              </button>
+            ) : null
+          }
+        />
+        {sku.orderCnt !== null ? <Tag label="已下单量" value={sku.orderCnt} /> : null}
+      </div>
+      <Activities sku={sku} context={context} />
+      {units.length > 0 && (
+        <div className={styles.units}>
+          {units.map((u, i) => (
+            <div key={`${u.id}@${sku.sku_id}`} className={styles.unit}>
+              <HorizontalSpinbox
+                initialValue={0}
+                minValue={0}
+                controller={ctrls.quantity(sku, i)}
+                onChanged={() => logic.notifyListeners()}
+                width={boxWidth}
+                height={30}
+              />
+              <span className={styles.unit_label}>{`${u.name ?? ''}(${u.count ?? ''})`}</span>
+            </div>
+          ))}
+        </div>
+      )}
+      <SkuSummary sku={sku} ctrls={ctrls} />
+      <div className={styles.remark}>
+        <span>备注</span>
+        <input
+          className={styles.remark_input}
+          placeholder="如有特殊需求，请留言"
+          value={remark.text}
+          onChange={(e) => {
+            remark.text = e.target.value;
+          }}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** Dragging the header down by more than this many design pixels closes the sheet. */
+const DRAG_CLOSE = 100;
+
+function Header({ detail }: { detail: DHSPUDetail | null }) {
+  const close = usePopSelf();
+  const drag = useRef<{ y: number; sheet: HTMLElement | null } | null>(null);
+  const offset = (e: React.PointerEvent) => Math.max(0, e.clientY - (drag.current?.y ?? e.clientY));
+  const reset = () => {
+    if (drag.current?.sheet) drag.current.sheet.style.transform = '';
+    drag.current = null;
+  };
+  return (
+    <div
+      className={styles.header}
+      onPointerDown={(e) => {
+        drag.current = { y: e.clientY, sheet: e.currentTarget.parentElement };
+      }}
+      onPointerMove={(e) => {
+        const sheet = drag.current?.sheet;
+        if (sheet) sheet.style.transform = `translateY(${offset(e)}px)`;
+      }}
+      onPointerUp={(e) => {
+        const sheet = drag.current?.sheet;
+        const dy = offset(e);
+        drag.current = null;
+        if (!sheet) return;
+        sheet.style.transform = '';
+        if (dy > DRAG_CLOSE * (HXUnity.designDefaultScale() || 1)) close();
+      }}
+      onPointerLeave={reset}
+      onPointerCancel={reset}
+    >
+      {detail && (
+        <>
+          <QOCachedNetImageView
+            url={detail.coverImageUrl ?? ''}
+            width={70}
+            height={70}
+            fit="cover"
+            className={styles.cover}
+            placeholder={() => <HxAssetImage path="images/img_loading.png" width={70} height={70} />}
+            errorWidget={() => <HxAssetImage path="images/img_loading.png" width={70} height={70} />}
+          />
+          <div className={styles.header_text}>
+            <div className={styles.name}>{detail.item_name || '-'}</div>
+            <div className={styles.range} data-testid="spu-price-range">
+              {buildPriceRange(detail.minPrice, detail.maxPrice)}
+            </div>
+          </div>
+        </>
+      )}
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
+        <HxAssetImage path={CLOSE_ICON} width={20} height={20} />
+      </button>
+    </div>
+  );
+}
+
+function BottomBar({
+  logic,
+  ctrls,
+  onSave,
+}: {
+  logic: DHSPUDetailLogic;
+  ctrls: SpuControllers;
+  onSave: () => void;
+}) {
+  useListenable(logic);
+  const t = ctrls.totals(logic.detail?.sku_list ?? []);
+  const total = parsePrice(t.total);
+  return (
+    <div className={styles.bar}>
+      <div className={styles.bar_line}>
+        <span data-testid="spu-selected" className={styles.pre}>
+          {`已选${t.skuCount}个单品  共${t.pieces}个`}
+        </span>
+        <span>
+          总计
+          <span className={styles.red} data-testid="spu-total">
+            ￥<span className={styles.total_int}>{total?.int ?? '0'}</span>
+            {total?.dec ? `.${total.dec}` : ''}
+          </span>
+        </span>
+      </div>
+      <button type="button" className={styles.save} onClick={onSave}>
+        {logic.isModify ? '修改订货单' : '加入订货单'}
+      </button>
+    </div>
+  );
+}
+
+export interface SPUDetailDialogProps {
+  dhIndex: number;
+  dhFormId: number;
+}
+
+export function SPUDetailDialog({ dhIndex, dhFormId }: SPUDetailDialogProps) {
+  const logic = useLogic(() => new DHSPUDetailLogic(dhFormId, dhIndex));
+  const [ctrls] = useState(() => new SpuControllers((t) => new TextEditingController(t)));
+  const context = useWidgetContext();
+  const close = usePopSelf();
+  useListenable(logic);
+  useEffect(() => {
+    logic.loadSPUDetail().catch(() => {});
+  }, [logic]);
+  const skus = logic.detail?.sku_list ?? null;
+
+  const save = async () => {
+    const d = logic.detail;
+    if (!d) return;
+    const entries = ctrls.saveEntries(d.sku_list ?? []);
+    try {
+      const ret = await loadWithIndicator(() => logic.addSkuToOrder(entries), context);
+      if (!ret.isSuccess) return;
+      EntBus.publish(new OrderChanaged(ret.data?.currentSummary ?? null, ret.data?.dhIndex ?? null));
+      HXUnity.showNativeToast(ret.data?.msg || '添加成功');
+      close();
+    } catch {
+      // the request layer has told the member; the entries stay
+    }
+  };
+
+  return (
+    <div
+      className={styles.sheet}
+      data-testid="spu-detail-dialog"
+      onPointerDown={(e) => {
+        const active = document.activeElement;
+        if (active instanceof HTMLInputElement && e.target !== active) active.blur();
+      }}
+    >
+      <Header detail={logic.detail} />
+      <div className={styles.body}>
+        {skus === null ? (
+          <HXLoadingWidget text="正在加载" />
+        ) : (
+          skus.map((s, i) => (
+            <SkuCard key={s.sku_id ?? `i${i}`} sku={s} ctrls={ctrls} logic={logic} context={context} />
+          ))
+        )}
+      </div>
+      <BottomBar logic={logic} ctrls={ctrls} onSave={() => void save()} />
+    </div>
+  );
+}
+
+/** Every activity of one SKU over a dimmed screen. */
+function AllActivities({ sku }: { sku: DHSKUDetail }) {
+  const close = usePopSelf();
+  return (
+    <div className={styles.all} role="dialog" aria-modal="true">
+      <div className={styles.all_title}>全部活动</div>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
+        <HxAssetImage path={CLOSE_ICON} width={20} height={20} />
+      </button>
+      <div className={styles.all_list}>
+        {(sku.activityTagList ?? []).map((a, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: activities may repeat
+          <div key={i} className={styles.all_entry}>
+            <span className={styles.chip}>{a.activityTag ?? ''}</span>
+            <div className={styles.activity_desc}>{a.activityDesc ?? ''}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function showAllActivities(context: NavContext, sku: DHSKUDetail): Promise<unknown> {
+  return showHxDialog(context, () => <AllActivities sku={sku} />, { name: 'showAllActivities' });
+}
+
+/** Opens the dialog as an 85 % sheet; completes when it closes. */
+SPUDetailDialog.show = function show(context: NavContext, props: SPUDetailDialogProps): Promise<void> {
+  return showHxBottomSheet(context, () => <SPUDetailDialog {...props} />, {
+    name: 'SPUDetailDialog',
+    onMaskTap: (close) => close(undefined),
+  }).then(() => undefined);
+};

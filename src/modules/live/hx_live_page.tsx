@@ -1,0 +1,316 @@
+/**
+ * The page of one live room: it owns the room's logic and player, keeps the screen awake, and
+ * stacks the video, the swipeable layers, the goods bag, the pushed goods card and the goods
+ * panel. Leaving for another page keeps the stream in the mini window.
+ */
+import { QOApm } from 'qoapm';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { HxAssetImage } from '../../assets/assets';
+import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { ScreenWakeLock } from '../../platform/device/wake_lock';
+import { useLogic } from '../../platform/foundation/hooks';
+import { QOTracker } from '../../qotracker';
+import { HXUnity } from '../../tools/unity';
+import { useWidgetContext } from '../../widget/widget_context';
+import { showCodeWordDialog } from '../codeword/view/codeword';
+import { EntBus } from '../common/entbus';
+import { GlobalStatus } from '../common/global_status_provider';
+import { useHxPageState } from '../common/hx_state';
+import { LiveLogicContext, useLiveSelect } from './live_context';
+import {
+  LiveListPlaneEvent,
+  LiveQuickPlaneStateEvent,
+  LiveRrfreshItemListEvent,
+  LiveShowRewardWindowEvent,
+  LiveShowRewardWindowStateEvent,
+  LiveTapRedPacketEvent,
+} from './live_events';
+import { callNativeEnterLiveRoomNotice } from './live_gio';
+import { LiveOrderListPanel } from './live_goods_panel';
+import { LiveLogic, type PushGoods } from './live_logic';
+import { HXLiveMainPage } from './live_main_page';
+import { LiveVideo, useLivePlayer } from './live_player';
+import styles from './live_room.module.css';
+import { splitPrice } from './live_rules';
+import { liveSession } from './live_session';
+import { MiniLiveWindow } from './mini_live_window';
+
+export interface HXLivePageProps {
+  url: string;
+  liveId: string;
+  source?: string;
+}
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? (e.stack ?? '') : '');
+}
+
+function PushPrice({ price }: { price: string }) {
+  const parts = splitPrice(price);
+  if ('small' in parts) return <span className={styles.p10}>{parts.small}</span>;
+  return (
+    <span data-testid="live-push-price">
+      <span className={styles.p10}>{parts.sign}</span>
+      <span className={styles.p14}>{parts.whole}</span>
+      {parts.decimals ? <span className={styles.p10}>{parts.decimals}</span> : null}
+    </span>
+  );
+}
+
+function track(send: () => void): void {
+  try {
+    send();
+  } catch (e) {
+    capture(e);
+  }
+}
+
+const KIND_TEXT: Record<number, string> = { 3: ' 限时', 2: '众筹' };
+
+function PushGoodsCard({
+  goods,
+  onClose,
+  onTap,
+}: {
+  goods: PushGoods;
+  onClose: () => void;
+  onTap: (g: PushGoods) => void;
+}) {
+  return (
+    <div className={styles.push_card} data-testid="live-push-goods">
+      <button type="button" className={styles.push_close} aria-label="关闭商品" onClick={onClose}>
+        ×
+      </button>
+      <button type="button" className={styles.push_body} onClick={() => onTap(goods)}>
+        {goods.coverImageUrl ? <img className={styles.push_pic} src={goods.coverImageUrl} alt="" /> : null}
+        <span className={styles.push_label}>
+          {goods.weight}
+          {KIND_TEXT[goods.itemType] ?? ''}
+          {goods.title}
+          <span style={{ opacity: 0.5 }}>|</span>
+          讲解中
+          <HxAssetImage path="images/live_say.gif" width={12} height={12} />
+        </span>
+        <span className={styles.push_name}>{goods.name}</span>
+        <span className={styles.push_price}>
+          <PushPrice price={goods.price} />
+          <HxAssetImage path="images/live_qiang.png" width={20} height={20} />
+        </span>
+      </button>
+    </div>
+  );
+}
+
+export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
+  const context = useWidgetContext();
+  const logic = useLogic(() => new LiveLogic());
+  const [visible, setVisible] = useState(true);
+  const [panel, setPanel] = useState(false);
+  const [activityImg, setActivityImg] = useState('');
+  const [playerOn, setPlayerOn] = useState(true);
+  const overRoom = useRef({ quickPlaneOpen: false, refreshDialogShowing: false, rewardWindowShowing: false });
+  const panelRef = useRef(panel);
+  panelRef.current = panel;
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+  const wakeLock = useRef<ScreenWakeLock | null>(null);
+  const player = useLivePlayer(url, !visible, playerOn);
+  const [pushGoods, goodsCountText, liveType, dhFormId] = useLiveSelect(logic, (l) => [
+    l.pushGoods,
+    l.goodsCountText,
+    l.liveType,
+    l.liveModel?.live?.dhFormId ?? 0,
+  ]);
+
+  // Set-up before the layers start the room.
+  useLayoutEffect(() => {
+    callNativeEnterLiveRoomNotice();
+    try {
+      GlobalStatus.of().liveRoomOpen = true;
+    } catch {
+      // no app state in a bare test root
+    }
+    liveSession.currentPlayUrl = url;
+    const lock = new ScreenWakeLock();
+    wakeLock.current = lock;
+    lock.enable();
+    return () => {
+      try {
+        GlobalStatus.of().liveRoomOpen = false;
+      } catch {
+        // as above
+      }
+      lock.disable();
+    };
+  }, [url]);
+
+  const addMiniPlayer = useCallback(
+    () => MiniLiveWindow.show(context, liveId, liveSession.currentPlayUrl),
+    [context, liveId],
+  );
+
+  const showItemListRefreshDialog = () => {
+    overRoom.current.refreshDialogShowing = true;
+    void showCodeWordDialog(context, {
+      message: '商品有更新，将为您刷新商品列表',
+      onConfirm: () => {},
+    }).finally(() => {
+      overRoom.current.refreshDialogShowing = false;
+    });
+  };
+
+  useHxPageState({
+    name: '_HXLivePageState',
+    initState: (state) => {
+      state.subcribe(LiveListPlaneEvent, (e) => setPanel(e.show));
+      state.subcribe(LiveQuickPlaneStateEvent, (e) => {
+        overRoom.current.quickPlaneOpen = e.open;
+      });
+      state.subcribe(LiveRrfreshItemListEvent, () => {
+        if (!panelRef.current || !visibleRef.current) return;
+        const o = overRoom.current;
+        if (o.quickPlaneOpen) {
+          context.navigator.pop();
+          o.quickPlaneOpen = false;
+        }
+        if (!o.rewardWindowShowing && !o.refreshDialogShowing) showItemListRefreshDialog();
+      });
+      state.subcribe(LiveShowRewardWindowEvent, () => {
+        const o = overRoom.current;
+        if (o.quickPlaneOpen) {
+          context.navigator.pop();
+          o.quickPlaneOpen = false;
+        }
+        if (o.refreshDialogShowing) {
+          context.navigator.pop();
+          o.refreshDialogShowing = false;
+        }
+        setPanel(false);
+      });
+      state.subcribe(LiveShowRewardWindowStateEvent, (e) => {
+        overRoom.current.rewardWindowShowing = e.eggShowing || e.redPacketShowing;
+      });
+    },
+    onPageShow: () => setVisible(true),
+    onPageHide: () => setVisible(false),
+  });
+
+  // The layers start on the middle page.
+  const pages = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = pages.current;
+    if (el) el.scrollLeft = el.clientWidth;
+  }, []);
+
+  const onExit = useCallback((byBackKey: boolean) => {
+    if (!byBackKey) return;
+    setPlayerOn(false);
+    MiniLiveWindow.remove();
+  }, []);
+
+  const goOrder = () => {
+    if (logic.goodsList.length > 0) setPanel(true);
+    else HXUnity.showNativeToast('商品正在上架请稍等');
+  };
+
+  const tapBag = () => {
+    EntBus.publish(new LiveTapRedPacketEvent());
+    if (liveType === 1) return goOrder();
+    if (dhFormId < 1) return HXUnity.showNativeToast('当前终端无法参加该订货会，请联系主播。');
+    addMiniPlayer();
+    void GeneratedNamedRouteHelper.gotoDHHSPUListPage(context, { dhFormId }).catch(capture);
+  };
+
+  const tapPushGoods = (g: PushGoods) => {
+    if (g.itemType === 1) {
+      addMiniPlayer();
+      void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, { itemId: g.itemId }).catch(
+        capture,
+      );
+    } else if (g.itemType === 3) {
+      addMiniPlayer();
+      void GeneratedNamedRouteHelper.gotoFlashSalesDetailPage(context, {
+        actId: g.activityId,
+        itemId: Number.parseInt(g.itemId, 10) || 0,
+        mdmCode: g.mdmCode,
+      }).catch(capture);
+    } else if (g.jumpUrl) {
+      addMiniPlayer();
+      track(() => QOTracker.click2(g.jumpUrl, '', '直播弹出商品', '', { context }));
+      // The pushed address opens only in the in-app browser, whose bridges serve trusted origins.
+      void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
+        url: g.jumpUrl,
+        enterSource: '直播弹出商品',
+        enterSourceName: '直播弹出商品',
+        enterSourceType: '直播弹出商品',
+        enterSourcePageId: g.jumpUrl,
+      }).catch(capture);
+    }
+  };
+
+  useEffect(() => {
+    if (pushGoods.isShow)
+      track(() =>
+        QOTracker.exposure2('直播弹出商品', {
+          context,
+          eventBusinessId: pushGoods.itemId,
+          eventBusinessName: '',
+        }),
+      );
+  }, [pushGoods, context]);
+
+  return (
+    <LiveLogicContext.Provider value={logic}>
+      <div className={styles.room} data-testid="live-room" onClick={() => setPanel(false)}>
+        <LiveVideo player={player} />
+        <div className={styles.pages} ref={pages}>
+          <div className={styles.page_slot}>
+            {activityImg ? <img className={styles.activity_img} src={activityImg} alt="" /> : null}
+          </div>
+          <div className={styles.page_slot}>
+            <HXLiveMainPage
+              liveId={liveId}
+              visible={visible}
+              source={source}
+              onActivityImg={setActivityImg}
+              onExit={onExit}
+              logic={logic}
+            />
+          </div>
+          <div className={styles.page_slot} />
+        </div>
+        <div className={styles.bag_bar}>
+          <button
+            type="button"
+            className={styles.bag}
+            aria-label="商品袋"
+            onClick={(e) => {
+              e.stopPropagation();
+              tapBag();
+            }}
+          >
+            <HxAssetImage path="images/icon_qiniu_order.png" width={38} height={38} />
+            <span className={styles.bag_count}>{goodsCountText}</span>
+          </button>
+        </div>
+        {pushGoods.isShow ? (
+          <div onClick={(e) => e.stopPropagation()}>
+            <PushGoodsCard goods={pushGoods} onClose={() => logic.closePushGoods()} onTap={tapPushGoods} />
+          </div>
+        ) : null}
+        {panel ? <LiveOrderListPanel liveId={liveId} context={context} /> : null}
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="关闭直播间"
+          onClick={(e) => {
+            e.stopPropagation();
+            context.navigator.pop();
+          }}
+        >
+          <HxAssetImage path="images/icon_new_live_close.png" width={20} height={20} />
+        </button>
+      </div>
+    </LiveLogicContext.Provider>
+  );
+}

@@ -1,0 +1,379 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { HXUserMe } from '../../apis/model/user_info';
+import { HomeProductBean, HomeProListBean } from '../../apis/service/goods/home_product_bean';
+import type { LiveApi } from '../../apis/service/live/live_api';
+import {
+  LiveGrabRedPackgetResultModel,
+  LiveModel,
+  LivePushGoodPriceModel,
+} from '../../apis/service/live/live_models';
+import { LiveSocketMsg } from '../../apis/service/live/live_socket_msg';
+import { setPrintHook } from '../../platform/foundation/print';
+import { HXUnity } from '../../tools/unity';
+import { EntBus } from '../common/entbus';
+import { HXLiveItemTimeRefresh, LiveRrfreshItemListEvent, LiveStreamRefreshEvent } from './live_events';
+import { HIDDEN_PUSH_GOODS, LiveLogic, type SocketCallbacks } from './live_logic';
+import { liveSession } from './live_session';
+
+const ok = <T>(data: T) => new ApiRet<T>(0, data, 'success');
+const goods = (weights: string[], names: string[] = []) =>
+  HomeProListBean.fromJson({
+    items: weights.map((w, i) => ({
+      id: 100 + i,
+      weight: w,
+      item_name: names[i] ?? `商品${w}`,
+      item_no: `NO${i}`,
+    })),
+  });
+
+function fakeApi(over: Partial<Record<keyof LiveApi, unknown>> = {}) {
+  const calls: string[] = [];
+  const api = {
+    requestLiveInfo: async (id: string) => {
+      calls.push(`room:${id}`);
+      return ok(LiveModel.fromJson({ live: { liveType: 1, name: '新品直播', activity_img_url: 'a.png' } }));
+    },
+    requestLiveProductInfo: async (id: string) => {
+      calls.push(`goods:${id}`);
+      return ok(goods(['12', '120', '3'], ['洗衣液', '纸巾 12 包', 'Soap']));
+    },
+    requestLiveRoomPushGoodPrice: async (id: string, live: string, mdm: string) => {
+      calls.push(`price:${id}:${live}:${mdm}`);
+      return ok(LivePushGoodPriceModel.fromJson({ price: '¥9.90', activityId: 4 }));
+    },
+    requestGrabCoupons: async (id: string) => {
+      calls.push(`grab:${id}`);
+      return ok(LiveGrabRedPackgetResultModel.fromJson({ type: 1, businessType: 2 }));
+    },
+    ...over,
+  } as unknown as LiveApi;
+  return { api, calls };
+}
+
+const member = HXUserMe.fromJson({ type: 1, id: 501, shop_selected: { store_id: 9001 } });
+const noCallbacks: SocketCallbacks = { onCoupon: () => {}, onLike: () => {}, onLottery: () => {} };
+const frame = (json: Record<string, unknown>) => LiveSocketMsg.fromJson(json);
+
+let logic: LiveLogic;
+let calls: string[];
+function make(over: Partial<Record<keyof LiveApi, unknown>> = {}) {
+  const f = fakeApi(over);
+  calls = f.calls;
+  logic = new LiveLogic({
+    api: f.api,
+    user: () => member,
+    queryCartCount: async () => ok({ count: '0' } as never),
+    settings: { get: () => null, put: () => {} },
+    random: () => 0.5,
+  });
+  return logic;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPrintHook(() => {});
+  EntBus.resetForTests();
+});
+afterEach(() => {
+  logic?.dispose();
+  setPrintHook(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('socket dispatch', () => {
+  it.each<[string, Record<string, unknown>, (l: LiveLogic) => unknown, unknown]>([
+    [
+      'own shop order price',
+      {
+        messageType: 'show_my_order_price',
+        storeId: 9001,
+        orderPrice: '88.00',
+        orderPriceSwitch: true,
+        conditionType: 2,
+      },
+      (l) => [l.orderPriceInfo, l.conditionType],
+      [{ isShow: true, orderPrice: '88.00' }, 2],
+    ],
+    [
+      'another shop order price changes nothing',
+      { messageType: 'show_my_order_price', storeId: 1, orderPrice: '88.00', orderPriceSwitch: true },
+      (l) => l.orderPriceInfo,
+      { isShow: false, orderPrice: '' },
+    ],
+    [
+      'order button keeps the amount',
+      { messageType: 'show_order_button', orderPriceSwitch: true },
+      (l) => l.orderPriceInfo,
+      { isShow: true, orderPrice: '' },
+    ],
+    [
+      'update info without a notice only counts',
+      { messageType: 'update_info', watcherCnt: '12', likeCnt: '3' },
+      (l) => [l.watcherCnt, l.likeCnt, l.messageQ.pendingEnter],
+      ['12', '3', null],
+    ],
+    [
+      'update info with a notice queues an entry',
+      { messageType: 'update_info', notification: '甲进入', username: '甲' },
+      (l) => l.messageQ.next().text,
+      '甲进入',
+    ],
+    [
+      'shop notice queues an order',
+      { messageType: 'shop_notice', notification: '乙在下单', username: '乙' },
+      (l) => l.messageQ.pendingOrder?.text,
+      '乙在下单',
+    ],
+    ['empty shop notice is dropped', { messageType: 'shop_notice' }, (l) => l.messageQ.pendingOrder, null],
+    [
+      'reward queues a prize',
+      { messageType: 'show_reward', storeName: '丙店', simpleMsg: '红包' },
+      (l) => l.messageQ.next().text,
+      '丙店等人中了红包',
+    ],
+    [
+      'chat line without a name is dropped',
+      { messageType: 'send_message', msg: 'hi' },
+      (l) => l.nowQueue.length,
+      0,
+    ],
+    [
+      'slow chat line waits in the slow queue',
+      { messageType: 'send_message', msg: 'hi', username: 'A', displayType: 'DELAY' },
+      (l) => [l.nowQueue.length, l.delayQueue.length],
+      [0, 1],
+    ],
+    [
+      'coupons list',
+      { messageType: 'show_coupons', activity: [{ coupons_id: 7, coupons_img_url: 'c.png' }] },
+      (l) => l.activityList.map((a) => a.coupons_id),
+      [7],
+    ],
+    [
+      'ranking switch',
+      { messageType: 'show_order_ranking', rankingSwitch: true },
+      (l) => l.rankingSwitch,
+      true,
+    ],
+    [
+      'empty new play url changes only lastMsg',
+      { messageType: 'new_play_url', msg: '' },
+      (l) => [l.lastMsg?.messageType, liveSession.currentPlayUrl],
+      ['new_play_url', 'before'],
+    ],
+    [
+      'unknown kind changes only lastMsg',
+      { messageType: 'whatever', weight: '12' },
+      (l) => [l.lastMsg?.messageType, l.isExplaining],
+      ['whatever', false],
+    ],
+  ])('%s', (_n, json, read, want) => {
+    liveSession.currentPlayUrl = 'before';
+    const l = make();
+    const notified = vi.fn();
+    l.addListener(notified);
+    l.refreshWebSocketData(frame(json), noCallbacks);
+    expect(read(l)).toEqual(want);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('coupons and lotteries go to their callbacks; a new play url is announced', async () => {
+    const l = make();
+    const cb = { onCoupon: vi.fn(), onLike: vi.fn(), onLottery: vi.fn() };
+    const urls: string[] = [];
+    EntBus.on(LiveStreamRefreshEvent).listen((e) => urls.push(e.url));
+    l.refreshWebSocketData(
+      frame({ messageType: 'push_coupons', couponsId: 601, activityName: '红包雨' }),
+      cb,
+    );
+    l.refreshWebSocketData(frame({ messageType: 'show_lottery', ptLotteryId: 9 }), cb);
+    l.refreshWebSocketData(frame({ messageType: 'new_play_url', msg: '/s2.webm' }), cb);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cb.onCoupon.mock.calls[0]![0]).toMatchObject({ couponsId: 601, activityName: '红包雨' });
+    expect(cb.onLottery).toHaveBeenCalledWith(9);
+    expect(urls).toEqual(['/s2.webm']);
+    expect(liveSession.currentPlayUrl).toBe('/s2.webm');
+  });
+
+  it('a like count calls back on a change, and on every repeat only when it holds "+"', () => {
+    const l = make();
+    const onLike = vi.fn();
+    for (const c of ['10', '10', '11', '99+', '99+']) l.refreshLiveLikeCnt(c, onLike);
+    expect(onLike).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('goods, explanations and search', () => {
+  it('an explanation of 12 moves only the goods numbered 12; its end restores the reply order', async () => {
+    const l = make();
+    await l.requestLiveProductInfo('8');
+    expect(l.goodsCountText).toBe('3');
+    l.refreshWebSocketData(frame({ messageType: 'explain_goods', weight: '12' }), noCallbacks);
+    expect(l.goodsList.map((g) => g.weight)).toEqual(['12', '120', '3']);
+    l.refreshWebSocketData(frame({ messageType: 'explain_goods', weight: '120' }), noCallbacks);
+    expect([l.isExplaining, l.goodsList.map((g) => g.weight)]).toEqual([true, ['120', '12', '3']]);
+    l.refreshWebSocketData(frame({ messageType: 'explain_goods', weight: '99' }), noCallbacks);
+    expect([l.isExplaining, l.goodsList[0]!.weight]).toEqual([false, '120']);
+    l.refreshWebSocketData(frame({ messageType: 'explain_end_goods' }), noCallbacks);
+    expect(l.goodsList).toBe(l.allGoods);
+  });
+
+  it('an explanation before the goods is applied once when they arrive, then forgotten', async () => {
+    const l = make();
+    l.refreshWebSocketData(frame({ messageType: 'explain_goods', weight: '3' }), noCallbacks);
+    expect(l.hasPendingExplain).toBe(true);
+    await l.requestLiveProductInfo('8');
+    expect([l.hasPendingExplain, l.isExplaining, l.goodsList[0]!.weight]).toEqual([false, true, '3']);
+    l.refreshWebSocketData(frame({ messageType: 'explain_end_goods' }), noCallbacks);
+    await l.requestLiveProductInfo('8');
+    expect([l.isExplaining, l.goodsList[0]!.weight]).toEqual([false, '12']);
+  });
+
+  it.each<[string, string[]]>([
+    ['12', ['12', '120']],
+    ['1', ['120']],
+    ['SOAP', ['3']],
+    ['', ['12', '120', '3']],
+  ])('search %j finds %j', async (text, weights) => {
+    const l = make();
+    await l.requestLiveProductInfo('8');
+    l.searchProduct(text);
+    expect(l.searchResult.map((g) => g.weight)).toEqual(weights);
+  });
+
+  it('a goods update reloads after the random delay, runs the search again, and ends with the room', async () => {
+    const l = make();
+    const seen: string[] = [];
+    EntBus.on(LiveRrfreshItemListEvent).listen(() => seen.push('refresh'));
+    EntBus.on(HXLiveItemTimeRefresh).listen(() => seen.push('time'));
+    l.studioID = '8';
+    l.changeTopBarUiState();
+    l.refreshWebSocketData(frame({ messageType: 'goods_list_update_touch' }), noCallbacks);
+    await vi.advanceTimersByTimeAsync(l.randomDelay() - 1);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['goods:8']);
+    expect(seen).toEqual(['refresh', 'time']);
+    l.refreshWebSocketData(frame({ messageType: 'goods_list_update_touch' }), noCallbacks);
+    l.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toEqual(['goods:8']);
+  });
+});
+
+describe('pushed goods, chat pace and room replies', () => {
+  it('a second push after 10 s keeps the card 15 s after it; an empty price is asked for', async () => {
+    const l = make();
+    l.studioID = '8';
+    const push = (price: string) =>
+      l.refreshWebSocketData(
+        frame({ messageType: 'push_goods_v2', itemId: '100', name: '洗衣液', price, mdmCode: 'M1' }),
+        noCallbacks,
+      );
+    push('¥12.50');
+    expect(l.pushGoods.isShow).toBe(true);
+    await vi.advanceTimersByTimeAsync(10000);
+    push('');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['price:100:8:M1']);
+    expect(l.pushGoods.price).toBe('¥9.90');
+    await vi.advanceTimersByTimeAsync(14000);
+    expect(l.pushGoods.isShow).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(l.pushGoods).toBe(HIDDEN_PUSH_GOODS);
+  });
+
+  it('fast lines show one per 300 ms; a re-sent line id is dropped; scrolled up raises the tip', async () => {
+    const l = make();
+    for (let i = 0; i < 10; i++)
+      l.refreshWebSocketData(
+        frame({ messageType: 'send_message', username: 'A', msg: `hi${i}`, commentId: `c${i}` }),
+        noCallbacks,
+      );
+    l.refreshWebSocketData(
+      frame({ messageType: 'send_message', username: 'A', msg: 'hi0', commentId: 'c0' }),
+      noCallbacks,
+    );
+    await vi.advanceTimersByTimeAsync(300);
+    expect(l.msgList.map((m) => m.msg)).toEqual(['hi0']);
+    l.stopFollowing();
+    await vi.advanceTimersByTimeAsync(2700);
+    expect(l.msgList).toHaveLength(10);
+    expect(l.hasNewMsgTips).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(l.msgList).toHaveLength(10);
+    l.tapNewMsgTips(true);
+    expect([l.hasNewMsgTips, l.autoScroll]).toEqual([false, true]);
+  });
+
+  it('a closed room (20002) toasts once and closes 1 s later; other failures leave it open', async () => {
+    const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const close = vi.fn();
+    const l = make({ requestLiveInfo: async () => new ApiRet(20002, null, '直播已结束') });
+    await l.requestLiveInfo(close, '13', '-');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['直播已结束']);
+    const other = vi.fn();
+    const l2 = make({ requestLiveInfo: async () => new ApiRet(500, null, '服务器繁忙') });
+    await l2.requestLiveInfo(other, '8', '-');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(other).not.toHaveBeenCalled();
+    l2.dispose();
+  });
+
+  it('two taps on a coupon entry send one grab; after a success none', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const l = make({
+      requestGrabCoupons: async (id: string) => {
+        calls.push(`grab:${id}`);
+        await gate;
+        return ok(LiveGrabRedPackgetResultModel.fromJson({ type: 1, businessType: 2 }));
+      },
+    });
+    const shown = vi.fn();
+    const tap = () =>
+      l.clickGrabRedPackget(
+        '501',
+        '8',
+        '红包',
+        '进店红包',
+        () => {},
+        () => {},
+        shown,
+      );
+    const first = tap();
+    await tap();
+    release();
+    await first;
+    await tap();
+    expect(calls).toEqual(['grab:501']);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a reconnect the goods reload once after the random delay, without the update dialog', async () => {
+    const l = make();
+    const dialogs: string[] = [];
+    EntBus.on(LiveRrfreshItemListEvent).listen(() => dialogs.push('refresh'));
+    l.onSocketReconnected();
+    l.studioID = '8';
+    l.onSocketReconnected();
+    l.onSocketReconnected();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls).toEqual(['goods:8']);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('a goods list keeps its receipt time and a goods record shared with the rows', async () => {
+    vi.setSystemTime(1_800_000_000_500);
+    const l = make();
+    await l.requestLiveProductInfo('8');
+    expect(l.goodsLoadTime).toBe(1_800_000_000);
+    expect(l.allGoods[0]).toBeInstanceOf(HomeProductBean);
+  });
+});

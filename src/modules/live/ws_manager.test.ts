@@ -1,0 +1,223 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket as NodeSocket } from 'ws';
+import type { StandInServer } from '../../../server/app';
+import { startQuiet } from '../../../server/test_support';
+import { setPrintHook } from '../../platform/foundation/print';
+import { liveSocketUrl, type SocketLike, WSManager, WSStatus } from './ws_manager';
+
+let server: StandInServer;
+beforeAll(async () => {
+  setPrintHook(() => {});
+  server = await startQuiet();
+});
+afterAll(async () => {
+  setPrintHook(null);
+  await server.close();
+});
+
+interface Log {
+  received: { frame: string }[];
+  upgrades: { accepted: boolean; reason: string }[];
+  closes: { code: number; reason: string }[];
+  open: number;
+}
+
+const control = async (path: string, body: unknown = {}) =>
+  fetch(`${server.url}/__test/live/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const log = async (): Promise<Log> =>
+  (await fetch(`${server.url}/__test/live/log?liveId=8`)).json() as Promise<Log>;
+
+/** Waits on network events without moving the fake clock. */
+async function until(cond: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
+  const end = performance.now() + 5000;
+  while (performance.now() < end) {
+    if (await cond()) return;
+    await new Promise((r) => setImmediate(r));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function manager() {
+  const frames: string[] = [];
+  const statuses: WSStatus[] = [];
+  let made = 0;
+  const factory = (url: string) => {
+    made += 1;
+    return new NodeSocket(url, { origin: server.url }) as unknown as SocketLike;
+  };
+  const m = new WSManager(
+    (t) => frames.push(t),
+    (s) => statuses.push(s),
+    factory,
+    () => 0.5,
+  );
+  return { m, frames, statuses, made: () => made };
+}
+
+const roomUrl = () => liveSocketUrl(server.url, '8', { type: 10, id: 0, storeId: null })!;
+let open: WSManager[] = [];
+
+beforeEach(async () => {
+  await control('reset');
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+afterEach(() => {
+  for (const m of open) m.dispose();
+  open = [];
+  vi.useRealTimers();
+});
+
+function started() {
+  const h = manager();
+  open.push(h.m);
+  h.m.connect(roomUrl());
+  return h;
+}
+
+describe('room socket address', () => {
+  it.each<[string, string, { type: number; id: number; storeId: number | null }, string | null]>([
+    [
+      'member with a shop, https',
+      'https://api.example.com',
+      { type: 1, id: 501, storeId: 9001 },
+      'wss://api.example.com/v4/ws/live/77/501/9001/',
+    ],
+    [
+      'member without a shop',
+      'https://api.example.com',
+      { type: 1, id: 501, storeId: null },
+      'wss://api.example.com/v4/ws/live/77/501/0/',
+    ],
+    [
+      'visitor',
+      'https://api.example.com',
+      { type: 10, id: 0, storeId: null },
+      'wss://api.example.com/v4/ws/live/77/null/0/',
+    ],
+    [
+      'loopback http keeps ws',
+      'http://127.0.0.1:8135',
+      { type: 1, id: 5, storeId: 6 },
+      'ws://127.0.0.1:8135/v4/ws/live/77/5/6/',
+    ],
+    [
+      'remote http never plain ws',
+      'http://api.example.com',
+      { type: 1, id: 5, storeId: 6 },
+      'wss://api.example.com/v4/ws/live/77/5/6/',
+    ],
+  ])('%s', (_n, base, user, want) => {
+    expect(liveSocketUrl(base, '77', user)).toBe(want);
+  });
+
+  it.each(['7a', '../x', '', '77/../../v4'])('live id %j opens no socket', (id) => {
+    expect(liveSocketUrl('https://api.example.com', id, { type: 1, id: 5, storeId: 6 })).toBeNull();
+  });
+});
+
+describe('WSManager against the stand-in', () => {
+  it('connects, beats every 3 s, sends and receives, and closes with 3000 "主动关闭"', async () => {
+    const { m, frames, statuses } = started();
+    await until(() => m.connected, 'connected');
+    expect(statuses).toEqual([WSStatus.connecting, WSStatus.connected]);
+    await until(() => frames.length > 0, 'scripted frame');
+    expect(JSON.parse(frames[0]!).messageType).toBe('update_info');
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(async () => (await log()).received.some((r) => r.frame === '[%qo+ping%]'), 'ping');
+    expect(m.sendMsg('hi')).toBe(true);
+    await until(() => frames.some((f) => f.includes('"msg":"hi"')), 'echo');
+    const echo = JSON.parse(frames.find((f) => f.includes('"msg":"hi"'))!);
+    expect(echo).toMatchObject({ messageType: 'send_message', username: '游客', msg: 'hi' });
+    expect(echo.commentId).not.toBe('');
+    m.close();
+    await until(async () => (await log()).closes.length > 0, 'close');
+    expect((await log()).closes[0]).toEqual({ liveId: 8, code: 3000, reason: '主动关闭' });
+    expect(m.sendMsg('late')).toBe(false);
+    // the app closed it: no reconnect
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(m.waiting).toBe(false);
+    expect((await log()).open).toBe(0);
+  });
+
+  it('after a server close reconnects in 3 s, counting the try; refused upgrades wait 3, 6, 12 s', async () => {
+    const h = started();
+    await until(() => h.m.connected, 'connected');
+    await control('close', { liveId: 8 });
+    await until(() => h.statuses.at(-1) === WSStatus.closed, 'closed');
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(h.made()).toBe(1);
+    await control('refuse', { count: 3 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.made()).toBe(2);
+    expect(h.m.tryCount).toBe(1);
+    const waits = [6000, 12000, 24000];
+    for (const [i, wait] of waits.entries()) {
+      await until(() => h.m.waiting, `wait ${i}`);
+      await vi.advanceTimersByTimeAsync(wait - 100);
+      expect(h.made()).toBe(2 + i);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(h.made()).toBe(3 + i);
+    }
+    await until(() => h.m.connected, 'connected after refusals');
+    // held 10 s: the next wait is 3 s again
+    await vi.advanceTimersByTimeAsync(10000);
+    await control('close', { liveId: 8 });
+    await until(() => h.m.waiting, 'wait after healthy');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.made()).toBe(6);
+    const refused = (await log()).upgrades.filter((u) => !u.accepted);
+    expect(refused.map((u) => u.reason)).toEqual([
+      'refused by control',
+      'refused by control',
+      'refused by control',
+    ]);
+  });
+
+  it('a second connect replaces the first, even one still opening; the stale close changes nothing', async () => {
+    const h = started();
+    h.m.connect(roomUrl());
+    await until(() => h.m.connected, 'connected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.m.connected).toBe(true);
+    expect(h.m.waiting).toBe(false);
+    expect(h.m.sendMsg('one')).toBe(true);
+    await until(() => h.frames.filter((f) => f.includes('"msg":"one"')).length === 1, 'one echo');
+    expect((await log()).open).toBe(1);
+  });
+
+  it('wake ends a pending wait at once; after dispose no reconnect and no beat', async () => {
+    const h = started();
+    await until(() => h.m.connected, 'connected');
+    await control('close', { liveId: 8 });
+    await until(() => h.m.waiting, 'waiting');
+    h.m.wake();
+    expect(h.made()).toBe(2);
+    await until(() => h.m.connected, 'reconnected');
+    h.m.dispose();
+    await until(async () => (await log()).open === 0, 'closed by dispose');
+    const before = (await log()).received.length;
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(h.made()).toBe(2);
+    expect((await log()).received.length).toBe(before);
+  });
+
+  it("the stand-in refuses a foreign origin and ids that are not the session's", async () => {
+    const attempt = (url: string, origin: string) =>
+      new Promise<boolean>((resolve) => {
+        const s = new NodeSocket(url, { origin });
+        s.on('open', () => {
+          s.close();
+          resolve(true);
+        });
+        s.on('error', () => resolve(false));
+      });
+    const ws = server.url.replace('http', 'ws');
+    expect(await attempt(`${ws}/v4/ws/live/8/null/0/`, 'http://evil.example')).toBe(false);
+    expect(await attempt(`${ws}/v4/ws/live/8/501/0/`, server.url)).toBe(false);
+    expect(await attempt(`${ws}/v4/ws/live/8/null/0/`, server.url)).toBe(true);
+  });
+});

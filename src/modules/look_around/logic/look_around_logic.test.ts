@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { readerOf } from '../../../apis/model/json_record';
+import type { LookAroundApi } from '../../../apis/service/look_around/api';
+import { LookAroundTopVideo, VideoTagList } from '../../../apis/service/look_around/model';
+import { LookAroundListRet } from '../../../apis/service/video/model';
+import type { Video } from '../../../apis/service/video/video_api';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { tagRowMaxScroll, tagScrollTarget } from '../widget/tag_row_layout';
+import { coverBox } from '../widget/top_video_box';
+import { LookAroundLogic } from './look_around_logic';
+
+/** A reply the test hands out when it wants to. */
+function later<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const ok = <T>(data: T) => new ApiRet(0, data, 'ok');
+const tags = (...ids: number[]) =>
+  readerOf(VideoTagList)({ list: ids.map((labelId) => ({ labelId, labelName: `t${labelId}` })) });
+const page = (...ids: number[]) =>
+  readerOf(LookAroundListRet)({ hasNext: true, videoList: ids.map((id) => ({ id, contentType: 1 })) });
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+class FakeLookAround {
+  topVideo = later<ApiRet<LookAroundTopVideo>>();
+  tagReplies: { channel: number; reply: ReturnType<typeof later<ApiRet<VideoTagList>>> }[] = [];
+  pages: {
+    path: string;
+    pageNo: number;
+    labelId: number | null;
+    reply: ReturnType<typeof later<ApiRet<LookAroundListRet>>>;
+  }[] = [];
+  getTopVideo = () => this.topVideo.promise;
+  getVideoTagList = (channel: number) => {
+    const reply = later<ApiRet<VideoTagList>>();
+    this.tagReplies.push({ channel, reply });
+    return reply.promise;
+  };
+  private page(path: string, pageNo: number, labelId: number | null) {
+    const reply = later<ApiRet<LookAroundListRet>>();
+    this.pages.push({ path, pageNo, labelId, reply });
+    return reply.promise;
+  }
+  roamGoodsList = (pageNo: number, labelId: number | null) => this.page('goods', pageNo, labelId);
+  roamBusinessList = (pageNo: number, labelId: number | null) => this.page('business', pageNo, labelId);
+}
+
+describe('look-around logic', () => {
+  let api: FakeLookAround;
+  let logic: LookAroundLogic;
+  beforeEach(() => {
+    setToastSink(new RecordingToastSink());
+    api = new FakeLookAround();
+    logic = new LookAroundLogic({
+      lookAround: () => api as unknown as LookAroundApi,
+      video: () => ({}) as Video,
+    });
+  });
+
+  it('loads the top video, then the tags of channel 1, then page 1 of the pending tag', async () => {
+    void logic.init(35);
+    expect(api.tagReplies).toHaveLength(0);
+    api.topVideo.resolve(ok(readerOf(LookAroundTopVideo)({ id: 1, topFlag: true, videoUrl: 'v.webm' })));
+    await settle();
+    expect(api.tagReplies.map((t) => t.channel)).toEqual([1]);
+    expect(logic.topVideoShown).toBe(true);
+    api.tagReplies[0]!.reply.resolve(ok(tags(31, 35, 36)));
+    await settle();
+    expect(logic.currentTab.value).toBe(1);
+    expect(api.pages.map((p) => [p.path, p.pageNo, p.labelId])).toEqual([['goods', 1, 35]]);
+    // Without "nextPage", the page after the one asked for.
+    api.pages[0]!.reply.resolve(ok(page(1, 2)));
+    await settle();
+    expect(logic.quick.data.map((v) => v.id)).toEqual([1, 2]);
+    expect(logic.quick.nextPage).toBe(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['a failure code', () => api.topVideo.resolve(new ApiRet<LookAroundTopVideo>(500, null, '忙'))],
+    ['a transport failure', () => api.topVideo.reject(new Error('offline'))],
+  ])('a top video lost to %s still loads the tags', async (_n, fail) => {
+    void logic.init(null);
+    fail();
+    await settle();
+    expect(api.tagReplies.map((t) => t.channel)).toEqual([1]);
+    expect(logic.topVideoShown).toBe(false);
+  });
+
+  it.each<[string, ApiRet<VideoTagList>]>([
+    ['no data', ok(null as unknown as VideoTagList)],
+    ['an empty list', ok(tags())],
+    ['a failure code', new ApiRet(500, null as unknown as VideoTagList, '忙')],
+  ])('a tag reply with %s falls back to "全部" and lists its videos', async (_n, reply) => {
+    void logic.loadVideoTag(1, null);
+    api.tagReplies[0]!.reply.resolve(reply);
+    await settle();
+    expect(logic.tags.map((t) => [t.labelId, t.labelName])).toEqual([[-1, '全部']]);
+    expect(api.pages.at(-1)!.labelId).toBe(-1);
+  });
+
+  it('channels 1, 2, 1: the channel-2 tags and a page of a channel left are dropped', async () => {
+    void logic.loadVideoTag(1, null);
+    api.tagReplies[0]!.reply.resolve(ok(tags(31, 32)));
+    await settle();
+    const firstPage = api.pages[0]!;
+    void logic.loadVideoTag(2, null);
+    void logic.loadVideoTag(1, null);
+    // The page of channel 1's first round arrives after the switches: it is dropped.
+    firstPage.reply.resolve(ok(page(1, 2, 3)));
+    api.tagReplies[1]!.reply.resolve(ok(tags(51)));
+    await settle();
+    expect(logic.tags.map((t) => t.labelId)).toEqual([]);
+    expect(logic.quick.data).toEqual([]);
+    api.tagReplies[2]!.reply.resolve(ok(tags(31, 32)));
+    await settle();
+    expect(logic.listType).toBe(1);
+    expect(logic.tags.map((t) => t.labelId)).toEqual([31, 32]);
+    expect(api.pages.map((p) => p.path)).toEqual(['goods', 'goods']);
+    api.pages[1]!.reply.resolve(ok(page(7)));
+    await settle();
+    expect(logic.quick.data.map((v) => v.id)).toEqual([7]);
+  });
+
+  it('a page of a tag left meanwhile is dropped', async () => {
+    void logic.loadVideoTag(1, null);
+    api.tagReplies[0]!.reply.resolve(ok(tags(31, 32)));
+    await settle();
+    logic.loadTag(logic.tags[1]!);
+    api.pages[0]!.reply.resolve(ok(page(1)));
+    api.pages[1]!.reply.resolve(ok(page(2)));
+    await settle();
+    expect(logic.quick.data.map((v) => v.id)).toEqual([2]);
+  });
+});
+
+describe('tag row and header video geometry', () => {
+  const ten = Array.from({ length: 10 }, () => 60);
+  it.each<[string, number[], number, number, number | null]>([
+    ['the first of ten tags', ten, 352, 0, 0],
+    ['the sixth, centred in the bar', ten, 352, 5, 202],
+    ['the last, at the end of the range', ten, 352, 9, 380],
+    ['tags that fit never move', [60, 60], 352, 1, 0],
+    ['a tab beyond the tags', ten, 352, 10, null],
+    ['no tags', [], 352, 0, null],
+  ])('%s', (_n, widths, bar, index, expected) => {
+    expect(tagScrollTarget(widths, bar, index)).toBe(expected);
+  });
+
+  it('ten 60-wide tags in 352 scroll 380 at most', () => {
+    expect(tagRowMaxScroll(ten, 300)).toBe(380);
+  });
+
+  it.each<[number, number, number, number]>([
+    [375, 400, 711.1, 400],
+    [375, 100, 375, 210.9],
+  ])('a 16:9 video in %d x %d is drawn %d x %d', (w, h, bw, bh) => {
+    const box = coverBox(w, h, 16 / 9);
+    expect([Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10]).toEqual([bw, bh]);
+  });
+});

@@ -1,0 +1,146 @@
+/** The look-around tab's data: the top video, the channel's tags, the current tag and its videos. */
+import { Api } from '../../../apis/api';
+import type { ApiRet } from '../../../apis/model/apiret';
+import { LookAroundApi } from '../../../apis/service/look_around/api';
+import { type LookAroundTopVideo, VideoTag } from '../../../apis/service/look_around/model';
+import type { LookAroundListRet, VideoListBean } from '../../../apis/service/video/model';
+import { Video } from '../../../apis/service/video/video_api';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
+import { HXLogic } from '../../common/hx_logic';
+
+export interface LookAroundClients {
+  lookAround(): LookAroundApi;
+  video(): Video;
+}
+
+const appClients: LookAroundClients = {
+  lookAround: () => new LookAroundApi(Api.instance.road),
+  video: () => new Video(Api.instance.road),
+};
+
+/** The fallback when a channel answers no tags. */
+export function allTag(): VideoTag {
+  return new VideoTag({ labelId: -1, labelName: '全部' });
+}
+
+/** Channel 1 is "逛好货"; any other number counts as channel 2. */
+export const channelName = (c: number) => (c === 1 ? '逛好货' : '聊生意');
+export const channelPageName = (c: number) => (c === 1 ? '逛好货页' : '聊生意页面');
+
+export class LookAroundLogic extends HXLogic {
+  topVideo: LookAroundTopVideo | null = null;
+  tags: VideoTag[] = [];
+  currentTag: VideoTag | null = null;
+  /** The channel whose tags were last asked for; guards the tag reply. */
+  listType = -1;
+  private _currentTab: ValueNotifier<number> | null = null;
+  private _quick: QuickLogic<VideoListBean> | null = null;
+  // Moves on with every channel and tag asked for: a page of an earlier one is dropped.
+  private listGeneration = 0;
+
+  constructor(private readonly clients: LookAroundClients = appClients) {
+    super();
+  }
+
+  get currentTab(): ValueNotifier<number> {
+    this._currentTab ??= new ValueNotifier(0);
+    return this._currentTab;
+  }
+
+  get quick(): QuickLogic<VideoListBean> {
+    this._quick ??= new QuickLogic<VideoListBean>(({ pageNo }) => this.fetch(pageNo));
+    return this._quick;
+  }
+
+  /** The header video is shown: channel 1, a pinned video with an address. */
+  get topVideoShown(): boolean {
+    const v = this.topVideo;
+    return this.listType === 1 && v !== null && v.topFlag === true && (v.videoUrl ?? '') !== '';
+  }
+
+  private started = false;
+
+  /** Once per logic: the top video, then the tags of channel 1. */
+  async init(pendingLabelId: number | null): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    try {
+      const ret = await this.subscribe(() => this.clients.lookAround().getTopVideo());
+      if (ret.isSuccess) this.notify(() => (this.topVideo = ret.data));
+    } catch {
+      // The tags come all the same: a header that failed to load only stays short.
+    }
+    if (!this.disposed) void this.loadVideoTag(1, pendingLabelId, { notif: false });
+  }
+
+  async loadVideoTag(channel: number, defaultChannel: number | null, { notif = true } = {}): Promise<void> {
+    this.listType = channel;
+    this.listGeneration++;
+    void this.quick.clear();
+    this.tags = [];
+    this.currentTab.value = 0;
+    if (notif) this.notifyListeners();
+    let ret: ApiRet<{ list: VideoTag[] | null }>;
+    try {
+      ret = await this.subscribe(() => this.clients.lookAround().getVideoTagList(channel));
+    } catch {
+      return;
+    }
+    if (this.listType !== channel || this.disposed) return;
+    const list = ret.data?.list ?? null;
+    // No tags, or an empty list: the fallback, so that the channel still lists videos.
+    this.notify(() => (this.tags = list && list.length > 0 ? list : [allTag()]));
+    const i = defaultChannel === null ? -1 : this.tags.findIndex((t) => t.labelId === defaultChannel);
+    if (i >= 0) {
+      this.loadTag(this.tags[i]!);
+      this.currentTab.value = i;
+    } else {
+      this.loadTag(this.tags[0]!);
+    }
+  }
+
+  loadTag(tag: VideoTag): void {
+    this.currentTag = tag;
+    this.listGeneration++;
+    void this.quick.clear();
+    this.notifyListeners();
+    void this.quick.refresh({ reset: false });
+  }
+
+  private async fetch(pageNo: number): Promise<LoadRet<VideoListBean> | null> {
+    const tag = this.currentTag;
+    const channel = this.listType;
+    const generation = this.listGeneration;
+    if (!tag) return null;
+    const api = this.clients.lookAround();
+    const ret: ApiRet<LookAroundListRet> = await this.subscribe(() =>
+      channel === 1 ? api.roamGoodsList(pageNo, tag.labelId) : api.roamBusinessList(pageNo, tag.labelId),
+    );
+    // A page of a tag or channel left meanwhile is dropped.
+    if (generation !== this.listGeneration) return null;
+    if (!ret.isSuccess) return null;
+    const page = ret.data;
+    return new LoadRet({
+      items: page?.videoList ?? null,
+      hasMore: page?.hasNext ?? null,
+      nextPage: page?.nextPage ?? pageNo + 1,
+    });
+  }
+
+  /** Toggles the like; the grid's record (or the tapped one) takes the new state. */
+  async changeVideoLike(video: VideoListBean): Promise<void> {
+    if (video.id === null) return;
+    const ret = await this.clients.video().giveVideoLike(video.id);
+    if (!ret.isSuccess || !ret.data) return;
+    const target = this.quick.data.find((v) => v.id === video.id) ?? video;
+    target.fabulousCount = ret.data.count;
+    target.fabulousFlag = ret.data.lightFlag;
+  }
+
+  override dispose(): void {
+    this._currentTab?.dispose();
+    this._quick?.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,340 @@
+/** The "视频卖货" tab: two channels, a pinned header video, the channel's tags and a video grid. */
+import { memo, useEffect, useRef, useState } from 'react';
+import type { VideoTag } from '../../../apis/service/look_around/model';
+import type { VideoListBean } from '../../../apis/service/video/model';
+import { Settings } from '../../../common/settings';
+import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { GioUtil } from '../../../tools/gio_util';
+import { HXUnity } from '../../../tools/unity';
+import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
+import { Exposeureable } from '../../../widget/exposure';
+import { QuickMasonryGrid } from '../../../widget/quick/quick_views';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { useHxTabState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { lookAroundChannel } from '../../home/link/home_route_values';
+import { showTagsDialog } from '../../product_list/widget/tags_dialog';
+import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
+import { videoAsset } from '../../video/assets/video_assets';
+import { showProductListPanel } from '../../video/view/hx_video_product_list_panel';
+import { HxVideoItem } from '../../video/widget/hx_video_item_inlist';
+import { channelName, channelPageName, LookAroundLogic } from '../logic/look_around_logic';
+import { MYTagTabbar } from '../widget/my_tag_tabbar';
+import { TopVideoPlayer } from '../widget/top_video';
+import styles from './look_around_page.module.css';
+
+const COLLAPSE_AT = 307;
+const EXPANDED = 400;
+const SHORT = 92.1;
+
+/** "hasShop" and "userID" of the video page: any selected shop counts, whatever its store id. */
+export function videoUserArgs(): { hasShop: boolean; userID: number } {
+  try {
+    const me = GlobalStatus.of().userMe;
+    return { hasShop: me.shop_selected !== null && me.shop_selected !== undefined, userID: me.id ?? 0 };
+  } catch {
+    return { hasShop: false, userID: 0 };
+  }
+}
+
+export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
+  const context = useWidgetContext();
+  // Made in render, started once committed: a render React drops must not send requests.
+  const logic = useLogic(() => new LookAroundLogic());
+  useEffect(() => {
+    const pending = lookAroundChannel.value;
+    lookAroundChannel.value = null;
+    void logic.init(pending);
+  }, [logic]);
+  useListenable(logic);
+  const scroll = logic.quick.scrollController;
+  // The page redraws only when what it shows of the scroll changes, not at every scroll step.
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const on = () => {
+      const o = Math.min(Math.max(0, Math.round(scroll.offset)), EXPANDED);
+      setOffset((prev) => (prev === o ? prev : o));
+    };
+    scroll.addListener(on);
+    return () => scroll.removeListener(on);
+  }, [scroll]);
+  const [tabVisible, setTabVisible] = useState(true);
+  const [showGuide, setShowGuide] = useState(() => {
+    try {
+      return Settings.instance.showVideoSearchGuide;
+    } catch {
+      return false;
+    }
+  });
+  const currentType = useRef(1);
+
+  const event = (id: string, args?: Record<string, string>) => GioUtil.commonEvent(context, id, { args });
+  const pageView = (channel: number) =>
+    event('Wander_PageView_n', {
+      page_var_n: 'LookAroundPage',
+      pagetype_var_n: '逛逛专区',
+      pagename_var_n: channelPageName(channel),
+      firstEnter_var_n: (() => {
+        try {
+          return GlobalStatus.of().firstEnterHome;
+        } catch {
+          return '是';
+        }
+      })(),
+    });
+
+  const changeCurrentType = (channel: number, defaultChannel: number | null = null) => {
+    currentType.current = channel;
+    void logic.loadVideoTag(channel, defaultChannel);
+    event('Wander_Model_Click_n', { modelName_var_n: channelName(channel) });
+    pageView(channel);
+  };
+
+  useHxTabState({
+    name: 'LookAroundPage',
+    tabIndex,
+    pageName: '逛逛TAB',
+    tabEvents: { selected: TabSelected, unSelected: TabUnSelected },
+    onTabSelected: () => {
+      const pending = lookAroundChannel.value;
+      lookAroundChannel.value = null;
+      if (pending !== null) changeCurrentType(1, pending);
+      pageView(currentType.current);
+      setTabVisible(true);
+    },
+    onTabUnSelected: () => setTabVisible(false),
+  });
+
+  const selectVideoTag = (index: number, tag: VideoTag) => {
+    if (index === logic.currentTab.value && tag === logic.currentTag) return;
+    logic.currentTab.value = index;
+    logic.loadTag(tag);
+    const model = channelName(logic.listType);
+    event('Wander_Label_Click_n', { modelName_var_n: model, label_var_n: tag.labelName ?? '' });
+    event('Wander_Channel_Click_n', {
+      channelName_var_n: tag.labelName ?? '',
+      channelId_var_n: tag.labelOriginalId === null ? 'null' : String(tag.labelOriginalId),
+    });
+  };
+
+  const openTagsDialog = async () => {
+    event('Wander_MoreButton_Click_n');
+    const opened = logic.currentTab.value;
+    const tags = logic.tags;
+    const index = await showTagsDialog(context, {
+      tags,
+      selected: tags[opened] ?? null,
+      topOffset: HXUnity.getStatusBarHeight() + 44,
+      textOf: (t) => t.labelName ?? '',
+    });
+    if (index !== undefined && index !== opened && tags[index]) selectVideoTag(index, tags[index]);
+  };
+
+  const openVideo = (video: VideoListBean) => {
+    const tag = logic.currentTag;
+    const article = video.contentType !== 1;
+    event('Wander_ContentClick_n', {
+      videoID_var_n: article ? '-' : video.id === null ? '' : String(video.id),
+      videoName_var_n: article ? '-' : (video.name ?? ''),
+      videoType_var_n: article ? '-' : (video.videoTypeName ?? ''),
+      postID_var: article ? (video.id === null ? '' : String(video.id)) : '-',
+      postName_var: article ? (video.name ?? '') : '-',
+      label_var_n: video.labelName ?? '',
+    });
+    if (article) {
+      void G.gotoHXArticleDetailPage(context, { articleId: video.id ?? 0 });
+      return;
+    }
+    void HxNav.gotoNamed(context, 'VideoPlayerPage', {
+      args: {
+        videoId: video.id ?? 0,
+        videoUrl: video.videoUrl ?? '',
+        hlsUrl: video.videoHslUrl ?? '',
+        modelName: video.modelName ?? '-',
+        labelName: tag?.labelName ?? '全部',
+        channelId: tag?.labelId ?? -2,
+        needPlayUrl: true,
+        ...videoUserArgs(),
+        videoSource: 1,
+      },
+    });
+  };
+
+  const openTopVideo = () => {
+    const v = logic.topVideo;
+    if (!v) return;
+    event('Wander_TopVideo_Click_n', {
+      videoID_var_n: String(v.id ?? ''),
+      videoType_var_n: v.videoTypeName ?? '',
+      videoName_var_n: v.name ?? '',
+    });
+    void HxNav.gotoNamed(context, 'VideoPlayerPage', {
+      args: {
+        videoId: v.id ?? 0,
+        videoUrl: v.videoUrl ?? '',
+        modelName: '-',
+        labelName: '全部',
+        needPlayUrl: true,
+        ...videoUserArgs(),
+        videoSource: 1,
+      },
+    });
+  };
+
+  const openSearch = () => {
+    try {
+      Settings.instance.showVideoSearchGuide = false;
+    } catch {
+      // no preference store yet
+    }
+    setShowGuide(false);
+    event('videoSearchButtonClick_u');
+    void G.gotoSearchVideoPage(context, {});
+  };
+
+  const topShown = logic.topVideoShown;
+  const collapsed = offset >= COLLAPSE_AT;
+  const dark = !topShown || collapsed;
+  const headerHeight = topShown ? Math.max(SHORT, EXPANDED - offset) : SHORT;
+  const title = (channel: number) => (
+    <button
+      type="button"
+      className={[
+        styles.title,
+        logic.listType === channel ? styles.current : '',
+        dark ? styles.dark : styles.light,
+      ].join(' ')}
+      aria-pressed={logic.listType === channel}
+      onClick={() => changeCurrentType(channel)}
+    >
+      {channelName(channel)}
+    </button>
+  );
+
+  const taps = useRef<CellTaps>(null as unknown as CellTaps);
+  taps.current = {
+    onTap: openVideo,
+    onGoodsTap: (v) => {
+      event('videoItemQueryClick_u', {
+        videoName_var_n: v.name ?? '',
+        videoID_var_n: v.id === null ? '' : String(v.id),
+      });
+      showProductListPanel(context, v, true);
+    },
+    onLikeTap: (v) => logic.changeVideoLike(v),
+    onExpose: (v) => event('Wander_ContentExposure_n', exposureArgs(v, channelName(logic.listType))),
+  };
+
+  return (
+    <div className={styles.root}>
+      <HXBrowserTask pageType={8} pageId={0} offset={{ x: 12, y: HXUnity.getStatusBarHeight() + 44 + 12 }}>
+        <div className={styles.page} data-testid="look-around-page">
+          <div className={styles.header} style={{ height: `calc(${headerHeight} * var(--dp))` }}>
+            {topShown && logic.topVideo && (
+              <div className={styles.flex_space}>
+                <TopVideoPlayer
+                  video={logic.topVideo}
+                  play={tabVisible && offset <= 0}
+                  onTap={openTopVideo}
+                />
+              </div>
+            )}
+            <div
+              className={styles.toolbar}
+              style={{ paddingTop: `calc(${HXUnity.getStatusBarHeight()} * var(--dp))` }}
+            >
+              <span className={styles.gap44} />
+              {title(1)}
+              <span className={styles.gap15} />
+              {title(2)}
+              <button type="button" className={styles.search} aria-label="搜索视频" onClick={openSearch}>
+                <img
+                  src={videoAsset(dark ? 'images/ic_search_black.png' : 'images/ic_search_white.png')}
+                  alt=""
+                />
+              </button>
+            </div>
+            <div className={styles.tags}>
+              <MYTagTabbar
+                key={logic.listType}
+                tags={logic.tags}
+                currentTab={logic.currentTab}
+                onMoreTap={() => void openTagsDialog()}
+                onTagSelected={(tag, index) => selectVideoTag(index, tag)}
+              />
+            </div>
+          </div>
+          {showGuide && (
+            <img
+              className={styles.guide}
+              src={videoAsset('images/ic_la_guide.webp')}
+              alt=""
+              onClick={openSearch}
+            />
+          )}
+          <div className={styles.grid}>
+            <QuickMasonryGrid
+              logic={logic.quick}
+              itemBuilder={(video, index) => <GridCell video={video} index={index} taps={taps} />}
+            />
+          </div>
+        </div>
+      </HXBrowserTask>
+    </div>
+  );
+}
+
+interface CellTaps {
+  onTap(v: VideoListBean): void;
+  onGoodsTap(v: VideoListBean): void;
+  onLikeTap(v: VideoListBean): Promise<void>;
+  onExpose(v: VideoListBean): void;
+}
+
+const tapsOf = (taps: { current: CellTaps }) => ({
+  onTap: (v: VideoListBean) => taps.current.onTap(v),
+  onGoodsTap: (v: VideoListBean) => taps.current.onGoodsTap(v),
+  onLikeTap: (v: VideoListBean) => taps.current.onLikeTap(v),
+});
+
+/** One grid cell; redrawn only for another record, so that scrolling redraws nothing but rows. */
+const GridCell = memo(function GridCell({
+  video,
+  index,
+  taps,
+}: {
+  video: VideoListBean;
+  index: number;
+  taps: { current: CellTaps };
+}) {
+  const [handlers] = useState(() => tapsOf(taps));
+  return (
+    <Exposeureable onExpose={() => taps.current.onExpose(video)}>
+      <HxVideoItem video={video} index={index} {...handlers} />
+    </Exposeureable>
+  );
+});
+
+function exposureArgs(video: VideoListBean, label: string): Record<string, string> {
+  const id = video.id === null ? 'null' : String(video.id);
+  if (video.contentType === 1) {
+    return {
+      videoID_var_n: id,
+      videoName_var_n: video.name ?? '',
+      videoType_var_n: video.videoTypeName ?? '',
+      postID_var: '-',
+      postName_var: '-',
+      label_var_n: label,
+    };
+  }
+  return {
+    videoID_var_n: '-',
+    videoName_var_n: '-',
+    videoType_var_n: '-',
+    postID_var: id,
+    postName_var: video.name ?? '',
+    label_var_n: label,
+  };
+}

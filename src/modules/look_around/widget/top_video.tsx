@@ -1,0 +1,137 @@
+/** The looping, muted header video of the look-around tab with its sound button, caption and goods. */
+import { useEffect, useRef, useState } from 'react';
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
+import { PriceSpan, RichText } from '../../../widget/price';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { useHxState } from '../../common/hx_state';
+import { productAsset } from '../../product_list/assets/product_assets';
+import { gotoAppItemDetailPage } from '../../product_list/widget/actions';
+import styles from './top_video.module.css';
+import { coverBox } from './top_video_box';
+
+export interface TopVideoPlayerProps {
+  video: LookAroundTopVideo;
+  /** The caller lets it play now. */
+  play: boolean;
+  hideTitle?: boolean;
+  bottomPadding?: number;
+  onTap?: () => void;
+}
+
+export function TopVideoPlayer({
+  video,
+  play,
+  hideTitle = false,
+  bottomPadding = 0,
+  onTap,
+}: TopVideoPlayerProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const el = useRef<HTMLVideoElement>(null);
+  const [aspect, setAspect] = useState(1);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [muted, setMuted] = useState(true);
+  const [pageShown, setPageShown] = useState(true);
+  useHxState({
+    name: 'TopVideoPlayer',
+    onPageShow: () => setPageShown(true),
+    onPageHide: () => setPageShown(false),
+  });
+
+  useEffect(() => {
+    const a = area.current;
+    if (!a) return;
+    const measure = () => setSize({ width: a.clientWidth, height: a.clientHeight });
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(a);
+    return () => ro?.disconnect();
+  }, []);
+
+  const playing = play && pageShown;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another video starts over
+  useEffect(() => {
+    const v = el.current;
+    if (!v) return;
+    if (playing) void v.play().catch(() => {});
+    else v.pause();
+  }, [playing, video]);
+
+  const box = size ? coverBox(size.width, size.height, aspect) : null;
+  const items = video.items ?? [];
+  return (
+    <div className={styles.area} ref={area} data-testid="top-video">
+      <video
+        ref={el}
+        className={styles.video}
+        style={box ? { width: box.width, height: box.height } : undefined}
+        src={video.videoUrl ?? ''}
+        muted={muted}
+        loop
+        playsInline
+        data-playing={String(playing)}
+        onLoadedMetadata={(e) => {
+          const v = e.currentTarget;
+          if (v.videoWidth > 0 && v.videoHeight > 0) setAspect(v.videoWidth / v.videoHeight);
+          if (playing) void v.play().catch(() => {});
+        }}
+        onClick={onTap}
+      />
+      <button
+        type="button"
+        className={styles.sound}
+        aria-label={muted ? '打开声音' : '关闭声音'}
+        onClick={() => setMuted((m) => !m)}
+      >
+        <span className={muted ? styles.muted : styles.unmuted} />
+      </button>
+      {items.length > 0 && <div className={styles.shade} />}
+      <div className={styles.bottom} style={{ bottom: `calc(${14 + bottomPadding} * var(--dp))` }}>
+        {!hideTitle && <div className={styles.title}>{video.topName ?? ''}</div>}
+        {items.length > 0 && (
+          <div className={styles.strip}>
+            {items.map((g, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one id twice
+              <TopVideoGoodsCard key={`${g.id}-${i}`} goods={g} />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TopVideoGoodsCard({ goods }: { goods: HomeProductBean }) {
+  const context = useWidgetContext();
+  return (
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      data-testid="top-video-goods"
+      onClick={() => void gotoAppItemDetailPage(context, goods).catch(() => {})}
+      onKeyDown={() => {}}
+    >
+      <QOCachedNetImageView
+        url={goods.coverImageUrl ?? ''}
+        width={76}
+        height={76}
+        fit="cover"
+        className={styles.pic}
+      />
+      <div className={styles.texts}>
+        <div className={styles.name}>
+          {goods.jslsTag === 1 && <img src={productAsset('images/img_ptzt_new_list.png')} alt="" />}
+          {goods.itemNameTag === 1 && <img src={productAsset('images/img_sx_new_list.png')} alt="" />}
+          {goods.itemNameTag === 2 && <img src={productAsset('images/img_zbkzf_new_list.png')} alt="" />}
+          {goods.itemName ?? ''}
+        </div>
+        <div className={styles.buy}>
+          <RichText span={PriceSpan.styled('normalItem', goods.price ?? '')} singleLine />
+          <span className={styles.add}>加购</span>
+        </div>
+      </div>
+    </div>
+  );
+}

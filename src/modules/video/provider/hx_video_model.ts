@@ -1,0 +1,147 @@
+/**
+ * The model of the full-screen video page, shared by its players, the comment panel and the
+ * goods panel: the detail of the video on screen, its goods, share record and comments.
+ */
+import { Api } from '../../../apis/api';
+import type { Data, Items } from '../../../apis/service/goods/hx_product_list_model';
+import type { CommentList, VideoCommentList } from '../../../apis/service/video/comment_records';
+import {
+  type GiveVideoLikeResult,
+  ProductVideoDetail,
+  type ProductVideoShareData,
+  type VideoCollectionRet,
+} from '../../../apis/service/video/model';
+import { Video } from '../../../apis/service/video/video_api';
+import { ChangeNotifier, ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { HXUnity } from '../../../tools/unity';
+
+export class HXVideoModel extends ChangeNotifier {
+  private _hxVideoDetail: ProductVideoDetail | null = null;
+  videoVerticalScreen: number | null = null;
+  private _videoPanelCommentList: CommentList[] = [];
+  relatedProductsLoaded = false;
+  relatedProductData: Data | null = null;
+  private _itemList: Items[] = [];
+  readonly videoDownloadable = new ValueNotifier(false);
+  shareData: ProductVideoShareData | null = null;
+
+  constructor(readonly video: () => Video = () => new Video(Api.instance.road)) {
+    super();
+  }
+
+  /** The detail of the video on screen; before the first one, an empty detail. */
+  get hxVideoDetail(): ProductVideoDetail {
+    this._hxVideoDetail ??= ProductVideoDetail.fromJson({}) as ProductVideoDetail;
+    return this._hxVideoDetail;
+  }
+
+  get hasDetail(): boolean {
+    return this._hxVideoDetail !== null;
+  }
+
+  get itemList(): readonly Items[] {
+    return this._itemList;
+  }
+
+  get videoPanelCommentList(): readonly CommentList[] {
+    return this._videoPanelCommentList;
+  }
+
+  setHxVideoDetail(detail: ProductVideoDetail): void {
+    this.videoVerticalScreen = detail.verticalScreen;
+    this._hxVideoDetail = detail;
+    this.notifyListeners();
+  }
+
+  initCurrentPage(): void {
+    this._itemList = [];
+  }
+
+  refreshCurrentPage(): void {
+    this._itemList = [];
+    this.relatedProductsLoaded = false;
+    this.notifyListeners();
+  }
+
+  /** Appends the goods whose id is not listed yet (as the list stood before this page). */
+  setVideoRelatedProductList(data: Data): void {
+    this.relatedProductsLoaded = true;
+    this.relatedProductData = data;
+    const known = new Set(this._itemList.map((i) => i.id));
+    this._itemList = [...this._itemList, ...data.items.filter((i) => !known.has(i.id))];
+    this.notifyListeners();
+  }
+
+  setDownloadable(share: ProductVideoShareData | null): void {
+    this.shareData = share;
+    this.videoDownloadable.value = share?.enableSaveGallery === true;
+  }
+
+  updateHxVideoCollectionStatus(result: VideoCollectionRet): void {
+    this.hxVideoDetail.likeNum = result.count;
+    this.hxVideoDetail.likeFlag = result.lightFlag;
+    this.notifyListeners();
+  }
+
+  async giveVideoLike(videoId: number): Promise<void> {
+    const ret = await this.video().giveVideoLike(videoId);
+    if (!ret.isSuccess) {
+      HXUnity.showNativeToast(ret.message);
+      return;
+    }
+    if (ret.data) this.updateHxVideoLikeStatus(ret.data);
+  }
+
+  updateHxVideoLikeStatus(result: GiveVideoLikeResult): void {
+    this.hxVideoDetail.fabulousNum = result.count ?? '';
+    this.hxVideoDetail.fabulousFlag = result.lightFlag === true;
+    this.notifyListeners();
+  }
+
+  async commentToVideo(videoId: number, content: string, replyToId: number): Promise<boolean> {
+    const ret = await this.video().videoComment(videoId, content, replyToId);
+    if (ret.isSuccess) return true;
+    HXUnity.showNativeToast(ret.message);
+    return false;
+  }
+
+  initializeCommentPanel(): void {
+    this._videoPanelCommentList = [];
+  }
+
+  /** Appends the main comments not listed yet; page 1 starts the list over. */
+  setVideoCommentList(refresh: boolean, page: VideoCommentList): void {
+    if (refresh) this._videoPanelCommentList = [];
+    const known = new Set(this._videoPanelCommentList.map((c) => c.comment.id));
+    this._videoPanelCommentList = [
+      ...this._videoPanelCommentList,
+      ...page.items.filter((c) => !known.has(c.comment.id)),
+    ];
+    this.notifyListeners();
+  }
+
+  giveVideoPanelCommentLike(id: number, like: boolean, likeCount: string): void {
+    const hit = this._videoPanelCommentList.find((c) => c.comment.id === id);
+    if (hit) {
+      hit.comment.like = like;
+      hit.comment.likeCount = likeCount;
+    }
+    this.notifyListeners();
+  }
+
+  giveVideoPanelSubCommentLike(id: number, like: boolean, likeCount: string): void {
+    for (const c of this._videoPanelCommentList) {
+      const reply = c.detail.find((d) => d.id === id);
+      if (reply) {
+        reply.like = like;
+        reply.likeCount = likeCount;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.videoDownloadable.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,394 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { readerOf } from '../../apis/model/json_record';
+import { Data } from '../../apis/service/goods/hx_product_list_model';
+import { SearchSuggestRet } from '../../apis/service/search/model';
+import { VideoCommentList } from '../../apis/service/video/comment_records';
+import { ProductVideoDetail, ProductVideoShareData } from '../../apis/service/video/model';
+import type { Video } from '../../apis/service/video/video_api';
+import { MemoryTempFiles } from '../../platform/media/temp_files';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { HXVideoModel } from './provider/hx_video_model';
+import { type VideoPageDeps, VideoPageLogic } from './provider/video_page_logic';
+import { VideoSearchState } from './provider/video_search_provider';
+import { formatVideoLength, stayTime } from './video_gio/hx_video_gio';
+import { progressPercent, type SaveStrip, saveVideo } from './widget/cancel_request';
+import { formatDuration } from './widget/hx_video_nslider';
+import { countCaption, playableAddress } from './widget/hx_video_player';
+
+const ok = <T>(data: T) => new ApiRet(0, data, 'ok');
+const goods = (...ids: number[]) =>
+  Data.fromJson({ items: ids.map((id) => ({ id, name: `g${id}` })), hasNext: true });
+const comments = (...ids: number[]) =>
+  readerOf(VideoCommentList)({ items: ids.map((id) => ({ comment: { id }, detail: [{ id: id * 10 }] })) });
+const detail = (videoId: number, related: number[] = []) =>
+  readerOf(ProductVideoDetail)({
+    videoId,
+    videoName: `v${videoId}`,
+    relationVideoList: related.map((id) => ({ id })),
+  });
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+function later<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+
+describe('video model merges', () => {
+  it('a goods page adds only ids not listed before it, in reply order', () => {
+    const m = new HXVideoModel(() => ({}) as Video);
+    m.setVideoRelatedProductList(goods(1, 2));
+    m.setVideoRelatedProductList(goods(2, 3, 3, 1, 4));
+    expect(m.itemList.map((g) => g.id)).toEqual([1, 2, 3, 3, 4]);
+    m.refreshCurrentPage();
+    expect([m.itemList.length, m.relatedProductsLoaded]).toEqual([0, false]);
+  });
+
+  it('comment pages: page 1 starts over, later pages skip listed ones, likes land in place', () => {
+    const m = new HXVideoModel(() => ({}) as Video);
+    const notified = vi.fn();
+    m.addListener(notified);
+    m.setVideoCommentList(true, comments(1, 2));
+    m.setVideoCommentList(false, comments(2, 3));
+    expect(m.videoPanelCommentList.map((c) => c.comment.id)).toEqual([1, 2, 3]);
+    m.setVideoCommentList(false, comments(1));
+    m.giveVideoPanelCommentLike(99, true, '5');
+    m.giveVideoPanelCommentLike(2, true, '7');
+    m.giveVideoPanelSubCommentLike(30, true, '1');
+    expect(notified).toHaveBeenCalledTimes(6);
+    expect([m.videoPanelCommentList[1]!.comment.like, m.videoPanelCommentList[1]!.comment.likeCount]).toEqual(
+      [true, '7'],
+    );
+    expect(m.videoPanelCommentList[2]!.detail[0]!.likeCount).toBe('1');
+    m.setVideoCommentList(true, comments(9));
+    expect(m.videoPanelCommentList.map((c) => c.comment.id)).toEqual([9]);
+  });
+
+  it('a like result without count writes ""; a share without the save flag turns download off', () => {
+    const m = new HXVideoModel(() => ({}) as Video);
+    m.updateHxVideoLikeStatus({ count: null, lightFlag: true } as never);
+    expect([m.hxVideoDetail.fabulousNum, m.hxVideoDetail.fabulousFlag]).toEqual(['', true]);
+    const share = readerOf(ProductVideoShareData)(
+      Object.fromEntries(
+        ['logo', 'secondTitle', 'shareCnt', 'url', 'videoName', 'videoUrl', 'volume', 'watermarkVideoUrl']
+          .flatMap((k) => [k, `${k}2c`])
+          .map((k) => [k, 'x'])
+          .concat([
+            ['videoId', 1 as never],
+            ['videoId2c', 1 as never],
+          ]),
+      ),
+    );
+    m.setDownloadable(share);
+    expect([m.shareData !== null, m.videoDownloadable.value]).toEqual([true, false]);
+    m.setDownloadable(null);
+    expect([m.shareData, m.videoDownloadable.value]).toEqual([null, false]);
+  });
+});
+
+class PageDeps implements VideoPageDeps {
+  toasted: string[] = [];
+  closed = 0;
+  collectToasts = 0;
+  slides: [number, boolean][] = [];
+  store = new Map<string, string | boolean>();
+  now = new Date(2026, 0, 7, 9);
+  toast = (t: string) => this.toasted.push(t);
+  showCollectToast = () => this.collectToasts++;
+  close = () => this.closed++;
+  slideEvent = (v: { id: number }, _type: string, up: boolean) => this.slides.push([v.id, up]);
+  setTimeout = (fn: () => void, ms: number) => setTimeout(fn, ms);
+  clearTimeout = (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>);
+  prefs = Promise.resolve({
+    getString: (k: string) => (this.store.get(k) as string | undefined) ?? null,
+    getBool: (k: string) => (this.store.get(k) as boolean | undefined) ?? null,
+    setString: (k: string, v: string) => this.store.set(k, v),
+    setBool: (k: string, v: boolean) => this.store.set(k, v),
+  });
+  today = () => this.now;
+}
+
+function fakeVideo() {
+  const details: {
+    id: number;
+    query: Record<string, unknown>;
+    reply: ReturnType<typeof later<ApiRet<ProductVideoDetail>>>;
+  }[] = [];
+  const api = {
+    getVideoDetail: (q: Record<string, unknown>) => {
+      const reply = later<ApiRet<ProductVideoDetail>>();
+      details.push({ id: q.videoId as number, query: q, reply });
+      return reply.promise;
+    },
+    getVideoRelatedProductList: async (_p: number, id: number) => ok(goods(id)),
+    getVideoScoreShareNew: async () => new ApiRet(500, null, 'x'),
+    videoCollection: async () => ok({ count: '1', lightFlag: true }),
+  };
+  return { api: api as unknown as Video, details };
+}
+
+describe('video page order', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, number, number, Record<string, unknown>]>([
+    ['no channel: no "channelFlag"', 1, -2, { nextVideoLabel: -2, channelFlag: null }],
+    ['the look-around tab with a tag', 1, -1, { nextVideoLabel: -1, channelFlag: true }],
+    ['a tagged list', 5, 35, { nextVideoLabel: 35, channelFlag: true }],
+    ['the product detail', 2, 7, { nextVideoLabel: 7, channelFlag: false }],
+  ])('the detail query from %s', (_n, videoSource, channelId, expected) => {
+    const { api, details } = fakeVideo();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId, videoSource },
+      new PageDeps(),
+    );
+    logic.start();
+    expect(details[0]!.query).toMatchObject({ videoId: 3, needPlayUrl: true, ...expected });
+    logic.dispose();
+  });
+
+  it('builds the list from the first detail; a detail for a video no longer on screen is dropped', async () => {
+    const { api, details } = fakeVideo();
+    const model = new HXVideoModel(() => api);
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      deps,
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4, 5])));
+    await settle();
+    expect(logic.videoInfoList.map((v) => v.id)).toEqual([3, 4, 5]);
+    expect(model.itemList.map((g) => g.id)).toEqual([3]);
+    logic.onPageChanged(1);
+    logic.onPageChanged(2);
+    expect(deps.slides).toEqual([
+      [4, true],
+      [5, true],
+    ]);
+    details[2]!.reply.resolve(ok(detail(5)));
+    details[1]!.reply.resolve(ok(detail(4)));
+    await settle();
+    expect(model.hxVideoDetail.videoId).toBe(5);
+    expect(model.itemList.map((g) => g.id)).toEqual([5]);
+    logic.dispose();
+  });
+
+  it('a transport failure says "请求失败" and closes the page 2 s later', async () => {
+    vi.useFakeTimers();
+    const { api, details } = fakeVideo();
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    logic.start();
+    details[0]!.reply.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect([deps.toasted, deps.closed]).toEqual([['请求失败'], 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(deps.closed).toBe(1);
+    logic.dispose();
+  });
+
+  it('the mobile-data notice shows once a day, by the whole date', async () => {
+    const { api } = fakeVideo();
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    await logic.onConnectivity('wifi');
+    await logic.onConnectivity('mobile');
+    await logic.onConnectivity('mobile');
+    // The 7th of a later month is another day.
+    deps.now = new Date(2026, 1, 7, 9);
+    await logic.onConnectivity('mobile');
+    expect(deps.toasted).toEqual(['当前非WIFI环境，请注意流量消耗', '当前非WIFI环境，请注意流量消耗']);
+    logic.dispose();
+  });
+
+  it('the swipe guide shows on the first opening only, for 7 s', async () => {
+    vi.useFakeTimers();
+    const { api } = fakeVideo();
+    const deps = new PageDeps();
+    const first = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    first.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.guideShown.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(first.guideShown.value).toBe(false);
+    const second = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    second.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.guideShown.value).toBe(false);
+    first.dispose();
+    second.dispose();
+  });
+});
+
+describe('video search suggestions', () => {
+  it('a reply for an older text is dropped, whenever it arrives', async () => {
+    const replies = new Map<string, ReturnType<typeof later<ApiRet<SearchSuggestRet>>>>();
+    const api = {
+      loadSearchSuggest: (kw: string) => {
+        const r = later<ApiRet<SearchSuggestRet>>();
+        replies.set(kw, r);
+        return r.promise;
+      },
+    } as unknown as Video;
+    const logic = new VideoSearchState(
+      () => api,
+      () => null,
+    );
+    const suggest = (text: string) =>
+      ok(readerOf(SearchSuggestRet)({ requestId: 'r', suggestList: [{ text, lightIndex: [] }] }));
+    const a = logic.loadSearchSuggests('饮');
+    const ab = logic.loadSearchSuggests('饮料');
+    replies.get('饮料')!.resolve(suggest('饮料陈列'));
+    await ab;
+    replies.get('饮')!.resolve(suggest('饮品'));
+    await a;
+    expect(logic.suggestList?.map((s) => s.text)).toEqual(['饮料陈列']);
+    await logic.loadSearchSuggests('');
+    expect(logic.suggestList).toEqual([]);
+    expect(replies.size).toBe(2);
+  });
+});
+
+describe('video texts and numbers', () => {
+  it.each<[number, number, number | null]>([
+    [512, 1024, 50],
+    [1023, 1024, 99],
+    [1024, 1024, 100],
+    [5, 0, null],
+  ])('progress %d of %d is %s %', (received, total, percent) => {
+    expect(progressPercent(received, total)).toBe(percent);
+  });
+
+  it.each<[string, string, string]>([
+    ['1700000000000', '1700000001500', '2'],
+    ['1700000000000', '1700000000000', '0'],
+  ])('a stay from %s to %s is %s s', (enter, exit, stay) => {
+    expect(stayTime(enter, exit)).toBe(stay);
+  });
+
+  it.each<[number, string]>([
+    [65_000, '01:05'],
+    [3_725_000, '01:02:05'],
+    [3_599_000, '59:59'],
+    [3_600_000, '01:00:00'],
+    [0, '00:00'],
+  ])('%d ms shows as %s', (ms, text) => {
+    expect(formatDuration(ms)).toBe(text);
+  });
+
+  it('the length of a video for analytics, and the captions of empty counts', () => {
+    expect([formatVideoLength(0), formatVideoLength(5_500)]).toEqual(['0:00:00.000000', '0:00:05.500000']);
+    expect(['', '0', ' 0 ', '12'].map((c) => countCaption(c, '评论'))).toEqual([
+      '评论',
+      '评论',
+      '评论',
+      '12',
+    ]);
+  });
+
+  it.each<[string, { videoHslUrl: string; payUrl: string }, boolean, string]>([
+    ['the streaming address first', { videoHslUrl: 'a.webm', payUrl: 'b.webm' }, false, 'a.webm'],
+    ['the play address without one', { videoHslUrl: '', payUrl: 'b.webm' }, false, 'b.webm'],
+    ['HLS this browser cannot play gives way', { videoHslUrl: 'a.m3u8', payUrl: 'b.webm' }, false, 'b.webm'],
+    ['HLS where it plays', { videoHslUrl: 'a.m3u8', payUrl: 'b.webm' }, true, 'a.m3u8'],
+  ])('%s', (_n, entry, hls, url) => {
+    expect(playableAddress(entry, hls)).toBe(url);
+  });
+});
+
+describe('saving a video', () => {
+  function strip(): SaveStrip & { log: string[] } {
+    const s = {
+      log: [] as string[],
+      shown: false,
+      finished: false,
+      showProgress() {
+        s.shown = true;
+      },
+      refreshProgress(p: number, v: string) {
+        s.log.push(`${v}/${p}`);
+      },
+      loadFinished() {
+        s.finished = true;
+      },
+      hideProgress() {
+        s.shown = false;
+        s.finished = false;
+        s.log.push('hide');
+      },
+    };
+    return s;
+  }
+  const bytes = (n: number) =>
+    new Response(new Uint8Array(n), {
+      headers: { 'content-length': String(n), 'content-type': 'video/webm' },
+    });
+
+  it.each<[string, () => Promise<Response>, boolean, string[], string[]]>([
+    ['a saved file', async () => bytes(64), true, ['下载成功'], ['1.2MB/100']],
+    ['a refused save', async () => bytes(64), false, ['保存失败'], ['1.2MB/100', 'hide']],
+    [
+      'an HTTP failure hides the strip',
+      async () => new Response('no', { status: 404 }),
+      true,
+      ['下载地址异常'],
+      ['hide'],
+    ],
+  ])('%s', async (_n, fetchFn, saved, toastsSeen, stripLog) => {
+    const files = new MemoryTempFiles();
+    const s = strip();
+    const seen: string[] = [];
+    const savedPaths: string[] = [];
+    await saveVideo('http://x/v.webm', '1.2MB', {
+      media: {
+        tempFiles: files,
+        fetch: fetchFn as typeof fetch,
+        gallery: {
+          saveFile: async (path) => {
+            savedPaths.push(path);
+            expect(await files.read(path)).not.toBeNull();
+            return { isSuccess: saved };
+          },
+        },
+      },
+      requestPermission: async () => true,
+      toast: (t) => seen.push(t),
+      strip: () => s,
+      setTimeout: () => 0,
+      onRequest: () => {},
+    });
+    expect(seen).toEqual(toastsSeen);
+    expect(s.log).toEqual(stripLog);
+    // Each download has its own file, gone once saved.
+    for (const p of savedPaths) expect(await files.read(p)).toBeNull();
+  });
+});

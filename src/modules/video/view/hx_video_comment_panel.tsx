@@ -1,0 +1,279 @@
+/** The comments of one video with their replies, paged, answered, liked and deleted in place. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { readerOf } from '../../../apis/model/json_record';
+import {
+  type CommentList,
+  type VideoCommentLikeModel,
+  VideoCommentList,
+} from '../../../apis/service/video/comment_records';
+import { useListenable } from '../../../platform/foundation/hooks';
+import { Route } from '../../../platform/navigator';
+import { HXUnity } from '../../../tools/unity';
+import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import type { WidgetContext } from '../../../widget/widget_context';
+import { CommentDeletedEvent, CommentLikeEvent } from '../../common/event';
+import { useHxState } from '../../common/hx_state';
+import { HXCommentListItem } from '../../topic/widget/hx_comment_list_item';
+import type { HXVideoModel } from '../provider/hx_video_model';
+import { useVideoModel, VideoModelContext } from '../provider/video_model_context';
+import { callNativeForLookVideoSendComment } from '../video_gio/hx_video_gio';
+import styles from './hx_video_panels.module.css';
+
+export interface HXVideoCommentPanelProps {
+  videoId: number;
+  userId: number;
+  videoName: string;
+  mainCommentId: number;
+  replyId: number;
+  replyChildCommentId: number;
+}
+
+const FIRST_HINT = '写评论，聊聊您的想法吧…';
+const HINT = '说说你的想法…';
+
+/** A row redraws when a like of its comment or replies changed in place. */
+const rowKey = (c: CommentList) =>
+  `${c.comment.id}:${c.comment.like}:${c.comment.likeCount}:${c.detail.map((d) => `${d.id}${d.like}${d.likeCount}`).join(',')}`;
+
+export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
+  const model = useListenable(useVideoModel());
+  const close = usePopSelf();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [replyTargetId, setReplyTargetId] = useState(0);
+  const [inputHint, setInputHint] = useState(FIRST_HINT);
+  const [lastPage, setLastPage] = useState<VideoCommentList | null>(null);
+  const [listLoading, setListLoading] = useState(true);
+  const [firstFailed, setFirstFailed] = useState(false);
+  const nextPageNo = useRef(1);
+  const loadingMore = useRef(false);
+  const mounted = useRef(true);
+  const input = useRef<HTMLTextAreaElement>(null);
+
+  const requestPage = useCallback(
+    async (page: number): Promise<boolean> => {
+      try {
+        const ret = await model
+          .video()
+          .getVideoCommentList(p.videoId, page, p.mainCommentId, p.replyId, p.replyChildCommentId);
+        if (!mounted.current) return false;
+        if (!ret.isSuccess) {
+          HXUnity.showNativeToast(ret.message);
+          if (page === 1) setFirstFailed(true);
+          return false;
+        }
+        const data = ret.data;
+        if (data) setLastPage(data);
+        model.setVideoCommentList(page === 1, data ?? readerOf(VideoCommentList)({ items: [] }));
+        setListLoading(false);
+        setFirstFailed(false);
+        return true;
+      } catch {
+        if (mounted.current && page === 1) setFirstFailed(true);
+        return false;
+      }
+    },
+    [model, p.videoId, p.mainCommentId, p.replyId, p.replyChildCommentId],
+  );
+
+  /** Page 1 again; the page number moves on only after a success. */
+  const reload = useCallback(async () => {
+    setListLoading(true);
+    setFirstFailed(false);
+    nextPageNo.current = 1;
+    if (await requestPage(1)) nextPageNo.current = 2;
+  }, [requestPage]);
+
+  useHxState({
+    name: 'HXVideoCommentPanel',
+    initState: (state) => {
+      model.initializeCommentPanel();
+      void reload();
+      state.subcribe(CommentDeletedEvent, () => {
+        if (mounted.current) void reload();
+      });
+      state.subcribe(CommentLikeEvent, (e) => {
+        if (!mounted.current) return;
+        const r = e.result as VideoCommentLikeModel;
+        if (e.isSubComment) model.giveVideoPanelSubCommentLike(r.id, r.like, r.likeCount);
+        else model.giveVideoPanelCommentLike(r.id, r.like, r.likeCount);
+      });
+    },
+  });
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const loadMore = async () => {
+    if (loadingMore.current || lastPage?.hasNext !== true) return;
+    loadingMore.current = true;
+    if (await requestPage(nextPageNo.current)) nextPageNo.current += 1;
+    loadingMore.current = false;
+  };
+
+  const send = async () => {
+    const content = text;
+    if (content === '') {
+      HXUnity.showNativeToast('请输入评论');
+      return;
+    }
+    const target = replyTargetId;
+    const hint = inputHint;
+    callNativeForLookVideoSendComment(
+      { id: p.videoId, name: p.videoName, type: model.hxVideoDetail.videoTypeName },
+      String(target),
+      target !== 0 ? '评论的回复' : '主评论',
+    );
+    setReplyTargetId(0);
+    setInputHint(HINT);
+    setText('');
+    input.current?.blur();
+    let accepted = false;
+    try {
+      accepted = await model.commentToVideo(p.videoId, content, target);
+    } catch {
+      accepted = false;
+    }
+    if (!mounted.current) return;
+    if (accepted) {
+      HXUnity.showNativeToast('发布成功');
+      void reload();
+      return;
+    }
+    // A refused comment gives back its text, target and hint, so nothing typed is lost.
+    setText(content);
+    setReplyTargetId(target);
+    setInputHint(hint);
+  };
+
+  const onReply = (commentId: number, hint: string) => {
+    setReplyTargetId(commentId);
+    setInputHint(hint);
+    input.current?.focus();
+  };
+
+  const list = model.videoPanelCommentList;
+  let body: React.ReactNode;
+  if (listLoading && firstFailed) {
+    body = (
+      <div className={styles.failed}>
+        <span>加载失败，请检查网络后重试</span>
+        <button type="button" onClick={() => void reload()}>
+          重试
+        </button>
+      </div>
+    );
+  } else if (listLoading) {
+    body = <HXLoadingWidget text="正在加载" />;
+  } else if (list.length === 0) {
+    body = <HXDefaultPlaceHolderView image="images/img_topic_empty_page.png" caption="暂无内容" />;
+  } else {
+    body = (
+      <div
+        className={styles.comment_list}
+        data-testid="video-comment-list"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
+        }}
+      >
+        {list.map((c, i) => (
+          <HXCommentListItem
+            key={rowKey(c)}
+            linkedWidgetBgColor="#F5F5F5"
+            userId={p.userId}
+            index={i}
+            commentList={c}
+            onReply={onReply}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.comment_page} data-testid="video-comment-panel">
+      <div className={styles.comment_above} role="presentation" onClick={() => close()} />
+      <div className={styles.comment_panel}>
+        <div className={styles.panel_title}>
+          {`评论（${lastPage?.total ?? 0}）`}
+          <button
+            type="button"
+            className={styles.comment_close}
+            aria-label="关闭评论"
+            onClick={() => {
+              setReplyTargetId(0);
+              close();
+            }}
+          />
+        </div>
+        {body}
+      </div>
+      {focused && (
+        <div
+          className={styles.dark}
+          role="presentation"
+          onPointerDown={(e) => {
+            e.preventDefault();
+            if (text === '') {
+              setReplyTargetId(0);
+              setInputHint(HINT);
+            }
+            input.current?.blur();
+          }}
+        />
+      )}
+      <div className={styles.input_bar}>
+        <div className={styles.input_box}>
+          <textarea
+            ref={input}
+            rows={1}
+            aria-label="评论内容"
+            placeholder={inputHint}
+            value={text}
+            onChange={(e) => setText(e.currentTarget.value)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+          />
+        </div>
+        {(focused || text !== '') && (
+          <button
+            type="button"
+            className={text !== '' ? `${styles.send} ${styles.send_on}` : styles.send}
+            onPointerDown={(e) => e.preventDefault()}
+            onClick={() => void send()}
+          >
+            发布
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the panel over the video page as a full-height sheet of its own route. */
+export function showVideoCommentPanel(
+  context: WidgetContext,
+  model: HXVideoModel,
+  props: HXVideoCommentPanelProps,
+): Promise<unknown> {
+  const route = new Route({
+    settings: { name: 'HXVideoCommentPanel' },
+    pageName: 'HXVideoCommentPanel',
+    opaque: false,
+    transition: 'fade',
+    transitionDuration: 150,
+    reverseTransitionDuration: 120,
+    builder: () => (
+      <VideoModelContext.Provider value={model}>
+        <HXVideoCommentPanel {...props} />
+      </VideoModelContext.Provider>
+    ),
+  });
+  return context.navigator.push(route);
+}

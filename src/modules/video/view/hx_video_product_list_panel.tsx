@@ -1,0 +1,191 @@
+/** The bottom panel "视频中的商品": the goods of one video, page by page, with their buy buttons. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiRet } from '../../../apis/model/apiret';
+import { readerOf } from '../../../apis/model/json_record';
+import type { Items } from '../../../apis/service/goods/hx_product_list_model';
+import { ProductVideoDetail } from '../../../apis/service/video/model';
+import { useListenable } from '../../../platform/foundation/hooks';
+import { HXUnity } from '../../../tools/unity';
+import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { useHxState } from '../../common/hx_state';
+import { HXVideoModel } from '../provider/hx_video_model';
+import { useVideoModel, VideoModelContext } from '../provider/video_model_context';
+import {
+  callNativeForLookVideoEnterLittleRedBag,
+  refOf,
+  wanderVideoRedBagClick,
+} from '../video_gio/hx_video_gio';
+import { HXVideoProductListItem } from '../widget/hx_video_product_list_item';
+import styles from './hx_video_panels.module.css';
+
+export interface HXVideoProductListPanelProps {
+  videoId: number;
+  videoName: string;
+  onShown: () => void;
+  onHidden: () => void;
+  /** Page 1 is in the model already. */
+  productsLoaded: boolean;
+  fromLookAround: boolean;
+}
+
+type FirstPage = 'ok' | 'failed';
+
+export function HXVideoProductListPanel({
+  videoId,
+  videoName,
+  onShown,
+  onHidden,
+  productsLoaded,
+}: HXVideoProductListPanelProps) {
+  const model = useListenable(useVideoModel());
+  const context = useWidgetContext();
+  const close = usePopSelf();
+  const nextPage = useRef(2);
+  const loadingMore = useRef(false);
+  const [first, setFirst] = useState<FirstPage>('ok');
+  const [noMore, setNoMore] = useState(false);
+
+  const load = useCallback(
+    async (page: number): Promise<boolean> => {
+      try {
+        const ret = await model.video().getVideoRelatedProductList(page, videoId);
+        if (ApiRet.isSuccessCode(ret.code) && ret.data) {
+          model.setVideoRelatedProductList(ret.data);
+          return true;
+        }
+        HXUnity.showNativeToast(ret.message);
+      } catch {
+        // the HTTP client has told the member about a time-out
+      }
+      return false;
+    },
+    [model, videoId],
+  );
+
+  const loadFirst = useCallback(async () => {
+    setFirst('ok');
+    // Page 1 failing shows a way to try again, not a loader for ever.
+    if (!(await load(1))) setFirst('failed');
+  }, [load]);
+
+  useEffect(() => {
+    if (!productsLoaded) void loadFirst();
+  }, [productsLoaded, loadFirst]);
+
+  useHxState({
+    name: 'HXVideoProductListPanel',
+    onPageShow: () => {
+      onShown();
+      const v = { id: videoId, name: videoName, type: model.hxVideoDetail.videoTypeName };
+      callNativeForLookVideoEnterLittleRedBag(v);
+      wanderVideoRedBagClick(v, refOf(context));
+    },
+    onPageHide: () => onHidden(),
+  });
+
+  const loadMore = async () => {
+    if (loadingMore.current) return;
+    if (model.relatedProductData?.hasNext !== true) {
+      setNoMore(true);
+      return;
+    }
+    loadingMore.current = true;
+    // The page number moves on only once its page arrived.
+    if (await load(nextPage.current)) nextPage.current += 1;
+    loadingMore.current = false;
+  };
+
+  let body: React.ReactNode;
+  if (first === 'failed' && !model.relatedProductsLoaded) {
+    body = (
+      <div className={styles.failed}>
+        <span>加载失败，请检查网络后重试</span>
+        <button type="button" onClick={() => void loadFirst()}>
+          重试
+        </button>
+      </div>
+    );
+  } else if (!model.relatedProductsLoaded) {
+    body = <HXLoadingWidget text="正在加载" />;
+  } else {
+    body = (
+      <div
+        className={styles.goods_list}
+        data-testid="video-goods-list"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
+        }}
+      >
+        {model.itemList.map((item: Items, i) => (
+          <HXVideoProductListItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one id twice
+            key={`${item.id}-${i}`}
+            item={item}
+            videoId={videoId}
+            videoName={videoName}
+          />
+        ))}
+        <div className={styles.footer}>
+          {noMore || model.relatedProductData?.hasNext !== true ? '没有更多了' : ''}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.goods_panel} data-testid="video-goods-panel">
+      <div className={styles.panel_title}>
+        视频中的商品
+        <button type="button" className={styles.goods_close} aria-label="关闭" onClick={() => close()} />
+      </div>
+      {body}
+    </div>
+  );
+}
+
+/** Opens the goods panel as a bottom sheet over the given model. */
+export function showVideoProductListPanel(
+  context: WidgetContext,
+  model: HXVideoModel,
+  props: HXVideoProductListPanelProps,
+): Promise<unknown> {
+  return showHxBottomSheet(
+    context,
+    () => (
+      <VideoModelContext.Provider value={model}>
+        <HXVideoProductListPanel {...props} />
+      </VideoModelContext.Provider>
+    ),
+    { name: 'HXVideoProductListPanel', onMaskTap: (close) => close() },
+  );
+}
+
+const noop = () => {};
+
+/** The goods panel of a grid's video, over a model of its own that holds the video's detail. */
+export function showProductListPanel(
+  context: WidgetContext,
+  video: {
+    id: number | null;
+    name: string | null;
+    videoName: string | null;
+    toJson(): Record<string, unknown>;
+  },
+  fromLookAround = false,
+): void {
+  if (video.id === null) return;
+  const model = new HXVideoModel();
+  model.setHxVideoDetail(readerOf(ProductVideoDetail)(video.toJson()));
+  model.refreshCurrentPage();
+  void showVideoProductListPanel(context, model, {
+    videoId: video.id,
+    videoName: video.name ?? video.videoName ?? '',
+    onShown: noop,
+    onHidden: noop,
+    productsLoaded: false,
+    fromLookAround,
+  }).finally(() => model.dispose());
+}

@@ -1,0 +1,191 @@
+/** The videos of one tag in a two-column grid, with likes, goods and a share of the whole list. */
+import { useEffect } from 'react';
+import { Api } from '../../../apis/api';
+import type { ShareInfo, VideoListBean } from '../../../apis/service/video/model';
+import { Video } from '../../../apis/service/video/video_api';
+import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
+import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { GioUtil } from '../../../tools/gio_util';
+import { HXUnity } from '../../../tools/unity';
+import { hxAppbar } from '../../../widget/hx_appbar';
+import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
+import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
+import { QuickStaggeredGrid } from '../../../widget/quick/quick_views';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { useHxPageState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { videoUserArgs } from '../../look_around/view/look_around_page';
+import { neighbours } from '../../tabs/neighbours';
+import { HxVideoItem } from '../widget/hx_video_item_inlist';
+import { showProductListPanel } from './hx_video_product_list_panel';
+import styles from './video_search.module.css';
+
+/** The tagged list's data: the share record and the paged videos of the tag. */
+export class HxTaggedVideoListState extends ChangeNotifier {
+  readonly labelId: string;
+  title: string | null = null;
+  shareInfo: ShareInfo | null = null;
+  loading = true;
+  readonly quick: QuickLogic<VideoListBean>;
+
+  constructor(
+    labelId: string | null,
+    readonly labelName: string | null,
+    private readonly video: () => Video = () => new Video(Api.instance.road),
+  ) {
+    super();
+    this.labelId = labelId ?? '';
+    this.quick = new QuickLogic(({ pageNo }) => this.loadPage(pageNo));
+  }
+
+  async init(): Promise<void> {
+    void this.video()
+      .getVideoListShareInfo(this.labelId, this.labelName ?? '')
+      .then((ret) => {
+        // Only a success carries a share record.
+        if (ret.isSuccess && !this.disposed) {
+          this.shareInfo = ret.data;
+          this.notifyListeners();
+        }
+      })
+      .catch(() => {});
+    await this.quick.refresh({ showLoading: false });
+    if (this.disposed) return;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  private async loadPage(pageNo: number): Promise<LoadRet<VideoListBean> | null> {
+    try {
+      const ret = await this.video().getLookGoodItemList(this.labelId, pageNo);
+      if (!ret.isSuccess) {
+        HXUnity.showNativeToast(ret.message);
+        return null;
+      }
+      this.title = ret.data?.title ?? null;
+      // Without "nextPage" the page after the one asked for.
+      return new LoadRet({
+        items: ret.data?.videoList ?? [],
+        hasMore: ret.data?.hasNext ?? false,
+        nextPage: ret.data?.nextPage ?? pageNo + 1,
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  async changeVideoLike(video: VideoListBean): Promise<void> {
+    if (video.id === null) return;
+    const ret = await this.video().giveVideoLike(video.id);
+    if (!ret.isSuccess || !ret.data) return;
+    const target = this.quick.data.find((v) => v.id === video.id) ?? video;
+    target.fabulousCount = ret.data.count;
+    target.fabulousFlag = ret.data.lightFlag;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.quick.dispose();
+    super.dispose();
+  }
+}
+
+export function TaggedVideoListPage({
+  labelName,
+  labelId,
+}: {
+  labelName?: string | null;
+  labelId?: string | null;
+}) {
+  const context = useWidgetContext();
+  const state = useLogic(() => new HxTaggedVideoListState(labelId ?? null, labelName ?? null));
+  useListenable(state);
+  useListenable(state.quick);
+  useEffect(() => void state.init(), [state]);
+  useHxPageState({
+    name: 'TaggedVideoListPage',
+    afterFirstBuild: () => GioUtil.commonEvent(context, 'VideoCollect_PageView_u'),
+  });
+
+  const open = (v: VideoListBean) => {
+    GioUtil.commonEvent(context, 'VideoCollect_ClickVideo_u', {
+      args: { videoID_var_n: String(v.id ?? ''), videoName_var_n: v.name ?? '' },
+    });
+    const n = state.labelId === '' ? -1 : Number(state.labelId);
+    void HxNav.gotoNamed(context, 'VideoPlayerPage', {
+      args: {
+        videoId: v.id ?? 0,
+        ...(Number.isInteger(n) ? { channelId: n } : {}),
+        needPlayUrl: true,
+        ...videoUserArgs(),
+        videoSource: 5,
+      },
+    });
+  };
+
+  const share = state.shareInfo;
+  const shareButton =
+    share && (share.url ?? '') !== '' ? (
+      <button
+        type="button"
+        className={styles.share}
+        aria-label="分享"
+        onClick={() =>
+          neighbours().showSharePlane(context, {
+            title: share.title ?? '',
+            message: share.secondTitle ?? '',
+            link: share.url ?? '',
+            picture: share.logo ?? '',
+            shareType: 'other',
+            extra: {},
+          })
+        }
+      >
+        分享
+      </button>
+    ) : null;
+
+  let body: React.ReactNode;
+  if (state.loading) body = <HXLoadingWidget text="正在加载" />;
+  else if (state.quick.data.length === 0) {
+    body = (
+      <button
+        type="button"
+        className={styles.empty}
+        onClick={() => void state.quick.refresh({ showLoading: false })}
+      >
+        <HXDefaultPlaceHolderView image="images/img_topic_empty_page.png" caption="暂无内容" />
+      </button>
+    );
+  } else {
+    body = (
+      <QuickStaggeredGrid
+        logic={state.quick}
+        padding={{ left: 12, right: 12, top: 16, bottom: 16 }}
+        mainAxisSpacing={7}
+        crossAxisSpacing={7}
+        itemBuilder={(v, i) => (
+          <HxVideoItem
+            video={v}
+            index={i}
+            onTap={open}
+            onGoodsTap={(video) => showProductListPanel(context, video)}
+            onLikeTap={(video) => state.changeVideoLike(video)}
+          />
+        )}
+      />
+    );
+  }
+  return (
+    <div className={styles.tagged} data-testid="tagged-video-list">
+      {
+        hxAppbar({
+          titleStr: labelName ? labelName : (state.title ?? ''),
+          actions: shareButton ? [shareButton] : undefined,
+        }).element
+      }
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}

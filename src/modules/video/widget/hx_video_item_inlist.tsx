@@ -1,0 +1,84 @@
+/** The card of one video (or article) in every two-column video grid. */
+import { useState } from 'react';
+import type { VideoListBean } from '../../../apis/service/video/model';
+import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { videoAsset } from '../assets/video_assets';
+import styles from './hx_video_item_inlist.module.css';
+
+export interface HxVideoItemProps {
+  video: VideoListBean;
+  index: number;
+  onTap: (video: VideoListBean) => void;
+  onGoodsTap: (video: VideoListBean) => void;
+  onLikeTap: (video: VideoListBean) => Promise<unknown>;
+}
+
+/** The eye and count show for any count but "" and "0". */
+export const showsBrowseCount = (count: string | null) => count !== null && count !== '' && count !== '0';
+
+/** Width : height of the cover: tall for upright videos (0), wide for every other value. */
+export const coverAspect = (verticalScreen: number | null) => (verticalScreen === 0 ? 43 / 57 : 86 / 65);
+
+export function HxVideoItem({ video, index, onTap, onGoodsTap, onLikeTap }: HxVideoItemProps) {
+  // The grid writes the like into the record itself; this redraws the cell once that is done.
+  const [, redraw] = useState(0);
+  const isVideo = video.contentType === 1;
+  return (
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      data-testid="video-cell"
+      data-index={index}
+      onClick={() => onTap(video)}
+      onKeyDown={() => {}}
+    >
+      <div className={styles.cover} style={{ aspectRatio: String(coverAspect(video.verticalScreen)) }}>
+        <QOCachedNetImageView url={video.coverImage ?? ''} fill fit="cover" />
+        {isVideo && <img className={styles.play} src={videoAsset('images/ic_video_play_arrow.png')} alt="" />}
+      </div>
+      <div className={styles.title}>{video.name ?? ''}</div>
+      <div className={styles.foot}>
+        {showsBrowseCount(video.browseCount) && (
+          <span className={styles.views}>
+            <img src={videoAsset('images/ic_eye_gray.png')} alt="" />
+            {video.browseCount}
+          </span>
+        )}
+        <span className={styles.gap} />
+        {video.hasItemFlag === true ? (
+          <button
+            type="button"
+            className={styles.goods}
+            aria-label="视频商品"
+            onClick={(e) => {
+              e.stopPropagation();
+              onGoodsTap(video);
+            }}
+          >
+            <img src={videoAsset('images/ic_product_video_item.png')} alt="" />
+          </button>
+        ) : isVideo ? (
+          <button
+            type="button"
+            className={styles.like}
+            aria-label="点赞"
+            aria-pressed={video.fabulousFlag === true}
+            onClick={(e) => {
+              e.stopPropagation();
+              void onLikeTap(video).then(
+                () => redraw((n) => n + 1),
+                () => {},
+              );
+            }}
+          >
+            <svg viewBox="0 0 16 16" className={video.fabulousFlag === true ? styles.thumb_on : styles.thumb}>
+              <path d="M2 7h3v7H2zM6 7l3-5c1 0 2 1 1.6 2.4L10 6.5h3.4c.9 0 1.5.8 1.3 1.6l-1.3 4.8c-.2.7-.8 1.1-1.4 1.1H6z" />
+            </svg>
+            <span>{video.fabulousCount ?? ''}</span>
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+/** The progress slider of a video, and the time texts of the landscape view. */
+import { useState, useSyncExternalStore } from 'react';
+import type { VideoPlayerController, VideoPlayerValue } from '../../../platform/media';
+import styles from './hx_video_player.module.css';
+
+/** The controller's value, redrawn on every change. */
+export function usePlayerValue(controller: VideoPlayerController): VideoPlayerValue {
+  return useSyncExternalStore(
+    (cb) => {
+      controller.addListener(cb);
+      return () => controller.removeListener(cb);
+    },
+    () => controller.value,
+  );
+}
+
+/** 65 s gives 01:05, 3725 s gives 01:02:05; hours only when there are some. */
+export function formatDuration(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor(total / 60) - h * 60;
+  const s = total - Math.floor(total / 60) * 60;
+  const parts = h > 0 ? [h, m, s] : [m, s];
+  return parts.map((p) => String(p).padStart(2, '0')).join(':');
+}
+
+export function HxVideoNSlider({
+  controller,
+  showTime,
+  onDragging,
+}: {
+  controller: VideoPlayerController;
+  showTime: boolean;
+  onDragging?: (dragging: boolean) => void;
+}) {
+  const value = usePlayerValue(controller);
+  const [dragValue, setDragValue] = useState(-1);
+  const dragging = dragValue !== -1;
+  const thick = dragging || !value.isPlaying;
+  const max = Math.max(0, Math.trunc(value.duration));
+  const shown = dragging ? dragValue : Math.min(max, Math.trunc(value.position));
+  return (
+    <div className={styles.slider_row} data-testid="video-slider">
+      {showTime && <span className={styles.time}>{formatDuration(shown)}</span>}
+      <input
+        type="range"
+        aria-label="播放进度"
+        className={thick ? `${styles.slider} ${styles.slider_thick}` : styles.slider}
+        min={0}
+        max={max}
+        value={shown}
+        style={{ ['--played' as string]: max > 0 ? `${(shown / max) * 100}%` : '0%' }}
+        onPointerDown={(e) => {
+          e.stopPropagation();
+          onDragging?.(true);
+        }}
+        onChange={(e) => {
+          setDragValue(Number(e.currentTarget.value));
+          onDragging?.(true);
+        }}
+        onPointerUp={(e) => {
+          e.stopPropagation();
+          const v = Number(e.currentTarget.value);
+          setDragValue(-1);
+          void controller.seekTo(Math.trunc(v));
+          onDragging?.(false);
+        }}
+      />
+      {showTime && <span className={styles.time}>{formatDuration(max)}</span>}
+    </div>
+  );
+}

@@ -1,0 +1,643 @@
+/**
+ * One page of the video pager: the video full screen in a loop, and over it the like, comment,
+ * favourite, share and download controls, the detail overlay, the comment input and the
+ * download strip. Only the current page plays and reports itself to analytics.
+ */
+import { QOApm } from 'qoapm';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { RelationVideoList } from '../../../apis/service/video/model';
+import { Settings } from '../../../common/settings';
+import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { useListenable } from '../../../platform/foundation/hooks';
+import { media, type VideoPlayerController, VideoPlayerView } from '../../../platform/media';
+import { Route } from '../../../platform/navigator';
+import { QONativeBridge } from '../../../tools/native_bridge';
+import { HXUnity } from '../../../tools/unity';
+import { unityUiOf } from '../../../tools/unity_ui';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { EntBus } from '../../common/entbus';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { HollinRouteUtil } from '../../common/hollinrouter_util';
+import { useHxState } from '../../common/hx_state';
+import { HxNav } from '../../common/track/context_ext';
+import { neighbours } from '../../tabs/neighbours';
+import { ChangeTabEvent } from '../../tabs/widgets/event';
+import { videoAsset } from '../assets/video_assets';
+import type { HXVideoModel } from '../provider/hx_video_model';
+import { changeToLookLookTab } from '../video_call_native/hx_video_call_native';
+import {
+  callNativeForClickCommentLookVideo,
+  callNativeForDownLoadVideo,
+  callNativeForLookVideoClickItem,
+  callNativeForLookVideoClickLittleRedBag,
+  callNativeForLookVideoCollection,
+  callNativeForLookVideoEnter,
+  callNativeForLookVideoExit,
+  callNativeForLookVideoLikeOrUnLike,
+  gioVideoPageButtonClick,
+  type VideoRef,
+  wanderVideoPageView,
+} from '../video_gio/hx_video_gio';
+import { showVideoCommentPanel } from '../view/hx_video_comment_panel';
+import { showVideoProductListPanel } from '../view/hx_video_product_list_panel';
+import { type CancelRequest, type SaveStrip, saveVideo } from './cancel_request';
+import { HXVideoDownLoadProgress } from './hx_video_download_progress';
+import { HxVideoLanscapePlayer } from './hx_video_landscape_player';
+import { HxVideoNSlider, usePlayerValue } from './hx_video_nslider';
+import styles from './hx_video_player.module.css';
+
+/** The id and name of the current video: a share carries the video on screen. */
+export const currentVideo = { id: 0, name: '' };
+
+/** The caption of a count: the count, or the control's name for an empty one or "0". */
+export function countCaption(count: string, name: string): string {
+  const t = count.trim();
+  return t === '' || t === '0' ? name : count;
+}
+
+const isHls = (url: string) => /\.m3u8(\?|#|$)/i.test(url);
+
+/** `videoHslUrl`, else `payUrl`; an HLS address this browser cannot play gives way to the other. */
+export function playableAddress(entry: { videoHslUrl: string; payUrl: string }, canPlayHls: boolean): string {
+  const ok = (u: string) => u !== '' && (canPlayHls || !isHls(u));
+  if (ok(entry.videoHslUrl)) return entry.videoHslUrl;
+  if (ok(entry.payUrl)) return entry.payUrl;
+  return entry.videoHslUrl || entry.payUrl;
+}
+
+function browserPlaysHls(): boolean {
+  if (typeof document === 'undefined') return false;
+  return document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '';
+}
+
+export interface HXVideoPlayerProps {
+  model: HXVideoModel;
+  index: number;
+  entry: RelationVideoList;
+  count: number;
+  /** This page is the one on screen. */
+  current: boolean;
+  mainCommentId: number;
+  replyId: number;
+  replyChildCommentId: number;
+  showRelatedComment: boolean;
+  guideShown: ValueNotifier<boolean>;
+  videoSource: number;
+  userID: number;
+  hasShop: boolean;
+  labelName: string;
+  modelName: string;
+  onCollectionVideo: (videoId: number) => void;
+  /** Closes the video page. */
+  onClose: () => void;
+}
+
+export function HXVideoPlayer(p: HXVideoPlayerProps) {
+  const context = useWidgetContext();
+  const model = useListenable(p.model);
+  const detail = model.hxVideoDetail;
+  const controller = useMemo<VideoPlayerController>(
+    () => media().createVideoPlayer(playableAddress(p.entry, browserPlaysHls())),
+    [p.entry],
+  );
+  const value = usePlayerValue(controller);
+  const [pausedByUser, setPausedByUser] = useState(false);
+  const [inputShown, setInputShown] = useState(false);
+  const [shadowShown, setShadowShown] = useState(false);
+  const [comment, setComment] = useState('');
+  const [viewKey, setViewKey] = useState(0);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const strip = useRef<SaveStrip>(null);
+  const cancelRequest = useRef<CancelRequest | null>(null);
+  const sliderDragging = useRef(false);
+  const playFinished = useRef(false);
+  const enterTime = useRef('');
+  const live = useRef({ current: p.current, pausedByUser, shown: true });
+  live.current = { current: p.current, pausedByUser, shown: live.current.shown };
+  const ref = (): VideoRef => ({
+    id: p.entry.id,
+    name: p.entry.videoName,
+    type: p.model.hxVideoDetail.videoTypeName,
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller per video, started once
+  useEffect(() => {
+    void controller.initialize().then(
+      () => {
+        void controller.setLooping(true);
+        if (live.current.current && live.current.shown && !live.current.pausedByUser) void controller.play();
+        if (p.showRelatedComment && live.current.current)
+          openComments(p.mainCommentId, p.replyId, p.replyChildCommentId);
+      },
+      (e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+    );
+    const onChange = () => {
+      const v = controller.value;
+      const d = Math.trunc(v.duration / 1000);
+      if (d > 0 && Math.trunc(v.position / 1000) >= d - 1) playFinished.current = true;
+    };
+    controller.addListener(onChange);
+    return () => {
+      controller.removeListener(onChange);
+      void controller.dispose();
+    };
+  }, [controller]);
+
+  const enter = () => {
+    enterTime.current = String(Date.now());
+    currentVideo.id = p.entry.id;
+    currentVideo.name = p.entry.videoName;
+    callNativeForLookVideoEnter(ref(), controller.value.duration, enterTime.current, playFinished.current);
+    wanderVideoPageView(context, ref(), enterTime.current);
+  };
+  const exit = () => {
+    if (enterTime.current === '') return;
+    callNativeForLookVideoExit(ref(), enterTime.current, playFinished.current, String(Date.now()));
+  };
+
+  // Becoming the page on screen starts it; leaving counts as its deactivation.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the current flag only
+  useEffect(() => {
+    if (!p.current) return;
+    enter();
+    if (controller.value.isInitialized && !pausedByUser) void controller.play();
+    return () => {
+      void controller.pause();
+      exit();
+    };
+  }, [p.current]);
+
+  useHxState({
+    name: 'HXVideoPlayer',
+    onPageShow: () => {
+      live.current.shown = true;
+      if (!live.current.current) return;
+      if (!live.current.pausedByUser && controller.value.isInitialized) void controller.play();
+      enter();
+    },
+    onPageHide: () => {
+      live.current.shown = false;
+      if (!live.current.current) return;
+      void controller.pause();
+      exit();
+    },
+  });
+
+  // The input bar follows the keyboard: shown while it stands more than 54 px high.
+  useEffect(() => {
+    const vv = typeof window === 'undefined' ? null : window.visualViewport;
+    if (!vv) return;
+    const on = () => setInputShown(window.innerHeight - vv.height > 54);
+    vv.addEventListener('resize', on);
+    return () => vv.removeEventListener('resize', on);
+  }, []);
+
+  const needShop = (): boolean => {
+    if (p.hasShop) return true;
+    HXUnity.showNativeToast('请先绑定店铺');
+    return false;
+  };
+
+  function openComments(mainCommentId: number, replyId: number, replyChildCommentId: number) {
+    void showVideoCommentPanel(context, p.model, {
+      videoId: p.entry.id,
+      userId: p.userID,
+      videoName: p.entry.videoName,
+      mainCommentId,
+      replyId,
+      replyChildCommentId,
+    });
+  }
+
+  const onVideoTap = () => {
+    if (p.guideShown.value) {
+      p.guideShown.value = false;
+      return;
+    }
+    if (!controller.value.isInitialized) return;
+    if (controller.value.isPlaying) {
+      void controller.pause();
+      setPausedByUser(true);
+    } else {
+      void controller.play();
+      setPausedByUser(false);
+    }
+  };
+
+  const like = () => {
+    if (!needShop()) return;
+    callNativeForLookVideoLikeOrUnLike(ref(), detail.fabulousFlag ? '取消点赞' : '点赞');
+    void p.model.giveVideoLike(p.entry.id).catch(() => {});
+  };
+  const commentTap = () => {
+    if (!needShop()) return;
+    callNativeForClickCommentLookVideo(ref());
+    const c = detail.commentCount.trim();
+    if (c !== '' && c !== '0') {
+      openComments(-1, -1, -1);
+      return;
+    }
+    setInputShown(true);
+    setShadowShown(true);
+    setTimeout(() => inputRef.current?.focus(), 0);
+  };
+  const collect = () => {
+    if (!needShop()) return;
+    callNativeForLookVideoCollection(ref(), detail.likeFlag ? '取消收藏' : '收藏');
+    p.onCollectionVideo(p.entry.id);
+  };
+  const share = () => {
+    const data = p.model.shareData;
+    if (!data) return;
+    let type = 10;
+    try {
+      type = GlobalStatus.of().userMe.type ?? 10;
+    } catch {
+      // a visitor
+    }
+    const owner = type === 6;
+    neighbours().showSharePlane(context, {
+      title: owner ? data.secondTitle : data.secondTitle2c,
+      message: owner ? data.videoName : data.videoName2c,
+      link: owner ? data.url : data.url2c,
+      picture: owner ? data.logo : data.logo2c,
+      shareType: 'video',
+      extra: {
+        videoId: String(currentVideo.id),
+        videoType: detail.videoTypeName,
+        videoName: currentVideo.name,
+        referPage: 'HXVideoPage',
+        toWhere: owner,
+      },
+    });
+  };
+  const download = () => {
+    const allowed = p.model.videoDownloadable.value;
+    callNativeForDownLoadVideo(ref(), p.modelName, p.labelName, allowed);
+    if (!allowed) {
+      HXUnity.showNativeToast('该视频暂不支持下载，请尝试其他分享方式');
+      return;
+    }
+    const s = strip.current;
+    if (s?.shown && !s.finished) {
+      HXUnity.showNativeToast('正在下载中');
+      return;
+    }
+    const url = p.model.shareData?.watermarkVideoUrl ?? '';
+    if (url === '') {
+      HXUnity.showNativeToast('下载地址为空');
+      return;
+    }
+    const permission = Settings.instance.sdkInt < 33 ? 'storage' : 'photos';
+    void saveVideo(url, p.model.shareData?.volume ?? '', {
+      media: media(),
+      requestPermission: () => unityUiOf(context).requestPermission(permission, context),
+      toast: HXUnity.showNativeToast,
+      strip: () => strip.current,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      onRequest: (r) => {
+        cancelRequest.current = r;
+      },
+    }).catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined));
+  };
+
+  const sendComment = () => {
+    const text = comment;
+    if (text === '') {
+      HXUnity.showNativeToast('请输入评论');
+      return;
+    }
+    void p.model.commentToVideo(p.entry.id, text, 0).catch(() => {});
+    setComment('');
+    inputRef.current?.blur();
+    setShadowShown(false);
+    setInputShown(false);
+  };
+
+  const openLandscape = () => {
+    const route = new Route({
+      settings: { name: 'HxVideoLanscapePlayer' },
+      pageName: 'HxVideoLanscapePlayer',
+      opaque: false,
+      transition: 'fade',
+      transitionDuration: 150,
+      reverseTransitionDuration: 120,
+      builder: () => <HxVideoLanscapePlayer controller={controller} />,
+    });
+    // The portrait view takes the picture back when the landscape view closes.
+    void context.navigator.push(route).finally(() => setViewKey((k) => k + 1));
+  };
+
+  const wide = value.aspectRatio >= 1;
+  const screenW = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480);
+  return (
+    <div
+      className={styles.player}
+      data-testid="video-player"
+      data-current={String(p.current)}
+      data-video-id={p.entry.id}
+      onClick={onVideoTap}
+      role="presentation"
+    >
+      {!value.isInitialized ? (
+        <div className={styles.loading} data-testid="video-loading">
+          <span className={styles.loader} />
+        </div>
+      ) : (
+        <div className={styles.video_column} style={{ top: wide ? 'calc(207 * var(--dp))' : 0 }}>
+          <VideoPlayerView
+            key={viewKey}
+            controller={controller}
+            className={styles.surface}
+            style={{ width: screenW, height: screenW / (value.aspectRatio || 1) }}
+          />
+          {model.videoVerticalScreen !== 0 && model.videoVerticalScreen !== null && (
+            <button
+              type="button"
+              className={styles.full_screen}
+              aria-label="全屏观看"
+              onClick={(e) => {
+                e.stopPropagation();
+                openLandscape();
+              }}
+            >
+              <img src={videoAsset('images/img_full_screen.webp')} alt="" />
+            </button>
+          )}
+        </div>
+      )}
+      {p.current && (
+        <VideoDetail
+          {...p}
+          context={context}
+          controller={controller}
+          onSliderDrag={(d) => {
+            sliderDragging.current = d;
+          }}
+          pausedByUser={pausedByUser}
+          enter={enter}
+          exit={exit}
+        />
+      )}
+      <div className={styles.column} onClick={(e) => e.stopPropagation()} role="presentation">
+        <ColumnButton
+          icon={detail.fabulousFlag ? 'images/img_heart_like_clicked.png' : 'images/img_heart_like.webp'}
+          caption={countCaption(detail.fabulousNum, '点赞')}
+          label="点赞"
+          pressed={detail.fabulousFlag}
+          onTap={like}
+        />
+        <ColumnButton
+          icon="images/img_comment.webp"
+          caption={countCaption(detail.commentCount, '评论')}
+          label="评论"
+          onTap={commentTap}
+        />
+        <ColumnButton
+          icon={detail.likeFlag ? 'images/img_collected.png' : 'images/img_uncollected.webp'}
+          caption={countCaption(detail.likeNum, '收藏')}
+          label="收藏"
+          pressed={detail.likeFlag}
+          onTap={collect}
+        />
+        <ColumnButton icon="images/img_video_share.png" caption="转发" label="转发" onTap={share} />
+        <DownloadButton model={p.model} onTap={download} />
+      </div>
+      {!value.isPlaying && (
+        <img
+          className={styles.pause_mark}
+          style={wide ? { top: 'calc(280 * var(--dp))' } : undefined}
+          src={videoAsset('images/img_video_pause_btn.png')}
+          alt=""
+          data-testid="pause-mark"
+        />
+      )}
+      {shadowShown && (
+        <div
+          className={styles.shadow}
+          role="presentation"
+          onClick={(e) => {
+            e.stopPropagation();
+            inputRef.current?.blur();
+            setShadowShown(false);
+            setInputShown(false);
+          }}
+        />
+      )}
+      {inputShown && (
+        <div className={styles.input_bar} onClick={(e) => e.stopPropagation()} role="presentation">
+          <div className={styles.input_box}>
+            <textarea
+              ref={inputRef}
+              rows={1}
+              placeholder="说说你的看法"
+              value={comment}
+              onChange={(e) => setComment(e.currentTarget.value)}
+            />
+          </div>
+          <button
+            type="button"
+            className={comment !== '' ? `${styles.send} ${styles.send_on}` : styles.send}
+            onClick={sendComment}
+          >
+            发布
+          </button>
+        </div>
+      )}
+      <div onClick={(e) => e.stopPropagation()} role="presentation">
+        <HXVideoDownLoadProgress
+          ref={strip}
+          onCancel={() => {
+            cancelRequest.current?.cancelDownload();
+            HXUnity.showNativeToast('保存失败');
+          }}
+          onOpenGallery={() =>
+            void QONativeBridge.instance.sendEventToNative({ event: 'MY_LOCAL_GALLERY' }).catch(() => {})
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+function ColumnButton({
+  icon,
+  caption,
+  label,
+  pressed,
+  onTap,
+}: {
+  icon: string;
+  caption: string;
+  label: string;
+  pressed?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.column_button}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onTap}
+    >
+      <img src={videoAsset(icon)} alt="" />
+      <span>{caption}</span>
+    </button>
+  );
+}
+
+function DownloadButton({ model, onTap }: { model: HXVideoModel; onTap: () => void }) {
+  const allowed = useListenable(model.videoDownloadable).value;
+  return (
+    <ColumnButton
+      icon={allowed ? 'images/img_video_download.png' : 'images/img_video_download_gray.png'}
+      caption="下载"
+      label="下载"
+      onTap={onTap}
+    />
+  );
+}
+
+interface VideoDetailProps extends HXVideoPlayerProps {
+  context: WidgetContext;
+  controller: VideoPlayerController;
+  onSliderDrag: (dragging: boolean) => void;
+  pausedByUser: boolean;
+  enter: () => void;
+  exit: () => void;
+}
+
+/** The lower-left overlay: link buttons, title, goods cards, slider, red bag and view-more bar. */
+function VideoDetail(p: VideoDetailProps) {
+  const { context, controller } = p;
+  const detail = p.model.hxVideoDetail;
+  const total = p.model.relatedProductData?.total ?? 0;
+  const ref = (): VideoRef => ({ id: p.entry.id, name: p.entry.videoName, type: detail.videoTypeName });
+  const stop = (e: React.SyntheticEvent) => e.stopPropagation();
+
+  const tapButton = (b: (typeof detail.buttonList)[number]) => {
+    if ((b.linkType ?? '') === '') return;
+    gioVideoPageButtonClick(b.buttonName ?? '', b.jumptype ?? '', b.jumpid ?? '');
+    const link = b.targetLink ?? '';
+    if (b.linkType === 'CHANNEL_VIDEO_LIST') {
+      if (link === '') return;
+      let id: string | null = null;
+      try {
+        id = new URL(link).searchParams.get('id');
+      } catch {
+        return;
+      }
+      void HxNav.gotoNamed(context, 'TaggedVideoList', { args: { labelId: id ?? '' } });
+      return;
+    }
+    // Only the app's own links open anything.
+    if (link.startsWith('hollin://')) {
+      HollinRouteUtil.handle(context, link).catch(
+        (e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
+      );
+    }
+  };
+
+  const openGoods = () => {
+    callNativeForLookVideoClickLittleRedBag(context, ref());
+    void showVideoProductListPanel(context, p.model, {
+      videoId: p.entry.id,
+      videoName: p.entry.videoName,
+      productsLoaded: true,
+      fromLookAround: false,
+      onShown: () => {
+        if (!p.pausedByUser) void controller.play();
+        p.enter();
+      },
+      onHidden: () => {
+        void controller.pause();
+        p.exit();
+      },
+    });
+  };
+
+  const viewMore = () => {
+    if (p.videoSource === 1) {
+      EntBus.publish(new ChangeTabEvent(2));
+      changeToLookLookTab();
+      p.onClose();
+      return;
+    }
+    void HxNav.gotoNamed(context, 'TaggedVideoList', { args: { labelId: '-1', labelName: '视频卖货' } });
+  };
+
+  return (
+    <div className={styles.detail} onClick={stop} role="presentation" data-testid="video-detail">
+      {detail.buttonList.length > 0 && (
+        <div className={styles.buttons}>
+          {detail.buttonList.map((b, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one id twice
+              key={`${b.buttonName}-${i}`}
+              type="button"
+              className={styles.link_button}
+              onClick={() => tapButton(b)}
+            >
+              <img src={b.iconUrl ?? ''} alt="" />
+              <span>{b.buttonName ?? ''}</span>
+              <img src={videoAsset('images/img_small_white_entry_arrow.webp')} alt="" />
+            </button>
+          ))}
+        </div>
+      )}
+      <div className={styles.title}>{p.entry.videoName}</div>
+      {detail.items.length > 0 && (
+        <div className={styles.cards}>
+          {detail.items.map((g, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one id twice
+              key={`${g.id}-${i}`}
+              type="button"
+              className={styles.card}
+              onClick={() => {
+                callNativeForLookVideoClickItem(ref(), String(g.id), g.name, '露出');
+                void HxNav.gotoNamed(context, 'CommonProductDetailPage', {
+                  args: {
+                    itemId: String(g.id),
+                    firstSourceType: '逛逛专区',
+                    firstSourceName: '逛逛专区',
+                    filterType: '视频',
+                    filterName: p.entry.videoName,
+                    filterID: String(p.entry.id),
+                    itemName: g.name,
+                    itemNo: g.itemNo,
+                  },
+                });
+              }}
+            >
+              <img className={styles.card_pic} src={g.coverImageUrl} alt="" />
+              <span className={styles.card_texts}>
+                <span className={styles.card_name}>{g.name}</span>
+                <span className={styles.card_buy}>
+                  <span className={styles.card_price}>{g.price}</span>
+                  <span className={styles.card_go}>去购买</span>
+                </span>
+              </span>
+            </button>
+          ))}
+        </div>
+      )}
+      <HxVideoNSlider controller={controller} showTime={false} onDragging={p.onSliderDrag} />
+      <div className={styles.bottom_row}>
+        {total >= 1 && (
+          <button type="button" className={styles.red_bag} aria-label="视频中的商品" onClick={openGoods}>
+            <img src={videoAsset('images/img_view_more_products.png')} alt="" />
+            <span className={styles.badge}>{total}</span>
+          </button>
+        )}
+        <button type="button" className={styles.view_more} onClick={viewMore}>
+          <img src={videoAsset('images/img_video_commentary.webp')} alt="" />
+          <span className={styles.view_more_text}>更多商品视频解说</span>
+          <span className={styles.view_more_go}>立即查看</span>
+          <img src={videoAsset('images/img_video_commentary_arrow.webp')} alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}
