@@ -5,24 +5,19 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, newPhone } from '../e2e/support';
 import { startStandIn } from '../server/app';
+import { launchFrameBrowser, newPhoneContext } from './bench_browser';
 
 const TARGET_MS = 300;
 const RUNS = 7;
 const root = join(import.meta.dirname, '..');
 
-// Given as text: the TypeScript runner's helpers do not exist in the page.
-const OPEN_SCRIPT = `async ([route, selector, run]) => {
-  const t0 = performance.now();
-  // the host drops a link repeated within seconds: each opening gets its own
-  window.__host.outsideLink('hollin://page/' + route + '?run=' + run);
-  await new Promise((done) => {
-    const check = () => (document.querySelector(selector) ? done() : requestAnimationFrame(check));
-    check();
-  });
-  return performance.now() - t0;
-}`;
+// From the host's link to the paint of the first frame that shows \`selector\` (page_helpers.ts).
+// The host drops a link repeated within seconds: each opening gets its own.
+const OPEN_SCRIPT = `(([route, selector, run]) => window.__bench.time(
+  () => window.__host.outsideLink('hollin://page/' + route + '?run=' + run),
+  () => !!document.querySelector(selector),
+))`;
 
 // The demo member's session, 50 addresses and a pool of 200 coupons.
 const SETUP_SCRIPT = `(async () => {
@@ -43,10 +38,10 @@ async function main(): Promise<void> {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await launchBrowser();
+  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
+  const browser = await launchFrameBrowser();
   try {
-    const context = await newPhone(browser);
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });

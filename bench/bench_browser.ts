@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support';
+import { PAGE_HELPERS } from './page_helpers';
 
 export function launchFrameBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -18,14 +19,17 @@ export function launchFrameBrowser(): Promise<Browser> {
   });
 }
 
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+/** A phone context whose pages all have window.__bench (page_helpers.ts). */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
   });
+  await context.addInitScript(PAGE_HELPERS);
+  return context;
 }
 
 /** Agrees, then signs in as the demo member through the login page (outside links need a member). */
@@ -49,33 +53,16 @@ export function buildUnlessAsked(root: string): void {
 }
 
 /**
- * A page script that scrolls `grid` a third of its height per frame until all `total` rows have
- * loaded and the end shows (4 minutes at most); it gives the frame times, the most `cell`
- * elements seen at once, those left at the end, and whether the last row was reached.
+ * A page script that flings `grid` (page_helpers.ts) until all `total` rows have loaded and the
+ * end shows (4 minutes at most); it gives the frame times, the most `cell` elements seen at
+ * once, those left at the end, and whether the last row was reached.
  */
 export function gridScrollScript(grid: string, cell: string, total: number): string {
   return `(async () => {
-  const grid = document.querySelector(${JSON.stringify(grid)});
-  const step = Math.round(grid.clientHeight / 3);
-  const frames = [];
-  let maxCells = 0;
-  const lastShown = () => !!grid.querySelector('[data-index="${total - 1}"]');
-  const atEnd = () => grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1 && lastShown();
-  const started = performance.now();
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      maxCells = Math.max(maxCells, grid.querySelectorAll(${JSON.stringify(cell)}).length);
-      if (atEnd() || now - started > 240000) return done();
-      grid.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(() => requestAnimationFrame(tick));
-  });
-  await new Promise((r) => setTimeout(r, 300));
-  const cells = grid.querySelectorAll(${JSON.stringify(cell)}).length;
-  return { frames: frames.slice(1), cells, maxCells, reachedEnd: lastShown() };
+  const last = () => !!document.querySelector(${JSON.stringify(grid)} + ' [data-index="${total - 1}"]');
+  const r = await window.__bench.fling({ scroller: ${JSON.stringify(grid)}, cells: ${JSON.stringify(cell)}, done: last, maxMs: 240000 });
+  await new Promise((done) => setTimeout(done, 300));
+  const cells = document.querySelector(${JSON.stringify(grid)}).querySelectorAll(${JSON.stringify(cell)}).length;
+  return { frames: r.frames, cells, maxCells: r.most, reachedEnd: last(), elapsedMs: r.elapsedMs };
 })()`;
 }

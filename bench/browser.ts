@@ -55,7 +55,7 @@ async function main(): Promise<void> {
     }
   }
   const server = await startStandIn({
-    distDir: join(root, 'dist'),
+    distDir: join(root, process.env.BENCH_DIST ?? 'dist'),
     harnessDir: join(root, 'dist-harness'),
     quiet: true,
   });

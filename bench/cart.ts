@@ -16,20 +16,16 @@ const CHANGES = 12;
 const TAB_RUNS = 5;
 const root = join(import.meta.dirname, '..');
 
-// Taps the cart tab and waits for a section inside the list's view.
-const TAB_SCRIPT = `(async () => {
-  const tab = [...document.querySelectorAll('nav[aria-label="主导航"] button')].find((b) => b.textContent.includes('购物车'));
-  const t0 = performance.now();
-  tab.click();
-  return await new Promise((done) => {
-    const tick = (now) => {
-      const s = document.querySelector('[data-testid="cart-main-page"] [data-testid="cart-section"]');
-      if (s && s.getBoundingClientRect().height > 0) return done(now - t0);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-})()`;
+// Taps the cart tab and waits for a section inside the list's view. Timed from the tap to the
+// paint of the frame that shows it (page_helpers.ts): the old figure took the animation frame's
+// start, which can lie before the tap, and went negative for a page already built.
+const TAB_SCRIPT = `window.__bench.tap(
+  [...document.querySelectorAll('nav[aria-label="主导航"] button')].find((b) => b.textContent.includes('购物车')),
+  () => {
+    const s = document.querySelector('[data-testid="cart-main-page"] [data-testid="cart-section"]');
+    return !!s && s.getBoundingClientRect().height > 0;
+  },
+)`;
 
 // One "+" on the line at \`index\`; resolves with the re-render of the last cart answer.
 const CHANGE_SCRIPT = `(async (index) => {
@@ -85,7 +81,7 @@ async function main(): Promise<void> {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
   const browser = await launchFrameBrowser();
   try {
     const context = await newPhoneContext(browser);

@@ -1,12 +1,13 @@
 // Community benchmark, 4x CPU throttling, stand-in on loopback: the time from a tap on the home's
 // topic floor to the topic's header, then "最新" of a topic of 1,000 posts with pictures scrolled
-// to its end one step per frame. Prints the most post cards mounted at once and the median frame.
+// to its end as a finger flings it. Prints the most post cards mounted at once and the median frame.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStandIn } from '../server/app';
 import { topicControls } from '../server/routes/topic';
 import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { type FlingResult, percentile } from './page_helpers';
 
 const POSTS = 1000;
 const MAX_CARDS = 60;
@@ -14,39 +15,27 @@ const MEDIAN_BUDGET_MS = 16.7;
 const HEADER_BUDGET_MS = 300;
 const root = join(import.meta.dirname, '..');
 
-// Scrolls the feed a quarter of its height per frame until the last post shows.
-const SCROLL_SCRIPT = `(async () => {
-  const list = document.querySelector('[role="tabpanel"][aria-label="最新"]');
-  const step = Math.round(list.clientHeight / 4);
-  const frames = [];
-  let most = 0;
-  const began = performance.now();
-  const atEnd = () => list.textContent.includes('没有更多了') && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      most = Math.max(most, list.querySelectorAll('article').length);
-      if (atEnd() || performance.now() - began > 150000) return done();
-      list.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(() => requestAnimationFrame(tick));
-  });
-  return { frames: frames.slice(1), most, end: list.textContent.includes('第0条'), asked: list.querySelectorAll('article').length };
-})()`;
+// Flings the feed until the last post shows.
+const SCROLL_SCRIPT = `window.__bench.fling({
+  scroller: '[role="tabpanel"][aria-label="最新"]',
+  cells: 'article',
+  done: () => document.querySelector('[role="tabpanel"][aria-label="最新"]').textContent.includes('没有更多了'),
+  maxMs: 240000,
+})`;
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-}
+// Taps the floor's entry and waits for the topic's header. The old figure was taken in Node
+// around the driver's click and wait, so it held the driver's round trips and polling too.
+const HEADER_SCRIPT = `window.__bench.tap(
+  [...document.querySelectorAll('[data-testid="home-topic-floor"] [aria-label="进货经验"]')].find((b) => b.getBoundingClientRect().height > 0),
+  () => [...document.querySelectorAll('[data-testid="hx-topic-home-page"] h2')].some((h) => h.textContent === '进货经验' && h.getBoundingClientRect().height > 0),
+)`;
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
   topicControls(server.app.standIn).postCounts.set(1, POSTS);
   const browser = await launchFrameBrowser();
   try {
@@ -68,34 +57,28 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const tapped = Date.now();
-    await entry.click();
-    await page
-      .getByTestId('hx-topic-home-page')
-      .getByRole('heading', { name: '进货经验' })
-      .waitFor({ timeout: 15000 });
-    const headerMs = Date.now() - tapped;
+    const headerMs = Math.round((await page.evaluate(HEADER_SCRIPT)) as number);
     await page
       .getByRole('tabpanel', { name: '最新' })
       .getByRole('article')
       .first()
       .waitFor({ timeout: 15000 });
 
-    const result = (await page.evaluate(SCROLL_SCRIPT)) as { frames: number[]; most: number; end: boolean };
-    const sorted = [...result.frames].sort((a, b) => a - b);
-    const median = percentile(sorted, 0.5);
+    const result = (await page.evaluate(SCROLL_SCRIPT)) as FlingResult;
+    const end = await page.getByRole('tabpanel', { name: '最新' }).getByText('第0条').count();
+    const median = percentile(result.frames, 0.5);
     console.log(
       `tap on the topic floor to the topic's header: ${headerMs} ms (target <= ${HEADER_BUDGET_MS} ms)`,
     );
     const pages = server.controls.requestsTo('/v4/topic/post/list').length;
     console.log(
-      `frames: ${result.frames.length} (reached the last post: ${result.end}; pages asked: ${pages})`,
+      `fling frames: ${result.frames.length} in ${(result.elapsedMs / 1000).toFixed(1)} s (reached the last post: ${end > 0}; pages asked: ${pages})`,
     );
     console.log(`post cards mounted at most: ${result.most} (target <= ${MAX_CARDS})`);
     console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
-    console.log(`frame time p95: ${percentile(sorted, 0.95).toFixed(2)} ms`);
+    console.log(`frame time p95: ${percentile(result.frames, 0.95).toFixed(2)} ms`);
     const ok =
-      result.end && result.most <= MAX_CARDS && median < MEDIAN_BUDGET_MS && headerMs <= HEADER_BUDGET_MS;
+      end > 0 && result.most <= MAX_CARDS && median < MEDIAN_BUDGET_MS && headerMs <= HEADER_BUDGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
     process.exitCode = ok ? 0 : 1;
   } finally {

@@ -16,41 +16,19 @@ const MAX_ROWS = 60;
 const FLASH_GOODS = 1000;
 const root = join(import.meta.dirname, '..');
 
-// Scrolls the list a little each frame for `ms`; frame intervals and the most rows mounted.
-const SCROLL_SCRIPT = `(async (ms) => {
-  const list = document.querySelector('[data-testid="flash-sales-list-page"] [data-testid="quick-list"]');
-  const frames = [];
-  let most = 0;
-  let last = 0;
-  const t0 = performance.now();
-  await new Promise((done) => {
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      list.scrollTop += 40;
-      most = Math.max(most, document.querySelectorAll('[data-testid="flash-sales-item"]').length);
-      if (now - t0 > ms) return done();
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  return { frames, most };
-})`;
+// Flings the list for \`ms\` (page_helpers.ts); frame times and the most rows mounted.
+const SCROLL_SCRIPT = `((ms) => window.__bench.fling({
+  scroller: '[data-testid="flash-sales-list-page"] [data-testid="quick-list"]',
+  cells: '[data-testid="flash-sales-item"]',
+  done: () => false,
+  maxMs: ms,
+}))`;
 
-// Taps the first element matching \`selector\` and resolves when \`until\` is on screen.
-const TAP_SCRIPT = `(async ([selector, until]) => {
-  const el = document.querySelector(selector);
-  const t0 = performance.now();
-  el.click();
-  return await new Promise((done) => {
-    const tick = (now) => {
-      const u = document.querySelector(until);
-      if (u && u.getBoundingClientRect().height > 0) return done(now - t0);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-})`;
+// Taps the first element matching \`selector\`; resolves at the paint that shows \`until\`.
+const TAP_SCRIPT = `(([selector, until]) => window.__bench.tap(selector, () => {
+  const u = document.querySelector(until);
+  return !!u && u.getBoundingClientRect().height > 0;
+}))`;
 
 // Watches the crowd cart for \`ms\`: frame intervals and the changes outside the countdown texts.
 const IDLE_SCRIPT = `(async (ms) => {
@@ -93,7 +71,7 @@ async function main(): Promise<void> {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
   const browser = await launchFrameBrowser();
   try {
     const context = await newPhoneContext(browser);
@@ -119,7 +97,7 @@ async function main(): Promise<void> {
 
     await open(page, 'FlashSalesListPage', '[data-testid="flash-sales-item"]');
     await page.waitForTimeout(1000);
-    const scroll = (await page.evaluate(`${SCROLL_SCRIPT}(6000)`)) as { frames: number[]; most: number };
+    const scroll = (await page.evaluate(`${SCROLL_SCRIPT}(15000)`)) as { frames: number[]; most: number };
     const panelTap = (await page.evaluate(
       `${TAP_SCRIPT}(['[data-testid="flash-sales-item"] button[aria-label="加入购物车"]', '[data-testid="flash-purchase-panel"]'])`,
     )) as number;

@@ -1,5 +1,5 @@
 // Goods list benchmark: the goods list page of the built app with a list of 1,000 goods, in
-// Chromium at 4x CPU throttling against the stand-in on loopback. Scrolls the grid to its end
+// Chromium at 4x CPU throttling against the stand-in on loopback. Flings the grid to its end
 // (loading page after page), then applies a filter. Prints the cell elements left in the DOM,
 // the median and 95th-percentile frame times, and the time from "确定" to the new first page.
 import { spawnSync } from 'node:child_process';
@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { startStandIn } from '../server/app';
 import { BIG_LIST_ID } from '../server/routes/goods';
 import { gridScrollScript, launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { percentile } from './page_helpers';
 
 const MAX_CELLS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
@@ -15,41 +16,29 @@ const FIRST_PAGE_BUDGET_MS = 300;
 const TOTAL = 1000;
 const root = join(import.meta.dirname, '..');
 
+// Flings the grid until all goods have loaded and the end shows.
 const SCROLL_SCRIPT = gridScrollScript('[data-testid="goods-grid"]', '[data-testid="goods-cell"]', TOTAL);
 
 // Taps "确定" and waits for the first goods of the new first page inside the grid's view.
-const FILTER_SCRIPT = `(async () => {
-  const confirm = [...document.querySelectorAll('[data-testid="filter-drawer"] button')].find((b) => b.textContent.startsWith('确定'));
-  const grid = () => document.querySelector('[data-testid="goods-grid"]');
-  const t0 = performance.now();
-  confirm.click();
-  await new Promise((done) => {
-    const tick = () => {
-      const g = grid();
-      const first = g && g.querySelector('[data-index="0"]');
-      const cells = g ? g.querySelectorAll('[data-testid="goods-cell"]').length : 0;
-      if (first && cells <= 10) {
-        const r = first.getBoundingClientRect();
-        const v = g.getBoundingClientRect();
-        if (r.top >= v.top - 1 && r.top < v.bottom) return done();
-      }
-      requestAnimationFrame(tick);
-    };
-    tick();
-  });
-  return performance.now() - t0;
-})()`;
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-}
+const FILTER_SCRIPT = `window.__bench.tap(
+  [...document.querySelectorAll('[data-testid="filter-drawer"] button')].find((b) => b.textContent.startsWith('确定')),
+  () => {
+    const g = document.querySelector('[data-testid="goods-grid"]');
+    const first = g && g.querySelector('[data-index="0"]');
+    const cells = g ? g.querySelectorAll('[data-testid="goods-cell"]').length : 0;
+    if (!first || cells > 10) return false;
+    const r = first.getBoundingClientRect();
+    const v = g.getBoundingClientRect();
+    return r.top >= v.top - 1 && r.top < v.bottom;
+  },
+)`;
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
+  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
   const browser = await launchFrameBrowser();
   try {
     const context = await newPhoneContext(browser);
@@ -82,6 +71,7 @@ async function main(): Promise<void> {
       cells: number;
       maxCells: number;
       reachedEnd: boolean;
+      elapsedMs: number;
     };
 
     await list.getByTestId('sort-bar').getByRole('button', { name: '筛选' }).click();
@@ -91,16 +81,15 @@ async function main(): Promise<void> {
     await page.waitForTimeout(500);
     const firstPageMs = (await page.evaluate(FILTER_SCRIPT)) as number;
 
-    const sorted = [...scroll.frames].sort((a, b) => a - b);
-    const median = percentile(sorted, 0.5);
+    const median = percentile(scroll.frames, 0.5);
     console.log(
-      `CPU throttling: 4x; frames: ${scroll.frames.length} (reached the last of ${TOTAL} goods: ${scroll.reachedEnd})`,
+      `CPU throttling: 4x; fling frames: ${scroll.frames.length} in ${(scroll.elapsedMs / 1000).toFixed(1)} s (reached the last of ${TOTAL} goods: ${scroll.reachedEnd})`,
     );
     console.log(
       `cell elements in the DOM at the end: ${scroll.cells}, at most while scrolling: ${scroll.maxCells} (target <= ${MAX_CELLS})`,
     );
     console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
-    console.log(`frame time p95: ${percentile(sorted, 0.95).toFixed(2)} ms`);
+    console.log(`frame time p95: ${percentile(scroll.frames, 0.95).toFixed(2)} ms`);
     console.log(
       `filter change to new first page: ${firstPageMs.toFixed(0)} ms (target <= ${FIRST_PAGE_BUDGET_MS} ms)`,
     );

@@ -1,5 +1,5 @@
 // Home benchmark, 4x CPU throttling, stand-in on loopback. (1) The feed with every floor kind and
-// a waterfall of 1,000 goods, scrolled to its end a quarter screen per frame: the most floor and
+// a waterfall of 1,000 goods, flung to its end as a finger flings (page_helpers.ts): the most floor and
 // cell elements mounted at once, median and 95th-percentile frame. (2) A later start (consent
 // stored, signed in): the time from the tab shell to the first floors, and the gzip bytes of all
 // JavaScript fetched until then, with the home chunks named.
@@ -11,6 +11,7 @@ import type { BrowserContext } from 'playwright-core';
 import { startStandIn } from '../server/app';
 import { homeOffers } from '../server/routes/home_feed';
 import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { type FlingResult, percentile } from './page_helpers';
 
 const GOODS = 1000;
 const MAX_MOUNTED = 80;
@@ -21,30 +22,13 @@ const JS_BUDGET = 300 * 1024;
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 
-const SCROLL_SCRIPT = `(async () => {
-  const home = document.querySelector('[data-testid="home-page"]');
-  const list = home.querySelector('[class*="scroll"]');
-  const step = Math.round(list.clientHeight / 4);
-  const frames = [];
-  let most = 0;
-  const began = performance.now();
-  const atEnd = () => list.textContent.includes('没有更多了') && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      const mounted = home.querySelectorAll('[data-cell-type]').length +
-        home.querySelectorAll('[data-testid="home-waterfall"] [data-index]').length;
-      most = Math.max(most, mounted);
-      if (atEnd() || performance.now() - began > 240000) return done();
-      list.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(() => requestAnimationFrame(tick));
-  });
-  return { frames: frames.slice(1), most, end: atEnd() };
-})()`;
+// Flings the feed (page_helpers.ts) until "没有更多了" shows at its end.
+const SCROLL_SCRIPT = `window.__bench.fling({
+  scroller: document.querySelector('[data-testid="home-page"] [class*="scroll"]'),
+  cells: '[data-cell-type], [data-testid="home-waterfall"] [data-index]',
+  done: () => document.querySelector('[data-testid="home-page"] [class*="scroll"]').textContent.includes('没有更多了'),
+  maxMs: 240000,
+})`;
 
 // Set before the app starts: when the tab shell and the first floors show, and what was fetched
 // by then. A text, not a function: the runner's compiled helpers do not exist in the page.
@@ -64,10 +48,6 @@ const WATCH_SCRIPT = `(() => {
     check();
   });
 })()`;
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
-}
 
 async function signIn(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
@@ -107,16 +87,17 @@ async function main(): Promise<void> {
       await page.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 30000 });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const r = (await page.evaluate(SCROLL_SCRIPT)) as { frames: number[]; most: number; end: boolean };
-      const sorted = [...r.frames].sort((a, b) => a - b);
-      const median = percentile(sorted, 0.5);
-      const p95 = percentile(sorted, 0.95);
+      const r = (await page.evaluate(SCROLL_SCRIPT)) as FlingResult;
+      const median = percentile(r.frames, 0.5);
+      const p95 = percentile(r.frames, 0.95);
       const pages = server.controls.requestsTo('/v4/homePage/getWaterfall').length;
-      console.log(`frames: ${r.frames.length} (reached the end: ${r.end}; waterfall pages asked: ${pages})`);
+      console.log(
+        `fling frames: ${r.frames.length} in ${(r.elapsedMs / 1000).toFixed(1)} s (reached the end: ${r.reachedEnd}; waterfall pages asked: ${pages})`,
+      );
       console.log(`floor and cell elements mounted at most: ${r.most} (target <= ${MAX_MOUNTED})`);
       console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
       console.log(`frame time p95: ${p95.toFixed(2)} ms (target < ${P95_BUDGET_MS} ms)`);
-      ok &&= r.end && r.most <= MAX_MOUNTED && median < MEDIAN_BUDGET_MS && p95 < P95_BUDGET_MS;
+      ok &&= r.reachedEnd && r.most <= MAX_MOUNTED && median < MEDIAN_BUDGET_MS && p95 < P95_BUDGET_MS;
       await context.close();
     }
     // (2) a later start

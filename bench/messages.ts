@@ -1,11 +1,12 @@
 // Message benchmark: at 4x CPU throttling, with the stand-in on loopback, the tap on "我的消息"
 // to its first row and on "分享" to the share panel (medians under 300 ms), and a category of
-// 1,000 messages scrolled: at most 60 cells mounted, median frame under 16.7 ms.
+// 1,000 messages flung to their end: at most 60 cells mounted, median frame under 16.7 ms.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, newPhone } from '../e2e/support';
 import { startStandIn } from '../server/app';
+import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { type FlingResult, median } from './page_helpers';
 
 const TAP_TARGET_MS = 300;
 const FRAME_TARGET_MS = 16.7;
@@ -13,61 +14,35 @@ const MAX_CELLS = 60;
 const RUNS = 7;
 const root = join(import.meta.dirname, '..');
 
-const OPEN_SCRIPT = `async ([link, selector]) => {
-  const t0 = performance.now();
-  window.__host.outsideLink(link);
-  await new Promise((done) => {
-    const check = () => (document.querySelector(selector) ? done() : requestAnimationFrame(check));
-    check();
-  });
-  return performance.now() - t0;
-}`;
+// From the host's link to the paint of the first frame that shows \`selector\` (page_helpers.ts).
+const OPEN_SCRIPT = `(([link, selector]) => window.__bench.time(
+  () => window.__host.outsideLink(link),
+  () => !!document.querySelector(selector),
+))`;
 
-// Scrolls the message list to its end in steps, one per frame; gives the frame times and the most cells seen.
-const SCROLL_SCRIPT = `async () => {
-  const list = document.querySelector('[data-testid="message-list"]');
-  const frames = [];
-  let most = 0;
-  let last = performance.now();
-  for (let i = 0; i < 240; i++) {
-    list.scrollTop += 400;
-    await new Promise((r) => requestAnimationFrame(r));
-    const now = performance.now();
-    frames.push(now - last);
-    last = now;
-    most = Math.max(most, document.querySelectorAll('[data-testid="message-cell"]').length);
-  }
-  return { frames, most };
-}`;
+// Flings the message list to its end; frame times and the most cells seen.
+const SCROLL_SCRIPT = `window.__bench.fling({
+  scroller: '[data-testid="message-list"]',
+  cells: '[data-testid="message-cell"]',
+  done: () => document.querySelector('[data-testid="message-list"]').textContent.includes('没有更多了'),
+  maxMs: 240000,
+})`;
 
-// Taps the product page's "分享" and waits for the share panel.
-const SHARE_SCRIPT = `(async () => {
-  const button = [...document.querySelectorAll('button')].find(
-    (b) => b.textContent.trim() === '分享' && b.getBoundingClientRect().width > 0,
-  );
-  const t0 = performance.now();
-  button.click();
-  await new Promise((done) => {
-    const check = () => (document.querySelector('[data-testid="share-plane"]') ? done() : requestAnimationFrame(check));
-    check();
-  });
-  return performance.now() - t0;
-})()`;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
+// Taps the product page's "分享"; resolves at the paint that shows the share panel.
+const SHARE_SCRIPT = `window.__bench.tap(
+  [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '分享' && b.getBoundingClientRect().width > 0),
+  () => !!document.querySelector('[data-testid="share-plane"]'),
+)`;
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await launchBrowser();
+  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
+  const browser = await launchFrameBrowser();
   try {
-    const context = await newPhone(browser);
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
@@ -92,7 +67,7 @@ async function main(): Promise<void> {
       const link = `hollin://page/HXMyMessagePage?run=${i}`;
       centre.push(
         (await page.evaluate(
-          `(${OPEN_SCRIPT})(${JSON.stringify([link, '[data-testid="category-row"]'])})`,
+          `${OPEN_SCRIPT}(${JSON.stringify([link, '[data-testid="category-row"]'])})`,
         )) as number,
       );
       await page.goBack();
@@ -106,18 +81,15 @@ async function main(): Promise<void> {
 
     // the first category holds 1,000 messages, 20 a page: scroll through the loaded pages
     await page.evaluate(
-      `(${OPEN_SCRIPT})(${JSON.stringify(['hollin://page/HXMyMessagePage?run=x', '[data-testid="category-row"]'])})`,
+      `${OPEN_SCRIPT}(${JSON.stringify(['hollin://page/HXMyMessagePage?run=x', '[data-testid="category-row"]'])})`,
     );
     await page.getByTestId('category-row').first().click();
     await page.getByTestId('message-cell').first().waitFor({ timeout: 30000 });
-    const { frames, most } = (await page.evaluate(`(${SCROLL_SCRIPT})()`)) as {
-      frames: number[];
-      most: number;
-    };
+    const { frames, most, reachedEnd, elapsedMs } = (await page.evaluate(SCROLL_SCRIPT)) as FlingResult;
     const mf = median(frames);
-    ok &&= mf < FRAME_TARGET_MS && most <= MAX_CELLS;
+    ok &&= reachedEnd && mf < FRAME_TARGET_MS && most <= MAX_CELLS;
     console.log(
-      `1,000 messages scrolled: median frame ${mf.toFixed(1)} ms (target < ${FRAME_TARGET_MS} ms); most cells mounted ${most} (target <= ${MAX_CELLS})`,
+      `1,000 messages flung to the end (${reachedEnd}, ${frames.length} frames in ${(elapsedMs / 1000).toFixed(1)} s): median frame ${mf.toFixed(1)} ms (target < ${FRAME_TARGET_MS} ms); most cells mounted ${most} (target <= ${MAX_CELLS})`,
     );
 
     // a product's share panel: a tap on "分享" to the panel, then a tap above it closes it

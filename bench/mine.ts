@@ -5,8 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, newPhone } from '../e2e/support';
 import { startStandIn } from '../server/app';
+import { launchFrameBrowser, newPhoneContext } from './bench_browser';
 
 const TAP_TARGET_MS = 300;
 const FRAME_TARGET_MS = 16.7;
@@ -20,20 +20,14 @@ const SETUP_SCRIPT = `(async () => {
   await fetch('/__test/mine/user', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"redPackets":"0"}' });
 })()`;
 
-// Tap, then wait for the nickname's header and the assets' figures.
-const TAP_SCRIPT = `async () => {
-  const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('我的联盟'));
-  const t0 = performance.now();
-  tab.click();
-  await new Promise((done) => {
-    const check = () => {
-      const assets = document.querySelector('[data-testid="mine-assets"]');
-      return assets && assets.textContent.includes('1280') ? done() : requestAnimationFrame(check);
-    };
-    check();
-  });
-  return performance.now() - t0;
-}`;
+// From the tap to the paint that shows the nickname's header and the assets' figures.
+const TAP_SCRIPT = `window.__bench.tap(
+  [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('我的联盟')),
+  () => {
+    const assets = document.querySelector('[data-testid="mine-assets"]');
+    return !!assets && assets.textContent.includes('1280');
+  },
+)`;
 
 // Away and back: the frames in which the tab's DOM changed while the replies came in.
 const FRAMES_SCRIPT = `async () => {
@@ -47,12 +41,12 @@ const FRAMES_SCRIPT = `async () => {
   const obs = new MutationObserver(() => { changed = true; });
   obs.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
   const frames = [];
-  let last = performance.now();
+  let last = 0;
   mine.click();
-  const end = last + 1500;
+  const end = performance.now() + 1500;
   await new Promise((done) => {
     const tick = (t) => {
-      if (changed) frames.push(t - last);
+      if (changed && last) frames.push(t - last);
       changed = false;
       last = t;
       return t > end ? done() : requestAnimationFrame(tick);
@@ -73,10 +67,10 @@ async function main(): Promise<void> {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await launchBrowser();
+  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
+  const browser = await launchFrameBrowser();
   try {
-    const context = await newPhone(browser);
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
@@ -90,7 +84,7 @@ async function main(): Promise<void> {
       await page.reload();
       await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
       await page.getByTestId('home-page').waitFor({ timeout: 30000 });
-      taps.push((await page.evaluate(`(${TAP_SCRIPT})()`)) as number);
+      taps.push((await page.evaluate(TAP_SCRIPT)) as number);
       frames.push(...((await page.evaluate(`(${FRAMES_SCRIPT})()`)) as number[]));
     }
     const tap = median(taps);

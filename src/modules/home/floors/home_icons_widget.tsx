@@ -58,7 +58,12 @@ export function HomeIconsWidget({ items, onLastIconLayout }: HomeIconsWidgetProp
 
   // One measurement: the page's notifier passes on only a changed rectangle.
   const measure = useRef(() => {
-    const rect = measureRect(targetRef.current);
+    const el = targetRef.current;
+    // Under another page or in a hidden tab there is no guide to place, and reading the
+    // rectangle would lay the hidden page out again every tick.
+    if (el && typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true }))
+      return;
+    const rect = measureRect(el);
     if (!rect) return;
     const { items: now, onLastIconLayout: report } = latest.current;
     const i = guideTargetIndex(now);

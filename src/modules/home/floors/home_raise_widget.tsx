@@ -1,5 +1,5 @@
 /** The crowd-funding floor: countdown or overview link, then one large offer or two small ones. */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { HomeDataItemBean, RaiseItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { HomeDataItemBean as LinkItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
@@ -40,12 +40,18 @@ function RaiseCountdown(p: {
   const [left, setLeft] = useState(() =>
     raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now()),
   );
+  const drawn = useRef(left);
   useEffect(() => {
     let frame = 0;
     const tick = () => {
       const r = raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now());
-      // Whole seconds are all the text shows: redraw only when they change.
-      setLeft((old) => (Math.floor(old / 1000) === Math.floor(r / 1000) && old < 1 === r < 1 ? old : r));
+      // Whole seconds are all the text shows: redraw only when they change. Compared here, not
+      // in a state updater, so that the other frames schedule no render at all.
+      const old = drawn.current;
+      if (Math.floor(old / 1000) !== Math.floor(r / 1000) || old < 1 !== r < 1) {
+        drawn.current = r;
+        setLeft(r);
+      }
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);

@@ -1,0 +1,116 @@
+// In-page measuring helpers shared by the benchmarks, installed in every page of a bench context
+// (newPhoneContext) as window.__bench.
+//
+// fling: scrolls an element as a finger would, fling after fling (each starting at FLING_V0 and
+// slowing with the platform's exponential friction), position by time rather than a fixed step
+// per frame, so a slow frame jumps further as a real fling would. Only frames in which the
+// element moved count: frames spent at the end waiting for the next page are idle and would
+// flatter the median.
+//
+// tap: from the tap (pointer down, up, click, as a finger does) to the first frame that shows
+// what `ready` looks for. Every time is performance.now(), which runs forward from the tap; the
+// end is taken in a task posted from the animation frame that found it, so after that frame's
+// style, layout and paint.
+
+/** Initial speed of one fling, CSS pixels per second: a brisk flick on a phone. */
+export const FLING_V0 = 4000;
+/** Friction time constant of a fling, ms. */
+export const FLING_TAU_MS = 325;
+/** A new fling starts this long after the last one began (a user flicking again and again). */
+export const FLING_MS = 600;
+
+export interface FlingResult {
+  frames: number[];
+  most: number;
+  reachedEnd: boolean;
+  elapsedMs: number;
+}
+
+export const PAGE_HELPERS = `(() => {
+  const V0 = ${FLING_V0} / 1000, TAU = ${FLING_TAU_MS}, EACH = ${FLING_MS};
+  const tapOn = (el) => {
+    const o = { bubbles: true, cancelable: true, composed: true, isPrimary: true, pointerType: 'touch', button: 0 };
+    el.dispatchEvent(new PointerEvent('pointerdown', o));
+    el.dispatchEvent(new PointerEvent('pointerup', o));
+    el.click();
+  };
+  // Resolves with the ms from act() to the paint of the first frame in which ready() holds.
+  const time = (act, ready, maxMs = 30000) => new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    act();
+    const check = () => {
+      if (ready()) {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve(performance.now() - t0);
+        ch.port2.postMessage(0);
+        return;
+      }
+      if (performance.now() - t0 > maxMs) return reject(new Error('never ready'));
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  // The same from a tap on \`target\` (an element or a selector).
+  const tap = (target, ready, maxMs) => {
+    const el = typeof target === 'string' ? document.querySelector(target) : target;
+    if (!el) return Promise.reject(new Error('nothing to tap: ' + target));
+    return time(() => tapOn(el), ready, maxMs);
+  };
+  // Flings \`scroller\` (an element or a selector, looked up afresh each frame) until done() holds
+  // at its end, or for maxMs, at \`speed\` times the usual fling. Counts the most elements
+  // matching \`cells\` inside it.
+  const fling = ({ scroller, cells, done = () => true, maxMs = 180000, speed = 1 }) => new Promise((resolve) => {
+    const el = () => (typeof scroller === 'string' ? document.querySelector(scroller) : scroller);
+    const frames = [];
+    let most = 0;
+    let last = 0;
+    let moved = false;
+    let start = 0;
+    let began = 0;
+    let from = 0;
+    const atEnd = (s) => s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+    // Reads and the scroll itself happen after a frame has been drawn, when layout is clean, as
+    // a finger's scroll arrives between frames; a read or write inside the animation frame,
+    // right after the scroll's new rows, would force a layout no real fling causes.
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      const s = el();
+      const now = performance.now();
+      if (cells) most = Math.max(most, s.querySelectorAll(cells).length);
+      const end = atEnd(s);
+      if ((end && done()) || now - start > maxMs) {
+        return resolve({ frames, most, reachedEnd: end && done(), elapsedMs: now - start });
+      }
+      if (now - began > EACH) {
+        began = now;
+        from = s.scrollTop;
+      }
+      const before = s.scrollTop;
+      s.scrollTop = from + speed * V0 * TAU * (1 - Math.exp(-(now - began) / TAU));
+      // At the end, waiting for the next page, the element stays put: such frames are idle.
+      moved = s.scrollTop !== before;
+      requestAnimationFrame(tick);
+    };
+    const tick = (now) => {
+      if (moved && last) frames.push(now - last);
+      last = now;
+      ch.port2.postMessage(0);
+    };
+    requestAnimationFrame(() => {
+      start = began = performance.now();
+      from = el().scrollTop;
+      requestAnimationFrame(tick);
+    });
+  });
+  window.__bench = { tap, time, fling };
+})();`;
+
+export function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? Number.NaN;
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * p))] ?? Number.NaN;
+}

@@ -1,0 +1,42 @@
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import { mountPage } from '../../../widget/test_support';
+import { HomeIconsWidget, MEASURE_TICK_MS } from './home_icons_widget';
+
+const items = ['外卖', '即时零售', '签到'].map(
+  (name, i) => new HomeDataItemBean({ name, positionName: `p${i}` }),
+);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 10,
+    top: 20,
+    width: 65,
+    height: 65,
+  } as DOMRect);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+});
+
+describe('HomeIconsWidget guide target', () => {
+  it.each([
+    ['shown', true, true],
+    ['hidden under another page or tab', false, false],
+  ])('%s: reports the target rectangle on its ticks: %s', (_, visible, reports) => {
+    HTMLElement.prototype.checkVisibility = () => visible;
+    const report = vi.fn();
+    mountPage(() => <HomeIconsWidget items={items} onLastIconLayout={report} />);
+    act(() => vi.advanceTimersByTime(MEASURE_TICK_MS * 3));
+    if (reports) {
+      expect(report).toHaveBeenCalled();
+      expect(report.mock.calls.at(-1)).toEqual([{ left: 10, top: 20, width: 65, height: 65 }, items[1]]);
+    } else {
+      expect(report).not.toHaveBeenCalled();
+    }
+  });
+});
