@@ -113,7 +113,8 @@ describe('home tab', () => {
     app = await openApp();
     offers(app).popup = { popupId: 7, imgUrl: '/img/popup/2.svg', linkType: 'ALLITEMS', name: '全部商品' };
     const page = await startHome(app);
-    await page.getByRole('button', { name: '全部商品' }).click({ timeout: 15000 });
+    // The pop-up's picture (the icon grid and an advert carry the same name).
+    await page.locator('button[aria-label="全部商品"]').click({ timeout: 15000 });
     const bar = page.getByRole('navigation', { name: '主导航' });
     await bar.getByRole('button', { name: '分类' }).and(page.locator('[aria-current="page"]')).waitFor();
   });

@@ -111,18 +111,15 @@ export function AutoPlayManager({ controller, children, volume = 0 }: AutoPlayMa
   );
 }
 
-function scrollParentOf(el: HTMLElement): HTMLElement | null {
+function scrollViewportOf(el: HTMLElement): { top: number; bottom: number } {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const oy = getComputedStyle(p).overflowY;
-    if (oy === 'auto' || oy === 'scroll' || oy === 'overlay') return p;
+    if (oy === 'auto' || oy === 'scroll' || oy === 'overlay') {
+      const r = p.getBoundingClientRect();
+      return { top: r.top + p.clientTop, bottom: r.top + p.clientTop + p.clientHeight };
+    }
   }
-  return null;
-}
-
-function viewportOf(p: HTMLElement | null): { top: number; bottom: number } {
-  if (!p) return { top: 0, bottom: window.innerHeight };
-  const r = p.getBoundingClientRect();
-  return { top: r.top + p.clientTop, bottom: r.top + p.clientTop + p.clientHeight };
+  return { top: 0, bottom: window.innerHeight };
 }
 
 export interface AutoPlayerProps {
@@ -156,22 +153,12 @@ function AutoPlayerVideo({ url, index }: { url: string; index: number }) {
 
   useEffect(() => {
     if (!proxy) return;
-    // Measured on every scroll frame: the scrolling ancestor is looked up once (a style read
-    // per ancestor each frame adds up), and only a cell coming into or leaving full view tells
-    // the manager and redraws; "the visible cells stop changing" is then what it hears.
-    let scrollParent: HTMLElement | null | undefined;
-    let shown: boolean | null = null;
     const measure = () => {
       const el = ref.current;
       if (!el) return;
-      if (scrollParent === undefined || (scrollParent && !scrollParent.contains(el))) {
-        scrollParent = scrollParentOf(el);
-      }
       const r = el.getBoundingClientRect();
-      const vp = viewportOf(scrollParent);
+      const vp = scrollViewportOf(el);
       const fullyVisible = r.height > 0 && r.top >= vp.top && r.bottom <= vp.bottom;
-      if (fullyVisible === shown) return;
-      shown = fullyVisible;
       if (fullyVisible) proxy.register(indexRef.current, controller);
       else proxy.unregister(controller);
       rebuild();
