@@ -158,7 +158,7 @@ describe('trade fair order form', () => {
     await control(page, { formLines: 2 });
     await form.getByTestId('dhd-address').click();
     await page.getByText('选择收货地址').first().waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).last().click();
     await form.getByRole('textbox', { name: '订单备注' }).fill('周末送货');
     await form.getByRole('button', { name: '锁定订单' }).click();
     await page.getByText('锁定订单，如需修改，需联系工作人员解锁').waitFor({ timeout: 15000 });
@@ -172,13 +172,13 @@ describe('trade fair order form', () => {
     await form.getByTestId('dhd-address').click();
     await toast(page, '订单已锁定');
 
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).last().click();
     await page.getByRole('button', { name: '我的订单' }).click();
     const card = page.getByTestId('dh-order-card').first();
     await card.getByRole('button', { name: '解锁订单' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await toast(page, '解锁成功，您可以修改该订单中的商品了');
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).last().click();
     await page.getByRole('button', { name: '订货单' }).click();
     await form.getByRole('button', { name: '删除' }).first().waitFor({ timeout: 15000 });
     await form.getByText('订货会结束后，将自动锁定订货单，提交发货').waitFor();
