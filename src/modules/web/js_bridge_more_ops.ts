@@ -7,6 +7,7 @@
 import { QOApm } from 'qoapm';
 import { print } from '../../platform/foundation/print';
 import type { HXWebViewState } from './hx_webview_state';
+import { runV1, v1Message } from './js_bridge_ops';
 
 /** What the operations need of the app; the browser page fills it, tests fake it. */
 export interface MoreBridgeHost {
@@ -33,14 +34,6 @@ export interface MoreBridgeHost {
     paySource: number;
     onClose: (close: (result?: unknown) => void) => void;
   }): Promise<unknown>;
-}
-
-function parseOrUndefined(m: string): unknown {
-  try {
-    return JSON.parse(m);
-  } catch {
-    return undefined;
-  }
 }
 
 function capture(e: unknown): void {
@@ -225,17 +218,15 @@ export class MoreBridgeOperations {
 
   /** Version 1's channels of these operations; they answer through events only. */
   v1Handlers(): Record<string, (message: string) => void> {
-    const run = (job: () => unknown) => {
-      Promise.resolve().then(job).catch(capture);
-    };
+    const run = runV1;
     return {
       getLongitudeAndLatitude: () => run(() => this.locationV1()),
-      H5CallDownloadImage: (m) => run(() => this.downloadImage(parseOrUndefined(m))),
+      H5CallDownloadImage: (m) => run(() => this.downloadImage(v1Message(m))),
       jsCallNativeWeChatServer: () => run(() => this.weChatServer()),
-      jsCallNativeNewWeChatServer: (m) => run(() => this.newWeChatServer(parseOrUndefined(m))),
-      QVDJSCALLNATIVEINTEGRAL: (m) => run(() => this.integralTask(parseOrUndefined(m))),
-      showNoramlQuickBuyPlane: (m) => run(() => this.quickBuy(parseOrUndefined(m))),
-      jsCallNativeShowPayDialog: (m) => run(() => this.showPayDialog(parseOrUndefined(m), 1)),
+      jsCallNativeNewWeChatServer: (m) => run(() => this.newWeChatServer(v1Message(m))),
+      QVDJSCALLNATIVEINTEGRAL: (m) => run(() => this.integralTask(v1Message(m))),
+      showNoramlQuickBuyPlane: (m) => run(() => this.quickBuy(v1Message(m))),
+      jsCallNativeShowPayDialog: (m) => run(() => this.showPayDialog(v1Message(m), 1)),
     };
   }
 }

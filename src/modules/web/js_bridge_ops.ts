@@ -112,6 +112,20 @@ function scanFilterV1(params: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 
+/** A version-1 channel message as JSON; undefined when it is not JSON. */
+export function v1Message(m: string): unknown {
+  try {
+    return JSON.parse(m);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs a version-1 operation: nothing comes back; its errors reach the APM client. */
+export function runV1(job: () => unknown): void {
+  Promise.resolve().then(job).catch(capture);
+}
+
 function capture(e: unknown): void {
   void QOApm.captureException(e);
 }
@@ -566,16 +580,8 @@ export class BridgeOperations {
 
   /** Version 1's channels by name; results reach the page as events. */
   v1Handlers(): Record<string, (message: string) => void> {
-    const json = (m: string): unknown => {
-      try {
-        return JSON.parse(m);
-      } catch {
-        return undefined;
-      }
-    };
-    const run = (job: () => unknown) => {
-      Promise.resolve().then(job).catch(capture);
-    };
+    const json = v1Message;
+    const run = runV1;
     return {
       H5CallGetSevenKingKong: () =>
         run(() => {
