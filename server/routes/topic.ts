@@ -35,6 +35,11 @@ export interface TopicControls {
   postCounts: Map<number, number>;
   /** Post id to the number of generated comments (2 when absent). */
   commentCounts: Map<number, number>;
+  /** Member id to the number of generated posts and comments on his home page. */
+  memberPosts: Map<number, number>;
+  memberComments: Map<number, number>;
+  /** The answer to every removal while set: a refusal, or a success with a message. */
+  removeReply: { code: number; message: string } | null;
 }
 
 /** A report as the stand-in received it. */
@@ -71,7 +76,15 @@ interface TopicState {
 const states = new WeakMap<StandInContext, TopicState>();
 
 function freshControls(): TopicControls {
-  return { rewards: new Map(), noAccess: new Set(), postCounts: new Map(), commentCounts: new Map() };
+  return {
+    rewards: new Map(),
+    noAccess: new Set(),
+    postCounts: new Map(),
+    commentCounts: new Map(),
+    memberPosts: new Map(),
+    memberComments: new Map(),
+    removeReply: null,
+  };
 }
 
 function stateOf(ctx: StandInContext): TopicState {
@@ -458,6 +471,90 @@ function page<T>(list: readonly T[], pageNo: number, size: number) {
   return { items: list.slice(from, from + size), hasNext: from + size < list.length, total: list.length };
 }
 
+/** Posts and comments a member's home page lists when no count is set. */
+const MEMBER_POSTS = 12;
+const MEMBER_COMMENTS = 8;
+/** A member's generated posts have ids of member id × 10,000 + k. */
+const memberPostId = (userId: number, k: number) => userId * 10_000 + k;
+
+/** The member who owns a generated member post, or null when the id names none. */
+function memberPostOwner(s: TopicState, postId: number): number | null {
+  const userId = Math.floor(postId / 10_000);
+  const k = postId % 10_000;
+  if (!s.ctx.world.user(userId)) return null;
+  return k < (s.controls.memberPosts.get(userId) ?? MEMBER_POSTS) ? userId : null;
+}
+
+/** The k-th generated post of a member: media and links of every kind as k runs. */
+function memberPost(s: TopicState, userId: number, k: number, viewer: number | null): Json {
+  const topicId = (k % TOPIC_COUNT) + 1;
+  const base = generatedPost(s, topicId, k, viewer);
+  const id = memberPostId(userId, k);
+  const user = s.ctx.world.user(userId);
+  return {
+    ...base,
+    postUserId: userId,
+    topicPostId: id,
+    displayUserName: user?.nickname ?? person(k),
+    postUserAvatarUrl: user?.avatar ?? avatar(k),
+    resourceList: resourcesOf(id, k),
+    commentList: [],
+    replyCount: 0,
+    replyCountStr: '0',
+    ...likesOf(s, id, 0, viewer),
+  };
+}
+
+/** A member's posts, newest first: what he wrote, then the generated ones, less the removed. */
+function memberPosts(s: TopicState, userId: number, viewer: number | null): Json[] {
+  const written = [...s.posts.values()]
+    .flat()
+    .filter((p) => p.postUserId === userId)
+    .map((p): Json => ({ ...p, ...likesOf(s, p.topicPostId as number, 0, viewer) }));
+  const n = s.ctx.world.user(userId) ? (s.controls.memberPosts.get(userId) ?? MEMBER_POSTS) : 0;
+  const made = Array.from({ length: n }, (_, k) => memberPost(s, userId, k, viewer));
+  return [...written, ...made].filter((p) => !s.removedPosts.has(p.topicPostId as number));
+}
+
+/** The k-th generated comment of a member: on a video every third, with 0 to 5 pictures. */
+function memberComment(s: TopicState, userId: number, k: number): Json {
+  const user = s.ctx.world.user(userId);
+  const onVideo = k % 3 === 1;
+  const postId = postIdOf((k % TOPIC_COUNT) + 1, k % DEFAULT_POSTS);
+  const id = 7_000_000_000 + userId * 1_000 + k;
+  const pictures = k % 6;
+  const links = linksOf(s.ctx, k);
+  return {
+    id,
+    ...(k % 4 === 3 ? {} : { mainCommentId: id - (k % 2) }),
+    replyChildCommentId: k % 2 === 1 ? id : -1,
+    avatarUrl: user?.avatar ?? avatar(k),
+    nickname: user?.nickname ?? person(k),
+    triggerTime: `${(k % 23) + 1}小时前`,
+    replyName: k % 2 === 1 ? person(k + 3) : '',
+    content: `第${k + 1}条评论：${onVideo ? '视频讲得很清楚' : '说得对，我们店也试试'}`,
+    ...(pictures > 0
+      ? {
+          imageUrlList: Array.from({ length: pictures }, (_, m) =>
+            pic('comment', id * 10 + m, 200, 200),
+          ).join(','),
+        }
+      : {}),
+    businessType: onVideo ? 1 : 2,
+    businessId: onVideo ? 3000 + k : postId,
+    businessContent: onVideo
+      ? `门店陈列小技巧 第${k + 1}期`
+      : postText((k % TOPIC_COUNT) + 1, k % DEFAULT_POSTS),
+    coverImage: onVideo && k % 2 === 0 ? pic('video', 3000 + k, 120, 120) : '',
+    imageList: onVideo
+      ? []
+      : resourcesOf(postId, k % DEFAULT_POSTS)
+          .filter((r) => r.resourceType === 1)
+          .map((r) => ({ coverImgUrl: r.resourceUrl, resourceType: 1, resourceUrl: r.resourceUrl })),
+    ...(links ? { linkList: links } : {}),
+  };
+}
+
 function knownTopic(id: number): boolean {
   return Number.isInteger(id) && id >= 1 && id <= TOPIC_COUNT;
 }
@@ -602,7 +699,7 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   app.get<{ Querystring: Json }>('/v4/topic/post/list/me', async (req) => {
     const q = req.query;
     const userId = intParam(q.userId, userIdOf(req) ?? -1);
-    const mine = [...s().posts.values()].flat().filter((p) => p.postUserId === userId);
+    const mine = memberPosts(s(), userId, userIdOf(req));
     return ok(page(mine, intParam(q.pageNo, 1), intParam(q.pageSize, 10)));
   });
 
@@ -622,15 +719,21 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
             nickname: main.nickname,
           });
       }
+    const n = ctx.world.user(userId) ? (s().controls.memberComments.get(userId) ?? MEMBER_COMMENTS) : 0;
+    for (let k = 0; k < n; k++) mine.push(memberComment(s(), userId, k));
     return ok(page(mine, intParam(q.pageNo, 1), 10));
   });
 
   app.get<{ Params: { id: string } }>('/v4/topic/postDetail/:id', async (req) => {
     const postId = intParam(req.params.id, -1);
-    const topicId = Math.floor(postId / 10_000);
+    const owner = memberPostOwner(s(), postId);
+    const topicId = owner === null ? Math.floor(postId / 10_000) : ((postId % 10_000) % TOPIC_COUNT) + 1;
     const i = postId % 10_000;
-    if (!knownTopic(topicId) || i >= postCount(s(), topicId)) return ok(null);
-    const p = generatedPost(s(), topicId, i, userIdOf(req));
+    if (owner === null && (!knownTopic(topicId) || i >= postCount(s(), topicId))) return ok(null);
+    const p =
+      owner === null
+        ? generatedPost(s(), topicId, i, userIdOf(req))
+        : memberPost(s(), owner, i, userIdOf(req));
     if (s().removedPosts.has(postId)) return fail(404, '帖子已删除');
     return ok({
       postUserId: p.postUserId,
@@ -722,9 +825,13 @@ export const topicRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     if (!session) return reply;
     const postId = intParam(req.params.id, -1);
     const own = [...s().posts.values()].flat().find((p) => p.topicPostId === postId);
-    if (!own || own.postUserId !== session.userId) return fail(403, '只能删除自己的帖子');
+    const owner = own ? own.postUserId : memberPostOwner(s(), postId);
+    if (owner !== session.userId || s().removedPosts.has(postId)) return fail(403, '只能删除自己的帖子');
+    const set = s().controls.removeReply;
+    if (set) return set.code === 0 ? ok(false, set.message) : fail(set.code, set.message);
     s().removedPosts.add(postId);
-    return ok(true);
+    // a plain success carries no message: a message would be shown and the post kept
+    return ok(true, '');
   });
 
   app.get<{ Querystring: Json }>('/v4/topic/linkList', async (req) => {
@@ -907,6 +1014,11 @@ interface TopicControlBody {
   noAccess?: number[];
   postCount?: { topicId: number; count: number };
   commentCount?: { postId: number; count: number };
+  /** Generated posts and comments of a member's home page. */
+  memberPosts?: { userId: number; count: number };
+  memberComments?: { userId: number; count: number };
+  /** Every removal answered so until reset; null answers normally again. */
+  removeReply?: { code: number; message: string } | null;
 }
 
 /** "/__test/topic": reward windows, topics without access, post counts. */
@@ -922,6 +1034,9 @@ export const topicTestRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     if (body.noAccess) for (const id of body.noAccess) c.noAccess.add(id);
     if (body.postCount) c.postCounts.set(body.postCount.topicId, body.postCount.count);
     if (body.commentCount) c.commentCounts.set(body.commentCount.postId, body.commentCount.count);
+    if (body.memberPosts) c.memberPosts.set(body.memberPosts.userId, body.memberPosts.count);
+    if (body.memberComments) c.memberComments.set(body.memberComments.userId, body.memberComments.count);
+    if (body.removeReply !== undefined) c.removeReply = body.removeReply;
     return ok(null);
   });
 };

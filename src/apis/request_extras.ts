@@ -71,7 +71,7 @@ export const DISABLE_RETRY_METHODS = {
   // a write-off spends the coupon although it is a GET
   ScanApi: ['destructionCoupon'],
   // a like is a toggle: a repeated request undoes it
-  TopicApi: ['submitTopicSurvey', 'collectTopic', 'likeNewTopic'],
+  TopicApi: ['submitTopicSurvey', 'collectTopic', 'likeNewTopic', 'removeNewTopic'],
   Video: ['removeHistory', 'likeVideoComment'],
   UserApi: [
     'changePassword',

@@ -1,12 +1,20 @@
 import type { ReactNode } from 'react';
 import { Route } from '../platform/navigator';
 import { dp } from '../platform/painting/dp';
+import { HXUnity } from '../tools/unity';
 import styles from './dialog/dialogs.module.css';
 import { usePopSelf } from './dialog/show_dialog';
 import type { Rect } from './hxicon/my_cliper';
 import type { NavContext } from './widget_context';
 
 export const HX_POP_UP_WINDOW_WIDTH = 104;
+
+/** Where an element is on the screen, in design pixels: the anchor a pop-up hangs from. */
+export function anchorRectOf(el: Element): Rect {
+  const r = el.getBoundingClientRect();
+  const s = HXUnity.designDefaultScale();
+  return { x: r.left / s, y: r.top / s, width: r.width / s, height: r.height / s };
+}
 
 export interface HXPopUpWindowProps {
   /** The menu; its entries close the window themselves. */

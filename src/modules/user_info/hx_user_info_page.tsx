@@ -1,4 +1,4 @@
-// "个人主页": a member's public head, with edit (own page) or block/unblock (another's page).
+// "个人主页": a member's public head with his posts and comments, edit (own page) or block/unblock (another's).
 import '../../widget/antd_setup';
 import ActionSheet from 'antd-mobile/es/components/action-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -6,12 +6,18 @@ import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserProfile } from '../../apis/service/user/user_profile';
 import { HXUnity } from '../../tools/unity';
-import { hxAppbar } from '../../widget/hx_appbar';
 import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
 import { useWidgetContext } from '../../widget/widget_context';
 import { HxNav } from '../common/track/context_ext';
 import { blockFlow } from './member_block';
+import { HXNewMyComment, HXNewMyTopic } from './my_published_tabs';
 import styles from './user_info.module.css';
+
+const TABS = ['帖子', '评论'] as const;
+/** The title bar's height: the header has scrolled under it once the body moved this far. */
+const TITLE_BAR = 56;
+/** Where the lists start: the header less the title bar over it. */
+const HEADER_SCROLL = 131 + 56 + 44 - 56;
 
 function sheet(isBlock: boolean): Promise<0 | 1 | null> {
   return new Promise((resolve) => {
@@ -33,6 +39,9 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
   const ctxRef = useRef(context);
   ctxRef.current = context;
   const [profile, setProfile] = useState<HXUserProfile | null>(null);
+  const [tab, setTab] = useState(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [offset, setOffset] = useState(0);
   const busy = useRef(false);
 
   const reload = useCallback(async () => {
@@ -66,37 +75,112 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
   };
 
   const own = profile?.isCurrentUser === true;
+  const blocked = profile?.isBlock === true;
   const third = [profile?.describe ?? '', profile?.orgName ?? ''].filter((t) => t !== '').join(' | ');
-  const action = own ? (
-    <button
-      key="edit"
-      type="button"
-      className={styles.chip}
-      onClick={() => void HxNav.gotoNamed(ctxRef.current, 'HXMyProfilePage').catch(() => {})}
-    >
-      编辑资料
-    </button>
-  ) : (
-    <button key="more" type="button" className={styles.more} aria-label="更多操作" onClick={more}>
-      ···
-    </button>
-  );
+  const fade = Math.min(1, Math.max(0, offset / TITLE_BAR));
+  const selectTab = (i: number) => {
+    setTab(i);
+    // the other list starts below the header, where this one was left
+    if (scroller && scroller.scrollTop > HEADER_SCROLL * HXUnity.designDefaultScale())
+      scroller.scrollTop = HEADER_SCROLL * HXUnity.designDefaultScale();
+  };
   return (
     <div className={styles.page} data-testid="user-info-page">
-      {hxAppbar({ titleStr: '个人主页', actions: [action] }).element}
-      <div className={styles.head}>
-        {profile?.avatarUrl ? (
-          <img className={styles.avatar} src={profile.avatarUrl} alt="" />
-        ) : (
-          <span className={styles.avatar} />
-        )}
-        <div className={styles.lines}>
-          <div className={`${styles.line} ${styles.name}`}>{profile?.nickname ?? ''}</div>
-          <div className={styles.line}>{profile?.storeName ?? ''}</div>
-          <div className={`${styles.line} ${styles.dim}`}>{third}</div>
+      <div
+        ref={setScroller}
+        className={styles.scroll}
+        onScroll={(e) => setOffset(e.currentTarget.scrollTop / HXUnity.designDefaultScale())}
+      >
+        <div className={styles.header}>
+          <div className={styles.head_bg} />
+          <div className={styles.head}>
+            <span className={styles.avatar_box}>
+              {profile?.avatarUrl ? (
+                <img className={styles.avatar} src={profile.avatarUrl} alt="" />
+              ) : (
+                <span className={styles.avatar} />
+              )}
+              {profile?.memberLabel ? (
+                <img className={styles.label} src={profile.memberLabel} alt="" />
+              ) : null}
+            </span>
+            <div className={styles.lines}>
+              <div className={`${styles.line} ${styles.name}`}>{profile?.nickname ?? ''}</div>
+              <div className={styles.line}>{profile?.storeName ?? ''}</div>
+              <div className={`${styles.line} ${styles.dim}`}>{third}</div>
+            </div>
+          </div>
+          {!blocked && (
+            <div className={styles.tab_bar} role="tablist">
+              {TABS.map((t, i) => (
+                <button
+                  key={t}
+                  type="button"
+                  role="tab"
+                  aria-selected={tab === i}
+                  className={tab === i ? styles.tab_on : styles.tab}
+                  onClick={() => selectTab(i)}
+                >
+                  {t}
+                </button>
+              ))}
+            </div>
+          )}
         </div>
+        {blocked ? (
+          <div className={styles.notice}>
+            <span className={styles.robot} aria-hidden="true" />
+            你已拉黑对方，无法查看他的内容
+          </div>
+        ) : (
+          <>
+            <div role="tabpanel" aria-label="帖子" hidden={tab !== 0}>
+              <HXNewMyTopic
+                userId={userId}
+                isCurrentUser={own}
+                mainFlag
+                scroller={scroller}
+                active={tab === 0}
+              />
+            </div>
+            <div role="tabpanel" aria-label="评论" hidden={tab !== 1}>
+              <HXNewMyComment userId={userId} mainFlag scroller={scroller} active={tab === 1} />
+            </div>
+          </>
+        )}
       </div>
-      {profile?.isBlock && <div className={styles.notice}>你已拉黑对方，无法查看他的内容</div>}
+      <div className={styles.title_bar} style={{ background: `rgba(255, 255, 255, ${fade})` }}>
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label="返回"
+          onClick={() => context.navigator.pop()}
+        >
+          <span className={styles.glyph}>‹</span>
+          <span className={`${styles.glyph} ${styles.dark}`} style={{ opacity: fade }} aria-hidden="true">
+            ‹
+          </span>
+        </button>
+        <span className={styles.title} style={{ opacity: fade }}>
+          个人主页
+        </span>
+        {own ? (
+          <button
+            type="button"
+            className={styles.chip}
+            onClick={() => void HxNav.gotoNamed(ctxRef.current, 'HXMyProfilePage').catch(() => {})}
+          >
+            编辑资料
+          </button>
+        ) : (
+          <button type="button" className={styles.icon} aria-label="更多操作" onClick={more}>
+            <span className={styles.glyph}>···</span>
+            <span className={`${styles.glyph} ${styles.dark}`} style={{ opacity: fade }} aria-hidden="true">
+              ···
+            </span>
+          </button>
+        )}
+      </div>
     </div>
   );
 }

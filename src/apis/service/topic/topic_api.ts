@@ -261,8 +261,13 @@ export class TopicApi {
     );
   }
 
+  /** A removal the member confirmed: never sent twice. */
   removeNewTopic(postId: number): Promise<ApiRet<unknown>> {
-    return callRet(this.road, { method: 'GET', path: `/v4/topic/post/remove/${pathParam(postId)}` }, rawData);
+    return callRet(
+      this.road,
+      { method: 'GET', path: `/v4/topic/post/remove/${pathParam(postId)}`, extra: NO_RETRY },
+      rawData,
+    );
   }
 
   /** The goods search of the linked-goods search. */

@@ -1,6 +1,7 @@
 /** A one-line row of order buttons that hides what does not fit behind an overflow entry, and its popup. */
 import { Children, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { HXUnity } from '../../../tools/unity';
+import { anchorRectOf } from '../../../widget/hx_pop_up_window';
 import { OverlayEntry, rootOverlay } from '../../../widget/overlay';
 import styles from './my_actions_row.module.css';
 
@@ -24,12 +25,6 @@ export function fitCount(widths: readonly number[], available: number, overflowW
   while (k < widths.length && span(k + 1) <= available) k++;
   while (k > 0 && span(k) + GAP + overflowWidth > available) k--;
   return k;
-}
-
-function dpRect(el: Element): Rect {
-  const r = el.getBoundingClientRect();
-  const s = HXUnity.designDefaultScale();
-  return { x: r.left / s, y: r.top / s, width: r.width / s, height: r.height / s };
 }
 
 export interface MyActionsRowProps {
@@ -101,7 +96,7 @@ export function MyActionsRow({
           aria-hidden={overflowing ? undefined : true}
           onClick={(e) => {
             e.stopPropagation();
-            if (overflowing && more.current) onOverflowTap?.(shown, dpRect(more.current));
+            if (overflowing && more.current) onOverflowTap?.(shown, anchorRectOf(more.current));
           }}
         >
           {overflow}

@@ -11,7 +11,7 @@ import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_h
 import { useListenable } from '../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
-import { showHXPopUpWindow } from '../../../widget/hx_pop_up_window';
+import { anchorRectOf, showHXPopUpWindow } from '../../../widget/hx_pop_up_window';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { countdownText, crowdStatus, cssColour, payTimeLeft, tailPromptPieces } from '../common/order_status';
@@ -81,12 +81,6 @@ export function ActionButton({ button, onTap }: { button: Buttons; onTap: () => 
   );
 }
 
-function dpRect(el: Element) {
-  const r = el.getBoundingClientRect();
-  const s = HXUnity.designDefaultScale();
-  return { x: r.left / s, y: r.top / s, width: r.width / s, height: r.height / s };
-}
-
 /** The "更多" menu of the buttons that do not fit; it stays open until dismissed. */
 export function showMoreButtons(
   context: WidgetContext,
@@ -95,7 +89,7 @@ export function showMoreButtons(
   onTap: (b: Buttons) => void,
 ) {
   void showHXPopUpWindow(context, {
-    anchor: dpRect(anchor),
+    anchor: anchorRectOf(anchor),
     left: 12,
     offsetY: -(24 * hidden.length + 45),
     child: (

@@ -17,16 +17,21 @@ export interface LinkedContentProps extends LinkTaps {
   itemsSourceType: string;
   ownerId: number;
   background: string;
+  /** Drops the block's own gap above: the caller keeps one (also when nothing shows). */
+  bare?: boolean;
+  /** The topic pill's text; "# " and the name by default. */
+  topicText?: (name: string) => string;
 }
 
 export function LinkedContent(p: LinkedContentProps) {
   const block = linkedBlockOf(p.linkList);
   if (!block) return null;
   const links = p.linkList ?? [];
+  const wrap = p.bare ? undefined : styles.linked;
   switch (block.kind) {
     case 'items':
       return (
-        <div className={styles.linked}>
+        <div className={wrap}>
           <TopicLinkedProductListWidget
             sourceType={p.itemsSourceType}
             targetType="ITEM"
@@ -39,7 +44,7 @@ export function LinkedContent(p: LinkedContentProps) {
       );
     case 'itemList':
       return (
-        <div className={styles.linked}>
+        <div className={wrap}>
           <TopicLinkedProductListWidget
             sourceType="POST"
             targetType="ITEMLIST"
@@ -52,7 +57,7 @@ export function LinkedContent(p: LinkedContentProps) {
       );
     case 'card':
       return (
-        <div className={styles.linked}>
+        <div className={wrap}>
           <TopicLinkedProductWidget
             {...cardPropsOf(block.item)}
             linkedWidgetBgColor={p.background}
@@ -63,7 +68,7 @@ export function LinkedContent(p: LinkedContentProps) {
       );
     case 'topic':
       return (
-        <div className={styles.linked}>
+        <div className={wrap}>
           <button
             type="button"
             className={styles.topic_pill}
@@ -72,7 +77,7 @@ export function LinkedContent(p: LinkedContentProps) {
               p.onTopicTap?.(block.id, block.name);
             }}
           >
-            # {block.name}
+            {p.topicText ? p.topicText(block.name) : `# ${block.name}`}
           </button>
         </div>
       );

@@ -1,0 +1,250 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { HXUserMe } from '../../apis/model/user_info';
+import { Items } from '../../apis/service/topic/topic_board_records';
+import { HXLikeTopicData, HXMyPTopicModel } from '../../apis/service/topic/topic_post_records';
+import { HXUserInfoLogic, hasShopOf, type MyPublishedApi, userInfoText } from './hx_user_info_logic';
+import { commentTarget, commentTopicUser, trackingOf } from './my_published_cards';
+
+const post = (id: number, likeCount = 0) => ({
+  topicPostId: id,
+  topicId: 1,
+  topicName: '进货经验',
+  postComment: `帖${id}`,
+  likeCount,
+  likeFlag: false,
+  operateResource: { title: '', targetName: '', targetImg: '', targetUrl: '', jumpMode: 0 },
+});
+const pageOf = (ids: number[], hasNext: boolean) =>
+  new ApiRet(0, HXMyPTopicModel.fromJson({ items: ids.map((i) => post(i)), hasNext, total: 99 }), '');
+const refused = (code: number, message: string) => new ApiRet<never>(code, null as never, message);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function logicWith(api: Partial<MyPublishedApi>) {
+  const full = {
+    getPublishTopicListWithUserId: vi.fn(async () => pageOf([1, 2, 3, 4, 5], true)),
+    getPublishCommentListWithUserId: vi.fn(async () => new ApiRet(0, null, '')),
+    removeNewTopic: vi.fn(async () => new ApiRet<unknown>(0, true, '')),
+    likeNewTopic: vi.fn(async () => new ApiRet(0, null, '')),
+    ...api,
+  } as unknown as MyPublishedApi & Record<keyof MyPublishedApi, ReturnType<typeof vi.fn>>;
+  return { api: full, logic: new HXUserInfoLogic(() => full, 7, true, null) };
+}
+
+const ids = (l: HXUserInfoLogic) => l.posts.items.map((p) => p.topicPostId);
+
+describe('the user text and the shop of the signed-in user', () => {
+  it.each([
+    ['no user', null, '0_n', false],
+    ['a member without a shop', { id: 5 }, '5_n', false],
+    ['a shop id of 0', { id: 5, shop_selected: { store_id: 0 } }, '5_n', false],
+    ['a selected shop', { id: 5, shop_selected: { store_id: 88 } }, '5_88', true],
+  ])('%s', (_n, json, text, hasShop) => {
+    const user = json === null ? null : HXUserMe.fromJson(json);
+    expect(userInfoText(user)).toBe(text);
+    expect(hasShopOf(user)).toBe(hasShop);
+  });
+});
+
+describe('loading the posts', () => {
+  it('a refused first page shows as failed, not as empty; a retry loads it', async () => {
+    const load = vi
+      .fn()
+      .mockResolvedValueOnce(refused(500, '服务繁忙'))
+      .mockResolvedValueOnce(pageOf([1, 2], false));
+    const { logic } = logicWith({ getPublishTopicListWithUserId: load });
+    logic.posts.ensureStarted();
+    await vi.waitFor(() => expect(logic.posts.failed).toBe(true));
+    expect(logic.posts.items).toEqual([]);
+    await logic.posts.restart();
+    expect(ids(logic)).toEqual([1, 2]);
+    expect(load.mock.calls.map((c) => c[1])).toEqual([1, 1]);
+  });
+
+  it('a failed later page keeps the list and is asked again; pages merge by post id', async () => {
+    const load = vi
+      .fn()
+      .mockResolvedValueOnce(pageOf([1, 2], true))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(pageOf([2, 3], false));
+    const { logic } = logicWith({ getPublishTopicListWithUserId: load });
+    await logic.posts.restart();
+    await logic.posts.loadMore();
+    expect(ids(logic)).toEqual([1, 2]);
+    expect(logic.posts.failed).toBe(false);
+    await logic.posts.loadMore();
+    expect(ids(logic)).toEqual([1, 2, 3]);
+    expect(load.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
+      [true, 1, 7],
+      [true, 2, 7],
+      [true, 2, 7],
+    ]);
+    expect(logic.posts.loadMore()).toBe(false);
+  });
+});
+
+describe('deleting a post', () => {
+  it.each([
+    ['a plain success removes it', new ApiRet<unknown>(0, true, ''), [1, 2, 4, 5], null],
+    [
+      'a success with a message keeps it and shows the message',
+      new ApiRet<unknown>(0, false, '审核中'),
+      [1, 2, 3, 4, 5],
+      '审核中',
+    ],
+    [
+      'a refusal with a message shows it',
+      refused(403, '只能删除自己的帖子'),
+      [1, 2, 3, 4, 5],
+      '只能删除自己的帖子',
+    ],
+    ['a refusal without message shows nothing', refused(500, ''), [1, 2, 3, 4, 5], null],
+  ])('%s', async (_n, answer, left, message) => {
+    const { logic } = logicWith({ removeNewTopic: vi.fn(async () => answer) });
+    await logic.posts.restart();
+    const onMessage = vi.fn();
+    await logic.deleteTopic(3, onMessage);
+    expect(ids(logic)).toEqual(left);
+    if (message === null) expect(onMessage).not.toHaveBeenCalled();
+    else expect(onMessage).toHaveBeenCalledWith(message);
+  });
+
+  it('two deletions in flight each remove their own post, whichever answers first', async () => {
+    const answers = new Map([
+      [2, deferred<ApiRet<unknown>>()],
+      [4, deferred<ApiRet<unknown>>()],
+    ]);
+    const remove = vi.fn((id: number) => answers.get(id)!.promise);
+    const { logic } = logicWith({ removeNewTopic: remove });
+    await logic.posts.restart();
+    const first = logic.deleteTopic(2, vi.fn());
+    const second = logic.deleteTopic(4, vi.fn());
+    // a second tap on a post on its way sends nothing
+    await logic.deleteTopic(2, vi.fn());
+    expect(remove).toHaveBeenCalledTimes(2);
+    answers.get(4)!.resolve(new ApiRet<unknown>(0, true, ''));
+    await second;
+    expect(ids(logic)).toEqual([1, 2, 3, 5]);
+    answers.get(2)!.resolve(new ApiRet<unknown>(0, true, ''));
+    await first;
+    expect(ids(logic)).toEqual([1, 3, 5]);
+  });
+});
+
+describe('liking a post', () => {
+  it('shows what the answer says, on the post of its id; one request per post at a time', async () => {
+    const answer = deferred<ApiRet<HXLikeTopicData>>();
+    const like = vi.fn(() => answer.promise);
+    const { logic } = logicWith({ likeNewTopic: like });
+    await logic.posts.restart();
+    const run = logic.refreshLikeTopic(3);
+    await logic.refreshLikeTopic(3);
+    expect(like).toHaveBeenCalledTimes(1);
+    answer.resolve(
+      new ApiRet(0, HXLikeTopicData.fromJson({ likeTotal: 1, topicPostId: 3, likeFlag: true }), ''),
+    );
+    await run;
+    const p = logic.posts.items[2]!;
+    expect([p.likeCount, p.likeFlag, p.postComment]).toEqual([1, true, '帖3']);
+  });
+
+  it('a refused like leaves the card as it was', async () => {
+    const { logic } = logicWith({ likeNewTopic: vi.fn(async () => refused(500, '')) });
+    await logic.posts.restart();
+    await logic.refreshLikeTopic(3);
+    expect([logic.posts.items[2]!.likeCount, logic.posts.items[2]!.likeFlag]).toEqual([0, false]);
+  });
+});
+
+describe('where a card leads', () => {
+  it.each([
+    [true, '个人主页', '个人主页'],
+    [false, '店主交流', '我的发布'],
+  ])('main flag %s: source %s, referrer %s', (mainFlag, source, referrer) => {
+    expect(trackingOf(mainFlag, '9', '帖子')).toEqual({
+      enterSource: source,
+      enterSourceName: source,
+      enterSourcePageId: '9',
+      enterSourceType: '帖子',
+      referrerpage: referrer,
+      referrerpagename: referrer,
+      referrerpagetype: referrer,
+    });
+  });
+
+  const values = { userId: 7, hasShop: false, apiHost: 'https://api', userInfo: '7_n', mainFlag: true };
+  const video = Items.fromJson({
+    id: 11,
+    mainCommentId: 10,
+    replyChildCommentId: 12,
+    businessType: 1,
+    businessId: 300,
+  });
+  const onPost = Items.fromJson({ id: 11, businessType: 2, businessId: 40001 });
+  it.each([
+    [
+      'the text of a video comment',
+      video,
+      true,
+      'VideoPlayerPage',
+      {
+        videoId: 300,
+        showRelatedComment: true,
+        mainCommentId: 10,
+        replyId: 11,
+        replyChildCommentId: 12,
+        enterSourcePageId: '10',
+        videoSource: 2,
+        hasShop: false,
+        userID: 7,
+      },
+      [],
+    ],
+    [
+      'the box of a video comment',
+      video,
+      false,
+      'VideoPlayerPage',
+      { videoId: 300 },
+      ['showRelatedComment', 'mainCommentId', 'replyId'],
+    ],
+    [
+      'a post comment without thread',
+      onPost,
+      false,
+      'HXTopicDetailPage',
+      {
+        topicPostId: 40001,
+        mainCommentId: -1,
+        replyId: 11,
+        replyChildCommentId: -1,
+        enterSourcePageId: '-1',
+        hasShop: true,
+        userInfo: '7_n',
+        apiHost: 'https://api',
+      },
+      [],
+    ],
+  ])('%s', (_n, item, anchors, route, has, lacks) => {
+    const t = commentTarget(item, values, anchors);
+    expect(t.route).toBe(route);
+    expect(t.args).toMatchObject(has);
+    for (const k of lacks) expect(t.args).not.toHaveProperty(k);
+  });
+
+  it.each([
+    ['a visitor', { id: 0, type: 10, shop: 0 }, { userInfo: '-n_n', hasShop: false }],
+    ['type 0', { id: 3, type: 0, shop: 9 }, { userInfo: '-n_n', hasShop: true }],
+    ['a member with a shop', { id: 3, type: 1, shop: 9 }, { userInfo: '-3_9', hasShop: true, userId: 3 }],
+    ['a member without a shop', { id: 3, type: 1, shop: 0 }, { userInfo: '-3_n', hasShop: false }],
+  ])('the topic chip of a comment for %s', (_n, user, want) => {
+    expect(commentTopicUser(user)).toMatchObject(want);
+  });
+});

@@ -1,0 +1,170 @@
+/**
+ * The two lists of one member's publications, "帖子" and "评论", each with its own logic, drawn
+ * into a scrolling element the page owns: rows in view only, the next page near the end.
+ */
+import { type ReactNode, useEffect } from 'react';
+import { Api } from '../../apis/api';
+import { PlatformApi } from '../../apis/service/platform/platform_api';
+import { TopicApi } from '../../apis/service/topic/topic_api';
+import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { NothingDefault } from '../../widget/hx_nothing_default';
+import { VirtualRows } from '../../widget/quick/virtual_rows';
+import { EntBus } from '../common/entbus';
+import { GlobalStatus } from '../common/global_status_provider';
+import type { PagedFeed } from '../topic/logic/paged_feed';
+import { CommentPanelUpdate, LIKE_CHANGED } from '../topic/topic_events';
+import { LoadFailedRetry } from '../topic/widget/load_failed_retry';
+import { HXUserInfoLogic } from './hx_user_info_logic';
+import styles from './my_published.module.css';
+import { HXNewMyPublishedCommentItem, HXNewMyPublishedTopidItem } from './my_published_cards';
+
+/** Pixels from the end at which the next page is asked for. */
+const LOAD_AHEAD = 800;
+
+interface TabPlace {
+  userId: number;
+  mainFlag: boolean;
+  /** The element the list scrolls in (the page's body). */
+  scroller: HTMLElement | null;
+  /** Shown now: the first page is asked when the tab is first shown. */
+  active: boolean;
+}
+
+function useTabLogic(userId: number, mainFlag: boolean): HXUserInfoLogic {
+  const logic = useLogic(
+    () =>
+      new HXUserInfoLogic(() => new TopicApi(Api.instance.road), userId, mainFlag, GlobalStatus.of().userMe),
+  );
+  useEffect(() => {
+    let live = true;
+    PlatformApi.instance.unionConfig.then(
+      (c) => {
+        if (live) logic.apiHost = c.apiHost;
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [logic]);
+  return logic;
+}
+
+function useLoadAhead<T>(feed: PagedFeed<T>, scroller: HTMLElement | null, active: boolean): void {
+  useEffect(() => {
+    if (active) feed.ensureStarted();
+  }, [active, feed]);
+  useEffect(() => {
+    if (!scroller || !active) return;
+    const check = () => {
+      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < LOAD_AHEAD) {
+        const run = feed.loadMore();
+        if (run) void run;
+      }
+    };
+    scroller.addEventListener('scroll', check, { passive: true });
+    return () => scroller.removeEventListener('scroll', check);
+  }, [feed, scroller, active]);
+}
+
+function FeedBody<T>({
+  feed,
+  scroller,
+  empty,
+  bottom,
+  estimate,
+  row,
+}: {
+  feed: PagedFeed<T>;
+  scroller: HTMLElement | null;
+  empty: string;
+  bottom: number;
+  estimate: number;
+  row: (item: T, index: number) => ReactNode;
+}) {
+  useListenable(feed);
+  if (feed.failed) return <LoadFailedRetry onRetry={() => void feed.restart()} />;
+  if (feed.pending) return <HXLoadingWidget text="正在加载" />;
+  if (feed.items.length === 0)
+    return (
+      <div className={styles.state}>
+        <NothingDefault text={empty} />
+      </div>
+    );
+  return (
+    <div style={{ paddingBottom: `calc(${bottom} * var(--dp))`, background: '#fff' }}>
+      <VirtualRows
+        scrollElement={scroller}
+        count={feed.items.length}
+        estimatedExtent={estimate}
+        renderItem={(i) => row(feed.items[i]!, i)}
+      />
+      <div className={styles.list_end} data-testid="my-list-end">
+        {feed.hasNext ? '加载中…' : '没有更多了'}
+      </div>
+    </div>
+  );
+}
+
+export interface HXNewMyTopicProps extends TabPlace {
+  /** Only the owner's cards carry the "编辑"/"删除" menu. */
+  isCurrentUser: boolean;
+}
+
+export function HXNewMyTopic({ userId, isCurrentUser, mainFlag, scroller, active }: HXNewMyTopicProps) {
+  const logic = useTabLogic(userId, mainFlag);
+  useLoadAhead(logic.posts, scroller, active);
+  // A like given in the comment panel reaches the card too.
+  useEffect(() => {
+    const sub = EntBus.on(CommentPanelUpdate).listen((u) => {
+      if (u.kind === LIKE_CHANGED && u.likeData) logic.applyLike(u.likeData);
+    });
+    return () => sub.cancel();
+  }, [logic]);
+  return (
+    <FeedBody
+      feed={logic.posts}
+      scroller={scroller}
+      empty="暂未发布帖子"
+      bottom={118}
+      estimate={330}
+      row={(post, i) => (
+        <HXNewMyPublishedTopidItem
+          key={post.topicPostId}
+          index={i}
+          userId={userId}
+          userInfoLogic={logic}
+          isCurrentUser={isCurrentUser}
+          post={post}
+          mainFlag={mainFlag}
+          onEdited={() => void logic.posts.restart()}
+        />
+      )}
+    />
+  );
+}
+
+export function HXNewMyComment({ userId, mainFlag, scroller, active }: TabPlace) {
+  const logic = useTabLogic(userId, mainFlag);
+  useLoadAhead(logic.comments, scroller, active);
+  return (
+    <FeedBody
+      feed={logic.comments}
+      scroller={scroller}
+      empty="暂未发布评论"
+      bottom={30}
+      estimate={260}
+      row={(item, i) => (
+        <HXNewMyPublishedCommentItem
+          key={item.id}
+          index={i}
+          userId={userId}
+          userInfoLogic={logic}
+          item={item}
+          mainFlag={mainFlag}
+        />
+      )}
+    />
+  );
+}
