@@ -322,3 +322,79 @@ describe('member home and blocked members', () => {
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
 });
+
+describe('member home posts and comments', () => {
+  const topicControl = (page: Page, body: unknown) =>
+    page.evaluate(
+      (b) =>
+        fetch('/__test/topic', { method: 'POST', headers: { 'content-type': 'application/json' }, body: b }),
+      JSON.stringify(body),
+    );
+
+  it('shows a failed first page with a retry, then likes, keeps and deletes his own post, and opens a comment', async () => {
+    app = await start(true);
+    const { page, server } = app;
+    server.controls.setFault('/v4/topic/post/list/me', { status: 500 });
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '我的联盟' })
+      .click({ timeout: 15000 });
+    await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
+    await page.getByTestId('mine-page').getByRole('button', { name: '头像' }).click();
+
+    const home = page.getByTestId('user-info-page');
+    await home.getByRole('button', { name: '编辑资料' }).waitFor({ timeout: 15000 });
+    const posts = home.getByRole('tabpanel', { name: '帖子' });
+    await posts.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 20000 });
+    server.controls.clearFaults();
+    await posts.getByRole('button', { name: '重试' }).click();
+    const cards = posts.getByTestId('my-post');
+    await cards.first().waitFor({ timeout: 15000 });
+
+    // a like: one request, the count from the answer
+    const first = cards.first();
+    const like = first.getByTestId('my-post-like');
+    await expect.poll(() => like.textContent(), { timeout: 5000 }).toBe('点赞');
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('true');
+    expect(await like.textContent()).toBe('1');
+    expect(server.controls.requests.filter((r) => r.path.startsWith('/v4/topic/post/like/'))).toHaveLength(1);
+
+    // a removal answered with a message keeps the post and shows the message
+    const text = await first.getByTestId('post-text').textContent();
+    await topicControl(page, { removeReply: { code: 0, message: '帖子审核中，暂不能删除' } });
+    await first.getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('menuitem', { name: '删除' }).click();
+    await page.getByText('确认删除此内容？').waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    const notice = page.getByTestId('hx-codeword-dialog');
+    await notice.getByText('帖子审核中，暂不能删除').waitFor({ timeout: 10000 });
+    await notice.getByRole('button', { name: '我知道了' }).click();
+    await notice.waitFor({ state: 'detached', timeout: 10000 });
+    expect(await cards.first().getByTestId('post-text').textContent()).toBe(text);
+
+    // a plain removal takes the post out of the list
+    await topicControl(page, { removeReply: null });
+    await cards.first().getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('menuitem', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await expect
+      .poll(() => cards.first().getByTestId('post-text').textContent(), { timeout: 10000 })
+      .not.toBe(text);
+    const removed = server.controls.requests.filter((r) => r.path.startsWith('/v4/topic/post/remove/'));
+    expect(removed).toHaveLength(2);
+    expect(new Set(removed.map((r) => r.path)).size).toBe(1);
+
+    await home.getByRole('tab', { name: '评论' }).click();
+    const comments = home.getByRole('tabpanel', { name: '评论' });
+    const comment = comments.getByTestId('my-comment').first();
+    await comment.waitFor({ timeout: 15000 });
+    await comment.getByTestId('my-comment-parent').click();
+    await page.getByTestId('user-info-page').waitFor({ state: 'hidden', timeout: 15000 });
+    const opened = await page.evaluate(() => window.__app!.routes.map((r) => r.name));
+    expect(opened).toContain('HXTopicDetailPage');
+    await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+});
