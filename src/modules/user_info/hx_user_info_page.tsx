@@ -34,6 +34,30 @@ function sheet(isBlock: boolean): Promise<0 | 1 | null> {
   });
 }
 
+/** The bar over the header: white, title and dark icons fade in as the header scrolls under it. */
+function TitleBar({
+  scroller,
+  children,
+}: {
+  scroller: HTMLElement | null;
+  children: (fade: number) => React.ReactNode;
+}) {
+  // Its own state: a scroll redraws the bar alone, never the lists below.
+  const [fade, setFade] = useState(0);
+  useEffect(() => {
+    if (!scroller) return;
+    const read = () =>
+      setFade(Math.min(1, Math.max(0, scroller.scrollTop / HXUnity.designDefaultScale() / TITLE_BAR)));
+    scroller.addEventListener('scroll', read, { passive: true });
+    return () => scroller.removeEventListener('scroll', read);
+  }, [scroller]);
+  return (
+    <div className={styles.title_bar} style={{ background: `rgba(255, 255, 255, ${fade})` }}>
+      {children(fade)}
+    </div>
+  );
+}
+
 export function HXUserInfoPage({ userId }: { userId: number }) {
   const context = useWidgetContext();
   const ctxRef = useRef(context);
@@ -41,7 +65,6 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
   const [profile, setProfile] = useState<HXUserProfile | null>(null);
   const [tab, setTab] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [offset, setOffset] = useState(0);
   const busy = useRef(false);
 
   const reload = useCallback(async () => {
@@ -77,7 +100,6 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
   const own = profile?.isCurrentUser === true;
   const blocked = profile?.isBlock === true;
   const third = [profile?.describe ?? '', profile?.orgName ?? ''].filter((t) => t !== '').join(' | ');
-  const fade = Math.min(1, Math.max(0, offset / TITLE_BAR));
   const selectTab = (i: number) => {
     setTab(i);
     // the other list starts below the header, where this one was left
@@ -86,11 +108,7 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
   };
   return (
     <div className={styles.page} data-testid="user-info-page">
-      <div
-        ref={setScroller}
-        className={styles.scroll}
-        onScroll={(e) => setOffset(e.currentTarget.scrollTop / HXUnity.designDefaultScale())}
-      >
+      <div ref={setScroller} className={styles.scroll} data-testid="user-info-scroll">
         <div className={styles.header}>
           <div className={styles.head_bg} />
           <div className={styles.head}>
@@ -149,38 +167,46 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
           </>
         )}
       </div>
-      <div className={styles.title_bar} style={{ background: `rgba(255, 255, 255, ${fade})` }}>
-        <button
-          type="button"
-          className={styles.icon}
-          aria-label="返回"
-          onClick={() => context.navigator.pop()}
-        >
-          <span className={styles.glyph}>‹</span>
-          <span className={`${styles.glyph} ${styles.dark}`} style={{ opacity: fade }} aria-hidden="true">
-            ‹
-          </span>
-        </button>
-        <span className={styles.title} style={{ opacity: fade }}>
-          个人主页
-        </span>
-        {own ? (
-          <button
-            type="button"
-            className={styles.chip}
-            onClick={() => void HxNav.gotoNamed(ctxRef.current, 'HXMyProfilePage').catch(() => {})}
-          >
-            编辑资料
-          </button>
-        ) : (
-          <button type="button" className={styles.icon} aria-label="更多操作" onClick={more}>
-            <span className={styles.glyph}>···</span>
-            <span className={`${styles.glyph} ${styles.dark}`} style={{ opacity: fade }} aria-hidden="true">
-              ···
+      <TitleBar scroller={scroller}>
+        {(fade) => (
+          <>
+            <button
+              type="button"
+              className={styles.icon}
+              aria-label="返回"
+              onClick={() => context.navigator.pop()}
+            >
+              <span className={styles.glyph}>‹</span>
+              <span className={`${styles.glyph} ${styles.dark}`} style={{ opacity: fade }} aria-hidden="true">
+                ‹
+              </span>
+            </button>
+            <span className={styles.title} style={{ opacity: fade }}>
+              个人主页
             </span>
-          </button>
+            {own ? (
+              <button
+                type="button"
+                className={styles.chip}
+                onClick={() => void HxNav.gotoNamed(ctxRef.current, 'HXMyProfilePage').catch(() => {})}
+              >
+                编辑资料
+              </button>
+            ) : (
+              <button type="button" className={styles.icon} aria-label="更多操作" onClick={more}>
+                <span className={styles.glyph}>···</span>
+                <span
+                  className={`${styles.glyph} ${styles.dark}`}
+                  style={{ opacity: fade }}
+                  aria-hidden="true"
+                >
+                  ···
+                </span>
+              </button>
+            )}
+          </>
         )}
-      </div>
+      </TitleBar>
     </div>
   );
 }
