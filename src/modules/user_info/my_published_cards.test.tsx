@@ -1,0 +1,147 @@
+/** What the post and comment cards of a member's publications show, for both places they are used. */
+import { cleanup, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Items } from '../../apis/service/topic/topic_board_records';
+import { TopicPostItem } from '../../apis/service/topic/topic_post_records';
+import { mountPage, settle } from '../../widget/test_support';
+import { HXUserInfoLogic, type MyPublishedApi } from './hx_user_info_logic';
+import { HXNewMyPublishedCommentItem, HXNewMyPublishedTopidItem } from './my_published_cards';
+
+afterEach(cleanup);
+
+const logic = () => new HXUserInfoLogic(() => ({}) as MyPublishedApi, 7, true, null);
+const goods = { total: 1, itemList: [{ itemId: 8, name: '矿泉水', price: '¥2.50', coverImageUrl: 'x.png' }] };
+const noGoods = { total: 0, itemList: [] };
+
+function post(json: object, isCurrentUser = true) {
+  const item = TopicPostItem.fromJson({
+    topicPostId: 5,
+    topicId: 2,
+    topicName: '陈列技巧',
+    postComment: '我的帖子',
+    operateResource: {},
+    ...json,
+  }) as TopicPostItem;
+  mountPage(() => (
+    <HXNewMyPublishedTopidItem
+      index={0}
+      userId={7}
+      userInfoLogic={logic()}
+      isCurrentUser={isCurrentUser}
+      post={item}
+      mainFlag
+      onEdited={() => {}}
+    />
+  ));
+}
+
+function comment(json: object) {
+  const item = Items.fromJson({ id: 6, content: '我的评论', ...json }) as Items;
+  mountPage(() => (
+    <HXNewMyPublishedCommentItem index={0} userId={7} userInfoLogic={logic()} item={item} mainFlag={false} />
+  ));
+}
+
+/** The linked block: absent, its gap alone, a goods strip or card, or a topic chip with its text. */
+function linked(card: HTMLElement): string {
+  const block = within(card).queryByTestId('my-linked');
+  if (!block) return 'no gap';
+  const strip = within(block).queryByTestId('linked-goods-strip');
+  if (strip) return `strip ${strip.textContent?.replace(/\s/g, '')}`;
+  if (within(block).queryByTestId('linked-goods-card')) return 'card';
+  const chip = block.querySelector('button');
+  if (chip) return `chip "${chip.textContent}"`;
+  return 'gap only';
+}
+
+const link = (targetType: string, vo: object | null = goods, extra: object = {}) => ({
+  targetType,
+  targetId: 31,
+  targetName: '清单',
+  targetVO: vo,
+  ...extra,
+});
+
+const linkCases: [string, object[] | null, string][] = [
+  ['no links', null, 'no gap'],
+  ['two goods links', [link('ITEM'), link('ITEM')], 'strip 共2款›'],
+  ['one goods link', [link('ITEM')], 'card'],
+  ['one goods link without goods', [link('ITEM', noGoods)], 'gap only'],
+  ['a goods list, then goods', [link('ITEMLIST'), link('ITEM')], 'strip 共1款›'],
+  ['a topic without name', [{ targetType: 'NEW_TOPIC', targetId: 4 }], 'chip ""'],
+  [
+    'a named topic, then goods',
+    [link('NEW_TOPIC', null, { targetName: '进货经验' }), link('ITEM')],
+    'chip "进货经验"',
+  ],
+];
+
+describe.each([
+  ['post card', (linkList: object[] | null) => post(linkList ? { linkList } : {}), 'my-post'],
+  ['comment card', (linkList: object[] | null) => comment(linkList ? { linkList } : {}), 'my-comment'],
+])('the linked block of the %s', (_n, make, id) => {
+  it.each(linkCases)('%s', async (_c, links, expected) => {
+    make(links);
+    await settle();
+    expect(linked(screen.getByTestId(id))).toBe(expected);
+  });
+});
+
+describe('the post card', () => {
+  it.each([
+    ['the owner', true, 0, '点赞', true],
+    ['another member', false, 12, '12', false],
+  ])('for %s: like text and the menu button', async (_n, own, likeCount, likeText, menu) => {
+    post({ likeCount }, own);
+    await settle();
+    expect(screen.getByTestId('my-post-like').textContent).toBe(likeText);
+    expect(screen.queryByRole('button', { name: '更多操作' }) !== null).toBe(menu);
+    expect(screen.getByTestId('my-post-topic').textContent).toBe('陈列技巧');
+  });
+
+  it('shows one picture cell per resource, four in two rows of the grid', async () => {
+    const picture = (k: number) => ({ resourceType: 1, resourceUrl: `p${k}.png` });
+    post({ resourceList: [1, 2, 3, 4].map(picture) });
+    await settle();
+    expect(screen.getAllByRole('button', { name: '帖子图片' })).toHaveLength(4);
+  });
+});
+
+describe('the comment card', () => {
+  it('lays out five pictures, showing only the first three', async () => {
+    comment({ imageUrlList: 'a.png,b.png,c.png,d.png,e.png' });
+    await settle();
+    const cells = screen.getAllByRole('button', { name: '评论图片' });
+    expect(cells.map((c) => c.querySelector('img, [data-testid]') !== null)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    [
+      'a video without cover',
+      { businessType: 1, businessContent: '视频标题', coverImage: '' },
+      '视频标题',
+      false,
+    ],
+    [
+      'a video with cover',
+      { businessType: 1, businessContent: '视频标题', coverImage: 'c.png' },
+      '视频标题',
+      true,
+    ],
+    ['a post', { businessType: 2, businessContent: '原帖内容' }, '原帖内容', false],
+  ])('shows what it was written on: %s', async (_n, json, text, cover) => {
+    comment(json);
+    await settle();
+    const parent = screen.getByTestId('my-comment-parent');
+    expect(parent.textContent).toContain(text);
+    expect(
+      parent.querySelector('img') !== null || parent.querySelector('[data-testid="cached-img"]') !== null,
+    ).toBe(cover);
+  });
+});
