@@ -421,7 +421,8 @@ export const HXNewMyPublishedCommentItem = memo(function HXNewMyPublishedComment
     },
     card: (g) =>
       gioMyPublishCommentLinkedProductCardClick(clickTime(), commentId, String(g.itemId ?? 0), g.name ?? ''),
-    topic: (id, name) => {
+    topic: (id) => {
+      // the event names the first link, whatever the chip shows
       const first = item.linkList?.[0];
       gioPostClick('-', '-', '-', first ? String(first.targetId ?? '-') : '-', first?.targetName ?? '-');
       void (async () => {
@@ -440,7 +441,6 @@ export const HXNewMyPublishedCommentItem = memo(function HXNewMyPublishedComment
           enterSourceType: track.enterSourceType,
         });
       })().catch(capture);
-      void name;
     },
   };
   const pictures = commentPictures(item.imageUrlList);
