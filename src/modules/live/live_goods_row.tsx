@@ -3,7 +3,7 @@
  * number badge, tags, price, countdown and buy button. Leaving the room for a page first shows
  * the mini window; the purchase sheets opened here do not.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
@@ -94,7 +94,8 @@ function Price({ price }: { price: string }) {
 
 /** The activity tags that fit, measured as drawn. */
 function ActivityTags({ goods }: { goods: HomeProductBean }) {
-  const tags = (goods.couponsItemList ?? []).slice(0, 4);
+  const all = goods.couponsItemList;
+  const tags = useMemo(() => (all ?? []).slice(0, 4), [all]);
   const probe = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<boolean[] | null>(null);
   useLayoutEffect(() => {

@@ -144,6 +144,7 @@ export function ChatList({ logic }: { logic: LiveLogic }) {
         className={styles.chat}
         data-testid="live-chat"
         data-version={version}
+        data-lines={lines.length}
         onPointerDown={() => {
           touching.current = true;
         }}
