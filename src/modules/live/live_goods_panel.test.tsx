@@ -30,13 +30,14 @@ afterEach(() => {
   setPrintHook(null);
 });
 
+const routes = { HXMyOrderPage: () => <div>我的订单</div>, DHHSPUListPage: () => <div>订货会</div> };
+
 function Panel() {
   return <LiveOrderListPanel liveId="8" context={useWidgetContext()} />;
 }
 
 async function mount(live: Record<string, unknown> | null): Promise<MountedPage> {
   if (live) logic.liveModel = LiveModel.fromJson({ live });
-  const routes = { HXMyOrderPage: () => <div>我的订单</div>, DHHSPUListPage: () => <div>订货会</div> };
   page = mountPage(
     () => (
       <LiveLogicContext.Provider value={logic}>
