@@ -145,6 +145,7 @@ export function ChatList({ logic }: { logic: LiveLogic }) {
         data-testid="live-chat"
         data-version={version}
         data-lines={lines.length}
+        data-queued={logic.nowQueue.length + logic.delayQueue.length}
         onPointerDown={() => {
           touching.current = true;
         }}
