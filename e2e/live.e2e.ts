@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { liveControl, ROOM, T } from './live_support';
 import { type AppSession, startAsDemo } from './support';
 
 let app: AppSession | null = null;
@@ -8,17 +9,7 @@ afterEach(async () => {
   app = null;
 });
 
-const ROOM = 8;
-const T = { timeout: 15000 };
-
-async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${app!.server.url}/__test/live/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ liveId: ROOM, ...(body as object) }),
-  });
-  return res.json();
-}
+const control = (path: string, body: unknown = {}) => liveControl(app!, path, body);
 
 const push = (...frames: Record<string, unknown>[]) => control('push', { frames });
 
@@ -64,6 +55,9 @@ async function watchPlate(page: Page): Promise<void> {
 const plates = (page: Page) => page.evaluate(() => (window as unknown as { __plates: string[] }).__plates);
 const badge = (page: Page) => page.getByTestId('live-room-badge');
 const lines = (page: Page) => page.getByTestId('live-chat-line');
+/** The lines the chat holds; only those in view are mounted. */
+const lineCount = async (page: Page) =>
+  Number(await page.getByTestId('live-chat').getAttribute('data-lines', { timeout: 5000 }));
 
 async function enterFromHome(page: Page): Promise<void> {
   const card = page.getByTestId('home-page').getByRole('button', { name: '新品直播', exact: true }).first();
@@ -101,14 +95,14 @@ describe('live room', () => {
       })),
       { messageType: 'update_info', watcherCnt: '999' },
     );
-    await badge(page).getByText('999观看').waitFor(T);
-    expect(await lines(page).count()).toBe(0);
+    await page.getByTestId('live-watchers').getByText('999').waitFor(T);
+    expect(await lineCount(page)).toBe(0);
     for (const want of [1, 2, 3]) {
       await page.clock.runFor(300);
-      await expect.poll(() => lines(page).count(), T).toBe(want);
+      await expect.poll(() => lineCount(page), T).toBe(want);
     }
     await page.clock.runFor(2100);
-    await expect.poll(() => lines(page).count(), T).toBe(10);
+    await expect.poll(() => lineCount(page), T).toBe(10);
     await page.clock.resume();
     expect(await lines(page).first().textContent()).toBe('Ahi');
 
@@ -121,7 +115,8 @@ describe('live room', () => {
         commentId: `u${i}`,
       })),
     );
-    await expect.poll(() => lines(page).count(), T).toBe(20);
+    await expect.poll(() => lineCount(page), T).toBe(20);
+    expect(await lines(page).count()).toBeLessThan(20);
     await page.getByTestId('live-chat').evaluate((el) => {
       el.dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
       el.scrollTop = 0;
@@ -140,7 +135,7 @@ describe('live room', () => {
     await lines(page).filter({ hasText: '主播好' }).waitFor(T);
 
     // the server closes: red, then green again; re-sent frames show no line twice
-    const before = await lines(page).count();
+    const before = await lineCount(page);
     const seen = (await plates(page)).length;
     await control('close');
     await expect
@@ -149,7 +144,7 @@ describe('live room', () => {
     await control('resend', { count: 6 });
     await push({ messageType: 'send_message', username: 'D', msg: '最后一条', commentId: 'w1' });
     await lines(page).filter({ hasText: '最后一条' }).waitFor(T);
-    expect(await lines(page).count()).toBe(before + 1);
+    expect(await lineCount(page)).toBe(before + 1);
 
     // a pushed card with its price in three sizes, gone 15 s later on the browser's clock
     await push({
@@ -171,13 +166,13 @@ describe('live room', () => {
     await page.clock.runFor(800);
     const packet = page.getByTestId('live-red-pack');
     await packet.waitFor(T);
-    const grab = packet.getByRole('button', { name: '抢' });
+    const grab = packet.getByRole('button', { name: '抢红包' });
     await grab.dispatchEvent('click');
     await grab.dispatchEvent('click').catch(() => {});
     await packet.getByText('恭喜您获得').waitFor(T);
     expect(await requestsTo('/v4/live/rush/601')).toBe(1);
     await page.clock.runFor(16000);
-    await page.getByTestId('live-red-pack-result').getByText('无门槛红包，已放入您的账户').waitFor(T);
+    await page.getByTestId('live-red-pack-result').getByText('无门槛红包').waitFor(T);
     await page.getByTestId('live-red-pack-result').getByRole('button', { name: '我知道了' }).click();
     await page.getByTestId('live-red-pack-result').waitFor({ state: 'detached', ...T });
   });
@@ -199,7 +194,7 @@ describe('live room', () => {
     await page.goBack();
     await page.getByTestId('mini-live-window').waitFor({ state: 'detached', ...T });
 
-    await page.getByRole('button', { name: /活动下单金额/ }).click(T);
+    await page.getByTestId('live-amount-card').click(T);
     const totals = page.getByTestId('live-order-activity');
     await totals.getByText('¥1,280.50').waitFor(T);
     await totals.getByText('查看活动').waitFor();

@@ -203,7 +203,7 @@ export async function buildApp(opts: StandInOptions = {}): Promise<FastifyInstan
   await app.register(complaintRoutes);
   await app.register(mineRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(h5PageRoutes, routeOpts);
-  await app.register(liveRoutes, routeOpts);
+  await app.register(liveRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(liveSocketRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });
   await app.register(apmRoutes, { testRoutes: opts.testRoutes ?? true });
   await app.register(appConfigRoutes, { ...routeOpts, testRoutes: opts.testRoutes ?? true });

@@ -76,25 +76,69 @@ function roomJson(id: number): Json {
   };
 }
 
+const TAGS = [
+  { iconType: 95, text: '满100减10' },
+  { iconType: 0, text: '直播专享' },
+  { iconType: 0, text: '第二件半价' },
+  { iconType: 0, text: '买二送一' },
+];
+
+/** What makes a goods of the room one of the row kinds: flash sale, crowd buy, 好物 and the rest. */
+function rowKind(i: number, now: number, id: number): Json {
+  switch (i % 8) {
+    case 0:
+      return { couponsList: TAGS, originalPrice: '¥99.00', item_desc: '直播间专享' };
+    case 1:
+      return { skuFlg: 1, activity_id: 900 + id, percentage: 40, sold_cnt: 120 };
+    case 3:
+      return {
+        skuFlg: 3,
+        raiseEndTimeStamp: now + 90_061_000,
+        currentTimeStamp: now,
+        raiseGoodsButtonHide: false,
+        avatarUrlList: [pic('avatar', 1, 36, 36), pic('avatar', 2, 36, 36)],
+        raiseJoinDesc: '2人已参与',
+        link_url: `/h5/crowd/${id}`,
+        percentage: 60,
+        sold_cnt: 50,
+      };
+    case 4:
+      return { item_remind: true, stocksString: '库存紧张' };
+    case 6:
+      return { showSimilarityButton: true, coverText: '已售罄' };
+    case 7:
+      return { priceRange: true };
+    default:
+      return {};
+  }
+}
+
 /** The room's goods: numbered from 1; every third is a 好物 goods with an end an hour off. */
 export function roomGoods(ctx: StandInContext, id: number, now = Date.now()): Json[] {
   const all = ctx.world.goods;
   const start = (id * 7) % Math.max(1, all.length - 12);
-  return all.slice(start, start + 12).map((g, i) => ({
-    id: g.id,
-    item_id: g.id,
-    weight: String(i + 1),
-    item_name: g.name,
-    item_no: g.barcode,
-    cover_image_url: g.image,
-    price: g.price,
-    mdmCode: `MDM${g.id}`,
-    cartFlag: false,
-    reItemFlag: i % 3 === 2,
-    reActivityEndTimeStamp: i % 3 === 2 ? now + HOUR : null,
-    reNowTimeStamp: i % 3 === 2 ? now : null,
-  }));
+  return all.slice(start, start + 12).map((g, i) => {
+    const { priceRange, ...kind } = rowKind(i, now, g.id);
+    return {
+      id: g.id,
+      item_id: g.id,
+      weight: String(i + 1),
+      item_name: g.name,
+      item_no: g.barcode,
+      cover_image_url: g.image,
+      price: priceRange ? `¥${g.price}-¥${g.originalPrice}` : `¥${g.price}`,
+      mdmCode: `MDM${g.id}`,
+      cartFlag: false,
+      reItemFlag: i % 3 === 2,
+      reActivityEndTimeStamp: i % 3 === 2 ? now + HOUR : null,
+      reNowTimeStamp: i % 3 === 2 ? now : null,
+      ...kind,
+    };
+  });
 }
+
+/** A room of many goods for the bag's speed check. */
+export const BIG_ROOM = 300;
 
 function rankingJson(): Json {
   const names = ['联华超市', '好邻居便利', '万家福', '天天鲜果', '欣欣便利店'];
@@ -122,7 +166,62 @@ function ordersOf(id: number): Json[] {
   }));
 }
 
-export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+export interface RushControl {
+  /** 0: nothing won. */
+  type: number;
+  /** 1: claimed with a second request; 2 and 3 shown as they are. */
+  businessType: number;
+  /** The claim goes on in a web page. */
+  jumpFlag: boolean;
+}
+
+export type LotteryOutcome = 'win' | 'winInKind' | 'condition' | 'none';
+
+function freshPrizes() {
+  return {
+    rush: { type: 1, businessType: 2, jumpFlag: false } as RushControl,
+    lottery: 'win' as LotteryOutcome,
+    claimed: new Set<string>(),
+    drawn: new Set<string>(),
+  };
+}
+
+function rushJson(coupon: number, c: RushControl): Json {
+  return {
+    type: c.type,
+    desc: c.type === 0 ? '很遗憾，红包被抢光了' : '5元无门槛红包',
+    businessType: c.businessType,
+    jumpUrl: '',
+    redPacketld: coupon,
+    redId: coupon * 10,
+    logId: coupon * 100,
+    upDesc: c.businessType === 3 ? '满100减5元优惠券' : '¥5',
+    belowDesc: '无门槛红包',
+  };
+}
+
+function lotteryJson(outcome: LotteryOutcome): Json | null {
+  if (outcome === 'none') return null;
+  const win = outcome === 'win' || outcome === 'winInKind';
+  return {
+    goodLuck: win,
+    pointLotteryId: 1,
+    pointStoreLotteryId: 1,
+    rewardImgUrl: win ? pic('live_reward', 1, 120, 120) : null,
+    rewardName: win ? (outcome === 'winInKind' ? '洗衣液一箱' : '10积分') : null,
+    rewardType: 1,
+    inKind: outcome === 'winInKind',
+    jumpUrl: outcome === 'winInKind' ? '/h5/improve-address' : null,
+    conditionName: outcome === 'condition' ? '直播间下单满500元' : null,
+    orderPrice: outcome === 'condition' ? '120.00' : null,
+  };
+}
+
+export const liveRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolean }> = async (
+  app,
+  { ctx, testRoutes },
+) => {
+  let prizes = freshPrizes();
   const room = (req: FastifyRequest<{ Params: { id: string } }>) => roomIdOf(req.params.id);
 
   app.get<{ Params: { id: string } }>('/v4/live/:id/play', async (req, reply) => {
@@ -135,7 +234,11 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.get<{ Params: { id: string } }>('/v4/live/:id/newItems', async (req, reply) => {
     const id = room(req);
     if (id === null) return reply.code(404).send(fail(404, '直播间不存在'));
-    return ok({ items: roomGoods(ctx, id), hasNext: false, nextPage: 2 });
+    const items = roomGoods(ctx, id);
+    if (id === BIG_ROOM)
+      for (let i = items.length; i < 300; i += 1)
+        items.push({ ...items[i % 12]!, id: 10_000 + i, weight: String(i + 1) });
+    return ok({ items, hasNext: false, nextPage: 2 });
   });
 
   app.get<{ Params: { id: string }; Querystring: { liveId?: string; mdmCode?: string } }>(
@@ -153,17 +256,7 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       if (!requireMember(req, reply)) return reply;
       const coupon = roomIdOf(req.params.id);
       if (coupon === null) return fail(400, '红包不存在');
-      return ok({
-        type: 1,
-        desc: '',
-        businessType: 2,
-        jumpUrl: '',
-        redPacketld: coupon,
-        redId: coupon * 10,
-        logId: coupon * 100,
-        upDesc: '5元',
-        belowDesc: '无门槛红包，已放入您的账户',
-      });
+      return ok(rushJson(coupon, prizes.rush));
     },
   );
 
@@ -192,24 +285,53 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     },
   );
 
-  app.get('/v4/live/redPacketWay', async (req, reply) => {
-    if (!requireMember(req, reply)) return reply;
-    return ok({ jumpFlag: false, jumpUrl: null, message: '领取成功' });
-  });
+  app.get<{ Querystring: { liveId?: string; logId?: string; redId?: string } }>(
+    '/v4/live/redPacketWay',
+    async (req, reply) => {
+      const session = requireMember(req, reply);
+      if (!session) return reply;
+      const redId = Number(req.query.redId);
+      if (!Number.isInteger(redId) || redId <= 0) return fail(400, '红包不存在');
+      const key = `${session.userId}/${req.query.liveId ?? ''}/${redId}`;
+      if (prizes.claimed.has(key)) return fail(30001, '您已领取过该红包');
+      prizes.claimed.add(key);
+      return ok({
+        jumpFlag: prizes.rush.jumpFlag,
+        jumpUrl: prizes.rush.jumpFlag ? '/h5/red-packet-log' : null,
+        message: '领取成功',
+      });
+    },
+  );
 
-  app.get('/v4/point/lottery/liveLottery', async (req, reply) => {
-    if (!requireMember(req, reply)) return reply;
-    return ok({
-      goodLuck: true,
-      pointLotteryId: 1,
-      pointStoreLotteryId: 1,
-      rewardImgUrl: pic('live_reward', 1, 120, 120),
-      rewardName: '洗衣液一瓶',
-      rewardType: 1,
-      inKind: false,
-      jumpUrl: null,
-      conditionName: null,
-      orderPrice: null,
-    });
+  app.get<{ Querystring: { liveId?: string; lotteryId?: string } }>(
+    '/v4/point/lottery/liveLottery',
+    async (req, reply) => {
+      const session = requireMember(req, reply);
+      if (!session) return reply;
+      const key = `${session.userId}/${req.query.liveId ?? ''}/${req.query.lotteryId ?? ''}`;
+      if (prizes.drawn.has(key)) return fail(30002, '您已参与过本次抽奖');
+      prizes.drawn.add(key);
+      return ok(lotteryJson(prizes.lottery));
+    },
+  );
+
+  if (!testRoutes) return;
+  // Which answers the prize requests give, and a fresh start for every member's claims and draws.
+  app.post<{ Body: Partial<RushControl> & { lottery?: LotteryOutcome } }>(
+    '/__test/live/prizes',
+    async (req) => {
+      const b = req.body ?? {};
+      prizes.rush = {
+        type: Number(b.type ?? prizes.rush.type),
+        businessType: Number(b.businessType ?? prizes.rush.businessType),
+        jumpFlag: b.jumpFlag ?? prizes.rush.jumpFlag,
+      };
+      if (b.lottery) prizes.lottery = b.lottery;
+      return { ok: true, rush: prizes.rush, lottery: prizes.lottery };
+    },
+  );
+  app.post('/__test/live/prizes/reset', async () => {
+    prizes = freshPrizes();
+    return { ok: true };
   });
 };

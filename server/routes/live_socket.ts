@@ -199,7 +199,40 @@ export const liveSocketRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: 
       open: mine([...rooms.conns]).length,
     };
   });
+  // A flood of chat lines: N a second for T seconds, sent in 50 ms slices.
+  let flood: ReturnType<typeof setInterval> | null = null;
+  const stopFlood = () => {
+    if (flood) clearInterval(flood);
+    flood = null;
+  };
+  app.addHook('onClose', async () => stopFlood());
+  app.post<{ Body: { liveId?: number; perSecond?: number; seconds?: number } }>(
+    '/__test/live/flood',
+    async (req) => {
+      stopFlood();
+      const liveId = Number(req.body?.liveId ?? 8);
+      const perSecond = Math.min(2000, Math.max(1, Number(req.body?.perSecond ?? 200)));
+      const ticks = Math.max(1, Math.round(Number(req.body?.seconds ?? 30) * 20));
+      let tick = 0;
+      let carry = 0;
+      flood = setInterval(() => {
+        carry += perSecond / 20;
+        for (; carry >= 1; carry -= 1)
+          rooms.send(liveId, {
+            messageType: 'send_message',
+            username: `观众${tick % 97}`,
+            msg: `第${tick}条消息`,
+            displayType: 'NOW',
+            commentId: rooms.nextCommentId(),
+          });
+        tick += 1;
+        if (tick >= ticks) stopFlood();
+      }, 50);
+      return { ok: true, frames: perSecond * (ticks / 20) };
+    },
+  );
   app.post('/__test/live/reset', async () => {
+    stopFlood();
     rooms.reset();
     return { ok: true };
   });

@@ -76,6 +76,13 @@ describe('stored chat', () => {
     expect(storedChat([])).toBeNull();
   });
 
+  it('writes each line with its keys in the stored order, nulls kept', () => {
+    const text = storedChat([new LiveMsgListModel({ msg: null, username: 'A', time: now, msgColor: '' })])!;
+    expect(text).toBe(
+      '{"msgList":[{"msg":null,"username":"A","textColor":null,"displayType":"NOW","msgColor":"","time":1800000000000,"messageStorageFlag":true}]}',
+    );
+  });
+
   it.each(['not json', '[]', '{"msgList": 3}', '{"msgList": [{"time": "1"}]}'])(
     '%s fails the restore',
     (text) => {

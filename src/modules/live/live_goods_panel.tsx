@@ -1,114 +1,112 @@
 /**
- * The room's goods bag: the goods rows with their activity countdown and cart mark, the cart
- * badge kept fresh, and the order and cart entries, which leave the room playing in the mini
- * window.
+ * The room's goods bag: its heading with customer service, search, cart and orders, the search
+ * heading and its results, and the goods rows (only those in view are mounted). Search mode,
+ * keyword and results live in the room's logic, so they outlive the bag while it is hidden.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, useState } from 'react';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
+import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
-import { EntBus } from '../common/entbus';
-import { CartItemAddedEvent } from '../common/event';
+import { QONativeBridge } from '../../tools/native_bridge';
+import { HXUnity } from '../../tools/unity';
+import { askToOpen } from '../../widget/ask_to_open';
+import { NothingDefault } from '../../widget/hx_nothing_default';
 import { useHxState } from '../common/hx_state';
 import type { BuildContext } from '../common/track/context_ext';
 import { keyOf, useLiveLogic, useLiveSelect } from './live_context';
 import { HXLiveItemTimeRefresh, LiveItemListRefreshCNT } from './live_events';
-import styles from './live_room.module.css';
-import { countdownText, rowCountdown } from './live_rules';
+import styles from './live_goods.module.css';
+import { HXLiveProductListItem } from './live_goods_row';
 import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 
-function capture(): void {
-  // the navigator reports its own failures
+export const SERVICE_MINI_PROGRAM = 'pages/alliance-service-officer/index';
+const ROW_GUESS = 150;
+
+export function gioLiveOrderPanelClickCustomService(content: string): void {
+  void QONativeBridge.instance.sendEventToNative({
+    event: 'GIO',
+    eventID: 'Live_Click_u',
+    gioType: 'EVENT',
+    params: { clickcontent_var_n: content },
+  });
 }
 
-/** The seconds a row has left, ticking once a second from its set-up or last rebuild. */
-function useRowCountdown(goods: HomeProductBean, goodsLoadTime: number, refresh: number): number | null {
-  const [left, setLeft] = useState<number | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild of the panel restarts the count
-  useEffect(() => {
-    const { end, now } = rowCountdown(goods, goodsLoadTime, Date.now());
-    let ticker = 0;
-    if (end - now - ticker <= 0) {
-      setLeft(null);
-      return;
-    }
-    setLeft(end - now);
-    const timer = setInterval(() => {
-      ticker += 1;
-      setLeft(end - now - ticker);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [goods, goodsLoadTime, refresh]);
-  return left;
-}
-
-export function HXLiveProductListItem({
-  goods,
-  index,
+function GoodsRows({
+  list,
+  explainFirst,
   liveId,
-  isExplaining,
-  goodsLoadTime,
+  context,
   refresh,
-  onOpen,
+  addMiniPlayer,
 }: {
-  goods: HomeProductBean;
-  index: number;
+  list: readonly HomeProductBean[];
+  explainFirst: boolean;
   liveId: string;
-  isExplaining: boolean;
-  goodsLoadTime: number;
+  context: BuildContext;
   refresh: number;
-  onOpen: (goods: HomeProductBean) => void;
+  addMiniPlayer: () => void;
 }) {
-  const left = useRowCountdown(goods, goodsLoadTime, refresh);
-  const [, rebuild] = useState(0);
-  useEffect(() => {
-    const sub = EntBus.on(CartItemAddedEvent).listen((e) => {
-      if (e.itemId !== goods.id || goods.cartFlag === true) return;
-      (goods as { cartFlag: boolean | null }).cartFlag = true;
-      rebuild((n) => n + 1);
-    });
-    return () => sub.cancel();
-  }, [goods]);
+  const logic = useLiveLogic();
+  const goodsLoadTime = useLiveSelect(logic, (l) => l.goodsLoadTime);
+  const box = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => box.current,
+    estimateSize: () => ROW_GUESS,
+    overscan: 3,
+    getItemKey: (i) => keyOf(list[i]!),
+  });
   return (
-    <button
-      type="button"
-      className={styles.row}
-      data-testid="live-goods-row"
-      data-live-id={liveId}
-      data-index={index}
-      onClick={() => onOpen(goods)}
-    >
-      {goods.coverImageUrl ? <img className={styles.row_pic} src={goods.coverImageUrl} alt="" /> : null}
-      <span className={styles.row_body}>
-        <span>
-          <span className={styles.row_no}>{goods.weight}</span>
-          {goods.itemName}
-        </span>
-        {isExplaining ? <span className={styles.saying}>讲解中</span> : null}
-        <span className={styles.row_price}>¥{goods.price}</span>
-        {left !== null ? (
-          <span className={styles.row_time}>{left > 0 ? `${countdownText(left)}后结束` : '已结束'}</span>
-        ) : null}
-        {goods.cartFlag ? <span className={styles.saying}>已加购</span> : null}
-      </span>
-    </button>
+    <div ref={box} className={styles.list} data-testid="live-goods-list">
+      <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+        {virtual.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtual.measureElement}
+            className={styles.slot}
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            <HXLiveProductListItem
+              goods={list[v.index]!}
+              index={v.index}
+              liveId={liveId}
+              isExplaining={explainFirst && v.index === 0}
+              goodsLoadedAt={goodsLoadTime}
+              refresh={refresh}
+              context={context}
+              addMiniPlayer={addMiniPlayer}
+            />
+          </div>
+        ))}
+      </div>
+      <div className={styles.safe_bottom} />
+    </div>
   );
 }
 
 export function LiveOrderListPanel({ liveId, context }: { liveId: string; context: BuildContext }) {
   const logic = useLiveLogic();
-  const [goodsList, isExplaining, goodsLoadTime, cartCnt, liveType, dhFormId] = useLiveSelect(logic, (l) => [
-    l.goodsList,
-    l.isExplaining,
-    l.goodsLoadTime,
-    l.cartCnt,
-    l.liveType,
-    l.liveModel?.live?.dhFormId ?? 0,
-  ]);
+  const [goodsList, isExplaining, isSearching, searchResult, cartCnt, liveType, dhFormId, hasRecord] =
+    useLiveSelect(logic, (l) => [
+      l.goodsList,
+      l.isExplaining,
+      l.isSearching,
+      l.searchResult,
+      l.cartCnt,
+      l.liveType,
+      l.liveModel?.live?.dhFormId ?? 0,
+      l.liveModel?.live != null,
+    ]);
   const [refresh, setRefresh] = useState(0);
+  const [text, setText] = useState('');
+  const [hasSearched, setHasSearched] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
   useHxState({
-    name: 'LiveOrderListPanel',
+    name: 'LiveOrderListPanelState',
     isPageState: false,
     initState: (state) => {
       void logic.requestCartCnt();
@@ -122,47 +120,150 @@ export function LiveOrderListPanel({ liveId, context }: { liveId: string; contex
     },
   });
   const addMiniPlayer = () => MiniLiveWindow.show(context, liveId, liveSession.currentPlayUrl);
-  const openOrders = () => {
-    addMiniPlayer();
-    if (liveType === 2)
-      void GeneratedNamedRouteHelper.gotoDHHSPUListPage(context, { dhFormId }).catch(capture);
-    else void GeneratedNamedRouteHelper.gotoHXMyOrderPage(context).catch(capture);
+
+  const tapService = () => {
+    gioLiveOrderPanelClickCustomService('客服');
+    void HXUnity.launchWeChatMiniProgram({ path: SERVICE_MINI_PROGRAM, ask: askToOpen }).catch(() => {});
   };
-  const openCart = () => {
-    addMiniPlayer();
-    void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(capture);
+  const tapSearch = () => {
+    gioLiveOrderPanelClickCustomService('搜索');
+    logic.changeTopBarUiState();
   };
-  const openGoods = (g: HomeProductBean) => {
+  const tapCart = () => {
+    gioLiveOrderPanelClickCustomService('购物车');
     addMiniPlayer();
-    void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
-      itemId: String(g.itemId ?? g.id ?? ''),
-    }).catch(capture);
+    void GeneratedNamedRouteHelper.gotoHXCartMainPage(context).catch(() => {});
   };
+  const tapOrders = () => {
+    gioLiveOrderPanelClickCustomService('订单');
+    // the window only stands over a page that really opens
+    if (!hasRecord || (liveType !== 1 && liveType !== 2)) return;
+    addMiniPlayer();
+    if (liveType === 1)
+      void GeneratedNamedRouteHelper.gotoHXMyOrderPage(context, {
+        enterSource: '直播',
+        enterSourcePageId: '直播',
+        enterSourceName: '直播',
+        enterSourceType: '直播',
+      }).catch(() => {});
+    else void GeneratedNamedRouteHelper.gotoDHHSPUListPage(context, { dhFormId }).catch(() => {});
+  };
+  const submit = () => {
+    const t = text.trim();
+    if (t === '') return HXUnity.showNativeToast('请输入要搜索商品序号/名称/型号');
+    setHasSearched(true);
+    logic.searchProduct(t);
+  };
+  const back = () => {
+    setText('');
+    setHasSearched(false);
+    logic.changeTopBarUiState();
+  };
+
   return (
     <div className={styles.panel} data-testid="live-goods-panel" onClick={(e) => e.stopPropagation()}>
-      <div className={styles.panel_head}>
-        <span className={styles.panel_title}>全部商品 {goodsList.length}</span>
-        <button type="button" className={styles.panel_entry} onClick={openOrders}>
-          订单
-        </button>
-        <button type="button" className={styles.panel_entry} onClick={openCart}>
-          购物车{cartCnt ? <span className={styles.badge}>{cartCnt}</span> : null}
-        </button>
-      </div>
-      <div className={styles.panel_list}>
-        {goodsList.map((g, i) => (
-          <HXLiveProductListItem
-            key={keyOf(g)}
-            goods={g}
-            index={i}
+      {isSearching ? (
+        <div className={styles.head}>
+          <button type="button" className={styles.back} aria-label="返回" onClick={back}>
+            <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} />
+          </button>
+          <form
+            className={styles.search_box}
+            role="search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              submit();
+            }}
+          >
+            <HxAssetImage path="images/ic_search_gray.png" width={16} height={16} />
+            <input
+              ref={field}
+              type="search"
+              value={text}
+              placeholder="请输入商品序号/名称/型号"
+              enterKeyHint="search"
+              autoComplete="off"
+              autoCorrect="off"
+              spellCheck={false}
+              onChange={(e) => setText(e.target.value)}
+            />
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="清除"
+              onClick={() => {
+                setText('');
+                field.current?.focus();
+              }}
+            >
+              <HxAssetImage path="images/img_linked_topic_cancel.png" width={16} height={16} />
+            </button>
+          </form>
+        </div>
+      ) : (
+        <div className={styles.head}>
+          <span className={styles.title}>全部商品</span>
+          <span className={styles.entries}>
+            <button type="button" className={styles.entry} onClick={tapService}>
+              <HxAssetImage path="images/img_live_custom_service.png" width={24} height={24} />
+              客服
+            </button>
+            <button type="button" className={styles.entry} onClick={tapSearch}>
+              <HxAssetImage path="images/img_live_search.png" width={24} height={24} />
+              搜索
+            </button>
+            <button type="button" className={styles.entry} onClick={tapCart}>
+              <HxAssetImage path="images/img_live_cart.png" width={24} height={24} />
+              购物车
+              {cartCnt ? (
+                <span className={styles.bubble} data-testid="live-cart-bubble">
+                  {cartCnt}
+                </span>
+              ) : null}
+            </button>
+            <button type="button" className={styles.entry} onClick={tapOrders}>
+              <HxAssetImage path="images/img_live_order.png" width={24} height={24} />
+              订单
+            </button>
+          </span>
+        </div>
+      )}
+      {isSearching && searchResult.length > 0 ? (
+        <div className={styles.tip} data-testid="live-search-tip">
+          为您找到相关结果<span className={styles.tip_count}>{searchResult.length}</span>个
+        </div>
+      ) : null}
+      {isSearching ? (
+        searchResult.length === 0 ? (
+          hasSearched ? (
+            <div className={styles.nothing}>
+              <NothingDefault text="暂未匹配到商品，请换个词试试" />
+            </div>
+          ) : (
+            <div className={styles.list} />
+          )
+        ) : (
+          <GoodsRows
+            key="results"
+            list={searchResult}
+            explainFirst={false}
             liveId={liveId}
-            isExplaining={isExplaining && i === 0}
-            goodsLoadTime={goodsLoadTime}
+            context={context}
             refresh={refresh}
-            onOpen={openGoods}
+            addMiniPlayer={addMiniPlayer}
           />
-        ))}
-      </div>
+        )
+      ) : (
+        <GoodsRows
+          key="goods"
+          list={goodsList}
+          explainFirst={isExplaining}
+          liveId={liveId}
+          context={context}
+          refresh={refresh}
+          addMiniPlayer={addMiniPlayer}
+        />
+      )}
     </div>
   );
 }

@@ -5,19 +5,23 @@
  */
 import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
+import { Api } from '../../apis/api';
 import { decodeLiveFrame } from '../../apis/service/live/live_socket_msg';
+import { ShareApi } from '../../apis/service/share/api';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { useRoute } from '../../platform/navigator';
 import { GioUtil } from '../../tools/gio_util';
+import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { showHxDialog } from '../../widget/dialog/show_dialog';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
 import { GlobalStatus } from '../common/global_status_provider';
 import { useHxState } from '../common/hx_state';
+import { neighbours } from '../tabs/neighbours';
 import { useKeyboardLogic } from './keyboard_logic';
 import { HISTORY_KEY_PREFIX } from './live_chat';
 import { keyOf, useLiveSelect } from './live_context';
@@ -32,20 +36,23 @@ import {
 } from './live_events';
 import { gioLiveClickOrder } from './live_gio';
 import type { CouponInfo, LiveLogic } from './live_logic';
+import styles from './live_main.module.css';
+import { AnchorCard, BottomBar, ChatInput, ChatList, IdPlate, OrderStrip } from './live_main_parts';
+import { MY_PRIZES, MY_RED_PACKETS, showLiveMoreView } from './live_more_panel';
 import { LiveNotification } from './live_notification';
 import { LiveGrabRedPackDialog, LiveSmashGoldenEggsDialog, showRedPackResult } from './live_prize_dialogs';
-import styles from './live_room.module.css';
-import { chatSendRefusal } from './live_rules';
 import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 import { BUY_FRAME, liveSocketUrl, WSManager, WSStatus } from './ws_manager';
 
-const BORDER: Record<WSStatus, string> = {
-  [WSStatus.closed]: 'rgb(255, 0, 0)',
-  [WSStatus.connecting]: 'rgb(0, 0, 255)',
-  [WSStatus.connected]: 'rgb(0, 200, 0)',
-};
 const PRIZE_DELAY_MS = 800;
+const MY_PRIZES_PATH = '/h5/qo-app-page-v3/my-prizes';
+
+/** The brand site's home page, where a room names no red-packet record page. */
+function brandSiteHome(): string {
+  const set = (import.meta.env as Record<string, string | undefined>).VITE_BRAND_SITE_HOME;
+  return set || `${env().webBase}/h5/home`;
+}
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? (e.stack ?? '') : '');
@@ -71,118 +78,11 @@ function roomSocketUrl(liveId: string): string | null {
   });
 }
 
-function ChatList({ logic }: { logic: LiveLogic }) {
-  const [version, tips] = useLiveSelect(logic, (l) => [l.msgVersion, l.hasNewMsgTips]);
-  const box = useRef<HTMLDivElement>(null);
-  const touching = useRef(false);
-  const wheelEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (wheelEnd.current) clearTimeout(wheelEnd.current);
-    },
-    [],
-  );
-  useEffect(() => {
-    logic.msgScrollController = {
-      jumpToEnd: () => {
-        const el = box.current;
-        if (el) el.scrollTop = el.scrollHeight;
-      },
-    };
-    return () => {
-      logic.msgScrollController = null;
-    };
-  }, [logic]);
-  const lines = logic.msgList;
-  const ended = () => {
-    const el = box.current;
-    if (el && el.scrollHeight - el.scrollTop - el.clientHeight < 30) logic.tapNewMsgTips(false);
-  };
-  return (
-    <>
-      <div
-        ref={box}
-        className={styles.chat}
-        data-testid="live-chat"
-        data-version={version}
-        onPointerDown={() => {
-          touching.current = true;
-        }}
-        onWheel={() => {
-          logic.stopFollowing();
-          if (wheelEnd.current) clearTimeout(wheelEnd.current);
-          wheelEnd.current = setTimeout(ended, 200);
-        }}
-        onPointerUp={() => {
-          touching.current = false;
-          ended();
-        }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 30;
-          if (touching.current && !atEnd) logic.stopFollowing();
-        }}
-      >
-        {/* only the last screens of lines are drawn; the list keeps up to 5,000 */}
-        {lines.slice(-200).map((m) => (
-          <div key={keyOf(m)}>
-            <span className={styles.chat_line} data-testid="live-chat-line">
-              <span className={styles.chat_name} style={{ color: m.textColor || '#FFD25F' }}>
-                {m.username}
-              </span>
-              <span style={{ color: m.msgColor || '#FFFFFF' }}>{m.msg}</span>
-            </span>
-          </div>
-        ))}
-      </div>
-      {tips ? (
-        <button type="button" className={styles.new_tip} onClick={() => logic.tapNewMsgTips(true)}>
-          查看新消息
-        </button>
-      ) : null}
-    </>
-  );
-}
-
-function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: string) => boolean }) {
-  const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
-  const submit = () => {
-    const refusal = chatSendRefusal(text);
-    if (refusal) return HXUnity.showNativeToast(refusal);
-    if (!send(text)) return HXUnity.showNativeToast('网络连接中，请稍后再发');
-    logic.tapNewMsgTips(true);
-    setText('');
-    input.current?.blur();
-    logic.setLiveBottomInputIsShow(false);
-  };
-  return (
-    <form
-      className={styles.input_bar}
-      onSubmit={(e) => {
-        e.preventDefault();
-        submit();
-      }}
-    >
-      <input
-        ref={input}
-        value={text}
-        placeholder="聊一聊…"
-        enterKeyHint="send"
-        onChange={(e) => setText(e.target.value)}
-      />
-      <button type="submit" className={styles.send}>
-        发送
-      </button>
-    </form>
-  );
-}
-
 function CouponEntries({ logic, onGrab }: { logic: LiveLogic; onGrab: (index: number) => void }) {
   const list = useLiveSelect(logic, (l) => l.activityList);
+  if (list.length === 0) return null;
   return (
-    <>
+    <div className={styles.coupons}>
       {list.map((a, i) =>
         a.coupons_img_url ? (
           <button
@@ -196,7 +96,7 @@ function CouponEntries({ logic, onGrab }: { logic: LiveLogic; onGrab: (index: nu
           </button>
         ) : null,
       )}
-    </>
+    </div>
   );
 }
 
@@ -214,10 +114,7 @@ export function HXLiveMainPage({
   const ws = useRef<WSManager | null>(null);
   const flags = useRef({ redPacket: false, egg: false, disposed: false });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const [name, watcherCnt, orderPrice, rankingSwitch, conditionType, inputShow] = useLiveSelect(
-    logic,
-    (l) => [l.roomName, l.watcherCnt, l.orderPriceInfo, l.rankingSwitch, l.conditionType, l.bottomInputShow],
-  );
+  const [conditionType, inputShow] = useLiveSelect(logic, (l) => [l.conditionType, l.bottomInputShow]);
   const cacheKey = HISTORY_KEY_PREFIX + liveId;
 
   const later = (ms: number, fn: () => void) => {
@@ -274,6 +171,7 @@ export function HXLiveMainPage({
           <LiveGrabRedPackDialog
             coupon={coupon}
             liveId={liveId}
+            liveName={logic.roomName}
             context={ctx}
             onResult={(kind) => {
               if (kind !== 0) return;
@@ -307,7 +205,7 @@ export function HXLiveMainPage({
               goOrder();
             }}
             onClose={done}
-            onAddress={goToImproveAddress}
+            onImproveAddress={goToImproveAddress}
           />
         ),
         { barrierOpacity: 0.6, barrierDismissible: false, name: 'LiveSmashGoldenEggsDialog' },
@@ -465,61 +363,116 @@ export function HXLiveMainPage({
       .catch(capture);
   };
 
+  const goShare = () => {
+    const m = logic.liveModel;
+    const live = m?.live;
+    if (!m || !live || live.can_share !== true) return;
+    const id = Number.parseInt(liveId, 10);
+    const paramID = Number.isNaN(id) ? 0 : id;
+    neighbours().showSharePlane(context, {
+      title: live.name ?? '',
+      message: m.share_msg ?? '',
+      link: m.share_url ?? '',
+      picture: m.share_image ?? '',
+      shareType: 'live',
+      extra: {},
+      paramID,
+      gioPageName: '直播',
+      gioPayType: '直播页',
+      poster: () => new ShareApi(Api.instance.road).getLiveSharePic(paramID),
+    });
+  };
+
+  const callNativeOpenH5 = (flag: 0 | 1) => {
+    const url =
+      flag === 1
+        ? logic.liveModel?.redPacketLogJumpUrl || brandSiteHome()
+        : `${env().webBase}${MY_PRIZES_PATH}`;
+    void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
+      url,
+      enterSource: '直播',
+      enterSourcePageId: '直播',
+      enterSourceName: '直播',
+      enterSourceType: '直播',
+    }).catch(capture);
+    addMiniPlayer();
+  };
+
+  const gioClickMyRedPacket = () =>
+    void QONativeBridge.instance.sendEventToNative({
+      event: 'GIO',
+      eventID: 'liveRedPacketRecordClick_u',
+      gioType: 'EVENT',
+      params: {
+        studioName_var: logic.liveModel?.live?.name ?? null,
+        studioID_var: logic.liveModel?.live?.id ?? null,
+      },
+    });
+
+  const showMore = () => {
+    void showLiveMoreView(context)
+      .then((picked) => {
+        if (picked === MY_RED_PACKETS) {
+          gioClickMyRedPacket();
+          callNativeOpenH5(1);
+        } else if (picked === MY_PRIZES) callNativeOpenH5(0);
+      })
+      .catch(capture);
+  };
+
+  const sendGioEvent = () => {
+    const live = logic.liveModel?.live;
+    GioUtil.commonEvent(context, 'Live_SendText_u', {
+      args: { studioID_var: liveId, studioName_var: logic.roomName },
+    });
+    GioUtil.commonEvent(context, 'commentLiveRoom', {
+      args: {
+        studioID_var: liveId,
+        studioName_var: logic.roomName,
+        branchID_var: live?.branchCode ?? '',
+        branchName_var: live?.branchName ?? '',
+      },
+    });
+  };
+
+  // A tap that no control takes: the input and the goods bag go.
+  const tapLayer = () => {
+    if (logic.bottomInputShow) logic.setLiveBottomInputIsShow(false);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    EntBus.publish(new LiveListPlaneEvent(false));
+  };
+
   return (
-    <div className={styles.main} data-testid="live-main-layer">
-      <div className={styles.top}>
-        <div
-          className={styles.room_badge}
-          data-testid="live-room-badge"
-          data-status={status}
-          style={{ borderColor: BORDER[status] }}
-        >
-          <span className={styles.room_name}>{name || '直播间'}</span>
-          <span className={styles.room_sub}>
-            房间号 {liveId}
-            {watcherCnt ? ` · ${watcherCnt}观看` : ''}
-          </span>
-        </div>
-      </div>
-      <div className={styles.entries}>
-        {orderPrice.isShow ? (
-          <button type="button" className={styles.chip} onClick={openOrderTotals}>
-            {conditionType === 1 ? '活动下单金额' : '下单金额'} ¥{orderPrice.orderPrice || '0.00'}
-          </button>
-        ) : null}
-        {rankingSwitch ? (
-          <button type="button" className={styles.chip} onClick={openRanking}>
-            龙虎榜
-          </button>
-        ) : null}
+    <div className={styles.layer} data-testid="live-main-layer" onClick={tapLayer}>
+      <div className={styles.top_left} onClick={(e) => e.stopPropagation()}>
+        <AnchorCard logic={logic} />
         <CouponEntries logic={logic} onGrab={grabCoupon} />
       </div>
-      <LiveNotification logic={logic} />
-      <ChatList logic={logic} />
-      <div className={styles.bottom}>
-        <button
-          type="button"
-          className={styles.chat_entry}
-          onClick={() => logic.setLiveBottomInputIsShow(true)}
-        >
-          聊一聊…
-        </button>
-        <button type="button" className={styles.round} onClick={() => sendGioLiveFlowClickU('转发')}>
-          转发
-        </button>
-        <button type="button" className={styles.round} onClick={() => sendGioLiveFlowClickU('功能(省略号)')}>
-          ···
-        </button>
+      <IdPlate logic={logic} status={status} />
+      <div onClick={(e) => e.stopPropagation()}>
+        <OrderStrip logic={logic} onRanking={openRanking} onTotals={openOrderTotals} />
       </div>
+      <div className={styles.talk} onClick={(e) => e.stopPropagation()}>
+        <LiveNotification logic={logic} />
+        <ChatList logic={logic} />
+      </div>
+      <BottomBar
+        onChat={() => logic.setLiveBottomInputIsShow(true)}
+        onMore={() => {
+          sendGioLiveFlowClickU('功能(省略号)');
+          showMore();
+        }}
+        onShare={() => {
+          sendGioLiveFlowClickU('转发');
+          goShare();
+        }}
+      />
       {inputShow ? (
         <ChatInput
           logic={logic}
           send={(text) => {
             const sent = ws.current?.sendMsg(text) ?? false;
-            if (sent)
-              GioUtil.commonEvent(context, 'Live_SendText_u', {
-                args: { studioID_var: liveId, studioName_var: logic.roomName },
-              });
+            if (sent) sendGioEvent();
             return sent;
           }}
         />

@@ -2,25 +2,34 @@
 import { useEffect, useState } from 'react';
 import { HXLiveNotice } from './live_chat';
 import type { LiveLogic } from './live_logic';
-import styles from './live_room.module.css';
+import styles from './live_main.module.css';
 
 const CYCLE_MS = 4000;
 const RUN_MS = 1000;
 const HOLD_MS = 2000;
 
-type Phase = 'hidden' | 'in' | 'out';
+type Phase = 'hidden' | 'start' | 'in' | 'out';
 
 export function LiveNotification({ logic }: { logic: LiveLogic }) {
   const [notice, setNotice] = useState(() => new HXLiveNotice());
   const [phase, setPhase] = useState<Phase>('hidden');
   useEffect(() => {
-    const pending: ReturnType<typeof setTimeout>[] = [];
+    const pending = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, fn: () => void) => {
+      const t = setTimeout(() => {
+        pending.delete(t);
+        fn();
+      }, ms);
+      pending.add(t);
+    };
     const cycle = setInterval(() => {
       const n = logic.messageQ.next();
       setNotice(n);
       if (!n.text) return setPhase('hidden');
-      setPhase('in');
-      pending.push(setTimeout(() => setPhase('out'), RUN_MS + HOLD_MS));
+      // one frame at the start position, so that the banner slides or fades in from there
+      setPhase('start');
+      later(20, () => setPhase('in'));
+      later(RUN_MS + HOLD_MS, () => setPhase('out'));
     }, CYCLE_MS);
     return () => {
       clearInterval(cycle);
@@ -30,13 +39,17 @@ export function LiveNotification({ logic }: { logic: LiveLogic }) {
   if (!notice.text || phase === 'hidden') return null;
   const enter = notice.kind === 0;
   const style = enter
-    ? { transform: phase === 'in' ? 'translateX(5%)' : 'translateX(-200%)' }
+    ? {
+        transform:
+          phase === 'start' ? 'translateX(100%)' : phase === 'in' ? 'translateX(5%)' : 'translateX(-200%)',
+      }
     : { opacity: phase === 'in' ? 1 : 0 };
   return (
     <div
       className={`${styles.notice} ${enter ? styles.notice_enter : styles.notice_other}`}
       style={style}
       data-testid="live-notice"
+      data-kind={notice.kind}
     >
       {notice.text}
     </div>

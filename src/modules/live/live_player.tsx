@@ -1,9 +1,10 @@
 // The room's and the mini window's stream: one host player per address, made again when the room announces a new one.
 import { PLPlayer, PLPlayerController } from 'plplayer';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { defaultMessenger } from '../../platform/messenger';
 import { EntBus } from '../common/entbus';
 import { LiveStreamRefreshEvent } from './live_events';
+import { type Box, liveVideoBox } from './live_screen_rules';
 
 /**
  * The player of the current address; paused with `paused`, disposed on unmount, on a new
@@ -36,7 +37,24 @@ export function useLivePlayer(initialUrl: string, paused = false, enabled = true
   return player;
 }
 
-/** The video, covering its box in the stream's proportions. */
+/** The space a view is given, kept current as it changes. */
+function useSpace<T extends HTMLElement>(): [React.RefObject<T | null>, Box | null] {
+  const ref = useRef<T>(null);
+  const [space, setSpace] = useState<Box | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setSpace({ width: el.clientWidth, height: el.clientHeight });
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const o = new ResizeObserver(read);
+    o.observe(el);
+    return () => o.disconnect();
+  }, []);
+  return [ref, space];
+}
+
+/** The video, sized to the stream in its box and clipped there; black while no player runs. */
 export function LiveVideo({ player }: { player: PLPlayerController | null }) {
   const size = useSyncExternalStore(
     (cb) => {
@@ -45,22 +63,33 @@ export function LiveVideo({ player }: { player: PLPlayerController | null }) {
     },
     () => player?.videoSize.value ?? null,
   );
-  if (!player) return <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
-  const ratio = size && size.right > 1 ? `${size.right} / ${size.bottom}` : undefined;
+  const [ref, space] = useSpace<HTMLDivElement>();
+  const last = useRef<Box | null>(null);
+  let box: Box | null = null;
+  if (space) {
+    const video = size ? { width: size.right - size.left, height: size.bottom - size.top } : null;
+    box = liveVideoBox(space.width, space.height, video, last.current);
+    last.current = box;
+  }
   return (
     <div
+      ref={ref}
+      data-testid="live-video"
       style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        overflow: 'hidden',
         background: '#000',
       }}
     >
-      <div style={{ width: '100%', height: '100%', aspectRatio: ratio }}>
-        <PLPlayer controller={player} />
-      </div>
+      {player && box ? (
+        <div data-testid="live-video-box" style={{ flex: 'none', width: box.width, height: box.height }}>
+          <PLPlayer controller={player} />
+        </div>
+      ) : null}
     </div>
   );
 }

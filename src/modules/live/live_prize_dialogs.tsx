@@ -1,6 +1,7 @@
 /**
  * The prize dialogs of a room: the red packet with its 15 s countdown and one grab, its result
- * with the claim, and the golden egg with its draw. Each closes itself on its room event.
+ * with the claim, and the golden egg with its draw. Each closes itself on its room event; none
+ * sends its request twice for one tap too many.
  */
 import { useEffect, useRef, useState } from 'react';
 import { ApiRet } from '../../apis/model/apiret';
@@ -9,13 +10,17 @@ import type {
   LiveGrabRedPackgetResultModel,
   LiveSmashGoldenEggsModel,
 } from '../../apis/service/live/live_models';
+import { HxAssetImage } from '../../assets/assets';
+import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { HXUnity } from '../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
-import type { NavContext } from '../../widget/widget_context';
+import type { WidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
 import { LiveBreakEggEvent, LiveRedPackEvent } from './live_events';
+import { gioGetCoupon } from './live_gio';
 import type { CouponInfo } from './live_logic';
-import styles from './live_room.module.css';
+import styles from './live_prize.module.css';
+import { eggView, grabBody, prizeAmount, redPackResultView } from './live_screen_rules';
 
 const TICK_MS = 15;
 /** The countdown in tenths, so that it ends exactly on the 1001st tick. */
@@ -67,6 +72,19 @@ function useCloseOn(event: typeof LiveRedPackEvent | typeof LiveBreakEggEvent): 
   }, [event]);
 }
 
+/** Whether the view is still mounted, for replies that arrive after it closed. */
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** A pulse out and back of 500 ms each way, restarted by every tap. */
 function usePulse(): [boolean, () => void] {
   const [on, setOn] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -81,82 +99,135 @@ function usePulse(): [boolean, () => void] {
     () => {
       setOn(true);
       if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => setOn(false), 250);
+      timer.current = setTimeout(() => setOn(false), 500);
     },
   ];
 }
 
-function PulseButton({ pulse, label, onTap }: { pulse: boolean; label: string; onTap: () => void }) {
+/** Runs `fn` the first time only: buttons that close a dialog answer once. */
+function useOnce(): (fn: () => void) => void {
+  const done = useRef(false);
+  return (fn) => {
+    if (done.current) return;
+    done.current = true;
+    fn();
+  };
+}
+
+function goH5(context: WidgetContext, url: string): void {
+  void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
+    url,
+    enterSource: '直播',
+    enterSourcePageId: '直播',
+    enterSourceName: '直播',
+    enterSourceType: '直播',
+  }).catch(() => {});
+}
+
+function WonView({ result }: { result: LiveGrabRedPackgetResultModel }) {
+  const view = redPackResultView(result.type, result.businessType);
+  if (view.kind === 'text')
+    return (
+      <div className={styles.won_text} style={{ top: view.top }} data-testid="red-pack-won">
+        {result.upDesc}
+      </div>
+    );
+  const { small, large } = prizeAmount(result.upDesc ?? '');
   return (
-    <button type="button" className={`${styles.grab} ${pulse ? styles.pulse : ''}`} onClick={onTap}>
-      {label}
-    </button>
+    <div className={styles.won} style={{ top: view.top }} data-testid="red-pack-won">
+      {large || small ? (
+        <div className={styles.won_amount}>
+          <span className={styles.won_sign}>{small}</span>
+          <span className={styles.won_large}>{large}</span>
+        </div>
+      ) : null}
+      <div className={styles.won_below}>{result.belowDesc}</div>
+    </div>
   );
 }
 
 export function LiveGrabRedPackResultDialog({
   result,
   liveId,
+  context,
   onClose,
 }: {
   result: LiveGrabRedPackgetResultModel;
   liveId: string;
+  context: WidgetContext;
   onClose: () => void;
 }) {
   useCloseOn(LiveRedPackEvent);
   const pop = usePopSelf();
-  const claiming = useRef(false);
-  const [claimed, setClaimed] = useState(false);
-  const close = () => {
-    pop();
-    onClose();
-  };
-  const confirm = async () => {
-    if (result.businessType !== 1 || claimed) return close();
-    if (claiming.current) return;
-    claiming.current = true;
+  const once = useOnce();
+  const claim = useRef<'idle' | 'sending' | 'done'>('idle');
+  const view = redPackResultView(result.type, result.businessType);
+  const close = () =>
+    once(() => {
+      pop();
+      onClose();
+    });
+  const getRedPackget = async () => {
+    if (claim.current !== 'idle') return;
+    claim.current = 'sending';
+    let ret: ApiRet<{ jumpFlag: boolean | null; jumpUrl: string | null; message: string | null } | null>;
     try {
-      const ret = await liveApi().getRedPackget(liveId, result.logId, result.redId);
-      if (!ApiRet.isSuccessCode(ret.code)) return HXUnity.showNativeToast(ret.message);
-      setClaimed(true);
-      if (ret.data?.message) HXUnity.showNativeToast(ret.data.message);
-      close();
+      ret = await liveApi().getRedPackget(liveId, result.logId, result.redId);
     } catch {
-      // the HTTP client has told the member
-    } finally {
-      claiming.current = false;
+      // the HTTP client has told the member; the button may be pressed again
+      claim.current = 'idle';
+      return;
     }
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      claim.current = 'idle';
+      // a refusal says why, where the dialog would otherwise stay mute
+      if (ret.message) HXUnity.showNativeToast(ret.message);
+      return;
+    }
+    claim.current = 'done';
+    close();
+    if (ret.data?.jumpFlag === true) goH5(context, ret.data.jumpUrl ?? '');
+    else HXUnity.showNativeToast(ret.data?.message ?? '');
   };
+  const won = result.type !== 0;
   return (
-    <div className={styles.prize} data-testid="live-red-pack-result">
-      <button type="button" className={styles.prize_close} aria-label="关闭" onClick={close}>
-        ×
-      </button>
-      {result.type !== 0 ? (
-        <>
-          <div>恭喜您获得</div>
-          <div className={styles.prize_big}>{result.upDesc}</div>
-          <div>{result.belowDesc}</div>
-        </>
-      ) : (
-        <div>{result.desc}</div>
-      )}
-      <button type="button" className={styles.prize_btn} onClick={() => void confirm()}>
-        {result.businessType === 1 ? '立即领取' : '我知道了'}
-      </button>
+    <div className={styles.center} data-testid="live-red-pack-result" data-view={view.kind}>
+      <div className={styles.result_box}>
+        <button type="button" className={styles.close_small} aria-label="关闭" onClick={close}>
+          <HxAssetImage path="images/img_close_home_dialog.png" width={24} height={24} />
+        </button>
+        <div className={`${styles.result_card} ${won ? styles.result_won : styles.result_lost}`}>
+          {won ? (
+            <WonView result={result} />
+          ) : (
+            <div className={styles.lost} style={{ top: view.top }} data-testid="red-pack-lost">
+              <HxAssetImage path="images/img_live_no_get_red_packget.png" width={80} height={80} />
+              <div className={styles.lost_desc}>{result.desc}</div>
+            </div>
+          )}
+          <button
+            type="button"
+            className={styles.know}
+            aria-label={view.claims ? '领取' : '我知道了'}
+            onClick={() => (view.claims ? void getRedPackget() : close())}
+          >
+            <HxAssetImage path="images/img_live_know.png" width={180} height={44} />
+          </button>
+        </div>
+      </div>
     </div>
   );
 }
 
 export function showRedPackResult(
-  context: NavContext,
+  context: WidgetContext,
   result: LiveGrabRedPackgetResultModel,
   liveId: string,
   onClose: () => void,
 ): Promise<unknown> {
   return showHxDialog(
     context,
-    () => <LiveGrabRedPackResultDialog result={result} liveId={liveId} onClose={onClose} />,
+    () => <LiveGrabRedPackResultDialog result={result} liveId={liveId} context={context} onClose={onClose} />,
     { barrierOpacity: 0.6, barrierDismissible: false, name: 'LiveGrabRedPackResultDialog' },
   );
 }
@@ -164,24 +235,27 @@ export function showRedPackResult(
 export function LiveGrabRedPackDialog({
   coupon,
   liveId,
+  liveName,
   context,
   onResult,
 }: {
   coupon: CouponInfo;
   liveId: string;
-  context: NavContext;
+  liveName: string;
+  context: WidgetContext;
   /** 1: a result dialog follows; 0: the red packet is over. */
   onResult: (kind: 0 | 1) => void;
 }) {
   useCloseOn(LiveRedPackEvent);
   const pop = usePopSelf();
+  const mounted = useMounted();
   const [value, setValue] = useState(100);
   const [pulse, startPulse] = usePulse();
   const grab = useRef<{ sent: boolean; result: LiveGrabRedPackgetResultModel | null }>({
     sent: false,
     result: null,
   });
-  const [shown, setShown] = useState<LiveGrabRedPackgetResultModel | null>(null);
+  const [stored, setStored] = useState<LiveGrabRedPackgetResultModel | null>(null);
   const ends = useRef({ pop, onResult, context });
   ends.current = { pop, onResult, context };
 
@@ -202,7 +276,7 @@ export function LiveGrabRedPackDialog({
     return () => countdown.stop();
   }, [liveId]);
 
-  const tap = async () => {
+  const clickGrabRedPackget = async () => {
     startPulse();
     if (grab.current.sent) return;
     grab.current.sent = true;
@@ -210,43 +284,58 @@ export function LiveGrabRedPackDialog({
       const ret = await liveApi().requestGrabCoupons(String(coupon.couponsId), liveId);
       if (!ApiRet.isSuccessCode(ret.code)) return HXUnity.showNativeToast(ret.message);
       grab.current.result = ret.data;
-      if (ret.data?.businessType === 2) setShown(ret.data);
+      // the body follows the stored result at once
+      if (mounted.current) setStored(ret.data);
+      gioGetCoupon(liveName, String(coupon.couponsId), coupon.activityTypeName, coupon.activityName);
     } catch {
       // the HTTP client has told the member
     }
   };
+  const body = grabBody(stored?.businessType ?? 0, stored?.type ?? 0);
   return (
-    <div className={styles.prize} data-testid="live-red-pack">
-      <button
-        type="button"
-        className={styles.prize_close}
-        aria-label="关闭"
-        onClick={() => {
-          onResult(0);
-          pop();
-        }}
-      >
-        ×
-      </button>
-      {coupon.couponsImageUrl ? (
-        <img className={styles.prize_pic} src={coupon.couponsImageUrl} alt="" />
-      ) : null}
-      <div>{coupon.activityName || '直播间红包'}</div>
-      <div className={styles.progress}>
-        <div style={{ width: `${Math.max(0, value)}%` }} />
-      </div>
-      {shown ? (
-        shown.type !== 0 ? (
-          <div>
-            <div>恭喜您获得</div>
-            <div className={styles.prize_big}>{shown.upDesc}</div>
+    <div className={styles.center} data-testid="live-red-pack" data-body={body}>
+      <div className={styles.grab_column}>
+        <button
+          type="button"
+          className={styles.close_big}
+          aria-label="关闭"
+          onClick={() => {
+            onResult(0);
+            pop();
+          }}
+        >
+          <HxAssetImage path="images/icon_live_close.png" width={34} height={34} />
+        </button>
+        {body === 'default' ? (
+          <div className={styles.grab_body}>
+            {coupon.couponsImageUrl ? (
+              <img className={styles.grab_pic} src={coupon.couponsImageUrl} alt="" />
+            ) : null}
+            <div className={styles.time_bar}>
+              <div style={{ width: `${Math.max(0, value)}%` }} />
+            </div>
+            <button
+              type="button"
+              className={styles.crazy}
+              aria-label="抢红包"
+              style={{ transform: pulse ? 'scale(1.2)' : 'scale(1)' }}
+              onClick={() => void clickGrabRedPackget()}
+            >
+              <HxAssetImage path="images/button_crazy_click.png" width={180} height={48} />
+            </button>
           </div>
-        ) : (
-          <div>{shown.desc}</div>
-        )
-      ) : (
-        <PulseButton pulse={pulse} label="抢" onTap={() => void tap()} />
-      )}
+        ) : body === 'won' ? (
+          <div className={`${styles.grab_body} ${styles.grab_result}`}>
+            <div className={styles.grab_red}>恭喜您获得</div>
+            <div className={`${styles.grab_red} ${styles.clamp3}`}>{stored?.desc}</div>
+          </div>
+        ) : body === 'lost' ? (
+          <div className={`${styles.grab_body} ${styles.grab_result}`}>
+            <HxAssetImage path="images/icon_cry.png" width={64} height={64} />
+            <div className={`${styles.grab_red} ${styles.one_line}`}>{stored?.desc}</div>
+          </div>
+        ) : null}
+      </div>
     </div>
   );
 }
@@ -256,84 +345,157 @@ export function LiveSmashGoldenEggsDialog({
   liveId,
   onGoOrder,
   onClose,
-  onAddress,
+  onImproveAddress,
 }: {
   lotteryId: number;
   liveId: string;
   onGoOrder: () => void;
   onClose: () => void;
-  onAddress: (url: string) => void;
+  onImproveAddress: (url: string) => void;
 }) {
   useCloseOn(LiveBreakEggEvent);
   const pop = usePopSelf();
+  const mounted = useMounted();
+  const once = useOnce();
   const [pulse, startPulse] = usePulse();
-  const [tapped, setTapped] = useState(false);
-  const [result, setResult] = useState<LiveSmashGoldenEggsModel | null>(null);
-  const drawing = useRef(false);
-  const smash = async () => {
-    startPulse();
-    setTapped(true);
-    if (drawing.current || result) return;
-    drawing.current = true;
+  const [eggTapped, setEggTapped] = useState(false);
+  const [smash, setSmash] = useState<{ state: 0 | 1; result: LiveSmashGoldenEggsModel | null }>({
+    state: 0,
+    result: null,
+  });
+  const draw = useRef<'idle' | 'sending' | 'done'>('idle');
+  const clickSmashEggs = async () => {
+    // one draw in flight and none after a successful one
+    if (draw.current !== 'idle') return;
+    draw.current = 'sending';
     try {
       const ret = await liveApi().liveSmashGoldenEggs(liveId, lotteryId);
-      if (!ApiRet.isSuccessCode(ret.code)) return HXUnity.showNativeToast(ret.message);
-      if (ret.data) setResult(ret.data);
+      if (!ApiRet.isSuccessCode(ret.code)) {
+        draw.current = 'idle';
+        return HXUnity.showNativeToast(ret.message);
+      }
+      draw.current = 'done';
+      if (mounted.current) setSmash({ state: 1, result: ret.data });
     } catch {
       // the HTTP client has told the member
-    } finally {
-      drawing.current = false;
+      draw.current = 'idle';
     }
   };
+  const tap = () => {
+    startPulse();
+    setEggTapped(true);
+    void clickSmashEggs();
+  };
+  const { view, footer } = eggView(smash.result);
+  const r = smash.result;
   return (
-    <div className={styles.prize} data-testid="live-golden-egg">
-      <button
-        type="button"
-        className={styles.prize_close}
-        aria-label="关闭"
-        onClick={() => {
-          onClose();
-          pop();
-        }}
-      >
-        ×
-      </button>
-      <div className={styles.prize_big}>{tapped ? '🥚💥' : '🥚'}</div>
-      {result ? (
-        <>
-          <div>
-            {result.goodLuck
-              ? `恭喜您获得${result.rewardName ?? ''}`
-              : (result.conditionName ?? '很遗憾，未中奖')}
-          </div>
-          {result.inKind && result.jumpUrl ? (
+    <div
+      className={styles.center}
+      data-testid="live-golden-egg"
+      data-view={smash.state === 0 ? 'initial' : view}
+    >
+      <div className={styles.egg_column}>
+        <div className={styles.egg_head}>
+          <button
+            type="button"
+            className={styles.close_small}
+            aria-label="关闭"
+            onClick={() =>
+              once(() => {
+                onClose();
+                pop();
+              })
+            }
+          >
+            <HxAssetImage path="images/img_close_home_dialog.png" width={24} height={24} />
+          </button>
+        </div>
+        {smash.state === 0 ? (
+          <div className={`${styles.egg_card} ${styles.egg_initial}`}>
+            <HxAssetImage
+              path={eggTapped ? 'images/img_smash_golden_eggs_click.gif' : 'images/img_smash_golden_eggs.png'}
+              width={152}
+              height={140}
+              className={styles.egg}
+            />
             <button
               type="button"
-              className={styles.link}
-              onClick={() => {
-                pop();
-                onAddress(result.jumpUrl ?? '');
-              }}
+              className={styles.smash}
+              aria-label="砸金蛋"
+              style={{ transform: pulse ? 'scale(1.2)' : 'scale(1)' }}
+              onClick={tap}
             >
-              去填写收货地址
+              <HxAssetImage path="images/img_click_smash_golden_eggs.png" width={195} height={48} />
             </button>
-          ) : null}
-          {result.goodLuck ? null : (
+          </div>
+        ) : view === 'win' ? (
+          <div className={`${styles.egg_card} ${styles.egg_win}`}>
+            <div className={styles.reward}>
+              {r?.rewardImgUrl ? (
+                <img className={styles.reward_pic} src={r.rewardImgUrl} alt="" />
+              ) : (
+                <HxAssetImage
+                  path="images/img_loading.png"
+                  width={70}
+                  height={70}
+                  className={styles.reward_pic}
+                />
+              )}
+              <div className={styles.reward_name}>{r?.rewardName}</div>
+            </div>
+            {r?.inKind === true ? (
+              <button
+                type="button"
+                className={styles.smash}
+                aria-label="完善收货地址"
+                onClick={() =>
+                  once(() => {
+                    pop();
+                    onClose();
+                    onImproveAddress(r.jumpUrl ?? '');
+                  })
+                }
+              >
+                <HxAssetImage path="images/img_improve_address.png" width={195} height={48} />
+              </button>
+            ) : null}
+          </div>
+        ) : view === 'condition' ? (
+          <div className={`${styles.egg_card} ${styles.egg_condition}`}>
+            <HxAssetImage path="images/img_live_no_get_red_packget.png" width={80} height={80} />
+            <div className={styles.cond_title}>很抱歉，您未达到抽奖条件</div>
+            <div className={styles.cond_box}>
+              <div>
+                抽奖条件：<span className={styles.red}>{r?.conditionName}</span>
+              </div>
+              <div>
+                我的下单金额：<span className={styles.red}>{r?.orderPrice ?? ''}</span>
+              </div>
+            </div>
             <button
               type="button"
-              className={styles.link}
-              onClick={() => {
-                pop();
-                onGoOrder();
-              }}
+              className={styles.go_order}
+              onClick={() =>
+                once(() => {
+                  onGoOrder();
+                  pop();
+                })
+              }
             >
               去下单
             </button>
-          )}
-        </>
-      ) : (
-        <PulseButton pulse={pulse} label="砸" onTap={() => void smash()} />
-      )}
+          </div>
+        ) : (
+          <div className={styles.egg_card} data-testid="egg-no-prize">
+            <HxAssetImage path="images/img_live_smath_eggs_fail.png" width={307} height={432} />
+          </div>
+        )}
+        {footer ? (
+          <div className={styles.footer} data-testid="egg-footer">
+            {footer}
+          </div>
+        ) : null}
+      </div>
     </div>
   );
 }

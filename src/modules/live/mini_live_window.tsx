@@ -2,15 +2,17 @@
  * The floating mini window that keeps a room playing over the pages opened from it: one slot
  * in the app's root overlay, with a player of its own. Its tap returns to the room.
  */
-import { type PointerEvent, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
 import { withName } from '../../platform/navigator';
+import { safeAreaInsets } from '../../platform/painting/safe_area';
 import { OverlayEntry, type OverlayState, rootOverlay } from '../../widget/overlay';
 import { GlobalStatus } from '../common/global_status_provider';
 import type { BuildContext } from '../common/track/context_ext';
 import { LiveVideo, useLivePlayer } from './live_player';
 import styles from './live_room.module.css';
+import { type MiniPlace, miniDrop, miniFirstTop } from './live_screen_rules';
 
 let slot: OverlayEntry | null = null;
 
@@ -26,6 +28,11 @@ function returnToRoom(context: BuildContext, liveId: string, url: string): void 
   else void GeneratedNamedRouteHelper.gotoHXLivePage(context, { url, liveId });
 }
 
+function screenOf() {
+  const insets = safeAreaInsets();
+  return { width: window.innerWidth, height: window.innerHeight, ...insets };
+}
+
 function MiniLiveWindowView({
   url,
   liveId,
@@ -36,10 +43,16 @@ function MiniLiveWindowView({
   context: BuildContext;
 }) {
   const player = useLivePlayer(url);
-  const [pos, setPos] = useState({ right: 12, bottom: 120 });
-  const drag = useRef<{ x: number; y: number; right: number; bottom: number; moved: boolean } | null>(null);
+  const [place, setPlace] = useState<MiniPlace>(() => {
+    const s = screenOf();
+    return { side: 'right', top: miniFirstTop(s.height, s.bottom) };
+  });
+  const [offset, setOffset] = useState<{ dx: number; dy: number } | null>(null);
+  const drag = useRef<{ x: number; y: number; left: number; top: number; moved: boolean } | null>(null);
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { x: e.clientX, y: e.clientY, ...pos, moved: false };
+    const r = e.currentTarget.getBoundingClientRect();
+    drag.current = { x: e.clientX, y: e.clientY, left: r.left, top: r.top, moved: false };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -47,18 +60,28 @@ function MiniLiveWindowView({
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (Math.abs(dx) + Math.abs(dy) > 6) d.moved = true;
-    if (d.moved) setPos({ right: Math.max(0, d.right - dx), bottom: Math.max(0, d.bottom - dy) });
+    if (d.moved) setOffset({ dx, dy });
   };
-  const up = () => {
+  const up = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     drag.current = null;
-    if (d && !d.moved) returnToRoom(context, liveId, url);
+    setOffset(null);
+    if (!d) return;
+    if (!d.moved) return returnToRoom(context, liveId, url);
+    setPlace(miniDrop(d.left + e.clientX - d.x, d.top + e.clientY - d.y, screenOf()));
+  };
+  const style: CSSProperties = {
+    top: place.top,
+    ...(place.side === 'right' ? { right: 0 } : { left: 0 }),
+    ...(offset ? { transform: `translate(${offset.dx}px, ${offset.dy}px)` } : {}),
   };
   return (
     <div
       className={styles.mini}
-      style={{ right: pos.right, bottom: pos.bottom }}
+      style={style}
       data-testid="mini-live-window"
+      data-side={place.side}
+      data-top={place.top}
       role="button"
       aria-label="返回直播间"
       onPointerDown={down}
@@ -66,22 +89,25 @@ function MiniLiveWindowView({
       onPointerUp={up}
       onPointerCancel={() => {
         drag.current = null;
+        setOffset(null);
       }}
     >
       <LiveVideo player={player} />
-      <button
-        type="button"
-        className={styles.mini_close}
-        aria-label="关闭小窗"
-        onPointerDown={(e) => e.stopPropagation()}
-        onPointerUp={(e) => e.stopPropagation()}
-        onClick={(e) => {
-          e.stopPropagation();
-          MiniLiveWindow.remove();
-        }}
-      >
-        ×
-      </button>
+      {offset ? null : (
+        <button
+          type="button"
+          className={styles.mini_close}
+          aria-label="关闭小窗"
+          onPointerDown={(e) => e.stopPropagation()}
+          onPointerUp={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            MiniLiveWindow.remove();
+          }}
+        >
+          ×
+        </button>
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The share panel as the entry's and the link router's hooks; the panel's chunk loads on the first share.
 import { Api } from '../../apis/api';
+import type { ApiRet } from '../../apis/model/apiret';
 import { ShareApi } from '../../apis/service/share/api';
 import type { BuildContext } from '../common/track/context_ext';
 import { HXShareTypeEnum } from './share_params';
@@ -18,7 +19,17 @@ function open(context: BuildContext, o: Parameters<typeof import('./share_plane'
 /** The landing page's share (the entry's hook). */
 export function shareFromEntry(
   context: BuildContext,
-  s: { title: string; message: string; link: string; picture: string; shareType: string },
+  s: {
+    title: string;
+    message: string;
+    link: string;
+    picture: string;
+    shareType: string;
+    paramID?: number;
+    gioPageName?: string;
+    gioPayType?: string;
+    poster?: () => Promise<ApiRet<unknown>>;
+  },
 ): void {
   open(context, {
     title: s.title,
@@ -27,6 +38,10 @@ export function shareFromEntry(
     imageUrl: s.picture,
     type: shareTypeOf(s.shareType),
     extra: {},
+    paramID: s.paramID,
+    gioPageName: s.gioPageName,
+    gioPayType: s.gioPayType,
+    posterFunc: s.poster ? s.poster() : null,
   });
 }
 

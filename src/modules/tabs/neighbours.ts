@@ -46,6 +46,12 @@ export interface EntryNeighbours {
       shareType: string;
       /** Extra values the sheet passes on (the community's topic or board). */
       extra?: Readonly<Record<string, unknown>>;
+      /** The shared thing's id, and the page names of the share analytics. */
+      paramID?: number;
+      gioPageName?: string;
+      gioPayType?: string;
+      /** The poster's request, started as the sheet opens. */
+      poster?: () => Promise<ApiRet<unknown>>;
     },
   ): void;
   /** The keyboard accessory bar. */

@@ -1,0 +1,125 @@
+// Live chat benchmark: the built app in Chromium at 4x CPU throttling against the stand-in on
+// loopback. 200 chat frames a second for 30 s through the room's socket: the median frame
+// (target under 16.7 ms), its p95, the most chat lines mounted (target at most 30), the heap
+// and the waiting queue. Then a room of 300 goods: the tap on the goods bag to its first rows
+// (target within 300 ms) and the bag flung to its end (target at most 40 rows mounted).
+import { join } from 'node:path';
+import { startStandIn } from '../server/app';
+import { buildUnlessAsked, launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { type FlingResult, median, percentile } from './page_helpers';
+
+const FRAME_TARGET_MS = 16.7;
+const MAX_LINES = 30;
+const BAG_TAP_MS = 300;
+const MAX_ROWS = 40;
+const PER_SECOND = 200;
+const SECONDS = 30;
+const BIG_ROOM = 300;
+const root = join(import.meta.dirname, '..');
+
+// Frame times, the most chat lines mounted and the longest queue, sampled each frame for `ms`.
+const WATCH_CHAT = `(ms) => new Promise((resolve) => {
+  const frames = [];
+  let most = 0;
+  let queued = 0;
+  let last = 0;
+  const t0 = performance.now();
+  const tick = (now) => {
+    if (last) frames.push(now - last);
+    last = now;
+    const chat = document.querySelector('[data-testid="live-chat"]');
+    if (chat) {
+      most = Math.max(most, chat.querySelectorAll('[data-testid="live-chat-line"]').length);
+      queued = Math.max(queued, Number(chat.dataset.queued || 0));
+    }
+    if (now - t0 >= ms) return resolve({ frames, most, queued, lines: Number(chat?.dataset.lines || 0) });
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+const TAP_BAG = `window.__bench.tap(
+  document.querySelector('[aria-label="商品袋"]'),
+  () => !!document.querySelector('[data-testid="live-goods-row"]'),
+)`;
+
+const FLING_BAG = `window.__bench.fling({
+  scroller: '[data-testid="live-goods-list"]',
+  cells: '[data-testid="live-goods-row"]',
+  maxMs: 60000,
+})`;
+
+async function main(): Promise<void> {
+  buildUnlessAsked(root);
+  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
+  const browser = await launchFrameBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+    await page.evaluate(async () => {
+      const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+      await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
+    });
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+    const card = page.getByTestId('home-page').getByRole('button', { name: '新品直播', exact: true }).first();
+    await card.scrollIntoViewIfNeeded({ timeout: 30000 });
+    await card.click();
+    await page
+      .locator('[data-testid="live-room-badge"][data-status="connected"]')
+      .waitFor({ timeout: 30000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    await fetch(`${server.url}/__test/live/flood`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ liveId: 8, perSecond: PER_SECOND, seconds: SECONDS }),
+    });
+    const chat = (await page.evaluate(`(${WATCH_CHAT})(${SECONDS * 1000})`)) as {
+      frames: number[];
+      most: number;
+      queued: number;
+      lines: number;
+    };
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const mf = median(chat.frames);
+    const p95 = percentile(chat.frames, 95);
+    let ok = mf < FRAME_TARGET_MS && chat.most <= MAX_LINES;
+    console.log(`CPU throttling: 4x; ${PER_SECOND} chat frames a second for ${SECONDS} s`);
+    console.log(
+      `chat: median frame ${mf.toFixed(1)} ms (target < ${FRAME_TARGET_MS} ms), p95 ${p95.toFixed(1)} ms; most lines mounted ${chat.most} (target <= ${MAX_LINES}); lines held ${chat.lines}; longest waiting queue ${chat.queued}; heap ${(heap.usedSize / 1048576).toFixed(1)} MB`,
+    );
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(
+      (id) =>
+        (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(
+          `hollin://page/HXLivePage?liveId=${id}&url=/media/top_video.webm`,
+        ),
+      BIG_ROOM,
+    );
+    await page
+      .getByRole('button', { name: '商品袋' })
+      .last()
+      .getByText(String(BIG_ROOM))
+      .waitFor({ timeout: 30000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tap = (await page.evaluate(TAP_BAG)) as number;
+    const fling = (await page.evaluate(FLING_BAG)) as FlingResult;
+    ok &&= tap <= BAG_TAP_MS && fling.most <= MAX_ROWS;
+    console.log(
+      `goods bag of ${BIG_ROOM}: tap to rows ${tap.toFixed(0)} ms (target <= ${BAG_TAP_MS} ms); flung to the end (${fling.reachedEnd}): most rows mounted ${fling.most} (target <= ${MAX_ROWS}), median frame ${median(fling.frames).toFixed(1)} ms`,
+    );
+    console.log(ok ? 'targets met' : 'TARGETS MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+void main();

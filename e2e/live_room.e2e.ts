@@ -1,0 +1,263 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { liveControl, ROOM, T } from './live_support';
+import { type AppSession, startAsDemo } from './support';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const post = (path: string, body: unknown = {}) => liveControl(app!, path, body);
+
+const push = (...frames: Record<string, unknown>[]) => post('push', { frames });
+const prizes = (body: Record<string, unknown>) => post('prizes', body);
+const requests = (path: string) => app!.server.controls.requestsTo(path).length;
+
+function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 10000 });
+}
+
+async function topRoute(page: Page): Promise<{ name: string; args: Record<string, unknown> } | undefined> {
+  const routes = await page.evaluate(
+    () => window.__app?.routes as unknown as { name: string; args: Record<string, unknown> }[],
+  );
+  return routes.at(-1);
+}
+
+async function openRoom(clock = false): Promise<Page> {
+  app = await startAsDemo();
+  const { page } = app;
+  if (clock) {
+    await page.clock.install();
+    await page.reload();
+  }
+  await page.getByTestId('home-page').waitFor(T);
+  const card = page.getByTestId('home-page').getByRole('button', { name: '新品直播', exact: true }).first();
+  await card.scrollIntoViewIfNeeded(T);
+  await card.click(T);
+  await page.getByTestId('live-room').waitFor(T);
+  await expect
+    .poll(() => page.getByTestId('live-room-badge').getAttribute('data-status'), T)
+    .toBe('connected');
+  return page;
+}
+
+async function backToRoom(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('mini-live-window').waitFor({ state: 'detached', ...T });
+}
+
+describe('live room screens', () => {
+  it('anchor card, share, the more panel and the order strip', async () => {
+    const page = await openRoom();
+    const anchor = page.getByTestId('live-anchor');
+    await anchor.getByText('新品直播').waitFor(T);
+    await push({ messageType: 'update_info', watcherCnt: '321人观看' });
+    await page.getByTestId('live-watchers').getByText('321人观看').waitFor(T);
+    await page.getByTestId('live-room-badge').getByText(`ID:${ROOM}`).waitFor(T);
+
+    // share: the sheet gets the room's title and link, its poster is asked as it opens
+    await page.getByRole('button', { name: '分享' }).click();
+    const sheet = page.getByTestId('share-plane');
+    await sheet.waitFor(T);
+    await expect.poll(() => requests(`/v4/share/live/${ROOM}`), T).toBe(1);
+    await sheet.getByRole('button', { name: '微信好友' }).click();
+    const shared = async () =>
+      (
+        await page.evaluate(() => window.__host!.sent.map((s) => ({ operation: s.operation, args: s.args })))
+      ).filter((s) => s.operation === 'shareTo');
+    await expect.poll(async () => (await shared()).length, T).toBe(1);
+    const args = JSON.stringify((await shared())[0]!.args);
+    for (const part of [
+      '"title":"新品直播"',
+      `"url":"/h5/live/${ROOM}"`,
+      '"shareType":"live"',
+      `"id":${ROOM}`,
+    ])
+      expect(args).toContain(part);
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached', ...T });
+
+    // the more panel: closing it does nothing; "我的奖品" opens the prize page over the mini window
+    await page.getByRole('button', { name: '更多' }).click();
+    const more = page.getByTestId('live-more-panel');
+    await more.getByText('更多', { exact: true }).waitFor(T);
+    await more.getByRole('button', { name: '关闭' }).click();
+    await more.waitFor({ state: 'detached', ...T });
+    expect(await page.getByTestId('mini-live-window').count()).toBe(0);
+    await page.getByRole('button', { name: '更多' }).click();
+    await more.getByRole('button', { name: '我的奖品' }).click(T);
+    await expect.poll(async () => (await topRoute(page))?.name, T).toBe('HXBrowserPage');
+    expect(String((await topRoute(page))?.args.url)).toMatch(/\/h5\/qo-app-page-v3\/my-prizes$/);
+    await page.getByTestId('mini-live-window').waitFor(T);
+    await backToRoom(page);
+
+    // the strip follows the frames: both cards 15 apart, then the ranking gone
+    await push(
+      { messageType: 'show_order_ranking', rankingSwitch: true },
+      { messageType: 'show_order_button', orderPriceSwitch: true },
+    );
+    const ranking = page.getByTestId('live-ranking-card');
+    const amount = page.getByTestId('live-amount-card');
+    await ranking.waitFor(T);
+    await amount.waitFor(T);
+    const a = (await ranking.boundingBox())!;
+    const b = (await amount.boundingBox())!;
+    expect(Math.round(b.y - (a.y + a.height))).toBe(15);
+    await amount.click();
+    await expect.poll(async () => (await topRoute(page))?.name, T).toBe('LiveOrderInfoPage');
+    await page.getByTestId('mini-live-window').waitFor(T);
+    await backToRoom(page);
+    await push({ messageType: 'show_order_ranking', rankingSwitch: false });
+    await ranking.waitFor({ state: 'detached', ...T });
+  });
+
+  it('the goods bag: search, rows, adding to the cart, the cart and the mini window docked left', async () => {
+    const page = await openRoom();
+    await page.getByRole('button', { name: '商品袋' }).click(T);
+    const bag = page.getByTestId('live-goods-panel');
+    await bag.getByText('全部商品').waitFor(T);
+    const rows = bag.getByTestId('live-goods-row');
+    await rows.first().waitFor(T);
+    // rows of every kind with their badges
+    expect(await rows.nth(0).locator('span').first().textContent()).toBe('1');
+    expect(await rows.nth(1).locator('span').first().textContent()).toBe('2 限时');
+    expect(await rows.nth(2).getAttribute('data-kind')).toBe('hwtj');
+    expect(await rows.nth(3).getAttribute('data-kind')).toBe('crowd');
+    await rows.nth(3).getByText('后结束').waitFor(T);
+    expect(await rows.nth(0).getByTestId('live-row-tag').count()).toBeLessThanOrEqual(3);
+
+    // search: a blank, a match, a miss; the way back shows the goods again
+    await bag.getByRole('button', { name: '搜索' }).click();
+    const field = bag.getByPlaceholder('请输入商品序号/名称/型号');
+    await field.fill('   ');
+    await field.press('Enter');
+    await toast(page, '请输入要搜索商品序号/名称/型号');
+    expect(await bag.getByText('暂未匹配到商品，请换个词试试').count()).toBe(0);
+    await field.fill('3');
+    await field.press('Enter');
+    const tip = bag.getByTestId('live-search-tip');
+    await tip.getByText('为您找到相关结果').waitFor(T);
+    expect(Number(await tip.locator('span').textContent())).toBeGreaterThanOrEqual(1);
+    await field.fill('没有这种货zz');
+    await field.press('Enter');
+    await bag.getByText('暂未匹配到商品，请换个词试试').waitFor(T);
+    await bag.getByRole('button', { name: '返回' }).click();
+    await bag.getByText('全部商品').waitFor(T);
+
+    // a row's "加购" adds to the cart and the bubble counts up
+    const bubble = bag.getByTestId('live-cart-bubble');
+    const before = (await bubble.count()) ? Number(await bubble.textContent()) : 0;
+    await rows.nth(0).getByRole('button', { name: '加购', exact: true }).click();
+    const panel = page.getByTestId('instant-panel');
+    const sku = panel.getByTestId('instant-sku-row').first();
+    await sku.waitFor(T);
+    await sku.locator('input').last().fill('1');
+    await panel.getByRole('button', { name: /^(确定加购|领券并加购)$/ }).click();
+    await toast(page, '加入购物车成功');
+    await panel.waitFor({ state: 'detached', ...T });
+    await expect
+      .poll(async () => Number((await bubble.textContent({ timeout: 2000 }).catch(() => '0')) || 0), T)
+      .toBeGreaterThan(before);
+
+    // the cart opens over the mini window, which docks left when dropped on the left
+    await bag.getByRole('button', { name: /^购物车/ }).click();
+    await expect.poll(async () => (await topRoute(page))?.name, T).toBe('hxCart');
+    const mini = page.getByTestId('mini-live-window');
+    await mini.waitFor(T);
+    expect(await mini.getAttribute('data-side')).toBe('right');
+    const box = (await mini.boundingBox())!;
+    await page.mouse.move(box.x + 50, box.y + 90);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 100, box.y - 100, { steps: 8 });
+    await page.mouse.move(60, 300, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => mini.getAttribute('data-side'), T).toBe('left');
+    expect((await mini.boundingBox())!.x).toBe(0);
+  });
+
+  it('red packets: one grab and one claim per double tap, a refused claim says why, a claim that opens a page', async () => {
+    const page = await openRoom(true);
+    await prizes({ type: 1, businessType: 1 });
+    const packet = page.getByTestId('live-red-pack');
+    const result = page.getByTestId('live-red-pack-result');
+
+    const grabAndWait = async (couponsId: number) => {
+      await push({ messageType: 'push_coupons', couponsId, activityName: '红包雨', couponsImageUrl: '' });
+      await page.clock.runFor(800);
+      await packet.waitFor(T);
+      const grab = packet.getByRole('button', { name: '抢红包' });
+      await grab.dispatchEvent('click');
+      await grab.dispatchEvent('click').catch(() => {});
+      await expect.poll(() => packet.getAttribute('data-body'), T).toBe('empty');
+      await page.clock.runFor(15100);
+      await result.waitFor(T);
+    };
+
+    await grabAndWait(601);
+    expect(requests('/v4/live/rush/601')).toBe(1);
+    expect(await result.getAttribute('data-view')).toBe('amount');
+    await result.getByText('¥', { exact: true }).waitFor(T);
+    app!.server.controls.setFault('/v4/live/redPacketWay', { delayMs: 800, times: 1 });
+    const claim = result.getByRole('button', { name: '领取' });
+    await claim.dispatchEvent('click');
+    await claim.dispatchEvent('click').catch(() => {});
+    await page.clock.runFor(1000);
+    await toast(page, '领取成功');
+    await result.waitFor({ state: 'detached', ...T });
+    expect(requests('/v4/live/redPacketWay')).toBe(1);
+
+    // the same packet again: the claim is refused with its message and the dialog stays
+    await grabAndWait(601);
+    await result.getByRole('button', { name: '领取' }).click();
+    await toast(page, '您已领取过该红包');
+    expect(await result.count()).toBe(1);
+    await result.getByRole('button', { name: '关闭' }).click();
+    await result.waitFor({ state: 'detached', ...T });
+
+    // "jumpFlag" true: the page opens once the dialog has closed
+    await prizes({ jumpFlag: true });
+    await grabAndWait(603);
+    await result.getByRole('button', { name: '领取' }).click();
+    await expect.poll(async () => (await topRoute(page))?.name, T).toBe('HXBrowserPage');
+    await result.waitFor({ state: 'detached', ...T });
+  });
+
+  it('the golden egg: one draw for three taps, a prize in kind, and the condition view leading to the bag', async () => {
+    const page = await openRoom(true);
+    await prizes({ lottery: 'winInKind' });
+    const egg = page.getByTestId('live-golden-egg');
+    app!.server.controls.setFault('/v4/point/lottery/liveLottery', { delayMs: 600, times: 1 });
+    await push({ messageType: 'show_lottery', ptLotteryId: 11 });
+    await page.clock.runFor(800);
+    await egg.waitFor(T);
+    const smash = egg.getByRole('button', { name: '砸金蛋' });
+    for (let i = 0; i < 3; i += 1) await smash.dispatchEvent('click').catch(() => {});
+    await page.clock.runFor(1000);
+    await expect.poll(() => egg.getAttribute('data-view'), T).toBe('win');
+    expect(requests('/v4/point/lottery/liveLottery')).toBe(1);
+    await egg.getByText('洗衣液一箱').waitFor(T);
+    expect(await egg.getByTestId('egg-footer').textContent()).toBe(
+      '*超过7天未领取将失效\n可在【我的联盟-我的奖品】中查看',
+    );
+    await egg.getByRole('button', { name: '完善收货地址' }).click();
+    await expect.poll(async () => (await topRoute(page))?.name, T).toBe('HXBrowserPage');
+    await page.getByTestId('mini-live-window').waitFor(T);
+    await page.goBack();
+    await page.getByTestId('live-room').waitFor(T);
+
+    await prizes({ lottery: 'condition' });
+    await push({ messageType: 'show_lottery', ptLotteryId: 12 });
+    await page.clock.runFor(800);
+    await egg.waitFor(T);
+    await egg.getByRole('button', { name: '砸金蛋' }).click();
+    await expect.poll(() => egg.getAttribute('data-view'), T).toBe('condition');
+    await egg.getByText('很抱歉，您未达到抽奖条件').waitFor(T);
+    await egg.getByText('直播间下单满500元').waitFor(T);
+    await egg.getByRole('button', { name: '去下单' }).click();
+    await egg.waitFor({ state: 'detached', ...T });
+    await page.getByTestId('live-goods-panel').waitFor(T);
+  });
+});

@@ -1,0 +1,361 @@
+/**
+ * One goods of the room's bag: a normal, a recommended (好物) or a crowd-buy row with its
+ * number badge, tags, price, countdown and buy button. Leaving the room for a page first shows
+ * the mini window; the purchase sheets opened here do not.
+ */
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
+import { HxAssetImage } from '../../assets/assets';
+import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { QOTracker } from '../../qotracker';
+import { HXUnity } from '../../tools/unity';
+import { EntBus } from '../common/entbus';
+import { CartItemAddedEvent } from '../common/event';
+import type { BuildContext } from '../common/track/context_ext';
+import { buildSaleProgress } from '../flash_sales/widget/sale_progress';
+import {
+  gotoAppItemDetailPage,
+  gotoFlashItemDetailPage,
+  showAddCartPanel,
+  showFlashPurchasePanel,
+} from '../product_list/widget/actions';
+import { LiveItemListRefreshCNT, LiveQuickPlaneStateEvent } from './live_events';
+import styles from './live_goods.module.css';
+import { rowCountdown } from './live_rules';
+import { rowPrice, shownTags, toDayStr, toDurationStr } from './live_screen_rules';
+
+const LIVE = '直播';
+const SOURCE = {
+  enterSource: LIVE,
+  enterSourceName: LIVE,
+  enterSourcePageId: LIVE,
+  enterSourceType: LIVE,
+};
+
+/** The seconds left, counted down once a second from the row's set-up or last rebuild. */
+function useRemaining(goods: HomeProductBean, goodsLoadTime: number, refresh: number): number {
+  const [ticker, setTicker] = useState(0);
+  const [base, setBase] = useState(() => rowCountdown(goods, goodsLoadTime, Date.now()));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild of the bag restarts the count
+  useEffect(() => {
+    const b = rowCountdown(goods, goodsLoadTime, Date.now());
+    setBase(b);
+    setTicker(0);
+    if (b.end - b.now <= 0) return;
+    // it runs on past the end: the texts then show zeros
+    const timer = setInterval(() => setTicker((t) => t + 1), 1000);
+    return () => clearInterval(timer);
+  }, [goods, goodsLoadTime, refresh]);
+  return base.end - base.now - ticker;
+}
+
+function Countdown({ left, hwtj }: { left: number; hwtj: boolean }) {
+  return (
+    <span className={styles.countdown} data-testid="live-row-countdown">
+      {hwtj ? <span className={styles.grey}>仅剩</span> : null}
+      <span className={styles.num}>{toDayStr(left)}</span>
+      <span className={styles.grey}>天</span>
+      <span className={styles.num}>{toDurationStr(left)}</span>
+      {hwtj ? null : <span className={styles.grey}>后结束</span>}
+    </span>
+  );
+}
+
+export function buildNewCrowdProgress(percentage: number, soldCount: number, o: { isHWTJ?: boolean } = {}) {
+  const p = Math.max(0, Math.min(100, percentage));
+  const right = o.isHWTJ ? `限量${soldCount}` : percentage < 100 ? `满${soldCount}成功` : '已成功';
+  return (
+    <div className={styles.crowd_progress} data-testid="live-crowd-progress">
+      <div className={styles.crowd_track}>
+        <div className={styles.crowd_fill} style={{ width: `${p}%` }} />
+        <span className={styles.crowd_left}>{percentage}%</span>
+        <span className={styles.crowd_right}>{right}</span>
+      </div>
+    </div>
+  );
+}
+
+function Price({ price }: { price: string }) {
+  const p = rowPrice(price);
+  if ('plain' in p)
+    return (
+      <span className={styles.price_plain} data-testid="live-row-price">
+        {p.plain}
+      </span>
+    );
+  return (
+    <span className={styles.price} data-testid="live-row-price">
+      <span className={styles.p12}>{p.sign}</span>
+      <span className={styles.p18}>{p.whole}</span>
+      {p.decimals ? <span className={styles.p12}>{p.decimals}</span> : null}
+    </span>
+  );
+}
+
+/** The activity tags that fit, measured as drawn. */
+function ActivityTags({ goods }: { goods: HomeProductBean }) {
+  const all = goods.couponsItemList;
+  const tags = useMemo(() => (all ?? []).slice(0, 4), [all]);
+  const probe = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<boolean[] | null>(null);
+  useLayoutEffect(() => {
+    const el = probe.current;
+    if (!el) return;
+    const scale = HXUnity.designDefaultScale() || 1;
+    const widths = Array.from(el.children).map(
+      (c) => (c as HTMLElement).getBoundingClientRect().width / scale,
+    );
+    const screen = HXUnity.getScreenWidth() / scale;
+    setShown(
+      shownTags(
+        widths.map((width, i) => ({ width, iconType: tags[i]?.iconType })),
+        screen,
+      ),
+    );
+  }, [tags]);
+  if (tags.length === 0) return null;
+  return (
+    <div className={styles.tags}>
+      <div ref={probe} className={styles.tag_probe} aria-hidden="true">
+        {tags.map((t, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the probe mirrors the list as it stands
+          <span key={i} className={styles.tag_text}>
+            {t.text}
+          </span>
+        ))}
+      </div>
+      {tags.map((t, i) =>
+        (shown ? shown[i] : i === 0) ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: tags have no id
+          <span key={i} className={styles.tag} data-testid="live-row-tag">
+            {(t.iconType ?? 0) >= 93 && (t.iconType ?? 0) <= 100 ? (
+              <HxAssetImage path="images/img_coupon_head.png" width={15} height={16} />
+            ) : null}
+            <span className={styles.tag_text}>{t.text}</span>
+          </span>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+export interface HXLiveProductListItemProps {
+  goods: HomeProductBean;
+  index: number;
+  liveId: string;
+  isExplaining: boolean;
+  goodsLoadedAt: number;
+  /** Changes when the bag rebuilds its rows. */
+  refresh: number;
+  context: BuildContext;
+  addMiniPlayer: () => void;
+}
+
+export function HXLiveProductListItem({
+  goods,
+  index,
+  isExplaining,
+  goodsLoadedAt,
+  refresh,
+  context,
+  addMiniPlayer,
+}: HXLiveProductListItemProps) {
+  const left = useRemaining(goods, goodsLoadedAt, refresh);
+  const [, rebuild] = useState(0);
+  useEffect(() => {
+    const sub = EntBus.on(CartItemAddedEvent).listen((e) => {
+      if (e.itemId !== goods.id || goods.cartFlag === true) return;
+      (goods as { cartFlag: boolean | null }).cartFlag = true;
+      rebuild((n) => n + 1);
+    });
+    return () => sub.cancel();
+  }, [goods]);
+
+  const crowd = goods.skuFlg === 3;
+  const hwtj = !crowd && goods.reItemFlag === true;
+  const kind = crowd ? 'crowd' : hwtj ? 'hwtj' : 'normal';
+  const badge =
+    (goods.weight ?? '') +
+    (goods.skuFlg === 1 ? ' 限时' : crowd ? ' 众筹' : goods.reItemFlag === true ? ' 好物' : '');
+
+  const openBrowser = (url: string) =>
+    void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, { url, ...SOURCE }).catch(() => {});
+
+  const callNativePage = () => {
+    if (goods.skuFlg === 1) {
+      addMiniPlayer();
+      void gotoFlashItemDetailPage(
+        context,
+        goods.activityId ?? 0,
+        goods.itemId ?? 0,
+        goods.mdmCode ?? '',
+        '-',
+        '-',
+        '-',
+        '-',
+        '-',
+        goods.sceneId ?? '-',
+        goods.traceInfo ?? '-',
+        SOURCE,
+      ).catch(() => {});
+    } else if (crowd) {
+      try {
+        QOTracker.click2(
+          goods.link_url ?? goods.itemId ?? '',
+          goods.itemName ?? '',
+          '直播购物袋',
+          goods.id ?? '',
+          {
+            context,
+          },
+        );
+      } catch {
+        // tracking never stops the tap
+      }
+      addMiniPlayer();
+      openBrowser(goods.link_url ?? '');
+    } else {
+      addMiniPlayer();
+      void gotoAppItemDetailPage(context, goods).catch(() => {});
+    }
+  };
+
+  const buy = async () => {
+    EntBus.publish(new LiveQuickPlaneStateEvent(true));
+    try {
+      if (goods.skuFlg === 1)
+        await showFlashPurchasePanel(context, {
+          activityId: goods.activityId ?? 0,
+          mdmCode: goods.mdmCode ?? '',
+          tracking: {
+            ...SOURCE,
+            referrerpage: '直播页',
+            referrerpagename: '直播页',
+            referrerpagetype: '直播页',
+          },
+          onDismiss: addMiniPlayer,
+        });
+      else await showAddCartPanel(context, goods);
+    } finally {
+      EntBus.publish(new LiveItemListRefreshCNT());
+      EntBus.publish(new LiveQuickPlaneStateEvent(false));
+    }
+  };
+
+  const tapCrowd = () => {
+    addMiniPlayer();
+    openBrowser(goods.link_url ?? '');
+  };
+
+  const price = goods.price ?? '';
+  const hideButton = goods.showSimilarityButton === true;
+  const label = hwtj ? '去抢购' : goods.itemRemind === true ? '到货提醒' : '加购';
+  const card = (
+    <div className={styles.card}>
+      <div className={styles.pic}>
+        {goods.coverImageUrl ? (
+          <img src={goods.coverImageUrl} alt="" />
+        ) : (
+          <HxAssetImage path="images/img_loading.png" width={100} height={100} />
+        )}
+        {isExplaining ? (
+          <span className={styles.saying} data-testid="live-row-saying">
+            <HxAssetImage path="images/live_say.gif" width={12} height={12} />
+            讲解中
+          </span>
+        ) : null}
+        {goods.coverText ? <span className={styles.cover_text}>{goods.coverText}</span> : null}
+      </div>
+      <div className={styles.text}>
+        <div className={styles.name}>
+          {goods.cartFlag === true ? (
+            <HxAssetImage path="images/img_added_cart_live_list.png" width={16} height={16} alt="已加购" />
+          ) : null}
+          {goods.jslsTag === 1 ? <HxAssetImage path="images/img_ptzt_new_list.png" height={16} /> : null}
+          {goods.itemNameTag === 1 ? <HxAssetImage path="images/img_sx_new_list.png" height={16} /> : null}
+          {goods.itemNameTag === 2 ? <HxAssetImage path="images/img_zbkzf_new_list.png" height={16} /> : null}
+          {goods.itemName}
+        </div>
+        {goods.itemDesc ? <div className={styles.desc}>{goods.itemDesc}</div> : null}
+        <ActivityTags goods={goods} />
+        {goods.localLabelString ? <div className={styles.label}>{goods.localLabelString}</div> : null}
+        {goods.stocksString ? <div className={styles.desc}>{goods.stocksString}</div> : null}
+        {goods.skuFlg === 1
+          ? buildSaleProgress(goods.percentage ?? 0, goods.soldCnt ?? 0, { padding: { top: 8 } })
+          : null}
+        {crowd ? buildNewCrowdProgress(goods.percentage ?? 0, goods.soldCnt ?? 0) : null}
+        {hwtj && (goods.soldCnt ?? 0) > 0
+          ? buildNewCrowdProgress(goods.percentage ?? 0, goods.soldCnt ?? 0, { isHWTJ: true })
+          : null}
+        <div className={styles.buy_row} style={{ marginTop: goods.originalPrice ? 10 : 12 }}>
+          <span className={styles.prices}>
+            {goods.originalPrice ? <span className={styles.original}>{goods.originalPrice}</span> : null}
+            <Price price={price} />
+          </span>
+          {hideButton ? null : (
+            <button
+              type="button"
+              className={styles.buy}
+              onClick={(e) => {
+                e.stopPropagation();
+                if (crowd) tapCrowd();
+                else void buy();
+              }}
+            >
+              {crowd ? '去下单' : label}
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+  const strip =
+    kind === 'crowd' ? (
+      goods.raiseGoodsButtonHide === false ? (
+        <div className={styles.strip}>
+          <Countdown left={left} hwtj={false} />
+          <span className={styles.avatars}>
+            {(goods.avatarUrlList ?? []).map((u, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: avatars have no id
+              <img key={i} src={u} alt="" style={{ left: i * 13 }} />
+            ))}
+            <span
+              className={styles.avatar_box}
+              style={{ width: Math.max(0, ((goods.avatarUrlList ?? []).length - 1) * 13 + 18) }}
+            />
+            <span className={styles.grey}>{goods.raiseJoinDesc}</span>
+          </span>
+        </div>
+      ) : null
+    ) : kind === 'hwtj' &&
+      ((goods.reActivityEndTimeStamp ?? 0) > 0 || (goods.userImageList ?? []).length > 0) ? (
+      <div className={styles.strip}>
+        {(goods.reActivityEndTimeStamp ?? 0) >= 1 ? <Countdown left={left} hwtj /> : <span />}
+        {(goods.userImageList ?? []).length > 0 ? (
+          <span className={styles.buyers}>
+            <img src={goods.userImageList![0]!.avatarUrl ?? ''} alt="" />
+            <span className={styles.grey}>{goods.userImageList![0]!.desc}</span>
+          </span>
+        ) : null}
+      </div>
+    ) : null;
+  return (
+    <div
+      className={`${styles.row} ${kind === 'normal' ? '' : styles.row_fade}`}
+      style={{ marginTop: index === 0 ? 10 : 0 }}
+      data-testid="live-goods-row"
+      data-kind={kind}
+      data-index={index}
+      role="button"
+      tabIndex={0}
+      onClick={callNativePage}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') callNativePage();
+      }}
+    >
+      <span className={styles.badge}>{badge}</span>
+      {card}
+      {strip}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPrintHook } from '../../platform/foundation/print';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { LiveLogic } from './live_logic';
+import { ChatInput } from './live_main_parts';
+
+let toasts: RecordingToastSink;
+let logic: LiveLogic;
+beforeEach(() => {
+  setPrintHook(() => {});
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  logic = new LiveLogic({ settings: { get: () => null, put: () => {} } });
+  logic.setLiveBottomInputIsShow(true);
+});
+afterEach(() => {
+  logic.dispose();
+  setPrintHook(null);
+});
+
+function mount(send: (text: string) => boolean) {
+  render(<ChatInput logic={logic} send={send} />);
+  const field = screen.getByPlaceholderText('聊一聊…') as HTMLInputElement;
+  const type = (text: string) => fireEvent.change(field, { target: { value: text } });
+  const submit = () => act(() => fireEvent.submit(field.form!));
+  return { field, type, submit };
+}
+
+describe('chat input', () => {
+  it.each([
+    ['an empty line', '', '不能发送空消息', false],
+    ['three blanks, sent as typed', '   ', null, true],
+    ['thirty characters', 'a'.repeat(30), '您最多能输入30个字', true],
+  ])('%s', (_, text, toast, sent) => {
+    const send = vi.fn(() => true);
+    const { type, submit } = mount(send);
+    type(text);
+    submit();
+    if (toast) expect(toasts.shown).toContain(toast);
+    else expect(toasts.shown).toEqual([]);
+    expect(send).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) expect(send).toHaveBeenCalledWith(text);
+  });
+
+  it('takes no more than 30 characters and warns from the 30th', () => {
+    const { field, type } = mount(() => true);
+    type('a'.repeat(29));
+    expect(toasts.shown).toEqual([]);
+    type('a'.repeat(30));
+    expect(toasts.shown).toEqual(['您最多能输入30个字']);
+    expect(field.maxLength).toBe(30);
+  });
+
+  it('keeps a line the socket could not take, and clears one it took', () => {
+    let up = false;
+    const { field, type, submit } = mount(() => up);
+    type('主播好');
+    submit();
+    expect(field.value).toBe('主播好');
+    expect(toasts.shown).toEqual(['网络连接中，请稍后再发']);
+    expect(logic.bottomInputShow).toBe(true);
+    up = true;
+    submit();
+    expect(field.value).toBe('');
+    expect(logic.bottomInputShow).toBe(false);
+  });
+});
