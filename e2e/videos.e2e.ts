@@ -201,11 +201,33 @@ describe('videos', () => {
   it('searches videos: an empty text, a red suggestion, nothing found with the goods search, a tagged list', async () => {
     app = await startAsDemo();
     const { page, server } = app;
+    // a history longer than four lines
+    const words = Array.from({ length: 16 }, (_, i) => `陈列方案第${i + 1}号`);
+    for (const w of words)
+      await page.request.get(`${server.url}/v4/search/searchVideo`, { params: { keyWords: w, pageNo: 1 } });
     const tab = await openTab(app);
     await tab.getByRole('button', { name: '搜索视频' }).click();
     const start = page.getByTestId('video-search-page');
     await start.getByText('热搜视频').waitFor({ timeout: 15000 });
     await start.getByText('历史搜索').waitFor({ timeout: 10000 });
+    const history = start.getByTestId('video-search-history');
+    const chips = history.locator('button', { hasText: '陈列方案' });
+    const expand = history.getByRole('button', { name: '展开' });
+    await expand.waitFor({ timeout: 10000 });
+    const folded = await chips.evaluateAll((els) =>
+      els.map((e) => Math.round(e.getBoundingClientRect().top)),
+    );
+    expect(new Set(folded).size).toBe(4);
+    expect(folded.length).toBeLessThan(words.length);
+    // the arrow ends the fourth line
+    expect(Math.round((await expand.boundingBox())!.y)).toBe(Math.max(...folded));
+    await expand.click();
+    await history.getByRole('button', { name: '收起' }).waitFor();
+    await expect.poll(() => chips.count(), { timeout: 10000 }).toBe(words.length);
+    await history.getByRole('button', { name: '删除历史' }).click();
+    await history.getByRole('button', { name: '全部删除' }).waitFor();
+    expect(await history.getByRole('button', { name: /展开|收起/ }).count()).toBe(0);
+    await history.getByRole('button', { name: '完成' }).click();
     await start.getByRole('button', { name: '搜索', exact: true }).click();
     await toast(page, '请填写搜索关键字');
 
@@ -218,7 +240,7 @@ describe('videos', () => {
     const result = page.getByTestId('video-search-result-page');
     await result.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
     await toast(page, '搜索视频任务完成');
-    expect(server.controls.requestsTo('/v4/search/searchVideo')[0]!.query).toEqual({
+    expect(server.controls.requestsTo('/v4/search/searchVideo')[words.length]!.query).toEqual({
       keyWords: '饮陈列',
       pageNo: '1',
       openSearchRequestId: '',
