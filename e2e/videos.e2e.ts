@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, startAsDemo } from './support';
 
@@ -21,6 +21,21 @@ async function openTab(app: AppSession) {
   const tab = page.getByTestId('look-around-page');
   await tab.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
   return tab;
+}
+
+/** The floating feedback entry opens the feedback page with the page's category; its close mark hides it. */
+async function openFeedbackFrom(app: AppSession, on: Locator, args: Record<string, string>) {
+  const { page } = app;
+  await on.getByRole('button', { name: '意见反馈' }).click();
+  await page.getByTestId('suggest-feedback-page').waitFor({ timeout: 15000 });
+  const opened = await page.evaluate(() =>
+    window.__app!.routes.filter((r) => r.name === 'feedback').map((r) => r.args),
+  );
+  expect(opened).toMatchObject([args]);
+  await page.goBack();
+  await page.getByTestId('suggest-feedback-page').waitFor({ state: 'detached', timeout: 10000 });
+  await on.getByTestId('feedback-button').getByRole('button', { name: '关闭' }).click();
+  await on.getByRole('button', { name: '意见反馈' }).waitFor({ state: 'detached', timeout: 10000 });
 }
 
 /** A drag on the pager: up (-1) to the next video, down (1) to the previous one. */
@@ -83,6 +98,8 @@ describe('videos', () => {
     await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('false');
     await like.click();
     await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('true');
+
+    await openFeedbackFrom(app, tab, { pageCategory: '逛逛专区', targetId: '' });
   });
 
   it('plays a video, swipes, collects, comments, buys from the red bag, saves and goes back to the tab', async () => {
@@ -245,6 +262,8 @@ describe('videos', () => {
       pageNo: '1',
       openSearchRequestId: '',
     });
+
+    await openFeedbackFrom(app, result, { pageCategory: '视频搜索结果页', targetId: '-' });
 
     const again = result.getByRole('searchbox', { name: '搜索视频' });
     await again.fill('无此视频');
