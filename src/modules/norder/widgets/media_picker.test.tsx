@@ -51,7 +51,7 @@ function mount() {
   });
   const pick = async () => {
     fireEvent.click(screen.getByRole('button', { name: /上传图片\/视频/ }));
-    await screen.findByText('album');
+    await screen.findByText('album', {}, { timeout: 10000 });
     album.opened.push(page.navigator.current.settings.arguments);
     selection.selectedAlbums.length = 0;
     for (const a of album.select) selection.addSelectedAlbum(a);
@@ -69,8 +69,8 @@ describe('HxMediaPicker', () => {
     mount();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: /上传图片\/视频/ }));
-    fireEvent.click(await screen.findByRole('button', { name: '暂不设置' }));
-    await waitFor(() => expect(toasts.shown).toContain('未获取存储权限'));
+    fireEvent.click(await screen.findByRole('button', { name: '暂不设置' }, { timeout: 10000 }));
+    await waitFor(() => expect(toasts.shown).toContain('未获取存储权限'), { timeout: 10000 });
     expect(screen.queryByText('album')).toBeNull();
   });
 

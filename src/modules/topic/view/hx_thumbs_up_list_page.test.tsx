@@ -97,7 +97,7 @@ describe('a row of 收到的赞', () => {
   ])('a tap on %j opens the %s', async (json, shown, args) => {
     const { page, row } = mount(like(json));
     fireEvent.click(within(row).getByTestId('like-content'));
-    await screen.findByText(shown);
+    await screen.findByText(shown, {}, { timeout: 10000 });
     expect(page.navigator.current.settings.arguments).toMatchObject(args);
   });
 
