@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, openHarness } from './support';
 
@@ -38,8 +37,13 @@ describe('after-sales road', () => {
     await page.getByPlaceholder('请输入物流公司').fill('顺丰速运');
     await page.getByPlaceholder('请填写详细原因').fill('包装破损');
     await page.getByText('4/300').waitFor();
-    await page.getByLabel('选择图片或视频').setInputFiles(join(__dirname, 'fixtures', 'parcel.png'));
-    await page.getByTestId('media-item').waitFor();
+    await page.getByRole('button', { name: /上传图片\/视频/ }).click();
+    const album = page.getByTestId('album-picker');
+    const pictures = album.getByTestId('album-cell').filter({ hasNotText: /\d:\d\d:\d\d/ });
+    await pictures.first().waitFor({ timeout: 15000 });
+    await pictures.first().click();
+    await album.getByRole('button', { name: '完成(1)' }).click();
+    await page.getByTestId('media-item').locator('img').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: '提交申请' }).click();
 
     await page.getByRole('heading', { name: '退货退款' }).waitFor();

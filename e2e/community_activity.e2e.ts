@@ -48,7 +48,25 @@ describe('replies and likes received, and my publications', () => {
     const likes = page.getByTestId('thumbs-up-page');
     const like = likes.getByTestId('like-row').first();
     await like.getByText(/赞了我的(帖子|评论)/).waitFor({ timeout: 15000 });
-    await like.getByRole('button').nth(1).click();
+    // a liked post with pictures: its text folds with the quality mark, three of five pictures show
+    const withPictures = likes.getByTestId('like-row').nth(4);
+    await withPictures.getByText('精华').waitFor({ timeout: 10000 });
+    await withPictures.getByRole('button', { name: '展开', exact: true }).click();
+    // the toggle unfolds in place; it opens nothing
+    await withPictures.getByRole('button', { name: '收起', exact: true }).waitFor();
+    expect(await page.getByTestId('hx-topic-detail-page').count()).toBe(0);
+    expect(await withPictures.getByRole('button', { name: '回复图片', exact: true }).count()).toBe(3);
+    // a liked video comment: the video under it, and a tap opens the video
+    const onVideo = likes.getByTestId('like-row').nth(2);
+    await onVideo.getByTestId('like-origin-video').getByText('门店陈列技巧').waitFor();
+    await onVideo.getByTestId('like-content').click();
+    const video = page.getByTestId('video-page');
+    await video.waitFor({ timeout: 15000 });
+    // opened on the liked comment
+    await page.getByRole('button', { name: '关闭评论' }).click({ timeout: 15000 });
+    await video.getByRole('button', { name: '返回' }).click();
+    await video.waitFor({ state: 'detached', timeout: 15000 });
+    await like.getByTestId('like-content').click();
     await page.getByTestId('hx-topic-detail-page').waitFor({ timeout: 15000 });
   });
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, startAsDemo } from './support';
 
@@ -21,6 +21,21 @@ async function openTab(app: AppSession) {
   const tab = page.getByTestId('look-around-page');
   await tab.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
   return tab;
+}
+
+/** The floating feedback entry opens the feedback page with the page's category; its close mark hides it. */
+async function openFeedbackFrom(app: AppSession, on: Locator, args: Record<string, string>) {
+  const { page } = app;
+  await on.getByRole('button', { name: '意见反馈' }).click();
+  await page.getByTestId('suggest-feedback-page').waitFor({ timeout: 15000 });
+  const opened = await page.evaluate(() =>
+    window.__app!.routes.filter((r) => r.name === 'feedback').map((r) => r.args),
+  );
+  expect(opened).toMatchObject([args]);
+  await page.goBack();
+  await page.getByTestId('suggest-feedback-page').waitFor({ state: 'detached', timeout: 10000 });
+  await on.getByTestId('feedback-button').getByRole('button', { name: '关闭' }).click();
+  await on.getByRole('button', { name: '意见反馈' }).waitFor({ state: 'detached', timeout: 10000 });
 }
 
 /** A drag on the pager: up (-1) to the next video, down (1) to the previous one. */
@@ -83,6 +98,8 @@ describe('videos', () => {
     await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('false');
     await like.click();
     await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('true');
+
+    await openFeedbackFrom(app, tab, { pageCategory: '逛逛专区', targetId: '' });
   });
 
   it('plays a video, swipes, collects, comments, buys from the red bag, saves and goes back to the tab', async () => {
@@ -201,11 +218,33 @@ describe('videos', () => {
   it('searches videos: an empty text, a red suggestion, nothing found with the goods search, a tagged list', async () => {
     app = await startAsDemo();
     const { page, server } = app;
+    // a history longer than four lines
+    const words = Array.from({ length: 16 }, (_, i) => `陈列方案第${i + 1}号`);
+    for (const w of words)
+      await page.request.get(`${server.url}/v4/search/searchVideo`, { params: { keyWords: w, pageNo: 1 } });
     const tab = await openTab(app);
     await tab.getByRole('button', { name: '搜索视频' }).click();
     const start = page.getByTestId('video-search-page');
     await start.getByText('热搜视频').waitFor({ timeout: 15000 });
     await start.getByText('历史搜索').waitFor({ timeout: 10000 });
+    const history = start.getByTestId('video-search-history');
+    const chips = history.locator('button', { hasText: '陈列方案' });
+    const expand = history.getByRole('button', { name: '展开' });
+    await expand.waitFor({ timeout: 10000 });
+    const folded = await chips.evaluateAll((els) =>
+      els.map((e) => Math.round(e.getBoundingClientRect().top)),
+    );
+    expect(new Set(folded).size).toBe(4);
+    expect(folded.length).toBeLessThan(words.length);
+    // the arrow ends the fourth line
+    expect(Math.round((await expand.boundingBox())!.y)).toBe(Math.max(...folded));
+    await expand.click();
+    await history.getByRole('button', { name: '收起' }).waitFor();
+    await expect.poll(() => chips.count(), { timeout: 10000 }).toBe(words.length);
+    await history.getByRole('button', { name: '删除历史' }).click();
+    await history.getByRole('button', { name: '全部删除' }).waitFor();
+    expect(await history.getByRole('button', { name: /展开|收起/ }).count()).toBe(0);
+    await history.getByRole('button', { name: '完成' }).click();
     await start.getByRole('button', { name: '搜索', exact: true }).click();
     await toast(page, '请填写搜索关键字');
 
@@ -218,11 +257,13 @@ describe('videos', () => {
     const result = page.getByTestId('video-search-result-page');
     await result.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
     await toast(page, '搜索视频任务完成');
-    expect(server.controls.requestsTo('/v4/search/searchVideo')[0]!.query).toEqual({
+    expect(server.controls.requestsTo('/v4/search/searchVideo')[words.length]!.query).toEqual({
       keyWords: '饮陈列',
       pageNo: '1',
       openSearchRequestId: '',
     });
+
+    await openFeedbackFrom(app, result, { pageCategory: '视频搜索结果页', targetId: '-' });
 
     const again = result.getByRole('searchbox', { name: '搜索视频' });
     await again.fill('无此视频');

@@ -26,13 +26,44 @@ function threadComments(ctx: StandInContext): { postId: number; comment: Json }[
   return out;
 }
 
+/** Likes of the kinds a list shows besides the plain ones: a video comment, and a post with pictures. */
+function likeVariant(i: number, like: Json): Json {
+  if (i === 2)
+    return {
+      ...like,
+      sourceType: 1,
+      sourceId: 310_001,
+      replyToType: -1,
+      origin: {
+        type: -1,
+        content: '我的评论：这个陈列值得学',
+        name: '门店陈列技巧',
+        relationId: 310_001,
+        imgs: [],
+        qualityStatus: 0,
+        coverImage: '/img/video/12.svg',
+      },
+    };
+  if (i === 4)
+    return {
+      ...like,
+      imageUrlList: [1, 2, 3, 4, 5].map((n) => `/img/goods/${10_000 + n}.svg`).join(','),
+      origin: {
+        ...(like.origin as Json),
+        content: `${'进货心得：先看动销，再看陈列，最后看库存。'.repeat(8)}`,
+        qualityStatus: 1,
+      },
+    };
+  return like;
+}
+
 function replyItems(ctx: StandInContext, likes: boolean): Json[] {
   return threadComments(ctx).map(({ postId, comment }, i) => {
     // a reply is a comment of the post, so that an answer to it lands in its thread
     const commentId = Number(comment.id);
     const onComment = i % 2 === 1;
     const content = String(comment.content ?? '');
-    return {
+    const item: Json = {
       id: likes ? 700_000 + i : commentId,
       userId: 300_000 + i,
       avatarUrl: `/img/avatar/${i + 3}.svg`,
@@ -59,6 +90,7 @@ function replyItems(ctx: StandInContext, likes: boolean): Json[] {
         coverImage: '',
       },
     };
+    return likes ? likeVariant(i, item) : item;
   });
 }
 

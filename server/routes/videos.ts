@@ -383,7 +383,7 @@ export const videoRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
         weightImgUrl: `/img/rank/${i + 1}.svg`,
         title: h.title,
         subTitle: '热门好视频',
-        viewCountStr: `${(i + 1) * 1.3}万`,
+        viewCountStr: `${((i + 1) * 1.3).toFixed(1)}万`,
         topFlag: h.topFlag,
         topImgUrl: '/img/icon/eye.svg',
         hotFlag: i === 3,

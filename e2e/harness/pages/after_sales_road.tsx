@@ -1,5 +1,6 @@
 // Test-only: a bare order list whose after-sales and parcel buttons open the real after-sales pages.
 import { useEffect, useState } from 'react';
+import { installFixtureAlbum } from '../../../host/album';
 import { Api } from '../../../src/apis/api';
 import type { OrderItem } from '../../../src/apis/service/norder/model';
 import { Settings } from '../../../src/common/settings';
@@ -8,24 +9,28 @@ import { GeneratedNamedRouteHelper } from '../../../src/generated/named_route_he
 import { showAcceptanceSheet } from '../../../src/modules/norder/acceptance/show_acceptance_sheet';
 import { PARTNER_BASES } from '../../../src/modules/norder/acceptance/store_check_requests';
 import { showHXLogisticsDialog } from '../../../src/modules/norder/view/logistics/logistics_dialog';
-import { ProvidedRegistry, setAppRegistry } from '../../../src/platform/foundation/provided';
+import { ProvidedRegistry, ProvidedScope, setAppRegistry } from '../../../src/platform/foundation/provided';
 import { Navigator, Route, type RouteSettings } from '../../../src/platform/navigator';
 import { hostPermissions } from '../../../src/platform/permissions';
 import { routeFactory } from '../../../src/routers';
+import { HXAlbumPickProvider } from '../../../src/widget/album_picker/album_pick_provider';
 import { useWidgetContext } from '../../../src/widget/widget_context';
 
 hostPermissions.steer('photos', { status: 'granted' });
+installFixtureAlbum({ pictures: 4, videos: 1, videoSeconds: 1 });
 setEnv(makeProdEnv());
 
 async function askPartnerBases(): Promise<void> {
   const { partner, bi } = (await (await fetch('/__partner')).json()) as { partner: string; bi: string };
   setAppRegistry(
-    new ProvidedRegistry().provideService(PARTNER_BASES, {
-      partnerProd: partner,
-      partnerTest: partner,
-      biProd: bi,
-      biTest: bi,
-    }),
+    new ProvidedRegistry()
+      .register(HXAlbumPickProvider, () => new HXAlbumPickProvider())
+      .provideService(PARTNER_BASES, {
+        partnerProd: partner,
+        partnerTest: partner,
+        biProd: bi,
+        biTest: bi,
+      }),
   );
 }
 
@@ -86,11 +91,18 @@ function OrderList() {
   );
 }
 
+// the album's selection, as the app's root provides it
+const pageRegistry = new ProvidedRegistry().register(HXAlbumPickProvider, () => new HXAlbumPickProvider());
+
 function generate(s: RouteSettings): Route | null {
   if (s.name === 'Orders') return new Route({ settings: s, builder: () => <OrderList /> });
   return routeFactory(s, `${s.name}-${Date.now()}`);
 }
 
 export default function AfterSalesRoad() {
-  return <Navigator initialRoute="Orders" onGenerateRoute={generate} />;
+  return (
+    <ProvidedScope registry={pageRegistry}>
+      <Navigator initialRoute="Orders" onGenerateRoute={generate} />
+    </ProvidedScope>
+  );
 }

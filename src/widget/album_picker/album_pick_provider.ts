@@ -20,6 +20,12 @@ export class HXAlbumPickProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Drops every selected asset of that gallery id, without notifying. */
+  removeSelectedAlbumById(id: string): void {
+    for (let i = this.selectedAlbums.length - 1; i >= 0; i--)
+      if (this.selectedAlbums[i].id === id) this.selectedAlbums.splice(i, 1);
+  }
+
   removeTempSelectedAlbum(index: number): void {
     this.tempSelectedAlbums.splice(index, 1);
   }

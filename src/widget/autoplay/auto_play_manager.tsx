@@ -56,6 +56,8 @@ export interface AutoPlayManagerProps {
 export function AutoPlayManager({ controller, children, volume = 0 }: AutoPlayManagerProps) {
   const [state] = useState(() => new AutoPlayManagerState(volume));
   state.volume = volume;
+  // Known to the cells from their first render: a manager that never plays makes no players.
+  state.enabled = controller.enabled;
   const [proxy] = useState(() => new ManagerProxy(state));
   const ref = useRef<HTMLDivElement>(null);
 
@@ -131,6 +133,8 @@ export interface AutoPlayerProps {
 /** A video cell: shows its video cropped to the box and plays when its manager says so. */
 export function AutoPlayer({ url, index }: AutoPlayerProps) {
   const [setUpTime] = useState(() => Date.now());
+  const proxy = useManagerProxy();
+  if (proxy && !proxy.state.enabled) return <PlayMark />;
   // A new address gets a new video: the old one is unregistered and disposed with its view.
   return <AutoPlayerVideo key={url} url={url} index={index ?? setUpTime} />;
 }
@@ -203,18 +207,23 @@ function AutoPlayerVideo({ url, index }: { url: string; index: number }) {
           />
         </div>
       )}
-      {!v.isPlaying && (
-        <svg
-          viewBox="0 0 18 18"
-          data-asset="images/ic_video_play_arrow.png"
-          data-testid="video-play-mark"
-          style={{ position: 'absolute', top: dp(10), right: dp(10), width: dp(18), height: dp(18) }}
-          aria-hidden="true"
-        >
-          <circle cx="9" cy="9" r="9" fill="rgba(0,0,0,0.4)" />
-          <path d="M7 5.5v7l5.5-3.5z" fill="#fff" />
-        </svg>
-      )}
+      {!v.isPlaying && <PlayMark />}
     </div>
+  );
+}
+
+/** The cell's play mark while its video is not playing. */
+function PlayMark() {
+  return (
+    <svg
+      viewBox="0 0 18 18"
+      data-asset="images/ic_video_play_arrow.png"
+      data-testid="video-play-mark"
+      style={{ position: 'absolute', top: dp(10), right: dp(10), width: dp(18), height: dp(18) }}
+      aria-hidden="true"
+    >
+      <circle cx="9" cy="9" r="9" fill="rgba(0,0,0,0.4)" />
+      <path d="M7 5.5v7l5.5-3.5z" fill="#fff" />
+    </svg>
   );
 }

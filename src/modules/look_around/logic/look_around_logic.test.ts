@@ -7,7 +7,7 @@ import { LookAroundListRet } from '../../../apis/service/video/model';
 import type { Video } from '../../../apis/service/video/video_api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { tagRowMaxScroll, tagScrollTarget } from '../widget/tag_row_layout';
-import { coverBox } from '../widget/top_video_box';
+import { coverBox, positionAfterSoundToggle } from '../widget/top_video_box';
 import { LookAroundLogic } from './look_around_logic';
 
 /** A reply the test hands out when it wants to. */
@@ -163,5 +163,19 @@ describe('tag row and header video geometry', () => {
   ])('a 16:9 video in %d x %d is drawn %d x %d', (w, h, bw, bh) => {
     const box = coverBox(w, h, 16 / 9);
     expect([Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10]).toEqual([bw, bh]);
+  });
+});
+
+describe('sound toggle of the header video', () => {
+  it.each([
+    // position, duration, playing, goes on from
+    [10_000, 60_000, true, 10_000],
+    [59_500, 60_000, true, 0],
+    [58_999, 60_000, true, 58_999],
+    [1_200, 2_000, true, 0],
+    [10_000, 60_000, false, 0],
+    [0, 0, true, 0],
+  ])('at %d of %d ms, playing %s: from %d', (p, d, playing, from) => {
+    expect(positionAfterSoundToggle(p, d, playing)).toBe(from);
   });
 });

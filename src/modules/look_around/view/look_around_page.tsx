@@ -7,8 +7,10 @@ import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_h
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
+import { AutoPlayController, AutoPlayManager } from '../../../widget/autoplay';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { Exposeureable } from '../../../widget/exposure';
+import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import { QuickMasonryGrid } from '../../../widget/quick/quick_views';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -69,6 +71,9 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
     }
   });
   const currentType = useRef(1);
+  const [showFeedback, setShowFeedback] = useState(true);
+  // The grid's videos never play by themselves: the manager is there, switched off.
+  const [autoPlay] = useState(() => new AutoPlayController(false));
 
   const event = (id: string, args?: Record<string, string>) => GioUtil.commonEvent(context, id, { args });
   const pageView = (channel: number) =>
@@ -275,11 +280,18 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
             />
           )}
           <div className={styles.grid}>
-            <QuickMasonryGrid
-              logic={logic.quick}
-              itemBuilder={(video, index) => <GridCell video={video} index={index} taps={taps} />}
-            />
+            <AutoPlayManager controller={autoPlay}>
+              <QuickMasonryGrid
+                logic={logic.quick}
+                itemBuilder={(video, index) => <GridCell video={video} index={index} taps={taps} />}
+              />
+            </AutoPlayManager>
           </div>
+          <HxFeedbackAble.custom
+            pageCategory="逛逛专区"
+            showFeedback={showFeedback}
+            onClose={() => setShowFeedback(false)}
+          />
         </div>
       </HXBrowserTask>
     </div>
@@ -312,7 +324,7 @@ const GridCell = memo(function GridCell({
   const [handlers] = useState(() => tapsOf(taps));
   return (
     <Exposeureable onExpose={() => taps.current.onExpose(video)}>
-      <HxVideoItem video={video} index={index} {...handlers} />
+      <HxVideoItem video={video} index={index} autoPlay={video.contentType === 1} {...handlers} />
     </Exposeureable>
   );
 });

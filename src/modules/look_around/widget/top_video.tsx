@@ -9,7 +9,7 @@ import { useHxState } from '../../common/hx_state';
 import { productAsset } from '../../product_list/assets/product_assets';
 import { gotoAppItemDetailPage } from '../../product_list/widget/actions';
 import styles from './top_video.module.css';
-import { coverBox } from './top_video_box';
+import { coverBox, positionAfterSoundToggle } from './top_video_box';
 
 export interface TopVideoPlayerProps {
   video: LookAroundTopVideo;
@@ -82,7 +82,16 @@ export function TopVideoPlayer({
         type="button"
         className={styles.sound}
         aria-label={muted ? '打开声音' : '关闭声音'}
-        onClick={() => setMuted((m) => !m)}
+        onClick={() => {
+          const v = el.current;
+          if (v) {
+            const duration = Number.isFinite(v.duration) ? v.duration * 1000 : 0;
+            const to = positionAfterSoundToggle(v.currentTime * 1000, duration, playing);
+            // going on from where it is needs no seek
+            if (to !== v.currentTime * 1000) v.currentTime = to / 1000;
+          }
+          setMuted((m) => !m);
+        }}
       >
         <span className={muted ? styles.muted : styles.unmuted} />
       </button>

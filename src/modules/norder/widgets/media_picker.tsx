@@ -1,15 +1,30 @@
 /** The grid of an application's pictures (up to nine) or one video, uploaded on submission. */
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { QiniuApi } from '../../../apis/service/qiniu/qiniu_api';
-import { permissionsPlatform } from '../../../platform/permissions';
+import { useProvidedRegistry } from '../../../platform/foundation/provided';
+import { media } from '../../../platform/media';
+import { videoThumbnailPng } from '../../../platform/media/image_codec';
+import type { MediaAsset } from '../../../platform/media/types';
 import { FormObjectStoreUploader } from '../../../platform/upload/object_store_upload';
 import { HXUnity } from '../../../tools/unity';
+import { HXAlbumPickProvider } from '../../../widget/album_picker/album_pick_provider';
+import type { PickResult } from '../../../widget/album_picker/camera_tile';
+import { UsageTips } from '../../../widget/permission/usage_tips';
+import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { HxNav } from '../../common/track/context_ext';
 import { objectStoreUploadUrl } from '../after_sales_settings';
 import styles from '../view/refund/refund.module.css';
-import { rowKey } from './colors';
-import { type HxMPItem, resourceTypeOf, uploadMedias } from './media_upload';
+import {
+  type Arranged,
+  fileNameOf,
+  type HxMPItem,
+  resourceTypeOf,
+  uploadMedias,
+  withAlbumPick,
+  withCaptured,
+} from './media_upload';
 
 export interface HxMediaPickerState {
   medias(): readonly HxMPItem[];
@@ -29,13 +44,42 @@ function userId(): string {
   }
 }
 
+async function albumItem(asset: MediaAsset): Promise<HxMPItem | null> {
+  const file = await asset.file().catch(() => null);
+  if (!file) return null;
+  return { kind: asset.kind === 'video' ? 2 : 1, file, name: fileNameOf(file, asset.id), assetId: asset.id };
+}
+
+async function capturedItem(kind: 1 | 2, path: string): Promise<HxMPItem | null> {
+  const file = await media().tempFiles.read(path);
+  if (!file) return null;
+  return { kind, file, name: path.slice(path.lastIndexOf('/') + 1) };
+}
+
+function release(item: HxMPItem): void {
+  if (item.thumb?.startsWith('blob:')) URL.revokeObjectURL(item.thumb);
+}
+
 export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; folder: string }>(
   function HxMediaPicker({ maxCount, folder }, ref) {
+    const context = useWidgetContext();
+    const selection = useProvidedRegistry().read(HXAlbumPickProvider);
     const [items, setItems] = useState<HxMPItem[]>([]);
     const [, redraw] = useState(0);
-    const input = useRef<HTMLInputElement>(null);
     const itemsRef = useRef(items);
     itemsRef.current = items;
+    const mounted = useRef(true);
+
+    useEffect(() => {
+      mounted.current = true;
+      // The album's selection is app-wide: an application starts from none.
+      selection.reset();
+      return () => {
+        mounted.current = false;
+        for (const i of itemsRef.current) release(i);
+      };
+    }, [selection]);
+
     useImperativeHandle(ref, () => ({
       medias: () => Object.freeze([...itemsRef.current]),
       uploadMedias: () =>
@@ -47,30 +91,59 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
           changed: () => redraw((n) => n + 1),
         }),
     }));
-    const hasVideo = items.some((i) => i.kind === 2);
-    const pick = async () => {
-      const status = await permissionsPlatform().request('photos');
-      if (status !== 'granted' && status !== 'limited') {
+
+    const show = ({ items: next, toast }: Arranged) => {
+      const before = itemsRef.current;
+      const kept = new Set(next);
+      for (const i of before) if (!kept.has(i)) release(i);
+      itemsRef.current = next;
+      setItems(next);
+      if (toast) HXUnity.showNativeToast(toast);
+      for (const item of next) {
+        if (before.includes(item) || item.thumb) continue;
+        if (item.kind === 1) item.thumb = URL.createObjectURL(item.file);
+        else
+          void videoThumbnailPng(item.file).then((png) => {
+            if (!png || !mounted.current || !itemsRef.current.includes(item)) return;
+            item.thumb = URL.createObjectURL(png);
+            redraw((n) => n + 1);
+          });
+      }
+    };
+
+    const pickItem = async () => {
+      if (!(await UsageTips.req('photos', context))) {
         HXUnity.showNativeToast('未获取存储权限');
         return;
       }
-      input.current?.click();
+      const answer = await HxNav.gotoNamed<PickResult>(context, 'HXCustomAlbumPicker', {
+        args: { showTakeVideo: itemsRef.current.length === 0 },
+      }).catch(() => undefined);
+      if (!mounted.current || !answer) return;
+      if (answer.result === 'pick_success') {
+        const picked = await Promise.all([...selection.selectedAlbums].map(albumItem));
+        if (!mounted.current) return;
+        show(
+          withAlbumPick(
+            itemsRef.current,
+            picked.filter((p): p is HxMPItem => p !== null),
+            maxCount,
+          ),
+        );
+      } else if (answer.result === 'take_photo_success' || answer.result === 'take_video_success') {
+        const taken = await capturedItem(answer.result === 'take_photo_success' ? 1 : 2, answer.path);
+        if (!taken || !mounted.current) return;
+        show(withCaptured(itemsRef.current, taken, maxCount));
+      }
     };
-    const add = (files: FileList | null) => {
-      if (!files?.length) return;
-      const added: HxMPItem[] = [...files].map((f) => ({
-        kind: f.type.startsWith('video/') ? 2 : 1,
-        file: f,
-        name: f.name,
-        thumb: f.type.startsWith('image/') ? URL.createObjectURL(f) : undefined,
-      }));
-      // One video alone, or up to the most pictures; videos first.
-      const all = [...items, ...added].sort((a, b) => b.kind - a.kind);
-      const next = all.some((i) => i.kind === 2)
-        ? all.filter((i) => i.kind === 2).slice(0, 1)
-        : all.slice(0, maxCount);
-      setItems(next);
+
+    const remove = (item: HxMPItem) => {
+      // An album item leaves the album's selection too, so the next pick does not bring it back.
+      if (item.assetId) selection.removeSelectedAlbumById(item.assetId);
+      show({ items: itemsRef.current.filter((x) => x !== item), toast: null });
     };
+
+    const hasVideo = items.some((i) => i.kind === 2);
     const cells = hasVideo ? 1 : Math.min(items.length + 1, maxCount);
     return (
       <div className={styles.grid}>
@@ -78,38 +151,24 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
           const item = items[i];
           if (!item)
             return (
-              <button key="add" type="button" className={styles.cell} onClick={() => void pick()}>
+              <button key="add" type="button" className={styles.cell} onClick={() => void pickItem()}>
                 <span style={{ fontSize: 28 }}>+</span>
                 上传图片/视频
               </button>
             );
           return (
-            <div key={rowKey(i, item.name)} className={styles.cell} data-testid="media-item">
+            <div key={item.assetId ?? `${i}-${item.name}`} className={styles.cell} data-testid="media-item">
               {item.thumb ? <img src={item.thumb} alt={item.name} /> : null}
               {resourceTypeOf(item) === 1 ? <span className={styles.play}>▶</span> : null}
-              <button
-                type="button"
-                aria-label="删除"
-                className={styles.delete}
-                onClick={() => setItems(items.filter((x) => x !== item))}
-              >
+              {item.status && item.status !== 'success' ? (
+                <span className={styles.uploading} role="progressbar" aria-label="上传中" />
+              ) : null}
+              <button type="button" aria-label="删除" className={styles.delete} onClick={() => remove(item)}>
                 ×
               </button>
             </div>
           );
         })}
-        <input
-          ref={input}
-          type="file"
-          accept="image/*,video/*"
-          multiple
-          hidden
-          aria-label="选择图片或视频"
-          onChange={(e) => {
-            add(e.target.files);
-            e.target.value = '';
-          }}
-        />
       </div>
     );
   },

@@ -1,6 +1,11 @@
 /** Uploads an application's pictures and videos to the object store, one after the other. */
 import { ApiRet } from '../../../apis/model/apiret';
 import { HXUnity } from '../../../tools/unity';
+import {
+  TOAST_NINE_PICTURES,
+  TOAST_ONE_VIDEO,
+  TOAST_PICK_PICTURES,
+} from '../../../widget/album_picker/album_selection';
 
 /** One chosen file: 1 a picture, 2 a video. */
 export interface HxMPItem {
@@ -12,6 +17,8 @@ export interface HxMPItem {
   /** The object key once uploaded. */
   url?: string;
   thumb?: string;
+  /** The album asset it was picked from; absent for camera captures. */
+  assetId?: string;
 }
 
 export interface UploadDeps {
@@ -61,6 +68,71 @@ export async function uploadMedias(
     if (!ok) return false;
   }
   return true;
+}
+
+/** The grid's items after a change, and the album's toast when some of the new ones do not fit. */
+export interface Arranged {
+  items: HxMPItem[];
+  toast: string | null;
+}
+
+/** Adds `added` to `kept` by the album's rules: one video alone, or at most `max` pictures; videos first. */
+function arrange(kept: readonly HxMPItem[], added: readonly HxMPItem[], max: number): Arranged {
+  const out = [...kept];
+  let toast: string | null = null;
+  for (const item of added) {
+    const refusal = out.some((i) => i.kind === 2)
+      ? TOAST_ONE_VIDEO
+      : item.kind === 2 && out.length > 0
+        ? TOAST_PICK_PICTURES
+        : out.length >= max
+          ? TOAST_NINE_PICTURES
+          : null;
+    if (refusal) toast ??= refusal;
+    else out.push(item);
+  }
+  return { items: out.sort((a, b) => b.kind - a.kind), toast };
+}
+
+/**
+ * The items after an album pick: the camera's items stay, the album's are replaced by the new
+ * selection (in its order). An asset still selected keeps its item, and so its upload.
+ */
+export function withAlbumPick(
+  items: readonly HxMPItem[],
+  picked: readonly HxMPItem[],
+  max: number,
+): Arranged {
+  const byAsset = new Map(items.filter((i) => i.assetId).map((i) => [i.assetId, i]));
+  const camera = items.filter((i) => !i.assetId);
+  return arrange(
+    camera,
+    picked.map((p) => byAsset.get(p.assetId) ?? p),
+    max,
+  );
+}
+
+/** The items after a camera capture. */
+export function withCaptured(items: readonly HxMPItem[], taken: HxMPItem, max: number): Arranged {
+  return arrange(items, [taken], max);
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+  'video/quicktime': 'mov',
+};
+
+/** A file name for a picked blob: its own when it has one, else the asset id with its type's extension. */
+export function fileNameOf(file: Blob, fallback: string): string {
+  if (typeof File !== 'undefined' && file instanceof File && file.name) return file.name;
+  const ext = EXTENSIONS[file.type.split(';')[0]!.trim().toLowerCase()];
+  return ext ? `${fallback}.${ext}` : fallback;
 }
 
 /** One reading of the kind for the play mark and the viewer: 1 a video, 0 a picture. */

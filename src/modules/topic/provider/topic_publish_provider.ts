@@ -25,10 +25,4 @@ export class TopicPublishProvider extends HXAlbumPickProvider {
     this.linked = this.linked.filter((g) => g.id !== id);
     this.notifyListeners();
   }
-
-  /** Drops every selected asset of that gallery id, without notifying. */
-  removeSelectedAlbumById(id: string): void {
-    for (let i = this.selectedAlbums.length - 1; i >= 0; i--)
-      if (this.selectedAlbums[i].id === id) this.selectedAlbums.splice(i, 1);
-  }
 }

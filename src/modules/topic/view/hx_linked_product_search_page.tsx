@@ -1,5 +1,4 @@
 /** The linked-goods search: a field with suggestions as one types, and the search history. */
-import { useLayoutEffect, useRef, useState } from 'react';
 import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import type { TopicHistoryItem } from '../../../apis/service/search/model';
 import { HxAssetImage } from '../../../assets/assets';
@@ -7,6 +6,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useProvided } from '../../../platform/foundation/provided';
 import { useRoute } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
+import { HistoryFoldWrap } from '../../../widget/history_fold/history_fold_wrap';
 import { HxSearchField } from '../../../widget/hx_search_field';
 import { FocusNode, TextEditingController } from '../../../widget/text_editing_controller';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -25,8 +25,6 @@ export interface HXLinkedProductSearchPageProps {
   isFromFeedBack?: boolean;
 }
 
-const FOLDED_LINES = 4;
-
 function HistoryBlock({
   provider,
   onSearch,
@@ -36,18 +34,10 @@ function HistoryBlock({
 }) {
   const edit = provider.historyEditMode.value;
   const expanded = provider.historyExpanded.value;
-  const chips = useRef<HTMLDivElement>(null);
-  const [overflows, setOverflows] = useState(false);
-  const folded = !edit && !expanded;
   const list = provider.historyList;
-  useLayoutEffect(() => {
-    const el = chips.current;
-    if (!el) return;
-    setOverflows(el.scrollHeight > el.clientHeight + 1);
-  });
   if (list.length === 0) return null;
   const chip = (item: TopicHistoryItem, i: number) => (
-    <span key={i} className={styles.chip_wrap}>
+    <span key={`${i}-${item.keyword ?? ''}`} className={styles.chip_wrap}>
       <button type="button" className={styles.chip} onClick={() => !edit && onSearch(item.keyword ?? '')}>
         {item.keyword ?? ''}
       </button>
@@ -63,10 +53,10 @@ function HistoryBlock({
       )}
     </span>
   );
-  const expandButton = (end: boolean) => (
+  const expandButton = () => (
     <button
       type="button"
-      className={end ? styles.expand_end : styles.expand}
+      className={styles.expand}
       aria-label={expanded ? '收起' : '展开'}
       onClick={() => {
         provider.historyExpanded.value = !expanded;
@@ -112,15 +102,14 @@ function HistoryBlock({
           </button>
         )}
       </div>
-      <div
-        ref={chips}
+      <HistoryFoldWrap
         className={styles.chips}
-        style={folded ? { maxHeight: `calc(${FOLDED_LINES * 38} * var(--dp))` } : undefined}
+        folded={!edit && !expanded}
+        foldButton={expandButton()}
+        tail={edit ? null : expandButton()}
       >
         {list.map(chip)}
-        {!edit && expanded && expandButton(false)}
-        {folded && overflows && expandButton(true)}
-      </div>
+      </HistoryFoldWrap>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_h
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
+import { HistoryFoldWrap } from '../../../widget/history_fold/history_fold_wrap';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -177,6 +178,16 @@ function HistorySection({ logic, onTap }: { logic: VideoSearchState; onTap: (tex
   const deleting = logic.isDeleting.value;
   const expanded = logic.isExpanded.value;
   if (logic.historyList.length === 0) return null;
+  const toggle = (label: string, arrow: string) => (
+    <button
+      type="button"
+      className={styles.expand}
+      aria-label={label}
+      onClick={() => (logic.isExpanded.value = !expanded)}
+    >
+      {arrow}
+    </button>
+  );
   return (
     <section className={styles.history} data-testid="video-search-history">
       <div className={styles.history_head}>
@@ -197,7 +208,12 @@ function HistorySection({ logic, onTap }: { logic: VideoSearchState; onTap: (tex
           </button>
         )}
       </div>
-      <div className={deleting || expanded ? styles.chips : `${styles.chips} ${styles.chips_folded}`}>
+      <HistoryFoldWrap
+        className={styles.chips}
+        folded={!deleting && !expanded}
+        foldButton={toggle('展开', '﹀')}
+        tail={deleting ? null : toggle('收起', '︿')}
+      >
         {logic.historyList.map((h, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the history may repeat an id
           <span key={`${h.historyId}-${i}`} className={styles.chip}>
@@ -214,17 +230,7 @@ function HistorySection({ logic, onTap }: { logic: VideoSearchState; onTap: (tex
             )}
           </span>
         ))}
-        {!deleting && (
-          <button
-            type="button"
-            className={styles.expand}
-            aria-label={expanded ? '收起' : '展开'}
-            onClick={() => (logic.isExpanded.value = !expanded)}
-          >
-            {expanded ? '︿' : '﹀'}
-          </button>
-        )}
-      </div>
+      </HistoryFoldWrap>
     </section>
   );
 }

@@ -3,9 +3,12 @@ import { useEffect, useState } from 'react';
 import type { VideoListBean } from '../../../apis/service/video/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
+import { HXUnity } from '../../../tools/unity';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { QuickStaggeredGrid } from '../../../widget/quick/quick_views';
-import { useWidgetContext } from '../../../widget/widget_context';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { videoUserArgs } from '../../look_around/view/look_around_page';
@@ -15,6 +18,16 @@ import { showProductListPanel } from './hx_video_product_list_panel';
 import styles from './video_search.module.css';
 import { VideoSearchBar, VideoSuggestList } from './video_search_base_state';
 
+/** The feedback page for this page's category; a visitor is asked to sign in. */
+async function openSearchFeedback(context: WidgetContext): Promise<void> {
+  const user = GlobalStatus.of().userMe;
+  if (user.type === 10) {
+    HXUnity.showNativeToast('请登录');
+    return;
+  }
+  await openFeedback(context, user, '视频搜索结果页', '-');
+}
+
 export function VideoSearchResultPage({ keyWord }: { keyWord: string }) {
   const context = useWidgetContext();
   const pop = usePopSelf();
@@ -22,6 +35,8 @@ export function VideoSearchResultPage({ keyWord }: { keyWord: string }) {
   useListenable(logic);
   const [text, setText] = useState(keyWord);
   const [searched, setSearched] = useState(keyWord);
+  // closed, the entry stays away while the page lives
+  const [showFeedback, setShowFeedback] = useState(true);
   useEffect(() => {
     logic.init();
     logic.search(keyWord);
@@ -111,6 +126,11 @@ export function VideoSearchResultPage({ keyWord }: { keyWord: string }) {
           />
         )}
       </div>
+      <HxFeedbackAble
+        showFeedback={showFeedback}
+        onClose={() => setShowFeedback(false)}
+        onFeedback={() => void openSearchFeedback(context).catch(() => {})}
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 /** The card of one video (or article) in every two-column video grid. */
 import { useState } from 'react';
 import type { VideoListBean } from '../../../apis/service/video/model';
+import { AutoPlayer } from '../../../widget/autoplay';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { videoAsset } from '../assets/video_assets';
 import styles from './hx_video_item_inlist.module.css';
@@ -11,6 +12,8 @@ export interface HxVideoItemProps {
   onTap: (video: VideoListBean) => void;
   onGoodsTap: (video: VideoListBean) => void;
   onLikeTap: (video: VideoListBean) => Promise<unknown>;
+  /** The cover carries the list's auto-play item (the look-around feed, for videos). */
+  autoPlay?: boolean;
 }
 
 /** The eye and count show for any count but "" and "0". */
@@ -19,10 +22,18 @@ export const showsBrowseCount = (count: string | null) => count !== null && coun
 /** Width : height of the cover: tall for upright videos (0), wide for every other value. */
 export const coverAspect = (verticalScreen: number | null) => (verticalScreen === 0 ? 43 / 57 : 86 / 65);
 
-export function HxVideoItem({ video, index, onTap, onGoodsTap, onLikeTap }: HxVideoItemProps) {
+export function HxVideoItem({
+  video,
+  index,
+  onTap,
+  onGoodsTap,
+  onLikeTap,
+  autoPlay = false,
+}: HxVideoItemProps) {
   // The grid writes the like into the record itself; this redraws the cell once that is done.
   const [, redraw] = useState(0);
   const isVideo = video.contentType === 1;
+  const autoUrl = autoPlay ? video.videoHslUrl || video.videoUrl : null;
   return (
     <div
       className={styles.card}
@@ -35,7 +46,13 @@ export function HxVideoItem({ video, index, onTap, onGoodsTap, onLikeTap }: HxVi
     >
       <div className={styles.cover} style={{ aspectRatio: String(coverAspect(video.verticalScreen)) }}>
         <QOCachedNetImageView url={video.coverImage ?? ''} fill fit="cover" />
-        {isVideo && <img className={styles.play} src={videoAsset('images/ic_video_play_arrow.png')} alt="" />}
+        {autoUrl ? (
+          <div className={styles.auto}>
+            <AutoPlayer url={autoUrl} index={index} />
+          </div>
+        ) : (
+          isVideo && <img className={styles.play} src={videoAsset('images/ic_video_play_arrow.png')} alt="" />
+        )}
       </div>
       <div className={styles.title}>{video.name ?? ''}</div>
       <div className={styles.foot}>

@@ -1,6 +1,7 @@
 /** One goods row of the video goods panel: picture, name, tags, price and its buy button. */
 import { useEffect, useState } from 'react';
 import type { Items } from '../../../apis/service/goods/hx_product_list_model';
+import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -12,6 +13,7 @@ import { showCommonInstantPanel } from '../../product_list/widget/actions';
 import { useVideoModel } from '../provider/video_model_context';
 import { callNativeForLookVideoClickItem } from '../video_gio/hx_video_gio';
 import styles from './hx_video_product_list_item.module.css';
+import { hasCouponHead, shownCouponTags } from './video_coupon_tags';
 
 /** The price split for display: sign, integer part, decimals; a range stays whole. */
 export function priceParts(
@@ -97,10 +99,13 @@ export function HXVideoProductListItem({
         {item.itemDesc !== '' && <div className={styles.desc}>{item.itemDesc}</div>}
         {item.couponsItemList.length > 0 && (
           <div className={styles.coupons}>
-            {item.couponsItemList.slice(0, 3).map((c, i) => (
+            {shownCouponTags(item.couponsItemList).map((c, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one id twice
               <span key={`${c.text}-${i}`} className={styles.coupon}>
-                {c.text}
+                {hasCouponHead(c.iconType) && (
+                  <img className={styles.coupon_head} src={assetUrl('images/img_coupon_head.png')} alt="" />
+                )}
+                <span className={styles.coupon_text}>{c.text ?? ''}</span>
               </span>
             ))}
           </div>

@@ -6,7 +6,13 @@ import { trackMapMode } from '../../view/logistics/track_map';
 import { emsInputError } from '../../view/refund/refund_ems_dialog';
 import { totalsText } from '../../view/refund/select_sku4return_page';
 import { cssColorOf } from '../../widgets/colors';
-import { type HxMPItem, uploadMedias } from '../../widgets/media_upload';
+import {
+  fileNameOf,
+  type HxMPItem,
+  uploadMedias,
+  withAlbumPick,
+  withCaptured,
+} from '../../widgets/media_upload';
 import { spinStep } from '../../widgets/spinbox';
 import { buildApplyRefundReq } from './retaf_apply_provider';
 import { closeRetafChain } from './retaf_chain';
@@ -163,6 +169,52 @@ describe('attachment upload', () => {
       }),
     ).toBe(false);
     expect(put).not.toHaveBeenCalled();
+  });
+});
+
+describe('adding media', () => {
+  // "c" items come from the camera, "a" items from the album; "v" marks a video
+  const item = (code: string): HxMPItem => ({
+    kind: code.includes('v') ? 2 : 1,
+    file: new Blob([code]),
+    name: code,
+    ...(code.startsWith('a') ? { assetId: code } : {}),
+  });
+  const list = (codes: string) => (codes ? codes.split(' ').map(item) : []);
+  const shown = (items: readonly HxMPItem[]) => items.map((i) => i.name).join(' ');
+
+  it.each([
+    // held, album pick, shown after, toast
+    ['', 'a1 a2', 'a1 a2', null],
+    ['c1 a1 a2', 'a2 a3', 'c1 a2 a3', null],
+    ['c1 c2', '', 'c1 c2', null],
+    ['c1 c2 c3', 'a1 a2 a3 a4 a5 a6 a7', 'c1 c2 c3 a1 a2 a3 a4 a5 a6', '最多选9张照片'],
+    ['c1', 'av1', 'c1', '请选择照片'],
+    ['a1', 'av1', 'av1', null],
+    ['cv1', 'a1', 'cv1', '最多选1个视频'],
+  ])('held %j, album pick %j: %j (%s)', (held, picked, after, toast) => {
+    const out = withAlbumPick(list(held), list(picked), 9);
+    expect([shown(out.items), out.toast]).toEqual([after, toast]);
+  });
+
+  it('an asset still picked keeps its item and upload; a capture goes by the same rules', () => {
+    const held = list('a1 a2');
+    held[0]!.url = 'aftersales/1.2/3.png';
+    const out = withAlbumPick(held, list('a1'), 9).items;
+    expect(out[0]).toBe(held[0]);
+    expect(out).toHaveLength(1);
+    expect(shown(withCaptured(list('a1'), item('cv1'), 9).items)).toBe('a1');
+    expect(shown(withCaptured(list(''), item('cv1'), 9).items)).toBe('cv1');
+    expect(withCaptured(list('c1 c2'), item('c3'), 2).toast).toBe('最多选9张照片');
+  });
+
+  it.each([
+    [new Blob(['x'], { type: 'image/png' }), 'picked-1', 'picked-1.png'],
+    [new Blob(['x'], { type: 'video/webm;codecs=vp8' }), 'fixture-video-1', 'fixture-video-1.webm'],
+    [new Blob(['x'], { type: 'application/x-unknown' }), 'id', 'id'],
+    [new File(['x'], 'IMG_1.HEIC', { type: 'image/heic' }), 'id', 'IMG_1.HEIC'],
+  ])('file name of %o as %s: %s', (blob, id, name) => {
+    expect(fileNameOf(blob, id)).toBe(name);
   });
 });
 

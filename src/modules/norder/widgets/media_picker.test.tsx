@@ -1,0 +1,129 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProvidedRegistry } from '../../../platform/foundation/provided';
+import { BlobAsset, MemoryTempFiles, setMediaPlatform } from '../../../platform/media';
+import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { HXAlbumPickProvider } from '../../../widget/album_picker/album_pick_provider';
+import { mountPage, settle } from '../../../widget/test_support';
+import { HxMediaPicker, type HxMediaPickerState } from './media_picker';
+
+const ALBUM = 'HXCustomAlbumPicker';
+const png = (id: string) => new BlobAsset(id, 'image', new Blob([id], { type: 'image/png' }));
+
+let toasts: RecordingToastSink;
+let files: MemoryTempFiles;
+const realCreate = URL.createObjectURL;
+const realRevoke = URL.revokeObjectURL;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  setPermissionsPlatform(hostPermissions);
+  files = new MemoryTempFiles();
+  setMediaPlatform({ tempFiles: files });
+  let n = 0;
+  URL.createObjectURL = () => `blob:test/${++n}`;
+  URL.revokeObjectURL = () => {};
+});
+afterEach(() => {
+  setPermissionsPlatform(null);
+  setMediaPlatform(null);
+  URL.createObjectURL = realCreate;
+  URL.revokeObjectURL = realRevoke;
+});
+
+/** Mounts the picker with an album stand-in that answers what `next` holds. */
+function mount() {
+  const registry = new ProvidedRegistry().register(HXAlbumPickProvider, () => new HXAlbumPickProvider());
+  const selection = registry.read(HXAlbumPickProvider);
+  // what an earlier page left in the app-wide selection
+  selection.addSelectedAlbum(png('left-over'));
+  const picker = createRef<HxMediaPickerState>();
+  const album: { answer: unknown; select: BlobAsset[]; opened: unknown[] } = {
+    answer: undefined,
+    select: [],
+    opened: [],
+  };
+  const page = mountPage(() => <HxMediaPicker ref={picker} maxCount={9} folder="aftersales" />, {
+    registry,
+    routes: { [ALBUM]: () => <p>album</p> },
+  });
+  const pick = async () => {
+    fireEvent.click(screen.getByRole('button', { name: /上传图片\/视频/ }));
+    await screen.findByText('album', {}, { timeout: 10000 });
+    album.opened.push(page.navigator.current.settings.arguments);
+    selection.selectedAlbums.length = 0;
+    for (const a of album.select) selection.addSelectedAlbum(a);
+    page.navigator.pop(album.answer);
+    await settle();
+  };
+  return { picker, selection, album, pick };
+}
+
+const names = (p: HxMediaPickerState | null) => p?.medias().map((m) => m.name);
+
+describe('HxMediaPicker', () => {
+  it('a refused "photos" permission shows "未获取存储权限" and opens no album', async () => {
+    hostPermissions.steer('photos', { status: 'denied', answer: 'denied' });
+    mount();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /上传图片\/视频/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '暂不设置' }, { timeout: 10000 }));
+    await waitFor(() => expect(toasts.shown).toContain('未获取存储权限'), { timeout: 10000 });
+    expect(screen.queryByText('album')).toBeNull();
+  });
+
+  it('offers video only while empty, keeps the camera photo on an album pick, and unselects a deleted asset', async () => {
+    hostPermissions.steer('photos', { status: 'granted' });
+    const { picker, selection, album, pick } = mount();
+    await settle();
+    // an application starts from an empty album selection
+    expect(selection.selectedAlbums).toHaveLength(0);
+
+    await files.write('/tmp/shot_1.jpg', new Blob(['shot'], { type: 'image/jpeg' }));
+    album.answer = { result: 'take_photo_success', path: '/tmp/shot_1.jpg' };
+    await pick();
+    expect(names(picker.current)).toEqual(['shot_1.jpg']);
+
+    album.select = [png('a'), png('b')];
+    album.answer = { result: 'pick_success' };
+    await pick();
+    expect(names(picker.current)).toEqual(['shot_1.jpg', 'a.png', 'b.png']);
+    expect(screen.getAllByTestId('media-item')).toHaveLength(3);
+
+    // a second pick replaces the album's items, keeps the camera's, and an asset kept keeps its item
+    const a = picker.current?.medias()[1];
+    album.select = [png('a'), png('c')];
+    await pick();
+    expect(names(picker.current)).toEqual(['shot_1.jpg', 'a.png', 'c.png']);
+    expect(picker.current?.medias()[1]).toBe(a);
+
+    // cancelling the album changes nothing
+    album.answer = undefined;
+    await pick();
+    expect(names(picker.current)).toHaveLength(3);
+    expect(album.opened.map((o) => (o as { showTakeVideo: boolean }).showTakeVideo)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[1]!);
+    expect(names(picker.current)).toEqual(['shot_1.jpg', 'c.png']);
+    expect(selection.selectedAlbums.map((s) => s.id)).toEqual(['c']);
+  });
+
+  it('a camera video fills the grid alone with its play mark', async () => {
+    hostPermissions.steer('photos', { status: 'granted' });
+    const { picker, album, pick } = mount();
+    await settle();
+    await files.write('/tmp/clip_1.webm', new Blob(['v'], { type: 'video/webm' }));
+    album.answer = { result: 'take_video_success', path: '/tmp/clip_1.webm' };
+    await pick();
+    expect(picker.current?.medias().map((m) => [m.kind, m.name])).toEqual([[2, 'clip_1.webm']]);
+    expect(screen.getByText('▶')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /上传图片\/视频/ })).toBeNull();
+  });
+});
