@@ -160,7 +160,8 @@ function detailOf(world: World, g: Goods, slot: Slot): Json {
     series: `${g.brand}系列`,
     serviceNoteType: 1,
     skuId: `SKU${g.id}`,
-    skuListVO: (g.id % 2 === 0 ? packOf(world, g) : null) as Json,
+    // one flash item in four has no goods pack
+    skuListVO: (g.id % 4 !== 1 ? packOf(world, g) : null) as Json,
     sold_cnt: g.sales,
     special_price: flashPrice(g),
     spuId: `SPU${g.id}`,
