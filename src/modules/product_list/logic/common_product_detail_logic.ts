@@ -522,11 +522,11 @@ export class CommonProductDetailLogic extends HXLogic {
   }
 }
 
-/** A video address as a URI: only web addresses and paths of this origin; anything else plays nothing. */
+/** A video address read as a URI; text that is no URI plays nothing. */
 function safeVideoUrl(url: string): string {
   try {
-    const u = new URL(url, 'http://origin.invalid/');
-    return u.protocol === 'http:' || u.protocol === 'https:' ? url : '';
+    new URL(url, 'http://origin.invalid/');
+    return url;
   } catch {
     return '';
   }
