@@ -63,7 +63,7 @@ describe('complaints and advice', () => {
     expect(await page.getByTestId('hx-webview').count()).toBe(0);
 
     await advice.getByTestId('complaint-entry').nth(3).getByTestId('feedback-linked-item').click();
-    await page.getByText('商品详情').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('product-detail-page').getByTestId('detail-name').waitFor({ timeout: 15000 });
     await page.goBack();
     await advice.getByRole('button', { name: '意见反馈' }).click({ timeout: 15000 });
     await page.getByTestId('suggest-feedback-page').waitFor({ timeout: 15000 });

@@ -82,4 +82,45 @@ describe('flash sales', () => {
       .getByRole('textbox', { name: '购买数量' })
       .waitFor({ timeout: 10000 });
   });
+
+  it('the detail: the bar fades in over the pictures, the name copies and the goods pack leads to its page', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await openRoute(page, 'FlashSalesListPage');
+    const list = page.getByTestId('flash-sales-list-page');
+    await list.getByTestId('flash-sales-item').first().click({ timeout: 15000 });
+    const detail = page.getByTestId('flash-detail-page');
+    const name = detail.getByTestId('flash-name');
+    await name.waitFor({ timeout: 15000 });
+    const code = String(server.controls.requestsTo('/v4/goods/flashSale')[0]!.query.mdmCode);
+    const guide = detail.getByTestId('flash-guide');
+    await guide.getByRole('button', { name: '跳过' }).click({ timeout: 10000 });
+    await guide.waitFor({ state: 'detached' });
+
+    const field = detail.getByTestId('flash-app-bar').getByRole('button', { name: '搜索框' });
+    const opacity = () => field.evaluate((el) => Number(getComputedStyle(el).opacity));
+    expect(await opacity()).toBe(0);
+    await name.evaluate((el) => el.closest('[class*="scroll"]')!.scrollBy(0, 2000));
+    await expect.poll(opacity, { timeout: 10000 }).toBe(1);
+
+    await name.dispatchEvent('pointerdown', { clientX: 20, clientY: 20, pointerId: 1, bubbles: true });
+    await page.waitForTimeout(700);
+    await name.dispatchEvent('pointerup', { clientX: 20, clientY: 20, pointerId: 1, bubbles: true });
+    await toast(page, '商品名称已复制到剪贴板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      (await name.locator('p').first().textContent()) ?? '',
+    );
+
+    // the first card's item (not one in four) has a goods pack
+    expect(Number(code.replace('MDM', '')) % 4).not.toBe(1);
+    const pack = detail.getByTestId('product-pack');
+    await pack.getByRole('button', { name: '查看全部 ›' }).click();
+    await page
+      .getByTestId('product-pack-page')
+      .getByTestId('pack-member')
+      .first()
+      .waitFor({ timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
 });

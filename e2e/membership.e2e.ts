@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, startAsDemo } from './support';
 
@@ -234,6 +234,61 @@ describe('ranking list header', () => {
     await expect
       .poll(() => list.getByRole('tab', { name: '本地销售额榜' }).getAttribute('aria-selected'))
       .toBe('true');
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('ranking gestures', () => {
+  async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  }
+  async function drag(
+    page: Page,
+    cdp: CDPSession,
+    from: [number, number],
+    by: [number, number],
+    hold = false,
+  ) {
+    await touch(cdp, 'touchStart', from[0], from[1]);
+    for (let k = 1; k <= 10; k++) {
+      await touch(cdp, 'touchMove', from[0] + (by[0] * k) / 10, from[1] + (by[1] * k) / 10);
+      await page.waitForTimeout(16);
+    }
+    if (!hold) await touch(cdp, 'touchEnd', from[0] + by[0], from[1] + by[1]);
+  }
+
+  it('swipes sideways between the tabs, and the header zooms while pulled past the top', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'RankListPage');
+    const list = page.getByTestId('rank-list-page');
+    await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    const tabs = list.getByRole('tablist', { name: '榜单分类' });
+    const selected = () => tabs.locator('[aria-selected="true"]').textContent();
+    const names = await tabs.getByRole('tab').allTextContents();
+    expect(await selected()).toBe(names[0]);
+    const cdp = await page.context().newCDPSession(page);
+    const body = (await list.getByTestId('rank-tab-body').boundingBox())!;
+    const y = Math.min(body.y + 150, 700);
+    // towards the previous page from the first tab: nothing
+    await drag(page, cdp, [60, y], [200, 0]);
+    await page.waitForTimeout(300);
+    expect(await selected()).toBe(names[0]);
+    await drag(page, cdp, [300, y], [-200, 0]);
+    await expect.poll(selected, { timeout: 10000 }).toBe(names[1]);
+    await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 10000 });
+    await drag(page, cdp, [60, y], [200, 0]);
+    await expect.poll(selected, { timeout: 10000 }).toBe(names[0]);
+
+    // pulled down at the top: the header grows from its top edge, and shrinks back when let go
+    const header = list.getByTestId('rank-page-view').locator('xpath=..');
+    await drag(page, cdp, [180, 300], [0, 200], true);
+    await expect
+      .poll(() => header.evaluate((el) => Number(el.dataset.stretch || 1)), { timeout: 10000 })
+      .toBeGreaterThan(1.1);
+    expect(await list.getByTestId('rank-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+    await touch(cdp, 'touchEnd', 180, 500);
+    await expect.poll(() => header.evaluate((el) => el.dataset.stretch ?? ''), { timeout: 10000 }).toBe('');
     expect(app.errors).toEqual([]);
   });
 });

@@ -184,4 +184,92 @@ describe('product detail', () => {
       .poll(() => detail.getByTestId('recommend-countdown').textContent(), { timeout: 10000 })
       .toBe('仅剩 00 天 00:00:00');
   });
+
+  it('the title bar fades in with its tabs, the gallery switches to its video and a video opens its goods', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await consent(app);
+    await signIn(page);
+    const pic = '/img/goods/10001.svg';
+    const entry = (id: number, itemCount: number) => ({
+      id,
+      videoName: `讲解视频${id}`,
+      coverImageUrl: pic,
+      payUrl: '/media/top_video.webm',
+      itemCount,
+    });
+    await detailOverride(app, {
+      detail: {
+        joinCartButtonType: 0,
+        reItemFlag: false,
+        detail_url: '/v4/h5/item/1',
+        cover_image_url_list: [
+          { type: 1, url: pic, image: '' },
+          { type: 1, url: pic, image: '' },
+          { type: 2, url: '/media/top_video.webm', image: pic },
+        ],
+        itemVideo: { title: '视频解说', videoList: [entry(31, 9), entry(32, 0)] },
+      },
+    });
+    const detail = await openFirstGoods(page);
+    const bar = detail.getByTestId('detail-title-bar');
+    const counter = detail.getByTestId('gallery-counter');
+    await counter.getByText('1/3').waitFor({ timeout: 15000 });
+    // at the very top: the switcher, no tab row
+    expect(await bar.getByRole('tablist').count()).toBe(0);
+    await bar.getByRole('button', { name: '视频' }).click();
+    await counter.getByText('3/3').waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => bar.getByRole('button', { name: '视频' }).getAttribute('aria-pressed'), { timeout: 10000 })
+      .toBe('true');
+    await bar.getByRole('button', { name: '图集' }).click();
+    await counter.getByText('1/3').waitFor({ timeout: 10000 });
+
+    const body = detail.getByTestId('detail-gallery').locator('xpath=..');
+    await body.evaluate((el) => el.scrollBy(0, 1));
+    const tabs = bar.getByRole('tablist');
+    await tabs.waitFor({ timeout: 10000 });
+    expect(await bar.getByTestId('picture-video-switcher').count()).toBe(0);
+    await tabs.getByRole('tab', { name: '相似商品' }).waitFor({ timeout: 10000 });
+    expect(await tabs.getByRole('tab').allTextContents()).toEqual([
+      '商品',
+      '视频解说',
+      '图文详情',
+      '相似商品',
+    ]);
+    const selected = () => tabs.locator('[aria-selected="true"]').textContent();
+    await tabs.getByRole('tab', { name: '图文详情' }).click();
+    await expect.poll(selected, { timeout: 10000 }).toBe('图文详情');
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    await tabs.getByRole('tab', { name: '视频解说' }).click();
+    await expect.poll(selected, { timeout: 10000 }).toBe('视频解说');
+    const videos = detail.getByTestId('detail-videos');
+    await videos.getByText('讲解视频31').waitFor({ timeout: 10000 });
+    // the video in view plays, silently first
+    await expect
+      .poll(
+        () =>
+          videos
+            .locator('video')
+            .first()
+            .evaluate((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).muted)
+            .catch(() => false),
+        { timeout: 15000 },
+      )
+      .toBe(true);
+    await videos.getByRole('button', { name: '视频商品' }).click();
+    await page.getByTestId('video-goods-panel').waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/productVideo/relationGoodsList/1').length, {
+        timeout: 10000,
+      })
+      .toBeGreaterThan(0);
+    expect(server.controls.requestsTo('/v4/productVideo/relationGoodsList/1')[0]!.query).toMatchObject({
+      videoId: '31',
+    });
+    const gio = await gioEvents(page);
+    expect(gio).toContain('ItemDetailPage_Tab_Click_n');
+    expect(gio).toContain('APP_DetailPage_VideoRedPacketClick_u');
+    expect(app.errors).toEqual([]);
+  });
 });

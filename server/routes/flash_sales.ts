@@ -1,6 +1,7 @@
 // Flash sales: the time slots, each slot's goods, one item's flash detail and the detail page's guide.
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions, StandInContext } from '../context';
+import { packOf } from '../data/goods_pack';
 import type { Goods, World } from '../data/world';
 import { fail, ok } from '../reply';
 import type { Json } from '../user_records';
@@ -120,7 +121,7 @@ export function flashGoodsPage(world: World, state: FlashState, activityId: numb
   return { name: '限时抢购', items, hasNext, nextPage: hasNext ? page + 1 : page };
 }
 
-function detailOf(g: Goods, slot: Slot): Json {
+function detailOf(world: World, g: Goods, slot: Slot): Json {
   const running = slot.act_status === 1;
   return {
     act_item_id: g.id * 10,
@@ -159,7 +160,8 @@ function detailOf(g: Goods, slot: Slot): Json {
     series: `${g.brand}系列`,
     serviceNoteType: 1,
     skuId: `SKU${g.id}`,
-    skuListVO: null,
+    // one flash item in four has no goods pack
+    skuListVO: (g.id % 4 !== 1 ? packOf(world, g) : null) as Json,
     sold_cnt: g.sales,
     special_price: flashPrice(g),
     spuId: `SPU${g.id}`,
@@ -188,7 +190,7 @@ export const flashSalesRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: 
     const slot = slotsOf(state).find((s) => s.act_id === activityId);
     const g = ctx.world.goods.find((x) => `MDM${x.id}` === code);
     if (!slot || !g || !isFlash(g)) return fail(404, '活动已结束');
-    return ok(detailOf(g, slot));
+    return ok(detailOf(ctx.world, g, slot));
   });
 
   // The detail page's guide: shown until the member confirms it.

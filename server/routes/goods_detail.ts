@@ -7,6 +7,7 @@
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteOptions } from '../context';
+import { packOf, relatedOf } from '../data/goods_pack';
 import { instantSkusOf } from '../data/instant_skus';
 import type { Goods, World } from '../data/world';
 import { fail, ok } from '../reply';
@@ -97,6 +98,7 @@ function detailOf(world: World, g: Goods, liked: boolean, base: string): Json {
     share_msg: `${g.brand}好货`,
     share_url: `${base}/h5/item/${g.id}?to=b`,
     shareUrlToC: `${base}/h5/item/${g.id}?to=c`,
+    detail_url: `/v4/h5/item/${g.id}`,
     cover_image_url_list: [
       { type: 1, url: g.image, image: '' },
       { type: 1, url: g.image, image: '' },
@@ -106,9 +108,15 @@ function detailOf(world: World, g: Goods, liked: boolean, base: string): Json {
       g.id % 3 === 0
         ? {
             title: '视频解说',
-            videoList: [
-              { id: g.id, name: `${g.name}讲解`, coverImageUrl: g.image, payUrl: '/media/top_video.webm' },
-            ],
+            assistantTitle: '看视频了解商品',
+            videoList: [1, 2].map((k) => ({
+              id: g.id * 10 + k,
+              name: `${g.name}讲解${k}`,
+              videoName: `${g.name}讲解${k}`,
+              coverImageUrl: g.image,
+              payUrl: '/media/top_video.webm',
+              itemCount: k === 1 ? 9 : 0,
+            })),
           }
         : null,
     deliveryInfo: {
@@ -128,26 +136,7 @@ function detailOf(world: World, g: Goods, liked: boolean, base: string): Json {
       moreFlag: true,
       itemList: relatedOf(world, g).map((o) => goodsCard(o)),
     },
-    skuListVO:
-      g.id % 2 === 0
-        ? {
-            description: '门店组合装',
-            skuCount: 3,
-            list: relatedOf(world, g)
-              .slice(0, 3)
-              .map((o, k) => ({
-                count: k + 1,
-                coverImageUrl: o.image,
-                itemId: o.id,
-                itemNo: `NO${o.id}`,
-                mdmCode: `MDM${o.id}`,
-                price: o.price,
-                skuName: o.name,
-                skuProp: o.spec,
-                totalPrice: o.price,
-              })),
-          }
-        : null,
+    skuListVO: g.id % 2 === 0 ? packOf(world, g) : null,
   };
   // Every third item leaves "reItemFlag" out; the rest say false or, for recommended goods, true.
   if (g.id % 3 !== 1) detail.reItemFlag = recommended;
@@ -163,11 +152,6 @@ function detailOf(world: World, g: Goods, liked: boolean, base: string): Json {
     };
   }
   return detail;
-}
-
-/** Goods of the same brand, at most six: the "搭配商品" of an item. */
-function relatedOf(world: World, g: Goods): Goods[] {
-  return world.goods.filter((o) => o.brand === g.brand && o.id !== g.id).slice(0, 6);
 }
 
 /** The quick purchase SKUs, with the member's own reminders marked as set. */

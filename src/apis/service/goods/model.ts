@@ -4,6 +4,7 @@
  * add-to-cart and arrival-reminder answers.
  */
 import { F, readFields, tableRecord } from '../../model/field_table';
+import { readerOf } from '../../model/json_record';
 import { CouponItem } from '../coupon/model';
 import { ProductGroupBean } from '../productPack/model';
 import { RelatedProductBean } from '../relatedProduct/model';
@@ -143,7 +144,7 @@ export class AboutActListBean extends tableRecord(ABOUT_ACT_LIST_BEAN_FIELDS) {
 
 const ITEM_VIDEO_FIELDS = {
   assistantTitle: ['assistantTitle', F.text],
-  videoList: ['videoList', F.list(VideoListBean.fromJson)],
+  videoList: ['videoList', F.list(readerOf(VideoListBean))],
   title: ['title', F.text],
 } as const;
 

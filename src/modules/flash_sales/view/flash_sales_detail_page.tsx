@@ -5,21 +5,28 @@
  */
 
 import { QOApm } from 'qoapm';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
 import { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useNavigator } from '../../../platform/navigator';
 import { enterRefParams } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
-import { hxAppbar } from '../../../widget/hx_appbar';
+import { FadeIconButton, fadeOf } from '../../../widget/fade_bar/fade_bar';
+import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
+import { copyToClipboard, useLongPress } from '../../dev/gestures';
+import { popToRoot } from '../../integral/view/integral_go_where';
+import { ProductPackWidget } from '../../product_list/widget/product_pack_widget';
 import { goodsParams, sendFlashGio } from '../gio/flash_gio';
 import { FlashDetailLogic, type FlashSources } from '../logic/flash_detail_logic';
 import { panelInputs } from '../logic/flash_purchase_panel_logic';
@@ -101,6 +108,54 @@ function pageViewEvents(context: WidgetContext, d: FlashProductDetailsBean, sour
   });
 }
 
+/** The name and description; a long press copies the name. */
+function FlashName({ name, desc }: { name: string; desc: string }) {
+  const press = useLongPress(() => {
+    void copyToClipboard(name).then((ok) => {
+      if (ok) HXUnity.showNativeToast('商品名称已复制到剪贴板');
+    });
+  });
+  return (
+    <div className={styles.name_block} data-testid="flash-name" {...press}>
+      <p className={styles.name}>{name}</p>
+      {desc !== '' && <p className={styles.desc}>{desc}</p>}
+    </div>
+  );
+}
+
+/** The bar over the pictures: transparent at the top, white once scrolled by its own height. */
+function FlashAppBar({ x, onBack }: { x: number; onBack: () => void }) {
+  const context = useWidgetContext();
+  const search = () => void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context).catch(capture);
+  return (
+    <div
+      className={styles.fade_bar}
+      style={{ background: `rgba(255, 255, 255, ${x})`, paddingTop: HXUnity.getStatusBarHeight() }}
+      data-testid="flash-app-bar"
+    >
+      <FadeIconButton icon={HxIcons.back} x={x} label="返回" onTap={onBack} bare />
+      <div className={styles.fade_middle}>
+        <button
+          type="button"
+          className={styles.search_field}
+          style={{ opacity: x, pointerEvents: x > 0 ? 'auto' : 'none' }}
+          aria-label="搜索框"
+          tabIndex={x > 0 ? 0 : -1}
+          onClick={() => x > 0 && search()}
+        >
+          <HXIcon icon={HxIcons.search} size={16} color="#999999" />
+        </button>
+        {x < 1 && (
+          <span className={styles.search_icon} style={{ opacity: 1 - x }}>
+            <FadeIconButton icon={HxIcons.search} x={0} label="搜索" onTap={search} />
+          </span>
+        )}
+      </div>
+      <FadeIconButton icon={HxIcons.more} x={x} label="返回首页" onTap={() => void popToRoot(context)} />
+    </div>
+  );
+}
+
 function GuideOverlay({ logic }: { logic: FlashDetailLogic }) {
   useListenable(logic.showGuide);
   const step = logic.showGuide.value;
@@ -161,19 +216,16 @@ export function FlashSalesDetailPage({
       logic.showGuide.value = -1;
     },
   });
-  const bar = hxAppbar({
-    titleStr: '',
-    actions: [
-      <button
-        key="search"
-        type="button"
-        className={styles.bar_btn}
-        onClick={() => void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context).catch(capture)}
-      >
-        搜索
-      </button>,
-    ],
-  });
+  const navigator = useNavigator();
+  const [fade, setFade] = useState(0);
+  const onScroll = (top: number) => {
+    const x = fadeOf(top / designPixelInCss(), HXUnity.getStatusBarHeight() / designPixelInCss(), 56);
+    if (x !== fade) setFade(x);
+  };
+  const back = () => {
+    logic.showGuide.value = -1;
+    navigator.pop();
+  };
   const d = logic.detail;
   const special = d?.special_price ?? '';
   const price = d?.price ?? '';
@@ -181,11 +233,12 @@ export function FlashSalesDetailPage({
   const canBuy = d?.buttonStatus === 1003;
   return (
     <div className={styles.page} data-testid="flash-detail-page">
-      {bar.element}
       {!d ? (
-        <HXLoadingWidget text="正在加载" />
+        <div className={styles.loading}>
+          <HXLoadingWidget text="正在加载" />
+        </div>
       ) : (
-        <div className={styles.scroll}>
+        <div className={styles.scroll} onScroll={(e) => onScroll(e.currentTarget.scrollTop)}>
           <div className={styles.carousel}>
             {(d.cover_image_url ?? []).length === 0 ? (
               <img src={assetUrl('images/img_loading.png')} alt="" className={styles.slide} />
@@ -229,10 +282,7 @@ export function FlashSalesDetailPage({
               <Countdown logic={logic} />
             </div>
           </div>
-          <div className={styles.name_block}>
-            <p className={styles.name}>{d.item_name ?? ''}</p>
-            {(d.item_desc ?? '') !== '' && <p className={styles.desc}>{d.item_desc}</p>}
-          </div>
+          <FlashName name={d.item_name ?? ''} desc={d.item_desc ?? ''} />
           <button
             type="button"
             className={styles.spec_row}
@@ -241,6 +291,11 @@ export function FlashSalesDetailPage({
             <span>规格</span>
             <span className={styles.grey}>1种规格可加购 ›</span>
           </button>
+          {(d.skuListVO?.list?.length ?? 0) > 0 && (
+            <div className={styles.pack}>
+              <ProductPackWidget mdmCode={d.mdmCode ?? ''} pack={d.skuListVO!} />
+            </div>
+          )}
           {logic.html !== '' && (
             <div className={styles.h5}>
               {logic.labels.length > 0 && (
@@ -260,6 +315,7 @@ export function FlashSalesDetailPage({
           )}
         </div>
       )}
+      <FlashAppBar x={d ? fade : 1} onBack={back} />
       <div className={styles.bottom_bar}>
         {d && (
           <>

@@ -6,6 +6,7 @@ import { HXUserMe } from '../../../apis/model/user_info';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { AddArrivalBean } from '../../../apis/service/goods/cart_bodies';
 import { CommonProDetailGuidanceBean } from '../../../apis/service/goods/model';
+import { FakeVideoPlayerController } from '../../../platform/media/video_player';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
@@ -51,6 +52,7 @@ const member = HXUserMe.fromJson({ type: 6, id: 1 });
 function make(itemId = ID): CommonProductDetailLogic {
   const road = new FetchRoad(server.url);
   logic = new CommonProductDetailLogic({
+    createVideoPlayer: (url, o) => new FakeVideoPlayerController(url, o),
     activityId: 0,
     callType: '',
     itemId,
@@ -278,5 +280,86 @@ describe('the purchase requests', () => {
     // the resend succeeds: the same row, its own list
     await logic!.addArrivalReminder(0, new AddArrivalBean(10012, 1, 'OFF0', -1), true);
     expect(logic!.goodsDetail!.skuList![0]!.buttonType).toBeNull();
+  });
+});
+
+describe('the explanation videos', () => {
+  const videos = (n: number) => ({
+    itemVideo: {
+      videoList: Array.from({ length: n }, (_, i) => ({ id: i + 1, payUrl: `/media/v${i}.webm` })),
+    },
+  });
+  async function loaded(n: number): Promise<CommonProductDetailLogic> {
+    FakeVideoPlayerController.reset();
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, { body: detailBody(videos(n)), times: 1 });
+    const l = make();
+    await l.fetchGoodsDetail();
+    await vi.waitFor(() => expect(l.videoReady).toBe(true));
+    return l;
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('prepares the first video paused and silent, then moves the pager on at the end of each', async () => {
+    const l = await loaded(3);
+    const first = FakeVideoPlayerController.created[0]!;
+    expect(first.dataSource).toBe('/media/v0.webm');
+    await settle();
+    expect(first.calls).toContain('pause');
+    expect(first.calls).not.toContain('play');
+    expect([first.volume, first.looping]).toEqual([0, true]);
+    l.initializeVideo(2);
+    const third = FakeVideoPlayerController.created[1]!;
+    expect(first.isDisposed).toBe(true);
+    await settle();
+    third.advanceTo(4_000); // duration 5 s: the last second
+    expect(l.videoReady).toBe(false);
+    expect(l.videoPage.value).toBe(0);
+  });
+
+  it('never lets a replaced player act once it gets ready', async () => {
+    const l = await loaded(2);
+    FakeVideoPlayerController.manualInit = true;
+    l.initializeVideo(1);
+    const replaced = FakeVideoPlayerController.created[1]!;
+    l.initializeVideo(0);
+    const current = FakeVideoPlayerController.created[2]!;
+    replaced.completeInit();
+    await settle();
+    expect(replaced.calls).not.toContain('play');
+    expect(l.videoController).toBe(current);
+    current.completeInit();
+    await settle();
+    expect(current.calls).toContain('play');
+  });
+
+  it('starts a single video again in view instead of leaving it behind its cover', async () => {
+    const l = await loaded(1);
+    const only = FakeVideoPlayerController.created[0]!;
+    await settle();
+    only.advanceTo(4_500);
+    await settle();
+    expect(only.calls).toContain('seek:0');
+    expect(l.videoReady).toBe(true);
+    expect(l.videoController).toBe(only);
+  });
+
+  it('switching the sound makes the player again where it was, or from the start in its last second', async () => {
+    const l = await loaded(2);
+    for (const [at, seek] of [
+      [2_000, 'seek:2000'],
+      [4_500, null],
+    ] as const) {
+      const before = l.videoController as FakeVideoPlayerController;
+      before.advanceTo(at > 4000 ? 3_900 : at);
+      before.advanceTo(at);
+      l.muted.value = !l.muted.value;
+      l.setVideoVolume();
+      const after = l.videoController as FakeVideoPlayerController;
+      await settle();
+      expect(before.isDisposed).toBe(true);
+      expect(after.calls.filter((c) => c.startsWith('seek'))).toEqual(seek ? [seek] : []);
+      expect(after.calls).toContain('play');
+      expect(after.volume).toBe(l.muted.value ? 0 : 1);
+    }
   });
 });

@@ -19,6 +19,7 @@ import {
 } from '../../../apis/service/goods/model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { media, type VideoPlayerController, type VideoPlayerFactory } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
@@ -50,6 +51,8 @@ export interface CommonProductDetailArgs {
   /** The member; by default the app-wide status's. */
   currentUser?: () => HXUserMe;
   api?: () => GoodsApi;
+  /** Makes the explanation videos' player; by default the platform's. */
+  createVideoPlayer?: VideoPlayerFactory;
 }
 
 /** The guide step a guide answer asks for: -1 none, 0 the copy guide, 1 the video guide. */
@@ -174,6 +177,11 @@ export class CommonProductDetailLogic extends HXLogic {
   videoIndex = 0;
   readonly muted = new ValueNotifier(true);
   volume = 0;
+  /** The one player of the explanation videos; none until the detail has a video. */
+  videoController: VideoPlayerController | null = null;
+  /** The video card the pager should show; the logic moves it on at the end of a video. */
+  readonly videoPage = new ValueNotifier(0);
+  private readonly createVideoPlayer: VideoPlayerFactory;
   private cartAddedSubscription: StreamSubscription | null = null;
 
   constructor(a: CommonProductDetailArgs) {
@@ -189,6 +197,7 @@ export class CommonProductDetailLogic extends HXLogic {
     this.gioEnterAppSource = a.gioEnterAppSource ?? '直接进入';
     this.api = a.api ?? (() => new GoodsApi(Api.instance.road));
     this.currentUser = a.currentUser ?? (() => GlobalStatus.of().userMe);
+    this.createVideoPlayer = a.createVideoPlayer ?? ((url, o) => media().createVideoPlayer(url, o));
     this.listenCartAdded();
   }
 
@@ -256,6 +265,7 @@ export class CommonProductDetailLogic extends HXLogic {
           this.launchRecommendGoodsTimer(this.recommendEndSeconds, this.recommendNowSeconds);
         }
       });
+      if ((d.itemVideo?.videoList?.length ?? 0) > 0) this.initializeVideo(0, { isFirstLoadVideo: true });
     }
     // each of these toasts its own failure; the footer shows a failed recommendation page
     void this.getHtmlFromUrl(this.itemId).catch(() => {});
@@ -414,8 +424,90 @@ export class CommonProductDetailLogic extends HXLogic {
     });
   }
 
+  /** The explanation videos of the detail. */
+  get videoList() {
+    return this.goodsDetail?.itemVideo?.videoList ?? [];
+  }
+
+  /**
+   * Replaces the player by one for the video at `index`. Returns at once; the new player gets
+   * ready on its own, and only the player still current acts on its readiness.
+   */
+  initializeVideo(index: number, o: { isFirstLoadVideo?: boolean; needSeekToPosition?: boolean } = {}): void {
+    if (this.disposed) return;
+    const old = this.videoController;
+    let position = 0;
+    let duration = 0;
+    if (o.needSeekToPosition && old) {
+      position = Math.trunc(old.value.position);
+      duration = Math.trunc(old.value.duration);
+    }
+    this.videoIndex = index;
+    if (old) {
+      void old.pause();
+      old.removeListener(this.videoListener);
+      void old.dispose();
+    }
+    const url = this.videoList[index]?.payUrl ?? '';
+    const player = this.createVideoPlayer(safeVideoUrl(url), {
+      mixWithOthers: this.muted.value,
+      allowBackgroundPlayback: false,
+    });
+    this.videoController = player;
+    player.initialize().then(
+      async () => {
+        // a player replaced before it was ready never acts on its successor
+        if (this.disposed || this.videoController !== player) return;
+        this.notify(() => (this.videoReady = true));
+        if (o.isFirstLoadVideo) await player.pause();
+        else {
+          if (o.needSeekToPosition && position < duration - 1000) await player.seekTo(position);
+          await player.play();
+        }
+        await player.setLooping(true);
+        await player.setVolume(this.volume);
+        if (this.videoController === player) player.addListener(this.videoListener);
+      },
+      () => {},
+    );
+  }
+
+  /** Applies the sound switch: the player is made again and goes on where it was. */
+  setVideoVolume(): void {
+    this.volume = this.muted.value ? 0 : 1;
+    this.initializeVideo(this.videoIndex, { needSeekToPosition: true });
+  }
+
+  /** At the last second of a video the pager moves on to the next card (the first after the last). */
+  readonly videoListener = (): void => {
+    const player = this.videoController;
+    if (!player) return;
+    const d = Math.floor(player.value.duration / 1000);
+    const p = Math.floor(player.value.position / 1000);
+    if (d <= 0 || p < d - 1) return;
+    player.removeListener(this.videoListener);
+    const count = this.videoList.length;
+    if (count <= 1) {
+      // a single video has no next card: it starts again in view, not hidden behind its cover
+      void player.seekTo(0).then(() => {
+        if (this.videoController === player && !this.disposed) player.addListener(this.videoListener);
+      });
+      return;
+    }
+    this.notify(() => (this.videoReady = false));
+    this.videoPage.value = this.videoIndex + 1 >= count ? 0 : this.videoIndex + 1;
+  };
+
   override dispose(): void {
     if (this.disposed) return;
+    const player = this.videoController;
+    this.videoController = null;
+    if (player) {
+      void player.pause();
+      player.removeListener(this.videoListener);
+      void player.dispose();
+    }
+    this.videoPage.dispose();
     this.hasOffSku.dispose();
     this.hasRecommend.dispose();
     this.muted.dispose();
@@ -427,6 +519,16 @@ export class CommonProductDetailLogic extends HXLogic {
     this.cartAddedSubscription?.cancel();
     this.cartAddedSubscription = null;
     super.dispose();
+  }
+}
+
+/** A video address read as a URI; text that is no URI plays nothing. */
+function safeVideoUrl(url: string): string {
+  try {
+    new URL(url, 'http://origin.invalid/');
+    return url;
+  } catch {
+    return '';
   }
 }
 

@@ -1,15 +1,17 @@
 /** "普通商详页": pictures, prices, description, recommended goods and the way into the cart. */
 
 import { QOApm } from 'qoapm';
-import { useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
+import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { withName } from '../../../platform/navigator';
+import { LsrTs } from '../../../qotracker/track_storage';
 import { enterRefParams } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
-import { hxAppbar } from '../../../widget/hx_appbar';
+import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -17,8 +19,9 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { copyToClipboard, useLongPress } from '../../dev/gestures';
+import { popToRoot } from '../../integral/view/integral_go_where';
 import { neighbours } from '../../tabs/neighbours';
-import { categoryParams } from '../gio/gio';
+import { categoryParams, gioDetailClick, sendGioEvent } from '../gio/gio';
 import { sendGio } from '../gio/item_list_gio';
 import {
   CommonProductDetailLogic,
@@ -26,11 +29,22 @@ import {
   DETAIL_GUIDE_COPY,
   DETAIL_GUIDE_VIDEO,
 } from '../logic/common_product_detail_logic';
+import {
+  DETAIL_TAB_LABELS,
+  type DetailGeometry,
+  detailTabIndexAt,
+  detailTabOffset,
+  detailTabsOf,
+  titleBarsHeight,
+  videoInPlayWindow,
+} from '../logic/detail_frame';
 import { gotoAppItemDetailPage, showCommonInstantPanel } from '../widget/actions';
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
+import { firstVideoIndex, Gallery, scrollPagerTo, VideoSection } from './detail_media';
+import { DetailTitleBar } from './detail_title_bar';
 
 /** "活动": the coupons and activities of the goods, in a sheet 0.7 of the screen high. */
 async function openCouponPanel(context: WidgetContext, itemId: string, mdmCode: string, name: string) {
@@ -138,51 +152,6 @@ async function showNeedLoginDialog(context: WidgetContext, message: string): Pro
   await callNativeNeedLogin(context);
 }
 
-function Gallery({ logic }: { logic: CommonProductDetailLogic }) {
-  const pics = logic.goodsDetail?.coverImageUrlList ?? [];
-  const [index, setIndex] = useState(0);
-  if (pics.length === 0) return null;
-  return (
-    <div className={styles.gallery}>
-      <div
-        className={styles.gallery_track}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          setIndex(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
-        }}
-      >
-        {pics.map((p, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the gallery never reorders
-          <div className={styles.gallery_page} key={i}>
-            {p.type === 1 || p.type === null ? (
-              <QOCachedNetImageView
-                url={p.url ?? ''}
-                width={375}
-                height={375}
-                fit="cover"
-                fadeInDuration={0}
-              />
-            ) : (
-              <video
-                className={styles.gallery_video}
-                src={p.url ?? ''}
-                poster={p.image ?? ''}
-                muted
-                playsInline
-                loop
-              />
-            )}
-          </div>
-        ))}
-      </div>
-      <span
-        className={styles.gallery_counter}
-        data-testid="gallery-counter"
-      >{`${index + 1}/${pics.length}`}</span>
-    </div>
-  );
-}
-
 function CountdownBoxes({ logic }: { logic: CommonProductDetailLogic }) {
   useListenable(logic.ticker);
   const t = countdownTexts(logic.recommendRemaining);
@@ -195,13 +164,14 @@ function CountdownBoxes({ logic }: { logic: CommonProductDetailLogic }) {
 
 function RecommendBanner({ logic }: { logic: CommonProductDetailLogic }) {
   const d = logic.goodsDetail;
-  const re = d?.itemRecommendedDTO;
-  if (!d || d.reItemFlag !== true || !re) return null;
+  // an ordinary item (false) has its price row instead; true or absent is a group-recommended one
+  if (!d || d.reItemFlag === false) return null;
+  const re = d.itemRecommendedDTO;
   return (
     <div className={styles.banner} data-testid="recommend-banner">
       <span className={styles.banner_price}>{`¥${d.minPrice ?? d.originPrice ?? ''}`}</span>
-      <span className={styles.banner_desc}>{re.reActDesc ?? ''}</span>
-      {re.reActivityEndTimeStamp !== null && <CountdownBoxes logic={logic} />}
+      <span className={styles.banner_desc}>{re?.reActDesc ?? ''}</span>
+      {d.reItemFlag === true && re && re.reActivityEndTimeStamp !== null && <CountdownBoxes logic={logic} />}
     </div>
   );
 }
@@ -396,6 +366,34 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
   );
 }
 
+/** Back to a search page already open below, else the search start page. */
+function gotoSearch(context: WidgetContext): void {
+  for (const name of ['HXSearchIndexPage', 'HXSearchResult']) {
+    if (LsrTs.instance.hasRoute(name)) {
+      context.navigator.popUntil(withName(name));
+      return;
+    }
+  }
+  void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context).catch(capture);
+}
+
+/** Heights in design pixels of the laid-out blocks the tabs and the play rule measure. */
+function geometryOf(
+  desc: RefObject<HTMLElement | null>,
+  html: RefObject<HTMLElement | null>,
+  statusBar: number,
+): DetailGeometry & { screenHeight: number } {
+  const px = designPixelInCss();
+  const screenWidth = typeof window === 'undefined' ? 375 : window.innerWidth / px;
+  return {
+    W: Math.min(375, screenWidth),
+    D: (desc.current?.offsetHeight ?? 0) / px,
+    H: (html.current?.offsetHeight ?? 0) / px,
+    T: titleBarsHeight(statusBar),
+    screenHeight: typeof window === 'undefined' ? 812 : window.innerHeight / px,
+  };
+}
+
 export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   const context = useWidgetContext();
   const logic = useLogic(
@@ -414,8 +412,37 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       }),
   );
   useListenable(logic);
-  const shown = useRef({ props, logic });
-  shown.current = { props, logic };
+  useListenable(logic.hasRecommend);
+  const scroller = useRef<HTMLDivElement>(null);
+  const galleryTrack = useRef<HTMLDivElement>(null);
+  const descRef = useRef<HTMLDivElement>(null);
+  const htmlRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [showPicture, setShowPicture] = useState(true);
+  const px = designPixelInCss();
+  const statusBar = HXUnity.getStatusBarHeight() / px;
+  const geometry = () => geometryOf(descRef, htmlRef, statusBar);
+  // plays the explanation video only while its block lies between the bars
+  const applyPlayRule = () => {
+    const el = scroller.current;
+    const player = logic.videoController;
+    if (!el || !player) return;
+    const g = geometry();
+    if (videoInPlayWindow(el.scrollTop / px, g.screenHeight, g)) {
+      if (logic.videoReady) void player.play();
+    } else void player.pause();
+  };
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const p = el.scrollTop / px;
+    setOffset(p);
+    setTabIndex(detailTabIndexAt(p, geometry()));
+    applyPlayRule();
+  };
+  const shown = useRef({ props, logic, applyPlayRule });
+  shown.current = { props, logic, applyPlayRule };
   useHxPageState({
     name: 'CommonProductDetailPage',
     initState: () => {
@@ -424,11 +451,24 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       logic.getUserInfo();
       void logic.refreshCartCount();
     },
-    onPageShow: () => sendPageViews(context, shown.current.props, shown.current.logic.goodsDetail),
+    onPageShow: () => {
+      sendPageViews(context, shown.current.props, shown.current.logic.goodsDetail);
+      shown.current.applyPlayRule();
+    },
+    onPageHide: () => void logic.videoController?.pause(),
   });
   const d = logic.goodsDetail;
+  const name = goodsName(d);
+  const click = (buttonType: string) =>
+    gioDetailClick({ spuid_var_n: props.itemId, productName_var_n: name, buttonType_var_n: buttonType });
   const share = () => {
     if (!d) return;
+    sendGioEvent({
+      event: 'GIO',
+      eventID: 'detailPageshare_n',
+      gioType: 'EVENT',
+      params: { spuid_var_n: props.itemId, productName_var_n: name, sharetype_var_n: '分享给B端' },
+    });
     const link = GlobalStatus.of().userMe.type === 6 ? (d.shareUrl ?? '') : (d.shareUrlToC ?? '');
     neighbours().showSharePlane(context, {
       title: d.shareTitle ?? '',
@@ -438,82 +478,132 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       shareType: 'item',
     });
   };
+  const onTab = (index: number) => {
+    sendGioEvent({
+      event: 'GIO',
+      eventID: 'ItemDetailPage_Tab_Click_n',
+      gioType: 'EVENT',
+      params: { spuid_var_n: props.itemId, productName_var_n: name, tab_var_n: DETAIL_TAB_LABELS[index] },
+    });
+    setTabIndex(index);
+    const el = scroller.current;
+    if (el) el.scrollTop = detailTabOffset(index, geometry()) * px;
+  };
+  const onPick = (picture: boolean) => {
+    setShowPicture(picture);
+    scrollPagerTo(galleryTrack.current, picture ? 0 : Math.max(0, firstVideoIndex(d)), true);
+  };
+  // a detail that arrives with its video block already in view stays paused until the next scroll
+  useEffect(() => {
+    if (!d) setOffset(0);
+  }, [d]);
+  const t = d ? Math.min(1, Math.max(0, offset / (statusBar + 56))) : 1;
   return (
     <div className={styles.page} data-testid="product-detail-page">
-      {hxAppbar({ titleStr: d ? '商品详情' : '' }).element}
-      {d && (
-        <button type="button" className={styles.share} onClick={share}>
-          分享
-        </button>
-      )}
       {!d ? (
         <div className={styles.loading}>正在加载</div>
       ) : (
-        <div className={styles.body}>
-          <Gallery logic={logic} />
+        <div className={styles.body} ref={scroller} onScroll={onScroll}>
+          <Gallery detail={d} itemId={props.itemId} trackRef={galleryTrack} onShowPicture={setShowPicture} />
           <RecommendBanner logic={logic} />
-          {d.reItemFlag !== true && (
-            <div className={styles.price_row}>
-              <span className={styles.price}>{`¥${d.minPrice ?? d.originPrice ?? ''}`}</span>
-              {d.maxPrice && d.maxPrice !== d.minPrice ? (
-                <span className={styles.price}>{`-${d.maxPrice}`}</span>
-              ) : null}
-            </div>
-          )}
-          {(d.actList?.length ?? 0) > 0 && (
-            <button
-              type="button"
-              className={styles.acts}
-              data-testid="detail-acts"
-              onClick={() => void openCouponPanel(context, props.itemId, props.mdmCode ?? '', goodsName(d))}
-            >
-              {d.actList!.map((a, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of one answer
-                <span key={i} className={styles.act}>
-                  {a.title ?? ''}
-                </span>
-              ))}
-              <span className={styles.act_more}>{d.notCollectCoupon === true ? '领券' : '详情'}</span>
-            </button>
-          )}
-          <NameRow name={goodsName(d)} />
-          {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
-          {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
-          {d.deliveryInfo && (
-            <div className={styles.delivery}>
-              <span>送至</span> <span>{logic.address}</span>
-              <div>{(d.skuList?.length ?? 0) > 1 ? `${d.skuList!.length}种具体商品可选` : '查看规格'}</div>
+          <div ref={descRef} className={styles.desc_block} data-testid="detail-goods-desc">
+            {d.reItemFlag === false && (
+              <div className={styles.price_row}>
+                <span className={styles.price}>{`¥${d.minPrice ?? d.originPrice ?? ''}`}</span>
+                {d.maxPrice && d.maxPrice !== d.minPrice ? (
+                  <span className={styles.price}>{`-${d.maxPrice}`}</span>
+                ) : null}
+              </div>
+            )}
+            {(d.actList?.length ?? 0) > 0 && (
               <button
                 type="button"
-                className={styles.params}
-                onClick={() => void openAttributes(context, logic)}
+                className={styles.acts}
+                data-testid="detail-acts"
+                onClick={() => {
+                  click('优惠活动区域');
+                  void openCouponPanel(context, props.itemId, props.mdmCode ?? '', name);
+                }}
               >
-                参数
+                {d.actList!.map((a, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of one answer
+                  <span key={i} className={styles.act}>
+                    {a.title ?? ''}
+                  </span>
+                ))}
+                <span className={styles.act_more}>{d.notCollectCoupon === true ? '领券' : '详情'}</span>
               </button>
-            </div>
-          )}
-          {(d.itemRelatedVO?.itemList?.length ?? 0) > 0 && (
-            <RelatedProductWidget
-              block={d.itemRelatedVO!}
-              itemNo={d.itemNo ?? ''}
-              itemId={props.itemId}
-              productName={goodsName(d)}
-            />
-          )}
-          {(d.skuListVO?.list?.length ?? 0) > 0 && (
-            <ProductPackWidget mdmCode={d.skuList?.[0]?.mdmCode ?? ''} pack={d.skuListVO!} />
-          )}
-          {logic.htmlContent !== '' && (
-            <section className={styles.section} data-testid="detail-html">
-              <h2 className={styles.section_title}>图文详情</h2>
-              {/* sanitised by the logic with DOMPurify before it is stored */}
-              {/* biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML */}
-              <div className={styles.html} dangerouslySetInnerHTML={{ __html: logic.htmlContent }} />
-            </section>
-          )}
+            )}
+            <NameRow name={name} />
+            {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
+            {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
+            {d.deliveryInfo && (
+              <div className={styles.delivery}>
+                <span>送至</span> <span>{logic.address}</span>
+                <div>{(d.skuList?.length ?? 0) > 1 ? `${d.skuList!.length}种具体商品可选` : '查看规格'}</div>
+                <button
+                  type="button"
+                  className={styles.params}
+                  onClick={() => {
+                    click('参数区域');
+                    void openAttributes(context, logic);
+                  }}
+                >
+                  参数
+                </button>
+              </div>
+            )}
+            {(d.itemRelatedVO?.itemList?.length ?? 0) > 0 && (
+              <RelatedProductWidget
+                block={d.itemRelatedVO!}
+                itemNo={d.itemNo ?? ''}
+                itemId={props.itemId}
+                productName={name}
+              />
+            )}
+            {(d.skuListVO?.list?.length ?? 0) > 0 && (
+              <ProductPackWidget mdmCode={d.skuList?.[0]?.mdmCode ?? ''} pack={d.skuListVO!} />
+            )}
+            <VideoSection logic={logic} itemId={props.itemId} />
+          </div>
+          <div ref={htmlRef}>
+            {logic.htmlContent !== '' && (
+              <section className={styles.section} data-testid="detail-html">
+                <h2 className={styles.section_title}>图文详情</h2>
+                {/* sanitised by the logic with DOMPurify before it is stored */}
+                {/* biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML */}
+                <div className={styles.html} dangerouslySetInnerHTML={{ __html: logic.htmlContent }} />
+              </section>
+            )}
+          </div>
           <Recommended logic={logic} />
         </div>
       )}
+      {d ? (
+        <DetailTitleBar
+          t={t}
+          statusBar={statusBar}
+          tabs={detailTabsOf(d, logic.hasRecommend.value)}
+          tabIndex={tabIndex}
+          hasVideoEntry={firstVideoIndex(d) >= 0}
+          showPicture={showPicture}
+          onBack={() => {
+            click('返回');
+            context.navigator.pop();
+          }}
+          onSearch={() => {
+            click('搜索');
+            gotoSearch(context);
+          }}
+          onHome={() => {
+            click('返回首页');
+            void popToRoot(context);
+          }}
+          onShare={share}
+          onTab={onTab}
+          onPick={onPick}
+        />
+      ) : null}
       <ActionBar logic={logic} props={props} />
       <GuideOverlay logic={logic} />
     </div>

@@ -24,6 +24,15 @@ describe('the main colour of a picture', () => {
     expect(mainColorOf(picture(2, rows), 2)).toEqual([244, 244, 244]);
   });
 
+  it('reads whole pixels for odd widths and odd pixel counts', () => {
+    // 3 × 11 pure blue: quarters of 33 bytes, 30 taken of each; cut mid-pixel it read as red
+    const blue = picture(
+      3,
+      Array.from({ length: 11 }, () => [0, 0, 255] as [number, number, number]),
+    );
+    expect(mainColorOf(blue, 3)).toEqual([0, 0, 255]);
+  });
+
   it('has no colour without samples', () => {
     expect(mainColorOf(new Uint8Array(0), 10)).toBeNull();
   });

@@ -21,8 +21,10 @@ function hueOf(r: number, g: number, b: number): number {
  * lightness; the average of the fullest bucket, or null without samples.
  */
 export function mainColorOf(bytes: ArrayLike<number>, width: number): [number, number, number] | null {
-  const quarter = Math.floor(bytes.length / 4);
-  const take = Math.min(quarter, 10 * width);
+  // every piece starts and ends on a whole pixel, so no sample mixes two pixels' channels
+  const whole = (n: number) => n - (n % 4);
+  const quarter = whole(Math.floor(bytes.length / 4));
+  const take = whole(Math.min(quarter, 10 * width));
   const joined: number[] = [];
   for (let q = 0; q < 4; q++) for (let k = 0; k < take; k++) joined.push(bytes[q * quarter + k]!);
   const sums = Array.from({ length: 64 }, () => [0, 0, 0, 0] as [number, number, number, number]);

@@ -1,5 +1,5 @@
 // "榜单详情": one board's goods in rank order, their cart marks kept current.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { RankApi } from '../../../apis/service/rank/api';
@@ -7,6 +7,7 @@ import type { BDCategoryDetail } from '../../../apis/service/rank/billboard_reco
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
+import { useStretchZoom } from '../../../widget/gestures/scroll_gestures';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -69,6 +70,9 @@ export function RankDetailPage({
       enterRankingPage('榜单', '榜单', '榜单');
     },
   });
+  const head = useRef<HTMLDivElement>(null);
+  const goods = useRef<HTMLDivElement>(null);
+  useStretchZoom(goods, head);
   return (
     <HxFeedbackAble
       showFeedback={!feedbackClosed}
@@ -76,7 +80,7 @@ export function RankDetailPage({
       onFeedback={() => void openFeedback(context, GlobalStatus.of().userMe, '榜单详情页', '')}
     >
       <div className={styles.page} data-testid="rank-detail-page">
-        <div className={styles.header}>
+        <div ref={head} className={styles.header} data-testid="rank-detail-head">
           <div className={styles.header_bar}>
             {leadingBackBtn('images/img_back_btn_white.png')}
             <span className={styles.detail_title}>{board?.name ?? ''}</span>
@@ -104,7 +108,7 @@ export function RankDetailPage({
           </div>
           {board?.tittle ? <div className={styles.detail_sub}>{board.tittle}</div> : null}
         </div>
-        <div className={styles.detail_goods}>
+        <div ref={goods} className={styles.detail_goods}>
           {board === null ? (
             <HXLoadingWidget text="正在加载" />
           ) : (

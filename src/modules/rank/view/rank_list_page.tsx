@@ -6,6 +6,7 @@ import { readAppProvided } from '../../../platform/foundation/provided';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
+import { useSideSwipe, useStretchZoom } from '../../../widget/gestures/scroll_gestures';
 import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -140,6 +141,7 @@ export function RankListPage() {
 
   // The bar takes the header's colour as the header scrolls away under it; no render per frame.
   const collapseExtent = () => extentOf(header.current, bar.current);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroller is there only once the boards have come
   useEffect(() => {
     const s = scroller.current;
     const b = bar.current;
@@ -152,7 +154,7 @@ export function RankListPage() {
     onScroll();
     s.addEventListener('scroll', onScroll, { passive: true });
     return () => s.removeEventListener('scroll', onScroll);
-  }, []);
+  }, [model.rankListData === null]);
   // Another tab or third category starts at its goods' top; the header stays as it is.
   const jumpTop = () => {
     const s = scroller.current;
@@ -161,6 +163,16 @@ export function RankListPage() {
 
   const data = model.rankListData;
   const tabs = model.tabDataList;
+  const body = useRef<HTMLDivElement>(null);
+  useStretchZoom(scroller, header, data !== null);
+  useSideSwipe(
+    body,
+    (d) => {
+      const next = tab + d;
+      if (next >= 0 && next < tabs.length) selectTab(next);
+    },
+    data !== null,
+  );
 
   const selectTab = (i: number) => {
     if (i === tab) return;
@@ -223,7 +235,7 @@ export function RankListPage() {
                 ))}
               </div>
             </div>
-            <div className={styles.body}>
+            <div ref={body} className={styles.body} data-testid="rank-tab-body">
               {tabs.length === 0 ? (
                 <div className={styles.no_tabs}>暂无内容</div>
               ) : (
