@@ -171,13 +171,16 @@ describe('QOApm deferred start', () => {
     QOApm.resetForTests();
   });
 
-  it('init loads nothing at once; the SDK loads when the page is idle later', async () => {
+  it('init and a notable event load nothing at once; the SDK loads when the page is idle later', async () => {
     await QOApm.init('FGDID-1');
+    QOApm.captureMessage('进入首页');
+    await vi.advanceTimersByTimeAsync(0);
     expect(loader).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(loader).toHaveBeenCalledTimes(1);
     expect(QOApm.started).toBe(true);
     expect(client.tags.VDID).toBe('FGDID-1');
+    expect(client.messages.map((m) => m.message)).toEqual(['进入首页']);
   });
 
   it('the first report loads it; crumbs and reports made before arrive in order with their own context', async () => {

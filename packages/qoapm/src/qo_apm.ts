@@ -238,9 +238,9 @@ export class QOApm {
 
   /**
    * Hands `send` to the client: now when it is started, after its load while consent waits for it
-   * (the first report starts the load), never without consent.
+   * (an urgent report starts the load), never without consent.
    */
-  private static handOver(send: (client: CrashClient) => void): Promise<void> | undefined {
+  private static handOver(send: (client: CrashClient) => void, urgent = true): Promise<void> | undefined {
     const client = QOApm.client;
     if (client) {
       send(client);
@@ -248,7 +248,7 @@ export class QOApm {
     }
     if (!QOApm.waiting) return undefined;
     if (QOApm.pending.length < MAX_PENDING_REPORTS) QOApm.pending.push(send);
-    return QOApm.start();
+    return urgent ? QOApm.start() : undefined;
   }
 
   /**
@@ -295,7 +295,8 @@ export class QOApm {
           contexts: { 终端: QOApm.terminalInfo(), 其他: { ...scope.extras } },
           tags: { ...scope.tags },
         };
-        await QOApm.handOver((client) => client.captureMessage(message, data));
+        // a notable event is no reason to load the SDK early: it waits for the idle start
+        await QOApm.handOver((client) => client.captureMessage(message, data), false);
       } catch (e) {
         QOApm.printLine(`[APM] capture failed: ${errorText(e)}`);
       }
