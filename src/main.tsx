@@ -83,6 +83,8 @@ async function zoneBody(): Promise<void> {
   const registry = makeAppRegistry();
   registry.provideService(API_OPTIONS, { onSessionExpired: () => HXUnity.dispatchSessionExpired() });
   setAppRegistry(registry);
+  // fetched while the host bridge starts: the splash's first requests need it
+  void import('./apis/api').catch(() => {});
   try {
     await installNativeBridge(
       registry,
