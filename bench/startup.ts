@@ -48,6 +48,15 @@ function crashSdkInInitial(): boolean {
   return Object.entries(manifest).some(([k, v]) => k.includes('@sentry/') && initialFiles.has(v.file));
 }
 
+function gzipOf(paths: string[]): number {
+  let total = 0;
+  for (const path of paths) {
+    const file = join(dist, path);
+    if (existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return total;
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -82,6 +91,7 @@ async function main(): Promise<void> {
   const paints: number[] = [];
   const launchPaints: number[] = [];
   const toTabs: number[] = [];
+  const firstSeconds: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await openThrottled(false);
@@ -135,6 +145,15 @@ async function main(): Promise<void> {
       paints.push(m.paint);
       launchPaints.push(m.fcp);
       toTabs.push(m.tabs - m.waitEnd);
+      // what the later start asks for in its first 1.5 s, whatever it is for
+      await page.waitForFunction(() => performance.now() > 3000, undefined, { timeout: 60000 });
+      const early = (await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime <= 1500)
+          .map((r) => new URL(r.name).pathname),
+      )) as string[];
+      firstSeconds.push(gzipOf(early.filter((p) => p.endsWith('.js'))));
       await context.close();
     }
   } finally {
@@ -158,6 +177,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `later start, tab shell shown after the splash's wait (median): ${median(toTabs).toFixed(0)} ms`,
+  );
+  console.log(
+    `later start, all JS fetched in its first 1.5 s (median): ${(median(firstSeconds) / 1024).toFixed(1)} KB gzip (target <= 250 KB)`,
   );
   console.log(`JS loaded before the first route: ${(jsBytes / 1024).toFixed(1)} KB gzip`);
   console.log(`CSS loaded before the first route (with index.html): ${(cssBytes / 1024).toFixed(1)} KB gzip`);

@@ -1,5 +1,4 @@
 import { QOApm } from 'qoapm';
-import { Api } from './apis/api';
 import { setupDesktopShortcutListener } from './common/desktop_shortcut_listener';
 import type { HotCodePush3 } from './common/hcp/hot_code_push';
 import { Settings } from './common/settings';
@@ -35,7 +34,8 @@ const lazyHcp: RootServices['hcp'] = {
 function services(): RootServices {
   return {
     setupThridSDK: async () => {},
-    apiSetup: () => Api.instance.setup(Settings.instance),
+    // the HTTP client loads here, after the first page
+    apiSetup: () => import('./apis/api').then((m) => m.Api.instance.setup(Settings.instance)),
     apmInit: (id) => QOApm.init(id),
     hcp: lazyHcp,
     onAppLifeCycleChanged: () => {},

@@ -1,6 +1,6 @@
 import { QOApm } from 'qoapm';
 import { createRoot } from 'react-dom/client';
-import { Api } from './apis/api';
+import { API_OPTIONS } from './apis/api_options';
 import { Logger, logPrintedLine } from './apis/logger';
 import { installNativeBridge } from './app_bridge_setup';
 import { Settings } from './common/settings';
@@ -78,10 +78,13 @@ function keyboardOverlay() {
 async function zoneBody(): Promise<void> {
   const rootEl = document.getElementById('root');
   if (!rootEl) throw new Error('no #root element');
-  // the one HTTP client and the app's root, made before anything can reach for them
-  Api.configure({ onSessionExpired: () => HXUnity.dispatchSessionExpired() });
+  // the app's root before anything can reach for it; the one HTTP client (and axios) is made on
+  // its first request with these options
   const registry = makeAppRegistry();
+  registry.provideService(API_OPTIONS, { onSessionExpired: () => HXUnity.dispatchSessionExpired() });
   setAppRegistry(registry);
+  // fetched while the host bridge starts: the splash's first requests need it
+  void import('./apis/api').catch(() => {});
   try {
     await installNativeBridge(
       registry,

@@ -2,16 +2,18 @@
  * The HTTP client of every back-end call: one axios instance, its chain of interceptors and the
  * persistent cookie jar, and one getter per service client.
  */
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { env } from '../env';
-import { MemoryPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
+import { appService } from '../platform/foundation/provided';
+import { MemoryPreferenceBackend } from '../platform/preferences';
 import { showNativeToast } from '../platform/toast';
+import { API_OPTIONS, type ApiOptions, type TransportTraits } from './api_options';
 import { FailedRequestCapture, KPXIntercepter, QOApmInterceptor } from './apm_interceptors';
 import { ContentTypeStep } from './content_type_step';
 import { MYPersistCookieJar, SharedPrefsStorage } from './cookie_jar';
 import { CookieManager } from './cookie_manager';
 import { cleanQuery, formBody, type HttpRoad, type ServiceRequest } from './http_road';
-import { type ChainStep, type HttpStep, installChain } from './interceptor_chain';
+import { type ChainStep, installChain } from './interceptor_chain';
 import { decodingAdapter, defaultDecodingAdapter } from './json_decode';
 import { NLogInterceptor } from './log_interceptor';
 import { ResponseNormaliser } from './normaliser';
@@ -34,14 +36,6 @@ export const CONNECT_TIMEOUT_MS = 30_000;
 export const SEND_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 60_000;
 
-/** What the transport under the client can do. */
-export interface TransportTraits {
-  /** A browser page may not set "User-Agent". */
-  setsUserAgent: boolean;
-  /** A browser page can neither read "set-cookie" nor send "cookie"; its own store does. */
-  carriesCookies: boolean;
-}
-
 function inBrowser(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined';
 }
@@ -49,22 +43,6 @@ function inBrowser(): boolean {
 export function currentTransportTraits(): TransportTraits {
   const browser = inBrowser();
   return { setsUserAgent: !browser, carriesCookies: !browser };
-}
-
-export interface ApiOptions {
-  traits?: TransportTraits;
-  /** Store under the cookie jar; in the browser it is memory only, so no session lands on disk. */
-  cookieBackend?: PreferenceBackend;
-  /** The transport (the platform's by default); the body decoder is put on top of it. */
-  adapter?: AxiosAdapter;
-  /** Delays before the 1st, 2nd and 3rd retry. */
-  retryDelaysMs?: readonly number[];
-  /** Steps the tests put at the end of the chain. */
-  extraSteps?: readonly HttpStep[];
-  /** The reaction to a reply that says the session has expired (the app logs out). */
-  onSessionExpired?: () => void;
-  /** Shows a toast (the platform's native toast by default). */
-  showToast?: (text: string) => void;
 }
 
 /** What the fixed headers are made of: the host app's and the device's information. */
@@ -151,14 +129,9 @@ export function buildFixedHeaders(
 export class Api {
   private static _instance: Api | null = null;
 
+  /** Made on first read, with the options the app's root provided. */
   static get instance(): Api {
-    Api._instance ??= new Api();
-    return Api._instance;
-  }
-
-  /** The app's root makes the one client with the reactions it needs from above. */
-  static configure(opts: ApiOptions): Api {
-    Api._instance = new Api(opts);
+    Api._instance ??= new Api(appService(API_OPTIONS));
     return Api._instance;
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QOApm } from './qo_apm';
+import { MAX_PENDING_REPORTS, QOApm } from './qo_apm';
 import { RecordingClient } from './recording_client';
 import { scrubText, scrubValue, stripQuery } from './redact';
 
@@ -148,6 +148,84 @@ describe('QOApm', () => {
     expect(hooked).toContain('uncatched: Error: body failed');
     expect(consoleSpy).not.toHaveBeenCalled();
     consoleSpy.mockRestore();
+  });
+});
+
+describe('QOApm deferred start', () => {
+  let client: RecordingClient;
+  const loader = vi.fn(async () => client);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    QOApm.resetForTests();
+    client = new RecordingClient();
+    loader.mockClear();
+    QOApm.printLine = () => {};
+    QOApm.setClientLoader(loader);
+    // the app's own schedule: idle, some seconds after navigation
+    QOApm.setStartScheduler(null);
+    QOApm.configure({ dsn: 'http://k@127.0.0.1:1/1', environment: 'prod' });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    QOApm.resetForTests();
+  });
+
+  it('init and a notable event load nothing at once; the SDK loads when the page is idle later', async () => {
+    await QOApm.init('FGDID-1');
+    QOApm.captureMessage('进入首页');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loader).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(QOApm.started).toBe(true);
+    expect(client.tags.VDID).toBe('FGDID-1');
+    expect(client.messages.map((m) => m.message)).toEqual(['进入首页']);
+  });
+
+  it('the first report loads it; crumbs and reports made before arrive in order with their own context', async () => {
+    await QOApm.init('FGDID-1');
+    QOApm.setUserInfo({ storeid: 's1' }, '42', '张三');
+    QOApm.getObserver().didPush({ settings: { name: 'detail' } }, { settings: { name: 'tabs' } });
+    QOApm.captureFailedRequest('https://api.example/v4/x?qoToken=S', 'GET', 502);
+    const first = QOApm.captureException(new Error('early'));
+    QOApm.clearUser();
+    QOApm.captureMessage('later');
+    await first;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(client.crumbs.map((c) => c.message)).toEqual(['didPush']);
+    expect(client.failed).toEqual([{ url: 'https://api.example/v4/x', method: 'GET', status: 502 }]);
+    expect((client.exceptions[0]!.error as Error).message).toBe('early');
+    expect(client.exceptions[0]!.data.contexts.终端).toMatchObject({ usrId: '42', vdid: 'FGDID-1' });
+    expect(client.messages[0]!.message).toBe('later');
+    expect(client.messages[0]!.data.contexts.终端).toMatchObject({ usrId: null });
+  });
+
+  it('keeps at most the first reports while it loads', async () => {
+    let release!: () => void;
+    loader.mockImplementationOnce(() => new Promise((r) => (release = () => r(client))));
+    await QOApm.init('FGDID-1');
+    const all = Array.from({ length: MAX_PENDING_REPORTS + 10 }, (_, i) =>
+      QOApm.captureException(new Error(`e${i}`)),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await Promise.all(all);
+    expect(client.exceptions).toHaveLength(MAX_PENDING_REPORTS);
+    expect((client.exceptions[0]!.error as Error).message).toBe('e0');
+  });
+
+  it.each([
+    ['no consent given', { consent: false, dsn: 'http://k@127.0.0.1:1/1' }],
+    ['no crash-report address', { consent: true, dsn: '' }],
+  ])('%s: reports are printed only and never reach a client', async (_, c) => {
+    QOApm.configure({ dsn: c.dsn, environment: 'prod' });
+    if (c.consent) await QOApm.init('FGDID-1');
+    await QOApm.captureException(new Error('kept local'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(QOApm.started).toBe(false);
+    expect(client.exceptions).toEqual([]);
   });
 });
 

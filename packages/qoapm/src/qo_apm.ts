@@ -13,7 +13,8 @@ import { ITransaction } from './transaction';
 
 /**
  * The APM client: an error zone around the app, and crash reporting once started after consent.
- * The crash-report SDK is loaded only by `init`, so it stays out of the start-up code.
+ * The crash-report SDK is loaded after consent, when the page is idle after start-up or at the
+ * first report, whichever comes first; reports made until then wait for it in a short queue.
  */
 export type PrintHook = (line: string) => void;
 
@@ -42,6 +43,27 @@ export interface ApmHttpHookup {
   installApmSteps(): void;
 }
 
+/** Runs `start` when the crash-report client should load; tests start it at once. */
+export type StartScheduler = (start: () => void) => void;
+
+/** Reports and crumbs kept while the SDK loads; more than this are dropped (the first ones matter most). */
+export const MAX_PENDING_REPORTS = 50;
+const IDLE_START_MS = 4000;
+
+/** Not before 4 s after navigation and then in an idle moment: the SDK is the largest chunk by far. */
+export const idleStart: StartScheduler = (start) => {
+  const since = typeof performance !== 'undefined' ? performance.now() : 0;
+  setTimeout(
+    () => {
+      const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+        .requestIdleCallback;
+      if (ric) ric(start, { timeout: IDLE_START_MS });
+      else start();
+    },
+    Math.max(0, IDLE_START_MS - since),
+  );
+};
+
 function defaultLoader(): CrashClientLoader {
   return async (options) => (await import('./sdk_client')).loadSdkClient(options);
 }
@@ -66,6 +88,11 @@ export class QOApm {
   private static userName: string | null = null;
   private static vdid: string | null = null;
   private static observer: ApmNavigatorObserver | null = null;
+  private static scheduler: StartScheduler = idleStart;
+  /** Consent given (`init` with a device id) and no start refused: reports wait for the client. */
+  private static waiting = false;
+  private static startScheduled = false;
+  private static pending: ((client: CrashClient) => void)[] = [];
 
   /** How a printed line is written: the zone's hook once `runZoned` ran, the console before. */
   static printLine: (line: string) => void = (line) => console.debug(line);
@@ -78,6 +105,11 @@ export class QOApm {
   /** Tests and the app's start-up may give another client loader (a recorder, a different SDK). */
   static setClientLoader(loader: CrashClientLoader | null): void {
     QOApm.loader = loader ?? defaultLoader();
+  }
+
+  /** When the client loads after `init`; null puts back the idle start. */
+  static setStartScheduler(scheduler: StartScheduler | null): void {
+    QOApm.scheduler = scheduler ?? idleStart;
   }
 
   /** Kept for callers that hand over a started client directly. */
@@ -99,6 +131,10 @@ export class QOApm {
     QOApm.userName = null;
     QOApm.vdid = null;
     QOApm.printLine = (line) => console.debug(line);
+    QOApm.scheduler = (start) => start();
+    QOApm.waiting = false;
+    QOApm.startScheduled = false;
+    QOApm.pending = [];
   }
 
   /**
@@ -141,7 +177,10 @@ export class QOApm {
     }
   }
 
-  /** Starts crash reporting with the device id; an empty id starts nothing. */
+  /**
+   * Starts crash reporting with the device id; an empty id starts nothing. The client loads when
+   * the scheduler says or at the first report; the result waits only for a load already begun.
+   */
   static async init(deviceId: string): Promise<void> {
     if (!deviceId) return;
     QOApm.vdid = deviceId;
@@ -149,26 +188,67 @@ export class QOApm {
       QOApm.client.setTag('VDID', deviceId);
       return;
     }
+    QOApm.waiting = true;
+    if (!QOApm.startScheduled) {
+      QOApm.startScheduled = true;
+      QOApm.scheduler(() => void QOApm.start());
+    }
+    if (QOApm.starting) await QOApm.starting;
+  }
+
+  /** Loads the client once; what waited for it is handed over in order. */
+  private static start(): Promise<void> {
+    if (QOApm.client || !QOApm.waiting) return Promise.resolve();
     QOApm.starting ??= (async () => {
       const options: CrashClientOptions = QOApm.config ?? apmConfigFromBuild();
       if (!options.dsn) {
         QOApm.printLine('[APM] no crash-report address: reports stay on the device');
+        QOApm.waiting = false;
+        QOApm.pending = [];
         return;
       }
       try {
         const client = await QOApm.loader(options);
         QOApm.client = client;
-        client.setTag('VDID', deviceId);
+        if (QOApm.vdid) client.setTag('VDID', QOApm.vdid);
         if (QOApm.userId !== null || Object.keys(QOApm.analysis).length > 0) {
           client.setUser({ id: QOApm.userId, username: QOApm.userName, data: { ...QOApm.analysis } });
         }
+        const waited = QOApm.pending;
+        QOApm.pending = [];
+        for (const hand of waited) {
+          try {
+            hand(client);
+          } catch (e) {
+            QOApm.printLine(`[APM] capture failed: ${errorText(e)}`);
+          }
+        }
       } catch (e) {
         QOApm.printLine(`[APM] crash reporting not started: ${errorText(e)}`);
+        // Tried again by the next `init`; the queue stays for it.
+        QOApm.waiting = false;
+        QOApm.startScheduled = false;
       }
     })();
     const pending = QOApm.starting;
-    await pending;
-    if (!QOApm.client && QOApm.starting === pending) QOApm.starting = null;
+    return pending.then(() => {
+      if (!QOApm.client && QOApm.starting === pending) QOApm.starting = null;
+    });
+  }
+
+  /**
+   * Hands `send` to the client: now when it is started, after its load while consent waits for it
+   * (an urgent report starts the load), never without consent.
+   */
+  private static handOver(send: (client: CrashClient) => void, urgent = true): Promise<void> | undefined {
+    const client = QOApm.client;
+    if (client) {
+      send(client);
+      return undefined;
+    }
+    if (!QOApm.waiting) return undefined;
+    if (QOApm.pending.length < MAX_PENDING_REPORTS) QOApm.pending.push(send);
+    return urgent ? QOApm.start() : undefined;
   }
 
   /**
@@ -189,8 +269,7 @@ export class QOApm {
     } catch {
       // printing must never fail the caller
     }
-    const client = QOApm.client;
-    if (!client) return;
+    if (!QOApm.client && !QOApm.waiting) return;
     try {
       const scope = new Scope();
       if (o.withScope) await o.withScope(scope);
@@ -198,7 +277,7 @@ export class QOApm {
         contexts: { 终端: QOApm.terminalInfo(), 其他: { hint: null, ...scope.extras } },
         tags: {},
       };
-      client.captureException(error, o.stackTrace, data);
+      await QOApm.handOver((client) => client.captureException(error, o.stackTrace, data));
     } catch (e) {
       QOApm.printLine(`[APM] capture failed: ${errorText(e)}`);
     }
@@ -207,16 +286,17 @@ export class QOApm {
   /** Prints and reports a notable event; the scope's tags go with it. */
   static captureMessage(message: string, opts: { withScope?: WithScope } = {}): void {
     QOApm.printLine(`captureMessage:${message}`);
-    const client = QOApm.client;
-    if (!client) return;
+    if (!QOApm.client && !QOApm.waiting) return;
     void (async () => {
       try {
         const scope = new Scope();
         if (opts.withScope) await opts.withScope(scope);
-        client.captureMessage(message, {
+        const data: CaptureData = {
           contexts: { 终端: QOApm.terminalInfo(), 其他: { ...scope.extras } },
           tags: { ...scope.tags },
-        });
+        };
+        // a notable event is no reason to load the SDK early: it waits for the idle start
+        await QOApm.handOver((client) => client.captureMessage(message, data), false);
       } catch (e) {
         QOApm.printLine(`[APM] capture failed: ${errorText(e)}`);
       }
@@ -276,7 +356,8 @@ export class QOApm {
   static captureFailedRequest(url: string, method: string, status: number): void {
     if (status < 500 || status > 599) return;
     try {
-      QOApm.client?.captureFailedRequest({ url: stripQuery(url), method, status });
+      const info = { url: stripQuery(url), method, status };
+      void QOApm.handOver((client) => client.captureFailedRequest(info));
     } catch (e) {
       QOApm.printLine(`[APM] capture failed: ${errorText(e)}`);
     }
@@ -284,12 +365,17 @@ export class QOApm {
 
   /** Page changes become breadcrumbs; only route names are recorded, never their arguments. */
   static getObserver(): ApmNavigatorObserver {
-    const crumb = (message: string, from: ObservedRoute | null, to: ObservedRoute | null) =>
-      QOApm.client?.addBreadcrumb({
+    // Crumbs never start the load themselves; made while it waits, they keep their place among the reports.
+    const crumb = (message: string, from: ObservedRoute | null, to: ObservedRoute | null) => {
+      const b = {
         category: 'navigation',
         message,
         data: { from: from?.settings.name ?? null, to: to?.settings.name ?? null },
-      });
+      };
+      if (QOApm.client) QOApm.client.addBreadcrumb(b);
+      else if (QOApm.waiting && QOApm.pending.length < MAX_PENDING_REPORTS)
+        QOApm.pending.push((client) => client.addBreadcrumb(b));
+    };
     QOApm.observer ??= {
       didPush: (route, prev) => crumb('didPush', prev, route),
       didPop: (route, prev) => crumb('didPop', route, prev),

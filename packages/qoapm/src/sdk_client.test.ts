@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApmEnvelopeStore, apmRoutes } from '../../../server/routes/apm';
 import { QOApm } from './qo_apm';
+import { type SdkApi, SdkCrashClient } from './sdk_client';
 
 // The real SDK against the stand-in's envelope endpoint: what leaves the device is what is asserted.
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -110,5 +111,32 @@ describe('crash reports through the SDK', () => {
     expect(event!.user?.username).toBeUndefined();
     expect(event!.contexts.终端).toEqual({ usrId: null, usrName: null, vdid: 'FGDID-test' });
     expect(store.envelopes.map((e) => e.raw).join('\n')).not.toContain('reg-1');
+  });
+});
+
+describe('span ends', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('are handed to the SDK after the reply is handled, with the time the span finished', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 0, 0) });
+    const ends: (number | undefined)[] = [];
+    const span = { setAttribute: vi.fn(), setStatus: vi.fn(), end: (t?: number) => void ends.push(t) };
+    const sdk = {
+      startInactiveSpan: () => span,
+      getSpanStatusFromHttpCode: () => ({ code: 1 }),
+    } as unknown as SdkApi;
+    const client = new SdkCrashClient(sdk);
+    const a = client.startTransaction('GET /v4/cart', 'http', false);
+    const b = client.startTransaction('GET /v4/goods', 'http', false);
+    const finishedAt = Date.now();
+    a.finishWithHttpStatus(200);
+    b.finish('cancel');
+    b.finish('ok');
+    expect(a.finished && b.finished).toBe(true);
+    expect(ends).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ends).toHaveLength(2);
+    for (const t of ends) expect(Math.abs(t! - finishedAt)).toBeLessThan(50);
+    expect(span.setStatus).toHaveBeenCalledTimes(2);
   });
 });

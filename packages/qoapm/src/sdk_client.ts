@@ -21,7 +21,8 @@ interface SdkSpanStatus {
 interface SdkSpan {
   setAttribute(key: string, value: string | number | boolean | undefined): unknown;
   setStatus(status: SdkSpanStatus): unknown;
-  end(): void;
+  /** The end time in milliseconds since the epoch (the SDK takes seconds or milliseconds). */
+  end(endTimestamp?: number): void;
 }
 
 interface SdkIntegration {
@@ -120,6 +121,41 @@ function scrubSpan<S extends SdkStreamedSpan>(span: S): S {
   return span;
 }
 
+type Idle = (run: () => void, o: { timeout: number }) => void;
+
+/**
+ * Spans are ended, with the time they finished, when the page is idle: the SDK builds and sends
+ * each one's envelope there, and a reply's handling must not wait for that.
+ */
+class SpanEnds {
+  private queue: (() => void)[] = [];
+  private scheduled = false;
+
+  add(end: () => void): void {
+    this.queue.push(end);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    const ric = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+    if (ric) ric(() => this.flush(), { timeout: 1000 });
+    else setTimeout(() => this.flush(), 0);
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const ends = this.queue;
+    this.queue = [];
+    for (const end of ends) end();
+  }
+}
+
+const spanEnds = new SpanEnds();
+
+function nowMs(): number {
+  return typeof performance !== 'undefined' && performance.timeOrigin
+    ? performance.timeOrigin + performance.now()
+    : Date.now();
+}
+
 class SdkCrashSpan implements CrashSpan {
   finished = false;
   constructor(
@@ -142,7 +178,7 @@ class SdkCrashSpan implements CrashSpan {
     if (this.finished) return;
     this.finished = true;
     this.span.setStatus(statusOf(status));
-    this.span.end();
+    this.endLater();
   }
 
   finishWithHttpStatus(code: number): void {
@@ -150,7 +186,12 @@ class SdkCrashSpan implements CrashSpan {
     this.finished = true;
     this.span.setAttribute('http.response.status_code', code);
     this.span.setStatus(this.sdk.getSpanStatusFromHttpCode(code));
-    this.span.end();
+    this.endLater();
+  }
+
+  private endLater(): void {
+    const at = nowMs();
+    spanEnds.add(() => this.span.end(at));
   }
 }
 

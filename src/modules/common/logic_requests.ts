@@ -2,7 +2,6 @@
  * The back-end requests that the app-wide state and the logic base send, in one place so that
  * a test's root can answer them without a server.
  */
-import { Api } from '../../apis/api';
 import type { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
 import type { CartCountInfo } from '../../apis/service/cart/cart_api';
@@ -17,16 +16,18 @@ export interface LogicRequests {
   completeTask(code: string): Promise<ApiRet<unknown>>;
 }
 
+// The HTTP client and the clients' records load on first use, not with the app's first code.
+const api = () => import('../../apis/api').then((m) => m.Api.instance);
+
 const throughApi: LogicRequests = {
-  getUserInfo: () => Api.instance.userApi.getUserInfo(),
-  getH5Token: () => Api.instance.accountApi.getH5Token(),
-  // The home client and its records load on first use, not with the app's first code.
+  getUserInfo: () => api().then((a) => a.userApi.getUserInfo()),
+  getH5Token: () => api().then((a) => a.accountApi.getH5Token()),
   getHomeHintSearch: () =>
-    import('../../apis/service/home/home_api').then((m) =>
-      new m.HomeApi(Api.instance.road).getHomeHintSearch(),
+    Promise.all([api(), import('../../apis/service/home/home_api')]).then(([a, m]) =>
+      new m.HomeApi(a.road).getHomeHintSearch(),
     ),
-  queryCartCount: (signal) => Api.instance.cartApi.queryCartCount(signal),
-  completeTask: (code) => Api.instance.memberApi.completeTask(code),
+  queryCartCount: (signal) => api().then((a) => a.cartApi.queryCartCount(signal)),
+  completeTask: (code) => api().then((a) => a.memberApi.completeTask(code)),
 };
 
 /** Requests the root answers itself (tests); the others go through the HTTP client. */

@@ -108,12 +108,17 @@ function lineSignature(logic: CartLogic, c: Cart, s: number, l: number): string 
   ]);
 }
 
-function sectionSignature(logic: CartLogic, section: Carts, s: number): string {
-  const { cart: _lines, ...head } = section.toJson();
-  return (
-    JSON.stringify([head, logic.isEdit, logic.sectionSelected[s] ?? false]) +
-    section.cart.map((c, l) => lineSignature(logic, c, s, l)).join('')
-  );
+/**
+ * A section's signature and its lines': each line is written out once per render (the
+ * section's own record is taken without its lines, which the line signatures cover).
+ */
+function sectionSignature(logic: CartLogic, section: Carts, s: number): { sig: string; lines: string[] } {
+  const { cart: _lines, ...head } = section;
+  const lines = section.cart.map((c, l) => lineSignature(logic, c, s, l));
+  return {
+    sig: JSON.stringify([head, logic.isEdit, logic.sectionSelected[s] ?? false]) + lines.join(''),
+    lines,
+  };
 }
 
 type LineProps = { logic: CartLogic; cart: Cart; s: number; l: number; isTab: boolean; sig: string };
@@ -141,7 +146,14 @@ const CartLine = memo(
   (a, b) => a.sig === b.sig && a.isTab === b.isTab && a.logic === b.logic,
 );
 
-type SectionProps = { logic: CartLogic; section: Carts; s: number; isTab: boolean; sig: string };
+type SectionProps = {
+  logic: CartLogic;
+  section: Carts;
+  s: number;
+  isTab: boolean;
+  sig: string;
+  lineSigs: readonly string[];
+};
 const Section = memo(
   (p: SectionProps) => <SectionView {...p} />,
   (a, b) => a.sig === b.sig && a.isTab === b.isTab && a.logic === b.logic,
@@ -371,11 +383,13 @@ function SectionView({
   section,
   s,
   isTab,
+  lineSigs,
 }: {
   logic: CartLogic;
   section: Carts;
   s: number;
   isTab: boolean;
+  lineSigs: readonly string[];
 }) {
   if (section.cart.length === 0) return null;
   return (
@@ -389,7 +403,7 @@ function SectionView({
           s={s}
           l={l}
           isTab={isTab}
-          sig={lineSignature(logic, c, s, l)}
+          sig={lineSigs[l] ?? lineSignature(logic, c, s, l)}
         />
       ))}
     </div>
@@ -446,28 +460,33 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
     <div className={styles.list_page} data-testid="carts-list-page">
       <div ref={scroller} className={styles.scroll}>
         <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-          {virtual.getVirtualItems().map((v) => (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtual.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${v.start}px)`,
-              }}
-            >
-              <Section
-                logic={logic}
-                section={sections[v.index]!}
-                s={v.index}
-                isTab={isTab}
-                sig={sectionSignature(logic, sections[v.index]!, v.index)}
-              />
-            </div>
-          ))}
+          {virtual.getVirtualItems().map((v) => {
+            const section = sections[v.index]!;
+            const signed = sectionSignature(logic, section, v.index);
+            return (
+              <div
+                key={v.key}
+                data-index={v.index}
+                ref={virtual.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  transform: `translateY(${v.start}px)`,
+                }}
+              >
+                <Section
+                  logic={logic}
+                  section={section}
+                  s={v.index}
+                  isTab={isTab}
+                  sig={signed.sig}
+                  lineSigs={signed.lines}
+                />
+              </div>
+            );
+          })}
         </div>
       </div>
       {hasCart && !logic.isEdit ? <CartRedTip info={logic.discountInfo} /> : null}

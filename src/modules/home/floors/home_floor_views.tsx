@@ -1,57 +1,67 @@
 /**
  * The view of each floor kind with its inputs and enter source. Each group of floors is a chunk
- * of its own, fetched when a floor of its kind first comes.
+ * of its own, fetched beside the page (or when a floor of its kind first comes).
  */
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { HomeCellType, type HomeDataEntity } from '../../../apis/service/home/home_records';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import { preloadableLazy } from '../../../widget/preloadable_lazy';
 import type { GuideRect } from '../view/home_page_controller';
 import { EnterSourceScope } from './home_item_widget';
 
 const Pictures = {
-  HomeBannerWidget: lazy(() =>
-    import('./home_picture_floors').then((m) => ({ default: m.HomeBannerWidget })),
+  HomeBannerWidget: preloadableLazy(() => import('./home_picture_floors').then((m) => m.HomeBannerWidget)),
+  HomeAdvertisingWidget: preloadableLazy(() =>
+    import('./home_picture_floors').then((m) => m.HomeAdvertisingWidget),
   ),
-  HomeAdvertisingWidget: lazy(() =>
-    import('./home_picture_floors').then((m) => ({ default: m.HomeAdvertisingWidget })),
-  ),
-  HomeFitWidthPicture: lazy(() =>
-    import('./home_picture_floors').then((m) => ({ default: m.HomeFitWidthPicture })),
+  HomeFitWidthPicture: preloadableLazy(() =>
+    import('./home_picture_floors').then((m) => m.HomeFitWidthPicture),
   ),
 };
-const HomeIconsWidget = lazy(() =>
-  import('./home_icons_widget').then((m) => ({ default: m.HomeIconsWidget })),
-);
-const HomeFlashSalesWidget = lazy(() =>
-  import('./home_flash_sales_widget').then((m) => ({ default: m.HomeFlashSalesWidget })),
+const HomeIconsWidget = preloadableLazy(() => import('./home_icons_widget').then((m) => m.HomeIconsWidget));
+const HomeFlashSalesWidget = preloadableLazy(() =>
+  import('./home_flash_sales_widget').then((m) => m.HomeFlashSalesWidget),
 );
 const Live = {
-  IndexLiveWidget: lazy(() => import('./index_live_widget').then((m) => ({ default: m.IndexLiveWidget }))),
-  HomeLiveWidget: lazy(() => import('./index_live_widget').then((m) => ({ default: m.HomeLiveWidget }))),
+  IndexLiveWidget: preloadableLazy(() => import('./index_live_widget').then((m) => m.IndexLiveWidget)),
+  HomeLiveWidget: preloadableLazy(() => import('./index_live_widget').then((m) => m.HomeLiveWidget)),
 };
-const HomeRaiseWidget = lazy(() =>
-  import('./home_raise_widget').then((m) => ({ default: m.HomeRaiseWidget })),
-);
+const HomeRaiseWidget = preloadableLazy(() => import('./home_raise_widget').then((m) => m.HomeRaiseWidget));
 const Small = {
-  HomeRecommendedSearchWidget: lazy(() =>
-    import('./home_small_floors').then((m) => ({ default: m.HomeRecommendedSearchWidget })),
+  HomeRecommendedSearchWidget: preloadableLazy(() =>
+    import('./home_small_floors').then((m) => m.HomeRecommendedSearchWidget),
   ),
-  HomeLeftFirstRightSecondWidget: lazy(() =>
-    import('./home_small_floors').then((m) => ({ default: m.HomeLeftFirstRightSecondWidget })),
+  HomeLeftFirstRightSecondWidget: preloadableLazy(() =>
+    import('./home_small_floors').then((m) => m.HomeLeftFirstRightSecondWidget),
   ),
-  HomeOneRowThreeElementWidget: lazy(() =>
-    import('./home_small_floors').then((m) => ({ default: m.HomeOneRowThreeElementWidget })),
+  HomeOneRowThreeElementWidget: preloadableLazy(() =>
+    import('./home_small_floors').then((m) => m.HomeOneRowThreeElementWidget),
   ),
-  HomeSellingTitleWidget: lazy(() =>
-    import('./home_small_floors').then((m) => ({ default: m.HomeSellingTitleWidget })),
+  HomeSellingTitleWidget: preloadableLazy(() =>
+    import('./home_small_floors').then((m) => m.HomeSellingTitleWidget),
   ),
 };
-const HXHomePageSimpleTopicWidget = lazy(() =>
-  import('./hx_home_page_simple_topic_widget').then((m) => ({ default: m.HXHomePageSimpleTopicWidget })),
+const HXHomePageSimpleTopicWidget = preloadableLazy(() =>
+  import('./hx_home_page_simple_topic_widget').then((m) => m.HXHomePageSimpleTopicWidget),
 );
-const HXHomePageIntegralWidget = lazy(() =>
-  import('./hx_home_page_integral_widget').then((m) => ({ default: m.HXHomePageIntegralWidget })),
+const HXHomePageIntegralWidget = preloadableLazy(() =>
+  import('./hx_home_page_integral_widget').then((m) => m.HXHomePageIntegralWidget),
 );
+
+/** Every floor kind's code, fetched beside the page's own instead of after the floors reply. */
+export function preloadFloorViews(): void {
+  for (const c of [
+    ...Object.values(Pictures),
+    HomeIconsWidget,
+    HomeFlashSalesWidget,
+    ...Object.values(Live),
+    HomeRaiseWidget,
+    ...Object.values(Small),
+    HXHomePageSimpleTopicWidget,
+    HXHomePageIntegralWidget,
+  ])
+    c.preload().catch(() => {});
+}
 
 /** What a floor view may call on the page. */
 export interface FloorHooks {

@@ -3,24 +3,31 @@
  * the waterfall as a virtualised two-column grid that loads more at its end.
  */
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useState } from 'react';
 import type { HomeDataEntity } from '../../../apis/service/home/home_records';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { dp } from '../../../platform/painting/dp';
 import { HXUnity } from '../../../tools/unity';
+import { preloadableLazy } from '../../../widget/preloadable_lazy';
 import { RefreshController } from '../../../widget/quick/refresh_controller';
 import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
 import { LoadMoreFooter } from '../../../widget/quick/refresh_indicators';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { floorDraws, floorKeys, floorTop } from '../floors/home_floor_kinds';
-import { type FloorHooks, FloorView } from '../floors/home_floor_views';
+import { type FloorHooks, FloorView, preloadFloorViews } from '../floors/home_floor_views';
 import { capture, EnterSourceScope } from '../floors/home_item_widget';
 import { type HomeLogic, isHomeMember } from '../logic/home_logic';
 import styles from './home_page.module.css';
 
-const HomeWaterfallCell = lazy(() =>
-  import('../floors/home_waterfall_cell').then((m) => ({ default: m.HomeWaterfallCell })),
+const HomeWaterfallCell = preloadableLazy(() =>
+  import('../floors/home_waterfall_cell').then((m) => m.HomeWaterfallCell),
 );
+
+/** The floors' and the waterfall's code, fetched while the floors are asked for. */
+export function preloadHomeBody(): void {
+  preloadFloorViews();
+  HomeWaterfallCell.preload().catch(() => {});
+}
 
 /** A floor redraws only when its record changes (a refresh), not on every notification of the logic. */
 const Floor = memo(function Floor({

@@ -44,7 +44,7 @@ import type { FloorHooks } from '../floors/home_floor_views';
 import { HomeGuideHideEvent } from '../home_events';
 import { firstEnterHome, HomeItemActionHandler, HomeLogicScope } from '../home_item_action_handler';
 import { HomeLogic, isHomeMember } from '../logic/home_logic';
-import { HomeFloorList } from './home_floor_list';
+import { HomeFloorList, preloadHomeBody } from './home_floor_list';
 import styles from './home_page.module.css';
 import { type GuideEntry, HomePageController } from './home_page_controller';
 import { HomeSearchField } from './home_search_field';
@@ -227,13 +227,13 @@ function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBarHeight:
 export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
   const context = useWidgetContext();
   const controllerRef = useRef<HomePageController | null>(null);
-  const logic = useLogic(
-    () =>
-      new HomeLogic({
-        userInfo: GlobalStatus.of().userMe,
-        refresher: (o) => controllerRef.current?.refresh(o.showRefreshAnimation),
-      }),
-  );
+  const logic = useLogic(() => {
+    preloadHomeBody();
+    return new HomeLogic({
+      userInfo: GlobalStatus.of().userMe,
+      refresher: (o) => controllerRef.current?.refresh(o.showRefreshAnimation),
+    });
+  });
   const [pullRefreshing] = useState(() => new ValueNotifier(false));
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);

@@ -1,0 +1,37 @@
+/**
+ * A component whose module is fetched on demand, like `lazy`, that can also be fetched ahead.
+ * Once its module is in, a new instance renders it at once instead of suspending for a turn
+ * (React reveals suspended content only after its fallback throttle).
+ */
+import { type ComponentType, createElement, lazy, useState } from 'react';
+
+export type PreloadableComponent<P> = ComponentType<P> & {
+  /** Starts the fetch; a failed one can be started again. */
+  preload(): Promise<ComponentType<P>>;
+};
+
+export function preloadableLazy<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): PreloadableComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (c) => {
+        loaded = c;
+        return c;
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((c) => ({ default: c })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per component at module level
+  function Preloadable(props: P) {
+    // chosen once per instance: switching kinds later would mount the subtree anew
+    const [direct] = useState(() => loaded);
+    return direct ? createElement(direct, props) : createElement(Lazy as ComponentType<P>, props);
+  }
+  return Object.assign(Preloadable, { preload });
+}
