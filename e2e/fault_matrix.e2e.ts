@@ -55,16 +55,27 @@ async function visible(page: Page, testId: string): Promise<boolean> {
     .catch(() => false);
 }
 
-/** Pulls a list down from its top, as a member refreshes it. */
+/** Pulls a list down from its top with a finger, as a member refreshes it. */
 async function pullDown(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).first().boundingBox();
   if (!box) return;
-  const x = box.x + box.width / 2;
-  const y = box.y + 80;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + 25 * i);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
+    });
+  const y = box.y + 150;
+  try {
+    await touch('touchStart', y);
+    for (let d = 10; d <= 300; d += 10) {
+      await touch('touchMove', y + d);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', y + 300);
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
 }
 
 async function reopenTab(page: Page, name: string): Promise<void> {
@@ -129,13 +140,17 @@ const ROADS: Road[] = [
       await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', false));
       await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
     },
-    ready: async (page) =>
-      page
+    ready: async (page) => {
+      // the reminder of unpaid direct orders comes over the list first
+      const remind = page.getByRole('button', { name: '取消', exact: true });
+      if (await remind.isVisible().catch(() => false)) await remind.click({ timeout: 2000 }).catch(() => {});
+      return page
         .getByRole('tabpanel', { name: '全部' })
         .getByRole('region')
         .first()
         .isVisible()
-        .catch(() => false),
+        .catch(() => false);
+    },
     again: async (page) => pullDown(page, 'my-order-page'),
   },
   {
@@ -164,6 +179,7 @@ async function watchFailureTexts(page: Page): Promise<void> {
     w.__failureTexts = [];
     w.__failureWatch?.disconnect();
     const look = () => {
+      // biome-ignore lint/performance/useDomNodeTextContent: only the texts shown count
       const text = document.body.innerText;
       const m = text.match(re);
       if (m) w.__failureTexts.push(text.slice(Math.max(0, m.index! - 20), m.index! + 20));
