@@ -83,6 +83,28 @@ async function reopenTab(page: Page, name: string): Promise<void> {
   await tab(page, name);
 }
 
+interface CartLine {
+  id: number;
+  cnt: number;
+}
+
+async function serverCartLines(page: Page): Promise<CartLine[]> {
+  return page.evaluate(async () => {
+    const ret = await (await fetch('/v4/cart/carts')).json();
+    return ret.data.list.flatMap((s: { cart: CartLine[] }) => s.cart.map((l) => ({ id: l.id, cnt: l.cnt })));
+  });
+}
+
+/** The first stepper of the cart and its line's count before the member's tap. */
+let cartStart: CartLine | null = null;
+
+async function firstStepper(page: Page) {
+  const stepper = page.locator('[data-testid^="count-view-"]').first();
+  await stepper.waitFor({ timeout: 15000 });
+  const id = Number((await stepper.getAttribute('data-testid'))!.slice('count-view-'.length));
+  return { stepper, id };
+}
+
 const ROADS: Road[] = [
   {
     name: 'start-up',
@@ -160,6 +182,29 @@ const ROADS: Road[] = [
     open: async (page) => tab(page, '购物车'),
     ready: async (page) => visible(page, 'cart-main-page'),
     again: async (page) => reopenTab(page, '购物车'),
+  },
+  {
+    name: 'cart count',
+    method: 'PATCH',
+    path: '/v4/cart/updateCartCnt',
+    open: async (page) => {
+      await tab(page, '购物车');
+      const { stepper, id } = await firstStepper(page);
+      cartStart = (await serverCartLines(page)).find((l) => l.id === id)!;
+      await stepper.getByRole('button', { name: '增加' }).click();
+    },
+    ready: async (page) => {
+      const { stepper, id } = await firstStepper(page);
+      const now = (await serverCartLines(page)).find((l) => l.id === id);
+      const shown = Number(await stepper.getByRole('textbox').inputValue());
+      return !!now && !!cartStart && now.cnt > cartStart.cnt && shown === now.cnt;
+    },
+    again: async (page) => {
+      const { stepper } = await firstStepper(page);
+      await stepper.getByRole('button', { name: '增加' }).click({ timeout: 3000 });
+      await page.waitForTimeout(1500);
+    },
+    chosen: async (page) => (await serverCartLines(page)).map((l) => l.id).sort(),
   },
   {
     name: '我的联盟',

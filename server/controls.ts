@@ -288,7 +288,10 @@ export function installControlHooks(app: FastifyInstance, controls: StandInContr
     if (fault.hang) await controls.holdUntilLifted();
     if (fault.drop || fault.hang) {
       reply.hijack();
-      req.raw.socket.destroy();
+      // The start of a reply first: a browser silently sends a request again (a POST too) when a
+      // kept-alive connection closes before any byte came back; this way the app sees the loss.
+      const socket = req.raw.socket;
+      socket.end('HTTP/1.1 200 OK\r\n', () => socket.destroy());
       return reply;
     }
     if (hasAnswer(fault)) return sendFault(reply, fault);
