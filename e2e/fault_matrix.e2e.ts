@@ -20,8 +20,9 @@ const FAULTS: Record<FaultName, Fault> = {
 
 const FAILURE_TEXT = /失败|错误|异常|超时|重试|繁忙|网络|出错|稍后/;
 const RETRY_BUTTON = /重试|重新加载|刷新/;
-// Reports the app sends about itself; a retry of them repeats nothing the member did.
-const TELEMETRY = /^\/(api\/\d+\/envelope\/|v4\/trace\/log)/;
+// Reports the app sends about itself, and reads that the back end takes as POST (floors, the
+// waterfall, the cart's discounts): sending them again acts on nothing.
+const NOT_ACTING = /^\/(api\/\d+\/envelope\/|v4\/trace\/log|v4\/homePage\/|v4\/cart\/discountDetailList)/;
 
 interface Road {
   readonly name: string;
@@ -243,7 +244,7 @@ function failureTexts(page: Page): Promise<string[]> {
 function repeatedWrites(log: readonly RecordedRequest[]): string[] {
   const seen = new Map<string, number>();
   for (const r of log) {
-    if (r.method === 'GET' || r.method === 'HEAD' || TELEMETRY.test(r.path)) continue;
+    if (r.method === 'GET' || r.method === 'HEAD' || NOT_ACTING.test(r.path)) continue;
     const key = `${r.method} ${r.path} ${JSON.stringify(r.body)}`;
     seen.set(key, (seen.get(key) ?? 0) + 1);
   }
