@@ -64,12 +64,54 @@ describe('faults', () => {
     expect((await fetch(server.url + ME)).status).toBe(200);
   });
 
+  it('applies a fault to one method only, before a fault for any method on the same prefix', async () => {
+    const c = new Client(server.url);
+    server.controls.setFault('/v4/cart/', { status: 503 });
+    server.controls.setFault('/v4/cart/', { method: 'post', status: 500 });
+    expect((await fetch(`${server.url}/v4/cart/count`)).status).toBe(503);
+    const posted = await c.request('/v4/cart/cart', { method: 'POST', form: {} });
+    expect(posted.status).toBe(500);
+    server.controls.clearFaults();
+    server.controls.setFault('/v4/cart/count', { method: 'POST', status: 500 });
+    expect((await fetch(`${server.url}/v4/cart/count`)).status).toBe(200);
+  });
+
+  it('holds a hung request until the fault is lifted, then drops it; later requests are answered', async () => {
+    server.controls.setFault(ME, { hang: true });
+    let settled = false;
+    const pending = fetch(server.url + ME).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    void pending.finally(() => {
+      settled = true;
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(settled).toBe(false);
+    server.controls.clearFaults();
+    expect(await pending).toBe('dropped');
+    expect((await fetch(server.url + ME)).status).toBe(200);
+  });
+
+  it('answers the route reply with each field under "data" of another kind', async () => {
+    const plain = await (await fetch(server.url + ME)).json();
+    server.controls.setFault(ME, { wrongKinds: true, times: 1 });
+    const swapped = await (await fetch(server.url + ME)).json();
+    expect(swapped.code).toBe(plain.code);
+    const keys = Object.keys(plain.data);
+    expect(Object.keys(swapped.data)).toEqual(keys);
+    const kind = (v: unknown) => (Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v);
+    for (const k of keys) expect(kind(swapped.data[k]), k).not.toBe(kind(plain.data[k]));
+  });
+
   it.each([
     ['a path without a slash', 'v4/users', {}],
     ['a status out of range', '/v4/', { status: 99 }],
     ['a negative delay', '/v4/', { delayMs: -1 }],
     ['zero times', '/v4/', { times: 0 }],
     ['the test routes', '/__test/reset', { status: 500 }],
+    ['a method that is not a name', '/v4/', { method: 'GET /x' }],
+    ['a hang that is not a boolean', '/v4/', { hang: 'yes' as unknown as boolean }],
   ])('refuses %s', (_name, path, fault) => {
     expect(() => server.controls.setFault(path, fault)).toThrow();
   });
@@ -155,9 +197,12 @@ describe('test routes over HTTP', () => {
 });
 
 describe('closing', () => {
-  it('does not wait for a request held by a long delay', async () => {
+  it.each([
+    ['a long delay', { delayMs: 60_000 }],
+    ['a hang', { hang: true }],
+  ])('does not wait for a request held by %s', async (_name, fault) => {
     const s = await startQuiet();
-    s.controls.setFault(ME, { delayMs: 60_000 });
+    s.controls.setFault(ME, fault);
     const pending = fetch(s.url + ME).catch(() => 'failed');
     await new Promise((r) => setTimeout(r, 50));
     const t0 = Date.now();

@@ -11,6 +11,12 @@ export interface Fault {
   malformed?: boolean;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Hold the request without an answer until the fault is lifted, then drop the connection. */
+  hang?: boolean;
+  /** Answer what the route answers, with every field under "data" of another JSON kind. */
+  wrongKinds?: boolean;
+  /** Only requests of this method ("GET", "POST", ...); any method when absent. */
+  method?: string;
   /** Body of the answer: a text is sent as it is, anything else as JSON. */
   body?: unknown;
   /** Apply to the next N matching requests only. */
@@ -63,6 +69,13 @@ interface ActiveFault extends Fault {
   remaining: number | null;
 }
 
+/** A fault applies to one method, or to all of them under this key. */
+const ANY_METHOD = '*';
+
+function faultKey(method: string | undefined, pathPrefix: string): string {
+  return `${method ? method.toUpperCase() : ANY_METHOD} ${pathPrefix}`;
+}
+
 /** The API and the sheet host, whose callers' headers the tests check. */
 function isApiPath(path: string): boolean {
   return /^\/(v\d+|__sheets)\//.test(path);
@@ -73,6 +86,8 @@ export class StandInControls implements TestControls {
   private readonly log: RecordedRequest[] = [];
   private readonly traces: unknown[] = [];
   private readonly timers = new Set<NodeJS.Timeout>();
+  // Requests held by a hang fault, let go when faults are lifted or the server closes.
+  private readonly hung = new Set<() => void>();
   h5Update: UpdateInfo | null = null;
 
   constructor(private readonly onExpireSessions: () => void) {}
@@ -80,11 +95,25 @@ export class StandInControls implements TestControls {
   setFault(pathPrefix: string, fault: Fault): void {
     const error = validateFault(pathPrefix, fault);
     if (error) throw new Error(error);
-    this.faults.set(pathPrefix, { ...fault, remaining: fault.times ?? null });
+    this.faults.set(faultKey(fault.method, pathPrefix), { ...fault, remaining: fault.times ?? null });
   }
 
   clearFaults(): void {
     this.faults.clear();
+    this.releaseHung();
+  }
+
+  /** Waits until the faults are lifted (or the server closes). */
+  holdUntilLifted(): Promise<void> {
+    return new Promise((resolve) => {
+      this.hung.add(resolve);
+    });
+  }
+
+  private releaseHung(): void {
+    const waiting = [...this.hung];
+    this.hung.clear();
+    for (const release of waiting) release();
   }
 
   get requests(): readonly RecordedRequest[] {
@@ -135,17 +164,30 @@ export class StandInControls implements TestControls {
     if (this.log.length > MAX_REQUESTS) this.log.shift();
   }
 
-  /** The fault of the longest matching prefix, counted as used. */
-  takeFault(path: string): Fault | null {
-    let best: [string, ActiveFault] | null = null;
-    for (const entry of this.faults) {
-      if (path.startsWith(entry[0]) && (!best || entry[0].length > best[0].length)) best = entry;
+  /**
+   * The fault of the longest matching prefix, counted as used; on one prefix a fault for the
+   * request's own method comes before one for any method.
+   */
+  takeFault(path: string, method = 'GET'): Fault | null {
+    const own = method.toUpperCase();
+    let best: { key: string; prefix: string; fault: ActiveFault } | null = null;
+    for (const [key, fault] of this.faults) {
+      const space = key.indexOf(' ');
+      const keyMethod = key.slice(0, space);
+      const prefix = key.slice(space + 1);
+      if (keyMethod !== ANY_METHOD && keyMethod !== own) continue;
+      if (!path.startsWith(prefix)) continue;
+      const better =
+        !best ||
+        prefix.length > best.prefix.length ||
+        (prefix.length === best.prefix.length && keyMethod !== ANY_METHOD);
+      if (better) best = { key, prefix, fault };
     }
     if (!best) return null;
-    const [prefix, fault] = best;
+    const { key, fault } = best;
     if (fault.remaining !== null) {
       fault.remaining -= 1;
-      if (fault.remaining <= 0) this.faults.delete(prefix);
+      if (fault.remaining <= 0) this.faults.delete(key);
     }
     return fault;
   }
@@ -164,13 +206,14 @@ export class StandInControls implements TestControls {
   stopTimers(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.releaseHung();
   }
 }
 
 export function validateFault(pathPrefix: unknown, fault: Fault): string | null {
   if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/')) return 'path must start with "/"';
   if (pathPrefix.startsWith(TEST_PREFIX)) return 'the test routes cannot be faulted';
-  const { status, delayMs, times, malformed, drop } = fault;
+  const { status, delayMs, times, malformed, drop, hang, wrongKinds, method } = fault;
   if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
     return 'status must be an integer from 200 to 599';
   }
@@ -181,6 +224,10 @@ export function validateFault(pathPrefix: unknown, fault: Fault): string | null 
     return 'times must be a positive integer';
   if (malformed !== undefined && typeof malformed !== 'boolean') return 'malformed must be a boolean';
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be a boolean';
+  if (hang !== undefined && typeof hang !== 'boolean') return 'hang must be a boolean';
+  if (wrongKinds !== undefined && typeof wrongKinds !== 'boolean') return 'wrongKinds must be a boolean';
+  if (method !== undefined && !(typeof method === 'string' && /^[A-Za-z]+$/.test(method)))
+    return 'method must be a method name';
   return null;
 }
 
@@ -199,6 +246,28 @@ function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
 
+/** Another JSON kind for a value: text for a number, a number for a text, a list for a record... */
+export function otherKind(value: unknown): unknown {
+  if (typeof value === 'string') return 1;
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 0;
+  if (value === null) return {};
+  if (Array.isArray(value)) return { 0: 'x' };
+  return [1];
+}
+
+/** The reply with each field under "data" (each item, for a list) of another kind. */
+export function withWrongKinds(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !('data' in body)) return otherKind(body);
+  const { data } = body as { data: unknown };
+  let swapped: unknown;
+  if (Array.isArray(data)) swapped = data.map(otherKind);
+  else if (data && typeof data === 'object')
+    swapped = Object.fromEntries(Object.entries(data).map(([k, v]) => [k, otherKind(v)]));
+  else swapped = otherKind(data);
+  return { ...body, data: swapped };
+}
+
 function hasAnswer(fault: Fault): boolean {
   return (
     fault.drop === true || fault.malformed === true || fault.status !== undefined || fault.body !== undefined
@@ -207,20 +276,34 @@ function hasAnswer(fault: Fault): boolean {
 
 /** Records requests and applies faults; runs after the body is parsed, before the handler. */
 export function installControlHooks(app: FastifyInstance, controls: StandInControls): void {
+  const swapKinds = new WeakSet<FastifyRequest>();
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0]!;
     if (path.startsWith(TEST_PREFIX) || req.method === 'OPTIONS') return;
     // Pages and pictures would crowd the API calls out of the log.
     if (isApiPath(path) || (req.method !== 'GET' && req.method !== 'HEAD')) controls.record(req, path);
-    const fault = controls.takeFault(path);
+    const fault = controls.takeFault(path, req.method);
     if (!fault) return;
     if (fault.delayMs) await controls.sleep(fault.delayMs);
-    if (fault.drop) {
+    if (fault.hang) await controls.holdUntilLifted();
+    if (fault.drop || fault.hang) {
       reply.hijack();
-      req.raw.socket.destroy();
+      // The start of a reply first: a browser silently sends a request again (a POST too) when a
+      // kept-alive connection closes before any byte came back; this way the app sees the loss.
+      const socket = req.raw.socket;
+      socket.end('HTTP/1.1 200 OK\r\n', () => socket.destroy());
       return reply;
     }
     if (hasAnswer(fault)) return sendFault(reply, fault);
+    if (fault.wrongKinds) swapKinds.add(req);
+  });
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!swapKinds.has(req) || typeof payload !== 'string') return payload;
+    try {
+      return JSON.stringify(withWrongKinds(JSON.parse(payload)));
+    } catch {
+      return payload;
+    }
   });
   app.addHook('onClose', async () => controls.stopTimers());
 }

@@ -31,6 +31,33 @@ describe('QuickLogic', () => {
     vi.useRealTimers();
   });
 
+  it.each<[string, (c: Call) => void]>([
+    ['a failed request (null)', (c) => c.resolve(null)],
+    ['a thrown reader error', (c) => c.reject(new Error('format'))],
+  ])(
+    'marks a first page lost to %s as failed; a later page failing does not, and a success clears it',
+    async (_n, fail) => {
+      const { calls, loader } = manualLoader();
+      const logic = new QuickLogic(loader);
+      const first = logic.refresh();
+      await settle();
+      fail(calls[0]);
+      await first;
+      expect([logic.failed.value, logic.data]).toEqual([true, []]);
+
+      const again = logic.refresh();
+      await settle();
+      calls[1].resolve(page(1, 2));
+      await again;
+      expect([logic.failed.value, logic.data.length]).toEqual([false, 2]);
+
+      const more = logic.load();
+      fail(calls[2]);
+      await more;
+      expect([logic.failed.value, logic.data.length]).toEqual([false, 2]);
+    },
+  );
+
   it('first load, load more and the end', async () => {
     const { calls, loader } = manualLoader();
     const logic = new QuickLogic(loader);

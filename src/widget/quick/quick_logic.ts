@@ -47,6 +47,8 @@ export class QuickLogic<T> extends ChangeNotifier {
   readonly hasMore = new ValueNotifier<boolean>(true);
   /** While true the bound view shows its loading overlay. */
   readonly loading = new ValueNotifier<boolean>(true);
+  /** The first page could not be loaded: the view offers a retry rather than "暂无内容". */
+  readonly failed = new ValueNotifier<boolean>(false);
   readonly refreshController = new RefreshController();
 
   private _data: T[] = [];
@@ -62,6 +64,7 @@ export class QuickLogic<T> extends ChangeNotifier {
     super();
     this.hasMore.addListener(this.relay);
     this.loading.addListener(this.relay);
+    this.failed.addListener(this.relay);
   }
 
   get data(): T[] {
@@ -107,14 +110,17 @@ export class QuickLogic<T> extends ChangeNotifier {
       if (gen === this.generation) this.loading.value = showloading;
     });
     if (refresh) this._nextPage = 1;
+    const firstPage = this._nextPage === 1;
     let result = true;
     try {
       const page = await this.loader({ pageNo: this._nextPage, refresh });
       if (gen !== this.generation || this.disposed) return true;
       if (page === null) {
+        if (firstPage) this.failed.value = true;
         this.notifyListeners();
         return true;
       }
+      this.failed.value = false;
       if (page.hasMore !== null) this.hasMore.value = page.hasMore;
       this._nextPage = page.nextPage ?? this._nextPage + 1;
       this._total = page.total;
@@ -130,6 +136,7 @@ export class QuickLogic<T> extends ChangeNotifier {
       this.notifyListeners();
     } catch {
       // The loader's request layer reports its own failures; the user can pull again.
+      if (gen === this.generation && !this.disposed && firstPage) this.failed.value = true;
     } finally {
       later(() => {
         if (gen === this.generation) this.loading.value = false;
@@ -176,6 +183,7 @@ export class QuickLogic<T> extends ChangeNotifier {
     if (this._scroll === this._ownScroll) this._ownScroll.dispose();
     this.hasMore.dispose();
     this.loading.dispose();
+    this.failed.dispose();
     this.refreshController.dispose();
     this._data.length = 0;
     super.dispose();

@@ -5,7 +5,7 @@ import { createContext, type ReactNode, useCallback, useContext, useState } from
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { HXLoadingWidget } from '../hx_loading_widget';
-import { NothingDefault } from '../hx_nothing_default';
+import { NothingDefault, NothingDefaultOneShowButton } from '../hx_nothing_default';
 import type { ScrollController } from '../scroll_controller';
 import styles from './quick.module.css';
 import type { QuickLogic } from './quick_logic';
@@ -13,6 +13,28 @@ import { refreshFooterLayout, refreshHeaderLayout } from './refresh_defaults';
 import { LoadMoreFooter, RefreshHeaderContent } from './refresh_indicators';
 
 export const DEFAULT_EMPTY_TEXT = '暂无内容';
+export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
+
+/** An empty list: "暂无内容", or the failure and "重试" when its first page failed to load. */
+export function QuickEmpty<T>({
+  logic,
+  emptyText,
+  jumpWidget,
+}: {
+  logic: QuickLogic<T>;
+  emptyText: string | null | undefined;
+  jumpWidget?: ReactNode;
+}) {
+  if (logic.failed.value)
+    return (
+      <NothingDefaultOneShowButton
+        text={LOAD_FAILED_TEXT}
+        buttonText="重试"
+        onTap={() => void logic.refresh().catch(() => {})}
+      />
+    );
+  return <NothingDefault text={emptyText ?? DEFAULT_EMPTY_TEXT} action={jumpWidget} />;
+}
 export const LOADING_TEXT = '正在加载';
 
 const QuickLogicContext = createContext<QuickLogic<unknown> | null>(null);
@@ -117,7 +139,7 @@ function QuickRefresh<T>({
       {builder({ scrollRef, scrollElement, loadOnly: !enableRefresh, footer }, data)}
       {data.length === 0 && !logic.loading.value && !hasHeader && (
         <div className={styles.overlay}>
-          <NothingDefault text={emptyText ?? DEFAULT_EMPTY_TEXT} action={jumpWidget} />
+          <QuickEmpty logic={logic} emptyText={emptyText} jumpWidget={jumpWidget} />
         </div>
       )}
       {logic.loading.value && (

@@ -40,6 +40,19 @@ describe('QuickListView2', () => {
     expect(screen.queryByTestId('auto-center-empty')).toBeNull();
   });
 
+  it('a first page that failed shows the failure and 重试 instead of the empty text; 重试 loads it', async () => {
+    const logic = logicWith([null, new LoadRet({ items: ['行一'] })]);
+    render(<QuickListView2 logic={logic} itemBuilder={(s) => <p>{s}</p>} />);
+    await act(() => logic.refresh());
+    await flush();
+    expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    await flush();
+    expect(screen.getByText('行一')).toBeTruthy();
+    expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
+  });
+
   it('with headers and no rows the empty view sits in the list after them, with its own text', async () => {
     const logic = logicWith([new LoadRet({ items: [] })]);
     render(

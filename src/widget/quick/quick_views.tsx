@@ -1,13 +1,12 @@
 import { createContext, Fragment, type ReactNode, useContext, useEffect } from 'react';
 import { dp, type EdgeInsets, insetsCss } from '../../platform/painting/dp';
-import { NothingDefault } from '../hx_nothing_default';
 import type { ScrollController } from '../scroll_controller';
 import { AutoCenterEmptyHolder } from './auto_center_empty_holder';
 import styles from './quick.module.css';
 import type { QuickLogic } from './quick_logic';
 import {
   buildQuickRefresh,
-  DEFAULT_EMPTY_TEXT,
+  QuickEmpty,
   type QuickScrollContext,
   type QuickViewBuilder,
 } from './quick_refresh';
@@ -100,7 +99,7 @@ export function QuickListView2<T>({
         else if (rows === 0) {
           cell = logic.loading.value ? null : (
             <AutoCenterEmptyHolder>
-              <NothingDefault text={emptyText ?? DEFAULT_EMPTY_TEXT} action={jumpWidget} />
+              <QuickEmpty logic={logic} emptyText={emptyText} jumpWidget={jumpWidget} />
             </AutoCenterEmptyHolder>
           );
         } else {

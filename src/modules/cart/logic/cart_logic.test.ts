@@ -5,7 +5,8 @@ import { ApiRet } from '../../../apis/model/apiret';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
 import { HXCarts } from '../../../apis/service/cart/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
-import { CartLogic } from './cart_logic';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { CartLogic, COUNT_NOT_CHANGED } from './cart_logic';
 
 let s: SignedIn;
 let logic: CartLogic;
@@ -112,6 +113,24 @@ describe('cart logic', () => {
       { cartId: String(moq.id), cnt: '30' },
     ]);
     expect(logic.countOf(lines().find((c) => c.id === moq.id)!)).toBe(30);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refused reply shows its message', { body: { code: 3, message: '超出限购', data: null } }, '超出限购'],
+    ['a 500 without a message', { status: 500 }, COUNT_NOT_CHANGED],
+    ['a dropped connection', { drop: true }, COUNT_NOT_CHANGED],
+  ])('a count change that fails says so and shows the cart count again: %s', async (_n, fault, text) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    await logic.getCartsList();
+    await settled();
+    const moq = lines().find((c) => c.MOQ === 6)!;
+    s.server.controls.setFault('/v4/cart/updateCartCnt', fault);
+    await logic.updateCartCnt(moq.id, 18);
+    await until(() => !logic.isLoading);
+    expect(toasts.shown).toContain(text);
+    expect([logic.countOf(lines().find((c) => c.id === moq.id)!), serverCnt(moq.id)]).toEqual([12, 12]);
+    expect(s.server.controls.requestsTo('/v4/cart/updateCartCnt')).toHaveLength(1);
   });
 
   it('a deletion that fails, or one of nothing, reports false and sends no empty list', async () => {

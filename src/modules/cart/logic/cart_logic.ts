@@ -17,10 +17,13 @@ import {
   sectionsText,
 } from '../../../apis/service/cart/model';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 import { logicRequests } from '../../common/logic_requests';
+
+export const COUNT_NOT_CHANGED = '数量修改失败，请稍后重试';
 
 export const VISITOR_TYPE = 10;
 
@@ -322,12 +325,16 @@ export class CartLogic extends HXLogic {
     this.inFlight.add(cartId);
     let next: number | undefined = cnt;
     let ok = false;
+    let refused: string | null = null;
     while (next !== undefined) {
       this.notify(() => (this.isLoading = true));
       const value = next;
       const ret = await this.call(() => this.api().updateCartCnt(String(cartId), String(value)));
       if (this.disposed) return;
       ok = !!ret?.isSuccess;
+      // the back end's own words for a refusal; a transport text like "(500) ..." is not for the member
+      refused =
+        ret && !ret.isSuccess && ret.message && /[\u4e00-\u9fff]/.test(ret.message) ? ret.message : null;
       next = this.queued.get(cartId);
       this.queued.delete(cartId);
     }
@@ -337,7 +344,8 @@ export class CartLogic extends HXLogic {
     else this.wanted.delete(cartId);
     if (!ok) {
       this.stopLoading();
-      // The shown count goes back to the cart's.
+      // A tap that changed nothing says so; the shown count goes back to the cart's.
+      HXUnity.showNativeToast(refused ?? COUNT_NOT_CHANGED);
       return this.updateCartsList();
     }
     await this.updateCartsList();

@@ -79,12 +79,28 @@ describe('category logic', () => {
     expect(logic.currentFirstLevel?.id).toBe(2);
   });
 
-  it('keeps the loading state while the first levels fail', async () => {
-    const logic = makeLogic();
-    server.controls.setFault('/v4/classify/firstLevels', { body: { code: 7, message: '忙', data: {} } });
-    await logic.loadFirstLevels();
-    expect([logic.firstLoadPending.value, logic.firstLevels]).toEqual([true, null]);
-  });
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a refused reply', '/v4/classify/firstLevels', { body: { code: 7, message: '忙', data: {} } }],
+    ['a body that is not JSON', '/v4/classify/firstLevels', { malformed: true }],
+    ['refused groups of the first level', '/v4/classify/firstLevel/1', { status: 500 }],
+  ])(
+    'ends the loading state with a failure on %s, and a retry once lifted loads',
+    async (_n, path, fault) => {
+      const logic = makeLogic();
+      server.controls.setFault(path, fault);
+      await logic.loadFirstLevels().catch(() => {});
+      expect([logic.firstLoadPending.value, logic.firstLoadFailed.value]).toEqual([false, true]);
+      server.controls.clearFaults();
+      const retry = logic.loadFirstLevels();
+      expect([logic.firstLoadPending.value, logic.firstLoadFailed.value]).toEqual([true, false]);
+      await retry;
+      expect([
+        logic.firstLoadPending.value,
+        logic.firstLoadFailed.value,
+        logic.currentFirstLevel?.id,
+      ]).toEqual([false, false, 1]);
+    },
+  );
 
   // [case, list ids or null, selected id or null, previous id, next id]
   it.each<[string, number[] | null, number | null, number | null, number | null]>([

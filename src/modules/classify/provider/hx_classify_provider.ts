@@ -30,15 +30,33 @@ export class CategoryLogic extends HXLogic {
     return this.user.type === 10;
   }
 
+  /** The first load failed: the page offers a retry instead of loading for ever. */
+  readonly firstLoadFailed: ValueNotifier<boolean> = this.obs(false);
+
   async loadFirstLevels(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getFirstLevels());
-    if (!ret.isSuccess || this.disposed || !ret.data) return;
-    const levels = ret.data;
-    this.notify(() => {
-      this.firstLevels = levels;
-    });
-    const first = levels.list?.[0];
-    if (first) await this.changeFirstLevel(first);
+    const first = this.currentFirstLevel === null;
+    if (first) {
+      this.firstLoadFailed.value = false;
+      this.firstLoadPending.value = true;
+    }
+    try {
+      const ret = await this.subscribe(() => this.api().getFirstLevels());
+      if (this.disposed) return;
+      if (ret.isSuccess && ret.data) {
+        const levels = ret.data;
+        this.notify(() => {
+          this.firstLevels = levels;
+        });
+        const item = levels.list?.[0];
+        if (item) await this.changeFirstLevel(item);
+      }
+    } finally {
+      // a failed request or reader leaves nothing to wait for
+      if (first && !this.disposed && this.currentFirstLevel === null) {
+        this.firstLoadPending.value = false;
+        this.firstLoadFailed.value = true;
+      }
+    }
   }
 
   /** Selects the first level once its groups have arrived; a newer switch makes this one moot. */

@@ -28,6 +28,7 @@ import { enterSourcePosition } from '../../home/link/home_route_values';
 import { HXVisiterTips } from '../../me/widget/hx_visiter_tips';
 import { neighbours } from '../../tabs/neighbours';
 import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
+import { LoadFailedRetry } from '../../topic/widget/load_failed_retry';
 import {
   type GioEventMap,
   gioClassifyCategory_u,
@@ -240,6 +241,11 @@ export function ClassifyPage({ tabIndex = 1, statusBarHeight = 0 }: ClassifyPage
           </div>
         )}
         {logic.firstLoadPending.value && <HXLoadingWidget text="正在加载" />}
+        {logic.firstLoadFailed.value && (
+          <div className={styles.load_failed}>
+            <LoadFailedRetry onRetry={() => logic.loadFirstLevels().catch(capture)} />
+          </div>
+        )}
       </div>
     </div>
   );

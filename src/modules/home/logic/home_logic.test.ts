@@ -78,6 +78,16 @@ describe('HomeLogic.refresh', () => {
     expect(home.calls.at(-1)).toBe('waterfall:1');
   });
 
+  it('floors lost to a thrown reply still load waterfall page 1; the error reaches the caller', async () => {
+    const l = logic();
+    home.script.floors = async () => {
+      throw new Error('not JSON');
+    };
+    await expect(l.refresh()).rejects.toThrow('not JSON');
+    await settle();
+    expect(home.calls.at(-1)).toBe('waterfall:1');
+  });
+
   it('failures of the side requests change nothing and raise nothing', async () => {
     const l = logic();
     for (const k of ['unread', 'checkIn', 'floatWindow', 'guide'])

@@ -131,17 +131,21 @@ export class HomeLogic extends HXLogic {
       .getHomeFloatWindow()
       .then((ret) => this.apply(() => (this.floatWindow = ret.data)), ignore);
 
-    const ret = await this.subscribe(() => this.apis.home().getHomeData());
-    if (ret.isSuccess) {
-      this.apply(() => {
-        const floors = ret.data?.home_list ?? [];
-        const at = this.now();
-        for (const f of floors) f.setBaseTime(at);
-        this.data = [...floors];
-      });
+    try {
+      const ret = await this.subscribe(() => this.apis.home().getHomeData());
+      if (ret.isSuccess) {
+        this.apply(() => {
+          const floors = ret.data?.home_list ?? [];
+          const at = this.now();
+          for (const f of floors) f.setBaseTime(at);
+          this.data = [...floors];
+        });
+      }
+      return ret.isSuccess;
+    } finally {
+      // Floors lost to a broken reply still leave the waterfall, and a page one can pull again.
+      this.loadMore({ reset: true }).catch(capture);
     }
-    this.loadMore({ reset: true }).catch(capture);
-    return ret.isSuccess;
   }
 
   /** Loads the next waterfall page; the flag says whether more may come. */
