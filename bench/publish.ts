@@ -130,7 +130,12 @@ runBench('publish', async (report) => {
     report.check('album frame median', percentile(sorted, 0.5), '<', MEDIAN_BUDGET_MS);
     report.check('pictures shown beyond 200 by 200', scroll.large, '=', 0, '');
     report.check('nine pictures prepared and uploaded, cells', upload.cells, '=', 9, '');
-    report.check('frame median while uploading nine pictures', percentile(upSorted, 0.5), '<', MEDIAN_BUDGET_MS);
+    report.check(
+      'frame median while uploading nine pictures',
+      percentile(upSorted, 0.5),
+      '<',
+      MEDIAN_BUDGET_MS,
+    );
     const ok =
       openMs <= OPEN_BUDGET_MS &&
       scroll.most <= MAX_CELLS &&

@@ -40,7 +40,7 @@ export function meets(now: number, op: Comparison, value: number): boolean {
 
 /** Collects one script's figures; `finish` prints them and sets the exit code. */
 export class BenchReport {
-  private readonly figures: Figure[] = [];
+  readonly figures: Figure[] = [];
 
   constructor(readonly bench: string) {}
 
@@ -60,12 +60,15 @@ export class BenchReport {
     return this.figures.every((f) => f.met !== false);
   }
 
-  /** Prints the line the runner reads; the exit code tells whether every target is met. */
+  /**
+   * Prints the line the runner reads and ends the process once it is written: its exit code
+   * tells whether every target is met, and nothing a script left open can keep it running.
+   */
   finish(error?: unknown): void {
     const out: BenchFigures = { bench: this.bench, figures: this.figures };
     if (error !== undefined) out.error = error instanceof Error ? error.message : String(error);
-    console.log(FIGURES_PREFIX + JSON.stringify(out));
-    process.exitCode = this.met && error === undefined ? 0 : 1;
+    const code = this.met && error === undefined ? 0 : 1;
+    process.stdout.write(`${FIGURES_PREFIX}${JSON.stringify(out)}\n`, () => process.exit(code));
   }
 }
 
