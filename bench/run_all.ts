@@ -4,6 +4,7 @@
 // table; the others still run.
 //   --only a,b   just these benchmarks      --skip a,b   all but these
 //   --no-build   use the builds in place
+//   --jobs N     N scripts at a time (default 1: figures of scripts run side by side are worse)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,13 +66,21 @@ async function main(): Promise<void> {
   const scripts = benchScripts().filter((s) => (!only || only.includes(s.name)) && !skip.includes(s.name));
   buildUnlessAsked(root, { harness: true });
   const logDir = mkdtempSync(join(tmpdir(), 'bench-'));
-  const outcomes: Outcome[] = [];
-  for (const { name, file } of scripts) {
-    process.stderr.write(`bench ${name}… `);
-    const o = await runOne(name, file, logDir);
-    process.stderr.write(`${o.code === 0 ? 'done' : `exit ${o.code}`} in ${o.seconds.toFixed(0)} s\n`);
-    outcomes.push(o);
-  }
+  const jobs = Math.max(1, Number(listArg('--jobs')?.[0] ?? 1) || 1);
+  const outcomes: Outcome[] = new Array(scripts.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < scripts.length) {
+      const i = next++;
+      const { name, file } = scripts[i]!;
+      const o = await runOne(name, file, logDir);
+      process.stderr.write(
+        `bench ${name}: ${o.code === 0 ? 'done' : `exit ${o.code}`} in ${o.seconds.toFixed(0)} s\n`,
+      );
+      outcomes[i] = o;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(jobs, scripts.length) }, worker));
   console.log(
     formatTable(outcomes.map((o) => ({ name: o.name, code: o.code, figures: o.figures, log: o.log }))),
   );
