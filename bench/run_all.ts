@@ -23,10 +23,13 @@ function listArg(name: string): string[] | null {
 }
 
 function benchScripts(): { name: string; file: string }[] {
-  return readdirSync(join(root, 'bench'))
-    .filter((f) => f.endsWith('.ts') && /^runBench\(/m.test(readFileSync(join(root, 'bench', f), 'utf8')))
-    .sort()
-    .map((f) => ({ name: f.replace(/\.ts$/, ''), file: `bench/${f}` }));
+  return (
+    readdirSync(join(root, 'bench'))
+      .filter((f) => f.endsWith('.ts') && /^runBench\(/m.test(readFileSync(join(root, 'bench', f), 'utf8')))
+      .map((f) => ({ name: f.replace(/\.ts$/, ''), file: `bench/${f}` }))
+      // the ten-minute soak first, so that side by side it ends with the others
+      .sort((a, b) => Number(b.name === 'soak') - Number(a.name === 'soak') || a.name.localeCompare(b.name))
+  );
 }
 
 interface Outcome {
