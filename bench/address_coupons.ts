@@ -58,7 +58,7 @@ runBench('address_coupons', async (report) => {
         await page.getByTestId(pageId).waitFor({ state: 'detached', timeout: 30000 });
       }
       const m = median(times);
-      ok &&= report.check(`${label}: tap to first row, median`, m, '<', TARGET_MS);
+      ok = report.check(`${label}: tap to first row, median`, m, '<', TARGET_MS) && ok;
       console.log(
         `${label}: tap to first row median ${m.toFixed(0)} ms (target < ${TARGET_MS} ms); ` +
           `first opening ${times[0]!.toFixed(0)} ms; all ${times.map((t) => t.toFixed(0)).join(', ')}`,

@@ -122,7 +122,8 @@ export async function openBench(options: BenchOptions = {}): Promise<BenchSessio
     context,
     page,
     async throttle(rate = 4, on = page) {
-      const cdp = await context.newCDPSession(on);
+      // through the page's own context: a script may open pages in contexts of its own
+      const cdp = await on.context().newCDPSession(on);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       return cdp;
     },

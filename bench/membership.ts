@@ -132,7 +132,7 @@ runBench('membership', async (report) => {
     let ok = true;
     for (const p of PAGES) {
       const m = median(firsts[p.name]!);
-      ok &&= report.check(`open to ${p.name}, median`, m, '<', FIRST_MS);
+      ok = report.check(`open to ${p.name}, median`, m, '<', FIRST_MS) && ok;
       console.log(
         `open to ${p.name}: median ${m.toFixed(0)} ms of ${firsts[p.name]!.map((t) => t.toFixed(0)).join(', ')} (target < ${FIRST_MS} ms)`,
       );
@@ -140,9 +140,11 @@ runBench('membership', async (report) => {
     const addMedian = median(addFrames);
     const worst = Math.max(...addFrames);
     const scrollMedian = median(scrollFrames);
-    ok &&= report.check('addition to the cart with all tabs mounted, frame median', addMedian, '<', FRAME_MS);
-    ok &&= report.check('in-cart marks after the addition', flagged, '>', 0, '');
-    ok &&= report.check('tab scrolling frame median', scrollMedian, '<', FRAME_MS);
+    ok =
+      report.check('addition to the cart with all tabs mounted, frame median', addMedian, '<', FRAME_MS) &&
+      ok;
+    ok = report.check('in-cart marks after the addition', flagged, '>', 0, '') && ok;
+    ok = report.check('tab scrolling frame median', scrollMedian, '<', FRAME_MS) && ok;
     console.log(
       `addition to the cart with ${tabCount} tabs mounted: frame median ${addMedian.toFixed(2)} ms, longest ${worst.toFixed(1)} ms, in-cart marks ${flagged} (target < ${FRAME_MS} ms)`,
     );

@@ -60,7 +60,7 @@ runBench('messages', async (report) => {
       await page.getByTestId('my-message-page').waitFor({ state: 'detached', timeout: 30000 });
     }
     const mc = median(centre);
-    ok &&= report.check('我的消息 tap to first row, median', mc, '<', TAP_TARGET_MS);
+    ok = report.check('我的消息 tap to first row, median', mc, '<', TAP_TARGET_MS) && ok;
     console.log(
       `"我的消息" tap to first row: median ${mc.toFixed(0)} ms (target < ${TAP_TARGET_MS} ms); all ${centre.map((t) => t.toFixed(0)).join(', ')}`,
     );
@@ -73,9 +73,9 @@ runBench('messages', async (report) => {
     await page.getByTestId('message-cell').first().waitFor({ timeout: 30000 });
     const { frames, most, reachedEnd, elapsedMs } = (await page.evaluate(SCROLL_SCRIPT)) as FlingResult;
     const mf = median(frames);
-    ok &&= report.check('1,000 messages flung to the end', reachedEnd ? 1 : 0, '=', 1, '');
-    ok &&= report.check('message fling frame median', mf, '<', FRAME_TARGET_MS);
-    ok &&= report.check('message cells mounted at most', most, '<=', MAX_CELLS, '');
+    ok = report.check('1,000 messages flung to the end', reachedEnd ? 1 : 0, '=', 1, '') && ok;
+    ok = report.check('message fling frame median', mf, '<', FRAME_TARGET_MS) && ok;
+    ok = report.check('message cells mounted at most', most, '<=', MAX_CELLS, '') && ok;
     console.log(
       `1,000 messages flung to the end (${reachedEnd}, ${frames.length} frames in ${(elapsedMs / 1000).toFixed(1)} s): median frame ${mf.toFixed(1)} ms (target < ${FRAME_TARGET_MS} ms); most cells mounted ${most} (target <= ${MAX_CELLS})`,
     );
@@ -94,7 +94,7 @@ runBench('messages', async (report) => {
       await page.getByTestId('share-plane').waitFor({ state: 'detached', timeout: 30000 });
     }
     const ms = median(shares);
-    ok &&= report.check('分享 tap to the share panel, median', ms, '<', TAP_TARGET_MS);
+    ok = report.check('分享 tap to the share panel, median', ms, '<', TAP_TARGET_MS) && ok;
     console.log(
       `"分享" tap to the share panel: median ${ms.toFixed(0)} ms (target < ${TAP_TARGET_MS} ms); all ${shares.map((t) => t.toFixed(0)).join(', ')}`,
     );

@@ -127,7 +127,7 @@ runBench('order_list', async (report) => {
     console.log(
       `tapped card to the detail's content: ${open.map((x) => x.toFixed(0)).join(', ')} ms; median ${m.toFixed(0)} ms (target < ${OPEN_BUDGET_MS} ms)`,
     );
-    const ok = a && b && report.check("tapped card to the detail's content, median", m, '<', OPEN_BUDGET_MS);
+    const ok = report.check("tapped card to the detail's content, median", m, '<', OPEN_BUDGET_MS) && a && b;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
   } finally {
     await bench.close();

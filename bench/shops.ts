@@ -77,13 +77,14 @@ runBench('shops', async (report) => {
   let ok = true;
   try {
     const js = await firstStartJs(browser, server.url);
-    ok &&= report.check(
-      'first start, JavaScript fetched in the first 1.5 s',
-      js / 1024,
-      '<=',
-      FIRST_START_JS / 1024,
-      'KB gzip',
-    );
+    ok =
+      report.check(
+        'first start, JavaScript fetched in the first 1.5 s',
+        js / 1024,
+        '<=',
+        FIRST_START_JS / 1024,
+        'KB gzip',
+      ) && ok;
     console.log(
       `first start, JavaScript fetched in the first 1.5 s: ${(js / 1024).toFixed(1)} KB gzip (target <= ${FIRST_START_JS / 1024} KB)`,
     );
@@ -107,7 +108,7 @@ runBench('shops', async (report) => {
       await page.getByTestId('shop-list-page').waitFor({ state: 'detached', timeout: 30000 });
     }
     const mt = median(taps);
-    ok &&= report.check('shop choice tap to first cards, median', mt, '<=', TAP_TARGET_MS);
+    ok = report.check('shop choice tap to first cards, median', mt, '<=', TAP_TARGET_MS) && ok;
     console.log(
       `shop choice tap to first cards: median ${mt.toFixed(0)} ms (target <= ${TAP_TARGET_MS} ms); all ${taps.map((t) => t.toFixed(0)).join(', ')}`,
     );
@@ -121,9 +122,9 @@ runBench('shops', async (report) => {
       reachedEnd: boolean;
     };
     const mf = median(scroll.frames);
-    ok &&= report.check('favourites grid reached the end', scroll.reachedEnd ? 1 : 0, '=', 1, '');
-    ok &&= report.check('favourites grid frame median', mf, '<', FRAME_TARGET_MS);
-    ok &&= report.check('favourites grid cells mounted at most', scroll.maxCells, '<=', MAX_CELLS, '');
+    ok = report.check('favourites grid reached the end', scroll.reachedEnd ? 1 : 0, '=', 1, '') && ok;
+    ok = report.check('favourites grid frame median', mf, '<', FRAME_TARGET_MS) && ok;
+    ok = report.check('favourites grid cells mounted at most', scroll.maxCells, '<=', MAX_CELLS, '') && ok;
     console.log(
       `favourites grid of ${TOTAL} goods: reached the end ${scroll.reachedEnd}; median frame ${mf.toFixed(1)} ms (target < ${FRAME_TARGET_MS} ms); most cells mounted ${scroll.maxCells} (target <= ${MAX_CELLS})`,
     );
