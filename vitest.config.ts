@@ -10,7 +10,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'host/**/*.test.ts', 'packages/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'server/**/*.test.ts',
+            'host/**/*.test.ts',
+            'packages/**/*.test.ts',
+            'bench/**/*.test.ts',
+          ],
           testTimeout: 20000,
         },
       },

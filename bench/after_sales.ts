@@ -1,16 +1,12 @@
 // After-sales benchmark: with 500 applications of the demo member, the list keeps few cards
 // mounted and scrolls at a median frame under 16.7 ms at 4x CPU throttling; "开始验收" shows the
 // sheet's lines within 300 ms. Runs on the after-sales harness page against the stand-in.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { launchBrowser, newPhone } from '../e2e/support';
-import { startStandIn } from '../server/app';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const MAX_CARDS = 40;
 const FRAME_MS = 16.7;
 const SHEET_MS = 300;
-const root = join(import.meta.dirname, '..');
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -38,33 +34,17 @@ const SCROLL_SCRIPT = `async () => {
   return { frames: frames.slice(1), most };
 }`;
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist-harness', 'index.html'))) {
-    for (const config of ['vite.config.ts', 'vite.harness.config.ts']) {
-      const r = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], {
-        stdio: 'inherit',
-        cwd: root,
-      });
-      if (r.status !== 0) process.exit(r.status ?? 1);
-    }
-  }
-  const server = await startStandIn({
-    distDir: join(root, process.env.BENCH_DIST ?? 'dist'),
-    harnessDir: join(root, 'dist-harness'),
-    quiet: true,
-  });
-  const browser = await launchBrowser();
+runBench('after_sales', async (report) => {
+  const bench = await openBench({ harness: true, plain: true, path: null });
+  const { server, context, page } = bench;
   try {
-    const context = await newPhone(browser);
-    const page = await context.newPage();
     await context.request.post(`${server.url}/v4/account/pwd_signin`, {
       data: { mobile: '13800000000', password: 'hc123456' },
     });
     await context.request.post(`${server.url}/__test/orders/cases`, { data: { count: 497 } });
     await page.goto(`${server.url}/__harness/?page=after_sales_road`);
     await page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 30000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     await page.getByRole('button', { name: '我的售后' }).click();
     await page.getByTestId('refund-list').locator('section').first().waitFor({ timeout: 30000 });
@@ -111,12 +91,12 @@ async function main(): Promise<void> {
     console.log(
       `"开始验收" to the sheet's lines, median of 5, 4x CPU: ${sheet} ms (target ≤ ${SHEET_MS} ms)`,
     );
+    report.check('cards mounted while scrolling 500 applications', most, '<=', MAX_CARDS, '');
+    report.check('median frame while scrolling', frame, '<', FRAME_MS);
+    report.check('开始验收 to the sheet lines, median', sheet, '<=', SHEET_MS);
     const ok = most <= MAX_CARDS && frame < FRAME_MS && sheet <= SHEET_MS;
     console.log(ok ? 'WITHIN TARGET' : 'OVER TARGET');
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

@@ -1,10 +1,14 @@
-// The browser of the frame-measuring benchmarks: frames unthrottled by vsync, a phone context.
+// What the browser benchmarks share: the build, the stand-in, the browser (frames unthrottled by
+// vsync, or the tests' own), a phone context, the consent and sign-in, and 4x CPU throttling.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/support';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { chromiumPath, launchBrowser, newPhone } from '../e2e/support';
+import { type StandInServer, startStandIn } from '../server/app';
 import { PAGE_HELPERS } from './page_helpers';
+
+export const root = join(import.meta.dirname, '..');
 
 export function launchFrameBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -45,11 +49,103 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
 }
 
-/** Builds the app into dist/ unless "--no-build" is given and a build is there. */
-export function buildUnlessAsked(root: string): void {
-  if (process.argv.includes('--no-build') && existsSync(join(root, 'dist', 'index.html'))) return;
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+/** Agrees to the privacy terms and waits for the tab bar. */
+export async function consent(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+}
+
+/** The demo member's session through the back end, without the login page (reload to read it). */
+export async function signInByRequest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
+    await fetch('/v4/account/pwd_signin', { method: 'POST', body });
+  });
+}
+
+/**
+ * Builds the app into dist/ (and the harness into dist-harness/ when asked) unless "--no-build"
+ * is given and the builds are there.
+ */
+export function buildUnlessAsked(at: string = root, { harness = false, app = true } = {}): void {
+  const configs = [...(app ? ['vite.config.ts'] : []), ...(harness ? ['vite.harness.config.ts'] : [])];
+  const outDirs = [...(app ? ['dist'] : []), ...(harness ? ['dist-harness'] : [])];
+  if (process.argv.includes('--no-build') && outDirs.every((d) => existsSync(join(at, d, 'index.html'))))
+    return;
+  for (const config of configs) {
+    const r = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      cwd: at,
+    });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+}
+
+export interface BenchOptions {
+  /** Also build and serve the harness pages. */
+  harness?: boolean;
+  /** The app's build is not needed (a harness-only benchmark). */
+  noApp?: boolean;
+  /** The tests' browser and a plain phone instead of the frame browser with window.__bench. */
+  plain?: boolean;
+  /** Where the page goes first; null opens no page. Default: the app. */
+  path?: string | null;
+  /** After opening: "consent" agrees; "request" also signs in by request and reloads; "login" signs in through the login page. */
+  start?: 'none' | 'consent' | 'request' | 'login';
+}
+
+export interface BenchSession {
+  server: StandInServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Slows the page's CPU by `rate` (4 unless given), as a shop's phone. */
+  throttle(rate?: number, page?: Page): Promise<CDPSession>;
+  close(): Promise<void>;
+}
+
+/** Builds (unless asked not to), starts the stand-in and a browser, and opens the app as asked. */
+export async function openBench(options: BenchOptions = {}): Promise<BenchSession> {
+  const { harness = false, noApp = false, plain = false, path = '/', start = 'none' } = options;
+  buildUnlessAsked(root, { harness, app: !noApp });
+  const server = await startStandIn({
+    distDir: join(root, process.env.BENCH_DIST ?? 'dist'),
+    ...(harness ? { harnessDir: join(root, 'dist-harness') } : {}),
+    quiet: true,
+  });
+  const browser = plain ? await launchBrowser() : await launchFrameBrowser();
+  const context = plain ? await newPhone(browser) : await newPhoneContext(browser);
+  const page = await context.newPage();
+  const session: BenchSession = {
+    server,
+    browser,
+    context,
+    page,
+    async throttle(rate = 4, on = page) {
+      // through the page's own context: a script may open pages in contexts of its own
+      const cdp = await on.context().newCDPSession(on);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      return cdp;
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+  try {
+    if (path !== null) await page.goto(server.url + path);
+    if (start === 'consent' || start === 'request') await consent(page);
+    if (start === 'request') {
+      await signInByRequest(page);
+      await page.reload();
+      await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+    }
+    if (start === 'login') await signInAsDemo(page);
+  } catch (e) {
+    await session.close();
+    throw e;
+  }
+  return session;
 }
 
 /**

@@ -1,14 +1,11 @@
 // In-app browser benchmark: from the tap on an H5 link to the H5 page's first contentful paint,
 // under 4x CPU throttling with the stand-in on loopback, for a web page and for the local bundle.
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { launchBrowser, newPhone } from '../e2e/support';
-import { startStandIn } from '../server/app';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const RUNS = 5;
 const TARGET_MS = 300;
-const root = join(import.meta.dirname, '..');
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -44,63 +41,47 @@ async function tapToPaint(page: Page): Promise<number> {
   return painted - tapped;
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    for (const args of [
-      ['vite', 'build', '--logLevel', 'warn'],
-      ['vite', 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn'],
-    ]) {
-      const r = spawnSync('npx', args, { stdio: 'inherit', cwd: root });
-      if (r.status !== 0) process.exit(r.status ?? 1);
-    }
-  }
-  const server = await startStandIn({
-    distDir: join(root, process.env.BENCH_DIST ?? 'dist'),
-    harnessDir: join(root, 'dist-harness'),
-    quiet: true,
-  });
-  const browser = await launchBrowser();
-
+runBench('browser', async (report) => {
   // One phone for all runs: the app's files are in its cache, as on a phone that has opened a page before.
-  const context = await newPhone(browser);
-  const once = async (path: string, local: boolean): Promise<number> => {
-    const page = await context.newPage();
-    const url = encodeURIComponent(server.url + path);
-    await page.goto(`${server.url}/__harness/?page=web_browser&local=${local ? 1 : 0}&url=${url}`);
-    await page.getByRole('button', { name: '打开H5' }).waitFor({ timeout: 30000 });
-    if (local) {
-      // the bundle is unpacked and served before the tap
-      await page.waitForFunction(() => navigator.serviceWorker?.controller !== undefined, null, {
-        timeout: 30000,
-      });
-      await page.waitForTimeout(500);
+  const bench = await openBench({ harness: true, plain: true, path: null });
+  const { server, context } = bench;
+  try {
+    const once = async (path: string, local: boolean): Promise<number> => {
+      const page = await context.newPage();
+      const url = encodeURIComponent(server.url + path);
+      await page.goto(`${server.url}/__harness/?page=web_browser&local=${local ? 1 : 0}&url=${url}`);
+      await page.getByRole('button', { name: '打开H5' }).waitFor({ timeout: 30000 });
+      if (local) {
+        // the bundle is unpacked and served before the tap
+        await page.waitForFunction(() => navigator.serviceWorker?.controller !== undefined, null, {
+          timeout: 30000,
+        });
+        await page.waitForTimeout(500);
+      }
+      await bench.throttle(4, page);
+      const ms = await tapToPaint(page);
+      await page.close();
+      return ms;
+    };
+
+    const cases: [string, string, boolean][] = [
+      ['H5 link (web page)', '/h5/qo-app-page-v3/bridge-test', false],
+      ['H5 page from the local bundle', '/h5/qo-app-page-v3/order/list?x=1', true],
+    ];
+    let over = false;
+    for (const [label, path, local] of cases) {
+      const times: number[] = [];
+      await once(path, local);
+      for (let i = 0; i < RUNS; i++) times.push(await once(path, local));
+      const m = Math.round(median(times));
+      report.check(`${label}: tap to first content, median`, m, '<=', TARGET_MS);
+      over ||= m > TARGET_MS;
+      console.log(
+        `${label}: tap to first content, median of ${RUNS} (4x CPU throttling): ${m} ms (target ${TARGET_MS} ms)`,
+      );
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const ms = await tapToPaint(page);
-    await page.close();
-    return ms;
-  };
-
-  const cases: [string, string, boolean][] = [
-    ['H5 link (web page)', '/h5/qo-app-page-v3/bridge-test', false],
-    ['H5 page from the local bundle', '/h5/qo-app-page-v3/order/list?x=1', true],
-  ];
-  let over = false;
-  for (const [label, path, local] of cases) {
-    const times: number[] = [];
-    await once(path, local);
-    for (let i = 0; i < RUNS; i++) times.push(await once(path, local));
-    const m = Math.round(median(times));
-    over ||= m > TARGET_MS;
-    console.log(
-      `${label}: tap to first content, median of ${RUNS} (4x CPU throttling): ${m} ms (target ${TARGET_MS} ms)`,
-    );
+    console.log(over ? 'OVER TARGET' : 'within target');
+  } finally {
+    await bench.close();
   }
-  console.log(over ? 'OVER TARGET' : 'within target');
-  await context.close();
-  await browser.close();
-  await server.close();
-}
-
-await main();
+});

@@ -2,11 +2,8 @@
 // throttling against the stand-in on loopback. Prints the time from the tap on "购物车" to the
 // first section on screen, and the re-render after each of a series of quantity changes, from
 // the arrival of the last cart answer to the frame that shows it.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const RERENDER_BUDGET_MS = 16.7;
 const FIRST_SECTION_BUDGET_MS = 300;
@@ -14,7 +11,6 @@ const LINES = 200;
 const SECTIONS = 20;
 const CHANGES = 12;
 const TAB_RUNS = 5;
-const root = join(import.meta.dirname, '..');
 
 // Taps the cart tab and waits for a section inside the list's view. Timed from the tap to the
 // paint of the frame that shows it (page_helpers.ts): the old figure took the animation frame's
@@ -76,19 +72,10 @@ const CHANGE_SCRIPT = `(async (index) => {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('cart', async (report) => {
+  const bench = await openBench({ start: 'consent' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     const filled = await page.evaluate(
       async ([lines, sections]) => {
         const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
@@ -106,8 +93,7 @@ async function main(): Promise<void> {
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     const nav = page.getByRole('navigation', { name: '主导航' });
     // The first visit loads the page's chunk; it is measured too, then the later ones.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
     const tabTimes: number[] = [];
     for (let i = 0; i < TAB_RUNS; i++) {
       tabTimes.push((await page.evaluate(TAB_SCRIPT)) as number);
@@ -134,13 +120,11 @@ async function main(): Promise<void> {
     console.log(
       `re-render after a quantity change: ${renders.map((t) => t.toFixed(1)).join(', ')} ms; median ${renderMedian.toFixed(1)} ms (target < ${RERENDER_BUDGET_MS} ms)`,
     );
+    report.check('tap on 购物车 to first section, median', tabMedian, '<', FIRST_SECTION_BUDGET_MS);
+    report.check('re-render after a quantity change, median', renderMedian, '<', RERENDER_BUDGET_MS);
     const ok = tabMedian < FIRST_SECTION_BUDGET_MS && renderMedian < RERENDER_BUDGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

@@ -1,19 +1,15 @@
 // Community benchmark, 4x CPU throttling, stand-in on loopback: the time from a tap on the home's
 // topic floor to the topic's header, then "最新" of a topic of 1,000 posts with pictures scrolled
 // to its end as a finger flings it. Prints the most post cards mounted at once and the median frame.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
 import { topicControls } from '../server/routes/topic';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
 import { type FlingResult, percentile } from './page_helpers';
+import { runBench } from './report';
 
 const POSTS = 1000;
 const MAX_CARDS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
 const HEADER_BUDGET_MS = 300;
-const root = join(import.meta.dirname, '..');
 
 // Flings the feed until the last post shows.
 const SCROLL_SCRIPT = `window.__bench.fling({
@@ -30,18 +26,11 @@ const HEADER_SCRIPT = `window.__bench.tap(
   () => [...document.querySelectorAll('[data-testid="hx-topic-home-page"] h2')].some((h) => h.textContent === '进货经验' && h.getBoundingClientRect().height > 0),
 )`;
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
+runBench('community', async (report) => {
+  const bench = await openBench({ start: 'none' });
+  const { server, page } = bench;
   topicControls(server.app.standIn).postCounts.set(1, POSTS);
-  const browser = await launchFrameBrowser();
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
     await page.getByTestId('home-page').waitFor({ timeout: 30000 });
     await page.getByRole('button', { name: '消息' }).click();
@@ -55,8 +44,7 @@ async function main(): Promise<void> {
     const entry = page.getByTestId('home-topic-floor').getByRole('button', { name: '进货经验', exact: true });
     await entry.waitFor({ timeout: 15000 });
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
     const headerMs = Math.round((await page.evaluate(HEADER_SCRIPT)) as number);
     await page
       .getByRole('tabpanel', { name: '最新' })
@@ -77,14 +65,14 @@ async function main(): Promise<void> {
     console.log(`post cards mounted at most: ${result.most} (target <= ${MAX_CARDS})`);
     console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
     console.log(`frame time p95: ${percentile(result.frames, 0.95).toFixed(2)} ms`);
+    report.check('tap on the topic floor to the header', headerMs, '<=', HEADER_BUDGET_MS);
+    report.check('fling reached the last post', end > 0 ? 1 : 0, '=', 1, '');
+    report.check('post cards mounted at most', result.most, '<=', MAX_CARDS, '');
+    report.check('fling frame median', median, '<', MEDIAN_BUDGET_MS);
     const ok =
       end > 0 && result.most <= MAX_CARDS && median < MEDIAN_BUDGET_MS && headerMs <= HEADER_BUDGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

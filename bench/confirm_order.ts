@@ -1,15 +1,11 @@
 // Order confirmation benchmark: the built app in Chromium at 4x CPU throttling against the
 // stand-in on loopback. Prints the time from the cart's "提交订单" to the first cell of
 // "确认订单", and from the needs-payment answer 2 to the pay sheet's methods on screen.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const TARGET_MS = 300;
 const RUNS = 7;
-const root = join(import.meta.dirname, '..');
 
 // The cart's submit button, then the first cell of the confirm page in view.
 const OPEN_SCRIPT = `(async () => {
@@ -47,19 +43,10 @@ const PAY_SCRIPT = `(async () => {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('confirm_order', async (report) => {
+  const bench = await openBench({ start: 'consent' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     const names = await page.evaluate(async () => {
       const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
       await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
@@ -74,8 +61,7 @@ async function main(): Promise<void> {
     const nav = page.getByRole('navigation', { name: '主导航' });
     await nav.getByRole('button', { name: '购物车' }).click({ timeout: 30000 });
     for (const n of names) await page.getByRole('button', { name: `选择${n}` }).click({ timeout: 30000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     // The first opening loads the page's chunk; it is measured too.
     const opens: number[] = [];
@@ -110,13 +96,11 @@ async function main(): Promise<void> {
     console.log(
       `needs-payment answer 2 to the pay sheet's methods: ${sheets.map((t) => t.toFixed(0)).join(', ')} ms; median ${sheetMedian.toFixed(0)} ms (target < ${TARGET_MS} ms)`,
     );
+    report.check('提交订单 to the first cell of 确认订单, median', openMedian, '<', TARGET_MS);
+    report.check("needs-payment answer to the pay sheet's methods, median", sheetMedian, '<', TARGET_MS);
     const ok = openMedian < TARGET_MS && sheetMedian < TARGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

@@ -3,18 +3,14 @@
 // median frame), the tap on a card's cart to the panel and on a card to the detail, and a crowd
 // cart of 200 lines in 20 groups left running with its 20 countdowns (median frame, and what
 // besides the countdown texts changed on screen).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const FRAME_BUDGET_MS = 16.7;
 const TAP_BUDGET_MS = 300;
 const MAX_ROWS = 60;
 const FLASH_GOODS = 1000;
-const root = join(import.meta.dirname, '..');
 
 // Flings the list for \`ms\` (page_helpers.ts); frame times and the most rows mounted.
 const SCROLL_SCRIPT = `((ms) => window.__bench.fling({
@@ -66,19 +62,10 @@ async function open(page: Page, route: string, ready: string): Promise<void> {
   await page.locator(ready).first().waitFor({ timeout: 30000 });
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('flash_crowd', async (report) => {
+  const bench = await openBench({ start: 'consent' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     await page.evaluate(async (goods) => {
       const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
       await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
@@ -92,8 +79,7 @@ async function main(): Promise<void> {
     }, FLASH_GOODS);
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     await open(page, 'FlashSalesListPage', '[data-testid="flash-sales-item"]');
     await page.waitForTimeout(1000);
@@ -131,6 +117,12 @@ async function main(): Promise<void> {
     console.log(
       `crowd cart with ${idle.countdowns} countdowns running: median frame ${crowdMedian.toFixed(2)} ms (target < ${FRAME_BUDGET_MS} ms); changes in countdown texts ${idle.inside}, elsewhere ${idle.outside} (target 0)`,
     );
+    report.check('flash list rows mounted at most', scroll.most, '<=', MAX_ROWS, '');
+    report.check('flash list scroll frame median', flashMedian, '<', FRAME_BUDGET_MS);
+    report.check("tap on a card's cart to the panel", panelTap, '<', TAP_BUDGET_MS);
+    report.check('tap on a card to the detail', detailTap, '<', TAP_BUDGET_MS);
+    report.check('crowd cart frame median with countdowns', crowdMedian, '<', FRAME_BUDGET_MS);
+    report.check('crowd cart changes outside the countdowns', idle.outside, '=', 0, '');
     const ok =
       scroll.most <= MAX_ROWS &&
       flashMedian < FRAME_BUDGET_MS &&
@@ -139,11 +131,7 @@ async function main(): Promise<void> {
       crowdMedian < FRAME_BUDGET_MS &&
       idle.outside === 0;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

@@ -2,19 +2,15 @@
 // Chromium at 4x CPU throttling against the stand-in on loopback. Flings the grid to its end
 // (loading page after page), then applies a filter. Prints the cell elements left in the DOM,
 // the median and 95th-percentile frame times, and the time from "确定" to the new first page.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
 import { BIG_LIST_ID } from '../server/routes/goods';
-import { gridScrollScript, launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { gridScrollScript, openBench } from './bench_browser';
 import { percentile } from './page_helpers';
+import { runBench } from './report';
 
 const MAX_CELLS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
 const FIRST_PAGE_BUDGET_MS = 300;
 const TOTAL = 1000;
-const root = join(import.meta.dirname, '..');
 
 // Flings the grid until all goods have loaded and the end shows.
 const SCROLL_SCRIPT = gridScrollScript('[data-testid="goods-grid"]', '[data-testid="goods-cell"]', TOTAL);
@@ -33,17 +29,10 @@ const FILTER_SCRIPT = `window.__bench.tap(
   },
 )`;
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('goods_list', async (report) => {
+  const bench = await openBench({ start: 'none' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
     // a member: outside links open for members only
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
@@ -63,8 +52,7 @@ async function main(): Promise<void> {
     await list.getByTestId('goods-cell').first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(500);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     const scroll = (await page.evaluate(SCROLL_SCRIPT)) as {
       frames: number[];
@@ -93,17 +81,17 @@ async function main(): Promise<void> {
     console.log(
       `filter change to new first page: ${firstPageMs.toFixed(0)} ms (target <= ${FIRST_PAGE_BUDGET_MS} ms)`,
     );
+    report.check('fling reached the last goods', scroll.reachedEnd ? 1 : 0, '=', 1, '');
+    report.check('cells mounted at most', scroll.maxCells, '<=', MAX_CELLS, '');
+    report.check('fling frame median', median, '<', MEDIAN_BUDGET_MS);
+    report.check('filter change to new first page', firstPageMs, '<=', FIRST_PAGE_BUDGET_MS);
     const ok =
       scroll.reachedEnd &&
       scroll.maxCells <= MAX_CELLS &&
       median < MEDIAN_BUDGET_MS &&
       firstPageMs <= FIRST_PAGE_BUDGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

@@ -3,15 +3,14 @@
 // cell elements mounted at once, median and 95th-percentile frame. (2) A later start (consent
 // stored, signed in): the time from the tab shell to the first floors, and the gzip bytes of all
 // JavaScript fetched until then, with the home chunks named.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from 'playwright-core';
-import { startStandIn } from '../server/app';
 import { homeOffers } from '../server/routes/home_feed';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { newPhoneContext, openBench, root } from './bench_browser';
 import { type FlingResult, percentile } from './page_helpers';
+import { runBench } from './report';
 
 const GOODS = 1000;
 const MAX_MOUNTED = 80;
@@ -19,7 +18,6 @@ const MEDIAN_BUDGET_MS = 16.7;
 const P95_BUDGET_MS = 33;
 const FIRST_FLOORS_BUDGET_MS = 500;
 const JS_BUDGET = 300 * 1024;
-const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 
 // Flings the feed (page_helpers.ts) until "没有更多了" shows at its end.
@@ -67,14 +65,11 @@ async function consent(context: BrowserContext): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: dist, quiet: true });
+runBench('home', async (report) => {
+  // each part opens its own fresh phone
+  const bench = await openBench({ path: null });
+  const { server, browser } = bench;
   homeOffers(server.app.standIn).waterfallLength = GOODS;
-  const browser = await launchFrameBrowser();
   let ok = true;
   try {
     // (1) scrolling the whole feed
@@ -85,8 +80,7 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await page.goto(server.url);
       await page.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 30000 });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await bench.throttle(4, page);
       const r = (await page.evaluate(SCROLL_SCRIPT)) as FlingResult;
       const median = percentile(r.frames, 0.5);
       const p95 = percentile(r.frames, 0.95);
@@ -97,6 +91,10 @@ async function main(): Promise<void> {
       console.log(`floor and cell elements mounted at most: ${r.most} (target <= ${MAX_MOUNTED})`);
       console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
       console.log(`frame time p95: ${p95.toFixed(2)} ms (target < ${P95_BUDGET_MS} ms)`);
+      report.check('home feed fling reached the end', r.reachedEnd ? 1 : 0, '=', 1, '');
+      report.check('floor and cell elements mounted at most', r.most, '<=', MAX_MOUNTED, '');
+      report.check('home feed frame median', median, '<', MEDIAN_BUDGET_MS);
+      report.check('home feed frame p95', p95, '<', P95_BUDGET_MS);
       ok &&= r.reachedEnd && r.most <= MAX_MOUNTED && median < MEDIAN_BUDGET_MS && p95 < P95_BUDGET_MS;
       await context.close();
     }
@@ -107,8 +105,7 @@ async function main(): Promise<void> {
       await signIn(context, server.url);
       await context.addInitScript(WATCH_SCRIPT);
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await bench.throttle(4, page);
       await page.goto(server.url, { waitUntil: 'commit' });
       const handle = await page.waitForFunction(
         () => {
@@ -142,15 +139,19 @@ async function main(): Promise<void> {
       console.log(`home chunks among them: ${homeChunks.join(', ') || 'none'}`);
       const largest = sizes.sort((x, y) => y[1] - x[1]).slice(0, 8);
       console.log(`largest: ${largest.map(([p, n]) => `${p} ${(n / 1024).toFixed(1)} KB`).join(', ')}`);
+      report.check('later start, tab shell to the first floors', wait, '<=', FIRST_FLOORS_BUDGET_MS);
+      report.check(
+        'later start, JavaScript fetched until the first floors',
+        js / 1024,
+        '<=',
+        JS_BUDGET / 1024,
+        'KB gzip',
+      );
       ok &&= wait <= FIRST_FLOORS_BUDGET_MS && js <= JS_BUDGET;
       await context.close();
     }
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

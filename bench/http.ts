@@ -10,6 +10,7 @@ import { makeProdEnv, setEnv } from '../src/env';
 import { FakeDevicePlatform } from '../src/platform/device';
 import { setPrintHook } from '../src/platform/foundation/print';
 import { MemoryPreferenceBackend } from '../src/platform/preferences';
+import { runBench } from './report';
 
 const REQUESTS = 2000;
 const WARM_UP = 200;
@@ -31,7 +32,7 @@ async function timeGets(client: AxiosInstance, n: number, out: number[]): Promis
   }
 }
 
-async function main(): Promise<void> {
+runBench('http', async (report) => {
   setPrintHook(() => {});
   const server = await startStandIn({ quiet: true });
   try {
@@ -66,12 +67,10 @@ async function main(): Promise<void> {
     console.log(
       `ratio:           ${ratio.toFixed(3)} (target < ${TARGET}) ${ratio < TARGET ? 'ok' : 'OVER TARGET'}`,
     );
+    report.info('bare axios, median per request', mBare * 1000, 'µs');
+    report.info('whole chain, median per request', mChain * 1000, 'µs');
+    report.check('whole chain / bare axios', ratio, '<', TARGET, '');
   } finally {
     await server.close();
   }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
 });

@@ -1,18 +1,18 @@
 // Picture benchmark: time from navigation to all 20 pictures of a test page painted, under 4x CPU
 // throttling, through the cache views and through plain <img> elements, cold (a first start on a
 // new profile) and warm (a restart once the cache holds them), as ratios against their targets.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support';
 import { startStandIn } from '../server/app';
+import { buildUnlessAsked, root } from './bench_browser';
+import { runBench } from './report';
 
 const RUNS = 5;
 const TARGET_WARM = 1.1;
 const TARGET_COLD = 1.2;
-const root = join(import.meta.dirname, '..');
 
 type Mode = 'cache' | 'plain';
 
@@ -85,16 +85,9 @@ async function measure(base: string, mode: Mode): Promise<{ cold: number; warm: 
   }
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    for (const args of [
-      ['vite', 'build', '--logLevel', 'warn'],
-      ['vite', 'build', '-c', 'vite.harness.config.ts', '--logLevel', 'warn'],
-    ]) {
-      const r = spawnSync('npx', args, { stdio: 'inherit', cwd: root });
-      if (r.status !== 0) process.exit(r.status ?? 1);
-    }
-  }
+runBench('images', async (report) => {
+  // each run opens its own browser profile (measure), so only the build and stand-in are shared
+  buildUnlessAsked(root, { harness: true });
   const server = await startStandIn({
     distDir: join(root, process.env.BENCH_DIST ?? 'dist'),
     harnessDir: join(root, 'dist-harness'),
@@ -124,16 +117,12 @@ async function main(): Promise<void> {
     const cache = median(runs.cache[kind]);
     const plain = median(runs.plain[kind]);
     const ratio = cache / plain;
+    report.check(`${kind}: cache views / plain <img>, 20 pictures painted`, ratio, '<=', target, '');
     over ||= ratio > target;
     console.log(
       `${kind}: 20 pictures painted (median of ${RUNS}, 4x CPU throttling): cache views ${cache.toFixed(0)} ms, ` +
         `plain <img> ${plain.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target at most ${target})`,
     );
   }
-  if (over) {
-    console.log('OVER TARGET');
-    process.exitCode = 1;
-  }
-}
-
-void main();
+  if (over) console.log('OVER TARGET');
+});

@@ -2,16 +2,12 @@
 // screen, in Chromium at 4x CPU throttling against the stand-in on loopback. The list fetches the
 // panel's code beforehand; the first tap renders the sheet for the first time, the following ones
 // are the everyday case. Prints each tap's steps and both figures against the target.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext, signInAsDemo } from './bench_browser';
+import { openBench, signInAsDemo } from './bench_browser';
+import { runBench } from './report';
 
 const TARGET_MS = 300;
 const RUNS = 8;
-const root = join(import.meta.dirname, '..');
 
 // Taps the first buyable card's "加购" and waits for a SKU row inside the sheet; then closes it.
 const TAP_SCRIPT = `(async () => {
@@ -41,17 +37,10 @@ const TAP_SCRIPT = `(async () => {
   return { total, sheetAt, sent: res ? res.startTime - t0 : -1, answered: res ? res.responseEnd - t0 : -1 };
 })()`;
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('instant_panel', async (report) => {
+  const bench = await openBench({ start: 'none' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
     await signInAsDemo(page);
     await page.evaluate(
       (u) =>
@@ -62,8 +51,7 @@ async function main(): Promise<void> {
     await list.getByTestId('goods-cell').first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(500);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -90,13 +78,12 @@ async function main(): Promise<void> {
     console.log(
       `later taps: median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms (target <= ${TARGET_MS} ms)`,
     );
+    report.check("first tap to the sheet's first render", first!, '<=', TARGET_MS);
+    report.check('later taps, worst', worst, '<=', TARGET_MS);
+    report.info('later taps, median', median);
     const ok = first! <= TARGET_MS && worst <= TARGET_MS;
     console.log(ok ? 'target met' : 'TARGET MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

@@ -2,16 +2,12 @@
 // as a finger would (page_helpers.ts). Prints the row elements in the DOM and the median and
 // 95th-percentile frame times of the frames that scrolled. Frames are not held to the display
 // rate (vsync off), so a frame time is the work of one frame.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
 import { type FlingResult, percentile } from './page_helpers';
+import { runBench } from './report';
 
 const MAX_ROWS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
-const root = join(import.meta.dirname, '..');
 
 const LAST_ROW = '禾川精选商品 10000 号';
 
@@ -24,28 +20,10 @@ const SCROLL_SCRIPT = `window.__bench.fling({
   done: () => document.querySelector('[data-testid="quick-list"]').textContent.includes('${LAST_ROW}'),
 })`;
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist-harness', 'index.html'))) {
-    const r = spawnSync(
-      'npx',
-      ['vite', 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-        cwd: root,
-      },
-    );
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({
-    distDir: join(root, process.env.BENCH_DIST ?? 'dist'),
-    harnessDir: join(root, 'dist-harness'),
-    quiet: true,
-  });
-  const browser = await launchFrameBrowser();
+runBench('list', async (report) => {
+  const bench = await openBench({ harness: true, noApp: true, path: '/__harness/?page=quick_bench' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(`${server.url}/__harness/?page=quick_bench`);
     await page.getByText('禾川精选商品 1 号 · 整箱装 24 瓶', { exact: true }).waitFor({ timeout: 30000 });
     await page.waitForTimeout(500);
 
@@ -64,13 +42,13 @@ async function main(): Promise<void> {
     );
     console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
     console.log(`frame time p95: ${p95.toFixed(2)} ms`);
+    report.check('fling reached the last row', result.reachedEnd ? 1 : 0, '=', 1, '');
+    report.check('row elements mounted at most', result.most, '<=', MAX_ROWS, '');
+    report.check('fling frame median', median, '<', MEDIAN_BUDGET_MS);
+    report.info('fling frame p95', p95);
     const ok = result.reachedEnd && result.most <= MAX_ROWS && median < MEDIAN_BUDGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

@@ -1,17 +1,13 @@
 // Live room opening benchmark: the built app in Chromium at 4x CPU throttling against the
 // stand-in on loopback. From the tap on the home page's live card, the medians over several
 // openings of: the room's layers drawn, the room's socket connected, the first video frame.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const RUNS = 5;
 const LAYERS_MS = 300;
 const SOCKET_MS = 500;
 const FRAME_MS = 1000;
-const root = join(import.meta.dirname, '..');
 
 // Taps the live card and times the three moments, each seen in a frame.
 const OPEN = `async () => {
@@ -42,19 +38,10 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('live_open', async (report) => {
+  const bench = await openBench({ start: 'consent' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     await page.evaluate(async () => {
       const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
       await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
@@ -65,8 +52,7 @@ async function main(): Promise<void> {
     await card.scrollIntoViewIfNeeded({ timeout: 30000 });
     await page.waitForTimeout(1000);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
     const runs: { layers: number | null; socket: number | null; frame: number | null }[] = [];
     for (let i = 0; i < RUNS; i++) {
       runs.push((await page.evaluate(`(${OPEN})()`)) as (typeof runs)[number]);
@@ -84,13 +70,12 @@ async function main(): Promise<void> {
     console.log(`tap to the room's layers: ${layers.toFixed(0)} ms median (target <= ${LAYERS_MS} ms)`);
     console.log(`tap to the socket connected: ${socket.toFixed(0)} ms median (target <= ${SOCKET_MS} ms)`);
     console.log(`tap to the first video frame: ${frame.toFixed(0)} ms median (target <= ${FRAME_MS} ms)`);
+    report.check("tap to the room's layers, median", layers, '<=', LAYERS_MS);
+    report.check('tap to the socket connected, median', socket, '<=', SOCKET_MS);
+    report.check('tap to the first video frame, median', frame, '<=', FRAME_MS);
     const ok = layers <= LAYERS_MS && socket <= SOCKET_MS && frame <= FRAME_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

@@ -6,6 +6,7 @@
 // `npm run bench:startup`'s.
 import { loadavg } from 'node:os';
 import { control, median, SHOWN_TAB, scrollRankList, startSignedIn, step } from './rank_bench_support';
+import { runBench } from './report';
 
 const TABS = 8;
 const RUNS = 5;
@@ -60,9 +61,9 @@ const FRAMES_AROUND = `(async ({ ms, act }) => {
   return frames.slice(1);
 })`;
 
-async function main(): Promise<void> {
+runBench('membership', async (report) => {
   const session = await startSignedIn();
-  const { context, page } = session;
+  const { page } = session;
   try {
     await control(page, '/__test/rank', { tabs: TABS });
     // each page's code once, as a member who has opened them before
@@ -74,8 +75,7 @@ async function main(): Promise<void> {
       await page.getByTestId(p.page).waitFor({ state: 'detached', timeout: 30000 });
     }
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await session.throttle();
 
     step('pages');
     const firsts: Record<string, number[]> = {};
@@ -132,7 +132,7 @@ async function main(): Promise<void> {
     let ok = true;
     for (const p of PAGES) {
       const m = median(firsts[p.name]!);
-      ok &&= m < FIRST_MS;
+      ok = report.check(`open to ${p.name}, median`, m, '<', FIRST_MS) && ok;
       console.log(
         `open to ${p.name}: median ${m.toFixed(0)} ms of ${firsts[p.name]!.map((t) => t.toFixed(0)).join(', ')} (target < ${FIRST_MS} ms)`,
       );
@@ -140,7 +140,11 @@ async function main(): Promise<void> {
     const addMedian = median(addFrames);
     const worst = Math.max(...addFrames);
     const scrollMedian = median(scrollFrames);
-    ok &&= addMedian < FRAME_MS && scrollMedian < FRAME_MS && flagged > 0;
+    ok =
+      report.check('addition to the cart with all tabs mounted, frame median', addMedian, '<', FRAME_MS) &&
+      ok;
+    ok = report.check('in-cart marks after the addition', flagged, '>', 0, '') && ok;
+    ok = report.check('tab scrolling frame median', scrollMedian, '<', FRAME_MS) && ok;
     console.log(
       `addition to the cart with ${tabCount} tabs mounted: frame median ${addMedian.toFixed(2)} ms, longest ${worst.toFixed(1)} ms, in-cart marks ${flagged} (target < ${FRAME_MS} ms)`,
     );
@@ -149,10 +153,7 @@ async function main(): Promise<void> {
     );
     console.log('first-start JavaScript: see npm run bench:startup (target <= 250 KB gzip)');
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
     await session.close();
   }
-}
-
-void main();
+});

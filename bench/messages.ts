@@ -1,18 +1,14 @@
 // Message benchmark: at 4x CPU throttling, with the stand-in on loopback, the tap on "我的消息"
 // to its first row and on "分享" to the share panel (medians under 300 ms), and a category of
 // 1,000 messages flung to their end: at most 60 cells mounted, median frame under 16.7 ms.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
 import { type FlingResult, median } from './page_helpers';
+import { runBench } from './report';
 
 const TAP_TARGET_MS = 300;
 const FRAME_TARGET_MS = 16.7;
 const MAX_CELLS = 60;
 const RUNS = 7;
-const root = join(import.meta.dirname, '..');
 
 // From the host's link to the paint of the first frame that shows \`selector\` (page_helpers.ts).
 const OPEN_SCRIPT = `(([link, selector]) => window.__bench.time(
@@ -34,19 +30,10 @@ const SHARE_SCRIPT = `window.__bench.tap(
   () => !!document.querySelector('[data-testid="share-plane"]'),
 )`;
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('messages', async (report) => {
+  const bench = await openBench({ start: 'consent' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     await page.evaluate(async () => {
       const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
       await fetch('/v4/account/pwd_signin', { method: 'POST', body });
@@ -58,8 +45,7 @@ async function main(): Promise<void> {
     });
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     let ok = true;
     const centre: number[] = [];
@@ -74,7 +60,7 @@ async function main(): Promise<void> {
       await page.getByTestId('my-message-page').waitFor({ state: 'detached', timeout: 30000 });
     }
     const mc = median(centre);
-    ok &&= mc < TAP_TARGET_MS;
+    ok = report.check('我的消息 tap to first row, median', mc, '<', TAP_TARGET_MS) && ok;
     console.log(
       `"我的消息" tap to first row: median ${mc.toFixed(0)} ms (target < ${TAP_TARGET_MS} ms); all ${centre.map((t) => t.toFixed(0)).join(', ')}`,
     );
@@ -87,7 +73,9 @@ async function main(): Promise<void> {
     await page.getByTestId('message-cell').first().waitFor({ timeout: 30000 });
     const { frames, most, reachedEnd, elapsedMs } = (await page.evaluate(SCROLL_SCRIPT)) as FlingResult;
     const mf = median(frames);
-    ok &&= reachedEnd && mf < FRAME_TARGET_MS && most <= MAX_CELLS;
+    ok = report.check('1,000 messages flung to the end', reachedEnd ? 1 : 0, '=', 1, '') && ok;
+    ok = report.check('message fling frame median', mf, '<', FRAME_TARGET_MS) && ok;
+    ok = report.check('message cells mounted at most', most, '<=', MAX_CELLS, '') && ok;
     console.log(
       `1,000 messages flung to the end (${reachedEnd}, ${frames.length} frames in ${(elapsedMs / 1000).toFixed(1)} s): median frame ${mf.toFixed(1)} ms (target < ${FRAME_TARGET_MS} ms); most cells mounted ${most} (target <= ${MAX_CELLS})`,
     );
@@ -106,17 +94,13 @@ async function main(): Promise<void> {
       await page.getByTestId('share-plane').waitFor({ state: 'detached', timeout: 30000 });
     }
     const ms = median(shares);
-    ok &&= ms < TAP_TARGET_MS;
+    ok = report.check('分享 tap to the share panel, median', ms, '<', TAP_TARGET_MS) && ok;
     console.log(
       `"分享" tap to the share panel: median ${ms.toFixed(0)} ms (target < ${TAP_TARGET_MS} ms); all ${shares.map((t) => t.toFixed(0)).join(', ')}`,
     );
 
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

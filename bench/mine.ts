@@ -2,16 +2,12 @@
 // the tab to its header and assets on screen (each run a fresh start, so the tab's chunk and its
 // eight reads are in it), and the frames that redraw the tab while a selection's eight replies
 // arrive. Medians against their targets.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const TAP_TARGET_MS = 300;
 const FRAME_TARGET_MS = 16.7;
 const RUNS = 7;
-const root = join(import.meta.dirname, '..');
 
 const SETUP_SCRIPT = `(async () => {
   const login = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
@@ -62,22 +58,12 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)] ?? 0;
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('mine', async (report) => {
+  const bench = await openBench({ start: 'consent' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     await page.evaluate(SETUP_SCRIPT);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
     const taps: number[] = [];
     const frames: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -97,13 +83,16 @@ async function main(): Promise<void> {
       `frames redrawing the tab during a selection's replies: median ${frame.toFixed(1)} ms ` +
         `(target < ${FRAME_TARGET_MS} ms) over ${frames.length} frames`,
     );
+    report.check('tap on 我的联盟 to header and assets, median', tap, '<', TAP_TARGET_MS);
+    report.check(
+      "frames redrawing the tab during a selection's replies, median",
+      frame,
+      '<',
+      FRAME_TARGET_MS,
+    );
     const ok = tap < TAP_TARGET_MS && frame < FRAME_TARGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

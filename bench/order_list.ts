@@ -2,12 +2,9 @@
 // counting down), in Chromium at 4x CPU throttling against the stand-in on loopback. Scrolls the
 // "全部" and "众筹订单" lists one step per frame (load-more included), prints the most cards
 // mounted at once and the median frame, then times a tapped card to the detail's first content.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const ORDERS = 500;
 const MAX_CARDS = 40;
@@ -15,7 +12,6 @@ const MEDIAN_BUDGET_MS = 16.7;
 const OPEN_BUDGET_MS = 300;
 const STEPS = 600;
 const TAPS = 5;
-const root = join(import.meta.dirname, '..');
 
 // Browser-side code as text: the bundler's name helpers do not exist in the page.
 // Scrolls the panel's list a quarter screen per frame; counts the cards mounted at every frame.
@@ -75,19 +71,10 @@ async function dismissReminder(page: Page, timeout = 15000): Promise<void> {
   if (await cancel.count()) await cancel.click();
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('order_list', async (report) => {
+  const bench = await openBench({ start: 'consent' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     const counts = await page.evaluate(async (n) => {
       const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
       await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
@@ -100,8 +87,7 @@ async function main(): Promise<void> {
     }, ORDERS);
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXMyOrderPage'));
     await page.getByTestId('my-order-page').waitFor({ timeout: 30000 });
@@ -126,27 +112,24 @@ async function main(): Promise<void> {
     await crowd.locator('section[role="region"]').first().waitFor({ timeout: 30000 });
     const crowdScroll = await scrollPanel(page, crowd, STEPS);
 
-    const report = (name: string, r: { frames: number[]; most: number }) => {
+    const scrollLine = (name: string, r: { frames: number[]; most: number }) => {
       const m = median(r.frames);
       console.log(
         `${name}: most cards mounted ${r.most} (target <= ${MAX_CARDS}); median frame ${m.toFixed(1)} ms over ${r.frames.length} frames (target < ${MEDIAN_BUDGET_MS} ms)`,
       );
-      return r.most <= MAX_CARDS && m < MEDIAN_BUDGET_MS;
+      const most = report.check(`${name}: cards mounted at most`, r.most, '<=', MAX_CARDS, '');
+      return report.check(`${name}: scroll frame median`, m, '<', MEDIAN_BUDGET_MS) && most;
     };
     console.log(`orders: ${counts.orders} union, ${counts.crowdOrders} crowd-funding; CPU throttling: 4x`);
-    const a = report('全部', allScroll);
-    const b = report('众筹订单 (countdowns running)', crowdScroll);
+    const a = scrollLine('全部', allScroll);
+    const b = scrollLine('众筹订单 (countdowns running)', crowdScroll);
     const m = median(open);
     console.log(
       `tapped card to the detail's content: ${open.map((x) => x.toFixed(0)).join(', ')} ms; median ${m.toFixed(0)} ms (target < ${OPEN_BUDGET_MS} ms)`,
     );
-    const ok = a && b && m < OPEN_BUDGET_MS;
+    const ok = report.check("tapped card to the detail's content, median", m, '<', OPEN_BUDGET_MS) && a && b;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

@@ -1,13 +1,9 @@
 // Post detail benchmark, 4x CPU throttling, stand-in on loopback: a post of 500 comments scrolled
 // to its end one step per frame (the most comment rows mounted at once and the median frame), and
 // the time from a tap on a feed card's count to the first comment row of its panel.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { startStandIn } from '../server/app';
 import { topicControls } from '../server/routes/topic';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { consent, newPhoneContext, openBench, signInByRequest } from './bench_browser';
+import { runBench } from './report';
 
 const COMMENTS = 500;
 const DETAIL_POST = 10003;
@@ -15,7 +11,6 @@ const FEED_POST = 10025;
 const MAX_ROWS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
 const PANEL_BUDGET_MS = 300;
-const root = join(import.meta.dirname, '..');
 
 // Scrolls the list a quarter of its height per frame until its last comment shows.
 const SCROLL_SCRIPT = `(async () => {
@@ -44,40 +39,19 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 }
 
-function build(args: string[]): void {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
-    stdio: 'inherit',
-    cwd: root,
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
-async function main(): Promise<void> {
-  const dist = join(root, 'dist');
-  const harness = join(root, 'dist-harness');
-  if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) {
-    build([]);
-    build(['--config', 'vite.harness.config.ts']);
-  }
-  const server = await startStandIn({ distDir: dist, harnessDir: harness, quiet: true });
+runBench('post_detail', async (report) => {
+  const bench = await openBench({ harness: true, path: null });
+  const { server, browser, context, page } = bench;
   const controls = topicControls(server.app.standIn);
   controls.commentCounts.set(DETAIL_POST, COMMENTS);
   controls.commentCounts.set(FEED_POST, COMMENTS);
-  const browser = await launchFrameBrowser();
   let ok = true;
   try {
     // the post detail, scrolled to its end
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
     await page.goto(`${server.url}/__harness/?page=post_detail&post=${DETAIL_POST}`);
     await page.getByRole('button', { name: '打开帖子' }).click({ timeout: 30000 });
     await page.getByTestId('comment-row').first().waitFor({ timeout: 30000 });
-    await throttle(page);
+    await bench.throttle();
     const result = (await page.evaluate(SCROLL_SCRIPT)) as { frames: number[]; most: number; end: boolean };
     const sorted = [...result.frames].sort((a, b) => a - b);
     const median = percentile(sorted, 0.5);
@@ -88,6 +62,9 @@ async function main(): Promise<void> {
     console.log(`comment rows mounted at most: ${result.most} (target <= ${MAX_ROWS})`);
     console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
     console.log(`frame time p95: ${percentile(sorted, 0.95).toFixed(2)} ms`);
+    report.check('comment list reached the last comment', result.end ? 1 : 0, '=', 1, '');
+    report.check('comment rows mounted at most', result.most, '<=', MAX_ROWS, '');
+    report.check('comment list frame median', median, '<', MEDIAN_BUDGET_MS);
     ok = result.end && result.most <= MAX_ROWS && median < MEDIAN_BUDGET_MS;
     await context.close();
 
@@ -95,12 +72,9 @@ async function main(): Promise<void> {
     const feed = await newPhoneContext(browser);
     const app = await feed.newPage();
     await app.goto(server.url);
-    await app.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+    await consent(app);
     await app.getByTestId('home-page').waitFor({ timeout: 30000 });
-    await app.evaluate(async () => {
-      const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-      await fetch('/v4/account/pwd_signin', { method: 'POST', body });
-    });
+    await signInByRequest(app);
     await app.reload();
     await app
       .getByTestId('home-topic-floor')
@@ -112,7 +86,7 @@ async function main(): Promise<void> {
       .first()
       .getByTestId('reply-count');
     await count.waitFor({ timeout: 30000 });
-    await throttle(app);
+    await bench.throttle(4, app);
     const times: number[] = [];
     for (let i = 0; i < 5; i++) {
       const tapped = Date.now();
@@ -133,14 +107,16 @@ async function main(): Promise<void> {
     console.log(
       `tap on a card's count to the panel's comments: median ${panelMedian} ms of ${times.join(', ')} (target <= ${PANEL_BUDGET_MS} ms)`,
     );
-    ok = ok && panelMedian <= PANEL_BUDGET_MS;
+    ok =
+      report.check(
+        "tap on a card's count to the panel's comments, median",
+        panelMedian,
+        '<=',
+        PANEL_BUDGET_MS,
+      ) && ok;
     await feed.close();
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
   console.log(ok ? 'targets met' : 'TARGETS MISSED');
-  process.exitCode = ok ? 0 : 1;
-}
-
-void main();
+});

@@ -2,17 +2,13 @@
 // publish page; the album of 1,000 assets scrolled to its end one step per frame (the most cells
 // mounted, the median frame, pictures decoded beyond the 200 by 200 thumbnails); then nine pictures
 // confirmed, with the median frame while they are prepared and uploaded.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const ASSETS = 1000;
 const MAX_CELLS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
 const OPEN_BUDGET_MS = 300;
-const root = join(import.meta.dirname, '..');
 
 // Scrolls the album's grid a quarter of its height per frame until its end.
 const SCROLL_SCRIPT = `(async () => {
@@ -62,20 +58,14 @@ function percentile(sorted: number[], p: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]! : 0;
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('publish', async (report) => {
+  const bench = await openBench({ path: null });
+  const { server, context, page } = bench;
   try {
-    const context = await newPhoneContext(browser);
     await context.addInitScript(
       (n) => localStorage.setItem('standin.album', JSON.stringify({ pictures: n, videos: 0 })),
       ASSETS,
     );
-    const page = await context.newPage();
     await page.goto(server.url);
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
     await page.getByTestId('home-page').waitFor({ timeout: 30000 });
@@ -135,6 +125,17 @@ async function main(): Promise<void> {
     console.log(
       `nine pictures prepared and uploaded: ${upload.cells} cells in ${Math.round(upload.ms)} ms, frame median ${percentile(upSorted, 0.5).toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`,
     );
+    report.check('参与话题 to the publish page', openMs, '<=', OPEN_BUDGET_MS);
+    report.check('album cells mounted at most', scroll.most, '<=', MAX_CELLS, '');
+    report.check('album frame median', percentile(sorted, 0.5), '<', MEDIAN_BUDGET_MS);
+    report.check('pictures shown beyond 200 by 200', scroll.large, '=', 0, '');
+    report.check('nine pictures prepared and uploaded, cells', upload.cells, '=', 9, '');
+    report.check(
+      'frame median while uploading nine pictures',
+      percentile(upSorted, 0.5),
+      '<',
+      MEDIAN_BUDGET_MS,
+    );
     const ok =
       openMs <= OPEN_BUDGET_MS &&
       scroll.most <= MAX_CELLS &&
@@ -143,11 +144,7 @@ async function main(): Promise<void> {
       upload.cells === 9 &&
       percentile(upSorted, 0.5) < MEDIAN_BUDGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

@@ -1,42 +1,11 @@
 // What the ranking and membership benchmarks share: the build, the stand-in with a signed-in
 // phone page, its controls, and the ranking list's scroll measurement.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext, signInAsDemo } from './bench_browser';
-
-const root = join(import.meta.dirname, '..');
-
-export interface BenchSession {
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  close(): Promise<void>;
-}
+import type { Page } from 'playwright-core';
+import { type BenchSession, openBench } from './bench_browser';
 
 /** Builds dist (unless `--no-build` and one exists), starts the stand-in and signs in as the demo member. */
-export async function startSignedIn(): Promise<BenchSession> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await signInAsDemo(page);
-  return {
-    browser,
-    context,
-    page,
-    async close() {
-      await browser.close().catch(() => {});
-      await server.close();
-    },
-  };
+export function startSignedIn(): Promise<BenchSession> {
+  return openBench({ start: 'login' });
 }
 
 /** Progress on stderr, so a stuck step shows where it stopped. */

@@ -6,6 +6,7 @@
 import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { control, median, SHOWN_TAB, scrollRankList, startSignedIn, step } from './rank_bench_support';
+import { runBench } from './report';
 
 const TABS = 8;
 const PRODUCTS = 1000;
@@ -73,9 +74,9 @@ const GROW_GRID = `(async (ms) => {
   return { frames: frames.slice(1), maxCells, products, seconds: grown };
 })`;
 
-async function main(): Promise<void> {
+runBench('ranking', async (report) => {
   const session = await startSignedIn();
-  const { context, page } = session;
+  const { page } = session;
   try {
     step('signed in');
     await control(page, '/__test/rank', { tabs: TABS });
@@ -87,8 +88,7 @@ async function main(): Promise<void> {
     await shown.getByTestId('rank-item').first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(500);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await session.throttle();
 
     // every tab in turn, 1.5 s each: the carousels move several times meanwhile
     const frames: number[] = [];
@@ -150,6 +150,12 @@ async function main(): Promise<void> {
       `pre-purchase grid grown to ${grid.products} products in ${grid.seconds.toFixed(1)} s: at most ${grid.maxCells} cells mounted (target <= ${MAX_CELLS}); flinging back up, frame median ${gridMedian.toFixed(2)} ms over ${grid.frames.length} frames (target < ${FRAME_MS} ms)`,
     );
     console.log('first-start JavaScript: see npm run bench:startup (target <= 250 KB gzip)');
+    report.check('ranking tabs scroll frame median', scrollMedian, '<', FRAME_MS);
+    report.check('board carousel pages seen while scrolling', pages.size, '>', 1, '');
+    report.check('tapped board to its rows, median', boardMedian, '<=', BOARD_MS);
+    report.check('pre-purchase grid products grown', grid.products, '>=', PRODUCTS, '');
+    report.check('pre-purchase grid cells mounted at most', grid.maxCells, '<=', MAX_CELLS, '');
+    report.check('pre-purchase grid fling frame median', gridMedian, '<', FRAME_MS);
     const ok =
       scrollMedian < FRAME_MS &&
       boardMedian <= BOARD_MS &&
@@ -158,10 +164,7 @@ async function main(): Promise<void> {
       grid.products >= PRODUCTS &&
       pages.size > 1;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
     await session.close();
   }
-}
-
-void main();
+});

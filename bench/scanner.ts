@@ -2,23 +2,20 @@
 // QR code the stand-in does not know, so the scanner keeps decoding while the preview plays.
 // Prints the median and p95 of the per-frame time (grab of the scan window and decode) against
 // the target, and checks that no scanner code is fetched before the scanner opens.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { openWithCamera, qrY4m } from '../e2e/scan_camera';
+import { buildUnlessAsked, root } from './bench_browser';
+import { runBench } from './report';
 
 const MEDIAN_BUDGET_MS = 50;
 const FRAMES = 40;
-const root = join(import.meta.dirname, '..');
 
 function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  }
+runBench('scanner', async (report) => {
+  // the scanner's page needs a browser with a fake camera of its own (e2e/scan_camera.ts)
+  buildUnlessAsked(root);
   const app = await openWithCamera(await qrY4m('BENCH-NOT-A-GOODS', 1280, 720, 10));
   const { page } = app;
   try {
@@ -60,15 +57,11 @@ async function main(): Promise<void> {
     );
     console.log(median < MEDIAN_BUDGET_MS ? 'OK' : 'OVER BUDGET');
     console.log(`scanner files fetched before the scanner opened: ${early} (target 0)`);
+    report.info('frames measured', steady.length, '');
+    report.check('per-frame grab and decode, median', median, '<', MEDIAN_BUDGET_MS);
+    report.info('per-frame grab and decode, p95', p95);
+    report.check('scanner files fetched before the scanner opened', early, '=', 0, '');
   } finally {
     await app.close();
   }
-}
-
-void main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+});

@@ -2,19 +2,15 @@
 // loopback. Times the search action on the start page until the first goods cells of the
 // result page are on screen (several runs, the median), then scrolls a result of 1,000 goods
 // to its end and prints the most cell elements mounted at once.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startStandIn } from '../server/app';
 import { BIG_SEARCH_WORD } from '../server/routes/search_goods';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const RUNS = 7;
 const FIRST_CELLS_BUDGET_MS = 300;
 const MAX_CELLS = 60;
 const TOTAL = 1000;
-const root = join(import.meta.dirname, '..');
 
 // Taps "搜索" and waits for a goods cell of the new result page inside the grid's view.
 const SEARCH_SCRIPT = `(async () => {
@@ -72,19 +68,10 @@ async function openStartPage(page: Page): Promise<void> {
   await page.getByTestId('hx-search-index-page').waitFor({ timeout: 30000 });
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('search', async (report) => {
+  const bench = await openBench({ start: 'consent' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     await page.evaluate(async () => {
       const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
       await fetch('/v4/account/pwd_signin', { method: 'POST', body });
@@ -92,8 +79,7 @@ async function main(): Promise<void> {
     await page.reload();
     await openStartPage(page);
     const start = page.getByTestId('hx-search-index-page');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     const times: number[] = [];
     const parts: { page: number; answer: number }[] = [];
@@ -129,13 +115,12 @@ async function main(): Promise<void> {
     console.log(
       `1,000 goods scrolled to the end: ${scroll.reachedEnd}; cell elements at most: ${scroll.maxCells}, at the end: ${scroll.cells} (target <= ${MAX_CELLS})`,
     );
+    report.check('search action to first goods cells, median', median, '<', FIRST_CELLS_BUDGET_MS);
+    report.check('1,000 goods scrolled to the end', scroll.reachedEnd ? 1 : 0, '=', 1, '');
+    report.check('cells mounted at most', scroll.maxCells, '<=', MAX_CELLS, '');
     const ok = median < FIRST_CELLS_BUDGET_MS && scroll.reachedEnd && scroll.maxCells <= MAX_CELLS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

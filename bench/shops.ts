@@ -6,14 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { startStandIn } from '../server/app';
-import {
-  buildUnlessAsked,
-  gridScrollScript,
-  launchFrameBrowser,
-  newPhoneContext,
-  signInAsDemo,
-} from './bench_browser';
+import { gridScrollScript, newPhoneContext, openBench, root, signInAsDemo } from './bench_browser';
+import { runBench } from './report';
 
 const TAP_TARGET_MS = 300;
 const FRAME_TARGET_MS = 16.7;
@@ -22,7 +16,6 @@ const TOTAL = 1000;
 const RUNS = 7;
 const FIRST_START_JS = 250 * 1024;
 const FIRST_START_WINDOW_MS = 1500;
-const root = join(import.meta.dirname, '..');
 
 // Taps the shop line of the "me" tab and waits for the first shop card on screen.
 const TAP_SCRIPT = `(async () => {
@@ -78,19 +71,23 @@ async function firstStartJs(browser: Browser, url: string): Promise<number> {
   return total;
 }
 
-async function main(): Promise<void> {
-  buildUnlessAsked(root);
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('shops', async (report) => {
+  const bench = await openBench({ path: null });
+  const { server, browser, page } = bench;
   let ok = true;
   try {
     const js = await firstStartJs(browser, server.url);
-    ok &&= js <= FIRST_START_JS;
+    ok =
+      report.check(
+        'first start, JavaScript fetched in the first 1.5 s',
+        js / 1024,
+        '<=',
+        FIRST_START_JS / 1024,
+        'KB gzip',
+      ) && ok;
     console.log(
       `first start, JavaScript fetched in the first 1.5 s: ${(js / 1024).toFixed(1)} KB gzip (target <= ${FIRST_START_JS / 1024} KB)`,
     );
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
     await page.goto(server.url);
     await signInAsDemo(page);
     await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '0' } });
@@ -102,8 +99,7 @@ async function main(): Promise<void> {
     const nav = page.getByRole('navigation', { name: '主导航' });
     await nav.getByRole('button', { name: '我的联盟' }).click();
     await page.getByTestId('mine-page').getByText('切换门店').waitFor({ timeout: 30000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     const taps: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -112,7 +108,7 @@ async function main(): Promise<void> {
       await page.getByTestId('shop-list-page').waitFor({ state: 'detached', timeout: 30000 });
     }
     const mt = median(taps);
-    ok &&= mt <= TAP_TARGET_MS;
+    ok = report.check('shop choice tap to first cards, median', mt, '<=', TAP_TARGET_MS) && ok;
     console.log(
       `shop choice tap to first cards: median ${mt.toFixed(0)} ms (target <= ${TAP_TARGET_MS} ms); all ${taps.map((t) => t.toFixed(0)).join(', ')}`,
     );
@@ -126,16 +122,14 @@ async function main(): Promise<void> {
       reachedEnd: boolean;
     };
     const mf = median(scroll.frames);
-    ok &&= scroll.reachedEnd && mf < FRAME_TARGET_MS && scroll.maxCells <= MAX_CELLS;
+    ok = report.check('favourites grid reached the end', scroll.reachedEnd ? 1 : 0, '=', 1, '') && ok;
+    ok = report.check('favourites grid frame median', mf, '<', FRAME_TARGET_MS) && ok;
+    ok = report.check('favourites grid cells mounted at most', scroll.maxCells, '<=', MAX_CELLS, '') && ok;
     console.log(
       `favourites grid of ${TOTAL} goods: reached the end ${scroll.reachedEnd}; median frame ${mf.toFixed(1)} ms (target < ${FRAME_TARGET_MS} ms); most cells mounted ${scroll.maxCells} (target <= ${MAX_CELLS})`,
     );
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
   console.log(ok ? 'targets met' : 'TARGETS MISSED');
-  process.exitCode = ok ? 0 : 1;
-}
-
-void main();
+});

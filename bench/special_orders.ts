@@ -2,12 +2,9 @@
 // Chromium at 4x CPU throttling against the stand-in on loopback. Scrolls each list one step per
 // frame (load-more included) and prints the most cards mounted at once and the median frame; then
 // times a tapped card (and a direct-shipping order box) to the detail's first content.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const ORDERS = 500;
 const MAX_CARDS = 40;
@@ -15,7 +12,6 @@ const MEDIAN_BUDGET_MS = 16.7;
 const OPEN_BUDGET_MS = 300;
 const STEPS = 600;
 const TAPS = 5;
-const root = join(import.meta.dirname, '..');
 
 // Scrolls the page's list a quarter screen per frame; counts the cards mounted at every frame.
 const SCROLL_SCRIPT = `(async (pageId) => {
@@ -83,19 +79,10 @@ async function taps(page: Page, args: [string, string | null, string, string]): 
   return out;
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('special_orders', async (report) => {
+  const bench = await openBench({ start: 'consent' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     const counts = await page.evaluate(async (n) => {
       const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
       await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
@@ -108,8 +95,7 @@ async function main(): Promise<void> {
     }, ORDERS);
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     await openLink(page, '/corder_list');
     await page
@@ -158,34 +144,31 @@ async function main(): Promise<void> {
       await page.waitForTimeout(600);
     }
 
-    const report = (name: string, r: { frames: number[]; most: number }) => {
+    const scrollLine = (name: string, r: { frames: number[]; most: number }) => {
       const m = median(r.frames);
       console.log(
         `${name}: most cards mounted ${r.most} (target <= ${MAX_CARDS}); median frame ${m.toFixed(1)} ms over ${r.frames.length} frames (target < ${MEDIAN_BUDGET_MS} ms)`,
       );
-      return r.most <= MAX_CARDS && m < MEDIAN_BUDGET_MS;
+      const most = report.check(`${name}: cards mounted at most`, r.most, '<=', MAX_CARDS, '');
+      return report.check(`${name}: scroll frame median`, m, '<', MEDIAN_BUDGET_MS) && most;
     };
     console.log(
       `orders: ${counts.saleOrders} consumer, ${counts.redPackOrders} red-packet; CPU throttling: 4x`,
     );
-    const a = report('consumer orders', consumer);
-    const b = report('red packets', packs);
+    const a = scrollLine('consumer orders', consumer);
+    const b = scrollLine('red packets', packs);
     const openLine = (name: string, xs: number[]) => {
       const m = median(xs);
       console.log(
         `${name}: ${xs.map((x) => x.toFixed(0)).join(', ')} ms; median ${m.toFixed(0)} ms (target < ${OPEN_BUDGET_MS} ms)`,
       );
-      return m < OPEN_BUDGET_MS;
+      return report.check(`${name}, median`, m, '<', OPEN_BUDGET_MS);
     };
     const c = openLine('tapped card to consumer detail', consumerOpen);
     const d = openLine('tapped order box to direct-shipping detail', directOpen);
     const ok = a && b && c && d;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

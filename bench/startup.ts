@@ -1,15 +1,14 @@
 // Start-up benchmark: median time from navigation start to the first route shown, under 4x CPU
 // throttling, and the gzip bytes of JavaScript and CSS loaded before it.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, newPhone } from '../e2e/support';
-import { startStandIn } from '../server/app';
+import { newPhone } from '../e2e/support';
+import { openBench, root } from './bench_browser';
+import { runBench } from './report';
 
 const RUNS = 5;
 const BUDGET_JS_GZIP = 150 * 1024;
-const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 
 type Manifest = Record<string, { file: string; isEntry?: boolean; imports?: string[] }>;
@@ -62,13 +61,10 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: dist, quiet: true });
-  const browser = await launchBrowser();
+runBench('startup', async (report) => {
+  // every run is a fresh phone profile of its own
+  const bench = await openBench({ plain: true, path: null });
+  const { server, browser } = bench;
   /** A fresh phone profile under 4x CPU throttling, navigated to the app; `consent` stores the agreement first. */
   const openThrottled = async (consent: boolean) => {
     const context = await newPhone(browser);
@@ -157,8 +153,7 @@ async function main(): Promise<void> {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
   const t = median(times);
   const initial = initialJsGzip();
@@ -183,10 +178,11 @@ async function main(): Promise<void> {
   );
   console.log(`JS loaded before the first route: ${(jsBytes / 1024).toFixed(1)} KB gzip`);
   console.log(`CSS loaded before the first route (with index.html): ${(cssBytes / 1024).toFixed(1)} KB gzip`);
-  if (initial > BUDGET_JS_GZIP) {
-    console.log('OVER BUDGET');
-    process.exitCode = 1;
-  }
-}
-
-void main();
+  report.info('first route shown, median', t);
+  report.check('initial JS (entry + static imports)', initial / 1024, '<=', BUDGET_JS_GZIP / 1024, 'KB gzip');
+  report.info('crash-report SDK modules in the initial JS (1 = yes)', crashSdkInInitial() ? 1 : 0, '');
+  report.info('later start, splash first frame, median', median(paints));
+  report.info('later start, tab shell after the splash wait, median', median(toTabs));
+  report.info('JS loaded before the first route', jsBytes / 1024, 'KB gzip');
+  if (initial > BUDGET_JS_GZIP) console.log('OVER BUDGET');
+});

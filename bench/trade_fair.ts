@@ -2,12 +2,9 @@
 // throttling against the stand-in on loopback. Prints the time from "立即订货" to the first rows,
 // the rows mounted and the frame times while scrolling the all-goods tab, the time from a sort,
 // goods type, confirmed filter or search to its committed frame, and from a filter chip to its count.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const GOODS = 3000;
 const FIRST_ROWS_MS = 300;
@@ -15,7 +12,6 @@ const MAX_ROWS = 60;
 const MEDIAN_MS = 16.7;
 const COMMIT_MS = 100;
 const CHIP_MS = 50;
-const root = join(import.meta.dirname, '..');
 
 // Clicks the element the selector finds (by its text when given) and times until `done` holds in a frame.
 const TIMED = `async ({ selector, text, done }) => {
@@ -73,19 +69,10 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('trade_fair', async (report) => {
+  const bench = await openBench({ start: 'consent' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     await page.evaluate(async (n) => {
       const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
       await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
@@ -108,8 +95,7 @@ async function main(): Promise<void> {
     await page.getByTestId('dhh-fair-card').waitFor({ timeout: 30000 });
     await page.waitForTimeout(500);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     const firstRows = await timed(page, 'button', '立即订货', `() => (${FIRST_INDEX})() !== null`);
     await page.waitForTimeout(1000);
@@ -180,6 +166,14 @@ async function main(): Promise<void> {
       `search listed (from the key, round trip of the test driver included): ${searchMs} ms (target <= ${COMMIT_MS} ms)`,
     );
     console.log(`chip tap to its count: ${chip.toFixed(0)} ms (target <= ${CHIP_MS} ms)`);
+    report.check('立即订货 to the first rows', firstRows, '<=', FIRST_ROWS_MS);
+    report.check('rows mounted while scrolling, at most', scroll.maxRows, '<=', MAX_ROWS, '');
+    report.check('scroll frame median', frames, '<', MEDIAN_MS);
+    report.check('sort committed', sortCommit, '<=', COMMIT_MS);
+    report.check('goods type committed', typeCommit, '<=', COMMIT_MS);
+    report.check('confirmed filter committed', filterCommit, '<=', COMMIT_MS);
+    report.info('search listed (driver round trip included)', searchMs);
+    report.check('chip tap to its count', chip, '<=', CHIP_MS);
     const ok =
       firstRows <= FIRST_ROWS_MS &&
       scroll.maxRows <= MAX_ROWS &&
@@ -189,11 +183,7 @@ async function main(): Promise<void> {
       filterCommit <= COMMIT_MS &&
       chip <= CHIP_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

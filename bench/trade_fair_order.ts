@@ -3,12 +3,9 @@
 // each, the cards mounted and the frame times while scrolling an order form of 500 lines, a
 // search keystroke over that form, and the time from a tap to the item detail's content and
 // from "下一款" to the next item's.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const FRAME_MS = 16.7;
 const MAX_CARDS = 40;
@@ -17,7 +14,6 @@ const DETAIL_MS = 300;
 const LINES = 500;
 const BIG_ITEM = 3;
 const KEYS = 15;
-const root = join(import.meta.dirname, '..');
 
 // Types one digit into an input the way the keyboard does; resolves with the time to the frame that shows `done`.
 const TYPE = `async ({ selector, nth, text, watch }) => {
@@ -82,19 +78,10 @@ type HostWindow = {
   __host: { outsideLink(u: string): Promise<unknown>; scanCode(c: string): Promise<unknown> };
 };
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('trade_fair_order', async (report) => {
+  const bench = await openBench({ start: 'consent' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     await page.evaluate(
       async ([lines, big]) => {
         const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
@@ -119,8 +106,7 @@ async function main(): Promise<void> {
     const row = page.locator(`[data-testid="dh-goods-row"][data-index="${BIG_ITEM}"]`);
     await row.waitFor({ timeout: 30000 });
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
 
     // the quantity dialog of 40 SKUs, three units each
     await row.getByRole('button', { name: '加购' }).click();
@@ -199,6 +185,12 @@ async function main(): Promise<void> {
     );
     console.log(`tapped item detail to content: ${detailOpen.toFixed(0)} ms (target <= ${DETAIL_MS} ms)`);
     console.log(`"下一款" to the next item: ${detailNext.toFixed(0)} ms (target <= ${DETAIL_MS} ms)`);
+    report.check('dialog keystroke to its frame, median', keyMedian, '<', FRAME_MS);
+    report.check('order form cards mounted at most', scroll.maxCards, '<=', MAX_CARDS, '');
+    report.check('order form scroll frame median', frameMedian, '<', FRAME_MS);
+    report.check('search keystroke to its frame, median', searchMedian, '<=', SEARCH_MS);
+    report.check('tapped item detail to content', detailOpen, '<=', DETAIL_MS);
+    report.check('下一款 to the next item', detailNext, '<=', DETAIL_MS);
     const ok =
       keyMedian < FRAME_MS &&
       scroll.maxCards <= MAX_CARDS &&
@@ -207,11 +199,7 @@ async function main(): Promise<void> {
       detailOpen <= DETAIL_MS &&
       detailNext <= DETAIL_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

@@ -2,11 +2,8 @@
 // loopback, WebM clips. Times the first cells of "视频卖货" after its tap, scrolls the grid of a tag
 // of 1,000 videos to its end (cells in the DOM, frame times), and swipes through the 100 related
 // videos of the video page (video elements mounted, time to the next video's first frame).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
-import { launchFrameBrowser, newPhoneContext, signInAsDemo } from './bench_browser';
+import { openBench } from './bench_browser';
+import { runBench } from './report';
 
 const MAX_CELLS = 60;
 const MEDIAN_FRAME_MS = 16.7;
@@ -15,7 +12,6 @@ const FIRST_FRAME_MS = 500;
 const MAX_VIDEOS = 3;
 const SWIPES = 100;
 const TOTAL = 1000;
-const root = join(import.meta.dirname, '..');
 
 const FIRST_CELLS_SCRIPT = `(async () => {
   const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('视频卖货'));
@@ -79,24 +75,15 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await startStandIn({ distDir: join(root, 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('video_feed', async (report) => {
+  const bench = await openBench({ start: 'login' });
+  const { page } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await signInAsDemo(page);
     // A fresh start on the home tab, so that the tap loads the tab's page and data.
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.throttle();
     const firstCellsMs = (await page.evaluate(FIRST_CELLS_SCRIPT)) as number;
 
     const tab = page.getByTestId('look-around-page');
@@ -144,6 +131,12 @@ async function main(): Promise<void> {
     console.log(
       `next video's first frame: median ${medianSwipe.toFixed(0)} ms (target <= ${FIRST_FRAME_MS} ms), p95 ${percentile(shown, 0.95).toFixed(0)} ms`,
     );
+    report.check('first cells after the tap on 视频卖货', firstCellsMs, '<=', FIRST_CELLS_MS);
+    report.check('video grid scrolled to its end', scroll.reachedEnd ? 1 : 0, '=', 1, '');
+    report.check('video grid cells mounted at most', scroll.maxCells, '<=', MAX_CELLS, '');
+    report.check('video grid frame median', medianFrame, '<', MEDIAN_FRAME_MS);
+    report.check('video elements mounted while swiping, at most', maxVideos, '<=', MAX_VIDEOS, '');
+    report.check("next video's first frame, median", medianSwipe, '<=', FIRST_FRAME_MS);
     const ok =
       firstCellsMs <= FIRST_CELLS_MS &&
       scroll.reachedEnd &&
@@ -152,11 +145,7 @@ async function main(): Promise<void> {
       maxVideos <= MAX_VIDEOS &&
       medianSwipe <= FIRST_FRAME_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});

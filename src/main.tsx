@@ -16,10 +16,12 @@ import { ProductPanelHooks } from './modules/product_list/widget/panel_hooks';
 import { RankModel } from './modules/rank/rank_model';
 import { URL_LAUNCHER } from './platform/device/url_launcher';
 import { browserFileCache, maxBytesSetting, setFileCacheManager } from './platform/file_cache';
+import { liveCounts, startLiveCounts } from './platform/foundation/live_counts';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
 import { NoHostTransportError } from './platform/messenger';
+import { PageOwners } from './stand_in/page_owners';
 import { RouteLog } from './stand_in/route_log';
 import { QONativeBridge } from './tools/native_bridge';
 import { HXUnity } from './tools/unity';
@@ -30,9 +32,12 @@ import { HXAlbumPickProvider } from './widget/album_picker/album_pick_provider';
 const standIn = import.meta.env.VITE_STAND_IN_HOST !== 'off' ? () => import('./stand_in') : null;
 // Test builds log the routes asked for (read by the browser tests through the test hook).
 const routeLog = new RouteLog();
-const routeObservers = [routeLog];
+// ...and count the timers and listeners each page leaves (read by the soak).
+const pageOwners = new PageOwners();
+const routeObservers = [routeLog, pageOwners];
 
 function main(): void {
+  if (standIn) startLiveCounts(window, pageOwners);
   setEnv(makeProdEnv());
   print('use:prod');
   QOApm.runZoned(zoneBody, logPrintedLine, setPrintHook);
@@ -142,6 +147,10 @@ async function zoneBody(): Promise<void> {
             .map((r) => r.requestInfo.address),
         () => routeLog.entries,
         () => QONativeBridge.instance.unservedEvents,
+        () => {
+          const counts = liveCounts();
+          return counts ? { ...counts, pages: pageOwners.keys } : null;
+        },
       );
     });
   }

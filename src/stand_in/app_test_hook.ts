@@ -3,6 +3,7 @@
  * host serves the bridge (development and test builds), never inside the real host.
  */
 import type { GlobalStatus } from '../modules/common/global_status_provider';
+import type { LiveCounts } from '../platform/foundation/live_counts';
 import type { RouteLogEntry } from './route_log';
 
 /** One record of the in-app request log as the developer pages would show it. */
@@ -21,6 +22,13 @@ export interface AppTestHook {
   readonly routes: readonly RouteLogEntry[];
   /** Events handed to the host that it does not serve: names and keys, oldest first. */
   readonly nativeEvents: readonly { readonly event: string; readonly keys: readonly string[] }[];
+  /** Timers and listeners alive now per page, with the pages open; null when not counted. */
+  liveCounts(): LiveView | null;
+}
+
+export interface LiveView extends LiveCounts {
+  /** The keys of the pages on the stack, first page first. */
+  readonly pages: readonly string[];
 }
 
 declare global {
@@ -36,6 +44,7 @@ export function installAppTestHook(
   printed: () => readonly string[] = () => [],
   routes: () => readonly RouteLogEntry[] = () => [],
   nativeEvents: () => readonly { readonly event: string; readonly keys: readonly string[] }[] = () => [],
+  live: () => LiveView | null = () => null,
 ): boolean {
   if (!win?.__host || win.__app) return false;
   const view = Object.freeze({
@@ -52,6 +61,10 @@ export function installAppTestHook(
     },
     get nativeEvents() {
       return nativeEvents().map((e) => ({ event: e.event, keys: [...e.keys] }));
+    },
+    liveCounts() {
+      const v = live();
+      return v ? JSON.parse(JSON.stringify(v)) : null;
     },
     get routes() {
       return JSON.parse(JSON.stringify(routes().map((r) => ({ ...r, args: plainArgs(r.args) }))));

@@ -1,3 +1,5 @@
+import { type LiveListenerSource, noteLiveListener } from './live_counts';
+
 export type VoidCallback = () => void;
 
 export interface Listenable {
@@ -6,7 +8,7 @@ export interface Listenable {
 }
 
 /** Observable base of every logic class and app-wide notifier. */
-export class ChangeNotifier implements Listenable {
+export class ChangeNotifier implements Listenable, LiveListenerSource {
   private _listeners: VoidCallback[] = [];
   private _disposed = false;
   /** Bumped on every notification; React reads it as the snapshot. */
@@ -27,6 +29,12 @@ export class ChangeNotifier implements Listenable {
   addListener(listener: VoidCallback): void {
     if (this._disposed) return;
     this._listeners.push(listener);
+    noteLiveListener(this, listener);
+  }
+
+  /** @internal */
+  _liveListeners(): readonly unknown[] {
+    return this._listeners;
   }
 
   removeListener(listener: VoidCallback): void {

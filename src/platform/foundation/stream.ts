@@ -1,4 +1,6 @@
 /** Minimal streams: a source of events that listeners subscribe to and cancel. */
+import { type LiveListenerSource, noteLiveListener } from './live_counts';
+
 export interface StreamSubscription {
   cancel(): void;
   pause(): void;
@@ -13,7 +15,7 @@ export interface EventStream<T> {
  * Broadcast controller. Events go to the listeners subscribed at the time of `add`,
  * delivered after the publisher's current task (a microtask later), in publication order.
  */
-export class BroadcastController<T> implements EventStream<T> {
+export class BroadcastController<T> implements EventStream<T>, LiveListenerSource {
   private readonly listeners = new Set<Listener<T>>();
   private closed = false;
 
@@ -46,6 +48,7 @@ export class BroadcastController<T> implements EventStream<T> {
   listen(onData: (value: T) => void): StreamSubscription {
     const l: Listener<T> = { onData, active: true, paused: false };
     this.listeners.add(l);
+    noteLiveListener(this, l);
     return {
       cancel: () => {
         l.active = false;
@@ -58,6 +61,11 @@ export class BroadcastController<T> implements EventStream<T> {
         l.paused = false;
       },
     };
+  }
+
+  /** @internal */
+  _liveListeners(): readonly unknown[] {
+    return [...this.listeners];
   }
 
   close(): void {

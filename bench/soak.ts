@@ -1,0 +1,68 @@
+// Soak: a shop owner's day of ten minutes (e2e/soak_session.ts, round after round: every tab,
+// long lists to their end, pages opened and closed by their links, a cart line added and
+// removed, the shop switched, background and foreground). Prints the JavaScript heap after a
+// forced collection after the first round and at the end, and what closed pages left behind.
+//   --minutes N   a shorter (or longer) day
+
+import { leftovers, soakFigures, soakRound, startSoak } from '../e2e/soak_session';
+import { buildUnlessAsked, root } from './bench_browser';
+import { runBench } from './report';
+
+const MINUTES = 10;
+const LINKS_PER_ROUND = 20;
+const LINKS_TARGET = 200;
+const HEAP_RATIO_TARGET = 1.2;
+
+function minutes(): number {
+  const i = process.argv.indexOf('--minutes');
+  const n = i >= 0 ? Number(process.argv[i + 1]) : MINUTES;
+  return Number.isFinite(n) && n > 0 ? n : MINUTES;
+}
+
+runBench('soak', async (report) => {
+  buildUnlessAsked(root);
+  const soak = await startSoak();
+  try {
+    const ends = Date.now() + minutes() * 60000;
+    await soakRound(soak, 0, LINKS_PER_ROUND);
+    const first = await soakFigures(soak);
+    process.stderr.write(`round 1: heap ${(first.heapBytes / 1048576).toFixed(1)} MB\n`);
+    let rounds = 1;
+    let links = LINKS_PER_ROUND;
+    while (Date.now() < ends || links < LINKS_TARGET) {
+      await soakRound(soak, rounds, LINKS_PER_ROUND);
+      rounds++;
+      links += LINKS_PER_ROUND;
+      process.stderr.write(`round ${rounds} done\n`);
+    }
+    const last = await soakFigures(soak);
+    const left = leftovers(last.live);
+    const ratio = last.heapBytes / first.heapBytes;
+    const mb = (b: number) => (b / 1048576).toFixed(1);
+    console.log(`${rounds} rounds, ${links} pages opened and closed by their links`);
+    console.log(
+      `heap after a forced collection: after round 1 ${mb(first.heapBytes)} MB, at the end ${mb(last.heapBytes)} MB, ratio ${ratio.toFixed(2)} (target <= ${HEAP_RATIO_TARGET})`,
+    );
+    console.log(
+      `pages on the stack at the end: ${last.live.pages.join(', ')} (target: the first page alone)`,
+    );
+    console.log(
+      `uncaught errors: ${soak.app.errors.length}${soak.app.errors.length ? `: ${soak.app.errors.slice(0, 3).join(' | ')}` : ''}`,
+    );
+    console.log(
+      `left by closed pages: ${left.timers} timers, ${left.listeners} listeners; routes whose pages keep leaving them: ${left.leakingRoutes.join(', ') || 'none'}`,
+    );
+    report.info('heap after round 1', first.heapBytes / 1048576, 'MB');
+    report.info('heap at the end', last.heapBytes / 1048576, 'MB');
+    report.check('heap at the end / after round 1', ratio, '<=', HEAP_RATIO_TARGET, '');
+    report.check('pages opened and closed by links', links, '>=', LINKS_TARGET, '');
+    report.check('pages on the stack at the end', last.live.pages.length, '=', 1, '');
+    report.check('uncaught errors', soak.app.errors.length, '=', 0, '');
+    report.info('timers left by closed pages', left.timers, '');
+    report.info('listeners left by closed pages', left.listeners, '');
+    report.check('routes whose closed pages keep timers or listeners', left.leakingRoutes.length, '=', 0, '');
+    console.log(report.met ? 'targets met' : 'TARGETS MISSED');
+  } finally {
+    await soak.close();
+  }
+});
