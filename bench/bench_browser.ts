@@ -49,6 +49,18 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
 }
 
+/** Opens goods list `goodsTypeId` through an outside link (members only) and waits for its cells to settle. */
+export async function openGoodsList(page: Page, goodsTypeId: number | string = 1024): Promise<void> {
+  await page.evaluate(
+    (u) =>
+      (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(u),
+    `hollin://page/hxItemList?queryType=1&goodsTypeId=${goodsTypeId}`,
+  );
+  const list = page.getByTestId('hx-item-list-page').last();
+  await list.getByTestId('goods-cell').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(500);
+}
+
 /** Agrees to the privacy terms and waits for the tab bar. */
 export async function consent(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });

@@ -3,7 +3,7 @@
 // panel's code beforehand; the first tap renders the sheet for the first time, the following ones
 // are the everyday case. Prints each tap's steps and both figures against the target.
 import { loadavg } from 'node:os';
-import { openBench, signInAsDemo } from './bench_browser';
+import { openBench, openGoodsList, signInAsDemo } from './bench_browser';
 import { runBench } from './report';
 
 const TARGET_MS = 300;
@@ -42,14 +42,7 @@ runBench('instant_panel', async (report) => {
   const { page } = bench;
   try {
     await signInAsDemo(page);
-    await page.evaluate(
-      (u) =>
-        (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(u),
-      'hollin://page/hxItemList?queryType=1&goodsTypeId=1024',
-    );
-    const list = page.getByTestId('hx-item-list-page').last();
-    await list.getByTestId('goods-cell').first().waitFor({ timeout: 30000 });
-    await page.waitForTimeout(500);
+    await openGoodsList(page);
 
     await bench.throttle();
 

@@ -137,6 +137,40 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a member gets the floating feedback and back-to-top buttons', async () => {
+    app = await openApp();
+    const { page } = app;
+    await consent(app);
+    await signIn(page);
+    const detail = await openFirstGoods(page);
+    await detail.getByTestId('detail-name').waitFor({ timeout: 15000 });
+    const feedback = detail.getByRole('button', { name: '意见反馈' });
+    await feedback.waitFor();
+    const toTop = detail.getByRole('button', { name: '返回顶部' });
+    expect(await toTop.count()).toBe(0);
+
+    // the scrolling list is the goods description's parent
+    const scroller = detail.getByTestId('detail-goods-desc').locator('xpath=..');
+    await detail.getByTestId('detail-recommend').waitFor({ timeout: 15000 });
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await toTop.waitFor({ timeout: 10000 });
+    await toTop.click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 10000 }).toBe(0);
+    await toTop.waitFor({ state: 'detached', timeout: 10000 });
+
+    await feedback.click();
+    const form = page.getByTestId('suggest-feedback-page');
+    await form.waitFor({ timeout: 15000 });
+    await expect
+      .poll(() => form.textContent(), { timeout: 10000 })
+      .toContain((await detail.getByTestId('detail-name').textContent()) ?? '');
+    await page.goBack();
+    await form.waitFor({ state: 'detached', timeout: 10000 });
+    await detail.getByTestId('feedback-button').getByRole('button', { name: '关闭' }).click();
+    await feedback.waitFor({ state: 'detached', timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
+
   it('off-shelf and sold-out goods explain themselves, and the countdown runs down to 00', async () => {
     app = await openApp();
     const { page } = app;

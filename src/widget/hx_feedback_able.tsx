@@ -104,6 +104,7 @@ export async function openFeedback(
   user: FeedbackUserLike,
   pageCategory: string,
   targetId: string,
+  goodItem?: object,
 ): Promise<void> {
   const config = await PlatformApi.instance.unionConfig;
   if (user.type === 10) return;
@@ -113,6 +114,7 @@ export async function openFeedback(
     apiHost: config.apiHost,
     targetId,
     userInfo: feedbackUserInfo(user),
+    ...(goodItem ? { goodItem } : {}),
   });
 }
 

@@ -44,6 +44,12 @@ export const HxIcons = {
   close: doc(
     `<path d="M240 189l272 272 272-272 51 51-272 272 272 272-51 51-272-272-272 272-51-51 272-272-272-272z" fill="${DARK}"/>`,
   ),
+  /** White disc with a bar and an arrow pointing up: back to the top of a list. */
+  backTop: doc(
+    `<path d="${circle(512, 512, 512)}" fill="#FFFFFF"/>` +
+      `<path d="M320 296h384v64H320z" fill="${DARK}"/>` +
+      `<path d="M512 416l208 208-45 45-131-131v254h-64V538L349 669l-45-45z" fill="${DARK}"/>`,
+  ),
   /** Brand-yellow disc with a dark tick: the chosen option. */
   tickDisc: doc(
     `<path d="${circle(512, 512, 512)}" fill="#FFD500"/>` +

@@ -43,6 +43,7 @@ import { JoinCartNotice } from '../widget/join_cart_notice';
 import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
+import { DetailFloatButtons } from './detail_float_buttons';
 import { firstVideoIndex, Gallery, scrollPagerTo, VideoSection } from './detail_media';
 import { DetailTitleBar } from './detail_title_bar';
 
@@ -602,6 +603,17 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
           onShare={share}
           onTab={onTab}
           onPick={onPick}
+        />
+      ) : null}
+      {d ? (
+        <DetailFloatButtons
+          detail={d}
+          itemId={props.itemId}
+          signedIn={logic.isSign}
+          offset={offset}
+          screenHeight={window.innerHeight / px}
+          scroller={scroller}
+          click={click}
         />
       ) : null}
       <ActionBar logic={logic} props={props} />

@@ -23,14 +23,18 @@ export function defaultFilters(): string {
   }
 }
 
-/** Back to the top within `ms`, easing out. */
-export function scrollToTop(el: HTMLElement | null, ms: number): void {
+const easeOut = (p: number) => 1 - (1 - p) ** 2;
+/** Slow at both ends. */
+export const easeInOut = (p: number) => (p < 0.5 ? 2 * p * p : 1 - (-2 * p + 2) ** 2 / 2);
+
+/** Back to the top within `ms`, easing out unless another curve is given. */
+export function scrollToTop(el: HTMLElement | null, ms: number, ease: (p: number) => number = easeOut): void {
   if (!el || el.scrollTop === 0) return;
   const from = el.scrollTop;
   const start = performance.now();
   const step = (t: number) => {
     const p = Math.min(1, (t - start) / ms);
-    el.scrollTop = from * (1 - p) ** 2;
+    el.scrollTop = from * (1 - ease(p));
     if (p < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
