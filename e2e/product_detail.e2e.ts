@@ -67,6 +67,16 @@ async function gioEvents(page: Page): Promise<string[]> {
     .map((s) => String(s.args[0]));
 }
 
+/** The button names of the detail click events the host received, in order. */
+async function detailClicks(page: Page): Promise<string[]> {
+  const sent = await page.evaluate(() =>
+    JSON.parse(JSON.stringify((window as unknown as HostWindow).__host.sent)),
+  );
+  return (sent as { operation: string; args: unknown[] }[])
+    .filter((s) => s.operation === 'gioCustomEvent' && s.args[0] === 'APP_DetailPage_Click_u')
+    .map((s) => String((s.args[1] as Record<string, unknown>).buttonType_var_n));
+}
+
 const HOSTILE =
   '<p>安全的说明文字</p><script>window.__ran = 1</script>' +
   '<img src="/img/goods/10001.svg" onerror="window.__ran = 2">' +
@@ -124,6 +134,7 @@ describe('product detail', () => {
     await detail.getByRole('button', { name: '已收藏' }).click();
     await toast(page, '取消收藏');
     await detail.getByRole('button', { name: '收藏', exact: true }).waitFor();
+    expect((await detailClicks(page)).filter((b) => b === '收藏按钮')).toHaveLength(2);
 
     await name.dispatchEvent('pointerdown', { clientX: 20, clientY: 20, pointerId: 1, bubbles: true });
     await page.waitForTimeout(700);
@@ -155,6 +166,7 @@ describe('product detail', () => {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await toTop.waitFor({ timeout: 10000 });
     await toTop.click();
+    expect(await detailClicks(page)).toContain('返回顶部按钮');
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 10000 }).toBe(0);
     await toTop.waitFor({ state: 'detached', timeout: 10000 });
 
@@ -168,6 +180,43 @@ describe('product detail', () => {
     await form.waitFor({ state: 'detached', timeout: 10000 });
     await detail.getByTestId('feedback-button').getByRole('button', { name: '关闭' }).click();
     await feedback.waitFor({ state: 'detached', timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a visitor is asked to sign in for the favourite and the cart, and gets no feedback button', async () => {
+    app = await openApp();
+    const { page } = app;
+    await consent(app);
+    const home = page.getByTestId('home-page');
+    const cell = home.getByTestId('goods-cell-simple').first();
+    await expect
+      .poll(
+        async () => {
+          if ((await cell.count()) > 0) return true;
+          await page.mouse.move(187, 500);
+          await page.mouse.wheel(0, 600);
+          return false;
+        },
+        { timeout: 20000 },
+      )
+      .toBe(true);
+    await cell.click();
+    const detail = page.getByTestId('product-detail-page').last();
+    await detail.getByTestId('detail-name').waitFor({ timeout: 15000 });
+    expect(await detail.getByTestId('feedback-button').count()).toBe(0);
+    const cases = [
+      { button: '收藏', message: '请先登录，再进行商品收藏。' },
+      { button: '加入购物车', message: '请先登录，再将商品加入购物车。' },
+    ];
+    for (const { button, message } of cases) {
+      await detail.getByRole('button', { name: button, exact: true }).click();
+      const dialog = page.getByText(message);
+      await dialog.waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: '取消', exact: true }).click();
+      await dialog.waitFor({ state: 'detached', timeout: 10000 });
+    }
+    await detail.getByRole('button', { name: '收藏', exact: true }).waitFor();
+    expect(await detailClicks(page)).toEqual(['收藏按钮', '加入购物车按钮']);
     expect(app.errors).toEqual([]);
   });
 

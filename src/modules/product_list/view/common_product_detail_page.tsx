@@ -229,12 +229,20 @@ function ActionBar({
   const kind = d.joinCartButtonType;
   const mainText = kind === 1 ? '找相似' : kind === 2 ? '到货提醒' : '加入购物车';
   const badge = logic.cartCount.value;
+  const click = (buttonType: string) =>
+    gioDetailClick({
+      spuid_var_n: props.itemId,
+      productName_var_n: goodsName(d),
+      buttonType_var_n: buttonType,
+    });
   const onFavourite = async () => {
+    click('收藏按钮');
     if (!logic.isSign) return showNeedLoginDialog(context, '请先登录，再进行商品收藏。');
     if (logic.isLike) await logic.cancelCollectGoods();
     else await logic.collectGoods();
   };
   const onMain = async () => {
+    click('加入购物车按钮');
     if (!logic.isSign) return showNeedLoginDialog(context, '请先登录，再将商品加入购物车。');
     if (kind === 1) {
       const ref = HxNav.refInfo(context);
@@ -286,7 +294,10 @@ function ActionBar({
         <button
           type="button"
           className={styles.bar_icon}
-          onClick={() => void HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen }).catch(capture)}
+          onClick={() => {
+            click('客服按钮');
+            void HXUnity.launchWeChatMiniProgram({ path, ask: askToOpen }).catch(capture);
+          }}
         >
           客服
         </button>
@@ -296,7 +307,10 @@ function ActionBar({
         <button
           type="button"
           className={styles.bar_icon}
-          onClick={() => void HxNav.gotoNamed(context, 'hxCart', {}).catch(capture)}
+          onClick={() => {
+            click('购物车按钮');
+            void HxNav.gotoNamed(context, 'hxCart', {}).catch(capture);
+          }}
         >
           {badge ? (
             <span className={styles.badge} data-testid="cart-badge">
