@@ -5,8 +5,10 @@
 // `npm run bench:startup`'s.
 import { loadavg } from 'node:os';
 import { DEMO_USER_ID } from '../server/data/world';
+import { openBench } from './bench_browser';
 import { median } from './page_helpers';
-import { control, startSignedIn, step } from './rank_bench_support';
+import { control, step } from './rank_bench_support';
+import { runBench } from './report';
 
 const RUNS = 7;
 const TAP_MS = 300;
@@ -28,9 +30,9 @@ const FLING_POSTS = `window.__bench.fling({
   speed: 2,
 })`;
 
-async function main(): Promise<void> {
-  const session = await startSignedIn();
-  const { context, page } = session;
+runBench('account', async (report) => {
+  const session = await openBench({ start: 'login' });
+  const { page } = session;
   try {
     await control(page, '/__test/mine/user', { redPackets: '0' });
     await control(page, '/__test/topic', { memberPosts: { userId: DEMO_USER_ID, count: POSTS } });
@@ -44,8 +46,7 @@ async function main(): Promise<void> {
     await page.goBack();
     await page.getByTestId('settings-page').waitFor({ state: 'detached', timeout: 30000 });
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await session.throttle();
 
     step('settings');
     const taps: number[] = [];
@@ -82,12 +83,15 @@ async function main(): Promise<void> {
         `frame median ${frame.toFixed(2)} ms over ${fling.frames.length} frames (target < ${FRAME_MS} ms)`,
     );
     console.log('first-start JavaScript: see npm run bench:startup (target <= 250 KB gzip)');
+    report.check('tap on 设置 to the first group, median', tap, '<', TAP_MS);
+    report.check(`member home of ${POSTS} posts flung to its end`, fling.reachedEnd ? 1 : 0, '=', 1, '');
+    report.check('member home cards mounted at most', fling.most, '<=', MOUNTED_MAX, '');
+    report.check('member home fling frame median', frame, '<', FRAME_MS);
+    report.info('member home cards left at the end', loaded, '');
+    report.info('member home fling time', fling.elapsedMs);
     const ok = tap < TAP_MS && fling.most <= MOUNTED_MAX && frame < FRAME_MS && fling.reachedEnd;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
     await session.close();
   }
-}
-
-void main();
+});

@@ -10,7 +10,7 @@ import { PAGE_HELPERS } from './page_helpers';
 
 export const root = join(import.meta.dirname, '..');
 
-export function launchFrameBrowser(): Promise<Browser> {
+function launchFrameBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -3,10 +3,10 @@
 // (target under 16.7 ms), its p95, the most chat lines mounted (target at most 30), the heap
 // and the waiting queue. Then a room of 300 goods: the tap on the goods bag to its first rows
 // (target within 300 ms) and the bag flung to its end (target at most 40 rows mounted).
-import { join } from 'node:path';
-import { startStandIn } from '../server/app';
-import { buildUnlessAsked, launchFrameBrowser, newPhoneContext } from './bench_browser';
+import { openBench } from './bench_browser';
 import { type FlingResult, median, percentile } from './page_helpers';
+import { step } from './rank_bench_support';
+import { runBench } from './report';
 
 const FRAME_TARGET_MS = 16.7;
 const MAX_LINES = 30;
@@ -15,7 +15,6 @@ const MAX_ROWS = 40;
 const PER_SECOND = 200;
 const SECONDS = 30;
 const BIG_ROOM = 300;
-const root = join(import.meta.dirname, '..');
 
 // Frame times, the most chat lines mounted and the longest queue, sampled each frame for `ms`.
 const WATCH_CHAT = `(ms) => new Promise((resolve) => {
@@ -38,32 +37,26 @@ const WATCH_CHAT = `(ms) => new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
-const TAP_BAG = `window.__bench.tap(
-  document.querySelector('[aria-label="商品袋"]'),
-  () => !!document.querySelector('[data-testid="live-goods-row"]'),
-)`;
+// The room on show is the last one: the first room stays mounted underneath.
+const TAP_BAG = `(() => {
+  const room = [...document.querySelectorAll('[data-testid="live-room"]')].at(-1);
+  return window.__bench.tap(
+    room.querySelector('[aria-label="商品袋"]'),
+    () => !!room.querySelector('[data-testid="live-goods-row"]'),
+    30000,
+  );
+})()`;
 
 const FLING_BAG = `window.__bench.fling({
-  scroller: '[data-testid="live-goods-list"]',
+  scroller: [...document.querySelectorAll('[data-testid="live-goods-list"]')].at(-1),
   cells: '[data-testid="live-goods-row"]',
   maxMs: 60000,
 })`;
 
-async function main(): Promise<void> {
-  buildUnlessAsked(root);
-  const server = await startStandIn({ distDir: join(root, process.env.BENCH_DIST ?? 'dist'), quiet: true });
-  const browser = await launchFrameBrowser();
+runBench('live_chat', async (report) => {
+  const bench = await openBench({ start: 'request' });
+  const { page, server } = bench;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
-    await page.evaluate(async () => {
-      const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-      await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
-    });
-    await page.reload();
     await page.getByTestId('home-page').waitFor({ timeout: 30000 });
     const card = page.getByTestId('home-page').getByRole('button', { name: '新品直播', exact: true }).first();
     await card.scrollIntoViewIfNeeded({ timeout: 30000 });
@@ -71,8 +64,7 @@ async function main(): Promise<void> {
     await page
       .locator('[data-testid="live-room-badge"][data-status="connected"]')
       .waitFor({ timeout: 30000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cdp = await bench.throttle();
 
     await fetch(`${server.url}/__test/live/flood`, {
       method: 'POST',
@@ -93,7 +85,14 @@ async function main(): Promise<void> {
     console.log(
       `chat: median frame ${mf.toFixed(1)} ms (target < ${FRAME_TARGET_MS} ms), p95 ${p95.toFixed(1)} ms; most lines mounted ${chat.most} (target <= ${MAX_LINES}); lines held ${chat.lines}; longest waiting queue ${chat.queued}; heap ${(heap.usedSize / 1048576).toFixed(1)} MB`,
     );
+    report.check('chat flood frame median', mf, '<', FRAME_TARGET_MS);
+    report.info('chat flood frame p95', p95);
+    report.check('chat lines mounted at most', chat.most, '<=', MAX_LINES, '');
+    report.info('chat lines held', chat.lines, '');
+    report.info('chat longest waiting queue', chat.queued, '');
+    report.info('heap after the flood', heap.usedSize / 1048576, 'MB');
 
+    step('room of many goods');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.evaluate(
       (id) =>
@@ -108,18 +107,20 @@ async function main(): Promise<void> {
       .getByText(String(BIG_ROOM))
       .waitFor({ timeout: 30000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    step('goods bag');
     const tap = (await page.evaluate(TAP_BAG)) as number;
+    step('goods bag fling');
     const fling = (await page.evaluate(FLING_BAG)) as FlingResult;
     ok &&= tap <= BAG_TAP_MS && fling.most <= MAX_ROWS;
     console.log(
       `goods bag of ${BIG_ROOM}: tap to rows ${tap.toFixed(0)} ms (target <= ${BAG_TAP_MS} ms); flung to the end (${fling.reachedEnd}): most rows mounted ${fling.most} (target <= ${MAX_ROWS}), median frame ${median(fling.frames).toFixed(1)} ms`,
     );
+    report.check(`goods bag of ${BIG_ROOM}: tap to rows`, tap, '<=', BAG_TAP_MS);
+    report.check('goods bag rows mounted at most', fling.most, '<=', MAX_ROWS, '');
+    report.info('goods bag flung to the end', fling.reachedEnd ? 1 : 0, '');
+    report.info('goods bag fling frame median', median(fling.frames));
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
-    process.exitCode = ok ? 0 : 1;
   } finally {
-    await browser.close().catch(() => {});
-    await server.close();
+    await bench.close();
   }
-}
-
-void main();
+});
