@@ -16,6 +16,15 @@ export interface NormaliserHooks {
   showToast(text: string): void;
 }
 
+/**
+ * The text for a request that threw (no reply, or one that cannot be read), or null where the
+ * member was told already (time-outs and lost connections, by the time-out toast) or chose it (a cancel).
+ */
+export function transportFailureText(err: unknown): string | null {
+  const kind = httpErrorKind(err);
+  return kind === 'cancel' || isTimeoutLike(kind) ? null : SERVER_FAULT_TEXT;
+}
+
 type Body = Record<string, unknown>;
 
 function isMap(v: unknown): v is Body {

@@ -4,9 +4,8 @@
  * sheet or the order list. The bar's idle state is handed back on every end of the chain.
  */
 import { Api } from '../../../apis/api';
-import { httpErrorKind, isTimeoutLike } from '../../../apis/http_error';
 import { ApiRet } from '../../../apis/model/apiret';
-import { SERVER_FAULT_TEXT } from '../../../apis/normaliser';
+import { transportFailureText } from '../../../apis/normaliser';
 import { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
 import type { ConfirmOrderInfo, Data } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
 import {
@@ -133,8 +132,8 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
 
   /** A reply that never came or cannot be read; time-outs were told by the HTTP client already. */
   private tellTransportFailure(e: unknown): void {
-    const kind = httpErrorKind(e);
-    if (!this.disposed && kind !== 'cancel' && !isTimeoutLike(kind)) this.toast(SERVER_FAULT_TEXT);
+    const text = transportFailureText(e);
+    if (!this.disposed && text) this.toast(text);
   }
 
   setConfirmOrderData(data: Data | null): void {
