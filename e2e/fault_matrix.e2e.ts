@@ -361,11 +361,16 @@ function failureTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __failureTexts?: string[] }).__failureTexts ?? []);
 }
 
+/** The cart's whole selection sent as it stands (no line ticked): the back end only recomputes it. */
+function restatesCart(r: RecordedRequest): boolean {
+  return r.path === '/v4/cart/select' && (r.body as { cart?: unknown } | null)?.cart === '';
+}
+
 /** The writes (not GET) sent more than once with the same body. */
 function repeatedWrites(log: readonly RecordedRequest[]): string[] {
   const seen = new Map<string, number>();
   for (const r of log) {
-    if (r.method === 'GET' || r.method === 'HEAD' || NOT_ACTING.test(r.path)) continue;
+    if (r.method === 'GET' || r.method === 'HEAD' || NOT_ACTING.test(r.path) || restatesCart(r)) continue;
     const key = `${r.method} ${r.path} ${JSON.stringify(r.body)}`;
     seen.set(key, (seen.get(key) ?? 0) + 1);
   }
