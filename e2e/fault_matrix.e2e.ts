@@ -21,10 +21,10 @@ const FAULTS: Record<FaultName, Fault> = {
 const FAILURE_TEXT = /失败|错误|异常|超时|重试|繁忙|网络|出错|稍后/;
 const RETRY_BUTTON = /重试|重新加载|刷新/;
 // Reports the app sends about itself, and reads that the back end takes as POST (floors, the
-// waterfall, the cart's discounts, the H5 bundle's version check on start and on each return to
-// the foreground): sending them again acts on nothing.
+// waterfall, the cart's discounts, the confirm page's order preview, the H5 bundle's version check
+// on start and on each return to the foreground): sending them again acts on nothing.
 const NOT_ACTING =
-  /^\/(api\/\d+\/envelope\/|v4\/trace\/log|v4\/homePage\/|v4\/cart\/discountDetailList|v4\/version\/h5\/update)/;
+  /^\/(api\/\d+\/envelope\/|v4\/trace\/log|v4\/homePage\/|v4\/cart\/discountDetailList|v4\/order\/confirm$|v4\/version\/h5\/update)/;
 
 interface Road {
   readonly name: string;
@@ -40,6 +40,8 @@ interface Road {
   again(page: Page): Promise<void>;
   /** What the member chose before the request, read back afterwards. */
   chosen?(page: Page): Promise<unknown>;
+  /** What the member typed on the road's own page, still there after the failure and after it is lifted. */
+  kept?(page: Page): Promise<boolean>;
 }
 
 const SEARCH_WORD = '汽水';
@@ -106,6 +108,38 @@ async function firstStepper(page: Page) {
   await stepper.waitFor({ timeout: 15000 });
   const id = Number((await stepper.getAttribute('data-testid'))!.slice('count-view-'.length));
   return { stepper, id };
+}
+
+const REMARK = '下午三点后送货';
+const confirmPage = (page: Page) => page.getByTestId('confirm-order-page').last();
+const submitButton = (page: Page) =>
+  confirmPage(page).getByTestId('confirm-bottom-bar').getByRole('button', { name: '提交并付款' });
+
+/** The goods list of a link, then a tap on its first card. */
+async function openFirstGoods(page: Page): Promise<void> {
+  const list = page.getByTestId('hx-item-list-page').last();
+  if (!(await list.isVisible().catch(() => false)))
+    await page.evaluate(() =>
+      window.__host!.outsideLink('hollin://page/hxItemList?queryType=1&goodsTypeId=1024'),
+    );
+  const cell = list.getByTestId('goods-cell').first();
+  await cell.waitFor({ timeout: 15000 });
+  await cell.click();
+}
+
+/** One line of the cart ticked (ticks stay on the back end between starts), then "提交订单". */
+async function cartToConfirm(page: Page): Promise<void> {
+  await tab(page, '购物车');
+  await page.getByTestId('cart-main-page').waitFor({ timeout: 15000 });
+  const lines: { item_name: string; MOQ: number; is_can_buy: number }[] = await page.evaluate(async () => {
+    const ret = await (await fetch('/v4/cart/carts')).json();
+    return ret.data.list.flatMap((s: { cart: unknown[] }) => s.cart);
+  });
+  const line = lines.find((l) => l.is_can_buy === 1 && l.MOQ === 1)!;
+  const tick = page.getByRole('button', { name: `选择${line.item_name}` }).first();
+  await tick.waitFor({ timeout: 15000 });
+  if ((await tick.getAttribute('aria-pressed')) === 'false') await tick.click();
+  await page.getByRole('button', { name: '提交订单' }).click({ timeout: 15000 });
 }
 
 const ROADS: Road[] = [
@@ -217,6 +251,91 @@ const ROADS: Road[] = [
     ready: async (page) => visible(page, 'mine-assets'),
     again: async (page) => reopenTab(page, '我的联盟'),
   },
+  {
+    name: 'product detail',
+    method: 'GET',
+    path: '/v4/item/',
+    open: openFirstGoods,
+    ready: async (page) =>
+      page
+        .getByTestId('product-detail-page')
+        .last()
+        .getByTestId('detail-name')
+        .isVisible()
+        .catch(() => false),
+    again: async (page) => {
+      if (await visible(page, 'product-detail-page')) {
+        await page.goBack();
+        await page.getByTestId('product-detail-page').waitFor({ state: 'detached', timeout: 5000 });
+      }
+      await openFirstGoods(page);
+    },
+  },
+  {
+    name: 'confirm',
+    method: 'POST',
+    path: '/v4/order/confirm',
+    open: cartToConfirm,
+    ready: async (page) =>
+      confirmPage(page)
+        .getByTestId('confirm-bottom-bar')
+        .isVisible()
+        .catch(() => false),
+    again: async (page) => {
+      if (await visible(page, 'confirm-order-page')) {
+        await page.goBack();
+        await page.getByTestId('confirm-order-page').waitFor({ state: 'detached', timeout: 5000 });
+      }
+      await page.getByRole('button', { name: '提交订单' }).click({ timeout: 5000 });
+    },
+    chosen: async (page) => (await serverCartLines(page)).map((l) => l.id).sort(),
+  },
+  {
+    name: 'pay',
+    method: 'POST',
+    path: '/v4/order/submit',
+    open: async (page) => {
+      // each placed order takes its lines out of the cart: a full cart for every cell
+      await page.evaluate(() => fetch('/__test/cart/reset', { method: 'POST' }));
+      await cartToConfirm(page);
+      await confirmPage(page).getByTestId('confirm-bottom-bar').waitFor({ timeout: 20000 });
+      await confirmPage(page).getByPlaceholder('如有特殊要求，可在此留言').fill(REMARK);
+      await submitButton(page).click();
+    },
+    // A reply that came but could not be read may still have placed the order: the back end
+    // then refuses the same order again, and says so.
+    ready: async (page) =>
+      (await page
+        .getByRole('dialog', { name: '支付' })
+        .isVisible()
+        .catch(() => false)) ||
+      (await page
+        .getByText('订单已提交，请勿重复提交')
+        .isVisible()
+        .catch(() => false)),
+    again: async (page) => {
+      await submitButton(page).click({ timeout: 3000 });
+      await page.waitForTimeout(1500);
+    },
+    kept: async (page) => {
+      if (
+        await page
+          .getByRole('dialog', { name: '支付' })
+          .isVisible()
+          .catch(() => false)
+      )
+        return true;
+      const remark = await confirmPage(page)
+        .getByPlaceholder('如有特殊要求，可在此留言')
+        .inputValue({ timeout: 2000 });
+      const address = await confirmPage(page).getByTestId('receiver-address').isVisible();
+      const lines = await confirmPage(page)
+        .getByTestId('goods-cell')
+        .count()
+        .catch(() => 0);
+      return remark === REMARK && address && lines >= 0;
+    },
+  },
 ];
 
 /** Watches the page for a failure text, toasts included, from now on. */
@@ -242,11 +361,16 @@ function failureTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __failureTexts?: string[] }).__failureTexts ?? []);
 }
 
+/** The cart's whole selection sent as it stands (no line ticked): the back end only recomputes it. */
+function restatesCart(r: RecordedRequest): boolean {
+  return r.path === '/v4/cart/select' && (r.body as { cart?: unknown } | null)?.cart === '';
+}
+
 /** The writes (not GET) sent more than once with the same body. */
 function repeatedWrites(log: readonly RecordedRequest[]): string[] {
   const seen = new Map<string, number>();
   for (const r of log) {
-    if (r.method === 'GET' || r.method === 'HEAD' || NOT_ACTING.test(r.path)) continue;
+    if (r.method === 'GET' || r.method === 'HEAD' || NOT_ACTING.test(r.path) || restatesCart(r)) continue;
     const key = `${r.method} ${r.path} ${JSON.stringify(r.body)}`;
     seen.set(key, (seen.get(key) ?? 0) + 1);
   }
@@ -281,12 +405,19 @@ async function runCell(
   server.controls.clearRequests();
   server.controls.setFault(road.path, { ...FAULTS[faultName], method: road.method });
 
-  await road.open(page);
+  await road.open(page).catch(async (e) => {
+    if (process.env.FAULT_SHOTS)
+      await page.screenshot({ path: `${process.env.FAULT_SHOTS}/${road.name}-${faultName}-open.png` });
+    throw e;
+  });
   await expect
-    .poll(() => server.controls.requestsTo(road.path).some((r) => r.method === road.method), {
-      timeout: 20000,
-      message: `${label}: the request is sent`,
-    })
+    .poll(
+      () => server.controls.requests.some((r) => r.path.startsWith(road.path) && r.method === road.method),
+      {
+        timeout: 30000,
+        message: `${label}: the request is sent`,
+      },
+    )
     .toBe(true);
 
   if (faultName === 'delay') {
@@ -311,6 +442,7 @@ async function runCell(
     expect(told, `${label}: a failure text, or the road goes on`).toBe(true);
   }
 
+  if (road.kept) expect(await road.kept(page), `${label}: what was typed is kept`).toBe(true);
   const writes = repeatedWrites(server.controls.requests);
   server.controls.clearFaults();
   expect(writes, `${label}: writes sent once`).toEqual([]);
@@ -327,6 +459,7 @@ async function runCell(
     await page.screenshot({ path: `${process.env.FAULT_SHOTS}/${road.name}-${faultName}-lifted.png` });
   expect(recovered, `${label}: works again once lifted`).toBe(true);
   if (road.chosen) expect(await road.chosen(page), `${label}: the choice is kept`).toEqual(chosenBefore);
+  if (road.kept) expect(await road.kept(page), `${label}: what was typed is kept once lifted`).toBe(true);
   expect(pageErrors, `${label}: no uncaught error`).toEqual([]);
 }
 

@@ -21,7 +21,7 @@ import type { HttpStep } from './interceptor_chain';
 import { jsonDecodeStats, OFF_THREAD_MIN_BYTES } from './json_decode';
 import { REDACTED } from './log_interceptor';
 import { Logger } from './logger';
-import { TIMEOUT_TOAST } from './normaliser';
+import { SERVER_FAULT_TEXT, TIMEOUT_TOAST } from './normaliser';
 import { createPlainClient } from './plain_client';
 import { NO_RETRY } from './request_extras';
 import { HomeApi } from './service/home/home_api';
@@ -331,7 +331,7 @@ describe('replies', () => {
   it('completes a server-error map into an envelope and passes it to the caller without retry', async () => {
     server.controls.setFault('/v4/cart/count', { status: 500, body: { error: 'boom' } });
     const ret = await api.cartApi.queryCartCount();
-    expect(ret).toMatchObject({ code: -1, message: '(500) boom', data: null });
+    expect(ret).toMatchObject({ code: -1, message: SERVER_FAULT_TEXT, data: null });
     expect(server.controls.requestsTo('/v4/cart/count')).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { BodyFormatError } from './http_error';
-import { normaliseReply, ResponseNormaliser, TIMEOUT_TOAST } from './normaliser';
+import { normaliseReply, ResponseNormaliser, SERVER_FAULT_TEXT, TIMEOUT_TOAST } from './normaliser';
 
 describe('normaliseReply', () => {
   it.each<[string, number, unknown, boolean, unknown, boolean]>([
@@ -36,10 +36,28 @@ describe('normaliseReply', () => {
       500,
       { error: 'boom' },
       false,
-      { error: 'boom', code: -1, message: '(500) boom' },
+      { error: 'boom', code: -1, message: SERVER_FAULT_TEXT },
       false,
     ],
-    ['502 with an empty map', 502, {}, false, { code: -1, message: '(502) null' }, false],
+    ['502 with an empty map', 502, {}, false, { code: -1, message: SERVER_FAULT_TEXT }, false],
+    [
+      '500 with its own words keeps them',
+      500,
+      { message: '库存不足' },
+      false,
+      { code: -1, message: '库存不足' },
+      false,
+    ],
+    [
+      '404 with only an error text',
+      404,
+      { error: 'nf' },
+      false,
+      { error: 'nf', code: -1, message: '(404) nf' },
+      false,
+    ],
+    ['499 is not a server fault', 499, {}, false, { code: -1, message: '(499) null' }, false],
+    ['600 is not a server fault', 600, {}, false, { code: -1, message: '(600) null' }, false],
     [
       '404 with its own code and message',
       404,
@@ -62,7 +80,7 @@ describe('normaliseReply', () => {
       503,
       { data: '' },
       true,
-      { data: '', code: -1, message: '(503) null' },
+      { data: '', code: -1, message: SERVER_FAULT_TEXT },
       false,
     ],
   ])('%s', (_n, status, body, omit, want, expired) => {

@@ -8,10 +8,21 @@ import type { HttpStep } from './interceptor_chain';
 import { extraFlag, RO_FOREIGN_SESSION, RO_OMIT_AUTO_OBJ, RO_QUIET } from './request_extras';
 
 export const TIMEOUT_TOAST = '请求接口超时，请稍后重试.';
+/** What a member reads for a server fault; the status and the body stay in the request log. */
+export const SERVER_FAULT_TEXT = '网络错误';
 
 export interface NormaliserHooks {
   dispatchSessionExpired(): void;
   showToast(text: string): void;
+}
+
+/**
+ * The text for a request that threw (no reply, or one that cannot be read), or null where the
+ * member was told already (time-outs and lost connections, by the time-out toast) or chose it (a cancel).
+ */
+export function transportFailureText(err: unknown): string | null {
+  const kind = httpErrorKind(err);
+  return kind === 'cancel' || isTimeoutLike(kind) ? null : SERVER_FAULT_TEXT;
 }
 
 type Body = Record<string, unknown>;
@@ -43,7 +54,9 @@ export function normaliseReply(status: number, body: unknown, omitAutoObj: boole
   if (isMap(body)) {
     if (!('code' in body)) body.code = -1;
     if (!omitAutoObj && body.data === '') body.data = null;
-    if (!('message' in body)) body.message = `(${status}) ${textForm(body.error)}`;
+    if (!('message' in body))
+      body.message =
+        status >= 500 && status < 600 ? SERVER_FAULT_TEXT : `(${status}) ${textForm(body.error)}`;
   }
   return status === 401;
 }

@@ -16,12 +16,12 @@ import { hxAppbar } from '../../widget/hx_appbar';
 import { HxFeedbackAble } from '../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { GlobalStatus } from '../common/global_status_provider';
 import { useHxPageState } from '../common/hx_state';
 import type { BuildContext } from '../common/track/context_ext';
-import { LoadFailed } from '../message/load_failed';
 import styles from './hx_complaint_advice_page.module.css';
 import { HXFeedbackModel, MEDIUM_REASONS, UNSATISFIED_REASONS } from './hx_feedback_provider';
 import { HXFeedBackLinkedItem } from './widget/hx_feedback_linked_item';
@@ -212,7 +212,7 @@ export function HXComplaintAdvicePage({ source = '0' }: { source?: string }) {
   };
 
   let body: React.ReactNode;
-  if (model.failed) body = <LoadFailed onRetry={() => void model.load(true)} />;
+  if (model.failed) body = <LoadFailedRetry centred onRetry={() => void model.load(true)} />;
   else if (!model.loaded) body = <HXLoadingWidget text="正在加载" />;
   else if (model.items.length === 0) body = <NothingDefault text="暂无内容" />;
   else

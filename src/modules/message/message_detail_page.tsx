@@ -11,12 +11,12 @@ import { askToOpen } from '../../widget/ask_to_open';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { HXDefaultPlaceHolderView } from '../../widget/hx_default_placeholder_view';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
 import { type BuildContext, HxNav } from '../common/track/context_ext';
 import { routeHomeItem } from '../home/link/link_hooks';
-import { LoadFailed } from './load_failed';
 import { categoryIdOf, MessageDetailLoads } from './message_detail_loads';
 import styles from './message_detail_page.module.css';
 import { HXMessageDetailPageRefresh } from './message_events';
@@ -166,7 +166,7 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
 
   let body: React.ReactNode;
   if (loads.failed && list.length === 0) {
-    body = <LoadFailed onRetry={() => void loads.queryMessageDetailData(1)} />;
+    body = <LoadFailedRetry centred onRetry={() => void loads.queryMessageDetailData(1)} />;
   } else if (!loads.loaded) {
     body = <HXLoadingWidget text="正在加载" />;
   } else if (list.length === 0) {

@@ -13,10 +13,10 @@ import { Exposeureable } from '../../widget/exposure';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
 import { type BuildContext, HxNav } from '../common/track/context_ext';
-import { LoadFailed } from './load_failed';
 import { categoryLabel, categoryTarget, type MessagePageArgs } from './message_targets';
 import { MessageCentreLoads } from './my_message_loads';
 import styles from './my_message_page.module.css';
@@ -101,7 +101,7 @@ export function HXMyMessagePage(props: HXMyMessagePageProps) {
 
   let body: React.ReactNode;
   if (l.failed && provider.loading) {
-    body = <LoadFailed onRetry={() => void l.getMyMessageList()} />;
+    body = <LoadFailedRetry centred onRetry={() => void l.getMyMessageList()} />;
   } else if (provider.loading) {
     body = <HXLoadingWidget text="正在加载" />;
   } else if (provider.myMessage.list.length === 0) {

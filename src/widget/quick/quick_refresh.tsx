@@ -6,6 +6,7 @@ import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { HXLoadingWidget } from '../hx_loading_widget';
 import { NothingDefault, NothingDefaultOneShowButton } from '../hx_nothing_default';
+import { LOAD_FAILED_TEXT } from '../load_failed_retry';
 import type { ScrollController } from '../scroll_controller';
 import styles from './quick.module.css';
 import type { QuickLogic } from './quick_logic';
@@ -13,7 +14,6 @@ import { refreshFooterLayout, refreshHeaderLayout } from './refresh_defaults';
 import { LoadMoreFooter, RefreshHeaderContent } from './refresh_indicators';
 
 export const DEFAULT_EMPTY_TEXT = '暂无内容';
-export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
 
 /** An empty list: "暂无内容", or the failure and "重试" when its first page failed to load. */
 export function QuickEmpty<T>({

@@ -6,6 +6,7 @@
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
+import { SERVER_FAULT_TEXT } from '../../../apis/normaliser';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
 import {
   type Cart,
@@ -332,9 +333,15 @@ export class CartLogic extends HXLogic {
       const ret = await this.call(() => this.api().updateCartCnt(String(cartId), String(value)));
       if (this.disposed) return;
       ok = !!ret?.isSuccess;
-      // the back end's own words for a refusal; a transport text like "(500) ..." is not for the member
+      // the back end's own words for a refusal; a transport text is not for the member
       refused =
-        ret && !ret.isSuccess && ret.message && /[\u4e00-\u9fff]/.test(ret.message) ? ret.message : null;
+        ret &&
+        !ret.isSuccess &&
+        ret.message &&
+        ret.message !== SERVER_FAULT_TEXT &&
+        /[\u4e00-\u9fff]/.test(ret.message)
+          ? ret.message
+          : null;
       next = this.queued.get(cartId);
       this.queued.delete(cartId);
     }

@@ -18,6 +18,7 @@ import { openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { ShopChangedEvent, UserChangedEvent } from '../../common/event';
@@ -28,7 +29,6 @@ import { enterSourcePosition } from '../../home/link/home_route_values';
 import { HXVisiterTips } from '../../me/widget/hx_visiter_tips';
 import { neighbours } from '../../tabs/neighbours';
 import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
-import { LoadFailedRetry } from '../../topic/widget/load_failed_retry';
 import {
   type GioEventMap,
   gioClassifyCategory_u,

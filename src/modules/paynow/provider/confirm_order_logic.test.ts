@@ -250,6 +250,40 @@ describe('failure messages', () => {
   });
 });
 
+describe('a confirmation without a readable reply', () => {
+  it.each<[string, unknown, string[]]>([
+    // the HTTP client has told a lost connection already
+    ['a dropped connection', Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }), []],
+    [
+      'a body that is not JSON',
+      Object.assign(new Error('FormatException'), { name: 'BodyFormatError' }),
+      ['网络错误'],
+    ],
+  ])('%s: says so once and offers a retry that loads it', async (_what, error, toasts) => {
+    let fail = true;
+    const api = {
+      requestConfirmOrderPageData: async () => {
+        if (fail) throw error;
+        return refused('商品已下架');
+      },
+    } as unknown as ConfirmOrderApi;
+    const logic = new ConfirmOrderLogic({
+      api: () => api,
+      pushOrderSuccess: () => {},
+      gotoOrderList: () => {},
+      showPayPlane: async () => undefined,
+    });
+    await expect(logic.requestConfirmOrderPageData(1, 2, '1')).rejects.toBe(error);
+    await settle();
+    expect([logic.loaded, logic.loadFailed]).toEqual([false, true]);
+    expect(sink.shown).toEqual(toasts);
+    fail = false;
+    await logic.requestConfirmOrderPageData(1, 2, '1');
+    await settle();
+    expect(logic.loadFailed).toBe(false);
+  });
+});
+
 describe('the bar checks before sending', () => {
   it.each<[string, number, string, string]>([
     ['no address', 0, '', '请选择收货地址'],

@@ -5,6 +5,7 @@
  */
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
 import type { ConfirmOrderInfo, Data } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
 import {
@@ -55,6 +56,8 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
   billNoDistribute = '';
   orderNoList: string[] | null = null;
   loaded = false;
+  /** The confirmation got no readable reply: the page offers to load it again. */
+  loadFailed = false;
   payStarted = false;
   /** The orders of the submission that went through; the page never submits again once set. */
   submittedOrders: string[] | null = null;
@@ -82,6 +85,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
       ret = await this.subscribe(request);
     } catch (e) {
       this.idle();
+      this.tellTransportFailure(e);
       throw e;
     }
     if (this.disposed) return null;
@@ -104,7 +108,17 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
       this.addressId,
       this.orderToken,
     );
-    const ret = await this.subscribe(() => this.api().requestConfirmOrderPageData(body));
+    if (this.loadFailed) this.notify(() => (this.loadFailed = false));
+    let ret: ApiRet<Data>;
+    try {
+      ret = await this.subscribe(() => this.api().requestConfirmOrderPageData(body));
+    } catch (e) {
+      if (!this.disposed) {
+        this.tellTransportFailure(e);
+        this.notify(() => (this.loadFailed = true));
+      }
+      throw e;
+    }
     if (this.disposed) return;
     this.notify(() => {
       // The failure's message was shown by subscribe: once is enough.
@@ -114,6 +128,12 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
         this.setConfirmOrderData(ret.data);
       }
     });
+  }
+
+  /** A reply that never came or cannot be read; time-outs were told by the HTTP client already. */
+  private tellTransportFailure(e: unknown): void {
+    const text = transportFailureText(e);
+    if (!this.disposed && text) this.toast(text);
   }
 
   setConfirmOrderData(data: Data | null): void {

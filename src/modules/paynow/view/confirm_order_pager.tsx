@@ -14,6 +14,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -170,7 +171,9 @@ export function ConfirmOrderPage({
       }}
     >
       {hxAppbar({ titleStr: '确认订单', onBack: back }).element}
-      {!ready ? (
+      {!ready && logic.loadFailed ? (
+        <LoadFailedRetry centred onRetry={confirm} />
+      ) : !ready ? (
         <HXLoadingWidget text="正在加载" />
       ) : (
         <>

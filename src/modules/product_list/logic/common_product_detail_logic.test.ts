@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type StandInServer, startStandIn } from '../../../../server/app';
 import { FetchRoad } from '../../../apis/fetch_road.test_support';
 import { HXUserMe } from '../../../apis/model/user_info';
+import { TIMEOUT_TOAST } from '../../../apis/normaliser';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { AddArrivalBean } from '../../../apis/service/goods/cart_bodies';
 import { CommonProDetailGuidanceBean } from '../../../apis/service/goods/model';
@@ -95,6 +96,20 @@ describe('loading the detail', () => {
     );
     expect(logic!.goodsDetail !== null).toBe(loaded);
     if (_name === 'failure code') expect(toasts.shown).toContain('商品不存在');
+  });
+
+  it.each([
+    ['a body that is not JSON', { malformed: true }],
+    ['a dropped connection', { drop: true }],
+  ])('%s: one failure text, and the page is told to offer a retry, which loads it', async (_name, fault) => {
+    make();
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, { ...fault, times: 1 });
+    await expect(logic!.fetchGoodsDetail()).rejects.toBeTruthy();
+    expect([logic!.detailFailed, logic!.goodsDetail]).toEqual([true, null]);
+    expect(toasts.shown.filter((t) => t === '网络错误' || t === TIMEOUT_TOAST)).toHaveLength(1);
+    await logic!.fetchGoodsDetail();
+    expect(logic!.detailFailed).toBe(false);
+    expect(logic!.goodsDetail).not.toBeNull();
   });
 
   it('starts the countdown only for an unfinished group-recommend activity', async () => {

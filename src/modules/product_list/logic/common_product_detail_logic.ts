@@ -7,6 +7,7 @@ import DOMPurify from 'dompurify';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
+import { transportFailureText } from '../../../apis/normaliser';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { AddArrivalBean, NewAddCartBean } from '../../../apis/service/goods/cart_bodies';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
@@ -233,22 +234,35 @@ export class CommonProductDetailLogic extends HXLogic {
 
   /** True once `fetchGoodsDetail` was called. */
   detailRequested = false;
+  /** The detail got no readable reply: the page offers to load it again. */
+  detailFailed = false;
 
   async fetchGoodsDetail(): Promise<void> {
     this.detailRequested = true;
-    // A transport failure ends here: the caller's error handler gets it, nothing else is asked.
-    const ret = await this.subscribe(() =>
-      this.api().getGoodsDetail({
-        id: this.itemId,
-        activityId: this.activityId,
-        mdmCode: this.mdmCode,
-        callType: this.callType,
-        offFlag: this.offFlag,
-        addressId: this.addressId,
-        source: this.source,
-        visit: this.visit,
-      }),
-    );
+    if (this.detailFailed) this.notify(() => (this.detailFailed = false));
+    // A transport failure ends here: the page offers to load again, nothing else is asked.
+    let ret: Awaited<ReturnType<ReturnType<typeof this.api>['getGoodsDetail']>>;
+    try {
+      ret = await this.subscribe(() =>
+        this.api().getGoodsDetail({
+          id: this.itemId,
+          activityId: this.activityId,
+          mdmCode: this.mdmCode,
+          callType: this.callType,
+          offFlag: this.offFlag,
+          addressId: this.addressId,
+          source: this.source,
+          visit: this.visit,
+        }),
+      );
+    } catch (e) {
+      if (!this.disposed) {
+        const text = transportFailureText(e);
+        if (text) HXUnity.showNativeToast(text);
+        this.notify(() => (this.detailFailed = true));
+      }
+      throw e;
+    }
     if (this.disposed) return;
     const d = ret.data;
     if (ApiRet.isSuccessCode(ret.code) && d) {

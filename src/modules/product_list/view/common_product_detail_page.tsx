@@ -13,6 +13,7 @@ import { askToOpen } from '../../../widget/ask_to_open';
 import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
 import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -515,7 +516,9 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   const t = d ? Math.min(1, Math.max(0, offset / (statusBar + 56))) : 1;
   return (
     <div className={styles.page} data-testid="product-detail-page">
-      {!d ? (
+      {!d && logic.detailFailed ? (
+        <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(capture)} />
+      ) : !d ? (
         <div className={styles.loading}>正在加载</div>
       ) : (
         <div className={styles.body} ref={scroller} onScroll={onScroll}>

@@ -7,9 +7,9 @@ import { HxAssetImage } from '../../../assets/assets';
 import { HXUnity } from '../../../tools/unity';
 import { HXDefaultPlaceHolderView } from '../../../widget/hx_default_placeholder_view';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { ReplyMessagesLogic } from '../provider/reply_messages_logic';
-import { LoadFailedRetry } from '../widget/load_failed_retry';
 import { LoadMoreEnd } from '../widget/load_more';
 import styles from './messages.module.css';
 

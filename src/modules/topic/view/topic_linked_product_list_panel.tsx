@@ -5,11 +5,11 @@ import { useProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { apiRefItemsRequests, TopicRefItemsProvider } from '../provider/hx_topic_ref_items_provider';
 import { HxTopicRefListItem } from '../widget/hx_topic_ref_list_item';
-import { LoadFailedRetry } from '../widget/load_failed_retry';
 import { LoadMoreEnd } from '../widget/load_more';
 import styles from './linked_panel.module.css';
 
