@@ -20,11 +20,12 @@ const FAULTS: Record<FaultName, Fault> = {
 
 const FAILURE_TEXT = /失败|错误|异常|超时|重试|繁忙|网络|出错|稍后/;
 const RETRY_BUTTON = /重试|重新加载|刷新/;
-// Reports the app sends about itself, and reads that the back end takes as POST (floors, the
+// Reports the app sends about itself (crash and trace reports, the "opened the app" member task on
+// each start, whose reply is ignored), and reads that the back end takes as POST (floors, the
 // waterfall, the cart's discounts, the confirm page's order preview, the H5 bundle's version check
 // on start and on each return to the foreground): sending them again acts on nothing.
 const NOT_ACTING =
-  /^\/(api\/\d+\/envelope\/|v4\/trace\/log|v4\/homePage\/|v4\/cart\/discountDetailList|v4\/order\/confirm$|v4\/version\/h5\/update)/;
+  /^\/(api\/\d+\/envelope\/|v4\/trace\/log|v4\/member\/complete$|v4\/homePage\/|v4\/cart\/discountDetailList|v4\/order\/confirm$|v4\/version\/h5\/update)/;
 
 interface Road {
   readonly name: string;
