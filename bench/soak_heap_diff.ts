@@ -24,16 +24,19 @@ async function snapshot(cdp: CDPSession): Promise<Counts> {
   const iType = fields.indexOf('type');
   const iName = fields.indexOf('name');
   const iSize = fields.indexOf('self_size');
+  const iDetached = fields.indexOf('detachedness');
   const counts: Counts = {};
   const nodes: number[] = snap.nodes;
   for (let i = 0; i < nodes.length; i += width) {
     const type = types[nodes[i + iType]!]!;
     let name = snap.strings[nodes[i + iName]!] as string;
     if (type === 'string' || type === 'concatenated string' || type === 'sliced string') name = '(string)';
-    else if (type === 'code') name = '(code)';
+    else if (type === 'code') name = `(code) ${name.slice(0, 50)}`;
     else if (type === 'closure') name = `closure ${name.slice(0, 40)}`;
     else if (type !== 'object' && type !== 'native') name = `(${type})`;
     else name = name.slice(0, 60);
+    // DOM nodes no longer in the document but still reachable from script
+    if (iDetached >= 0 && nodes[i + iDetached] === 2) name = `detached ${name}`;
     const c = counts[name] ?? { count: 0, size: 0 };
     c.count++;
     c.size += nodes[i + iSize]!;
@@ -67,6 +70,8 @@ async function main(): Promise<void> {
       process.stderr.write(`round ${r + 1}: heap ${(usedSize / 1048576).toFixed(2)} MB\n`);
     }
     const last = await snapshot(soak.cdp);
+    const pages = await soak.app.page.evaluate(() => window.__app!.liveCounts()?.pages ?? []);
+    console.log(`pages on the stack: ${pages.join(', ')}`);
     const rows = Object.entries(last).map(([name, c]) => {
       const f = first[name] ?? { count: 0, size: 0 };
       return { name, dCount: c.count - f.count, dSize: c.size - f.size, count: c.count };
