@@ -144,6 +144,27 @@ async function waitForDepth(page: Page, depth: number): Promise<void> {
  */
 async function backTo(page: Page, depth: number): Promise<void> {
   const deadline = Date.now() + 60000;
+  // the reminder can also pop up just after the last back: wait for either, and answer it
+  for (;;) {
+    await closeDownTo(page, depth, deadline);
+    try {
+      await page.waitForFunction(
+        (d) => {
+          const now = window.__app!.liveCounts()?.pages ?? [];
+          return now.length === d || (now.length > d && (now.at(-1) ?? '').startsWith('HXConfirmDialog#'));
+        },
+        depth,
+        { timeout: 30000 },
+      );
+    } catch {
+      // neither: say how deep it is and which routes came last
+      await waitForDepth(page, depth);
+    }
+    if ((await stackDepth(page)) === depth) return;
+  }
+}
+
+async function closeDownTo(page: Page, depth: number, deadline: number): Promise<void> {
   for (let now = await stackDepth(page); now > depth; now = await stackDepth(page)) {
     const top = (await pages(page)).at(-1) ?? '';
     if (Date.now() > deadline) throw new Error(`back did not close ${top}`);
@@ -157,7 +178,6 @@ async function backTo(page: Page, depth: number): Promise<void> {
       .waitForFunction((d) => (window.__app!.liveCounts()?.pages.length ?? 0) < d, now, { timeout: 5000 })
       .catch(() => {});
   }
-  await waitForDepth(page, depth);
 }
 
 /** One line into the cart through a goods list's quick purchase panel, then the cart emptied. */
