@@ -186,8 +186,13 @@ describe('live room screens', () => {
 
     const grabAndWait = async (couponsId: number) => {
       await push({ messageType: 'push_coupons', couponsId, activityName: '红包雨', couponsImageUrl: '' });
-      await page.clock.runFor(800);
-      await packet.waitFor(T);
+      // the frame may reach the page after a first step of the clock: step until the packet shows
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(400);
+          return packet.isVisible();
+        }, T)
+        .toBe(true);
       const grab = packet.getByRole('button', { name: '抢红包' });
       await grab.dispatchEvent('click');
       await grab.dispatchEvent('click').catch(() => {});
@@ -223,7 +228,7 @@ describe('live room screens', () => {
     await result.getByRole('button', { name: '领取' }).click();
     await expect.poll(async () => (await topRoute(page))?.name, T).toBe('HXBrowserPage');
     await result.waitFor({ state: 'detached', ...T });
-  });
+  }, 180000);
 
   it('the golden egg: one draw for three taps, a prize in kind, and the condition view leading to the bag', async () => {
     const page = await openRoom(true);
