@@ -145,8 +145,8 @@ describe('password and privacy', () => {
     await page.getByRole('button', { name: '确认修改' }).click();
     await toast(page, '修改成功');
     await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
-    // the login page asks for privacy mode again
-    await expect.poll(async () => (await privacy()).slice(0, 2)).toEqual([true, false]);
+    // the login page keeps the window private, whether the closing page lets go before or after
+    await expect.poll(async () => (await privacy()).at(-1)).toBe(true);
     expect(await login(page, 'hc123456')).not.toBe(0);
     expect(await login(page, 'newpass88')).toBe(0);
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));

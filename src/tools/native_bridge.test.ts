@@ -34,6 +34,7 @@ class FakeHost {
       'shareTo',
       'gioCustomEvent',
       'bindJPushAlias',
+      'setWindowPrivacyMode',
     ]) {
       host.setMessageHandler(`${BRIDGE_CHANNEL_PREFIX}QOBridge.${op}`, async (m) => {
         this.calls.push({ op, args: (codec.decodeMessage(m) as unknown[] | null) ?? [] });
@@ -405,5 +406,34 @@ describe('share', () => {
     expect(compress).toHaveBeenCalledTimes(19);
     expect(compress.mock.calls.at(-1)!.slice(1)).toEqual([5, 128, 128]);
     expect(path).toBe('/tmp/pic_q5.png');
+  });
+});
+
+describe('window privacy', () => {
+  const sent = () => host.calls.filter((c) => c.op === 'setWindowPrivacyMode').map((c) => c.args[0]);
+
+  it('stays on while any page holds it, whichever of two pages lets go first', async () => {
+    for (const closeFirst of ['old', 'new'] as const) {
+      host.calls.length = 0;
+      const old = nb.holdWindowPrivacy();
+      const next = nb.holdWindowPrivacy();
+      if (closeFirst === 'old') old();
+      else next();
+      await vi.waitFor(() => expect(sent()).toEqual([true]));
+      if (closeFirst === 'old') next();
+      else old();
+      await vi.waitFor(() => expect(sent()).toEqual([true, false]));
+    }
+  });
+
+  it('a release that runs twice lets go once', async () => {
+    const a = nb.holdWindowPrivacy();
+    const b = nb.holdWindowPrivacy();
+    a();
+    a();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent()).toEqual([true]);
+    b();
+    await vi.waitFor(() => expect(sent()).toEqual([true, false]));
   });
 });

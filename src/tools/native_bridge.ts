@@ -160,6 +160,7 @@ export class QONativeBridge implements QOEventPublisher {
   private aliasTimer: ReturnType<typeof setTimeout> | null = null;
   /** Events the host does not serve: only their names and keys, never values (they may carry contact data). */
   readonly unservedEvents: { readonly event: string; readonly keys: readonly string[] }[] = [];
+  private privacyHolds = 0;
   private reportingLifecycle = false;
   private lifecycleDispatches = 0;
   private readonly deps: NativeBridgeDeps;
@@ -192,6 +193,21 @@ export class QONativeBridge implements QOEventPublisher {
     } catch {
       // the log must not break a host call
     }
+  }
+
+  /**
+   * Keeps screenshots and the task switcher off the window until the returned release runs. Pages
+   * hold it rather than set it: when one private page replaces another, the closing page's release
+   * may come after the new page's hold, and must not open the window under it.
+   */
+  holdWindowPrivacy(): () => void {
+    if (this.privacyHolds++ === 0) this.bridge.setWindowPrivacyMode(true).catch(() => {});
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      if (--this.privacyHolds === 0) this.bridge.setWindowPrivacyMode(false).catch(() => {});
+    };
   }
 
   // --- listeners -------------------------------------------------------------------------------

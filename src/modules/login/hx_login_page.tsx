@@ -91,14 +91,17 @@ export function HXLoginPage() {
   const [oneKeyReady, setOneKeyReady] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const secretField = useRef<HTMLInputElement>(null);
+  const releasePrivacy = useRef<(() => void) | null>(null);
 
   useHxPageState({
     name: '_HXLoginPageState',
     initState: () => {
-      QONativeBridge.instance.bridge.setWindowPrivacyMode(true).catch(() => {});
+      releasePrivacy.current?.();
+      releasePrivacy.current = QONativeBridge.instance.holdWindowPrivacy();
     },
     dispose: () => {
-      QONativeBridge.instance.bridge.setWindowPrivacyMode(false).catch(() => {});
+      releasePrivacy.current?.();
+      releasePrivacy.current = null;
       if (timer.current) clearInterval(timer.current);
       neighbours().removeKeyboardOverlay();
     },

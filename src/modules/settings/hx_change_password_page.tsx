@@ -22,10 +22,9 @@ export function HXChangePasswordPage() {
   const sending = useRef(false);
 
   useEffect(() => {
-    const bridge = QONativeBridge.instance.bridge;
-    bridge.setWindowPrivacyMode(true).catch(() => {});
+    const release = QONativeBridge.instance.holdWindowPrivacy();
     return () => {
-      bridge.setWindowPrivacyMode(false).catch(() => {});
+      release();
       // the entries live only in their fields
       setFirst('');
       setSecond('');
