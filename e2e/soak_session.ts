@@ -33,6 +33,7 @@ export interface LiveView {
   timersOfClosedPages: number;
   listenersOfClosedPages: number;
   pages: string[];
+  closed: Record<string, number>;
 }
 
 export interface SoakFigures {
@@ -107,10 +108,19 @@ async function openLink(soak: Soak, link: string): Promise<number> {
   const route = link.split('?')[0]!;
   const before = await stackDepth(page);
   await page.evaluate((u) => window.__host!.outsideLink(u), url);
-  await page.locator(`[data-route="${route}"]`).last().waitFor({ state: 'attached', timeout: 30000 });
-  await page.waitForFunction((d) => (window.__app!.liveCounts()?.pages.length ?? 0) > d, before, {
-    timeout: 30000,
-  });
+  try {
+    await page.locator(`[data-route="${route}"]`).last().waitFor({ state: 'attached', timeout: 30000 });
+    await page.waitForFunction((d) => (window.__app!.liveCounts()?.pages.length ?? 0) > d, before, {
+      timeout: 30000,
+    });
+  } catch (e) {
+    const seen = await page.evaluate(() => ({
+      pages: window.__app!.liveCounts()?.pages ?? [],
+      routes: window.__app!.routes.slice(-5).map((r) => r.name),
+      printed: window.__app!.printed.slice(-8),
+    }));
+    throw new Error(`${link} did not open: ${JSON.stringify(seen)}`, { cause: e });
+  }
   return before;
 }
 
@@ -276,9 +286,10 @@ export interface Leftovers {
   timers: number;
   listeners: number;
   /**
-   * Routes of which two or more closed pages still hold timers or listeners. One closed page of
-   * a route may hold some: what a service set up the first time a page asked for it, or what
-   * the last page still lets go of; a page that leaks does it every time.
+   * Routes whose closed pages, all of them or all but one, still hold timers or listeners. One
+   * closed page of a route may hold some: what a service set up the first time a page asked for
+   * it, or what the page below made while this one was on top; a page that leaks does it every
+   * time it closes.
    */
   leakingRoutes: string[];
 }
@@ -304,6 +315,8 @@ export function leftovers(live: LiveView): Leftovers {
   note(live.listeners, (n) => {
     listeners += n;
   });
-  const leakingRoutes = [...holders].filter(([, owners]) => owners.size > 1).map(([route]) => route);
+  const leakingRoutes = [...holders]
+    .filter(([route, owners]) => owners.size > 1 && owners.size >= (live.closed[route] ?? 0) - 1)
+    .map(([route]) => route);
   return { timers, listeners, leakingRoutes: leakingRoutes.sort() };
 }

@@ -149,7 +149,7 @@ async function zoneBody(): Promise<void> {
         () => QONativeBridge.instance.unservedEvents,
         () => {
           const counts = liveCounts();
-          return counts ? { ...counts, pages: pageOwners.keys } : null;
+          return counts ? { ...counts, pages: pageOwners.keys, closed: pageOwners.closed } : null;
         },
       );
     });

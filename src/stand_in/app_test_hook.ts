@@ -29,6 +29,8 @@ export interface AppTestHook {
 export interface LiveView extends LiveCounts {
   /** The keys of the pages on the stack, first page first. */
   readonly pages: readonly string[];
+  /** How many pages of each route have closed so far. */
+  readonly closed: Readonly<Record<string, number>>;
 }
 
 declare global {

@@ -7,6 +7,7 @@ import type { NavigatorObserver, Route } from '../platform/navigator';
 
 export class PageOwners implements NavigatorObserver, LiveOwners {
   private readonly stack: string[] = [];
+  private readonly closedPerRoute: Record<string, number> = {};
 
   current(): string {
     return this.stack[this.stack.length - 1] ?? '';
@@ -14,6 +15,11 @@ export class PageOwners implements NavigatorObserver, LiveOwners {
 
   open(): ReadonlySet<string> {
     return new Set(this.stack);
+  }
+
+  /** How many pages of each route have closed so far. */
+  get closed(): Readonly<Record<string, number>> {
+    return { ...this.closedPerRoute };
   }
 
   /** The owners of the pages on the stack, first page first. */
@@ -35,13 +41,22 @@ export class PageOwners implements NavigatorObserver, LiveOwners {
 
   didReplace(newRoute: Route, oldRoute: Route): void {
     const i = this.stack.lastIndexOf(owner(oldRoute));
-    if (i >= 0) this.stack[i] = owner(newRoute);
-    else this.stack.push(owner(newRoute));
+    if (i >= 0) {
+      this.stack[i] = owner(newRoute);
+      this.noteClosed(oldRoute);
+    } else this.stack.push(owner(newRoute));
   }
 
   private drop(route: Route): void {
     const i = this.stack.lastIndexOf(owner(route));
-    if (i >= 0) this.stack.splice(i, 1);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    this.noteClosed(route);
+  }
+
+  private noteClosed(route: Route): void {
+    const name = route.settings.name ?? '';
+    this.closedPerRoute[name] = (this.closedPerRoute[name] ?? 0) + 1;
   }
 }
 

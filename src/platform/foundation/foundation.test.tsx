@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { useListenable, useLogic } from './hooks';
+import { UNCOMMITTED_LOGIC_MS, useListenable, useLogic } from './hooks';
 import { createInheritedToken, Inherited, useInherited } from './inherited';
 import { ProvidedRegistry, ProvidedScope, useProvided } from './provided';
 import { BroadcastController } from './stream';
@@ -30,6 +30,13 @@ function CounterPage() {
       count {logic.n}
     </button>
   );
+}
+
+/** Suspends its first mount while a chunk is pending, like a lazy part of a page. */
+const slow: { chunk: Promise<void> | null } = { chunk: null };
+function SlowChild() {
+  if (slow.chunk) throw slow.chunk;
+  return null;
 }
 
 function ProvidedView() {
@@ -71,6 +78,38 @@ describe('useLogic and useListenable', () => {
     unmount();
     await Promise.resolve();
     expect(made[0].disposed).toBe(true);
+  });
+
+  it('disposes the logic of a first render thrown away by a suspending child, keeping the live one', async () => {
+    made.length = 0;
+    let resolve = () => {};
+    const chunk = new Promise<void>((r) => {
+      resolve = r;
+    });
+    slow.chunk = chunk;
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    render(
+      <Suspense fallback={<i>loading</i>}>
+        <CounterPage />
+        <SlowChild />
+      </Suspense>,
+    );
+    expect(made.length).toBeGreaterThan(0);
+    const thrownAway = [...made];
+    slow.chunk = null;
+    await act(async () => {
+      resolve();
+      await chunk;
+    });
+    const live = made.at(-1)!;
+    expect(thrownAway).not.toContain(live);
+    // still young: nothing swept yet
+    expect(thrownAway.every((c) => !c.disposed)).toBe(true);
+    now.mockReturnValue(1_000 + UNCOMMITTED_LOGIC_MS);
+    render(<CounterPage />);
+    expect(thrownAway.every((c) => c.disposed)).toBe(true);
+    expect(live.disposed).toBe(false);
+    now.mockRestore();
   });
 
   it('survives the development double mount with a live logic', async () => {
