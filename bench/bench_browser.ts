@@ -4,7 +4,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { chromiumPath, launchBrowser, newPhone } from '../e2e/support';
 import { type StandInServer, startStandIn } from '../server/app';
 import { PAGE_HELPERS } from './page_helpers';
@@ -117,6 +124,15 @@ export async function firstStartScripts(browser: Browser, url: string, ms: numbe
   } finally {
     await context.close();
   }
+}
+
+/** The home page's live card, scrolled into view. */
+export async function homeLiveCard(page: Page): Promise<Locator> {
+  const home = page.getByTestId('home-page');
+  await home.waitFor({ timeout: 30000 });
+  const card = home.getByRole('button', { name: '新品直播', exact: true }).first();
+  await card.scrollIntoViewIfNeeded({ timeout: 30000 });
+  return card;
 }
 
 /** Agrees to the privacy terms and waits for the tab bar. */

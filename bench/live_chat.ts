@@ -3,7 +3,7 @@
 // (target under 16.7 ms), its p95, the most chat lines mounted (target at most 30), the heap
 // and the waiting queue. Then a room of 300 goods: the tap on the goods bag to its first rows
 // (target within 300 ms) and the bag flung to its end (target at most 40 rows mounted).
-import { openBench, openLink } from './bench_browser';
+import { homeLiveCard, openBench, openLink } from './bench_browser';
 import type { FlingResult } from './page_helpers';
 import { step } from './rank_bench_support';
 import { runBench } from './report';
@@ -58,10 +58,7 @@ runBench('live_chat', async (report) => {
   const bench = await openBench({ start: 'request' });
   const { page } = bench;
   try {
-    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
-    const card = page.getByTestId('home-page').getByRole('button', { name: '新品直播', exact: true }).first();
-    await card.scrollIntoViewIfNeeded({ timeout: 30000 });
-    await card.click();
+    await (await homeLiveCard(page)).click();
     await page
       .locator('[data-testid="live-room-badge"][data-status="connected"]')
       .waitFor({ timeout: 30000 });

@@ -1,7 +1,7 @@
 // Live room opening benchmark: the built app in Chromium at 4x CPU throttling against the
 // stand-in on loopback. From the tap on the home page's live card, the medians over several
 // openings of: the room's layers drawn, the room's socket connected, the first video frame.
-import { openBench } from './bench_browser';
+import { homeLiveCard, openBench } from './bench_browser';
 import { runBench } from './report';
 import { median } from './stats';
 
@@ -38,9 +38,7 @@ runBench('live_open', async (report) => {
   const bench = await openBench({ start: 'request' });
   const { page } = bench;
   try {
-    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
-    const card = page.getByTestId('home-page').getByRole('button', { name: '新品直播', exact: true }).first();
-    await card.scrollIntoViewIfNeeded({ timeout: 30000 });
+    const card = await homeLiveCard(page);
     await page.waitForTimeout(1000);
 
     await bench.throttle();

@@ -27,7 +27,7 @@ const SCROLL_SCRIPT = `window.__bench.fling({
 
 // Taps the product page's "分享"; resolves at the paint that shows the share panel.
 const SHARE_SCRIPT = `window.__bench.tap(
-  [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '分享' && b.getBoundingClientRect().width > 0),
+  [...document.querySelectorAll('[data-testid="product-detail-page"] button[aria-label="分享"]')].find((b) => b.getBoundingClientRect().width > 0),
   () => !!document.querySelector('[data-testid="share-plane"]'),
 )`;
 
@@ -72,7 +72,7 @@ runBench('messages', async (report) => {
 
     // a product's share panel: a tap on "分享" to the panel, then a tap above it closes it
     await openLink(page, 'CommonProductDetailPage?itemId=10012');
-    await page.getByText('商品详情').first().waitFor({ timeout: 30000 });
+    await page.getByTestId('product-detail-page').getByTestId('detail-name').waitFor({ timeout: 30000 });
     const shares: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       shares.push((await page.evaluate(SHARE_SCRIPT)) as number);

@@ -9,36 +9,19 @@ export interface CardScroll {
   most: number;
 }
 
-// Browser-side code as text: the bundler's name helpers do not exist in the page.
-// Scrolls the scope's list for `n` frames; counts the cards mounted inside the scope at every frame.
-const SCROLL = `async (el, n) => {
-  const list = el.querySelector('[data-testid="quick-list"]');
-  if (!list) throw new Error('no list to scroll in the order page');
-  const step = Math.round(list.clientHeight / 4);
-  const frames = [];
-  let most = 0;
-  let count = 0;
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      most = Math.max(most, el.querySelectorAll('section[role="region"]').length);
-      if (++count > n) return done();
-      list.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(() => requestAnimationFrame(tick));
-  });
-  return { frames: frames.slice(1), most };
-}`;
-
-/** Scrolls the list inside `scope` (a page or a tab panel) for `steps` frames. */
+/** Scrolls the list inside `scope` (a page or a tab panel) a quarter screen a frame for `steps` frames, counting the cards in the scope. */
 export async function scrollCards(page: Page, scope: Locator, steps: number): Promise<CardScroll> {
   const mark = `bench-${Date.now()}`;
   await scope.evaluate((el, m) => el.setAttribute('data-bench', m), mark);
+  const within = `[data-bench="${mark}"]`;
   return (await page.evaluate(
-    `(${SCROLL})(document.querySelector('[data-bench="${mark}"]'), ${steps})`,
+    `window.__bench.steps(${JSON.stringify({
+      scroller: `${within} [data-testid="quick-list"]`,
+      within,
+      cells: 'section[role="region"]',
+      share: 1 / 4,
+      frames: steps,
+    })})`,
   )) as CardScroll;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type FlingResult, PAGE_HELPERS } from './page_helpers';
+import { type FlingResult, PAGE_HELPERS, type StepsResult } from './page_helpers';
 
 interface Fling {
   scroller: string | Element;
@@ -8,8 +8,16 @@ interface Fling {
   done?: () => boolean;
   maxMs?: number;
 }
+interface Steps {
+  scroller: string;
+  cells?: string;
+  within?: string;
+  frames?: number;
+  until?: (el: Element) => boolean;
+}
 interface Helpers {
   fling(o: Fling): Promise<FlingResult>;
+  steps(o: Steps): Promise<StepsResult>;
   tap(target: string | Element, ready: () => boolean, maxMs?: number): Promise<number>;
 }
 const bench = () => (window as unknown as { __bench: Helpers }).__bench;
@@ -61,5 +69,49 @@ describe('the in-page tap', () => {
     document.body.innerHTML = '<button id="b">go</button>';
     const run = bench().tap('#b', () => (document.querySelector('#none') as HTMLElement).isConnected);
     await expect(run).rejects.toThrow(/awaited state could not be read/);
+  });
+});
+
+describe('the in-page step scroll', () => {
+  it.each([
+    [
+      'a scroller that is not there',
+      { scroller: '#gone' },
+      /steps: no list to scroll at #gone.*dist\/ older/,
+    ],
+    [
+      'a scope of the cells that is not there',
+      { scroller: '#feed', cells: 'i', within: '#gone' },
+      /no scope of the cells at #gone/,
+    ],
+    [
+      'an until() that throws',
+      { scroller: '#feed', until: () => (document.querySelector('#none') as HTMLElement).isConnected },
+      /steps: .*dist\/ older/,
+    ],
+  ])('fails on %s instead of pending for ever', async (_, options, message) => {
+    document.body.innerHTML = '<div id="feed"><i></i></div>';
+    await expect(bench().steps({ frames: 50, ...options })).rejects.toThrow(message);
+  });
+
+  it('stops where until() holds, with the most cells seen in its scope', async () => {
+    document.body.innerHTML = '<section id="page"><b></b><div id="feed"></div></section>';
+    let calls = 0;
+    const r = await bench().steps({
+      scroller: '#feed',
+      within: '#page',
+      cells: 'b',
+      until: (el) => {
+        if (++calls === 2) el.parentElement!.append(document.createElement('b'));
+        return calls === 4 && el.id === 'feed';
+      },
+    });
+    expect(r).toMatchObject({ reachedEnd: true, most: 2 });
+  });
+
+  it('gives up after its frames without claiming the end', async () => {
+    document.body.innerHTML = '<div id="feed"></div>';
+    const r = await bench().steps({ scroller: '#feed', frames: 3 });
+    expect(r.reachedEnd).toBe(false);
   });
 });

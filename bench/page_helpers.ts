@@ -11,6 +11,9 @@
 // what `ready` looks for. Every time is performance.now(), which runs forward from the tap; the
 // end is taken in a task posted from the animation frame that found it, so after that frame's
 // style, layout and paint.
+//
+// steps: scrolls an element by a fixed share of its height every animation frame, as the older
+// figures of several lists were taken: every frame counts, idle or not.
 
 /** Initial speed of one fling, CSS pixels per second: a brisk flick on a phone. */
 export const FLING_V0 = 4000;
@@ -23,6 +26,12 @@ export const FLING_IDLE_MS = 15000;
 
 /** Ends the message of an in-page helper that found the page other than it expects. */
 export const STALE_HINT = '; is dist/ older than the code? Build again (run the bench without --no-build).';
+
+export interface StepsResult {
+  frames: number[];
+  most: number;
+  reachedEnd: boolean;
+}
 
 export interface FlingResult {
   frames: number[];
@@ -137,5 +146,41 @@ export const PAGE_HELPERS = `(() => {
       }
     });
   });
-  window.__bench = { tap, time, fling };
+  // Scrolls \`scroller\` by \`share\` of its height every frame until until() holds, \`frames\`
+  // frames have passed, or maxMs; counts the most \`cells\` inside \`within\` (the scroller unless
+  // given). Starts a frame late, so that the first interval is a whole frame; \`back\` scrolls to
+  // the top at the end.
+  const steps = ({ scroller, cells, within, share = 1 / 3, frames: count = Infinity, until = () => false, maxMs = 60000, back = false }) => new Promise((resolve, reject) => {
+    const find = (target, what) => {
+      const e = typeof target === 'string' ? document.querySelector(target) : target;
+      if (!e || !e.isConnected) throw new Error('steps: no ' + what + ' at ' + (typeof target === 'string' ? target : 'the given element') + STALE);
+      return e;
+    };
+    const frames = [];
+    let most = 0;
+    let last = 0;
+    let started = 0;
+    const tick = (now) => {
+      try {
+        const el = find(scroller, 'list to scroll');
+        if (last) frames.push(now - last);
+        last = now;
+        if (cells) most = Math.max(most, find(within ?? el, 'scope of the cells').querySelectorAll(cells).length);
+        const reached = !!until(el);
+        if (reached || frames.length >= count || now - started > maxMs) {
+          if (back) el.scrollTop = 0;
+          return resolve({ frames: frames.slice(1), most, reachedEnd: reached });
+        }
+        el.scrollTop += Math.round(el.clientHeight * share);
+        requestAnimationFrame(tick);
+      } catch (e) {
+        reject(e instanceof Error && e.message.startsWith('steps:') ? e : new Error('steps: ' + (e && e.message) + STALE));
+      }
+    };
+    requestAnimationFrame((now) => {
+      started = now;
+      requestAnimationFrame(tick);
+    });
+  });
+  window.__bench = { tap, time, fling, steps };
 })();`;

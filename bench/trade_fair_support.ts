@@ -2,6 +2,7 @@
 // a click timed to the frame that shows its effect, and a list scrolled a step a frame.
 import type { Page } from 'playwright-core';
 import { openLink } from './bench_browser';
+import type { StepsResult } from './page_helpers';
 
 /** The stand-in's fair, as its printed code names it. */
 const FAIR_CODE = '订货会_1024';
@@ -32,40 +33,9 @@ export function clickUntil(page: Page, selector: string, text: string | null, do
   return page.evaluate(`(${CLICK_UNTIL})(${JSON.stringify({ selector, text, done })})`) as Promise<number>;
 }
 
-// Scrolls a third of the element's height a frame for `count` frames, counting the cells
-// mounted, then back to the top.
-const STEP_SCROLL = `async ({ scroller, cells, count }) => {
-  const el = document.querySelector(scroller);
-  if (!el) throw new Error('nothing to scroll at ' + scroller);
-  const step = Math.round(el.clientHeight / 3);
-  const frames = [];
-  let most = 0;
-  const started = performance.now();
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      most = Math.max(most, el.querySelectorAll(cells).length);
-      if (frames.length >= count || now - started > 60000) return done();
-      el.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  el.scrollTop = 0;
-  return { frames: frames.slice(1), most };
-}`;
-
-/** Frame times and the most `cells` mounted while `scroller` moves a step a frame for `count` frames. */
-export function stepScroll(
-  page: Page,
-  scroller: string,
-  cells: string,
-  count: number,
-): Promise<{ frames: number[]; most: number }> {
-  return page.evaluate(`(${STEP_SCROLL})(${JSON.stringify({ scroller, cells, count })})`) as Promise<{
-    frames: number[];
-    most: number;
-  }>;
+/** Frame times and the most `cells` mounted while `scroller` moves a third of its height a frame for `count` frames, then back to the top. */
+export function stepScroll(page: Page, scroller: string, cells: string, count: number): Promise<StepsResult> {
+  return page.evaluate(
+    `window.__bench.steps(${JSON.stringify({ scroller, cells, frames: count, back: true })})`,
+  ) as Promise<StepsResult>;
 }

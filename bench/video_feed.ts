@@ -25,26 +25,17 @@ const FIRST_CELLS_SCRIPT = `(async () => {
   return performance.now() - t0;
 })()`;
 
-const SCROLL_SCRIPT = `(async () => {
-  const grid = document.querySelector('[data-testid="look-around-page"] [data-testid="quick-masonry-grid"]');
-  const frames = [];
-  let maxCells = 0;
-  const lastShown = () => !!grid.querySelector('[data-index="${TOTAL - 1}"]');
-  const started = performance.now();
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      maxCells = Math.max(maxCells, grid.querySelectorAll('[data-testid="video-cell"]').length);
-      if ((lastShown() && grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) || now - started > 240000) return done();
-      grid.scrollTop += Math.round(grid.clientHeight / 3);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(() => requestAnimationFrame(tick));
-  });
-  return { frames: frames.slice(1), maxCells, cells: grid.querySelectorAll('[data-testid="video-cell"]').length, reachedEnd: lastShown() };
-})()`;
+// A third of the grid a frame until the last video shows at its end (page_helpers.ts steps).
+const GRID = '[data-testid="look-around-page"] [data-testid="quick-masonry-grid"]';
+const SCROLL_SCRIPT = `window.__bench.steps({
+  scroller: '${GRID}',
+  cells: '[data-testid="video-cell"]',
+  until: (grid) => !!grid.querySelector('[data-index="${TOTAL - 1}"]') && grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1,
+  maxMs: 240000,
+}).then((r) => {
+  const grid = document.querySelector('${GRID}');
+  return { ...r, maxCells: r.most, cells: grid.querySelectorAll('[data-testid="video-cell"]').length, reachedEnd: !!grid.querySelector('[data-index="${TOTAL - 1}"]') };
+})`;
 
 // One drag up on the pager, then the time until the new current video shows its first frame.
 const SWIPE_SCRIPT = `(async () => {
