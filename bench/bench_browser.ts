@@ -187,12 +187,15 @@ export function buildUnlessAsked(at: string = root, { harness = false, app = tru
   }
 }
 
-/** The newest file under `dir` (and how new), looked for down to every level. */
+/** Files under src/ that no build takes in. */
+const NOT_BUILT = /\.test\.tsx?$|^test_setup/;
+
+/** The newest file the build takes in under `dir` (and how new), looked for down to every level. */
 function newestUnder(dir: string): { file: string; ms: number } {
   let newest = { file: dir, ms: 0 };
   if (!existsSync(dir)) return newest;
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile()) continue;
+    if (!entry.isFile() || NOT_BUILT.test(entry.name)) continue;
     const file = join(entry.parentPath, entry.name);
     const ms = statSync(file).mtimeMs;
     if (ms > newest.ms) newest = { file, ms };
