@@ -6,9 +6,9 @@
 import { loadavg } from 'node:os';
 import { DEMO_USER_ID } from '../server/data/world';
 import { openBench } from './bench_browser';
-import { median } from './page_helpers';
-import { control, step } from './rank_bench_support';
+import { step } from './rank_bench_support';
 import { runBench } from './report';
+import { median } from './stats';
 
 const RUNS = 7;
 const TAP_MS = 300;
@@ -34,8 +34,8 @@ runBench('account', async (report) => {
   const session = await openBench({ start: 'login' });
   const { page } = session;
   try {
-    await control(page, '/__test/mine/user', { redPackets: '0' });
-    await control(page, '/__test/topic', { memberPosts: { userId: DEMO_USER_ID, count: POSTS } });
+    await session.control('/__test/mine/user', { redPackets: '0' });
+    await session.control('/__test/topic', { memberPosts: { userId: DEMO_USER_ID, count: POSTS } });
     const nav = page.getByRole('navigation', { name: '主导航' });
     await nav.getByRole('button', { name: '我的联盟' }).click();
     const mine = page.getByTestId('mine-page');

@@ -4,6 +4,7 @@
 // the median is held to the target.
 import { openBench } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const TARGET_MS = 300;
 const RUNS = 7;
@@ -15,27 +16,14 @@ const OPEN_SCRIPT = `(([route, selector, run]) => window.__bench.time(
   () => !!document.querySelector(selector),
 ))`;
 
-// The demo member's session, 50 addresses and a pool of 200 coupons.
-const SETUP_SCRIPT = `(async () => {
-  const json = { 'content-type': 'application/json' };
-  const login = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-  await fetch('/v4/account/pwd_signin', { method: 'POST', body: login });
-  await fetch('/__test/addresses', { method: 'POST', headers: json, body: '{"count":50}' });
-  await fetch('/__test/coupons', { method: 'POST', headers: json, body: '{"poolSize":200}' });
-})()`;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
 runBench('address_coupons', async (report) => {
-  const bench = await openBench({ start: 'consent' });
+  // the demo member's session, 50 addresses and a pool of 200 coupons
+  const bench = await openBench({
+    start: 'request',
+    controls: { '/__test/addresses': { count: 50 }, '/__test/coupons': { poolSize: 200 } },
+  });
   const { page } = bench;
   try {
-    await page.evaluate(SETUP_SCRIPT);
-    await page.reload();
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     await bench.throttle();
 
     const cases = [

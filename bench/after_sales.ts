@@ -1,17 +1,13 @@
 // After-sales benchmark: with 500 applications of the demo member, the list keeps few cards
 // mounted and scrolls at a median frame under 16.7 ms at 4x CPU throttling; "开始验收" shows the
 // sheet's lines within 300 ms. Runs on the after-sales harness page against the stand-in.
-import { openBench } from './bench_browser';
+import { openBench, signInByRequest } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const MAX_CARDS = 40;
 const FRAME_MS = 16.7;
 const SHEET_MS = 300;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? Number.NaN;
-}
 
 // Scrolls the list for two seconds and answers the frame intervals and the most cards seen.
 const SCROLL_SCRIPT = `async () => {
@@ -38,10 +34,8 @@ runBench('after_sales', async (report) => {
   const bench = await openBench({ harness: true, plain: true, path: null });
   const { server, context, page } = bench;
   try {
-    await context.request.post(`${server.url}/v4/account/pwd_signin`, {
-      data: { mobile: '13800000000', password: 'hc123456' },
-    });
-    await context.request.post(`${server.url}/__test/orders/cases`, { data: { count: 497 } });
+    await signInByRequest(context, server.url);
+    await bench.control('/__test/orders/cases', { count: 497 });
     await page.goto(`${server.url}/__harness/?page=after_sales_road`);
     await page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 30000 });
     await bench.throttle();

@@ -3,14 +3,10 @@
 import type { Frame, Page } from 'playwright-core';
 import { openBench } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const RUNS = 5;
 const TARGET_MS = 300;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 async function frameOf(page: Page): Promise<Frame> {
   const before = new Set(page.frames());

@@ -4,6 +4,7 @@
 // the arrival of the last cart answer to the frame that shows it.
 import { openBench } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const RERENDER_BUDGET_MS = 16.7;
 const FIRST_SECTION_BUDGET_MS = 300;
@@ -70,27 +71,14 @@ const CHANGE_SCRIPT = `(async (index) => {
   return worst;
 })`;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 runBench('cart', async (report) => {
-  const bench = await openBench({ start: 'consent' });
+  const bench = await openBench({
+    start: 'request',
+    controls: { '/__test/cart/fill': { lines: LINES, sections: SECTIONS } },
+  });
   const { page } = bench;
   try {
-    const filled = await page.evaluate(
-      async ([lines, sections]) => {
-        const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-        await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
-        const r = await fetch('/__test/cart/fill', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ lines, sections }),
-        });
-        return (await r.json()).data.lines as number;
-      },
-      [LINES, SECTIONS],
-    );
-    await page.reload();
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+    const filled = (bench.answers['/__test/cart/fill'] as { lines: number }).lines;
     const nav = page.getByRole('navigation', { name: '主导航' });
     // The first visit loads the page's chunk; it is measured too, then the later ones.
     await bench.throttle();

@@ -2,9 +2,10 @@
 // topic floor to the topic's header, then "最新" of a topic of 1,000 posts with pictures scrolled
 // to its end as a finger flings it. Prints the most post cards mounted at once and the median frame.
 import { topicControls } from '../server/routes/topic';
-import { openBench } from './bench_browser';
-import { type FlingResult, percentile } from './page_helpers';
+import { openBench, signInAsDemo } from './bench_browser';
+import type { FlingResult } from './page_helpers';
 import { runBench } from './report';
+import { median, percentile } from './stats';
 
 const POSTS = 1000;
 const MAX_CARDS = 60;
@@ -27,20 +28,12 @@ const HEADER_SCRIPT = `window.__bench.tap(
 )`;
 
 runBench('community', async (report) => {
-  const bench = await openBench({ start: 'none' });
+  const bench = await openBench({ path: null });
   const { server, page } = bench;
   topicControls(server.app.standIn).postCounts.set(1, POSTS);
   try {
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
-    await page.getByRole('button', { name: '消息' }).click();
-    await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
-    await page.getByRole('tab', { name: '密码登录' }).click();
-    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-    await page.getByPlaceholder('请输入密码').fill('hc123456');
-    await page.getByRole('button', { name: '我已阅读并同意' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+    await page.goto(server.url);
+    await signInAsDemo(page, { from: 'home' });
     const entry = page.getByTestId('home-topic-floor').getByRole('button', { name: '进货经验', exact: true });
     await entry.waitFor({ timeout: 15000 });
 
@@ -54,7 +47,7 @@ runBench('community', async (report) => {
 
     const result = (await page.evaluate(SCROLL_SCRIPT)) as FlingResult;
     const end = await page.getByRole('tabpanel', { name: '最新' }).getByText('第0条').count();
-    const median = percentile(result.frames, 0.5);
+    const frameMedian = median(result.frames);
     console.log(
       `tap on the topic floor to the topic's header: ${headerMs} ms (target <= ${HEADER_BUDGET_MS} ms)`,
     );
@@ -63,14 +56,14 @@ runBench('community', async (report) => {
       `fling frames: ${result.frames.length} in ${(result.elapsedMs / 1000).toFixed(1)} s (reached the last post: ${end > 0}; pages asked: ${pages})`,
     );
     console.log(`post cards mounted at most: ${result.most} (target <= ${MAX_CARDS})`);
-    console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
+    console.log(`frame time median: ${frameMedian.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
     console.log(`frame time p95: ${percentile(result.frames, 0.95).toFixed(2)} ms`);
     report.check('tap on the topic floor to the header', headerMs, '<=', HEADER_BUDGET_MS);
     report.check('fling reached the last post', end > 0 ? 1 : 0, '=', 1, '');
     report.check('post cards mounted at most', result.most, '<=', MAX_CARDS, '');
-    report.check('fling frame median', median, '<', MEDIAN_BUDGET_MS);
+    report.check('fling frame median', frameMedian, '<', MEDIAN_BUDGET_MS);
     const ok =
-      end > 0 && result.most <= MAX_CARDS && median < MEDIAN_BUDGET_MS && headerMs <= HEADER_BUDGET_MS;
+      end > 0 && result.most <= MAX_CARDS && frameMedian < MEDIAN_BUDGET_MS && headerMs <= HEADER_BUDGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
   } finally {
     await bench.close();

@@ -3,6 +3,7 @@
 // "确认订单", and from the needs-payment answer 2 to the pay sheet's methods on screen.
 import { openBench } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const TARGET_MS = 300;
 const RUNS = 7;
@@ -41,15 +42,11 @@ const PAY_SCRIPT = `(async () => {
   });
 })()`;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 runBench('confirm_order', async (report) => {
-  const bench = await openBench({ start: 'consent' });
+  const bench = await openBench({ start: 'request' });
   const { page } = bench;
   try {
     const names = await page.evaluate(async () => {
-      const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-      await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
       const ret = await (await fetch('/v4/cart/carts')).json();
       return ret.data.list
         .flatMap((s: { cart: { item_name: string; MOQ: number; is_can_buy: number }[] }) => s.cart)
@@ -57,7 +54,6 @@ runBench('confirm_order', async (report) => {
         .slice(0, 2)
         .map((l: { item_name: string }) => l.item_name) as string[];
     });
-    await page.reload();
     const nav = page.getByRole('navigation', { name: '主导航' });
     await nav.getByRole('button', { name: '购物车' }).click({ timeout: 30000 });
     for (const n of names) await page.getByRole('button', { name: `选择${n}` }).click({ timeout: 30000 });

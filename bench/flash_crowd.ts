@@ -4,8 +4,9 @@
 // cart of 200 lines in 20 groups left running with its 20 countdowns (median frame, and what
 // besides the countdown texts changed on screen).
 import type { Page } from 'playwright-core';
-import { openBench } from './bench_browser';
+import { openBench, openLink } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const FRAME_BUDGET_MS = 16.7;
 const TAP_BUDGET_MS = 300;
@@ -55,30 +56,18 @@ const IDLE_SCRIPT = `(async (ms) => {
   return { frames, outside, inside, countdowns: page.querySelectorAll('[data-testid="crowd-countdown"]').length };
 })`;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-
 async function open(page: Page, route: string, ready: string): Promise<void> {
-  await page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
+  await openLink(page, route);
   await page.locator(ready).first().waitFor({ timeout: 30000 });
 }
 
 runBench('flash_crowd', async (report) => {
-  const bench = await openBench({ start: 'consent' });
+  const bench = await openBench({
+    start: 'request',
+    controls: { '/__test/flash': { bigSlot: FLASH_GOODS }, '/__test/crowd': { lines: 200, groups: 20 } },
+  });
   const { page } = bench;
   try {
-    await page.evaluate(async (goods) => {
-      const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-      await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
-      const headers = { 'content-type': 'application/json' };
-      await fetch('/__test/flash', { method: 'POST', headers, body: JSON.stringify({ bigSlot: goods }) });
-      await fetch('/__test/crowd', {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({ lines: 200, groups: 20 }),
-      });
-    }, FLASH_GOODS);
-    await page.reload();
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     await bench.throttle();
 
     await open(page, 'FlashSalesListPage', '[data-testid="flash-sales-item"]');

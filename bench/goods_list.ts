@@ -3,9 +3,9 @@
 // (loading page after page), then applies a filter. Prints the cell elements left in the DOM,
 // the median and 95th-percentile frame times, and the time from "确定" to the new first page.
 import { BIG_LIST_ID } from '../server/routes/goods';
-import { gridScrollScript, openBench } from './bench_browser';
-import { percentile } from './page_helpers';
+import { gridScrollScript, openBench, openGoodsList } from './bench_browser';
 import { runBench } from './report';
+import { median, percentile } from './stats';
 
 const MAX_CELLS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
@@ -30,27 +30,12 @@ const FILTER_SCRIPT = `window.__bench.tap(
 )`;
 
 runBench('goods_list', async (report) => {
-  const bench = await openBench({ start: 'none' });
+  // a member: outside links open for members only
+  const bench = await openBench({ start: 'login' });
   const { page } = bench;
   try {
-    // a member: outside links open for members only
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
-    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
-    await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
-    await page.getByRole('tab', { name: '密码登录' }).click();
-    await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
-    await page.getByPlaceholder('请输入密码').fill('hc123456');
-    await page.getByRole('button', { name: '我已阅读并同意' }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
-    await page.evaluate(
-      (u) =>
-        (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(u),
-      `hollin://page/hxItemList?queryType=1&goodsTypeId=${BIG_LIST_ID}`,
-    );
+    await openGoodsList(page, BIG_LIST_ID);
     const list = page.getByTestId('hx-item-list-page').last();
-    await list.getByTestId('goods-cell').first().waitFor({ timeout: 30000 });
-    await page.waitForTimeout(500);
 
     await bench.throttle();
 
@@ -69,26 +54,26 @@ runBench('goods_list', async (report) => {
     await page.waitForTimeout(500);
     const firstPageMs = (await page.evaluate(FILTER_SCRIPT)) as number;
 
-    const median = percentile(scroll.frames, 0.5);
+    const frameMedian = median(scroll.frames);
     console.log(
       `CPU throttling: 4x; fling frames: ${scroll.frames.length} in ${(scroll.elapsedMs / 1000).toFixed(1)} s (reached the last of ${TOTAL} goods: ${scroll.reachedEnd})`,
     );
     console.log(
       `cell elements in the DOM at the end: ${scroll.cells}, at most while scrolling: ${scroll.maxCells} (target <= ${MAX_CELLS})`,
     );
-    console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
+    console.log(`frame time median: ${frameMedian.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
     console.log(`frame time p95: ${percentile(scroll.frames, 0.95).toFixed(2)} ms`);
     console.log(
       `filter change to new first page: ${firstPageMs.toFixed(0)} ms (target <= ${FIRST_PAGE_BUDGET_MS} ms)`,
     );
     report.check('fling reached the last goods', scroll.reachedEnd ? 1 : 0, '=', 1, '');
     report.check('cells mounted at most', scroll.maxCells, '<=', MAX_CELLS, '');
-    report.check('fling frame median', median, '<', MEDIAN_BUDGET_MS);
+    report.check('fling frame median', frameMedian, '<', MEDIAN_BUDGET_MS);
     report.check('filter change to new first page', firstPageMs, '<=', FIRST_PAGE_BUDGET_MS);
     const ok =
       scroll.reachedEnd &&
       scroll.maxCells <= MAX_CELLS &&
-      median < MEDIAN_BUDGET_MS &&
+      frameMedian < MEDIAN_BUDGET_MS &&
       firstPageMs <= FIRST_PAGE_BUDGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
   } finally {

@@ -6,11 +6,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext } from 'playwright-core';
 import { homeOffers } from '../server/routes/home_feed';
-import { newPhoneContext, openBench, root } from './bench_browser';
-import { type FlingResult, percentile } from './page_helpers';
+import { newPhoneContext, openBench, root, signInByRequest, storeConsent } from './bench_browser';
+import type { FlingResult } from './page_helpers';
 import { runBench } from './report';
+import { median, percentile } from './stats';
 
 const GOODS = 1000;
 const MAX_MOUNTED = 80;
@@ -47,24 +47,6 @@ const WATCH_SCRIPT = `(() => {
   });
 })()`;
 
-async function signIn(context: BrowserContext, url: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const code = await page.evaluate(async () => {
-    const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-    return (await (await fetch('/v4/account/pwd_signin', { method: 'POST', body })).json()).code;
-  });
-  if (code !== 0) throw new Error(`demo sign-in answered ${code}`);
-  await page.close();
-}
-
-async function consent(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('hx.privacyPolicyAgree', 'true');
-    localStorage.setItem('hx.privacyPolicyShowed', 'true');
-  });
-}
-
 runBench('home', async (report) => {
   // each part opens its own fresh phone
   const bench = await openBench({ path: null });
@@ -75,34 +57,34 @@ runBench('home', async (report) => {
     // (1) scrolling the whole feed
     if (!process.argv.includes('--start-only')) {
       const context = await newPhoneContext(browser);
-      await consent(context);
-      await signIn(context, server.url);
+      await storeConsent(context);
+      await signInByRequest(context, server.url);
       const page = await context.newPage();
       await page.goto(server.url);
       await page.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 30000 });
       await bench.throttle(4, page);
       const r = (await page.evaluate(SCROLL_SCRIPT)) as FlingResult;
-      const median = percentile(r.frames, 0.5);
+      const frameMedian = median(r.frames);
       const p95 = percentile(r.frames, 0.95);
       const pages = server.controls.requestsTo('/v4/homePage/getWaterfall').length;
       console.log(
         `fling frames: ${r.frames.length} in ${(r.elapsedMs / 1000).toFixed(1)} s (reached the end: ${r.reachedEnd}; waterfall pages asked: ${pages})`,
       );
       console.log(`floor and cell elements mounted at most: ${r.most} (target <= ${MAX_MOUNTED})`);
-      console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
+      console.log(`frame time median: ${frameMedian.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
       console.log(`frame time p95: ${p95.toFixed(2)} ms (target < ${P95_BUDGET_MS} ms)`);
       report.check('home feed fling reached the end', r.reachedEnd ? 1 : 0, '=', 1, '');
       report.check('floor and cell elements mounted at most', r.most, '<=', MAX_MOUNTED, '');
-      report.check('home feed frame median', median, '<', MEDIAN_BUDGET_MS);
+      report.check('home feed frame median', frameMedian, '<', MEDIAN_BUDGET_MS);
       report.check('home feed frame p95', p95, '<', P95_BUDGET_MS);
-      ok &&= r.reachedEnd && r.most <= MAX_MOUNTED && median < MEDIAN_BUDGET_MS && p95 < P95_BUDGET_MS;
+      ok &&= r.reachedEnd && r.most <= MAX_MOUNTED && frameMedian < MEDIAN_BUDGET_MS && p95 < P95_BUDGET_MS;
       await context.close();
     }
     // (2) a later start
     {
       const context = await newPhoneContext(browser);
-      await consent(context);
-      await signIn(context, server.url);
+      await storeConsent(context);
+      await signInByRequest(context, server.url);
       await context.addInitScript(WATCH_SCRIPT);
       const page = await context.newPage();
       await bench.throttle(4, page);

@@ -11,17 +11,12 @@ import { FakeDevicePlatform } from '../src/platform/device';
 import { setPrintHook } from '../src/platform/foundation/print';
 import { MemoryPreferenceBackend } from '../src/platform/preferences';
 import { runBench } from './report';
+import { median } from './stats';
 
 const REQUESTS = 2000;
 const WARM_UP = 200;
 const TARGET = 1.3;
 const PATH = '/v4/search/hintSearch';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
 
 async function timeGets(client: AxiosInstance, n: number, out: number[]): Promise<void> {
   for (let i = 0; i < n; i++) {

@@ -9,17 +9,13 @@ import { chromiumPath } from '../e2e/support';
 import { startStandIn } from '../server/app';
 import { buildUnlessAsked, root } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const RUNS = 5;
 const TARGET_WARM = 1.1;
 const TARGET_COLD = 1.2;
 
 type Mode = 'cache' | 'plain';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /** A phone on its own profile, as the app on one device; closing it is quitting the app. */
 async function openPhone(profile: string) {

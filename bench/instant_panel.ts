@@ -3,8 +3,9 @@
 // panel's code beforehand; the first tap renders the sheet for the first time, the following ones
 // are the everyday case. Prints each tap's steps and both figures against the target.
 import { loadavg } from 'node:os';
-import { openBench, openGoodsList, signInAsDemo } from './bench_browser';
+import { openBench, openGoodsList } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const TARGET_MS = 300;
 const RUNS = 8;
@@ -38,10 +39,9 @@ const TAP_SCRIPT = `(async () => {
 })()`;
 
 runBench('instant_panel', async (report) => {
-  const bench = await openBench({ start: 'none' });
+  const bench = await openBench({ start: 'login' });
   const { page } = bench;
   try {
-    await signInAsDemo(page);
     await openGoodsList(page);
 
     await bench.throttle();
@@ -63,17 +63,16 @@ runBench('instant_panel', async (report) => {
       await page.waitForTimeout(200);
     }
     const [first, ...rest] = times;
-    const sorted = [...rest].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)]!;
-    const worst = sorted[sorted.length - 1]!;
+    const later = median(rest);
+    const worst = Math.max(...rest);
     console.log(`CPU throttling: 4x; taps: ${RUNS}; machine load (1 min): ${loadavg()[0]!.toFixed(1)}`);
     console.log(`first tap (the sheet's first render): ${first!.toFixed(0)} ms (target <= ${TARGET_MS} ms)`);
     console.log(
-      `later taps: median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms (target <= ${TARGET_MS} ms)`,
+      `later taps: median ${later.toFixed(0)} ms, worst ${worst.toFixed(0)} ms (target <= ${TARGET_MS} ms)`,
     );
     report.check("first tap to the sheet's first render", first!, '<=', TARGET_MS);
     report.check('later taps, worst', worst, '<=', TARGET_MS);
-    report.info('later taps, median', median);
+    report.info('later taps, median', later);
     const ok = first! <= TARGET_MS && worst <= TARGET_MS;
     console.log(ok ? 'target met' : 'TARGET MISSED');
   } finally {

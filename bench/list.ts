@@ -3,8 +3,9 @@
 // 95th-percentile frame times of the frames that scrolled. Frames are not held to the display
 // rate (vsync off), so a frame time is the work of one frame.
 import { openBench } from './bench_browser';
-import { type FlingResult, percentile } from './page_helpers';
+import type { FlingResult } from './page_helpers';
 import { runBench } from './report';
+import { median, percentile } from './stats';
 
 const MAX_ROWS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
@@ -32,7 +33,7 @@ runBench('list', async (report) => {
     await page.waitForTimeout(300);
     const rows = await page.getByTestId('goods-row').count();
 
-    const median = percentile(result.frames, 0.5);
+    const frameMedian = median(result.frames);
     const p95 = percentile(result.frames, 0.95);
     console.log(
       `fling frames: ${result.frames.length} in ${(result.elapsedMs / 1000).toFixed(1)} s (reached the last row: ${result.reachedEnd})`,
@@ -40,13 +41,13 @@ runBench('list', async (report) => {
     console.log(
       `row elements in the DOM at the end: ${rows}, at most while scrolling: ${result.most} (target <= ${MAX_ROWS})`,
     );
-    console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
+    console.log(`frame time median: ${frameMedian.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
     console.log(`frame time p95: ${p95.toFixed(2)} ms`);
     report.check('fling reached the last row', result.reachedEnd ? 1 : 0, '=', 1, '');
     report.check('row elements mounted at most', result.most, '<=', MAX_ROWS, '');
-    report.check('fling frame median', median, '<', MEDIAN_BUDGET_MS);
+    report.check('fling frame median', frameMedian, '<', MEDIAN_BUDGET_MS);
     report.info('fling frame p95', p95);
-    const ok = result.reachedEnd && result.most <= MAX_ROWS && median < MEDIAN_BUDGET_MS;
+    const ok = result.reachedEnd && result.most <= MAX_ROWS && frameMedian < MEDIAN_BUDGET_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
   } finally {
     await bench.close();

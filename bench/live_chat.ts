@@ -3,10 +3,11 @@
 // (target under 16.7 ms), its p95, the most chat lines mounted (target at most 30), the heap
 // and the waiting queue. Then a room of 300 goods: the tap on the goods bag to its first rows
 // (target within 300 ms) and the bag flung to its end (target at most 40 rows mounted).
-import { openBench } from './bench_browser';
-import { type FlingResult, median, percentile } from './page_helpers';
+import { homeLiveCard, openBench, openLink } from './bench_browser';
+import type { FlingResult } from './page_helpers';
 import { step } from './rank_bench_support';
 import { runBench } from './report';
+import { median, percentile } from './stats';
 
 const FRAME_TARGET_MS = 16.7;
 const MAX_LINES = 30;
@@ -55,22 +56,15 @@ const FLING_BAG = `window.__bench.fling({
 
 runBench('live_chat', async (report) => {
   const bench = await openBench({ start: 'request' });
-  const { page, server } = bench;
+  const { page } = bench;
   try {
-    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
-    const card = page.getByTestId('home-page').getByRole('button', { name: '新品直播', exact: true }).first();
-    await card.scrollIntoViewIfNeeded({ timeout: 30000 });
-    await card.click();
+    await (await homeLiveCard(page)).click();
     await page
       .locator('[data-testid="live-room-badge"][data-status="connected"]')
       .waitFor({ timeout: 30000 });
     const cdp = await bench.throttle();
 
-    await fetch(`${server.url}/__test/live/flood`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ liveId: 8, perSecond: PER_SECOND, seconds: SECONDS }),
-    });
+    await bench.control('/__test/live/flood', { liveId: 8, perSecond: PER_SECOND, seconds: SECONDS });
     const chat = (await page.evaluate(`(${WATCH_CHAT})(${SECONDS * 1000})`)) as {
       frames: number[];
       most: number;
@@ -79,7 +73,7 @@ runBench('live_chat', async (report) => {
     };
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const mf = median(chat.frames);
-    const p95 = percentile(chat.frames, 95);
+    const p95 = percentile(chat.frames, 0.95);
     let ok = mf < FRAME_TARGET_MS && chat.most <= MAX_LINES;
     console.log(`CPU throttling: 4x; ${PER_SECOND} chat frames a second for ${SECONDS} s`);
     console.log(
@@ -94,13 +88,7 @@ runBench('live_chat', async (report) => {
 
     step('room of many goods');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.evaluate(
-      (id) =>
-        (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(
-          `hollin://page/HXLivePage?liveId=${id}&url=/media/top_video.webm`,
-        ),
-      BIG_ROOM,
-    );
+    await openLink(page, `HXLivePage?liveId=${BIG_ROOM}&url=/media/top_video.webm`);
     await page
       .getByRole('button', { name: '商品袋' })
       .last()

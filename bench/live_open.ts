@@ -1,8 +1,9 @@
 // Live room opening benchmark: the built app in Chromium at 4x CPU throttling against the
 // stand-in on loopback. From the tap on the home page's live card, the medians over several
 // openings of: the room's layers drawn, the room's socket connected, the first video frame.
-import { openBench } from './bench_browser';
+import { homeLiveCard, openBench } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const RUNS = 5;
 const LAYERS_MS = 300;
@@ -33,23 +34,11 @@ const OPEN = `async () => {
   });
 }`;
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
 runBench('live_open', async (report) => {
-  const bench = await openBench({ start: 'consent' });
+  const bench = await openBench({ start: 'request' });
   const { page } = bench;
   try {
-    await page.evaluate(async () => {
-      const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-      await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
-    });
-    await page.reload();
-    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
-    const card = page.getByTestId('home-page').getByRole('button', { name: '新品直播', exact: true }).first();
-    await card.scrollIntoViewIfNeeded({ timeout: 30000 });
+    const card = await homeLiveCard(page);
     await page.waitForTimeout(1000);
 
     await bench.throttle();

@@ -5,8 +5,9 @@
 // the tabs. Prints each figure against its target; first-start JavaScript is
 // `npm run bench:startup`'s.
 import { loadavg } from 'node:os';
-import { control, median, SHOWN_TAB, scrollRankList, startSignedIn, step } from './rank_bench_support';
+import { SHOWN_TAB, scrollRankList, startSignedIn, step } from './rank_bench_support';
 import { runBench } from './report';
+import { median } from './stats';
 
 const TABS = 8;
 const RUNS = 5;
@@ -65,7 +66,7 @@ runBench('membership', async (report) => {
   const session = await startSignedIn();
   const { page } = session;
   try {
-    await control(page, '/__test/rank', { tabs: TABS });
+    await session.control('/__test/rank', { tabs: TABS });
     // each page's code once, as a member who has opened them before
     for (const p of PAGES) {
       await page.evaluate(

@@ -1,9 +1,10 @@
 // Message benchmark: at 4x CPU throttling, with the stand-in on loopback, the tap on "我的消息"
 // to its first row and on "分享" to the share panel (medians under 300 ms), and a category of
 // 1,000 messages flung to their end: at most 60 cells mounted, median frame under 16.7 ms.
-import { openBench } from './bench_browser';
-import { type FlingResult, median } from './page_helpers';
+import { openBench, openLink } from './bench_browser';
+import type { FlingResult } from './page_helpers';
 import { runBench } from './report';
+import { median } from './stats';
 
 const TAP_TARGET_MS = 300;
 const FRAME_TARGET_MS = 16.7;
@@ -26,25 +27,14 @@ const SCROLL_SCRIPT = `window.__bench.fling({
 
 // Taps the product page's "分享"; resolves at the paint that shows the share panel.
 const SHARE_SCRIPT = `window.__bench.tap(
-  [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '分享' && b.getBoundingClientRect().width > 0),
+  [...document.querySelectorAll('[data-testid="product-detail-page"] button[aria-label="分享"]')].find((b) => b.getBoundingClientRect().width > 0),
   () => !!document.querySelector('[data-testid="share-plane"]'),
 )`;
 
 runBench('messages', async (report) => {
-  const bench = await openBench({ start: 'consent' });
+  const bench = await openBench({ start: 'request', controls: { '/__test/messages': { bulk: 1000 } } });
   const { page } = bench;
   try {
-    await page.evaluate(async () => {
-      const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-      await fetch('/v4/account/pwd_signin', { method: 'POST', body });
-      await fetch('/__test/messages', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{"bulk":1000}',
-      });
-    });
-    await page.reload();
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
     await bench.throttle();
 
     let ok = true;
@@ -81,12 +71,8 @@ runBench('messages', async (report) => {
     );
 
     // a product's share panel: a tap on "分享" to the panel, then a tap above it closes it
-    await page.evaluate(() =>
-      (window as unknown as { __host: { outsideLink(u: string): Promise<unknown> } }).__host.outsideLink(
-        'hollin://page/CommonProductDetailPage?itemId=10012',
-      ),
-    );
-    await page.getByText('商品详情').first().waitFor({ timeout: 30000 });
+    await openLink(page, 'CommonProductDetailPage?itemId=10012');
+    await page.getByTestId('product-detail-page').getByTestId('detail-name').waitFor({ timeout: 30000 });
     const shares: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       shares.push((await page.evaluate(SHARE_SCRIPT)) as number);

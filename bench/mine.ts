@@ -4,17 +4,11 @@
 // arrive. Medians against their targets.
 import { openBench } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const TAP_TARGET_MS = 300;
 const FRAME_TARGET_MS = 16.7;
 const RUNS = 7;
-
-const SETUP_SCRIPT = `(async () => {
-  const login = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-  await fetch('/v4/account/pwd_signin', { method: 'POST', body: login });
-  // No reminder over the figures.
-  await fetch('/__test/mine/user', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"redPackets":"0"}' });
-})()`;
 
 // From the tap to the paint that shows the nickname's header and the assets' figures.
 const TAP_SCRIPT = `window.__bench.tap(
@@ -53,16 +47,11 @@ const FRAMES_SCRIPT = `async () => {
   return frames;
 }`;
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
-
 runBench('mine', async (report) => {
-  const bench = await openBench({ start: 'consent' });
+  // no reminder over the figures
+  const bench = await openBench({ start: 'request', controls: { '/__test/mine/user': { redPackets: '0' } } });
   const { page } = bench;
   try {
-    await page.evaluate(SETUP_SCRIPT);
     await bench.throttle();
     const taps: number[] = [];
     const frames: number[] = [];

@@ -11,6 +11,9 @@
 // what `ready` looks for. Every time is performance.now(), which runs forward from the tap; the
 // end is taken in a task posted from the animation frame that found it, so after that frame's
 // style, layout and paint.
+//
+// steps: scrolls an element by a fixed share of its height every animation frame, as the older
+// figures of several lists were taken: every frame counts, idle or not.
 
 /** Initial speed of one fling, CSS pixels per second: a brisk flick on a phone. */
 export const FLING_V0 = 4000;
@@ -18,6 +21,17 @@ export const FLING_V0 = 4000;
 export const FLING_TAU_MS = 325;
 /** A new fling starts this long after the last one began (a user flicking again and again). */
 export const FLING_MS = 600;
+/** An end that has not grown for this long is the list's last. */
+export const FLING_IDLE_MS = 15000;
+
+/** Ends the message of an in-page helper that found the page other than it expects. */
+export const STALE_HINT = '; is dist/ older than the code? Build again (run the bench without --no-build).';
+
+export interface StepsResult {
+  frames: number[];
+  most: number;
+  reachedEnd: boolean;
+}
 
 export interface FlingResult {
   frames: number[];
@@ -27,7 +41,8 @@ export interface FlingResult {
 }
 
 export const PAGE_HELPERS = `(() => {
-  const V0 = ${FLING_V0} / 1000, TAU = ${FLING_TAU_MS}, EACH = ${FLING_MS};
+  const V0 = ${FLING_V0} / 1000, TAU = ${FLING_TAU_MS}, EACH = ${FLING_MS}, IDLE = ${FLING_IDLE_MS};
+  const STALE = ${JSON.stringify(STALE_HINT)};
   const tapOn = (el) => {
     const o = { bubbles: true, cancelable: true, composed: true, isPrimary: true, pointerType: 'touch', button: 0 };
     el.dispatchEvent(new PointerEvent('pointerdown', o));
@@ -39,13 +54,19 @@ export const PAGE_HELPERS = `(() => {
     const t0 = performance.now();
     act();
     const check = () => {
-      if (ready()) {
+      let shown;
+      try {
+        shown = ready();
+      } catch (e) {
+        return reject(new Error('the awaited state could not be read (' + e.message + ')' + STALE));
+      }
+      if (shown) {
         const ch = new MessageChannel();
         ch.port1.onmessage = () => resolve(performance.now() - t0);
         ch.port2.postMessage(0);
         return;
       }
-      if (performance.now() - t0 > maxMs) return reject(new Error('never ready'));
+      if (performance.now() - t0 > maxMs) return reject(new Error('never ready' + STALE));
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -53,14 +74,21 @@ export const PAGE_HELPERS = `(() => {
   // The same from a tap on \`target\` (an element or a selector).
   const tap = (target, ready, maxMs) => {
     const el = typeof target === 'string' ? document.querySelector(target) : target;
-    if (!el) return Promise.reject(new Error('nothing to tap: ' + target));
+    if (!el) return Promise.reject(new Error('nothing to tap: ' + target + STALE));
     return time(() => tapOn(el), ready, maxMs);
   };
   // Flings \`scroller\` (an element or a selector, looked up afresh each frame) until done() holds
   // at its end, or for maxMs, at \`speed\` times the usual fling. Counts the most elements
-  // matching \`cells\` inside it.
-  const fling = ({ scroller, cells, done = () => true, maxMs = 180000, speed = 1 }) => new Promise((resolve) => {
-    const el = () => (typeof scroller === 'string' ? document.querySelector(scroller) : scroller);
+  // matching \`cells\` inside it. At an end that stops growing for IDLE ms without done() the
+  // list has ended short of what was awaited: it gives up there rather than wait out maxMs.
+  // A scroller that is not there, or a done() that throws, rejects instead of leaving the
+  // promise (and the bench awaiting it) pending for ever.
+  const fling = ({ scroller, cells, done = () => true, maxMs = 180000, speed = 1 }) => new Promise((resolve, reject) => {
+    const el = () => {
+      const s = typeof scroller === 'string' ? document.querySelector(scroller) : scroller;
+      if (!s || !s.isConnected) throw new Error('fling: nothing to scroll at ' + (typeof scroller === 'string' ? scroller : 'the given element') + STALE);
+      return s;
+    };
     const frames = [];
     let most = 0;
     let last = 0;
@@ -68,28 +96,40 @@ export const PAGE_HELPERS = `(() => {
     let start = 0;
     let began = 0;
     let from = 0;
+    let height = -1;
+    let heightSince = 0;
     const atEnd = (s) => s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+    const fail = (e) => reject(e instanceof Error && e.message.startsWith('fling:') ? e : new Error('fling: ' + (e && e.message) + STALE));
     // Reads and the scroll itself happen after a frame has been drawn, when layout is clean, as
     // a finger's scroll arrives between frames; a read or write inside the animation frame,
     // right after the scroll's new rows, would force a layout no real fling causes.
     const ch = new MessageChannel();
     ch.port1.onmessage = () => {
-      const s = el();
-      const now = performance.now();
-      if (cells) most = Math.max(most, s.querySelectorAll(cells).length);
-      const end = atEnd(s);
-      if ((end && done()) || now - start > maxMs) {
-        return resolve({ frames, most, reachedEnd: end && done(), elapsedMs: now - start });
+      try {
+        const s = el();
+        const now = performance.now();
+        if (cells) most = Math.max(most, s.querySelectorAll(cells).length);
+        const end = atEnd(s);
+        const finished = end && done();
+        if (s.scrollHeight !== height) {
+          height = s.scrollHeight;
+          heightSince = now;
+        }
+        if (finished || now - start > maxMs || (end && now - heightSince > IDLE)) {
+          return resolve({ frames, most, reachedEnd: finished, elapsedMs: now - start });
+        }
+        if (now - began > EACH) {
+          began = now;
+          from = s.scrollTop;
+        }
+        const before = s.scrollTop;
+        s.scrollTop = from + speed * V0 * TAU * (1 - Math.exp(-(now - began) / TAU));
+        // At the end, waiting for the next page, the element stays put: such frames are idle.
+        moved = s.scrollTop !== before;
+        requestAnimationFrame(tick);
+      } catch (e) {
+        fail(e);
       }
-      if (now - began > EACH) {
-        began = now;
-        from = s.scrollTop;
-      }
-      const before = s.scrollTop;
-      s.scrollTop = from + speed * V0 * TAU * (1 - Math.exp(-(now - began) / TAU));
-      // At the end, waiting for the next page, the element stays put: such frames are idle.
-      moved = s.scrollTop !== before;
-      requestAnimationFrame(tick);
     };
     const tick = (now) => {
       if (moved && last) frames.push(now - last);
@@ -97,20 +137,50 @@ export const PAGE_HELPERS = `(() => {
       ch.port2.postMessage(0);
     };
     requestAnimationFrame(() => {
-      start = began = performance.now();
-      from = el().scrollTop;
+      try {
+        start = began = heightSince = performance.now();
+        from = el().scrollTop;
+        requestAnimationFrame(tick);
+      } catch (e) {
+        fail(e);
+      }
+    });
+  });
+  // Scrolls \`scroller\` by \`share\` of its height every frame until until() holds, \`frames\`
+  // frames have passed, or maxMs; counts the most \`cells\` inside \`within\` (the scroller unless
+  // given). Starts a frame late, so that the first interval is a whole frame; \`back\` scrolls to
+  // the top at the end.
+  const steps = ({ scroller, cells, within, share = 1 / 3, frames: count = Infinity, until = () => false, maxMs = 60000, back = false }) => new Promise((resolve, reject) => {
+    const find = (target, what) => {
+      const e = typeof target === 'string' ? document.querySelector(target) : target;
+      if (!e || !e.isConnected) throw new Error('steps: no ' + what + ' at ' + (typeof target === 'string' ? target : 'the given element') + STALE);
+      return e;
+    };
+    const frames = [];
+    let most = 0;
+    let last = 0;
+    let started = 0;
+    const tick = (now) => {
+      try {
+        const el = find(scroller, 'list to scroll');
+        if (last) frames.push(now - last);
+        last = now;
+        if (cells) most = Math.max(most, find(within ?? el, 'scope of the cells').querySelectorAll(cells).length);
+        const reached = !!until(el);
+        if (reached || frames.length >= count || now - started > maxMs) {
+          if (back) el.scrollTop = 0;
+          return resolve({ frames: frames.slice(1), most, reachedEnd: reached });
+        }
+        el.scrollTop += Math.round(el.clientHeight * share);
+        requestAnimationFrame(tick);
+      } catch (e) {
+        reject(e instanceof Error && e.message.startsWith('steps:') ? e : new Error('steps: ' + (e && e.message) + STALE));
+      }
+    };
+    requestAnimationFrame((now) => {
+      started = now;
       requestAnimationFrame(tick);
     });
   });
-  window.__bench = { tap, time, fling };
+  window.__bench = { tap, time, fling, steps };
 })();`;
-
-export function median(values: readonly number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? Number.NaN;
-}
-
-export function percentile(values: readonly number[], p: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * p))] ?? Number.NaN;
-}

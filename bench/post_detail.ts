@@ -3,7 +3,9 @@
 // the time from a tap on a feed card's count to the first comment row of its panel.
 import { topicControls } from '../server/routes/topic';
 import { consent, newPhoneContext, openBench, signInByRequest } from './bench_browser';
+import type { StepsResult } from './page_helpers';
 import { runBench } from './report';
+import { median, percentile } from './stats';
 
 const COMMENTS = 500;
 const DETAIL_POST = 10003;
@@ -12,32 +14,14 @@ const MAX_ROWS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
 const PANEL_BUDGET_MS = 300;
 
-// Scrolls the list a quarter of its height per frame until its last comment shows.
-const SCROLL_SCRIPT = `(async () => {
-  const list = document.querySelector('[data-testid="post-detail-list"]');
-  const step = Math.round(list.clientHeight / 4);
-  const frames = [];
-  let most = 0;
-  const began = performance.now();
-  const atEnd = () => list.textContent.includes('没有更多了') && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      most = Math.max(most, list.querySelectorAll('[data-testid="comment-row"]').length);
-      if (atEnd() || performance.now() - began > 150000) return done();
-      list.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(() => requestAnimationFrame(tick));
-  });
-  return { frames: frames.slice(1), most, end: atEnd() };
-})()`;
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-}
+// Scrolls the list a quarter of its height per frame until its last comment shows (page_helpers.ts steps).
+const SCROLL_SCRIPT = `window.__bench.steps({
+  scroller: '[data-testid="post-detail-list"]',
+  cells: '[data-testid="comment-row"]',
+  share: 0.25,
+  until: (list) => list.textContent.includes('没有更多了') && list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+  maxMs: 150000,
+})`;
 
 runBench('post_detail', async (report) => {
   const bench = await openBench({ harness: true, path: null });
@@ -52,20 +36,19 @@ runBench('post_detail', async (report) => {
     await page.getByRole('button', { name: '打开帖子' }).click({ timeout: 30000 });
     await page.getByTestId('comment-row').first().waitFor({ timeout: 30000 });
     await bench.throttle();
-    const result = (await page.evaluate(SCROLL_SCRIPT)) as { frames: number[]; most: number; end: boolean };
-    const sorted = [...result.frames].sort((a, b) => a - b);
-    const median = percentile(sorted, 0.5);
+    const result = (await page.evaluate(SCROLL_SCRIPT)) as StepsResult;
+    const frameMedian = median(result.frames);
     const pages = server.controls.requestsTo(`/v4/topic/posts/comments/${DETAIL_POST}`).length;
     console.log(
-      `frames: ${result.frames.length} (reached the last comment: ${result.end}; pages asked: ${pages})`,
+      `frames: ${result.frames.length} (reached the last comment: ${result.reachedEnd}; pages asked: ${pages})`,
     );
     console.log(`comment rows mounted at most: ${result.most} (target <= ${MAX_ROWS})`);
-    console.log(`frame time median: ${median.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
-    console.log(`frame time p95: ${percentile(sorted, 0.95).toFixed(2)} ms`);
-    report.check('comment list reached the last comment', result.end ? 1 : 0, '=', 1, '');
+    console.log(`frame time median: ${frameMedian.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`);
+    console.log(`frame time p95: ${percentile(result.frames, 0.95).toFixed(2)} ms`);
+    report.check('comment list reached the last comment', result.reachedEnd ? 1 : 0, '=', 1, '');
     report.check('comment rows mounted at most', result.most, '<=', MAX_ROWS, '');
-    report.check('comment list frame median', median, '<', MEDIAN_BUDGET_MS);
-    ok = result.end && result.most <= MAX_ROWS && median < MEDIAN_BUDGET_MS;
+    report.check('comment list frame median', frameMedian, '<', MEDIAN_BUDGET_MS);
+    ok = result.reachedEnd && result.most <= MAX_ROWS && frameMedian < MEDIAN_BUDGET_MS;
     await context.close();
 
     // a feed card's count to its panel's comments
@@ -74,7 +57,7 @@ runBench('post_detail', async (report) => {
     await app.goto(server.url);
     await consent(app);
     await app.getByTestId('home-page').waitFor({ timeout: 30000 });
-    await signInByRequest(app);
+    await signInByRequest(feed, server.url);
     await app.reload();
     await app
       .getByTestId('home-topic-floor')
@@ -100,10 +83,7 @@ runBench('post_detail', async (report) => {
       await app.getByTestId('panel-above').click({ position: { x: 100, y: 20 } });
       await app.getByTestId('topic-comment-panel').waitFor({ state: 'detached' });
     }
-    const panelMedian = percentile(
-      [...times].sort((a, b) => a - b),
-      0.5,
-    );
+    const panelMedian = median(times);
     console.log(
       `tap on a card's count to the panel's comments: median ${panelMedian} ms of ${times.join(', ')} (target <= ${PANEL_BUDGET_MS} ms)`,
     );

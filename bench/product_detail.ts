@@ -3,13 +3,12 @@
 // The first tap also fetches the page's code; the later ones are the everyday case. Also checks
 // that the page's code stays out of a first start: the JavaScript fetched in the first 1.5 s of a
 // fresh profile, at most 250 KB gzip, without the detail page's chunk.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { newPhoneContext, openBench, openGoodsList, root } from './bench_browser';
-import { median } from './page_helpers';
+import { firstStartScripts, gzipBytes, openBench, openGoodsList, root } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const TARGET_MS = 300;
 const START_JS_BUDGET = 250 * 1024;
@@ -48,11 +47,6 @@ function pageChunk(): string {
   return `/${entry.file}`;
 }
 
-function gzipOf(path: string): number {
-  const file = join(dist, path);
-  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
-}
-
 runBench('product_detail', async (report) => {
   const bench = await openBench({ start: 'login' });
   const { page, browser, server } = bench;
@@ -75,22 +69,8 @@ runBench('product_detail', async (report) => {
     }
 
     // a first start in a fresh profile: what it fetches in its first 1.5 s
-    const fresh = await newPhoneContext(browser);
-    const start = await fresh.newPage();
-    await bench.throttle(4, start);
-    await start.goto(server.url, { waitUntil: 'commit' });
-    await start.waitForTimeout(FIRST_START_MS + 500);
-    const fetched = (await start.evaluate(
-      (ms) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((r) => r.startTime <= ms)
-          .map((r) => new URL(r.name).pathname),
-      FIRST_START_MS,
-    )) as string[];
-    await fresh.close();
-    const js = fetched.filter((p) => p.endsWith('.js'));
-    const startJs = js.reduce((sum, p) => sum + gzipOf(p), 0);
+    const js = await firstStartScripts(browser, server.url, FIRST_START_MS);
+    const startJs = gzipBytes(js);
     const chunk = pageChunk();
     const pageAtStart = js.includes(chunk);
 

@@ -1,5 +1,5 @@
 // What the ranking and membership benchmarks share: the build, the stand-in with a signed-in
-// phone page, its controls, and the ranking list's scroll measurement.
+// phone page and the ranking list's scroll measurement.
 import type { Page } from 'playwright-core';
 import { type BenchSession, openBench } from './bench_browser';
 
@@ -11,25 +11,6 @@ export function startSignedIn(): Promise<BenchSession> {
 /** Progress on stderr, so a stuck step shows where it stopped. */
 export function step(text: string): void {
   process.stderr.write(`${text}\n`);
-}
-
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? Number.NaN;
-}
-
-/** Tells the stand-in what to serve. */
-export async function control(page: Page, path: string, body: unknown): Promise<void> {
-  await page.evaluate(
-    async ([p, b]) => {
-      await fetch(p as string, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(b),
-      });
-    },
-    [path, body] as const,
-  );
 }
 
 /** The goods of the ranking tab on show. */

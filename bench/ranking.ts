@@ -4,9 +4,10 @@
 // grid keeps mounted while it grows to 1,000 products, and its frames as it is flung back up.
 // Prints each figure against its target; first-start JavaScript is `npm run bench:startup`'s.
 import { loadavg } from 'node:os';
-import type { Page } from 'playwright-core';
-import { control, median, SHOWN_TAB, scrollRankList, startSignedIn, step } from './rank_bench_support';
+import { openLink } from './bench_browser';
+import { SHOWN_TAB, scrollRankList, startSignedIn, step } from './rank_bench_support';
 import { runBench } from './report';
+import { median } from './stats';
 
 const TABS = 8;
 const PRODUCTS = 1000;
@@ -14,12 +15,6 @@ const FRAME_MS = 16.7;
 const BOARD_MS = 300;
 const MAX_CELLS = 60;
 const BOARD_TAPS = 7;
-
-type HostWindow = { __host: { outsideLink(u: string): Promise<unknown> } };
-
-function open(page: Page, link: string): Promise<unknown> {
-  return page.evaluate((u) => (window as unknown as HostWindow).__host.outsideLink(u), link);
-}
 
 // Taps the centred board card and waits for the first row of the detail page in a frame.
 const TAP_BOARD = `(async () => {
@@ -79,10 +74,10 @@ runBench('ranking', async (report) => {
   const { page } = session;
   try {
     step('signed in');
-    await control(page, '/__test/rank', { tabs: TABS });
-    await control(page, '/__test/membership', { convertTotal: PRODUCTS });
+    await session.control('/__test/rank', { tabs: TABS });
+    await session.control('/__test/membership', { convertTotal: PRODUCTS });
 
-    await open(page, 'hollin://page/RankListPage');
+    await openLink(page, 'RankListPage');
     const list = page.getByTestId('rank-list-page');
     const shown = list.locator(SHOWN_TAB);
     await shown.getByTestId('rank-item').first().waitFor({ timeout: 30000 });
@@ -123,7 +118,7 @@ runBench('ranking', async (report) => {
     await list.waitFor({ state: 'detached', timeout: 30000 });
 
     step('pre-purchase grid');
-    await open(page, 'hollin://page/NewProductsPreemptionPage?memberLevel=SILVER');
+    await openLink(page, 'NewProductsPreemptionPage?memberLevel=SILVER');
     await page
       .getByTestId('new-products-page')
       .getByTestId('new-product')

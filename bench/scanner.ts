@@ -3,15 +3,12 @@
 // Prints the median and p95 of the per-frame time (grab of the scan window and decode) against
 // the target, and checks that no scanner code is fetched before the scanner opens.
 import { openWithCamera, qrY4m } from '../e2e/scan_camera';
-import { buildUnlessAsked, root } from './bench_browser';
+import { buildUnlessAsked, root, signInByRequest } from './bench_browser';
 import { runBench } from './report';
+import { median, percentile } from './stats';
 
 const MEDIAN_BUDGET_MS = 50;
 const FRAMES = 40;
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-}
 
 runBench('scanner', async (report) => {
   // the scanner's page needs a browser with a fake camera of its own (e2e/scan_camera.ts)
@@ -26,10 +23,7 @@ runBench('scanner', async (report) => {
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 20000 });
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20000 });
     const early = scannerAssets.length;
-    await page.evaluate(async () => {
-      const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-      await fetch('/v4/account/pwd_signin', { method: 'POST', body });
-    });
+    await signInByRequest(page.context(), new URL(page.url()).origin);
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: '扫一扫' }).first().click();
@@ -48,17 +42,17 @@ runBench('scanner', async (report) => {
       return !!v && !v.paused && v.readyState >= 2;
     });
     // the first frames include the worker's and the wasm's start-up
-    const steady = times.slice(3).sort((a, b) => a - b);
-    const median = quantile(steady, 0.5);
-    const p95 = quantile(steady, 0.95);
+    const steady = times.slice(3);
+    const frameMedian = median(steady);
+    const p95 = percentile(steady, 0.95);
     console.log(`frames measured: ${steady.length} (preview playing: ${playing})`);
     console.log(
-      `per-frame median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target: median < ${MEDIAN_BUDGET_MS} ms)`,
+      `per-frame median ${frameMedian.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target: median < ${MEDIAN_BUDGET_MS} ms)`,
     );
-    console.log(median < MEDIAN_BUDGET_MS ? 'OK' : 'OVER BUDGET');
+    console.log(frameMedian < MEDIAN_BUDGET_MS ? 'OK' : 'OVER BUDGET');
     console.log(`scanner files fetched before the scanner opened: ${early} (target 0)`);
     report.info('frames measured', steady.length, '');
-    report.check('per-frame grab and decode, median', median, '<', MEDIAN_BUDGET_MS);
+    report.check('per-frame grab and decode, median', frameMedian, '<', MEDIAN_BUDGET_MS);
     report.info('per-frame grab and decode, p95', p95);
     report.check('scanner files fetched before the scanner opened', early, '=', 0, '');
   } finally {

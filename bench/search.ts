@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { BIG_SEARCH_WORD } from '../server/routes/search_goods';
 import { openBench } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const RUNS = 7;
 const FIRST_CELLS_BUDGET_MS = 300;
@@ -69,14 +70,9 @@ async function openStartPage(page: Page): Promise<void> {
 }
 
 runBench('search', async (report) => {
-  const bench = await openBench({ start: 'consent' });
+  const bench = await openBench({ start: 'request' });
   const { page } = bench;
   try {
-    await page.evaluate(async () => {
-      const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-      await fetch('/v4/account/pwd_signin', { method: 'POST', body });
-    });
-    await page.reload();
     await openStartPage(page);
     const start = page.getByTestId('hx-search-index-page');
     await bench.throttle();
@@ -103,22 +99,21 @@ runBench('search', async (report) => {
     };
 
     const sorted = [...times].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)]!;
+    const firstCells = median(times);
     console.log(`CPU throttling: 4x; runs: ${RUNS}; times: ${sorted.map((t) => t.toFixed(0)).join(', ')} ms`);
-    const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
     console.log(
-      `median of the parts: result page on screen ${mid(parts.map((p) => p.page)).toFixed(0)} ms, search answer in ${mid(parts.map((p) => p.answer)).toFixed(0)} ms`,
+      `median of the parts: result page on screen ${median(parts.map((p) => p.page)).toFixed(0)} ms, search answer in ${median(parts.map((p) => p.answer)).toFixed(0)} ms`,
     );
     console.log(
-      `search action to first goods cells on screen, median: ${median.toFixed(0)} ms (target < ${FIRST_CELLS_BUDGET_MS} ms)`,
+      `search action to first goods cells on screen, median: ${firstCells.toFixed(0)} ms (target < ${FIRST_CELLS_BUDGET_MS} ms)`,
     );
     console.log(
       `1,000 goods scrolled to the end: ${scroll.reachedEnd}; cell elements at most: ${scroll.maxCells}, at the end: ${scroll.cells} (target <= ${MAX_CELLS})`,
     );
-    report.check('search action to first goods cells, median', median, '<', FIRST_CELLS_BUDGET_MS);
+    report.check('search action to first goods cells, median', firstCells, '<', FIRST_CELLS_BUDGET_MS);
     report.check('1,000 goods scrolled to the end', scroll.reachedEnd ? 1 : 0, '=', 1, '');
     report.check('cells mounted at most', scroll.maxCells, '<=', MAX_CELLS, '');
-    const ok = median < FIRST_CELLS_BUDGET_MS && scroll.reachedEnd && scroll.maxCells <= MAX_CELLS;
+    const ok = firstCells < FIRST_CELLS_BUDGET_MS && scroll.reachedEnd && scroll.maxCells <= MAX_CELLS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
   } finally {
     await bench.close();

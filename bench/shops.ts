@@ -2,12 +2,9 @@
 // on the shop choice to its first shop cards (median within 300 ms); a favourites grid of 1,000
 // goods scrolled to its end (at most 60 cells mounted, median frame under 16.7 ms); and the
 // JavaScript a first start fetches in its first 1.5 s (at most 250 KB gzip).
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
-import { gridScrollScript, newPhoneContext, openBench, root, signInAsDemo } from './bench_browser';
+import { firstStartScripts, gridScrollScript, gzipBytes, openBench, signInAsDemo } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const TAP_TARGET_MS = 300;
 const FRAME_TARGET_MS = 16.7;
@@ -41,42 +38,12 @@ const SCROLL_SCRIPT = gridScrollScript(
   TOTAL,
 );
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-/** Gzip bytes of the app's JavaScript a fresh profile has fetched 1.5 s after navigating, at 4x throttling. */
-async function firstStartJs(browser: Browser, url: string): Promise<number> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForTimeout(FIRST_START_WINDOW_MS + 200);
-  const paths = (await page.evaluate(
-    (ms) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((r) => r.startTime <= ms && new URL(r.name).pathname.endsWith('.js'))
-        .map((r) => new URL(r.name).pathname),
-    FIRST_START_WINDOW_MS,
-  )) as string[];
-  await context.close();
-  let total = 0;
-  for (const p of new Set(paths)) {
-    const file = join(root, 'dist', p);
-    if (existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length;
-  }
-  return total;
-}
-
 runBench('shops', async (report) => {
   const bench = await openBench({ path: null });
   const { server, browser, page } = bench;
   let ok = true;
   try {
-    const js = await firstStartJs(browser, server.url);
+    const js = gzipBytes(await firstStartScripts(browser, server.url, FIRST_START_WINDOW_MS));
     ok =
       report.check(
         'first start, JavaScript fetched in the first 1.5 s',
@@ -90,12 +57,8 @@ runBench('shops', async (report) => {
     );
     await page.goto(server.url);
     await signInAsDemo(page);
-    await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '0' } });
-    await server.app.inject({
-      method: 'POST',
-      url: '/__test/collections',
-      payload: { favouriteGoods: TOTAL },
-    });
+    await bench.control('/__test/mine/user', { redPackets: '0' });
+    await bench.control('/__test/collections', { favouriteGoods: TOTAL });
     const nav = page.getByRole('navigation', { name: '主导航' });
     await nav.getByRole('button', { name: '我的联盟' }).click();
     await page.getByTestId('mine-page').getByText('切换门店').waitFor({ timeout: 30000 });

@@ -3,8 +3,10 @@
 // frame (load-more included) and prints the most cards mounted at once and the median frame; then
 // times a tapped card (and a direct-shipping order box) to the detail's first content.
 import type { Page } from 'playwright-core';
-import { openBench } from './bench_browser';
+import { openBench, openLink } from './bench_browser';
+import { reportCardScroll, scrollCards } from './order_cards';
 import { runBench } from './report';
+import { median } from './stats';
 
 const ORDERS = 500;
 const MAX_CARDS = 40;
@@ -12,29 +14,6 @@ const MEDIAN_BUDGET_MS = 16.7;
 const OPEN_BUDGET_MS = 300;
 const STEPS = 600;
 const TAPS = 5;
-
-// Scrolls the page's list a quarter screen per frame; counts the cards mounted at every frame.
-const SCROLL_SCRIPT = `(async (pageId) => {
-  const page = document.querySelector('[data-testid="' + pageId + '"]');
-  const list = page.querySelector('[data-testid="quick-list"]');
-  const step = Math.round(list.clientHeight / 4);
-  const frames = [];
-  let most = 0;
-  let steps = 0;
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      most = Math.max(most, page.querySelectorAll('section[role="region"]').length);
-      if (++steps > ${STEPS}) return done();
-      list.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(() => requestAnimationFrame(tick));
-  });
-  return { frames: frames.slice(1), most, scrolled: list.scrollTop };
-})`;
 
 // Taps the first card fully on screen (or its order box) and waits for the detail's first content.
 const TAP_SCRIPT = `(async ([pageId, target, detailId, content]) => {
@@ -54,20 +33,6 @@ const TAP_SCRIPT = `(async ([pageId, target, detailId, content]) => {
   });
 })`;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-async function openLink(page: Page, route: string): Promise<void> {
-  await page.evaluate((u) => window.__host!.outsideLink(u), `hollin://page/${route}`);
-}
-
-async function scroll(page: Page, pageId: string) {
-  return (await page.evaluate(`${SCROLL_SCRIPT}(${JSON.stringify(pageId)})`)) as {
-    frames: number[];
-    most: number;
-    scrolled: number;
-  };
-}
-
 async function taps(page: Page, args: [string, string | null, string, string]): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < TAPS; i++) {
@@ -80,21 +45,13 @@ async function taps(page: Page, args: [string, string | null, string, string]): 
 }
 
 runBench('special_orders', async (report) => {
-  const bench = await openBench({ start: 'consent' });
+  const bench = await openBench({
+    start: 'request',
+    controls: { '/__test/orders/special': { saleOrders: ORDERS, redPackOrders: ORDERS } },
+  });
   const { page } = bench;
   try {
-    const counts = await page.evaluate(async (n) => {
-      const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-      await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
-      const r = await fetch('/__test/orders/special', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ saleOrders: n, redPackOrders: n }),
-      });
-      return (await r.json()).data as { saleOrders: number; redPackOrders: number };
-    }, ORDERS);
-    await page.reload();
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
+    const counts = bench.answers['/__test/orders/special'] as { saleOrders: number; redPackOrders: number };
     await bench.throttle();
 
     await openLink(page, '/corder_list');
@@ -104,7 +61,7 @@ runBench('special_orders', async (report) => {
       .first()
       .waitFor({ timeout: 30000 });
     const consumerOpen = await taps(page, ['corder-list-page', null, 'corder-detail-page', '采购价']);
-    const consumer = await scroll(page, 'corder-list-page');
+    const consumer = await scrollCards(page, page.getByTestId('corder-list-page').first(), STEPS);
     await page.goBack();
 
     await openLink(page, 'HXQuickGetRedPackPage');
@@ -113,7 +70,7 @@ runBench('special_orders', async (report) => {
       .locator('section[role="region"]')
       .first()
       .waitFor({ timeout: 30000 });
-    const packs = await scroll(page, 'red-pack-page');
+    const packs = await scrollCards(page, page.getByTestId('red-pack-page').first(), STEPS);
     await page
       .getByTestId('red-pack-page')
       .locator('[data-testid="quick-list"]')
@@ -144,19 +101,12 @@ runBench('special_orders', async (report) => {
       await page.waitForTimeout(600);
     }
 
-    const scrollLine = (name: string, r: { frames: number[]; most: number }) => {
-      const m = median(r.frames);
-      console.log(
-        `${name}: most cards mounted ${r.most} (target <= ${MAX_CARDS}); median frame ${m.toFixed(1)} ms over ${r.frames.length} frames (target < ${MEDIAN_BUDGET_MS} ms)`,
-      );
-      const most = report.check(`${name}: cards mounted at most`, r.most, '<=', MAX_CARDS, '');
-      return report.check(`${name}: scroll frame median`, m, '<', MEDIAN_BUDGET_MS) && most;
-    };
+    const targets = { maxCards: MAX_CARDS, medianMs: MEDIAN_BUDGET_MS };
     console.log(
       `orders: ${counts.saleOrders} consumer, ${counts.redPackOrders} red-packet; CPU throttling: 4x`,
     );
-    const a = scrollLine('consumer orders', consumer);
-    const b = scrollLine('red packets', packs);
+    const a = reportCardScroll(report, 'consumer orders', consumer, targets);
+    const b = reportCardScroll(report, 'red packets', packs, targets);
     const openLine = (name: string, xs: number[]) => {
       const m = median(xs);
       console.log(

@@ -4,8 +4,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { newPhone } from '../e2e/support';
-import { openBench, root } from './bench_browser';
+import { gzipBytes, openBench, root, storeConsent } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
 
 const RUNS = 5;
 const BUDGET_JS_GZIP = 150 * 1024;
@@ -47,20 +48,6 @@ function crashSdkInInitial(): boolean {
   return Object.entries(manifest).some(([k, v]) => k.includes('@sentry/') && initialFiles.has(v.file));
 }
 
-function gzipOf(paths: string[]): number {
-  let total = 0;
-  for (const path of paths) {
-    const file = join(dist, path);
-    if (existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length;
-  }
-  return total;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 runBench('startup', async (report) => {
   // every run is a fresh phone profile of its own
   const bench = await openBench({ plain: true, path: null });
@@ -68,12 +55,7 @@ runBench('startup', async (report) => {
   /** A fresh phone profile under 4x CPU throttling, navigated to the app; `consent` stores the agreement first. */
   const openThrottled = async (consent: boolean) => {
     const context = await newPhone(browser);
-    if (consent) {
-      await context.addInitScript(() => {
-        localStorage.setItem('hx.privacyPolicyAgree', 'true');
-        localStorage.setItem('hx.privacyPolicyShowed', 'true');
-      });
-    }
+    if (consent) await storeConsent(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -149,7 +131,7 @@ runBench('startup', async (report) => {
           .filter((r) => r.startTime <= 1500)
           .map((r) => new URL(r.name).pathname),
       )) as string[];
-      firstSeconds.push(gzipOf(early.filter((p) => p.endsWith('.js'))));
+      firstSeconds.push(gzipBytes(early.filter((p) => p.endsWith('.js'))));
       await context.close();
     }
   } finally {

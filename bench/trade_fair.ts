@@ -2,9 +2,10 @@
 // throttling against the stand-in on loopback. Prints the time from "立即订货" to the first rows,
 // the rows mounted and the frame times while scrolling the all-goods tab, the time from a sort,
 // goods type, confirmed filter or search to its committed frame, and from a filter chip to its count.
-import type { Page } from 'playwright-core';
 import { openBench } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
+import { clickUntil, enterFair, stepScroll } from './trade_fair_support';
 
 const GOODS = 3000;
 const FIRST_ROWS_MS = 300;
@@ -12,24 +13,6 @@ const MAX_ROWS = 60;
 const MEDIAN_MS = 16.7;
 const COMMIT_MS = 100;
 const CHIP_MS = 50;
-
-// Clicks the element the selector finds (by its text when given) and times until `done` holds in a frame.
-const TIMED = `async ({ selector, text, done }) => {
-  const find = () => [...document.querySelectorAll(selector)].find((e) => text === null || e.textContent.trim() === text);
-  const el = find();
-  if (!el) throw new Error('not found: ' + selector + ' ' + text);
-  const check = new Function('return (' + done + ')()');
-  const t0 = performance.now();
-  el.click();
-  return await new Promise((resolve) => {
-    const tick = () => (check() ? resolve(performance.now() - t0) : requestAnimationFrame(tick));
-    requestAnimationFrame(tick);
-  });
-}`;
-
-async function timed(page: Page, selector: string, text: string | null, done: string): Promise<number> {
-  return page.evaluate(`(${TIMED})(${JSON.stringify({ selector, text, done })})`) as Promise<number>;
-}
 
 // The second row's number: with the numbers descending, 2999 before the brand filter, 2997 after it.
 const SECOND_INDEX = `() => {
@@ -42,87 +25,41 @@ const FIRST_INDEX = `() => {
   return r ? Number(r.dataset.index) : null;
 }`;
 
-const SCROLL = `(async () => {
-  const el = document.querySelector('[data-testid="dh-total-scroll"]');
-  const step = Math.round(el.clientHeight / 3);
-  const frames = [];
-  let maxRows = 0;
-  const started = performance.now();
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      maxRows = Math.max(maxRows, el.querySelectorAll('[data-testid="dh-goods-row"]').length);
-      if (frames.length >= 400 || now - started > 60000) return done();
-      el.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  el.scrollTop = 0;
-  return { frames: frames.slice(1), maxRows };
-})()`;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
 runBench('trade_fair', async (report) => {
-  const bench = await openBench({ start: 'consent' });
+  const bench = await openBench({ start: 'request', controls: { '/__test/dhh': { goodsCount: GOODS } } });
   const { page } = bench;
+  const timed = (selector: string, text: string | null, done: string) =>
+    clickUntil(page, selector, text, done);
   try {
-    await page.evaluate(async (n) => {
-      const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-      await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
-      await fetch('/__test/dhh', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ goodsCount: n }),
-      });
-    }, GOODS);
-    await page.reload();
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
-    type HostWindow = {
-      __host: { outsideLink(u: string): Promise<unknown>; scanCode(c: string): Promise<unknown> };
-    };
-    await page.evaluate(() =>
-      (window as unknown as HostWindow).__host.outsideLink('hollin://page/MyScanPage'),
-    );
-    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 30000 });
-    await page.evaluate(() => (window as unknown as HostWindow).__host.scanCode('订货会_1024'));
-    await page.getByTestId('dhh-fair-card').waitFor({ timeout: 30000 });
+    await enterFair(page);
     await page.waitForTimeout(500);
 
     await bench.throttle();
 
-    const firstRows = await timed(page, 'button', '立即订货', `() => (${FIRST_INDEX})() !== null`);
+    const firstRows = await timed('button', '立即订货', `() => (${FIRST_INDEX})() !== null`);
     await page.waitForTimeout(1000);
-    const scroll = (await page.evaluate(SCROLL)) as { frames: number[]; maxRows: number };
+    const scroll = await stepScroll(
+      page,
+      '[data-testid="dh-total-scroll"]',
+      '[data-testid="dh-goods-row"]',
+      400,
+    );
     await page.waitForTimeout(500);
 
     const sort = await timed(
-      page,
       'button',
       '序号升序',
       `() => !!document.querySelector('[data-testid="dh-dropdown"]')`,
     );
-    const sortCommit = await timed(
-      page,
-      '[role="option"]',
-      '序号降序',
-      `() => (${FIRST_INDEX})() === ${GOODS}`,
-    );
-    await timed(page, 'button', '全部商品', `() => !!document.querySelector('[data-testid="dh-dropdown"]')`);
+    const sortCommit = await timed('[role="option"]', '序号降序', `() => (${FIRST_INDEX})() === ${GOODS}`);
+    await timed('button', '全部商品', `() => !!document.querySelector('[data-testid="dh-dropdown"]')`);
     const typeCommit = await timed(
-      page,
       '[role="option"]',
       '已订商品',
       `() => !document.querySelector('[data-testid="dh-dropdown"]') && (${FIRST_INDEX})() === null`,
     );
-    await timed(page, 'button', '已订商品', `() => !!document.querySelector('[data-testid="dh-dropdown"]')`);
-    await timed(page, '[role="option"]', '全部商品', `() => (${FIRST_INDEX})() === ${GOODS}`);
+    await timed('button', '已订商品', `() => !!document.querySelector('[data-testid="dh-dropdown"]')`);
+    await timed('[role="option"]', '全部商品', `() => (${FIRST_INDEX})() === ${GOODS}`);
 
     await page.getByRole('button', { name: '筛选' }).click();
     const panel = page.getByTestId('dh-filter-panel');
@@ -131,13 +68,11 @@ runBench('trade_fair', async (report) => {
     const confirmText = () => `document.querySelector('[data-testid="dh-filter-confirm"]').textContent`;
     const before = await page.evaluate(confirmText());
     const chip = await timed(
-      page,
       '[data-testid="dh-filter-panel"] [role="group"][aria-label="品牌"] button',
       '禾川',
       `() => ${confirmText()} !== ${JSON.stringify(before)}`,
     );
     const filterCommit = await timed(
-      page,
       '[data-testid="dh-filter-confirm"]',
       null,
       `() => (${SECOND_INDEX})() === ${GOODS - 3}`,
@@ -154,7 +89,7 @@ runBench('trade_fair', async (report) => {
     const frames = median(scroll.frames);
     console.log(`CPU throttling: 4x; goods: ${GOODS}`);
     console.log(`"立即订货" to the first rows: ${firstRows.toFixed(0)} ms (target <= ${FIRST_ROWS_MS} ms)`);
-    console.log(`rows mounted while scrolling, at most: ${scroll.maxRows} (target <= ${MAX_ROWS})`);
+    console.log(`rows mounted while scrolling, at most: ${scroll.most} (target <= ${MAX_ROWS})`);
     console.log(
       `scroll frame median: ${frames.toFixed(2)} ms over ${scroll.frames.length} frames (target < ${MEDIAN_MS} ms)`,
     );
@@ -167,7 +102,7 @@ runBench('trade_fair', async (report) => {
     );
     console.log(`chip tap to its count: ${chip.toFixed(0)} ms (target <= ${CHIP_MS} ms)`);
     report.check('立即订货 to the first rows', firstRows, '<=', FIRST_ROWS_MS);
-    report.check('rows mounted while scrolling, at most', scroll.maxRows, '<=', MAX_ROWS, '');
+    report.check('rows mounted while scrolling, at most', scroll.most, '<=', MAX_ROWS, '');
     report.check('scroll frame median', frames, '<', MEDIAN_MS);
     report.check('sort committed', sortCommit, '<=', COMMIT_MS);
     report.check('goods type committed', typeCommit, '<=', COMMIT_MS);
@@ -176,7 +111,7 @@ runBench('trade_fair', async (report) => {
     report.check('chip tap to its count', chip, '<=', CHIP_MS);
     const ok =
       firstRows <= FIRST_ROWS_MS &&
-      scroll.maxRows <= MAX_ROWS &&
+      scroll.most <= MAX_ROWS &&
       frames < MEDIAN_MS &&
       sortCommit <= COMMIT_MS &&
       typeCommit <= COMMIT_MS &&

@@ -6,6 +6,8 @@
 import type { Page } from 'playwright-core';
 import { openBench } from './bench_browser';
 import { runBench } from './report';
+import { median } from './stats';
+import { clickUntil, enterFair, stepScroll } from './trade_fair_support';
 
 const FRAME_MS = 16.7;
 const MAX_CARDS = 40;
@@ -31,77 +33,18 @@ const TYPE = `async ({ selector, nth, text, watch }) => {
   });
 }`;
 
-const TAP = `async ({ selector, text, done }) => {
-  const el = [...document.querySelectorAll(selector)].find((e) => text === null || e.textContent.trim() === text);
-  if (!el) throw new Error('not found: ' + selector + ' ' + text);
-  const check = new Function('return (' + done + ')()');
-  const t0 = performance.now();
-  el.click();
-  return await new Promise((resolve) => {
-    const tick = () => (check() ? resolve(performance.now() - t0) : requestAnimationFrame(tick));
-    requestAnimationFrame(tick);
-  });
-}`;
-
-const SCROLL = `(async () => {
-  const el = document.querySelector('[data-testid="dhd-scroll"]');
-  const step = Math.round(el.clientHeight / 3);
-  const frames = [];
-  let maxCards = 0;
-  const started = performance.now();
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      maxCards = Math.max(maxCards, el.querySelectorAll('[data-testid="dhd-goods-card"]').length);
-      if (frames.length >= 300 || now - started > 60000) return done();
-      el.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  el.scrollTop = 0;
-  return { frames: frames.slice(1), maxCards };
-})()`;
-
 function run(page: Page, script: string, args: unknown): Promise<number> {
   return page.evaluate(`(${script})(${JSON.stringify(args)})`) as Promise<number>;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-type HostWindow = {
-  __host: { outsideLink(u: string): Promise<unknown>; scanCode(c: string): Promise<unknown> };
-};
-
 runBench('trade_fair_order', async (report) => {
-  const bench = await openBench({ start: 'consent' });
+  const bench = await openBench({
+    start: 'request',
+    controls: { '/__test/dhh': { goodsCount: 300, formLines: LINES, bigItem: BIG_ITEM } },
+  });
   const { page } = bench;
   try {
-    await page.evaluate(
-      async ([lines, big]) => {
-        const form = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
-        await fetch('/v4/account/pwd_signin', { method: 'POST', body: form });
-        await fetch('/__test/dhh', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ goodsCount: 300, formLines: lines, bigItem: big }),
-        });
-      },
-      [LINES, BIG_ITEM],
-    );
-    await page.reload();
-    await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
-    await page.evaluate(() =>
-      (window as unknown as HostWindow).__host.outsideLink('hollin://page/MyScanPage'),
-    );
-    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 30000 });
-    await page.evaluate(() => (window as unknown as HostWindow).__host.scanCode('订货会_1024'));
-    await page.getByTestId('dhh-fair-card').waitFor({ timeout: 30000 });
+    await enterFair(page);
     await page.getByRole('button', { name: '立即订货' }).click();
     const row = page.locator(`[data-testid="dh-goods-row"][data-index="${BIG_ITEM}"]`);
     await row.waitFor({ timeout: 30000 });
@@ -128,17 +71,19 @@ runBench('trade_fair_order', async (report) => {
     await page.getByTestId('spu-detail-dialog').waitFor({ state: 'detached' });
 
     // the item detail: a tapped row, then "下一款"
-    const detailOpen = await run(page, TAP, {
-      selector: '[data-testid="dh-goods-row"]',
-      text: null,
-      done: `() => !!document.querySelector('[data-testid="dhh-detail-index"]')`,
-    });
+    const detailOpen = await clickUntil(
+      page,
+      '[data-testid="dh-goods-row"]',
+      null,
+      `() => !!document.querySelector('[data-testid="dhh-detail-index"]')`,
+    );
     const shown = await page.getByTestId('dhh-detail-index').textContent();
-    const detailNext = await run(page, TAP, {
-      selector: '[data-testid="dhh-item-detail-page"] button',
-      text: '下一款',
-      done: `() => document.querySelector('[data-testid="dhh-detail-index"]')?.textContent !== ${JSON.stringify(shown)}`,
-    });
+    const detailNext = await clickUntil(
+      page,
+      '[data-testid="dhh-item-detail-page"] button',
+      '下一款',
+      `() => document.querySelector('[data-testid="dhh-detail-index"]')?.textContent !== ${JSON.stringify(shown)}`,
+    );
 
     // the order form of 500 lines
     await page
@@ -147,7 +92,12 @@ runBench('trade_fair_order', async (report) => {
       .click();
     await page.getByTestId('dhd-goods-card').first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(1000);
-    const scroll = (await page.evaluate(SCROLL)) as { frames: number[]; maxCards: number };
+    const scroll = await stepScroll(
+      page,
+      '[data-testid="dhd-scroll"]',
+      '[data-testid="dhd-goods-card"]',
+      300,
+    );
     await page.waitForTimeout(500);
     await page.getByTestId('dhd-submit-page').getByRole('button', { name: '搜索' }).click();
     await page.getByTestId('dhd-search-dialog').waitFor();
@@ -174,9 +124,7 @@ runBench('trade_fair_order', async (report) => {
     console.log(
       `dialog keystroke to its frame: ${keys.map((t) => t.toFixed(1)).join(', ')} ms; median ${keyMedian.toFixed(1)} ms (target < ${FRAME_MS} ms)`,
     );
-    console.log(
-      `order form cards mounted while scrolling, at most: ${scroll.maxCards} (target <= ${MAX_CARDS})`,
-    );
+    console.log(`order form cards mounted while scrolling, at most: ${scroll.most} (target <= ${MAX_CARDS})`);
     console.log(
       `order form scroll frame median: ${frameMedian.toFixed(2)} ms over ${scroll.frames.length} frames (target < ${FRAME_MS} ms)`,
     );
@@ -186,14 +134,14 @@ runBench('trade_fair_order', async (report) => {
     console.log(`tapped item detail to content: ${detailOpen.toFixed(0)} ms (target <= ${DETAIL_MS} ms)`);
     console.log(`"下一款" to the next item: ${detailNext.toFixed(0)} ms (target <= ${DETAIL_MS} ms)`);
     report.check('dialog keystroke to its frame, median', keyMedian, '<', FRAME_MS);
-    report.check('order form cards mounted at most', scroll.maxCards, '<=', MAX_CARDS, '');
+    report.check('order form cards mounted at most', scroll.most, '<=', MAX_CARDS, '');
     report.check('order form scroll frame median', frameMedian, '<', FRAME_MS);
     report.check('search keystroke to its frame, median', searchMedian, '<=', SEARCH_MS);
     report.check('tapped item detail to content', detailOpen, '<=', DETAIL_MS);
     report.check('下一款 to the next item', detailNext, '<=', DETAIL_MS);
     const ok =
       keyMedian < FRAME_MS &&
-      scroll.maxCards <= MAX_CARDS &&
+      scroll.most <= MAX_CARDS &&
       frameMedian < FRAME_MS &&
       searchMedian <= SEARCH_MS &&
       detailOpen <= DETAIL_MS &&

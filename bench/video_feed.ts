@@ -4,6 +4,7 @@
 // videos of the video page (video elements mounted, time to the next video's first frame).
 import { openBench } from './bench_browser';
 import { runBench } from './report';
+import { median, percentile } from './stats';
 
 const MAX_CELLS = 60;
 const MEDIAN_FRAME_MS = 16.7;
@@ -24,26 +25,17 @@ const FIRST_CELLS_SCRIPT = `(async () => {
   return performance.now() - t0;
 })()`;
 
-const SCROLL_SCRIPT = `(async () => {
-  const grid = document.querySelector('[data-testid="look-around-page"] [data-testid="quick-masonry-grid"]');
-  const frames = [];
-  let maxCells = 0;
-  const lastShown = () => !!grid.querySelector('[data-index="${TOTAL - 1}"]');
-  const started = performance.now();
-  await new Promise((done) => {
-    let last = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      maxCells = Math.max(maxCells, grid.querySelectorAll('[data-testid="video-cell"]').length);
-      if ((lastShown() && grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) || now - started > 240000) return done();
-      grid.scrollTop += Math.round(grid.clientHeight / 3);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(() => requestAnimationFrame(tick));
-  });
-  return { frames: frames.slice(1), maxCells, cells: grid.querySelectorAll('[data-testid="video-cell"]').length, reachedEnd: lastShown() };
-})()`;
+// A third of the grid a frame until the last video shows at its end (page_helpers.ts steps).
+const GRID = '[data-testid="look-around-page"] [data-testid="quick-masonry-grid"]';
+const SCROLL_SCRIPT = `window.__bench.steps({
+  scroller: '${GRID}',
+  cells: '[data-testid="video-cell"]',
+  until: (grid) => !!grid.querySelector('[data-index="${TOTAL - 1}"]') && grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1,
+  maxMs: 240000,
+}).then((r) => {
+  const grid = document.querySelector('${GRID}');
+  return { ...r, maxCells: r.most, cells: grid.querySelectorAll('[data-testid="video-cell"]').length, reachedEnd: !!grid.querySelector('[data-index="${TOTAL - 1}"]') };
+})`;
 
 // One drag up on the pager, then the time until the new current video shows its first frame.
 const SWIPE_SCRIPT = `(async () => {
@@ -70,10 +62,6 @@ const SWIPE_SCRIPT = `(async () => {
   });
   return { ms: performance.now() - t0, maxVideos };
 })()`;
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-}
 
 runBench('video_feed', async (report) => {
   const bench = await openBench({ start: 'login' });
@@ -113,10 +101,8 @@ runBench('video_feed', async (report) => {
       maxVideos = Math.max(maxVideos, s.maxVideos);
     }
 
-    const frames = [...scroll.frames].sort((a, b) => a - b);
-    const shown = [...swipes].sort((a, b) => a - b);
-    const medianFrame = percentile(frames, 0.5);
-    const medianSwipe = percentile(shown, 0.5);
+    const medianFrame = median(scroll.frames);
+    const medianSwipe = median(swipes);
     console.log('CPU throttling: 4x; stand-in on loopback; WebM clips');
     console.log(
       `first cells after the tap on "视频卖货": ${firstCellsMs.toFixed(0)} ms (target <= ${FIRST_CELLS_MS} ms)`,
@@ -125,11 +111,11 @@ runBench('video_feed', async (report) => {
       `grid of ${TOTAL} videos scrolled to its end (${scroll.reachedEnd}): at most ${scroll.maxCells} cells in the DOM, ${scroll.cells} at the end (target <= ${MAX_CELLS})`,
     );
     console.log(
-      `frame time median: ${medianFrame.toFixed(2)} ms (target < ${MEDIAN_FRAME_MS} ms), p95: ${percentile(frames, 0.95).toFixed(2)} ms`,
+      `frame time median: ${medianFrame.toFixed(2)} ms (target < ${MEDIAN_FRAME_MS} ms), p95: ${percentile(scroll.frames, 0.95).toFixed(2)} ms`,
     );
     console.log(`${SWIPES} swipes: at most ${maxVideos} video elements mounted (target <= ${MAX_VIDEOS})`);
     console.log(
-      `next video's first frame: median ${medianSwipe.toFixed(0)} ms (target <= ${FIRST_FRAME_MS} ms), p95 ${percentile(shown, 0.95).toFixed(0)} ms`,
+      `next video's first frame: median ${medianSwipe.toFixed(0)} ms (target <= ${FIRST_FRAME_MS} ms), p95 ${percentile(swipes, 0.95).toFixed(0)} ms`,
     );
     report.check('first cells after the tap on 视频卖货', firstCellsMs, '<=', FIRST_CELLS_MS);
     report.check('video grid scrolled to its end', scroll.reachedEnd ? 1 : 0, '=', 1, '');
