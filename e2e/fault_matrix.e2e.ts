@@ -22,10 +22,11 @@ const FAILURE_TEXT = /失败|错误|异常|超时|重试|繁忙|网络|出错|�
 const RETRY_BUTTON = /重试|重新加载|刷新/;
 // Reports the app sends about itself (crash and trace reports, the "opened the app" member task on
 // each start, whose reply is ignored), and reads that the back end takes as POST (floors, the
-// waterfall, the cart's discounts, the confirm page's order preview, the H5 bundle's version check
-// on start and on each return to the foreground): sending them again acts on nothing.
+// waterfall, the cart's discounts, the confirm page's order preview, the after-sales refund figure,
+// the H5 bundle's version check on start and on each return to the foreground): sending them again
+// acts on nothing.
 const NOT_ACTING =
-  /^\/(api\/\d+\/envelope\/|v4\/trace\/log|v4\/member\/complete$|v4\/homePage\/|v4\/cart\/discountDetailList|v4\/order\/confirm$|v4\/version\/h5\/update)/;
+  /^\/(api\/\d+\/envelope\/|v4\/trace\/log|v4\/member\/complete$|v4\/homePage\/|v4\/cart\/discountDetailList|v4\/order\/confirm$|v4\/distribute\/afterSales\/calculateRefund$|v4\/version\/h5\/update)/;
 
 interface Road {
   readonly name: string;
@@ -143,6 +144,49 @@ async function cartToConfirm(page: Page): Promise<void> {
   await page.getByRole('button', { name: '提交订单' }).click({ timeout: 15000 });
 }
 
+const RETURN_NO = 'SF20240601';
+const RETURN_CARRIER = '顺丰速运';
+const RETURN_NOTE = '外箱压坏两瓶';
+const refundList = (page: Page) => page.locator('[data-route="HXRefundListPage"]').getByTestId('refund-list');
+const applyForm = (page: Page) => page.locator('[data-route="ReturnAndRefundSubmitPage"]');
+
+/** From 我的订单, a delivered order's "申请售后", a return of its first line, the form filled and sent. */
+async function applyForReturn(page: Page): Promise<void> {
+  // every cell applies for the same goods: the generated orders again
+  await page.evaluate(() => fetch('/__test/orders/reset', { method: 'POST' }));
+  await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXMyOrderPage'));
+  const delivered = page
+    .getByRole('tabpanel', { name: '全部' })
+    .getByRole('region')
+    .filter({ has: page.getByRole('button', { name: '申请售后' }) })
+    .first();
+  const apply = delivered.getByRole('button', { name: '申请售后' });
+  // the reminder of unpaid direct orders comes over the list first
+  const remind = page.getByRole('button', { name: '取消', exact: true });
+  const opened = await until(async () => {
+    if (await remind.isVisible().catch(() => false)) await remind.click({ timeout: 2000 }).catch(() => {});
+    await apply.click({ timeout: 2000 });
+    return true;
+  }, 30000);
+  if (!opened) throw new Error('no delivered order to apply for');
+  await page.getByRole('button', { name: /^退货退款/ }).click({ timeout: 15000 });
+  const chooser = page.locator('[data-route="SelectSKU4Return"]');
+  await chooser.getByRole('checkbox').first().click({ timeout: 15000 });
+  await chooser.getByText(/共\d+款, 可退金额¥/).waitFor({ timeout: 15000 });
+  await chooser.getByRole('button', { name: '下一步' }).click();
+  const form = applyForm(page);
+  await form.getByRole('button', { name: /申请原因/ }).click({ timeout: 15000 });
+  await page
+    .getByRole('dialog', { name: '选择申请原因' })
+    .getByRole('button')
+    .first()
+    .click({ timeout: 15000 });
+  await form.getByPlaceholder('请输入快递单号').fill(RETURN_NO);
+  await form.getByPlaceholder('请输入物流公司').fill(RETURN_CARRIER);
+  await form.getByPlaceholder('请填写详细原因').fill(RETURN_NOTE);
+  await form.getByRole('button', { name: '提交申请' }).click();
+}
+
 const ROADS: Road[] = [
   {
     name: 'start-up',
@@ -212,6 +256,46 @@ const ROADS: Road[] = [
         .catch(() => false);
     },
     again: async (page) => pullDown(page, 'my-order-page'),
+  },
+  {
+    name: 'after-sales',
+    method: 'POST',
+    path: '/v4/distribute/afterSales/applyRefund',
+    open: applyForReturn,
+    // A reply that came but could not be read may still have placed the application: the back
+    // end then refuses the same goods again, and says so.
+    ready: async (page) =>
+      (await refundList(page)
+        .locator('section')
+        .first()
+        .isVisible()
+        .catch(() => false)) ||
+      (await page
+        .getByText('商品已申请售后，请勿重复提交')
+        .isVisible()
+        .catch(() => false)),
+    again: async (page) => {
+      await applyForm(page).getByRole('button', { name: '提交申请' }).click({ timeout: 3000 });
+      await page.waitForTimeout(1500);
+    },
+    kept: async (page) => {
+      if (
+        await refundList(page)
+          .isVisible()
+          .catch(() => false)
+      )
+        return true;
+      const form = applyForm(page);
+      const typed = [
+        await form.getByPlaceholder('请输入快递单号').inputValue({ timeout: 2000 }),
+        await form.getByPlaceholder('请输入物流公司').inputValue({ timeout: 2000 }),
+        await form.getByPlaceholder('请填写详细原因').inputValue({ timeout: 2000 }),
+      ];
+      const reason = await form.getByRole('button', { name: /申请原因/ }).innerText();
+      return (
+        typed.join('|') === [RETURN_NO, RETURN_CARRIER, RETURN_NOTE].join('|') && !reason.includes('请选择')
+      );
+    },
   },
   {
     name: 'cart',

@@ -711,6 +711,20 @@ export class OrderStore {
     return sale;
   }
 
+  /**
+   * What of a form may still be returned: its lines less what open applications hold (a withdrawn
+   * one gives its goods back), lines with nothing left out.
+   */
+  refundable(userId: number, form: DistributeForm): Line[] {
+    const held = new Map<number, number>();
+    for (const c of this.of(userId).cases)
+      if (c.billNoDistribute === form.billNo && !c.withdrawn)
+        for (const l of c.lines) held.set(l.goods.id, (held.get(l.goods.id) ?? 0) + l.cnt);
+    return form.lines
+      .map((l) => ({ goods: l.goods, cnt: l.cnt - (held.get(l.goods.id) ?? 0) }))
+      .filter((l) => l.cnt > 0);
+  }
+
   /** Withdraws an application; withdrawing again changes nothing. */
   withdrawCase(userId: number, id: number): AfterSalesCase {
     const c = this.of(userId).cases.find((x) => x.id === id);

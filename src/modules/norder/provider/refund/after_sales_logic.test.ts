@@ -1,7 +1,11 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { FormatError } from '../../../../apis/model/json_read';
 import { type CalcRefundReq, CalcRefundRet, RefundAbleRet } from '../../../../apis/service/norder/model';
 import { NavigatorState, Route, type RouteSettings } from '../../../../platform/navigator';
+import { HXUnity } from '../../../../tools/unity';
 import { trackMapMode } from '../../view/logistics/track_map';
 import { emsInputError } from '../../view/refund/refund_ems_dialog';
 import { totalsText } from '../../view/refund/select_sku4return_page';
@@ -14,7 +18,7 @@ import {
   withCaptured,
 } from '../../widgets/media_upload';
 import { spinStep } from '../../widgets/spinbox';
-import { buildApplyRefundReq } from './retaf_apply_provider';
+import { buildApplyRefundReq, RetafApplyProvider, type RetafRequests } from './retaf_apply_provider';
 import { closeRetafChain } from './retaf_chain';
 import { SelectSKUProvider } from './select_sku_provider';
 
@@ -124,6 +128,48 @@ describe('application body', () => {
       { url: 'aftersales/1.2/3.jpg', type: 0 },
       { url: 'aftersales/1.2/4.webm', type: 1 },
     ]);
+  });
+});
+
+describe('sending the application', () => {
+  const config = { headers: {} } as InternalAxiosRequestConfig;
+  const apply = (applyRefund: RetafRequests['applyRefund']) => {
+    const form = new RetafApplyProvider(1, 'ZF1', new Map([['A', 1]]), {
+      getRefundReasons: async () => ret({ list: [] }) as never,
+      calculateRefundInfo: async () => ret(null) as never,
+      applyRefund,
+    });
+    form.selectedReason = { code: 'R1', reason: '不想要了' } as never;
+    return form.applyRefund([], '坏了', '顺丰速运', 'SF1');
+  };
+
+  it.each([
+    [
+      'an unreadable body',
+      new BodyFormatError('cut off', config, { data: '{' } as AxiosResponse),
+      '网络错误',
+    ],
+    ['a reply of the wrong kinds', new FormatError('msg'), '网络错误'],
+    [
+      'a time-out, told by the HTTP client',
+      new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'),
+      null,
+    ],
+    ['a lost connection, told by the HTTP client', new AxiosError('Network Error', 'ERR_NETWORK'), null],
+  ])('%s fails the submission and tells the member once', async (_, error, toast) => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    await expect(apply(() => Promise.reject(error))).rejects.toBe(error);
+    expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+
+  it('a refusal answers its code, toasted by the request itself, and a success its message', async () => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    expect((await apply(async () => ret({ msg: '' } as never, 400))).code).toBe(400);
+    expect(shown).not.toHaveBeenCalledWith('已提交');
+    expect((await apply(async () => ret({ msg: '申请已提交' } as never))).code).toBe(0);
+    expect(shown).toHaveBeenLastCalledWith('申请已提交');
   });
 });
 
