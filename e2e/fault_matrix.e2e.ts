@@ -150,6 +150,39 @@ const RETURN_NOTE = '外箱压坏两瓶';
 const refundList = (page: Page) => page.locator('[data-route="HXRefundListPage"]').getByTestId('refund-list');
 const applyForm = (page: Page) => page.locator('[data-route="ReturnAndRefundSubmitPage"]');
 
+/** "退货退款" of 我的联盟. */
+async function openRefundList(page: Page): Promise<void> {
+  await tab(page, '我的联盟');
+  const entry = page.getByTestId('mine-orders').getByRole('button', { name: /退货退款/ });
+  // the red-packet reminder comes over the tab on each selection
+  const reminder = page.locator('[data-route="HXRedPackDialog"]').getByRole('button', { name: '关闭' });
+  const opened = await until(async () => {
+    if (await reminder.isVisible().catch(() => false))
+      await reminder.click({ timeout: 2000 }).catch(() => {});
+    await entry.click({ timeout: 2000 });
+    return true;
+  }, 30000);
+  if (!opened) throw new Error('退货退款 cannot be tapped');
+}
+
+/** The first application of the list, tapped. */
+async function openFirstApplication(page: Page): Promise<void> {
+  if (
+    !(await refundList(page)
+      .isVisible()
+      .catch(() => false))
+  )
+    await openRefundList(page);
+  await refundList(page).locator('section').first().getByText('申请时间').click({ timeout: 15000 });
+}
+
+const applicationShown = (page: Page) =>
+  page
+    .locator('[data-route="ReTaFDetailPage"]')
+    .getByText('申请理由')
+    .isVisible()
+    .catch(() => false);
+
 /** From 我的订单, a delivered order's "申请售后", a return of its first line, the form filled and sent. */
 async function applyForReturn(page: Page): Promise<void> {
   // every cell applies for the same goods: the generated orders again
@@ -295,6 +328,30 @@ const ROADS: Road[] = [
       return (
         typed.join('|') === [RETURN_NO, RETURN_CARRIER, RETURN_NOTE].join('|') && !reason.includes('请选择')
       );
+    },
+  },
+  {
+    name: 'after-sales list',
+    method: 'GET',
+    path: '/v4/distribute/afterSales/page',
+    open: openRefundList,
+    ready: async (page) =>
+      refundList(page)
+        .locator('section')
+        .first()
+        .isVisible()
+        .catch(() => false),
+    again: async () => {},
+  },
+  {
+    name: 'after-sales detail',
+    method: 'GET',
+    path: '/v4/distribute/afterSales/detail',
+    open: openFirstApplication,
+    ready: applicationShown,
+    again: async (page) => {
+      if (await page.locator('[data-route="ReTaFDetailPage"]').count()) return;
+      await openFirstApplication(page);
     },
   },
   {

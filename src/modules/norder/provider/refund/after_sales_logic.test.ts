@@ -3,7 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { FormatError } from '../../../../apis/model/json_read';
-import { type CalcRefundReq, CalcRefundRet, RefundAbleRet } from '../../../../apis/service/norder/model';
+import {
+  AfterSalesDetail,
+  type CalcRefundReq,
+  CalcRefundRet,
+  RefundAbleRet,
+} from '../../../../apis/service/norder/model';
 import { NavigatorState, Route, type RouteSettings } from '../../../../platform/navigator';
 import { HXUnity } from '../../../../tools/unity';
 import { trackMapMode } from '../../view/logistics/track_map';
@@ -20,6 +25,7 @@ import {
 import { spinStep } from '../../widgets/spinbox';
 import { buildApplyRefundReq, RetafApplyProvider, type RetafRequests } from './retaf_apply_provider';
 import { closeRetafChain } from './retaf_chain';
+import { RetafDetailProvider } from './retaf_detail_provider';
 import { SelectSKUProvider } from './select_sku_provider';
 
 vi.mock(import('../../../../tools/unity'), async (original) => {
@@ -170,6 +176,56 @@ describe('sending the application', () => {
     expect(shown).not.toHaveBeenCalledWith('已提交');
     expect((await apply(async () => ret({ msg: '申请已提交' } as never))).code).toBe(0);
     expect(shown).toHaveBeenLastCalledWith('申请已提交');
+  });
+});
+
+describe('loading one application', () => {
+  const detail = AfterSalesDetail.fromJson({ afterSalesFormId: 7, afterSalesType: 1 });
+  const lost = new AxiosError('Network Error', 'ERR_NETWORK');
+  type Answer = ApiRet<AfterSalesDetail | null> | Error;
+  const load = async (answers: Answer[]) => {
+    const po = new RetafDetailProvider(7, async () => {
+      const a = answers.shift()!;
+      if (a instanceof Error) throw a;
+      return a as ApiRet<AfterSalesDetail>;
+    });
+    const states: [boolean, boolean][] = [];
+    for (let i = answers.length; i > 0; i--) {
+      await po.refresh().catch(() => {});
+      states.push([po.failed, po.detail !== null]);
+    }
+    return states;
+  };
+
+  // [failed, shown] after each load
+  it.each<[string, Answer[], [boolean, boolean][]]>([
+    [
+      'a first load that is refused offers a retry, which shows it',
+      [ret(null, 500), ret(detail)],
+      [
+        [true, false],
+        [false, true],
+      ],
+    ],
+    [
+      'a first load without a reply offers a retry',
+      [lost, ret(detail)],
+      [
+        [true, false],
+        [false, true],
+      ],
+    ],
+    [
+      'a failed reload keeps the application shown',
+      [ret(detail), ret(null, 500), lost],
+      [
+        [false, true],
+        [false, true],
+        [false, true],
+      ],
+    ],
+  ])('%s', async (_, answers, states) => {
+    expect(await load(answers)).toEqual(states);
   });
 });
 
