@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, type ExpectStatic, it } from 'vitest';
 import type { Fault, RecordedRequest } from '../server/app';
+import {
+  applicationShown,
+  applyForm,
+  applyForReturn,
+  openFirstApplication,
+  openRefundList,
+  RETURN_CARRIER,
+  RETURN_NO,
+  RETURN_NOTE,
+  refundList,
+} from './after_sales_support';
 import { type AppSession, startAsDemo } from './support';
 
 // One expectation for every (road, request, fault) cell: the road shows a Chinese failure text
@@ -142,82 +153,6 @@ async function cartToConfirm(page: Page): Promise<void> {
   await tick.waitFor({ timeout: 15000 });
   if ((await tick.getAttribute('aria-pressed')) === 'false') await tick.click();
   await page.getByRole('button', { name: '提交订单' }).click({ timeout: 15000 });
-}
-
-const RETURN_NO = 'SF20240601';
-const RETURN_CARRIER = '顺丰速运';
-const RETURN_NOTE = '外箱压坏两瓶';
-const refundList = (page: Page) => page.locator('[data-route="HXRefundListPage"]').getByTestId('refund-list');
-const applyForm = (page: Page) => page.locator('[data-route="ReturnAndRefundSubmitPage"]');
-
-/** "退货退款" of 我的联盟. */
-async function openRefundList(page: Page): Promise<void> {
-  await tab(page, '我的联盟');
-  const entry = page.getByTestId('mine-orders').getByRole('button', { name: /退货退款/ });
-  // the red-packet reminder comes over the tab on each selection
-  const reminder = page.locator('[data-route="HXRedPackDialog"]').getByRole('button', { name: '关闭' });
-  const opened = await until(async () => {
-    if (await reminder.isVisible().catch(() => false))
-      await reminder.click({ timeout: 2000 }).catch(() => {});
-    await entry.click({ timeout: 2000 });
-    return true;
-  }, 30000);
-  if (!opened) throw new Error('退货退款 cannot be tapped');
-}
-
-/** The first application of the list, tapped. */
-async function openFirstApplication(page: Page): Promise<void> {
-  if (
-    !(await refundList(page)
-      .isVisible()
-      .catch(() => false))
-  )
-    await openRefundList(page);
-  await refundList(page).locator('section').first().getByText('申请时间').click({ timeout: 15000 });
-}
-
-const applicationShown = (page: Page) =>
-  page
-    .locator('[data-route="ReTaFDetailPage"]')
-    .getByText('申请理由')
-    .isVisible()
-    .catch(() => false);
-
-/** From 我的订单, a delivered order's "申请售后", a return of its first line, the form filled and sent. */
-async function applyForReturn(page: Page): Promise<void> {
-  // every cell applies for the same goods: the generated orders again
-  await page.evaluate(() => fetch('/__test/orders/reset', { method: 'POST' }));
-  await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXMyOrderPage'));
-  const delivered = page
-    .getByRole('tabpanel', { name: '全部' })
-    .getByRole('region')
-    .filter({ has: page.getByRole('button', { name: '申请售后' }) })
-    .first();
-  const apply = delivered.getByRole('button', { name: '申请售后' });
-  // the reminder of unpaid direct orders comes over the list first
-  const remind = page.getByRole('button', { name: '取消', exact: true });
-  const opened = await until(async () => {
-    if (await remind.isVisible().catch(() => false)) await remind.click({ timeout: 2000 }).catch(() => {});
-    await apply.click({ timeout: 2000 });
-    return true;
-  }, 30000);
-  if (!opened) throw new Error('no delivered order to apply for');
-  await page.getByRole('button', { name: /^退货退款/ }).click({ timeout: 15000 });
-  const chooser = page.locator('[data-route="SelectSKU4Return"]');
-  await chooser.getByRole('checkbox').first().click({ timeout: 15000 });
-  await chooser.getByText(/共\d+款, 可退金额¥/).waitFor({ timeout: 15000 });
-  await chooser.getByRole('button', { name: '下一步' }).click();
-  const form = applyForm(page);
-  await form.getByRole('button', { name: /申请原因/ }).click({ timeout: 15000 });
-  await page
-    .getByRole('dialog', { name: '选择申请原因' })
-    .getByRole('button')
-    .first()
-    .click({ timeout: 15000 });
-  await form.getByPlaceholder('请输入快递单号').fill(RETURN_NO);
-  await form.getByPlaceholder('请输入物流公司').fill(RETURN_CARRIER);
-  await form.getByPlaceholder('请填写详细原因').fill(RETURN_NOTE);
-  await form.getByRole('button', { name: '提交申请' }).click();
 }
 
 const ROADS: Road[] = [

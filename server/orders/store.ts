@@ -371,7 +371,7 @@ export function generateMemberOrders(world: World, userId: number): MemberOrders
     lines: [{ goods: form.lines[0]!.goods, cnt: 1 }],
     reason: type === 3 ? '商品破损' : '不想要了',
     description: '到货时外包装有破损',
-    applyTime: timeText(DAY0 + id * 3600_000),
+    applyTime: timeText(DAY0 + (id % 10) * 3600_000),
     expressNum: '',
     expressCompany: '',
   });
