@@ -74,8 +74,17 @@ export const deliveredOrder = (page: Page) =>
     .filter({ has: page.getByRole('button', { name: '申请售后' }) })
     .first();
 
-/** From 我的订单, a delivered order's "申请售后", a return of its first line, the form filled and sent. */
-export async function applyForReturn(page: Page): Promise<void> {
+export const goodsChooser = (page: Page) => page.locator('[data-route="SelectSKU4Return"]');
+
+/** "退货退款" of the type choice, which opens the goods of the order. */
+export const chooseReturn = (page: Page) =>
+  page
+    .locator('[data-route="ReturnOrRefundPage"]')
+    .getByRole('button', { name: /^退货退款/ })
+    .click({ timeout: 15000 });
+
+/** From 我的订单, a delivered order's "申请售后", then a return of goods. */
+export async function openGoodsChoice(page: Page): Promise<void> {
   // the same goods each time: the generated orders again
   await page.evaluate(() => fetch('/__test/orders/reset', { method: 'POST' }));
   await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXMyOrderPage'));
@@ -85,8 +94,13 @@ export async function applyForReturn(page: Page): Promise<void> {
     deliveredOrder(page).getByRole('button', { name: '申请售后' }),
     '申请售后',
   );
-  await page.getByRole('button', { name: /^退货退款/ }).click({ timeout: 15000 });
-  const chooser = page.locator('[data-route="SelectSKU4Return"]');
+  await chooseReturn(page);
+}
+
+/** From 我的订单, a delivered order's "申请售后", a return of its first line, the form filled and sent. */
+export async function applyForReturn(page: Page): Promise<void> {
+  await openGoodsChoice(page);
+  const chooser = goodsChooser(page);
   await chooser.getByRole('checkbox').first().click({ timeout: 15000 });
   await chooser.getByText(/共\d+款, 可退金额¥/).waitFor({ timeout: 15000 });
   await chooser.getByRole('button', { name: '下一步' }).click();

@@ -5,7 +5,10 @@ import {
   applicationShown,
   applyForm,
   applyForReturn,
+  chooseReturn,
+  goodsChooser,
   openFirstApplication,
+  openGoodsChoice,
   openRefundList,
   RETURN_CARRIER,
   RETURN_NO,
@@ -259,10 +262,27 @@ const ROADS: Road[] = [
         await form.getByPlaceholder('请输入物流公司').inputValue({ timeout: 2000 }),
         await form.getByPlaceholder('请填写详细原因').inputValue({ timeout: 2000 }),
       ];
-      const reason = await form.getByRole('button', { name: /申请原因/ }).innerText();
+      const reason = (await form.getByRole('button', { name: /申请原因/ }).textContent()) ?? '';
       return (
         typed.join('|') === [RETURN_NO, RETURN_CARRIER, RETURN_NOTE].join('|') && !reason.includes('请选择')
       );
+    },
+  },
+  {
+    name: 'after-sales goods',
+    method: 'GET',
+    path: '/v4/distribute/afterSales/refundAbleGoods',
+    open: openGoodsChoice,
+    ready: async (page) =>
+      goodsChooser(page)
+        .getByRole('checkbox')
+        .first()
+        .isVisible()
+        .catch(() => false),
+    // without lines the goods page closes itself: the type choice is there to try again
+    again: async (page) => {
+      if (await goodsChooser(page).count()) return;
+      await chooseReturn(page);
     },
   },
   {

@@ -91,6 +91,46 @@ describe('goods selection', () => {
   });
 });
 
+describe('goods selection without a readable reply', () => {
+  const unreadable = new FormatError('refundAbleDetails');
+  const lost = new AxiosError('Network Error', 'ERR_NETWORK');
+  it.each([
+    ['unreadable', unreadable, '网络错误'],
+    ['lost, told by the HTTP client', lost, null],
+  ])('the lines %s: no lines, the member told once', async (_, error, toast) => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    const po = new SelectSKUProvider('ZF1', 1, {
+      getRefundAbleGoods: () => Promise.reject(error),
+      calculateRefundInfo: async () => ret(CalcRefundRet.fromJson({})),
+    });
+    await expect(po.init()).rejects.toBe(error);
+    expect(po.lines).toBeNull();
+    expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+
+  it('a figure that cannot be had is told, unless a newer one was asked meanwhile', async () => {
+    const answers: Array<(e: Error) => void> = [];
+    const po = new SelectSKUProvider('ZF1', 1, {
+      getRefundAbleGoods: async () => ret(lines),
+      calculateRefundInfo: () => new Promise((_, fail) => answers.push(fail)),
+    });
+    const init = po.init().catch(() => {});
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!(lost);
+    await init;
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    po.checkItem(po.lines![0]!);
+    po.checkItem(po.lines![1]!);
+    answers[1]!(unreadable);
+    answers[2]!(unreadable);
+    await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(shown.mock.calls).toEqual([['退款金额计算失败']]);
+  });
+});
+
 describe('quantity box', () => {
   it.each([
     [0, 2, 1, 1],
