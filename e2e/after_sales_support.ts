@@ -11,10 +11,14 @@ export const refundList = (page: Page) =>
   page.locator('[data-route="HXRefundListPage"]').getByTestId('refund-list');
 export const applyForm = (page: Page) => page.locator('[data-route="ReturnAndRefundSubmitPage"]');
 
-/** Taps `target`, first closing `cover` (a reminder that comes over the page once it has loaded). */
-async function tapPast(cover: Locator, target: Locator, what: string): Promise<void> {
-  const end = Date.now() + 30000;
+/**
+ * Taps `target` until the page it opens (`opened`) is there, first closing `cover` (a reminder that
+ * comes over the page once it has loaded). A tap may land while its answer is slow to show.
+ */
+async function tapPast(cover: Locator, target: Locator, opened: Locator, what: string): Promise<void> {
+  const end = Date.now() + 45000;
   while (Date.now() < end) {
+    if (await opened.count()) return;
     if (await cover.isVisible().catch(() => false)) await cover.click({ timeout: 2000 }).catch(() => {});
     if (
       await target.click({ timeout: 2000 }).then(
@@ -22,7 +26,7 @@ async function tapPast(cover: Locator, target: Locator, what: string): Promise<v
         () => false,
       )
     )
-      return;
+      await opened.waitFor({ state: 'attached', timeout: 5000 }).catch(() => {});
   }
   throw new Error(`${what} cannot be tapped`);
 }
@@ -30,6 +34,12 @@ async function tapPast(cover: Locator, target: Locator, what: string): Promise<v
 // the red-packet reminder of 我的联盟 comes over whatever is on top once the tab has loaded
 const redPacketReminder = (page: Page) =>
   page.locator('[data-route="HXRedPackDialog"]').getByRole('button', { name: '关闭' });
+
+/** Closes the red-packet reminder where it came over the road's page. */
+export async function closeRedPacketReminder(page: Page): Promise<void> {
+  const close = redPacketReminder(page);
+  if (await close.isVisible().catch(() => false)) await close.click({ timeout: 2000 }).catch(() => {});
+}
 
 /** "退货退款" of 我的联盟. */
 export async function openRefundList(page: Page): Promise<void> {
@@ -40,6 +50,7 @@ export async function openRefundList(page: Page): Promise<void> {
   await tapPast(
     redPacketReminder(page),
     page.getByTestId('mine-orders').getByRole('button', { name: /退货退款/ }),
+    page.locator('[data-route="HXRefundListPage"]'),
     '退货退款',
   );
 }
@@ -55,6 +66,7 @@ export async function openFirstApplication(page: Page): Promise<void> {
   await tapPast(
     redPacketReminder(page),
     refundList(page).locator('section').first().getByText('申请时间'),
+    page.locator('[data-route="ReTaFDetailPage"]'),
     'the first application',
   );
 }
@@ -90,8 +102,10 @@ export async function openGoodsChoice(page: Page): Promise<void> {
   await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXMyOrderPage'));
   // the reminder of unpaid direct orders comes over the list first
   await tapPast(
-    page.getByRole('button', { name: '取消', exact: true }),
+    // pages below the list keep their own 取消 buttons, hidden
+    page.getByRole('button', { name: '取消', exact: true }).filter({ visible: true }).first(),
     deliveredOrder(page).getByRole('button', { name: '申请售后' }),
+    page.locator('[data-route="ReturnOrRefundPage"]'),
     '申请售后',
   );
   await chooseReturn(page);

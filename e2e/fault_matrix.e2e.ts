@@ -6,6 +6,7 @@ import {
   applyForm,
   applyForReturn,
   chooseReturn,
+  closeRedPacketReminder,
   goodsChooser,
   openFirstApplication,
   openGoodsChoice,
@@ -290,12 +291,14 @@ const ROADS: Road[] = [
     method: 'GET',
     path: '/v4/distribute/afterSales/page',
     open: openRefundList,
-    ready: async (page) =>
-      refundList(page)
+    ready: async (page) => {
+      await closeRedPacketReminder(page);
+      return refundList(page)
         .locator('section')
         .first()
         .isVisible()
-        .catch(() => false),
+        .catch(() => false);
+    },
     again: async () => {},
   },
   {
@@ -303,7 +306,10 @@ const ROADS: Road[] = [
     method: 'GET',
     path: '/v4/distribute/afterSales/detail',
     open: openFirstApplication,
-    ready: applicationShown,
+    ready: async (page) => {
+      await closeRedPacketReminder(page);
+      return applicationShown(page);
+    },
     again: async (page) => {
       if (await page.locator('[data-route="ReTaFDetailPage"]').count()) return;
       await openFirstApplication(page);
