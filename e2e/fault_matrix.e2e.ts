@@ -1,6 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, type ExpectStatic, it } from 'vitest';
 import type { Fault, RecordedRequest } from '../server/app';
+import {
+  applicationShown,
+  applyForm,
+  applyForReturn,
+  chooseReturn,
+  closeRedPacketReminder,
+  goodsChooser,
+  openFirstApplication,
+  openGoodsChoice,
+  openRefundList,
+  RETURN_CARRIER,
+  RETURN_NO,
+  RETURN_NOTE,
+  refundList,
+} from './after_sales_support';
 import { type AppSession, startAsDemo } from './support';
 
 // One expectation for every (road, request, fault) cell: the road shows a Chinese failure text
@@ -22,10 +37,11 @@ const FAILURE_TEXT = /失败|错误|异常|超时|重试|繁忙|网络|出错|�
 const RETRY_BUTTON = /重试|重新加载|刷新/;
 // Reports the app sends about itself (crash and trace reports, the "opened the app" member task on
 // each start, whose reply is ignored), and reads that the back end takes as POST (floors, the
-// waterfall, the cart's discounts, the confirm page's order preview, the H5 bundle's version check
-// on start and on each return to the foreground): sending them again acts on nothing.
+// waterfall, the cart's discounts, the confirm page's order preview, the after-sales refund figure,
+// the H5 bundle's version check on start and on each return to the foreground): sending them again
+// acts on nothing.
 const NOT_ACTING =
-  /^\/(api\/\d+\/envelope\/|v4\/trace\/log|v4\/member\/complete$|v4\/homePage\/|v4\/cart\/discountDetailList|v4\/order\/confirm$|v4\/version\/h5\/update)/;
+  /^\/(api\/\d+\/envelope\/|v4\/trace\/log|v4\/member\/complete$|v4\/homePage\/|v4\/cart\/discountDetailList|v4\/order\/confirm$|v4\/distribute\/afterSales\/calculateRefund$|v4\/version\/h5\/update)/;
 
 interface Road {
   readonly name: string;
@@ -212,6 +228,92 @@ const ROADS: Road[] = [
         .catch(() => false);
     },
     again: async (page) => pullDown(page, 'my-order-page'),
+  },
+  {
+    name: 'after-sales',
+    method: 'POST',
+    path: '/v4/distribute/afterSales/applyRefund',
+    open: applyForReturn,
+    // A reply that came but could not be read may still have placed the application: the back
+    // end then refuses the same goods again, and says so.
+    ready: async (page) =>
+      (await refundList(page)
+        .locator('section')
+        .first()
+        .isVisible()
+        .catch(() => false)) ||
+      (await page
+        .getByText('商品已申请售后，请勿重复提交')
+        .isVisible()
+        .catch(() => false)),
+    again: async (page) => {
+      await applyForm(page).getByRole('button', { name: '提交申请' }).click({ timeout: 3000 });
+      await page.waitForTimeout(1500);
+    },
+    kept: async (page) => {
+      if (
+        await refundList(page)
+          .isVisible()
+          .catch(() => false)
+      )
+        return true;
+      const form = applyForm(page);
+      const typed = [
+        await form.getByPlaceholder('请输入快递单号').inputValue({ timeout: 2000 }),
+        await form.getByPlaceholder('请输入物流公司').inputValue({ timeout: 2000 }),
+        await form.getByPlaceholder('请填写详细原因').inputValue({ timeout: 2000 }),
+      ];
+      const reason = (await form.getByRole('button', { name: /申请原因/ }).textContent()) ?? '';
+      return (
+        typed.join('|') === [RETURN_NO, RETURN_CARRIER, RETURN_NOTE].join('|') && !reason.includes('请选择')
+      );
+    },
+  },
+  {
+    name: 'after-sales goods',
+    method: 'GET',
+    path: '/v4/distribute/afterSales/refundAbleGoods',
+    open: openGoodsChoice,
+    ready: async (page) =>
+      goodsChooser(page)
+        .getByRole('checkbox')
+        .first()
+        .isVisible()
+        .catch(() => false),
+    // without lines the goods page closes itself: the type choice is there to try again
+    again: async (page) => {
+      if (await goodsChooser(page).count()) return;
+      await chooseReturn(page);
+    },
+  },
+  {
+    name: 'after-sales list',
+    method: 'GET',
+    path: '/v4/distribute/afterSales/page',
+    open: openRefundList,
+    ready: async (page) => {
+      await closeRedPacketReminder(page);
+      return refundList(page)
+        .locator('section')
+        .first()
+        .isVisible()
+        .catch(() => false);
+    },
+    again: async () => {},
+  },
+  {
+    name: 'after-sales detail',
+    method: 'GET',
+    path: '/v4/distribute/afterSales/detail',
+    open: openFirstApplication,
+    ready: async (page) => {
+      await closeRedPacketReminder(page);
+      return applicationShown(page);
+    },
+    again: async (page) => {
+      if (await page.locator('[data-route="ReTaFDetailPage"]').count()) return;
+      await openFirstApplication(page);
+    },
   },
   {
     name: 'cart',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandInServer, startStandIn } from './app';
+import { ordersOf } from './orders/store';
 
 let server: StandInServer;
 let cookie = '';
@@ -106,6 +107,8 @@ describe('after-sales applications', () => {
     ['a key the store does not hold', 'ZF1000012003', 1, { extra: { orderNo: 'X' } }, 400],
     ['an attachment outside "aftersales/"', 'ZF1000012003', 1, { imgs: [{ url: '../x.png', type: 0 }] }, 400],
   ])('%s', async (_name, bill, type, change, code) => {
+    // each case from the generated start: an accepted one holds its goods
+    ordersOf(server.app.standIn).reset();
     const goods = (
       (await (
         await fetch(`${server.url}/v4/distribute/afterSales/refundAbleGoods?billNoDistribute=${bill}`, {

@@ -81,6 +81,39 @@ describe('order store', () => {
     expect(ordersOf(server.app.standIn).order(U, `HC${U}1001`)!.status).toBe(ORDER_STATUS.paid);
   });
 
+  it('an open application holds its goods: they are not returned twice, until it is withdrawn', async () => {
+    const bill = `ZF${U}2003`;
+    type Goods = { refundAbleDetails: { drpCode: string; limitCnt: number }[] };
+    const left = async () =>
+      (await client.json<Goods>(`/v4/distribute/afterSales/refundAbleGoods?billNoDistribute=${bill}`)).data
+        .refundAbleDetails;
+    const form = ordersOf(server.app.standIn).form(U, bill)!;
+    const first = `DRP${form.lines[0]!.goods.id}`;
+    // the generated start has one open application of one piece of the first line
+    const before = (await left()).find((g) => g.drpCode === first)!.limitCnt;
+    expect(before).toBe(form.lines[0]!.cnt - 1);
+    const ask = (refundCnt: number, path = 'applyRefund') =>
+      client.json(`/v4/distribute/afterSales/${path}`, {
+        json: {
+          billNoDistribute: bill,
+          afterSalesType: 1,
+          reason: '不想要了',
+          askRefundDetails: [{ drpCode: first, refundCnt }],
+        },
+      });
+    expect((await ask(before + 1, 'calculateRefund')).code).toBe(400);
+    expect((await ask(before)).code).toBe(0);
+    const again = await ask(1);
+    expect([again.code, again.message]).toEqual([400, '商品已申请售后，请勿重复提交']);
+    expect((await left()).map((g) => g.drpCode)).not.toContain(first);
+    const newest = ordersOf(server.app.standIn).of(U).cases[0]!;
+    await client.json('/v4/distribute/afterSales/cancelApply', {
+      method: 'PUT',
+      json: { afterSalesFormId: newest.id },
+    });
+    expect((await left()).find((g) => g.drpCode === first)?.limitCnt).toBe(before);
+  });
+
   it('refuses bad input with a message instead of failing', async () => {
     const cases: [string, Parameters<Client['json']>[1], number][] = [
       ['/v4/order/order?pageNo=abc', undefined, 400],

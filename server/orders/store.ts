@@ -371,7 +371,7 @@ export function generateMemberOrders(world: World, userId: number): MemberOrders
     lines: [{ goods: form.lines[0]!.goods, cnt: 1 }],
     reason: type === 3 ? '商品破损' : '不想要了',
     description: '到货时外包装有破损',
-    applyTime: timeText(DAY0 + id * 3600_000),
+    applyTime: timeText(DAY0 + (id % 10) * 3600_000),
     expressNum: '',
     expressCompany: '',
   });
@@ -709,6 +709,20 @@ export class OrderStore {
     if (sale.tab !== 'TO_CONFIRM') throw new OrderActionError(400, '当前订单不可取消');
     sale.tab = 'CANCELLED';
     return sale;
+  }
+
+  /**
+   * What of a form may still be returned: its lines less what open applications hold (a withdrawn
+   * one gives its goods back), lines with nothing left out.
+   */
+  refundable(userId: number, form: DistributeForm): Line[] {
+    const held = new Map<number, number>();
+    for (const c of this.of(userId).cases)
+      if (c.billNoDistribute === form.billNo && !c.withdrawn)
+        for (const l of c.lines) held.set(l.goods.id, (held.get(l.goods.id) ?? 0) + l.cnt);
+    return form.lines
+      .map((l) => ({ goods: l.goods, cnt: l.cnt - (held.get(l.goods.id) ?? 0) }))
+      .filter((l) => l.cnt > 0);
   }
 
   /** Withdraws an application; withdrawing again changes nothing. */

@@ -174,7 +174,7 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       if (!form) return fail(404, '直发单不存在');
       return ok({
         msg: '',
-        refundAbleDetails: form.lines.map((l) => ({
+        refundAbleDetails: store.refundable(m.userId, form).map((l) => ({
           drpCode: `DRP${l.goods.id}`,
           itemName: l.goods.name,
           coverImageUrl: l.goods.image,
@@ -218,7 +218,7 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       if (!form) return fail(404, '直发单不存在');
       // Nothing ticked yet is a zero figure, not a fault.
       const none = Array.isArray(b.askRefundDetails) && b.askRefundDetails.length === 0;
-      const lines = none ? [] : chosenLines(form.lines, b.askRefundDetails);
+      const lines = none ? [] : chosenLines(store.refundable(m.userId, form), b.askRefundDetails);
       if (!lines) return fail(400, '请选择退货商品');
       return ok({
         refundAmount: Number(linesTotal(lines)),
@@ -244,8 +244,12 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       if (unknownKey) return fail(400, `不支持的字段${unknownKey}`);
       const type = b.afterSalesType;
       if (type !== 1 && type !== 2 && type !== 3) return fail(400, '请选择售后类型');
-      const lines = chosenLines(form.lines, b.askRefundDetails);
-      if (!lines) return fail(400, '请选择退货商品');
+      const lines = chosenLines(store.refundable(m.userId, form), b.askRefundDetails);
+      if (!lines) {
+        // Goods that open applications hold already are not returned twice.
+        const again = chosenLines(form.lines, b.askRefundDetails);
+        return fail(400, again ? '商品已申请售后，请勿重复提交' : '请选择退货商品');
+      }
       if (!text(b.reason)) return fail(400, '请选择申请原因');
       const imgs = attachments(b.imgs);
       if (!imgs) return fail(400, '附件格式错误');

@@ -1,7 +1,16 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
-import { type CalcRefundReq, CalcRefundRet, RefundAbleRet } from '../../../../apis/service/norder/model';
+import { FormatError } from '../../../../apis/model/json_read';
+import {
+  AfterSalesDetail,
+  type CalcRefundReq,
+  CalcRefundRet,
+  RefundAbleRet,
+} from '../../../../apis/service/norder/model';
 import { NavigatorState, Route, type RouteSettings } from '../../../../platform/navigator';
+import { HXUnity } from '../../../../tools/unity';
 import { trackMapMode } from '../../view/logistics/track_map';
 import { emsInputError } from '../../view/refund/refund_ems_dialog';
 import { totalsText } from '../../view/refund/select_sku4return_page';
@@ -14,8 +23,9 @@ import {
   withCaptured,
 } from '../../widgets/media_upload';
 import { spinStep } from '../../widgets/spinbox';
-import { buildApplyRefundReq } from './retaf_apply_provider';
+import { buildApplyRefundReq, RetafApplyProvider, type RetafRequests } from './retaf_apply_provider';
 import { closeRetafChain } from './retaf_chain';
+import { RetafDetailProvider } from './retaf_detail_provider';
 import { SelectSKUProvider } from './select_sku_provider';
 
 vi.mock(import('../../../../tools/unity'), async (original) => {
@@ -81,6 +91,46 @@ describe('goods selection', () => {
   });
 });
 
+describe('goods selection without a readable reply', () => {
+  const unreadable = new FormatError('refundAbleDetails');
+  const lost = new AxiosError('Network Error', 'ERR_NETWORK');
+  it.each([
+    ['unreadable', unreadable, '网络错误'],
+    ['lost, told by the HTTP client', lost, null],
+  ])('the lines %s: no lines, the member told once', async (_, error, toast) => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    const po = new SelectSKUProvider('ZF1', 1, {
+      getRefundAbleGoods: () => Promise.reject(error),
+      calculateRefundInfo: async () => ret(CalcRefundRet.fromJson({})),
+    });
+    await expect(po.init()).rejects.toBe(error);
+    expect(po.lines).toBeNull();
+    expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+
+  it('a figure that cannot be had is told, unless a newer one was asked meanwhile', async () => {
+    const answers: Array<(e: Error) => void> = [];
+    const po = new SelectSKUProvider('ZF1', 1, {
+      getRefundAbleGoods: async () => ret(lines),
+      calculateRefundInfo: () => new Promise((_, fail) => answers.push(fail)),
+    });
+    const init = po.init().catch(() => {});
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]!(lost);
+    await init;
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    po.checkItem(po.lines![0]!);
+    po.checkItem(po.lines![1]!);
+    answers[1]!(unreadable);
+    answers[2]!(unreadable);
+    await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(shown.mock.calls).toEqual([['退款金额计算失败']]);
+  });
+});
+
 describe('quantity box', () => {
   it.each([
     [0, 2, 1, 1],
@@ -124,6 +174,98 @@ describe('application body', () => {
       { url: 'aftersales/1.2/3.jpg', type: 0 },
       { url: 'aftersales/1.2/4.webm', type: 1 },
     ]);
+  });
+});
+
+describe('sending the application', () => {
+  const config = { headers: {} } as InternalAxiosRequestConfig;
+  const apply = (applyRefund: RetafRequests['applyRefund']) => {
+    const form = new RetafApplyProvider(1, 'ZF1', new Map([['A', 1]]), {
+      getRefundReasons: async () => ret({ list: [] }) as never,
+      calculateRefundInfo: async () => ret(null) as never,
+      applyRefund,
+    });
+    form.selectedReason = { code: 'R1', reason: '不想要了' } as never;
+    return form.applyRefund([], '坏了', '顺丰速运', 'SF1');
+  };
+
+  it.each([
+    [
+      'an unreadable body',
+      new BodyFormatError('cut off', config, { data: '{' } as AxiosResponse),
+      '网络错误',
+    ],
+    ['a reply of the wrong kinds', new FormatError('msg'), '网络错误'],
+    [
+      'a time-out, told by the HTTP client',
+      new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'),
+      null,
+    ],
+    ['a lost connection, told by the HTTP client', new AxiosError('Network Error', 'ERR_NETWORK'), null],
+  ])('%s fails the submission and tells the member once', async (_, error, toast) => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    await expect(apply(() => Promise.reject(error))).rejects.toBe(error);
+    expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+
+  it('a refusal answers its code, toasted by the request itself, and a success its message', async () => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    expect((await apply(async () => ret({ msg: '' } as never, 400))).code).toBe(400);
+    expect(shown).not.toHaveBeenCalledWith('已提交');
+    expect((await apply(async () => ret({ msg: '申请已提交' } as never))).code).toBe(0);
+    expect(shown).toHaveBeenLastCalledWith('申请已提交');
+  });
+});
+
+describe('loading one application', () => {
+  const detail = AfterSalesDetail.fromJson({ afterSalesFormId: 7, afterSalesType: 1 });
+  const lost = new AxiosError('Network Error', 'ERR_NETWORK');
+  type Answer = ApiRet<AfterSalesDetail | null> | Error;
+  const load = async (answers: Answer[]) => {
+    const po = new RetafDetailProvider(7, async () => {
+      const a = answers.shift()!;
+      if (a instanceof Error) throw a;
+      return a as ApiRet<AfterSalesDetail>;
+    });
+    const states: [boolean, boolean][] = [];
+    for (let i = answers.length; i > 0; i--) {
+      await po.refresh().catch(() => {});
+      states.push([po.failed, po.detail !== null]);
+    }
+    return states;
+  };
+
+  // [failed, shown] after each load
+  it.each<[string, Answer[], [boolean, boolean][]]>([
+    [
+      'a first load that is refused offers a retry, which shows it',
+      [ret(null, 500), ret(detail)],
+      [
+        [true, false],
+        [false, true],
+      ],
+    ],
+    [
+      'a first load without a reply offers a retry',
+      [lost, ret(detail)],
+      [
+        [true, false],
+        [false, true],
+      ],
+    ],
+    [
+      'a failed reload keeps the application shown',
+      [ret(detail), ret(null, 500), lost],
+      [
+        [false, true],
+        [false, true],
+        [false, true],
+      ],
+    ],
+  ])('%s', async (_, answers, states) => {
+    expect(await load(answers)).toEqual(states);
   });
 });
 

@@ -1,6 +1,7 @@
 /** The after-sales application form: reasons, the refund figure and the submission. */
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { transportFailureText } from '../../../../apis/normaliser';
 import {
   ApplyRefundReq,
   AskRefundDetails,
@@ -139,7 +140,16 @@ export class RetafApplyProvider extends HXLogic {
       goods: this.goods,
       medias,
     });
-    const ret = await this.subscribe(() => this.requests.applyRefund(req));
+    let ret: ApiRet<MsgRet>;
+    try {
+      ret = await this.subscribe(() => this.requests.applyRefund(req));
+    } catch (e) {
+      // No reply, or one that cannot be read: the form stays as typed and the member is told
+      // (time-outs were told by the HTTP client already).
+      const text = transportFailureText(e);
+      if (text && !this.disposed) HXUnity.showNativeToast(text);
+      throw e;
+    }
     if (ApiRet.isSuccessCode(ret.code)) HXUnity.showNativeToast(ret.data?.msg || '已提交');
     return ret;
   }

@@ -1,22 +1,47 @@
 /** One after-sales application in full, with its withdrawal and its parcel data. */
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { transportFailureText } from '../../../../apis/normaliser';
 import type { AfterSalesDetail } from '../../../../apis/service/norder/model';
 import { HXUnity } from '../../../../tools/unity';
 import { HXLogic } from '../../../common/hx_logic';
 
+type DetailRequest = (id: number | null) => Promise<ApiRet<AfterSalesDetail>>;
+
 export class RetafDetailProvider extends HXLogic {
   detail: AfterSalesDetail | null = null;
+  /** The application could not be loaded: the page offers "重试" instead of loading for ever. */
+  failed = false;
 
-  constructor(readonly afterSalesFormId: number | null) {
+  constructor(
+    readonly afterSalesFormId: number | null,
+    private readonly getDetail: DetailRequest = (id) => Api.instance.norderApi.getAfterSalesDetail(id),
+  ) {
     super();
   }
 
   async refresh(): Promise<void> {
-    const ret = await this.subscribe(() => Api.instance.norderApi.getAfterSalesDetail(this.afterSalesFormId));
-    if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    // a retry shows loading again
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: ApiRet<AfterSalesDetail>;
+    try {
+      ret = await this.subscribe(() => this.getDetail(this.afterSalesFormId));
+    } catch (e) {
+      const text = transportFailureText(e);
+      if (!this.disposed) {
+        if (text) HXUnity.showNativeToast(text);
+        this.notify(() => {
+          this.failed = this.detail === null;
+        });
+      }
+      throw e;
+    }
+    if (this.disposed) return;
+    const ok = ApiRet.isSuccessCode(ret.code);
     this.notify(() => {
-      this.detail = ret.data ?? null;
+      if (ok) this.detail = ret.data ?? null;
+      // a refused reload keeps the application shown
+      this.failed = !ok && this.detail === null;
     });
   }
 

@@ -1,6 +1,7 @@
 /** The goods selection of an after-sales application: ticks, quantities and the refund figure. */
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { transportFailureText } from '../../../../apis/normaliser';
 import {
   AskRefundItem,
   CalcRefundReq,
@@ -47,7 +48,15 @@ export class SelectSKUProvider extends HXLogic {
   }
 
   async init(): Promise<void> {
-    const ret = await this.subscribe(() => this.requests.getRefundAbleGoods(this.billNoDistribute));
+    let ret: Awaited<ReturnType<SelectSKURequests['getRefundAbleGoods']>>;
+    try {
+      ret = await this.subscribe(() => this.requests.getRefundAbleGoods(this.billNoDistribute));
+    } catch (e) {
+      // the page closes without lines: the member is told why (time-outs by the HTTP client)
+      const text = transportFailureText(e);
+      if (text && !this.disposed) HXUnity.showNativeToast(text);
+      throw e;
+    }
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
     this.notify(() => {
       this.lines = ret.data?.refundAbleDetails ?? null;
@@ -77,7 +86,13 @@ export class SelectSKUProvider extends HXLogic {
       calculateActivity: false,
       askRefundDetails: this.askedItems(),
     });
-    const ret = await this.subscribe(() => this.requests.calculateRefundInfo(req));
+    let ret: Awaited<ReturnType<SelectSKURequests['calculateRefundInfo']>>;
+    try {
+      ret = await this.subscribe(() => this.requests.calculateRefundInfo(req));
+    } catch (e) {
+      if (!this.disposed && serial === this.calcSerial) HXUnity.showNativeToast('退款金额计算失败');
+      throw e;
+    }
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed || serial !== this.calcSerial) return;
     this.notify(() => {
       this.calc = ret.data ?? null;

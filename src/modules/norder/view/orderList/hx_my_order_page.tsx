@@ -124,20 +124,13 @@ export async function runOrderAction(
       await actions.showOrderAddToCart(a.orderNo);
       return null;
     case 'afterSales':
-      void context.navigator.pushNamed('ReturnOrRefundPage', {
-        arguments: { billNoDistribute: a.billNoDistribute, orderType: a.orderType, orderNo: a.orderNo },
-      });
+    case 'returnGoods': {
+      // the route's own arguments, not wrapped: the chain's pages read them as they are
+      const args = { billNoDistribute: a.billNoDistribute, orderType: a.orderType, orderNo: a.orderNo };
+      if (a.kind === 'afterSales') void G.gotoReturnOrRefundPage(context, args);
+      else void G.gotoSelectSKU4ReturnPage(context, { ...args, afterSalesType: 2 });
       return null;
-    case 'returnGoods':
-      void context.navigator.pushNamed('SelectSKU4Return', {
-        arguments: {
-          afterSalesType: 2,
-          billNoDistribute: a.billNoDistribute,
-          orderType: a.orderType,
-          orderNo: a.orderNo,
-        },
-      });
-      return null;
+    }
     case 'unknown':
       HXUnity.showNativeToast('请刷新当前页面');
       return null;

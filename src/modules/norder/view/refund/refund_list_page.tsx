@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { transportFailureText } from '../../../../apis/normaliser';
 import type { HXButtons, HXRefund } from '../../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { print } from '../../../../platform/foundation/print';
@@ -10,6 +11,7 @@ import { QONativeBridge } from '../../../../tools/native_bridge';
 import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
@@ -91,6 +93,8 @@ export function HXRefundListPage() {
   const context = useWidgetContext();
   const [records, setRecords] = useState<HXRefund[]>([]);
   const [loading, setLoading] = useState(true);
+  // the first page failed: "重试" instead of loading for ever
+  const [failed, setFailed] = useState(false);
   const [hasNext, setHasNext] = useState(false);
   const [noMore, setNoMore] = useState(false);
   const pageNo = useRef(1);
@@ -103,10 +107,22 @@ export function HXRefundListPage() {
       setNoMore(false);
     }
     const asked = pageNo.current;
-    const ret = await Api.instance.norderApi.getRefundList(asked, PAGE_SIZE);
+    setFailed(false);
+    let ret: Awaited<ReturnType<typeof Api.instance.norderApi.getRefundList>>;
+    try {
+      ret = await Api.instance.norderApi.getRefundList(asked, PAGE_SIZE);
+    } catch (e) {
+      if (!alive.current) return;
+      // no reply, or one that cannot be read (time-outs were told by the HTTP client)
+      const text = transportFailureText(e);
+      if (text) HXUnity.showNativeToast(text);
+      if (asked === 1) setFailed(true);
+      return;
+    }
     if (!alive.current) return;
     if (!ApiRet.isSuccessCode(ret.code)) {
       HXUnity.showNativeToast('请求失败');
+      if (asked === 1) setFailed(true);
       return;
     }
     const data = ret.data?.data ?? [];
@@ -173,7 +189,11 @@ export function HXRefundListPage() {
     <div className={styles.page}>
       {hxAppbar({ titleStr: '退货退款' }).element}
       {loading ? (
-        <HXLoadingWidget text="正在加载" />
+        failed ? (
+          <LoadFailedRetry centred onRetry={() => void safeReset(true)} />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )
       ) : (
         <div
           ref={scroller}

@@ -6,6 +6,7 @@ import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog } from '../../../../widget/dialog/show_dialog';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
@@ -129,7 +130,11 @@ export function ReTaFDetailPage({ afterSalesFormId }: { afterSalesFormId?: numbe
     <div className={styles.page}>
       {hxAppbar({ titleStr: title }).element}
       {!d ? (
-        <HXLoadingWidget text="正在加载" />
+        po.failed ? (
+          <LoadFailedRetry centred onRetry={() => void po.refresh().catch(() => {})} />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )
       ) : (
         <div className={styles.body}>
           <div className={styles.card}>
