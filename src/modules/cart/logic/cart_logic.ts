@@ -74,6 +74,9 @@ export class CartLogic extends HXLogic {
   private readonly inFlight = new Set<number>();
   private readonly queued = new Map<number, number>();
   private readonly wanted = new Map<number, WantedCount>();
+  // The cart written as text for the selection and discount requests that follow one answer:
+  // both write the same sections, and writing 200 lines takes a while on a slow phone.
+  private written: { list: readonly Carts[]; text: string } | null = null;
 
   constructor(
     o: { userInfo?: HXUserMe | null } = {},
@@ -90,6 +93,20 @@ export class CartLogic extends HXLogic {
 
   set carts(v: HXCarts | null) {
     this._carts = v;
+    this.written = null;
+  }
+
+  /** Any change the page is told of may have changed a line: the text is written again. */
+  override notifyListeners(): void {
+    this.written = null;
+    super.notifyListeners();
+  }
+
+  private sectionsTextOf(list: readonly Carts[]): string {
+    if (this.written?.list === list) return this.written.text;
+    const text = sectionsText(list);
+    this.written = { list, text };
+    return text;
   }
 
   get isVisitor(): boolean {
@@ -195,7 +212,7 @@ export class CartLogic extends HXLogic {
       this.isEmpty = carts.list.length === 0;
       this.takeNotices(carts);
     });
-    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
+    this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
   }
 
   /** The selection request: one section (index ≥ 0) or the whole list (-1). */
@@ -208,7 +225,10 @@ export class CartLogic extends HXLogic {
     if (data && this.accept(seq, data)) {
       if (index >= 0) {
         const first = data.list[0];
-        if (this.carts && first && index < this.carts.list.length) this.carts.list[index] = first;
+        if (this.carts && first && index < this.carts.list.length) {
+          this.carts.list[index] = first;
+          this.written = null;
+        }
       } else if (this.carts) {
         this.carts = data;
         if (data.list.length !== this.sectionSelected.length) this.rebuildFlags();
@@ -228,7 +248,7 @@ export class CartLogic extends HXLogic {
         : s.cart.every((c) => isSelectable(c) && c.isSelected);
     });
     const carts = this.carts;
-    if (carts) this.afterFrame(() => void this.getCartsDiscountInfo(sectionsText(carts.list)));
+    if (carts) this.afterFrame(() => void this.getCartsDiscountInfo(this.sectionsTextOf(carts.list)));
   }
 
   async getCartsDiscountInfo(cartList: string): Promise<void> {
@@ -301,7 +321,7 @@ export class CartLogic extends HXLogic {
       this.isLoading = true;
       for (const s of carts.list) for (const c of s.cart) if (isSelectable(c)) c.isSelected = selected;
     });
-    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
+    this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
   }
 
   refreshOnPageShowClearSelectAll(): void {
@@ -377,7 +397,7 @@ export class CartLogic extends HXLogic {
     });
     this.processCheckItemSelected();
     this.processCartIdSelect();
-    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
+    this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
   }
 
   /** Deletes the selected lines; true when the service has deleted them. Never sends an empty list. */
