@@ -19,6 +19,7 @@ import {
 } from '../../../apis/service/cart/model';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
+import { afterNextPaint } from '../../common/after_paint';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
@@ -169,20 +170,12 @@ export class CartLogic extends HXLogic {
 
   /**
    * The requests that follow an answer write the whole cart as text and post it, which holds the
-   * main thread for a while: they start after the next frame, so that the answer is on screen
-   * first. A zero-delay task alone runs before that frame. A hidden page draws no frames, so a
-   * timer sends them anyway.
+   * main thread for a while: they start once the answer is on screen.
    */
   private afterFrame(send: () => void): void {
-    let done = false;
-    const run = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(fallback);
+    afterNextPaint(() => {
       if (!this.disposed) send();
-    };
-    const fallback = setTimeout(run, FRAME_FALLBACK_MS);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+    }, FRAME_FALLBACK_MS);
   }
 
   /** Full load: the cart, then its selection. */
