@@ -445,8 +445,10 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
   const virtual = useVirtualizer({
     count: sections.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 160,
-    overscan: 2,
+    // About a section's drawn height, so that the first build makes only the sections in view;
+    // each one is many lines tall, so one more on each side is enough to scroll into.
+    estimateSize: (i) => (60 + 120 * (sections[i]?.cart.length ?? 0)) * HXUnity.designDefaultScale(),
+    overscan: 1,
     // While the tab is hidden everything measures 0: keep the last sizes so that the sections
     // are on screen as soon as the tab shows again.
     observeElementRect: (instance, cb) =>
