@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { definePage, type PageMixins } from '../modules/common/track/mixins';
+import { onceLoader } from '../platform/foundation/once_loader';
 
 /** The element type a route builds: named after the page class, carrying the page's mixins. */
 export type RoutedPageComponent<P> = ((props: P) => ReactNode) & {
@@ -84,19 +85,8 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   mixins: PageMixins<P> = {},
 ): RoutePage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetchPage = () =>
-    (pending ??= load().then(
-      (c) => {
-        loaded = c;
-        return c;
-      },
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
+  const once = onceLoader(load);
+  const fetchPage = once.fetch;
   const toModule = () => fetchPage().then((c) => ({ default: c }));
   let shared: LazyExoticComponent<ComponentType<P>> | null = null;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page when the table is set up
@@ -105,7 +95,7 @@ export function lazyPage<P extends object>(
     const [attempt, setAttempt] = useState(0);
     // Code already in renders at once: a lazy component would still suspend for a turn, and
     // React shows suspended content only after its fallback throttle.
-    const [Lazy, setLazy] = useState<ComponentType<P>>(() => loaded ?? (shared ??= lazy(toModule)));
+    const [Lazy, setLazy] = useState<ComponentType<P>>(() => once.loaded() ?? (shared ??= lazy(toModule)));
     const retry = () => {
       shared = lazy(toModule);
       setLazy(() => shared!);
