@@ -1,7 +1,8 @@
 /**
- * The request log: one in-app log record per request. Records never hold secrets: the cookie and
- * authorization headers and the secret fields of bodies (at any depth) are masked before they are
- * stored, so nothing the developer pages show or export can leak a session.
+ * The request log: one in-app log record per request. Records never give out secrets: the cookie
+ * and authorization headers and the secret fields of bodies (at any depth) are masked before
+ * anything is shown or exported (a reply when its record is first read), so nothing the developer
+ * pages show or export can leak a session.
  */
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { HttpStep } from './interceptor_chain';
@@ -159,9 +160,13 @@ export class NLogInterceptor implements HttpStep {
 
   private fill(entry: LogEntity, res: AxiosResponse): void {
     if (entry.statusText === null) entry.statusText = res.statusText || null;
-    // Masked now; turned into text only when the log is read.
-    const body = redactBody(res.data, { reply: true, secretData: extraFlag(res.config, RO_SECRET_DATA) });
-    entry.responseInfo = new ResponseInfo(res.status, redactHeaders(res.headers), () => textForm(body));
+    // Masked and turned into text only when the log is read: a copy of every large reply,
+    // made while its page waits for it, would hold up the screen that shows it.
+    const data: unknown = res.data;
+    const secretData = extraFlag(res.config, RO_SECRET_DATA);
+    entry.responseInfo = new ResponseInfo(res.status, redactHeaders(res.headers), () =>
+      textForm(redactBody(data, { reply: true, secretData })),
+    );
   }
 
   onResponse(res: AxiosResponse): AxiosResponse {

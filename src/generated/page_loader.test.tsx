@@ -6,7 +6,7 @@ import { isWatermarkExempt, typeNameOf } from '../modules/common/track/mixins';
 import { Navigator, type NavigatorState, Route, type RouteSettings } from '../platform/navigator';
 import { routeFactory } from '../routers';
 import { generatedRouteDecls } from './g_routes';
-import { lazyPage, staticPage } from './page_loader';
+import { lazyPage, preloadPage, staticPage } from './page_loader';
 import { pageRouteBuilder, readGeneratedArgs } from './route_holder';
 import type { GeneratedRoutePages } from './route_pages';
 
@@ -109,6 +109,27 @@ describe('pages loaded on demand', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('button', { name: '规则:0' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page fetched ahead opens in the same turn as its push and is not fetched again', async () => {
+    const load = vi
+      .fn<() => Promise<ComponentType<CheckinRuleProps>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(RulePage);
+    const nav = mount(load);
+    // a failed fetch ahead is no failure of the page: the next one starts again
+    preloadPage('HxCheckinRulePage');
+    await act(async () => {});
+    preloadPage('HxCheckinRulePage');
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(2);
+    act(() => {
+      void nav().pushNamed('HxCheckinRulePage', { ruleText: '已载入' });
+    });
+    // no fallback first: the page is on screen as soon as the push has rendered
+    expect(screen.getByRole('button', { name: '已载入:0' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    preloadPage('NoSuchPage');
   });
 
   it('the element a route builds names the page class and carries its mixins before it loads', () => {

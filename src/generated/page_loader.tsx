@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { definePage, type PageMixins } from '../modules/common/track/mixins';
+import { onceLoader } from '../platform/foundation/once_loader';
 
 /** The element type a route builds: named after the page class, carrying the page's mixins. */
 export type RoutedPageComponent<P> = ((props: P) => ReactNode) & {
@@ -22,6 +23,33 @@ export type RoutedPageComponent<P> = ((props: P) => ReactNode) & {
 export interface RoutePage<P> {
   readonly pageClass: string;
   readonly component: RoutedPageComponent<P>;
+  /** Fetches a lazy page's code ahead of its route; a failed fetch can be started again. */
+  readonly preload?: () => Promise<unknown>;
+}
+
+const preloaders = new Map<string, () => Promise<unknown>>();
+
+/**
+ * Fetches the code of the page of `pageClass` while the member looks at the page that leads to
+ * it, so that the tap that opens it waits for no download; a page already in, or not lazy, costs
+ * nothing.
+ */
+export function preloadPage(pageClass: string): void {
+  preloaders
+    .get(pageClass)?.()
+    .catch(() => {});
+}
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+
+/** `preloadPage` once the page in view has settled (idle, or after two seconds at the latest). */
+export function preloadPageWhenIdle(...pageClasses: string[]): void {
+  const run = () => {
+    for (const c of pageClasses) preloadPage(c);
+  };
+  const ric = (globalThis as IdleWindow).requestIdleCallback;
+  if (typeof ric === 'function') ric(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 /**
@@ -57,13 +85,17 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   mixins: PageMixins<P> = {},
 ): RoutePage<P> {
-  const toModule = () => load().then((c) => ({ default: c }));
+  const once = onceLoader(load);
+  const fetchPage = once.fetch;
+  const toModule = () => fetchPage().then((c) => ({ default: c }));
   let shared: LazyExoticComponent<ComponentType<P>> | null = null;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page when the table is set up
   const Page = (props: P) => {
     // A failed fetch stays failed in its lazy component; a retry needs a fresh one.
     const [attempt, setAttempt] = useState(0);
-    const [Lazy, setLazy] = useState(() => (shared ??= lazy(toModule)));
+    // Code already in renders at once: a lazy component would still suspend for a turn, and
+    // React shows suspended content only after its fallback throttle.
+    const [Lazy, setLazy] = useState<ComponentType<P>>(() => once.loaded() ?? (shared ??= lazy(toModule)));
     const retry = () => {
       shared = lazy(toModule);
       setLazy(() => shared!);
@@ -77,7 +109,8 @@ export function lazyPage<P extends object>(
       </PageBoundary>
     );
   };
-  return { pageClass, component: mark(Page, pageClass, mixins) };
+  preloaders.set(pageClass, fetchPage);
+  return { pageClass, component: mark(Page, pageClass, mixins), preload: fetchPage };
 }
 
 const blankStyle = { position: 'absolute', inset: 0, background: '#fff' } as const;

@@ -4,6 +4,7 @@
  * (React reveals suspended content only after its fallback throttle).
  */
 import { type ComponentType, createElement, lazy, useState } from 'react';
+import { onceLoader } from '../platform/foundation/once_loader';
 
 export type PreloadableComponent<P> = ComponentType<P> & {
   /** Starts the fetch; a failed one can be started again. */
@@ -13,24 +14,13 @@ export type PreloadableComponent<P> = ComponentType<P> & {
 export function preloadableLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): PreloadableComponent<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (c) => {
-        loaded = c;
-        return c;
-      },
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
+  const once = onceLoader(load);
+  const preload = once.fetch;
   const Lazy = lazy(() => preload().then((c) => ({ default: c })));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per component at module level
   function Preloadable(props: P) {
     // chosen once per instance: switching kinds later would mount the subtree anew
-    const [direct] = useState(() => loaded);
+    const [direct] = useState(() => once.loaded());
     return direct ? createElement(direct, props) : createElement(Lazy as ComponentType<P>, props);
   }
   return Object.assign(Preloadable, { preload });

@@ -384,11 +384,13 @@ class TabsShell {
 }
 
 function TabBody({ index, shown, entry }: { index: number; shown: boolean; entry: TabPageEntry }) {
+  // The same element each time: a tab change only hides and shows the bodies, it does not render
+  // every page again (they hear of it through the tab events).
+  const page = useMemo(() => (entry ? <entry.page {...entry.props} /> : null), [entry]);
   if (!entry) return <div className={styles.empty} data-tab={index} />;
-  const Page = entry.page;
   return (
     <div className={styles.body} style={shown ? undefined : { display: 'none' }} data-tab={index}>
-      <Page {...entry.props} />
+      {page}
     </div>
   );
 }

@@ -185,6 +185,54 @@ describe('requests that follow a cart answer', () => {
   afterEach(() => delete g.requestAnimationFrame);
   const selects = () => s.server.controls.requestsTo('/v4/cart/select').length;
 
+  describe('the cart text of the selection and discount requests', () => {
+    const texts = (path: string) =>
+      s.server.controls.requestsTo(path).map((r) => (r.body as Record<string, string>).cartList!);
+    const selectedIn = (text: string, id: number) =>
+      (JSON.parse(text) as { cart: { id: number; isSelected: boolean }[] }[])
+        .flatMap((x) => x.cart)
+        .find((c) => c.id === id)?.isSelected;
+
+    it('after a quantity change both carry the same text, with the new count', async () => {
+      await logic.getCartsList();
+      await settled();
+      const line = lines().find((c) => c.activityStatus === 1)!;
+      const [selects, discounts] = [
+        texts('/v4/cart/select').length,
+        texts('/v4/cart/discountDetailList').length,
+      ];
+      await logic.updateCartCnt(line.id, line.cnt + line.MOQ);
+      await until(
+        () =>
+          texts('/v4/cart/select').length > selects &&
+          texts('/v4/cart/discountDetailList').length > discounts,
+      );
+      const select = texts('/v4/cart/select')[selects]!;
+      expect(texts('/v4/cart/discountDetailList')[discounts]).toBe(select);
+      const sent = (JSON.parse(select) as { cart: { id: number; cnt: number }[] }[]).flatMap((x) => x.cart);
+      expect(sent.find((c) => c.id === line.id)?.cnt).toBe(line.cnt + line.MOQ);
+    });
+
+    it('a line changed in its place since the last text is written anew', async () => {
+      await logic.getCartsList();
+      await settled();
+      const s0 = logic.carts!.list.findIndex((x) =>
+        x.cart.some((c) => c.activityStatus === 1 && !c.isSelected),
+      );
+      const l0 = logic.carts!.list[s0]!.cart.findIndex((c) => c.activityStatus === 1 && !c.isSelected);
+      const id = logic.carts!.list[s0]!.cart[l0]!.id;
+      const discounts = texts('/v4/cart/discountDetailList').length;
+      logic.processSelectItem(true, s0, l0);
+      await until(() => texts('/v4/cart/discountDetailList').length > discounts && !logic.isLoading);
+      expect(selectedIn(texts('/v4/cart/discountDetailList').at(-1)!, id)).toBe(true);
+      // and again off: the text written before is not sent a second time
+      const again = texts('/v4/cart/discountDetailList').length;
+      logic.processSelectItem(false, s0, l0);
+      await until(() => texts('/v4/cart/discountDetailList').length > again && !logic.isLoading);
+      expect(selectedIn(texts('/v4/cart/discountDetailList').at(-1)!, id)).toBe(false);
+    });
+  });
+
   it('waits for the frame that shows the answer, then sends the selection once', async () => {
     await logic.getCartsList();
     await new Promise((r) => setTimeout(r, 30));

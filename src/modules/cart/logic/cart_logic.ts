@@ -19,6 +19,7 @@ import {
 } from '../../../apis/service/cart/model';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
+import { afterNextPaint } from '../../common/after_paint';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
@@ -74,6 +75,9 @@ export class CartLogic extends HXLogic {
   private readonly inFlight = new Set<number>();
   private readonly queued = new Map<number, number>();
   private readonly wanted = new Map<number, WantedCount>();
+  // The cart written as text for the selection and discount requests that follow one answer:
+  // both write the same sections, and writing 200 lines takes a while on a slow phone.
+  private written: { list: readonly Carts[]; text: string } | null = null;
 
   constructor(
     o: { userInfo?: HXUserMe | null } = {},
@@ -90,6 +94,20 @@ export class CartLogic extends HXLogic {
 
   set carts(v: HXCarts | null) {
     this._carts = v;
+    this.written = null;
+  }
+
+  /** Any change the page is told of may have changed a line: the text is written again. */
+  override notifyListeners(): void {
+    this.written = null;
+    super.notifyListeners();
+  }
+
+  private sectionsTextOf(list: readonly Carts[]): string {
+    if (this.written?.list === list) return this.written.text;
+    const text = sectionsText(list);
+    this.written = { list, text };
+    return text;
   }
 
   get isVisitor(): boolean {
@@ -152,20 +170,12 @@ export class CartLogic extends HXLogic {
 
   /**
    * The requests that follow an answer write the whole cart as text and post it, which holds the
-   * main thread for a while: they start after the next frame, so that the answer is on screen
-   * first. A zero-delay task alone runs before that frame. A hidden page draws no frames, so a
-   * timer sends them anyway.
+   * main thread for a while: they start once the answer is on screen.
    */
   private afterFrame(send: () => void): void {
-    let done = false;
-    const run = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(fallback);
+    afterNextPaint(() => {
       if (!this.disposed) send();
-    };
-    const fallback = setTimeout(run, FRAME_FALLBACK_MS);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+    }, FRAME_FALLBACK_MS);
   }
 
   /** Full load: the cart, then its selection. */
@@ -195,7 +205,7 @@ export class CartLogic extends HXLogic {
       this.isEmpty = carts.list.length === 0;
       this.takeNotices(carts);
     });
-    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
+    this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
   }
 
   /** The selection request: one section (index ≥ 0) or the whole list (-1). */
@@ -208,7 +218,10 @@ export class CartLogic extends HXLogic {
     if (data && this.accept(seq, data)) {
       if (index >= 0) {
         const first = data.list[0];
-        if (this.carts && first && index < this.carts.list.length) this.carts.list[index] = first;
+        if (this.carts && first && index < this.carts.list.length) {
+          this.carts.list[index] = first;
+          this.written = null;
+        }
       } else if (this.carts) {
         this.carts = data;
         if (data.list.length !== this.sectionSelected.length) this.rebuildFlags();
@@ -228,7 +241,7 @@ export class CartLogic extends HXLogic {
         : s.cart.every((c) => isSelectable(c) && c.isSelected);
     });
     const carts = this.carts;
-    if (carts) this.afterFrame(() => void this.getCartsDiscountInfo(sectionsText(carts.list)));
+    if (carts) this.afterFrame(() => void this.getCartsDiscountInfo(this.sectionsTextOf(carts.list)));
   }
 
   async getCartsDiscountInfo(cartList: string): Promise<void> {
@@ -301,7 +314,7 @@ export class CartLogic extends HXLogic {
       this.isLoading = true;
       for (const s of carts.list) for (const c of s.cart) if (isSelectable(c)) c.isSelected = selected;
     });
-    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
+    this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
   }
 
   refreshOnPageShowClearSelectAll(): void {
@@ -377,7 +390,7 @@ export class CartLogic extends HXLogic {
     });
     this.processCheckItemSelected();
     this.processCartIdSelect();
-    this.afterFrame(() => void this.refreshCartsList('', sectionsText(carts.list), -1));
+    this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
   }
 
   /** Deletes the selected lines; true when the service has deleted them. Never sends an empty list. */

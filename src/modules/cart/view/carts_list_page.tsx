@@ -27,6 +27,7 @@ import { lineAmount, splitAmount } from './amount';
 import styles from './cart.module.css';
 import { CartBottomBar, CartRedTip } from './cart_bottom_bar';
 import { HXCountView } from './hx_count_view';
+import { sameValue } from './same_value';
 
 export interface HXCartsListPageState {
   resetData(): void;
@@ -95,33 +96,26 @@ function openDetail(context: WidgetContext, itemId: number, mdmCode: string, sou
 }
 
 /**
- * What a line shows, as text: a line is drawn again only when it changed. Every cart answer
- * brings new records, so identity alone would redraw the whole list after each change.
+ * What the logic changes in a line's record in place, as text: the count being sent, the
+ * selection, manage mode, the open collocation strip and its cart marks. Together with the
+ * record's data (compared key by key when a new answer brings a new record) it tells whether a
+ * line must be drawn again; every cart answer brings new records, so identity alone would redraw
+ * the whole list after each change.
  */
-function lineSignature(logic: CartLogic, c: Cart, s: number, l: number): string {
-  return JSON.stringify([
-    c.toJson(),
-    logic.countOf(c),
-    logic.isEdit,
-    logic.assortExpanded[s]?.[l] ?? false,
-    (c.cartAssortItems ?? []).map((g) => g.cartFlag),
-  ]);
+function lineState(logic: CartLogic, c: Cart, s: number, l: number): string {
+  const assort = c.cartAssortItems ? c.cartAssortItems.map((g) => (g.cartFlag ? 1 : 0)).join('') : '-';
+  return `${logic.countOf(c)}|${c.isSelected}|${logic.isEdit}|${logic.assortExpanded[s]?.[l] ?? false}|${assort}`;
 }
 
-/**
- * A section's signature and its lines': each line is written out once per render (the
- * section's own record is taken without its lines, which the line signatures cover).
- */
-function sectionSignature(logic: CartLogic, section: Carts, s: number): { sig: string; lines: string[] } {
-  const { cart: _lines, ...head } = section;
-  const lines = section.cart.map((c, l) => lineSignature(logic, c, s, l));
-  return {
-    sig: JSON.stringify([head, logic.isEdit, logic.sectionSelected[s] ?? false]) + lines.join(''),
-    lines,
-  };
+function sameRecord<T>(a: T, b: T): boolean {
+  return a === b || sameValue(a, b);
 }
 
-type LineProps = { logic: CartLogic; cart: Cart; s: number; l: number; isTab: boolean; sig: string };
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+type LineProps = { logic: CartLogic; cart: Cart; s: number; l: number; isTab: boolean; state: string };
 // The swipe wrapper animates with springs and is costly to render: it sits inside the memo, so a
 // line that did not change is skipped with it.
 const CartLine = memo(
@@ -143,7 +137,13 @@ const CartLine = memo(
       <CartLineView {...p} />
     </SwipeAction>
   ),
-  (a, b) => a.sig === b.sig && a.isTab === b.isTab && a.logic === b.logic,
+  (a, b) =>
+    a.state === b.state &&
+    a.s === b.s &&
+    a.l === b.l &&
+    a.isTab === b.isTab &&
+    a.logic === b.logic &&
+    sameRecord(a.cart, b.cart),
 );
 
 type SectionProps = {
@@ -151,12 +151,18 @@ type SectionProps = {
   section: Carts;
   s: number;
   isTab: boolean;
-  sig: string;
-  lineSigs: readonly string[];
+  head: string;
+  lineStates: readonly string[];
 };
 const Section = memo(
   (p: SectionProps) => <SectionView {...p} />,
-  (a, b) => a.sig === b.sig && a.isTab === b.isTab && a.logic === b.logic,
+  (a, b) =>
+    a.head === b.head &&
+    a.s === b.s &&
+    a.isTab === b.isTab &&
+    a.logic === b.logic &&
+    sameTexts(a.lineStates, b.lineStates) &&
+    sameRecord(a.section, b.section),
 );
 
 function SectionHead({ logic, section, index }: { logic: CartLogic; section: Carts; index: number }) {
@@ -383,13 +389,13 @@ function SectionView({
   section,
   s,
   isTab,
-  lineSigs,
+  lineStates,
 }: {
   logic: CartLogic;
   section: Carts;
   s: number;
   isTab: boolean;
-  lineSigs: readonly string[];
+  lineStates: readonly string[];
 }) {
   if (section.cart.length === 0) return null;
   return (
@@ -403,7 +409,7 @@ function SectionView({
           s={s}
           l={l}
           isTab={isTab}
-          sig={lineSigs[l] ?? lineSignature(logic, c, s, l)}
+          state={lineStates[l] ?? lineState(logic, c, s, l)}
         />
       ))}
     </div>
@@ -439,8 +445,10 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
   const virtual = useVirtualizer({
     count: sections.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 160,
-    overscan: 2,
+    // About a section's drawn height, so that the first build makes only the sections in view;
+    // each one is many lines tall, so one more on each side is enough to scroll into.
+    estimateSize: (i) => (60 + 120 * (sections[i]?.cart.length ?? 0)) * HXUnity.designDefaultScale(),
+    overscan: 1,
     // While the tab is hidden everything measures 0: keep the last sizes so that the sections
     // are on screen as soon as the tab shows again.
     observeElementRect: (instance, cb) =>
@@ -462,7 +470,6 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
         <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
           {virtual.getVirtualItems().map((v) => {
             const section = sections[v.index]!;
-            const signed = sectionSignature(logic, section, v.index);
             return (
               <div
                 key={v.key}
@@ -481,8 +488,8 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
                   section={section}
                   s={v.index}
                   isTab={isTab}
-                  sig={signed.sig}
-                  lineSigs={signed.lines}
+                  head={`${logic.isEdit}|${logic.sectionSelected[v.index] ?? false}`}
+                  lineStates={section.cart.map((c, l) => lineState(logic, c, v.index, l))}
                 />
               </div>
             );

@@ -3,10 +3,12 @@
  * the goods of the active slot as a paged list; share and feedback from the app bar and the
  * floating entry.
  */
+
 import { QOApm } from 'qoapm';
 import { memo, useEffect, useState } from 'react';
 import type { FlashSalesHeaderItem } from '../../../apis/service/flash_sales/model';
 import { env } from '../../../env';
+import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -96,6 +98,8 @@ export function FlashSalesListPage({
 
   useHxPageState({
     name: 'FlashSalesListPage',
+    // a tap on a card opens the detail without waiting for its code
+    afterFirstBuild: () => preloadPageWhenIdle('FlashSalesDetailPage'),
     onPageShow: () => void logic.refreshCartCount(),
   });
 

@@ -84,7 +84,8 @@ describe('loading the detail', () => {
     make();
     server.controls.setFault(`/v4/item/${ID}/newDetail`, { ...fault, times: 1 });
     await logic!.fetchGoodsDetail().catch(() => {});
-    await vi.waitFor(() => expect(paths().length).toBe(requests));
+    // the follow-up requests leave after the next frame (a timer here): they may take a while under load
+    await vi.waitFor(() => expect(paths().length).toBe(requests), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 100));
     expect(paths()).toEqual(
       [

@@ -22,6 +22,7 @@ import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { media, type VideoPlayerController, type VideoPlayerFactory } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
+import { afterNextPaint } from '../../common/after_paint';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -281,10 +282,14 @@ export class CommonProductDetailLogic extends HXLogic {
       });
       if ((d.itemVideo?.videoList?.length ?? 0) > 0) this.initializeVideo(0, { isFirstLoadVideo: true });
     }
-    // each of these toasts its own failure; the footer shows a failed recommendation page
-    void this.getHtmlFromUrl(this.itemId).catch(() => {});
-    void this.getGoodsAttrs().catch(() => {});
-    void this.fetchRecommendList().catch(() => {});
+    // each of these toasts its own failure; the footer shows a failed recommendation page. They
+    // leave once the detail is on screen: their sending and answers would hold up its first frame.
+    afterNextPaint(() => {
+      if (this.disposed) return;
+      void this.getHtmlFromUrl(this.itemId).catch(() => {});
+      void this.getGoodsAttrs().catch(() => {});
+      void this.fetchRecommendList().catch(() => {});
+    });
   }
 
   async getGoodsAttrs(): Promise<void> {

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
 import { AutoPlayController, AutoPlayManager } from '../../../widget/autoplay';
@@ -135,7 +136,11 @@ export function HXItemListPage(props: HXItemListPageProps) {
     initState: () => {
       state.start({ id, thirdId, fourId, filterActivityId }).catch(capture);
     },
-    afterFirstBuild: () => prefetchCommonInstantPanel(),
+    afterFirstBuild: () => {
+      prefetchCommonInstantPanel();
+      // a tap on a card opens the detail without waiting for its code
+      preloadPageWhenIdle('CommonProductDetailPage');
+    },
     onPageShow: () => {
       void logic.refreshCartCount();
       sendGio(listEnterPage(queryType));

@@ -3,10 +3,12 @@
  * member's history, the guessed words and the hot board; typed text shows suggestions over
  * the page. Every search ends in `pushToSearchResultPage`, which opens the result page.
  */
+
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { HotTrends, SearchGuessYouLike, TopicHistoryItem } from '../../../apis/service/search/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { preloadPage } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { print } from '../../../platform/foundation/print';
 import { QOTracker } from '../../../qotracker/qo_tracker';
@@ -75,7 +77,7 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
     name: 'HXSearchIndexPage',
     initState: () => {
       // the result page's code arrives while the member types
-      void import('./search_result_page');
+      preloadPage('HXSearchResultPage');
       void (async () => {
         await logic.getGuessYouLike();
         await logic.getSearchHot();
