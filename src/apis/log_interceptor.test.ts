@@ -50,6 +50,20 @@ describe('redaction', () => {
     expect(body.password).toBe('hc123456');
   });
 
+  it("copies only the way to a masked field: the caller's body stays as it was", () => {
+    const goods = Array.from({ length: 3 }, (_, i) => ({ index: i, name: `g${i}`, tags: [{ t: 'x' }] }));
+    const plain = { code: 0, data: { itemList: goods } };
+    expect(redactBody(plain, { reply: true })).toBe(plain);
+    const withSecret = { code: 0, data: { itemList: goods, user: { id: 1, session: 'sid' } } };
+    const logged = redactBody(withSecret, { reply: true }) as typeof withSecret;
+    expect(logged).toEqual({ code: 0, data: { itemList: goods, user: { id: 1, session: REDACTED } } });
+    expect(withSecret.data.user.session).toBe('sid');
+    expect(logged.data.itemList).toBe(goods);
+    const listed = [{ a: 1 }, { token: 't' }, { b: 2 }];
+    expect(redactBody(listed)).toEqual([{ a: 1 }, { token: REDACTED }, { b: 2 }]);
+    expect(listed[1]).toEqual({ token: 't' });
+  });
+
   it('keeps the reply envelope code but masks a code inside the data', () => {
     expect(
       redactBody({ code: 0, message: 'ok', data: { code: '123456', session: 'x' } }, { reply: true }),

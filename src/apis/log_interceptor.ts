@@ -44,21 +44,36 @@ export function redactHeaders(headers: unknown): Record<string, unknown> {
 }
 
 /**
- * A copy of a JSON value with the secret fields masked at every depth. In a reply the top-level
- * numeric "code" is the envelope's result code, not a verification code, and is kept.
+ * The JSON value with the secret fields masked at every depth. In a reply the top-level numeric
+ * "code" is the envelope's result code, not a verification code, and is kept. Only the objects on
+ * the way to a masked field are copied: a large reply without secrets is walked, not rebuilt.
  */
 export function redactValue(value: unknown, opts: { reply?: boolean } = {}, depth = 0): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (depth > MAX_DEPTH) return REDACTED;
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, {}, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    const keepEnvelopeCode = opts.reply && depth === 0 && k === 'code' && typeof v === 'number';
-    if (SECRET_FIELDS.has(k.toLowerCase()) && !keepEnvelopeCode && v !== null && v !== undefined)
-      out[k] = REDACTED;
-    else out[k] = redactValue(v, {}, depth + 1);
+  if (Array.isArray(value)) {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      const r = redactValue(v, {}, depth + 1);
+      if (out === null && r !== v) out = value.slice(0, i);
+      out?.push(r);
+    }
+    return out ?? value;
   }
-  return out;
+  const entries = Object.entries(value as Record<string, unknown>);
+  let out: Record<string, unknown> | null = null;
+  for (let i = 0; i < entries.length; i++) {
+    const [k, v] = entries[i]!;
+    const keepEnvelopeCode = opts.reply && depth === 0 && k === 'code' && typeof v === 'number';
+    const r =
+      SECRET_FIELDS.has(k.toLowerCase()) && !keepEnvelopeCode && v !== null && v !== undefined
+        ? REDACTED
+        : redactValue(v, {}, depth + 1);
+    if (out === null && r !== v) out = Object.fromEntries(entries.slice(0, i));
+    if (out !== null) out[k] = r;
+  }
+  return out ?? value;
 }
 
 function redactParams(params: URLSearchParams): URLSearchParams {

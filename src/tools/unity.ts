@@ -26,6 +26,24 @@ export const APP_MAX_WIDTH = 480;
 
 export const DEFAULT_MINI_PROGRAM_PATH = 'pages/alliance-service-officer/index';
 
+// The window's width, kept until it resizes: reading it after the page changed forces a layout,
+// and lists read it while rendering the rows a scroll brought in.
+let keptWidth: number | null = null;
+
+function screenWidth(): number {
+  if (keptWidth === null) {
+    keptWidth = Math.min(window.innerWidth, APP_MAX_WIDTH);
+    window.addEventListener(
+      'resize',
+      () => {
+        keptWidth = null;
+      },
+      { once: true },
+    );
+  }
+  return keptWidth;
+}
+
 function safeAreaInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
@@ -129,7 +147,7 @@ export class HXUnity {
   /** Logical width of the app's screen. */
   static getScreenWidth(): number {
     if (typeof window === 'undefined') return DESIGN_WIDTH;
-    return Math.min(window.innerWidth, APP_MAX_WIDTH);
+    return screenWidth();
   }
 
   static getScreenHeight(): number {

@@ -140,3 +140,36 @@ describe('span ends', () => {
     expect(span.setStatus).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('culture context', () => {
+  it('reads the culture once and adds it to every event and segment span, keeping values set before', async () => {
+    const { cultureOnce } = await import('./sdk_client');
+    const read = vi.fn(() => ({ locale: 'zh-CN', timezone: 'Asia/Shanghai', calendar: 'gregory' }));
+    const culture = cultureOnce(read);
+    const first: Json = { contexts: { culture: { locale: 'en' } } };
+    const second: Json = {};
+    culture.preprocessEvent(first);
+    culture.preprocessEvent(second);
+    const span: { attributes?: Record<string, unknown> } = { attributes: { 'culture.timezone': 'UTC' } };
+    culture.processSegmentSpan(span);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(first.contexts.culture).toEqual({ locale: 'en', timezone: 'Asia/Shanghai', calendar: 'gregory' });
+    expect(second.contexts.culture.locale).toBe('zh-CN');
+    expect(span.attributes).toEqual({
+      'culture.timezone': 'UTC',
+      'culture.locale': 'zh-CN',
+      'culture.calendar': 'gregory',
+    });
+  });
+
+  it('adds nothing when the culture cannot be read', async () => {
+    const { cultureOnce } = await import('./sdk_client');
+    const culture = cultureOnce(() => undefined);
+    const event: Json = {};
+    const span: { attributes?: Record<string, unknown> } = {};
+    culture.preprocessEvent(event);
+    culture.processSegmentSpan(span);
+    expect(event).toEqual({});
+    expect(span.attributes).toBeUndefined();
+  });
+});

@@ -78,6 +78,50 @@ const DROPPED_INTEGRATIONS = new Set([
   'BrowserApiErrors',
 ]);
 
+type Culture = { locale: string; timezone: string; calendar: string };
+
+/**
+ * The SDK's own culture context makes a date formatter for every event and span, a slow call on
+ * a phone that lands in taps; this one reads the same three values once and adds them alike.
+ */
+export function cultureOnce(read: () => Culture | undefined = readCulture): SdkIntegration & {
+  preprocessEvent(event: SdkEvent): void;
+  processSegmentSpan(span: { attributes?: Record<string, unknown> }): void;
+} {
+  let culture: Culture | undefined | null = null;
+  const get = () => {
+    if (culture === null) culture = read();
+    return culture;
+  };
+  return {
+    name: 'CultureContext',
+    preprocessEvent(event) {
+      const c = get();
+      if (c) event.contexts = { ...event.contexts, culture: { ...c, ...event.contexts?.culture } };
+    },
+    processSegmentSpan(span) {
+      const c = get();
+      if (!c) return;
+      const attributes = (span.attributes ??= {});
+      const add: [string, string][] = [
+        ['culture.locale', c.locale],
+        ['culture.timezone', c.timezone],
+        ['culture.calendar', c.calendar],
+      ];
+      for (const [k, v] of add) if (v != null && !(k in attributes)) attributes[k] = v;
+    },
+  };
+}
+
+function readCulture(): Culture | undefined {
+  try {
+    const o = Intl.DateTimeFormat().resolvedOptions();
+    return { locale: o.locale, timezone: o.timeZone, calendar: o.calendar };
+  } catch {
+    return undefined;
+  }
+}
+
 /** Status names of the reports, mapped onto the SDK's span status (1 ok, 2 error with a message). */
 function statusOf(name: string): SdkSpanStatus {
   return name === 'ok' ? { code: 1 } : { code: 2, message: name };
@@ -263,7 +307,10 @@ export function sdkOptions(options: CrashClientOptions): Record<string, unknown>
       httpBodies: [],
       stackFrameVariables: false,
     },
-    integrations: (defaults: SdkIntegration[]) => defaults.filter((i) => !DROPPED_INTEGRATIONS.has(i.name)),
+    integrations: (defaults: SdkIntegration[]) =>
+      defaults
+        .filter((i) => !DROPPED_INTEGRATIONS.has(i.name))
+        .map((i) => (i.name === 'CultureContext' ? cultureOnce() : i)),
     beforeSend: (event: SdkEvent) => scrubEvent(event),
     beforeSendSpan: (span: SdkStreamedSpan) => scrubSpan(span),
     beforeBreadcrumb: (b: SdkBreadcrumb) => scrubBreadcrumb(b),

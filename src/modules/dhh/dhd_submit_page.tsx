@@ -22,6 +22,7 @@ import styles from './dhd_submit_page.module.css';
 import { DHDSubmitLogic } from './logics/submit_logic';
 import { DHDGoodsCard, type GoodsCardOptions, orderPageEvent } from './slivers/dhd_goods_card';
 import { showDHDSearchDialog } from './slivers/dhd_search_dialog';
+import { useRowSizes } from './util/row_sizes';
 
 export interface DHDSubmitPageProps {
   dhFormId: number;
@@ -38,6 +39,13 @@ type Row =
   | { kind: 'header'; tagName: string; tagAmount: string | null }
   | { kind: 'card'; item: DHHOrderGoodsItem; options: GoodsCardOptions }
   | { kind: 'gap' };
+
+/** Rows of one kind have one height: the card's options, the mode and the lock decide its lines. */
+function rowKind(row: Row | undefined, manageMode: boolean, locked: boolean): string {
+  if (row?.kind !== 'card') return row?.kind ?? '';
+  const o = row.options;
+  return `card:${manageMode}:${locked}:${o.actions !== false}:${o.paddingTop !== false}:${o.space !== false}:${row.item.status === 0}`;
+}
 
 /** The rows of the scrolling content, blocks first; cards of a group join into one block. */
 export function contentRows(logic: DHDSubmitLogic, manageMode: boolean): Row[] {
@@ -271,10 +279,14 @@ function Content({
   const version = logic.version;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its fields
   const rows = useMemo(() => contentRows(logic, manageMode), [logic, manageMode, version]);
+  // read once: the window's width read after a commit forces a layout in every scrolled frame
+  const [scale] = useState(() => HXUnity.designDefaultScale() || 1);
+  const sizes = useRowSizes((i) => rowKind(rows[i], manageMode, logic.isLock), 130 * scale);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 130 * (HXUnity.designDefaultScale() || 1),
+    estimateSize: sizes.estimateSize,
+    measureElement: sizes.measureElement,
     overscan: 6,
   });
   return (

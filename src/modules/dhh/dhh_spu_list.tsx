@@ -123,7 +123,13 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
     name: '_DHHSPUListPageState',
     initState: (s) => {
       void QONativeBridge.instance.sendEventToNative({ event: 'NEW_INDENT_NEED_CLOSE_SCAN' });
-      logic.loadGoodsList().catch(() => {});
+      logic
+        .loadGoodsList()
+        .then(() => {
+          // a row tap opens the item detail next: its code loads once the rows are up
+          if (!logic.disposed) void import('./dhh_item_detail').catch(() => {});
+        })
+        .catch(() => {});
       s.subcribe(OrderChanaged, (e) => {
         logic.loadDHOrderSummary().catch(() => {});
         if (tabRef.current === 1 && logic.tabEnabled[1])

@@ -11,6 +11,7 @@ import { BACK_TO_TOP_FROM } from './dhh_spu_total_list';
 import { dhEvent } from './dhh_tracking';
 import type { DHSPUListLogic } from './logics/spu_list_logic';
 import { buildFilterGoodsItem, buildListViewHeader, type RowActions } from './slivers/spu_item';
+import { useRowSizes } from './util/row_sizes';
 
 const Row = memo(function Row({ a, g }: { a: RowActions; g: DHHGoodsItem; version: number }) {
   return <>{buildFilterGoodsItem(a, g)}</>;
@@ -29,12 +30,18 @@ interface TagListProps {
 function DHHSPUTagListPage({ logic, context, tab, tags, goods, onSelect, header }: TagListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [showTop, setShowTop] = useState(false);
-  const scale = HXUnity.designDefaultScale() || 1;
+  // read once: the window's width read after a commit forces a layout in every scrolled frame
+  const [scale] = useState(() => HXUnity.designDefaultScale() || 1);
   const offset = header !== undefined ? 1 : 0;
+  const sizes = useRowSizes(
+    (i) => (i < offset ? 'header' : goods[i - offset]?.orderCnt != null ? 'ordered' : 'plain'),
+    190 * scale,
+  );
   const virtualizer = useVirtualizer({
     count: goods.length + offset,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 190 * scale,
+    estimateSize: sizes.estimateSize,
+    measureElement: sizes.measureElement,
     overscan: 4,
   });
   const actions = useMemo<RowActions>(() => ({ context, logic }), [context, logic]);

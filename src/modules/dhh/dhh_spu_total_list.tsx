@@ -1,6 +1,15 @@
 // The all-goods tab: the fair's narrowed and sorted goods, virtualised, with the jump-and-highlight the search and scan use.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type RefObject, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { DHHGoodsItem } from '../../apis/service/dhh/model';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
@@ -11,6 +20,7 @@ import { DHHEmptyPage } from './dhh_empty_page';
 import styles from './dhh_spu_lists.module.css';
 import type { DHSPUListLogic } from './logics/spu_list_logic';
 import { buildGoodsItem, type RowActions } from './slivers/spu_item';
+import { useRowSizes } from './util/row_sizes';
 
 export const HIGHLIGHT_MS = 2500;
 export const BACK_TO_TOP_FROM = 10;
@@ -42,13 +52,19 @@ export function DHHSPUTotalListPage({
   const [showTop, setShowTop] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const list = logic.currentGoodsList;
-  const scale = HXUnity.designDefaultScale() || 1;
+  // read once: the window's width read after a commit forces a layout in every scrolled frame
+  const [scale] = useState(() => HXUnity.designDefaultScale() || 1);
+  // A new key function makes the virtualizer lay out every row again, so it changes with the list only.
+  const getItemKey = useCallback((i: number) => `${list[i]?.index ?? 'x'}:${i}`, [list]);
+  // rows differ by the ordered-count line only
+  const sizes = useRowSizes((i) => (list[i]?.orderCnt != null ? 'ordered' : 'plain'), 200 * scale);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 200 * scale,
+    estimateSize: sizes.estimateSize,
+    measureElement: sizes.measureElement,
     overscan: 4,
-    getItemKey: (i) => `${list[i]?.index ?? 'x'}:${i}`,
+    getItemKey,
   });
   const actions = useMemo<RowActions>(() => ({ context, logic }), [context, logic]);
 

@@ -116,6 +116,20 @@ describe('order form loads', () => {
     expect(logic.checkedIds).toEqual([12]);
     expect(logic.checkedAll).toBe(true);
   });
+
+  it('a search tells the search dialog only; a reload tells the form, search shown or not', async () => {
+    const f = fakeApi([{ item: [line(1), line(12)] }]);
+    const logic = new DHDSubmitLogic(7, f.api);
+    await logic.loadInfo();
+    const heard = { form: 0, search: 0 };
+    logic.addListener(() => heard.form++);
+    logic.searchN.addListener(() => heard.search++);
+    logic.search('12');
+    logic.search('');
+    expect(heard).toEqual({ form: 0, search: 2 });
+    await logic.loadInfo();
+    expect(heard.form).toBe(1);
+  });
 });
 
 describe('searchLines', () => {

@@ -6,6 +6,7 @@ import {
   GroupTypeItem,
   type LockOrderRet,
 } from '../../../apis/service/dhh/order_model';
+import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { HXLogic } from '../../common/hx_logic';
@@ -45,6 +46,8 @@ export class DHDSubmitLogic extends HXLogic {
   checkedIds: number[] = [];
   searchResult: DHHOrderGoodsItem[] = [];
   keyword = '';
+  /** Notifies each search only: the form under the search dialog has nothing to redraw for it. */
+  readonly searchN = new ChangeNotifier();
   // Each load takes a number; an answer to any but the newest is dropped.
   private loadSeq = 0;
 
@@ -116,7 +119,7 @@ export class DHDSubmitLogic extends HXLogic {
 
   search(text: string): void {
     this.fillSearch(text);
-    this.notifyListeners();
+    this.searchN.notifyListeners();
   }
 
   async deleteSku(id: number): Promise<void> {
@@ -194,6 +197,7 @@ export class DHDSubmitLogic extends HXLogic {
   }
 
   override dispose(): void {
+    this.searchN.dispose();
     this.remarkController.dispose();
     super.dispose();
   }

@@ -1,18 +1,66 @@
 // The order form's search: lines by sequence number, name, model or goods number, as cards that act as on the page.
-import { useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef, useState } from 'react';
+import type { DHHOrderGoodsItem } from '../../../apis/service/dhh/order_model';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable } from '../../../platform/foundation/hooks';
+import { HXUnity } from '../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HxSearchField } from '../../../widget/hx_search_field';
 import { viewInsets } from '../../../widget/keyboard/view_insets';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import type { DHDSubmitLogic } from '../logics/submit_logic';
+import { useRowSizes } from '../util/row_sizes';
 import { DHDGoodsCard } from './dhd_goods_card';
 import styles from './dhd_search_dialog.module.css';
 
+/** The found lines; only the cards near the view are mounted, a number can find hundreds. */
+function SearchResults({
+  logic,
+  results,
+  context,
+}: {
+  logic: DHDSubmitLogic;
+  results: DHHOrderGoodsItem[];
+  context: WidgetContext;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scale] = useState(() => HXUnity.designDefaultScale() || 1);
+  const locked = logic.isLock;
+  // a new key function lays out every row again: it changes with the results only
+  const getItemKey = useCallback((i: number) => results[i]?.id ?? `i${i}`, [results]);
+  const sizes = useRowSizes((i) => `${locked}:${results[i]?.status === 0}`, 120 * scale);
+  const virtualizer = useVirtualizer({
+    count: results.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: sizes.estimateSize,
+    measureElement: sizes.measureElement,
+    getItemKey,
+    overscan: 4,
+  });
+  return (
+    <div ref={scrollRef} className={styles.results}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            className={styles.result}
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            <DHDGoodsCard item={results[v.index]!} logic={logic} context={context} manageMode={false} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function DHDSearchDialog({ logic }: { logic: DHDSubmitLogic }) {
   useListenable(logic);
+  useListenable(logic.searchN);
   const context = useWidgetContext();
   const close = usePopSelf();
   const [field] = useState(() => new TextEditingController(''));
@@ -50,11 +98,7 @@ function DHDSearchDialog({ logic }: { logic: DHDSubmitLogic }) {
             个
           </div>
         )}
-        <div className={styles.results}>
-          {logic.searchResult.map((g, i) => (
-            <DHDGoodsCard key={g.id ?? `i${i}`} item={g} logic={logic} context={context} manageMode={false} />
-          ))}
-        </div>
+        <SearchResults logic={logic} results={logic.searchResult} context={context} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 // The goods search dialog over the fair goods list: the field, the scan icon and the found goods.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { DHHGoodsItem } from '../../../apis/service/dhh/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
@@ -13,6 +13,7 @@ import { FocusNode, TextEditingController } from '../../../widget/text_editing_c
 import type { NavContext } from '../../../widget/widget_context';
 import type { BuildContext } from '../../common/track/context_ext';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
+import { useRowSizes } from '../util/row_sizes';
 import { buildGoodsItem, type RowActions } from './spu_item';
 import styles from './spu_search_dialog.module.css';
 
@@ -114,11 +115,17 @@ function SpuSearchDialog({ logic, context, search, onSubmit, onScan }: SearchDia
 /** The count line, then one row per result; only the rows near the view are mounted. */
 function SearchResults({ results, actions }: { results: DHHGoodsItem[]; actions: RowActions }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const scale = HXUnity.designDefaultScale() || 1;
+  // read once: the window's width read after a commit forces a layout in every scrolled frame
+  const [scale] = useState(() => HXUnity.designDefaultScale() || 1);
+  const sizes = useRowSizes(
+    (i) => (i === 0 ? 'count' : results[i - 1]?.orderCnt != null ? 'ordered' : 'plain'),
+    210 * scale,
+  );
   const virtualizer = useVirtualizer({
     count: results.length + 1,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === 0 ? 40 : 210) * scale,
+    estimateSize: sizes.estimateSize,
+    measureElement: sizes.measureElement,
     overscan: 4,
   });
   return (

@@ -1,0 +1,55 @@
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useRowSizes } from './row_sizes';
+
+/** The little of a virtualizer the sizes read: the row's index attribute, its key and the sizes measured. */
+function fakeVirtualizer(measured: Map<string, number> = new Map()) {
+  return {
+    indexFromElement: (el: Element) => Number(el.getAttribute('data-index')),
+    options: { getItemKey: (i: number) => `k${i}` },
+    itemSizeCache: measured,
+  } as unknown as Virtualizer<HTMLDivElement, Element>;
+}
+
+function row(index: number, height: number): Element {
+  const el = document.createElement('div');
+  el.setAttribute('data-index', String(index));
+  Object.defineProperty(el, 'offsetHeight', { value: height });
+  return el;
+}
+
+const entry = (height: number) =>
+  ({ borderBoxSize: [{ blockSize: height, inlineSize: 10 }] }) as unknown as ResizeObserverEntry;
+
+describe('useRowSizes', () => {
+  const kinds = ['plain', 'ordered', 'plain', 'plain', 'ordered'];
+
+  it('guesses the fallback until a row of the kind is measured, then that height', () => {
+    const { result } = renderHook(() => useRowSizes((i) => kinds[i]!, 200));
+    const v = fakeVirtualizer();
+    expect(result.current.estimateSize(0)).toBe(200);
+    expect(result.current.measureElement(row(0, 198), undefined, v)).toBe(198);
+    expect(result.current.measureElement(row(1, 220), undefined, v)).toBe(220);
+    expect([0, 1, 2, 3, 4].map((i) => result.current.estimateSize(i))).toEqual([198, 220, 198, 198, 220]);
+  });
+
+  it.each([
+    ['a new row of a known kind is not read from layout', undefined, 198],
+    ['the observer corrects a row that differs, and the kind learns it', entry(240), 240],
+  ])('%s', (_name, observed, expected) => {
+    const { result } = renderHook(() => useRowSizes((i) => kinds[i]!, 200));
+    const v = fakeVirtualizer();
+    result.current.measureElement(row(0, 198), undefined, v);
+    const el = row(2, 999);
+    expect(result.current.measureElement(el, observed, v)).toBe(expected);
+    expect(result.current.estimateSize(3)).toBe(expected);
+  });
+
+  it('a row measured before keeps its own size', () => {
+    const { result } = renderHook(() => useRowSizes((i) => kinds[i]!, 200));
+    const v = fakeVirtualizer(new Map([['k2', 260]]));
+    result.current.measureElement(row(0, 198), undefined, v);
+    expect(result.current.measureElement(row(2, 999), undefined, v)).toBe(260);
+  });
+});

@@ -1,0 +1,43 @@
+// Row heights learnt per kind of row. The fair's lists hold thousands of rows of a few fixed
+// heights: a guess that is off makes the virtualizer lay out every later row again on each newly
+// measured one, and reading a new row's box forces a layout per row. Guessing the height last seen
+// for the row's kind, and taking sizes from the resize observer alone once a kind is known, keeps
+// both off the scrolling frames; the observer still corrects a row that differs.
+import { measureElement, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef } from 'react';
+
+export interface RowSizes {
+  estimateSize(index: number): number;
+  measureElement(
+    el: Element,
+    entry: ResizeObserverEntry | undefined,
+    v: Virtualizer<HTMLDivElement, Element>,
+  ): number;
+}
+
+export function useRowSizes(kindOf: (index: number) => string, fallback: number): RowSizes {
+  const sizes = useRef(new Map<string, number>());
+  const kind = useRef(kindOf);
+  kind.current = kindOf;
+  const estimateSize = useCallback(
+    (index: number) => sizes.current.get(kind.current(index)) ?? fallback,
+    [fallback],
+  );
+  const measure = useCallback(
+    (
+      el: Element,
+      entry: ResizeObserverEntry | undefined,
+      v: Virtualizer<HTMLDivElement, Element>,
+    ): number => {
+      const index = v.indexFromElement(el);
+      const k = kind.current(index);
+      const known = sizes.current.get(k);
+      if (!entry && known !== undefined) return v.itemSizeCache.get(v.options.getItemKey(index)) ?? known;
+      const size = measureElement(el, entry, v);
+      sizes.current.set(k, size);
+      return size;
+    },
+    [],
+  );
+  return { estimateSize, measureElement: measure };
+}
