@@ -201,6 +201,17 @@ describe('my orders', () => {
     await page.getByRole('button', { name: '筛选' }).click();
     expect(await drawer.getByRole('button', { name: '待付款' }).getAttribute('aria-pressed')).toBe('true');
     expect(server.controls.requestsTo('/v4/order/order').at(-1)?.query.status).toBe('11');
+
+    // a shop picked for the filter only filters: the member keeps acting for his own shop
+    await drawer.getByRole('button', { name: /^📍/ }).click();
+    const shops = page.getByTestId('shop-list-page').getByTestId('shop-card');
+    await shops.nth(1).waitFor({ timeout: 15000 });
+    await shops.nth(1).click();
+    await page.getByTestId('shop-list-page').waitFor({ state: 'detached', timeout: 15000 });
+    await expect
+      .poll(() => drawer.getByRole('button', { name: /^📍/ }).textContent(), { timeout: 10000 })
+      .not.toBe('📍 全部 ›');
+    expect(server.controls.requestsTo('/v4/users/shop')).toEqual([]);
     await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
   });
 

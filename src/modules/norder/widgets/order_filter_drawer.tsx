@@ -1,5 +1,6 @@
 /** The end drawer of a my-orders tab: the blocks the back end sends, reset and confirm. */
 import type { FilterTypeItem, OrderFilterInfo } from '../../../apis/service/norder/model';
+import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -95,9 +96,11 @@ export function OrderFilterDrawer({
       className={styles.box}
       style={{ width: '100%' }}
       onClick={async () => {
-        const shop = (await context.navigator.pushNamed('HxShopListPage', {
-          arguments: { selected: w?.storeId ?? null, bind: false },
-        })) as { store_id?: unknown; store?: unknown } | null | undefined;
+        // a pick here only filters the orders: the member's shop stays as it is
+        const shop = await G.gotoHxShopListPage<{ store_id?: unknown; store?: unknown } | null>(context, {
+          selected: w?.storeId ?? undefined,
+          bind: false,
+        });
         if (!shop) return;
         edit((f) => {
           f.storeId = shop.store_id === undefined || shop.store_id === null ? null : String(shop.store_id);
