@@ -87,6 +87,9 @@ describe('a crowd-buy row leaving for its page', () => {
     const top = page.navigator.routes.at(-1)!;
     expect(top.settings.name).toBe('HXBrowserPage');
     expect(top.settings.arguments).toMatchObject({ url: '/h5/crowd/31' });
+    // the page opened carries the bag as its source, not the room's own "直播"
+    expect(top.settings.arguments).not.toHaveProperty('enterSource', '直播');
+    expect(QOTInfo.fromRoute(top.settings).enterSource.toJson()).toMatchObject({ enterSourceType: type });
   });
 
   it('a row without its own link takes no page id and opens an empty link', async () => {

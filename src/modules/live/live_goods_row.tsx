@@ -212,8 +212,9 @@ export function HXLiveProductListItem({
     );
   };
 
+  // The crowd-buy page takes its source from the page record set just before.
   const openBrowser = (url: string) =>
-    void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, { url, ...SOURCE }).catch(() => {});
+    void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, { url }).catch(() => {});
 
   const callNativePage = () => {
     if (goods.skuFlg === 1) {
