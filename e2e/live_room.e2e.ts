@@ -128,6 +128,19 @@ describe('live room screens', () => {
     expect(await rows.nth(3).getAttribute('data-kind')).toBe('crowd');
     await rows.nth(3).getByText('后结束').waitFor(T);
     expect(await rows.nth(0).getByTestId('live-row-tag').count()).toBeLessThanOrEqual(3);
+    // each row in view reports its exposure: the crowd-buy row by its link, the others by their id
+    const exposed = () =>
+      (app!.server.controls.traceRecords as Record<string, unknown>[])
+        .filter((r) => r.eventType === '曝光')
+        .map((r) => String(r.eventBusinessId));
+    await expect
+      .poll(exposed, T)
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^\/h5\/crowd\/\d+$/)]));
+    await expect.poll(exposed, T).toEqual(expect.arrayContaining([expect.stringMatching(/^\d+$/)]));
+    // the 好物 row's buyers move on by themselves
+    const buyers = rows.nth(2).getByTestId('live-row-buyers').locator('[data-page]');
+    await buyers.getByText('张**刚刚下单').first().waitFor(T);
+    await expect.poll(() => buyers.getAttribute('data-page'), T).toBe('1');
 
     // search: a blank, a match, a miss; the way back shows the goods again
     await bag.getByRole('button', { name: '搜索' }).click();

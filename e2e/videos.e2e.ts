@@ -180,6 +180,47 @@ describe('videos', () => {
     await tab.waitFor({ timeout: 10000 });
   });
 
+  it("the browser's back closes the comment sheet before its page; a page that closes itself takes its sheet along", async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const stack = () =>
+      page.evaluate(() => window.__app!.liveCounts()?.pages.map((key) => key.split('#')[0]) ?? null);
+    const tab = await openTab(app);
+    const video = page.getByTestId('video-page');
+    const current = video.locator('[data-testid="video-player"][data-current="true"]');
+    const panel = page.getByTestId('video-comment-panel');
+
+    await tab.getByTestId('video-cell').first().click();
+    await current.waitFor({ timeout: 15000 });
+    await current.getByRole('button', { name: '评论' }).click();
+    await panel.getByText(/评论（\d+）/).waitFor({ timeout: 15000 });
+    await expect
+      .poll(stack, { timeout: 10000 })
+      .toEqual(['TabsPage', 'VideoPlayerPage', 'HXVideoCommentPanel']);
+    await page.goBack();
+    await panel.waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(stack, { timeout: 10000 }).toEqual(['TabsPage', 'VideoPlayerPage']);
+    await current.waitFor({ timeout: 10000 });
+    await page.goBack();
+    await video.waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(stack, { timeout: 10000 }).toEqual(['TabsPage']);
+
+    // The next video's detail fails while its comments are open: the page closes, and the sheet with it.
+    await tab.getByTestId('video-cell').first().click();
+    await current.waitFor({ timeout: 15000 });
+    server.controls.setFault('/v4/productVideo/videoDetail', { hang: true });
+    await swipe(page, -1);
+    await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe('310002');
+    await current.getByRole('button', { name: '评论' }).click();
+    await panel.getByText(/评论（\d+）/).waitFor({ timeout: 15000 });
+    server.controls.clearFaults();
+    await toast(page, '请求失败');
+    await video.waitFor({ state: 'detached', timeout: 15000 });
+    await panel.waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(stack, { timeout: 10000 }).toEqual(['TabsPage']);
+    await tab.getByTestId('video-cell').first().waitFor({ timeout: 10000 });
+  });
+
   it('cancels a slow download, tells the end of the list, and needs a shop to collect', async () => {
     app = await startAsDemo();
     const { page, server } = app;

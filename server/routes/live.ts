@@ -113,6 +113,16 @@ function rowKind(i: number, now: number, id: number): Json {
   }
 }
 
+const BUYER_NAMES = ['张**', '李**', '王**'];
+
+/** The shops that bought a 好物 goods lately, for its carousel. */
+function recentBuyers(id: number): Json[] {
+  return BUYER_NAMES.map((name, i) => ({
+    avatarUrl: pic('avatar', id * 10 + i, 40, 40),
+    desc: `${name}刚刚下单`,
+  }));
+}
+
 /** The room's goods: numbered from 1; every third is a 好物 goods with an end an hour off. */
 export function roomGoods(ctx: StandInContext, id: number, now = Date.now()): Json[] {
   const all = ctx.world.goods;
@@ -132,6 +142,7 @@ export function roomGoods(ctx: StandInContext, id: number, now = Date.now()): Js
       reItemFlag: i % 3 === 2,
       reActivityEndTimeStamp: i % 3 === 2 ? now + HOUR : null,
       reNowTimeStamp: i % 3 === 2 ? now : null,
+      userImageList: i % 3 === 2 ? recentBuyers(g.id) : null,
       ...kind,
     };
   });

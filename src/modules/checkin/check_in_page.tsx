@@ -87,7 +87,8 @@ export function HxCheckInPage({ pointTaskId = 0 }: { pointTaskId?: number }) {
   const context = useWidgetContext();
   const mounted = useRef(true);
   const showRet = (ret: CheckInRet | null) => {
-    if (!mounted.current || !ret) return;
+    // a reply that lands while the page closes shows nothing over the page below
+    if (!mounted.current || !ret || context.route?.isActive === false) return;
     void showHxDialog(
       context,
       () => (

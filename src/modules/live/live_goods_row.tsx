@@ -4,14 +4,18 @@
  * the mini window; the purchase sheets opened here do not.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
+import type { HomeProductBean, UserImageDTO } from '../../apis/service/goods/home_product_bean';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { QOTracker } from '../../qotracker';
 import { HXUnity } from '../../tools/unity';
+import { Carousel } from '../../widget/carousel/carousel';
+import { Exposeureable } from '../../widget/exposure';
 import { EntBus } from '../common/entbus';
 import { CartItemAddedEvent } from '../common/event';
 import type { BuildContext } from '../common/track/context_ext';
+import { QOTEnterSource } from '../common/track/qot_records';
+import { QOTWidget } from '../common/track/qot_widget';
 import { buildSaleProgress } from '../flash_sales/widget/sale_progress';
 import {
   gotoAppItemDetailPage,
@@ -139,6 +143,28 @@ function ActivityTags({ goods }: { goods: HomeProductBean }) {
   );
 }
 
+/** The 好物 row's recent buyers: one at a time, moving up on its own every 3 s; it takes no taps. */
+function BuyersCarousel({ buyers }: { buyers: readonly UserImageDTO[] }) {
+  return (
+    <span className={styles.buyers} data-testid="live-row-buyers">
+      <Carousel
+        count={buyers.length}
+        vertical
+        draggable={false}
+        interval={3000}
+        duration={800}
+        easing="ease-in"
+        renderPage={(i) => (
+          <span className={styles.buyer}>
+            <img src={buyers[i]!.avatarUrl ?? ''} alt="" />
+            <span className={styles.buyer_desc}>{buyers[i]!.desc}</span>
+          </span>
+        )}
+      />
+    </span>
+  );
+}
+
 export interface HXLiveProductListItemProps {
   goods: HomeProductBean;
   index: number;
@@ -178,8 +204,17 @@ export function HXLiveProductListItem({
     (goods.weight ?? '') +
     (goods.skuFlg === 1 ? ' 限时' : crowd ? ' 众筹' : goods.reItemFlag === true ? ' 好物' : '');
 
+  // The crowd-buy page is entered from the bag: the page's tracking takes that as its source.
+  const crowdEnterSource = (type: string) => {
+    const link = goods.link_url ?? null;
+    QOTWidget.maybeOf(context)?.enterSource.grab(
+      QOTEnterSource.custom('直播购物袋', link, '直播购物袋', type),
+    );
+  };
+
+  // The crowd-buy page takes its source from the page record set just before.
   const openBrowser = (url: string) =>
-    void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, { url, ...SOURCE }).catch(() => {});
+    void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, { url }).catch(() => {});
 
   const callNativePage = () => {
     if (goods.skuFlg === 1) {
@@ -212,6 +247,7 @@ export function HXLiveProductListItem({
       } catch {
         // tracking never stops the tap
       }
+      crowdEnterSource('直播购物袋');
       addMiniPlayer();
       openBrowser(goods.link_url ?? '');
     } else {
@@ -244,6 +280,7 @@ export function HXLiveProductListItem({
 
   const tapCrowd = () => {
     addMiniPlayer();
+    crowdEnterSource('直播购物袋-去下单');
     openBrowser(goods.link_url ?? '');
   };
 
@@ -331,31 +368,34 @@ export function HXLiveProductListItem({
       ((goods.reActivityEndTimeStamp ?? 0) > 0 || (goods.userImageList ?? []).length > 0) ? (
       <div className={styles.strip}>
         {(goods.reActivityEndTimeStamp ?? 0) >= 1 ? <Countdown left={left} hwtj /> : <span />}
-        {(goods.userImageList ?? []).length > 0 ? (
-          <span className={styles.buyers}>
-            <img src={goods.userImageList![0]!.avatarUrl ?? ''} alt="" />
-            <span className={styles.grey}>{goods.userImageList![0]!.desc}</span>
-          </span>
-        ) : null}
+        {(goods.userImageList ?? []).length > 0 ? <BuyersCarousel buyers={goods.userImageList!} /> : null}
       </div>
     ) : null;
+  const onExpose = () =>
+    void QOTracker.instance.exposure(
+      QOTWidget.of(context),
+      goods.link_url ?? goods.itemId ?? null,
+      goods.itemName ?? null,
+    );
   return (
-    <div
-      className={`${styles.row} ${kind === 'normal' ? '' : styles.row_fade}`}
-      style={{ marginTop: index === 0 ? 10 : 0 }}
-      data-testid="live-goods-row"
-      data-kind={kind}
-      data-index={index}
-      role="button"
-      tabIndex={0}
-      onClick={callNativePage}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') callNativePage();
-      }}
-    >
-      <span className={styles.badge}>{badge}</span>
-      {card}
-      {strip}
-    </div>
+    <Exposeureable onExpose={onExpose}>
+      <div
+        className={`${styles.row} ${kind === 'normal' ? '' : styles.row_fade}`}
+        style={{ marginTop: index === 0 ? 10 : 0 }}
+        data-testid="live-goods-row"
+        data-kind={kind}
+        data-index={index}
+        role="button"
+        tabIndex={0}
+        onClick={callNativePage}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') callNativePage();
+        }}
+      >
+        <span className={styles.badge}>{badge}</span>
+        {card}
+        {strip}
+      </div>
+    </Exposeureable>
   );
 }

@@ -7,11 +7,13 @@ import { VideoCommentList } from '../../apis/service/video/comment_records';
 import { ProductVideoDetail, ProductVideoShareData } from '../../apis/service/video/model';
 import type { Video } from '../../apis/service/video/video_api';
 import { MemoryTempFiles } from '../../platform/media/temp_files';
+import { NavigatorState, Route } from '../../platform/navigator';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { HXVideoModel } from './provider/hx_video_model';
 import { type VideoPageDeps, VideoPageLogic } from './provider/video_page_logic';
 import { VideoSearchState } from './provider/video_search_provider';
 import { formatVideoLength, stayTime } from './video_gio/hx_video_gio';
+import { showVideoCommentPanel } from './view/hx_video_comment_panel';
 import { progressPercent, type SaveStrip, saveVideo } from './widget/cancel_request';
 import { formatDuration } from './widget/hx_video_nslider';
 import { countCaption, playableAddress } from './widget/hx_video_player';
@@ -390,5 +392,34 @@ describe('saving a video', () => {
     expect(s.log).toEqual(stripLog);
     // Each download has its own file, gone once saved.
     for (const p of savedPaths) expect(await files.read(p)).toBeNull();
+  });
+});
+
+describe('the comment sheet and its page', () => {
+  const blank = (name: string) => new Route({ settings: { name }, builder: () => null });
+  const props = {
+    videoId: 7,
+    userId: 1,
+    videoName: 'v7',
+    mainCommentId: -1,
+    replyId: -1,
+    replyChildCommentId: -1,
+  };
+
+  it('opens over its page, closes with it, and opens no more once the page has gone', async () => {
+    const nav = new NavigatorState({ initialRoute: 'tabs', onGenerateRoute: (s) => blank(s.name) });
+    const page = blank('VideoPlayerPage');
+    void nav.push(page);
+    const context = { navigator: nav, route: page } as unknown as Parameters<typeof showVideoCommentPanel>[0];
+    const names = () => nav.routes.map((r) => r.settings.name);
+    const sheet = showVideoCommentPanel(context, new HXVideoModel(), props);
+    expect(names()).toEqual(['tabs', 'VideoPlayerPage', 'HXVideoCommentPanel']);
+    // the page closes itself (a failed load) while the sheet is open
+    nav.removeRoute(page);
+    expect(names()).toEqual(['tabs']);
+    expect(await sheet).toBeUndefined();
+    // a late open (the player's set-up ending after the page closed) shows nothing
+    expect(await showVideoCommentPanel(context, new HXVideoModel(), props)).toBeUndefined();
+    expect(names()).toEqual(['tabs']);
   });
 });

@@ -158,3 +158,91 @@ describe('history integration', () => {
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'a']);
   });
 });
+
+function sheet(name: string): Route {
+  return new Route({ settings: { name }, opaque: false, transition: 'none', builder: () => <p>{name}</p> });
+}
+
+/** Resolves once `count` popstate events arrived and the work they started settled. */
+function popstates(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const on = () => {
+      if (--left > 0) return;
+      window.removeEventListener('popstate', on);
+      setTimeout(resolve, 10);
+    };
+    window.addEventListener('popstate', on);
+  });
+}
+
+/** A page with its sheet open over "home". */
+function withSheet() {
+  const mounted = mount(true);
+  act(() => {
+    void mounted.nav.push(page('video'));
+    void mounted.nav.push(sheet('comments'));
+  });
+  return mounted;
+}
+
+/** Goes `delta` entries in history and waits until the work it started settled. */
+async function traverse(delta: number) {
+  await act(async () => {
+    const done = popstates(1);
+    history.go(delta);
+    await done;
+  });
+}
+
+describe('history integration: pages with their sheets', () => {
+  it('each back closes the top route only: first the sheet, then its page', async () => {
+    const { names } = withSheet();
+    for (const expected of [['home', 'video'], ['home']]) {
+      await traverse(-1);
+      expect(names()).toEqual(expected);
+      expect(tag()?.index).toBe(expected.length - 1);
+    }
+  });
+
+  it('a back over several entries closes as many routes, top first, asking each', async () => {
+    const { nav, names } = withSheet();
+    const asked: string[] = [];
+    for (const r of nav.routes.slice(1))
+      r.addScopedWillPopCallback(() => {
+        asked.push(r.settings.name);
+        return true;
+      });
+    await traverse(-2);
+    await waitFor(() => expect(names()).toEqual(['home']));
+    expect(asked).toEqual(['comments', 'video']);
+    expect(tag()?.index).toBe(0);
+  });
+
+  it('two backs in a row before the first pop settled close the sheet and the page', async () => {
+    const { nav, names } = withSheet();
+    // the sheet answers slowly, so the second back comes while the first is still asking
+    let release: () => void = () => {};
+    nav.current.addScopedWillPopCallback(() => new Promise<boolean>((r) => (release = () => r(true))));
+    await act(async () => {
+      const done = popstates(2);
+      history.back();
+      await new Promise((r) => setTimeout(r, 10));
+      history.back();
+      await done;
+      release();
+    });
+    await waitFor(() => expect(names()).toEqual(['home']));
+    expect(tag()?.index).toBe(0);
+  });
+
+  it('a refusal on the way stops there and puts the entries back', async () => {
+    const { nav, names } = withSheet();
+    nav.routes[1]!.addScopedWillPopCallback(() => false);
+    const pushState = vi.spyOn(history, 'pushState');
+    await traverse(-2);
+    await waitFor(() => expect(pushState).toHaveBeenCalledTimes(1));
+    expect(names()).toEqual(['home', 'video']);
+    expect(tag()).toEqual({ id: nav.id, index: 1 });
+  });
+});

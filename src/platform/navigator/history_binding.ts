@@ -19,10 +19,12 @@ function tagOf(state: unknown): HistoryTag | null {
 }
 
 /**
- * Keeps one history entry per route of the navigator, so the browser's back button asks the
- * top route to pop (`maybePop`). A refused back gets its entry back; pops made in code go back
- * in history themselves, and the popstate that follows is not taken for another back. The URL
- * never changes. Returns the unbinding.
+ * Keeps one history entry per route of the navigator, so the browser's back button closes the
+ * top route first: a sheet or dialog before the page under it. A back over several entries (or
+ * several backs in a row) closes as many routes, one after the other, each asked through
+ * `maybePop`; a refusal stops there and the entries of the routes left are put back. Pops made
+ * in code go back in history themselves, and the popstate that follows is not taken for another
+ * back. The URL never changes. Returns the unbinding.
  */
 export function bindHistory(navigator: NavigatorState, win: Window): () => void {
   const history = win.history;
@@ -31,16 +33,43 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
   let index = 0;
   /** Set while a traversal we started has not arrived yet. */
   let traversing = false;
+  /** Routes the browser went back past that are not closed yet. */
+  let owed = 0;
+  /** Set while the routes owed are being asked and closed. */
+  let closing = false;
+  let bound = true;
 
   const write = (i: number) => history.pushState({ [HISTORY_STATE_KEY]: { id, index: i } }, '');
 
   const reconcile = () => {
-    if (traversing) return;
-    const depth = navigator.routes.length - 1;
+    if (traversing || !bound) return;
+    // The routes still to be closed keep no entries.
+    const depth = navigator.routes.length - 1 - owed;
     while (index < depth) write(++index);
-    if (index > depth) {
+    // While routes are being closed their entries are already gone.
+    if (index > depth && !closing) {
       traversing = true;
       history.go(depth - index);
+    }
+  };
+
+  const closeOwed = async () => {
+    if (closing) return;
+    closing = true;
+    try {
+      while (bound && owed > 0 && navigator.canPop()) {
+        const popped = await navigator.maybePop().catch((e: unknown) => {
+          reportLater(e);
+          return false;
+        });
+        // Refused, or the stack changed while asking (a route the user has not seen yet stays).
+        if (!popped) owed = 0;
+        else owed = Math.max(0, owed - 1);
+      }
+      owed = 0;
+    } finally {
+      closing = false;
+      reconcile();
     }
   };
 
@@ -49,9 +78,11 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
     if (!tag || tag.id !== id) return;
     const wasOurs = traversing;
     traversing = false;
+    const back = index - tag.index;
     index = tag.index;
-    if (!wasOurs && index < navigator.routes.length - 1) {
-      navigator.maybePop().catch(reportLater).finally(reconcile);
+    if (!wasOurs && back > 0) {
+      owed += back;
+      void closeOwed();
       return;
     }
     reconcile();
@@ -69,6 +100,7 @@ export function bindHistory(navigator: NavigatorState, win: Window): () => void 
   navigator.addListener(reconcile);
   reconcile();
   return () => {
+    bound = false;
     win.removeEventListener('popstate', onPopState);
     navigator.removeListener(reconcile);
   };

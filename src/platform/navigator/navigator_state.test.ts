@@ -451,3 +451,35 @@ describe('subscribeRouteAware', () => {
     expect(log).toEqual(['B didPushNext']);
   });
 });
+
+describe('NavigatorState: a page removed with its pop-ups', () => {
+  const popup = (name: string) => new Route({ settings: { name }, opaque: false, builder: () => null });
+
+  it('takes the sheets and dialogs over the page along, top first, and leaves the pages above', async () => {
+    const { nav, b, c, log } = abc();
+    const sheet = popup('sheet');
+    const dialog = popup('dialog');
+    const done = [nav.push(sheet), nav.push(dialog)];
+    void nav.push(route('d'));
+    nav.removeRoute(c);
+    expect(names(nav.routes)).toEqual(['a', 'b', 'd']);
+    expect(log.slice(-3)).toEqual(['remove dialog b', 'remove sheet b', 'remove c b']);
+    expect(await Promise.all(done)).toEqual([undefined, undefined]);
+    nav.pop();
+    const comments = popup('comments');
+    const closed = nav.push(comments);
+    // the page closes itself while its sheet is open, as a failed load does
+    nav.removeRoute(b);
+    expect(names(nav.routes)).toEqual(['a']);
+    expect([comments.isActive, b.isActive, nav.current.isCurrent]).toEqual([false, false, true]);
+    expect(await closed).toBeUndefined();
+  });
+
+  it('refuses when that would leave the stack empty', () => {
+    const nav = new NavigatorState({ initialRoute: 'a', onGenerateRoute: make });
+    const a = nav.current;
+    void nav.push(popup('sheet'));
+    expect(() => nav.removeRoute(a)).toThrow();
+    expect(names(nav.routes)).toEqual(['a', 'sheet']);
+  });
+});

@@ -221,16 +221,24 @@ export class NavigatorState extends ChangeNotifier {
     });
   }
 
-  /** Takes `route` out of the stack without a transition; its caller gets undefined. */
+  /**
+   * Takes `route` out of the stack without a transition, with the pop-ups (routes that are not
+   * opaque: sheets, dialogs) standing right above it, which were opened over it and would be
+   * left over the wrong page. Their callers get undefined.
+   */
   removeRoute(route: Route): void {
     const i = this._stack.indexOf(route);
     if (i < 0) throw new Error(`Route "${route.settings.name}" is not on this navigator`);
-    if (this._stack.length === 1) throw new Error('The only route of a navigator cannot be removed');
+    let end = i + 1;
+    while (end < this._stack.length && !this._stack[end]!.opaque) end++;
+    if (end - i === this._stack.length) throw new Error('The only route of a navigator cannot be removed');
     this._op(() => {
-      this._stack.splice(i, 1);
-      route._leave('dropped');
+      const removed = this._stack.splice(i, end - i).reverse();
+      for (const r of removed) r._leave('dropped');
       const below = i > 0 ? this._stack[i - 1]! : null;
-      this._notify(() => this._each((o) => o.didRemove?.(route, below)));
+      this._notify(() => {
+        for (const r of removed) this._each((o) => o.didRemove?.(r, below));
+      });
     });
   }
 

@@ -262,6 +262,8 @@ export function showVideoCommentPanel(
   model: HXVideoModel,
   props: HXVideoCommentPanelProps,
 ): Promise<unknown> {
+  // Opened late (after the player's set-up) for a page already closed: no sheet over another page.
+  if (context.route && !context.route.isActive) return Promise.resolve(undefined);
   const route = new Route({
     settings: { name: 'HXVideoCommentPanel' },
     pageName: 'HXVideoCommentPanel',

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeProductBean } from '../../apis/service/goods/home_product_bean';
+import { setPrintHook } from '../../platform/foundation/print';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { useWidgetContext } from '../../widget/widget_context';
+import { QOTInfo } from '../common/track/qot_info';
+import { QOTWidget } from '../common/track/qot_widget';
+import { HXLiveProductListItem } from './live_goods_row';
+
+let page: MountedPage | null = null;
+beforeEach(() => setPrintHook(() => {}));
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  setPrintHook(null);
+  vi.useRealTimers();
+});
+
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+const crowd = {
+  id: 31,
+  item_id: 310,
+  weight: '4',
+  item_name: '众筹洗衣液',
+  price: '¥12',
+  skuFlg: 3,
+  link_url: '/h5/crowd/31',
+  raiseGoodsButtonHide: false,
+};
+
+const routes = { HXBrowserPage: () => <div>浏览器</div> };
+
+function Row({ goods, addMiniPlayer }: { goods: HomeProductBean; addMiniPlayer: () => void }) {
+  return (
+    <HXLiveProductListItem
+      goods={goods}
+      index={0}
+      liveId="8"
+      isExplaining={false}
+      goodsLoadedAt={Math.trunc(Date.now() / 1000)}
+      refresh={0}
+      context={useWidgetContext()}
+      addMiniPlayer={addMiniPlayer}
+    />
+  );
+}
+
+function mountRow(json: Record<string, unknown>, info = new QOTInfo()) {
+  const addMiniPlayer = vi.fn();
+  const goods = HomeProductBean.fromJson(json);
+  page = mountPage(
+    () => (
+      <QOTWidget info={info}>
+        <Row goods={goods} addMiniPlayer={addMiniPlayer} />
+      </QOTWidget>
+    ),
+    { routes },
+  );
+  return { page, info, addMiniPlayer };
+}
+
+describe('a crowd-buy row leaving for its page', () => {
+  it.each([
+    [
+      'the "去下单" button',
+      () => fireEvent.click(screen.getByRole('button', { name: '去下单' })),
+      '直播购物袋-去下单',
+    ],
+    ['a tap on the row', () => fireEvent.click(screen.getByTestId('live-goods-row')), '直播购物袋'],
+  ])('%s shows the mini window, names the bag as the source and opens the link', async (_, tap, type) => {
+    const { page, info, addMiniPlayer } = mountRow(crowd);
+    await act(settle);
+    tap();
+    await act(settle);
+    expect(addMiniPlayer).toHaveBeenCalledTimes(1);
+    expect(info.enterSource.toJson()).toMatchObject({
+      enterSource: '直播购物袋',
+      enterSourcePageId: '/h5/crowd/31',
+      enterSourceName: '直播购物袋',
+      enterSourceType: type,
+    });
+    const top = page.navigator.routes.at(-1)!;
+    expect(top.settings.name).toBe('HXBrowserPage');
+    expect(top.settings.arguments).toMatchObject({ url: '/h5/crowd/31' });
+    // the page opened carries the bag as its source, not the room's own "直播"
+    expect(top.settings.arguments).not.toHaveProperty('enterSource', '直播');
+    expect(QOTInfo.fromRoute(top.settings).enterSource.toJson()).toMatchObject({ enterSourceType: type });
+  });
+
+  it('a row without its own link takes no page id and opens an empty link', async () => {
+    const { link_url: _, ...bare } = crowd;
+    const { info } = mountRow(bare);
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: '去下单' }));
+    await act(settle);
+    expect(info.enterSource.toJson()).toMatchObject({ enterSource: '直播购物袋', enterSourcePageId: null });
+  });
+});
+
+describe('the 好物 row buyers', () => {
+  const hwtj = (buyers: number) => ({
+    id: 9,
+    weight: '3',
+    item_name: '好物',
+    price: '¥9.9',
+    reItemFlag: true,
+    reActivityEndTimeStamp: 0,
+    userImageList: Array.from({ length: buyers }, (_, i) => ({
+      avatarUrl: `a${i}.png`,
+      desc: `买家${i}刚刚下单`,
+    })),
+  });
+  const shown = () =>
+    screen.getByTestId('live-row-buyers').querySelector('[data-page]')!.getAttribute('data-page');
+
+  it('moves on by itself every 3 s, round and round', async () => {
+    vi.useFakeTimers();
+    mountRow(hwtj(3));
+    await advance(10);
+    expect(shown()).toBe('0');
+    for (const next of ['1', '2', '0']) {
+      await advance(3000);
+      expect(shown()).toBe(next);
+    }
+    expect(screen.getAllByText('买家0刚刚下单').length).toBeGreaterThan(0);
+  });
+
+  it('one buyer stands still; no buyers and no end leave no strip', async () => {
+    vi.useFakeTimers();
+    mountRow(hwtj(1));
+    await advance(7000);
+    expect(shown()).toBe('0');
+    page!.unmount();
+    page = null;
+    mountRow(hwtj(0));
+    await advance(10);
+    expect(screen.queryByTestId('live-row-buyers')).toBeNull();
+  });
+});
