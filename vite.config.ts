@@ -38,8 +38,9 @@ export default defineConfig({
     sourcemap: false,
     // read by bench/startup to tell the initial JavaScript from the chunks loaded on demand
     manifest: true,
-    // every browser the app runs in knows modulepreload
-    modulePreload: false,
+    // every browser the app runs in knows modulepreload: no polyfill, but a chunk's own imports
+    // are fetched beside it rather than one level after another
+    modulePreload: { polyfill: false },
     // pictures stay files: inlined as data URLs they would weigh on the start-up bundle
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     chunkSizeWarningLimit: 800,
