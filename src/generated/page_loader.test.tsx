@@ -32,9 +32,11 @@ function deferred<T>() {
 }
 
 /** A navigator over the real table plus one lazily loaded rule page. */
-function mount(load: () => Promise<ComponentType<CheckinRuleProps>>) {
+function mount(
+  load: () => Promise<ComponentType<CheckinRuleProps>>,
+  page = lazyPage('HxCheckinRulePage', load),
+) {
   const decl = generatedRouteDecls.HxCheckinRulePage;
-  const page = lazyPage('HxCheckinRulePage', load);
   const build = pageRouteBuilder(
     decl,
     page,
@@ -109,6 +111,20 @@ describe('pages loaded on demand', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('button', { name: '规则:0' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page fetched ahead shows in the frame it is opened, without a blank turn', async () => {
+    const load = vi.fn(async () => RulePage);
+    const page = lazyPage('HxCheckinRulePage', load);
+    await page.preload();
+    await page.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    const nav = mount(load, page);
+    act(() => {
+      void nav().pushNamed('HxCheckinRulePage', { ruleText: '预取' });
+    });
+    expect(screen.getByRole('button', { name: '预取:0' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('the element a route builds names the page class and carries its mixins before it loads', () => {

@@ -10,27 +10,36 @@ export type PreloadableComponent<P> = ComponentType<P> & {
   preload(): Promise<ComponentType<P>>;
 };
 
+/** One fetch shared by all callers, its result kept; a failed fetch can be started again. */
+export function fetchOnce<T>(load: () => Promise<T>): { fetch(): Promise<T>; loaded(): T | null } {
+  let value: T | null = null;
+  let pending: Promise<T> | null = null;
+  return {
+    fetch: () =>
+      (pending ??= load().then(
+        (v) => {
+          value = v;
+          return v;
+        },
+        (e: unknown) => {
+          pending = null;
+          throw e;
+        },
+      )),
+    loaded: () => value,
+  };
+}
+
 export function preloadableLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): PreloadableComponent<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (c) => {
-        loaded = c;
-        return c;
-      },
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
+  const once = fetchOnce(load);
+  const preload = once.fetch;
   const Lazy = lazy(() => preload().then((c) => ({ default: c })));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per component at module level
   function Preloadable(props: P) {
     // chosen once per instance: switching kinds later would mount the subtree anew
-    const [direct] = useState(() => loaded);
+    const [direct] = useState(() => once.loaded());
     return direct ? createElement(direct, props) : createElement(Lazy as ComponentType<P>, props);
   }
   return Object.assign(Preloadable, { preload });
