@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { definePage, type PageMixins } from '../modules/common/track/mixins';
-import { fetchOnce } from '../widget/preloadable_lazy';
+import { fetchOnce } from '../platform/foundation/fetch_once';
 
 /** The element type a route builds: named after the page class, carrying the page's mixins. */
 export type RoutedPageComponent<P> = ((props: P) => ReactNode) & {

@@ -4,31 +4,12 @@
  * (React reveals suspended content only after its fallback throttle).
  */
 import { type ComponentType, createElement, lazy, useState } from 'react';
+import { fetchOnce } from '../platform/foundation/fetch_once';
 
 export type PreloadableComponent<P> = ComponentType<P> & {
   /** Starts the fetch; a failed one can be started again. */
   preload(): Promise<ComponentType<P>>;
 };
-
-/** One fetch shared by all callers, its result kept; a failed fetch can be started again. */
-export function fetchOnce<T>(load: () => Promise<T>): { fetch(): Promise<T>; loaded(): T | null } {
-  let value: T | null = null;
-  let pending: Promise<T> | null = null;
-  return {
-    fetch: () =>
-      (pending ??= load().then(
-        (v) => {
-          value = v;
-          return v;
-        },
-        (e: unknown) => {
-          pending = null;
-          throw e;
-        },
-      )),
-    loaded: () => value,
-  };
-}
 
 export function preloadableLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
