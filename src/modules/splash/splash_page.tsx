@@ -89,10 +89,13 @@ async function setup(context: WidgetContext, homeApi: HomeApiModule | null): Pro
       {
         // the home tab comes next: its floors are asked for while the splash still waits
         name: 'home feed',
-        run: async () =>
+        run: async () => {
+          // a member's only: a reload still running has left the visitor record
+          if (!status.userMe.id) return;
           prefetchHomeFeed(homeFeedKey(status.userMe), () =>
             (homeApi ?? loadHomeApi()).then((m) => new m.HomeApi(Api.instance.road).getHomeData()),
-          ),
+          );
+        },
       },
       { name: 'tracker', run: () => QOTracker.instance.setup(status.userMe) },
     ],
