@@ -28,6 +28,11 @@ function buildStamp(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+const ENTRY_CHUNK = /^assets\/index-[^/]+\.js$/;
+// What the splash and the tab shell load from the entry on their way to the first floors.
+const STARTUP_CHUNKS =
+  /^assets\/(tabs_page|tab_pages|api|home_api|remote_config|qotracker|named_route_helper)-[^/]+\.js$/;
+
 // Build settings reach the app as VITE_* variables (see src/env.ts).
 export default defineConfig({
   plugins: [react(), shippedH5Bundle()],
@@ -38,8 +43,15 @@ export default defineConfig({
     sourcemap: false,
     // read by bench/startup to tell the initial JavaScript from the chunks loaded on demand
     manifest: true,
-    // every browser the app runs in knows modulepreload
-    modulePreload: false,
+    // Every browser the app runs in knows modulepreload: no polyfill. A chunk loaded on demand
+    // brings the list of its own imports, fetched beside it rather than one level after
+    // another. The entry keeps such lists only for what the start-up itself loads: its route
+    // table names every page, and all their lists would weigh on every start.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps, { hostId }) =>
+        !ENTRY_CHUNK.test(hostId) || STARTUP_CHUNKS.test(file) ? deps : [],
+    },
     // pictures stay files: inlined as data URLs they would weigh on the start-up bundle
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     chunkSizeWarningLimit: 800,

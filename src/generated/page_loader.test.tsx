@@ -32,9 +32,11 @@ function deferred<T>() {
 }
 
 /** A navigator over the real table plus one lazily loaded rule page. */
-function mount(load: () => Promise<ComponentType<CheckinRuleProps>>) {
+function mount(
+  load: () => Promise<ComponentType<CheckinRuleProps>>,
+  page = lazyPage('HxCheckinRulePage', load),
+) {
   const decl = generatedRouteDecls.HxCheckinRulePage;
-  const page = lazyPage('HxCheckinRulePage', load);
   const build = pageRouteBuilder(
     decl,
     page,

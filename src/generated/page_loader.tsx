@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { definePage, type PageMixins } from '../modules/common/track/mixins';
-import { onceLoader } from '../platform/foundation/once_loader';
+import { fetchOnce } from '../platform/foundation/fetch_once';
 
 /** The element type a route builds: named after the page class, carrying the page's mixins. */
 export type RoutedPageComponent<P> = ((props: P) => ReactNode) & {
@@ -52,6 +52,12 @@ export function preloadPageWhenIdle(...pageClasses: string[]): void {
   else setTimeout(run, 200);
 }
 
+/** A page fetched on demand, whose fetch can also be started ahead of its first show. */
+export interface LazyRoutePage<P> extends RoutePage<P> {
+  /** Starts the fetch; a failed one can be started again. */
+  preload(): Promise<unknown>;
+}
+
 /**
  * The route layers read the page's mixins from the element the route builds, before a lazy
  * page has loaded, so they are given here, with the page's line in the table.
@@ -84,33 +90,34 @@ export function lazyPage<P extends object>(
   pageClass: string,
   load: () => Promise<ComponentType<P>>,
   mixins: PageMixins<P> = {},
-): RoutePage<P> {
-  const once = onceLoader(load);
-  const fetchPage = once.fetch;
-  const toModule = () => fetchPage().then((c) => ({ default: c }));
+): LazyRoutePage<P> {
+  const once = fetchOnce(load);
+  const toModule = () => once.fetch().then((c) => ({ default: c }));
   let shared: LazyExoticComponent<ComponentType<P>> | null = null;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page when the table is set up
   const Page = (props: P) => {
     // A failed fetch stays failed in its lazy component; a retry needs a fresh one.
     const [attempt, setAttempt] = useState(0);
-    // Code already in renders at once: a lazy component would still suspend for a turn, and
-    // React shows suspended content only after its fallback throttle.
-    const [Lazy, setLazy] = useState<ComponentType<P>>(() => once.loaded() ?? (shared ??= lazy(toModule)));
+    // A page whose code is in renders at once: suspending for a turn would hold it back by the
+    // fallback's minimum display time. Chosen once: switching would mount the page anew.
+    const [direct] = useState(() => once.loaded());
+    const [Lazy, setLazy] = useState(() => (direct ? null : (shared ??= lazy(toModule))));
     const retry = () => {
       shared = lazy(toModule);
       setLazy(() => shared!);
       setAttempt((n) => n + 1);
     };
+    const Shown = direct ?? Lazy!;
     return (
       <PageBoundary key={attempt} pageClass={pageClass} onRetry={retry}>
         <Suspense fallback={<div style={blankStyle} />}>
-          <Lazy {...props} />
+          <Shown {...props} />
         </Suspense>
       </PageBoundary>
     );
   };
-  preloaders.set(pageClass, fetchPage);
-  return { pageClass, component: mark(Page, pageClass, mixins), preload: fetchPage };
+  preloaders.set(pageClass, once.fetch);
+  return { pageClass, component: mark(Page, pageClass, mixins), preload: once.fetch };
 }
 
 const blankStyle = { position: 'absolute', inset: 0, background: '#fff' } as const;

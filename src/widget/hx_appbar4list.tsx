@@ -4,7 +4,7 @@ import { GeneratedNamedRouteHelper } from '../generated/named_route_helper';
 import { Route } from '../platform/navigator';
 import { dp } from '../platform/painting/dp';
 import { HXUnity } from '../tools/unity';
-import { usePopSelf } from './dialog/show_dialog';
+import { usePopSelf } from './dialog/center_dialog';
 import { designPixelInCss } from './gwidgets/measure';
 import { appbar, hxBackButton } from './hx_appbar';
 import styles from './hx_appbar4list.module.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { dp } from '../platform/painting/dp';
+import { showHxDialog, usePopSelf } from './dialog/center_dialog';
 import styles from './dialog/dialogs.module.css';
-import { showHxDialog, usePopSelf } from './dialog/show_dialog';
 import { HXRadiusButton } from './hx_radius_button';
 import type { NavContext } from './widget_context';
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Route } from '../platform/navigator';
 import { dp } from '../platform/painting/dp';
 import { HXUnity } from '../tools/unity';
+import { usePopSelf } from './dialog/center_dialog';
 import styles from './dialog/dialogs.module.css';
-import { usePopSelf } from './dialog/show_dialog';
 import type { Rect } from './hxicon/my_cliper';
 import type { NavContext } from './widget_context';
 

@@ -4,7 +4,7 @@
  * (React reveals suspended content only after its fallback throttle).
  */
 import { type ComponentType, createElement, lazy, useState } from 'react';
-import { onceLoader } from '../platform/foundation/once_loader';
+import { fetchOnce } from '../platform/foundation/fetch_once';
 
 export type PreloadableComponent<P> = ComponentType<P> & {
   /** Starts the fetch; a failed one can be started again. */
@@ -14,7 +14,7 @@ export type PreloadableComponent<P> = ComponentType<P> & {
 export function preloadableLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): PreloadableComponent<P> {
-  const once = onceLoader(load);
+  const once = fetchOnce(load);
   const preload = once.fetch;
   const Lazy = lazy(() => preload().then((c) => ({ default: c })));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per component at module level

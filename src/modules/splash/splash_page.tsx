@@ -8,6 +8,7 @@ import { EntBus } from '../common/entbus';
 import { AggreePolicyEvent } from '../common/event';
 import { GlobalStatus } from '../common/global_status_provider';
 import { useHxPageState } from '../common/hx_state';
+import { homeFeedKey, prefetchHomeFeed } from '../home/home_feed_prefetch';
 import { preloadTabsPage } from '../tabs/tabs_page_entry';
 import { entryAsset } from './assets/entry_assets';
 import styles from './splash.module.css';
@@ -30,10 +31,23 @@ function precache(path: string): Promise<void> {
   });
 }
 
-/** Fetches the tab shell's code while the splash waits, so the shell shows without delay. */
-function prefetchNextPages(): void {
-  preloadTabsPage().catch(() => {});
+/**
+ * Fetches the tab shell's code while the splash waits, so the shell shows without delay; on a
+ * later start also the home tab's, which shows with the shell (a first start waits for consent).
+ */
+function prefetchNextPages(): HomeApiModule | null {
+  const later = Settings.instance.privacyPolicyAgree;
+  preloadTabsPage()
+    .then(() => (later ? import('../tabs/tab_pages').then((m) => m.preloadHomeTab()) : undefined))
+    .catch(() => {});
+  if (!later) return null;
+  const homeApi = loadHomeApi();
+  homeApi.catch(() => {});
+  return homeApi;
 }
+
+type HomeApiModule = Promise<typeof import('../../apis/service/home/home_api')>;
+const loadHomeApi = (): HomeApiModule => import('../../apis/service/home/home_api');
 
 function mark(name: string): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
@@ -53,7 +67,7 @@ async function loadStartupServices() {
   return { Api, SetupApi, RCManager, QOTracker, GeneratedNamedRouteHelper };
 }
 
-async function setup(context: WidgetContext): Promise<void> {
+async function setup(context: WidgetContext, homeApi: HomeApiModule | null): Promise<void> {
   const settings = Settings.instance;
   const status = GlobalStatus.of();
   const { Api, SetupApi, RCManager, QOTracker, GeneratedNamedRouteHelper } = await loadStartupServices();
@@ -71,6 +85,17 @@ async function setup(context: WidgetContext): Promise<void> {
         name: 'user',
         run: () => status.refreshUserInfo({ notify: false, checkShopChanged: false }),
         waitAtMostMs: USER_RELOAD_WAIT_MS,
+      },
+      {
+        // the home tab comes next: its floors are asked for while the splash still waits
+        name: 'home feed',
+        run: async () => {
+          // a member's only: a reload still running has left the visitor record
+          if (!status.userMe.id) return;
+          prefetchHomeFeed(homeFeedKey(status.userMe), () =>
+            (homeApi ?? loadHomeApi()).then((m) => new m.HomeApi(Api.instance.road).getHomeData()),
+          );
+        },
       },
       { name: 'tracker', run: () => QOTracker.instance.setup(status.userMe) },
     ],
@@ -98,10 +123,10 @@ export function SplashPage() {
     },
     afterFirstBuild: () => {
       // After the first paint: loading the next page's code must not hold the splash back.
-      prefetchNextPages();
+      const homeApi = prefetchNextPages();
       void (async () => {
         await Promise.all(TAB_ICONS.map(precache));
-        await setup(context);
+        await setup(context, homeApi);
       })();
     },
   });

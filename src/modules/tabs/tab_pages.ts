@@ -11,11 +11,18 @@ export type TabPageEntry = {
   props: Record<string, unknown>;
 } | null;
 
+const homePage = lazyPage('HomePage', () => import('../home/view/home_page').then((m) => m.HomePage));
+
+/** Fetches the first tab's code and its floors' ahead of the shell, as a later start shows it at once. */
+export function preloadHomeTab(): void {
+  homePage.preload().catch(() => {});
+  import('../home/view/home_floor_list').then((m) => m.preloadHomeBody()).catch(() => {});
+}
+
 export function tabPages(): readonly TabPageEntry[] {
   return [
     {
-      page: lazyPage('HomePage', () => import('../home/view/home_page').then((m) => m.HomePage))
-        .component as ComponentType<Record<string, unknown>>,
+      page: homePage.component as ComponentType<Record<string, unknown>>,
       props: { tabIndex: 0, statusBarHeight: 0 },
     },
     {

@@ -47,7 +47,7 @@ describe('the privacy agreement', () => {
 
   it('a tap outside leaves it open; a link opens the document above it; back answers false', async () => {
     const state = open((p) => PrivacyPolicyDialog.show(p.context()));
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    fireEvent.click(document.querySelector('[data-testid="dialog-barrier"]')!);
     fireEvent.click(screen.getByRole('button', { name: '《隐私政策》' }));
     await settle();
     expect(screen.getByTestId('privacy-info-page')).toBeTruthy();

@@ -1,7 +1,7 @@
 import type { UpdateInfo } from '../../apis/service/upgrade/model';
 import { Settings } from '../../common/settings';
 import { HXUnity } from '../../tools/unity';
-import { showHxDialog } from '../../widget/dialog/show_dialog';
+import { showHxDialog } from '../../widget/dialog/center_dialog';
 import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
 import type { NavContext } from '../../widget/widget_context';
 import { HXUpgradeDialog } from './view/hx_upgrade_dialog';

@@ -41,7 +41,7 @@ describe('HXConfirmDialog', () => {
     if (action === 'confirm') fireEvent.click(within(dialog).getByText('去登录'));
     if (action === 'cancel') fireEvent.click(within(dialog).getByText('取消'));
     if (action === 'back') await act(() => page!.navigator.maybePop());
-    if (action === 'barrier') fireEvent.click(document.querySelector('.adm-mask')!);
+    if (action === 'barrier') fireEvent.click(document.querySelector('[data-testid="dialog-barrier"]')!);
     await settle();
     expect(state.done).toBe(true);
     expect(state.value).toBe(value);

@@ -1,4 +1,4 @@
-import { showHxDialog, usePopSelf } from '../dialog/show_dialog';
+import { showHxDialog, usePopSelf } from '../dialog/center_dialog';
 import type { NavContext } from '../widget_context';
 import styles from './usage_tips.module.css';
 import type { Tips } from './usage_tips_data';

@@ -126,7 +126,7 @@ describe('UsageTips.req', () => {
     host.steer('camera', { answer: 'denied', delayMs: 50 });
     ask('camera');
     await pass(50);
-    const mask = document.querySelector('.adm-mask') as HTMLElement;
+    const mask = document.querySelector('[data-testid="dialog-barrier"]') as HTMLElement;
     fireEvent.click(mask);
     await pass(0);
     expect(dialog()).not.toBeNull();

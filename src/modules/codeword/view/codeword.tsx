@@ -1,4 +1,4 @@
-import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { showHxDialog, usePopSelf } from '../../../widget/dialog/center_dialog';
 import type { NavContext } from '../../../widget/widget_context';
 import styles from './codeword.module.css';
 

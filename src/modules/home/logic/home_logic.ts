@@ -12,6 +12,7 @@ import {
   GuideInfo,
   HomeCellType,
   HomeDataEntity,
+  type HomeDataRet,
   type HomeFallSellingItem,
 } from '../../../apis/service/home/home_records';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
@@ -21,6 +22,7 @@ import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
+import { type HomeFeedReply, homeFeedKey, peekHomeFeed, takeHomeFeed } from '../home_feed_prefetch';
 
 /** The requests the logic sends; tests hand in their own. */
 export interface HomeLogicApis {
@@ -48,11 +50,24 @@ export function isHomeMember(user: HXUserMe | null): boolean {
   return user !== null && user.type !== 10 && user.type !== 0;
 }
 
+/** A feed reply asked for before the page: looked at while the page is built, taken by the first refresh. */
+export interface HomeFirstFeed {
+  peek(): HomeFeedReply | null;
+  take(): HomeFeedReply | null;
+}
+
+function prefetchedFeed(user: HXUserMe | null): HomeFirstFeed {
+  const key = homeFeedKey(user);
+  return { peek: () => peekHomeFeed(key), take: () => takeHomeFeed(key) };
+}
+
 export interface HomeLogicOptions {
   refresher?: ((o: { showRefreshAnimation: boolean }) => void) | null;
   userInfo?: HXUserMe | null;
   apis?: HomeLogicApis;
   now?: () => number;
+  /** Default: the reply the splash asked for, when it is the same member's and shop's. */
+  firstFeed?: HomeFirstFeed | null;
 }
 
 export class HomeLogic extends HXLogic {
@@ -76,6 +91,9 @@ export class HomeLogic extends HXLogic {
   private pendingReset = false;
   private readonly apis: HomeLogicApis;
   private readonly now: () => number;
+  private firstFeed: HomeFirstFeed | null;
+  // The reply the floors were built from before the first refresh.
+  private seeded: ApiRet<HomeDataRet> | null = null;
 
   constructor(o: HomeLogicOptions = {}) {
     super();
@@ -84,6 +102,19 @@ export class HomeLogic extends HXLogic {
     this.apis = o.apis ?? apisThroughApi;
     this.now = o.now ?? Date.now;
     this.cartSub = EntBus.on(CartItemAddedEvent).listen((e) => this.markInCart(e.itemId));
+    this.firstFeed = o.firstFeed === undefined ? prefetchedFeed(this.userInfo) : o.firstFeed;
+    // A reply already in builds the floors into the page's first frame.
+    const ready = this.firstFeed?.peek()?.settled;
+    if (ready?.ret.isSuccess) {
+      this.seeded = ready.ret;
+      this.setFloors(ready.ret, ready.at);
+    }
+  }
+
+  private setFloors(ret: ApiRet<HomeDataRet>, at: number): void {
+    const floors = ret.data?.home_list ?? [];
+    for (const f of floors) f.setBaseTime(at);
+    this.data = [...floors];
   }
 
   private get _showLrGuide(): ValueNotifier<boolean> {
@@ -131,16 +162,16 @@ export class HomeLogic extends HXLogic {
       .getHomeFloatWindow()
       .then((ret) => this.apply(() => (this.floatWindow = ret.data)), ignore);
 
+    const first = this.firstFeed?.take() ?? null;
+    this.firstFeed = null;
     try {
-      const ret = await this.subscribe(() => this.apis.home().getHomeData());
-      if (ret.isSuccess) {
-        this.apply(() => {
-          const floors = ret.data?.home_list ?? [];
-          const at = this.now();
-          for (const f of floors) f.setBaseTime(at);
-          this.data = [...floors];
-        });
+      const ret = await this.subscribe(() => first?.reply ?? this.apis.home().getHomeData());
+      if (ret.isSuccess && ret !== this.seeded) {
+        // A reply asked for ahead counts its countdowns from when it came.
+        const at = first?.settled?.at ?? this.now();
+        this.apply(() => this.setFloors(ret, at));
       }
+      this.seeded = null;
       return ret.isSuccess;
     } finally {
       // Floors lost to a broken reply still leave the waterfall, and a page one can pull again.

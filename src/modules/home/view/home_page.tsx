@@ -18,7 +18,7 @@ import { readAppProvided } from '../../../platform/foundation/provided';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
-import { showHxDialog } from '../../../widget/dialog/show_dialog';
+import { showHxDialog } from '../../../widget/dialog/center_dialog';
 import { Exposeureable } from '../../../widget/exposure/exposeureable';
 import { actionButton } from '../../../widget/hx_button';
 import { UsageTips } from '../../../widget/permission/usage_tips';

@@ -3,7 +3,7 @@ import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_dat
 import { dp } from '../../../platform/painting/dp';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
-import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { usePopSelf } from '../../../widget/dialog/center_dialog';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import type { BuildContext } from '../../common/track/context_ext';

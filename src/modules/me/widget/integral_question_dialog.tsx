@@ -5,7 +5,7 @@ import { Api } from '../../../apis/api';
 import { NorderApi } from '../../../apis/service/norder/api';
 import type { HXUserMissionList } from '../../../apis/service/norder/model';
 import { QONativeBridge } from '../../../tools/native_bridge';
-import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { showHxDialog, usePopSelf } from '../../../widget/dialog/center_dialog';
 import type { WidgetContext } from '../../../widget/widget_context';
 import styles from './me_widgets.module.css';
 

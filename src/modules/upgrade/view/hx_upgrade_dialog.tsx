@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { UpdateInfo } from '../../../apis/service/upgrade/model';
 import { useRoute } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
-import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { usePopSelf } from '../../../widget/dialog/center_dialog';
 import { useHxState } from '../../common/hx_state';
 import { entryAsset } from '../../splash/assets/entry_assets';
 import styles from './upgrade.module.css';

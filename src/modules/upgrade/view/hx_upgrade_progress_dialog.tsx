@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { QONativeBridge } from '../../../tools/native_bridge';
-import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { usePopSelf } from '../../../widget/dialog/center_dialog';
 import { useHxState } from '../../common/hx_state';
 import { entryAsset } from '../../splash/assets/entry_assets';
 import styles from './upgrade.module.css';
