@@ -71,8 +71,16 @@ describe('home floors', () => {
     ];
     for (const text of texts) {
       const el = page.getByText(text).first();
-      await el.scrollIntoViewIfNeeded({ timeout: 15000 });
-      await el.waitFor({ timeout: 15000 });
+      // a floor can be rebuilt under the scroll (a countdown, a carousel): the text is looked up again
+      await expect
+        .poll(
+          async () => {
+            await el.scrollIntoViewIfNeeded({ timeout: 5000 });
+            return el.isVisible();
+          },
+          { timeout: 30000 },
+        )
+        .toBe(true);
     }
     await expect.poll(() => page.getByRole('button', { name: '搜索框' }).textContent()).not.toBe('');
     await page.getByText('后开始').first().waitFor();
