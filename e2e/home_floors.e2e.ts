@@ -124,7 +124,8 @@ describe('home floors', () => {
     await item('全部商品广告')();
     await tab(page, '分类').waitFor({ timeout: 10000 });
     expect(app!.errors).toEqual([]);
-  });
+    // ten floors and about twenty taps, each page opened and closed: some 45 s, past 90 s under load
+  }, 180000);
 
   it('the live room plays its stream, pauses while another page covers the home page and plays on after', async () => {
     const page = await homeAsMember();
