@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 90000,
     fileParallelism: true,
     maxWorkers: 4,
+    // an expect.poll without its own timeout waits for the page as long as a locator would, not 1 s
+    expect: { poll: { timeout: 15000 } },
   },
 });

@@ -53,10 +53,20 @@ describe('crowd funding', () => {
     ]);
     expect((confirmBody.cartIdList as number[]).length).toBe(2);
     const confirm = page.getByTestId('crowd-confirm-page');
-    await confirm.getByRole('button', { name: '提交并付款' }).click();
-    // the second tap lands 0.5 s later, under the pay sheet that the first one opened
-    await page.waitForTimeout(500);
-    await confirm.getByRole('button', { name: '提交并付款' }).dispatchEvent('click');
+    // the second tap lands 0.5 s after the first, under the pay sheet that the first one opened;
+    // both are timed in the page, where a loaded machine cannot stretch the gap past the guard's 1 s
+    const submit = confirm.getByRole('button', { name: '提交并付款' });
+    await submit.waitFor({ timeout: 15000 });
+    await submit.evaluate(
+      (button: HTMLElement) =>
+        new Promise<void>((resolve) => {
+          button.click();
+          setTimeout(() => {
+            button.click();
+            resolve();
+          }, 500);
+        }),
+    );
     await toast(page, '订单正在提交中，请勿重复提交');
     await page.getByTestId('pay-plane').getByRole('button', { name: '下一步' }).click({ timeout: 15000 });
     expect(server.controls.requestsTo('/v4/zc/raise/order/newSubmit')).toHaveLength(1);

@@ -71,8 +71,16 @@ describe('home floors', () => {
     ];
     for (const text of texts) {
       const el = page.getByText(text).first();
-      await el.scrollIntoViewIfNeeded({ timeout: 15000 });
-      await el.waitFor({ timeout: 15000 });
+      // a floor can be rebuilt under the scroll (a countdown, a carousel): the text is looked up again
+      await expect
+        .poll(
+          async () => {
+            await el.scrollIntoViewIfNeeded({ timeout: 5000 });
+            return el.isVisible();
+          },
+          { timeout: 30000 },
+        )
+        .toBe(true);
     }
     await expect.poll(() => page.getByRole('button', { name: '搜索框' }).textContent()).not.toBe('');
     await page.getByText('后开始').first().waitFor();
@@ -116,7 +124,8 @@ describe('home floors', () => {
     await item('全部商品广告')();
     await tab(page, '分类').waitFor({ timeout: 10000 });
     expect(app!.errors).toEqual([]);
-  });
+    // ten floors and about twenty taps, each page opened and closed: some 45 s, past 90 s under load
+  }, 180000);
 
   it('the live room plays its stream, pauses while another page covers the home page and plays on after', async () => {
     const page = await homeAsMember();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { liveControl, ROOM, T } from './live_support';
+import { liveControl, pauseClock, ROOM, T } from './live_support';
 import { type AppSession, startAsDemo } from './support';
 
 let app: AppSession | null = null;
@@ -85,7 +85,7 @@ describe('live room', () => {
     expect(await badge(page).evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 200, 0)');
 
     // ten lines arrive at once and come in one every 300 ms of the browser's clock
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page);
     await push(
       ...Array.from({ length: 10 }, (_, i) => ({
         messageType: 'send_message',

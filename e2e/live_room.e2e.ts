@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { liveControl, ROOM, T } from './live_support';
+import { liveControl, pauseClock, ROOM, T } from './live_support';
 import { type AppSession, startAsDemo } from './support';
 
 let app: AppSession | null = null;
@@ -193,6 +193,9 @@ describe('live room screens', () => {
 
   it('red packets: one grab and one claim per double tap, a refused claim says why, a claim that opens a page', async () => {
     const page = await openRoom(true);
+    // the 15 s countdown moves on the test's steps only: on a loaded machine the real clock could end
+    // it before the grab's reply is shown
+    await pauseClock(page);
     await prizes({ type: 1, businessType: 1 });
     const packet = page.getByTestId('live-red-pack');
     const result = page.getByTestId('live-red-pack-result');

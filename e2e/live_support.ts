@@ -1,4 +1,5 @@
 // What the live-room browser tests share: the stand-in's room controls.
+import type { Page } from 'playwright-core';
 import type { AppSession } from './support';
 
 export const ROOM = 8;
@@ -12,4 +13,20 @@ export async function liveControl(app: AppSession, path: string, body: unknown =
     body: JSON.stringify({ liveId: ROOM, ...(body as object) }),
   });
   return res.json();
+}
+
+/**
+ * Pauses the page's installed clock: from then on only the test's steps move its timers. The clock
+ * runs on while the page is read, so the stop lies a little ahead, further on each miss.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 200; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past') || ahead > 60000) throw e;
+    }
+  }
 }

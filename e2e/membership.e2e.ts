@@ -205,12 +205,19 @@ describe('ranking list header', () => {
       pageType: '7',
       pageId: '0',
     });
+    // both carousels turn on their own every 5 s: on a loaded machine they may have turned before
+    // the test looks, so each is seen to move on from the card it shows then
     const boards = list.getByTestId('rank-board-carousel');
-    expect(await boards.getAttribute('data-page')).toBe('0');
+    const ticker = list.getByTestId('rank-ticker');
+    const [boardFrom, tickerFrom] = [
+      await boards.getAttribute('data-page'),
+      await ticker.getAttribute('data-page'),
+    ];
+    expect(boardFrom).toMatch(/^\d+$/);
     // neighbours beside the centred card take taps too; a board without a cover has the app icon
     await list.getByRole('button', { name: '新品速递榜' }).waitFor();
-    await expect.poll(() => boards.getAttribute('data-page'), { timeout: 15000 }).toBe('1');
-    await expect.poll(() => list.getByTestId('rank-ticker').getAttribute('data-page')).toBe('1');
+    await expect.poll(() => boards.getAttribute('data-page'), { timeout: 15000 }).not.toBe(boardFrom);
+    await expect.poll(() => ticker.getAttribute('data-page'), { timeout: 15000 }).not.toBe(tickerFrom);
 
     const scroller = list.getByTestId('rank-scroll');
     await scroller.evaluate((el) => el.scrollTo(0, 1500));

@@ -103,15 +103,20 @@ describe('product detail', () => {
     const order = server.controls.requests
       .map((r) => r.path)
       .filter((p) => /^\/v4\/(item|h5|recommend|guide\/job\/findGuide)/.test(p));
-    expect(order.slice(0, 2)).toEqual([
-      expect.stringMatching(/\/newDetail$/),
-      '/v4/guide/job/findGuide/546258',
-    ]);
-    expect(order.slice(2, 5).map((p) => p.split('/').slice(0, 4).join('/'))).toEqual([
-      '/v4/h5/item',
-      '/v4/item/itemArgs',
-      '/v4/recommend/goods',
-    ]);
+    // the detail and the guide go out together; the detail's HTML, attributes and recommendations
+    // go out together once its reply is in: within each group the order of arrival may swap
+    const guide = '/v4/guide/job/findGuide/546258';
+    const detailAt = order.findIndex((p) => p.endsWith('/newDetail'));
+    expect(detailAt).toBeGreaterThanOrEqual(0);
+    expect(order).toContain(guide);
+    expect(order.slice(0, detailAt).filter((p) => p !== guide)).toEqual([]);
+    const afterReply = order.slice(detailAt + 1).filter((p) => p !== guide);
+    expect(
+      afterReply
+        .slice(0, 3)
+        .map((p) => p.split('/').slice(0, 4).join('/'))
+        .sort(),
+    ).toEqual(['/v4/h5/item', '/v4/item/itemArgs', '/v4/recommend/goods']);
     const first = server.controls.requests.find((r) => r.path.endsWith('/newDetail'))!;
     expect(Object.keys(first.query)).toEqual([
       'activityId',

@@ -24,20 +24,35 @@ describe('named routes', () => {
     await page.getByLabel('备注').fill('别丢了');
     expect(scripts.filter((s) => DETAIL_CHUNK.test(s))).toEqual([]);
 
+    // the slide is read as the page is put in: on a loaded machine its 300 ms may be over before a
+    // read from the test reaches the page
+    await page.evaluate(() => {
+      const w = window as unknown as { __motion: Promise<unknown> };
+      w.__motion = new Promise((resolve) => {
+        const seen = new MutationObserver(() => {
+          const el = document.querySelector('[data-route="HarnessDetail"] > div:last-child');
+          if (!el) return;
+          seen.disconnect();
+          resolve(
+            el.getAnimations().map((a) => {
+              const effect = a.effect as KeyframeEffect;
+              return {
+                duration: effect.getTiming().duration,
+                easing: getComputedStyle(el).animationTimingFunction,
+                from: effect.getKeyframes()[0]?.transform,
+                left: el.getBoundingClientRect().left,
+              };
+            }),
+          );
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+    });
     await page.getByRole('button', { name: '打开详情' }).click();
     const detail = page.locator('[data-route="HarnessDetail"] > div').last();
-    await detail.waitFor({ state: 'attached' });
-    const motion = await detail.evaluate((el) =>
-      el.getAnimations().map((a) => {
-        const effect = a.effect as KeyframeEffect;
-        return {
-          duration: effect.getTiming().duration,
-          easing: getComputedStyle(el).animationTimingFunction,
-          from: effect.getKeyframes()[0]?.transform,
-          left: el.getBoundingClientRect().left,
-        };
-      }),
-    );
+    const motion = (await page.evaluate(
+      () => (window as unknown as { __motion: Promise<unknown> }).__motion,
+    )) as { duration: number; easing: string; from: string; left: number }[];
     expect(motion).toHaveLength(1);
     // one page width to the right, moving in
     expect(motion[0]!.duration).toBe(300);

@@ -213,8 +213,12 @@ describe('outside links that name internal pages', () => {
       await host.raise('onAppLifeCycleChanged', true);
     });
     await page.getByText('发现新版本！').first().waitFor({ timeout: 15000 });
+    const paths = ['/v4/users/me', '/v4/version/update', '/v4/token/new/getH5Token'];
+    // each request in, however slow the machine; then time for a second one that must not come
+    for (const path of paths)
+      await expect.poll(() => server.controls.requestsTo(path).length, { timeout: 15000 }).toBeGreaterThan(0);
     await page.waitForTimeout(1500);
-    for (const path of ['/v4/users/me', '/v4/version/update', '/v4/token/new/getH5Token']) {
+    for (const path of paths) {
       expect(server.controls.requestsTo(path), path).toHaveLength(1);
     }
     expect(await page.getByTestId('hx-upgrade-dialog').count()).toBe(1);

@@ -56,10 +56,12 @@ describe('topic home', () => {
   it('counts down to the reward, shows winners; the prize before the start is not yet open', async () => {
     app = await startAsMember();
     const { page } = app;
-    topicControls(app.server.app.standIn).rewards.set(1, {
-      start: Date.now() + 2000,
-      end: Date.now() + 12_000,
-    });
+    // the countdown runs on the browser's clock, stepped by the test: a start a few seconds ahead
+    // could pass on a loaded machine before the page shows it
+    await page.clock.install();
+    await page.reload();
+    const rewards = topicControls(app.server.app.standIn).rewards;
+    rewards.set(1, { start: Date.now() + 60_000, end: Date.now() + 120_000 });
     await openFromHome(page, '进货经验');
     const home = page.getByTestId('hx-topic-home-page');
     await home.getByText('秒后开始').waitFor({ timeout: 15000 });
@@ -68,6 +70,9 @@ describe('topic home', () => {
     await toast(page, '活动未开始');
     await page.getByRole('dialog', { name: '奖品' }).waitFor();
     await page.getByRole('button', { name: '关闭' }).click();
+    // the reward starts: the back end already names winners, the page's clock reaches the start
+    rewards.set(1, { start: Date.now() - 1000, end: Date.now() + 120_000 });
+    await page.clock.runFor(62_000);
     await home.getByText('秒后结束').waitFor({ timeout: 8000 });
     await home
       .getByTestId('topic-winners')

@@ -22,9 +22,17 @@ export class ReplyMessagesLogic extends ChangeNotifier {
   hasNext = false;
   private nextPage = 1;
   private busy = false;
+  private started = false;
 
   constructor(private readonly d: ReplyMessagesDeps) {
     super();
+  }
+
+  /** The first page, once for the logic's life however often the view that shows it mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadMore();
   }
 
   /** The first page, or the next one; a failed page is asked for again next time. */

@@ -1,6 +1,6 @@
 /** The frame of the replies and likes pages: the bar, then loading, a retry, the empty picture or the rows. */
 import { QOApm } from 'qoapm';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Api } from '../../../apis/api';
 import { HXMyMessageApi } from '../../../apis/service/message/my_message_api';
 import { HxAssetImage } from '../../../assets/assets';
@@ -21,7 +21,7 @@ export function messagesLogic(kind: 'replies' | 'likes'): ReplyMessagesLogic {
     toast: (t) => HXUnity.showNativeToast(t),
     capture: (e) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
   });
-  void logic.loadMore();
+  // the first page is asked for by the frame once it is on screen (see `MessageListFrame`)
   return logic;
 }
 
@@ -56,6 +56,9 @@ export function MessageListFrame({
   children: ReactNode;
   overlay?: ReactNode;
 }) {
+  // Asked once shown, not while the page is built: React may throw a first build away and build
+  // the page anew (a fresh logic each time), and each build would have asked for the page again.
+  useEffect(() => logic.start(), [logic]);
   let body: ReactNode;
   if (logic.loading)
     body = logic.failed ? (
