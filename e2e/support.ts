@@ -86,19 +86,22 @@ export async function openApp(path = '/', build = 'dist'): Promise<AppSession> {
   };
 }
 
-/** Consent, the demo member's session, and a fresh start that reads it. */
+/**
+ * Consent, the demo member's session, and a fresh start that reads it. The waits are long: the
+ * fault matrix starts several sessions at once, and a first start then takes a while.
+ */
 export async function startAsDemo(): Promise<AppSession> {
   const session = await openApp();
   const { page } = session;
-  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
-  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
   const code = await page.evaluate(async () => {
     const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
     return (await (await fetch('/v4/account/pwd_signin', { method: 'POST', body })).json()).code;
   });
   if (code !== 0) throw new Error(`demo sign-in answered ${code}`);
   await page.reload();
-  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 15000 });
+  await page.getByRole('navigation', { name: '主导航' }).waitFor({ timeout: 30000 });
   return session;
 }
 
@@ -106,16 +109,16 @@ export async function startAsDemo(): Promise<AppSession> {
 export async function signInThroughLoginPage(): Promise<AppSession> {
   const session = await openApp();
   const { page } = session;
-  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
   const bar = page.getByRole('navigation', { name: '主导航' });
-  await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 15000 });
-  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 15000 });
+  await bar.getByRole('button', { name: '视频卖货' }).click({ timeout: 30000 });
+  await page.getByRole('button', { name: '其他方式登录' }).click({ timeout: 30000 });
   await page.getByRole('tab', { name: '密码登录' }).click();
   await page.getByPlaceholder('请输入您的手机号').fill('13800000000');
   await page.getByPlaceholder('请输入密码').fill('hc123456');
   await page.getByRole('button', { name: '我已阅读并同意' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('hx-login-page').waitFor({ state: 'detached', timeout: 30000 });
   return session;
 }
 
