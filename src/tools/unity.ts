@@ -36,6 +36,25 @@ function safeAreaInset(side: 'top' | 'bottom'): number {
   return px;
 }
 
+// Reading the window's size lays the page out first (a phone's viewport depends on it), so
+// cells asking for the design scale while rows are written would force a layout each; the
+// size is read once and again only after the window resizes.
+let knownSize: { width: number; height: number } | null = null;
+let watchingResize = false;
+
+function windowSize(): { width: number; height: number } {
+  if (!knownSize) {
+    knownSize = { width: window.innerWidth, height: window.innerHeight };
+    if (!watchingResize) {
+      watchingResize = true;
+      window.addEventListener('resize', () => {
+        knownSize = null;
+      });
+    }
+  }
+  return knownSize;
+}
+
 /** A bar style: colours as ARGB integers, brightnesses by name. */
 export interface SystemUiOverlayStyle {
   systemNavigationBarColor?: number | null;
@@ -129,12 +148,12 @@ export class HXUnity {
   /** Logical width of the app's screen. */
   static getScreenWidth(): number {
     if (typeof window === 'undefined') return DESIGN_WIDTH;
-    return Math.min(window.innerWidth, APP_MAX_WIDTH);
+    return Math.min(windowSize().width, APP_MAX_WIDTH);
   }
 
   static getScreenHeight(): number {
     if (typeof window === 'undefined') return 0;
-    return window.innerHeight;
+    return windowSize().height;
   }
 
   /** Screen width / 375: the factor for sizes taken from the design. */

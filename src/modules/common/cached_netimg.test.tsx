@@ -51,6 +51,7 @@ describe('AutoClipCachedImageView', () => {
   beforeEach(() => {
     setPictureStoreHosts(['img.store.test']);
     window.innerWidth = 375;
+    window.dispatchEvent(new Event('resize'));
     Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true });
   });
   afterEach(() => setPictureStoreHosts(null));
