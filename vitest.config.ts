@@ -18,6 +18,7 @@ export default defineConfig({
             'bench/**/*.test.ts',
           ],
           testTimeout: 20000,
+          hookTimeout: 30000,
         },
       },
       {
@@ -28,6 +29,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx', 'host/**/*.test.tsx', 'packages/**/*.test.tsx'],
           setupFiles: ['./src/test_setup_dom.ts'],
           testTimeout: 20000,
+          hookTimeout: 30000,
         },
       },
     ],

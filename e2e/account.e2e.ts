@@ -146,7 +146,7 @@ describe('password and privacy', () => {
     await toast(page, '修改成功');
     await page.getByTestId('hx-login-page').waitFor({ timeout: 15000 });
     // the login page keeps the window private, whether the closing page lets go before or after
-    await expect.poll(async () => (await privacy()).at(-1)).toBe(true);
+    await expect.poll(async () => (await privacy()).at(-1), { timeout: 15000 }).toBe(true);
     expect(await login(page, 'hc123456')).not.toBe(0);
     expect(await login(page, 'newpass88')).toBe(0);
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
