@@ -19,6 +19,7 @@ export default defineConfig({
           ],
           testTimeout: 20000,
           hookTimeout: 30000,
+          setupFiles: ['./src/test_setup.ts'],
         },
       },
       {
@@ -27,7 +28,7 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'host/**/*.test.tsx', 'packages/**/*.test.tsx'],
-          setupFiles: ['./src/test_setup_dom.ts'],
+          setupFiles: ['./src/test_setup.ts', './src/test_setup_dom.ts'],
           testTimeout: 20000,
           hookTimeout: 30000,
         },

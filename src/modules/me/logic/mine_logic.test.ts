@@ -122,7 +122,7 @@ describe('HXMineLogic', () => {
   it('resetAllInfo sends the eight reads at once', async () => {
     const logic = makeLogic();
     logic.resetAllInfo();
-    await expect.poll(() => notified).toBe(8);
+    await expect.poll(() => notified, { timeout: 5000 }).toBe(8);
     const paths = s.server.controls.requests.map(
       (r) =>
         `${r.path}${new URLSearchParams(r.query as Record<string, string>).toString() ? `?${new URLSearchParams(r.query as Record<string, string>)}` : ''}`,

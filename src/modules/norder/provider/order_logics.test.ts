@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderFilterInfo } from '../../../apis/service/norder/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { HxOrderDetailLogic } from './hx/hx_order_detail_logic';
@@ -143,8 +143,7 @@ describe('order filter', () => {
     await logic.loadFilter();
     logic.workingFilter!.storeId = null;
     logic.reset();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(s.last().query).toEqual({ orderFormat: '1', distributeFlag: 'true' });
+    await vi.waitFor(() => expect(s.last().query).toEqual({ orderFormat: '1', distributeFlag: 'true' }));
     logic.dispose();
   });
 });
