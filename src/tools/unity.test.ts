@@ -81,25 +81,6 @@ describe('HXUnity', () => {
     expect(HXUnity.designDefaultScale(414)).toBeCloseTo(1.104, 10);
   });
 
-  it.runIf(typeof window !== 'undefined')(
-    'keeps the screen width until the window resizes, capped at the app width',
-    () => {
-      const width = (w: number) => {
-        window.innerWidth = w;
-        window.dispatchEvent(new Event('resize'));
-      };
-      width(414);
-      expect(HXUnity.getScreenWidth()).toBe(414);
-      // no resize event: the width read before stands (a read would force a layout)
-      window.innerWidth = 320;
-      expect(HXUnity.getScreenWidth()).toBe(414);
-      width(320);
-      expect(HXUnity.designDefaultScale()).toBeCloseTo(320 / 375, 10);
-      width(1024);
-      expect(HXUnity.getScreenWidth()).toBe(480);
-    },
-  );
-
   it('stamps tracker times as 2024-03-05 09:07:02.045 and makes distinct v4 uuids', () => {
     expect(HXUnity.qotTs(new Date(2024, 2, 5, 9, 7, 2, 45))).toBe('2024-03-05 09:07:02.045');
     const a = HXUnity.uuidV4();

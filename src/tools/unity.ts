@@ -26,24 +26,6 @@ export const APP_MAX_WIDTH = 480;
 
 export const DEFAULT_MINI_PROGRAM_PATH = 'pages/alliance-service-officer/index';
 
-// The window's width, kept until it resizes: reading it after the page changed forces a layout,
-// and lists read it while rendering the rows a scroll brought in.
-let keptWidth: number | null = null;
-
-function screenWidth(): number {
-  if (keptWidth === null) {
-    keptWidth = Math.min(window.innerWidth, APP_MAX_WIDTH);
-    window.addEventListener(
-      'resize',
-      () => {
-        keptWidth = null;
-      },
-      { once: true },
-    );
-  }
-  return keptWidth;
-}
-
 function safeAreaInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
@@ -52,6 +34,25 @@ function safeAreaInset(side: 'top' | 'bottom'): number {
   const px = Number.parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0;
   probe.remove();
   return px;
+}
+
+// Reading the window's size lays the page out first (a phone's viewport depends on it), so
+// cells asking for the design scale while rows are written would force a layout each; the
+// size is read once and again only after the window resizes.
+let knownSize: { width: number; height: number } | null = null;
+let watchingResize = false;
+
+function windowSize(): { width: number; height: number } {
+  if (!knownSize) {
+    knownSize = { width: window.innerWidth, height: window.innerHeight };
+    if (!watchingResize) {
+      watchingResize = true;
+      window.addEventListener('resize', () => {
+        knownSize = null;
+      });
+    }
+  }
+  return knownSize;
 }
 
 /** A bar style: colours as ARGB integers, brightnesses by name. */
@@ -147,12 +148,12 @@ export class HXUnity {
   /** Logical width of the app's screen. */
   static getScreenWidth(): number {
     if (typeof window === 'undefined') return DESIGN_WIDTH;
-    return screenWidth();
+    return Math.min(windowSize().width, APP_MAX_WIDTH);
   }
 
   static getScreenHeight(): number {
     if (typeof window === 'undefined') return 0;
-    return window.innerHeight;
+    return windowSize().height;
   }
 
   /** Screen width / 375: the factor for sizes taken from the design. */

@@ -5,6 +5,7 @@ import { MessageDialog } from './message_dialog';
 describe('MessageDialog', () => {
   it('keeps a long message within half the screen height, scrolling inside it', () => {
     window.innerHeight = 800;
+    window.dispatchEvent(new Event('resize'));
     const long = '现在退出，已编辑的内容会丢失哦'.repeat(200);
     render(<MessageDialog message={long} />);
     const box = screen.getByTestId('message-dialog');

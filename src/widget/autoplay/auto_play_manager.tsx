@@ -113,15 +113,19 @@ export function AutoPlayManager({ controller, children, volume = 0 }: AutoPlayMa
   );
 }
 
-function scrollViewportOf(el: HTMLElement): { top: number; bottom: number } {
+/** The element `el` scrolls in; null for the page itself. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const oy = getComputedStyle(p).overflowY;
-    if (oy === 'auto' || oy === 'scroll' || oy === 'overlay') {
-      const r = p.getBoundingClientRect();
-      return { top: r.top + p.clientTop, bottom: r.top + p.clientTop + p.clientHeight };
-    }
+    if (oy === 'auto' || oy === 'scroll' || oy === 'overlay') return p;
   }
-  return { top: 0, bottom: window.innerHeight };
+  return null;
+}
+
+function viewportOf(p: HTMLElement | null): { top: number; bottom: number } {
+  if (!p) return { top: 0, bottom: window.innerHeight };
+  const r = p.getBoundingClientRect();
+  return { top: r.top + p.clientTop, bottom: r.top + p.clientTop + p.clientHeight };
 }
 
 export interface AutoPlayerProps {
@@ -157,15 +161,19 @@ function AutoPlayerVideo({ url, index }: { url: string; index: number }) {
 
   useEffect(() => {
     if (!proxy) return;
+    // The scrolling element is looked up once: walking the styles above the cell in every
+    // scroll event cost more than the cell's own check. Nothing here changes what the cell
+    // shows (the player's own changes redraw it), so a scroll redraws no cell.
+    let scroller: HTMLElement | null | undefined;
     const measure = () => {
       const el = ref.current;
       if (!el) return;
+      if (scroller === undefined || (scroller && !scroller.contains(el))) scroller = scrollerOf(el);
       const r = el.getBoundingClientRect();
-      const vp = scrollViewportOf(el);
+      const vp = viewportOf(scroller);
       const fullyVisible = r.height > 0 && r.top >= vp.top && r.bottom <= vp.bottom;
       if (fullyVisible) proxy.register(indexRef.current, controller);
       else proxy.unregister(controller);
-      rebuild();
     };
     const sub = proxy.addListener(measure);
     // A cell that appears after the manager's first frame (rows loaded later) measures itself

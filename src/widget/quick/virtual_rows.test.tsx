@@ -62,8 +62,18 @@ function List({ tick, renderItem }: { tick: number; renderItem: (i: number) => R
 }
 
 describe('VirtualRows', () => {
-  it('measures where the rows start on new rows and on a resized head, not on every redraw', () => {
+  it('measures where the rows start after layout, on new rows and on a resized head, not on every redraw', () => {
+    // the browser's layout: every observer reports what it watches
+    const layout = () =>
+      act(() => {
+        for (const o of observers) if (o.targets.size > 0) o.cb();
+      });
     const view = render(<Grid count={10} />);
+    // nothing is read while the rows are written: that read would force a layout of its own
+    expect(reads).toBe(0);
+    const list = view.getByTestId('head').nextElementSibling!.firstElementChild!;
+    expect(observers.some((o) => o.targets.has(list))).toBe(true);
+    layout();
     const afterMount = reads;
     expect(afterMount).toBeGreaterThan(0);
 
@@ -80,13 +90,15 @@ describe('VirtualRows', () => {
     act(() => watching!.cb());
     expect(reads).toBeGreaterThan(beforeResize);
 
-    // more rows measure again
+    // more rows measure again, once laid out
     const beforeMore = reads;
     view.rerender(<Grid count={20} />);
+    expect(reads).toBe(beforeMore);
+    layout();
     expect(reads).toBeGreaterThan(beforeMore);
 
     view.unmount();
-    expect(watching!.targets.size).toBe(0);
+    expect(observers.every((o) => o.targets.size === 0)).toBe(true);
   });
 
   it('a scroll builds only the rows that came into view; a render from above builds them all again', () => {

@@ -52,8 +52,9 @@ export function VirtualRows(props: VirtualRowsProps) {
 
   // Content above the rows (padding, a head) shifts where they start in the scrolling element.
   // Measured when the rows or the scrolling element change and when something above them
-  // resizes, never on every scroll redraw: a read right after the new rows were written would
-  // force a layout in every frame.
+  // resizes, never on every scroll redraw, and only from a resize observer: it reports after
+  // the browser's own layout, where a read here, right after the new rows were written, would
+  // force one more.
   // biome-ignore lint/correctness/useExhaustiveDependencies: new rows may come with a new head above them
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -65,10 +66,13 @@ export function VirtualRows(props: VirtualRowsProps) {
         scrollElement.scrollTop;
       setMargin((old) => (Math.abs(m - old) > 0.5 ? m : old));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // Observers report after layout, so their reads cost no extra layout.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // A new observer reports each observed element once, after the coming layout.
     const observer = new ResizeObserver(measure);
+    observer.observe(list);
     for (let el: Element | null = list; el && el !== scrollElement; el = el.parentElement) {
       for (let above = el.previousElementSibling; above; above = above.previousElementSibling)
         observer.observe(above);
