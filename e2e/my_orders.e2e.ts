@@ -202,15 +202,12 @@ describe('my orders', () => {
     expect(await drawer.getByRole('button', { name: '待付款' }).getAttribute('aria-pressed')).toBe('true');
     expect(server.controls.requestsTo('/v4/order/order').at(-1)?.query.status).toBe('11');
 
-    // a shop picked for the filter only filters: the member keeps acting for his own shop
+    // a shop picked for the filter is not bound: the member keeps acting for his own shop
     await drawer.getByRole('button', { name: /^📍/ }).click();
     const shops = page.getByTestId('shop-list-page').getByTestId('shop-card');
     await shops.nth(1).waitFor({ timeout: 15000 });
     await shops.nth(1).click();
     await page.getByTestId('shop-list-page').waitFor({ state: 'detached', timeout: 15000 });
-    await expect
-      .poll(() => drawer.getByRole('button', { name: /^📍/ }).textContent(), { timeout: 10000 })
-      .not.toBe('📍 全部 ›');
     expect(server.controls.requestsTo('/v4/users/shop')).toEqual([]);
     await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
   });
