@@ -177,11 +177,14 @@ export function HxWebView({
     );
     void state
       .start((c) => {
-        if (c instanceof IframeWebViewController) box.current?.appendChild(c.frame);
         registerV1JsApis(c, { ...ops.v1Handlers(), ...more.v1Handlers() });
         v2.registerV2JsApis(c);
       })
       .catch(() => state.failPageLoad('页面加载失败，请重试'));
+    // Put in after the first address is set: a frame put in empty loads a blank page first, and
+    // the page's own load then waits for it.
+    const c = state.controller;
+    if (c instanceof IframeWebViewController) box.current?.appendChild(c.frame);
     onState?.(state);
     return () => {
       onState?.(null);
