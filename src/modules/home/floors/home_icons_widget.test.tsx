@@ -39,4 +39,23 @@ describe('HomeIconsWidget guide target', () => {
       expect(report).not.toHaveBeenCalled();
     }
   });
+
+  it('does not measure under another page, and measures again once back on top', () => {
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const report = vi.fn();
+    const page = mountPage(() => <HomeIconsWidget items={items} onLastIconLayout={report} />, {
+      routes: { next: () => <p>next</p> },
+    });
+    act(() => vi.advanceTimersByTime(MEASURE_TICK_MS * 3));
+    expect(report).toHaveBeenCalled();
+    act(() => void page.navigator.pushNamed('next'));
+    act(() => vi.advanceTimersByTime(MEASURE_TICK_MS));
+    measured.mockClear();
+    report.mockClear();
+    act(() => vi.advanceTimersByTime(MEASURE_TICK_MS * 10));
+    expect(measured).not.toHaveBeenCalled();
+    act(() => page.navigator.pop());
+    act(() => vi.advanceTimersByTime(MEASURE_TICK_MS * 3));
+    expect(measured).toHaveBeenCalled();
+  });
 });

@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef } from 'react';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import { useIsRouteCurrent } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -70,7 +71,11 @@ export function HomeIconsWidget({ items, onLastIconLayout }: HomeIconsWidgetProp
     report(rect, i >= 0 ? (now[i] ?? null) : null);
   }).current;
 
+  // Under another page nothing ticks: each check would style the document the page above is
+  // building. Back on top, the measurements start again.
+  const current = useIsRouteCurrent();
   useEffect(() => {
+    if (!current) return;
     const frame = requestAnimationFrame(() => measure());
     const delays = MEASURE_DELAYS_MS.map((ms) => setTimeout(measure, ms));
     const tick = setInterval(measure, MEASURE_TICK_MS);
@@ -79,7 +84,7 @@ export function HomeIconsWidget({ items, onLastIconLayout }: HomeIconsWidgetProp
       for (const d of delays) clearTimeout(d);
       clearInterval(tick);
     };
-  }, [measure]);
+  }, [measure, current]);
 
   // New data from the page: once more after its frame.
   const first = useRef(true);
