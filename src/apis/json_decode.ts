@@ -11,12 +11,15 @@ import axios, {
 } from 'axios';
 import { appService, serviceKey } from '../platform/foundation/provided';
 import { BodyFormatError } from './http_error';
+import { decodeDelta } from './json_delta';
+import { JSON_REUSE_KEY } from './request_extras';
 
 /** JSON bodies of this many bytes or more are parsed off the main thread. */
 export const OFF_THREAD_MIN_BYTES = 51_200;
 
 export interface JsonParser {
-  parse(bytes: Uint8Array): Promise<unknown>;
+  /** `key` names bodies of one kind, which a parser may send across as deltas of each other. */
+  parse(bytes: Uint8Array, key?: string): Promise<unknown>;
 }
 
 /** Counts of where bodies were parsed; read by tests and the developer pages. */
@@ -27,6 +30,9 @@ interface WorkerReply {
   ok: boolean;
   value?: unknown;
   error?: string;
+  /** The body's kind; with `delta`, the body is given against the previous body of that kind. */
+  key?: string;
+  delta?: unknown;
 }
 
 interface WorkerLike {
@@ -39,10 +45,13 @@ type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 class JsonParseError extends Error {}
 
 /** One long-lived worker; messages carry an id so replies may come back in any order. */
-class WorkerJsonParser implements JsonParser {
+export class WorkerJsonParser implements JsonParser {
   private worker: Promise<WorkerLike> | null = null;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  // The last body of each kind, as the worker has it too: its next delta is read against it.
+  private readonly last = new Map<string, unknown>();
+  private generation = 0;
 
   constructor(
     private readonly spawn: (
@@ -52,9 +61,16 @@ class WorkerJsonParser implements JsonParser {
   ) {}
 
   private get(): Promise<WorkerLike> {
-    this.worker ??= this.spawn(
-      (r) => this.settle(r),
-      (e) => this.failAll(e),
+    if (this.worker) return this.worker;
+    // A replaced worker's late replies would be read against the new worker's bodies: dropped.
+    const generation = ++this.generation;
+    this.worker = this.spawn(
+      (r) => {
+        if (generation === this.generation) this.settle(r);
+      },
+      (e) => {
+        if (generation === this.generation) this.failAll(e);
+      },
     ).catch((e: unknown) => {
       this.worker = null;
       throw e;
@@ -63,10 +79,18 @@ class WorkerJsonParser implements JsonParser {
   }
 
   private settle(r: WorkerReply): void {
+    let value = r.value;
+    if (r.ok && r.key !== undefined) {
+      // Kept in step with the worker even when nobody waits for the body any more.
+      const full = 'delta' in r ? decodeDelta(r.delta, this.last.get(r.key)) : r.value;
+      this.last.set(r.key, full);
+      // The envelope is handed out as a copy: later steps change it in place, the kept one stays as read.
+      value = typeof full === 'object' && full !== null && !Array.isArray(full) ? { ...full } : full;
+    }
     const p = this.pending.get(r.id);
     if (!p) return;
     this.pending.delete(r.id);
-    if (r.ok) p.resolve(r.value);
+    if (r.ok) p.resolve(value);
     else p.reject(new JsonParseError(r.error ?? 'invalid JSON'));
   }
 
@@ -74,18 +98,20 @@ class WorkerJsonParser implements JsonParser {
     // A dead worker is replaced on the next body; the bodies in flight fail.
     const w = this.worker;
     this.worker = null;
+    this.generation++;
+    this.last.clear();
     void w?.then((x) => x.terminate()).catch(() => {});
     for (const p of this.pending.values()) p.reject(e);
     this.pending.clear();
   }
 
-  async parse(bytes: Uint8Array): Promise<unknown> {
+  async parse(bytes: Uint8Array, key?: string): Promise<unknown> {
     const worker = await this.get();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       // Copied, not transferred: the caller keeps the bytes to show a body that does not parse.
-      worker.postMessage({ id, buf: bytes });
+      worker.postMessage(key === undefined ? { id, buf: bytes } : { id, buf: bytes, key });
     });
   }
 }
@@ -175,11 +201,11 @@ function isJsonContentType(ct: unknown): boolean {
 }
 
 /** Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker. */
-export async function decodeJson(bytes: Uint8Array): Promise<unknown> {
+export async function decodeJson(bytes: Uint8Array, key?: string): Promise<unknown> {
   if (bytes.byteLength >= OFF_THREAD_MIN_BYTES) {
     jsonDecodeStats.offThread++;
     try {
-      return await offThreadParser().parse(bytes);
+      return await offThreadParser().parse(bytes, key);
     } catch (e) {
       if (e instanceof JsonParseError) throw new SyntaxError(e.message);
       // The worker itself failed: the reply is still decoded rather than lost.
@@ -218,7 +244,8 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
       return res;
     }
     try {
-      res.data = await decodeJson(bytes);
+      const kind = config.extra?.[JSON_REUSE_KEY];
+      res.data = await decodeJson(bytes, typeof kind === 'string' ? kind : undefined);
     } catch (e) {
       res.data = stripBom(utf8.decode(bytes));
       throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);

@@ -1,20 +1,10 @@
 /** Parses large JSON bodies for the browser build, off the page's main thread. */
-interface Request {
-  id: number;
-  buf: Uint8Array;
-}
+import { type ParseRequest, parseReply } from './json_delta';
 
 const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<Request>) => void) | null;
+  onmessage: ((e: MessageEvent<ParseRequest>) => void) | null;
   postMessage(msg: unknown): void;
 };
-const dec = new TextDecoder();
+const last = new Map<string, unknown>();
 
-scope.onmessage = (e) => {
-  const { id, buf } = e.data;
-  try {
-    scope.postMessage({ id, ok: true, value: JSON.parse(dec.decode(buf)) });
-  } catch (err) {
-    scope.postMessage({ id, ok: false, error: err instanceof Error ? err.message : String(err) });
-  }
-};
+scope.onmessage = (e) => scope.postMessage(parseReply(e.data, last));

@@ -24,6 +24,8 @@ export const RO_SECRET_DATA = 'ro_secret_data';
 export const RO_FOREIGN_SESSION = 'ro_foreign_session';
 /** Number of retries already made (absent means 0). */
 export const RO_ATTEMPT = 'ro_attempt';
+/** Names replies of one kind that come often with nearly the same body (see json_delta.ts). */
+export const JSON_REUSE_KEY = '__JSON_REUSE__';
 /** The in-app log entry of the request. */
 export const LOG_ENTITY_KEY = '__LOG_ENTITY__';
 /** Start time of the request (APM timing step). */

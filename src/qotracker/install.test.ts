@@ -1,5 +1,5 @@
 import { QOApm } from 'qoapm';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../server/app';
 import { Api } from '../apis/api';
 import { Settings } from '../common/settings';
@@ -9,7 +9,7 @@ import { FakeDevicePlatform } from '../platform/device';
 import { setPrintHook } from '../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../platform/foundation/test_root.test_support';
 import { MemoryPreferenceBackend } from '../platform/preferences';
-import { installTracking } from './install';
+import { idlePoster, installTracking } from './install';
 import { QOTracker } from './qo_tracker';
 
 describe('tracking posts through the app client to the stand-in', () => {
@@ -79,5 +79,31 @@ describe('tracking posts through the app client to the stand-in', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('tracking posts wait until the page is idle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('sends nothing while the page is busy, then every record in order; a failed send fails its own post only', async () => {
+    vi.useFakeTimers();
+    const sent: unknown[] = [];
+    const post = idlePoster(async (body) => {
+      if (body.n === 2) throw new Error('refused');
+      sent.push(body.n);
+      return body.n;
+    });
+    const posts = [1, 2, 3].map((n) => post({ n }));
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent).toEqual([1, 3]);
+    const outcomes = await Promise.allSettled(posts);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    // a later burst is sent on the next idle time
+    void post({ n: 4 });
+    expect(sent).toEqual([1, 3]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent).toEqual([1, 3, 4]);
   });
 });

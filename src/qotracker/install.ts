@@ -5,17 +5,50 @@ import { LogoutEvent } from '../modules/common/event';
 import { OUTSIDE_SERVICES } from '../modules/common/outside_services';
 import type { ProvidedRegistry } from '../platform/foundation/provided';
 import type { StreamSubscription } from '../platform/foundation/stream';
-import { QOTracker } from './qo_tracker';
+import { QOTracker, type TracePoster } from './qo_tracker';
 import { LsrTs } from './track_storage';
 
 let logoutSubscription: StreamSubscription | null = null;
+
+/** The longest a record waits for the page to be idle. */
+const IDLE_WAIT_MS = 1000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+}
+
+/**
+ * Sends the records once the page is idle, in the order they came. Leaving a page records a burst
+ * of events (its exposures, the visit), and sending them at once holds up the page the member is
+ * going to, which is loading and drawing just then.
+ */
+export function idlePoster(send: TracePoster): TracePoster {
+  let queue: { body: Parameters<TracePoster>[0]; done: (p: Promise<unknown>) => void }[] = [];
+  const flush = () => {
+    const batch = queue;
+    queue = [];
+    for (const { body, done } of batch) {
+      try {
+        done(send(body));
+      } catch (e) {
+        done(Promise.reject(e));
+      }
+    }
+  };
+  return (body) =>
+    new Promise<unknown>((done) => {
+      if (queue.length === 0) whenIdle(flush);
+      queue.push({ body, done });
+    });
+}
 
 /**
  * Plugs the tracker and the page-visit ledger into the app's root, and sends the
  * tracker's records through the app's HTTP client. Called once at start-up.
  */
 export function installTracking(root: ProvidedRegistry): void {
-  QOTracker.setPoster((body) => Api.instance.traceApi.log(body));
+  QOTracker.setPoster(idlePoster((body) => Api.instance.traceApi.log(body)));
   root.provideService(OUTSIDE_SERVICES, {
     tracker: {
       userInfo: () => QOTracker.instance.userInfo.copy(),

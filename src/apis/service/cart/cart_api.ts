@@ -2,6 +2,7 @@ import { callRet, type HttpRoad } from '../../http_road';
 import { type ApiRet, nullable, rawData } from '../../model/apiret';
 import { asMap, type JsonMap, readOptString } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
+import { JSON_REUSE_KEY } from '../../request_extras';
 import type { HomeProductBean } from '../goods/home_product_bean';
 import {
   collocationItems,
@@ -35,6 +36,8 @@ export class CartAssortItems {
 }
 
 const carts = nullable(readerOf(HXCarts));
+// The cart comes back after every change with most of it as before (see json_delta.ts).
+const CART_BODY = { [JSON_REUSE_KEY]: 'cart' };
 
 /** The cart service. Every body value is a text, as the service expects. */
 export class CartApi {
@@ -50,11 +53,15 @@ export class CartApi {
   }
 
   getCarts(): Promise<ApiRet<HXCarts>> {
-    return callRet(this.road, { method: 'GET', path: '/v4/cart/carts' }, carts);
+    return callRet(this.road, { method: 'GET', path: '/v4/cart/carts', extra: CART_BODY }, carts);
   }
 
   refreshCartsList(cart: string, cartList: string): Promise<ApiRet<HXCarts>> {
-    return callRet(this.road, { method: 'POST', path: '/v4/cart/select', body: { cart, cartList } }, carts);
+    return callRet(
+      this.road,
+      { method: 'POST', path: '/v4/cart/select', body: { cart, cartList }, extra: CART_BODY },
+      carts,
+    );
   }
 
   getCartsBenefitInfo(cartList: string): Promise<ApiRet<HXDiscountDetailList>> {

@@ -121,4 +121,49 @@ describe('cart records', () => {
       JSON.parse(sectionsText(HXCarts.fromJson({ list: [{ cart: [{}] }] }).list))[0].cart[0].cartAssortItems,
     ).toBeNull();
   });
+
+  describe('an answer that repeats the lines of the one before (the same objects, as deltas give them)', () => {
+    const rawLine = (id: number) => ({
+      id,
+      MOQ: 6,
+      cnt: 12,
+      price: 2.5,
+      isSelected: false,
+      item_name: `商品${id}`,
+    });
+    const answer = (lines: unknown[]) => ({ list: [{ activityId: 9, title: '满减', cart: lines }] });
+
+    it('an untouched line keeps its record; a line changed here reads again as the answer says', () => {
+      const raws = [rawLine(1), rawLine(2), rawLine(3), { ...rawLine(4), cartAssortItems: [{ id: 7 }] }];
+      const first = HXCarts.fromJson(answer(raws)).list[0]!.cart;
+      first[1]!.isSelected = true;
+      first[2]!.cnt = 18;
+      first[3]!.cartAssortItems![0]!.cartFlag = true;
+      const again = HXCarts.fromJson(answer(raws)).list[0]!.cart;
+      const fresh = HXCarts.fromJson(JSON.parse(JSON.stringify(answer(raws)))).list[0]!.cart;
+      expect(again[0]).toBe(first[0]);
+      expect(again.slice(1)).not.toContain(first[1]);
+      expect(again.slice(0, 3).map((c) => c.toJson())).toEqual(fresh.slice(0, 3).map((c) => c.toJson()));
+      expect(again[3]!.cartAssortItems![0]!.cartFlag).toBe(fresh[3]!.cartAssortItems![0]!.cartFlag);
+      expect(again[1]).toBeInstanceOf(Cart);
+    });
+
+    it.each<[string, (c: Cart) => void]>([
+      ['nothing changed', () => {}],
+      ['the selection changed', (c) => (c.isSelected = true)],
+      ['the count changed', (c) => (c.cnt = 18)],
+      ['collocation goods loaded', (c) => (c.cartAssortItems = [])],
+    ])('the written sections match each record after: %s', (_n, change) => {
+      const raws = [rawLine(1), rawLine(2)];
+      const carts = HXCarts.fromJson(answer(raws));
+      const whole = () => JSON.stringify(carts.list.map((s) => s.toJson()));
+      expect(sectionsText(carts.list)).toBe(whole());
+      change(carts.list[0]!.cart[1]!);
+      expect(sectionsText(carts.list)).toBe(whole());
+      // the next answer gives the same objects; what it writes is what it says
+      const next = HXCarts.fromJson(answer(raws));
+      expect(sectionsText(next.list)).toBe(JSON.stringify(next.list.map((s) => s.toJson())));
+      expect(JSON.parse(sectionsText(next.list))[0].cart[1]).toMatchObject({ cnt: 12, isSelected: false });
+    });
+  });
 });

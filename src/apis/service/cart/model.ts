@@ -4,8 +4,15 @@
  * as JSON text written by these records, so key order and every carried key matter.
  */
 
-import { type JsonMap, readOptBool, readOptInt, readOptList, recordItem } from '../../model/json_read';
-import { D, F, type Field, jsonRecord } from '../../model/json_record';
+import {
+  type JsonMap,
+  readListOr,
+  readOptBool,
+  readOptInt,
+  readOptList,
+  recordItem,
+} from '../../model/json_read';
+import { D, F, type Field, jsonRecord, readerOf } from '../../model/json_record';
 import { HomeProductBean } from '../goods/home_product_bean';
 
 function intOr(fallback: number): Field<number> {
@@ -84,6 +91,43 @@ const CART_FIELDS = {
 /** One cart line (one SKU). */
 export class Cart extends jsonRecord(CART_FIELDS) {}
 
+// A cart answer repeats the lines of the one before it, and a line that came unchanged arrives as
+// the same object (json_delta.ts): it is read once. The line handed out for it is given again as
+// long as it still equals what was read, so an unchanged line keeps its identity across answers;
+// once the cart's logic has changed it in place, a copy of what was read is given instead. Lines
+// with collocation goods are read each time, as those are records of their own.
+const readLines = new WeakMap<object, { kept: Cart; given: Cart }>();
+const readLine = recordItem(readerOf(Cart));
+const CART_KEYS = Object.keys(CART_FIELDS);
+
+// Through the constructor: the copy has the shape of every other line, which keeps it quick.
+function copyOf(c: Cart): Cart {
+  return new Cart(c);
+}
+
+function unchanged(given: Cart, kept: Cart): boolean {
+  const a = given as unknown as Record<string, unknown>;
+  const b = kept as unknown as Record<string, unknown>;
+  for (const k of CART_KEYS) if (a[k] !== b[k]) return false;
+  return true;
+}
+
+function cartLine(v: unknown, key: string): Cart {
+  const seen = typeof v === 'object' && v !== null ? readLines.get(v) : undefined;
+  if (seen) {
+    if (!unchanged(seen.given, seen.kept)) seen.given = copyOf(seen.kept);
+    return seen.given;
+  }
+  const c = readLine(v, key);
+  if (c.cartAssortItems === null) readLines.set(v as object, { kept: copyOf(c), given: c });
+  return c;
+}
+
+const cartLines: Field<Cart[]> = {
+  read: (m, k) => readListOr(m, k, cartLine),
+  write: (v) => v.map((c) => c.toJson()),
+};
+
 /** Selectable: can be bought and its activity is valid. */
 export function isSelectable(c: Cart): boolean {
   return c.is_can_buy === 1 && c.activityStatus === 1;
@@ -100,7 +144,7 @@ export class Carts extends jsonRecord({
   activitySwitch: D.int,
   activityType: D.int,
   blockDiscountedPriceStr: D.text,
-  cart: D.list(Cart),
+  cart: cartLines,
   desc: D.text,
   giveawayDesc: D.text,
   lightIndex: D.list(LightIndex),
@@ -120,7 +164,33 @@ export class HXCarts extends jsonRecord({
 
 /** The JSON text of the sections, as the selection and discount requests carry it. */
 export function sectionsText(sections: readonly Carts[]): string {
-  return JSON.stringify(sections.map((s) => s.toJson()));
+  return `[${sections.map(sectionText).join(',')}]`;
+}
+
+// Each line's text is kept with the values it was written from: after a quantity change only the
+// changed line is written again. Lines with collocation goods are written each time.
+const lineTexts = new WeakMap<Cart, { text: string; values: unknown[] }>();
+
+function lineText(c: Cart): string {
+  const rec = c as unknown as Record<string, unknown>;
+  const seen = lineTexts.get(c);
+  if (seen && CART_KEYS.every((k, i) => rec[k] === seen.values[i])) return seen.text;
+  const text = JSON.stringify(c.toJson());
+  if (c.cartAssortItems === null) lineTexts.set(c, { text, values: CART_KEYS.map((k) => rec[k]) });
+  return text;
+}
+
+/** JSON.stringify(section.toJson()), with the lines' texts as `lineText` keeps them. */
+function sectionText(section: Carts): string {
+  const rec = section as unknown as Record<string, unknown>;
+  const parts: string[] = [];
+  for (const [k, f] of Object.entries(Carts.fields) as [string, Field<unknown>][]) {
+    if (f.ignored) continue;
+    const value =
+      k === 'cart' ? `[${section.cart.map(lineText).join(',')}]` : JSON.stringify(f.write(rec[k]));
+    parts.push(`${JSON.stringify(k)}:${value}`);
+  }
+  return `{${parts.join(',')}}`;
 }
 
 // --- discount detail and activity choice ---
