@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { HomeDataItemBean, RaiseItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { HomeDataItemBean as LinkItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
+import { useIsRouteCurrent } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -41,8 +42,12 @@ function RaiseCountdown(p: {
     raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now()),
   );
   const drawn = useRef(left);
+  // Under another page a frame loop would keep the page from ever idling: there the count
+  // wakes only when its whole second changes.
+  const current = useIsRouteCurrent();
   useEffect(() => {
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
     const tick = () => {
       const r = raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now());
       // Whole seconds are all the text shows: redraw only when they change. Compared here, not
@@ -52,11 +57,16 @@ function RaiseCountdown(p: {
         drawn.current = r;
         setLeft(r);
       }
-      frame = requestAnimationFrame(tick);
+      if (current) frame = requestAnimationFrame(tick);
+      else if (r >= 1) timer = setTimeout(tick, (r % 1000) + 1);
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [p.endSecondTime, p.nowSecondTime, p.baseTime]);
+    if (current) frame = requestAnimationFrame(tick);
+    else tick();
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [p.endSecondTime, p.nowSecondTime, p.baseTime, current]);
   const time = raiseCountdown(left);
   if (time === null) return null;
   return (

@@ -1,0 +1,50 @@
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import { mountPage } from '../../../widget/test_support';
+import { HomeRaiseWidget } from './home_raise_widget';
+
+const NOW = Date.UTC(2026, 11, 27, 8, 0, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+  });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('crowd-funding floor countdown', () => {
+  it('runs on frames on top, wakes once a second under another page, and keeps counting', () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const page = mountPage(
+      () => (
+        <HomeRaiseWidget
+          cornerMark={null}
+          item={new HomeDataItemBean({})}
+          nowSecondTime={NOW / 1000}
+          endSecondTime={NOW / 1000 + 65}
+          baseTime={NOW}
+        />
+      ),
+      { routes: { next: () => <p>next</p> } },
+    );
+    const text = () => page.container.querySelector('[data-testid="raise-countdown"]')?.textContent;
+    expect(text()).toContain('00:01:05');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(text()).toContain('00:01:04');
+
+    act(() => void page.navigator.pushNamed('next'));
+    act(() => vi.advanceTimersByTime(100));
+    frames.mockClear();
+    act(() => vi.advanceTimersByTime(3000));
+    expect(frames).not.toHaveBeenCalled();
+    // 4.1 s gone: whole seconds shown
+    expect(text()).toContain('00:01:00');
+
+    act(() => page.navigator.pop());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(frames).toHaveBeenCalled();
+    expect(text()).toContain('00:00:59');
+  });
+});
