@@ -9,6 +9,7 @@ import {
 } from '../../../../apis/service/norder/model';
 import { env } from '../../../../env';
 import { GeneratedNamedRouteHelper as G } from '../../../../generated/named_route_helper';
+import { preloadPageWhenIdle } from '../../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../../tools/native_bridge';
 import { HXUnity } from '../../../../tools/unity';
@@ -354,6 +355,8 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
     name: 'HXMyOrderPage',
     enterSourceMixin: true,
     initState: () => void logics.loadFilters(() => page.mounted).catch(() => {}),
+    // A card's tap then waits for no download of the detail's code.
+    afterFirstBuild: () => preloadPageWhenIdle('HxOrderDetailPage'),
     onPageShow: () => void logics.union.getRedPackageCnt(setRedPackets).catch(() => {}),
   });
 
