@@ -179,7 +179,8 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
           <VirtualRows
             scrollElement={scroller}
             count={list.length}
-            estimatedExtent={130}
+            // a cell's height (time chip and card): a row measured at its guess moves no row below it
+            estimatedExtent={143}
             renderItem={(i) => (
               <MessageCell
                 code={props.msgType}
