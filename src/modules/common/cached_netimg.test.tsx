@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FileCacheManager, setFileCacheManager } from '../../platform/file_cache';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
+import { ScrollRestScope } from './scroll_rest';
 
 describe('QOCachedNetImageView', () => {
   it('fades the picture in over the placeholder once it has loaded', () => {
@@ -135,5 +136,27 @@ describe('QOCachedNetImageView through the file cache', () => {
     await waitFor(() => expect(src(container)).toBe(`blob:cached/${url}`));
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')?.dataset.asset).toBe(ERROR_PICTURE);
+  });
+
+  it('a picture mounted while its list is flung waits for the list to rest; a shown one comes at once', async () => {
+    const shownUrl = 'https://img.test/shown.png';
+    const { downloads } = fakeCache({ stored: [shownUrl] });
+    const scroller = document.createElement('div');
+    const list = (pictures: boolean) => (
+      <ScrollRestScope scroller={scroller}>
+        {pictures && <QOCachedNetImageView url={url} />}
+        {pictures && <QOCachedNetImageView url={shownUrl} />}
+      </ScrollRestScope>
+    );
+    const { container, rerender } = render(list(false));
+    scroller.dispatchEvent(new Event('scroll'));
+    rerender(list(true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      `blob:cached/${shownUrl}`,
+    ]);
+    expect(downloads).toEqual([]);
+    await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(2));
+    expect(downloads).toEqual([url]);
   });
 });

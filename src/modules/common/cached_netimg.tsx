@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { assetUrl, type BoxFit } from '../../assets/assets';
 import { type FileCacheManager, fileCacheManager } from '../../platform/file_cache';
 import { dp } from '../../platform/painting/dp';
+import { useLoadWhenRested } from './scroll_rest';
 
 export const ERROR_PICTURE = 'images/img_loading.png';
 
@@ -78,13 +79,16 @@ function NetImage({
   const cache = fileCacheManager();
   const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
   const [source, setSource] = useState<Source>(() => firstSource(cache, url));
+  // A copy the cache already holds shows at once; anything else waits while its list is flung.
+  const rested = useLoadWhenRested();
+  const allowed = rested || source.kind === 'cache';
   // A picture already decoded shows at once, without fading.
   const [instant, setInstant] = useState(false);
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const img = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
-    if (source.kind !== 'lookup') return;
+    if (source.kind !== 'lookup' || !allowed) return;
     let live = true;
     cache.getSingleFile(url).then(
       (file) => {
@@ -96,15 +100,16 @@ function NetImage({
     return () => {
       live = false;
     };
-  }, [source.kind, cache, url]);
+  }, [source.kind, allowed, cache, url]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a picture let through mounts its element
   useLayoutEffect(() => {
     const el = img.current;
     if (el?.complete && el.naturalWidth > 0 && source.src !== null) {
       setInstant(true);
       setPhase('shown');
     }
-  }, [source]);
+  }, [source, allowed]);
 
   const w = fill ? '100%' : size(width);
   const h = fill ? '100%' : size(height);
@@ -144,7 +149,7 @@ function NetImage({
   const shown = phase === 'shown';
   return (
     <span className={className} style={box} data-net-image={phase} data-net-source={source.kind}>
-      {source.src !== null && (
+      {source.src !== null && allowed && (
         <img
           ref={img}
           src={source.src}

@@ -15,6 +15,7 @@ import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
+import { ScrollRestScope } from '../common/scroll_rest';
 import { type BuildContext, HxNav } from '../common/track/context_ext';
 import { routeHomeItem } from '../home/link/link_hooks';
 import { categoryIdOf, MessageDetailLoads } from './message_detail_loads';
@@ -174,18 +175,21 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
   } else {
     body = (
       <div ref={setScroller} className={styles.list} onScroll={onScroll} data-testid="message-list">
-        <VirtualRows
-          scrollElement={scroller}
-          count={list.length}
-          estimatedExtent={130}
-          renderItem={(i) => (
-            <MessageCell
-              code={props.msgType}
-              m={list[i]!}
-              onTap={() => openTarget(state.context, props.msgType, list[i]!, props)}
-            />
-          )}
-        />
+        <ScrollRestScope scroller={scroller}>
+          <VirtualRows
+            scrollElement={scroller}
+            count={list.length}
+            // a cell's height (time chip and card): a row measured at its guess moves no row below it
+            estimatedExtent={143}
+            renderItem={(i) => (
+              <MessageCell
+                code={props.msgType}
+                m={list[i]!}
+                onTap={() => openTarget(state.context, props.msgType, list[i]!, props)}
+              />
+            )}
+          />
+        </ScrollRestScope>
         <div className={styles.footer}>{noMore ? '没有更多了' : loadingMore ? '加载中...' : ''}</div>
       </div>
     );

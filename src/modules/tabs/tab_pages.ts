@@ -13,6 +13,16 @@ export type TabPageEntry = {
 
 const homePage = lazyPage('HomePage', () => import('../home/view/home_page').then((m) => m.HomePage));
 
+const minePage = lazyPage('HXMinePage', () => import('../me/view/mine_page').then((m) => m.HXMinePage));
+
+/**
+ * Fetches the "我的联盟" tab's code behind the shell's first frame: a tap on the tab then shows it
+ * in the same turn, where an import started by the tap waits behind the busy home tab for seconds.
+ */
+export function preloadMineTab(): void {
+  minePage.preload().catch(() => {});
+}
+
 /** Fetches the first tab's code and its floors' ahead of the shell, as a later start shows it at once. */
 export function preloadHomeTab(): void {
   homePage.preload().catch(() => {});
@@ -44,8 +54,7 @@ export function tabPages(): readonly TabPageEntry[] {
       props: { tabIndex: 3, isTab: true },
     },
     {
-      page: lazyPage('HXMinePage', () => import('../me/view/mine_page').then((m) => m.HXMinePage))
-        .component as ComponentType<Record<string, unknown>>,
+      page: minePage.component as ComponentType<Record<string, unknown>>,
       props: { tabIndex: 4 },
     },
   ];

@@ -13,6 +13,7 @@ import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { EntBus } from '../common/entbus';
 import { GlobalStatus } from '../common/global_status_provider';
+import { ScrollRestScope } from '../common/scroll_rest';
 import type { PagedFeed } from '../topic/logic/paged_feed';
 import { CommentPanelUpdate, LIKE_CHANGED } from '../topic/topic_events';
 import { HXUserInfoLogic } from './hx_user_info_logic';
@@ -94,12 +95,14 @@ function FeedBody<T>({
     );
   return (
     <div style={{ paddingBottom: `calc(${bottom} * var(--dp))`, background: '#fff' }}>
-      <VirtualRows
-        scrollElement={scroller}
-        count={feed.items.length}
-        estimatedExtent={estimate}
-        renderItem={(i) => row(feed.items[i]!, i)}
-      />
+      <ScrollRestScope scroller={scroller}>
+        <VirtualRows
+          scrollElement={scroller}
+          count={feed.items.length}
+          estimatedExtent={estimate}
+          renderItem={(i) => row(feed.items[i]!, i)}
+        />
+      </ScrollRestScope>
       <div className={styles.list_end} data-testid="my-list-end">
         {feed.hasNext ? '加载中…' : '没有更多了'}
       </div>
