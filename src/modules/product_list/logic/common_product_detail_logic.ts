@@ -29,6 +29,8 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
 export const DETAIL_GUIDE_COPY = '546258';
+/** Longest wait for the first frame of the detail before its follow-up requests leave anyway. */
+const FOLLOW_UP_FALLBACK_MS = 300;
 export const DETAIL_GUIDE_VIDEO = '546257';
 
 /** The footer of the recommended goods. */
@@ -293,7 +295,8 @@ export class CommonProductDetailLogic extends HXLogic {
     }
     // each of these toasts its own failure; the footer shows a failed recommendation page. They
     // leave once the detail is on screen: their sending and answers would hold up its first frame,
-    // and so would the video element loading its first video.
+    // and so would the video element loading its first video. A first frame of the whole page
+    // can take longer than the usual fallback on a slow phone; a hidden page still gets them.
     const hasVideo = ApiRet.isSuccessCode(ret.code) && (d?.itemVideo?.videoList?.length ?? 0) > 0;
     afterNextPaint(() => {
       if (this.disposed) return;
@@ -301,7 +304,7 @@ export class CommonProductDetailLogic extends HXLogic {
       void this.getHtmlFromUrl(this.itemId).catch(() => {});
       void this.getGoodsAttrs().catch(() => {});
       void this.fetchRecommendList().catch(() => {});
-    });
+    }, FOLLOW_UP_FALLBACK_MS);
   }
 
   async getGoodsAttrs(): Promise<void> {
