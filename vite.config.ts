@@ -32,8 +32,6 @@ const ENTRY_CHUNK = /^assets\/index-[^/]+\.js$/;
 // What the splash and the tab shell load from the entry on their way to the first floors.
 const STARTUP_CHUNKS =
   /^assets\/(tabs_page|tab_pages|api|home_api|remote_config|qotracker|named_route_helper)-[^/]+\.js$/;
-// Opened by a tap on any goods card: its code comes in one round rather than level by level.
-const TAPPED_CHUNKS = /^assets\/common_product_detail_page-[^/]+\.js$/;
 
 // Build settings reach the app as VITE_* variables (see src/env.ts).
 export default defineConfig({
@@ -52,7 +50,7 @@ export default defineConfig({
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps, { hostId }) =>
-        !ENTRY_CHUNK.test(hostId) || STARTUP_CHUNKS.test(file) || TAPPED_CHUNKS.test(file) ? deps : [],
+        !ENTRY_CHUNK.test(hostId) || STARTUP_CHUNKS.test(file) ? deps : [],
     },
     // pictures stay files: inlined as data URLs they would weigh on the start-up bundle
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
