@@ -16,6 +16,7 @@ import { ProductPanelHooks } from './modules/product_list/widget/panel_hooks';
 import { RankModel } from './modules/rank/rank_model';
 import { URL_LAUNCHER } from './platform/device/url_launcher';
 import { browserFileCache, maxBytesSetting, setFileCacheManager } from './platform/file_cache';
+import { fetchOnce } from './platform/foundation/fetch_once';
 import { liveCounts, startLiveCounts } from './platform/foundation/live_counts';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
@@ -56,10 +57,10 @@ export function makeAppRegistry(): ProvidedRegistry {
     .register(ProductPanelHooks, () => {
       const hooks = new ProductPanelHooks();
       // the quick purchase sheet loads once a page of goods cards asks for it, or on its first use
-      const instantPanel = () => import('./modules/product_list/view/common_instant_panel');
+      const instantPanel = fetchOnce(() => import('./modules/product_list/view/common_instant_panel'));
       hooks.showCommonInstantPanel = (context, args) =>
-        instantPanel().then((m) => m.showCommonInstantPanel(context, args));
-      hooks.prefetchCommonInstantPanel = () => void instantPanel().catch(() => {});
+        instantPanel.withLoaded((m) => m.showCommonInstantPanel(context, args));
+      hooks.prefetchCommonInstantPanel = () => void instantPanel.fetch().catch(() => {});
       // a linked goods card's half-screen detail: its "title" is the caller's filter id
       hooks.showCommonProductDetailInstantPanel = (context, a) =>
         import('./modules/product_list/view/common_product_detail_instant_panel').then((m) =>

@@ -247,6 +247,31 @@ describe('WMKRenderBox', () => {
     expect(made[1]!.color).toBe(0xff000000);
   });
 
+  it('pages of the same width share one drawn tile until the last of them goes', async () => {
+    const sized = () => {
+      const box = new WMKRenderBox(new RemoteConfig());
+      box.attach();
+      box.size = { width: 100, height: 100 };
+      return box;
+    };
+    const first = sized();
+    const second = sized();
+    await settle();
+    release.shift()?.();
+    await settle();
+    expect(made).toHaveLength(1);
+    expect([first.mask?.url, second.mask?.url]).toEqual(['blob:1', 'blob:1']);
+    first.dispose();
+    expect(made[0]!.disposed).toBe(false);
+    expect(second.mask?.url).toBe('blob:1');
+    second.dispose();
+    expect(made[0]!.disposed).toBe(true);
+    // the next page draws its own again
+    sized();
+    await settle();
+    expect(made).toHaveLength(2);
+  });
+
   it('a mask finished after the box was detached is disposed, not kept', async () => {
     const box = new WMKRenderBox(new RemoteConfig());
     box.attach();

@@ -228,6 +228,47 @@ let maskImageFactory: MaskImageFactory = canvasMaskImage;
 /** Tests draw into a recorder instead of a canvas. */
 export function setMaskImageFactory(f: MaskImageFactory | null): void {
   maskImageFactory = f ?? canvasMaskImage;
+  sharedMasks.clear();
+}
+
+// Every page carries the same tile while width, code, colour and sizes stay: a page opened over
+// another takes the one already drawn instead of drawing its own. A tile goes once no page holds it.
+const sharedMasks = new Map<string, { image: Promise<MaskImage>; holders: number }>();
+
+function holdMask(key: string, make: () => Promise<MaskImage>): Promise<MaskImage> {
+  let entry = sharedMasks.get(key);
+  if (!entry) {
+    const image = make();
+    const made = { image, holders: 0 };
+    entry = made;
+    sharedMasks.set(key, made);
+    image.catch(() => {
+      if (sharedMasks.get(key) === made) sharedMasks.delete(key);
+    });
+  }
+  const held = entry;
+  held.holders++;
+  return held.image.then(
+    (image) => {
+      let released = false;
+      return {
+        url: image.url,
+        width: image.width,
+        height: image.height,
+        dispose: () => {
+          if (released) return;
+          released = true;
+          if (--held.holders > 0) return;
+          if (sharedMasks.get(key) === held) sharedMasks.delete(key);
+          image.dispose();
+        },
+      };
+    },
+    (e) => {
+      held.holders--;
+      throw e;
+    },
+  );
 }
 
 function lastUserId(): number {
@@ -339,8 +380,9 @@ export class WMKRenderBox {
       const params = wmkParams(this._wmk, this._color);
       // The height is known only after drawing; measure with a dry run first.
       const height = Math.trunc(drawMaskBands({ fillRect() {} }, width, code, params));
-      const image = await maskImageFactory(width, height, params.color, (p) =>
-        drawMaskBands(p, width, code, params),
+      const key = JSON.stringify([width, height, code, params]);
+      const image = await holdMask(key, () =>
+        maskImageFactory(width, height, params.color, (p) => drawMaskBands(p, width, code, params)),
       );
       if (!this._attached || build !== this._build) {
         image.dispose();

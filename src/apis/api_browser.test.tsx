@@ -1,5 +1,5 @@
 /** The client as the browser build makes it (jsdom stands in for the page). */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../common/settings';
 import { makeProdEnv, setEnv } from '../env';
 import { FakeDevicePlatform } from '../platform/device';
@@ -7,7 +7,11 @@ import { MemoryPreferenceBackend } from '../platform/preferences';
 import { Api } from './api';
 import { Cookie } from './cookie_jar';
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+  delete (window as { cookieStore?: unknown }).cookieStore;
+});
 
 describe('Api in the browser', () => {
   it('sets no User-Agent, leaves cookies to the browser and keeps no session in localStorage', async () => {
@@ -31,5 +35,14 @@ describe('Api in the browser', () => {
     expect((await api.cookieJar.loadForRequest('http://app.test/')).map((c) => c.name)).toEqual(['session']);
     const stored = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
     expect(stored.join('\n')).not.toContain('abc');
+  });
+
+  it('sends a same-origin request without waiting for the browser cookie store', async () => {
+    // a cookie store that never answers: a client waiting on it would never send
+    (window as { cookieStore?: unknown }).cookieStore = { get: () => new Promise(() => {}) };
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
+    const api = Api.resetForTests();
+    void api.road.send({ method: 'GET', path: `${location.origin}/v4/item/1/newDetail` }).catch(() => {});
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1), { timeout: 2000 });
   });
 });

@@ -26,31 +26,42 @@ export const APP_MAX_WIDTH = 480;
 
 export const DEFAULT_MINI_PROGRAM_PATH = 'pages/alliance-service-officer/index';
 
+// Reading the window's size lays the page out first (a phone's viewport depends on it), so
+// cells asking for the design scale while rows are written would force a layout each; the
+// size is read once and again only after the window resizes. The insets likewise: reading
+// one styles the whole document, and pages ask for them on every render.
+let knownSize: { width: number; height: number } | null = null;
+const knownInsets: { top?: number; bottom?: number } = {};
+let watchingResize = false;
+
+function watchResize(): void {
+  if (watchingResize) return;
+  watchingResize = true;
+  window.addEventListener('resize', () => {
+    knownSize = null;
+    delete knownInsets.top;
+    delete knownInsets.bottom;
+  });
+}
+
 function safeAreaInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
+  const known = knownInsets[side];
+  if (known !== undefined) return known;
   const probe = document.createElement('div');
   probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`;
   document.body.appendChild(probe);
   const px = Number.parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0;
   probe.remove();
+  knownInsets[side] = px;
+  watchResize();
   return px;
 }
-
-// Reading the window's size lays the page out first (a phone's viewport depends on it), so
-// cells asking for the design scale while rows are written would force a layout each; the
-// size is read once and again only after the window resizes.
-let knownSize: { width: number; height: number } | null = null;
-let watchingResize = false;
 
 function windowSize(): { width: number; height: number } {
   if (!knownSize) {
     knownSize = { width: window.innerWidth, height: window.innerHeight };
-    if (!watchingResize) {
-      watchingResize = true;
-      window.addEventListener('resize', () => {
-        knownSize = null;
-      });
-    }
+    watchResize();
   }
   return knownSize;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HXUnity } from './unity';
 
 /** Makes the window `width` × `height`, counting reads of its size, and says it resized. */
@@ -44,5 +44,25 @@ describe('HXUnity screen size', () => {
   it('keeps a phone width on a wide window', () => {
     resizeTo(1280, 800);
     expect(HXUnity.getScreenWidth()).toBe(480);
+  });
+
+  it('reads the safe-area insets once between resizes and follows a resize', () => {
+    resizeTo(390, 844);
+    const inset = { 'padding-top': '44px', 'padding-bottom': '34px' } as Record<string, string>;
+    const style = vi
+      .spyOn(window, 'getComputedStyle')
+      .mockImplementation(() => ({ getPropertyValue: (p: string) => inset[p] ?? '' }) as CSSStyleDeclaration);
+    try {
+      expect([HXUnity.getStatusBarHeight(), HXUnity.getScreenPaddingSizeBottom()]).toEqual([44, 34]);
+      inset['padding-top'] = '20px';
+      expect(HXUnity.getStatusBarHeight()).toBe(44);
+      expect(style).toHaveBeenCalledTimes(2);
+
+      resizeTo(844, 390);
+      expect([HXUnity.getStatusBarHeight(), HXUnity.getScreenPaddingSizeBottom()]).toEqual([20, 34]);
+      expect(style).toHaveBeenCalledTimes(4);
+    } finally {
+      style.mockRestore();
+    }
   });
 });

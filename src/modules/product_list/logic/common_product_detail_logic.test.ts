@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../../server/app';
 import { FetchRoad } from '../../../apis/fetch_road.test_support';
+import { ApiRet } from '../../../apis/model/apiret';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { TIMEOUT_TOAST } from '../../../apis/normaliser';
 import { GoodsApi } from '../../../apis/service/goods/api';
@@ -111,6 +112,17 @@ describe('loading the detail', () => {
     await logic!.fetchGoodsDetail();
     expect(logic!.detailFailed).toBe(false);
     expect(logic!.goodsDetail).not.toBeNull();
+  });
+
+  it('keeps its loading flag without rebuilding its screens on each request start and end', async () => {
+    const l = make();
+    const flags: boolean[] = [];
+    l.loading.addListener(() => flags.push(l.loading.value));
+    let rebuilds = 0;
+    l.addListener(() => rebuilds++);
+    await l.subscribe(async () => new ApiRet(0, null, 'ok'));
+    await vi.waitFor(() => expect(flags).toEqual([true, false]));
+    expect(rebuilds).toBe(0);
   });
 
   it('starts the countdown only for an unfinished group-recommend activity', async () => {

@@ -29,6 +29,8 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
 export const DETAIL_GUIDE_COPY = '546258';
+/** Longest wait for the first frame of the detail before its follow-up requests leave anyway. */
+const FOLLOW_UP_FALLBACK_MS = 300;
 export const DETAIL_GUIDE_VIDEO = '546257';
 
 /** The footer of the recommended goods. */
@@ -215,6 +217,16 @@ export class CommonProductDetailLogic extends HXLogic {
     return this._ticker;
   }
 
+  /**
+   * No screen of the detail shows the flag: each request's start and end would otherwise rebuild
+   * the whole page, right while its answer is put on screen.
+   */
+  private _ownLoading: ValueNotifier<boolean> | null = null;
+  override get loading(): ValueNotifier<boolean> {
+    this._ownLoading ??= this.obsOwn(false);
+    return this._ownLoading;
+  }
+
   get showGuide(): ValueNotifier<number> {
     this._showGuide ??= this.obsOwn(-1);
     return this._showGuide;
@@ -280,16 +292,19 @@ export class CommonProductDetailLogic extends HXLogic {
           this.launchRecommendGoodsTimer(this.recommendEndSeconds, this.recommendNowSeconds);
         }
       });
-      if ((d.itemVideo?.videoList?.length ?? 0) > 0) this.initializeVideo(0, { isFirstLoadVideo: true });
     }
     // each of these toasts its own failure; the footer shows a failed recommendation page. They
-    // leave once the detail is on screen: their sending and answers would hold up its first frame.
+    // leave once the detail is on screen: their sending and answers would hold up its first frame,
+    // and so would the video element loading its first video. A first frame of the whole page
+    // can take longer than the usual fallback on a slow phone; a hidden page still gets them.
+    const hasVideo = ApiRet.isSuccessCode(ret.code) && (d?.itemVideo?.videoList?.length ?? 0) > 0;
     afterNextPaint(() => {
       if (this.disposed) return;
+      if (hasVideo) this.initializeVideo(0, { isFirstLoadVideo: true });
       void this.getHtmlFromUrl(this.itemId).catch(() => {});
       void this.getGoodsAttrs().catch(() => {});
       void this.fetchRecommendList().catch(() => {});
-    });
+    }, FOLLOW_UP_FALLBACK_MS);
   }
 
   async getGoodsAttrs(): Promise<void> {

@@ -15,6 +15,7 @@ import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { afterNextPaint } from '../../common/after_paint';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
@@ -513,6 +514,17 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   useEffect(() => {
     if (!d) setOffset(0);
   }, [d]);
+  // The blocks below the description come a frame after the detail: the name and the price are
+  // drawn first, without the related goods' and the pack's cards and the video cards.
+  const [lowerShown, setLowerShown] = useState(false);
+  useEffect(() => {
+    if (!d || lowerShown) return undefined;
+    let live = true;
+    afterNextPaint(() => live && setLowerShown(true));
+    return () => {
+      live = false;
+    };
+  }, [d, lowerShown]);
   const t = d ? Math.min(1, Math.max(0, offset / (statusBar + 56))) : 1;
   return (
     <div className={styles.page} data-testid="product-detail-page">
@@ -571,7 +583,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 </button>
               </div>
             )}
-            {(d.itemRelatedVO?.itemList?.length ?? 0) > 0 && (
+            {lowerShown && (d.itemRelatedVO?.itemList?.length ?? 0) > 0 && (
               <RelatedProductWidget
                 block={d.itemRelatedVO!}
                 itemNo={d.itemNo ?? ''}
@@ -579,10 +591,10 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 productName={name}
               />
             )}
-            {(d.skuListVO?.list?.length ?? 0) > 0 && (
+            {lowerShown && (d.skuListVO?.list?.length ?? 0) > 0 && (
               <ProductPackWidget mdmCode={d.skuList?.[0]?.mdmCode ?? ''} pack={d.skuListVO!} />
             )}
-            <VideoSection logic={logic} itemId={props.itemId} />
+            {lowerShown && <VideoSection logic={logic} itemId={props.itemId} />}
           </div>
           <div ref={htmlRef}>
             {logic.htmlContent !== '' && (
