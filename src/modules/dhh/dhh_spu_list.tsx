@@ -5,6 +5,7 @@ import { dhhApi } from '../../apis/service/dhh/api';
 import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
+import { preloadPage } from '../../generated/page_loader';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
@@ -127,7 +128,7 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
         .loadGoodsList()
         .then(() => {
           // a row tap opens the item detail next: its code loads once the rows are up
-          if (!logic.disposed) void import('./dhh_item_detail').catch(() => {});
+          if (!logic.disposed) preloadPage('DHHItemDetailPage');
         })
         .catch(() => {});
       s.subcribe(OrderChanaged, (e) => {
