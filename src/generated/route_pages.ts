@@ -39,6 +39,11 @@ type HandWrittenRoutePages = {
 /** The page of every route, generated and hand-written. */
 export type RoutePages = GeneratedRoutePages & HandWrittenRoutePages;
 
+// Both routes show one page: one fetch, so that a fetch started ahead serves either.
+const dhhSpuListPage = lazyPage('DHHSPUListPage', () =>
+  import('../modules/dhh/dhh_spu_list').then((m) => m.DHHSPUListPage),
+);
+
 /**
  * The pages built so far, one line each, for every route of `generatedRouteDecls` and
  * `handWrittenRouteDecls`. A route whose page is missing here has no builder: opening it does
@@ -372,12 +377,8 @@ export const routePages: RoutePages = {
   DHDSubmitPage: lazyPage('DHDSubmitPage', () =>
     import('../modules/dhh/dhd_submit_page').then((m) => m.DHDSubmitPage),
   ),
-  DHHSPUListPage: lazyPage('DHHSPUListPage', () =>
-    import('../modules/dhh/dhh_spu_list').then((m) => m.DHHSPUListPage),
-  ),
-  DHHSPUListPageNoAnm: lazyPage('DHHSPUListPage', () =>
-    import('../modules/dhh/dhh_spu_list').then((m) => m.DHHSPUListPage),
-  ),
+  DHHSPUListPage: dhhSpuListPage,
+  DHHSPUListPageNoAnm: dhhSpuListPage,
   HXNewIndentOrderListPage: lazyPage('HXNewIndentOrderListPage', () =>
     import('../modules/newIndent/new_indent_order_list_page').then((m) => m.HXNewIndentOrderListPage),
   ),

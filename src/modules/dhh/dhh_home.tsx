@@ -6,6 +6,7 @@ import type { DHHItem } from '../../apis/service/dhh/model';
 import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
+import { preloadPage } from '../../generated/page_loader';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { useProvided } from '../../platform/foundation/provided';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -137,8 +138,9 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
       void G.gotoDHHSPUListPageNoAnm(context, { dhFormId, goToSPUList, index });
     },
     onPageShow: () => {
-      // the goods list is the next page of nearly every visit: its code loads meanwhile
-      void import('./dhh_spu_list').catch(() => {});
+      // the goods list is the next page of nearly every visit: its code loads meanwhile, through
+      // its route, which then shows it at once instead of holding it behind a loading frame
+      preloadPage('DHHSPUListPage');
       init();
       if (logic.currentDhh === null) pageViewShown.current = false;
       else {

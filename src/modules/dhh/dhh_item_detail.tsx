@@ -127,17 +127,24 @@ export function DHHItemDetailPage({ dhFormId, dhIndex }: DHHItemDetailPageProps)
   const context = useWidgetContext();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [opacity, setOpacity] = useState(0);
+  const shown = useRef(false);
+  const load = () => {
+    logic.loadItemDetail().catch(() => {});
+    logic.loadDHOrderSummary().catch(() => {});
+  };
   useHxPageState({
     name: '_DHHItemDetailPageState',
     initState: (s) => {
       s.subcribe(OrderChanaged, () => {
         logic.loadDHOrderSummary().catch(() => {});
       });
+      // the opening load leaves with the mount rather than a frame later, on the first show
+      load();
     },
-    // the first frame and every return from a page above
+    // every return from a page above
     onPageShow: () => {
-      logic.loadItemDetail().catch(() => {});
-      logic.loadDHOrderSummary().catch(() => {});
+      if (shown.current) load();
+      shown.current = true;
     },
   });
   const d = logic.detail;

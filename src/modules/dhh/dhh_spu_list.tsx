@@ -1,10 +1,11 @@
 // The goods list of one fair: tabs, goods type and sort, filters, search and scan, and the order summary.
 import Popup from 'antd-mobile/es/components/popup';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { dhhApi } from '../../apis/service/dhh/api';
 import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
+import { preloadPage } from '../../generated/page_loader';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
@@ -82,6 +83,7 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
   const tabRef = useRef(0);
   tabRef.current = tabIndex;
   const [drawer, setDrawer] = useState(false);
+  const closeDrawer = useCallback(() => setDrawer(false), []);
   const [dropDown, setDropDown] = useState<DropDown | null>(null);
   const labels = useRef({ goodsType: '全部商品', sortType: '序号升序' });
 
@@ -127,7 +129,7 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
         .loadGoodsList()
         .then(() => {
           // a row tap opens the item detail next: its code loads once the rows are up
-          if (!logic.disposed) void import('./dhh_item_detail').catch(() => {});
+          if (!logic.disposed) preloadPage('DHHItemDetailPage');
         })
         .catch(() => {});
       s.subcribe(OrderChanaged, (e) => {
@@ -367,12 +369,12 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
         position="right"
         getContainer={null}
         destroyOnClose
-        onMaskClick={() => setDrawer(false)}
+        onMaskClick={closeDrawer}
         bodyStyle={{ position: 'absolute' }}
         maskStyle={{ position: 'absolute' }}
         style={{ position: 'absolute', inset: 0 }}
       >
-        <DHHSPUListFilter logic={logic} onDone={() => setDrawer(false)} />
+        <DHHSPUListFilter logic={logic} onDone={closeDrawer} />
       </Popup>
     </div>
   );

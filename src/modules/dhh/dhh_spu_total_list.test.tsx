@@ -83,4 +83,32 @@ describe('the all-goods tab', () => {
     const { getByText } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
     expect(getByText('当前筛选条件下暂无内容')).toBeTruthy();
   });
+
+  it.each([
+    ['an answer', async () => new ApiRet(0, DHHSPUList.fromJson({ itemList: [] }), 'ok')],
+    [
+      'a failure',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('shows no empty view while the goods are on their way, and shows it after %s', async (_, answer) => {
+    let reply: () => void = () => {};
+    const api = {
+      getDHHSpuList: () => new Promise((r) => (reply = () => r(answer()))),
+      getOrderSummary: async () => new ApiRet(0, null, 'ok'),
+    } as unknown as DHHApi;
+    const logic = new DHSPUListLogic(
+      1,
+      () => {},
+      () => api,
+    );
+    const loaded = logic.loadGoodsList().catch(() => {});
+    const { queryByText, findByText } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
+    // the first frames, before the loading flag goes on in a task of its own
+    expect(queryByText('当前筛选条件下暂无内容')).toBeNull();
+    reply();
+    await loaded;
+    expect(await findByText('当前筛选条件下暂无内容')).toBeTruthy();
+  });
 });

@@ -100,11 +100,13 @@ export function DHHSPUTotalListPage({
 
   let content: React.ReactNode;
   if (list.length === 0) {
-    content = logic.loading.value ? null : (
-      <div className={styles.empty}>
-        <DHHEmptyPage />
-      </div>
-    );
+    // no "no goods" picture (and its fetch) while the goods are still on their way
+    content =
+      logic.loading.value || !logic.goodsSettled ? null : (
+        <div className={styles.empty}>
+          <DHHEmptyPage />
+        </div>
+      );
   } else {
     content = (
       <div className={styles.list} style={{ height: virtualizer.getTotalSize() }} data-testid="dh-total-list">

@@ -3,11 +3,13 @@
  * grouping and search on the device. The lists share the goods records, so a quantity written
  * into one record shows in every list.
  */
+import type { ApiRet } from '../../../apis/model/apiret';
 import type { DHHApi } from '../../../apis/service/dhh/api';
 import {
   ActivityInfo,
   type ActivityOrderSummaryBean,
   type DHHGoodsItem,
+  type DHHSPUList,
   DHOrderSummary,
   NewIndentBarCodeBean,
   type NewIndentScanBarResultBean,
@@ -160,6 +162,8 @@ export class DHSPUListLogic extends HXLogic {
   /** The all-goods, activity and category tabs. */
   tabEnabled: [boolean, boolean, boolean] = [true, false, false];
   activityOrderSummary: ActivityOrderSummaryBean | null = null;
+  /** The goods request has answered or failed: before, an empty list is not yet "no goods". */
+  goodsSettled = false;
 
   readonly tabBarNumN: ValueNotifier<number> = this.obs(1);
   readonly orderSummaryN: ValueNotifier<DHOrderSummary> = this.obs(DHOrderSummary.defaultSummary());
@@ -200,7 +204,12 @@ export class DHSPUListLogic extends HXLogic {
   }
 
   async loadGoodsList(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getDHHSpuList(this.dhFormId));
+    let ret: ApiRet<DHHSPUList>;
+    try {
+      ret = await this.subscribe(() => this.api().getDHHSpuList(this.dhFormId));
+    } finally {
+      this.goodsSettled = true;
+    }
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.allGoodsList = ret.data?.itemList ?? [];

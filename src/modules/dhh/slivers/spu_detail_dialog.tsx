@@ -2,6 +2,7 @@
 import { memo, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import type { DHSKUDetail, DHSPUDetail } from '../../../apis/service/dhh/model';
 import { HxAssetImage } from '../../../assets/assets';
+import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showMyInfoDialog } from '../../../widget/dialog/my_info_dialog';
@@ -87,12 +88,12 @@ function Activities({ sku, context }: { sku: DHSKUDetail; context: NavContext })
 const SkuCard = memo(function SkuCard({
   sku,
   ctrls,
-  logic,
+  edits,
   context,
 }: {
   sku: DHSKUDetail;
   ctrls: SpuControllers;
-  logic: DHSPUDetailLogic;
+  edits: ChangeNotifier;
   context: NavContext;
 }) {
   const units = sku.skuUnit ?? [];
@@ -155,7 +156,7 @@ const SkuCard = memo(function SkuCard({
                 initialValue={0}
                 minValue={0}
                 controller={ctrls.quantity(sku, i)}
-                onChanged={() => logic.notifyListeners()}
+                onChanged={() => edits.notifyListeners()}
                 width={boxWidth}
                 height={30}
               />
@@ -241,13 +242,16 @@ function Header({ detail }: { detail: DHSPUDetail | null }) {
 function BottomBar({
   logic,
   ctrls,
+  edits,
   onSave,
 }: {
   logic: DHSPUDetailLogic;
   ctrls: SpuControllers;
+  edits: ChangeNotifier;
   onSave: () => void;
 }) {
   useListenable(logic);
+  useListenable(edits);
   const t = ctrls.totals(logic.detail?.sku_list ?? []);
   const total = parsePrice(t.total);
   return (
@@ -279,6 +283,8 @@ export interface SPUDetailDialogProps {
 export function SPUDetailDialog({ dhIndex, dhFormId }: SPUDetailDialogProps) {
   const logic = useLogic(() => new DHSPUDetailLogic(dhFormId, dhIndex));
   const [ctrls] = useState(() => new SpuControllers((t) => new TextEditingController(t)));
+  // A keystroke renders its card's line and the totals bar, not the whole sheet.
+  const [edits] = useState(() => new ChangeNotifier());
   const context = useWidgetContext();
   const close = usePopSelf();
   useListenable(logic);
@@ -317,11 +323,11 @@ export function SPUDetailDialog({ dhIndex, dhFormId }: SPUDetailDialogProps) {
           <HXLoadingWidget text="正在加载" />
         ) : (
           skus.map((s, i) => (
-            <SkuCard key={s.sku_id ?? `i${i}`} sku={s} ctrls={ctrls} logic={logic} context={context} />
+            <SkuCard key={s.sku_id ?? `i${i}`} sku={s} ctrls={ctrls} edits={edits} context={context} />
           ))
         )}
       </div>
-      <BottomBar logic={logic} ctrls={ctrls} onSave={() => void save()} />
+      <BottomBar logic={logic} ctrls={ctrls} edits={edits} onSave={() => void save()} />
     </div>
   );
 }

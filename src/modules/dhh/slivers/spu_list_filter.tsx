@@ -1,4 +1,5 @@
 // The filter drawer of the fair goods list: categories, activities and brands of all the fair's goods.
+import { memo } from 'react';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { DHHFilterLogic } from '../logics/goods_filter_logic';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
@@ -37,8 +38,17 @@ function Group({
   );
 }
 
-/** Made anew each time the drawer opens, so choices not confirmed are dropped. */
-export function DHHSPUListFilter({ logic, onDone }: { logic: DHSPUListLogic; onDone: () => void }) {
+/**
+ * Made anew each time the drawer opens, so choices not confirmed are dropped. Its choices and
+ * count run over all the goods: a change of the list alone does not draw it again.
+ */
+export const DHHSPUListFilter = memo(function DHHSPUListFilter({
+  logic,
+  onDone,
+}: {
+  logic: DHSPUListLogic;
+  onDone: () => void;
+}) {
   const f = useListenable(useLogic(() => new DHHFilterLogic(logic)));
   return (
     <div className={styles.panel} data-testid="dh-filter-panel">
@@ -106,4 +116,4 @@ export function DHHSPUListFilter({ logic, onDone }: { logic: DHSPUListLogic; onD
       </div>
     </div>
   );
-}
+});
