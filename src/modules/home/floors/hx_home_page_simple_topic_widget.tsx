@@ -23,7 +23,7 @@ import { capture, textOf } from './home_item_widget';
 export const TOPIC_INTERVAL_MS = 5000;
 export const TOPIC_SLIDE_MS = 800;
 /** The topic home's code is fetched no earlier than this after navigation: a start fetches only its own. */
-const PRELOAD_AFTER_MS = 3000;
+const PRELOAD_AFTER_MS = 2000;
 
 const FLAGS: Record<string, string> = { hot, new: fresh, reward };
 
