@@ -1,8 +1,9 @@
-import { fireEvent, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FileCacheManager, setFileCacheManager } from '../../platform/file_cache';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
+import { FlingGate, FlingGateScope } from './fling_gate';
 
 describe('QOCachedNetImageView', () => {
   it('fades the picture in over the placeholder once it has loaded', () => {
@@ -127,6 +128,32 @@ describe('QOCachedNetImageView through the file cache', () => {
     fakeCache({ stored: [shownUrl] });
     const { container } = render(<QOCachedNetImageView url={shownUrl} />);
     expect(src(container)).toBe(`blob:cached/${shownUrl}`);
+  });
+
+  it('in a list flung fast, a picture not at hand is neither fetched nor shown until the list slows down; one at hand shows', async () => {
+    const shownUrl = 'https://img.test/shown.png';
+    const { downloads } = fakeCache({ stored: [shownUrl] });
+    let now = 0;
+    const gate = new FlingGate(
+      () => now,
+      () => {},
+    );
+    gate.scrolled(0);
+    now += 16;
+    gate.scrolled(400);
+    const { container } = render(
+      <FlingGateScope value={gate}>
+        <QOCachedNetImageView url={url} />
+        <QOCachedNetImageView url={shownUrl} />
+      </FlingGateScope>,
+    );
+    const srcs = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(downloads).toEqual([]);
+    expect(srcs()).toEqual([`blob:cached/${shownUrl}`]);
+    act(() => gate.dispose());
+    await waitFor(() => expect(srcs()).toEqual([`blob:cached/${url}`, `blob:cached/${shownUrl}`]));
+    expect(downloads).toEqual([url]);
   });
 
   it('a cached picture that cannot be decoded shows the error picture', async () => {

@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { assetUrl, type BoxFit } from '../../assets/assets';
 import { type FileCacheManager, fileCacheManager } from '../../platform/file_cache';
 import { dp } from '../../platform/painting/dp';
+import { useMayLoad } from './fling_gate';
 
 export const ERROR_PICTURE = 'images/img_loading.png';
 
@@ -82,9 +83,11 @@ function NetImage({
   const [instant, setInstant] = useState(false);
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const img = useRef<HTMLImageElement>(null);
+  // In a list flung fast, a picture not at hand waits until the list slows down.
+  const mayLoad = useMayLoad(source.kind === 'cache');
 
   useEffect(() => {
-    if (source.kind !== 'lookup') return;
+    if (source.kind !== 'lookup' || !mayLoad) return;
     let live = true;
     cache.getSingleFile(url).then(
       (file) => {
@@ -96,7 +99,7 @@ function NetImage({
     return () => {
       live = false;
     };
-  }, [source.kind, cache, url]);
+  }, [source.kind, cache, url, mayLoad]);
 
   useLayoutEffect(() => {
     const el = img.current;
@@ -144,7 +147,7 @@ function NetImage({
   const shown = phase === 'shown';
   return (
     <span className={className} style={box} data-net-image={phase} data-net-source={source.kind}>
-      {source.src !== null && (
+      {source.src !== null && mayLoad && (
         <img
           ref={img}
           src={source.src}

@@ -8,6 +8,7 @@ import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { CommentToTopicEvent } from '../../common/event';
+import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { likeTopic } from '../hx_topic_call_native';
 import { CommentInputLogic } from '../logic/comment_input_logic';
 import { TopicCommentPanelLoader } from '../logic/topic_comment_providers';
@@ -57,6 +58,7 @@ export function HXTopicCommentPanel({
   useListenable(loader);
   useListenable(provider);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const gate = useFlingGate(scroller);
   const page = provider.page;
   const comments = provider.comments;
   const reply = useMemo(() => (id: number, hint: string) => input.startReply(id, hint), [input]);
@@ -110,7 +112,7 @@ export function HXTopicCommentPanel({
           data-testid="panel-list"
           onScroll={(e) => onScroll(e.currentTarget)}
         >
-          {body}
+          <FlingGateScope value={gate}>{body}</FlingGateScope>
         </div>
       </div>
       <TopicCommentBar

@@ -1,0 +1,126 @@
+/**
+ * Holds back the network pictures of a list while it is flung fast: rows that only fly past
+ * would otherwise each fetch, store and decode their pictures in the frames of the fling. A
+ * picture already at hand still shows at once; the held ones load once the list slows down.
+ */
+import { createContext, useContext, useEffect, useState } from 'react';
+
+/** Scrolling faster than this, CSS pixels per second, holds pictures back. */
+export const FLING_SPEED = 1000;
+/** Pictures load once this long has passed since the last fast scroll... */
+export const SETTLE_MS = 150;
+/** ...and this many frames have been drawn without one (a slow frame is no pause). */
+export const SETTLE_FRAMES = 2;
+
+type Frame = (run: () => void) => void;
+
+const nextFrame: Frame = (run) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
+};
+
+export class FlingGate {
+  private fast = false;
+  private readonly waiting = new Set<() => void>();
+  private lastTop = 0;
+  private lastAt = -1;
+  private lastFast = 0;
+  private quietFrames = 0;
+  private watching = false;
+  private disposed = false;
+
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    private readonly frame: Frame = nextFrame,
+  ) {}
+
+  /** Whether pictures may load now. */
+  get open(): boolean {
+    return !this.fast;
+  }
+
+  /** A scroll of the list to `top` (its scrollTop). */
+  scrolled(top: number): void {
+    const at = this.now();
+    const dt = at - this.lastAt;
+    const speed = this.lastAt >= 0 && dt > 0 ? (Math.abs(top - this.lastTop) / dt) * 1000 : 0;
+    this.lastTop = top;
+    this.lastAt = at;
+    if (speed <= FLING_SPEED || this.disposed) return;
+    this.fast = true;
+    this.lastFast = at;
+    this.quietFrames = -1;
+    if (!this.watching) {
+      this.watching = true;
+      this.frame(() => this.tick());
+    }
+  }
+
+  /** Runs `load` as soon as the gate is open (at once when it is); the answer cancels it. */
+  whenOpen(load: () => void): () => void {
+    if (!this.fast) {
+      load();
+      return () => {};
+    }
+    this.waiting.add(load);
+    return () => this.waiting.delete(load);
+  }
+
+  /** Held pictures load; the gate holds nothing back any more. */
+  dispose(): void {
+    this.disposed = true;
+    this.settle();
+  }
+
+  private tick(): void {
+    if (!this.fast) {
+      this.watching = false;
+      return;
+    }
+    this.quietFrames++;
+    if (this.quietFrames >= SETTLE_FRAMES && this.now() - this.lastFast >= SETTLE_MS) {
+      this.watching = false;
+      this.settle();
+      return;
+    }
+    this.frame(() => this.tick());
+  }
+
+  private settle(): void {
+    this.fast = false;
+    const loads = [...this.waiting];
+    this.waiting.clear();
+    for (const load of loads) load();
+  }
+}
+
+const FlingGateContext = createContext<FlingGate | null>(null);
+
+export const FlingGateScope = FlingGateContext.Provider;
+
+/** A gate fed by the scroll events of `scroller`, for the life of the component. */
+export function useFlingGate(scroller: HTMLElement | null): FlingGate {
+  const [gate] = useState(() => new FlingGate());
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => gate.scrolled(scroller.scrollTop);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [gate, scroller]);
+  useEffect(() => () => gate.dispose(), [gate]);
+  return gate;
+}
+
+/**
+ * False while the list around is flung fast and the picture is not at hand; true from the
+ * moment it may load, and for good after that.
+ */
+export function useMayLoad(atHand: boolean): boolean {
+  const gate = useContext(FlingGateContext);
+  const [may, setMay] = useState(() => atHand || gate === null || gate.open);
+  useEffect(() => {
+    if (may || !gate) return;
+    return gate.whenOpen(() => setMay(true));
+  }, [may, gate]);
+  return may;
+}
