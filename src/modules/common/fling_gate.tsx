@@ -104,8 +104,10 @@ export function useFlingGate(scroller: HTMLElement | null): FlingGate {
   useEffect(() => {
     if (!scroller) return;
     const onScroll = () => gate.scrolled(scroller.scrollTop);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    // Captured, so it reads the offset before the list's own listener writes new rows: read
+    // after them, it would force a layout of its own.
+    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => scroller.removeEventListener('scroll', onScroll, { capture: true });
   }, [gate, scroller]);
   useEffect(() => () => gate.dispose(), [gate]);
   return gate;
