@@ -130,13 +130,14 @@ describe('QOCachedNetImageView through the file cache', () => {
     expect(src(container)).toBe(`blob:cached/${shownUrl}`);
   });
 
-  it('in a list flung fast, a picture not at hand is neither fetched nor shown until the list slows down; one at hand shows', async () => {
+  it('in a gated list, pictures wait for the first frame of their row, and one not at hand also for the fling to end', async () => {
     const shownUrl = 'https://img.test/shown.png';
     const { downloads } = fakeCache({ stored: [shownUrl] });
     let now = 0;
+    const frames: Array<() => void> = [];
     const gate = new FlingGate(
       () => now,
-      () => {},
+      (run) => frames.push(run),
     );
     gate.scrolled(0);
     now += 16;
@@ -148,9 +149,18 @@ describe('QOCachedNetImageView through the file cache', () => {
       </FlingGateScope>,
     );
     const srcs = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(downloads).toEqual([]);
+    const drawFrame = async () => {
+      await act(async () => {
+        for (const run of frames.splice(0)) run();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    };
+    // nothing on the row's own first frame
+    expect(srcs()).toEqual([]);
+    await drawFrame();
+    // drawn: the picture at hand shows; the other waits while the list is flung
     expect(srcs()).toEqual([`blob:cached/${shownUrl}`]);
+    expect(downloads).toEqual([]);
     act(() => gate.dispose());
     await waitFor(() => expect(srcs()).toEqual([`blob:cached/${url}`, `blob:cached/${shownUrl}`]));
     expect(downloads).toEqual([url]);

@@ -80,14 +80,30 @@ describe('fling gate', () => {
     expect(loaded).toEqual(['a', 'c']);
   });
 
+  it('runs the loads asked for in one frame together, after that frame', async () => {
+    const { gate, frame } = rig();
+    const loaded: string[] = [];
+    gate.afterPaint(() => loaded.push('a'));
+    const cancel = gate.afterPaint(() => loaded.push('b'));
+    gate.afterPaint(() => loaded.push('c'));
+    cancel();
+    frame();
+    expect(loaded).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loaded).toEqual(['a', 'c']);
+  });
+
   it('lets everything held load when it is disposed, and holds nothing after', () => {
     const { gate, scroll } = rig();
     const loaded: number[] = [];
     scroll(0, 0);
     scroll(500, 16);
     gate.whenOpen(() => loaded.push(1));
+    gate.afterPaint(() => loaded.push(2));
     gate.dispose();
-    expect(loaded).toEqual([1]);
+    expect(loaded).toEqual([2, 1]);
+    gate.afterPaint(() => loaded.push(3));
+    expect(loaded).toEqual([2, 1, 3]);
     scroll(2000, 16);
     expect(gate.open).toBe(true);
   });

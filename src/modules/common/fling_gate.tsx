@@ -1,7 +1,8 @@
 /**
  * Holds back the network pictures of a list while it is flung fast: rows that only fly past
  * would otherwise each fetch, store and decode their pictures in the frames of the fling. A
- * picture already at hand still shows at once; the held ones load once the list slows down.
+ * picture already at hand is held only until its row's first frame has been drawn; the others
+ * load once the list slows down.
  */
 import { createContext, useContext, useEffect, useState } from 'react';
 
@@ -28,6 +29,8 @@ export class FlingGate {
   private quietFrames = 0;
   private watching = false;
   private disposed = false;
+  private readonly painted = new Set<() => void>();
+  private painting = false;
 
   constructor(
     private readonly now: () => number = () => performance.now(),
@@ -66,10 +69,35 @@ export class FlingGate {
     return () => this.waiting.delete(load);
   }
 
+  /**
+   * Runs `load` once the next frame has been drawn, all such loads of that frame together: a
+   * row shows its text first, its pictures decode after. The answer cancels it.
+   */
+  afterPaint(load: () => void): () => void {
+    if (this.disposed) {
+      load();
+      return () => {};
+    }
+    this.painted.add(load);
+    if (!this.painting) {
+      this.painting = true;
+      this.frame(() => setTimeout(() => this.flushPainted(), 0));
+    }
+    return () => this.painted.delete(load);
+  }
+
   /** Held pictures load; the gate holds nothing back any more. */
   dispose(): void {
     this.disposed = true;
+    this.flushPainted();
     this.settle();
+  }
+
+  private flushPainted(): void {
+    this.painting = false;
+    const loads = [...this.painted];
+    this.painted.clear();
+    for (const load of loads) load();
   }
 
   private tick(): void {
@@ -114,15 +142,21 @@ export function useFlingGate(scroller: HTMLElement | null): FlingGate {
 }
 
 /**
- * False while the list around is flung fast and the picture is not at hand; true from the
- * moment it may load, and for good after that.
+ * In a gated list, false until the frame that shows the picture's row has been drawn, and while
+ * the list is flung fast for a picture not at hand; true from then on, for good. Outside one,
+ * always true.
  */
 export function useMayLoad(atHand: boolean): boolean {
   const gate = useContext(FlingGateContext);
-  const [may, setMay] = useState(() => atHand || gate === null || gate.open);
+  const [may, setMay] = useState(() => gate === null);
   useEffect(() => {
     if (may || !gate) return;
-    return gate.whenOpen(() => setMay(true));
-  }, [may, gate]);
+    const allow = () => setMay(true);
+    let cancel = gate.afterPaint(() => {
+      if (atHand) allow();
+      else cancel = gate.whenOpen(allow);
+    });
+    return () => cancel();
+  }, [may, gate, atHand]);
   return may;
 }
