@@ -51,6 +51,22 @@ describe('fling gate', () => {
       ],
       true,
     ],
+    [
+      'a long jump over a very slow frame (400 px/s)',
+      [
+        [0, 0],
+        [200, 500],
+      ],
+      true,
+    ],
+    [
+      'a short step over a very slow frame',
+      [
+        [0, 0],
+        [60, 500],
+      ],
+      false,
+    ],
     ['the first scroll alone', [[5000, 0]], false],
   ] as const)('%s holds pictures: %s', (_name, steps, held) => {
     const { gate, scroll } = rig();

@@ -8,6 +8,11 @@ import { createContext, useContext, useEffect, useState } from 'react';
 
 /** Scrolling faster than this, CSS pixels per second, holds pictures back. */
 export const FLING_SPEED = 1000;
+/**
+ * So does a jump this long between two scroll events, however long the frame between them: a
+ * device too slow to keep up draws a fling in long frames and long jumps.
+ */
+export const FLING_JUMP = 150;
 /** Pictures load once this long has passed since the last fast scroll... */
 export const SETTLE_MS = 150;
 /** ...and this many frames have been drawn without one (a slow frame is no pause). */
@@ -46,10 +51,11 @@ export class FlingGate {
   scrolled(top: number): void {
     const at = this.now();
     const dt = at - this.lastAt;
-    const speed = this.lastAt >= 0 && dt > 0 ? (Math.abs(top - this.lastTop) / dt) * 1000 : 0;
+    const jump = this.lastAt >= 0 ? Math.abs(top - this.lastTop) : 0;
+    const speed = dt > 0 ? (jump / dt) * 1000 : 0;
     this.lastTop = top;
     this.lastAt = at;
-    if (speed <= FLING_SPEED || this.disposed) return;
+    if ((speed <= FLING_SPEED && jump <= FLING_JUMP) || this.disposed) return;
     this.fast = true;
     this.lastFast = at;
     this.quietFrames = -1;
