@@ -32,6 +32,9 @@ const ENTRY_CHUNK = /^assets\/index-[^/]+\.js$/;
 // What the splash and the tab shell load from the entry on their way to the first floors.
 const STARTUP_CHUNKS =
   /^assets\/(tabs_page|tab_pages|api|home_api|remote_config|qotracker|named_route_helper)-[^/]+\.js$/;
+// Pages opened from a tap that must show at once: their imports come beside them, not one level
+// after another (a few hundred bytes of lists in the entry).
+const LISTED_PAGES = /^assets\/(hx_topic_home_page|hx_publish_topic_page|hx_topic_detail_page)-[^/]+\.js$/;
 
 // Build settings reach the app as VITE_* variables (see src/env.ts).
 export default defineConfig({
@@ -50,7 +53,7 @@ export default defineConfig({
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps, { hostId }) =>
-        !ENTRY_CHUNK.test(hostId) || STARTUP_CHUNKS.test(file) ? deps : [],
+        !ENTRY_CHUNK.test(hostId) || STARTUP_CHUNKS.test(file) || LISTED_PAGES.test(file) ? deps : [],
     },
     // pictures stay files: inlined as data URLs they would weigh on the start-up bundle
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),

@@ -12,12 +12,15 @@ const MAX_CARDS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
 const HEADER_BUDGET_MS = 300;
 
-// Flings the feed until the last post shows.
+// Flings the feed until the last post shows. A fling travels at most about 1,100 px every
+// 600 ms (page_helpers.ts), about 1,800 px/s at any frame rate, and 1,000 cards with pictures
+// are about 530,000 px tall: the end needs about 5 minutes of flinging, so 4 minutes could
+// never reach it, however fast the list.
 const SCROLL_SCRIPT = `window.__bench.fling({
   scroller: '[role="tabpanel"][aria-label="最新"]',
   cells: 'article',
   done: () => document.querySelector('[role="tabpanel"][aria-label="最新"]').textContent.includes('没有更多了'),
-  maxMs: 240000,
+  maxMs: 480000,
 })`;
 
 // Taps the floor's entry and waits for the topic's header. The old figure was taken in Node

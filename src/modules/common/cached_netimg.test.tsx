@@ -1,9 +1,9 @@
-import { fireEvent, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FileCacheManager, setFileCacheManager } from '../../platform/file_cache';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
-import { ScrollRestScope } from './scroll_rest';
+import { FlingGate, FlingGateScope } from './fling_gate';
 
 describe('QOCachedNetImageView', () => {
   it('fades the picture in over the placeholder once it has loaded', () => {
@@ -130,33 +130,47 @@ describe('QOCachedNetImageView through the file cache', () => {
     expect(src(container)).toBe(`blob:cached/${shownUrl}`);
   });
 
+  it('in a gated list, pictures wait for the first frame of their row, and one not at hand also for the fling to end', async () => {
+    const shownUrl = 'https://img.test/shown.png';
+    const { downloads } = fakeCache({ stored: [shownUrl] });
+    let now = 0;
+    const frames: Array<() => void> = [];
+    const gate = new FlingGate(
+      () => now,
+      (run) => frames.push(run),
+    );
+    gate.scrolled(0);
+    now += 16;
+    gate.scrolled(400);
+    const { container } = render(
+      <FlingGateScope value={gate}>
+        <QOCachedNetImageView url={url} />
+        <QOCachedNetImageView url={shownUrl} />
+      </FlingGateScope>,
+    );
+    const srcs = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    const drawFrame = async () => {
+      await act(async () => {
+        for (const run of frames.splice(0)) run();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    };
+    // nothing on the row's own first frame
+    expect(srcs()).toEqual([]);
+    await drawFrame();
+    // drawn: the picture at hand shows; the other waits while the list is flung
+    expect(srcs()).toEqual([`blob:cached/${shownUrl}`]);
+    expect(downloads).toEqual([]);
+    act(() => gate.dispose());
+    await waitFor(() => expect(srcs()).toEqual([`blob:cached/${url}`, `blob:cached/${shownUrl}`]));
+    expect(downloads).toEqual([url]);
+  });
+
   it('a cached picture that cannot be decoded shows the error picture', async () => {
     fakeCache({ stored: [url] });
     const { container } = render(<QOCachedNetImageView url={url} />);
     await waitFor(() => expect(src(container)).toBe(`blob:cached/${url}`));
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')?.dataset.asset).toBe(ERROR_PICTURE);
-  });
-
-  it('a picture mounted while its list is flung waits for the list to rest; a shown one comes at once', async () => {
-    const shownUrl = 'https://img.test/shown.png';
-    const { downloads } = fakeCache({ stored: [shownUrl] });
-    const scroller = document.createElement('div');
-    const list = (pictures: boolean) => (
-      <ScrollRestScope scroller={scroller}>
-        {pictures && <QOCachedNetImageView url={url} />}
-        {pictures && <QOCachedNetImageView url={shownUrl} />}
-      </ScrollRestScope>
-    );
-    const { container, rerender } = render(list(false));
-    scroller.dispatchEvent(new Event('scroll'));
-    rerender(list(true));
-    await new Promise((r) => setTimeout(r, 50));
-    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
-      `blob:cached/${shownUrl}`,
-    ]);
-    expect(downloads).toEqual([]);
-    await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(2));
-    expect(downloads).toEqual([url]);
   });
 });

@@ -6,7 +6,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { assetUrl, type BoxFit } from '../../assets/assets';
 import { type FileCacheManager, fileCacheManager } from '../../platform/file_cache';
 import { dp } from '../../platform/painting/dp';
-import { useLoadWhenRested } from './scroll_rest';
+import { useMayLoad } from './fling_gate';
 
 export const ERROR_PICTURE = 'images/img_loading.png';
 
@@ -79,16 +79,15 @@ function NetImage({
   const cache = fileCacheManager();
   const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
   const [source, setSource] = useState<Source>(() => firstSource(cache, url));
-  // A copy the cache already holds shows at once; anything else waits while its list is flung.
-  const rested = useLoadWhenRested();
-  const allowed = rested || source.kind === 'cache';
   // A picture already decoded shows at once, without fading.
   const [instant, setInstant] = useState(false);
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const img = useRef<HTMLImageElement>(null);
+  // In a list flung fast, a picture not at hand waits until the list slows down.
+  const mayLoad = useMayLoad(source.kind === 'cache');
 
   useEffect(() => {
-    if (source.kind !== 'lookup' || !allowed) return;
+    if (source.kind !== 'lookup' || !mayLoad) return;
     let live = true;
     cache.getSingleFile(url).then(
       (file) => {
@@ -100,16 +99,15 @@ function NetImage({
     return () => {
       live = false;
     };
-  }, [source.kind, allowed, cache, url]);
+  }, [source.kind, cache, url, mayLoad]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a picture let through mounts its element
   useLayoutEffect(() => {
     const el = img.current;
     if (el?.complete && el.naturalWidth > 0 && source.src !== null) {
       setInstant(true);
       setPhase('shown');
     }
-  }, [source, allowed]);
+  }, [source]);
 
   const w = fill ? '100%' : size(width);
   const h = fill ? '100%' : size(height);
@@ -149,7 +147,7 @@ function NetImage({
   const shown = phase === 'shown';
   return (
     <span className={className} style={box} data-net-image={phase} data-net-source={source.kind}>
-      {source.src !== null && allowed && (
+      {source.src !== null && mayLoad && (
         <img
           ref={img}
           src={source.src}

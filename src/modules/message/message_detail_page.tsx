@@ -14,8 +14,8 @@ import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { QOCachedNetImageView } from '../common/cached_netimg';
+import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { useHxPageState } from '../common/hx_state';
-import { ScrollRestScope } from '../common/scroll_rest';
 import { type BuildContext, HxNav } from '../common/track/context_ext';
 import { routeHomeItem } from '../home/link/link_hooks';
 import { categoryIdOf, MessageDetailLoads } from './message_detail_loads';
@@ -128,6 +128,7 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
   );
   useListenable(loads);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const gate = useFlingGate(scroller);
   const [noMore, setNoMore] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const state = useHxPageState({
@@ -175,7 +176,7 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
   } else {
     body = (
       <div ref={setScroller} className={styles.list} onScroll={onScroll} data-testid="message-list">
-        <ScrollRestScope scroller={scroller}>
+        <FlingGateScope value={gate}>
           <VirtualRows
             scrollElement={scroller}
             count={list.length}
@@ -189,7 +190,7 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
               />
             )}
           />
-        </ScrollRestScope>
+        </FlingGateScope>
         <div className={styles.footer}>{noMore ? '没有更多了' : loadingMore ? '加载中...' : ''}</div>
       </div>
     );

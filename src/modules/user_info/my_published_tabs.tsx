@@ -12,8 +12,8 @@ import { NothingDefault } from '../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { EntBus } from '../common/entbus';
+import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { GlobalStatus } from '../common/global_status_provider';
-import { ScrollRestScope } from '../common/scroll_rest';
 import type { PagedFeed } from '../topic/logic/paged_feed';
 import { CommentPanelUpdate, LIKE_CHANGED } from '../topic/topic_events';
 import { HXUserInfoLogic } from './hx_user_info_logic';
@@ -85,6 +85,7 @@ function FeedBody<T>({
   row: (item: T, index: number) => ReactNode;
 }) {
   useListenable(feed);
+  const gate = useFlingGate(scroller);
   if (feed.failed) return <LoadFailedRetry onRetry={() => void feed.restart()} />;
   if (feed.pending) return <HXLoadingWidget text="正在加载" />;
   if (feed.items.length === 0)
@@ -95,14 +96,14 @@ function FeedBody<T>({
     );
   return (
     <div style={{ paddingBottom: `calc(${bottom} * var(--dp))`, background: '#fff' }}>
-      <ScrollRestScope scroller={scroller}>
+      <FlingGateScope value={gate}>
         <VirtualRows
           scrollElement={scroller}
           count={feed.items.length}
           estimatedExtent={estimate}
           renderItem={(i) => row(feed.items[i]!, i)}
         />
-      </ScrollRestScope>
+      </FlingGateScope>
       <div className={styles.list_end} data-testid="my-list-end">
         {feed.hasNext ? '加载中…' : '没有更多了'}
       </div>

@@ -1,4 +1,5 @@
 // Re-encoding pictures and taking a video's first frame, both through a canvas.
+import { fitWithin, type JpegReply, type JpegRequest } from './jpeg_protocol';
 
 /** Re-encoded as JPEG: no location data leaves with the picture. `quality` is 0 to 1. */
 export async function reencodeJpeg(picture: Blob, quality = 0.92): Promise<Blob> {
@@ -21,17 +22,53 @@ export async function reencodeJpeg(picture: Blob, quality = 0.92): Promise<Blob>
   }
 }
 
-/**
- * A JPEG rendering of a picture within `max` × `max` pixels, aspect kept (never enlarged).
- * `quality` is 0 to 1.
- */
-export async function renderJpegWithin(picture: Blob, max: number, quality: number): Promise<Blob> {
+let worker: Worker | null | undefined;
+let serial = 0;
+const pending = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error) => void }>();
+
+/** The JPEG worker, where the browser can run one with an offscreen canvas; null elsewhere. */
+function jpegWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
+  try {
+    const w = new Worker(new URL('./jpeg_worker.ts', import.meta.url), { type: 'module', name: 'jpeg' });
+    w.onmessage = (e: MessageEvent<JpegReply>) => {
+      const job = pending.get(e.data.id);
+      if (!job) return;
+      pending.delete(e.data.id);
+      if ('blob' in e.data) job.resolve(e.data.blob);
+      else job.reject(new Error(e.data.error));
+    };
+    // A worker that cannot start fails what it holds; the page renders from then on.
+    w.onerror = () => {
+      worker = null;
+      for (const job of pending.values()) job.reject(new Error('jpeg worker failed'));
+      pending.clear();
+    };
+    worker = w;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+function inWorker(w: Worker, picture: Blob, max: number, quality: number): Promise<Blob> {
+  return new Promise<Blob>((resolve, reject) => {
+    const id = ++serial;
+    pending.set(id, { resolve, reject });
+    const request: JpegRequest = { id, picture, max, quality };
+    w.postMessage(request);
+  });
+}
+
+async function onPage(picture: Blob, max: number, quality: number): Promise<Blob> {
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   try {
-    const scale = Math.min(1, max / Math.max(1, bitmap.width), max / Math.max(1, bitmap.height));
+    const { width, height } = fitWithin(bitmap.width, bitmap.height, max);
     const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    canvas.width = width;
+    canvas.height = height;
     const g = canvas.getContext('2d');
     if (!g) throw new Error('no 2d context');
     g.fillStyle = '#ffffff';
@@ -43,6 +80,23 @@ export async function renderJpegWithin(picture: Blob, max: number, quality: numb
   } finally {
     bitmap.close();
   }
+}
+
+/**
+ * A JPEG rendering of a picture within `max` × `max` pixels, aspect kept (never enlarged).
+ * `quality` is 0 to 1. Rendered in a worker where there is one; a worker that fails leaves the
+ * picture to the page.
+ */
+export async function renderJpegWithin(picture: Blob, max: number, quality: number): Promise<Blob> {
+  const w = jpegWorker();
+  if (w) {
+    try {
+      return await inWorker(w, picture, max, quality);
+    } catch {
+      // rendered on the page below
+    }
+  }
+  return onPage(picture, max, quality);
 }
 
 /** A PNG of the video's first frame (`width` wide when given), or null when the browser cannot decode it. */

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { FlingGateScope, useFlingGate } from '../../modules/common/fling_gate';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { media } from '../../platform/media';
 import type { AlbumKind, MediaAsset } from '../../platform/media/types';
@@ -29,6 +30,7 @@ export function AlbumTabPage({ kind, leading }: AlbumTabPageProps) {
   const tab = useLogic(() => new AlbumTabState(kind, media().albumReader, (t) => HXUnity.showNativeToast(t)));
   useListenable(tab);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const gate = useFlingGate(scroller);
   useEffect(() => {
     void tab.requestAssets();
   }, [tab]);
@@ -50,24 +52,26 @@ export function AlbumTabPage({ kind, leading }: AlbumTabPageProps) {
   };
   return (
     <div ref={setScroller} className={styles.scroller} data-testid={`album-grid-${kind}`}>
-      <VirtualRows
-        scrollElement={scroller}
-        count={Math.ceil(cells / COLUMNS)}
-        mainAxisSpacing={4}
-        estimatedExtent={(375 - 4 * 5) / COLUMNS}
-        // four cells a row: two rows each side keep the grid within 60 cells
-        overscan={2}
-        renderItem={(row) => (
-          <div className={styles.row} style={{ gap: dp(4) }}>
-            {Array.from(
-              { length: Math.min(COLUMNS, cells - row * COLUMNS) },
-              (_, i) => row * COLUMNS + i,
-            ).map((position) => (
-              <div key={position}>{cell(position)}</div>
-            ))}
-          </div>
-        )}
-      />
+      <FlingGateScope value={gate}>
+        <VirtualRows
+          scrollElement={scroller}
+          count={Math.ceil(cells / COLUMNS)}
+          mainAxisSpacing={4}
+          estimatedExtent={(375 - 4 * 5) / COLUMNS}
+          // four cells a row: two rows each side keep the grid within 60 cells
+          overscan={2}
+          renderItem={(row) => (
+            <div className={styles.row} style={{ gap: dp(4) }}>
+              {Array.from(
+                { length: Math.min(COLUMNS, cells - row * COLUMNS) },
+                (_, i) => row * COLUMNS + i,
+              ).map((position) => (
+                <div key={position}>{cell(position)}</div>
+              ))}
+            </div>
+          )}
+        />
+      </FlingGateScope>
     </div>
   );
 }

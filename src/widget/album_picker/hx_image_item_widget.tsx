@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { HxAssetImage } from '../../assets/assets';
+import { useMayLoad } from '../../modules/common/fling_gate';
 import type { MediaAsset, ThumbnailOption } from '../../platform/media/types';
 import { HXUnity } from '../../tools/unity';
 import { HXRadiusButton } from '../hx_radius_button';
@@ -19,7 +20,10 @@ export const THUMBNAIL_OPTION: ThumbnailOption = Object.freeze({
 function Thumbnail({ asset, option }: { asset: MediaAsset; option: ThumbnailOption }) {
   const [src, setSrc] = useState<string | null | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  // Cells flung past show their thumbnail once the grid slows down.
+  const mayLoad = useMayLoad(false);
   useEffect(() => {
+    if (!mayLoad) return;
     let live = true;
     asset.thumbnail(option).then(
       (u) => live && setSrc(u),
@@ -28,7 +32,7 @@ function Thumbnail({ asset, option }: { asset: MediaAsset; option: ThumbnailOpti
     return () => {
       live = false;
     };
-  }, [asset, option]);
+  }, [asset, option, mayLoad]);
   if (src === undefined) return null;
   if (src === null || failed) {
     return (

@@ -1,10 +1,12 @@
 /** The community floor: a logo and a vertical ticker of the hot topics, each opening the topic home. */
+import { useEffect } from 'react';
 import type {
   HomeDataItemBean,
   TopicCollectionListBean,
 } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { GioUtil } from '../../../tools/gio_util';
 import { Carousel } from '../../../widget/carousel/carousel';
 import { HxInkWell } from '../../../widget/exposure';
@@ -20,6 +22,8 @@ import { capture, textOf } from './home_item_widget';
 
 export const TOPIC_INTERVAL_MS = 5000;
 export const TOPIC_SLIDE_MS = 800;
+/** The topic home's code is fetched no earlier than this after navigation: a start fetches only its own. */
+const PRELOAD_AFTER_MS = 2000;
 
 const FLAGS: Record<string, string> = { hot, new: fresh, reward };
 
@@ -113,7 +117,17 @@ function TopicPage({ topic }: { topic: TopicCollectionListBean | null }) {
 
 export function HXHomePageSimpleTopicWidget({ items }: { items: readonly HomeDataItemBean[] }) {
   const context = useWidgetContext();
-  if (items.length === 0) return null;
+  const shown = items.length > 0;
+  // A tap on a topic then waits for its data only, not for the page's code.
+  useEffect(() => {
+    if (!shown) return;
+    const t = setTimeout(
+      () => preloadPageWhenIdle('HXTopicHomePage'),
+      Math.max(0, PRELOAD_AFTER_MS - performance.now()),
+    );
+    return () => clearTimeout(t);
+  }, [shown]);
+  if (!shown) return null;
   return (
     <div className={styles.topic} data-testid="home-topic-floor">
       <span className={styles.topic_logo}>店主交流</span>

@@ -308,7 +308,16 @@ export class TopicCommentPanelLoader extends HXLogic {
     );
   }
 
+  private _started = false;
+
+  get started(): boolean {
+    return this._started;
+  }
+
+  /** The first page and the event subscriptions; once. */
   start(): void {
+    if (this._started) return;
+    this._started = true;
     void this.comments.reload();
     const reload = () => {
       void this.comments.reload();

@@ -10,7 +10,7 @@ import {
 } from '../../../apis/service/topic/topic_post_records';
 import { VideoCommentList } from '../../../apis/service/video/comment_records';
 import { EntBus } from '../../common/entbus';
-import { GiveTopicLikeEvent } from '../../common/event';
+import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';
 import { HXTopicModel } from './hx_topic_model';
 import { PagedFeed } from './paged_feed';
 import { formatRest, mergeWinners, RewardCountdown, stayText } from './reward_countdown';
@@ -238,6 +238,26 @@ describe('comment fan-out', () => {
     await panel.comments.loadMore();
     expect(asked).toEqual([1, 1]);
     expect(panel.provider.comments.map((c) => c.comment.id)).toEqual([1]);
+    panel.dispose();
+  });
+
+  it('a panel loader started at the tap is not started again by the sheet: one page asked, one event each', async () => {
+    const asked: number[] = [];
+    const api = {
+      getTopicCommentList2: async (_id: number, _m: number, pageNo: number) => {
+        asked.push(pageNo);
+        return ok(page);
+      },
+    } as unknown as TopicApi;
+    const panel = new TopicCommentPanelLoader(11, () => api);
+    panel.start();
+    panel.start();
+    await flush();
+    expect(asked).toEqual([1]);
+    // a second subscription would reload twice
+    EntBus.publish(new CommentDeletedEvent());
+    await flush();
+    expect(asked).toEqual([1, 1]);
     panel.dispose();
   });
 });

@@ -8,6 +8,7 @@ import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { CommentToTopicEvent } from '../../common/event';
+import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { likeTopic } from '../hx_topic_call_native';
 import { CommentInputLogic } from '../logic/comment_input_logic';
 import { TopicCommentPanelLoader } from '../logic/topic_comment_providers';
@@ -24,9 +25,23 @@ export interface HXTopicCommentPanelProps {
 /** Rows from the end at which the next page is asked for. */
 const LOAD_AHEAD_PX = 400;
 
-export function HXTopicCommentPanel({ topicPostId, userId, onGiveLike }: HXTopicCommentPanelProps) {
+/** A loader started at the tap that opened the panel, handed to the panel's first build. */
+interface EarlyLoader {
+  loader: TopicCommentPanelLoader | null;
+}
+
+export function HXTopicCommentPanel({
+  topicPostId,
+  userId,
+  onGiveLike,
+  early,
+}: HXTopicCommentPanelProps & { early?: EarlyLoader }) {
   const close = usePopSelf();
-  const loader = useLogic(() => new TopicCommentPanelLoader(topicPostId));
+  const loader = useLogic(() => {
+    const started = early?.loader ?? null;
+    if (early) early.loader = null;
+    return started ?? new TopicCommentPanelLoader(topicPostId);
+  });
   const provider = loader.provider;
   const input = useLogic(
     () =>
@@ -37,10 +52,13 @@ export function HXTopicCommentPanel({ topicPostId, userId, onGiveLike }: HXTopic
         () => new CommentToTopicEvent(),
       ),
   );
-  useEffect(() => loader.start(), [loader]);
+  useEffect(() => {
+    if (!loader.started) loader.start();
+  }, [loader]);
   useListenable(loader);
   useListenable(provider);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const gate = useFlingGate(scroller);
   const page = provider.page;
   const comments = provider.comments;
   const reply = useMemo(() => (id: number, hint: string) => input.startReply(id, hint), [input]);
@@ -94,7 +112,7 @@ export function HXTopicCommentPanel({ topicPostId, userId, onGiveLike }: HXTopic
           data-testid="panel-list"
           onScroll={(e) => onScroll(e.currentTarget)}
         >
-          {body}
+          <FlingGateScope value={gate}>{body}</FlingGateScope>
         </div>
       </div>
       <TopicCommentBar
@@ -116,6 +134,9 @@ export function showTopicCommentPanel(
   context: WidgetContext,
   props: HXTopicCommentPanelProps,
 ): Promise<unknown> {
+  // The comments are asked for at the tap, not once the sheet has mounted.
+  const early: EarlyLoader = { loader: new TopicCommentPanelLoader(props.topicPostId) };
+  early.loader?.start();
   const route = new Route({
     settings: { name: 'HXTopicCommentPanel' },
     pageName: 'HXTopicCommentPanel',
@@ -123,7 +144,8 @@ export function showTopicCommentPanel(
     transition: 'fade',
     transitionDuration: 150,
     reverseTransitionDuration: 120,
-    builder: () => <HXTopicCommentPanel {...props} />,
+    builder: () => <HXTopicCommentPanel {...props} early={early} />,
   });
-  return context.navigator.push(route);
+  // A sheet that never built leaves its loader to be ended here.
+  return context.navigator.push(route).finally(() => early.loader?.dispose());
 }

@@ -13,6 +13,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { CommentToMessageTopicDetailEvent } from '../../common/event';
+import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { useHxPageState } from '../../common/hx_state';
 import {
   clickTime,
@@ -76,6 +77,7 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
   useListenable(loader);
   useListenable(provider);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const gate = useFlingGate(scroller);
   const reply = useMemo(() => (id: number, hint: string) => input.startReply(id, hint), [input]);
   const post = loader.detail;
   const page = provider.page;
@@ -115,31 +117,33 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
             void loader.comments.loadMore();
         }}
       >
-        <VirtualRows
-          scrollElement={scroller}
-          count={comments.length + 1}
-          estimatedExtent={140}
-          renderItem={(i) =>
-            i === 0 ? (
-              <PostBlock
-                post={post}
-                props={props}
-                liked={page?.businessLikeFlag ?? false}
-                onReply={() => input.requestFocus()}
-              />
-            ) : (
-              <div className={styles.comment_panel}>
-                <HXCommentListItem
-                  linkedWidgetBgColor="#FFFFFF"
-                  userId={userId}
-                  index={i - 1}
-                  commentList={comments[i - 1]!}
-                  onReply={reply}
+        <FlingGateScope value={gate}>
+          <VirtualRows
+            scrollElement={scroller}
+            count={comments.length + 1}
+            estimatedExtent={140}
+            renderItem={(i) =>
+              i === 0 ? (
+                <PostBlock
+                  post={post}
+                  props={props}
+                  liked={page?.businessLikeFlag ?? false}
+                  onReply={() => input.requestFocus()}
                 />
-              </div>
-            )
-          }
-        />
+              ) : (
+                <div className={styles.comment_panel}>
+                  <HXCommentListItem
+                    linkedWidgetBgColor="#FFFFFF"
+                    userId={userId}
+                    index={i - 1}
+                    commentList={comments[i - 1]!}
+                    onReply={reply}
+                  />
+                </div>
+              )
+            }
+          />
+        </FlingGateScope>
         <CommentsFooter pager={loader.comments} />
       </div>
     );

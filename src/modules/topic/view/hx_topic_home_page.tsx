@@ -6,6 +6,7 @@ import { QOApm } from 'qoapm';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import { env } from '../../../env';
+import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { showHxDialog } from '../../../widget/dialog/show_dialog';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
@@ -117,11 +118,12 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     if (i === 2) topicJinghuaTabClick(context, String(topicId), d.topicName);
   };
 
-  // The publish page's code loads while the member reads, so "参与话题" opens it at once.
+  // The publish page's code loads while the member reads, so "参与话题" opens it at once (through
+  // its route, which then shows it without suspending); not before the header has shown.
+  const shown = !logic.detailPending;
   useEffect(() => {
-    const t = setTimeout(() => void import('./hx_publish_topic_page').catch(() => undefined), 1500);
-    return () => clearTimeout(t);
-  }, []);
+    if (shown) preloadPageWhenIdle('HXPublishTopicPage');
+  }, [shown]);
 
   const publish = async () => {
     const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXPublishTopicPage', {

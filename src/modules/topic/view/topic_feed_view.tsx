@@ -2,6 +2,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
+import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import type { PagedFeed } from '../logic/paged_feed';
 import styles from './topic.module.css';
 
@@ -32,6 +33,7 @@ export function TopicFeedView<T>({
 }: TopicFeedViewProps<T>) {
   useListenable(feed);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const gate = useFlingGate(scroller);
 
   // Each tab asks its first page when it is first shown, then keeps it.
   useEffect(() => {
@@ -82,8 +84,10 @@ export function TopicFeedView<T>({
       aria-label={label}
       onScroll={(e) => maybeMore(e.currentTarget)}
     >
-      {head}
-      {body}
+      <FlingGateScope value={gate}>
+        {head}
+        {body}
+      </FlingGateScope>
     </div>
   );
 }

@@ -1,0 +1,27 @@
+// Renders pictures as JPEG off the page's thread: decoding, scaling and encoding nine pictures
+// on it would stall the publish page's frames while they upload.
+import { fitWithin, type JpegReply, type JpegRequest } from './jpeg_protocol';
+
+self.onmessage = async (event: MessageEvent<JpegRequest>) => {
+  const { id, picture, max, quality } = event.data;
+  let reply: JpegReply;
+  try {
+    const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+    try {
+      const { width, height } = fitWithin(bitmap.width, bitmap.height, max);
+      const canvas = new OffscreenCanvas(width, height);
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2d context');
+      // JPEG has no transparency: a white ground instead of black
+      g.fillStyle = '#ffffff';
+      g.fillRect(0, 0, width, height);
+      g.drawImage(bitmap, 0, 0, width, height);
+      reply = { id, blob: await canvas.convertToBlob({ type: 'image/jpeg', quality }) };
+    } finally {
+      bitmap.close();
+    }
+  } catch (e) {
+    reply = { id, error: e instanceof Error ? e.message : String(e) };
+  }
+  self.postMessage(reply);
+};
