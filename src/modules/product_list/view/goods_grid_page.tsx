@@ -5,9 +5,11 @@
  */
 import { Popup } from 'antd-mobile';
 import { QOApm } from 'qoapm';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { buildNormalProductItem, type NormalProductItemProps } from '../widget/normal_product_item';
 import styles from './hx_item_list_page.module.css';
 
 export function capture(e: unknown): void {
@@ -79,5 +81,52 @@ export function EndDrawer({
     <Popup visible={visible} position="right" onMaskClick={onClose} bodyClassName={styles.drawer_body}>
       {children}
     </Popup>
+  );
+}
+
+/**
+ * The page's end drawer, built again only when it opens or closes (its values redraw it by
+ * themselves). Its "确定" reloads the grid and closes it; the reload's request leaves before the
+ * closing is drawn, which would otherwise hold it up.
+ */
+export function useFilterDrawer(
+  open: boolean,
+  setOpen: (open: boolean) => void,
+  reload: () => Promise<unknown>,
+  body: (onConfirm: () => void) => ReactNode,
+): ReactNode {
+  const latest = useRef({ reload, body });
+  latest.current = { reload, body };
+  return useMemo(() => {
+    const onConfirm = () => {
+      latest.current.reload().catch(capture);
+      setTimeout(() => setOpen(false), 0);
+    };
+    return (
+      <EndDrawer visible={open} onClose={() => setOpen(false)}>
+        {latest.current.body(onConfirm)}
+      </EndDrawer>
+    );
+  }, [open, setOpen]);
+}
+
+/** The two-column grid of goods cells in `scroller`; `offset` numbers its cells after an earlier grid's. */
+export function goodsGrid(
+  scroller: HTMLElement | null,
+  cards: readonly HomeProductBean[],
+  taps: Pick<NormalProductItemProps, 'onAction' | 'onTap' | 'onRankTap'>,
+  o: { offset?: number; showRank?: boolean } = {},
+): ReactNode {
+  const offset = o.offset ?? 0;
+  return (
+    <VirtualRows
+      scrollElement={scroller}
+      count={cards.length}
+      lanes={2}
+      mainAxisSpacing={10}
+      crossAxisSpacing={10}
+      estimatedExtent={300}
+      renderItem={(i) => buildNormalProductItem(cards[i]!, taps, { index: offset + i, showRank: o.showRank })}
+    />
   );
 }

@@ -3,7 +3,7 @@
  * the word-tag bar, and a two-column staggered grid of the goods found that loads more pages
  * as the member scrolls; the nothing-found block, the proposed words and the filter drawer.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -15,7 +15,6 @@ import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HxSearchField } from '../../../widget/hx_search_field';
-import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
@@ -23,9 +22,10 @@ import { HxNav } from '../../common/track/context_ext';
 import {
   capture,
   defaultFilters,
-  EndDrawer,
+  goodsGrid,
   scrollToTop,
   useCellTaps,
+  useFilterDrawer,
   useScroller,
 } from '../../product_list/view/goods_grid_page';
 import {
@@ -33,7 +33,6 @@ import {
   showFlashPurchasePanel,
   sourceTracking,
 } from '../../product_list/widget/actions';
-import { buildNormalProductItem } from '../../product_list/widget/normal_product_item';
 import { searchAsset } from '../assets/search_assets';
 import { searchRefParams, sendSearchGio } from '../gio/search_gio';
 import { SearchResultLogic } from '../logic/search_result_logic';
@@ -259,6 +258,14 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
 
   const first = logic.firstItems;
   const second = logic.secondItems;
+  // The same elements while the goods are the same (each answer brings new lists): the loading
+  // flag, the footer, the field and the drawer redraw the page, and new elements would build
+  // every row of the grids again.
+  const firstGrid = useMemo(() => goodsGrid(scroller, first, cellTaps), [scroller, first, cellTaps]);
+  const secondGrid = useMemo(
+    () => goodsGrid(scroller, second, cellTaps, { offset: first.length }),
+    [scroller, first.length, second, cellTaps],
+  );
   const searching = layerOpen;
   const suggestions = logic.suggestRet?.suggestList ?? [];
 
@@ -300,15 +307,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
                 <div className={styles.selling_title}>{logic.sellingTitle}</div>
               </div>
             )}
-            <VirtualRows
-              scrollElement={scroller}
-              count={first.length}
-              lanes={2}
-              mainAxisSpacing={10}
-              crossAxisSpacing={10}
-              estimatedExtent={300}
-              renderItem={(i) => buildNormalProductItem(first[i]!, cellTaps, { index: i })}
-            />
+            {firstGrid}
             {logic.guessWords.length > 0 && (
               <div className={styles.guess} data-testid="guess-words">
                 <div
@@ -328,17 +327,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
                 </div>
               </div>
             )}
-            {second.length > 0 && (
-              <VirtualRows
-                scrollElement={scroller}
-                count={second.length}
-                lanes={2}
-                mainAxisSpacing={10}
-                crossAxisSpacing={10}
-                estimatedExtent={300}
-                renderItem={(i) => buildNormalProductItem(second[i]!, cellTaps, { index: first.length + i })}
-              />
-            )}
+            {second.length > 0 && secondGrid}
             <div data-testid="grid-end" />
             {logic.hasNext ? (
               <div className={styles.footer}>{footer === 'loading' ? '正在加载' : ''}</div>
@@ -350,6 +339,13 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
       </div>
     );
   }
+
+  const drawerView = useFilterDrawer(
+    drawer,
+    setDrawer,
+    () => state.refreshItemListByFilter(),
+    (onConfirm) => <HXSearchResultFilter logic={logic} state={state} onConfirm={onConfirm} />,
+  );
 
   const field = (
     <div className={styles.field}>
@@ -413,16 +409,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
           />
         )}
       </div>
-      <EndDrawer visible={drawer} onClose={() => setDrawer(false)}>
-        <HXSearchResultFilter
-          logic={logic}
-          state={state}
-          onConfirm={() => {
-            setDrawer(false);
-            state.refreshItemListByFilter().catch(capture);
-          }}
-        />
-      </EndDrawer>
+      {drawerView}
     </div>
   );
 }
