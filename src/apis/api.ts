@@ -162,6 +162,9 @@ export class Api {
       adapter: opts.adapter ? decodingAdapter(opts.adapter) : defaultDecodingAdapter(),
       transformResponse: [],
       transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
+      // The back end uses no XSRF cookie; looking for one holds every same-origin request until
+      // the browser's cookie store answers, a round trip queued behind whatever the page does.
+      xsrfCookieName: '',
     });
     // Same-origin requests in the browser: its cookie store sends the session by itself.
     this.http.defaults.withCredentials = false;

@@ -1,5 +1,5 @@
 /** The client as the browser build makes it (jsdom stands in for the page). */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../common/settings';
 import { makeProdEnv, setEnv } from '../env';
 import { FakeDevicePlatform } from '../platform/device';
@@ -7,7 +7,11 @@ import { MemoryPreferenceBackend } from '../platform/preferences';
 import { Api } from './api';
 import { Cookie } from './cookie_jar';
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('Api in the browser', () => {
   it('sets no User-Agent, leaves cookies to the browser and keeps no session in localStorage', async () => {
@@ -31,5 +35,18 @@ describe('Api in the browser', () => {
     expect((await api.cookieJar.loadForRequest('http://app.test/')).map((c) => c.name)).toEqual(['session']);
     const stored = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
     expect(stored.join('\n')).not.toContain('abc');
+  });
+
+  it('sends a same-origin request at once, without waiting for the cookie store of the browser', async () => {
+    // a cookie store that never answers: a request waiting for it would never leave
+    const get = vi.fn(() => new Promise<never>(() => {}));
+    vi.stubGlobal('cookieStore', { get });
+    const sent = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
+    setEnv(makeProdEnv({ VITE_API_BASE: window.location.origin }));
+    const api = Api.resetForTests();
+    api.http.defaults.baseURL = window.location.origin;
+    void api.road.send({ method: 'GET', path: '/v4/cart/count' }).catch(() => {});
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(get).not.toHaveBeenCalled();
   });
 });
