@@ -283,58 +283,63 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
         </button>
       </div>
     );
-  } else if (logic.firstLoading) {
-    content = <HXLoadingWidget text="正在加载" />;
   } else {
-    const headerShown = !logic.noResult;
+    const loading = logic.firstLoading;
+    const headerShown = !loading && !logic.noResult;
+    // The scrolling element stays from the loading view on: the grid knows it when the first
+    // goods come, rather than finding it only in one more redraw of the page.
     content = (
       <div className={styles.column}>
         {headerShown && (
           <SortHeader logic={logic} state={state} openDrawer={() => setDrawer(true)} capture={capture} />
         )}
-        {logic.hasWordTags && <WordTagBar logic={logic} state={state} />}
+        {!loading && logic.hasWordTags && <WordTagBar logic={logic} state={state} />}
         <div ref={bindScroller} className={styles.scroller} data-testid="goods-grid">
-          <div className={logic.noResult ? styles.grid_pad_flush : styles.grid_pad}>
-            {logic.noResult && (
-              <div className={styles.empty_block} data-testid="search-empty">
-                <img
-                  className={styles.empty_pic}
-                  src={searchAsset('images/search_result_empty.png')}
-                  alt=""
-                />
-                <div className={styles.empty_text}>没有找到相关商品,换个词搜搜看吧</div>
-                <div className={styles.empty_band} />
-                <div className={styles.selling_title}>{logic.sellingTitle}</div>
-              </div>
-            )}
-            {firstGrid}
-            {logic.guessWords.length > 0 && (
-              <div className={styles.guess} data-testid="guess-words">
-                <div
-                  className={styles.guess_line}
-                >{`没有更多"${logic.lastKeyWords}"相关的商品了, 猜你想搜:`}</div>
-                <div className={styles.guess_chips}>
-                  {logic.guessWords.map((w) => (
-                    <button
-                      key={w}
-                      type="button"
-                      className={styles.chip}
-                      onClick={() => search(w, '推荐搜索')}
-                    >
-                      {w}
-                    </button>
-                  ))}
+          {loading ? (
+            <HXLoadingWidget text="正在加载" />
+          ) : (
+            <div className={logic.noResult ? styles.grid_pad_flush : styles.grid_pad}>
+              {logic.noResult && (
+                <div className={styles.empty_block} data-testid="search-empty">
+                  <img
+                    className={styles.empty_pic}
+                    src={searchAsset('images/search_result_empty.png')}
+                    alt=""
+                  />
+                  <div className={styles.empty_text}>没有找到相关商品,换个词搜搜看吧</div>
+                  <div className={styles.empty_band} />
+                  <div className={styles.selling_title}>{logic.sellingTitle}</div>
                 </div>
-              </div>
-            )}
-            {second.length > 0 && secondGrid}
-            <div data-testid="grid-end" />
-            {logic.hasNext ? (
-              <div className={styles.footer}>{footer === 'loading' ? '正在加载' : ''}</div>
-            ) : (
-              <HxListFooter />
-            )}
-          </div>
+              )}
+              {firstGrid}
+              {logic.guessWords.length > 0 && (
+                <div className={styles.guess} data-testid="guess-words">
+                  <div
+                    className={styles.guess_line}
+                  >{`没有更多"${logic.lastKeyWords}"相关的商品了, 猜你想搜:`}</div>
+                  <div className={styles.guess_chips}>
+                    {logic.guessWords.map((w) => (
+                      <button
+                        key={w}
+                        type="button"
+                        className={styles.chip}
+                        onClick={() => search(w, '推荐搜索')}
+                      >
+                        {w}
+                      </button>
+                    ))}
+                  </div>
+                </div>
+              )}
+              {second.length > 0 && secondGrid}
+              <div data-testid="grid-end" />
+              {logic.hasNext ? (
+                <div className={styles.footer}>{footer === 'loading' ? '正在加载' : ''}</div>
+              ) : (
+                <HxListFooter />
+              )}
+            </div>
+          )}
         </div>
       </div>
     );
