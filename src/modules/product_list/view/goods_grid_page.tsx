@@ -29,13 +29,20 @@ const easeOut = (p: number) => 1 - (1 - p) ** 2;
 /** Slow at both ends. */
 export const easeInOut = (p: number) => (p < 0.5 ? 2 * p * p : 1 - (-2 * p + 2) ** 2 / 2);
 
-/** Back to the top within `ms`, easing out unless another curve is given. */
+/**
+ * Back to the top within `ms`, easing out unless another curve is given. It starts from where
+ * the list stands at its first frame: a new first page shorter than the old list has moved it
+ * up to its new end by then, and a start from the old place would spend the first part of the
+ * time below that end, the list standing still.
+ */
 export function scrollToTop(el: HTMLElement | null, ms: number, ease: (p: number) => number = easeOut): void {
   if (!el || el.scrollTop === 0) return;
-  const from = el.scrollTop;
+  let from = -1;
   const start = performance.now();
   const step = (t: number) => {
-    const p = Math.min(1, (t - start) / ms);
+    if (from < 0) from = el.scrollTop;
+    // a frame's time may be a little before the call
+    const p = Math.min(1, Math.max(0, (t - start) / ms));
     el.scrollTop = from * (1 - ease(p));
     if (p < 1) requestAnimationFrame(step);
   };
