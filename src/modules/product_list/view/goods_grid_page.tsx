@@ -93,8 +93,7 @@ export function EndDrawer({
 
 /**
  * The page's end drawer, built again only when it opens or closes (its values redraw it by
- * themselves). Its "确定" reloads the grid and closes it; the reload's request leaves before the
- * closing is drawn, which would otherwise hold it up.
+ * themselves). Its "确定" reloads the grid and closes it.
  */
 export function useFilterDrawer(
   open: boolean,
@@ -107,7 +106,7 @@ export function useFilterDrawer(
   return useMemo(() => {
     const onConfirm = () => {
       latest.current.reload().catch(capture);
-      setTimeout(() => setOpen(false), 0);
+      setOpen(false);
     };
     return (
       <EndDrawer visible={open} onClose={() => setOpen(false)}>
