@@ -10,7 +10,7 @@ import { Cookie } from './cookie_jar';
 afterEach(() => {
   localStorage.clear();
   vi.restoreAllMocks();
-  delete (window as { cookieStore?: unknown }).cookieStore;
+  vi.unstubAllGlobals();
 });
 
 describe('Api in the browser', () => {
@@ -37,12 +37,16 @@ describe('Api in the browser', () => {
     expect(stored.join('\n')).not.toContain('abc');
   });
 
-  it('sends a same-origin request without waiting for the browser cookie store', async () => {
-    // a cookie store that never answers: a client waiting on it would never send
-    (window as { cookieStore?: unknown }).cookieStore = { get: () => new Promise(() => {}) };
-    const send = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
+  it('sends a same-origin request at once, without waiting for the cookie store of the browser', async () => {
+    // a cookie store that never answers: a request waiting for it would never leave
+    const get = vi.fn(() => new Promise<never>(() => {}));
+    vi.stubGlobal('cookieStore', { get });
+    const sent = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
+    setEnv(makeProdEnv({ VITE_API_BASE: window.location.origin }));
     const api = Api.resetForTests();
-    void api.road.send({ method: 'GET', path: `${location.origin}/v4/item/1/newDetail` }).catch(() => {});
-    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    api.http.defaults.baseURL = window.location.origin;
+    void api.road.send({ method: 'GET', path: '/v4/cart/count' }).catch(() => {});
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(get).not.toHaveBeenCalled();
   });
 });

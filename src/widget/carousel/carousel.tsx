@@ -28,6 +28,12 @@ export interface CarouselProps {
   neighboursLive?: boolean;
 }
 
+/** Under a covering page or in a hidden tab the carousel is laid out but not drawn. */
+function isShown(el: HTMLElement | null): boolean {
+  if (!el || typeof el.checkVisibility !== 'function') return true;
+  return el.checkVisibility({ visibilityProperty: true });
+}
+
 /** A drag of more than this share of a page moves to the next one. */
 const DRAG_SHARE = 0.2;
 
@@ -47,9 +53,11 @@ export function Carousel({
   testId,
   neighboursLive = false,
 }: CarouselProps) {
-  const [logic] = useState(() => new CarouselLogic({ count, interval, duration, onSettled }));
-  useListenable(logic);
   const box = useRef<HTMLDivElement>(null);
+  const [logic] = useState(
+    () => new CarouselLogic({ count, interval, duration, onSettled, shown: () => isShown(box.current) }),
+  );
+  useListenable(logic);
   const drag = useRef<{ start: number; id: number } | null>(null);
   const [offset, setOffset] = useState(0);
 

@@ -31,6 +31,29 @@ describe('carousel', () => {
     c.dispose();
   });
 
+  it('makes no move while it is not shown and moves on at the first beat it shows again', () => {
+    let shown = false;
+    const settled: number[] = [];
+    const c = new CarouselLogic({
+      count: 3,
+      interval: 3000,
+      duration: 500,
+      onSettled: (p) => settled.push(p),
+      shown: () => shown,
+    });
+    const redraws = vi.fn();
+    c.addListener(redraws);
+    c.start();
+    vi.advanceTimersByTime(10_000);
+    expect([c.page, settled, redraws.mock.calls.length]).toEqual([0, [], 0]);
+    shown = true;
+    vi.advanceTimersByTime(2000);
+    expect([c.page, c.animating]).toEqual([1, true]);
+    vi.advanceTimersByTime(500);
+    expect(settled).toEqual([1]);
+    c.dispose();
+  });
+
   it('stops auto-play while dragged and starts it again once the drag has settled', () => {
     const c = carousel(3);
     vi.advanceTimersByTime(2000);

@@ -12,6 +12,8 @@ export interface CarouselOptions {
   duration: number;
   /** Called when a move ends on a page. */
   onSettled?: (page: number) => void;
+  /** False while nobody can see the carousel (a covered page, a hidden tab): its moves wait. */
+  shown?: () => boolean;
 }
 
 export class CarouselLogic extends ChangeNotifier {
@@ -27,6 +29,7 @@ export class CarouselLogic extends ChangeNotifier {
   private readonly interval: number;
   readonly duration: number;
   private onSettled: ((page: number) => void) | undefined;
+  private readonly shown: () => boolean;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private slideTimer: ReturnType<typeof setTimeout> | null = null;
   private running = false;
@@ -37,6 +40,7 @@ export class CarouselLogic extends ChangeNotifier {
     this.interval = o.interval;
     this.duration = o.duration;
     this.onSettled = o.onSettled;
+    this.shown = o.shown ?? (() => true);
   }
 
   get pageCount(): number {
@@ -129,7 +133,9 @@ export class CarouselLogic extends ChangeNotifier {
     if (this.interval <= 0 || this.count < 2) return;
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.next();
+      // A move nobody sees would only redraw a hidden page; the beat goes on until it shows.
+      if (!this.shown()) this.arm();
+      else this.next();
     }, delay);
   }
 

@@ -213,12 +213,16 @@ describe('goods list page state', () => {
     server.controls.setFault('/v4/filter/filterGoodList', {
       body: { code: 500, message: '清单已下线', data: null },
     });
+    // the page keeps its grid element while this version stands: it moves with every change of the goods
+    const shown = logic.goodsVersion;
     await state.tapSortItem(1);
     expect(toasts.shown).toContain('清单已下线');
     expect(logic.items).toHaveLength(10);
+    expect(logic.goodsVersion).toBe(shown);
     const id = logic.items[3]!.id!;
     EntBus.publish(new CartItemAddedEvent(id));
     await vi.waitFor(() => expect(logic.items.filter((c) => c.cartFlag).map((c) => c.id)).toEqual([id]));
+    expect(logic.goodsVersion).toBeGreaterThan(shown);
   });
 
   it('an empty first page shows as empty', async () => {

@@ -63,6 +63,8 @@ export class ItemListLogic extends HXLogic {
   firstLoading = true;
   listEmpty = false;
   listRet: HomeProListBean | null = null;
+  /** Counts the changes to the goods shown (pages, cart marks), which change them in place. */
+  goodsVersion = 0;
 
   queryType: string;
   goodsTypeId: string;
@@ -116,6 +118,7 @@ export class ItemListLogic extends HXLogic {
     if (!r) return;
     for (const list of [r.items, r.firstItems, r.secondItems, r.data])
       for (const card of list ?? []) if (card.id === itemId) card.cartFlag = true;
+    this.goodsVersion++;
     this.notifyListeners();
   }
 
@@ -149,6 +152,7 @@ export class ItemListLogic extends HXLogic {
     const data = ret.data;
     this.firstLoading = false;
     this.notify(() => {
+      this.goodsVersion++;
       if (page === 1) {
         this.listRet = data;
         this.listEmpty = !data?.items || data.items.length === 0;

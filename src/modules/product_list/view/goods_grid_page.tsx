@@ -5,9 +5,11 @@
  */
 import { Popup } from 'antd-mobile';
 import { QOApm } from 'qoapm';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { buildNormalProductItem, type NormalProductItemProps } from '../widget/normal_product_item';
 import styles from './hx_item_list_page.module.css';
 
 export function capture(e: unknown): void {
@@ -27,13 +29,20 @@ const easeOut = (p: number) => 1 - (1 - p) ** 2;
 /** Slow at both ends. */
 export const easeInOut = (p: number) => (p < 0.5 ? 2 * p * p : 1 - (-2 * p + 2) ** 2 / 2);
 
-/** Back to the top within `ms`, easing out unless another curve is given. */
+/**
+ * Back to the top within `ms`, easing out unless another curve is given. It starts from where
+ * the list stands at its first frame: a new first page shorter than the old list has moved it
+ * up to its new end by then, and a start from the old place would spend the first part of the
+ * time below that end, the list standing still.
+ */
 export function scrollToTop(el: HTMLElement | null, ms: number, ease: (p: number) => number = easeOut): void {
   if (!el || el.scrollTop === 0) return;
-  const from = el.scrollTop;
+  let from = -1;
   const start = performance.now();
   const step = (t: number) => {
-    const p = Math.min(1, (t - start) / ms);
+    if (from < 0) from = el.scrollTop;
+    // a frame's time may be a little before the call
+    const p = Math.min(1, Math.max(0, (t - start) / ms));
     el.scrollTop = from * (1 - ease(p));
     if (p < 1) requestAnimationFrame(step);
   };
@@ -79,5 +88,51 @@ export function EndDrawer({
     <Popup visible={visible} position="right" onMaskClick={onClose} bodyClassName={styles.drawer_body}>
       {children}
     </Popup>
+  );
+}
+
+/**
+ * The page's end drawer, built again only when it opens or closes (its values redraw it by
+ * themselves). Its "确定" reloads the grid and closes it.
+ */
+export function useFilterDrawer(
+  open: boolean,
+  setOpen: (open: boolean) => void,
+  reload: () => Promise<unknown>,
+  body: (onConfirm: () => void) => ReactNode,
+): ReactNode {
+  const latest = useRef({ reload, body });
+  latest.current = { reload, body };
+  return useMemo(() => {
+    const onConfirm = () => {
+      latest.current.reload().catch(capture);
+      setOpen(false);
+    };
+    return (
+      <EndDrawer visible={open} onClose={() => setOpen(false)}>
+        {latest.current.body(onConfirm)}
+      </EndDrawer>
+    );
+  }, [open, setOpen]);
+}
+
+/** The two-column grid of goods cells in `scroller`; `offset` numbers its cells after an earlier grid's. */
+export function goodsGrid(
+  scroller: HTMLElement | null,
+  cards: readonly HomeProductBean[],
+  taps: Pick<NormalProductItemProps, 'onAction' | 'onTap' | 'onRankTap'>,
+  o: { offset?: number; showRank?: boolean } = {},
+): ReactNode {
+  const offset = o.offset ?? 0;
+  return (
+    <VirtualRows
+      scrollElement={scroller}
+      count={cards.length}
+      lanes={2}
+      mainAxisSpacing={10}
+      crossAxisSpacing={10}
+      estimatedExtent={300}
+      renderItem={(i) => buildNormalProductItem(cards[i]!, taps, { index: offset + i, showRank: o.showRank })}
+    />
   );
 }

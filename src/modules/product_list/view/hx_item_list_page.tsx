@@ -4,7 +4,7 @@
  * filter drawer, the 180-day switch, sharing, feedback and the browse-for-points task.
  */
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -18,7 +18,6 @@ import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { preferredSize } from '../../../widget/preferred_size';
-import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -41,8 +40,15 @@ import {
   showCommonInstantPanel,
   showFlashPurchasePanel,
 } from '../widget/actions';
-import { buildNormalProductItem } from '../widget/normal_product_item';
-import { capture, defaultFilters, EndDrawer, scrollToTop, useCellTaps, useScroller } from './goods_grid_page';
+import {
+  capture,
+  defaultFilters,
+  goodsGrid,
+  scrollToTop,
+  useCellTaps,
+  useFilterDrawer,
+  useScroller,
+} from './goods_grid_page';
 import { HXItemListFilter } from './hx_item_list_filter';
 import styles from './hx_item_list_page.module.css';
 import { SortBar, SortDropdown, WordTagPanel, WordTagRow } from './item_list_sort_bar';
@@ -261,14 +267,19 @@ export function HXItemListPage(props: HXItemListPageProps) {
   // Load more near the end of the grid; one load at a time. The scroll handler reads the
   // grid's sizes only while the footer is near the view (an observer says when): a read in
   // every scroll event, right after the rows were redrawn, forced a layout in every frame.
+  // One observer per grid: a footer change asks it again (its answer comes after the next
+  // layout) rather than making a new one, whose set-up read the width right after the new rows.
   const loading = useRef(false);
+  const footerNow = useRef(footer);
+  footerNow.current = footer;
+  const rearm = useRef<(() => void) | null>(null);
   useEffect(() => {
     const el = scroller;
     if (!el) return;
     const footerEl = el.querySelector('[data-testid="list-footer"]');
     let near = !footerEl || typeof IntersectionObserver === 'undefined';
     const onScroll = () => {
-      if (!near || loading.current || footer === 'noMore') return;
+      if (!near || loading.current || footerNow.current === 'noMore') return;
       const dpPx = el.clientWidth / 375 || 1;
       if (el.scrollTop + el.clientHeight < el.scrollHeight - LOAD_AHEAD * dpPx) return;
       loading.current = true;
@@ -300,15 +311,34 @@ export function HXItemListPage(props: HXItemListPageProps) {
           )
         : null;
     if (footerEl) observer?.observe(footerEl);
+    // as a new observer: not near until its first answer
+    rearm.current = () => {
+      if (!observer || !footerEl) return;
+      near = false;
+      observer.unobserve(footerEl);
+      observer.observe(footerEl);
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      rearm.current = null;
       observer?.disconnect();
       el.removeEventListener('scroll', onScroll);
     };
-  }, [scroller, footer, state]);
+  }, [scroller, state]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each footer change checks the end again
+  useEffect(() => rearm.current?.(), [footer]);
 
   const wordTags = logic.showWordTags ? <WordTagRow logic={logic} state={state} /> : null;
   const items = logic.items;
+  // The same element while the goods are the same: the loading flag, the footer and the drawer
+  // redraw the page, and a new element would build every row of the grid again.
+  const count = items.length;
+  const showRank = queryType !== '9';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the count and the marks change the goods shown in place
+  const grid = useMemo(
+    () => goodsGrid(scroller, items, cellTaps, { showRank }),
+    [scroller, items, count, logic.goodsVersion, cellTaps, showRank],
+  );
 
   let content: React.ReactNode;
   if (logic.firstLoading) {
@@ -331,19 +361,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
             {logic.noSaleShowFlag && (
               <NoSaleHead on={state.noSaleSelectFlag} set={(on) => void state.set180(on).catch(capture)} />
             )}
-            <div className={styles.grid_pad}>
-              <VirtualRows
-                scrollElement={scroller}
-                count={items.length}
-                lanes={2}
-                mainAxisSpacing={10}
-                crossAxisSpacing={10}
-                estimatedExtent={300}
-                renderItem={(i) =>
-                  buildNormalProductItem(items[i]!, cellTaps, { index: i, showRank: queryType !== '9' })
-                }
-              />
-            </div>
+            <div className={styles.grid_pad}>{grid}</div>
             <div className={styles.footer} data-testid="list-footer">
               {footer === 'loading' ? '正在加载' : footer === 'noMore' ? '没有更多了' : ''}
             </div>
@@ -352,6 +370,13 @@ export function HXItemListPage(props: HXItemListPageProps) {
       </div>
     );
   }
+
+  const drawerView = useFilterDrawer(
+    drawer,
+    setDrawer,
+    () => state.refreshItemListByFilter(),
+    (onConfirm) => <HXItemListFilter logic={logic} state={state} onConfirm={onConfirm} />,
+  );
 
   const bottom =
     queryType === '7'
@@ -385,16 +410,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
         {state.overlay === 'sort' && <SortDropdown logic={logic} state={state} />}
         {state.overlay === 'wordTag' && <WordTagPanel logic={logic} state={state} />}
       </div>
-      <EndDrawer visible={drawer} onClose={() => setDrawer(false)}>
-        <HXItemListFilter
-          logic={logic}
-          state={state}
-          onConfirm={() => {
-            setDrawer(false);
-            state.refreshItemListByFilter().catch(capture);
-          }}
-        />
-      </EndDrawer>
+      {drawerView}
     </div>
   );
 }

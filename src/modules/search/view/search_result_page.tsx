@@ -3,7 +3,7 @@
  * the word-tag bar, and a two-column staggered grid of the goods found that loads more pages
  * as the member scrolls; the nothing-found block, the proposed words and the filter drawer.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -15,7 +15,6 @@ import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HxSearchField } from '../../../widget/hx_search_field';
-import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
@@ -23,9 +22,10 @@ import { HxNav } from '../../common/track/context_ext';
 import {
   capture,
   defaultFilters,
-  EndDrawer,
+  goodsGrid,
   scrollToTop,
   useCellTaps,
+  useFilterDrawer,
   useScroller,
 } from '../../product_list/view/goods_grid_page';
 import {
@@ -33,7 +33,6 @@ import {
   showFlashPurchasePanel,
   sourceTracking,
 } from '../../product_list/widget/actions';
-import { buildNormalProductItem } from '../../product_list/widget/normal_product_item';
 import { searchAsset } from '../assets/search_assets';
 import { searchRefParams, sendSearchGio } from '../gio/search_gio';
 import { SearchResultLogic } from '../logic/search_result_logic';
@@ -259,6 +258,14 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
 
   const first = logic.firstItems;
   const second = logic.secondItems;
+  // The same elements while the goods are the same (each answer brings new lists): the loading
+  // flag, the footer, the field and the drawer redraw the page, and new elements would build
+  // every row of the grids again.
+  const firstGrid = useMemo(() => goodsGrid(scroller, first, cellTaps), [scroller, first, cellTaps]);
+  const secondGrid = useMemo(
+    () => goodsGrid(scroller, second, cellTaps, { offset: first.length }),
+    [scroller, first.length, second, cellTaps],
+  );
   const searching = layerOpen;
   const suggestions = logic.suggestRet?.suggestList ?? [];
 
@@ -276,80 +283,74 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
         </button>
       </div>
     );
-  } else if (logic.firstLoading) {
-    content = <HXLoadingWidget text="正在加载" />;
   } else {
-    const headerShown = !logic.noResult;
+    const loading = logic.firstLoading;
+    const headerShown = !loading && !logic.noResult;
+    // The scrolling element stays from the loading view on: the grid knows it when the first
+    // goods come, rather than finding it only in one more redraw of the page.
     content = (
       <div className={styles.column}>
         {headerShown && (
           <SortHeader logic={logic} state={state} openDrawer={() => setDrawer(true)} capture={capture} />
         )}
-        {logic.hasWordTags && <WordTagBar logic={logic} state={state} />}
+        {!loading && logic.hasWordTags && <WordTagBar logic={logic} state={state} />}
         <div ref={bindScroller} className={styles.scroller} data-testid="goods-grid">
-          <div className={logic.noResult ? styles.grid_pad_flush : styles.grid_pad}>
-            {logic.noResult && (
-              <div className={styles.empty_block} data-testid="search-empty">
-                <img
-                  className={styles.empty_pic}
-                  src={searchAsset('images/search_result_empty.png')}
-                  alt=""
-                />
-                <div className={styles.empty_text}>没有找到相关商品,换个词搜搜看吧</div>
-                <div className={styles.empty_band} />
-                <div className={styles.selling_title}>{logic.sellingTitle}</div>
-              </div>
-            )}
-            <VirtualRows
-              scrollElement={scroller}
-              count={first.length}
-              lanes={2}
-              mainAxisSpacing={10}
-              crossAxisSpacing={10}
-              estimatedExtent={300}
-              renderItem={(i) => buildNormalProductItem(first[i]!, cellTaps, { index: i })}
-            />
-            {logic.guessWords.length > 0 && (
-              <div className={styles.guess} data-testid="guess-words">
-                <div
-                  className={styles.guess_line}
-                >{`没有更多"${logic.lastKeyWords}"相关的商品了, 猜你想搜:`}</div>
-                <div className={styles.guess_chips}>
-                  {logic.guessWords.map((w) => (
-                    <button
-                      key={w}
-                      type="button"
-                      className={styles.chip}
-                      onClick={() => search(w, '推荐搜索')}
-                    >
-                      {w}
-                    </button>
-                  ))}
+          {loading ? (
+            <HXLoadingWidget text="正在加载" />
+          ) : (
+            <div className={logic.noResult ? styles.grid_pad_flush : styles.grid_pad}>
+              {logic.noResult && (
+                <div className={styles.empty_block} data-testid="search-empty">
+                  <img
+                    className={styles.empty_pic}
+                    src={searchAsset('images/search_result_empty.png')}
+                    alt=""
+                  />
+                  <div className={styles.empty_text}>没有找到相关商品,换个词搜搜看吧</div>
+                  <div className={styles.empty_band} />
+                  <div className={styles.selling_title}>{logic.sellingTitle}</div>
                 </div>
-              </div>
-            )}
-            {second.length > 0 && (
-              <VirtualRows
-                scrollElement={scroller}
-                count={second.length}
-                lanes={2}
-                mainAxisSpacing={10}
-                crossAxisSpacing={10}
-                estimatedExtent={300}
-                renderItem={(i) => buildNormalProductItem(second[i]!, cellTaps, { index: first.length + i })}
-              />
-            )}
-            <div data-testid="grid-end" />
-            {logic.hasNext ? (
-              <div className={styles.footer}>{footer === 'loading' ? '正在加载' : ''}</div>
-            ) : (
-              <HxListFooter />
-            )}
-          </div>
+              )}
+              {firstGrid}
+              {logic.guessWords.length > 0 && (
+                <div className={styles.guess} data-testid="guess-words">
+                  <div
+                    className={styles.guess_line}
+                  >{`没有更多"${logic.lastKeyWords}"相关的商品了, 猜你想搜:`}</div>
+                  <div className={styles.guess_chips}>
+                    {logic.guessWords.map((w) => (
+                      <button
+                        key={w}
+                        type="button"
+                        className={styles.chip}
+                        onClick={() => search(w, '推荐搜索')}
+                      >
+                        {w}
+                      </button>
+                    ))}
+                  </div>
+                </div>
+              )}
+              {second.length > 0 && secondGrid}
+              <div data-testid="grid-end" />
+              {logic.hasNext ? (
+                <div className={styles.footer}>{footer === 'loading' ? '正在加载' : ''}</div>
+              ) : (
+                <HxListFooter />
+              )}
+            </div>
+          )}
         </div>
       </div>
     );
   }
+
+  const drawerView = useFilterDrawer(
+    drawer,
+    setDrawer,
+    () => state.refreshItemListByFilter(),
+    (onConfirm) => <HXSearchResultFilter logic={logic} state={state} onConfirm={onConfirm} />,
+  );
 
   const field = (
     <div className={styles.field}>
@@ -413,16 +414,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
           />
         )}
       </div>
-      <EndDrawer visible={drawer} onClose={() => setDrawer(false)}>
-        <HXSearchResultFilter
-          logic={logic}
-          state={state}
-          onConfirm={() => {
-            setDrawer(false);
-            state.refreshItemListByFilter().catch(capture);
-          }}
-        />
-      </EndDrawer>
+      {drawerView}
     </div>
   );
 }
