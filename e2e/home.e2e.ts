@@ -138,6 +138,37 @@ describe('home tab', () => {
     expect(await page.getByTestId('home-integral').count()).toBe(0);
   });
 
+  it('a pull down from the top arms, refreshes the floors and closes again', async () => {
+    app = await openApp();
+    const page = await startHome(app);
+    await page.getByTestId('home-icons').waitFor({ timeout: 15000 });
+    await waitForRequest(app, '/v4/homePage/getNew');
+    const asked = app.server.controls.requestsTo('/v4/homePage/getNew').length;
+    const box = await page.getByTestId('home-icons').boundingBox();
+    if (!box) throw new Error('no icons on show');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
+      });
+    const header = page.getByTestId('home-page').getByTestId('refresh-header');
+    await touch('touchStart', box.y);
+    for (let d = 10; d <= 300; d += 10) await touch('touchMove', box.y + d);
+    await expect.poll(() => header.getAttribute('data-mode'), { timeout: 10000 }).toBe('canRelease');
+    expect(await header.textContent()).toContain('松开刷新');
+    await touch('touchEnd', box.y + 300);
+    await waitForRequest(app, '/v4/homePage/getNew', asked + 1);
+    await expect.poll(() => header.textContent(), { timeout: 10000 }).toContain('禾川联盟 让生意更轻松');
+    await expect.poll(() => header.getAttribute('data-mode'), { timeout: 10000 }).toBe('pulling');
+    const head = page.getByTestId('home-page').getByTestId('pull-head');
+    await expect
+      .poll(() => head.evaluate((el) => el.getBoundingClientRect().height), { timeout: 10000 })
+      .toBe(0);
+    await page.getByTestId('home-icons').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
   it('a browse task whose start is refused opens nothing', async () => {
     app = await openApp();
     const page = await startHome(app);
