@@ -169,6 +169,53 @@ describe('home tab', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('"回到顶部" shows once the feed is scrolled by a screen and takes it back to the top', async () => {
+    app = await openApp();
+    const page = await startHome(app);
+    const home = page.getByTestId('home-page');
+    await home.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 15000 });
+    const scroller = home.locator('[class*="scroll"]').first();
+    const top = home.getByRole('button', { name: '回到顶部' });
+    const shown = () => top.evaluate((el) => getComputedStyle(el).opacity === '1');
+    const scrollTo = (y: 'screen-1' | 'screen') =>
+      scroller.evaluate(
+        (el, at) => el.scrollTo(0, at === 'screen' ? el.clientHeight : el.clientHeight - 2),
+        y,
+      );
+    await scrollTo('screen-1');
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+    expect(await shown()).toBe(false);
+    await scrollTo('screen');
+    await expect.poll(shown, { timeout: 10000 }).toBe(true);
+    await top.click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 10000 }).toBe(0);
+    await expect.poll(shown, { timeout: 10000 }).toBe(false);
+  });
+
+  it('the goods grid loads page after page as its end nears, each page once, up to "没有更多了"', async () => {
+    app = await openApp();
+    offers(app).waterfallLength = 25;
+    const page = await startHome(app);
+    const home = page.getByTestId('home-page');
+    await home.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 15000 });
+    const scroller = home.locator('[class*="scroll"]').first();
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return home.getByText('没有更多了').count();
+        },
+        { timeout: 30000, interval: 300 },
+      )
+      .toBeGreaterThan(0);
+    const pages = app.server.controls
+      .requestsTo('/v4/homePage/getWaterfall')
+      .map((r) => (r.body as { pageNo: number }).pageNo);
+    expect(pages).toEqual([1, 2, 3]);
+    await home.locator('[data-testid="home-waterfall"] [data-index="24"]').waitFor({ timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
+
   it('a browse task whose start is refused opens nothing', async () => {
     app = await openApp();
     const page = await startHome(app);
