@@ -208,6 +208,10 @@ describe('my orders', () => {
     await shops.nth(1).waitFor({ timeout: 15000 });
     await shops.nth(1).click();
     await page.getByTestId('shop-list-page').waitFor({ state: 'detached', timeout: 15000 });
+    await expect
+      .poll(() => drawer.getByRole('button', { name: /^📍/ }).textContent(), { timeout: 15000 })
+      .not.toBe('📍 全部 ›');
+    expect(server.controls.requestsTo('/v4/order/order/newFilter').at(-1)?.query.storeId).toBeTruthy();
     expect(server.controls.requestsTo('/v4/users/shop')).toEqual([]);
     await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
   });

@@ -128,7 +128,7 @@ function ordersRet(items: Json[], pageNo: number, m: MemberOrders, crowd = false
   };
 }
 
-function filterInfo(q: Query, m: MemberOrders): Json {
+function filterInfo(ctx: RouteOptions['ctx'], q: Query, m: MemberOrders): Json {
   const type = intParam(q, 'type', -1) ?? -1;
   const choice = (code: number, name: string, chosen: number) => ({ code, isSelect: code === chosen, name });
   const billTypes: [number, string][] = [
@@ -152,7 +152,8 @@ function filterInfo(q: Query, m: MemberOrders): Json {
     endTime: q.endTime ?? null,
     startTime: q.startTime ?? null,
     storeId: q.storeId ?? null,
-    storeName: null,
+    // the back end names the filtered store; the drawer shows that name
+    storeName: q.storeId ? (ctx.world.shop(Number(q.storeId))?.name ?? null) : null,
     titleList: ['订单类型', '下单时间', '门店'],
     type,
     typeList: [billTypes.map(([c, n]) => choice(c, n, type)), [], []],
@@ -237,7 +238,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boole
 
   app.get(
     '/v4/order/order/newFilter',
-    asMember(ctx, (m, _s, req) => ok(filterInfo(req.query as Query, m))),
+    asMember(ctx, (m, _s, req) => ok(filterInfo(ctx, req.query as Query, m))),
   );
 
   app.get(
