@@ -93,12 +93,13 @@ describe('tracking posts wait until the page is idle', () => {
       sent.push(body.n);
       return body.n;
     });
-    const posts = [1, 2, 3].map((n) => post({ n }));
+    // settled from the start, as the tracker's own caller handles each post
+    const settled = Promise.allSettled([1, 2, 3].map((n) => post({ n })));
     await Promise.resolve();
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(10);
     expect(sent).toEqual([1, 3]);
-    const outcomes = await Promise.allSettled(posts);
+    const outcomes = await settled;
     expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     // a later burst is sent on the next idle time
     void post({ n: 4 });
