@@ -138,6 +138,84 @@ describe('home tab', () => {
     expect(await page.getByTestId('home-integral').count()).toBe(0);
   });
 
+  it('a pull down from the top arms, refreshes the floors and closes again', async () => {
+    app = await openApp();
+    const page = await startHome(app);
+    await page.getByTestId('home-icons').waitFor({ timeout: 15000 });
+    await waitForRequest(app, '/v4/homePage/getNew');
+    const asked = app.server.controls.requestsTo('/v4/homePage/getNew').length;
+    const box = await page.getByTestId('home-icons').boundingBox();
+    if (!box) throw new Error('no icons on show');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
+      });
+    const header = page.getByTestId('home-page').getByTestId('refresh-header');
+    await touch('touchStart', box.y);
+    for (let d = 10; d <= 300; d += 10) await touch('touchMove', box.y + d);
+    await expect.poll(() => header.getAttribute('data-mode'), { timeout: 10000 }).toBe('canRelease');
+    expect(await header.textContent()).toContain('松开刷新');
+    await touch('touchEnd', box.y + 300);
+    await waitForRequest(app, '/v4/homePage/getNew', asked + 1);
+    await expect.poll(() => header.textContent(), { timeout: 10000 }).toContain('禾川联盟 让生意更轻松');
+    await expect.poll(() => header.getAttribute('data-mode'), { timeout: 10000 }).toBe('pulling');
+    const head = page.getByTestId('home-page').getByTestId('pull-head');
+    await expect
+      .poll(() => head.evaluate((el) => el.getBoundingClientRect().height), { timeout: 10000 })
+      .toBe(0);
+    await page.getByTestId('home-icons').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('"回到顶部" shows once the feed is scrolled by a screen and takes it back to the top', async () => {
+    app = await openApp();
+    const page = await startHome(app);
+    const home = page.getByTestId('home-page');
+    await home.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 15000 });
+    const scroller = home.locator('[class*="scroll"]').first();
+    const top = home.getByRole('button', { name: '回到顶部' });
+    const shown = () => top.evaluate((el) => getComputedStyle(el).opacity === '1');
+    const scrollTo = (y: 'screen-1' | 'screen') =>
+      scroller.evaluate(
+        (el, at) => el.scrollTo(0, at === 'screen' ? el.clientHeight : el.clientHeight - 2),
+        y,
+      );
+    await scrollTo('screen-1');
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+    expect(await shown()).toBe(false);
+    await scrollTo('screen');
+    await expect.poll(shown, { timeout: 10000 }).toBe(true);
+    await top.click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 10000 }).toBe(0);
+    await expect.poll(shown, { timeout: 10000 }).toBe(false);
+  });
+
+  it('the goods grid loads page after page as its end nears, each page once, up to "没有更多了"', async () => {
+    app = await openApp();
+    offers(app).waterfallLength = 25;
+    const page = await startHome(app);
+    const home = page.getByTestId('home-page');
+    await home.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 15000 });
+    const scroller = home.locator('[class*="scroll"]').first();
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return home.getByText('没有更多了').count();
+        },
+        { timeout: 30000, interval: 300 },
+      )
+      .toBeGreaterThan(0);
+    const pages = app.server.controls
+      .requestsTo('/v4/homePage/getWaterfall')
+      .map((r) => (r.body as { pageNo: number }).pageNo);
+    expect(pages).toEqual([1, 2, 3]);
+    await home.locator('[data-testid="home-waterfall"] [data-index="24"]').waitFor({ timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
+
   it('a browse task whose start is refused opens nothing', async () => {
     app = await openApp();
     const page = await startHome(app);

@@ -3,13 +3,12 @@
  * under a pull-to-refresh, and over them the float window, back-to-top, the visitor banner and
  * the tips bar's slot; the pop-up and the guide come over everything.
  */
-import { HomeApi } from '../../../apis/service/home/home_api';
-import '../../../widget/antd_setup';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+
 import { QOApm } from 'qoapm';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import type { HXUserMe } from '../../../apis/model/user_info';
+import { HomeApi } from '../../../apis/service/home/home_api';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
@@ -22,6 +21,7 @@ import { showHxDialog } from '../../../widget/dialog/center_dialog';
 import { Exposeureable } from '../../../widget/exposure/exposeureable';
 import { actionButton } from '../../../widget/hx_button';
 import { UsageTips } from '../../../widget/permission/usage_tips';
+import { LightPullToRefresh } from '../../../widget/quick/pull_to_refresh';
 import { refreshHeaderLayout } from '../../../widget/quick/refresh_defaults';
 import { RefreshHeaderContent } from '../../../widget/quick/refresh_indicators';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -44,6 +44,7 @@ import type { FloorHooks } from '../floors/home_floor_views';
 import { HomeGuideHideEvent } from '../home_events';
 import { firstEnterHome, HomeItemActionHandler, HomeLogicScope } from '../home_item_action_handler';
 import { HomeLogic, isHomeMember } from '../logic/home_logic';
+import { useScrolledPastFirstScreen } from './first_screen_sentinel';
 import { HomeFloorList, preloadHomeBody } from './home_floor_list';
 import styles from './home_page.module.css';
 import { type GuideEntry, HomePageController } from './home_page_controller';
@@ -237,7 +238,8 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
   const [pullRefreshing] = useState(() => new ValueNotifier(false));
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const [showTop, setShowTop] = useState(false);
+  const firstScreen = useScrolledPastFirstScreen(scrollElement);
+  const showTop = firstScreen.past;
   const contextRef = useRef(context);
   contextRef.current = context;
 
@@ -347,24 +349,21 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
               setScrollElement(el);
             }}
             className={styles.scroll}
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              setShowTop(el.scrollTop >= el.clientHeight);
-            }}
+            onScroll={firstScreen.onScroll}
           >
-            <PullToRefresh
+            {firstScreen.sentinel}
+            <LightPullToRefresh
               headHeight={refreshHeaderLayout.extent * HXUnity.designDefaultScale()}
               threshold={refreshHeaderLayout.triggerDistance * HXUnity.designDefaultScale()}
               renderText={(status) => <RefreshHeaderContent status={status} />}
               onRefresh={async () => {
-                // The kit's pull has no failure state but a thrown error, which nobody would catch:
-                // a refused reply has shown its message already.
+                // The pull has no failure state: a refused reply has shown its message already.
                 await logic.refresh().catch(capture);
               }}
             >
               {pullRefreshing.value && <div className={styles.refreshing}>正在刷新</div>}
               <HomeFloorList logic={logic} hooks={floorHooks} scrollElement={scrollElement} />
-            </PullToRefresh>
+            </LightPullToRefresh>
           </div>
           <div className={styles.float_column}>
             <FloatWindow logic={logic} />
