@@ -297,16 +297,13 @@ export class DefaultCacheManager implements FileCacheManager {
       throw e;
     }
     if (!reply.ok) throw new FileLoadError(url, `status ${reply.status}`);
-    // The body as a blob: its bytes never pass through the page's own memory.
-    const body = await reply.blob();
+    const bytes = await reply.arrayBuffer();
     const length = reply.headers.get('content-length');
     // A body shorter than announced was cut off; compressed bodies are counted after decoding.
-    if (length !== null && !reply.headers.get('content-encoding') && Number(length) !== body.size) {
-      throw new FileLoadError(url, `got ${body.size} of ${length} bytes`);
+    if (length !== null && !reply.headers.get('content-encoding') && Number(length) !== bytes.byteLength) {
+      throw new FileLoadError(url, `got ${bytes.byteLength} of ${length} bytes`);
     }
-    const type = (reply.headers.get('content-type') ?? '').toLowerCase();
-    // a slice shares the bytes; it only carries the type as the reply gave it
-    return body.type === type ? body : body.slice(0, body.size, type);
+    return new Blob([bytes], { type: reply.headers.get('content-type') ?? '' });
   }
 
   /** A download is stored once the index is open; this never opens it before its time. */

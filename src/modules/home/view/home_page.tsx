@@ -44,7 +44,6 @@ import type { FloorHooks } from '../floors/home_floor_views';
 import { HomeGuideHideEvent } from '../home_events';
 import { firstEnterHome, HomeItemActionHandler, HomeLogicScope } from '../home_item_action_handler';
 import { HomeLogic, isHomeMember } from '../logic/home_logic';
-import { useScrolledPastFirstScreen } from './first_screen_sentinel';
 import { HomeFloorList, preloadHomeBody } from './home_floor_list';
 import styles from './home_page.module.css';
 import { type GuideEntry, HomePageController } from './home_page_controller';
@@ -238,8 +237,7 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
   const [pullRefreshing] = useState(() => new ValueNotifier(false));
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const firstScreen = useScrolledPastFirstScreen(scrollElement);
-  const showTop = firstScreen.past;
+  const [showTop, setShowTop] = useState(false);
   const contextRef = useRef(context);
   contextRef.current = context;
 
@@ -349,9 +347,11 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
               setScrollElement(el);
             }}
             className={styles.scroll}
-            onScroll={firstScreen.onScroll}
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              setShowTop(el.scrollTop >= el.clientHeight);
+            }}
           >
-            {firstScreen.sentinel}
             <LightPullToRefresh
               headHeight={refreshHeaderLayout.extent * HXUnity.designDefaultScale()}
               threshold={refreshHeaderLayout.triggerDistance * HXUnity.designDefaultScale()}

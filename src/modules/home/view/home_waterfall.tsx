@@ -2,11 +2,11 @@
  * The waterfall under the home floors: a virtualised two-column grid of goods that loads more
  * at its end.
  */
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { preloadableLazy } from '../../../widget/preloadable_lazy';
-import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { RefreshController } from '../../../widget/quick/refresh_controller';
 import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
 import { LoadMoreFooter } from '../../../widget/quick/refresh_indicators';
@@ -46,36 +46,29 @@ export function HomeWaterfall({
     if (resets > 0) footer.resetFooter();
   }, [footer, resets]);
   useListenable(footer);
-  // The grid is built again only for new goods, another member or another scroller: the
-  // footer's and the page's other notifications leave its rows as they are.
-  const count = entries.length;
-  const grid = useMemo(
-    () => (
-      <VirtualRows
-        scrollElement={scrollElement}
-        count={count}
-        lanes={2}
-        mainAxisSpacing={8}
-        crossAxisSpacing={8}
-        estimatedExtent={260}
-        renderItem={(i) => (
-          <HomeWaterfallCell entry={entries[i] as never} member={member} logic={logic} index={i} />
-        )}
-      />
-    ),
-    [scrollElement, count, entries, member, logic],
-  );
   return (
     <div className={styles.waterfall} data-testid="home-waterfall">
-      <Suspense fallback={null}>{grid}</Suspense>
+      <Suspense fallback={null}>
+        <VirtualRows
+          scrollElement={scrollElement}
+          count={entries.length}
+          lanes={2}
+          mainAxisSpacing={8}
+          crossAxisSpacing={8}
+          estimatedExtent={260}
+          renderItem={(i) => (
+            <HomeWaterfallCell entry={entries[i] as never} member={member} logic={logic} index={i} />
+          )}
+        />
+      </Suspense>
       {entries.length > 0 && (
-        <LoadMoreTrigger
+        <InfiniteScroll
           loadMore={loadMore}
           hasMore={!footer.noMore}
           threshold={refreshFooterLayout.infiniteOffset * HXUnity.designDefaultScale()}
         >
           <LoadMoreFooter controller={footer} />
-        </LoadMoreTrigger>
+        </InfiniteScroll>
       )}
     </div>
   );
