@@ -238,6 +238,108 @@ describe('DefaultCacheManager', () => {
   });
 });
 
+/** An index whose batched calls are watched, opened fresh. */
+async function watchedIndex() {
+  const opened = await SqliteCacheIndex.open(await openMemoryConnection());
+  const { index } = opened;
+  const spies = {
+    getMany: vi.spyOn(index, 'getMany'),
+    putMany: vi.spyOn(index, 'putMany'),
+    touchMany: vi.spyOn(index, 'touchMany'),
+    evict: vi.spyOn(index, 'evict'),
+  };
+  return { openIndex: async () => opened, spies };
+}
+
+describe('DefaultCacheManager under a burst of pictures', () => {
+  const burst = Object.fromEntries([1, 2, 3, 4, 5, 6].map((i) => [`https://img.test/p${i}.png`, 'pppp']));
+  const urls = Object.keys(burst);
+  const entriesWritten = (putMany: { mock: { calls: unknown[][] } }) =>
+    putMany.mock.calls.reduce((n, c) => n + (c[0] as unknown[]).length, 0);
+
+  it('looks the burst up in one query, stores it, and evicts once for all of it within the cap', async () => {
+    const { openIndex, spies } = await watchedIndex();
+    const runs: Array<() => void> = [];
+    const { manager, blobs } = await setup(
+      { openIndex, maxBytes: 14, afterStores: (run) => runs.push(run) },
+      burst,
+    );
+    await manager.open();
+    spies.evict.mockClear();
+
+    const files = await Promise.all(urls.map((u) => manager.getSingleFile(u)));
+    expect(files.every((f) => !f.fromCache)).toBe(true);
+    expect(spies.getMany).toHaveBeenCalledTimes(1);
+    expect(spies.getMany.mock.calls[0]?.[0]).toEqual(urls);
+    await vi.waitFor(() => expect(entriesWritten(spies.putMany)).toBe(6));
+    // every store of the burst waits for the one eviction
+    expect(spies.evict).not.toHaveBeenCalled();
+    expect(runs).toHaveLength(1);
+    runs[0]?.();
+    // the newest that fit in 14 bytes stay (equal times: by key)
+    expect(await manager.totalSize()).toBe(12);
+    expect(spies.evict).toHaveBeenCalledTimes(1);
+    expect([...blobs.files.keys()].sort()).toEqual(urls.slice(3));
+    expect(await manager.getFileFromCache(urls[0] ?? '')).toBeNull();
+  });
+
+  it('the eviction after a burst runs by itself once the page is idle', async () => {
+    const { manager, blobs } = await setup({ maxBytes: 14 }, burst);
+    await Promise.all(urls.map((u) => manager.getSingleFile(u)));
+    await vi.waitFor(() => expect(blobs.files.size).toBe(3));
+  });
+
+  it('asking for the size, evicting or saving a file counts a burst not yet evicted', async () => {
+    for (const settle of [
+      (m: DefaultCacheManager) => m.totalSize(),
+      (m: DefaultCacheManager) => m.evict(),
+      (m: DefaultCacheManager) => m.putFile('https://img.test/saved.png', new Blob(['ss'])),
+    ]) {
+      const { openIndex, spies } = await watchedIndex();
+      const { manager, blobs } = await setup({ openIndex, maxBytes: 14, afterStores: () => {} }, burst);
+      await manager.open();
+      await Promise.all(urls.map((u) => manager.getSingleFile(u)));
+      await vi.waitFor(() => expect(entriesWritten(spies.putMany)).toBe(6));
+      await settle(manager);
+      expect(await manager.totalSize()).toBeLessThanOrEqual(14);
+      const held = [...blobs.files.values()].reduce((n, b) => n + b.size, 0);
+      expect(held).toBeLessThanOrEqual(14);
+    }
+  });
+
+  it('uses in one turn are written together, each at its time, before anything is chosen to go', async () => {
+    const bodies = { 'https://img.test/c.png': 'cccc', 'https://img.test/d.png': 'dddd' };
+    const { openIndex, spies } = await watchedIndex();
+    const { manager, advance } = await setup({ openIndex, maxBytes: 14, afterStores: () => {} }, bodies);
+    await manager.open();
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((n) => `https://img.test/${n}.png`) as [
+      string,
+      string,
+      string,
+      string,
+    ];
+    for (const u of [c, a, b]) {
+      await manager.getSingleFile(u);
+      await manager.totalSize();
+      advance(10);
+    }
+    spies.touchMany.mockClear();
+    // stored c, a, b in that order; c and a are used again now, b is not
+    const hits = await Promise.all([manager.getFileFromCache(c), manager.getFileFromCache(a)]);
+    expect(hits.every((h) => h?.fromCache)).toBe(true);
+    await manager.getSingleFile(d); // 4 + 4 + 6 + 4 = 18 > 14
+    expect(await manager.totalSize()).toBe(12);
+    expect(spies.touchMany).toHaveBeenCalledTimes(1);
+    expect(spies.touchMany.mock.calls[0]?.[0]).toEqual([
+      { key: c, at: 1030 },
+      { key: a, at: 1030 },
+    ]);
+    // b (stored at 1020, not used since) goes; c and a, used at 1030, stay
+    expect(await manager.getFileFromCache(b)).toBeNull();
+    expect((await manager.getFileFromCache(c))?.fromCache).toBe(true);
+  });
+});
+
 describe('maxBytesSetting', () => {
   it.each([
     [undefined, 200 * 1024 * 1024],

@@ -1,7 +1,7 @@
 // The cache manager: files by URL from the byte store, counted and aged by the index, else from the network.
 import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, idleAfterStart } from './limits';
 import type { OpenState } from './sqlite_index';
-import type { BlobStore, CachedFile, CacheIndex, FileCacheManager } from './types';
+import type { BlobStore, CachedFile, CacheEntry, CacheIndex, FileCacheManager } from './types';
 
 /** Object URLs kept for quick re-showing; older ones are revoked. */
 const MAX_OBJECT_URLS = 300;
@@ -37,6 +37,8 @@ export interface FileCacheOptions {
   onError?: (e: unknown) => void;
   /** Runs the idle open; the default waits for an idle moment at least 2 s after navigation. */
   schedule?: (run: () => void) => void;
+  /** Runs the eviction after a burst of stores; the default waits for an idle moment (1 s at most). */
+  afterStores?: (run: () => void) => void;
   createObjectUrl?: (blob: Blob) => string | null;
   revokeObjectUrl?: (url: string) => void;
 }
@@ -55,6 +57,25 @@ function otherOrigin(url: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** A burst of pictures is stored first and counted against the limits once, when the page rests. */
+function whenIdle(run: () => void): void {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (ric) ric(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
+interface Lookup {
+  resolve: (e: CacheEntry | null) => void;
+  reject: (e: unknown) => void;
+}
+
+interface PendingStore {
+  url: string;
+  blob: Blob;
+  generation: number;
 }
 
 function browserObjectUrl(blob: Blob): string | null {
@@ -82,6 +103,18 @@ export class DefaultCacheManager implements FileCacheManager {
   private readonly usedEarly = new Set<string>();
   private waitingStores = 0;
   private readonly urls = new Map<string, string>();
+  /** Lookups asked for in one turn, answered by one query. */
+  private lookups = new Map<string, Lookup[]>();
+  /** Uses not yet written, by key: the time of the latest. */
+  private readonly touches = new Map<string, number>();
+  /** The write of the uses gathered so far, until it is done. */
+  private touching: Promise<void> | null = null;
+  /** Downloads waiting for the next write of the index, which takes them all at once. */
+  private stores: PendingStore[] = [];
+  private storeWrite: Promise<void> | null = null;
+  /** Stores were written since the last eviction; it runs once for the burst. */
+  private evictionDue = false;
+  private evictionScheduled = false;
   /** Other hosts whose replies could not be read (no CORS headers): their pictures stay plain. */
   private readonly plainOrigins = new Set<string>();
   private readonly maxBytes: number;
@@ -115,8 +148,7 @@ export class DefaultCacheManager implements FileCacheManager {
         const o: Opened = { index, blobs };
         this.opened = o;
         const now = this.now();
-        for (const url of this.usedEarly)
-          void index.touch(url, now, this.maxAgeMs).catch((e) => this.report(e));
+        for (const url of this.usedEarly) this.used(o, url, now);
         this.usedEarly.clear();
         void this.exclusive(() => this.tidy(o)).catch((e) => this.report(e));
         // Downloads waiting for the index queue their writes before any later caller's work.
@@ -139,7 +171,7 @@ export class DefaultCacheManager implements FileCacheManager {
       const blobs = await this.bytes();
       const o = this.opened;
       const now = this.now();
-      const entry = o ? await o.index.get(url) : null;
+      const entry = o ? await this.lookup(o, url) : null;
       // With the index open, it alone decides; before, the bytes are trusted.
       if (o && (!entry || entry.expiresAt <= now)) {
         if (entry) void this.drop(url);
@@ -155,10 +187,11 @@ export class DefaultCacheManager implements FileCacheManager {
         void this.drop(url);
         return null;
       }
-      if (o) void o.index.touch(url, now, this.maxAgeMs).catch((e) => this.report(e));
+      if (o) this.used(o, url, now);
       else if (!this.failed && this.usedEarly.size < MAX_WAITING) this.usedEarly.add(url);
       const type = entry?.contentType;
-      const typed = blob.type || !type ? blob : new Blob([blob], { type });
+      // a slice shares the bytes and only adds the type
+      const typed = blob.type || !type ? blob : blob.slice(0, blob.size, type);
       return { url, blob: typed, fromCache: true };
     } catch (e) {
       this.report(e);
@@ -187,6 +220,8 @@ export class DefaultCacheManager implements FileCacheManager {
     const generation = this.generation;
     await this.open();
     await this.store(url, blob, generation);
+    // a file saved on purpose is counted against the limits before this answers
+    await this.exclusive(() => this.evictIfDue()).catch((e) => this.report(e));
   }
 
   peekObjectUrl(url: string): string | null {
@@ -216,7 +251,10 @@ export class DefaultCacheManager implements FileCacheManager {
     const o = await this.open();
     if (!o) return 0;
     try {
-      return await this.exclusive(() => o.index.totalSize());
+      return await this.exclusive(async () => {
+        await this.evictIfDue();
+        return o.index.totalSize();
+      });
     } catch (e) {
       this.report(e);
       return 0;
@@ -227,6 +265,7 @@ export class DefaultCacheManager implements FileCacheManager {
     this.generation++;
     this.usedEarly.clear();
     await this.exclusive(async () => {
+      this.evictionDue = false;
       const o = await this.open();
       if (o) await o.index.clear();
       // The bytes go even when the index could not be opened.
@@ -236,10 +275,14 @@ export class DefaultCacheManager implements FileCacheManager {
     });
   }
 
-  /** Runs eviction now (the manager also does after each store and on opening). */
+  /** Runs eviction now (the manager also does after each burst of stores and on opening). */
   async evict(): Promise<void> {
     const o = await this.open();
-    if (o) await this.exclusive(() => this.evictIn(o, this.now()));
+    if (o)
+      await this.exclusive(() => {
+        this.evictionDue = false;
+        return this.evictIn(o, this.now());
+      });
   }
 
   private async download(url: string, origin: string | null): Promise<Blob> {
@@ -277,32 +320,117 @@ export class DefaultCacheManager implements FileCacheManager {
     await this.store(url, blob, generation);
   }
 
-  private async store(url: string, blob: Blob, generation: number): Promise<void> {
-    await this.exclusive(async () => {
-      const o = this.opened;
-      if (!o || generation !== this.generation) return;
-      const now = this.now();
-      // The byte store's key is the URL itself; a put there replaces whole or not at all.
-      await o.blobs.put(url, blob);
-      try {
-        await o.index.put({
-          key: url,
-          fileId: url,
-          size: blob.size,
-          contentType: blob.type,
+  /** Stores join the next write of the index: the bytes first, then all their entries at once. */
+  private store(url: string, blob: Blob, generation: number): Promise<void> {
+    this.stores.push({ url, blob, generation });
+    this.storeWrite ??= this.exclusive(() => this.writeStores()).catch((e) => this.report(e));
+    return this.storeWrite;
+  }
+
+  private async writeStores(): Promise<void> {
+    this.storeWrite = null;
+    // a later store of one URL replaces an earlier one
+    const byUrl = new Map<string, PendingStore>();
+    for (const s of this.stores.splice(0)) byUrl.set(s.url, s);
+    const o = this.opened;
+    if (!o) return;
+    const live = [...byUrl.values()].filter((s) => s.generation === this.generation);
+    if (live.length === 0) return;
+    const now = this.now();
+    // The byte store's key is the URL itself; a put there replaces whole or not at all.
+    const put = await Promise.all(
+      live.map((s) =>
+        o.blobs.put(s.url, s.blob).then(
+          () => s,
+          (e) => {
+            this.report(e);
+            return null;
+          },
+        ),
+      ),
+    );
+    const stored = put.filter((s): s is PendingStore => s !== null);
+    if (stored.length === 0) return;
+    try {
+      await o.index.putMany(
+        stored.map((s) => ({
+          key: s.url,
+          fileId: s.url,
+          size: s.blob.size,
+          contentType: s.blob.type,
           storedAt: now,
           lastUsed: now,
           expiresAt: now + this.maxAgeMs,
-        });
-      } catch (e) {
-        await o.blobs.delete(url).catch(() => {});
-        throw e;
-      }
-      await this.evictIn(o, now);
-    }).catch((e) => this.report(e));
+        })),
+      );
+    } catch (e) {
+      await Promise.all(stored.map((s) => o.blobs.delete(s.url).catch(() => {})));
+      throw e;
+    }
+    this.dueEviction();
+  }
+
+  private dueEviction(): void {
+    this.evictionDue = true;
+    if (this.evictionScheduled) return;
+    this.evictionScheduled = true;
+    (this.options.afterStores ?? whenIdle)(() => {
+      this.evictionScheduled = false;
+      void this.exclusive(() => this.evictIfDue()).catch((e) => this.report(e));
+    });
+  }
+
+  private async evictIfDue(): Promise<void> {
+    const o = this.opened;
+    if (!o || !this.evictionDue) return;
+    this.evictionDue = false;
+    await this.evictIn(o, this.now());
+  }
+
+  /** One query answers the lookups asked for in the same turn (a list mounting its cells). */
+  private lookup(o: Opened, url: string): Promise<CacheEntry | null> {
+    return new Promise((resolve, reject) => {
+      const first = this.lookups.size === 0;
+      const waiting = this.lookups.get(url);
+      if (waiting) waiting.push({ resolve, reject });
+      else this.lookups.set(url, [{ resolve, reject }]);
+      if (first) queueMicrotask(() => void this.runLookups(o));
+    });
+  }
+
+  private async runLookups(o: Opened): Promise<void> {
+    const asked = this.lookups;
+    this.lookups = new Map();
+    try {
+      const found = await o.index.getMany([...asked.keys()]);
+      for (const [url, waiting] of asked) for (const w of waiting) w.resolve(found.get(url) ?? null);
+    } catch (e) {
+      for (const waiting of asked.values()) for (const w of waiting) w.reject(e);
+    }
+  }
+
+  /** Uses are written together, each at its own time, once the current turn is over. */
+  private used(o: Opened, url: string, now: number): void {
+    this.touches.set(url, now);
+    this.touching ??= Promise.resolve().then(() => this.writeTouches(o));
+  }
+
+  private async writeTouches(o: Opened): Promise<void> {
+    const uses = [...this.touches].map(([key, at]) => ({ key, at }));
+    this.touches.clear();
+    try {
+      await o.index.touchMany(uses, this.maxAgeMs);
+    } catch (e) {
+      this.report(e);
+    } finally {
+      this.touching = null;
+      if (this.touches.size > 0) this.touching = Promise.resolve().then(() => this.writeTouches(o));
+    }
   }
 
   private async evictIn(o: Opened, now: number): Promise<void> {
+    // uses already made count before anything is chosen to go
+    while (this.touching) await this.touching;
     for (const gone of await o.index.evict(now, this.maxBytes)) {
       await o.blobs.delete(gone.fileId);
       const u = this.urls.get(gone.key);

@@ -52,6 +52,27 @@ describe('SqliteCacheIndex', () => {
     expect(await index.evict(100, 100)).toEqual([]);
   });
 
+  it('writes, finds and marks used many entries at once, beyond the bound values of one query', async () => {
+    const { index } = await freshIndex();
+    const many = Array.from({ length: 1200 }, (_, i) => entry(`k${i}`, 1, i));
+    await index.putMany(many);
+    const found = await index.getMany([...many.map((e) => e.key), 'missing', 'k0']);
+    expect(found.size).toBe(1200);
+    expect(found.get('k1199')).toEqual(entry('k1199', 1, 1199));
+    expect(found.has('missing')).toBe(false);
+    await index.touchMany(
+      [
+        { key: 'k3', at: 5000 },
+        { key: 'k7', at: 6000 },
+        { key: 'missing', at: 7000 },
+      ],
+      DAY,
+    );
+    expect((await index.get('k3'))?.expiresAt).toBe(5000 + DAY);
+    expect((await index.get('k7'))?.lastUsed).toBe(6000);
+    expect(await index.totalSize()).toBe(1200);
+  });
+
   it('a damaged database file is wiped and made anew', async () => {
     const { index, connection } = await freshIndex();
     await index.put(entry('a', 10, 1));

@@ -1,5 +1,5 @@
 // The cache index in SQLite: one table of entries, the same SQL in the worker and in memory under node.
-import type { CacheEntry, CacheIndex, SqlConnection, SqlValue } from './types';
+import type { CacheEntry, CacheIndex, SqlConnection, SqlStatement, SqlValue } from './types';
 
 const SCHEMA_VERSION = 1;
 
@@ -25,6 +25,27 @@ class IndexCorruptError extends Error {
     super(`cache index damaged: ${reason instanceof Error ? reason.message : String(reason)}`);
     this.name = 'IndexCorruptError';
   }
+}
+
+/** Keys per lookup query, well under SQLite's limit of bound values. */
+const MAX_BINDS = 500;
+
+function upsert(entry: CacheEntry): SqlStatement {
+  return {
+    sql: `INSERT INTO cache_entry (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)
+      ON CONFLICT(key) DO UPDATE SET file_id = excluded.file_id, size = excluded.size,
+      content_type = excluded.content_type, stored_at = excluded.stored_at,
+      last_used = excluded.last_used, expires_at = excluded.expires_at`,
+    bind: [
+      entry.key,
+      entry.fileId,
+      entry.size,
+      entry.contentType,
+      entry.storedAt,
+      entry.lastUsed,
+      entry.expiresAt,
+    ],
+  };
 }
 
 function entryOf(row: Record<string, SqlValue>): CacheEntry {
@@ -75,35 +96,42 @@ export class SqliteCacheIndex implements CacheIndex {
     return rows[0] ? entryOf(rows[0]) : null;
   }
 
+  async getMany(keys: readonly string[]): Promise<Map<string, CacheEntry>> {
+    const found = new Map<string, CacheEntry>();
+    const unique = [...new Set(keys)];
+    for (let i = 0; i < unique.length; i += MAX_BINDS) {
+      const part = unique.slice(i, i + MAX_BINDS);
+      const rows = await this.db.query(
+        `SELECT ${COLUMNS} FROM cache_entry WHERE key IN (${part.map(() => '?').join(', ')})`,
+        part,
+      );
+      for (const row of rows) found.set(String(row.key), entryOf(row));
+    }
+    return found;
+  }
+
   async put(entry: CacheEntry): Promise<CacheEntry | null> {
     const old = await this.get(entry.key);
-    await this.db.transaction([
-      {
-        sql: `INSERT INTO cache_entry (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)
-          ON CONFLICT(key) DO UPDATE SET file_id = excluded.file_id, size = excluded.size,
-          content_type = excluded.content_type, stored_at = excluded.stored_at,
-          last_used = excluded.last_used, expires_at = excluded.expires_at`,
-        bind: [
-          entry.key,
-          entry.fileId,
-          entry.size,
-          entry.contentType,
-          entry.storedAt,
-          entry.lastUsed,
-          entry.expiresAt,
-        ],
-      },
-    ]);
+    await this.db.transaction([upsert(entry)]);
     return old;
   }
 
+  async putMany(entries: readonly CacheEntry[]): Promise<void> {
+    if (entries.length > 0) await this.db.transaction(entries.map(upsert));
+  }
+
   async touch(key: string, now: number, maxAgeMs: number): Promise<void> {
-    await this.db.transaction([
-      {
+    await this.touchMany([{ key, at: now }], maxAgeMs);
+  }
+
+  async touchMany(uses: readonly { key: string; at: number }[], maxAgeMs: number): Promise<void> {
+    if (uses.length === 0) return;
+    await this.db.transaction(
+      uses.map(({ key, at }) => ({
         sql: 'UPDATE cache_entry SET last_used = ?, expires_at = ? WHERE key = ?',
-        bind: [now, now + maxAgeMs, key],
-      },
-    ]);
+        bind: [at, at + maxAgeMs, key],
+      })),
+    );
   }
 
   async remove(key: string): Promise<CacheEntry | null> {
@@ -113,19 +141,20 @@ export class SqliteCacheIndex implements CacheIndex {
   }
 
   async evict(now: number, maxBytes: number): Promise<CacheEntry[]> {
-    const aged = await this.db.query(
-      `SELECT ${COLUMNS} FROM cache_entry WHERE expires_at <= ? ORDER BY last_used, stored_at, key`,
-      [now],
-    );
-    // The newest entries are kept while their running total fits; the rest go, oldest use first.
-    const over = await this.db.query(
+    // The aged go first; then, of the rest, the newest are kept while their running total fits
+    // and the others go, oldest use first. One query: one trip to the worker.
+    const rows = await this.db.query(
       `SELECT ${COLUMNS} FROM (
-         SELECT ${COLUMNS}, SUM(size) OVER (ORDER BY last_used DESC, stored_at DESC, key DESC) AS kept
-         FROM cache_entry WHERE expires_at > ?
-       ) WHERE kept > ? ORDER BY last_used, stored_at, key`,
-      [now, maxBytes],
+         SELECT ${COLUMNS}, 0 AS pass FROM cache_entry WHERE expires_at <= ?
+         UNION ALL
+         SELECT ${COLUMNS}, 1 AS pass FROM (
+           SELECT ${COLUMNS}, SUM(size) OVER (ORDER BY last_used DESC, stored_at DESC, key DESC) AS kept
+           FROM cache_entry WHERE expires_at > ?
+         ) WHERE kept > ?
+       ) ORDER BY pass, last_used, stored_at, key`,
+      [now, now, maxBytes],
     );
-    const gone = [...aged, ...over].map(entryOf);
+    const gone = rows.map(entryOf);
     if (gone.length === 0) return gone;
     await this.db.transaction(
       gone.map((e) => ({ sql: 'DELETE FROM cache_entry WHERE key = ?', bind: [e.key] })),

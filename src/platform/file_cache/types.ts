@@ -24,10 +24,16 @@ export interface CacheEntry {
 /** The index of cached files (SQLite in the app, the same SQL in tests). */
 export interface CacheIndex {
   get(key: string): Promise<CacheEntry | null>;
+  /** The entries of those keys that have one, in one lookup. */
+  getMany(keys: readonly string[]): Promise<Map<string, CacheEntry>>;
   /** Adds or replaces the entry of its key; answers the entry it replaced. */
   put(entry: CacheEntry): Promise<CacheEntry | null>;
+  /** Adds or replaces several entries in one transaction: all or none. */
+  putMany(entries: readonly CacheEntry[]): Promise<void>;
   /** Marks an entry used now: its last-used time and expiry move on. */
   touch(key: string, now: number, maxAgeMs: number): Promise<void>;
+  /** Marks several entries used, each at its own time, in one transaction. */
+  touchMany(uses: readonly { key: string; at: number }[], maxAgeMs: number): Promise<void>;
   remove(key: string): Promise<CacheEntry | null>;
   /**
    * Removes the entries expired at `now`, then, least recently used first, those beyond
