@@ -102,6 +102,8 @@ describe('a row of 收到的赞', () => {
   });
 
   it('a tap on a picture opens no page', async () => {
+    // the viewer's code in first: the tap's own import could outlive the test on a loaded machine
+    await import('../../photoView/view/hx_photo_view_page');
     const { page, row } = mount(like({ imageUrlList: '/img/1.svg' }));
     fireEvent.click(within(row).getByRole('button', { name: '回复图片' }));
     await settle();
