@@ -42,14 +42,39 @@ export function preloadPage(pageClass: string): void {
 
 type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
 
-/** `preloadPage` once the page in view has settled (idle, or after two seconds at the latest). */
-export function preloadPageWhenIdle(...pageClasses: string[]): void {
-  const run = () => {
-    for (const c of pageClasses) preloadPage(c);
-  };
+function whenIdle(run: () => void): void {
   const ric = (globalThis as IdleWindow).requestIdleCallback;
   if (typeof ric === 'function') ric(run, { timeout: 2000 });
   else setTimeout(run, 200);
+}
+
+/** `preloadPage` once the page in view has settled (idle, or after two seconds at the latest). */
+export function preloadPageWhenIdle(...pageClasses: string[]): void {
+  whenIdle(() => {
+    for (const c of pageClasses) preloadPage(c);
+  });
+}
+
+/** Until this long after navigation a start fetches only its own code (its first 1.5 s are counted). */
+export const START_OVER_MS = 2000;
+
+/**
+ * Runs `run` (a fetch ahead) once the start is over: idle, and no earlier than `START_OVER_MS`
+ * after navigation. The answer cancels it.
+ */
+export function afterStart(run: () => void): () => void {
+  let live = true;
+  const timer = setTimeout(
+    () =>
+      whenIdle(() => {
+        if (live) run();
+      }),
+    Math.max(0, START_OVER_MS - performance.now()),
+  );
+  return () => {
+    live = false;
+    clearTimeout(timer);
+  };
 }
 
 /** A page fetched on demand, whose fetch can also be started ahead of its first show. */

@@ -4,7 +4,7 @@
  *   { page: lazyPage('HXHomePage', () => import('../home/home_page').then((m) => m.HXHomePage)).component, props: { tabIndex: 0, statusBarHeight: 0 } },
  */
 import type { ComponentType } from 'react';
-import { lazyPage } from '../../generated/page_loader';
+import { afterStart, lazyPage } from '../../generated/page_loader';
 
 export type TabPageEntry = {
   page: ComponentType<Record<string, unknown>>;
@@ -16,11 +16,12 @@ const homePage = lazyPage('HomePage', () => import('../home/view/home_page').the
 const minePage = lazyPage('HXMinePage', () => import('../me/view/mine_page').then((m) => m.HXMinePage));
 
 /**
- * Fetches the "我的联盟" tab's code behind the shell's first frame: a tap on the tab then shows it
- * in the same turn, where an import started by the tap waits behind the busy home tab for seconds.
+ * Fetches the "我的联盟" tab's code once the start is over: a tap on the tab then shows it in the
+ * same turn, where an import started by the tap waits behind the busy home tab for seconds. Not
+ * sooner: a later start's first floors and a first start's first 1.5 s fetch only their own code.
  */
 export function preloadMineTab(): void {
-  minePage.preload().catch(() => {});
+  afterStart(() => void minePage.preload().catch(() => {}));
 }
 
 /** Fetches the first tab's code and its floors' ahead of the shell, as a later start shows it at once. */

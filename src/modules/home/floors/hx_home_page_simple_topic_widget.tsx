@@ -6,7 +6,7 @@ import type {
 } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { preloadPageWhenIdle } from '../../../generated/page_loader';
+import { afterStart, preloadPage } from '../../../generated/page_loader';
 import { GioUtil } from '../../../tools/gio_util';
 import { Carousel } from '../../../widget/carousel/carousel';
 import { HxInkWell } from '../../../widget/exposure';
@@ -22,8 +22,6 @@ import { capture, textOf } from './home_item_widget';
 
 export const TOPIC_INTERVAL_MS = 5000;
 export const TOPIC_SLIDE_MS = 800;
-/** The topic home's code is fetched no earlier than this after navigation: a start fetches only its own. */
-const PRELOAD_AFTER_MS = 2000;
 
 const FLAGS: Record<string, string> = { hot, new: fresh, reward };
 
@@ -121,11 +119,7 @@ export function HXHomePageSimpleTopicWidget({ items }: { items: readonly HomeDat
   // A tap on a topic then waits for its data only, not for the page's code.
   useEffect(() => {
     if (!shown) return;
-    const t = setTimeout(
-      () => preloadPageWhenIdle('HXTopicHomePage'),
-      Math.max(0, PRELOAD_AFTER_MS - performance.now()),
-    );
-    return () => clearTimeout(t);
+    return afterStart(() => preloadPage('HXTopicHomePage'));
   }, [shown]);
   if (!shown) return null;
   return (
