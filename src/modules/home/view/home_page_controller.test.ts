@@ -198,4 +198,26 @@ describe('the guide', () => {
     expect(home.calls).toContain('guideLog:J:2:2:1');
     expect(c.guideEntry).toBeNull();
   });
+
+  it('a closed guide does not come back while its completion is still on its way', async () => {
+    let closeAction!: () => void;
+    const c = controller({
+      showGuide: (_i, _r, onClose) => {
+        events.push('guide');
+        closeAction = onClose;
+        return { remove: () => events.push('guide removed') };
+      },
+    });
+    await firstShown(c);
+    home.script.guideLog = () => new Promise(() => {});
+    c.onGuideTarget(rect, new HomeDataItemBean({}));
+    await flush();
+    closeAction();
+    // the member comes back from the guide's target page, the icon having moved
+    c.onPageHide();
+    c.onPageShow();
+    c.onGuideTarget({ ...rect, top: rect.top + 10 }, new HomeDataItemBean({}));
+    await flush(GUIDE_CHECK_DELAY_MS * 2);
+    expect(events.filter((e) => e === 'guide')).toHaveLength(1);
+  });
 });

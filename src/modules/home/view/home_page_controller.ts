@@ -49,6 +49,10 @@ export interface HomePageDeps {
   capture(e: unknown): void;
 }
 
+function guideKey(info: GuideInfo): string {
+  return `${info.jobCode}:${info.behaviorId}`;
+}
+
 export class HomePageController {
   firstShow = true;
   popupOpen = false;
@@ -59,6 +63,8 @@ export class HomePageController {
   private guideCheckPending = false;
   private guideTimer: ReturnType<typeof setTimeout> | null = null;
   guideEntry: GuideEntry | null = null;
+  /** The job of the guide the member closed: not shown again, even by an answer that left before its completion. */
+  private closedGuide: string | null = null;
   guideTarget: HomeDataItemBean | null = null;
   readonly guideRect = new ValueNotifier<GuideRect | null>(null);
   private readonly onLogic = () => this.guideCheck();
@@ -203,13 +209,14 @@ export class HomePageController {
 
   private tryShowGuide(): void {
     const info = this.logic.homeGuideInfo;
-    if (this.guideEntry || !info || info.showGuideJob !== true) return;
+    if (this.guideEntry || !info || info.showGuideJob !== true || guideKey(info) === this.closedGuide) return;
     if (!this.mounted || this.guideRect.value === null || this.popupOpen) return;
     if (!this.guideAllowed || !this.tabSelected) return;
     this.guideEntry = this.deps.showGuide(
       info,
       this.guideRect,
       () => {
+        this.closedGuide = guideKey(info);
         this.removeGuide();
         this.logic.completeHomeGuide().catch((e: unknown) => this.deps.capture(e));
       },
