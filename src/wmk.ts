@@ -22,6 +22,7 @@ import { Settings } from './common/settings';
 import { EntBus } from './modules/common/entbus';
 import { UpdateWMKEvent } from './modules/common/event';
 import { type LayerBuilder, setPageMarkLayers } from './modules/common/track/router_helper';
+import { whenIdle } from './platform/foundation/idle';
 import { print } from './platform/foundation/print';
 import type { StreamSubscription } from './platform/foundation/stream';
 import { rudoEncrypt } from './rudo_encrypt';
@@ -282,8 +283,7 @@ function lastUserId(): number {
 
 /** Runs `fn` once the browser is idle after painting, so drawing a mask never delays a page's first frame. */
 function scheduleAfterPaint(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 300 });
-  else setTimeout(fn, 0);
+  whenIdle(fn, 300);
 }
 
 /**

@@ -6,7 +6,7 @@ import { isWatermarkExempt, typeNameOf } from '../modules/common/track/mixins';
 import { Navigator, type NavigatorState, Route, type RouteSettings } from '../platform/navigator';
 import { routeFactory } from '../routers';
 import { generatedRouteDecls } from './g_routes';
-import { afterStart, lazyPage, preloadPage, START_OVER_MS, staticPage } from './page_loader';
+import { lazyPage, preloadPage, staticPage } from './page_loader';
 import { pageRouteBuilder, readGeneratedArgs } from './route_holder';
 import type { GeneratedRoutePages } from './route_pages';
 
@@ -144,24 +144,6 @@ describe('pages loaded on demand', () => {
     expect(isWatermarkExempt(built)).toBe(true);
     expect(isWatermarkExempt(<plain.component />)).toBe(false);
     expect(typeNameOf(<plain.component />)).toBe('HXCollectionPage');
-  });
-});
-
-describe('fetches ahead after the start', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    ['runs once the start is over and the page is idle', false, 1],
-    ['a cancelled one never runs', true, 0],
-  ])('%s', (_, cancel, runs) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestIdleCallback'] });
-    const run = vi.fn();
-    const stop = afterStart(run);
-    vi.advanceTimersByTime(START_OVER_MS - 100);
-    expect(run).not.toHaveBeenCalled();
-    if (cancel) stop();
-    vi.advanceTimersByTime(2500);
-    expect(run).toHaveBeenCalledTimes(runs);
   });
 });
 

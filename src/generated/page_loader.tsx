@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { definePage, type PageMixins } from '../modules/common/track/mixins';
 import { fetchOnce } from '../platform/foundation/fetch_once';
+import { whenIdle } from '../platform/foundation/idle';
 
 /** The element type a route builds: named after the page class, carrying the page's mixins. */
 export type RoutedPageComponent<P> = ((props: P) => ReactNode) & {
@@ -40,41 +41,15 @@ export function preloadPage(pageClass: string): void {
     .catch(() => {});
 }
 
-type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-
-function whenIdle(run: () => void): void {
-  const ric = (globalThis as IdleWindow).requestIdleCallback;
-  if (typeof ric === 'function') ric(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-}
-
 /** `preloadPage` once the page in view has settled (idle, or after two seconds at the latest). */
 export function preloadPageWhenIdle(...pageClasses: string[]): void {
-  whenIdle(() => {
-    for (const c of pageClasses) preloadPage(c);
-  });
-}
-
-/** Until this long after navigation a start fetches only its own code (its first 1.5 s are counted). */
-export const START_OVER_MS = 2000;
-
-/**
- * Runs `run` (a fetch ahead) once the start is over: idle, and no earlier than `START_OVER_MS`
- * after navigation. The answer cancels it.
- */
-export function afterStart(run: () => void): () => void {
-  let live = true;
-  const timer = setTimeout(
-    () =>
-      whenIdle(() => {
-        if (live) run();
-      }),
-    Math.max(0, START_OVER_MS - performance.now()),
+  whenIdle(
+    () => {
+      for (const c of pageClasses) preloadPage(c);
+    },
+    2000,
+    200,
   );
-  return () => {
-    live = false;
-    clearTimeout(timer);
-  };
 }
 
 /** A page fetched on demand, whose fetch can also be started ahead of its first show. */

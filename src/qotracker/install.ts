@@ -3,6 +3,7 @@ import { Api } from '../apis/api';
 import { EntBus } from '../modules/common/entbus';
 import { LogoutEvent } from '../modules/common/event';
 import { OUTSIDE_SERVICES } from '../modules/common/outside_services';
+import { whenIdle } from '../platform/foundation/idle';
 import type { ProvidedRegistry } from '../platform/foundation/provided';
 import type { StreamSubscription } from '../platform/foundation/stream';
 import { QOTracker, type TracePoster } from './qo_tracker';
@@ -12,11 +13,6 @@ let logoutSubscription: StreamSubscription | null = null;
 
 /** The longest a record waits for the page to be idle. */
 const IDLE_WAIT_MS = 1000;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  else setTimeout(run, 0);
-}
 
 /**
  * Sends the records once the page is idle, in the order they came. Leaving a page records a burst
@@ -38,7 +34,7 @@ export function idlePoster(send: TracePoster): TracePoster {
   };
   return (body) =>
     new Promise<unknown>((done) => {
-      if (queue.length === 0) whenIdle(flush);
+      if (queue.length === 0) whenIdle(flush, IDLE_WAIT_MS);
       queue.push({ body, done });
     });
 }

@@ -4,7 +4,8 @@
  *   { page: lazyPage('HXHomePage', () => import('../home/home_page').then((m) => m.HXHomePage)).component, props: { tabIndex: 0, statusBarHeight: 0 } },
  */
 import type { ComponentType } from 'react';
-import { afterStart, lazyPage } from '../../generated/page_loader';
+import { lazyPage } from '../../generated/page_loader';
+import { afterStart } from '../../platform/foundation/idle';
 
 export type TabPageEntry = {
   page: ComponentType<Record<string, unknown>>;

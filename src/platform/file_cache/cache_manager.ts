@@ -1,5 +1,6 @@
 // The cache manager: files by URL from the byte store, counted and aged by the index, else from the network.
-import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, idleAfterStart } from './limits';
+import { afterStart, whenIdle } from '../foundation/idle';
+import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES } from './limits';
 import type { OpenState } from './sqlite_index';
 import type { BlobStore, CachedFile, CacheEntry, CacheIndex, FileCacheManager } from './types';
 
@@ -57,14 +58,6 @@ function otherOrigin(url: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** A burst of pictures is stored first and counted against the limits once, when the page rests. */
-function whenIdle(run: () => void): void {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (ric) ric(run, { timeout: 1000 });
-  else setTimeout(run, 0);
 }
 
 interface Lookup {
@@ -128,7 +121,7 @@ export class DefaultCacheManager implements FileCacheManager {
   }
 
   startWhenIdle(): void {
-    (this.options.schedule ?? idleAfterStart)(() => void this.open());
+    (this.options.schedule ?? afterStart)(() => void this.open());
   }
 
   private bytes(): Promise<BlobStore> {
@@ -374,7 +367,8 @@ export class DefaultCacheManager implements FileCacheManager {
     this.evictionDue = true;
     if (this.evictionScheduled) return;
     this.evictionScheduled = true;
-    (this.options.afterStores ?? whenIdle)(() => {
+    // a burst of pictures is stored first and counted against the limits once, when the page rests
+    (this.options.afterStores ?? ((run) => whenIdle(run, 1000)))(() => {
       this.evictionScheduled = false;
       void this.exclusive(() => this.evictIfDue()).catch((e) => this.report(e));
     });

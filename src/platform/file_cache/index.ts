@@ -7,7 +7,7 @@ export { maxBytesSetting } from './limits';
 export type * from './types';
 export type { BrowserFileCacheOptions };
 
-import { idleAfterStart } from './limits';
+import { afterStart } from '../foundation/idle';
 
 /** Whether the page has what the cache needs: a worker for SQLite, Cache Storage and OPFS. */
 function canCacheInBrowser(): boolean {
@@ -63,7 +63,7 @@ class LazyFileCache implements FileCacheManager {
   }
 
   startWhenIdle(): void {
-    (this.options.schedule ?? idleAfterStart)(() => {
+    (this.options.schedule ?? afterStart)(() => {
       // The manager's own open, now rather than at its next idle moment.
       void this.load().then((m) => m.startWhenIdle());
     });

@@ -7,17 +7,3 @@ export function maxBytesSetting(megabytes: string | undefined): number {
   const mb = Number(megabytes);
   return megabytes && Number.isFinite(mb) && mb > 0 ? Math.floor(mb * 1024 * 1024) : DEFAULT_MAX_BYTES;
 }
-
-/** Runs `run` in an idle moment, not before 2 s after navigation: the first page paints first. */
-export function idleAfterStart(run: () => void): void {
-  const since = typeof performance !== 'undefined' ? performance.now() : 0;
-  setTimeout(
-    () => {
-      const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-        .requestIdleCallback;
-      if (ric) ric(run, { timeout: 2000 });
-      else run();
-    },
-    Math.max(0, 2000 - since),
-  );
-}

@@ -6,7 +6,8 @@ import type {
 } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { afterStart, preloadPage } from '../../../generated/page_loader';
+import { preloadPage } from '../../../generated/page_loader';
+import { afterStart } from '../../../platform/foundation/idle';
 import { GioUtil } from '../../../tools/gio_util';
 import { Carousel } from '../../../widget/carousel/carousel';
 import { HxInkWell } from '../../../widget/exposure';

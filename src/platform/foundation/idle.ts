@@ -1,0 +1,33 @@
+/** Idle moments and the end of a start: for work that must not hold up a page's first frames. */
+
+type IdleCallback = (cb: () => void, o?: { timeout: number }) => unknown;
+
+/** Runs `run` in the next idle moment, `timeoutMs` at the latest; without idle callbacks, after `fallbackMs`. */
+export function whenIdle(run: () => void, timeoutMs: number, fallbackMs = 0): void {
+  const ric = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof ric === 'function') ric(run, { timeout: timeoutMs });
+  else setTimeout(run, fallbackMs);
+}
+
+/** Until this long after navigation a start does only its own work (its first 1.5 s are counted). */
+export const START_OVER_MS = 2000;
+
+/**
+ * Runs `run` once the start is over: idle, and no earlier than `START_OVER_MS` after navigation.
+ * The answer cancels it.
+ */
+export function afterStart(run: () => void): () => void {
+  let live = true;
+  const since = typeof performance !== 'undefined' ? performance.now() : 0;
+  const timer = setTimeout(
+    () =>
+      whenIdle(() => {
+        if (live) run();
+      }, 2000),
+    Math.max(0, START_OVER_MS - since),
+  );
+  return () => {
+    live = false;
+    clearTimeout(timer);
+  };
+}
