@@ -13,9 +13,12 @@ const MEDIAN_BUDGET_MS = 16.7;
 const LAST_ROW = '禾川精选商品 10000 号';
 
 // Flings the list until its end and the last row show; 10,000 rows at a finger's speed would take
-// minutes, so these flings start at three times the usual speed.
+// minutes, so these flings start at five times the usual speed. A fling covers its distance by
+// time, whatever the frames: at three times it went 5,475 px a second, and the 10,000 rows of
+// 105 px (1,050,000 px) wanted 192 s, more than the fling's 180 s, so the end was never reached.
+// Five times goes there in about 115 s.
 const SCROLL_SCRIPT = `window.__bench.fling({
-  speed: 3,
+  speed: 5,
   scroller: '[data-testid="quick-list"]',
   cells: '[data-testid="goods-row"]',
   done: () => document.querySelector('[data-testid="quick-list"]').textContent.includes('${LAST_ROW}'),
@@ -32,11 +35,16 @@ runBench('list', async (report) => {
     const result = (await page.evaluate(SCROLL_SCRIPT)) as FlingResult;
     await page.waitForTimeout(300);
     const rows = await page.getByTestId('goods-row').count();
+    // how far the flings went, so a list flung short of its end shows as such
+    const [top, height] = await page.evaluate(() => {
+      const s = document.querySelector<HTMLElement>('[data-testid="quick-list"]')!;
+      return [s.scrollTop + s.clientHeight, s.scrollHeight];
+    });
 
     const frameMedian = median(result.frames);
     const p95 = percentile(result.frames, 0.95);
     console.log(
-      `fling frames: ${result.frames.length} in ${(result.elapsedMs / 1000).toFixed(1)} s (reached the last row: ${result.reachedEnd})`,
+      `fling frames: ${result.frames.length} in ${(result.elapsedMs / 1000).toFixed(1)} s (reached the last row: ${result.reachedEnd}; scrolled to ${Math.round(top)} of ${height} px)`,
     );
     console.log(
       `row elements in the DOM at the end: ${rows}, at most while scrolling: ${result.most} (target <= ${MAX_ROWS})`,
