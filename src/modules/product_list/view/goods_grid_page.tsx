@@ -8,6 +8,7 @@ import { QOApm } from 'qoapm';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
+import { type FlingGate, FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { buildNormalProductItem, type NormalProductItemProps } from '../widget/normal_product_item';
 import styles from './hx_item_list_page.module.css';
@@ -63,7 +64,10 @@ export function useCellTaps(current: { onAction: CardAction; onTap: CardAction; 
   return stable;
 }
 
-/** The grid's scrolling element, as state (for the virtualiser) and as a ref (for steps). */
+/**
+ * The grid's scrolling element, as state (for the virtualiser) and as a ref (for steps), and the
+ * gate that holds back the pictures of cells only flung past.
+ */
 export function useScroller() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
@@ -71,7 +75,8 @@ export function useScroller() {
     scrollerRef.current = el;
     setScroller(el);
   }, []);
-  return { scroller, scrollerRef, bindScroller };
+  const gate = useFlingGate(scroller);
+  return { scroller, scrollerRef, bindScroller, gate };
 }
 
 /** The end drawer sliding in from the right; a tap beside it closes it. */
@@ -116,23 +121,31 @@ export function useFilterDrawer(
   }, [open, setOpen]);
 }
 
-/** The two-column grid of goods cells in `scroller`; `offset` numbers its cells after an earlier grid's. */
+/**
+ * The two-column grid of goods cells in `scroller`; `offset` numbers its cells after an earlier
+ * grid's. Its pictures wait for `gate` (the scroller's): a fast fling mounts cells only.
+ */
 export function goodsGrid(
   scroller: HTMLElement | null,
+  gate: FlingGate,
   cards: readonly HomeProductBean[],
   taps: Pick<NormalProductItemProps, 'onAction' | 'onTap' | 'onRankTap'>,
   o: { offset?: number; showRank?: boolean } = {},
 ): ReactNode {
   const offset = o.offset ?? 0;
   return (
-    <VirtualRows
-      scrollElement={scroller}
-      count={cards.length}
-      lanes={2}
-      mainAxisSpacing={10}
-      crossAxisSpacing={10}
-      estimatedExtent={300}
-      renderItem={(i) => buildNormalProductItem(cards[i]!, taps, { index: offset + i, showRank: o.showRank })}
-    />
+    <FlingGateScope value={gate}>
+      <VirtualRows
+        scrollElement={scroller}
+        count={cards.length}
+        lanes={2}
+        mainAxisSpacing={10}
+        crossAxisSpacing={10}
+        estimatedExtent={300}
+        renderItem={(i) =>
+          buildNormalProductItem(cards[i]!, taps, { index: offset + i, showRank: o.showRank })
+        }
+      />
+    </FlingGateScope>
   );
 }

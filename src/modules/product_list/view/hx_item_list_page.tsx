@@ -90,7 +90,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
   const context = useWidgetContext();
   const kind = listKind(queryType, goodsTypeId, activityId);
   const name = useRef(props.name ?? '');
-  const { scroller, scrollerRef, bindScroller } = useScroller();
+  const { scroller, scrollerRef, bindScroller, gate } = useScroller();
   const [footer, setFooter] = useState<Footer>('idle');
   const [drawer, setDrawer] = useState(false);
   const [showFeedback, setShowFeedback] = useState(true);
@@ -336,8 +336,8 @@ export function HXItemListPage(props: HXItemListPageProps) {
   const showRank = queryType !== '9';
   // biome-ignore lint/correctness/useExhaustiveDependencies: the count and the marks change the goods shown in place
   const grid = useMemo(
-    () => goodsGrid(scroller, items, cellTaps, { showRank }),
-    [scroller, items, count, logic.goodsVersion, cellTaps, showRank],
+    () => goodsGrid(scroller, gate, items, cellTaps, { showRank }),
+    [scroller, gate, items, count, logic.goodsVersion, cellTaps, showRank],
   );
 
   let content: React.ReactNode;

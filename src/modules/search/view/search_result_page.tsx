@@ -68,7 +68,7 @@ type Footer = 'idle' | 'loading';
 
 export function HXSearchResultPage(props: HXSearchResultPageProps) {
   const context = useWidgetContext();
-  const { scroller, scrollerRef, bindScroller } = useScroller();
+  const { scroller, scrollerRef, bindScroller, gate } = useScroller();
   const [footer, setFooter] = useState<Footer>('idle');
   const [drawer, setDrawer] = useState(false);
   const [showFeedback, setShowFeedback] = useState(true);
@@ -261,10 +261,13 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
   // The same elements while the goods are the same (each answer brings new lists): the loading
   // flag, the footer, the field and the drawer redraw the page, and new elements would build
   // every row of the grids again.
-  const firstGrid = useMemo(() => goodsGrid(scroller, first, cellTaps), [scroller, first, cellTaps]);
+  const firstGrid = useMemo(
+    () => goodsGrid(scroller, gate, first, cellTaps),
+    [scroller, gate, first, cellTaps],
+  );
   const secondGrid = useMemo(
-    () => goodsGrid(scroller, second, cellTaps, { offset: first.length }),
-    [scroller, first.length, second, cellTaps],
+    () => goodsGrid(scroller, gate, second, cellTaps, { offset: first.length }),
+    [scroller, gate, first.length, second, cellTaps],
   );
   const searching = layerOpen;
   const suggestions = logic.suggestRet?.suggestList ?? [];
