@@ -107,4 +107,34 @@ describe('tracking posts wait until the page is idle', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(sent).toEqual([1, 3, 4]);
   });
+
+  it('a burst goes out within the idle budgets, in order, and all at once when the wait timed out', () => {
+    const idle: ((d: { didTimeout: boolean; timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+    try {
+      const sent: number[] = [];
+      const post = idlePoster(async (body) => {
+        sent.push(body.n as number);
+      });
+      for (let n = 1; n <= 6; n++) void post({ n });
+      // a budget that lasts for two sends
+      const slice = (didTimeout = false) => {
+        let left = 2;
+        idle.shift()!({ didTimeout, timeRemaining: () => --left });
+      };
+      expect(idle).toHaveLength(1);
+      slice();
+      expect(sent).toEqual([1, 2]);
+      // a record of now waits behind the burst
+      void post({ n: 7 });
+      expect(idle).toHaveLength(1);
+      slice();
+      expect(sent).toEqual([1, 2, 3, 4]);
+      slice(true);
+      expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      expect(idle).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { Api } from '../apis/api';
 import { EntBus } from '../modules/common/entbus';
 import { LogoutEvent } from '../modules/common/event';
 import { OUTSIDE_SERVICES } from '../modules/common/outside_services';
-import { whenIdle } from '../platform/foundation/idle';
+import { type IdleTime, whenIdle } from '../platform/foundation/idle';
 import type { ProvidedRegistry } from '../platform/foundation/provided';
 import type { StreamSubscription } from '../platform/foundation/stream';
 import { QOTracker, type TracePoster } from './qo_tracker';
@@ -17,18 +17,23 @@ const IDLE_WAIT_MS = 1000;
 /**
  * Sends the records once the page is idle, in the order they came. Leaving a page records a burst
  * of events (its exposures, the visit), and sending them at once holds up the page the member is
- * going to, which is loading and drawing just then.
+ * going to, which is loading and drawing just then. A burst goes out within the idle moments'
+ * budgets, the rest in the next ones: sent in one go it held up the answer the new page was
+ * waiting for by a quarter of a second. Once the wait is over, all the rest go.
  */
 export function idlePoster(send: TracePoster): TracePoster {
-  let queue: { body: Parameters<TracePoster>[0]; done: (p: Promise<unknown>) => void }[] = [];
-  const flush = () => {
-    const batch = queue;
-    queue = [];
-    for (const { body, done } of batch) {
+  const queue: { body: Parameters<TracePoster>[0]; done: (p: Promise<unknown>) => void }[] = [];
+  const flush = (deadline?: IdleTime) => {
+    while (queue.length > 0) {
+      const { body, done } = queue.shift()!;
       try {
         done(send(body));
       } catch (e) {
         done(Promise.reject(e));
+      }
+      if (deadline && !deadline.didTimeout && deadline.timeRemaining() <= 0 && queue.length > 0) {
+        whenIdle(flush, IDLE_WAIT_MS);
+        return;
       }
     }
   };

@@ -1,12 +1,21 @@
 /** Idle moments and the end of a start: for work that must not hold up a page's first frames. */
 
-type IdleCallback = (cb: () => void, o?: { timeout: number }) => unknown;
+/** The idle moment's budget, as the browser hands it to an idle callback. */
+export interface IdleTime {
+  readonly didTimeout: boolean;
+  timeRemaining(): number;
+}
 
-/** Runs `run` in the next idle moment, `timeoutMs` at the latest; without idle callbacks, after `fallbackMs`. */
-export function whenIdle(run: () => void, timeoutMs: number, fallbackMs = 0): void {
+type IdleCallback = (cb: (deadline: IdleTime) => void, o?: { timeout: number }) => unknown;
+
+/**
+ * Runs `run` in the next idle moment, `timeoutMs` at the latest, with the moment's budget;
+ * without idle callbacks, after `fallbackMs` and without a budget.
+ */
+export function whenIdle(run: (deadline?: IdleTime) => void, timeoutMs: number, fallbackMs = 0): void {
   const ric = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
   if (typeof ric === 'function') ric(run, { timeout: timeoutMs });
-  else setTimeout(run, fallbackMs);
+  else setTimeout(() => run(), fallbackMs);
 }
 
 /** Until this long after navigation a start does only its own work (its first 1.5 s are counted). */
