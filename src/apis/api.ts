@@ -162,6 +162,9 @@ export class Api {
       adapter: opts.adapter ? decodingAdapter(opts.adapter) : defaultDecodingAdapter(),
       transformResponse: [],
       transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
+      // The back end uses no XSRF cookie; asking the browser's cookie store for one would hold
+      // every request for a round trip to the browser before it is sent.
+      withXSRFToken: false,
     });
     // Same-origin requests in the browser: its cookie store sends the session by itself.
     this.http.defaults.withCredentials = false;

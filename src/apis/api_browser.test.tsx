@@ -36,4 +36,17 @@ describe('Api in the browser', () => {
     const stored = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
     expect(stored.join('\n')).not.toContain('abc');
   });
+
+  it('sends a same-origin request at once, without waiting for the cookie store of the browser', async () => {
+    // a cookie store that never answers: a request waiting for it would never leave
+    const get = vi.fn(() => new Promise<never>(() => {}));
+    vi.stubGlobal('cookieStore', { get });
+    const sent = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
+    setEnv(makeProdEnv({ VITE_API_BASE: window.location.origin }));
+    const api = Api.resetForTests();
+    api.http.defaults.baseURL = window.location.origin;
+    void api.road.send({ method: 'GET', path: '/v4/cart/count' }).catch(() => {});
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(get).not.toHaveBeenCalled();
+  });
 });

@@ -8,7 +8,7 @@ import { EntBus } from '../common/entbus';
 import { AggreePolicyEvent } from '../common/event';
 import { GlobalStatus } from '../common/global_status_provider';
 import { useHxPageState } from '../common/hx_state';
-import { homeFeedKey, prefetchHomeFeed } from '../home/home_feed_prefetch';
+import { homeFeedKey, peekHomeFeed, prefetchHomeFeed } from '../home/home_feed_prefetch';
 import { preloadTabsPage } from '../tabs/tabs_page_entry';
 import { entryAsset } from './assets/entry_assets';
 import styles from './splash.module.css';
@@ -31,19 +31,25 @@ function precache(path: string): Promise<void> {
   });
 }
 
+interface NextPages {
+  readonly homeApi: HomeApiModule;
+  /** Settles once the shell's and the home tab's code are in (or have failed). */
+  readonly code: Promise<void>;
+}
+
 /**
  * Fetches the tab shell's code while the splash waits, so the shell shows without delay; on a
  * later start also the home tab's, which shows with the shell (a first start waits for consent).
  */
-function prefetchNextPages(): HomeApiModule | null {
+function prefetchNextPages(): NextPages | null {
   const later = Settings.instance.privacyPolicyAgree;
-  preloadTabsPage()
+  const code = preloadTabsPage()
     .then(() => (later ? import('../tabs/tab_pages').then((m) => m.preloadHomeTab()) : undefined))
     .catch(() => {});
   if (!later) return null;
   const homeApi = loadHomeApi();
   homeApi.catch(() => {});
-  return homeApi;
+  return { homeApi, code };
 }
 
 type HomeApiModule = Promise<typeof import('../../apis/service/home/home_api')>;
@@ -67,7 +73,7 @@ async function loadStartupServices() {
   return { Api, SetupApi, RCManager, QOTracker, GeneratedNamedRouteHelper };
 }
 
-async function setup(context: WidgetContext, homeApi: HomeApiModule | null): Promise<void> {
+async function setup(context: WidgetContext, next: NextPages | null): Promise<void> {
   const settings = Settings.instance;
   const status = GlobalStatus.of();
   const { Api, SetupApi, RCManager, QOTracker, GeneratedNamedRouteHelper } = await loadStartupServices();
@@ -93,7 +99,7 @@ async function setup(context: WidgetContext, homeApi: HomeApiModule | null): Pro
           // a member's only: a reload still running has left the visitor record
           if (!status.userMe.id) return;
           prefetchHomeFeed(homeFeedKey(status.userMe), () =>
-            (homeApi ?? loadHomeApi()).then((m) => new m.HomeApi(Api.instance.road).getHomeData()),
+            (next?.homeApi ?? loadHomeApi()).then((m) => new m.HomeApi(Api.instance.road).getHomeData()),
           );
         },
       },
@@ -102,6 +108,11 @@ async function setup(context: WidgetContext, homeApi: HomeApiModule | null): Pro
     recordShop: () => new SetupApi(Api.instance.road).recordShop(),
     currentUser: () => status.userMe,
     getSplash: () => new SetupApi(Api.instance.road).getSplash('android'),
+    // A later start's shell shows the home floors in its first frame: their code and the
+    // reply asked for above are in before it opens, rather than fetched beside it.
+    tabsReady: next
+      ? () => Promise.all([next.code, peekHomeFeed(homeFeedKey(status.userMe))?.reply])
+      : undefined,
     gotoTabs: ({ autoLaunchLogin }) =>
       GeneratedNamedRouteHelper.gotoTabsPage(context, { fromAd: false, autoLaunchLogin }),
     gotoAd: (splash) => GeneratedNamedRouteHelper.gotoAdPage(context, { splash }),
@@ -123,10 +134,10 @@ export function SplashPage() {
     },
     afterFirstBuild: () => {
       // After the first paint: loading the next page's code must not hold the splash back.
-      const homeApi = prefetchNextPages();
+      const next = prefetchNextPages();
       void (async () => {
         await Promise.all(TAB_ICONS.map(precache));
-        await setup(context, homeApi);
+        await setup(context, next);
       })();
     },
   });

@@ -6,6 +6,7 @@ import {
   hasRetailRole,
   runSplashSequence,
   type SplashSequenceDeps,
+  TABS_READY_WAIT_MS,
   USER_RELOAD_WAIT_MS,
 } from './splash_sequence';
 
@@ -245,6 +246,53 @@ describe('the advertisement race', () => {
     await done;
     expect(f.log).not.toContain('getSplash');
     expect(f.gotoTabs).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the tab shell's first frame", () => {
+  const never = () => new Promise<never>(() => {});
+  const after = (ms: number) => () => new Promise<void>((res) => setTimeout(res, ms));
+  const failsAfter = (ms: number) => () =>
+    new Promise<never>((_res, rej) => setTimeout(() => rej(new Error('chunk failed')), ms));
+  it.each([
+    { name: 'ready after 300 ms', tabsReady: after(300), opensAt: 300 },
+    { name: 'never ready', tabsReady: never, opensAt: TABS_READY_WAIT_MS },
+    { name: 'failing after 200 ms', tabsReady: failsAfter(200), opensAt: 200 },
+    {
+      name: 'throwing',
+      tabsReady: () => {
+        throw new Error('no loader');
+      },
+      opensAt: 0,
+    },
+  ])(
+    'what it shows, $name: the shell opens $opensAt ms after the wait, the wait ending with it',
+    async ({ tabsReady, opensAt }) => {
+      const f = fixture({ agree: true, showed: true });
+      const waitEnd = vi.fn(() => f.log.push('waitEnd'));
+      const done = runSplashSequence({ ...f.deps, tabsReady, onWaitEnd: waitEnd });
+      await vi.advanceTimersByTimeAsync(100);
+      f.reply(withAd(null));
+      if (opensAt > 0) {
+        await vi.advanceTimersByTimeAsync(opensAt - 1);
+        expect(f.gotoTabs).not.toHaveBeenCalled();
+        expect(waitEnd).not.toHaveBeenCalled();
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await done).toBe('tabs');
+      expect(f.log.slice(-2)).toEqual(['waitEnd', 'tabs:false']);
+      expect(f.log.filter((l) => l.startsWith('uncaught'))).toEqual([]);
+    },
+  );
+
+  it('an advertisement opens at once, without waiting for the shell', async () => {
+    const f = fixture({ agree: true, showed: true });
+    const tabsReady = vi.fn(never);
+    const done = runSplashSequence({ ...f.deps, tabsReady });
+    await vi.advanceTimersByTimeAsync(100);
+    f.reply(withAd({ id: 1, image_url: 'a.png' }));
+    expect(await done).toBe('ad');
+    expect(tabsReady).not.toHaveBeenCalled();
   });
 });
 

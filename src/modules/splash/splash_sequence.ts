@@ -15,6 +15,11 @@ export const ENGINE_READY_DELAY_MS = 500;
  * tab shell, which shows the user once it answers.
  */
 export const USER_RELOAD_WAIT_MS = 3000;
+/**
+ * The most the splash waits, once it is over, for what the tab shell's first frame shows (its
+ * first tab's code and reply): past that the shell opens and its tab fills in behind it.
+ */
+export const TABS_READY_WAIT_MS = 1000;
 
 /** One step of the start-up's services. */
 export interface StartupService {
@@ -47,6 +52,8 @@ export interface SplashSequenceDeps {
   };
   getSplash(): Promise<ApiRet<SplashRet>>;
   gotoTabs(o: { autoLaunchLogin: boolean }): unknown;
+  /** What the tab shell's first frame needs, waited for (at most `TABS_READY_WAIT_MS`) before it opens. */
+  tabsReady?(): Promise<unknown>;
   gotoAd(splash: SplashInfo): unknown;
   sendEngineReady(): void;
   /** Errors that nobody awaits (the shop record, a failing page change). */
@@ -69,6 +76,18 @@ function timer(ms: number, timers: ReturnType<typeof setTimeout>[]): Promise<Rac
  */
 function isUnreadableReply(e: unknown): boolean {
   return e instanceof Error && (e.name === 'FormatError' || e.name === 'BodyFormatError');
+}
+
+/** Waits for `tabsReady` at most its bound; its failure is the shell's to show, not the splash's. */
+async function readyOrLate(d: SplashSequenceDeps, timers: ReturnType<typeof setTimeout>[]): Promise<void> {
+  let ready: Promise<unknown>;
+  try {
+    ready = d.tabsReady?.() ?? Promise.resolve();
+  } catch {
+    return;
+  }
+  await Promise.race([ready.catch(() => {}), timer(TABS_READY_WAIT_MS, timers)]);
+  for (const t of timers) clearTimeout(t);
 }
 
 /** What the splash opens next; "tabs-after-error" keeps the accepted-now login prompt. */
@@ -150,12 +169,14 @@ export async function runSplashSequence(d: SplashSequenceDeps): Promise<SplashOu
     const first = await Promise.race(race);
     for (const t of timers) clearTimeout(t);
     const splash = first.kind === 'splash' ? (first.ret.data?.splash ?? null) : null;
-    d.onWaitEnd?.();
     if (splash?.hasContent) {
+      d.onWaitEnd?.();
       d.print('goto ad page');
       d.gotoAd(splash);
       outcome = 'ad';
     } else {
+      await readyOrLate(d, timers);
+      d.onWaitEnd?.();
       d.print('goto tabs page');
       d.gotoTabs({ autoLaunchLogin: false });
       outcome = 'tabs';

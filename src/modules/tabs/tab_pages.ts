@@ -25,10 +25,15 @@ export function preloadMineTab(): void {
   afterStart(() => void minePage.preload().catch(() => {}));
 }
 
-/** Fetches the first tab's code and its floors' ahead of the shell, as a later start shows it at once. */
-export function preloadHomeTab(): void {
-  homePage.preload().catch(() => {});
-  import('../home/view/home_floor_list').then((m) => m.preloadHomeBody()).catch(() => {});
+/**
+ * Fetches the first tab's code and its floors' ahead of the shell, as a later start shows it at
+ * once; settles once all of it is in or has failed (the tab then shows its own loading state).
+ */
+export function preloadHomeTab(): Promise<void> {
+  return Promise.all([
+    homePage.preload().catch(() => {}),
+    import('../home/view/home_floor_list').then((m) => m.preloadHomeBody()).catch(() => {}),
+  ]).then(() => {});
 }
 
 export function tabPages(): readonly TabPageEntry[] {

@@ -48,9 +48,12 @@ const HXHomePageIntegralWidget = preloadableLazy(() =>
   import('./hx_home_page_integral_widget').then((m) => m.HXHomePageIntegralWidget),
 );
 
-/** Every floor kind's code, fetched beside the page's own instead of after the floors reply. */
-export function preloadFloorViews(): void {
-  for (const c of [
+/**
+ * Every floor kind's code, fetched beside the page's own instead of after the floors reply;
+ * settles once all of it is in or has failed.
+ */
+export function preloadFloorViews(): Promise<void> {
+  const views = [
     ...Object.values(Pictures),
     HomeIconsWidget,
     HomeFlashSalesWidget,
@@ -59,8 +62,8 @@ export function preloadFloorViews(): void {
     ...Object.values(Small),
     HXHomePageSimpleTopicWidget,
     HXHomePageIntegralWidget,
-  ])
-    c.preload().catch(() => {});
+  ];
+  return Promise.all(views.map((c) => c.preload().catch(() => {}))).then(() => {});
 }
 
 /** What a floor view may call on the page. */

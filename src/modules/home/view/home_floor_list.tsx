@@ -17,9 +17,9 @@ import styles from './home_page.module.css';
 // so that the first floors wait for none of it.
 const HomeWaterfall = preloadableLazy(() => import('./home_waterfall').then((m) => m.HomeWaterfall));
 
-/** The floors' code, fetched while the floors are asked for. */
-export function preloadHomeBody(): void {
-  preloadFloorViews();
+/** The floors' code, fetched while the floors are asked for; settles once it is in or has failed. */
+export function preloadHomeBody(): Promise<void> {
+  return preloadFloorViews();
 }
 
 /** A floor redraws only when its record changes (a refresh), not on every notification of the logic. */

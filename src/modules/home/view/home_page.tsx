@@ -228,7 +228,7 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
   const context = useWidgetContext();
   const controllerRef = useRef<HomePageController | null>(null);
   const logic = useLogic(() => {
-    preloadHomeBody();
+    void preloadHomeBody();
     return new HomeLogic({
       userInfo: GlobalStatus.of().userMe,
       refresher: (o) => controllerRef.current?.refresh(o.showRefreshAnimation),
