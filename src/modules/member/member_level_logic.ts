@@ -27,11 +27,13 @@ export class MemberLevelLogic extends HXLogic {
       });
       return;
     }
+    // The cards show as soon as the levels came; the tasks fill in below them when they come.
+    this.levels = ret.data;
+    this.currentLevel.value = list.find((l) => l.isCurrentLevel === true) ?? list[0]!;
+    this.notifyListeners();
     const tasks = await this.subscribe(() => this.api().getTasks());
     if (this.disposed) return;
-    this.levels = ret.data;
     this.modules = (ApiRet.isSuccessCode(tasks.code) ? tasks.data : null) ?? NO_TASKS();
-    this.currentLevel.value = list.find((l) => l.isCurrentLevel === true) ?? list[0]!;
     this.notifyListeners();
   }
 }

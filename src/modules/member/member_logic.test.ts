@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import type { MemberApi } from '../../apis/service/member/member_api';
 import { LevelList, type ModuleList } from '../../apis/service/member/member_records';
@@ -43,6 +43,31 @@ describe('member level loading', () => {
       [null, null],
       [null, null],
     ]);
+  });
+
+  it('shows the levels while the tasks are still on their way, then the tasks', async () => {
+    const levels = LevelList.fromJson({
+      levelList: [{ memberLevel: 'A' }, { memberLevel: 'B', isCurrentLevel: true }],
+    });
+    let answerTasks: (r: ApiRet<ModuleList>) => void = () => {};
+    const m = {
+      getLevelInfo: async () => new ApiRet(0, levels, ''),
+      getTasks: () => new Promise<ApiRet<ModuleList>>((r) => (answerTasks = r)),
+    } as unknown as MemberApi;
+    const logic = new MemberLevelLogic(() => m);
+    const shown: [string[] | undefined, number | undefined][] = [];
+    logic.addListener(() =>
+      shown.push([
+        logic.levels?.levelList?.map((l) => l.memberLevel ?? ''),
+        logic.modules?.moduleList?.length,
+      ]),
+    );
+    const loading = logic.load();
+    await vi.waitFor(() => expect(shown.at(-1)).toEqual([['A', 'B'], undefined]));
+    expect(logic.currentLevel.value?.memberLevel).toBe('B');
+    answerTasks(new ApiRet<ModuleList>(500, null, '失败'));
+    await loading;
+    expect(shown.at(-1)).toEqual([['A', 'B'], 2]);
   });
 
   it.each([

@@ -37,13 +37,11 @@ export function HxShopListPage({ bind, isFromLogin }: HxShopListPageProps) {
   const context = useWidgetContext();
   const logic = useLogic(() => {
     const status = readAppProvided(GlobalStatus);
-    const l = new HxShopListLogic({
+    return new HxShopListLogic({
       api: Api.instance.shopApi,
       user: status.userMe,
       refreshUser: () => status.refreshUserInfo({ checkShopChanged: false }),
     });
-    l.start();
-    return l;
   });
   useListenable(logic);
   const marked = useListenable(logic.checkedStore).value;
@@ -51,7 +49,9 @@ export function HxShopListPage({ bind, isFromLogin }: HxShopListPageProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const headerRef = useRef<HTMLDivElement>(null);
   const switcher = useShopSwitchFor(logic, bind, isFromLogin);
-  useHxPageState({ name: 'HxShopListPage' });
+  // Loads once the page is mounted: a build that is dropped while its code is still coming (and
+  // built again) must not have sent the page's requests.
+  useHxPageState({ name: 'HxShopListPage', initState: () => logic.start() });
 
   const route = context.route;
   useEffect(() => {

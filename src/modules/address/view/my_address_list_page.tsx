@@ -47,10 +47,18 @@ export function MyAdressListPage({ pickMode: pick, checkedId = null }: MyAdressL
   );
 
   const reload = () => void quick.refresh({ reset: false });
-  const edit = async (item: AddressItem) => {
-    const saved = await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { item });
-    if (saved) reload();
-  };
+  // The rows' handlers stay the same from one build to the next: a row redraws only when its
+  // address changed, not each time the list's loading flags change.
+  const edit = useCallback(
+    async (item: AddressItem) => {
+      const saved = await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { item });
+      if (saved) void quick.refresh({ reset: false });
+    },
+    [context, quick],
+  );
+  const onEdit = useCallback((x: AddressItem) => void edit(x), [edit]);
+  const onDelete = useCallback((x: AddressItem) => logic.deleteAddr(x).catch(() => false), [logic]);
+  const pickRow = useCallback((x: AddressItem) => context.navigator.pop(x), [context]);
   const add = async () => {
     await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { asDefault: false });
     reload();
@@ -88,9 +96,9 @@ export function MyAdressListPage({ pickMode: pick, checkedId = null }: MyAdressL
                   key={a.id ?? ''}
                   item={a}
                   checked={false}
-                  onEdit={(x) => void edit(x)}
-                  onDelete={(x) => logic.deleteAddr(x).catch(() => false)}
-                  onTap={pickMode ? (x) => context.navigator.pop(x) : undefined}
+                  onEdit={onEdit}
+                  onDelete={onDelete}
+                  onTap={pickMode ? pickRow : undefined}
                 />
               )}
             />

@@ -1,6 +1,7 @@
 // One address as a card: receiver, phone, whole address, tag and default chips, edit button, swipe "删除".
 import '../../../widget/antd_setup';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import { memo } from 'react';
 import type { AddressItem } from '../../../apis/service/address/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { DeleteIcon, EditIcon, tagChip } from './address_tags';
@@ -15,7 +16,15 @@ export interface AddressItemWidgetProps {
   onTap?: (item: AddressItem) => void;
 }
 
-export function AddressItemWidget({ item, checked, onEdit, onDelete, onTap }: AddressItemWidgetProps) {
+// The swipe wrapper animates with springs and is costly to build: a row whose props are the same
+// is not built again.
+export const AddressItemWidget = memo(function AddressItemWidget({
+  item,
+  checked,
+  onEdit,
+  onDelete,
+  onTap,
+}: AddressItemWidgetProps) {
   const card = (
     <div className={styles.card} data-testid="address-row">
       {checked && (
@@ -70,4 +79,4 @@ export function AddressItemWidget({ item, checked, onEdit, onDelete, onTap }: Ad
       {card}
     </SwipeAction>
   );
-}
+});
