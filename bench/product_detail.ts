@@ -15,7 +15,8 @@ const START_JS_BUDGET = 250 * 1024;
 const FIRST_START_MS = 1500;
 const RUNS = 8;
 const PAGE_SOURCE = 'src/modules/product_list/view/common_product_detail_page.tsx';
-const dist = join(root, 'dist');
+// the build the stand-in serves
+const dist = join(root, process.env.BENCH_DIST ?? 'dist');
 
 // Taps cell `index` of the top goods list and waits for the name and a price inside the new page.
 const TAP_SCRIPT = `(async (index) => {
@@ -70,7 +71,7 @@ runBench('product_detail', async (report) => {
 
     // a first start in a fresh profile: what it fetches in its first 1.5 s
     const js = await firstStartScripts(browser, server.url, FIRST_START_MS);
-    const startJs = gzipBytes(js);
+    const startJs = gzipBytes(js, dist);
     const chunk = pageChunk();
     const pageAtStart = js.includes(chunk);
 

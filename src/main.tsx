@@ -57,7 +57,11 @@ export function makeAppRegistry(): ProvidedRegistry {
     .register(ProductPanelHooks, () => {
       const hooks = new ProductPanelHooks();
       // the quick purchase sheet loads once a page of goods cards asks for it, or on its first use
-      const instantPanel = fetchOnce(() => import('./modules/product_list/view/common_instant_panel'));
+      const instantPanel = fetchOnce(() =>
+        import('./modules/product_list/view/common_instant_panel_loader').then((m) =>
+          m.loadCommonInstantPanel(),
+        ),
+      );
       hooks.showCommonInstantPanel = (context, args) =>
         instantPanel.withLoaded((m) => m.showCommonInstantPanel(context, args));
       hooks.prefetchCommonInstantPanel = () => void instantPanel.fetch().catch(() => {});

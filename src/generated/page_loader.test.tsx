@@ -134,6 +134,29 @@ describe('pages loaded on demand', () => {
     preloadPage('NoSuchPage');
   });
 
+  it('a page whose code is in starts its first request as its route is built, before it renders', async () => {
+    const seen: string[] = [];
+    const Page = Object.assign(
+      (p: CheckinRuleProps) => {
+        seen.push(`render ${p.ruleText}`);
+        return <p>{p.ruleText}</p>;
+      },
+      { startAhead: (p: CheckinRuleProps) => seen.push(`ahead ${p.ruleText}`) },
+    );
+    const page = lazyPage('HxCheckinRulePage', async () => Page);
+    const nav = mount(async () => Page, page);
+    // not in yet: nothing starts ahead, the page asks once it is there
+    act(() => {
+      void nav().pushNamed('HxCheckinRulePage', { ruleText: '一' });
+    });
+    expect(await screen.findByText('一')).toBeTruthy();
+    expect(seen).toEqual(['render 一']);
+    act(() => {
+      void nav().pushNamed('HxCheckinRulePage', { ruleText: '二' });
+    });
+    expect(seen.slice(1, 3)).toEqual(['ahead 二', 'render 二']);
+  });
+
   it('the element a route builds names the page class and carries its mixins before it loads', () => {
     const exempt = lazyPage('MyScanPage', () => new Promise<ComponentType<object>>(() => {}), {
       ignoreWMK: true,

@@ -26,7 +26,15 @@ export interface RoutePage<P> {
   readonly component: RoutedPageComponent<P>;
   /** Fetches a lazy page's code ahead of its route; a failed fetch can be started again. */
   readonly preload?: () => Promise<unknown>;
+  /** Called with the page's props as its route is built, before the page renders. */
+  readonly onRouteBuilt?: (props: P) => void;
 }
+
+/**
+ * A page component that starts its first request as its route is built: that request then leaves
+ * with the tap, not behind the page's first render. Only once the page's code is in.
+ */
+export type StartsAhead<P> = ComponentType<P> & { startAhead?: (props: P) => void };
 
 const preloaders = new Map<string, () => Promise<unknown>>();
 
@@ -88,7 +96,7 @@ export function staticPage<P extends object>(
  */
 export function lazyPage<P extends object>(
   pageClass: string,
-  load: () => Promise<ComponentType<P>>,
+  load: () => Promise<StartsAhead<P>>,
   mixins: PageMixins<P> = {},
 ): LazyRoutePage<P> {
   const once = fetchOnce(load);
@@ -117,7 +125,12 @@ export function lazyPage<P extends object>(
     );
   };
   preloaders.set(pageClass, once.fetch);
-  return { pageClass, component: mark(Page, pageClass, mixins), preload: once.fetch };
+  return {
+    pageClass,
+    component: mark(Page, pageClass, mixins),
+    preload: once.fetch,
+    onRouteBuilt: (props) => once.loaded()?.startAhead?.(props),
+  };
 }
 
 const blankStyle = { position: 'absolute', inset: 0, background: '#fff' } as const;

@@ -41,6 +41,7 @@ export function pageRouteBuilder<M extends ArgMap>(
   const component = page.component as RoutePage<Record<string, unknown>>['component'];
   return (settings, routeId) => {
     const props = read(settings);
+    page.onRouteBuilt?.(props as never);
     return new QOPageRouteBuilder(() => createElement(component, props), settings, routeId, {
       pageName: decl.title ?? null,
       transitionsBuilder,

@@ -119,7 +119,9 @@ export const routePages: RoutePages = {
     import('../modules/photoView/view/hx_photo_view_page').then((m) => m.HXPhotoViewPage),
   ),
   CommonProductDetailPage: lazyPage('CommonProductDetailPage', () =>
-    import('../modules/product_list/view/common_product_detail_page').then((m) => m.CommonProductDetailPage),
+    import('../modules/product_list/view/common_product_detail_page_loader').then((m) =>
+      m.loadCommonProductDetailPage(),
+    ),
   ),
   HXMyOrderPage: lazyPage('HXMyOrderPage', () =>
     import('../modules/norder/view/orderList/hx_my_order_page').then((m) => m.HXMyOrderPage),

@@ -129,11 +129,26 @@ export type FieldsOf<T extends FieldTable> = {
   -readonly [K in keyof T]: T[K][1] extends FieldKind<infer V> ? V : never;
 };
 
+type Row = readonly [field: string, key: string, kind: FieldKind<any>];
+
+// Each table's rows as a flat list, made once: records are read in bulk and a table's entries
+// would otherwise be listed anew for every record.
+const rowsOfTable = new WeakMap<FieldTable, readonly Row[]>();
+
+function rowsOf(table: FieldTable): readonly Row[] {
+  let rows = rowsOfTable.get(table);
+  if (!rows) {
+    rows = Object.entries(table).map(([field, [key, kind]]) => [field, key, kind] as const);
+    rowsOfTable.set(table, rows);
+  }
+  return rows;
+}
+
 /** Reads every row of the table from the JSON map. */
 export function readFields<T extends FieldTable>(table: T, json: unknown): FieldsOf<T> {
   const m = asMap(json);
   const out: Record<string, unknown> = {};
-  for (const [field, [key, kind]] of Object.entries(table)) out[field] = kind.read(m, key);
+  for (const [field, key, kind] of rowsOf(table)) out[field] = kind.read(m, key);
   return out as FieldsOf<T>;
 }
 
@@ -141,14 +156,8 @@ export function readFields<T extends FieldTable>(table: T, json: unknown): Field
 export function writeFields<T extends FieldTable>(table: T, rec: FieldsOf<T>): JsonMap {
   const out: JsonMap = {};
   const src = rec as Record<string, unknown>;
-  for (const [field, [key, kind]] of Object.entries(table)) out[key] = kind.write(src[field]);
+  for (const [field, key, kind] of rowsOf(table)) out[key] = kind.write(src[field]);
   return out;
-}
-
-function initialFields<T extends FieldTable>(table: T): FieldsOf<T> {
-  const out: Record<string, unknown> = {};
-  for (const [field, [, kind]] of Object.entries(table)) out[field] = kind.initial();
-  return out as FieldsOf<T>;
 }
 
 export interface TableRecordType<T extends FieldTable> {
@@ -164,7 +173,12 @@ export function tableRecord<T extends FieldTable>(table: T): TableRecordType<T> 
   class TableRecord {
     static readonly table = table;
     constructor(init: Partial<FieldsOf<T>> = {}) {
-      Object.assign(this, initialFields(table), init);
+      const self = this as unknown as Record<string, unknown>;
+      const given = init as Record<string, unknown>;
+      // every row in table order, then whatever else was given, as an assign of both would
+      for (const [field, , kind] of rowsOf(table))
+        self[field] = Object.hasOwn(given, field) ? given[field] : kind.initial();
+      for (const k of Object.keys(given)) if (!Object.hasOwn(table, k)) self[k] = given[k];
     }
     toJson(): JsonMap {
       return writeFields(table, this as unknown as FieldsOf<T>);

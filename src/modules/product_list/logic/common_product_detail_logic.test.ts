@@ -114,6 +114,37 @@ describe('loading the detail', () => {
     expect(logic!.goodsDetail).not.toBeNull();
   });
 
+  it.each([
+    ['the same query, at once', {}, 0, 1],
+    ['another item', { itemId: '10013' }, 0, 2],
+    ['another activity', { activityId: 7 }, 0, 2],
+    ['the same query, too late', {}, 3500, 2],
+  ])('a detail asked for ahead of its page: %s', async (_name, other, laterMs, requests) => {
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    const road = new FetchRoad(server.url);
+    CommonProductDetailLogic.askDetailAhead({
+      activityId: 0,
+      callType: '',
+      itemId: ID,
+      mdmCode: 'MDM10012',
+      offFlag: true,
+      source: 2,
+      visit: null,
+      api: () => new GoodsApi(road),
+      ...other,
+    });
+    vi.spyOn(Date, 'now').mockReturnValue(now + laterMs);
+    const l = make();
+    await l.fetchGoodsDetail();
+    vi.restoreAllMocks();
+    expect(l.goodsDetail?.itemId).toBe(Number(ID));
+    expect(paths().filter((p) => p.endsWith('/newDetail'))).toHaveLength(requests);
+    // taken once: the next load of the page asks again
+    await l.fetchGoodsDetail();
+    expect(paths().filter((p) => p.endsWith('/newDetail'))).toHaveLength(requests + 1);
+  });
+
   it('keeps its loading flag without rebuilding its screens on each request start and end', async () => {
     const l = make();
     const flags: boolean[] = [];

@@ -8,7 +8,7 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
 import { transportFailureText } from '../../../apis/normaliser';
-import { GoodsApi } from '../../../apis/service/goods/api';
+import { GoodsApi, type GoodsDetailQuery } from '../../../apis/service/goods/api';
 import type { AddArrivalBean, NewAddCartBean } from '../../../apis/service/goods/cart_bodies';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import {
@@ -58,6 +58,30 @@ export interface CommonProductDetailArgs {
   /** Makes the explanation videos' player; by default the platform's. */
   createVideoPlayer?: VideoPlayerFactory;
 }
+
+type DetailQueryArgs = Pick<
+  CommonProductDetailArgs,
+  'activityId' | 'callType' | 'itemId' | 'mdmCode' | 'offFlag' | 'source' | 'visit'
+>;
+
+function detailQueryOf(a: DetailQueryArgs, addressId: number): GoodsDetailQuery {
+  return {
+    id: a.itemId,
+    activityId: a.activityId,
+    mdmCode: a.mdmCode,
+    callType: a.callType,
+    offFlag: a.offFlag,
+    addressId,
+    source: a.source,
+    visit: a.visit ?? null,
+  };
+}
+
+/** How long a detail asked for ahead of its page may serve it; an older one is asked again. */
+const AHEAD_KEPT_MS = 3000;
+
+/** One detail asked for as its page's route was built, waiting for that page to take it. */
+let ahead: { key: string; at: number; answer: ReturnType<GoodsApi['getGoodsDetail']> } | null = null;
 
 /** The guide step a guide answer asks for: -1 none, 0 the copy guide, 1 the video guide. */
 export function guideStepOf(g: CommonProDetailGuidanceBean | null): number {
@@ -205,6 +229,27 @@ export class CommonProductDetailLogic extends HXLogic {
     this.listenCartAdded();
   }
 
+  /**
+   * Sends the opening detail request of a page about to mount with `a`, so that it leaves with
+   * the tap rather than behind the page's first render; the page's logic takes its answer.
+   */
+  static askDetailAhead(a: DetailQueryArgs & Pick<CommonProductDetailArgs, 'api'>): void {
+    const q = detailQueryOf(a, 0);
+    const api = a.api ?? (() => new GoodsApi(Api.instance.road));
+    const answer = api().getGoodsDetail(q);
+    // a page that never takes it leaves no unhandled failure behind
+    answer.catch(() => {});
+    ahead = { key: JSON.stringify(q), at: Date.now(), answer };
+  }
+
+  /** The answer asked for ahead of this page with the same query, once. */
+  private takeAhead(q: GoodsDetailQuery): ReturnType<GoodsApi['getGoodsDetail']> | null {
+    const a = ahead;
+    if (!a || this.detailRequested) return null;
+    ahead = null;
+    return a.key === JSON.stringify(q) && Date.now() - a.at <= AHEAD_KEPT_MS ? a.answer : null;
+  }
+
   /** A notifier that tells only its own listeners, not the logic's. */
   obsOwn<T>(initial: T): ValueNotifier<T> {
     const n = new ValueNotifier<T>(initial);
@@ -251,23 +296,14 @@ export class CommonProductDetailLogic extends HXLogic {
   detailFailed = false;
 
   async fetchGoodsDetail(): Promise<void> {
+    const query = detailQueryOf(this, this.addressId);
+    const early = this.takeAhead(query);
     this.detailRequested = true;
     if (this.detailFailed) this.notify(() => (this.detailFailed = false));
     // A transport failure ends here: the page offers to load again, nothing else is asked.
     let ret: Awaited<ReturnType<ReturnType<typeof this.api>['getGoodsDetail']>>;
     try {
-      ret = await this.subscribe(() =>
-        this.api().getGoodsDetail({
-          id: this.itemId,
-          activityId: this.activityId,
-          mdmCode: this.mdmCode,
-          callType: this.callType,
-          offFlag: this.offFlag,
-          addressId: this.addressId,
-          source: this.source,
-          visit: this.visit,
-        }),
-      );
+      ret = await this.subscribe(() => early ?? this.api().getGoodsDetail(query));
     } catch (e) {
       if (!this.disposed) {
         const text = transportFailureText(e);

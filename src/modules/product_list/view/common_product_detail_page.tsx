@@ -411,18 +411,25 @@ function geometryOf(
   };
 }
 
+/** What the page's logic asks for the detail with. */
+function detailArgsOf(props: CommonProductDetailPageProps) {
+  return {
+    activityId: props.activityId ?? 0,
+    callType: props.callType ?? '',
+    itemId: props.itemId,
+    mdmCode: props.mdmCode ?? '',
+    offFlag: props.offFlag ?? true,
+    source: 2,
+    visit: props.visit ?? null,
+  };
+}
+
 export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   const context = useWidgetContext();
   const logic = useLogic(
     () =>
       new CommonProductDetailLogic({
-        activityId: props.activityId ?? 0,
-        callType: props.callType ?? '',
-        itemId: props.itemId,
-        mdmCode: props.mdmCode ?? '',
-        offFlag: props.offFlag ?? true,
-        source: 2,
-        visit: props.visit ?? null,
+        ...detailArgsOf(props),
         pageSource: props.pageSource,
         gioEnterAppSource: props.gioEnterAppSource,
         currentUser: () => GlobalStatus.of().userMe,
@@ -650,3 +657,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
     </div>
   );
 }
+
+// the detail request leaves as the route is built, with the tap
+CommonProductDetailPage.startAhead = (props: CommonProductDetailPageProps) =>
+  CommonProductDetailLogic.askDetailAhead(detailArgsOf(props));
