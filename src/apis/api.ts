@@ -4,6 +4,7 @@
  */
 import axios, { type AxiosInstance } from 'axios';
 import { env } from '../env';
+import { START_OVER_MS } from '../platform/foundation/idle';
 import { appService } from '../platform/foundation/provided';
 import { MemoryPreferenceBackend } from '../platform/preferences';
 import { showNativeToast } from '../platform/toast';
@@ -161,6 +162,11 @@ export class Api {
       validateStatus: () => true,
       adapter: opts.adapter ? decodingAdapter(opts.adapter) : defaultDecodingAdapter(),
       transformResponse: [],
+      // The back end uses no XSRF cookie. During the start the cookie store's look holds each
+      // request back for a round trip to the browser, which lets the home code the first floors
+      // need come in before their data; once the start is over that look only delays: while
+      // pictures load it can take seconds.
+      withXSRFToken: () => (performance.now() < START_OVER_MS ? undefined : false),
       transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
     });
     // Same-origin requests in the browser: its cookie store sends the session by itself.

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../common/settings';
 import { makeProdEnv, setEnv } from '../env';
 import { FakeDevicePlatform } from '../platform/device';
+import { START_OVER_MS } from '../platform/foundation/idle';
 import { MemoryPreferenceBackend } from '../platform/preferences';
 import { Api } from './api';
 import { Cookie } from './cookie_jar';
@@ -35,5 +36,21 @@ describe('Api in the browser', () => {
     expect((await api.cookieJar.loadForRequest('http://app.test/')).map((c) => c.name)).toEqual(['session']);
     const stored = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
     expect(stored.join('\n')).not.toContain('abc');
+  });
+
+  it.each([
+    ['during the start, after the cookie store has answered', 1000, 1],
+    ['once the start is over, at once, without asking the cookie store', START_OVER_MS + 1, 0],
+  ])('sends a same-origin request %s', async (_, now, looks) => {
+    vi.spyOn(performance, 'now').mockReturnValue(now);
+    const get = vi.fn(async () => null);
+    vi.stubGlobal('cookieStore', { get });
+    const sent = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {});
+    setEnv(makeProdEnv({ VITE_API_BASE: window.location.origin }));
+    const api = Api.resetForTests();
+    api.http.defaults.baseURL = window.location.origin;
+    void api.road.send({ method: 'GET', path: '/v4/cart/count' }).catch(() => {});
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(get).toHaveBeenCalledTimes(looks);
   });
 });
