@@ -122,9 +122,13 @@ function PageCode<P extends object>({
   once: ReturnType<typeof fetchOnce<ComponentType<P>>>;
   props: P;
 }): ReactNode {
-  const [code, setCode] = useState<{ page: ComponentType<P> | null; failure?: { error: unknown } }>(() => ({
-    page: once.loaded(),
-  }));
+  const [code, setCode] = useState<{ page: ComponentType<P> | null; failure?: { error: unknown } }>(() => {
+    const page = once.loaded();
+    // started here, not in the effect: a page pushed outside an input event has its effects run
+    // only after the next paint, a long frame while the app is busy
+    if (!page) once.fetch().catch(() => {});
+    return { page };
+  });
   useEffect(() => {
     if (code.page) return;
     let live = true;
