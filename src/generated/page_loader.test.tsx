@@ -113,6 +113,19 @@ describe('pages loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a page whose code comes in after its push shows as soon as it is in, not after a minimum blank', async () => {
+    const gate = deferred<ComponentType<CheckinRuleProps>>();
+    const nav = mount(() => gate.promise);
+    act(() => {
+      void nav().pushNamed('HxCheckinRulePage', { ruleText: '随后' });
+    });
+    const t0 = performance.now();
+    gate.resolve(RulePage);
+    await screen.findByRole('button', { name: '随后:0' }, { interval: 5 });
+    // a suspended page would be held back by the blank's minimum display time (300 ms)
+    expect(performance.now() - t0).toBeLessThan(200);
+  });
+
   it('a page fetched ahead opens in the same turn as its push and is not fetched again', async () => {
     const load = vi
       .fn<() => Promise<ComponentType<CheckinRuleProps>>>()

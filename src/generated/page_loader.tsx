@@ -4,10 +4,9 @@ import {
   type ComponentType,
   createElement,
   type ErrorInfo,
-  type LazyExoticComponent,
-  lazy,
   type ReactNode,
   Suspense,
+  useEffect,
   useState,
 } from 'react';
 import { definePage, type PageMixins } from '../modules/common/track/mixins';
@@ -100,26 +99,14 @@ export function lazyPage<P extends object>(
   mixins: PageMixins<P> = {},
 ): LazyRoutePage<P> {
   const once = fetchOnce(load);
-  const toModule = () => once.fetch().then((c) => ({ default: c }));
-  let shared: LazyExoticComponent<ComponentType<P>> | null = null;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page when the table is set up
   const Page = (props: P) => {
-    // A failed fetch stays failed in its lazy component; a retry needs a fresh one.
+    // A failed fetch shows the boundary's notice; a retry mounts the page anew and fetches again.
     const [attempt, setAttempt] = useState(0);
-    // A page whose code is in renders at once: suspending for a turn would hold it back by the
-    // fallback's minimum display time. Chosen once: switching would mount the page anew.
-    const [direct] = useState(() => once.loaded());
-    const [Lazy, setLazy] = useState(() => (direct ? null : (shared ??= lazy(toModule))));
-    const retry = () => {
-      shared = lazy(toModule);
-      setLazy(() => shared!);
-      setAttempt((n) => n + 1);
-    };
-    const Shown = direct ?? Lazy!;
     return (
-      <PageBoundary key={attempt} pageClass={pageClass} onRetry={retry}>
+      <PageBoundary key={attempt} pageClass={pageClass} onRetry={() => setAttempt((n) => n + 1)}>
         <Suspense fallback={<div style={blankStyle} />}>
-          <Shown {...props} />
+          <PageCode once={once} props={props} />
         </Suspense>
       </PageBoundary>
     );
@@ -134,6 +121,41 @@ export function lazyPage<P extends object>(
 }
 
 const blankStyle = { position: 'absolute', inset: 0, background: '#fff' } as const;
+
+/**
+ * The page once its code is in: at once when it already is, else a blank until the fetch
+ * answers. Not a lazy component: React shows a page that suspended no sooner than its
+ * fallback's minimum time, and retries it only when no other update is waiting, so a busy tab
+ * beside it could hold it back for seconds; the answer here is an ordinary update.
+ */
+function PageCode<P extends object>({
+  once,
+  props,
+}: {
+  once: ReturnType<typeof fetchOnce<ComponentType<P>>>;
+  props: P;
+}): ReactNode {
+  const [code, setCode] = useState<{ page: ComponentType<P> | null; failure?: { error: unknown } }>(() => {
+    const page = once.loaded();
+    // started here, not in the effect: a page pushed outside an input event has its effects run
+    // only after the next paint, a long frame while the app is busy
+    if (!page) once.fetch().catch(() => {});
+    return { page };
+  });
+  useEffect(() => {
+    if (code.page) return;
+    let live = true;
+    once.fetch().then(
+      (page) => live && setCode({ page }),
+      (error: unknown) => live && setCode({ page: null, failure: { error } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [once, code.page]);
+  if (code.failure) throw code.failure.error;
+  return code.page ? createElement(code.page, props) : <div style={blankStyle} />;
+}
 
 interface BoundaryProps {
   pageClass: string;

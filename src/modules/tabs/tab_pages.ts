@@ -16,13 +16,18 @@ const homePage = lazyPage('HomePage', () => import('../home/view/home_page').the
 
 const minePage = lazyPage('HXMinePage', () => import('../me/view/mine_page').then((m) => m.HXMinePage));
 
+/** How long the "我的联盟" tab's fetch ahead waits for an idle moment once the start is over. */
+const MINE_IDLE_WAIT_MS = 100;
+
 /**
  * Fetches the "我的联盟" tab's code once the start is over: a tap on the tab then shows it in the
  * same turn, where an import started by the tap waits behind the busy home tab for seconds. Not
  * sooner: a later start's first floors and a first start's first 1.5 s fetch only their own code.
+ * Nor much later: the home tab is busy for seconds after its first floors, and a tap on the tab
+ * in that time would wait for the code.
  */
 export function preloadMineTab(): void {
-  afterStart(() => void minePage.preload().catch(() => {}));
+  afterStart(() => void minePage.preload().catch(() => {}), MINE_IDLE_WAIT_MS);
 }
 
 /**

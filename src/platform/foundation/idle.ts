@@ -22,17 +22,17 @@ export function whenIdle(run: (deadline?: IdleTime) => void, timeoutMs: number, 
 export const START_OVER_MS = 2000;
 
 /**
- * Runs `run` once the start is over: idle, and no earlier than `START_OVER_MS` after navigation.
- * The answer cancels it.
+ * Runs `run` once the start is over: idle (`idleTimeoutMs` at the latest), and no earlier than
+ * `START_OVER_MS` after navigation. The answer cancels it.
  */
-export function afterStart(run: () => void): () => void {
+export function afterStart(run: () => void, idleTimeoutMs = 2000): () => void {
   let live = true;
   const since = typeof performance !== 'undefined' ? performance.now() : 0;
   const timer = setTimeout(
     () =>
       whenIdle(() => {
         if (live) run();
-      }, 2000),
+      }, idleTimeoutMs),
     Math.max(0, START_OVER_MS - since),
   );
   return () => {
