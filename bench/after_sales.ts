@@ -2,6 +2,7 @@
 // mounted and scrolls at a median frame under 16.7 ms at 4x CPU throttling; "开始验收" shows the
 // sheet's lines within 300 ms. Runs on the after-sales harness page against the stand-in.
 import { openBench, signInByRequest } from './bench_browser';
+import type { StepsResult } from './page_helpers';
 import { runBench } from './report';
 import { median } from './stats';
 
@@ -9,29 +10,20 @@ const MAX_CARDS = 40;
 const FRAME_MS = 16.7;
 const SHEET_MS = 300;
 
-// Scrolls the list for two seconds and answers the frame intervals and the most cards seen.
-const SCROLL_SCRIPT = `async () => {
-  const list = document.querySelector('[data-testid="refund-list"]');
-  const frames = [];
-  let most = 0;
-  let last = performance.now();
-  const end = last + 2000;
-  await new Promise((done) => {
-    const step = (t) => {
-      frames.push(t - last);
-      last = t;
-      list.scrollTop += 60;
-      most = Math.max(most, list.querySelectorAll('section').length);
-      if (t < end) requestAnimationFrame(step);
-      else done();
-    };
-    requestAnimationFrame(step);
-  });
-  return { frames: frames.slice(1), most };
-}`;
+// Scrolls the list 60 px a frame for the 120 frames two seconds of a 60 Hz display gave, in the
+// frame browser: in the display-paced browser no frame reads under ~16.7 ms however light the
+// page, so the figure could never meet its target.
+const PIXELS_A_FRAME = 60;
+const SCROLL_FRAMES = 120;
+const SCROLL_SCRIPT = `window.__bench.steps(${JSON.stringify({
+  scroller: '[data-testid="refund-list"]',
+  cells: 'section',
+  by: PIXELS_A_FRAME,
+  frames: SCROLL_FRAMES,
+})})`;
 
 runBench('after_sales', async (report) => {
-  const bench = await openBench({ harness: true, plain: true, path: null });
+  const bench = await openBench({ harness: true, path: null });
   const { server, context, page } = bench;
   try {
     await signInByRequest(context, server.url);
@@ -52,10 +44,7 @@ runBench('after_sales', async (report) => {
     await page.getByTestId('refund-list').evaluate((el) => {
       el.scrollTop = 0;
     });
-    const { frames, most } = (await page.evaluate(`(${SCROLL_SCRIPT})()`)) as {
-      frames: number[];
-      most: number;
-    };
+    const { frames, most } = (await page.evaluate(SCROLL_SCRIPT)) as StepsResult;
     const frame = median(frames);
     console.log(`cards mounted while scrolling 500 applications: at most ${most} (target ≤ ${MAX_CARDS})`);
     console.log(`median frame while scrolling, 4x CPU: ${frame.toFixed(2)} ms (target < ${FRAME_MS} ms)`);

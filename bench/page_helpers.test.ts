@@ -12,6 +12,7 @@ interface Steps {
   scroller: string;
   cells?: string;
   within?: string;
+  by?: number;
   frames?: number;
   until?: (el: Element) => boolean;
 }
@@ -107,6 +108,16 @@ describe('the in-page step scroll', () => {
       },
     });
     expect(r).toMatchObject({ reachedEnd: true, most: 2 });
+  });
+
+  it('moves by the given pixels a frame, whatever the height', async () => {
+    document.body.innerHTML = '<div id="feed"></div>';
+    const feed = document.getElementById('feed')!;
+    let top = 0;
+    Object.defineProperty(feed, 'clientHeight', { value: 900 });
+    Object.defineProperty(feed, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+    await bench().steps({ scroller: '#feed', by: 60, frames: 4 });
+    expect(top).toBe(4 * 60);
   });
 
   it('gives up after its frames without claiming the end', async () => {

@@ -146,11 +146,11 @@ export const PAGE_HELPERS = `(() => {
       }
     });
   });
-  // Scrolls \`scroller\` by \`share\` of its height every frame until until() holds, \`frames\`
+  // Scrolls \`scroller\` by \`share\` of its height (or \`by\` pixels) every frame until until() holds, \`frames\`
   // frames have passed, or maxMs; counts the most \`cells\` inside \`within\` (the scroller unless
   // given). Starts a frame late, so that the first interval is a whole frame; \`back\` scrolls to
   // the top at the end.
-  const steps = ({ scroller, cells, within, share = 1 / 3, frames: count = Infinity, until = () => false, maxMs = 60000, back = false }) => new Promise((resolve, reject) => {
+  const steps = ({ scroller, cells, within, share = 1 / 3, by, frames: count = Infinity, until = () => false, maxMs = 60000, back = false }) => new Promise((resolve, reject) => {
     const find = (target, what) => {
       const e = typeof target === 'string' ? document.querySelector(target) : target;
       if (!e || !e.isConnected) throw new Error('steps: no ' + what + ' at ' + (typeof target === 'string' ? target : 'the given element') + STALE);
@@ -171,7 +171,7 @@ export const PAGE_HELPERS = `(() => {
           if (back) el.scrollTop = 0;
           return resolve({ frames: frames.slice(1), most, reachedEnd: reached });
         }
-        el.scrollTop += Math.round(el.clientHeight * share);
+        el.scrollTop += by ?? Math.round(el.clientHeight * share);
         requestAnimationFrame(tick);
       } catch (e) {
         reject(e instanceof Error && e.message.startsWith('steps:') ? e : new Error('steps: ' + (e && e.message) + STALE));

@@ -148,6 +148,35 @@ describe('trade fair goods', () => {
     await hit.waitFor();
     expect(await hit.getAttribute('data-index')).toBe('12');
   });
+
+  it('a tag tab keeps its choice and its scroll across tab switches', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFairGoods(page);
+    const tab = (name: string) =>
+      page.getByTestId('dhh-spu-list-page').getByRole('tab', { name, exact: true });
+    await tab('按活动找货').click();
+    const tags = page.getByRole('tablist', { name: '按活动找货' });
+    await tags.getByRole('tab', { name: '新品首发' }).click();
+    const row = page.getByTestId('dh-filter-row').first();
+    await row.waitFor({ timeout: 10000 });
+    const scrollOf = (to?: number) =>
+      row.evaluate((r, top) => {
+        let el = r.parentElement;
+        while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+        if (el && top !== undefined) el.scrollTop = top;
+        return el?.scrollTop ?? -1;
+      }, to);
+    await expect.poll(() => scrollOf(300), { timeout: 10000 }).toBe(300);
+
+    await tab('全部').click();
+    await expect.poll(async () => (await rowIndexes(page)).length, { timeout: 10000 }).toBeGreaterThan(0);
+    await tab('按活动找货').click();
+    await expect
+      .poll(() => tags.getByRole('tab', { selected: true }).textContent(), { timeout: 10000 })
+      .toBe('新品首发');
+    expect(await scrollOf()).toBe(300);
+  });
 });
 
 describe('trade fair orders', () => {

@@ -1,6 +1,6 @@
 // The goods list of one fair: tabs, goods type and sort, filters, search and scan, and the order summary.
 import Popup from 'antd-mobile/es/components/popup';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { dhhApi } from '../../apis/service/dhh/api';
 import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
@@ -39,6 +39,33 @@ export interface DHHSPUListPageProps {
 }
 
 type TabKind = 'all' | 'activity' | 'category';
+
+// Drawn again only when it opens or closes: the list page redraws on every change of the goods,
+// and the drawer's panel follows the logic on its own.
+const FilterDrawer = memo(function FilterDrawer({
+  visible,
+  logic,
+  onClose,
+}: {
+  visible: boolean;
+  logic: DHSPUListLogic;
+  onClose: () => void;
+}) {
+  return (
+    <Popup
+      visible={visible}
+      position="right"
+      getContainer={null}
+      destroyOnClose
+      onMaskClick={onClose}
+      bodyStyle={{ position: 'absolute' }}
+      maskStyle={{ position: 'absolute' }}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      <DHHSPUListFilter logic={logic} onDone={onClose} />
+    </Popup>
+  );
+});
 
 /** The tabs there are, in order. */
 export function tabKinds(enabled: readonly [boolean, boolean, boolean]): TabKind[] {
@@ -274,8 +301,12 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
         {kinds.map((k, i) => (
           <div key={k} className={`${styles.tab_body} ${i === tabIndex ? '' : styles.hidden}`}>
             {k === 'all' && <DHHSPUTotalListPage logic={logic} context={ctx} ref={total} />}
-            {k === 'activity' && <DHHSPUActivityListPage logic={logic} context={ctx} />}
-            {k === 'category' && <DHHSPUCategoryListPage logic={logic} context={ctx} />}
+            {k === 'activity' && (
+              <DHHSPUActivityListPage logic={logic} context={ctx} active={i === tabIndex} />
+            )}
+            {k === 'category' && (
+              <DHHSPUCategoryListPage logic={logic} context={ctx} active={i === tabIndex} />
+            )}
           </div>
         ))}
       </div>
@@ -364,18 +395,7 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
           </div>
         </div>
       )}
-      <Popup
-        visible={drawer}
-        position="right"
-        getContainer={null}
-        destroyOnClose
-        onMaskClick={closeDrawer}
-        bodyStyle={{ position: 'absolute' }}
-        maskStyle={{ position: 'absolute' }}
-        style={{ position: 'absolute', inset: 0 }}
-      >
-        <DHHSPUListFilter logic={logic} onDone={closeDrawer} />
-      </Popup>
+      <FilterDrawer visible={drawer} logic={logic} onClose={closeDrawer} />
     </div>
   );
 }

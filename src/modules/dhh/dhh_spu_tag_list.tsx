@@ -111,8 +111,19 @@ function DHHSPUTagListPage({ logic, context, tab, tags, goods, onSelect, header 
   );
 }
 
-export function DHHSPUActivityListPage({ logic, context }: { logic: DHSPUListLogic; context: BuildContext }) {
-  useListenable(logic);
+interface TabProps {
+  logic: DHSPUListLogic;
+  context: BuildContext;
+  /** The tab on show; a hidden one follows the goods again once it shows. */
+  active: boolean;
+}
+
+export const DHHSPUActivityListPage = memo(function DHHSPUActivityListPage({
+  logic,
+  context,
+  active,
+}: TabProps) {
+  useListenable(active ? logic : null);
   const last = logic.activityList.length - 1;
   const showHeader = logic.selectedActivityIndex !== last;
   return (
@@ -133,10 +144,14 @@ export function DHHSPUActivityListPage({ logic, context }: { logic: DHSPUListLog
       }
     />
   );
-}
+});
 
-export function DHHSPUCategoryListPage({ logic, context }: { logic: DHSPUListLogic; context: BuildContext }) {
-  useListenable(logic);
+export const DHHSPUCategoryListPage = memo(function DHHSPUCategoryListPage({
+  logic,
+  context,
+  active,
+}: TabProps) {
+  useListenable(active ? logic : null);
   return (
     <DHHSPUTagListPage
       logic={logic}
@@ -147,4 +162,4 @@ export function DHHSPUCategoryListPage({ logic, context }: { logic: DHSPUListLog
       onSelect={(i) => logic.setSelectedCategoryTag(i)}
     />
   );
-}
+});

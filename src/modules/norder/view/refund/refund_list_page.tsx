@@ -1,6 +1,6 @@
 /** "退货退款": the member's after-sales applications, twenty to a page, with their buttons. */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { transportFailureText } from '../../../../apis/normaliser';
@@ -22,17 +22,18 @@ import { showRefundEMSDialog } from './refund_ems_dialog';
 
 const PAGE_SIZE = 20;
 
-function RefundCard({
+// Each scrolled frame draws the list again: a card whose application is the same is passed over.
+const RefundCard = memo(function RefundCard({
   r,
   onTap,
   onButton,
 }: {
   r: HXRefund;
-  onTap: () => void;
-  onButton: (b: HXButtons) => void;
+  onTap: (r: HXRefund) => void;
+  onButton: (r: HXRefund, b: HXButtons) => void;
 }) {
   return (
-    <section className={styles.card} aria-label={`售后单${r.afterSalesFormId ?? 0}`} onClick={onTap}>
+    <section className={styles.card} aria-label={`售后单${r.afterSalesFormId ?? 0}`} onClick={() => onTap(r)}>
       <div className={styles.row}>
         <span>
           {r.orderTypeTag ? <span className={styles.tag}>{r.orderTypeTag}</span> : null}
@@ -56,13 +57,13 @@ function RefundCard({
         // biome-ignore lint/a11y/noStaticElementInteractions: the row only keeps taps from reaching the card
         <div className={styles.buttons} onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
           {r.buttons.map((b, i) => (
-            <RefundButton key={rowKey(i, b.type)} b={b} onTap={() => onButton(b)} />
+            <RefundButton key={rowKey(i, b.type)} b={b} onTap={() => onButton(r, b)} />
           ))}
         </div>
       ) : null}
     </section>
   );
-}
+});
 
 /** What a case's button does, by its code. */
 export async function processButtonOnClick(
@@ -163,6 +164,18 @@ export function HXRefundListPage() {
     await GeneratedNamedRouteHelper.gotoReTaFDetailPage(context, { afterSalesFormId: id });
     void safeReset(true);
   };
+  // the cards' handlers stay the same functions across renders, reading the newest state
+  const latest = useRef({ goToDetail, context });
+  latest.current = { goToDetail, context };
+  const onCardTap = useCallback((r: HXRefund) => void latest.current.goToDetail(r.afterSalesFormId ?? 0), []);
+  const onCardButton = useCallback(
+    (r: HXRefund, b: HXButtons) =>
+      void processButtonOnClick(latest.current.context, r, b, {
+        reload: () => void safeReset(true),
+        goToDetail: (id) => void latest.current.goToDetail(id),
+      }).catch(() => {}),
+    [safeReset],
+  );
 
   // Hundreds of applications stay a few dozen cards in the page.
   const scroller = useRef<HTMLDivElement>(null);
@@ -220,16 +233,7 @@ export function HXRefundListPage() {
                     transform: `translateY(${row.start}px)`,
                   }}
                 >
-                  <RefundCard
-                    r={r}
-                    onTap={() => void goToDetail(r.afterSalesFormId ?? 0)}
-                    onButton={(b) =>
-                      void processButtonOnClick(context, r, b, {
-                        reload: () => void safeReset(true),
-                        goToDetail: (id) => void goToDetail(id),
-                      }).catch(() => {})
-                    }
-                  />
+                  <RefundCard r={r} onTap={onCardTap} onButton={onCardButton} />
                 </div>
               );
             })}

@@ -1,0 +1,62 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import type { DHHApi } from '../../apis/service/dhh/api';
+import { DHHSPUList } from '../../apis/service/dhh/model';
+import { InheritedScope } from '../../platform/foundation/inherited';
+import type { BuildContext } from '../common/track/context_ext';
+import { DHHSPUActivityListPage, DHHSPUCategoryListPage } from './dhh_spu_tag_list';
+import { DHSPUListLogic } from './logics/spu_list_logic';
+
+const context: BuildContext = { navigator: null, route: null, scope: InheritedScope.empty };
+
+async function fair(): Promise<DHSPUListLogic> {
+  const list = DHHSPUList.fromJson({
+    itemList: [
+      {
+        index: 1,
+        itemName: '中性笔',
+        activityTagList: [{ activityTag: '满减' }],
+        filterCategoryList: ['笔'],
+      },
+      { index: 2, itemName: '笔芯', activityTagList: [{ activityTag: '新品' }], filterCategoryList: ['芯'] },
+    ],
+    filterActivitySet: [{ activityTag: '满减' }, { activityTag: '新品' }],
+    filterCategorySet: ['笔', '芯'],
+  });
+  const api = {
+    getDHHSpuList: async () => new ApiRet(0, list, 'ok'),
+    getOrderSummary: async () => new ApiRet(0, null, 'ok'),
+    getActivityOrderSummary: async () => new ApiRet(0, null, 'ok'),
+  } as unknown as DHHApi;
+  const logic = new DHSPUListLogic(
+    1,
+    () => {},
+    () => api,
+  );
+  await logic.loadGoodsList();
+  return logic;
+}
+
+const selectedTag = (c: HTMLElement) => c.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
+
+describe('the activity and category tabs kept alive behind the shown one', () => {
+  it.each([
+    ['activity', (l: DHSPUListLogic) => l.setSelectedActivityTag(1), '新品'],
+    ['category', (l: DHSPUListLogic) => l.setSelectedCategoryTag(1), '芯'],
+  ] as const)(
+    'the %s tab shows the choice made while it was hidden once it shows',
+    async (kind, choose, tag) => {
+      const logic = await fair();
+      const Tab = kind === 'activity' ? DHHSPUActivityListPage : DHHSPUCategoryListPage;
+      act(() => (kind === 'activity' ? logic.setSelectedActivityTag(0) : logic.setSelectedCategoryTag(0)));
+      const { container, rerender } = render(<Tab logic={logic} context={context} active={false} />);
+      act(() => choose(logic));
+      rerender(<Tab logic={logic} context={context} active />);
+      expect(selectedTag(container)).toBe(tag);
+      // on show it follows the logic again
+      act(() => (kind === 'activity' ? logic.setSelectedActivityTag(0) : logic.setSelectedCategoryTag(0)));
+      expect(selectedTag(container)).not.toBe(tag);
+    },
+  );
+});
