@@ -4,7 +4,7 @@
  * entries, the chat list, the notice bubble and the chat input.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { decodeLiveFrame } from '../../apis/service/live/live_socket_msg';
 import { ShareApi } from '../../apis/service/share/api';
@@ -100,7 +100,9 @@ function CouponEntries({ logic, onGrab }: { logic: LiveLogic; onGrab: (index: nu
   );
 }
 
-export function HXLiveMainPage({
+// Its props hold still while the room's own state (the goods bag, the player) changes: the
+// layers then skip the room's redraws, which at a tap on the bag cost more than the bag itself.
+export const HXLiveMainPage = memo(function HXLiveMainPage({
   liveId,
   visible,
   source,
@@ -479,4 +481,4 @@ export function HXLiveMainPage({
       ) : null}
     </div>
   );
-}
+});
