@@ -46,6 +46,10 @@ const GROW_GRID = `(async (ms) => {
     maxCells = Math.max(maxCells, cells());
   }
   const grown = (performance.now() - started) / 1000;
+  // The footer comes with the last page: its products lie below where the loop last jumped to.
+  el.scrollTop = el.scrollHeight;
+  await frame();
+  maxCells = Math.max(maxCells, cells());
   await new Promise((r) => setTimeout(r, 500));
   // the products are numbered in list order: the highest number mounted at the end is the count
   const products = Math.max(0, ...[...el.querySelectorAll('[data-testid="new-product"]')].map(

@@ -51,6 +51,8 @@ const SWIPE_SCRIPT = `(async () => {
   ev('pointerup', y - 120);
   let maxVideos = 0;
   await new Promise((done) => {
+    // The limit also holds when the page draws no frames at all (no animation frame to check it in).
+    setTimeout(done, 10000);
     const tick = () => {
       maxVideos = Math.max(maxVideos, document.querySelectorAll('[data-testid="video-page"] video').length);
       const v = document.querySelector('[data-testid="video-player"][data-current="true"] video');

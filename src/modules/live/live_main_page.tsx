@@ -4,12 +4,13 @@
  * entries, the chat list, the notice bubble and the chat input.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { decodeLiveFrame } from '../../apis/service/live/live_socket_msg';
 import { ShareApi } from '../../apis/service/share/api';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
+import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { print } from '../../platform/foundation/print';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { useRoute } from '../../platform/navigator';
@@ -37,7 +38,7 @@ import {
 import { gioLiveClickOrder } from './live_gio';
 import type { CouponInfo, LiveLogic } from './live_logic';
 import styles from './live_main.module.css';
-import { AnchorCard, BottomBar, ChatInput, ChatList, IdPlate, OrderStrip } from './live_main_parts';
+import { AnchorCard, BottomBar, ChatInput, ChatList, OrderStrip, SocketIdPlate } from './live_main_parts';
 import { MY_PRIZES, MY_RED_PACKETS, showLiveMoreView } from './live_more_panel';
 import { LiveNotification } from './live_notification';
 import { LiveGrabRedPackDialog, LiveSmashGoldenEggsDialog, showRedPackResult } from './live_prize_dialogs';
@@ -100,7 +101,9 @@ function CouponEntries({ logic, onGrab }: { logic: LiveLogic; onGrab: (index: nu
   );
 }
 
-export function HXLiveMainPage({
+// Its props hold still while the room's own state (the goods bag, the player) changes: the
+// layers then skip the room's redraws, which at a tap on the bag cost more than the bag itself.
+export const HXLiveMainPage = memo(function HXLiveMainPage({
   liveId,
   visible,
   source,
@@ -110,7 +113,7 @@ export function HXLiveMainPage({
 }: HXLiveMainPageProps) {
   const context = useWidgetContext();
   const route = useRoute();
-  const [status, setStatus] = useState<WSStatus>(WSStatus.closed);
+  const [status] = useState(() => new ValueNotifier<WSStatus>(WSStatus.closed));
   const ws = useRef<WSManager | null>(null);
   const flags = useRef({ redPacket: false, egg: false, disposed: false });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -279,7 +282,7 @@ export function HXLiveMainPage({
       // The socket: only a decimal live id opens one.
       let everConnected = false;
       const manager = new WSManager(wsMessageHandler, (s) => {
-        setStatus(s);
+        status.value = s;
         if (s !== WSStatus.connected) return;
         if (everConnected) logic.onSocketReconnected();
         everConnected = true;
@@ -448,7 +451,7 @@ export function HXLiveMainPage({
         <AnchorCard logic={logic} />
         <CouponEntries logic={logic} onGrab={grabCoupon} />
       </div>
-      <IdPlate logic={logic} status={status} />
+      <SocketIdPlate logic={logic} status={status} />
       <div onClick={(e) => e.stopPropagation()}>
         <OrderStrip logic={logic} onRanking={openRanking} onTotals={openOrderTotals} />
       </div>
@@ -479,4 +482,4 @@ export function HXLiveMainPage({
       ) : null}
     </div>
   );
-}
+});

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { setPrintHook } from '../../platform/foundation/print';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { LiveLogic } from './live_logic';
-import { ChatInput } from './live_main_parts';
+import { ChatInput, PLATE_BORDER, SocketIdPlate } from './live_main_parts';
+import { WSStatus } from './ws_manager';
 
 let toasts: RecordingToastSink;
 let logic: LiveLogic;
@@ -64,5 +66,20 @@ describe('chat input', () => {
     submit();
     expect(field.value).toBe('');
     expect(logic.bottomInputShow).toBe(false);
+  });
+});
+
+describe('socket plate', () => {
+  it('follows the socket through connecting, connected and a drop', () => {
+    const status = new ValueNotifier<WSStatus>(WSStatus.closed);
+    render(<SocketIdPlate logic={logic} status={status} />);
+    const plate = screen.getByTestId('live-room-badge');
+    for (const s of [WSStatus.connecting, WSStatus.connected, WSStatus.closed]) {
+      act(() => {
+        status.value = s;
+      });
+      expect(plate.dataset.status).toBe(s);
+      expect(plate.style.borderTopColor).toBe(PLATE_BORDER[s]);
+    }
   });
 });

@@ -6,6 +6,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { HxAssetImage } from '../../assets/assets';
+import type { ValueNotifier } from '../../platform/foundation/change_notifier';
+import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { keyOf, useLiveSelect } from './live_context';
 import type { LiveLogic } from './live_logic';
@@ -44,7 +46,7 @@ export function AnchorCard({ logic }: { logic: LiveLogic }) {
   );
 }
 
-export function IdPlate({ logic, status }: { logic: LiveLogic; status: WSStatus }) {
+function IdPlate({ logic, status }: { logic: LiveLogic; status: WSStatus }) {
   const id = useLiveSelect(logic, (l) => l.liveModel?.live?.id ?? '');
   return (
     <div className={styles.top_right}>
@@ -59,6 +61,15 @@ export function IdPlate({ logic, status }: { logic: LiveLogic; status: WSStatus 
       </div>
     </div>
   );
+}
+
+/**
+ * The plate as the socket's state changes: a change redraws the plate alone, not the layer
+ * around it (the state comes as the room opens, while the room's first answers are drawn).
+ */
+export function SocketIdPlate({ logic, status }: { logic: LiveLogic; status: ValueNotifier<WSStatus> }) {
+  useListenable(status);
+  return <IdPlate logic={logic} status={status.value} />;
 }
 
 /** The strip's two cards: the ranking and the member's order amount. */

@@ -1,6 +1,7 @@
 // "榜单列表": the local boards by tab and third category, under a collapsing header with the
 // board-type switch.
 import { useEffect, useRef, useState } from 'react';
+import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { GioUtil } from '../../../tools/gio_util';
@@ -136,6 +137,8 @@ export function RankListPage() {
       GioUtil.gioEnterRankingPage();
       enterRankingPage('榜单列表', '榜单列表', '榜单列表');
     },
+    // The boards' cards open the detail page: its code is fetched while the list sits idle.
+    afterFirstBuild: () => preloadPageWhenIdle('RankDetailPage'),
   });
   useEffect(() => () => logic.dispose(), [logic]);
 
