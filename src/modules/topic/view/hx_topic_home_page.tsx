@@ -6,7 +6,7 @@ import { QOApm } from 'qoapm';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import { env } from '../../../env';
-import { preloadPageWhenIdle } from '../../../generated/page_loader';
+import { preloadPage } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { showHxDialog } from '../../../widget/dialog/show_dialog';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
@@ -119,10 +119,11 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   };
 
   // The publish page's code loads while the member reads, so "参与话题" opens it at once (through
-  // its route, which then shows it without suspending); not before the header has shown.
+  // its route, which then shows it without suspending); not before the header has shown. Not
+  // left to an idle moment: the feed's first pictures keep the page busy past the first tap.
   const shown = !logic.detailPending;
   useEffect(() => {
-    if (shown) preloadPageWhenIdle('HXPublishTopicPage');
+    if (shown) preloadPage('HXPublishTopicPage');
   }, [shown]);
 
   const publish = async () => {

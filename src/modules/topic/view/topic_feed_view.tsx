@@ -69,6 +69,9 @@ export function TopicFeedView<T>({
           scrollElement={scroller}
           count={feed.items.length}
           estimatedExtent={260}
+          // A card is most of a screen: one beyond each side is enough ahead, where four kept
+          // about ten cards and their pictures in the page.
+          overscan={1}
           renderItem={(i) => renderItem(feed.items[i]!, i)}
         />
         <div className={styles.footer}>{feed.hasNext ? '加载中…' : '没有更多了'}</div>
