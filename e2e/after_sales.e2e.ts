@@ -1,5 +1,10 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, openHarness } from './support';
+
+// The 返回 of the page on top: the pages below keep theirs in view while it slides in.
+const backOnTop = (page: Page) =>
+  page.locator('[data-route]:not([inert])').getByRole('button', { name: '返回' });
 
 const U = 100001;
 
@@ -59,7 +64,7 @@ describe('after-sales road', () => {
     expect(body.imgs[0]!.url).toMatch(/^aftersales\/\d+\.\d+\/\d+\.png$/);
     expect((await page.request.get(`${server.url}/__objects/${body.imgs[0]!.url}`)).status()).toBe(200);
 
-    await page.getByRole('button', { name: '返回' }).click();
+    await backOnTop(page).click();
     await page.getByRole('heading', { name: '订单列表' }).waitFor();
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
   });
@@ -78,7 +83,7 @@ describe('after-sales road', () => {
     await page.getByText('审核理由').waitFor();
     await page.getByText('包装破损').waitFor();
     await page.getByRole('button', { name: '附件1' }).waitFor();
-    await page.getByRole('button', { name: '返回' }).click();
+    await backOnTop(page).click();
     await page.locator('[data-route="ReTaFDetailPage"]').waitFor({ state: 'detached' });
 
     const waiting = list
@@ -94,7 +99,7 @@ describe('after-sales road', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(server.controls.requestsTo('/v4//distribute/afterSales/supplementLogisticsInfo')).toHaveLength(1);
-    await page.getByRole('button', { name: '返回' }).click();
+    await backOnTop(page).click();
     await page.getByRole('heading', { name: '订单列表' }).waitFor();
   });
 
@@ -112,7 +117,7 @@ describe('after-sales road', () => {
     await own.locator('iframe').waitFor({ state: 'attached' });
     const frame = await (await own.locator('iframe').elementHandle())!.contentFrame();
     await expect.poll(() => frame!.url()).toContain('/__trail/');
-    await page.getByRole('button', { name: '返回' }).click();
+    await backOnTop(page).click();
     await page.locator('[data-route="LogisticsPathPage"]').waitFor({ state: 'detached' });
 
     await shipped.getByRole('button', { name: '查看物流' }).first().click();
