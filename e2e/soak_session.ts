@@ -106,13 +106,20 @@ async function openLink(soak: Soak, link: string): Promise<number> {
   const n = ++soak.opened;
   const url = `hollin://page/${link}${link.includes('?') ? '&' : '?'}soak=${n}`;
   const route = link.split('?')[0]!;
-  const before = await stackDepth(page);
+  // a reminder dialog popping up just before the link is not part of the depth to come back to
+  const open = await pages(page);
+  const before = open.filter((p) => !p.startsWith('HXConfirmDialog#')).length;
   await page.evaluate((u) => window.__host!.outsideLink(u), url);
   try {
     await page.locator(`[data-route="${route}"]`).last().waitFor({ state: 'attached', timeout: 30000 });
-    await page.waitForFunction((d) => (window.__app!.liveCounts()?.pages.length ?? 0) > d, before, {
-      timeout: 30000,
-    });
+    await page.waitForFunction(
+      (open) =>
+        (window.__app!.liveCounts()?.pages ?? []).some(
+          (p) => !open.includes(p) && !p.startsWith('HXConfirmDialog#'),
+        ),
+      open,
+      { timeout: 30000 },
+    );
   } catch (e) {
     const seen = await page.evaluate(() => ({
       pages: window.__app!.liveCounts()?.pages ?? [],
