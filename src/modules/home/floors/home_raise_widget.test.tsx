@@ -15,7 +15,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('crowd-funding floor countdown', () => {
-  it('runs on frames on top, wakes once a second under another page, and keeps counting', () => {
+  it('runs on frames on top, waits under another page, and is right at once when home is back', () => {
     const frames = vi.spyOn(window, 'requestAnimationFrame');
     const page = mountPage(
       () => (
@@ -37,12 +37,15 @@ describe('crowd-funding floor countdown', () => {
     act(() => void page.navigator.pushNamed('next'));
     act(() => vi.advanceTimersByTime(100));
     frames.mockClear();
+    const before = text();
     act(() => vi.advanceTimersByTime(3000));
+    // nothing wakes while home is covered
     expect(frames).not.toHaveBeenCalled();
-    // 4.1 s gone: whole seconds shown
-    expect(text()).toContain('00:01:00');
+    expect(text()).toBe(before);
 
+    // 4.1 s gone: right as soon as home is back, before any frame ran
     act(() => page.navigator.pop());
+    expect(text()).toContain('00:01:00');
     act(() => vi.advanceTimersByTime(1000));
     expect(frames).toHaveBeenCalled();
     expect(text()).toContain('00:00:59');

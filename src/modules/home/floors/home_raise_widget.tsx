@@ -1,5 +1,5 @@
 /** The crowd-funding floor: countdown or overview link, then one large offer or two small ones. */
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { HomeDataItemBean, RaiseItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { HomeDataItemBean as LinkItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
@@ -42,12 +42,13 @@ function RaiseCountdown(p: {
     raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now()),
   );
   const drawn = useRef(left);
-  // Under another page a frame loop would keep the page from ever idling: there the count
-  // wakes only when its whole second changes.
+  // Under another page nothing can see the count: it waits there, and is put right at once when
+  // home is back on top.
   const current = useIsRouteCurrent();
-  useEffect(() => {
+  // before paint, so that the first frame back already shows the right time
+  useLayoutEffect(() => {
+    if (!current) return;
     let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | null = null;
     const tick = () => {
       const r = raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now());
       // Whole seconds are all the text shows: redraw only when they change. Compared here, not
@@ -57,15 +58,10 @@ function RaiseCountdown(p: {
         drawn.current = r;
         setLeft(r);
       }
-      if (current) frame = requestAnimationFrame(tick);
-      else if (r >= 1) timer = setTimeout(tick, (r % 1000) + 1);
+      frame = requestAnimationFrame(tick);
     };
-    if (current) frame = requestAnimationFrame(tick);
-    else tick();
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
+    tick();
+    return () => cancelAnimationFrame(frame);
   }, [p.endSecondTime, p.nowSecondTime, p.baseTime, current]);
   const time = raiseCountdown(left);
   if (time === null) return null;
