@@ -80,8 +80,9 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
   const current = useIsRouteCurrent();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cover is one of the inputs that set the card up again
   useLayoutEffect(() => {
+    if (!current) return;
     setNow(Date.now());
-    if (!current || Date.now() >= start) return;
+    if (Date.now() >= start) return;
     const timer = setInterval(() => {
       const t = Date.now();
       setNow(t);
