@@ -1,7 +1,7 @@
 /** A looping carousel: timed auto-play, drag to move (which pauses auto-play), either direction. */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../platform/foundation/hooks';
-import { useIsRouteCurrent, useRoute } from '../../platform/navigator';
+import { useIsRouteCovered } from '../../platform/navigator';
 import styles from './carousel.module.css';
 import { CarouselLogic } from './carousel_logic';
 
@@ -67,9 +67,7 @@ export function Carousel({
   });
   // Under a covering page the beat waits with no timer at all (each wake would style the
   // document the page above is building); back on top it starts again.
-  const route = useRoute();
-  const onTop = useIsRouteCurrent();
-  const covered = route !== null && !onTop;
+  const covered = useIsRouteCovered();
   useEffect(() => {
     if (covered) return;
     logic.start();

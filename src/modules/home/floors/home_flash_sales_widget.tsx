@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { HomeSnappedBean } from '../../../apis/service/scan/model/home_snapped_bean';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { useIsRouteCurrent } from '../../../platform/navigator';
+import { useIsRouteCovered } from '../../../platform/navigator';
 import { GioUtil } from '../../../tools/gio_util';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -54,7 +54,7 @@ function Countdown({ actStatus, actTime, nowTime }: { actStatus: number; actTime
   const started = useRef(0);
   // Under another page nothing can see the count: it waits there and catches up, before paint,
   // when home is back on top.
-  const current = useIsRouteCurrent();
+  const covered = useIsRouteCovered();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new status restarts the count too
   useLayoutEffect(() => {
     started.current = Date.now();
@@ -63,7 +63,7 @@ function Countdown({ actStatus, actTime, nowTime }: { actStatus: number; actTime
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new status restarts the count too
   useLayoutEffect(() => {
     const total = actTime - nowTime;
-    if (!current || total <= 0) return;
+    if (covered || total <= 0) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const tick = () => {
       const gone = Date.now() - started.current;
@@ -76,7 +76,7 @@ function Countdown({ actStatus, actTime, nowTime }: { actStatus: number; actTime
     return () => {
       if (timer !== null) clearTimeout(timer);
     };
-  }, [actStatus, actTime, nowTime, current]);
+  }, [actStatus, actTime, nowTime, covered]);
   return (
     <span className={styles.flash_countdown} data-testid="flash-countdown">
       {flashSaleCountdown(actTime - nowTime - ticker, actStatus)}

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { HomeDataItemBean, RaiseItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { HomeDataItemBean as LinkItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
-import { useIsRouteCurrent } from '../../../platform/navigator';
+import { useIsRouteCovered, useIsRouteCurrent } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -42,13 +42,15 @@ function RaiseCountdown(p: {
     raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now()),
   );
   const drawn = useRef(left);
-  // Under another page nothing can see the count: it waits there, and is put right at once when
-  // home is back on top.
+  // On top the count runs on frames. Below a dialog, a frame loop would keep the page from ever
+  // idling: there it wakes only when its whole second changes. Under another page nothing can
+  // see it: it waits, and is put right before the first frame back.
   const current = useIsRouteCurrent();
-  // before paint, so that the first frame back already shows the right time
+  const covered = useIsRouteCovered();
   useLayoutEffect(() => {
-    if (!current) return;
+    if (covered) return;
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
     const tick = () => {
       const r = raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now());
       // Whole seconds are all the text shows: redraw only when they change. Compared here, not
@@ -58,11 +60,15 @@ function RaiseCountdown(p: {
         drawn.current = r;
         setLeft(r);
       }
-      frame = requestAnimationFrame(tick);
+      if (current) frame = requestAnimationFrame(tick);
+      else if (r >= 1) timer = setTimeout(tick, (r % 1000) + 1);
     };
     tick();
-    return () => cancelAnimationFrame(frame);
-  }, [p.endSecondTime, p.nowSecondTime, p.baseTime, current]);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [p.endSecondTime, p.nowSecondTime, p.baseTime, current, covered]);
   const time = raiseCountdown(left);
   if (time === null) return null;
   return (

@@ -3,7 +3,7 @@ import { PLPlayer, PLPlayerController } from 'plplayer';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { defaultMessenger } from '../../../platform/messenger';
-import { useIsRouteCurrent } from '../../../platform/navigator';
+import { useIsRouteCovered } from '../../../platform/navigator';
 import { GioUtil } from '../../../tools/gio_util';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -77,10 +77,10 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
 
   // The count to the start waits while another page covers home, and is put right before the
   // first frame back.
-  const current = useIsRouteCurrent();
+  const covered = useIsRouteCovered();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cover is one of the inputs that set the card up again
   useLayoutEffect(() => {
-    if (!current) return;
+    if (covered) return;
     setNow(Date.now());
     if (Date.now() >= start) return;
     const timer = setInterval(() => {
@@ -89,7 +89,7 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
       if (t >= start) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
-  }, [start, url, item.imgUrl, current]);
+  }, [start, url, item.imgUrl, covered]);
 
   // Once begun, a new start, stream or cover sets the player up again (and drops the old one).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cover is one of the inputs that rebuild it
