@@ -15,8 +15,10 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
-/** Whether the enclosing route is the top of its navigator; re-renders when that changes. */
-export function useIsRouteCurrent(): boolean {
+/** A value of the enclosing route's place in its navigator, read again on each change there. */
+function useRouteStackValue(
+  read: (route: Route | null, navigator: NavigatorState | null) => boolean,
+): boolean {
   const route = useContext(RouteContext);
   const navigator = useContext(NavigatorContext)?.navigator ?? null;
   const subscribe = useCallback(
@@ -27,6 +29,24 @@ export function useIsRouteCurrent(): boolean {
     },
     [navigator],
   );
-  const current = () => route?.isCurrent ?? false;
-  return useSyncExternalStore(subscribe, current, current);
+  const value = () => read(route, navigator);
+  return useSyncExternalStore(subscribe, value, value);
+}
+
+/** Whether the enclosing route is the top of its navigator; re-renders when that changes. */
+export function useIsRouteCurrent(): boolean {
+  return useRouteStackValue((route) => route?.isCurrent ?? false);
+}
+
+/**
+ * Whether an opaque route stands above the enclosing one, so that none of its page shows (a
+ * dialog or sheet above leaves it seen); re-renders when that changes. Outside any route: false.
+ */
+export function useIsRouteCovered(): boolean {
+  return useRouteStackValue((route, navigator) => {
+    if (!route || !navigator) return false;
+    const routes = navigator.routes;
+    const i = routes.indexOf(route);
+    return i >= 0 && routes.slice(i + 1).some((r) => r.opaque);
+  });
 }

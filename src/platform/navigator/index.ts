@@ -11,7 +11,7 @@ export type {
   WillPopCallback,
 } from 'navigator_route';
 export { isFirst, Route, withName } from 'navigator_route';
-export { useIsRouteCurrent, useNavigator, useRoute } from './hooks';
+export { useIsRouteCovered, useIsRouteCurrent, useNavigator, useRoute } from './hooks';
 export { Navigator, type NavigatorProps } from './navigator';
 export {
   DEFAULT_ROUTE_NAME,

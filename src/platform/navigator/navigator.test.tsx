@@ -3,7 +3,7 @@ import type { NavigatorObserver, RouteOptions, RouteSettings } from 'navigator_r
 import { Route } from 'navigator_route';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useIsRouteCurrent, useNavigator, useRoute } from './hooks';
+import { useIsRouteCovered, useIsRouteCurrent, useNavigator, useRoute } from './hooks';
 import { Navigator } from './navigator';
 import styles from './navigator.module.css';
 import type { NavigatorState } from './navigator_state';
@@ -275,5 +275,32 @@ describe('navigator hooks', () => {
     } finally {
       console.error = original;
     }
+  });
+
+  it('useIsRouteCovered: a page above covers, a dialog above does not; outside a route false', () => {
+    function Covered() {
+      return <span data-testid="covered">{String(useIsRouteCovered())}</span>;
+    }
+    let nav: NavigatorState | null = null;
+    render(
+      <Navigator
+        initialRoute="home"
+        onGenerateRoute={(s) => (s.name === 'home' ? page('home', {}, () => <Covered />) : null)}
+        onReady={(state) => {
+          nav = state;
+        }}
+      />,
+    );
+    const n = nav as unknown as NavigatorState;
+    const covered = () => screen.getByTestId('covered').textContent;
+    expect(covered()).toBe('false');
+    act(() => void n.push(page('dialog', { opaque: false }, () => <p>dialog</p>)));
+    expect(covered()).toBe('false');
+    act(() => void n.push(page('detail', {}, () => <p>detail</p>)));
+    expect(covered()).toBe('true');
+    act(() => n.pop());
+    expect(covered()).toBe('false');
+    render(<Covered />);
+    expect(screen.getAllByTestId('covered')[1]?.textContent).toBe('false');
   });
 });

@@ -54,6 +54,24 @@ describe('carousel', () => {
     c.dispose();
   });
 
+  it('paused, sets no timer yet lets a slide under way settle; started again, keeps the interval', () => {
+    const settled: number[] = [];
+    const c = carousel(3, settled);
+    vi.advanceTimersByTime(3100);
+    c.pause();
+    vi.advanceTimersByTime(400);
+    expect([c.page, c.animating, settled]).toEqual([1, true, [1]]);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(10_000);
+    expect(c.page).toBe(1);
+    c.start();
+    vi.advanceTimersByTime(2999);
+    expect(c.page).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(c.page).toBe(2);
+    c.dispose();
+  });
+
   it('stops auto-play while dragged and starts it again once the drag has settled', () => {
     const c = carousel(3);
     vi.advanceTimersByTime(2000);

@@ -69,6 +69,13 @@ export class CarouselLogic extends ChangeNotifier {
     this.clear();
   }
 
+  /** Stops the beat and sets no timer until `start`; a slide under way still settles. */
+  pause(): void {
+    this.running = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
   /** New pages (a rebuild with other data): a page beyond the end goes back to the first. */
   update(o: { count: number; onSettled?: (page: number) => void }): void {
     this.onSettled = o.onSettled;

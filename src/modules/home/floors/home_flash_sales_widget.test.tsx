@@ -77,6 +77,21 @@ describe('flash-sale floor', () => {
     expect(text()).toBe('距开始仅剩00天:00:00:07');
   });
 
+  it('waits under another page and shows the right time at once when home is back', () => {
+    const { page } = mount({});
+    act(() => vi.advanceTimersByTime(1000));
+    expect(text()).toBe('距结束仅剩00天:01:01:00');
+    act(() => void page.navigator.pushNamed('FlashSalesListPage'));
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(5500));
+    expect(text()).toBe('距结束仅剩00天:01:01:00');
+    act(() => page.navigator.pop());
+    expect(text()).toBe('距结束仅剩00天:01:00:55');
+    // and on the whole seconds since the set-up again
+    act(() => vi.advanceTimersByTime(500));
+    expect(text()).toBe('距结束仅剩00天:01:00:54');
+  });
+
   it('any cell opens the flash-sale list, never a goods detail', async () => {
     const { page } = mount({});
     fireEvent.click(screen.getAllByRole('button')[3] as HTMLElement);

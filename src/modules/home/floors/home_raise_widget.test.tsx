@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { Route } from 'navigator_route';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { mountPage } from '../../../widget/test_support';
@@ -14,21 +15,21 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** A floor 65 s before its end. */
+const floor = () => (
+  <HomeRaiseWidget
+    cornerMark={null}
+    item={new HomeDataItemBean({})}
+    nowSecondTime={NOW / 1000}
+    endSecondTime={NOW / 1000 + 65}
+    baseTime={NOW}
+  />
+);
+
 describe('crowd-funding floor countdown', () => {
-  it('runs on frames on top, wakes once a second under another page, and keeps counting', () => {
+  it('runs on frames on top, waits under another page, and is right at once when home is back', () => {
     const frames = vi.spyOn(window, 'requestAnimationFrame');
-    const page = mountPage(
-      () => (
-        <HomeRaiseWidget
-          cornerMark={null}
-          item={new HomeDataItemBean({})}
-          nowSecondTime={NOW / 1000}
-          endSecondTime={NOW / 1000 + 65}
-          baseTime={NOW}
-        />
-      ),
-      { routes: { next: () => <p>next</p> } },
-    );
+    const page = mountPage(floor, { routes: { next: () => <p>next</p> } });
     const text = () => page.container.querySelector('[data-testid="raise-countdown"]')?.textContent;
     expect(text()).toContain('00:01:05');
     act(() => vi.advanceTimersByTime(1000));
@@ -37,14 +38,34 @@ describe('crowd-funding floor countdown', () => {
     act(() => void page.navigator.pushNamed('next'));
     act(() => vi.advanceTimersByTime(100));
     frames.mockClear();
+    const before = text();
     act(() => vi.advanceTimersByTime(3000));
+    // nothing wakes while home is covered
     expect(frames).not.toHaveBeenCalled();
-    // 4.1 s gone: whole seconds shown
-    expect(text()).toContain('00:01:00');
+    expect(text()).toBe(before);
 
+    // 4.1 s gone: right as soon as home is back, before any frame ran
     act(() => page.navigator.pop());
+    expect(text()).toContain('00:01:00');
     act(() => vi.advanceTimersByTime(1000));
     expect(frames).toHaveBeenCalled();
     expect(text()).toContain('00:00:59');
+  });
+
+  it('below a dialog, still seen, it wakes once a second and keeps counting', () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const page = mountPage(floor);
+    const text = () => page.container.querySelector('[data-testid="raise-countdown"]')?.textContent;
+    const dialog = new Route({
+      settings: { name: 'dialog' },
+      transition: 'none',
+      opaque: false,
+      builder: () => <p>dialog</p>,
+    });
+    act(() => void page.navigator.push(dialog));
+    frames.mockClear();
+    act(() => vi.advanceTimersByTime(3000));
+    expect(frames).not.toHaveBeenCalled();
+    expect(text()).toContain('00:01:02');
   });
 });

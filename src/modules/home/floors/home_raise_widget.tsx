@@ -1,9 +1,9 @@
 /** The crowd-funding floor: countdown or overview link, then one large offer or two small ones. */
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { HomeDataItemBean, RaiseItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { HomeDataItemBean as LinkItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
-import { useIsRouteCurrent } from '../../../platform/navigator';
+import { useIsRouteCovered, useIsRouteCurrent } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -42,10 +42,13 @@ function RaiseCountdown(p: {
     raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now()),
   );
   const drawn = useRef(left);
-  // Under another page a frame loop would keep the page from ever idling: there the count
-  // wakes only when its whole second changes.
+  // On top the count runs on frames. Below a dialog, a frame loop would keep the page from ever
+  // idling: there it wakes only when its whole second changes. Under another page nothing can
+  // see it: it waits, and is put right before the first frame back.
   const current = useIsRouteCurrent();
-  useEffect(() => {
+  const covered = useIsRouteCovered();
+  useLayoutEffect(() => {
+    if (covered) return;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const tick = () => {
@@ -60,13 +63,12 @@ function RaiseCountdown(p: {
       if (current) frame = requestAnimationFrame(tick);
       else if (r >= 1) timer = setTimeout(tick, (r % 1000) + 1);
     };
-    if (current) frame = requestAnimationFrame(tick);
-    else tick();
+    tick();
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
     };
-  }, [p.endSecondTime, p.nowSecondTime, p.baseTime, current]);
+  }, [p.endSecondTime, p.nowSecondTime, p.baseTime, current, covered]);
   const time = raiseCountdown(left);
   if (time === null) return null;
   return (

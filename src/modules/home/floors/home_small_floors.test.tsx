@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountPage } from '../../../widget/test_support';
 import { LRTipsWidget, tipsIconAfter } from './home_small_floors';
 
 beforeEach(() => vi.useFakeTimers());
@@ -20,6 +21,22 @@ describe('tips bar', () => {
     expect(seen).toEqual(['1', '2', '3', '1']);
     // a new element per icon replays the grow-in
     expect(icons.size).toBe(4);
+  });
+
+  it('changes no icon under a covering page and goes on from the one shown once back', () => {
+    const page = mountPage(() => <LRTipsWidget onTap={() => {}} onClose={() => {}} />, {
+      routes: { next: () => <p>next</p> },
+    });
+    const icon = () => screen.getByTestId('home-tips-bar').dataset.icon;
+    act(() => vi.advanceTimersByTime(3000));
+    expect(icon()).toBe('2');
+    act(() => void page.navigator.pushNamed('next'));
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(9000));
+    expect(icon()).toBe('2');
+    act(() => page.navigator.pop());
+    act(() => vi.advanceTimersByTime(3000));
+    expect(icon()).toBe('3');
   });
 
   it('its close target only closes, the rest of the bar only taps', () => {

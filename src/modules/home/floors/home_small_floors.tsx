@@ -1,6 +1,7 @@
 /** The tips bar and the small floors: left-first, a row of tiles, search words, the section title. */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
+import { useIsRouteCovered } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { Carousel } from '../../../widget/carousel/carousel';
@@ -29,11 +30,15 @@ function TipAnimIcon({ path }: { path: string }) {
 /** The bar at the bottom edge; its close target only closes. */
 export function LRTipsWidget({ onTap, onClose }: { onTap: () => void; onClose: () => void }) {
   const [icon, setIcon] = useState(1);
+  const step = useRef(0);
+  // Under a covering page the icons wait (each change would replace and grow a hidden image);
+  // back on top they go on from the one shown.
+  const covered = useIsRouteCovered();
   useEffect(() => {
-    let n = 0;
-    const timer = setInterval(() => setIcon(tipsIconAfter(++n)), TIPS_ICON_MS);
+    if (covered) return;
+    const timer = setInterval(() => setIcon(tipsIconAfter(++step.current)), TIPS_ICON_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [covered]);
   return (
     <div className={styles.tips} data-testid="home-tips-bar" data-icon={icon}>
       <button type="button" className={styles.tips_tap} aria-label="视频卖货提示" onClick={onTap}>

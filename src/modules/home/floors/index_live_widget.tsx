@@ -1,8 +1,9 @@
 /** The live-room card (countdown, then the stream in a small box) and the two-picture floor. */
 import { PLPlayer, PLPlayerController } from 'plplayer';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { defaultMessenger } from '../../../platform/messenger';
+import { useIsRouteCovered } from '../../../platform/navigator';
 import { GioUtil } from '../../../tools/gio_util';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -74,36 +75,34 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
     onPageHide: () => playerRef.current?.pause(),
   });
 
-  // A new start, stream or cover sets the card up again (and drops its player).
+  // The count to the start waits while another page covers home, and is put right before the
+  // first frame back.
+  const covered = useIsRouteCovered();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the cover is one of the inputs that set the card up again
+  useLayoutEffect(() => {
+    if (covered) return;
+    setNow(Date.now());
+    if (Date.now() >= start) return;
+    const timer = setInterval(() => {
+      const t = Date.now();
+      setNow(t);
+      if (t >= start) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [start, url, item.imgUrl, covered]);
+
+  // Once begun, a new start, stream or cover sets the player up again (and drops the old one).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cover is one of the inputs that rebuild it
   useEffect(() => {
-    let controller: PLPlayerController | null = null;
-    let timer: ReturnType<typeof setInterval> | null = null;
-    const setUpPlayer = () => {
-      if (!url) return;
-      controller = new PLPlayerController(url, true, defaultMessenger());
-      controller.init().catch(capture);
-      setPlayer(controller);
-    };
-    setNow(Date.now());
-    if (Date.now() >= start) setUpPlayer();
-    else {
-      timer = setInterval(() => {
-        const t = Date.now();
-        setNow(t);
-        if (t >= start) {
-          if (timer !== null) clearInterval(timer);
-          timer = null;
-          setUpPlayer();
-        }
-      }, 1000);
-    }
+    if (!begun || !url) return;
+    const controller = new PLPlayerController(url, true, defaultMessenger());
+    controller.init().catch(capture);
+    setPlayer(controller);
     return () => {
-      if (timer !== null) clearInterval(timer);
-      controller?.dispose();
+      controller.dispose();
       setPlayer(null);
     };
-  }, [start, url, item.imgUrl]);
+  }, [begun, start, url, item.imgUrl]);
 
   const targetName = item.targetName ?? '';
   const pageId = item.targetId === null || item.targetId === undefined ? 'null' : String(item.targetId);
