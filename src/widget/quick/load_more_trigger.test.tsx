@@ -179,4 +179,19 @@ describe('LoadMoreTrigger', () => {
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
+  it('loads at once when there is more again (a refresh started over) with the footer in view', async () => {
+    footerInView = true;
+    const loadMore = vi.fn(async () => {});
+    const el = (hasMore: boolean) => (
+      <div style={{ overflowY: 'auto' }}>
+        <LoadMoreTrigger loadMore={loadMore} hasMore={hasMore} threshold={60} />
+      </div>
+    );
+    const view = render(el(false));
+    await settle();
+    expect(loadMore).not.toHaveBeenCalled();
+    view.rerender(el(true));
+    await settle();
+    expect(loadMore).toHaveBeenCalled();
+  });
 });

@@ -26,9 +26,9 @@ export interface LoadMoreTriggerProps {
 /**
  * The load-more footer of a paged list: loads while it is within `threshold` of its scroll area's
  * bottom and there is more, one load at a time. The footer's position comes from an
- * IntersectionObserver, so scrolling costs no layout reads; after every render and after each
- * load it is observed anew, which yields a fresh reading of where it is now, so a page too short
- * to push the footer out loads the next one.
+ * IntersectionObserver, so scrolling costs no layout reads; after each load, and when there is
+ * more again, it is observed anew, which yields a fresh reading of where it is now, so a page too
+ * short to push the footer out loads the next one.
  */
 export function LoadMoreTrigger({ loadMore, hasMore, threshold, children }: LoadMoreTriggerProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -85,10 +85,12 @@ export function LoadMoreTrigger({ loadMore, hasMore, threshold, children }: Load
     };
   }, [threshold, check]);
 
-  // Content or state changed: the footer may have moved without crossing the edge.
+  // There is more again (a refresh started over): a footer already in view loads at once. Other
+  // changes move the footer across the edge, which the observer reports by itself; renders during
+  // a fling cost nothing here.
   useEffect(() => {
-    if (!loading.current) reobserve();
-  });
+    if (hasMore && !loading.current) reobserve();
+  }, [hasMore, reobserve]);
 
   return (
     <div ref={ref} className={styles.load_more}>
