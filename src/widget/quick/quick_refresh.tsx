@@ -1,5 +1,4 @@
 import '../antd_setup';
-import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
 import { useListenable } from '../../platform/foundation/hooks';
@@ -8,6 +7,7 @@ import { HXLoadingWidget } from '../hx_loading_widget';
 import { NothingDefault, NothingDefaultOneShowButton } from '../hx_nothing_default';
 import { LOAD_FAILED_TEXT } from '../load_failed_retry';
 import type { ScrollController } from '../scroll_controller';
+import { LoadMoreTrigger } from './load_more_trigger';
 import styles from './quick.module.css';
 import type { QuickLogic } from './quick_logic';
 import { refreshFooterLayout, refreshHeaderLayout } from './refresh_defaults';
@@ -125,13 +125,13 @@ function QuickRefresh<T>({
   const scale = HXUnity.designDefaultScale();
   const footer =
     enableLoad && data.length > 0 ? (
-      <InfiniteScroll
+      <LoadMoreTrigger
         loadMore={loadMore}
         hasMore={!controller.noMore}
         threshold={refreshFooterLayout.infiniteOffset * scale}
       >
         <LoadMoreFooter controller={controller} />
-      </InfiniteScroll>
+      </LoadMoreTrigger>
     ) : null;
 
   const content = (

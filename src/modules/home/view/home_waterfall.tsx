@@ -2,11 +2,11 @@
  * The waterfall under the home floors: a virtualised two-column grid of goods that loads more
  * at its end.
  */
-import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { preloadableLazy } from '../../../widget/preloadable_lazy';
+import { LoadMoreTrigger } from '../../../widget/quick/load_more_trigger';
 import { RefreshController } from '../../../widget/quick/refresh_controller';
 import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
 import { LoadMoreFooter } from '../../../widget/quick/refresh_indicators';
@@ -62,13 +62,13 @@ export function HomeWaterfall({
         />
       </Suspense>
       {entries.length > 0 && (
-        <InfiniteScroll
+        <LoadMoreTrigger
           loadMore={loadMore}
           hasMore={!footer.noMore}
           threshold={refreshFooterLayout.infiniteOffset * HXUnity.designDefaultScale()}
         >
           <LoadMoreFooter controller={footer} />
-        </InfiniteScroll>
+        </LoadMoreTrigger>
       )}
     </div>
   );
