@@ -225,6 +225,10 @@ function Lost() {
   return <span>{String(route)}</span>;
 }
 
+function Covered() {
+  return <span data-testid="covered">{String(useIsRouteCovered())}</span>;
+}
+
 function Broken() {
   useNavigator();
   return null;
@@ -278,9 +282,6 @@ describe('navigator hooks', () => {
   });
 
   it('useIsRouteCovered: a page above covers, a dialog above does not; outside a route false', () => {
-    function Covered() {
-      return <span data-testid="covered">{String(useIsRouteCovered())}</span>;
-    }
     let nav: NavigatorState | null = null;
     render(
       <Navigator
