@@ -90,7 +90,19 @@ describe('replies and likes received, and my publications', () => {
     const latest = home.getByRole('tabpanel', { name: '最新' });
     // two single goods linked: the sheet of the post's own goods
     const strip = latest.getByTestId('linked-goods-strip').filter({ hasText: '共2款' }).first();
-    await strip.waitFor({ timeout: 15000 });
+    // the feed mounts the cards near the screen only: scroll down to that post, as a member would
+    await latest.hover();
+    await expect
+      .poll(
+        async () => {
+          if ((await strip.count()) > 0) return true;
+          await page.mouse.wheel(0, 400);
+          return false;
+        },
+        { timeout: 30000 },
+      )
+      .toBe(true);
+    await strip.scrollIntoViewIfNeeded();
     await strip.click();
     const panel = page.getByTestId('linked-goods-panel');
     await panel.getByRole('heading', { name: '商品推荐' }).waitFor({ timeout: 15000 });
