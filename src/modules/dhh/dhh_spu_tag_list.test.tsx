@@ -1,12 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ApiRet } from '../../apis/model/apiret';
-import type { DHHApi } from '../../apis/service/dhh/api';
 import { DHHSPUList } from '../../apis/service/dhh/model';
 import { InheritedScope } from '../../platform/foundation/inherited';
 import type { BuildContext } from '../common/track/context_ext';
 import { DHHSPUActivityListPage, DHHSPUCategoryListPage } from './dhh_spu_tag_list';
-import { DHSPUListLogic } from './logics/spu_list_logic';
+import type { DHSPUListLogic } from './logics/spu_list_logic';
+import { loadedFairLogic } from './logics/spu_list_logic.test_support';
 
 const context: BuildContext = { navigator: null, route: null, scope: InheritedScope.empty };
 
@@ -24,18 +23,7 @@ async function fair(): Promise<DHSPUListLogic> {
     filterActivitySet: [{ activityTag: '满减' }, { activityTag: '新品' }],
     filterCategorySet: ['笔', '芯'],
   });
-  const api = {
-    getDHHSpuList: async () => new ApiRet(0, list, 'ok'),
-    getOrderSummary: async () => new ApiRet(0, null, 'ok'),
-    getActivityOrderSummary: async () => new ApiRet(0, null, 'ok'),
-  } as unknown as DHHApi;
-  const logic = new DHSPUListLogic(
-    1,
-    () => {},
-    () => api,
-  );
-  await logic.loadGoodsList();
-  return logic;
+  return loadedFairLogic(list);
 }
 
 const selectedTag = (c: HTMLElement) => c.querySelector('[role="tab"][aria-selected="true"]')?.textContent;

@@ -8,6 +8,7 @@ import { InheritedScope } from '../../platform/foundation/inherited';
 import type { BuildContext } from '../common/track/context_ext';
 import { DHHSPUTotalListPage, type DHHSPUTotalListPageState, HIGHLIGHT_MS } from './dhh_spu_total_list';
 import { DHSPUListLogic } from './logics/spu_list_logic';
+import { loadedFairLogic } from './logics/spu_list_logic.test_support';
 
 const context: BuildContext = { navigator: null, route: null, scope: InheritedScope.empty };
 
@@ -19,17 +20,7 @@ async function logicWith(count: number): Promise<DHSPUListLogic> {
       dhFormId: 1,
     })),
   });
-  const api = {
-    getDHHSpuList: async () => new ApiRet(0, list, 'ok'),
-    getOrderSummary: async () => new ApiRet(0, null, 'ok'),
-  } as unknown as DHHApi;
-  const logic = new DHSPUListLogic(
-    1,
-    () => {},
-    () => api,
-  );
-  await logic.loadGoodsList();
-  return logic;
+  return loadedFairLogic(list);
 }
 
 function highlighted(container: HTMLElement): string[] {
