@@ -28,6 +28,7 @@ function finalUrl(res: AxiosResponse, fallback: string): string {
 
 export class CookieManager implements HttpStep {
   readonly name = 'cookie';
+  readonly requestWaits = true;
   constructor(private readonly jar: MYPersistCookieJar) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

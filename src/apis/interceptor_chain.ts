@@ -6,11 +6,17 @@
  * failed try's remaining steps. Each step therefore handles one reply or one error object once:
  * a reply that completed a retry, or the final failure of a retried request, is not handled again
  * (no second session expiry, log record or toast for the same outcome).
+ *
+ * When no step waits on a request, axios runs them in the caller's task and sends the request
+ * there: through a chain of promise turns a render set off by the same tap runs first, and the
+ * request leaves only after it.
  */
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 export interface HttpStep {
   readonly name: string;
+  /** Its `onRequest` may return a promise (the chain then runs in promise turns). */
+  readonly requestWaits?: boolean;
   /** Returns the request to send on; throws to fail it. */
   onRequest?(
     config: InternalAxiosRequestConfig,
@@ -53,7 +59,8 @@ export function installChain(instance: AxiosInstance, steps: readonly ChainStep[
       s.install(instance);
       continue;
     }
-    if (s.onRequest) instance.interceptors.request.use(s.onRequest.bind(s));
+    if (s.onRequest)
+      instance.interceptors.request.use(s.requestWaits ? s.onRequest.bind(s) : answersAtOnce(s));
     if (!s.onResponse && !s.onError) continue;
     const onResponse = s.onResponse
       ? onceEach<AxiosResponse, AxiosResponse>(s.onResponse.bind(s), (r) => r)
@@ -63,4 +70,16 @@ export function installChain(instance: AxiosInstance, steps: readonly ChainStep[
       : undefined;
     instance.interceptors.response.use(onResponse, onError);
   }
+  // the library steps' own request handlers answer at once too
+  if (steps.some((s) => !isNative(s) && s.requestWaits)) return;
+  for (const h of instance.interceptors.request.handlers ?? []) if (h) h.synchronous = true;
+}
+
+function answersAtOnce(s: HttpStep): (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig {
+  return (config) => {
+    const next = s.onRequest!(config);
+    if (typeof (next as Partial<Promise<unknown>>).then === 'function')
+      throw new Error(`request step ${s.name} returned a promise without requestWaits`);
+    return next as InternalAxiosRequestConfig;
+  };
 }
