@@ -1,0 +1,72 @@
+/**
+ * The bridges' channels as the frame goes in, their operations a chunk of their own that comes in
+ * behind it: a call that arrives first waits for them, and all waiting calls then run in the
+ * order they came. A failed fetch is tried again with the next call; nothing is dropped.
+ */
+import { QOApm } from 'qoapm';
+import type { WebViewController } from '../../platform/webview';
+import { V1_CHANNELS } from './js_bridge_api_table';
+import { callV1, registerV1JsApis } from './js_bridge_v1';
+import type { JsBridgeApiV2 } from './js_bridge_v2';
+
+export interface WebViewBridges {
+  v1: Partial<Record<string, (message: string) => void>>;
+  v2: JsBridgeApiV2;
+}
+
+export class LazyBridges {
+  private bridges: WebViewBridges | null = null;
+  private waiting: ((b: WebViewBridges) => void)[] = [];
+  private pending: Promise<void> | null = null;
+  private disposed = false;
+
+  constructor(private readonly load: () => Promise<WebViewBridges>) {}
+
+  /** Adds both bridges' channels, in the order the page-side script offers them. */
+  register(c: WebViewController): void {
+    const v1: Record<string, (message: string) => void> = {};
+    for (const name of V1_CHANNELS) v1[name] = (m) => this.run((b) => callV1(name, b.v1[name], m));
+    registerV1JsApis(c, v1);
+    c.removeJavaScriptChannel('jsCallApp');
+    c.addJavaScriptChannel('jsCallApp', (text, sender) => this.run((b) => void b.v2.onMessage(text, sender)));
+  }
+
+  /** Starts fetching the operations (once; again after a failure). */
+  fetch(): Promise<void> {
+    this.pending ??= this.load().then(
+      (b) => {
+        if (this.disposed) return;
+        this.bridges = b;
+        const calls = this.waiting;
+        this.waiting = [];
+        for (const call of calls) {
+          try {
+            call(b);
+          } catch (e) {
+            void QOApm.captureException(e);
+          }
+        }
+      },
+      (e: unknown) => {
+        this.pending = null;
+        void QOApm.captureException(e);
+      },
+    );
+    return this.pending;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.waiting = [];
+  }
+
+  private run(call: (b: WebViewBridges) => void): void {
+    if (this.disposed) return;
+    if (this.bridges) {
+      call(this.bridges);
+      return;
+    }
+    this.waiting.push(call);
+    void this.fetch();
+  }
+}
