@@ -10,8 +10,8 @@ import { QONativeBridge } from '../../tools/native_bridge';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { useWidgetContext } from '../../widget/widget_context';
 import { CartItemAddedEvent } from '../common/event';
-import { HollinRouteUtil, trustedOrigins } from '../common/hollinrouter_util';
 import { useHxState } from '../common/hx_state';
+import { trustedOrigins } from '../common/trusted_origins';
 import styles from './hx_webview.module.css';
 import { HXWebViewState, LOADING_TEXT, type WebViewStateDeps } from './hx_webview_state';
 import type { HxWvCtrl } from './hx_wvctrl';
@@ -44,7 +44,11 @@ function webViewDeps(): WebViewStateDeps {
   return {
     createController: () => new IframeWebViewController(isTrustedOrigin),
     launcher: urlLauncher(),
-    routeHollin: (context, uri, currentUrl) => HollinRouteUtil.handle(context, uri, { currentUrl }),
+    // the link router's code is not needed before the page's first own-scheme link
+    routeHollin: async (context, uri, currentUrl) => {
+      const { HollinRouteUtil } = await import('../common/hollinrouter_util');
+      return HollinRouteUtil.handle(context, uri, { currentUrl });
+    },
     sendEventToNative: (e) => QONativeBridge.instance.sendEventToNative(e),
     addHostListener: (l) => QONativeBridge.instance.addEventListener((_tag, e) => l(e)),
     bindOpenId: async (openId, unionId) => {
