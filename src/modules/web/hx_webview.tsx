@@ -9,6 +9,7 @@ import { IframeWebViewController } from '../../platform/webview';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { useWidgetContext } from '../../widget/widget_context';
+import { afterNextPaint } from '../common/after_paint';
 import { CartItemAddedEvent } from '../common/event';
 import { useHxState } from '../common/hx_state';
 import { trustedOrigins } from '../common/trusted_origins';
@@ -97,19 +98,24 @@ export function HxWebView({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once for the state's life
   useLayoutEffect(() => {
-    const bridges = new LazyBridges(() =>
-      import('./hx_webview_bridges').then((m) => m.webViewBridges(state, () => widgetCtx.current)),
+    // Fetched once the page is on screen: its first call or its load, then the next frame.
+    const bridges = new LazyBridges(
+      () => import('./hx_webview_bridges').then((m) => m.webViewBridges(state, () => widgetCtx.current)),
+      afterNextPaint,
     );
+    const loaded = () => {
+      if (!state.pageLoading.value) bridges.fetchSoon();
+    };
+    state.pageLoading.addListener(loaded);
     void state.start((c) => bridges.register(c)).catch(() => state.failPageLoad('页面加载失败，请重试'));
     // Put in after the first address is set: a frame put in empty loads a blank page first, and
     // the page's own load then waits for it.
     const c = state.controller;
     if (c instanceof IframeWebViewController) box.current?.appendChild(c.frame);
-    // the frame's request leaves first; the page's calls wait for the operations meanwhile
-    void bridges.fetch();
     onState?.(state);
     return () => {
       onState?.(null);
+      state.pageLoading.removeListener(loaded);
       bridges.dispose();
       const c = state.controller;
       state.dispose();

@@ -105,6 +105,24 @@ describe('bridges whose operations come in later', () => {
     ]);
   });
 
+  it('starts a fetch asked for by a call or by the page only when the schedule says, and once', async () => {
+    const c = new MemoryWebViewController();
+    const runs: (() => void)[] = [];
+    const load = vi.fn(async (): Promise<WebViewBridges> => ({ v1: {}, v2: new JsBridgeApiV2({}, () => c) }));
+    const bridges = new LazyBridges(load, (run) => runs.push(run));
+    bridges.register(c);
+    bridges.fetchSoon();
+    c.post('showH5Toast', 'a');
+    bridges.fetchSoon();
+    expect(load).not.toHaveBeenCalled();
+    expect(runs).toHaveLength(1);
+    runs[0]!();
+    expect(load).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
+    bridges.fetchSoon();
+    expect(runs).toHaveLength(1);
+  });
+
   it('runs nothing for a web view closed before its operations came in', async () => {
     const { c, ran, bridges, release } = setup();
     c.post('showH5Toast', 'a');

@@ -1,7 +1,7 @@
 /**
  * The bridges' channels as the frame goes in, their operations a chunk of their own that comes in
- * behind it: a call that arrives first waits for them, and all waiting calls then run in the
- * order they came. A failed fetch is tried again with the next call; nothing is dropped.
+ * behind the page: a call that arrives first waits for them, and all waiting calls then run in
+ * the order they came. A failed fetch is tried again with the next call; nothing is dropped.
  */
 import { QOApm } from 'qoapm';
 import type { WebViewController } from '../../platform/webview';
@@ -19,8 +19,13 @@ export class LazyBridges {
   private waiting: ((b: WebViewBridges) => void)[] = [];
   private pending: Promise<void> | null = null;
   private disposed = false;
+  private scheduled = false;
 
-  constructor(private readonly load: () => Promise<WebViewBridges>) {}
+  /** `schedule` decides when a fetch asked for by a call or by `fetchSoon` starts. */
+  constructor(
+    private readonly load: () => Promise<WebViewBridges>,
+    private readonly schedule: (run: () => void) => void = (run) => run(),
+  ) {}
 
   /** Adds both bridges' channels, in the order the page-side script offers them. */
   register(c: WebViewController): void {
@@ -31,8 +36,19 @@ export class LazyBridges {
     c.addJavaScriptChannel('jsCallApp', (text, sender) => this.run((b) => void b.v2.onMessage(text, sender)));
   }
 
+  /** Starts fetching the operations when `schedule` says, unless under way or in. */
+  fetchSoon(): void {
+    if (this.pending || this.bridges || this.scheduled || this.disposed) return;
+    this.scheduled = true;
+    this.schedule(() => {
+      this.scheduled = false;
+      void this.fetch();
+    });
+  }
+
   /** Starts fetching the operations (once; again after a failure). */
   fetch(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     this.pending ??= this.load().then(
       (b) => {
         if (this.disposed) return;
@@ -67,6 +83,6 @@ export class LazyBridges {
       return;
     }
     this.waiting.push(call);
-    void this.fetch();
+    this.fetchSoon();
   }
 }
