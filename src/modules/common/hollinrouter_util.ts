@@ -18,6 +18,7 @@ import { GioUtil } from '../../tools/gio_util';
 import { formatLocalSeconds } from '../../tools/unity';
 import { GlobalStatus } from './global_status_provider';
 import type { BuildContext } from './track/build_context';
+import { isTrustedWebUrl, originOf, trustedOrigins } from './trusted_origins';
 
 export const HOLLIN_SCHEME = 'hollin';
 
@@ -84,46 +85,7 @@ function services(): LinkServices {
 
 // --- trusted origins -----------------------------------------------------------------------------
 
-function originOf(text: string): string | null {
-  try {
-    const u = new URL(text);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Origins from "https://host[:port]" entries, or bare host names (taken as https). */
-function toOrigins(entries: readonly string[]): string[] {
-  return entries
-    .map((h) => h.trim())
-    .filter(Boolean)
-    .map((h) => (h.includes('://') ? originOf(h) : originOf(`https://${h}`)))
-    .filter((o): o is string => o !== null);
-}
-
-function brandOriginsFromSettings(): string[] {
-  const raw = (import.meta.env as Record<string, string | undefined>).VITE_BRAND_HOSTS ?? '';
-  return toOrigins(raw.split(','));
-}
-
-let brandOrigins: string[] | null = null;
-
-/** The brand's hosts where the root names them (tests, deployments without build settings). */
-export const BRAND_ORIGINS = serviceKey<readonly string[]>('BrandOrigins');
-
-/** Origins whose pages may open in the in-app browser and raise links: the H5 origin and the brand's hosts. */
-export function trustedOrigins(): string[] {
-  const named = appService(BRAND_ORIGINS);
-  const brand = named ? toOrigins(named) : (brandOrigins ??= brandOriginsFromSettings());
-  const own = originOf(env().webBase);
-  return own ? [own, ...brand] : [...brand];
-}
-
-export function isTrustedWebUrl(url: string): boolean {
-  const o = originOf(url);
-  return o !== null && trustedOrigins().includes(o);
-}
+export { BRAND_ORIGINS, isTrustedWebUrl, trustedOrigins } from './trusted_origins';
 
 export type LinkRoute = 'own' | 'inApp' | 'system' | 'refused';
 

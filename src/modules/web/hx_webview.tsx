@@ -2,36 +2,21 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Api } from '../../apis/api';
 import { HotCodePush3 } from '../../common/hcp/hot_code_push';
-import { Settings } from '../../common/settings';
 import { env } from '../../env';
-import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { urlLauncher } from '../../platform/device/url_launcher';
 import { useListenable } from '../../platform/foundation/hooks';
-import { readAppProvided } from '../../platform/foundation/provided';
-import { imageDimensions, pickFiles } from '../../platform/media/browser_album';
-import { showNativeToast } from '../../platform/toast';
-import { FormObjectStoreUploader, objectStoreUploadUrl } from '../../platform/upload/object_store_upload';
 import { IframeWebViewController } from '../../platform/webview';
-import { QOTracker } from '../../qotracker/qo_tracker';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { useWidgetContext } from '../../widget/widget_context';
+import { afterNextPaint } from '../common/after_paint';
 import { CartItemAddedEvent } from '../common/event';
-import { GlobalStatus } from '../common/global_status_provider';
-import { HollinRouteUtil, trustedOrigins } from '../common/hollinrouter_util';
 import { useHxState } from '../common/hx_state';
-import { HxNav } from '../common/track/context_ext';
-import { QOTWidget } from '../common/track/qot_widget';
+import { trustedOrigins } from '../common/trusted_origins';
 import styles from './hx_webview.module.css';
 import { HXWebViewState, LOADING_TEXT, type WebViewStateDeps } from './hx_webview_state';
 import type { HxWvCtrl } from './hx_wvctrl';
-import { MoreBridgeOperations } from './js_bridge_more_ops';
-import { BridgeOperations } from './js_bridge_ops';
-import { registerV1JsApis } from './js_bridge_v1';
-import { JsBridgeApiV2 } from './js_bridge_v2';
-import { moreBridgeHost } from './more_bridge_host';
-import { screenMetrics } from './screen_metrics';
-import { showTextareaDialog } from './textarea_dialog';
+import { LazyBridges } from './lazy_bridges';
 import { APP_H5_PATH } from './web_url_rules';
 
 export interface HxWebViewProps {
@@ -52,11 +37,6 @@ function appH5Prefixes(): string[] {
   return [env().webBase, ...extra].map((o) => `${o}${APP_H5_PATH}`);
 }
 
-/** The object store's upload address: a build setting, the back end's stand-in by default. */
-function objectStore(): FormObjectStoreUploader {
-  return new FormObjectStoreUploader(objectStoreUploadUrl(env().apiBase));
-}
-
 function isTrustedOrigin(origin: string): boolean {
   return trustedOrigins().includes(origin);
 }
@@ -65,7 +45,11 @@ function webViewDeps(): WebViewStateDeps {
   return {
     createController: () => new IframeWebViewController(isTrustedOrigin),
     launcher: urlLauncher(),
-    routeHollin: (context, uri, currentUrl) => HollinRouteUtil.handle(context, uri, { currentUrl }),
+    // the link router's code is not needed before the page's first own-scheme link
+    routeHollin: async (context, uri, currentUrl) => {
+      const { HollinRouteUtil } = await import('../common/hollinrouter_util');
+      return HollinRouteUtil.handle(context, uri, { currentUrl });
+    },
     sendEventToNative: (e) => QONativeBridge.instance.sendEventToNative(e),
     addHostListener: (l) => QONativeBridge.instance.addEventListener((_tag, e) => l(e)),
     bindOpenId: async (openId, unionId) => {
@@ -114,73 +98,16 @@ export function HxWebView({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once for the state's life
   useLayoutEffect(() => {
-    const ops = new BridgeOperations({
-      state,
-      toast: (t) => showNativeToast(t),
-      pop: (result) => state.context.navigator?.pop(result),
-      showTextInput: (props) => showTextareaDialog(widgetCtx.current, props),
-      userInfo: () => readAppProvided(GlobalStatus).userMe.toJson(),
-      incomingRefInfo: () => HxNav.refInfo(state.context),
-      trackInfo: () => ({
-        info: QOTWidget.of(state.context),
-        device: QOTracker.instance.deviceInfo.toJson(),
-      }),
-      metrics: screenMetrics,
-      sendEventToNative: (e) => QONativeBridge.instance.sendEventToNative(e),
-      launcher: urlLauncher(),
-      pickImage: async (camera) => {
-        if (camera) {
-          const { UsageTips } = await import('../../widget/permission/usage_tips');
-          if (!(await UsageTips.req('camera', widgetCtx.current))) return null;
-        }
-        return (await pickFiles({ accept: 'image/*', multiple: false, capture: camera }))[0] ?? null;
-      },
-      imageDimensions,
-      openScanner: async (filter) => {
-        const { UsageTips } = await import('../../widget/permission/usage_tips');
-        if (!(await UsageTips.req('camera', widgetCtx.current))) return null;
-        return HxNav.gotoNamed(state.context, 'MyScanPage', {
-          args: { jumpType: 1, isFromH5: true, fliterScanType: filter },
-        });
-      },
-      openCameraPage: async (route, args) => {
-        const { UsageTips } = await import('../../widget/permission/usage_tips');
-        if (!(await UsageTips.req('camera', widgetCtx.current))) return null;
-        if (route === 'ImScanPage')
-          return GeneratedNamedRouteHelper.gotoImScanPage(state.context, { platform: String(args.platform) });
-        if (route === 'HtmlTakePhotoPage')
-          return GeneratedNamedRouteHelper.gotoHtmlTakePhotoPage(state.context, {
-            takeType: Number(args.takeType),
-            h5P: String(args.h5P),
-          });
-        return HxNav.gotoNamed(state.context, route, { args });
-      },
-      showShare: (share) =>
-        void import('../share/share_hooks').then((m) => m.shareFromWeb(state.context, share)),
-      photo: {
-        getToken: async () => {
-          const r = await Api.instance.qiniuApi.getQiniuToken();
-          return { code: r.code, message: r.message, data: r.data };
-        },
-        upload: (file, key, token) => objectStore().upload(file, key, token),
-        userId: () => readAppProvided(GlobalStatus).userMe.id,
-        toast: (t) => showNativeToast(t),
-        now: () => Date.now(),
-        sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-      },
-    });
-    const more = new MoreBridgeOperations(moreBridgeHost(state, () => widgetCtx.current));
-    const v2 = new JsBridgeApiV2(
-      { ...ops.v2Handlers(), ...more.v2Handlers() },
-      () => state.controller,
-      () => Settings.instance.debugMode,
+    // Fetched once the page is on screen: its first call or its load, then the next frame.
+    const bridges = new LazyBridges(
+      () => import('./hx_webview_bridges').then((m) => m.webViewBridges(state, () => widgetCtx.current)),
+      afterNextPaint,
     );
-    void state
-      .start((c) => {
-        registerV1JsApis(c, { ...ops.v1Handlers(), ...more.v1Handlers() });
-        v2.registerV2JsApis(c);
-      })
-      .catch(() => state.failPageLoad('页面加载失败，请重试'));
+    const loaded = () => {
+      if (!state.pageLoading.value) bridges.fetchSoon();
+    };
+    state.pageLoading.addListener(loaded);
+    void state.start((c) => bridges.register(c)).catch(() => state.failPageLoad('页面加载失败，请重试'));
     // Put in after the first address is set: a frame put in empty loads a blank page first, and
     // the page's own load then waits for it.
     const c = state.controller;
@@ -188,6 +115,8 @@ export function HxWebView({
     onState?.(state);
     return () => {
       onState?.(null);
+      state.pageLoading.removeListener(loaded);
+      bridges.dispose();
       const c = state.controller;
       state.dispose();
       if (c instanceof IframeWebViewController) {

@@ -11,9 +11,17 @@ export function registerV1JsApis(
     const handler = handlers[name];
     c.removeJavaScriptChannel(name);
     c.addJavaScriptChannel(name, (message, sender) => {
-      if (!sender.trusted) return;
-      if (handler) handler(message);
-      else print(`${name}: not available in this app yet`);
+      if (sender.trusted) callV1(name, handler, message);
     });
   }
+}
+
+/** Runs one channel's handler, or says the app has none for it. */
+export function callV1(
+  name: string,
+  handler: ((message: string) => void) | undefined,
+  message: string,
+): void {
+  if (handler) handler(message);
+  else print(`${name}: not available in this app yet`);
 }

@@ -1,0 +1,88 @@
+/**
+ * The bridges' channels as the frame goes in, their operations a chunk of their own that comes in
+ * behind the page: a call that arrives first waits for them, and all waiting calls then run in
+ * the order they came. A failed fetch is tried again with the next call; nothing is dropped.
+ */
+import { QOApm } from 'qoapm';
+import type { WebViewController } from '../../platform/webview';
+import { V1_CHANNELS } from './js_bridge_api_table';
+import { callV1, registerV1JsApis } from './js_bridge_v1';
+import type { JsBridgeApiV2 } from './js_bridge_v2';
+
+export interface WebViewBridges {
+  v1: Partial<Record<string, (message: string) => void>>;
+  v2: JsBridgeApiV2;
+}
+
+export class LazyBridges {
+  private bridges: WebViewBridges | null = null;
+  private waiting: ((b: WebViewBridges) => void)[] = [];
+  private pending: Promise<void> | null = null;
+  private disposed = false;
+  private scheduled = false;
+
+  /** `schedule` decides when a fetch asked for by a call or by `fetchSoon` starts. */
+  constructor(
+    private readonly load: () => Promise<WebViewBridges>,
+    private readonly schedule: (run: () => void) => void = (run) => run(),
+  ) {}
+
+  /** Adds both bridges' channels, in the order the page-side script offers them. */
+  register(c: WebViewController): void {
+    const v1: Record<string, (message: string) => void> = {};
+    for (const name of V1_CHANNELS) v1[name] = (m) => this.run((b) => callV1(name, b.v1[name], m));
+    registerV1JsApis(c, v1);
+    c.removeJavaScriptChannel('jsCallApp');
+    c.addJavaScriptChannel('jsCallApp', (text, sender) => this.run((b) => void b.v2.onMessage(text, sender)));
+  }
+
+  /** Starts fetching the operations when `schedule` says, unless under way or in. */
+  fetchSoon(): void {
+    if (this.pending || this.bridges || this.scheduled || this.disposed) return;
+    this.scheduled = true;
+    this.schedule(() => {
+      this.scheduled = false;
+      void this.fetch();
+    });
+  }
+
+  /** Starts fetching the operations (once; again after a failure). */
+  fetch(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.pending ??= this.load().then(
+      (b) => {
+        if (this.disposed) return;
+        this.bridges = b;
+        const calls = this.waiting;
+        this.waiting = [];
+        for (const call of calls) {
+          try {
+            call(b);
+          } catch (e) {
+            void QOApm.captureException(e);
+          }
+        }
+      },
+      (e: unknown) => {
+        this.pending = null;
+        void QOApm.captureException(e);
+      },
+    );
+    return this.pending;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.waiting = [];
+  }
+
+  private run(call: (b: WebViewBridges) => void): void {
+    if (this.disposed) return;
+    if (this.bridges) {
+      call(this.bridges);
+      return;
+    }
+    this.waiting.push(call);
+    this.fetchSoon();
+  }
+}
