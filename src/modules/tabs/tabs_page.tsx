@@ -10,7 +10,7 @@ import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
 import { print } from '../../platform/foundation/print';
 import { readAppProvided } from '../../platform/foundation/provided';
-import { useRoute, withName } from '../../platform/navigator';
+import { HiddenScopeContext, useRoute, withName } from '../../platform/navigator';
 import { QOTracker } from '../../qotracker';
 import { GioUtil } from '../../tools/gio_util';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -391,7 +391,7 @@ function TabBody({ index, shown, entry }: { index: number; shown: boolean; entry
   if (!entry) return <div className={styles.empty} data-tab={index} />;
   return (
     <div className={styles.body} style={shown ? undefined : { display: 'none' }} data-tab={index}>
-      {page}
+      <HiddenScopeContext.Provider value={!shown}>{page}</HiddenScopeContext.Provider>
     </div>
   );
 }

@@ -11,3 +11,6 @@ export interface NavigatorScope {
 export const NavigatorContext = createContext<NavigatorScope | null>(null);
 
 export const RouteContext = createContext<Route | null>(null);
+
+/** True inside a part of a page that is kept mounted but not shown (a hidden tab's body). */
+export const HiddenScopeContext = createContext(false);

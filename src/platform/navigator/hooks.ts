@@ -1,6 +1,6 @@
 import type { Route } from 'navigator_route';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
-import { NavigatorContext, RouteContext } from './context';
+import { HiddenScopeContext, NavigatorContext, RouteContext } from './context';
 import type { NavigatorState } from './navigator_state';
 
 /** The nearest navigator above; with `root`, the outermost one. */
@@ -39,14 +39,17 @@ export function useIsRouteCurrent(): boolean {
 }
 
 /**
- * Whether an opaque route stands above the enclosing one, so that none of its page shows (a
- * dialog or sheet above leaves it seen); re-renders when that changes. Outside any route: false.
+ * Whether none of the caller shows: an opaque route stands above the enclosing one (a dialog or
+ * sheet above leaves it seen), or it is inside a hidden scope (a tab not chosen); re-renders
+ * when that changes. Outside any route and scope: false.
  */
 export function useIsRouteCovered(): boolean {
-  return useRouteStackValue((route, navigator) => {
+  const hidden = useContext(HiddenScopeContext);
+  const covered = useRouteStackValue((route, navigator) => {
     if (!route || !navigator) return false;
     const routes = navigator.routes;
     const i = routes.indexOf(route);
     return i >= 0 && routes.slice(i + 1).some((r) => r.opaque);
   });
+  return hidden || covered;
 }

@@ -11,6 +11,7 @@ export type {
   WillPopCallback,
 } from 'navigator_route';
 export { isFirst, Route, withName } from 'navigator_route';
+export { HiddenScopeContext } from './context';
 export { useIsRouteCovered, useIsRouteCurrent, useNavigator, useRoute } from './hooks';
 export { Navigator, type NavigatorProps } from './navigator';
 export {

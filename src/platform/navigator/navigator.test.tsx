@@ -3,6 +3,7 @@ import type { NavigatorObserver, RouteOptions, RouteSettings } from 'navigator_r
 import { Route } from 'navigator_route';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { HiddenScopeContext } from './context';
 import { useIsRouteCovered, useIsRouteCurrent, useNavigator, useRoute } from './hooks';
 import { Navigator } from './navigator';
 import styles from './navigator.module.css';
@@ -303,5 +304,38 @@ describe('navigator hooks', () => {
     expect(covered()).toBe('false');
     render(<Covered />);
     expect(screen.getAllByTestId('covered')[1]?.textContent).toBe('false');
+  });
+
+  it('useIsRouteCovered: a hidden scope covers, on top or under a page, and follows its changes', () => {
+    let nav: NavigatorState | null = null;
+    let setHidden: (h: boolean) => void = () => {};
+    function Tab() {
+      const [hidden, set] = useState(true);
+      setHidden = set;
+      return (
+        <HiddenScopeContext.Provider value={hidden}>
+          <Covered />
+        </HiddenScopeContext.Provider>
+      );
+    }
+    render(
+      <Navigator
+        initialRoute="home"
+        onGenerateRoute={(s) => (s.name === 'home' ? page('home', {}, () => <Tab />) : null)}
+        onReady={(state) => {
+          nav = state;
+        }}
+      />,
+    );
+    const n = nav as unknown as NavigatorState;
+    const covered = () => screen.getByTestId('covered').textContent;
+    expect(covered()).toBe('true');
+    act(() => setHidden(false));
+    expect(covered()).toBe('false');
+    act(() => void n.push(page('detail', {}, () => <p>detail</p>)));
+    expect(covered()).toBe('true');
+    act(() => setHidden(true));
+    act(() => n.pop());
+    expect(covered()).toBe('true');
   });
 });

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef } from 'react';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
-import { useIsRouteCurrent } from '../../../platform/navigator';
+import { useIsRouteCovered, useIsRouteCurrent } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -71,11 +71,12 @@ export function HomeIconsWidget({ items, onLastIconLayout }: HomeIconsWidgetProp
     report(rect, i >= 0 ? (now[i] ?? null) : null);
   }).current;
 
-  // Under another page nothing ticks: each check would style the document the page above is
+  // Under another page or in a hidden tab nothing ticks: each check would style the document the page above is
   // building. Back on top, the measurements start again.
   const current = useIsRouteCurrent();
+  const covered = useIsRouteCovered();
   useEffect(() => {
-    if (!current) return;
+    if (!current || covered) return;
     const frame = requestAnimationFrame(() => measure());
     const delays = MEASURE_DELAYS_MS.map((ms) => setTimeout(measure, ms));
     const tick = setInterval(measure, MEASURE_TICK_MS);
@@ -84,7 +85,7 @@ export function HomeIconsWidget({ items, onLastIconLayout }: HomeIconsWidgetProp
       for (const d of delays) clearTimeout(d);
       clearInterval(tick);
     };
-  }, [measure, current]);
+  }, [measure, current, covered]);
 
   // New data from the page: once more after its frame.
   const first = useRef(true);
