@@ -100,9 +100,14 @@ describe('我的联盟 tab', () => {
   it('the demo member: reminder, assets, claim, tasks, tools, and eight GETs per selection', async () => {
     app = await startAsDemo();
     const { page } = app;
+    const atStart = EIGHT.map((p) => gets(app!, p));
     await openMine(page);
     const m = mine(page);
     await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
+    // The first show asks for each once (the reminder's check comes after the selection's loads).
+    await m.getByTestId('mine-tools').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(300);
+    expect(EIGHT.map((p, i) => gets(app!, p) - atStart[i]!)).toEqual(EIGHT.map(() => 1));
     await page.getByRole('button', { name: '立即领取' }).click();
     await expect
       .poll(async () =>

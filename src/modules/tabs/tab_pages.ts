@@ -4,12 +4,16 @@
  *   { page: lazyPage('HXHomePage', () => import('../home/home_page').then((m) => m.HXHomePage)).component, props: { tabIndex: 0, statusBarHeight: 0 } },
  */
 import type { ComponentType } from 'react';
+import { Api } from '../../apis/api';
 import { lazyPage } from '../../generated/page_loader';
 import { afterStart } from '../../platform/foundation/idle';
+import { MineReadsAhead } from '../me/logic/mine_reads';
 
 export type TabPageEntry = {
   page: ComponentType<Record<string, unknown>>;
   props: Record<string, unknown>;
+  /** Runs as the tab is selected, before its page hears of it (or is even set up). */
+  onSelect?: () => void;
 } | null;
 
 const homePage = lazyPage('HomePage', () => import('../home/view/home_page').then((m) => m.HomePage));
@@ -42,6 +46,10 @@ export function preloadHomeTab(): Promise<void> {
 }
 
 export function tabPages(): readonly TabPageEntry[] {
+  const mineReads = new MineReadsAhead({
+    userApi: () => Api.instance.userApi,
+    norderApi: () => Api.instance.norderApi,
+  });
   return [
     {
       page: homePage.component as ComponentType<Record<string, unknown>>,
@@ -67,7 +75,8 @@ export function tabPages(): readonly TabPageEntry[] {
     },
     {
       page: minePage.component as ComponentType<Record<string, unknown>>,
-      props: { tabIndex: 4 },
+      props: { tabIndex: 4, readsAhead: mineReads },
+      onSelect: () => mineReads.start(),
     },
   ];
 }

@@ -444,19 +444,21 @@ export function TabsPage(props: TabsPageProps) {
     return true;
   });
 
+  const pages = useMemo(() => tabPages(), []);
   // Tab events for every change of the visible tab.
   useEffect(() => {
     let previous = s.index.value;
     const onChange = () => {
       const next = s.index.value;
       if (next === previous) return;
+      pages[next]?.onSelect?.();
       EntBus.publish(new TabUnSelected(previous));
       EntBus.publish(new TabSelected(next));
       previous = next;
     };
     s.index.addListener(onChange);
     return () => s.index.removeListener(onChange);
-  }, [s]);
+  }, [s, pages]);
 
   useEffect(() => QONativeBridge.instance.addEventListener((_tag, event) => s.onHostEvent(event)), [s]);
 
@@ -483,7 +485,6 @@ export function TabsPage(props: TabsPageProps) {
 
   useListenable(s.index);
   useListenable(s.riderMode);
-  const pages = useMemo(() => tabPages(), []);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([s.index.value]));
   const current = s.index.value;
   useEffect(() => {

@@ -3,14 +3,20 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { HXMineLogic } from './mine_logic';
+import { MineReadsAhead, READS_FRESH_MS } from './mine_reads';
 
 let s: SignedIn;
 const errors: unknown[] = [];
 let notified = 0;
 
-function makeLogic(): HXMineLogic {
+function makeLogic(ahead?: MineReadsAhead): HXMineLogic {
   const logic = new HXMineLogic(
-    { userApi: () => s.api.userApi, norderApi: () => s.api.norderApi, capture: (e) => errors.push(e) },
+    {
+      userApi: () => s.api.userApi,
+      norderApi: () => s.api.norderApi,
+      capture: (e) => errors.push(e),
+      takeAhead: ahead ? () => ahead.take() : undefined,
+    },
     { user: HXUserMe.fromJson({ type: 10 }) },
   );
   logic.addListener(() => notified++);
@@ -151,5 +157,60 @@ describe('HXMineLogic', () => {
     expect(await first).toBe(true);
     expect(s.server.controls.requestsTo('/v4/point/store/effect')).toHaveLength(1);
     expect(logic.userPoint?.effectiveDetailDisplayList).toEqual([]);
+  });
+});
+
+describe('reads started ahead by the tab bar', () => {
+  let clock = 0;
+  const ahead = () =>
+    new MineReadsAhead({ userApi: () => s.api.userApi, norderApi: () => s.api.norderApi, now: () => clock });
+  const sent = () => s.server.controls.requests.length;
+  const settle = () => new Promise((r) => setTimeout(r, 50));
+
+  it('a logic made after the replies shows them at once, and its first loads ask for nothing', async () => {
+    const a = ahead();
+    a.start();
+    await expect.poll(sent, { timeout: 5000 }).toBe(8);
+    await settle();
+    const logic = makeLogic(a);
+    // before any await: the page's first frame draws them
+    expect(logic.upThreeData?.firstMenu?.digitList[0]).toBe('1280');
+    expect(logic.userButtons.length).toBeGreaterThan(0);
+    expect(logic.user?.type).not.toBe(10);
+    logic.resetAllInfo();
+    await settle();
+    expect(sent()).toBe(8);
+    // a later selection asks again
+    logic.resetAllInfo();
+    await expect.poll(sent, { timeout: 5000 }).toBe(16);
+    logic.dispose();
+  });
+
+  it('replies still on their way are applied when they come; a failed one is reported', async () => {
+    s.server.controls.setFault('/v4/users/me/menu', { delayMs: 300, times: 1 });
+    s.server.controls.setFault('/v4/users/me/video', { drop: true, times: 5 });
+    const a = ahead();
+    a.start();
+    const logic = makeLogic(a);
+    expect(logic.upThreeData).toBeNull();
+    logic.resetAllInfo();
+    await expect.poll(() => logic.upThreeData?.firstMenu?.digitList[0], { timeout: 5000 }).toBe('1280');
+    await expect.poll(() => errors.length, { timeout: 5000 }).toBeGreaterThan(0);
+    expect(logic.playHX).toBeNull();
+    expect(s.server.controls.requestsTo('/v4/users/me/menu')).toHaveLength(1);
+    logic.dispose();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['taken once, right after the tap', 0, true],
+    ['not taken when the tap is long past', READS_FRESH_MS + 1, false],
+  ])('%s', async (_n, later, taken) => {
+    clock = 1000;
+    const a = ahead();
+    a.start();
+    clock += later;
+    expect(a.take() !== null).toBe(taken);
+    expect(a.take()).toBeNull();
+    await expect.poll(sent, { timeout: 5000 }).toBe(8);
   });
 });

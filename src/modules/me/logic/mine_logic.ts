@@ -15,6 +15,7 @@ import type {
 } from '../../../apis/service/user/mine';
 import type { UserApi } from '../../../apis/service/user/user_api';
 import { HXLogic } from '../../common/hx_logic';
+import type { AheadRead, MineReads } from './mine_reads';
 
 const ok = (r: ApiRet<unknown>) => r.code === 0 || r.code === 200;
 
@@ -33,6 +34,8 @@ export interface MineLogicDeps {
   norderApi: () => NorderApi;
   /** Where a load's transport or reading error goes. */
   capture: (e: unknown) => void;
+  /** Reads already started for this show (by the tab bar's tap), taken once; else asked here. */
+  takeAhead?: () => MineReads | null;
 }
 
 export class HXMineLogic extends HXLogic {
@@ -48,6 +51,20 @@ export class HXMineLogic extends HXLogic {
   private issued = 0;
   private readonly applied = new Map<Field, number>();
   private claiming = false;
+  /** Reads of the tab bar still on their way when the logic was made, for the first loads. */
+  private early: Partial<MineReads> | null = null;
+
+  /** Each field's load, in the order all eight are started. */
+  private readonly loads: { [K in keyof MineReads]: (ahead?: MineReads[K]) => Promise<void> } = {
+    user: (a) => this.getUserInfo(a),
+    msgCount: (a) => this.queryMineMsgCount(a),
+    upThreeData: (a) => this.getUpThreeData(a),
+    playHX: (a) => this.getPlayHX(a),
+    userPoint: (a) => this.getUserPoint(a),
+    goldenEgg: (a) => this.checkHasGoldenEgg(a),
+    userMission: (a) => this.getUserMission(a),
+    userButtons: (a) => this.queryIsShowUserButton(a),
+  };
 
   constructor(
     private readonly deps: MineLogicDeps,
@@ -56,27 +73,48 @@ export class HXMineLogic extends HXLogic {
     super();
     this.user = init.user;
     this.userButtons = init.userButtons ?? [];
+    // Replies already in are the page's from its first frame; the rest wait for the first loads.
+    const a = deps.takeAhead?.() ?? null;
+    if (!a) return;
+    this.early = {};
+    for (const k of Object.keys(this.loads) as (keyof MineReads)[]) {
+      if (a[k].settled) this.loadField(k, a[k]);
+      else (this.early as Record<string, unknown>)[k] = a[k];
+    }
+  }
+
+  private loadField<K extends keyof MineReads>(k: K, ahead?: MineReads[K]): void {
+    void this.loads[k](ahead);
   }
 
   /**
    * One load of a field. A reply with code 0 or 200 sets the field; another code clears it when
    * `clear` is given (and notifies when `notifyOnError`). A reply that arrives after a newer one
-   * of the same field has been applied changes nothing.
+   * of the same field has been applied changes nothing. A read started ahead is taken instead of
+   * asking again; one already answered is applied at once, so a page set up after its replies
+   * draws them in its first frame.
    */
   private async load<T>(
     field: Field,
     request: () => Promise<ApiRet<T>>,
     set: (data: T | null) => void,
     o: { clear?: () => void; notifyOnError?: boolean } = {},
+    ahead?: AheadRead<T>,
   ): Promise<void> {
     const seq = ++this.issued;
-    let reply: ApiRet<T>;
-    try {
-      reply = await request();
-    } catch (e) {
-      this.deps.capture(e);
+    let outcome = ahead?.settled;
+    if (!outcome) {
+      try {
+        outcome = { reply: await (ahead?.promise ?? request()) };
+      } catch (e) {
+        outcome = { error: e };
+      }
+    }
+    if ('error' in outcome) {
+      this.deps.capture(outcome.error);
       return;
     }
+    const reply = outcome.reply;
     if (this.disposed || seq < (this.applied.get(field) ?? 0)) return;
     if (ok(reply)) set(reply.data);
     else if (o.clear) o.clear();
@@ -88,13 +126,15 @@ export class HXMineLogic extends HXLogic {
     this.notifyListeners();
   }
 
-  getUserInfo(): Promise<void> {
+  getUserInfo(ahead?: MineReads['user']): Promise<void> {
     return this.load(
       'user',
       () => this.deps.userApi().getUserInfo(),
       (d) => {
         this.user = d;
       },
+      {},
+      ahead,
     );
   }
 
@@ -106,61 +146,85 @@ export class HXMineLogic extends HXLogic {
     });
   }
 
-  queryMineMsgCount(): Promise<void> {
+  queryMineMsgCount(ahead?: MineReads['msgCount']): Promise<void> {
     return this.load(
       'msgCount',
       () => this.deps.userApi().queryMineMsgCount(),
       (d) => {
         this.msgCount = d;
       },
+      {},
+      ahead,
     );
   }
 
-  getUpThreeData(): Promise<void> {
+  getUpThreeData(ahead?: MineReads['upThreeData']): Promise<void> {
     const set = (d: HXMineUpThreeQP | null) => {
       this.upThreeData = d;
     };
-    return this.load('upThreeData', () => this.deps.userApi().queryMineShowData(), set, {
-      clear: () => set(null),
-    });
+    return this.load(
+      'upThreeData',
+      () => this.deps.userApi().queryMineShowData(),
+      set,
+      { clear: () => set(null) },
+      ahead,
+    );
   }
 
-  getPlayHX(): Promise<void> {
+  getPlayHX(ahead?: MineReads['playHX']): Promise<void> {
     const set = (d: HXPlayHX | null) => {
       this.playHX = d;
     };
-    return this.load('playHX', () => this.deps.userApi().queryPlayHX(), set, { clear: () => set(null) });
+    return this.load(
+      'playHX',
+      () => this.deps.userApi().queryPlayHX(),
+      set,
+      { clear: () => set(null) },
+      ahead,
+    );
   }
 
-  getUserPoint(): Promise<void> {
+  getUserPoint(ahead?: MineReads['userPoint']): Promise<void> {
     const set = (d: HXUserPoint | null) => {
       this.userPoint = d;
     };
-    return this.load('userPoint', () => this.deps.norderApi().getUserPoint(), set, {
-      clear: () => set(null),
-    });
+    return this.load(
+      'userPoint',
+      () => this.deps.norderApi().getUserPoint(),
+      set,
+      { clear: () => set(null) },
+      ahead,
+    );
   }
 
-  checkHasGoldenEgg(): Promise<void> {
+  checkHasGoldenEgg(ahead?: MineReads['goldenEgg']): Promise<void> {
     const set = (d: HXGoldenEgg | null) => {
       this.goldenEgg = d;
     };
-    return this.load('goldenEgg', () => this.deps.norderApi().checkHasGoldenEgg(), set, {
-      clear: () => set(null),
-    });
+    return this.load(
+      'goldenEgg',
+      () => this.deps.norderApi().checkHasGoldenEgg(),
+      set,
+      { clear: () => set(null) },
+      ahead,
+    );
   }
 
-  getUserMission(): Promise<void> {
+  getUserMission(ahead?: MineReads['userMission']): Promise<void> {
     const set = (d: HXUserMission | null) => {
       this.userMission = d;
     };
-    return this.load('userMission', () => this.deps.norderApi().updateUserTask(3), set, {
-      clear: () => set(null),
-    });
+    return this.load(
+      'userMission',
+      () => this.deps.norderApi().updateUserTask(3),
+      set,
+      { clear: () => set(null) },
+      ahead,
+    );
   }
 
   /** The grid keeps its last list on a refused reply (and on one without a record), yet redraws. */
-  queryIsShowUserButton(): Promise<void> {
+  queryIsShowUserButton(ahead?: MineReads['userButtons']): Promise<void> {
     return this.load(
       'userButtons',
       () => this.deps.userApi().queryUserHome(),
@@ -168,19 +232,21 @@ export class HXMineLogic extends HXLogic {
         if (d) this.userButtons = d.userSummary;
       },
       { notifyOnError: true },
+      ahead,
     );
   }
 
-  /** The eight loads, all started at once, none awaited by the caller. */
+  /**
+   * The eight loads, all started at once (or taken as started ahead), none awaited by the caller.
+   * The first after the logic took the tab bar's reads only waits for those still on their way.
+   */
   resetAllInfo(): void {
-    void this.getUserInfo();
-    void this.queryMineMsgCount();
-    void this.getUpThreeData();
-    void this.getPlayHX();
-    void this.getUserPoint();
-    void this.checkHasGoldenEgg();
-    void this.getUserMission();
-    void this.queryIsShowUserButton();
+    const early = this.early;
+    this.early = null;
+    const a = early ?? this.deps.takeAhead?.() ?? null;
+    for (const k of Object.keys(this.loads) as (keyof MineReads)[]) {
+      if (!early || early[k]) this.loadField(k, a?.[k]);
+    }
   }
 
   /**

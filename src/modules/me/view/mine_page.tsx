@@ -25,6 +25,7 @@ import { HxNav } from '../../common/track/context_ext';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
 import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { HXMineLogic } from '../logic/mine_logic';
+import type { MineReadsAhead } from '../logic/mine_reads';
 import { HXVisiterTips } from '../widget/hx_visiter_tips';
 import { showIntegralQuestionDialog } from '../widget/integral_question_dialog';
 import { HXMineBtnEnum, MINE_PAGE, type MineBtnWays, moneyParts, processBtnTap, SIX_KEYS } from './mine_btn';
@@ -91,17 +92,26 @@ function ways(context: WidgetContext): MineBtnWays {
 
 export interface HXMinePageProps {
   tabIndex?: number;
+  /** The tab bar's reads, started as the tab was tapped. */
+  readsAhead?: MineReadsAhead;
 }
 
-export function HXMinePage({ tabIndex = -1 }: HXMinePageProps) {
+export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   const context = useWidgetContext();
   const logic = useLogic(
     () =>
       new HXMineLogic(
-        { userApi: () => Api.instance.userApi, norderApi: () => Api.instance.norderApi, capture },
+        {
+          userApi: () => Api.instance.userApi,
+          norderApi: () => Api.instance.norderApi,
+          capture,
+          takeAhead: () => readsAhead?.take() ?? null,
+        },
         { user: GlobalStatus.of().userMe, userButtons: [] },
       ),
   );
+  // The set-up has just asked for everything: its first selection, a frame later, does not ask again.
+  const loadedBySetUp = useRef(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   const redPackOpen = useRef(false);
@@ -120,10 +130,15 @@ export function HXMinePage({ tabIndex = -1 }: HXMinePageProps) {
         el?.scrollTo?.({ top: 0, behavior: 'smooth' });
       });
       logic.resetAllInfo();
+      loadedBySetUp.current = true;
       void checkNeedShowUserGuide();
     },
+    onTabUnSelected: () => {
+      loadedBySetUp.current = false;
+    },
     onTabSelected: () => {
-      logic.resetAllInfo();
+      if (loadedBySetUp.current) loadedBySetUp.current = false;
+      else logic.resetAllInfo();
       void checkNeedShowRedPack({
         user: () => GlobalStatus.of().userMe,
         query: () => Api.instance.userApi.queryCanGetRedPackCount(),

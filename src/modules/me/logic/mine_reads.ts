@@ -1,0 +1,95 @@
+/**
+ * The eight reads of the "我的联盟" tab, started by the tab bar as the tab is tapped: they leave
+ * with the tap, not once the tab's code is in and its page has been set up behind the busy tab
+ * it leaves. The page takes them instead of asking again; reads nobody took are dropped.
+ */
+import type { ApiRet } from '../../../apis/model/apiret';
+import type { HXUserMe } from '../../../apis/model/user_info';
+import type { NorderApi } from '../../../apis/service/norder/api';
+import type { HXGoldenEgg, HXUserMission, HXUserPoint } from '../../../apis/service/norder/model';
+import type {
+  HXMineBtnShow,
+  HXMineOtherCount,
+  HXMineUpThreeQP,
+  HXPlayHX,
+} from '../../../apis/service/user/mine';
+import type { UserApi } from '../../../apis/service/user/user_api';
+
+/** A read on its way, and its outcome once it has one (read at once by a page set up later). */
+export interface AheadRead<T> {
+  readonly promise: Promise<ApiRet<T>>;
+  settled?: { reply: ApiRet<T> } | { error: unknown };
+}
+
+export interface MineReads {
+  user: AheadRead<HXUserMe>;
+  msgCount: AheadRead<HXMineOtherCount>;
+  upThreeData: AheadRead<HXMineUpThreeQP>;
+  playHX: AheadRead<HXPlayHX>;
+  userPoint: AheadRead<HXUserPoint>;
+  goldenEgg: AheadRead<HXGoldenEgg>;
+  userMission: AheadRead<HXUserMission>;
+  userButtons: AheadRead<HXMineBtnShow>;
+}
+
+function ahead<T>(promise: Promise<ApiRet<T>>): AheadRead<T> {
+  const read: AheadRead<T> = { promise };
+  // also marks a failure of a read nobody takes as handled; its taker handles it itself
+  promise.then(
+    (reply) => {
+      read.settled = { reply };
+    },
+    (error: unknown) => {
+      read.settled = { error };
+    },
+  );
+  return read;
+}
+
+export interface MineReadsDeps {
+  userApi: () => UserApi;
+  norderApi: () => NorderApi;
+  now?: () => number;
+}
+
+/** Reads of a tap longer ago than this are not the ones of the page's show. */
+export const READS_FRESH_MS = 5000;
+
+/** The eight requests, in the order the page asks for them. */
+export function startMineReads(deps: Pick<MineReadsDeps, 'userApi' | 'norderApi'>): MineReads {
+  const user = deps.userApi();
+  const norder = deps.norderApi();
+  return {
+    user: ahead(user.getUserInfo()),
+    msgCount: ahead(user.queryMineMsgCount()),
+    upThreeData: ahead(user.queryMineShowData()),
+    playHX: ahead(user.queryPlayHX()),
+    userPoint: ahead(norder.getUserPoint()),
+    goldenEgg: ahead(norder.checkHasGoldenEgg()),
+    userMission: ahead(norder.updateUserTask(3)),
+    userButtons: ahead(user.queryUserHome()),
+  };
+}
+
+/** The reads of the last tap, until the page takes them. */
+export class MineReadsAhead {
+  private pending: { reads: MineReads; at: number } | null = null;
+
+  constructor(private readonly deps: MineReadsDeps) {}
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now();
+  }
+
+  start(): void {
+    this.pending = { reads: startMineReads(this.deps), at: this.now() };
+  }
+
+  /** The reads of a recent tap, once; null when there are none to take. */
+  take(): MineReads | null {
+    const p = this.pending;
+    this.pending = null;
+    if (!p || this.now() - p.at > READS_FRESH_MS) return null;
+    return p.reads;
+  }
+}
