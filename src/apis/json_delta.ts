@@ -1,10 +1,10 @@
 /**
  * Replies that come again and again with nearly the same body (the cart after each quantity
- * change) cross from the JSON worker as a delta against the previous reply of their kind: every
- * part equal to the part at the same place before is sent as `undefined`, which no JSON value
- * can be, and taken from the previous reply on this side. Copying a few changed lines between
- * threads costs a fraction of copying the whole body, and the unchanged parts keep their identity,
- * so readers can tell them apart without comparing them.
+ * change) are read as a delta against the previous reply of their kind: every part equal to the
+ * part at the same place before is given as `undefined`, which no JSON value can be, and taken
+ * from the previous reply. The unchanged parts keep their identity, so readers can tell them
+ * apart without comparing them; across threads (the JSON worker) only the changed lines are
+ * copied.
  */
 
 const SAME = Symbol('same');
