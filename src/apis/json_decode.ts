@@ -11,7 +11,7 @@ import axios, {
 } from 'axios';
 import { appService, serviceKey } from '../platform/foundation/provided';
 import { BodyFormatError } from './http_error';
-import { decodeDelta } from './json_delta';
+import { decodeDelta, encodeDelta } from './json_delta';
 import { JSON_REUSE_KEY } from './request_extras';
 
 /** JSON bodies of this many bytes or more are parsed off the main thread. */
@@ -200,8 +200,9 @@ function isJsonContentType(ct: unknown): boolean {
   return typeof ct === 'string' && /^application\/(?:[\w.+-]*\+)?json\b|^text\/json\b/i.test(ct.trim());
 }
 
-/** Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker. */
+/** Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker, unless of a kind. */
 export async function decodeJson(bytes: Uint8Array, key?: string): Promise<unknown> {
+  if (key !== undefined) return decodeKept(bytes, key);
   if (bytes.byteLength >= OFF_THREAD_MIN_BYTES) {
     jsonDecodeStats.offThread++;
     try {
@@ -214,6 +215,26 @@ export async function decodeJson(bytes: Uint8Array, key?: string): Promise<unkno
   }
   jsonDecodeStats.onThread++;
   return JSON.parse(stripBom(utf8.decode(bytes)));
+}
+
+// The last body of each kind parsed on this thread (see `decodeKept`).
+const keptBodies = new Map<string, unknown>();
+
+/**
+ * A body of a kind that comes back again and again (the cart after each change) is parsed here,
+ * its unchanged parts taken from the body before it (json_delta.ts), so that they keep their
+ * identity. Its screen waits for it: the round trip to the worker and back costs that screen more
+ * than the parse itself, and the answer would wait behind every frame and timer of the page.
+ */
+function decodeKept(bytes: Uint8Array, key: string): unknown {
+  jsonDecodeStats.onThread++;
+  const value: unknown = JSON.parse(stripBom(utf8.decode(bytes)));
+  const full = keptBodies.has(key)
+    ? decodeDelta(encodeDelta(value, keptBodies.get(key)), keptBodies.get(key))
+    : value;
+  keptBodies.set(key, full);
+  // The envelope is handed out as a copy: later steps change it in place, the kept one stays as read.
+  return typeof full === 'object' && full !== null && !Array.isArray(full) ? { ...full } : full;
 }
 
 function wantsDecoding(t: ResponseType | undefined): t is 'json' | 'text' | undefined {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { WorkerJsonParser } from './json_decode';
+import { decodeJson, WorkerJsonParser } from './json_decode';
 import { decodeDelta, encodeDelta, type ParseRequest, parseReply } from './json_delta';
 
 const line = (id: number, cnt: number) => ({ id, cnt, name: `商品${id}`, tags: ['a'] });
@@ -150,5 +150,28 @@ describe('the worker parser with bodies of one kind', () => {
     await flush();
     w.answer();
     expect(await after).toEqual({ list: [line(1, 24), line(2, 6)] });
+  });
+});
+
+describe('bodies of one kind, decoded on the main thread', () => {
+  it('keep the lines unchanged since the last body as they were, each envelope its own; a bad body fails', async () => {
+    // a large body: one of a kind is never sent to the worker, whatever its size
+    const big = (cnt: number) => ({
+      code: 0,
+      data: { list: [line(1, cnt), ...Array.from({ length: 600 }, (_, i) => line(i + 2, 6))] },
+    });
+    const kind = `kind-${Math.random()}`;
+    const first = (await decodeJson(bytes(big(6)), kind)) as ReturnType<typeof big>;
+    const second = (await decodeJson(bytes(big(12)), kind)) as ReturnType<typeof big>;
+    expect(second).toEqual(big(12));
+    expect(second.data.list[1]).toBe(first.data.list[1]);
+    expect(second.data.list[0]).not.toBe(first.data.list[0]);
+    // later steps change the envelope in place; the next body must not see it
+    (second as { code: number }).code = -1;
+    const third = (await decodeJson(bytes(big(12)), kind)) as ReturnType<typeof big>;
+    expect(third.code).toBe(0);
+    expect(third.data).toBe(second.data);
+    await expect(decodeJson(new TextEncoder().encode('{"code":'), kind)).rejects.toThrow(SyntaxError);
+    expect(await decodeJson(bytes(big(6)), kind)).toEqual(big(6));
   });
 });

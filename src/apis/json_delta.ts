@@ -1,10 +1,10 @@
 /**
  * Replies that come again and again with nearly the same body (the cart after each quantity
- * change) cross from the JSON worker as a delta against the previous reply of their kind: every
- * part equal to the part at the same place before is sent as `undefined`, which no JSON value
- * can be, and taken from the previous reply on this side. Copying a few changed lines between
- * threads costs a fraction of copying the whole body, and the unchanged parts keep their identity,
- * so readers can tell them apart without comparing them.
+ * change) are read as a delta against the previous reply of their kind: every part equal to the
+ * part at the same place before is given as `undefined`, which no JSON value can be, and taken
+ * from the previous reply. The unchanged parts keep their identity, so readers can tell them
+ * apart without comparing them; across threads (the JSON worker) only the changed lines are
+ * copied.
  */
 
 const SAME = Symbol('same');
@@ -20,38 +20,50 @@ function put(out: Record<string, unknown>, k: string, v: unknown): void {
   else out[k] = v;
 }
 
+// The parts equal to the part before them, which are most of a repeated body, allocate nothing:
+// a list's or map's own delta is made only once one of its parts differs.
 function delta(v: unknown, prev: unknown): unknown {
   if (v === prev) return SAME;
   if (Array.isArray(v)) {
     if (!Array.isArray(prev)) return v;
-    const out: unknown[] = new Array(v.length);
-    let same = v.length === prev.length;
+    let out: unknown[] | null = v.length === prev.length ? null : [];
     for (let i = 0; i < v.length; i++) {
       const d = i < prev.length ? delta(v[i], prev[i]) : v[i];
-      if (d === SAME) out[i] = undefined;
-      else {
-        out[i] = d;
-        same = false;
+      if (d === SAME) {
+        if (out) out.push(undefined);
+        continue;
       }
+      if (!out) out = new Array(i).fill(undefined);
+      out.push(d);
     }
-    return same ? SAME : out;
+    return out ?? SAME;
   }
   if (!isMap(v) || !isMap(prev)) return v;
-  const out: Record<string, unknown> = {};
+  let out: Record<string, unknown> | null = null;
   // Equal only with the same keys in the same order: the order is part of what was read.
   const prevKeys = Object.keys(prev);
-  let same = true;
   let i = 0;
   for (const k in v) {
-    if (prevKeys[i++] !== k) same = false;
+    const inOrder = prevKeys[i++] === k;
     const d = Object.hasOwn(prev, k) ? delta(v[k], prev[k]) : v[k];
-    if (d === SAME) put(out, k, undefined);
-    else {
-      put(out, k, d);
-      same = false;
+    if (!out) {
+      if (d === SAME && inOrder) continue;
+      out = sameUntil(v, k);
     }
+    put(out, k, d === SAME ? undefined : d);
   }
-  return same && i === prevKeys.length ? SAME : out;
+  if (!out && i !== prevKeys.length) out = sameUntil(v, null);
+  return out ?? SAME;
+}
+
+/** The delta of the keys of `v` before `stop` (all of it for null), every one of them unchanged. */
+function sameUntil(v: Record<string, unknown>, stop: string | null): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k in v) {
+    if (k === stop) break;
+    put(out, k, undefined);
+  }
+  return out;
 }
 
 /** `value` as a delta against `prev` (both parsed JSON); `undefined` when they are equal. */

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeMeasurer, installMeasurer } from '../test_support';
 import { MyEllipsisableText } from './ellipsisable_text';
 import { findMyViewport, MyViewport } from './my_viewport';
@@ -46,6 +46,43 @@ describe('SquareContainer', () => {
     const child = screen.getByTestId('square-container').firstElementChild as HTMLElement;
     expect(child.style.maxWidth).toBe('calc(126 * var(--dp))');
     expect(screen.getByTestId('square-container').style.width).toBe('calc(146 * var(--dp))');
+  });
+
+  it('with an observer, measures on its report, not in the middle of the commit', () => {
+    let measured = 0;
+    restore = installMeasurer(
+      fakeMeasurer(() => {
+        measured++;
+        return { width: 90, height: 60 };
+      }),
+    );
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe() {
+          observers.push(this.cb);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      render(
+        <SquareContainer minSide={104} maxContentWidth={126} padding={padding}>
+          <span>正在加载</span>
+        </SquareContainer>,
+      );
+      const box = screen.getByTestId('square-container');
+      expect(measured).toBe(0);
+      expect((box.firstElementChild as HTMLElement).style.visibility).toBe('hidden');
+      act(() => observers.forEach((report) => report()));
+      expect(measured).toBe(1);
+      expect(box.style.width).toBe('calc(110 * var(--dp))');
+      expect((box.firstElementChild as HTMLElement).style.visibility).toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -43,8 +43,12 @@ export function SquareContainer({
       const s = layoutMeasurer().boxSize(el);
       setChild((old) => (old && old.width === s.width && old.height === s.height ? old : s));
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return undefined;
+    }
+    // The observer's first report comes in the same frame, once it is laid out: measuring here at
+    // once would lay out the whole page in the middle of the commit.
     const ro = new ResizeObserver(update);
     ro.observe(el);
     return () => ro.disconnect();

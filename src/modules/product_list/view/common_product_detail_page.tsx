@@ -401,13 +401,14 @@ function geometryOf(
   statusBar: number,
 ): DetailGeometry & { screenHeight: number } {
   const px = designPixelInCss();
-  const screenWidth = typeof window === 'undefined' ? 375 : window.innerWidth / px;
+  // the window's size as last read: reading it afresh lays the whole page out first
+  const screenWidth = HXUnity.getScreenWidth() / px;
   return {
     W: Math.min(375, screenWidth),
     D: (desc.current?.offsetHeight ?? 0) / px,
     H: (html.current?.offsetHeight ?? 0) / px,
     T: titleBarsHeight(statusBar),
-    screenHeight: typeof window === 'undefined' ? 812 : window.innerHeight / px,
+    screenHeight: typeof window === 'undefined' ? 812 : HXUnity.getScreenHeight() / px,
   };
 }
 
@@ -647,7 +648,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
           itemId={props.itemId}
           signedIn={logic.isSign}
           offset={offset}
-          screenHeight={window.innerHeight / px}
+          screenHeight={HXUnity.getScreenHeight() / px}
           scroller={scroller}
           click={click}
         />
