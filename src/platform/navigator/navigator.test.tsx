@@ -230,6 +230,16 @@ function Covered() {
   return <span data-testid="covered">{String(useIsRouteCovered())}</span>;
 }
 
+function HiddenTab({ take }: { take: (set: (h: boolean) => void) => void }) {
+  const [hidden, set] = useState(true);
+  take(set);
+  return (
+    <HiddenScopeContext.Provider value={hidden}>
+      <Covered />
+    </HiddenScopeContext.Provider>
+  );
+}
+
 function Broken() {
   useNavigator();
   return null;
@@ -309,19 +319,15 @@ describe('navigator hooks', () => {
   it('useIsRouteCovered: a hidden scope covers, on top or under a page, and follows its changes', () => {
     let nav: NavigatorState | null = null;
     let setHidden: (h: boolean) => void = () => {};
-    function Tab() {
-      const [hidden, set] = useState(true);
+    const take = (set: (h: boolean) => void) => {
       setHidden = set;
-      return (
-        <HiddenScopeContext.Provider value={hidden}>
-          <Covered />
-        </HiddenScopeContext.Provider>
-      );
-    }
+    };
     render(
       <Navigator
         initialRoute="home"
-        onGenerateRoute={(s) => (s.name === 'home' ? page('home', {}, () => <Tab />) : null)}
+        onGenerateRoute={(s) =>
+          s.name === 'home' ? page('home', {}, () => <HiddenTab take={take} />) : null
+        }
         onReady={(state) => {
           nav = state;
         }}
