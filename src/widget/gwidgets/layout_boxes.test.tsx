@@ -76,7 +76,9 @@ describe('SquareContainer', () => {
       const box = screen.getByTestId('square-container');
       expect(measured).toBe(0);
       expect((box.firstElementChild as HTMLElement).style.visibility).toBe('hidden');
-      act(() => observers.forEach((report) => report()));
+      act(() => {
+        for (const report of observers) report();
+      });
       expect(measured).toBe(1);
       expect(box.style.width).toBe('calc(110 * var(--dp))');
       expect((box.firstElementChild as HTMLElement).style.visibility).toBe('');
