@@ -10,7 +10,6 @@ import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
-import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
 import styles from './new_products_preemption.module.css';
@@ -41,8 +40,6 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
   });
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  // products that only fly past in a fling load no pictures
-  const gate = useFlingGate(scrollElement);
 
   const loadMore = () => {
     if (!logic.hasMore || loadingMore.current) return;
@@ -107,17 +104,15 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
           ) : (
             // two columns, each product under the shorter one; only those near the screen are mounted
             <div className={styles.grid}>
-              <FlingGateScope value={gate}>
-                <VirtualRows
-                  scrollElement={scrollElement}
-                  count={products.length}
-                  lanes={2}
-                  mainAxisSpacing={10}
-                  crossAxisSpacing={10}
-                  estimatedExtent={270}
-                  renderItem={(i) => <NewProductItem item={products[i]!} onOpen={openDetail} />}
-                />
-              </FlingGateScope>
+              <VirtualRows
+                scrollElement={scrollElement}
+                count={products.length}
+                lanes={2}
+                mainAxisSpacing={10}
+                crossAxisSpacing={10}
+                estimatedExtent={270}
+                renderItem={(i) => <NewProductItem item={products[i]!} onOpen={openDetail} />}
+              />
             </div>
           )}
           {!logic.hasMore && <HxListFooter height={50} />}
