@@ -155,6 +155,8 @@ describe('ranking boards', () => {
     await open(page, 'RankListPage');
     const list = page.getByTestId('rank-list-page');
     await list.getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    // the first screenful comes first; the rest of the board follows
+    await expect.poll(() => shownTab(list).getByTestId('rank-item').count(), { timeout: 10000 }).toBe(50);
     const items = () => server.controls.requestsTo('/v4/bd/category/item');
     await expect.poll(() => items().length, { timeout: 10000 }).toBe(5);
     expect(items().every((r) => r.query?.bdType === '0')).toBe(true);

@@ -59,8 +59,9 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
       setOffset(Math.min(100, Math.round(el.scrollTop)));
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 200) loadMore();
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    // captured: the offsets are read before the grid writes its new cells, forcing no layout
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => el.removeEventListener('scroll', onScroll, { capture: true });
   });
 
   const openRecords = () =>

@@ -111,9 +111,16 @@ describe('ranking list loading', () => {
     const model = new RankModel();
     const { api, asked } = fakeApi();
     const logic = new RankListLogic(model, () => api);
+    // what the page has been asked for by the time it first hears of the tabs
+    const heard: string[][] = [];
+    model.addListener(() => {
+      if (heard.length === 0 && model.tabDataList.length > 0) heard.push([...asked]);
+    });
     logic.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toEqual(['0/0']);
+    // tab 0's goods are asked for before the page draws the tabs
+    expect(heard).toEqual([['0/0']]);
     await vi.advanceTimersByTimeAsync(100);
     expect(asked).toEqual(['0/0', '20/0']);
     await vi.advanceTimersByTimeAsync(10);

@@ -7,7 +7,18 @@ import { GioUtil } from '../../tools/gio_util';
 import { HXUnity } from '../../tools/unity';
 import { type RankModel, rankState } from './rank_model';
 
-const later = () => new Promise<void>((r) => setTimeout(r, 0));
+type PostTask = (run: () => void, o: { priority: 'user-blocking' }) => Promise<void>;
+
+/**
+ * A later turn of the event loop. Where the browser ranks its tasks, one ahead of timers: a tab's
+ * goods that have come are drawn before the other tabs' requests, which wait on a timer, go out.
+ */
+const later = (): Promise<void> => {
+  const post = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+  if (typeof post === 'function')
+    return post.call(globalThis.scheduler, () => {}, { priority: 'user-blocking' });
+  return new Promise<void>((r) => setTimeout(r, 0));
+};
 
 export class RankListLogic {
   private gone = false;
@@ -56,7 +67,12 @@ export class RankListLogic {
       const list = ret.data.list;
       rankState.currentSecondType = list[0]?.bdCategoryName ?? '';
       rankState.currentThirdType = list[0]?.children[0]?.bdCategoryName ?? '';
-      this.model.setBdCategoryFilterData(ret.data);
+      // The page hears of the tabs a turn later, so that tab 0's request leaves before the
+      // header and the tab bar are drawn rather than after.
+      this.model.setBdCategoryFilterData(ret.data, false);
+      void later().then(() => {
+        if (!this.gone) this.model.notifyListeners();
+      });
       for (let i = 0; i < list.length; i++) {
         const first = list[i]!.children[0];
         if (!first) {

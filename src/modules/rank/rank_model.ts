@@ -69,7 +69,8 @@ export class RankModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setBdCategoryFilterData(list: BDFilterList): void {
+  /** The category tree and its tabs; `notify` false leaves telling the listeners to the caller. */
+  setBdCategoryFilterData(list: BDFilterList, notify = true): void {
     this.filters = list;
     this.initRankListData();
     this.tabs = list.list.map((f: BDFilter, i) => ({
@@ -81,7 +82,7 @@ export class RankModel extends ChangeNotifier {
         selected: j === 0,
       })),
     }));
-    this.notifyListeners();
+    if (notify) this.notifyListeners();
   }
 
   initRankListData(): void {

@@ -117,6 +117,7 @@ export function RankDetailPage({
                 // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
                 key={`${it.id}-${i}`}
                 item={it}
+                cartFlag={it.cartFlag}
                 context={context}
                 index={i}
                 detailMode

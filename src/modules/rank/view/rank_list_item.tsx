@@ -1,4 +1,5 @@
 // One ranked goods row: rank, cover, name with its marks, tags and notes, price and one button.
+import { memo } from 'react';
 import type { BDCDItems } from '../../../apis/service/rank/billboard_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -27,6 +28,8 @@ export interface RankListItemProps {
   detailMode: boolean;
   boardName: string;
   listName: string;
+  /** The item's in-cart flag: the flag changes in place, so the row is told it to redraw. */
+  cartFlag: boolean;
 }
 
 function track(p: RankListItemProps, clickContent: string): void {
@@ -49,7 +52,8 @@ const SOURCES = {
   enterSourceType: '榜单',
 };
 
-export function RankListItem(p: RankListItemProps) {
+// A page redraws on every tab's reply: its rows already shown stay as they are.
+export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
   const { item, context, index, detailMode } = p;
   const filterType = detailMode ? '榜单详情' : '榜单总榜';
   const open = () => {
@@ -128,9 +132,7 @@ export function RankListItem(p: RankListItemProps) {
       </div>
       <div className={styles.texts}>
         <div className={styles.name} data-testid="rank-item-name">
-          {item.cartFlag && (
-            <span className={styles.in_cart_mark} data-testid="in-cart" aria-label="已加购" />
-          )}
+          {p.cartFlag && <span className={styles.in_cart_mark} data-testid="in-cart" aria-label="已加购" />}
           {item.jslsTag === 1 && (
             <HxAssetImage path="images/img_ptzt_new_list.png" className={styles.name_icon} />
           )}
@@ -180,4 +182,4 @@ export function RankListItem(p: RankListItemProps) {
       </div>
     </div>
   );
-}
+});

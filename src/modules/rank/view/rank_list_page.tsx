@@ -1,6 +1,6 @@
 // "榜单列表": the local boards by tab and third category, under a collapsing header with the
 // board-type switch.
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
@@ -42,6 +42,24 @@ function TabUnderline() {
   );
 }
 
+const NO_ITEMS: readonly unknown[] = [];
+
+/** Rows enough to fill the screen under the header; the rest of a board follows. */
+const FIRST_ROWS = 8;
+
+/**
+ * How many of `items` to build: a board that has just come shows its first screenful in the
+ * next frame, and the rest is built after, in a render that gives way to the frames.
+ */
+function useRowsBuilt(items: readonly unknown[]): number {
+  const [built, setBuilt] = useState({ of: items, count: FIRST_ROWS });
+  const count = built.of === items ? built.count : FIRST_ROWS;
+  useEffect(() => {
+    if (count < items.length) startTransition(() => setBuilt({ of: items, count: items.length }));
+  }, [items, count]);
+  return count;
+}
+
 function RankTabBarView({
   tab,
   data,
@@ -58,6 +76,7 @@ function RankTabBarView({
   onJumpTop: () => void;
 }) {
   const slot = data?.lists[tab.index];
+  const rows = useRowsBuilt(slot?.items ?? NO_ITEMS);
   if (!slot)
     return (
       <div hidden={hidden}>
@@ -87,11 +106,12 @@ function RankTabBarView({
         {!slot.loaded ? (
           <HXLoadingWidget text="正在加载" />
         ) : (
-          slot.items.map((it, i) => (
+          slot.items.slice(0, rows).map((it, i) => (
             <RankListItem
               // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
               key={`${it.id}-${i}`}
               item={it}
+              cartFlag={it.cartFlag}
               context={context}
               index={i}
               detailMode={false}
