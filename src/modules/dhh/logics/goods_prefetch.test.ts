@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { DHHApi } from '../../../apis/service/dhh/api';
+import { DHHSPUList } from '../../../apis/service/dhh/model';
+import { PREFETCH_KEEP_MS, prefetchGoodsList, takeGoodsList } from './goods_prefetch';
+import { DHSPUListLogic } from './spu_list_logic';
+
+const list = (index: number) => DHHSPUList.fromJson({ itemList: [{ index, itemName: `货${index}` }] });
+
+function fakeApi(answer: () => Promise<ApiRet<DHHSPUList>>) {
+  const getDHHSpuList = vi.fn(answer);
+  const api = {
+    getDHHSpuList,
+    getOrderSummary: async () => new ApiRet(0, null, 'ok'),
+    getActivityOrderSummary: async () => new ApiRet(0, null, 'ok'),
+  } as unknown as DHHApi;
+  return { api, getDHHSpuList };
+}
+
+describe('goods asked for at the tap', () => {
+  // [case, fair prefetched, fair taken, ms between, handed out]
+  const cases: [string, number, number, number, boolean][] = [
+    ['the same fair at once', 7, 7, 0, true],
+    ['the same fair at the end of the keep time', 7, 7, PREFETCH_KEEP_MS, true],
+    ['the same fair too late', 7, 7, PREFETCH_KEEP_MS + 1, false],
+    ['another fair', 7, 8, 0, false],
+  ];
+  it.each(cases)('%s', async (_name, fair, taken, later, handed) => {
+    const { api } = fakeApi(async () => new ApiRet(0, list(1), 'ok'));
+    prefetchGoodsList(api, fair, 1000);
+    const got = takeGoodsList(taken, 1000 + later);
+    expect(got !== null).toBe(handed);
+    // whatever the answer, nothing is left for a later page
+    expect(takeGoodsList(fair, 1000)).toBeNull();
+  });
+
+  it('a newer tap replaces the older request', async () => {
+    const { api } = fakeApi(async () => new ApiRet(0, list(1), 'ok'));
+    prefetchGoodsList(api, 7, 0);
+    prefetchGoodsList(api, 8, 0);
+    expect(takeGoodsList(7, 0)).toBeNull();
+  });
+
+  it('the list page loads the prefetched goods without asking again, and asks itself without one', async () => {
+    const { api, getDHHSpuList } = fakeApi(async () => new ApiRet(0, list(3), 'ok'));
+    prefetchGoodsList(api, 1);
+    const logic = new DHSPUListLogic(
+      1,
+      () => {},
+      () => api,
+    );
+    await logic.loadGoodsList();
+    expect(getDHHSpuList).toHaveBeenCalledTimes(1);
+    expect(logic.currentGoodsList.map((g) => g.index)).toEqual([3]);
+
+    const again = new DHSPUListLogic(
+      1,
+      () => {},
+      () => api,
+    );
+    await again.loadGoodsList();
+    expect(getDHHSpuList).toHaveBeenCalledTimes(2);
+    logic.dispose();
+    again.dispose();
+  });
+
+  it('a failed prefetch reaches the page as its own failure, and one never taken raises nothing', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { api } = fakeApi(async () => {
+        throw new Error('网络不可用');
+      });
+      prefetchGoodsList(api, 2);
+      const logic = new DHSPUListLogic(
+        2,
+        () => {},
+        () => api,
+      );
+      await expect(logic.loadGoodsList()).rejects.toThrow('网络不可用');
+      expect(logic.goodsSettled).toBe(true);
+      logic.dispose();
+      prefetchGoodsList(api, 3);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      takeGoodsList(3);
+    }
+  });
+});
