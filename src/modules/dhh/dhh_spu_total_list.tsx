@@ -66,7 +66,9 @@ export function DHHSPUTotalListPage({
     getScrollElement: () => scrollRef.current,
     estimateSize: sizes.estimateSize,
     measureElement: sizes.measureElement,
-    overscan: 4,
+    // rows mount in the scroll event's own frame: a wide margin only adds rows to build at the
+    // first rows and at each sort or filter
+    overscan: 2,
     getItemKey,
   });
   const actions = useMemo<RowActions>(() => ({ context, logic }), [context, logic]);
