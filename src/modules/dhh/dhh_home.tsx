@@ -23,7 +23,7 @@ import styles from './dhh_home.module.css';
 import { dhEvent, setDhTracking } from './dhh_tracking';
 import { GIOUploadDhIndexPage, GIOUploadDhIndexPageChangeEvent } from './event/dhh_events';
 import { DHLogic } from './logics/dh_logic';
-import { prefetchGoodsList } from './logics/goods_prefetch';
+import { prefetchGoodsList } from './logics/tap_prefetch';
 import { showDHHListDialog } from './slivers/dhh_list_dialog';
 import { isWebUrl } from './util/web_url';
 

@@ -16,7 +16,7 @@ import {
 } from '../../../apis/service/dhh/model';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXLogic } from '../../common/hx_logic';
-import { takeGoodsList } from './goods_prefetch';
+import { takeGoodsList } from './tap_prefetch';
 
 export const OTHER_TAG = '其它';
 export const GOODS_TYPES = ['全部商品', '已订商品', '未订商品'] as const;

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { DHHApi } from '../../../apis/service/dhh/api';
-import { DHHSPUList } from '../../../apis/service/dhh/model';
-import { PREFETCH_KEEP_MS, prefetchGoodsList, takeGoodsList } from './goods_prefetch';
+import { DHHItemDetail, DHHSPUList } from '../../../apis/service/dhh/model';
+import { DHHItemDetailLogic } from './item_detail_logic';
 import { DHSPUListLogic } from './spu_list_logic';
+import { PREFETCH_KEEP_MS, prefetchGoodsList, prefetchItemDetail, takeGoodsList } from './tap_prefetch';
 
 const list = (index: number) => DHHSPUList.fromJson({ itemList: [{ index, itemName: `货${index}` }] });
 
@@ -17,7 +18,7 @@ function fakeApi(answer: () => Promise<ApiRet<DHHSPUList>>) {
   return { api, getDHHSpuList };
 }
 
-describe('goods asked for at the tap', () => {
+describe('what a tap opens, asked for at the tap', () => {
   // [case, fair prefetched, fair taken, ms between, handed out]
   const cases: [string, number, number, number, boolean][] = [
     ['the same fair at once', 7, 7, 0, true],
@@ -87,5 +88,32 @@ describe('goods asked for at the tap', () => {
       process.off('unhandledRejection', unhandled);
       takeGoodsList(3);
     }
+  });
+
+  it('the item detail takes the tapped item once: a step to the next item and a reload ask the back end', async () => {
+    const getItemDetail = vi.fn(
+      async (_f: number, i: number) =>
+        new ApiRet(
+          0,
+          DHHItemDetail.fromJson({ index: i, itemId: 0, hasNextIndex: true, nextIndex: i + 1 }),
+          'ok',
+        ),
+    );
+    const api = { getItemDetail } as unknown as DHHApi;
+    prefetchItemDetail(api, 7, 12);
+    expect(getItemDetail).toHaveBeenCalledTimes(1);
+    const logic = new DHHItemDetailLogic(
+      7,
+      12,
+      () => api,
+      () => ({ getHtmlFromUrl: async () => new ApiRet(0, null, 'ok') }) as never,
+    );
+    await logic.loadItemDetail();
+    expect(getItemDetail).toHaveBeenCalledTimes(1);
+    expect(logic.detail?.index).toBe(12);
+    await logic.loadItemDetail({ index: 13 });
+    await logic.loadItemDetail();
+    expect(getItemDetail.mock.calls.map((c) => c[1])).toEqual([12, 13, 13]);
+    logic.dispose();
   });
 });
