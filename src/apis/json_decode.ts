@@ -20,6 +20,8 @@ export const OFF_THREAD_MIN_BYTES = 51_200;
 export interface JsonParser {
   /** `key` names bodies of one kind, which a parser may send across as deltas of each other. */
   parse(bytes: Uint8Array, key?: string): Promise<unknown>;
+  /** Gets ready for a large body about to come (a worker started), where that takes time. */
+  warm?(): void;
 }
 
 /** Counts of where bodies were parsed; read by tests and the developer pages. */
@@ -105,6 +107,11 @@ export class WorkerJsonParser implements JsonParser {
     this.pending.clear();
   }
 
+  warm(): void {
+    // a worker that fails to start is started again by the body itself
+    this.get().catch(() => {});
+  }
+
   async parse(bytes: Uint8Array, key?: string): Promise<unknown> {
     const worker = await this.get();
     const id = this.nextId++;
@@ -182,6 +189,11 @@ function offThreadParser(): JsonParser {
   if (own) return own;
   offThread ??= isBrowser() ? browserParser() : isNode() ? nodeParser() : mainThreadParser;
   return offThread;
+}
+
+/** Starts the parser of large bodies ahead of a request that brings one, so its start-up overlaps the request. */
+export function warmLargeBodyParser(): void {
+  offThreadParser().warm?.();
 }
 
 const utf8 = new TextDecoder();

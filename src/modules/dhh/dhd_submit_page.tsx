@@ -16,12 +16,14 @@ import { NothingDefault } from '../../widget/hx_nothing_default';
 import { PriceText } from '../../widget/price/price_text';
 import { touchDismissKb } from '../../widget/touch_dimiss_keyboard';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { FlingGateScope } from '../common/fling_gate';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
 import styles from './dhd_submit_page.module.css';
 import { DHDSubmitLogic } from './logics/submit_logic';
 import { DHDGoodsCard, type GoodsCardOptions, orderPageEvent } from './slivers/dhd_goods_card';
 import { showDHDSearchDialog } from './slivers/dhd_search_dialog';
+import { useGatedScroll } from './util/gated_scroll';
 import { useRowSizes } from './util/row_sizes';
 
 export interface DHDSubmitPageProps {
@@ -274,7 +276,8 @@ function Content({
   context: WidgetContext;
   onAddress: () => void;
 }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const { bindScroller, gate } = useGatedScroll(scrollRef);
   // rows stay the same objects while the logic does not notify, so scrolling redraws no card
   const version = logic.version;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its fields
@@ -290,27 +293,29 @@ function Content({
     overscan: 6,
   });
   return (
-    <div ref={scrollRef} className={styles.scroll} data-testid="dhd-scroll">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            className={styles.row}
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            <RowView
-              row={rows[v.index]!}
-              logic={logic}
-              context={context}
-              manageMode={manageMode}
-              version={version}
-              onAddress={onAddress}
-            />
-          </div>
-        ))}
-      </div>
+    <div ref={bindScroller} className={styles.scroll} data-testid="dhd-scroll">
+      <FlingGateScope value={gate}>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((v) => (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              className={styles.row}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              <RowView
+                row={rows[v.index]!}
+                logic={logic}
+                context={context}
+                manageMode={manageMode}
+                version={version}
+                onAddress={onAddress}
+              />
+            </div>
+          ))}
+        </div>
+      </FlingGateScope>
     </div>
   );
 }

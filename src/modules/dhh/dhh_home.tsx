@@ -23,6 +23,7 @@ import styles from './dhh_home.module.css';
 import { dhEvent, setDhTracking } from './dhh_tracking';
 import { GIOUploadDhIndexPage, GIOUploadDhIndexPageChangeEvent } from './event/dhh_events';
 import { DHLogic } from './logics/dh_logic';
+import { prefetchGoodsList } from './logics/tap_prefetch';
 import { showDHHListDialog } from './slivers/dhh_list_dialog';
 import { isWebUrl } from './util/web_url';
 
@@ -264,7 +265,11 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
             if (status.inert) return;
             click('立即订货');
             setDhTracking(fair);
-            void G.gotoDHHSPUListPage(ctx, { dhFormId: fairId, goToSPUList: false, index: 0 });
+            prefetchGoodsList(dhhApi(), fairId);
+            // in a task of its own: the request goes out first instead of after the page's first render
+            setTimeout(() => {
+              void G.gotoDHHSPUListPage(ctx, { dhFormId: fairId, goToSPUList: false, index: 0 });
+            }, 0);
           }}
         />
         <div className={styles.tools}>

@@ -51,6 +51,10 @@ const FilterDrawer = memo(function FilterDrawer({
   logic: DHSPUListLogic;
   onClose: () => void;
 }) {
+  // not built before its first opening: the page's first frame does not wait for it
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     <Popup
       visible={visible}

@@ -14,12 +14,14 @@ import type { DHHGoodsItem } from '../../apis/service/dhh/model';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { FlingGateScope } from '../common/fling_gate';
 import type { BuildContext } from '../common/track/context_ext';
 import { BlingWidget } from './bling_widget';
 import { DHHEmptyPage } from './dhh_empty_page';
 import styles from './dhh_spu_lists.module.css';
 import type { DHSPUListLogic } from './logics/spu_list_logic';
 import { buildGoodsItem, type RowActions } from './slivers/spu_item';
+import { useGatedScroll } from './util/gated_scroll';
 import { useRowSizes } from './util/row_sizes';
 
 export const HIGHLIGHT_MS = 2500;
@@ -44,7 +46,8 @@ export function DHHSPUTotalListPage({
   ref?: RefObject<DHHSPUTotalListPageState | null>;
 }) {
   useListenable(logic);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const { bindScroller, gate } = useGatedScroll(scrollRef);
   const [highlight, setHighlight] = useState(-1);
   // Each jump inserts a new frame, which blinks once.
   const [jump, setJump] = useState(0);
@@ -63,7 +66,9 @@ export function DHHSPUTotalListPage({
     getScrollElement: () => scrollRef.current,
     estimateSize: sizes.estimateSize,
     measureElement: sizes.measureElement,
-    overscan: 4,
+    // rows mount in the scroll event's own frame: a wide margin only adds rows to build at the
+    // first rows and at each sort or filter
+    overscan: 2,
     getItemKey,
   });
   const actions = useMemo<RowActions>(() => ({ context, logic }), [context, logic]);
@@ -134,8 +139,8 @@ export function DHHSPUTotalListPage({
   }
   return (
     <div className={styles.body}>
-      <div ref={scrollRef} className={styles.scroll} onScroll={onScroll} data-testid="dh-total-scroll">
-        {content}
+      <div ref={bindScroller} className={styles.scroll} onScroll={onScroll} data-testid="dh-total-scroll">
+        <FlingGateScope value={gate}>{content}</FlingGateScope>
       </div>
       {showTop && (
         <button

@@ -6,6 +6,7 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { HXLogic } from '../../common/hx_logic';
 import { sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
+import { takeItemDetail } from './tap_prefetch';
 
 /** The "img" sources of an HTML, in document order, resolved and kept only when http(s). */
 export function httpImagesOfHtml(html: string, base: string): CoverImageUrlList[] {
@@ -55,7 +56,11 @@ export class DHHItemDetailLogic extends HXLogic {
   }
 
   async loadItemDetail(o: { index?: number } = {}): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getItemDetail(this.dhFormId, o.index ?? this.dhIndex));
+    const index = o.index ?? this.dhIndex;
+    // the item a row tap opened may already be on its way
+    const ret = await this.subscribe(
+      () => takeItemDetail(this.dhFormId, index) ?? this.api().getItemDetail(this.dhFormId, index),
+    );
     if (!ret.isSuccess || this.disposed) return;
     const d = ret.data;
     const itemId = d?.itemId ?? 0;

@@ -16,6 +16,7 @@ import {
 } from '../../../apis/service/dhh/model';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXLogic } from '../../common/hx_logic';
+import { takeGoodsList } from './tap_prefetch';
 
 export const OTHER_TAG = '其它';
 export const GOODS_TYPES = ['全部商品', '已订商品', '未订商品'] as const;
@@ -206,7 +207,9 @@ export class DHSPUListLogic extends HXLogic {
   async loadGoodsList(): Promise<void> {
     let ret: ApiRet<DHHSPUList>;
     try {
-      ret = await this.subscribe(() => this.api().getDHHSpuList(this.dhFormId));
+      ret = await this.subscribe(
+        () => takeGoodsList(this.dhFormId) ?? this.api().getDHHSpuList(this.dhFormId),
+      );
     } finally {
       this.goodsSettled = true;
     }

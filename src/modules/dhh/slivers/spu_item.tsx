@@ -1,5 +1,6 @@
 // The fair goods rows (full and compact), their quantity band, and the activity tab's summary header.
 import type { ReactNode } from 'react';
+import { dhhApi } from '../../../apis/service/dhh/api';
 import type { ActivityOrderSummaryBean, DHHGoodsItem } from '../../../apis/service/dhh/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -9,6 +10,7 @@ import { wrapByChar } from '../../common/string_ext';
 import type { BuildContext } from '../../common/track/context_ext';
 import { dhEvent } from '../dhh_tracking';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
+import { prefetchItemDetail } from '../logics/tap_prefetch';
 import { openSpuDialog } from './open_spu_dialog';
 import styles from './spu_item.module.css';
 
@@ -21,7 +23,10 @@ export interface RowActions {
 function openDetail(a: RowActions, g: DHHGoodsItem): void {
   dhEvent(a.context, 'DH_ItemList_Click_n', { buttonName_var_n: '商品' });
   if (g.index === null || g.dhFormId === null) return;
-  void GeneratedNamedRouteHelper.gotoDHHItemDetailPage(a.context, { dhFormId: g.dhFormId, dhIndex: g.index });
+  const target = { dhFormId: g.dhFormId, dhIndex: g.index };
+  prefetchItemDetail(dhhApi(), target.dhFormId, target.dhIndex);
+  // in a task of its own: the request goes out first instead of after the page's first render
+  setTimeout(() => void GeneratedNamedRouteHelper.gotoDHHItemDetailPage(a.context, target), 0);
 }
 
 function openQuantity(a: RowActions, g: DHHGoodsItem): void {

@@ -34,6 +34,8 @@ const INPUT_RULES = [DigitsOnlyFormatter, new ZeroFilterFormatter()];
 
 /** The text as a decimal 64-bit integer, decided on the digits; 0 when it is none or too large. */
 export function parseInt64(text: string): number {
+  // up to 15 digits the number is exact as a double and inside 64 bits: no BigInt per keystroke and unit
+  if (/^[-+]?\d{1,15}$/.test(text)) return Number(text) || 0;
   if (!/^[-+]?\d+$/.test(text)) return 0;
   const n = BigInt(text);
   return n > INT64_MAX || n < INT64_MIN ? 0 : Number(n);

@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { DHHApi } from '../../../apis/service/dhh/api';
+import { DHHItemDetail, DHHSPUList } from '../../../apis/service/dhh/model';
+import { DHHItemDetailLogic } from './item_detail_logic';
+import { DHSPUListLogic } from './spu_list_logic';
+import { PREFETCH_KEEP_MS, prefetchGoodsList, prefetchItemDetail, takeGoodsList } from './tap_prefetch';
+
+const list = (index: number) => DHHSPUList.fromJson({ itemList: [{ index, itemName: `货${index}` }] });
+
+function fakeApi(answer: () => Promise<ApiRet<DHHSPUList>>) {
+  const getDHHSpuList = vi.fn(answer);
+  const api = {
+    getDHHSpuList,
+    getOrderSummary: async () => new ApiRet(0, null, 'ok'),
+    getActivityOrderSummary: async () => new ApiRet(0, null, 'ok'),
+  } as unknown as DHHApi;
+  return { api, getDHHSpuList };
+}
+
+describe('what a tap opens, asked for at the tap', () => {
+  // [case, fair prefetched, fair taken, ms between, handed out]
+  const cases: [string, number, number, number, boolean][] = [
+    ['the same fair at once', 7, 7, 0, true],
+    ['the same fair at the end of the keep time', 7, 7, PREFETCH_KEEP_MS, true],
+    ['the same fair too late', 7, 7, PREFETCH_KEEP_MS + 1, false],
+    ['another fair', 7, 8, 0, false],
+  ];
+  it.each(cases)('%s', async (_name, fair, taken, later, handed) => {
+    const { api } = fakeApi(async () => new ApiRet(0, list(1), 'ok'));
+    prefetchGoodsList(api, fair, 1000);
+    const got = takeGoodsList(taken, 1000 + later);
+    expect(got !== null).toBe(handed);
+    // whatever the answer, nothing is left for a later page
+    expect(takeGoodsList(fair, 1000)).toBeNull();
+  });
+
+  it('a newer tap replaces the older request', async () => {
+    const { api } = fakeApi(async () => new ApiRet(0, list(1), 'ok'));
+    prefetchGoodsList(api, 7, 0);
+    prefetchGoodsList(api, 8, 0);
+    expect(takeGoodsList(7, 0)).toBeNull();
+  });
+
+  it('the list page loads the prefetched goods without asking again, and asks itself without one', async () => {
+    const { api, getDHHSpuList } = fakeApi(async () => new ApiRet(0, list(3), 'ok'));
+    prefetchGoodsList(api, 1);
+    const logic = new DHSPUListLogic(
+      1,
+      () => {},
+      () => api,
+    );
+    await logic.loadGoodsList();
+    expect(getDHHSpuList).toHaveBeenCalledTimes(1);
+    expect(logic.currentGoodsList.map((g) => g.index)).toEqual([3]);
+
+    const again = new DHSPUListLogic(
+      1,
+      () => {},
+      () => api,
+    );
+    await again.loadGoodsList();
+    expect(getDHHSpuList).toHaveBeenCalledTimes(2);
+    logic.dispose();
+    again.dispose();
+  });
+
+  it('a failed prefetch reaches the page as its own failure, and one never taken raises nothing', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { api } = fakeApi(async () => {
+        throw new Error('网络不可用');
+      });
+      prefetchGoodsList(api, 2);
+      const logic = new DHSPUListLogic(
+        2,
+        () => {},
+        () => api,
+      );
+      await expect(logic.loadGoodsList()).rejects.toThrow('网络不可用');
+      expect(logic.goodsSettled).toBe(true);
+      logic.dispose();
+      prefetchGoodsList(api, 3);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      takeGoodsList(3);
+    }
+  });
+
+  it('the item detail takes the tapped item once: a step to the next item and a reload ask the back end', async () => {
+    const getItemDetail = vi.fn(
+      async (_f: number, i: number) =>
+        new ApiRet(
+          0,
+          DHHItemDetail.fromJson({ index: i, itemId: 0, hasNextIndex: true, nextIndex: i + 1 }),
+          'ok',
+        ),
+    );
+    const api = { getItemDetail } as unknown as DHHApi;
+    prefetchItemDetail(api, 7, 12);
+    expect(getItemDetail).toHaveBeenCalledTimes(1);
+    const logic = new DHHItemDetailLogic(
+      7,
+      12,
+      () => api,
+      () => ({ getHtmlFromUrl: async () => new ApiRet(0, null, 'ok') }) as never,
+    );
+    await logic.loadItemDetail();
+    expect(getItemDetail).toHaveBeenCalledTimes(1);
+    expect(logic.detail?.index).toBe(12);
+    await logic.loadItemDetail({ index: 13 });
+    await logic.loadItemDetail();
+    expect(getItemDetail.mock.calls.map((c) => c[1])).toEqual([12, 13, 13]);
+    logic.dispose();
+  });
+});

@@ -1,0 +1,60 @@
+/**
+ * What a tap opens, asked for at the tap: the fair's goods for its goods list, an item for its
+ * detail. The request then runs while the page's code loads and the page mounts, instead of
+ * after them. The page takes the answer once; one not taken soon is dropped and the page asks again.
+ */
+import { warmLargeBodyParser } from '../../../apis/json_decode';
+import type { ApiRet } from '../../../apis/model/apiret';
+import type { DHHApi } from '../../../apis/service/dhh/api';
+import type { DHHItemDetail, DHHSPUList } from '../../../apis/service/dhh/model';
+
+/** A started request older than this is not handed out: the page asks afresh. */
+export const PREFETCH_KEEP_MS = 10_000;
+
+/** The one request started for the page about to open. */
+export class TapPrefetch<T> {
+  private pending: { key: string; at: number; ret: Promise<T> } | null = null;
+
+  start(key: string, request: () => Promise<T>, now = Date.now()): void {
+    const ret = request();
+    // a request nobody takes must not end as an unhandled rejection
+    ret.catch(() => {});
+    this.pending = { key, at: now, ret };
+  }
+
+  /** The request started under `key`, once; null when there is none, it is another's or too old. */
+  take(key: string, now = Date.now()): Promise<T> | null {
+    const p = this.pending;
+    // the page that opened takes it or drops it: no later page gets an answer this old
+    this.pending = null;
+    if (p === null || p.key !== key) return null;
+    return now - p.at <= PREFETCH_KEEP_MS ? p.ret : null;
+  }
+}
+
+const goods = new TapPrefetch<ApiRet<DHHSPUList>>();
+const items = new TapPrefetch<ApiRet<DHHItemDetail>>();
+
+/** Starts loading the fair's goods for the list page about to open. */
+export function prefetchGoodsList(api: DHHApi, dhFormId: number, now = Date.now()): void {
+  // a fair's goods come as a large body: its parser starts while the request runs
+  warmLargeBodyParser();
+  goods.start(String(dhFormId), () => api.getDHHSpuList(dhFormId), now);
+}
+
+export function takeGoodsList(dhFormId: number, now = Date.now()): Promise<ApiRet<DHHSPUList>> | null {
+  return goods.take(String(dhFormId), now);
+}
+
+/** Starts loading the item for the detail page about to open. */
+export function prefetchItemDetail(api: DHHApi, dhFormId: number, dhIndex: number, now = Date.now()): void {
+  items.start(`${dhFormId}/${dhIndex}`, () => api.getItemDetail(dhFormId, dhIndex), now);
+}
+
+export function takeItemDetail(
+  dhFormId: number,
+  dhIndex: number,
+  now = Date.now(),
+): Promise<ApiRet<DHHItemDetail>> | null {
+  return items.take(`${dhFormId}/${dhIndex}`, now);
+}
