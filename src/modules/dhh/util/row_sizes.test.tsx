@@ -19,8 +19,8 @@ function row(index: number, height: number): Element {
   return el;
 }
 
-const entry = (height: number) =>
-  ({ borderBoxSize: [{ blockSize: height, inlineSize: 10 }] }) as unknown as ResizeObserverEntry;
+const entry = (height: number, width = 10) =>
+  ({ borderBoxSize: [{ blockSize: height, inlineSize: width }] }) as unknown as ResizeObserverEntry;
 
 describe('useRowSizes', () => {
   const kinds = ['plain', 'ordered', 'plain', 'plain', 'ordered'];
@@ -52,4 +52,19 @@ describe('useRowSizes', () => {
     result.current.measureElement(row(0, 198), undefined, v);
     expect(result.current.measureElement(row(2, 999), undefined, v)).toBe(260);
   });
+
+  it.each<[string, Map<string, number>, number]>([
+    ['its own size', new Map([['k2', 260]]), 260],
+    ['its kind size', new Map(), 198],
+  ])(
+    'a row reported as an empty box (a hidden tab) keeps %s, and the kind does not learn 0',
+    (_n, measured, kept) => {
+      const { result } = renderHook(() => useRowSizes((i) => kinds[i]!, 200));
+      const v = fakeVirtualizer(measured);
+      result.current.measureElement(row(0, 198), undefined, v);
+      expect(result.current.measureElement(row(2, 0), entry(0, 0), v)).toBe(kept);
+      expect(result.current.estimateSize(3)).toBe(198);
+      expect(result.current.measureElement(row(4, 0), entry(0, 0), v)).toBe(200);
+    },
+  );
 });

@@ -32,12 +32,23 @@ export function useRowSizes(kindOf: (index: number) => string, fallback: number)
       const index = v.indexFromElement(el);
       const k = kind.current(index);
       const known = sizes.current.get(k);
-      if (!entry && known !== undefined) return v.itemSizeCache.get(v.options.getItemKey(index)) ?? known;
+      const kept = () => v.itemSizeCache.get(v.options.getItemKey(index)) ?? known ?? fallback;
+      if (!entry && known !== undefined) return kept();
+      // A list in a hidden tab reports every row as an empty box: the rows keep their sizes, or
+      // the list would collapse and shift its scroll when it shows again.
+      if (entry && isEmptyBox(entry)) return kept();
       const size = measureElement(el, entry, v);
       sizes.current.set(k, size);
       return size;
     },
-    [],
+    [fallback],
   );
   return { estimateSize, measureElement: measure };
+}
+
+function isEmptyBox(entry: ResizeObserverEntry): boolean {
+  const box = entry.borderBoxSize?.[0];
+  return box
+    ? box.blockSize === 0 && box.inlineSize === 0
+    : entry.contentRect.width === 0 && entry.contentRect.height === 0;
 }
