@@ -18,21 +18,32 @@ const SECONDS = 30;
 const BIG_ROOM = 300;
 
 // Frame times, the most chat lines mounted and the longest queue, sampled each frame for `ms`.
+// A frame that changes nothing on screen is not drawn, and the browser then paces the next one
+// at its idle rate (about 17 ms whatever the page does): a 1-pixel probe moved every frame keeps
+// every frame drawn, so the interval is the frame's own work, as the other frame figures read.
 const WATCH_CHAT = `(ms) => new Promise((resolve) => {
   const frames = [];
   let most = 0;
   let queued = 0;
   let last = 0;
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0.01;pointer-events:none;z-index:2147483647;will-change:transform';
+  document.body.append(probe);
   const t0 = performance.now();
   const tick = (now) => {
     if (last) frames.push(now - last);
     last = now;
+    probe.style.transform = 'translateX(' + (frames.length & 1) + 'px)';
     const chat = document.querySelector('[data-testid="live-chat"]');
     if (chat) {
       most = Math.max(most, chat.querySelectorAll('[data-testid="live-chat-line"]').length);
       queued = Math.max(queued, Number(chat.dataset.queued || 0));
     }
-    if (now - t0 >= ms) return resolve({ frames, most, queued, lines: Number(chat?.dataset.lines || 0) });
+    if (now - t0 >= ms) {
+      probe.remove();
+      return resolve({ frames, most, queued, lines: Number(chat?.dataset.lines || 0) });
+    }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

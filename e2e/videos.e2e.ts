@@ -56,18 +56,20 @@ const gioEvents = (page: Page) =>
   );
 
 describe('videos', () => {
-  it('the tab loads top video, tags and grid in order; tags and channels reload the grid; a like turns red', async () => {
+  it('the tab loads top video and tags, then the grid; tags and channels reload the grid; a like turns red', async () => {
     app = await startAsDemo();
     const { server } = app;
     const tab = await openTab(app);
     const order = paths(app, '/v4/productVideo/').filter((p) =>
       ['topVideo', 'headLabel', 'roamGoodsList'].some((k) => p.endsWith(k)),
     );
-    expect(order.slice(0, 3)).toEqual([
-      '/v4/productVideo/topVideo',
+    // The top video and the tags go out together (neither feeds the other); the grid's page
+    // needs the first tag's id, so it comes after the tags.
+    expect([...order.slice(0, 2)].sort()).toEqual([
       '/v4/productVideo/headLabel',
-      '/v4/productVideo/roamGoodsList',
+      '/v4/productVideo/topVideo',
     ]);
+    expect(order[2]).toBe('/v4/productVideo/roamGoodsList');
     expect(server.controls.requestsTo('/v4/productVideo/headLabel')[0]!.query).toEqual({ listType: '1' });
     await expect
       .poll(() => tab.getByRole('button', { name: '逛好货' }).getAttribute('aria-pressed'), {

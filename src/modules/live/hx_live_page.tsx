@@ -26,14 +26,16 @@ import {
   LiveTapRedPacketEvent,
 } from './live_events';
 import { callNativeEnterLiveRoomNotice } from './live_gio';
-import { LiveOrderListPanel } from './live_goods_panel';
+import { LiveOrderListPanel, preloadBagPictures } from './live_goods_panel';
 import { LiveLogic, type PushGoods } from './live_logic';
-import { HXLiveMainPage } from './live_main_page';
+import { HXLiveMainPage, roomSocketUrl } from './live_main_page';
 import { LiveVideo, useLivePlayer } from './live_player';
 import styles from './live_room.module.css';
 import { splitPrice } from './live_rules';
 import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
+import { openSocketAhead } from './socket_ahead';
+import { browserSocket } from './ws_manager';
 
 export interface HXLivePageProps {
   url: string;
@@ -121,6 +123,10 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
     l.liveType,
     l.liveModel?.live?.dhFormId ?? 0,
   ]);
+  const hasGoods = useLiveSelect(logic, (l) => l.goodsList.length > 0);
+  useEffect(() => {
+    if (hasGoods) preloadBagPictures();
+  }, [hasGoods]);
 
   // Set-up before the layers start the room.
   useLayoutEffect(() => {
@@ -314,3 +320,14 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
     </LiveLogicContext.Provider>
   );
 }
+
+// The room's socket opens as its route is built, with the tap: its handshake then runs while the
+// room renders, and the room's manager takes it over.
+HXLivePage.startAhead = (props: HXLivePageProps) => {
+  try {
+    const address = roomSocketUrl(props.liveId);
+    if (address) openSocketAhead(address, browserSocket);
+  } catch {
+    // no member yet: the room opens its own
+  }
+};

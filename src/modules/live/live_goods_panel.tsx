@@ -6,7 +6,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
-import { HxAssetImage } from '../../assets/assets';
+import { assetUrl, HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
@@ -30,6 +30,38 @@ export function gioLiveOrderPanelClickCustomService(content: string): void {
     eventID: 'Live_Click_u',
     gioType: 'EVENT',
     params: { clickcontent_var_n: content },
+  });
+}
+
+const listRectGuess = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight * 0.7 };
+
+// The bag's own pictures: read ahead once a room has goods, so that the tap on the bag does not
+// wait for their files to be read and drawn for the first time. Held, so that they stay read.
+const BAG_PICTURES = [
+  'images/img_live_custom_service.png',
+  'images/img_live_search.png',
+  'images/img_live_cart.png',
+  'images/img_live_order.png',
+  'images/img_coupon_head.png',
+  'images/img_loading.png',
+  'images/live_say.gif',
+  'images/img_added_cart_live_list.png',
+  'images/img_ptzt_new_list.png',
+  'images/img_sx_new_list.png',
+  'images/img_zbkzf_new_list.png',
+];
+let bagPictures: HTMLImageElement[] | null = null;
+
+/** Reads the bag's pictures ahead, once per app. */
+export function preloadBagPictures(): void {
+  if (bagPictures || typeof Image === 'undefined') return;
+  bagPictures = BAG_PICTURES.map((path) => {
+    const img = new Image();
+    img.src = assetUrl(path);
+    return img;
   });
 }
 
@@ -57,6 +89,9 @@ function GoodsRows({
     estimateSize: () => ROW_GUESS,
     overscan: 3,
     getItemKey: (i) => keyOf(list[i]!),
+    // The bag's list is about the lower two thirds of the screen: its first rows then come with
+    // the bag's first render, not one render and one layout later, once the list is measured.
+    initialRect: listRectGuess(),
   });
   return (
     <div ref={box} className={styles.list} data-testid="live-goods-list">

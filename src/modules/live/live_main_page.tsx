@@ -44,7 +44,8 @@ import { LiveNotification } from './live_notification';
 import { LiveGrabRedPackDialog, LiveSmashGoldenEggsDialog, showRedPackResult } from './live_prize_dialogs';
 import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
-import { BUY_FRAME, liveSocketUrl, WSManager, WSStatus } from './ws_manager';
+import { withSocketAhead } from './socket_ahead';
+import { BUY_FRAME, browserSocket, liveSocketUrl, WSManager, WSStatus } from './ws_manager';
 
 const PRIZE_DELAY_MS = 800;
 const MY_PRIZES_PATH = '/h5/qo-app-page-v3/my-prizes';
@@ -70,7 +71,7 @@ export interface HXLiveMainPageProps {
 }
 
 /** The room's socket address for the current user. */
-function roomSocketUrl(liveId: string): string | null {
+export function roomSocketUrl(liveId: string): string | null {
   const user = GlobalStatus.of().userMe;
   return liveSocketUrl(env().apiBase, liveId, {
     type: user.type,
@@ -281,12 +282,16 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
       void logic.requestLiveProductInfo(liveId).catch(capture);
       // The socket: only a decimal live id opens one.
       let everConnected = false;
-      const manager = new WSManager(wsMessageHandler, (s) => {
-        status.value = s;
-        if (s !== WSStatus.connected) return;
-        if (everConnected) logic.onSocketReconnected();
-        everConnected = true;
-      });
+      const manager = new WSManager(
+        wsMessageHandler,
+        (s) => {
+          status.value = s;
+          if (s !== WSStatus.connected) return;
+          if (everConnected) logic.onSocketReconnected();
+          everConnected = true;
+        },
+        withSocketAhead(browserSocket),
+      );
       ws.current = manager;
       const url = roomSocketUrl(liveId);
       if (url) manager.connect(url);

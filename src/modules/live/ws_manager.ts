@@ -36,7 +36,7 @@ const MAX_WAIT_MS = 30000;
 /** A connection held this long counts as healthy: the next wait starts at 3 s again. */
 const HEALTHY_MS = 10000;
 
-const browserSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
+export const browserSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? (e.stack ?? '') : '');

@@ -20,6 +20,10 @@ const homePage = lazyPage('HomePage', () => import('../home/view/home_page').the
 
 const minePage = lazyPage('HXMinePage', () => import('../me/view/mine_page').then((m) => m.HXMinePage));
 
+const lookAroundPage = lazyPage('LookAroundPage', () =>
+  import('../look_around/view/look_around_page').then((m) => m.LookAroundPage),
+);
+
 /** How long the "我的联盟" tab's fetch ahead waits for an idle moment once the start is over. */
 const MINE_IDLE_WAIT_MS = 100;
 
@@ -32,6 +36,14 @@ const MINE_IDLE_WAIT_MS = 100;
  */
 export function preloadMineTab(): void {
   afterStart(() => void minePage.preload().catch(() => {}), MINE_IDLE_WAIT_MS);
+}
+
+/**
+ * Fetches the "视频卖货" tab's code once the start is over, as the "我的联盟" tab's: a tap on the
+ * tab then waits only for the tab's replies, not for some forty chunks fetched and run first.
+ */
+export function preloadLookAroundTab(): void {
+  afterStart(() => void lookAroundPage.preload().catch(() => {}), MINE_IDLE_WAIT_MS);
 }
 
 /**
@@ -62,9 +74,7 @@ export function tabPages(): readonly TabPageEntry[] {
       props: { tabIndex: 1, statusBarHeight: 0 },
     },
     {
-      page: lazyPage('LookAroundPage', () =>
-        import('../look_around/view/look_around_page').then((m) => m.LookAroundPage),
-      ).component as ComponentType<Record<string, unknown>>,
+      page: lookAroundPage.component as ComponentType<Record<string, unknown>>,
       props: { tabIndex: 2 },
     },
     {

@@ -43,7 +43,7 @@ import { BackPressGate, EXIT_TOAST } from './back_press';
 import { buildRetailUrl, LaunchLinkHandler, messageUserInfo, retailPagePath } from './launch_links';
 import { neighbours } from './neighbours';
 import { outsideEnterSource } from './outside_entry';
-import { preloadMineTab, type TabPageEntry, tabPages } from './tab_pages';
+import { preloadLookAroundTab, preloadMineTab, type TabPageEntry, tabPages } from './tab_pages';
 import styles from './tabs.module.css';
 import { ChangeTabEvent, TabSelected, TabUnSelected } from './widgets/event';
 
@@ -363,6 +363,7 @@ class TabsShell {
   async afterFirstBuild(): Promise<void> {
     GioUtil.commonEvent(this.context, 'enterAPP_u');
     preloadMineTab();
+    preloadLookAroundTab();
     if (!Settings.instance.privacyPolicyAgree) return;
     QONativeBridge.instance.bridge
       .getJPushRegId()

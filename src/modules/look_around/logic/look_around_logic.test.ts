@@ -64,17 +64,18 @@ describe('look-around logic', () => {
     });
   });
 
-  it('loads the top video, then the tags of channel 1, then page 1 of the pending tag', async () => {
+  it('asks for the top video and the tags of channel 1 together, then page 1 of the pending tag', async () => {
     void logic.init(35);
-    expect(api.tagReplies).toHaveLength(0);
-    api.topVideo.resolve(ok(readerOf(LookAroundTopVideo)({ id: 1, topFlag: true, videoUrl: 'v.webm' })));
-    await settle();
+    // The tag request needs nothing of the top video's answer: it goes out at once.
     expect(api.tagReplies.map((t) => t.channel)).toEqual([1]);
-    expect(logic.topVideoShown).toBe(true);
     api.tagReplies[0]!.reply.resolve(ok(tags(31, 35, 36)));
     await settle();
     expect(logic.currentTab.value).toBe(1);
+    // The grid does not wait for the top video either.
     expect(api.pages.map((p) => [p.path, p.pageNo, p.labelId])).toEqual([['goods', 1, 35]]);
+    api.topVideo.resolve(ok(readerOf(LookAroundTopVideo)({ id: 1, topFlag: true, videoUrl: 'v.webm' })));
+    await settle();
+    expect(logic.topVideoShown).toBe(true);
     // Without "nextPage", the page after the one asked for.
     api.pages[0]!.reply.resolve(ok(page(1, 2)));
     await settle();

@@ -61,17 +61,21 @@ export class LookAroundLogic extends HXLogic {
 
   private started = false;
 
-  /** Once per logic: the top video, then the tags of channel 1. */
+  /**
+   * Once per logic: the top video and the tags of channel 1, asked for together: neither answer
+   * feeds the other's request, and the grid waits only for the tags.
+   */
   async init(pendingLabelId: number | null): Promise<void> {
     if (this.started) return;
     this.started = true;
+    const top = this.subscribe(() => this.clients.lookAround().getTopVideo());
+    void this.loadVideoTag(1, pendingLabelId, { notif: false });
     try {
-      const ret = await this.subscribe(() => this.clients.lookAround().getTopVideo());
+      const ret = await top;
       if (ret.isSuccess) this.notify(() => (this.topVideo = ret.data));
     } catch {
       // The tags come all the same: a header that failed to load only stays short.
     }
-    if (!this.disposed) void this.loadVideoTag(1, pendingLabelId, { notif: false });
   }
 
   async loadVideoTag(channel: number, defaultChannel: number | null, { notif = true } = {}): Promise<void> {

@@ -1,5 +1,5 @@
 /** The "视频卖货" tab: two channels, a pinned header video, the channel's tags and a video grid. */
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { VideoTag } from '../../../apis/service/look_around/model';
 import type { VideoListBean } from '../../../apis/service/video/model';
 import { Settings } from '../../../common/settings';
@@ -43,9 +43,10 @@ export function videoUserArgs(): { hasShop: boolean; userID: number } {
 
 export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   const context = useWidgetContext();
-  // Made in render, started once committed: a render React drops must not send requests.
+  // Made in render, started once committed: a render React drops must not send requests. Started
+  // before the first paint rather than after it: the requests then go out with the tab's first frame.
   const logic = useLogic(() => new LookAroundLogic());
-  useEffect(() => {
+  useLayoutEffect(() => {
     const pending = lookAroundChannel.value;
     lookAroundChannel.value = null;
     void logic.init(pending);
