@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 import { Api } from '../../apis/api';
 import { lazyPage } from '../../generated/page_loader';
 import { afterStart } from '../../platform/foundation/idle';
-import { MineReadsAhead } from '../me/logic/mine_reads';
+import type { MineReadsAhead, MineReadsDeps, MineReadsSource } from '../me/logic/mine_reads';
 
 export type TabPageEntry = {
   page: ComponentType<Record<string, unknown>>;
@@ -35,7 +35,43 @@ const MINE_IDLE_WAIT_MS = 100;
  * in that time would wait for the code.
  */
 export function preloadMineTab(): void {
-  afterStart(() => void minePage.preload().catch(() => {}), MINE_IDLE_WAIT_MS);
+  afterStart(() => {
+    void minePage.preload().catch(() => {});
+    void mineReadsCode().catch(() => {});
+  }, MINE_IDLE_WAIT_MS);
+}
+
+// Not in the shell's own chunk: a later start fetches that before its first floors.
+const mineReadsCode = () => import('../me/logic/mine_reads');
+
+/**
+ * The "我的联盟" tab's reads, started by a tap once their small module is in (fetched ahead with
+ * the tab's code). A page that takes before then asks by itself, and that tap's reads are not sent.
+ */
+export function mineReadsOnTap(
+  deps: Pick<MineReadsDeps, 'userApi' | 'norderApi'> = {
+    userApi: () => Api.instance.userApi,
+    norderApi: () => Api.instance.norderApi,
+  },
+): MineReadsSource & { start(): void } {
+  let ahead: MineReadsAhead | null = null;
+  let turn = 0;
+  return {
+    start() {
+      const mine = ++turn;
+      void mineReadsCode()
+        .then((m) => {
+          if (mine !== turn) return;
+          ahead ??= new m.MineReadsAhead(deps);
+          ahead.start();
+        })
+        .catch(() => {});
+    },
+    take() {
+      turn++;
+      return ahead?.take() ?? null;
+    },
+  };
 }
 
 /**
@@ -58,10 +94,7 @@ export function preloadHomeTab(): Promise<void> {
 }
 
 export function tabPages(): readonly TabPageEntry[] {
-  const mineReads = new MineReadsAhead({
-    userApi: () => Api.instance.userApi,
-    norderApi: () => Api.instance.norderApi,
-  });
+  const mineReads = mineReadsOnTap();
   return [
     {
       page: homePage.component as ComponentType<Record<string, unknown>>,

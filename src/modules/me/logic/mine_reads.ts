@@ -71,8 +71,13 @@ export function startMineReads(deps: Pick<MineReadsDeps, 'userApi' | 'norderApi'
   };
 }
 
+/** Where the page takes the reads of a recent tap, once; null when there are none. */
+export interface MineReadsSource {
+  take(): MineReads | null;
+}
+
 /** The reads of the last tap, until the page takes them. */
-export class MineReadsAhead {
+export class MineReadsAhead implements MineReadsSource {
   private pending: { reads: MineReads; at: number } | null = null;
 
   constructor(private readonly deps: MineReadsDeps) {}

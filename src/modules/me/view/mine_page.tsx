@@ -25,7 +25,7 @@ import { HxNav } from '../../common/track/context_ext';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
 import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { HXMineLogic } from '../logic/mine_logic';
-import type { MineReadsAhead } from '../logic/mine_reads';
+import type { MineReadsSource } from '../logic/mine_reads';
 import { HXVisiterTips } from '../widget/hx_visiter_tips';
 import { showIntegralQuestionDialog } from '../widget/integral_question_dialog';
 import { HXMineBtnEnum, MINE_PAGE, type MineBtnWays, moneyParts, processBtnTap, SIX_KEYS } from './mine_btn';
@@ -93,7 +93,7 @@ function ways(context: WidgetContext): MineBtnWays {
 export interface HXMinePageProps {
   tabIndex?: number;
   /** The tab bar's reads, started as the tab was tapped. */
-  readsAhead?: MineReadsAhead;
+  readsAhead?: MineReadsSource;
 }
 
 export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
