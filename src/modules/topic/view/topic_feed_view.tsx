@@ -19,8 +19,12 @@ export interface TopicFeedViewProps<T> {
   onScroll?: (top: number) => void;
 }
 
-/** Pixels from the end at which the next page is asked for. */
-const LOAD_AHEAD = 600;
+/**
+ * Screens from the end at which the next page is asked for. A page of ten posts is several
+ * screens tall and takes a slow phone a second or two to fetch and read: asked for only near
+ * the end, a brisk fling would stop there and wait for it.
+ */
+const LOAD_AHEAD_SCREENS = 4;
 
 export function TopicFeedView<T>({
   feed,
@@ -42,7 +46,7 @@ export function TopicFeedView<T>({
 
   const maybeMore = (el: HTMLElement) => {
     onScroll?.(el.scrollTop);
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD) {
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD_SCREENS * el.clientHeight) {
       const run = feed.loadMore();
       if (run) void run;
     }

@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PagedFeed } from '../logic/paged_feed';
+import { TopicFeedView } from './topic_feed_view';
+
+/** A started feed of one page that has a next one; `load` counts the pages asked for. */
+async function startedFeed() {
+  const load = vi.fn(async (pageNo: number) => ({
+    page: { items: [{ id: pageNo * 10 }], hasNext: true },
+  }));
+  const feed = new PagedFeed<{ id: number }>({ load, idOf: (p) => p.id });
+  await feed.restart();
+  load.mockClear();
+  return { feed, load };
+}
+
+/** Puts the feed's scroller at `top` of `height`, with a screen of 800 px, and scrolls it. */
+function scrollTo(panel: HTMLElement, top: number, height: number) {
+  Object.defineProperty(panel, 'clientHeight', { configurable: true, value: 800 });
+  Object.defineProperty(panel, 'scrollHeight', { configurable: true, value: height });
+  panel.scrollTop = top;
+  fireEvent.scroll(panel);
+}
+
+describe('a community feed asking for its next page', () => {
+  it.each([
+    // case, scrollTop, scrollHeight, pages asked
+    ['near the top of a long list: none yet', 0, 10_000, 0],
+    ['under three screens from the end: the next page', 6_900, 10_000, 1],
+    ['at the very end', 9_200, 10_000, 1],
+  ])('%s', async (_case, top, height, asked) => {
+    const { feed, load } = await startedFeed();
+    render(<TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>{p.id}</p>} />);
+    scrollTo(screen.getByRole('tabpanel', { name: '最新' }), top, height);
+    expect(load).toHaveBeenCalledTimes(asked);
+  });
+});
