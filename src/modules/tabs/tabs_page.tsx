@@ -17,7 +17,6 @@ import { QONativeBridge } from '../../tools/native_bridge';
 import type { TextKeyMap } from '../../tools/qo_bridge_api';
 import { callNativeNeedLogin, HXUnity } from '../../tools/unity';
 import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
-import { UsageTips } from '../../widget/permission/usage_tips';
 import type { WidgetContext } from '../../widget/widget_context';
 import { useWidgetContext } from '../../widget/widget_context';
 import { CodeWordClock, checkClipboardForCodeWord } from '../codeword/codeword_check';
@@ -246,6 +245,8 @@ class TabsShell {
         firstEnter_var_n: this.status.firstEnterHome,
       },
     });
+    // the permission tips' code is not needed before a first scan
+    const { UsageTips } = await import('../../widget/permission/usage_tips');
     if (await UsageTips.req('camera', this.context)) await GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
   }
 

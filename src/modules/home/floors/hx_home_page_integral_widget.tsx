@@ -15,7 +15,6 @@ import { dp } from '../../../platform/painting/dp';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
-import { showIntegralQuestionDialog } from '../../me/widget/integral_question_dialog';
 import questionIcon from '../assets/order_state_mission_question.svg?url';
 import starIcon from '../assets/order_state_mission_star.svg?url';
 import { homeLogicOf } from '../home_item_action_handler';
@@ -122,13 +121,18 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
               className={styles.icon_button}
               aria-label="任务说明"
               onClick={() =>
-                void showIntegralQuestionDialog(
-                  context,
-                  task,
-                  (_id, jumpType, jumpPageId, jumpUrl) =>
-                    void processIntegralPushWhere(context, 0, jumpType, jumpPageId, jumpUrl, homeSource),
-                  HOME,
-                )
+                // the dialog's code is not needed before its first tap
+                void import('../../me/widget/integral_question_dialog')
+                  .then(({ showIntegralQuestionDialog }) =>
+                    showIntegralQuestionDialog(
+                      context,
+                      task,
+                      (_id, jumpType, jumpPageId, jumpUrl) =>
+                        void processIntegralPushWhere(context, 0, jumpType, jumpPageId, jumpUrl, homeSource),
+                      HOME,
+                    ),
+                  )
+                  .catch(capture)
               }
             >
               <img src={questionIcon} alt="" className={styles.icon16} />

@@ -20,7 +20,6 @@ import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { showHxDialog } from '../../../widget/dialog/center_dialog';
 import { Exposeureable } from '../../../widget/exposure/exposeureable';
 import { actionButton } from '../../../widget/hx_button';
-import { UsageTips } from '../../../widget/permission/usage_tips';
 import { LightPullToRefresh } from '../../../widget/quick/pull_to_refresh';
 import { refreshHeaderLayout } from '../../../widget/quick/refresh_defaults';
 import { RefreshHeaderContent } from '../../../widget/quick/refresh_indicators';
@@ -195,9 +194,12 @@ function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBarHeight:
               floor_var: '-',
               firstEnter_var_n: firstEnterHome(),
             });
-            void UsageTips.req('camera', ctx).then((granted) => {
-              if (granted) void GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
-            }, capture);
+            // the permission tips' code is not needed before a first scan
+            void import('../../../widget/permission/usage_tips')
+              .then(({ UsageTips }) => UsageTips.req('camera', ctx))
+              .then((granted) => {
+                if (granted) void GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
+              }, capture);
           },
           { icon: scanIcon, label: '扫一扫', margin: { right: 0 } },
         )}
