@@ -3,6 +3,7 @@ import { CacheStorageBlobStore, MemoryBlobStore } from './blob_stores';
 import { DefaultCacheManager, type FileCacheOptions } from './cache_manager';
 import { SqliteCacheIndex } from './sqlite_index';
 import { WorkerSqlConnection } from './worker_connection';
+import { WorkerFetch } from './worker_fetch';
 
 const CACHE_NAME = 'hx-file-cache';
 const OPEN_ATTEMPTS = 3;
@@ -37,9 +38,23 @@ export function makeBrowserCache(options: BrowserFileCacheOptions, canCache: boo
       onError: undefined,
     });
   }
+  // Downloads leave the page's thread once the start is over, when the index opens.
+  const downloads = options.fetch
+    ? null
+    : new WorkerFetch(
+        () =>
+          new Worker(new URL('./download_worker.ts', import.meta.url), {
+            type: 'module',
+            name: 'picture-download',
+          }),
+      );
   return new DefaultCacheManager({
     ...options,
-    openIndex: openWorkerIndex,
+    ...(downloads ? { fetch: downloads.fetch } : {}),
+    openIndex: () => {
+      downloads?.start();
+      return openWorkerIndex();
+    },
     blobs: () => new CacheStorageBlobStore(CACHE_NAME),
   });
 }
