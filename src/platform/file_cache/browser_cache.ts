@@ -1,30 +1,9 @@
 // The browser's cache: the index in SQLite in a worker, the bytes in Cache Storage. Loaded on demand.
 import { CacheStorageBlobStore, MemoryBlobStore } from './blob_stores';
 import { DefaultCacheManager, type FileCacheOptions } from './cache_manager';
-import { SqliteCacheIndex } from './sqlite_index';
-import { WorkerSqlConnection } from './worker_connection';
-import { WorkerFetch } from './worker_fetch';
+import type { WorkerFetch } from './worker_fetch';
 
 const CACHE_NAME = 'hx-file-cache';
-const OPEN_ATTEMPTS = 3;
-
-/** Opens the worker's index; a page just closed may still hold the files for a moment. */
-async function openWorkerIndex() {
-  let last: unknown;
-  for (let i = 0; i < OPEN_ATTEMPTS; i++) {
-    try {
-      const connection = await WorkerSqlConnection.open(
-        () =>
-          new Worker(new URL('./index_worker.ts', import.meta.url), { type: 'module', name: 'file-cache' }),
-      );
-      return await SqliteCacheIndex.open(connection);
-    } catch (e) {
-      last = e;
-      await new Promise((r) => setTimeout(r, 400 * (i + 1)));
-    }
-  }
-  throw last;
-}
 
 export type BrowserFileCacheOptions = Omit<FileCacheOptions, 'openIndex' | 'blobs'>;
 
@@ -39,21 +18,17 @@ export function makeBrowserCache(options: BrowserFileCacheOptions, canCache: boo
     });
   }
   // Downloads leave the page's thread once the start is over, when the index opens.
-  const downloads = options.fetch
-    ? null
-    : new WorkerFetch(
-        () =>
-          new Worker(new URL('./download_worker.ts', import.meta.url), {
-            type: 'module',
-            name: 'picture-download',
-          }),
-      );
+  let downloads: WorkerFetch | null = null;
+  const own = options.fetch === undefined;
+  const pageOrWorker = ((input, init) =>
+    downloads ? downloads.fetch(input, init) : fetch(input, init)) as typeof fetch;
   return new DefaultCacheManager({
     ...options,
-    ...(downloads ? { fetch: downloads.fetch } : {}),
-    openIndex: () => {
-      downloads?.start();
-      return openWorkerIndex();
+    fetch: options.fetch ?? pageOrWorker,
+    openIndex: async () => {
+      const later = await import('./browser_index');
+      if (own) downloads ??= later.startDownloads();
+      return later.openWorkerIndex();
     },
     blobs: () => new CacheStorageBlobStore(CACHE_NAME),
   });
