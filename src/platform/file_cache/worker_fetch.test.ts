@@ -10,6 +10,7 @@ import { WorkerFetch } from './worker_fetch';
 class FakeWorker {
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
+  onmessageerror: (() => void) | null = null;
   readonly asked: string[] = [];
   hold = false;
   terminated = false;
@@ -92,6 +93,10 @@ describe('WorkerFetch', () => {
     expect(await (await downloads.fetch('/ok.png', init)).text()).toBe('aaaa');
     expect(pageFetch).toHaveBeenCalledTimes(1);
     downloads.start();
+    // an ask with more than the cache's own options is not the worker's
+    await downloads.fetch('/ok.png', { ...init, headers: { range: 'bytes=0-1' } });
+    expect(pageFetch).toHaveBeenCalledTimes(2);
+    expect(worker.asked).toEqual([]);
     worker.hold = true;
     const held = downloads.fetch('/ok.png', init);
     await vi.waitFor(() => expect(worker.asked).toEqual(['/ok.png']));
@@ -99,7 +104,7 @@ describe('WorkerFetch', () => {
     expect(await (await held).text()).toBe('aaaa');
     expect(worker.terminated).toBe(true);
     await downloads.fetch('/ok.png', init);
-    expect(pageFetch).toHaveBeenCalledTimes(3);
+    expect(pageFetch).toHaveBeenCalledTimes(4);
     expect(worker.asked).toHaveLength(1);
   });
 

@@ -49,6 +49,7 @@ export class WorkerFetch {
       const w = this.makeWorker();
       w.onmessage = (e: MessageEvent<DownloadReply>) => this.answer(e.data);
       w.onerror = () => this.fail();
+      w.onmessageerror = () => this.fail();
       this.worker = w;
     } catch {
       this.broken = true;
@@ -57,7 +58,9 @@ export class WorkerFetch {
 
   readonly fetch = ((input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const w = this.worker;
-    if (!w || typeof input !== 'string') return this.pageFetch(input, init);
+    // only the cache's own asks (an address, a mode and credentials) are the worker's to make
+    const plain = Object.keys(init ?? {}).every((k) => k === 'mode' || k === 'credentials');
+    if (!w || typeof input !== 'string' || !plain) return this.pageFetch(input, init);
     const asked = { mode: init?.mode ?? 'cors', credentials: init?.credentials ?? 'same-origin' };
     return new Promise<Response>((resolve, reject) => {
       const id = ++this.serial;
