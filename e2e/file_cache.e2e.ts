@@ -29,11 +29,6 @@ describe('picture cache in the browser', () => {
       await cdp.send('Network.clearBrowserCache');
       await page.reload();
     };
-    const toldSize = async () => {
-      await page.getByText('查看缓存').click();
-      await page.waitForTimeout(300);
-      return page.getByTestId('cache-size').textContent();
-    };
 
     await page.waitForFunction(() => window.__allPainted, undefined, { timeout: 20000 });
     // Every picture shown is stored once the index has opened after the first paint: the size
@@ -46,25 +41,15 @@ describe('picture cache in the browser', () => {
     for (const u of urls) bytes += (await (await fetch(server.url + u)).arrayBuffer()).byteLength;
     await expect
       .poll(
-        toldSize,
+        async () => {
+          await page.getByText('查看缓存').click();
+          await page.waitForTimeout(300);
+          return page.getByTestId('cache-size').textContent();
+        },
         // SQLite's wasm compiles in the worker after the first paint: slow on a busy machine.
         { timeout: 60000 },
       )
       .toBe(`${bytes}B`);
-
-    // Pictures asked for once the page has been open a while download in the worker, and are stored too.
-    expect(page.workers().some((w) => w.url().includes('download_worker'))).toBe(true);
-    await page.getByText('更多图片').click();
-    await page.locator('[data-later-picture]').first().waitFor({ timeout: 20000 });
-    const later = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-later-picture]')].map(
-        (e) => e.getAttribute('data-later-picture')!,
-      ),
-    );
-    expect(later).toHaveLength(4);
-    await expect.poll(() => shownFrom('cache'), { timeout: 20000 }).toBe(COUNT + later.length);
-    for (const u of later) bytes += (await (await fetch(server.url + u)).arrayBuffer()).byteLength;
-    await expect.poll(toldSize, { timeout: 20000 }).toBe(`${bytes}B`);
 
     await fetch(`${server.url}/__test/fault`, {
       method: 'POST',

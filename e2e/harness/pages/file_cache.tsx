@@ -15,8 +15,6 @@ declare global {
 
 const COUNT = 20;
 const PICTURES = Array.from({ length: COUNT }, (_, i) => `/img/goods/${10001 + i}.svg?w=120`);
-/** Shown on a tap, once the start is over: downloads of a page that has been open a while. */
-const LATER = Array.from({ length: 4 }, (_, i) => `/img/goods/${20001 + i}.svg?w=120`);
 
 const cache = browserFileCache({
   onError: (e) => {
@@ -42,7 +40,6 @@ export default function FileCachePage() {
   const plain = new URLSearchParams(location.search).get('mode') === 'plain';
   const [size, setSize] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
-  const [later, setLater] = useState(false);
   useEffect(watchPaint, []);
   const refresh = async () => setSize(await cache.totalSize());
   return (
@@ -64,19 +61,7 @@ export default function FileCachePage() {
           清除缓存
         </button>
         <span data-testid="cache-size">{size === null ? '' : `${size}B`}</span>
-        <button type="button" onClick={() => setLater(true)}>
-          更多图片
-        </button>
       </div>
-      {later && (
-        <div style={{ display: 'flex', gap: 4 }}>
-          {LATER.map((url) => (
-            <div key={url} data-later-picture={url} style={{ width: 80, height: 80 }}>
-              <QOCachedNetImageView url={url} fill fit="cover" fadeInDuration={0} />
-            </div>
-          ))}
-        </div>
-      )}
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 80px)', gap: 4 }}>
         {PICTURES.map((url) => (
           <div key={url} data-picture={url} style={{ width: 80, height: 80 }}>

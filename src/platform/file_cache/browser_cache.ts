@@ -1,7 +1,6 @@
 // The browser's cache: the index in SQLite in a worker, the bytes in Cache Storage. Loaded on demand.
 import { CacheStorageBlobStore, MemoryBlobStore } from './blob_stores';
 import { DefaultCacheManager, type FileCacheOptions } from './cache_manager';
-import type { WorkerFetch } from './worker_fetch';
 
 const CACHE_NAME = 'hx-file-cache';
 
@@ -17,19 +16,9 @@ export function makeBrowserCache(options: BrowserFileCacheOptions, canCache: boo
       onError: undefined,
     });
   }
-  // Downloads leave the page's thread once the start is over, when the index opens.
-  let downloads: WorkerFetch | null = null;
-  const own = options.fetch === undefined;
-  const pageOrWorker = ((input, init) =>
-    downloads ? downloads.fetch(input, init) : fetch(input, init)) as typeof fetch;
   return new DefaultCacheManager({
     ...options,
-    fetch: options.fetch ?? pageOrWorker,
-    openIndex: async () => {
-      const later = await import('./browser_index');
-      if (own) downloads ??= later.startDownloads();
-      return later.openWorkerIndex();
-    },
+    openIndex: async () => (await import('./browser_index')).openWorkerIndex(),
     blobs: () => new CacheStorageBlobStore(CACHE_NAME),
   });
 }

@@ -1,8 +1,7 @@
-// What the browser's cache needs only once the start is over: the index in its worker, and the
-// download worker. Loaded when the index opens, so a start fetches none of it.
+// What the browser's cache needs only once the start is over: the index in its worker. Loaded
+// when the index opens, so a start fetches none of it.
 import { SqliteCacheIndex } from './sqlite_index';
 import { WorkerSqlConnection } from './worker_connection';
-import { WorkerFetch } from './worker_fetch';
 
 const OPEN_ATTEMPTS = 3;
 
@@ -22,17 +21,4 @@ export async function openWorkerIndex() {
     }
   }
   throw last;
-}
-
-/** Downloads through their own worker from now on. */
-export function startDownloads(): WorkerFetch {
-  const downloads = new WorkerFetch(
-    () =>
-      new Worker(new URL('./download_worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'picture-download',
-      }),
-  );
-  downloads.start();
-  return downloads;
 }
