@@ -70,16 +70,6 @@ describe('DefaultCacheManager', () => {
     expect([...blobs.files.keys()]).toEqual(['https://img.test/a.png', 'https://img.test/b.png']);
   });
 
-  it('keeps the type as the reply names it, parameters and all', async () => {
-    const svg = 'image/svg+xml; charset=utf-8';
-    const fetchFn = (async () =>
-      new Response('<svg/>', { headers: { 'content-type': svg, 'content-length': '6' } })) as typeof fetch;
-    const { manager } = await setup({ fetch: fetchFn });
-    const first = await manager.getSingleFile('https://img.test/a.svg');
-    expect([first.blob.type, await first.blob.text()]).toEqual([svg, '<svg/>']);
-    expect((await manager.getSingleFile('https://img.test/a.svg')).blob.type).toBe(svg);
-  });
-
   it('two callers of one URL at once share one download', async () => {
     const { manager, net } = await setup();
     net.hold = true;

@@ -290,16 +290,13 @@ export class DefaultCacheManager implements FileCacheManager {
       throw e;
     }
     if (!reply.ok) throw new FileLoadError(url, `status ${reply.status}`);
-    // The body as a blob stays out of the page's heap: no copy of the bytes on the main thread.
-    const blob = await reply.blob();
+    const bytes = await reply.arrayBuffer();
     const length = reply.headers.get('content-length');
     // A body shorter than announced was cut off; compressed bodies are counted after decoding.
-    if (length !== null && !reply.headers.get('content-encoding') && Number(length) !== blob.size) {
-      throw new FileLoadError(url, `got ${blob.size} of ${length} bytes`);
+    if (length !== null && !reply.headers.get('content-encoding') && Number(length) !== bytes.byteLength) {
+      throw new FileLoadError(url, `got ${bytes.byteLength} of ${length} bytes`);
     }
-    // the type as the reply names it, not as the browser normalises it
-    const type = reply.headers.get('content-type') ?? '';
-    return blob.type === type ? blob : blob.slice(0, blob.size, type);
+    return new Blob([bytes], { type: reply.headers.get('content-type') ?? '' });
   }
 
   /** A download is stored once the index is open; this never opens it before its time. */
