@@ -1,5 +1,5 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FileCacheManager, setFileCacheManager } from '../../platform/file_cache';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
@@ -164,6 +164,37 @@ describe('QOCachedNetImageView through the file cache', () => {
     act(() => gate.dispose());
     await waitFor(() => expect(srcs()).toEqual([`blob:cached/${url}`, `blob:cached/${shownUrl}`]));
     expect(downloads).toEqual([url]);
+  });
+
+  it('in a gated list, a picture decoded before shows at once when its row is drawn, without a fade', async () => {
+    const shownUrl = 'https://img.test/shown.png';
+    fakeCache({ stored: [shownUrl] });
+    const frames: Array<() => void> = [];
+    const gate = new FlingGate(
+      () => 0,
+      (run) => frames.push(run),
+    );
+    const decoded = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    const sized = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(40);
+    try {
+      const { container } = render(
+        <FlingGateScope value={gate}>
+          <QOCachedNetImageView url={shownUrl} placeholder={() => <i>wait</i>} />
+        </FlingGateScope>,
+      );
+      expect(container.querySelector('img')).toBeNull();
+      await act(async () => {
+        for (const run of frames.splice(0)) run();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      const img = container.querySelector('img')!;
+      expect(img.getAttribute('src')).toBe(`blob:cached/${shownUrl}`);
+      expect([img.style.opacity, img.style.transition]).toEqual(['1', '']);
+      expect(container.querySelector('[data-net-image-placeholder]')).toBeNull();
+    } finally {
+      decoded.mockRestore();
+      sized.mockRestore();
+    }
   });
 
   it('a cached picture that cannot be decoded shows the error picture', async () => {

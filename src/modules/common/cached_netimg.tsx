@@ -101,13 +101,14 @@ function NetImage({
     };
   }, [source.kind, cache, url, mayLoad]);
 
+  // Also when a gated list lets the element in: a picture shown before is decoded already then.
   useLayoutEffect(() => {
-    const el = img.current;
+    const el = mayLoad ? img.current : null;
     if (el?.complete && el.naturalWidth > 0 && source.src !== null) {
       setInstant(true);
       setPhase('shown');
     }
-  }, [source]);
+  }, [source, mayLoad]);
 
   const w = fill ? '100%' : size(width);
   const h = fill ? '100%' : size(height);

@@ -1,29 +1,8 @@
 // The browser's cache: the index in SQLite in a worker, the bytes in Cache Storage. Loaded on demand.
 import { CacheStorageBlobStore, MemoryBlobStore } from './blob_stores';
 import { DefaultCacheManager, type FileCacheOptions } from './cache_manager';
-import { SqliteCacheIndex } from './sqlite_index';
-import { WorkerSqlConnection } from './worker_connection';
 
 const CACHE_NAME = 'hx-file-cache';
-const OPEN_ATTEMPTS = 3;
-
-/** Opens the worker's index; a page just closed may still hold the files for a moment. */
-async function openWorkerIndex() {
-  let last: unknown;
-  for (let i = 0; i < OPEN_ATTEMPTS; i++) {
-    try {
-      const connection = await WorkerSqlConnection.open(
-        () =>
-          new Worker(new URL('./index_worker.ts', import.meta.url), { type: 'module', name: 'file-cache' }),
-      );
-      return await SqliteCacheIndex.open(connection);
-    } catch (e) {
-      last = e;
-      await new Promise((r) => setTimeout(r, 400 * (i + 1)));
-    }
-  }
-  throw last;
-}
 
 export type BrowserFileCacheOptions = Omit<FileCacheOptions, 'openIndex' | 'blobs'>;
 
@@ -39,7 +18,7 @@ export function makeBrowserCache(options: BrowserFileCacheOptions, canCache: boo
   }
   return new DefaultCacheManager({
     ...options,
-    openIndex: openWorkerIndex,
+    openIndex: async () => (await import('./browser_index')).openWorkerIndex(),
     blobs: () => new CacheStorageBlobStore(CACHE_NAME),
   });
 }
