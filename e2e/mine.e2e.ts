@@ -155,6 +155,8 @@ describe('我的联盟 tab', () => {
     await page.goBack();
     await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: '关闭' }).click();
+    // The closing reminder leaves the page before the next selection brings a new one.
+    await page.getByText('您有 3 个红包 待领取').waitFor({ state: 'detached' });
 
     // Another tab and back: the eight GETs again, "myqo_u" again, and the reminder again.
     const seen = EIGHT.map((p) => gets(app!, p));
