@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualRows } from './virtual_rows';
 
@@ -7,7 +7,7 @@ import { VirtualRows } from './virtual_rows';
 const observers: FakeResizeObserver[] = [];
 class FakeResizeObserver {
   readonly targets = new Set<Element>();
-  constructor(readonly cb: () => void) {
+  constructor(readonly cb: (entries?: unknown[]) => void) {
     observers.push(this);
   }
   observe(el: Element) {
@@ -153,5 +153,70 @@ describe('VirtualRows', () => {
     builds.clear();
     view.rerender(<List tick={1} renderItem={renderItem} />);
     expect([...builds.keys()].sort((a, b) => a - b)).toEqual(shown.sort((a, b) => a - b));
+  });
+
+  it('a hidden tab, where everything measures 0, keeps its rows mounted; shown again, nothing is built anew', () => {
+    let hidden = false;
+    const heightOf = (el: Element) =>
+      hidden
+        ? 0
+        : el.hasAttribute('data-index')
+          ? 50
+          : el.getAttribute('data-testid') === 'scroller'
+            ? 200
+            : 0;
+    for (const prop of ['offsetHeight', 'clientHeight'] as const)
+      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+        return heightOf(this);
+      });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => (hidden ? 0 : 375));
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const height = heightOf(this);
+      const width = hidden ? 0 : 375;
+      return {
+        top: 0,
+        bottom: height,
+        left: 0,
+        right: width,
+        width,
+        height,
+        x: 0,
+        y: 0,
+        toJSON() {},
+      } as DOMRect;
+    });
+    // the browser's layout: each observer reports what it watches, with its border box
+    const layout = () =>
+      act(() => {
+        for (const o of observers)
+          o.cb(
+            [...o.targets].map((target) => ({
+              target,
+              borderBoxSize: [{ blockSize: heightOf(target), inlineSize: hidden ? 0 : 375 }],
+            })),
+          );
+      });
+    let mounts = 0;
+    function Cell({ i }: { i: number }) {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <span>{i}</span>;
+    }
+    const view = render(<List tick={0} renderItem={(i) => <Cell i={i} />} />);
+    layout();
+    const rowsOf = () =>
+      [...view.container.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')));
+    const before = rowsOf();
+    const mounted = mounts;
+    expect(before.length).toBeGreaterThan(0);
+
+    hidden = true;
+    layout();
+    expect(rowsOf()).toEqual(before);
+    hidden = false;
+    layout();
+    expect(rowsOf()).toEqual(before);
+    expect(mounts).toBe(mounted);
   });
 });

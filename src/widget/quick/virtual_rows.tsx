@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { HXUnity } from '../../tools/unity';
 
@@ -60,10 +60,10 @@ export function VirtualRows(props: VirtualRowsProps) {
     const list = listRef.current;
     if (!list || !scrollElement) return;
     const measure = () => {
-      const m =
-        list.getBoundingClientRect().top -
-        scrollElement.getBoundingClientRect().top +
-        scrollElement.scrollTop;
+      // A hidden tab (display: none) measures everything 0: where the rows start is unchanged.
+      const box = list.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) return;
+      const m = box.top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
       setMargin((old) => (Math.abs(m - old) > 0.5 ? m : old));
     };
     if (typeof ResizeObserver === 'undefined') {
@@ -80,6 +80,7 @@ export function VirtualRows(props: VirtualRowsProps) {
     return () => observer.disconnect();
   }, [scrollElement, count]);
 
+  const [sizes] = useState(() => new WeakMap<Element, number>());
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -88,6 +89,17 @@ export function VirtualRows(props: VirtualRowsProps) {
     lanes,
     gap: mainAxisSpacing * scale,
     scrollMargin: margin,
+    // While its tab is hidden everything measures 0: the last view and sizes are kept, so the
+    // rows stay mounted and show again as they were instead of being built anew.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) cb(rect);
+      }),
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) sizes.set(el, size);
+      return size > 0 ? size : (sizes.get(el) ?? size);
+    },
   });
 
   const cross = crossAxisSpacing * scale;
