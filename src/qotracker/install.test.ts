@@ -108,7 +108,8 @@ describe('tracking posts wait until the page is idle', () => {
     expect(sent).toEqual([1, 3, 4]);
   });
 
-  it('a burst goes out within the idle budgets, in order, and all at once when the wait timed out', () => {
+  it('a burst goes out within the idle budgets, in order, and the rest a few per task once the wait timed out', () => {
+    vi.useFakeTimers();
     const idle: ((d: { didTimeout: boolean; timeRemaining(): number }) => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
     try {
@@ -130,9 +131,20 @@ describe('tracking posts wait until the page is idle', () => {
       expect(idle).toHaveLength(1);
       slice();
       expect(sent).toEqual([1, 2, 3, 4]);
+      void post({ n: 8 });
+      void post({ n: 9 });
       slice(true);
-      expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      // two in this task, the next two in the next, and so on: no idle wait again
+      expect(sent).toEqual([1, 2, 3, 4, 5, 6]);
+      vi.runOnlyPendingTimers();
+      expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+      // a record of now joins the rest
+      void post({ n: 10 });
+      vi.runOnlyPendingTimers();
+      expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+      vi.runOnlyPendingTimers();
       expect(idle).toHaveLength(0);
+      expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -14,16 +14,21 @@ let logoutSubscription: StreamSubscription | null = null;
 /** The longest a record waits for the page to be idle. */
 const IDLE_WAIT_MS = 1000;
 
+/** Records sent in one task once the wait is over: each send costs the main thread a while. */
+const SENDS_PER_TASK = 2;
+
 /**
  * Sends the records once the page is idle, in the order they came. Leaving a page records a burst
  * of events (its exposures, the visit), and sending them at once holds up the page the member is
  * going to, which is loading and drawing just then. A burst goes out within the idle moments'
  * budgets, the rest in the next ones: sent in one go it held up the answer the new page was
- * waiting for by a quarter of a second. Once the wait is over, all the rest go.
+ * waiting for by a quarter of a second. Once the wait is over, all the rest go, a few per task,
+ * so that a tap or a frame can come in between.
  */
 export function idlePoster(send: TracePoster): TracePoster {
   const queue: { body: Parameters<TracePoster>[0]; done: (p: Promise<unknown>) => void }[] = [];
   const flush = (deadline?: IdleTime) => {
+    let sentNow = 0;
     while (queue.length > 0) {
       const { body, done } = queue.shift()!;
       try {
@@ -31,7 +36,14 @@ export function idlePoster(send: TracePoster): TracePoster {
       } catch (e) {
         done(Promise.reject(e));
       }
-      if (deadline && !deadline.didTimeout && deadline.timeRemaining() <= 0 && queue.length > 0) {
+      sentNow++;
+      if (!deadline || queue.length === 0) continue;
+      if (deadline.didTimeout) {
+        if (sentNow >= SENDS_PER_TASK) {
+          setTimeout(() => flush(deadline), 0);
+          return;
+        }
+      } else if (deadline.timeRemaining() <= 0) {
         whenIdle(flush, IDLE_WAIT_MS);
         return;
       }
