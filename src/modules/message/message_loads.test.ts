@@ -95,7 +95,7 @@ describe('the categories a page opens with', () => {
     expect([provider.loading, provider.myMessage.list.map((c) => c.name)]).toEqual([loading, names]);
   });
 
-  it('a reload redraws only when the categories changed', () => {
+  it("a reload or the host's push answer redraws only when something changed", () => {
     const provider = new MyMessageProvider();
     provider.openFor(7);
     let redraws = 0;
@@ -107,6 +107,11 @@ describe('the categories a page opens with', () => {
     expect(redraws).toBe(1);
     provider.setMyMessageData(reply('3'));
     expect([redraws, provider.myMessage.list[0]!.unreadCnt]).toEqual([2, '3']);
+    // the host's push flag likewise
+    provider.refreshPNSState(true);
+    provider.refreshPNSState(true);
+    provider.refreshPNSState(false);
+    expect([redraws, provider.pushOn]).toEqual([4, false]);
   });
 });
 

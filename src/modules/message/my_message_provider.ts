@@ -61,6 +61,8 @@ export class MyMessageProvider extends ChangeNotifier {
   }
 
   refreshPNSState(value: boolean): void {
+    // the host answers on every show: an unchanged flag redraws nothing
+    if (this._pushOn === value) return;
     this._pushOn = value;
     this.notifyListeners();
   }
