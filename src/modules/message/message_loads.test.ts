@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRet } from '../../apis/model/apiret';
 import { ApiRet as Ret } from '../../apis/model/apiret';
 import { type HXMyMessageApi, MessageDetail, MyMessage } from '../../apis/service/message/my_message_api';
 import { categoryIdOf, MessageDetailLoads } from './message_detail_loads';
-import { MessageCentreLoads } from './my_message_loads';
+import { AHEAD_KEPT_MS, askCategoriesAhead, MessageCentreLoads } from './my_message_loads';
 import { MyMessageProvider } from './my_message_provider';
 
 /** An api whose replies the test releases one by one, in any order. */
@@ -79,6 +79,69 @@ describe('message centre loads', () => {
     held[2]!.reject(new Error('offline'));
     await e;
     expect(held).toHaveLength(3);
+  });
+});
+
+describe('the categories a page opens with', () => {
+  it.each([
+    ['the same member again: his last categories stay until the new ones come', 7, false, ['旧']],
+    ['another member: nothing of the last one, loading', 8, true, []],
+  ])('%s', (_name, userID, loading, names) => {
+    const provider = new MyMessageProvider();
+    provider.openFor(7);
+    expect(provider.loading).toBe(true);
+    provider.setMyMessageData(cats('旧').data!);
+    provider.openFor(userID);
+    expect([provider.loading, provider.myMessage.list.map((c) => c.name)]).toEqual([loading, names]);
+  });
+
+  it("a reload or the host's push answer redraws only when something changed", () => {
+    const provider = new MyMessageProvider();
+    provider.openFor(7);
+    let redraws = 0;
+    provider.addListener(() => redraws++);
+    const reply = (unreadCnt: string) =>
+      MyMessage.fromJson({ list: [{ id: 1, name: '物流通知', unreadCnt }] });
+    provider.setMyMessageData(reply('2'));
+    provider.setMyMessageData(reply('2'));
+    expect(redraws).toBe(1);
+    provider.setMyMessageData(reply('3'));
+    expect([redraws, provider.myMessage.list[0]!.unreadCnt]).toEqual([2, '3']);
+    // the host's push flag likewise
+    provider.refreshPNSState(true);
+    provider.refreshPNSState(true);
+    provider.refreshPNSState(false);
+    expect([redraws, provider.pushOn]).toEqual([4, false]);
+  });
+});
+
+describe('categories asked ahead of the page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['taken by the first load when fresh', AHEAD_KEPT_MS, ['先'], 2],
+    ['asked again when older than the keep time', AHEAD_KEPT_MS + 1, ['新'], 3],
+  ])('%s', async (_name, waitMs, shown, requests) => {
+    vi.useFakeTimers();
+    const { api, held } = heldApi();
+    askCategoriesAhead(api);
+    vi.advanceTimersByTime(waitMs);
+    const provider = new MyMessageProvider();
+    provider.initMyMessage();
+    const loads = new MessageCentreLoads(api, provider, () => {});
+    const first = loads.getMyMessageList();
+    held[0]!.resolve(cats('先'));
+    held.at(-1)!.resolve(cats('新'));
+    await first;
+    expect(provider.myMessage.list.map((c) => c.name)).toEqual(shown);
+    // later loads (a page show, a reload after a delete) always ask anew, and one answer serves once
+    const again = loads.getMyMessageList();
+    const other = new MessageCentreLoads(api, new MyMessageProvider(), () => {});
+    void other.getMyMessageList();
+    expect(held).toHaveLength(requests + 1);
+    held.at(-2)!.resolve(cats('再'));
+    await again;
+    expect(provider.myMessage.list.map((c) => c.name)).toEqual(['再']);
   });
 });
 

@@ -1,11 +1,36 @@
 // The categories loads of the message centre, and its delete and clear.
-import type { HXMyMessageApi, MsgList } from '../../apis/service/message/my_message_api';
+import type { ApiRet } from '../../apis/model/apiret';
+import type { HXMyMessageApi, MsgList, MyMessage } from '../../apis/service/message/my_message_api';
 import { print } from '../../platform/foundation/print';
 import type { MyMessageProvider } from './my_message_provider';
+
+/** How long categories asked for ahead of the page may serve its first load; older ones are asked again. */
+export const AHEAD_KEPT_MS = 3000;
+
+/** The categories asked for as the page's route was built, waiting for that page to take them. */
+let ahead: { at: number; answer: Promise<ApiRet<MyMessage>> } | null = null;
+
+/**
+ * Sends the categories request of a message centre about to mount, so that it leaves with the
+ * tap rather than behind the page's first build; the page's first load takes its answer.
+ */
+export function askCategoriesAhead(api: HXMyMessageApi): void {
+  const answer = api.getMyMessageList();
+  // a page that never takes it leaves no unhandled failure behind
+  answer.catch(() => {});
+  ahead = { at: Date.now(), answer };
+}
+
+function takeAhead(): Promise<ApiRet<MyMessage>> | null {
+  const a = ahead;
+  ahead = null;
+  return a && Date.now() - a.at <= AHEAD_KEPT_MS ? a.answer : null;
+}
 
 /** The categories loads of one page: only the latest one's reply is shown. */
 export class MessageCentreLoads {
   private seq = 0;
+  private first = true;
   failed = false;
 
   constructor(
@@ -16,8 +41,11 @@ export class MessageCentreLoads {
 
   async getMyMessageList(): Promise<void> {
     const mine = ++this.seq;
+    // only the page's first load may take what was asked ahead of it
+    const early = this.first ? takeAhead() : null;
+    this.first = false;
     try {
-      const ret = await this.api.getMyMessageList();
+      const ret = await (early ?? this.api.getMyMessageList());
       if (mine !== this.seq) return;
       this.setFailed(false);
       if (ret.isSuccess && ret.data) this.provider.setMyMessageData(ret.data);

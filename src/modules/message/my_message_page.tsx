@@ -6,7 +6,7 @@ import { Api } from '../../apis/api';
 import { HXMyMessageApi, type MsgList } from '../../apis/service/message/my_message_api';
 import { HxAssetImage } from '../../assets/assets';
 import { print } from '../../platform/foundation/print';
-import { useProvided } from '../../platform/foundation/provided';
+import { readAppProvided, useProvided } from '../../platform/foundation/provided';
 import { enterRefParams } from '../../tools/gio_util';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { Exposeureable } from '../../widget/exposure';
@@ -18,7 +18,7 @@ import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
 import { type BuildContext, HxNav } from '../common/track/context_ext';
 import { categoryLabel, categoryTarget, type MessagePageArgs } from './message_targets';
-import { MessageCentreLoads } from './my_message_loads';
+import { askCategoriesAhead, MessageCentreLoads } from './my_message_loads';
 import styles from './my_message_page.module.css';
 import { MyMessageProvider } from './my_message_provider';
 
@@ -39,6 +39,16 @@ export function HXMyMessagePage(props: HXMyMessagePageProps) {
   loads.current ??= new MessageCentreLoads(new HXMyMessageApi(Api.instance.road), provider, setFailed);
   const l = loads.current;
   const remover = useRef<(() => void) | null>(null);
+  // The provider outlives the page: settled before the first build, so a second visit shows the
+  // member's last categories until the new ones come (not them for a frame, then "正在加载").
+  const opened = useRef(false);
+  if (!opened.current) {
+    opened.current = true;
+    provider.openFor(props.userID);
+  }
+  // With nothing to show, the first show's categories request goes out at set-up, a frame before
+  // the show itself; with the last categories on show, right after the first frame is drawn.
+  const firstLoad = useRef<'sent' | 'after-frame' | null>(null);
 
   const callNativeCheckPNS = () =>
     void QONativeBridge.instance.sendEventToNative({ event: 'CHECK_PUSH_SERVERS', eventID: '', params: {} });
@@ -46,7 +56,12 @@ export function HXMyMessagePage(props: HXMyMessagePageProps) {
   const state = useHxPageState({
     name: '_HXMyMessagePageState',
     initState: () => {
-      provider.initMyMessage();
+      if (provider.loading) {
+        firstLoad.current = 'sent';
+        void l.getMyMessageList();
+      } else {
+        firstLoad.current = 'after-frame';
+      }
       remover.current = QONativeBridge.instance.addEventListener((_tag, event) => {
         print('监听原生返回数据的回调方法');
         if (event.event === 'CHECK_PUSH_SERVERS') provider.refreshPNSState(event.isOpen === true);
@@ -56,7 +71,10 @@ export function HXMyMessagePage(props: HXMyMessagePageProps) {
     onPageShow: () => {
       gio('myinfoview_u', refParams(state.context));
       callNativeCheckPNS();
-      void l.getMyMessageList();
+      const first = firstLoad.current;
+      firstLoad.current = null;
+      if (first === 'after-frame') setTimeout(() => state.mounted && void l.getMyMessageList(), 0);
+      else if (first !== 'sent') void l.getMyMessageList();
     },
     dispose: () => {
       remover.current?.();
@@ -209,3 +227,13 @@ function CategoryRow({ category: c, onTap }: { category: MsgList; onTap: () => v
     </Exposeureable>
   );
 }
+
+// With nothing to show yet, the categories request leaves as the route is built, with the tap.
+HXMyMessagePage.startAhead = (props: HXMyMessagePageProps) => {
+  try {
+    if (readAppProvided(MyMessageProvider).holdsFor(props.userID)) return;
+    askCategoriesAhead(new HXMyMessageApi(Api.instance.road));
+  } catch {
+    // no session yet: the page asks for itself
+  }
+};

@@ -6,6 +6,8 @@ export class MyMessageProvider extends ChangeNotifier {
   private _myMessage: MyMessage | null = null;
   private _loading = true;
   private _pushOn = false;
+  /** The member whose categories are held. */
+  private _owner: number | null = null;
 
   get myMessage(): MyMessage {
     if (!this._myMessage) throw new Error('MyMessageProvider read before initMyMessage');
@@ -29,7 +31,24 @@ export class MyMessageProvider extends ChangeNotifier {
     this._pushOn = false;
   }
 
+  /**
+   * Before a page's first build: the categories shown last to the same member stay on show while
+   * the page asks again (as on every later show of a page), else it resets as `initMyMessage`.
+   */
+  openFor(userID: number): void {
+    if (this.holdsFor(userID)) return;
+    this.initMyMessage();
+    this._owner = userID;
+  }
+
+  /** Holds categories shown to `userID`, which the page opens with. */
+  holdsFor(userID: number): boolean {
+    return this._myMessage !== null && !this._loading && this._owner === userID;
+  }
+
   setMyMessageData(message: MyMessage): void {
+    // a reload that brought what is shown already redraws nothing
+    if (!this._loading && this._myMessage && sameCategories(this._myMessage, message)) return;
     this._myMessage = message;
     this._loading = false;
     this.notifyListeners();
@@ -42,7 +61,13 @@ export class MyMessageProvider extends ChangeNotifier {
   }
 
   refreshPNSState(value: boolean): void {
+    // the host answers on every show: an unchanged flag redraws nothing
+    if (this._pushOn === value) return;
     this._pushOn = value;
     this.notifyListeners();
   }
+}
+
+function sameCategories(a: MyMessage, b: MyMessage): boolean {
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }
