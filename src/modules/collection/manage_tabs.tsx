@@ -1,5 +1,5 @@
 /** The favourites and history tabs: goods grid, video pairs, topic rows and article rows. */
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Post, TopicCollectionListBean } from '../../apis/service/collection/collection_records';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import type { VideoListBean } from '../../apis/service/video/model';
@@ -14,6 +14,7 @@ import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { EntBus } from '../common/entbus';
 import { CartItemAddedEvent } from '../common/event';
+import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxNav } from '../common/track/context_ext';
 import { gotoAppItemDetailPage, showAddCartPanel } from '../product_list/widget/actions';
@@ -75,6 +76,43 @@ function Pane({ list, bar }: { list: ReactNode; bar: ReactNode }) {
   );
 }
 
+/**
+ * A pane whose grid holds back the pictures of rows only flung past, as the goods lists do:
+ * fetching and decoding every picture of a fast fling filled its frames.
+ */
+function GatedPane({ list, bar, scroller: selector }: { list: ReactNode; bar: ReactNode; scroller: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const gate = useFlingGate(scroller);
+  // the grid's scrolling element comes and goes with its rows (empty, loading)
+  useLayoutEffect(() => {
+    const el = box.current?.querySelector<HTMLElement>(selector) ?? null;
+    if (el !== scroller) setScroller(el);
+  });
+  return (
+    <>
+      <div ref={box} className={styles.list}>
+        <FlingGateScope value={gate}>{list}</FlingGateScope>
+      </div>
+      {bar}
+    </>
+  );
+}
+
+/** Callbacks that stay the same across redraws, so that a redraw passes over the cells shown. */
+function useStableTaps<A extends unknown[]>(
+  current: Record<'onAction' | 'onTap' | 'onRankTap', (...a: A) => void>,
+) {
+  const latest = useRef(current);
+  latest.current = current;
+  const [stable] = useState(() => ({
+    onAction: (...a: A) => latest.current.onAction(...a),
+    onTap: (...a: A) => latest.current.onTap(...a),
+    onRankTap: (...a: A) => latest.current.onRankTap(...a),
+  }));
+  return stable;
+}
+
 export function GoodsManageTab({
   manage,
   source,
@@ -91,16 +129,17 @@ export function GoodsManageTab({
   }, [logic]);
   const orCheck = (act: (g: HomeProductBean) => void) => (g: HomeProductBean) =>
     on ? logic.checkItem(g.id ?? null) : act(g);
-  const taps = {
+  const taps = useStableTaps<[HomeProductBean]>({
     onAction: orCheck((g) => void showAddCartPanel(context, g).catch(capture)),
     onTap: orCheck((g) => void gotoAppItemDetailPage(context, g).catch(capture)),
     onRankTap: orCheck(
       (g) =>
         void G.gotoRankDetailPage(context, { bdType: g.bdType ?? 0, categoryCode: g.categoryCode ?? '' }),
     ),
-  };
+  });
   return (
-    <Pane
+    <GatedPane
+      scroller='[data-testid="quick-staggered-grid"]'
       bar={bar}
       list={
         <QuickStaggeredGrid

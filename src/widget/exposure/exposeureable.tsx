@@ -41,9 +41,11 @@ export function Exposeureable({ children, onExpose }: ExposeureableProps) {
       }, EXPOSE_DELAY_MS);
     };
 
+    // The box's viewport stays the same for its life: looked up once, not in every probe frame.
+    const root = findMyViewport(el.parentElement);
     const onBand = (band: RectLike) => {
       if (!attached) return;
-      const viewport = findMyViewport(el.parentElement);
+      const viewport = root;
       if (!viewport) return;
       if (!intersecting) {
         exposed = false;
@@ -68,7 +70,6 @@ export function Exposeureable({ children, onExpose }: ExposeureableProps) {
     };
 
     const subscription = EyeOfGod.register(onBand);
-    const root = findMyViewport(el.parentElement);
     const io =
       root && typeof IntersectionObserver === 'function'
         ? new IntersectionObserver(

@@ -204,6 +204,29 @@ describe('goods list page state', () => {
     expect([...prices].sort((a, b) => a - b)).toEqual(prices);
   });
 
+  it('loads no more while a new first page is on its way or its grid is going back to the top', async () => {
+    const { logic, state, firstPageDone } = page('1', '8888');
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    // the old list stands at its end when the filter is confirmed
+    let backAtTop = () => {};
+    firstPageDone.mockImplementation(() => new Promise<void>((done) => (backAtTop = done)));
+    server.controls.setFault('/v4/filter/filterGoodList', { delayMs: 200, times: 1 });
+    const reload = state.refreshItemListByFilter();
+    expect(state.firstPagePending).toBe(true);
+    expect(await state.loadMore()).toBe('done');
+    // answered; the grid is still on its way up, at the new list's end
+    await vi.waitFor(() => expect(firstPageDone).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    expect(await state.loadMore()).toBe('done');
+    expect(listQueries().map((q) => q.pageNo)).toEqual(['1', '1']);
+    expect(logic.items).toHaveLength(10);
+    backAtTop();
+    await reload;
+    expect(state.firstPagePending).toBe(false);
+    expect(await state.loadMore()).toBe('done');
+    expect(listQueries().map((q) => q.pageNo)).toEqual(['1', '1', '2']);
+    expect(logic.items).toHaveLength(20);
+  });
+
   it('reports no more without a request, keeps the list on a failure code and marks cards in the cart', async () => {
     const { logic, state } = page('1', '8888');
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

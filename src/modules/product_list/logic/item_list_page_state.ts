@@ -14,8 +14,11 @@ export interface ItemListPageDeps {
   isFromCategroy: boolean;
   /** The member's default filter ids ("" or "5,6"). */
   defaultFilters: string;
-  /** After a first page has been answered: back to the top, load-more armed again. */
-  onFirstPageDone: () => void;
+  /**
+   * After a first page has been answered: back to the top, then load-more armed again; a
+   * promise holds load-more back until it settles.
+   */
+  onFirstPageDone: () => void | Promise<void>;
   gio: {
     filterClick(): void;
     labelText(label1: string, label2: string): void;
@@ -45,6 +48,8 @@ export class ItemListPageState extends ChangeNotifier {
   overlay: Overlay = 'none';
   /** The word tag whose panel is open. */
   openTag = -1;
+  // First pages asked for whose answer and scroll back to the top have not ended yet.
+  private firstPages = 0;
 
   constructor(private readonly d: ItemListPageDeps) {
     super();
@@ -76,18 +81,41 @@ export class ItemListPageState extends ChangeNotifier {
     return Promise.all(jobs);
   }
 
+  /**
+   * True from a first page's request until the grid is back at the top: the end the grid shows
+   * meanwhile is the old list's, or the place the browser left the new one at, not one the
+   * member scrolled to.
+   */
+  get firstPagePending(): boolean {
+    return this.firstPages > 0;
+  }
+
   async queryItemList(page: number): Promise<void> {
-    await this.logic.getItemList(page, {
+    const q = {
       isFromCategroy: this.d.isFromCategroy,
       noSaleSelectFlag: this.noSaleSelectFlag,
       recommendRequestId: this.recommendRequestId,
       sort: this.sort,
-    });
-    if (page === 1) this.d.onFirstPageDone();
+    };
+    if (page !== 1) {
+      await this.logic.getItemList(page, q);
+      return;
+    }
+    this.firstPages++;
+    try {
+      await this.logic.getItemList(page, q);
+      await this.d.onFirstPageDone();
+    } finally {
+      this.firstPages--;
+    }
   }
 
-  /** The end of the grid was reached: 'noMore' without a request when no page follows. */
+  /**
+   * The end of the grid was reached: 'noMore' without a request when no page follows; no
+   * request either while a first page is on its way (see `firstPagePending`).
+   */
   async loadMore(): Promise<'noMore' | 'done'> {
+    if (this.firstPagePending) return 'done';
     if (this.logic.hasNext !== true) return 'noMore';
     this.pageNo = this.logic.nextPage;
     await this.queryItemList(this.pageNo);

@@ -28,10 +28,26 @@ describe('back to the top', () => {
     expect(list.scrollTop).toBe(0);
   });
 
-  it('leaves a list at the top alone', () => {
+  it('settles only once the list is at the top', async () => {
+    const frame = frames();
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const list = { scrollTop: 600 } as HTMLElement;
+    let settled = false;
+    const done = scrollToTop(list, 100).then(() => {
+      settled = true;
+    });
+    frame(1050);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    frame(1100);
+    await done;
+    expect(list.scrollTop).toBe(0);
+  });
+
+  it('leaves a list at the top alone, settled at once', async () => {
     const raf = vi.spyOn(window, 'requestAnimationFrame');
-    scrollToTop({ scrollTop: 0 } as HTMLElement, 100);
-    scrollToTop(null, 100);
+    await scrollToTop({ scrollTop: 0 } as HTMLElement, 100);
+    await scrollToTop(null, 100);
     expect(raf).not.toHaveBeenCalled();
   });
 });

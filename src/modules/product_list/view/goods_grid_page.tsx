@@ -34,20 +34,27 @@ export const easeInOut = (p: number) => (p < 0.5 ? 2 * p * p : 1 - (-2 * p + 2) 
  * Back to the top within `ms`, easing out unless another curve is given. It starts from where
  * the list stands at its first frame: a new first page shorter than the old list has moved it
  * up to its new end by then, and a start from the old place would spend the first part of the
- * time below that end, the list standing still.
+ * time below that end, the list standing still. Resolves once the list is at the top.
  */
-export function scrollToTop(el: HTMLElement | null, ms: number, ease: (p: number) => number = easeOut): void {
-  if (!el || el.scrollTop === 0) return;
-  let from = -1;
-  const start = performance.now();
-  const step = (t: number) => {
-    if (from < 0) from = el.scrollTop;
-    // a frame's time may be a little before the call
-    const p = Math.min(1, Math.max(0, (t - start) / ms));
-    el.scrollTop = from * (1 - ease(p));
-    if (p < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+export function scrollToTop(
+  el: HTMLElement | null,
+  ms: number,
+  ease: (p: number) => number = easeOut,
+): Promise<void> {
+  if (!el || el.scrollTop === 0) return Promise.resolve();
+  return new Promise((done) => {
+    let from = -1;
+    const start = performance.now();
+    const step = (t: number) => {
+      if (from < 0) from = el.scrollTop;
+      // a frame's time may be a little before the call
+      const p = Math.min(1, Math.max(0, (t - start) / ms));
+      el.scrollTop = from * (1 - ease(p));
+      if (p < 1) requestAnimationFrame(step);
+      else done();
+    };
+    requestAnimationFrame(step);
+  });
 }
 
 type CardAction = (c: HomeProductBean) => void;

@@ -116,10 +116,8 @@ export function HXItemListPage(props: HXItemListPageProps) {
         queryType,
         isFromCategroy,
         defaultFilters: defaultFilters(),
-        onFirstPageDone: () => {
-          scrollToTop(scrollerRef.current, 100);
-          setFooter('idle');
-        },
+        // the footer is armed again only once the grid is back at the top
+        onFirstPageDone: () => scrollToTop(scrollerRef.current, 100).then(() => setFooter('idle')),
         gio: {
           filterClick: () => sendGio(filterClick),
           labelText: (l1, l2) => sendGio(labelTextClick(name.current, goodsTypeId, l1, l2)),
@@ -279,7 +277,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
     const footerEl = el.querySelector('[data-testid="list-footer"]');
     let near = !footerEl || typeof IntersectionObserver === 'undefined';
     const onScroll = () => {
-      if (!near || loading.current || footerNow.current === 'noMore') return;
+      if (!near || loading.current || footerNow.current === 'noMore' || state.firstPagePending) return;
       const dpPx = el.clientWidth / 375 || 1;
       if (el.scrollTop + el.clientHeight < el.scrollHeight - LOAD_AHEAD * dpPx) return;
       loading.current = true;
