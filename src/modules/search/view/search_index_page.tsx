@@ -182,9 +182,10 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
   };
 
   const suggestions = logic.suggestRet?.suggestList ?? [];
-  // The sections change with the logic's data and each visit, not with the field: typing, and
-  // the search that clears the field as the result page opens, redraw the field only.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its data
+  // The sections change with their own data and each visit, not with the field: typing, its
+  // suggestions and the search that clears the field as the result page opens redraw the field
+  // and the suggestions only.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the sections read these from the logic
   const sections = useMemo(
     () => (
       <div key={visit} className={own.sections}>
@@ -225,7 +226,18 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
         <div className={own.tail} />
       </div>
     ),
-    [visit, logic, logic.version, context],
+    [
+      visit,
+      logic,
+      logic.historyList,
+      logic.historyTitle,
+      logic.historyEditing.value,
+      logic.historyExpanded.value,
+      logic.guessList,
+      logic.guessTitle,
+      logic.hotList,
+      context,
+    ],
   );
   const field = (
     <div className={styles.field}>
