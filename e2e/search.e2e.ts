@@ -13,6 +13,13 @@ async function openClassify(page: Page): Promise<void> {
   await page.getByTestId('classify-page').waitFor({ timeout: 15000 });
 }
 
+/** From the "分类" tab's search box to the start page. */
+async function openStartPage(page: Page) {
+  await openClassify(page);
+  await page.getByTestId('classify-page').getByRole('button', { name: '搜索' }).click();
+  return page.getByTestId('hx-search-index-page');
+}
+
 const resultPage = (page: Page) => page.getByTestId('hx-search-result-page').last();
 const sorts = (app: AppSession) =>
   app.server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query.sort);
@@ -68,9 +75,7 @@ describe('search', () => {
   it('suggests with red matches, opens the grid, sorts by price, filters and closes on an empty field', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    await openClassify(page);
-    await page.getByTestId('classify-page').getByRole('button', { name: '搜索' }).click();
-    const start = page.getByTestId('hx-search-index-page');
+    const start = await openStartPage(page);
     await start.getByTestId('search-history').waitFor({ timeout: 15000 });
     const input = start.getByRole('searchbox');
     await input.pressSequentially('汽水');
@@ -123,12 +128,26 @@ describe('search', () => {
     await start.waitFor();
   });
 
+  it('a slow first page opens the result page on "正在加载", then its goods, from one request', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const start = await openStartPage(page);
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    server.controls.setFault('/v4/search/searchGoodsV2', { delayMs: 5000, times: 1 });
+    await start.getByRole('searchbox').fill('可乐');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByText('正在加载').waitFor({ timeout: 4000 });
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query.keyWords)).toEqual([
+      '可乐',
+    ]);
+  });
+
   it('a word without goods says so; "全部删除" empties the history', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    await openClassify(page);
-    await page.getByTestId('classify-page').getByRole('button', { name: '搜索' }).click();
-    const start = page.getByTestId('hx-search-index-page');
+    const start = await openStartPage(page);
     await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
     await start.getByRole('searchbox').fill('没有这种东西');
     await start.getByRole('button', { name: '搜索', exact: true }).click();

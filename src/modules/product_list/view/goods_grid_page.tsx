@@ -131,13 +131,14 @@ export function useFilterDrawer(
 /**
  * The two-column grid of goods cells in `scroller`; `offset` numbers its cells after an earlier
  * grid's. Its pictures wait for `gate` (the scroller's): a fast fling mounts cells only.
+ * `overscan` (rows kept beyond the visible ones) is the rows' own unless given.
  */
 export function goodsGrid(
   scroller: HTMLElement | null,
   gate: FlingGate,
   cards: readonly HomeProductBean[],
   taps: Pick<NormalProductItemProps, 'onAction' | 'onTap' | 'onRankTap'>,
-  o: { offset?: number; showRank?: boolean } = {},
+  o: { offset?: number; showRank?: boolean; overscan?: number } = {},
 ): ReactNode {
   const offset = o.offset ?? 0;
   return (
@@ -149,6 +150,7 @@ export function goodsGrid(
         mainAxisSpacing={10}
         crossAxisSpacing={10}
         estimatedExtent={300}
+        overscan={o.overscan}
         renderItem={(i) =>
           buildNormalProductItem(cards[i]!, taps, { index: offset + i, showRank: o.showRank })
         }

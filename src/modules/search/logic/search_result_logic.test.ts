@@ -147,6 +147,17 @@ describe('merging search answers', () => {
     });
   });
 
+  it("redraws its pages for the answer only, not for the loading flag's turns", async () => {
+    const logic = makeLogic();
+    let notified = 0;
+    logic.addListener(() => notified++);
+    const search = logic.searchKeyWord(1, '可乐', '', 1);
+    await settle();
+    await search;
+    await settle();
+    expect([notified, logic.loading.value, logic.firstItems.length > 0]).toEqual([1, false, true]);
+  });
+
   it('a nothing-found answer marks noResult with the heading of the recommendations', async () => {
     const logic = makeLogic();
     await logic.searchKeyWord(1, '不存在的词', '', 1);

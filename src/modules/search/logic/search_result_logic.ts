@@ -22,7 +22,7 @@ import type {
   TopicHistoryItem,
 } from '../../../apis/service/search/model';
 import { SearchApi } from '../../../apis/service/search/search_api';
-import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXLogic } from '../../common/hx_logic';
 
 export interface SearchClients {
@@ -106,6 +106,17 @@ export class SearchResultLogic extends HXLogic {
     private readonly clients: SearchClients = throughApi,
   ) {
     super();
+  }
+
+  /**
+   * No screen of the search pages shows the flag: each request's start and end (a suggestion per
+   * keystroke, the first page, the conditions) would otherwise redraw the whole page, right while
+   * its answer is put on screen.
+   */
+  private _ownLoading: ValueNotifier<boolean> | null = null;
+  override get loading(): ValueNotifier<boolean> {
+    this._ownLoading ??= new ValueNotifier(false);
+    return this._ownLoading;
   }
 
   // --- history, hot list, guessed words, suggestions ---

@@ -4,7 +4,7 @@
  * the page. Every search ends in `pushToSearchResultPage`, which opens the result page.
  */
 
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { HotTrends, SearchGuessYouLike, TopicHistoryItem } from '../../../apis/service/search/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -182,6 +182,63 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
   };
 
   const suggestions = logic.suggestRet?.suggestList ?? [];
+  // The sections change with their own data and each visit, not with the field: typing, its
+  // suggestions and the search that clears the field as the result page opens redraw the field
+  // and the suggestions only.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the sections read these from the logic
+  const sections = useMemo(
+    () => (
+      <div key={visit} className={own.sections}>
+        <HistorySection
+          logic={logic}
+          onSearch={(h) => {
+            if (!h.keyword) return;
+            searchWith(h.keyword, '历史搜索', '点击历史搜索', '历史搜索');
+          }}
+          onExpose={(h, index) => onItemExpose(2, { history: h, index })}
+        />
+        {logic.guessList.length > 0 && (
+          <section className={own.section}>
+            <div className={own.title}>{logic.guessTitle}</div>
+            <div className={own.chips}>
+              {logic.guessList.map((g, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: words may repeat; the position tells them apart
+                <Exposeureable key={i} onExpose={() => onItemExpose(0, { guess: g, index: i })}>
+                  <button
+                    type="button"
+                    className={own.chip}
+                    onClick={() => searchWith(g.hot, '猜你喜欢', '点击热搜榜单', '热搜榜单')}
+                  >
+                    {g.hot}
+                  </button>
+                </Exposeureable>
+              ))}
+            </div>
+          </section>
+        )}
+        {logic.hotList.length > 0 && (
+          <HotBoard
+            list={logic.hotList}
+            onTap={onTrendsItemClicked}
+            onExpose={(t, index) => onItemExpose(1, { trend: t, index })}
+          />
+        )}
+        <div className={own.tail} />
+      </div>
+    ),
+    [
+      visit,
+      logic,
+      logic.historyList,
+      logic.historyTitle,
+      logic.historyEditing.value,
+      logic.historyExpanded.value,
+      logic.guessList,
+      logic.guessTitle,
+      logic.hotList,
+      context,
+    ],
+  );
   const field = (
     <div className={styles.field}>
       <HxSearchField
@@ -224,43 +281,7 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
         }}
         role="presentation"
       >
-        <div key={visit} className={own.sections}>
-          <HistorySection
-            logic={logic}
-            onSearch={(h) => {
-              if (!h.keyword) return;
-              searchWith(h.keyword, '历史搜索', '点击历史搜索', '历史搜索');
-            }}
-            onExpose={(h, index) => onItemExpose(2, { history: h, index })}
-          />
-          {logic.guessList.length > 0 && (
-            <section className={own.section}>
-              <div className={own.title}>{logic.guessTitle}</div>
-              <div className={own.chips}>
-                {logic.guessList.map((g, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: words may repeat; the position tells them apart
-                  <Exposeureable key={i} onExpose={() => onItemExpose(0, { guess: g, index: i })}>
-                    <button
-                      type="button"
-                      className={own.chip}
-                      onClick={() => searchWith(g.hot, '猜你喜欢', '点击热搜榜单', '热搜榜单')}
-                    >
-                      {g.hot}
-                    </button>
-                  </Exposeureable>
-                ))}
-              </div>
-            </section>
-          )}
-          {logic.hotList.length > 0 && (
-            <HotBoard
-              list={logic.hotList}
-              onTap={onTrendsItemClicked}
-              onExpose={(t, index) => onItemExpose(1, { trend: t, index })}
-            />
-          )}
-          <div className={own.tail} />
-        </div>
+        {sections}
         {layerOpen && suggestions.length > 0 && (
           <SearchSuggestions
             list={suggestions}

@@ -72,6 +72,12 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
   const [footer, setFooter] = useState<Footer>('idle');
   const [drawer, setDrawer] = useState(false);
   const [showFeedback, setShowFeedback] = useState(true);
+  // Until the first answer is painted the grids build only the cells in view: the cells beyond
+  // it, the second grid (below the first), the closed drawer and the requests the goods do not
+  // need (cart badge, member task) come in the frame after.
+  const [painted, setPainted] = useState(false);
+  const paintedRef = useRef(false);
+  const markPainted = () => requestAnimationFrame(() => setTimeout(() => setPainted(true), 0));
   const [controller] = useState(() => new TextEditingController(props.keyWords));
   const { focus, layerOpen, setLayerOpen } = useSearchFieldFocus(context);
 
@@ -116,13 +122,10 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
     // The first query leaves at set-up rather than after the first frame: the loading
     // placeholder paints while it is under way.
     initState: () => {
-      state.firstQueryItemList().catch(capture);
-    },
-    afterFirstBuild: () => {
-      logic.completeMemberTask('SEARCH').catch(() => {});
+      state.firstQueryItemList().catch(capture).finally(markPainted);
     },
     onPageShow: () => {
-      void logic.refreshCartCount();
+      if (paintedRef.current) void logic.refreshCartCount();
       sendSearchGio('searchResultEnter_u', {
         ...searchRefParams(HxNav.refInfo(context), '搜索'),
         searchwordstype_var_n: state.searchTextType,
@@ -135,6 +138,13 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
       state.onPageHide();
     },
   });
+
+  useEffect(() => {
+    if (!painted || paintedRef.current) return;
+    paintedRef.current = true;
+    logic.completeMemberTask('SEARCH').catch(() => {});
+    void logic.refreshCartCount();
+  }, [painted, logic]);
 
   /** A new search of the page: the field shows the text and loses the focus. */
   const search = (text: string, type: '用户输入' | '联想搜索' | '推荐搜索') => {
@@ -262,12 +272,12 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
   // flag, the footer, the field and the drawer redraw the page, and new elements would build
   // every row of the grids again.
   const firstGrid = useMemo(
-    () => goodsGrid(scroller, gate, first, cellTaps),
-    [scroller, gate, first, cellTaps],
+    () => goodsGrid(scroller, gate, first, cellTaps, painted ? {} : { overscan: 0 }),
+    [scroller, gate, first, cellTaps, painted],
   );
   const secondGrid = useMemo(
-    () => goodsGrid(scroller, gate, second, cellTaps, { offset: first.length }),
-    [scroller, gate, first.length, second, cellTaps],
+    () => (painted ? goodsGrid(scroller, gate, second, cellTaps, { offset: first.length }) : null),
+    [scroller, gate, first.length, second, cellTaps, painted],
   );
   const searching = layerOpen;
   const suggestions = logic.suggestRet?.suggestList ?? [];
@@ -417,7 +427,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
           />
         )}
       </div>
-      {drawerView}
+      {painted && drawerView}
     </div>
   );
 }
