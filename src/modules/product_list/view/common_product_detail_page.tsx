@@ -472,6 +472,11 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   };
   const shown = useRef({ props, logic, applyPlayRule });
   shown.current = { props, logic, applyPlayRule };
+  // page views read at a show and not sent yet: a page left before its detail is drawn sends them
+  const unsentViews = useRef(new Set<() => void>());
+  const flushViews = () => {
+    for (const send of [...unsentViews.current]) send();
+  };
   useHxPageState({
     name: 'CommonProductDetailPage',
     initState: () => {
@@ -485,11 +490,19 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
     },
     onPageShow: () => {
       // the events read the page as it is shown; they reach the host once its detail is drawn
-      const send = pageViewsOf(context, shown.current.props, shown.current.logic.goodsDetail);
+      const views = pageViewsOf(context, shown.current.props, shown.current.logic.goodsDetail);
+      const send = () => {
+        if (unsentViews.current.delete(send)) views();
+      };
+      unsentViews.current.add(send);
       shown.current.logic.whenDetailShown(send);
       shown.current.applyPlayRule();
     },
-    onPageHide: () => void logic.videoController?.pause(),
+    onPageHide: () => {
+      flushViews();
+      void logic.videoController?.pause();
+    },
+    dispose: flushViews,
   });
   const d = logic.goodsDetail;
   const name = goodsName(d);
