@@ -153,6 +153,30 @@ describe('product detail', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a member who leaves while the detail loads still sends the page views of that show', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await consent(app);
+    await signIn(page);
+    server.controls.setFault('/v4/item/', { delayMs: 4000, times: 1 });
+    const detail = await openFirstGoods(page);
+    await detail.getByText('正在加载').waitFor({ timeout: 15000 });
+    await page.evaluate(() => history.back());
+    await detail.waitFor({ state: 'detached', timeout: 15000 });
+    const views = async () => {
+      const sent = (await page.evaluate(() =>
+        JSON.parse(JSON.stringify((window as unknown as HostWindow).__host.sent)),
+      )) as { operation: string; args: unknown[] }[];
+      return sent
+        .filter((s) => s.operation === 'gioCustomEvent' && String(s.args[0]).startsWith('detailPageView'))
+        .map((s) => `${String(s.args[0])}:${String((s.args[1] as Record<string, unknown>).productName_var)}`);
+    };
+    await expect
+      .poll(views, { timeout: 10000 })
+      .toEqual(['detailPageView_u:商品名(未获取)', 'detailPageView:商品名(未获取)']);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a member gets the floating feedback and back-to-top buttons', async () => {
     app = await openApp();
     const { page } = app;

@@ -14,6 +14,7 @@ import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { RefInfo } from '../../common/track/ref';
 import {
+  type CommonProductDetailArgs,
   CommonProductDetailLogic,
   countdownTexts,
   guideStepOf,
@@ -51,7 +52,7 @@ afterEach(() => {
 const ID = '10012';
 const member = HXUserMe.fromJson({ type: 6, id: 1 });
 
-function make(itemId = ID): CommonProductDetailLogic {
+function make(itemId = ID, extra: Partial<CommonProductDetailArgs> = {}): CommonProductDetailLogic {
   const road = new FetchRoad(server.url);
   logic = new CommonProductDetailLogic({
     createVideoPlayer: (url, o) => new FakeVideoPlayerController(url, o),
@@ -63,6 +64,7 @@ function make(itemId = ID): CommonProductDetailLogic {
     source: 2,
     api: () => new GoodsApi(road),
     currentUser: () => member,
+    ...extra,
   });
   return logic;
 }
@@ -143,6 +145,54 @@ describe('loading the detail', () => {
     // taken once: the next load of the page asks again
     await l.fetchGoodsDetail();
     expect(paths().filter((p) => p.endsWith('/newDetail'))).toHaveLength(requests + 1);
+  });
+
+  it.each([
+    ['success', { body: detailBody({}) }, true],
+    ['failure code', { body: { code: 500, message: '商品不存在', data: null } }, false],
+    ['transport error', { drop: true }, false],
+  ])(
+    'work waiting for the detail runs once its answer was drawn (%s), then at once',
+    async (_name, fault, loaded) => {
+      const l = make();
+      server.controls.setFault(`/v4/item/${ID}/newDetail`, { ...fault, times: 1 });
+      const seen: string[] = [];
+      l.whenDetailShown(() => seen.push(`first:${l.goodsDetail !== null}`));
+      l.whenDetailShown(() => seen.push('second'));
+      await l.fetchGoodsDetail().catch(() => {});
+      // the answer is in, its frame is not drawn yet
+      expect(seen).toEqual([]);
+      await vi.waitFor(() => expect(seen).toEqual([`first:${loaded}`, 'second']), { timeout: 5000 });
+      l.whenDetailShown(() => seen.push('later'));
+      expect(seen).toEqual([`first:${loaded}`, 'second', 'later']);
+      // a load again after a failure runs nothing twice
+      await l.fetchGoodsDetail();
+      await new Promise((r) => setTimeout(r, 400));
+      expect(seen).toHaveLength(3);
+    },
+  );
+
+  it('a logic told to send its follow-ups when idle keeps them until then', async () => {
+    const idle: { run: () => void; timeout: number | undefined }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, o?: { timeout?: number }) => {
+      idle.push({ run, timeout: o?.timeout });
+      return idle.length;
+    });
+    try {
+      const l = make(ID, { followUps: 'idle' });
+      const shown: string[][] = [];
+      l.whenDetailShown(() => shown.push(paths()));
+      await l.fetchGoodsDetail();
+      await vi.waitFor(() => expect(idle).toHaveLength(1), { timeout: 5000 });
+      // drawn: what waited for the detail ran, the follow-ups wait for the idle moment
+      expect(shown).toEqual([[`/v4/item/${ID}/newDetail`]]);
+      expect(paths()).toEqual([`/v4/item/${ID}/newDetail`]);
+      expect(idle[0]!.timeout).toBeGreaterThan(0);
+      idle[0]!.run();
+      await vi.waitFor(() => expect(paths()).toHaveLength(4), { timeout: 5000 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps its loading flag without rebuilding its screens on each request start and end', async () => {

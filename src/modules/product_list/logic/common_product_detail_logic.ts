@@ -57,6 +57,12 @@ export interface CommonProductDetailArgs {
   api?: () => GoodsApi;
   /** Makes the explanation videos' player; by default the platform's. */
   createVideoPlayer?: VideoPlayerFactory;
+  /**
+   * The follow-up requests leave after the frame that shows the detail ("paint"), or with
+   * "idle" once the page has nothing else to do after that frame: a sheet that shows none of
+   * their answers keeps its first frames to itself.
+   */
+  followUps?: 'paint' | 'idle';
 }
 
 type DetailQueryArgs = Pick<
@@ -75,6 +81,15 @@ function detailQueryOf(a: DetailQueryArgs, addressId: number): GoodsDetailQuery 
     source: a.source,
     visit: a.visit ?? null,
   };
+}
+
+/** Longest wait for an idle moment before the follow-up requests of an "idle" logic leave anyway. */
+const FOLLOW_UP_IDLE_MS = 1000;
+
+/** Runs `run` once the page is idle, or after `timeoutMs` at the latest. */
+function whenIdle(run: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+  else setTimeout(run, 0);
 }
 
 /** How long a detail asked for ahead of its page may serve it; an older one is asked again. */
@@ -210,7 +225,10 @@ export class CommonProductDetailLogic extends HXLogic {
   /** The video card the pager should show; the logic moves it on at the end of a video. */
   readonly videoPage = new ValueNotifier(0);
   private readonly createVideoPlayer: VideoPlayerFactory;
+  private readonly followUps: 'paint' | 'idle';
   private cartAddedSubscription: StreamSubscription | null = null;
+  /** What waits for the opening detail to be on screen or to have failed; null once it ran. */
+  private shownWaiters: (() => void)[] | null = [];
 
   constructor(a: CommonProductDetailArgs) {
     super();
@@ -226,6 +244,7 @@ export class CommonProductDetailLogic extends HXLogic {
     this.api = a.api ?? (() => new GoodsApi(Api.instance.road));
     this.currentUser = a.currentUser ?? (() => GlobalStatus.of().userMe);
     this.createVideoPlayer = a.createVideoPlayer ?? ((url, o) => media().createVideoPlayer(url, o));
+    this.followUps = a.followUps ?? 'paint';
     this.listenCartAdded();
   }
 
@@ -290,6 +309,22 @@ export class CommonProductDetailLogic extends HXLogic {
     this.userInfo = this.currentUser();
   }
 
+  /**
+   * Runs `run` once the first detail's answer is on screen, or once it failed; at once after
+   * that. Requests and reports of the page that show nothing of the detail wait here: their
+   * sending and answers would otherwise hold up the frame with the name and the price.
+   */
+  whenDetailShown(run: () => void): void {
+    if (this.shownWaiters) this.shownWaiters.push(run);
+    else run();
+  }
+
+  private detailShown(): void {
+    const waiters = this.shownWaiters;
+    this.shownWaiters = null;
+    for (const run of waiters ?? []) run();
+  }
+
   /** True once `fetchGoodsDetail` was called. */
   detailRequested = false;
   /** The detail got no readable reply: the page offers to load it again. */
@@ -309,6 +344,7 @@ export class CommonProductDetailLogic extends HXLogic {
         const text = transportFailureText(e);
         if (text) HXUnity.showNativeToast(text);
         this.notify(() => (this.detailFailed = true));
+        afterNextPaint(() => !this.disposed && this.detailShown(), FOLLOW_UP_FALLBACK_MS);
       }
       throw e;
     }
@@ -334,12 +370,18 @@ export class CommonProductDetailLogic extends HXLogic {
     // and so would the video element loading its first video. A first frame of the whole page
     // can take longer than the usual fallback on a slow phone; a hidden page still gets them.
     const hasVideo = ApiRet.isSuccessCode(ret.code) && (d?.itemVideo?.videoList?.length ?? 0) > 0;
-    afterNextPaint(() => {
+    const followUps = () => {
       if (this.disposed) return;
       if (hasVideo) this.initializeVideo(0, { isFirstLoadVideo: true });
       void this.getHtmlFromUrl(this.itemId).catch(() => {});
       void this.getGoodsAttrs().catch(() => {});
       void this.fetchRecommendList().catch(() => {});
+    };
+    afterNextPaint(() => {
+      if (this.disposed) return;
+      this.detailShown();
+      if (this.followUps === 'idle') whenIdle(followUps, FOLLOW_UP_IDLE_MS);
+      else followUps();
     }, FOLLOW_UP_FALLBACK_MS);
   }
 

@@ -5,7 +5,8 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
-import { LoadRet, QuickLogic } from '../../../widget/quick';
+// the logic alone: the kit's list views are not the strip's
+import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';

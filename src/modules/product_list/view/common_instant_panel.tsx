@@ -134,6 +134,8 @@ function instantLogicOf(inputs: ReturnType<typeof instantInputsOf>): CommonProdu
     offFlag: true,
     source: 1,
     visit: inputs.visit,
+    // the sheet shows none of the follow-ups' answers: its rows come first
+    followUps: 'idle',
   });
 }
 

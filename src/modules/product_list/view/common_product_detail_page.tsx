@@ -24,7 +24,7 @@ import { copyToClipboard, useLongPress } from '../../dev/gestures';
 import { popToRoot } from '../../integral/view/integral_go_where';
 import { neighbours } from '../../tabs/neighbours';
 import { categoryParams, gioDetailClick, sendGioEvent } from '../gio/gio';
-import { sendGio } from '../gio/item_list_gio';
+import { type GioEvent, sendGio } from '../gio/item_list_gio';
 import {
   CommonProductDetailLogic,
   countdownTexts,
@@ -99,15 +99,15 @@ function goodsName(d: GoodsDetailRet | null): string {
   return d?.itemName ?? NO_NAME;
 }
 
-/** The two page events the host's analytics kit takes on every show. */
-function sendPageViews(
+/** The two page events the host's analytics kit takes on every show, read now and sent when called. */
+function pageViewsOf(
   context: BuildContext,
   p: CommonProductDetailPageProps,
   d: GoodsDetailRet | null,
-): void {
+): () => void {
   const ref = HxNav.refInfo(context);
   const dash = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? '-' : v);
-  sendGio({
+  const viewU: GioEvent = {
     eventID: 'detailPageView_u',
     gioType: 'EVENT',
     params: {
@@ -118,8 +118,8 @@ function sendPageViews(
       productName_var: goodsName(d),
       spuNo_var_n: d?.itemNo ?? '',
     },
-  });
-  sendGio({
+  };
+  const view: GioEvent = {
     eventID: 'detailPageView',
     gioType: 'EVENT',
     params: {
@@ -140,7 +140,11 @@ function sendPageViews(
       landingSourceName_var_n: ref.landingSourceName,
       landingSourceType_var_n: ref.landingSourceType,
     },
-  });
+  };
+  return () => {
+    sendGio(viewU);
+    sendGio(view);
+  };
 }
 
 async function showNeedLoginDialog(context: WidgetContext, message: string): Promise<void> {
@@ -468,19 +472,37 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   };
   const shown = useRef({ props, logic, applyPlayRule });
   shown.current = { props, logic, applyPlayRule };
+  // page views read at a show and not sent yet: a page left before its detail is drawn sends them
+  const unsentViews = useRef(new Set<() => void>());
+  const flushViews = () => {
+    for (const send of [...unsentViews.current]) send();
+  };
   useHxPageState({
     name: 'CommonProductDetailPage',
     initState: () => {
       void logic.fetchGoodsDetail().catch(capture);
-      void logic.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(capture);
       logic.getUserInfo();
-      void logic.refreshCartCount();
+      // the guide and the badge wait for the name and the price to be drawn
+      logic.whenDetailShown(() => {
+        void logic.getCommonProDetailGuidance(DETAIL_GUIDE_COPY).catch(capture);
+        void logic.refreshCartCount();
+      });
     },
     onPageShow: () => {
-      sendPageViews(context, shown.current.props, shown.current.logic.goodsDetail);
+      // the events read the page as it is shown; they reach the host once its detail is drawn
+      const views = pageViewsOf(context, shown.current.props, shown.current.logic.goodsDetail);
+      const send = () => {
+        if (unsentViews.current.delete(send)) views();
+      };
+      unsentViews.current.add(send);
+      shown.current.logic.whenDetailShown(send);
       shown.current.applyPlayRule();
     },
-    onPageHide: () => void logic.videoController?.pause(),
+    onPageHide: () => {
+      flushViews();
+      void logic.videoController?.pause();
+    },
+    dispose: flushViews,
   });
   const d = logic.goodsDetail;
   const name = goodsName(d);

@@ -11,7 +11,6 @@ import { HXUnity } from '../../../tools/unity';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
-import { showProductListPanel } from '../../video/view/hx_video_product_list_panel';
 import { gioDetailClick, NO_NAME, sendGioEvent } from '../gio/gio';
 import type { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
 import { ImageColorGram } from '../widget/image_color_gram';
@@ -232,7 +231,10 @@ function VideoCard({
         contentType_var_n: '视频',
       },
     });
-    showProductListPanel(context, entry);
+    // the video's goods sheet and its list come with the first tap, not with the page
+    void import('../../video/view/hx_video_product_list_panel')
+      .then((m) => m.showProductListPanel(context, entry))
+      .catch(capture);
   };
   return (
     <div className={styles.card} data-testid="detail-video-card">
