@@ -30,6 +30,8 @@ import { HXCountView } from './hx_count_view';
 import { sameValue } from './same_value';
 
 export interface HXCartsListPageState {
+  /** A cart answer has been shown. */
+  isLoaded(): boolean;
   resetData(): void;
   resetSelectAll(): void;
   changeBottomToolsState(edit: boolean): void;
@@ -427,6 +429,7 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
   useImperativeHandle(
     ref,
     () => ({
+      isLoaded: () => logic.carts !== null,
       resetData: () => void logic.getCartsList(),
       resetSelectAll: () => logic.refreshOnPageShowClearSelectAll(),
       changeBottomToolsState: (edit: boolean) => logic.setEditStatus(edit),
