@@ -1,5 +1,5 @@
 import { QOApm } from 'qoapm';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { UpgradeApi } from '../../apis/service/upgrade/api';
 import { Settings } from '../../common/settings';
@@ -10,7 +10,7 @@ import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
 import { print } from '../../platform/foundation/print';
 import { readAppProvided } from '../../platform/foundation/provided';
-import { HiddenScopeContext, useRoute, withName } from '../../platform/navigator';
+import { useRoute, withName } from '../../platform/navigator';
 import { QOTracker } from '../../qotracker';
 import { GioUtil } from '../../tools/gio_util';
 import { QONativeBridge } from '../../tools/native_bridge';
@@ -42,7 +42,8 @@ import { BackPressGate, EXIT_TOAST } from './back_press';
 import { buildRetailUrl, LaunchLinkHandler, messageUserInfo, retailPagePath } from './launch_links';
 import { neighbours } from './neighbours';
 import { outsideEnterSource } from './outside_entry';
-import { preloadLookAroundTab, preloadMineTab, type TabPageEntry, tabPages } from './tab_pages';
+import { ProxiedTab } from './tab_body';
+import { preloadLookAroundTab, preloadMineTab, tabPages } from './tab_pages';
 import styles from './tabs.module.css';
 import { ChangeTabEvent, TabSelected, TabUnSelected } from './widgets/event';
 
@@ -384,24 +385,6 @@ class TabsShell {
     if (this.props.targetLink) await this.handleLaunchlink(this.props.targetLink, this.props.fromAd ?? false);
     else await this.checkOutlink();
   }
-}
-
-function TabBody({ index, shown, entry }: { index: number; shown: boolean; entry: TabPageEntry }) {
-  // The same element each time: a tab change only hides and shows the bodies, it does not render
-  // every page again (they hear of it through the tab events).
-  const page = useMemo(() => (entry ? <entry.page {...entry.props} /> : null), [entry]);
-  if (!entry) return <div className={styles.empty} data-tab={index} />;
-  return (
-    <div className={styles.body} style={shown ? undefined : { display: 'none' }} data-tab={index}>
-      <HiddenScopeContext.Provider value={!shown}>{page}</HiddenScopeContext.Provider>
-    </div>
-  );
-}
-
-function ProxiedTab({ index, shown, entry }: { index: number; shown: boolean; entry: TabPageEntry }) {
-  const context = useWidgetContext();
-  const body = <TabBody index={index} shown={shown} entry={entry} />;
-  return QOTWidget.proxy(QOTWidget.of(context), body) as ReactNode;
 }
 
 /** The main screen: five tab pages under a bottom bar. */

@@ -383,8 +383,8 @@ export class CartLogic extends HXLogic {
       const sameShape = this.carts && this.carts.list.length === carts.list.length;
       this.carts = carts;
       if (!sameShape) this.rebuildFlags();
-      for (const s of carts.list)
-        for (const c of s.cart) if (this.selectedCartIds.includes(c.id)) c.isSelected = true;
+      const selected = new Set(this.selectedCartIds);
+      for (const s of carts.list) for (const c of s.cart) if (selected.has(c.id)) c.isSelected = true;
       this.isEmpty = carts.list.length === 0;
       this.takeNotices(carts);
     });

@@ -27,9 +27,11 @@ import { lineAmount, splitAmount } from './amount';
 import styles from './cart.module.css';
 import { CartBottomBar, CartRedTip } from './cart_bottom_bar';
 import { HXCountView } from './hx_count_view';
-import { sameValue } from './same_value';
+import { sameRecordBut } from './same_value';
 
 export interface HXCartsListPageState {
+  /** A cart answer has been shown. */
+  isLoaded(): boolean;
   resetData(): void;
   resetSelectAll(): void;
   changeBottomToolsState(edit: boolean): void;
@@ -107,15 +109,44 @@ function lineState(logic: CartLogic, c: Cart, s: number, l: number): string {
   return `${logic.countOf(c)}|${c.isSelected}|${logic.isEdit}|${logic.assortExpanded[s]?.[l] ?? false}|${assort}`;
 }
 
-function sameRecord<T>(a: T, b: T): boolean {
-  return a === b || sameValue(a, b);
+const COUNT_KEY = new Set(['cnt']);
+const NOTHING = new Set<string>();
+
+/**
+ * Whether a line's record of a new answer draws as the one on screen: the same data but for the
+ * count, which the line shows through `countOf` and so through its state. After a quantity
+ * change the line comes back with the count already on screen, and drawing it again (with its
+ * swipe wrapper) would change nothing; its actions read the logic's own records.
+ */
+function sameShownLine(a: Cart, b: Cart): boolean {
+  return sameRecordBut(a, b, COUNT_KEY);
+}
+
+function sameShownLines(a: unknown, b: unknown): boolean {
+  const x = a as readonly Cart[];
+  const y = b as readonly Cart[];
+  return x === y || (x.length === y.length && x.every((c, i) => sameShownLine(c, y[i]!)));
+}
+
+/** The same for a section: its own data, and its lines as `sameShownLine` tells them. */
+function sameShownSection(a: Carts, b: Carts): boolean {
+  return sameRecordBut(a, b, NOTHING, { cart: sameShownLines });
 }
 
 function sameTexts(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
-type LineProps = { logic: CartLogic; cart: Cart; s: number; l: number; isTab: boolean; state: string };
+type LineProps = {
+  logic: CartLogic;
+  cart: Cart;
+  s: number;
+  l: number;
+  isTab: boolean;
+  state: string;
+  /** The count shown: the one being sent, else the record's (a kept record's may be older). */
+  count: number;
+};
 // The swipe wrapper animates with springs and is costly to render: it sits inside the memo, so a
 // line that did not change is skipped with it.
 const CartLine = memo(
@@ -139,11 +170,12 @@ const CartLine = memo(
   ),
   (a, b) =>
     a.state === b.state &&
+    a.count === b.count &&
     a.s === b.s &&
     a.l === b.l &&
     a.isTab === b.isTab &&
     a.logic === b.logic &&
-    sameRecord(a.cart, b.cart),
+    sameShownLine(a.cart, b.cart),
 );
 
 type SectionProps = {
@@ -162,7 +194,7 @@ const Section = memo(
     a.isTab === b.isTab &&
     a.logic === b.logic &&
     sameTexts(a.lineStates, b.lineStates) &&
-    sameRecord(a.section, b.section),
+    sameShownSection(a.section, b.section),
 );
 
 function SectionHead({ logic, section, index }: { logic: CartLogic; section: Carts; index: number }) {
@@ -226,12 +258,14 @@ function CartLineView({
   s,
   l,
   isTab,
+  count: cnt,
 }: {
   logic: CartLogic;
   cart: Cart;
   s: number;
   l: number;
   isTab: boolean;
+  count: number;
 }) {
   const context = useWidgetContext();
   const canBuy = cart.is_can_buy === 1;
@@ -239,7 +273,6 @@ function CartLineView({
   const open = (logic.assortExpanded[s]?.[l] ?? false) && !edit;
   const spec = `${cart.prop1_name ? `${cart.prop1_name}：${cart.prop1_value}` : ''}${cart.prop2_name ? `${cart.prop2_name}：${cart.prop2_value}` : ''}`;
   const priceLine = `${cart.activityType === 300 ? '抢购价：¥' : '批发价：¥'}${cart.price.toFixed(2)}  `;
-  const cnt = logic.countOf(cart);
   const detail = () => openDetail(context, cart.item_id, cart.MDM_code, LIST_SOURCE);
   const select = () => logic.processSelectItem(!cart.isSelected, s, l);
   const showCircle = edit || canBuy;
@@ -410,6 +443,7 @@ function SectionView({
           l={l}
           isTab={isTab}
           state={lineStates[l] ?? lineState(logic, c, s, l)}
+          count={logic.countOf(c)}
         />
       ))}
     </div>
@@ -427,6 +461,7 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
   useImperativeHandle(
     ref,
     () => ({
+      isLoaded: () => logic.carts !== null,
       resetData: () => void logic.getCartsList(),
       resetSelectAll: () => logic.refreshOnPageShowClearSelectAll(),
       changeBottomToolsState: (edit: boolean) => logic.setEditStatus(edit),

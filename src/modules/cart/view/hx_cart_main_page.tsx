@@ -13,6 +13,7 @@ import { HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { hxBackButton } from '../../../widget/hx_appbar';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { afterNextPaint } from '../../common/after_paint';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxTabState } from '../../common/hx_state';
@@ -28,6 +29,9 @@ export interface HXCartMainPageProps {
   isTab?: boolean;
   tips?: string | null;
 }
+
+/** How long the reload waits for a frame that a page shown under a slow start may take to draw. */
+const RELOAD_FALLBACK_MS = 300;
 
 // The goods-list module's list loads when the tab is first chosen.
 const FrequentlyPurchased = lazyPage('FrequentlyPurchasedListPage', () =>
@@ -58,13 +62,20 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
 
   const reset = () => {
     logic.setEditStatus(false, { needRefresh: false });
-    void logic.getUserInfo();
     remembered.current = 0;
     setTab(0);
     logic.setCurrentType(0);
-    void logic.getCartsCount();
     list.current?.resetSelectAll();
-    list.current?.resetData();
+    const reload = () => {
+      if (logic.disposed) return;
+      void logic.getUserInfo();
+      void logic.getCartsCount();
+      list.current?.resetData();
+    };
+    // A cart already loaded shows at once; the requests, whose sending holds the main thread for
+    // a while on a slow phone, leave once it is on screen.
+    if (list.current?.isLoaded()) afterNextPaint(reload, RELOAD_FALLBACK_MS);
+    else reload();
   };
   const firstEnter = () => ({ firstEnter_var_n: status.firstEnterHome });
 

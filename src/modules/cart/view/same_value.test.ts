@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cart, HXCarts } from '../../../apis/service/cart/model';
-import { sameValue } from './same_value';
+import { sameRecordBut, sameValue } from './same_value';
 
 describe('sameValue', () => {
   it.each([
@@ -29,5 +29,37 @@ describe('sameValue', () => {
     again.list[0]!.cart[0]!.cartAssortItems![0]!.cartFlag = true;
     expect(sameValue(first, again)).toBe(false);
     expect(sameValue(Cart.fromJson({ id: 5, cnt: 2 }), Cart.fromJson({ id: 5, cnt: 3 }))).toBe(false);
+  });
+});
+
+describe('sameRecordBut', () => {
+  const line = (o: Record<string, unknown>) =>
+    Cart.fromJson({ id: 5, cnt: 2, price: 3, isSelected: true, ...o });
+  const noCount = new Set(['cnt']);
+  it.each([
+    ['another count only', { cnt: 8 }, true],
+    ['another price', { cnt: 8, price: 4 }, false],
+    ['another selection', { isSelected: false }, false],
+    ['collocation goods where there were none', { cartAssortItems: [{ id: 9 }] }, false],
+  ])('a line with %s', (_name, change, same) => {
+    expect(sameRecordBut(line({}), line(change), noCount)).toBe(same);
+    expect(sameRecordBut(line(change), line({}), noCount)).toBe(same);
+  });
+
+  it('asks the given comparison for its keys, and records of other kinds differ', () => {
+    const section = (cnt: number, title = 'A') =>
+      HXCarts.fromJson({ list: [{ title, cart: [{ id: 5, cnt }] }] }).list[0]!;
+    const asked: unknown[] = [];
+    const lines = (x: unknown, y: unknown) => {
+      asked.push(x, y);
+      return true;
+    };
+    const a = section(2);
+    const b = section(3);
+    expect(sameRecordBut(a, b, new Set(), { cart: lines })).toBe(true);
+    expect(asked).toEqual([a.cart, b.cart]);
+    expect(sameRecordBut(a, section(3, 'B'), new Set(), { cart: lines })).toBe(false);
+    expect(sameRecordBut(a, b, new Set())).toBe(false);
+    expect(sameRecordBut(line({}), a, new Set())).toBe(false);
   });
 });

@@ -21,3 +21,28 @@ export function sameValue(a: unknown, b: unknown): boolean {
   for (const k of keys) if (!(k in y) || !sameValue(x[k], y[k])) return false;
   return true;
 }
+
+/**
+ * `sameValue` of two records of one kind, but for the keys in `skip`, and with `nested` asked
+ * instead for the keys it names.
+ */
+export function sameRecordBut(
+  a: object,
+  b: object,
+  skip: ReadonlySet<string>,
+  nested: Readonly<Record<string, (x: unknown, y: unknown) => boolean>> = {},
+): boolean {
+  if (a === b) return true;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  for (const k of keys) {
+    if (skip.has(k)) continue;
+    if (!(k in y)) return false;
+    const same = nested[k];
+    if (!(same ? same(x[k], y[k]) : sameValue(x[k], y[k]))) return false;
+  }
+  return true;
+}
