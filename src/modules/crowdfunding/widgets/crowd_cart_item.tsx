@@ -22,6 +22,7 @@ import {
   progressWidth,
 } from '../logic/crowd_countdown';
 import styles from './crowd_cart_item.module.css';
+import { everyFrame } from './frame_loop';
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
@@ -55,25 +56,27 @@ function CrowdProgressHeader({ group, logic }: { group: ElemList; logic: CrowdCa
   const groupRef = useRef(group);
   groupRef.current = group;
   useEffect(() => {
-    let frame = 0;
     const tick = () => {
       const left = crowdRemaining(groupRef.current.activityGoods, Date.now());
       if (left !== countdown.current) {
         const reached = left <= 1 && countdown.current > 1;
+        // the text shows whole seconds: it is built and redrawn only when the second changes
+        const second = Math.floor(left / 1000);
+        const changed = second !== Math.floor(countdown.current / 1000) || !started.current;
         countdown.current = left;
-        // the text shows whole seconds: redraw only when it reads differently
-        const next = crowdCountdownText(left);
-        if (next !== shown.current) {
-          shown.current = next;
-          setText(next);
+        if (changed) {
+          const next = crowdCountdownText(left);
+          if (next !== shown.current) {
+            shown.current = next;
+            setText(next);
+          }
         }
         if (reached || (left <= 1 && !started.current)) void logic.refresh().catch(capture);
         started.current = true;
       }
-      frame = requestAnimationFrame(tick);
     };
     tick();
-    return () => cancelAnimationFrame(frame);
+    return everyFrame(tick);
   }, [logic]);
   const a = group.activityGoods;
   const fraction = progressFraction(a?.activityProgress);
