@@ -5,7 +5,7 @@
  */
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { QOApm } from 'qoapm';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ElemList, GoodsList } from '../../../apis/service/crowdfunding/crowd_cart_model';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -127,21 +127,31 @@ export function priceText(sign: string, v: number | null): string {
   return `${sign}${/[.e]/.test(s) ? s : `${s}.0`}`;
 }
 
-function CrowdCartItemWidget({
-  group,
-  line,
-  isLast,
-  logic,
-  context,
-}: {
+interface CrowdCartItemProps {
   group: ElemList;
   line: GoodsList;
   isLast: boolean;
   logic: CrowdCartLogic;
   context: WidgetContext;
-}) {
+  // what the row reads of the logic, so that a redraw of the page passes over unchanged rows
+  mgrMode: boolean;
+  checked: boolean;
+  boxVersion: number;
+}
+
+/** One line; its swipe action is costly to build, so it redraws only when what it shows changes. */
+const CrowdCartItemWidget = memo(function CrowdCartItemWidget({
+  group,
+  line,
+  isLast,
+  logic,
+  context,
+  mgrMode,
+  checked,
+  boxVersion,
+}: CrowdCartItemProps) {
   const orderable = isOrderable(group);
-  const enabled = orderable || logic.mgrMode;
+  const enabled = orderable || mgrMode;
   const open = () =>
     void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
       url: `${env().webBase}/h5/qo-app-page-v3/crowdfunding/event-details?id=${line.raiseId ?? ''}`,
@@ -167,10 +177,7 @@ function CrowdCartItemWidget({
             logic.checkItem(group, line);
           }}
         >
-          <CheckCircle
-            state={checkState(logic.isItemChecked(line), enabled)}
-            label={`选择${line.name ?? ''}`}
-          />
+          <CheckCircle state={checkState(checked, enabled)} label={`选择${line.name ?? ''}`} />
         </button>
         <div className={styles.line_body}>
           <QOCachedNetImageView url={line.imageUrl ?? ''} width={86} height={86} fit="cover" />
@@ -191,9 +198,9 @@ function CrowdCartItemWidget({
                 </span>
               )}
               <span className={styles.flex} />
-              {!logic.mgrMode && (
+              {!mgrMode && (
                 <HorizontalSpinbox
-                  key={`${line.cartId}:${logic.boxVersion}`}
+                  key={`${line.cartId}:${boxVersion}`}
                   initialValue={line.cnt ?? line.moq ?? 1}
                   minValue={moq}
                   maxValue={99_999}
@@ -215,7 +222,7 @@ function CrowdCartItemWidget({
       </div>
     </SwipeAction>
   );
-}
+});
 
 /** One group's card; it redraws with the page, while its countdown redraws only itself. */
 export function CrowdCartGroupWidget({
@@ -239,6 +246,9 @@ export function CrowdCartGroupWidget({
           isLast={i === lines.length - 1}
           logic={logic}
           context={context}
+          mgrMode={logic.mgrMode}
+          checked={logic.isItemChecked(l)}
+          boxVersion={logic.boxVersion}
         />
       ))}
       <div className={styles.footer} />
