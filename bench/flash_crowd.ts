@@ -28,6 +28,9 @@ const TAP_SCRIPT = `(([selector, until]) => window.__bench.tap(selector, () => {
 }))`;
 
 // Watches the crowd cart for \`ms\`: frame intervals and the changes outside the countdown texts.
+// A frame that changes nothing on screen is not drawn, and the browser then paces the next one
+// at its idle rate (about 17 ms whatever the page does): a 1-pixel probe moved every frame, outside
+// the watched page, keeps every frame drawn, so the interval is the frame's own work.
 const IDLE_SCRIPT = `(async (ms) => {
   const page = document.querySelector('[data-testid="crowd-cart-page"]');
   let outside = 0;
@@ -40,6 +43,10 @@ const IDLE_SCRIPT = `(async (ms) => {
     }
   });
   mo.observe(page, { subtree: true, childList: true, characterData: true, attributes: true });
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0.01;pointer-events:none;z-index:2147483647;will-change:transform';
+  document.body.append(probe);
   const frames = [];
   let last = 0;
   const t0 = performance.now();
@@ -47,12 +54,14 @@ const IDLE_SCRIPT = `(async (ms) => {
     const tick = (now) => {
       if (last) frames.push(now - last);
       last = now;
+      probe.style.transform = 'translateX(' + (frames.length & 1) + 'px)';
       if (now - t0 > ms) return done();
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
   mo.disconnect();
+  probe.remove();
   return { frames, outside, inside, countdowns: page.querySelectorAll('[data-testid="crowd-countdown"]').length };
 })`;
 

@@ -5,7 +5,7 @@
  */
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { QOApm } from 'qoapm';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ElemList, GoodsList } from '../../../apis/service/crowdfunding/crowd_cart_model';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -22,6 +22,7 @@ import {
   progressWidth,
 } from '../logic/crowd_countdown';
 import styles from './crowd_cart_item.module.css';
+import { everyFrame } from './frame_loop';
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
@@ -55,25 +56,27 @@ function CrowdProgressHeader({ group, logic }: { group: ElemList; logic: CrowdCa
   const groupRef = useRef(group);
   groupRef.current = group;
   useEffect(() => {
-    let frame = 0;
     const tick = () => {
       const left = crowdRemaining(groupRef.current.activityGoods, Date.now());
       if (left !== countdown.current) {
         const reached = left <= 1 && countdown.current > 1;
+        // the text shows whole seconds: it is built and redrawn only when the second changes
+        const second = Math.floor(left / 1000);
+        const changed = second !== Math.floor(countdown.current / 1000) || !started.current;
         countdown.current = left;
-        // the text shows whole seconds: redraw only when it reads differently
-        const next = crowdCountdownText(left);
-        if (next !== shown.current) {
-          shown.current = next;
-          setText(next);
+        if (changed) {
+          const next = crowdCountdownText(left);
+          if (next !== shown.current) {
+            shown.current = next;
+            setText(next);
+          }
         }
         if (reached || (left <= 1 && !started.current)) void logic.refresh().catch(capture);
         started.current = true;
       }
-      frame = requestAnimationFrame(tick);
     };
     tick();
-    return () => cancelAnimationFrame(frame);
+    return everyFrame(tick);
   }, [logic]);
   const a = group.activityGoods;
   const fraction = progressFraction(a?.activityProgress);
@@ -124,21 +127,31 @@ export function priceText(sign: string, v: number | null): string {
   return `${sign}${/[.e]/.test(s) ? s : `${s}.0`}`;
 }
 
-function CrowdCartItemWidget({
-  group,
-  line,
-  isLast,
-  logic,
-  context,
-}: {
+interface CrowdCartItemProps {
   group: ElemList;
   line: GoodsList;
   isLast: boolean;
   logic: CrowdCartLogic;
   context: WidgetContext;
-}) {
+  // what the row reads of the logic, so that a redraw of the page passes over unchanged rows
+  mgrMode: boolean;
+  checked: boolean;
+  boxVersion: number;
+}
+
+/** One line; its swipe action is costly to build, so it redraws only when what it shows changes. */
+const CrowdCartItemWidget = memo(function CrowdCartItemWidget({
+  group,
+  line,
+  isLast,
+  logic,
+  context,
+  mgrMode,
+  checked,
+  boxVersion,
+}: CrowdCartItemProps) {
   const orderable = isOrderable(group);
-  const enabled = orderable || logic.mgrMode;
+  const enabled = orderable || mgrMode;
   const open = () =>
     void GeneratedNamedRouteHelper.gotoHXBrowserPage(context, {
       url: `${env().webBase}/h5/qo-app-page-v3/crowdfunding/event-details?id=${line.raiseId ?? ''}`,
@@ -164,10 +177,7 @@ function CrowdCartItemWidget({
             logic.checkItem(group, line);
           }}
         >
-          <CheckCircle
-            state={checkState(logic.isItemChecked(line), enabled)}
-            label={`选择${line.name ?? ''}`}
-          />
+          <CheckCircle state={checkState(checked, enabled)} label={`选择${line.name ?? ''}`} />
         </button>
         <div className={styles.line_body}>
           <QOCachedNetImageView url={line.imageUrl ?? ''} width={86} height={86} fit="cover" />
@@ -188,9 +198,9 @@ function CrowdCartItemWidget({
                 </span>
               )}
               <span className={styles.flex} />
-              {!logic.mgrMode && (
+              {!mgrMode && (
                 <HorizontalSpinbox
-                  key={`${line.cartId}:${logic.boxVersion}`}
+                  key={`${line.cartId}:${boxVersion}`}
                   initialValue={line.cnt ?? line.moq ?? 1}
                   minValue={moq}
                   maxValue={99_999}
@@ -212,7 +222,7 @@ function CrowdCartItemWidget({
       </div>
     </SwipeAction>
   );
-}
+});
 
 /** One group's card; it redraws with the page, while its countdown redraws only itself. */
 export function CrowdCartGroupWidget({
@@ -236,6 +246,9 @@ export function CrowdCartGroupWidget({
           isLast={i === lines.length - 1}
           logic={logic}
           context={context}
+          mgrMode={logic.mgrMode}
+          checked={logic.isItemChecked(l)}
+          boxVersion={logic.boxVersion}
         />
       ))}
       <div className={styles.footer} />

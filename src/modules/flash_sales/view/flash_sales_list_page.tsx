@@ -5,7 +5,7 @@
  */
 
 import { QOApm } from 'qoapm';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { FlashSalesHeaderItem } from '../../../apis/service/flash_sales/model';
 import { env } from '../../../env';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
@@ -130,7 +130,8 @@ export function FlashSalesListPage({
   };
 
   const slots = logic.slots;
-  const onCart = () => void logic.refreshCartCount();
+  // one function for the page's life: a new one each redraw would redraw every mounted card
+  const onCart = useCallback(() => void logic.refreshCartCount(), [logic]);
   const appbar = hxListAppbar(logic.cartCount, share, { title: title === '' ? '限时抢购' : title });
 
   return (

@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { CartTotal, CrowdCartInfo } from '../../../apis/service/crowdfunding/crowd_cart_model';
+import type { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
+import { useListenable } from '../../../platform/foundation/hooks';
+import { mountPage, settle } from '../../../widget/test_support';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { CrowdCartLogic } from '../logic/crowd_cart_logic';
+import { CrowdCartGroupWidget } from './crowd_cart_item';
+
+const line = (cartId: number, name: string, cnt = 2) => ({ cartId, name, cnt, moq: 1, price: 3 });
+const CART = {
+  elemList: [
+    { type: 1, activityGoods: { raiseId: 10, goodsList: [line(1, '甲'), line(2, '乙')] } },
+    { type: 2, writerTop: '已结束', activityGoods: { raiseId: 12, goodsList: [line(9, '丙')] } },
+  ],
+};
+
+function cartLogic(): CrowdCartLogic {
+  const api = {
+    getCarts: async () => new ApiRet(0, CrowdCartInfo.fromJson(CART), ''),
+    getCartTotal: async () => new ApiRet(0, CartTotal.fromJson({ totalPrice: '¥6.00' }), ''),
+    updateGoodsCnt: async () => new ApiRet(0, null, ''),
+  } as unknown as CrowdFundingApi;
+  return new CrowdCartLogic(() => api);
+}
+
+function Groups({ logic }: { logic: CrowdCartLogic }) {
+  const context = useWidgetContext();
+  useListenable(logic);
+  useListenable(logic.quick);
+  return (
+    <>
+      {logic.groups.map((g) => (
+        <CrowdCartGroupWidget key={g.activityGoods?.raiseId} group={g} logic={logic} context={context} />
+      ))}
+    </>
+  );
+}
+
+const circle = (name: string) => screen.getByRole('checkbox', { name: `选择${name}` });
+
+let unmount = () => {};
+afterEach(() => unmount());
+
+describe('crowd cart lines follow the cart logic', () => {
+  it('shows checks, manage mode and the quantity boxes as the logic changes, on the rows already drawn', async () => {
+    const logic = cartLogic();
+    await logic.refresh();
+    ({ unmount } = mountPage(() => <Groups logic={logic} />));
+    await settle();
+    expect(['甲', '乙', '丙'].map((n) => circle(n).getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'false',
+    ]);
+    expect(circle('丙').getAttribute('aria-disabled')).toBe('true');
+
+    await act(async () => logic.checkItem(logic.groups[0]!, logic.groups[0]!.activityGoods!.goodsList![1]!));
+    await settle();
+    expect(['甲', '乙'].map((n) => circle(n).getAttribute('aria-checked'))).toEqual(['false', 'true']);
+
+    const lines = () => screen.getAllByTestId('crowd-cart-line');
+    const boxes = () => lines().filter((l) => within(l).queryByRole('textbox') !== null).length;
+    expect(boxes()).toBe(3);
+    await act(async () => logic.showMgrMode(true));
+    await settle();
+    expect(boxes()).toBe(0);
+    expect(circle('丙').getAttribute('aria-disabled')).toBe('false');
+    await act(async () => logic.showMgrMode(false));
+    await settle();
+    expect(boxes()).toBe(3);
+
+    // a tap on the circle itself goes through the row to the logic
+    fireEvent.click(circle('甲').parentElement!);
+    await settle();
+    expect(circle('甲').getAttribute('aria-checked')).toBe('true');
+  });
+});
