@@ -61,6 +61,15 @@ function List({ tick, renderItem }: { tick: number; renderItem: (i: number) => R
   );
 }
 
+// A row that counts its mounts.
+let mounts = 0;
+function Cell({ i }: { i: number }) {
+  useEffect(() => {
+    mounts++;
+  }, []);
+  return <span>{i}</span>;
+}
+
 describe('VirtualRows', () => {
   it('measures where the rows start after layout, on new rows and on a resized head, not on every redraw', () => {
     // the browser's layout: every observer reports what it watches
@@ -196,13 +205,7 @@ describe('VirtualRows', () => {
             })),
           );
       });
-    let mounts = 0;
-    function Cell({ i }: { i: number }) {
-      useEffect(() => {
-        mounts++;
-      }, []);
-      return <span>{i}</span>;
-    }
+    mounts = 0;
     const view = render(<List tick={0} renderItem={(i) => <Cell i={i} />} />);
     layout();
     const rowsOf = () =>
