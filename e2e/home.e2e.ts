@@ -55,6 +55,25 @@ async function backFromLogin(page: Page): Promise<void> {
 }
 
 describe('home tab', () => {
+  it('tracking records name the page by its component name, in the minified build too', async () => {
+    app = await openApp();
+    await startHome(app);
+    const records = () => app!.server.controls.traceRecords as Record<string, unknown>[];
+    // the icon row's exposures go out under the tab shell's context
+    await expect
+      .poll(
+        () => records().filter((r) => r.eventType === '曝光' && r.curTrackPageName === 'TabBody').length,
+        {
+          timeout: 15000,
+        },
+      )
+      .toBeGreaterThan(0);
+    const mangled = records()
+      .map((r) => r.curTrackPageName)
+      .filter((n) => typeof n === 'string' && /^[A-Za-z_$][\w$]{0,2}$/.test(n));
+    expect(mangled).toEqual([]);
+  });
+
   it('a visitor sees the top bar and the login banner; coupon, scan and message ask for login', async () => {
     app = await openApp();
     const page = await startHome(app);

@@ -18,6 +18,9 @@ export function TabBody({ index, shown, entry }: { index: number; shown: boolean
   );
 }
 
+// The tracker names the shell's context after this component: a name the minifier keeps.
+TabBody.displayName = 'TabBody';
+
 export function ProxiedTab({ index, shown, entry }: { index: number; shown: boolean; entry: TabPageEntry }) {
   const context = useWidgetContext();
   const body = <TabBody index={index} shown={shown} entry={entry} />;

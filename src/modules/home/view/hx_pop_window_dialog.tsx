@@ -56,6 +56,9 @@ function baseArgs(item: HomeDataItemBean): Record<string, string> {
   return args;
 }
 
+// The tracker names the dialog's context after its component: a name the minifier keeps.
+PopWindow.displayName = 'HXPopWindowDialog';
+
 export const HXPopWindowDialog = Object.assign(PopWindow, {
   qoPageName: '首页弹窗',
   transJumpType,
