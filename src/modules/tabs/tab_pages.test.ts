@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { NorderApi } from '../../apis/service/norder/api';
 import type { UserApi } from '../../apis/service/user/user_api';
 import { mineReadsOnTap } from './tab_pages';
@@ -21,10 +21,15 @@ function countingApis() {
   };
 }
 
-// the reads' module comes by a dynamic import: let it settle
+// the reads' module comes by a dynamic import: loaded once before (its first load may take longer
+// than any wait on a busy machine), each import then only has to settle
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('the 我的联盟 reads started by the tab tap', () => {
+  beforeAll(async () => {
+    await import('../me/logic/mine_reads');
+  });
+
   it('are sent once per tap and taken once by the page', async () => {
     const { deps, calls } = countingApis();
     const reads = mineReadsOnTap(deps);
