@@ -70,8 +70,9 @@ async function tab(page: Page, name: string): Promise<void> {
 }
 
 async function visible(page: Page, testId: string): Promise<boolean> {
+  // any shown one: a hidden tab keeps its cells (the home waterfall's goods cells are there too)
   return page
-    .getByTestId(testId)
+    .locator(`[data-testid="${testId}"] >> visible=true`)
     .first()
     .isVisible()
     .catch(() => false);
