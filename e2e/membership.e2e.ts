@@ -442,6 +442,8 @@ describe('ranking detail', () => {
     await page.getByRole('button', { name: 'A&B 榜' }).click({ timeout: 15000 });
     const detail = page.getByTestId('rank-detail-page');
     await detail.getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    // the first screenful comes first; the rest of the board follows
+    await expect.poll(() => detail.getByTestId('rank-item').count(), { timeout: 10000 }).toBe(20);
     expect(server.controls.requestsTo('/v4/bd/category/detail')[0]!.query).toMatchObject({
       bdCategoryId: '901',
       bdType: '0',
