@@ -222,8 +222,18 @@ describe('ranking list header', () => {
     await expect.poll(() => ticker.getAttribute('data-page'), { timeout: 15000 }).not.toBe(tickerFrom);
 
     const scroller = list.getByTestId('rank-scroll');
+    // the bar takes the header's colour in step with the header's way under it
+    const appBar = list.getByTestId('rank-app-bar');
+    const collapsed = () => appBar.evaluate((el) => Number(el.style.getPropertyValue('--collapsed')));
+    const fold = await appBar.evaluate((b) => {
+      const header = document.querySelector('[data-testid="rank-page-view"]')!.parentElement!;
+      return header.offsetHeight - (b as HTMLElement).offsetHeight;
+    });
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), Math.round(fold / 2));
+    await expect.poll(collapsed, { timeout: 10000 }).toBeCloseTo(0.5, 1);
     await scroller.evaluate((el) => el.scrollTo(0, 1500));
-    const bar = (await list.getByTestId('rank-app-bar').boundingBox())!;
+    await expect.poll(collapsed, { timeout: 10000 }).toBe(1);
+    const bar = (await appBar.boundingBox())!;
     const tabs = (await list.getByRole('tablist', { name: '榜单分类' }).boundingBox())!;
     expect(bar.y).toBe(0);
     expect(Math.abs(tabs.y - (bar.y + bar.height))).toBeLessThan(2);
@@ -442,6 +452,8 @@ describe('ranking detail', () => {
     await page.getByRole('button', { name: 'A&B 榜' }).click({ timeout: 15000 });
     const detail = page.getByTestId('rank-detail-page');
     await detail.getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    // the first screenful comes first; the rest of the board follows
+    await expect.poll(() => detail.getByTestId('rank-item').count(), { timeout: 10000 }).toBe(20);
     expect(server.controls.requestsTo('/v4/bd/category/detail')[0]!.query).toMatchObject({
       bdCategoryId: '901',
       bdType: '0',

@@ -19,6 +19,7 @@ import { enterRankingPage } from '../gio/hx_rank_gio';
 import styles from './rank.module.css';
 import { RankCartBadge, shareBoard } from './rank_head';
 import { RankListItem } from './rank_list_item';
+import { useRowsBuilt } from './rows_built';
 
 export interface RankDetailPageProps {
   categoryCode?: string;
@@ -72,6 +73,7 @@ export function RankDetailPage({
   });
   const head = useRef<HTMLDivElement>(null);
   const goods = useRef<HTMLDivElement>(null);
+  const rows = useRowsBuilt(board?.items);
   useStretchZoom(goods, head);
   return (
     <HxFeedbackAble
@@ -112,7 +114,7 @@ export function RankDetailPage({
           {board === null ? (
             <HXLoadingWidget text="正在加载" />
           ) : (
-            board.items.map((it, i) => (
+            board.items.slice(0, rows).map((it, i) => (
               <RankListItem
                 // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
                 key={`${it.id}-${i}`}

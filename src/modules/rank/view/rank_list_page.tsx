@@ -1,6 +1,6 @@
 // "榜单列表": the local boards by tab and third category, under a collapsing header with the
 // board-type switch.
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
@@ -23,6 +23,7 @@ import { RankModel, rankState, type TabData } from '../rank_model';
 import styles from './rank.module.css';
 import { RankListItem } from './rank_list_item';
 import { RankPageView, RankTypeSwitchButton } from './rank_page_view';
+import { useRowsBuilt } from './rows_built';
 
 function TabUnderline() {
   const i = RANK_TAB_INDICATOR;
@@ -42,24 +43,6 @@ function TabUnderline() {
   );
 }
 
-const NO_ITEMS: readonly unknown[] = [];
-
-/** Rows enough to fill the screen under the header; the rest of a board follows. */
-const FIRST_ROWS = 8;
-
-/**
- * How many of `items` to build: a board that has just come shows its first screenful in the
- * next frame, and the rest is built after, in a render that gives way to the frames.
- */
-function useRowsBuilt(items: readonly unknown[]): number {
-  const [built, setBuilt] = useState({ of: items, count: FIRST_ROWS });
-  const count = built.of === items ? built.count : FIRST_ROWS;
-  useEffect(() => {
-    if (count < items.length) startTransition(() => setBuilt({ of: items, count: items.length }));
-  }, [items, count]);
-  return count;
-}
-
 function RankTabBarView({
   tab,
   data,
@@ -76,7 +59,7 @@ function RankTabBarView({
   onJumpTop: () => void;
 }) {
   const slot = data?.lists[tab.index];
-  const rows = useRowsBuilt(slot?.items ?? NO_ITEMS);
+  const rows = useRowsBuilt(slot?.items);
   if (!slot)
     return (
       <div hidden={hidden}>

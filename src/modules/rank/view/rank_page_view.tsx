@@ -1,5 +1,6 @@
 // The ranking list's header: title, cart and share, the title ticker, the rules entry and the
 // board carousel; and the board-type switch that the collapsing bar carries as its title.
+import { memo } from 'react';
 import type { BDCategoryList, CategoryList } from '../../../apis/service/rank/billboard_records';
 import { assetUrl } from '../../../assets/assets';
 import { env } from '../../../env';
@@ -52,7 +53,15 @@ function BoardCard({ context, board }: { context: WidgetContext; board: Category
   );
 }
 
-export function RankPageView({ context, data }: { context: WidgetContext; data: BDCategoryList | null }) {
+// The list page renders again on every board reply and cart mark: the header, with both
+// carousels and all their cards, is built again only when its own records change.
+export const RankPageView = memo(function RankPageView({
+  context,
+  data,
+}: {
+  context: WidgetContext;
+  data: BDCategoryList | null;
+}) {
   const titles = data?.titleList ?? [];
   const boards = data?.categoryList ?? [];
   return (
@@ -115,7 +124,7 @@ export function RankPageView({ context, data }: { context: WidgetContext; data: 
       <img className={styles.bottom_edge} src={assetUrl('images/bg_appbar_bottom.png')} alt="" />
     </div>
   );
-}
+});
 
 const TYPES = ['本地销量榜', '本地销售额榜'] as const;
 
