@@ -12,6 +12,7 @@ import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
+import { ScrollPointerGuard } from '../../../../widget/quick/scroll_pointer_guard';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
@@ -179,12 +180,15 @@ export function HXRefundListPage() {
 
   // Hundreds of applications stay a few dozen cards in the page.
   const scroller = useRef<HTMLDivElement>(null);
+  // One key function per loaded page: a new one each render would have the virtualizer lay out
+  // every row from the top again on each scrolled frame.
+  const getItemKey = useCallback((i: number) => rowKey(i, records[i]?.afterSalesFormId), [records]);
   const rows = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 190,
     overscan: 4,
-    getItemKey: (i) => rowKey(i, records[i]?.afterSalesFormId),
+    getItemKey,
   });
 
   const loadMore = async () => {
@@ -208,38 +212,40 @@ export function HXRefundListPage() {
           <HXLoadingWidget text="正在加载" />
         )
       ) : (
-        <div
-          ref={scroller}
-          className={styles.body}
-          data-testid="refund-list"
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
-          }}
-        >
-          <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-            {rows.getVirtualItems().map((row) => {
-              const r = records[row.index]!;
-              return (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={rows.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${row.start}px)`,
-                  }}
-                >
-                  <RefundCard r={r} onTap={onCardTap} onButton={onCardButton} />
-                </div>
-              );
-            })}
+        <ScrollPointerGuard>
+          <div
+            ref={scroller}
+            className={styles.body}
+            data-testid="refund-list"
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
+            }}
+          >
+            <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+              {rows.getVirtualItems().map((row) => {
+                const r = records[row.index]!;
+                return (
+                  <div
+                    key={row.key}
+                    data-index={row.index}
+                    ref={rows.measureElement}
+                    style={{
+                      position: 'absolute',
+                      top: 0,
+                      left: 0,
+                      width: '100%',
+                      transform: `translateY(${row.start}px)`,
+                    }}
+                  >
+                    <RefundCard r={r} onTap={onCardTap} onButton={onCardButton} />
+                  </div>
+                );
+              })}
+            </div>
+            <div className={styles.footer}>{noMore || !hasNext ? '没有更多了' : '加载中...'}</div>
           </div>
-          <div className={styles.footer}>{noMore || !hasNext ? '没有更多了' : '加载中...'}</div>
-        </div>
+        </ScrollPointerGuard>
       )}
     </div>
   );
