@@ -10,7 +10,6 @@ import { appbar } from '../../widget/hx_appbar';
 import { HXLabel } from '../../widget/hx_label';
 import { LoadRet, QuickLogic } from '../../widget/quick/quick_logic';
 import { QuickListView2 } from '../../widget/quick/quick_views';
-import { ScrollPointerGuard } from '../../widget/quick/scroll_pointer_guard';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
@@ -117,18 +116,16 @@ export function HXQuickGetRedPackPage() {
   return (
     <div className={styles.page} data-testid="red-pack-page">
       {bar.element}
-      <ScrollPointerGuard>
-        <div className={styles.body}>
-          <QuickListView2
-            logic={quick}
-            padding={{ top: 10, bottom: 10 }}
-            separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
-            estimatedRowExtent={240}
-            emptyText="暂无内容"
-            itemBuilder={(item) => <RedPackCard item={item} />}
-          />
-        </div>
-      </ScrollPointerGuard>
+      <div className={styles.body}>
+        <QuickListView2
+          logic={quick}
+          padding={{ top: 10, bottom: 10 }}
+          separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
+          estimatedRowExtent={240}
+          emptyText="暂无内容"
+          itemBuilder={(item) => <RedPackCard item={item} />}
+        />
+      </div>
     </div>
   );
 }

@@ -6,7 +6,6 @@ import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { appbar } from '../../../../widget/hx_appbar';
 import { HxSearchField } from '../../../../widget/hx_search_field';
 import { QuickListView2 } from '../../../../widget/quick/quick_views';
-import { ScrollPointerGuard } from '../../../../widget/quick/scroll_pointer_guard';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { EntBus } from '../../../common/entbus';
 import { useHxPageState } from '../../../common/hx_state';
@@ -83,17 +82,15 @@ export function COrderListPage({ orderType = null }: { orderType?: string | null
           </button>
         ))}
       </div>
-      <ScrollPointerGuard>
-        <div className={styles.body}>
-          <QuickListView2
-            logic={logic.quick}
-            padding={{ top: 10, bottom: 10 }}
-            separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
-            estimatedRowExtent={230}
-            itemBuilder={(item) => <COrderItemWidget item={item} onBtnTap={onBtnTap} />}
-          />
-        </div>
-      </ScrollPointerGuard>
+      <div className={styles.body}>
+        <QuickListView2
+          logic={logic.quick}
+          padding={{ top: 10, bottom: 10 }}
+          separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
+          estimatedRowExtent={230}
+          itemBuilder={(item) => <COrderItemWidget item={item} onBtnTap={onBtnTap} />}
+        />
+      </div>
     </div>
   );
 }

@@ -17,7 +17,6 @@ import { appbar } from '../../../../widget/hx_appbar';
 import { CONFIRMED, showHXConfirmDialog } from '../../../../widget/hx_confirm_dialog';
 import { HxSearchField } from '../../../../widget/hx_search_field';
 import { QuickListView2 } from '../../../../widget/quick/quick_views';
-import { ScrollPointerGuard } from '../../../../widget/quick/scroll_pointer_guard';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { GlobalStatus } from '../../../common/global_status_provider';
 import { useHxPageState } from '../../../common/hx_state';
@@ -481,19 +480,17 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
           ))}
         </div>
       )}
-      <ScrollPointerGuard>
-        <div className={styles.body}>
-          {pane(0, <AllOrderPage logic={logics.union} onlyDistributes={onlyDistributes} />)}
-          {!onlyDistributes && (
-            <>
-              {/* The crowd-funding tab starts over each time it shows. */}
-              {tab === 1 && pane(1, <CrowdFundOrderPage logic={logics.crowd} />)}
-              {pane(2, <SimpleList logic={logics.fhd} name="FHDPage" item={(o) => buildDrpOrderItem(o)} />)}
-              {pane(3, <ReturnOrderPage logic={logics.returns} />)}
-            </>
-          )}
-        </div>
-      </ScrollPointerGuard>
+      <div className={styles.body}>
+        {pane(0, <AllOrderPage logic={logics.union} onlyDistributes={onlyDistributes} />)}
+        {!onlyDistributes && (
+          <>
+            {/* The crowd-funding tab starts over each time it shows. */}
+            {tab === 1 && pane(1, <CrowdFundOrderPage logic={logics.crowd} />)}
+            {pane(2, <SimpleList logic={logics.fhd} name="FHDPage" item={(o) => buildDrpOrderItem(o)} />)}
+            {pane(3, <ReturnOrderPage logic={logics.returns} />)}
+          </>
+        )}
+      </div>
       {drawer && (
         <>
           <div

@@ -12,7 +12,6 @@ import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
-import { ScrollPointerGuard } from '../../../../widget/quick/scroll_pointer_guard';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
@@ -226,32 +225,30 @@ export function HXRefundListPage() {
           <HXLoadingWidget text="正在加载" />
         )
       ) : (
-        <ScrollPointerGuard>
-          <div ref={scroller} className={styles.body} data-testid="refund-list">
-            <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-              {rows.getVirtualItems().map((row) => {
-                const r = records[row.index]!;
-                return (
-                  <div
-                    key={row.key}
-                    data-index={row.index}
-                    ref={rows.measureElement}
-                    style={{
-                      position: 'absolute',
-                      top: 0,
-                      left: 0,
-                      width: '100%',
-                      transform: `translateY(${row.start}px)`,
-                    }}
-                  >
-                    <RefundCard r={r} onTap={onCardTap} onButton={onCardButton} />
-                  </div>
-                );
-              })}
-            </div>
-            <div className={styles.footer}>{noMore || !hasNext ? '没有更多了' : '加载中...'}</div>
+        <div ref={scroller} className={styles.body} data-testid="refund-list">
+          <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+            {rows.getVirtualItems().map((row) => {
+              const r = records[row.index]!;
+              return (
+                <div
+                  key={row.key}
+                  data-index={row.index}
+                  ref={rows.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${row.start}px)`,
+                  }}
+                >
+                  <RefundCard r={r} onTap={onCardTap} onButton={onCardButton} />
+                </div>
+              );
+            })}
           </div>
-        </ScrollPointerGuard>
+          <div className={styles.footer}>{noMore || !hasNext ? '没有更多了' : '加载中...'}</div>
+        </div>
       )}
     </div>
   );
