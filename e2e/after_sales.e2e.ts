@@ -177,4 +177,33 @@ describe('after-sales road', () => {
     await accepted.getByText('当前库存：9').waitFor();
     expect(app.errors).toEqual([]);
   });
+
+  it('loads the next applications when the list is scrolled to its end, and says when there are no more', async () => {
+    const { page, server, context } = app;
+    const set = await context.request.post(`${server.url}/__test/orders/cases`, { data: { count: 30 } });
+    expect(set.ok()).toBe(true);
+    await page.reload();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '我的售后' }).click();
+    const list = page.getByTestId('refund-list');
+    await list.locator('section').first().waitFor();
+    const pages = () =>
+      server.controls.requestsTo('/v4/distribute/afterSales/page').map((r) => r.query.pageNo);
+    const toEnd = () =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await toEnd();
+    await expect.poll(pages, { timeout: 15000 }).toContain('2');
+    await expect
+      .poll(
+        async () => {
+          await toEnd();
+          return list.getByText('没有更多了').isVisible();
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true);
+    expect(app.errors).toEqual([]);
+  });
 });

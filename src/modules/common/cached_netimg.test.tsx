@@ -197,6 +197,31 @@ describe('QOCachedNetImageView through the file cache', () => {
     }
   });
 
+  it('a picture shown whole once is shown from the first render when built again; another still fades in', () => {
+    const again = 'https://img.test/shown-again.png';
+    const other = 'https://img.test/shown-other.png';
+    fakeCache({ stored: [again, other] });
+    const first = render(<QOCachedNetImageView url={again} />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+
+    const view = (u: string) => {
+      const { container } = render(<QOCachedNetImageView url={u} placeholder={() => <i>wait</i>} />);
+      const img = container.querySelector('img')!;
+      return {
+        phase: container.querySelector('[data-net-image]')?.getAttribute('data-net-image'),
+        style: [img.style.opacity, img.style.transition],
+        placeholder: container.querySelector('[data-net-image-placeholder]') !== null,
+      };
+    };
+    expect(view(again)).toEqual({ phase: 'shown', style: ['1', ''], placeholder: false });
+    expect(view(other)).toEqual({
+      phase: 'loading',
+      style: ['0', 'opacity 500ms ease-in'],
+      placeholder: true,
+    });
+  });
+
   it('a cached picture that cannot be decoded shows the error picture', async () => {
     fakeCache({ stored: [url] });
     const { container } = render(<QOCachedNetImageView url={url} />);

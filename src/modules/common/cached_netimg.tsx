@@ -62,6 +62,9 @@ export function QOCachedNetImageView(props: QOCachedNetImageViewProps) {
   return <NetImage key={props.url} {...props} />;
 }
 
+// Sources that have been shown whole in this page: drawn again, they show at once.
+const shownSources = new Set<string>();
+
 function NetImage({
   url,
   width,
@@ -77,10 +80,11 @@ function NetImage({
   alt = '',
 }: QOCachedNetImageViewProps) {
   const cache = fileCacheManager();
-  const [phase, setPhase] = useState<Phase>(url ? 'loading' : 'failed');
   const [source, setSource] = useState<Source>(() => firstSource(cache, url));
+  const seen = source.kind === 'cache' && source.src !== null && shownSources.has(source.src);
+  const [phase, setPhase] = useState<Phase>(url ? (seen ? 'shown' : 'loading') : 'failed');
   // A picture already decoded shows at once, without fading.
-  const [instant, setInstant] = useState(false);
+  const [instant, setInstant] = useState(seen);
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const img = useRef<HTMLImageElement>(null);
   // In a list flung fast, a picture not at hand waits until the list slows down.
@@ -105,6 +109,7 @@ function NetImage({
   useLayoutEffect(() => {
     const el = mayLoad ? img.current : null;
     if (el?.complete && el.naturalWidth > 0 && source.src !== null) {
+      if (source.kind === 'cache') shownSources.add(source.src);
       setInstant(true);
       setPhase('shown');
     }
@@ -155,7 +160,10 @@ function NetImage({
           alt={alt}
           draggable={false}
           decoding="async"
-          onLoad={() => setPhase('shown')}
+          onLoad={() => {
+            if (source.kind === 'cache' && source.src !== null) shownSources.add(source.src);
+            setPhase('shown');
+          }}
           onError={() => setPhase('failed')}
           style={{
             display: 'block',

@@ -179,12 +179,15 @@ export function HXRefundListPage() {
 
   // Hundreds of applications stay a few dozen cards in the page.
   const scroller = useRef<HTMLDivElement>(null);
+  // One key function per loaded page: a new one each render would have the virtualizer lay out
+  // every row from the top again on each scrolled frame.
+  const getItemKey = useCallback((i: number) => rowKey(i, records[i]?.afterSalesFormId), [records]);
   const rows = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 190,
     overscan: 4,
-    getItemKey: (i) => rowKey(i, records[i]?.afterSalesFormId),
+    getItemKey,
   });
 
   const loadMore = async () => {
@@ -197,6 +200,20 @@ export function HXRefundListPage() {
     await safeReset(false);
     busy.current = false;
   };
+  const atEnd = useRef(loadMore);
+  atEnd.current = loadMore;
+  useEffect(() => {
+    const el = loading ? null : scroller.current;
+    if (!el) return;
+    // Our own listener rather than React's, which would take every scrolled frame (and its
+    // scrollend) through its event system. Captured, so it reads the offsets before the
+    // virtualizer's listener writes new rows: read after them, they would force a layout.
+    const onScroll = () => {
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void atEnd.current();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => el.removeEventListener('scroll', onScroll, { capture: true });
+  }, [loading]);
 
   return (
     <div className={styles.page}>
@@ -208,15 +225,7 @@ export function HXRefundListPage() {
           <HXLoadingWidget text="正在加载" />
         )
       ) : (
-        <div
-          ref={scroller}
-          className={styles.body}
-          data-testid="refund-list"
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
-          }}
-        >
+        <div ref={scroller} className={styles.body} data-testid="refund-list">
           <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
             {rows.getVirtualItems().map((row) => {
               const r = records[row.index]!;
