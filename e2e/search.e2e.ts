@@ -144,6 +144,26 @@ describe('search', () => {
     ]);
   });
 
+  it('a member who leaves while the first page is slow has searched: the task is reported once', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const start = await openStartPage(page);
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    server.controls.setFault('/v4/search/searchGoodsV2', { delayMs: 5000, times: 1 });
+    await start.getByRole('searchbox').fill('可乐');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    await resultPage(page).getByText('正在加载').waitFor({ timeout: 4000 });
+    await page.goBack();
+    await resultPage(page).waitFor({ state: 'detached', timeout: 15000 });
+    const searchTasks = () =>
+      server.controls
+        .requestsTo('/v4/member/complete')
+        .filter((r) => (r.body as { taskType: string }).taskType === 'SEARCH').length;
+    await expect.poll(searchTasks, { timeout: 10000 }).toBe(1);
+    await page.waitForTimeout(5500);
+    expect(searchTasks()).toBe(1);
+  });
+
   it('a word without goods says so; "全部删除" empties the history', async () => {
     app = await startAsDemo();
     const { page, server } = app;

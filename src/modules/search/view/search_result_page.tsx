@@ -145,6 +145,13 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
     logic.completeMemberTask('SEARCH').catch(() => {});
     void logic.refreshCartCount();
   }, [painted, logic]);
+  // A member who leaves before the first answer has searched all the same.
+  useEffect(
+    () => () => {
+      if (!paintedRef.current) logic.completeMemberTask('SEARCH').catch(() => {});
+    },
+    [logic],
+  );
 
   /** A new search of the page: the field shows the text and loses the focus. */
   const search = (text: string, type: '用户输入' | '联想搜索' | '推荐搜索') => {
