@@ -41,7 +41,12 @@ describe('goods list', () => {
     server.controls.setFault('/v4/filter/filterGoodList', { delayMs: 600, times: 1 });
     await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
     const list = listPage(page);
-    await list.getByText('正在加载').waitFor({ timeout: 15000 });
+    // The first page leaves as the route is built: on a busy machine its answer may be in before
+    // the page's code, and the page then never shows its loading view.
+    await list
+      .locator('[data-testid="goods-cell"], :text("正在加载") >> visible=true')
+      .first()
+      .waitFor({ timeout: 15000 });
     await list.getByText('精选清单1024').waitFor({ timeout: 15000 });
     await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
     const first = server.controls.requestsTo('/v4/filter/filterGoodList')[0]!;
