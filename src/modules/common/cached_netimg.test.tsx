@@ -1,6 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FileCacheManager, setFileCacheManager } from '../../platform/file_cache';
+import { type FileCacheManager, MAX_OBJECT_URLS, setFileCacheManager } from '../../platform/file_cache';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
 import { FlingGate, FlingGateScope } from './fling_gate';
@@ -220,6 +220,30 @@ describe('QOCachedNetImageView through the file cache', () => {
       style: ['0', 'opacity 500ms ease-in'],
       placeholder: true,
     });
+  });
+
+  it('remembers only as many shown pictures as the cache keeps object URLs for', () => {
+    const urls = Array.from(
+      { length: MAX_OBJECT_URLS + 1 },
+      (_, i) => `https://img.test/shown-many-${i}.png`,
+    );
+    fakeCache({ stored: urls });
+    for (const u of urls) {
+      const { container, unmount } = render(<QOCachedNetImageView url={u} />);
+      fireEvent.load(container.querySelector('img')!);
+      unmount();
+    }
+    const phase = (u: string) => {
+      const { container, unmount } = render(<QOCachedNetImageView url={u} />);
+      const p = container.querySelector('[data-net-image]')?.getAttribute('data-net-image');
+      unmount();
+      return p;
+    };
+    expect([phase(urls[0]!), phase(urls[1]!), phase(urls[MAX_OBJECT_URLS]!)]).toEqual([
+      'loading',
+      'shown',
+      'shown',
+    ]);
   });
 
   it('a cached picture that cannot be decoded shows the error picture', async () => {

@@ -4,7 +4,7 @@
  */
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl, type BoxFit } from '../../assets/assets';
-import { type FileCacheManager, fileCacheManager } from '../../platform/file_cache';
+import { type FileCacheManager, fileCacheManager, MAX_OBJECT_URLS } from '../../platform/file_cache';
 import { dp } from '../../platform/painting/dp';
 import { useMayLoad } from './fling_gate';
 
@@ -62,8 +62,15 @@ export function QOCachedNetImageView(props: QOCachedNetImageViewProps) {
   return <NetImage key={props.url} {...props} />;
 }
 
-// Sources that have been shown whole in this page: drawn again, they show at once.
+// Sources that have been shown whole in this page: drawn again, they show at once. Only as many as
+// the cache keeps object URLs for: an older one has been revoked and would not show anyway.
 const shownSources = new Set<string>();
+
+function markShown(src: string): void {
+  shownSources.delete(src);
+  shownSources.add(src);
+  if (shownSources.size > MAX_OBJECT_URLS) shownSources.delete(shownSources.values().next().value as string);
+}
 
 function NetImage({
   url,
@@ -109,7 +116,7 @@ function NetImage({
   useLayoutEffect(() => {
     const el = mayLoad ? img.current : null;
     if (el?.complete && el.naturalWidth > 0 && source.src !== null) {
-      if (source.kind === 'cache') shownSources.add(source.src);
+      if (source.kind === 'cache') markShown(source.src);
       setInstant(true);
       setPhase('shown');
     }
@@ -161,7 +168,7 @@ function NetImage({
           draggable={false}
           decoding="async"
           onLoad={() => {
-            if (source.kind === 'cache' && source.src !== null) shownSources.add(source.src);
+            if (source.kind === 'cache' && source.src !== null) markShown(source.src);
             setPhase('shown');
           }}
           onError={() => setPhase('failed')}

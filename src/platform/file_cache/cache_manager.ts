@@ -1,11 +1,9 @@
 // The cache manager: files by URL from the byte store, counted and aged by the index, else from the network.
 import { afterStart, whenIdle } from '../foundation/idle';
-import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES } from './limits';
+import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, MAX_OBJECT_URLS } from './limits';
 import type { OpenState } from './sqlite_index';
 import type { BlobStore, CachedFile, CacheEntry, CacheIndex, FileCacheManager } from './types';
 
-/** Object URLs kept for quick re-showing; older ones are revoked. */
-const MAX_OBJECT_URLS = 300;
 /** Uses and downloads kept for the index while it is still closed. */
 const MAX_WAITING = 300;
 

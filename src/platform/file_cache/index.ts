@@ -3,7 +3,7 @@
 import type { BrowserFileCacheOptions } from './browser_cache';
 import type { CachedFile, FileCacheManager } from './types';
 
-export { maxBytesSetting } from './limits';
+export { MAX_OBJECT_URLS, maxBytesSetting } from './limits';
 export type * from './types';
 export type { BrowserFileCacheOptions };
 
