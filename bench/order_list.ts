@@ -26,11 +26,19 @@ const DETAIL_SHOWN = `() => new Promise((done) => {
 })`;
 
 // Taps the order time line of the second card (fully on screen) and times the detail's first content.
+// The unpaid-forms reminder may come up late, over the list: it is put away and the tap made again.
 async function tapCard(page: Page, panel: Locator): Promise<number> {
   const target = panel.locator('section[role="region"]').nth(1).getByText('下单时间：', { exact: false });
-  const t0 = (await page.evaluate('performance.now()')) as number;
-  await target.click();
-  return ((await page.evaluate(`(${DETAIL_SHOWN})()`)) as number) - t0;
+  for (let attempt = 1; ; attempt++) {
+    const t0 = (await page.evaluate('performance.now()')) as number;
+    try {
+      await target.click({ timeout: 5000 });
+      return ((await page.evaluate(`(${DETAIL_SHOWN})()`)) as number) - t0;
+    } catch (e) {
+      if (attempt === 3) throw e;
+      await dismissReminder(page, 1000);
+    }
+  }
 }
 
 // The all-orders tab reminds of unpaid direct-shipping forms whenever it shows.
