@@ -12,6 +12,8 @@ function graphemes(text: string): string[] {
 }
 
 let canvas: { getContext(kind: '2d'): CanvasRenderingContext2D | null } | null = null;
+// The page's font is set once by the app's style sheet; reading it again would recalculate styles.
+let bodyFamily: string | null = null;
 
 function measureContext(): CanvasRenderingContext2D | null {
   if (typeof document === 'undefined') return null;
@@ -37,7 +39,8 @@ export const TextUtil = {
     const size = style.fontSize ?? 14;
     const lines = text.split('\n').slice(0, MAX_LINES);
     if (!ctx) return Math.max(...lines.map((l) => graphemes(l).length)) * size;
-    const family = style.fontFamily ?? getComputedStyle(document.body).fontFamily ?? 'sans-serif';
+    bodyFamily ??= getComputedStyle(document.body).fontFamily || 'sans-serif';
+    const family = style.fontFamily ?? bodyFamily;
     ctx.font = `${style.fontWeight ?? 400} ${size}px ${family}`;
     return Math.max(...lines.map((l) => ctx.measureText(l).width));
   },

@@ -142,3 +142,24 @@ describe('the 好物 row buyers', () => {
     expect(screen.queryByTestId('live-row-buyers')).toBeNull();
   });
 });
+
+describe('the row activity tags', () => {
+  // Without a canvas (here) a text measures 12 design px a character, as the tag's font size.
+  it.each([
+    ['all three fit', ['满100减10', '限时特价', '新品', '包邮'], ['满100减10', '限时特价', '新品']],
+    [
+      'a long second one is left out, and all after it',
+      ['满一百元减十元优惠', '限时特价优惠券码', '新品'],
+      ['满一百元减十元优惠'],
+    ],
+    [
+      'the first shows however long it is',
+      ['满一百元减十元优惠满一百元减十元优惠满一百元'],
+      ['满一百元减十元优惠满一百元减十元优惠满一百元'],
+    ],
+  ])('%s', async (_name, texts, shown) => {
+    mountRow({ ...crowd, couponsList: texts.map((text) => ({ iconType: 1, text })) });
+    await settle();
+    expect(screen.queryAllByTestId('live-row-tag').map((t) => t.textContent)).toEqual(shown);
+  });
+});

@@ -8,6 +8,7 @@ import type { HomeProductBean, UserImageDTO } from '../../apis/service/goods/hom
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { QOTracker } from '../../qotracker';
+import { TextUtil } from '../../tools/text_util';
 import { HXUnity } from '../../tools/unity';
 import { Carousel } from '../../widget/carousel/carousel';
 import { Exposeureable } from '../../widget/exposure';
@@ -96,40 +97,28 @@ function Price({ price }: { price: string }) {
   );
 }
 
-/** The activity tags that fit, measured as drawn. */
+// The tag text's style in live_goods.module.css (.tag_text), for measuring it off the page.
+const TAG_TEXT_STYLE = Object.freeze({ fontSize: 12, fontWeight: 600 });
+
+/** The activity tags that fit, by their texts' widths: nothing is laid out to find them. */
 function ActivityTags({ goods }: { goods: HomeProductBean }) {
   const all = goods.couponsItemList;
   const tags = useMemo(() => (all ?? []).slice(0, 4), [all]);
-  const probe = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState<boolean[] | null>(null);
-  useLayoutEffect(() => {
-    const el = probe.current;
-    if (!el) return;
-    const scale = HXUnity.designDefaultScale() || 1;
-    const widths = Array.from(el.children).map(
-      (c) => (c as HTMLElement).getBoundingClientRect().width / scale,
-    );
-    const screen = HXUnity.getScreenWidth() / scale;
-    setShown(
-      shownTags(
-        widths.map((width, i) => ({ width, iconType: tags[i]?.iconType })),
-        screen,
-      ),
+  const shown = useMemo(() => {
+    const screen = HXUnity.getScreenWidth() / (HXUnity.designDefaultScale() || 1);
+    return shownTags(
+      tags.map((t) => ({
+        width: TextUtil.boundingTextSize(t.text ?? '', TAG_TEXT_STYLE),
+        iconType: t.iconType,
+      })),
+      screen,
     );
   }, [tags]);
   if (tags.length === 0) return null;
   return (
     <div className={styles.tags}>
-      <div ref={probe} className={styles.tag_probe} aria-hidden="true">
-        {tags.map((t, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the probe mirrors the list as it stands
-          <span key={i} className={styles.tag_text}>
-            {t.text}
-          </span>
-        ))}
-      </div>
       {tags.map((t, i) =>
-        (shown ? shown[i] : i === 0) ? (
+        shown[i] ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: tags have no id
           <span key={i} className={styles.tag} data-testid="live-row-tag">
             {(t.iconType ?? 0) >= 93 && (t.iconType ?? 0) <= 100 ? (
