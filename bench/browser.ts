@@ -8,8 +8,8 @@ import { median } from './stats';
 const RUNS = 5;
 const TARGET_MS = 300;
 
-async function frameOf(page: Page): Promise<Frame> {
-  const before = new Set(page.frames());
+/** The first frame not in `before` that shows a web address. */
+async function frameOf(page: Page, before: ReadonlySet<Frame>): Promise<Frame> {
   for (;;) {
     const f = page.frames().find((x) => !before.has(x) && x.url().startsWith('http'));
     if (f) return f;
@@ -19,12 +19,14 @@ async function frameOf(page: Page): Promise<Frame> {
 
 /** Taps "打开H5" and waits for the first contentful paint of the page in the new frame; ms. */
 async function tapToPaint(page: Page): Promise<number> {
+  // taken before the tap: a page whose code is in puts its frame in within the tap itself
+  const before = new Set(page.frames());
   const tapped = await page.evaluate(() => {
     const b = [...document.querySelectorAll('button')].find((x) => x.textContent === '打开H5')!;
     b.click();
     return performance.timeOrigin + performance.now();
   });
-  const frame = await frameOf(page);
+  const frame = await frameOf(page, before);
   // a string: the bench's compiler would name the inner function with a helper the page lacks
   const painted = (await frame.evaluate(`new Promise((resolve) => {
     const poll = () => {

@@ -9,6 +9,7 @@ import { QONavObserver } from '../../../src/common/qo_nav_obs';
 import { Settings } from '../../../src/common/settings';
 import { makeProdEnv, setEnv } from '../../../src/env';
 import { GeneratedNamedRouteHelper } from '../../../src/generated/named_route_helper';
+import { preloadPage } from '../../../src/generated/page_loader';
 import { GlobalStatus } from '../../../src/modules/common/global_status_provider';
 import { useBuildContext } from '../../../src/modules/common/track/context_ext';
 import { hxRefProxy } from '../../../src/modules/common/track/router_helper';
@@ -27,6 +28,8 @@ function Home() {
   const [result, setResult] = useState('');
   const [upgrade, setUpgrade] = useState('');
   const url = new URLSearchParams(location.search).get('url') ?? '';
+  // as the app's pages do for the pages their entries open: the code comes while the entry shows
+  useEffect(() => preloadPage('HXBrowserPage'), []);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <h1>浏览器测试</h1>

@@ -55,6 +55,35 @@ describe('iframe web view', () => {
     expect(navs).toEqual([{ url: 'tel:1', isMainFrame: true }]);
   });
 
+  it("sends the app's calls to a page only once it has reported its start, anew for each load", async () => {
+    const { c } = make();
+    const w = c.frame.contentWindow!;
+    const sent: unknown[] = [];
+    w.postMessage = ((m: unknown) => sent.push(m)) as Window['postMessage'];
+    const calls = () => {
+      c.callPageFunction('appMsg', 'x');
+      c.callPageFunction('appJsCallback', 'y');
+      c.setPageToken('t');
+    };
+    await c.loadRequest(`${TRUSTED}/a`);
+    calls();
+    expect(sent).toEqual([]);
+    post(w, TRUSTED, { __hxwv: 1, kind: 'start', url: `${TRUSTED}/a` });
+    calls();
+    expect(sent).toEqual([
+      { __hxwv: 1, kind: 'call', fn: 'appMsg', arg: 'x' },
+      { __hxwv: 1, kind: 'call', fn: 'appJsCallback', arg: 'y' },
+      { __hxwv: 1, kind: 'token', token: 't' },
+    ]);
+    sent.length = 0;
+    await c.loadRequest(`${TRUSTED}/b`);
+    calls();
+    expect(sent).toEqual([]);
+    post(w, TRUSTED, { __hxwv: 1, kind: 'start', url: `${TRUSTED}/b` });
+    c.callPageFunction('appJsCallback', 'z');
+    expect(sent).toEqual([{ __hxwv: 1, kind: 'call', fn: 'appJsCallback', arg: 'z' }]);
+  });
+
   it.each(['javascript:alert(1)', 'data:text/html,x', 'null', 'file:///etc/passwd'])(
     'refuses to load %s',
     async (url) => {

@@ -45,6 +45,8 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
   private frameOrigin: string | null = null;
   private loading = false;
   private reportedSinceLoad = false;
+  /** Whether the page of the current load has reported its start. */
+  private pageStarted = false;
   private disposed = false;
   userAgent: string | null = null;
 
@@ -84,6 +86,7 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
     this.frameOrigin = originOf(url);
     this.loading = true;
     this.reportedSinceLoad = false;
+    this.pageStarted = false;
     this.delegate.onPageStarted?.(url);
     const w = this.frame.contentWindow;
     // location.replace keeps the frame's loads out of the app's own history
@@ -103,8 +106,11 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
   }
 
   private post(message: Record<string, unknown>): void {
+    // Nothing before the page has started: only the frame's empty first document could take it,
+    // and reaching that document makes the browser build a script context for it mid-load.
+    if (!this.pageStarted || !this.frameOrigin || this.disposed) return;
     const w = this.frame.contentWindow;
-    if (!w || !this.frameOrigin || this.disposed) return;
+    if (!w) return;
     w.postMessage({ __hxwv: 1, ...message }, this.frameOrigin);
   }
 
@@ -123,6 +129,7 @@ export class IframeWebViewController extends ChannelTable implements WebViewCont
       case 'start': {
         if (typeof m.url !== 'string' || originOf(m.url) !== ev.origin) return;
         this.reportedSinceLoad = true;
+        this.pageStarted = true;
         this.frameOrigin = ev.origin;
         if (m.url !== this.url) {
           this.url = m.url;
