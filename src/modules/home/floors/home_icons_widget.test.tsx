@@ -58,4 +58,25 @@ describe('HomeIconsWidget guide target', () => {
     act(() => vi.advanceTimersByTime(MEASURE_TICK_MS * 3));
     expect(measured).toHaveBeenCalled();
   });
+
+  it('reads the rectangle once the next frame has been drawn, never in its timer', () => {
+    HTMLElement.prototype.checkVisibility = () => true;
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const report = vi.fn();
+    mountPage(() => <HomeIconsWidget items={items} onLastIconLayout={report} />);
+    // the first reading, the ticks at 60, 120 and 180 ms and the one at 300 ms: no frame drawn yet
+    act(() => vi.advanceTimersByTime(MEASURE_TICK_MS * 5 + 10));
+    expect(measured).not.toHaveBeenCalled();
+    expect(frames.length).toBeGreaterThan(0);
+    // the frame is drawn: the readings follow, each in a task of its own
+    act(() => {
+      for (const frame of frames.splice(0)) frame(0);
+    });
+    expect(measured).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(0));
+    expect(measured).toHaveBeenCalled();
+    expect(report).toHaveBeenLastCalledWith({ left: 10, top: 20, width: 65, height: 65 }, items[1]);
+  });
 });

@@ -71,21 +71,25 @@ export function HomeIconsWidget({ items, onLastIconLayout }: HomeIconsWidgetProp
     report(rect, i >= 0 ? (now[i] ?? null) : null);
   }).current;
 
+  // Read once the next frame has been drawn, when the layout is clean: right after the page's own
+  // writes (new rows of the scrolled feed, a countdown's text) a reading would lay it out once more.
+  // One left over after the ticks stop finds the icon gone or hidden and reads nothing.
+  const measureAfterFrame = useRef(() => void requestAnimationFrame(() => setTimeout(measure, 0))).current;
+
   // Under another page or in a hidden tab nothing ticks: each check would style the document the page above is
   // building. Back on top, the measurements start again.
   const current = useIsRouteCurrent();
   const covered = useIsRouteCovered();
   useEffect(() => {
     if (!current || covered) return;
-    const frame = requestAnimationFrame(() => measure());
-    const delays = MEASURE_DELAYS_MS.map((ms) => setTimeout(measure, ms));
-    const tick = setInterval(measure, MEASURE_TICK_MS);
+    measureAfterFrame();
+    const delays = MEASURE_DELAYS_MS.map((ms) => setTimeout(measureAfterFrame, ms));
+    const tick = setInterval(measureAfterFrame, MEASURE_TICK_MS);
     return () => {
-      cancelAnimationFrame(frame);
       for (const d of delays) clearTimeout(d);
       clearInterval(tick);
     };
-  }, [measure, current, covered]);
+  }, [measureAfterFrame, current, covered]);
 
   // New data from the page: once more after its frame.
   const first = useRef(true);
@@ -95,9 +99,8 @@ export function HomeIconsWidget({ items, onLastIconLayout }: HomeIconsWidgetProp
       first.current = false;
       return;
     }
-    const frame = requestAnimationFrame(() => measure());
-    return () => cancelAnimationFrame(frame);
-  }, [items, measure]);
+    measureAfterFrame();
+  }, [items, measureAfterFrame]);
 
   const info = QOTWidget.of(context);
   return (

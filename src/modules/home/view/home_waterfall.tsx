@@ -2,7 +2,7 @@
  * The waterfall under the home floors: a virtualised two-column grid of goods that loads more
  * at its end.
  */
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { preloadableLazy } from '../../../widget/preloadable_lazy';
@@ -11,6 +11,7 @@ import { RefreshController } from '../../../widget/quick/refresh_controller';
 import { refreshFooterLayout } from '../../../widget/quick/refresh_defaults';
 import { LoadMoreFooter } from '../../../widget/quick/refresh_indicators';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
+import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { capture } from '../floors/home_item_widget';
 import { type HomeLogic, isHomeMember } from '../logic/home_logic';
 import styles from './home_page.module.css';
@@ -21,6 +22,22 @@ const HomeWaterfallCell = preloadableLazy(() =>
 // Its cells' code comes beside the grid's, before the first page of goods does.
 HomeWaterfallCell.preload().catch(() => {});
 
+/**
+ * The footer on its own: its loading and end notices redraw only it, not the grid's rows.
+ */
+function WaterfallFooter({ footer, loadMore }: { footer: RefreshController; loadMore: () => Promise<void> }) {
+  useListenable(footer);
+  return (
+    <LoadMoreTrigger
+      loadMore={loadMore}
+      hasMore={!footer.noMore}
+      threshold={refreshFooterLayout.infiniteOffset * HXUnity.designDefaultScale()}
+    >
+      <LoadMoreFooter controller={footer} />
+    </LoadMoreTrigger>
+  );
+}
+
 export function HomeWaterfall({
   logic,
   scrollElement,
@@ -30,7 +47,10 @@ export function HomeWaterfall({
 }) {
   useListenable(logic);
   const [footer] = useState(() => new RefreshController());
+  // Pictures of cells only flung past are not fetched, stored and decoded in the fling's frames.
+  const gate = useFlingGate(scrollElement);
   const entries = logic.waterfall;
+  const count = entries.length;
   const member = isHomeMember(logic.userInfo);
   const loadMore = useCallback(async () => {
     footer.startLoad();
@@ -45,31 +65,32 @@ export function HomeWaterfall({
   useEffect(() => {
     if (resets > 0) footer.resetFooter();
   }, [footer, resets]);
-  useListenable(footer);
+  // The same grid for the same goods: a notice of the logic that changed none (the user's reload,
+  // the unread count) leaves the grid and its mounted rows as they are. The list grows in place,
+  // so its length and its resets tell a new one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: count and resets stand for the entries
+  const grid = useMemo(
+    () => (
+      <VirtualRows
+        scrollElement={scrollElement}
+        count={count}
+        lanes={2}
+        mainAxisSpacing={8}
+        crossAxisSpacing={8}
+        estimatedExtent={260}
+        renderItem={(i) => (
+          <HomeWaterfallCell entry={entries[i] as never} member={member} logic={logic} index={i} />
+        )}
+      />
+    ),
+    [scrollElement, entries, count, resets, member, logic],
+  );
   return (
     <div className={styles.waterfall} data-testid="home-waterfall">
-      <Suspense fallback={null}>
-        <VirtualRows
-          scrollElement={scrollElement}
-          count={entries.length}
-          lanes={2}
-          mainAxisSpacing={8}
-          crossAxisSpacing={8}
-          estimatedExtent={260}
-          renderItem={(i) => (
-            <HomeWaterfallCell entry={entries[i] as never} member={member} logic={logic} index={i} />
-          )}
-        />
-      </Suspense>
-      {entries.length > 0 && (
-        <LoadMoreTrigger
-          loadMore={loadMore}
-          hasMore={!footer.noMore}
-          threshold={refreshFooterLayout.infiniteOffset * HXUnity.designDefaultScale()}
-        >
-          <LoadMoreFooter controller={footer} />
-        </LoadMoreTrigger>
-      )}
+      <FlingGateScope value={gate}>
+        <Suspense fallback={null}>{grid}</Suspense>
+      </FlingGateScope>
+      {count > 0 && <WaterfallFooter footer={footer} loadMore={loadMore} />}
     </div>
   );
 }

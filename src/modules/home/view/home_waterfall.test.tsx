@@ -1,0 +1,175 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { HomeWaterFallRet } from '../../../apis/service/home/home_records';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
+import { useMayLoad } from '../../common/fling_gate';
+import { LOGIC_REQUESTS } from '../../common/logic_requests';
+import { HomeLogic } from '../logic/home_logic';
+import { ok, ScriptedHome } from '../logic/home_logic.test_support';
+import { HomeWaterfall } from './home_waterfall';
+
+// Each cell notes its renders and whether its pictures may load yet.
+const renders = new Map<number, number>();
+vi.mock('../floors/home_waterfall_cell', () => ({
+  HomeWaterfallCell: ({ index, entry }: { index: number; entry: { item: { itemId: number } | null } }) => {
+    renders.set(index, (renders.get(index) ?? 0) + 1);
+    const may = useMayLoad(false);
+    return <span data-cell={index} data-may={String(may)} data-item={entry.item?.itemId} />;
+  },
+}));
+
+// A view 600 high over rows 100 high.
+const heightOf = (el: Element) =>
+  el.hasAttribute('data-index') ? 100 : el.getAttribute('data-testid') === 'scroller' ? 600 : 0;
+
+let home: ScriptedHome;
+beforeEach(() => {
+  renders.clear();
+  home = new ScriptedHome();
+  testRoot().provideService(LOGIC_REQUESTS, { completeTask: async () => ok(null) });
+  for (const prop of ['offsetHeight', 'clientHeight'] as const)
+    vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+      return heightOf(this);
+    });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => 375);
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const height = heightOf(this);
+    return {
+      top: 0,
+      bottom: height,
+      left: 0,
+      right: 375,
+      width: 375,
+      height,
+      x: 0,
+      y: 0,
+      toJSON() {},
+    } as DOMRect;
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetTestRoot();
+});
+
+function goods(n: number, hasNext: boolean, firstId = 1) {
+  return async () =>
+    ok(
+      HomeWaterFallRet.fromJson({
+        hasNext,
+        waterfall: {
+          selling: Array.from({ length: n }, (_, i) => ({
+            waterfallType: 'item',
+            item: { item_id: firstId + i },
+          })),
+        },
+      }),
+    );
+}
+
+function Feed({ logic }: { logic: HomeLogic }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} data-testid="scroller" style={{ overflowY: 'auto' }}>
+      <HomeWaterfall logic={logic} scrollElement={scroller} />
+    </div>
+  );
+}
+
+async function mounted() {
+  home.script.waterfall = goods(20, true);
+  const logic = new HomeLogic({
+    userInfo: HXUserMe.fromJson({ id: 1, type: 1 }),
+    apis: home.apis,
+    firstFeed: null,
+  });
+  await act(() => logic.loadMore({ reset: true }));
+  const view = render(<Feed logic={logic} />);
+  await waitFor(() => expect(view.container.querySelector('[data-cell="0"]')).not.toBeNull());
+  return { logic, view };
+}
+
+/** Once every mounted cell's pictures may load, its own state is settled. */
+async function settled() {
+  const m = await mounted();
+  await waitFor(() =>
+    expect(
+      [...m.view.container.querySelectorAll('[data-cell]')].every(
+        (c) => c.getAttribute('data-may') === 'true',
+      ),
+    ).toBe(true),
+  );
+  return m;
+}
+
+describe('HomeWaterfall', () => {
+  it.each<[string, (logic: HomeLogic) => unknown]>([
+    ['a notice of the logic that changed no goods', (logic) => logic.notifyListeners()],
+    ['the same user reloaded', (logic) => logic.reloadUserInfo()],
+  ])('%s leaves the mounted cells as they are', async (_, change) => {
+    const { logic } = await settled();
+    renders.clear();
+    await act(async () => {
+      await change(logic);
+    });
+    expect([...renders]).toEqual([]);
+  });
+
+  it('the footer loading and ending at "没有更多了" redraws the footer, not the cells', async () => {
+    const { logic, view } = await settled();
+    const shown = () => view.container.querySelectorAll('[data-cell]').length;
+    const before = shown();
+    renders.clear();
+    let answer: (v: Awaited<ReturnType<ReturnType<typeof goods>>>) => void = () => {};
+    home.script.waterfall = () => new Promise((r) => (answer = r));
+    const footer = () =>
+      view.container.querySelector('[data-testid="load-more-footer"]')?.getAttribute('data-mode');
+    // the footer comes into view: it loads
+    await act(async () => {
+      for (const o of intersections) o([{ isIntersecting: true } as IntersectionObserverEntry]);
+    });
+    expect(footer()).toBe('loading');
+    expect([...renders]).toEqual([]);
+    await act(async () => answer((await goods(0, false)()) as never));
+    await waitFor(() => expect(view.getByText('没有更多了')).toBeTruthy());
+    expect([...renders]).toEqual([]);
+    expect(shown()).toBe(before);
+    expect(logic.waterfall).toHaveLength(20);
+  });
+
+  it('a refresh with as many other goods shows the new ones', async () => {
+    const { logic, view } = await settled();
+    const first = () => view.container.querySelector('[data-cell="0"]')?.getAttribute('data-item');
+    expect(first()).toBe('1');
+    home.script.waterfall = goods(20, true, 101);
+    await act(() => logic.loadMore({ reset: true }));
+    expect(first()).toBe('101');
+  });
+
+  it('holds the pictures of cells back until their first frame is drawn (a fling mounts cells only)', async () => {
+    const { view } = await mounted();
+    const cell = view.container.querySelector('[data-cell="0"]')!;
+    expect(cell.getAttribute('data-may')).toBe('false');
+    await waitFor(() => expect(cell.getAttribute('data-may')).toBe('true'));
+  });
+});
+
+// The footer's observers, fired by hand.
+const intersections: ((entries: IntersectionObserverEntry[]) => void)[] = [];
+beforeEach(() => {
+  intersections.length = 0;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: (entries: IntersectionObserverEntry[]) => void) {
+        intersections.push(cb);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
