@@ -293,6 +293,17 @@ describe('goods list page state', () => {
     expect([settle.length, asked.mock.calls.length]).toEqual([0, 0]);
   });
 
+  it('a page closed while its hide request is held sends nothing', async () => {
+    const settle: (() => void)[] = [];
+    const { logic, state } = page('1', '1024', (run) => settle.push(run));
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const asked = vi.spyOn(logic, 'getItemFilterData');
+    state.hidingStep();
+    state.dispose();
+    settle.shift()!();
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   it('an empty first page shows as empty', async () => {
     const { logic, state } = page('1', '0');
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

@@ -237,7 +237,8 @@ export class ItemListPageState extends ChangeNotifier {
     this.heldRestore = send;
     const later = this.d.whenHidden ?? ((run: () => void) => run());
     later(() => {
-      if (this.heldRestore === send) this.sendHeldRestore();
+      // a page closed meanwhile asks for nothing
+      if (this.heldRestore === send && !this.disposed) this.sendHeldRestore();
     });
   }
 
