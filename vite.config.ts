@@ -22,6 +22,26 @@ function shippedH5Bundle(): Plugin {
   };
 }
 
+// Page code a tap runs as soon as it is in: compiled whole when it loads (it is fetched on the
+// way, while the page before it is idle) rather than function by function during the tap.
+const EAGER_CHUNKS = /^assets\/(common_product_detail_page|common_product_detail_logic)-[^/]+\.js$/;
+
+function eagerCompile(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    // after the build's own steps, which put the list of a chunk's imports at its top
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && EAGER_CHUNKS.test(chunk.fileName))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 function buildStamp(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
@@ -38,7 +58,7 @@ const LISTED_PAGES = /^assets\/(hx_topic_home_page|hx_publish_topic_page|hx_topi
 
 // Build settings reach the app as VITE_* variables (see src/env.ts).
 export default defineConfig({
-  plugins: [react(), shippedH5Bundle()],
+  plugins: [react(), shippedH5Bundle(), eagerCompile()],
   base: '/',
   build: {
     outDir: 'dist',

@@ -26,7 +26,7 @@ afterEach(() => {
   for (const l of made.splice(0)) l.dispose();
 });
 
-function page(queryType = '1', goodsTypeId = '1024') {
+function page(queryType = '1', goodsTypeId = '1024', whenHidden?: (run: () => void) => void) {
   const road = new FetchRoad(server.url);
   const logic = new ItemListLogic(
     {
@@ -52,6 +52,7 @@ function page(queryType = '1', goodsTypeId = '1024') {
     onFirstPageDone: firstPageDone,
     gio,
     now: () => 1234,
+    ...(whenHidden ? { whenHidden } : {}),
   });
   return { logic, state, gio, firstPageDone };
 }
@@ -246,6 +247,61 @@ describe('goods list page state', () => {
     EntBus.publish(new CartItemAddedEvent(id));
     await vi.waitFor(() => expect(logic.items.filter((c) => c.cartFlag).map((c) => c.id)).toEqual([id]));
     expect(logic.goodsVersion).toBeGreaterThan(shown);
+  });
+
+  // each row: what follows a hide of the page, and the conditions requests sent after each step
+  it.each<[string, ('settled' | 'show' | 'hide')[], number[]]>([
+    ['the page over it settles, then the list shows again', ['settled', 'show'], [1, 1]],
+    ['the list shows again before the page over it settles', ['show', 'settled'], [1, 1]],
+    ['a second hide before the first one settles', ['hide', 'settled', 'settled'], [1, 1, 2]],
+  ])('a hide closes the word tags at once and holds its request: %s', async (_, steps, sent) => {
+    const settle: (() => void)[] = [];
+    const { logic, state } = page('1', '1024', (run) => settle.push(run));
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    state.tapWordTag(0);
+    await state.tapWordTagValue(0, 0);
+    const before = conditionBodies().length;
+    const asked = vi.spyOn(logic, 'getItemFilterData');
+    state.hidingStep();
+    expect([state.overlay, logic.wordTagMenuOpen]).toEqual(['none', [false, false]]);
+    expect(asked).not.toHaveBeenCalled();
+    const counts: number[] = [];
+    for (const step of steps) {
+      if (step === 'settled') settle.shift()!();
+      else if (step === 'show') state.showingStep();
+      else state.hidingStep();
+      counts.push(asked.mock.calls.length);
+    }
+    expect(counts).toEqual(sent);
+    await vi.waitFor(() => expect(conditionBodies()).toHaveLength(before + sent.at(-1)!));
+    // the request brings back the choices of the last full answer: the unconfirmed tap is gone
+    const restored = JSON.parse(String(conditionBodies()[before]!.propertiesStr)) as {
+      propsValueList: { selectFlag: boolean }[];
+    }[];
+    expect(restored[0]!.propsValueList.some((v) => v.selectFlag)).toBe(false);
+    await vi.waitFor(() =>
+      expect(logic.filterRet!.properties[0]!.propsValueList.some((v) => v.selectFlag)).toBe(false),
+    );
+  });
+
+  it('a hide before the first conditions answer holds and sends nothing', async () => {
+    const settle: (() => void)[] = [];
+    const { logic, state } = page('1', '1024', (run) => settle.push(run));
+    const asked = vi.spyOn(logic, 'getItemFilterData');
+    state.hidingStep();
+    state.showingStep();
+    expect([settle.length, asked.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('a page closed while its hide request is held sends nothing', async () => {
+    const settle: (() => void)[] = [];
+    const { logic, state } = page('1', '1024', (run) => settle.push(run));
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const asked = vi.spyOn(logic, 'getItemFilterData');
+    state.hidingStep();
+    state.dispose();
+    settle.shift()!();
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it('an empty first page shows as empty', async () => {

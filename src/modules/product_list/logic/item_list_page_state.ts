@@ -25,6 +25,11 @@ export interface ItemListPageDeps {
     label180(on: boolean): void;
   };
   now?: () => number;
+  /**
+   * Runs the conditions request of a page that hides, once the page shown over it has settled;
+   * at once when not given.
+   */
+  whenHidden?: (run: () => void) => void;
 }
 
 export type Overlay = 'none' | 'sort' | 'wordTag';
@@ -50,6 +55,8 @@ export class ItemListPageState extends ChangeNotifier {
   openTag = -1;
   // First pages asked for whose answer and scroll back to the top have not ended yet.
   private firstPages = 0;
+  // The conditions request of the last hide, not sent yet.
+  private heldRestore: (() => void) | null = null;
 
   constructor(private readonly d: ItemListPageDeps) {
     super();
@@ -196,18 +203,54 @@ export class ItemListPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The request that brings back the last full answer's word-tag choices, as they are now. */
+  private restoreRequest(): (() => void) | null {
+    const copy = this.logic.filterCopy;
+    if (!copy) return null;
+    const values = this.pendingValues(propertiesText(copy));
+    return () => void this.logic.getItemFilterData(values, this.recommendRequestId);
+  }
+
   /** Brings back the last full answer's word-tag choices and removes both overlays. */
   restoreStep(): void {
-    const copy = this.logic.filterCopy;
-    if (copy)
-      void this.logic.getItemFilterData(this.pendingValues(propertiesText(copy)), this.recommendRequestId);
+    this.sendHeldRestore();
+    this.restoreRequest()?.();
     this.setOverlay('none');
   }
 
-  /** Before a sort item, "筛选", the menu, and when the page hides. */
+  /** Before a sort item, "筛选" and the menu. */
   closingStep(): void {
     this.logic.resetWordTagMenu();
     this.restoreStep();
+  }
+
+  /**
+   * When the page hides: as `closingStep`, but its request waits for `whenHidden`, so that it
+   * does not hold up the page shown over this one; a show before then sends it at once.
+   */
+  hidingStep(): void {
+    this.logic.resetWordTagMenu();
+    this.sendHeldRestore();
+    const send = this.restoreRequest();
+    this.setOverlay('none');
+    if (!send) return;
+    this.heldRestore = send;
+    const later = this.d.whenHidden ?? ((run: () => void) => run());
+    later(() => {
+      // a page closed meanwhile asks for nothing
+      if (this.heldRestore === send && !this.disposed) this.sendHeldRestore();
+    });
+  }
+
+  /** The page shows again: the request of its hide leaves now if it has not yet. */
+  showingStep(): void {
+    this.sendHeldRestore();
+  }
+
+  private sendHeldRestore(): void {
+    const send = this.heldRestore;
+    this.heldRestore = null;
+    send?.();
   }
 
   /** A sort bar item; item 4 is "筛选", which the page answers by opening its drawer. */

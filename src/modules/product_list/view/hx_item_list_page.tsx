@@ -10,6 +10,7 @@ import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { whenIdle } from '../../../platform/foundation/idle';
 import { GioUtil } from '../../../tools/gio_util';
 import { AutoPlayController, AutoPlayManager } from '../../../widget/autoplay';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
@@ -123,6 +124,8 @@ export function HXItemListPage(props: HXItemListPageProps) {
           labelText: (l1, l2) => sendGio(labelTextClick(name.current, goodsTypeId, l1, l2)),
           label180: (on) => sendGio(label180Click(name.current, goodsTypeId, on)),
         },
+        // a tap on a card hides the list: the detail's first content comes before this request
+        whenHidden: (run) => whenIdle(run, 1000),
       }),
   );
   useListenable(logic);
@@ -146,6 +149,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
       preloadPageWhenIdle('CommonProductDetailPage');
     },
     onPageShow: () => {
+      state.showingStep();
       void logic.refreshCartCount();
       sendGio(listEnterPage(queryType));
       sendGio(
@@ -155,7 +159,7 @@ export function HXItemListPage(props: HXItemListPageProps) {
     },
     onPageHide: () => {
       autoPlay.pause();
-      state.closingStep();
+      state.hidingStep();
     },
   });
 
