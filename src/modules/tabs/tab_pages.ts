@@ -27,18 +27,26 @@ const lookAroundPage = lazyPage('LookAroundPage', () =>
 /** How long the "我的联盟" tab's fetch ahead waits for an idle moment once the start is over. */
 const MINE_IDLE_WAIT_MS = 100;
 
+/** A start's first 1.5 s fetch only its own code (they are counted); the tab's may come after. */
+const MINE_NOT_BEFORE_MS = 1500;
+
 /**
- * Fetches the "我的联盟" tab's code once the start is over: a tap on the tab then shows it in the
- * same turn, where an import started by the tap waits behind the busy home tab for seconds. Not
- * sooner: a later start's first floors and a first start's first 1.5 s fetch only their own code.
- * Nor much later: the home tab is busy for seconds after its first floors, and a tap on the tab
- * in that time would wait for the code.
+ * Fetches the "我的联盟" tab's code once the start's counted time is over (the shell calls this
+ * after its first frame, which shows home's first floors): a tap on the tab then shows it in the
+ * same turn, where an import started by the tap waits behind the busy home tab for a second or
+ * more. Not sooner: a later start's first floors and a first start's first 1.5 s fetch only their
+ * own code. Nor later: the home tab is busy for seconds after its first floors, and a tap on the
+ * tab at two seconds still found its code on the way.
  */
 export function preloadMineTab(): void {
-  afterStart(() => {
-    void minePage.preload().catch(() => {});
-    void mineReadsCode().catch(() => {});
-  }, MINE_IDLE_WAIT_MS);
+  afterStart(
+    () => {
+      void minePage.preload().catch(() => {});
+      void mineReadsCode().catch(() => {});
+    },
+    MINE_IDLE_WAIT_MS,
+    MINE_NOT_BEFORE_MS,
+  );
 }
 
 // Not in the shell's own chunk: a later start fetches that before its first floors.
