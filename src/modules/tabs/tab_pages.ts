@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 import { Api } from '../../apis/api';
 import { lazyPage } from '../../generated/page_loader';
+import { fetchOnce } from '../../platform/foundation/fetch_once';
 import { afterStart } from '../../platform/foundation/idle';
 import type { MineReadsAhead, MineReadsDeps, MineReadsSource } from '../me/logic/mine_reads';
 
@@ -42,7 +43,7 @@ export function preloadMineTab(): void {
   afterStart(
     () => {
       void minePage.preload().catch(() => {});
-      void mineReadsCode().catch(() => {});
+      void mineReadsCode.fetch().catch(() => {});
     },
     MINE_IDLE_WAIT_MS,
     MINE_NOT_BEFORE_MS,
@@ -50,25 +51,30 @@ export function preloadMineTab(): void {
 }
 
 // Not in the shell's own chunk: a later start fetches that before its first floors.
-const mineReadsCode = () => import('../me/logic/mine_reads');
+const mineReadsCode = fetchOnce(() => import('../me/logic/mine_reads'));
+
+type MineReadsCode = typeof mineReadsCode;
 
 /**
  * The "我的联盟" tab's reads, started by a tap once their small module is in (fetched ahead with
- * the tab's code). A page that takes before then asks by itself, and that tap's reads are not sent.
+ * the tab's code): in the tap's own turn then, before the tab's page is set up and drawn, since
+ * an import resolves only a task later. A page that takes before then asks by itself, and that
+ * tap's reads are not sent.
  */
 export function mineReadsOnTap(
   deps: Pick<MineReadsDeps, 'userApi' | 'norderApi'> = {
     userApi: () => Api.instance.userApi,
     norderApi: () => Api.instance.norderApi,
   },
+  code: MineReadsCode = mineReadsCode,
 ): MineReadsSource & { start(): void } {
   let ahead: MineReadsAhead | null = null;
   let turn = 0;
   return {
     start() {
       const mine = ++turn;
-      void mineReadsCode()
-        .then((m) => {
+      void code
+        .withLoaded(async (m) => {
           if (mine !== turn) return;
           ahead ??= new m.MineReadsAhead(deps);
           ahead.start();
