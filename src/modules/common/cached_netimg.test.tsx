@@ -1,6 +1,7 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FileCacheManager, MAX_OBJECT_URLS, setFileCacheManager } from '../../platform/file_cache';
+import { HiddenScopeContext } from '../../platform/navigator';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
 import { FlingGate, FlingGateScope } from './fling_gate';
@@ -121,6 +122,51 @@ describe('QOCachedNetImageView through the file cache', () => {
     expect(getByText('wait')).toBeTruthy();
     await waitFor(() => expect(src(container)).toBe(shown));
     expect(downloads).toEqual(fetched);
+  });
+
+  it('in a tab not chosen, a picture not at hand is neither fetched nor shown until the tab shows; one at hand shows', async () => {
+    const shownUrl = 'https://img.test/shown.png';
+    const { downloads } = fakeCache({ stored: [shownUrl] });
+    const tree = (hidden: boolean) => (
+      <HiddenScopeContext.Provider value={hidden}>
+        <QOCachedNetImageView url={url} />
+        <QOCachedNetImageView url={shownUrl} />
+      </HiddenScopeContext.Provider>
+    );
+    const { container, rerender } = render(tree(true));
+    const srcs = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(srcs()).toEqual([`blob:cached/${shownUrl}`]);
+    expect(downloads).toEqual([]);
+    rerender(tree(false));
+    await waitFor(() => expect(srcs()).toEqual([`blob:cached/${url}`, `blob:cached/${shownUrl}`]));
+    expect(downloads).toEqual([url]);
+  });
+
+  it('a fetched picture is built before the element shows it', async () => {
+    fakeCache({});
+    const built: string[] = [];
+    let finish = () => {};
+    const decode = vi.fn(function (this: HTMLImageElement) {
+      built.push(this.src);
+      return new Promise<void>((r) => {
+        finish = r;
+      });
+    });
+    const proto = HTMLImageElement.prototype as { decode?: () => Promise<void> };
+    const before = proto.decode;
+    proto.decode = decode;
+    try {
+      const { container } = render(<QOCachedNetImageView url={url} />);
+      await waitFor(() => expect(built).toEqual([`blob:cached/${url}`]));
+      expect(container.querySelector('img')).toBeNull();
+      await act(async () => finish());
+      expect(src(container)).toBe(`blob:cached/${url}`);
+    } finally {
+      proto.decode = before;
+    }
   });
 
   it('a picture already shown in this run is there on the first frame', () => {

@@ -2,9 +2,18 @@
  * Remote pictures through the app's file cache: the standard view with the app's fade times and
  * error picture, and the same cache as an image for backgrounds and avatars.
  */
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { assetUrl, type BoxFit } from '../../assets/assets';
 import { type FileCacheManager, fileCacheManager, MAX_OBJECT_URLS } from '../../platform/file_cache';
+import { HiddenScopeContext } from '../../platform/navigator';
 import { dp } from '../../platform/painting/dp';
 import { useMayLoad } from './fling_gate';
 
@@ -52,6 +61,18 @@ function firstSource(cache: FileCacheManager, url: string): Source {
   return known ? { kind: 'cache', src: known } : { kind: 'lookup', src: null };
 }
 
+/**
+ * Builds the picture of `src` before an element shows it: a picture's first load (an SVG builds a
+ * document of its own) then runs in a task of its own, not in the frame that puts it on screen.
+ */
+function predecode(src: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = src;
+  return typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve();
+}
+
 function size(v: number | undefined): string | undefined {
   return v !== undefined && Number.isFinite(v) ? dp(v) : undefined;
 }
@@ -96,21 +117,25 @@ function NetImage({
   const img = useRef<HTMLImageElement>(null);
   // In a list flung fast, a picture not at hand waits until the list slows down.
   const mayLoad = useMayLoad(source.kind === 'cache');
+  // A tab not chosen fetches and builds no pictures: that work would hold up the tab in view.
+  const hidden = useContext(HiddenScopeContext);
 
   useEffect(() => {
-    if (source.kind !== 'lookup' || !mayLoad) return;
+    if (source.kind !== 'lookup' || !mayLoad || hidden) return;
     let live = true;
     cache.getSingleFile(url).then(
       (file) => {
         const src = live ? cache.objectUrl(url, file.blob) : null;
-        if (live) setSource(src ? { kind: 'cache', src } : { kind: 'plain', src: url });
+        if (!live) return;
+        if (!src) return setSource({ kind: 'plain', src: url });
+        void predecode(src).then(() => live && setSource({ kind: 'cache', src }));
       },
       () => live && setSource({ kind: 'plain', src: url }),
     );
     return () => {
       live = false;
     };
-  }, [source.kind, cache, url, mayLoad]);
+  }, [source.kind, cache, url, mayLoad, hidden]);
 
   // Also when a gated list lets the element in: a picture shown before is decoded already then.
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NorderApi } from '../../apis/service/norder/api';
 import type { UserApi } from '../../apis/service/user/user_api';
+import { fetchOnce } from '../../platform/foundation/fetch_once';
 import { mineReadsOnTap } from './tab_pages';
 
 /** Apis whose every method counts a call and answers at once. */
@@ -40,9 +41,22 @@ describe('the 我的联盟 reads started by the tab tap', () => {
     expect(reads.take()).toBeNull();
   });
 
+  // code of their own, not yet in: the shared one may be in from an earlier test
+  const notYetIn = () => fetchOnce(() => import('../me/logic/mine_reads'));
+
+  it('once their code is in, a tap sends them in its own turn, before the page is set up', async () => {
+    const { deps, calls } = countingApis();
+    const code = notYetIn();
+    await code.fetch();
+    const reads = mineReadsOnTap(deps, code);
+    reads.start();
+    expect(calls()).toBe(8);
+    expect(reads.take()).not.toBeNull();
+  });
+
   it('a page that takes before their code is in asks by itself: the tap sends nothing later', async () => {
     const { deps, calls } = countingApis();
-    const reads = mineReadsOnTap(deps);
+    const reads = mineReadsOnTap(deps, notYetIn());
     reads.start();
     expect(reads.take()).toBeNull();
     await settle();

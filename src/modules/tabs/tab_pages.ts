@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 import { Api } from '../../apis/api';
 import { lazyPage } from '../../generated/page_loader';
+import { fetchOnce } from '../../platform/foundation/fetch_once';
 import { afterStart } from '../../platform/foundation/idle';
 import type { MineReadsAhead, MineReadsDeps, MineReadsSource } from '../me/logic/mine_reads';
 
@@ -27,40 +28,53 @@ const lookAroundPage = lazyPage('LookAroundPage', () =>
 /** How long the "我的联盟" tab's fetch ahead waits for an idle moment once the start is over. */
 const MINE_IDLE_WAIT_MS = 100;
 
+/** A start's first 1.5 s fetch only its own code (they are counted); the tab's may come after. */
+const MINE_NOT_BEFORE_MS = 1500;
+
 /**
- * Fetches the "我的联盟" tab's code once the start is over: a tap on the tab then shows it in the
- * same turn, where an import started by the tap waits behind the busy home tab for seconds. Not
- * sooner: a later start's first floors and a first start's first 1.5 s fetch only their own code.
- * Nor much later: the home tab is busy for seconds after its first floors, and a tap on the tab
- * in that time would wait for the code.
+ * Fetches the "我的联盟" tab's code once the start's counted time is over (the shell calls this
+ * after its first frame, which shows home's first floors): a tap on the tab then shows it in the
+ * same turn, where an import started by the tap waits behind the busy home tab for a second or
+ * more. Not sooner: a later start's first floors and a first start's first 1.5 s fetch only their
+ * own code. Nor later: the home tab is busy for seconds after its first floors, and a tap on the
+ * tab at two seconds still found its code on the way.
  */
 export function preloadMineTab(): void {
-  afterStart(() => {
-    void minePage.preload().catch(() => {});
-    void mineReadsCode().catch(() => {});
-  }, MINE_IDLE_WAIT_MS);
+  afterStart(
+    () => {
+      void minePage.preload().catch(() => {});
+      void mineReadsCode.fetch().catch(() => {});
+    },
+    MINE_IDLE_WAIT_MS,
+    MINE_NOT_BEFORE_MS,
+  );
 }
 
 // Not in the shell's own chunk: a later start fetches that before its first floors.
-const mineReadsCode = () => import('../me/logic/mine_reads');
+const mineReadsCode = fetchOnce(() => import('../me/logic/mine_reads'));
+
+type MineReadsCode = typeof mineReadsCode;
 
 /**
  * The "我的联盟" tab's reads, started by a tap once their small module is in (fetched ahead with
- * the tab's code). A page that takes before then asks by itself, and that tap's reads are not sent.
+ * the tab's code): in the tap's own turn then, before the tab's page is set up and drawn, since
+ * an import resolves only a task later. A page that takes before then asks by itself, and that
+ * tap's reads are not sent.
  */
 export function mineReadsOnTap(
   deps: Pick<MineReadsDeps, 'userApi' | 'norderApi'> = {
     userApi: () => Api.instance.userApi,
     norderApi: () => Api.instance.norderApi,
   },
+  code: MineReadsCode = mineReadsCode,
 ): MineReadsSource & { start(): void } {
   let ahead: MineReadsAhead | null = null;
   let turn = 0;
   return {
     start() {
       const mine = ++turn;
-      void mineReadsCode()
-        .then((m) => {
+      void code
+        .withLoaded(async (m) => {
           if (mine !== turn) return;
           ahead ??= new m.MineReadsAhead(deps);
           ahead.start();

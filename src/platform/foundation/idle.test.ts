@@ -37,4 +37,20 @@ describe('fetches ahead after the start', () => {
     vi.advanceTimersByTime(1);
     expect(run).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['sooner when told to', 1500],
+    ['later when told to', 3000],
+  ])('the start counts as over %s', (_, notBefore) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.stubGlobal('requestIdleCallback', (cb: () => void, o: { timeout: number }) =>
+      setTimeout(cb, o.timeout),
+    );
+    const run = vi.fn();
+    afterStart(run, 100, notBefore);
+    vi.advanceTimersByTime(notBefore + 100 - 1);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
 });

@@ -23,9 +23,9 @@ export const START_OVER_MS = 2000;
 
 /**
  * Runs `run` once the start is over: idle (`idleTimeoutMs` at the latest), and no earlier than
- * `START_OVER_MS` after navigation. The answer cancels it.
+ * `notBeforeMs` (`START_OVER_MS` unless given) after navigation. The answer cancels it.
  */
-export function afterStart(run: () => void, idleTimeoutMs = 2000): () => void {
+export function afterStart(run: () => void, idleTimeoutMs = 2000, notBeforeMs = START_OVER_MS): () => void {
   let live = true;
   const since = typeof performance !== 'undefined' ? performance.now() : 0;
   const timer = setTimeout(
@@ -33,7 +33,7 @@ export function afterStart(run: () => void, idleTimeoutMs = 2000): () => void {
       whenIdle(() => {
         if (live) run();
       }, idleTimeoutMs),
-    Math.max(0, START_OVER_MS - since),
+    Math.max(0, notBeforeMs - since),
   );
   return () => {
     live = false;

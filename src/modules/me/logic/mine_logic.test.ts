@@ -201,6 +201,21 @@ describe('reads started ahead by the tab bar', () => {
     logic.dispose();
   });
 
+  it.each<[string, number, number]>([
+    ["a second tap before the page took the first one's reads sends nothing again", 10, 8],
+    ['a second tap long after an untaken first one sends them anew', READS_FRESH_MS + 1, 16],
+  ])('%s', async (_n, later, requests) => {
+    clock = 1000;
+    const a = ahead();
+    a.start();
+    clock += later;
+    a.start();
+    await expect.poll(sent, { timeout: 5000 }).toBe(requests);
+    await settle();
+    expect(sent()).toBe(requests);
+    expect(a.take()).not.toBeNull();
+  });
+
   it.each<[string, number, boolean]>([
     ['taken once, right after the tap', 0, true],
     ['not taken when the tap is long past', READS_FRESH_MS + 1, false],

@@ -86,7 +86,10 @@ export class MineReadsAhead implements MineReadsSource {
     return this.deps.now?.() ?? Date.now();
   }
 
+  /** A tap while the last one's reads are fresh and not taken yet sends nothing again. */
   start(): void {
+    const p = this.pending;
+    if (p && this.now() - p.at <= READS_FRESH_MS) return;
     this.pending = { reads: startMineReads(this.deps), at: this.now() };
   }
 
