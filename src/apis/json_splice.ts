@@ -184,7 +184,7 @@ function isMap(v: unknown): v is Record<string, unknown> {
  * `prevValue`, copied along the way to it. `same` settles each read part against the part it
  * replaces (so that its unchanged parts keep their identity too). Undefined when the change cannot
  * be narrowed to a part below the top, or the bytes are not JSON there: the caller parses the
- * whole body.
+ * whole body. Each object's keys are taken to be unique, as the back end writes them.
  */
 export function spliceParse(
   prev: Uint8Array,
