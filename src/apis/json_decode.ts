@@ -12,7 +12,6 @@ import axios, {
 import { appService, serviceKey } from '../platform/foundation/provided';
 import { BodyFormatError } from './http_error';
 import { decodeDelta, encodeDelta } from './json_delta';
-import { spliceParse } from './json_splice';
 import { JSON_REUSE_KEY } from './request_extras';
 
 /** JSON bodies of this many bytes or more are parsed off the main thread. */
@@ -235,6 +234,20 @@ const keptBodies = new Map<string, { bytes: Uint8Array; value: unknown }>();
 
 const keepSame = (read: unknown, before: unknown): unknown => decodeDelta(encodeDelta(read, before), before);
 
+// Loaded with the first body of a kind, for the ones after it: only the pages that ask for such
+// bodies need it, and it stays out of the start-up code.
+let splice: typeof import('./json_splice').spliceParse | null = null;
+let spliceLoading = false;
+
+function loadSplice(): void {
+  if (spliceLoading) return;
+  spliceLoading = true;
+  import('./json_splice').then(
+    (m) => (splice = m.spliceParse),
+    () => (spliceLoading = false),
+  );
+}
+
 /**
  * A body of a kind that comes back again and again (the cart after each change) is parsed here,
  * its unchanged parts taken from the body before it, so that they keep their identity: where the
@@ -246,8 +259,9 @@ const keepSame = (read: unknown, before: unknown): unknown => decodeDelta(encode
 function decodeKept(bytes: Uint8Array, key: string): unknown {
   jsonDecodeStats.onThread++;
   const kept = keptBodies.get(key);
+  loadSplice();
   // The bytes are kept as they came: each reply has a buffer of its own, which nothing changes.
-  const spliced = kept ? spliceParse(kept.bytes, kept.value, bytes, keepSame) : undefined;
+  const spliced = kept && splice ? splice(kept.bytes, kept.value, bytes, keepSame) : undefined;
   let full: unknown;
   if (spliced) full = spliced.value;
   else {
