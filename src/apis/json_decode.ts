@@ -229,22 +229,46 @@ export async function decodeJson(bytes: Uint8Array, key?: string): Promise<unkno
   return JSON.parse(stripBom(utf8.decode(bytes)));
 }
 
-// The last body of each kind parsed on this thread (see `decodeKept`).
-const keptBodies = new Map<string, unknown>();
+// The last body of each kind parsed on this thread, with its bytes (see `decodeKept`).
+const keptBodies = new Map<string, { bytes: Uint8Array; value: unknown }>();
+
+const keepSame = (read: unknown, before: unknown): unknown => decodeDelta(encodeDelta(read, before), before);
+
+// Loaded with the first body of a kind, for the ones after it: only the pages that ask for such
+// bodies need it, and it stays out of the start-up code.
+let splice: typeof import('./json_splice').spliceParse | null = null;
+let spliceLoading = false;
+
+function loadSplice(): void {
+  if (spliceLoading) return;
+  spliceLoading = true;
+  import('./json_splice').then(
+    (m) => (splice = m.spliceParse),
+    () => (spliceLoading = false),
+  );
+}
 
 /**
  * A body of a kind that comes back again and again (the cart after each change) is parsed here,
- * its unchanged parts taken from the body before it (json_delta.ts), so that they keep their
- * identity. Its screen waits for it: the round trip to the worker and back costs that screen more
- * than the parse itself, and the answer would wait behind every frame and timer of the page.
+ * its unchanged parts taken from the body before it, so that they keep their identity: where the
+ * bytes changed in one place only that part is parsed (json_splice.ts), else the whole body is
+ * and compared with the one before (json_delta.ts). Its screen waits for it: the round trip to the
+ * worker and back costs that screen more than the parse itself, and the answer would wait behind
+ * every frame and timer of the page.
  */
 function decodeKept(bytes: Uint8Array, key: string): unknown {
   jsonDecodeStats.onThread++;
-  const value: unknown = JSON.parse(stripBom(utf8.decode(bytes)));
-  const full = keptBodies.has(key)
-    ? decodeDelta(encodeDelta(value, keptBodies.get(key)), keptBodies.get(key))
-    : value;
-  keptBodies.set(key, full);
+  const kept = keptBodies.get(key);
+  loadSplice();
+  // The bytes are kept as they came: each reply has a buffer of its own, which nothing changes.
+  const spliced = kept && splice ? splice(kept.bytes, kept.value, bytes, keepSame) : undefined;
+  let full: unknown;
+  if (spliced) full = spliced.value;
+  else {
+    const value: unknown = JSON.parse(stripBom(utf8.decode(bytes)));
+    full = kept ? keepSame(value, kept.value) : value;
+  }
+  keptBodies.set(key, { bytes, value: full });
   // The envelope is handed out as a copy: later steps change it in place, the kept one stays as read.
   return typeof full === 'object' && full !== null && !Array.isArray(full) ? { ...full } : full;
 }

@@ -148,6 +148,25 @@ describe('cart records', () => {
       expect(again[1]).toBeInstanceOf(Cart);
     });
 
+    // Every field of a line, changed in place: the next answer reads the line again, and the
+    // written sections carry the change.
+    const otherValue = (v: unknown): unknown =>
+      typeof v === 'number' ? v + 1 : typeof v === 'string' ? `${v}x` : typeof v === 'boolean' ? !v : [];
+    it.each(Object.keys(Cart.fields))('a line whose "%s" was changed here is read again', (key) => {
+      const raws = [rawLine(1), rawLine(2)];
+      const first = HXCarts.fromJson(answer(raws));
+      const line = first.list[0]!.cart[1]! as unknown as Record<string, unknown>;
+      const was = line[key];
+      const written = () => JSON.parse(sectionsText(first.list))[0].cart[1][key];
+      expect(written()).toEqual(was);
+      line[key] = otherValue(was);
+      expect(written()).toEqual(line[key]);
+      const again = HXCarts.fromJson(answer(raws)).list[0]!.cart;
+      expect(again[1]).not.toBe(line);
+      expect((again[1] as unknown as Record<string, unknown>)[key]).toEqual(was);
+      expect(again[0]).toBe(first.list[0]!.cart[0]);
+    });
+
     it.each<[string, (c: Cart) => void]>([
       ['nothing changed', () => {}],
       ['the selection changed', (c) => (c.isSelected = true)],
