@@ -9,16 +9,14 @@ import {
   readInt,
   readList,
   readListOr,
-  readOptBool,
-  readOptDouble,
-  readOptInt,
   readOptList,
   readOptRecord,
-  readOptString,
   readRaw,
   readRecord,
   readString,
   recordItem,
+  toBoolValue,
+  toDoubleValue,
   toIntValue,
   toStringValue,
 } from './json_read';
@@ -58,12 +56,21 @@ function writeList<T extends Writable>(v: readonly T[] | null): unknown {
   return v === null ? null : v.map((e) => e.toJson());
 }
 
+// Read in one step rather than through the shared readers' layers: as `readOptX` would, absent or
+// null gives null, any other value goes through the converter.
+function optionalField<T>(conv: (v: unknown, key: string) => T): Field<T | null> {
+  return field((m, k) => {
+    const v = m[k];
+    return v === undefined || v === null ? null : conv(v, k);
+  });
+}
+
 /** Fields whose absent or null value stays null. */
 export const F = {
-  text: field(readOptString),
-  int: field(readOptInt),
-  double: field(readOptDouble),
-  bool: field(readOptBool),
+  text: optionalField(toStringValue),
+  int: optionalField(toIntValue),
+  double: optionalField(toDoubleValue),
+  bool: optionalField(toBoolValue),
   /** Any JSON value, kept as it came and unchecked. */
   any: field<unknown>(readRaw),
   texts: field((m, k) => readOptList(m, k, toStringValue)),
@@ -148,15 +155,21 @@ export interface RecordStatics<S extends Fields> {
  */
 export function jsonRecord<S extends Fields>(fields: S): RecordStatics<S> {
   const entries = Object.entries(fields);
+  // Plain arrays walked by index: lists of thousands of records are read once, before the JIT warms up.
+  const keys = entries.map(([k]) => k);
+  const readers = entries.map(([, f]) => f);
+  const kept = entries.map(([, f]) => !f.ignored);
+  const count = keys.length;
   const empty: JsonMap = {};
   class Base {
     static readonly fields = fields;
 
     constructor(init: Record<string, unknown> = {}) {
       const self = this as unknown as Record<string, unknown>;
-      for (const [k, f] of entries) {
-        if (f.ignored) continue;
-        self[k] = k in init ? init[k] : f.read(empty, k);
+      for (let i = 0; i < count; i++) {
+        if (!kept[i]) continue;
+        const k = keys[i]!;
+        self[k] = k in init ? init[k] : readers[i]!.read(empty, k);
       }
     }
 
@@ -167,9 +180,10 @@ export function jsonRecord<S extends Fields>(fields: S): RecordStatics<S> {
       return (json) => {
         const m = asMap(json);
         const init: Record<string, unknown> = {};
-        for (const [k, f] of entries) {
-          const v = f.read(m, k);
-          if (!f.ignored) init[k] = v;
+        for (let i = 0; i < count; i++) {
+          const k = keys[i]!;
+          const v = readers[i]!.read(m, k);
+          if (kept[i]) init[k] = v;
         }
         const record = new cls(init);
         record.readExtra(m);
