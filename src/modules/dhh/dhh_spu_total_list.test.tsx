@@ -6,7 +6,12 @@ import type { DHHApi } from '../../apis/service/dhh/api';
 import { DHHSPUList } from '../../apis/service/dhh/model';
 import { InheritedScope } from '../../platform/foundation/inherited';
 import type { BuildContext } from '../common/track/context_ext';
-import { DHHSPUTotalListPage, type DHHSPUTotalListPageState, HIGHLIGHT_MS } from './dhh_spu_total_list';
+import {
+  DHHSPUTotalListPage,
+  type DHHSPUTotalListPageState,
+  goodsRowKey,
+  HIGHLIGHT_MS,
+} from './dhh_spu_total_list';
 import { DHSPUListLogic } from './logics/spu_list_logic';
 import { loadedFairLogic } from './logics/spu_list_logic.test_support';
 
@@ -101,5 +106,35 @@ describe('the all-goods tab', () => {
     reply();
     await loaded;
     expect(await findByText('当前筛选条件下暂无内容')).toBeTruthy();
+  });
+});
+
+describe('goods row keys', () => {
+  it('no two rows of a list share a key, whatever their numbers', () => {
+    const lists: (number | null)[][] = [
+      [1, 2, 3],
+      [3, 2, 1],
+      [0, 0, 0],
+      [-1, 0, 1, -1],
+      [null, null, 5, null],
+      [2 ** 52, 2 ** 52, 1],
+      [7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7],
+      Array.from({ length: 3000 }, (_, i) => (i * 7919) % 3001),
+    ];
+    for (const list of lists) {
+      const keys = list.map((index, i) => goodsRowKey(index, i, list.length));
+      // React compares keys as text
+      expect(new Set(keys.map(String)).size).toBe(list.length);
+    }
+  });
+
+  it.each([
+    [5, 0, 10, 50],
+    [5, 9, 10, 59],
+    [0, 3, 4, 3],
+    [null, 2, 4, 'x:2'],
+    [2 ** 52, 1, 3000, `${2 ** 52}:1`],
+  ] as const)('number %s at %s of %s rows keys as %s', (index, position, rows, want) => {
+    expect(goodsRowKey(index, position, rows)).toBe(want);
   });
 });

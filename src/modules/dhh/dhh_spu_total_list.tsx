@@ -27,6 +27,18 @@ import { useRowSizes } from './util/row_sizes';
 export const HIGHLIGHT_MS = 2500;
 export const BACK_TO_TOP_FROM = 10;
 
+/**
+ * A row's key: the goods number and the position. Each layout asks for the key of every row of
+ * the list, so it is a number where it can be (number × rows + position: no two pairs meet).
+ */
+export function goodsRowKey(index: number | null, position: number, rows: number): number | string {
+  if (index !== null) {
+    const key = index * rows + position;
+    if (Number.isSafeInteger(key)) return key;
+  }
+  return `${index ?? 'x'}:${position}`;
+}
+
 export interface DHHSPUTotalListPageState {
   /** Jumps to the position and highlights it; false while the list is not laid out. */
   scrollToMyPosition(position: number): boolean;
@@ -58,7 +70,7 @@ export function DHHSPUTotalListPage({
   // read once: the window's width read after a commit forces a layout in every scrolled frame
   const [scale] = useState(() => HXUnity.designDefaultScale() || 1);
   // A new key function makes the virtualizer lay out every row again, so it changes with the list only.
-  const getItemKey = useCallback((i: number) => `${list[i]?.index ?? 'x'}:${i}`, [list]);
+  const getItemKey = useCallback((i: number) => goodsRowKey(list[i]?.index ?? null, i, list.length), [list]);
   // rows differ by the ordered-count line only
   const sizes = useRowSizes((i) => (list[i]?.orderCnt != null ? 'ordered' : 'plain'), 200 * scale);
   const virtualizer = useVirtualizer({
