@@ -74,6 +74,28 @@ describe('the all-goods tab', () => {
     expect(highlighted(container)).toEqual([]);
   });
 
+  it('builds the rows on the screen first, and the margin beyond it once they have shown', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    const logic = await logicWith(20);
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const { container } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
+    const rows = () =>
+      [...container.querySelectorAll('[data-testid="dh-goods-row"]')].map(
+        (e) => (e as HTMLElement).dataset.index,
+      );
+    const first = rows();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThanOrEqual(3);
+    await act(async () => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(rows()).toEqual([...first, ...[1, 2].map((n) => String(first.length + n))]);
+  });
+
   it('shows the empty view after a load without goods', async () => {
     const logic = await logicWith(0);
     const { getByText } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
