@@ -9,14 +9,16 @@ import {
   readInt,
   readList,
   readListOr,
+  readOptBool,
+  readOptDouble,
+  readOptInt,
   readOptList,
   readOptRecord,
+  readOptString,
   readRaw,
   readRecord,
   readString,
   recordItem,
-  toBoolValue,
-  toDoubleValue,
   toIntValue,
   toStringValue,
 } from './json_read';
@@ -56,21 +58,12 @@ function writeList<T extends Writable>(v: readonly T[] | null): unknown {
   return v === null ? null : v.map((e) => e.toJson());
 }
 
-// Read in one step rather than through the shared readers' layers: as `readOptX` would, absent or
-// null gives null, any other value goes through the converter.
-function optionalField<T>(conv: (v: unknown, key: string) => T): Field<T | null> {
-  return field((m, k) => {
-    const v = m[k];
-    return v === undefined || v === null ? null : conv(v, k);
-  });
-}
-
 /** Fields whose absent or null value stays null. */
 export const F = {
-  text: optionalField(toStringValue),
-  int: optionalField(toIntValue),
-  double: optionalField(toDoubleValue),
-  bool: optionalField(toBoolValue),
+  text: field(readOptString),
+  int: field(readOptInt),
+  double: field(readOptDouble),
+  bool: field(readOptBool),
   /** Any JSON value, kept as it came and unchecked. */
   any: field<unknown>(readRaw),
   texts: field((m, k) => readOptList(m, k, toStringValue)),
@@ -158,7 +151,6 @@ export function jsonRecord<S extends Fields>(fields: S): RecordStatics<S> {
   // Plain arrays walked by index: lists of thousands of records are read once, before the JIT warms up.
   const keys = entries.map(([k]) => k);
   const readers = entries.map(([, f]) => f);
-  const kept = entries.map(([, f]) => !f.ignored);
   const count = keys.length;
   const empty: JsonMap = {};
   class Base {
@@ -167,9 +159,9 @@ export function jsonRecord<S extends Fields>(fields: S): RecordStatics<S> {
     constructor(init: Record<string, unknown> = {}) {
       const self = this as unknown as Record<string, unknown>;
       for (let i = 0; i < count; i++) {
-        if (!kept[i]) continue;
         const k = keys[i]!;
-        self[k] = k in init ? init[k] : readers[i]!.read(empty, k);
+        const f = readers[i]!;
+        if (!f.ignored) self[k] = k in init ? init[k] : f.read(empty, k);
       }
     }
 
@@ -182,8 +174,9 @@ export function jsonRecord<S extends Fields>(fields: S): RecordStatics<S> {
         const init: Record<string, unknown> = {};
         for (let i = 0; i < count; i++) {
           const k = keys[i]!;
-          const v = readers[i]!.read(m, k);
-          if (kept[i]) init[k] = v;
+          const f = readers[i]!;
+          const v = f.read(m, k);
+          if (!f.ignored) init[k] = v;
         }
         const record = new cls(init);
         record.readExtra(m);
