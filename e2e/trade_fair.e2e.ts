@@ -94,7 +94,8 @@ describe('trade fair home and codes', () => {
       .getByText('暂无可参加的订货会，如您已在订货会现场，可扫现场二维码，加入订货会')
       .waitFor({ timeout: 15000 });
     await app.context.grantPermissions(['camera']);
-    await page.getByRole('button', { name: '扫一扫' }).click();
+    // the start view's own button: the app home below still shows while the fair home slides in
+    await page.getByTestId('nothing-default-button').getByRole('button', { name: '扫一扫' }).click();
     await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 15000 });
     await page.evaluate(() => window.__host!.scanCode('订货会_1024'));
     await page.getByTestId('dhh-fair-card').getByText('2027春季新品订货会').waitFor({ timeout: 15000 });

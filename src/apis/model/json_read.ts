@@ -64,8 +64,8 @@ function required<T>(m: JsonMap, key: string, conv: (v: unknown, key: string) =>
 }
 
 function optional<T>(m: JsonMap, key: string, conv: (v: unknown, key: string) => T): T | null {
-  const v = present(m, key);
-  return v === null ? null : conv(v, key);
+  const v = m[key];
+  return v === undefined || v === null ? null : conv(v, key);
 }
 
 // --- value converters (also usable for list items) ---

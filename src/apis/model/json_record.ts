@@ -148,15 +148,20 @@ export interface RecordStatics<S extends Fields> {
  */
 export function jsonRecord<S extends Fields>(fields: S): RecordStatics<S> {
   const entries = Object.entries(fields);
+  // Plain arrays walked by index: lists of thousands of records are read once, before the JIT warms up.
+  const keys = entries.map(([k]) => k);
+  const readers = entries.map(([, f]) => f);
+  const count = keys.length;
   const empty: JsonMap = {};
   class Base {
     static readonly fields = fields;
 
     constructor(init: Record<string, unknown> = {}) {
       const self = this as unknown as Record<string, unknown>;
-      for (const [k, f] of entries) {
-        if (f.ignored) continue;
-        self[k] = k in init ? init[k] : f.read(empty, k);
+      for (let i = 0; i < count; i++) {
+        const k = keys[i]!;
+        const f = readers[i]!;
+        if (!f.ignored) self[k] = k in init ? init[k] : f.read(empty, k);
       }
     }
 
@@ -167,7 +172,9 @@ export function jsonRecord<S extends Fields>(fields: S): RecordStatics<S> {
       return (json) => {
         const m = asMap(json);
         const init: Record<string, unknown> = {};
-        for (const [k, f] of entries) {
+        for (let i = 0; i < count; i++) {
+          const k = keys[i]!;
+          const f = readers[i]!;
           const v = f.read(m, k);
           if (!f.ignored) init[k] = v;
         }

@@ -25,6 +25,7 @@ import { GIOUploadDhIndexPage, GIOUploadDhIndexPageChangeEvent } from './event/d
 import { DHLogic } from './logics/dh_logic';
 import { prefetchGoodsList } from './logics/tap_prefetch';
 import { showDHHListDialog } from './slivers/dhh_list_dialog';
+import { warmListPictures } from './util/list_pictures';
 import { isWebUrl } from './util/web_url';
 
 export interface DHHHomePageProps {
@@ -108,6 +109,7 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
   const pending = useRef(goToSPUList);
   const pageViewShown = useRef(true);
   const remover = useRef<(() => void) | null>(null);
+  const listPictures = useRef<HTMLImageElement[] | null>(null);
 
   const pageView = () => {
     setDhTracking(logic.currentDhh);
@@ -142,6 +144,12 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
       // the goods list is the next page of nearly every visit: its code loads meanwhile, through
       // its route, which then shows it at once instead of holding it behind a loading frame
       preloadPage('DHHSPUListPage');
+      if (listPictures.current === null) {
+        listPictures.current = [];
+        warmListPictures((p) => {
+          listPictures.current = p;
+        });
+      }
       init();
       if (logic.currentDhh === null) pageViewShown.current = false;
       else {

@@ -183,6 +183,11 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
   const ctx = state.context;
 
   const kinds = tabKinds(logic.tabEnabled);
+  // A tab is first built when it is first chosen, then kept: the first rows of the all-goods tab
+  // do not wait for the others.
+  const built = useRef(new Set<TabKind>());
+  const shownKind = kinds[tabIndex];
+  if (shownKind) built.current.add(shownKind);
   const selectTab = (i: number) => {
     if (i === tabIndex) return;
     setTabIndex(i);
@@ -305,10 +310,10 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
         {kinds.map((k, i) => (
           <div key={k} className={`${styles.tab_body} ${i === tabIndex ? '' : styles.hidden}`}>
             {k === 'all' && <DHHSPUTotalListPage logic={logic} context={ctx} ref={total} />}
-            {k === 'activity' && (
+            {k === 'activity' && built.current.has(k) && (
               <DHHSPUActivityListPage logic={logic} context={ctx} active={i === tabIndex} />
             )}
-            {k === 'category' && (
+            {k === 'category' && built.current.has(k) && (
               <DHHSPUCategoryListPage logic={logic} context={ctx} active={i === tabIndex} />
             )}
           </div>

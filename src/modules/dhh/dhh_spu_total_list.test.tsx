@@ -6,7 +6,12 @@ import type { DHHApi } from '../../apis/service/dhh/api';
 import { DHHSPUList } from '../../apis/service/dhh/model';
 import { InheritedScope } from '../../platform/foundation/inherited';
 import type { BuildContext } from '../common/track/context_ext';
-import { DHHSPUTotalListPage, type DHHSPUTotalListPageState, HIGHLIGHT_MS } from './dhh_spu_total_list';
+import {
+  DHHSPUTotalListPage,
+  type DHHSPUTotalListPageState,
+  goodsRowKey,
+  HIGHLIGHT_MS,
+} from './dhh_spu_total_list';
 import { DHSPUListLogic } from './logics/spu_list_logic';
 import { loadedFairLogic } from './logics/spu_list_logic.test_support';
 
@@ -69,6 +74,28 @@ describe('the all-goods tab', () => {
     expect(highlighted(container)).toEqual([]);
   });
 
+  it('builds the rows on the screen first, and the margin beyond it once they have shown', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    const logic = await logicWith(20);
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const { container } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
+    const rows = () =>
+      [...container.querySelectorAll('[data-testid="dh-goods-row"]')].map(
+        (e) => (e as HTMLElement).dataset.index,
+      );
+    const first = rows();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThanOrEqual(3);
+    await act(async () => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(rows()).toEqual([...first, ...[1, 2].map((n) => String(first.length + n))]);
+  });
+
   it('shows the empty view after a load without goods', async () => {
     const logic = await logicWith(0);
     const { getByText } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
@@ -101,5 +128,35 @@ describe('the all-goods tab', () => {
     reply();
     await loaded;
     expect(await findByText('当前筛选条件下暂无内容')).toBeTruthy();
+  });
+});
+
+describe('goods row keys', () => {
+  it('no two rows of a list share a key, whatever their numbers', () => {
+    const lists: (number | null)[][] = [
+      [1, 2, 3],
+      [3, 2, 1],
+      [0, 0, 0],
+      [-1, 0, 1, -1],
+      [null, null, 5, null],
+      [2 ** 52, 2 ** 52, 1],
+      [7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7],
+      Array.from({ length: 3000 }, (_, i) => (i * 7919) % 3001),
+    ];
+    for (const list of lists) {
+      const keys = list.map((index, i) => goodsRowKey(index, i, list.length));
+      // React compares keys as text
+      expect(new Set(keys.map(String)).size).toBe(list.length);
+    }
+  });
+
+  it.each([
+    [5, 0, 10, 50],
+    [5, 9, 10, 59],
+    [0, 3, 4, 3],
+    [null, 2, 4, 'x:2'],
+    [2 ** 52, 1, 3000, `${2 ** 52}:1`],
+  ] as const)('number %s at %s of %s rows keys as %s', (index, position, rows, want) => {
+    expect(goodsRowKey(index, position, rows)).toBe(want);
   });
 });

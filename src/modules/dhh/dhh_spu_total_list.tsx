@@ -26,6 +26,20 @@ import { useRowSizes } from './util/row_sizes';
 
 export const HIGHLIGHT_MS = 2500;
 export const BACK_TO_TOP_FROM = 10;
+/** Rows built beyond each end of the screen. */
+const ROW_MARGIN = 2;
+
+/**
+ * A row's key: the goods number and the position. Each layout asks for the key of every row of
+ * the list, so it is a number where it can be (number × rows + position: no two pairs meet).
+ */
+export function goodsRowKey(index: number | null, position: number, rows: number): number | string {
+  if (index !== null) {
+    const key = index * rows + position;
+    if (Number.isSafeInteger(key)) return key;
+  }
+  return `${index ?? 'x'}:${position}`;
+}
 
 export interface DHHSPUTotalListPageState {
   /** Jumps to the position and highlights it; false while the list is not laid out. */
@@ -58,7 +72,21 @@ export function DHHSPUTotalListPage({
   // read once: the window's width read after a commit forces a layout in every scrolled frame
   const [scale] = useState(() => HXUnity.designDefaultScale() || 1);
   // A new key function makes the virtualizer lay out every row again, so it changes with the list only.
-  const getItemKey = useCallback((i: number) => `${list[i]?.index ?? 'x'}:${i}`, [list]);
+  const getItemKey = useCallback((i: number) => goodsRowKey(list[i]?.index ?? null, i, list.length), [list]);
+  // The first rows are built without the margin beyond the screen; it follows once they are shown.
+  const [margin, setMargin] = useState(0);
+  const hasRows = list.length > 0;
+  useEffect(() => {
+    if (margin > 0 || !hasRows) return undefined;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setMargin(ROW_MARGIN), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [margin, hasRows]);
   // rows differ by the ordered-count line only
   const sizes = useRowSizes((i) => (list[i]?.orderCnt != null ? 'ordered' : 'plain'), 200 * scale);
   const virtualizer = useVirtualizer({
@@ -68,7 +96,7 @@ export function DHHSPUTotalListPage({
     measureElement: sizes.measureElement,
     // rows mount in the scroll event's own frame: a wide margin only adds rows to build at the
     // first rows and at each sort or filter
-    overscan: 2,
+    overscan: margin,
     getItemKey,
   });
   const actions = useMemo<RowActions>(() => ({ context, logic }), [context, logic]);
@@ -80,6 +108,8 @@ export function DHHSPUTotalListPage({
         const el = scrollRef.current;
         if (!el || el.clientHeight === 0 || position < 0 || position >= list.length) return false;
         virtualizer.scrollToIndex(position, { align: 'start' });
+        // the row jumped to is built with its neighbours, even before the first rows have shown
+        setMargin(ROW_MARGIN);
         setHighlight(position);
         setJump((j) => j + 1);
         if (timer.current) clearTimeout(timer.current);

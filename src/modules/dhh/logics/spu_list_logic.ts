@@ -252,7 +252,16 @@ export class DHSPUListLogic extends HXLogic {
   /** Narrows, sorts and rebuilds the shown tab's list; the caller notifies. */
   refreshCurrentGoodsList(tab: number): number {
     const sorter = sortComparator(this.checkedSortType);
-    const list = this.allGoodsList.filter((g) => passesFilters(g, this.filters, this.checkedGoodsType));
+    // the filters read once, not through their notifiers for each of thousands of goods
+    const f: GoodsFilters = {
+      checkedMainCategory: this.filters.checkedMainCategory,
+      checkedSubCategory: this.filters.checkedSubCategory,
+      checkedThirdCategory: this.filters.checkedThirdCategory,
+      checkedBrand: this.filters.checkedBrand,
+      checkedActivity: this.filters.checkedActivity,
+    };
+    const type = this.checkedGoodsType;
+    const list = this.allGoodsList.filter((g) => passesFilters(g, f, type));
     if (sorter) list.sort(sorter);
     this.currentGoodsList = list;
     const [, act, cat] = this.tabEnabled;
