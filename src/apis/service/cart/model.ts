@@ -98,70 +98,18 @@ export class Cart extends jsonRecord(CART_FIELDS) {}
 // with collocation goods are read each time, as those are records of their own.
 const readLines = new WeakMap<object, { kept: Cart; given: Cart }>();
 const readLine = recordItem(readerOf(Cart));
+const CART_KEYS = Object.keys(CART_FIELDS);
 
 // Through the constructor: the copy has the shape of every other line, which keeps it quick.
 function copyOf(c: Cart): Cart {
   return new Cart(c);
 }
 
-// Every field by name: a line's fields read through a key held in a variable take several times
-// as long, and the check runs for each of 200 lines of each answer.
-function unchanged(a: Cart, b: Cart): boolean {
-  return (
-    a.MDM_code === b.MDM_code &&
-    a.MOQ === b.MOQ &&
-    a.Mining_code === b.Mining_code &&
-    a.activityId === b.activityId &&
-    a.activityStatus === b.activityStatus &&
-    a.activityType === b.activityType &&
-    a.brand === b.brand &&
-    a.cnt === b.cnt &&
-    a.collocationFlag === b.collocationFlag &&
-    a.cover_image_url === b.cover_image_url &&
-    a.firstCate === b.firstCate &&
-    a.fourthCate === b.fourthCate &&
-    a.goodsName === b.goodsName &&
-    a.goodsType === b.goodsType &&
-    a.id === b.id &&
-    a.ifNew === b.ifNew &&
-    a.isCanSwitchActivity === b.isCanSwitchActivity &&
-    a.isSelected === b.isSelected &&
-    a.is_can_buy === b.is_can_buy &&
-    a.itemNameTag === b.itemNameTag &&
-    a.jslsTag === b.jslsTag &&
-    a.item_description === b.item_description &&
-    a.item_id === b.item_id &&
-    a.item_name === b.item_name &&
-    a.item_no === b.item_no &&
-    a.item_type === b.item_type &&
-    a.limited_cnt === b.limited_cnt &&
-    a.minorderSum === b.minorderSum &&
-    a.no_goods === b.no_goods &&
-    a.originMdmCode === b.originMdmCode &&
-    a.package_cnt === b.package_cnt &&
-    a.package_id === b.package_id &&
-    a.price === b.price &&
-    a.priceStr === b.priceStr &&
-    a.prop1_name === b.prop1_name &&
-    a.prop1_value === b.prop1_value &&
-    a.prop2_name === b.prop2_name &&
-    a.prop2_value === b.prop2_value &&
-    a.rem_cnt === b.rem_cnt &&
-    a.secondCate === b.secondCate &&
-    a.series === b.series &&
-    a.show_text === b.show_text &&
-    a.skuType === b.skuType &&
-    a.sku_id === b.sku_id &&
-    a.specialImageUrl === b.specialImageUrl &&
-    a.thirdCate === b.thirdCate &&
-    a.totalRemCnt === b.totalRemCnt &&
-    a.traceData === b.traceData &&
-    a.unit === b.unit &&
-    a.upgrade_price === b.upgrade_price &&
-    a.warningTxt === b.warningTxt &&
-    a.coverText === b.coverText &&
-    a.cartAssortItems === b.cartAssortItems
-  );
+function unchanged(given: Cart, kept: Cart): boolean {
+  const a = given as unknown as Record<string, unknown>;
+  const b = kept as unknown as Record<string, unknown>;
+  for (const k of CART_KEYS) if (a[k] !== b[k]) return false;
+  return true;
 }
 
 function cartLine(v: unknown, key: string): Cart {
@@ -221,13 +169,14 @@ export function sectionsText(sections: readonly Carts[]): string {
 
 // Each line's text is kept with the values it was written from: after a quantity change only the
 // changed line is written again. Lines with collocation goods are written each time.
-const lineTexts = new WeakMap<Cart, { text: string; kept: Cart }>();
+const lineTexts = new WeakMap<Cart, { text: string; values: unknown[] }>();
 
 function lineText(c: Cart): string {
+  const rec = c as unknown as Record<string, unknown>;
   const seen = lineTexts.get(c);
-  if (seen && unchanged(c, seen.kept)) return seen.text;
+  if (seen && CART_KEYS.every((k, i) => rec[k] === seen.values[i])) return seen.text;
   const text = JSON.stringify(c.toJson());
-  if (c.cartAssortItems === null) lineTexts.set(c, { text, kept: copyOf(c) });
+  if (c.cartAssortItems === null) lineTexts.set(c, { text, values: CART_KEYS.map((k) => rec[k]) });
   return text;
 }
 
