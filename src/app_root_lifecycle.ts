@@ -5,6 +5,7 @@ import { Settings } from './common/settings';
 import { env } from './env';
 import { EntBus } from './modules/common/entbus';
 import { AggreePolicyEvent } from './modules/common/event';
+import { afterStart } from './platform/foundation/idle';
 import { appService, serviceKey } from './platform/foundation/provided';
 import type { StreamSubscription, StreamSubscriptionCanceler } from './platform/foundation/stream';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
@@ -23,8 +24,13 @@ export interface RootServices {
 /** The host bridge's part of the root's services, put in by the entry. */
 export const ROOT_SERVICES = serviceKey<Partial<RootServices>>('RootServices');
 
-// The bundle manager loads when the root first needs it, after the first page.
-const hcp = () => import('./common/hcp/hot_code_push').then((m) => m.HotCodePush3.instance);
+// The bundle manager loads when the root first needs it, once the start is over: a later start's
+// first floors fetch only their own code.
+let hcpLoading: Promise<HotCodePush3> | null = null;
+const hcp = () =>
+  (hcpLoading ??= new Promise<void>((started) => afterStart(started, 1000))
+    .then(() => import('./common/hcp/hot_code_push'))
+    .then((m) => m.HotCodePush3.instance));
 const lazyHcp: RootServices['hcp'] = {
   init: async () => (await hcp()).init(),
   startUpgradeTimer: async () => (await hcp()).startUpgradeTimer(),
