@@ -197,7 +197,9 @@ export class TopicDetailLoader extends HXLogic {
     super();
     this.comments = new CommentPager(
       async (pageNo) => {
-        const ret = await this.api().getTopicCommentList(
+        // Read as the comment page itself: a generic page would drop the post's like count and
+        // flag that ride on the same reply, and reading it twice costs each page a second parse.
+        const ret = await this.api().getTopicCommentList2(
           ids.topicPostId,
           ids.mainCommentId,
           pageNo,
@@ -205,8 +207,7 @@ export class TopicDetailLoader extends HXLogic {
           ids.replyId,
         );
         if (!ApiRet.isSuccessCode(ret.code)) return { refused: ret.message };
-        const raw = ret.data?.toJson((c) => c.toJson()) ?? {};
-        return { page: VideoCommentList.fromJson(raw) as VideoCommentList };
+        return { page: ret.data ?? new VideoCommentList() };
       },
       (first, page) => this.provider.setMessageTopicDetailCommentList(first, page),
       () => this.notify(() => (this.commentsPending = false)),

@@ -8,7 +8,7 @@ import {
   TopicPostItem,
   TopicPostList,
 } from '../../../apis/service/topic/topic_post_records';
-import { VideoCommentList } from '../../../apis/service/video/comment_records';
+import { CommentList, VideoCommentList } from '../../../apis/service/video/comment_records';
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';
 import { HXTopicModel } from './hx_topic_model';
@@ -179,7 +179,8 @@ describe('comment fan-out', () => {
       getQualityList: async () => ok(new Pageable([], null, false, [post(11), post(11)], null, 2, null, 2)),
       getTopicPostDetail: async () => ok(null),
       getTopicCommentList: async () => ok(new Pageable([], null, false, [], null, 2, null, 0)),
-      getTopicCommentList2: async () => ok(page),
+      // a record of its own for each answer, as from the back end
+      getTopicCommentList2: async () => ok(VideoCommentList.fromJson(page.toJson())),
     } as unknown as TopicApi;
   }
 
@@ -218,6 +219,28 @@ describe('comment fan-out', () => {
     expect(model.latest.items[0]?.replyCount).toBe(3);
     expect(model.latest.items[1]?.replyCount).toBe(0);
     for (const x of [model, same, other, panel]) x.dispose();
+  });
+
+  it("the detail keeps the post's like count and flag that come with its comment page", async () => {
+    const reply = { businessExpand: '7', businessLikeFlag: true, total: 1, items: [{ comment: { id: 1 } }] };
+    const api = {
+      getTopicPostDetail: async () => ok(null),
+      getTopicCommentList: async () =>
+        ok(Pageable.fromJson(reply, (j) => CommentList.fromJson(j) as CommentList)),
+      getTopicCommentList2: async () => ok(VideoCommentList.fromJson(reply)),
+    } as unknown as TopicApi;
+    const detail = new TopicDetailLoader(
+      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+      () => api,
+    );
+    detail.start();
+    await flush();
+    expect([detail.provider.page?.businessExpand, detail.provider.page?.businessLikeFlag]).toEqual([
+      '7',
+      true,
+    ]);
+    expect(detail.provider.comments.map((c) => c.comment.id)).toEqual([1]);
+    detail.dispose();
   });
 
   it('a refused comment page is kept as a failure with its message, and the next load asks it again', async () => {

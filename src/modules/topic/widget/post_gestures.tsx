@@ -2,6 +2,7 @@
 import { type PointerEvent, useRef } from 'react';
 import { showHxDialog } from '../../../widget/dialog/show_dialog';
 import type { WidgetContext } from '../../../widget/widget_context';
+import thumbStyles from './thumb_icon.module.css';
 
 const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
@@ -52,23 +53,14 @@ export function useLongPress(onLongPress: (() => void) | null) {
   };
 }
 
+/** The like thumb, red when liked. */
 export function ThumbIcon({ liked }: { liked: boolean }) {
   return (
-    <svg
-      viewBox="0 0 16 16"
-      width="100%"
-      height="100%"
+    <span
+      className={liked ? thumbStyles.thumb_on : thumbStyles.thumb}
+      data-liked={liked}
       aria-hidden="true"
-      style={{ width: 'calc(16 * var(--dp))', height: 'calc(16 * var(--dp))', flex: 'none' }}
-    >
-      <path
-        d="M2 7h2.5v7H2zM5.5 14V7l3-5c1 0 1.6.8 1.4 1.8L9.4 6H13c.8 0 1.4.8 1.2 1.6l-1.2 5.2c-.2.7-.8 1.2-1.5 1.2z"
-        fill={liked ? '#FE3435' : 'none'}
-        stroke={liked ? '#FE3435' : '#1A1A1A'}
-        strokeWidth="1.1"
-        strokeLinejoin="round"
-      />
-    </svg>
+    />
   );
 }
 
