@@ -74,6 +74,22 @@ describe('home tab', () => {
     expect(mangled).toEqual([]);
   });
 
+  it("fetches the in-app browser's code once the start is over, not with the first floors", async () => {
+    app = await openApp();
+    let fetched = false;
+    app.page.on('request', (r) => {
+      if (/\/browser_page-[^/]*\.js$/.test(r.url())) fetched = true;
+    });
+    const page = await startHome(app);
+    await page
+      .getByTestId('home-icons')
+      .or(page.getByTestId('home-banner'))
+      .first()
+      .waitFor({ timeout: 15000 });
+    expect(fetched).toBe(false);
+    await expect.poll(() => fetched, { timeout: 15000 }).toBe(true);
+  });
+
   it('a visitor sees the top bar and the login banner; coupon, scan and message ask for login', async () => {
     app = await openApp();
     const page = await startHome(app);

@@ -11,8 +11,10 @@ import type { HXUserMe } from '../../../apis/model/user_info';
 import { HomeApi } from '../../../apis/service/home/home_api';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { preloadPage } from '../../../generated/page_loader';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { afterStart } from '../../../platform/foundation/idle';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
@@ -48,6 +50,9 @@ import styles from './home_page.module.css';
 import { type GuideEntry, HomePageController } from './home_page_controller';
 import { HomeSearchField } from './home_search_field';
 import { HXPopWindowDialog } from './hx_pop_window_dialog';
+
+/** Not in a start's first seconds, where taps on the tabs fetch their own code. */
+const BROWSER_NOT_BEFORE_MS = 3000;
 
 export interface HomePageProps {
   tabIndex?: number;
@@ -328,7 +333,11 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
     },
     onPageShow: () => controller.onPageShow(),
     onPageHide: () => controller.onPageHide(),
-    afterFirstBuild: () => controller.afterFirstBuild(),
+    afterFirstBuild: () => {
+      controller.afterFirstBuild();
+      // Banners and floors open H5 pages: the in-app browser's code comes once the start is over.
+      afterStart(() => preloadPage('HXBrowserPage'), 2000, BROWSER_NOT_BEFORE_MS);
+    },
     onTabSelected: () => controller.onTabSelected(),
     onTabUnSelected: () => controller.onTabUnSelected(),
     dispose: () => controller.dispose(),
