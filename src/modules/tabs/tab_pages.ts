@@ -98,10 +98,11 @@ export function warmPictures(urls: readonly string[]): void {
  */
 export function preloadLookAroundTab(tabIcons: readonly string[] = []): void {
   afterStart(() => {
+    warmPictures(tabIcons);
     void lookAroundPage
       .preload()
       .then(() => import('../look_around/view/look_around_page'))
-      .then((m) => warmPictures([...tabIcons, ...m.lookAroundFirstPictures()]))
+      .then((m) => warmPictures(m.lookAroundFirstPictures()))
       .catch(() => {});
   }, MINE_IDLE_WAIT_MS);
 }
