@@ -88,12 +88,37 @@ export function mineReadsOnTap(
   };
 }
 
+// Pictures read ahead, held so that the elements drawing them later find them parsed.
+const warmed = new Map<string, HTMLImageElement>();
+
+/** Fetches and decodes `urls` now, each once per app. */
+export function warmPictures(urls: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const url of urls) {
+    if (warmed.has(url)) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    void img.decode().catch(() => {});
+    warmed.set(url, img);
+  }
+}
+
 /**
  * Fetches the "视频卖货" tab's code once the start is over, as the "我的联盟" tab's: a tap on the
- * tab then waits only for the tab's replies, not for some forty chunks fetched and run first.
+ * tab then waits only for the tab's replies, not for some forty chunks fetched and run first. Its
+ * first pictures (and `tabIcons`, the bar's icons a tap on it shows) are read ahead with it: each
+ * SVG parsed on the tap held the tab's first replies back by a frame.
  */
-export function preloadLookAroundTab(): void {
-  afterStart(() => void lookAroundPage.preload().catch(() => {}), MINE_IDLE_WAIT_MS);
+export function preloadLookAroundTab(tabIcons: readonly string[] = []): void {
+  afterStart(() => {
+    warmPictures(tabIcons);
+    void lookAroundPage
+      .preload()
+      .then(() => import('../look_around/view/look_around_page'))
+      .then((m) => warmPictures(m.lookAroundFirstPictures()))
+      .catch(() => {});
+  }, MINE_IDLE_WAIT_MS);
 }
 
 /**

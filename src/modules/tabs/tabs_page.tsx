@@ -365,7 +365,11 @@ class TabsShell {
   async afterFirstBuild(): Promise<void> {
     GioUtil.commonEvent(this.context, 'enterAPP_u');
     preloadMineTab();
-    preloadLookAroundTab();
+    // A tap on "视频卖货" shows its selected icon and the current tab's plain one.
+    preloadLookAroundTab([
+      entryAsset(tabs[VIDEO_TAB]!.selectedIcon),
+      ...tabs.filter((_, i) => i !== VIDEO_TAB).map((t) => entryAsset(t.normalIcon)),
+    ]);
     if (!Settings.instance.privacyPolicyAgree) return;
     QONativeBridge.instance.bridge
       .getJPushRegId()

@@ -42,15 +42,15 @@ function rectOf(el: Element): DOMRect {
   return new DOMRect(r.left, r.top, r.width, r.height);
 }
 
-function topAt(x: number, y: number): Element[] {
-  if (cover) return [cover];
+function topAt(x: number, y: number): Element {
+  if (cover) return cover;
   for (const [id, r] of rects) {
     if (x >= r.left && x < r.left + r.width && y >= r.top && y < r.top + r.height) {
       const el = document.querySelector(`[data-testid="${id}"]`);
-      if (el) return [el];
+      if (el) return el;
     }
   }
-  return [document.body];
+  return document.body;
 }
 
 const insets = new ManualViewInsets();
@@ -64,7 +64,7 @@ beforeEach(() => {
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     return rectOf(this);
   });
-  document.elementsFromPoint = vi.fn(topAt);
+  document.elementFromPoint = vi.fn(topAt);
   testRoot().provideService(VIEW_INSETS_SOURCE, insets);
   insets.set(0);
 });
@@ -110,7 +110,7 @@ describe('Exposeureable', () => {
     expect(onExpose).not.toHaveBeenCalled();
     await frames(40);
     expect(onExpose).toHaveBeenCalledTimes(1);
-    expect(document.elementsFromPoint).toHaveBeenCalledWith(36, 140);
+    expect(document.elementFromPoint).toHaveBeenCalledWith(36, 140);
     await poke();
     await poke();
     expect(onExpose).toHaveBeenCalledTimes(1);

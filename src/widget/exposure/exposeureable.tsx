@@ -60,8 +60,9 @@ export function Exposeureable({ children, onExpose }: ExposeureableProps) {
       }
       // Probing an exposed cell again could not change anything until its visit ends.
       if (exposed) return;
+      // Only the topmost element counts: the list of all of them cost a full hit test a point.
       for (const p of probePoints(box, band)) {
-        const top = document.elementsFromPoint(p.x, p.y)[0];
+        const top = document.elementFromPoint(p.x, p.y);
         if (top && el.contains(top)) {
           setTimeout(exposeStep, 0);
           return;

@@ -1,6 +1,13 @@
 import '../antd_setup';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { HXLoadingWidget } from '../hx_loading_widget';
@@ -104,7 +111,20 @@ function QuickRefresh<T>({
   scrollController,
 }: QuickRefreshProps<T>) {
   useListenable(logic);
-  const controller = useListenable(logic.refreshController);
+  // Only the end state matters here: the footer redraws itself for its other notices, and a
+  // redraw of this body for each load's start and end redrew every mounted row.
+  const controller = logic.refreshController;
+  const noMore = useSyncExternalStore(
+    useCallback(
+      (cb: () => void) => {
+        controller.addListener(cb);
+        return () => controller.removeListener(cb);
+      },
+      [controller],
+    ),
+    () => controller.noMore,
+    () => controller.noMore,
+  );
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const sc = scrollController ?? logic.scrollController;
   const scrollRef = useCallback(
@@ -127,7 +147,7 @@ function QuickRefresh<T>({
     enableLoad && data.length > 0 ? (
       <LoadMoreTrigger
         loadMore={loadMore}
-        hasMore={!controller.noMore}
+        hasMore={!noMore}
         threshold={refreshFooterLayout.infiniteOffset * scale}
       >
         <LoadMoreFooter controller={controller} />

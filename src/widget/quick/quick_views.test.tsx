@@ -87,4 +87,33 @@ describe('QuickListView2', () => {
     await act(() => logic.remove('乙'));
     expect(screen.getAllByTestId('row').map((e) => e.textContent)).toEqual(['0:甲', '1:丙']);
   });
+
+  it("a load-more's start and end redraw the footer, not the rows; the end state reaches the footer", async () => {
+    const logic = logicWith([new LoadRet({ items: ['甲', '乙'], hasMore: true })]);
+    const built: string[] = [];
+    render(
+      <QuickListView2
+        logic={logic}
+        itemBuilder={(s) => {
+          built.push(s);
+          return <p>{s}</p>;
+        }}
+      />,
+    );
+    await act(() => logic.refresh());
+    await flush();
+    const footer = () => screen.queryByTestId('load-more-footer')?.getAttribute('data-mode') ?? 'end';
+    // [step, what happens, footer after it, rows built again]: only the end state changes the body.
+    const steps: Array<[string, () => void, string, string[]]> = [
+      ['start', () => logic.refreshController.startLoad(), 'loading', []],
+      ['success', () => logic.refreshController.finishLoad('success'), 'idle', []],
+      ['start again', () => logic.refreshController.startLoad(), 'loading', []],
+      ['no more', () => logic.refreshController.finishLoad('noMore'), 'end', ['甲', '乙']],
+    ];
+    for (const [step, run, mode, rows] of steps) {
+      built.length = 0;
+      act(run);
+      expect([step, footer(), built]).toEqual([step, mode, rows]);
+    }
+  });
 });

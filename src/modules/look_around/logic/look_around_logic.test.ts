@@ -84,6 +84,26 @@ describe('look-around logic', () => {
   });
 
   it.each<[string, () => void]>([
+    ['tags', () => api.tagReplies[0]!.reply.resolve(ok(tags(31, 35)))],
+    [
+      'a failure code',
+      () => api.tagReplies[0]!.reply.resolve(new ApiRet(500, null as unknown as VideoTagList, '忙')),
+    ],
+    ['a transport failure', () => api.tagReplies[0]!.reply.reject(new Error('offline'))],
+  ])(
+    'a top video answered first shows once the tags answer with %s, after the grid is asked for',
+    async (_n, answer) => {
+      void logic.init(null);
+      api.topVideo.resolve(ok(readerOf(LookAroundTopVideo)({ id: 1, topFlag: true, videoUrl: 'v.webm' })));
+      await settle();
+      expect(logic.topVideoShown).toBe(false);
+      answer();
+      await settle();
+      expect([logic.topVideoShown, api.pages.length > 0 || logic.tags.length === 0]).toEqual([true, true]);
+    },
+  );
+
+  it.each<[string, () => void]>([
     ['a failure code', () => api.topVideo.resolve(new ApiRet<LookAroundTopVideo>(500, null, '忙'))],
     ['a transport failure', () => api.topVideo.reject(new Error('offline'))],
   ])('a top video lost to %s still loads the tags', async (_n, fail) => {

@@ -63,16 +63,18 @@ export class LookAroundLogic extends HXLogic {
 
   /**
    * Once per logic: the top video and the tags of channel 1, asked for together: neither answer
-   * feeds the other's request, and the grid waits only for the tags.
+   * feeds the other's request, and the grid waits only for the tags. The header is drawn once the
+   * tags' answer has been dealt with: drawn first, it held back the grid's request by a frame.
    */
   async init(pendingLabelId: number | null): Promise<void> {
     if (this.started) return;
     this.started = true;
     const top = this.subscribe(() => this.clients.lookAround().getTopVideo());
-    void this.loadVideoTag(1, pendingLabelId, { notif: false });
+    const tags = this.loadVideoTag(1, pendingLabelId, { notif: false });
     try {
       const ret = await top;
-      if (ret.isSuccess) this.notify(() => (this.topVideo = ret.data));
+      await tags.catch(() => {});
+      if (ret.isSuccess && !this.disposed) this.notify(() => (this.topVideo = ret.data));
     } catch {
       // The tags come all the same: a header that failed to load only stays short.
     }

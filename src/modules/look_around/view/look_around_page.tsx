@@ -2,6 +2,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { VideoTag } from '../../../apis/service/look_around/model';
 import type { VideoListBean } from '../../../apis/service/video/model';
+import { assetUrl } from '../../../assets/assets';
 import { Settings } from '../../../common/settings';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -13,6 +14,7 @@ import { Exposeureable } from '../../../widget/exposure';
 import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import { QuickMasonryGrid } from '../../../widget/quick/quick_views';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxTabState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -30,6 +32,22 @@ import styles from './look_around_page.module.css';
 const COLLAPSE_AT = 307;
 const EXPANDED = 400;
 const SHORT = 92.1;
+
+/** The pictures the tab draws at its first show and with its first cells, for reading ahead. */
+export function lookAroundFirstPictures(): string[] {
+  return [
+    ...[
+      'images/ic_search_black.png',
+      'images/ic_search_white.png',
+      'images/ic_tag_more_white.webp',
+      'images/ic_la_guide.webp',
+      'images/ic_eye_gray.png',
+      'images/ic_product_video_item.png',
+    ].map(videoAsset),
+    assetUrl('images/img_feedback.webp'),
+    assetUrl('images/img_feedback_close.webp'),
+  ];
+}
 
 /** "hasShop" and "userID" of the video page: any selected shop counts, whatever its store id. */
 export function videoUserArgs(): { hasShop: boolean; userID: number } {
@@ -72,6 +90,16 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
     }
   });
   const currentType = useRef(1);
+  // The grid holds back the pictures of rows only flung past: fetching, storing and decoding
+  // each of them filled the frames of a fast scroll.
+  const gridBox = useRef<HTMLDivElement>(null);
+  const [gridScroller, setGridScroller] = useState<HTMLElement | null>(null);
+  const gate = useFlingGate(gridScroller);
+  // the grid's scrolling element comes and goes with its rows (empty, loading)
+  useLayoutEffect(() => {
+    const el = gridBox.current?.querySelector<HTMLElement>('[data-testid="quick-masonry-grid"]') ?? null;
+    if (el !== gridScroller) setGridScroller(el);
+  });
   const [showFeedback, setShowFeedback] = useState(true);
   // The grid's videos never play by themselves: the manager is there, switched off.
   const [autoPlay] = useState(() => new AutoPlayController(false));
@@ -280,13 +308,15 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
               onClick={openSearch}
             />
           )}
-          <div className={styles.grid}>
-            <AutoPlayManager controller={autoPlay}>
-              <QuickMasonryGrid
-                logic={logic.quick}
-                itemBuilder={(video, index) => <GridCell video={video} index={index} taps={taps} />}
-              />
-            </AutoPlayManager>
+          <div className={styles.grid} ref={gridBox}>
+            <FlingGateScope value={gate}>
+              <AutoPlayManager controller={autoPlay}>
+                <QuickMasonryGrid
+                  logic={logic.quick}
+                  itemBuilder={(video, index) => <GridCell video={video} index={index} taps={taps} />}
+                />
+              </AutoPlayManager>
+            </FlingGateScope>
           </div>
           <HxFeedbackAble.custom
             pageCategory="逛逛专区"

@@ -27,6 +27,8 @@ export function MYTagTabbar({ tags, currentTab, onMoreTap, onTagSelected }: MYTa
     const whole = bar.current;
     if (!el || !whole) return;
     const items = Array.from(el.querySelectorAll<HTMLElement>('[data-tag]'));
+    // Nothing to centre: measuring would only force a layout of the whole page.
+    if (items.length === 0) return;
     const more = whole.querySelector<HTMLElement>('[data-more]');
     // Measured in design pixels: the "more" button is 52 of them wide.
     const scale = more && more.offsetWidth > 0 ? more.offsetWidth / MORE_WIDTH : 1;
