@@ -41,9 +41,24 @@ async function openFeedbackFrom(app: AppSession, on: Locator, args: Record<strin
 /** A drag on the pager: up (-1) to the next video, down (1) to the previous one. */
 async function swipe(page: Page, direction: -1 | 1) {
   const pager = page.getByTestId('video-pager');
-  const box = (await pager.boundingBox())!;
-  const x = box.x + box.width / 3;
-  const y = box.y + box.height / 2;
+  let x = 0;
+  let y = 0;
+  // As a finger would: on the pager once it has slid in, where no toast lies over it.
+  await expect
+    .poll(
+      async () => {
+        const box = await pager.boundingBox();
+        if (!box) return false;
+        x = box.x + box.width / 3;
+        y = box.y + box.height / 2;
+        return page.evaluate(
+          ([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('[data-testid="video-pager"]'),
+          [x, y],
+        );
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + direction * 120, { steps: 4 });
