@@ -145,30 +145,6 @@ describe('QOCachedNetImageView through the file cache', () => {
     expect(downloads).toEqual([url]);
   });
 
-  it('a fetched picture is built before the element shows it', async () => {
-    fakeCache({});
-    const built: string[] = [];
-    let finish = () => {};
-    const decode = vi.fn(function (this: HTMLImageElement) {
-      built.push(this.src);
-      return new Promise<void>((r) => {
-        finish = r;
-      });
-    });
-    const proto = HTMLImageElement.prototype as { decode?: () => Promise<void> };
-    const before = proto.decode;
-    proto.decode = decode;
-    try {
-      const { container } = render(<QOCachedNetImageView url={url} />);
-      await waitFor(() => expect(built).toEqual([`blob:cached/${url}`]));
-      expect(container.querySelector('img')).toBeNull();
-      await act(async () => finish());
-      expect(src(container)).toBe(`blob:cached/${url}`);
-    } finally {
-      proto.decode = before;
-    }
-  });
-
   it('a picture already shown in this run is there on the first frame', () => {
     const shownUrl = 'https://img.test/shown.png';
     fakeCache({ stored: [shownUrl] });

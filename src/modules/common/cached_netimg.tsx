@@ -61,18 +61,6 @@ function firstSource(cache: FileCacheManager, url: string): Source {
   return known ? { kind: 'cache', src: known } : { kind: 'lookup', src: null };
 }
 
-/**
- * Builds the picture of `src` before an element shows it: a picture's first load (an SVG builds a
- * document of its own) then runs in a task of its own, not in the frame that puts it on screen.
- */
-function predecode(src: string): Promise<void> {
-  if (typeof Image === 'undefined') return Promise.resolve();
-  const img = new Image();
-  img.decoding = 'async';
-  img.src = src;
-  return typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve();
-}
-
 function size(v: number | undefined): string | undefined {
   return v !== undefined && Number.isFinite(v) ? dp(v) : undefined;
 }
@@ -126,9 +114,7 @@ function NetImage({
     cache.getSingleFile(url).then(
       (file) => {
         const src = live ? cache.objectUrl(url, file.blob) : null;
-        if (!live) return;
-        if (!src) return setSource({ kind: 'plain', src: url });
-        void predecode(src).then(() => live && setSource({ kind: 'cache', src }));
+        if (live) setSource(src ? { kind: 'cache', src } : { kind: 'plain', src: url });
       },
       () => live && setSource({ kind: 'plain', src: url }),
     );
