@@ -24,6 +24,15 @@ const resultPage = (page: Page) => page.getByTestId('hx-search-result-page').las
 const sorts = (app: AppSession) =>
   app.server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query.sort);
 
+/** Searches "可乐" from the start page while the first result page takes 5 s to come. */
+async function searchWithSlowFirstPage(page: Page, server: AppSession['server']): Promise<void> {
+  const start = await openStartPage(page);
+  await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+  server.controls.setFault('/v4/search/searchGoodsV2', { delayMs: 5000, times: 1 });
+  await start.getByRole('searchbox').fill('可乐');
+  await start.getByRole('button', { name: '搜索', exact: true }).click();
+}
+
 describe('categories tab', () => {
   it('loads the first level with banner and cards, and a pull up switches to the next one', async () => {
     app = await startAsDemo();
@@ -131,11 +140,7 @@ describe('search', () => {
   it('a slow first page opens the result page on "正在加载", then its goods, from one request', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    const start = await openStartPage(page);
-    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
-    server.controls.setFault('/v4/search/searchGoodsV2', { delayMs: 5000, times: 1 });
-    await start.getByRole('searchbox').fill('可乐');
-    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    await searchWithSlowFirstPage(page, server);
     const result = resultPage(page);
     await result.getByText('正在加载').waitFor({ timeout: 4000 });
     await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
@@ -147,11 +152,7 @@ describe('search', () => {
   it('a member who leaves while the first page is slow has searched: the task is reported once', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    const start = await openStartPage(page);
-    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
-    server.controls.setFault('/v4/search/searchGoodsV2', { delayMs: 5000, times: 1 });
-    await start.getByRole('searchbox').fill('可乐');
-    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    await searchWithSlowFirstPage(page, server);
     await resultPage(page).getByText('正在加载').waitFor({ timeout: 4000 });
     await page.goBack();
     await resultPage(page).waitFor({ state: 'detached', timeout: 15000 });
