@@ -118,3 +118,8 @@ export function installMeasurer(m: LayoutMeasurer): () => void {
     else testRoot().removeService(LAYOUT_MEASURER);
   };
 }
+
+/** A full-width box of `height` at the top left, as jsdom's layout never gives one. */
+export function boxRect(height: number, width = 375): DOMRect {
+  return { top: 0, bottom: height, left: 0, right: width, width, height, x: 0, y: 0, toJSON() {} } as DOMRect;
+}

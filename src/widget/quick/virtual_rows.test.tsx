@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boxRect } from '../test_support';
 import { VirtualRows } from './virtual_rows';
 
 // Resize observers that the test fires by hand.
@@ -126,17 +127,7 @@ describe('VirtualRows', () => {
         : this.getAttribute('data-testid') === 'scroller'
           ? 200
           : 0;
-      return {
-        top: 0,
-        bottom: height,
-        left: 0,
-        right: 375,
-        width: 375,
-        height,
-        x: 0,
-        y: 0,
-        toJSON() {},
-      } as DOMRect;
+      return boxRect(height);
     });
     const builds = new Map<number, number>();
     const renderItem = (i: number) => {

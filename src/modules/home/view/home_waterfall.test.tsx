@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { HomeWaterFallRet } from '../../../apis/service/home/home_records';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
+import { boxRect } from '../../../widget/test_support';
 import { useMayLoad } from '../../common/fling_gate';
 import { LOGIC_REQUESTS } from '../../common/logic_requests';
 import { HomeLogic } from '../logic/home_logic';
@@ -36,17 +37,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => 375);
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const height = heightOf(this);
-    return {
-      top: 0,
-      bottom: height,
-      left: 0,
-      right: 375,
-      width: 375,
-      height,
-      x: 0,
-      y: 0,
-      toJSON() {},
-    } as DOMRect;
+    return boxRect(height);
   });
 });
 afterEach(() => {
