@@ -172,18 +172,7 @@ describe('VirtualRows', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => (hidden ? 0 : 375));
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const height = heightOf(this);
-      const width = hidden ? 0 : 375;
-      return {
-        top: 0,
-        bottom: height,
-        left: 0,
-        right: width,
-        width,
-        height,
-        x: 0,
-        y: 0,
-        toJSON() {},
-      } as DOMRect;
+      return boxRect(height, hidden ? 0 : 375);
     });
     // the browser's layout: each observer reports what it watches, with its border box
     const layout = () =>
