@@ -108,43 +108,59 @@ describe('tracking posts wait until the page is idle', () => {
     expect(sent).toEqual([1, 3, 4]);
   });
 
-  it('a burst goes out within the idle budgets, in order, and the rest a few per task once the wait timed out', () => {
+  it('a send goes only when the idle moment has room for it, judged by the sends measured so far; once the wait timed out, one per task', () => {
     vi.useFakeTimers();
     const idle: ((d: { didTimeout: boolean; timeRemaining(): number }) => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
     try {
+      let clock = 0;
+      const cost = new Map<number, number>([[4, 30]]);
       const sent: number[] = [];
-      const post = idlePoster(async (body) => {
-        sent.push(body.n as number);
-      });
+      const post = idlePoster(
+        async (body) => {
+          const n = body.n as number;
+          sent.push(n);
+          clock += cost.get(n) ?? 6;
+        },
+        () => clock,
+      );
       for (let n = 1; n <= 6; n++) void post({ n });
-      // a budget that lasts for two sends
-      const slice = (didTimeout = false) => {
-        let left = 2;
-        idle.shift()!({ didTimeout, timeRemaining: () => --left });
+      // an idle moment of `ms` from now on the fake clock
+      const slice = (ms: number, didTimeout = false) => {
+        const end = clock + ms;
+        idle.shift()!({ didTimeout, timeRemaining: () => Math.max(0, end - clock) });
       };
       expect(idle).toHaveLength(1);
-      slice();
-      expect(sent).toEqual([1, 2]);
-      // a record of now waits behind the burst
+      // 20 ms: 8 asked before any send is measured, then about the 6 each one took
+      slice(20);
+      expect(sent).toEqual([1, 2, 3]);
+      // a moment too short for a send sends nothing and waits for the next
+      slice(5);
+      expect(sent).toEqual([1, 2, 3]);
+      // record 4 takes 30 ms: after it a 20 ms moment no longer has room
+      slice(40);
+      expect(sent).toEqual([1, 2, 3, 4]);
+      slice(20);
+      expect(sent).toEqual([1, 2, 3, 4]);
+      // a record of now waits behind the rest
       void post({ n: 7 });
       expect(idle).toHaveLength(1);
-      slice();
-      expect(sent).toEqual([1, 2, 3, 4]);
-      void post({ n: 8 });
-      void post({ n: 9 });
-      slice(true);
-      // two in this task, the next two in the next, and so on: no idle wait again
+      // the wait timed out: one send in this task, the next in the next, no idle wait again
+      slice(0, true);
+      expect(sent).toEqual([1, 2, 3, 4, 5]);
+      vi.runOnlyPendingTimers();
       expect(sent).toEqual([1, 2, 3, 4, 5, 6]);
+      void post({ n: 8 });
+      vi.runOnlyPendingTimers();
+      expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7]);
       vi.runOnlyPendingTimers();
       expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-      // a record of now joins the rest
-      void post({ n: 10 });
-      vi.runOnlyPendingTimers();
-      expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-      vi.runOnlyPendingTimers();
       expect(idle).toHaveLength(0);
       expect(vi.getTimerCount()).toBe(0);
+      // quicker sends bring the ask down again: a 20 ms moment takes records once more
+      for (let n = 9; n <= 11; n++) void post({ n });
+      slice(40);
+      expect(sent.slice(8)).toEqual([9, 10, 11]);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -14,39 +14,47 @@ let logoutSubscription: StreamSubscription | null = null;
 /** The longest a record waits for the page to be idle. */
 const IDLE_WAIT_MS = 1000;
 
-/** Records sent in one task once the wait is over: each send costs the main thread a while. */
-const SENDS_PER_TASK = 2;
+/** A send's main-thread time until one has been measured (ms, a phone's). */
+const FIRST_SEND_MS = 8;
+
+/** The most an idle moment is asked to hold: the browser gives 50 ms at best. */
+const MOST_ASKED_MS = 40;
 
 /**
  * Sends the records once the page is idle, in the order they came. Leaving a page records a burst
  * of events (its exposures, the visit), and sending them at once holds up the page the member is
- * going to, which is loading and drawing just then. A burst goes out within the idle moments'
- * budgets, the rest in the next ones: sent in one go it held up the answer the new page was
- * waiting for by a quarter of a second. Once the wait is over, all the rest go, a few per task,
- * so that a tap or a frame can come in between.
+ * going to, which is loading and drawing just then. A send goes only when the idle moment has
+ * room for it (judged by the sends measured so far): a send started at the end of a moment
+ * ran on into the tap or the reply that came next. Once the wait is over, one goes per task, so
+ * that a tap or a frame can come in between.
  */
-export function idlePoster(send: TracePoster): TracePoster {
+export function idlePoster(send: TracePoster, now: () => number = () => performance.now()): TracePoster {
   const queue: { body: Parameters<TracePoster>[0]; done: (p: Promise<unknown>) => void }[] = [];
+  let sendMs = FIRST_SEND_MS;
+  const sendNext = () => {
+    const { body, done } = queue.shift()!;
+    const started = now();
+    try {
+      done(send(body));
+    } catch (e) {
+      done(Promise.reject(e));
+    }
+    // follows a slower send at once, a quicker one by halves (a cold first send is no measure)
+    const took = now() - started;
+    sendMs = took >= sendMs ? took : (sendMs + took) / 2;
+  };
   const flush = (deadline?: IdleTime) => {
-    let sentNow = 0;
     while (queue.length > 0) {
-      const { body, done } = queue.shift()!;
-      try {
-        done(send(body));
-      } catch (e) {
-        done(Promise.reject(e));
+      if (deadline?.didTimeout) {
+        sendNext();
+        if (queue.length > 0) setTimeout(() => flush(deadline), 0);
+        return;
       }
-      sentNow++;
-      if (!deadline || queue.length === 0) continue;
-      if (deadline.didTimeout) {
-        if (sentNow >= SENDS_PER_TASK) {
-          setTimeout(() => flush(deadline), 0);
-          return;
-        }
-      } else if (deadline.timeRemaining() <= 0) {
+      if (deadline && deadline.timeRemaining() < Math.min(sendMs, MOST_ASKED_MS)) {
         whenIdle(flush, IDLE_WAIT_MS);
         return;
       }
+      sendNext();
     }
   };
   return (body) =>
