@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApmEnvelopeStore, apmRoutes } from '../../../server/routes/apm';
 import { QOApm } from './qo_apm';
-import { type SdkApi, SdkCrashClient } from './sdk_client';
+import { type SdkApi, SdkCrashClient, SpanEnds } from './sdk_client';
 
 // The real SDK against the stand-in's envelope endpoint: what leaves the device is what is asserted.
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -138,6 +138,54 @@ describe('span ends', () => {
     expect(ends).toHaveLength(2);
     for (const t of ends) expect(Math.abs(t! - finishedAt)).toBeLessThan(50);
     expect(span.setStatus).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('span ends in idle moments', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('end only while the moment has room for one (judged by the ends measured), the rest in the next; once timed out one per task', () => {
+    vi.useFakeTimers();
+    type Deadline = { didTimeout: boolean; timeRemaining(): number };
+    const idle: ((d: Deadline) => void)[] = [];
+    let clock = 0;
+    const ends = new SpanEnds(
+      () => (run) => void idle.push(run),
+      () => clock,
+    );
+    const ended: number[] = [];
+    const add = (n: number, ms = 6) =>
+      ends.add(() => {
+        ended.push(n);
+        clock += ms;
+      });
+    const slice = (ms: number, didTimeout = false) => {
+      const end = clock + ms;
+      idle.shift()!({ didTimeout, timeRemaining: () => Math.max(0, end - clock) });
+    };
+    for (let n = 1; n <= 5; n++) add(n, n === 3 ? 30 : 6);
+    expect(idle).toHaveLength(1);
+    // 8 ms asked before any end is measured, then about the 6 each took
+    slice(20);
+    expect(ended).toEqual([1, 2, 3]);
+    // end 3 took 30 ms: a 20 ms moment has no room now
+    slice(20);
+    expect(ended).toEqual([1, 2, 3]);
+    add(6);
+    expect(idle).toHaveLength(1);
+    slice(0, true);
+    expect(ended).toEqual([1, 2, 3, 4]);
+    vi.runOnlyPendingTimers();
+    expect(ended).toEqual([1, 2, 3, 4, 5]);
+    vi.runOnlyPendingTimers();
+    expect(ended).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(idle).toHaveLength(0);
+    // a new end waits for the next idle moment again
+    add(7);
+    expect(idle).toHaveLength(1);
+    slice(40);
+    expect(ended).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 });
 

@@ -165,30 +165,74 @@ function scrubSpan<S extends SdkStreamedSpan>(span: S): S {
   return span;
 }
 
-type Idle = (run: () => void, o: { timeout: number }) => void;
+interface IdleDeadline {
+  readonly didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+type Idle = (run: (deadline: IdleDeadline) => void, o: { timeout: number }) => void;
+
+/** An end's main-thread time until one has been measured (ms, a phone's). */
+const FIRST_END_MS = 8;
+/** The most an idle moment is asked to hold: the browser gives 50 ms at best. */
+const MOST_ASKED_MS = 40;
+const IDLE_WAIT_MS = 1000;
 
 /**
  * Spans are ended, with the time they finished, when the page is idle: the SDK builds and sends
- * each one's envelope there, and a reply's handling must not wait for that.
+ * each one's envelope there, and a reply's handling must not wait for that. An end goes only
+ * when the idle moment has room for it (judged by the ends measured so far), else in the next
+ * one; once the wait timed out, one per task, so that a tap or a frame can come in between.
  */
-class SpanEnds {
+export class SpanEnds {
   private queue: (() => void)[] = [];
   private scheduled = false;
+  private endMs = FIRST_END_MS;
+
+  constructor(
+    private readonly idle: () => Idle | undefined = () =>
+      (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   add(end: () => void): void {
     this.queue.push(end);
-    if (this.scheduled) return;
+    if (!this.scheduled) this.schedule();
+  }
+
+  private schedule(): void {
     this.scheduled = true;
-    const ric = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
-    if (ric) ric(() => this.flush(), { timeout: 1000 });
+    const ric = this.idle();
+    if (ric) ric((d) => this.flush(d), { timeout: IDLE_WAIT_MS });
     else setTimeout(() => this.flush(), 0);
   }
 
-  private flush(): void {
+  private endNext(): void {
+    const end = this.queue.shift()!;
+    const started = this.now();
+    end();
+    // follows a slower end at once, a quicker one by halves
+    const took = this.now() - started;
+    this.endMs = took >= this.endMs ? took : (this.endMs + took) / 2;
+  }
+
+  private flush(deadline?: IdleDeadline): void {
     this.scheduled = false;
-    const ends = this.queue;
-    this.queue = [];
-    for (const end of ends) end();
+    while (this.queue.length > 0) {
+      if (deadline?.didTimeout) {
+        this.endNext();
+        if (this.queue.length > 0) {
+          this.scheduled = true;
+          setTimeout(() => this.flush(deadline), 0);
+        }
+        return;
+      }
+      if (deadline && deadline.timeRemaining() < Math.min(this.endMs, MOST_ASKED_MS)) {
+        this.schedule();
+        return;
+      }
+      this.endNext();
+    }
   }
 }
 
