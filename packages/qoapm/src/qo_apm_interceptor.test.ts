@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QOApm } from './qo_apm';
-import { type ApmRequest, KPXIntercepter, QOApmInterceptor } from './qo_apm_interceptor';
+import { type ApmRequest, hostOf, KPXIntercepter, QOApmInterceptor } from './qo_apm_interceptor';
 import { RecordingClient } from './recording_client';
 
 function request(url = 'https://api.example/v4/cart/count?qoToken=SECRET'): ApmRequest {
@@ -147,5 +147,24 @@ describe('KPXIntercepter', () => {
     expect([a!.status, b!.status, c!.status]).toEqual([200, 500, 200]);
     expect(a!.data).toEqual({});
     expect(c!.data).toEqual({ 'timing.content-size': 2048 });
+  });
+});
+
+describe('the span domain', () => {
+  // what the URL parser reads as the host, whether or not the authority was seen before
+  it.each([
+    ['https://api.example/v4/cart?sid=1', 'api.example'],
+    ['https://API.Example:443/v4/cart', 'api.example'],
+    ['http://127.0.0.1:8080/v4/x#top', '127.0.0.1:8080'],
+    ['http://user:pw@shop.example:81/a', 'shop.example:81'],
+    ['http://[::1]:3000/v4', '[::1]:3000'],
+    ['https://h5.example\\path', 'h5.example'],
+    ['https://q.example?x=1', 'q.example'],
+    ['/v4/relative', ''],
+    ['not a url', ''],
+  ])('%s -> %s', (url, host) => {
+    expect(hostOf(url)).toBe(host);
+    expect(hostOf(url)).toBe(host);
+    expect(host).toBe(/^[a-z]+:/i.test(url) ? new URL(url).host : '');
   });
 });

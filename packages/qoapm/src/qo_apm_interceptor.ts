@@ -115,6 +115,30 @@ export class QOApmInterceptor {
   }
 }
 
+const AUTHORITY = /^[a-z][a-z\d+.-]*:\/\/[^/?#\\]*/i;
+const hosts = new Map<string, string>();
+
+function parsedHost(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    // a relative address has no host
+    return '';
+  }
+}
+
+/** The address's host as the URL parser reads it; parsed once per scheme and authority. */
+export function hostOf(url: string): string {
+  const authority = AUTHORITY.exec(url)?.[0];
+  if (authority === undefined) return parsedHost(url);
+  let host = hosts.get(authority);
+  if (host === undefined) {
+    host = parsedHost(authority);
+    if (hosts.size < 64) hosts.set(authority, host);
+  }
+  return host;
+}
+
 /** One crash-reporter transaction per request, finished with the status of its reply. */
 export class KPXIntercepter {
   private static _instance: KPXIntercepter | null = null;
@@ -127,12 +151,7 @@ export class KPXIntercepter {
 
   onRequest(req: ApmRequest): void {
     const url = stripQuery(req.fullUrl);
-    let domain = '';
-    try {
-      domain = new URL(req.fullUrl).host;
-    } catch {
-      // a relative address has no host
-    }
+    const domain = hostOf(req.fullUrl);
     req.extra[this.key] = QOApm.startTransaction(url, req.method, { method: req.method, url, domain }, true);
   }
 
