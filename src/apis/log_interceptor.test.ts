@@ -100,6 +100,30 @@ describe('redaction', () => {
     expect(redactUrl('http://h/v4/x?page=1')).toBe('http://h/v4/x?page=1');
   });
 
+  it.each([
+    'http://h/v4/x?Token=abc&page=1',
+    'http://h/v4/x?to%6Ben=abc',
+    'http://h/v4/x?page=1&code',
+    'http://h/v4/x?&&session=&a=1#f',
+    'http://h/v4/x?pass+word=1',
+    'http://h/v4/x?name=%E5%8D%A1&ordertoken=9',
+    'http://h/v4/x?q=token&k=code',
+    'http://h/v4/x?#token=1',
+  ])('masks a query as its parsed parameters name it: %s', (url) => {
+    // the parameter list's own reading of the keys
+    const q = url.indexOf('?');
+    const hash = url.indexOf('#', q);
+    const params = new URLSearchParams(url.slice(q + 1, hash < 0 ? undefined : hash));
+    const secret = [...params.keys()].some((k) =>
+      ['password', 'code', 'token', 'access_token', 'session', 'secret', 'ordertoken'].includes(
+        k.toLowerCase(),
+      ),
+    );
+    const out = redactUrl(url);
+    expect(out !== url).toBe(secret);
+    if (secret) expect(out).toContain(REDACTED);
+  });
+
   it('indents JSON by one blank', () => {
     expect(_jsonEncode({ a: [1] })).toBe('{\n "a": [\n  1\n ]\n}');
   });

@@ -82,13 +82,30 @@ function redactParams(params: URLSearchParams): URLSearchParams {
   return out;
 }
 
+/**
+ * Whether a query names a secret key. Keys without escapes are read as they stand; parsing every
+ * request's query into a parameter list cost more than the rest of its log record.
+ */
+function hasSecretKey(query: string): boolean {
+  if (/[%+]/.test(query)) {
+    for (const k of new URLSearchParams(query).keys()) if (SECRET_FIELDS.has(k.toLowerCase())) return true;
+    return false;
+  }
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    if (SECRET_FIELDS.has((eq < 0 ? pair : pair.slice(0, eq)).toLowerCase())) return true;
+  }
+  return false;
+}
+
 /** A URL with the secret query parameters masked. */
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
   const hash = url.indexOf('#', q);
-  const params = new URLSearchParams(url.slice(q + 1, hash < 0 ? undefined : hash));
-  if (![...params.keys()].some((k) => SECRET_FIELDS.has(k.toLowerCase()))) return url;
+  const query = url.slice(q + 1, hash < 0 ? undefined : hash);
+  if (!hasSecretKey(query)) return url;
+  const params = new URLSearchParams(query);
   return `${url.slice(0, q + 1)}${redactParams(params).toString()}${hash < 0 ? '' : url.slice(hash)}`;
 }
 
