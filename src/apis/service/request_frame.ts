@@ -8,15 +8,24 @@ import { ApiRet, Pageable } from '../model/apiret';
 import { asMap, FormatError, readInt } from '../model/json_read';
 
 /** Reads one reply body into an `ApiRet`. */
-export type ReplyReader<T> = (body: unknown) => ApiRet<T> | Promise<ApiRet<T>>;
+export type ReplyReader<T> = ((body: unknown) => ApiRet<T> | Promise<ApiRet<T>>) & {
+  /** Called as the request leaves: what the reader needs may be fetched beside the network. */
+  prepare?: () => void;
+};
 
-/** A reply reader whose records are loaded with the first reply instead of at start-up. */
+/**
+ * A reply reader whose records are loaded with the first request instead of at start-up: their
+ * code is fetched while the request is on its way, not after its reply has come.
+ */
 export function loadedReply<M, R, T>(
   load: () => Promise<M>,
   kind: (read: (json: unknown) => R) => ReplyReader<T>,
   pick: (records: M) => (json: unknown) => R,
 ): ReplyReader<T> {
-  return async (body) => kind(pick(await load()))(body);
+  const reader: ReplyReader<T> = async (body) => kind(pick(await load()))(body);
+  // a failed load fails the reply's reading, where the caller hears of it
+  reader.prepare = () => void load().catch(() => {});
+  return reader;
 }
 
 /**
@@ -68,5 +77,6 @@ export async function sendRequest<T>(
   r: ServiceRequest,
   reply: ReplyReader<T>,
 ): Promise<ApiRet<T>> {
+  reply.prepare?.();
   return reply(await road.send(r));
 }
