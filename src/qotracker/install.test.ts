@@ -108,7 +108,7 @@ describe('tracking posts wait until the page is idle', () => {
     expect(sent).toEqual([1, 3, 4]);
   });
 
-  it('a send goes only when the idle moment has room for it, judged by the sends measured so far; once the wait timed out, one per task', () => {
+  it('a send goes only when the idle moment has room for it, judged by the sends measured so far; a timed-out wait sends one and waits again', () => {
     vi.useFakeTimers();
     const idle: ((d: { didTimeout: boolean; timeRemaining(): number }) => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
@@ -145,18 +145,18 @@ describe('tracking posts wait until the page is idle', () => {
       // a record of now waits behind the rest
       void post({ n: 7 });
       expect(idle).toHaveLength(1);
-      // the wait timed out: one send in this task, the next in the next, no idle wait again
+      // a wait that timed out sends one; the next waits for an idle moment (or time-out) again
       slice(0, true);
       expect(sent).toEqual([1, 2, 3, 4, 5]);
-      vi.runOnlyPendingTimers();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(idle).toHaveLength(1);
+      slice(0, true);
       expect(sent).toEqual([1, 2, 3, 4, 5, 6]);
       void post({ n: 8 });
-      vi.runOnlyPendingTimers();
-      expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7]);
-      vi.runOnlyPendingTimers();
+      slice(0, true);
+      slice(0, true);
       expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
       expect(idle).toHaveLength(0);
-      expect(vi.getTimerCount()).toBe(0);
       // quicker sends bring the ask down again: a 20 ms moment takes records once more
       for (let n = 9; n <= 11; n++) void post({ n });
       slice(40);

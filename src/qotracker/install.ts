@@ -11,7 +11,7 @@ import { LsrTs } from './track_storage';
 
 let logoutSubscription: StreamSubscription | null = null;
 
-/** The longest a record waits for the page to be idle. */
+/** The longest a record waits for the page to be idle (the first of a backlog; each next one as long again). */
 const IDLE_WAIT_MS = 1000;
 
 /** A send's main-thread time until one has been measured (ms, a phone's). */
@@ -25,8 +25,8 @@ const MOST_ASKED_MS = 40;
  * of events (its exposures, the visit), and sending them at once holds up the page the member is
  * going to, which is loading and drawing just then. A send goes only when the idle moment has
  * room for it (judged by the sends measured so far): a send started at the end of a moment
- * ran on into the tap or the reply that came next. Once the wait is over, one goes per task, so
- * that a tap or a frame can come in between.
+ * ran on into the tap or the reply that came next. A wait that times out sends one, and the rest
+ * wait for the next idle moment (or time-out) in turn.
  */
 export function idlePoster(send: TracePoster, now: () => number = () => performance.now()): TracePoster {
   const queue: { body: Parameters<TracePoster>[0]; done: (p: Promise<unknown>) => void }[] = [];
@@ -46,8 +46,10 @@ export function idlePoster(send: TracePoster, now: () => number = () => performa
   const flush = (deadline?: IdleTime) => {
     while (queue.length > 0) {
       if (deadline?.didTimeout) {
+        // one now, the next in an idle moment again: a backlog sent task after task held up the
+        // replies of the page that kept the browser busy
         sendNext();
-        if (queue.length > 0) setTimeout(() => flush(deadline), 0);
+        if (queue.length > 0) whenIdle(flush, IDLE_WAIT_MS);
         return;
       }
       if (deadline && deadline.timeRemaining() < Math.min(sendMs, MOST_ASKED_MS)) {

@@ -144,7 +144,7 @@ describe('span ends', () => {
 describe('span ends in idle moments', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('end only while the moment has room for one (judged by the ends measured), the rest in the next; once timed out one per task', () => {
+  it('end only while the moment has room for one (judged by the ends measured), the rest in the next; a timed-out wait ends one and waits again', () => {
     vi.useFakeTimers();
     type Deadline = { didTimeout: boolean; timeRemaining(): number };
     const idle: ((d: Deadline) => void)[] = [];
@@ -173,13 +173,13 @@ describe('span ends in idle moments', () => {
     expect(ended).toEqual([1, 2, 3]);
     add(6);
     expect(idle).toHaveLength(1);
+    // a wait that timed out ends one; the next waits for an idle moment again
     slice(0, true);
     expect(ended).toEqual([1, 2, 3, 4]);
-    vi.runOnlyPendingTimers();
-    expect(ended).toEqual([1, 2, 3, 4, 5]);
-    vi.runOnlyPendingTimers();
-    expect(ended).toEqual([1, 2, 3, 4, 5, 6]);
     expect(vi.getTimerCount()).toBe(0);
+    slice(0, true);
+    slice(0, true);
+    expect(ended).toEqual([1, 2, 3, 4, 5, 6]);
     expect(idle).toHaveLength(0);
     // a new end waits for the next idle moment again
     add(7);

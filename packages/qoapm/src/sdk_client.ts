@@ -182,7 +182,7 @@ const IDLE_WAIT_MS = 1000;
  * Spans are ended, with the time they finished, when the page is idle: the SDK builds and sends
  * each one's envelope there, and a reply's handling must not wait for that. An end goes only
  * when the idle moment has room for it (judged by the ends measured so far), else in the next
- * one; once the wait timed out, one per task, so that a tap or a frame can come in between.
+ * one; a wait that timed out ends one, and the rest wait for the next idle moment in turn.
  */
 export class SpanEnds {
   private queue: (() => void)[] = [];
@@ -220,11 +220,9 @@ export class SpanEnds {
     this.scheduled = false;
     while (this.queue.length > 0) {
       if (deadline?.didTimeout) {
+        // one now, the next in an idle moment again
         this.endNext();
-        if (this.queue.length > 0) {
-          this.scheduled = true;
-          setTimeout(() => this.flush(deadline), 0);
-        }
+        if (this.queue.length > 0) this.schedule();
         return;
       }
       if (deadline && deadline.timeRemaining() < Math.min(this.endMs, MOST_ASKED_MS)) {
