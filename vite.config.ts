@@ -49,6 +49,32 @@ function buildStamp(): string {
 }
 
 const ENTRY_CHUNK = /^assets\/index-[^/]+\.js$/;
+
+// The entry's static imports, all of them loaded before any code can import a chunk on demand:
+// listing them beside every such import only cost the loader a look at each, on every import.
+const entryGraph = new Set<string>();
+
+function entryStaticGraph(): Plugin {
+  return {
+    name: 'entry-static-graph',
+    apply: 'build',
+    // before the build's own steps write each on-demand import's list
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        entryGraph.clear();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (entryGraph.has(file) || !chunk || chunk.type !== 'chunk') return;
+          entryGraph.add(file);
+          for (const dep of chunk.imports) visit(dep);
+        };
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName);
+      },
+    },
+  };
+}
 // What the splash and the tab shell load from the entry on their way to the first floors.
 const STARTUP_CHUNKS =
   /^assets\/(tabs_page|tab_pages|api|home_api|remote_config|qotracker|named_route_helper)-[^/]+\.js$/;
@@ -58,7 +84,7 @@ const LISTED_PAGES = /^assets\/(hx_topic_home_page|hx_publish_topic_page|hx_topi
 
 // Build settings reach the app as VITE_* variables (see src/env.ts).
 export default defineConfig({
-  plugins: [react(), shippedH5Bundle(), eagerCompile()],
+  plugins: [react(), shippedH5Bundle(), eagerCompile(), entryStaticGraph()],
   base: '/',
   build: {
     outDir: 'dist',
@@ -73,7 +99,9 @@ export default defineConfig({
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps, { hostId }) =>
-        !ENTRY_CHUNK.test(hostId) || STARTUP_CHUNKS.test(file) || LISTED_PAGES.test(file) ? deps : [],
+        !ENTRY_CHUNK.test(hostId) || STARTUP_CHUNKS.test(file) || LISTED_PAGES.test(file)
+          ? deps.filter((d) => !entryGraph.has(d))
+          : [],
     },
     // pictures stay files: inlined as data URLs they would weigh on the start-up bundle
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
