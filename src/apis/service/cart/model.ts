@@ -219,12 +219,61 @@ export class Carts extends jsonRecord({
   blockDiscountedPrice: D.double,
 }) {}
 
+// An unchanged section of an answer arrives as the same object as well: its record is given again
+// while it still holds what was read and its lines are still the ones given for it, each of them
+// unchanged, so that only the section that changed is read.
+interface ReadSection {
+  given: Carts;
+  /** The section's own values, in `SECTION_KEYS` order. */
+  values: unknown[];
+  cart: Cart[];
+  lines: ({ kept: Cart; given: Cart } | undefined)[];
+}
+const readSections = new WeakMap<object, ReadSection>();
+const readSection = recordItem(readerOf(Carts));
+const SECTION_KEYS = Object.keys(Carts.fields).filter((k) => k !== 'cart');
+
+function sectionHolds(seen: ReadSection): boolean {
+  const rec = seen.given as unknown as Record<string, unknown>;
+  for (let i = 0; i < SECTION_KEYS.length; i++) if (rec[SECTION_KEYS[i]!] !== seen.values[i]) return false;
+  const cart = seen.given.cart;
+  if (cart !== seen.cart || cart.length !== seen.lines.length) return false;
+  for (let i = 0; i < cart.length; i++) {
+    const line = seen.lines[i];
+    if (!line || cart[i] !== line.given || !unchanged(line.given, line.kept)) return false;
+  }
+  return true;
+}
+
+function cartSection(v: unknown, key: string): Carts {
+  const json = typeof v === 'object' && v !== null ? v : null;
+  const seen = json ? readSections.get(json) : undefined;
+  if (seen && sectionHolds(seen)) return seen.given;
+  const given = readSection(v, key);
+  const lines = json ? (json as { cart?: unknown }).cart : undefined;
+  if (json && Array.isArray(lines)) {
+    const rec = given as unknown as Record<string, unknown>;
+    readSections.set(json, {
+      given,
+      values: SECTION_KEYS.map((k) => rec[k]),
+      cart: given.cart,
+      lines: lines.map((l) => (typeof l === 'object' && l !== null ? readLines.get(l) : undefined)),
+    });
+  }
+  return given;
+}
+
+const cartSections: Field<Carts[]> = {
+  read: (m, k) => readListOr(m, k, cartSection),
+  write: (v) => v.map((s) => s.toJson()),
+};
+
 /** The whole cart: sections and the notices of this answer. */
 export class HXCarts extends jsonRecord({
   carItemRefresh: D.bool,
   cartItemLastPriceRefresh: D.bool,
   invaildCartSkuCnt: D.int,
-  list: D.list(Carts),
+  list: cartSections,
   tips: D.text,
 }) {}
 
