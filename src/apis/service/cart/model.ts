@@ -419,8 +419,3 @@ export class HXCartPreTimeDiskCheck extends jsonRecord({
 }) {}
 
 export class HXCartCreditRemind extends jsonRecord({ remindContent: D.text }) {}
-
-/** The collocation goods of a line ("items" of the goods answer). */
-export function collocationItems(json: JsonMap | null): HomeProductBean[] | null {
-  return json ? goodsList.read(json, 'items') : null;
-}
