@@ -127,42 +127,52 @@ function words(b: Uint8Array, from: number, count: number): Int32Array {
   return new Int32Array(b.buffer, b.byteOffset + from, count);
 }
 
+/**
+ * `n` bytes of `b` from `from`, copied where they sit on the same word boundary as `at` does: two
+ * bodies of different lengths end on different boundaries, and comparing them byte by byte takes
+ * several frames on a slow phone where a copy and a comparison of words takes a fraction of one.
+ */
+function realigned(b: Uint8Array, from: number, n: number, at: number): Uint8Array {
+  const copy = new Uint8Array(new ArrayBuffer(n + 4), ((at % 4) + 4) % 4, n);
+  copy.set(b.subarray(from, from + n));
+  return copy;
+}
+
 /** How many bytes at the start of `a` and `b` are equal, `n` at most. */
-function samePrefix(a: Uint8Array, b: Uint8Array, n: number): number {
+function samePrefix(a: Uint8Array, given: Uint8Array, n: number): number {
+  const b = a.byteOffset % 4 === given.byteOffset % 4 ? given : realigned(given, 0, n, a.byteOffset);
   let i = 0;
-  if (a.byteOffset % 4 === b.byteOffset % 4) {
-    while (i < n && (a.byteOffset + i) % 4 !== 0 && a[i] === b[i]) i++;
-    if ((a.byteOffset + i) % 4 === 0) {
-      const count = (n - i) >> 2;
-      const x = words(a, i, count);
-      const y = words(b, i, count);
-      let w = 0;
-      while (w < count && x[w] === y[w]) w++;
-      i += w * 4;
-    }
+  while (i < n && (a.byteOffset + i) % 4 !== 0 && a[i] === b[i]) i++;
+  if ((a.byteOffset + i) % 4 === 0) {
+    const count = (n - i) >> 2;
+    const x = words(a, i, count);
+    const y = words(b, i, count);
+    let w = 0;
+    while (w < count && x[w] === y[w]) w++;
+    i += w * 4;
   }
   while (i < n && a[i] === b[i]) i++;
   return i;
 }
 
 /** How many bytes at the end of `a` and `b` are equal, `n` at most. */
-function sameTail(a: Uint8Array, b: Uint8Array, n: number): number {
+function sameTail(a: Uint8Array, given: Uint8Array, n: number): number {
   const ea = a.byteOffset + a.length;
-  const eb = b.byteOffset + b.length;
+  const b =
+    ea % 4 === (given.byteOffset + given.length) % 4 ? given : realigned(given, given.length - n, n, ea - n);
   let t = 0;
-  const at = (k: number) => a[a.length - 1 - k] === b[b.length - 1 - k];
-  if (ea % 4 === eb % 4) {
-    while (t < n && (ea - t) % 4 !== 0 && at(t)) t++;
-    if ((ea - t) % 4 === 0) {
-      const count = (n - t) >> 2;
-      const x = words(a, a.length - t - count * 4, count);
-      const y = words(b, b.length - t - count * 4, count);
-      let w = 0;
-      while (w < count && x[count - 1 - w] === y[count - 1 - w]) w++;
-      t += w * 4;
-    }
+  const la = a.length - 1;
+  const lb = b.length - 1;
+  while (t < n && (ea - t) % 4 !== 0 && a[la - t] === b[lb - t]) t++;
+  if ((ea - t) % 4 === 0) {
+    const count = (n - t) >> 2;
+    const x = words(a, a.length - t - count * 4, count);
+    const y = words(b, b.length - t - count * 4, count);
+    let w = 0;
+    while (w < count && x[count - 1 - w] === y[count - 1 - w]) w++;
+    t += w * 4;
   }
-  while (t < n && at(t)) t++;
+  while (t < n && a[la - t] === b[lb - t]) t++;
   return t;
 }
 

@@ -1,11 +1,10 @@
 import { callRet, type HttpRoad } from '../../http_road';
 import { type ApiRet, nullable, rawData } from '../../model/apiret';
-import { asMap, type JsonMap, readOptString } from '../../model/json_read';
+import { asMap, type JsonMap, readOptList, readOptString, recordItem } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
 import { JSON_REUSE_KEY } from '../../request_extras';
-import type { HomeProductBean } from '../goods/home_product_bean';
-import {
-  collocationItems,
+import { HomeProductBean } from '../goods/home_product_bean';
+import type {
   HXCartCreditRemind,
   HXCartEvent,
   HXCartPreTimeDiskCheck,
@@ -31,11 +30,14 @@ export class CartAssortItems {
   constructor(readonly items: HomeProductBean[] | null) {}
 
   static fromJson(json: unknown): CartAssortItems {
-    return new CartAssortItems(collocationItems(asMap(json)));
+    return new CartAssortItems(readOptList(asMap(json), 'items', recordItem(HomeProductBean.fromJson)));
   }
 }
 
-const carts = nullable(readerOf(HXCarts));
+// The cart's records are read only on the pages that ask for the cart: they load with them, not
+// with the start-up code that holds this client.
+const records = () => import('./model');
+const carts = async () => nullable(readerOf((await records()).HXCarts));
 // The cart comes back after every change with most of it as before (see json_delta.ts).
 const CART_BODY = { [JSON_REUSE_KEY]: 'cart' };
 
@@ -52,19 +54,20 @@ export class CartApi {
     );
   }
 
-  getCarts(): Promise<ApiRet<HXCarts>> {
-    return callRet(this.road, { method: 'GET', path: '/v4/cart/carts', extra: CART_BODY }, carts);
+  async getCarts(): Promise<ApiRet<HXCarts>> {
+    return callRet(this.road, { method: 'GET', path: '/v4/cart/carts', extra: CART_BODY }, await carts());
   }
 
-  refreshCartsList(cart: string, cartList: string): Promise<ApiRet<HXCarts>> {
+  async refreshCartsList(cart: string, cartList: string): Promise<ApiRet<HXCarts>> {
     return callRet(
       this.road,
       { method: 'POST', path: '/v4/cart/select', body: { cart, cartList }, extra: CART_BODY },
-      carts,
+      await carts(),
     );
   }
 
-  getCartsBenefitInfo(cartList: string): Promise<ApiRet<HXDiscountDetailList>> {
+  async getCartsBenefitInfo(cartList: string): Promise<ApiRet<HXDiscountDetailList>> {
+    const { HXDiscountDetailList } = await records();
     return callRet(
       this.road,
       { method: 'POST', path: '/v4/cart/discountDetailList', body: { cartList } },
@@ -72,7 +75,8 @@ export class CartApi {
     );
   }
 
-  getCartEvent(cartId: number): Promise<ApiRet<HXCartEvent>> {
+  async getCartEvent(cartId: number): Promise<ApiRet<HXCartEvent>> {
+    const { HXCartEvent } = await records();
     return callRet(
       this.road,
       { method: 'GET', path: `/v4/cart/goods/${Math.trunc(cartId)}/activitys` },
@@ -88,15 +92,16 @@ export class CartApi {
     );
   }
 
-  queryOrderAddCart(orderNo: string): Promise<ApiRet<HXCarts>> {
+  async queryOrderAddCart(orderNo: string): Promise<ApiRet<HXCarts>> {
     return callRet(
       this.road,
       { method: 'GET', path: '/v4/cart/queryAddSkuFromOrder', query: { orderNo } },
-      carts,
+      await carts(),
     );
   }
 
-  cartSubmitOrder(cartIds: string): Promise<ApiRet<HXCartPreTimeDiskCheck>> {
+  async cartSubmitOrder(cartIds: string): Promise<ApiRet<HXCartPreTimeDiskCheck>> {
+    const { HXCartPreTimeDiskCheck } = await records();
     return callRet(
       this.road,
       { method: 'POST', path: '/v4/order/realTimeDistCkeck', body: { cartIds } },
@@ -104,7 +109,8 @@ export class CartApi {
     );
   }
 
-  getCartCreditRemind(cartIds: string): Promise<ApiRet<HXCartCreditRemind>> {
+  async getCartCreditRemind(cartIds: string): Promise<ApiRet<HXCartCreditRemind>> {
+    const { HXCartCreditRemind } = await records();
     return callRet(
       this.road,
       { method: 'POST', path: '/v4/order/creditRemind', body: { cartIds } },

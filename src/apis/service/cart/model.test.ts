@@ -8,6 +8,7 @@ import { CartCountInfo } from './cart_api';
 import {
   Cart,
   CartEventList,
+  type Carts,
   DetailList,
   HXCartEvent,
   HXCartPreTimeDiskCheck,
@@ -165,6 +166,40 @@ describe('cart records', () => {
       expect(again[1]).not.toBe(line);
       expect((again[1] as unknown as Record<string, unknown>)[key]).toEqual(was);
       expect(again[0]).toBe(first.list[0]!.cart[0]);
+    });
+
+    // A section that comes unchanged is the same object too: its record is kept while nothing
+    // in it was changed here.
+    it.each<[string, (s: Carts) => void, boolean]>([
+      ['nothing changed', () => {}, true],
+      ['a line selected here', (s) => (s.cart[1]!.isSelected = true), false],
+      ['a count written here', (s) => (s.cart[0]!.cnt = 18), false],
+      ['the title changed here', (s) => (s.title = '改了'), false],
+      ['a line taken out of its list', (s) => void s.cart.pop(), false],
+      ['its list replaced', (s) => (s.cart = [...s.cart]), false],
+    ])('an unchanged section after %s', (_n, change, kept) => {
+      const section = answer([rawLine(1), rawLine(2)]).list[0]!;
+      const otherSection = answer([rawLine(3)]).list[0]!;
+      const read = (list: unknown[]) => HXCarts.fromJson({ list }).list;
+      const fresh = () => read([JSON.parse(JSON.stringify(section))])[0]!.toJson();
+      const [first, other] = read([section, otherSection]);
+      change(first!);
+      const [again, otherAgain] = read([section, otherSection]);
+      expect(again === first).toBe(kept);
+      expect(again!.toJson()).toEqual(fresh());
+      expect(otherAgain).toBe(other);
+      if (!kept) expect(again!.cart.filter((c, i) => c === first!.cart[i]).length).toBeGreaterThan(0);
+    });
+
+    it('a section with collocation goods is read each time', () => {
+      const section = { title: '搭配', cart: [rawLine(1), { ...rawLine(2), cartAssortItems: [{ id: 7 }] }] };
+      const first = HXCarts.fromJson({ list: [section] }).list[0]!;
+      first.cart[1]!.cartAssortItems![0]!.cartFlag = true;
+      const again = HXCarts.fromJson({ list: [section] }).list[0]!;
+      const fresh = HXCarts.fromJson(JSON.parse(JSON.stringify({ list: [section] }))).list[0]!;
+      expect(again).not.toBe(first);
+      expect(again.cart[0]).toBe(first.cart[0]);
+      expect(again.toJson()).toEqual(fresh.toJson());
     });
 
     it.each<[string, (c: Cart) => void]>([

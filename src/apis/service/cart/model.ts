@@ -100,16 +100,80 @@ const readLines = new WeakMap<object, { kept: Cart; given: Cart }>();
 const readLine = recordItem(readerOf(Cart));
 const CART_KEYS = Object.keys(CART_FIELDS);
 
-// Through the constructor: the copy has the shape of every other line, which keeps it quick.
+// A record whose fields are set one key at a time keeps them in a table the engine has to search
+// at every read once there are more than a dozen; every line of every answer is checked field by
+// field, so the lines kept and handed out are laid out as plain objects of one shape instead.
+const LINE_SHAPE: Record<string, unknown> = Object.fromEntries(CART_KEYS.map((k) => [k, null]));
+
 function copyOf(c: Cart): Cart {
-  return new Cart(c);
+  const from = c as unknown as Record<string, unknown>;
+  const line: Record<string, unknown> = { ...LINE_SHAPE };
+  for (let i = 0; i < CART_KEYS.length; i++) {
+    const k = CART_KEYS[i]!;
+    line[k] = from[k];
+  }
+  return Object.setPrototypeOf(line, Cart.prototype) as Cart;
 }
 
-function unchanged(given: Cart, kept: Cart): boolean {
-  const a = given as unknown as Record<string, unknown>;
-  const b = kept as unknown as Record<string, unknown>;
-  for (const k of CART_KEYS) if (a[k] !== b[k]) return false;
-  return true;
+// Every field by name: on lines of one shape that is a handful of loads each, where a lookup
+// through a key held in a variable takes several times as long; a test changes every field in
+// turn, so a field left out here fails it.
+function unchanged(a: Cart, b: Cart): boolean {
+  return (
+    a.MDM_code === b.MDM_code &&
+    a.MOQ === b.MOQ &&
+    a.Mining_code === b.Mining_code &&
+    a.activityId === b.activityId &&
+    a.activityStatus === b.activityStatus &&
+    a.activityType === b.activityType &&
+    a.brand === b.brand &&
+    a.cnt === b.cnt &&
+    a.collocationFlag === b.collocationFlag &&
+    a.cover_image_url === b.cover_image_url &&
+    a.firstCate === b.firstCate &&
+    a.fourthCate === b.fourthCate &&
+    a.goodsName === b.goodsName &&
+    a.goodsType === b.goodsType &&
+    a.id === b.id &&
+    a.ifNew === b.ifNew &&
+    a.isCanSwitchActivity === b.isCanSwitchActivity &&
+    a.isSelected === b.isSelected &&
+    a.is_can_buy === b.is_can_buy &&
+    a.itemNameTag === b.itemNameTag &&
+    a.jslsTag === b.jslsTag &&
+    a.item_description === b.item_description &&
+    a.item_id === b.item_id &&
+    a.item_name === b.item_name &&
+    a.item_no === b.item_no &&
+    a.item_type === b.item_type &&
+    a.limited_cnt === b.limited_cnt &&
+    a.minorderSum === b.minorderSum &&
+    a.no_goods === b.no_goods &&
+    a.originMdmCode === b.originMdmCode &&
+    a.package_cnt === b.package_cnt &&
+    a.package_id === b.package_id &&
+    a.price === b.price &&
+    a.priceStr === b.priceStr &&
+    a.prop1_name === b.prop1_name &&
+    a.prop1_value === b.prop1_value &&
+    a.prop2_name === b.prop2_name &&
+    a.prop2_value === b.prop2_value &&
+    a.rem_cnt === b.rem_cnt &&
+    a.secondCate === b.secondCate &&
+    a.series === b.series &&
+    a.show_text === b.show_text &&
+    a.skuType === b.skuType &&
+    a.sku_id === b.sku_id &&
+    a.specialImageUrl === b.specialImageUrl &&
+    a.thirdCate === b.thirdCate &&
+    a.totalRemCnt === b.totalRemCnt &&
+    a.traceData === b.traceData &&
+    a.unit === b.unit &&
+    a.upgrade_price === b.upgrade_price &&
+    a.warningTxt === b.warningTxt &&
+    a.coverText === b.coverText &&
+    a.cartAssortItems === b.cartAssortItems
+  );
 }
 
 function cartLine(v: unknown, key: string): Cart {
@@ -119,8 +183,10 @@ function cartLine(v: unknown, key: string): Cart {
     return seen.given;
   }
   const c = readLine(v, key);
-  if (c.cartAssortItems === null) readLines.set(v as object, { kept: copyOf(c), given: c });
-  return c;
+  if (c.cartAssortItems !== null) return c;
+  const given = copyOf(c);
+  readLines.set(v as object, { kept: copyOf(c), given });
+  return given;
 }
 
 const cartLines: Field<Cart[]> = {
@@ -153,12 +219,61 @@ export class Carts extends jsonRecord({
   blockDiscountedPrice: D.double,
 }) {}
 
+// An unchanged section of an answer arrives as the same object as well: its record is given again
+// while it still holds what was read and its lines are still the ones given for it, each of them
+// unchanged, so that only the section that changed is read.
+interface ReadSection {
+  given: Carts;
+  /** The section's own values, in `SECTION_KEYS` order. */
+  values: unknown[];
+  cart: Cart[];
+  lines: ({ kept: Cart; given: Cart } | undefined)[];
+}
+const readSections = new WeakMap<object, ReadSection>();
+const readSection = recordItem(readerOf(Carts));
+const SECTION_KEYS = Object.keys(Carts.fields).filter((k) => k !== 'cart');
+
+function sectionHolds(seen: ReadSection): boolean {
+  const rec = seen.given as unknown as Record<string, unknown>;
+  for (let i = 0; i < SECTION_KEYS.length; i++) if (rec[SECTION_KEYS[i]!] !== seen.values[i]) return false;
+  const cart = seen.given.cart;
+  if (cart !== seen.cart || cart.length !== seen.lines.length) return false;
+  for (let i = 0; i < cart.length; i++) {
+    const line = seen.lines[i];
+    if (!line || cart[i] !== line.given || !unchanged(line.given, line.kept)) return false;
+  }
+  return true;
+}
+
+function cartSection(v: unknown, key: string): Carts {
+  const json = typeof v === 'object' && v !== null ? v : null;
+  const seen = json ? readSections.get(json) : undefined;
+  if (seen && sectionHolds(seen)) return seen.given;
+  const given = readSection(v, key);
+  const lines = json ? (json as { cart?: unknown }).cart : undefined;
+  if (json && Array.isArray(lines)) {
+    const rec = given as unknown as Record<string, unknown>;
+    readSections.set(json, {
+      given,
+      values: SECTION_KEYS.map((k) => rec[k]),
+      cart: given.cart,
+      lines: lines.map((l) => (typeof l === 'object' && l !== null ? readLines.get(l) : undefined)),
+    });
+  }
+  return given;
+}
+
+const cartSections: Field<Carts[]> = {
+  read: (m, k) => readListOr(m, k, cartSection),
+  write: (v) => v.map((s) => s.toJson()),
+};
+
 /** The whole cart: sections and the notices of this answer. */
 export class HXCarts extends jsonRecord({
   carItemRefresh: D.bool,
   cartItemLastPriceRefresh: D.bool,
   invaildCartSkuCnt: D.int,
-  list: D.list(Carts),
+  list: cartSections,
   tips: D.text,
 }) {}
 
@@ -167,16 +282,15 @@ export function sectionsText(sections: readonly Carts[]): string {
   return `[${sections.map(sectionText).join(',')}]`;
 }
 
-// Each line's text is kept with the values it was written from: after a quantity change only the
-// changed line is written again. Lines with collocation goods are written each time.
-const lineTexts = new WeakMap<Cart, { text: string; values: unknown[] }>();
+// Each line's text is kept with a copy of the line it was written from: after a quantity change
+// only the changed line is written again. Lines with collocation goods are written each time.
+const lineTexts = new WeakMap<Cart, { text: string; kept: Cart }>();
 
 function lineText(c: Cart): string {
-  const rec = c as unknown as Record<string, unknown>;
   const seen = lineTexts.get(c);
-  if (seen && CART_KEYS.every((k, i) => rec[k] === seen.values[i])) return seen.text;
+  if (seen && unchanged(c, seen.kept)) return seen.text;
   const text = JSON.stringify(c.toJson());
-  if (c.cartAssortItems === null) lineTexts.set(c, { text, values: CART_KEYS.map((k) => rec[k]) });
+  if (c.cartAssortItems === null) lineTexts.set(c, { text, kept: copyOf(c) });
   return text;
 }
 
@@ -305,8 +419,3 @@ export class HXCartPreTimeDiskCheck extends jsonRecord({
 }) {}
 
 export class HXCartCreditRemind extends jsonRecord({ remindContent: D.text }) {}
-
-/** The collocation goods of a line ("items" of the goods answer). */
-export function collocationItems(json: JsonMap | null): HomeProductBean[] | null {
-  return json ? goodsList.read(json, 'items') : null;
-}

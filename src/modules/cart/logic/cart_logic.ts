@@ -368,6 +368,10 @@ export class CartLogic extends HXLogic {
       HXUnity.showNativeToast(refused ?? COUNT_NOT_CHANGED);
       return this.updateCartsList();
     }
+    // The reload leaves once the frame that shows the change is on screen: sent from the change's
+    // answer, it came back while that frame was being drawn and waited for it.
+    await new Promise<void>((done) => afterNextPaint(done, FRAME_FALLBACK_MS));
+    if (this.disposed) return;
     await this.updateCartsList();
   }
 
