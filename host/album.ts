@@ -1,10 +1,10 @@
 /**
- * The stand-in host's media album: a few generated pictures and short WebM videos, drawn on a
- * canvas in the page the first time the album is read, so the album picker has something to
- * list in the browser build and in browser tests.
+ * The stand-in host's media album: generated pictures and short WebM videos, drawn on a canvas
+ * in the page, so the album picker has something to list in the browser build and in browser
+ * tests.
  */
 import { BlobAsset, MemoryAlbumReader, setMediaPlatform } from '../src/platform/media';
-import type { MediaAsset } from '../src/platform/media/types';
+import type { MediaAsset, ThumbnailOption } from '../src/platform/media/types';
 
 export interface FixtureAlbumOptions {
   pictures?: number;
@@ -49,19 +49,49 @@ function toBlob(c: HTMLCanvasElement, type: string, quality?: number): Promise<B
   );
 }
 
-async function picture(i: number): Promise<MediaAsset> {
-  const c = canvas(600, 600);
-  paint(c, COLORS[i % COLORS.length], `图${i + 1}`);
-  // the album's cells show a 200 by 200 thumbnail, as a gallery reader gives it, never the picture
-  const t = canvas(200, 200);
-  paint(t, COLORS[i % COLORS.length], `图${i + 1}`);
-  return new BlobAsset(
-    `fixture-picture-${i + 1}`,
-    'image',
-    await toBlob(c, 'image/png'),
-    0,
-    t.toDataURL('image/jpeg', 0.9),
-  );
+/**
+ * One fixture picture, drawn only when the picker asks for it, as a phone's album makes a
+ * thumbnail or reads a picture on request. The two canvases are the album's, shared by all its
+ * pictures: each drawing is copied out by the encoder before the next one starts.
+ */
+class FixturePicture implements MediaAsset {
+  readonly kind = 'image';
+  readonly duration = 0;
+  private thumb: Promise<string | null> | null = null;
+
+  constructor(
+    readonly id: string,
+    private readonly index: number,
+    private readonly canvases: FixtureCanvases,
+  ) {}
+
+  thumbnail(_option: ThumbnailOption): Promise<string | null> {
+    // the album's cells show a 200 by 200 thumbnail, as a gallery reader gives it, never the picture
+    this.thumb ??= this.canvases
+      .draw('thumb', this.index, 'image/jpeg', 0.9)
+      .then((b) => URL.createObjectURL(b))
+      .catch(() => {
+        this.thumb = null;
+        return null;
+      });
+    return this.thumb;
+  }
+
+  file(): Promise<Blob | null> {
+    return this.canvases.draw('full', this.index, 'image/png');
+  }
+}
+
+class FixtureCanvases {
+  private readonly made: { thumb?: HTMLCanvasElement; full?: HTMLCanvasElement } = {};
+
+  draw(which: 'thumb' | 'full', i: number, type: string, quality?: number): Promise<Blob> {
+    const size = which === 'thumb' ? 200 : 600;
+    const c = (this.made[which] ??= canvas(size, size));
+    paint(c, COLORS[i % COLORS.length], `图${i + 1}`);
+    // toBlob copies the bitmap when called, so the canvas is free for the next drawing at once
+    return toBlob(c, type, quality);
+  }
 }
 
 /** Records a moving dot on a canvas for `seconds` with the browser's own encoder. */
@@ -97,9 +127,13 @@ async function video(i: number, seconds: number): Promise<MediaAsset> {
   );
 }
 
-/** An album reader whose assets are made on first use and kept for the run. */
+/**
+ * An album reader whose list is made on first use and kept for the run: videos are recorded
+ * then, pictures drawn only when asked for.
+ */
 export class FixtureAlbumReader extends MemoryAlbumReader {
   private made: Promise<MediaAsset[]> | null = null;
+  private readonly canvases = new FixtureCanvases();
 
   constructor(private readonly options: FixtureAlbumOptions = {}) {
     super(() => this.assets());
@@ -112,8 +146,11 @@ export class FixtureAlbumReader extends MemoryAlbumReader {
         typeof MediaRecorder === 'undefined'
           ? []
           : Array.from({ length: videos }, (_, i) => video(i, videoSeconds));
-      const pics = Array.from({ length: pictures }, (_, i) => picture(i));
-      const [v, p] = await Promise.all([Promise.all(vids), Promise.all(pics)]);
+      const v = await Promise.all(vids);
+      const p = Array.from(
+        { length: pictures },
+        (_, i) => new FixturePicture(`fixture-picture-${i + 1}`, i, this.canvases),
+      );
       // Newest first, videos among the pictures.
       const out: MediaAsset[] = [];
       p.forEach((a, i) => {
