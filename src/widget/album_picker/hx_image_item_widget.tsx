@@ -5,7 +5,7 @@ import type { MediaAsset, ThumbnailOption } from '../../platform/media/types';
 import { HXUnity } from '../../tools/unity';
 import { HXRadiusButton } from '../hx_radius_button';
 import { GFImageOverlay } from '../tabs/gf_avatar';
-import { AlbumImage, albumPicture } from './album_images';
+import { albumPicture } from './album_images';
 import styles from './album_picker.module.css';
 import { useAlbumSelection } from './album_scope';
 import { formatDuration, getNo, isSelected, isVeiled, tapAsset } from './album_selection';
@@ -73,7 +73,8 @@ export function HXImageItemWidget({ asset, option = THUMBNAIL_OPTION }: HXImageI
             <span className={styles.select_no}>{getNo(asset, selected)}</span>
           </GFImageOverlay>
         ) : (
-          <AlbumImage path="images/img_album_unselected.png" size="100%" />
+          /* drawn by CSS: as an image it was one more picture to load and draw in each new cell */
+          <div className={styles.unselected} data-asset="images/img_album_unselected.png" />
         )}
       </div>
       {asset.kind === 'video' && (
