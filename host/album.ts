@@ -1,10 +1,10 @@
 /**
- * The stand-in host's media album: generated pictures and short WebM videos, drawn on a canvas
- * in the page, so the album picker has something to list in the browser build and in browser
- * tests.
+ * The stand-in host's media album: generated pictures and short WebM videos, so the album picker
+ * has something to list in the browser build and in browser tests.
  */
-import { BlobAsset, MemoryAlbumReader, setMediaPlatform } from '../src/platform/media';
+import { MemoryAlbumReader, setMediaPlatform } from '../src/platform/media';
 import type { MediaAsset, ThumbnailOption } from '../src/platform/media/types';
+import type { FixtureCanvases } from './album_draw';
 
 export interface FixtureAlbumOptions {
   pictures?: number;
@@ -13,46 +13,17 @@ export interface FixtureAlbumOptions {
   videoSeconds?: number;
 }
 
-const COLORS = ['#FFD500', '#FF7A45', '#36CFC9', '#597EF7', '#9254DE', '#73D13D', '#F759AB', '#FFA940'];
-
-function canvas(width: number, height: number): HTMLCanvasElement {
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
-}
-
-function paint(c: HTMLCanvasElement, color: string, label: string, t = 0): void {
-  const g = c.getContext('2d')!;
-  g.fillStyle = color;
-  g.fillRect(0, 0, c.width, c.height);
-  g.fillStyle = 'rgba(255,255,255,0.85)';
-  g.beginPath();
-  g.arc(
-    c.width / 2 + Math.cos(t) * c.width * 0.25,
-    c.height / 2 + Math.sin(t) * c.height * 0.25,
-    c.width * 0.12,
-    0,
-    Math.PI * 2,
-  );
-  g.fill();
-  g.fillStyle = '#1A1A1A';
-  g.font = `bold ${Math.round(c.width / 6)}px sans-serif`;
-  g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.fillText(label, c.width / 2, c.height / 2);
-}
-
-function toBlob(c: HTMLCanvasElement, type: string, quality?: number): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    c.toBlob((b) => (b ? resolve(b) : reject(new Error('canvas'))), type, quality),
-  );
+type Drawing = typeof import('./album_draw');
+let drawing: Promise<Drawing> | null = null;
+/** The drawing code, fetched once, when the album is first read: a start never needs it. */
+function loadDrawing(): Promise<Drawing> {
+  drawing ??= import('./album_draw');
+  return drawing;
 }
 
 /**
  * One fixture picture, drawn only when the picker asks for it, as a phone's album makes a
- * thumbnail or reads a picture on request. The two canvases are the album's, shared by all its
- * pictures: each drawing is copied out by the encoder before the next one starts.
+ * thumbnail or reads a picture on request, by the album's one drawer.
  */
 class FixturePicture implements MediaAsset {
   readonly kind = 'image';
@@ -62,13 +33,13 @@ class FixturePicture implements MediaAsset {
   constructor(
     readonly id: string,
     private readonly index: number,
-    private readonly canvases: FixtureCanvases,
+    private readonly canvases: () => Promise<FixtureCanvases>,
   ) {}
 
   thumbnail(_option: ThumbnailOption): Promise<string | null> {
     // the album's cells show a 200 by 200 thumbnail, as a gallery reader gives it, never the picture
-    this.thumb ??= this.canvases
-      .draw('thumb', this.index, 'image/jpeg', 0.9)
+    this.thumb ??= this.canvases()
+      .then((c) => c.draw('thumb', this.index, 'image/jpeg', 0.9))
       .then((b) => URL.createObjectURL(b))
       .catch(() => {
         this.thumb = null;
@@ -78,53 +49,8 @@ class FixturePicture implements MediaAsset {
   }
 
   file(): Promise<Blob | null> {
-    return this.canvases.draw('full', this.index, 'image/png');
+    return this.canvases().then((c) => c.draw('full', this.index, 'image/png'));
   }
-}
-
-class FixtureCanvases {
-  private readonly made: { thumb?: HTMLCanvasElement; full?: HTMLCanvasElement } = {};
-
-  draw(which: 'thumb' | 'full', i: number, type: string, quality?: number): Promise<Blob> {
-    const size = which === 'thumb' ? 200 : 600;
-    const c = (this.made[which] ??= canvas(size, size));
-    paint(c, COLORS[i % COLORS.length], `图${i + 1}`);
-    // toBlob copies the bitmap when called, so the canvas is free for the next drawing at once
-    return toBlob(c, type, quality);
-  }
-}
-
-/** Records a moving dot on a canvas for `seconds` with the browser's own encoder. */
-async function video(i: number, seconds: number): Promise<MediaAsset> {
-  const c = canvas(320, 240);
-  const color = COLORS[(i + 3) % COLORS.length];
-  paint(c, color, `视频${i + 1}`);
-  const poster = c.toDataURL('image/jpeg', 0.95);
-  const type = ['video/webm;codecs=vp8', 'video/webm'].find((t) => MediaRecorder.isTypeSupported(t)) ?? '';
-  const stream = c.captureStream(30);
-  const recorder = new MediaRecorder(stream, type ? { mimeType: type } : undefined);
-  const chunks: Blob[] = [];
-  recorder.ondataavailable = (e) => {
-    if (e.data.size) chunks.push(e.data);
-  };
-  const stopped = new Promise<void>((r) => {
-    recorder.onstop = () => r();
-  });
-  const started = performance.now();
-  const timer = setInterval(() => paint(c, color, `视频${i + 1}`, (performance.now() - started) / 300), 33);
-  recorder.start(250);
-  await new Promise((r) => setTimeout(r, seconds * 1000));
-  recorder.stop();
-  clearInterval(timer);
-  for (const t of stream.getTracks()) t.stop();
-  await stopped;
-  return new BlobAsset(
-    `fixture-video-${i + 1}`,
-    'video',
-    new Blob(chunks, { type: 'video/webm' }),
-    seconds,
-    poster,
-  );
 }
 
 /**
@@ -133,7 +59,7 @@ async function video(i: number, seconds: number): Promise<MediaAsset> {
  */
 export class FixtureAlbumReader extends MemoryAlbumReader {
   private made: Promise<MediaAsset[]> | null = null;
-  private readonly canvases = new FixtureCanvases();
+  private canvases: Promise<FixtureCanvases> | null = null;
 
   constructor(private readonly options: FixtureAlbumOptions = {}) {
     super(() => this.assets());
@@ -142,14 +68,17 @@ export class FixtureAlbumReader extends MemoryAlbumReader {
   assets(): Promise<MediaAsset[]> {
     const { pictures = 12, videos = 3, videoSeconds = 2 } = this.options;
     this.made ??= (async () => {
-      const vids =
-        typeof MediaRecorder === 'undefined'
-          ? []
-          : Array.from({ length: videos }, (_, i) => video(i, videoSeconds));
-      const v = await Promise.all(vids);
+      const draw = videos > 0 && typeof MediaRecorder !== 'undefined' ? await loadDrawing() : null;
+      const v = draw
+        ? await Promise.all(Array.from({ length: videos }, (_, i) => draw.video(i, videoSeconds)))
+        : [];
+      const canvases = () => {
+        this.canvases ??= loadDrawing().then((d) => new d.FixtureCanvases());
+        return this.canvases;
+      };
       const p = Array.from(
         { length: pictures },
-        (_, i) => new FixturePicture(`fixture-picture-${i + 1}`, i, this.canvases),
+        (_, i) => new FixturePicture(`fixture-picture-${i + 1}`, i, canvases),
       );
       // Newest first, videos among the pictures.
       const out: MediaAsset[] = [];

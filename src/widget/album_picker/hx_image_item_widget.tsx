@@ -66,7 +66,8 @@ export function HXImageItemWidget({ asset, option = THUMBNAIL_OPTION }: HXImageI
       data-asset-id={asset.id}
       onClick={onTap}
     >
-      <Thumbnail asset={asset} option={option} />
+      {/* a cell reused for another asset starts its picture afresh, never showing the last one's */}
+      <Thumbnail key={asset.id} asset={asset} option={option} />
       <div className={styles.select_box}>
         {picked ? (
           <GFImageOverlay width={23} height={23} image={albumPicture('images/img_photo_selected.png')}>
