@@ -307,6 +307,21 @@ describe('VirtualRows', () => {
       ],
     },
     {
+      name: 'after a shrink left gaps, new rows fill them and never take a slot in use',
+      slots: [
+        [2, 2],
+        [3, 3],
+      ],
+      shown: [2, 3, 4, 5, 6],
+      want: [
+        [2, 2],
+        [3, 3],
+        [4, 0],
+        [5, 1],
+        [6, 4],
+      ],
+    },
+    {
       name: 'a jump far away reuses every slot',
       slots: [
         [0, 1],

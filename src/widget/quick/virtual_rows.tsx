@@ -38,8 +38,19 @@ export function assignSlots(slots: Map<number, number>, shown: readonly number[]
     }
   }
   free.sort((a, b) => b - a);
-  let next = slots.size + free.length;
-  for (const index of shown) if (!slots.has(index)) slots.set(index, free.pop() ?? next++);
+  // after a shrink the slots in use may have gaps: a new one is the lowest not in use
+  const used = new Set(slots.values());
+  let lowest = 0;
+  for (const index of shown) {
+    if (slots.has(index)) continue;
+    let slot = free.pop();
+    if (slot === undefined) {
+      while (used.has(lowest)) lowest++;
+      slot = lowest;
+    }
+    used.add(slot);
+    slots.set(index, slot);
+  }
   return slots;
 }
 
