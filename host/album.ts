@@ -1,10 +1,10 @@
 /**
- * The stand-in host's media album: a few generated pictures and short WebM videos, drawn on a
- * canvas in the page the first time the album is read, so the album picker has something to
- * list in the browser build and in browser tests.
+ * The stand-in host's media album: generated pictures and short WebM videos, so the album picker
+ * has something to list in the browser build and in browser tests.
  */
-import { BlobAsset, MemoryAlbumReader, setMediaPlatform } from '../src/platform/media';
-import type { MediaAsset } from '../src/platform/media/types';
+import { MemoryAlbumReader, setMediaPlatform } from '../src/platform/media';
+import type { MediaAsset, ThumbnailOption } from '../src/platform/media/types';
+import type { FixtureCanvases } from './album_draw';
 
 export interface FixtureAlbumOptions {
   pictures?: number;
@@ -13,93 +13,53 @@ export interface FixtureAlbumOptions {
   videoSeconds?: number;
 }
 
-const COLORS = ['#FFD500', '#FF7A45', '#36CFC9', '#597EF7', '#9254DE', '#73D13D', '#F759AB', '#FFA940'];
-
-function canvas(width: number, height: number): HTMLCanvasElement {
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
+type Drawing = typeof import('./album_draw');
+let drawing: Promise<Drawing> | null = null;
+/** The drawing code, fetched once, when the album is first read: a start never needs it. */
+function loadDrawing(): Promise<Drawing> {
+  drawing ??= import('./album_draw');
+  return drawing;
 }
 
-function paint(c: HTMLCanvasElement, color: string, label: string, t = 0): void {
-  const g = c.getContext('2d')!;
-  g.fillStyle = color;
-  g.fillRect(0, 0, c.width, c.height);
-  g.fillStyle = 'rgba(255,255,255,0.85)';
-  g.beginPath();
-  g.arc(
-    c.width / 2 + Math.cos(t) * c.width * 0.25,
-    c.height / 2 + Math.sin(t) * c.height * 0.25,
-    c.width * 0.12,
-    0,
-    Math.PI * 2,
-  );
-  g.fill();
-  g.fillStyle = '#1A1A1A';
-  g.font = `bold ${Math.round(c.width / 6)}px sans-serif`;
-  g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.fillText(label, c.width / 2, c.height / 2);
+/**
+ * One fixture picture, drawn only when the picker asks for it, as a phone's album makes a
+ * thumbnail or reads a picture on request, by the album's one drawer.
+ */
+class FixturePicture implements MediaAsset {
+  readonly kind = 'image';
+  readonly duration = 0;
+  private thumb: Promise<string | null> | null = null;
+
+  constructor(
+    readonly id: string,
+    private readonly index: number,
+    private readonly canvases: () => Promise<FixtureCanvases>,
+  ) {}
+
+  thumbnail(_option: ThumbnailOption): Promise<string | null> {
+    // the album's cells show a 200 by 200 thumbnail, as a gallery reader gives it, never the picture
+    this.thumb ??= this.canvases()
+      .then((c) => c.draw('thumb', this.index, 'image/jpeg', 0.9))
+      .then((b) => URL.createObjectURL(b))
+      .catch(() => {
+        this.thumb = null;
+        return null;
+      });
+    return this.thumb;
+  }
+
+  file(): Promise<Blob | null> {
+    return this.canvases().then((c) => c.draw('full', this.index, 'image/png'));
+  }
 }
 
-function toBlob(c: HTMLCanvasElement, type: string, quality?: number): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    c.toBlob((b) => (b ? resolve(b) : reject(new Error('canvas'))), type, quality),
-  );
-}
-
-async function picture(i: number): Promise<MediaAsset> {
-  const c = canvas(600, 600);
-  paint(c, COLORS[i % COLORS.length], `图${i + 1}`);
-  // the album's cells show a 200 by 200 thumbnail, as a gallery reader gives it, never the picture
-  const t = canvas(200, 200);
-  paint(t, COLORS[i % COLORS.length], `图${i + 1}`);
-  return new BlobAsset(
-    `fixture-picture-${i + 1}`,
-    'image',
-    await toBlob(c, 'image/png'),
-    0,
-    t.toDataURL('image/jpeg', 0.9),
-  );
-}
-
-/** Records a moving dot on a canvas for `seconds` with the browser's own encoder. */
-async function video(i: number, seconds: number): Promise<MediaAsset> {
-  const c = canvas(320, 240);
-  const color = COLORS[(i + 3) % COLORS.length];
-  paint(c, color, `视频${i + 1}`);
-  const poster = c.toDataURL('image/jpeg', 0.95);
-  const type = ['video/webm;codecs=vp8', 'video/webm'].find((t) => MediaRecorder.isTypeSupported(t)) ?? '';
-  const stream = c.captureStream(30);
-  const recorder = new MediaRecorder(stream, type ? { mimeType: type } : undefined);
-  const chunks: Blob[] = [];
-  recorder.ondataavailable = (e) => {
-    if (e.data.size) chunks.push(e.data);
-  };
-  const stopped = new Promise<void>((r) => {
-    recorder.onstop = () => r();
-  });
-  const started = performance.now();
-  const timer = setInterval(() => paint(c, color, `视频${i + 1}`, (performance.now() - started) / 300), 33);
-  recorder.start(250);
-  await new Promise((r) => setTimeout(r, seconds * 1000));
-  recorder.stop();
-  clearInterval(timer);
-  for (const t of stream.getTracks()) t.stop();
-  await stopped;
-  return new BlobAsset(
-    `fixture-video-${i + 1}`,
-    'video',
-    new Blob(chunks, { type: 'video/webm' }),
-    seconds,
-    poster,
-  );
-}
-
-/** An album reader whose assets are made on first use and kept for the run. */
+/**
+ * An album reader whose list is made on first use and kept for the run: videos are recorded
+ * then, pictures drawn only when asked for.
+ */
 export class FixtureAlbumReader extends MemoryAlbumReader {
   private made: Promise<MediaAsset[]> | null = null;
+  private canvases: Promise<FixtureCanvases> | null = null;
 
   constructor(private readonly options: FixtureAlbumOptions = {}) {
     super(() => this.assets());
@@ -108,12 +68,18 @@ export class FixtureAlbumReader extends MemoryAlbumReader {
   assets(): Promise<MediaAsset[]> {
     const { pictures = 12, videos = 3, videoSeconds = 2 } = this.options;
     this.made ??= (async () => {
-      const vids =
-        typeof MediaRecorder === 'undefined'
-          ? []
-          : Array.from({ length: videos }, (_, i) => video(i, videoSeconds));
-      const pics = Array.from({ length: pictures }, (_, i) => picture(i));
-      const [v, p] = await Promise.all([Promise.all(vids), Promise.all(pics)]);
+      const draw = videos > 0 && typeof MediaRecorder !== 'undefined' ? await loadDrawing() : null;
+      const v = draw
+        ? await Promise.all(Array.from({ length: videos }, (_, i) => draw.video(i, videoSeconds)))
+        : [];
+      const canvases = () => {
+        this.canvases ??= loadDrawing().then((d) => new d.FixtureCanvases());
+        return this.canvases;
+      };
+      const p = Array.from(
+        { length: pictures },
+        (_, i) => new FixturePicture(`fixture-picture-${i + 1}`, i, canvases),
+      );
       // Newest first, videos among the pictures.
       const out: MediaAsset[] = [];
       p.forEach((a, i) => {

@@ -5,10 +5,6 @@ const svg = (body: string, size: number) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">${body}</svg>`)}`;
 
 const PICTURES: Record<string, string> = {
-  'images/img_album_unselected.png': svg(
-    '<circle cx="11.5" cy="11.5" r="10.5" fill="rgba(0,0,0,0.25)" stroke="#fff" stroke-width="1.5"/>',
-    23,
-  ),
   'images/img_photo_selected.png': svg('<circle cx="11.5" cy="11.5" r="11.5" fill="#FFD500"/>', 23),
   'images/img_camera.png': svg(
     '<path d="M12 11h4l2-3h8l2 3h4a2 2 0 0 1 2 2v15a2 2 0 0 1-2 2H12a2 2 0 0 1-2-2V13a2 2 0 0 1 2-2z" fill="none" stroke="#999" stroke-width="2"/><circle cx="22" cy="20" r="5" fill="none" stroke="#999" stroke-width="2"/>',

@@ -45,7 +45,7 @@ export function AlbumTabPage({ kind, leading }: AlbumTabPageProps) {
     if (position < lead) return leading;
     const asset: MediaAsset = assets[position - lead];
     return (
-      <Built key={asset.id} tab={tab} position={position}>
+      <Built tab={tab} position={position}>
         <HXImageItemWidget asset={asset} />
       </Built>
     );
@@ -60,13 +60,15 @@ export function AlbumTabPage({ kind, leading }: AlbumTabPageProps) {
           estimatedExtent={(375 - 4 * 5) / COLUMNS}
           // four cells a row: two rows each side keep the grid within 60 cells
           overscan={2}
+          recycle
           renderItem={(row) => (
             <div className={styles.row} style={{ gap: dp(4) }}>
               {Array.from(
                 { length: Math.min(COLUMNS, cells - row * COLUMNS) },
                 (_, i) => row * COLUMNS + i,
-              ).map((position) => (
-                <div key={position}>{cell(position)}</div>
+              ).map((position, column) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: by column, so a reused row's cells take their new assets in place
+                <div key={column}>{cell(position)}</div>
               ))}
             </div>
           )}

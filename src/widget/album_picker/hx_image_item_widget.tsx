@@ -5,7 +5,7 @@ import type { MediaAsset, ThumbnailOption } from '../../platform/media/types';
 import { HXUnity } from '../../tools/unity';
 import { HXRadiusButton } from '../hx_radius_button';
 import { GFImageOverlay } from '../tabs/gf_avatar';
-import { AlbumImage, albumPicture } from './album_images';
+import { albumPicture } from './album_images';
 import styles from './album_picker.module.css';
 import { useAlbumSelection } from './album_scope';
 import { formatDuration, getNo, isSelected, isVeiled, tapAsset } from './album_selection';
@@ -66,14 +66,16 @@ export function HXImageItemWidget({ asset, option = THUMBNAIL_OPTION }: HXImageI
       data-asset-id={asset.id}
       onClick={onTap}
     >
-      <Thumbnail asset={asset} option={option} />
+      {/* a cell reused for another asset starts its picture afresh, never showing the last one's */}
+      <Thumbnail key={asset.id} asset={asset} option={option} />
       <div className={styles.select_box}>
         {picked ? (
           <GFImageOverlay width={23} height={23} image={albumPicture('images/img_photo_selected.png')}>
             <span className={styles.select_no}>{getNo(asset, selected)}</span>
           </GFImageOverlay>
         ) : (
-          <AlbumImage path="images/img_album_unselected.png" size="100%" />
+          /* drawn by CSS: as an image it was one more picture to load and draw in each new cell */
+          <div className={styles.unselected} data-asset="images/img_album_unselected.png" />
         )}
       </div>
       {asset.kind === 'video' && (

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boxRect } from '../test_support';
-import { VirtualRows } from './virtual_rows';
+import { assignSlots, VirtualRows } from './virtual_rows';
 
 // Resize observers that the test fires by hand.
 const observers: FakeResizeObserver[] = [];
@@ -58,6 +58,23 @@ function List({ tick, renderItem }: { tick: number; renderItem: (i: number) => R
   return (
     <div ref={setScroller} data-testid="scroller" data-tick={tick}>
       <VirtualRows scrollElement={scroller} count={100} estimatedExtent={50} renderItem={renderItem} />
+    </div>
+  );
+}
+
+// Rows that lend their elements as they scroll.
+function Recycled() {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} data-testid="scroller">
+      <VirtualRows
+        scrollElement={scroller}
+        count={100}
+        estimatedExtent={50}
+        overscan={1}
+        recycle
+        renderItem={(i) => <Cell i={i} />}
+      />
     </div>
   );
 }
@@ -202,4 +219,125 @@ describe('VirtualRows', () => {
     expect(rowsOf()).toEqual(before);
     expect(mounts).toBe(mounted);
   });
+
+  it('with recycle, rows scrolled out lend their elements to those scrolled in instead of new ones being mounted', () => {
+    // A view 200 high over rows 50 high.
+    const heightOf = (el: Element) =>
+      el.hasAttribute('data-index') ? 50 : el.getAttribute('data-testid') === 'scroller' ? 200 : 0;
+    for (const prop of ['offsetHeight', 'clientHeight'] as const)
+      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+        return heightOf(this);
+      });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return boxRect(heightOf(this));
+    });
+    mounts = 0;
+    const view = render(<Recycled />);
+    const rows = () => [...view.container.querySelectorAll('[data-index]')];
+    const before = rows();
+    const firstShown = before.map((e) => Number(e.getAttribute('data-index')));
+    const mounted = mounts;
+    const scroller = view.getByTestId('scroller');
+    act(() => {
+      scroller.scrollTop = 500;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const after = rows();
+    const indices = after.map((e) => Number(e.getAttribute('data-index')));
+    // all of them rows not shown before
+    expect(Math.min(...indices)).toBeGreaterThan(Math.max(...firstShown));
+    expect(after.map((e) => e.textContent)).toEqual(indices.map(String));
+    // each row shows its own index; every element of before serves one of them, and only the
+    // rows the wider range adds (one more overscan above) were mounted
+    expect(before.every((e) => after.includes(e))).toBe(true);
+    expect(mounts - mounted).toBe(after.length - before.length);
+  });
+
+  it.each([
+    {
+      name: 'first rows take slots in order',
+      slots: [],
+      shown: [0, 1, 2],
+      want: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    },
+    {
+      name: 'rows kept keep theirs',
+      slots: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      shown: [1, 2],
+      want: [
+        [1, 1],
+        [2, 2],
+      ],
+    },
+    {
+      name: 'rows coming in take the slots of those gone, lowest first',
+      slots: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ],
+      shown: [2, 3, 4, 5],
+      want: [
+        [2, 2],
+        [3, 3],
+        [4, 0],
+        [5, 1],
+      ],
+    },
+    {
+      name: 'more rows than before take new slots after the freed ones',
+      slots: [
+        [5, 0],
+        [6, 1],
+      ],
+      shown: [6, 7, 8],
+      want: [
+        [6, 1],
+        [7, 0],
+        [8, 2],
+      ],
+    },
+    {
+      name: 'after a shrink left gaps, new rows fill them and never take a slot in use',
+      slots: [
+        [2, 2],
+        [3, 3],
+      ],
+      shown: [2, 3, 4, 5, 6],
+      want: [
+        [2, 2],
+        [3, 3],
+        [4, 0],
+        [5, 1],
+        [6, 4],
+      ],
+    },
+    {
+      name: 'a jump far away reuses every slot',
+      slots: [
+        [0, 1],
+        [1, 0],
+      ],
+      shown: [50, 51],
+      want: [
+        [50, 0],
+        [51, 1],
+      ],
+    },
+  ] as { name: string; slots: [number, number][]; shown: number[]; want: [number, number][] }[])(
+    'slots: $name',
+    ({ slots, shown, want }) => {
+      const got = assignSlots(new Map(slots), shown);
+      expect([...got].sort((a, b) => a[0] - b[0])).toEqual(want);
+    },
+  );
 });

@@ -16,6 +16,42 @@ export interface VirtualRowsProps {
   estimatedExtent?: number;
   /** Rows kept rendered beyond the visible ones on each side (rows of many cells want fewer). */
   overscan?: number;
+  /**
+   * Rows all of one height: a row scrolled out of view lends its elements to the next one that
+   * comes in, as native grids reuse their cells, instead of every new row being built from
+   * nothing while the old one is thrown away. `renderItem` keys what it gives by place in the row.
+   */
+  recycle?: boolean;
+}
+
+/**
+ * Gives each shown row a slot, the key its element is kept under: a row keeps its slot while it
+ * is shown, and a row coming into view takes a slot that one leaving it gave up.
+ */
+export function assignSlots(slots: Map<number, number>, shown: readonly number[]): Map<number, number> {
+  const keep = new Set(shown);
+  const free: number[] = [];
+  for (const [index, slot] of slots) {
+    if (!keep.has(index)) {
+      slots.delete(index);
+      free.push(slot);
+    }
+  }
+  free.sort((a, b) => b - a);
+  // after a shrink the slots in use may have gaps: a new one is the lowest not in use
+  const used = new Set(slots.values());
+  let lowest = 0;
+  for (const index of shown) {
+    if (slots.has(index)) continue;
+    let slot = free.pop();
+    if (slot === undefined) {
+      while (used.has(lowest)) lowest++;
+      slot = lowest;
+    }
+    used.add(slot);
+    slots.set(index, slot);
+  }
+  return slots;
 }
 
 /** Rows beyond the visible ones kept rendered on each side. */
@@ -35,6 +71,7 @@ export function VirtualRows(props: VirtualRowsProps) {
     crossAxisSpacing = 0,
     estimatedExtent = 80,
     overscan = OVERSCAN,
+    recycle = false,
   } = props;
   const listRef = useRef<HTMLDivElement>(null);
   // A scroll re-renders the rows from the virtualizer's own state, with the same props object:
@@ -102,13 +139,21 @@ export function VirtualRows(props: VirtualRowsProps) {
     },
   });
 
+  const [slots] = useState(() => new Map<number, number>());
+  const items = virtualizer.getVirtualItems();
+  if (recycle)
+    assignSlots(
+      slots,
+      items.map((i) => i.index),
+    );
+
   const cross = crossAxisSpacing * scale;
   const width = lanes > 1 ? `calc((100% - ${(lanes - 1) * cross}px) / ${lanes})` : '100%';
   return (
     <div ref={listRef} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <div
-          key={item.key}
+          key={recycle ? `slot${slots.get(item.index)}` : item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
           style={{
