@@ -418,6 +418,19 @@ describe('new products and trophies', () => {
       await page.waitForTimeout(200);
     }
     expect(server.controls.requestsTo('/v4/member/convert')[1]?.query?.pageNo).toBe('2');
+    // the jumps held the pictures back; once the grid is still, none of the mounted cells waits
+    const pictures = products.getByTestId('new-product').locator('[data-net-image]');
+    await expect
+      .poll(
+        async () => {
+          const phases = await pictures.evaluateAll((els) =>
+            els.map((e) => e.getAttribute('data-net-image')),
+          );
+          return phases.length > 0 && phases.every((p) => p !== 'loading');
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true);
   });
 
   it('hands the service officer jump to the host after "打开微信"', async () => {

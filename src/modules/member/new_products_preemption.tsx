@@ -10,6 +10,7 @@ import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
 import styles from './new_products_preemption.module.css';
@@ -40,6 +41,8 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
   });
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  // pictures of cells only flung past are not fetched and decoded in the frames of the fling
+  const gate = useFlingGate(scrollElement);
 
   const loadMore = () => {
     if (!logic.hasMore || loadingMore.current) return;
@@ -104,15 +107,17 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
           ) : (
             // two columns, each product under the shorter one; only those near the screen are mounted
             <div className={styles.grid}>
-              <VirtualRows
-                scrollElement={scrollElement}
-                count={products.length}
-                lanes={2}
-                mainAxisSpacing={10}
-                crossAxisSpacing={10}
-                estimatedExtent={270}
-                renderItem={(i) => <NewProductItem item={products[i]!} onOpen={openDetail} />}
-              />
+              <FlingGateScope value={gate}>
+                <VirtualRows
+                  scrollElement={scrollElement}
+                  count={products.length}
+                  lanes={2}
+                  mainAxisSpacing={10}
+                  crossAxisSpacing={10}
+                  estimatedExtent={270}
+                  renderItem={(i) => <NewProductItem item={products[i]!} onOpen={openDetail} />}
+                />
+              </FlingGateScope>
             </div>
           )}
           {!logic.hasMore && <HxListFooter height={50} />}

@@ -16,6 +16,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { callNativeNeedLogin } from '../../../tools/unity';
 import { createQiPao } from '../../../widget/qp';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { afterNextPaint } from '../../common/after_paint';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { ShopChangedEvent, UserChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -187,9 +188,22 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
     }
   }
 
+  // The header and the assets are drawn first; the sections below them come a frame later, so
+  // that the first frame of a tap lays out only what it shows at the top.
+  const [lowerShown, setLowerShown] = useState(false);
+  useEffect(() => {
+    if (lowerShown) return undefined;
+    let live = true;
+    afterNextPaint(() => live && setLowerShown(true));
+    return () => {
+      live = false;
+    };
+  }, [lowerShown]);
+
   useListenable(logic);
   const user = logic.user;
   const staff = isStaff(GlobalStatus.of().userMe);
+  const lower = lowerShown && !staff;
   const barHeight = 56;
   const factor = Math.max(0, Math.min(1, offset / barHeight));
 
@@ -200,12 +214,12 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
         {/* Each section redraws only when the fields it shows change: one reply, one section. */}
         <MemoHeader logic={logic} v={[user]} />
         {!staff && <MemoAssets logic={logic} v={[user, logic.upThreeData, logic.msgCount]} />}
-        {!staff && <MemoOrders logic={logic} v={[user, logic.upThreeData]} />}
-        {!staff && <MemoPersonal logic={logic} v={[user, logic.upThreeData]} />}
-        {!staff && <MemoVideoStrip logic={logic} v={[user, logic.playHX]} />}
-        {!staff && <MemoPoints logic={logic} v={[logic.userPoint, logic.userMission]} />}
-        {!staff && <GoldenEgg url={logic.goldenEgg?.imgUrl ?? ''} />}
-        <MemoTools logic={logic} v={[user, logic.userButtons]} />
+        {lower && <MemoOrders logic={logic} v={[user, logic.upThreeData]} />}
+        {lower && <MemoPersonal logic={logic} v={[user, logic.upThreeData]} />}
+        {lower && <MemoVideoStrip logic={logic} v={[user, logic.playHX]} />}
+        {lower && <MemoPoints logic={logic} v={[logic.userPoint, logic.userMission]} />}
+        {lower && <GoldenEgg url={logic.goldenEgg?.imgUrl ?? ''} />}
+        {lowerShown && <MemoTools logic={logic} v={[user, logic.userButtons]} />}
         <div className={styles.footer} />
       </div>
       <div className={styles.title_bar} style={{ background: `rgba(255,255,255,${factor})` }}>
