@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiRet, nullable } from '../../model/apiret';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
@@ -192,6 +192,9 @@ describe('cart records', () => {
     });
 
     it('a section with collocation goods is read each time', () => {
+      // a collocation good without "baseTime" takes the time of reading: the three reads share one
+      vi.useFakeTimers({ toFake: ['Date'] });
+      onTestFinished(() => vi.useRealTimers());
       const section = { title: '搭配', cart: [rawLine(1), { ...rawLine(2), cartAssortItems: [{ id: 7 }] }] };
       const first = HXCarts.fromJson({ list: [section] }).list[0]!;
       first.cart[1]!.cartAssortItems![0]!.cartFlag = true;
