@@ -123,10 +123,10 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
     l.liveType,
     l.liveModel?.live?.dhFormId ?? 0,
   ]);
-  const hasGoods = useLiveSelect(logic, (l) => l.goodsList.length > 0);
+  const goodsList = useLiveSelect(logic, (l) => l.goodsList);
   useEffect(() => {
-    if (hasGoods) preloadBagPictures();
-  }, [hasGoods]);
+    if (goodsList.length > 0) preloadBagPictures(goodsList);
+  }, [goodsList]);
 
   // Set-up before the layers start the room.
   useLayoutEffect(() => {
