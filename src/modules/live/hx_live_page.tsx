@@ -26,7 +26,7 @@ import {
   LiveTapRedPacketEvent,
 } from './live_events';
 import { callNativeEnterLiveRoomNotice } from './live_gio';
-import { LiveOrderListPanel, preloadBagPictures } from './live_goods_panel';
+import { LiveOrderListPanel, readBagAhead } from './live_goods_panel';
 import { LiveLogic, type PushGoods } from './live_logic';
 import { HXLiveMainPage, roomSocketUrl } from './live_main_page';
 import { LiveVideo, useLivePlayer } from './live_player';
@@ -125,7 +125,7 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   ]);
   const goodsList = useLiveSelect(logic, (l) => l.goodsList);
   useEffect(() => {
-    if (goodsList.length > 0) preloadBagPictures(goodsList);
+    if (goodsList.length > 0) readBagAhead(goodsList);
   }, [goodsList]);
 
   // Set-up before the layers start the room.

@@ -3,7 +3,7 @@
  * heading and its results, and the goods rows (only those in view are mounted). Search mode,
  * keyword and results live in the room's logic, so they outlive the bag while it is hidden.
  */
-import { elementScroll, measureElement, type Virtualizer, useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { assetUrl, HxAssetImage } from '../../assets/assets';
@@ -17,7 +17,7 @@ import type { BuildContext } from '../common/track/context_ext';
 import { keyOf, useLiveLogic, useLiveSelect } from './live_context';
 import { HXLiveItemTimeRefresh, LiveItemListRefreshCNT } from './live_events';
 import styles from './live_goods.module.css';
-import { HXLiveProductListItem } from './live_goods_row';
+import { HXLiveProductListItem, measureTagsAhead } from './live_goods_row';
 import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 
@@ -61,9 +61,11 @@ const FIRST_ROWS = 6;
 /**
  * Reads ahead the bag's own pictures (once per app) and those of the first rows of the room's
  * goods, so that the tap on the bag finds them loaded: a picture that arrives after the rows
- * costs another layout and paint, and the stand-in's vector pictures a document each.
+ * costs another layout and paint, and the stand-in's vector pictures a document each. Their
+ * tags are measured too.
  */
-export function preloadBagPictures(goods: readonly HomeProductBean[]): void {
+export function readBagAhead(goods: readonly HomeProductBean[]): void {
+  measureTagsAhead(goods.slice(0, FIRST_ROWS));
   if (typeof Image === 'undefined') return;
   const read = (src: string) => {
     const img = new Image();
@@ -71,11 +73,13 @@ export function preloadBagPictures(goods: readonly HomeProductBean[]): void {
     return img;
   };
   bagPictures ??= BAG_PICTURES.map((path) => read(assetUrl(path)));
-  const urls = goods.slice(0, FIRST_ROWS).flatMap((g) => [
-    g.coverImageUrl ?? '',
-    ...(g.avatarUrlList ?? []),
-    ...(g.userImageList ?? []).map((b) => b.avatarUrl ?? ''),
-  ]);
+  const urls = goods
+    .slice(0, FIRST_ROWS)
+    .flatMap((g) => [
+      g.coverImageUrl ?? '',
+      ...(g.avatarUrlList ?? []),
+      ...(g.userImageList ?? []).map((b) => b.avatarUrl ?? ''),
+    ]);
   rowPictures = urls.filter((u) => u !== '').map(read);
 }
 
