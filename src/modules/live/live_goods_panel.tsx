@@ -54,6 +54,7 @@ const BAG_PICTURES = [
   'images/img_zbkzf_new_list.png',
 ];
 let bagPictures: HTMLImageElement[] | null = null;
+// the first rows' pictures of the room last opened, held as the bag's own are
 let rowPictures: HTMLImageElement[] = [];
 /** About the rows the bag's first screen shows. */
 const FIRST_ROWS = 6;
