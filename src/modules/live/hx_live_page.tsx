@@ -26,7 +26,7 @@ import {
   LiveTapRedPacketEvent,
 } from './live_events';
 import { callNativeEnterLiveRoomNotice } from './live_gio';
-import { LiveOrderListPanel, preloadBagPictures } from './live_goods_panel';
+import { LiveOrderListPanel, readBagAhead } from './live_goods_panel';
 import { LiveLogic, type PushGoods } from './live_logic';
 import { HXLiveMainPage, roomSocketUrl } from './live_main_page';
 import { LiveVideo, useLivePlayer } from './live_player';
@@ -123,10 +123,10 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
     l.liveType,
     l.liveModel?.live?.dhFormId ?? 0,
   ]);
-  const hasGoods = useLiveSelect(logic, (l) => l.goodsList.length > 0);
+  const goodsList = useLiveSelect(logic, (l) => l.goodsList);
   useEffect(() => {
-    if (hasGoods) preloadBagPictures();
-  }, [hasGoods]);
+    if (goodsList.length > 0) readBagAhead(goodsList);
+  }, [goodsList]);
 
   // Set-up before the layers start the room.
   useLayoutEffect(() => {

@@ -1,3 +1,4 @@
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveModel } from '../../apis/service/live/live_models';
@@ -6,7 +7,7 @@ import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { useWidgetContext } from '../../widget/widget_context';
 import { LiveLogicContext } from './live_context';
-import { LiveOrderListPanel } from './live_goods_panel';
+import { LiveOrderListPanel, unforcedRows } from './live_goods_panel';
 import { LiveLogic } from './live_logic';
 import { MiniLiveWindow } from './mini_live_window';
 
@@ -82,5 +83,85 @@ describe('goods bag search', () => {
     fireEvent.submit(field.closest('form')!);
     expect(logic.searchProduct).toHaveBeenCalledWith('洗衣液');
     await screen.findByText('暂未匹配到商品，请换个词试试');
+  });
+});
+
+describe('goods bag rows: sizes without reading layout', () => {
+  /** The little of a virtualizer the row sizes use; rows measured so far by key. */
+  function rows(measured: Record<string, number> = {}) {
+    const scrolled: number[] = [];
+    const scroller = document.createElement('div');
+    scroller.scrollTo = ((o: ScrollToOptions) => scrolled.push(o.top ?? 0)) as typeof scroller.scrollTo;
+    const v = {
+      indexFromElement: (el: Element) => Number(el.getAttribute('data-index')),
+      options: { getItemKey: (i: number) => `k${i}`, horizontal: false },
+      itemSizeCache: new Map(Object.entries(measured)),
+      scrollElement: scroller,
+    } as unknown as Virtualizer<HTMLDivElement, Element>;
+    return { v, scrolled };
+  }
+  // a row whose layout may not be read while it mounts
+  function row(index: number): Element {
+    const el = document.createElement('div');
+    el.setAttribute('data-index', String(index));
+    el.getBoundingClientRect = () => {
+      throw new Error('read layout');
+    };
+    return el;
+  }
+  const seen = (height: number, width = 353) =>
+    ({
+      borderBoxSize: [{ blockSize: height, inlineSize: width }],
+      contentRect: { height, width },
+    }) as unknown as ResizeObserverEntry;
+
+  it.each<[string, ResizeObserverEntry | undefined, Record<string, number>, number]>([
+    ['a new row takes the guess', undefined, {}, 150],
+    ['a row mounted again keeps its size', undefined, { k2: 126 }, 126],
+    ['the observer gives a row its size', seen(168), { k2: 126 }, 168],
+    ['a hidden page reports an empty box: the row keeps its size', seen(0, 0), { k2: 126 }, 126],
+  ])('%s', (_name, entry, measured, size) => {
+    const { v } = rows(measured);
+    expect(unforcedRows(150).measureElement(row(2), entry, v)).toBe(size);
+  });
+
+  it('the list at its top is not scrolled there again; later writes go through', () => {
+    const { v, scrolled } = rows();
+    const o = unforcedRows(150);
+    o.scrollToFn(0, {}, v);
+    o.scrollToFn(0, {}, v);
+    o.scrollToFn(300, { adjustments: 20 }, v);
+    expect(scrolled).toEqual([0, 320]);
+    const other = rows();
+    unforcedRows(150).scrollToFn(40, {}, other.v);
+    expect(other.scrolled).toEqual([40]);
+  });
+
+  it("the list's size comes from its observer, and an empty report is left out", () => {
+    let report: (entries: ResizeObserverEntry[]) => void = () => {};
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (entries: ResizeObserverEntry[]) => void) {
+          report = cb;
+        }
+        observe() {}
+        disconnect = disconnect;
+      },
+    );
+    try {
+      const { v } = rows();
+      const sizes: { width: number; height: number }[] = [];
+      const stop = unforcedRows(150).observeElementRect(v, (r) => sizes.push(r));
+      expect(sizes).toEqual([]);
+      report([seen(499.6, 375)]);
+      report([seen(0, 0)]);
+      expect(sizes).toEqual([{ width: 375, height: 500 }]);
+      stop?.();
+      expect(disconnect).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -3,7 +3,7 @@
  * heading and its results, and the goods rows (only those in view are mounted). Search mode,
  * keyword and results live in the room's logic, so they outlive the bag while it is hidden.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { assetUrl, HxAssetImage } from '../../assets/assets';
@@ -17,7 +17,7 @@ import type { BuildContext } from '../common/track/context_ext';
 import { keyOf, useLiveLogic, useLiveSelect } from './live_context';
 import { HXLiveItemTimeRefresh, LiveItemListRefreshCNT } from './live_events';
 import styles from './live_goods.module.css';
-import { HXLiveProductListItem } from './live_goods_row';
+import { HXLiveProductListItem, measureTagsAhead } from './live_goods_row';
 import { liveSession } from './live_session';
 import { MiniLiveWindow } from './mini_live_window';
 
@@ -54,15 +54,76 @@ const BAG_PICTURES = [
   'images/img_zbkzf_new_list.png',
 ];
 let bagPictures: HTMLImageElement[] | null = null;
+// the first rows' pictures of the room last opened, held as the bag's own are
+let rowPictures: HTMLImageElement[] = [];
+/** About the rows the bag's first screen shows. */
+const FIRST_ROWS = 6;
 
-/** Reads the bag's pictures ahead, once per app. */
-export function preloadBagPictures(): void {
-  if (bagPictures || typeof Image === 'undefined') return;
-  bagPictures = BAG_PICTURES.map((path) => {
+/**
+ * Reads ahead the bag's own pictures (once per app) and those of the first rows of the room's
+ * goods, so that the tap on the bag finds them loaded: a picture that arrives after the rows
+ * costs another layout and paint, and the stand-in's vector pictures a document each. Their
+ * tags are measured too.
+ */
+export function readBagAhead(goods: readonly HomeProductBean[]): void {
+  measureTagsAhead(goods.slice(0, FIRST_ROWS));
+  if (typeof Image === 'undefined') return;
+  const read = (src: string) => {
     const img = new Image();
-    img.src = assetUrl(path);
+    img.src = src;
     return img;
-  });
+  };
+  bagPictures ??= BAG_PICTURES.map((path) => read(assetUrl(path)));
+  const urls = goods
+    .slice(0, FIRST_ROWS)
+    .flatMap((g) => [
+      g.coverImageUrl ?? '',
+      ...(g.avatarUrlList ?? []),
+      ...(g.userImageList ?? []).map((b) => b.avatarUrl ?? ''),
+    ]);
+  rowPictures = urls.filter((u) => u !== '').map(read);
+}
+
+type Rows = Virtualizer<HTMLDivElement, Element>;
+
+/** A box a hidden page reports: its rows and list keep their last sizes. */
+const isEmptyBox = (e: ResizeObserverEntry) => {
+  const box = e.borderBoxSize?.[0];
+  return box ? box.blockSize === 0 && box.inlineSize === 0 : e.contentRect.height === 0;
+};
+
+/**
+ * The list's sizes come from its resize observer, after the frame's own layout, and the rows'
+ * places go straight to their elements: nothing reads a box while the bag's first rows are
+ * committed, which would lay the page out there and again for the frame.
+ */
+export function unforcedRows(guess: number) {
+  let written = false;
+  const kept = (el: Element, v: Rows) =>
+    v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? guess;
+  return {
+    // a row just mounted keeps its size, or the guess, until the observer reports it
+    measureElement: (el: Element, entry: ResizeObserverEntry | undefined, v: Rows) =>
+      entry && !isEmptyBox(entry) ? measureElement(el, entry, v) : kept(el, v),
+    observeElementRect: (v: Rows, cb: (rect: { width: number; height: number }) => void) => {
+      const el = v.scrollElement;
+      if (!el || typeof ResizeObserver === 'undefined') return;
+      const ro = new ResizeObserver(([e]) => {
+        if (e && !isEmptyBox(e))
+          cb({ width: Math.round(e.contentRect.width), height: Math.round(e.contentRect.height) });
+      });
+      ro.observe(el);
+      return () => ro.disconnect();
+    },
+    // the first write puts a new list at its top, where it already is: it would only lay it out
+    scrollToFn: (offset: number, o: { adjustments?: number; behavior?: ScrollBehavior }, v: Rows) => {
+      const first = !written;
+      written = true;
+      if (!first || offset + (o.adjustments ?? 0) !== 0) elementScroll(offset, o, v);
+    },
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  } as const;
 }
 
 function GoodsRows({
@@ -83,27 +144,23 @@ function GoodsRows({
   const logic = useLiveLogic();
   const goodsLoadTime = useLiveSelect(logic, (l) => l.goodsLoadTime);
   const box = useRef<HTMLDivElement>(null);
+  const [rowOptions] = useState(() => unforcedRows(ROW_GUESS));
   const virtual = useVirtualizer({
     count: list.length,
     getScrollElement: () => box.current,
     estimateSize: () => ROW_GUESS,
-    overscan: 3,
+    overscan: 1,
     getItemKey: (i) => keyOf(list[i]!),
     // The bag's list is about the lower two thirds of the screen: its first rows then come with
     // the bag's first render, not one render and one layout later, once the list is measured.
     initialRect: listRectGuess(),
+    ...rowOptions,
   });
   return (
     <div ref={box} className={styles.list} data-testid="live-goods-list">
-      <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+      <div ref={virtual.containerRef} style={{ position: 'relative' }}>
         {virtual.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtual.measureElement}
-            className={styles.slot}
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
+          <div key={v.key} data-index={v.index} ref={virtual.measureElement} className={styles.slot}>
             <HXLiveProductListItem
               goods={list[v.index]!}
               index={v.index}

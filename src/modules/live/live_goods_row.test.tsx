@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { setPrintHook } from '../../platform/foundation/print';
+import { TextUtil } from '../../tools/text_util';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOTInfo } from '../common/track/qot_info';
 import { QOTWidget } from '../common/track/qot_widget';
-import { HXLiveProductListItem } from './live_goods_row';
+import { HXLiveProductListItem, measureTagsAhead } from './live_goods_row';
 
 let page: MountedPage | null = null;
 beforeEach(() => setPrintHook(() => {}));
@@ -161,5 +162,26 @@ describe('the row activity tags', () => {
     mountRow({ ...crowd, couponsList: texts.map((text) => ({ iconType: 1, text })) });
     await settle();
     expect(screen.queryAllByTestId('live-row-tag').map((t) => t.textContent)).toEqual(shown);
+  });
+
+  it('tags measured ahead are not measured again by their row', async () => {
+    const json = {
+      ...crowd,
+      couponsList: [
+        { iconType: 1, text: '直播专享价' },
+        { iconType: 1, text: '买一赠一' },
+      ],
+    };
+    const measure = vi.spyOn(TextUtil, 'boundingTextSize');
+    try {
+      measureTagsAhead([HomeProductBean.fromJson(json)]);
+      expect(measure).toHaveBeenCalledTimes(2);
+      mountRow(json);
+      await settle();
+      expect(screen.queryAllByTestId('live-row-tag')).toHaveLength(2);
+      expect(measure).toHaveBeenCalledTimes(2);
+    } finally {
+      measure.mockRestore();
+    }
   });
 });

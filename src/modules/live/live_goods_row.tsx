@@ -99,6 +99,24 @@ function Price({ price }: { price: string }) {
 
 // The tag text's style in live_goods.module.css (.tag_text), for measuring it off the page.
 const TAG_TEXT_STYLE = Object.freeze({ fontSize: 12, fontWeight: 600 });
+// Rooms repeat a few activity texts over all their goods: each is measured once.
+const tagWidths = new Map<string, number>();
+const MAX_TAG_WIDTHS = 500;
+
+function tagWidth(text: string): number {
+  let w = tagWidths.get(text);
+  if (w === undefined) {
+    if (tagWidths.size >= MAX_TAG_WIDTHS) tagWidths.clear();
+    w = TextUtil.boundingTextSize(text, TAG_TEXT_STYLE);
+    tagWidths.set(text, w);
+  }
+  return w;
+}
+
+/** Measures the tags of `goods` ahead of their rows (the first measure of the font is the dearest). */
+export function measureTagsAhead(goods: readonly HomeProductBean[]): void {
+  for (const g of goods) for (const t of (g.couponsItemList ?? []).slice(0, 4)) tagWidth(t.text ?? '');
+}
 
 /** The activity tags that fit, by their texts' widths: nothing is laid out to find them. */
 function ActivityTags({ goods }: { goods: HomeProductBean }) {
@@ -108,7 +126,7 @@ function ActivityTags({ goods }: { goods: HomeProductBean }) {
     const screen = HXUnity.getScreenWidth() / (HXUnity.designDefaultScale() || 1);
     return shownTags(
       tags.map((t) => ({
-        width: TextUtil.boundingTextSize(t.text ?? '', TAG_TEXT_STYLE),
+        width: tagWidth(t.text ?? ''),
         iconType: t.iconType,
       })),
       screen,
