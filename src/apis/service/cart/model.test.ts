@@ -194,7 +194,9 @@ describe('cart records', () => {
     it('a section with collocation goods is read each time', () => {
       // a collocation good without "baseTime" takes the time of reading: the three reads share one
       vi.useFakeTimers({ toFake: ['Date'] });
-      onTestFinished(() => vi.useRealTimers());
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
       const section = { title: '搭配', cart: [rawLine(1), { ...rawLine(2), cartAssortItems: [{ id: 7 }] }] };
       const first = HXCarts.fromJson({ list: [section] }).list[0]!;
       first.cart[1]!.cartAssortItems![0]!.cartFlag = true;
