@@ -17,7 +17,15 @@ export interface LogicRequests {
 }
 
 // The HTTP client and the clients' records load on first use, not with the app's first code.
-const api = () => import('../../apis/api').then((m) => m.Api.instance);
+// The import is kept: each new import() runs the build's preload helper over the chunk's list.
+let apiModule: Promise<typeof import('../../apis/api')> | null = null;
+const api = () => {
+  apiModule ??= import('../../apis/api').catch((e: unknown) => {
+    apiModule = null;
+    throw e;
+  });
+  return apiModule.then((m) => m.Api.instance);
+};
 
 const throughApi: LogicRequests = {
   getUserInfo: () => api().then((a) => a.userApi.getUserInfo()),
