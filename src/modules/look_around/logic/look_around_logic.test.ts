@@ -149,6 +149,32 @@ describe('look-around logic', () => {
     expect(logic.quick.data.map((v) => v.id)).toEqual([7]);
   });
 
+  it.each<[string, boolean, number]>([
+    ['a header answered before the tags is drawn with them', true, 1],
+    ['a header answered after the tags is drawn on its own', false, 2],
+  ])('%s; grid pages never redraw the tab', async (_n, headerFirst, redraws) => {
+    let calls = 0;
+    logic.addListener(() => calls++);
+    void logic.init(null);
+    const header = () =>
+      api.topVideo.resolve(ok(readerOf(LookAroundTopVideo)({ id: 1, topFlag: true, videoUrl: 'v.webm' })));
+    if (headerFirst) header();
+    await settle();
+    api.tagReplies[0]!.reply.resolve(ok(tags(31)));
+    await settle();
+    if (!headerFirst) header();
+    await settle();
+    expect([calls, logic.topVideoShown, api.pages.length]).toEqual([redraws, true, 1]);
+    api.pages[0]!.reply.resolve(ok(page(1, 2)));
+    await settle();
+    void logic.quick.load();
+    await settle();
+    api.pages[1]!.reply.resolve(ok(page(3)));
+    await settle();
+    // Pages reach the grid through its own logic; no loading flag redraws the tab around them.
+    expect([calls, logic.quick.data.length]).toEqual([redraws, 3]);
+  });
+
   it('a page of a tag left meanwhile is dropped', async () => {
     void logic.loadVideoTag(1, null);
     api.tagReplies[0]!.reply.resolve(ok(tags(31, 32)));

@@ -61,26 +61,45 @@ export class LookAroundLogic extends HXLogic {
 
   private started = false;
 
+  // The tab draws no loading flag of its own (the grid has its loader): turned on and off around
+  // every request, the flag redrew the whole tab twice for each page of the grid.
+  private request<T>(send: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
+    return this.subscribe(send, { triLoading: false });
+  }
+
   /**
    * Once per logic: the top video and the tags of channel 1, asked for together: neither answer
-   * feeds the other's request, and the grid waits only for the tags. The header is drawn once the
-   * tags' answer has been dealt with: drawn first, it held back the grid's request by a frame.
+   * feeds the other's request, and the grid waits only for the tags. A header already answered
+   * is drawn with the tags, in the one redraw after the grid's request has gone out; one that
+   * answers later is drawn on its own.
    */
   async init(pendingLabelId: number | null): Promise<void> {
     if (this.started) return;
     this.started = true;
-    const top = this.subscribe(() => this.clients.lookAround().getTopVideo());
-    const tags = this.loadVideoTag(1, pendingLabelId, { notif: false });
-    try {
-      const ret = await top;
-      await tags.catch(() => {});
-      if (ret.isSuccess && !this.disposed) this.notify(() => (this.topVideo = ret.data));
-    } catch {
-      // The tags come all the same: a header that failed to load only stays short.
-    }
+    let header: LookAroundTopVideo | null = null;
+    const top = this.request(() => this.clients.lookAround().getTopVideo()).then(
+      (ret) => {
+        if (ret.isSuccess) header = ret.data;
+      },
+      () => {
+        // The tags come all the same: a header that failed to load only stays short.
+      },
+    );
+    await this.loadVideoTag(1, pendingLabelId, {
+      notif: false,
+      withTags: () => {
+        if (header !== null) this.topVideo = header;
+      },
+    });
+    await top;
+    if (header !== null && this.topVideo !== header && !this.disposed) this.notify(() => (this.topVideo = header));
   }
 
-  async loadVideoTag(channel: number, defaultChannel: number | null, { notif = true } = {}): Promise<void> {
+  async loadVideoTag(
+    channel: number,
+    defaultChannel: number | null,
+    { notif = true, withTags }: { notif?: boolean; withTags?: () => void } = {},
+  ): Promise<void> {
     this.listType = channel;
     this.listGeneration++;
     void this.quick.clear();
@@ -89,15 +108,17 @@ export class LookAroundLogic extends HXLogic {
     if (notif) this.notifyListeners();
     let ret: ApiRet<{ list: VideoTag[] | null }>;
     try {
-      ret = await this.subscribe(() => this.clients.lookAround().getVideoTagList(channel));
+      ret = await this.request(() => this.clients.lookAround().getVideoTagList(channel));
     } catch {
       return;
     }
     if (this.listType !== channel || this.disposed) return;
     const list = ret.data?.list ?? null;
     // No tags, or an empty list: the fallback, so that the channel still lists videos.
-    this.notify(() => (this.tags = list && list.length > 0 ? list : [allTag()]));
+    this.tags = list && list.length > 0 ? list : [allTag()];
+    withTags?.();
     const i = defaultChannel === null ? -1 : this.tags.findIndex((t) => t.labelId === defaultChannel);
+    // The tag's grid request goes out before the tab redraws (loadTag notifies once for both).
     if (i >= 0) {
       this.loadTag(this.tags[i]!);
       this.currentTab.value = i;
@@ -120,7 +141,7 @@ export class LookAroundLogic extends HXLogic {
     const generation = this.listGeneration;
     if (!tag) return null;
     const api = this.clients.lookAround();
-    const ret: ApiRet<LookAroundListRet> = await this.subscribe(() =>
+    const ret: ApiRet<LookAroundListRet> = await this.request(() =>
       channel === 1 ? api.roamGoodsList(pageNo, tag.labelId) : api.roamBusinessList(pageNo, tag.labelId),
     );
     // A page of a tag or channel left meanwhile is dropped.

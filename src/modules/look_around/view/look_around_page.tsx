@@ -1,5 +1,5 @@
 /** The "视频卖货" tab: two channels, a pinned header video, the channel's tags and a video grid. */
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { VideoTag } from '../../../apis/service/look_around/model';
 import type { VideoListBean } from '../../../apis/service/video/model';
 import { assetUrl } from '../../../assets/assets';
@@ -12,9 +12,10 @@ import { AutoPlayController, AutoPlayManager } from '../../../widget/autoplay';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { Exposeureable } from '../../../widget/exposure';
 import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
+import type { QuickLogic } from '../../../widget/quick/quick_logic';
 import { QuickMasonryGrid } from '../../../widget/quick/quick_views';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
+import { type FlingGate, FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxTabState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -73,10 +74,15 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   const scroll = logic.quick.scrollController;
   // The page redraws only when what it shows of the scroll changes, not at every scroll step.
   const [offset, setOffset] = useState(0);
+  const shownOffset = useRef(0);
   useEffect(() => {
+    // Compared before asking React: past the header every scroll event still scheduled a render
+    // of the whole tab only for it to find the same offset.
     const on = () => {
       const o = Math.min(Math.max(0, Math.round(scroll.offset)), EXPANDED);
-      setOffset((prev) => (prev === o ? prev : o));
+      if (o === shownOffset.current) return;
+      shownOffset.current = o;
+      setOffset(o);
     };
     scroll.addListener(on);
     return () => scroll.removeListener(on);
@@ -248,6 +254,9 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   );
 
   const taps = useRef<CellTaps>(null as unknown as CellTaps);
+  const openTop = useRef(openTopVideo);
+  openTop.current = openTopVideo;
+  const [onTopTap] = useState(() => () => openTop.current());
   taps.current = {
     onTap: openVideo,
     onGoodsTap: (v) => {
@@ -268,11 +277,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
           <div className={styles.header} style={{ height: `calc(${headerHeight} * var(--dp))` }}>
             {topShown && logic.topVideo && (
               <div className={styles.flex_space}>
-                <TopVideoPlayer
-                  video={logic.topVideo}
-                  play={tabVisible && offset <= 0}
-                  onTap={openTopVideo}
-                />
+                <TopVideoPlayer video={logic.topVideo} play={tabVisible && offset <= 0} onTap={onTopTap} />
               </div>
             )}
             <div
@@ -309,14 +314,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
             />
           )}
           <div className={styles.grid} ref={gridBox}>
-            <FlingGateScope value={gate}>
-              <AutoPlayManager controller={autoPlay}>
-                <QuickMasonryGrid
-                  logic={logic.quick}
-                  itemBuilder={(video, index) => <GridCell video={video} index={index} taps={taps} />}
-                />
-              </AutoPlayManager>
-            </FlingGateScope>
+            <VideoGrid logic={logic.quick} gate={gate} autoPlay={autoPlay} taps={taps} />
           </div>
           <HxFeedbackAble.custom
             pageCategory="逛逛专区"
@@ -328,6 +326,34 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
     </div>
   );
 }
+
+/**
+ * The grid and what its cells read from above. Its own logic redraws it; a redraw of the tab
+ * (the header, the tags) passes it over instead of building every row element again.
+ */
+const VideoGrid = memo(function VideoGrid({
+  logic,
+  gate,
+  autoPlay,
+  taps,
+}: {
+  logic: QuickLogic<VideoListBean>;
+  gate: FlingGate;
+  autoPlay: AutoPlayController;
+  taps: { current: CellTaps };
+}) {
+  const itemBuilder = useCallback(
+    (video: VideoListBean, index: number) => <GridCell video={video} index={index} taps={taps} />,
+    [taps],
+  );
+  return (
+    <FlingGateScope value={gate}>
+      <AutoPlayManager controller={autoPlay}>
+        <QuickMasonryGrid logic={logic} itemBuilder={itemBuilder} />
+      </AutoPlayManager>
+    </FlingGateScope>
+  );
+});
 
 interface CellTaps {
   onTap(v: VideoListBean): void;

@@ -1,5 +1,5 @@
 /** The looping, muted header video of the look-around tab with its sound button, caption and goods. */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LookAroundTopVideo } from '../../../apis/service/look_around/model';
 import { PriceSpan, RichText } from '../../../widget/price';
@@ -20,7 +20,8 @@ export interface TopVideoPlayerProps {
   onTap?: () => void;
 }
 
-export function TopVideoPlayer({
+/** Redrawn only for new props: the tab redraws for its own reasons (the header height, the tags). */
+export const TopVideoPlayer = memo(function TopVideoPlayer({
   video,
   play,
   hideTitle = false,
@@ -109,7 +110,7 @@ export function TopVideoPlayer({
       </div>
     </div>
   );
-}
+});
 
 function TopVideoGoodsCard({ goods }: { goods: HomeProductBean }) {
   const context = useWidgetContext();
