@@ -161,17 +161,26 @@ describe('live room', () => {
     await page.clock.runFor(15000);
     await card.waitFor({ state: 'detached', ...T });
 
-    // a red packet opens 800 ms after it is pushed; two taps grab once; its result follows the countdown
+    // a red packet opens 800 ms after it is pushed; two taps grab once; its result follows the countdown.
+    // The 15 s countdown moves on the test's steps only: on a loaded machine the real clock could end
+    // it before the grab's reply is shown.
+    await pauseClock(page);
     await push({ messageType: 'push_coupons', couponsId: 601, activityName: '红包雨', couponsImageUrl: '' });
-    await page.clock.runFor(800);
     const packet = page.getByTestId('live-red-pack');
-    await packet.waitFor(T);
+    // the frame may reach the page after a first step of the clock: step until the packet shows
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(400);
+        return packet.isVisible();
+      }, T)
+      .toBe(true);
     const grab = packet.getByRole('button', { name: '抢红包' });
     await grab.dispatchEvent('click');
     await grab.dispatchEvent('click').catch(() => {});
     await packet.getByText('恭喜您获得').waitFor(T);
     expect(await requestsTo('/v4/live/rush/601')).toBe(1);
     await page.clock.runFor(16000);
+    await page.clock.resume();
     await page.getByTestId('live-red-pack-result').getByText('无门槛红包').waitFor(T);
     await page.getByTestId('live-red-pack-result').getByRole('button', { name: '我知道了' }).click();
     await page.getByTestId('live-red-pack-result').waitFor({ state: 'detached', ...T });
