@@ -290,7 +290,9 @@ function Content({
     getScrollElement: () => scrollRef.current,
     estimateSize: sizes.estimateSize,
     measureElement: sizes.measureElement,
-    overscan: 6,
+    // cards mount in the scroll event's own frame; each card kept beyond the screen only adds to
+    // every scrolled frame's paint and layer work
+    overscan: 2,
   });
   return (
     <div ref={bindScroller} className={styles.scroll} data-testid="dhd-scroll">
