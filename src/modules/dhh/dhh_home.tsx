@@ -271,9 +271,10 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
           }}
           onOrder={() => {
             if (status.inert) return;
+            // the goods request leaves first: the tap's tracking waits on the host bridge
+            prefetchGoodsList(dhhApi(), fairId);
             click('立即订货');
             setDhTracking(fair);
-            prefetchGoodsList(dhhApi(), fairId);
             // in a task of its own: the request goes out first instead of after the page's first render
             setTimeout(() => {
               void G.gotoDHHSPUListPage(ctx, { dhFormId: fairId, goToSPUList: false, index: 0 });
