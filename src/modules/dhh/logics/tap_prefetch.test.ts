@@ -96,7 +96,7 @@ describe('what a tap opens, asked for at the tap', () => {
   });
 
   it('goods that fail leave no summary behind for a later reload to show', async () => {
-    const { api, getOrderSummary } = fakeApi(async () => new ApiRet(1, null, '订货会不存在'));
+    const { api, getOrderSummary } = fakeApi(async () => new ApiRet<DHHSPUList>(1, null, '订货会不存在'));
     prefetchGoodsList(api, 5);
     const logic = new DHSPUListLogic(
       5,
