@@ -290,9 +290,7 @@ function Content({
     getScrollElement: () => scrollRef.current,
     estimateSize: sizes.estimateSize,
     measureElement: sizes.measureElement,
-    // cards mount in the scroll event's own frame; each card kept beyond the screen only adds to
-    // every scrolled frame's paint and layer work
-    overscan: 2,
+    overscan: 6,
   });
   return (
     <div ref={bindScroller} className={styles.scroll} data-testid="dhd-scroll">
