@@ -16,7 +16,7 @@ import {
 } from '../../../apis/service/dhh/model';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXLogic } from '../../common/hx_logic';
-import { takeGoodsList } from './tap_prefetch';
+import { takeGoodsList, takeOrderSummary } from './tap_prefetch';
 
 export const OTHER_TAG = '其它';
 export const GOODS_TYPES = ['全部商品', '已订商品', '未订商品'] as const;
@@ -206,6 +206,8 @@ export class DHSPUListLogic extends HXLogic {
 
   async loadGoodsList(): Promise<void> {
     let ret: ApiRet<DHHSPUList>;
+    // taken now whatever the goods bring: a summary left behind would answer a later reload
+    const summary = takeOrderSummary(this.dhFormId);
     try {
       ret = await this.subscribe(
         () => takeGoodsList(this.dhFormId) ?? this.api().getDHHSpuList(this.dhFormId),
@@ -230,12 +232,13 @@ export class DHSPUListLogic extends HXLogic {
       this.refreshCurrentGoodsList(0);
     });
     this.onGoodsLoaded();
-    await this.loadDHOrderSummary();
+    await this.loadDHOrderSummary(summary);
   }
 
-  async loadDHOrderSummary(): Promise<void> {
+  /** `started`: the summary request the tap sent with the goods, taken instead of a new one. */
+  async loadDHOrderSummary(started: Promise<ApiRet<DHOrderSummary>> | null = null): Promise<void> {
     const run = ++this.summaryRun;
-    const ret = await this.subscribe(() => this.api().getOrderSummary(this.dhFormId));
+    const ret = await this.subscribe(() => started ?? this.api().getOrderSummary(this.dhFormId));
     if (!ret.isSuccess || run !== this.summaryRun || this.disposed) return;
     this.orderSummaryN.value = ret.data ?? DHOrderSummary.defaultSummary();
   }

@@ -1,21 +1,33 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { DHHApi } from '../../../apis/service/dhh/api';
-import { DHHItemDetail, DHHSPUList } from '../../../apis/service/dhh/model';
+import { DHHItemDetail, DHHSPUList, DHOrderSummary } from '../../../apis/service/dhh/model';
 import { DHHItemDetailLogic } from './item_detail_logic';
 import { DHSPUListLogic } from './spu_list_logic';
-import { PREFETCH_KEEP_MS, prefetchGoodsList, prefetchItemDetail, takeGoodsList } from './tap_prefetch';
+import {
+  PREFETCH_KEEP_MS,
+  prefetchGoodsList,
+  prefetchItemDetail,
+  takeGoodsList,
+  takeOrderSummary,
+} from './tap_prefetch';
 
 const list = (index: number) => DHHSPUList.fromJson({ itemList: [{ index, itemName: `货${index}` }] });
 
 function fakeApi(answer: () => Promise<ApiRet<DHHSPUList>>) {
   const getDHHSpuList = vi.fn(answer);
+  // each summary asked for reads its own amount: "¥1.00", "¥2.00", …
+  let summaries = 0;
+  const getOrderSummary = vi.fn(async () => {
+    summaries += 1;
+    return new ApiRet(0, DHOrderSummary.fromJson({ totalAmount: `¥${summaries}.00` }), 'ok');
+  });
   const api = {
     getDHHSpuList,
-    getOrderSummary: async () => new ApiRet(0, null, 'ok'),
+    getOrderSummary,
     getActivityOrderSummary: async () => new ApiRet(0, null, 'ok'),
   } as unknown as DHHApi;
-  return { api, getDHHSpuList };
+  return { api, getDHHSpuList, getOrderSummary };
 }
 
 describe('what a tap opens, asked for at the tap', () => {
@@ -65,6 +77,41 @@ describe('what a tap opens, asked for at the tap', () => {
     again.dispose();
   });
 
+  it('the list page takes the summary sent with the goods, and a later reload asks afresh', async () => {
+    const { api, getOrderSummary } = fakeApi(async () => new ApiRet(0, list(3), 'ok'));
+    prefetchGoodsList(api, 4);
+    expect(getOrderSummary).toHaveBeenCalledTimes(1);
+    const logic = new DHSPUListLogic(
+      4,
+      () => {},
+      () => api,
+    );
+    await logic.loadGoodsList();
+    expect(getOrderSummary).toHaveBeenCalledTimes(1);
+    expect(logic.orderSummary.totalAmount).toBe('¥1.00');
+    await logic.loadDHOrderSummary();
+    expect(getOrderSummary).toHaveBeenCalledTimes(2);
+    expect(logic.orderSummary.totalAmount).toBe('¥2.00');
+    logic.dispose();
+  });
+
+  it('goods that fail leave no summary behind for a later reload to show', async () => {
+    const { api, getOrderSummary } = fakeApi(async () => new ApiRet<DHHSPUList>(1, null, '订货会不存在'));
+    prefetchGoodsList(api, 5);
+    const logic = new DHSPUListLogic(
+      5,
+      () => {},
+      () => api,
+    );
+    await logic.loadGoodsList();
+    expect(logic.orderSummary.totalAmount).toBe('¥0.00');
+    expect(takeOrderSummary(5)).toBeNull();
+    await logic.loadDHOrderSummary();
+    expect(getOrderSummary).toHaveBeenCalledTimes(2);
+    expect(logic.orderSummary.totalAmount).toBe('¥2.00');
+    logic.dispose();
+  });
+
   it('a failed prefetch reaches the page as its own failure, and one never taken raises nothing', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
@@ -87,6 +134,7 @@ describe('what a tap opens, asked for at the tap', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
       takeGoodsList(3);
+      takeOrderSummary(3);
     }
   });
 

@@ -1,12 +1,12 @@
 /**
- * What a tap opens, asked for at the tap: the fair's goods for its goods list, an item for its
- * detail. The request then runs while the page's code loads and the page mounts, instead of
+ * What a tap opens, asked for at the tap: the fair's goods and order summary for its goods list,
+ * an item for its detail. The request then runs while the page's code loads and the page mounts, instead of
  * after them. The page takes the answer once; one not taken soon is dropped and the page asks again.
  */
 import { warmLargeBodyParser } from '../../../apis/json_decode';
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { DHHApi } from '../../../apis/service/dhh/api';
-import type { DHHItemDetail, DHHSPUList } from '../../../apis/service/dhh/model';
+import type { DHHItemDetail, DHHSPUList, DHOrderSummary } from '../../../apis/service/dhh/model';
 
 /** A started request older than this is not handed out: the page asks afresh. */
 export const PREFETCH_KEEP_MS = 10_000;
@@ -33,17 +33,28 @@ export class TapPrefetch<T> {
 }
 
 const goods = new TapPrefetch<ApiRet<DHHSPUList>>();
+const summaries = new TapPrefetch<ApiRet<DHOrderSummary>>();
 const items = new TapPrefetch<ApiRet<DHHItemDetail>>();
 
-/** Starts loading the fair's goods for the list page about to open. */
+/**
+ * Starts loading the fair's goods for the list page about to open, and the order summary the page
+ * loads after them: the summary's request then neither waits for the goods nor goes out in the
+ * task that draws the first rows.
+ */
 export function prefetchGoodsList(api: DHHApi, dhFormId: number, now = Date.now()): void {
   // a fair's goods come as a large body: its parser starts while the request runs
   warmLargeBodyParser();
   goods.start(String(dhFormId), () => api.getDHHSpuList(dhFormId), now);
+  summaries.start(String(dhFormId), () => api.getOrderSummary(dhFormId), now);
 }
 
 export function takeGoodsList(dhFormId: number, now = Date.now()): Promise<ApiRet<DHHSPUList>> | null {
   return goods.take(String(dhFormId), now);
+}
+
+/** The summary started with the goods, for the load that follows them; null as `takeGoodsList`. */
+export function takeOrderSummary(dhFormId: number, now = Date.now()): Promise<ApiRet<DHOrderSummary>> | null {
+  return summaries.take(String(dhFormId), now);
 }
 
 /** Starts loading the item for the detail page about to open. */
