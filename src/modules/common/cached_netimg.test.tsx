@@ -1,6 +1,11 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FileCacheManager, MAX_OBJECT_URLS, setFileCacheManager } from '../../platform/file_cache';
+import {
+  type FileCacheManager,
+  fileCacheManager,
+  MAX_OBJECT_URLS,
+  setFileCacheManager,
+} from '../../platform/file_cache';
 import { HiddenScopeContext } from '../../platform/navigator';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
@@ -143,6 +148,32 @@ describe('QOCachedNetImageView through the file cache', () => {
     rerender(tree(false));
     await waitFor(() => expect(srcs()).toEqual([`blob:cached/${url}`, `blob:cached/${shownUrl}`]));
     expect(downloads).toEqual([url]);
+  });
+
+  it('a picture still loading when its tab is hidden lets go of its load, and asks again once shown', async () => {
+    const signals: (AbortSignal | undefined)[] = [];
+    fakeCache({});
+    const real = fileCacheManager();
+    setFileCacheManager({
+      ...real,
+      getSingleFile: (_u: string, signal?: AbortSignal) => {
+        signals.push(signal);
+        return new Promise<never>(() => {});
+      },
+    });
+    const tree = (hidden: boolean) => (
+      <HiddenScopeContext.Provider value={hidden}>
+        <QOCachedNetImageView url={url} />
+      </HiddenScopeContext.Provider>
+    );
+    const { rerender } = render(tree(false));
+    await waitFor(() => expect(signals.length).toBe(1));
+    expect(signals[0]?.aborted).toBe(false);
+    rerender(tree(true));
+    expect(signals[0]?.aborted).toBe(true);
+    rerender(tree(false));
+    await waitFor(() => expect(signals.length).toBe(2));
+    expect(signals[1]?.aborted).toBe(false);
   });
 
   it('a picture already shown in this run is there on the first frame', () => {

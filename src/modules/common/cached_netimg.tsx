@@ -111,7 +111,9 @@ function NetImage({
   useEffect(() => {
     if (source.kind !== 'lookup' || !mayLoad || hidden) return;
     let live = true;
-    cache.getSingleFile(url).then(
+    // a picture no longer wanted here (its tab hidden) is not fetched for nothing meanwhile
+    const gone = new AbortController();
+    cache.getSingleFile(url, gone.signal).then(
       (file) => {
         const src = live ? cache.objectUrl(url, file.blob) : null;
         if (live) setSource(src ? { kind: 'cache', src } : { kind: 'plain', src: url });
@@ -120,6 +122,7 @@ function NetImage({
     );
     return () => {
       live = false;
+      gone.abort();
     };
   }, [source.kind, cache, url, mayLoad, hidden]);
 

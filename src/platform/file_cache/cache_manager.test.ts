@@ -84,6 +84,67 @@ describe('DefaultCacheManager', () => {
     expect(net.calls.length).toBe(1);
   });
 
+  describe('callers that leave', () => {
+    const A = 'https://img.test/a.png';
+
+    it('a load every caller left before its download fetches nothing; a later ask starts afresh', async () => {
+      const { manager, net } = await setup();
+      const gone = new AbortController();
+      const left = manager.getSingleFile(A, gone.signal);
+      gone.abort();
+      await expect(left).rejects.toThrow('no longer wanted');
+      expect(net.calls).toEqual([]);
+      expect((await manager.getSingleFile(A)).fromCache).toBe(false);
+      expect(net.calls).toEqual([A]);
+    });
+
+    it.each([
+      ['a caller without a signal', (m: DefaultCacheManager) => m.getSingleFile(A)],
+      ['a caller that stays', (m: DefaultCacheManager) => m.getSingleFile(A, new AbortController().signal)],
+    ])('the download goes on for %s', async (_name, stays) => {
+      const { manager, net } = await setup();
+      const gone = new AbortController();
+      const left = manager.getSingleFile(A, gone.signal);
+      const kept = stays(manager);
+      gone.abort();
+      expect(await (await kept).blob.text()).toBe('aaaa');
+      expect(await left).toBe(await kept);
+      expect(net.calls).toEqual([A]);
+    });
+
+    it('a caller that leaves and asks again in the same turn keeps its one download', async () => {
+      const { manager, net } = await setup();
+      net.hold = true;
+      const gone = new AbortController();
+      void manager.getSingleFile(A, gone.signal).catch(() => {});
+      await vi.waitFor(() => expect(net.calls.length).toBe(1));
+      gone.abort();
+      const again = manager.getSingleFile(A, new AbortController().signal);
+      net.release();
+      expect(await (await again).blob.text()).toBe('aaaa');
+      expect(net.calls).toEqual([A]);
+    });
+
+    it('a download whose callers all left is broken off and not stored', async () => {
+      const seen: AbortSignal[] = [];
+      const fetchFn = vi.fn(
+        (_u: RequestInfo | URL, init?: RequestInit) =>
+          new Promise<Response>((_r, reject) => {
+            seen.push(init!.signal!);
+            init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      ) as unknown as typeof fetch;
+      const { manager, blobs } = await setup({ fetch: fetchFn });
+      const gone = new AbortController();
+      const left = manager.getSingleFile(A, gone.signal);
+      await vi.waitFor(() => expect(seen.length).toBe(1));
+      gone.abort();
+      await expect(left).rejects.toThrow('no longer wanted');
+      expect(seen[0]!.aborted).toBe(true);
+      expect(blobs.files.size).toBe(0);
+    });
+  });
+
   it.each([
     ['a body shorter than announced', () => new Response('aa', { headers: { 'content-length': '4' } })],
     [

@@ -7,6 +7,14 @@ import type { BlobStore, CachedFile, CacheEntry, CacheIndex, FileCacheManager } 
 /** Uses and downloads kept for the index while it is still closed. */
 const MAX_WAITING = 300;
 
+/** One URL's load, shared by its callers; stopped once every caller that can leave has left. */
+interface Download {
+  job: Promise<CachedFile>;
+  /** Callers still waiting; one that gave no signal never leaves. */
+  wanted: number;
+  stop: AbortController;
+}
+
 /** A download that gave no whole file. */
 class FileLoadError extends Error {
   constructor(
@@ -90,7 +98,7 @@ export class DefaultCacheManager implements FileCacheManager {
   /** Moves on at every emptying: a store begun before it is dropped. */
   private generation = 0;
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly downloads = new Map<string, Promise<CachedFile>>();
+  private readonly downloads = new Map<string, Download>();
   private readonly usedEarly = new Set<string>();
   private waitingStores = 0;
   private readonly urls = new Map<string, string>();
@@ -190,21 +198,44 @@ export class DefaultCacheManager implements FileCacheManager {
     }
   }
 
-  getSingleFile(url: string): Promise<CachedFile> {
-    const running = this.downloads.get(url);
-    if (running) return running;
-    const job = (async (): Promise<CachedFile> => {
-      const hit = await this.getFileFromCache(url);
-      if (hit) return hit;
-      const origin = otherOrigin(url);
-      if (origin && this.plainOrigins.has(origin)) throw new FileLoadError(url, 'host without CORS');
-      const generation = this.generation;
-      const blob = await this.download(url, origin);
-      void this.storeWhenOpen(url, blob, generation);
-      return { url, blob, fromCache: false };
-    })().finally(() => this.downloads.delete(url));
-    this.downloads.set(url, job);
-    return job;
+  getSingleFile(url: string, signal?: AbortSignal): Promise<CachedFile> {
+    let d = this.downloads.get(url);
+    if (!d) {
+      const stop = new AbortController();
+      const job = (async (): Promise<CachedFile> => {
+        const hit = await this.getFileFromCache(url);
+        if (hit) return hit;
+        const origin = otherOrigin(url);
+        if (origin && this.plainOrigins.has(origin)) throw new FileLoadError(url, 'host without CORS');
+        // every caller went away while the cache was asked (a page hidden): nothing to fetch for
+        stop.signal.throwIfAborted();
+        const generation = this.generation;
+        const blob = await this.download(url, origin, stop.signal);
+        void this.storeWhenOpen(url, blob, generation);
+        return { url, blob, fromCache: false };
+      })().finally(() => {
+        if (this.downloads.get(url)?.job === job) this.downloads.delete(url);
+      });
+      d = { job, wanted: 0, stop };
+      this.downloads.set(url, d);
+    }
+    const joined = d;
+    joined.wanted++;
+    if (signal) {
+      const leave = () => {
+        joined.wanted--;
+        // A caller that leaves and asks again in the same turn (an effect run anew) keeps the load.
+        queueMicrotask(() => {
+          if (joined.wanted > 0 || joined.stop.signal.aborted) return;
+          joined.stop.abort(new FileLoadError(url, 'no longer wanted'));
+          // a later caller starts afresh rather than join a load that stops
+          if (this.downloads.get(url) === joined) this.downloads.delete(url);
+        });
+      };
+      if (signal.aborted) leave();
+      else signal.addEventListener('abort', leave, { once: true });
+    }
+    return joined.job;
   }
 
   async putFile(url: string, blob: Blob): Promise<void> {
@@ -276,12 +307,13 @@ export class DefaultCacheManager implements FileCacheManager {
       });
   }
 
-  private async download(url: string, origin: string | null): Promise<Blob> {
+  private async download(url: string, origin: string | null, signal: AbortSignal): Promise<Blob> {
     const fetchFn = this.options.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
     let reply: Response;
     try {
-      reply = await fetchFn(url, { mode: 'cors', credentials: 'same-origin' });
+      reply = await fetchFn(url, { mode: 'cors', credentials: 'same-origin', signal });
     } catch (e) {
+      if (signal.aborted) throw signal.reason;
       // A refused cross-origin read looks like a network failure; either way the next
       // pictures of that host go straight to plain loading this run.
       if (origin && e instanceof TypeError) this.plainOrigins.add(origin);

@@ -38,8 +38,8 @@ class LazyFileCache implements FileCacheManager {
     return (await this.load()).getFileFromCache(url);
   }
 
-  async getSingleFile(url: string): Promise<CachedFile> {
-    return (await this.load()).getSingleFile(url);
+  async getSingleFile(url: string, signal?: AbortSignal): Promise<CachedFile> {
+    return (await this.load()).getSingleFile(url, signal);
   }
 
   async putFile(url: string, blob: Blob): Promise<void> {

@@ -84,8 +84,10 @@ export interface FileCacheManager {
   /**
    * The file from the cache, or else downloaded (with CORS) and stored once the index is open.
    * Concurrent calls for one URL share one download. Throws when the file cannot be had.
+   * A caller that no longer needs the file aborts `signal`: once every caller has, the
+   * download is not started, or is broken off, and the call throws.
    */
-  getSingleFile(url: string): Promise<CachedFile>;
+  getSingleFile(url: string, signal?: AbortSignal): Promise<CachedFile>;
   /** Stores bytes under a URL (a download made elsewhere). */
   putFile(url: string, blob: Blob): Promise<void>;
   /** An address of the bytes of a file already shown in this run, or null. */
