@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
 import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { mountPage, settle } from '../../../widget/test_support';
@@ -15,6 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setPermissionsPlatform(null);
+  vi.restoreAllMocks();
 });
 
 describe('HXPublishTopicPage', () => {
@@ -48,5 +51,19 @@ describe('HXPublishTopicPage', () => {
     await waitFor(() => expect(toasts.shown).toContain('未获取存储权限'));
     await settle();
     expect(albumOpened).toBe(false);
+  });
+
+  it('asks whether the member has posted only once the page has been drawn, not while it mounts', async () => {
+    const paths: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      paths.push(r.path);
+      return { code: 0, data: { items: [] } };
+    });
+    mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />);
+    expect(screen.getByRole('heading', { name: '参与话题' })).toBeTruthy();
+    expect(paths).toEqual([]);
+    await waitFor(() =>
+      expect([...paths].sort()).toEqual(['/v4/topic/post/list/me', '/v4/topic/posts/myComments']),
+    );
   });
 });

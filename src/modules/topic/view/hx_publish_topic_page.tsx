@@ -10,6 +10,7 @@ import { HXUnity } from '../../../tools/unity';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { UsageTips } from '../../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { afterNextPaint } from '../../common/after_paint';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { type HXTopicMedia, MAX_TEXT, mediaCells, PublishLogic } from '../logic/publish_logic';
@@ -135,13 +136,18 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
   useListenable(logic);
   useListenable(provider);
   useHxPageState({ name: 'HXPublishTopicPage' });
+  // Only the publish event reads it: its two requests wait until the page is on screen, not in
+  // the task of the tap that opened it.
   useEffect(() => {
     let live = true;
-    void publishUserKind(userIdOf(userInfo, userID))
-      .then((k) => {
-        if (live) publishUser.current = k;
-      })
-      .catch(() => undefined);
+    afterNextPaint(() => {
+      if (!live) return;
+      void publishUserKind(userIdOf(userInfo, userID))
+        .then((k) => {
+          if (live) publishUser.current = k;
+        })
+        .catch(() => undefined);
+    });
     return () => {
       live = false;
     };
