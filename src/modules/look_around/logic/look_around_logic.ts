@@ -92,7 +92,8 @@ export class LookAroundLogic extends HXLogic {
       },
     });
     await top;
-    if (header !== null && this.topVideo !== header && !this.disposed) this.notify(() => (this.topVideo = header));
+    if (header !== null && this.topVideo !== header && !this.disposed)
+      this.notify(() => (this.topVideo = header));
   }
 
   async loadVideoTag(
