@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { Route } from '../../platform/navigator';
@@ -18,6 +19,19 @@ const service = (task: Record<string, unknown> | null): BrowseTaskService & { fi
     return new ApiRet(0, null, 'ok');
   },
 });
+
+interface HeldControl {
+  service: BrowseTaskService;
+  setHold: (h: boolean) => void;
+}
+
+function Held({ control }: { control: HeldControl }) {
+  const [hold, set] = useState(true);
+  control.setHold = set;
+  return (
+    <HXBrowserTask pageType={8} pageId={0} offset={{ x: 12, y: 12 }} hold={hold} service={control.service} />
+  );
+}
 
 let page: MountedPage;
 let toasts: RecordingToastSink;
@@ -92,5 +106,31 @@ describe('HXBrowserTask', () => {
     ));
     await pass(20);
     expect(screen.queryByTestId('browse-task-badge')).toBeNull();
+  });
+
+  it('a held request leaves once the frame after the release is drawn, and only once', async () => {
+    const svc = service({ hasTask: true, storeTaskId: 1, seconds: 5, point: 1 });
+    let asked = 0;
+    const counting: BrowseTaskService = {
+      finishIntegralBrowseTask: (b) => svc.finishIntegralBrowseTask(b),
+      getIntegralBrowseTask: (t, id) => {
+        asked++;
+        return svc.getIntegralBrowseTask(t, id);
+      },
+    };
+    const control: HeldControl = { service: counting, setHold: () => {} };
+    const setHold = (h: boolean) => control.setHold(h);
+    page = mountPage(() => <Held control={control} />);
+    await pass(3000);
+    expect([asked, pill()]).toEqual([0, null]);
+    act(() => setHold(false));
+    // not in the release's own turn: after the next frame (a hidden page's timer stands in for it)
+    expect(asked).toBe(0);
+    await pass(200);
+    expect([asked, pill()]).toEqual([1, '浏览5秒后完成']);
+    act(() => setHold(true));
+    act(() => setHold(false));
+    await pass(200);
+    expect(asked).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets/assets';
+import { afterNextPaint } from '../../modules/common/after_paint';
 import { useHxState } from '../../modules/common/hx_state';
 import { useListenable } from '../../platform/foundation/hooks';
 import { dp } from '../../platform/painting/dp';
@@ -16,13 +17,27 @@ export interface HXBrowserTaskProps {
   children?: ReactNode;
   /** The badge's left and top over the content, in design pixels. */
   offset: { x: number; y: number };
+  /**
+   * While true the task's request waits: the page's own first content is still coming, and the
+   * request and its answer would be worked on in between. It leaves once the frame drawn after
+   * `hold` turns false is on screen; a later true holds nothing.
+   */
+  hold?: boolean;
   /** @internal tests give their own service and clock */
   service?: BrowseTaskService;
   timers?: Timers;
 }
 
 /** Wraps a page's content and shows the browse-for-points badge while the page has a task. */
-export function HXBrowserTask({ pageType, pageId, children, offset, service, timers }: HXBrowserTaskProps) {
+export function HXBrowserTask({
+  pageType,
+  pageId,
+  children,
+  offset,
+  hold = false,
+  service,
+  timers,
+}: HXBrowserTaskProps) {
   const [logic] = useState(() => new HXBrowserTaskLogic(service ?? browseTaskService(), timers));
   useListenable(logic);
   useHxState({
@@ -34,9 +49,23 @@ export function HXBrowserTask({ pageType, pageId, children, offset, service, tim
     logic.start();
     return () => logic.end();
   }, [logic]);
+  const held = useRef(hold);
+  const released = !hold || held.current === false;
   useEffect(() => {
-    void logic.reset(pageType, pageId);
-  }, [logic, pageType, pageId]);
+    if (!released) return;
+    if (!held.current) {
+      void logic.reset(pageType, pageId);
+      return;
+    }
+    held.current = false;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) void logic.reset(pageType, pageId);
+    });
+    return () => {
+      live = false;
+    };
+  }, [logic, pageType, pageId, released]);
 
   return (
     <div className={styles.stack}>

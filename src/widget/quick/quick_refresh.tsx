@@ -1,6 +1,7 @@
 import '../antd_setup';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import {
+  type ComponentProps,
   createContext,
   type ReactNode,
   useCallback,
@@ -77,6 +78,28 @@ interface QuickRefreshProps<T> extends QuickRefreshOptions {
   enableRefresh: boolean;
   emptyText: string | null | undefined;
   logic: QuickLogic<T>;
+}
+
+type RefreshContainerProps = ComponentProps<typeof PullToRefresh> & { enabled: boolean };
+
+/**
+ * The kit's pull-to-refresh where the pull is on. Where it is off, the same boxes without it:
+ * the kit's container sets up a spring and a gesture handler even when disabled, a good part of
+ * a grid's first render for a pull that can never start.
+ */
+function RefreshContainer({ enabled, ...props }: RefreshContainerProps) {
+  if (enabled) return <PullToRefresh {...props} />;
+  const { children, headHeight, renderText } = props;
+  return (
+    <div className="adm-pull-to-refresh">
+      <div className="adm-pull-to-refresh-head" style={{ height: 0 }}>
+        <div className="adm-pull-to-refresh-head-content" style={{ height: headHeight }}>
+          {renderText?.('pulling')}
+        </div>
+      </div>
+      <div className="adm-pull-to-refresh-content">{children}</div>
+    </div>
+  );
 }
 
 /** The shared body of the paged-list views: refresh container, footer, empty view and loading overlay. */
@@ -173,8 +196,8 @@ function QuickRefresh<T>({
   return (
     <QuickLogicContext.Provider value={logic as QuickLogic<unknown>}>
       <div className={styles.body} data-testid="quick-refresh">
-        <PullToRefresh
-          disabled={!enableRefresh}
+        <RefreshContainer
+          enabled={enableRefresh}
           headHeight={refreshHeaderLayout.extent * scale}
           threshold={refreshHeaderLayout.triggerDistance * scale}
           completeDelay={refreshHeaderLayout.processedDurationMs}
@@ -187,7 +210,7 @@ function QuickRefresh<T>({
           }}
         >
           {content}
-        </PullToRefresh>
+        </RefreshContainer>
       </div>
     </QuickLogicContext.Provider>
   );

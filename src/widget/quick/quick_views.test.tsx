@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LoadRet, QuickLogic } from './quick_logic';
 import { QuickListView2 } from './quick_views';
@@ -115,5 +115,42 @@ describe('QuickListView2', () => {
       act(run);
       expect([step, footer(), built]).toEqual([step, mode, rows]);
     }
+  });
+});
+
+describe('pull to refresh', () => {
+  // the kit's gesture handler reads touches: one finger dragged 300 px down
+  const pull = (el: Element) => {
+    const at = (y: number) => {
+      const t = [{ clientX: 100, clientY: y, identifier: 1, target: el }] as unknown as TouchList;
+      return { touches: t, targetTouches: t, changedTouches: t };
+    };
+    fireEvent.touchStart(el, at(100));
+    for (const y of [130, 200, 300, 400]) fireEvent.touchMove(el, at(y));
+    fireEvent.touchEnd(el, {
+      ...at(400),
+      touches: [] as unknown as TouchList,
+      targetTouches: [] as unknown as TouchList,
+    });
+  };
+
+  it('with the pull off a drag down on the list reloads nothing, and the rows keep their boxes', async () => {
+    let n = 0;
+    const logic = new QuickLogic<string>(async () => {
+      n++;
+      return new LoadRet({ items: ['甲', '乙'], hasMore: false });
+    });
+    render(<QuickListView2 logic={logic} enableRefresh={false} itemBuilder={(s) => <p>{s}</p>} />);
+    await act(() => logic.refresh());
+    await flush();
+    const row = screen.getByText('甲');
+    pull(row);
+    await flush();
+    await flush();
+    expect(n).toBe(1);
+    expect(screen.queryByText('释放立即刷新')).toBeNull();
+    // the rows stay where they were, in the container's content box
+    expect(screen.getByText('甲')).toBe(row);
+    expect(row.closest('.adm-pull-to-refresh-content')).toBeTruthy();
   });
 });

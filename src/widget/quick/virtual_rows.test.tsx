@@ -93,11 +93,16 @@ describe('VirtualRows', () => {
     // the browser's layout: every observer reports what it watches
     const layout = () =>
       act(() => {
-        for (const o of observers) if (o.targets.size > 0) o.cb();
+        for (const o of observers) if (o.targets.size > 0) o.cb([]);
       });
+    let sizeReads = 0;
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => {
+      sizeReads++;
+      return 0;
+    });
     const view = render(<Grid count={10} />);
     // nothing is read while the rows are written: that read would force a layout of its own
-    expect(reads).toBe(0);
+    expect([reads, sizeReads]).toEqual([0, 0]);
     const list = view.getByTestId('head').nextElementSibling!.firstElementChild!;
     expect(observers.some((o) => o.targets.has(list))).toBe(true);
     layout();
@@ -234,7 +239,13 @@ describe('VirtualRows', () => {
     mounts = 0;
     const view = render(<Recycled />);
     const rows = () => [...view.container.querySelectorAll('[data-index]')];
+    // the first rows fill the screen's size; the view's own, reported after layout, trims them
+    const guessed = rows().length;
+    act(() => {
+      for (const o of observers) if (o.targets.size > 0) o.cb([]);
+    });
     const before = rows();
+    expect(before.length).toBeLessThan(guessed);
     const firstShown = before.map((e) => Number(e.getAttribute('data-index')));
     const mounted = mounts;
     const scroller = view.getByTestId('scroller');

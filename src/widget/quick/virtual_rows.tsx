@@ -1,4 +1,10 @@
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { HXUnity } from '../../tools/unity';
 
@@ -52,6 +58,40 @@ export function assignSlots(slots: Map<number, number>, shown: readonly number[]
     slots.set(index, slot);
   }
   return slots;
+}
+
+/** The screen's size stands for the scrolling element's until its observer has reported. */
+function viewportGuess(): { width: number; height: number } | undefined {
+  return typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight };
+}
+
+type Rows = Virtualizer<HTMLElement, Element>;
+
+/**
+ * The scrolling element's size from a resize observer only: it reports after the frame's own
+ * layout, where reading it as the list mounts laid the whole new page out in its first commit.
+ * While its tab is hidden everything measures 0: the last view and sizes are kept, so the rows
+ * stay mounted and show again as they were instead of being built anew.
+ */
+function unforcedRect(v: Rows, cb: (rect: { width: number; height: number }) => void) {
+  const el = v.scrollElement;
+  const shown = (rect: { width: number; height: number }) => {
+    if (rect.height > 0) cb(rect);
+  };
+  if (!el || typeof ResizeObserver === 'undefined') return observeElementRect(v, shown);
+  const observer = new ResizeObserver(() => shown({ width: el.clientWidth, height: el.clientHeight }));
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
+/** Scroll writes, but the first one: it puts a new list at its top, where it already is. */
+function firstWriteSkipped() {
+  let written = false;
+  return (offset: number, o: { adjustments?: number; behavior?: ScrollBehavior }, v: Rows) => {
+    const first = !written;
+    written = true;
+    if (!first || offset + (o.adjustments ?? 0) !== 0) elementScroll(offset, o, v);
+  };
 }
 
 /** Rows beyond the visible ones kept rendered on each side. */
@@ -126,12 +166,9 @@ export function VirtualRows(props: VirtualRowsProps) {
     lanes,
     gap: mainAxisSpacing * scale,
     scrollMargin: margin,
-    // While its tab is hidden everything measures 0: the last view and sizes are kept, so the
-    // rows stay mounted and show again as they were instead of being built anew.
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => {
-        if (rect.height > 0) cb(rect);
-      }),
+    initialRect: viewportGuess(),
+    observeElementRect: unforcedRect,
+    scrollToFn: firstWriteSkipped(),
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
       if (size > 0) sizes.set(el, size);

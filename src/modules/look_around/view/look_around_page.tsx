@@ -15,6 +15,7 @@ import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import type { QuickLogic } from '../../../widget/quick/quick_logic';
 import { QuickMasonryGrid } from '../../../widget/quick/quick_views';
 import { useWidgetContext } from '../../../widget/widget_context';
+import { afterNextPaint } from '../../common/after_paint';
 import { type FlingGate, FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxTabState } from '../../common/hx_state';
@@ -107,6 +108,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
     if (el !== gridScroller) setGridScroller(el);
   });
   const [showFeedback, setShowFeedback] = useState(true);
+  const firstCells = useFirstCellsDrawn(logic.quick);
   // The grid's videos never play by themselves: the manager is there, switched off.
   const [autoPlay] = useState(() => new AutoPlayController(false));
 
@@ -272,7 +274,12 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
 
   return (
     <div className={styles.root}>
-      <HXBrowserTask pageType={8} pageId={0} offset={{ x: 12, y: HXUnity.getStatusBarHeight() + 44 + 12 }}>
+      <HXBrowserTask
+        pageType={8}
+        pageId={0}
+        offset={{ x: 12, y: HXUnity.getStatusBarHeight() + 44 + 12 }}
+        hold={!firstCells}
+      >
         <div className={styles.page} data-testid="look-around-page">
           <div className={styles.header} style={{ height: `calc(${headerHeight} * var(--dp))` }}>
             {topShown && logic.topVideo && (
@@ -325,6 +332,35 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
       </HXBrowserTask>
     </div>
   );
+}
+
+/** How long the browse task waits at most for the grid's first page (an empty tag brings none). */
+const FIRST_CELLS_WAIT_MS = 2000;
+
+/**
+ * True once the grid's first cells (or its failure) are on screen: the browse task's request
+ * leaves then, not in the tab's first frame, where it and its answer held the grid's replies up.
+ */
+function useFirstCellsDrawn(quick: QuickLogic<VideoListBean>): boolean {
+  const [drawn, setDrawn] = useState(() => quick.data.length > 0);
+  useEffect(() => {
+    if (drawn) return;
+    let live = true;
+    const done = () => {
+      if (live) setDrawn(true);
+    };
+    const check = () => {
+      if (quick.data.length > 0 || quick.failed.value) afterNextPaint(done);
+    };
+    quick.addListener(check);
+    const timer = setTimeout(done, FIRST_CELLS_WAIT_MS);
+    return () => {
+      live = false;
+      quick.removeListener(check);
+      clearTimeout(timer);
+    };
+  }, [quick, drawn]);
+  return drawn;
 }
 
 /**
