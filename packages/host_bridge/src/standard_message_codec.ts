@@ -105,9 +105,9 @@ export class WriteBuffer {
   }
 
   /**
-   * A text as its UTF-8 size and bytes, written in place: an event is dozens of short texts, and
-   * a TextEncoder call for each cost more than the bytes themselves. Lone surrogates become
-   * U+FFFD, as TextEncoder writes them.
+   * A text as its UTF-8 size and bytes, written in place: an event is dozens of short texts, mostly
+   * ASCII, and a TextEncoder call with a new array for each cost more than the bytes themselves.
+   * Lone surrogates count as U+FFFD, which is what the encoder writes for them.
    */
   putText(v: string, putSize: (size: number) => void): void {
     const n = v.length;
@@ -127,37 +127,9 @@ export class WriteBuffer {
     let at = this.length;
     if (size === n) {
       for (let i = 0; i < n; i++) b[at++] = v.charCodeAt(i);
-    } else if (n > 512) {
+    } else {
       utf8Encoder.encodeInto(v, b.subarray(at, at + size));
       at += size;
-    } else {
-      for (let i = 0; i < n; i++) {
-        let c = v.charCodeAt(i);
-        if (c < 0x80) {
-          b[at++] = c;
-        } else if (c < 0x800) {
-          b[at++] = 0xc0 | (c >> 6);
-          b[at++] = 0x80 | (c & 0x3f);
-        } else if (c >= 0xd800 && c <= 0xdfff) {
-          const d = i + 1 < n ? v.charCodeAt(i + 1) : 0;
-          if (c <= 0xdbff && (d & 0xfc00) === 0xdc00) {
-            c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
-            i++;
-            b[at++] = 0xf0 | (c >> 18);
-            b[at++] = 0x80 | ((c >> 12) & 0x3f);
-            b[at++] = 0x80 | ((c >> 6) & 0x3f);
-            b[at++] = 0x80 | (c & 0x3f);
-          } else {
-            b[at++] = 0xef;
-            b[at++] = 0xbf;
-            b[at++] = 0xbd;
-          }
-        } else {
-          b[at++] = 0xe0 | (c >> 12);
-          b[at++] = 0x80 | ((c >> 6) & 0x3f);
-          b[at++] = 0x80 | (c & 0x3f);
-        }
-      }
     }
     this.length = at;
   }

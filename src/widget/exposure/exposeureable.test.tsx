@@ -195,7 +195,9 @@ describe('Exposeureable', () => {
 
   it('reads the viewport once per probe frame for all cells, and anew in the next frame', async () => {
     const ids = ['a', 'b', 'c', 'd'];
-    ids.forEach((id, i) => rects.set(id, { left: 0, top: 100 + i * 150, width: 180, height: 140 }));
+    ids.forEach((id, i) => {
+      rects.set(id, { left: 0, top: 100 + i * 150, width: 180, height: 140 });
+    });
     const calls = ids.map(() => vi.fn());
     render(
       <EyeOfGod>
