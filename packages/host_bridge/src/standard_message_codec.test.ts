@@ -124,6 +124,44 @@ describe('StandardMessageCodec wire format', () => {
   });
 });
 
+describe('StandardMessageCodec texts', () => {
+  // The reference: the type byte, the size as the wire gives it, then TextEncoder's bytes.
+  const reference = (text: string): number[] => {
+    const utf8 = [...new TextEncoder().encode(text)];
+    const n = utf8.length;
+    const size =
+      n < 254
+        ? [n]
+        : n <= 0xffff
+          ? [254, n & 0xff, n >> 8]
+          : [255, n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, n >>> 24];
+    return [7, ...size, ...utf8];
+  };
+  it.each<[string, string]>([
+    ['ASCII', 'Wander_ContentExposure_n'],
+    ['two-byte letters', 'ключ é'],
+    ['three-byte letters', '禾川联盟'],
+    ['a surrogate pair', '👍🏽'],
+    ['a lone high surrogate at the end', 'a\ud83d'],
+    ['a lone high surrogate before a letter', '\ud83dx'],
+    ['a lone low surrogate', 'x\udc4dy'],
+    ['253 bytes, the last one-byte size', 'a'.repeat(253)],
+    ['254 bytes, the first two-byte size', 'a'.repeat(252) + 'é'],
+    ['a long mixed text', '禾a👍'.repeat(400)],
+    ['a long text with a lone surrogate', `${'禾'.repeat(600)}\ud800`],
+  ])('%s: the bytes TextEncoder gives, after the size', (_, text) => {
+    expect(bytes(text)).toEqual(reference(text));
+    expect(roundTrip(text)).toBe(
+      text.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd'),
+    );
+  });
+
+  it('writes texts after other values at any offset of a growing buffer', () => {
+    const value = [1.5, '禾'.repeat(500), { key: 'é'.repeat(300) }, 'tail'];
+    expect(roundTrip(value)).toEqual(value);
+  });
+});
+
 describe('StandardMessageCodec errors', () => {
   it.each<[string, number[], RegExp]>([
     ['unknown type byte', [99], /unknown type byte 99/],

@@ -42,7 +42,8 @@ const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 export class WriteBuffer {
-  private bytes = new Uint8Array(64);
+  // an analytics event with its base data is about 1 KB: room for it without growing
+  private bytes = new Uint8Array(1024);
   private view = new DataView(this.bytes.buffer);
   private length = 0;
 
@@ -59,8 +60,7 @@ export class WriteBuffer {
 
   putUint8(v: number): void {
     this.reserve(1);
-    this.view.setUint8(this.length, v);
-    this.length += 1;
+    this.bytes[this.length++] = v;
   }
 
   putUint16(v: number): void {
@@ -102,6 +102,36 @@ export class WriteBuffer {
     this.reserve(8);
     this.view.setFloat64(this.length, v, true);
     this.length += 8;
+  }
+
+  /**
+   * A text as its UTF-8 size and bytes, written in place: an event is dozens of short texts, mostly
+   * ASCII, and a TextEncoder call with a new array for each cost more than the bytes themselves.
+   * Lone surrogates count as U+FFFD, which is what the encoder writes for them.
+   */
+  putText(v: string, putSize: (size: number) => void): void {
+    const n = v.length;
+    let size = 0;
+    for (let i = 0; i < n; i++) {
+      const c = v.charCodeAt(i);
+      if (c < 0x80) size += 1;
+      else if (c < 0x800) size += 2;
+      else if (c >= 0xd800 && c <= 0xdbff && i + 1 < n && (v.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+        size += 4;
+        i++;
+      } else size += 3;
+    }
+    putSize(size);
+    this.reserve(size);
+    const b = this.bytes;
+    let at = this.length;
+    if (size === n) {
+      for (let i = 0; i < n; i++) b[at++] = v.charCodeAt(i);
+    } else {
+      utf8Encoder.encodeInto(v, b.subarray(at, at + size));
+      at += size;
+    }
+    this.length = at;
   }
 
   putBytes(v: Uint8Array): void {
@@ -166,7 +196,18 @@ export class ReadBuffer {
   }
 
   getUint8(): number {
-    return this.view.getUint8(this.take(1));
+    return this.data[this.take(1)]!;
+  }
+
+  /** A UTF-8 text of n bytes; throws on bytes that are not UTF-8. */
+  getText(n: number): string {
+    const at = this.take(n);
+    try {
+      // read in place: a copy of every text was garbage the moment it was decoded
+      return utf8Decoder.decode(this.data.subarray(at, at + n));
+    } catch {
+      throw new MessageCodecError('Message corrupted: text is not valid UTF-8');
+    }
   }
 
   getUint16(): number {
@@ -296,10 +337,8 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       buffer.putUint8(INT64);
       buffer.putInt64(value);
     } else if (typeof value === 'string') {
-      const bytes = utf8Encoder.encode(value);
       buffer.putUint8(STRING);
-      this.writeSize(buffer, bytes.length);
-      buffer.putBytes(bytes);
+      buffer.putText(value, (size) => this.writeSize(buffer, size));
     } else if (value instanceof Uint8Array) {
       buffer.putUint8(UINT8_LIST);
       this.writeSize(buffer, value.length);
@@ -366,14 +405,8 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       }
       case FLOAT64:
         return buffer.getFloat64();
-      case STRING: {
-        const bytes = buffer.getBytes(this.readSize(buffer));
-        try {
-          return utf8Decoder.decode(bytes);
-        } catch {
-          throw new MessageCodecError('Message corrupted: text is not valid UTF-8');
-        }
-      }
+      case STRING:
+        return buffer.getText(this.readSize(buffer));
       case UINT8_LIST:
         return buffer.getBytes(this.readSize(buffer));
       case INT32_LIST:

@@ -37,7 +37,9 @@ function rectOf(el: Element): DOMRect {
     (el as HTMLElement).dataset?.testid ?? (el.firstElementChild as HTMLElement | null)?.dataset?.testid;
   const r =
     (id && rects.get(id)) ||
-    (el.hasAttribute('data-hx-viewport') ? { left: 0, top: 0, width: 375, height: 812 } : null);
+    (el.hasAttribute('data-hx-viewport')
+      ? (rects.get('viewport') ?? { left: 0, top: 0, width: 375, height: 812 })
+      : null);
   if (!r) return new DOMRect(0, 0, 0, 0);
   return new DOMRect(r.left, r.top, r.width, r.height);
 }
@@ -189,6 +191,37 @@ describe('Exposeureable', () => {
     await poke();
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).not.toHaveBeenCalled();
+  });
+
+  it('reads the viewport once per probe frame for all cells, and anew in the next frame', async () => {
+    const ids = ['a', 'b', 'c', 'd'];
+    ids.forEach((id, i) => {
+      rects.set(id, { left: 0, top: 100 + i * 150, width: 180, height: 140 });
+    });
+    const calls = ids.map(() => vi.fn());
+    render(
+      <EyeOfGod>
+        {ids.map((id, i) => (
+          <Cell key={id} id={id} onExpose={calls[i]} />
+        ))}
+      </EyeOfGod>,
+    );
+    await frames(80);
+    for (const c of calls) expect(c).toHaveBeenCalledTimes(1);
+    const raf = vi.spyOn(window, 'requestAnimationFrame');
+    const gbcr = vi.mocked(Element.prototype.getBoundingClientRect);
+    gbcr.mockClear();
+    await poke();
+    const viewportReads = gbcr.mock.contexts.filter((el) => (el as Element).hasAttribute('data-hx-viewport'));
+    expect(viewportReads.length).toBeGreaterThan(0);
+    expect(viewportReads.length).toBeLessThanOrEqual(raf.mock.calls.length);
+    // the viewport moves down past cell "a": it leaves, and comes back when the viewport returns
+    rects.set('viewport', { left: 0, top: 300, width: 375, height: 512 });
+    await poke();
+    rects.delete('viewport');
+    await poke();
+    expect(calls[0]).toHaveBeenCalledTimes(2);
+    expect(calls[3]).toHaveBeenCalledTimes(1);
   });
 
   it('an idle page asks for no frames', async () => {

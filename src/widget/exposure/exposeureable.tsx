@@ -4,6 +4,25 @@ import { viewInsets } from '../keyboard/view_insets';
 import { inVisibleArea, probePoints, type RectLike } from './exposure_geometry';
 import { EyeOfGod } from './eye_of_god';
 
+// The cells of one probe frame all run in one task, between which nothing moves: the viewport's
+// box and the keyboard are read once for all of them.
+let frameReads: { rects: Map<Element, DOMRect>; inset: number } | null = null;
+
+function readFrame(viewport: Element): { rect: DOMRect; inset: number } {
+  if (!frameReads) {
+    frameReads = { rects: new Map(), inset: viewInsets().bottom() };
+    queueMicrotask(() => {
+      frameReads = null;
+    });
+  }
+  let rect = frameReads.rects.get(viewport);
+  if (!rect) {
+    rect = viewport.getBoundingClientRect();
+    frameReads.rects.set(viewport, rect);
+  }
+  return { rect, inset: frameReads.inset };
+}
+
 /** A cell is reported this long after it was first found visible and reachable. */
 export const EXPOSE_DELAY_MS = 32;
 
@@ -52,9 +71,9 @@ export function Exposeureable({ children, onExpose }: ExposeureableProps) {
         return;
       }
       const box = el.getBoundingClientRect();
-      const vp = viewport.getBoundingClientRect();
+      const { rect: vp, inset } = readFrame(viewport);
       if (box.width === 0 || box.height === 0 || vp.width === 0 || vp.height === 0) return;
-      if (!inVisibleArea(box, vp, viewInsets().bottom(), band)) {
+      if (!inVisibleArea(box, vp, inset, band)) {
         exposed = false;
         return;
       }
