@@ -109,6 +109,7 @@ describe('redaction', () => {
     'http://h/v4/x?name=%E5%8D%A1&ordertoken=9',
     'http://h/v4/x?q=token&k=code',
     'http://h/v4/x?#token=1',
+    'http://h/v4/x??token=abc',
   ])('masks a query as its parsed parameters name it: %s', (url) => {
     // the parameter list's own reading of the keys
     const q = url.indexOf('?');

@@ -87,7 +87,8 @@ function redactParams(params: URLSearchParams): URLSearchParams {
  * request's query into a parameter list cost more than the rest of its log record.
  */
 function hasSecretKey(query: string): boolean {
-  if (/[%+]/.test(query)) {
+  // escapes, and a leading "?" that the parameter list drops, are read by the list itself
+  if (/[%+]/.test(query) || query.startsWith('?')) {
     for (const k of new URLSearchParams(query).keys()) if (SECRET_FIELDS.has(k.toLowerCase())) return true;
     return false;
   }
