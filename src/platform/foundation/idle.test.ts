@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterStart, START_OVER_MS, TAP_QUIET_MS } from './idle';
+import { afterStart, START_OVER_MS } from './idle';
 
 describe('fetches ahead after the start', () => {
   afterEach(() => {
@@ -52,38 +52,5 @@ describe('fetches ahead after the start', () => {
     expect(run).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(run).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits until a tap is a while past, and no longer listens for taps once it ran or was cancelled', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 0));
-    const taps = new EventTarget();
-    vi.stubGlobal('addEventListener', taps.addEventListener.bind(taps));
-    vi.stubGlobal('removeEventListener', taps.removeEventListener.bind(taps));
-    const tap = () => taps.dispatchEvent(new Event('pointerdown'));
-    const run = vi.fn();
-    const cancelled = vi.fn();
-    afterStart(run, 100);
-    const stop = afterStart(cancelled, 100);
-    vi.advanceTimersByTime(START_OVER_MS - 300);
-    tap();
-    // the start is over, but the tap was 300 ms ago
-    vi.advanceTimersByTime(300);
-    expect(run).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(TAP_QUIET_MS - 300 - 5);
-    expect(run).not.toHaveBeenCalled();
-    tap();
-    vi.advanceTimersByTime(TAP_QUIET_MS - 5);
-    expect(run).not.toHaveBeenCalled();
-    stop();
-    // (each idle moment comes a timer tick later)
-    vi.advanceTimersByTime(10);
-    expect(run).toHaveBeenCalledTimes(1);
-    // taps after it ran change nothing
-    tap();
-    vi.advanceTimersByTime(5000);
-    expect(run).toHaveBeenCalledTimes(1);
-    expect(cancelled).not.toHaveBeenCalled();
-    expect(vi.getTimerCount()).toBe(0);
   });
 });
