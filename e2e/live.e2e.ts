@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { liveControl, pauseClock, ROOM, T } from './live_support';
+import { liveControl, pauseClock, pushAndGrabRedPacket, ROOM, T } from './live_support';
 import { type AppSession, startAsDemo } from './support';
 
 let app: AppSession | null = null;
@@ -165,18 +165,7 @@ describe('live room', () => {
     // The 15 s countdown moves on the test's steps only: on a loaded machine the real clock could end
     // it before the grab's reply is shown.
     await pauseClock(page);
-    await push({ messageType: 'push_coupons', couponsId: 601, activityName: '红包雨', couponsImageUrl: '' });
-    const packet = page.getByTestId('live-red-pack');
-    // the frame may reach the page after a first step of the clock: step until the packet shows
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(400);
-        return packet.isVisible();
-      }, T)
-      .toBe(true);
-    const grab = packet.getByRole('button', { name: '抢红包' });
-    await grab.dispatchEvent('click');
-    await grab.dispatchEvent('click').catch(() => {});
+    const packet = await pushAndGrabRedPacket(page, push, 601);
     await packet.getByText('恭喜您获得').waitFor(T);
     expect(await requestsTo('/v4/live/rush/601')).toBe(1);
     await page.clock.runFor(16000);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { liveControl, pauseClock, ROOM, T } from './live_support';
+import { liveControl, pauseClock, pushAndGrabRedPacket, ROOM, T } from './live_support';
 import { type AppSession, startAsDemo } from './support';
 
 let app: AppSession | null = null;
@@ -201,17 +201,7 @@ describe('live room screens', () => {
     const result = page.getByTestId('live-red-pack-result');
 
     const grabAndWait = async (couponsId: number) => {
-      await push({ messageType: 'push_coupons', couponsId, activityName: '红包雨', couponsImageUrl: '' });
-      // the frame may reach the page after a first step of the clock: step until the packet shows
-      await expect
-        .poll(async () => {
-          await page.clock.runFor(400);
-          return packet.isVisible();
-        }, T)
-        .toBe(true);
-      const grab = packet.getByRole('button', { name: '抢红包' });
-      await grab.dispatchEvent('click');
-      await grab.dispatchEvent('click').catch(() => {});
+      await pushAndGrabRedPacket(page, push, couponsId);
       await expect.poll(() => packet.getAttribute('data-body'), T).toBe('empty');
       await page.clock.runFor(15100);
       await result.waitFor(T);

@@ -1,5 +1,6 @@
 // What the live-room browser tests share: the stand-in's room controls.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { AppSession } from './support';
 
 export const ROOM = 8;
@@ -29,4 +30,27 @@ export async function pauseClock(page: Page): Promise<void> {
       if (!String(e).includes('to the past') || ahead > 60000) throw e;
     }
   }
+}
+
+/**
+ * On a paused clock, pushes a red packet and taps its grab button twice (one grab goes out). The
+ * pushed frame may reach the page after a first step of the clock: it steps until the packet shows.
+ */
+export async function pushAndGrabRedPacket(
+  page: Page,
+  push: (frame: Record<string, unknown>) => Promise<unknown>,
+  couponsId: number,
+): Promise<Locator> {
+  await push({ messageType: 'push_coupons', couponsId, activityName: '红包雨', couponsImageUrl: '' });
+  const packet = page.getByTestId('live-red-pack');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(400);
+      return packet.isVisible();
+    }, T)
+    .toBe(true);
+  const grab = packet.getByRole('button', { name: '抢红包' });
+  await grab.dispatchEvent('click');
+  await grab.dispatchEvent('click').catch(() => {});
+  return packet;
 }
