@@ -43,19 +43,29 @@ export class CacheStorageBlobStore implements BlobStore {
   }
 
   private cache: Promise<Cache> | null = null;
+  /** The cache was not there before this run opened it: it holds only what this run put. */
+  private fresh = false;
+  private readonly putHere = new Set<string>();
 
   private open(): Promise<Cache> {
-    this.cache ??= caches.open(this.name);
+    this.cache ??= caches.has(this.name).then((had) => {
+      this.fresh = !had;
+      return caches.open(this.name);
+    });
     return this.cache;
   }
 
   async put(fileId: string, blob: Blob): Promise<void> {
     const headers = { 'content-type': blob.type, 'content-length': String(blob.size) };
     await (await this.open()).put(this.request(fileId), new Response(blob, { headers }));
+    this.putHere.add(fileId);
   }
 
   async get(fileId: string): Promise<Blob | null> {
-    const reply = await (await this.open()).match(this.request(fileId));
+    const cache = await this.open();
+    // A first start's pictures are all misses: each answered here, not by a lookup in the browser.
+    if (this.fresh && !this.putHere.has(fileId)) return null;
+    const reply = await cache.match(this.request(fileId));
     if (!reply) return null;
     const blob = await reply.blob();
     // Bytes not as long as when they were put are never shown.
@@ -76,6 +86,7 @@ export class CacheStorageBlobStore implements BlobStore {
 
   async clear(): Promise<void> {
     this.cache = null;
+    this.putHere.clear();
     await caches.delete(this.name);
   }
 }

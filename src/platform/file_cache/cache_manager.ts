@@ -320,13 +320,14 @@ export class DefaultCacheManager implements FileCacheManager {
       throw e;
     }
     if (!reply.ok) throw new FileLoadError(url, `status ${reply.status}`);
-    const bytes = await reply.arrayBuffer();
+    // The body as a blob stays where the browser keeps it: no copy through the page's heap.
+    const blob = await reply.blob();
     const length = reply.headers.get('content-length');
     // A body shorter than announced was cut off; compressed bodies are counted after decoding.
-    if (length !== null && !reply.headers.get('content-encoding') && Number(length) !== bytes.byteLength) {
-      throw new FileLoadError(url, `got ${bytes.byteLength} of ${length} bytes`);
+    if (length !== null && !reply.headers.get('content-encoding') && Number(length) !== blob.size) {
+      throw new FileLoadError(url, `got ${blob.size} of ${length} bytes`);
     }
-    return new Blob([bytes], { type: reply.headers.get('content-type') ?? '' });
+    return blob;
   }
 
   /** A download is stored once the index is open; this never opens it before its time. */

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CacheStorageBlobStore } from './blob_stores';
+
+/** Cache Storage as the browser keeps it across runs, counting the lookups asked of it. */
+function fakeCaches() {
+  const stores = new Map<string, Map<string, Response>>();
+  const matches: string[] = [];
+  const cacheOf = (entries: Map<string, Response>) => ({
+    async put(req: string, res: Response) {
+      entries.set(req, new Response(await res.blob(), { headers: res.headers }));
+    },
+    async match(req: string) {
+      matches.push(req);
+      return entries.get(req)?.clone();
+    },
+    async delete(req: string) {
+      return entries.delete(req);
+    },
+    async keys() {
+      return [...entries.keys()].map((u) => new Request(u));
+    },
+  });
+  const storage = {
+    async has(name: string) {
+      return stores.has(name);
+    },
+    async open(name: string) {
+      if (!stores.has(name)) stores.set(name, new Map());
+      return cacheOf(stores.get(name)!);
+    },
+    async delete(name: string) {
+      return stores.delete(name);
+    },
+  };
+  vi.stubGlobal('caches', storage);
+  return { matches };
+}
+
+const picture = (text: string) => new Blob([text], { type: 'image/png' });
+
+describe('CacheStorageBlobStore', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('answers the misses of a first run itself, and finds what that run put', async () => {
+    const { matches } = fakeCaches();
+    const store = new CacheStorageBlobStore('files', 'https://app.test');
+    expect(await store.get('https://img.test/a.png')).toBeNull();
+    expect(matches).toEqual([]);
+    await store.put('https://img.test/a.png', picture('aaa'));
+    expect(await (await store.get('https://img.test/a.png'))?.text()).toBe('aaa');
+    expect(matches).toHaveLength(1);
+  });
+
+  it('asks the browser on a later run, and again once the bytes were cleared', async () => {
+    fakeCaches();
+    await new CacheStorageBlobStore('files', 'https://app.test').put(
+      'https://img.test/a.png',
+      picture('aaa'),
+    );
+    // the app started again
+    const later = new CacheStorageBlobStore('files', 'https://app.test');
+    expect(await (await later.get('https://img.test/a.png'))?.text()).toBe('aaa');
+    await later.put('https://img.test/b.png', picture('bb'));
+    await later.clear();
+    expect(await later.get('https://img.test/a.png')).toBeNull();
+    expect(await later.get('https://img.test/b.png')).toBeNull();
+    await later.put('https://img.test/b.png', picture('b2'));
+    expect(await (await later.get('https://img.test/b.png'))?.text()).toBe('b2');
+  });
+});
