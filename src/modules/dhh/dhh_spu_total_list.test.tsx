@@ -110,6 +110,10 @@ describe('the all-goods tab', () => {
     expect(tops).toEqual(tops.map((_, i) => i * step));
     const list = container.querySelector('[data-testid="dh-total-list"]') as HTMLElement;
     expect(Number.parseFloat(list.style.height)).toBe(20 * step);
+    // a redraw, as on each scrolled frame, reads no window size: that lays the page out there
+    const windowReads = vi.spyOn(window, 'innerHeight', 'get');
+    for (let i = 0; i < 3; i++) act(() => logic.notifyListeners());
+    expect(windowReads).not.toHaveBeenCalled();
   });
 
   it('shows the empty view after a load without goods', async () => {

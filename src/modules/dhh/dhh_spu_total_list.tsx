@@ -93,6 +93,8 @@ export function DHHSPUTotalListPage({
     observedOnly: true,
   });
   const [scrollToFn] = useState(() => firstWriteSkipped<HTMLDivElement>());
+  // read once: the window's size read on each scrolled redraw lays the page out there
+  const [initialRect] = useState(viewportGuess);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,
@@ -105,7 +107,7 @@ export function DHHSPUTotalListPage({
     // Nothing reads a box while the page and its first rows are committed: the list's size and
     // the rows' come from resize observers after the frame's own layout, and the rows' places
     // go straight to their elements, so a row that differs from its guess moves before the paint.
-    initialRect: viewportGuess(),
+    initialRect,
     observeElementRect: unforcedRect,
     scrollToFn,
     directDomUpdates: true,

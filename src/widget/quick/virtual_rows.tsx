@@ -163,6 +163,10 @@ export function VirtualRows(props: VirtualRowsProps) {
   }, [scrollElement, count]);
 
   const [sizes] = useState(() => new WeakMap<Element, number>());
+  // Made once: the window's size read on each scrolled redraw lays the page out there, and a
+  // new writer each render would skip its next write to the top as if it were the first.
+  const [initialRect] = useState(viewportGuess);
+  const [scrollToFn] = useState(firstWriteSkipped);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -171,9 +175,9 @@ export function VirtualRows(props: VirtualRowsProps) {
     lanes,
     gap: mainAxisSpacing * scale,
     scrollMargin: margin,
-    initialRect: viewportGuess(),
+    initialRect,
     observeElementRect: unforcedRect,
-    scrollToFn: firstWriteSkipped(),
+    scrollToFn,
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
       if (size > 0) sizes.set(el, size);
