@@ -24,6 +24,7 @@ import { Logger } from './logger';
 import { SERVER_FAULT_TEXT, TIMEOUT_TOAST } from './normaliser';
 import { createPlainClient } from './plain_client';
 import { NO_RETRY } from './request_extras';
+import { DHHApi } from './service/dhh/api';
 import { HomeApi } from './service/home/home_api';
 import { MemberApi } from './service/member/member_api';
 import { SetupApi } from './service/setup/api';
@@ -368,6 +369,20 @@ describe('replies', () => {
     expect(jsonDecodeStats.onThread).toBe(before.onThread + 1);
   });
 
+  it('parses a large body asked for on this thread where it is read: the fair goods list', async () => {
+    const itemList = Array.from({ length: 1500 }, (_, i) => ({
+      index: i + 1,
+      itemName: `按动笔芯 ${i + 1}号`,
+    }));
+    const body = { code: 0, message: 'ok', data: { itemList } };
+    expect(Buffer.byteLength(JSON.stringify(body))).toBeGreaterThan(OFF_THREAD_MIN_BYTES);
+    server.controls.setFault('/v4/dh/1024/list', { status: 200, body, times: 1 });
+    const before = { ...jsonDecodeStats };
+    const ret = await new DHHApi(api.road).getDHHSpuList(1024);
+    expect(ret.data?.itemList?.[1499]?.itemName).toBe('按动笔芯 1500号');
+    expect(jsonDecodeStats).toEqual({ onThread: before.onThread + 1, offThread: before.offThread });
+  });
+
   it('sends the tracker upload to the tracking origin, and gives the buried-point reply raw', async () => {
     await api.traceApi.log({ eventType: 'PV', page: 'home' });
     const [trace] = server.controls.requestsTo('/v4/trace/log');
@@ -463,11 +478,15 @@ describe('without the chain', () => {
 });
 
 describe('body decoding failures', () => {
-  it('carry the reply for the log', async () => {
-    server.controls.setFault('/v4/cart/count', { malformed: true });
-    const err = await api.cartApi.queryCartCount().catch((e: unknown) => e);
+  it.each([
+    ['parsed by the decoder', '/v4/cart/count', () => api.cartApi.queryCartCount()],
+    ['parsed where it is read', '/v4/dh/1024/list', () => new DHHApi(api.road).getDHHSpuList(1024)],
+  ])('carry the reply for the log: a body %s', async (_name, path, call) => {
+    server.controls.setFault(path, { malformed: true });
+    const err = await call().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(BodyFormatError);
     expect((err as BodyFormatError).response?.status).toBe(200);
+    expect(typeof (err as BodyFormatError).response?.data).toBe('string');
     expect(Logger.instance.records.at(-1)?.statusText).toContain('FormatException');
   });
 });

@@ -12,7 +12,7 @@ import axios, {
 import { appService, serviceKey } from '../platform/foundation/provided';
 import { BodyFormatError } from './http_error';
 import { decodeDelta, encodeDelta } from './json_delta';
-import { JSON_REUSE_KEY } from './request_extras';
+import { JSON_ON_THREAD, JSON_REUSE_KEY } from './request_extras';
 
 /** JSON bodies of this many bytes or more are parsed off the main thread. */
 export const OFF_THREAD_MIN_BYTES = 51_200;
@@ -191,11 +191,6 @@ function offThreadParser(): JsonParser {
   return offThread;
 }
 
-/** Starts the parser of large bodies ahead of a request that brings one, so its start-up overlaps the request. */
-export function warmLargeBodyParser(): void {
-  offThreadParser().warm?.();
-}
-
 const utf8 = new TextDecoder();
 
 function stripBom(s: string): string {
@@ -286,7 +281,10 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const asked = config.responseType;
     if (!wantsDecoding(asked)) return base(config);
-    config.responseType = 'arraybuffer';
+    // A body parsed where it is read comes as text, which the transport decodes while the bytes
+    // come in rather than all at once when the last has come.
+    const onThread = config.extra?.[JSON_ON_THREAD] === true;
+    config.responseType = onThread ? 'text' : 'arraybuffer';
     let res: AxiosResponse;
     try {
       res = await base(config);
@@ -294,17 +292,23 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
       config.responseType = asked;
     }
     const bytes = toBytes(res.data);
-    if (!bytes) return res;
+    const text = onThread && typeof res.data === 'string' ? stripBom(res.data) : null;
+    if (!bytes && text === null) return res;
+    const asText = () => text ?? stripBom(utf8.decode(bytes!));
     const json = asked !== 'text' && isJsonContentType(res.headers['content-type']);
-    if (!json || bytes.byteLength === 0) {
-      res.data = json ? null : stripBom(utf8.decode(bytes));
+    if (!json || (bytes ? bytes.byteLength === 0 : text === '')) {
+      res.data = json ? null : asText();
       return res;
     }
     try {
       const kind = config.extra?.[JSON_REUSE_KEY];
-      res.data = await decodeJson(bytes, typeof kind === 'string' ? kind : undefined);
+      if (text === null) res.data = await decodeJson(bytes!, typeof kind === 'string' ? kind : undefined);
+      else {
+        jsonDecodeStats.onThread++;
+        res.data = JSON.parse(text);
+      }
     } catch (e) {
-      res.data = stripBom(utf8.decode(bytes));
+      res.data = asText();
       throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);
     }
     return res;

@@ -115,14 +115,16 @@ export function toMapValue(v: unknown, key: string): JsonMap {
 
 function toListValue<T>(v: unknown, key: string, item: (v: unknown, key: string) => T): T[] {
   if (!Array.isArray(v)) throw wrong(key, 'list', v);
-  return v.map((e, i) => {
+  const out: T[] = [];
+  for (let i = 0; i < v.length; i++) {
     try {
-      return item(e, `[${i}]`);
+      out.push(item(v[i], `[${i}]`));
     } catch (err) {
       if (err instanceof FormatError) throw err.within(key);
       throw err;
     }
-  });
+  }
+  return out;
 }
 
 /** Reads a nested record, naming the key path when it fails. */

@@ -142,6 +142,9 @@ export interface RecordStatics<S extends Fields> {
   fromJson<T>(this: new (init?: Partial<ValuesOf<S>>) => T, json: unknown): T;
 }
 
+/** The constructor's argument from a reader, which fills the record itself. */
+const READING: Record<string, unknown> = {};
+
 /**
  * The base class of a record with the given fields. Fields not given to the constructor take
  * what the reader would give them for an absent key.
@@ -157,6 +160,8 @@ export function jsonRecord<S extends Fields>(fields: S): RecordStatics<S> {
     static readonly fields = fields;
 
     constructor(init: Record<string, unknown> = {}) {
+      // the reader writes the keys itself
+      if (init === READING) return;
       const self = this as unknown as Record<string, unknown>;
       for (let i = 0; i < count; i++) {
         const k = keys[i]!;
@@ -171,14 +176,15 @@ export function jsonRecord<S extends Fields>(fields: S): RecordStatics<S> {
       const cls = this as unknown as new (init: Record<string, unknown>) => Base;
       return (json) => {
         const m = asMap(json);
-        const init: Record<string, unknown> = {};
+        // Read straight into the record: no map of the values in between, each key written once.
+        const record = new cls(READING);
+        const self = record as unknown as Record<string, unknown>;
         for (let i = 0; i < count; i++) {
           const k = keys[i]!;
           const f = readers[i]!;
           const v = f.read(m, k);
-          if (!f.ignored) init[k] = v;
+          if (!f.ignored) self[k] = v;
         }
-        const record = new cls(init);
         record.readExtra(m);
         return record;
       };

@@ -5,7 +5,7 @@ import { dhhApi } from '../../apis/service/dhh/api';
 import { HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
-import { preloadPage } from '../../generated/page_loader';
+import { preloadPageWhenIdle } from '../../generated/page_loader';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
@@ -159,8 +159,9 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
       logic
         .loadGoodsList()
         .then(() => {
-          // a row tap opens the item detail next: its code loads once the rows are up
-          if (!logic.disposed) preloadPage('DHHItemDetailPage');
+          // a row tap opens the item detail next: its code loads once the rows are up, in an
+          // idle moment after their frame rather than in the task ahead of it
+          if (!logic.disposed) preloadPageWhenIdle('DHHItemDetailPage');
         })
         .catch(() => {});
       s.subcribe(OrderChanaged, (e) => {

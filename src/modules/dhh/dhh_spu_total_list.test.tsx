@@ -96,6 +96,26 @@ describe('the all-goods tab', () => {
     expect(rows()).toEqual([...first, ...[1, 2].map((n) => String(first.length + n))]);
   });
 
+  it('places each row below the one before and sizes the list for all its rows, without React drawing the places', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    const logic = await logicWith(20);
+    const { container } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
+    const tops = [...container.querySelectorAll('[data-testid="dh-goods-row"]')].map((e) =>
+      Number.parseFloat((e.closest('[data-index]:not([data-testid])') as HTMLElement).style.top),
+    );
+    expect(tops.length).toBeGreaterThan(2);
+    const step = tops[1]! - tops[0]!;
+    expect(step).toBeGreaterThan(0);
+    expect(tops).toEqual(tops.map((_, i) => i * step));
+    const list = container.querySelector('[data-testid="dh-total-list"]') as HTMLElement;
+    expect(Number.parseFloat(list.style.height)).toBe(20 * step);
+    // a redraw, as on each scrolled frame, reads no window size: that lays the page out there
+    const windowReads = vi.spyOn(window, 'innerHeight', 'get');
+    for (let i = 0; i < 3; i++) act(() => logic.notifyListeners());
+    expect(windowReads).not.toHaveBeenCalled();
+  });
+
   it('shows the empty view after a load without goods', async () => {
     const logic = await logicWith(0);
     const { getByText } = render(<DHHSPUTotalListPage logic={logic} context={context} />);

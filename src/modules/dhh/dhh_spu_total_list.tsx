@@ -14,6 +14,7 @@ import type { DHHGoodsItem } from '../../apis/service/dhh/model';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { firstWriteSkipped, unforcedRect, viewportGuess } from '../../widget/quick/virtual_rows';
 import { FlingGateScope } from '../common/fling_gate';
 import type { BuildContext } from '../common/track/context_ext';
 import { BlingWidget } from './bling_widget';
@@ -88,7 +89,12 @@ export function DHHSPUTotalListPage({
     };
   }, [margin, hasRows]);
   // rows differ by the ordered-count line only
-  const sizes = useRowSizes((i) => (list[i]?.orderCnt != null ? 'ordered' : 'plain'), 200 * scale);
+  const sizes = useRowSizes((i) => (list[i]?.orderCnt != null ? 'ordered' : 'plain'), 200 * scale, {
+    observedOnly: true,
+  });
+  const [scrollToFn] = useState(() => firstWriteSkipped<HTMLDivElement>());
+  // read once: the window's size read on each scrolled redraw lays the page out there
+  const [initialRect] = useState(viewportGuess);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,
@@ -98,6 +104,15 @@ export function DHHSPUTotalListPage({
     // first rows and at each sort or filter
     overscan: margin,
     getItemKey,
+    // Nothing reads a box while the page and its first rows are committed: the list's size and
+    // the rows' come from resize observers after the frame's own layout, and the rows' places
+    // go straight to their elements, so a row that differs from its guess moves before the paint.
+    initialRect,
+    observeElementRect: unforcedRect,
+    scrollToFn,
+    directDomUpdates: true,
+    // a transform would give each row a layer of its own
+    directDomUpdatesMode: 'position',
   });
   const actions = useMemo<RowActions>(() => ({ context, logic }), [context, logic]);
 
@@ -144,15 +159,9 @@ export function DHHSPUTotalListPage({
       );
   } else {
     content = (
-      <div className={styles.list} style={{ height: virtualizer.getTotalSize() }} data-testid="dh-total-list">
+      <div ref={virtualizer.containerRef} className={styles.list} data-testid="dh-total-list">
         {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            className={styles.item}
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
+          <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} className={styles.item}>
             <div data-highlighted={v.index === highlight || undefined}>
               {v.index === highlight ? (
                 <BlingWidget key={jump}>

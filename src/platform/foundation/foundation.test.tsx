@@ -68,6 +68,20 @@ describe('ChangeNotifier', () => {
 });
 
 describe('useLogic and useListenable', () => {
+  it('listens once across redraws from elsewhere, and still redraws on each notify', () => {
+    made.length = 0;
+    render(<CounterPage />);
+    const c = made[0]!;
+    const adds = vi.spyOn(c, 'addListener');
+    const removes = vi.spyOn(c, 'removeListener');
+    for (let i = 0; i < 3; i++) act(() => screen.getByRole('button').click());
+    act(() => c.inc());
+    act(() => c.inc());
+    expect(screen.getByRole('button').textContent).toBe('count 2');
+    expect(adds).not.toHaveBeenCalled();
+    expect(removes).not.toHaveBeenCalled();
+  });
+
   it('creates the logic once, rebuilds on notify, disposes on unmount', async () => {
     made.length = 0;
     const { unmount } = render(<CounterPage />);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier, Listenable } from './change_notifier';
 
 /** Re-renders the component whenever the notifier notifies. Gives the notifier back. */
@@ -7,12 +7,18 @@ export function useListenable<T extends ChangeNotifier>(notifier: T | null | und
 export function useListenable<T extends ChangeNotifier>(
   notifier: T | null | undefined,
 ): T | null | undefined {
-  useSyncExternalStore(
-    (cb) => {
+  // One subscribe function per notifier: a new one each render would unsubscribe and subscribe
+  // again after every render (a list redrawn on each scrolled frame).
+  const subscribe = useCallback(
+    (cb: () => void) => {
       if (!notifier) return () => {};
       notifier.addListener(cb);
       return () => notifier.removeListener(cb);
     },
+    [notifier],
+  );
+  useSyncExternalStore(
+    subscribe,
     () => notifier?.version ?? 0,
     () => notifier?.version ?? 0,
   );

@@ -109,9 +109,11 @@ describe('VirtualRows', () => {
     const afterMount = reads;
     expect(afterMount).toBeGreaterThan(0);
 
-    // redraws with the same rows (as on every scroll) read nothing
+    // redraws with the same rows (as on every scroll) read nothing, not even the window's size
+    const windowReads = vi.spyOn(window, 'innerHeight', 'get');
     for (let i = 0; i < 5; i++) view.rerender(<Grid count={10} />);
     expect(reads).toBe(afterMount);
+    expect(windowReads).not.toHaveBeenCalled();
 
     // the head above the rows is watched; its resize is measured
     const head = view.getByTestId('head');

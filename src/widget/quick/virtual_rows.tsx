@@ -61,11 +61,9 @@ export function assignSlots(slots: Map<number, number>, shown: readonly number[]
 }
 
 /** The screen's size stands for the scrolling element's until its observer has reported. */
-function viewportGuess(): { width: number; height: number } | undefined {
+export function viewportGuess(): { width: number; height: number } | undefined {
   return typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight };
 }
-
-type Rows = Virtualizer<HTMLElement, Element>;
 
 /**
  * The scrolling element's size from a resize observer only: it reports after the frame's own
@@ -73,7 +71,10 @@ type Rows = Virtualizer<HTMLElement, Element>;
  * While its tab is hidden everything measures 0: the last view and sizes are kept, so the rows
  * stay mounted and show again as they were instead of being built anew.
  */
-function unforcedRect(v: Rows, cb: (rect: { width: number; height: number }) => void) {
+export function unforcedRect<E extends HTMLElement>(
+  v: Virtualizer<E, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
   const el = v.scrollElement;
   const shown = (rect: { width: number; height: number }) => {
     if (rect.height > 0) cb(rect);
@@ -85,9 +86,13 @@ function unforcedRect(v: Rows, cb: (rect: { width: number; height: number }) => 
 }
 
 /** Scroll writes, but the first one: it puts a new list at its top, where it already is. */
-function firstWriteSkipped() {
+export function firstWriteSkipped<E extends HTMLElement = HTMLElement>() {
   let written = false;
-  return (offset: number, o: { adjustments?: number; behavior?: ScrollBehavior }, v: Rows) => {
+  return (
+    offset: number,
+    o: { adjustments?: number; behavior?: ScrollBehavior },
+    v: Virtualizer<E, Element>,
+  ) => {
     const first = !written;
     written = true;
     if (!first || offset + (o.adjustments ?? 0) !== 0) elementScroll(offset, o, v);
@@ -158,6 +163,10 @@ export function VirtualRows(props: VirtualRowsProps) {
   }, [scrollElement, count]);
 
   const [sizes] = useState(() => new WeakMap<Element, number>());
+  // Made once: the window's size read on each scrolled redraw lays the page out there, and a
+  // new writer each render would skip its next write to the top as if it were the first.
+  const [initialRect] = useState(viewportGuess);
+  const [scrollToFn] = useState(firstWriteSkipped);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -166,9 +175,9 @@ export function VirtualRows(props: VirtualRowsProps) {
     lanes,
     gap: mainAxisSpacing * scale,
     scrollMargin: margin,
-    initialRect: viewportGuess(),
+    initialRect,
     observeElementRect: unforcedRect,
-    scrollToFn: firstWriteSkipped(),
+    scrollToFn,
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
       if (size > 0) sizes.set(el, size);

@@ -208,6 +208,16 @@ export class DHSPUListLogic extends HXLogic {
     let ret: ApiRet<DHHSPUList>;
     // taken now whatever the goods bring: a summary left behind would answer a later reload
     const summary = takeOrderSummary(this.dhFormId);
+    // The summary's small answer is mostly in before the goods: it then shows with their first
+    // rows, in the same render, instead of drawing the page once more before their frame.
+    let early: DHOrderSummary | null = null;
+    const run = ++this.summaryRun;
+    summary?.then(
+      (r) => {
+        if (r.isSuccess && run === this.summaryRun) early = r.data ?? DHOrderSummary.defaultSummary();
+      },
+      () => {},
+    );
     try {
       ret = await this.subscribe(
         () => takeGoodsList(this.dhFormId) ?? this.api().getDHHSpuList(this.dhFormId),
@@ -230,9 +240,11 @@ export class DHSPUListLogic extends HXLogic {
       }
       this.tabBarNumN.value = this.tabEnabled.filter(Boolean).length;
       this.refreshCurrentGoodsList(0);
+      if (early !== null && run === this.summaryRun) this.orderSummaryN.value = early;
     });
     this.onGoodsLoaded();
-    await this.loadDHOrderSummary(summary);
+    // a load started meanwhile (a saved quantity) asked later than the tap: its answer stands
+    if (early === null && run === this.summaryRun) await this.loadDHOrderSummary(summary);
   }
 
   /** `started`: the summary request the tap sent with the goods, taken instead of a new one. */

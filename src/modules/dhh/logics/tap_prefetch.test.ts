@@ -95,6 +95,34 @@ describe('what a tap opens, asked for at the tap', () => {
     logic.dispose();
   });
 
+  // [case, reload while the goods load, amount when the goods first show, amount at the end]
+  it.each<[string, boolean, string, string]>([
+    ['the tap summary comes with the first rows', false, '¥1.00', '¥1.00'],
+    ['a reload asked while the goods load keeps its newer answer', true, '¥2.00', '¥2.00'],
+  ])('%s', async (_name, reload, withGoods, atEnd) => {
+    let goodsIn: (r: ApiRet<DHHSPUList>) => void = () => {};
+    const { api, getOrderSummary } = fakeApi(() => new Promise((resolve) => (goodsIn = resolve)));
+    prefetchGoodsList(api, 6);
+    const logic = new DHSPUListLogic(
+      6,
+      () => {},
+      () => api,
+    );
+    const seen: (string | null)[] = [];
+    logic.addListener(() => {
+      if (logic.currentGoodsList.length > 0) seen.push(logic.orderSummary.totalAmount);
+    });
+    const loading = logic.loadGoodsList();
+    await new Promise((r) => setTimeout(r, 0));
+    if (reload) await logic.loadDHOrderSummary();
+    goodsIn(new ApiRet(0, list(3), 'ok'));
+    await loading;
+    expect(seen[0]).toBe(withGoods);
+    expect(logic.orderSummary.totalAmount).toBe(atEnd);
+    expect(getOrderSummary).toHaveBeenCalledTimes(reload ? 2 : 1);
+    logic.dispose();
+  });
+
   it('goods that fail leave no summary behind for a later reload to show', async () => {
     const { api, getOrderSummary } = fakeApi(async () => new ApiRet<DHHSPUList>(1, null, '订货会不存在'));
     prefetchGoodsList(api, 5);

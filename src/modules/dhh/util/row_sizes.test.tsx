@@ -1,6 +1,6 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useRowSizes } from './row_sizes';
 
 /** The little of a virtualizer the sizes read: the row's index attribute, its key and the sizes measured. */
@@ -32,6 +32,19 @@ describe('useRowSizes', () => {
     expect(result.current.measureElement(row(0, 198), undefined, v)).toBe(198);
     expect(result.current.measureElement(row(1, 220), undefined, v)).toBe(220);
     expect([0, 1, 2, 3, 4].map((i) => result.current.estimateSize(i))).toEqual([198, 220, 198, 198, 220]);
+  });
+
+  it('observed only: a row of a kind not seen yet mounts with the guess, and the observer teaches the kind', () => {
+    const { result } = renderHook(() => useRowSizes((i) => kinds[i]!, 200, { observedOnly: true }));
+    const v = fakeVirtualizer();
+    const read = vi.fn(() => 198);
+    const el = document.createElement('div');
+    el.setAttribute('data-index', '0');
+    Object.defineProperty(el, 'offsetHeight', { get: read });
+    expect(result.current.measureElement(el, undefined, v)).toBe(200);
+    expect(read).not.toHaveBeenCalled();
+    expect(result.current.measureElement(el, entry(198), v)).toBe(198);
+    expect([2, 4].map((i) => result.current.estimateSize(i))).toEqual([198, 200]);
   });
 
   it.each([

@@ -15,7 +15,16 @@ export interface RowSizes {
   ): number;
 }
 
-export function useRowSizes(kindOf: (index: number) => string, fallback: number): RowSizes {
+/**
+ * `observedOnly`: a row is never read as it mounts, even of a kind not seen yet; it keeps its
+ * guess until the resize observer reports it after the frame's layout. For a list whose
+ * virtualizer writes the rows' places to their elements itself, which then move before the paint.
+ */
+export function useRowSizes(
+  kindOf: (index: number) => string,
+  fallback: number,
+  { observedOnly = false }: { observedOnly?: boolean } = {},
+): RowSizes {
   const sizes = useRef(new Map<string, number>());
   const kind = useRef(kindOf);
   kind.current = kindOf;
@@ -33,7 +42,7 @@ export function useRowSizes(kindOf: (index: number) => string, fallback: number)
       const k = kind.current(index);
       const known = sizes.current.get(k);
       const kept = () => v.itemSizeCache.get(v.options.getItemKey(index)) ?? known ?? fallback;
-      if (!entry && known !== undefined) return kept();
+      if (!entry && (known !== undefined || observedOnly)) return kept();
       // A list in a hidden tab reports every row as an empty box: the rows keep their sizes, or
       // the list would collapse and shift its scroll when it shows again.
       if (entry && isEmptyBox(entry)) return kept();
@@ -41,7 +50,7 @@ export function useRowSizes(kindOf: (index: number) => string, fallback: number)
       sizes.current.set(k, size);
       return size;
     },
-    [fallback],
+    [fallback, observedOnly],
   );
   return { estimateSize, measureElement: measure };
 }
