@@ -290,7 +290,9 @@ function Content({
     getScrollElement: () => scrollRef.current,
     estimateSize: sizes.estimateSize,
     measureElement: sizes.measureElement,
-    overscan: 6,
+    // Every card mounted adds to each scrolled frame's prepaint and layer work; three beyond each
+    // end still mount well before a fling reaches them.
+    overscan: 3,
   });
   return (
     <div ref={bindScroller} className={styles.scroll} data-testid="dhd-scroll">

@@ -1,6 +1,5 @@
 // One line of the order form: picture, model, remark, price and count, with its actions or its check box.
 import type { DHHOrderGoodsItem } from '../../../apis/service/dhh/order_model';
-import { HxAssetImage } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { SingleChooseDialog } from '../../../widget/dialog/single_choose_dialog';
 import { HXListManageCheckBox } from '../../../widget/hx_list_manage_checkbox';
@@ -93,23 +92,22 @@ export function DHDGoodsCard({
       dhIndex: item.dhIndex,
     });
   };
-  const radius = (on: boolean) => (on ? 'calc(8 * var(--dp))' : '0');
+  // the variants are classes: a card mounted while scrolling then parses no inline style
+  const cls = [
+    styles.card,
+    brTop ? '' : styles.flat_top,
+    brBottom ? '' : styles.flat_bottom,
+    paddingTop ? '' : styles.no_pad_top,
+    space ? styles.space : '',
+  ].join(' ');
   return (
     <div
-      className={styles.card}
+      className={cls}
       data-testid="dhd-goods-card"
       data-id={item.id ?? ''}
       role={actions ? 'button' : undefined}
       tabIndex={actions ? 0 : undefined}
       onClick={onTap}
-      style={{
-        borderTopLeftRadius: radius(brTop),
-        borderTopRightRadius: radius(brTop),
-        borderBottomLeftRadius: radius(brBottom),
-        borderBottomRightRadius: radius(brBottom),
-        paddingTop: paddingTop ? 'calc(16 * var(--dp))' : 0,
-        marginBottom: space ? 'calc(10 * var(--dp))' : 0,
-      }}
     >
       <div className={styles.row}>
         {manageMode && actions && (
@@ -146,20 +144,20 @@ export function DHDGoodsCard({
           {exCate && (item.categoryTagList?.length ?? 0) > 1 && (
             <Pill
               text="换分类"
-              icon="images/ic_arrow_gold_down_12.webp"
+              icon={styles.icon_down}
               onTap={() => void chooseTag(context, logic, item, 'CATEGORY')}
             />
           )}
           {exActity && (item.activityTagList?.length ?? 0) > 1 && (
             <Pill
               text="换活动"
-              icon="images/ic_arrow_gold_down_12.webp"
+              icon={styles.icon_down}
               onTap={() => void chooseTag(context, logic, item, 'ACTIVITY')}
             />
           )}
           <Pill
             text="删除"
-            icon="images/ic_dhd_delete.webp"
+            icon={styles.icon_delete}
             onTap={() => {
               orderPageEvent(context, '删除');
               if (item.id === null) return;
@@ -170,7 +168,7 @@ export function DHDGoodsCard({
           {!off && (
             <Pill
               text="编辑"
-              icon="images/ic_dhd_edit.webp"
+              icon={styles.icon_edit}
               onTap={async () => {
                 orderPageEvent(context, '编辑');
                 if (item.dhIndex === null) return;
@@ -191,18 +189,18 @@ export function DHDGoodsCard({
   );
 }
 
-function Pill({ text, icon, onTap }: { text: string; icon: string; onTap: () => void }) {
+/** `icon` is the class of the pill's mark, drawn as a background: no picture element per card. */
+function Pill({ text, icon, onTap }: { text: string; icon: string | undefined; onTap: () => void }) {
   return (
     <button
       type="button"
-      className={styles.pill}
+      className={`${styles.pill} ${icon ?? ''}`}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
     >
       {text}
-      <HxAssetImage path={icon} width={12} height={12} />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 // The order form's search: lines by sequence number, name, model or goods number, as cards that act as on the page.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DHHOrderGoodsItem } from '../../../apis/service/dhh/order_model';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable } from '../../../platform/foundation/hooks';
@@ -10,6 +10,7 @@ import { HxSearchField } from '../../../widget/hx_search_field';
 import { viewInsets } from '../../../widget/keyboard/view_insets';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { afterNextPaint } from '../../common/after_paint';
 import type { DHDSubmitLogic } from '../logics/submit_logic';
 import { useRowSizes } from '../util/row_sizes';
 import { DHDGoodsCard } from './dhd_goods_card';
@@ -31,13 +32,22 @@ function SearchResults({
   // a new key function lays out every row again: it changes with the results only
   const getItemKey = useCallback((i: number) => results[i]?.id ?? `i${i}`, [results]);
   const sizes = useRowSizes((i) => `${locked}:${results[i]?.status === 0}`, 120 * scale);
+  // A keystroke's frame mounts only the cards in view; those kept beyond it follow once it is drawn.
+  const [overscanFor, setOverscanFor] = useState<DHHOrderGoodsItem[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => live && setOverscanFor(results));
+    return () => {
+      live = false;
+    };
+  }, [results]);
   const virtualizer = useVirtualizer({
     count: results.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: sizes.estimateSize,
     measureElement: sizes.measureElement,
     getItemKey,
-    overscan: 4,
+    overscan: overscanFor === results ? 4 : 0,
   });
   return (
     <div ref={scrollRef} className={styles.results}>
