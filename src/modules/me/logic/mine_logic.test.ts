@@ -88,6 +88,38 @@ describe('HXMineLogic', () => {
     },
   );
 
+  // the object itself: sections redraw only when it changes
+  const record = (l: HXMineLogic, name: string) =>
+    name === 'tools' ? l.userButtons : rows.find((r) => r[0] === name)![3](l);
+
+  it.each(rows)(
+    '%s: a reply that reads as before keeps the record drawn, and notifies',
+    async (name, _p, load) => {
+      const logic = makeLogic();
+      await load(logic);
+      const first = record(logic, name);
+      await load(logic);
+      expect(record(logic, name)).toBe(first);
+      expect(notified).toBe(2);
+      logic.dispose();
+    },
+  );
+
+  it('a reply that reads otherwise replaces the record', async () => {
+    const logic = makeLogic();
+    await logic.getUpThreeData();
+    const first = logic.upThreeData;
+    s.server.controls.setFault('/v4/users/me/menu', {
+      status: 200,
+      body: { code: 0, message: '', data: { firstMenu: { digitList: ['1281', '3', '¥12.5', '2', '1'] } } },
+      times: 1,
+    });
+    await logic.getUpThreeData();
+    expect(logic.upThreeData).not.toBe(first);
+    expect(logic.upThreeData?.firstMenu?.digitList[0]).toBe('1281');
+    logic.dispose();
+  });
+
   it('a user answer of code 0 without data clears the user and notifies', async () => {
     const logic = makeLogic();
     s.server.controls.setFault('/v4/users/me', {

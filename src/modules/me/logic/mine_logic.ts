@@ -19,6 +19,16 @@ import type { AheadRead, MineReads } from './mine_reads';
 
 const ok = (r: ApiRet<unknown>) => r.code === 0 || r.code === 200;
 
+/**
+ * The field's record when a reply reads the same: a refresh then gives its sections the objects
+ * they drew, and they are not drawn again for every one of the eight replies of a selection.
+ */
+function kept<T>(old: T, next: T): T {
+  if (old === next || old === null || next === null || typeof old !== 'object') return next;
+  if (Object.getPrototypeOf(old) !== Object.getPrototypeOf(next)) return next;
+  return JSON.stringify(old) === JSON.stringify(next) ? old : next;
+}
+
 type Field =
   | 'user'
   | 'msgCount'
@@ -131,7 +141,7 @@ export class HXMineLogic extends HXLogic {
       'user',
       () => this.deps.userApi().getUserInfo(),
       (d) => {
-        this.user = d;
+        this.user = kept(this.user, d);
       },
       {},
       ahead,
@@ -151,7 +161,7 @@ export class HXMineLogic extends HXLogic {
       'msgCount',
       () => this.deps.userApi().queryMineMsgCount(),
       (d) => {
-        this.msgCount = d;
+        this.msgCount = kept(this.msgCount, d);
       },
       {},
       ahead,
@@ -160,7 +170,7 @@ export class HXMineLogic extends HXLogic {
 
   getUpThreeData(ahead?: MineReads['upThreeData']): Promise<void> {
     const set = (d: HXMineUpThreeQP | null) => {
-      this.upThreeData = d;
+      this.upThreeData = kept(this.upThreeData, d);
     };
     return this.load(
       'upThreeData',
@@ -173,7 +183,7 @@ export class HXMineLogic extends HXLogic {
 
   getPlayHX(ahead?: MineReads['playHX']): Promise<void> {
     const set = (d: HXPlayHX | null) => {
-      this.playHX = d;
+      this.playHX = kept(this.playHX, d);
     };
     return this.load(
       'playHX',
@@ -186,7 +196,7 @@ export class HXMineLogic extends HXLogic {
 
   getUserPoint(ahead?: MineReads['userPoint']): Promise<void> {
     const set = (d: HXUserPoint | null) => {
-      this.userPoint = d;
+      this.userPoint = kept(this.userPoint, d);
     };
     return this.load(
       'userPoint',
@@ -199,7 +209,7 @@ export class HXMineLogic extends HXLogic {
 
   checkHasGoldenEgg(ahead?: MineReads['goldenEgg']): Promise<void> {
     const set = (d: HXGoldenEgg | null) => {
-      this.goldenEgg = d;
+      this.goldenEgg = kept(this.goldenEgg, d);
     };
     return this.load(
       'goldenEgg',
@@ -212,7 +222,7 @@ export class HXMineLogic extends HXLogic {
 
   getUserMission(ahead?: MineReads['userMission']): Promise<void> {
     const set = (d: HXUserMission | null) => {
-      this.userMission = d;
+      this.userMission = kept(this.userMission, d);
     };
     return this.load(
       'userMission',
@@ -229,7 +239,7 @@ export class HXMineLogic extends HXLogic {
       'userButtons',
       () => this.deps.userApi().queryUserHome(),
       (d) => {
-        if (d) this.userButtons = d.userSummary;
+        if (d) this.userButtons = kept(this.userButtons, d.userSummary);
       },
       { notifyOnError: true },
       ahead,

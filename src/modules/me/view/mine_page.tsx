@@ -116,6 +116,8 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   const redPackOpen = useRef(false);
+  // counts selections and leavings: work put off from a selection runs only while it lasts
+  const selection = useRef(0);
   const contextRef = useRef(context);
   contextRef.current = context;
 
@@ -132,14 +134,28 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       });
       logic.resetAllInfo();
       loadedBySetUp.current = true;
-      void checkNeedShowUserGuide();
+      // not a figure of the tap's first frame: its request waits until that frame is drawn
+      afterNextPaint(() => void checkNeedShowUserGuide());
     },
     onTabUnSelected: () => {
       loadedBySetUp.current = false;
+      selection.current++;
     },
     onTabSelected: () => {
       if (loadedBySetUp.current) loadedBySetUp.current = false;
       else logic.resetAllInfo();
+      // The eight reads leave with the tap; the reminder's read and the event wait for the frame
+      // that shows the header (no reminder once the tab has been left meanwhile).
+      const turn = ++selection.current;
+      afterNextPaint(() => afterSelection(turn === selection.current));
+      setTimeout(() => {
+        if (scrollRef.current) setOffset(scrollRef.current.scrollTop);
+      }, 1000);
+    },
+  });
+
+  function afterSelection(stillShown: boolean): void {
+    if (stillShown)
       void checkNeedShowRedPack({
         user: () => GlobalStatus.of().userMe,
         query: () => Api.instance.userApi.queryCanGetRedPackCount(),
@@ -154,25 +170,21 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
           ),
         capture,
       });
-      const params: Record<string, string> = {};
-      for (const k of [
-        'enterSource',
-        'enterSourcePageId',
-        'enterSourceName',
-        'enterSourceType',
-        'referrerpage',
-        'referrerpagename',
-        'referrerpagetype',
-      ]) {
-        params[`${k}_var_n`] = '未定义';
-      }
-      params.firstEnter_var_n = GlobalStatus.of().firstEnterHome;
-      gio('myqo_u', params);
-      setTimeout(() => {
-        if (scrollRef.current) setOffset(scrollRef.current.scrollTop);
-      }, 1000);
-    },
-  });
+    const params: Record<string, string> = {};
+    for (const k of [
+      'enterSource',
+      'enterSourcePageId',
+      'enterSourceName',
+      'enterSourceType',
+      'referrerpage',
+      'referrerpagename',
+      'referrerpagetype',
+    ]) {
+      params[`${k}_var_n`] = '未定义';
+    }
+    params.firstEnter_var_n = GlobalStatus.of().firstEnterHome;
+    gio('myqo_u', params);
+  }
 
   async function checkNeedShowUserGuide(): Promise<void> {
     try {
