@@ -49,12 +49,13 @@ const WATCH_CHAT = `(ms) => new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
-// The room on show is the last one: the first room stays mounted underneath.
+// The room on show is the last one: the first room stays mounted underneath. Rows count once
+// shown: a bag drawn ahead holds its rows hidden until the tap.
 const TAP_BAG = `(() => {
   const room = [...document.querySelectorAll('[data-testid="live-room"]')].at(-1);
   return window.__bench.tap(
     room.querySelector('[aria-label="商品袋"]'),
-    () => !!room.querySelector('[data-testid="live-goods-row"]'),
+    () => [...room.querySelectorAll('[data-testid="live-goods-row"]')].some((r) => r.getBoundingClientRect().height > 0),
     30000,
   );
 })()`;

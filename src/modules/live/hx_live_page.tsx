@@ -26,7 +26,7 @@ import {
   LiveTapRedPacketEvent,
 } from './live_events';
 import { callNativeEnterLiveRoomNotice } from './live_gio';
-import { LiveOrderListPanel, readBagAhead } from './live_goods_panel';
+import { LiveGoodsBag, readBagAhead } from './live_goods_panel';
 import { LiveLogic, type PushGoods } from './live_logic';
 import { HXLiveMainPage, roomSocketUrl } from './live_main_page';
 import { LiveVideo, useLivePlayer } from './live_player';
@@ -107,7 +107,13 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
   const context = useWidgetContext();
   const logic = useLogic(() => new LiveLogic());
   const [visible, setVisible] = useState(true);
-  const [panel, setPanel] = useState(false);
+  // Each opening of the bag is a fresh panel (search text, scroll): a close starts a new round.
+  const [bag, setBag] = useState({ open: false, round: 0 });
+  const panel = bag.open;
+  const setPanel = useCallback(
+    (open: boolean) => setBag((b) => (b.open === open ? b : { open, round: open ? b.round : b.round + 1 })),
+    [],
+  );
   const [activityImg, setActivityImg] = useState('');
   const [playerOn, setPlayerOn] = useState(true);
   const overRoom = useRef({ quickPlaneOpen: false, refreshDialogShowing: false, rewardWindowShowing: false });
@@ -304,7 +310,13 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
             <PushGoodsCard goods={pushGoods} onClose={() => logic.closePushGoods()} onTap={tapPushGoods} />
           </div>
         ) : null}
-        {panel ? <LiveOrderListPanel liveId={liveId} context={context} /> : null}
+        <LiveGoodsBag
+          open={panel}
+          ahead={liveType === 1 && goodsList.length > 0}
+          round={bag.round}
+          liveId={liveId}
+          context={context}
+        />
         <button
           type="button"
           className={styles.close}

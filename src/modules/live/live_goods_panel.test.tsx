@@ -1,13 +1,15 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { LiveModel } from '../../apis/service/live/live_models';
 import { setPrintHook } from '../../platform/foundation/print';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { useWidgetContext } from '../../widget/widget_context';
 import { LiveLogicContext } from './live_context';
-import { LiveOrderListPanel, unforcedRows } from './live_goods_panel';
+import { LiveGoodsBag, LiveOrderListPanel, unforcedRows } from './live_goods_panel';
 import { LiveLogic } from './live_logic';
 import { MiniLiveWindow } from './mini_live_window';
 
@@ -65,6 +67,64 @@ describe('goods bag orders entry', () => {
     // the mini window stands only over a page that really opened
     expect(MiniLiveWindow.current !== null).toBe(opened !== null);
     expect(top()).toBe(opened ?? 'home');
+  });
+});
+
+type BagState = { open: boolean; round: number };
+let setBag: (b: BagState) => void = () => {};
+function Bag() {
+  const [b, set] = useState<BagState>({ open: false, round: 0 });
+  setBag = set;
+  return <LiveGoodsBag open={b.open} ahead round={b.round} liveId="8" context={useWidgetContext()} />;
+}
+
+describe('the bag drawn ahead', () => {
+  const asked = vi.fn(() => new Promise<never>(() => {}));
+  const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+
+  beforeEach(async () => {
+    asked.mockClear();
+    logic = new LiveLogic({ settings: { get: () => null, put: () => {} }, queryCartCount: asked });
+    logic.liveModel = LiveModel.fromJson({ live: { liveType: 1 } });
+    logic.goodsList = [1, 2, 3].map((n) =>
+      HomeProductBean.fromJson({ item_name: `洗衣液${n}`, price: '¥12' }),
+    );
+    page = mountPage(
+      () => (
+        <LiveLogicContext.Provider value={logic}>
+          <Bag />
+        </LiveLogicContext.Provider>
+      ),
+      { routes },
+    );
+    await settle();
+  });
+
+  it('waits hidden with its rows, asks nothing until it shows, and shows the panel it drew', async () => {
+    const panel = screen.getByTestId('live-goods-panel');
+    expect(getComputedStyle(panel).display).toBe('none');
+    expect(screen.getAllByTestId('live-goods-row')).toHaveLength(3);
+    await wait(150);
+    expect(asked).not.toHaveBeenCalled();
+    act(() => setBag({ open: true, round: 0 }));
+    expect(screen.getByTestId('live-goods-panel')).toBe(panel);
+    expect(getComputedStyle(panel).display).not.toBe('none');
+    // the cart count leaves once the bag's first frame is drawn
+    expect(asked).not.toHaveBeenCalled();
+    await wait(150);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens fresh after a close: no search text left from the last opening', async () => {
+    act(() => setBag({ open: true, round: 0 }));
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    const field = await screen.findByPlaceholderText('请输入商品序号/名称/型号');
+    fireEvent.change(field, { target: { value: '洗衣液' } });
+    act(() => setBag({ open: false, round: 1 }));
+    await settle();
+    act(() => setBag({ open: true, round: 1 }));
+    // the search mode lives in the logic, the text in the panel
+    expect((screen.getByPlaceholderText('请输入商品序号/名称/型号') as HTMLInputElement).value).toBe('');
   });
 });
 

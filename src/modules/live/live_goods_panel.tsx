@@ -4,7 +4,7 @@
  * keyword and results live in the room's logic, so they outlive the bag while it is hidden.
  */
 import { elementScroll, measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useRef, useState } from 'react';
+import { Activity, memo, useRef, useState } from 'react';
 import type { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { assetUrl, HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
@@ -12,6 +12,7 @@ import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { askToOpen } from '../../widget/ask_to_open';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { afterNextPaint } from '../common/after_paint';
 import { useHxState } from '../common/hx_state';
 import type { BuildContext } from '../common/track/context_ext';
 import { keyOf, useLiveLogic, useLiveSelect } from './live_context';
@@ -179,7 +180,14 @@ function GoodsRows({
   );
 }
 
-export function LiveOrderListPanel({ liveId, context }: { liveId: string; context: BuildContext }) {
+// Memoised: the room redraws often and the bag drawn ahead then shows without being drawn again.
+export const LiveOrderListPanel = memo(function LiveOrderListPanel({
+  liveId,
+  context,
+}: {
+  liveId: string;
+  context: BuildContext;
+}) {
   const logic = useLiveLogic();
   const [goodsList, isExplaining, isSearching, searchResult, cartCnt, liveType, dhFormId, hasRecord] =
     useLiveSelect(logic, (l) => [
@@ -201,7 +209,10 @@ export function LiveOrderListPanel({ liveId, context }: { liveId: string; contex
     name: 'LiveOrderListPanelState',
     isPageState: false,
     initState: (state) => {
-      void logic.requestCartCnt();
+      // after the bag's first frame: building the request held its rows back
+      afterNextPaint(() => {
+        if (mounted.current) void logic.requestCartCnt();
+      });
       state.subcribe(LiveItemListRefreshCNT, () => void logic.requestCartCnt());
       state.subcribe(HXLiveItemTimeRefresh, () => {
         if (mounted.current) setRefresh((n) => n + 1);
@@ -357,5 +368,32 @@ export function LiveOrderListPanel({ liveId, context }: { liveId: string; contex
         />
       )}
     </div>
+  );
+});
+
+/**
+ * The bag over the room: shown while `open`. While closed, with `ahead` (the room has goods),
+ * the next opening's panel is drawn ahead, hidden and without its effects (its requests and
+ * subscriptions start when it shows), so that the tap only reveals it. Each `round` is a fresh
+ * panel: an opening after a close starts without the last one's search text or scroll.
+ */
+export function LiveGoodsBag({
+  open,
+  ahead,
+  round,
+  liveId,
+  context,
+}: {
+  open: boolean;
+  ahead: boolean;
+  round: number;
+  liveId: string;
+  context: BuildContext;
+}) {
+  if (!open && !ahead) return null;
+  return (
+    <Activity key={round} mode={open ? 'visible' : 'hidden'}>
+      <LiveOrderListPanel liveId={liveId} context={context} />
+    </Activity>
   );
 }
