@@ -281,10 +281,8 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const asked = config.responseType;
     if (!wantsDecoding(asked)) return base(config);
-    // A body parsed where it is read comes as text, which the transport decodes while the bytes
-    // come in rather than all at once when the last has come.
-    const onThread = config.extra?.[JSON_ON_THREAD] === true;
-    config.responseType = onThread ? 'text' : 'arraybuffer';
+    if (config.extra?.[JSON_ON_THREAD] === true) return decodedOnThread(base, config, asked);
+    config.responseType = 'arraybuffer';
     let res: AxiosResponse;
     try {
       res = await base(config);
@@ -292,27 +290,54 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
       config.responseType = asked;
     }
     const bytes = toBytes(res.data);
-    const text = onThread && typeof res.data === 'string' ? stripBom(res.data) : null;
-    if (!bytes && text === null) return res;
-    const asText = () => text ?? stripBom(utf8.decode(bytes!));
+    if (!bytes) return res;
     const json = asked !== 'text' && isJsonContentType(res.headers['content-type']);
-    if (!json || (bytes ? bytes.byteLength === 0 : text === '')) {
-      res.data = json ? null : asText();
+    if (!json || bytes.byteLength === 0) {
+      res.data = json ? null : stripBom(utf8.decode(bytes));
       return res;
     }
     try {
       const kind = config.extra?.[JSON_REUSE_KEY];
-      if (text === null) res.data = await decodeJson(bytes!, typeof kind === 'string' ? kind : undefined);
-      else {
-        jsonDecodeStats.onThread++;
-        res.data = JSON.parse(text);
-      }
+      res.data = await decodeJson(bytes, typeof kind === 'string' ? kind : undefined);
     } catch (e) {
-      res.data = asText();
+      res.data = stripBom(utf8.decode(bytes));
       throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);
     }
     return res;
   };
+}
+
+/**
+ * A body asked for `JSON_ON_THREAD`: taken from the transport as text, which it decodes while the
+ * bytes come in rather than all at once when the last has come, and parsed here.
+ */
+async function decodedOnThread(
+  base: AxiosAdapter,
+  config: InternalAxiosRequestConfig,
+  asked: ResponseType | undefined,
+): Promise<AxiosResponse> {
+  config.responseType = 'text';
+  let res: AxiosResponse;
+  try {
+    res = await base(config);
+  } finally {
+    config.responseType = asked;
+  }
+  if (typeof res.data !== 'string') return res;
+  const text = stripBom(res.data);
+  const json = asked !== 'text' && isJsonContentType(res.headers['content-type']);
+  if (!json || text === '') {
+    res.data = json ? null : text;
+    return res;
+  }
+  jsonDecodeStats.onThread++;
+  try {
+    res.data = JSON.parse(text);
+  } catch (e) {
+    res.data = text;
+    throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);
+  }
+  return res;
 }
 
 /** The platform's own transport (XHR in the browser, http under node) with our decoder on top. */

@@ -113,12 +113,20 @@ export function toMapValue(v: unknown, key: string): JsonMap {
   return v;
 }
 
+// "[0]", "[1]", ...: the keys of list items, made once for all lists.
+const itemKeys: string[] = [];
+
+function itemKey(i: number): string {
+  for (let n = itemKeys.length; n <= i; n++) itemKeys.push(`[${n}]`);
+  return itemKeys[i]!;
+}
+
 function toListValue<T>(v: unknown, key: string, item: (v: unknown, key: string) => T): T[] {
   if (!Array.isArray(v)) throw wrong(key, 'list', v);
   const out: T[] = [];
   for (let i = 0; i < v.length; i++) {
     try {
-      out.push(item(v[i], `[${i}]`));
+      out.push(item(v[i], itemKey(i)));
     } catch (err) {
       if (err instanceof FormatError) throw err.within(key);
       throw err;
