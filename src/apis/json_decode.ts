@@ -207,10 +207,13 @@ function isJsonContentType(ct: unknown): boolean {
   return typeof ct === 'string' && /^application\/(?:[\w.+-]*\+)?json\b|^text\/json\b/i.test(ct.trim());
 }
 
-/** Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker, unless of a kind. */
-export async function decodeJson(bytes: Uint8Array, key?: string): Promise<unknown> {
+/**
+ * Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker, unless of a
+ * kind or asked for `onThread`.
+ */
+export async function decodeJson(bytes: Uint8Array, key?: string, onThread = false): Promise<unknown> {
   if (key !== undefined) return decodeKept(bytes, key);
-  if (bytes.byteLength >= OFF_THREAD_MIN_BYTES) {
+  if (bytes.byteLength >= OFF_THREAD_MIN_BYTES && !onThread) {
     jsonDecodeStats.offThread++;
     try {
       return await offThreadParser().parse(bytes, key);
@@ -281,7 +284,6 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const asked = config.responseType;
     if (!wantsDecoding(asked)) return base(config);
-    if (config.extra?.[JSON_ON_THREAD] === true) return decodedOnThread(base, config, asked);
     config.responseType = 'arraybuffer';
     let res: AxiosResponse;
     try {
@@ -298,46 +300,17 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
     }
     try {
       const kind = config.extra?.[JSON_REUSE_KEY];
-      res.data = await decodeJson(bytes, typeof kind === 'string' ? kind : undefined);
+      res.data = await decodeJson(
+        bytes,
+        typeof kind === 'string' ? kind : undefined,
+        config.extra?.[JSON_ON_THREAD] === true,
+      );
     } catch (e) {
       res.data = stripBom(utf8.decode(bytes));
       throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);
     }
     return res;
   };
-}
-
-/**
- * A body asked for `JSON_ON_THREAD`: taken from the transport as text, which it decodes while the
- * bytes come in rather than all at once when the last has come, and parsed here.
- */
-async function decodedOnThread(
-  base: AxiosAdapter,
-  config: InternalAxiosRequestConfig,
-  asked: ResponseType | undefined,
-): Promise<AxiosResponse> {
-  config.responseType = 'text';
-  let res: AxiosResponse;
-  try {
-    res = await base(config);
-  } finally {
-    config.responseType = asked;
-  }
-  if (typeof res.data !== 'string') return res;
-  const text = stripBom(res.data);
-  const json = asked !== 'text' && isJsonContentType(res.headers['content-type']);
-  if (!json || text === '') {
-    res.data = json ? null : text;
-    return res;
-  }
-  jsonDecodeStats.onThread++;
-  try {
-    res.data = JSON.parse(text);
-  } catch (e) {
-    res.data = text;
-    throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);
-  }
-  return res;
 }
 
 /** The platform's own transport (XHR in the browser, http under node) with our decoder on top. */
