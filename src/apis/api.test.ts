@@ -24,7 +24,6 @@ import { Logger } from './logger';
 import { SERVER_FAULT_TEXT, TIMEOUT_TOAST } from './normaliser';
 import { createPlainClient } from './plain_client';
 import { NO_RETRY } from './request_extras';
-import { DHHApi } from './service/dhh/api';
 import { HomeApi } from './service/home/home_api';
 import { MemberApi } from './service/member/member_api';
 import { SetupApi } from './service/setup/api';
@@ -367,20 +366,6 @@ describe('replies', () => {
     ).toBe(false);
     await api.cartApi.queryCartCount();
     expect(jsonDecodeStats.onThread).toBe(before.onThread + 1);
-  });
-
-  it('parses a large body asked for on this thread where it is read: the fair goods list', async () => {
-    const itemList = Array.from({ length: 1500 }, (_, i) => ({
-      index: i + 1,
-      itemName: `按动笔芯 ${i + 1}号`,
-    }));
-    const body = { code: 0, message: 'ok', data: { itemList } };
-    expect(Buffer.byteLength(JSON.stringify(body))).toBeGreaterThan(OFF_THREAD_MIN_BYTES);
-    server.controls.setFault('/v4/dh/1024/list', { status: 200, body, times: 1 });
-    const before = { ...jsonDecodeStats };
-    const ret = await new DHHApi(api.road).getDHHSpuList(1024);
-    expect(ret.data?.itemList?.[1499]?.itemName).toBe('按动笔芯 1500号');
-    expect(jsonDecodeStats).toEqual({ onThread: before.onThread + 1, offThread: before.offThread });
   });
 
   it('sends the tracker upload to the tracking origin, and gives the buried-point reply raw', async () => {

@@ -12,7 +12,7 @@ import axios, {
 import { appService, serviceKey } from '../platform/foundation/provided';
 import { BodyFormatError } from './http_error';
 import { decodeDelta, encodeDelta } from './json_delta';
-import { JSON_ON_THREAD, JSON_REUSE_KEY } from './request_extras';
+import { JSON_REUSE_KEY } from './request_extras';
 
 /** JSON bodies of this many bytes or more are parsed off the main thread. */
 export const OFF_THREAD_MIN_BYTES = 51_200;
@@ -191,6 +191,11 @@ function offThreadParser(): JsonParser {
   return offThread;
 }
 
+/** Starts the parser of large bodies ahead of a request that brings one, so its start-up overlaps the request. */
+export function warmLargeBodyParser(): void {
+  offThreadParser().warm?.();
+}
+
 const utf8 = new TextDecoder();
 
 function stripBom(s: string): string {
@@ -207,13 +212,10 @@ function isJsonContentType(ct: unknown): boolean {
   return typeof ct === 'string' && /^application\/(?:[\w.+-]*\+)?json\b|^text\/json\b/i.test(ct.trim());
 }
 
-/**
- * Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker, unless of a
- * kind or asked for `onThread`.
- */
-export async function decodeJson(bytes: Uint8Array, key?: string, onThread = false): Promise<unknown> {
+/** Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker, unless of a kind. */
+export async function decodeJson(bytes: Uint8Array, key?: string): Promise<unknown> {
   if (key !== undefined) return decodeKept(bytes, key);
-  if (bytes.byteLength >= OFF_THREAD_MIN_BYTES && !onThread) {
+  if (bytes.byteLength >= OFF_THREAD_MIN_BYTES) {
     jsonDecodeStats.offThread++;
     try {
       return await offThreadParser().parse(bytes, key);
@@ -300,11 +302,7 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
     }
     try {
       const kind = config.extra?.[JSON_REUSE_KEY];
-      res.data = await decodeJson(
-        bytes,
-        typeof kind === 'string' ? kind : undefined,
-        config.extra?.[JSON_ON_THREAD] === true,
-      );
+      res.data = await decodeJson(bytes, typeof kind === 'string' ? kind : undefined);
     } catch (e) {
       res.data = stripBom(utf8.decode(bytes));
       throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);

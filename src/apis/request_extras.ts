@@ -24,12 +24,6 @@ export const RO_SECRET_DATA = 'ro_secret_data';
 export const RO_FOREIGN_SESSION = 'ro_foreign_session';
 /** Number of retries already made (absent means 0). */
 export const RO_ATTEMPT = 'ro_attempt';
-/**
- * true: the reply's JSON is parsed on this thread whatever its size: its screen waits for it with
- * nothing else to draw, and the worker's round trip (the body copied there, the value copied
- * back) costs that screen more than the parse itself.
- */
-export const JSON_ON_THREAD = '__JSON_ON_THREAD__';
 /** Names replies of one kind that come often with nearly the same body (see json_delta.ts). */
 export const JSON_REUSE_KEY = '__JSON_REUSE__';
 /** The in-app log entry of the request. */

@@ -7,7 +7,6 @@ import type { HttpRoad, ServiceRequest } from '../../http_road';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
-import { JSON_ON_THREAD } from '../../request_extras';
 import { memberRoad } from '../address/member_road.test_support';
 import { DHHApi } from './api';
 import {
@@ -60,10 +59,7 @@ describe('trade-fair requests', () => {
     const calls: [() => Promise<unknown>, Partial<ServiceRequest>][] = [
       [() => api.getDHHList(), { method: 'GET', path: '/v4/dh/dhForm/list' }],
       [() => api.getDHHDetail(7), { method: 'GET', path: '/v4/dh/dhForm/detail', query: { dhFormId: '7' } }],
-      [
-        () => api.getDHHSpuList(7),
-        { method: 'GET', path: '/v4/dh/7/list', extra: { [JSON_ON_THREAD]: true } },
-      ],
+      [() => api.getDHHSpuList(7), { method: 'GET', path: '/v4/dh/7/list' }],
       [() => api.getOrderSummary(7), { method: 'GET', path: '/v4/dh/7/order/summary' }],
       [
         () => api.getActivityOrderSummary(7, ''),

@@ -4,7 +4,7 @@ import { callRet, type HttpRoad, type ServiceRequest } from '../../http_road';
 import { ApiRet, type DataReader, nullable, rawData } from '../../model/apiret';
 import { asMap } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
-import { JSON_ON_THREAD, NO_RETRY } from '../../request_extras';
+import { NO_RETRY } from '../../request_extras';
 import {
   ActivityOrderSummaryBean,
   type AddItemReq,
@@ -18,10 +18,6 @@ import {
   NewIndentScanBarResultBean,
 } from './model';
 import { DHDInfo, DHHOrderDetail, DHHOrderListData, LockOrderRet } from './order_model';
-
-// The goods list waits for the fair's whole goods reply with nothing else to draw: parsed where
-// it is read, not sent to the worker and copied back.
-const GOODS_ON_THREAD = Object.freeze({ [JSON_ON_THREAD]: true });
 
 function int(v: number): string {
   return String(Math.trunc(v));
@@ -64,10 +60,7 @@ export class DHHApi {
   }
 
   getDHHSpuList(dhFormId: number): Promise<ApiRet<DHHSPUList>> {
-    return this.requiredRet(
-      { method: 'GET', path: `/v4/dh/${int(dhFormId)}/list`, extra: GOODS_ON_THREAD },
-      readerOf(DHHSPUList),
-    );
+    return this.requiredRet({ method: 'GET', path: `/v4/dh/${int(dhFormId)}/list` }, readerOf(DHHSPUList));
   }
 
   getOrderSummary(dhFormId: number): Promise<ApiRet<DHOrderSummary>> {

@@ -3,6 +3,7 @@
  * an item for its detail. The request then runs while the page's code loads and the page mounts, instead of
  * after them. The page takes the answer once; one not taken soon is dropped and the page asks again.
  */
+import { warmLargeBodyParser } from '../../../apis/json_decode';
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { DHHApi } from '../../../apis/service/dhh/api';
 import type { DHHItemDetail, DHHSPUList, DHOrderSummary } from '../../../apis/service/dhh/model';
@@ -41,6 +42,8 @@ const items = new TapPrefetch<ApiRet<DHHItemDetail>>();
  * task that draws the first rows.
  */
 export function prefetchGoodsList(api: DHHApi, dhFormId: number, now = Date.now()): void {
+  // a fair's goods come as a large body: its parser starts while the request runs
+  warmLargeBodyParser();
   goods.start(String(dhFormId), () => api.getDHHSpuList(dhFormId), now);
   summaries.start(String(dhFormId), () => api.getOrderSummary(dhFormId), now);
 }
