@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { FlingGateScope, useFlingGate } from '../../modules/common/fling_gate';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { media } from '../../platform/media';
@@ -10,6 +10,7 @@ import { VirtualRows } from '../quick/virtual_rows';
 import styles from './album_picker.module.css';
 import { AlbumTabState, NO_ASSETS_TEXT } from './album_tab_state';
 import { HXImageItemWidget } from './hx_image_item_widget';
+import { holdHoverWhileScrolling } from './scroll_hover_hold';
 
 const COLUMNS = 4;
 
@@ -34,6 +35,7 @@ export function AlbumTabPage({ kind, leading }: AlbumTabPageProps) {
   useEffect(() => {
     void tab.requestAssets();
   }, [tab]);
+  useEffect(() => (scroller ? holdHoverWhileScrolling(scroller) : undefined), [scroller]);
 
   if (tab.loading) return <HXLoadingWidget text="正在加载" />;
   const assets = tab.assets;
@@ -67,8 +69,9 @@ export function AlbumTabPage({ kind, leading }: AlbumTabPageProps) {
                 { length: Math.min(COLUMNS, cells - row * COLUMNS) },
                 (_, i) => row * COLUMNS + i,
               ).map((position, column) => (
+                // the cell itself is the grid's item: a box around it was one more element per cell
                 // biome-ignore lint/suspicious/noArrayIndexKey: by column, so a reused row's cells take their new assets in place
-                <div key={column}>{cell(position)}</div>
+                <Fragment key={column}>{cell(position)}</Fragment>
               ))}
             </div>
           )}

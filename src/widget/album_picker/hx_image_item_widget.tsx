@@ -68,16 +68,17 @@ export function HXImageItemWidget({ asset, option = THUMBNAIL_OPTION }: HXImageI
     >
       {/* a cell reused for another asset starts its picture afresh, never showing the last one's */}
       <Thumbnail key={asset.id} asset={asset} option={option} />
-      <div className={styles.select_box}>
-        {picked ? (
+      {picked ? (
+        <div className={styles.select_box}>
           <GFImageOverlay width={23} height={23} image={albumPicture('images/img_photo_selected.png')}>
             <span className={styles.select_no}>{getNo(asset, selected)}</span>
           </GFImageOverlay>
-        ) : (
-          /* drawn by CSS: as an image it was one more picture to load and draw in each new cell */
-          <div className={styles.unselected} data-asset="images/img_album_unselected.png" />
-        )}
-      </div>
+        </div>
+      ) : (
+        /* drawn by CSS in the box itself: a picture, or a ring inside the box, was one more
+           element to style, lay out and paint in each new cell */
+        <div className={`${styles.select_box} ${styles.unselected}`} data-asset="images/img_album_unselected.png" />
+      )}
       {asset.kind === 'video' && (
         <div className={styles.duration}>
           <HXRadiusButton

@@ -119,6 +119,25 @@ describe('uploads are counted', () => {
     expect(h.tracked).toEqual([1]);
   });
 
+  it('tells the page only as uploads start or all end and as slots arrive, not at each step of each file', async () => {
+    const h = harness();
+    const seen: Array<[boolean, number]> = [];
+    h.logic.addListener(() => seen.push([h.logic.uploading, h.logic.media.length]));
+    h.pick(asset('a'), asset('b'), asset('c'));
+    await h.finish('a');
+    await h.finish('b', false);
+    await h.finish('b', false);
+    await h.finish('c');
+    expect(seen).toEqual([
+      [false, 0],
+      [true, 0],
+      [true, 1],
+      [true, 2],
+      [false, 2],
+    ]);
+    expect(h.toasts).toEqual(['图片上传失败']);
+  });
+
   it.each([
     [
       'a refusal',

@@ -247,27 +247,28 @@ export class PublishLogic extends ChangeNotifier {
     if (!this.gone) this.notifyListeners();
   }
 
+  // The page reads whether anything is under way, not how much: a count that moves without
+  // flipping it rebuilt the whole page, four times for each of nine pictures.
   private begin(): void {
+    const was = this.uploading;
     this.running += 1;
-    if (!this.gone) this.notifyListeners();
+    if (!was && !this.gone) this.notifyListeners();
   }
 
-  private end(): void {
+  /** `changed`: the media changed with it, which the page shows in any case. */
+  private end(changed = false): void {
+    const was = this.uploading;
     this.running -= 1;
-    if (!this.gone) this.notifyListeners();
+    if ((changed || was !== this.uploading) && !this.gone) this.notifyListeners();
   }
 
   private async sendAsset(asset: MediaAsset): Promise<void> {
     const kind: StoreMediaKind = asset.kind === 'video' ? 'video' : 'image';
     this.pendingAssets.add(asset.id);
+    // counted until the file has gone up too: the upload's own count starts before this one ends
     this.begin();
-    let prepared: PreparedMedia | null = null;
     try {
-      prepared = await this.d.prepareAsset(asset).catch(() => null);
-    } finally {
-      this.end();
-    }
-    try {
+      const prepared = await this.d.prepareAsset(asset).catch(() => null);
       if (!prepared) {
         this.d.toast(kind === 'video' ? '视频上传失败' : '图片上传失败');
         return;
@@ -275,6 +276,7 @@ export class PublishLogic extends ChangeNotifier {
       await this.send(kind, asset.id, prepared);
     } finally {
       this.pendingAssets.delete(asset.id);
+      this.end();
     }
   }
 
@@ -291,7 +293,8 @@ export class PublishLogic extends ChangeNotifier {
     } finally {
       // A slot deleted, or an asset unselected, while its file was going up stays out.
       const stillWanted = assetId === '' || this.provider.selectedAlbums.some((a) => a.id === assetId);
-      if (key !== null && !this.gone && stillWanted) {
+      const added = key !== null && !this.gone && stillWanted;
+      if (key !== null && added) {
         this.media = [
           {
             type: kind,
@@ -305,7 +308,7 @@ export class PublishLogic extends ChangeNotifier {
           ...this.media,
         ];
       }
-      this.end();
+      this.end(added);
     }
   }
 }
