@@ -29,7 +29,7 @@ import {
   OrderListLogic,
   ReturnOrderLogic,
 } from '../../provider/orderList/order_list_logic';
-import { CARD_OVERSCAN } from '../../widgets/card_overscan';
+import { CARD_EXTENT, CARD_OVERSCAN } from '../../widgets/card_lists';
 import { buildDrpOrderItem } from '../../widgets/drp_order_item';
 import { listButtonAction, type OrderAction } from '../../widgets/order_buttons';
 import {
@@ -219,7 +219,7 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
       headers={headers}
       padding={{ top: 10 }}
       separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
-      estimatedRowExtent={220}
+      estimatedRowExtent={CARD_EXTENT.union}
       overscan={CARD_OVERSCAN}
       itemBuilder={(o) => (
         <AllOrderItem
@@ -273,7 +273,7 @@ function CrowdFundOrderPage({ logic }: { logic: CrowdOrderListLogic }) {
     <QuickListView2
       logic={logic.quickLogic}
       separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
-      estimatedRowExtent={200}
+      estimatedRowExtent={CARD_EXTENT.crowd}
       overscan={CARD_OVERSCAN}
       itemBuilder={(o) => (
         <CrowdFundOrderItem order={o} clock={clock} onButtonTap={onButtonTap} onOpen={openH5} />
