@@ -14,6 +14,7 @@ import { useWidgetContext, type WidgetContext } from '../../widget/widget_contex
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
 import { leadingBackBtn } from '../integral/view/intergral_guo_widgets';
+import { CARD_EXTENT, CARD_OVERSCAN } from '../norder/widgets/card_lists';
 import styles from './hx_quick_get_red_pack_page.module.css';
 import { argbToCss, fontColorArgb } from './red_pack_colours';
 
@@ -121,7 +122,8 @@ export function HXQuickGetRedPackPage() {
           logic={quick}
           padding={{ top: 10, bottom: 10 }}
           separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
-          estimatedRowExtent={240}
+          estimatedRowExtent={CARD_EXTENT.red}
+          overscan={CARD_OVERSCAN}
           emptyText="暂无内容"
           itemBuilder={(item) => <RedPackCard item={item} />}
         />

@@ -73,6 +73,8 @@ export interface QuickListView2Props<T> {
   jumpWidget?: ReactNode;
   /** Design-pixel height a row is assumed to have until it has been measured. */
   estimatedRowExtent?: number;
+  /** Rows kept rendered beyond the visible ones on each side; tall rows want fewer. */
+  overscan?: number;
 }
 
 /** The plain paged list: headers, then the rows with separators between them. */
@@ -87,6 +89,7 @@ export function QuickListView2<T>({
   emptyText,
   jumpWidget,
   estimatedRowExtent,
+  overscan,
 }: QuickListView2Props<T>) {
   const headerCount = headers?.length ?? 0;
   return buildQuickRefresh<T>(
@@ -124,6 +127,7 @@ export function QuickListView2<T>({
             count={count}
             renderItem={render}
             estimatedExtent={estimatedRowExtent}
+            overscan={overscan}
           />
         </Scroller>
       );

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CrowdOrderItem } from '../../../apis/service/norder/model';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
@@ -41,5 +42,56 @@ describe('the crowd-funding order card', () => {
       'open',
       'MyOrder_CrowdOrderClick_u:订单区域:Z7',
     ]);
+  });
+
+  it('only a running countdown redraws on the clock, and at 0 it turns to 已取消 and lets the clock stop', async () => {
+    vi.useFakeTimers();
+    try {
+      let now = 10_000;
+      const clock = new SecondClock(() => now);
+      const counting = CrowdOrderItem.fromJson({
+        id: 'A',
+        orderNo: 'ZCA',
+        status: 1,
+        startStamp: 0,
+        endStamp: 2_500,
+      });
+      counting.baseTime = now;
+      const shipped = CrowdOrderItem.fromJson({ id: 'B', orderNo: 'ZCB', status: 4 });
+      const draws = { ZCA: 0, ZCB: 0 };
+      page = mountPage(() => (
+        <>
+          {[counting, shipped].map((o) => (
+            <Profiler key={o.id} id={o.orderNo ?? ''} onRender={(id) => draws[id as keyof typeof draws]++}>
+              <CrowdFundOrderItem order={o} clock={clock} onButtonTap={() => {}} onOpen={() => {}} />
+            </Profiler>
+          ))}
+        </>
+      ));
+      await settle();
+      const card = screen.getByRole('region', { name: 'ZCA' });
+      expect(card.textContent).toContain('请在00:00:02内完成支付');
+      const first = { ...draws };
+      const tick = async () => {
+        now += 1000;
+        await act(async () => {
+          vi.advanceTimersByTime(1000);
+        });
+      };
+      await tick();
+      expect(card.textContent).toContain('请在00:00:01内完成支付');
+      await tick();
+      expect(card.textContent).toContain('已取消');
+      expect(card.textContent).not.toContain('内完成支付');
+      // the shipped order's line never changed: it was never drawn again
+      expect(draws.ZCB).toBe(first.ZCB);
+      expect(draws.ZCA).toBeGreaterThan(first.ZCA);
+      expect(clock.hasListeners).toBe(false);
+      const settled = draws.ZCA;
+      await tick();
+      expect(draws.ZCA).toBe(settled);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

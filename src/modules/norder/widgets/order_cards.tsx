@@ -1,5 +1,5 @@
 /** The order cards of the lists: union order, crowd-funding order, local return, delivery note. */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type {
   Buttons,
   CrowdOrderItem,
@@ -8,7 +8,6 @@ import type {
   ReturnOrderItem,
 } from '../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
-import { useListenable } from '../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { anchorRectOf, showHXPopUpWindow } from '../../../widget/hx_pop_up_window';
@@ -191,7 +190,7 @@ function openDetail(context: WidgetContext, o: OrderItem, asDistribute: boolean)
 }
 
 /** One union order of the all-orders tab or the search. */
-export function AllOrderItem({
+function AllOrderCard({
   order: o,
   onButtonTap,
   onStartAcceptance,
@@ -200,7 +199,7 @@ export function AllOrderItem({
 }: {
   order: OrderItem;
   onButtonTap: CardButtonTap;
-  onStartAcceptance: () => void;
+  onStartAcceptance: (order: OrderItem) => void;
   showStartAcceptance: boolean;
   /** Runs before the card opens a detail (the host's reload flag). */
   onOpen?: () => void;
@@ -272,7 +271,7 @@ export function AllOrderItem({
           <ButtonRow
             buttons={part.buttons ?? []}
             onTap={(b) => onButtonTap(o, b, part.customButtonLink ?? '', distView)}
-            acceptance={showStartAcceptance ? onStartAcceptance : null}
+            acceptance={showStartAcceptance ? () => onStartAcceptance(o) : null}
           />
         )}
       </>
@@ -305,6 +304,15 @@ export function AllOrderItem({
   );
 }
 
+/** A list that redraws (a page loaded, a count came) leaves the cards whose props did not change. */
+export const AllOrderItem = memo(AllOrderCard);
+
+/** What a counting pay line shows at `now`: its countdown, or nothing once under a second. */
+function payLineText(order: CrowdOrderItem, now: number): string {
+  const left = payTimeLeft(order, now);
+  return left >= 1000 ? countdownText(left) : '';
+}
+
 function PayLine({
   order,
   status,
@@ -316,8 +324,20 @@ function PayLine({
   clock: SecondClock;
   onCancelled: () => void;
 }) {
-  const now = useListenable(clock).now;
-  const left = payTimeLeft(order, now);
+  // Only a running countdown listens to the clock, and redraws only when its text changes.
+  const running = (status === 1 || status === 6) && payTimeLeft(order, clock.now) > 0;
+  useSyncExternalStore(
+    useCallback(
+      (changed: () => void) => {
+        if (!running) return () => {};
+        clock.addListener(changed);
+        return () => clock.removeListener(changed);
+      },
+      [clock, running],
+    ),
+    () => payLineText(order, clock.now),
+  );
+  const left = payTimeLeft(order, clock.now);
   const done = useRef(false);
   const expiring =
     (status === 1 || status === 6) &&
@@ -364,7 +384,7 @@ export function gioMyOrderCrowdOrderClick(buttonName: string, orderId: string): 
 }
 
 /** One crowd-funding order; all cards count down on one shared clock. */
-export function CrowdFundOrderItem({
+function CrowdFundOrderCard({
   order,
   clock,
   onButtonTap,
@@ -433,6 +453,8 @@ export function CrowdFundOrderItem({
     </section>
   );
 }
+
+export const CrowdFundOrderItem = memo(CrowdFundOrderCard);
 
 /** One local return order; it opens the return's detail. */
 export function ReturnOrderItemWidget({ order }: { order: ReturnOrderItem }) {

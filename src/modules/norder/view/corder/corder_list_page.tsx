@@ -9,6 +9,7 @@ import { QuickListView2 } from '../../../../widget/quick/quick_views';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { EntBus } from '../../../common/entbus';
 import { useHxPageState } from '../../../common/hx_state';
+import { CARD_EXTENT, CARD_OVERSCAN } from '../../widgets/card_lists';
 import styles from './corder_pages.module.css';
 import { corderButtonAction, OrderStatusChanged } from './logic/corder_actions';
 import { COrderListLogic } from './logic/corder_list_logic';
@@ -87,7 +88,8 @@ export function COrderListPage({ orderType = null }: { orderType?: string | null
           logic={logic.quick}
           padding={{ top: 10, bottom: 10 }}
           separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
-          estimatedRowExtent={230}
+          estimatedRowExtent={CARD_EXTENT.consumer}
+          overscan={CARD_OVERSCAN}
           itemBuilder={(item) => <COrderItemWidget item={item} onBtnTap={onBtnTap} />}
         />
       </div>

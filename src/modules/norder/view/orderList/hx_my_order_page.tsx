@@ -1,5 +1,5 @@
 /** The member's order centre: four tabs of orders, or the direct-shipping list alone. */
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import {
   type CrowdOrderItem,
@@ -29,9 +29,15 @@ import {
   OrderListLogic,
   ReturnOrderLogic,
 } from '../../provider/orderList/order_list_logic';
+import { CARD_EXTENT, CARD_OVERSCAN } from '../../widgets/card_lists';
 import { buildDrpOrderItem } from '../../widgets/drp_order_item';
 import { listButtonAction, type OrderAction } from '../../widgets/order_buttons';
-import { AllOrderItem, CrowdFundOrderItem, ReturnOrderItemWidget } from '../../widgets/order_cards';
+import {
+  AllOrderItem,
+  type CardButtonTap,
+  CrowdFundOrderItem,
+  ReturnOrderItemWidget,
+} from '../../widgets/order_cards';
 import { OrderFilterDrawer } from '../../widgets/order_filter_drawer';
 import filterStyles from '../../widgets/order_filter_drawer.module.css';
 import { SecondClock } from '../../widgets/second_clock';
@@ -159,22 +165,40 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
       void logic.refresh();
     },
   });
-  const onButtonTap = async (
-    order: OrderItem,
-    button: Parameters<typeof listButtonAction>[1],
-    _link: string,
-    isDistribute: boolean,
-  ) => {
-    try {
-      const r = await runOrderAction(context, actions, listButtonAction(order, button, isDistribute), () => {
-        needRefresh.current = true;
-      });
-      if (r === 'reload') await logic.refresh();
-      if (r === 'reloadVeiled') await loadWithIndicator(() => logic.refresh(), context);
-    } catch {
-      // the HTTP client has told the user
-    }
-  };
+  // One set of handlers for the life of the list: the cards keep their props and are not redrawn
+  // when the list is.
+  const onButtonTap = useCallback(
+    async (
+      order: OrderItem,
+      button: Parameters<typeof listButtonAction>[1],
+      _link: string,
+      isDistribute: boolean,
+    ) => {
+      try {
+        const r = await runOrderAction(
+          context,
+          actions,
+          listButtonAction(order, button, isDistribute),
+          () => {
+            needRefresh.current = true;
+          },
+        );
+        if (r === 'reload') await logic.refresh();
+        if (r === 'reloadVeiled') await loadWithIndicator(() => logic.refresh(), context);
+      } catch {
+        // the HTTP client has told the user
+      }
+    },
+    [context, actions, logic],
+  );
+  const onCardButtonTap = useCallback<CardButtonTap>((...a) => void onButtonTap(...a), [onButtonTap]);
+  const onStartAcceptance = useCallback(
+    (o: OrderItem) => void showAcceptanceSheet(context, o).catch(() => {}),
+    [context],
+  );
+  const onOpen = useCallback(() => {
+    needRefresh.current = true;
+  }, []);
   const headers: ReactNode[] = onlyDistributes
     ? [
         <div key="service" className={styles.service}>
@@ -195,16 +219,15 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
       headers={headers}
       padding={{ top: 10 }}
       separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
-      estimatedRowExtent={220}
+      estimatedRowExtent={CARD_EXTENT.union}
+      overscan={CARD_OVERSCAN}
       itemBuilder={(o) => (
         <AllOrderItem
           order={o}
-          onButtonTap={(...a) => void onButtonTap(...a)}
-          onStartAcceptance={() => void showAcceptanceSheet(context, o).catch(() => {})}
+          onButtonTap={onCardButtonTap}
+          onStartAcceptance={onStartAcceptance}
           showStartAcceptance={o.checkFlag === true}
-          onOpen={() => {
-            needRefresh.current = true;
-          }}
+          onOpen={onOpen}
         />
       )}
     />
@@ -228,23 +251,30 @@ function CrowdFundOrderPage({ logic }: { logic: CrowdOrderListLogic }) {
     },
     dispose: () => clock.dispose(),
   });
-  const onButtonTap = (order: CrowdOrderItem, status: number) => {
-    if (status === 1 || status === 6 || status === 7) {
-      needRefresh.current = true;
-      void payCrowdOrder(context, order.orderNo ?? '');
-    } else if (status === 4) {
-      void actions.showExpressInfo(order.orderNo ?? '', 1).catch(() => {});
-    } else HXUnity.showNativeToast('请刷新当前页面');
-  };
-  const openH5 = (order: CrowdOrderItem) => {
-    const url = `${env().webBase}/h5/qo-app-page-v3/crowdfunding/order-details?id=${encodeURIComponent(order.id ?? '')}`;
-    void G.gotoHXBrowserPage(context, { url });
-  };
+  const onButtonTap = useCallback(
+    (order: CrowdOrderItem, status: number) => {
+      if (status === 1 || status === 6 || status === 7) {
+        needRefresh.current = true;
+        void payCrowdOrder(context, order.orderNo ?? '');
+      } else if (status === 4) {
+        void actions.showExpressInfo(order.orderNo ?? '', 1).catch(() => {});
+      } else HXUnity.showNativeToast('请刷新当前页面');
+    },
+    [context, actions],
+  );
+  const openH5 = useCallback(
+    (order: CrowdOrderItem) => {
+      const url = `${env().webBase}/h5/qo-app-page-v3/crowdfunding/order-details?id=${encodeURIComponent(order.id ?? '')}`;
+      void G.gotoHXBrowserPage(context, { url });
+    },
+    [context],
+  );
   return (
     <QuickListView2
       logic={logic.quickLogic}
       separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
-      estimatedRowExtent={200}
+      estimatedRowExtent={CARD_EXTENT.crowd}
+      overscan={CARD_OVERSCAN}
       itemBuilder={(o) => (
         <CrowdFundOrderItem order={o} clock={clock} onButtonTap={onButtonTap} onOpen={openH5} />
       )}
@@ -268,6 +298,7 @@ function SimpleList<T>({
       padding={{ top: 10 }}
       separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
       estimatedRowExtent={180}
+      overscan={CARD_OVERSCAN}
       itemBuilder={item}
     />
   );

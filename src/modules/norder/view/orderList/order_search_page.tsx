@@ -137,7 +137,7 @@ export function OrderSearchPage({ status, startTime, endTime, searchType, storeI
                   <AllOrderItem
                     order={row.order}
                     onButtonTap={(...a) => void onButtonTap(...a)}
-                    onStartAcceptance={() => void showAcceptanceSheet(context, row.order).catch(() => {})}
+                    onStartAcceptance={(o) => void showAcceptanceSheet(context, o).catch(() => {})}
                     showStartAcceptance={row.order.checkFlag === true}
                   />
                 );
