@@ -58,7 +58,7 @@ export function HxVideoItem({
       <div className={styles.foot}>
         {showsBrowseCount(video.browseCount) && (
           <span className={styles.views}>
-            <img src={videoAsset('images/ic_eye_gray.png')} alt="" />
+            <span className={styles.eye} data-asset="images/ic_eye_gray.png" />
             {video.browseCount}
           </span>
         )}
@@ -73,7 +73,7 @@ export function HxVideoItem({
               onGoodsTap(video);
             }}
           >
-            <img src={videoAsset('images/ic_product_video_item.png')} alt="" />
+            <span className={styles.goods_mark} data-asset="images/ic_product_video_item.png" />
           </button>
         ) : isVideo ? (
           <button
