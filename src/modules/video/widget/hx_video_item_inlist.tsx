@@ -58,7 +58,7 @@ export function HxVideoItem({
       <div className={styles.foot}>
         {showsBrowseCount(video.browseCount) && (
           <span className={styles.views}>
-            <span className={styles.eye} data-asset="images/ic_eye_gray.png" />
+            <img src={videoAsset('images/ic_eye_gray.png')} alt="" />
             {video.browseCount}
           </span>
         )}
@@ -73,7 +73,7 @@ export function HxVideoItem({
               onGoodsTap(video);
             }}
           >
-            <span className={styles.goods_mark} data-asset="images/ic_product_video_item.png" />
+            <img src={videoAsset('images/ic_product_video_item.png')} alt="" />
           </button>
         ) : isVideo ? (
           <button
