@@ -72,9 +72,12 @@ export function AutoPlayManager({ controller, children, volume = 0 }: AutoPlayMa
     };
   }, [state, controller]);
 
+  const enabled = controller.enabled;
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    // A manager that never plays has no cells to tell of the scroll: reading the offset and size
+    // in every scroll event laid out rows its list had only just written.
+    if (!el || !enabled) return;
     let scrolling = false;
     let endTimer: ReturnType<typeof setTimeout> | null = null;
     const end = () => {
@@ -102,7 +105,7 @@ export function AutoPlayManager({ controller, children, volume = 0 }: AutoPlayMa
       el.removeEventListener('scrollend', end, opts);
       if (endTimer) clearTimeout(endTimer);
     };
-  }, [state]);
+  }, [state, enabled]);
 
   return (
     <ProxyContext.Provider value={proxy}>

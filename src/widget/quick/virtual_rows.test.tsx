@@ -135,6 +135,31 @@ describe('VirtualRows', () => {
     expect(observers.every((o) => o.targets.size === 0)).toBe(true);
   });
 
+  it("reads the screen's size once, not in every redraw, and again after a resize", () => {
+    // a read during render, after other rows were written, forces a layout before their commit
+    const own = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+    let screenReads = 0;
+    Object.defineProperty(window, 'innerHeight', {
+      configurable: true,
+      get: () => {
+        screenReads++;
+        return 812;
+      },
+    });
+    try {
+      window.dispatchEvent(new Event('resize'));
+      const view = render(<Grid count={10} />);
+      for (let i = 0; i < 5; i++) view.rerender(<Grid count={10 + i} />);
+      expect(screenReads).toBe(1);
+      act(() => window.dispatchEvent(new Event('resize')));
+      view.rerender(<Grid count={20} />);
+      view.rerender(<Grid count={21} />);
+      expect(screenReads).toBe(2);
+    } finally {
+      if (own) Object.defineProperty(window, 'innerHeight', own);
+    }
+  });
+
   it('a scroll builds only the rows that came into view; a render from above builds them all again', () => {
     // A view 200 high over rows 50 high.
     const heightOf = (el: Element) =>

@@ -60,9 +60,15 @@ export function assignSlots(slots: Map<number, number>, shown: readonly number[]
   return slots;
 }
 
-/** The screen's size stands for the scrolling element's until its observer has reported. */
+/**
+ * The screen's size stands for the scrolling element's until its observer has reported. The
+ * app's known size, not the window's: read right after other rows were written, the window's
+ * laid them out before their commit had finished.
+ */
 export function viewportGuess(): { width: number; height: number } | undefined {
-  return typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight };
+  return typeof window === 'undefined'
+    ? undefined
+    : { width: HXUnity.getScreenWidth(), height: HXUnity.getScreenHeight() };
 }
 
 /**
