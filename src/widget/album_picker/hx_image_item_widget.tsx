@@ -77,7 +77,10 @@ export function HXImageItemWidget({ asset, option = THUMBNAIL_OPTION }: HXImageI
       ) : (
         /* drawn by CSS in the box itself: a picture, or a ring inside the box, was one more
            element to style, lay out and paint in each new cell */
-        <div className={`${styles.select_box} ${styles.unselected}`} data-asset="images/img_album_unselected.png" />
+        <div
+          className={`${styles.select_box} ${styles.unselected}`}
+          data-asset="images/img_album_unselected.png"
+        />
       )}
       {asset.kind === 'video' && (
         <div className={styles.duration}>
