@@ -4,6 +4,7 @@ import { print } from '../../platform/foundation/print';
 import type { WebViewController } from '../../platform/webview';
 import { maskToken } from '../../tools/native_bridge';
 import type { QOTInfo } from '../common/track/qot_info';
+import { SOURCE_KEYS } from '../common/track/ref';
 
 export interface Insets {
   left: number;
@@ -16,13 +17,7 @@ export interface Insets {
 export type BuriedPointTexts = Readonly<Record<(typeof BURIED_POINT_KEYS)[number], string>>;
 
 export const BURIED_POINT_KEYS = [
-  'enterSource',
-  'enterSourcePageId',
-  'enterSourceName',
-  'enterSourceType',
-  'referrerpage',
-  'referrerpagename',
-  'referrerpagetype',
+  ...SOURCE_KEYS,
   'landingSourceID',
   'landingSourceName',
   'landingSourceType',

@@ -77,6 +77,17 @@ export interface RefInfoFields {
   lastES: string;
 }
 
+/** Where a page was entered from: the seven keys the analytics events carry, in their order. */
+export const SOURCE_KEYS = [
+  'enterSource',
+  'enterSourcePageId',
+  'enterSourceName',
+  'enterSourceType',
+  'referrerpage',
+  'referrerpagename',
+  'referrerpagetype',
+] as const;
+
 /** Field to map key, in the map form's order. */
 const MAP_KEYS: readonly (readonly [keyof RefInfoFields, string])[] = [
   ['enterSource', 'enterSource'],

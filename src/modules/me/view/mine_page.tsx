@@ -23,6 +23,7 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxTabState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
+import { SOURCE_KEYS, UNDEFINED_SOURCE } from '../../common/track/ref';
 import { processIntegralPushWhere } from '../../integral/view/integral_go_where';
 import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { HXMineLogic } from '../logic/mine_logic';
@@ -171,17 +172,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
         capture,
       });
     const params: Record<string, string> = {};
-    for (const k of [
-      'enterSource',
-      'enterSourcePageId',
-      'enterSourceName',
-      'enterSourceType',
-      'referrerpage',
-      'referrerpagename',
-      'referrerpagetype',
-    ]) {
-      params[`${k}_var_n`] = '未定义';
-    }
+    for (const k of SOURCE_KEYS) params[`${k}_var_n`] = UNDEFINED_SOURCE;
     params.firstEnter_var_n = GlobalStatus.of().firstEnterHome;
     gio('myqo_u', params);
   }

@@ -1,23 +1,13 @@
 /** The video area's analytics events, one function per event, sent through the host bridge. */
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
-import type { RefInfo } from '../../common/track/ref';
+import { type RefInfo, SOURCE_KEYS } from '../../common/track/ref';
 
 type Params = Record<string, string>;
 
 function send(eventID: string, gioType: 'EVENT' | 'ENTER_PAGE', params: Params): void {
   void QONativeBridge.instance.sendEventToNative({ event: 'GIO', eventID, gioType, params });
 }
-
-const SOURCE_KEYS = [
-  'enterSource',
-  'enterSourcePageId',
-  'enterSourceName',
-  'enterSourceType',
-  'referrerpage',
-  'referrerpagename',
-  'referrerpagetype',
-] as const;
 
 const yesNo = (b: boolean) => (b ? '是' : '否');
 
