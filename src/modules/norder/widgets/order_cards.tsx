@@ -324,9 +324,11 @@ function PayLine({
   clock: SecondClock;
   onCancelled: () => void;
 }) {
+  const counting = status === 1 || status === 6;
+  const left = payTimeLeft(order, clock.now);
   // Only a running countdown listens to the clock, and redraws only when its text changes.
-  const running = (status === 1 || status === 6) && payTimeLeft(order, clock.now) > 0;
-  useSyncExternalStore(
+  const running = counting && left > 0;
+  const countdown = useSyncExternalStore(
     useCallback(
       (changed: () => void) => {
         if (!running) return () => {};
@@ -337,13 +339,8 @@ function PayLine({
     ),
     () => payLineText(order, clock.now),
   );
-  const left = payTimeLeft(order, clock.now);
   const done = useRef(false);
-  const expiring =
-    (status === 1 || status === 6) &&
-    left < 1000 &&
-    order.baseTime > 0 &&
-    payTimeLeft(order, order.baseTime) > 0;
+  const expiring = counting && left < 1000 && order.baseTime > 0 && payTimeLeft(order, order.baseTime) > 0;
   useEffect(() => {
     // The local turn to cancelled runs once, when the running countdown reaches 0.
     if (expiring && !done.current) {
@@ -351,10 +348,10 @@ function PayLine({
       onCancelled();
     }
   }, [expiring, onCancelled]);
-  if ((status === 1 || status === 6) && left >= 1000) {
+  if (counting && countdown !== '') {
     return (
       <span className={styles.payline}>
-        请在<span className={styles.red}>{countdownText(left)}</span>内完成支付
+        请在<span className={styles.red}>{countdown}</span>内完成支付
       </span>
     );
   }
