@@ -93,7 +93,7 @@ export function DHHSPUTotalListPage({
     observedOnly: true,
   });
   const [scrollToFn] = useState(() => firstWriteSkipped<HTMLDivElement>());
-  // read once: the window's size read on each scrolled redraw lays the page out there
+  // made once: the size guess serves only until the observer reports
   const [initialRect] = useState(viewportGuess);
   const virtualizer = useVirtualizer({
     count: list.length,

@@ -169,8 +169,8 @@ export function VirtualRows(props: VirtualRowsProps) {
   }, [scrollElement, count]);
 
   const [sizes] = useState(() => new WeakMap<Element, number>());
-  // Made once: the window's size read on each scrolled redraw lays the page out there, and a
-  // new writer each render would skip its next write to the top as if it were the first.
+  // Made once: the size guess serves only until the observer reports, and a new writer each
+  // render would skip its next write to the top as if it were the first.
   const [initialRect] = useState(viewportGuess);
   const [scrollToFn] = useState(firstWriteSkipped);
   const virtualizer = useVirtualizer({
