@@ -122,33 +122,57 @@ describe('the all-goods tab', () => {
     expect(getByText('当前筛选条件下暂无内容')).toBeTruthy();
   });
 
+  const LOADING = /好货太多啦/;
+  const EMPTY = '当前筛选条件下暂无内容';
+  const goods = (count: number) =>
+    DHHSPUList.fromJson({
+      itemList: Array.from({ length: count }, (_, i) => ({
+        index: i + 1,
+        itemName: `商品${i + 1}`,
+        dhFormId: 1,
+      })),
+    });
+
   it.each([
-    ['an answer', async () => new ApiRet(0, DHHSPUList.fromJson({ itemList: [] }), 'ok')],
+    ['an empty answer', async () => new ApiRet(0, goods(0), 'ok'), 0],
+    ['an answer with goods', async () => new ApiRet(0, goods(3), 'ok'), 3],
+    ['a failed reply', async () => new ApiRet<DHHSPUList>(1, null, '订货会不存在'), 0],
     [
       'a failure',
-      async () => {
+      async (): Promise<ApiRet<DHHSPUList>> => {
         throw new Error('offline');
       },
+      0,
     ],
-  ])('shows no empty view while the goods are on their way, and shows it after %s', async (_, answer) => {
-    let reply: () => void = () => {};
-    const api = {
-      getDHHSpuList: () => new Promise((r) => (reply = () => r(answer()))),
-      getOrderSummary: async () => new ApiRet(0, null, 'ok'),
-    } as unknown as DHHApi;
-    const logic = new DHSPUListLogic(
-      1,
-      () => {},
-      () => api,
-    );
-    const loaded = logic.loadGoodsList().catch(() => {});
-    const { queryByText, findByText } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
-    // the first frames, before the loading flag goes on in a task of its own
-    expect(queryByText('当前筛选条件下暂无内容')).toBeNull();
-    reply();
-    await loaded;
-    expect(await findByText('当前筛选条件下暂无内容')).toBeTruthy();
-  });
+  ] as const)(
+    'shows its loading view from its first build, and leaves it in the build of %s',
+    async (_, answer, rows) => {
+      let reply: () => void = () => {};
+      const api = {
+        getDHHSpuList: () => new Promise((r) => (reply = () => r(answer()))),
+        getOrderSummary: async () => new ApiRet(0, null, 'ok'),
+      } as unknown as DHHApi;
+      const logic = new DHSPUListLogic(
+        1,
+        () => {},
+        () => api,
+      );
+      const loaded = logic.loadGoodsList().catch(() => {});
+      const { container, queryByText } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
+      // no "no goods" while they are on their way, and the loading view without waiting for a task
+      expect(queryByText(LOADING)).not.toBeNull();
+      expect(queryByText(EMPTY)).toBeNull();
+      await act(async () => {
+        reply();
+        await loaded;
+      });
+      // no task of its own in between: the answer's build is the last one
+      expect(queryByText(LOADING)).toBeNull();
+      expect(queryByText(EMPTY) === null).toBe(rows > 0);
+      expect(container.querySelectorAll('[data-testid="dh-goods-row"]').length > 0).toBe(rows > 0);
+      logic.dispose();
+    },
+  );
 });
 
 describe('goods row keys', () => {

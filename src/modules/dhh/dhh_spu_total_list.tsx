@@ -148,15 +148,15 @@ export function DHHSPUTotalListPage({
     setShowTop((item?.index ?? 0) >= BACK_TO_TOP_FROM);
   };
 
+  const loading = logic.loading.value || !logic.goodsSettled;
   let content: React.ReactNode;
   if (list.length === 0) {
     // no "no goods" picture (and its fetch) while the goods are still on their way
-    content =
-      logic.loading.value || !logic.goodsSettled ? null : (
-        <div className={styles.empty}>
-          <DHHEmptyPage />
-        </div>
-      );
+    content = loading ? null : (
+      <div className={styles.empty}>
+        <DHHEmptyPage />
+      </div>
+    );
   } else {
     content = (
       <div ref={virtualizer.containerRef} className={styles.list} data-testid="dh-total-list">
@@ -191,7 +191,7 @@ export function DHHSPUTotalListPage({
           ↑
         </button>
       )}
-      {logic.loading.value && (
+      {loading && (
         <div className={styles.loading}>
           <HXLoadingWidget text={'好货太多啦\n努力加载中…'} />
         </div>

@@ -163,7 +163,10 @@ export class DHSPUListLogic extends HXLogic {
   /** The all-goods, activity and category tabs. */
   tabEnabled: [boolean, boolean, boolean] = [true, false, false];
   activityOrderSummary: ActivityOrderSummaryBean | null = null;
-  /** The goods request has answered or failed: before, an empty list is not yet "no goods". */
+  /**
+   * The goods request has answered or failed: before, an empty list is not yet "no goods", and
+   * the list shows its loading view.
+   */
   goodsSettled = false;
 
   readonly tabBarNumN: ValueNotifier<number> = this.obs(1);
@@ -219,14 +222,23 @@ export class DHSPUListLogic extends HXLogic {
       () => {},
     );
     try {
+      // Its loading view follows `goodsSettled`, in the page's first build and in the rows' own:
+      // the shared loading flag would turn on and off in tasks of their own, each drawing the
+      // whole page again, the first one in the tap's busiest moment.
       ret = await this.subscribe(
         () => takeGoodsList(this.dhFormId) ?? this.api().getDHHSpuList(this.dhFormId),
+        { triLoading: false },
       );
-    } finally {
-      this.goodsSettled = true;
+    } catch (e) {
+      this.settleWithoutGoods();
+      throw e;
     }
-    if (!ret.isSuccess || this.disposed) return;
+    if (!ret.isSuccess || this.disposed) {
+      this.settleWithoutGoods();
+      return;
+    }
     this.notify(() => {
+      this.goodsSettled = true;
       this.allGoodsList = ret.data?.itemList ?? [];
       this.activityList = [...(ret.data?.filterActivitySet ?? [])];
       this.categoryList = (ret.data?.filterCategorySet ?? []).map((n) => new CategoryInfo(n));
@@ -245,6 +257,12 @@ export class DHSPUListLogic extends HXLogic {
     this.onGoodsLoaded();
     // a load started meanwhile (a saved quantity) asked later than the tap: its answer stands
     if (early === null && run === this.summaryRun) await this.loadDHOrderSummary(summary);
+  }
+
+  /** The goods request failed: the list leaves its loading view for the empty one. */
+  private settleWithoutGoods(): void {
+    this.goodsSettled = true;
+    if (!this.disposed) this.notifyListeners();
   }
 
   /** `started`: the summary request the tap sent with the goods, taken instead of a new one. */
