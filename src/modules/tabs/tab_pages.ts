@@ -8,6 +8,7 @@ import { Api } from '../../apis/api';
 import { lazyPage } from '../../generated/page_loader';
 import { fetchOnce } from '../../platform/foundation/fetch_once';
 import { afterStart } from '../../platform/foundation/idle';
+import { warmPictures } from '../common/warm_pictures';
 import type { MineReadsAhead, MineReadsDeps, MineReadsSource } from '../me/logic/mine_reads';
 
 export type TabPageEntry = {
@@ -86,22 +87,6 @@ export function mineReadsOnTap(
       return ahead?.take() ?? null;
     },
   };
-}
-
-// Pictures read ahead, held so that the elements drawing them later find them parsed.
-const warmed = new Map<string, HTMLImageElement>();
-
-/** Fetches and decodes `urls` now, each once per app. */
-export function warmPictures(urls: readonly string[]): void {
-  if (typeof Image === 'undefined') return;
-  for (const url of urls) {
-    if (warmed.has(url)) continue;
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = url;
-    void img.decode().catch(() => {});
-    warmed.set(url, img);
-  }
 }
 
 /**

@@ -53,17 +53,35 @@ describe('HXPublishTopicPage', () => {
     expect(albumOpened).toBe(false);
   });
 
-  it('asks whether the member has posted only once the page has been drawn, not while it mounts', async () => {
-    const paths: string[] = [];
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
-      paths.push(r.path);
-      return { code: 0, data: { items: [] } };
+  describe("asks whether the member has posted (the publish event tells) off the page's opening", () => {
+    const ASKED = ['/v4/topic/post/list/me', '/v4/topic/posts/myComments'];
+    const recordPaths = () => {
+      const paths: string[] = [];
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+        paths.push(r.path);
+        return { code: 0, data: { items: [] } };
+      });
+      return paths;
+    };
+
+    it('at the first edit, once', async () => {
+      const paths = recordPaths();
+      mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />);
+      await settle();
+      expect(screen.getByRole('heading', { name: '参与话题' })).toBeTruthy();
+      expect(paths).toEqual([]);
+      const text = screen.getByRole('textbox', { name: '帖子内容' });
+      fireEvent.change(text, { target: { value: '好' } });
+      fireEvent.change(text, { target: { value: '好货' } });
+      await waitFor(() => expect([...paths].sort()).toEqual(ASKED));
     });
-    mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />);
-    expect(screen.getByRole('heading', { name: '参与话题' })).toBeTruthy();
-    expect(paths).toEqual([]);
-    await waitFor(() =>
-      expect([...paths].sort()).toEqual(['/v4/topic/post/list/me', '/v4/topic/posts/myComments']),
-    );
+
+    it('later without an edit', async () => {
+      const paths = recordPaths();
+      mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />);
+      await settle();
+      expect(paths).toEqual([]);
+      await waitFor(() => expect([...paths].sort()).toEqual(ASKED), { timeout: 4000 });
+    });
   });
 });

@@ -5,12 +5,12 @@ import { LinkListBean } from '../../../apis/service/topic/link_records';
 import { ResourceList } from '../../../apis/service/topic/resource_list';
 import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { whenIdle } from '../../../platform/foundation/idle';
 import { useRoute } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { UsageTips } from '../../../widget/permission/usage_tips';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { afterNextPaint } from '../../common/after_paint';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { type HXTopicMedia, MAX_TEXT, mediaCells, PublishLogic } from '../logic/publish_logic';
@@ -18,6 +18,7 @@ import { TopicPublishProvider } from '../provider/topic_publish_provider';
 import { ChosenGoodsStrip } from '../widget/chosen_goods_strip';
 import { browserPublishDeps, publishUserKind } from './publish_deps';
 import styles from './publish_page.module.css';
+import { PUBLISH_ADD_ICON, PUBLISH_BACK_ICON, PUBLISH_LINK_ARROW } from './publish_pictures';
 
 export interface HXPublishTopicPageProps {
   topicId?: number;
@@ -83,6 +84,10 @@ function recordsOf<T>(list: object[], cls: abstract new (...a: never[]) => T, re
   return out;
 }
 
+/** The member kind is asked this long after the page mounts, in an idle moment (this long at most). */
+const USER_KIND_AFTER_MS = 1500;
+const USER_KIND_IDLE_MS = 1000;
+
 /** A user stamp "-<id>_<store>" gives the member's id; 0 for a visitor. */
 function userIdOf(userInfo: string, userID: number): number {
   if (userID > 0) return userID;
@@ -136,22 +141,28 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
   useListenable(logic);
   useListenable(provider);
   useHxPageState({ name: 'HXPublishTopicPage' });
-  // Only the publish event reads it: its two requests wait until the page is on screen, not in
-  // the task of the tap that opened it.
-  useEffect(() => {
-    let live = true;
-    afterNextPaint(() => {
-      if (!live) return;
-      void publishUserKind(userIdOf(userInfo, userID))
-        .then((k) => {
-          if (live) publishUser.current = k;
-        })
-        .catch(() => undefined);
-    });
-    return () => {
-      live = false;
-    };
+  // Only the publish event reads it: its two requests keep off the page's opening, which the
+  // page below may still be busy loading, and start at the first edit or an idle moment later.
+  const kind = useRef({ asked: false, live: true });
+  const askUserKind = useCallback(() => {
+    const k = kind.current;
+    if (k.asked || !k.live) return;
+    k.asked = true;
+    void publishUserKind(userIdOf(userInfo, userID))
+      .then((v) => {
+        if (k.live) publishUser.current = v;
+      })
+      .catch(() => undefined);
   }, [userInfo, userID]);
+  useEffect(() => {
+    const k = kind.current;
+    k.live = true;
+    const timer = setTimeout(() => whenIdle(askUserKind, USER_KIND_IDLE_MS), USER_KIND_AFTER_MS);
+    return () => {
+      k.live = false;
+      clearTimeout(timer);
+    };
+  }, [askUserKind]);
 
   const leave = useCallback(async () => {
     hideKeyboard();
@@ -176,6 +187,7 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
   );
 
   const addMedia = async () => {
+    askUserKind();
     hideKeyboard();
     if (!(await UsageTips.req('photos', context))) {
       HXUnity.showNativeToast('未获取存储权限');
@@ -215,7 +227,7 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
     <div className={styles.page} data-testid="publish-topic-page">
       <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => void leave()}>
-          <HxAssetImage path="images/ic_nav_back_arrow.png" width={24} height={24} alt="返回" />
+          <HxAssetImage path={PUBLISH_BACK_ICON} width={24} height={24} alt="返回" />
         </button>
         <h1 className={styles.title}>{isFromPlatePage ? '参与互动' : '参与话题'}</h1>
         <button
@@ -248,7 +260,7 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
               style={{ width: size, height: size }}
               onClick={() => void addMedia()}
             >
-              <HxAssetImage path="images/feedback_cross_icon.png" width={36} height={36} />
+              <HxAssetImage path={PUBLISH_ADD_ICON} width={36} height={36} />
               添加图片/视频
             </button>
           )}
@@ -259,12 +271,15 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
           aria-label="帖子内容"
           maxLength={MAX_TEXT}
           value={logic.text}
-          onChange={(e) => logic.setText(e.target.value)}
+          onChange={(e) => {
+            askUserKind();
+            logic.setText(e.target.value);
+          }}
         />
         {!isFromPlatePage && <div className={styles.topic}>{topicName}</div>}
         <button type="button" className={styles.link_row} onClick={() => void linkGoods()}>
           关联商品：<span className={styles.link_hint}>请选择商品</span>
-          <HxAssetImage path="images/img_linked_topic_arrow.png" width={12} height={12} />
+          <HxAssetImage path={PUBLISH_LINK_ARROW} width={12} height={12} />
         </button>
         <div className={styles.cards_gap}>
           <ChosenGoodsStrip

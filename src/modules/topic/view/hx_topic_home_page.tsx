@@ -15,6 +15,7 @@ import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
+import { warmPictures } from '../../common/warm_pictures';
 import { neighbours } from '../../tabs/neighbours';
 import { stayText } from '../logic/reward_countdown';
 import { TopicHomeLogic } from '../logic/topic_home_logic';
@@ -30,6 +31,7 @@ import {
 import { HXHotTopicItem } from '../widget/hx_hot_topic_item';
 import { HXTopicVoteWidget } from '../widget/hx_topic_vote_widget';
 import { HXTopicGiftDialogView } from './hx_topic_gift_dialog';
+import { publishFirstPictures } from './publish_pictures';
 import styles from './topic.module.css';
 import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
 
@@ -121,9 +123,12 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   // The publish page's code loads while the member reads, so "参与话题" opens it at once (through
   // its route, which then shows it without suspending); not before the header has shown. Not
   // left to an idle moment: the feed's first pictures keep the page busy past the first tap.
+  // Its first pictures come with it: each parsed on the tap held its first frame back.
   const shown = !logic.detailPending;
   useEffect(() => {
-    if (shown) preloadPage('HXPublishTopicPage');
+    if (!shown) return;
+    preloadPage('HXPublishTopicPage');
+    warmPictures(publishFirstPictures());
   }, [shown]);
 
   const publish = async () => {
