@@ -44,7 +44,10 @@ export function preloadMineTab(): void {
   afterStart(
     () => {
       void minePage.preload().catch(() => {});
-      void mineReadsCode.fetch().catch(() => {});
+      void mineReadsCode
+        .fetch()
+        .then((m) => m.fetchPointRecords())
+        .catch(() => {});
     },
     MINE_IDLE_WAIT_MS,
     MINE_NOT_BEFORE_MS,

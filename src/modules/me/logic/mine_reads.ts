@@ -52,6 +52,14 @@ export interface MineReadsDeps {
   now?: () => number;
 }
 
+/**
+ * The order records that the three points reads are read with, fetched ahead with this module:
+ * fetched by the tap's first order request, their code came in and ran in the tap's frames.
+ */
+export function fetchPointRecords(): Promise<unknown> {
+  return import('../../../apis/service/norder/records');
+}
+
 /** Reads of a tap longer ago than this are not the ones of the page's show. */
 export const READS_FRESH_MS = 5000;
 

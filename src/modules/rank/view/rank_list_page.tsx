@@ -16,13 +16,14 @@ import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { leadingBackBtn } from '../../integral/view/intergral_guo_widgets';
+import { warmPictures } from '../../tabs/tab_pages';
 import { enterRankingPage } from '../gio/hx_rank_gio';
 import { RANK_TAB_INDICATOR } from '../rank_item_rules';
 import { RankListLogic } from '../rank_list_logic';
 import { RankModel, rankState, type TabData } from '../rank_model';
 import styles from './rank.module.css';
 import { RankListItem } from './rank_list_item';
-import { RankPageView, RankTypeSwitchButton } from './rank_page_view';
+import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
 import { useRowsBuilt } from './rows_built';
 
 function TabUnderline() {
@@ -140,8 +141,13 @@ export function RankListPage() {
       GioUtil.gioEnterRankingPage();
       enterRankingPage('榜单列表', '榜单列表', '榜单列表');
     },
-    // The boards' cards open the detail page: its code is fetched while the list sits idle.
-    afterFirstBuild: () => preloadPageWhenIdle('RankDetailPage'),
+    // The boards' cards open the detail page: its code is fetched while the list sits idle. The
+    // header's pictures are held parsed: a later visit draws them without parsing each again in
+    // the frames that wait for its first goods.
+    afterFirstBuild: () => {
+      preloadPageWhenIdle('RankDetailPage');
+      warmPictures(rankHeaderPictures());
+    },
   });
   useEffect(() => () => logic.dispose(), [logic]);
 
@@ -153,7 +159,8 @@ export function RankListPage() {
     const b = bar.current;
     if (!s || !b) return;
     const onScroll = () => {
-      const extent = extentOf(header.current, b);
+      // at the top nothing needs measuring: a read there, as the boards come, lays the page out early
+      const extent = s.scrollTop > 0 ? extentOf(header.current, b) : 0;
       const t = extent > 0 ? Math.min(1, Math.max(0, s.scrollTop / extent)) : 0;
       b.style.setProperty('--collapsed', String(t));
     };

@@ -4,7 +4,7 @@ import { BDCategoryList } from '../../../apis/service/rank/billboard_records';
 import { assetUrl } from '../../../assets/assets';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { RankPageView, RankTypeSwitchButton } from './rank_page_view';
+import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
 
 let page: MountedPage | null = null;
 beforeEach(() => {
@@ -71,6 +71,20 @@ describe('RankPageView', () => {
     expect(cards).toHaveLength(1);
     expect((cards[0] as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId('rank-ticker').textContent).toBe('');
+  });
+
+  it("reads ahead every picture of its own that the header draws (the boards' covers are the back end's)", () => {
+    page = mountPage(() => <View data={boards} />);
+    const view = screen.getByTestId('rank-page-view');
+    const drawn = new Set<string>();
+    for (const el of [view, ...view.querySelectorAll<HTMLElement>('*')]) {
+      const src = el.getAttribute('src');
+      if (src) drawn.add(src);
+      const bg = /url\("(.+)"\)/.exec(el.style.backgroundImage)?.[1];
+      if (bg) drawn.add(bg);
+    }
+    const own = [...drawn].filter((u) => !u.startsWith('/img/board/'));
+    expect(new Set(rankHeaderPictures())).toEqual(new Set(own));
   });
 });
 

@@ -12,6 +12,24 @@ import { rankState } from '../rank_model';
 import { RankCartBadge, shareBoard } from './rank_head';
 import styles from './rank_header.module.css';
 
+/** The header's own pictures. */
+const PICTURES = {
+  basement: 'images/img_basement.png',
+  cardBg: 'images/bg_hot_sale_product.png',
+  launcher: 'images/ic_launcher.png',
+  banner: 'images/bg_rank_banner.png',
+  title: 'images/img_rank_title.png',
+  cart: 'images/img_cart.webp',
+  share: 'images/img_share_scroll.png',
+  rule: 'images/img_rank_rule.png',
+  bottomEdge: 'images/bg_appbar_bottom.png',
+} as const;
+
+/** The addresses of the header's own pictures (read ahead, they are there parsed on the next visit). */
+export function rankHeaderPictures(): string[] {
+  return Object.values(PICTURES).map(assetUrl);
+}
+
 /** Both carousels: a move every 5 s, sliding 800 ms. */
 export const RANK_CAROUSEL = { interval: 5000, duration: 800 } as const;
 
@@ -32,18 +50,18 @@ function openBoard(context: WidgetContext, c: CategoryList): void {
 function BoardCard({ context, board }: { context: WidgetContext; board: CategoryList | null }) {
   return (
     <div className={styles.card_box}>
-      <img className={styles.plinth} src={assetUrl('images/img_basement.png')} alt="" />
+      <img className={styles.plinth} src={assetUrl(PICTURES.basement)} alt="" />
       <button
         type="button"
         className={styles.card}
         data-testid="rank-board-card"
-        style={{ backgroundImage: `url("${assetUrl('images/bg_hot_sale_product.png')}")` }}
+        style={{ backgroundImage: `url("${assetUrl(PICTURES.cardBg)}")` }}
         disabled={board === null}
         onClick={() => board && openBoard(context, board)}
       >
         <img
           className={styles.cover}
-          src={board?.coverUrl ? board.coverUrl : assetUrl('images/ic_launcher.png')}
+          src={board?.coverUrl ? board.coverUrl : assetUrl(PICTURES.launcher)}
           alt=""
           loading="lazy"
         />
@@ -67,13 +85,13 @@ export const RankPageView = memo(function RankPageView({
   return (
     <div
       className={styles.view}
-      style={{ backgroundImage: `url("${assetUrl('images/bg_rank_banner.png')}")` }}
+      style={{ backgroundImage: `url("${assetUrl(PICTURES.banner)}")` }}
       data-testid="rank-page-view"
     >
       <div className={styles.first_line}>
-        <img className={styles.title} src={assetUrl('images/img_rank_title.png')} alt="禾川品类排行榜" />
+        <img className={styles.title} src={assetUrl(PICTURES.title)} alt="禾川品类排行榜" />
         <div className={styles.actions}>
-          <RankCartBadge context={context} icon={assetUrl('images/img_cart.webp')} />
+          <RankCartBadge context={context} icon={assetUrl(PICTURES.cart)} />
           <button
             type="button"
             aria-label="分享排行榜"
@@ -82,7 +100,7 @@ export const RankPageView = memo(function RankPageView({
               shareBoard(context, { bdCategoryId: 0, bdType: 0, categoryCode: '', rankName: '' })
             }
           >
-            <img src={assetUrl('images/img_share_scroll.png')} alt="" />
+            <img src={assetUrl(PICTURES.share)} alt="" />
           </button>
         </div>
       </div>
@@ -107,7 +125,7 @@ export const RankPageView = memo(function RankPageView({
             })
           }
         >
-          <img src={assetUrl('images/img_rank_rule.png')} alt="" />
+          <img src={assetUrl(PICTURES.rule)} alt="" />
         </button>
       </div>
       <div className={styles.boards}>
@@ -121,7 +139,7 @@ export const RankPageView = memo(function RankPageView({
           renderPage={(i) => <BoardCard context={context} board={boards[i] ?? null} />}
         />
       </div>
-      <img className={styles.bottom_edge} src={assetUrl('images/bg_appbar_bottom.png')} alt="" />
+      <img className={styles.bottom_edge} src={assetUrl(PICTURES.bottomEdge)} alt="" />
     </div>
   );
 });
