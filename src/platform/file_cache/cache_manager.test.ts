@@ -344,6 +344,36 @@ describe('DefaultCacheManager under a burst of pictures', () => {
     expect(await manager.getFileFromCache(urls[0] ?? '')).toBeNull();
   });
 
+  it('a screen of downloads that waited for the index is written eight at a time, the rest when idle', async () => {
+    const many = Object.fromEntries(
+      Array.from({ length: 19 }, (_, i) => [`https://img.test/m${i}.png`, 'mm']),
+    );
+    const { openIndex, spies } = await watchedIndex();
+    const later: Array<() => void> = [];
+    const { manager, blobs } = await setup(
+      { openIndex, afterStores: () => {}, betweenStores: (run) => later.push(run) },
+      many,
+    );
+    // downloaded before the index opened, as on a first screen
+    await Promise.all(Object.keys(many).map((u) => manager.getSingleFile(u)));
+    let saved = false;
+    const save = manager.putFile('https://img.test/saved.png', new Blob(['ss'])).then(() => {
+      saved = true;
+    });
+    await vi.waitFor(() => expect(entriesWritten(spies.putMany)).toBe(8));
+    const written: number[] = [];
+    while (later.length > 0) {
+      later.shift()?.();
+      await vi.waitFor(() => expect(spies.putMany.mock.calls.length).toBe(written.length + 2));
+      written.push(entriesWritten(spies.putMany));
+    }
+    expect(written).toEqual([16, 20]);
+    await save;
+    expect(saved).toBe(true);
+    expect(blobs.files.size).toBe(20);
+    expect((await manager.getFileFromCache('https://img.test/m18.png'))?.fromCache).toBe(true);
+  });
+
   it('the eviction after a burst runs by itself once the page is idle', async () => {
     const { manager, blobs } = await setup({ maxBytes: 14 }, burst);
     await Promise.all(urls.map((u) => manager.getSingleFile(u)));

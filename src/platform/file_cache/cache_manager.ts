@@ -7,6 +7,9 @@ import type { BlobStore, CachedFile, CacheEntry, CacheIndex, FileCacheManager } 
 /** Uses and downloads kept for the index while it is still closed. */
 const MAX_WAITING = 300;
 
+/** Stores written in one go; more wait for the next idle moment. */
+const STORE_BATCH = 8;
+
 /** One URL's load, shared by its callers; stopped once every caller that can leave has left. */
 interface Download {
   job: Promise<CachedFile>;
@@ -46,6 +49,8 @@ export interface FileCacheOptions {
   schedule?: (run: () => void) => void;
   /** Runs the eviction after a burst of stores; the default waits for an idle moment (1 s at most). */
   afterStores?: (run: () => void) => void;
+  /** Runs the next batch of a burst of stores; the default waits for an idle moment (1 s at most). */
+  betweenStores?: (run: () => void) => void;
   createObjectUrl?: (blob: Blob) => string | null;
   revokeObjectUrl?: (url: string) => void;
 }
@@ -75,6 +80,8 @@ interface PendingStore {
   url: string;
   blob: Blob;
   generation: number;
+  /** Settles once the store has been written, or given up. */
+  done: () => void;
 }
 
 function browserObjectUrl(blob: Blob): string | null {
@@ -108,9 +115,10 @@ export class DefaultCacheManager implements FileCacheManager {
   private readonly touches = new Map<string, number>();
   /** The write of the uses gathered so far, until it is done. */
   private touching: Promise<void> | null = null;
-  /** Downloads waiting for the next write of the index, which takes them all at once. */
+  /** Downloads waiting for a write of the index, which takes a batch of them at once. */
   private stores: PendingStore[] = [];
-  private storeWrite: Promise<void> | null = null;
+  /** A write of the stores is running or asked for. */
+  private storeWriting = false;
   /** Stores were written since the last eviction; it runs once for the burst. */
   private evictionDue = false;
   private evictionScheduled = false;
@@ -346,19 +354,52 @@ export class DefaultCacheManager implements FileCacheManager {
 
   /** Stores join the next write of the index: the bytes first, then all their entries at once. */
   private store(url: string, blob: Blob, generation: number): Promise<void> {
-    this.stores.push({ url, blob, generation });
-    this.storeWrite ??= this.exclusive(() => this.writeStores()).catch((e) => this.report(e));
-    return this.storeWrite;
+    return new Promise<void>((done) => {
+      this.stores.push({ url, blob, generation, done });
+      this.writeStoresSoon(false);
+    });
+  }
+
+  /**
+   * A batch now, the rest in later idle moments: the downloads that waited for the index (a
+   * whole screen of pictures) would otherwise all be put in one task, in the way of a tap.
+   */
+  private writeStoresSoon(later: boolean): void {
+    if (this.storeWriting) return;
+    this.storeWriting = true;
+    const run = () =>
+      void this.exclusive(() => this.writeStores())
+        .catch((e) => this.report(e))
+        .finally(() => {
+          this.storeWriting = false;
+          if (this.stores.length > 0) this.writeStoresSoon(true);
+        });
+    if (later) (this.options.betweenStores ?? ((go) => whenIdle(go, 1000)))(run);
+    else run();
   }
 
   private async writeStores(): Promise<void> {
-    this.storeWrite = null;
     // a later store of one URL replaces an earlier one
     const byUrl = new Map<string, PendingStore>();
-    for (const s of this.stores.splice(0)) byUrl.set(s.url, s);
+    const taken: PendingStore[] = [];
+    while (this.stores.length > 0) {
+      const s = this.stores[0]!;
+      if (!byUrl.has(s.url) && byUrl.size === STORE_BATCH) break;
+      this.stores.shift();
+      byUrl.set(s.url, s);
+      taken.push(s);
+    }
+    try {
+      await this.writeBatch([...byUrl.values()]);
+    } finally {
+      for (const s of taken) s.done();
+    }
+  }
+
+  private async writeBatch(batch: PendingStore[]): Promise<void> {
     const o = this.opened;
     if (!o) return;
-    const live = [...byUrl.values()].filter((s) => s.generation === this.generation);
+    const live = batch.filter((s) => s.generation === this.generation);
     if (live.length === 0) return;
     const now = this.now();
     // The byte store's key is the URL itself; a put there replaces whole or not at all.
