@@ -15,8 +15,8 @@ import { useWidgetContext, type WidgetContext } from '../../../widget/widget_con
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
+import { warmPictures } from '../../common/warm_pictures';
 import { leadingBackBtn } from '../../integral/view/intergral_guo_widgets';
-import { warmPictures } from '../../tabs/tab_pages';
 import { enterRankingPage } from '../gio/hx_rank_gio';
 import { RANK_TAB_INDICATOR } from '../rank_item_rules';
 import { RankListLogic } from '../rank_list_logic';
