@@ -47,7 +47,11 @@ class LazyFileCache implements FileCacheManager {
   }
 
   peekObjectUrl(url: string): string | null {
-    return this.real?.peekObjectUrl(url) ?? null;
+    if (this.real) return this.real.peekObjectUrl(url);
+    // A picture asked for as it renders: the manager's code comes while the page is laid out,
+    // not only once the picture's effect asks for the bytes.
+    if (this.canCache) this.load().catch(() => {});
+    return null;
   }
 
   objectUrl(url: string, blob: Blob): string | null {

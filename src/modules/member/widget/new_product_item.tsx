@@ -1,8 +1,10 @@
 // One pre-purchase product: picture, name, value and the price with "去兑换".
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { NewProductsPreemptionItemModel } from '../../../apis/service/member/member_records';
 import { HxAssetImage } from '../../../assets/assets';
+import { fileCacheManager } from '../../../platform/file_cache';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { useMayLoad } from '../../common/fling_gate';
 import { costText, isSoldOut, preemptionPrice } from '../provider/new_products_preemption_logic';
 import styles from './new_product_item.module.css';
 
@@ -19,6 +21,11 @@ export const NewProductItem = memo(function NewProductItem({
   const soldOut = isSoldOut(item);
   const price = preemptionPrice(item.convertPoint, item.convertPrice);
   const cost = costText(item.costValue);
+  const url = item.coverImg ?? '';
+  // A cell only flung past keeps the loading picture and builds no picture view: building one
+  // for every cell that flies by is most of the work of a fling's frames.
+  const [atHand] = useState(() => url !== '' && fileCacheManager().peekObjectUrl(url) !== null);
+  const mayShow = useMayLoad(atHand);
   // an entry without an id has no detail page
   const open = () => {
     if (item.id !== null) onOpen(item.id);
@@ -27,13 +34,11 @@ export const NewProductItem = memo(function NewProductItem({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button is the keyboard's way in
     <div className={styles.card} data-testid="new-product" onClick={open}>
       <div className={styles.picture}>
-        <QOCachedNetImageView
-          url={item.coverImg ?? ''}
-          fill
-          fit="cover"
-          placeholder={loading}
-          errorWidget={loading}
-        />
+        {mayShow ? (
+          <QOCachedNetImageView url={url} fill fit="cover" placeholder={loading} errorWidget={loading} />
+        ) : (
+          loading()
+        )}
         {soldOut && <span className={styles.sold_out}>已抢完</span>}
       </div>
       <div className={styles.name}>

@@ -1,0 +1,56 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NewProductsPreemptionItemModel } from '../../../apis/service/member/member_records';
+import { FlingGate, FlingGateScope } from '../../common/fling_gate';
+import { NewProductItem } from './new_product_item';
+
+afterEach(cleanup);
+
+const item = NewProductsPreemptionItemModel.fromJson({ id: 7, name: '新品7号', coverImg: '/img/goods/7.svg' });
+
+/** A gate on a hand-driven clock and frame queue, flung fast. */
+function flungGate() {
+  let now = 0;
+  const frames: Array<() => void> = [];
+  const gate = new FlingGate(
+    () => now,
+    (run) => frames.push(run),
+  );
+  gate.scrolled(0);
+  now += 16;
+  gate.scrolled(2000);
+  const frame = async (ms = 16) => {
+    now += ms;
+    await act(async () => {
+      for (const run of frames.splice(0)) run();
+      // what runs after the drawn frame
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+  return { gate, frame };
+}
+
+const pictureView = (c: HTMLElement) => c.querySelector('[data-net-image]');
+const loadingPicture = (c: HTMLElement) => c.querySelector('img[data-asset="images/img_loading.png"]');
+
+describe('pre-purchase cell picture', () => {
+  it('while flung past shows the loading picture and builds the picture view once the list slows down', async () => {
+    const { gate, frame } = flungGate();
+    const { container } = render(
+      <FlingGateScope value={gate}>
+        <NewProductItem item={item} onOpen={() => {}} />
+      </FlingGateScope>,
+    );
+    await frame();
+    expect(pictureView(container)).toBeNull();
+    expect(loadingPicture(container)).not.toBeNull();
+    expect(container.textContent).toContain('新品7号');
+    for (let i = 0; i < 4; i++) await frame(100);
+    expect(pictureView(container)).not.toBeNull();
+  });
+
+  it('outside a flung list builds the picture view at once', () => {
+    const { container } = render(<NewProductItem item={item} onOpen={() => {}} />);
+    expect(pictureView(container)).not.toBeNull();
+  });
+});
