@@ -45,7 +45,7 @@ export function useRecycledRows(v: Virtualizer<HTMLDivElement, Element>): Recycl
  * The element now holds row `index`. The virtualizer files elements by row: the entry of the row
  * the element held before goes, or measuring that row's next element would stop observing this one.
  */
-export function holds(v: Virtualizer<HTMLDivElement, Element>, el: Element, index: number): void {
+function holds(v: Virtualizer<HTMLDivElement, Element>, el: Element, index: number): void {
   const key = v.options.getItemKey(index);
   for (const [k, node] of v.elementsCache) if (node === el && k !== key) v.elementsCache.delete(k);
   v.measureElement(el);
