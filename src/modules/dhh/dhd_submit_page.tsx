@@ -24,6 +24,7 @@ import { DHDSubmitLogic } from './logics/submit_logic';
 import { DHDGoodsCard, type GoodsCardOptions, orderPageEvent } from './slivers/dhd_goods_card';
 import { showDHDSearchDialog } from './slivers/dhd_search_dialog';
 import { useGatedScroll } from './util/gated_scroll';
+import { useRecycledRows } from './util/recycled_rows';
 import { useRowSizes } from './util/row_sizes';
 
 export interface DHDSubmitPageProps {
@@ -294,15 +295,16 @@ function Content({
     // end still mount well before a fling reaches them.
     overscan: 3,
   });
+  const recycled = useRecycledRows(virtualizer);
   return (
     <div ref={bindScroller} className={styles.scroll} data-testid="dhd-scroll">
       <FlingGateScope value={gate}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((v) => (
+          {recycled.items.map((v) => (
             <div
-              key={v.key}
+              key={recycled.key(v.index)}
               data-index={v.index}
-              ref={virtualizer.measureElement}
+              ref={recycled.ref(v.index)}
               className={styles.row}
               style={{ transform: `translateY(${v.start}px)` }}
             >

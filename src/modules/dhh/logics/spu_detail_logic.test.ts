@@ -56,6 +56,23 @@ describe('quantities and totals', () => {
     expect(c.totals([s])).toEqual({ skuCount: 1, pieces: 27, total: '40.50' });
   });
 
+  it('follows every edit after a first reading, for the record read and a rebuilt one of the same SKU', () => {
+    const c = make();
+    const s = sku({});
+    const other = sku({ sku_id: 2 });
+    c.quantity(other, 0).text = '5';
+    expect(c.totals([s, other])).toEqual({ skuCount: 1, pieces: 5, total: '7.50' });
+    c.quantity(s, 1).text = '1';
+    expect(c.totals([s, other])).toEqual({ skuCount: 2, pieces: 17, total: '25.50' });
+    c.quantity(s, 1).text = '';
+    expect(c.skuItemCount(s)).toBe(0);
+    // a fresh record shares the fields: an edit through it shows in the old one's count too
+    const rebuilt = sku({});
+    c.quantity(rebuilt, 0).text = '4';
+    expect([c.skuItemCount(rebuilt), c.skuItemCount(s)]).toEqual([4, 4]);
+    expect(c.subtotal(s)).toBe('¥6');
+  });
+
   it.each([
     ['a unit count that is no number counts 1', { skuUnit: [{ id: 1, count: '箱' }] }, ['4'], 4],
     ['an absent unit count counts 1', { skuUnit: [{ id: 1 }] }, ['4'], 4],

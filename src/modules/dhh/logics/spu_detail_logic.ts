@@ -58,6 +58,11 @@ export function unitKey(unitId: number | null, skuId: number | null): string {
 export class SpuControllers {
   readonly quantities = new Map<string, TextEditingController>();
   readonly remarks = new Map<number, TextEditingController>();
+  /** Per SKU record: its fields, pieces per unit, and the sum as of the texts last read. */
+  private readonly counted = new WeakMap<
+    DHSKUDetail,
+    { fields: TextEditingController[]; pieces: number[]; texts: string[]; sum: number }
+  >();
 
   constructor(private readonly make: (text: string) => TextEditingController) {}
 
@@ -85,12 +90,28 @@ export class SpuControllers {
 
   /** The SKU's quantity in pieces: Σ pieces per unit × units entered. */
   skuItemCount(sku: DHSKUDetail): number {
-    const units = sku.skuUnit ?? [];
+    // A keystroke totals every SKU again: the others are read back, not worked out anew.
+    let c = this.counted.get(sku);
+    if (!c) {
+      const units = sku.skuUnit ?? [];
+      c = {
+        fields: units.map((_, i) => this.quantity(sku, i)),
+        pieces: units.map((u) => piecesPerUnit(u.count)),
+        texts: [],
+        sum: 0,
+      };
+      this.counted.set(sku, c);
+    }
+    const { fields, pieces, texts } = c;
+    if (texts.length === fields.length && fields.every((f, i) => f.text === texts[i])) return c.sum;
     let sum = 0;
-    units.forEach((u, i) => {
-      const text = this.quantity(sku, i).text;
-      sum += piecesPerUnit(u.count) * (text === '' ? 0 : parseInt64(text));
+    fields.forEach((f, i) => {
+      const text = f.text;
+      texts[i] = text;
+      sum += pieces[i]! * (text === '' ? 0 : parseInt64(text));
     });
+    texts.length = fields.length;
+    c.sum = sum;
     return sum;
   }
 
