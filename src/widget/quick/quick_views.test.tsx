@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoadRet, QuickLogic } from './quick_logic';
-import { QuickListView2 } from './quick_views';
+import { QuickListView2, QuickMasonryGrid } from './quick_views';
 
 function logicWith(pages: Array<LoadRet<string> | null>) {
   let n = 0;
@@ -152,5 +152,29 @@ describe('pull to refresh', () => {
     // the rows stay where they were, in the container's content box
     expect(screen.getByText('甲')).toBe(row);
     expect(row.closest('.adm-pull-to-refresh-content')).toBeTruthy();
+  });
+});
+
+describe('QuickMasonryGrid', () => {
+  // A tab's first page may build only the tiles on screen, the others once it is shown.
+  it('builds only the tiles in view with no overscan, and the ones beyond once the default is back', async () => {
+    const items = Array.from({ length: 60 }, (_, i) => `视频${i}`);
+    const logic = logicWith([new LoadRet({ items })]);
+    const tile = (s: string) => <p>{s}</p>;
+    // every tile is measured 240 high
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-index') ? 240 : 812;
+    });
+    const view = render(<QuickMasonryGrid logic={logic} itemBuilder={tile} overscan={0} />);
+    await act(() => logic.refresh());
+    await flush();
+    const inView = view.container.querySelectorAll('p').length;
+    // 812 high in rows of 240 with gaps: four rows of two
+    expect(inView).toBeGreaterThanOrEqual(8);
+    expect(inView).toBeLessThan(12);
+    view.rerender(<QuickMasonryGrid logic={logic} itemBuilder={tile} />);
+    await flush();
+    expect(view.container.querySelectorAll('p').length).toBeGreaterThan(inView);
+    vi.restoreAllMocks();
   });
 });

@@ -159,6 +159,7 @@ interface LaneGridLayout<T> {
   mainAxisSpacing: number;
   crossAxisSpacing: number;
   estimatedTileExtent: number;
+  overscan?: number;
 }
 
 /** The scrolling body of both grids: virtual rows laid out in lanes. */
@@ -172,6 +173,7 @@ function laneGridBody<T>(testId: string, g: LaneGridLayout<T>): QuickViewBuilder
         mainAxisSpacing={g.mainAxisSpacing}
         crossAxisSpacing={g.crossAxisSpacing}
         estimatedExtent={g.estimatedTileExtent}
+        overscan={g.overscan}
         renderItem={(i) => g.itemBuilder(data[i], i)}
       />
     </Scroller>
@@ -217,6 +219,8 @@ export interface QuickMasonryGridProps<T> {
   mainAxisSpacing?: number;
   crossAxisSpacing?: number;
   estimatedTileExtent?: number;
+  /** Tiles kept rendered beyond the visible ones on each side; the rows' default when absent. */
+  overscan?: number;
 }
 
 const MASONRY_PADDING: EdgeInsets = { left: 12, top: 12, right: 12, bottom: 0 };
@@ -232,6 +236,7 @@ export function QuickMasonryGrid<T>({
   mainAxisSpacing = 8,
   crossAxisSpacing = 8,
   estimatedTileExtent = 240,
+  overscan,
 }: QuickMasonryGridProps<T>) {
   const primary = usePrimaryScrollController();
   // Adopted before the body attaches it, so the scrolling element reports to the primary one.
@@ -247,6 +252,7 @@ export function QuickMasonryGrid<T>({
       mainAxisSpacing,
       crossAxisSpacing,
       estimatedTileExtent,
+      overscan,
     }),
     enableLoad,
     enableRefresh,

@@ -321,7 +321,13 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
             />
           )}
           <div className={styles.grid} ref={gridBox}>
-            <VideoGrid logic={logic.quick} gate={gate} autoPlay={autoPlay} taps={taps} />
+            <VideoGrid
+              logic={logic.quick}
+              gate={gate}
+              autoPlay={autoPlay}
+              taps={taps}
+              firstCells={firstCells}
+            />
           </div>
           <HxFeedbackAble.custom
             pageCategory="逛逛专区"
@@ -333,6 +339,9 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
     </div>
   );
 }
+
+/** Tiles beyond the screen built with the grid's first page. */
+const FIRST_CELLS_OVERSCAN = 0;
 
 /** How long the browse task waits at most for the grid's first page (an empty tag brings none). */
 const FIRST_CELLS_WAIT_MS = 2000;
@@ -372,11 +381,14 @@ const VideoGrid = memo(function VideoGrid({
   gate,
   autoPlay,
   taps,
+  firstCells,
 }: {
   logic: QuickLogic<VideoListBean>;
   gate: FlingGate;
   autoPlay: AutoPlayController;
   taps: { current: CellTaps };
+  /** The first cells are on screen: cells beyond the screen may be built from now on. */
+  firstCells: boolean;
 }) {
   const itemBuilder = useCallback(
     (video: VideoListBean, index: number) => <GridCell video={video} index={index} taps={taps} />,
@@ -385,7 +397,13 @@ const VideoGrid = memo(function VideoGrid({
   return (
     <FlingGateScope value={gate}>
       <AutoPlayManager controller={autoPlay}>
-        <QuickMasonryGrid logic={logic} itemBuilder={itemBuilder} />
+        {/* The tab's first page builds only the cells on screen: the ones below it held its
+            first cells up and are built a frame later. */}
+        <QuickMasonryGrid
+          logic={logic}
+          itemBuilder={itemBuilder}
+          overscan={firstCells ? undefined : FIRST_CELLS_OVERSCAN}
+        />
       </AutoPlayManager>
     </FlingGateScope>
   );

@@ -1,7 +1,7 @@
 /** The card of one video (or article) in every two-column video grid. */
 import { useState } from 'react';
 import type { VideoListBean } from '../../../apis/service/video/model';
-import { AutoPlayer } from '../../../widget/autoplay';
+import { AutoPlayer, useManagerProxy } from '../../../widget/autoplay';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { videoAsset } from '../assets/video_assets';
 import styles from './hx_video_item_inlist.module.css';
@@ -34,6 +34,10 @@ export function HxVideoItem({
   const [, redraw] = useState(0);
   const isVideo = video.contentType === 1;
   const autoUrl = autoPlay ? video.videoHslUrl || video.videoUrl : null;
+  // Under a manager that never plays, the item is only its mark, placed by itself: no box for a
+  // player around it.
+  const manager = useManagerProxy();
+  const playerBox = manager === null || manager.state.enabled;
   return (
     <div
       className={styles.card}
@@ -47,9 +51,13 @@ export function HxVideoItem({
       <div className={styles.cover} style={{ aspectRatio: String(coverAspect(video.verticalScreen)) }}>
         <QOCachedNetImageView url={video.coverImage ?? ''} fill fit="cover" />
         {autoUrl ? (
-          <div className={styles.auto}>
+          playerBox ? (
+            <div className={styles.auto}>
+              <AutoPlayer url={autoUrl} index={index} />
+            </div>
+          ) : (
             <AutoPlayer url={autoUrl} index={index} />
-          </div>
+          )
         ) : (
           isVideo && <img className={styles.play} src={videoAsset('images/ic_video_play_arrow.png')} alt="" />
         )}
@@ -62,7 +70,6 @@ export function HxVideoItem({
             {video.browseCount}
           </span>
         )}
-        <span className={styles.gap} />
         {video.hasItemFlag === true ? (
           <button
             type="button"
