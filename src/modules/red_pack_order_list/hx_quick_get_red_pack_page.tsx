@@ -124,6 +124,7 @@ export function HXQuickGetRedPackPage() {
           separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
           estimatedRowExtent={CARD_EXTENT.red}
           overscan={CARD_OVERSCAN}
+          recycle
           emptyText="暂无内容"
           itemBuilder={(item) => <RedPackCard item={item} />}
         />

@@ -75,6 +75,8 @@ export interface QuickListView2Props<T> {
   estimatedRowExtent?: number;
   /** Rows kept rendered beyond the visible ones on each side; tall rows want fewer. */
   overscan?: number;
+  /** Rows of one kind lend their elements to those scrolling in (VirtualRows' `recycle`). */
+  recycle?: boolean;
 }
 
 /** The plain paged list: headers, then the rows with separators between them. */
@@ -90,6 +92,7 @@ export function QuickListView2<T>({
   jumpWidget,
   estimatedRowExtent,
   overscan,
+  recycle = false,
 }: QuickListView2Props<T>) {
   const headerCount = headers?.length ?? 0;
   return buildQuickRefresh<T>(
@@ -128,6 +131,7 @@ export function QuickListView2<T>({
             renderItem={render}
             estimatedExtent={estimatedRowExtent}
             overscan={overscan}
+            recycle={recycle}
           />
         </Scroller>
       );

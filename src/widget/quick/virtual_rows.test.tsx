@@ -291,6 +291,44 @@ describe('VirtualRows', () => {
     expect(mounts - mounted).toBe(after.length - before.length);
   });
 
+  it('with recycle, a lent element keeps its height for the row it now shows until its observer says otherwise', () => {
+    // Rows 100 high, guessed 50, in a view 200 high.
+    const heightOf = (el: Element) =>
+      el.hasAttribute('data-index') ? 100 : el.getAttribute('data-testid') === 'scroller' ? 200 : 0;
+    for (const prop of ['offsetHeight', 'clientHeight'] as const)
+      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+        return heightOf(this);
+      });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return boxRect(heightOf(this));
+    });
+    const view = render(<Recycled />);
+    const rows = () => [...view.container.querySelectorAll<HTMLElement>('[data-index]')];
+    // every observer reports once, as after the first layout: the rows measure 100
+    act(() => {
+      for (const o of observers) {
+        const entries = [...o.targets]
+          .filter((t) => t.hasAttribute('data-index'))
+          .map((target) => ({ target, borderBoxSize: [{ blockSize: 100, inlineSize: 375 }] }));
+        o.cb(entries);
+      }
+    });
+    const was = new Map(rows().map((e) => [e, e.dataset.index]));
+    const scroller = view.getByTestId('scroller');
+    // a jump to rows never measured: the rows leaving lend their elements, whose height does not
+    // change, so no observer reports
+    act(() => {
+      scroller.scrollTop = 3000;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const top = (el: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]);
+    const after = rows().sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+    const lent = after.filter((e) => was.has(e) && was.get(e) !== e.dataset.index);
+    expect(lent.length).toBeGreaterThan(1);
+    // the row after each lent one starts 100 below it, not the guess below
+    for (const e of lent) expect(top(after[after.indexOf(e) + 1]) - top(e)).toBe(100);
+  });
+
   it.each([
     {
       name: 'first rows take slots in order',

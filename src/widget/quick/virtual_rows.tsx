@@ -23,9 +23,10 @@ export interface VirtualRowsProps {
   /** Rows kept rendered beyond the visible ones on each side (rows of many cells want fewer). */
   overscan?: number;
   /**
-   * Rows all of one height: a row scrolled out of view lends its elements to the next one that
-   * comes in, as native grids reuse their cells, instead of every new row being built from
-   * nothing while the old one is thrown away. `renderItem` keys what it gives by place in the row.
+   * Rows of one kind: a row scrolled out of view lends its elements to the next one that comes
+   * in, as native grids reuse their cells, instead of every new row being built from nothing
+   * while the old one is thrown away. `renderItem` keys what it gives by place in the row; a
+   * row's state that belongs to its item is keyed by the item or reset when the item changes.
    */
   recycle?: boolean;
 }
@@ -192,6 +193,21 @@ export function VirtualRows(props: VirtualRowsProps) {
   });
 
   const [slots] = useState(() => new Map<number, number>());
+  // The index each lent element showed at the last commit.
+  const [shownIndex] = useState(() => new WeakMap<Element, number>());
+  // A lent element keeps its height unless its new row's content changes it, and then its
+  // observer reports; until then the new row's height is the element's, not the first guess.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!recycle || !list) return;
+    for (const el of list.children) {
+      const index = Number(el.getAttribute('data-index'));
+      const was = shownIndex.get(el);
+      shownIndex.set(el, index);
+      const size = sizes.get(el);
+      if (was !== undefined && was !== index && size !== undefined) virtualizer.resizeItem(index, size);
+    }
+  });
   const items = virtualizer.getVirtualItems();
   if (recycle)
     assignSlots(

@@ -1,4 +1,9 @@
-/** How the lists of order cards are virtualised: rows kept beyond the screen, and row heights. */
+/**
+ * How the lists of order cards are virtualised: rows kept beyond the screen, and row heights.
+ * The lists recycle their cards: a card scrolling in takes over the elements of one that left,
+ * which costs a few changed texts instead of a new card built, styled and laid out in the
+ * frame it comes into view.
+ */
 
 /**
  * Cards kept rendered beyond the visible ones on each side of a list of order cards: a card is a

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Profiler } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CrowdOrderItem } from '../../../apis/service/norder/model';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
@@ -15,6 +15,14 @@ afterEach(() => {
   resetTestRoot();
   vi.restoreAllMocks();
 });
+
+// A list's slot: the test hands its card to another order, as a recycling list does.
+let show: (o: CrowdOrderItem) => void = () => {};
+function Slot({ first, clock }: { first: CrowdOrderItem; clock: SecondClock }) {
+  const [order, setOrder] = useState(first);
+  show = setOrder;
+  return <CrowdFundOrderItem order={order} clock={clock} onButtonTap={() => {}} onOpen={() => {}} />;
+}
 
 describe('the crowd-funding order card', () => {
   it('reports its button before the page acts, and the card after it opens the order', async () => {
@@ -90,6 +98,46 @@ describe('the crowd-funding order card', () => {
       const settled = draws.ZCA;
       await tick();
       expect(draws.ZCA).toBe(settled);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lent to another order as the list recycles it, shows that order and counts it down to 已取消 too', async () => {
+    vi.useFakeTimers();
+    try {
+      let now = 10_000;
+      const clock = new SecondClock(() => now);
+      const counting = (id: string) => {
+        const o = CrowdOrderItem.fromJson({
+          id,
+          orderNo: `ZC${id}`,
+          status: 1,
+          startStamp: 0,
+          endStamp: 2_500,
+        });
+        o.baseTime = now;
+        return o;
+      };
+      page = mountPage(() => <Slot first={counting('A')} clock={clock} />);
+      await settle();
+      const tick = async () => {
+        now += 1000;
+        await act(async () => {
+          vi.advanceTimersByTime(1000);
+        });
+      };
+      await tick();
+      await tick();
+      const card = () => page?.container.querySelector('section[role="region"]');
+      expect(card()?.textContent).toContain('已取消');
+      await act(async () => show(counting('B')));
+      expect(card()?.getAttribute('aria-label')).toBe('ZCB');
+      expect(card()?.textContent).toContain('请在00:00:02内完成支付');
+      expect(card()?.textContent).not.toContain('已取消');
+      await tick();
+      await tick();
+      expect(card()?.textContent).toContain('已取消');
     } finally {
       vi.useRealTimers();
     }

@@ -36,10 +36,16 @@ function GoodsStrip({
     <div className={styles.goods} onClick={onTap} onKeyDown={undefined}>
       <div className={styles.pics}>
         {pics.map((u, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
-          <div key={i} className={styles.pic}>
-            <QOCachedNetImageView url={u} width={60} height={60} fit="cover" fadeInDuration={0} />
-          </div>
+          <QOCachedNetImageView
+            // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
+            key={i}
+            className={styles.pic}
+            url={u}
+            width={60}
+            height={60}
+            fit="cover"
+            fadeInDuration={0}
+          />
         ))}
       </div>
       <div className={styles.sum}>
@@ -339,15 +345,16 @@ function PayLine({
     ),
     () => payLineText(order, clock.now),
   );
-  const done = useRef(false);
+  // The order whose countdown has run out here: a card lent to another order counts that one.
+  const done = useRef<CrowdOrderItem | null>(null);
   const expiring = counting && left < 1000 && order.baseTime > 0 && payTimeLeft(order, order.baseTime) > 0;
   useEffect(() => {
     // The local turn to cancelled runs once, when the running countdown reaches 0.
-    if (expiring && !done.current) {
-      done.current = true;
+    if (expiring && done.current !== order) {
+      done.current = order;
       onCancelled();
     }
-  }, [expiring, onCancelled]);
+  }, [expiring, onCancelled, order]);
   if (counting && countdown !== '') {
     return (
       <span className={styles.payline}>
@@ -392,8 +399,9 @@ function CrowdFundOrderCard({
   onButtonTap: (order: CrowdOrderItem, status: number) => void;
   onOpen: (order: CrowdOrderItem) => void;
 }) {
-  const [status, setStatus] = useState(order.status ?? -1);
-  useEffect(() => setStatus(order.status ?? -1), [order.status]);
+  // The local turn to cancelled holds for the order it happened to; another order shows its own.
+  const [local, setLocal] = useState<{ order: CrowdOrderItem; status: number } | null>(null);
+  const status = local?.order === order ? local.status : (order.status ?? -1);
   const s = crowdStatus(status);
   const bubble =
     status === 6 ? `需付${order.depositPrice ?? ''}` : status === 7 ? `需付${order.tailPrice ?? ''}` : '';
@@ -429,7 +437,7 @@ function CrowdFundOrderCard({
           clock={clock}
           onCancelled={() => {
             order.status = 5;
-            setStatus(5);
+            setLocal({ order, status: 5 });
           }}
         />
         {s.button && (

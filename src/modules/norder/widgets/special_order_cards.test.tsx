@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderItem } from '../../../apis/service/norder/model';
 import { SaleOrderItem } from '../../../apis/service/norder/saleorder_model';
@@ -18,6 +19,14 @@ const routes = {
   '/corder_detail': () => <div>consumer detail</div>,
   HxFHDetailPage: () => <div>note detail</div>,
 };
+
+// A list's slot: the test hands its card to another order, as a recycling list does.
+let show: (item: SaleOrderItem) => void = () => {};
+function Slot({ first, onBtnTap }: { first: SaleOrderItem; onBtnTap: COrderButtonTap }) {
+  const [item, setItem] = useState(first);
+  show = setItem;
+  return <COrderItemWidget item={item} onBtnTap={onBtnTap} />;
+}
 
 describe('the consumer-order card', () => {
   it('shows an uncoloured status in grey and no action row without buttons', async () => {
@@ -56,6 +65,28 @@ describe('the consumer-order card', () => {
     fireEvent.click(screen.getByText('下单时间：', { exact: false }));
     await settle();
     expect(screen.getByText('consumer detail')).toBeTruthy();
+  });
+
+  it("lent to another order while one order's action runs, takes the new order's taps", async () => {
+    const tapped: string[] = [];
+    const tap: COrderButtonTap = (_c, item) => {
+      tapped.push(item.slOrderNo ?? '');
+      return new Promise(() => {});
+    };
+    const order = (no: string, id: number) =>
+      SaleOrderItem.fromJson({
+        slOrderNo: no,
+        slPromotionOrderId: id,
+        buttons: [{ type: 302, text: '取消订单', backgroundColorType: 1 }],
+      });
+    page = mountPage(() => <Slot first={order('SL1', 1)} onBtnTap={tap} />, { routes });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await act(async () => show(order('SL2', 2)));
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect(tapped).toEqual(['SL1', 'SL2']);
   });
 });
 

@@ -90,6 +90,7 @@ export function COrderListPage({ orderType = null }: { orderType?: string | null
           separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
           estimatedRowExtent={CARD_EXTENT.consumer}
           overscan={CARD_OVERSCAN}
+          recycle
           itemBuilder={(item) => <COrderItemWidget item={item} onBtnTap={onBtnTap} />}
         />
       </div>

@@ -221,6 +221,7 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
       separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
       estimatedRowExtent={CARD_EXTENT.union}
       overscan={CARD_OVERSCAN}
+      recycle
       itemBuilder={(o) => (
         <AllOrderItem
           order={o}
@@ -275,6 +276,7 @@ function CrowdFundOrderPage({ logic }: { logic: CrowdOrderListLogic }) {
       separatorBuilder={() => <div style={{ height: 'calc(10 * var(--dp))' }} />}
       estimatedRowExtent={CARD_EXTENT.crowd}
       overscan={CARD_OVERSCAN}
+      recycle
       itemBuilder={(o) => (
         <CrowdFundOrderItem order={o} clock={clock} onButtonTap={onButtonTap} onOpen={openH5} />
       )}

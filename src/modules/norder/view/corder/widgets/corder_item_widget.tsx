@@ -1,6 +1,6 @@
 /** One consumer order in a list: customer, status, goods strip, amount and its action buttons. */
 import { QOApm } from 'qoapm';
-import { memo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import type { Buttons } from '../../../../../apis/service/norder/model';
 import type { SaleOrderItem } from '../../../../../apis/service/norder/saleorder_model';
 import { GeneratedNamedRouteHelper as G } from '../../../../../generated/named_route_helper';
@@ -39,7 +39,9 @@ export type COrderButtonTap = (context: WidgetContext, item: SaleOrderItem, butt
 
 function COrderItem({ item, onBtnTap }: { item: SaleOrderItem; onBtnTap: COrderButtonTap }) {
   const context = useWidgetContext();
-  const [gate] = useState(() => new OneAtATime());
+  // One action at a time for each order: a card lent to another order has another gate.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new gate for each order
+  const gate = useMemo(() => new OneAtATime(), [item.slPromotionOrderId]);
   const buttons = item.buttons ?? [];
   return (
     <section
@@ -82,7 +84,8 @@ function COrderItem({ item, onBtnTap }: { item: SaleOrderItem; onBtnTap: COrderB
         <span aria-hidden="true">›</span>
       </div>
       {buttons.length > 0 && (
-        <div className={styles.actions}>
+        // The row's fit was measured for these buttons: other texts are measured afresh.
+        <div className={styles.actions} key={buttons.map((b) => b.text ?? '').join('\n')}>
           <OrderActionsRow
             buttons={buttons}
             height={36}
