@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import type { DHHApi } from '../../apis/service/dhh/api';
 import { DHHSPUList } from '../../apis/service/dhh/model';
@@ -157,6 +157,10 @@ describe('the all-goods tab', () => {
         () => {},
         () => api,
       );
+      // The order summary loaded after the goods turns the shared flag on and off in tasks of
+      // their own: held here, so that only the goods' own builds are looked at.
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      onTestFinished(() => void vi.useRealTimers());
       const loaded = logic.loadGoodsList().catch(() => {});
       const { container, queryByText } = render(<DHHSPUTotalListPage logic={logic} context={context} />);
       // no "no goods" while they are on their way, and the loading view without waiting for a task
