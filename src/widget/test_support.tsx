@@ -123,3 +123,21 @@ export function installMeasurer(m: LayoutMeasurer): () => void {
 export function boxRect(height: number, width = 375): DOMRect {
   return { top: 0, bottom: height, left: 0, right: width, width, height, x: 0, y: 0, toJSON() {} } as DOMRect;
 }
+
+/** Resize observers that a test fires by hand; every one made is in `observers` until cleared. */
+export class FakeResizeObserver {
+  static readonly observers: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(readonly cb: (entries?: unknown[]) => void) {
+    FakeResizeObserver.observers.push(this);
+  }
+  observe(el: Element) {
+    this.targets.add(el);
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+}

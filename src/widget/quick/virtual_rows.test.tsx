@@ -1,26 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boxRect } from '../test_support';
+import { boxRect, FakeResizeObserver } from '../test_support';
 import { assignSlots, VirtualRows } from './virtual_rows';
 
-// Resize observers that the test fires by hand.
-const observers: FakeResizeObserver[] = [];
-class FakeResizeObserver {
-  readonly targets = new Set<Element>();
-  constructor(readonly cb: (entries?: unknown[]) => void) {
-    observers.push(this);
-  }
-  observe(el: Element) {
-    this.targets.add(el);
-  }
-  unobserve(el: Element) {
-    this.targets.delete(el);
-  }
-  disconnect() {
-    this.targets.clear();
-  }
-}
+const observers = FakeResizeObserver.observers;
 
 // The head above the rows is `headHeight` tall; the scrolling element starts at 0.
 let headHeight = 40;

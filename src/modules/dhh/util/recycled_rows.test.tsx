@@ -2,25 +2,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeResizeObserver } from '../../../widget/test_support';
 import { useRecycledRows } from './recycled_rows';
 
-// Resize observers that the test fires by hand.
-const observers: FakeResizeObserver[] = [];
-class FakeResizeObserver {
-  readonly targets = new Set<Element>();
-  constructor(readonly cb: (entries: unknown[]) => void) {
-    observers.push(this);
-  }
-  observe(el: Element) {
-    this.targets.add(el);
-  }
-  unobserve(el: Element) {
-    this.targets.delete(el);
-  }
-  disconnect() {
-    this.targets.clear();
-  }
-}
+const observers = FakeResizeObserver.observers;
 
 const ROW = 50;
 let viewHeight = 200;
