@@ -6,7 +6,11 @@ import { NewProductItem } from './new_product_item';
 
 afterEach(cleanup);
 
-const item = NewProductsPreemptionItemModel.fromJson({ id: 7, name: '新品7号', coverImg: '/img/goods/7.svg' });
+const item = NewProductsPreemptionItemModel.fromJson({
+  id: 7,
+  name: '新品7号',
+  coverImg: '/img/goods/7.svg',
+});
 
 /** A gate on a hand-driven clock and frame queue, flung fast. */
 function flungGate() {
