@@ -9,7 +9,8 @@ import {
 import { HiddenScopeContext } from '../../platform/navigator';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
-import { FlingGate, FlingGateScope } from './fling_gate';
+import { FlingGateScope } from './fling_gate';
+import { handDrivenGate } from './fling_gate.test_support';
 
 describe('QOCachedNetImageView', () => {
   it('fades the picture in over the placeholder once it has loaded', () => {
@@ -186,15 +187,9 @@ describe('QOCachedNetImageView through the file cache', () => {
   it('in a gated list, pictures wait for the first frame of their row, and one not at hand also for the fling to end', async () => {
     const shownUrl = 'https://img.test/shown.png';
     const { downloads } = fakeCache({ stored: [shownUrl] });
-    let now = 0;
-    const frames: Array<() => void> = [];
-    const gate = new FlingGate(
-      () => now,
-      (run) => frames.push(run),
-    );
-    gate.scrolled(0);
-    now += 16;
-    gate.scrolled(400);
+    const { gate, scroll, drawnFrame } = handDrivenGate();
+    scroll(0);
+    scroll(400, 16);
     const { container } = render(
       <FlingGateScope value={gate}>
         <QOCachedNetImageView url={url} />
@@ -202,12 +197,7 @@ describe('QOCachedNetImageView through the file cache', () => {
       </FlingGateScope>,
     );
     const srcs = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    const drawFrame = async () => {
-      await act(async () => {
-        for (const run of frames.splice(0)) run();
-        await new Promise((r) => setTimeout(r, 0));
-      });
-    };
+    const drawFrame = () => drawnFrame(0);
     // nothing on the row's own first frame
     expect(srcs()).toEqual([]);
     await drawFrame();
@@ -222,11 +212,7 @@ describe('QOCachedNetImageView through the file cache', () => {
   it('in a gated list, a picture decoded before shows at once when its row is drawn, without a fade', async () => {
     const shownUrl = 'https://img.test/shown.png';
     fakeCache({ stored: [shownUrl] });
-    const frames: Array<() => void> = [];
-    const gate = new FlingGate(
-      () => 0,
-      (run) => frames.push(run),
-    );
+    const { gate, drawnFrame } = handDrivenGate();
     const decoded = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
     const sized = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(40);
     try {
@@ -236,10 +222,7 @@ describe('QOCachedNetImageView through the file cache', () => {
         </FlingGateScope>,
       );
       expect(container.querySelector('img')).toBeNull();
-      await act(async () => {
-        for (const run of frames.splice(0)) run();
-        await new Promise((r) => setTimeout(r, 0));
-      });
+      await drawnFrame(0);
       const img = container.querySelector('img')!;
       expect(img.getAttribute('src')).toBe(`blob:cached/${shownUrl}`);
       expect([img.style.opacity, img.style.transition]).toEqual(['1', '']);

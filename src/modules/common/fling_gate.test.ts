@@ -1,25 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FlingGate, SETTLE_MS } from './fling_gate';
+import { SETTLE_MS } from './fling_gate';
+import { handDrivenGate } from './fling_gate.test_support';
 
-/** A gate on a hand-driven clock and frame queue. */
-function rig() {
-  let now = 0;
-  const frames: Array<() => void> = [];
-  const gate = new FlingGate(
-    () => now,
-    (run) => frames.push(run),
-  );
-  const frame = (ms = 16) => {
-    now += ms;
-    const due = frames.splice(0);
-    for (const run of due) run();
-  };
-  const scroll = (top: number, afterMs: number) => {
-    now += afterMs;
-    gate.scrolled(top);
-  };
-  return { gate, frame, scroll };
-}
+const rig = handDrivenGate;
 
 describe('fling gate', () => {
   it.each([

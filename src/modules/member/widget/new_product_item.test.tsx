@@ -1,7 +1,8 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NewProductsPreemptionItemModel } from '../../../apis/service/member/member_records';
-import { FlingGate, FlingGateScope } from '../../common/fling_gate';
+import { FlingGateScope } from '../../common/fling_gate';
+import { handDrivenGate } from '../../common/fling_gate.test_support';
 import { NewProductItem } from './new_product_item';
 
 afterEach(cleanup);
@@ -12,26 +13,12 @@ const item = NewProductsPreemptionItemModel.fromJson({
   coverImg: '/img/goods/7.svg',
 });
 
-/** A gate on a hand-driven clock and frame queue, flung fast. */
+/** A gate flung fast. */
 function flungGate() {
-  let now = 0;
-  const frames: Array<() => void> = [];
-  const gate = new FlingGate(
-    () => now,
-    (run) => frames.push(run),
-  );
-  gate.scrolled(0);
-  now += 16;
-  gate.scrolled(2000);
-  const frame = async (ms = 16) => {
-    now += ms;
-    await act(async () => {
-      for (const run of frames.splice(0)) run();
-      // what runs after the drawn frame
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  };
-  return { gate, frame };
+  const rig = handDrivenGate();
+  rig.scroll(0);
+  rig.scroll(2000, 16);
+  return { gate: rig.gate, frame: rig.drawnFrame };
 }
 
 const pictureView = (c: HTMLElement) => c.querySelector('[data-net-image]');
