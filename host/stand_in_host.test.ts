@@ -15,6 +15,7 @@ import {
   ONE_KEY_LOGIN_TOKEN,
   PUSH_TOKEN,
   PUSH_VENDOR,
+  SENT_KEPT,
   StandInHost,
   WX_OPEN_ID,
   WX_UNION_ID,
@@ -101,6 +102,14 @@ describe('stand-in host answers', () => {
     expect(events).toEqual([]);
     host.clearSent();
     expect(host.sent).toEqual([]);
+  });
+
+  it('keeps the newest calls only, oldest first, so that a long session does not grow it', async () => {
+    const { bridge, host } = setup();
+    for (let i = 0; i < SENT_KEPT + 3; i++) await bridge.gioCustomEvent('e', { n: String(i) });
+    expect(host.sent).toHaveLength(SENT_KEPT);
+    expect(host.sent[0]!.args).toEqual(['e', { n: '3' }]);
+    expect(host.sent.at(-1)!.args).toEqual(['e', { n: String(SENT_KEPT + 2) }]);
   });
 
   it('keeps the push switch', async () => {

@@ -85,12 +85,16 @@ export interface StandInHostOptions {
   notifyPaid?: (params: Record<string, unknown>) => Promise<void>;
 }
 
+/** The newest calls kept in `sent`: enough for any test, and a day's use leaves it this size. */
+export const SENT_KEPT = 500;
+
 // A pay app hands back control a moment after it closes.
 const RETURN_STEP_MS = 150;
 
 /** What tests and development tools can do with the stand-in host (`window.__host`). */
 export interface StandInHostControls {
   raise(operation: string, ...args: unknown[]): Promise<unknown>;
+  /** The calls the app made, the newest `SENT_KEPT` of them, oldest first. */
   readonly sent: SentRecord[];
   clearSent(): void;
   setAnswer(operation: string, fn: AnswerFn | null): void;
@@ -253,7 +257,8 @@ export class StandInHost implements StandInHostControls {
     try {
       const decoded = this.codec.decodeMessage(message);
       const args = this.checkArgs(operation, contract.args, decoded);
-      this.records.push({ operation, args, time: Date.now() });
+      if (this.records.push({ operation, args, time: Date.now() }) > SENT_KEPT)
+        this.records.splice(0, this.records.length - SENT_KEPT);
       const answer = this.answers.get(operation);
       const value = answer ? await answer(...args) : await this.answer(operation, args);
       if (value === NO_REPLY) reply = NO_REPLY;

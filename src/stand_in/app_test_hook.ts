@@ -18,7 +18,7 @@ export interface AppTestHook {
   readonly requestLog: readonly RequestLogView[];
   /** The debug lines printed so far, oldest first. */
   readonly printed: readonly string[];
-  /** The named routes asked for, oldest first. */
+  /** The named routes asked for (the newest ones), oldest first. */
   readonly routes: readonly RouteLogEntry[];
   /** Events handed to the host that it does not serve: names and keys, oldest first. */
   readonly nativeEvents: readonly { readonly event: string; readonly keys: readonly string[] }[];
@@ -69,7 +69,7 @@ export function installAppTestHook(
       return v ? JSON.parse(JSON.stringify(v)) : null;
     },
     get routes() {
-      return JSON.parse(JSON.stringify(routes().map((r) => ({ ...r, args: plainArgs(r.args) }))));
+      return JSON.parse(JSON.stringify(routes()));
     },
   });
   Object.defineProperty(win, '__app', {
@@ -79,12 +79,4 @@ export function installAppTestHook(
     enumerable: false,
   });
   return true;
-}
-
-// Route arguments may carry tracker records; tests read only the plain keys.
-function plainArgs(args: unknown): unknown {
-  if (!args || typeof args !== 'object') return args ?? null;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(args)) if (v === null || typeof v !== 'object') out[k] = v;
-  return out;
 }
