@@ -72,6 +72,14 @@ runBench('membership', async (report) => {
       await page.evaluate(
         `(${OPEN_TIMED})(${JSON.stringify({ link: `hollin://page/${p.route}?warm=1`, selector: p.selector })})`,
       );
+      // The day's first visit to the check-in page checks in and shows its result over the page: a
+      // back pressed once that dialog is up closes the dialog, not the page, which then stayed.
+      if (p.route === 'HxCheckInPage') {
+        const result = page.getByText('恭喜获得');
+        await result.waitFor({ timeout: 10000 });
+        await page.goBack();
+        await result.waitFor({ state: 'detached', timeout: 30000 });
+      }
       await page.goBack();
       await page.getByTestId(p.page).waitFor({ state: 'detached', timeout: 30000 });
     }
