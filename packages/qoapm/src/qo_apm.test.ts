@@ -202,6 +202,61 @@ describe('QOApm deferred start', () => {
     expect(client.messages[0]!.data.contexts.终端).toMatchObject({ usrId: null });
   });
 
+  it('hands the waiting reports over turn by turn, in order, with later ones behind them', async () => {
+    const turns: ((d?: { timeRemaining(): number }) => void)[] = [];
+    QOApm.setTurnScheduler((run) => turns.push(run));
+    // each message uses 10 ms of a 22 ms moment
+    let left = 0;
+    const moment = { timeRemaining: () => left };
+    const record = client.captureMessage.bind(client);
+    client.captureMessage = (m, d) => {
+      left -= 10;
+      record(m, d);
+    };
+    await QOApm.init('FGDID-1');
+    for (const m of ['a', 'b', 'c', 'd', 'e']) QOApm.captureMessage(m);
+    QOApm.getObserver().didPush({ settings: { name: 'detail' } }, null);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(QOApm.started).toBe(true);
+    expect(client.messages).toEqual([]);
+    const step = async () => {
+      left = 22;
+      turns.shift()!(moment);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const sent = () => client.messages.map((m) => m.message);
+    await step();
+    // two went, the third would overrun the moment
+    expect(sent()).toEqual(['a', 'b']);
+    QOApm.captureMessage('late');
+    await vi.advanceTimersByTimeAsync(0);
+    await step();
+    expect(sent()).toEqual(['a', 'b', 'c', 'd']);
+    expect(client.crumbs).toEqual([]);
+    await step();
+    expect(sent()).toEqual(['a', 'b', 'c', 'd', 'e', 'late']);
+    expect(client.crumbs.map((c) => c.message)).toEqual(['didPush']);
+    expect(turns).toEqual([]);
+    // with nothing waiting, a report goes at once
+    QOApm.captureMessage('now');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.messages.at(-1)!.message).toBe('now');
+  });
+
+  it('a moment already spent still hands one report over, so a busy page cannot stall them', async () => {
+    const turns: ((d?: { timeRemaining(): number }) => void)[] = [];
+    QOApm.setTurnScheduler((run) => turns.push(run));
+    await QOApm.init('FGDID-1');
+    QOApm.captureMessage('a');
+    QOApm.captureMessage('b');
+    await vi.advanceTimersByTimeAsync(10_000);
+    turns.shift()!({ timeRemaining: () => 0 });
+    expect(client.messages.map((m) => m.message)).toEqual(['a']);
+    turns.shift()!({ timeRemaining: () => 0 });
+    expect(client.messages.map((m) => m.message)).toEqual(['a', 'b']);
+    expect(turns).toEqual([]);
+  });
+
   it('keeps at most the first reports while it loads', async () => {
     let release!: () => void;
     loader.mockImplementationOnce(() => new Promise((r) => (release = () => r(client))));

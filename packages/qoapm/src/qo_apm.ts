@@ -64,6 +64,42 @@ export const idleStart: StartScheduler = (start) => {
   );
 };
 
+/** What a turn of handing over waiting reports may still use of its moment, ms. */
+export interface TurnDeadline {
+  timeRemaining(): number;
+}
+
+/** Runs one turn of the hand-over; a turn without a deadline hands over everything (tests). */
+export type TurnScheduler = (run: (deadline?: TurnDeadline) => void) => void;
+
+/** The longest a turn waits for an idle moment. */
+const IDLE_TURN_TIMEOUT_MS = 1000;
+/** A turn's share where the browser names no idle moments. */
+const FALLBACK_TURN_MS = 8;
+/** A report is handed over only while this much of the moment is left. */
+const TURN_MARGIN_MS = 4;
+
+/**
+ * The reports that waited for the SDK go over in idle moments, a few at a time: handed over all
+ * at once after the load (the first one also sets the SDK's formatters up) they made one long
+ * task that landed in whatever the member did next.
+ */
+export const idleTurns: TurnScheduler = (run) => {
+  const ric = (
+    globalThis as {
+      requestIdleCallback?: (cb: (d: TurnDeadline) => void, o?: { timeout: number }) => void;
+    }
+  ).requestIdleCallback;
+  if (ric) {
+    ric((d) => run(d), { timeout: IDLE_TURN_TIMEOUT_MS });
+    return;
+  }
+  setTimeout(() => {
+    const from = performance.now();
+    run({ timeRemaining: () => FALLBACK_TURN_MS - (performance.now() - from) });
+  }, 0);
+};
+
 function defaultLoader(): CrashClientLoader {
   return async (options) => (await import('./sdk_client')).loadSdkClient(options);
 }
@@ -89,6 +125,9 @@ export class QOApm {
   private static vdid: string | null = null;
   private static observer: ApmNavigatorObserver | null = null;
   private static scheduler: StartScheduler = idleStart;
+  private static turns: TurnScheduler = idleTurns;
+  /** The client is loaded and the reports that waited for it are still going over in turns. */
+  private static draining = false;
   /** Consent given (`init` with a device id) and no start refused: reports wait for the client. */
   private static waiting = false;
   private static startScheduled = false;
@@ -112,6 +151,11 @@ export class QOApm {
     QOApm.scheduler = scheduler ?? idleStart;
   }
 
+  /** How the reports that waited for the load go over; null puts back the idle turns. */
+  static setTurnScheduler(turns: TurnScheduler | null): void {
+    QOApm.turns = turns ?? idleTurns;
+  }
+
   /** Kept for callers that hand over a started client directly. */
   static setReporter(client: CrashClient | null): void {
     QOApm.client = client;
@@ -132,6 +176,8 @@ export class QOApm {
     QOApm.vdid = null;
     QOApm.printLine = (line) => console.debug(line);
     QOApm.scheduler = (start) => start();
+    QOApm.turns = (run) => run();
+    QOApm.draining = false;
     QOApm.waiting = false;
     QOApm.startScheduled = false;
     QOApm.pending = [];
@@ -198,7 +244,7 @@ export class QOApm {
 
   /** Loads the client once; what waited for it is handed over in order. */
   private static start(): Promise<void> {
-    if (QOApm.client || !QOApm.waiting) return Promise.resolve();
+    if ((QOApm.client && !QOApm.draining) || !QOApm.waiting) return Promise.resolve();
     QOApm.starting ??= (async () => {
       const options: CrashClientOptions = QOApm.config ?? apmConfigFromBuild();
       if (!options.dsn) {
@@ -214,15 +260,7 @@ export class QOApm {
         if (QOApm.userId !== null || Object.keys(QOApm.analysis).length > 0) {
           client.setUser({ id: QOApm.userId, username: QOApm.userName, data: { ...QOApm.analysis } });
         }
-        const waited = QOApm.pending;
-        QOApm.pending = [];
-        for (const hand of waited) {
-          try {
-            hand(client);
-          } catch (e) {
-            QOApm.printLine(`[APM] capture failed: ${errorText(e)}`);
-          }
-        }
+        await QOApm.drain(client);
       } catch (e) {
         QOApm.printLine(`[APM] crash reporting not started: ${errorText(e)}`);
         // Tried again by the next `init`; the queue stays for it.
@@ -236,13 +274,40 @@ export class QOApm {
     });
   }
 
+  /** Hands the waiting reports to `client` in order, turn by turn; resolves when none is left. */
+  private static drain(client: CrashClient): Promise<void> {
+    QOApm.draining = true;
+    return new Promise<void>((done) => {
+      const turn = (deadline?: TurnDeadline) => {
+        // a turn hands over one at least, and then only while its moment lasts
+        do {
+          const hand = QOApm.pending.shift();
+          if (!hand) break;
+          try {
+            hand(client);
+          } catch (e) {
+            QOApm.printLine(`[APM] capture failed: ${errorText(e)}`);
+          }
+        } while (!deadline || deadline.timeRemaining() > TURN_MARGIN_MS);
+        if (QOApm.pending.length > 0 && QOApm.client === client) {
+          QOApm.turns(turn);
+          return;
+        }
+        if (QOApm.client === client) QOApm.draining = false;
+        done();
+      };
+      QOApm.turns(turn);
+    });
+  }
+
   /**
    * Hands `send` to the client: now when it is started, after its load while consent waits for it
    * (an urgent report starts the load), never without consent.
    */
   private static handOver(send: (client: CrashClient) => void, urgent = true): Promise<void> | undefined {
     const client = QOApm.client;
-    if (client) {
+    // while the older ones still go over, a new report waits behind them
+    if (client && !QOApm.draining) {
       send(client);
       return undefined;
     }
@@ -372,7 +437,7 @@ export class QOApm {
         message,
         data: { from: from?.settings.name ?? null, to: to?.settings.name ?? null },
       };
-      if (QOApm.client) QOApm.client.addBreadcrumb(b);
+      if (QOApm.client && !QOApm.draining) QOApm.client.addBreadcrumb(b);
       else if (QOApm.waiting && QOApm.pending.length < MAX_PENDING_REPORTS)
         QOApm.pending.push((client) => client.addBreadcrumb(b));
     };

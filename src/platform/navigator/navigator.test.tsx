@@ -101,7 +101,7 @@ describe('Navigator', () => {
     expect(log).toEqual(['push home', 'push detail', 'pop detail']);
   });
 
-  it('keeps a covered route mounted with its state, hidden and inert, and shows it again after the pop', async () => {
+  it('keeps a covered route mounted with its state, hidden, and shows it again after the pop', async () => {
     const { nav, routeEl } = mount();
     fireEvent.click(screen.getByText('home:0'));
     fireEvent.click(screen.getByText('home:1'));
@@ -112,7 +112,6 @@ describe('Navigator', () => {
     expect(screen.getByText('home:2')).toBeTruthy();
     expect(routeEl('home')!.classList.contains(styles.hidden)).toBe(true);
     expect(routeEl('home')!.getAttribute('aria-hidden')).toBe('true');
-    expect(routeEl('home')!.hasAttribute('inert')).toBe(true);
     expect(routeEl('detail')!.classList.contains(styles.hidden)).toBe(false);
     expect(routeEl('detail')!.hasAttribute('inert')).toBe(false);
     expect(screen.getByTestId('info-home').textContent).toBe('home/false');
@@ -163,10 +162,16 @@ describe('Navigator', () => {
 
   it('animates a push and keeps the route below visible until the new route has entered', () => {
     const { nav, routeEl, pageEl } = mount();
+    const button = screen.getByText('home:0');
+    button.focus();
+    expect(document.activeElement).toBe(button);
     act(() => void nav.push(page('detail', { transition: 'slide', transitionDuration: 250 })));
     expect(pageEl('detail')!.classList.contains(styles.enter_slide)).toBe(true);
     expect(pageEl('detail')!.style.animationDuration).toBe('250ms');
     expect(routeEl('home')!.classList.contains(styles.hidden)).toBe(false);
+    // it takes no keys meanwhile; the entering route's box takes the taps
+    expect(document.activeElement).not.toBe(button);
+    expect(routeEl('home')!.hasAttribute('inert')).toBe(false);
     act(() => {
       fireEvent.animationEnd(pageEl('detail')!);
     });

@@ -85,6 +85,7 @@ export function Navigator({
           phase={entry.phase}
           hidden={entry.hidden}
           interactive={entry.interactive}
+          inert={entry.inert}
           scope={scope}
           view={view}
         />
@@ -110,6 +111,7 @@ interface RouteViewProps {
   phase: EntryPhase;
   hidden: boolean;
   interactive: boolean;
+  inert: boolean;
   scope: NavigatorScope;
   view: StackView;
 }
@@ -119,6 +121,7 @@ const RouteView = memo(function RouteView({
   phase,
   hidden,
   interactive,
+  inert,
   scope,
   view,
 }: RouteViewProps) {
@@ -149,16 +152,24 @@ const RouteView = memo(function RouteView({
     },
     [route, view],
   );
+  // Inert moves the focus out by itself; a route that only stopped taking input lets it go here,
+  // so keys typed during the next route's entry do not reach it.
+  const routeRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (!interactive && focused instanceof HTMLElement && routeRef.current?.contains(focused)) focused.blur();
+  }, [interactive]);
   const onBarrierClick = () => {
     if (route.barrierDismissible && route.isCurrent) void scope.navigator.maybePop();
   };
 
   return (
     <div
+      ref={routeRef}
       className={cx(styles.route, hidden && styles.hidden)}
       data-route={route.settings.name}
       aria-hidden={hidden || undefined}
-      inert={!interactive}
+      inert={inert}
     >
       {!route.opaque && (
         <div

@@ -37,6 +37,24 @@ describe('StackView', () => {
     expect(shown()).toEqual(['a:idle:hidden', 'b:idle:top']);
   });
 
+  it('makes inert only the shown routes that are not on top: under an entered dialog, or exiting', () => {
+    const { nav, view } = setup();
+    const inert = () => view.entries.map((e) => `${e.route.settings.name}${e.inert ? ':inert' : ''}`);
+    const b = route('b');
+    void nav.push(b);
+    expect(inert()).toEqual(['a', 'b']);
+    view.finish(b);
+    // hidden below b: it takes nothing anyway
+    expect(inert()).toEqual(['a', 'b']);
+    const d = route('d', { opaque: false });
+    void nav.push(d);
+    expect(inert()).toEqual(['a', 'b', 'd']);
+    view.finish(d);
+    expect(inert()).toEqual(['a', 'b:inert', 'd']);
+    nav.pop();
+    expect(inert()).toEqual(['a', 'b', 'd:inert']);
+  });
+
   it('keeps a popped route on top until its exit ends; the timer ends it when no event comes', () => {
     const { nav, view, shown } = setup();
     const b = route('b', { transitionDuration: 0, reverseTransitionDuration: 200 });

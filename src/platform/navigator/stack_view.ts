@@ -17,6 +17,13 @@ export interface StackEntry {
   readonly hidden: boolean;
   /** Only the top route of the stack takes input. */
   readonly interactive: boolean;
+  /**
+   * Shown but not the top route: under a dialog that has entered, or exiting. A hidden route takes
+   * no taps or focus anyway, and one under a route still entering lies under that route's box,
+   * which takes the taps: made inert at a push, the whole page below was styled again in the tap's
+   * frame, and once more when it was hidden.
+   */
+  readonly inert: boolean;
 }
 
 interface Item {
@@ -68,10 +75,19 @@ export class StackView extends ChangeNotifier {
     const out: StackEntry[] = [];
     const top = this.navigator.current;
     let covered = false;
+    let underEntering = false;
     for (let i = this._items.length - 1; i >= 0; i--) {
       const { route, phase } = this._items[i]!;
-      out.push({ route, phase, hidden: covered, interactive: route === top });
+      const interactive = route === top;
+      out.push({
+        route,
+        phase,
+        hidden: covered,
+        interactive,
+        inert: !interactive && !covered && !underEntering,
+      });
       if (phase === 'idle' && route.opaque) covered = true;
+      if (phase === 'entering') underEntering = true;
     }
     return out.reverse();
   }
