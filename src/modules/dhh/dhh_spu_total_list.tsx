@@ -23,6 +23,7 @@ import styles from './dhh_spu_lists.module.css';
 import type { DHSPUListLogic } from './logics/spu_list_logic';
 import { buildGoodsItem, type RowActions } from './slivers/spu_item';
 import { useGatedScroll } from './util/gated_scroll';
+import { useRecycledRows } from './util/recycled_rows';
 import { useRowSizes } from './util/row_sizes';
 
 export const HIGHLIGHT_MS = 2500;
@@ -115,6 +116,8 @@ export function DHHSPUTotalListPage({
     directDomUpdatesMode: 'position',
   });
   const actions = useMemo<RowActions>(() => ({ context, logic }), [context, logic]);
+  // A sort or filter gives every row on screen other goods: the rows' elements take them in.
+  const recycled = useRecycledRows(virtualizer);
 
   useImperativeHandle(
     ref,
@@ -160,8 +163,13 @@ export function DHHSPUTotalListPage({
   } else {
     content = (
       <div ref={virtualizer.containerRef} className={styles.list} data-testid="dh-total-list">
-        {virtualizer.getVirtualItems().map((v) => (
-          <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} className={styles.item}>
+        {recycled.items.map((v) => (
+          <div
+            key={recycled.key(v.index)}
+            data-index={v.index}
+            ref={recycled.ref(v.index)}
+            className={styles.item}
+          >
             <div data-highlighted={v.index === highlight || undefined}>
               {v.index === highlight ? (
                 <BlingWidget key={jump}>
