@@ -12,14 +12,34 @@ import axios, {
 import { appService, serviceKey } from '../platform/foundation/provided';
 import { BodyFormatError } from './http_error';
 import { decodeDelta, encodeDelta } from './json_delta';
-import { JSON_REUSE_KEY } from './request_extras';
+import { JSON_FIRST_PART_KEY, JSON_REUSE_KEY } from './request_extras';
 
 /** JSON bodies of this many bytes or more are parsed off the main thread. */
 export const OFF_THREAD_MIN_BYTES = 51_200;
 
+/**
+ * A large body's list whose first items are wanted ahead of the whole body (the request extra
+ * `JSON_FIRST_PART_KEY`): its screen shows them while the rest is copied over and read.
+ */
+export interface FirstPart {
+  /** Keys of the maps down to the list. */
+  path: readonly string[];
+  count: number;
+  /** The body with the list cut to its first items; the whole body follows once it has been drawn. */
+  onFirst(part: unknown): void;
+}
+
+/** A first part asked for by one request, and that request's cancel. */
+interface FirstJob extends FirstPart {
+  signal?: { readonly aborted?: boolean } | undefined;
+}
+
 export interface JsonParser {
-  /** `key` names bodies of one kind, which a parser may send across as deltas of each other. */
-  parse(bytes: Uint8Array, key?: string): Promise<unknown>;
+  /**
+   * `key` names bodies of one kind, which a parser may send across as deltas of each other;
+   * `first`, a list whose first items a parser may hand out ahead of the whole body.
+   */
+  parse(bytes: Uint8Array, key?: string, first?: FirstJob): Promise<unknown>;
   /** Gets ready for a large body about to come (a worker started), where that takes time. */
   warm?(): void;
 }
@@ -35,6 +55,8 @@ interface WorkerReply {
   /** The body's kind; with `delta`, the body is given against the previous body of that kind. */
   key?: string;
   delta?: unknown;
+  /** `value` is the body's first part (see `FirstPart`); the whole comes when asked for. */
+  part?: boolean;
 }
 
 interface WorkerLike {
@@ -42,9 +64,33 @@ interface WorkerLike {
   terminate(): unknown;
 }
 
-type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
+type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void; first?: FirstJob };
 
 class JsonParseError extends Error {}
+
+/** The request was cancelled between a body's first part and the rest: the worker dropped it. */
+export class JsonJobDropped extends Error {
+  constructor() {
+    super('cancelled');
+    this.name = 'JsonJobDropped';
+  }
+}
+
+/**
+ * Resolves once the page has drawn a frame after now; in a hidden page, whose frames wait, after
+ * at most `capMs`.
+ */
+function afterNextFrame(capMs = 250): Promise<void> {
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, capMs);
+    const done = () => {
+      clearTimeout(cap);
+      resolve();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+    else setTimeout(done, 0);
+  });
+}
 
 /** One long-lived worker; messages carry an id so replies may come back in any order. */
 export class WorkerJsonParser implements JsonParser {
@@ -60,6 +106,8 @@ export class WorkerJsonParser implements JsonParser {
       onReply: (r: WorkerReply) => void,
       onFail: (e: Error) => void,
     ) => Promise<WorkerLike>,
+    /** When a body's rest is asked for, once its first part is in: after that part's frame. */
+    private readonly afterFirst: () => Promise<void> = afterNextFrame,
   ) {}
 
   private get(): Promise<WorkerLike> {
@@ -81,6 +129,10 @@ export class WorkerJsonParser implements JsonParser {
   }
 
   private settle(r: WorkerReply): void {
+    if (r.part) {
+      this.firstIn(r);
+      return;
+    }
     let value = r.value;
     if (r.ok && r.key !== undefined) {
       // Kept in step with the worker even when nobody waits for the body any more.
@@ -94,6 +146,36 @@ export class WorkerJsonParser implements JsonParser {
     this.pending.delete(r.id);
     if (r.ok) p.resolve(value);
     else p.reject(new JsonParseError(r.error ?? 'invalid JSON'));
+  }
+
+  private firstIn(r: WorkerReply): void {
+    const p = this.pending.get(r.id);
+    const ask = (rest: boolean) =>
+      void this.worker?.then(
+        (w) => w.postMessage({ id: r.id, rest }),
+        () => {},
+      );
+    if (!p?.first) {
+      ask(false);
+      return;
+    }
+    const job = p.first;
+    try {
+      job.onFirst(r.value);
+    } catch {
+      // a fault of the first part shows where the whole body is read
+    }
+    void this.afterFirst().then(() => {
+      // gone: the worker failed meanwhile, and the body with it
+      if (this.pending.get(r.id) !== p) return;
+      if (job.signal?.aborted) {
+        this.pending.delete(r.id);
+        ask(false);
+        p.reject(new JsonJobDropped());
+        return;
+      }
+      ask(true);
+    });
   }
 
   private failAll(e: Error): void {
@@ -112,13 +194,15 @@ export class WorkerJsonParser implements JsonParser {
     this.get().catch(() => {});
   }
 
-  async parse(bytes: Uint8Array, key?: string): Promise<unknown> {
+  async parse(bytes: Uint8Array, key?: string, first?: FirstJob): Promise<unknown> {
     const worker = await this.get();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, first ? { resolve, reject, first } : { resolve, reject });
       // Copied, not transferred: the caller keeps the bytes to show a body that does not parse.
-      worker.postMessage(key === undefined ? { id, buf: bytes } : { id, buf: bytes, key });
+      if (key !== undefined) worker.postMessage({ id, buf: bytes, key });
+      else if (first) worker.postMessage({ id, buf: bytes, first: { path: first.path, count: first.count } });
+      else worker.postMessage({ id, buf: bytes });
     });
   }
 }
@@ -212,15 +296,19 @@ function isJsonContentType(ct: unknown): boolean {
   return typeof ct === 'string' && /^application\/(?:[\w.+-]*\+)?json\b|^text\/json\b/i.test(ct.trim());
 }
 
-/** Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker, unless of a kind. */
-export async function decodeJson(bytes: Uint8Array, key?: string): Promise<unknown> {
+/**
+ * Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker, unless of a
+ * kind. `first`: the worker may hand out the list's first items ahead of the whole body.
+ */
+export async function decodeJson(bytes: Uint8Array, key?: string, first?: FirstJob): Promise<unknown> {
   if (key !== undefined) return decodeKept(bytes, key);
   if (bytes.byteLength >= OFF_THREAD_MIN_BYTES) {
     jsonDecodeStats.offThread++;
     try {
-      return await offThreadParser().parse(bytes, key);
+      return await offThreadParser().parse(bytes, key, first);
     } catch (e) {
       if (e instanceof JsonParseError) throw new SyntaxError(e.message);
+      if (e instanceof JsonJobDropped) throw e;
       // The worker itself failed: the reply is still decoded rather than lost.
       jsonDecodeStats.offThread--;
     }
@@ -302,8 +390,14 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
     }
     try {
       const kind = config.extra?.[JSON_REUSE_KEY];
-      res.data = await decodeJson(bytes, typeof kind === 'string' ? kind : undefined);
+      const first = config.extra?.[JSON_FIRST_PART_KEY] as FirstPart | undefined;
+      res.data = await decodeJson(
+        bytes,
+        typeof kind === 'string' ? kind : undefined,
+        first ? { ...first, signal: config.signal } : undefined,
+      );
     } catch (e) {
+      if (e instanceof JsonJobDropped) throw new axios.CanceledError(undefined, config, res.request);
       res.data = stripBom(utf8.decode(bytes));
       throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);
     }

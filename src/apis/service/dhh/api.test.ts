@@ -330,3 +330,37 @@ describe('trade-fair readers', () => {
     );
   });
 });
+
+describe('the goods list in two steps', () => {
+  const goods = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ index: i + 1, itemName: `货${i + 1}` }));
+  it.each([
+    [
+      'a successful first part is read as the list',
+      { code: 0, message: 'ok', data: { itemList: goods(2) } },
+      [1, 2],
+    ],
+    ['a failure reply gives none', { code: 500, message: '系统繁忙', data: null }, null],
+    [
+      'a first part that does not read gives none',
+      { code: 0, message: 'ok', data: { itemList: [{ index: 'x' }] } },
+      null,
+    ],
+  ])('%s', async (_, part, want) => {
+    const road = fixedRoad({ code: 0, message: 'ok', data: { itemList: goods(40) } });
+    const seen: (number | null)[][] = [];
+    await new DHHApi(road).getDHHSpuList(7, (l) => seen.push((l.itemList ?? []).map((g) => g.index)));
+    const extra = road.sent[0]!.extra!.__JSON_FIRST_PART__ as {
+      path: string[];
+      count: number;
+      onFirst(v: unknown): void;
+    };
+    expect(extra.path).toEqual(['data', 'itemList']);
+    try {
+      extra.onFirst(part);
+    } catch {
+      // a reading fault of the first part is the decoder's to drop
+    }
+    expect(seen).toEqual(want === null ? [] : [want]);
+  });
+});

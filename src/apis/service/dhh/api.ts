@@ -4,7 +4,7 @@ import { callRet, type HttpRoad, type ServiceRequest } from '../../http_road';
 import { ApiRet, type DataReader, nullable, rawData } from '../../model/apiret';
 import { asMap } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
-import { NO_RETRY } from '../../request_extras';
+import { JSON_FIRST_PART_KEY, NO_RETRY } from '../../request_extras';
 import {
   ActivityOrderSummaryBean,
   type AddItemReq,
@@ -40,6 +40,9 @@ function failed(body: unknown): boolean {
   return typeof code === 'number' && !ApiRet.isSuccessCode(Math.trunc(code));
 }
 
+/** Goods of a fair's list read ahead of the rest: more than one screen of rows. */
+const FIRST_GOODS = 30;
+
 export class DHHApi {
   constructor(private readonly road: HttpRoad) {}
 
@@ -59,8 +62,26 @@ export class DHHApi {
     );
   }
 
-  getDHHSpuList(dhFormId: number): Promise<ApiRet<DHHSPUList>> {
-    return this.requiredRet({ method: 'GET', path: `/v4/dh/${int(dhFormId)}/list` }, readerOf(DHHSPUList));
+  /**
+   * `onFirst`: the list with its first goods only, where the reply is large enough to come in two
+   * steps, ahead of the whole answer; it is called at most once, and only for a successful reply.
+   */
+  getDHHSpuList(dhFormId: number, onFirst?: (first: DHHSPUList) => void): Promise<ApiRet<DHHSPUList>> {
+    const read = readerOf(DHHSPUList);
+    const extra = onFirst && {
+      [JSON_FIRST_PART_KEY]: {
+        path: ['data', 'itemList'],
+        count: FIRST_GOODS,
+        onFirst: (part: unknown) => {
+          const ret = ApiRet.fromJson(part, required(read, part));
+          if (ret.isSuccess && ret.data) onFirst(ret.data);
+        },
+      },
+    };
+    return this.requiredRet(
+      { method: 'GET', path: `/v4/dh/${int(dhFormId)}/list`, ...(extra && { extra }) },
+      read,
+    );
   }
 
   getOrderSummary(dhFormId: number): Promise<ApiRet<DHOrderSummary>> {

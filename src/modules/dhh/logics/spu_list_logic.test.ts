@@ -396,3 +396,56 @@ describe('opening at a goods index', () => {
     expect(startJumpRetry(logic, 77, () => true)).toBeNull();
   });
 });
+
+describe("the reply's first goods ahead of the rest", () => {
+  function twoStepApi(whole: () => Promise<ApiRet<DHHSPUList>>) {
+    let first: ((l: DHHSPUList) => void) | undefined;
+    const api = {
+      getDHHSpuList: (_: number, onFirst?: (l: DHHSPUList) => void) => {
+        first = onFirst;
+        return whole();
+      },
+      getOrderSummary: async () => new ApiRet(0, null, 'ok'),
+      getActivityOrderSummary: async () => new ApiRet(0, null, 'ok'),
+    } as unknown as DHHApi;
+    return { api, first: (l: DHHSPUList) => first?.(l) };
+  }
+
+  it.each([
+    ['the whole list takes their place', () => new ApiRet(0, spuList(), 'ok'), [1, 2, 3, 4, 5], true],
+    ['a failure reply leaves no goods of them', () => new ApiRet(500, null, '系统繁忙'), [], false],
+  ])('shows them under the loading view; %s', async (_, answer, after, tabs) => {
+    let reply: (r: ApiRet<DHHSPUList>) => void = () => {};
+    const fake = twoStepApi(() => new Promise((r) => (reply = r)));
+    let loaded = 0;
+    const logic = new DHSPUListLogic(
+      1024,
+      () => loaded++,
+      () => fake.api,
+    );
+    const done = logic.loadGoodsList();
+    fake.first(spuList({ itemList: GOODS.slice(0, 2) }));
+    expect(indexes(logic.currentGoodsList)).toEqual([1, 2]);
+    expect(logic.goodsSettled).toBe(false);
+    expect(loaded).toBe(0);
+    reply(answer() as ApiRet<DHHSPUList>);
+    await done;
+    expect(logic.goodsSettled).toBe(true);
+    expect(indexes(logic.currentGoodsList)).toEqual(after);
+    expect(indexes(logic.allGoodsList)).toEqual(after);
+    expect(logic.tabEnabled).toEqual([true, tabs, tabs]);
+    expect(loaded).toBe(tabs ? 1 : 0);
+  });
+
+  it('a first part after the whole list is ignored', async () => {
+    const fake = twoStepApi(async () => new ApiRet(0, spuList(), 'ok'));
+    const logic = new DHSPUListLogic(
+      1024,
+      () => {},
+      () => fake.api,
+    );
+    await logic.loadGoodsList();
+    fake.first(spuList({ itemList: GOODS.slice(0, 1) }));
+    expect(indexes(logic.currentGoodsList)).toEqual([1, 2, 3, 4, 5]);
+  });
+});

@@ -168,6 +168,8 @@ export class DHSPUListLogic extends HXLogic {
    * the list shows its loading view.
    */
   goodsSettled = false;
+  /** Rows show the reply's first goods only, the rest on its way. */
+  private firstGoodsShown = false;
 
   readonly tabBarNumN: ValueNotifier<number> = this.obs(1);
   readonly orderSummaryN: ValueNotifier<DHOrderSummary> = this.obs(DHOrderSummary.defaultSummary());
@@ -225,8 +227,12 @@ export class DHSPUListLogic extends HXLogic {
       // Its loading view follows `goodsSettled`, in the page's first build and in the rows' own:
       // the shared loading flag would turn on and off in tasks of their own, each drawing the
       // whole page again, the first one in the tap's busiest moment.
+      // The reply's first goods show while the rest is read: the first rows need not wait for 3,000.
+      const onFirst = (first: DHHSPUList) => this.showFirstGoods(first);
       ret = await this.subscribe(
-        () => takeGoodsList(this.dhFormId) ?? this.api().getDHHSpuList(this.dhFormId),
+        () =>
+          takeGoodsList(this.dhFormId, undefined, onFirst) ??
+          this.api().getDHHSpuList(this.dhFormId, onFirst),
         { triLoading: false },
       );
     } catch (e) {
@@ -239,19 +245,8 @@ export class DHSPUListLogic extends HXLogic {
     }
     this.notify(() => {
       this.goodsSettled = true;
-      this.allGoodsList = ret.data?.itemList ?? [];
-      this.activityList = [...(ret.data?.filterActivitySet ?? [])];
-      this.categoryList = (ret.data?.filterCategorySet ?? []).map((n) => new CategoryInfo(n));
-      if (this.activityList.length > 0) {
-        this.tabEnabled[1] = true;
-        this.activityList.push(new ActivityInfo({ activityTag: OTHER_TAG }));
-      }
-      if (this.categoryList.length > 0) {
-        this.tabEnabled[2] = true;
-        this.categoryList.push(new CategoryInfo(OTHER_TAG));
-      }
-      this.tabBarNumN.value = this.tabEnabled.filter(Boolean).length;
-      this.refreshCurrentGoodsList(0);
+      this.firstGoodsShown = false;
+      this.takeGoods(ret.data);
       if (early !== null && run === this.summaryRun) this.orderSummaryN.value = early;
     });
     this.onGoodsLoaded();
@@ -259,9 +254,47 @@ export class DHSPUListLogic extends HXLogic {
     if (early === null && run === this.summaryRun) await this.loadDHOrderSummary(summary);
   }
 
+  private takeGoods(data: DHHSPUList | null | undefined): void {
+    this.allGoodsList = data?.itemList ?? [];
+    this.activityList = [...(data?.filterActivitySet ?? [])];
+    this.categoryList = (data?.filterCategorySet ?? []).map((n) => new CategoryInfo(n));
+    if (this.activityList.length > 0) {
+      this.tabEnabled[1] = true;
+      this.activityList.push(new ActivityInfo({ activityTag: OTHER_TAG }));
+    }
+    if (this.categoryList.length > 0) {
+      this.tabEnabled[2] = true;
+      this.categoryList.push(new CategoryInfo(OTHER_TAG));
+    }
+    this.tabBarNumN.value = this.tabEnabled.filter(Boolean).length;
+    this.refreshCurrentGoodsList(0);
+  }
+
+  /**
+   * The reply's first goods, ahead of the whole list: shown as rows while the loading view stays
+   * up, the whole list taking their place once it is read.
+   */
+  private showFirstGoods(first: DHHSPUList): void {
+    if (this.goodsSettled || this.disposed) return;
+    this.notify(() => {
+      this.firstGoodsShown = true;
+      this.takeGoods(first);
+    });
+  }
+
   /** The goods request failed: the list leaves its loading view for the empty one. */
   private settleWithoutGoods(): void {
     this.goodsSettled = true;
+    if (this.firstGoodsShown) {
+      // the first goods of a reply that then failed are not the fair's goods
+      this.firstGoodsShown = false;
+      this.allGoodsList = [];
+      this.currentGoodsList = [];
+      this.tabEnabled = [true, false, false];
+      this.activityList = [];
+      this.categoryList = [];
+      this.tabBarNumN.value = 1;
+    }
     if (!this.disposed) this.notifyListeners();
   }
 

@@ -32,7 +32,26 @@ export class TapPrefetch<T> {
   }
 }
 
+/** The goods' first part, kept from its arrival until the page takes the request and listens. */
+class FirstGoods {
+  private list: DHHSPUList | null = null;
+  private listener: ((list: DHHSPUList) => void) | null = null;
+
+  put(list: DHHSPUList): void {
+    if (this.listener) this.listener(list);
+    else this.list = list;
+  }
+
+  listen(f: (list: DHHSPUList) => void): void {
+    this.listener = f;
+    const list = this.list;
+    this.list = null;
+    if (list) f(list);
+  }
+}
+
 const goods = new TapPrefetch<ApiRet<DHHSPUList>>();
+let goodsFirst: FirstGoods | null = null;
 const summaries = new TapPrefetch<ApiRet<DHOrderSummary>>();
 const items = new TapPrefetch<ApiRet<DHHItemDetail>>();
 
@@ -44,12 +63,23 @@ const items = new TapPrefetch<ApiRet<DHHItemDetail>>();
 export function prefetchGoodsList(api: DHHApi, dhFormId: number, now = Date.now()): void {
   // a fair's goods come as a large body: its parser starts while the request runs
   warmLargeBodyParser();
-  goods.start(String(dhFormId), () => api.getDHHSpuList(dhFormId), now);
+  const first = new FirstGoods();
+  goodsFirst = first;
+  goods.start(String(dhFormId), () => api.getDHHSpuList(dhFormId, (l) => first.put(l)), now);
   summaries.start(String(dhFormId), () => api.getOrderSummary(dhFormId), now);
 }
 
-export function takeGoodsList(dhFormId: number, now = Date.now()): Promise<ApiRet<DHHSPUList>> | null {
-  return goods.take(String(dhFormId), now);
+/** `onFirst` hears the goods' first part (see `DHHApi.getDHHSpuList`), also one in before this call. */
+export function takeGoodsList(
+  dhFormId: number,
+  now = Date.now(),
+  onFirst?: (first: DHHSPUList) => void,
+): Promise<ApiRet<DHHSPUList>> | null {
+  const first = goodsFirst;
+  goodsFirst = null;
+  const ret = goods.take(String(dhFormId), now);
+  if (ret && onFirst) first?.listen(onFirst);
+  return ret;
 }
 
 /** The summary started with the goods, for the load that follows them; null as `takeGoodsList`. */
