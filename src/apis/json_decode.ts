@@ -5,6 +5,8 @@
  */
 import axios, {
   type AxiosAdapter,
+  AxiosError,
+  AxiosHeaders,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
   type ResponseType,
@@ -12,7 +14,9 @@ import axios, {
 import { appService, serviceKey } from '../platform/foundation/provided';
 import { BodyFormatError } from './http_error';
 import { decodeDelta, encodeDelta } from './json_delta';
+import { type FetchRequest, isJsonContentType, stripBom } from './json_worker_fetch';
 import { JSON_FIRST_PART_KEY, JSON_REUSE_KEY } from './request_extras';
+import { requestUrl } from './request_url';
 
 /** JSON bodies of this many bytes or more are parsed off the main thread. */
 export const OFF_THREAD_MIN_BYTES = 51_200;
@@ -42,6 +46,15 @@ export interface JsonParser {
   parse(bytes: Uint8Array, key?: string, first?: FirstJob): Promise<unknown>;
   /** Gets ready for a large body about to come (a worker started), where that takes time. */
   warm?(): void;
+  /** Where the parser's thread can fetch: the request made there, its body parsed there too. */
+  fetchBody?(req: Omit<FetchRequest, 'id'>, first: FirstJob, signal?: AbortSignal): Promise<FetchedReply>;
+}
+
+/** A reply fetched on the parser's thread: the parsed body as `value`, or its bytes. */
+export interface FetchedReply {
+  head: { status: number; statusText: string; headers: Record<string, string>; url: string };
+  value?: unknown;
+  bytes?: Uint8Array;
 }
 
 /** Counts of where bodies were parsed; read by tests and the developer pages. */
@@ -57,6 +70,11 @@ interface WorkerReply {
   delta?: unknown;
   /** `value` is the body's first part (see `FirstPart`); the whole comes when asked for. */
   part?: boolean;
+  /** A reply the worker fetched: its head, and its bytes where it did not parse them. */
+  head?: FetchedReply['head'];
+  bytes?: Uint8Array;
+  /** Why the worker's request failed. */
+  failure?: 'timeout' | 'network';
 }
 
 interface WorkerLike {
@@ -64,9 +82,27 @@ interface WorkerLike {
   terminate(): unknown;
 }
 
-type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void; first?: FirstJob };
+type Pending = {
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
+  first?: FirstJob;
+  /** A fetch: resolved with the whole reply. */
+  fetched?: boolean;
+  /** A fetch's head, as its first part brought it: the rest comes without. */
+  head?: FetchedReply['head'];
+};
 
 class JsonParseError extends Error {}
+
+/** The worker's own request failed in its transport. */
+class WorkerFetchError extends Error {
+  constructor(
+    readonly failure: 'timeout' | 'network',
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 /** The request was cancelled between a body's first part and the rest: the worker dropped it. */
 export class JsonJobDropped extends Error {
@@ -108,7 +144,11 @@ export class WorkerJsonParser implements JsonParser {
     ) => Promise<WorkerLike>,
     /** When a body's rest is asked for, once its first part is in: after that part's frame. */
     private readonly afterFirst: () => Promise<void> = afterNextFrame,
-  ) {}
+    /** The worker fetches too (`fetchBody`). */
+    private readonly fetches = false,
+  ) {
+    if (!fetches) this.fetchBody = undefined;
+  }
 
   private get(): Promise<WorkerLike> {
     if (this.worker) return this.worker;
@@ -144,8 +184,44 @@ export class WorkerJsonParser implements JsonParser {
     const p = this.pending.get(r.id);
     if (!p) return;
     this.pending.delete(r.id);
-    if (r.ok) p.resolve(value);
+    if (r.ok) p.resolve(p.fetched ? { ...r, head: r.head ?? p.head } : value);
+    else if (r.failure) p.reject(new WorkerFetchError(r.failure, r.error ?? ''));
     else p.reject(new JsonParseError(r.error ?? 'invalid JSON'));
+  }
+
+  fetchBody?(req: Omit<FetchRequest, 'id'>, first: FirstJob, signal?: AbortSignal): Promise<FetchedReply> {
+    return this.get().then(
+      (worker) =>
+        new Promise<FetchedReply>((resolve, reject) => {
+          if (signal?.aborted) {
+            reject(new JsonJobDropped());
+            return;
+          }
+          const id = this.nextId++;
+          // a cancel stops the worker's request, or drops the body it holds
+          const onAbort = () => {
+            if (!this.pending.has(id)) return;
+            this.pending.delete(id);
+            worker.postMessage({ id, abort: true });
+            reject(new JsonJobDropped());
+          };
+          signal?.addEventListener('abort', onAbort, { once: true });
+          const done = () => signal?.removeEventListener('abort', onAbort);
+          this.pending.set(id, {
+            resolve: (v) => {
+              done();
+              resolve(v as FetchedReply);
+            },
+            reject: (e) => {
+              done();
+              reject(e);
+            },
+            first,
+            fetched: true,
+          });
+          worker.postMessage({ id, ...req });
+        }),
+    );
   }
 
   private firstIn(r: WorkerReply): void {
@@ -160,6 +236,7 @@ export class WorkerJsonParser implements JsonParser {
       return;
     }
     const job = p.first;
+    if (r.head) p.head = r.head;
     try {
       job.onFirst(r.value);
     } catch {
@@ -229,12 +306,16 @@ function isNode(): boolean {
 }
 
 function browserParser(): JsonParser {
-  return new WorkerJsonParser(async (onReply, onFail) => {
-    const w = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = (e: MessageEvent<WorkerReply>) => onReply(e.data);
-    w.onerror = (e) => onFail(new Error(e.message || 'JSON worker failed'));
-    return w;
-  });
+  return new WorkerJsonParser(
+    async (onReply, onFail) => {
+      const w = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
+      w.onmessage = (e: MessageEvent<WorkerReply>) => onReply(e.data);
+      w.onerror = (e) => onFail(new Error(e.message || 'JSON worker failed'));
+      return w;
+    },
+    afterNextFrame,
+    true,
+  );
 }
 
 function nodeParser(): JsonParser {
@@ -282,18 +363,10 @@ export function warmLargeBodyParser(): void {
 
 const utf8 = new TextDecoder();
 
-function stripBom(s: string): string {
-  return s.charCodeAt(0) === 0xfeff ? s.slice(1) : s;
-}
-
 function toBytes(data: unknown): Uint8Array | null {
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   return null;
-}
-
-function isJsonContentType(ct: unknown): boolean {
-  return typeof ct === 'string' && /^application\/(?:[\w.+-]*\+)?json\b|^text\/json\b/i.test(ct.trim());
 }
 
 /**
@@ -383,30 +456,141 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
     }
     const bytes = toBytes(res.data);
     if (!bytes) return res;
-    const json = asked !== 'text' && isJsonContentType(res.headers['content-type']);
-    if (!json || bytes.byteLength === 0) {
-      res.data = json ? null : stripBom(utf8.decode(bytes));
-      return res;
-    }
-    try {
-      const kind = config.extra?.[JSON_REUSE_KEY];
-      const first = config.extra?.[JSON_FIRST_PART_KEY] as FirstPart | undefined;
-      res.data = await decodeJson(
-        bytes,
-        typeof kind === 'string' ? kind : undefined,
-        first ? { ...first, signal: config.signal } : undefined,
-      );
-    } catch (e) {
-      if (e instanceof JsonJobDropped) throw new axios.CanceledError(undefined, config, res.request);
-      res.data = stripBom(utf8.decode(bytes));
-      throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);
-    }
-    return res;
+    return decodeBody(res, bytes, config, asked);
   };
+}
+
+/** Puts the decoded body of `bytes` into the reply (see `decodingAdapter`). */
+async function decodeBody(
+  res: AxiosResponse,
+  bytes: Uint8Array,
+  config: InternalAxiosRequestConfig,
+  asked: ResponseType | undefined,
+): Promise<AxiosResponse> {
+  const json = asked !== 'text' && isJsonContentType(res.headers['content-type']);
+  if (!json || bytes.byteLength === 0) {
+    res.data = json ? null : stripBom(utf8.decode(bytes));
+    return res;
+  }
+  try {
+    const kind = config.extra?.[JSON_REUSE_KEY];
+    const first = firstPartOf(config);
+    res.data = await decodeJson(
+      bytes,
+      typeof kind === 'string' ? kind : undefined,
+      first ? { ...first, signal: config.signal } : undefined,
+    );
+  } catch (e) {
+    if (e instanceof JsonJobDropped) throw new axios.CanceledError(undefined, config, res.request);
+    res.data = stripBom(utf8.decode(bytes));
+    throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);
+  }
+  return res;
+}
+
+function firstPartOf(config: InternalAxiosRequestConfig): FirstPart | undefined {
+  return config.extra?.[JSON_FIRST_PART_KEY] as FirstPart | undefined;
+}
+
+/**
+ * A request the parser's thread may make itself: a plain GET whose large body is read in two
+ * steps, on the platform's transport, cancelled (if at all) by a signal.
+ */
+function fetchableOffThread(config: InternalAxiosRequestConfig): boolean {
+  return (
+    firstPartOf(config) !== undefined &&
+    wantsDecoding(config.responseType) &&
+    config.responseType !== 'text' &&
+    (config.method ?? 'get').toLowerCase() === 'get' &&
+    config.data === undefined &&
+    !config.cancelToken &&
+    !config.onDownloadProgress &&
+    !config.auth &&
+    typeof location !== 'undefined'
+  );
+}
+
+/**
+ * The request made on the parser's thread, answered as the platform's transport would: the same
+ * reply, the same errors for a time-out, a lost connection and a cancel; the client's steps run
+ * around it as around any request. A worker that cannot take it leaves it to `fallback`.
+ */
+export async function offThreadRequest(
+  fetchBody: NonNullable<JsonParser['fetchBody']>,
+  config: InternalAxiosRequestConfig,
+  fallback: AxiosAdapter,
+): Promise<AxiosResponse> {
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
+    if (v !== undefined && v !== null) headers[k] = String(v);
+  const url = new URL(requestUrl(config), globalThis.location?.href);
+  const timeoutMs = config.timeout ?? 0;
+  const signal = config.signal as AbortSignal | undefined;
+  const first = firstPartOf(config)!;
+  const request = { responseURL: url.href };
+  let got: FetchedReply;
+  try {
+    got = await fetchBody(
+      {
+        fetch: {
+          url: url.href,
+          method: 'GET',
+          headers,
+          timeoutMs,
+          credentials: config.withCredentials ? 'include' : 'same-origin',
+        },
+        minBytes: OFF_THREAD_MIN_BYTES,
+        first: { path: first.path, count: first.count },
+      },
+      { ...first, signal },
+      signal,
+    );
+  } catch (e) {
+    if (e instanceof JsonJobDropped) throw new axios.CanceledError(undefined, config, request);
+    if (e instanceof WorkerFetchError) {
+      if (e.failure === 'timeout') {
+        const message = config.timeoutErrorMessage ?? `timeout of ${timeoutMs}ms exceeded`;
+        const clear = config.transitional?.clarifyTimeoutError;
+        throw new AxiosError(
+          message,
+          clear ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED,
+          config,
+          request,
+        );
+      }
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request);
+    }
+    // the worker itself failed before any answer: the platform's transport asks instead
+    return fallback(config);
+  }
+  jsonDecodeStats.offThread += got.bytes ? 0 : 1;
+  const res: AxiosResponse = {
+    data: got.value,
+    status: got.head.status,
+    statusText: got.head.statusText,
+    headers: AxiosHeaders.from(got.head.headers),
+    config,
+    request,
+  };
+  const valid = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
+  if (got.bytes) await decodeBody(res, got.bytes, config, config.responseType);
+  if (valid(res.status)) return res;
+  throw new AxiosError(
+    `Request failed with status code ${res.status}`,
+    res.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+    config,
+    request,
+    res,
+  );
 }
 
 /** The platform's own transport (XHR in the browser, http under node) with our decoder on top. */
 export function defaultDecodingAdapter(): AxiosAdapter {
   const base = axios.getAdapter(axios.defaults.adapter);
-  return decodingAdapter(base);
+  const decoding = decodingAdapter(base);
+  return (config) => {
+    const parser = fetchableOffThread(config) ? offThreadParser() : null;
+    if (parser?.fetchBody) return offThreadRequest(parser.fetchBody.bind(parser), config, decoding);
+    return decoding(config);
+  };
 }
