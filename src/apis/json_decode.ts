@@ -5,8 +5,6 @@
  */
 import axios, {
   type AxiosAdapter,
-  AxiosError,
-  AxiosHeaders,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
   type ResponseType,
@@ -14,47 +12,16 @@ import axios, {
 import { appService, serviceKey } from '../platform/foundation/provided';
 import { BodyFormatError } from './http_error';
 import { decodeDelta, encodeDelta } from './json_delta';
-import { type FetchRequest, isJsonContentType, stripBom } from './json_worker_fetch';
 import { JSON_FIRST_PART_KEY, JSON_REUSE_KEY } from './request_extras';
-import { requestUrl } from './request_url';
 
 /** JSON bodies of this many bytes or more are parsed off the main thread. */
 export const OFF_THREAD_MIN_BYTES = 51_200;
 
-/**
- * A large body's list whose first items are wanted ahead of the whole body (the request extra
- * `JSON_FIRST_PART_KEY`): its screen shows them while the rest is copied over and read.
- */
-export interface FirstPart {
-  /** Keys of the maps down to the list. */
-  path: readonly string[];
-  count: number;
-  /** The body with the list cut to its first items; the whole body follows once it has been drawn. */
-  onFirst(part: unknown): void;
-}
-
-/** A first part asked for by one request, and that request's cancel. */
-interface FirstJob extends FirstPart {
-  signal?: { readonly aborted?: boolean } | undefined;
-}
-
 export interface JsonParser {
-  /**
-   * `key` names bodies of one kind, which a parser may send across as deltas of each other;
-   * `first`, a list whose first items a parser may hand out ahead of the whole body.
-   */
-  parse(bytes: Uint8Array, key?: string, first?: FirstJob): Promise<unknown>;
+  /** `key` names bodies of one kind, which a parser may send across as deltas of each other. */
+  parse(bytes: Uint8Array, key?: string): Promise<unknown>;
   /** Gets ready for a large body about to come (a worker started), where that takes time. */
   warm?(): void;
-  /** Where the parser's thread can fetch: the request made there, its body parsed there too. */
-  fetchBody?(req: Omit<FetchRequest, 'id'>, first: FirstJob, signal?: AbortSignal): Promise<FetchedReply>;
-}
-
-/** A reply fetched on the parser's thread: the parsed body as `value`, or its bytes. */
-export interface FetchedReply {
-  head: { status: number; statusText: string; headers: Record<string, string>; url: string };
-  value?: unknown;
-  bytes?: Uint8Array;
 }
 
 /** Counts of where bodies were parsed; read by tests and the developer pages. */
@@ -68,13 +35,6 @@ interface WorkerReply {
   /** The body's kind; with `delta`, the body is given against the previous body of that kind. */
   key?: string;
   delta?: unknown;
-  /** `value` is the body's first part (see `FirstPart`); the whole comes when asked for. */
-  part?: boolean;
-  /** A reply the worker fetched: its head, and its bytes where it did not parse them. */
-  head?: FetchedReply['head'];
-  bytes?: Uint8Array;
-  /** Why the worker's request failed. */
-  failure?: 'timeout' | 'network';
 }
 
 interface WorkerLike {
@@ -82,51 +42,9 @@ interface WorkerLike {
   terminate(): unknown;
 }
 
-type Pending = {
-  resolve: (v: unknown) => void;
-  reject: (e: Error) => void;
-  first?: FirstJob;
-  /** A fetch: resolved with the whole reply. */
-  fetched?: boolean;
-  /** A fetch's head, as its first part brought it: the rest comes without. */
-  head?: FetchedReply['head'];
-};
+type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
 class JsonParseError extends Error {}
-
-/** The worker's own request failed in its transport. */
-class WorkerFetchError extends Error {
-  constructor(
-    readonly failure: 'timeout' | 'network',
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** The request was cancelled between a body's first part and the rest: the worker dropped it. */
-export class JsonJobDropped extends Error {
-  constructor() {
-    super('cancelled');
-    this.name = 'JsonJobDropped';
-  }
-}
-
-/**
- * Resolves once the page has drawn a frame after now; in a hidden page, whose frames wait, after
- * at most `capMs`.
- */
-function afterNextFrame(capMs = 250): Promise<void> {
-  return new Promise((resolve) => {
-    const cap = setTimeout(resolve, capMs);
-    const done = () => {
-      clearTimeout(cap);
-      resolve();
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
-    else setTimeout(done, 0);
-  });
-}
 
 /** One long-lived worker; messages carry an id so replies may come back in any order. */
 export class WorkerJsonParser implements JsonParser {
@@ -142,13 +60,7 @@ export class WorkerJsonParser implements JsonParser {
       onReply: (r: WorkerReply) => void,
       onFail: (e: Error) => void,
     ) => Promise<WorkerLike>,
-    /** When a body's rest is asked for, once its first part is in: after that part's frame. */
-    private readonly afterFirst: () => Promise<void> = afterNextFrame,
-    /** The worker fetches too (`fetchBody`). */
-    private readonly fetches = false,
-  ) {
-    if (!fetches) this.fetchBody = undefined;
-  }
+  ) {}
 
   private get(): Promise<WorkerLike> {
     if (this.worker) return this.worker;
@@ -169,10 +81,6 @@ export class WorkerJsonParser implements JsonParser {
   }
 
   private settle(r: WorkerReply): void {
-    if (r.part) {
-      this.firstIn(r);
-      return;
-    }
     let value = r.value;
     if (r.ok && r.key !== undefined) {
       // Kept in step with the worker even when nobody waits for the body any more.
@@ -184,75 +92,8 @@ export class WorkerJsonParser implements JsonParser {
     const p = this.pending.get(r.id);
     if (!p) return;
     this.pending.delete(r.id);
-    if (r.ok) p.resolve(p.fetched ? { ...r, head: r.head ?? p.head } : value);
-    else if (r.failure) p.reject(new WorkerFetchError(r.failure, r.error ?? ''));
+    if (r.ok) p.resolve(value);
     else p.reject(new JsonParseError(r.error ?? 'invalid JSON'));
-  }
-
-  fetchBody?(req: Omit<FetchRequest, 'id'>, first: FirstJob, signal?: AbortSignal): Promise<FetchedReply> {
-    return this.get().then(
-      (worker) =>
-        new Promise<FetchedReply>((resolve, reject) => {
-          if (signal?.aborted) {
-            reject(new JsonJobDropped());
-            return;
-          }
-          const id = this.nextId++;
-          // a cancel stops the worker's request, or drops the body it holds
-          const onAbort = () => {
-            if (!this.pending.has(id)) return;
-            this.pending.delete(id);
-            worker.postMessage({ id, abort: true });
-            reject(new JsonJobDropped());
-          };
-          signal?.addEventListener('abort', onAbort, { once: true });
-          const done = () => signal?.removeEventListener('abort', onAbort);
-          this.pending.set(id, {
-            resolve: (v) => {
-              done();
-              resolve(v as FetchedReply);
-            },
-            reject: (e) => {
-              done();
-              reject(e);
-            },
-            first,
-            fetched: true,
-          });
-          worker.postMessage({ id, ...req });
-        }),
-    );
-  }
-
-  private firstIn(r: WorkerReply): void {
-    const p = this.pending.get(r.id);
-    const ask = (rest: boolean) =>
-      void this.worker?.then(
-        (w) => w.postMessage({ id: r.id, rest }),
-        () => {},
-      );
-    if (!p?.first) {
-      ask(false);
-      return;
-    }
-    const job = p.first;
-    if (r.head) p.head = r.head;
-    try {
-      job.onFirst(r.value);
-    } catch {
-      // a fault of the first part shows where the whole body is read
-    }
-    void this.afterFirst().then(() => {
-      // gone: the worker failed meanwhile, and the body with it
-      if (this.pending.get(r.id) !== p) return;
-      if (job.signal?.aborted) {
-        this.pending.delete(r.id);
-        ask(false);
-        p.reject(new JsonJobDropped());
-        return;
-      }
-      ask(true);
-    });
   }
 
   private failAll(e: Error): void {
@@ -271,15 +112,13 @@ export class WorkerJsonParser implements JsonParser {
     this.get().catch(() => {});
   }
 
-  async parse(bytes: Uint8Array, key?: string, first?: FirstJob): Promise<unknown> {
+  async parse(bytes: Uint8Array, key?: string): Promise<unknown> {
     const worker = await this.get();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, first ? { resolve, reject, first } : { resolve, reject });
+      this.pending.set(id, { resolve, reject });
       // Copied, not transferred: the caller keeps the bytes to show a body that does not parse.
-      if (key !== undefined) worker.postMessage({ id, buf: bytes, key });
-      else if (first) worker.postMessage({ id, buf: bytes, first: { path: first.path, count: first.count } });
-      else worker.postMessage({ id, buf: bytes });
+      worker.postMessage(key === undefined ? { id, buf: bytes } : { id, buf: bytes, key });
     });
   }
 }
@@ -306,16 +145,12 @@ function isNode(): boolean {
 }
 
 function browserParser(): JsonParser {
-  return new WorkerJsonParser(
-    async (onReply, onFail) => {
-      const w = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
-      w.onmessage = (e: MessageEvent<WorkerReply>) => onReply(e.data);
-      w.onerror = (e) => onFail(new Error(e.message || 'JSON worker failed'));
-      return w;
-    },
-    afterNextFrame,
-    true,
-  );
+  return new WorkerJsonParser(async (onReply, onFail) => {
+    const w = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (e: MessageEvent<WorkerReply>) => onReply(e.data);
+    w.onerror = (e) => onFail(new Error(e.message || 'JSON worker failed'));
+    return w;
+  });
 }
 
 function nodeParser(): JsonParser {
@@ -356,12 +191,11 @@ function offThreadParser(): JsonParser {
   return offThread;
 }
 
-/** Starts the parser of large bodies ahead of a request that brings one, so its start-up overlaps the request. */
-export function warmLargeBodyParser(): void {
-  offThreadParser().warm?.();
-}
-
 const utf8 = new TextDecoder();
+
+function stripBom(s: string): string {
+  return s.charCodeAt(0) === 0xfeff ? s.slice(1) : s;
+}
 
 function toBytes(data: unknown): Uint8Array | null {
   if (data instanceof Uint8Array) return data;
@@ -369,19 +203,19 @@ function toBytes(data: unknown): Uint8Array | null {
   return null;
 }
 
-/**
- * Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker, unless of a
- * kind. `first`: the worker may hand out the list's first items ahead of the whole body.
- */
-export async function decodeJson(bytes: Uint8Array, key?: string, first?: FirstJob): Promise<unknown> {
+function isJsonContentType(ct: unknown): boolean {
+  return typeof ct === 'string' && /^application\/(?:[\w.+-]*\+)?json\b|^text\/json\b/i.test(ct.trim());
+}
+
+/** Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker, unless of a kind. */
+export async function decodeJson(bytes: Uint8Array, key?: string): Promise<unknown> {
   if (key !== undefined) return decodeKept(bytes, key);
   if (bytes.byteLength >= OFF_THREAD_MIN_BYTES) {
     jsonDecodeStats.offThread++;
     try {
-      return await offThreadParser().parse(bytes, key, first);
+      return await offThreadParser().parse(bytes, key);
     } catch (e) {
       if (e instanceof JsonParseError) throw new SyntaxError(e.message);
-      if (e instanceof JsonJobDropped) throw e;
       // The worker itself failed: the reply is still decoded rather than lost.
       jsonDecodeStats.offThread--;
     }
@@ -456,141 +290,53 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
     }
     const bytes = toBytes(res.data);
     if (!bytes) return res;
-    return decodeBody(res, bytes, config, asked);
-  };
-}
-
-/** Puts the decoded body of `bytes` into the reply (see `decodingAdapter`). */
-async function decodeBody(
-  res: AxiosResponse,
-  bytes: Uint8Array,
-  config: InternalAxiosRequestConfig,
-  asked: ResponseType | undefined,
-): Promise<AxiosResponse> {
-  const json = asked !== 'text' && isJsonContentType(res.headers['content-type']);
-  if (!json || bytes.byteLength === 0) {
-    res.data = json ? null : stripBom(utf8.decode(bytes));
-    return res;
-  }
-  try {
-    const kind = config.extra?.[JSON_REUSE_KEY];
-    const first = firstPartOf(config);
-    res.data = await decodeJson(
-      bytes,
-      typeof kind === 'string' ? kind : undefined,
-      first ? { ...first, signal: config.signal } : undefined,
-    );
-  } catch (e) {
-    if (e instanceof JsonJobDropped) throw new axios.CanceledError(undefined, config, res.request);
-    res.data = stripBom(utf8.decode(bytes));
-    throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);
-  }
-  return res;
-}
-
-function firstPartOf(config: InternalAxiosRequestConfig): FirstPart | undefined {
-  return config.extra?.[JSON_FIRST_PART_KEY] as FirstPart | undefined;
-}
-
-/**
- * A request the parser's thread may make itself: a plain GET whose large body is read in two
- * steps, on the platform's transport, cancelled (if at all) by a signal.
- */
-function fetchableOffThread(config: InternalAxiosRequestConfig): boolean {
-  return (
-    firstPartOf(config) !== undefined &&
-    wantsDecoding(config.responseType) &&
-    config.responseType !== 'text' &&
-    (config.method ?? 'get').toLowerCase() === 'get' &&
-    config.data === undefined &&
-    !config.cancelToken &&
-    !config.onDownloadProgress &&
-    !config.auth &&
-    typeof location !== 'undefined'
-  );
-}
-
-/**
- * The request made on the parser's thread, answered as the platform's transport would: the same
- * reply, the same errors for a time-out, a lost connection and a cancel; the client's steps run
- * around it as around any request. A worker that cannot take it leaves it to `fallback`.
- */
-export async function offThreadRequest(
-  fetchBody: NonNullable<JsonParser['fetchBody']>,
-  config: InternalAxiosRequestConfig,
-  fallback: AxiosAdapter,
-): Promise<AxiosResponse> {
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
-    if (v !== undefined && v !== null) headers[k] = String(v);
-  const url = new URL(requestUrl(config), globalThis.location?.href);
-  const timeoutMs = config.timeout ?? 0;
-  const signal = config.signal as AbortSignal | undefined;
-  const first = firstPartOf(config)!;
-  const request = { responseURL: url.href };
-  let got: FetchedReply;
-  try {
-    got = await fetchBody(
-      {
-        fetch: {
-          url: url.href,
-          method: 'GET',
-          headers,
-          timeoutMs,
-          credentials: config.withCredentials ? 'include' : 'same-origin',
-        },
-        minBytes: OFF_THREAD_MIN_BYTES,
-        first: { path: first.path, count: first.count },
-      },
-      { ...first, signal },
-      signal,
-    );
-  } catch (e) {
-    if (e instanceof JsonJobDropped) throw new axios.CanceledError(undefined, config, request);
-    if (e instanceof WorkerFetchError) {
-      if (e.failure === 'timeout') {
-        const message = config.timeoutErrorMessage ?? `timeout of ${timeoutMs}ms exceeded`;
-        const clear = config.transitional?.clarifyTimeoutError;
-        throw new AxiosError(
-          message,
-          clear ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED,
-          config,
-          request,
-        );
-      }
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request);
+    const json = asked !== 'text' && isJsonContentType(res.headers['content-type']);
+    if (!json || bytes.byteLength === 0) {
+      res.data = json ? null : stripBom(utf8.decode(bytes));
+      return res;
     }
-    // the worker itself failed before any answer: the platform's transport asks instead
-    return fallback(config);
-  }
-  jsonDecodeStats.offThread += got.bytes ? 0 : 1;
-  const res: AxiosResponse = {
-    data: got.value,
-    status: got.head.status,
-    statusText: got.head.statusText,
-    headers: AxiosHeaders.from(got.head.headers),
-    config,
-    request,
+    try {
+      const kind = config.extra?.[JSON_REUSE_KEY];
+      res.data = await decodeJson(bytes, typeof kind === 'string' ? kind : undefined);
+    } catch (e) {
+      res.data = stripBom(utf8.decode(bytes));
+      throw new BodyFormatError(e instanceof Error ? e.message : String(e), config, res);
+    }
+    return res;
   };
-  const valid = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
-  if (got.bytes) await decodeBody(res, got.bytes, config, config.responseType);
-  if (valid(res.status)) return res;
-  throw new AxiosError(
-    `Request failed with status code ${res.status}`,
-    res.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
-    config,
-    request,
-    res,
-  );
 }
 
-/** The platform's own transport (XHR in the browser, http under node) with our decoder on top. */
+// Loaded with the first request that asks for a first part: only the pages that do need it.
+let offThreadCode: Promise<typeof import('./off_thread_request')> | null = null;
+
+/**
+ * The platform's own transport (XHR in the browser, http under node) with our decoder on top. In
+ * the browser, a GET whose large body is wanted in two steps is made on the JSON worker's thread
+ * instead (off_thread_request.ts), where neither its arrival nor its parse waits for the page.
+ */
 export function defaultDecodingAdapter(): AxiosAdapter {
   const base = axios.getAdapter(axios.defaults.adapter);
   const decoding = decodingAdapter(base);
-  return (config) => {
-    const parser = fetchableOffThread(config) ? offThreadParser() : null;
-    if (parser?.fetchBody) return offThreadRequest(parser.fetchBody.bind(parser), config, decoding);
-    return decoding(config);
+  return async (config) => {
+    if (
+      config.extra?.[JSON_FIRST_PART_KEY] === undefined ||
+      !isBrowser() ||
+      appService(OFF_THREAD_JSON_PARSER)
+    )
+      return decoding(config);
+    offThreadCode ??= import('./off_thread_request');
+    let code: typeof import('./off_thread_request');
+    try {
+      code = await offThreadCode;
+    } catch {
+      offThreadCode = null;
+      return decoding(config);
+    }
+    return code.offThreadRequest(config, {
+      decoding,
+      // a body the worker gave back as bytes is decoded here as any other
+      decodeReply: (res) => decodingAdapter(async () => res)(config),
+      minBytes: OFF_THREAD_MIN_BYTES,
+    });
   };
 }

@@ -94,61 +94,6 @@ export interface ParseRequest {
   buf: Uint8Array;
   /** Bodies of one kind: the reply is a delta against the previous body of this kind. */
   key?: string;
-  /**
-   * The list at this path of maps is wanted in two steps: the body with its first `count` items
-   * at once, the whole body when asked for (a `PartRequest`).
-   */
-  first?: { path: readonly string[]; count: number };
-}
-
-/** The whole of a body whose first part was sent (`rest`), or its drop (`rest: false`). */
-export interface PartRequest {
-  id: number;
-  rest: boolean;
-}
-
-/**
- * The body with the list at `path` cut to its first `count` items, every map on the way copied;
- * null where there is no such list or it is not longer than that.
- */
-export function firstPart(value: unknown, path: readonly string[], count: number): unknown {
-  if (path.length === 0) return Array.isArray(value) && value.length > count ? value.slice(0, count) : null;
-  if (!isMap(value) || !Object.hasOwn(value, path[0]!)) return null;
-  const inner = firstPart(value[path[0]!], path.slice(1), count);
-  if (inner === null) return null;
-  const out: Record<string, unknown> = {};
-  for (const k in value) put(out, k, k === path[0] ? inner : value[k]);
-  return out;
-}
-
-/**
- * The JSON worker's side of the exchange: answers each message through `post`. A body asked for
- * in two steps is kept in `held` from its first part until it is asked for or dropped.
- */
-export function workerReply(
-  msg: ParseRequest | PartRequest,
-  last: Map<string, unknown>,
-  held: Map<number, unknown>,
-  post: (reply: Record<string, unknown>) => void,
-): void {
-  if ('rest' in msg) {
-    const had = held.has(msg.id);
-    const value = held.get(msg.id);
-    held.delete(msg.id);
-    if (msg.rest && had) post({ id: msg.id, ok: true, value });
-    return;
-  }
-  const reply = parseReply(msg, last);
-  const first = msg.first;
-  if (first && reply.ok && msg.key === undefined) {
-    const part = firstPart(reply.value, first.path, first.count);
-    if (part !== null) {
-      held.set(msg.id, reply.value);
-      post({ id: msg.id, ok: true, part: true, value: part });
-      return;
-    }
-  }
-  post(reply);
 }
 
 const utf8 = new TextDecoder();

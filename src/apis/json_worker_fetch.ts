@@ -3,7 +3,6 @@
  * worker's thread, so that neither its arrival nor its parse waits for the page's busy frames.
  * The page's client still runs every step around it (see `offThreadTransport` in json_decode.ts).
  */
-import { firstPart } from './json_delta';
 
 export interface FetchRequest {
   id: number;
@@ -25,12 +24,30 @@ export interface AbortRequest {
   abort: true;
 }
 
+/** The whole of a body whose first part was sent (`rest`), or its drop (`rest: false`). */
+export interface RestRequest {
+  id: number;
+  rest: boolean;
+}
+
 /** The reply's status line and headers, as the page's client hands them on. */
 export interface FetchHead {
   status: number;
   statusText: string;
   headers: Record<string, string>;
   url: string;
+}
+
+/**
+ * A large body's list whose first items are wanted ahead of the whole body (the request extra
+ * `JSON_FIRST_PART_KEY`): its screen shows them while the rest is copied over and read.
+ */
+export interface FirstPart {
+  /** Keys of the maps down to the list. */
+  path: readonly string[];
+  count: number;
+  /** The body with the list cut to its first items; the whole body follows once it has been drawn. */
+  onFirst(part: unknown): void;
 }
 
 export function isJsonContentType(ct: unknown): boolean {
@@ -42,6 +59,32 @@ export function stripBom(s: string): string {
 }
 
 const utf8 = new TextDecoder();
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The body with the list at `path` cut to its first `count` items, every map on the way copied;
+ * null where there is no such list or it is not longer than that.
+ */
+export function firstPart(value: unknown, path: readonly string[], count: number): unknown {
+  if (path.length === 0) return Array.isArray(value) && value.length > count ? value.slice(0, count) : null;
+  const [key, ...rest] = path as [string, ...string[]];
+  if (!isMap(value) || !Object.hasOwn(value, key)) return null;
+  const inner = firstPart(value[key], rest, count);
+  if (inner === null) return null;
+  // a key "__proto__" read by JSON.parse is an own key; a plain assignment would set the prototype
+  const out: Record<string, unknown> = {};
+  for (const k in value)
+    Object.defineProperty(out, k, {
+      value: k === key ? inner : value[k],
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  return out;
+}
 
 type Post = (reply: Record<string, unknown>, transfer?: ArrayBuffer[]) => void;
 
@@ -55,6 +98,14 @@ export class WorkerFetches {
     // called through a function of its own: fetch called as a method of this object is an illegal invocation
     private readonly fetchImpl: typeof fetch = (url, init) => fetch(url, init),
   ) {}
+
+  /** The whole body of a first part sent, once the page has drawn that part; or its drop. */
+  rest(msg: RestRequest): void {
+    const had = this.held.has(msg.id);
+    const value = this.held.get(msg.id);
+    this.held.delete(msg.id);
+    if (msg.rest && had) this.post({ id: msg.id, ok: true, value });
+  }
 
   /** The page cancelled: nothing more is posted for the request, and its body is let go. */
   abort(id: number): void {

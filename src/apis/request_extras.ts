@@ -26,7 +26,7 @@ export const RO_FOREIGN_SESSION = 'ro_foreign_session';
 export const RO_ATTEMPT = 'ro_attempt';
 /** Names replies of one kind that come often with nearly the same body (see json_delta.ts). */
 export const JSON_REUSE_KEY = '__JSON_REUSE__';
-/** A large body whose list's first items are wanted ahead of the rest (a `FirstPart`, json_decode.ts). */
+/** A large body whose list's first items are wanted ahead of the rest (a `FirstPart`, json_worker_fetch.ts). */
 export const JSON_FIRST_PART_KEY = '__JSON_FIRST_PART__';
 /** The in-app log entry of the request. */
 export const LOG_ENTITY_KEY = '__LOG_ENTITY__';
