@@ -306,8 +306,36 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
   };
 }
 
-// Loaded with the first request that asks for a first part: only the pages that do need it.
-let offThreadCode: Promise<typeof import('./off_thread_request')> | null = null;
+type OffThreadCode = typeof import('./off_thread_request');
+
+// Loaded when a page that asks for such requests shows, or else with the first of them: only those
+// pages need it.
+let offThreadLoading: Promise<OffThreadCode> | null = null;
+let offThreadCode: OffThreadCode | null = null;
+
+function loadOffThreadCode(): Promise<OffThreadCode> {
+  offThreadLoading ??= import('./off_thread_request').then(
+    (m) => (offThreadCode = m),
+    (e: unknown) => {
+      offThreadLoading = null;
+      throw e;
+    },
+  );
+  return offThreadLoading;
+}
+
+/**
+ * Gets the requests made on the JSON worker's thread ready (their code loaded, the worker
+ * started) ahead of the tap that sends one: loading them at the tap would hold the request
+ * behind the page's first frame.
+ */
+export function warmOffThreadRequests(): void {
+  if (!isBrowser()) return;
+  loadOffThreadCode().then(
+    (m) => m.warmWorker(),
+    () => {},
+  );
+}
 
 /**
  * The platform's own transport (XHR in the browser, http under node) with our decoder on top. In
@@ -324,13 +352,13 @@ export function defaultDecodingAdapter(): AxiosAdapter {
       appService(OFF_THREAD_JSON_PARSER)
     )
       return decoding(config);
-    offThreadCode ??= import('./off_thread_request');
-    let code: typeof import('./off_thread_request');
-    try {
-      code = await offThreadCode;
-    } catch {
-      offThreadCode = null;
-      return decoding(config);
+    let code = offThreadCode;
+    if (!code) {
+      try {
+        code = await loadOffThreadCode();
+      } catch {
+        return decoding(config);
+      }
     }
     return code.offThreadRequest(config, {
       decoding,

@@ -198,8 +198,8 @@ function sharedWorker(): FetchWorker {
   return shared;
 }
 
-/** Starts the worker ahead of a request that goes there, so that its start overlaps the tap. */
-export function warmOffThreadRequests(): void {
+/** Starts the worker ahead of a request that goes there (see `warmOffThreadRequests`, json_decode.ts). */
+export function warmWorker(): void {
   if (typeof Worker === 'function') sharedWorker().warm();
 }
 

@@ -1,7 +1,7 @@
 // The fair home: one fair of the member's shop, its status and order button, its tools, and the fair switch.
 import { useRef, useState } from 'react';
+import { warmOffThreadRequests } from '../../apis/json_decode';
 import type { HXUserMe } from '../../apis/model/user_info';
-import { warmOffThreadRequests } from '../../apis/off_thread_request';
 import { dhhApi } from '../../apis/service/dhh/api';
 import type { DHHItem } from '../../apis/service/dhh/model';
 import { HxAssetImage } from '../../assets/assets';

@@ -193,3 +193,28 @@ describe('what a tap opens, asked for at the tap', () => {
     logic.dispose();
   });
 });
+
+describe("the goods' first part of a prefetched request", () => {
+  it.each([
+    ["in before the page takes the request, after the page's own step", true, 7, [5]],
+    ['in after the page takes it', false, 7, [5]],
+    ["of another fair's request", true, 8, []],
+  ])('%s', async (_, before, taken, want) => {
+    let first: ((l: DHHSPUList) => void) | undefined;
+    const api = {
+      getDHHSpuList: (_id: number, onFirst?: (l: DHHSPUList) => void) => {
+        first = onFirst;
+        return new Promise(() => {});
+      },
+      getOrderSummary: async () => new ApiRet(0, null, 'ok'),
+    } as unknown as DHHApi;
+    prefetchGoodsList(api, 7, 0);
+    if (before) first?.(list(5));
+    const seen: (number | null)[] = [];
+    takeGoodsList(taken, 0, (l) => seen.push(...(l.itemList ?? []).map((g) => g.index)));
+    expect(seen).toEqual([]);
+    if (!before) first?.(list(5));
+    await Promise.resolve();
+    expect(seen).toEqual(want);
+  });
+});

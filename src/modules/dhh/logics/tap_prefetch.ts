@@ -4,8 +4,8 @@
  * after them. The page takes the answer once; one not taken soon is dropped and the page asks again.
  */
 
+import { warmOffThreadRequests } from '../../../apis/json_decode';
 import type { ApiRet } from '../../../apis/model/apiret';
-import { warmOffThreadRequests } from '../../../apis/off_thread_request';
 import type { DHHApi } from '../../../apis/service/dhh/api';
 import type { DHHItemDetail, DHHSPUList, DHOrderSummary } from '../../../apis/service/dhh/model';
 
@@ -47,7 +47,8 @@ class FirstGoods {
     this.listener = f;
     const list = this.list;
     this.list = null;
-    if (list) f(list);
+    // one already in is handed over after the caller's own step (the page's first build), not inside it
+    if (list) queueMicrotask(() => f(list));
   }
 }
 
