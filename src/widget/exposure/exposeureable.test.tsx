@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
+import { HiddenScopeContext } from '../../platform/navigator';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../keyboard/view_insets';
 import { Exposeureable } from './exposeureable';
 import { EyeOfGod } from './eye_of_god';
@@ -153,6 +154,33 @@ describe('Exposeureable', () => {
     expect(onExpose).not.toHaveBeenCalled();
     cover = null;
     barrier.remove();
+    await frames(80);
+    expect(onExpose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cell on a page not shown reads no box while it stays unseen, and is reported once shown', async () => {
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    const onExpose = vi.fn();
+    const page = (hidden: boolean) => (
+      <EyeOfGod>
+        <HiddenScopeContext.Provider value={hidden}>
+          <Cell id="a" onExpose={onExpose} />
+        </HiddenScopeContext.Provider>
+      </EyeOfGod>
+    );
+    const { rerender } = render(page(true));
+    const gbcr = vi.mocked(Element.prototype.getBoundingClientRect);
+    await frames(80);
+    gbcr.mockClear();
+    // probe frames from a change elsewhere on the page (the page above scrolling)
+    for (const k of [1, 2]) {
+      document.body.setAttribute('class', `above${k}`);
+      await frames(80);
+    }
+    const cellReads = gbcr.mock.contexts.filter((el) => (el as Element).hasAttribute('data-exposure'));
+    expect(cellReads).toEqual([]);
+    expect(onExpose).not.toHaveBeenCalled();
+    rerender(page(false));
     await frames(80);
     expect(onExpose).toHaveBeenCalledTimes(1);
   });
