@@ -12,6 +12,7 @@ import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { afterNextPaint } from '../../common/after_paint';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
@@ -44,6 +45,12 @@ function TabUnderline() {
   );
 }
 
+/**
+ * A tab's goods start under the header and the tab bar, 380 design pixels down, and a row is 139
+ * high: four rows fill the rest of a phone's screen.
+ */
+const TAB_FIRST_ROWS = 4;
+
 function RankTabBarView({
   tab,
   data,
@@ -60,7 +67,7 @@ function RankTabBarView({
   onJumpTop: () => void;
 }) {
   const slot = data?.lists[tab.index];
-  const rows = useRowsBuilt(slot?.items);
+  const rows = useRowsBuilt(slot?.items, TAB_FIRST_ROWS);
   if (!slot)
     return (
       <div hidden={hidden}>
@@ -110,6 +117,44 @@ function RankTabBarView({
   );
 }
 
+/**
+ * The longest the header waits for the first tab's goods once the tabs are known: drawn alone
+ * just before them, it costs the goods a frame of their own.
+ */
+const BOARDS_WAIT_MS = 300;
+
+/**
+ * Whether the boards show yet: once the first tab's goods (or no goods to wait for) are in, or
+ * once they are late; a later reload keeps them shown. `drawn` follows a frame after that.
+ */
+function useBoardsShown(
+  data: RankModel['rankListData'],
+  tabCount: number,
+): { shown: boolean; drawn: boolean } {
+  const [late, setLate] = useState(false);
+  const [once, setOnce] = useState(false);
+  const [drawn, setDrawn] = useState(false);
+  const shown = once || late || (data !== null && (tabCount === 0 || data.lists[0]?.loaded === true));
+  if (shown && !once) setOnce(true);
+  const waiting = data !== null && !shown;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setLate(true), BOARDS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  useEffect(() => {
+    if (!shown || drawn) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown, drawn]);
+  return { shown, drawn };
+}
+
 /** How far the page scrolls before the header is gone under the bar. */
 function extentOf(header: HTMLElement | null, bar: HTMLElement | null): number {
   return header && bar ? header.offsetHeight - bar.offsetHeight : 0;
@@ -151,6 +196,10 @@ export function RankListPage() {
   });
   useEffect(() => () => logic.dispose(), [logic]);
 
+  const data = model.rankListData;
+  const tabs = model.tabDataList;
+  const boards = useBoardsShown(data, tabs.length);
+
   // The bar takes the header's colour as the header scrolls away under it; no render per frame.
   const collapseExtent = () => extentOf(header.current, bar.current);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the scroller is there only once the boards have come
@@ -159,32 +208,31 @@ export function RankListPage() {
     const b = bar.current;
     if (!s || !b) return;
     const onScroll = () => {
-      // at the top nothing needs measuring: a read there, as the boards come, lays the page out early
       const extent = s.scrollTop > 0 ? extentOf(header.current, b) : 0;
       const t = extent > 0 ? Math.min(1, Math.max(0, s.scrollTop / extent)) : 0;
       b.style.setProperty('--collapsed', String(t));
     };
-    onScroll();
+    // a scroller just mounted stands at its top: reading its offset here would lay the page out
+    // in the middle of the frame that brings the boards
+    b.style.setProperty('--collapsed', '0');
     s.addEventListener('scroll', onScroll, { passive: true });
     return () => s.removeEventListener('scroll', onScroll);
-  }, [model.rankListData === null]);
+  }, [boards.shown]);
   // Another tab or third category starts at its goods' top; the header stays as it is.
   const jumpTop = () => {
     const s = scroller.current;
     if (s) s.scrollTop = Math.min(s.scrollTop, collapseExtent());
   };
 
-  const data = model.rankListData;
-  const tabs = model.tabDataList;
   const body = useRef<HTMLDivElement>(null);
-  useStretchZoom(scroller, header, data !== null);
+  useStretchZoom(scroller, header, boards.shown);
   useSideSwipe(
     body,
     (d) => {
       const next = tab + d;
       if (next >= 0 && next < tabs.length) selectTab(next);
     },
-    data !== null,
+    boards.shown,
   );
 
   const selectTab = (i: number) => {
@@ -200,7 +248,7 @@ export function RankListPage() {
     });
   };
 
-  if (data === null)
+  if (data === null || !boards.shown)
     return (
       <div className={styles.page} data-testid="rank-list-page">
         <div className={styles.loading_bar}>{leadingBackBtn('images/img_back_btn_white.png')}</div>
@@ -211,7 +259,8 @@ export function RankListPage() {
   const statusBar = HXUnity.getStatusBarHeight() / designPixelInCss();
   return (
     <div className={`${styles.page} ${styles.task_box}`} data-testid="rank-list-page">
-      <HXBrowserTask pageType={7} pageId={0} offset={{ x: 12, y: statusBar + 91 }}>
+      {/* the task's request and its answer wait until the goods are on screen */}
+      <HXBrowserTask pageType={7} pageId={0} offset={{ x: 12, y: statusBar + 91 }} hold={!boards.drawn}>
         <HxFeedbackAble
           showFeedback={!feedbackClosed}
           onClose={() => setFeedbackClosed(true)}
