@@ -1,6 +1,6 @@
 // "榜单列表": the local boards by tab and third category, under a collapsing header with the
 // board-type switch.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
@@ -14,6 +14,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { afterNextPaint } from '../../common/after_paint';
 import { CartItemAddedEvent } from '../../common/event';
+import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { warmPictures } from '../../common/warm_pictures';
@@ -174,6 +175,13 @@ export function RankListPage() {
   const [feedbackClosed, setFeedbackClosed] = useState(false);
   const [rankType, setRankType] = useState(rankState.currentRankType);
   const scroller = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  // pictures of rows only scrolled past quickly are not fetched and decoded in those frames
+  const gate = useFlingGate(scrollElement);
+  const scrollerRef = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollElement(el);
+  }, []);
   const bar = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   useHxPageState({
@@ -266,7 +274,7 @@ export function RankListPage() {
           onClose={() => setFeedbackClosed(true)}
           onFeedback={() => void openFeedback(context, GlobalStatus.of().userMe, '排行榜总榜', '')}
         >
-          <div ref={scroller} className={styles.nested} data-testid="rank-scroll">
+          <div ref={scrollerRef} className={styles.nested} data-testid="rank-scroll">
             <div ref={bar} className={styles.collapsing_bar} data-testid="rank-app-bar">
               <div className={styles.bar_back}>{leadingBackBtn('images/img_back_btn_white.png')}</div>
               <RankTypeSwitchButton
@@ -297,25 +305,27 @@ export function RankListPage() {
                 ))}
               </div>
             </div>
-            <div ref={body} className={styles.body} data-testid="rank-tab-body">
-              {tabs.length === 0 ? (
-                <div className={styles.no_tabs}>暂无内容</div>
-              ) : (
-                tabs
-                  .filter((t) => visited.has(t.index))
-                  .map((t) => (
-                    <RankTabBarView
-                      key={t.index}
-                      tab={t}
-                      data={data}
-                      logic={logic}
-                      context={context}
-                      hidden={t.index !== tab}
-                      onJumpTop={jumpTop}
-                    />
-                  ))
-              )}
-            </div>
+            <FlingGateScope value={gate}>
+              <div ref={body} className={styles.body} data-testid="rank-tab-body">
+                {tabs.length === 0 ? (
+                  <div className={styles.no_tabs}>暂无内容</div>
+                ) : (
+                  tabs
+                    .filter((t) => visited.has(t.index))
+                    .map((t) => (
+                      <RankTabBarView
+                        key={t.index}
+                        tab={t}
+                        data={data}
+                        logic={logic}
+                        context={context}
+                        hidden={t.index !== tab}
+                        onJumpTop={jumpTop}
+                      />
+                    ))
+                )}
+              </div>
+            </FlingGateScope>
           </div>
         </HxFeedbackAble>
       </HXBrowserTask>
