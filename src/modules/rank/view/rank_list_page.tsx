@@ -12,7 +12,6 @@ import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { afterNextPaint } from '../../common/after_paint';
 import { CartItemAddedEvent } from '../../common/event';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -23,6 +22,7 @@ import { enterRankingPage } from '../gio/hx_rank_gio';
 import { RANK_TAB_INDICATOR } from '../rank_item_rules';
 import { RankListLogic } from '../rank_list_logic';
 import { RankModel, rankState, type TabData } from '../rank_model';
+import { useBoardsShown } from './boards_shown';
 import styles from './rank.module.css';
 import { RankListItem } from './rank_list_item';
 import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
@@ -116,44 +116,6 @@ function RankTabBarView({
       </div>
     </div>
   );
-}
-
-/**
- * The longest the header waits for the first tab's goods once the tabs are known: drawn alone
- * just before them, it costs the goods a frame of their own.
- */
-const BOARDS_WAIT_MS = 300;
-
-/**
- * Whether the boards show yet: once the first tab's goods (or no goods to wait for) are in, or
- * once they are late; a later reload keeps them shown. `drawn` follows a frame after that.
- */
-function useBoardsShown(
-  data: RankModel['rankListData'],
-  tabCount: number,
-): { shown: boolean; drawn: boolean } {
-  const [late, setLate] = useState(false);
-  const [once, setOnce] = useState(false);
-  const [drawn, setDrawn] = useState(false);
-  const shown = once || late || (data !== null && (tabCount === 0 || data.lists[0]?.loaded === true));
-  if (shown && !once) setOnce(true);
-  const waiting = data !== null && !shown;
-  useEffect(() => {
-    if (!waiting) return;
-    const timer = setTimeout(() => setLate(true), BOARDS_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [waiting]);
-  useEffect(() => {
-    if (!shown || drawn) return;
-    let live = true;
-    afterNextPaint(() => {
-      if (live) setDrawn(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [shown, drawn]);
-  return { shown, drawn };
 }
 
 /** How far the page scrolls before the header is gone under the bar. */
