@@ -283,8 +283,12 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
         <div className={styles.page} data-testid="look-around-page">
           <div className={styles.header} style={{ height: `calc(${headerHeight} * var(--dp))` }}>
             {topShown && logic.topVideo && (
-              <div className={styles.flex_space}>
-                <TopVideoPlayer video={logic.topVideo} play={tabVisible && offset <= 0} onTap={onTopTap} />
+              // The player (its video element, the clip's loading and media events, the goods
+              // strip) comes once the first cells are drawn: built with the tags it held them up.
+              <div className={firstCells ? styles.flex_space : `${styles.flex_space} ${styles.video_wait}`}>
+                {firstCells && (
+                  <TopVideoPlayer video={logic.topVideo} play={tabVisible && offset <= 0} onTap={onTopTap} />
+                )}
               </div>
             )}
             <div
