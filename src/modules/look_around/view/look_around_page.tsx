@@ -351,6 +351,13 @@ const FIRST_CELLS_OVERSCAN = 0;
 const FIRST_CELLS_WAIT_MS = 2000;
 
 /**
+ * How long the first cells' frame is waited for at most. Only a hidden document draws none; a
+ * frame that is merely slow (the tab's first pictures still rastering) is waited for, or the
+ * work held back for after it (the header player, the rows below the screen) lands before it.
+ */
+const FIRST_CELLS_FRAME_WAIT_MS = 1000;
+
+/**
  * True once the grid's first cells (or its failure) are on screen: the browse task's request
  * leaves then, not in the tab's first frame, where it and its answer held the grid's replies up.
  */
@@ -363,7 +370,7 @@ function useFirstCellsDrawn(quick: QuickLogic<VideoListBean>): boolean {
       if (live) setDrawn(true);
     };
     const check = () => {
-      if (quick.data.length > 0 || quick.failed.value) afterNextPaint(done);
+      if (quick.data.length > 0 || quick.failed.value) afterNextPaint(done, FIRST_CELLS_FRAME_WAIT_MS);
     };
     quick.addListener(check);
     const timer = setTimeout(done, FIRST_CELLS_WAIT_MS);
