@@ -140,7 +140,12 @@ describe('home floors', () => {
       page
         .locator('[data-loops]')
         .first()
-        .evaluate((el) => el.getAnimations().map((a) => a.playState).join());
+        .evaluate((el) =>
+          el
+            .getAnimations()
+            .map((a) => a.playState)
+            .join(),
+        );
     expect(await pulse()).toBe('running');
     const tile = page.getByRole('button', { name: '右上栏目', exact: true });
     await tile.scrollIntoViewIfNeeded();
