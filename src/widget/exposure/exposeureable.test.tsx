@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
-import { HiddenScopeContext } from '../../platform/navigator';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../keyboard/view_insets';
 import { Exposeureable } from './exposeureable';
 import { EyeOfGod } from './eye_of_god';
@@ -72,6 +71,7 @@ beforeEach(() => {
   insets.set(0);
 });
 afterEach(() => {
+  delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -160,15 +160,18 @@ describe('Exposeureable', () => {
 
   it('a cell on a page not shown reads no box while it stays unseen, and is reported once shown', async () => {
     rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    // jsdom has no skipped contents: a page under another is marked here
+    Element.prototype.checkVisibility = function (this: Element) {
+      return !this.closest('[data-under]');
+    };
     const onExpose = vi.fn();
-    const page = (hidden: boolean) => (
+    render(
       <EyeOfGod>
-        <HiddenScopeContext.Provider value={hidden}>
+        <div data-testid="page" data-under="">
           <Cell id="a" onExpose={onExpose} />
-        </HiddenScopeContext.Provider>
-      </EyeOfGod>
+        </div>
+      </EyeOfGod>,
     );
-    const { rerender } = render(page(true));
     const gbcr = vi.mocked(Element.prototype.getBoundingClientRect);
     await frames(80);
     gbcr.mockClear();
@@ -180,7 +183,9 @@ describe('Exposeureable', () => {
     const cellReads = gbcr.mock.contexts.filter((el) => (el as Element).hasAttribute('data-exposure'));
     expect(cellReads).toEqual([]);
     expect(onExpose).not.toHaveBeenCalled();
-    rerender(page(false));
+    // the page above goes: its class changes, which asks for a probe
+    document.querySelector('[data-under]')?.removeAttribute('data-under');
+    document.body.setAttribute('class', 'shown');
     await frames(80);
     expect(onExpose).toHaveBeenCalledTimes(1);
   });

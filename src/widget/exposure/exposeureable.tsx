@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useIsRouteCovered } from '../../platform/navigator';
 import { findMyViewport } from '../gwidgets/my_viewport';
 import { viewInsets } from '../keyboard/view_insets';
 import { inVisibleArea, probePoints, type RectLike } from './exposure_geometry';
@@ -41,11 +40,6 @@ export function Exposeureable({ children, onExpose }: ExposeureableProps) {
   const ref = useRef<HTMLDivElement>(null);
   const onExposeRef = useRef(onExpose);
   onExposeRef.current = onExpose;
-  // A page under another (or a tab not chosen) cannot be seen, and reading its boxes made the
-  // browser lay out the skipped page again in every probe frame of the page above.
-  const covered = useIsRouteCovered();
-  const coveredRef = useRef(covered);
-  coveredRef.current = covered;
 
   useEffect(() => {
     const el = ref.current;
@@ -69,7 +63,11 @@ export function Exposeureable({ children, onExpose }: ExposeureableProps) {
     // The box's viewport stays the same for its life: looked up once, not in every probe frame.
     const root = findMyViewport(el.parentElement);
     const onBand = (band: RectLike) => {
-      if (!attached || coveredRef.current) return;
+      if (!attached) return;
+      // A page under another is skipped by the browser, and reading its boxes made it lay that
+      // page out again in every probe frame of the page above. Asked of the element, not of the
+      // route stack: a cell re-rendered on every push and tab change held up those taps.
+      if (el.checkVisibility && !el.checkVisibility()) return;
       const viewport = root;
       if (!viewport) return;
       if (!intersecting) {
@@ -118,11 +116,6 @@ export function Exposeureable({ children, onExpose }: ExposeureableProps) {
       if (timer !== null) clearTimeout(timer);
     };
   }, []);
-
-  // uncovered, the cell is looked at again at once
-  useEffect(() => {
-    if (!covered) EyeOfGod.requestProbe();
-  }, [covered]);
 
   return (
     <div ref={ref} data-exposure="">
