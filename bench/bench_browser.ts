@@ -316,3 +316,46 @@ export function gridScrollScript(grid: string, cell: string, total: number): str
   return { frames: r.frames, cells, maxCells: r.most, reachedEnd: last(), elapsedMs: r.elapsedMs };
 })()`;
 }
+
+/**
+ * Times a tap the test driver makes (`tap`, a click through the browser's input) from its pointer
+ * down (when the browser took it in, so a busy page's input delay counts) to the paint of the first
+ * frame in which `ready` (a function's source, run in the page) holds. The driver's own checks and
+ * round trips before the tap and after the frame are not the app's time, and a timer around the
+ * driver's calls counted them.
+ */
+export async function timeDriverTap(
+  page: Page,
+  tap: () => Promise<unknown>,
+  ready: string,
+  maxMs = 30000,
+): Promise<number> {
+  await page.evaluate(`(() => {
+    const t = (window.__driverTap ??= {});
+    t.downAt = 0;
+    if (!t.armed) {
+      t.armed = true;
+      addEventListener('pointerdown', (e) => { if (!t.downAt) t.downAt = e.timeStamp; }, true);
+    }
+    const ready = (${ready});
+    const began = performance.now();
+    t.done = new Promise((resolve, reject) => {
+      const check = () => {
+        let shown = false;
+        try { shown = t.downAt > 0 && !!ready(); } catch {}
+        if (shown) {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - t.downAt);
+          ch.port2.postMessage(0);
+          return;
+        }
+        if (performance.now() - began > ${maxMs}) return reject(new Error('never ready after the tap'));
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    t.done.catch(() => {});
+  })()`);
+  await tap();
+  return (await page.evaluate('window.__driverTap.done')) as number;
+}

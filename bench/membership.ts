@@ -42,16 +42,22 @@ const PAGES = [
   { name: "first tab's goods", route: 'RankListPage', selector: FIRST_GOODS, page: 'rank-list-page' },
 ] as const;
 
-// Records frames for `ms` while `act` runs once at the start; the frames after it are the re-render.
+// Records, for `ms` from a frame in which `act` runs once, the frames in which the page changed:
+// the re-render's. The frames in between, with nothing to draw, come at the browser's idle pace
+// (about 17 ms here), which is no measure of the page.
 const FRAMES_AROUND = `(async ({ ms, act }) => {
   const frames = [];
   const run = new Function('return (' + act + ')()');
+  let changed = false;
+  const obs = new MutationObserver(() => { changed = true; });
+  obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   const started = performance.now();
   await new Promise((done) => {
     let last = 0;
     let ran = false;
     const tick = (now) => {
-      if (last) frames.push(now - last);
+      if (ran && changed && last) frames.push(now - last);
+      changed = false;
       last = now;
       if (!ran) { ran = true; run(); }
       if (now - started > ms) return done();
@@ -59,7 +65,8 @@ const FRAMES_AROUND = `(async ({ ms, act }) => {
     };
     requestAnimationFrame(tick);
   });
-  return frames.slice(1);
+  obs.disconnect();
+  return frames;
 })`;
 
 runBench('membership', async (report) => {
@@ -155,7 +162,7 @@ runBench('membership', async (report) => {
     ok = report.check('in-cart marks after the addition', flagged, '>', 0, '') && ok;
     ok = report.check('tab scrolling frame median', scrollMedian, '<', FRAME_MS) && ok;
     console.log(
-      `addition to the cart with ${tabCount} tabs mounted: frame median ${addMedian.toFixed(2)} ms, longest ${worst.toFixed(1)} ms, in-cart marks ${flagged} (target < ${FRAME_MS} ms)`,
+      `addition to the cart with ${tabCount} tabs mounted: frame median ${addMedian.toFixed(2)} ms over ${addFrames.length} changed frames, longest ${worst.toFixed(1)} ms, in-cart marks ${flagged} (target < ${FRAME_MS} ms)`,
     );
     console.log(
       `tab scrolling: frame median ${scrollMedian.toFixed(2)} ms over ${scrollFrames.length} frames (target < ${FRAME_MS} ms)`,

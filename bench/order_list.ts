@@ -3,7 +3,7 @@
 // "全部" and "众筹订单" lists one step per frame (load-more included), prints the most cards
 // mounted at once and the median frame, then times a tapped card to the detail's first content.
 import type { Locator, Page } from 'playwright-core';
-import { openBench, openLink } from './bench_browser';
+import { openBench, openLink, timeDriverTap } from './bench_browser';
 import { reportCardScroll, scrollCards } from './order_cards';
 import { runBench } from './report';
 import { median } from './stats';
@@ -15,25 +15,19 @@ const OPEN_BUDGET_MS = 300;
 const STEPS = 600;
 const TAPS = 5;
 
-// Waits for the detail's first content; answers the time it showed.
-const DETAIL_SHOWN = `() => new Promise((done) => {
-  const tick = (now) => {
-    const d = [...document.querySelectorAll('[data-testid="order-detail-page"]')].at(-1);
-    if (d && (d.textContent ?? '').includes('订购商品数') && d.getBoundingClientRect().width > 0) return done(now);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})`;
+// The detail's first content on screen.
+const DETAIL_SHOWN = `() => {
+  const d = [...document.querySelectorAll('[data-testid="order-detail-page"]')].at(-1);
+  return !!d && (d.textContent ?? '').includes('订购商品数') && d.getBoundingClientRect().width > 0;
+}`;
 
 // Taps the order time line of the second card (fully on screen) and times the detail's first content.
 // The unpaid-forms reminder may come up late, over the list: it is put away and the tap made again.
 async function tapCard(page: Page, panel: Locator): Promise<number> {
   const target = panel.locator('section[role="region"]').nth(1).getByText('下单时间：', { exact: false });
   for (let attempt = 1; ; attempt++) {
-    const t0 = (await page.evaluate('performance.now()')) as number;
     try {
-      await target.click({ timeout: 5000 });
-      return ((await page.evaluate(`(${DETAIL_SHOWN})()`)) as number) - t0;
+      return await timeDriverTap(page, () => target.click({ timeout: 5000 }), DETAIL_SHOWN, 15000);
     } catch (e) {
       if (attempt === 3) throw e;
       await dismissReminder(page, 1000);

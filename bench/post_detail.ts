@@ -2,7 +2,7 @@
 // to its end one step per frame (the most comment rows mounted at once and the median frame), and
 // the time from a tap on a feed card's count to the first comment row of its panel.
 import { topicControls } from '../server/routes/topic';
-import { consent, newPhoneContext, openBench, signInByRequest } from './bench_browser';
+import { consent, newPhoneContext, openBench, signInByRequest, timeDriverTap } from './bench_browser';
 import type { StepsResult } from './page_helpers';
 import { runBench } from './report';
 import { median, percentile } from './stats';
@@ -13,6 +13,12 @@ const FEED_POST = 10025;
 const MAX_ROWS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
 const PANEL_BUDGET_MS = 300;
+
+// The panel's first comment on screen.
+const COMMENTS_SHOWN = `() => {
+  const row = document.querySelector('[data-testid="topic-comment-panel"] [data-testid="comment-row"]');
+  return !!row && row.getBoundingClientRect().height > 0;
+}`;
 
 // Scrolls the list a quarter of its height per frame until its last comment shows (page_helpers.ts steps).
 const SCROLL_SCRIPT = `window.__bench.steps({
@@ -72,14 +78,7 @@ runBench('post_detail', async (report) => {
     await bench.throttle(4, app);
     const times: number[] = [];
     for (let i = 0; i < 5; i++) {
-      const tapped = Date.now();
-      await count.click();
-      await app
-        .getByTestId('topic-comment-panel')
-        .getByTestId('comment-row')
-        .first()
-        .waitFor({ timeout: 15000 });
-      times.push(Date.now() - tapped);
+      times.push(Math.round(await timeDriverTap(app, () => count.click(), COMMENTS_SHOWN, 15000)));
       await app.getByTestId('panel-above').click({ position: { x: 100, y: 20 } });
       await app.getByTestId('topic-comment-panel').waitFor({ state: 'detached' });
     }

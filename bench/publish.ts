@@ -2,13 +2,18 @@
 // publish page; the album of 1,000 assets scrolled to its end one step per frame (the most cells
 // mounted, the median frame, pictures decoded beyond the 200 by 200 thumbnails); then nine pictures
 // confirmed, with the median frame while they are prepared and uploaded.
-import { openBench, signInAsDemo } from './bench_browser';
+import { openBench, signInAsDemo, timeDriverTap } from './bench_browser';
 import { runBench } from './report';
 import { median, percentile } from './stats';
 
 const ASSETS = 1000;
 const MAX_CELLS = 60;
 const MEDIAN_BUDGET_MS = 16.7;
+
+// The publish page's title on screen.
+const PUBLISH_SHOWN = `() => [...document.querySelectorAll('[data-testid="publish-topic-page"] h1')].some(
+  (h) => h.textContent.trim() === '参与话题' && h.getBoundingClientRect().height > 0,
+)`;
 const OPEN_BUDGET_MS = 300;
 
 // Scrolls the album's grid a quarter of its height per frame until its end.
@@ -75,11 +80,9 @@ runBench('publish', async (report) => {
     await join.waitFor({ timeout: 15000 });
 
     await bench.throttle();
-    const tapped = Date.now();
-    await join.click();
+    const openMs = Math.round(await timeDriverTap(page, () => join.click(), PUBLISH_SHOWN, 15000));
     const form = page.getByTestId('publish-topic-page');
     await form.getByRole('heading', { name: '参与话题' }).waitFor({ timeout: 15000 });
-    const openMs = Date.now() - tapped;
 
     await form.getByRole('button', { name: '添加图片/视频' }).click();
     const album = page.getByTestId('album-picker');

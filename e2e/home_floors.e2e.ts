@@ -127,7 +127,7 @@ describe('home floors', () => {
     // ten floors and about twenty taps, each page opened and closed: some 45 s, past 90 s under load
   }, 180000);
 
-  it('the live room plays its stream, pauses while another page covers the home page and plays on after', async () => {
+  it('the live room plays its stream and its mark pulses, both stand still while another page covers the home page and go on after', async () => {
     const page = await homeAsMember();
     const card = page.getByRole('button', { name: '新品直播' });
     await card.scrollIntoViewIfNeeded({ timeout: 30000 });
@@ -136,11 +136,23 @@ describe('home floors', () => {
     const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
     const start = await time();
     await expect.poll(time, { timeout: 30000 }).toBeGreaterThan(start);
+    const pulse = () =>
+      page
+        .locator('[data-loops]')
+        .first()
+        .evaluate((el) =>
+          el
+            .getAnimations()
+            .map((a) => a.playState)
+            .join(),
+        );
+    expect(await pulse()).toBe('running');
     const tile = page.getByRole('button', { name: '右上栏目', exact: true });
     await tile.scrollIntoViewIfNeeded();
     await tile.click();
     await page.getByTestId('hx-landing-page').waitFor({ timeout: 30000 });
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 30000 }).toBe(true);
+    await expect.poll(pulse, { timeout: 10000 }).toBe('paused');
     await page.goBack();
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 30000 });
     // the short test stream loops: "plays on" is running and advancing, whatever its position
@@ -149,6 +161,7 @@ describe('home floors', () => {
       .toBe(false);
     const resumed = await time();
     await expect.poll(time, { timeout: 30000 }).not.toBe(resumed);
+    await expect.poll(pulse, { timeout: 10000 }).toBe('running');
   });
 
   it('the guide dims all but the instant-retail icon; its steps report the job and open the icon', async () => {

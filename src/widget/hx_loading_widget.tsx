@@ -15,7 +15,7 @@ export function HXLoadingWidget({ text }: HXLoadingWidgetProps) {
     <div className={styles.loading_layer} role="status" data-testid="hx-loading">
       <SquareContainer minSide={104} maxContentWidth={126} padding={PADDING} decoration={BOX}>
         <div className={styles.loading_column}>
-          <div className={styles.spinner} />
+          <div className={styles.spinner} data-loops="" />
           <p className={styles.loading_text}>{text}</p>
         </div>
       </SquareContainer>

@@ -244,7 +244,7 @@ export function HXMorePage() {
       case '缓存版本':
         if (!updating) return HotCodePush3.instance.localWebInfo.updateAt || '-';
         return progress === null ? (
-          <span className={styles.spinner} aria-label="更新中" />
+          <span className={styles.spinner} aria-label="更新中" data-loops="" />
         ) : (
           progressText(progress)
         );

@@ -24,3 +24,33 @@ describe('carousel under a covering page', () => {
     expect(shown()).toBe('2');
   });
 });
+
+describe('carousel with smaller neighbours', () => {
+  it('scales its pages as the track slides, and centres a page full size at once on the jump from its copy', () => {
+    const page = mountPage(() => (
+      <Carousel
+        count={2}
+        interval={3000}
+        duration={500}
+        viewportFraction={0.5}
+        sideScale={0.5}
+        renderPage={(i) => <p>{i}</p>}
+        testId="c"
+      />
+    ));
+    const slots = () => [
+      ...(page.container.querySelector('[data-testid="c"]')!.firstElementChild!
+        .children as HTMLCollectionOf<HTMLElement>),
+    ];
+    const centred = () => slots().find((s) => s.style.transform === '')!;
+    // the second page slides in, its scale with it
+    act(() => vi.advanceTimersByTime(3000));
+    expect(centred().style.transition).toBe('transform 500ms ease');
+    // on to the copy of the first page after the last; once there the track jumps to the first
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => vi.advanceTimersByTime(500));
+    expect(page.container.querySelector('[data-testid="c"]')?.getAttribute('data-page')).toBe('0');
+    expect(slots().indexOf(centred())).toBe(1);
+    expect(slots().map((s) => s.style.transition)).toEqual(['', '', '', '']);
+  });
+});

@@ -134,7 +134,12 @@ export function Carousel({
                 style={{
                   [vertical ? 'height' : 'width']: `${viewportFraction * 100}%`,
                   transform: sideScale !== 1 && !current ? `scale(${sideScale})` : undefined,
-                  transition: sideScale !== 1 ? `transform ${duration}ms ${easing}` : undefined,
+                  // the scales follow the track: on the jump from a copy to its page the page
+                  // is centred full size at once, not grown from the side's size under the eye
+                  transition:
+                    sideScale !== 1 && transition !== 'none'
+                      ? `transform ${duration}ms ${easing}`
+                      : undefined,
                 }}
               >
                 {count === 1 || current || Math.abs(slot - at) <= 1 ? renderPage(page) : null}

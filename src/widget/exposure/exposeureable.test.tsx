@@ -71,6 +71,7 @@ beforeEach(() => {
   insets.set(0);
 });
 afterEach(() => {
+  delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -153,6 +154,38 @@ describe('Exposeureable', () => {
     expect(onExpose).not.toHaveBeenCalled();
     cover = null;
     barrier.remove();
+    await frames(80);
+    expect(onExpose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cell on a page not shown reads no box while it stays unseen, and is reported once shown', async () => {
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    // jsdom has no skipped contents: a page under another is marked here
+    Element.prototype.checkVisibility = function (this: Element) {
+      return !this.closest('[data-under]');
+    };
+    const onExpose = vi.fn();
+    render(
+      <EyeOfGod>
+        <div data-testid="page" data-under="">
+          <Cell id="a" onExpose={onExpose} />
+        </div>
+      </EyeOfGod>,
+    );
+    const gbcr = vi.mocked(Element.prototype.getBoundingClientRect);
+    await frames(80);
+    gbcr.mockClear();
+    // probe frames from a change elsewhere on the page (the page above scrolling)
+    for (const k of [1, 2]) {
+      document.body.setAttribute('class', `above${k}`);
+      await frames(80);
+    }
+    const cellReads = gbcr.mock.contexts.filter((el) => (el as Element).hasAttribute('data-exposure'));
+    expect(cellReads).toEqual([]);
+    expect(onExpose).not.toHaveBeenCalled();
+    // the page above goes: its class changes, which asks for a probe
+    document.querySelector('[data-under]')?.removeAttribute('data-under');
+    document.body.setAttribute('class', 'shown');
     await frames(80);
     expect(onExpose).toHaveBeenCalledTimes(1);
   });

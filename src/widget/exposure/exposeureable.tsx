@@ -70,6 +70,10 @@ export function Exposeureable({ children, onExpose }: ExposeureableProps) {
         exposed = false;
         return;
       }
+      // A page under another is skipped by the browser, and reading its boxes made it lay that
+      // page out again in every probe frame of the page above. Asked of the element, not of the
+      // route stack: a cell re-rendered on every push and tab change held up those taps.
+      if (el.checkVisibility && !el.checkVisibility()) return;
       const box = el.getBoundingClientRect();
       const { rect: vp, inset } = readFrame(viewport);
       if (box.width === 0 || box.height === 0 || vp.width === 0 || vp.height === 0) return;

@@ -6,7 +6,7 @@ import type { RefreshController } from './refresh_controller';
 import { refreshFooterTexts, refreshHeaderText } from './refresh_defaults';
 
 function Spinner() {
-  return <span className={styles.spinner} role="progressbar" aria-label="loading" />;
+  return <span className={styles.spinner} role="progressbar" aria-label="loading" data-loops="" />;
 }
 
 // The arrow points down while pulling and turns up once releasing would refresh.

@@ -23,7 +23,11 @@ export function loaderValue(t: number): number {
 /** One dot. */
 export function Loader({ diameter, color }: { diameter: number; color: string }) {
   return (
-    <span className={styles.dot} style={{ width: dp(diameter), height: dp(diameter), background: color }} />
+    <span
+      className={styles.dot}
+      style={{ width: dp(diameter), height: dp(diameter), background: color }}
+      data-loops=""
+    />
   );
 }
 

@@ -40,14 +40,14 @@ export function LRTipsWidget({ onTap, onClose }: { onTap: () => void; onClose: (
     return () => clearInterval(timer);
   }, [covered]);
   return (
-    <div className={styles.tips} data-testid="home-tips-bar" data-icon={icon}>
+    <div className={styles.tips} data-testid="home-tips-bar" data-icon={icon} data-loops="">
       <button type="button" className={styles.tips_tap} aria-label="视频卖货提示" onClick={onTap}>
         <span className={styles.tips_box}>
           <TipAnimIcon path={tipsIcon(icon)} />
           <span className={styles.tips_text}>拍视频卖货，赚更多</span>
         </span>
       </button>
-      <span className={styles.tips_close_wrap}>
+      <span className={styles.tips_close_wrap} data-loops="">
         <HxInkWell onTap={onClose} label="关闭提示">
           <span className={styles.tips_close} />
         </HxInkWell>

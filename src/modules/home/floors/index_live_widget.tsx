@@ -130,7 +130,7 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
           {begun ? (
             <>
               <span className={styles.live_state}>
-                <span className={styles.live_dot} aria-hidden />
+                <span className={styles.live_dot} aria-hidden data-loops="" />
                 直播中
               </span>
               {item.liveWatchCntStr ? (

@@ -283,8 +283,12 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
         <div className={styles.page} data-testid="look-around-page">
           <div className={styles.header} style={{ height: `calc(${headerHeight} * var(--dp))` }}>
             {topShown && logic.topVideo && (
-              <div className={styles.flex_space}>
-                <TopVideoPlayer video={logic.topVideo} play={tabVisible && offset <= 0} onTap={onTopTap} />
+              // The player (its video element, the clip's loading and media events, the goods
+              // strip) comes once the first cells are drawn: built with the tags it held them up.
+              <div className={firstCells ? styles.flex_space : `${styles.flex_space} ${styles.video_wait}`}>
+                {firstCells && (
+                  <TopVideoPlayer video={logic.topVideo} play={tabVisible && offset <= 0} onTap={onTopTap} />
+                )}
               </div>
             )}
             <div
@@ -347,6 +351,13 @@ const FIRST_CELLS_OVERSCAN = 0;
 const FIRST_CELLS_WAIT_MS = 2000;
 
 /**
+ * How long the first cells' frame is waited for at most. Only a hidden document draws none; a
+ * frame that is merely slow (the tab's first pictures still rastering) is waited for, or the
+ * work held back for after it (the header player, the rows below the screen) lands before it.
+ */
+const FIRST_CELLS_FRAME_WAIT_MS = 1000;
+
+/**
  * True once the grid's first cells (or its failure) are on screen: the browse task's request
  * leaves then, not in the tab's first frame, where it and its answer held the grid's replies up.
  */
@@ -359,7 +370,7 @@ function useFirstCellsDrawn(quick: QuickLogic<VideoListBean>): boolean {
       if (live) setDrawn(true);
     };
     const check = () => {
-      if (quick.data.length > 0 || quick.failed.value) afterNextPaint(done);
+      if (quick.data.length > 0 || quick.failed.value) afterNextPaint(done, FIRST_CELLS_FRAME_WAIT_MS);
     };
     quick.addListener(check);
     const timer = setTimeout(done, FIRST_CELLS_WAIT_MS);

@@ -161,7 +161,7 @@ export const HxMediaPicker = forwardRef<HxMediaPickerState, { maxCount: number; 
               {item.thumb ? <img src={item.thumb} alt={item.name} /> : null}
               {resourceTypeOf(item) === 1 ? <span className={styles.play}>▶</span> : null}
               {item.status && item.status !== 'success' ? (
-                <span className={styles.uploading} role="progressbar" aria-label="上传中" />
+                <span className={styles.uploading} role="progressbar" aria-label="上传中" data-loops="" />
               ) : null}
               <button type="button" aria-label="删除" className={styles.delete} onClick={() => remove(item)}>
                 ×

@@ -1,6 +1,6 @@
 // "榜单列表": the local boards by tab and third category, under a collapsing header with the
 // board-type switch.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
@@ -13,6 +13,7 @@ import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { CartItemAddedEvent } from '../../common/event';
+import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { warmPictures } from '../../common/warm_pictures';
@@ -21,6 +22,7 @@ import { enterRankingPage } from '../gio/hx_rank_gio';
 import { RANK_TAB_INDICATOR } from '../rank_item_rules';
 import { RankListLogic } from '../rank_list_logic';
 import { RankModel, rankState, type TabData } from '../rank_model';
+import { useBoardsShown } from './boards_shown';
 import styles from './rank.module.css';
 import { RankListItem } from './rank_list_item';
 import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
@@ -44,6 +46,12 @@ function TabUnderline() {
   );
 }
 
+/**
+ * A tab's goods start under the header and the tab bar, 380 design pixels down, and a row is 139
+ * high: four rows fill the rest of a phone's screen.
+ */
+const TAB_FIRST_ROWS = 4;
+
 function RankTabBarView({
   tab,
   data,
@@ -60,7 +68,7 @@ function RankTabBarView({
   onJumpTop: () => void;
 }) {
   const slot = data?.lists[tab.index];
-  const rows = useRowsBuilt(slot?.items);
+  const rows = useRowsBuilt(slot?.items, TAB_FIRST_ROWS);
   if (!slot)
     return (
       <div hidden={hidden}>
@@ -129,6 +137,13 @@ export function RankListPage() {
   const [feedbackClosed, setFeedbackClosed] = useState(false);
   const [rankType, setRankType] = useState(rankState.currentRankType);
   const scroller = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  // pictures of rows only scrolled past quickly are not fetched and decoded in those frames
+  const gate = useFlingGate(scrollElement);
+  const scrollerRef = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollElement(el);
+  }, []);
   const bar = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   useHxPageState({
@@ -151,6 +166,10 @@ export function RankListPage() {
   });
   useEffect(() => () => logic.dispose(), [logic]);
 
+  const data = model.rankListData;
+  const tabs = model.tabDataList;
+  const boards = useBoardsShown(data, tabs.length);
+
   // The bar takes the header's colour as the header scrolls away under it; no render per frame.
   const collapseExtent = () => extentOf(header.current, bar.current);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the scroller is there only once the boards have come
@@ -159,32 +178,31 @@ export function RankListPage() {
     const b = bar.current;
     if (!s || !b) return;
     const onScroll = () => {
-      // at the top nothing needs measuring: a read there, as the boards come, lays the page out early
       const extent = s.scrollTop > 0 ? extentOf(header.current, b) : 0;
       const t = extent > 0 ? Math.min(1, Math.max(0, s.scrollTop / extent)) : 0;
       b.style.setProperty('--collapsed', String(t));
     };
-    onScroll();
+    // a scroller just mounted stands at its top: reading its offset here would lay the page out
+    // in the middle of the frame that brings the boards
+    b.style.setProperty('--collapsed', '0');
     s.addEventListener('scroll', onScroll, { passive: true });
     return () => s.removeEventListener('scroll', onScroll);
-  }, [model.rankListData === null]);
+  }, [boards.shown]);
   // Another tab or third category starts at its goods' top; the header stays as it is.
   const jumpTop = () => {
     const s = scroller.current;
     if (s) s.scrollTop = Math.min(s.scrollTop, collapseExtent());
   };
 
-  const data = model.rankListData;
-  const tabs = model.tabDataList;
   const body = useRef<HTMLDivElement>(null);
-  useStretchZoom(scroller, header, data !== null);
+  useStretchZoom(scroller, header, boards.shown);
   useSideSwipe(
     body,
     (d) => {
       const next = tab + d;
       if (next >= 0 && next < tabs.length) selectTab(next);
     },
-    data !== null,
+    boards.shown,
   );
 
   const selectTab = (i: number) => {
@@ -200,7 +218,7 @@ export function RankListPage() {
     });
   };
 
-  if (data === null)
+  if (data === null || !boards.shown)
     return (
       <div className={styles.page} data-testid="rank-list-page">
         <div className={styles.loading_bar}>{leadingBackBtn('images/img_back_btn_white.png')}</div>
@@ -211,13 +229,14 @@ export function RankListPage() {
   const statusBar = HXUnity.getStatusBarHeight() / designPixelInCss();
   return (
     <div className={`${styles.page} ${styles.task_box}`} data-testid="rank-list-page">
-      <HXBrowserTask pageType={7} pageId={0} offset={{ x: 12, y: statusBar + 91 }}>
+      {/* the task's request and its answer wait until the goods are on screen */}
+      <HXBrowserTask pageType={7} pageId={0} offset={{ x: 12, y: statusBar + 91 }} hold={!boards.drawn}>
         <HxFeedbackAble
           showFeedback={!feedbackClosed}
           onClose={() => setFeedbackClosed(true)}
           onFeedback={() => void openFeedback(context, GlobalStatus.of().userMe, '排行榜总榜', '')}
         >
-          <div ref={scroller} className={styles.nested} data-testid="rank-scroll">
+          <div ref={scrollerRef} className={styles.nested} data-testid="rank-scroll">
             <div ref={bar} className={styles.collapsing_bar} data-testid="rank-app-bar">
               <div className={styles.bar_back}>{leadingBackBtn('images/img_back_btn_white.png')}</div>
               <RankTypeSwitchButton
@@ -248,25 +267,27 @@ export function RankListPage() {
                 ))}
               </div>
             </div>
-            <div ref={body} className={styles.body} data-testid="rank-tab-body">
-              {tabs.length === 0 ? (
-                <div className={styles.no_tabs}>暂无内容</div>
-              ) : (
-                tabs
-                  .filter((t) => visited.has(t.index))
-                  .map((t) => (
-                    <RankTabBarView
-                      key={t.index}
-                      tab={t}
-                      data={data}
-                      logic={logic}
-                      context={context}
-                      hidden={t.index !== tab}
-                      onJumpTop={jumpTop}
-                    />
-                  ))
-              )}
-            </div>
+            <FlingGateScope value={gate}>
+              <div ref={body} className={styles.body} data-testid="rank-tab-body">
+                {tabs.length === 0 ? (
+                  <div className={styles.no_tabs}>暂无内容</div>
+                ) : (
+                  tabs
+                    .filter((t) => visited.has(t.index))
+                    .map((t) => (
+                      <RankTabBarView
+                        key={t.index}
+                        tab={t}
+                        data={data}
+                        logic={logic}
+                        context={context}
+                        hidden={t.index !== tab}
+                        onJumpTop={jumpTop}
+                      />
+                    ))
+                )}
+              </div>
+            </FlingGateScope>
           </div>
         </HxFeedbackAble>
       </HXBrowserTask>

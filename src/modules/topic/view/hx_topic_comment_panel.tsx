@@ -77,6 +77,9 @@ export function HXTopicCommentPanel({
           scrollElement={scroller}
           count={comments.length}
           estimatedExtent={120}
+          // The sheet shows five rows or so: one more each side is enough ahead, where four
+          // below built and asked the pictures of a second sheet's worth at the tap.
+          overscan={1}
           renderItem={(i) => (
             <HXCommentListItem
               linkedWidgetBgColor="#F5F5F5"

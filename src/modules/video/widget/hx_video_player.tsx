@@ -341,7 +341,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     >
       {!value.isInitialized ? (
         <div className={styles.loading} data-testid="video-loading">
-          <span className={styles.loader} />
+          <span className={styles.loader} data-loops="" />
         </div>
       ) : (
         <div className={styles.video_column} style={{ top: wide ? 'calc(207 * var(--dp))' : 0 }}>
