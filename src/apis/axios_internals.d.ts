@@ -1,4 +1,4 @@
-// The URL builders axios itself uses, which it exports under "axios/unsafe/".
+// The helpers axios itself uses, which it exports under "axios/unsafe/".
 declare module 'axios/unsafe/core/buildFullPath.js' {
   export default function buildFullPath(
     baseURL: string | undefined,
@@ -10,4 +10,13 @@ declare module 'axios/unsafe/core/buildFullPath.js' {
 
 declare module 'axios/unsafe/helpers/buildURL.js' {
   export default function buildURL(url: string, params?: unknown, options?: unknown): string;
+}
+
+declare module 'axios/unsafe/core/settle.js' {
+  import type { AxiosResponse } from 'axios';
+  export default function settle(
+    resolve: (res: AxiosResponse) => void,
+    reject: (err: unknown) => void,
+    response: AxiosResponse,
+  ): void;
 }

@@ -11,8 +11,9 @@ import axios, {
 } from 'axios';
 import { appService, serviceKey } from '../platform/foundation/provided';
 import { BodyFormatError } from './http_error';
+import { isJsonContentType } from './json_content_type';
 import { decodeDelta, encodeDelta } from './json_delta';
-import { JSON_FIRST_PART_KEY, JSON_REUSE_KEY } from './request_extras';
+import { JSON_REUSE_KEY } from './request_extras';
 
 /** JSON bodies of this many bytes or more are parsed off the main thread. */
 export const OFF_THREAD_MIN_BYTES = 51_200;
@@ -112,13 +113,18 @@ export class WorkerJsonParser implements JsonParser {
     this.get().catch(() => {});
   }
 
-  async parse(bytes: Uint8Array, key?: string): Promise<unknown> {
+  parse(bytes: Uint8Array, key?: string): Promise<unknown> {
+    // Copied, not transferred: the caller keeps the bytes to show a body that does not parse.
+    return this.ask({ buf: bytes, key });
+  }
+
+  /** Gives the worker a job (json_worker.ts); resolves with the value of its one reply. */
+  async ask(job: object): Promise<unknown> {
     const worker = await this.get();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      // Copied, not transferred: the caller keeps the bytes to show a body that does not parse.
-      worker.postMessage(key === undefined ? { id, buf: bytes } : { id, buf: bytes, key });
+      worker.postMessage({ id, ...job });
     });
   }
 }
@@ -144,7 +150,8 @@ function isNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
 
-function browserParser(): JsonParser {
+/** A new JSON worker of the page; it also makes requests of its own (off_thread_request.ts). */
+export function browserParser(): WorkerJsonParser {
   return new WorkerJsonParser(async (onReply, onFail) => {
     const w = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
     w.onmessage = (e: MessageEvent<WorkerReply>) => onReply(e.data);
@@ -201,10 +208,6 @@ function toBytes(data: unknown): Uint8Array | null {
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   return null;
-}
-
-function isJsonContentType(ct: unknown): boolean {
-  return typeof ct === 'string' && /^application\/(?:[\w.+-]*\+)?json\b|^text\/json\b/i.test(ct.trim());
 }
 
 /** Decodes a JSON body; bodies of `OFF_THREAD_MIN_BYTES` or more go to the worker, unless of a kind. */
@@ -284,7 +287,8 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
     config.responseType = 'arraybuffer';
     let res: AxiosResponse;
     try {
-      res = await base(config);
+      // a request may bring its own transport, which may hand over a body it decoded itself
+      res = await (config.extra?.transport ?? base)(config);
     } finally {
       config.responseType = asked;
     }
@@ -306,65 +310,8 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
   };
 }
 
-type OffThreadCode = typeof import('./off_thread_request');
-
-// Loaded when a page that asks for such requests shows, or else with the first of them: only those
-// pages need it.
-let offThreadLoading: Promise<OffThreadCode> | null = null;
-let offThreadCode: OffThreadCode | null = null;
-
-function loadOffThreadCode(): Promise<OffThreadCode> {
-  offThreadLoading ??= import('./off_thread_request').then(
-    (m) => (offThreadCode = m),
-    (e: unknown) => {
-      offThreadLoading = null;
-      throw e;
-    },
-  );
-  return offThreadLoading;
-}
-
-/**
- * Gets the requests made on the JSON worker's thread ready (their code loaded, the worker
- * started) ahead of the tap that sends one: loading them at the tap would hold the request
- * behind the page's first frame.
- */
-export function warmOffThreadRequests(): void {
-  if (!isBrowser()) return;
-  loadOffThreadCode().then(
-    (m) => m.warmWorker(),
-    () => {},
-  );
-}
-
-/**
- * The platform's own transport (XHR in the browser, http under node) with our decoder on top. In
- * the browser, a GET whose large body is wanted in two steps is made on the JSON worker's thread
- * instead (off_thread_request.ts), where neither its arrival nor its parse waits for the page.
- */
+/** The platform's own transport (XHR in the browser, http under node) with our decoder on top. */
 export function defaultDecodingAdapter(): AxiosAdapter {
   const base = axios.getAdapter(axios.defaults.adapter);
-  const decoding = decodingAdapter(base);
-  return async (config) => {
-    if (
-      config.extra?.[JSON_FIRST_PART_KEY] === undefined ||
-      !isBrowser() ||
-      appService(OFF_THREAD_JSON_PARSER)
-    )
-      return decoding(config);
-    let code = offThreadCode;
-    if (!code) {
-      try {
-        code = await loadOffThreadCode();
-      } catch {
-        return decoding(config);
-      }
-    }
-    return code.offThreadRequest(config, {
-      decoding,
-      // a body the worker gave back as bytes is decoded here as any other
-      decodeReply: (res) => decodingAdapter(async () => res)(config),
-      minBytes: OFF_THREAD_MIN_BYTES,
-    });
-  };
+  return decodingAdapter(base);
 }

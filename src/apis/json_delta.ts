@@ -9,12 +9,12 @@
 
 const SAME = Symbol('same');
 
-function isMap(v: unknown): v is Record<string, unknown> {
+export function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // A key "__proto__" read by JSON.parse is an own key; a plain assignment would set the prototype.
-function put(out: Record<string, unknown>, k: string, v: unknown): void {
+export function put(out: Record<string, unknown>, k: string, v: unknown): void {
   if (k === '__proto__')
     Object.defineProperty(out, k, { value: v, writable: true, enumerable: true, configurable: true });
   else out[k] = v;

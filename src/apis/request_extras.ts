@@ -1,9 +1,13 @@
 /**
  * Per-request extras: a map on each request that steps of the chain read or write.
  */
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
 
-export type RequestExtra = Record<string, unknown>;
+export interface RequestExtra {
+  [key: string]: unknown;
+  /** The request's own transport, under the client's body decoder (off_thread_request.ts). */
+  transport?: AxiosAdapter;
+}
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -26,8 +30,6 @@ export const RO_FOREIGN_SESSION = 'ro_foreign_session';
 export const RO_ATTEMPT = 'ro_attempt';
 /** Names replies of one kind that come often with nearly the same body (see json_delta.ts). */
 export const JSON_REUSE_KEY = '__JSON_REUSE__';
-/** A large body whose list's first items are wanted ahead of the rest (a `FirstPart`, json_worker_fetch.ts). */
-export const JSON_FIRST_PART_KEY = '__JSON_FIRST_PART__';
 /** The in-app log entry of the request. */
 export const LOG_ENTITY_KEY = '__LOG_ENTITY__';
 /** Start time of the request (APM timing step). */

@@ -4,7 +4,8 @@ import { callRet, type HttpRoad, type ServiceRequest } from '../../http_road';
 import { ApiRet, type DataReader, nullable, rawData } from '../../model/apiret';
 import { asMap } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
-import { JSON_FIRST_PART_KEY, NO_RETRY } from '../../request_extras';
+import { firstPartExtra } from '../../off_thread_request';
+import { NO_RETRY } from '../../request_extras';
 import {
   ActivityOrderSummaryBean,
   type AddItemReq,
@@ -68,16 +69,16 @@ export class DHHApi {
    */
   getDHHSpuList(dhFormId: number, onFirst?: (first: DHHSPUList) => void): Promise<ApiRet<DHHSPUList>> {
     const read = readerOf(DHHSPUList);
-    const extra = onFirst && {
-      [JSON_FIRST_PART_KEY]: {
+    const extra =
+      onFirst &&
+      firstPartExtra({
         path: ['data', 'itemList'],
         count: FIRST_GOODS,
         onFirst: (part: unknown) => {
           const ret = ApiRet.fromJson(part, required(read, part));
           if (ret.isSuccess && ret.data) onFirst(ret.data);
         },
-      },
-    };
+      });
     return this.requiredRet(
       { method: 'GET', path: `/v4/dh/${int(dhFormId)}/list`, ...(extra && { extra }) },
       read,

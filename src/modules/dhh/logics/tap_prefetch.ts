@@ -4,8 +4,8 @@
  * after them. The page takes the answer once; one not taken soon is dropped and the page asks again.
  */
 
-import { warmOffThreadRequests } from '../../../apis/json_decode';
 import type { ApiRet } from '../../../apis/model/apiret';
+import { warmJsonWorker } from '../../../apis/off_thread_request';
 import type { DHHApi } from '../../../apis/service/dhh/api';
 import type { DHHItemDetail, DHHSPUList, DHOrderSummary } from '../../../apis/service/dhh/model';
 
@@ -64,7 +64,7 @@ const items = new TapPrefetch<ApiRet<DHHItemDetail>>();
  */
 export function prefetchGoodsList(api: DHHApi, dhFormId: number, now = Date.now()): void {
   // a fair's goods come as a large body, fetched and parsed on the JSON worker's thread
-  warmOffThreadRequests();
+  warmJsonWorker();
   const first = new FirstGoods();
   goodsFirst = first;
   goods.start(String(dhFormId), () => api.getDHHSpuList(dhFormId, (l) => first.put(l)), now);
