@@ -18,8 +18,8 @@ export function goodsCountText(count: number): string {
 export class DHHFilterLogic extends HXLogic {
   readonly filters = new FilterSet(this);
   readonly checkedGoodsTypeN = this.obs('全部商品');
-  readonly brandChoices: string[];
-  readonly activityChoices: string[];
+  brandChoices: string[];
+  activityChoices: string[];
 
   constructor(readonly listLogic: DHSPUListLogic) {
     super();
@@ -27,6 +27,14 @@ export class DHHFilterLogic extends HXLogic {
     this.filters.assign(listLogic.filters);
     this.brandChoices = this.getBrandList();
     this.activityChoices = this.getAcitivities();
+    // opened while the goods load: its choices and count follow the whole list once it is in
+    if (listLogic.goodsLoading)
+      listLogic.whenGoodsLoaded(() => {
+        if (this.disposed) return;
+        this.brandChoices = this.getBrandList();
+        this.activityChoices = this.getAcitivities();
+        this.notifyListeners();
+      });
   }
 
   private get goods(): readonly DHHGoodsItem[] {

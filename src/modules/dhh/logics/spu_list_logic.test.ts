@@ -397,20 +397,22 @@ describe('opening at a goods index', () => {
   });
 });
 
-describe("the reply's first goods ahead of the rest", () => {
-  function twoStepApi(whole: () => Promise<ApiRet<DHHSPUList>>) {
-    let first: ((l: DHHSPUList) => void) | undefined;
-    const api = {
-      getDHHSpuList: (_: number, onFirst?: (l: DHHSPUList) => void) => {
-        first = onFirst;
-        return whole();
-      },
-      getOrderSummary: async () => new ApiRet(0, null, 'ok'),
-      getActivityOrderSummary: async () => new ApiRet(0, null, 'ok'),
-    } as unknown as DHHApi;
-    return { api, first: (l: DHHSPUList) => first?.(l) };
-  }
+/** An api whose goods reply is `whole`, with its first part handed in by `first`; scans name goods 4 and 5. */
+function twoStepApi(whole: () => Promise<ApiRet<DHHSPUList>>) {
+  let first: ((l: DHHSPUList) => void) | undefined;
+  const api = {
+    getDHHSpuList: (_: number, onFirst?: (l: DHHSPUList) => void) => {
+      first = onFirst;
+      return whole();
+    },
+    getOrderSummary: async () => new ApiRet(0, null, 'ok'),
+    getActivityOrderSummary: async () => new ApiRet(0, null, 'ok'),
+    scanBarCode: async () => new ApiRet(0, { dhIndex: [4, 5] }, 'ok'),
+  } as unknown as DHHApi;
+  return { api, first: (l: DHHSPUList) => first?.(l) };
+}
 
+describe("the reply's first goods ahead of the rest", () => {
   it.each([
     ['the whole list takes their place', () => new ApiRet(0, spuList(), 'ok'), [1, 2, 3, 4, 5], true],
     ['a failure reply leaves no goods of them', () => new ApiRet(500, null, '系统繁忙'), [], false],
@@ -447,5 +449,148 @@ describe("the reply's first goods ahead of the rest", () => {
     await logic.loadGoodsList();
     fake.first(spuList({ itemList: GOODS.slice(0, 1) }));
     expect(indexes(logic.currentGoodsList)).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('what reads the goods while they load waits for the whole list', () => {
+  type Page = ReturnType<typeof page>;
+  interface Case {
+    /** What the member does while the goods load; its result (awaited) goes to `check`. */
+    act(logic: DHSPUListLogic, p: Page): unknown;
+    check(logic: DHSPUListLogic, p: Page, acted: unknown): void;
+  }
+  const noFilters = {
+    checkedMainCategory: '',
+    checkedSubCategory: '',
+    checkedThirdCategory: '',
+    checkedBrand: '',
+    checkedActivity: '',
+  };
+  const cases: [string, Case][] = [
+    [
+      'a keyword search',
+      {
+        act: (_, p) => submitKeyword(p, '笔芯'),
+        check: (logic) => expect(indexes(logic.searchResultList)).toEqual([2, 3, 4]),
+      },
+    ],
+    [
+      'a number naming an item beyond the first goods',
+      {
+        act: (_, p) => submitKeyword(p, '4'),
+        check: (_, p) => expect(p.calls).toEqual(['done:true', 'close', 'jump:3']),
+      },
+    ],
+    [
+      'a scan naming several items',
+      {
+        act: (_, p) => doSearchByScanResult(p, 'CODE'),
+        check: (logic) => expect(indexes(logic.searchResultList)).toEqual([4, 5]),
+      },
+    ],
+    [
+      'a sort',
+      {
+        act: (logic) => logic.changeSortType('序号降序', 0),
+        check: (logic) => expect(indexes(logic.currentGoodsList)).toEqual([5, 4, 3, 2, 1]),
+      },
+    ],
+    [
+      'a confirmed filter',
+      {
+        act: (logic) => logic.applyFilter({ ...noFilters, checkedMainCategory: '纸品' }),
+        check: (logic) => expect(indexes(logic.currentGoodsList)).toEqual([4, 5]),
+      },
+    ],
+    [
+      'an activity chosen',
+      {
+        act: (logic) => logic.setSelectedActivityTag(0),
+        check: (logic) => {
+          expect(indexes(logic.activityGoodsList)).toEqual([1, 4, 4]);
+          expect(logic.activityList.map((a) => a.selected)).toEqual([true, false, false]);
+        },
+      },
+    ],
+    [
+      'a filter panel opened',
+      {
+        act: (logic) => {
+          const panel = new DHHFilterLogic(logic);
+          const seen = { drawn: 0, panel };
+          panel.addListener(() => seen.drawn++);
+          return seen;
+        },
+        check: (_, __, acted) => {
+          const { panel, drawn } = acted as { panel: DHHFilterLogic; drawn: number };
+          expect(panel.activityChoices).toEqual(['满减', '新品', '其它']);
+          expect(panel.getGoodsCountWithFilter()).toBe('5个');
+          expect(drawn).toBe(1);
+        },
+      },
+    ],
+    [
+      'a saved quantity',
+      {
+        act: (logic) => logic.refreshAfterAddCart(9, 1),
+        check: (logic) => expect(logic.allGoodsList[0]!.currentSummary).toBe(9),
+      },
+    ],
+  ];
+
+  /** A logic whose goods request is out, with the reply's first two goods shown if `withFirst`. */
+  function loading(withFirst: boolean) {
+    let reply: (r: ApiRet<DHHSPUList>) => void = () => {};
+    const fake = twoStepApi(() => new Promise((r) => (reply = r)));
+    const logic = new DHSPUListLogic(
+      1024,
+      () => {},
+      () => fake.api,
+    );
+    const done = logic.loadGoodsList();
+    if (withFirst) fake.first(spuList({ itemList: GOODS.slice(0, 2) }));
+    return {
+      logic,
+      done,
+      answer: async (r: ApiRet<DHHSPUList>) => {
+        reply(r);
+        await done;
+        await new Promise((t) => setTimeout(t, 0));
+      },
+    };
+  }
+
+  it.each(
+    cases.flatMap(([name, c]) => [
+      [`${name}, after the first goods`, true, c] as const,
+      [`${name}, before any goods`, false, c] as const,
+    ]),
+  )('%s', async (_, withFirst, c) => {
+    const { logic, answer } = loading(withFirst);
+    const p = page(logic);
+    const acted = c.act(logic, p);
+    await Promise.resolve();
+    await answer(new ApiRet(0, spuList(), 'ok'));
+    c.check(logic, p, await acted);
+  });
+
+  it('a search made while the load fails runs on the empty list', async () => {
+    const { logic, answer } = loading(true);
+    const p = page(logic);
+    submitKeyword(p, '笔芯');
+    await answer(new ApiRet<DHHSPUList>(500, null, '系统繁忙'));
+    expect(logic.searchResultList).toEqual([]);
+    expect(p.calls).toEqual(['done:true']);
+  });
+
+  it('a logic disposed before they run runs none of them', async () => {
+    const { logic, done, answer } = loading(true);
+    let ran = 0;
+    logic.whenGoodsLoaded(() => ran++);
+    const answered = answer(new ApiRet(0, spuList(), 'ok'));
+    await done;
+    logic.dispose();
+    await answered;
+    expect(ran).toBe(0);
   });
 });

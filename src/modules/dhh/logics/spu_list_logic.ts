@@ -170,6 +170,10 @@ export class DHSPUListLogic extends HXLogic {
   goodsSettled = false;
   /** Rows show the reply's first goods only, the rest on its way. */
   private firstGoodsShown = false;
+  // What reads the goods while their request is out (a search, a sort, a filter, a tab), run once
+  // it has answered or failed: the lists hold nothing or the reply's first goods only until then.
+  private goodsWaiters: (() => void)[] | null = null;
+  private waitersTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly tabBarNumN: ValueNotifier<number> = this.obs(1);
   readonly orderSummaryN: ValueNotifier<DHOrderSummary> = this.obs(DHOrderSummary.defaultSummary());
@@ -209,8 +213,33 @@ export class DHSPUListLogic extends HXLogic {
     this.openFilterN.value = v;
   }
 
+  /** The goods request is out: the lists hold nothing yet, or the reply's first goods only. */
+  get goodsLoading(): boolean {
+    return this.goodsWaiters !== null;
+  }
+
+  /** Runs `f` over the whole goods list: now, or once the goods request has answered or failed. */
+  whenGoodsLoaded(f: () => void): void {
+    if (this.goodsWaiters) this.goodsWaiters.push(f);
+    else f();
+  }
+
+  private runGoodsWaiters(): void {
+    const waiting = this.goodsWaiters;
+    if (!waiting?.length || this.disposed) {
+      this.goodsWaiters = null;
+      return;
+    }
+    // in a task of their own, once the whole list's rows are built: a jump needs them
+    this.waitersTimer = setTimeout(() => {
+      this.goodsWaiters = null;
+      for (const f of waiting) f();
+    }, 0);
+  }
+
   async loadGoodsList(): Promise<void> {
     let ret: ApiRet<DHHSPUList>;
+    this.goodsWaiters ??= [];
     // taken now whatever the goods bring: a summary left behind would answer a later reload
     const summary = takeOrderSummary(this.dhFormId);
     // The summary's small answer is mostly in before the goods: it then shows with their first
@@ -249,6 +278,7 @@ export class DHSPUListLogic extends HXLogic {
       this.takeGoods(ret.data);
       if (early !== null && run === this.summaryRun) this.orderSummaryN.value = early;
     });
+    this.runGoodsWaiters();
     this.onGoodsLoaded();
     // a load started meanwhile (a saved quantity) asked later than the tap: its answer stands
     if (early === null && run === this.summaryRun) await this.loadDHOrderSummary(summary);
@@ -296,6 +326,7 @@ export class DHSPUListLogic extends HXLogic {
       this.tabBarNumN.value = 1;
     }
     if (!this.disposed) this.notifyListeners();
+    this.runGoodsWaiters();
   }
 
   /** `started`: the summary request the tap sent with the goods, taken instead of a new one. */
@@ -358,46 +389,57 @@ export class DHSPUListLogic extends HXLogic {
   }
 
   setSelectedActivityTag(position: number): void {
-    this.notify(() => {
-      this.selectedActivityIndex = position;
-      for (const a of this.activityList) a.selected = false;
-      const a = this.activityList[position];
-      if (a) a.selected = true;
-      this.getActivityOrderSummary().catch(() => {});
-      this.refreshActivityGoodsList();
-    });
+    this.whenGoodsLoaded(() =>
+      this.notify(() => {
+        this.selectedActivityIndex = position;
+        for (const a of this.activityList) a.selected = false;
+        const a = this.activityList[position];
+        if (a) a.selected = true;
+        this.getActivityOrderSummary().catch(() => {});
+        this.refreshActivityGoodsList();
+      }),
+    );
   }
 
   setSelectedCategoryTag(position: number): void {
-    this.notify(() => {
-      this.selectedCategoryIndex = position;
-      for (const c of this.categoryList) c.selected = false;
-      const c = this.categoryList[position];
-      if (c) c.selected = true;
-      this.refreshCategoryGoodsList();
-    });
+    this.whenGoodsLoaded(() =>
+      this.notify(() => {
+        this.selectedCategoryIndex = position;
+        for (const c of this.categoryList) c.selected = false;
+        const c = this.categoryList[position];
+        if (c) c.selected = true;
+        this.refreshCategoryGoodsList();
+      }),
+    );
   }
 
   changeSortType(type: string, tab: number): void {
     this.checkedSortTypeN.value = type;
-    this.refreshCurrentGoodsList(tab);
-    this.notifyListeners();
+    this.whenGoodsLoaded(() => this.refreshAndNotify(tab));
   }
 
   changeGoodsType(type: string, tab: number): void {
     this.checkedGoodsTypeN.value = type;
-    this.refreshCurrentGoodsList(tab);
-    this.notifyListeners();
+    this.whenGoodsLoaded(() => this.refreshAndNotify(tab));
   }
 
   applyFilter(f: GoodsFilters): void {
     this.filters.assign(f);
-    this.refreshCurrentGoodsList(0);
+    this.whenGoodsLoaded(() => this.refreshAndNotify(0));
+  }
+
+  private refreshAndNotify(tab: number): void {
+    this.refreshCurrentGoodsList(tab);
     this.notifyListeners();
   }
 
   /** Writes a saved quantity into the listed goods, in place: nothing is refiltered or resorted. */
   refreshAfterAddCart(quantity: number, index: number): void {
+    // the whole list's records are other objects than those of its first goods
+    this.whenGoodsLoaded(() => this.patchQuantity(quantity, index));
+  }
+
+  private patchQuantity(quantity: number, index: number): void {
     this.notify(() => {
       for (const list of [
         this.currentGoodsList,
@@ -431,6 +473,7 @@ export class DHSPUListLogic extends HXLogic {
 
   override dispose(): void {
     if (this.disposed) return;
+    clearTimeout(this.waitersTimer);
     for (const n of [
       this.tabBarNumN,
       this.orderSummaryN,

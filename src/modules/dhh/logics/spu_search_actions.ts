@@ -42,18 +42,21 @@ export function submitKeyword(page: SearchPage, text: string): void {
     return;
   }
   page.setSearchDone(true);
-  if (page.tabIndex !== 0) {
-    performOtherSearch(page, text);
-    return;
-  }
-  const n = wholeNumber(text);
-  const position = n === null ? -1 : page.logic.currentGoodsList.findIndex((g) => g.index === n);
-  if (position >= 0) {
-    page.closeDialog();
-    page.scrollToMyPosition(position);
-    return;
-  }
-  performSearch(page, text);
+  // typed while the goods load: it runs on the whole list once that is in
+  page.logic.whenGoodsLoaded(() => {
+    if (page.tabIndex !== 0) {
+      performOtherSearch(page, text);
+      return;
+    }
+    const n = wholeNumber(text);
+    const position = n === null ? -1 : page.logic.currentGoodsList.findIndex((g) => g.index === n);
+    if (position >= 0) {
+      page.closeDialog();
+      page.scrollToMyPosition(position);
+      return;
+    }
+    performSearch(page, text);
+  });
 }
 
 /** A scanned code: the back end names the goods indexes, then the page jumps or lists them. */
@@ -75,6 +78,7 @@ export async function doSearchByScanResult(
   } catch {
     indexes = null;
   }
+  await new Promise<void>((done) => page.logic.whenGoodsLoaded(done));
   if (indexes && indexes.length > 0) {
     if (page.tabIndex === 0 && indexes.length === 1) {
       if (page.dialogShowing) {
