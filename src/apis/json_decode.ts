@@ -9,7 +9,6 @@ import axios, {
   type InternalAxiosRequestConfig,
   type ResponseType,
 } from 'axios';
-import { appService, serviceKey } from '../platform/foundation/provided';
 import { BodyFormatError } from './http_error';
 import { isJsonContentType } from './json_content_type';
 import { decodeDelta, encodeDelta } from './json_delta';
@@ -119,13 +118,15 @@ export class WorkerJsonParser implements JsonParser {
   }
 
   /** Gives the worker a job (json_worker.ts); resolves with the value of its one reply. */
-  async ask(job: object): Promise<unknown> {
-    const worker = await this.get();
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, ...job });
-    });
+  ask(job: object): Promise<unknown> {
+    return this.get().then(
+      (worker) =>
+        new Promise((resolve, reject) => {
+          const id = this.nextId++;
+          this.pending.set(id, { resolve, reject });
+          worker.postMessage({ id, ...job });
+        }),
+    );
   }
 }
 
@@ -150,8 +151,7 @@ function isNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
 
-/** A new JSON worker of the page; it also makes requests of its own (off_thread_request.ts). */
-export function browserParser(): WorkerJsonParser {
+function browserParser(): JsonParser {
   return new WorkerJsonParser(async (onReply, onFail) => {
     const w = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
     w.onmessage = (e: MessageEvent<WorkerReply>) => onReply(e.data);
@@ -186,16 +186,22 @@ const mainThreadParser: JsonParser = {
   },
 };
 
-/** Another parser of large bodies the root holds (tests); without one, the platform's worker. */
-export const OFF_THREAD_JSON_PARSER = serviceKey<JsonParser>('OffThreadJsonParser');
-
 let offThread: JsonParser | null = null;
 
 function offThreadParser(): JsonParser {
-  const own = appService(OFF_THREAD_JSON_PARSER);
-  if (own) return own;
   offThread ??= isBrowser() ? browserParser() : isNode() ? nodeParser() : mainThreadParser;
   return offThread;
+}
+
+/**
+ * The parser of large bodies, started ahead of a request that brings one so that its start-up
+ * overlaps the request. In a page, it is the JSON worker, which also makes requests of its own
+ * (off_thread_request.ts).
+ */
+export function warmLargeBodyParser(): JsonParser {
+  const parser = offThreadParser();
+  parser.warm?.();
+  return parser;
 }
 
 const utf8 = new TextDecoder();
@@ -216,7 +222,7 @@ export async function decodeJson(bytes: Uint8Array, key?: string): Promise<unkno
   if (bytes.byteLength >= OFF_THREAD_MIN_BYTES) {
     jsonDecodeStats.offThread++;
     try {
-      return await offThreadParser().parse(bytes, key);
+      return await offThreadParser().parse(bytes);
     } catch (e) {
       if (e instanceof JsonParseError) throw new SyntaxError(e.message);
       // The worker itself failed: the reply is still decoded rather than lost.
@@ -288,7 +294,7 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
     let res: AxiosResponse;
     try {
       // a request may bring its own transport, which may hand over a body it decoded itself
-      res = await (config.extra?.transport ?? base)(config);
+      res = await (config.extra?.adapter ?? base)(config);
     } finally {
       config.responseType = asked;
     }

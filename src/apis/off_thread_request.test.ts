@@ -96,7 +96,7 @@ function get(
     baseURL: server.url,
     headers: { 'X-App': 'com.hollin.app' },
     responseType: 'json',
-    extra: { ...o.extra, [JSON_FIRST_PART_KEY]: first, transport },
+    extra: { ...o.extra, [JSON_FIRST_PART_KEY]: first, adapter: transport },
     ...(o.timeout ? { timeout: o.timeout } : {}),
     signal: o.signal,
   });

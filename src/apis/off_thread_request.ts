@@ -2,8 +2,8 @@
  * GETs made on the JSON worker's thread (json_worker_fetch.ts): a large reply neither arrives nor is
  * parsed on the page's busy main thread, and its list's first items can come ahead of the whole
  * body. Such a request is the client's as any other, only its transport differs (the request extra
- * `transport`): every step of the chain runs around it, and it fails as the platform's
- * transport does. For JSON replies to GETs without a body.
+ * `adapter`): every step of the chain runs around it, and it fails as the platform's transport
+ * does. For JSON replies to GETs without a body.
  */
 import axios, {
   type AxiosAdapter,
@@ -13,7 +13,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import settle from 'axios/unsafe/core/settle.js';
-import { browserParser, type WorkerJsonParser } from './json_decode';
+import { type WorkerJsonParser, warmLargeBodyParser } from './json_decode';
 import type { FetchAnswer, FetchJob, TakeJob } from './json_worker_fetch';
 import type { RequestExtra } from './request_extras';
 import { requestUrl } from './request_url';
@@ -141,30 +141,22 @@ export function workerTransport(
     });
 }
 
-let shared: { worker: WorkerJsonParser; transport: AxiosAdapter } | null = null;
+let shared: AxiosAdapter | null = null;
 
-function sharedWorker() {
-  if (!shared) {
-    const worker = browserParser();
-    shared = { worker, transport: workerTransport(worker) };
-  }
+/** The transport on the page's JSON worker, started now; null where the page has no workers. */
+function sharedTransport(): AxiosAdapter | null {
+  if (typeof Worker !== 'function') return null;
+  // in a page with workers, the parser of large bodies is the JSON worker
+  shared ??= workerTransport(warmLargeBodyParser() as WorkerJsonParser);
   return shared;
 }
 
-const hasWorkers = () => typeof Worker === 'function';
-
 /**
  * The extras of a request whose reply's list is wanted in two steps (see `FirstPart`): it is made
- * on the JSON worker where the page has workers, elsewhere by the client's own transport, whose
- * reply comes in one step.
+ * on the JSON worker where the page has one, elsewhere by the client's own transport, whose reply
+ * comes in one step.
  */
 export function firstPartExtra(first: FirstPart): RequestExtra {
-  return hasWorkers()
-    ? { [JSON_FIRST_PART_KEY]: first, transport: sharedWorker().transport }
-    : { [JSON_FIRST_PART_KEY]: first };
-}
-
-/** Starts the worker ahead of a request that goes there: one started at a busy tap waits for it. */
-export function warmJsonWorker(): void {
-  if (hasWorkers()) sharedWorker().worker.warm();
+  const adapter = sharedTransport();
+  return adapter ? { [JSON_FIRST_PART_KEY]: first, adapter } : { [JSON_FIRST_PART_KEY]: first };
 }

@@ -6,7 +6,7 @@ import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
 export interface RequestExtra {
   [key: string]: unknown;
   /** The request's own transport, under the client's body decoder (off_thread_request.ts). */
-  transport?: AxiosAdapter;
+  adapter?: AxiosAdapter;
 }
 
 declare module 'axios' {

@@ -1,7 +1,7 @@
 // The fair home: one fair of the member's shop, its status and order button, its tools, and the fair switch.
 import { useRef, useState } from 'react';
+import { warmLargeBodyParser } from '../../apis/json_decode';
 import type { HXUserMe } from '../../apis/model/user_info';
-import { warmJsonWorker } from '../../apis/off_thread_request';
 import { dhhApi } from '../../apis/service/dhh/api';
 import type { DHHItem } from '../../apis/service/dhh/model';
 import { HxAssetImage } from '../../assets/assets';
@@ -145,9 +145,9 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
       // the goods list is the next page of nearly every visit: its code loads meanwhile, through
       // its route, which then shows it at once instead of holding it behind a loading frame
       preloadPage('DHHSPUListPage');
-      // so is the worker that fetches and parses its large goods reply: a worker started at the
-      // tap waits for the tap's busy main thread before it loads, and the reply then waits for it
-      warmJsonWorker();
+      // so is the parser of its large goods reply: a worker started at the tap waits for the
+      // tap's busy main thread before it loads, and the reply then waits for it
+      warmLargeBodyParser();
       if (listPictures.current === null) {
         listPictures.current = [];
         warmListPictures((p) => {

@@ -4,8 +4,8 @@
  * after them. The page takes the answer once; one not taken soon is dropped and the page asks again.
  */
 
+import { warmLargeBodyParser } from '../../../apis/json_decode';
 import type { ApiRet } from '../../../apis/model/apiret';
-import { warmJsonWorker } from '../../../apis/off_thread_request';
 import type { DHHApi } from '../../../apis/service/dhh/api';
 import type { DHHItemDetail, DHHSPUList, DHOrderSummary } from '../../../apis/service/dhh/model';
 
@@ -63,8 +63,8 @@ const items = new TapPrefetch<ApiRet<DHHItemDetail>>();
  * task that draws the first rows.
  */
 export function prefetchGoodsList(api: DHHApi, dhFormId: number, now = Date.now()): void {
-  // a fair's goods come as a large body, fetched and parsed on the JSON worker's thread
-  warmJsonWorker();
+  // a fair's goods come as a large body: its parser starts while the request runs
+  warmLargeBodyParser();
   const first = new FirstGoods();
   goodsFirst = first;
   goods.start(String(dhFormId), () => api.getDHHSpuList(dhFormId, (l) => first.put(l)), now);
