@@ -61,6 +61,7 @@ export function workerTransport(
       const signal = config.signal as AbortSignal | undefined;
       const first = config.extra?.[JSON_FIRST_PART_KEY] as FirstPart | undefined;
       let over = false;
+      // the request is done with: true the first time only
       const end = (): boolean => {
         if (over) return false;
         over = true;
@@ -68,7 +69,6 @@ export function workerTransport(
         signal?.removeEventListener('abort', cancel);
         return true;
       };
-      const fail = (e: unknown) => end() && reject(e);
       const stop = (e: AxiosError) => {
         if (!end()) return;
         // the worker stops the fetch, or lets go of the body it holds
@@ -76,20 +76,16 @@ export function workerTransport(
         reject(e);
       };
       const cancel = () => stop(new axios.CanceledError(undefined, config, request));
-      const timer = config.timeout
-        ? setTimeout(
-            () =>
-              stop(
-                new AxiosError(
-                  config.timeoutErrorMessage ?? `timeout of ${config.timeout}ms exceeded`,
-                  config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED,
-                  config,
-                  request,
-                ),
-              ),
-            config.timeout,
-          )
-        : undefined;
+      const timeout = () =>
+        stop(
+          new AxiosError(
+            config.timeoutErrorMessage ?? `timeout of ${config.timeout}ms exceeded`,
+            config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED,
+            config,
+            request,
+          ),
+        );
+      const timer = config.timeout ? setTimeout(timeout, config.timeout) : undefined;
       if (signal?.aborted) {
         cancel();
         return;
@@ -105,7 +101,7 @@ export function workerTransport(
       const answered = async (a: FetchAnswer) => {
         if (over) return;
         if ('failed' in a) {
-          fail(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request));
+          if (end()) reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request));
           return;
         }
         let body = a.body;

@@ -78,9 +78,12 @@ function DHHSPUTagListPage({ logic, context, tab, tags, goods, onSelect, header 
           }}
         >
           {goods.length === 0 ? (
-            <div className={styles.empty}>
-              <DHHEmptyPage />
-            </div>
+            // a tab chosen while the goods load lists them once they are in
+            logic.goodsLoading ? null : (
+              <div className={styles.empty}>
+                <DHHEmptyPage />
+              </div>
+            )
           ) : (
             <div className={styles.tag_list} style={{ height: virtualizer.getTotalSize() }}>
               {virtualizer.getVirtualItems().map((v) => (

@@ -64,8 +64,8 @@ export class DHHApi {
   }
 
   /**
-   * `onFirst`: the list with its first goods only, where the reply is large enough to come in two
-   * steps, ahead of the whole answer; it is called at most once, and only for a successful reply.
+   * `onFirst`: the list with its first goods only, ahead of the whole answer, where the request is
+   * made on the JSON worker and the list is longer; called at most once, for a successful reply.
    */
   getDHHSpuList(dhFormId: number, onFirst?: (first: DHHSPUList) => void): Promise<ApiRet<DHHSPUList>> {
     const read = readerOf(DHHSPUList);

@@ -234,6 +234,7 @@ export class DHSPUListLogic extends HXLogic {
     this.waitersTimer = setTimeout(() => {
       this.goodsWaiters = null;
       for (const f of waiting) f();
+      this.notifyListeners();
     }, 0);
   }
 
