@@ -177,6 +177,33 @@ describe('QOCachedNetImageView through the file cache', () => {
     expect(signals[1]?.aborted).toBe(false);
   });
 
+  it('hiding and showing its tab draws again no picture that has its bytes', async () => {
+    const shownUrl = 'https://img.test/shown.png';
+    fakeCache({ stored: [shownUrl] });
+    const real = fileCacheManager();
+    // the other picture's lookup never answers: it stays looked up
+    setFileCacheManager({ ...real, getSingleFile: () => new Promise<never>(() => {}) });
+    const drawn = { [url]: 0, [shownUrl]: 0 };
+    // the tab's page is the same element each time, as the shell keeps it
+    const page = (
+      <>
+        <QOCachedNetImageView url={url} placeholder={() => <i>{drawn[url]++}</i>} />
+        <QOCachedNetImageView url={shownUrl} placeholder={() => <i>{drawn[shownUrl]++}</i>} />
+      </>
+    );
+    const tree = (hidden: boolean) => (
+      <HiddenScopeContext.Provider value={hidden}>{page}</HiddenScopeContext.Provider>
+    );
+    const { rerender } = render(tree(false));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    const before = { ...drawn };
+    rerender(tree(true));
+    rerender(tree(false));
+    expect(drawn[shownUrl]).toBe(before[shownUrl]);
+  });
+
   it('a picture already shown in this run is there on the first frame', () => {
     const shownUrl = 'https://img.test/shown.png';
     fakeCache({ stored: [shownUrl] });

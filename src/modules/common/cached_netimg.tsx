@@ -105,26 +105,6 @@ function NetImage({
   const img = useRef<HTMLImageElement>(null);
   // In a list flung fast, a picture not at hand waits until the list slows down.
   const mayLoad = useMayLoad(source.kind === 'cache');
-  // A tab not chosen fetches and builds no pictures: that work would hold up the tab in view.
-  const hidden = useContext(HiddenScopeContext);
-
-  useEffect(() => {
-    if (source.kind !== 'lookup' || !mayLoad || hidden) return;
-    let live = true;
-    // a picture no longer wanted here (its tab hidden) is not fetched for nothing meanwhile
-    const gone = new AbortController();
-    cache.getSingleFile(url, gone.signal).then(
-      (file) => {
-        const src = live ? cache.objectUrl(url, file.blob) : null;
-        if (live) setSource(src ? { kind: 'cache', src } : { kind: 'plain', src: url });
-      },
-      () => live && setSource({ kind: 'plain', src: url }),
-    );
-    return () => {
-      live = false;
-      gone.abort();
-    };
-  }, [source.kind, cache, url, mayLoad, hidden]);
 
   // Also when a gated list lets the element in: a picture shown before is decoded already then.
   useLayoutEffect(() => {
@@ -174,6 +154,7 @@ function NetImage({
   const shown = phase === 'shown';
   return (
     <span className={className} style={box} data-net-image={phase} data-net-source={source.kind}>
+      {source.kind === 'lookup' && mayLoad && <Lookup cache={cache} url={url} onSource={setSource} />}
       {source.src !== null && mayLoad && (
         <img
           ref={img}
@@ -214,6 +195,41 @@ function NetImage({
       )}
     </span>
   );
+}
+
+/**
+ * Asks the cache for a picture being looked up. Only such views hear of their tab being hidden:
+ * a tab change then draws again none of the pictures already shown.
+ */
+function Lookup({
+  cache,
+  url,
+  onSource,
+}: {
+  cache: FileCacheManager;
+  url: string;
+  onSource: (s: Source) => void;
+}) {
+  // A tab not chosen fetches and builds no pictures: that work would hold up the tab in view.
+  const hidden = useContext(HiddenScopeContext);
+  useEffect(() => {
+    if (hidden) return;
+    let live = true;
+    // a picture no longer wanted here (its tab hidden) is not fetched for nothing meanwhile
+    const gone = new AbortController();
+    cache.getSingleFile(url, gone.signal).then(
+      (file) => {
+        const src = live ? cache.objectUrl(url, file.blob) : null;
+        if (live) onSource(src ? { kind: 'cache', src } : { kind: 'plain', src: url });
+      },
+      () => live && onSource({ kind: 'plain', src: url }),
+    );
+    return () => {
+      live = false;
+      gone.abort();
+    };
+  }, [cache, url, hidden, onSource]);
+  return null;
 }
 
 /** A remote picture for CSS backgrounds and avatars, loaded through the same file cache. */
