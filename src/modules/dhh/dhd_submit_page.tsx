@@ -295,7 +295,7 @@ function Content({
     // end still mount well before a fling reaches them.
     overscan: 3,
   });
-  const recycled = useRecycledRows(virtualizer);
+  const recycled = useRecycledRows(virtualizer, { steady: true });
   return (
     <div ref={bindScroller} className={styles.scroll} data-testid="dhd-scroll">
       <FlingGateScope value={gate}>
