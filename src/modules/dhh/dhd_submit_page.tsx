@@ -299,7 +299,7 @@ function Content({
   return (
     <div ref={bindScroller} className={styles.scroll} data-testid="dhd-scroll">
       <FlingGateScope value={gate}>
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
           {recycled.items.map((v) => (
             <div
               key={recycled.key(v.index)}
