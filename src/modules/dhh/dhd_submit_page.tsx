@@ -295,11 +295,11 @@ function Content({
     // end still mount well before a fling reaches them.
     overscan: 3,
   });
-  const recycled = useRecycledRows(virtualizer);
+  const recycled = useRecycledRows(virtualizer, { steady: true });
   return (
     <div ref={bindScroller} className={styles.scroll} data-testid="dhd-scroll">
       <FlingGateScope value={gate}>
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
           {recycled.items.map((v) => (
             <div
               key={recycled.key(v.index)}

@@ -51,7 +51,7 @@ function SearchResults({
   });
   return (
     <div ref={scrollRef} className={styles.results}>
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { act, render } from '@testing-library/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeResizeObserver } from '../../../widget/test_support';
 import { useRecycledRows } from './recycled_rows';
@@ -10,14 +10,23 @@ const observers = FakeResizeObserver.observers;
 const ROW = 50;
 let viewHeight = 200;
 let mounts = 0;
+let unmounts = 0;
+/** Row heights; unequal ones make the number of rows in range wobble as the list scrolls. */
+let rowHeight = (_index: number) => ROW;
 
 beforeEach(() => {
   observers.length = 0;
   viewHeight = 200;
   mounts = 0;
+  unmounts = 0;
+  rowHeight = () => ROW;
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   const height = (el: HTMLElement) =>
-    el.hasAttribute('data-index') ? ROW : el.dataset.testid === 'scroller' ? viewHeight : 0;
+    el.hasAttribute('data-index')
+      ? rowHeight(Number(el.dataset.index))
+      : el.dataset.testid === 'scroller'
+        ? viewHeight
+        : 0;
   for (const prop of ['offsetHeight', 'clientHeight'] as const)
     vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
       return height(this);
@@ -36,18 +45,24 @@ function Row({ i }: { i: number }) {
     counted.current = true;
     mounts++;
   }
+  useEffect(
+    () => () => {
+      unmounts++;
+    },
+    [],
+  );
   return <span>{i}</span>;
 }
 
-function List() {
+function List({ steady = false }: { steady?: boolean }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const v = useVirtualizer({
     count: 100,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW,
+    estimateSize: (i) => rowHeight(i),
     overscan: 1,
   });
-  const rows = useRecycledRows(v);
+  const rows = useRecycledRows(v, { steady });
   return (
     <div ref={scrollRef} data-testid="scroller" style={{ overflow: 'auto' }}>
       <div style={{ height: v.getTotalSize(), position: 'relative' }}>
@@ -105,5 +120,42 @@ describe('useRecycledRows', () => {
     const watching = observed();
     expect(rows.filter((e) => !watching.has(e)).map((e) => e.dataset.index)).toEqual([]);
     expect(new Set(rows.map((e) => e.dataset.index)).size).toBe(rows.length);
+  });
+
+  it.each([
+    { steady: false, churns: true },
+    { steady: true, churns: false },
+  ])(
+    'rows of unequal heights, steady $steady: rows thrown away while scrolling: $churns',
+    ({ steady, churns }) => {
+      rowHeight = (i) => (i % 3 === 0 ? 70 : 45);
+      const view = render(<List steady={steady} />);
+      report();
+      scrollTo(view.container, 37);
+      const settled = { mounts, unmounts };
+      for (let top = 74; top < 3000; top += 37) {
+        scrollTo(view.container, top);
+        const rows = shown(view.container);
+        // every drawn row shows its own line, each once
+        expect(rows.map((e) => e.textContent)).toEqual(rows.map((e) => e.dataset.index));
+        expect(new Set(rows.map((e) => e.dataset.index)).size).toBe(rows.length);
+      }
+      expect(unmounts > settled.unmounts).toBe(churns);
+      // a steady list only grows to the most rows its range has held
+      if (!churns) expect(mounts - settled.mounts).toBeLessThanOrEqual(3);
+    },
+  );
+
+  it('a steady list draws the rows beyond its range at their own places, before it at the end', () => {
+    rowHeight = (i) => (i % 3 === 0 ? 70 : 45);
+    const view = render(<List steady />);
+    report();
+    for (let top = 0; top < 5150; top += 53) scrollTo(view.container, top);
+    scrollTo(view.container, 5150);
+    const rows = shown(view.container);
+    const indices = rows.map((e) => Number(e.dataset.index)).sort((a, b) => a - b);
+    // the end of the list: the rows are consecutive and end with the last
+    expect(indices.at(-1)).toBe(99);
+    expect(indices).toEqual(indices.map((_, i) => indices[0]! + i));
   });
 });

@@ -13,10 +13,23 @@ export interface RecycledRows {
   ref(index: number): (el: Element | null) => void;
 }
 
-export function useRecycledRows(v: Virtualizer<HTMLDivElement, Element>): RecycledRows {
+/** At most this many rows beyond the range keep the count drawn steady. */
+const SPARE_ROWS = 3;
+
+/**
+ * `steady`: the number of rows drawn holds while the range's count wobbles by a row or two (rows
+ * of unequal heights), the missing ones drawn beyond the range; otherwise every other scrolled
+ * frame would build a whole row and the next throw one away.
+ */
+export function useRecycledRows(
+  v: Virtualizer<HTMLDivElement, Element>,
+  { steady = false }: { steady?: boolean } = {},
+): RecycledRows {
   const [slots] = useState(() => new Map<number, number>());
   const [refs] = useState(() => new Map<number, (el: Element | null) => void>());
-  const shown = v.getVirtualItems();
+  const [pool] = useState(() => ({ size: 0 }));
+  const range = v.getVirtualItems();
+  const shown = steady ? steadyItems(v, range, pool) : range;
   assignSlots(
     slots,
     shown.map((i) => i.index),
@@ -39,6 +52,32 @@ export function useRecycledRows(v: Virtualizer<HTMLDivElement, Element>): Recycl
       return r;
     },
   };
+}
+
+/** The range and, while the pool is larger, the rows after it (before it at the list's end). */
+function steadyItems(
+  v: Virtualizer<HTMLDivElement, Element>,
+  range: VirtualItem[],
+  pool: { size: number },
+): VirtualItem[] {
+  if (range.length === 0) return range;
+  pool.size = Math.max(range.length, Math.min(pool.size, range.length + SPARE_ROWS));
+  const all = v.measurementsCache;
+  const items = [...range];
+  let after = range[range.length - 1]!.index + 1;
+  let before = range[0]!.index - 1;
+  while (items.length < pool.size) {
+    const next = after < v.options.count ? all[after] : undefined;
+    const prev = before >= 0 ? all[before] : undefined;
+    if (next) {
+      items.push(next);
+      after++;
+    } else if (prev) {
+      items.unshift(prev);
+      before--;
+    } else break;
+  }
+  return items;
 }
 
 /**
