@@ -54,7 +54,10 @@ export class OffThreadPartsUploader implements ObjectStoreUploader {
     onStatus?.('uploading');
     try {
       const w = this.started();
-      if (w) await this.onWorker(w, { id: ++this.serial, endpoint: this.endpoint, file, key, token });
+      // a worker reads an address against its script's, not the page's
+      const endpoint =
+        typeof location === 'undefined' ? this.endpoint : new URL(this.endpoint, location.href).href;
+      if (w) await this.onWorker(w, { id: ++this.serial, endpoint, file, key, token });
       else await this.inPage.upload(file, key, token);
       onStatus?.('success');
     } catch (e) {
