@@ -126,6 +126,29 @@ describe('Navigator', () => {
     expect(screen.getByTestId('info-home').textContent).toBe('home/true');
   });
 
+  it('drops a selection left in a route once it is covered, and keeps one in a route still shown', () => {
+    const { nav } = mount();
+    const selection = document.getSelection()!;
+    const caretIn = (text: string) => selection.collapse(screen.getByText(text).firstChild, 0);
+    caretIn('home:0');
+    act(() => void nav.push(page('dialog', { opaque: false }, () => <p>dialog body</p>)));
+    // under a dialog the page still shows: its caret stays
+    expect(selection.rangeCount).toBe(1);
+    act(() => nav.pop());
+    act(() => void nav.push(page('detail')));
+    expect(selection.rangeCount).toBe(0);
+    caretIn('detail:0');
+    act(() => void nav.push(page('more')));
+    expect(selection.rangeCount).toBe(0);
+    caretIn('more:0');
+    act(() => nav.pop());
+    // the popped route's caret went with it; the route shown again is not touched
+    caretIn('detail:0');
+    act(() => void nav.push(page('dialog', { opaque: false }, () => <p>dialog body</p>)));
+    expect(selection.rangeCount).toBe(1);
+    expect(screen.getByText('detail:0').contains(selection.anchorNode)).toBe(true);
+  });
+
   it('leaves the route below a non-opaque route visible; a tap on the dismissible barrier pops it', async () => {
     const { nav, routeEl } = mount();
     let result: Promise<unknown> = Promise.resolve();

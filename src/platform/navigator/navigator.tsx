@@ -159,6 +159,18 @@ const RouteView = memo(function RouteView({
     const focused = document.activeElement;
     if (!interactive && focused instanceof HTMLElement && routeRef.current?.contains(focused)) focused.blur();
   }, [interactive]);
+  // A selection left in a covered page (a mouse click leaves a caret even in plain text) is
+  // placed anew after every layout of the page above, walking the skipped pages node by node.
+  useLayoutEffect(() => {
+    const el = routeRef.current;
+    const selection = hidden && el ? document.getSelection() : null;
+    if (
+      selection &&
+      selection.rangeCount > 0 &&
+      (el!.contains(selection.anchorNode) || el!.contains(selection.focusNode))
+    )
+      selection.removeAllRanges();
+  }, [hidden]);
   const onBarrierClick = () => {
     if (route.barrierDismissible && route.isCurrent) void scope.navigator.maybePop();
   };

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { Fragment, memo, type ReactNode, useEffect, useState } from 'react';
 import { FlingGateScope, useFlingGate } from '../../modules/common/fling_gate';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { media } from '../../platform/media';
@@ -14,11 +14,22 @@ import { holdHoverWhileScrolling } from './scroll_hover_hold';
 
 const COLUMNS = 4;
 
-/** Tells the tab that the cell at `position` has been built. */
-function Built({ tab, position, children }: { tab: AlbumTabState; position: number; children: ReactNode }) {
+/**
+ * A grid cell that tells the tab it has been built. Kept while its asset and place stay: a new
+ * page of the album rebuilds the rows, and every cell shown rendered again with them.
+ */
+const AlbumCell = memo(function AlbumCell({
+  tab,
+  position,
+  asset,
+}: {
+  tab: AlbumTabState;
+  position: number;
+  asset: MediaAsset;
+}) {
   useEffect(() => tab.cellBuilt(position), [tab, position]);
-  return <>{children}</>;
-}
+  return <HXImageItemWidget asset={asset} />;
+});
 
 export interface AlbumTabPageProps {
   kind: AlbumKind;
@@ -45,12 +56,7 @@ export function AlbumTabPage({ kind, leading }: AlbumTabPageProps) {
   const cells = assets.length + lead;
   const cell = (position: number): ReactNode => {
     if (position < lead) return leading;
-    const asset: MediaAsset = assets[position - lead];
-    return (
-      <Built tab={tab} position={position}>
-        <HXImageItemWidget asset={asset} />
-      </Built>
-    );
+    return <AlbumCell tab={tab} position={position} asset={assets[position - lead]} />;
   };
   return (
     <div ref={setScroller} className={styles.scroller} data-testid={`album-grid-${kind}`}>

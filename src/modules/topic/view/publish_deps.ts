@@ -7,10 +7,11 @@ import { print } from '../../../platform/foundation/print';
 import { media } from '../../../platform/media';
 import { renderJpegWithin, videoThumbnailPng } from '../../../platform/media/image_codec';
 import type { MediaAsset } from '../../../platform/media/types';
-import { objectStorePartsUrl, PartedObjectStoreUploader } from '../../../platform/upload/object_store_parts';
+import { objectStorePartsUrl } from '../../../platform/upload/object_store_parts';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import type { PreparedMedia, PublishDeps } from '../logic/publish_logic';
+import { OffThreadPartsUploader } from './publish_store';
 
 let serial = 0;
 /** A temporary file name of its own for each rendering. */
@@ -49,7 +50,7 @@ export async function publishUserKind(userId: number): Promise<string> {
 }
 
 export function browserPublishDeps(publishUser: () => string): PublishDeps {
-  const store = new PartedObjectStoreUploader(objectStorePartsUrl(env().apiBase), {
+  const store = new OffThreadPartsUploader(objectStorePartsUrl(env().apiBase), {
     onStatus: (s) => print(`状态变化: 当前任务状态：${s}`),
   });
   return {

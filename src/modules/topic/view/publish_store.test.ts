@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { StandInServer } from '../../../../server/app';
+import { resetPartStore, setPartFault } from '../../../../server/routes/object_store_parts';
+import { Client, startQuiet } from '../../../../server/test_support';
+import { PartedObjectStoreUploader } from '../../../platform/upload/object_store_parts';
+import { OffThreadPartsUploader, type StoreJob, type StoreReply } from './publish_store';
+
+let server: StandInServer;
+let token: string;
+beforeAll(async () => {
+  server = await startQuiet();
+  const c = new Client(server.url);
+  await c.loginByPassword();
+  token = (await c.json<string>('/v4/app/qiniu/token')).data!;
+});
+afterAll(() => server.close());
+beforeEach(() => resetPartStore(server.app.standIn));
+
+const picture = (n: number) => new Blob([new Uint8Array(1000 + n).fill(n)], { type: 'image/jpeg' });
+const stored = (key: string) =>
+  fetch(`${server.url}/__objects/${encodeURIComponent(key)}`).then((r) => r.status);
+
+/** A worker run in the test's own thread, as the worker script does; `broken` fails to start. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  onmessage: ((e: MessageEvent<StoreReply>) => void) | null = null;
+  onerror: ((e: Event) => void) | null = null;
+  jobs: StoreJob[] = [];
+  terminated = false;
+  constructor(private readonly broken = false) {
+    FakeWorker.made.push(this);
+  }
+  postMessage(job: StoreJob): void {
+    this.jobs.push(job);
+    if (this.broken) {
+      setTimeout(() => this.onerror?.(new Event('error')), 0);
+      return;
+    }
+    void new PartedObjectStoreUploader(job.endpoint).upload(job.file, job.key, job.token).then(
+      () => this.reply({ id: job.id, ok: true }),
+      (e: Error) => this.reply({ id: job.id, ok: false, error: e.message }),
+    );
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  private reply(r: StoreReply): void {
+    if (!this.terminated) this.onmessage?.({ data: r } as MessageEvent<StoreReply>);
+  }
+}
+
+const endpoint = () => `${server.url}/qiniu/parts`;
+
+describe('the publish page store, off the page thread', () => {
+  beforeEach(() => {
+    FakeWorker.made = [];
+  });
+
+  it('sends the files on one worker, tells each status, and ends the worker once it holds none', async () => {
+    const status: string[] = [];
+    const store = new OffThreadPartsUploader(
+      endpoint(),
+      { onStatus: (s) => status.push(s) },
+      () => new FakeWorker() as unknown as Worker,
+    );
+    await Promise.all([
+      store.upload(picture(1), 'feedback/1-1_2/11-1_2.png', token),
+      store.upload(picture(2), 'feedback/1-1_2/12-1_2.png', token),
+    ]);
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made[0].jobs.map((j) => [j.key, j.token, j.endpoint])).toEqual([
+      ['feedback/1-1_2/11-1_2.png', token, endpoint()],
+      ['feedback/1-1_2/12-1_2.png', token, endpoint()],
+    ]);
+    expect(FakeWorker.made[0].terminated).toBe(true);
+    expect(status).toEqual(['uploading', 'uploading', 'success', 'success']);
+    expect([await stored('feedback/1-1_2/11-1_2.png'), await stored('feedback/1-1_2/12-1_2.png')]).toEqual([200, 200]);
+    // the next file starts a worker of its own
+    await store.upload(picture(3), 'feedback/1-1_2/13-1_2.png', token);
+    expect(FakeWorker.made).toHaveLength(2);
+  });
+
+  it('a part failing on the worker fails that file alone', async () => {
+    setPartFault(server.app.standIn, { part: 1, times: 1 });
+    const status: string[] = [];
+    const store = new OffThreadPartsUploader(
+      endpoint(),
+      { onStatus: (s) => status.push(s) },
+      () => new FakeWorker() as unknown as Worker,
+    );
+    const first = store.upload(picture(4), 'feedback/1-1_2/14-1_2.png', token);
+    const second = store.upload(picture(5), 'feedback/1-1_2/15-1_2.png', token);
+    const results = await Promise.allSettled([first, second]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(status.filter((s) => s === 'error')).toHaveLength(1);
+    expect(
+      ((await stored('feedback/1-1_2/14-1_2.png')) === 200) !== ((await stored('feedback/1-1_2/15-1_2.png')) === 200),
+    ).toBe(true);
+  });
+
+  it('a worker that cannot run hands its files to the page, and so does a browser without workers', async () => {
+    const broken = new OffThreadPartsUploader(
+      endpoint(),
+      {},
+      () => new FakeWorker(true) as unknown as Worker,
+    );
+    await Promise.all([
+      broken.upload(picture(6), 'feedback/1-1_2/16-1_2.png', token),
+      broken.upload(picture(7), 'feedback/1-1_2/17-1_2.png', token),
+    ]);
+    // later files go up from the page without trying the worker again
+    await broken.upload(picture(8), 'feedback/1-1_2/18-1_2.png', token);
+    expect(FakeWorker.made).toHaveLength(1);
+    const none = new OffThreadPartsUploader(endpoint(), {}, null);
+    await none.upload(picture(9), 'feedback/1-1_2/19-1_2.png', token);
+    expect(await Promise.all([6, 7, 8, 9].map((n) => stored(`feedback/1-1_2/1${n}-1_2.png`)))).toEqual([
+      200, 200, 200, 200,
+    ]);
+  });
+});

@@ -1,0 +1,110 @@
+// The publish page's object store: the parted upload, run on a worker where the browser has one.
+
+import {
+  PartedObjectStoreUploader,
+  type PartUploadOptions,
+} from '../../../platform/upload/object_store_parts';
+import type { ObjectStoreUploader } from '../../../platform/upload/object_store_upload';
+
+export interface StoreJob {
+  id: number;
+  endpoint: string;
+  file: Blob;
+  key: string;
+  token: string;
+}
+
+export type StoreReply = { id: number; ok: true } | { id: number; ok: false; error: string };
+
+interface Waiting {
+  job: StoreJob;
+  resolve: () => void;
+  reject: (e: Error) => void;
+}
+
+type MakeWorker = () => Worker;
+
+const storeWorker: MakeWorker = () =>
+  new Worker(new URL('./publish_store_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'publish-store',
+  });
+
+/**
+ * Uploads each file in parts as `PartedObjectStoreUploader` does, on one worker for the page's
+ * files while it has any. Without workers, or once the worker has failed to run, the files go up
+ * from the page.
+ */
+export class OffThreadPartsUploader implements ObjectStoreUploader {
+  private worker: Worker | null | undefined;
+  private serial = 0;
+  private readonly waiting = new Map<number, Waiting>();
+  private readonly inPage: PartedObjectStoreUploader;
+
+  constructor(
+    private readonly endpoint: string,
+    private readonly options: Pick<PartUploadOptions, 'onStatus'> = {},
+    private readonly makeWorker: MakeWorker | null = typeof Worker === 'undefined' ? null : storeWorker,
+  ) {
+    this.inPage = new PartedObjectStoreUploader(endpoint);
+  }
+
+  async upload(file: Blob, key: string, token: string): Promise<void> {
+    const { onStatus } = this.options;
+    onStatus?.('uploading');
+    try {
+      const w = this.started();
+      // a worker reads an address against its script's, not the page's
+      const endpoint =
+        typeof location === 'undefined' ? this.endpoint : new URL(this.endpoint, location.href).href;
+      if (w) await this.onWorker(w, { id: ++this.serial, endpoint, file, key, token });
+      else await this.inPage.upload(file, key, token);
+      onStatus?.('success');
+    } catch (e) {
+      onStatus?.('error');
+      throw e;
+    }
+  }
+
+  private started(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    this.worker = null;
+    if (!this.makeWorker) return null;
+    try {
+      const w = this.makeWorker();
+      w.onmessage = (e: MessageEvent<StoreReply>) => {
+        const job = this.waiting.get(e.data.id);
+        if (!job) return;
+        this.waiting.delete(e.data.id);
+        // the worker lives while it has files: a page left behind keeps none
+        if (this.waiting.size === 0 && this.worker === w) {
+          w.terminate();
+          this.worker = undefined;
+        }
+        if (e.data.ok) job.resolve();
+        else job.reject(new Error(e.data.error));
+      };
+      // A worker that cannot run hands its files to the page: the store shows an object only
+      // once all its parts arrived, so a file begun there and sent again is not doubled.
+      w.onerror = () => {
+        this.worker = null;
+        w.terminate();
+        const held = [...this.waiting.values()];
+        this.waiting.clear();
+        for (const { job, resolve, reject } of held)
+          this.inPage.upload(job.file, job.key, job.token).then(resolve, reject);
+      };
+      this.worker = w;
+    } catch {
+      this.worker = null;
+    }
+    return this.worker;
+  }
+
+  private onWorker(w: Worker, job: StoreJob): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.set(job.id, { job, resolve, reject });
+      w.postMessage(job);
+    });
+  }
+}
