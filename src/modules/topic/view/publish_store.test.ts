@@ -74,7 +74,9 @@ describe('the publish page store, off the page thread', () => {
     ]);
     expect(FakeWorker.made[0].terminated).toBe(true);
     expect(status).toEqual(['uploading', 'uploading', 'success', 'success']);
-    expect([await stored('feedback/1-1_2/11-1_2.png'), await stored('feedback/1-1_2/12-1_2.png')]).toEqual([200, 200]);
+    expect([await stored('feedback/1-1_2/11-1_2.png'), await stored('feedback/1-1_2/12-1_2.png')]).toEqual([
+      200, 200,
+    ]);
     // the next file starts a worker of its own
     await store.upload(picture(3), 'feedback/1-1_2/13-1_2.png', token);
     expect(FakeWorker.made).toHaveLength(2);
@@ -94,7 +96,8 @@ describe('the publish page store, off the page thread', () => {
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
     expect(status.filter((s) => s === 'error')).toHaveLength(1);
     expect(
-      ((await stored('feedback/1-1_2/14-1_2.png')) === 200) !== ((await stored('feedback/1-1_2/15-1_2.png')) === 200),
+      ((await stored('feedback/1-1_2/14-1_2.png')) === 200) !==
+        ((await stored('feedback/1-1_2/15-1_2.png')) === 200),
     ).toBe(true);
   });
 
