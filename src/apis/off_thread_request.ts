@@ -13,6 +13,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import settle from 'axios/unsafe/core/settle.js';
+import { afterNextPaint } from '../platform/foundation/after_paint';
 import { type WorkerJsonParser, warmLargeBodyParser } from './json_decode';
 import type { FetchAnswer, FetchJob, TakeJob } from './json_worker_fetch';
 import type { RequestExtra } from './request_extras';
@@ -29,18 +30,8 @@ export interface FirstPart {
   onFirst(part: unknown): void;
 }
 
-/** Resolves once the page has drawn a frame after now; in a hidden page, whose frames wait, after `capMs`. */
-function afterNextFrame(capMs = 250): Promise<void> {
-  return new Promise((resolve) => {
-    const cap = setTimeout(resolve, capMs);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(cap);
-        resolve();
-      }, 0),
-    );
-  });
-}
+/** Resolves once the page has drawn a frame after now; in a hidden page, whose frames wait, after 250 ms. */
+const afterNextFrame = (): Promise<void> => new Promise((resolve) => afterNextPaint(resolve, 250));
 
 /**
  * The transport of requests made on `worker`. `afterFirst`: when the whole body is asked for,

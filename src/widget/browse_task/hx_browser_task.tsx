@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets/assets';
-import { afterNextPaint } from '../../modules/common/after_paint';
 import { useHxState } from '../../modules/common/hx_state';
+import { afterNextPaint } from '../../platform/foundation/after_paint';
 import { useListenable } from '../../platform/foundation/hooks';
 import { dp } from '../../platform/painting/dp';
 import type { BrowseTaskService } from './browse_task_api';

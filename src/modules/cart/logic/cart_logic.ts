@@ -17,9 +17,9 @@ import {
   isSelectable,
   sectionsText,
 } from '../../../apis/service/cart/model';
+import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
-import { afterNextPaint } from '../../common/after_paint';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';

@@ -5,6 +5,7 @@
 import { type ComponentType, useRef, useState } from 'react';
 import { CartCountInfo } from '../../../apis/service/cart/cart_api';
 import { lazyPage } from '../../../generated/page_loader';
+import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useProvided } from '../../../platform/foundation/provided';
 import { GioUtil } from '../../../tools/gio_util';
@@ -13,7 +14,6 @@ import { HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { hxBackButton } from '../../../widget/hx_appbar';
 import { useWidgetContext } from '../../../widget/widget_context';
-import { afterNextPaint } from '../../common/after_paint';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxTabState } from '../../common/hx_state';

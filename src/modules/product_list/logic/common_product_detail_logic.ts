@@ -18,11 +18,11 @@ import {
   type ItemAttrs,
   type SkuList,
 } from '../../../apis/service/goods/model';
+import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { media, type VideoPlayerController, type VideoPlayerFactory } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
-import { afterNextPaint } from '../../common/after_paint';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';

@@ -1,6 +1,6 @@
 // When the ranking list's boards replace its loader: with the first tab's goods, in one frame.
 import { useEffect, useState } from 'react';
-import { afterNextPaint } from '../../common/after_paint';
+import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import type { RankListData } from '../rank_model';
 
 /**
