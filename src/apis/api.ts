@@ -17,6 +17,7 @@ import { type ChainStep, installChain } from './interceptor_chain';
 import { decodingAdapter, defaultDecodingAdapter } from './json_decode';
 import { NLogInterceptor } from './log_interceptor';
 import { ResponseNormaliser } from './normaliser';
+import { serializeQuery } from './request_url';
 import { RetryStep } from './retry';
 import { Account } from './service/account/account';
 import { CartApi } from './service/cart/cart_api';
@@ -161,6 +162,7 @@ export class Api {
       validateStatus: () => true,
       adapter: opts.adapter ? decodingAdapter(opts.adapter) : defaultDecodingAdapter(),
       transformResponse: [],
+      paramsSerializer: { serialize: serializeQuery },
       transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
       // The back end uses no XSRF cookie; asking the browser's cookie store for one would hold
       // every request for a round trip to the browser before it is sent.

@@ -18,3 +18,43 @@ export function requestUrl(config: InternalAxiosRequestConfig): string {
   }
   return url;
 }
+
+// axios's own escaping of query keys and values
+function encode(v: string): string {
+  return encodeURIComponent(v)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+}
+
+/**
+ * The query text axios writes for `params`. A flat map of texts, numbers and booleans (nearly
+ * every request's) is written directly: axios's own writer walks each one as a nested form,
+ * which cost a phone more than the rest of the URL. Anything else goes to axios's writer.
+ */
+export function serializeQuery(params: unknown): string {
+  if (isPlainMap(params)) {
+    const parts: string[] = [];
+    let flat = true;
+    for (const k of Object.keys(params)) {
+      const v = params[k];
+      if (v === null || v === undefined) continue;
+      const t = typeof v;
+      if (t !== 'string' && t !== 'number' && t !== 'boolean') {
+        flat = false;
+        break;
+      }
+      parts.push(`${encode(k.trim())}=${encode(String(v))}`);
+    }
+    if (flat) return parts.join('&');
+  }
+  // axios's writer with no serializer of ours: its URL of "" is "?" and the query
+  return buildURL('', params).slice(1);
+}
+
+function isPlainMap(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+}

@@ -141,6 +141,67 @@ describe('span ends', () => {
   });
 });
 
+describe('span starts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function fakeSdk(active: unknown) {
+    const calls: unknown[][] = [];
+    const span = {
+      setAttribute: (k: string, v: unknown) => void calls.push(['attr', k, v]),
+      setStatus: (s: unknown) => void calls.push(['status', s]),
+      end: (t?: number) => void calls.push(['end', t]),
+    };
+    const sdk = {
+      startInactiveSpan: (o: unknown) => {
+        calls.push(['start', o]);
+        return span;
+      },
+      getActiveSpan: () => active,
+      getSpanStatusFromHttpCode: (code: number) => ({ code: code < 400 ? 1 : 2 }),
+    } as unknown as SdkApi;
+    return { sdk, calls };
+  }
+
+  it.each([
+    [false, { name: 'GET /v4/cart', op: 'http', parentSpan: null, forceTransaction: true }],
+    [true, { name: 'GET /v4/cart', op: 'http', forceTransaction: true }],
+  ])(
+    'without an active span (bound %s), the SDK span is made at its end with its start time and what was set, in order',
+    async (bound, options) => {
+      vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 0, 0) });
+      const { sdk, calls } = fakeSdk(undefined);
+      const startedAt = Date.now();
+      const t = new SdkCrashClient(sdk).startTransaction('GET /v4/cart', 'http', bound);
+      t.setTag('method', 'GET');
+      t.setData('timing.content-size', 12);
+      t.setData('ignored', { a: 1 });
+      expect(calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(40);
+      const finishedAt = Date.now();
+      t.finishWithHttpStatus(404);
+      t.setTag('late', 'x');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls).toEqual([
+        ['start', { ...options, startTime: startedAt }],
+        ['attr', 'method', 'GET'],
+        ['attr', 'timing.content-size', 12],
+        ['attr', 'http.response.status_code', 404],
+        ['status', { code: 2 }],
+        ['end', finishedAt],
+      ]);
+    },
+  );
+
+  it('under an active span, starts at once as its child', () => {
+    const { sdk, calls } = fakeSdk({ id: 'parent' });
+    new SdkCrashClient(sdk).startTransaction('GET /v4/cart', 'http', true).setTag('method', 'GET');
+    expect(calls).toEqual([
+      ['start', { name: 'GET /v4/cart', op: 'http', forceTransaction: true }],
+      ['attr', 'method', 'GET'],
+    ]);
+  });
+});
+
 describe('span ends in idle moments', () => {
   afterEach(() => vi.useRealTimers());
 

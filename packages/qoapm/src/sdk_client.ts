@@ -68,7 +68,11 @@ export interface SdkApi {
     op?: string;
     parentSpan?: null;
     forceTransaction?: boolean;
+    /** Milliseconds since the epoch (the SDK takes seconds or milliseconds). */
+    startTime?: number;
   }): SdkSpan;
+  /** The scope's active span, the parent of a span started without `parentSpan: null`. */
+  getActiveSpan?(): unknown;
   getSpanStatusFromHttpCode(code: number): SdkSpanStatus;
 }
 
@@ -242,42 +246,66 @@ function nowMs(): number {
     : Date.now();
 }
 
+type SpanStep = (span: SdkSpan) => unknown;
+
+/**
+ * A span that the SDK makes only when it ends, in an idle moment, with the time it started: the
+ * SDK's start costs a phone about half a millisecond, paid by every request in the tap that sends
+ * it. What is set meanwhile is kept in order and applied to the SDK's span then. A span that
+ * would have a parent (the scope has an active span) is made at once, as the SDK would.
+ */
 class SdkCrashSpan implements CrashSpan {
   finished = false;
+  private span: SdkSpan | null;
+  private readonly steps: SpanStep[] = [];
+  private readonly startedAt = nowMs();
+
   constructor(
     private readonly sdk: SdkApi,
-    private readonly span: SdkSpan,
-  ) {}
+    private readonly options: Parameters<SdkApi['startInactiveSpan']>[0],
+  ) {
+    this.span = sdk.getActiveSpan?.() ? sdk.startInactiveSpan(options) : null;
+  }
+
+  private apply(step: SpanStep): void {
+    if (this.span) step(this.span);
+    else this.steps.push(step);
+  }
 
   setTag(key: string, value: string): void {
-    if (!this.finished) this.span.setAttribute(key, value);
+    if (!this.finished) this.apply((s) => s.setAttribute(key, value));
   }
 
   setData(key: string, value: unknown): void {
     if (this.finished) return;
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-      this.span.setAttribute(key, value);
+      this.apply((s) => s.setAttribute(key, value));
     }
   }
 
   finish(status: string): void {
     if (this.finished) return;
     this.finished = true;
-    this.span.setStatus(statusOf(status));
+    this.apply((s) => s.setStatus(statusOf(status)));
     this.endLater();
   }
 
   finishWithHttpStatus(code: number): void {
     if (this.finished) return;
     this.finished = true;
-    this.span.setAttribute('http.response.status_code', code);
-    this.span.setStatus(this.sdk.getSpanStatusFromHttpCode(code));
+    this.apply((s) => s.setAttribute('http.response.status_code', code));
+    this.apply((s) => s.setStatus(this.sdk.getSpanStatusFromHttpCode(code)));
     this.endLater();
   }
 
   private endLater(): void {
     const at = nowMs();
-    spanEnds.add(() => this.span.end(at));
+    spanEnds.add(() => {
+      const span = this.span ?? this.sdk.startInactiveSpan({ ...this.options, startTime: this.startedAt });
+      for (const step of this.steps) step(span);
+      this.steps.length = 0;
+      span.end(at);
+    });
   }
 }
 
@@ -309,12 +337,12 @@ export class SdkCrashClient implements CrashClient {
 
   startTransaction(name: string, op: string, bindToScope: boolean): CrashSpan {
     // A request's span stands alone unless it is bound to the scope's active span.
-    const span = this.sdk.startInactiveSpan(
+    return new SdkCrashSpan(
+      this.sdk,
       bindToScope
         ? { name, op, forceTransaction: true }
         : { name, op, parentSpan: null, forceTransaction: true },
     );
-    return new SdkCrashSpan(this.sdk, span);
   }
 
   addBreadcrumb(b: Breadcrumb): void {
