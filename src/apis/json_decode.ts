@@ -9,6 +9,7 @@ import axios, {
   type InternalAxiosRequestConfig,
   type ResponseType,
 } from 'axios';
+import { platformTransport } from './http_breadcrumbs';
 import { BodyFormatError } from './http_error';
 import { isJsonContentType } from './json_content_type';
 import { decodeDelta, encodeDelta } from './json_delta';
@@ -318,6 +319,5 @@ export function decodingAdapter(base: AxiosAdapter): AxiosAdapter {
 
 /** The platform's own transport (XHR in the browser, http under node) with our decoder on top. */
 export function defaultDecodingAdapter(): AxiosAdapter {
-  const base = axios.getAdapter(axios.defaults.adapter);
-  return decodingAdapter(base);
+  return decodingAdapter(platformTransport());
 }

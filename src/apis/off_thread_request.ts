@@ -14,6 +14,7 @@ import axios, {
 } from 'axios';
 import settle from 'axios/unsafe/core/settle.js';
 import { afterNextPaint } from '../platform/foundation/after_paint';
+import { platformTransport } from './http_breadcrumbs';
 import { type WorkerJsonParser, warmLargeBodyParser } from './json_decode';
 import type { FetchAnswer, FetchJob, TakeJob } from './json_worker_fetch';
 import type { RequestExtra } from './request_extras';
@@ -42,7 +43,7 @@ export function workerTransport(
   afterFirst: () => Promise<void> = afterNextFrame,
 ): AxiosAdapter {
   // the platform's transport, for a worker that fails
-  const platform = axios.getAdapter(axios.defaults.adapter);
+  const platform = platformTransport();
   let jobs = 0;
   return (config: InternalAxiosRequestConfig) =>
     new Promise<AxiosResponse>((resolve, reject) => {

@@ -38,8 +38,17 @@ export interface CrashClient {
   /** A root span; `bindToScope` makes it the active one for the client's own request spans. */
   startTransaction(name: string, op: string, bindToScope: boolean): CrashSpan;
   addBreadcrumb(b: Breadcrumb): void;
+  /** One request's breadcrumb, as the SDK records each request the page makes. */
+  addHttpBreadcrumb(info: HttpBreadcrumb): void;
   /** Reports a reply with a status of 500 to 599, as the SDK's HTTP integration does. */
   captureFailedRequest(info: FailedRequestInfo): void;
+}
+
+export interface HttpBreadcrumb {
+  method: string;
+  url: string;
+  /** The reply's status; 0 when none came (a lost connection, a time-out, a cancel). */
+  status: number;
 }
 
 export interface FailedRequestInfo {

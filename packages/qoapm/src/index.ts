@@ -9,6 +9,7 @@ export type {
   CrashSpan,
   CrashUser,
   FailedRequestInfo,
+  HttpBreadcrumb,
 } from './crash_client';
 export { IdleSpan } from './crash_client';
 export { formatDuration, isoLocal } from './local_time';

@@ -202,6 +202,28 @@ describe('QOApm deferred start', () => {
     expect(client.messages[0]!.data.contexts.终端).toMatchObject({ usrId: null });
   });
 
+  it('request breadcrumbs: none before the client runs, in order behind waiting reports, at once after', async () => {
+    const turns: (() => void)[] = [];
+    QOApm.setTurnScheduler((run) => turns.push(() => run({ timeRemaining: () => 50 })));
+    await QOApm.init('FGDID-1');
+    QOApm.addHttpBreadcrumb({ method: 'GET', url: 'https://api.example/v4/a', status: 200 });
+    QOApm.captureMessage('first');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(QOApm.started).toBe(true);
+    QOApm.addHttpBreadcrumb({ method: 'GET', url: 'https://api.example/v4/b', status: 404 });
+    expect(client.httpCrumbs).toEqual([]);
+    while (turns.length > 0) {
+      turns.shift()!();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(client.messages.map((m) => m.message)).toEqual(['first']);
+    QOApm.addHttpBreadcrumb({ method: 'POST', url: 'https://api.example/v4/c', status: 0 });
+    expect(client.httpCrumbs.map((c) => c.url)).toEqual([
+      'https://api.example/v4/b',
+      'https://api.example/v4/c',
+    ]);
+  });
+
   it('hands the waiting reports over turn by turn, in order, with later ones behind them', async () => {
     const turns: ((d?: { timeRemaining(): number }) => void)[] = [];
     QOApm.setTurnScheduler((run) => turns.push(run));

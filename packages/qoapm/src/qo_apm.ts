@@ -5,6 +5,7 @@ import type {
   CrashClient,
   CrashClientLoader,
   CrashClientOptions,
+  HttpBreadcrumb,
 } from './crash_client';
 import { IdleSpan } from './crash_client';
 import { scrubText, stripQuery } from './redact';
@@ -426,6 +427,18 @@ export class QOApm {
     } catch (e) {
       QOApm.printLine(`[APM] capture failed: ${errorText(e)}`);
     }
+  }
+
+  /**
+   * A request's breadcrumb, written by the HTTP client when the request ends. Recorded only once
+   * the client runs, as the SDK's own recording of requests did; while older reports still go
+   * over, it waits behind them.
+   */
+  static addHttpBreadcrumb(info: HttpBreadcrumb): void {
+    const client = QOApm.client;
+    if (!client) return;
+    if (!QOApm.draining) client.addHttpBreadcrumb(info);
+    else if (QOApm.pending.length < MAX_PENDING_REPORTS) QOApm.pending.push((c) => c.addHttpBreadcrumb(info));
   }
 
   /** Page changes become breadcrumbs; only route names are recorded, never their arguments. */

@@ -5,6 +5,7 @@ import type {
   CrashSpan,
   CrashUser,
   FailedRequestInfo,
+  HttpBreadcrumb,
 } from './crash_client';
 
 /** A crash-report client that keeps what it is given, for tests. */
@@ -42,6 +43,7 @@ export class RecordingClient implements CrashClient {
   readonly spans: RecordingSpan[] = [];
   readonly crumbs: Breadcrumb[] = [];
   readonly failed: FailedRequestInfo[] = [];
+  readonly httpCrumbs: HttpBreadcrumb[] = [];
   captureException(error: unknown, stack: string | undefined, data: CaptureData): void {
     this.exceptions.push({ error, stack, data });
   }
@@ -61,6 +63,9 @@ export class RecordingClient implements CrashClient {
   }
   addBreadcrumb(b: Breadcrumb): void {
     this.crumbs.push(b);
+  }
+  addHttpBreadcrumb(info: HttpBreadcrumb): void {
+    this.httpCrumbs.push(info);
   }
   captureFailedRequest(info: FailedRequestInfo): void {
     this.failed.push(info);

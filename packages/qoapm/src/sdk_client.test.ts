@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApmEnvelopeStore, apmRoutes } from '../../../server/routes/apm';
 import { QOApm } from './qo_apm';
-import { type SdkApi, SdkCrashClient, SpanEnds } from './sdk_client';
+import { type SdkApi, SdkCrashClient, SpanEnds, sdkOptions } from './sdk_client';
 
 // The real SDK against the stand-in's envelope endpoint: what leaves the device is what is asserted.
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -103,6 +103,28 @@ describe('crash reports through the SDK', () => {
     expect(raw).not.toContain('T0KEN');
   });
 
+  it('a request breadcrumb reaches the next report as the SDK writes one, without its query', async () => {
+    QOApm.addHttpBreadcrumb({ method: 'GET', url: 'https://api.example/v4/cart?token=T0KEN', status: 404 });
+    QOApm.addHttpBreadcrumb({ method: 'POST', url: 'https://api.example/v4/order', status: 0 });
+    await QOApm.captureException(new Error('after requests'));
+    const [event] = (await waitFor(() => store.items('event'), 1)) as Json[];
+    const crumbs = (event!.breadcrumbs as Json[]).filter((b) => b.category === 'xhr');
+    expect(crumbs.map(({ timestamp: _, ...b }) => b)).toEqual([
+      {
+        category: 'xhr',
+        type: 'http',
+        level: 'warning',
+        data: { method: 'GET', url: 'https://api.example/v4/cart', status_code: 404 },
+      },
+      {
+        category: 'xhr',
+        type: 'http',
+        data: { method: 'POST', url: 'https://api.example/v4/order', status_code: 0 },
+      },
+    ]);
+    expect(store.envelopes.map((e) => e.raw).join('\n')).not.toContain('T0KEN');
+  });
+
   it('after logout the user and push tokens are gone from new reports', async () => {
     QOApm.clearUser();
     await QOApm.captureException(new Error('after logout'));
@@ -138,6 +160,21 @@ describe('span ends', () => {
     expect(ends).toHaveLength(2);
     for (const t of ends) expect(Math.abs(t! - finishedAt)).toBeLessThan(50);
     expect(span.setStatus).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('SDK options', () => {
+  it("keep the SDK's breadcrumbs but its recording of XHR requests, which the HTTP client writes itself", () => {
+    const own = { name: 'Breadcrumbs', own: true };
+    const made: unknown[] = [];
+    const options = sdkOptions({ dsn: 'x', environment: 'prod', release: '1' } as never, (o) => {
+      made.push(o);
+      return own;
+    });
+    const defaults = [{ name: 'Breadcrumbs' }, { name: 'GlobalHandlers' }, { name: 'Dedupe' }];
+    const integrations = (options.integrations as (d: unknown[]) => { name: string }[])(defaults);
+    expect(integrations).toEqual([own, { name: 'Dedupe' }]);
+    expect(made).toEqual([{ xhr: false }]);
   });
 });
 

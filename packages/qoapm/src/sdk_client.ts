@@ -5,6 +5,7 @@ import type {
   CrashClientOptions,
   CrashSpan,
   CrashUser,
+  HttpBreadcrumb,
 } from './crash_client';
 import { scrubInPlace, scrubText, scrubValue, stripQuery } from './redact';
 
@@ -74,6 +75,7 @@ export interface SdkApi {
   /** The scope's active span, the parent of a span started without `parentSpan: null`. */
   getActiveSpan?(): unknown;
   getSpanStatusFromHttpCode(code: number): SdkSpanStatus;
+  breadcrumbsIntegration(options: { xhr: boolean }): SdkIntegration;
 }
 
 const DROPPED_INTEGRATIONS = new Set([
@@ -349,6 +351,17 @@ export class SdkCrashClient implements CrashClient {
     this.sdk.addBreadcrumb({ category: b.category, message: b.message, data: b.data, level: 'info' });
   }
 
+  addHttpBreadcrumb(info: HttpBreadcrumb): void {
+    // as the SDK's own recording of a request writes it
+    const level = info.status >= 500 ? 'error' : info.status >= 400 ? 'warning' : undefined;
+    this.sdk.addBreadcrumb({
+      category: 'xhr',
+      data: { method: info.method, url: stripQuery(info.url), status_code: info.status },
+      type: 'http',
+      level,
+    });
+  }
+
   captureFailedRequest(info: { url: string; method: string; status: number }): void {
     const url = stripQuery(info.url);
     const e = new Error(`HTTP Client Error with status code: ${info.status}`);
@@ -360,8 +373,16 @@ export class SdkCrashClient implements CrashClient {
   }
 }
 
-/** Options of the SDK: every error and transaction sent, no personal data, secrets scrubbed. */
-export function sdkOptions(options: CrashClientOptions): Record<string, unknown> {
+/**
+ * Options of the SDK: every error and transaction sent, no personal data, secrets scrubbed.
+ * The SDK's recording of requests wraps every request's open, headers and send and takes a stack
+ * at each open, a cost each request paid in the task that sent it; the HTTP client writes the
+ * same breadcrumb itself when a request ends (`addHttpBreadcrumb`).
+ */
+export function sdkOptions(
+  options: CrashClientOptions,
+  breadcrumbs?: SdkApi['breadcrumbsIntegration'],
+): Record<string, unknown> {
   return {
     dsn: options.dsn,
     environment: options.environment,
@@ -380,7 +401,13 @@ export function sdkOptions(options: CrashClientOptions): Record<string, unknown>
     integrations: (defaults: SdkIntegration[]) =>
       defaults
         .filter((i) => !DROPPED_INTEGRATIONS.has(i.name))
-        .map((i) => (i.name === 'CultureContext' ? cultureOnce() : i)),
+        .map((i) =>
+          i.name === 'CultureContext'
+            ? cultureOnce()
+            : i.name === 'Breadcrumbs' && breadcrumbs
+              ? breadcrumbs({ xhr: false })
+              : i,
+        ),
     beforeSend: (event: SdkEvent) => scrubEvent(event),
     beforeSendSpan: (span: SdkStreamedSpan) => scrubSpan(span),
     beforeBreadcrumb: (b: SdkBreadcrumb) => scrubBreadcrumb(b),
@@ -392,7 +419,7 @@ export async function loadSdkClient(options: CrashClientOptions): Promise<CrashC
   // biome-ignore lint/suspicious/noTsIgnore: the import must type-check with and without the SDK installed
   // @ts-ignore
   const sdk = (await import('@sentry/browser')) as unknown as SdkApi;
-  sdk.init(sdkOptions(options));
+  sdk.init(sdkOptions(options, (o) => sdk.breadcrumbsIntegration(o)));
   return new SdkCrashClient(sdk);
 }
 
