@@ -17,7 +17,7 @@ import { type ChainStep, installChain } from './interceptor_chain';
 import { decodingAdapter, defaultDecodingAdapter } from './json_decode';
 import { NLogInterceptor } from './log_interceptor';
 import { ResponseNormaliser } from './normaliser';
-import { serializeQuery } from './request_url';
+import { serializeQuery, withQuery } from './request_url';
 import { RetryStep } from './retry';
 import { Account } from './service/account/account';
 import { CartApi } from './service/cart/cart_api';
@@ -228,9 +228,8 @@ export class Api {
       }
       const res = await this.http.request({
         method: r.method,
-        url: r.path,
+        url: withQuery(r.path, cleanQuery(r.query)),
         baseURL: this.resolveBase(r.baseUrl),
-        params: cleanQuery(r.query),
         data,
         headers,
         extra: r.extra ? { ...r.extra } : {},

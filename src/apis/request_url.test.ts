@@ -1,7 +1,7 @@
 import buildURL from 'axios/unsafe/helpers/buildURL.js';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { serializeQuery } from './request_url';
+import { serializeQuery, withQuery } from './request_url';
 
 // axios's own writer, as the client wrote every query before
 const axiosQuery = (params: unknown) => buildURL('', params).slice(1);
@@ -48,6 +48,26 @@ describe('serializeQuery', () => {
       fc.property(fc.dictionary(fc.string(), value), (params) => {
         expect(serializeQuery(params)).toBe(axiosQuery(params));
       }),
+    );
+  });
+});
+
+describe('withQuery', () => {
+  it.each([
+    ['no query', '/v4/users/me', undefined, '/v4/users/me'],
+    ['a query', '/v4/point/task', { pageSize: 3, pageNo: 1 }, '/v4/point/task?pageSize=3&pageNo=1'],
+    [
+      'a path with its own query',
+      '/v4/point/store?effectiveFlag=true',
+      { a: 1 },
+      '/v4/point/store?effectiveFlag=true&a=1',
+    ],
+    ['an empty query', '/v4/a', {}, '/v4/a'],
+    ['a fragment, which axios drops with a query', '/v4/a#x', { a: 1 }, '/v4/a?a=1'],
+  ])('%s: the URL axios would have sent with the query as parameters', (_name, path, query, want) => {
+    expect(withQuery(path, query)).toBe(want);
+    expect(`https://api.example${withQuery(path, query)}`).toBe(
+      buildURL(`https://api.example${path}`, query, { serialize: serializeQuery }),
     );
   });
 });

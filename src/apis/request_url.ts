@@ -53,6 +53,14 @@ export function serializeQuery(params: unknown): string {
   return buildURL('', params).slice(1);
 }
 
+/**
+ * The path with its query written in, as axios appends it to the full URL. A request sent so
+ * carries no parameters, which axios copies in each of its two config merges per request.
+ */
+export function withQuery(path: string, query: Record<string, unknown> | undefined): string {
+  return query ? buildURL(path, query, { serialize: serializeQuery }) : path;
+}
+
 function isPlainMap(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null) return false;
   const proto = Object.getPrototypeOf(v) as unknown;
