@@ -10,6 +10,8 @@ declare module 'axios/unsafe/core/buildFullPath.js' {
 
 declare module 'axios/unsafe/helpers/buildURL.js' {
   export default function buildURL(url: string, params?: unknown, options?: unknown): string;
+  /** axios's own escaping of query keys and values. */
+  export function encode(val: string): string;
 }
 
 declare module 'axios/unsafe/core/settle.js' {

@@ -5,7 +5,7 @@
  */
 import type { InternalAxiosRequestConfig } from 'axios';
 import buildFullPath from 'axios/unsafe/core/buildFullPath.js';
-import buildURL from 'axios/unsafe/helpers/buildURL.js';
+import buildURL, { encode } from 'axios/unsafe/helpers/buildURL.js';
 
 const cache = new WeakMap<object, string>();
 
@@ -17,15 +17,6 @@ export function requestUrl(config: InternalAxiosRequestConfig): string {
     cache.set(config, url);
   }
   return url;
-}
-
-// axios's own escaping of query keys and values
-function encode(v: string): string {
-  return encodeURIComponent(v)
-    .replace(/%3A/gi, ':')
-    .replace(/%24/g, '$')
-    .replace(/%2C/gi, ',')
-    .replace(/%20/g, '+');
 }
 
 /**
@@ -45,6 +36,7 @@ export function serializeQuery(params: unknown): string {
         flat = false;
         break;
       }
+      // axios's own escaping of keys and values
       parts.push(`${encode(k.trim())}=${encode(String(v))}`);
     }
     if (flat) return parts.join('&');
