@@ -60,12 +60,16 @@ export function TopicLinkedProductListWidget({
       }}
     >
       <span className={styles.strip_covers}>
-        {slots.map((g, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: slots in the links' order
-          <span key={i} className={styles.goods_cover}>
-            {g ? <Cover url={g.coverImageUrl ?? ''} coverText={g.coverText} /> : null}
-          </span>
-        ))}
+        {/* a cover is its slot's box itself: a box around it doubled every cover's elements */}
+        {slots.map((g, i) =>
+          g ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: slots in the links' order
+            <Cover key={i} url={g.coverImageUrl ?? ''} coverText={g.coverText} />
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: slots in the links' order
+            <span key={i} className={styles.goods_cover} />
+          ),
+        )}
       </span>
       <span className={styles.strip_count}>共{stripCountText(targetType, linkList)}款 ›</span>
     </button>
