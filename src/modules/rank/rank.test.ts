@@ -132,6 +132,22 @@ describe('ranking list loading', () => {
     expect(model.tabDataList[1]!.thirds).toEqual([]);
   });
 
+  it('sends the category tree, on which the goods wait, before the header categories', () => {
+    const sent: string[] = [];
+    const api = {
+      getCategory: () => {
+        sent.push('category');
+        return new Promise(() => {});
+      },
+      getCategoryFilter: () => {
+        sent.push('filter');
+        return new Promise(() => {});
+      },
+    } as unknown as RankApi;
+    new RankListLogic(new RankModel(), () => api).start();
+    expect(sent).toEqual(['filter', 'category']);
+  });
+
   it('drops a late answer of the old board type after the switch', async () => {
     vi.useFakeTimers();
     const model = new RankModel();

@@ -29,11 +29,15 @@ export class RankListLogic {
     private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {}
 
-  /** The page's entry: earlier data goes, then both loads start. */
+  /**
+   * The page's entry: earlier data goes, then both loads start. The category tree leaves first:
+   * the first tab's goods wait for its reply, the header's boards for nothing, and each request
+   * takes the main thread a while to send.
+   */
   start(): void {
     this.model.initProviderStatus();
-    void this.callNativeForRank();
     void this.callNativeForRankFilter();
+    void this.callNativeForRank();
   }
 
   dispose(): void {
