@@ -163,6 +163,10 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       loadedBySetUp.current = false;
       selection.current++;
     },
+    // a reminder put off from the last selection does not open over a page that has gone
+    dispose: () => {
+      selection.current++;
+    },
     onTabSelected: () => {
       const top = loadedBySetUp.current ? setUpTop.current : logic.resetAllInfo();
       loadedBySetUp.current = false;
