@@ -216,13 +216,14 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
     }
   }
 
-  // The header and the assets are drawn first; the sections below them come a frame later, so
-  // that the first frame of a tap lays out only what it shows at the top.
+  // The header and the assets are drawn first; the sections below them come once the figures of
+  // the assets are drawn, so that neither the tap's first frame nor the one that shows its
+  // replies lays out and paints what is below the top.
   const [lowerShown, setLowerShown] = useState(false);
   useEffect(() => {
     if (lowerShown) return undefined;
     let live = true;
-    afterNextPaint(() => live && setLowerShown(true));
+    afterTopDrawn(setUpTop.current, () => live && setLowerShown(true));
     return () => {
       live = false;
     };
