@@ -179,6 +179,26 @@ describe('HXMineLogic', () => {
     );
   });
 
+  it('resetAllInfo settles with the header and assets, not with a slow read below them', async () => {
+    const logic = makeLogic();
+    s.server.controls.setFault('/v4/point/task', { delayMs: 1500, times: 1 });
+    await logic.resetAllInfo();
+    expect(logic.upThreeData?.firstMenu?.digitList[0]).toBe('1280');
+    expect(logic.user?.type).not.toBe(10);
+    expect(logic.userMission).toBeNull();
+    await expect.poll(() => logic.userMission, { timeout: 5000 }).not.toBeNull();
+    logic.dispose();
+  });
+
+  it('resetAllInfo settles, not fails, when a read of the header or assets gets no answer', async () => {
+    const logic = makeLogic();
+    s.server.controls.setFault('/v4/users/me/menu', { drop: true, times: 5 });
+    await expect(logic.resetAllInfo()).resolves.toBeUndefined();
+    expect(logic.upThreeData).toBeNull();
+    expect(errors.length).toBeGreaterThan(0);
+    logic.dispose();
+  });
+
   it('claims once at a time, and the claim reloads the points', async () => {
     const logic = makeLogic();
     await logic.getUserPoint();

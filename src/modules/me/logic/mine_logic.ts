@@ -29,6 +29,9 @@ function kept<T>(old: T, next: T): T {
   return JSON.stringify(old) === JSON.stringify(next) ? old : next;
 }
 
+/** The reads the top of the page shows (header and assets): work of a selection that can wait, waits for them. */
+const TOP_FIELDS: readonly (keyof MineReads)[] = ['user', 'msgCount', 'upThreeData'];
+
 type Field =
   | 'user'
   | 'msgCount'
@@ -88,13 +91,13 @@ export class HXMineLogic extends HXLogic {
     if (!a) return;
     this.early = {};
     for (const k of Object.keys(this.loads) as (keyof MineReads)[]) {
-      if (a[k].settled) this.loadField(k, a[k]);
+      if (a[k].settled) void this.loadField(k, a[k]);
       else (this.early as Record<string, unknown>)[k] = a[k];
     }
   }
 
-  private loadField<K extends keyof MineReads>(k: K, ahead?: MineReads[K]): void {
-    void this.loads[k](ahead);
+  private loadField<K extends keyof MineReads>(k: K, ahead?: MineReads[K]): Promise<void> {
+    return this.loads[k](ahead);
   }
 
   /**
@@ -249,14 +252,19 @@ export class HXMineLogic extends HXLogic {
   /**
    * The eight loads, all started at once (or taken as started ahead), none awaited by the caller.
    * The first after the logic took the tab bar's reads only waits for those still on their way.
+   * Settles (never fails) once the loads of the header and the assets are over.
    */
-  resetAllInfo(): void {
+  resetAllInfo(): Promise<void> {
     const early = this.early;
     this.early = null;
     const a = early ?? this.deps.takeAhead?.() ?? null;
+    const top: Promise<void>[] = [];
     for (const k of Object.keys(this.loads) as (keyof MineReads)[]) {
-      if (!early || early[k]) this.loadField(k, a?.[k]);
+      if (early && !early[k]) continue;
+      const loading = this.loadField(k, a?.[k]);
+      if (TOP_FIELDS.includes(k)) top.push(loading);
     }
+    return Promise.allSettled(top).then(() => {});
   }
 
   /**

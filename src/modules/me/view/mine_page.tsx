@@ -3,7 +3,7 @@
  * golden egg and tool grid under a fading title bar; the red-packet reminder on each selection.
  */
 import { QOApm } from 'qoapm';
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import type { HXUserMe } from '../../../apis/model/user_info';
 import type { HXUserMissionList } from '../../../apis/service/norder/model';
@@ -12,7 +12,7 @@ import type { UserSummary } from '../../../apis/service/user/mine';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
-import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useLogic } from '../../../platform/foundation/hooks';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { callNativeNeedLogin } from '../../../tools/unity';
 import { createQiPao } from '../../../widget/qp';
@@ -31,10 +31,13 @@ import type { MineReadsSource } from '../logic/mine_reads';
 import { HXVisiterTips } from '../widget/hx_visiter_tips';
 import { showIntegralQuestionDialog } from '../widget/integral_question_dialog';
 import { HXMineBtnEnum, MINE_PAGE, type MineBtnWays, moneyParts, processBtnTap, SIX_KEYS } from './mine_btn';
+import { useField } from './mine_fields';
 import styles from './mine_page.module.css';
 import { checkNeedShowRedPack } from './red_pack_check';
 
 const SOURCE = '积分任务';
+/** The longest a selection's later work waits for the replies of the header and the assets. */
+const TOP_WAIT_MS = 500;
 const GUIDE_JOB = 546256;
 
 function capture(e: unknown): void {
@@ -92,6 +95,23 @@ function ways(context: WidgetContext): MineBtnWays {
   };
 }
 
+/**
+ * Runs `run` once `top` (the header's and assets' reads) has settled and a frame has been drawn
+ * since, or after TOP_WAIT_MS when they are late: its requests and events then do not hold up
+ * the frame that shows the figures.
+ */
+function afterTopDrawn(top: Promise<void>, run: () => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(late);
+    afterNextPaint(run);
+  };
+  const late = setTimeout(start, TOP_WAIT_MS);
+  void top.then(start);
+}
+
 export interface HXMinePageProps {
   tabIndex?: number;
   /** The tab bar's reads, started as the tab was tapped. */
@@ -114,6 +134,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   );
   // The set-up has just asked for everything: its first selection, a frame later, does not ask again.
   const loadedBySetUp = useRef(false);
+  const setUpTop = useRef<Promise<void>>(Promise.resolve());
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   const redPackOpen = useRef(false);
@@ -133,22 +154,26 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
         const el = scrollRef.current;
         el?.scrollTo?.({ top: 0, behavior: 'smooth' });
       });
-      logic.resetAllInfo();
+      setUpTop.current = logic.resetAllInfo();
       loadedBySetUp.current = true;
-      // not a figure of the tap's first frame: its request waits until that frame is drawn
-      afterNextPaint(() => void checkNeedShowUserGuide());
+      // not a figure of the tap: its request waits until the header and the assets are drawn
+      afterTopDrawn(setUpTop.current, () => void checkNeedShowUserGuide());
     },
     onTabUnSelected: () => {
       loadedBySetUp.current = false;
       selection.current++;
     },
+    // a reminder put off from the last selection does not open over a page that has gone
+    dispose: () => {
+      selection.current++;
+    },
     onTabSelected: () => {
-      if (loadedBySetUp.current) loadedBySetUp.current = false;
-      else logic.resetAllInfo();
+      const top = loadedBySetUp.current ? setUpTop.current : logic.resetAllInfo();
+      loadedBySetUp.current = false;
       // The eight reads leave with the tap; the reminder's read and the event wait for the frame
-      // that shows the header (no reminder once the tab has been left meanwhile).
+      // that shows the header and the assets (no reminder once the tab has been left meanwhile).
       const turn = ++selection.current;
-      afterNextPaint(() => afterSelection(turn === selection.current));
+      afterTopDrawn(top, () => afterSelection(turn === selection.current));
       setTimeout(() => {
         if (scrollRef.current) setOffset(scrollRef.current.scrollTop);
       }, 1000);
@@ -191,20 +216,20 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
     }
   }
 
-  // The header and the assets are drawn first; the sections below them come a frame later, so
-  // that the first frame of a tap lays out only what it shows at the top.
+  // The header and the assets are drawn first; the sections below them come once the figures of
+  // the assets are drawn, so that neither the tap's first frame nor the one that shows its
+  // replies lays out and paints what is below the top.
   const [lowerShown, setLowerShown] = useState(false);
   useEffect(() => {
     if (lowerShown) return undefined;
     let live = true;
-    afterNextPaint(() => live && setLowerShown(true));
+    afterTopDrawn(setUpTop.current, () => live && setLowerShown(true));
     return () => {
       live = false;
     };
   }, [lowerShown]);
 
-  useListenable(logic);
-  const user = logic.user;
+  const user = useField(logic, (l) => l.user);
   const staff = isStaff(GlobalStatus.of().userMe);
   const lower = lowerShown && !staff;
   const barHeight = 56;
@@ -214,15 +239,15 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
     <div className={styles.page} data-testid="mine-page">
       <div className={styles.bg} />
       <div ref={scrollRef} className={styles.scroll} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
-        {/* Each section redraws only when the fields it shows change: one reply, one section. */}
-        <MemoHeader logic={logic} v={[user]} />
-        {!staff && <MemoAssets logic={logic} v={[user, logic.upThreeData, logic.msgCount]} />}
-        {lower && <MemoOrders logic={logic} v={[user, logic.upThreeData]} />}
-        {lower && <MemoPersonal logic={logic} v={[user, logic.upThreeData]} />}
-        {lower && <MemoVideoStrip logic={logic} v={[user, logic.playHX]} />}
-        {lower && <MemoPoints logic={logic} v={[logic.userPoint, logic.userMission]} />}
-        {lower && <GoldenEgg url={logic.goldenEgg?.imgUrl ?? ''} />}
-        {lowerShown && <MemoTools logic={logic} v={[user, logic.userButtons]} />}
+        {/* Each section reads its own fields: a reply redraws only the section that shows it. */}
+        <MemoHeader logic={logic} />
+        {!staff && <MemoAssets logic={logic} />}
+        {lower && <MemoOrders logic={logic} />}
+        {lower && <MemoPersonal logic={logic} />}
+        {lower && <MemoVideoStrip logic={logic} />}
+        {lower && <MemoPoints logic={logic} />}
+        {lower && <MemoGoldenEgg logic={logic} />}
+        {lowerShown && <MemoTools logic={logic} />}
         <div className={styles.footer} />
       </div>
       <div className={styles.title_bar} style={{ background: `rgba(255,255,255,${factor})` }}>
@@ -258,11 +283,6 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   );
 }
 
-type SectionProps = { logic: HXMineLogic; v: readonly unknown[] };
-const sameFields = (a: SectionProps, b: SectionProps) => a.v.every((x, i) => x === b.v[i]);
-const section = (C: (p: { logic: HXMineLogic }) => ReactNode) =>
-  memo((p: SectionProps) => <C logic={p.logic} />, sameFields);
-
 async function goToFeedBack(context: WidgetContext): Promise<void> {
   const { apiHost } = await PlatformApi.instance.unionConfig;
   const user = GlobalStatus.of().userMe;
@@ -279,7 +299,7 @@ async function goToFeedBack(context: WidgetContext): Promise<void> {
 
 function Header({ logic }: { logic: HXMineLogic }) {
   const context = useWidgetContext();
-  const user = logic.user;
+  const user = useField(logic, (l) => l.user);
   const visitor = isVisitor(user);
   const shopText = user?.shop_selected?.store || '游客';
   const tapAvatar = () => {
@@ -326,8 +346,8 @@ const at = (list: readonly string[] | undefined, i: number, d: string) =>
 
 function Assets({ logic }: { logic: HXMineLogic }) {
   const context = useWidgetContext();
-  const menu = logic.upThreeData?.firstMenu ?? null;
-  const user = logic.user;
+  const menu = useField(logic, (l) => l.upThreeData)?.firstMenu ?? null;
+  const user = useField(logic, (l) => l.user);
   const cells: [string, HXMineBtnEnum][] = [
     ['积分', HXMineBtnEnum.myPoint],
     ['优惠券', HXMineBtnEnum.myCoupon],
@@ -415,9 +435,11 @@ function RowCards({
 }
 
 function Orders({ logic }: { logic: HXMineLogic }) {
+  const localDelivery = useField(logic, (l) => l.user?.type === 6);
+  const menus = useField(logic, (l) => l.upThreeData);
   const cells: [string, HXMineBtnEnum][] = [
     ['我的订单', HXMineBtnEnum.myOrder],
-    [logic.user?.type === 6 ? '本地发货' : '直发订单', HXMineBtnEnum.sentOrder],
+    [localDelivery ? '本地发货' : '直发订单', HXMineBtnEnum.sentOrder],
     ['退货退款', HXMineBtnEnum.refundOrder],
     ['我的账单', HXMineBtnEnum.myBill],
     ['代发订单', HXMineBtnEnum.saleOrder],
@@ -426,7 +448,7 @@ function Orders({ logic }: { logic: HXMineLogic }) {
     <RowCards
       logic={logic}
       cells={cells}
-      badges={logic.upThreeData?.secondMenu?.subscriptList}
+      badges={menus?.secondMenu?.subscriptList}
       icon
       testId="mine-orders"
     />
@@ -434,6 +456,7 @@ function Orders({ logic }: { logic: HXMineLogic }) {
 }
 
 function Personal({ logic }: { logic: HXMineLogic }) {
+  const menus = useField(logic, (l) => l.upThreeData);
   const cells: [string, HXMineBtnEnum][] = [
     ['收藏夹', HXMineBtnEnum.myFav],
     ['浏览记录', HXMineBtnEnum.myBrowse],
@@ -444,7 +467,7 @@ function Personal({ logic }: { logic: HXMineLogic }) {
     <RowCards
       logic={logic}
       cells={cells}
-      badges={logic.upThreeData?.thirdMenu?.subscriptList}
+      badges={menus?.thirdMenu?.subscriptList}
       icon={false}
       testId="mine-personal"
     />
@@ -453,7 +476,7 @@ function Personal({ logic }: { logic: HXMineLogic }) {
 
 function VideoStrip({ logic }: { logic: HXMineLogic }) {
   const context = useWidgetContext();
-  const channel = logic.playHX;
+  const channel = useField(logic, (l) => l.playHX);
   const videos = channel?.videoList ?? [];
   const [index, setIndex] = useState(0);
   useEffect(() => {
@@ -463,7 +486,6 @@ function VideoStrip({ logic }: { logic: HXMineLogic }) {
   }, [videos.length]);
   if (!channel || videos.length === 0) return null;
   const video = videos[index % videos.length]!;
-  const user = logic.user;
   return (
     <div className={styles.video} data-testid="mine-video">
       <span className={styles.video_title}>玩转禾川</span>
@@ -471,6 +493,7 @@ function VideoStrip({ logic }: { logic: HXMineLogic }) {
         type="button"
         className={styles.video_name}
         onClick={() => {
+          const user = logic.user;
           gio('myHX_WanzhuanClick_u');
           open(context, 'VideoPlayerPage', {
             videoId: video.id,
@@ -508,8 +531,8 @@ function claimBody(logic: HXMineLogic): string | null {
 
 function Points({ logic }: { logic: HXMineLogic }) {
   const context = useWidgetContext();
-  const tasks = logic.userMission?.list ?? [];
-  const pending = logic.userPoint?.effectiveDetailDisplayList ?? [];
+  const tasks = useField(logic, (l) => l.userMission)?.list ?? [];
+  const pending = useField(logic, (l) => l.userPoint)?.effectiveDetailDisplayList ?? [];
   if (tasks.length === 0 && pending.length === 0) return null;
   return (
     <div className={styles.points} data-testid="mine-points">
@@ -653,8 +676,9 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
   );
 }
 
-function GoldenEgg({ url }: { url: string }) {
+function GoldenEgg({ logic }: { logic: HXMineLogic }) {
   const context = useWidgetContext();
+  const url = useField(logic, (l) => l.goldenEgg?.imgUrl ?? '');
   if (url === '') return null;
   return (
     <button
@@ -699,7 +723,7 @@ export async function processOtherBtnTap(
 
 function Tools({ logic }: { logic: HXMineLogic }) {
   const context = useWidgetContext();
-  const tools = logic.userButtons.slice(0, 8);
+  const tools = useField(logic, (l) => l.userButtons).slice(0, 8);
   if (tools.length === 0) return null;
   return (
     <div className={styles.tools} data-testid="mine-tools">
@@ -719,10 +743,12 @@ function Tools({ logic }: { logic: HXMineLogic }) {
   );
 }
 
-const MemoHeader = section(Header);
-const MemoAssets = section(Assets);
-const MemoOrders = section(Orders);
-const MemoPersonal = section(Personal);
-const MemoVideoStrip = section(VideoStrip);
-const MemoPoints = section(Points);
-const MemoTools = section(Tools);
+// The page's own redraws (its title bar, a scroll) leave the sections alone.
+const MemoHeader = memo(Header);
+const MemoAssets = memo(Assets);
+const MemoOrders = memo(Orders);
+const MemoPersonal = memo(Personal);
+const MemoVideoStrip = memo(VideoStrip);
+const MemoPoints = memo(Points);
+const MemoGoldenEgg = memo(GoldenEgg);
+const MemoTools = memo(Tools);

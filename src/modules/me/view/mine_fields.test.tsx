@@ -1,0 +1,71 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
+import { useField } from './mine_fields';
+
+class TwoFields extends ChangeNotifier {
+  menu: { figure: string } | null = { figure: '1280' };
+  tools: readonly string[] = ['领券中心'];
+}
+
+afterEach(cleanup);
+
+const draws = { menu: 0, tools: 0 };
+
+function Menu({ logic }: { logic: TwoFields }) {
+  draws.menu++;
+  return <span>{useField(logic, (l) => l.menu)?.figure ?? '-'}</span>;
+}
+
+function Tools({ logic }: { logic: TwoFields }) {
+  draws.tools++;
+  return <span>{useField(logic, (l) => l.tools).join(',')}</span>;
+}
+
+function mount(logic: TwoFields) {
+  draws.menu = 0;
+  draws.tools = 0;
+  const view = render(
+    <>
+      <Menu logic={logic} />
+      <Tools logic={logic} />
+    </>,
+  );
+  return { draws, view };
+}
+
+describe('useField', () => {
+  it('a notification that leaves every field as it was redraws no section', () => {
+    const logic = new TwoFields();
+    const { draws } = mount(logic);
+    act(() => {
+      for (let i = 0; i < 8; i++) logic.notifyListeners();
+    });
+    expect(draws).toEqual({ menu: 1, tools: 1 });
+  });
+
+  it.each<[string, (l: TwoFields) => void, { menu: number; tools: number }, string]>([
+    [
+      'a new menu redraws the menu only',
+      (l) => (l.menu = { figure: '1281' }),
+      { menu: 2, tools: 1 },
+      '1281领券中心',
+    ],
+    ['a cleared menu redraws the menu only', (l) => (l.menu = null), { menu: 2, tools: 1 }, '-领券中心'],
+    [
+      'new tools redraw the tools only',
+      (l) => (l.tools = ['到货提醒']),
+      { menu: 1, tools: 2 },
+      '1280到货提醒',
+    ],
+  ])('%s', (_n, change, after, text) => {
+    const logic = new TwoFields();
+    const { draws, view } = mount(logic);
+    act(() => {
+      change(logic);
+      logic.notifyListeners();
+    });
+    expect(draws).toEqual(after);
+    expect(view.container.textContent).toBe(text);
+  });
+});
