@@ -317,3 +317,135 @@ describe('QOCachedNetImageView through the file cache', () => {
     expect(container.querySelector('img')?.dataset.asset).toBe(ERROR_PICTURE);
   });
 });
+
+describe('QOCachedNetImageView given another address', () => {
+  /** A cache whose downloads answer when the test says; `shown` addresses have object URLs at hand. */
+  function handCache(shown: string[] = []) {
+    const pending = new Map<string, (blob: Blob) => void>();
+    const downloads: string[] = [];
+    const cache = {
+      canCache: true,
+      peekObjectUrl: (u: string) => (shown.includes(u) ? `blob:cached/${u}` : null),
+      objectUrl: (u: string) => `blob:cached/${u}`,
+      getFileFromCache: async () => null,
+      getSingleFile: (u: string) => {
+        downloads.push(u);
+        return new Promise<{ url: string; blob: Blob; fromCache: boolean }>((resolve) => {
+          pending.set(u, (blob) => resolve({ url: u, blob, fromCache: false }));
+        });
+      },
+      putFile: async () => {},
+      totalSize: async () => 0,
+      emptyCache: async () => {},
+      startWhenIdle: () => {},
+    } satisfies FileCacheManager;
+    setFileCacheManager(cache);
+    const answer = (u: string) =>
+      act(async () => {
+        pending.get(u)?.(new Blob([u]));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    return { downloads, answer };
+  }
+  afterEach(() => setFileCacheManager(null));
+  const box = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-net-image]')!;
+  const img = (c: HTMLElement) => c.querySelector('img');
+  const view = (u: string) => (
+    <QOCachedNetImageView url={u} width={80} height={80} placeholder={() => <i>wait</i>} />
+  );
+
+  /** Renders `from`, shows it whole, then renders `to` in its place. */
+  function swap(from: string, to: string) {
+    const r = render(view(from));
+    fireEvent.load(img(r.container)!);
+    const before = { box: box(r.container), img: img(r.container) };
+    r.rerender(view(to));
+    return { ...r, before };
+  }
+
+  it('a picture shown before replaces the old one in the same elements, at once and without a fade', () => {
+    const a = 'https://img.test/swap-shown-a.png';
+    const b = 'https://img.test/swap-shown-b.png';
+    handCache([a, b]);
+    fireEvent.load(img(render(view(b)).container)!);
+    const { container, before } = swap(a, b);
+    const shown = img(container)!;
+    expect(box(container)).toBe(before.box);
+    expect(shown).toBe(before.img);
+    expect(shown.getAttribute('src')).toBe(`blob:cached/${b}`);
+    expect([shown.style.opacity, shown.style.transition]).toEqual(['1', '']);
+    expect(box(container).dataset.netImage).toBe('shown');
+    expect(container.querySelector('[data-net-image-placeholder]')).toBeNull();
+  });
+
+  it('a new picture keeps the box and shows the placeholder, then fades in; the old bytes never show for it', async () => {
+    const a = 'https://img.test/swap-new-a.png';
+    const b = 'https://img.test/swap-new-b.png';
+    const { downloads, answer } = handCache([a]);
+    const { container, before } = swap(a, b);
+    expect(box(container)).toBe(before.box);
+    expect(box(container).dataset.netImage).toBe('loading');
+    expect(img(container)).toBeNull();
+    expect(container.querySelector('[data-net-image-placeholder]')?.textContent).toBe('wait');
+    await waitFor(() => expect(downloads).toEqual([b]));
+    await answer(b);
+    const next = img(container)!;
+    expect(next.getAttribute('src')).toBe(`blob:cached/${b}`);
+    expect([next.style.opacity, next.style.transition]).toEqual(['0', 'opacity 500ms ease-in']);
+    fireEvent.load(next);
+    expect(next.style.opacity).toBe('1');
+  });
+
+  it('the lookup of the old address, answering late, never lands on the new one', async () => {
+    const a = 'https://img.test/swap-late-a.png';
+    const b = 'https://img.test/swap-late-b.png';
+    const { downloads, answer } = handCache();
+    const { container, rerender } = render(view(a));
+    await waitFor(() => expect(downloads).toEqual([a]));
+    rerender(view(b));
+    await waitFor(() => expect(downloads).toEqual([a, b]));
+    await answer(a);
+    expect(img(container)).toBeNull();
+    expect(box(container).dataset.netImage).toBe('loading');
+    await answer(b);
+    expect(img(container)?.getAttribute('src')).toBe(`blob:cached/${b}`);
+  });
+
+  it('a picture that failed makes way for the next address', () => {
+    const broken = 'https://img.test/swap-broken.png';
+    const b = 'https://img.test/swap-after-error.png';
+    handCache([broken, b]);
+    const { container, rerender } = render(view(broken));
+    fireEvent.error(img(container)!);
+    expect(img(container)?.dataset.asset).toBe(ERROR_PICTURE);
+    rerender(view(b));
+    expect(img(container)?.getAttribute('src')).toBe(`blob:cached/${b}`);
+    expect(box(container).dataset.netImage).toBe('loading');
+  });
+
+  it('in a list flung fast, a row given a picture at hand shows it at once; one not at hand waits for the list to slow', async () => {
+    const a = 'https://img.test/swap-fling-a.png';
+    const atHand = 'https://img.test/swap-fling-at-hand.png';
+    const far = 'https://img.test/swap-fling-far.png';
+    const { downloads } = handCache([a, atHand]);
+    const { gate, scroll, drawnFrame } = handDrivenGate();
+    const row = (u: string) => (
+      <FlingGateScope value={gate}>
+        <QOCachedNetImageView url={u} />
+      </FlingGateScope>
+    );
+    const { container, rerender } = render(row(a));
+    await drawnFrame();
+    expect(img(container)?.getAttribute('src')).toBe(`blob:cached/${a}`);
+    scroll(0);
+    scroll(400, 16);
+    rerender(row(atHand));
+    expect(img(container)?.getAttribute('src')).toBe(`blob:cached/${atHand}`);
+    rerender(row(far));
+    await drawnFrame();
+    expect(img(container)).toBeNull();
+    expect(downloads).toEqual([]);
+    act(() => gate.dispose());
+    await waitFor(() => expect(downloads).toEqual([far]));
+  });
+});

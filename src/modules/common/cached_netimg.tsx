@@ -5,6 +5,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -65,23 +66,12 @@ function size(v: number | undefined): string | undefined {
   return v !== undefined && Number.isFinite(v) ? dp(v) : undefined;
 }
 
-/** The app's network picture: placeholder while loading, fade in, the error picture on failure. */
-export function QOCachedNetImageView(props: QOCachedNetImageViewProps) {
-  // A new address starts over (placeholder, fade).
-  return <NetImage key={props.url} {...props} />;
-}
-
-// Sources that have been shown whole in this page: drawn again, they show at once. Only as many as
-// the cache keeps object URLs for: an older one has been revoked and would not show anyway.
-const shownSources = new Set<string>();
-
-function markShown(src: string): void {
-  shownSources.delete(src);
-  shownSources.add(src);
-  if (shownSources.size > MAX_OBJECT_URLS) shownSources.delete(shownSources.values().next().value as string);
-}
-
-function NetImage({
+/**
+ * The app's network picture: placeholder while loading, fade in, the error picture on failure. A
+ * new address is shown in the same elements (a row reused for another line keeps its picture's
+ * elements): at once when it was shown before, else with the placeholder and the fade again.
+ */
+export function QOCachedNetImageView({
   url,
   width,
   height,
@@ -96,23 +86,32 @@ function NetImage({
   alt = '',
 }: QOCachedNetImageViewProps) {
   const cache = fileCacheManager();
-  const [source, setSource] = useState<Source>(() => firstSource(cache, url));
-  const seen = source.kind === 'cache' && source.src !== null && shownSources.has(source.src);
-  const [phase, setPhase] = useState<Phase>(url ? (seen ? 'shown' : 'loading') : 'failed');
-  // A picture already decoded shows at once, without fading.
-  const [instant, setInstant] = useState(seen);
-  const [placeholderGone, setPlaceholderGone] = useState(false);
+  const [state, setState] = useState<ViewState>(() => startState(cache, url, 0));
+  let view = state;
+  if (view.url !== url) {
+    // a new address: its first render already shows it (or its placeholder), not the old picture
+    const next = startState(cache, url, state.generation);
+    view = next.instant ? next : { ...next, generation: state.generation + 1 };
+    setState(view);
+  }
+  const { source, phase, instant, placeholderGone } = view;
+  // unchanged values keep the state, so React renders nothing again
+  const update = (patch: Partial<ViewState>) => setState((s) => (s.url === url ? patched(s, patch) : s));
   const img = useRef<HTMLImageElement>(null);
   // In a list flung fast, a picture not at hand waits until the list slows down.
-  const mayLoad = useMayLoad(source.kind === 'cache');
+  const mayLoad = useMayLoad(source.kind === 'cache', url);
+  const onSource = useCallback(
+    (forUrl: string, next: Source) =>
+      setState((s) => (s.url === forUrl && s.source.kind === 'lookup' ? { ...s, source: next } : s)),
+    [],
+  );
 
   // Also when a gated list lets the element in: a picture shown before is decoded already then.
   useLayoutEffect(() => {
     const el = mayLoad ? img.current : null;
     if (el?.complete && el.naturalWidth > 0 && source.src !== null) {
       if (source.kind === 'cache') markShown(source.src);
-      setInstant(true);
-      setPhase('shown');
+      setState((s) => (s.source === source ? patched(s, { instant: true, phase: 'shown' }) : s));
     }
   }, [source, mayLoad]);
 
@@ -154,9 +153,11 @@ function NetImage({
   const shown = phase === 'shown';
   return (
     <span className={className} style={box} data-net-image={phase} data-net-source={source.kind}>
-      {source.kind === 'lookup' && mayLoad && <Lookup cache={cache} url={url} onSource={setSource} />}
+      {source.kind === 'lookup' && mayLoad && <Lookup cache={cache} url={url} onSource={onSource} />}
       {source.src !== null && mayLoad && (
         <img
+          // a picture that fades in gets an element of its own: the old one's opacity would fade out first
+          key={view.generation}
           ref={img}
           src={source.src}
           alt={alt}
@@ -164,9 +165,9 @@ function NetImage({
           decoding="async"
           onLoad={() => {
             if (source.kind === 'cache' && source.src !== null) markShown(source.src);
-            setPhase('shown');
+            update({ phase: 'shown' });
           }}
-          onError={() => setPhase('failed')}
+          onError={() => update({ phase: 'failed' })}
           style={{
             display: 'block',
             width: w ? '100%' : undefined,
@@ -181,7 +182,7 @@ function NetImage({
       {placeholder && !placeholderGone && !instant && (
         <span
           data-net-image-placeholder=""
-          onTransitionEnd={() => setPlaceholderGone(true)}
+          onTransitionEnd={() => update({ placeholderGone: true })}
           style={{
             position: 'absolute',
             inset: 0,
@@ -197,6 +198,46 @@ function NetImage({
   );
 }
 
+// Sources that have been shown whole in this page: drawn again, they show at once. Only as many as
+// the cache keeps object URLs for: an older one has been revoked and would not show anyway.
+const shownSources = new Set<string>();
+
+function markShown(src: string): void {
+  shownSources.delete(src);
+  shownSources.add(src);
+  if (shownSources.size > MAX_OBJECT_URLS) shownSources.delete(shownSources.values().next().value as string);
+}
+
+interface ViewState {
+  /** The address this state is for: answers for another are dropped. */
+  url: string;
+  source: Source;
+  phase: Phase;
+  /** A picture already decoded shows at once, without fading. */
+  instant: boolean;
+  placeholderGone: boolean;
+  /** Counts the addresses shown with a fade: each gets a fresh element. */
+  generation: number;
+}
+
+function patched(s: ViewState, patch: Partial<ViewState>): ViewState {
+  for (const k of Object.keys(patch) as (keyof ViewState)[]) if (s[k] !== patch[k]) return { ...s, ...patch };
+  return s;
+}
+
+function startState(cache: FileCacheManager, url: string, generation: number): ViewState {
+  const source = firstSource(cache, url);
+  const seen = source.kind === 'cache' && source.src !== null && shownSources.has(source.src);
+  return {
+    url,
+    source,
+    phase: url ? (seen ? 'shown' : 'loading') : 'failed',
+    instant: seen,
+    placeholderGone: false,
+    generation,
+  };
+}
+
 /**
  * Asks the cache for a picture being looked up. Only such views hear of their tab being hidden:
  * a tab change then draws again none of the pictures already shown.
@@ -208,7 +249,7 @@ function Lookup({
 }: {
   cache: FileCacheManager;
   url: string;
-  onSource: (s: Source) => void;
+  onSource: (url: string, s: Source) => void;
 }) {
   // A tab not chosen fetches and builds no pictures: that work would hold up the tab in view.
   const hidden = useContext(HiddenScopeContext);
@@ -220,9 +261,9 @@ function Lookup({
     cache.getSingleFile(url, gone.signal).then(
       (file) => {
         const src = live ? cache.objectUrl(url, file.blob) : null;
-        if (live) onSource(src ? { kind: 'cache', src } : { kind: 'plain', src: url });
+        if (live) onSource(url, src ? { kind: 'cache', src } : { kind: 'plain', src: url });
       },
-      () => live && onSource({ kind: 'plain', src: url }),
+      () => live && onSource(url, { kind: 'plain', src: url }),
     );
     return () => {
       live = false;

@@ -150,19 +150,22 @@ export function useFlingGate(scroller: HTMLElement | null): FlingGate {
 /**
  * In a gated list, false until the frame that shows the picture's row has been drawn, and while
  * the list is flung fast for a picture not at hand; true from then on, for good. Outside one,
- * always true.
+ * always true. A new `key` (the row shows another picture) stays true when it is at hand, and
+ * otherwise waits as a new row's does.
  */
-export function useMayLoad(atHand: boolean): boolean {
+export function useMayLoad(atHand: boolean, key = ''): boolean {
   const gate = useContext(FlingGateContext);
-  const [may, setMay] = useState(() => gate === null);
+  const [allowed, setAllowed] = useState<string | null>(() => (gate === null ? key : null));
+  const may = gate === null || allowed === key || (allowed !== null && atHand);
+  if (may && allowed !== key) setAllowed(key);
   useEffect(() => {
     if (may || !gate) return;
-    const allow = () => setMay(true);
+    const allow = () => setAllowed(key);
     let cancel = gate.afterPaint(() => {
       if (atHand) allow();
       else cancel = gate.whenOpen(allow);
     });
     return () => cancel();
-  }, [may, gate, atHand]);
+  }, [may, gate, atHand, key]);
   return may;
 }
