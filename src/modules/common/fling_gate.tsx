@@ -157,7 +157,7 @@ export function useMayLoad(atHand: boolean, key = ''): boolean {
   const gate = useContext(FlingGateContext);
   const [allowed, setAllowed] = useState<string | null>(() => (gate === null ? key : null));
   const may = gate === null || allowed === key || (allowed !== null && atHand);
-  if (may && allowed !== key) setAllowed(key);
+  if (may && gate !== null && allowed !== key) setAllowed(key);
   useEffect(() => {
     if (may || !gate) return;
     const allow = () => setAllowed(key);
