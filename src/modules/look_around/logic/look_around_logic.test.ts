@@ -175,6 +175,22 @@ describe('look-around logic', () => {
     expect([calls, logic.quick.data.length]).toEqual([redraws, 3]);
   });
 
+  it('the grid is asked for before the tab redraws with the tags, and an empty grid is not emptied again', async () => {
+    void logic.init(null);
+    await settle();
+    const seen: string[] = [];
+    logic.addListener(() => seen.push(`tab ${logic.tags.length} tags, ${api.pages.length} pages asked`));
+    logic.quick.addListener(() => seen.push('grid'));
+    const asked = api.roamGoodsList;
+    api.roamGoodsList = (pageNo, labelId) => {
+      seen.push('grid asked');
+      return asked(pageNo, labelId);
+    };
+    api.tagReplies[0]!.reply.resolve(ok(tags(31, 32)));
+    await settle();
+    expect(seen).toEqual(['grid asked', 'tab 2 tags, 1 pages asked']);
+  });
+
   it('a page of a tag left meanwhile is dropped', async () => {
     void logic.loadVideoTag(1, null);
     api.tagReplies[0]!.reply.resolve(ok(tags(31, 32)));

@@ -119,7 +119,7 @@ export class LookAroundLogic extends HXLogic {
     this.tags = list && list.length > 0 ? list : [allTag()];
     withTags?.();
     const i = defaultChannel === null ? -1 : this.tags.findIndex((t) => t.labelId === defaultChannel);
-    // The tag's grid request goes out before the tab redraws (loadTag notifies once for both).
+    // The tag's grid request goes out before the tab redraws (loadTag redraws it once, after).
     if (i >= 0) {
       this.loadTag(this.tags[i]!);
       this.currentTab.value = i;
@@ -131,9 +131,26 @@ export class LookAroundLogic extends HXLogic {
   loadTag(tag: VideoTag): void {
     this.currentTag = tag;
     this.listGeneration++;
-    void this.quick.clear();
-    this.notifyListeners();
+    // an empty grid emptied again only redrew itself for nothing
+    if (this.quick.data.length > 0) void this.quick.clear();
     void this.quick.refresh({ reset: false });
+    this.redrawAfterRequest();
+  }
+
+  private redrawPending = false;
+
+  /**
+   * The tab redraws (the tags, the current one) in a task of its own, once the grid's request
+   * has gone out: drawn in the same turn, the render ran before the request left and held it up
+   * by as long.
+   */
+  private redrawAfterRequest(): void {
+    if (this.redrawPending) return;
+    this.redrawPending = true;
+    setTimeout(() => {
+      this.redrawPending = false;
+      if (!this.disposed) this.notifyListeners();
+    }, 0);
   }
 
   private async fetch(pageNo: number): Promise<LoadRet<VideoListBean> | null> {
