@@ -183,8 +183,9 @@ export function VirtualRows(props: VirtualRowsProps) {
       if (size !== undefined) virtualizer.resizeItem(index, size);
     }
   });
+  // rows beyond the range are placed below one another: in one column only
   const items = recycle
-    ? recycledItems(virtualizer, virtualizer.getVirtualItems(), recycled, true)
+    ? recycledItems(virtualizer, virtualizer.getVirtualItems(), recycled, lanes === 1)
     : virtualizer.getVirtualItems();
 
   const cross = crossAxisSpacing * scale;
