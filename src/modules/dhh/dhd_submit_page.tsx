@@ -14,6 +14,7 @@ import { HXListManageCheckBox } from '../../widget/hx_list_manage_checkbox';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { PriceText } from '../../widget/price/price_text';
+import { useRecycledRows } from '../../widget/quick/recycled_rows';
 import { touchDismissKb } from '../../widget/touch_dimiss_keyboard';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { FlingGateScope } from '../common/fling_gate';
@@ -24,7 +25,6 @@ import { DHDSubmitLogic } from './logics/submit_logic';
 import { DHDGoodsCard, type GoodsCardOptions, orderPageEvent } from './slivers/dhd_goods_card';
 import { showDHDSearchDialog } from './slivers/dhd_search_dialog';
 import { useGatedScroll } from './util/gated_scroll';
-import { useRecycledRows } from './util/recycled_rows';
 import { useRowSizes } from './util/row_sizes';
 
 export interface DHDSubmitPageProps {

@@ -14,6 +14,7 @@ import type { DHHGoodsItem } from '../../apis/service/dhh/model';
 import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { useRecycledRows } from '../../widget/quick/recycled_rows';
 import { firstWriteSkipped, unforcedRect, viewportGuess } from '../../widget/quick/virtual_rows';
 import { FlingGateScope } from '../common/fling_gate';
 import type { BuildContext } from '../common/track/context_ext';
@@ -23,7 +24,6 @@ import styles from './dhh_spu_lists.module.css';
 import type { DHSPUListLogic } from './logics/spu_list_logic';
 import { buildGoodsItem, type RowActions } from './slivers/spu_item';
 import { useGatedScroll } from './util/gated_scroll';
-import { useRecycledRows } from './util/recycled_rows';
 import { useRowSizes } from './util/row_sizes';
 
 export const HIGHLIGHT_MS = 2500;

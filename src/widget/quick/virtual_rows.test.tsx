@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boxRect, FakeResizeObserver } from '../test_support';
-import { assignSlots, VirtualRows } from './virtual_rows';
+import { assignSlots } from './recycled_rows';
+import { VirtualRows } from './virtual_rows';
 
 const observers = FakeResizeObserver.observers;
 
@@ -275,6 +276,72 @@ describe('VirtualRows', () => {
     expect(mounts - mounted).toBe(after.length - before.length);
   });
 
+  it('with recycle, rows of unequal heights neither mount nor move elements as the list scrolls on', () => {
+    // Cards of two heights in a view 200 high: the rows in range go up and down by one.
+    const rowHeight = (i: number) => (i % 3 === 0 ? 70 : 45);
+    const heightOf = (el: Element) => {
+      const index = el.getAttribute('data-index');
+      if (index !== null) return rowHeight(Number(index));
+      return el.getAttribute('data-testid') === 'scroller' ? 200 : 0;
+    };
+    for (const prop of ['offsetHeight', 'clientHeight'] as const)
+      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+        return heightOf(this);
+      });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return boxRect(heightOf(this));
+    });
+    // a scroll past the content's end would be taken for an overscroll
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10000);
+    // the rows' observer reports their heights, as after the frame's layout (the boxes here do
+    // not move as they scroll: where the rows start is measured once)
+    const report = () =>
+      act(() => {
+        for (const o of observers) {
+          const rows = [...o.targets].filter((t) => t.hasAttribute('data-index'));
+          if (rows.length > 0)
+            o.cb(
+              rows.map((target) => ({
+                target,
+                borderBoxSize: [{ blockSize: heightOf(target), inlineSize: 375 }],
+              })),
+            );
+        }
+      });
+    const view = render(<Recycled />);
+    act(() => {
+      for (const o of observers) o.cb([]);
+    });
+    const scroller = view.getByTestId('scroller');
+    const scrollTo = (top: number) => {
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      report();
+    };
+    report();
+    scrollTo(30);
+    scrollTo(60);
+    const settled = mounts;
+    const list = scroller.querySelector('[data-index]')!.parentElement!;
+    const moves = new MutationObserver(() => {});
+    moves.observe(list, { childList: true });
+    const counts = new Set<number>();
+    for (let top = 90; top < 2500; top += 30) {
+      scrollTo(top);
+      const rows = [...list.children] as HTMLElement[];
+      counts.add(rows.length);
+      // every drawn row shows its own line, each once
+      expect(rows.map((e) => e.textContent)).toEqual(rows.map((e) => e.dataset.index));
+      expect(new Set(rows.map((e) => e.dataset.index)).size).toBe(rows.length);
+    }
+    // no element mounted, unmounted or moved: the rows changed hands in place
+    expect(moves.takeRecords()).toEqual([]);
+    expect(mounts).toBe(settled);
+    expect(counts.size).toBe(1);
+  });
+
   it('with recycle, a lent element keeps its height for the row it now shows until its observer says otherwise', () => {
     // Rows 100 high, guessed 50, in a view 200 high.
     const heightOf = (el: Element) =>
@@ -310,7 +377,9 @@ describe('VirtualRows', () => {
     const lent = after.filter((e) => was.has(e) && was.get(e) !== e.dataset.index);
     expect(lent.length).toBeGreaterThan(1);
     // the row after each lent one starts 100 below it, not the guess below
-    for (const e of lent) expect(top(after[after.indexOf(e) + 1]) - top(e)).toBe(100);
+    const followed = lent.filter((e) => after.indexOf(e) < after.length - 1);
+    expect(followed.length).toBeGreaterThan(1);
+    for (const e of followed) expect(top(after[after.indexOf(e) + 1]) - top(e)).toBe(100);
   });
 
   it.each([

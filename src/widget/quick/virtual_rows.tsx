@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-virtual';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { HXUnity } from '../../tools/unity';
+import { forgetOtherRows, newRecycleState, recycledItems, slotKey } from './recycled_rows';
 
 export interface VirtualRowsProps {
   /** The scrolling element the rows live in. */
@@ -27,38 +28,10 @@ export interface VirtualRowsProps {
    * in, as native grids reuse their cells, instead of every new row being built from nothing
    * while the old one is thrown away. `renderItem` keys what it gives by place in the row; a
    * row's state that belongs to its item is keyed by the item or reset when the item changes.
+   * The number of rows drawn holds steady (rows beyond the range make up for a range that shrinks
+   * by a row) and the elements keep their places in the DOM.
    */
   recycle?: boolean;
-}
-
-/**
- * Gives each shown row a slot, the key its element is kept under: a row keeps its slot while it
- * is shown, and a row coming into view takes a slot that one leaving it gave up.
- */
-export function assignSlots(slots: Map<number, number>, shown: readonly number[]): Map<number, number> {
-  const keep = new Set(shown);
-  const free: number[] = [];
-  for (const [index, slot] of slots) {
-    if (!keep.has(index)) {
-      slots.delete(index);
-      free.push(slot);
-    }
-  }
-  free.sort((a, b) => b - a);
-  // after a shrink the slots in use may have gaps: a new one is the lowest not in use
-  const used = new Set(slots.values());
-  let lowest = 0;
-  for (const index of shown) {
-    if (slots.has(index)) continue;
-    let slot = free.pop();
-    if (slot === undefined) {
-      while (used.has(lowest)) lowest++;
-      slot = lowest;
-    }
-    used.add(slot);
-    slots.set(index, slot);
-  }
-  return slots;
 }
 
 /**
@@ -192,7 +165,7 @@ export function VirtualRows(props: VirtualRowsProps) {
     },
   });
 
-  const [slots] = useState(() => new Map<number, number>());
+  const [recycled] = useState(newRecycleState);
   // The index each lent element showed at the last commit.
   const [shownIndex] = useState(() => new WeakMap<Element, number>());
   // A lent element keeps its height unless its new row's content changes it, and then its
@@ -205,15 +178,15 @@ export function VirtualRows(props: VirtualRowsProps) {
       const was = shownIndex.get(el);
       shownIndex.set(el, index);
       const size = sizes.get(el);
-      if (was !== undefined && was !== index && size !== undefined) virtualizer.resizeItem(index, size);
+      if (was === undefined || was === index) continue;
+      forgetOtherRows(virtualizer, el, index);
+      if (size !== undefined) virtualizer.resizeItem(index, size);
     }
   });
-  const items = virtualizer.getVirtualItems();
-  if (recycle)
-    assignSlots(
-      slots,
-      items.map((i) => i.index),
-    );
+  // rows beyond the range are placed below one another: in one column only
+  const items = recycle
+    ? recycledItems(virtualizer, virtualizer.getVirtualItems(), recycled, lanes === 1)
+    : virtualizer.getVirtualItems();
 
   const cross = crossAxisSpacing * scale;
   const width = lanes > 1 ? `calc((100% - ${(lanes - 1) * cross}px) / ${lanes})` : '100%';
@@ -221,7 +194,7 @@ export function VirtualRows(props: VirtualRowsProps) {
     <div ref={listRef} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
       {items.map((item) => (
         <div
-          key={recycle ? `slot${slots.get(item.index)}` : item.key}
+          key={recycle ? slotKey(recycled, item.index) : item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
           style={{

@@ -35,6 +35,11 @@ export interface MyActionsRowProps {
   overflow?: ReactNode;
   onOverflowTap?: (firstHidden: number, rect: Rect) => void;
   className?: string;
+  /**
+   * What the children show (their texts): a new one measures the fit afresh, so that a row lent
+   * to other buttons keeps its elements instead of being built anew.
+   */
+  fitKey?: string;
 }
 
 export function MyActionsRow({
@@ -43,13 +48,17 @@ export function MyActionsRow({
   overflow,
   onOverflowTap,
   className,
+  fitKey = '',
 }: MyActionsRowProps) {
   const children = Children.toArray(given);
   const rtl = textDirection === 'rtl';
   const row = useRef<HTMLDivElement>(null);
   const more = useRef<HTMLButtonElement>(null);
   const count = children.length;
-  const [shown, setShown] = useState(count);
+  // The fit measured for the children of `key`; others show all until they are measured.
+  const [fit, setFit] = useState({ key: fitKey, shown: count });
+  const shown = fit.key === fitKey ? fit.shown : count;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: other texts are measured afresh
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
@@ -59,7 +68,8 @@ export function MyActionsRow({
       if (el.clientWidth === 0) return;
       const items = [...el.querySelectorAll<HTMLElement>(':scope > [data-action-item]')].slice(0, count);
       const widths = items.map((i) => i.offsetWidth);
-      setShown(overflow ? fitCount(widths, el.clientWidth, more.current?.offsetWidth ?? 0) : widths.length);
+      const n = overflow ? fitCount(widths, el.clientWidth, more.current?.offsetWidth ?? 0) : widths.length;
+      setFit((f) => (f.key === fitKey && f.shown === n ? f : { key: fitKey, shown: n }));
     };
     if (typeof ResizeObserver === 'undefined') {
       measure();
@@ -68,7 +78,7 @@ export function MyActionsRow({
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [count, overflow]);
+  }, [count, overflow, fitKey]);
   const overflowing = !!overflow && shown < children.length;
   return (
     <div

@@ -84,8 +84,7 @@ function COrderItem({ item, onBtnTap }: { item: SaleOrderItem; onBtnTap: COrderB
         <span aria-hidden="true">›</span>
       </div>
       {buttons.length > 0 && (
-        // The row's fit was measured for these buttons: other texts are measured afresh.
-        <div className={styles.actions} key={buttons.map((b) => b.text ?? '').join('\n')}>
+        <div className={styles.actions}>
           <OrderActionsRow
             buttons={buttons}
             height={36}

@@ -71,6 +71,7 @@ export function OrderActionsRow({
 }) {
   return (
     <MyActionsRow
+      fitKey={buttons.map((b) => `${b.text ?? ''}\t${b.appendText ?? ''}`).join('\n')}
       textDirection="rtl"
       overflow="更多"
       onOverflowTap={(first, rect) => showMoreActions(buttons, first, rect, onTap)}

@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { act, render } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResizeObserver } from '../../../widget/test_support';
+import { FakeResizeObserver } from '../test_support';
 import { useRecycledRows } from './recycled_rows';
 
 const observers = FakeResizeObserver.observers;

@@ -1,0 +1,74 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeResizeObserver } from '../../../widget/test_support';
+import { MyActionsRow } from './my_actions_row';
+
+const observers = FakeResizeObserver.observers;
+
+beforeEach(() => {
+  observers.length = 0;
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  // a row 220 wide; a button as wide as its text is long times 20, the overflow entry 30
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(220);
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.tagName === 'BUTTON' && this.textContent === '更多'
+      ? 30
+      : (this.textContent?.length ?? 0) * 20;
+  });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function Row({ texts }: { texts: string[] }) {
+  return (
+    <MyActionsRow overflow="更多" fitKey={texts.join('\n')}>
+      {texts.map((t) => (
+        <button key={t} type="button">
+          {t}
+        </button>
+      ))}
+    </MyActionsRow>
+  );
+}
+
+// the observers report once, as after the row's layout
+const report = () =>
+  act(() => {
+    for (const o of observers) if (o.targets.size > 0) o.cb([]);
+  });
+const hiddenOf = (c: HTMLElement) =>
+  [...c.querySelectorAll('[data-action-item][aria-hidden="true"]')].map((e) => e.textContent);
+
+describe('MyActionsRow', () => {
+  it('lent to other buttons, keeps its elements and measures their fit afresh', () => {
+    const view = render(<Row texts={['再次购买', '提醒发货', '取消订单']} />);
+    report();
+    // 80 + 8 + 80 + 8 + 30 fits two of the three; three of 40 fit whole
+    expect(hiddenOf(view.container)).toEqual(['取消订单']);
+    const row = view.container.firstElementChild;
+    const first = view.container.querySelector('[data-action-item]');
+
+    view.rerender(<Row texts={['确认', '联系', '删除']} />);
+    // the same elements; the new buttons all show until they are measured, and then as they fit
+    expect(view.container.firstElementChild).toBe(row);
+    expect(view.container.querySelector('[data-action-item]')).toBe(first);
+    expect(hiddenOf(view.container)).toEqual([]);
+    report();
+    expect(hiddenOf(view.container)).toEqual([]);
+
+    view.rerender(<Row texts={['再次购买', '提醒发货', '取消订单']} />);
+    report();
+    expect(hiddenOf(view.container)).toEqual(['取消订单']);
+  });
+
+  it('drawn again with the same buttons, keeps the fit it measured', () => {
+    const view = render(<Row texts={['再次购买', '提醒发货', '取消订单']} />);
+    report();
+    const made = observers.length;
+    view.rerender(<Row texts={['再次购买', '提醒发货', '取消订单']} />);
+    expect(hiddenOf(view.container)).toEqual(['取消订单']);
+    expect(observers.length).toBe(made);
+  });
+});
