@@ -58,7 +58,6 @@ export function MyActionsRow({
   // The fit measured for the children of `key`; others show all until they are measured.
   const [fit, setFit] = useState({ key: fitKey, shown: count });
   const shown = fit.key === fitKey ? fit.shown : count;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: other texts are measured afresh
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
