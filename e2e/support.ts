@@ -128,3 +128,51 @@ export async function openHarness(name: string, query = ''): Promise<AppSession>
     throw new Error('dist-harness/ is missing: run the harness build first');
   return openApp(`/__harness/?page=${encodeURIComponent(name)}${query ? `&${query}` : ''}`);
 }
+
+type ToastLog = { texts: string[]; read: number };
+
+/**
+ * Records every toast text from now on. A toast lasts two seconds and the next one replaces
+ * it, so a check against the screen alone can miss one that was shown.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: ToastLog = { texts: [], read: 0 };
+    (window as unknown as { __toastLog: ToastLog }).__toastLog = log;
+    const last = new Map<Element, string>();
+    const look = () => {
+      for (const [el] of last) if (!el.isConnected) last.delete(el);
+      for (const el of document.querySelectorAll('[role="alert"]')) {
+        const text = el.textContent ?? '';
+        if (text && last.get(el) !== text) log.texts.push(text);
+        last.set(el, text);
+      }
+    };
+    new MutationObserver(look).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    look();
+  });
+}
+
+/** Waits for a toast holding `text` after the last one awaited; needs `recordToasts` first. */
+export async function nextToast(page: Page, text: string, timeout = 10000): Promise<void> {
+  const find = (t: string) =>
+    page.evaluate((want) => {
+      const log = (window as unknown as { __toastLog?: ToastLog }).__toastLog;
+      if (!log) throw new Error('recordToasts was not called');
+      const i = log.texts.findIndex((s, n) => n >= log.read && s.includes(want));
+      if (i < 0) return log.texts.slice(log.read);
+      log.read = i + 1;
+      return true;
+    }, t);
+  let seen: true | string[] = [];
+  const end = Date.now() + timeout;
+  while ((seen = await find(text)) !== true) {
+    if (Date.now() > end)
+      throw new Error(`no toast "${text}"; toasts since the last one: ${JSON.stringify(seen)}`);
+    await page.waitForTimeout(100);
+  }
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, nextToast, recordToasts, startAsDemo as startApp } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -8,9 +8,13 @@ afterEach(async () => {
   app = null;
 });
 
-function toast(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
+async function startAsDemo() {
+  const session = await startApp();
+  await recordToasts(session.page);
+  return session;
 }
+
+const toast = (page: Page, text: string) => nextToast(page, text);
 
 const paths = (app: AppSession, prefix: string) =>
   app.server.controls.requests.map((r) => r.path).filter((p) => p.startsWith(prefix));
