@@ -156,7 +156,14 @@ async function cartToConfirm(page: Page): Promise<void> {
   const line = lines.find((l) => l.is_can_buy === 1 && l.MOQ === 1)!;
   const tick = page.getByRole('button', { name: `选择${line.item_name}` }).first();
   await tick.waitFor({ timeout: 15000 });
-  if ((await tick.getAttribute('aria-pressed')) === 'false') await tick.click();
+  if ((await tick.getAttribute('aria-pressed')) === 'false') {
+    await tick.click();
+    // as a shop owner would: submit once the bar shows the selection's answer
+    await page
+      .getByTestId('cart-main-page')
+      .getByRole('status', { name: '正在加载' })
+      .waitFor({ state: 'detached', timeout: 15000 });
+  }
   await page.getByRole('button', { name: '提交订单' }).click({ timeout: 15000 });
 }
 

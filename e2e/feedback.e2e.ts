@@ -54,6 +54,8 @@ describe('suggestion feedback', () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('feedback-pick-sheet').getByRole('button', { name: row }).click();
       await (await chooser).setFiles(file);
+      // the sheet slides away before the next one can open
+      await page.getByTestId('feedback-pick-sheet').waitFor({ state: 'detached', timeout: 10000 });
     };
     await add('照片', picture);
     await form.getByTestId('feedback-image').waitFor({ timeout: 15000 });
