@@ -1,48 +1,152 @@
-// Finds what grows over a soak: heap snapshots after round 1 and after more rounds, compared
-// by constructor (count and self size), largest growth first.
+// Finds what grows over a soak: heap snapshots after round 1 and after more rounds. Prints the
+// JavaScript and embedder heaps each round, the objects made since the first snapshot and still
+// alive (by node id), grouped by kind, the scripts whose functions they are, and for the largest
+// groups of script objects one chain of retainers up to a root.
 //   --rounds N   rounds between the two snapshots (default 4)
 import type { CDPSession } from 'playwright-core';
 import { soakRound, startSoak } from '../e2e/soak_session';
 import { buildUnlessAsked, root } from './bench_browser';
 
-interface Counts {
-  [name: string]: { count: number; size: number };
+interface Snapshot {
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+  meta: {
+    node_fields: string[];
+    node_types: [string[]];
+    edge_fields: string[];
+    edge_types: [string[]];
+  };
 }
 
-async function snapshot(cdp: CDPSession): Promise<Counts> {
+class Heap {
+  readonly width: number;
+  readonly edgeWidth: number;
+  private readonly f: Record<string, number> = {};
+  private readonly e: Record<string, number> = {};
+  /** Index of each node's first edge in `edges`. */
+  private readonly firstEdge: Int32Array;
+  private retainers: Map<number, { from: number; edge: number }[]> | null = null;
+
+  constructor(readonly s: Snapshot) {
+    for (const [i, n] of s.meta.node_fields.entries()) this.f[n] = i;
+    for (const [i, n] of s.meta.edge_fields.entries()) this.e[n] = i;
+    this.width = s.meta.node_fields.length;
+    this.edgeWidth = s.meta.edge_fields.length;
+    const count = s.nodes.length / this.width;
+    this.firstEdge = new Int32Array(count + 1);
+    for (let i = 0, at = 0; i < count; i++) {
+      this.firstEdge[i] = at;
+      at += s.nodes[i * this.width + this.f.edge_count!]! * this.edgeWidth;
+      this.firstEdge[i + 1] = at;
+    }
+  }
+
+  get count(): number {
+    return this.s.nodes.length / this.width;
+  }
+  type(n: number): string {
+    return this.s.meta.node_types[0][this.s.nodes[n * this.width + this.f.type!]!]!;
+  }
+  rawName(n: number): string {
+    return this.s.strings[this.s.nodes[n * this.width + this.f.name!]!]!;
+  }
+  id(n: number): number {
+    return this.s.nodes[n * this.width + this.f.id!]!;
+  }
+  size(n: number): number {
+    return this.s.nodes[n * this.width + this.f.self_size!]!;
+  }
+  detached(n: number): boolean {
+    const i = this.f.detachedness;
+    return i !== undefined && this.s.nodes[n * this.width + i] === 2;
+  }
+  /** The kind a node is counted under. */
+  kind(n: number): string {
+    const type = this.type(n);
+    let name = this.rawName(n);
+    if (type === 'string' || type === 'concatenated string' || type === 'sliced string') name = '(string)';
+    else if (type === 'code') name = `(code) ${name.slice(0, 50)}`;
+    else if (type === 'closure') name = `closure ${name.slice(0, 40)}`;
+    else if (type !== 'object' && type !== 'native') name = `(${type})`;
+    else name = name.slice(0, 60);
+    return this.detached(n) ? `detached ${name}` : name;
+  }
+  *edgesOf(n: number): Generator<{ edge: number; to: number; type: string; name: string }> {
+    const types = this.s.meta.edge_types[0];
+    for (let at = this.firstEdge[n]!; at < this.firstEdge[n + 1]!; at += this.edgeWidth) {
+      const type = types[this.s.edges[at + this.e.type!]!]!;
+      const raw = this.s.edges[at + this.e.name_or_index!]!;
+      const name = type === 'element' || type === 'hidden' ? `[${raw}]` : this.s.strings[raw]!;
+      yield { edge: at, to: this.s.edges[at + this.e.to_node!]! / this.width, type, name };
+    }
+  }
+  edgeLabel(edge: number): string {
+    const types = this.s.meta.edge_types[0];
+    const type = types[this.s.edges[edge + this.e.type!]!]!;
+    const raw = this.s.edges[edge + this.e.name_or_index!]!;
+    return type === 'element' || type === 'hidden' ? `[${raw}]` : `${this.s.strings[raw]}`;
+  }
+  edgeType(edge: number): string {
+    return this.s.meta.edge_types[0][this.s.edges[edge + this.e.type!]!]!;
+  }
+  retainersOf(n: number): { from: number; edge: number }[] {
+    if (!this.retainers) {
+      this.retainers = new Map();
+      for (let i = 0; i < this.count; i++)
+        for (const e of this.edgesOf(i)) {
+          if (e.type === 'weak') continue;
+          const list = this.retainers.get(e.to) ?? [];
+          list.push({ from: i, edge: e.edge });
+          this.retainers.set(e.to, list);
+        }
+    }
+    return this.retainers.get(n) ?? [];
+  }
+  /** The script a function's code comes from, through its shared info. */
+  scriptOf(n: number): string | null {
+    let sfi = n;
+    if (this.type(n) === 'closure') {
+      const shared = [...this.edgesOf(n)].find((e) => e.name === 'shared');
+      if (!shared) return null;
+      sfi = shared.to;
+    }
+    const script = [...this.edgesOf(sfi)].find((e) => e.name === 'script');
+    if (!script) return null;
+    const name = [...this.edgesOf(script.to)].find((e) => e.name === 'name');
+    return name ? this.rawName(name.to) || '(no name)' : '(no name)';
+  }
+  /** One chain of retainers from `n` towards a root, skipping weak and internal links where it can. */
+  chain(n: number, depth = 12): string {
+    const seen = new Set([n]);
+    const parts = [this.kind(n)];
+    let at = n;
+    for (let d = 0; d < depth; d++) {
+      const all = this.retainersOf(at).filter((r) => !seen.has(r.from));
+      const pick =
+        all.find(
+          (r) => this.edgeType(r.edge) !== 'internal' && !this.rawName(r.from).startsWith('system /'),
+        ) ?? all[0];
+      if (!pick) break;
+      seen.add(pick.from);
+      parts.push(`${this.kind(pick.from)}.${this.edgeLabel(pick.edge)}`);
+      at = pick.from;
+      const name = this.rawName(at);
+      if (name.startsWith('(GC roots)') || name.startsWith('Window ') || name === 'Window') break;
+    }
+    return parts.join('  <-  ');
+  }
+}
+
+async function snapshot(cdp: CDPSession): Promise<Heap> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join(''));
-  const meta = snap.snapshot.meta;
-  const fields: string[] = meta.node_fields;
-  const types: string[] = meta.node_types[0];
-  const width = fields.length;
-  const iType = fields.indexOf('type');
-  const iName = fields.indexOf('name');
-  const iSize = fields.indexOf('self_size');
-  const iDetached = fields.indexOf('detachedness');
-  const counts: Counts = {};
-  const nodes: number[] = snap.nodes;
-  for (let i = 0; i < nodes.length; i += width) {
-    const type = types[nodes[i + iType]!]!;
-    let name = snap.strings[nodes[i + iName]!] as string;
-    if (type === 'string' || type === 'concatenated string' || type === 'sliced string') name = '(string)';
-    else if (type === 'code') name = `(code) ${name.slice(0, 50)}`;
-    else if (type === 'closure') name = `closure ${name.slice(0, 40)}`;
-    else if (type !== 'object' && type !== 'native') name = `(${type})`;
-    else name = name.slice(0, 60);
-    // DOM nodes no longer in the document but still reachable from script
-    if (iDetached >= 0 && nodes[i + iDetached] === 2) name = `detached ${name}`;
-    const c = counts[name] ?? { count: 0, size: 0 };
-    c.count++;
-    c.size += nodes[i + iSize]!;
-    counts[name] = c;
-  }
-  return counts;
+  const raw = JSON.parse(chunks.join(''));
+  return new Heap({ nodes: raw.nodes, edges: raw.edges, strings: raw.strings, meta: raw.snapshot.meta });
 }
 
 function argRounds(): number {
@@ -51,43 +155,65 @@ function argRounds(): number {
   return Number.isFinite(n) && n > 0 ? n : 4;
 }
 
+async function usage(cdp: CDPSession): Promise<string> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const u = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number };
+  const mb = (b: number) => (b / 1048576).toFixed(2);
+  return `heap ${mb(u.usedSize)} MB, embedder ${mb(u.embedderHeapUsedSize ?? 0)} MB`;
+}
+
+function table(rows: [string, { count: number; size: number }][], limit: number): void {
+  rows.sort((a, b) => b[1].size - a[1].size);
+  for (const [name, c] of rows.slice(0, limit))
+    console.log(`${(c.size / 1024).toFixed(0).padStart(8)} KB ${String(c.count).padStart(7)} objs  ${name}`);
+}
+
 async function main(): Promise<void> {
   buildUnlessAsked(root);
   const soak = await startSoak();
   try {
     await soakRound(soak, 0, 20);
-    {
-      for (let i = 0; i < 3; i++) await soak.cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = (await soak.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      process.stderr.write(`round 1: heap ${(usedSize / 1048576).toFixed(2)} MB\n`);
-    }
+    process.stderr.write(`round 1: ${await usage(soak.cdp)}\n`);
     const first = await snapshot(soak.cdp);
+    const before = new Set<number>();
+    for (let i = 0; i < first.count; i++) before.add(first.id(i));
     const rounds = argRounds();
     for (let r = 1; r <= rounds; r++) {
       await soakRound(soak, r, 20);
-      for (let i = 0; i < 3; i++) await soak.cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = (await soak.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      process.stderr.write(`round ${r + 1}: heap ${(usedSize / 1048576).toFixed(2)} MB\n`);
+      process.stderr.write(`round ${r + 1}: ${await usage(soak.cdp)}\n`);
     }
     const last = await snapshot(soak.cdp);
     const pages = await soak.app.page.evaluate(() => window.__app!.liveCounts()?.pages ?? []);
     console.log(`pages on the stack: ${pages.join(', ')}`);
-    const rows = Object.entries(last).map(([name, c]) => {
-      const f = first[name] ?? { count: 0, size: 0 };
-      return { name, dCount: c.count - f.count, dSize: c.size - f.size, count: c.count };
-    });
-    rows.sort((a, b) => b.dSize - a.dSize);
-    console.log('growth by self size after', rounds, 'more rounds:');
-    for (const r of rows.slice(0, 40))
-      console.log(
-        `${(r.dSize / 1024).toFixed(0).padStart(8)} KB ${String(r.dCount).padStart(7)} objs (now ${r.count})  ${r.name}`,
-      );
-    rows.sort((a, b) => b.dCount - a.dCount);
-    console.log('growth by count:');
-    for (const r of rows.slice(0, 30))
-      console.log(
-        `${String(r.dCount).padStart(7)} objs ${(r.dSize / 1024).toFixed(0).padStart(8)} KB  ${r.name}`,
-      );
+
+    const made = new Map<string, { count: number; size: number; sample: number }>();
+    const scripts = new Map<string, { count: number; size: number }>();
+    for (let n = 0; n < last.count; n++) {
+      if (before.has(last.id(n))) continue;
+      const kind = last.kind(n);
+      const m = made.get(kind) ?? { count: 0, size: 0, sample: n };
+      m.count++;
+      m.size += last.size(n);
+      made.set(kind, m);
+      const type = last.type(n);
+      if (type === 'closure' || last.rawName(n) === 'system / SharedFunctionInfo') {
+        const script = `${type === 'closure' ? 'closures' : 'functions'} of ${last.scriptOf(n) ?? '?'}`;
+        const s = scripts.get(script) ?? { count: 0, size: 0 };
+        s.count++;
+        s.size += last.size(n);
+        scripts.set(script, s);
+      }
+    }
+    console.log(`made after round 1 and alive after ${rounds} more rounds, by kind:`);
+    table([...made], 40);
+    console.log('closures and functions made since, by script:');
+    table([...scripts], 20);
+    console.log('a chain of retainers for the largest groups of script objects:');
+    const own = [...made]
+      .filter(([k]) => !k.startsWith('(') && !k.startsWith('system /') && !k.includes('blink::'))
+      .sort((a, b) => b[1].size - a[1].size)
+      .slice(0, 12);
+    for (const [kind, m] of own) console.log(`- ${kind} (${m.count}): ${last.chain(m.sample)}`);
   } finally {
     await soak.close();
   }
