@@ -2,6 +2,7 @@
 // JavaScript and embedder heaps each round, the objects made since the first snapshot and still
 // alive (by node id), grouped by kind, the scripts whose functions they are, and for the largest
 // groups of script objects one chain of retainers up to a root.
+//   --from N     rounds before the first snapshot (default 1), past the warm-up
 //   --rounds N   rounds between the two snapshots (default 4)
 import type { CDPSession } from 'playwright-core';
 import { soakRound, startSoak } from '../e2e/soak_session';
@@ -149,10 +150,10 @@ async function snapshot(cdp: CDPSession): Promise<Heap> {
   return new Heap({ nodes: raw.nodes, edges: raw.edges, strings: raw.strings, meta: raw.snapshot.meta });
 }
 
-function argRounds(): number {
-  const i = process.argv.indexOf('--rounds');
-  const n = i >= 0 ? Number(process.argv[i + 1]) : 4;
-  return Number.isFinite(n) && n > 0 ? n : 4;
+function arg(name: string, byDefault: number): number {
+  const i = process.argv.indexOf(name);
+  const n = i >= 0 ? Number(process.argv[i + 1]) : byDefault;
+  return Number.isFinite(n) && n > 0 ? n : byDefault;
 }
 
 async function usage(cdp: CDPSession): Promise<string> {
@@ -172,13 +173,16 @@ async function main(): Promise<void> {
   buildUnlessAsked(root);
   const soak = await startSoak();
   try {
-    await soakRound(soak, 0, 20);
-    process.stderr.write(`round 1: ${await usage(soak.cdp)}\n`);
+    const from = arg('--from', 1);
+    for (let r = 0; r < from; r++) {
+      await soakRound(soak, r, 20);
+      process.stderr.write(`round ${r + 1}: ${await usage(soak.cdp)}\n`);
+    }
     const first = await snapshot(soak.cdp);
     const before = new Set<number>();
     for (let i = 0; i < first.count; i++) before.add(first.id(i));
-    const rounds = argRounds();
-    for (let r = 1; r <= rounds; r++) {
+    const rounds = arg('--rounds', 4);
+    for (let r = from; r < from + rounds; r++) {
       await soakRound(soak, r, 20);
       process.stderr.write(`round ${r + 1}: ${await usage(soak.cdp)}\n`);
     }
@@ -204,10 +208,44 @@ async function main(): Promise<void> {
         scripts.set(script, s);
       }
     }
-    console.log(`made after round 1 and alive after ${rounds} more rounds, by kind:`);
+    const kinds = (h: Heap) => {
+      const out = new Map<string, { count: number; size: number }>();
+      for (let n = 0; n < h.count; n++) {
+        const c = out.get(h.kind(n)) ?? { count: 0, size: 0 };
+        c.count++;
+        c.size += h.size(n);
+        out.set(h.kind(n), c);
+      }
+      return out;
+    };
+    const was = kinds(first);
+    const growth = [...kinds(last)].map(([k, c]): [string, { count: number; size: number }] => {
+      const f = was.get(k) ?? { count: 0, size: 0 };
+      return [k, { count: c.count - f.count, size: c.size - f.size }];
+    });
+    console.log(`growth by kind after ${rounds} more rounds:`);
+    table(growth, 30);
+    console.log(`made after round ${from} and alive after ${rounds} more rounds, by kind:`);
     table([...made], 40);
     console.log('closures and functions made since, by script:');
     table([...scripts], 20);
+    // Compiled code is held by the functions that run it: which ones gained code since.
+    const code = new Map<string, { count: number; size: number }>();
+    for (let n = 0; n < last.count; n++) {
+      if (before.has(last.id(n)) || last.rawName(n) !== 'system / Code') continue;
+      const holders = last
+        .retainersOf(n)
+        .filter((r) => last.type(r.from) === 'closure')
+        .map((r) => `${last.kind(r.from)} of ${last.scriptOf(r.from) ?? '?'}`);
+      const key =
+        holders[0] ?? `held by ${last.retainersOf(n)[0] ? last.kind(last.retainersOf(n)[0]!.from) : '-'}`;
+      const c = code.get(key) ?? { count: 0, size: 0 };
+      c.count++;
+      c.size += last.size(n);
+      code.set(key, c);
+    }
+    console.log('code made since, by the function that holds it:');
+    table([...code], 25);
     console.log('a chain of retainers for the largest groups of script objects:');
     const own = [...made]
       .filter(([k]) => !k.startsWith('(') && !k.startsWith('system /') && !k.includes('blink::'))
