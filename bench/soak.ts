@@ -2,10 +2,13 @@
 // long lists to their end, pages opened and closed by their links, a cart line added and
 // removed, the shop switched, background and foreground). Prints the JavaScript heap after a
 // forced collection after the first round and at the end, and what closed pages left behind.
+// Beside the heap, the part of it that is compiled code (and V8's bytecode and feedback), which
+// grows as more functions get optimised over the first rounds, and the heap without it.
 //   --minutes N   a shorter (or longer) day
 
 import { leftovers, soakFigures, soakRound, startSoak } from '../e2e/soak_session';
 import { buildUnlessAsked, root } from './bench_browser';
+import { snapshot } from './heap_snapshot';
 import { runBench } from './report';
 
 const MINUTES = 10;
@@ -26,6 +29,7 @@ runBench('soak', async (report) => {
     const ends = Date.now() + minutes() * 60000;
     await soakRound(soak, 0, LINKS_PER_ROUND);
     const first = await soakFigures(soak);
+    const firstCode = (await snapshot(soak.cdp)).codeBytes();
     process.stderr.write(`round 1: heap ${(first.heapBytes / 1048576).toFixed(1)} MB\n`);
     let rounds = 1;
     let links = LINKS_PER_ROUND;
@@ -36,12 +40,17 @@ runBench('soak', async (report) => {
       process.stderr.write(`round ${rounds} done\n`);
     }
     const last = await soakFigures(soak);
+    const lastCode = (await snapshot(soak.cdp)).codeBytes();
     const left = leftovers(last.live);
     const ratio = last.heapBytes / first.heapBytes;
     const mb = (b: number) => (b / 1048576).toFixed(1);
     console.log(`${rounds} rounds, ${links} pages opened and closed by their links`);
     console.log(
       `heap after a forced collection: after round 1 ${mb(first.heapBytes)} MB, at the end ${mb(last.heapBytes)} MB, ratio ${ratio.toFixed(2)} (target <= ${HEAP_RATIO_TARGET})`,
+    );
+    const rest = (last.heapBytes - lastCode) / (first.heapBytes - firstCode);
+    console.log(
+      `of which compiled code: after round 1 ${mb(firstCode)} MB, at the end ${mb(lastCode)} MB; the heap without it: ${mb(first.heapBytes - firstCode)} MB, then ${mb(last.heapBytes - lastCode)} MB, ratio ${rest.toFixed(2)}`,
     );
     console.log(
       `pages on the stack at the end: ${last.live.pages.join(', ')} (target: the first page alone)`,
@@ -55,6 +64,9 @@ runBench('soak', async (report) => {
     report.info('heap after round 1', first.heapBytes / 1048576, 'MB');
     report.info('heap at the end', last.heapBytes / 1048576, 'MB');
     report.check('heap at the end / after round 1', ratio, '<=', HEAP_RATIO_TARGET, '');
+    report.info('compiled code after round 1', firstCode / 1048576, 'MB');
+    report.info('compiled code at the end', lastCode / 1048576, 'MB');
+    report.info('heap without compiled code, at the end / after round 1', rest, '');
     report.check('pages opened and closed by links', links, '>=', LINKS_TARGET, '');
     report.check('pages on the stack at the end', last.live.pages.length, '=', 1, '');
     report.check('uncaught errors', soak.app.errors.length, '=', 0, '');

@@ -1,93 +1,116 @@
-// Finds what grows over a soak: heap snapshots after round 1 and after more rounds, compared
-// by constructor (count and self size), largest growth first.
+// Finds what grows over a soak: heap snapshots after round 1 and after more rounds. Prints the
+// JavaScript and embedder heaps each round, the objects made since the first snapshot and still
+// alive (by node id), grouped by kind, the scripts whose functions they are, and for the largest
+// groups of script objects one chain of retainers up to a root.
+//   --from N     rounds before the first snapshot (default 1), past the warm-up
 //   --rounds N   rounds between the two snapshots (default 4)
 import type { CDPSession } from 'playwright-core';
 import { soakRound, startSoak } from '../e2e/soak_session';
 import { buildUnlessAsked, root } from './bench_browser';
+import { type Heap, snapshot } from './heap_snapshot';
 
-interface Counts {
-  [name: string]: { count: number; size: number };
+function arg(name: string, byDefault: number): number {
+  const i = process.argv.indexOf(name);
+  const n = i >= 0 ? Number(process.argv[i + 1]) : byDefault;
+  return Number.isFinite(n) && n > 0 ? n : byDefault;
 }
 
-async function snapshot(cdp: CDPSession): Promise<Counts> {
+async function usage(cdp: CDPSession): Promise<string> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join(''));
-  const meta = snap.snapshot.meta;
-  const fields: string[] = meta.node_fields;
-  const types: string[] = meta.node_types[0];
-  const width = fields.length;
-  const iType = fields.indexOf('type');
-  const iName = fields.indexOf('name');
-  const iSize = fields.indexOf('self_size');
-  const iDetached = fields.indexOf('detachedness');
-  const counts: Counts = {};
-  const nodes: number[] = snap.nodes;
-  for (let i = 0; i < nodes.length; i += width) {
-    const type = types[nodes[i + iType]!]!;
-    let name = snap.strings[nodes[i + iName]!] as string;
-    if (type === 'string' || type === 'concatenated string' || type === 'sliced string') name = '(string)';
-    else if (type === 'code') name = `(code) ${name.slice(0, 50)}`;
-    else if (type === 'closure') name = `closure ${name.slice(0, 40)}`;
-    else if (type !== 'object' && type !== 'native') name = `(${type})`;
-    else name = name.slice(0, 60);
-    // DOM nodes no longer in the document but still reachable from script
-    if (iDetached >= 0 && nodes[i + iDetached] === 2) name = `detached ${name}`;
-    const c = counts[name] ?? { count: 0, size: 0 };
-    c.count++;
-    c.size += nodes[i + iSize]!;
-    counts[name] = c;
-  }
-  return counts;
+  const u = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number };
+  const mb = (b: number) => (b / 1048576).toFixed(2);
+  return `heap ${mb(u.usedSize)} MB, embedder ${mb(u.embedderHeapUsedSize ?? 0)} MB`;
 }
 
-function argRounds(): number {
-  const i = process.argv.indexOf('--rounds');
-  const n = i >= 0 ? Number(process.argv[i + 1]) : 4;
-  return Number.isFinite(n) && n > 0 ? n : 4;
+function table(rows: [string, { count: number; size: number }][], limit: number): void {
+  rows.sort((a, b) => b[1].size - a[1].size);
+  for (const [name, c] of rows.slice(0, limit))
+    console.log(`${(c.size / 1024).toFixed(0).padStart(8)} KB ${String(c.count).padStart(7)} objs  ${name}`);
 }
 
 async function main(): Promise<void> {
   buildUnlessAsked(root);
   const soak = await startSoak();
   try {
-    await soakRound(soak, 0, 20);
-    {
-      for (let i = 0; i < 3; i++) await soak.cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = (await soak.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      process.stderr.write(`round 1: heap ${(usedSize / 1048576).toFixed(2)} MB\n`);
+    const from = arg('--from', 1);
+    for (let r = 0; r < from; r++) {
+      await soakRound(soak, r, 20);
+      process.stderr.write(`round ${r + 1}: ${await usage(soak.cdp)}\n`);
     }
     const first = await snapshot(soak.cdp);
-    const rounds = argRounds();
-    for (let r = 1; r <= rounds; r++) {
+    const before = new Set<number>();
+    for (let i = 0; i < first.count; i++) before.add(first.id(i));
+    const rounds = arg('--rounds', 4);
+    for (let r = from; r < from + rounds; r++) {
       await soakRound(soak, r, 20);
-      for (let i = 0; i < 3; i++) await soak.cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = (await soak.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      process.stderr.write(`round ${r + 1}: heap ${(usedSize / 1048576).toFixed(2)} MB\n`);
+      process.stderr.write(`round ${r + 1}: ${await usage(soak.cdp)}\n`);
     }
     const last = await snapshot(soak.cdp);
     const pages = await soak.app.page.evaluate(() => window.__app!.liveCounts()?.pages ?? []);
     console.log(`pages on the stack: ${pages.join(', ')}`);
-    const rows = Object.entries(last).map(([name, c]) => {
-      const f = first[name] ?? { count: 0, size: 0 };
-      return { name, dCount: c.count - f.count, dSize: c.size - f.size, count: c.count };
+
+    const made = new Map<string, { count: number; size: number; sample: number }>();
+    const scripts = new Map<string, { count: number; size: number }>();
+    for (let n = 0; n < last.count; n++) {
+      if (before.has(last.id(n))) continue;
+      const kind = last.kind(n);
+      const m = made.get(kind) ?? { count: 0, size: 0, sample: n };
+      m.count++;
+      m.size += last.size(n);
+      made.set(kind, m);
+      const type = last.type(n);
+      if (type === 'closure' || last.rawName(n) === 'system / SharedFunctionInfo') {
+        const script = `${type === 'closure' ? 'closures' : 'functions'} of ${last.scriptOf(n) ?? '?'}`;
+        const s = scripts.get(script) ?? { count: 0, size: 0 };
+        s.count++;
+        s.size += last.size(n);
+        scripts.set(script, s);
+      }
+    }
+    const kinds = (h: Heap) => {
+      const out = new Map<string, { count: number; size: number }>();
+      for (let n = 0; n < h.count; n++) {
+        const c = out.get(h.kind(n)) ?? { count: 0, size: 0 };
+        c.count++;
+        c.size += h.size(n);
+        out.set(h.kind(n), c);
+      }
+      return out;
+    };
+    const was = kinds(first);
+    const growth = [...kinds(last)].map(([k, c]): [string, { count: number; size: number }] => {
+      const f = was.get(k) ?? { count: 0, size: 0 };
+      return [k, { count: c.count - f.count, size: c.size - f.size }];
     });
-    rows.sort((a, b) => b.dSize - a.dSize);
-    console.log('growth by self size after', rounds, 'more rounds:');
-    for (const r of rows.slice(0, 40))
-      console.log(
-        `${(r.dSize / 1024).toFixed(0).padStart(8)} KB ${String(r.dCount).padStart(7)} objs (now ${r.count})  ${r.name}`,
-      );
-    rows.sort((a, b) => b.dCount - a.dCount);
-    console.log('growth by count:');
-    for (const r of rows.slice(0, 30))
-      console.log(
-        `${String(r.dCount).padStart(7)} objs ${(r.dSize / 1024).toFixed(0).padStart(8)} KB  ${r.name}`,
-      );
+    console.log(`growth by kind after ${rounds} more rounds:`);
+    table(growth, 30);
+    console.log(`made after round ${from} and alive after ${rounds} more rounds, by kind:`);
+    table([...made], 40);
+    console.log('closures and functions made since, by script:');
+    table([...scripts], 20);
+    // Compiled code is held by the functions that run it: which ones gained code since.
+    const code = new Map<string, { count: number; size: number }>();
+    for (let n = 0; n < last.count; n++) {
+      if (before.has(last.id(n)) || last.rawName(n) !== 'system / Code') continue;
+      const holders = last
+        .retainersOf(n)
+        .filter((r) => last.type(r.from) === 'closure')
+        .map((r) => `${last.kind(r.from)} of ${last.scriptOf(r.from) ?? '?'}`);
+      const key =
+        holders[0] ?? `held by ${last.retainersOf(n)[0] ? last.kind(last.retainersOf(n)[0]!.from) : '-'}`;
+      const c = code.get(key) ?? { count: 0, size: 0 };
+      c.count++;
+      c.size += last.size(n);
+      code.set(key, c);
+    }
+    console.log('code made since, by the function that holds it:');
+    table([...code], 25);
+    console.log('a chain of retainers for the largest groups of script objects:');
+    const own = [...made]
+      .filter(([k]) => !k.startsWith('(') && !k.startsWith('system /') && !k.includes('blink::'))
+      .sort((a, b) => b[1].size - a[1].size)
+      .slice(0, 12);
+    for (const [kind, m] of own) console.log(`- ${kind} (${m.count}): ${last.chain(m.sample)}`);
   } finally {
     await soak.close();
   }

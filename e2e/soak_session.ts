@@ -229,14 +229,38 @@ async function addAndRemoveCartLine(soak: Soak): Promise<void> {
   await showTab(page, '购物车', 'cart-main-page');
   const cart = page.getByTestId('cart-main-page');
   await cart.getByTestId('cart-section').first().waitFor({ timeout: 30000 });
+  const sent = soak.app.server.controls.requests.length;
   await cart.getByRole('button', { name: '管理' }).click();
   await cart.getByRole('button', { name: '全选' }).click();
   await page.getByTestId('cart-bottom-bar').getByRole('button', { name: '删除' }).click();
-  await page
-    .getByRole('dialog', { name: /^确认删除这 \d+ 个商品？$/ })
-    .getByRole('button', { name: '确认' })
-    .click();
+  const dialog = page.getByRole('dialog', { name: /^确认删除这 \d+ 个商品？$/ });
+  try {
+    await dialog.waitFor({ timeout: 30000 });
+  } catch (e) {
+    throw new Error(`no deletion dialog: ${JSON.stringify(await cartState(soak, sent))}`, { cause: e });
+  }
+  await dialog.getByRole('button', { name: '确认' }).click();
   await cart.getByText('暂无商品').waitFor({ timeout: 30000 });
+}
+
+/** What the cart shows selected, the last lines printed and the cart requests since `sent`. */
+async function cartState(soak: Soak, sent: number) {
+  const shown = await soak.app.page.evaluate(() => {
+    const pressed = (sel: string) =>
+      [...document.querySelectorAll(sel)].map(
+        (b) => `${b.getAttribute('aria-label') ?? b.textContent}:${b.getAttribute('aria-pressed')}`,
+      );
+    return {
+      selectAll: pressed('[data-testid="cart-bottom-bar"] button[aria-pressed]'),
+      lines: pressed('[data-testid="cart-main-page"] [data-testid^="cart-line-"] button[aria-pressed]'),
+      printed: window.__app!.printed.slice(-6),
+    };
+  });
+  const requests = soak.app.server.controls.requests
+    .slice(sent)
+    .filter((r) => r.path.startsWith('/v4/cart'))
+    .map((r) => `${r.time} ${r.method} ${r.path}`);
+  return { ...shown, requests };
 }
 
 /** Opens the shop list from "我的联盟" and picks the next shop than the current one. */

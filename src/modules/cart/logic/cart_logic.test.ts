@@ -252,3 +252,85 @@ describe('requests that follow a cart answer', () => {
     expect(frames.length).toBeGreaterThan(0);
   });
 });
+
+describe('a selection made while an older cart answer is on its way', () => {
+  type Reply = (r: ApiRet<HXCarts>) => void;
+  interface Held {
+    loads: Reply[];
+    selects: Reply[];
+  }
+  /** A cart api whose cart answers wait until the test gives them; the discount never answers. */
+  const heldApi = (held: Held) =>
+    ({
+      getCarts: () => new Promise<ApiRet<HXCarts>>((r) => held.loads.push(r)),
+      refreshCartsList: () => new Promise<ApiRet<HXCarts>>((r) => held.selects.push(r)),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+    }) as unknown as CartApi;
+  // Line 3 is no longer valid: only manage mode selects it.
+  const answer = (selected: boolean) =>
+    new ApiRet(
+      0,
+      HXCarts.fromJson({
+        list: [
+          {
+            activityStatus: 1,
+            cart: [1, 2, 3].map((id) => ({
+              id,
+              cnt: 1,
+              is_can_buy: 1,
+              activityStatus: id === 3 ? 0 : 1,
+              isSelected: selected,
+            })),
+          },
+        ],
+      }),
+      'ok',
+    );
+  const tick = () => new Promise((r) => setTimeout(r, 150));
+
+  it.each<[string, boolean, (h: Held) => Reply]>([
+    ['the selection request of the load, in manage mode', true, (h) => h.selects[0]!],
+    ['the selection request of the load, outside manage mode', false, (h) => h.selects[0]!],
+    ['the reload that entering manage mode sent', true, (h) => h.loads[1]!],
+  ])('%s: its answer keeps the lines selected and "全选" on', async (_n, edit, late) => {
+    const held: Held = { loads: [], selects: [] };
+    const l = new CartLogic({}, () => heldApi(held));
+    const loaded = l.getCartsList();
+    held.loads[0]!(answer(false));
+    await loaded;
+    await tick();
+    expect(held.selects).toHaveLength(1);
+    if (edit) l.setEditStatus(true);
+    l.setCartsSelectAll(true);
+    const ids = edit ? [1, 2, 3] : [1, 2];
+    // outside manage mode the selection counts once the service has answered
+    if (edit) expect(l.selectedCartIds).toEqual(ids);
+    // the answer describes the cart as it was before the tap
+    late(held)(answer(false));
+    await tick();
+    expect(l.selectedCartIds).toEqual(ids);
+    expect(l.isSelectAll).toBe(true);
+    expect(l.carts!.list[0]!.cart.filter((c) => c.isSelected).map((c) => c.id)).toEqual(ids);
+    l.dispose();
+  });
+
+  it('an answer to a request sent after the tap decides', async () => {
+    const held: Held = { loads: [], selects: [] };
+    const l = new CartLogic({}, () => heldApi(held));
+    const loaded = l.getCartsList();
+    held.loads[0]!(answer(false));
+    await loaded;
+    await tick();
+    held.selects[0]!(answer(false));
+    await tick();
+    l.setCartsSelectAll(true);
+    await tick();
+    // the tap's own request: the service refused to select anything
+    expect(held.selects).toHaveLength(2);
+    held.selects[1]!(answer(false));
+    await tick();
+    expect(l.selectedCartIds).toEqual([]);
+    expect(l.isSelectAll).toBe(false);
+    l.dispose();
+  });
+});

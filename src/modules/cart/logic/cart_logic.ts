@@ -71,6 +71,9 @@ export class CartLogic extends HXLogic {
   // Sequence numbers of cart requests: an answer older than the applied one is dropped.
   private cartSeq = 0;
   private appliedSeq = 0;
+  // The last cart request sent before the member's latest change of the selection: an answer to
+  // it or an older one describes the cart before that change, and keeps the lines' selection.
+  private selectionSeq = 0;
   private discountSeq = 0;
   private readonly inFlight = new Set<number>();
   private readonly queued = new Map<number, number>();
@@ -139,6 +142,15 @@ export class CartLogic extends HXLogic {
   private accept(seq: number, carts: HXCarts): boolean {
     if (seq < this.appliedSeq) return false;
     this.appliedSeq = seq;
+    if (seq <= this.selectionSeq) {
+      const chosen = new Map<number, boolean>();
+      for (const s of this.sections()) for (const c of s.cart) chosen.set(c.id, c.isSelected);
+      for (const s of carts.list)
+        for (const c of s.cart) {
+          const on = chosen.get(c.id);
+          if (on !== undefined) c.isSelected = on;
+        }
+    }
     for (const [id, w] of this.wanted) {
       if (w.settledAfter !== null && seq > w.settledAfter && !this.queued.has(id) && !this.inFlight.has(id)) {
         this.wanted.delete(id);
@@ -187,6 +199,7 @@ export class CartLogic extends HXLogic {
     const carts = ret.data;
     if (!carts) return this.stopLoading();
     if (!this.accept(seq, carts)) return this.stopLoading();
+    const chosenSince = seq <= this.selectionSeq;
     this.notify(() => {
       this.isLoading = false;
       this.carts = carts;
@@ -205,6 +218,8 @@ export class CartLogic extends HXLogic {
       this.isEmpty = carts.list.length === 0;
       this.takeNotices(carts);
     });
+    // the lines chosen since the request was sent count, invalid ones in manage mode too
+    if (chosenSince) this.processCartIdSelect();
     this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
   }
 
@@ -277,6 +292,7 @@ export class CartLogic extends HXLogic {
   processSelectItem(selected: boolean, sectionIndex: number, lineIndex: number): void {
     const section = this.sections()[sectionIndex];
     if (!section) return;
+    this.selectionSeq = this.cartSeq;
     this.notify(() => {
       this.isLoading = true;
       const c = section.cart[lineIndex];
@@ -288,6 +304,7 @@ export class CartLogic extends HXLogic {
   processSelectSectionHead(selected: boolean, sectionIndex: number): void {
     const section = this.sections()[sectionIndex];
     if (!section) return;
+    this.selectionSeq = this.cartSeq;
     if (this.isEdit) {
       for (const c of section.cart) c.isSelected = selected;
       this.sectionSelected[sectionIndex] = selected;
@@ -304,6 +321,7 @@ export class CartLogic extends HXLogic {
   setCartsSelectAll(selected: boolean): void {
     const carts = this.carts;
     if (!carts) return;
+    this.selectionSeq = this.cartSeq;
     if (this.isEdit) {
       for (const s of carts.list) for (const c of s.cart) c.isSelected = selected;
       this.processCheckItemSelected();
