@@ -27,6 +27,11 @@ export interface CarouselProps {
   testId?: string;
   /** The neighbours that show beside the centred page take taps and are read out too. */
   neighboursLive?: boolean;
+  /**
+   * Every page stays built: a move only slides the track, where otherwise each step builds the
+   * page coming in beside the centred one and throws away the one going out. For a few pages.
+   */
+  keepPages?: boolean;
 }
 
 /** Under a covering page or in a hidden tab the carousel is laid out but not drawn. */
@@ -53,6 +58,7 @@ export function Carousel({
   className,
   testId,
   neighboursLive = false,
+  keepPages = false,
 }: CarouselProps) {
   const box = useRef<HTMLDivElement>(null);
   const [logic] = useState(
@@ -142,7 +148,7 @@ export function Carousel({
                       : undefined,
                 }}
               >
-                {count === 1 || current || Math.abs(slot - at) <= 1 ? renderPage(page) : null}
+                {keepPages || count === 1 || current || Math.abs(slot - at) <= 1 ? renderPage(page) : null}
               </div>
             );
           })}
