@@ -28,8 +28,9 @@ export interface CarouselProps {
   /** The neighbours that show beside the centred page take taps and are read out too. */
   neighboursLive?: boolean;
   /**
-   * Every page stays built: a move only slides the track, where otherwise each step builds the
-   * page coming in beside the centred one and throws away the one going out. For a few pages.
+   * A page once built stays built: after one round a move only slides the track, where otherwise
+   * each step builds the page coming in beside the centred one and throws away the one going out.
+   * The first frame builds no more than without it. For a few pages.
    */
   keepPages?: boolean;
 }
@@ -66,6 +67,9 @@ export function Carousel({
   );
   useListenable(logic);
   const drag = useRef<{ start: number; id: number } | null>(null);
+  // the slots built so far, for the pages they had
+  const built = useRef<{ count: number; slots: Set<number> }>({ count, slots: new Set() });
+  if (built.current.count !== count) built.current = { count, slots: new Set() };
   const [offset, setOffset] = useState(0);
 
   useEffect(() => {
@@ -131,6 +135,8 @@ export function Carousel({
           {slots.map((page, slot) => {
             const current = slot === at;
             const live = current || (neighboursLive && Math.abs(slot - at) <= 1);
+            const near = count === 1 || current || Math.abs(slot - at) <= 1;
+            if (near && keepPages) built.current.slots.add(slot);
             return (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: slots are positions on the track
@@ -148,7 +154,7 @@ export function Carousel({
                       : undefined,
                 }}
               >
-                {keepPages || count === 1 || current || Math.abs(slot - at) <= 1 ? renderPage(page) : null}
+                {near || built.current.slots.has(slot) ? renderPage(page) : null}
               </div>
             );
           })}
