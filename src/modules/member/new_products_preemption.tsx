@@ -115,6 +115,7 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
                   mainAxisSpacing={10}
                   crossAxisSpacing={10}
                   estimatedExtent={270}
+                  recycle
                   renderItem={(i) => <NewProductItem item={products[i]!} onOpen={openDetail} />}
                 />
               </FlingGateScope>

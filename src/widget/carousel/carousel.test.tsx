@@ -54,3 +54,40 @@ describe('carousel with smaller neighbours', () => {
     expect(slots().map((s) => s.style.transition)).toEqual(['', '', '', '']);
   });
 });
+
+describe('carousel keeping its pages', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    'keepPages %s: after a round the pages stay the same elements through steps and the loop jump: %s',
+    (keepPages, same) => {
+      const page = mountPage(() => (
+        <Carousel
+          count={3}
+          interval={3000}
+          duration={500}
+          viewportFraction={0.4}
+          renderPage={(i) => <p data-page-of={i}>{i}</p>}
+          keepPages={keepPages}
+          testId="c"
+        />
+      ));
+      const pages = () => [...page.container.querySelectorAll('[data-page-of]')];
+      // the first frame builds the centred page and its neighbours only
+      expect(pages().map((p) => p.textContent)).toEqual(['2', '0', '1']);
+      // a round: past the last page, onto the copy of the first, and the jump back to it
+      const round = () => {
+        for (let i = 0; i < 3; i++) act(() => vi.advanceTimersByTime(3000));
+        act(() => vi.advanceTimersByTime(500));
+        expect(page.container.querySelector('[data-testid="c"]')?.getAttribute('data-page')).toBe('0');
+      };
+      round();
+      const before = pages();
+      expect(before.length).toBe(keepPages ? 5 : 3);
+      round();
+      const after = pages();
+      expect(after.length === before.length && after.every((p, i) => p === before[i])).toBe(same);
+    },
+  );
+});

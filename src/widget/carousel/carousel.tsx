@@ -27,6 +27,12 @@ export interface CarouselProps {
   testId?: string;
   /** The neighbours that show beside the centred page take taps and are read out too. */
   neighboursLive?: boolean;
+  /**
+   * A page once built stays built: after one round a move only slides the track, where otherwise
+   * each step builds the page coming in beside the centred one and throws away the one going out.
+   * The first frame builds no more than without it. For a few pages.
+   */
+  keepPages?: boolean;
 }
 
 /** Under a covering page or in a hidden tab the carousel is laid out but not drawn. */
@@ -53,6 +59,7 @@ export function Carousel({
   className,
   testId,
   neighboursLive = false,
+  keepPages = false,
 }: CarouselProps) {
   const box = useRef<HTMLDivElement>(null);
   const [logic] = useState(
@@ -60,6 +67,9 @@ export function Carousel({
   );
   useListenable(logic);
   const drag = useRef<{ start: number; id: number } | null>(null);
+  // the slots built so far, for the pages they had
+  const built = useRef<{ count: number; slots: Set<number> }>({ count, slots: new Set() });
+  if (built.current.count !== count) built.current = { count, slots: new Set() };
   const [offset, setOffset] = useState(0);
 
   useEffect(() => {
@@ -125,6 +135,8 @@ export function Carousel({
           {slots.map((page, slot) => {
             const current = slot === at;
             const live = current || (neighboursLive && Math.abs(slot - at) <= 1);
+            const near = count === 1 || current || Math.abs(slot - at) <= 1;
+            if (near && keepPages) built.current.slots.add(slot);
             return (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: slots are positions on the track
@@ -142,7 +154,7 @@ export function Carousel({
                       : undefined,
                 }}
               >
-                {count === 1 || current || Math.abs(slot - at) <= 1 ? renderPage(page) : null}
+                {near || built.current.slots.has(slot) ? renderPage(page) : null}
               </div>
             );
           })}

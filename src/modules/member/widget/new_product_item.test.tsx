@@ -40,6 +40,34 @@ describe('pre-purchase cell picture', () => {
     expect(pictureView(container)).not.toBeNull();
   });
 
+  it("handed another product while flung past (a lent cell), waits again for that product's picture", async () => {
+    const rig = handDrivenGate();
+    const { gate, drawnFrame: frame } = rig;
+    rig.scroll(0);
+    rig.scroll(2000, 16);
+    const next = NewProductsPreemptionItemModel.fromJson({
+      id: 8,
+      name: '新品8号',
+      coverImg: '/img/goods/8.svg',
+    });
+    const cell = (it: NewProductsPreemptionItemModel) => (
+      <FlingGateScope value={gate}>
+        <NewProductItem item={it} onOpen={() => {}} />
+      </FlingGateScope>
+    );
+    const { container, rerender } = render(cell(item));
+    for (let i = 0; i < 4; i++) await frame(100);
+    expect(pictureView(container)).not.toBeNull();
+    // flung fast again, and the cell scrolled out comes back with the next product
+    rig.scroll(4000, 16);
+    rig.scroll(6000, 16);
+    rerender(cell(next));
+    expect(container.textContent).toContain('新品8号');
+    expect(pictureView(container)).toBeNull();
+    for (let i = 0; i < 4; i++) await frame(100);
+    expect(pictureView(container)).not.toBeNull();
+  });
+
   it('outside a flung list builds the picture view at once', () => {
     const { container } = render(<NewProductItem item={item} onOpen={() => {}} />);
     expect(pictureView(container)).not.toBeNull();

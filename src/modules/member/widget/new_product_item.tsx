@@ -1,5 +1,5 @@
 // One pre-purchase product: picture, name, value and the price with "去兑换".
-import { memo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import type { NewProductsPreemptionItemModel } from '../../../apis/service/member/member_records';
 import { HxAssetImage } from '../../../assets/assets';
 import { fileCacheManager } from '../../../platform/file_cache';
@@ -24,8 +24,8 @@ export const NewProductItem = memo(function NewProductItem({
   const url = item.coverImg ?? '';
   // A cell only flung past keeps the loading picture and builds no picture view: building one
   // for every cell that flies by is most of the work of a fling's frames.
-  const [atHand] = useState(() => url !== '' && fileCacheManager().peekObjectUrl(url) !== null);
-  const mayShow = useMayLoad(atHand);
+  const atHand = useMemo(() => url !== '' && fileCacheManager().peekObjectUrl(url) !== null, [url]);
+  const mayShow = useMayLoad(atHand, url);
   // an entry without an id has no detail page
   const open = () => {
     if (item.id !== null) onOpen(item.id);

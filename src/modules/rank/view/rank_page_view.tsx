@@ -47,7 +47,14 @@ function openBoard(context: WidgetContext, c: CategoryList): void {
   });
 }
 
-function BoardCard({ context, board }: { context: WidgetContext; board: CategoryList | null }) {
+// the carousel builds its cards again at every step: a card is drawn again only for another board
+const BoardCard = memo(function BoardCard({
+  context,
+  board,
+}: {
+  context: WidgetContext;
+  board: CategoryList | null;
+}) {
   return (
     <div className={styles.card_box}>
       <img className={styles.plinth} src={assetUrl(PICTURES.basement)} alt="" />
@@ -69,7 +76,7 @@ function BoardCard({ context, board }: { context: WidgetContext; board: Category
       </button>
     </div>
   );
-}
+});
 
 // The list page renders again on every board reply and cart mark: the header, with both
 // carousels and all their cards, is built again only when its own records change.
@@ -111,6 +118,7 @@ export const RankPageView = memo(function RankPageView({
           viewportFraction={0.8}
           sideScale={0.7}
           {...RANK_CAROUSEL}
+          keepPages
           className={styles.ticker}
           testId="rank-ticker"
           renderPage={(i) => <div className={styles.ticker_text}>{titles[i]}</div>}
@@ -135,6 +143,7 @@ export const RankPageView = memo(function RankPageView({
           sideScale={0.65}
           {...RANK_CAROUSEL}
           neighboursLive
+          keepPages
           testId="rank-board-carousel"
           renderPage={(i) => <BoardCard context={context} board={boards[i] ?? null} />}
         />
