@@ -14,7 +14,7 @@ import { useWidgetContext, type WidgetContext } from '../../widget/widget_contex
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
 import { leadingBackBtn } from '../integral/view/intergral_guo_widgets';
-import { CARD_EXTENT, CARD_OVERSCAN } from '../norder/widgets/card_lists';
+import { CARD_EXTENT, CARD_LIST_HOLDER, CARD_OVERSCAN, holdCardHover } from '../norder/widgets/card_lists';
 import styles from './hx_quick_get_red_pack_page.module.css';
 import { argbToCss, fontColorArgb } from './red_pack_colours';
 
@@ -117,7 +117,7 @@ export function HXQuickGetRedPackPage() {
   return (
     <div className={styles.page} data-testid="red-pack-page">
       {bar.element}
-      <div className={styles.body}>
+      <div ref={holdCardHover} className={`${styles.body} ${CARD_LIST_HOLDER}`}>
         <QuickListView2
           logic={quick}
           padding={{ top: 10, bottom: 10 }}

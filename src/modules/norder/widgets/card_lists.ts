@@ -4,6 +4,8 @@
  * which costs a few changed texts instead of a new card built, styled and laid out in the
  * frame it comes into view.
  */
+import { holdHoverWhileScrolling } from '../../../widget/album_picker/scroll_hover_hold';
+import styles from './card_lists.module.css';
 
 /**
  * Cards kept rendered beyond the visible ones on each side of a list of order cards: a card is a
@@ -26,3 +28,27 @@ export const CARD_EXTENT = {
   /** A red-packet order. */
   red: 242,
 } as const;
+
+/** The class of an element holding lists of order cards (see `holdCardHover`). */
+export const CARD_LIST_HOLDER = styles.holder;
+
+/**
+ * Marks each list scroller inside `holder` while it scrolls, so that its cards take no pointer
+ * (with `CARD_LIST_HOLDER`): a pointer resting over a list would otherwise have every card passing
+ * under it answer over and out events, frame after frame. A ref callback; answers the undo.
+ */
+export function holdCardHover(holder: HTMLElement | null): (() => void) | undefined {
+  if (!holder) return undefined;
+  const held = new Map<HTMLElement, () => void>();
+  // Captured: scroll events do not bubble. The scroller's own listener, added here, still hears this one.
+  const onScroll = (e: Event) => {
+    const s = e.target;
+    if (s instanceof HTMLElement && s.dataset.testid === 'quick-list' && !held.has(s))
+      held.set(s, holdHoverWhileScrolling(s));
+  };
+  holder.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  return () => {
+    holder.removeEventListener('scroll', onScroll, { capture: true });
+    for (const undo of held.values()) undo();
+  };
+}

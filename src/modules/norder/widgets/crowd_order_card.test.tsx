@@ -52,7 +52,7 @@ describe('the crowd-funding order card', () => {
     ]);
   });
 
-  it('only a running countdown redraws on the clock, and at 0 it turns to 已取消 and lets the clock stop', async () => {
+  it("a running countdown's text follows the clock without a redraw, and at 0 it turns to 已取消 and lets the clock stop", async () => {
     vi.useFakeTimers();
     try {
       let now = 10_000;
@@ -88,6 +88,8 @@ describe('the crowd-funding order card', () => {
       };
       await tick();
       expect(card.textContent).toContain('请在00:00:01内完成支付');
+      // the clock rewrites the countdown's text without drawing the card again
+      expect(draws.ZCA).toBe(first.ZCA);
       await tick();
       expect(card.textContent).toContain('已取消');
       expect(card.textContent).not.toContain('内完成支付');

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeResizeObserver } from '../../../widget/test_support';
 import { MyActionsRow } from './my_actions_row';
@@ -60,6 +61,27 @@ describe('MyActionsRow', () => {
 
     view.rerender(<Row texts={['再次购买', '提醒发货', '取消订单']} />);
     report();
+    expect(hiddenOf(view.container)).toEqual(['取消订单']);
+  });
+
+  it('lent to buttons that all fit, as the row showed them, is not drawn a second time', () => {
+    let commits = 0;
+    const at = (texts: string[]) => (
+      <Profiler id="row" onRender={() => commits++}>
+        <Row texts={texts} />
+      </Profiler>
+    );
+    const view = render(at(['确认', '联系', '删除']));
+    report();
+    commits = 0;
+    view.rerender(at(['再来', '催单', '取消']));
+    report();
+    expect(commits).toBe(1);
+    expect(hiddenOf(view.container)).toEqual([]);
+    // a fit that hides some still redraws
+    view.rerender(at(['再次购买', '提醒发货', '取消订单']));
+    report();
+    expect(commits).toBe(3);
     expect(hiddenOf(view.container)).toEqual(['取消订单']);
   });
 

@@ -55,9 +55,12 @@ export function MyActionsRow({
   const row = useRef<HTMLDivElement>(null);
   const more = useRef<HTMLButtonElement>(null);
   const count = children.length;
-  // The fit measured for the children of `key`; others show all until they are measured.
-  const [fit, setFit] = useState({ key: fitKey, shown: count });
-  const shown = fit.key === fitKey ? fit.shown : count;
+  // The fit measured for the children of `key`; others show all until they are measured. Kept
+  // aside, not as state: a card lent to another order measures its new buttons, and a fit that
+  // shows what is shown already asks for no second render.
+  const fit = useRef({ key: fitKey, shown: count });
+  const [, redraw] = useState(0);
+  const shown = fit.current.key === fitKey ? fit.current.shown : count;
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
@@ -68,7 +71,9 @@ export function MyActionsRow({
       const items = [...el.querySelectorAll<HTMLElement>(':scope > [data-action-item]')].slice(0, count);
       const widths = items.map((i) => i.offsetWidth);
       const n = overflow ? fitCount(widths, el.clientWidth, more.current?.offsetWidth ?? 0) : widths.length;
-      setFit((f) => (f.key === fitKey && f.shown === n ? f : { key: fitKey, shown: n }));
+      const was = fit.current.key === fitKey ? fit.current.shown : count;
+      fit.current = { key: fitKey, shown: n };
+      if (n !== was) redraw((r) => r + 1);
     };
     if (typeof ResizeObserver === 'undefined') {
       measure();

@@ -1,5 +1,5 @@
 /** The order cards of the lists: union order, crowd-funding order, local return, delivery note. */
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type {
   Buttons,
   CrowdOrderItem,
@@ -332,19 +332,28 @@ function PayLine({
 }) {
   const counting = status === 1 || status === 6;
   const left = payTimeLeft(order, clock.now);
-  // Only a running countdown listens to the clock, and redraws only when its text changes.
-  const running = counting && left > 0;
-  const countdown = useSyncExternalStore(
-    useCallback(
-      (changed: () => void) => {
-        if (!running) return () => {};
-        clock.addListener(changed);
-        return () => clock.removeListener(changed);
-      },
-      [clock, running],
-    ),
-    () => payLineText(order, clock.now),
-  );
+  const countdown = counting ? payLineText(order, clock.now) : '';
+  const shows = countdown !== '';
+  const [, redraw] = useState(0);
+  const red = useRef<HTMLSpanElement>(null);
+  // The countdown's text is written here, not rendered: the shared clock rewrites it when it
+  // changes without drawing the card again. Under a second the line changes shape: a redraw.
+  useLayoutEffect(() => {
+    const el = red.current;
+    if (!shows || !el) return;
+    let shown = '';
+    const write = () => {
+      const next = payLineText(order, clock.now);
+      if (next === '') redraw((n) => n + 1);
+      else if (next !== shown) {
+        shown = next;
+        el.textContent = next;
+      }
+    };
+    write();
+    clock.addListener(write);
+    return () => clock.removeListener(write);
+  }, [clock, order, shows]);
   // The order whose countdown has run out here: a card lent to another order counts that one.
   const done = useRef<CrowdOrderItem | null>(null);
   const expiring = counting && left < 1000 && order.baseTime > 0 && payTimeLeft(order, order.baseTime) > 0;
@@ -355,10 +364,12 @@ function PayLine({
       onCancelled();
     }
   }, [expiring, onCancelled, order]);
-  if (counting && countdown !== '') {
+  if (shows) {
     return (
       <span className={styles.payline}>
-        请在<span className={styles.red}>{countdown}</span>内完成支付
+        请在
+        <span ref={red} className={styles.red} />
+        内完成支付
       </span>
     );
   }

@@ -9,7 +9,7 @@ import { QuickListView2 } from '../../../../widget/quick/quick_views';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { EntBus } from '../../../common/entbus';
 import { useHxPageState } from '../../../common/hx_state';
-import { CARD_EXTENT, CARD_OVERSCAN } from '../../widgets/card_lists';
+import { CARD_EXTENT, CARD_LIST_HOLDER, CARD_OVERSCAN, holdCardHover } from '../../widgets/card_lists';
 import styles from './corder_pages.module.css';
 import { corderButtonAction, OrderStatusChanged } from './logic/corder_actions';
 import { COrderListLogic } from './logic/corder_list_logic';
@@ -83,7 +83,7 @@ export function COrderListPage({ orderType = null }: { orderType?: string | null
           </button>
         ))}
       </div>
-      <div className={styles.body}>
+      <div ref={holdCardHover} className={`${styles.body} ${CARD_LIST_HOLDER}`}>
         <QuickListView2
           logic={logic.quick}
           padding={{ top: 10, bottom: 10 }}

@@ -29,7 +29,7 @@ import {
   OrderListLogic,
   ReturnOrderLogic,
 } from '../../provider/orderList/order_list_logic';
-import { CARD_EXTENT, CARD_OVERSCAN } from '../../widgets/card_lists';
+import { CARD_EXTENT, CARD_LIST_HOLDER, CARD_OVERSCAN, holdCardHover } from '../../widgets/card_lists';
 import { buildDrpOrderItem } from '../../widgets/drp_order_item';
 import { listButtonAction, type OrderAction } from '../../widgets/order_buttons';
 import {
@@ -489,7 +489,14 @@ export function HXMyOrderPage({ userType = 0, defaultTab = 0 }: HXMyOrderPagePro
 
   const pane = (i: number, node: ReactNode) =>
     shown.has(i) ? (
-      <div key={i} className={styles.pane} hidden={tab !== i} role="tabpanel" aria-label={ORDER_TABS[i]}>
+      <div
+        key={i}
+        ref={holdCardHover}
+        className={`${styles.pane} ${CARD_LIST_HOLDER}`}
+        hidden={tab !== i}
+        role="tabpanel"
+        aria-label={ORDER_TABS[i]}
+      >
         {node}
       </div>
     ) : null;

@@ -71,10 +71,16 @@ function COrderItem({ item, onBtnTap }: { item: SaleOrderItem; onBtnTap: COrderB
       <div className={styles.strip}>
         <div className={styles.pics}>
           {(item.orderDetailImages ?? []).map((u, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
-            <div key={i} className={styles.pic}>
-              <QOCachedNetImageView url={u} width={60} height={60} fit="cover" fadeInDuration={0} />
-            </div>
+            <QOCachedNetImageView
+              // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
+              key={i}
+              className={styles.pic}
+              url={u}
+              width={60}
+              height={60}
+              fit="cover"
+              fadeInDuration={0}
+            />
           ))}
         </div>
         <div className={styles.sum}>
