@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterStart, START_OVER_MS } from './idle';
+import { afterStart, START_OVER_MS, TAP_QUIET_MS } from './idle';
 
 describe('fetches ahead after the start', () => {
   afterEach(() => {
@@ -52,5 +52,72 @@ describe('fetches ahead after the start', () => {
     expect(run).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  describe('yields to taps', () => {
+    // the page's pointer-down listeners, as addEventListener on the window keeps them
+    function tapTarget() {
+      const listeners = new Set<() => void>();
+      vi.stubGlobal('addEventListener', (type: string, l: () => void) => {
+        if (type === 'pointerdown') listeners.add(l);
+      });
+      vi.stubGlobal('removeEventListener', (type: string, l: () => void) => {
+        if (type === 'pointerdown') listeners.delete(l);
+      });
+      return {
+        tap: () => {
+          for (const l of listeners) l();
+        },
+        listening: () => listeners.size,
+      };
+    }
+
+    it.each([
+      [
+        'a tap just before the start is over puts it off until the tap is that long past',
+        [START_OVER_MS - 10],
+        START_OVER_MS - 10 + TAP_QUIET_MS,
+      ],
+      [
+        'each tap meanwhile puts it off again',
+        [START_OVER_MS - 10, START_OVER_MS + 500],
+        START_OVER_MS + 500 + TAP_QUIET_MS,
+      ],
+      [
+        'a tap long before the start is over changes nothing',
+        [START_OVER_MS - TAP_QUIET_MS - 1],
+        START_OVER_MS,
+      ],
+    ])('%s', (_, tapsAt, ranAt) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      // idle 10 ms after asking
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 10));
+      const page = tapTarget();
+      const run = vi.fn();
+      afterStart(run);
+      let t = 0;
+      for (const at of tapsAt) {
+        vi.advanceTimersByTime(at - t);
+        t = at;
+        page.tap();
+      }
+      vi.advanceTimersByTime(ranAt + 10 - t - 1);
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(run).toHaveBeenCalledTimes(1);
+      // it listens no longer once it has run
+      page.tap();
+      vi.advanceTimersByTime(5000);
+      expect(run).toHaveBeenCalledTimes(1);
+      expect(page.listening()).toBe(0);
+    });
+
+    it('a cancelled one stops listening', () => {
+      const page = tapTarget();
+      const stop = afterStart(() => {});
+      expect(page.listening()).toBe(1);
+      stop();
+      expect(page.listening()).toBe(0);
+    });
   });
 });

@@ -22,21 +22,50 @@ export function whenIdle(run: (deadline?: IdleTime) => void, timeoutMs: number, 
 export const START_OVER_MS = 2000;
 
 /**
- * Runs `run` once the start is over: idle (`idleTimeoutMs` at the latest), and no earlier than
- * `notBeforeMs` (`START_OVER_MS` unless given) after navigation. The answer cancels it.
+ * After a tap, start-up work waits until this long has passed without another: the tapped page's
+ * requests, replies and first frames come first (at 4x a preload run in the gap between a tap's
+ * requests and their replies held its header back by a frame or more).
+ */
+export const TAP_QUIET_MS = 1000;
+
+type TapTarget = Partial<Pick<EventTarget, 'addEventListener' | 'removeEventListener'>>;
+
+/**
+ * Runs `run` once the start is over: idle (`idleTimeoutMs` at the latest), no earlier than
+ * `notBeforeMs` (`START_OVER_MS` unless given) after navigation, and not within TAP_QUIET_MS of a
+ * tap (it then asks again once that has passed). The answer cancels it.
  */
 export function afterStart(run: () => void, idleTimeoutMs = 2000, notBeforeMs = START_OVER_MS): () => void {
   let live = true;
-  const since = typeof performance !== 'undefined' ? performance.now() : 0;
-  const timer = setTimeout(
-    () =>
-      whenIdle(() => {
-        if (live) run();
-      }, idleTimeoutMs),
-    Math.max(0, notBeforeMs - since),
-  );
-  return () => {
+  const clock = typeof performance !== 'undefined' ? performance : null;
+  const now = () => clock?.now() ?? 0;
+  const since = now();
+  let lastTap = Number.NEGATIVE_INFINITY;
+  const onTap = () => {
+    lastTap = now();
+  };
+  // without a clock there is no telling how long ago a tap was
+  const taps: TapTarget = clock ? globalThis : {};
+  taps.addEventListener?.('pointerdown', onTap, { capture: true, passive: true });
+  const stop = () => {
     live = false;
+    taps.removeEventListener?.('pointerdown', onTap, { capture: true });
+  };
+  let timer: ReturnType<typeof setTimeout>;
+  const attempt = () =>
+    whenIdle(() => {
+      if (!live) return;
+      const quiet = lastTap + TAP_QUIET_MS - now();
+      if (quiet > 0) {
+        timer = setTimeout(attempt, quiet);
+        return;
+      }
+      stop();
+      run();
+    }, idleTimeoutMs);
+  timer = setTimeout(attempt, Math.max(0, notBeforeMs - since));
+  return () => {
+    stop();
     clearTimeout(timer);
   };
 }
