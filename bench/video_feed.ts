@@ -90,7 +90,10 @@ runBench('video_feed', async (report) => {
     await tab.evaluate((el) => {
       (el.querySelector('[data-testid="quick-masonry-grid"]') as HTMLElement).scrollTop = 0;
     });
-    await tab.getByTestId('video-cell').first().click();
+    // The first video of the grid, once the jump back to its top has drawn it: the cell first in
+    // the DOM right after the jump was one of the end's, and the tab's header, growing back over
+    // the grid, could take the tap meant for it.
+    await tab.locator('[data-testid="video-cell"][data-index="0"]').click();
     await page
       .locator('[data-testid="video-player"][data-current="true"] video')
       .waitFor({ state: 'attached', timeout: 30000 });

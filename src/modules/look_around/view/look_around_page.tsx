@@ -26,6 +26,7 @@ import { TabSelected, TabUnSelected } from '../../tabs/widgets/event';
 import { videoAsset } from '../../video/assets/video_assets';
 import { showProductListPanel } from '../../video/view/hx_video_product_list_panel';
 import { HxVideoItem } from '../../video/widget/hx_video_item_inlist';
+import { ExposureQueue } from '../logic/exposure_queue';
 import { channelName, channelPageName, LookAroundLogic } from '../logic/look_around_logic';
 import { MYTagTabbar } from '../widget/my_tag_tabbar';
 import { TopVideoPlayer } from '../widget/top_video';
@@ -112,7 +113,22 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
   // The grid's videos never play by themselves: the manager is there, switched off.
   const [autoPlay] = useState(() => new AutoPlayController(false));
 
-  const event = (id: string, args?: Record<string, string>) => GioUtil.commonEvent(context, id, { args });
+  const [exposures] = useState(() => new ExposureQueue());
+  // Whatever a tap sends goes after the exposures seen before it; none are lost with the page.
+  useEffect(() => {
+    const flush = () => exposures.flush();
+    window.addEventListener('pointerdown', flush, { capture: true, passive: true });
+    window.addEventListener('keydown', flush, { capture: true, passive: true });
+    return () => {
+      window.removeEventListener('pointerdown', flush, { capture: true });
+      window.removeEventListener('keydown', flush, { capture: true });
+      flush();
+    };
+  }, [exposures]);
+  const event = (id: string, args?: Record<string, string>) => {
+    exposures.flush();
+    GioUtil.commonEvent(context, id, { args });
+  };
   const pageView = (channel: number) =>
     event('Wander_PageView_n', {
       page_var_n: 'LookAroundPage',
@@ -146,7 +162,10 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
       pageView(currentType.current);
       setTabVisible(true);
     },
-    onTabUnSelected: () => setTabVisible(false),
+    onTabUnSelected: () => {
+      exposures.flush();
+      setTabVisible(false);
+    },
   });
 
   const selectVideoTag = (index: number, tag: VideoTag) => {
@@ -269,7 +288,11 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
       showProductListPanel(context, v, true);
     },
     onLikeTap: (v) => logic.changeVideoLike(v),
-    onExpose: (v) => event('Wander_ContentExposure_n', exposureArgs(v, channelName(logic.listType))),
+    onExpose: (v) => {
+      // the channel and the page's source as they are when the cell is seen
+      const args = exposureArgs(v, channelName(logic.listType));
+      exposures.add(() => GioUtil.commonEvent(context, 'Wander_ContentExposure_n', { args }));
+    },
   };
 
   return (

@@ -29,15 +29,30 @@ export function MYTagTabbar({ tags, currentTab, onMoreTap, onTagSelected }: MYTa
     const items = Array.from(el.querySelectorAll<HTMLElement>('[data-tag]'));
     // Nothing to centre: measuring would only force a layout of the whole page.
     if (items.length === 0) return;
-    const more = whole.querySelector<HTMLElement>('[data-more]');
-    // Measured in design pixels: the "more" button is 52 of them wide.
-    const scale = more && more.offsetWidth > 0 ? more.offsetWidth / MORE_WIDTH : 1;
-    const target = tagScrollTarget(
-      items.map((i) => i.offsetWidth / scale),
-      whole.clientWidth / scale,
-      active,
-    );
-    if (target !== null) el.scrollLeft = target * scale;
+    const centre = () => {
+      const more = whole.querySelector<HTMLElement>('[data-more]');
+      // Measured in design pixels: the "more" button is 52 of them wide.
+      const scale = more && more.offsetWidth > 0 ? more.offsetWidth / MORE_WIDTH : 1;
+      const target = tagScrollTarget(
+        items.map((i) => i.offsetWidth / scale),
+        whole.clientWidth / scale,
+        active,
+      );
+      if (target !== null) el.scrollLeft = target * scale;
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      centre();
+      return;
+    }
+    // Measured once laid out, still before the frame is painted (a new observer reports after the
+    // coming layout): measured here, the tab's first tags laid the whole page out in the middle of
+    // their commit, while the grid's first page waited to be read.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      centre();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [active, tags]);
 
   return (
