@@ -33,7 +33,9 @@ const SCROLL_SCRIPT = `(async () => {
       most = Math.max(most, cells.length);
       for (const img of grid.querySelectorAll('img')) if (img.naturalWidth > 200) large += 1;
       const end = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
-      if ((end && cells.length && cells[cells.length - 1].dataset.assetId === 'fixture-picture-${ASSETS}') || performance.now() - began > 150000) return done();
+      // the last asset anywhere in the grid: recycled rows keep their places in the DOM, so the
+      // last cell element need not hold the last asset
+      if ((end && grid.querySelector('[data-asset-id="fixture-picture-${ASSETS}"]')) || performance.now() - began > 150000) return done();
       grid.scrollTop += step;
       requestAnimationFrame(tick);
     };

@@ -6,11 +6,11 @@ import type { AlbumKind, MediaAsset } from '../../platform/media/types';
 import { dp } from '../../platform/painting/dp';
 import { HXUnity } from '../../tools/unity';
 import { HXLoadingWidget } from '../hx_loading_widget';
+import { holdHoverWhileScrolling } from '../quick/scroll_hover_hold';
 import { VirtualRows } from '../quick/virtual_rows';
 import styles from './album_picker.module.css';
 import { AlbumTabState, NO_ASSETS_TEXT } from './album_tab_state';
 import { HXImageItemWidget } from './hx_image_item_widget';
-import { holdHoverWhileScrolling } from './scroll_hover_hold';
 
 const COLUMNS = 4;
 

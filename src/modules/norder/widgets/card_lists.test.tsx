@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SCROLL_QUIET_MS } from '../../../widget/album_picker/scroll_hover_hold';
+import { SCROLL_QUIET_MS } from '../../../widget/quick/scroll_hover_hold';
 import { CARD_LIST_HOLDER, holdCardHover } from './card_lists';
 
 beforeEach(() => {

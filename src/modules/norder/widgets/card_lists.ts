@@ -4,7 +4,7 @@
  * which costs a few changed texts instead of a new card built, styled and laid out in the
  * frame it comes into view.
  */
-import { holdHoverWhileScrolling } from '../../../widget/album_picker/scroll_hover_hold';
+import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import styles from './card_lists.module.css';
 
 /**

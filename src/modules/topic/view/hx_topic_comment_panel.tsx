@@ -5,6 +5,7 @@ import { TopicApi } from '../../../apis/service/topic/topic_api';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { Route } from '../../../platform/navigator';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
+import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { CommentToTopicEvent } from '../../common/event';
@@ -59,6 +60,7 @@ export function HXTopicCommentPanel({
   useListenable(provider);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const gate = useFlingGate(scroller);
+  useEffect(() => (scroller ? holdHoverWhileScrolling(scroller) : undefined), [scroller]);
   const page = provider.page;
   const comments = provider.comments;
   const reply = useMemo(() => (id: number, hint: string) => input.startReply(id, hint), [input]);

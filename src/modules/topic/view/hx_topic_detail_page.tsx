@@ -3,13 +3,14 @@
  * and the bar for commenting, replying, liking and linking goods.
  */
 import { QOApm } from 'qoapm';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { CommonTopicUserInfoModel } from '../../../apis/service/topic/common_topic_user_info_model';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
 import type { HXMessageTopicDetailData } from '../../../apis/service/topic/topic_board_records';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { CommentToMessageTopicDetailEvent } from '../../common/event';
@@ -78,6 +79,8 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
   useListenable(provider);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const gate = useFlingGate(scroller);
+  // rows passing under a resting pointer answered over and out events frame after frame
+  useEffect(() => (scroller ? holdHoverWhileScrolling(scroller) : undefined), [scroller]);
   const reply = useMemo(() => (id: number, hint: string) => input.startReply(id, hint), [input]);
   const post = loader.detail;
   const page = provider.page;

@@ -36,6 +36,23 @@ describe('holdHoverWhileScrolling', () => {
     expect(marked(grid)).toBe(true);
   });
 
+  it.each(['pointermove', 'pointerdown'])(
+    'a %s over the list lifts the mark until the next scroll',
+    (type) => {
+      const grid = document.createElement('div');
+      const row = grid.appendChild(document.createElement('div'));
+      holdHoverWhileScrolling(grid, SCROLL_QUIET_MS, () => Date.now());
+      scroll(grid);
+      row.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(marked(grid)).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+      // the browser's own hover update after a scroll is an over, not a move: the mark stays
+      scroll(grid);
+      row.dispatchEvent(new Event('pointerover', { bubbles: true }));
+      expect(marked(grid)).toBe(true);
+    },
+  );
+
   it('the undo clears the mark and its timer, and later scrolls mark nothing', () => {
     const grid = document.createElement('div');
     const undo = holdHoverWhileScrolling(grid, SCROLL_QUIET_MS, () => Date.now());
@@ -44,6 +61,8 @@ describe('holdHoverWhileScrolling', () => {
     expect(marked(grid)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     scroll(grid);
+    grid.dispatchEvent(new Event('pointermove'));
     expect(marked(grid)).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
