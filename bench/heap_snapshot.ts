@@ -104,6 +104,69 @@ export class Heap {
     }
     return this.retainers.get(n) ?? [];
   }
+  /**
+   * Compiled code by the function it belongs to: every code node is charged to the nearest shared
+   * function info among its retainers (through a closure's `shared` where a closure holds it).
+   */
+  codeSummary(): CodeSummary {
+    const functions = new Map<number, FunctionCode>();
+    let loose = 0;
+    let scripts = 0;
+    for (let n = 0; n < this.count; n++) {
+      if (this.type(n) !== 'code') continue;
+      const raw = this.rawName(n);
+      if (SCRIPT.test(raw)) scripts++;
+      // a script and what it holds (source, line ends) belong to all its functions, to none alone
+      const sfi = SCRIPT.test(raw) ? null : this.functionOf(n);
+      if (sfi === null) {
+        loose += this.size(n);
+        continue;
+      }
+      const id = this.id(sfi);
+      let f = functions.get(id);
+      if (!f) {
+        f = {
+          script: this.scriptOf(sfi) ?? '?',
+          name: this.functionName(sfi),
+          bytes: 0,
+          optimised: 0,
+          feedbackVectors: 0,
+        };
+        functions.set(id, f);
+      }
+      f.bytes += this.size(n);
+      if (raw === 'system / InstructionStream') f.optimised++;
+      else if (raw === 'system / FeedbackVector') f.feedbackVectors++;
+    }
+    return { functions, loose, scripts };
+  }
+  private functionOf(n: number): number | null {
+    let frontier = [n];
+    const seen = new Set(frontier);
+    for (let depth = 0; depth < 4 && frontier.length; depth++) {
+      const next: number[] = [];
+      for (const x of frontier) {
+        if (this.type(x) === 'code' && SHARED_INFO.test(this.rawName(x))) return x;
+        if (this.type(x) === 'closure') {
+          const shared = [...this.edgesOf(x)].find((e) => e.name === 'shared');
+          if (shared) return shared.to;
+        }
+        if (x !== n && this.type(x) === 'code' && SCRIPT.test(this.rawName(x))) continue;
+        for (const r of this.retainersOf(x))
+          if (!seen.has(r.from)) {
+            seen.add(r.from);
+            next.push(r.from);
+          }
+      }
+      frontier = next;
+    }
+    return null;
+  }
+  private functionName(sfi: number): string {
+    const name = [...this.edgesOf(sfi)].find((e) => e.name === 'name');
+    const text = name ? this.rawName(name.to) : '';
+    return text || this.rawName(sfi).replace(SHARED_INFO, '').replace(/^ \/ /, '') || '(anonymous)';
+  }
   /** The script a function's code comes from, through its shared info. */
   scriptOf(n: number): string | null {
     let sfi = n;
@@ -137,6 +200,78 @@ export class Heap {
     }
     return parts.join('  <-  ');
   }
+}
+
+const SCRIPT = /^system \/ Script( \/|$)/;
+const SHARED_INFO = /^system \/ SharedFunctionInfo( \/|$)/;
+
+/** One function's compiled code: bytecode, feedback, optimised code and what they keep. */
+export interface FunctionCode {
+  script: string;
+  name: string;
+  bytes: number;
+  /** Optimised code objects (machine code) the function holds. */
+  optimised: number;
+  feedbackVectors: number;
+}
+
+export interface CodeSummary {
+  /** By the node id of the function's shared info, which holds across snapshots of one page. */
+  functions: Map<number, FunctionCode>;
+  /** Code bytes tied to no function (builtins, handlers, regular expressions). */
+  loose: number;
+  scripts: number;
+}
+
+/** Where compiled code grew between two snapshots of one page. */
+export interface CodeGrowth {
+  /** Functions compiled at the first snapshot that hold more optimised code at the second. */
+  optimisedSince: { functions: number; bytes: number };
+  /** Functions compiled at both whose optimised code did not grow. */
+  same: { functions: number; bytes: number };
+  /** Functions first compiled after the first snapshot. */
+  newSince: { functions: number; bytes: number };
+  /** Functions that lost their code (flushed or collected) since. */
+  gone: { functions: number; bytes: number };
+  loose: number;
+  scripts: { before: number; after: number };
+  /** Functions held by more than one feedback vector: one per copy of the code that made them. */
+  copied: { before: number; after: number };
+  /** Scripts by their growth, largest first. */
+  byScript: { script: string; bytes: number }[];
+}
+
+export function codeGrowth(before: CodeSummary, after: CodeSummary): CodeGrowth {
+  const g: CodeGrowth = {
+    optimisedSince: { functions: 0, bytes: 0 },
+    same: { functions: 0, bytes: 0 },
+    newSince: { functions: 0, bytes: 0 },
+    gone: { functions: 0, bytes: 0 },
+    loose: after.loose - before.loose,
+    scripts: { before: before.scripts, after: after.scripts },
+    copied: { before: 0, after: 0 },
+    byScript: [],
+  };
+  const scripts = new Map<string, number>();
+  const charge = (script: string, bytes: number) => scripts.set(script, (scripts.get(script) ?? 0) + bytes);
+  for (const [id, now] of after.functions) {
+    const was = before.functions.get(id);
+    const delta = now.bytes - (was?.bytes ?? 0);
+    const into = !was ? g.newSince : now.optimised > was.optimised ? g.optimisedSince : g.same;
+    into.functions++;
+    into.bytes += delta;
+    charge(now.script, delta);
+    if (now.feedbackVectors > 1) g.copied.after++;
+  }
+  for (const [id, was] of before.functions) {
+    if (was.feedbackVectors > 1) g.copied.before++;
+    if (after.functions.has(id)) continue;
+    g.gone.functions++;
+    g.gone.bytes -= was.bytes;
+    charge(was.script, -was.bytes);
+  }
+  g.byScript = [...scripts].map(([script, bytes]) => ({ script, bytes })).sort((a, b) => b.bytes - a.bytes);
+  return g;
 }
 
 export async function snapshot(cdp: CDPSession): Promise<Heap> {

@@ -3,12 +3,14 @@
 // removed, the shop switched, background and foreground). Prints the JavaScript heap after a
 // forced collection after the first round and at the end, and what closed pages left behind.
 // Beside the heap, the part of it that is compiled code (and V8's bytecode and feedback), which
-// grows as more functions get optimised over the first rounds, and the heap without it.
+// grows as more functions get optimised over the first rounds, and the heap without it. The code's
+// growth is split by function: functions of round 1 that got optimised code since, functions
+// first compiled since, and the count of scripts, which stays put unless code is loaded anew.
 //   --minutes N   a shorter (or longer) day
 
-import { leftovers, soakFigures, soakRound, startSoak } from '../e2e/soak_session';
+import { leftovers, type Soak, soakFigures, soakRound, startSoak } from '../e2e/soak_session';
 import { buildUnlessAsked, root } from './bench_browser';
-import { snapshot } from './heap_snapshot';
+import { type CodeSummary, codeGrowth, snapshot } from './heap_snapshot';
 import { runBench } from './report';
 
 const MINUTES = 10;
@@ -22,6 +24,12 @@ function minutes(): number {
   return Number.isFinite(n) && n > 0 ? n : MINUTES;
 }
 
+/** Compiled code's bytes and its split by function; the snapshot itself is let go. */
+async function code(soak: Soak): Promise<[number, CodeSummary]> {
+  const heap = await snapshot(soak.cdp);
+  return [heap.codeBytes(), heap.codeSummary()];
+}
+
 runBench('soak', async (report) => {
   buildUnlessAsked(root);
   const soak = await startSoak();
@@ -29,7 +37,7 @@ runBench('soak', async (report) => {
     const ends = Date.now() + minutes() * 60000;
     await soakRound(soak, 0, LINKS_PER_ROUND);
     const first = await soakFigures(soak);
-    const firstCode = (await snapshot(soak.cdp)).codeBytes();
+    const [firstCode, firstFunctions] = await code(soak);
     process.stderr.write(`round 1: heap ${(first.heapBytes / 1048576).toFixed(1)} MB\n`);
     let rounds = 1;
     let links = LINKS_PER_ROUND;
@@ -40,7 +48,8 @@ runBench('soak', async (report) => {
       process.stderr.write(`round ${rounds} done\n`);
     }
     const last = await soakFigures(soak);
-    const lastCode = (await snapshot(soak.cdp)).codeBytes();
+    const [lastCode, lastFunctions] = await code(soak);
+    const grown = codeGrowth(firstFunctions, lastFunctions);
     const left = leftovers(last.live);
     const ratio = last.heapBytes / first.heapBytes;
     const mb = (b: number) => (b / 1048576).toFixed(1);
@@ -51,6 +60,16 @@ runBench('soak', async (report) => {
     const rest = (last.heapBytes - lastCode) / (first.heapBytes - firstCode);
     console.log(
       `of which compiled code: after round 1 ${mb(firstCode)} MB, at the end ${mb(lastCode)} MB; the heap without it: ${mb(first.heapBytes - firstCode)} MB, then ${mb(last.heapBytes - lastCode)} MB, ratio ${rest.toFixed(2)}`,
+    );
+    const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
+    console.log(
+      `compiled code grown since round 1, ${mb(lastCode - firstCode)} MB: in functions of round 1 that got optimised code since ${grown.optimisedSince.functions} (${mb(grown.optimisedSince.bytes)} MB), in the other functions of round 1 ${grown.same.functions} (${kb(grown.same.bytes)}), in functions first compiled since ${grown.newSince.functions} (${kb(grown.newSince.bytes)}), flushed since ${grown.gone.functions} (${kb(grown.gone.bytes)}), of no one function ${kb(grown.loose)}`,
+    );
+    console.log(
+      `scripts: ${grown.scripts.before} after round 1, ${grown.scripts.after} at the end; functions with more than one feedback vector: ${grown.copied.before}, then ${grown.copied.after}; most grown: ${grown.byScript
+        .slice(0, 4)
+        .map((s) => `${s.script.replace(/^.*\//, '')} ${kb(s.bytes)}`)
+        .join(', ')}`,
     );
     console.log(
       `pages on the stack at the end: ${last.live.pages.join(', ')} (target: the first page alone)`,
@@ -67,6 +86,13 @@ runBench('soak', async (report) => {
     report.info('compiled code after round 1', firstCode / 1048576, 'MB');
     report.info('compiled code at the end', lastCode / 1048576, 'MB');
     report.info('heap without compiled code, at the end / after round 1', rest, '');
+    report.info(
+      'code grown in functions of round 1 optimised since',
+      grown.optimisedSince.bytes / 1048576,
+      'MB',
+    );
+    report.info('code of functions first compiled since round 1', grown.newSince.bytes / 1048576, 'MB');
+    report.info('scripts added since round 1', grown.scripts.after - grown.scripts.before, '');
     report.check('pages opened and closed by links', links, '>=', LINKS_TARGET, '');
     report.check('pages on the stack at the end', last.live.pages.length, '=', 1, '');
     report.check('uncaught errors', soak.app.errors.length, '=', 0, '');

@@ -1,13 +1,14 @@
 // Finds what grows over a soak: heap snapshots after round 1 and after more rounds. Prints the
 // JavaScript and embedder heaps each round, the objects made since the first snapshot and still
 // alive (by node id), grouped by kind, the scripts whose functions they are, and for the largest
-// groups of script objects one chain of retainers up to a root.
+// groups of script objects one chain of retainers up to a root; and compiled code's growth by
+// script and by function.
 //   --from N     rounds before the first snapshot (default 1), past the warm-up
 //   --rounds N   rounds between the two snapshots (default 4)
 import type { CDPSession } from 'playwright-core';
 import { soakRound, startSoak } from '../e2e/soak_session';
 import { buildUnlessAsked, root } from './bench_browser';
-import { type Heap, snapshot } from './heap_snapshot';
+import { codeGrowth, type Heap, snapshot } from './heap_snapshot';
 
 function arg(name: string, byDefault: number): number {
   const i = process.argv.indexOf(name);
@@ -105,6 +106,27 @@ async function main(): Promise<void> {
     }
     console.log('code made since, by the function that holds it:');
     table([...code], 25);
+    // Code made anew per visit shows as scripts or functions first compiled since, or functions
+    // with more than one feedback vector; V8 optimising what runs often shows as functions that
+    // were there and got optimised code.
+    const codeBefore = first.codeSummary();
+    const codeAfter = last.codeSummary();
+    const g = codeGrowth(codeBefore, codeAfter);
+    const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
+    console.log(
+      `compiled code by function: optimised since ${g.optimisedSince.functions} (${kb(g.optimisedSince.bytes)}), others of the first snapshot ${g.same.functions} (${kb(g.same.bytes)}), first compiled since ${g.newSince.functions} (${kb(g.newSince.bytes)}), flushed ${g.gone.functions} (${kb(g.gone.bytes)}), of no one function ${kb(g.loose)}; scripts ${g.scripts.before} then ${g.scripts.after}; functions with more than one feedback vector ${g.copied.before} then ${g.copied.after}`,
+    );
+    console.log('compiled code grown, by script:');
+    for (const s of g.byScript.slice(0, 15)) console.log(`${kb(s.bytes).padStart(8)}  ${s.script}`);
+    console.log('compiled code grown, by function:');
+    const fns = [...codeAfter.functions]
+      .map(([id, f]) => ({ f, was: codeBefore.functions.get(id) }))
+      .map(({ f, was }) => ({ f, was, delta: f.bytes - (was?.bytes ?? 0) }))
+      .sort((a, b) => b.delta - a.delta);
+    for (const { f, was, delta } of fns.slice(0, 20))
+      console.log(
+        `${kb(delta).padStart(8)}  ${f.name} of ${f.script}: optimised code ${was?.optimised ?? '-'} then ${f.optimised}, feedback vectors ${was?.feedbackVectors ?? '-'} then ${f.feedbackVectors}`,
+      );
     console.log('a chain of retainers for the largest groups of script objects:');
     const own = [...made]
       .filter(([k]) => !k.startsWith('(') && !k.startsWith('system /') && !k.includes('blink::'))
