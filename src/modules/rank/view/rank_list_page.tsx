@@ -11,6 +11,7 @@ import { useSideSwipe, useStretchZoom } from '../../../widget/gestures/scroll_ge
 import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { CartItemAddedEvent } from '../../common/event';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
@@ -140,6 +141,7 @@ export function RankListPage() {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   // pictures of rows only scrolled past quickly are not fetched and decoded in those frames
   const gate = useFlingGate(scrollElement);
+  useEffect(() => (scrollElement ? holdHoverWhileScrolling(scrollElement) : undefined), [scrollElement]);
   const scrollerRef = useCallback((el: HTMLDivElement | null) => {
     scroller.current = el;
     setScrollElement(el);
