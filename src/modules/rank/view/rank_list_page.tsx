@@ -1,6 +1,7 @@
 // "榜单列表": the local boards by tab and third category, under a collapsing header with the
 // board-type switch.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../../assets/assets';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
@@ -25,6 +26,7 @@ import { RankListLogic } from '../rank_list_logic';
 import { RankModel, rankState, type TabData } from '../rank_model';
 import { useBoardsShown } from './boards_shown';
 import styles from './rank.module.css';
+import { RANK_BACK_BUTTON } from './rank_head';
 import { RankListItem } from './rank_list_item';
 import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
 import { useRowsBuilt } from './rows_built';
@@ -159,11 +161,12 @@ export function RankListPage() {
       enterRankingPage('榜单列表', '榜单列表', '榜单列表');
     },
     // The boards' cards open the detail page: its code is fetched while the list sits idle. The
-    // header's pictures are held parsed: a later visit draws them without parsing each again in
-    // the frames that wait for its first goods.
+    // header's pictures and the back button are held parsed: a later visit draws them without
+    // parsing each again in the frames that wait for its first goods (the loader's back button,
+    // a picture document of its own, was fetched and parsed again in the loader's first frame).
     afterFirstBuild: () => {
       preloadPageWhenIdle('RankDetailPage');
-      warmPictures(rankHeaderPictures());
+      warmPictures([...rankHeaderPictures(), assetUrl(RANK_BACK_BUTTON)]);
     },
   });
   useEffect(() => () => logic.dispose(), [logic]);
@@ -223,7 +226,7 @@ export function RankListPage() {
   if (data === null || !boards.shown)
     return (
       <div className={styles.page} data-testid="rank-list-page">
-        <div className={styles.loading_bar}>{leadingBackBtn('images/img_back_btn_white.png')}</div>
+        <div className={styles.loading_bar}>{leadingBackBtn(RANK_BACK_BUTTON)}</div>
         <HXLoadingWidget text="正在加载" />
       </div>
     );
@@ -240,7 +243,7 @@ export function RankListPage() {
         >
           <div ref={scrollerRef} className={styles.nested} data-testid="rank-scroll">
             <div ref={bar} className={styles.collapsing_bar} data-testid="rank-app-bar">
-              <div className={styles.bar_back}>{leadingBackBtn('images/img_back_btn_white.png')}</div>
+              <div className={styles.bar_back}>{leadingBackBtn(RANK_BACK_BUTTON)}</div>
               <RankTypeSwitchButton
                 selected={rankType}
                 onSwitch={(t) => {
