@@ -29,6 +29,29 @@ function control(page: Page, path: string, body: unknown) {
   );
 }
 
+/**
+ * Scrolls `scroller` a little and, in the scroll's own event, whether the middle of the first
+ * `cell` fully on screen below the pinned bars is hit there; then again after a pointer move
+ * over it. While a list scrolls its cells take no pointer; a move gives it back at once.
+ */
+function hitWhileScrolling(scroller: Locator, cell: string) {
+  return scroller.evaluate(async (el, selector) => {
+    await new Promise<void>((done) => {
+      el.addEventListener('scroll', () => done(), { once: true });
+      el.scrollBy(0, -60);
+    });
+    const row = [...el.querySelectorAll(selector)].find((r) => {
+      const b = r.getBoundingClientRect();
+      return b.top > 220 && b.bottom < innerHeight;
+    })!;
+    const b = row.getBoundingClientRect();
+    const [x, y] = [b.left + b.width / 2, b.top + b.height / 2];
+    const during = row.contains(document.elementFromPoint(x, y));
+    el.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: x, clientY: y }));
+    return { during, afterMove: row.contains(document.elementFromPoint(x, y)) };
+  }, cell);
+}
+
 describe('membership', () => {
   it('shows the current level, dims locked rights, explains and follows tasks', async () => {
     app = await startAsDemo();
@@ -233,6 +256,12 @@ describe('ranking list header', () => {
     await expect.poll(collapsed, { timeout: 10000 }).toBeCloseTo(0.5, 1);
     await scroller.evaluate((el) => el.scrollTo(0, 1500));
     await expect.poll(collapsed, { timeout: 10000 }).toBe(1);
+    expect(
+      await hitWhileScrolling(
+        scroller,
+        '[data-testid="rank-tab-view"]:not([hidden]) [data-testid="rank-item"]',
+      ),
+    ).toEqual({ during: false, afterMove: true });
     const bar = (await appBar.boundingBox())!;
     const tabs = (await list.getByRole('tablist', { name: '榜单分类' }).boundingBox())!;
     expect(bar.y).toBe(0);
@@ -418,6 +447,9 @@ describe('new products and trophies', () => {
       await page.waitForTimeout(200);
     }
     expect(server.controls.requestsTo('/v4/member/convert')[1]?.query?.pageNo).toBe('2');
+    expect(
+      await hitWhileScrolling(products.getByTestId('new-products-scroll'), '[data-testid="new-product"]'),
+    ).toEqual({ during: false, afterMove: true });
     // the jumps held the pictures back; once the grid is still, none of the mounted cells waits
     const pictures = products.getByTestId('new-product').locator('[data-net-image]');
     await expect

@@ -8,6 +8,7 @@ import { SystemUiOverlayStyleLight } from '../../tools/unity';
 import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { holdHoverWhileScrolling } from '../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { FlingGateScope, useFlingGate } from '../common/fling_gate';
@@ -43,6 +44,7 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   // pictures of cells only flung past are not fetched and decoded in the frames of the fling
   const gate = useFlingGate(scrollElement);
+  useEffect(() => (scrollElement ? holdHoverWhileScrolling(scrollElement) : undefined), [scrollElement]);
 
   const loadMore = () => {
     if (!logic.hasMore || loadingMore.current) return;

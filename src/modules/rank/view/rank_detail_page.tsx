@@ -17,7 +17,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { leadingBackBtn } from '../../integral/view/intergral_guo_widgets';
 import { enterRankingPage } from '../gio/hx_rank_gio';
 import styles from './rank.module.css';
-import { RankCartBadge, shareBoard } from './rank_head';
+import { RANK_BACK_BUTTON, RankCartBadge, shareBoard } from './rank_head';
 import { RankListItem } from './rank_list_item';
 import { useRowsBuilt } from './rows_built';
 
@@ -84,7 +84,7 @@ export function RankDetailPage({
       <div className={styles.page} data-testid="rank-detail-page">
         <div ref={head} className={styles.header} data-testid="rank-detail-head">
           <div className={styles.header_bar}>
-            {leadingBackBtn('images/img_back_btn_white.png')}
+            {leadingBackBtn(RANK_BACK_BUTTON)}
             <span className={styles.detail_title}>{board?.name ?? ''}</span>
             <RankCartBadge context={context} />
             <button

@@ -10,6 +10,9 @@ import { neighbours } from '../../tabs/neighbours';
 import { cartBadgeText, rankShareLink, sharePictureUrl } from '../rank_item_rules';
 import styles from './rank.module.css';
 
+/** The white back button of the list's loader, its bar and the detail page. */
+export const RANK_BACK_BUTTON = 'images/img_back_btn_white.png';
+
 class RankLogic extends HXLogic {}
 
 export function RankCartBadge({ context, icon }: { context: WidgetContext; icon?: string }) {

@@ -1,6 +1,7 @@
 // "榜单列表": the local boards by tab and third category, under a collapsing header with the
 // board-type switch.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../../assets/assets';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
@@ -11,6 +12,7 @@ import { useSideSwipe, useStretchZoom } from '../../../widget/gestures/scroll_ge
 import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { CartItemAddedEvent } from '../../common/event';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
@@ -24,6 +26,7 @@ import { RankListLogic } from '../rank_list_logic';
 import { RankModel, rankState, type TabData } from '../rank_model';
 import { useBoardsShown } from './boards_shown';
 import styles from './rank.module.css';
+import { RANK_BACK_BUTTON } from './rank_head';
 import { RankListItem } from './rank_list_item';
 import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
 import { useRowsBuilt } from './rows_built';
@@ -140,6 +143,7 @@ export function RankListPage() {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   // pictures of rows only scrolled past quickly are not fetched and decoded in those frames
   const gate = useFlingGate(scrollElement);
+  useEffect(() => (scrollElement ? holdHoverWhileScrolling(scrollElement) : undefined), [scrollElement]);
   const scrollerRef = useCallback((el: HTMLDivElement | null) => {
     scroller.current = el;
     setScrollElement(el);
@@ -157,11 +161,12 @@ export function RankListPage() {
       enterRankingPage('榜单列表', '榜单列表', '榜单列表');
     },
     // The boards' cards open the detail page: its code is fetched while the list sits idle. The
-    // header's pictures are held parsed: a later visit draws them without parsing each again in
-    // the frames that wait for its first goods.
+    // header's pictures and the back button are held parsed: a later visit draws them without
+    // parsing each again in the frames that wait for its first goods (the loader's back button,
+    // a picture document of its own, was fetched and parsed again in the loader's first frame).
     afterFirstBuild: () => {
       preloadPageWhenIdle('RankDetailPage');
-      warmPictures(rankHeaderPictures());
+      warmPictures([...rankHeaderPictures(), assetUrl(RANK_BACK_BUTTON)]);
     },
   });
   useEffect(() => () => logic.dispose(), [logic]);
@@ -221,7 +226,7 @@ export function RankListPage() {
   if (data === null || !boards.shown)
     return (
       <div className={styles.page} data-testid="rank-list-page">
-        <div className={styles.loading_bar}>{leadingBackBtn('images/img_back_btn_white.png')}</div>
+        <div className={styles.loading_bar}>{leadingBackBtn(RANK_BACK_BUTTON)}</div>
         <HXLoadingWidget text="正在加载" />
       </div>
     );
@@ -238,7 +243,7 @@ export function RankListPage() {
         >
           <div ref={scrollerRef} className={styles.nested} data-testid="rank-scroll">
             <div ref={bar} className={styles.collapsing_bar} data-testid="rank-app-bar">
-              <div className={styles.bar_back}>{leadingBackBtn('images/img_back_btn_white.png')}</div>
+              <div className={styles.bar_back}>{leadingBackBtn(RANK_BACK_BUTTON)}</div>
               <RankTypeSwitchButton
                 selected={rankType}
                 onSwitch={(t) => {
