@@ -23,12 +23,20 @@ const TAP_SCRIPT = `window.__bench.tap(
 // changed): the frames in which a reply's re-render changed the tab, the selection's own first
 // frame and the pictures' own loads and fades left out. Replies equal to what is shown redraw
 // nothing, so counting any change measured the pictures and not the replies. Also gives the
-// frames of any change in the tab, as counted before.
+// frames of any change in the tab, as counted before. The taps are a finger's (pointer down, up,
+// click): a bare click is no tap the app's start-up scheduling sees, which then ran start-up
+// work in the middle of the selection.
 const FRAMES_SCRIPT = `async () => {
   const buttons = [...document.querySelectorAll('nav button')];
   const home = buttons.find((b) => b.textContent.includes('首页'));
   const mine = buttons.find((b) => b.textContent.includes('我的联盟'));
-  home.click();
+  const tap = (el) => {
+    const o = { bubbles: true, cancelable: true, composed: true, isPrimary: true, pointerType: 'touch', button: 0 };
+    el.dispatchEvent(new PointerEvent('pointerdown', o));
+    el.dispatchEvent(new PointerEvent('pointerup', o));
+    el.click();
+  };
+  tap(home);
   await new Promise((r) => setTimeout(r, 300));
   const root = document.querySelector('[data-testid="mine-page"]');
   const inPicture = (n) => !!(n.nodeType === 1 ? n : n.parentElement)?.closest('[data-net-image]');
@@ -43,7 +51,7 @@ const FRAMES_SCRIPT = `async () => {
   const replies = [];
   let last = 0;
   let first = true;
-  mine.click();
+  tap(mine);
   const end = performance.now() + 1500;
   await new Promise((done) => {
     const tick = (t) => {
