@@ -22,6 +22,8 @@ export interface MineState {
   cancelled: boolean;
   terminal: { shop_type: number; generation: number; sex: number };
   readonly blocked: Set<number>;
+  /** Counts the tab's reads while the "varyReads" control is on (null when off). */
+  reads: number | null;
 }
 
 const states = new WeakMap<StandInContext, Map<number, MineState>>();
@@ -45,10 +47,22 @@ export function mineStateOf(ctx: StandInContext, userId: number): MineState {
       cancelled: false,
       terminal: { shop_type: 1, generation: 2, sex: 1 },
       blocked: new Set(),
+      reads: null,
     };
     all.set(userId, s);
   }
   return s;
+}
+
+/**
+ * With the "varyReads" control on, a number that grows with every read of the tab, so that each
+ * reply shows other figures than the one before (as a refresh finds them changed); null when off.
+ */
+export function readVariant(ctx: StandInContext, userId: number): number | null {
+  const s = mineStateOf(ctx, userId);
+  if (s.reads === null) return null;
+  s.reads += 1;
+  return s.reads;
 }
 
 function resetMine(ctx: StandInContext): void {
@@ -74,14 +88,19 @@ export function applyMine(
   }
   if (s.avatarUrl !== null) out.avatar_url = s.avatarUrl;
   if (!s.wechatBound) out.wechat_nickname = '';
+  const n = readVariant(ctx, userId);
+  if (n !== null) out.nickname = `${String(out.nickname)} ${n}`;
   return out;
 }
 
-const menus = {
-  firstMenu: { digitList: ['1280', '3', '¥12.5', '2', '1'], subscriptList: ['', '新', '', '', ''] },
+const menus = (n = 0) => ({
+  firstMenu: {
+    digitList: [String(1280 + n), String(3 + n), `¥${12 + n}.5`, String(2 + n), String(1 + n)],
+    subscriptList: ['', '新', '', '', ''],
+  },
   secondMenu: { digitList: [], subscriptList: ['2', '', '1', '', ''] },
   thirdMenu: { digitList: [], subscriptList: ['', '', '', '99+'] },
-};
+});
 
 const TOOL_NAMES: [string, string][] = [
   ['领券中心', 'hollin://page/coupon?type=COUPON'],
@@ -91,14 +110,14 @@ const TOOL_NAMES: [string, string][] = [
   ['联系客服', ''],
 ];
 
-function tools(): Json[] {
+function tools(n: number | null): Json[] {
   return TOOL_NAMES.map(([displayName, targetUrl], i) => ({
     displayName,
     imageUrl: `/img/icon/tool_${i + 1}.svg`,
     targetTips: '',
     targetType: targetUrl.startsWith('hollin:') ? 'page' : 'url',
     targetUrl,
-    tipsContent: i === 2 ? '新' : '',
+    tipsContent: i === 2 ? `新${n ?? ''}` : '',
     type: String(i + 1),
     gioEventId: i === 0 ? 'myHX_CouponCenterClick_u' : '',
   }));
@@ -125,6 +144,10 @@ export const mineRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
       return handle(mineStateOf(ctx, session.userId), session.userId, req);
     };
 
+  // The reads' variant, for a member while the "varyReads" control is on.
+  const variant = (req: FastifyRequest) =>
+    req.standInSession ? readVariant(ctx, req.standInSession.userId) : null;
+
   app.get('/v4/user/me', async (req) =>
     ok({
       // A visitor's counters are empty rather than refused: a 401 would end a session he has not.
@@ -132,7 +155,7 @@ export const mineRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
       commentCnt: '4',
       hasUnReceivedRedPacket: true,
       lotteryTitle: '砸金蛋',
-      orderCnt: '12',
+      orderCnt: String(12 + (variant(req) ?? 0)),
       productArrivedCnt: '2',
       receivedRedPacketAmountStr: '¥12.5',
       redPacketDetailUrl: req.standInSession ? '/h5/qo-app-page-v3/claim-details?tab=0' : '',
@@ -140,24 +163,23 @@ export const mineRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
     }),
   );
   // A visitor's menus and tools are empty rather than refused: the tab shows them as defaults.
-  app.get('/v4/users/me/menu', async (req) => ok(req.standInSession ? menus : {}));
-  app.get('/v4/users/me/video', async (req) =>
-    ok(
-      req.standInSession
-        ? {
-            channelId: 66,
-            channelName: '玩转禾川',
-            videoList: [
-              { id: 7001, name: '新品上架三步走' },
-              { id: 7002, name: '陈列小技巧' },
-              { id: 7003, name: '旺季备货指南' },
-            ],
-          }
-        : null,
-    ),
-  );
+  app.get('/v4/users/me/menu', async (req) => ok(req.standInSession ? menus(variant(req) ?? 0) : {}));
+  app.get('/v4/users/me/video', async (req) => {
+    if (!req.standInSession) return ok(null);
+    const n = variant(req);
+    const name = (text: string) => (n === null ? text : `${text} ${n}`);
+    return ok({
+      channelId: 66,
+      channelName: '玩转禾川',
+      videoList: [
+        { id: 7001, name: name('新品上架三步走') },
+        { id: 7002, name: name('陈列小技巧') },
+        { id: 7003, name: name('旺季备货指南') },
+      ],
+    });
+  });
   app.get('/v4/userPermission/userHome', async (req) =>
-    ok({ userSummary: req.standInSession ? tools() : [] }),
+    ok({ userSummary: req.standInSession ? tools(variant(req)) : [] }),
   );
   app.get(
     '/v4/order/treatGetRedCount',
@@ -167,7 +189,10 @@ export const mineRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
   // A member's public page, blocking, identity, password, nickname, avatar and account changes are
   // the account pages' routes (member_pages.ts, profile.ts, account_changes.ts).
   if (opts.testRoutes ?? true) {
-    /** Sets the demo member's kind: {"type": 6 | 10 | null, "staff": bool, "redPackets": text}. */
+    /**
+     * Sets the demo member's kind: {"type": 6 | 10 | null, "staff": bool, "redPackets": text};
+     * "varyReads": true makes each of the tab's reads show other figures than the one before.
+     */
     app.post('/__test/mine/user', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const userId = typeof body.userId === 'number' ? body.userId : ctx.world.demoUserId;
@@ -175,6 +200,7 @@ export const mineRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
       if ('type' in body) s.type = typeof body.type === 'number' ? body.type : null;
       if ('staff' in body) s.staff = body.staff === true;
       if (typeof body.redPackets === 'string') s.redPackets = body.redPackets;
+      if ('varyReads' in body) s.reads = body.varyReads === true ? (s.reads ?? 0) : null;
       return ok(null);
     });
     app.post('/__test/mine/reset', async () => {

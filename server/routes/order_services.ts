@@ -11,6 +11,7 @@ import {
 } from '../orders/store';
 import { caseDetail, refundCase, saleDetail, saleItem } from '../orders/views';
 import { fail, ok } from '../reply';
+import { readVariant } from './mine';
 import { asMember, bodyOf, intParam, page } from './orders';
 
 type Query = Record<string, string | undefined>;
@@ -380,8 +381,9 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     orNullForVisitor(
       asMember(ctx, (m) => {
         const lines = m.waitingPoints.map((p) => ({ ...p }));
+        const n = readVariant(ctx, m.userId);
         return ok({
-          effectiveDetailDisplayList: lines,
+          effectiveDetailDisplayList: n === null ? lines : lines.map((p) => ({ ...p, point: p.point + n })),
           effectiveDetailList: lines,
           effectivePoint: lines.reduce((s, p) => s + p.point, 0),
           expireStr: lines.length > 0 ? '待领积分30天后过期' : '',
@@ -414,7 +416,8 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
           imgUrl: '/img/icon/golden_egg.svg',
           lotteryId: 9001,
           point: 10,
-          remark: '砸金蛋赢积分',
+          // the tab shows only the picture: a varied reply changes what it does not show
+          remark: `砸金蛋赢积分${readVariant(ctx, m.userId) ?? ''}`,
           userPoint: m.point,
           waiteTakeCount: 1,
         }),
@@ -428,6 +431,7 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       asMember(ctx, (m, _s, req) => {
         const size = intParam(req.query as Query, 'pageSize', 100);
         if (size === undefined || size < 1) return fail(400, '参数错误');
+        const n = readVariant(ctx, m.userId);
         return ok({
           list: m.tasks.slice(0, size).map((t) => ({
             collectPointFlag: t.collected === true,
@@ -442,7 +446,7 @@ export const orderServiceRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
             shortName: t.started ? '进行中' : '',
             taskBizKey: `TASK_${t.taskId}`,
             taskId: t.taskId,
-            taskName: t.taskName,
+            taskName: n === null ? t.taskName : `${t.taskName} ${n}`,
             taskType: t.taskType,
             taskTypeName: t.taskType === 4 || t.taskType === 8 ? '浏览任务' : '日常任务',
             buttonName: '去完成',

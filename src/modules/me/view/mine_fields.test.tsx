@@ -1,10 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
-import { useField } from './mine_fields';
+import { sameTexts, useField } from './mine_fields';
 
 class TwoFields extends ChangeNotifier {
-  menu: { figure: string } | null = { figure: '1280' };
+  menu: { figure: string; badges?: string[] } | null = { figure: '1280', badges: ['新', ''] };
   tools: readonly string[] = ['领券中心'];
 }
 
@@ -32,6 +32,12 @@ function mount(logic: TwoFields) {
     </>,
   );
   return { draws, view };
+}
+
+// A section that shows a part of a record: its badges, compared by their texts.
+function Badges({ logic, counter }: { logic: TwoFields; counter: { n: number } }) {
+  counter.n++;
+  return <i>{(useField(logic, (l) => l.menu?.badges, sameTexts) ?? []).join('|')}</i>;
 }
 
 describe('useField', () => {
@@ -66,6 +72,23 @@ describe('useField', () => {
       logic.notifyListeners();
     });
     expect(draws).toEqual(after);
+    expect(view.container.textContent).toBe(text);
+  });
+
+  it.each<[string, string[] | undefined, number, string]>([
+    ['a new record with the same badges draws them not again', ['新', ''], 1, '新|'],
+    ['another badge draws them again', ['新', '2'], 2, '新|2'],
+    ['one badge fewer draws them again', ['新'], 2, '新'],
+    ['no badges draw them again', undefined, 2, ''],
+  ])('%s', (_n, badges, draws, text) => {
+    const logic = new TwoFields();
+    const counter = { n: 0 };
+    const view = render(<Badges logic={logic} counter={counter} />);
+    act(() => {
+      logic.menu = { figure: '1281', badges };
+      logic.notifyListeners();
+    });
+    expect(counter.n).toBe(draws);
     expect(view.container.textContent).toBe(text);
   });
 });

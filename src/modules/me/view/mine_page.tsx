@@ -8,7 +8,7 @@ import { Api } from '../../../apis/api';
 import type { HXUserMe } from '../../../apis/model/user_info';
 import type { HXUserMissionList } from '../../../apis/service/norder/model';
 import { PlatformApi } from '../../../apis/service/platform/platform_api';
-import type { UserSummary } from '../../../apis/service/user/mine';
+import type { FirstMenu, UserSummary } from '../../../apis/service/user/mine';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
@@ -31,7 +31,7 @@ import type { MineReadsSource } from '../logic/mine_reads';
 import { HXVisiterTips } from '../widget/hx_visiter_tips';
 import { showIntegralQuestionDialog } from '../widget/integral_question_dialog';
 import { HXMineBtnEnum, MINE_PAGE, type MineBtnWays, moneyParts, processBtnTap, SIX_KEYS } from './mine_btn';
-import { useField } from './mine_fields';
+import { sameTexts, useField } from './mine_fields';
 import styles from './mine_page.module.css';
 import { checkNeedShowRedPack } from './red_pack_check';
 
@@ -229,7 +229,10 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
     };
   }, [lowerShown]);
 
-  const user = useField(logic, (l) => l.user);
+  // the bar and the visitor's tips read only these of the user: a new user record that leaves
+  // them as they were does not draw the page again
+  const staffBar = useField(logic, (l) => isStaff(l.user));
+  const visitorTips = useField(logic, (l) => l.user?.type === 10);
   const staff = isStaff(GlobalStatus.of().userMe);
   const lower = lowerShown && !staff;
   const barHeight = 56;
@@ -255,7 +258,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
           我的联盟
         </span>
         <div className={styles.bar_buttons}>
-          {isStaff(user) ? (
+          {staffBar ? (
             <span className={styles.bar_button} />
           ) : (
             <button type="button" className={styles.bar_button} onClick={() => void goToFeedBack(context)}>
@@ -274,7 +277,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
           </button>
         </div>
       </div>
-      {user?.type === 10 && (
+      {visitorTips && (
         <div className={styles.visitor}>
           <HXVisiterTips pageIndex={4} />
         </div>
@@ -344,10 +347,16 @@ function Header({ logic }: { logic: HXMineLogic }) {
 const at = (list: readonly string[] | undefined, i: number, d: string) =>
   list && list.length > i ? list[i]! : d;
 
+/** Two menus showing the same figures and badges. */
+const sameMenu = (a: FirstMenu | null, b: FirstMenu | null) =>
+  a === b ||
+  (!!a && !!b && sameTexts(a.digitList, b.digitList) && sameTexts(a.subscriptList, b.subscriptList));
+
 function Assets({ logic }: { logic: HXMineLogic }) {
   const context = useWidgetContext();
-  const menu = useField(logic, (l) => l.upThreeData)?.firstMenu ?? null;
-  const user = useField(logic, (l) => l.user);
+  const menu = useField(logic, (l) => l.upThreeData?.firstMenu ?? null, sameMenu);
+  // the user as a tap finds it; only the member label is drawn from it
+  const memberLabel = useField(logic, (l) => l.user?.memberLabel ?? '');
   const cells: [string, HXMineBtnEnum][] = [
     ['积分', HXMineBtnEnum.myPoint],
     ['优惠券', HXMineBtnEnum.myCoupon],
@@ -357,7 +366,7 @@ function Assets({ logic }: { logic: HXMineLogic }) {
   ];
   return (
     <>
-      {user && user.memberLabel !== '' && (
+      {memberLabel !== '' && (
         <button
           type="button"
           className={styles.member_label}
@@ -367,7 +376,7 @@ function Assets({ logic }: { logic: HXMineLogic }) {
             open(context, 'MemberLevelPage');
           }}
         >
-          <img src={user.memberLabel} alt="" />
+          <img src={memberLabel} alt="" />
         </button>
       )}
       <div className={styles.card} data-testid="mine-assets">
@@ -380,7 +389,9 @@ function Assets({ logic }: { logic: HXMineLogic }) {
               type="button"
               className={styles.cell}
               onClick={() =>
-                void processBtnTap(kind, user, ways(context), { otherCount: logic.msgCount }).catch(capture)
+                void processBtnTap(kind, logic.user, ways(context), { otherCount: logic.msgCount }).catch(
+                  capture,
+                )
               }
             >
               {i === 2 ? (
@@ -436,7 +447,7 @@ function RowCards({
 
 function Orders({ logic }: { logic: HXMineLogic }) {
   const localDelivery = useField(logic, (l) => l.user?.type === 6);
-  const menus = useField(logic, (l) => l.upThreeData);
+  const badges = useField(logic, (l) => l.upThreeData?.secondMenu?.subscriptList, sameTexts);
   const cells: [string, HXMineBtnEnum][] = [
     ['我的订单', HXMineBtnEnum.myOrder],
     [localDelivery ? '本地发货' : '直发订单', HXMineBtnEnum.sentOrder],
@@ -444,34 +455,18 @@ function Orders({ logic }: { logic: HXMineLogic }) {
     ['我的账单', HXMineBtnEnum.myBill],
     ['代发订单', HXMineBtnEnum.saleOrder],
   ];
-  return (
-    <RowCards
-      logic={logic}
-      cells={cells}
-      badges={menus?.secondMenu?.subscriptList}
-      icon
-      testId="mine-orders"
-    />
-  );
+  return <RowCards logic={logic} cells={cells} badges={badges} icon testId="mine-orders" />;
 }
 
 function Personal({ logic }: { logic: HXMineLogic }) {
-  const menus = useField(logic, (l) => l.upThreeData);
+  const badges = useField(logic, (l) => l.upThreeData?.thirdMenu?.subscriptList, sameTexts);
   const cells: [string, HXMineBtnEnum][] = [
     ['收藏夹', HXMineBtnEnum.myFav],
     ['浏览记录', HXMineBtnEnum.myBrowse],
     ['我的发布', HXMineBtnEnum.myRelease],
     ['我的消息', HXMineBtnEnum.myMsg],
   ];
-  return (
-    <RowCards
-      logic={logic}
-      cells={cells}
-      badges={menus?.thirdMenu?.subscriptList}
-      icon={false}
-      testId="mine-personal"
-    />
-  );
+  return <RowCards logic={logic} cells={cells} badges={badges} icon={false} testId="mine-personal" />;
 }
 
 function VideoStrip({ logic }: { logic: HXMineLogic }) {
