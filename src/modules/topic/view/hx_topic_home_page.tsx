@@ -4,6 +4,8 @@
  */
 import { QOApm } from 'qoapm';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../apis/api';
+import { TopicApi } from '../../../apis/service/topic/topic_api';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import { env } from '../../../env';
 import { preloadPage } from '../../../generated/page_loader';
@@ -17,8 +19,9 @@ import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { warmPictures } from '../../common/warm_pictures';
 import { neighbours } from '../../tabs/neighbours';
+import { afterFirstPage } from '../logic/paged_feed';
 import { stayText } from '../logic/reward_countdown';
-import { TopicHomeLogic } from '../logic/topic_home_logic';
+import { askTopicDetailAhead, TopicHomeLogic } from '../logic/topic_home_logic';
 import {
   callNativeForTopicDetailClickShare,
   callNativeForTopicDetailExit,
@@ -121,15 +124,22 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   };
 
   // The publish page's code loads while the member reads, so "参与话题" opens it at once (through
-  // its route, which then shows it without suspending); not before the header has shown. Not
-  // left to an idle moment: the feed's first pictures keep the page busy past the first tap.
-  // Its first pictures come with it: each parsed on the tap held its first frame back.
+  // its route, which then shows it without suspending). Not left to an idle moment: the feed's
+  // first pictures keep the page busy past the first tap. Its first pictures come with it: each
+  // parsed on the tap held its first frame back. Not before the feed's first page has come and
+  // the frame after it: its modules and pictures, parsed between the header's commit and its
+  // frame, held the header back.
   const shown = !logic.detailPending;
+  const preloaded = useRef(false);
   useEffect(() => {
-    if (!shown) return;
-    preloadPage('HXPublishTopicPage');
-    warmPictures(publishFirstPictures());
-  }, [shown]);
+    if (!shown || preloaded.current) return;
+    const feed = [model.latest, model.hot, model.quality][tab] ?? model.latest;
+    return afterFirstPage(feed, () => {
+      preloaded.current = true;
+      preloadPage('HXPublishTopicPage');
+      warmPictures(publishFirstPictures());
+    });
+  }, [shown, model, tab]);
 
   const publish = async () => {
     const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXPublishTopicPage', {
@@ -438,6 +448,15 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     </div>
   );
 }
+
+// The detail request leaves as the route is built, with the tap: the header waits for it alone.
+HXTopicHomePage.startAhead = (props: HXTopicHomePageProps) => {
+  try {
+    askTopicDetailAhead(new TopicApi(Api.instance.road), props.topicId);
+  } catch {
+    // no client yet: the page asks for itself
+  }
+};
 
 /** The winners, one line at a time, moving on every 5 s. */
 function Ticker({ lines }: { lines: string[] }) {
