@@ -309,16 +309,19 @@ describe('topic detail asked ahead of the page', () => {
     [7, 0, [], '先问的'],
     [8, 0, [7], '页面问的'],
     [7, DETAIL_AHEAD_KEPT_MS + 1, [7], '页面问的'],
-  ] as const)('ahead for topic %i, %i ms old: the page asks %j and shows %s', async (aheadFor, age, asked, name) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const ahead = apiOf([answer(detail(aheadFor, '先问的'))]);
-    askTopicDetailAhead(ahead.api, aheadFor);
-    vi.setSystemTime(Date.now() + age);
-    const own = apiOf([answer(detail(7, '页面问的'))]);
-    const logic = new TopicHomeLogic(7, () => own.api);
-    await logic.requestTopicDetail();
-    expect([own.asked, logic.detail.topicName, logic.detailPending]).toEqual([asked, name, false]);
-  });
+  ] as const)(
+    'ahead for topic %i, %i ms old: the page asks %j and shows %s',
+    async (aheadFor, age, asked, name) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const ahead = apiOf([answer(detail(aheadFor, '先问的'))]);
+      askTopicDetailAhead(ahead.api, aheadFor);
+      vi.setSystemTime(Date.now() + age);
+      const own = apiOf([answer(detail(7, '页面问的'))]);
+      const logic = new TopicHomeLogic(7, () => own.api);
+      await logic.requestTopicDetail();
+      expect([own.asked, logic.detail.topicName, logic.detailPending]).toEqual([asked, name, false]);
+    },
+  );
 
   it('is taken once: a failed early answer shows the retry, which asks again', async () => {
     askTopicDetailAhead(apiOf([() => Promise.reject(new Error('down'))]).api, 7);
@@ -346,7 +349,8 @@ describe('after a feed first page', () => {
     vi.unstubAllGlobals();
   });
   function gatedFeed() {
-    let release: (r: { page: { items: number[]; hasNext: boolean } } | { refused: string }) => void = () => {};
+    let release: (r: { page: { items: number[]; hasNext: boolean } } | { refused: string }) => void =
+      () => {};
     const feed = new PagedFeed<number>({
       idOf: (n) => n,
       toast: false,
