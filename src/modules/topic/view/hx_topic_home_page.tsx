@@ -10,7 +10,6 @@ import type { TopicPostItem } from '../../../apis/service/topic/topic_post_recor
 import { env } from '../../../env';
 import { preloadPage } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
-import { showHxDialog } from '../../../widget/dialog/show_dialog';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -31,9 +30,8 @@ import {
   topicDetailPageView,
   topicJinghuaTabClick,
 } from '../topic_tracking';
-import { HXHotTopicItem } from '../widget/hx_hot_topic_item';
+import { HXHotTopicItem, preloadCardSheets } from '../widget/hx_hot_topic_item';
 import { HXTopicVoteWidget } from '../widget/hx_topic_vote_widget';
-import { HXTopicGiftDialogView } from './hx_topic_gift_dialog';
 import { publishFirstPictures } from './publish_pictures';
 import styles from './topic.module.css';
 import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
@@ -123,7 +121,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     if (i === 2) topicJinghuaTabClick(context, String(topicId), d.topicName);
   };
 
-  // The publish page's code loads while the member reads, so "参与话题" opens it at once (through
+  // The publish page's code (and the cards' comment panel) loads while the member reads, so "参与话题" opens it at once (through
   // its route, which then shows it without suspending). Not left to an idle moment: the feed's
   // first pictures keep the page busy past the first tap. Its first pictures come with it: each
   // parsed on the tap held its first frame back. Not before the feed's first page has come and
@@ -138,6 +136,8 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       preloaded.current = true;
       preloadPage('HXPublishTopicPage');
       warmPictures(publishFirstPictures());
+      // a card's count opens its comments at once
+      preloadCardSheets();
     });
   }, [shown, model, tab]);
 
@@ -159,6 +159,11 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   };
 
   const openGift = async () => {
+    // the dialog and its layer load with the first tap on the prize, not with the page
+    const [{ showHxDialog }, { HXTopicGiftDialogView }] = await Promise.all([
+      import('../../../widget/dialog/show_dialog'),
+      import('./hx_topic_gift_dialog'),
+    ]);
     const result = await showHxDialog(
       context,
       () => (
