@@ -121,12 +121,12 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     if (i === 2) topicJinghuaTabClick(context, String(topicId), d.topicName);
   };
 
-  // The publish page's code (and the cards' comment panel) loads while the member reads, so "参与话题" opens it at once (through
-  // its route, which then shows it without suspending). Not left to an idle moment: the feed's
-  // first pictures keep the page busy past the first tap. Its first pictures come with it: each
-  // parsed on the tap held its first frame back. Not before the feed's first page has come and
-  // the frame after it: its modules and pictures, parsed between the header's commit and its
-  // frame, held the header back.
+  // The publish page's code (and the cards' comment panel) loads while the member reads, so
+  // "参与话题" opens it at once (through its route, which then shows it without suspending). Not
+  // left to an idle moment: the feed's first pictures keep the page busy past the first tap. Its
+  // first pictures come with it: each parsed on the tap held its first frame back. Not before the
+  // feed's first page has come and the frame after it: its modules and pictures, parsed between
+  // the header's commit and its frame, held the header back.
   const shown = !logic.detailPending;
   const preloaded = useRef(false);
   useEffect(() => {
@@ -376,7 +376,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       {logic.countdownText !== '' && (
         <div className={styles.gift}>
           <span data-testid="topic-countdown">{logic.countdownText}</span>
-          <button type="button" className={styles.gift_btn} onClick={() => void openGift()}>
+          <button type="button" className={styles.gift_btn} onClick={() => void openGift().catch(capture)}>
             查看奖品 ›
           </button>
         </div>
