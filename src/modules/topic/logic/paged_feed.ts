@@ -117,3 +117,39 @@ export class PagedFeed<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** The longest `afterFirstPage` waits for the first page (a feed of a tab never shown has none). */
+export const FIRST_PAGE_WAIT_MS = 1500;
+
+/**
+ * Runs `run` once `feed`'s first page (or its failure) is in and has been drawn, or after
+ * FIRST_PAGE_WAIT_MS; the answer cancels it.
+ */
+export function afterFirstPage<T>(feed: PagedFeed<T>, run: () => void): () => void {
+  let frame = 0;
+  let next: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    feed.removeListener(check);
+    clearTimeout(longest);
+    // the task after the next frame: the first page's cards are drawn by then
+    frame = requestAnimationFrame(() => {
+      next = setTimeout(run, 0);
+    });
+  };
+  const check = () => {
+    if (!feed.pending || feed.failed) go();
+  };
+  const longest = setTimeout(go, FIRST_PAGE_WAIT_MS);
+  feed.addListener(check);
+  check();
+  return () => {
+    done = true;
+    feed.removeListener(check);
+    clearTimeout(longest);
+    cancelAnimationFrame(frame);
+    clearTimeout(next);
+  };
+}

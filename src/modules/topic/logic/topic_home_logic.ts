@@ -21,6 +21,29 @@ import { mergeWinners, RewardCountdown } from './reward_countdown';
 export const DEFAULT_HINT = '一起聊聊…';
 const BROADCAST_MS = 30_000;
 
+/** How long a detail asked for ahead of the page may serve its first load; an older one is asked again. */
+export const DETAIL_AHEAD_KEPT_MS = 3000;
+
+/** The detail asked for as the page's route was built, waiting for that page to take it. */
+let detailAhead: { topicId: number; at: number; answer: Promise<ApiRet<TopicDetail>> } | null = null;
+
+/**
+ * Sends the detail request of a topic home about to mount, so that it leaves with the tap rather
+ * than behind the page's first build; that page's first load takes its answer.
+ */
+export function askTopicDetailAhead(api: TopicApi, topicId: number): void {
+  const answer = api.getTopicDetail(topicId);
+  // a page that never takes it leaves no unhandled failure behind
+  answer.catch(() => {});
+  detailAhead = { topicId, at: Date.now(), answer };
+}
+
+function takeDetailAhead(topicId: number): Promise<ApiRet<TopicDetail>> | null {
+  const a = detailAhead;
+  detailAhead = null;
+  return a && a.topicId === topicId && Date.now() - a.at <= DETAIL_AHEAD_KEPT_MS ? a.answer : null;
+}
+
 export class TopicHomeLogic extends HXLogic {
   readonly model: HXTopicModel;
   detail: TopicDetail;
@@ -40,6 +63,7 @@ export class TopicHomeLogic extends HXLogic {
   private broadcast: ReturnType<typeof setInterval> | null = null;
   private shownWinners: RewardList[] = [];
   private subs: StreamSubscription[] = [];
+  private firstDetail = true;
 
   constructor(
     readonly topicId: number,
@@ -71,9 +95,12 @@ export class TopicHomeLogic extends HXLogic {
 
   async requestTopicDetail(): Promise<void> {
     if (this.detailFailed) this.notify(() => (this.detailFailed = false));
+    // only the first load may take what was asked ahead of it: a retry asks again
+    const early = this.firstDetail ? takeDetailAhead(this.topicId) : null;
+    this.firstDetail = false;
     let ret: ApiRet<TopicDetail>;
     try {
-      ret = await this.api().getTopicDetail(this.topicId);
+      ret = await (early ?? this.api().getTopicDetail(this.topicId));
     } catch {
       HXUnity.showNativeToast(REQUEST_FAILED);
       if (!this.disposed) this.notify(() => (this.detailFailed = true));

@@ -1,10 +1,11 @@
-/** The topic logic without screens: countdown, winners, stay texts, feeds and the comment fan-out. */
+/** The topic logic without screens: countdown, winners, stay texts, feeds, the comment fan-out and the detail asked ahead. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet, Pageable } from '../../../apis/model/apiret';
 import type { TopicApi } from '../../../apis/service/topic/topic_api';
 import { RewardList } from '../../../apis/service/topic/topic_board_records';
 import {
   HXLikeTopicData,
+  TopicDetail,
   TopicPostItem,
   TopicPostList,
 } from '../../../apis/service/topic/topic_post_records';
@@ -12,9 +13,10 @@ import { CommentList, VideoCommentList } from '../../../apis/service/video/comme
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';
 import { HXTopicModel } from './hx_topic_model';
-import { PagedFeed } from './paged_feed';
+import { afterFirstPage, FIRST_PAGE_WAIT_MS, PagedFeed } from './paged_feed';
 import { formatRest, mergeWinners, RewardCountdown, stayText } from './reward_countdown';
 import { TopicCommentPanelLoader, TopicDetailLoader } from './topic_comment_providers';
+import { askTopicDetailAhead, DETAIL_AHEAD_KEPT_MS, TopicHomeLogic } from './topic_home_logic';
 
 const post = (id: number) => TopicPostItem.fromJson({ topicPostId: id, operateResource: {} });
 const ok = <T>(data: T) => new ApiRet(0, data, 'ok');
@@ -282,5 +284,119 @@ describe('comment fan-out', () => {
     await flush();
     expect(asked).toEqual([1, 1]);
     panel.dispose();
+  });
+});
+
+describe('topic detail asked ahead of the page', () => {
+  const detail = (topicId: number, topicName: string) =>
+    TopicDetail.fromJson({ topicId, topicName, authFlag: true }) as TopicDetail;
+  function apiOf(answers: (() => Promise<ApiRet<TopicDetail>>)[]) {
+    const asked: number[] = [];
+    const api = {
+      getTopicDetail: (id: number) => {
+        asked.push(id);
+        return answers.shift()!();
+      },
+    } as unknown as TopicApi;
+    return { api, asked };
+  }
+  const answer = (d: TopicDetail) => () => Promise.resolve(ok(d));
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // [asked ahead for, ms before the page asks, asked by the page, name shown]
+    [7, 0, [], '先问的'],
+    [8, 0, [7], '页面问的'],
+    [7, DETAIL_AHEAD_KEPT_MS + 1, [7], '页面问的'],
+  ] as const)(
+    'ahead for topic %i, %i ms old: the page asks %j and shows %s',
+    async (aheadFor, age, asked, name) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const ahead = apiOf([answer(detail(aheadFor, '先问的'))]);
+      askTopicDetailAhead(ahead.api, aheadFor);
+      vi.setSystemTime(Date.now() + age);
+      const own = apiOf([answer(detail(7, '页面问的'))]);
+      const logic = new TopicHomeLogic(7, () => own.api);
+      await logic.requestTopicDetail();
+      expect([own.asked, logic.detail.topicName, logic.detailPending]).toEqual([asked, name, false]);
+    },
+  );
+
+  it('is taken once: a failed early answer shows the retry, which asks again', async () => {
+    askTopicDetailAhead(apiOf([() => Promise.reject(new Error('down'))]).api, 7);
+    const own = apiOf([answer(detail(7, '重试后'))]);
+    const logic = new TopicHomeLogic(7, () => own.api);
+    await logic.requestTopicDetail();
+    expect([logic.detailFailed, own.asked]).toEqual([true, []]);
+    await logic.requestTopicDetail();
+    expect([logic.detailFailed, logic.detail.topicName, own.asked]).toEqual([false, '重试后', [7]]);
+    // a later page of the same topic does not find the answer taken before
+    const next = apiOf([answer(detail(7, '又一页'))]);
+    await new TopicHomeLogic(7, () => next.api).requestTopicDetail();
+    expect(next.asked).toEqual([7]);
+  });
+});
+
+describe('after a feed first page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), 16));
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  function gatedFeed() {
+    let release: (r: { page: { items: number[]; hasNext: boolean } } | { refused: string }) => void =
+      () => {};
+    const feed = new PagedFeed<number>({
+      idOf: (n) => n,
+      toast: false,
+      load: () => new Promise((r) => (release = r)),
+    });
+    return { feed, release: (r: Parameters<typeof release>[0]) => release(r) };
+  }
+
+  type Reply = { page: { items: number[]; hasNext: boolean } } | { refused: string };
+  it.each<[string, Reply]>([
+    ['its first page', { page: { items: [1], hasNext: true } }],
+    ['its refusal', { refused: 'x' }],
+  ])('runs once, after the frame that follows %s', async (_, reply) => {
+    const { feed, release } = gatedFeed();
+    void feed.restart();
+    const run = vi.fn();
+    afterFirstPage(feed, run);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(run).not.toHaveBeenCalled();
+    release(reply);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(run).toHaveBeenCalledTimes(1);
+    void feed.restart();
+    release({ page: { items: [2], hasNext: false } });
+    await vi.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS * 2);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after the longest wait for a feed never asked, and not at all once cancelled', async () => {
+    const never = gatedFeed().feed;
+    const run = vi.fn();
+    afterFirstPage(never, run);
+    await vi.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(run).toHaveBeenCalledTimes(1);
+    const { feed, release } = gatedFeed();
+    void feed.restart();
+    const cancelled = vi.fn();
+    const cancel = afterFirstPage(feed, cancelled);
+    release({ page: { items: [1], hasNext: false } });
+    await vi.advanceTimersByTimeAsync(0);
+    cancel();
+    await vi.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS * 2);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

@@ -4,11 +4,12 @@
  */
 import { QOApm } from 'qoapm';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../apis/api';
+import { TopicApi } from '../../../apis/service/topic/topic_api';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import { env } from '../../../env';
 import { preloadPage } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
-import { showHxDialog } from '../../../widget/dialog/show_dialog';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -17,8 +18,9 @@ import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { warmPictures } from '../../common/warm_pictures';
 import { neighbours } from '../../tabs/neighbours';
+import { afterFirstPage } from '../logic/paged_feed';
 import { stayText } from '../logic/reward_countdown';
-import { TopicHomeLogic } from '../logic/topic_home_logic';
+import { askTopicDetailAhead, TopicHomeLogic } from '../logic/topic_home_logic';
 import {
   callNativeForTopicDetailClickShare,
   callNativeForTopicDetailExit,
@@ -28,9 +30,8 @@ import {
   topicDetailPageView,
   topicJinghuaTabClick,
 } from '../topic_tracking';
-import { HXHotTopicItem } from '../widget/hx_hot_topic_item';
+import { HXHotTopicItem, preloadCardSheets } from '../widget/hx_hot_topic_item';
 import { HXTopicVoteWidget } from '../widget/hx_topic_vote_widget';
-import { HXTopicGiftDialogView } from './hx_topic_gift_dialog';
 import { publishFirstPictures } from './publish_pictures';
 import styles from './topic.module.css';
 import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
@@ -120,16 +121,25 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     if (i === 2) topicJinghuaTabClick(context, String(topicId), d.topicName);
   };
 
-  // The publish page's code loads while the member reads, so "参与话题" opens it at once (through
-  // its route, which then shows it without suspending); not before the header has shown. Not
-  // left to an idle moment: the feed's first pictures keep the page busy past the first tap.
-  // Its first pictures come with it: each parsed on the tap held its first frame back.
+  // The publish page's code (and the cards' comment panel) loads while the member reads, so
+  // "参与话题" opens it at once (through its route, which then shows it without suspending). Not
+  // left to an idle moment: the feed's first pictures keep the page busy past the first tap. Its
+  // first pictures come with it: each parsed on the tap held its first frame back. Not before the
+  // feed's first page has come and the frame after it: its modules and pictures, parsed between
+  // the header's commit and its frame, held the header back.
   const shown = !logic.detailPending;
+  const preloaded = useRef(false);
   useEffect(() => {
-    if (!shown) return;
-    preloadPage('HXPublishTopicPage');
-    warmPictures(publishFirstPictures());
-  }, [shown]);
+    if (!shown || preloaded.current) return;
+    const feed = [model.latest, model.hot, model.quality][tab] ?? model.latest;
+    return afterFirstPage(feed, () => {
+      preloaded.current = true;
+      preloadPage('HXPublishTopicPage');
+      warmPictures(publishFirstPictures());
+      // a card's count opens its comments at once
+      preloadCardSheets();
+    });
+  }, [shown, model, tab]);
 
   const publish = async () => {
     const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXPublishTopicPage', {
@@ -149,6 +159,11 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   };
 
   const openGift = async () => {
+    // the dialog and its layer load with the first tap on the prize, not with the page
+    const [{ showHxDialog }, { HXTopicGiftDialogView }] = await Promise.all([
+      import('../../../widget/dialog/show_dialog'),
+      import('./hx_topic_gift_dialog'),
+    ]);
     const result = await showHxDialog(
       context,
       () => (
@@ -361,7 +376,7 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       {logic.countdownText !== '' && (
         <div className={styles.gift}>
           <span data-testid="topic-countdown">{logic.countdownText}</span>
-          <button type="button" className={styles.gift_btn} onClick={() => void openGift()}>
+          <button type="button" className={styles.gift_btn} onClick={() => void openGift().catch(capture)}>
             查看奖品 ›
           </button>
         </div>
@@ -438,6 +453,15 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
     </div>
   );
 }
+
+// The detail request leaves as the route is built, with the tap: the header waits for it alone.
+HXTopicHomePage.startAhead = (props: HXTopicHomePageProps) => {
+  try {
+    askTopicDetailAhead(new TopicApi(Api.instance.road), props.topicId);
+  } catch {
+    // no client yet: the page asks for itself
+  }
+};
 
 /** The winners, one line at a time, moving on every 5 s. */
 function Ticker({ lines }: { lines: string[] }) {

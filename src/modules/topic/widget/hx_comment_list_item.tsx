@@ -7,7 +7,6 @@ import { memo, useState } from 'react';
 import type { CommentList, Detail } from '../../../apis/service/video/comment_records';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { showSuggestDialog } from '../../../widget/dialog/hx_suggest_dialog';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -78,6 +77,8 @@ async function showCommentMenu(
   if (choice === TopicActionType.reply) onReply(t.id, `回复@${t.nickname}`);
   else if (choice === TopicActionType.like) void giveCommentLike(t.id, !t.isMain);
   else if (choice === TopicActionType.delete) {
+    // the dialog layer loads with the first delete, not with every comment list
+    const { showSuggestDialog } = await import('../../../widget/dialog/hx_suggest_dialog');
     if (await showSuggestDialog(context, '确认删除此评论？', '确认')) void deleteComment(t.id);
   } else if (choice === TopicActionType.report) {
     const reason = await showListSheet(

@@ -3,11 +3,13 @@
  * the action row and an operation banner. It keeps no data: a changed post comes as a new item.
  */
 import { QOApm } from 'qoapm';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { CommonTopicUserInfoModel } from '../../../apis/service/topic/common_topic_user_info_model';
 import type { TopicPostItem } from '../../../apis/service/topic/topic_post_records';
 import type { CommentList } from '../../../apis/service/video/comment_records';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
+import { fetchOnce } from '../../../platform/foundation/fetch_once';
+import { whenIdle } from '../../../platform/foundation/idle';
 import { QOTracker } from '../../../qotracker';
 import { Exposeureable } from '../../../widget/exposure';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -23,13 +25,12 @@ import {
 } from '../gio/hx_linked_product_gio';
 import { likeTopic } from '../hx_topic_call_native';
 import { gioPostClick, topicDetailPageClickItem } from '../topic_tracking';
-import { showTopicCommentPanel } from '../view/hx_topic_comment_panel';
 import { HxCommonTopicContentWidget, HxTopicUserInfoWidget } from './hx_common_topic_content_widget';
 import { commentPictures, openPhotoViewer, ThumbIcon, useLongPress } from './post_gestures';
 import { LinkedContent, type LinkTaps } from './post_linked_content';
 import { PostMedia } from './post_media';
 import styles from './post_widgets.module.css';
-import { TopicActionsSheet, TopicActionType } from './topic_actions_sheet';
+import { preloadListSheet, TopicActionsSheet, TopicActionType } from './topic_actions_sheet';
 
 export interface PostPageValues {
   userId: number;
@@ -115,12 +116,34 @@ function openTopicHome(context: WidgetContext, v: PostPageValues, topicId: numbe
   }).catch(capture);
 }
 
+// The comment panel and the sheets, with the dialog layer under them, are no part of a feed's
+// first cards: fetched with a page's code, they held up the first tap that opens a feed.
+const panelCode = fetchOnce(() => import('../view/hx_topic_comment_panel'));
+let idleAsked = false;
+
+/** Fetches the comment panel's and the sheets' code ahead of the first tap that needs them. */
+export function preloadCardSheets(): void {
+  panelCode.fetch().catch(() => {});
+  preloadListSheet();
+}
+
+/** `preloadCardSheets` once the page in view is idle, for the first card of the app only. */
+function preloadCardSheetsWhenIdle(): void {
+  if (idleAsked) return;
+  idleAsked = true;
+  whenIdle(preloadCardSheets, 2000, 200);
+}
+
 export const HXHotTopicItem = memo(function HXHotTopicItem(p: HXHotTopicItemProps) {
   const context = useWidgetContext();
+  useEffect(preloadCardSheetsWhenIdle, []);
   const post = p.item;
   const reply = () => p.onReply(p.postId, post.postUserId, post.displayUserName);
   const openPanel = () => {
-    if (post.replyCount > 0) showTopicCommentPanel(context, { topicPostId: p.postId, userId: p.userId });
+    if (post.replyCount > 0)
+      void panelCode.withLoaded(async (m) => {
+        await m.showTopicCommentPanel(context, { topicPostId: p.postId, userId: p.userId });
+      });
     else reply();
   };
   const longPress = useLongPress(() => {

@@ -1,6 +1,5 @@
 /** Small pieces every post and comment view shares: the long press, the thumb, the photo viewer. */
 import { type PointerEvent, useRef } from 'react';
-import { showHxDialog } from '../../../widget/dialog/show_dialog';
 import type { WidgetContext } from '../../../widget/widget_context';
 import thumbStyles from './thumb_icon.module.css';
 
@@ -76,7 +75,10 @@ export async function openPhotoViewer(
   entries: readonly ViewerEntry[],
   index: number,
 ): Promise<void> {
-  const { HXPhotoViewPage } = await import('../../photoView/view/hx_photo_view_page');
+  const [{ HXPhotoViewPage }, { showHxDialog }] = await Promise.all([
+    import('../../photoView/view/hx_photo_view_page'),
+    import('../../../widget/dialog/show_dialog'),
+  ]);
   await showHxDialog(
     context,
     () => (

@@ -4,12 +4,12 @@
  */
 import { REPORT_POST } from '../../../apis/service/video/video_api';
 import { deviceActions } from '../../../platform/device/clipboard';
+import { fetchOnce } from '../../../platform/foundation/fetch_once';
 import { HXUnity } from '../../../tools/unity';
-import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { type ActionClients, appClients } from '../hx_topic_call_native';
-import styles from './post_widgets.module.css';
+import type { SheetEntry } from './list_sheet';
 
 export enum TopicActionType {
   reply = 'reply',
@@ -26,12 +26,7 @@ export const REPORT_REASONS: readonly (readonly [string, number])[] = [
   ['不实信息', 4],
 ];
 
-export interface SheetEntry<T> {
-  text: string;
-  /** The answer of the sheet; undefined: the entry acts itself and answers nothing. */
-  result?: T;
-  act?: () => void;
-}
+export type { SheetEntry } from './list_sheet';
 
 /** The entries of a post's or a comment's actions sheet, top to bottom, before the band. */
 export function actionEntries(own: boolean): TopicActionType[] {
@@ -51,41 +46,21 @@ export const ACTION_TEXT = (a: TopicActionType, liked: boolean): string =>
     report: '举报',
   })[a];
 
-function ListSheet<T>({ entries, label }: { entries: readonly SheetEntry<T>[]; label: string }) {
-  const close = usePopSelf();
-  return (
-    <div className={styles.sheet} role="dialog" aria-label={label}>
-      {entries.map((e) => (
-        <button
-          key={e.text}
-          type="button"
-          className={styles.sheet_row}
-          onClick={() => {
-            e.act?.();
-            close(e.result);
-          }}
-        >
-          {e.text}
-        </button>
-      ))}
-      <div className={styles.sheet_band} />
-      <button type="button" className={styles.sheet_row} onClick={() => close(undefined)}>
-        取消
-      </button>
-    </div>
-  );
-}
-
 /** A sheet of entries and "取消"; answers the chosen entry's result, or undefined. */
 export function showListSheet<T>(
   context: WidgetContext,
   label: string,
   entries: readonly SheetEntry<T>[],
 ): Promise<T | undefined> {
-  return showHxBottomSheet<T>(context, () => <ListSheet entries={entries} label={label} />, {
-    name: label,
-    onMaskTap: (close) => close(undefined),
-  });
+  // the sheet and the dialog layer load with the first long press, not with every feed
+  return sheetCode.withLoaded((m) => m.openListSheet(context, label, entries));
+}
+
+const sheetCode = fetchOnce(() => import('./list_sheet'));
+
+/** Fetches the sheet's code ahead of the first long press. */
+export function preloadListSheet(): void {
+  sheetCode.fetch().catch(() => {});
 }
 
 /** Puts the text on the clipboard and says so. */
