@@ -8,6 +8,7 @@ import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { devicePlatform } from '../../platform/device';
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
+import { FIRST_SCREEN_MARK } from '../../platform/foundation/idle';
 import { print } from '../../platform/foundation/print';
 import { readAppProvided } from '../../platform/foundation/provided';
 import { useRoute, withName } from '../../platform/navigator';
@@ -467,8 +468,9 @@ export function TabsPage(props: TabsPageProps) {
   }, [s, route, context.navigator]);
 
   useEffect(() => {
-    // The frame after the first commit shows the shell (read by the start-up benchmark).
-    const id = requestAnimationFrame(() => performance.mark?.('hx-tabs-shown'));
+    // The frame after the first commit shows the shell (read by the start-up benchmark, and by
+    // start-up work that waits for it).
+    const id = requestAnimationFrame(() => performance.mark?.(FIRST_SCREEN_MARK));
     return () => cancelAnimationFrame(id);
   }, []);
 
