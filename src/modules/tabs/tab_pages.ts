@@ -5,6 +5,7 @@
  */
 import type { ComponentType } from 'react';
 import { Api } from '../../apis/api';
+import type { HomeDataEntity } from '../../apis/service/home/home_records';
 import { lazyPage } from '../../generated/page_loader';
 import { fetchOnce } from '../../platform/foundation/fetch_once';
 import { afterStart } from '../../platform/foundation/idle';
@@ -112,11 +113,15 @@ export function preloadLookAroundTab(tabIcons: readonly string[] = []): void {
 /**
  * Fetches the first tab's code and its floors' ahead of the shell, as a later start shows it at
  * once; settles once all of it is in or has failed (the tab then shows its own loading state).
+ * Given the feed's floors once asked for (null: none will come), only the code of their first
+ * screen: the rest comes after the floors have shown.
  */
-export function preloadHomeTab(): Promise<void> {
+export function preloadHomeTab(firstFloors?: Promise<readonly HomeDataEntity[] | null>): Promise<void> {
   return Promise.all([
     homePage.preload().catch(() => {}),
-    import('../home/view/home_floor_list').then((m) => m.preloadHomeBody()).catch(() => {}),
+    import('../home/view/home_floor_list')
+      .then(async (m) => m.preloadHomeBody((await firstFloors?.catch(() => null)) ?? undefined))
+      .catch(() => {}),
   ]).then(() => {});
 }
 

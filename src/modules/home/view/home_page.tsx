@@ -235,11 +235,13 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
   const context = useWidgetContext();
   const controllerRef = useRef<HomePageController | null>(null);
   const logic = useLogic(() => {
-    void preloadHomeBody();
-    return new HomeLogic({
+    const made = new HomeLogic({
       userInfo: GlobalStatus.of().userMe,
       refresher: (o) => controllerRef.current?.refresh(o.showRefreshAnimation),
     });
+    // floors already in (asked for during the splash) need only their first screen's code now
+    void preloadHomeBody(made.isEmpty ? undefined : made.noGoodsData);
+    return made;
   });
   const [pullRefreshing] = useState(() => new ValueNotifier(false));
   const scrollRef = useRef<HTMLDivElement | null>(null);
