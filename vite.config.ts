@@ -106,6 +106,15 @@ export default defineConfig({
     // pictures stay files: inlined as data URLs they would weigh on the start-up bundle
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The host bridge's wire format in one piece: every start loads it, and the stand-in
+          // host's channels loaded later would otherwise cut it into several chunks.
+          groups: [{ name: 'host_bridge', test: /\/packages\/host_bridge\// }],
+        },
+      },
+    },
   },
   worker: { format: 'es' },
   // the settings page's build stamp, local time of the build machine
