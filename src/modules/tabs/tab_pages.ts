@@ -21,10 +21,12 @@ export type TabPageEntry = {
 
 const homePage = lazyPage('HomePage', () => import('../home/view/home_page').then((m) => m.HomePage));
 
-const minePage = lazyPage('HXMinePage', () => import('../me/view/mine_page').then((m) => m.HXMinePage));
+const otherTabs = fetchOnce(() => import('./other_tabs'));
+
+const minePage = lazyPage('HXMinePage', () => otherTabs.fetch().then((m) => m.loadMinePage()));
 
 const lookAroundPage = lazyPage('LookAroundPage', () =>
-  import('../look_around/view/look_around_page').then((m) => m.LookAroundPage),
+  otherTabs.fetch().then((m) => m.loadLookAroundPage()),
 );
 
 /** How long the "我的联盟" tab's fetch ahead waits for an idle moment once the start is over. */
@@ -56,7 +58,7 @@ export function preloadMineTab(): void {
 }
 
 // Not in the shell's own chunk: a later start fetches that before its first floors.
-const mineReadsCode = fetchOnce(() => import('../me/logic/mine_reads'));
+const mineReadsCode = fetchOnce(() => otherTabs.fetch().then((m) => m.loadMineReads()));
 
 type MineReadsCode = typeof mineReadsCode;
 
@@ -104,8 +106,9 @@ export function preloadLookAroundTab(tabIcons: readonly string[] = []): void {
     warmPictures(tabIcons);
     void lookAroundPage
       .preload()
-      .then(() => import('../look_around/view/look_around_page'))
-      .then((m) => warmPictures(m.lookAroundFirstPictures()))
+      .then(() => otherTabs.fetch())
+      .then((m) => m.lookAroundFirstPictures())
+      .then(warmPictures)
       .catch(() => {});
   }, MINE_IDLE_WAIT_MS);
 }
@@ -133,9 +136,8 @@ export function tabPages(): readonly TabPageEntry[] {
       props: { tabIndex: 0, statusBarHeight: 0 },
     },
     {
-      page: lazyPage('ClassifyPage', () =>
-        import('../classify/view/hx_classify_page').then((m) => m.ClassifyPage),
-      ).component as ComponentType<Record<string, unknown>>,
+      page: lazyPage('ClassifyPage', () => otherTabs.fetch().then((m) => m.loadClassifyPage()))
+        .component as ComponentType<Record<string, unknown>>,
       props: { tabIndex: 1, statusBarHeight: 0 },
     },
     {
@@ -143,9 +145,8 @@ export function tabPages(): readonly TabPageEntry[] {
       props: { tabIndex: 2 },
     },
     {
-      page: lazyPage('HXCartMainPage', () =>
-        import('../cart/view/hx_cart_main_page').then((m) => m.HXCartMainPage),
-      ).component as ComponentType<Record<string, unknown>>,
+      page: lazyPage('HXCartMainPage', () => otherTabs.fetch().then((m) => m.loadCartPage()))
+        .component as ComponentType<Record<string, unknown>>,
       props: { tabIndex: 3, isTab: true },
     },
     {
