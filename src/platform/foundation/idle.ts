@@ -52,6 +52,11 @@ function beforeFirstScreen(now: number): boolean {
   return now < FIRST_SCREEN_WAIT_MS && marked(SPLASH_SHOWN_MARK) && !marked(FIRST_SCREEN_MARK);
 }
 
+/** Whether a start is on its way to its first screen: what is fetched now weighs on that screen. */
+export function startUnderWay(): boolean {
+  return typeof performance !== 'undefined' && beforeFirstScreen(performance.now());
+}
+
 type TapTarget = Partial<Pick<EventTarget, 'addEventListener' | 'removeEventListener'>>;
 
 /**
