@@ -75,13 +75,15 @@ export function HomeFloorList({
   scrollElement: HTMLElement | null;
 }) {
   useListenable(logic);
-  // Below the first screen: the other floors' code and the waterfall come once the first frame
-  // is in, never among what it waits for.
+  // Below the first screen: the other floors' code and the waterfall come once a frame with the
+  // floors (or without them, their reply having failed) is in, never among what it waits for.
+  const settled = logic.floorsSettled;
   const [shown, setShown] = useState(false);
   useEffect(() => {
+    if (!settled || shown) return;
     setShown(true);
     void preloadFloorViews();
-  }, []);
+  }, [settled, shown]);
   return (
     <EnterSourceScope from="out" enterSource="首页-栏目">
       <HomeFloors logic={logic} hooks={hooks} />
