@@ -53,6 +53,9 @@ const ENTRY_CHUNK = /^assets\/index-[^/]+\.js$/;
 // The entry's static imports, all of them loaded before any code can import a chunk on demand:
 // listing them beside every such import only cost the loader a look at each, on every import.
 const entryGraph = new Set<string>();
+// Each chunk's own static imports, all in by the time its code runs: an on-demand import in it
+// need not list them either (on the way to the first floors, such names weighed kilobytes).
+const staticGraphs = new Map<string, Set<string>>();
 
 function entryStaticGraph(): Plugin {
   return {
@@ -62,15 +65,26 @@ function entryStaticGraph(): Plugin {
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        entryGraph.clear();
-        const visit = (file: string) => {
+        const graphOf = (file: string): Set<string> => {
+          const known = staticGraphs.get(file);
+          if (known) return known;
+          const graph = new Set<string>();
+          staticGraphs.set(file, graph);
           const chunk = bundle[file];
-          if (entryGraph.has(file) || !chunk || chunk.type !== 'chunk') return;
-          entryGraph.add(file);
-          for (const dep of chunk.imports) visit(dep);
+          if (chunk?.type === 'chunk')
+            for (const dep of chunk.imports) {
+              graph.add(dep);
+              for (const d of graphOf(dep)) graph.add(d);
+            }
+          return graph;
         };
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName);
+        staticGraphs.clear();
+        entryGraph.clear();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const graph = graphOf(chunk.fileName);
+          if (chunk.isEntry) for (const d of [chunk.fileName, ...graph]) entryGraph.add(d);
+        }
       },
     },
   };
@@ -100,12 +114,21 @@ export default defineConfig({
       polyfill: false,
       resolveDependencies: (file, deps, { hostId }) =>
         !ENTRY_CHUNK.test(hostId) || STARTUP_CHUNKS.test(file) || LISTED_PAGES.test(file)
-          ? deps.filter((d) => !entryGraph.has(d))
+          ? deps.filter((d) => !entryGraph.has(d) && !staticGraphs.get(hostId)?.has(d))
           : [],
     },
     // pictures stay files: inlined as data URLs they would weigh on the start-up bundle
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The host bridge's wire format in one piece: every start loads it, and the stand-in
+          // host's channels loaded later would otherwise cut it into several chunks.
+          groups: [{ name: 'host_bridge', test: /\/packages\/host_bridge\// }],
+        },
+      },
+    },
   },
   worker: { format: 'es' },
   // the settings page's build stamp, local time of the build machine

@@ -79,3 +79,29 @@ describe('FixtureAlbumReader', () => {
     ]);
   });
 });
+
+describe('the fixture album in place of the browser one', () => {
+  type Media = typeof import('../src/platform/media');
+  const nothing = () => {};
+  const browserBack = (m: Media) => void m.setMediaPlatform(null);
+  const otherReplaced = (m: Media) =>
+    void m.setMediaPlatform({ fetch: (() => {}) as unknown as typeof fetch });
+
+  afterEach(async () => {
+    (await import('../src/platform/media')).setMediaPlatform(null);
+  });
+
+  it.each<[string, (m: Media) => void, (m: Media) => void, boolean]>([
+    ['installed before the media facilities are first made', nothing, nothing, true],
+    ['installed once they are made already', browserBack, nothing, true],
+    ['kept when other facilities are replaced later', nothing, otherReplaced, true],
+    ['gone once the browser facilities are asked back', nothing, browserBack, false],
+  ])('%s', async (_, before, after, inPlace) => {
+    const m = await import('../src/platform/media');
+    const { installFixtureAlbum } = await import('./album');
+    before(m);
+    const reader = installFixtureAlbum({ pictures: 2, videos: 0 });
+    after(m);
+    expect(m.media().albumReader === reader).toBe(inPlace);
+  });
+});

@@ -2,7 +2,8 @@
  * The stand-in host's media album: generated pictures and short WebM videos, so the album picker
  * has something to list in the browser build and in browser tests.
  */
-import { MemoryAlbumReader, setMediaPlatform } from '../src/platform/media';
+import { presetAlbumReader } from '../src/platform/media/album_preset';
+import { MemoryAlbumReader } from '../src/platform/media/memory_album';
 import type { MediaAsset, ThumbnailOption } from '../src/platform/media/types';
 import type { FixtureCanvases } from './album_draw';
 
@@ -109,6 +110,6 @@ export function fixtureAlbumOptionsFromStorage(): FixtureAlbumOptions | undefine
 /** Puts the fixture album in place of the browser's (which can only hold files the user chooses). */
 export function installFixtureAlbum(options?: FixtureAlbumOptions): FixtureAlbumReader {
   const reader = new FixtureAlbumReader(options);
-  setMediaPlatform({ albumReader: reader });
+  presetAlbumReader(reader);
   return reader;
 }

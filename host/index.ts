@@ -5,8 +5,6 @@
 import { ChannelMessenger, type HostTransport, type PlatformMessageReceiver } from 'host_bridge';
 import type { UrlLauncher } from '../src/platform/device/url_launcher';
 import { fixtureAlbumOptionsFromStorage, installFixtureAlbum } from './album';
-import { installStandInLocation } from './location';
-import { installStandInPlayer } from './plplayer';
 import { DomHostUi, HeadlessHostUi, type HostUi } from './sheets';
 import { StandInHost, type StandInHostControls, type StandInHostDelays } from './stand_in_host';
 
@@ -28,12 +26,16 @@ export class StandInHostTransport implements HostTransport {
   private receiver: PlatformMessageReceiver | null = null;
   private readonly hostSide: ChannelMessenger;
   readonly host: StandInHost;
+  private readonly lateChannels: ((host: StandInHost) => Promise<void>) | null;
+  private lateInstalled: Promise<void> | null = null;
 
   constructor(
     options: {
       ui?: HostUi;
       delays?: Partial<StandInHostDelays>;
       notifyPaid?: (params: Record<string, unknown>) => Promise<void>;
+      /** Installs channels a start never uses, on the first message that no handler answers yet. */
+      lateChannels?: (host: StandInHost) => Promise<void>;
     } = {},
   ) {
     // Messages are copied before the first await, as a real transport would have taken them.
@@ -49,12 +51,24 @@ export class StandInHostTransport implements HostTransport {
       notifyPaid: options.notifyPaid,
     });
     this.hostSide = hostSide;
+    this.lateChannels = options.lateChannels ?? null;
   }
 
   async send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     const sent = copy(message);
     await Promise.resolve();
+    if (this.lateChannels && !this.hostSide.hasMessageHandler(channel))
+      await this.installLate(this.lateChannels);
     return copy(await this.hostSide.handlePlatformMessage(channel, sent));
+  }
+
+  /** Once; a failed load is tried again by the next such message. */
+  private installLate(install: (host: StandInHost) => Promise<void>): Promise<void> {
+    this.lateInstalled ??= install(this.host).catch((e: unknown) => {
+      this.lateInstalled = null;
+      console.error('stand-in host: channels not installed:', e);
+    });
+    return this.lateInstalled;
   }
 
   attach(receiver: PlatformMessageReceiver): void {
@@ -77,11 +91,19 @@ async function pageNotice(params: Record<string, unknown>): Promise<void> {
   });
 }
 
+/** The location's and the live player's channels: their code is not needed by a start. */
+async function installLateChannels(host: StandInHost): Promise<void> {
+  const [{ installStandInLocation }, { installStandInPlayer }] = await Promise.all([
+    import('./location'),
+    import('./plplayer'),
+  ]);
+  installStandInLocation(host);
+  installStandInPlayer(host);
+}
+
 /** Makes the stand-in host and, in a page, exposes its controls as `window.__host`. */
 export function createStandInHost(): StandInHostTransport {
-  const transport = new StandInHostTransport({ notifyPaid: pageNotice });
-  installStandInLocation(transport.host);
-  installStandInPlayer(transport.host);
+  const transport = new StandInHostTransport({ notifyPaid: pageNotice, lateChannels: installLateChannels });
   installFixtureAlbum(fixtureAlbumOptionsFromStorage());
   if (typeof window !== 'undefined') window.__host = transport.host;
   return transport;

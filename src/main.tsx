@@ -8,12 +8,14 @@ import { makeProdEnv, setEnv } from './env';
 import { HollinApp } from './hollin_app';
 import { GlobalStatus } from './modules/common/global_status_provider';
 import { HXTheme, HXThemeData } from './modules/common/hx_theme';
+import { LINK_SERVICES } from './modules/common/link_services';
 import { GlobalSearchHintLogic } from './modules/common/search_hint_logic';
 import { ItemArriverProvider } from './modules/item_arriver/item_arriver_provider';
 import { MyMessageProvider } from './modules/message/my_message_provider';
 import { OrderModel } from './modules/order/order_model';
 import { ProductPanelHooks } from './modules/product_list/widget/panel_hooks';
 import { RankModel } from './modules/rank/rank_model';
+import { ENTRY_NEIGHBOURS } from './modules/tabs/entry_neighbours';
 import { URL_LAUNCHER } from './platform/device/url_launcher';
 import { browserFileCache, maxBytesSetting, setFileCacheManager } from './platform/file_cache';
 import { fetchOnce } from './platform/foundation/fetch_once';
@@ -117,23 +119,20 @@ async function zoneBody(): Promise<void> {
     onError: (e) => void QOApm.captureException(e),
   });
   setFileCacheManager(fileCache);
-  // Own-scheme links reach the home link router; both load beside the first page.
-  void import('./modules/common/hollinrouter_util').then((links) =>
-    registry.provideService(links.LINK_SERVICES, {
-      routeItem: (context, item) =>
-        import('./modules/home/link/link_hooks').then((home) => home.routeHollinItem(context, item)),
-      showShare: (context, share) =>
-        void import('./modules/share/share_hooks').then((m) => m.shareFromLink(context, share)),
-    }),
-  );
-  void import('./modules/tabs/neighbours').then((entry) =>
-    registry.provideService(entry.ENTRY_NEIGHBOURS, {
-      showSharePlane: (context, share) =>
-        void import('./modules/share/share_hooks').then((m) => m.shareFromEntry(context, share)),
-      showKeyboardOverlay: () => void keyboardOverlay().then((k) => k.showOverlay()),
-      removeKeyboardOverlay: () => void keyboardOverlay().then((k) => k.removeOverlay()),
-    }),
-  );
+  // Own-scheme links reach the home link router; each loads when first used (by their keys
+  // alone, the link router and the entry's neighbours stay out of the start).
+  registry.provideService(LINK_SERVICES, {
+    routeItem: (context, item) =>
+      import('./modules/home/link/link_hooks').then((home) => home.routeHollinItem(context, item)),
+    showShare: (context, share) =>
+      void import('./modules/share/share_hooks').then((m) => m.shareFromLink(context, share)),
+  });
+  registry.provideService(ENTRY_NEIGHBOURS, {
+    showSharePlane: (context, share) =>
+      void import('./modules/share/share_hooks').then((m) => m.shareFromEntry(context, share)),
+    showKeyboardOverlay: () => void keyboardOverlay().then((k) => k.showOverlay()),
+    removeKeyboardOverlay: () => void keyboardOverlay().then((k) => k.removeOverlay()),
+  });
   if (standIn) {
     void standIn().then((m) => {
       const launcher = m.standInLauncher();

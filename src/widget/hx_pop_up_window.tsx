@@ -9,12 +9,9 @@ import type { NavContext } from './widget_context';
 
 export const HX_POP_UP_WINDOW_WIDTH = 104;
 
-/** Where an element is on the screen, in design pixels: the anchor a pop-up hangs from. */
-export function anchorRectOf(el: Element): Rect {
-  const r = el.getBoundingClientRect();
-  const s = HXUnity.designDefaultScale();
-  return { x: r.left / s, y: r.top / s, width: r.width / s, height: r.height / s };
-}
+// where an element is on the screen, in its own module: a row that only measures its anchor
+// needs none of the window's code
+export { anchorRectOf } from './anchor_rect';
 
 export interface HXPopUpWindowProps {
   /** The menu; its entries close the window themselves. */

@@ -13,54 +13,18 @@ import { BuriedpointBean } from '../../apis/service/td/td_api';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { print } from '../../platform/foundation/print';
-import { appService, serviceKey } from '../../platform/foundation/provided';
+import { appService } from '../../platform/foundation/provided';
 import { GioUtil } from '../../tools/gio_util';
 import { formatLocalSeconds } from '../../tools/unity';
 import { GlobalStatus } from './global_status_provider';
+import { type HollinLinkItem, LINK_SERVICES, type LinkServices } from './link_services';
 import type { BuildContext } from './track/build_context';
 import { isTrustedWebUrl, originOf, trustedOrigins } from './trusted_origins';
 
 export const HOLLIN_SCHEME = 'hollin';
 
-/** The home feed's link item, as a page link fills it. */
-export interface HollinLinkItem {
-  linkType: string;
-  targetId: number | string | null;
-  itemListType: number | null;
-  linkUrl: string | null;
-  targetCode: string | null;
-  bgSource: string;
-  logNo: string;
-  orderType: string;
-  crowdId: string;
-  firstSourceName: string;
-  firstSourceType: string;
-  title: string;
-  subtitle: string;
-  cartIds: string | null;
-  isX: boolean;
-  paymentMethod: number | null;
-  realTimeDistUseType: number | null;
-}
-
-export interface SharePanelRequest {
-  title: string;
-  text: string;
-  url: string;
-  imageUrl: string;
-}
-
-/** What the links open through; their owners plug themselves in as they land. */
-export interface LinkServices {
-  /** The home feed's router of link items. */
-  routeItem(context: BuildContext, item: HollinLinkItem): Promise<unknown>;
-  /** The share panel for generic links (a bottom sheet; not awaited). */
-  showShare(context: BuildContext, share: SharePanelRequest): void;
-  /** Hands a web address to the system browser. */
-  launchUrl(url: string): void;
-  /** The buried-point upload of a share come-back. */
-  appPoint(data: string): Promise<unknown>;
-}
+export type { HollinLinkItem, LinkServices, SharePanelRequest } from './link_services';
+export { LINK_SERVICES } from './link_services';
 
 function browserLaunch(url: string): void {
   if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
@@ -75,9 +39,6 @@ const defaults: LinkServices = {
   launchUrl: browserLaunch,
   appPoint: (data) => Api.instance.tdApi.appPoint(data),
 };
-
-/** The link services the root holds (the share panel, the home link router, ...); the rest are defaults. */
-export const LINK_SERVICES = serviceKey<Partial<LinkServices>>('LinkServices');
 
 function services(): LinkServices {
   return { ...defaults, ...appService(LINK_SERVICES) };

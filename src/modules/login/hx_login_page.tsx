@@ -18,7 +18,7 @@ import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
 import { HxNav } from '../common/track/context_ext';
 import { QOTWidget } from '../common/track/qot_widget';
-import { entryAsset } from '../splash/assets/entry_assets';
+import { pageAsset } from '../splash/assets/page_assets';
 import {
   agreementUrl,
   PRIVACY_POLICY_PATH,
@@ -179,7 +179,7 @@ export function HXLoginPage() {
           onClick={() => context.navigator.pop()}
           aria-label="关闭"
         >
-          <img src={entryAsset('images/login_cross.png')} alt="" />
+          <img src={pageAsset('images/login_cross.png')} alt="" />
         </button>
         {logic.registerUrl !== '' && (
           <button
@@ -207,7 +207,7 @@ export function HXLoginPage() {
           >
             {label}
             {logic.loginType === i && (
-              <img className={styles.underline} src={entryAsset('images/login_type_choose.png')} alt="" />
+              <img className={styles.underline} src={pageAsset('images/login_type_choose.png')} alt="" />
             )}
           </button>
         ))}
@@ -257,7 +257,7 @@ export function HXLoginPage() {
           aria-pressed={logic.agreed}
         >
           <img
-            src={entryAsset(logic.agreed ? 'images/pay_selected.png' : 'images/pay_unselected.png')}
+            src={pageAsset(logic.agreed ? 'images/pay_selected.png' : 'images/pay_unselected.png')}
             alt={logic.agreed ? '已同意' : '未同意'}
           />
           <span>我已阅读并同意</span>
@@ -282,7 +282,7 @@ export function HXLoginPage() {
         className={logic.hasPhoneNumber ? `${styles.login} ${styles.login_on}` : styles.login}
         style={
           logic.hasPhoneNumber
-            ? { backgroundImage: `url(${entryAsset('images/yellow_btn_bg.png')})` }
+            ? { backgroundImage: `url(${pageAsset('images/yellow_btn_bg.png')})` }
             : undefined
         }
         onClick={onLogin}

@@ -3,7 +3,7 @@ import { Settings } from '../../common/settings';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
-import { entryAsset } from './assets/entry_assets';
+import { pageAsset } from './assets/page_assets';
 import styles from './guide_page.module.css';
 
 const PICTURES = ['images/guide_one.jpg', 'images/guide_two.jpg', 'images/guide_three.jpg'];
@@ -52,7 +52,7 @@ export function GuidePage() {
         }}
       >
         {PICTURES.map((p) => (
-          <img key={p} className={styles.picture} src={entryAsset(p)} alt="" draggable={false} />
+          <img key={p} className={styles.picture} src={pageAsset(p)} alt="" draggable={false} />
         ))}
       </div>
       <button type="button" className={styles.skip} onClick={open}>

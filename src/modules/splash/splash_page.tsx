@@ -1,6 +1,9 @@
 import { QOApm } from 'qoapm';
 import { useEffect } from 'react';
+import type { ApiRet } from '../../apis/model/apiret';
+import type { HomeDataEntity, HomeDataRet } from '../../apis/service/home/home_records';
 import { Settings } from '../../common/settings';
+import { SPLASH_SHOWN_MARK } from '../../platform/foundation/idle';
 import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
@@ -35,21 +38,34 @@ interface NextPages {
   readonly homeApi: HomeApiModule;
   /** Settles once the shell's and the home tab's code are in (or have failed). */
   readonly code: Promise<void>;
+  /** Tells the home tab's fetch ahead the feed asked for (null: none is asked). */
+  feedAsked(reply: Promise<ApiRet<HomeDataRet>> | null): void;
 }
 
 /**
  * Fetches the tab shell's code while the splash waits, so the shell shows without delay; on a
- * later start also the home tab's, which shows with the shell (a first start waits for consent).
+ * later start also the home tab's, which shows with the shell (a first start waits for consent),
+ * with the code of the floors its first screen shows once the feed has answered.
  */
 function prefetchNextPages(): NextPages | null {
   const later = Settings.instance.privacyPolicyAgree;
+  let feedAsked: NextPages['feedAsked'] = () => {};
+  const firstFloors = new Promise<readonly HomeDataEntity[] | null>((resolve) => {
+    feedAsked = (reply) =>
+      resolve(
+        reply?.then(
+          (ret) => ret.data?.home_list ?? null,
+          () => null,
+        ) ?? null,
+      );
+  });
   const code = preloadTabsPage()
-    .then(() => (later ? import('../tabs/tab_pages').then((m) => m.preloadHomeTab()) : undefined))
+    .then(() => (later ? import('../tabs/tab_pages').then((m) => m.preloadHomeTab(firstFloors)) : undefined))
     .catch(() => {});
   if (!later) return null;
   const homeApi = loadHomeApi();
   homeApi.catch(() => {});
-  return { homeApi, code };
+  return { homeApi, code, feedAsked };
 }
 
 type HomeApiModule = Promise<typeof import('../../apis/service/home/home_api')>;
@@ -97,10 +113,18 @@ async function setup(context: WidgetContext, next: NextPages | null): Promise<vo
         name: 'home feed',
         run: async () => {
           // a member's only: a reload still running has left the visitor record
-          if (!status.userMe.id) return;
-          prefetchHomeFeed(homeFeedKey(status.userMe), () =>
-            (next?.homeApi ?? loadHomeApi()).then((m) => new m.HomeApi(Api.instance.road).getHomeData()),
-          );
+          if (!status.userMe.id) {
+            next?.feedAsked(null);
+            return;
+          }
+          const key = homeFeedKey(status.userMe);
+          try {
+            prefetchHomeFeed(key, () =>
+              (next?.homeApi ?? loadHomeApi()).then((m) => new m.HomeApi(Api.instance.road).getHomeData()),
+            );
+          } finally {
+            next?.feedAsked(peekHomeFeed(key)?.reply ?? null);
+          }
         },
       },
       { name: 'tracker', run: () => QOTracker.instance.setup(status.userMe) },
@@ -144,7 +168,7 @@ export function SplashPage() {
 
   useEffect(() => {
     // The frame after the first commit is the splash's first paint.
-    const id = requestAnimationFrame(() => mark('hx-splash-first-paint'));
+    const id = requestAnimationFrame(() => mark(SPLASH_SHOWN_MARK));
     void precache(LAUNCH_PICTURE).then(() => print('precacheImage: splashImage'));
     return () => cancelAnimationFrame(id);
   }, []);

@@ -5,63 +5,20 @@
  * owners plug them in when they do.
  */
 import { Api } from '../../apis/api';
-import type { ApiRet } from '../../apis/model/apiret';
 import { HXMyMessageApi } from '../../apis/service/message/my_message_api';
 import { ShopItem } from '../../apis/service/shop/shop_records';
 import { env } from '../../env';
 import { print } from '../../platform/foundation/print';
-import { appService, readAppProvided, serviceKey } from '../../platform/foundation/provided';
+import { appService, readAppProvided } from '../../platform/foundation/provided';
 import { GlobalStatus } from '../common/global_status_provider';
-import type { BuildContext } from '../common/track/context_ext';
 import { HxNav } from '../common/track/context_ext';
-import { type CodeWordItem, resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
+import { resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
 import { notifyNativeShopChanged } from '../shoplist/shop_switch';
-import { type LinkItem, messageUserInfo, type SelectShopInfo } from './launch_links';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from './entry_neighbours';
+import { messageUserInfo } from './launch_links';
 import { matchPageLink, TABS_ROUTE } from './page_link';
 
-export interface EntryNeighbours {
-  /** The identity dialog of a member who must name his shop type; `onSaved` after a saved choice. */
-  showIdentityDialog(context: BuildContext, isType6: boolean, onSaved: () => void): void;
-  /** Opens the page a home link item names. */
-  routeHomeItem(
-    context: BuildContext,
-    item: Readonly<Record<string, unknown>>,
-    enterSource?: string,
-  ): Promise<unknown>;
-  resolveCodeWord(text: string): Promise<ApiRet<CodeWordItem>>;
-  selectShopByMsgId(msgId: string): Promise<ApiRet<SelectShopInfo>>;
-  quickSelectShop(storeId: number): Promise<ApiRet<unknown>>;
-  /** Tells the host that the shop changed. */
-  notifyNativeShopChanged(storeId: number, isFromLogin: boolean): Promise<void>;
-  /** Whether the shop has settled on a takeaway platform; null when unknown. */
-  hasAnyPlatformSettled(): Promise<boolean | null>;
-  /** The share panel of the landing page. */
-  showSharePlane(
-    context: BuildContext,
-    share: {
-      title: string;
-      message: string;
-      link: string;
-      picture: string;
-      shareType: string;
-      /** Extra values the sheet passes on (the community's topic or board). */
-      extra?: Readonly<Record<string, unknown>>;
-      /** The shared thing's id, and the page names of the share analytics. */
-      paramID?: number;
-      gioPageName?: string;
-      gioPayType?: string;
-      /** The poster's request, started as the sheet opens. */
-      poster?: () => Promise<ApiRet<unknown>>;
-    },
-  ): void;
-  /** The keyboard accessory bar. */
-  showKeyboardOverlay(context: BuildContext): void;
-  removeKeyboardOverlay(): void;
-  /** Reads the query of an own-scheme link into a link item. */
-  parseHollinUrl(link: string): LinkItem;
-  /** Opens the page, action or share an own-scheme link names. */
-  handleHollinLink(context: BuildContext, link: string): Promise<unknown>;
-}
+export { ENTRY_NEIGHBOURS, type EntryNeighbours } from './entry_neighbours';
 
 function messagePageArgsOfUser(): Record<string, unknown> {
   const user = readAppProvided(GlobalStatus).userMe;
@@ -126,9 +83,6 @@ const defaults: EntryNeighbours = {
     return HxNav.gotoNamed(context, page.name, { args }).catch((e: unknown) => print('handleHollinLink:', e));
   },
 };
-
-/** Owners of the pages and services plug their part into the root; the rest keep their defaults. */
-export const ENTRY_NEIGHBOURS = serviceKey<Partial<EntryNeighbours>>('EntryNeighbours');
 
 export function neighbours(): EntryNeighbours {
   return { ...defaults, ...appService(ENTRY_NEIGHBOURS) };

@@ -22,12 +22,13 @@ function countingApis() {
   };
 }
 
-// the reads' module comes by a dynamic import: loaded once before (its first load may take longer
+// the reads' module comes by dynamic imports (through the other tabs' module): loaded once before (its first load may take longer
 // than any wait on a busy machine), each import then only has to settle
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('the 我的联盟 reads started by the tab tap', () => {
   beforeAll(async () => {
+    await import('./other_tabs');
     await import('../me/logic/mine_reads');
   });
 

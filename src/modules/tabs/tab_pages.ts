@@ -5,6 +5,7 @@
  */
 import type { ComponentType } from 'react';
 import { Api } from '../../apis/api';
+import type { HomeDataEntity } from '../../apis/service/home/home_records';
 import { lazyPage } from '../../generated/page_loader';
 import { fetchOnce } from '../../platform/foundation/fetch_once';
 import { afterStart } from '../../platform/foundation/idle';
@@ -20,10 +21,12 @@ export type TabPageEntry = {
 
 const homePage = lazyPage('HomePage', () => import('../home/view/home_page').then((m) => m.HomePage));
 
-const minePage = lazyPage('HXMinePage', () => import('../me/view/mine_page').then((m) => m.HXMinePage));
+const otherTabs = fetchOnce(() => import('./other_tabs'));
+
+const minePage = lazyPage('HXMinePage', () => otherTabs.fetch().then((m) => m.loadMinePage()));
 
 const lookAroundPage = lazyPage('LookAroundPage', () =>
-  import('../look_around/view/look_around_page').then((m) => m.LookAroundPage),
+  otherTabs.fetch().then((m) => m.loadLookAroundPage()),
 );
 
 /** How long the "我的联盟" tab's fetch ahead waits for an idle moment once the start is over. */
@@ -55,7 +58,7 @@ export function preloadMineTab(): void {
 }
 
 // Not in the shell's own chunk: a later start fetches that before its first floors.
-const mineReadsCode = fetchOnce(() => import('../me/logic/mine_reads'));
+const mineReadsCode = fetchOnce(() => otherTabs.fetch().then((m) => m.loadMineReads()));
 
 type MineReadsCode = typeof mineReadsCode;
 
@@ -103,8 +106,9 @@ export function preloadLookAroundTab(tabIcons: readonly string[] = []): void {
     warmPictures(tabIcons);
     void lookAroundPage
       .preload()
-      .then(() => import('../look_around/view/look_around_page'))
-      .then((m) => warmPictures(m.lookAroundFirstPictures()))
+      .then(() => otherTabs.fetch())
+      .then((m) => m.lookAroundFirstPictures())
+      .then(warmPictures)
       .catch(() => {});
   }, MINE_IDLE_WAIT_MS);
 }
@@ -112,11 +116,15 @@ export function preloadLookAroundTab(tabIcons: readonly string[] = []): void {
 /**
  * Fetches the first tab's code and its floors' ahead of the shell, as a later start shows it at
  * once; settles once all of it is in or has failed (the tab then shows its own loading state).
+ * Given the feed's floors once asked for (null: none will come), only the code of their first
+ * screen: the rest comes after the floors have shown.
  */
-export function preloadHomeTab(): Promise<void> {
+export function preloadHomeTab(firstFloors?: Promise<readonly HomeDataEntity[] | null>): Promise<void> {
   return Promise.all([
     homePage.preload().catch(() => {}),
-    import('../home/view/home_floor_list').then((m) => m.preloadHomeBody()).catch(() => {}),
+    import('../home/view/home_floor_list')
+      .then(async (m) => m.preloadHomeBody((await firstFloors?.catch(() => null)) ?? undefined))
+      .catch(() => {}),
   ]).then(() => {});
 }
 
@@ -128,9 +136,8 @@ export function tabPages(): readonly TabPageEntry[] {
       props: { tabIndex: 0, statusBarHeight: 0 },
     },
     {
-      page: lazyPage('ClassifyPage', () =>
-        import('../classify/view/hx_classify_page').then((m) => m.ClassifyPage),
-      ).component as ComponentType<Record<string, unknown>>,
+      page: lazyPage('ClassifyPage', () => otherTabs.fetch().then((m) => m.loadClassifyPage()))
+        .component as ComponentType<Record<string, unknown>>,
       props: { tabIndex: 1, statusBarHeight: 0 },
     },
     {
@@ -138,9 +145,8 @@ export function tabPages(): readonly TabPageEntry[] {
       props: { tabIndex: 2 },
     },
     {
-      page: lazyPage('HXCartMainPage', () =>
-        import('../cart/view/hx_cart_main_page').then((m) => m.HXCartMainPage),
-      ).component as ComponentType<Record<string, unknown>>,
+      page: lazyPage('HXCartMainPage', () => otherTabs.fetch().then((m) => m.loadCartPage()))
+        .component as ComponentType<Record<string, unknown>>,
       props: { tabIndex: 3, isTab: true },
     },
     {

@@ -8,6 +8,7 @@ import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { devicePlatform } from '../../platform/device';
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
+import { FIRST_SCREEN_MARK } from '../../platform/foundation/idle';
 import { print } from '../../platform/foundation/print';
 import { readAppProvided } from '../../platform/foundation/provided';
 import { useRoute, withName } from '../../platform/navigator';
@@ -16,11 +17,9 @@ import { GioUtil } from '../../tools/gio_util';
 import { QONativeBridge } from '../../tools/native_bridge';
 import type { TextKeyMap } from '../../tools/qo_bridge_api';
 import { callNativeNeedLogin, HXUnity } from '../../tools/unity';
-import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
 import type { WidgetContext } from '../../widget/widget_context';
 import { useWidgetContext } from '../../widget/widget_context';
 import { CodeWordClock, checkClipboardForCodeWord } from '../codeword/codeword_check';
-import { showCodeWordItemDialog } from '../codeword/view/codeword';
 import { EntBus } from '../common/entbus';
 import { LogoutEvent, UserChangedEvent } from '../common/event';
 import { GlobalStatus, isVisitorType } from '../common/global_status_provider';
@@ -32,20 +31,21 @@ import { RefInfoWrapper } from '../common/track/refctx_wrapper';
 import { entryAsset } from '../splash/assets/entry_assets';
 import { hasRetailRole } from '../splash/splash_sequence';
 import { checkUpdate, showProgress, UpgradeFlags } from '../upgrade/upgrade_check';
-import {
-  showUpgradeAndroidAppFailDialog,
-  showUpgradeDialog,
-  showUpgradeProgressDialog,
-} from '../upgrade/upgrade_dialogs';
 import { installBackGuard } from './back_guard';
 import { BackPressGate, EXIT_TOAST } from './back_press';
-import { buildRetailUrl, LaunchLinkHandler, messageUserInfo, retailPagePath } from './launch_links';
-import { neighbours } from './neighbours';
+import type { EntryNeighbours } from './entry_neighbours';
+import type { LaunchLinkHandler } from './launch_links';
 import { outsideEnterSource } from './outside_entry';
 import { ProxiedTab } from './tab_body';
 import { preloadLookAroundTab, preloadMineTab, tabPages } from './tab_pages';
 import styles from './tabs.module.css';
 import { ChangeTabEvent, TabSelected, TabUnSelected } from './widgets/event';
+
+// What the shell uses only on a later path (a link, an offer of an update, a code word, a
+// dialog) loads when first used: a later start fetches none of it before its first floors.
+const launchLinks = () => import('./launch_links');
+const entryNeighbours = () => import('./neighbours').then((m) => m.neighbours());
+const upgradeDialogs = () => import('../upgrade/upgrade_dialogs');
 
 export interface TabsPageProps {
   targetLink?: string | null;
@@ -114,10 +114,25 @@ class TabsShell {
   context!: WidgetContext;
   props!: TabsPageProps;
   mounted = false;
-  readonly links: LaunchLinkHandler;
+  private linkHandler: Promise<LaunchLinkHandler> | null = null;
 
-  constructor() {
-    this.links = new LaunchLinkHandler({
+  /** The launch link handler, made on first use; a failed load may be tried again. */
+  links(): Promise<LaunchLinkHandler> {
+    this.linkHandler ??= Promise.all([launchLinks(), import('./neighbours')]).then(
+      ([m, n]) => this.makeLinkHandler(m.LaunchLinkHandler, n.neighbours),
+      (e: unknown) => {
+        this.linkHandler = null;
+        throw e;
+      },
+    );
+    return this.linkHandler;
+  }
+
+  private makeLinkHandler(
+    Handler: typeof LaunchLinkHandler,
+    neighbours: () => EntryNeighbours,
+  ): LaunchLinkHandler {
+    return new Handler({
       user: () => ({ isVisitor: isVisitorType(this.status.userMe.type), riderMode: this.riderMode.value }),
       keepPending: (link, fromAd) => {
         this.pendingLink = link;
@@ -140,14 +155,17 @@ class TabsShell {
       captureException: (e, link) => capture(e, { link: link ?? '' }),
       selectShopByMsgId: (id) => neighbours().selectShopByMsgId(id),
       quickSelectShop: (id) => neighbours().quickSelectShop(id),
-      askSwitchShop: async (title) =>
-        (await showHXConfirmDialog(this.linkContext(false) as WidgetContext, {
+      askSwitchShop: async (title) => {
+        const dialog = await import('../../widget/hx_confirm_dialog');
+        const answer = await dialog.showHXConfirmDialog(this.linkContext(false) as WidgetContext, {
           title,
           titleBackground: '#F8F8F8',
           cancelText: '暂不切换',
           confirmText: '立即切换',
           content: null,
-        })) === CONFIRMED,
+        });
+        return answer === dialog.CONFIRMED;
+      },
       refreshUser: () => this.status.refreshUserInfo(),
       notifyShopChanged: (storeId) => neighbours().notifyNativeShopChanged(storeId, false),
       openMessageTarget: (info) => this.gotoMessageTargetPage(info.msg_type),
@@ -180,7 +198,7 @@ class TabsShell {
 
   async handleLaunchlink(link: string | null | undefined, fromAd: boolean): Promise<void> {
     this.linkFromAd = fromAd;
-    await this.links.handleLaunchlink(link, fromAd);
+    await (await this.links()).handleLaunchlink(link, fromAd);
   }
 
   async checkOutlink(): Promise<void> {
@@ -188,7 +206,7 @@ class TabsShell {
     print(`checkOutlink:检查是否存在外链> ${link}`);
     if (link) {
       this.linkFromAd = false;
-      await this.links.handleOutsideLink(link);
+      await (await this.links()).handleOutsideLink(link);
     }
   }
 
@@ -208,10 +226,11 @@ class TabsShell {
     this.index.value = i;
   }
 
-  gotoMessageTargetPage(msgType: number | null): Promise<unknown> {
+  async gotoMessageTargetPage(msgType: number | null): Promise<unknown> {
     const ctx = this.linkContext(this.linkFromAd);
     if (msgType === 0) return GeneratedNamedRouteHelper.gotoMyCouponsPage(ctx);
     const user = this.status.userMe;
+    const { messageUserInfo } = await launchLinks();
     return GeneratedNamedRouteHelper.gotoHXMyMessagePage(ctx, {
       apiHost: env().apiBase,
       hasShop: user.has_shop_selected === true,
@@ -257,10 +276,11 @@ class TabsShell {
     // The browser's cookie store already carries the session to pages of the H5 origin.
     let settled: boolean | null = null;
     try {
-      settled = await neighbours().hasAnyPlatformSettled();
+      settled = await (await entryNeighbours()).hasAnyPlatformSettled();
     } catch (e) {
       print('【快捷菜单】查询入驻状态失败:', e);
     }
+    const { buildRetailUrl, retailPagePath } = await launchLinks();
     const url = buildRetailUrl(env().webBase, retailPagePath(settled), Date.now());
     const source = '桌面快捷入口';
     await GeneratedNamedRouteHelper.gotoHXBrowserPage(this.context, {
@@ -278,7 +298,8 @@ class TabsShell {
       flags: this.flags,
       brand: async () => (await devicePlatform().readDeviceInfo()).brand,
       request: (type) => new UpgradeApi(Api.instance.road).checkUpdate(type),
-      showOffer: (info, onClose) => showUpgradeDialog(this.context, info, onClose),
+      showOffer: async (info, onClose) =>
+        (await upgradeDialogs()).showUpgradeDialog(this.context, info, onClose),
       print,
     });
   }
@@ -298,14 +319,12 @@ class TabsShell {
       print('外卖员不配查看口令');
       return;
     }
-    const ret = await neighbours().resolveCodeWord(text);
+    const entry = await entryNeighbours();
+    const ret = await entry.resolveCodeWord(text);
     const item = ret.isSuccess ? ret.data : null;
     if (!item) return;
-    void showCodeWordItemDialog(
-      this.context,
-      item,
-      (it) => void neighbours().routeHomeItem(this.context, it.raw),
-    );
+    const { showCodeWordItemDialog } = await import('../codeword/view/codeword');
+    void showCodeWordItemDialog(this.context, item, (it) => void entry.routeHomeItem(this.context, it.raw));
   }
 
   /** Host events of the shell. */
@@ -321,7 +340,9 @@ class TabsShell {
       case 'SHOW_UPGRADE_PROGRESS_DIALOG':
         setTimeout(() => {
           if (!this.mounted) return;
-          void showProgress(this.flags, (onComplete) => showUpgradeProgressDialog(this.context, onComplete));
+          void showProgress(this.flags, async (onComplete) =>
+            (await upgradeDialogs()).showUpgradeProgressDialog(this.context, onComplete),
+          );
         }, PROGRESS_OPEN_DELAY_MS);
         break;
       case 'UPGRADE_APP_FAIL':
@@ -336,7 +357,8 @@ class TabsShell {
     afterFrame(() => {
       void (async () => {
         if (this.flags.canCheck) await this.checkUpdate();
-        if (this.flags.takeInstallFailure()) void showUpgradeAndroidAppFailDialog(this.context);
+        if (this.flags.takeInstallFailure())
+          void upgradeDialogs().then((m) => m.showUpgradeAndroidAppFailDialog(this.context));
         await new Promise((r) => setTimeout(r, CODE_WORD_DELAY_MS));
         if (this.mounted) await this.checkClipboard();
       })().catch((e: unknown) => capture(e));
@@ -410,10 +432,15 @@ export function TabsPage(props: TabsPageProps) {
         if (!e.user) return;
         s.setRiderFrom(e.user);
         if (e.user.type !== 10 && e.user.need_select_shop_type === true) {
-          neighbours().showIdentityDialog(s.context, e.user.type === 6, () => {
-            HXUnity.showNativeToast('更新成功');
-            s.status.refreshUserInfo().catch(capture);
-          });
+          const isType6 = e.user.type === 6;
+          void entryNeighbours()
+            .then((entry) =>
+              entry.showIdentityDialog(s.context, isType6, () => {
+                HXUnity.showNativeToast('更新成功');
+                s.status.refreshUserInfo().catch(capture);
+              }),
+            )
+            .catch(capture);
         }
       });
       state.subcribe(ChangeTabEvent, (e) => void s.changeTabIndex(e.index));
@@ -467,8 +494,9 @@ export function TabsPage(props: TabsPageProps) {
   }, [s, route, context.navigator]);
 
   useEffect(() => {
-    // The frame after the first commit shows the shell (read by the start-up benchmark).
-    const id = requestAnimationFrame(() => performance.mark?.('hx-tabs-shown'));
+    // The frame after the first commit shows the shell (read by the start-up benchmark, and by
+    // start-up work that waits for it).
+    const id = requestAnimationFrame(() => performance.mark?.(FIRST_SCREEN_MARK));
     return () => cancelAnimationFrame(id);
   }, []);
 

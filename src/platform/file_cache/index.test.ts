@@ -13,18 +13,24 @@ vi.mock('./browser_cache', () => ({
   },
 }));
 
+import { FIRST_SCREEN_MARK, SPLASH_SHOWN_MARK } from '../foundation/idle';
 import { browserFileCache } from './index';
 
 describe('the cache front', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
     made.count = 0;
   });
 
-  it('starts loading the manager at the first look for a picture, and answers from it once loaded', async () => {
+  function cachingPage() {
     vi.stubGlobal('Worker', class {});
     vi.stubGlobal('caches', {});
     vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.resolve({}) } });
+  }
+
+  it('starts loading the manager at the first look for a picture, and answers from it once loaded', async () => {
+    cachingPage();
     const cache = browserFileCache({ schedule: () => {} });
     expect(cache.peekObjectUrl('/a.png')).toBeNull();
     await vi.waitFor(() => expect(made.count).toBe(1));
@@ -39,5 +45,24 @@ describe('the cache front', () => {
     expect(cache.peekObjectUrl('/a.png')).toBeNull();
     await new Promise((r) => setTimeout(r, 10));
     expect(made.count).toBe(0);
+  });
+
+  it.each([
+    ['after the splash, before the first screen, the look loads nothing', [SPLASH_SHOWN_MARK], 0],
+    ['once the first screen has shown, the look loads it', [SPLASH_SHOWN_MARK, FIRST_SCREEN_MARK], 1],
+  ])('%s', async (_, marks, loads) => {
+    cachingPage();
+    // three seconds into a start
+    vi.spyOn(performance, 'now').mockReturnValue(3000);
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation(
+      (name: string) => (marks.includes(name) ? [{ name }] : []) as PerformanceEntryList,
+    );
+    const cache = browserFileCache({ schedule: () => {} });
+    expect(cache.peekObjectUrl('/a.png')).toBeNull();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(made.count).toBe(loads);
+    // the picture's own fetch loads it in any case
+    await cache.getSingleFile('/a.png');
+    expect(made.count).toBe(1);
   });
 });

@@ -7,7 +7,7 @@ export { MAX_OBJECT_URLS, maxBytesSetting } from './limits';
 export type * from './types';
 export type { BrowserFileCacheOptions };
 
-import { afterStart } from '../foundation/idle';
+import { afterStart, startUnderWay } from '../foundation/idle';
 
 /** Whether the page has what the cache needs: a worker for SQLite, Cache Storage and OPFS. */
 function canCacheInBrowser(): boolean {
@@ -49,8 +49,9 @@ class LazyFileCache implements FileCacheManager {
   peekObjectUrl(url: string): string | null {
     if (this.real) return this.real.peekObjectUrl(url);
     // A picture asked for as it renders: the manager's code comes while the page is laid out,
-    // not only once the picture's effect asks for the bytes.
-    if (this.canCache) this.load().catch(() => {});
+    // not only once the picture's effect asks for the bytes; but not before a start's first
+    // screen, which does not wait for it (a render that is not committed yet may ask).
+    if (this.canCache && !startUnderWay()) this.load().catch(() => {});
     return null;
   }
 

@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterStart, START_OVER_MS, TAP_QUIET_MS } from './idle';
+import {
+  afterStart,
+  FIRST_SCREEN_MARK,
+  FIRST_SCREEN_WAIT_MS,
+  SPLASH_SHOWN_MARK,
+  START_OVER_MS,
+  TAP_QUIET_MS,
+} from './idle';
 
 describe('fetches ahead after the start', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it.each([
@@ -52,6 +60,65 @@ describe('fetches ahead after the start', () => {
     expect(run).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  describe("waits for a start's first screen", () => {
+    // the page's marks, as performance keeps them
+    function marks(...made: string[]) {
+      const names = new Set(made);
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation(
+        (name: string) => (names.has(name) ? [{ name }] : []) as PerformanceEntryList,
+      );
+      return { mark: (name: string) => names.add(name) };
+    }
+
+    it.each([
+      // [case, marks made before, when the shell's first frame is marked, when it runs]
+      ['after the splash, it waits until the shell has shown', [SPLASH_SHOWN_MARK], 3500, 3500],
+      [
+        'with the shell shown already, only for the start to be over',
+        [SPLASH_SHOWN_MARK, FIRST_SCREEN_MARK],
+        null,
+        START_OVER_MS,
+      ],
+      ['without a splash (no start under way), it does not wait', [], null, START_OVER_MS],
+      [
+        'a shell that never shows holds it back no longer than the bound',
+        [SPLASH_SHOWN_MARK],
+        null,
+        FIRST_SCREEN_WAIT_MS,
+      ],
+    ])('%s', (_, before, shownAt, ranBy) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      // idle 10 ms after asking
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 10));
+      const page = marks(...before);
+      const run = vi.fn();
+      afterStart(run);
+      if (shownAt !== null) {
+        vi.advanceTimersByTime(shownAt);
+        expect(run).not.toHaveBeenCalled();
+        page.mark(FIRST_SCREEN_MARK);
+        vi.advanceTimersByTime(100);
+      } else {
+        vi.advanceTimersByTime(ranBy - 100);
+        expect(run).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(200);
+      }
+      expect(run).toHaveBeenCalledTimes(1);
+    });
+
+    it('a cancelled one stops waiting', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 10));
+      marks(SPLASH_SHOWN_MARK);
+      const run = vi.fn();
+      const stop = afterStart(run);
+      vi.advanceTimersByTime(START_OVER_MS + 500);
+      stop();
+      vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS);
+      expect(run).not.toHaveBeenCalled();
+    });
   });
 
   describe('yields to taps', () => {

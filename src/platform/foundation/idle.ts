@@ -28,12 +28,42 @@ export const START_OVER_MS = 2000;
  */
 export const TAP_QUIET_MS = 1000;
 
+/** The splash's first paint, made by the start's first page. */
+export const SPLASH_SHOWN_MARK = 'hx-splash-first-paint';
+/** The first screen after the splash: the tab shell's first frame (with home's first floors on a later start). */
+export const FIRST_SCREEN_MARK = 'hx-tabs-shown';
+/**
+ * The most start-up work waits for the first screen after navigation: a start that opens some
+ * other page first, or an advertisement left up, must not hold it back for ever.
+ */
+export const FIRST_SCREEN_WAIT_MS = 8000;
+const FIRST_SCREEN_POLL_MS = 50;
+
+function marked(name: string): boolean {
+  const p = typeof performance !== 'undefined' ? performance : null;
+  return typeof p?.getEntriesByName === 'function' && p.getEntriesByName(name, 'mark').length > 0;
+}
+
+/**
+ * Whether a start is still on its way to its first screen (the splash has painted, the shell not
+ * yet): whatever is fetched until then weighs on that screen.
+ */
+function beforeFirstScreen(now: number): boolean {
+  return now < FIRST_SCREEN_WAIT_MS && marked(SPLASH_SHOWN_MARK) && !marked(FIRST_SCREEN_MARK);
+}
+
+/** Whether a start is on its way to its first screen: what is fetched now weighs on that screen. */
+export function startUnderWay(): boolean {
+  return typeof performance !== 'undefined' && beforeFirstScreen(performance.now());
+}
+
 type TapTarget = Partial<Pick<EventTarget, 'addEventListener' | 'removeEventListener'>>;
 
 /**
  * Runs `run` once the start is over: idle (`idleTimeoutMs` at the latest), no earlier than
- * `notBeforeMs` (`START_OVER_MS` unless given) after navigation, and not within TAP_QUIET_MS of a
- * tap (it then asks again once that has passed). The answer cancels it.
+ * `notBeforeMs` (`START_OVER_MS` unless given) after navigation nor before a start's first screen
+ * has shown (FIRST_SCREEN_WAIT_MS at the latest), and not within TAP_QUIET_MS of a tap (it then
+ * asks again once that has passed). The answer cancels it.
  */
 export function afterStart(run: () => void, idleTimeoutMs = 2000, notBeforeMs = START_OVER_MS): () => void {
   let live = true;
@@ -52,7 +82,11 @@ export function afterStart(run: () => void, idleTimeoutMs = 2000, notBeforeMs = 
     taps.removeEventListener?.('pointerdown', onTap, { capture: true });
   };
   let timer: ReturnType<typeof setTimeout>;
-  const attempt = () =>
+  const attempt = (): void => {
+    if (beforeFirstScreen(now())) {
+      timer = setTimeout(attempt, FIRST_SCREEN_POLL_MS);
+      return;
+    }
     whenIdle(() => {
       if (!live) return;
       const quiet = lastTap + TAP_QUIET_MS - now();
@@ -63,6 +97,7 @@ export function afterStart(run: () => void, idleTimeoutMs = 2000, notBeforeMs = 
       stop();
       run();
     }, idleTimeoutMs);
+  };
   timer = setTimeout(attempt, Math.max(0, notBeforeMs - since));
   return () => {
     stop();

@@ -1,3 +1,4 @@
+import { albumPreset } from './album_preset';
 import { FileInputAlbumReader } from './browser_album';
 import { BrowserCameraCapture } from './camera';
 import { BrowserEmbeddedCameraFactory, type EmbeddedCameraFactory } from './embedded_camera';
@@ -31,6 +32,8 @@ export interface MediaPlatform {
 }
 
 let current: MediaPlatform | null = null;
+// the album preset last taken in (0: none)
+let presetTaken = 0;
 
 function browserPlatform(): MediaPlatform {
   const tempFiles = new MemoryTempFiles();
@@ -47,11 +50,19 @@ function browserPlatform(): MediaPlatform {
 
 export function media(): MediaPlatform {
   current ??= browserPlatform();
+  const preset = albumPreset();
+  if (preset && preset.version !== presetTaken) {
+    presetTaken = preset.version;
+    current = { ...current, albumReader: preset.reader };
+  }
   return current;
 }
 
-/** Replaces some facilities (the rest stay); null goes back to the browser's. Returns the platform now in use. */
+/** Replaces some facilities (the rest stay); null goes back to the browser's (a preset album too). Returns the platform now in use. */
 export function setMediaPlatform(patch: Partial<MediaPlatform> | null): MediaPlatform {
-  current = patch === null ? browserPlatform() : { ...media(), ...patch };
+  if (patch === null) {
+    presetTaken = albumPreset()?.version ?? 0;
+    current = browserPlatform();
+  } else current = { ...media(), ...patch };
   return current;
 }

@@ -7,6 +7,7 @@ import { HomeCellType, type HomeDataEntity } from '../../../apis/service/home/ho
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { preloadableLazy } from '../../../widget/preloadable_lazy';
 import type { GuideRect } from '../view/home_page_controller';
+import { floorDraws } from './home_floor_kinds';
 import { EnterSourceScope } from './home_item_widget';
 
 const Pictures = {
@@ -48,21 +49,81 @@ const HXHomePageIntegralWidget = preloadableLazy(() =>
   import('./hx_home_page_integral_widget').then((m) => m.HXHomePageIntegralWidget),
 );
 
+type FloorGroup =
+  | 'pictures'
+  | 'icons'
+  | 'flashSales'
+  | 'live'
+  | 'raise'
+  | 'small'
+  | 'simpleTopic'
+  | 'integral';
+
+/** The views of each chunk of floors: fetching one fetches all of them. */
+const GROUPS: Record<FloorGroup, readonly { preload(): Promise<unknown> }[]> = {
+  pictures: Object.values(Pictures),
+  icons: [HomeIconsWidget],
+  flashSales: [HomeFlashSalesWidget],
+  live: Object.values(Live),
+  raise: [HomeRaiseWidget],
+  small: Object.values(Small),
+  simpleTopic: [HXHomePageSimpleTopicWidget],
+  integral: [HXHomePageIntegralWidget],
+};
+
+/** The chunk a floor kind's view is in; null for kinds without a view. */
+export function floorGroup(floor: HomeDataEntity): FloorGroup | null {
+  switch (floor.cellType) {
+    case HomeCellType.recommendedSearch:
+    case HomeCellType.leftFirstRightSecond:
+    case HomeCellType.selling_title:
+    case HomeCellType.waterfall_title:
+    case HomeCellType.rowThree:
+      return 'small';
+    case HomeCellType.banners:
+    case HomeCellType.advertising:
+    case HomeCellType.toDay:
+    case HomeCellType.customImage:
+      return 'pictures';
+    case HomeCellType.operation:
+      return 'icons';
+    case HomeCellType.simpleTopic:
+      return 'simpleTopic';
+    case HomeCellType.snapped:
+      return 'flashSales';
+    case HomeCellType.live:
+    case HomeCellType.indexLive:
+      return 'live';
+    case HomeCellType.pointTask:
+      return 'integral';
+    case HomeCellType.raise:
+      return 'raise';
+    default:
+      return null;
+  }
+}
+
+/** Floors that fill a phone's first screen at most: what the first floors wait for. */
+export const FIRST_SCREEN_FLOORS = 6;
+
+/** The chunks the first screen of these floors (the feed's, in page order) needs. */
+export function firstScreenGroups(floors: readonly HomeDataEntity[]): Set<FloorGroup> {
+  const groups = new Set<FloorGroup>();
+  for (const floor of floors.filter(floorDraws).slice(0, FIRST_SCREEN_FLOORS)) {
+    const group = floorGroup(floor);
+    if (group) groups.add(group);
+  }
+  return groups;
+}
+
 /**
- * Every floor kind's code, fetched beside the page's own instead of after the floors reply;
- * settles once all of it is in or has failed.
+ * Every floor kind's code, fetched beside the page's own instead of after the floors reply; with
+ * the feed's floors, only what their first screen needs, the rest being fetched once they show.
+ * Settles once it is in or has failed.
  */
-export function preloadFloorViews(): Promise<void> {
-  const views = [
-    ...Object.values(Pictures),
-    HomeIconsWidget,
-    HomeFlashSalesWidget,
-    ...Object.values(Live),
-    HomeRaiseWidget,
-    ...Object.values(Small),
-    HXHomePageSimpleTopicWidget,
-    HXHomePageIntegralWidget,
-  ];
+export function preloadFloorViews(firstFloors?: readonly HomeDataEntity[]): Promise<void> {
+  const groups = firstFloors ? [...firstScreenGroups(firstFloors)] : (Object.keys(GROUPS) as FloorGroup[]);
+  const views = groups.flatMap((g) => GROUPS[g]);
   return Promise.all(views.map((c) => c.preload().catch(() => {}))).then(() => {});
 }
 

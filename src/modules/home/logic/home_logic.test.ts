@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HXUserMe } from '../../../apis/model/user_info';
-import { HomeCellType, HomeWaterFallRet } from '../../../apis/service/home/home_records';
+import { HomeCellType, HomeDataRet, HomeWaterFallRet } from '../../../apis/service/home/home_records';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast/native_toast';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { LOGIC_REQUESTS } from '../../common/logic_requests';
 import { HomeLogic } from './home_logic';
-import { ok, ScriptedHome, settle } from './home_logic.test_support';
+import { type Answer, ok, ScriptedHome, settle } from './home_logic.test_support';
 
 let home: ScriptedHome;
 let toasts: RecordingToastSink;
@@ -236,5 +236,31 @@ describe('HomeLogic user and guides', () => {
     await l.refreshLRGuideInfo();
     await settle();
     expect(l.showLrGuide).toBe(false);
+  });
+});
+
+describe('what may follow the floors', () => {
+  const reply = () => ok(HomeDataRet.fromJson({ home_list: [{ cell_type: 'banners' }] }));
+
+  it.each<[string, Answer]>([
+    ['floors that came', async () => reply()],
+    ['a refused floors reply', async () => ok(null, 500, '系统繁忙')],
+    ['a failed floors request', async () => Promise.reject(new Error('offline'))],
+  ])('waits for the first floors reply, then follows: %s', async (_, floors) => {
+    home.script.floors = floors;
+    const l = logic({ firstFeed: null });
+    expect(l.floorsSettled).toBe(false);
+    const notified = vi.fn();
+    l.addListener(notified);
+    await l.refresh().catch(() => {});
+    expect(l.floorsSettled).toBe(true);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('follows at once floors asked for ahead that are in', () => {
+    const settled = { ret: reply(), at: 5 };
+    const feed = { reply: Promise.resolve(settled.ret), settled };
+    const l = logic({ firstFeed: { peek: () => feed, take: () => feed } });
+    expect(l.floorsSettled).toBe(true);
   });
 });

@@ -94,6 +94,8 @@ export class HomeLogic extends HXLogic {
   private firstFeed: HomeFirstFeed | null;
   // The reply the floors were built from before the first refresh.
   private seeded: ApiRet<HomeDataRet> | null = null;
+  /** Whether the floors have come (or their first reply has failed): what lies below them may follow. */
+  floorsSettled = false;
 
   constructor(o: HomeLogicOptions = {}) {
     super();
@@ -115,6 +117,7 @@ export class HomeLogic extends HXLogic {
     const floors = ret.data?.home_list ?? [];
     for (const f of floors) f.setBaseTime(at);
     this.data = [...floors];
+    this.floorsSettled = true;
   }
 
   private get _showLrGuide(): ValueNotifier<boolean> {
@@ -174,6 +177,7 @@ export class HomeLogic extends HXLogic {
       this.seeded = null;
       return ret.isSuccess;
     } finally {
+      if (!this.floorsSettled) this.apply(() => (this.floorsSettled = true));
       // Floors lost to a broken reply still leave the waterfall, and a page one can pull again.
       this.loadMore({ reset: true }).catch(capture);
     }

@@ -2,7 +2,7 @@
  * The body of the home page: the floors, each kept mounted under its key with its padding, then
  * the waterfall as a virtualised two-column grid that loads more at its end.
  */
-import { memo, Suspense } from 'react';
+import { memo, Suspense, useEffect, useState } from 'react';
 import type { HomeDataEntity } from '../../../apis/service/home/home_records';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { dp } from '../../../platform/painting/dp';
@@ -13,13 +13,17 @@ import { EnterSourceScope } from '../floors/home_item_widget';
 import type { HomeLogic } from '../logic/home_logic';
 import styles from './home_page.module.css';
 
-// The goods grid below the floors, with its list kit and cells: fetched when the floors show,
-// so that the first floors wait for none of it.
+// The goods grid below the floors, with its list kit and cells: fetched once the floors have
+// shown, so that the first floors wait for none of it.
 const HomeWaterfall = preloadableLazy(() => import('./home_waterfall').then((m) => m.HomeWaterfall));
 
-/** The floors' code, fetched while the floors are asked for; settles once it is in or has failed. */
-export function preloadHomeBody(): Promise<void> {
-  return preloadFloorViews();
+/**
+ * The floors' code, fetched while the floors are asked for; with the feed's floors, only what
+ * their first screen shows (the list fetches the rest once it has shown). Settles once it is in
+ * or has failed.
+ */
+export function preloadHomeBody(firstFloors?: readonly HomeDataEntity[]): Promise<void> {
+  return preloadFloorViews(firstFloors);
 }
 
 /** A floor redraws only when its record changes (a refresh), not on every notification of the logic. */
@@ -71,12 +75,23 @@ export function HomeFloorList({
   scrollElement: HTMLElement | null;
 }) {
   useListenable(logic);
+  // Below the first screen: the other floors' code and the waterfall come once a frame with the
+  // floors (or without them, their reply having failed) is in, never among what it waits for.
+  const settled = logic.floorsSettled;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!settled || shown) return;
+    setShown(true);
+    void preloadFloorViews();
+  }, [settled, shown]);
   return (
     <EnterSourceScope from="out" enterSource="首页-栏目">
       <HomeFloors logic={logic} hooks={hooks} />
-      <Suspense fallback={null}>
-        <HomeWaterfall logic={logic} scrollElement={scrollElement} />
-      </Suspense>
+      {shown && (
+        <Suspense fallback={null}>
+          <HomeWaterfall logic={logic} scrollElement={scrollElement} />
+        </Suspense>
+      )}
     </EnterSourceScope>
   );
 }

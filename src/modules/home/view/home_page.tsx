@@ -13,13 +13,13 @@ import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { preloadPage } from '../../../generated/page_loader';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { fetchOnce } from '../../../platform/foundation/fetch_once';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { afterStart } from '../../../platform/foundation/idle';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
-import { showHxDialog } from '../../../widget/dialog/center_dialog';
 import { Exposeureable } from '../../../widget/exposure/exposeureable';
 import { actionButton } from '../../../widget/hx_button';
 import { LightPullToRefresh } from '../../../widget/quick/pull_to_refresh';
@@ -49,7 +49,11 @@ import { HomeFloorList, preloadHomeBody } from './home_floor_list';
 import styles from './home_page.module.css';
 import { type GuideEntry, HomePageController } from './home_page_controller';
 import { HomeSearchField } from './home_search_field';
-import { HXPopWindowDialog } from './hx_pop_window_dialog';
+
+// The pop-up's dialog code, fetched once a check for it is sent.
+const popWindowCode = fetchOnce(() =>
+  Promise.all([import('../../../widget/dialog/center_dialog'), import('./hx_pop_window_dialog')]),
+);
 
 /** Not in a start's first seconds, where taps on the tabs fetch their own code. */
 const BROWSER_NOT_BEFORE_MS = 3000;
@@ -235,11 +239,13 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
   const context = useWidgetContext();
   const controllerRef = useRef<HomePageController | null>(null);
   const logic = useLogic(() => {
-    void preloadHomeBody();
-    return new HomeLogic({
+    const made = new HomeLogic({
       userInfo: GlobalStatus.of().userMe,
       refresher: (o) => controllerRef.current?.refresh(o.showRefreshAnimation),
     });
+    // floors already in (asked for during the splash) need only their first screen's code now
+    void preloadHomeBody(made.isEmpty ? undefined : made.noGoodsData);
+    return made;
   });
   const [pullRefreshing] = useState(() => new ValueNotifier(false));
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -250,9 +256,14 @@ export function HomePage({ tabIndex = 0, statusBarHeight }: HomePageProps) {
 
   controllerRef.current ??= new HomePageController({
     logic,
-    checkPopWindow: () => new HomeApi(Api.instance.road).checkPopWindow(),
+    checkPopWindow: () => {
+      // its code comes beside the check's reply, not before the first floors
+      void popWindowCode.fetch().catch(() => {});
+      return new HomeApi(Api.instance.road).checkPopWindow();
+    },
     popupVisit: (item) => QOTracker.uv(item.popupId, item.name),
-    showPopup: (item) => {
+    showPopup: async (item) => {
+      const [{ showHxDialog }, { HXPopWindowDialog }] = await popWindowCode.fetch();
       const ctx = contextRef.current;
       const info = QOTWidget.of(ctx);
       info.currentPageInfo.grab(

@@ -16,7 +16,7 @@ import { useWidgetContext } from '../../../widget/widget_context';
 import { AutoClipCachedImageView } from '../../common/auto_clip_imgview';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
-import { entryAsset } from '../../splash/assets/entry_assets';
+import { pageAsset } from '../../splash/assets/page_assets';
 import { neighbours } from '../../tabs/neighbours';
 import {
   blockLinkItem,
@@ -153,9 +153,9 @@ function Row({ row, tap }: { row: RowList; tap: (b: BlockList) => void }) {
       const color = first!.fields.fontColor === '' ? '#FFFFFF' : colourOf(first!.fields.fontColor, null);
       return (
         <button type="button" className={styles.title_row} onClick={() => tap(first!)}>
-          <img src={entryAsset('images/img_title_left.png')} alt="" className={styles.wing} />
+          <img src={pageAsset('images/img_title_left.png')} alt="" className={styles.wing} />
           <span style={{ color }}>{first!.fields.title}</span>
-          <img src={entryAsset('images/img_title_right.png')} alt="" className={styles.wing} />
+          <img src={pageAsset('images/img_title_right.png')} alt="" className={styles.wing} />
         </button>
       );
     }
@@ -276,7 +276,7 @@ export function HXLandingPage({ landingID, fromUser = '', isLanding = true }: HX
           <button
             type="button"
             className={styles.share}
-            style={{ backgroundImage: `url(${entryAsset('images/landing_share.png')})` }}
+            style={{ backgroundImage: `url(${pageAsset('images/landing_share.png')})` }}
             onClick={() => {
               logic.userTapShare(landingID).catch(() => {});
               neighbours().showSharePlane(context, {

@@ -1,7 +1,7 @@
 /** A one-line row of order buttons that hides what does not fit behind an overflow entry, and its popup. */
 import { Children, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { HXUnity } from '../../../tools/unity';
-import { anchorRectOf } from '../../../widget/hx_pop_up_window';
+import { anchorRectOf } from '../../../widget/anchor_rect';
 import { OverlayEntry, rootOverlay } from '../../../widget/overlay';
 import styles from './my_actions_row.module.css';
 

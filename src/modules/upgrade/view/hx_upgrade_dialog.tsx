@@ -4,7 +4,7 @@ import { useRoute } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { usePopSelf } from '../../../widget/dialog/center_dialog';
 import { useHxState } from '../../common/hx_state';
-import { entryAsset } from '../../splash/assets/entry_assets';
+import { pageAsset } from '../../splash/assets/page_assets';
 import styles from './upgrade.module.css';
 
 export interface HXUpgradeDialogProps {
@@ -50,7 +50,7 @@ export function HXUpgradeDialog({ response, onClose }: HXUpgradeDialogProps) {
     <div className={styles.wrap} data-testid="hx-upgrade-dialog">
       <div
         className={styles.card}
-        style={{ backgroundImage: `url(${entryAsset('images/bg_upgrade_dialog.webp')})` }}
+        style={{ backgroundImage: `url(${pageAsset('images/bg_upgrade_dialog.webp')})` }}
       >
         <div className={styles.title}>发现新版本！</div>
         {response.version ? <div className={styles.version}>{response.version}</div> : null}
@@ -76,7 +76,7 @@ export function HXUpgradeDialog({ response, onClose }: HXUpgradeDialogProps) {
       </div>
       {!forced && (
         <button type="button" className={styles.close} onClick={decline} aria-label="关闭">
-          <img src={entryAsset('images/icon_outside_dialog_close.webp')} alt="" />
+          <img src={pageAsset('images/icon_outside_dialog_close.webp')} alt="" />
         </button>
       )}
     </div>

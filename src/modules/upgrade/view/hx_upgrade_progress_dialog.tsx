@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { usePopSelf } from '../../../widget/dialog/center_dialog';
 import { useHxState } from '../../common/hx_state';
-import { entryAsset } from '../../splash/assets/entry_assets';
+import { pageAsset } from '../../splash/assets/page_assets';
 import styles from './upgrade.module.css';
 
 export const PROGRESS_CLOSE_DELAY_MS = 500;
@@ -47,7 +47,7 @@ export function HXUpgradeProgressDialog({ onComplete }: HXUpgradeProgressDialogP
     <div className={styles.wrap} data-testid="hx-upgrade-progress-dialog">
       <div
         className={styles.progress_card}
-        style={{ backgroundImage: `url(${entryAsset('images/bg_upgrade_progress_dialog.webp')})` }}
+        style={{ backgroundImage: `url(${pageAsset('images/bg_upgrade_progress_dialog.webp')})` }}
       >
         <div className={styles.progress_text}>正在下载更新...</div>
         <div
