@@ -122,22 +122,39 @@ describe('fetches ahead after the start', () => {
   });
 
   describe('yields to taps', () => {
-    // the page's pointer-down listeners, as addEventListener on the window keeps them
+    // the page's listeners by event, as addEventListener on the window keeps them
     function tapTarget() {
-      const listeners = new Set<() => void>();
-      vi.stubGlobal('addEventListener', (type: string, l: () => void) => {
-        if (type === 'pointerdown') listeners.add(l);
-      });
-      vi.stubGlobal('removeEventListener', (type: string, l: () => void) => {
-        if (type === 'pointerdown') listeners.delete(l);
-      });
+      const listeners = new Map<string, Set<() => void>>();
+      const of = (type: string) => listeners.get(type) ?? listeners.set(type, new Set()).get(type)!;
+      vi.stubGlobal('addEventListener', (type: string, l: () => void) => of(type).add(l));
+      vi.stubGlobal('removeEventListener', (type: string, l: () => void) => of(type).delete(l));
       return {
+        // a finger's tap: pointer down, then click
         tap: () => {
-          for (const l of listeners) l();
+          for (const l of of('pointerdown')) l();
+          for (const l of of('click')) l();
         },
-        listening: () => listeners.size,
+        // a click alone, as a key or assistive technology sends it
+        click: () => {
+          for (const l of of('click')) l();
+        },
+        listening: () => [...listeners.values()].reduce((n, s) => n + s.size, 0),
       };
     }
+
+    it('a click without a pointer before it puts it off as a tap does', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 10));
+      const page = tapTarget();
+      const run = vi.fn();
+      afterStart(run);
+      vi.advanceTimersByTime(START_OVER_MS - 10);
+      page.click();
+      vi.advanceTimersByTime(TAP_QUIET_MS - 1);
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(20);
+      expect(run).toHaveBeenCalledTimes(1);
+    });
 
     it.each([
       [
@@ -182,7 +199,7 @@ describe('fetches ahead after the start', () => {
     it('a cancelled one stops listening', () => {
       const page = tapTarget();
       const stop = afterStart(() => {});
-      expect(page.listening()).toBe(1);
+      expect(page.listening()).toBeGreaterThan(0);
       stop();
       expect(page.listening()).toBe(0);
     });

@@ -57,6 +57,8 @@ export function startUnderWay(): boolean {
   return typeof performance !== 'undefined' && beforeFirstScreen(performance.now());
 }
 
+const TAP_EVENTS = ['pointerdown', 'click'] as const;
+
 type TapTarget = Partial<Pick<EventTarget, 'addEventListener' | 'removeEventListener'>>;
 
 /**
@@ -76,10 +78,11 @@ export function afterStart(run: () => void, idleTimeoutMs = 2000, notBeforeMs = 
   };
   // without a clock there is no telling how long ago a tap was
   const taps: TapTarget = clock ? globalThis : {};
-  taps.addEventListener?.('pointerdown', onTap, { capture: true, passive: true });
+  // a click without a pointer before it (a key, a switch, assistive technology) is a tap too
+  for (const type of TAP_EVENTS) taps.addEventListener?.(type, onTap, { capture: true, passive: true });
   const stop = () => {
     live = false;
-    taps.removeEventListener?.('pointerdown', onTap, { capture: true });
+    for (const type of TAP_EVENTS) taps.removeEventListener?.(type, onTap, { capture: true });
   };
   let timer: ReturnType<typeof setTimeout>;
   const attempt = (): void => {
