@@ -53,6 +53,8 @@ function drawOnce(
         // a picture that failed to load draws nothing; the list loads it as ever
       }
     };
+    // without a way to wait for the picture there is nothing to draw yet; the list draws it as ever
+    if (typeof img.decode !== 'function') return;
     img.decode().then(
       () => whenIdle(draw, 1000),
       () => {},
