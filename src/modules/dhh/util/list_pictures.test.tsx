@@ -69,11 +69,10 @@ describe('warmListPictures', () => {
     expect(held).toHaveLength(SPU_LIST_PICTURES.length);
     expect(drawn).toHaveLength(SPU_LIST_PICTURES.length - 1);
     expect(drawn.some((d) => d.src === broken)).toBe(false);
-    const ratio = window.devicePixelRatio || 1;
     // the scan icon is 22 design pixels square in the list's search row
     const scan = drawn.find((d) => d.src === assetUrl('images/ic_dhh_scan.png'))!;
     expect(scan.width).toBe(scan.height);
-    expect(scan.width).toBe(Math.ceil(22 * (HXUnity.designDefaultScale() || 1) * ratio));
+    expect(scan.width).toBe(Math.ceil(22 * (HXUnity.designDefaultScale() || 1)));
     // each drawn at a size of its own: the report button's picture is the largest
     const report = drawn.find((d) => d.src === assetUrl('images/ic_dhh_report.webp'))!;
     expect(report.width).toBeGreaterThan(scan.width * 3);

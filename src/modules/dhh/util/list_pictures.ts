@@ -31,7 +31,7 @@ export function drawnSize(
 
 /**
  * Draws each loaded picture once, off screen, at its size in the list: its document is styled and
- * laid out then, in an idle moment of the fair home, rather than in the list's first frame.
+ * laid out then, while the fair home shows, rather than in the list's first frame.
  */
 function drawOnce(
   pictures: readonly HTMLImageElement[],
@@ -40,14 +40,14 @@ function drawOnce(
   const canvas = document.createElement('canvas');
   const g = canvas.getContext('2d');
   if (!g) return;
-  const ratio = window.devicePixelRatio || 1;
   pictures.forEach((img, i) => {
     const s = sizes[i];
     if (!s || s.width <= 0 || s.height <= 0) return;
     const draw = () => {
       try {
-        canvas.width = Math.ceil(s.width * ratio);
-        canvas.height = Math.ceil(s.height * ratio);
+        // at the list's own size in CSS pixels: the picture's document is laid out for that box
+        canvas.width = Math.ceil(s.width);
+        canvas.height = Math.ceil(s.height);
         g.drawImage(img, 0, 0, canvas.width, canvas.height);
       } catch {
         // a picture that failed to load draws nothing; the list loads it as ever
@@ -55,10 +55,8 @@ function drawOnce(
     };
     // without a way to wait for the picture there is nothing to draw yet; the list draws it as ever
     if (typeof img.decode !== 'function') return;
-    img.decode().then(
-      () => whenIdle(draw, 1000),
-      () => {},
-    );
+    // drawn as soon as it is in: the tap may come half a second after the fair home shows
+    img.decode().then(draw, () => {});
   });
 }
 
