@@ -58,7 +58,10 @@ const RedPackCard = memo(function RedPackCard({ item: o }: { item: RedPackOrderI
           {o.list.slice(0, 4).map((u, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
             <div key={i} className={styles.pic} data-testid="red-pack-pic">
-              {u ? <QOCachedNetImageView url={u} width={40} height={40} fit="cover" /> : null}
+              {/* no fade, as on the other order cards: a fading picture is drawn again every frame it fades */}
+              {u ? (
+                <QOCachedNetImageView url={u} width={40} height={40} fit="cover" fadeInDuration={0} />
+              ) : null}
             </div>
           ))}
         </div>

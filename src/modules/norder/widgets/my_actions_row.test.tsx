@@ -85,6 +85,42 @@ describe('MyActionsRow', () => {
     expect(hiddenOf(view.container)).toEqual(['取消订单']);
   });
 
+  it('lent back to buttons it measured before, shows their fit at once and is not drawn again', () => {
+    let commits = 0;
+    const at = (texts: string[]) => (
+      <Profiler id="row" onRender={() => commits++}>
+        <Row texts={texts} />
+      </Profiler>
+    );
+    const long = ['再次购买', '提醒发货', '取消订单'];
+    const view = render(at(long));
+    report();
+    view.rerender(at(['确认', '联系', '删除']));
+    report();
+    commits = 0;
+    view.rerender(at(long));
+    // the remembered fit, before any measuring: no frame with every button shown
+    expect(hiddenOf(view.container)).toEqual(['取消订单']);
+    report();
+    expect(commits).toBe(1);
+    expect(hiddenOf(view.container)).toEqual(['取消订单']);
+  });
+
+  it('remembers a fit for its width only: a row of another width measures again', () => {
+    const long = ['再次购买', '提醒发货', '取消订单'];
+    const view = render(<Row texts={long} />);
+    report();
+    view.rerender(<Row texts={['确认', '联系', '删除']} />);
+    report();
+    // wider now: all three fit, which the row finds when it measures, not from the fit of 220
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    report();
+    view.rerender(<Row texts={long} />);
+    expect(hiddenOf(view.container)).toEqual([]);
+    report();
+    expect(hiddenOf(view.container)).toEqual([]);
+  });
+
   it('drawn again with the same buttons, keeps the fit it measured', () => {
     const view = render(<Row texts={['再次购买', '提醒发货', '取消订单']} />);
     report();

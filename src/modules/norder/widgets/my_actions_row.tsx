@@ -13,6 +13,8 @@ export interface Rect {
 }
 
 const GAP = 8;
+/** Fits a row remembers (see `known`). */
+const KNOWN_FITS = 16;
 
 /**
  * How many buttons stay shown, from the start edge: all when they fit; otherwise those that fit
@@ -25,6 +27,16 @@ export function fitCount(widths: readonly number[], available: number, overflowW
   while (k < widths.length && span(k + 1) <= available) k++;
   while (k > 0 && span(k) + GAP + overflowWidth > available) k--;
   return k;
+}
+
+/** What a row shows for `key`: its measured fit, else one it measured at its width before, else all. */
+function shownFor(
+  fit: { key: string; shown: number; width: number },
+  known: ReadonlyMap<string, number>,
+  key: string,
+  count: number,
+): number {
+  return fit.key === key ? fit.shown : (known.get(`${fit.width}\n${key}`) ?? count);
 }
 
 export interface MyActionsRowProps {
@@ -58,9 +70,13 @@ export function MyActionsRow({
   // The fit measured for the children of `key`; others show all until they are measured. Kept
   // aside, not as state: a card lent to another order measures its new buttons, and a fit that
   // shows what is shown already asks for no second render.
-  const fit = useRef({ key: fitKey, shown: count });
+  const fit = useRef({ key: fitKey, shown: count, width: 0 });
+  // Fits this row measured before, by width and key: a recycled card meets the same few button
+  // sets again and again, and one it knows shows its fit in its first render, not after a redraw.
+  const known = useRef<Map<string, number> | null>(null);
+  known.current ??= new Map();
   const [, redraw] = useState(0);
-  const shown = fit.current.key === fitKey ? fit.current.shown : count;
+  const shown = shownFor(fit.current, known.current, fitKey, count);
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
@@ -70,9 +86,16 @@ export function MyActionsRow({
       if (el.clientWidth === 0) return;
       const items = [...el.querySelectorAll<HTMLElement>(':scope > [data-action-item]')].slice(0, count);
       const widths = items.map((i) => i.offsetWidth);
-      const n = overflow ? fitCount(widths, el.clientWidth, more.current?.offsetWidth ?? 0) : widths.length;
-      const was = fit.current.key === fitKey ? fit.current.shown : count;
-      fit.current = { key: fitKey, shown: n };
+      const width = el.clientWidth;
+      const n = overflow ? fitCount(widths, width, more.current?.offsetWidth ?? 0) : widths.length;
+      const fits = known.current;
+      if (!fits) return;
+      const was = shownFor(fit.current, fits, fitKey, count);
+      fit.current = { key: fitKey, shown: n, width };
+      const at = `${width}\n${fitKey}`;
+      fits.delete(at);
+      fits.set(at, n);
+      if (fits.size > KNOWN_FITS) fits.delete(fits.keys().next().value as string);
       if (n !== was) redraw((r) => r + 1);
     };
     if (typeof ResizeObserver === 'undefined') {
