@@ -13,7 +13,3 @@ export const lookAroundFirstPictures = () =>
   import('../look_around/view/look_around_page').then((m) => m.lookAroundFirstPictures());
 
 export const loadCartPage = () => import('../cart/view/hx_cart_main_page').then((m) => m.HXCartMainPage);
-
-export const loadMinePage = () => import('../me/view/mine_page').then((m) => m.HXMinePage);
-
-export const loadMineReads = () => import('../me/logic/mine_reads');

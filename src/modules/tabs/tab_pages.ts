@@ -23,7 +23,9 @@ const homePage = lazyPage('HomePage', () => import('../home/view/home_page').the
 
 const otherTabs = fetchOnce(() => import('./other_tabs'));
 
-const minePage = lazyPage('HXMinePage', () => otherTabs.fetch().then((m) => m.loadMinePage()));
+// straight, not through the other tabs' module: a tap before its fetch ahead is in waits for one
+// round trip less
+const minePage = lazyPage('HXMinePage', () => import('../me/view/mine_page').then((m) => m.HXMinePage));
 
 const lookAroundPage = lazyPage('LookAroundPage', () =>
   otherTabs.fetch().then((m) => m.loadLookAroundPage()),
@@ -58,7 +60,7 @@ export function preloadMineTab(): void {
 }
 
 // Not in the shell's own chunk: a later start fetches that before its first floors.
-const mineReadsCode = fetchOnce(() => otherTabs.fetch().then((m) => m.loadMineReads()));
+const mineReadsCode = fetchOnce(() => import('../me/logic/mine_reads'));
 
 type MineReadsCode = typeof mineReadsCode;
 
