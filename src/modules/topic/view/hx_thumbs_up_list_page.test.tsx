@@ -102,8 +102,12 @@ describe('a row of 收到的赞', () => {
   });
 
   it('a tap on a picture opens no page', async () => {
-    // the viewer's code in first: the tap's own import could outlive the test on a loaded machine
-    await import('../../photoView/view/hx_photo_view_page');
+    // the viewer's and the dialog layer's code in first: the tap's own imports could outlive the
+    // test on a loaded machine
+    await Promise.all([
+      import('../../photoView/view/hx_photo_view_page'),
+      import('../../../widget/dialog/show_dialog'),
+    ]);
     const { page, row } = mount(like({ imageUrlList: '/img/1.svg' }));
     fireEvent.click(within(row).getByRole('button', { name: '回复图片' }));
     await settle();
