@@ -64,6 +64,7 @@ describe('post card', () => {
     const text = (await first.getByTestId('post-text').textContent()) ?? '';
     await longPress(page, first.getByTestId('post-text'));
     const sheet = page.getByRole('dialog', { name: '帖子操作' });
+    await sheet.waitFor();
     expect(await sheet.getByRole('button').allTextContents()).toEqual([
       '回复',
       '点赞',
@@ -188,6 +189,7 @@ describe('post detail', () => {
     const own = detail.getByTestId('comment-row').filter({ hasText: '我们店也这么做，效果不错（1）' });
     await longPress(page, own.getByText('我们店也这么做，效果不错（1）'));
     const menu = page.getByRole('dialog', { name: '评论操作' });
+    await menu.waitFor();
     expect(await menu.getByRole('button').allTextContents()).toEqual(['点赞', '复制', '删除', '取消']);
     await menu.getByRole('button', { name: '删除' }).click();
     await page.getByText('确认删除此评论？').waitFor();
@@ -202,6 +204,7 @@ describe('post detail', () => {
     expect(await other.getByTestId('reply-row').count()).toBe(5);
     await longPress(page, other.getByText('说得太对了，学到了'));
     const otherMenu = page.getByRole('dialog', { name: '评论操作' });
+    await otherMenu.waitFor();
     expect(await otherMenu.getByRole('button').allTextContents()).toEqual([
       '回复',
       '点赞',
@@ -211,6 +214,7 @@ describe('post detail', () => {
     ]);
     await otherMenu.getByRole('button', { name: '举报' }).click();
     const reasons = page.getByRole('dialog', { name: '举报原因' });
+    await reasons.waitFor();
     expect(await reasons.getByRole('button').allTextContents()).toEqual([
       '广告等垃圾信息',
       '违法信息',

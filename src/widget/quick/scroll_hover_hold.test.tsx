@@ -36,22 +36,49 @@ describe('holdHoverWhileScrolling', () => {
     expect(marked(grid)).toBe(true);
   });
 
-  it.each(['pointermove', 'pointerdown'])(
-    'a %s over the list lifts the mark until the next scroll',
-    (type) => {
-      const grid = document.createElement('div');
-      const row = grid.appendChild(document.createElement('div'));
-      holdHoverWhileScrolling(grid, SCROLL_QUIET_MS, () => Date.now());
-      scroll(grid);
-      row.dispatchEvent(new Event(type, { bubbles: true }));
-      expect(marked(grid)).toBe(false);
-      expect(vi.getTimerCount()).toBe(0);
-      // the browser's own hover update after a scroll is an over, not a move: the mark stays
-      scroll(grid);
-      row.dispatchEvent(new Event('pointerover', { bubbles: true }));
-      expect(marked(grid)).toBe(true);
-    },
-  );
+  it.each(['pointermove', 'pointerdown'])('a %s over the list lifts the mark at once', (type) => {
+    const grid = document.createElement('div');
+    const row = grid.appendChild(document.createElement('div'));
+    holdHoverWhileScrolling(grid, SCROLL_QUIET_MS, () => Date.now());
+    scroll(grid);
+    row.dispatchEvent(new Event(type, { bubbles: true }));
+    expect(marked(grid)).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a scroll just after a move marks nothing, so the press that follows reaches its row', () => {
+    const grid = document.createElement('div');
+    const row = grid.appendChild(document.createElement('div'));
+    holdHoverWhileScrolling(grid, SCROLL_QUIET_MS, () => Date.now());
+    scroll(grid);
+    // the scroll's event comes a frame after the move that follows it
+    row.dispatchEvent(new Event('pointermove', { bubbles: true }));
+    vi.advanceTimersByTime(16);
+    scroll(grid);
+    expect(marked(grid)).toBe(false);
+    // a pointer at rest again: the next scroll holds the rows
+    vi.advanceTimersByTime(SCROLL_QUIET_MS);
+    scroll(grid);
+    expect(marked(grid)).toBe(true);
+    // the browser's own hover update after a scroll is an over, not a move: the mark stays
+    row.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    expect(marked(grid)).toBe(true);
+  });
+
+  it('after a touch nothing is marked until a mouse moves over it again', () => {
+    const grid = document.createElement('div');
+    const pointer = (type: string, pointerType: string) =>
+      grid.dispatchEvent(Object.assign(new Event(type), { pointerType }));
+    holdHoverWhileScrolling(grid, SCROLL_QUIET_MS, () => Date.now());
+    pointer('pointerdown', 'touch');
+    vi.advanceTimersByTime(1000);
+    scroll(grid);
+    expect(marked(grid)).toBe(false);
+    pointer('pointermove', 'mouse');
+    vi.advanceTimersByTime(SCROLL_QUIET_MS);
+    scroll(grid);
+    expect(marked(grid)).toBe(true);
+  });
 
   it('the undo clears the mark and its timer, and later scrolls mark nothing', () => {
     const grid = document.createElement('div');

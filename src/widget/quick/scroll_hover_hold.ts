@@ -7,9 +7,11 @@ export const SCROLL_QUIET_MS = 150;
 /**
  * Marks `scroller` with "data-scrolling" from its first scroll event until it has been quiet for
  * `quietMs`; the stylesheet turns the pointer off for what it holds meanwhile (never for the
- * scroller itself, which keeps taking wheel and touch). A pointer that moves or presses over it
- * lifts the mark at once, so a press right after a scroll reaches the row under it (the browser's
- * own hover updates after a scroll are no moves). Answers the undo.
+ * scroller itself, which keeps taking wheel and touch). Only a resting mouse needs the hold: a
+ * pointer that moves or presses over it lifts the mark at once, and scrolls within `quietMs` of a
+ * move mark nothing (the browser sends a scroll's event a frame late, after the move that follows
+ * it, and a press there would reach the list instead of its row); after a touch nothing is marked,
+ * as a finger has no hover and a tap just after a fling must reach its row. Answers the undo.
  */
 export function holdHoverWhileScrolling(
   scroller: HTMLElement,
@@ -17,6 +19,8 @@ export function holdHoverWhileScrolling(
   now: () => number = () => performance.now(),
 ): () => void {
   let last = 0;
+  let moved = Number.NEGATIVE_INFINITY;
+  let touch = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // one timer per scroll, not one per scroll event: it looks again for the time still to wait
   const check = () => {
@@ -30,11 +34,13 @@ export function holdHoverWhileScrolling(
   };
   const onScroll = () => {
     last = now();
-    if (timer !== undefined) return;
+    if (timer !== undefined || touch || last - moved < quietMs) return;
     scroller.dataset.scrolling = '';
     timer = setTimeout(check, quietMs);
   };
-  const lift = () => {
+  const lift = (e: Event) => {
+    touch = (e as PointerEvent).pointerType === 'touch';
+    if (e.type === 'pointermove') moved = now();
     if (timer === undefined) return;
     clearTimeout(timer);
     timer = undefined;
