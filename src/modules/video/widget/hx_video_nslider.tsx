@@ -1,5 +1,5 @@
 /** The progress slider of a video, and the time texts of the landscape view. */
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import type { VideoPlayerController, VideoPlayerValue } from '../../../platform/media';
 import styles from './hx_video_player.module.css';
 
@@ -35,6 +35,8 @@ export function HxVideoNSlider({
 }) {
   const value = usePlayerValue(controller);
   const [dragValue, setDragValue] = useState(-1);
+  // a drag of the page that only ends over the slider is the page's: it neither seeks nor stops there
+  const pressed = useRef(false);
   const dragging = dragValue !== -1;
   const thick = dragging || !value.isPlaying;
   const max = Math.max(0, Math.trunc(value.duration));
@@ -52,13 +54,21 @@ export function HxVideoNSlider({
         style={{ ['--played' as string]: max > 0 ? `${(shown / max) * 100}%` : '0%' }}
         onPointerDown={(e) => {
           e.stopPropagation();
+          pressed.current = true;
           onDragging?.(true);
         }}
         onChange={(e) => {
           setDragValue(Number(e.currentTarget.value));
           onDragging?.(true);
         }}
+        onPointerCancel={() => {
+          if (!pressed.current) return;
+          pressed.current = false;
+          onDragging?.(false);
+        }}
         onPointerUp={(e) => {
+          if (!pressed.current) return;
+          pressed.current = false;
           e.stopPropagation();
           const v = Number(e.currentTarget.value);
           setDragValue(-1);

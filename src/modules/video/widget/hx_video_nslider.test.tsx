@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { VideoPlayerController, VideoPlayerValue } from '../../../platform/media';
+import { HxVideoNSlider } from './hx_video_nslider';
+
+function controller(): VideoPlayerController & { seekTo: ReturnType<typeof vi.fn> } {
+  const value = { isPlaying: true, position: 2000, duration: 10000 } as unknown as VideoPlayerValue;
+  return {
+    dataSource: '/v/1.webm',
+    value,
+    initialize: async () => {},
+    play: async () => {},
+    pause: async () => {},
+    seekTo: vi.fn(async () => {}),
+    setVolume: async () => {},
+    setLooping: async () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispose: async () => {},
+    attachView: () => () => {},
+  };
+}
+
+describe('HxVideoNSlider', () => {
+  it.each([
+    // what happens on the slider, whether it seeks, whether the page under it hears the release
+    ['a press and release on it', ['pointerDown', 'pointerUp'], true, false],
+    ['a drag of the page that ends over it', ['pointerUp'], false, true],
+    [
+      'a press the browser cancelled, then a drag that ends over it',
+      ['pointerDown', 'pointerCancel', 'pointerUp'],
+      false,
+      true,
+    ],
+  ] as const)('%s', (_, events, seeks, pageHears) => {
+    const c = controller();
+    const pageUp = vi.fn();
+    const dragging = vi.fn();
+    render(
+      <div onPointerUp={pageUp}>
+        <HxVideoNSlider controller={c} showTime={false} onDragging={dragging} />
+      </div>,
+    );
+    const slider = screen.getByRole('slider', { name: '播放进度' });
+    for (const e of events) fireEvent[e](slider);
+    expect(c.seekTo).toHaveBeenCalledTimes(seeks ? 1 : 0);
+    expect(pageUp).toHaveBeenCalledTimes(pageHears ? 1 : 0);
+    // no drag of the slider is left on
+    expect(dragging.mock.calls.at(-1)?.[0] ?? false).toBe(false);
+  });
+});
