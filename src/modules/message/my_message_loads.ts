@@ -1,6 +1,7 @@
 // The categories loads of the message centre, and its delete and clear.
 import type { ApiRet } from '../../apis/model/apiret';
 import type { HXMyMessageApi, MsgList, MyMessage } from '../../apis/service/message/my_message_api';
+import { AskedAhead } from '../../platform/foundation/asked_ahead';
 import { print } from '../../platform/foundation/print';
 import type { MyMessageProvider } from './my_message_provider';
 
@@ -8,23 +9,14 @@ import type { MyMessageProvider } from './my_message_provider';
 export const AHEAD_KEPT_MS = 3000;
 
 /** The categories asked for as the page's route was built, waiting for that page to take them. */
-let ahead: { at: number; answer: Promise<ApiRet<MyMessage>> } | null = null;
+const ahead = new AskedAhead<ApiRet<MyMessage>>(AHEAD_KEPT_MS);
 
 /**
  * Sends the categories request of a message centre about to mount, so that it leaves with the
  * tap rather than behind the page's first build; the page's first load takes its answer.
  */
 export function askCategoriesAhead(api: HXMyMessageApi): void {
-  const answer = api.getMyMessageList();
-  // a page that never takes it leaves no unhandled failure behind
-  answer.catch(() => {});
-  ahead = { at: Date.now(), answer };
-}
-
-function takeAhead(): Promise<ApiRet<MyMessage>> | null {
-  const a = ahead;
-  ahead = null;
-  return a && Date.now() - a.at <= AHEAD_KEPT_MS ? a.answer : null;
+  ahead.ask('', api.getMyMessageList());
 }
 
 /** The categories loads of one page: only the latest one's reply is shown. */
@@ -42,7 +34,7 @@ export class MessageCentreLoads {
   async getMyMessageList(): Promise<void> {
     const mine = ++this.seq;
     // only the page's first load may take what was asked ahead of it
-    const early = this.first ? takeAhead() : null;
+    const early = this.first ? ahead.take('') : null;
     this.first = false;
     try {
       const ret = await (early ?? this.api.getMyMessageList());

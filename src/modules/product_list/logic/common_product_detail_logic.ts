@@ -19,6 +19,7 @@ import {
   type SkuList,
 } from '../../../apis/service/goods/model';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
+import { AskedAhead } from '../../../platform/foundation/asked_ahead';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { media, type VideoPlayerController, type VideoPlayerFactory } from '../../../platform/media';
@@ -96,7 +97,7 @@ function whenIdle(run: () => void, timeoutMs: number): void {
 const AHEAD_KEPT_MS = 3000;
 
 /** One detail asked for as its page's route was built, waiting for that page to take it. */
-let ahead: { key: string; at: number; answer: ReturnType<GoodsApi['getGoodsDetail']> } | null = null;
+const ahead = new AskedAhead<Awaited<ReturnType<GoodsApi['getGoodsDetail']>>>(AHEAD_KEPT_MS);
 
 /** The guide step a guide answer asks for: -1 none, 0 the copy guide, 1 the video guide. */
 export function guideStepOf(g: CommonProDetailGuidanceBean | null): number {
@@ -255,18 +256,12 @@ export class CommonProductDetailLogic extends HXLogic {
   static askDetailAhead(a: DetailQueryArgs & Pick<CommonProductDetailArgs, 'api'>): void {
     const q = detailQueryOf(a, 0);
     const api = a.api ?? (() => new GoodsApi(Api.instance.road));
-    const answer = api().getGoodsDetail(q);
-    // a page that never takes it leaves no unhandled failure behind
-    answer.catch(() => {});
-    ahead = { key: JSON.stringify(q), at: Date.now(), answer };
+    ahead.ask(JSON.stringify(q), api().getGoodsDetail(q));
   }
 
   /** The answer asked for ahead of this page with the same query, once. */
   private takeAhead(q: GoodsDetailQuery): ReturnType<GoodsApi['getGoodsDetail']> | null {
-    const a = ahead;
-    if (!a || this.detailRequested) return null;
-    ahead = null;
-    return a.key === JSON.stringify(q) && Date.now() - a.at <= AHEAD_KEPT_MS ? a.answer : null;
+    return this.detailRequested ? null : ahead.take(JSON.stringify(q));
   }
 
   /** A notifier that tells only its own listeners, not the logic's. */

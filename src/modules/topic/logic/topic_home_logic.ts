@@ -8,6 +8,7 @@ import { TopicApi } from '../../../apis/service/topic/topic_api';
 import type { RewardList, TopicRewardData } from '../../../apis/service/topic/topic_board_records';
 import { TopicDetail } from '../../../apis/service/topic/topic_post_records';
 import type { VideoCommentList } from '../../../apis/service/video/comment_records';
+import { AskedAhead } from '../../../platform/foundation/asked_ahead';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
@@ -25,23 +26,14 @@ const BROADCAST_MS = 30_000;
 export const DETAIL_AHEAD_KEPT_MS = 3000;
 
 /** The detail asked for as the page's route was built, waiting for that page to take it. */
-let detailAhead: { topicId: number; at: number; answer: Promise<ApiRet<TopicDetail>> } | null = null;
+const detailAhead = new AskedAhead<ApiRet<TopicDetail>>(DETAIL_AHEAD_KEPT_MS);
 
 /**
  * Sends the detail request of a topic home about to mount, so that it leaves with the tap rather
  * than behind the page's first build; that page's first load takes its answer.
  */
 export function askTopicDetailAhead(api: TopicApi, topicId: number): void {
-  const answer = api.getTopicDetail(topicId);
-  // a page that never takes it leaves no unhandled failure behind
-  answer.catch(() => {});
-  detailAhead = { topicId, at: Date.now(), answer };
-}
-
-function takeDetailAhead(topicId: number): Promise<ApiRet<TopicDetail>> | null {
-  const a = detailAhead;
-  detailAhead = null;
-  return a && a.topicId === topicId && Date.now() - a.at <= DETAIL_AHEAD_KEPT_MS ? a.answer : null;
+  detailAhead.ask(String(topicId), api.getTopicDetail(topicId));
 }
 
 export class TopicHomeLogic extends HXLogic {
@@ -96,7 +88,7 @@ export class TopicHomeLogic extends HXLogic {
   async requestTopicDetail(): Promise<void> {
     if (this.detailFailed) this.notify(() => (this.detailFailed = false));
     // only the first load may take what was asked ahead of it: a retry asks again
-    const early = this.firstDetail ? takeDetailAhead(this.topicId) : null;
+    const early = this.firstDetail ? detailAhead.take(String(this.topicId)) : null;
     this.firstDetail = false;
     let ret: ApiRet<TopicDetail>;
     try {
