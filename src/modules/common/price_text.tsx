@@ -1,8 +1,12 @@
 import { RichText, type TextSpan } from '../../platform/painting/text_span';
 import type { TextStyle } from '../../platform/painting/text_style';
 
-/** The font of every price in the app. */
-export const PRICE_FONT = 'MiSans';
+/**
+ * The font of every price in the app; where the device has no MiSans the plain sans-serif face
+ * stands in, as in the stylesheets (a bare unknown family leaves the browser to its default face,
+ * often a serif one, looked up anew for every text).
+ */
+export const PRICE_FONT = 'MiSans, sans-serif';
 
 export interface HXPriceTextProps {
   /** The price without its currency sign, with a decimal point ("12.50"). */

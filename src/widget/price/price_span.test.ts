@@ -48,7 +48,7 @@ describe('PriceSpan', () => {
     const leaves = flattenSpan(PriceSpan.styled('hwListItem', '¥12.50起'));
     expect(
       new Set(leaves.map((l) => `${l.style.color}/${l.style.fontWeight}/${l.style.fontFamily}`)),
-    ).toEqual(new Set(['#FF0000/500/MiSans']));
+    ).toEqual(new Set(['#FF0000/500/MiSans, sans-serif']));
     expect(PriceStyleTable.colors('hwItemDetail')).toEqual(['#FFFFFF']);
     expect(flattenSpan(PriceSpan(false, [], [], { price: 1 }))[0].style.fontWeight).toBe(400);
   });
