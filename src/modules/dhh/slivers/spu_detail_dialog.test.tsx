@@ -83,6 +83,13 @@ describe('SPUDetailDialog', () => {
     fireEvent.change(units[1]!, { target: { value: '2' } });
     expect(screen.getByTestId('sku-count').textContent).toBe('小计 27 个');
     expect(screen.getByTestId('spu-total').textContent).toBe('￥40.5');
+    expect(screen.getByTestId('spu-selected').textContent).toBe('已选1个单品  共27个');
+    // a whole total drops its decimals, and they come back with the next half
+    fireEvent.change(units[0]!, { target: { value: '2' } });
+    expect(screen.getByTestId('spu-total').textContent).toBe('￥39');
+    expect(screen.getByTestId('sku-subtotal').textContent).toBe('¥39');
+    fireEvent.change(units[0]!, { target: { value: '3' } });
+    expect(screen.getByTestId('spu-total').textContent).toBe('￥40.5');
     fireEvent.change(screen.getByPlaceholderText('如有特殊需求，请留言'), { target: { value: '加急' } });
 
     fireEvent.click(screen.getByRole('button', { name: '加入订货单' }));

@@ -1,8 +1,16 @@
 // The SPU quantity dialog: every SKU of one fair item with a quantity per unit and a remark, running totals, and one save.
-import { memo, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  type HTMLAttributes,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { DHSKUDetail, DHSPUDetail } from '../../../apis/service/dhh/model';
 import { HxAssetImage } from '../../../assets/assets';
-import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
+import { ChangeNotifier, type Listenable } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showMyInfoDialog } from '../../../widget/dialog/my_info_dialog';
@@ -29,29 +37,51 @@ function Tag({ label, value, extra }: { label: string; value: string | number | 
   );
 }
 
-/** Re-renders on any change of the given controllers. */
-function useControllers(ctrls: readonly TextEditingController[]): void {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    for (const c of ctrls) c.addListener(tick);
+/**
+ * A text that follows its sources by writing itself: a keystroke changes the figures it shows
+ * without drawing its card or the bar again.
+ */
+function LiveText({
+  sources,
+  text,
+  ...rest
+}: { sources: readonly Listenable[]; text: () => string } & HTMLAttributes<HTMLSpanElement>) {
+  const el = useRef<HTMLSpanElement | null>(null);
+  const read = useRef(text);
+  read.current = text;
+  const write = useRef(() => {
+    const next = read.current();
+    if (el.current && el.current.textContent !== next) el.current.textContent = next;
+  }).current;
+  // a render with other props may leave the figure React last drew while the text moved on
+  useLayoutEffect(write);
+  useLayoutEffect(() => {
+    for (const s of sources) s.addListener(write);
     return () => {
-      for (const c of ctrls) c.removeListener(tick);
+      for (const s of sources) s.removeListener(write);
     };
-  }, [ctrls]);
+  }, [sources, write]);
+  return (
+    <span ref={el} {...rest}>
+      {text()}
+    </span>
+  );
 }
 
 function SkuSummary({ sku, ctrls }: { sku: DHSKUDetail; ctrls: SpuControllers }) {
   const [mine] = useState(() => (sku.skuUnit ?? []).map((_, i) => ctrls.quantity(sku, i)));
-  useControllers(mine);
   return (
     <div className={styles.summary}>
       {sku.packUnitString ? <span>{sku.packUnitString}</span> : null}
       <span>{sku.skuShipmentCount ?? ''}</span>
       <span className={styles.flex} />
-      <span data-testid="sku-count">{`小计 ${ctrls.skuItemCount(sku)} 个`}</span>
-      <span className={styles.red} data-testid="sku-subtotal">
-        {ctrls.subtotal(sku)}
-      </span>
+      <LiveText data-testid="sku-count" sources={mine} text={() => `小计 ${ctrls.skuItemCount(sku)} 个`} />
+      <LiveText
+        className={styles.red}
+        data-testid="sku-subtotal"
+        sources={mine}
+        text={() => ctrls.subtotal(sku)}
+      />
     </div>
   );
 }
@@ -251,20 +281,34 @@ function BottomBar({
   onSave: () => void;
 }) {
   useListenable(logic);
-  useListenable(edits);
-  const t = ctrls.totals(logic.detail?.sku_list ?? []);
-  const total = parsePrice(t.total);
+  const [sources] = useState(() => [edits]);
+  const skus = logic.detail?.sku_list ?? [];
+  const totals = () => ctrls.totals(skus);
+  const total = () => parsePrice(totals().total);
   return (
     <div className={styles.bar}>
       <div className={styles.bar_line}>
-        <span data-testid="spu-selected" className={styles.pre}>
-          {`已选${t.skuCount}个单品  共${t.pieces}个`}
-        </span>
+        <LiveText
+          data-testid="spu-selected"
+          className={styles.pre}
+          sources={sources}
+          text={() => {
+            const t = totals();
+            return `已选${t.skuCount}个单品  共${t.pieces}个`;
+          }}
+        />
         <span>
           总计
           <span className={styles.red} data-testid="spu-total">
-            ￥<span className={styles.total_int}>{total?.int ?? '0'}</span>
-            {total?.dec ? `.${total.dec}` : ''}
+            ￥
+            <LiveText className={styles.total_int} sources={sources} text={() => total()?.int ?? '0'} />
+            <LiveText
+              sources={sources}
+              text={() => {
+                const dec = total()?.dec;
+                return dec ? `.${dec}` : '';
+              }}
+            />
           </span>
         </span>
       </div>

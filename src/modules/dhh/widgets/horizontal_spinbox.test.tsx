@@ -71,6 +71,24 @@ describe('HorizontalSpinbox', () => {
     expect((screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement).value).toBe('2');
   });
 
+  it('follows a caller’s controller written from outside, and bounds given anew', () => {
+    const ctrl = new TextEditingController('0');
+    const { view, field, minus, plus, reported } = box({ controller: ctrl, minValue: 0, maxValue: 5 });
+    act(() => {
+      ctrl.text = '5';
+    });
+    expect([field.value, minus.disabled, plus.disabled]).toEqual(['5', false, true]);
+    expect(reported).toEqual([5]);
+    view.rerender(<HorizontalSpinbox controller={ctrl} minValue={0} maxValue={9} />);
+    expect(plus.disabled).toBe(false);
+    fireEvent.click(plus);
+    expect([ctrl.text, field.value]).toEqual(['6', '6']);
+    act(() => {
+      ctrl.text = '';
+    });
+    expect([field.value, minus.disabled]).toEqual(['', true]);
+  });
+
   it('a controller whose text is no number starts at 0 and leaves the text alone', () => {
     const ctrl = new TextEditingController('abc');
     const { minus } = box({ controller: ctrl, minValue: 0 });

@@ -3,8 +3,7 @@
  * the field's text reports the value (0 while empty); leaving the field raises a value below the
  * minimum to it. A caller's controller keeps its text across rebuilds of the box.
  */
-import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../../platform/foundation/hooks';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import {
   applyFormatters,
@@ -100,6 +99,11 @@ export class HSpinboxState {
   }
 }
 
+/** Which buttons are on, as one value a state can compare. */
+function buttonsOf(box: HSpinboxState): number {
+  return (box.canMinus ? 1 : 0) | (box.canPlus ? 2 : 0);
+}
+
 export function HorizontalSpinbox({
   initialValue = 0,
   maxValue,
@@ -123,12 +127,26 @@ export function HorizontalSpinbox({
       ),
   );
   const ctrl = box.ctrl;
-  useListenable(ctrl);
-  useEffect(() => {
-    const listener = () => report.current?.(box.updateValue());
+  const field = useRef<HTMLInputElement | null>(null);
+  // The field follows the text here rather than through a render: a keystroke draws the box
+  // again only when a button turns on or off, and a caller's listener draws only its figures.
+  const show = useRef(() => {
+    if (field.current && field.current.value !== box.ctrl.text) field.current.value = box.ctrl.text;
+  }).current;
+  const [, setButtons] = useState(() => buttonsOf(box));
+  useLayoutEffect(() => {
+    const listener = () => {
+      const value = box.updateValue();
+      show();
+      setButtons(buttonsOf(box));
+      report.current?.(value);
+    };
     ctrl.addListener(listener);
+    // a text written between the first render and here
+    show();
     return () => ctrl.removeListener(listener);
-  }, [box, ctrl]);
+  }, [box, ctrl, show]);
+  const [firstText] = useState(ctrl.text);
   const size =
     width === undefined && height === undefined
       ? undefined
@@ -146,8 +164,13 @@ export function HorizontalSpinbox({
         inputMode="numeric"
         enterKeyHint="done"
         placeholder="0"
-        value={ctrl.text}
-        onChange={(e) => box.edit(e.target.value)}
+        ref={field}
+        defaultValue={firstText}
+        onChange={(e) => {
+          box.edit(e.target.value);
+          // an edit the rules refuse leaves the text as it was, and no listener hears it
+          show();
+        }}
         onBlur={() => box.minus(0)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
