@@ -106,6 +106,24 @@ describe('MyActionsRow', () => {
     expect(hiddenOf(view.container)).toEqual(['取消订单']);
   });
 
+  it('keeps one observer while lent: observes again only for buttons whose fit it does not know', () => {
+    const long = ['再次购买', '提醒发货', '取消订单'];
+    const view = render(<Row texts={long} />);
+    report();
+    const made = observers.length;
+    const observe = vi.spyOn(FakeResizeObserver.prototype, 'observe');
+    view.rerender(<Row texts={['确认', '联系', '删除']} />);
+    // not known: reported again after the coming layout, by the same observer
+    expect(observe).toHaveBeenCalledTimes(1);
+    report();
+    observe.mockClear();
+    view.rerender(<Row texts={long} />);
+    // known at this width: shown at once, nothing to wait for
+    expect(observe).not.toHaveBeenCalled();
+    expect(hiddenOf(view.container)).toEqual(['取消订单']);
+    expect(observers.length).toBe(made);
+  });
+
   it('remembers a fit for its width only: a row of another width measures again', () => {
     const long = ['再次购买', '提醒发货', '取消订单'];
     const view = render(<Row texts={long} />);

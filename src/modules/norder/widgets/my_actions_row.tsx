@@ -77,13 +77,23 @@ export function MyActionsRow({
   known.current ??= new Map();
   const [, redraw] = useState(0);
   const shown = shownFor(fit.current, known.current, fitKey, count);
+  // What the children of the latest commit are: the observer measures for them.
+  const now = useRef({ count, overflow, fitKey });
+  const measureNow = useRef<(() => void) | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    now.current = { count, overflow, fitKey };
+  });
+  // One observer for the row's life: it reports the row's first layout and each new width. A new
+  // observer for each lent card cost an observation and a measure in every scrolled frame.
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
-    // Measured when the row has been laid out (the observer's first call), never forcing a layout.
+    // Measured when the row has been laid out (the observer's call), never forcing a layout.
     const measure = () => {
       // A row that is not laid out (a hidden page) keeps what it shows.
       if (el.clientWidth === 0) return;
+      const { count, overflow, fitKey } = now.current;
       const items = [...el.querySelectorAll<HTMLElement>(':scope > [data-action-item]')].slice(0, count);
       const widths = items.map((i) => i.offsetWidth);
       const width = el.clientWidth;
@@ -98,13 +108,42 @@ export function MyActionsRow({
       if (fits.size > KNOWN_FITS) fits.delete(fits.keys().next().value as string);
       if (n !== was) redraw((r) => r + 1);
     };
+    measureNow.current = measure;
     if (typeof ResizeObserver === 'undefined') {
       measure();
       return;
     }
     const ro = new ResizeObserver(measure);
     ro.observe(el);
-    return () => ro.disconnect();
+    observer.current = ro;
+    return () => {
+      ro.disconnect();
+      observer.current = null;
+    };
+  }, []);
+  // New children: a fit this row measured at its width shows already and is not measured again;
+  // others are measured once the row has been laid out with them.
+  const last = useRef({ count, overflow, fitKey });
+  useLayoutEffect(() => {
+    const was = last.current;
+    last.current = { count, overflow, fitKey };
+    if (was.count === count && was.overflow === overflow && was.fitKey === fitKey) return;
+    const { width } = fit.current;
+    const remembered = was.overflow === overflow ? known.current?.get(`${width}\n${fitKey}`) : undefined;
+    if (width > 0 && remembered !== undefined) {
+      fit.current = { key: fitKey, shown: remembered, width };
+      return;
+    }
+    const el = row.current;
+    const ro = observer.current;
+    if (!el) return;
+    if (!ro) {
+      measureNow.current?.();
+      return;
+    }
+    // observed afresh, the row is reported again after the coming layout
+    ro.unobserve(el);
+    ro.observe(el);
   }, [count, overflow, fitKey]);
   const overflowing = !!overflow && shown < children.length;
   return (

@@ -12,8 +12,8 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { anchorRectOf, showHXPopUpWindow } from '../../../widget/hx_pop_up_window';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { countdownText, crowdStatus, cssColour, payTimeLeft, tailPromptPieces } from '../common/order_status';
+import { GoodsPictures } from './goods_pictures';
 import { cardButtonRow, detailArgsOf, isInert } from './order_buttons';
 import styles from './order_cards.module.css';
 import type { SecondClock } from './second_clock';
@@ -34,20 +34,7 @@ function GoodsStrip({
   const cnt = part.goodsCnt ?? 0;
   return (
     <div className={styles.goods} onClick={onTap} onKeyDown={undefined}>
-      <div className={styles.pics}>
-        {pics.map((u, i) => (
-          <QOCachedNetImageView
-            // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
-            key={i}
-            className={styles.pic}
-            url={u}
-            width={60}
-            height={60}
-            fit="cover"
-            fadeInDuration={0}
-          />
-        ))}
-      </div>
+      <GoodsPictures urls={pics} className={styles.pics} picClassName={styles.pic} />
       <div className={styles.sum}>
         <div>{part.totalPrice ?? ''}</div>
         <div>{`${cnt}个商品`}</div>

@@ -7,8 +7,8 @@ import { GeneratedNamedRouteHelper as G } from '../../../../../generated/named_r
 import { urlLauncher } from '../../../../../platform/device/url_launcher';
 import { HXUnity } from '../../../../../tools/unity';
 import { useWidgetContext, type WidgetContext } from '../../../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../../../common/cached_netimg';
 import { OneAtATime } from '../../../common/one_at_a_time';
+import { GoodsPictures } from '../../../widgets/goods_pictures';
 import { statusColour } from '../logic/corder_status';
 import styles from './corder_item_widget.module.css';
 import { OrderActionsRow } from './order_actions_row';
@@ -69,20 +69,11 @@ function COrderItem({ item, onBtnTap }: { item: SaleOrderItem; onBtnTap: COrderB
       </div>
       <div className={styles.time}>{`下单时间：${item.orderTime ?? ''}`}</div>
       <div className={styles.strip}>
-        <div className={styles.pics}>
-          {(item.orderDetailImages ?? []).map((u, i) => (
-            <QOCachedNetImageView
-              // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
-              key={i}
-              className={styles.pic}
-              url={u}
-              width={60}
-              height={60}
-              fit="cover"
-              fadeInDuration={0}
-            />
-          ))}
-        </div>
+        <GoodsPictures
+          urls={item.orderDetailImages ?? []}
+          className={styles.pics}
+          picClassName={styles.pic}
+        />
         <div className={styles.sum}>
           <div className={styles.amount}>{item.totalAmountStr ?? ''}</div>
           <div className={styles.count}>{`${item.detailCount ?? ''}个商品`}</div>
