@@ -125,6 +125,8 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
             scrollElement={scroller}
             count={comments.length + 1}
             estimatedExtent={140}
+            // a comment scrolled out lends its elements to the next one coming in
+            recycle
             renderItem={(i) =>
               i === 0 ? (
                 <PostBlock

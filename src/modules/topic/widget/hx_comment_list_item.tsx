@@ -145,9 +145,10 @@ function NameLine({ c }: { c: { nickname: string; authorLabel: boolean; memberLa
 
 export const HXCommentListItem = memo(function HXCommentListItem(p: HXCommentListItemProps) {
   const context = useWidgetContext();
-  const [folded, setFolded] = useState(true);
-  const [expanded, setExpanded] = useState(false);
   const c = p.commentList.comment;
+  // the comment whose replies are unfolded: a recycled row that shows another comment starts folded
+  const [unfolded, setUnfolded] = useState<number | null>(null);
+  const folded = unfolded !== c.id;
   const replies = p.commentList.detail;
   const pictures = commentPictures(c.imageUrlList);
   const hint = (nickname: string) => `回复@${nickname}`;
@@ -248,16 +249,9 @@ export const HXCommentListItem = memo(function HXCommentListItem(p: HXCommentLis
         </div>
       )}
       {c.detailCount > 2 && (
-        <button
-          type="button"
-          className={styles.view_more}
-          onClick={() => {
-            setFolded(!folded);
-            setExpanded(!expanded);
-          }}
-        >
+        <button type="button" className={styles.view_more} onClick={() => setUnfolded(folded ? c.id : null)}>
           <span className={styles.view_more_rule} />
-          {expanded ? '收起 ▴' : '展开更多回复 ▾'}
+          {folded ? '展开更多回复 ▾' : '收起 ▴'}
         </button>
       )}
     </div>
