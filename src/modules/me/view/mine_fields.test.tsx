@@ -40,14 +40,49 @@ function Badges({ logic, counter }: { logic: TwoFields; counter: { n: number } }
   return <i>{(useField(logic, (l) => l.menu?.badges, sameTexts) ?? []).join('|')}</i>;
 }
 
+/** Runs `change` and lets the sections draw in the task after it, as they do. */
+async function changeAndDraw(change: () => void): Promise<void> {
+  await act(async () => {
+    change();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
 describe('useField', () => {
-  it('a notification that leaves every field as it was redraws no section', () => {
+  it('a notification that leaves every field as it was redraws no section', async () => {
     const logic = new TwoFields();
     const { draws } = mount(logic);
-    act(() => {
+    await changeAndDraw(() => {
       for (let i = 0; i < 8; i++) logic.notifyListeners();
     });
     expect(draws).toEqual({ menu: 1, tools: 1 });
+  });
+
+  it('changes notified before the sections draw are drawn once, with the last values', async () => {
+    const logic = new TwoFields();
+    const { draws, view } = mount(logic);
+    await changeAndDraw(() => {
+      logic.menu = { figure: '1281' };
+      logic.notifyListeners();
+      logic.tools = ['到货提醒'];
+      logic.notifyListeners();
+      logic.menu = { figure: '1282' };
+      logic.notifyListeners();
+    });
+    expect(draws).toEqual({ menu: 2, tools: 2 });
+    expect(view.container.textContent).toBe('1282到货提醒');
+  });
+
+  it('a section gone before its draw is not drawn, the others are', async () => {
+    const logic = new TwoFields();
+    const gone = render(<Menu logic={logic} />);
+    const { view } = mount(logic);
+    await changeAndDraw(() => {
+      logic.menu = { figure: '1281' };
+      logic.notifyListeners();
+      gone.unmount();
+    });
+    expect(view.container.textContent).toBe('1281领券中心');
   });
 
   it.each<[string, (l: TwoFields) => void, { menu: number; tools: number }, string]>([
@@ -64,10 +99,10 @@ describe('useField', () => {
       { menu: 1, tools: 2 },
       '1280到货提醒',
     ],
-  ])('%s', (_n, change, after, text) => {
+  ])('%s', async (_n, change, after, text) => {
     const logic = new TwoFields();
     const { draws, view } = mount(logic);
-    act(() => {
+    await changeAndDraw(() => {
       change(logic);
       logic.notifyListeners();
     });
@@ -80,11 +115,11 @@ describe('useField', () => {
     ['another badge draws them again', ['新', '2'], 2, '新|2'],
     ['one badge fewer draws them again', ['新'], 2, '新'],
     ['no badges draw them again', undefined, 2, ''],
-  ])('%s', (_n, badges, draws, text) => {
+  ])('%s', async (_n, badges, draws, text) => {
     const logic = new TwoFields();
     const counter = { n: 0 };
     const view = render(<Badges logic={logic} counter={counter} />);
-    act(() => {
+    await changeAndDraw(() => {
       logic.menu = { figure: '1281', badges };
       logic.notifyListeners();
     });

@@ -3,8 +3,29 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 
 /**
+ * Sections told of a change, drawn together in one later task. Each reply of a selection arrives
+ * in a task of its own and notifies; replies already waiting behind it are applied before that
+ * task runs, so they are drawn in one render and one commit instead of one each.
+ */
+const due = new Set<() => void>();
+let drawQueued = false;
+
+function drawSoon(draw: () => void): void {
+  due.add(draw);
+  if (drawQueued) return;
+  drawQueued = true;
+  setTimeout(() => {
+    drawQueued = false;
+    const all = [...due];
+    due.clear();
+    for (const d of all) d();
+  }, 0);
+}
+
+/**
  * The value `pick` reads from `logic`, drawn again only when it is another value than before:
- * each of a selection's eight replies notifies, and a section redraws only for its own fields.
+ * each of a selection's eight replies notifies, and a section redraws only for its own fields,
+ * in the task after the notification (with the other sections told meanwhile).
  * Without `same`, `pick` must give the same object while the field is unchanged (the logic keeps
  * equal records); with it, a value `same` finds equal to the last one keeps the last one, so a
  * part of a record that came back unchanged in an otherwise new one draws nothing again.
@@ -16,8 +37,12 @@ export function useField<L extends ChangeNotifier, T>(
 ): T {
   const subscribe = useCallback(
     (cb: () => void) => {
-      logic.addListener(cb);
-      return () => logic.removeListener(cb);
+      const changed = () => drawSoon(cb);
+      logic.addListener(changed);
+      return () => {
+        due.delete(cb);
+        logic.removeListener(changed);
+      };
     },
     [logic],
   );
