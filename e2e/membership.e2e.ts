@@ -256,6 +256,21 @@ describe('ranking list header', () => {
     await expect.poll(collapsed, { timeout: 10000 }).toBeCloseTo(0.5, 1);
     await scroller.evaluate((el) => el.scrollTo(0, 1500));
     await expect.poll(collapsed, { timeout: 10000 }).toBe(1);
+    // a wider screen has a taller header: the bar follows the new fold, and back at the top it is clear
+    const phone = page.viewportSize()!;
+    await page.setViewportSize({ width: 480, height: phone.height });
+    const wider = await appBar.evaluate((b) => {
+      const header = document.querySelector('[data-testid="rank-page-view"]')!.parentElement!;
+      return header.offsetHeight - (b as HTMLElement).offsetHeight;
+    });
+    expect(wider).toBeGreaterThan(fold);
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), Math.round(wider / 2));
+    await expect.poll(collapsed, { timeout: 10000 }).toBeCloseTo(0.5, 1);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(collapsed, { timeout: 10000 }).toBe(0);
+    await page.setViewportSize(phone);
+    await scroller.evaluate((el) => el.scrollTo(0, 1500));
+    await expect.poll(collapsed, { timeout: 10000 }).toBe(1);
     expect(
       await hitWhileScrolling(
         scroller,

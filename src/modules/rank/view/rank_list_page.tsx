@@ -182,16 +182,31 @@ export function RankListPage() {
     const s = scroller.current;
     const b = bar.current;
     if (!s || !b) return;
+    // The header's height is read once and again only after it was resized: read in every scroll
+    // event it laid the page out whenever a frame had changed it (a row, a carousel step). A
+    // colour that stays (the header gone, most of a scroll) is not written again: each write
+    // styled the bar anew and woke the page's mutation observers.
+    let extent: number | null = null;
+    let shown = '0';
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => (extent = null)) : null;
+    if (header.current) resized?.observe(header.current);
+    resized?.observe(b);
     const onScroll = () => {
-      const extent = s.scrollTop > 0 ? extentOf(header.current, b) : 0;
-      const t = extent > 0 ? Math.min(1, Math.max(0, s.scrollTop / extent)) : 0;
-      b.style.setProperty('--collapsed', String(t));
+      if (s.scrollTop > 0 && (extent === null || resized === null)) extent = extentOf(header.current, b);
+      const e = s.scrollTop > 0 ? (extent ?? 0) : 0;
+      const t = String(e > 0 ? Math.min(1, Math.max(0, s.scrollTop / e)) : 0);
+      if (t === shown) return;
+      shown = t;
+      b.style.setProperty('--collapsed', t);
     };
     // a scroller just mounted stands at its top: reading its offset here would lay the page out
     // in the middle of the frame that brings the boards
     b.style.setProperty('--collapsed', '0');
     s.addEventListener('scroll', onScroll, { passive: true });
-    return () => s.removeEventListener('scroll', onScroll);
+    return () => {
+      s.removeEventListener('scroll', onScroll);
+      resized?.disconnect();
+    };
   }, [boards.shown]);
   // Another tab or third category starts at its goods' top; the header stays as it is.
   const jumpTop = () => {
