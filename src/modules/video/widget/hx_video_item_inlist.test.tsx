@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { VideoListBean } from '../../../apis/service/video/model';
+import { assetUrl } from '../../../assets/assets';
 import { AutoPlayController, AutoPlayManager } from '../../../widget/autoplay';
 import { videoAsset } from '../assets/video_assets';
 import { HxVideoItem } from './hx_video_item_inlist';
@@ -36,5 +37,18 @@ describe('HxVideoItem play marks', () => {
     ).toHaveLength(plainMarks);
     // a manager that never plays makes no players
     expect(container.querySelectorAll('video')).toHaveLength(0);
+  });
+});
+
+describe('HxVideoItem cover', () => {
+  it('shows the loading picture while the cover loads', () => {
+    const video = VideoListBean.fromJson({ id: 2, name: '视频', contentType: 1, coverImage: '/c/2.png' });
+    const { container } = render(
+      <AutoPlayManager controller={new AutoPlayController(false)}>
+        <HxVideoItem video={video} index={0} onTap={none} onGoodsTap={none} onLikeTap={later} />
+      </AutoPlayManager>,
+    );
+    const placeholder = container.querySelector('[data-net-image-placeholder] img');
+    expect(placeholder?.getAttribute('src')).toBe(assetUrl('images/img_loading.png'));
   });
 });

@@ -1,6 +1,7 @@
 /** The card of one video (or article) in every two-column video grid. */
 import { useState } from 'react';
 import type { VideoListBean } from '../../../apis/service/video/model';
+import { HxAssetImage } from '../../../assets/assets';
 import { AutoPlayer, useManagerProxy } from '../../../widget/autoplay';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { videoAsset } from '../assets/video_assets';
@@ -15,6 +16,8 @@ export interface HxVideoItemProps {
   /** The cover carries the list's auto-play item (the look-around feed, for videos). */
   autoPlay?: boolean;
 }
+
+const loading = () => <HxAssetImage path="images/img_loading.png" fit="cover" />;
 
 /** The eye and count show for any count but "" and "0". */
 export const showsBrowseCount = (count: string | null) => count !== null && count !== '' && count !== '0';
@@ -49,7 +52,7 @@ export function HxVideoItem({
       onKeyDown={() => {}}
     >
       <div className={styles.cover} style={{ aspectRatio: String(coverAspect(video.verticalScreen)) }}>
-        <QOCachedNetImageView url={video.coverImage ?? ''} fill fit="cover" />
+        <QOCachedNetImageView url={video.coverImage ?? ''} fill fit="cover" placeholder={loading} />
         {autoUrl ? (
           playerBox ? (
             <div className={styles.auto}>
