@@ -59,6 +59,20 @@ describe('HorizontalSpinbox', () => {
     expect(field.value).toBe('123455');
   });
 
+  it.each([
+    ['minus, a typed value under the minimum', { minValue: 2 }, '1', 'minus'],
+    ['plus, a typed value over the maximum', { maxValue: 5 }, '9', 'plus'],
+    ['minus, at the minimum', { minValue: 0 }, '0', 'minus'],
+  ] as const)('a click on a button turned off (%s) changes nothing', (_name, bounds, typed, which) => {
+    const parts = box({ initialValue: 3, ...bounds });
+    fireEvent.change(parts.field, { target: { value: typed } });
+    const reported = parts.reported.length;
+    expect(parts[which].disabled).toBe(true);
+    fireEvent.click(parts[which]);
+    expect(parts.field.value).toBe(typed === '0' ? '' : typed);
+    expect(parts.reported.length).toBe(reported);
+  });
+
   it('keeps a caller’s controller text as it is, and again after the box is rebuilt', () => {
     const ctrl = new TextEditingController('3');
     const { view, field, minus } = box({ controller: ctrl, minValue: 0 });

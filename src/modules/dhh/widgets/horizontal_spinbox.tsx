@@ -99,11 +99,6 @@ export class HSpinboxState {
   }
 }
 
-/** Which buttons are on, as one value a state can compare. */
-function buttonsOf(box: HSpinboxState): number {
-  return (box.canMinus ? 1 : 0) | (box.canPlus ? 2 : 0);
-}
-
 export function HorizontalSpinbox({
   initialValue = 0,
   maxValue,
@@ -128,17 +123,22 @@ export function HorizontalSpinbox({
   );
   const ctrl = box.ctrl;
   const field = useRef<HTMLInputElement | null>(null);
-  // The field follows the text here rather than through a render: a keystroke draws the box
-  // again only when a button turns on or off, and a caller's listener draws only its figures.
+  const minusButton = useRef<HTMLButtonElement | null>(null);
+  const plusButton = useRef<HTMLButtonElement | null>(null);
+  // The field and the buttons follow the text here rather than through a render: a keystroke
+  // draws nothing of the box, and a caller's listener draws only its figures. React is not told
+  // of `disabled`, so the clicks check the bounds themselves as React would for a disabled button.
   const show = useRef(() => {
     if (field.current && field.current.value !== box.ctrl.text) field.current.value = box.ctrl.text;
+    if (minusButton.current) minusButton.current.disabled = !box.canMinus;
+    if (plusButton.current) plusButton.current.disabled = !box.canPlus;
   }).current;
-  const [, setButtons] = useState(() => buttonsOf(box));
+  // bounds given anew
+  useLayoutEffect(show);
   useLayoutEffect(() => {
     const listener = () => {
       const value = box.updateValue();
       show();
-      setButtons(buttonsOf(box));
       report.current?.(value);
     };
     ctrl.addListener(listener);
@@ -156,7 +156,14 @@ export function HorizontalSpinbox({
         };
   return (
     <div className={styles.box} style={size} onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
-      <button type="button" aria-label="减少" disabled={!box.canMinus} onClick={() => box.minus(1)}>
+      <button
+        type="button"
+        aria-label="减少"
+        ref={minusButton}
+        onClick={() => {
+          if (box.canMinus) box.minus(1);
+        }}
+      >
         −
       </button>
       <input
@@ -176,7 +183,14 @@ export function HorizontalSpinbox({
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
       />
-      <button type="button" aria-label="增加" disabled={!box.canPlus} onClick={() => box.plus()}>
+      <button
+        type="button"
+        aria-label="增加"
+        ref={plusButton}
+        onClick={() => {
+          if (box.canPlus) box.plus();
+        }}
+      >
         +
       </button>
     </div>
