@@ -73,6 +73,19 @@ describe('quantities and totals', () => {
     expect(c.subtotal(s)).toBe('¥6');
   });
 
+  it('reads one list again after each edit, also an edit through a field its SKUs have not been counted with', () => {
+    const c = make();
+    const a = sku({ sku_id: 1 });
+    const b = sku({ sku_id: 2 });
+    const list = [a, b];
+    expect(c.totals(list).pieces).toBe(0);
+    c.quantity(b, 1).text = '2';
+    expect(c.totals(list)).toEqual({ skuCount: 1, pieces: 24, total: '36.00' });
+    c.quantity(sku({ sku_id: 1 }), 0).text = '3';
+    expect(c.totals(list)).toEqual({ skuCount: 2, pieces: 27, total: '40.50' });
+    expect(c.totals([b])).toEqual({ skuCount: 1, pieces: 24, total: '36.00' });
+  });
+
   it.each([
     ['a unit count that is no number counts 1', { skuUnit: [{ id: 1, count: '箱' }] }, ['4'], 4],
     ['an absent unit count counts 1', { skuUnit: [{ id: 1 }] }, ['4'], 4],

@@ -64,6 +64,14 @@ export class SpuControllers {
     { fields: TextEditingController[]; pieces: number[]; texts: string[]; sum: number }
   >();
 
+  /** Counts the quantity edits, so that the bar's three figures of one edit share one sum. */
+  private edits = 0;
+  private lastTotals: {
+    skus: readonly DHSKUDetail[];
+    edits: number;
+    totals: { skuCount: number; pieces: number; total: string };
+  } | null = null;
+
   constructor(private readonly make: (text: string) => TextEditingController) {}
 
   quantity(sku: DHSKUDetail, unitAt: number): TextEditingController {
@@ -73,6 +81,10 @@ export class SpuControllers {
     if (!c) {
       const n = sku.unit_count?.[unitAt];
       c = this.make(n === undefined || n === null ? '' : String(n));
+      // first of the field's listeners: a box's report of the edit finds the count moved on
+      c.addListener(() => {
+        this.edits += 1;
+      });
       this.quantities.set(key, c);
     }
     return c;
@@ -117,6 +129,8 @@ export class SpuControllers {
 
   /** SKUs with at least one piece, all pieces, and the total price. */
   totals(skus: readonly DHSKUDetail[]): { skuCount: number; pieces: number; total: string } {
+    const last = this.lastTotals;
+    if (last && last.skus === skus && last.edits === this.edits) return last.totals;
     let skuCount = 0;
     let pieces = 0;
     let total = 0;
@@ -126,7 +140,9 @@ export class SpuControllers {
       pieces += n;
       total += n * (s.sale_price ?? 0);
     }
-    return { skuCount, pieces, total: skus.length === 0 ? '0.00' : total.toFixed(2) };
+    const totals = { skuCount, pieces, total: skus.length === 0 ? '0.00' : total.toFixed(2) };
+    this.lastTotals = { skus, edits: this.edits, totals };
+    return totals;
   }
 
   /** "¥40.5" for 27 pieces at 1.5. */
