@@ -6,7 +6,7 @@ import {
   MAX_OBJECT_URLS,
   setFileCacheManager,
 } from '../../platform/file_cache';
-import { HiddenScopeContext } from '../../platform/navigator';
+import { HiddenScope } from '../../platform/navigator';
 import { AutoClipCachedImageView, setPictureStoreHosts } from './auto_clip_imgview';
 import { ERROR_PICTURE, QOCachedImageProvider, QOCachedNetImageView } from './cached_netimg';
 import { FlingGateScope } from './fling_gate';
@@ -134,10 +134,10 @@ describe('QOCachedNetImageView through the file cache', () => {
     const shownUrl = 'https://img.test/shown.png';
     const { downloads } = fakeCache({ stored: [shownUrl] });
     const tree = (hidden: boolean) => (
-      <HiddenScopeContext.Provider value={hidden}>
+      <HiddenScope hidden={hidden}>
         <QOCachedNetImageView url={url} />
         <QOCachedNetImageView url={shownUrl} />
-      </HiddenScopeContext.Provider>
+      </HiddenScope>
     );
     const { container, rerender } = render(tree(true));
     const srcs = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
@@ -163,9 +163,9 @@ describe('QOCachedNetImageView through the file cache', () => {
       },
     });
     const tree = (hidden: boolean) => (
-      <HiddenScopeContext.Provider value={hidden}>
+      <HiddenScope hidden={hidden}>
         <QOCachedNetImageView url={url} />
-      </HiddenScopeContext.Provider>
+      </HiddenScope>
     );
     const { rerender } = render(tree(false));
     await waitFor(() => expect(signals.length).toBe(1));
@@ -191,9 +191,7 @@ describe('QOCachedNetImageView through the file cache', () => {
         <QOCachedNetImageView url={shownUrl} placeholder={() => <i>{drawn[shownUrl]++}</i>} />
       </>
     );
-    const tree = (hidden: boolean) => (
-      <HiddenScopeContext.Provider value={hidden}>{page}</HiddenScopeContext.Provider>
-    );
+    const tree = (hidden: boolean) => <HiddenScope hidden={hidden}>{page}</HiddenScope>;
     const { rerender } = render(tree(false));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 10));

@@ -2,19 +2,10 @@
  * Remote pictures through the app's file cache: the standard view with the app's fade times and
  * error picture, and the same cache as an image for backgrounds and avatars.
  */
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl, type BoxFit } from '../../assets/assets';
 import { type FileCacheManager, fileCacheManager, MAX_OBJECT_URLS } from '../../platform/file_cache';
-import { HiddenScopeContext } from '../../platform/navigator';
+import { useWhileShown } from '../../platform/navigator';
 import { dp } from '../../platform/painting/dp';
 import { useMayLoad } from './fling_gate';
 
@@ -239,8 +230,8 @@ function startState(cache: FileCacheManager, url: string, generation: number): V
 }
 
 /**
- * Asks the cache for a picture being looked up. Only such views hear of their tab being hidden:
- * a tab change then draws again none of the pictures already shown.
+ * Asks the cache for a picture being looked up. Only such views follow their tab being hidden,
+ * and without a render: a tab change draws none of the pictures again.
  */
 function Lookup({
   cache,
@@ -252,24 +243,26 @@ function Lookup({
   onSource: (url: string, s: Source) => void;
 }) {
   // A tab not chosen fetches and builds no pictures: that work would hold up the tab in view.
-  const hidden = useContext(HiddenScopeContext);
-  useEffect(() => {
-    if (hidden) return;
-    let live = true;
-    // a picture no longer wanted here (its tab hidden) is not fetched for nothing meanwhile
-    const gone = new AbortController();
-    cache.getSingleFile(url, gone.signal).then(
-      (file) => {
-        const src = live ? cache.objectUrl(url, file.blob) : null;
-        if (live) onSource(url, src ? { kind: 'cache', src } : { kind: 'plain', src: url });
-      },
-      () => live && onSource(url, { kind: 'plain', src: url }),
-    );
-    return () => {
-      live = false;
-      gone.abort();
-    };
-  }, [cache, url, hidden, onSource]);
+  useWhileShown(
+    () => {
+      let live = true;
+      // a picture no longer wanted here (its tab hidden) is not fetched for nothing meanwhile
+      const gone = new AbortController();
+      cache.getSingleFile(url, gone.signal).then(
+        (file) => {
+          const src = live ? cache.objectUrl(url, file.blob) : null;
+          if (live) onSource(url, src ? { kind: 'cache', src } : { kind: 'plain', src: url });
+        },
+        () => live && onSource(url, { kind: 'plain', src: url }),
+      );
+      return () => {
+        live = false;
+        gone.abort();
+      };
+    },
+    [cache, url, onSource],
+    { scopeOnly: true },
+  );
   return null;
 }
 

@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, Route, type RouteSettings, useIsRouteCovered } from '../../platform/navigator';
+import {
+  Navigator,
+  Route,
+  type RouteSettings,
+  useIsRouteCovered,
+  useWhileShown,
+} from '../../platform/navigator';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOTWidget } from '../common/track/qot_widget';
 import { hxRefProxy } from '../common/track/router_helper';
@@ -38,11 +44,24 @@ function Pausing({ id }: { id: string }) {
   return <i data-testid={`${id}-state`}>{hidden ? 'paused' : 'running'}</i>;
 }
 
+const beats: string[] = [];
+
+/** A part that only pauses a timer while hidden, without a render of its own. */
+function Beating({ id }: { id: string }) {
+  renders[`${id}-beat`] = (renders[`${id}-beat`] ?? 0) + 1;
+  useWhileShown(() => {
+    beats.push(`start ${id}`);
+    return () => beats.push(`stop ${id}`);
+  }, [id]);
+  return null;
+}
+
 function PageWithPart({ id }: { id: string }) {
   return (
     <>
       <Page id={id} />
       <Pausing id={id} />
+      <Beating id={id} />
     </>
   );
 }
@@ -79,6 +98,7 @@ describe('tab bodies', () => {
     expect(body('b').style.display).toBe('none');
     const before = { ...renders };
     const trackers = { ...contexts };
+    expect(beats).toEqual(['start a']);
 
     act(() => choose(1));
     act(() => choose(0));
@@ -90,6 +110,8 @@ describe('tab bodies', () => {
     expect(screen.getByTestId('a-state').textContent).toBe('paused');
     expect(screen.getByTestId('b-state').textContent).toBe('running');
     expect(renders).toEqual(before);
+    // each shown body starts before the hidden one stops, in the same commit
+    expect(beats).toEqual(['start a', 'stop a', 'start b', 'start a', 'stop b', 'stop a', 'start b']);
     // each tab keeps its own tracker context, named after the tab body
     expect(contexts).toEqual(trackers);
     const a = contexts.a as ReturnType<typeof QOTWidget.maybeOf>;

@@ -1,6 +1,6 @@
 /** A tab page's body in the shell: shown or hidden with its tab, under the shell's tracker context. */
 import { type ReactNode, useMemo } from 'react';
-import { HiddenScopeContext } from '../../platform/navigator';
+import { HiddenScope } from '../../platform/navigator';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOTWidget } from '../common/track/qot_widget';
 import type { TabPageEntry } from './tab_pages';
@@ -13,7 +13,7 @@ export function TabBody({ index, shown, entry }: { index: number; shown: boolean
   if (!entry) return <div className={styles.empty} data-tab={index} />;
   return (
     <div className={styles.body} style={shown ? undefined : { display: 'none' }} data-tab={index}>
-      <HiddenScopeContext.Provider value={!shown}>{page}</HiddenScopeContext.Provider>
+      <HiddenScope hidden={!shown}>{page}</HiddenScope>
     </div>
   );
 }

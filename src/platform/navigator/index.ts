@@ -11,8 +11,15 @@ export type {
   WillPopCallback,
 } from 'navigator_route';
 export { isFirst, Route, withName } from 'navigator_route';
-export { HiddenScopeContext } from './context';
-export { useIsRouteCovered, useIsRouteCurrent, useNavigator, useRoute } from './hooks';
+export { HiddenScope } from './hidden_scope';
+export {
+  useIsRouteCovered,
+  useIsRouteCurrent,
+  useNavigator,
+  useRoute,
+  useWhileShown,
+  type WhileShownOptions,
+} from './hooks';
 export { Navigator, type NavigatorProps } from './navigator';
 export {
   DEFAULT_ROUTE_NAME,

@@ -3,8 +3,9 @@ import type { NavigatorObserver, RouteOptions, RouteSettings } from 'navigator_r
 import { Route } from 'navigator_route';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { HiddenScopeContext } from './context';
-import { useIsRouteCovered, useIsRouteCurrent, useNavigator, useRoute } from './hooks';
+import { HiddenScope } from './hidden_scope';
+import type { WhileShownOptions } from './hooks';
+import { useIsRouteCovered, useIsRouteCurrent, useNavigator, useRoute, useWhileShown } from './hooks';
 import { Navigator } from './navigator';
 import styles from './navigator.module.css';
 import type { NavigatorState } from './navigator_state';
@@ -262,10 +263,48 @@ function HiddenTab({ take }: { take: (set: (h: boolean) => void) => void }) {
   const [hidden, set] = useState(true);
   take(set);
   return (
-    <HiddenScopeContext.Provider value={hidden}>
+    <HiddenScope hidden={hidden}>
       <Covered />
-    </HiddenScopeContext.Provider>
+    </HiddenScope>
   );
+}
+
+/** Logs its effect's starts and stops, and its renders. */
+function Follower({ log, options }: { log: string[]; options: WhileShownOptions }) {
+  log.push('render');
+  useWhileShown(
+    (onTop) => {
+      log.push(`start ${onTop ? 'top' : 'below'}`);
+      return () => log.push('stop');
+    },
+    [],
+    options,
+  );
+  return null;
+}
+
+function FollowerTab({
+  log,
+  options,
+  take,
+}: {
+  log: string[];
+  options: WhileShownOptions;
+  take: (set: (h: boolean) => void) => void;
+}) {
+  const [hidden, set] = useState(true);
+  take(set);
+  // one element, as a tab body keeps its page's
+  const [follower] = useState(() => <Follower log={log} options={options} />);
+  return <HiddenScope hidden={hidden}>{follower}</HiddenScope>;
+}
+
+function NumberedPart({ log, n }: { log: string[]; n: number }) {
+  useWhileShown(() => {
+    log.push(`start ${n}`);
+    return () => log.push(`stop ${n}`);
+  }, [n]);
+  return null;
 }
 
 function Broken() {
@@ -371,5 +410,79 @@ describe('navigator hooks', () => {
     act(() => setHidden(true));
     act(() => n.pop());
     expect(covered()).toBe('true');
+  });
+
+  // Each row: the options, then what the follower did at each step. Steps: mounted in a hidden
+  // tab, the tab shown, a dialog pushed, a page pushed, the tab hidden under it, both popped, the
+  // tab shown again.
+  it.each<[string, WhileShownOptions, string[][]]>([
+    ['plain', {}, [[], ['start top'], [], ['stop'], [], [], ['start top']]],
+    ['before paint', { beforePaint: true }, [[], ['start top'], [], ['stop'], [], [], ['start top']]],
+    [
+      'following the top',
+      { followTop: true },
+      [[], ['start top'], ['stop', 'start below'], ['stop'], [], [], ['start top']],
+    ],
+    // the route is not followed: nor is its top
+    [
+      'the hidden scope only',
+      { scopeOnly: true },
+      [[], ['start below'], [], [], ['stop'], [], ['start below']],
+    ],
+  ])(
+    'useWhileShown (%s) follows the hidden scope and the routes above without a render',
+    (_, options, steps) => {
+      let nav: NavigatorState | null = null;
+      let setHidden: (h: boolean) => void = () => {};
+      const log: string[] = [];
+      render(
+        <Navigator
+          initialRoute="home"
+          onGenerateRoute={(s) =>
+            s.name === 'home'
+              ? page('home', {}, () => (
+                  <FollowerTab
+                    log={log}
+                    options={options}
+                    take={(set) => {
+                      setHidden = set;
+                    }}
+                  />
+                ))
+              : null
+          }
+          onReady={(state) => {
+            nav = state;
+          }}
+        />,
+      );
+      // rendered once, at its mount, and nothing started in a hidden tab
+      expect(log).toEqual(['render']);
+      const n = nav as unknown as NavigatorState;
+      const acts = [
+        () => {},
+        () => setHidden(false),
+        () => void n.push(page('dialog', { opaque: false }, () => <p>dialog</p>)),
+        () => void n.push(page('detail', {}, () => <p>detail</p>)),
+        () => setHidden(true),
+        () => n.popUntil((r) => r.settings.name === 'home'),
+        () => setHidden(false),
+      ];
+      const seen = acts.map((step) => {
+        const at = log.length;
+        act(step);
+        return log.slice(at);
+      });
+      expect(seen).toEqual(steps);
+    },
+  );
+
+  it('useWhileShown stops for good on unmount and starts again for new deps', () => {
+    const log: string[] = [];
+    const { rerender, unmount } = render(<NumberedPart log={log} n={1} />);
+    rerender(<NumberedPart log={log} n={1} />);
+    rerender(<NumberedPart log={log} n={2} />);
+    unmount();
+    expect(log).toEqual(['start 1', 'stop 1', 'start 2', 'stop 2']);
   });
 });

@@ -11,10 +11,11 @@ import {
   useState,
 } from 'react';
 import { useListenable } from '../foundation';
-import { NavigatorContext, type NavigatorScope, RouteContext } from './context';
+import { NavigatorContext, type NavigatorScope, RouteContext, RouteStateContext } from './context';
 import { bindHistory } from './history_binding';
 import styles from './navigator.module.css';
 import { NavigatorState } from './navigator_state';
+import { RouteState } from './route_state';
 import { type EntryPhase, StackView } from './stack_view';
 
 export interface NavigatorProps {
@@ -76,6 +77,7 @@ export function Navigator({
   }, [navigator, withHistory]);
 
   useListenable(view);
+  const covered = coveredRoutes(navigator.routes);
   return (
     <div className={styles.stack}>
       {view.entries.map((entry) => (
@@ -85,6 +87,7 @@ export function Navigator({
           phase={entry.phase}
           hidden={entry.hidden}
           interactive={entry.interactive}
+          covered={covered.has(entry.route)}
           inert={entry.inert}
           scope={scope}
           view={view}
@@ -92,6 +95,18 @@ export function Navigator({
       ))}
     </div>
   );
+}
+
+/** The routes of the stack with an opaque route above them (a dialog or sheet leaves them seen). */
+function coveredRoutes(stack: readonly Route[]): Set<Route> {
+  const covered = new Set<Route>();
+  let above = false;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const route = stack[i]!;
+    if (above) covered.add(route);
+    if (route.opaque) above = true;
+  }
+  return covered;
 }
 
 const ENTER_CLASS: Record<string, string | undefined> = {
@@ -111,6 +126,8 @@ interface RouteViewProps {
   phase: EntryPhase;
   hidden: boolean;
   interactive: boolean;
+  /** Under an opaque route on the stack. */
+  covered: boolean;
   inert: boolean;
   scope: NavigatorScope;
   view: StackView;
@@ -121,12 +138,17 @@ const RouteView = memo(function RouteView({
   phase,
   hidden,
   interactive,
+  covered,
   inert,
   scope,
   view,
 }: RouteViewProps) {
   // The page is built once per mount, so navigator changes never rebuild it.
   const [page] = useState(() => route.builder());
+  // Its parts follow its place without being drawn again; told before paint, in the commit that
+  // changed it.
+  const [place] = useState(() => new RouteState(covered, interactive));
+  useLayoutEffect(() => place.set(covered, interactive), [place, covered, interactive]);
   const moving = phase === 'entering' || phase === 'exiting';
   const duration = phase === 'exiting' ? route.reverseTransitionDuration : route.transitionDuration;
   const motion: CSSProperties | undefined = moving ? { animationDuration: `${duration}ms` } : undefined;
@@ -196,7 +218,9 @@ const RouteView = memo(function RouteView({
         ref={pageRef}
       >
         <NavigatorContext.Provider value={scope}>
-          <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+          <RouteContext.Provider value={route}>
+            <RouteStateContext.Provider value={place}>{page}</RouteStateContext.Provider>
+          </RouteContext.Provider>
         </NavigatorContext.Provider>
       </div>
     </div>

@@ -1,7 +1,7 @@
 /** A looping carousel: timed auto-play, drag to move (which pauses auto-play), either direction. */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../platform/foundation/hooks';
-import { useIsRouteCovered } from '../../platform/navigator';
+import { useWhileShown } from '../../platform/navigator';
 import styles from './carousel.module.css';
 import { CarouselLogic } from './carousel_logic';
 
@@ -77,12 +77,10 @@ export function Carousel({
   });
   // Under a covering page the beat waits with no timer at all (each wake would style the
   // document the page above is building); back on top it starts again.
-  const covered = useIsRouteCovered();
-  useEffect(() => {
-    if (covered) return;
+  useWhileShown(() => {
     logic.start();
     return () => logic.pause();
-  }, [logic, covered]);
+  }, [logic]);
   useEffect(() => () => logic.dispose(), [logic]);
 
   const canDrag = draggable && count >= 2;

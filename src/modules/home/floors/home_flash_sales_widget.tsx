@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { HomeSnappedBean } from '../../../apis/service/scan/model/home_snapped_bean';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
-import { useIsRouteCovered } from '../../../platform/navigator';
+import { useWhileShown } from '../../../platform/navigator';
 import { GioUtil } from '../../../tools/gio_util';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -52,31 +52,33 @@ export function flashSaleTap(context: WidgetContext, items: readonly HomeSnapped
 function Countdown({ actStatus, actTime, nowTime }: { actStatus: number; actTime: number; nowTime: number }) {
   const [ticker, setTicker] = useState(0);
   const started = useRef(0);
-  // Under another page nothing can see the count: it waits there and catches up, before paint,
-  // when home is back on top.
-  const covered = useIsRouteCovered();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new status restarts the count too
   useLayoutEffect(() => {
     started.current = Date.now();
     setTicker(0);
   }, [actStatus, actTime, nowTime]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new status restarts the count too
-  useLayoutEffect(() => {
-    const total = actTime - nowTime;
-    if (covered || total <= 0) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const tick = () => {
-      const gone = Date.now() - started.current;
-      const t = Math.min(Math.floor(gone / 1000), total);
-      setTicker(t);
-      // on the whole seconds since the set-up
-      if (t < total) timer = setTimeout(tick, 1000 - (gone % 1000));
-    };
-    tick();
-    return () => {
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [actStatus, actTime, nowTime, covered]);
+  // Under another page nothing can see the count: it waits there and catches up, before paint,
+  // when home is back on top.
+  useWhileShown(
+    () => {
+      const total = actTime - nowTime;
+      if (total <= 0) return;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const tick = () => {
+        const gone = Date.now() - started.current;
+        const t = Math.min(Math.floor(gone / 1000), total);
+        setTicker(t);
+        // on the whole seconds since the set-up
+        if (t < total) timer = setTimeout(tick, 1000 - (gone % 1000));
+      };
+      tick();
+      return () => {
+        if (timer !== null) clearTimeout(timer);
+      };
+    },
+    [actStatus, actTime, nowTime],
+    { beforePaint: true },
+  );
   return (
     <span className={styles.flash_countdown} data-testid="flash-countdown">
       {flashSaleCountdown(actTime - nowTime - ticker, actStatus)}

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef } from 'react';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
-import { useIsRouteCovered, useIsRouteCurrent } from '../../../platform/navigator';
+import { useWhileShown } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -78,18 +78,20 @@ export function HomeIconsWidget({ items, onLastIconLayout }: HomeIconsWidgetProp
 
   // Under another page or in a hidden tab nothing ticks: each check would style the document the page above is
   // building. Back on top, the measurements start again.
-  const current = useIsRouteCurrent();
-  const covered = useIsRouteCovered();
-  useEffect(() => {
-    if (!current || covered) return;
-    measureAfterFrame();
-    const delays = MEASURE_DELAYS_MS.map((ms) => setTimeout(measureAfterFrame, ms));
-    const tick = setInterval(measureAfterFrame, MEASURE_TICK_MS);
-    return () => {
-      for (const d of delays) clearTimeout(d);
-      clearInterval(tick);
-    };
-  }, [measureAfterFrame, current, covered]);
+  useWhileShown(
+    (onTop) => {
+      if (!onTop) return;
+      measureAfterFrame();
+      const delays = MEASURE_DELAYS_MS.map((ms) => setTimeout(measureAfterFrame, ms));
+      const tick = setInterval(measureAfterFrame, MEASURE_TICK_MS);
+      return () => {
+        for (const d of delays) clearTimeout(d);
+        clearInterval(tick);
+      };
+    },
+    [measureAfterFrame],
+    { followTop: true },
+  );
 
   // New data from the page: once more after its frame.
   const first = useRef(true);

@@ -1,9 +1,9 @@
 /** The crowd-funding floor: countdown or overview link, then one large offer or two small ones. */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { HomeDataItemBean, RaiseItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { HomeDataItemBean as LinkItem } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
-import { useIsRouteCovered, useIsRouteCurrent } from '../../../platform/navigator';
+import { useWhileShown } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -45,30 +45,31 @@ function RaiseCountdown(p: {
   // On top the count runs on frames. Below a dialog, a frame loop would keep the page from ever
   // idling: there it wakes only when its whole second changes. Under another page nothing can
   // see it: it waits, and is put right before the first frame back.
-  const current = useIsRouteCurrent();
-  const covered = useIsRouteCovered();
-  useLayoutEffect(() => {
-    if (covered) return;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const tick = () => {
-      const r = raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now());
-      // Whole seconds are all the text shows: redraw only when they change. Compared here, not
-      // in a state updater, so that the other frames schedule no render at all.
-      const old = drawn.current;
-      if (Math.floor(old / 1000) !== Math.floor(r / 1000) || old < 1 !== r < 1) {
-        drawn.current = r;
-        setLeft(r);
-      }
-      if (current) frame = requestAnimationFrame(tick);
-      else if (r >= 1) timer = setTimeout(tick, (r % 1000) + 1);
-    };
-    tick();
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [p.endSecondTime, p.nowSecondTime, p.baseTime, current, covered]);
+  useWhileShown(
+    (current) => {
+      let frame = 0;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const tick = () => {
+        const r = raiseRemainingMs(p.endSecondTime, p.nowSecondTime, p.baseTime, Date.now());
+        // Whole seconds are all the text shows: redraw only when they change. Compared here, not
+        // in a state updater, so that the other frames schedule no render at all.
+        const old = drawn.current;
+        if (Math.floor(old / 1000) !== Math.floor(r / 1000) || old < 1 !== r < 1) {
+          drawn.current = r;
+          setLeft(r);
+        }
+        if (current) frame = requestAnimationFrame(tick);
+        else if (r >= 1) timer = setTimeout(tick, (r % 1000) + 1);
+      };
+      tick();
+      return () => {
+        cancelAnimationFrame(frame);
+        if (timer !== null) clearTimeout(timer);
+      };
+    },
+    [p.endSecondTime, p.nowSecondTime, p.baseTime],
+    { beforePaint: true, followTop: true },
+  );
   const time = raiseCountdown(left);
   if (time === null) return null;
   return (

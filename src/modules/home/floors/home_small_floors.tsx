@@ -1,7 +1,7 @@
 /** The tips bar and the small floors: left-first, a row of tiles, search words, the section title. */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
-import { useIsRouteCovered } from '../../../platform/navigator';
+import { useWhileShown } from '../../../platform/navigator';
 import { QOTracker } from '../../../qotracker';
 import { GioUtil } from '../../../tools/gio_util';
 import { Carousel } from '../../../widget/carousel/carousel';
@@ -33,12 +33,10 @@ export function LRTipsWidget({ onTap, onClose }: { onTap: () => void; onClose: (
   const step = useRef(0);
   // Under a covering page the icons wait (each change would replace and grow a hidden image);
   // back on top they go on from the one shown.
-  const covered = useIsRouteCovered();
-  useEffect(() => {
-    if (covered) return;
+  useWhileShown(() => {
     const timer = setInterval(() => setIcon(tipsIconAfter(++step.current)), TIPS_ICON_MS);
     return () => clearInterval(timer);
-  }, [covered]);
+  }, []);
   return (
     <div className={styles.tips} data-testid="home-tips-bar" data-icon={icon} data-loops="">
       <button type="button" className={styles.tips_tap} aria-label="视频卖货提示" onClick={onTap}>

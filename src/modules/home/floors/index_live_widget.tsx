@@ -1,9 +1,9 @@
 /** The live-room card (countdown, then the stream in a small box) and the two-picture floor. */
 import { PLPlayer, PLPlayerController } from 'plplayer';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { defaultMessenger } from '../../../platform/messenger';
-import { useIsRouteCovered } from '../../../platform/navigator';
+import { useWhileShown } from '../../../platform/navigator';
 import { GioUtil } from '../../../tools/gio_util';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -77,19 +77,21 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
 
   // The count to the start waits while another page covers home, and is put right before the
   // first frame back.
-  const covered = useIsRouteCovered();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the cover is one of the inputs that set the card up again
-  useLayoutEffect(() => {
-    if (covered) return;
-    setNow(Date.now());
-    if (Date.now() >= start) return;
-    const timer = setInterval(() => {
-      const t = Date.now();
-      setNow(t);
-      if (t >= start) clearInterval(timer);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [start, url, item.imgUrl, covered]);
+  useWhileShown(
+    () => {
+      setNow(Date.now());
+      if (Date.now() >= start) return;
+      const timer = setInterval(() => {
+        const t = Date.now();
+        setNow(t);
+        if (t >= start) clearInterval(timer);
+      }, 1000);
+      return () => clearInterval(timer);
+    },
+    // the stream and the cover are inputs that set the card up again
+    [start, url, item.imgUrl],
+    { beforePaint: true },
+  );
 
   // Once begun, a new start, stream or cover sets the player up again (and drops the old one).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cover is one of the inputs that rebuild it
