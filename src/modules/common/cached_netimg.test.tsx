@@ -1,4 +1,5 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type FileCacheManager,
@@ -374,6 +375,34 @@ describe('QOCachedNetImageView given another address', () => {
     expect([shown.style.opacity, shown.style.transition]).toEqual(['1', '']);
     expect(box(container).dataset.netImage).toBe('shown');
     expect(container.querySelector('[data-net-image-placeholder]')).toBeNull();
+  });
+
+  // A list's recycled row meets this on every scrolled frame: a second draw commits the list again.
+  it('a picture shown before, swapped in and found decoded, is drawn once: nothing more when it loads', () => {
+    const a = 'https://img.test/swap-once-a.png';
+    const b = 'https://img.test/swap-once-b.png';
+    handCache([a, b]);
+    for (const u of [a, b]) fireEvent.load(img(render(view(u)).container)!);
+    const decoded = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    const sized = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(80);
+    try {
+      let draws = 0;
+      const counted = (u: string) => (
+        <Profiler id="pic" onRender={() => draws++}>
+          {view(u)}
+        </Profiler>
+      );
+      const { container, rerender } = render(counted(a));
+      const before = draws;
+      rerender(counted(b));
+      fireEvent.load(img(container)!);
+      expect(draws - before).toBe(1);
+      expect(box(container).dataset.netImage).toBe('shown');
+      expect(img(container)!.style.opacity).toBe('1');
+    } finally {
+      decoded.mockRestore();
+      sized.mockRestore();
+    }
   });
 
   it('a new picture keeps the box and shows the placeholder, then fades in; the old bytes never show for it', async () => {

@@ -97,11 +97,18 @@ export function QOCachedNetImageView({
     [],
   );
 
+  // What the latest render shows. A view that shows its picture at once already asks for no
+  // state: an update that changes nothing still renders the view, and commits its list, again.
+  const shownNow = useRef(view);
+  shownNow.current = view;
+
   // Also when a gated list lets the element in: a picture shown before is decoded already then.
   useLayoutEffect(() => {
     const el = mayLoad ? img.current : null;
     if (el?.complete && el.naturalWidth > 0 && source.src !== null) {
       if (source.kind === 'cache') markShown(source.src);
+      const now = shownNow.current;
+      if (now.instant && now.phase === 'shown') return;
       setState((s) => (s.source === source ? patched(s, { instant: true, phase: 'shown' }) : s));
     }
   }, [source, mayLoad]);
@@ -156,7 +163,7 @@ export function QOCachedNetImageView({
           decoding="async"
           onLoad={() => {
             if (source.kind === 'cache' && source.src !== null) markShown(source.src);
-            update({ phase: 'shown' });
+            if (!shown) update({ phase: 'shown' });
           }}
           onError={() => update({ phase: 'failed' })}
           style={{
