@@ -81,10 +81,13 @@ runBench('trade_fair', async (report) => {
     await page.getByRole('button', { name: '输入商品序号/名称/型号/货号' }).click();
     const field = page.getByTestId('dh-search-dialog').getByRole('searchbox');
     await field.fill('笔芯');
-    const t0 = Date.now();
-    await field.press('Enter');
-    await page.getByTestId('dh-search-results').waitFor();
-    const searchMs = Date.now() - t0;
+    await page.waitForTimeout(300);
+    // from the key to the frame that lists the results, timed in the page as the other commits
+    const searchMs = (await page.evaluate(`window.__bench.time(
+      () => document.querySelector('[data-testid="dh-search-dialog"] input')
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })),
+      () => !!document.querySelector('[data-testid="dh-search-results"]'),
+    )`)) as number;
 
     const frames = median(scroll.frames);
     console.log(`CPU throttling: 4x; goods: ${GOODS}`);
@@ -97,9 +100,7 @@ runBench('trade_fair', async (report) => {
     console.log(`sort committed: ${sortCommit.toFixed(0)} ms (target <= ${COMMIT_MS} ms)`);
     console.log(`goods type committed: ${typeCommit.toFixed(0)} ms (target <= ${COMMIT_MS} ms)`);
     console.log(`confirmed filter committed: ${filterCommit.toFixed(0)} ms (target <= ${COMMIT_MS} ms)`);
-    console.log(
-      `search listed (from the key, round trip of the test driver included): ${searchMs} ms (target <= ${COMMIT_MS} ms)`,
-    );
+    console.log(`search committed (from the key): ${searchMs.toFixed(0)} ms (target <= ${COMMIT_MS} ms)`);
     console.log(`chip tap to its count: ${chip.toFixed(0)} ms (target <= ${CHIP_MS} ms)`);
     report.check('立即订货 to the first rows', firstRows, '<=', FIRST_ROWS_MS);
     report.check('rows mounted while scrolling, at most', scroll.most, '<=', MAX_ROWS, '');
@@ -107,7 +108,7 @@ runBench('trade_fair', async (report) => {
     report.check('sort committed', sortCommit, '<=', COMMIT_MS);
     report.check('goods type committed', typeCommit, '<=', COMMIT_MS);
     report.check('confirmed filter committed', filterCommit, '<=', COMMIT_MS);
-    report.info('search listed (driver round trip included)', searchMs);
+    report.check('search committed', searchMs, '<=', COMMIT_MS);
     report.check('chip tap to its count', chip, '<=', CHIP_MS);
     const ok =
       firstRows <= FIRST_ROWS_MS &&
@@ -116,6 +117,7 @@ runBench('trade_fair', async (report) => {
       sortCommit <= COMMIT_MS &&
       typeCommit <= COMMIT_MS &&
       filterCommit <= COMMIT_MS &&
+      searchMs <= COMMIT_MS &&
       chip <= CHIP_MS;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
   } finally {
