@@ -34,8 +34,8 @@ const lookAroundPage = lazyPage('LookAroundPage', () =>
 /** How long the "我的联盟" tab's fetch ahead waits for an idle moment once the start is over. */
 const MINE_IDLE_WAIT_MS = 100;
 
-/** A start's first 1.5 s fetch only its own code (they are counted); the tab's may come after. */
-const MINE_NOT_BEFORE_MS = 1500;
+/** A start's first 1.5 s fetch only its own code (they are counted); a tab's may come after. */
+const TAB_CODE_NOT_BEFORE_MS = 1500;
 
 /**
  * Fetches the "我的联盟" tab's code once the start's counted time is over (the shell calls this
@@ -55,7 +55,7 @@ export function preloadMineTab(): void {
         .catch(() => {});
     },
     MINE_IDLE_WAIT_MS,
-    MINE_NOT_BEFORE_MS,
+    TAB_CODE_NOT_BEFORE_MS,
   );
 }
 
@@ -98,21 +98,26 @@ export function mineReadsOnTap(
 }
 
 /**
- * Fetches the "视频卖货" tab's code once the start is over, as the "我的联盟" tab's: a tap on the
- * tab then waits only for the tab's replies, not for some forty chunks fetched and run first. Its
- * first pictures (and `tabIcons`, the bar's icons a tap on it shows) are read ahead with it: each
- * SVG parsed on the tap held the tab's first replies back by a frame.
+ * Fetches the "视频卖货" tab's code once the start's counted time is over, as the "我的联盟" tab's:
+ * a tap on the tab then waits only for the tab's replies, not for some forty chunks fetched and
+ * run first. Not at two seconds: a tap then found the fetch not yet begun, and held it off a
+ * second more. Its first pictures (and `tabIcons`, the bar's icons a tap on it shows) are read
+ * ahead with it: each SVG parsed on the tap held the tab's first replies back by a frame.
  */
 export function preloadLookAroundTab(tabIcons: readonly string[] = []): void {
-  afterStart(() => {
-    warmPictures(tabIcons);
-    void lookAroundPage
-      .preload()
-      .then(() => otherTabs.fetch())
-      .then((m) => m.lookAroundFirstPictures())
-      .then(warmPictures)
-      .catch(() => {});
-  }, MINE_IDLE_WAIT_MS);
+  afterStart(
+    () => {
+      warmPictures(tabIcons);
+      void lookAroundPage
+        .preload()
+        .then(() => otherTabs.fetch())
+        .then((m) => m.lookAroundFirstPictures())
+        .then(warmPictures)
+        .catch(() => {});
+    },
+    MINE_IDLE_WAIT_MS,
+    TAB_CODE_NOT_BEFORE_MS,
+  );
 }
 
 /**
