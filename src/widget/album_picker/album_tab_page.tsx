@@ -13,6 +13,18 @@ import { AlbumTabState, NO_ASSETS_TEXT } from './album_tab_state';
 import { HXImageItemWidget } from './hx_image_item_widget';
 
 const COLUMNS = 4;
+/** A cell's side in design pixels: a quarter of the width less the five gaps. */
+const CELL_EXTENT = (375 - 4 * 5) / COLUMNS;
+
+/**
+ * The row height guessed in design pixels as the rows measure: to whole screen pixels. A guess a
+ * fraction off was corrected for every row that came in, each correction one more render of the
+ * grid and one more resize of the list in the frame.
+ */
+function measuredRowExtent(): number {
+  const scale = HXUnity.designDefaultScale();
+  return scale > 0 ? Math.round(CELL_EXTENT * scale) / scale : CELL_EXTENT;
+}
 
 /**
  * A grid cell that tells the tab it has been built. Kept while its asset and place stay: a new
@@ -65,7 +77,7 @@ export function AlbumTabPage({ kind, leading }: AlbumTabPageProps) {
           scrollElement={scroller}
           count={Math.ceil(cells / COLUMNS)}
           mainAxisSpacing={4}
-          estimatedExtent={(375 - 4 * 5) / COLUMNS}
+          estimatedExtent={measuredRowExtent()}
           // four cells a row: two rows each side keep the grid within 60 cells
           overscan={2}
           recycle
