@@ -54,13 +54,21 @@ function Row({ i }: { i: number }) {
   return <span>{i}</span>;
 }
 
-function List({ steady = false }: { steady?: boolean }) {
+function List({
+  steady = false,
+  count = 100,
+  overscan = 1,
+}: {
+  steady?: boolean;
+  count?: number;
+  overscan?: number;
+}) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const v = useVirtualizer({
-    count: 100,
+    count,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => rowHeight(i),
-    overscan: 1,
+    overscan,
   });
   const rows = useRecycledRows(v, { steady });
   return (
@@ -157,5 +165,17 @@ describe('useRecycledRows', () => {
     // the end of the list: the rows are consecutive and end with the last
     expect(indices.at(-1)).toBe(99);
     expect(indices).toEqual(indices.map((_, i) => indices[0]! + i));
+  });
+
+  it('a steady list keeps its rows at the end of what is loaded and builds none when the next page comes', () => {
+    // more overscan than spare rows: at the end the range loses all the overscan after it
+    const view = render(<List steady count={40} overscan={4} />);
+    report();
+    for (let top = 0; top <= 1800; top += 50) scrollTo(view.container, top);
+    const atEnd = { mounts, unmounts };
+    expect(shown(view.container).some((e) => e.dataset.index === '39')).toBe(true);
+    view.rerender(<List steady count={60} overscan={4} />);
+    for (let top = 1850; top <= 2400; top += 50) scrollTo(view.container, top);
+    expect({ mounts, unmounts }).toEqual(atEnd);
   });
 });

@@ -122,7 +122,14 @@ function steadyItems<S extends Element>(
   pool: { size: number },
 ): VirtualItem[] {
   if (range.length === 0) return range;
-  pool.size = Math.max(range.length, Math.min(pool.size, range.length + SPARE_ROWS));
+  // at an end of the list the range has fewer overscan rows: those count as spare, or the pool
+  // would shrink there and build a row again once more rows load
+  const r = v.range;
+  const overscan = v.options.overscan;
+  const clipped = r
+    ? Math.max(0, overscan - r.startIndex) + Math.max(0, r.endIndex + overscan - (v.options.count - 1))
+    : 0;
+  pool.size = Math.max(range.length, Math.min(pool.size, range.length + SPARE_ROWS + clipped));
   const all = v.measurementsCache;
   const gap = v.options.gap ?? 0;
   const items = [...range];

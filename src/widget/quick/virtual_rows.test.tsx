@@ -73,6 +73,53 @@ function Cell({ i }: { i: number }) {
   return <span>{i}</span>;
 }
 
+// Recycled rows 70 high every third and 45 otherwise, in a view 200 high, after the view's size
+// was reported; `report` tells the rows' heights, as their observer does after a frame's layout
+// (the boxes here do not move as they scroll: where the rows start is measured once).
+function unequalRecycled() {
+  const heightOf = (el: Element) => {
+    const index = el.getAttribute('data-index');
+    if (index !== null) return rowHeight(Number(index));
+    return el.getAttribute('data-testid') === 'scroller' ? 200 : 0;
+  };
+  for (const prop of ['offsetHeight', 'clientHeight'] as const)
+    vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
+      return heightOf(this);
+    });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return boxRect(heightOf(this));
+  });
+  // a scroll past the content's end would be taken for an overscroll
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10000);
+  const report = () =>
+    act(() => {
+      for (const o of observers) {
+        const rows = [...o.targets].filter((t) => t.hasAttribute('data-index'));
+        if (rows.length > 0)
+          o.cb(
+            rows.map((target) => ({
+              target,
+              borderBoxSize: [{ blockSize: heightOf(target), inlineSize: 375 }],
+            })),
+          );
+      }
+    });
+  const view = render(<Recycled />);
+  act(() => {
+    for (const o of observers) o.cb([]);
+  });
+  const scroller = view.getByTestId('scroller');
+  const scrollTo = (at: number) =>
+    act(() => {
+      scroller.scrollTop = at;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+  return { report, view, scroller, scrollTo };
+}
+const rowHeight = (i: number) => (i % 3 === 0 ? 70 : 45);
+/** Where a row's element is placed. */
+const top = (el: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]);
+
 describe('VirtualRows', () => {
   it('measures where the rows start after layout, on new rows and on a resized head, not on every redraw', () => {
     // the browser's layout: every observer reports what it watches
@@ -278,46 +325,9 @@ describe('VirtualRows', () => {
 
   it('with recycle, rows of unequal heights neither mount nor move elements as the list scrolls on', () => {
     // Cards of two heights in a view 200 high: the rows in range go up and down by one.
-    const rowHeight = (i: number) => (i % 3 === 0 ? 70 : 45);
-    const heightOf = (el: Element) => {
-      const index = el.getAttribute('data-index');
-      if (index !== null) return rowHeight(Number(index));
-      return el.getAttribute('data-testid') === 'scroller' ? 200 : 0;
-    };
-    for (const prop of ['offsetHeight', 'clientHeight'] as const)
-      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
-        return heightOf(this);
-      });
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return boxRect(heightOf(this));
-    });
-    // a scroll past the content's end would be taken for an overscroll
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10000);
-    // the rows' observer reports their heights, as after the frame's layout (the boxes here do
-    // not move as they scroll: where the rows start is measured once)
-    const report = () =>
-      act(() => {
-        for (const o of observers) {
-          const rows = [...o.targets].filter((t) => t.hasAttribute('data-index'));
-          if (rows.length > 0)
-            o.cb(
-              rows.map((target) => ({
-                target,
-                borderBoxSize: [{ blockSize: heightOf(target), inlineSize: 375 }],
-              })),
-            );
-        }
-      });
-    const view = render(<Recycled />);
-    act(() => {
-      for (const o of observers) o.cb([]);
-    });
-    const scroller = view.getByTestId('scroller');
+    const { report, scroller, scrollTo: jump } = unequalRecycled();
     const scrollTo = (top: number) => {
-      act(() => {
-        scroller.scrollTop = top;
-        scroller.dispatchEvent(new Event('scroll'));
-      });
+      jump(top);
       report();
     };
     report();
@@ -372,7 +382,6 @@ describe('VirtualRows', () => {
       scroller.scrollTop = 3000;
       scroller.dispatchEvent(new Event('scroll'));
     });
-    const top = (el: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]);
     const after = rows().sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
     const lent = after.filter((e) => was.has(e) && was.get(e) !== e.dataset.index);
     expect(lent.length).toBeGreaterThan(1);
@@ -380,6 +389,23 @@ describe('VirtualRows', () => {
     const followed = lent.filter((e) => after.indexOf(e) < after.length - 1);
     expect(followed.length).toBeGreaterThan(1);
     for (const e of followed) expect(top(after[after.indexOf(e) + 1]) - top(e)).toBe(100);
+  });
+
+  it('with recycle, a lent element showing a row measured before places it at its measured height at once', () => {
+    // Cards of two heights in a view 200 high, measured on a first pass down the list.
+    const { report, scrollTo, view } = unequalRecycled();
+    report();
+    for (let top = 30; top < 1500; top += 30) {
+      scrollTo(top);
+      report();
+    }
+    // back to rows measured on the way down: no observer has reported their elements yet
+    scrollTo(400);
+    const rows = [...view.container.querySelectorAll<HTMLElement>('[data-index]')].sort(
+      (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+    );
+    const steps = rows.slice(1).map((e, i) => top(e) - top(rows[i]!));
+    expect(steps).toEqual(rows.slice(0, -1).map((e) => rowHeight(Number(e.dataset.index))));
   });
 
   it.each([

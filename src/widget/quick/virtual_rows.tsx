@@ -169,7 +169,9 @@ export function VirtualRows(props: VirtualRowsProps) {
   // The index each lent element showed at the last commit.
   const [shownIndex] = useState(() => new WeakMap<Element, number>());
   // A lent element keeps its height unless its new row's content changes it, and then its
-  // observer reports; until then the new row's height is the element's, not the first guess.
+  // observer reports; until then a row never measured takes the element's height, not the first
+  // guess. A row measured before keeps its own: the element takes that height as its content
+  // comes, and sizing it to the old row's height in between lays the list out twice.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!recycle || !list) return;
@@ -180,7 +182,8 @@ export function VirtualRows(props: VirtualRowsProps) {
       const size = sizes.get(el);
       if (was === undefined || was === index) continue;
       forgetOtherRows(virtualizer, el, index);
-      if (size !== undefined) virtualizer.resizeItem(index, size);
+      if (size !== undefined && !virtualizer.itemSizeCache.has(virtualizer.options.getItemKey(index)))
+        virtualizer.resizeItem(index, size);
     }
   });
   // rows beyond the range are placed below one another: in one column only
