@@ -314,6 +314,12 @@ export const routePages: RoutePages = {
     () => import('../modules/message/message_detail_page').then((m) => m.HXMessageDetailPage),
     messageDetailMixins,
   ),
+  HXTopicRewardGetPage: lazyPage('HXTopicRewardGetPage', () =>
+    import('../modules/message/topic_reward_get_page').then((m) => m.HXTopicRewardGetPage),
+  ),
+  HXTopicRewardGetScuessPage: lazyPage('HXTopicRewardGetSuccessPage', () =>
+    import('../modules/message/topic_reward_success_page').then((m) => m.HXTopicRewardGetSuccessPage),
+  ),
   MyAdressListPage: lazyPage(
     'MyAdressListPage',
     () => import('../modules/address/view/my_address_list_page').then((m) => m.MyAdressListPage),
