@@ -161,12 +161,64 @@ describe('message centre', () => {
     await expect.poll(() => page.getByTestId('category-row').count(), { timeout: 15000 }).toBeGreaterThan(3);
   });
 
-  it('the prize claim page opens from no link', async () => {
+  it('claims a prize: opened by link over a message list, form filled with a place, result in its place; the list reloads', async () => {
     app = await startAsDemo();
-    const { page } = app;
-    await page.evaluate(() => window.__host!.outsideLink('hollin://page/HXTopicRewardGetPage'));
-    await page.waitForTimeout(800);
-    expect(await page.getByText('奖品领取').count()).toBe(0);
-    await page.getByRole('navigation', { name: '主导航' }).waitFor();
+    const { page, context, server } = app;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 31.0, longitude: 121.5 });
+    await post(page, '/__test/messages', {});
+    await openMessages(page);
+    await page.getByText('优惠通知').click({ timeout: 15000 });
+    const detail = page.getByTestId('message-detail-page');
+    await detail.getByText('已过期活动').waitFor({ timeout: 15000 });
+    const listLoads = () => server.controls.requestsTo('/v4/notification/category/msg').length;
+
+    // a link left pending by the host while the app was away, read when it comes back: the pages stay
+    await page.evaluate(() => {
+      window.__host!.setOutLink('hollin://page/HXTopicRewardGetPage');
+      return window.__host!.foreground();
+    });
+    const claim = page.getByTestId('reward-get-page');
+    await claim.getByText('奖品领取', { exact: true }).waitFor({ timeout: 15000 });
+    // the winning post comes with the page: its text, picture and goods card
+    await claim.getByTestId('reward-post-text').waitFor();
+    await claim.getByRole('button', { name: '帖子图片' }).waitFor();
+    await claim.getByTestId('linked-goods-card').waitFor();
+    server.controls.clearRequests();
+
+    await claim.getByPlaceholder('请填写收货人姓名').fill('周六');
+    await claim.getByRole('button', { name: '提交并领取奖品' }).click();
+    await page.getByRole('alert').filter({ hasText: '请输入手机号' }).waitFor({ timeout: 10000 });
+    await claim.getByPlaceholder('请填写收货人手机号').fill('13812345678');
+    await claim.getByRole('button', { name: '提交并领取奖品' }).click();
+    await page.getByRole('alert').filter({ hasText: '请选择收货地址' }).waitFor({ timeout: 10000 });
+
+    await claim.getByRole('button', { name: '收货地址' }).click();
+    const row = page.getByTestId('poi-row').first();
+    await row.waitFor({ timeout: 15000 });
+    const placeName = (await row.locator('div').first().textContent())!;
+    await row.click();
+    await claim.getByRole('button', { name: '收货地址' }).filter({ hasText: placeName }).waitFor();
+
+    // the house number may stay empty
+    await claim.getByRole('button', { name: '提交并领取奖品' }).click();
+    const result = page.getByTestId('reward-success-page');
+    await result.getByText('奖品领取成功！').waitFor({ timeout: 15000 });
+    await result.getByText('将在7个工作日内邮寄，请耐心等待').waitFor();
+    await expect.poll(listLoads).toBeGreaterThan(0);
+    expect(server.controls.requestsTo('/v4/notification/category/msg').at(-1)!.body).toMatchObject({
+      pageNo: 1,
+    });
+    // the form's values went nowhere
+    const asked = JSON.stringify(server.controls.requests);
+    expect(asked).not.toContain('13812345678');
+    expect(asked).not.toContain('周六');
+
+    // back from the result skips the form
+    await result.getByRole('button', { name: '返回' }).click();
+    await result.waitFor({ state: 'detached' });
+    expect(await claim.count()).toBe(0);
+    await detail.getByText('已过期活动').waitFor();
+    expect(app.errors).toEqual([]);
   });
 });
