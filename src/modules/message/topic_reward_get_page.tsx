@@ -112,7 +112,7 @@ export function RewardPostCard({ post }: { post: TopicPostItem }) {
   );
 }
 
-function FieldRow(p: { label: string; hint: string; numeric?: boolean; onChange: (v: string) => void }) {
+function FieldRow(p: { label: string; hint: string; numeric?: boolean; onChange?: (v: string) => void }) {
   return (
     <label className={styles.row}>
       <span className={styles.label}>{p.label}</span>
@@ -120,7 +120,7 @@ function FieldRow(p: { label: string; hint: string; numeric?: boolean; onChange:
         className={styles.input}
         placeholder={p.hint}
         inputMode={p.numeric ? 'numeric' : undefined}
-        onChange={(e) => p.onChange(e.target.value)}
+        onChange={(e) => p.onChange?.(e.target.value)}
       />
     </label>
   );
@@ -135,7 +135,7 @@ export function HXTopicRewardGetPage() {
   });
   useListenable(logic);
   // the fields are read only on submit: they need no render of their own
-  const form = useRef({ name: '', mobile: '', house: '' });
+  const form = useRef({ name: '', mobile: '' });
   const [address, setAddress] = useState<NearByRet | null>(null);
 
   const chooseAddress = async () => {
@@ -197,13 +197,8 @@ export function HXTopicRewardGetPage() {
                 <HxAssetImage path="images/img_address_arrow.png" width={16} height={16} />
               </button>
             </div>
-            <FieldRow
-              label="门牌号"
-              hint="详细地址, 例: 10号5楼703室"
-              onChange={(v) => {
-                form.current.house = v;
-              }}
-            />
+            {/* the house number is taken but neither checked nor sent */}
+            <FieldRow label="门牌号" hint="详细地址, 例: 10号5楼703室" />
             <button type="button" className={styles.submit} onClick={submit}>
               提交并领取奖品
             </button>
