@@ -34,7 +34,8 @@ describe('arrival reminders', () => {
     const names = await rows.allTextContents();
     // Nothing selected: "删除" of the bar sends nothing.
     await arriver.getByRole('button', { name: '删除', exact: true }).last().click();
-    server.controls.setFault('/v4/productArrivalReminder/delete', { delayMs: 800, times: 1 });
+    // The first delete is still on its way while the second row is swiped, however slow the machine.
+    server.controls.setFault('/v4/productArrivalReminder/delete', { delayMs: 4000, times: 1 });
     await swipeDelete(page, rows.nth(1));
     await swipeDelete(page, rows.nth(2));
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(4);
