@@ -14,6 +14,7 @@ import { FocusNode, TextEditingController } from '../../../widget/text_editing_c
 import type { NavContext } from '../../../widget/widget_context';
 import type { BuildContext } from '../../common/track/context_ext';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
+import { useRowMargin } from '../util/row_margin';
 import { useRowSizes } from '../util/row_sizes';
 import { buildGoodsItem, type RowActions } from './spu_item';
 import styles from './spu_search_dialog.module.css';
@@ -113,6 +114,11 @@ function SpuSearchDialog({ logic, context, search, onSubmit, onScan }: SearchDia
   );
 }
 
+/** The count line's height in design pixels, guessed until one is seen. */
+const COUNT_LINE = 39;
+/** Rows built beyond each end of the view. */
+const OVERSCAN = 4;
+
 /** The count line, then one row per result; only the rows near the view are mounted. */
 function SearchResults({ results, actions }: { results: DHHGoodsItem[]; actions: RowActions }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -121,8 +127,10 @@ function SearchResults({ results, actions }: { results: DHHGoodsItem[]; actions:
   const sizes = useRowSizes(
     (i) => (i === 0 ? 'count' : results[i - 1]?.orderCnt != null ? 'ordered' : 'plain'),
     210 * scale,
-    { observedOnly: true },
+    { observedOnly: true, guesses: { count: COUNT_LINE * scale } },
   );
+  // The first rows are built without the margin beyond the view; it follows once they are shown.
+  const [overscan] = useRowMargin(OVERSCAN);
   const [scrollToFn] = useState(() => firstWriteSkipped<HTMLDivElement>());
   // made once: the size guess serves only until the observer reports
   const [initialRect] = useState(viewportGuess);
@@ -131,7 +139,7 @@ function SearchResults({ results, actions }: { results: DHHGoodsItem[]; actions:
     getScrollElement: () => scrollRef.current,
     estimateSize: sizes.estimateSize,
     measureElement: sizes.measureElement,
-    overscan: 4,
+    overscan,
     // The first results mount in one pass that reads no box: the list's size and the rows' come
     // from resize observers after the frame's layout, and the rows' places go straight to their
     // elements, so a row that differs from its guess moves before the paint.
