@@ -141,6 +141,17 @@ describe('trade fair goods', () => {
     expect(found.length).toBeGreaterThan(0);
     expect(new Set(found).size).toBe(found.length);
     expect(found).toEqual([...found].sort((a, b) => a - b));
+    // the count line on top, then each row where the one above it ends: none overlaps or leaves a gap
+    const stacked = () =>
+      results.evaluate((el) => {
+        const rows = [...el.querySelectorAll(':scope > div > [data-index]')]
+          .sort((a, b) => Number((a as HTMLElement).dataset.index) - Number((b as HTMLElement).dataset.index))
+          .map((r) => r.getBoundingClientRect());
+        const top = el.getBoundingClientRect().top;
+        return rows.map((r, i) => Math.round(r.top - (i === 0 ? top : rows[i - 1]!.bottom)));
+      });
+    await expect.poll(async () => (await stacked()).filter((d) => d !== 0), { timeout: 5000 }).toEqual([]);
+    expect((await stacked()).length).toBeGreaterThan(2);
 
     await field.fill('12');
     await field.press('Enter');

@@ -24,6 +24,7 @@ import styles from './dhh_spu_lists.module.css';
 import type { DHSPUListLogic } from './logics/spu_list_logic';
 import { buildGoodsItem, type RowActions } from './slivers/spu_item';
 import { useGatedScroll } from './util/gated_scroll';
+import { useRowMargin } from './util/row_margin';
 import { useRowSizes } from './util/row_sizes';
 
 export const HIGHLIGHT_MS = 2500;
@@ -76,19 +77,7 @@ export function DHHSPUTotalListPage({
   // A new key function makes the virtualizer lay out every row again, so it changes with the list only.
   const getItemKey = useCallback((i: number) => goodsRowKey(list[i]?.index ?? null, i, list.length), [list]);
   // The first rows are built without the margin beyond the screen; it follows once they are shown.
-  const [margin, setMargin] = useState(0);
-  const hasRows = list.length > 0;
-  useEffect(() => {
-    if (margin > 0 || !hasRows) return undefined;
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      later = setTimeout(() => setMargin(ROW_MARGIN), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
-    };
-  }, [margin, hasRows]);
+  const [margin, widenMargin] = useRowMargin(ROW_MARGIN, list.length > 0);
   // rows differ by the ordered-count line only
   const sizes = useRowSizes((i) => (list[i]?.orderCnt != null ? 'ordered' : 'plain'), 200 * scale, {
     observedOnly: true,
@@ -127,7 +116,7 @@ export function DHHSPUTotalListPage({
         if (!el || el.clientHeight === 0 || position < 0 || position >= list.length) return false;
         virtualizer.scrollToIndex(position, { align: 'start' });
         // the row jumped to is built with its neighbours, even before the first rows have shown
-        setMargin(ROW_MARGIN);
+        widenMargin();
         setHighlight(position);
         setJump((j) => j + 1);
         if (timer.current) clearTimeout(timer.current);
@@ -135,7 +124,7 @@ export function DHHSPUTotalListPage({
         return true;
       },
     }),
-    [virtualizer, list.length],
+    [virtualizer, list.length, widenMargin],
   );
   useEffect(
     () => () => {

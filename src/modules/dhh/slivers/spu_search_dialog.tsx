@@ -9,10 +9,12 @@ import { HXUnity } from '../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { HxSearchField } from '../../../widget/hx_search_field';
+import { firstWriteSkipped, unforcedRect, viewportGuess } from '../../../widget/quick/virtual_rows';
 import { FocusNode, TextEditingController } from '../../../widget/text_editing_controller';
 import type { NavContext } from '../../../widget/widget_context';
 import type { BuildContext } from '../../common/track/context_ext';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
+import { useRowMargin } from '../util/row_margin';
 import { useRowSizes } from '../util/row_sizes';
 import { buildGoodsItem, type RowActions } from './spu_item';
 import styles from './spu_search_dialog.module.css';
@@ -112,6 +114,11 @@ function SpuSearchDialog({ logic, context, search, onSubmit, onScan }: SearchDia
   );
 }
 
+/** The count line's height in design pixels, guessed until one is seen. */
+const COUNT_LINE = 39;
+/** Rows built beyond each end of the view. */
+const OVERSCAN = 4;
+
 /** The count line, then one row per result; only the rows near the view are mounted. */
 function SearchResults({ results, actions }: { results: DHHGoodsItem[]; actions: RowActions }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -120,13 +127,27 @@ function SearchResults({ results, actions }: { results: DHHGoodsItem[]; actions:
   const sizes = useRowSizes(
     (i) => (i === 0 ? 'count' : results[i - 1]?.orderCnt != null ? 'ordered' : 'plain'),
     210 * scale,
+    { observedOnly: true, guesses: { count: COUNT_LINE * scale } },
   );
+  // The first rows are built without the margin beyond the view; it follows once they are shown.
+  const [overscan] = useRowMargin(OVERSCAN);
+  const [scrollToFn] = useState(() => firstWriteSkipped<HTMLDivElement>());
+  // made once: the size guess serves only until the observer reports
+  const [initialRect] = useState(viewportGuess);
   const virtualizer = useVirtualizer({
     count: results.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: sizes.estimateSize,
     measureElement: sizes.measureElement,
-    overscan: 4,
+    overscan,
+    // The first results mount in one pass that reads no box: the list's size and the rows' come
+    // from resize observers after the frame's layout, and the rows' places go straight to their
+    // elements, so a row that differs from its guess moves before the paint.
+    initialRect,
+    observeElementRect: unforcedRect,
+    scrollToFn,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
   return (
     <div
@@ -136,20 +157,9 @@ function SearchResults({ results, actions }: { results: DHHGoodsItem[]; actions:
       role="presentation"
       data-testid="dh-search-results"
     >
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className={styles.list}>
         {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${v.start}px)`,
-            }}
-          >
+          <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} className={styles.item}>
             {v.index === 0 ? (
               <div className={styles.count}>
                 根据搜索内容，为您找到相关结果 <b>{results.length}</b> 个

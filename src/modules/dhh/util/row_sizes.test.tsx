@@ -47,6 +47,18 @@ describe('useRowSizes', () => {
     expect([2, 4].map((i) => result.current.estimateSize(i))).toEqual([198, 200]);
   });
 
+  it('observed only: a kind with its own first guess mounts at it, not the fallback, until the observer reports', () => {
+    const lines = ['count', 'plain', 'plain'];
+    const { result } = renderHook(() =>
+      useRowSizes((i) => lines[i]!, 200, { observedOnly: true, guesses: { count: 39 } }),
+    );
+    const v = fakeVirtualizer();
+    expect([0, 1].map((i) => result.current.estimateSize(i))).toEqual([39, 200]);
+    expect(result.current.measureElement(row(0, 999), undefined, v)).toBe(39);
+    expect(result.current.measureElement(row(0, 999), entry(41), v)).toBe(41);
+    expect([0, 1].map((i) => result.current.estimateSize(i))).toEqual([41, 200]);
+  });
+
   it.each([
     ['a new row of a known kind is not read from layout', undefined, 198],
     ['the observer corrects a row that differs, and the kind learns it', entry(240), 240],

@@ -19,19 +19,26 @@ export interface RowSizes {
  * `observedOnly`: a row is never read as it mounts, even of a kind not seen yet; it keeps its
  * guess until the resize observer reports it after the frame's layout. For a list whose
  * virtualizer writes the rows' places to their elements itself, which then move before the paint.
+ * `guesses`: the first guess of a kind far from `fallback` (a line among cards), until one is seen.
  */
 export function useRowSizes(
   kindOf: (index: number) => string,
   fallback: number,
-  { observedOnly = false }: { observedOnly?: boolean } = {},
+  {
+    observedOnly = false,
+    guesses,
+  }: { observedOnly?: boolean; guesses?: Readonly<Record<string, number>> } = {},
 ): RowSizes {
   const sizes = useRef(new Map<string, number>());
   const kind = useRef(kindOf);
   kind.current = kindOf;
-  const estimateSize = useCallback(
-    (index: number) => sizes.current.get(kind.current(index)) ?? fallback,
+  const firstGuess = useRef(guesses);
+  firstGuess.current = guesses;
+  const guessOf = useCallback(
+    (k: string) => sizes.current.get(k) ?? firstGuess.current?.[k] ?? fallback,
     [fallback],
   );
+  const estimateSize = useCallback((index: number) => guessOf(kind.current(index)), [guessOf]);
   const measure = useCallback(
     (
       el: Element,
@@ -41,7 +48,7 @@ export function useRowSizes(
       const index = v.indexFromElement(el);
       const k = kind.current(index);
       const known = sizes.current.get(k);
-      const kept = () => v.itemSizeCache.get(v.options.getItemKey(index)) ?? known ?? fallback;
+      const kept = () => v.itemSizeCache.get(v.options.getItemKey(index)) ?? guessOf(k);
       if (!entry && (known !== undefined || observedOnly)) return kept();
       // A list in a hidden tab reports every row as an empty box: the rows keep their sizes, or
       // the list would collapse and shift its scroll when it shows again.
@@ -50,7 +57,7 @@ export function useRowSizes(
       sizes.current.set(k, size);
       return size;
     },
-    [fallback, observedOnly],
+    [guessOf, observedOnly],
   );
   return { estimateSize, measureElement: measure };
 }
