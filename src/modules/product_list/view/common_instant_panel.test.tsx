@@ -86,6 +86,38 @@ describe('the quick purchase panel', () => {
     expect(a!.textContent).toContain('小计27个');
   });
 
+  it('a redraw writes nothing into fields whose number stays', async () => {
+    const logic = await open({
+      sku_list: [
+        { mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units, unit_count: [3, 0, 0] },
+        { mdm_code: 'B', sale_price: 1, isSale: true, skuUnit: units, unit_count: [0, 0, 0] },
+      ],
+    });
+    const [a, b] = screen.getAllByTestId('instant-sku-row');
+    const written = new Set<Element>();
+    const seen = new MutationObserver((records) => {
+      for (const r of records) if (r.target instanceof HTMLInputElement) written.add(r.target);
+    });
+    seen.observe(screen.getByTestId('instant-panel'), { subtree: true, attributes: true });
+    const flush = async () => {
+      await settle();
+      for (const r of seen.takeRecords()) if (r.target instanceof HTMLInputElement) written.add(r.target);
+    };
+    // B's "盒" field changes: the summary and every row draw again, A's fields stay untouched
+    const box = b!.querySelector('input[aria-label="盒数量"]') as HTMLInputElement;
+    fireEvent.change(box, { target: { value: '2' } });
+    await flush();
+    expect(summary()).toContain('已选1个单品  共12个');
+    expect([...written].filter((el) => a!.contains(el))).toEqual([]);
+    // a notification the panel shows nothing of (an add's loading ending) writes no field at all
+    written.clear();
+    act(() => logic.notifyListeners());
+    await flush();
+    seen.disconnect();
+    expect(written.size).toBe(0);
+    expect(box.value).toBe('2');
+  });
+
   it('refuses a visitor before sending anything', async () => {
     await open(
       { sku_list: [{ mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units, unit_count: [0, 0, 0] }] },

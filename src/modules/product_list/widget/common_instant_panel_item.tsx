@@ -3,7 +3,7 @@
  * otherwise one stepper per unit of sale with the SKU's subtotal, reported to the panel.
  */
 import { QOApm } from 'qoapm';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { AddArrivalBean } from '../../../apis/service/goods/cart_bodies';
 import type { SkuList } from '../../../apis/service/goods/model';
 import { assetUrl } from '../../../assets/assets';
@@ -196,6 +196,32 @@ function SkuEventTips({ sku }: { sku: SkuList }) {
   );
 }
 
+// React writes an input's name afresh whenever it updates the input, even unchanged: a field
+// whose text stays is left alone when the panel draws again for its summary, another row or a
+// flag it does not show (a closing panel woke with such writes alone, a frame that drew nothing).
+const QuantityField = memo(function QuantityField({
+  index,
+  text,
+  label,
+  onText,
+}: {
+  index: number;
+  text: string;
+  label: string;
+  onText: (index: number, text: string) => void;
+}) {
+  return (
+    <input
+      className={styles.field}
+      inputMode="numeric"
+      placeholder="0"
+      value={text}
+      aria-label={label}
+      onChange={(e) => onText(index, typedQuantity(e.currentTarget.value))}
+    />
+  );
+});
+
 export function CommonInstantPanelItem({
   logic,
   sku,
@@ -219,6 +245,11 @@ export function CommonInstantPanelItem({
     const p = rowPieces(sku, next);
     onChange?.(skuKeyOf(sku, index), p, rowAmount(sku, p));
   };
+
+  // the fields keep one handler, which runs the latest row's
+  const latestUpdate = useRef(onTextUpdate);
+  latestUpdate.current = onTextUpdate;
+  const onFieldText = useCallback((i: number, text: string) => latestUpdate.current(i, text), []);
 
   const hasStatus = sku.buttonType !== null && STATUS_TYPES.has(sku.buttonType);
   const showOps = !hasStatus && sku.isSale === true;
@@ -255,13 +286,11 @@ export function CommonInstantPanelItem({
                     >
                       -
                     </button>
-                    <input
-                      className={styles.field}
-                      inputMode="numeric"
-                      placeholder="0"
-                      value={text}
-                      aria-label={`${unit?.name ?? ''}数量`}
-                      onChange={(e) => onTextUpdate(i, typedQuantity(e.currentTarget.value))}
+                    <QuantityField
+                      index={i}
+                      text={text}
+                      label={`${unit?.name ?? ''}数量`}
+                      onText={onFieldText}
                     />
                     <button
                       type="button"
