@@ -312,6 +312,25 @@ function Broken() {
   return null;
 }
 
+/** A part held back inside a tab: both hidden at first. */
+function HeldPart({
+  log,
+  take,
+}: {
+  log: string[];
+  take: (set: (v: { tab: boolean; held: boolean }) => void) => void;
+}) {
+  const [v, set] = useState({ tab: true, held: true });
+  take(set);
+  // one element, as a page keeps its parts
+  const [part] = useState(() => <NumberedPart log={log} n={1} />);
+  return (
+    <HiddenScope hidden={v.tab}>
+      <HiddenScope hidden={v.held}>{part}</HiddenScope>
+    </HiddenScope>
+  );
+}
+
 describe('navigator hooks', () => {
   it('useNavigator gives the nearest navigator, or the outermost with root', () => {
     const seen: Record<string, NavigatorState> = {};
@@ -476,6 +495,29 @@ describe('navigator hooks', () => {
       expect(seen).toEqual(steps);
     },
   );
+
+  it('a hidden scope inside another is hidden while either is: a part held back in a tab starts only once both show it', () => {
+    const log: string[] = [];
+    let set: (v: { tab: boolean; held: boolean }) => void = () => {};
+    render(<HeldPart log={log} take={(s) => (set = s)} />);
+    // [tab hidden, part held] -> what the part does
+    const steps: [boolean, boolean, string[]][] = [
+      [false, true, []],
+      [false, false, ['start 1']],
+      [true, false, ['stop 1']],
+      [true, true, []],
+      [true, false, []],
+      [false, false, ['start 1']],
+      [false, true, ['stop 1']],
+      [true, true, []],
+      [false, true, []],
+    ];
+    for (const [tab, held, expected] of steps) {
+      const at = log.length;
+      act(() => set({ tab, held }));
+      expect([tab, held, log.slice(at)]).toEqual([tab, held, expected]);
+    }
+  });
 
   it('useWhileShown stops for good on unmount and starts again for new deps', () => {
     const log: string[] = [];

@@ -13,6 +13,7 @@ import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useLogic } from '../../../platform/foundation/hooks';
+import { HiddenScope } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { callNativeNeedLogin } from '../../../tools/unity';
 import { createQiPao } from '../../../widget/qp';
@@ -142,6 +143,9 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   const selection = useRef(0);
   const contextRef = useRef(context);
   contextRef.current = context;
+  // Pictures not yet in wait, on each show, until the header and the assets have their replies
+  // drawn: their fetches, stores and decodes otherwise ran in the frames of those replies.
+  const [picturesHeld, setPicturesHeld] = useState(true);
 
   useHxTabState({
     name: 'HXMinePage',
@@ -162,6 +166,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
     onTabUnSelected: () => {
       loadedBySetUp.current = false;
       selection.current++;
+      setPicturesHeld(true);
     },
     // a reminder put off from the last selection does not open over a page that has gone
     dispose: () => {
@@ -173,7 +178,11 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       // The eight reads leave with the tap; the reminder's read and the event wait for the frame
       // that shows the header and the assets (no reminder once the tab has been left meanwhile).
       const turn = ++selection.current;
-      afterTopDrawn(top, () => afterSelection(turn === selection.current));
+      afterTopDrawn(top, () => {
+        const stillShown = turn === selection.current;
+        if (stillShown) setPicturesHeld(false);
+        afterSelection(stillShown);
+      });
       setTimeout(() => {
         if (scrollRef.current) setOffset(scrollRef.current.scrollTop);
       }, 1000);
@@ -243,14 +252,16 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       <div className={styles.bg} />
       <div ref={scrollRef} className={styles.scroll} onScroll={(e) => setOffset(e.currentTarget.scrollTop)}>
         {/* Each section reads its own fields: a reply redraws only the section that shows it. */}
-        <MemoHeader logic={logic} />
-        {!staff && <MemoAssets logic={logic} />}
-        {lower && <MemoOrders logic={logic} />}
-        {lower && <MemoPersonal logic={logic} />}
-        {lower && <MemoVideoStrip logic={logic} />}
-        {lower && <MemoPoints logic={logic} />}
-        {lower && <MemoGoldenEgg logic={logic} />}
-        {lowerShown && <MemoTools logic={logic} />}
+        <HiddenScope hidden={picturesHeld}>
+          <MemoHeader logic={logic} />
+          {!staff && <MemoAssets logic={logic} />}
+          {lower && <MemoOrders logic={logic} />}
+          {lower && <MemoPersonal logic={logic} />}
+          {lower && <MemoVideoStrip logic={logic} />}
+          {lower && <MemoPoints logic={logic} />}
+          {lower && <MemoGoldenEgg logic={logic} />}
+          {lowerShown && <MemoTools logic={logic} />}
+        </HiddenScope>
         <div className={styles.footer} />
       </div>
       <div className={styles.title_bar} style={{ background: `rgba(255,255,255,${factor})` }}>
