@@ -5,6 +5,8 @@
 // script and by function.
 //   --from N     rounds before the first snapshot (default 1), past the warm-up
 //   --rounds N   rounds between the two snapshots (default 4)
+//   --js-flags F V8's flags for the browser: "--no-turbofan --no-maglev --no-sparkplug" leaves the
+//                interpreter alone, so what still grows is not code V8 compiles for hot functions
 import type { CDPSession } from 'playwright-core';
 import { soakRound, startSoak } from '../e2e/soak_session';
 import { buildUnlessAsked, root } from './bench_browser';
@@ -14,6 +16,12 @@ function arg(name: string, byDefault: number): number {
   const i = process.argv.indexOf(name);
   const n = i >= 0 ? Number(process.argv[i + 1]) : byDefault;
   return Number.isFinite(n) && n > 0 ? n : byDefault;
+}
+
+function jsFlags(): string[] {
+  const i = process.argv.indexOf('--js-flags');
+  const flags = i >= 0 ? process.argv[i + 1] : undefined;
+  return flags ? [`--js-flags=${flags}`] : [];
 }
 
 async function usage(cdp: CDPSession): Promise<string> {
@@ -31,7 +39,7 @@ function table(rows: [string, { count: number; size: number }][], limit: number)
 
 async function main(): Promise<void> {
   buildUnlessAsked(root);
-  const soak = await startSoak();
+  const soak = await startSoak(jsFlags());
   try {
     const from = arg('--from', 1);
     for (let r = 0; r < from; r++) {

@@ -52,9 +52,9 @@ export interface Soak {
 
 const bar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 
-/** Signs in through the login page, as a shop owner starting the day. */
-export async function startSoak(): Promise<Soak> {
-  const app = await signInThroughLoginPage();
+/** Signs in through the login page, as a shop owner starting the day (`browserArgs` as openApp's). */
+export async function startSoak(browserArgs: readonly string[] = []): Promise<Soak> {
+  const app = await signInThroughLoginPage(browserArgs);
   await bar(app.page).waitFor({ timeout: 30000 });
   // no red-packet reminder over "我的联盟" each time it is shown
   await app.server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '0' } });

@@ -17,7 +17,7 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -28,6 +28,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -53,8 +54,15 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Serves the built app from the stand-in back end and opens it on a phone-sized page. */
-export async function openApp(path = '/', build = 'dist'): Promise<AppSession> {
+/**
+ * Serves the built app from the stand-in back end and opens it on a phone-sized page, in a
+ * browser started with `browserArgs` beside the usual ones.
+ */
+export async function openApp(
+  path = '/',
+  build = 'dist',
+  browserArgs: readonly string[] = [],
+): Promise<AppSession> {
   const distDir = join(root, build);
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run the build first');
   const harnessDir = join(root, 'dist-harness');
@@ -63,7 +71,7 @@ export async function openApp(path = '/', build = 'dist'): Promise<AppSession> {
     harnessDir: existsSync(harnessDir) ? harnessDir : null,
     quiet: true,
   });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(browserArgs);
   const context = await newPhone(browser);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -106,8 +114,8 @@ export async function startAsDemo(): Promise<AppSession> {
 }
 
 /** The app signed in as the demo member through the login page, on the tab shell. */
-export async function signInThroughLoginPage(): Promise<AppSession> {
-  const session = await openApp();
+export async function signInThroughLoginPage(browserArgs: readonly string[] = []): Promise<AppSession> {
+  const session = await openApp('/', 'dist', browserArgs);
   const { page } = session;
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
   const bar = page.getByRole('navigation', { name: '主导航' });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InheritedScope } from '../../platform/foundation/inherited';
 import { loadWithIndicator } from './load_indicator';
 import type { BuildContext } from './track/context_ext';
@@ -19,6 +19,41 @@ describe('loadWithIndicator', () => {
     expect(veil()).toBeNull();
     await expect(loadWithIndicator(async () => Promise.reject(new Error('x')), ctx)).rejects.toThrow('x');
     expect(veil()).toBeNull();
+  });
+
+  describe('the spinner', () => {
+    const had = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
+    afterEach(() => {
+      if (had) Object.defineProperty(Element.prototype, 'animate', had);
+      else delete (Element.prototype as Partial<Element>).animate;
+    });
+
+    // the spin never ends: left running, the document's timeline keeps each removed veil
+    it.each([
+      ['a success', async () => 1],
+      ['an error', async () => Promise.reject(new Error('x'))],
+    ])('stops its endless animation as the veil goes after %s', async (_, action) => {
+      const spins: { cancel: ReturnType<typeof vi.fn>; target: Element }[] = [];
+      Object.defineProperty(Element.prototype, 'animate', {
+        configurable: true,
+        value(this: Element, _k: Keyframe[], o: KeyframeAnimationOptions) {
+          expect(o.iterations).toBe(Number.POSITIVE_INFINITY);
+          const spin = { cancel: vi.fn(), target: this };
+          spins.push(spin);
+          return spin;
+        },
+      });
+      let cancelledDuring = -1;
+      await loadWithIndicator(async () => {
+        cancelledDuring = spins[0]?.cancel.mock.calls.length ?? -1;
+        return action();
+      }, ctx).catch(() => {});
+      expect(spins).toHaveLength(1);
+      expect(spins[0]!.target.closest('[data-testid="load-indicator"]')).not.toBeNull();
+      expect(cancelledDuring).toBe(0);
+      expect(spins[0]!.cancel).toHaveBeenCalledTimes(1);
+      expect(veil()).toBeNull();
+    });
   });
 
   it('shows nothing without a context and still passes the result through', async () => {

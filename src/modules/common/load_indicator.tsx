@@ -8,7 +8,7 @@ const VEIL = 'rgba(0, 0, 0, 0.1216)';
 const SPOKES = 12;
 const RADIUS = 18;
 
-function spinner(doc: Document): SVGSVGElement {
+function spinner(doc: Document): { svg: SVGSVGElement; spin: Animation | undefined } {
   const ns = 'http://www.w3.org/2000/svg';
   const svg = doc.createElementNS(ns, 'svg');
   const size = RADIUS * 2;
@@ -29,12 +29,12 @@ function spinner(doc: Document): SVGSVGElement {
     svg.appendChild(line);
   }
   // Steps like the platform's indicator rather than a smooth turn.
-  svg.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
+  const spin = svg.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
     duration: 1000,
     iterations: Number.POSITIVE_INFINITY,
     easing: `steps(${SPOKES})`,
   });
-  return svg;
+  return { svg, spin };
 }
 
 function showVeil(): () => void {
@@ -56,9 +56,14 @@ function showVeil(): () => void {
     e.preventDefault();
   };
   for (const type of ['click', 'pointerdown', 'touchstart', 'keydown']) veil.addEventListener(type, stop);
-  veil.appendChild(spinner(doc));
+  const { svg, spin } = spinner(doc);
+  veil.appendChild(svg);
   doc.body.appendChild(veil);
-  return () => veil.remove();
+  return () => {
+    // a never-ending animation stays on the document's timeline, and keeps the removed veil alive
+    spin?.cancel();
+    veil.remove();
+  };
 }
 
 /**
