@@ -125,6 +125,9 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
             scrollElement={scroller}
             count={comments.length + 1}
             estimatedExtent={140}
+            // six rows beyond the screen each side: with four, a fast scroll drew the list again about
+            // a quarter more often per frame
+            overscan={6}
             // a comment scrolled out lends its elements to the next one coming in
             recycle
             renderItem={(i) =>
