@@ -225,6 +225,16 @@ describe('post detail', () => {
     await reasons.getByRole('button', { name: '不实信息' }).click();
     await toast(page, '举报成功');
     expect(reports(app).at(-1)).toMatchObject({ target_type: 4, target_id: 10020 * 1000, reason_type: 4 });
+
+    // a like of a comment and of one of its replies shows on their rows
+    for (const like of [
+      other.getByTestId('comment-like').first(),
+      other.getByTestId('reply-row').first().getByTestId('comment-like'),
+    ]) {
+      expect(await like.getAttribute('aria-pressed')).toBe('false');
+      await like.click();
+      await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('true');
+    }
   });
 
   it('shows a markup post as it was typed, running nothing', async () => {

@@ -91,9 +91,9 @@ function answerOf<T>(
 
 const postId = (p: TopicPostItem) => p.topicPostId;
 
-/** The post with some fields changed, as a new object so that drawn cards see the change. */
-function changed(p: TopicPostItem, values: Partial<TopicPostItem>): TopicPostItem {
-  return Object.assign(Object.create(Object.getPrototypeOf(p)) as TopicPostItem, p, values);
+/** The record with some fields changed, as a new object so that drawn cards and rows see the change. */
+export function changed<T extends object>(p: T, values: Partial<T>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(p)) as T, p, values);
 }
 
 /** Sets the like of the post of `like` in `items`: the first match only, or every one. */

@@ -21,7 +21,7 @@ import {
 } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 import { COMMENTS_LOADED, CommentPanelUpdate, LIKE_CHANGED } from '../topic_events';
-import { type LinkedGoods, mergeLinkedGoods } from './hx_topic_model';
+import { changed, type LinkedGoods, mergeLinkedGoods } from './hx_topic_model';
 import { REQUEST_FAILED } from './paged_feed';
 
 /** Comments of one post, merged by main comment id; the like state of the post rides on the page. */
@@ -49,17 +49,22 @@ class CommentsLogic extends HXLogic {
     return true;
   }
 
+  // Drawn rows are kept while their comment stays the same object: a like gives a new one.
   giveCommentLike(id: number, like: boolean, likeCount: string): void {
-    const c = this.comments.find((e) => e.comment.id === id);
-    if (c) Object.assign(c.comment, { like, likeCount });
+    const i = this.comments.findIndex((e) => e.comment.id === id);
+    const c = this.comments[i];
+    if (c) this.comments[i] = changed(c, { comment: changed(c.comment, { like, likeCount }) });
     this.notifyListeners();
   }
 
   giveSubCommentLike(id: number, like: boolean, likeCount: string): void {
-    for (const c of this.comments) {
-      const d = c.detail.find((e) => e.id === id);
-      if (d) Object.assign(d, { like, likeCount });
-    }
+    this.comments.forEach((c, i) => {
+      const j = c.detail.findIndex((e) => e.id === id);
+      if (j < 0) return;
+      const detail = [...c.detail];
+      detail[j] = changed(detail[j]!, { like, likeCount });
+      this.comments[i] = changed(c, { detail });
+    });
     this.notifyListeners();
   }
 

@@ -1,8 +1,10 @@
 /** The like control of a comment and of its replies: pressed state, thumb and count agree. */
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { CommentList } from '../../../apis/service/video/comment_records';
+import { CommentList, VideoCommentList } from '../../../apis/service/video/comment_records';
+import { useListenable } from '../../../platform/foundation/hooks';
 import { mountPage, settle } from '../../../widget/test_support';
+import { TopicDetailProvider } from '../logic/topic_comment_providers';
 import { HXCommentListItem } from './hx_comment_list_item';
 
 afterEach(cleanup);
@@ -36,4 +38,51 @@ it.each(cases)('%s', async (_name, state, text) => {
     expect(b.querySelector('[aria-hidden="true"]')?.getAttribute('data-liked')).toBe(String(state.like));
     expect(b.textContent).toBe(text);
   }
+});
+
+it('a like that comes back redraws the row of its comment or reply', async () => {
+  const provider = new TopicDetailProvider();
+  provider.setMessageTopicDetailCommentList(
+    true,
+    VideoCommentList.fromJson({
+      items: [
+        {
+          comment: { id: 6, content: '评论', likeCount: '2', detailCount: 1 },
+          detail: [{ id: 60, content: '回复' }],
+        },
+        { comment: { id: 7, content: '另一条', likeCount: '9' } },
+      ],
+    }),
+  );
+  const onReply = () => {};
+  function Rows() {
+    useListenable(provider);
+    return provider.comments.map((c, i) => (
+      <HXCommentListItem
+        key={c.comment.id}
+        linkedWidgetBgColor="#FFFFFF"
+        userId={1}
+        index={i}
+        onReply={onReply}
+        commentList={c}
+      />
+    ));
+  }
+  mountPage(() => <Rows />);
+  await settle();
+  const shown = () =>
+    screen.getAllByTestId('comment-like').map((b) => [b.textContent, b.getAttribute('aria-pressed')]);
+  expect(shown()).toEqual([
+    ['2', 'false'],
+    ['点赞', 'false'],
+    ['9', 'false'],
+  ]);
+  act(() => provider.giveCommentLike(6, true, '3'));
+  act(() => provider.giveSubCommentLike(60, true, '1'));
+  await settle();
+  expect(shown()).toEqual([
+    ['3', 'true'],
+    ['1', 'true'],
+    ['9', 'false'],
+  ]);
 });
