@@ -81,7 +81,7 @@ describe('named routes', () => {
     expect(scripts.filter((s) => DETAIL_CHUNK.test(s))).toHaveLength(1);
   });
 
-  it('a page that is not built yet opens nothing and breaks nothing', async () => {
+  it('a page the route table does not have opens nothing and breaks nothing', async () => {
     const { page } = app;
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));

@@ -1,7 +1,5 @@
 // Route test: the real route table plus one test page that is loaded on demand, opened by name.
 import { useState } from 'react';
-import { generatedRouteDecls } from '../../../src/generated/g_routes';
-import { GeneratedNamedRouteHelper } from '../../../src/generated/named_route_helper';
 import { lazyPage, type RoutePage, staticPage } from '../../../src/generated/page_loader';
 import { a, t } from '../../../src/generated/route_args';
 import { route } from '../../../src/generated/route_decl';
@@ -11,7 +9,6 @@ import {
   RouteHolder,
   readGeneratedArgs,
 } from '../../../src/generated/route_holder';
-import { routePages } from '../../../src/generated/route_pages';
 import { HxNav, useBuildContext } from '../../../src/modules/common/track/context_ext';
 import { hxRefProxy } from '../../../src/modules/common/track/router_helper';
 import { Navigator, type RouteSettings } from '../../../src/platform/navigator';
@@ -67,17 +64,7 @@ export default function RoutesNav() {
   return <Navigator initialRoute="HarnessHome" onGenerateRoute={generate} />;
 }
 
-/** Opens, through its generated helper, a route without arguments whose page is not built yet. */
-function openUnbuilt(context: Parameters<typeof GeneratedNamedRouteHelper.gotoHXCollectionPage>[0]) {
-  const helpers = GeneratedNamedRouteHelper as unknown as Record<
-    string,
-    (c: typeof context) => Promise<unknown>
-  >;
-  const found = Object.entries(generatedRouteDecls).find(
-    ([name, d]) =>
-      !(name in routePages) &&
-      Object.keys(d.args).length === 0 &&
-      typeof helpers[`goto${d.page}`] === 'function',
-  );
-  return found ? helpers[`goto${found[1].page}`]!(context) : Promise.resolve();
+/** Opens by name a page that the route table does not have (every declared page is built). */
+function openUnbuilt(context: ReturnType<typeof useBuildContext>) {
+  return HxNav.gotoNamed(context, 'NoSuchPage', { args: {} }).catch((e: unknown) => console.warn(String(e)));
 }
