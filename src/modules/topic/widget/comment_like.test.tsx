@@ -40,6 +40,22 @@ it.each(cases)('%s', async (_name, state, text) => {
   }
 });
 
+const onReply = () => {};
+
+function Rows({ provider }: { provider: TopicDetailProvider }) {
+  useListenable(provider);
+  return provider.comments.map((c, i) => (
+    <HXCommentListItem
+      key={c.comment.id}
+      linkedWidgetBgColor="#FFFFFF"
+      userId={1}
+      index={i}
+      onReply={onReply}
+      commentList={c}
+    />
+  ));
+}
+
 it('a like that comes back redraws the row of its comment or reply', async () => {
   const provider = new TopicDetailProvider();
   provider.setMessageTopicDetailCommentList(
@@ -54,21 +70,7 @@ it('a like that comes back redraws the row of its comment or reply', async () =>
       ],
     }),
   );
-  const onReply = () => {};
-  function Rows() {
-    useListenable(provider);
-    return provider.comments.map((c, i) => (
-      <HXCommentListItem
-        key={c.comment.id}
-        linkedWidgetBgColor="#FFFFFF"
-        userId={1}
-        index={i}
-        onReply={onReply}
-        commentList={c}
-      />
-    ));
-  }
-  mountPage(() => <Rows />);
+  mountPage(() => <Rows provider={provider} />);
   await settle();
   const shown = () =>
     screen.getAllByTestId('comment-like').map((b) => [b.textContent, b.getAttribute('aria-pressed')]);
