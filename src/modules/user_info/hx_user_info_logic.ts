@@ -10,6 +10,7 @@ import type { TopicApi } from '../../apis/service/topic/topic_api';
 import type { Items } from '../../apis/service/topic/topic_board_records';
 import type { HXLikeTopicData, TopicPostItem } from '../../apis/service/topic/topic_post_records';
 import { ChangeNotifier } from '../../platform/foundation/change_notifier';
+import { changed } from '../topic/logic/hx_topic_model';
 import { type FeedAnswer, PagedFeed } from '../topic/logic/paged_feed';
 
 export type MyPublishedApi = Pick<
@@ -32,7 +33,7 @@ function answerOf<T>(ret: ApiRet<{ items: T[]; hasNext: boolean } | null>): Feed
 }
 
 function withLike(p: TopicPostItem, likeCount: number, likeFlag: boolean): TopicPostItem {
-  return Object.assign(Object.create(Object.getPrototypeOf(p)) as TopicPostItem, p, { likeCount, likeFlag });
+  return changed(p, { likeCount, likeFlag });
 }
 
 export class HXUserInfoLogic extends ChangeNotifier {
