@@ -15,7 +15,7 @@ import { useListenable } from '../../platform/foundation/hooks';
 import { HXUnity } from '../../tools/unity';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { useRecycledRows } from '../../widget/quick/recycled_rows';
-import { firstWriteSkipped, unforcedRect, viewportGuess } from '../../widget/quick/virtual_rows';
+import { useUnforcedMount } from '../../widget/quick/virtual_rows';
 import { FlingGateScope } from '../common/fling_gate';
 import type { BuildContext } from '../common/track/context_ext';
 import { BlingWidget } from './bling_widget';
@@ -82,9 +82,7 @@ export function DHHSPUTotalListPage({
   const sizes = useRowSizes((i) => (list[i]?.orderCnt != null ? 'ordered' : 'plain'), 200 * scale, {
     observedOnly: true,
   });
-  const [scrollToFn] = useState(() => firstWriteSkipped<HTMLDivElement>());
-  // made once: the size guess serves only until the observer reports
-  const [initialRect] = useState(viewportGuess);
+  const unforced = useUnforcedMount<HTMLDivElement>();
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,
@@ -97,9 +95,7 @@ export function DHHSPUTotalListPage({
     // Nothing reads a box while the page and its first rows are committed: the list's size and
     // the rows' come from resize observers after the frame's own layout, and the rows' places
     // go straight to their elements, so a row that differs from its guess moves before the paint.
-    initialRect,
-    observeElementRect: unforcedRect,
-    scrollToFn,
+    ...unforced,
     directDomUpdates: true,
     // a transform would give each row a layer of its own
     directDomUpdatesMode: 'position',

@@ -79,6 +79,18 @@ export function firstWriteSkipped<E extends HTMLElement = HTMLElement>() {
   };
 }
 
+/**
+ * The virtualizer options of a list whose first rows mount without a box being read: the screen's
+ * size as the first guess, the element's size from its observer, the first scroll write skipped.
+ * Made once: the guess serves only until the observer reports, and a new writer each render would
+ * skip its next write to the top as if it were the first.
+ */
+export function useUnforcedMount<E extends HTMLElement = HTMLElement>() {
+  const [initialRect] = useState(viewportGuess);
+  const [scrollToFn] = useState(() => firstWriteSkipped<E>());
+  return { initialRect, observeElementRect: unforcedRect<E>, scrollToFn };
+}
+
 /** Rows beyond the visible ones kept rendered on each side. */
 const OVERSCAN = 4;
 
@@ -143,10 +155,7 @@ export function VirtualRows(props: VirtualRowsProps) {
   }, [scrollElement, count]);
 
   const [sizes] = useState(() => new WeakMap<Element, number>());
-  // Made once: the size guess serves only until the observer reports, and a new writer each
-  // render would skip its next write to the top as if it were the first.
-  const [initialRect] = useState(viewportGuess);
-  const [scrollToFn] = useState(firstWriteSkipped);
+  const unforced = useUnforcedMount();
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -155,9 +164,7 @@ export function VirtualRows(props: VirtualRowsProps) {
     lanes,
     gap: mainAxisSpacing * scale,
     scrollMargin: margin,
-    initialRect,
-    observeElementRect: unforcedRect,
-    scrollToFn,
+    ...unforced,
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
       if (size > 0) sizes.set(el, size);

@@ -9,7 +9,7 @@ import { HXUnity } from '../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { HxSearchField } from '../../../widget/hx_search_field';
-import { firstWriteSkipped, unforcedRect, viewportGuess } from '../../../widget/quick/virtual_rows';
+import { useUnforcedMount } from '../../../widget/quick/virtual_rows';
 import { FocusNode, TextEditingController } from '../../../widget/text_editing_controller';
 import type { NavContext } from '../../../widget/widget_context';
 import type { BuildContext } from '../../common/track/context_ext';
@@ -131,9 +131,7 @@ function SearchResults({ results, actions }: { results: DHHGoodsItem[]; actions:
   );
   // The first rows are built without the margin beyond the view; it follows once they are shown.
   const [overscan] = useRowMargin(OVERSCAN);
-  const [scrollToFn] = useState(() => firstWriteSkipped<HTMLDivElement>());
-  // made once: the size guess serves only until the observer reports
-  const [initialRect] = useState(viewportGuess);
+  const unforced = useUnforcedMount<HTMLDivElement>();
   const virtualizer = useVirtualizer({
     count: results.length + 1,
     getScrollElement: () => scrollRef.current,
@@ -143,9 +141,7 @@ function SearchResults({ results, actions }: { results: DHHGoodsItem[]; actions:
     // The first results mount in one pass that reads no box: the list's size and the rows' come
     // from resize observers after the frame's layout, and the rows' places go straight to their
     // elements, so a row that differs from its guess moves before the paint.
-    initialRect,
-    observeElementRect: unforcedRect,
-    scrollToFn,
+    ...unforced,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
