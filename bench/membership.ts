@@ -43,14 +43,16 @@ const PAGES = [
 ] as const;
 
 // Records, for `ms` from a frame in which `act` runs once, the frames in which the page changed:
-// the re-render's. The frames in between, with nothing to draw, come at the browser's idle pace
-// (about 17 ms here), which is no measure of the page.
+// the re-render's. The frames in between have nothing to draw. Every frame is drawn at once
+// (keepDrawing in page_helpers.ts): a frame with nothing new to draw would otherwise wait for the
+// browser's idle pace (about 17 ms here), and a small re-render in it read as that pace.
 const FRAMES_AROUND = `(async ({ ms, act }) => {
   const frames = [];
   const run = new Function('return (' + act + ')()');
   let changed = false;
   const obs = new MutationObserver(() => { changed = true; });
   obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  const stop = window.__bench.keepDrawing();
   const started = performance.now();
   await new Promise((done) => {
     let last = 0;
@@ -65,6 +67,7 @@ const FRAMES_AROUND = `(async ({ ms, act }) => {
     };
     requestAnimationFrame(tick);
   });
+  stop();
   obs.disconnect();
   return frames;
 })`;

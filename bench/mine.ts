@@ -25,7 +25,9 @@ const TAP_SCRIPT = `window.__bench.tap(
 // nothing, so counting any change measured the pictures and not the replies. Also gives the
 // frames of any change in the tab, as counted before. The taps are a finger's (pointer down, up,
 // click): a bare click is no tap the app's start-up scheduling sees, which then ran start-up
-// work in the middle of the selection.
+// work in the middle of the selection. Every frame is drawn at once (keepDrawing in
+// page_helpers.ts): a frame with nothing new to draw would otherwise wait for the browser's idle
+// pace (about 17 ms here), and a small re-render in it read as that pace.
 const FRAMES_SCRIPT = `async () => {
   const buttons = [...document.querySelectorAll('nav button')];
   const home = buttons.find((b) => b.textContent.includes('首页'));
@@ -47,6 +49,7 @@ const FRAMES_SCRIPT = `async () => {
     if (records.some((r) => !inPicture(r.target))) replied = true;
   });
   obs.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+  const stop = window.__bench.keepDrawing();
   const all = [];
   const replies = [];
   let last = 0;
@@ -65,6 +68,7 @@ const FRAMES_SCRIPT = `async () => {
     };
     requestAnimationFrame(tick);
   });
+  stop();
   obs.disconnect();
   return { all, replies };
 }`;

@@ -20,6 +20,7 @@ interface Helpers {
   fling(o: Fling): Promise<FlingResult>;
   steps(o: Steps): Promise<StepsResult>;
   tap(target: string | Element, ready: () => boolean, maxMs?: number): Promise<number>;
+  keepDrawing(): () => void;
 }
 const bench = () => (window as unknown as { __bench: Helpers }).__bench;
 
@@ -124,5 +125,30 @@ describe('the in-page step scroll', () => {
     document.body.innerHTML = '<div id="feed"></div>';
     const r = await bench().steps({ scroller: '#feed', frames: 3 });
     expect(r.reachedEnd).toBe(false);
+  });
+});
+
+describe('drawing every frame', () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+
+  it('changes a pixel every frame where observers of the body see nothing, and goes on stop', async () => {
+    document.body.innerHTML = '<main></main>';
+    let seen = 0;
+    const obs = new MutationObserver(() => seen++);
+    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    const stop = bench().keepDrawing();
+    const dot = document.documentElement.lastElementChild as HTMLElement;
+    const shades = new Set<string>();
+    for (let i = 0; i < 4; i++) {
+      await frame();
+      shades.add(dot.style.background);
+    }
+    stop();
+    await frame();
+    await Promise.resolve();
+    obs.disconnect();
+    expect(shades.size).toBe(2);
+    expect(dot.isConnected).toBe(false);
+    expect(seen).toBe(0);
   });
 });

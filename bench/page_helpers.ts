@@ -14,6 +14,12 @@
 //
 // steps: scrolls an element by a fixed share of its height every animation frame, as the older
 // figures of several lists were taken: every frame counts, idle or not.
+//
+// keepDrawing: the bench browser draws a frame as soon as its work is done (no vsync), but only
+// while there is something new to draw; a frame with nothing to draw waits for the browser's
+// idle pace instead (about 17 ms here, whether the page worked 0 or 20 ms in it), so its time says
+// nothing of the page. Until stopped, it changes one pixel outside <body> (where the benches'
+// observers do not look) every frame, so that every frame's time is the work done in it.
 
 /** Initial speed of one fling, CSS pixels per second: a brisk flick on a phone. */
 export const FLING_V0 = 4000;
@@ -182,5 +188,22 @@ export const PAGE_HELPERS = `(() => {
       requestAnimationFrame(tick);
     });
   });
-  window.__bench = { tap, time, fling, steps };
+  const keepDrawing = () => {
+    const dot = document.createElement('div');
+    dot.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;z-index:2147483647';
+    document.documentElement.append(dot);
+    let on = true;
+    let n = 0;
+    const tick = () => {
+      if (!on) return;
+      dot.style.background = n++ % 2 ? 'rgba(0,0,0,0.01)' : 'rgba(0,0,0,0.02)';
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return () => {
+      on = false;
+      dot.remove();
+    };
+  };
+  window.__bench = { tap, time, fling, steps, keepDrawing };
 })();`;

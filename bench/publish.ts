@@ -44,14 +44,24 @@ const SCROLL_SCRIPT = `(async () => {
   return { frames: frames.slice(1), most, large };
 })()`;
 
-// Frame times until the publish page holds `count` media cells.
+// Frame times until the publish page holds `count` media cells: the frames in which the page
+// changed or which took the budget or more, every frame drawn at once (keepDrawing in
+// page_helpers.ts). The frames in between, waiting on a picture's preparation or an upload's
+// answer with nothing to draw, would only count the browser's pace.
 const UPLOAD_FRAMES = `(async (count) => {
   const frames = [];
+  let idle = 0;
+  let changed = false;
+  const obs = new MutationObserver(() => { changed = true; });
+  obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  const stop = window.__bench.keepDrawing();
   const began = performance.now();
   await new Promise((done) => {
     let last = 0;
     const tick = (now) => {
-      if (last) frames.push(now - last);
+      if (last && (changed || now - last >= ${MEDIAN_BUDGET_MS})) frames.push(now - last);
+      else if (last) idle++;
+      changed = false;
       last = now;
       const n = document.querySelectorAll('[data-testid="publish-media"]').length;
       if (n >= count || performance.now() - began > 120000) return done(n);
@@ -59,7 +69,9 @@ const UPLOAD_FRAMES = `(async (count) => {
     };
     requestAnimationFrame(tick);
   });
-  return { frames, ms: performance.now() - began, cells: document.querySelectorAll('[data-testid="publish-media"]').length };
+  stop();
+  obs.disconnect();
+  return { frames, idle, ms: performance.now() - began, cells: document.querySelectorAll('[data-testid="publish-media"]').length };
 })`;
 
 runBench('publish', async (report) => {
@@ -101,6 +113,7 @@ runBench('publish', async (report) => {
     await album.getByRole('button', { name: '完成(9)' }).click();
     const upload = (await page.evaluate(`${UPLOAD_FRAMES}(9)`)) as {
       frames: number[];
+      idle: number;
       ms: number;
       cells: number;
     };
@@ -115,7 +128,7 @@ runBench('publish', async (report) => {
     );
     console.log(`pictures shown beyond 200 by 200: ${scroll.large} (target 0)`);
     console.log(
-      `nine pictures prepared and uploaded: ${upload.cells} cells in ${Math.round(upload.ms)} ms, frame median ${uploadMedian.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms)`,
+      `nine pictures prepared and uploaded: ${upload.cells} cells in ${Math.round(upload.ms)} ms, frame median ${uploadMedian.toFixed(2)} ms (target < ${MEDIAN_BUDGET_MS} ms) over ${upload.frames.length} frames, ${upload.idle} idle frames left out`,
     );
     report.check('参与话题 to the publish page', openMs, '<=', OPEN_BUDGET_MS);
     report.check('album cells mounted at most', scroll.most, '<=', MAX_CELLS, '');
