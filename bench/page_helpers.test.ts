@@ -131,24 +131,31 @@ describe('the in-page step scroll', () => {
 describe('drawing every frame', () => {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
 
-  it('changes a pixel every frame where observers of the body see nothing, and goes on stop', async () => {
+  it('changes a pixel every frame where no observer of the document sees it, and goes on stop', async () => {
     document.body.innerHTML = '<main></main>';
     let seen = 0;
-    const obs = new MutationObserver(() => seen++);
-    obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    const obs = new MutationObserver((records) => {
+      // the pixel's own coming and going is outside the frames measured
+      seen += records.filter((r) => r.type !== 'childList' || r.target !== document.documentElement).length;
+    });
+    obs.observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true });
     const stop = bench().keepDrawing();
-    const dot = document.documentElement.lastElementChild as HTMLElement;
-    const shades = new Set<string>();
+    const host = document.documentElement.lastElementChild!;
+    const dot = host.shadowRoot!.firstElementChild as HTMLElement;
+    const shades: string[] = [];
     for (let i = 0; i < 4; i++) {
       await frame();
-      shades.add(dot.style.background);
+      shades.push(dot.style.background);
     }
     stop();
     await frame();
-    await Promise.resolve();
+    const after = dot.style.background;
+    await frame();
     obs.disconnect();
-    expect(shades.size).toBe(2);
-    expect(dot.isConnected).toBe(false);
+    expect(new Set(shades).size).toBe(2);
+    expect(shades[0]).not.toBe(shades[1]);
+    expect(dot.style.background).toBe(after);
+    expect(host.isConnected).toBe(false);
     expect(seen).toBe(0);
   });
 });

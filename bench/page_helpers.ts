@@ -18,8 +18,9 @@
 // keepDrawing: the bench browser draws a frame as soon as its work is done (no vsync), but only
 // while there is something new to draw; a frame with nothing to draw waits for the browser's
 // idle pace instead (about 17 ms here, whether the page worked 0 or 20 ms in it), so its time says
-// nothing of the page. Until stopped, it changes one pixel outside <body> (where the benches'
-// observers do not look) every frame, so that every frame's time is the work done in it.
+// nothing of the page. Until stopped, it changes one pixel every frame, so that every frame's time
+// is the work done in it. The pixel is in a shadow root outside <body>: neither the benches' nor
+// the app's mutation observers see it change.
 
 /** Initial speed of one fling, CSS pixels per second: a brisk flick on a phone. */
 export const FLING_V0 = 4000;
@@ -189,9 +190,11 @@ export const PAGE_HELPERS = `(() => {
     });
   });
   const keepDrawing = () => {
-    const dot = document.createElement('div');
-    dot.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;z-index:2147483647';
-    document.documentElement.append(dot);
+    const host = document.createElement('div');
+    host.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;z-index:2147483647';
+    document.documentElement.append(host);
+    const dot = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+    dot.style.cssText = 'width:1px;height:1px';
     let on = true;
     let n = 0;
     const tick = () => {
@@ -202,7 +205,7 @@ export const PAGE_HELPERS = `(() => {
     requestAnimationFrame(tick);
     return () => {
       on = false;
-      dot.remove();
+      host.remove();
     };
   };
   window.__bench = { tap, time, fling, steps, keepDrawing };
