@@ -138,7 +138,12 @@ describe('drawing every frame', () => {
       // the pixel's own coming and going is outside the frames measured
       seen += records.filter((r) => r.type !== 'childList' || r.target !== document.documentElement).length;
     });
-    obs.observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true });
+    obs.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
     const stop = bench().keepDrawing();
     const host = document.documentElement.lastElementChild!;
     const dot = host.shadowRoot!.firstElementChild as HTMLElement;
