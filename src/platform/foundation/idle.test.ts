@@ -196,6 +196,21 @@ describe('fetches ahead after the start', () => {
       expect(page.listening()).toBe(0);
     });
 
+    it('one told not to yield runs at its time through taps, and never listens for them', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 10));
+      const page = tapTarget();
+      const run = vi.fn();
+      afterStart(run, 100, START_OVER_MS, false);
+      expect(page.listening()).toBe(0);
+      vi.advanceTimersByTime(START_OVER_MS - 10);
+      page.tap();
+      vi.advanceTimersByTime(19);
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(run).toHaveBeenCalledTimes(1);
+    });
+
     it('a cancelled one stops listening', () => {
       const page = tapTarget();
       const stop = afterStart(() => {});

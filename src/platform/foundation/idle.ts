@@ -64,10 +64,15 @@ type TapTarget = Partial<Pick<EventTarget, 'addEventListener' | 'removeEventList
 /**
  * Runs `run` once the start is over: idle (`idleTimeoutMs` at the latest), no earlier than
  * `notBeforeMs` (`START_OVER_MS` unless given) after navigation nor before a start's first screen
- * has shown (FIRST_SCREEN_WAIT_MS at the latest), and not within TAP_QUIET_MS of a tap (it then
- * asks again once that has passed). The answer cancels it.
+ * has shown (FIRST_SCREEN_WAIT_MS at the latest), and, unless `yieldToTaps` is false, not within
+ * TAP_QUIET_MS of a tap (it then asks again once that has passed). The answer cancels it.
  */
-export function afterStart(run: () => void, idleTimeoutMs = 2000, notBeforeMs = START_OVER_MS): () => void {
+export function afterStart(
+  run: () => void,
+  idleTimeoutMs = 2000,
+  notBeforeMs = START_OVER_MS,
+  yieldToTaps = true,
+): () => void {
   let live = true;
   const clock = typeof performance !== 'undefined' ? performance : null;
   const now = () => clock?.now() ?? 0;
@@ -77,7 +82,7 @@ export function afterStart(run: () => void, idleTimeoutMs = 2000, notBeforeMs = 
     lastTap = now();
   };
   // without a clock there is no telling how long ago a tap was
-  const taps: TapTarget = clock ? globalThis : {};
+  const taps: TapTarget = clock && yieldToTaps ? globalThis : {};
   // a click without a pointer before it (a key, a switch, assistive technology) is a tap too
   for (const type of TAP_EVENTS) taps.addEventListener?.(type, onTap, { capture: true, passive: true });
   const stop = () => {

@@ -26,6 +26,11 @@ export const TOPIC_SLIDE_MS = 800;
 
 const FLAGS: Record<string, string> = { hot, new: fresh, reward };
 
+/** A start's first 1.5 s fetch only its own code (they are counted); the topic page's may come after. */
+const TOPIC_CODE_NOT_BEFORE_MS = 1500;
+/** How long the topic page's fetch ahead waits for an idle moment once the start is over. */
+const TOPIC_CODE_IDLE_WAIT_MS = 100;
+
 /** The topic home's user keys: "-" + id + "_" + shop for a member, "-n_n" for a visitor. */
 export function topicUserInfo(user: {
   id: number;
@@ -117,10 +122,17 @@ function TopicPage({ topic }: { topic: TopicCollectionListBean | null }) {
 export function HXHomePageSimpleTopicWidget({ items }: { items: readonly HomeDataItemBean[] }) {
   const context = useWidgetContext();
   const shown = items.length > 0;
-  // A tap on a topic then waits for its data only, not for the page's code.
+  // A tap on a topic then waits for its data only, not for the page's code. Not put off by taps:
+  // the taps that sign a member in came half a second before the one on a topic, and each put
+  // the fetch off past it (the page then opened in twice the time).
   useEffect(() => {
     if (!shown) return;
-    return afterStart(() => preloadPage('HXTopicHomePage'));
+    return afterStart(
+      () => preloadPage('HXTopicHomePage'),
+      TOPIC_CODE_IDLE_WAIT_MS,
+      TOPIC_CODE_NOT_BEFORE_MS,
+      false,
+    );
   }, [shown]);
   if (!shown) return null;
   return (

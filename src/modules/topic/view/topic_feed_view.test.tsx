@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { PagedFeed } from '../logic/paged_feed';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type FeedAnswer, PagedFeed } from '../logic/paged_feed';
 import { TopicFeedView } from './topic_feed_view';
 
 /** A started feed of one page that has a next one; `load` counts the pages asked for. */
@@ -33,5 +33,40 @@ describe('a community feed asking for its next page', () => {
     render(<TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>{p.id}</p>} />);
     scrollTo(screen.getByRole('tabpanel', { name: '最新' }), top, height);
     expect(load).toHaveBeenCalledTimes(asked);
+  });
+});
+
+describe("a community feed's first page", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    // case, frames passed before the page comes, shown once the page is in
+    ['before the first frame: drawn in the task after it', 0, false],
+    ['after the first frame: drawn at once', 1, true],
+  ])('%s', async (_case, framesFirst, shownAtOnce) => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    let answer: (a: FeedAnswer<{ id: number }>) => void = () => {};
+    const feed = new PagedFeed<{ id: number }>({
+      load: () => new Promise((resolve) => (answer = resolve)),
+      idOf: (p) => p.id,
+    });
+    render(<TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>{p.id}</p>} />);
+    // a frame, then the task after it
+    for (let i = 0; i < framesFirst; i++) act(() => vi.advanceTimersByTime(20));
+    await act(async () => answer({ page: { items: [{ id: 1 }], hasNext: false } }));
+    expect(screen.queryByText('没有更多了') !== null).toBe(shownAtOnce);
+    expect(screen.queryByText('正在加载') !== null).toBe(!shownAtOnce);
+    act(() => vi.advanceTimersByTime(20));
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('already in when the view mounts is drawn at once', async () => {
+    const { feed } = await startedFeed();
+    render(<TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>{p.id}</p>} />);
+    expect(screen.getByText('加载中…')).toBeTruthy();
   });
 });

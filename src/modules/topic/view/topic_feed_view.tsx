@@ -38,6 +38,20 @@ export function TopicFeedView<T>({
   useListenable(feed);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const gate = useFlingGate(scroller);
+  // A first page that comes before the view's first frame is drawn in the task after it: its
+  // cards, drawn on their way in, held the page's header back by a frame or more.
+  const [framed, setFramed] = useState(() => !feed.pending);
+  useEffect(() => {
+    if (framed) return;
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      next = setTimeout(() => setFramed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(next);
+    };
+  }, [framed]);
 
   // Each tab asks its first page when it is first shown, then keeps it.
   useEffect(() => {
@@ -62,7 +76,7 @@ export function TopicFeedView<T>({
         </button>
       </div>
     );
-  } else if (feed.pending) {
+  } else if (feed.pending || !framed) {
     body = <div className={styles.center}>正在加载</div>;
   } else if (feed.items.length === 0 && emptyText) {
     body = <div className={styles.center}>{emptyText}</div>;
