@@ -50,6 +50,7 @@ export interface SearchDialogProps {
 
 function SpuSearchDialog({ logic, context, search, onSubmit, onScan }: SearchDialogProps) {
   useListenable(logic);
+  useListenable(logic.searchResultsN);
   useListenable(search);
   useListenable(search.controller);
   const pop = usePopSelf();
