@@ -302,6 +302,21 @@ describe('keyword search', () => {
     expect(found).toEqual([low, byOther, before, byLead]);
   });
 
+  it('a search notifies its results, not the tabs; a saved quantity reaches the results and the tabs', async () => {
+    const { logic } = await loaded();
+    const tabs = vi.fn();
+    const results = vi.fn();
+    logic.addListener(tabs);
+    logic.searchResultsN.addListener(results);
+    logic.search('笔芯', searchByKw(logic.currentGoodsList, '笔芯'));
+    expect([tabs.mock.calls.length, results.mock.calls.length]).toEqual([0, 1]);
+    logic.refreshAfterAddCart(7, 3);
+    expect(logic.searchResultList.find((g) => g.index === 3)!.currentSummary).toBe(7);
+    expect(tabs).toHaveBeenCalledTimes(1);
+    logic.clearSearch();
+    expect([tabs.mock.calls.length, results.mock.calls.length, logic.searchResultList]).toEqual([1, 2, []]);
+  });
+
   it('looks the sub-category up for "朗记签" only', () => {
     expect(aliasOf(' 朗记签 ')).toEqual({ words: ['朗记签'], matchSubCategory: true });
     expect(aliasOf('笔芯').words).toEqual(['笔芯', '替芯', '铅芯']);
