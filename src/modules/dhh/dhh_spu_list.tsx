@@ -107,7 +107,9 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
         ),
     ),
   );
-  const search = useListenable(useLogic(() => new SpuSearchState()));
+  // The page shows the search's text only; whether a search ran and the open dialog are the
+  // dialog's: a submit redraws the dialog, not the page and its tabs.
+  const search = useLogic(() => new SpuSearchState());
   useListenable(search.controller);
   const widgetContext = useWidgetContext();
   const [tabIndex, setTabIndex] = useState(0);

@@ -1,7 +1,6 @@
 // The all-goods tab: the fair's narrowed and sorted goods, virtualised, with the jump-and-highlight the search and scan use.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
-  memo,
   type RefObject,
   useCallback,
   useEffect,
@@ -22,7 +21,7 @@ import { BlingWidget } from './bling_widget';
 import { DHHEmptyPage } from './dhh_empty_page';
 import styles from './dhh_spu_lists.module.css';
 import type { DHSPUListLogic } from './logics/spu_list_logic';
-import { buildGoodsItem, type RowActions } from './slivers/spu_item';
+import { GoodsRow, type RowActions } from './slivers/spu_item';
 import { useGatedScroll } from './util/gated_scroll';
 import { useRowMargin } from './util/row_margin';
 import { useRowSizes } from './util/row_sizes';
@@ -48,10 +47,6 @@ export interface DHHSPUTotalListPageState {
   /** Jumps to the position and highlights it; false while the list is not laid out. */
   scrollToMyPosition(position: number): boolean;
 }
-
-const Row = memo(function Row({ a, g }: { a: RowActions; g: DHHGoodsItem; version: number }) {
-  return <>{buildGoodsItem(a, g)}</>;
-});
 
 export function DHHSPUTotalListPage({
   logic,
@@ -158,10 +153,10 @@ export function DHHSPUTotalListPage({
             <div data-highlighted={v.index === highlight || undefined}>
               {v.index === highlight ? (
                 <BlingWidget key={jump}>
-                  <Row a={actions} g={list[v.index]!} version={logic.version} />
+                  <GoodsRow a={actions} g={list[v.index]!} version={logic.version} />
                 </BlingWidget>
               ) : (
-                <Row a={actions} g={list[v.index]!} version={logic.version} />
+                <GoodsRow a={actions} g={list[v.index]!} version={logic.version} />
               )}
             </div>
           </div>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { DHHApi } from '../../../apis/service/dhh/api';
-import { type DHHGoodsItem, DHHSPUList } from '../../../apis/service/dhh/model';
+import { DHHGoodsItem, DHHSPUList } from '../../../apis/service/dhh/model';
 import { DHHFilterLogic, goodsCountText } from './goods_filter_logic';
 import { DHSPUListLogic, passesGoodsType, sortComparator } from './spu_list_logic';
 import { aliasOf, searchByKw } from './spu_search';
@@ -289,6 +289,32 @@ describe('keyword search', () => {
   ])('"%s" finds %j', async (kw, found) => {
     const { logic } = await loaded();
     expect(indexes(searchByKw(logic.currentGoodsList, kw))).toEqual(found);
+  });
+
+  it('orders goods of one number by the alias word they match, then by place, and keeps a good listed twice once', () => {
+    const good = (index: number, itemName: string) => DHHGoodsItem.fromJson({ index, itemName });
+    // the earlier word of "笔芯" ranks first, though its good comes later in the list
+    const byLead = good(7, '铅芯 HB');
+    const byOther = good(7, '按动笔芯');
+    const before = good(7, '替芯');
+    const low = good(2, '铅芯 2B');
+    const found = searchByKw([before, byLead, low, byOther, byLead], '笔芯');
+    expect(found).toEqual([low, byOther, before, byLead]);
+  });
+
+  it('a search notifies its results, not the tabs; a saved quantity reaches the results and the tabs', async () => {
+    const { logic } = await loaded();
+    const tabs = vi.fn();
+    const results = vi.fn();
+    logic.addListener(tabs);
+    logic.searchResultsN.addListener(results);
+    logic.search('笔芯', searchByKw(logic.currentGoodsList, '笔芯'));
+    expect([tabs.mock.calls.length, results.mock.calls.length]).toEqual([0, 1]);
+    logic.refreshAfterAddCart(7, 3);
+    expect(logic.searchResultList.find((g) => g.index === 3)!.currentSummary).toBe(7);
+    expect(tabs).toHaveBeenCalledTimes(1);
+    logic.clearSearch();
+    expect([tabs.mock.calls.length, results.mock.calls.length, logic.searchResultList]).toEqual([1, 2, []]);
   });
 
   it('looks the sub-category up for "朗记签" only', () => {

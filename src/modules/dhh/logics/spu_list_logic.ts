@@ -14,7 +14,7 @@ import {
   NewIndentBarCodeBean,
   type NewIndentScanBarResultBean,
 } from '../../../apis/service/dhh/model';
-import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXLogic } from '../../common/hx_logic';
 import { takeGoodsList, takeOrderSummary } from './tap_prefetch';
 
@@ -155,7 +155,11 @@ export class DHSPUListLogic extends HXLogic {
   currentGoodsList: DHHGoodsItem[] = [];
   activityGoodsList: DHHGoodsItem[] = [];
   categoryGoodsList: DHHGoodsItem[] = [];
-  searchResultList: DHHGoodsItem[] = [];
+  /**
+   * The search dialog's results, which nothing else on the page shows: a search notifies the
+   * dialog alone, not the tabs, whose every mounted row would build again for nothing.
+   */
+  readonly searchResultsN = new ValueNotifier<DHHGoodsItem[]>([]);
   activityList: ActivityInfo[] = [];
   categoryList: CategoryInfo[] = [];
   selectedActivityIndex = 0;
@@ -444,7 +448,7 @@ export class DHSPUListLogic extends HXLogic {
     this.notify(() => {
       for (const list of [
         this.currentGoodsList,
-        this.searchResultList,
+        this.searchResultsN.value,
         this.activityGoodsList,
         this.categoryGoodsList,
         this.allGoodsList,
@@ -454,16 +458,16 @@ export class DHSPUListLogic extends HXLogic {
     });
   }
 
+  get searchResultList(): DHHGoodsItem[] {
+    return this.searchResultsN.value;
+  }
+
   search(_keyword: string, result: DHHGoodsItem[]): void {
-    this.notify(() => {
-      this.searchResultList = result;
-    });
+    this.searchResultsN.value = result;
   }
 
   clearSearch(): void {
-    this.notify(() => {
-      this.searchResultList = [];
-    });
+    this.searchResultsN.value = [];
   }
 
   async queryGoodsIndexByBarcode(code: string, dhId: string): Promise<NewIndentScanBarResultBean | null> {
@@ -482,6 +486,7 @@ export class DHSPUListLogic extends HXLogic {
       this.checkedGoodsTypeN,
       this.checkedSortTypeN,
       this.openFilterN,
+      this.searchResultsN,
     ])
       n.dispose();
     super.dispose();

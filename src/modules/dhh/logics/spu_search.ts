@@ -16,19 +16,36 @@ export function aliasOf(keyword: string): SWAlias {
   return ALIASES[k] ?? { words: [k], matchSubCategory: false };
 }
 
-function matches(g: DHHGoodsItem, word: string, subCategory: boolean): boolean {
-  if (subCategory && g.subCategoryName?.includes(word)) return true;
-  if ((g.itemName ?? '').toLowerCase().includes(word)) return true;
-  if ((g.itemNo ?? '').trim().toLowerCase().includes(word)) return true;
-  return g.goodNo.trim().toLowerCase().includes(word);
-}
-
 /** The goods matching any word of the keyword's alias, each once, by sequence number. */
 export function searchByKw(goods: readonly DHHGoodsItem[], keyword: string): DHHGoodsItem[] {
-  const alias = aliasOf(keyword);
-  const found = new Set<DHHGoodsItem>();
-  for (const w of alias.words) for (const g of goods) if (matches(g, w, alias.matchSubCategory)) found.add(g);
-  return [...found].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
+  const { words, matchSubCategory } = aliasOf(keyword);
+  // One pass over the goods, each good's texts lowered once for all the words: lowering a name
+  // in Chinese is the costly step. A good goes to the bucket of the first word it matches, so the
+  // buckets in turn hold the goods in the order that word after word over the list would find them.
+  const buckets: DHHGoodsItem[][] = words.map(() => []);
+  const seen = new Set<DHHGoodsItem>();
+  for (const g of goods) {
+    const name = (g.itemName ?? '').toLowerCase();
+    const itemNo = (g.itemNo ?? '').trim().toLowerCase();
+    const goodNo = g.goodNo.trim().toLowerCase();
+    for (let i = 0; i < words.length; i++) {
+      const w = words[i]!;
+      if (
+        (matchSubCategory && g.subCategoryName?.includes(w)) ||
+        name.includes(w) ||
+        itemNo.includes(w) ||
+        goodNo.includes(w)
+      ) {
+        // a good listed twice matches the same word again: it is kept once
+        if (!seen.has(g)) {
+          seen.add(g);
+          buckets[i]!.push(g);
+        }
+        break;
+      }
+    }
+  }
+  return buckets.flat().sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
 }
 
 /** The keyword as a whole number, or null. */

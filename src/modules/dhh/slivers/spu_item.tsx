@@ -1,5 +1,5 @@
 // The fair goods rows (full and compact), their quantity band, and the activity tab's summary header.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { dhhApi } from '../../../apis/service/dhh/api';
 import type { ActivityOrderSummaryBean, DHHGoodsItem } from '../../../apis/service/dhh/model';
 import { HxAssetImage } from '../../../assets/assets';
@@ -143,6 +143,21 @@ export function buildGoodsItem(a: RowActions, g: DHHGoodsItem): ReactNode {
     </div>
   );
 }
+
+/**
+ * The full row as a component: built again only for another good or a new `version` of the
+ * logic, whose quantities are written into the records in place.
+ */
+export const GoodsRow = memo(function GoodsRow({
+  a,
+  g,
+}: {
+  a: RowActions;
+  g: DHHGoodsItem;
+  version: number;
+}) {
+  return <>{buildGoodsItem(a, g)}</>;
+});
 
 /** The compact row of the activity and category tabs. */
 export function buildFilterGoodsItem(a: RowActions, g: DHHGoodsItem): ReactNode {

@@ -16,7 +16,7 @@ import type { BuildContext } from '../../common/track/context_ext';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
 import { useRowMargin } from '../util/row_margin';
 import { useRowSizes } from '../util/row_sizes';
-import { buildGoodsItem, type RowActions } from './spu_item';
+import { GoodsRow, type RowActions } from './spu_item';
 import styles from './spu_search_dialog.module.css';
 
 /** The search state the page and its dialog share: the text, whether a search ran, the open dialog. */
@@ -50,6 +50,7 @@ export interface SearchDialogProps {
 
 function SpuSearchDialog({ logic, context, search, onSubmit, onScan }: SearchDialogProps) {
   useListenable(logic);
+  useListenable(logic.searchResultsN);
   useListenable(search);
   useListenable(search.controller);
   const pop = usePopSelf();
@@ -161,7 +162,9 @@ function SearchResults({ results, actions }: { results: DHHGoodsItem[]; actions:
                 根据搜索内容，为您找到相关结果 <b>{results.length}</b> 个
               </div>
             ) : (
-              <div className={styles.result}>{buildGoodsItem(actions, results[v.index - 1]!)}</div>
+              <div className={styles.result}>
+                <GoodsRow a={actions} g={results[v.index - 1]!} version={actions.logic.version} />
+              </div>
             )}
           </div>
         ))}
