@@ -37,6 +37,18 @@ async function addPictures(page: Page, pick: number) {
 
 const media = (page: Page) => page.getByTestId('publish-topic-page').getByTestId('publish-media');
 
+/** The distinct local pictures the media cells show, decoded. */
+const shownPictures = (page: Page) =>
+  media(page)
+    .locator('img')
+    .evaluateAll((imgs) => [
+      ...new Set(
+        (imgs as HTMLImageElement[])
+          .filter((i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth > 0)
+          .map((i) => i.src),
+      ),
+    ]);
+
 describe('publishing a post', () => {
   it('checks the text, uploads two pictures, links goods and shows the post first in "最新"', async () => {
     app = await startAsMember();
@@ -53,6 +65,8 @@ describe('publishing a post', () => {
       .catch(() => {});
     await expect.poll(() => media(page).count(), { timeout: 20000 }).toBe(2);
     await form.getByText('正在上传中...').waitFor({ state: 'detached', timeout: 15000 });
+    // each cell its own picture, still shown once the other has arrived
+    await expect.poll(async () => (await shownPictures(page)).length).toBe(2);
 
     await form.getByLabel('帖子内容').fill('进货心得：两张图');
     await form.getByRole('button', { name: /关联商品/ }).click();

@@ -1,5 +1,5 @@
 /** The page on which a member writes a post with pictures or a video and linked goods. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { LinkListBean } from '../../../apis/service/topic/link_records';
 import { ResourceList } from '../../../apis/service/topic/resource_list';
@@ -39,35 +39,52 @@ export interface HXPublishTopicPageProps {
   canShowNickTips?: boolean;
 }
 
-/** An address of a blob for as long as the component shows it. */
-function useBlobUrl(blob: Blob | null): string {
-  const [url, setUrl] = useState('');
-  useEffect(() => {
-    if (!blob) return;
+/**
+ * A blob's address on the picture for as long as it shows it. Set on the element before the
+ * frame is painted: an address kept in state rendered each new cell a second time.
+ */
+function useBlobSrc(blob: Blob | null): RefObject<HTMLImageElement | null> {
+  const ref = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = ref.current;
+    if (!img || !blob) return;
     const u = URL.createObjectURL(blob);
-    setUrl(u);
+    img.src = u;
     return () => URL.revokeObjectURL(u);
   }, [blob]);
-  return blob ? url : '';
+  return ref;
 }
 
-function MediaCell({ m, size, onDelete }: { m: HXTopicMedia; size: number; onDelete: () => void }) {
-  const local = useBlobUrl(m.source === 'create' ? m.preview : null);
-  const src = m.source === 'create' ? local : m.coverUrl;
+interface MediaCellProps {
+  m: HXTopicMedia;
+  size: number;
+  onDelete: (m: HXTopicMedia) => void;
+}
+
+// Memoised: a slot's record stays the same object while it lives, so a new slot renders itself
+// alone and not every cell before it.
+const MediaCell = memo(function MediaCell({ m, size, onDelete }: MediaCellProps) {
+  const local = m.source === 'create' ? m.preview : null;
+  const localRef = useBlobSrc(local);
   return (
     <div className={styles.cell} style={{ width: size, height: size }} data-testid="publish-media">
-      {src && <img className={styles.pic} src={src} alt="" draggable={false} />}
+      {local ? (
+        <img ref={localRef} className={styles.pic} alt="" draggable={false} />
+      ) : (
+        m.source !== 'create' &&
+        m.coverUrl && <img className={styles.pic} src={m.coverUrl} alt="" draggable={false} />
+      )}
       {m.type === 'video' && (
         <span className={styles.play}>
           <HxAssetImage path="images/feedback_video_play_icon.png" width={44} height={44} />
         </span>
       )}
-      <button type="button" className={styles.delete} aria-label="删除" onClick={onDelete}>
+      <button type="button" className={styles.delete} aria-label="删除" onClick={() => onDelete(m)}>
         <HxAssetImage path="images/img_delete_topic_media_resource.png" width={22} height={22} />
       </button>
     </div>
   );
-}
+});
 
 /** Records as given, or read from their maps; entries that cannot be read are left out. */
 function recordsOf<T>(list: object[], cls: abstract new (...a: never[]) => T, read: (j: unknown) => T): T[] {
@@ -221,6 +238,8 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
     context.navigator.pop({ result: 'success' });
   };
 
+  const deleteMedia = useCallback((m: HXTopicMedia) => logic.deleteSlot(logic.media.indexOf(m)), [logic]);
+
   const size = (HXUnity.getScreenWidth() - 33) / 3.5;
   const cells = mediaCells(logic.media);
   return (
@@ -245,13 +264,8 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
         }}
       >
         <div className={styles.media_row}>
-          {cells.slots.map((m, i) => (
-            <MediaCell
-              key={m.objectKey || `slot-${m.coverUrl}`}
-              m={m}
-              size={size}
-              onDelete={() => logic.deleteSlot(i)}
-            />
+          {cells.slots.map((m) => (
+            <MediaCell key={m.objectKey || `slot-${m.coverUrl}`} m={m} size={size} onDelete={deleteMedia} />
           ))}
           {cells.addTile && (
             <button
