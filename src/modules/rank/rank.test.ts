@@ -88,6 +88,29 @@ describe('RankModel', () => {
     expect(notes).toBe(1);
     expect(m.rankListData!.lists.map((l) => l.items.map((i) => i.cartFlag))).toEqual([[true, false], [true]]);
   });
+
+  it("tells a new flag to its own goods' watchers alone, and not as a change of the boards", () => {
+    const m = new RankModel();
+    m.setBdCategoryFilterData(tree(1, 1));
+    m.updateRankListData('0', board('a', 5, 6, 7));
+    m.updateRankListData('1', board('b', 5));
+    const heard: string[] = [];
+    m.watchCartFlag(5, () => heard.push('5 first row'));
+    m.watchCartFlag(5, () => heard.push('5 second row'));
+    const stop6 = m.watchCartFlag(6, () => heard.push('6'));
+    m.watchCartFlag(7, () => heard.push('7'));
+    const boards = m.boardsVersion;
+    m.updateCartFlag(5);
+    m.updateCartFlag(5);
+    stop6();
+    m.updateCartFlag(6);
+    m.updateCartFlag(99);
+    expect(heard).toEqual(['5 first row', '5 second row']);
+    expect(m.boardsVersion).toBe(boards);
+    m.updateRankListData('0', board('c', 7));
+    m.setTabData(0, 0);
+    expect(m.boardsVersion).toBe(boards + 2);
+  });
 });
 
 function fakeApi(delays: Record<string, number> = {}) {

@@ -55,6 +55,33 @@ export class RankModel extends ChangeNotifier {
   private filters = new BDFilterList([]);
   private tabs: TabData[] = [];
   rankListData: RankListData | null = null;
+  private boards = 0;
+  private marksOnly = false;
+  private readonly markWatchers = new Map<number, Set<() => void>>();
+
+  /**
+   * Bumped on every notification but those that only flag goods in the cart: the list page draws
+   * again on these, while each row follows its own goods' flag (`watchCartFlag`).
+   */
+  get boardsVersion(): number {
+    return this.boards;
+  }
+
+  override notifyListeners(): void {
+    if (!this.marksOnly) this.boards++;
+    super.notifyListeners();
+  }
+
+  /** Calls `onFlag` whenever goods `itemId` are newly flagged as in the cart; gives the unsubscribe. */
+  watchCartFlag(itemId: number, onFlag: () => void): () => void {
+    let rows = this.markWatchers.get(itemId);
+    if (!rows) this.markWatchers.set(itemId, (rows = new Set()));
+    rows.add(onFlag);
+    return () => {
+      rows.delete(onFlag);
+      if (rows.size === 0 && this.markWatchers.get(itemId) === rows) this.markWatchers.delete(itemId);
+    };
+  }
 
   get filterData(): BDFilterList {
     return this.filters;
@@ -132,7 +159,14 @@ export class RankModel extends ChangeNotifier {
           it.cartFlag = true;
           changed = true;
         }
-    if (changed) this.notifyListeners();
+    if (!changed) return;
+    this.marksOnly = true;
+    try {
+      this.notifyListeners();
+    } finally {
+      this.marksOnly = false;
+    }
+    for (const onFlag of [...(this.markWatchers.get(itemId) ?? [])]) onFlag();
   }
 
   /** Selects a third category of a tab; the tab shows its loader until the new goods came. */

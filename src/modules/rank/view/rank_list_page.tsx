@@ -1,9 +1,9 @@
 // "榜单列表": the local boards by tab and third category, under a collapsing header with the
 // board-type switch.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../../assets/assets';
 import { preloadPageWhenIdle } from '../../../generated/page_loader';
-import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { useLogic } from '../../../platform/foundation/hooks';
 import { readAppProvided } from '../../../platform/foundation/provided';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -27,7 +27,7 @@ import { RankModel, rankState, type TabData } from '../rank_model';
 import { useBoardsShown } from './boards_shown';
 import styles from './rank.module.css';
 import { RANK_BACK_BUTTON } from './rank_head';
-import { RankListItem } from './rank_list_item';
+import { RankListItem, type RankListItemProps } from './rank_list_item';
 import { RankPageView, RankTypeSwitchButton, rankHeaderPictures } from './rank_page_view';
 import { useRowsBuilt } from './rows_built';
 
@@ -55,7 +55,31 @@ function TabUnderline() {
  */
 const TAB_FIRST_ROWS = 4;
 
+/** A list row that follows its goods' in-cart flag itself: a new flag draws this row alone again. */
+const MarkedRow = memo(function MarkedRow({
+  model,
+  ...row
+}: Omit<RankListItemProps, 'cartFlag'> & { model: RankModel }) {
+  const id = row.item.id;
+  const watch = useCallback((onFlag: () => void) => model.watchCartFlag(id, onFlag), [model, id]);
+  const cartFlag = useSyncExternalStore(watch, () => row.item.cartFlag);
+  return <RankListItem {...row} cartFlag={cartFlag} />;
+});
+
+/** Draws again on the model's notifications but those that only flag goods in the cart. */
+function useBoards(model: RankModel): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  useSyncExternalStore(subscribe, () => model.boardsVersion);
+}
+
 function RankTabBarView({
+  model,
   tab,
   data,
   logic,
@@ -63,6 +87,7 @@ function RankTabBarView({
   hidden,
   onJumpTop,
 }: {
+  model: RankModel;
   tab: TabData;
   data: RankModel['rankListData'];
   logic: RankListLogic;
@@ -102,11 +127,11 @@ function RankTabBarView({
           <HXLoadingWidget text="正在加载" />
         ) : (
           slot.items.slice(0, rows).map((it, i) => (
-            <RankListItem
+            <MarkedRow
               // biome-ignore lint/suspicious/noArrayIndexKey: a board may list one goods twice
               key={`${it.id}-${i}`}
+              model={model}
               item={it}
-              cartFlag={it.cartFlag}
               context={context}
               index={i}
               detailMode={false}
@@ -129,7 +154,7 @@ function extentOf(header: HTMLElement | null, bar: HTMLElement | null): number {
 export function RankListPage() {
   const context = useWidgetContext();
   const model = readAppProvided(RankModel);
-  useListenable(model);
+  useBoards(model);
   // An earlier visit's boards go before the first frame: the page shows its loader until its own answers.
   const logic = useLogic(() => {
     model.initProviderStatus();
@@ -297,6 +322,7 @@ export function RankListPage() {
                     .map((t) => (
                       <RankTabBarView
                         key={t.index}
+                        model={model}
                         tab={t}
                         data={data}
                         logic={logic}
