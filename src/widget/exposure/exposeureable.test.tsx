@@ -100,6 +100,17 @@ function Cell({ id, onExpose }: { id: string; onExpose: () => void }) {
   );
 }
 
+/** One box showing `item`, as a recycled list cell does. */
+function Shows({ item, seen }: { item: string; seen: string[] }) {
+  return (
+    <EyeOfGod>
+      <Exposeureable item={item} onExpose={() => seen.push(item)}>
+        <div data-testid="a">{item}</div>
+      </Exposeureable>
+    </EyeOfGod>
+  );
+}
+
 describe('Exposeureable', () => {
   it('reports a visible cell once, 32 ms after it is first reached', async () => {
     rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
@@ -136,6 +147,21 @@ describe('Exposeureable', () => {
     rects.set('a', { left: 0, top: 100, width: 180, height: 200 }); // back
     await poke();
     expect(onExpose).toHaveBeenCalledTimes(2);
+  });
+
+  it('a box that comes to show another item (a recycled cell) starts a new visit; the same item redrawn does not', async () => {
+    rects.set('a', { left: 0, top: 100, width: 180, height: 200 });
+    const seen: string[] = [];
+    const view = render(<Shows item="x" seen={seen} />);
+    await frames(80);
+    view.rerender(<Shows item="x" seen={seen} />);
+    await poke();
+    expect(seen).toEqual(['x']);
+    // the box never left the area: only the item it shows changed
+    view.rerender(<Shows item="y" seen={seen} />);
+    await frames(80);
+    await poke();
+    expect(seen).toEqual(['x', 'y']);
   });
 
   it('a covered cell is reported once the layer over it has gone', async () => {

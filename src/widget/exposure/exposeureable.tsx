@@ -29,18 +29,22 @@ export const EXPOSE_DELAY_MS = 32;
 export interface ExposeureableProps {
   children?: ReactNode;
   onExpose: () => void;
+  /** What the box shows: another one (a recycled list cell) starts a new visit. */
+  item?: unknown;
 }
 
 /**
  * Watches one cell: reports it once per visit, when it is in the visible part of its viewport
  * and reachable (not covered by another layer) at one of the band's two probe points. The
- * visit ends once both corner points have left the visible area, or when the cell unmounts.
+ * visit ends once both corner points have left the visible area, when the cell unmounts, or when
+ * it comes to show another `item`.
  */
-export function Exposeureable({ children, onExpose }: ExposeureableProps) {
+export function Exposeureable({ children, onExpose, item }: ExposeureableProps) {
   const ref = useRef<HTMLDivElement>(null);
   const onExposeRef = useRef(onExpose);
   onExposeRef.current = onExpose;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new item is a new visit
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -115,7 +119,7 @@ export function Exposeureable({ children, onExpose }: ExposeureableProps) {
       io?.disconnect();
       if (timer !== null) clearTimeout(timer);
     };
-  }, []);
+  }, [item]);
 
   return (
     <div ref={ref} data-exposure="">

@@ -164,6 +164,7 @@ interface LaneGridLayout<T> {
   crossAxisSpacing: number;
   estimatedTileExtent: number;
   overscan?: number;
+  recycle?: boolean;
 }
 
 /** The scrolling body of both grids: virtual rows laid out in lanes. */
@@ -178,6 +179,7 @@ function laneGridBody<T>(testId: string, g: LaneGridLayout<T>): QuickViewBuilder
         crossAxisSpacing={g.crossAxisSpacing}
         estimatedExtent={g.estimatedTileExtent}
         overscan={g.overscan}
+        recycle={g.recycle}
         renderItem={(i) => g.itemBuilder(data[i], i)}
       />
     </Scroller>
@@ -225,6 +227,8 @@ export interface QuickMasonryGridProps<T> {
   estimatedTileExtent?: number;
   /** Tiles kept rendered beyond the visible ones on each side; the rows' default when absent. */
   overscan?: number;
+  /** Tiles of one kind lend their elements to those scrolling in (VirtualRows' `recycle`). */
+  recycle?: boolean;
 }
 
 const MASONRY_PADDING: EdgeInsets = { left: 12, top: 12, right: 12, bottom: 0 };
@@ -241,6 +245,7 @@ export function QuickMasonryGrid<T>({
   crossAxisSpacing = 8,
   estimatedTileExtent = 240,
   overscan,
+  recycle = false,
 }: QuickMasonryGridProps<T>) {
   const primary = usePrimaryScrollController();
   // Adopted before the body attaches it, so the scrolling element reports to the primary one.
@@ -257,6 +262,7 @@ export function QuickMasonryGrid<T>({
       crossAxisSpacing,
       estimatedTileExtent,
       overscan,
+      recycle,
     }),
     enableLoad,
     enableRefresh,

@@ -54,14 +54,19 @@ function Row({ i }: { i: number }) {
   return <span>{i}</span>;
 }
 
+/** Where each drawn row was placed and where the virtualizer keeps it, by index. */
+let placed = new Map<number, { drawn: [number, number]; stored: [number, number] }>();
+
 function List({
   steady = false,
   count = 100,
   overscan = 1,
+  lanes = 1,
 }: {
   steady?: boolean;
   count?: number;
   overscan?: number;
+  lanes?: number;
 }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const v = useVirtualizer({
@@ -69,8 +74,15 @@ function List({
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => rowHeight(i),
     overscan,
+    lanes,
   });
   const rows = useRecycledRows(v, { steady });
+  placed = new Map(
+    rows.items.map((item) => {
+      const m = v.measurementsCache[item.index]!;
+      return [item.index, { drawn: [item.lane, item.start], stored: [m.lane, m.start] }];
+    }),
+  );
   return (
     <div ref={scrollRef} data-testid="scroller" style={{ overflow: 'auto' }}>
       <div style={{ height: v.getTotalSize(), position: 'relative' }}>
@@ -131,26 +143,29 @@ describe('useRecycledRows', () => {
   });
 
   it.each([
-    { steady: false, churns: true },
-    { steady: true, churns: false },
+    { steady: false, lanes: 1, churns: true },
+    { steady: true, lanes: 1, churns: false },
+    { steady: false, lanes: 2, churns: true },
+    { steady: true, lanes: 2, churns: false },
   ])(
-    'rows of unequal heights, steady $steady: rows thrown away while scrolling: $churns',
-    ({ steady, churns }) => {
+    'rows of unequal heights in $lanes lane(s), steady $steady: rows thrown away while scrolling: $churns',
+    ({ steady, lanes, churns }) => {
       rowHeight = (i) => (i % 3 === 0 ? 70 : 45);
-      const view = render(<List steady={steady} />);
+      const view = render(<List steady={steady} lanes={lanes} />);
       report();
       scrollTo(view.container, 37);
       const settled = { mounts, unmounts };
-      for (let top = 74; top < 3000; top += 37) {
+      for (let top = 74; top < 3000 / lanes; top += 37) {
         scrollTo(view.container, top);
         const rows = shown(view.container);
-        // every drawn row shows its own line, each once
+        // every drawn row shows its own line, each once, where the virtualizer keeps it
         expect(rows.map((e) => e.textContent)).toEqual(rows.map((e) => e.dataset.index));
         expect(new Set(rows.map((e) => e.dataset.index)).size).toBe(rows.length);
+        for (const [index, p] of placed) expect({ index, at: p.drawn }).toEqual({ index, at: p.stored });
       }
       expect(unmounts > settled.unmounts).toBe(churns);
       // a steady list only grows to the most rows its range has held
-      if (!churns) expect(mounts - settled.mounts).toBeLessThanOrEqual(3);
+      if (!churns) expect(mounts - settled.mounts).toBeLessThanOrEqual(3 * lanes);
     },
   );
 

@@ -114,7 +114,9 @@ export function slotKey(state: RecycleState, index: number): string {
 /**
  * The range and, while the pool is larger, the rows after it (before it at the list's end), placed
  * from the range's own ends: its items may stand shifted from the stored measurements (an offset
- * the virtualizer holds while it adjusts), and a row beyond them must move with them.
+ * the virtualizer holds while it adjusts), and a row beyond them must move with them. In lanes a
+ * row beyond takes its own stored place (its lane, after the last row of that lane), moved by the
+ * same shift as the range.
  */
 function steadyItems<S extends Element>(
   v: Virtualizer<S, Element>,
@@ -122,29 +124,39 @@ function steadyItems<S extends Element>(
   pool: { size: number },
 ): VirtualItem[] {
   if (range.length === 0) return range;
+  const lanes = Math.max(1, v.options.lanes);
   // at an end of the list the range has fewer overscan rows: those count as spare, or the pool
   // would shrink there and build a row again once more rows load
   const r = v.range;
-  const overscan = v.options.overscan;
+  const overscan = v.options.overscan * lanes;
   const clipped = r
     ? Math.max(0, overscan - r.startIndex) + Math.max(0, r.endIndex + overscan - (v.options.count - 1))
     : 0;
-  pool.size = Math.max(range.length, Math.min(pool.size, range.length + SPARE_ROWS + clipped));
+  pool.size = Math.max(range.length, Math.min(pool.size, range.length + SPARE_ROWS * lanes + clipped));
   const all = v.measurementsCache;
   const gap = v.options.gap ?? 0;
   const items = [...range];
   let last = range[range.length - 1]!;
   let first = range[0]!;
+  const stored = all[first.index];
+  const shift = stored ? stored.start - first.start : 0;
+  const moved = (m: VirtualItem) => (shift === 0 ? m : { ...m, start: m.start - shift, end: m.end - shift });
   while (items.length < pool.size) {
     const next = last.index + 1 < v.options.count ? all[last.index + 1] : undefined;
     const prev = first.index > 0 ? all[first.index - 1] : undefined;
     if (next) {
-      const start = last.end + gap;
-      last = { ...next, start, end: start + next.size };
+      if (lanes > 1) last = moved(next);
+      else {
+        const start = last.end + gap;
+        last = { ...next, start, end: start + next.size };
+      }
       items.push(last);
     } else if (prev) {
-      const end = first.start - gap;
-      first = { ...prev, start: end - prev.size, end };
+      if (lanes > 1) first = moved(prev);
+      else {
+        const end = first.start - gap;
+        first = { ...prev, start: end - prev.size, end };
+      }
       items.unshift(first);
     } else break;
   }

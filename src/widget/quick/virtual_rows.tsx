@@ -193,9 +193,8 @@ export function VirtualRows(props: VirtualRowsProps) {
         virtualizer.resizeItem(index, size);
     }
   });
-  // rows beyond the range are placed below one another: in one column only
   const items = recycle
-    ? recycledItems(virtualizer, virtualizer.getVirtualItems(), recycled, lanes === 1)
+    ? recycledItems(virtualizer, virtualizer.getVirtualItems(), recycled, true)
     : virtualizer.getVirtualItems();
 
   const cross = crossAxisSpacing * scale;

@@ -432,11 +432,14 @@ const VideoGrid = memo(function VideoGrid({
     <FlingGateScope value={gate}>
       <AutoPlayManager controller={autoPlay}>
         {/* The tab's first page builds only the cells on screen: the ones below it held its
-            first cells up and are built a frame later. */}
+            first cells up and are built a frame later. A cell scrolling in takes over the
+            elements of one that left: building one and throwing another away filled the
+            frames of a scroll. */}
         <QuickMasonryGrid
           logic={logic}
           itemBuilder={itemBuilder}
           overscan={firstCells ? undefined : FIRST_CELLS_OVERSCAN}
+          recycle
         />
       </AutoPlayManager>
     </FlingGateScope>
@@ -468,7 +471,7 @@ const GridCell = memo(function GridCell({
 }) {
   const [handlers] = useState(() => tapsOf(taps));
   return (
-    <Exposeureable onExpose={() => taps.current.onExpose(video)}>
+    <Exposeureable item={video} onExpose={() => taps.current.onExpose(video)}>
       <HxVideoItem video={video} index={index} autoPlay={video.contentType === 1} {...handlers} />
     </Exposeureable>
   );
