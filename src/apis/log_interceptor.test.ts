@@ -27,6 +27,25 @@ describe('redaction', () => {
     });
   });
 
+  it("reads the client's header set as its JSON form: empty values left out, lists kept", () => {
+    const headers = new AxiosHeaders({ 'X-VER': '1', Accept: 'x', 'Set-Cookie': ['a=1', 'b=2'] });
+    headers.set('X-Empty', null);
+    headers.set('X-Off', false);
+    (headers as unknown as Record<string, unknown>)['x-undefined'] = undefined;
+    (headers as unknown as Record<string, unknown>).Authorization = 'Bearer x';
+    headers.set('X-List', ['1', '2']);
+    const plain = Object.fromEntries(
+      Object.entries(headers.toJSON()).map(([k, v]) => [
+        k,
+        /^(set-cookie|authorization)$/i.test(k) ? REDACTED : v,
+      ]),
+    );
+    const logged = redactHeaders(headers);
+    expect(logged).toEqual(plain);
+    expect(Object.keys(logged)).toEqual(['X-VER', 'Accept', 'Set-Cookie', 'Authorization', 'X-List']);
+    expect(logged['X-List']).toEqual(['1', '2']);
+  });
+
   it('masks secret fields at every depth, in maps, lists and JSON text', () => {
     const body = {
       mobile: '13800000000',

@@ -4,7 +4,7 @@
  * anything is shown or exported (a reply when its record is first read), so nothing the developer
  * pages show or export can leak a session.
  */
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { type AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { HttpStep } from './interceptor_chain';
 import { LogEntity, Logger, RequestInfo, ResponseInfo } from './logger';
 import { extraFlag, extraOf, LOG_ENTITY_KEY, RO_SECRET_DATA } from './request_extras';
@@ -28,17 +28,40 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+// Header names repeat on every request and reply: each is lower-cased once.
+const secretHeaderName = new Map<string, boolean>();
+
+function isSecretHeader(name: string): boolean {
+  let secret = secretHeaderName.get(name);
+  if (secret === undefined) {
+    secret = SECRET_HEADERS.has(name.toLowerCase());
+    if (secretHeaderName.size < 256) secretHeaderName.set(name, secret);
+  }
+  return secret;
+}
+
 export function redactHeaders(headers: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  // The client's header sets are read in one pass, as their JSON form gives them (without the
+  // null and false values), not copied into that form first.
+  if (headers instanceof AxiosHeaders) {
+    const h = headers as unknown as Record<string, unknown>;
+    for (const k of Object.keys(h)) {
+      const v = h[k];
+      if (v === null || v === undefined || v === false) continue;
+      out[k] = isSecretHeader(k) ? REDACTED : v;
+    }
+    return out;
+  }
   const src =
     isMap(headers) && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
       ? ((headers as { toJSON(): unknown }).toJSON() as Record<string, unknown>)
       : isMap(headers)
         ? headers
         : {};
-  const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(src)) {
     if (v === undefined) continue;
-    out[k] = SECRET_HEADERS.has(k.toLowerCase()) ? REDACTED : v;
+    out[k] = isSecretHeader(k) ? REDACTED : v;
   }
   return out;
 }

@@ -231,8 +231,9 @@ export class Logger extends ChangeNotifier {
 
   append(entity: LogEntity): void {
     this._records.push(entity);
-    if (this._records.length > MAX_LOG_RECORDS)
-      this._records.splice(0, this._records.length - MAX_LOG_RECORDS);
+    // One record in, the oldest out: a shift moves the list's start, where a splice copied all
+    // thousand records on every request once the log was full.
+    while (this._records.length > MAX_LOG_RECORDS) this._records.shift();
     this.notifyListeners();
   }
 

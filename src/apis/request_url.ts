@@ -19,6 +19,13 @@ export function requestUrl(config: InternalAxiosRequestConfig): string {
   return url;
 }
 
+// What axios's escaping leaves as it is: ids, numbers and plain words, nearly every key and value.
+const UNESCAPED = /^[\w.~!*'()-]*$/;
+
+function escaped(text: string): string {
+  return UNESCAPED.test(text) ? text : encode(text);
+}
+
 /**
  * The query text axios writes for `params`. A flat map of texts, numbers and booleans (nearly
  * every request's) is written directly: axios's own writer walks each one as a nested form,
@@ -37,7 +44,7 @@ export function serializeQuery(params: unknown): string {
         break;
       }
       // axios's own escaping of keys and values
-      parts.push(`${encode(k.trim())}=${encode(String(v))}`);
+      parts.push(`${escaped(k.trim())}=${escaped(String(v))}`);
     }
     if (flat) return parts.join('&');
   }
