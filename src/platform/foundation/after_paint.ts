@@ -2,15 +2,27 @@
  * Runs `run` once the next frame has been drawn: work that follows an answer (more requests,
  * writing large bodies) then waits until the answer is on screen. A zero-delay task alone runs
  * before that frame. A hidden page draws no frames, so a timer runs it anyway after `fallbackMs`.
+ * Gives the cancel.
  */
-export function afterNextPaint(run: () => void, fallbackMs = 100): void {
+export function afterNextPaint(run: () => void, fallbackMs = 100): () => void {
   let done = false;
-  const once = () => {
-    if (done) return;
+  let frame = 0;
+  let next: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
     done = true;
     clearTimeout(fallback);
+    clearTimeout(next);
+    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+  };
+  const once = () => {
+    if (done) return;
+    stop();
     run();
   };
   const fallback = setTimeout(once, fallbackMs);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  if (typeof requestAnimationFrame === 'function')
+    frame = requestAnimationFrame(() => {
+      next = setTimeout(once, 0);
+    });
+  return stop;
 }

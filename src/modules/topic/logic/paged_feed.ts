@@ -3,6 +3,7 @@
  * again by the next load, a reply to a request made before a restart is dropped, and a first page
  * that failed shows as failed instead of loading for ever.
  */
+import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
 
@@ -126,8 +127,7 @@ export const FIRST_PAGE_WAIT_MS = 1500;
  * FIRST_PAGE_WAIT_MS; the answer cancels it.
  */
 export function afterFirstPage<T>(feed: PagedFeed<T>, run: () => void): () => void {
-  let frame = 0;
-  let next: ReturnType<typeof setTimeout> | undefined;
+  let painted = () => {};
   let done = false;
   const go = () => {
     if (done) return;
@@ -135,9 +135,7 @@ export function afterFirstPage<T>(feed: PagedFeed<T>, run: () => void): () => vo
     feed.removeListener(check);
     clearTimeout(longest);
     // the task after the next frame: the first page's cards are drawn by then
-    frame = requestAnimationFrame(() => {
-      next = setTimeout(run, 0);
-    });
+    painted = afterNextPaint(run);
   };
   const check = () => {
     if (!feed.pending || feed.failed) go();
@@ -149,7 +147,6 @@ export function afterFirstPage<T>(feed: PagedFeed<T>, run: () => void): () => vo
     done = true;
     feed.removeListener(check);
     clearTimeout(longest);
-    cancelAnimationFrame(frame);
-    clearTimeout(next);
+    painted();
   };
 }

@@ -1,5 +1,6 @@
 /** One tab of a community feed: its own scroll place, rows in view only, load-more at the end. */
 import { type ReactNode, useEffect, useState } from 'react';
+import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
@@ -43,14 +44,7 @@ export function TopicFeedView<T>({
   const [framed, setFramed] = useState(() => !feed.pending);
   useEffect(() => {
     if (framed) return;
-    let next: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      next = setTimeout(() => setFramed(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(next);
-    };
+    return afterNextPaint(() => setFramed(true));
   }, [framed]);
 
   // Each tab asks its first page when it is first shown, then keeps it.
