@@ -63,9 +63,8 @@ describe('home tab', () => {
     await expect
       .poll(
         () => records().filter((r) => r.eventType === '曝光' && r.curTrackPageName === 'TabBody').length,
-        {
-          timeout: 15000,
-        },
+        // the exposures go out in batches: a loaded machine sends the first one late
+        { timeout: 30000 },
       )
       .toBeGreaterThan(0);
     const mangled = records()
@@ -76,9 +75,9 @@ describe('home tab', () => {
 
   it("fetches the in-app browser's code once the start is over, not with the first floors", async () => {
     app = await openApp();
-    let fetched = false;
+    let askedAt: number | null = null;
     app.page.on('request', (r) => {
-      if (/\/browser_page-[^/]*\.js$/.test(r.url())) fetched = true;
+      if (/\/browser_page-[^/]*\.js$/.test(r.url())) askedAt ??= Date.now();
     });
     const page = await startHome(app);
     await page
@@ -86,8 +85,18 @@ describe('home tab', () => {
       .or(page.getByTestId('home-banner'))
       .first()
       .waitFor({ timeout: 15000 });
-    expect(fetched).toBe(false);
-    await expect.poll(() => fetched, { timeout: 15000 }).toBe(true);
+    await expect.poll(() => askedAt, { timeout: 15000 }).not.toBeNull();
+    // Against the page's own clock (same machine): a loaded machine draws the floors late, and
+    // when the test sees them says nothing about when the code was asked for.
+    const { origin, shell } = await page.evaluate(() => ({
+      origin: performance.timeOrigin,
+      shell: performance.getEntriesByName('hx-tabs-shown', 'mark')[0]?.startTime ?? null,
+    }));
+    expect(shell).not.toBeNull();
+    const at = askedAt! - origin;
+    // not in the start's first three seconds, nor before the tab shell has shown
+    expect(at).toBeGreaterThanOrEqual(3000);
+    expect(at).toBeGreaterThan(shell!);
   });
 
   it('a visitor sees the top bar and the login banner; coupon, scan and message ask for login', async () => {

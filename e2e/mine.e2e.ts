@@ -150,9 +150,12 @@ describe('我的联盟 tab', () => {
     await page.waitForTimeout(300);
     expect((await pushed(page)).length).toBe(before);
     await m.getByRole('button', { name: '领券中心' }).click();
-    await page.getByText('领券中心').last().waitFor({ timeout: 15000 });
+    const coupons = page.getByTestId('coupon-center-page');
+    await coupons.waitFor({ timeout: 15000 });
     await expect.poll(async () => (await pushed(page)).at(-1)?.name).toBe('CouponCenterPage');
-    await page.goBack();
+    // the page's own back button: the tool's title "领券中心" is on the tab too
+    await coupons.getByRole('button', { name: '返回' }).click();
+    await coupons.waitFor({ state: 'detached', timeout: 15000 });
     await page.getByText('您有 3 个红包 待领取').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: '关闭' }).click();
     // The closing reminder leaves the page before the next selection brings a new one.
