@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, startAsDemo } from './support';
-import { control, scan, toast } from './trade_fair_support';
+import { control, scan, showScanner, toast } from './trade_fair_support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -97,7 +97,7 @@ describe('trade fair home and codes', () => {
     // the start view's own button: the app home below still shows while the fair home slides in
     await page.getByTestId('nothing-default-button').getByRole('button', { name: '扫一扫' }).click();
     await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 15000 });
-    await page.evaluate(() => window.__host!.scanCode('订货会_1024'));
+    await showScanner(page, '订货会_1024');
     await page.getByTestId('dhh-fair-card').getByText('2027春季新品订货会').waitFor({ timeout: 15000 });
   });
 });

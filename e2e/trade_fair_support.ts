@@ -1,5 +1,6 @@
 // What the trade-fair browser tests share: the toast wait, the stand-in's fair controls, and the scanner road to a fair.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export function toast(page: Page, text: string) {
   return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
@@ -21,5 +22,15 @@ export async function scan(page: Page, code: string): Promise<void> {
   // a link repeated within seconds counts as the same one: each scan gets its own
   await link(page, `hollin://page/MyScanPage?t=${Date.now()}`);
   await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 15000 });
-  await page.evaluate((c) => window.__host!.scanCode(c), code);
+  await showScanner(page, code);
+}
+
+/**
+ * Shows the open scanner a code once its camera is running: its text is drawn before the
+ * camera starts, and a code shown to no camera is lost.
+ */
+export async function showScanner(page: Page, code: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((c) => window.__host!.scanCode(c), code), { timeout: 15000 })
+    .toBe(true);
 }
