@@ -42,15 +42,25 @@ const PAGES = [
   { name: "first tab's goods", route: 'RankListPage', selector: FIRST_GOODS, page: 'rank-list-page' },
 ] as const;
 
-// Records, for `ms` from a frame in which `act` runs once, the frames in which the page changed:
-// the re-render's. The frames in between have nothing to draw. Every frame is drawn at once
-// (keepDrawing in page_helpers.ts): a frame with nothing new to draw would otherwise wait for the
-// browser's idle pace (about 17 ms here), and a small re-render in it read as that pace.
+// Records, for `ms` from a frame in which `act` runs once, the frames in which the goods rows
+// changed: the re-render's. Frames in which only something else changed (the browse task's
+// countdown, the header carousels, a toast) are not the re-render's, and with no addition at all
+// they alone read about the target. The frames in between have nothing to draw. Every frame is
+// drawn at once (keepDrawing in page_helpers.ts): a frame with nothing new to draw would otherwise
+// wait for the browser's idle pace (about 17 ms here), and a small re-render in it read as that pace.
 const FRAMES_AROUND = `(async ({ ms, act }) => {
   const frames = [];
   const run = new Function('return (' + act + ')()');
   let changed = false;
-  const obs = new MutationObserver(() => { changed = true; });
+  const ROW = '[data-testid="rank-item"]';
+  // a change inside a row, or a row put in or taken out
+  const withinRow = (n) => !!(n.nodeType === 1 ? n : n.parentElement)?.closest(ROW);
+  const isRows = (n) => n.nodeType === 1 && (n.matches(ROW) || !!n.querySelector(ROW));
+  const obs = new MutationObserver((records) => {
+    for (const r of records) {
+      if (withinRow(r.target) || [...r.addedNodes, ...r.removedNodes].some(isRows)) { changed = true; return; }
+    }
+  });
   obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   const stop = window.__bench.keepDrawing();
   const started = performance.now();
