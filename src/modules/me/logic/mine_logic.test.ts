@@ -190,6 +190,23 @@ describe('HXMineLogic', () => {
     logic.dispose();
   });
 
+  it.each<[string, { delayMs: number; drop?: true }, (l: HXMineLogic) => unknown]>([
+    ['a slow read below them is applied', { delayMs: 1500 }, (l) => l.userMission !== null],
+    [
+      'a slow read below them that gets no answer is given up',
+      { delayMs: 500, drop: true },
+      () => errors.length > 0,
+    ],
+  ])('allLoaded settles after the header and assets, once %s', async (_n, fault, over) => {
+    const logic = makeLogic();
+    s.server.controls.setFault('/v4/point/task', { ...fault, times: 5 });
+    await logic.resetAllInfo();
+    expect(over(logic)).toBe(false);
+    await expect(logic.allLoaded).resolves.toBeUndefined();
+    expect(over(logic)).toBe(true);
+    logic.dispose();
+  });
+
   it('resetAllInfo settles, not fails, when a read of the header or assets gets no answer', async () => {
     const logic = makeLogic();
     s.server.controls.setFault('/v4/users/me/menu', { drop: true, times: 5 });

@@ -64,6 +64,7 @@ export class HXMineLogic extends HXLogic {
   private issued = 0;
   private readonly applied = new Map<Field, number>();
   private claiming = false;
+  private allLoads: Promise<void> = Promise.resolve();
   /** Reads of the tab bar still on their way when the logic was made, for the first loads. */
   private early: Partial<MineReads> | null = null;
 
@@ -259,12 +260,20 @@ export class HXMineLogic extends HXLogic {
     this.early = null;
     const a = early ?? this.deps.takeAhead?.() ?? null;
     const top: Promise<void>[] = [];
+    const all: Promise<void>[] = [];
     for (const k of Object.keys(this.loads) as (keyof MineReads)[]) {
       if (early && !early[k]) continue;
       const loading = this.loadField(k, a?.[k]);
+      all.push(loading);
       if (TOP_FIELDS.includes(k)) top.push(loading);
     }
+    this.allLoads = Promise.allSettled(all).then(() => {});
     return Promise.allSettled(top).then(() => {});
+  }
+
+  /** Settles (never fails) once all loads of the last `resetAllInfo` are over. */
+  get allLoaded(): Promise<void> {
+    return this.allLoads;
   }
 
   /**

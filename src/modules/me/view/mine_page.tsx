@@ -37,8 +37,8 @@ import styles from './mine_page.module.css';
 import { checkNeedShowRedPack } from './red_pack_check';
 
 const SOURCE = '积分任务';
-/** The longest a selection's later work waits for the replies of the header and the assets. */
-const TOP_WAIT_MS = 500;
+/** The longest a selection's later work waits for the replies it waits for. */
+const REPLIES_WAIT_MS = 500;
 const GUIDE_JOB = 546256;
 
 function capture(e: unknown): void {
@@ -97,11 +97,11 @@ function ways(context: WidgetContext): MineBtnWays {
 }
 
 /**
- * Runs `run` once `top` (the header's and assets' reads) has settled and a frame has been drawn
- * since, or after TOP_WAIT_MS when they are late: its requests and events then do not hold up
+ * Runs `run` once `replies` (the reads it waits for) have settled and a frame has been drawn
+ * since, or after REPLIES_WAIT_MS when they are late: its requests and events then do not hold up
  * the frame that shows the figures.
  */
-function afterTopDrawn(top: Promise<void>, run: () => void): void {
+function afterRepliesDrawn(replies: Promise<void>, run: () => void): void {
   let started = false;
   const start = () => {
     if (started) return;
@@ -109,8 +109,8 @@ function afterTopDrawn(top: Promise<void>, run: () => void): void {
     clearTimeout(late);
     afterNextPaint(run);
   };
-  const late = setTimeout(start, TOP_WAIT_MS);
-  void top.then(start);
+  const late = setTimeout(start, REPLIES_WAIT_MS);
+  void replies.then(start);
 }
 
 export interface HXMinePageProps {
@@ -143,8 +143,8 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   const selection = useRef(0);
   const contextRef = useRef(context);
   contextRef.current = context;
-  // Pictures not yet in wait, on each show, until the header and the assets have their replies
-  // drawn: their fetches, stores and decodes otherwise ran in the frames of those replies.
+  // Pictures not yet in wait, on each show, until the eight replies are drawn: their fetches,
+  // stores and decodes otherwise ran in the frames of those replies.
   const [picturesHeld, setPicturesHeld] = useState(true);
 
   useHxTabState({
@@ -160,8 +160,8 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       });
       setUpTop.current = logic.resetAllInfo();
       loadedBySetUp.current = true;
-      // not a figure of the tap: its request waits until the header and the assets are drawn
-      afterTopDrawn(setUpTop.current, () => void checkNeedShowUserGuide());
+      // not a figure of the tap: its request waits until the eight replies are drawn
+      afterRepliesDrawn(logic.allLoaded, () => void checkNeedShowUserGuide());
     },
     onTabUnSelected: () => {
       loadedBySetUp.current = false;
@@ -173,12 +173,14 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       selection.current++;
     },
     onTabSelected: () => {
-      const top = loadedBySetUp.current ? setUpTop.current : logic.resetAllInfo();
+      if (!loadedBySetUp.current) void logic.resetAllInfo();
       loadedBySetUp.current = false;
-      // The eight reads leave with the tap; the reminder's read and the event wait for the frame
-      // that shows the header and the assets (no reminder once the tab has been left meanwhile).
+      // The eight reads leave with the tap; the pictures, the reminder's read and the event wait
+      // for the frame that shows all eight replies (no reminder once the tab has been left
+      // meanwhile): the pictures' loads and the event's report ran in the frames of the later
+      // replies.
       const turn = ++selection.current;
-      afterTopDrawn(top, () => {
+      afterRepliesDrawn(logic.allLoaded, () => {
         const stillShown = turn === selection.current;
         if (stillShown) setPicturesHeld(false);
         afterSelection(stillShown);
@@ -232,7 +234,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
   useEffect(() => {
     if (lowerShown) return undefined;
     let live = true;
-    afterTopDrawn(setUpTop.current, () => live && setLowerShown(true));
+    afterRepliesDrawn(setUpTop.current, () => live && setLowerShown(true));
     return () => {
       live = false;
     };
