@@ -24,7 +24,8 @@ function shippedH5Bundle(): Plugin {
 
 // Page code a tap runs as soon as it is in: compiled whole when it loads (it is fetched on the
 // way, while the page before it is idle) rather than function by function during the tap.
-const EAGER_CHUNKS = /^assets\/(common_product_detail_page|common_product_detail_logic)-[^/]+\.js$/;
+const EAGER_CHUNKS =
+  /^assets\/(common_product_detail_page|common_product_detail_logic|dhh_spu_list)-[^/]+\.js$/;
 
 function eagerCompile(): Plugin {
   return {
