@@ -26,6 +26,14 @@ describe('topic home', () => {
     const home = page.getByTestId('hx-topic-home-page');
     await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 15000 });
     await home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first().waitFor();
+    // the header's avatars, asked for once its first frame is drawn, come in
+    const avatars = home.locator('p:has-text("人参与") [data-net-image]');
+    await expect.poll(() => avatars.count()).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        avatars.evaluateAll((els) => els.every((e) => e.getAttribute('data-net-image') === 'shown')),
+      )
+      .toBe(true);
 
     await home.getByRole('tab', { name: '热门' }).click();
     const hot = home.getByRole('tabpanel', { name: '热门' });

@@ -13,6 +13,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
+import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
@@ -140,6 +141,16 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       preloadCardSheets();
     });
   }, [shown, model, tab]);
+
+  // The header's pictures are asked for in the task after its first frame: asked as it
+  // committed, their cache look-ups and fetches held that frame back. Drawn once, the header
+  // shows them as any picture (a header shown again after a collapse shows them at once).
+  const headerGate = useFlingGate(null);
+  const [headerDrawn, setHeaderDrawn] = useState(false);
+  useEffect(() => {
+    if (!shown || headerDrawn) return;
+    return headerGate.afterPaint(() => setHeaderDrawn(true));
+  }, [shown, headerDrawn, headerGate]);
 
   const publish = async () => {
     const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXPublishTopicPage', {
@@ -305,59 +316,61 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   let header: ReactNode = null;
   if (!collapsed) {
     header = (
-      <div
-        className={styles.header}
-        style={d.coverImgUrl ? { backgroundImage: `url(${d.coverImgUrl})` } : undefined}
-      >
-        {d.coverImgUrl && <div className={styles.header_shade} />}
-        <div className={styles.header_body}>
-          <div className={styles.title_row}>
-            <h2 className={styles.title}>{d.topicName}</h2>
-            {[d.flag1, d.flag2].map((f, i) =>
-              FLAG_TEXT[f] ? (
-                // biome-ignore lint/suspicious/noArrayIndexKey: two fixed badge places
-                <span key={i} className={styles.flag}>
-                  {FLAG_TEXT[f]}
-                </span>
-              ) : null,
-            )}
-            {collectBtn}
-          </div>
-          {d.userList.length > 0 && (
-            <p className={styles.meta}>
-              <span className={styles.avatars}>
-                {d.userList.slice(0, 5).map((u, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: avatars in the order given
-                  <span key={i} className={styles.avatar_small}>
-                    <QOCachedNetImageView url={u.avatarUrl} width={20} height={20} fit="cover" />
+      <FlingGateScope value={headerDrawn ? null : headerGate}>
+        <div
+          className={styles.header}
+          style={d.coverImgUrl ? { backgroundImage: `url(${d.coverImgUrl})` } : undefined}
+        >
+          {d.coverImgUrl && <div className={styles.header_shade} />}
+          <div className={styles.header_body}>
+            <div className={styles.title_row}>
+              <h2 className={styles.title}>{d.topicName}</h2>
+              {[d.flag1, d.flag2].map((f, i) =>
+                FLAG_TEXT[f] ? (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: two fixed badge places
+                  <span key={i} className={styles.flag}>
+                    {FLAG_TEXT[f]}
                   </span>
-                ))}
-              </span>
-              {d.userCountStr}人参与
-            </p>
-          )}
-          {(d.topicDesc !== '' || d.targetName !== '') && (
-            <p className={styles.desc}>
-              {d.topicDesc.trim()}
-              {d.jumpMode === 1 && (
-                <button type="button" className={styles.link} onClick={tapDescriptionLink}>
-                  {d.targetName}
-                </button>
+                ) : null,
               )}
-            </p>
-          )}
-          {d.jumpMode === 2 && d.targetImg !== '' && (
-            <button
-              type="button"
-              className={styles.link}
-              onClick={tapDescriptionLink}
-              aria-label="运营位图片"
-            >
-              <QOCachedNetImageView url={d.targetImg} width={345} height={88} fit="cover" />
-            </button>
-          )}
+              {collectBtn}
+            </div>
+            {d.userList.length > 0 && (
+              <p className={styles.meta}>
+                <span className={styles.avatars}>
+                  {d.userList.slice(0, 5).map((u, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: avatars in the order given
+                    <span key={i} className={styles.avatar_small}>
+                      <QOCachedNetImageView url={u.avatarUrl} width={20} height={20} fit="cover" />
+                    </span>
+                  ))}
+                </span>
+                {d.userCountStr}人参与
+              </p>
+            )}
+            {(d.topicDesc !== '' || d.targetName !== '') && (
+              <p className={styles.desc}>
+                {d.topicDesc.trim()}
+                {d.jumpMode === 1 && (
+                  <button type="button" className={styles.link} onClick={tapDescriptionLink}>
+                    {d.targetName}
+                  </button>
+                )}
+              </p>
+            )}
+            {d.jumpMode === 2 && d.targetImg !== '' && (
+              <button
+                type="button"
+                className={styles.link}
+                onClick={tapDescriptionLink}
+                aria-label="运营位图片"
+              >
+                <QOCachedNetImageView url={d.targetImg} width={345} height={88} fit="cover" />
+              </button>
+            )}
+          </div>
         </div>
-      </div>
+      </FlingGateScope>
     );
   }
 
