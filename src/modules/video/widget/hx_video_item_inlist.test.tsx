@@ -65,41 +65,59 @@ describe('HxVideoItem foot', () => {
       />
     </AutoPlayManager>
   );
-  const eyeSrc = videoAsset('images/ic_eye_gray.png');
+  const footOf = (container: HTMLElement) =>
+    container.querySelector('[data-testid="video-cell"]')!.lastElementChild as HTMLElement;
+  // what a person sees of the foot: the count beside the eye (null: no eye), the buttons, the text
+  const shown = (foot: HTMLElement) => {
+    const eye = foot.querySelector<HTMLElement>(`img[src="${videoAsset('images/ic_eye_gray.png')}"]`);
+    return {
+      count: eye && !eye.parentElement!.hidden ? eye.parentElement!.textContent : null,
+      buttons: within(foot)
+        .queryAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+      text: foot.textContent,
+    };
+  };
 
+  const withLike = { contentType: 1, browseCount: '107', fabulousCount: '12' };
+  const withGoods = { contentType: 1, browseCount: '0', hasItemFlag: true };
   it.each([
-    // record, the count shown beside the eye (null: no eye), the button shown
+    ['a count and a like', withLike, { count: '107', buttons: ['点赞'], text: '10712' }],
     [
-      'a video with a count and no goods',
-      { contentType: 1, browseCount: '107', fabulousCount: '12' },
-      '107',
-      '点赞',
+      'a count of "0": no eye',
+      { contentType: 1, browseCount: '0' },
+      { count: null, buttons: ['点赞'], text: '' },
     ],
-    ['a count of "0" shows no eye', { contentType: 1, browseCount: '0' }, null, '点赞'],
-    ['an empty count shows no eye', { contentType: 1, browseCount: '' }, null, '点赞'],
     [
-      'goods take the place of the like',
-      { contentType: 1, browseCount: '9', hasItemFlag: true },
-      '9',
-      '视频商品',
+      'an empty count: no eye',
+      { contentType: 1, browseCount: '' },
+      { count: null, buttons: ['点赞'], text: '' },
     ],
-    ['an article without goods: neither', { contentType: 2, browseCount: '5' }, '5', null],
-  ])('%s, also in a cell that showed another record before', (_, json, count, button) => {
-    const other = { contentType: 1, browseCount: '0', hasItemFlag: !('hasItemFlag' in json) };
-    const { container, rerender } = render(cell(other));
-    const foot = container.querySelector('[data-testid="video-cell"]')!.lastElementChild as HTMLElement;
-    const before = [...foot.querySelectorAll('img')];
-    rerender(cell(json));
-    const eye = foot.querySelector(`img[src="${eyeSrc}"]`)!.parentElement!;
-    expect(eye.hidden ? null : eye.textContent).toBe(count);
-    const shown = within(foot)
-      .queryAllByRole('button')
-      .map((b) => b.getAttribute('aria-label'));
-    expect(shown).toEqual(button === null ? [] : [button]);
-    // what the foot holds stays in place for the next record: no picture element is built again
-    expect([...foot.querySelectorAll('img')]).toEqual(before);
-    expect(foot.textContent).toBe(
-      (count ?? '') + (button === '点赞' ? ((json as { fabulousCount?: string }).fabulousCount ?? '') : ''),
-    );
+    ["goods take the like's place", withGoods, { count: null, buttons: ['视频商品'], text: '' }],
+    [
+      'an article without goods: neither',
+      { contentType: 2, browseCount: '5' },
+      { count: '5', buttons: [], text: '5' },
+    ],
+  ])('%s; a first build makes only what it shows', (_, json, want) => {
+    const foot = footOf(render(cell(json)).container);
+    expect(shown(foot)).toEqual(want);
+    expect(foot.querySelectorAll('[hidden]')).toHaveLength(0);
+  });
+
+  it('a recycled cell shows each record as a new one would, keeping the parts it built', () => {
+    const { container, rerender } = render(cell(withLike));
+    const foot = footOf(container);
+    rerender(cell(withGoods));
+    expect(shown(foot)).toEqual({ count: null, buttons: ['视频商品'], text: '' });
+    const built = [...foot.children];
+    const pictures = built.map((el) => el.querySelector('img,svg'));
+    rerender(cell(withLike));
+    expect(shown(foot)).toEqual({ count: '107', buttons: ['点赞'], text: '10712' });
+    rerender(cell({ contentType: 1, browseCount: '9', hasItemFlag: true }));
+    expect(shown(foot)).toEqual({ count: '9', buttons: ['视频商品'], text: '9' });
+    // no part of the foot, nor a picture in it, was built again for the records after
+    expect([...foot.children]).toEqual(built);
+    expect([...foot.children].map((el) => el.querySelector('img,svg'))).toEqual(pictures);
   });
 });
