@@ -1,5 +1,5 @@
 /** The card of one video (or article) in every two-column video grid. */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { VideoListBean } from '../../../apis/service/video/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { AutoPlayer, useManagerProxy } from '../../../widget/autoplay';
@@ -41,6 +41,16 @@ export function HxVideoItem({
   // player around it.
   const manager = useManagerProxy();
   const playerBox = manager === null || manager.state.enabled;
+  const views = showsBrowseCount(video.browseCount);
+  const goods = video.hasItemFlag === true;
+  const like = !goods && isVideo;
+  // A part of the foot, once built, stays in the card for the records after it (hidden where they
+  // do not show it): a recycled cell built and dropped them as rows scrolled in, each icon a new
+  // picture element to fetch and lay out. A cell's first build makes only what its record shows.
+  const built = useRef({ views: false, goods: false, like: false }).current;
+  built.views ||= views;
+  built.goods ||= goods;
+  built.like ||= like;
   return (
     <div
       className={styles.card}
@@ -67,16 +77,17 @@ export function HxVideoItem({
       </div>
       <div className={styles.title}>{video.name ?? ''}</div>
       <div className={styles.foot}>
-        {showsBrowseCount(video.browseCount) && (
-          <span className={styles.views}>
+        {built.views && (
+          <span className={styles.views} hidden={!views}>
             <img src={videoAsset('images/ic_eye_gray.png')} alt="" />
-            {video.browseCount}
+            {views ? video.browseCount : ''}
           </span>
         )}
-        {video.hasItemFlag === true ? (
+        {built.goods && (
           <button
             type="button"
             className={styles.goods}
+            hidden={!goods}
             aria-label="视频商品"
             onClick={(e) => {
               e.stopPropagation();
@@ -85,10 +96,12 @@ export function HxVideoItem({
           >
             <img src={videoAsset('images/ic_product_video_item.png')} alt="" />
           </button>
-        ) : isVideo ? (
+        )}
+        {built.like && (
           <button
             type="button"
             className={styles.like}
+            hidden={!like}
             aria-label="点赞"
             aria-pressed={video.fabulousFlag === true}
             onClick={(e) => {
@@ -102,9 +115,9 @@ export function HxVideoItem({
             <svg viewBox="0 0 16 16" className={video.fabulousFlag === true ? styles.thumb_on : styles.thumb}>
               <path d="M2 7h3v7H2zM6 7l3-5c1 0 2 1 1.6 2.4L10 6.5h3.4c.9 0 1.5.8 1.3 1.6l-1.3 4.8c-.2.7-.8 1.1-1.4 1.1H6z" />
             </svg>
-            <span>{video.fabulousCount ?? ''}</span>
+            <span>{like ? (video.fabulousCount ?? '') : ''}</span>
           </button>
-        ) : null}
+        )}
       </div>
     </div>
   );
