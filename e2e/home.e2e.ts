@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { homeOffers } from '../server/routes/home_feed';
+import { FIRST_SCREEN_MARK } from '../src/platform/foundation/idle';
 import { type AppSession, openApp } from './support';
 
 let app: AppSession | null = null;
@@ -73,7 +74,7 @@ describe('home tab', () => {
     expect(mangled).toEqual([]);
   });
 
-  it("fetches the in-app browser's code once the start is over, not with the first floors", async () => {
+  it("fetches the in-app browser's code once the start is over, not in its first seconds", async () => {
     app = await openApp();
     let askedAt: number | null = null;
     app.page.on('request', (r) => {
@@ -88,10 +89,13 @@ describe('home tab', () => {
     await expect.poll(() => askedAt, { timeout: 15000 }).not.toBeNull();
     // Against the page's own clock (same machine): a loaded machine draws the floors late, and
     // when the test sees them says nothing about when the code was asked for.
-    const { origin, shell } = await page.evaluate(() => ({
-      origin: performance.timeOrigin,
-      shell: performance.getEntriesByName('hx-tabs-shown', 'mark')[0]?.startTime ?? null,
-    }));
+    const { origin, shell } = await page.evaluate(
+      (mark) => ({
+        origin: performance.timeOrigin,
+        shell: performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? null,
+      }),
+      FIRST_SCREEN_MARK,
+    );
     expect(shell).not.toBeNull();
     const at = askedAt! - origin;
     // not in the start's first three seconds, nor before the tab shell has shown
