@@ -135,6 +135,8 @@ describe('the crowd-funding success bridge', () => {
     const { page } = app;
     const frame = page.frameLocator('[data-testid="hx-webview"] iframe');
     await frame.getByRole('heading', { name: 'H5 测试页' }).waitFor({ timeout: 15000 });
+    // The page's script sets the link's address after the link is parsed: tapped before, it goes nowhere.
+    await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/127\.0\.0\.1:/);
     await frame.getByRole('link', { name: '另一来源' }).click();
     await expect.poll(() => frame.locator('#origin').textContent()).toMatch(/^http:\/\/localhost:/);
     await frame.getByRole('button', { name: '众筹已付', exact: true }).click();
