@@ -48,6 +48,11 @@ const PAGES = [
 // they alone read about the target. The frames in between have nothing to draw. Every frame is
 // drawn at once (keepDrawing in page_helpers.ts): a frame with nothing new to draw would otherwise
 // wait for the browser's idle pace (about 17 ms here), and a small re-render in it read as that pace.
+// A frame's time runs from its start to the next frame's start. With frames drawn at once, the next
+// frame has always begun when a reply's task runs: the task holds back that frame's callbacks, which
+// keep their start time, so the change is seen in the frame that draws it and the work lies between
+// that frame's start and the next one's. The interval up to the frame that saw the change would be
+// the frame before it.
 const FRAMES_AROUND = `(async ({ ms, act }) => {
   const frames = [];
   const run = new Function('return (' + act + ')()');
@@ -67,8 +72,11 @@ const FRAMES_AROUND = `(async ({ ms, act }) => {
   await new Promise((done) => {
     let last = 0;
     let ran = false;
+    // the frame that saw a change, counted at the next frame's start
+    let drawing = false;
     const tick = (now) => {
-      if (ran && changed && last) frames.push(now - last);
+      if (drawing) frames.push(now - last);
+      drawing = ran && changed;
       changed = false;
       last = now;
       if (!ran) { ran = true; run(); }

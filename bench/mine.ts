@@ -27,7 +27,10 @@ const TAP_SCRIPT = `window.__bench.tap(
 // click): a bare click is no tap the app's start-up scheduling sees, which then ran start-up
 // work in the middle of the selection. Every frame is drawn at once (keepDrawing in
 // page_helpers.ts): a frame with nothing new to draw would otherwise wait for the browser's idle
-// pace (about 17 ms here), and a small re-render in it read as that pace.
+// pace (about 17 ms here), and a small re-render in it read as that pace. A frame's time runs from
+// its start to the next frame's start: with frames drawn at once, the next frame has always begun
+// when a reply's task runs, so the change is seen in the frame that draws it, and the work lies
+// between that frame's start and the next one's.
 const FRAMES_SCRIPT = `async () => {
   const buttons = [...document.querySelectorAll('nav button')];
   const home = buttons.find((b) => b.textContent.includes('首页'));
@@ -53,14 +56,20 @@ const FRAMES_SCRIPT = `async () => {
   const all = [];
   const replies = [];
   let last = 0;
+  // the frame that saw a change, counted at the next frame's start; the first is the selection's own
+  // and left out
+  let drawingAny = false;
+  let drawingReply = false;
   let first = true;
   tap(mine);
   const end = performance.now() + 1500;
   await new Promise((done) => {
     const tick = (t) => {
-      if (changed && last) all.push(t - last);
-      if (replied && last && !first) replies.push(t - last);
-      if (last) first = false;
+      if (drawingAny) all.push(t - last);
+      if (drawingReply) replies.push(t - last);
+      drawingAny = changed && !first;
+      drawingReply = replied && !first;
+      first = false;
       changed = false;
       replied = false;
       last = t;

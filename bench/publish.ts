@@ -47,7 +47,9 @@ const SCROLL_SCRIPT = `(async () => {
 // Frame times until the publish page holds `count` media cells: the frames in which the page
 // changed or which took the budget or more, every frame drawn at once (keepDrawing in
 // page_helpers.ts). The frames in between, waiting on a picture's preparation or an upload's
-// answer with nothing to draw, would only count the browser's pace.
+// answer with nothing to draw, would only count the browser's pace. A frame's time runs from its
+// start to the next frame's start: with frames drawn at once, the next frame has always begun when
+// a task runs, so a change is seen in the frame that draws it, and its work lies in that frame.
 const UPLOAD_FRAMES = `(async (count) => {
   const frames = [];
   let idle = 0;
@@ -58,9 +60,12 @@ const UPLOAD_FRAMES = `(async (count) => {
   const began = performance.now();
   await new Promise((done) => {
     let last = 0;
+    // the frame that saw a change, counted at the next frame's start
+    let drawing = false;
     const tick = (now) => {
-      if (last && (changed || now - last >= ${MEDIAN_BUDGET_MS})) frames.push(now - last);
+      if (last && (drawing || now - last >= ${MEDIAN_BUDGET_MS})) frames.push(now - last);
       else if (last) idle++;
+      drawing = changed;
       changed = false;
       last = now;
       const n = document.querySelectorAll('[data-testid="publish-media"]').length;
