@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './after_paint';
+import { afterNextPaint, oneAFrame } from './after_paint';
 
 describe('work after the next frame', () => {
   afterEach(() => {
@@ -42,5 +42,69 @@ describe('work after the next frame', () => {
     stop();
     vi.advanceTimersByTime(500);
     expect([early.mock.calls.length, late.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('calls one a frame', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** Frames drawn when the test says so; `draw` runs the frame and the task after it. */
+  function frames() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let waiting: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => waiting.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    return {
+      async draw() {
+        const now = waiting;
+        waiting = [];
+        for (const cb of now) cb(0);
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    };
+  }
+
+  it('begins calls asked together one a frame, in their order, each once', async () => {
+    const page = frames();
+    const begun: number[] = [];
+    let n = 0;
+    const paced = oneAFrame(async () => {
+      begun.push(++n);
+      return n;
+    });
+    const answers = Promise.all([paced(), paced(), paced()]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(begun).toEqual([1]);
+    await page.draw();
+    expect(begun).toEqual([1, 2]);
+    await page.draw();
+    await page.draw();
+    expect(await answers).toEqual([1, 2, 3]);
+  });
+
+  it('begins a call at once when a frame has been drawn since the last began', async () => {
+    const page = frames();
+    const call = vi.fn(async () => 'ok');
+    const paced = oneAFrame(call);
+    await paced();
+    await page.draw();
+    void paced();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes on after its fallback in a page that draws no frames', async () => {
+    frames();
+    const call = vi.fn(async () => 'ok');
+    const paced = oneAFrame(call, 100);
+    void paced();
+    void paced();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(call).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call).toHaveBeenCalledTimes(2);
   });
 });

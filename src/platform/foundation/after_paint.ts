@@ -26,3 +26,16 @@ export function afterNextPaint(run: () => void, fallbackMs = 100): () => void {
     });
   return stop;
 }
+
+/**
+ * `call` made through the answer begins one a frame, in the order asked: the first at once, each
+ * later one after a frame drawn since the one before it began.
+ */
+export function oneAFrame<T>(call: () => Promise<T>, fallbackMs = 100): () => Promise<T> {
+  let turn: Promise<void> = Promise.resolve();
+  return () => {
+    const mine = turn.then(call);
+    turn = turn.then(() => new Promise<void>((next) => afterNextPaint(next, fallbackMs)));
+    return mine;
+  };
+}

@@ -79,9 +79,7 @@ const MediaCell = memo(function MediaCell({ m, size, onDelete }: MediaCellProps)
           <HxAssetImage path="images/feedback_video_play_icon.png" width={44} height={44} />
         </span>
       )}
-      <button type="button" className={styles.delete} aria-label="删除" onClick={() => onDelete(m)}>
-        <HxAssetImage path="images/img_delete_topic_media_resource.png" width={22} height={22} />
-      </button>
+      <button type="button" className={styles.delete} aria-label="删除" onClick={() => onDelete(m)} />
     </div>
   );
 });

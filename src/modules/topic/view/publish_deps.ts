@@ -1,8 +1,10 @@
 // The publish page's ties to the store, the back end, the media layer and analytics.
 import { Api } from '../../../apis/api';
+import type { ApiRet } from '../../../apis/model/apiret';
 import type { StoreMediaKind } from '../../../apis/service/qiniu/qiniu_upload';
 import { TopicApi } from '../../../apis/service/topic/topic_api';
 import { env } from '../../../env';
+import { oneAFrame } from '../../../platform/foundation/after_paint';
 import { print } from '../../../platform/foundation/print';
 import { media } from '../../../platform/media';
 import { renderJpegWithin, videoThumbnailPng } from '../../../platform/media/image_codec';
@@ -55,7 +57,9 @@ export function browserPublishDeps(publishUser: () => string): PublishDeps {
   });
   return {
     upload: {
-      getToken: () => Api.instance.qiniuApi.getQiniuToken(),
+      // Pictures prepared together asked for their tokens in one task, and the client's chain
+      // takes the page's thread some 13 ms for each at 4x: nine of them held a frame 60 ms.
+      getToken: oneAFrame((): Promise<ApiRet<string>> => Api.instance.qiniuApi.getQiniuToken()),
       store,
       toast: (t) => HXUnity.showNativeToast(t),
     },
