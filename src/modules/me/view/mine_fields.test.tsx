@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
-import { sameTexts, useField } from './mine_fields';
+import { holdDraws, sameTexts, useField } from './mine_fields';
 
 class TwoFields extends ChangeNotifier {
   menu: { figure: string; badges?: string[] } | null = { figure: '1280', badges: ['新', ''] };
@@ -125,5 +125,95 @@ describe('useField', () => {
     });
     expect(counter.n).toBe(draws);
     expect(view.container.textContent).toBe(text);
+  });
+});
+
+describe('holdDraws', () => {
+  /** A hold the test ends, as a refresh's last reply or its time limit would. */
+  function hold() {
+    let end!: (fail?: boolean) => void;
+    const until = new Promise<void>((ok, no) => {
+      end = (fail) => (fail ? no(new Error('late')) : ok());
+    });
+    return { end, drawn: holdDraws(until) };
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['its end', false],
+    ['its failure', true],
+  ])('changes told during a hold are drawn once, together, after %s', async (_n, fail) => {
+    const logic = new TwoFields();
+    const { draws, view } = mount(logic);
+    const h = hold();
+    let drawn = false;
+    void h.drawn.then(() => (drawn = true));
+    await act(async () => {
+      logic.menu = { figure: '1281' };
+      logic.notifyListeners();
+      await tick();
+      logic.tools = ['到货提醒'];
+      logic.notifyListeners();
+      await tick();
+    });
+    // nothing drawn while held
+    expect({ draws: { ...draws }, text: view.container.textContent, drawn }).toEqual({
+      draws: { menu: 1, tools: 1 },
+      text: '1280领券中心',
+      drawn: false,
+    });
+    await act(async () => {
+      h.end(fail);
+      await tick();
+      await tick();
+    });
+    expect({ draws: { ...draws }, text: view.container.textContent, drawn }).toEqual({
+      draws: { menu: 2, tools: 2 },
+      text: '1281到货提醒',
+      drawn: true,
+    });
+  });
+
+  it('a hold with nothing told is drawn at its end; changes after it draw as before', async () => {
+    const logic = new TwoFields();
+    const { draws, view } = mount(logic);
+    const h = hold();
+    await act(async () => {
+      h.end();
+      await h.drawn;
+    });
+    await changeAndDraw(() => {
+      logic.menu = { figure: '1281' };
+      logic.notifyListeners();
+    });
+    expect(draws).toEqual({ menu: 2, tools: 1 });
+    expect(view.container.textContent).toBe('1281领券中心');
+  });
+
+  it('a hold started during another holds until the later one ends', async () => {
+    const logic = new TwoFields();
+    const { view } = mount(logic);
+    const first = hold();
+    const second = hold();
+    const order: string[] = [];
+    void first.drawn.then(() => order.push('first'));
+    void second.drawn.then(() => order.push('second'));
+    await act(async () => {
+      logic.menu = { figure: '1281' };
+      logic.notifyListeners();
+      first.end();
+      await tick();
+      await tick();
+    });
+    expect({ text: view.container.textContent, order }).toEqual({ text: '1280领券中心', order: [] });
+    await act(async () => {
+      second.end();
+      await tick();
+      await tick();
+    });
+    expect({ text: view.container.textContent, order }).toEqual({
+      text: '1281领券中心',
+      order: ['first', 'second'],
+    });
   });
 });

@@ -9,17 +9,57 @@ import type { ChangeNotifier } from '../../../platform/foundation/change_notifie
  */
 const due = new Set<() => void>();
 let drawQueued = false;
+/** While set, sections told of a change wait for it to settle (see `holdDraws`). */
+let held: Promise<unknown> | null = null;
+/** Told once the draws queued now have been run. */
+let afterDraw: (() => void)[] = [];
 
-function drawSoon(draw: () => void): void {
-  due.add(draw);
-  if (drawQueued) return;
+function queueDraw(): void {
+  if (drawQueued || held) return;
+  if (due.size === 0) {
+    const told = afterDraw;
+    afterDraw = [];
+    for (const t of told) t();
+    return;
+  }
   drawQueued = true;
   setTimeout(() => {
     drawQueued = false;
     const all = [...due];
     due.clear();
+    const told = afterDraw;
+    afterDraw = [];
     for (const d of all) d();
+    for (const t of told) t();
   }, 0);
+}
+
+function drawSoon(draw: () => void): void {
+  due.add(draw);
+  queueDraw();
+}
+
+/**
+ * Sections told of a change until `until` settles are drawn together after it, in one render
+ * and one commit: the replies of a refresh, which land in tasks of their own over several
+ * frames, then redraw the page once instead of once per group of replies. Settles once that
+ * draw has been run (at once when nothing was told meanwhile), so that later work can wait for
+ * its frame.
+ */
+export function holdDraws(until: Promise<unknown>): Promise<void> {
+  return new Promise((drawn) => {
+    const hold: Promise<unknown> = until.then(
+      () => release(hold, drawn),
+      () => release(hold, drawn),
+    );
+    held = hold;
+  });
+}
+
+function release(hold: Promise<unknown>, drawn: () => void): void {
+  afterDraw.push(drawn);
+  if (held === hold) held = null;
+  queueDraw();
 }
 
 /**

@@ -32,7 +32,7 @@ import type { MineReadsSource } from '../logic/mine_reads';
 import { HXVisiterTips } from '../widget/hx_visiter_tips';
 import { showIntegralQuestionDialog } from '../widget/integral_question_dialog';
 import { HXMineBtnEnum, MINE_PAGE, type MineBtnWays, moneyParts, processBtnTap, SIX_KEYS } from './mine_btn';
-import { sameTexts, useField } from './mine_fields';
+import { holdDraws, sameTexts, useField } from './mine_fields';
 import styles from './mine_page.module.css';
 import { checkNeedShowRedPack } from './red_pack_check';
 
@@ -113,6 +113,17 @@ function afterRepliesDrawn(replies: Promise<void>, run: () => void): void {
   void replies.then(start);
 }
 
+/** Settles with `p`, or after `ms` when it is late. */
+function settledOrLate(p: Promise<void>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const late = setTimeout(done, ms);
+    void p.then(() => {
+      clearTimeout(late);
+      done();
+    });
+  });
+}
+
 export interface HXMinePageProps {
   tabIndex?: number;
   /** The tab bar's reads, started as the tab was tapped. */
@@ -173,14 +184,19 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
       selection.current++;
     },
     onTabSelected: () => {
-      if (!loadedBySetUp.current) void logic.resetAllInfo();
+      let replies = logic.allLoaded;
+      if (!loadedBySetUp.current) {
+        void logic.resetAllInfo();
+        // The page is drawn already: the eight replies change its figures once, in one commit.
+        replies = holdDraws(settledOrLate(logic.allLoaded, REPLIES_WAIT_MS));
+      }
       loadedBySetUp.current = false;
       // The eight reads leave with the tap; the pictures, the reminder's read and the event wait
       // for the frame that shows all eight replies (no reminder once the tab has been left
       // meanwhile): the pictures' loads and the event's report ran in the frames of the later
       // replies.
       const turn = ++selection.current;
-      afterRepliesDrawn(logic.allLoaded, () => {
+      afterRepliesDrawn(replies, () => {
         const stillShown = turn === selection.current;
         if (stillShown) setPicturesHeld(false);
         afterSelection(stillShown);
