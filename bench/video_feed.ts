@@ -14,16 +14,12 @@ const MAX_VIDEOS = 3;
 const SWIPES = 100;
 const TOTAL = 1000;
 
-const FIRST_CELLS_SCRIPT = `(async () => {
-  const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('视频卖货'));
-  const t0 = performance.now();
-  tab.click();
-  await new Promise((done) => {
-    const tick = () => (document.querySelector('[data-testid="look-around-page"] [data-testid="video-cell"]') ? done() : requestAnimationFrame(tick));
-    tick();
-  });
-  return performance.now() - t0;
-})()`;
+// From the tap (a finger's: pointer down, up, click) to the paint of the first frame with a cell
+// (page_helpers.ts tap): the frame that finds the cells has yet to lay them out and draw them.
+const FIRST_CELLS_SCRIPT = `window.__bench.tap(
+  [...document.querySelectorAll('nav button')].find((b) => b.textContent.includes('视频卖货')),
+  () => !!document.querySelector('[data-testid="look-around-page"] [data-testid="video-cell"]'),
+)`;
 
 // A third of the grid a frame until the last video shows at its end (page_helpers.ts steps).
 const GRID = '[data-testid="look-around-page"] [data-testid="quick-masonry-grid"]';
