@@ -102,15 +102,7 @@ function ways(context: WidgetContext): MineBtnWays {
  * the frame that shows the figures.
  */
 function afterRepliesDrawn(replies: Promise<void>, run: () => void): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    clearTimeout(late);
-    afterNextPaint(run);
-  };
-  const late = setTimeout(start, REPLIES_WAIT_MS);
-  void replies.then(start);
+  void settledOrLate(replies, REPLIES_WAIT_MS).then(() => afterNextPaint(run));
 }
 
 /** Settles with `p`, or after `ms` when it is late. */
