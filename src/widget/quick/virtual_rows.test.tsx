@@ -64,23 +64,6 @@ function Recycled() {
   );
 }
 
-// Recycled rows 50 guessed, none overscanned, whose count the test sets.
-function Rows({ count }: { count: number }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  return (
-    <div ref={setScroller} data-testid="scroller">
-      <VirtualRows
-        scrollElement={scroller}
-        count={count}
-        estimatedExtent={50}
-        overscan={0}
-        recycle
-        renderItem={(i) => <span>{i}</span>}
-      />
-    </div>
-  );
-}
-
 // A row that counts its mounts.
 let mounts = 0;
 function Cell({ i }: { i: number }) {
@@ -299,34 +282,6 @@ describe('VirtualRows', () => {
     layout();
     expect(rowsOf()).toEqual(before);
     expect(mounts).toBe(mounted);
-  });
-
-  it.each([
-    ['shrunk without a frame since its last report: the rows fill the height it has now', 200, 4],
-    ['hidden (measuring 0): the rows fill the height last reported', 0, 8],
-  ])('the first rows of an empty list, its view %s', (_name, now, filled) => {
-    // Rows 50 high; the view reported 400 while the list was empty.
-    let viewHeight = 400;
-    const heightOf = (el: Element) =>
-      el.hasAttribute('data-index') ? 50 : el.getAttribute('data-testid') === 'scroller' ? viewHeight : 0;
-    for (const prop of ['offsetHeight', 'clientHeight'] as const)
-      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: HTMLElement) {
-        return heightOf(this);
-      });
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return boxRect(heightOf(this));
-    });
-    const view = render(<Rows count={0} />);
-    act(() => {
-      for (const o of observers) o.cb([]);
-    });
-    // the head above grows (or the tab hides) in the turn that brings the rows: no report between
-    viewHeight = now;
-    view.rerender(<Rows count={100} />);
-    const shown = [...view.container.querySelectorAll('[data-index]')].map((e) =>
-      Number(e.getAttribute('data-index')),
-    );
-    expect(shown).toEqual([...Array(filled).keys()]);
   });
 
   it('with recycle, rows scrolled out lend their elements to those scrolled in instead of new ones being mounted', () => {

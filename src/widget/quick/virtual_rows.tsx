@@ -172,18 +172,6 @@ export function VirtualRows(props: VirtualRowsProps) {
     },
   });
 
-  // Rows coming into an empty list are built for the element's height as it is now: its observer
-  // reports after a frame's layout, and the turn that brings the rows may have changed its box
-  // since (a head above it grown in the task before, no frame between). Built for the old height,
-  // the rows beyond the new one were built, laid out and thrown away before that first frame.
-  const hadRows = useRef(false);
-  if (count > 0 && !hadRows.current && scrollElement && virtualizer.scrollRect) {
-    const height = scrollElement.clientHeight;
-    if (height > 0 && height !== virtualizer.scrollRect.height)
-      virtualizer.scrollRect = { width: scrollElement.clientWidth, height };
-  }
-  hadRows.current = count > 0;
-
   const [recycled] = useState(newRecycleState);
   // The index each lent element showed at the last commit.
   const [shownIndex] = useState(() => new WeakMap<Element, number>());
