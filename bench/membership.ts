@@ -48,11 +48,7 @@ const PAGES = [
 // they alone read about the target. The frames in between have nothing to draw. Every frame is
 // drawn at once (keepDrawing in page_helpers.ts): a frame with nothing new to draw would otherwise
 // wait for the browser's idle pace (about 17 ms here), and a small re-render in it read as that pace.
-// A frame's time runs from its start to the next frame's start. With frames drawn at once, the next
-// frame has always begun when a reply's task runs: the task holds back that frame's callbacks, which
-// keep their start time, so the change is seen in the frame that draws it and the work lies between
-// that frame's start and the next one's. The interval up to the frame that saw the change would be
-// the frame before it.
+// A changed frame runs up to the next frame's start (frames that draw a change, page_helpers.ts).
 const FRAMES_AROUND = `(async ({ ms, act }) => {
   const frames = [];
   const run = new Function('return (' + act + ')()');

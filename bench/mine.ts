@@ -27,10 +27,8 @@ const TAP_SCRIPT = `window.__bench.tap(
 // click): a bare click is no tap the app's start-up scheduling sees, which then ran start-up
 // work in the middle of the selection. Every frame is drawn at once (keepDrawing in
 // page_helpers.ts): a frame with nothing new to draw would otherwise wait for the browser's idle
-// pace (about 17 ms here), and a small re-render in it read as that pace. A frame's time runs from
-// its start to the next frame's start: with frames drawn at once, the next frame has always begun
-// when a reply's task runs, so the change is seen in the frame that draws it, and the work lies
-// between that frame's start and the next one's.
+// pace (about 17 ms here), and a small re-render in it read as that pace. A changed frame runs up
+// to the next frame's start (frames that draw a change, page_helpers.ts).
 const FRAMES_SCRIPT = `async () => {
   const buttons = [...document.querySelectorAll('nav button')];
   const home = buttons.find((b) => b.textContent.includes('首页'));

@@ -21,6 +21,12 @@
 // nothing of the page. Until stopped, it changes one pixel every frame, so that every frame's time
 // is the work done in it. The pixel is in a shadow root outside <body>: neither the benches' nor
 // the app's mutation observers see it change.
+//
+// Frames that draw a change: the benches that time them count such a frame from its own start to
+// the next frame's. With frames drawn at once, the next frame has always begun when a task runs:
+// the task holds back that frame's callbacks, which keep their start time, so a change is seen in
+// the frame that draws it and its work lies between that frame's start and the next one's. The
+// interval up to the frame that saw the change is the frame before it.
 
 /** Initial speed of one fling, CSS pixels per second: a brisk flick on a phone. */
 export const FLING_V0 = 4000;

@@ -47,9 +47,8 @@ const SCROLL_SCRIPT = `(async () => {
 // Frame times until the publish page holds `count` media cells: the frames in which the page
 // changed or which took the budget or more, every frame drawn at once (keepDrawing in
 // page_helpers.ts). The frames in between, waiting on a picture's preparation or an upload's
-// answer with nothing to draw, would only count the browser's pace. A frame's time runs from its
-// start to the next frame's start: with frames drawn at once, the next frame has always begun when
-// a task runs, so a change is seen in the frame that draws it, and its work lies in that frame.
+// answer with nothing to draw, would only count the browser's pace. A changed frame runs up to the
+// next frame's start (frames that draw a change, page_helpers.ts).
 const UPLOAD_FRAMES = `(async (count) => {
   const frames = [];
   let idle = 0;
