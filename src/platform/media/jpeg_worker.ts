@@ -2,6 +2,10 @@
 // on it would stall the publish page's frames while they upload.
 import { fitWithin, type JpegReply, type JpegRequest } from './jpeg_protocol';
 
+// One canvas for every picture: each new canvas's context was set up through a task on the
+// page's thread (about 2 ms of it at 4x for each of nine pictures). A new size clears it.
+let canvas: OffscreenCanvas | null = null;
+
 self.onmessage = async (event: MessageEvent<JpegRequest>) => {
   const { id, picture, max, quality } = event.data;
   let reply: JpegReply;
@@ -9,13 +13,17 @@ self.onmessage = async (event: MessageEvent<JpegRequest>) => {
     const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
     try {
       const { width, height } = fitWithin(bitmap.width, bitmap.height, max);
-      const canvas = new OffscreenCanvas(width, height);
+      canvas ??= new OffscreenCanvas(width, height);
+      // setting a side clears the canvas even at the same size: no picture shows through
+      canvas.width = width;
+      canvas.height = height;
       const g = canvas.getContext('2d');
       if (!g) throw new Error('no 2d context');
       // JPEG has no transparency: a white ground instead of black
       g.fillStyle = '#ffffff';
       g.fillRect(0, 0, width, height);
       g.drawImage(bitmap, 0, 0, width, height);
+      // the encoding takes the canvas's picture as it is now: the next picture may draw at once
       reply = { id, blob: await canvas.convertToBlob({ type: 'image/jpeg', quality }) };
     } finally {
       bitmap.close();
