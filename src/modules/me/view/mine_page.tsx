@@ -18,6 +18,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { callNativeNeedLogin } from '../../../tools/unity';
 import { createQiPao } from '../../../widget/qp';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
+import { sameValue } from '../../cart/view/same_value';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { ShopChangedEvent, UserChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -344,9 +345,7 @@ function Header({ logic }: { logic: HXMineLogic }) {
   return (
     <div className={styles.header}>
       <button type="button" className={styles.avatar} aria-label="头像" onClick={tapAvatar}>
-        {user && user.avatar_url !== '' && (
-          <QOCachedNetImageView url={user.avatar_url} width={60} height={60} />
-        )}
+        {user && user.avatar_url !== '' && <NetImage url={user.avatar_url} width={60} height={60} />}
       </button>
       {visitor ? (
         <button type="button" className={styles.login} onClick={tapAvatar}>
@@ -592,7 +591,7 @@ function Points({ logic }: { logic: HXMineLogic }) {
         </div>
       )}
       {tasks.map((t) => (
-        <TaskRow key={t.taskId} task={t} />
+        <MemoTaskRow key={t.taskId} task={t} />
       ))}
     </div>
   );
@@ -710,7 +709,7 @@ function GoldenEgg({ logic }: { logic: HXMineLogic }) {
         );
       }}
     >
-      <QOCachedNetImageView url={url} width={351} height={92} />
+      <NetImage url={url} width={351} height={92} />
     </button>
   );
 }
@@ -738,24 +737,29 @@ export async function processOtherBtnTap(
 }
 
 function Tools({ logic }: { logic: HXMineLogic }) {
-  const context = useWidgetContext();
   const tools = useField(logic, (l) => l.userButtons).slice(0, 8);
   if (tools.length === 0) return null;
   return (
     <div className={styles.tools} data-testid="mine-tools">
       {tools.map((t) => (
-        <button
-          key={`${t.type}-${t.displayName}-${t.targetUrl}`}
-          type="button"
-          className={styles.tool}
-          onClick={() => processOtherBtnTap(context, t, logic.user).catch(capture)}
-        >
-          <QOCachedNetImageView url={t.imageUrl} width={24} height={24} />
-          <span className={styles.label_dark}>{t.displayName}</span>
-          <span className={styles.badge}>{createQiPao(t.tipsContent)}</span>
-        </button>
+        <MemoToolCell key={`${t.type}-${t.displayName}-${t.targetUrl}`} logic={logic} item={t} />
       ))}
     </div>
+  );
+}
+
+function ToolCell({ logic, item }: { logic: HXMineLogic; item: UserSummary }) {
+  const context = useWidgetContext();
+  return (
+    <button
+      type="button"
+      className={styles.tool}
+      onClick={() => processOtherBtnTap(context, item, logic.user).catch(capture)}
+    >
+      <NetImage url={item.imageUrl} width={24} height={24} />
+      <span className={styles.label_dark}>{item.displayName}</span>
+      <span className={styles.badge}>{createQiPao(item.tipsContent)}</span>
+    </button>
   );
 }
 
@@ -768,3 +772,8 @@ const MemoVideoStrip = memo(VideoStrip);
 const MemoPoints = memo(Points);
 const MemoGoldenEgg = memo(GoldenEgg);
 const MemoTools = memo(Tools);
+// A refresh brings new records for every task and tool: those that read as before are not drawn
+// again, nor is a picture whose address and size stay.
+const MemoTaskRow = memo(TaskRow, (a, b) => sameValue(a.task, b.task));
+const MemoToolCell = memo(ToolCell, (a, b) => a.logic === b.logic && sameValue(a.item, b.item));
+const NetImage = memo(QOCachedNetImageView);
