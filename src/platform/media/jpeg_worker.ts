@@ -3,7 +3,7 @@
 import { fitWithin, type JpegReply, type JpegRequest } from './jpeg_protocol';
 
 // One canvas for every picture: each new canvas's context was set up through a task on the
-// page's thread (about 2 ms of it at 4x for each of nine pictures). A new size clears it.
+// page's thread (about 2 ms of it at 4x for each of nine pictures).
 let canvas: OffscreenCanvas | null = null;
 
 self.onmessage = async (event: MessageEvent<JpegRequest>) => {
@@ -24,7 +24,11 @@ self.onmessage = async (event: MessageEvent<JpegRequest>) => {
       g.fillRect(0, 0, width, height);
       g.drawImage(bitmap, 0, 0, width, height);
       // the encoding takes the canvas's picture as it is now: the next picture may draw at once
-      reply = { id, blob: await canvas.convertToBlob({ type: 'image/jpeg', quality }) };
+      const encoded = canvas.convertToBlob({ type: 'image/jpeg', quality });
+      // between pictures the worker, which lives as long as the page, holds no picture's pixels
+      canvas.width = 1;
+      canvas.height = 1;
+      reply = { id, blob: await encoded };
     } finally {
       bitmap.close();
     }
