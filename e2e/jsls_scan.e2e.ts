@@ -2,7 +2,7 @@
 // shows a generated code, uploads go to the stand-in's object store.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openWithCamera, qrY4m } from './scan_camera';
+import { openScanTestPage, openWithCamera, qrY4m } from './scan_camera';
 import type { AppSession } from './support';
 
 let app: AppSession | null = null;
@@ -15,17 +15,12 @@ async function openTestPage(
   code: string | null,
 ): Promise<{ page: Page; frame: FrameLocator; s: AppSession }> {
   app = await openWithCamera(await qrY4m(code), '/__harness/?page=web_browser&url=__URL__');
-  const { page, server } = app;
+  const { page } = app;
   await page.evaluate(async () => {
     const body = new URLSearchParams({ mobile: '13800000000', password: 'hc123456' });
     await fetch('/v4/account/pwd_signin', { method: 'POST', body });
   });
-  await page.goto(
-    `${server.url}/__harness/?page=web_browser&url=${encodeURIComponent(`${server.url}/h5/qo-app-page-v3/scan-test`)}`,
-  );
-  await page.getByRole('button', { name: '打开H5' }).click({ timeout: 20000 });
-  const frame = page.frameLocator('[data-testid="hx-webview"] iframe');
-  await frame.getByRole('heading', { name: '扫码测试页' }).waitFor({ timeout: 15000 });
+  const frame = await openScanTestPage(app);
   return { page, frame, s: app };
 }
 

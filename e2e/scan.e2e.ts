@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { blankPng, codePng, openWithCamera, qrY4m } from './scan_camera';
+import { blankPng, codePng, openScanTestPage, openWithCamera, qrY4m } from './scan_camera';
 import type { AppSession } from './support';
 
 let app: AppSession | null = null;
@@ -122,13 +122,8 @@ describe('scanning', () => {
 describe('the scanner for H5 pages', () => {
   it('"H5CallNativeScan" answers the code and sends nothing to the scan service', async () => {
     app = await openWithCamera(await qrY4m('H5-CODE-7'), '/__harness/?page=web_browser&url=__URL__');
-    const { page, server } = app;
-    await page.goto(
-      `${server.url}/__harness/?page=web_browser&url=${encodeURIComponent(`${server.url}/h5/qo-app-page-v3/scan-test`)}`,
-    );
-    await page.getByRole('button', { name: '打开H5' }).click({ timeout: 20000 });
-    const frame = page.frameLocator('[data-testid="hx-webview"] iframe');
-    await frame.getByRole('heading', { name: '扫码测试页' }).waitFor({ timeout: 15000 });
+    const { server } = app;
+    const frame = await openScanTestPage(app);
     await frame.getByRole('button', { name: '扫码', exact: true }).click();
     await expect
       .poll(() => frame.locator('#log li').allTextContents(), { timeout: 20000 })

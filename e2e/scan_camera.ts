@@ -3,7 +3,8 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type FrameLocator } from 'playwright-core';
+import { expect } from 'vitest';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { startStandIn } from '../server/app';
 import { type AppSession, chromiumPath, newPhone } from './support';
@@ -106,6 +107,27 @@ export async function openWithCamera(videoFile: string, path = '/'): Promise<App
       await server.close();
     },
   };
+}
+
+/**
+ * Opens the stand-in's H5 scan test page in the in-app browser of `app` (made by `openWithCamera`
+ * with the browser's harness path) and gives its frame once its buttons answer taps.
+ */
+export async function openScanTestPage(app: AppSession): Promise<FrameLocator> {
+  const { page, server } = app;
+  await page.goto(
+    `${server.url}/__harness/?page=web_browser&url=${encodeURIComponent(`${server.url}/h5/qo-app-page-v3/scan-test`)}`,
+  );
+  await page.getByRole('button', { name: '打开H5' }).click({ timeout: 20000 });
+  const frame = page.frameLocator('[data-testid="hx-webview"] iframe');
+  await frame.getByRole('heading', { name: '扫码测试页' }).waitFor({ timeout: 15000 });
+  // The buttons get their handlers from the page's script, after they are parsed: tapped before, they do nothing.
+  await expect
+    .poll(() => frame.locator('#id-front').evaluate((b) => typeof (b as HTMLButtonElement).onclick), {
+      timeout: 15000,
+    })
+    .toBe('function');
+  return frame;
 }
 
 /** A picture without any code: one white pixel. */
