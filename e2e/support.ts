@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StandInServer, startStandIn } from '../server/app';
+import { LIVE_COUNTS_FLAG } from '../src/platform/foundation/live_counts';
 
 const root = join(import.meta.dirname, '..');
 
@@ -73,6 +74,8 @@ export async function openApp(
   });
   const browser = await launchBrowser(browserArgs);
   const context = await newPhone(browser);
+  // The app counts timers and listeners per page only when asked (the soak reads them).
+  await context.addInitScript({ content: `window.${LIVE_COUNTS_FLAG} = true;` });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {

@@ -19,7 +19,7 @@ import { ENTRY_NEIGHBOURS } from './modules/tabs/entry_neighbours';
 import { URL_LAUNCHER } from './platform/device/url_launcher';
 import { browserFileCache, maxBytesSetting, setFileCacheManager } from './platform/file_cache';
 import { fetchOnce } from './platform/foundation/fetch_once';
-import { liveCounts, startLiveCounts } from './platform/foundation/live_counts';
+import { liveCounts, liveCountsAsked, startLiveCounts } from './platform/foundation/live_counts';
 import { print, setPrintHook } from './platform/foundation/print';
 import { ProvidedRegistry, ProvidedScope, setAppRegistry } from './platform/foundation/provided';
 import { AppLifecycle } from './platform/lifecycle';
@@ -40,7 +40,7 @@ const pageOwners = new PageOwners();
 const routeObservers = [routeLog, pageOwners];
 
 function main(): void {
-  if (standIn) startLiveCounts(window, pageOwners);
+  if (standIn && liveCountsAsked(window)) startLiveCounts(window, pageOwners);
   setEnv(makeProdEnv());
   print('use:prod');
   QOApm.runZoned(zoneBody, logPrintedLine, setPrintHook);

@@ -1,9 +1,19 @@
 /**
  * What is still alive and which page made it: the pending timers and the listeners attached to
- * notifiers and streams. Started only in builds with the stand-in host, where the soak and the
- * browser tests read it to find what closed pages leave behind; elsewhere nothing is counted
- * and the hooks below cost one check.
+ * notifiers and streams. Started only in builds with the stand-in host, and there only in a page
+ * whose test asks for it before the app starts (`LIVE_COUNTS_FLAG`): the soak and the browser
+ * tests read it to find what closed pages leave behind. Elsewhere nothing is counted and the hooks
+ * below cost one check: the counting wraps every timer and notes every listener, which a
+ * benchmark would otherwise time as the app's own work.
  */
+
+/** The window property that a test sets to true, before the app starts, to have it count. */
+export const LIVE_COUNTS_FLAG = '__hxCountLive';
+
+/** Whether the page's test asked for counting. */
+export function liveCountsAsked(win: Window): boolean {
+  return (win as unknown as Record<string, unknown>)[LIVE_COUNTS_FLAG] === true;
+}
 
 /** Something whose listeners can be counted; held weakly, so counting keeps nothing alive. */
 export interface LiveListenerSource {
