@@ -47,7 +47,9 @@ async function swipe(page: Page, direction: -1 | 1) {
   const pager = page.getByTestId('video-pager');
   let x = 0;
   let y = 0;
-  // As a finger would: on the pager once it has slid in, where no toast lies over it.
+  // As a finger would: on the pager once it has slid in and its current video has slid into
+  // place, where no toast lies over it. A video still sliding carries its progress slider across
+  // the pager's middle, and a press on the slider is no drag of the pager.
   await expect
     .poll(
       async () => {
@@ -56,7 +58,14 @@ async function swipe(page: Page, direction: -1 | 1) {
         x = box.x + box.width / 3;
         y = box.y + box.height / 2;
         return page.evaluate(
-          ([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('[data-testid="video-pager"]'),
+          ([px, py]) => {
+            const pagerEl = document.querySelector('[data-testid="video-pager"]');
+            const shown = pagerEl?.querySelector('[data-testid="video-player"][data-current="true"]');
+            if (!pagerEl || !shown) return false;
+            if (Math.abs(shown.getBoundingClientRect().top - pagerEl.getBoundingClientRect().top) > 0.5)
+              return false;
+            return !!document.elementFromPoint(px!, py!)?.closest('[data-testid="video-pager"]');
+          },
           [x, y],
         );
       },
