@@ -163,8 +163,9 @@ describe('Navigator', () => {
       );
     });
     expect(routeEl('home')!.classList.contains(styles.hidden)).toBe(false);
-    expect(routeEl('home')!.hasAttribute('aria-hidden')).toBe(false);
-    expect(routeEl('home')!.hasAttribute('inert')).toBe(true);
+    // kept from taps by the barrier and from assistive technology, not made inert
+    expect(routeEl('home')!.getAttribute('aria-hidden')).toBe('true');
+    expect(routeEl('home')!.hasAttribute('inert')).toBe(false);
     const barrier = routeEl('dialog')!.querySelector<HTMLElement>(`.${styles.barrier}`)!;
     expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.5)');
 
@@ -173,6 +174,21 @@ describe('Navigator', () => {
       expect(await result).toBeUndefined();
     });
     expect(routeEl('dialog')).toBeNull();
+  });
+
+  it('moves focus that reaches the page under a dialog on to the dialog, and lets it back after the pop', () => {
+    const { nav, routeEl, pageEl } = mount();
+    act(() => void nav.push(page('dialog', { opaque: false }, () => <input aria-label="dialog field" />)));
+    const below = screen.getByText('home:0');
+    below.focus();
+    expect(document.activeElement).toBe(pageEl('dialog'));
+    // the next Tab starts from the dialog; once it leaves, its page takes no focus of its own
+    screen.getByLabelText('dialog field').focus();
+    expect(pageEl('dialog')!.hasAttribute('tabindex')).toBe(false);
+    act(() => nav.pop());
+    expect(routeEl('home')!.hasAttribute('aria-hidden')).toBe(false);
+    below.focus();
+    expect(document.activeElement).toBe(below);
   });
 
   it('a barrier that is not dismissible keeps the dialog', async () => {

@@ -1,6 +1,7 @@
 import type { NavigatorObserver, Route, RouteFactory } from 'navigator_route';
 import {
   type CSSProperties,
+  type FocusEvent,
   memo,
   useCallback,
   useContext,
@@ -89,6 +90,7 @@ export function Navigator({
           interactive={entry.interactive}
           covered={covered.has(entry.route)}
           inert={entry.inert}
+          underDialog={entry.underDialog}
           scope={scope}
           view={view}
         />
@@ -129,6 +131,7 @@ interface RouteViewProps {
   /** Under an opaque route on the stack. */
   covered: boolean;
   inert: boolean;
+  underDialog: boolean;
   scope: NavigatorScope;
   view: StackView;
 }
@@ -140,6 +143,7 @@ const RouteView = memo(function RouteView({
   interactive,
   covered,
   inert,
+  underDialog,
   scope,
   view,
 }: RouteViewProps) {
@@ -174,8 +178,8 @@ const RouteView = memo(function RouteView({
     },
     [route, view],
   );
-  // Inert moves the focus out by itself; a route that only stopped taking input lets it go here,
-  // so keys typed during the next route's entry do not reach it.
+  // A route that stops taking input lets its focus go here (inert moves it out by itself), so
+  // keys typed during the next route's entry, or under a dialog, do not reach it.
   const routeRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const focused = document.activeElement;
@@ -202,8 +206,9 @@ const RouteView = memo(function RouteView({
       ref={routeRef}
       className={cx(styles.route, hidden && styles.hidden)}
       data-route={route.settings.name}
-      aria-hidden={hidden || undefined}
+      aria-hidden={hidden || underDialog || undefined}
       inert={inert}
+      onFocus={interactive ? undefined : moveFocusToTop}
     >
       {!route.opaque && (
         <div
@@ -226,6 +231,27 @@ const RouteView = memo(function RouteView({
     </div>
   );
 });
+
+/**
+ * Focus that reaches a route not on top (a page under a dialog is not inert) goes on to the top
+ * route's page, from where the next Tab reaches the dialog's own fields.
+ */
+function moveFocusToTop(event: FocusEvent<HTMLDivElement>): void {
+  const routes = event.currentTarget.parentElement?.children ?? [];
+  let top: Element | null = null;
+  for (let i = routes.length - 1; i >= 0 && !top; i--) {
+    const el = routes[i]!;
+    if (!el.hasAttribute('inert') && !el.hasAttribute('aria-hidden')) top = el;
+  }
+  const page = top?.lastElementChild;
+  if (page instanceof HTMLElement) {
+    // focusable only while it holds this focus, so that taps on the page focus nothing new
+    page.tabIndex = -1;
+    page.addEventListener('blur', () => page.removeAttribute('tabindex'), { once: true });
+    page.focus({ preventScroll: true });
+  }
+  if (event.target instanceof HTMLElement && document.activeElement === event.target) event.target.blur();
+}
 
 function cx(...names: Array<string | false | undefined>): string {
   return names.filter(Boolean).join(' ');

@@ -37,22 +37,31 @@ describe('StackView', () => {
     expect(shown()).toEqual(['a:idle:hidden', 'b:idle:top']);
   });
 
-  it('makes inert only the shown routes that are not on top: under an entered dialog, or exiting', () => {
+  it('marks the shown routes that are not on top: under an entered dialog, or exiting (inert)', () => {
     const { nav, view } = setup();
-    const inert = () => view.entries.map((e) => `${e.route.settings.name}${e.inert ? ':inert' : ''}`);
+    const marks = () =>
+      view.entries.map(
+        (e) => `${e.route.settings.name}${e.inert ? ':inert' : ''}${e.underDialog ? ':under' : ''}`,
+      );
     const b = route('b');
     void nav.push(b);
-    expect(inert()).toEqual(['a', 'b']);
+    expect(marks()).toEqual(['a', 'b']);
     view.finish(b);
     // hidden below b: it takes nothing anyway
-    expect(inert()).toEqual(['a', 'b']);
+    expect(marks()).toEqual(['a', 'b']);
     const d = route('d', { opaque: false });
     void nav.push(d);
-    expect(inert()).toEqual(['a', 'b', 'd']);
+    expect(marks()).toEqual(['a', 'b', 'd']);
     view.finish(d);
-    expect(inert()).toEqual(['a', 'b:inert', 'd']);
+    expect(marks()).toEqual(['a', 'b:under', 'd']);
+    const e = route('e', { opaque: false });
+    void nav.push(e);
+    view.finish(e);
+    expect(marks()).toEqual(['a', 'b:under', 'd:under', 'e']);
     nav.pop();
-    expect(inert()).toEqual(['a', 'b', 'd:inert']);
+    expect(marks()).toEqual(['a', 'b:under', 'd', 'e:inert']);
+    nav.pop();
+    expect(marks()).toEqual(['a', 'b', 'd:inert', 'e:inert']);
   });
 
   it('keeps a popped route on top until its exit ends; the timer ends it when no event comes', () => {

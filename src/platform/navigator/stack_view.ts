@@ -18,12 +18,18 @@ export interface StackEntry {
   /** Only the top route of the stack takes input. */
   readonly interactive: boolean;
   /**
-   * Shown but not the top route: under a dialog that has entered, or exiting. A hidden route takes
-   * no taps or focus anyway, and one under a route still entering lies under that route's box,
-   * which takes the taps: made inert at a push, the whole page below was styled again in the tap's
-   * frame, and once more when it was hidden.
+   * Exiting, still shown: taps and focus pass it by. A hidden route takes no taps or focus anyway,
+   * and one under a route still entering lies under that route's box, which takes the taps: made
+   * inert at a push, the whole page below was styled again in the tap's frame, and once more when
+   * it was hidden.
    */
   readonly inert: boolean;
+  /**
+   * Shown under a dialog that has entered: the dialog's barrier takes its taps. It is not made
+   * inert, which styles every element of the page again, as the dialog comes and as it goes (the
+   * frame that draws the dialog's result).
+   */
+  readonly underDialog: boolean;
 }
 
 interface Item {
@@ -79,12 +85,14 @@ export class StackView extends ChangeNotifier {
     for (let i = this._items.length - 1; i >= 0; i--) {
       const { route, phase } = this._items[i]!;
       const interactive = route === top;
+      const shownBelow = !interactive && !covered && !underEntering;
       out.push({
         route,
         phase,
         hidden: covered,
         interactive,
-        inert: !interactive && !covered && !underEntering,
+        inert: shownBelow && phase === 'exiting',
+        underDialog: shownBelow && phase !== 'exiting',
       });
       if (phase === 'idle' && route.opaque) covered = true;
       if (phase === 'entering') underEntering = true;
