@@ -81,6 +81,34 @@ describe('named routes', () => {
     expect(scripts.filter((s) => DETAIL_CHUNK.test(s))).toHaveLength(1);
   });
 
+  it('a dialog takes the taps and the focus meant for the page under it, and gives them back when it goes', async () => {
+    const { page } = app;
+    const counter = page.getByRole('button', { name: /^点了\d+次$/ });
+    const before = await counter.textContent();
+    const at = (await counter.boundingBox())!;
+    await page.getByRole('button', { name: '打开对话框' }).click();
+    const dialog = page.locator('[data-route="HarnessDialog"]');
+    await dialog.getByText('确认吗').waitFor();
+    await expect.poll(() => dialog.evaluate((el) => el.querySelector('div')!.getAnimations().length)).toBe(0);
+
+    // the page's raised button lies under the barrier, which takes the tap
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    // under the dialog the page is hidden from assistive technology
+    expect(await counter.count()).toBe(0);
+    const home = page.locator('[data-route="HarnessHome"]');
+    expect(await home.locator('button').first().textContent()).toBe(before);
+    // focus sent to its field goes on to the dialog
+    await home.getByLabel('备注').evaluate((el) => (el as HTMLElement).focus());
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await counter.click();
+    expect(await counter.textContent()).not.toBe(before);
+    await page.getByLabel('备注').focus();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('备注');
+  });
+
   it('a page the route table does not have opens nothing and breaks nothing', async () => {
     const { page } = app;
     const logged: string[] = [];
@@ -89,7 +117,7 @@ describe('named routes', () => {
     await expect.poll(() => logged.some((l) => l.includes('RouteNotFoundError'))).toBe(true);
     expect(await page.locator('[data-route]').count()).toBe(1);
     await page.getByRole('button', { name: /^点了\d+次$/ }).click();
-    expect(await page.getByRole('button', { name: /^点了\d+次$/ }).textContent()).toBe('点了4次');
+    expect(await page.getByRole('button', { name: /^点了\d+次$/ }).textContent()).toBe('点了5次');
     expect(app.errors).toEqual([]);
   });
 });

@@ -11,8 +11,9 @@ import {
 } from '../../../src/generated/route_holder';
 import { HxNav, useBuildContext } from '../../../src/modules/common/track/context_ext';
 import { hxRefProxy } from '../../../src/modules/common/track/router_helper';
-import { Navigator, type RouteSettings } from '../../../src/platform/navigator';
+import { Navigator, Route, type RouteSettings } from '../../../src/platform/navigator';
 import { routeFactory } from '../../../src/routers';
+import { usePopSelf } from '../../../src/widget/dialog/center_dialog';
 
 function HarnessHome() {
   const context = useBuildContext();
@@ -20,7 +21,8 @@ function HarnessHome() {
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#f5f5f5' }}>
       <h1>路由测试首页</h1>
-      <button type="button" onClick={() => setTaps(taps + 1)}>
+      {/* raised above its page, as floating buttons are */}
+      <button type="button" style={{ position: 'relative', zIndex: 5 }} onClick={() => setTaps(taps + 1)}>
         点了{taps}次
       </button>
       <input aria-label="备注" />
@@ -30,8 +32,35 @@ function HarnessHome() {
       >
         打开详情
       </button>
+      <button type="button" onClick={() => void context.navigator?.push(plainDialog())}>
+        打开对话框
+      </button>
       <button type="button" onClick={() => void openUnbuilt(context)}>
         打开未建页面
+      </button>
+    </div>
+  );
+}
+
+/** A dialog of nothing but the navigator's own barrier, with nothing raised in it. */
+function plainDialog() {
+  return new Route({
+    settings: { name: 'HarnessDialog' },
+    opaque: false,
+    transition: 'fade',
+    transitionDuration: 200,
+    reverseTransitionDuration: 150,
+    builder: () => <PlainDialog />,
+  });
+}
+
+function PlainDialog() {
+  const pop = usePopSelf();
+  return (
+    <div style={{ position: 'absolute', left: 40, right: 40, bottom: 40, background: '#fff' }}>
+      <p>确认吗</p>
+      <button type="button" onClick={() => pop()}>
+        取消
       </button>
     </div>
   );
