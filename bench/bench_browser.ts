@@ -41,8 +41,22 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     locale: 'zh-CN',
   });
   await context.addInitScript(PAGE_HELPERS);
+  await context.addInitScript(STILL_LOOPS);
   return context;
 }
+
+/**
+ * The loading box's spinner stands still in the bench pages. Without vsync, its animation has the
+ * compositor draw frame after frame with no pause: those frames take the bench's cores from the
+ * page, and with the CPU throttled they can hang the renderer for good (a slow order form under
+ * its spinner did, nearly every time). A phone draws them at the screen's pace. The video
+ * player's own loader keeps turning: its page draws frames only while something moves.
+ */
+const STILL_LOOPS = `(() => {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync('[data-testid="hx-loading"] [data-loops] { animation-play-state: paused !important; }');
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+})()`;
 
 /** The demo member's sign-in. */
 const DEMO = { mobile: '13800000000', password: 'hc123456' };
