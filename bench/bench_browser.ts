@@ -41,7 +41,7 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     locale: 'zh-CN',
   });
   await context.addInitScript(PAGE_HELPERS);
-  await context.addInitScript(STILL_LOOPS);
+  await context.addInitScript(STILL_SPINNER);
   return context;
 }
 
@@ -52,7 +52,7 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
  * its spinner did, nearly every time). A phone draws them at the screen's pace. The video
  * player's own loader keeps turning: its page draws frames only while something moves.
  */
-const STILL_LOOPS = `(() => {
+const STILL_SPINNER = `(() => {
   const sheet = new CSSStyleSheet();
   sheet.replaceSync('[data-testid="hx-loading"] [data-loops] { animation-play-state: paused !important; }');
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
