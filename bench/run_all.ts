@@ -5,12 +5,12 @@
 //   --only a,b   just these benchmarks      --skip a,b   all but these
 //   --no-build   use the builds in place
 //   --jobs N     N scripts at a time (default 1: figures of scripts run side by side are worse)
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildUnlessAsked } from './bench_browser';
 import { type BenchFigures, parseFigures } from './report';
+import { runScript } from './run_script';
 import { formatTable } from './table';
 
 const root = join(import.meta.dirname, '..');
@@ -40,27 +40,15 @@ interface Outcome {
   seconds: number;
 }
 
-function runOne(name: string, file: string, logDir: string): Promise<Outcome> {
+async function runOne(name: string, file: string, logDir: string): Promise<Outcome> {
   const started = Date.now();
-  return new Promise((resolve) => {
-    const child = spawn('npx', ['tsx', file, '--no-build'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    const take = (chunk: Buffer) => {
-      out += chunk.toString();
-    };
-    child.stdout.on('data', take);
-    child.stderr.on('data', take);
-    const timer = setTimeout(() => {
-      out += `\nstopped after ${SCRIPT_TIMEOUT_MS / 60000} min\n`;
-      child.kill('SIGKILL');
-    }, SCRIPT_TIMEOUT_MS);
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      const log = join(logDir, `${name}.log`);
-      writeFileSync(log, out);
-      resolve({ name, code, figures: parseFigures(out), log, seconds: (Date.now() - started) / 1000 });
-    });
+  const { code, out } = await runScript('npx', ['tsx', file, '--no-build'], {
+    cwd: root,
+    timeoutMs: SCRIPT_TIMEOUT_MS,
   });
+  const log = join(logDir, `${name}.log`);
+  writeFileSync(log, out);
+  return { name, code, figures: parseFigures(out), log, seconds: (Date.now() - started) / 1000 };
 }
 
 async function main(): Promise<void> {
