@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildUnlessAsked } from './bench_browser';
 import { type BenchFigures, parseFigures } from './report';
-import { runScript } from './run_script';
+import { runScript, stopScriptsOnInterrupt } from './run_script';
 import { formatTable } from './table';
 
 const root = join(import.meta.dirname, '..');
@@ -52,6 +52,7 @@ async function runOne(name: string, file: string, logDir: string): Promise<Outco
 }
 
 async function main(): Promise<void> {
+  stopScriptsOnInterrupt();
   const only = listArg('--only');
   const skip = listArg('--skip') ?? [];
   const scripts = benchScripts().filter((s) => (!only || only.includes(s.name)) && !skip.includes(s.name));

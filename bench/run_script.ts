@@ -9,6 +9,30 @@ export interface ScriptRun {
   timedOut: boolean;
 }
 
+/** Groups of the scripts running now: an interrupt of the runner stops them too. */
+const running = new Set<number>();
+
+function killGroup(pid: number | undefined): void {
+  if (pid === undefined) return;
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // the group has gone already
+  }
+}
+
+/**
+ * Call once in the runner: a script in a group of its own no longer hears the terminal's Ctrl-C,
+ * which reached every script while they shared the runner's group.
+ */
+export function stopScriptsOnInterrupt(): void {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => {
+      for (const pid of running) killGroup(pid);
+      process.exit(130);
+    });
+}
+
 export function runScript(
   command: string,
   args: readonly string[],
@@ -17,6 +41,7 @@ export function runScript(
   return new Promise((resolve) => {
     // a process group of its own, so that a timeout reaches every process in it
     const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    if (child.pid !== undefined) running.add(child.pid);
     let out = '';
     let timedOut = false;
     const take = (chunk: Buffer) => {
@@ -24,22 +49,16 @@ export function runScript(
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
-    const killGroup = () => {
-      try {
-        if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // the group has gone already
-      }
-    };
     const timer = setTimeout(() => {
       timedOut = true;
       out += `\nstopped after ${Math.round(timeoutMs / 1000)} s\n`;
-      killGroup();
+      killGroup(child.pid);
     }, timeoutMs);
     child.on('close', (code) => {
       clearTimeout(timer);
       // what the script left running (a browser it did not close) goes with it
-      killGroup();
+      killGroup(child.pid);
+      if (child.pid !== undefined) running.delete(child.pid);
       resolve({ code, out, timedOut });
     });
   });
