@@ -6,7 +6,8 @@ import { HXLogic } from '../../common/hx_logic';
 
 export class CartChooseEventLogic extends HXLogic {
   events: CartEventList[] = [];
-  chosen: number | null = null;
+  /** The activity sent on confirm: the one that came selected, 0 when none did. */
+  chosen = 0;
   private sending = false;
 
   constructor(
@@ -21,17 +22,24 @@ export class CartChooseEventLogic extends HXLogic {
     if (!ret?.isSuccess || this.disposed) return;
     this.notify(() => {
       this.events = ret.data?.list ?? [];
-      this.chosen = this.events.find((e) => e.isSelected)?.id ?? null;
+      // the back end may flag more than one; the last of them is the line's
+      for (const e of this.events) if (e.isSelected) this.chosen = e.id;
     });
   }
 
-  choose(id: number): void {
-    this.notify(() => (this.chosen = id));
+  /** Selects the row at `index` and unselects the others. */
+  choose(index: number): void {
+    const picked = this.events[index];
+    if (!picked) return;
+    this.notify(() => {
+      for (const [i, e] of this.events.entries()) e.isSelected = i === index;
+      this.chosen = picked.id;
+    });
   }
 
   /** Sends the chosen activity once; true when the service took it. */
   async confirm(): Promise<boolean> {
-    if (this.sending || this.chosen === null) return false;
+    if (this.sending || this.chosen < 0) return false;
     this.sending = true;
     const id = this.chosen;
     try {

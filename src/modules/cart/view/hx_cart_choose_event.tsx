@@ -23,14 +23,15 @@ function HXCartChooseEvent({ cart }: { cart: Cart }) {
         </button>
       </h3>
       <div role="radiogroup" className={styles.event_list}>
-        {logic.events.map((e) => (
+        {logic.events.map((e, i) => (
           <button
-            key={e.id}
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are chosen by position
+            key={i}
             type="button"
             role="radio"
-            aria-checked={logic.chosen === e.id}
-            className={logic.chosen === e.id ? styles.option_on : styles.option}
-            onClick={() => logic.choose(e.id)}
+            aria-checked={e.isSelected}
+            className={e.isSelected ? styles.option_on : styles.option}
+            onClick={() => logic.choose(i)}
           >
             <span>{e.desc}</span>
             {e.id !== 0 && e.eventTime ? <span className={styles.grey}>{e.eventTime}</span> : null}
