@@ -147,6 +147,21 @@ describe('cart logic', () => {
     expect(serverCnt(id)).toBeUndefined();
     expect(s.server.controls.requestsTo('/v4/cart/deleteCart').at(-1)!.body).toEqual({ cartIds: String(id) });
   });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['the empty text', ''],
+  ])('a check that succeeds without a record (data %s) ends the submission', async (_n, data) => {
+    await logic.getCartsList();
+    await settled();
+    logic.setCartsSelectAll(true);
+    await until(() => !logic.isLoading && logic.selectedCartIds.length > 0);
+    s.server.controls.setFault('/v4/order/realTimeDistCkeck', { body: { code: 0, message: 'ok', data } });
+    expect(await logic.cartSubmit()).toBeNull();
+    expect(logic.preCheckResult).toBeNull();
+    s.server.controls.clearFaults();
+    expect((await logic.cartSubmit())?.viewType).toBe(1);
+  });
 });
 
 describe('cart answers in request order', () => {

@@ -11,7 +11,7 @@ import type { CartApi } from '../../../apis/service/cart/cart_api';
 import {
   type Cart,
   type Carts,
-  HXCartPreTimeDiskCheck,
+  type HXCartPreTimeDiskCheck,
   type HXCarts,
   type HXDiscountDetailList,
   isSelectable,
@@ -492,8 +492,8 @@ export class CartLogic extends HXLogic {
     const ids = this.selectedCartIds.join(',');
     const ret = await this.subscribe(() => this.api().cartSubmitOrder(ids)).catch(() => null);
     if (!ret?.isSuccess || this.disposed) return null;
-    // An empty answer is the default outcome (view type 1).
-    this.preCheckResult = ret.data ?? HXCartPreTimeDiskCheck.fromJson({});
+    // An answer without a record says nothing about the goods: no order road follows from it.
+    this.preCheckResult = ret.data;
     return this.preCheckResult;
   }
 
