@@ -14,3 +14,8 @@ export function reductionOf(text: string): string | null {
 export function lineAmount(price: number, cnt: number): string {
   return `¥${(Math.round(price * cnt * 100) / 100).toFixed(2)}`;
 }
+
+/** The total text of a "totalPrice": the amount after a "¥", unless it already starts with one. */
+export function totalPriceText(totalPrice: string): string {
+  return totalPrice.startsWith('¥') ? totalPrice : `¥${totalPrice}`;
+}

@@ -15,7 +15,7 @@ import { EntBus } from '../../common/entbus';
 import { HxNav } from '../../common/track/context_ext';
 import type { CartLogic } from '../logic/cart_logic';
 import { confirmOrderArgs, decide, type OrderDecision, sheetOf } from '../logic/submit_outcome';
-import { reductionOf, splitAmount } from './amount';
+import { reductionOf, splitAmount, totalPriceText } from './amount';
 import styles from './cart.module.css';
 
 /** "合计:" and the split amount; an amount text of one character or none shows ¥0.00. */
@@ -141,7 +141,7 @@ export function CartBottomBar({ logic, isTab }: { logic: CartLogic; isTab: boole
           <div className={styles.bar_sums}>
             <div className={styles.bar_amount}>
               {info?.isReadPacket ? <span className={styles.cash_back}>有返现</span> : null}
-              <CartTotalPrice amount={info ? info.totalPrice : '¥0.00'} />
+              <CartTotalPrice amount={info ? totalPriceText(info.totalPrice) : '¥0.00'} />
             </div>
             {logic.selectedCartIds.length > 0 ? (
               <div className={styles.bar_freight}>

@@ -1,0 +1,53 @@
+import { screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CartApi } from '../../../apis/service/cart/cart_api';
+import { HXDiscountDetailList } from '../../../apis/service/cart/model';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { CartLogic } from '../logic/cart_logic';
+import { CartBottomBar } from './cart_bottom_bar';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+});
+
+/** The bar over a logic holding `detail` as its discount detail and one selected line. */
+async function bar(detail: Record<string, unknown> | null) {
+  const logic = new CartLogic({}, () => ({}) as CartApi);
+  logic.discountInfo = detail ? HXDiscountDetailList.fromJson(detail) : null;
+  logic.selectedCartIds = [5];
+  page = mountPage(() => <CartBottomBar logic={logic} isTab />);
+  await settle();
+  const parts = [...screen.getByTestId('cart-total').querySelectorAll(':scope > span > span')].map(
+    (s) => s.textContent,
+  );
+  return { parts, freight: screen.getByTestId('cart-bottom-bar').textContent ?? '' };
+}
+
+describe('cart bottom bar', () => {
+  it.each<[string, Record<string, unknown> | null, string[]]>([
+    ['no discount detail', null, ['¥', '0', '.00']],
+    ['an empty total', { totalPrice: '' }, ['¥', '0', '.00']],
+    ['a total of 12.5', { totalPrice: '12.5' }, ['¥', '12', '.5']],
+    ['a total of 8', { totalPrice: '8' }, ['¥', '8', '.00']],
+    ['a total that brings its sign', { totalPrice: '¥30.00' }, ['¥', '30', '.00']],
+  ])('the total: %s', async (_n, detail, parts) => {
+    expect((await bar(detail)).parts).toEqual(parts);
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['no reduction, no freight', { totalSubtraction: '0', postagePrice: '' }, [], ['共减', '含运费']],
+    ['an empty reduction', { totalSubtraction: '' }, [], ['共减']],
+    [
+      'a reduction of 5 and a freight',
+      { totalSubtraction: '5', postagePrice: '¥6.00' },
+      ['共减¥5.00', '含运费¥6.00'],
+      [],
+    ],
+  ])('the freight line: %s', async (_n, detail, shown, hidden) => {
+    const { freight } = await bar(detail);
+    for (const t of shown) expect(freight).toContain(t);
+    for (const t of hidden) expect(freight).not.toContain(t);
+  });
+});
