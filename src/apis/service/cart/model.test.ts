@@ -79,6 +79,39 @@ describe('cart records', () => {
       [1, 1, true, null],
     ],
     [
+      'a mixed answer reads its cards, options and amounts',
+      () => {
+        const r = HXCartPreTimeDiskCheck.fromJson({
+          localInfo: {
+            prePaymentFlag: true,
+            prePaymentText: '预付',
+            skuNames: ['a'],
+            skuInfo: { middleText: '1' },
+          },
+          distInfo: { headerDistNeedFlag: true, headerDistNeedText: '暂不', skuNames: ['b'] },
+          onlinePaymentInfo: { localOnlineAndDistNeed: {}, localCodAndDistNeed: null },
+        });
+        const d = r.onlinePaymentInfo?.localOnlineAndDistNeed;
+        return [
+          r.localInfo?.prePaymentFlag,
+          r.localInfo?.prePaymentText,
+          r.localInfo?.skuNames,
+          r.localInfo?.skuInfo?.middleText,
+          r.localInfo?.paymentInfo,
+          r.distInfo?.headerDistNeedText,
+          r.distInfo?.skuNames,
+          [d?.totalFlag, d?.totalAmountStr],
+          r.onlinePaymentInfo?.localCodAndDistNeed,
+        ];
+      },
+      [true, '预付', ['a'], '1', null, '暂不', ['b'], [false, ''], null],
+    ],
+    [
+      'an empty check writes all 36 keys',
+      () => Object.keys(HXCartPreTimeDiskCheck.fromJson({}).toJson()).length,
+      36,
+    ],
+    [
       '"localOrderAbleFlag" false is kept',
       () => HXCartPreTimeDiskCheck.fromJson({ localOrderAbleFlag: false }).localOrderAbleFlag,
       false,
@@ -93,6 +126,12 @@ describe('cart records', () => {
     ['"isSelected": 1', () => Cart.fromJson({ isSelected: 1 })],
     ['"skuNames" with a number', () => HXCartPreTimeDiskCheck.fromJson({ skuNames: ['a', 2] })],
     ['"cart" an object', () => HXCarts.fromJson({ list: [{ cart: {} }] })],
+    ['"prePaymentFlag": 1', () => HXCartPreTimeDiskCheck.fromJson({ localInfo: { prePaymentFlag: 1 } })],
+    ['"distInfo" a list', () => HXCartPreTimeDiskCheck.fromJson({ distInfo: [] })],
+    [
+      'an amount detail that is a text',
+      () => HXCartPreTimeDiskCheck.fromJson({ onlinePaymentInfo: { localCodAndDistNeed: 'x' } }),
+    ],
   ])('%s fails the read', (_n, read) => {
     expect(read).toThrow(FormatError);
   });

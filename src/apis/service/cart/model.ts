@@ -366,6 +366,19 @@ export class HXCartCreditNoStockInfo extends jsonRecord({
   skuNamesMoreText: D.text,
 }) {}
 
+/** A title or payment line of a goods card: before, middle (highlighted) and after text. */
+export class HXCartCreditSKUInfo extends jsonRecord({
+  afterText: D.text,
+  beforeText: D.text,
+  middleText: D.text,
+}) {}
+
+export class HXCartCreditPaymentInfo extends jsonRecord({
+  afterText: D.text,
+  beforeText: D.text,
+  middleText: D.text,
+}) {}
+
 export class HXCartCreditLocalInfo extends jsonRecord({
   codPaymentFlag: D.bool,
   codPaymentText: D.text,
@@ -375,6 +388,64 @@ export class HXCartCreditLocalInfo extends jsonRecord({
   onlinePaymentTip: D.text,
   onlinePaymentAmount: D.double,
   paymentAmount: D.double,
+  discountAmount: D.double,
+  paymentInfo: F.record(HXCartCreditPaymentInfo),
+  skuCount: D.int,
+  skuInfo: F.record(HXCartCreditSKUInfo),
+  skuNames: D.texts,
+  skuNamesMoreText: D.text,
+  prePaymentFlag: D.bool,
+  prePaymentText: D.text,
+  prePaymentTip: D.text,
+  prePayAmount: D.double,
+  prePayAmountStr: D.text,
+}) {}
+
+export class HXCartCreditDistInfo extends jsonRecord({
+  headerDistNeedFlag: D.bool,
+  headerDistNeedText: D.text,
+  headerDistNeedTip: D.text,
+  headerDistFlag: D.bool,
+  headerDistText: D.text,
+  headerDistTip: D.text,
+  onlinePaymentAmount: D.double,
+  paymentAmount: D.double,
+  discountAmount: D.double,
+  paymentInfo: F.record(HXCartCreditPaymentInfo),
+  skuCount: D.int,
+  skuInfo: F.record(HXCartCreditSKUInfo),
+  skuNames: D.texts,
+  skuNamesMoreText: D.text,
+}) {}
+
+/** The amounts of one combination of the mixed-stock sheet's two choices. */
+export class HXCartCreditOnlinePaymentInfoDetail extends jsonRecord({
+  totalFlag: D.bool,
+  totalAfterStr: D.text,
+  totalAmount: D.double,
+  totalAmountStr: D.text,
+  totalAmountStrBefore: D.text,
+  totalBeforeStr: D.text,
+  totalTipStr: D.text,
+  localFlag: D.bool,
+  localAfterStr: D.text,
+  localAmountStr: D.text,
+  localAmountStrBefore: D.text,
+  localBeforeStr: D.text,
+  localTipStr: D.text,
+  headerFlag: D.bool,
+  headerAfterStr: D.text,
+  headerAmountStr: D.text,
+  headerAmountStrBefore: D.text,
+  headerBeforeStr: D.text,
+  headerTipStr: D.text,
+}) {}
+
+export class HXCartCreditOnlinePaymentInfo extends jsonRecord({
+  localCodAndDistNeed: F.record(HXCartCreditOnlinePaymentInfoDetail),
+  localCodAndDistNotNeed: F.record(HXCartCreditOnlinePaymentInfoDetail),
+  localOnlineAndDistNeed: F.record(HXCartCreditOnlinePaymentInfoDetail),
+  localOnlineAndDistNotNeed: F.record(HXCartCreditOnlinePaymentInfoDetail),
 }) {}
 
 /** The answer of the real-time distribution check; its `viewType` picks what follows. */
@@ -408,11 +479,10 @@ export class HXCartPreTimeDiskCheck extends jsonRecord({
   localFlag: D.bool,
   localInfo: F.record(HXCartCreditLocalInfo),
   distFlag: D.bool,
-  // The head-office options and the per-choice amounts are carried as they came.
-  distInfo: F.any,
+  distInfo: F.record(HXCartCreditDistInfo),
   noStockFlag: D.bool,
   noStockInfo: F.record(HXCartCreditNoStockInfo),
-  onlinePaymentInfo: F.any,
+  onlinePaymentInfo: F.record(HXCartCreditOnlinePaymentInfo),
   useRealTimeDist: D.bool,
   localLimitFlag: D.bool,
   localOrderAbleFlag: boolOr(true),
