@@ -4,9 +4,10 @@
  */
 import { type ReactNode, useRef, useState } from 'react';
 import type { HXCartPreTimeDiskCheck } from '../../../apis/service/cart/model';
-import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
-import type { NavContext } from '../../../widget/widget_context';
+import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import type { CheckSheet } from '../logic/submit_outcome';
+import { splitAmount } from './amount';
 import styles from './cart.module.css';
 
 function useAnswerOnce(): (value?: unknown) => void {
@@ -171,53 +172,243 @@ function SkuSubSheet({ r }: { r: HXCartPreTimeDiskCheck }) {
   );
 }
 
+/** The goods-name dialog of a card's "查看明细": its heading and every name. */
+function CreditSkuPanel({
+  parts,
+  names,
+}: {
+  parts: readonly [string, string, string];
+  names: readonly string[];
+}) {
+  const close = usePopSelf();
+  return (
+    <div className={styles.sheet} role="dialog" aria-label="HXCartCreditSKU">
+      <Heading parts={parts} />
+      <Names names={names} />
+      <MainButton text="我知道了" bubble="" onTap={() => close(undefined)} />
+    </div>
+  );
+}
+
+function showCreditSKU(
+  context: NavContext,
+  parts: readonly [string, string, string],
+  names: readonly string[],
+) {
+  return showHxDialog(context, () => <CreditSkuPanel parts={parts} names={names} />, {
+    name: 'HXCartCreditSKUDialog',
+  });
+}
+
+/** Before, middle (orange-red) and after text in one bold line. */
+function Heading({ parts }: { parts: readonly [string, string, string] }) {
+  return (
+    <b className={styles.sheet_text}>
+      {parts[0]}
+      <span className={styles.red}>{parts[1]}</span>
+      {parts[2]}
+    </b>
+  );
+}
+
+type Parts = { beforeText: string; middleText: string; afterText: string } | null;
+const partsOf = (p: Parts): [string, string, string] => [
+  p?.beforeText ?? '',
+  p?.middleText ?? '',
+  p?.afterText ?? '',
+];
+
+function TipOption({ on, text, tip, onTap }: { on: boolean; text: string; tip: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={on}
+      aria-label={text}
+      className={on ? styles.option_on : styles.option}
+      onClick={onTap}
+    >
+      {text}
+      {tip ? <span className={styles.bubble}>{tip}</span> : null}
+    </button>
+  );
+}
+
+/** A card of local or head-office goods: title, up to three names, payment line and options. */
+function GoodsCard({
+  title,
+  names,
+  payment,
+  children,
+}: {
+  title: Parts;
+  names: readonly string[];
+  payment: Parts;
+  children: ReactNode;
+}) {
+  const context = useWidgetContext();
+  const heading = partsOf(title);
+  return (
+    <div className={styles.sheet_card}>
+      <div className={styles.sheet_buttons}>
+        <Heading parts={heading} />
+        {names.length > 3 ? (
+          <button
+            type="button"
+            className={styles.assort_link}
+            onClick={() => void showCreditSKU(context, heading, names)}
+          >
+            查看明细 ›
+          </button>
+        ) : null}
+      </div>
+      <Names names={names.slice(0, 3)} />
+      <Heading parts={partsOf(payment)} />
+      <div role="radiogroup" className={styles.sheet_options}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 function AridropOtherSheet({ r }: { r: HXCartPreTimeDiskCheck }) {
+  const context = useWidgetContext();
   const answer = useAnswerOnce();
   const local = r.localInfo;
+  const dist = r.distInfo;
   const [payment, setPayment] = useState(r.localFlag ? 1 : 2);
-  const [dist, setDist] = useState(r.distFlag ? 1 : 2);
+  const [distChoice, setDistChoice] = useState(r.distFlag ? 1 : 2);
+  // The options shown as selected start at the first, whatever the flags say.
+  const [localOption, setLocalOption] = useState(1);
+  const [distOption, setDistOption] = useState(1);
   const [prepay, setPrepay] = useState(false);
+  const prepayText = r.localFlag ? (local?.prePaymentText ?? '') : '';
+  const pickLocal = (option: 1 | 2 | 3) => {
+    setLocalOption(option);
+    setPayment(option === 1 ? 1 : 2);
+    setPrepay(option === 2 && prepayText !== '');
+  };
+  const pickDist = (option: 1 | 2) => {
+    setDistOption(option);
+    setDistChoice(option);
+  };
+  const info = r.onlinePaymentInfo;
+  const detail = !info
+    ? null
+    : payment === 1 && distChoice === 1
+      ? info.localOnlineAndDistNeed
+      : payment === 2 && distChoice === 1
+        ? info.localCodAndDistNeed
+        : payment === 1 && distChoice === 2
+          ? info.localOnlineAndDistNotNeed
+          : info.localCodAndDistNotNeed;
+  const total = detail?.totalFlag ? [detail.totalBeforeStr, detail.totalAmountStr] : ['', ''];
+  const both = detail?.localFlag && detail.headerFlag;
+  const parts = both
+    ? [detail.localBeforeStr, detail.localAmountStr, detail.headerBeforeStr, detail.headerAmountStr]
+    : ['', '', '', ''];
+  const [totalSign, totalInt, totalDec] = splitAmount(total[1] ?? '');
   return (
     <Sheet label="HXCartCreditAridropOther">
+      {local && local.skuNames.length > 0 ? (
+        <GoodsCard title={local.skuInfo} names={local.skuNames} payment={local.paymentInfo}>
+          {local.onlinePaymentFlag ? (
+            <TipOption
+              on={localOption === 1}
+              text={local.onlinePaymentText}
+              tip={local.onlinePaymentTip}
+              onTap={() => pickLocal(1)}
+            />
+          ) : null}
+          {local.prePaymentFlag ? (
+            <TipOption
+              on={localOption === 2}
+              text={local.prePaymentText}
+              tip={local.prePaymentTip}
+              onTap={() => pickLocal(2)}
+            />
+          ) : local.codPaymentFlag ? (
+            <TipOption
+              on={localOption === 2}
+              text={local.codPaymentText}
+              tip={local.codPaymentTip}
+              onTap={() => pickLocal(2)}
+            />
+          ) : null}
+          {local.prePaymentFlag && local.codPaymentFlag ? (
+            <TipOption
+              on={localOption === 3}
+              text={local.codPaymentText}
+              tip={local.codPaymentTip}
+              onTap={() => pickLocal(3)}
+            />
+          ) : null}
+        </GoodsCard>
+      ) : null}
+      {dist && dist.skuNames.length > 0 ? (
+        <GoodsCard title={dist.skuInfo} names={dist.skuNames} payment={dist.paymentInfo}>
+          {dist.headerDistFlag ? (
+            <TipOption
+              on={distOption === 1}
+              text={dist.headerDistText}
+              tip={dist.headerDistTip}
+              onTap={() => pickDist(1)}
+            />
+          ) : null}
+          {dist.headerDistNeedFlag ? (
+            <TipOption
+              on={distOption === 2}
+              text={dist.headerDistNeedText}
+              tip={dist.headerDistNeedTip}
+              onTap={() => pickDist(2)}
+            />
+          ) : null}
+        </GoodsCard>
+      ) : null}
       {r.noStockFlag && r.noStockInfo ? (
         <div className={styles.sheet_card}>
-          <p>
-            {r.noStockInfo.beforeText}
-            <span className={styles.red}>{r.noStockInfo.middleText}</span>
-            {r.noStockInfo.afterText}
-          </p>
-          <Names names={r.noStockInfo.skuNames} />
+          <div className={styles.sheet_buttons}>
+            <Heading parts={partsOf(r.noStockInfo)} />
+            <button
+              type="button"
+              className={styles.assort_link}
+              onClick={() =>
+                void showCreditSKU(context, partsOf(r.noStockInfo), r.noStockInfo?.skuNames ?? [])
+              }
+            >
+              查看明细 ›
+            </button>
+          </div>
         </div>
       ) : null}
-      {r.localFlag ? (
-        <div role="radiogroup" aria-label="本地配送" className={styles.sheet_options}>
-          {local?.onlinePaymentFlag !== false ? (
-            <Option
-              on={payment === 1}
-              text={local?.onlinePaymentText || '在线支付'}
-              onTap={() => setPayment(1)}
-            />
+      {info ? (
+        <div className={styles.sheet_text} data-testid="mixed-amounts">
+          {total[0] ? (
+            <p>
+              <b>{total[0]}</b>
+              <span className={styles.amount}>
+                <span>{totalSign}</span>
+                <span className={styles.amount_int}>{totalInt}</span>
+                <span>{totalDec}</span>
+              </span>
+            </p>
           ) : null}
-          {local?.codPaymentFlag ? (
-            <Option
-              on={payment === 2}
-              text={local.codPaymentText || '货到付款'}
-              onTap={() => setPayment(2)}
-            />
+          {parts[0] ? (
+            <p>
+              {parts[0]}
+              <b className={styles.red}>{parts[1]}</b>
+              {parts[2]}
+              <b className={styles.red}>{parts[3]}</b>
+            </p>
           ) : null}
         </div>
       ) : null}
-      {r.distFlag ? (
-        <div role="radiogroup" aria-label="总部直发" className={styles.sheet_options}>
-          <Option on={dist === 1} text="总部直发" onTap={() => setDist(1)} />
-          <Option on={dist === 2} text="暂不下单" onTap={() => setDist(2)} />
-        </div>
-      ) : null}
-      <label className={styles.sheet_text}>
-        <input type="checkbox" checked={prepay} onChange={(e) => setPrepay(e.target.checked)} />
-        预付款支付
-      </label>
-      <MainButton text="确认并提交" bubble={r.bubble} onTap={() => answer([payment, dist, prepay])} />
+      <div className={styles.sheet_buttons}>
+        <button type="button" className={styles.sheet_second} onClick={() => answer(undefined)}>
+          返回购物车
+        </button>
+        <MainButton text="确认并提交" bubble={r.bubble} onTap={() => answer([payment, distChoice, prepay])} />
+      </div>
     </Sheet>
   );
 }

@@ -1,0 +1,131 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HXCartPreTimeDiskCheck } from '../../../apis/service/cart/model';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { showCheckSheet } from './cart_check_sheets';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+});
+
+async function open(record: Record<string, unknown>) {
+  page = mountPage(() => <p>cart</p>);
+  let answer: unknown = 'open';
+  act(() => {
+    void showCheckSheet(page!.context(), 'aridropOther', HXCartPreTimeDiskCheck.fromJson(record)).then(
+      (a) => (answer = a),
+    );
+  });
+  await settle();
+  return {
+    tap: async (name: string) => {
+      fireEvent.click(screen.getByRole('button', { name }));
+      await settle();
+    },
+    pick: async (name: string) => {
+      fireEvent.click(screen.getByRole('radio', { name }));
+      await settle();
+    },
+    answer: () => answer,
+    text: () => screen.getByRole('dialog', { name: 'HXCartCreditAridropOther' }).textContent ?? '',
+  };
+}
+
+const detail = (total: string, local: string, head: string) => ({
+  totalFlag: true,
+  totalBeforeStr: '合计：',
+  totalAmountStr: total,
+  localFlag: true,
+  localBeforeStr: '本地',
+  localAmountStr: local,
+  headerFlag: true,
+  headerBeforeStr: '总部',
+  headerAmountStr: head,
+});
+
+const local = (o: Record<string, unknown>) => ({
+  skuNames: ['本地货一'],
+  skuInfo: { beforeText: '本地配送', middleText: '1', afterText: '款' },
+  paymentInfo: { beforeText: '需付', middleText: '¥3.00', afterText: '' },
+  onlinePaymentFlag: true,
+  onlinePaymentText: '本地在线付',
+  codPaymentFlag: true,
+  codPaymentText: '本地货到付',
+  ...o,
+});
+
+const mixed = {
+  viewType: 6,
+  localFlag: true,
+  localInfo: local({ prePaymentFlag: true, prePaymentText: '本地预付', prePaymentTip: '减2元' }),
+  distFlag: true,
+  distInfo: {
+    skuNames: ['总部货一'],
+    headerDistFlag: true,
+    headerDistText: '总部直发配送',
+    headerDistNeedFlag: true,
+    headerDistNeedText: '总部暂不配送',
+  },
+  onlinePaymentInfo: {
+    localOnlineAndDistNeed: detail('¥12.5', '¥3', '¥9.5'),
+    localOnlineAndDistNotNeed: detail('¥3', '¥3', '¥0'),
+    localCodAndDistNeed: detail('¥9.5', '¥0', '¥9.5'),
+  },
+};
+
+describe('mixed-stock sheet', () => {
+  it.each<[string, Record<string, unknown>, string[], unknown]>([
+    ['untouched: local online payment, first head-office option', mixed, [], [1, 1, false]],
+    ['pre-payment as option 2', mixed, ['本地预付'], [2, 1, true]],
+    ['cash on delivery as option 3', mixed, ['本地预付', '本地货到付'], [2, 1, false]],
+    ['back to online payment', mixed, ['本地预付', '本地在线付'], [1, 1, false]],
+    ['the second head-office option', mixed, ['总部暂不配送'], [1, 2, false]],
+    [
+      'without pre-payment, cash on delivery is option 2',
+      { ...mixed, localInfo: local({}) },
+      ['本地货到付'],
+      [2, 1, false],
+    ],
+    ['neither local nor head-office goods', { viewType: 6, noStockFlag: true }, [], [2, 2, false]],
+  ])('%s', async (_n, record, picks, answer) => {
+    const s = await open(record);
+    for (const p of picks) await s.pick(p);
+    await s.tap('确认并提交');
+    expect(s.answer()).toEqual(answer);
+  });
+
+  it('offers pre-payment only when the local goods have it', async () => {
+    await open({ ...mixed, localInfo: local({}) });
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual([
+      '本地在线付',
+      '本地货到付',
+      '总部直发配送',
+      '总部暂不配送',
+    ]);
+  });
+
+  it('shows the cards and the amounts of the chosen combination', async () => {
+    const s = await open(mixed);
+    expect(s.text()).toContain('本地配送1款');
+    expect(s.text()).toContain('本地货一');
+    expect(s.text()).toContain('需付¥3.00');
+    expect(s.text()).toContain('总部货一');
+    expect(s.text()).toContain('合计：¥12.5');
+    expect(s.text()).toContain('本地¥3总部¥9.5');
+    await s.pick('总部暂不配送');
+    expect(s.text()).toContain('合计：¥3.00');
+    await s.pick('本地预付');
+    // no detail for cash on delivery or pre-payment without head-office shipping
+    expect(s.text()).not.toContain('合计：');
+  });
+
+  it('"返回购物车" closes it without an answer', async () => {
+    const s = await open(mixed);
+    await s.tap('返回购物车');
+    expect(s.answer()).toBeUndefined();
+  });
+});
