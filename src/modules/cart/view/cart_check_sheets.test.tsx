@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HXCartPreTimeDiskCheck } from '../../../apis/service/cart/model';
@@ -121,6 +121,24 @@ describe('mixed-stock sheet', () => {
     await s.pick('本地预付');
     // no detail for cash on delivery or pre-payment without head-office shipping
     expect(s.text()).not.toContain('合计：');
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['three names: all shown, no link', ['甲', '乙', '丙'], false],
+    ['four names: three shown and the link to all four', ['甲', '乙', '丙', '丁'], true],
+  ])('the local card with %s', async (_n, names, link) => {
+    const s = await open({ ...mixed, distInfo: null, localInfo: local({ skuNames: names }) });
+    expect(s.text()).toContain('甲乙丙');
+    expect(s.text()).not.toContain('丁');
+    expect(screen.queryAllByRole('button', { name: '查看明细 ›' })).toHaveLength(link ? 1 : 0);
+    if (!link) return;
+    await s.tap('查看明细 ›');
+    const dialog = screen.getByRole('dialog', { name: 'HXCartCreditSKU' });
+    expect(dialog.textContent).toContain('本地配送1款甲乙丙丁');
+    await s.tap('我知道了');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'HXCartCreditSKU' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'HXCartCreditAridropOther' })).toBeTruthy();
+    expect(s.answer()).toBe('open');
   });
 
   it('"返回购物车" closes it without an answer', async () => {
