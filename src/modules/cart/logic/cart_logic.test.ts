@@ -148,6 +148,39 @@ describe('cart logic', () => {
     expect(s.server.controls.requestsTo('/v4/cart/deleteCart').at(-1)!.body).toEqual({ cartIds: String(id) });
   });
 
+  it.each<[string, boolean]>([
+    ['a line chosen', true],
+    ['a line given up', false],
+  ])(
+    'a selection the service failed to take: %s counts as shown, and is what is submitted',
+    async (_n, on) => {
+      await logic.getCartsList();
+      await settled();
+      const si = logic.carts!.list.findIndex((x) =>
+        x.cart.some((c) => c.is_can_buy === 1 && c.activityStatus === 1),
+      );
+      const li = logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1 && c.activityStatus === 1);
+      const id = logic.carts!.list[si]!.cart[li]!.id;
+      if (!on) {
+        logic.processSelectItem(true, si, li);
+        await until(() => !logic.isLoading && logic.selectedCartIds.includes(id));
+      }
+      s.server.controls.setFault('/v4/cart/select', { status: 500 });
+      logic.processSelectItem(on, si, li);
+      await until(() => !logic.isLoading);
+      await new Promise((r) => setTimeout(r, 150));
+      expect(logic.carts!.list[si]!.cart[li]!.isSelected).toBe(on);
+      expect(logic.selectedCartIds.includes(id)).toBe(on);
+      s.server.controls.clearFaults();
+      if (on) {
+        await logic.cartSubmit();
+        expect(s.server.controls.requestsTo('/v4/order/realTimeDistCkeck').at(-1)!.body).toEqual({
+          cartIds: String(id),
+        });
+      }
+    },
+  );
+
   it.each<[string, unknown]>([
     ['null', null],
     ['the empty text', ''],

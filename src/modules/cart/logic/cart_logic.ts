@@ -227,7 +227,15 @@ export class CartLogic extends HXLogic {
   async refreshCartsList(cart: string, cartList: string, index: number): Promise<void> {
     const seq = ++this.cartSeq;
     const ret = await this.call(() => this.api().refreshCartsList(cart, cartList));
-    if (!ret?.isSuccess) return this.stopLoading();
+    if (this.disposed) return;
+    if (!ret?.isSuccess) {
+      this.stopLoading();
+      // The lines keep what the member chose: the ids, heads and total follow them, so what is
+      // shown is what is submitted.
+      this.processCheckItemSelected();
+      this.processCartIdSelect();
+      return;
+    }
     const data = ret.data;
     this.isLoading = false;
     if (data && this.accept(seq, data)) {
