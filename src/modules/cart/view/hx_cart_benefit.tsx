@@ -4,6 +4,8 @@ import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialo
 import type { NavContext } from '../../../widget/widget_context';
 import styles from './cart.module.css';
 
+const known = (type: number) => type >= 1 && type <= 7;
+
 function HXCartBenefit({ blockList }: { blockList: readonly BlockList[] }) {
   const close = usePopSelf();
   return (
@@ -25,8 +27,9 @@ function HXCartBenefit({ blockList }: { blockList: readonly BlockList[] }) {
           {b.detailList.map((d, j) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
             <div key={j} className={d.type === 1 ? styles.benefit_row_bold : styles.benefit_row}>
-              <span>{d.rowText?.liftStr ?? ''}</span>
-              <span>{d.rowText?.rightStr ?? ''}</span>
+              {/* a row type this panel does not know shows as an empty row */}
+              <span>{known(d.type) ? (d.rowText?.liftStr ?? '') : ''}</span>
+              <span>{known(d.type) ? (d.rowText?.rightStr ?? '') : ''}</span>
             </div>
           ))}
         </div>

@@ -1,0 +1,41 @@
+import { screen } from '@testing-library/react';
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BlockList } from '../../../apis/service/cart/model';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { showCartBenefit } from './hx_cart_benefit';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+});
+
+const row = (type: number | undefined, liftStr: string, rightStr: string) => ({
+  type,
+  rowText: { liftStr, rightStr },
+});
+
+describe('discount detail panel', () => {
+  it('shows the rows of types 1 to 7 and nothing of any other type', async () => {
+    page = mountPage(() => <p>cart</p>);
+    const blocks = [
+      BlockList.fromJson({
+        detailList: [
+          row(1, '商品总额', '¥30.00'),
+          row(0, '旧字段', '¥1.00'),
+          row(undefined, '无类型', '¥2.00'),
+          row(7, '本次返现', '¥3.00'),
+          row(8, '新类型', '¥4.00'),
+          { type: 2 },
+        ],
+      }),
+    ];
+    act(() => void showCartBenefit(page!.context(), blocks));
+    await settle();
+    const text = screen.getByRole('dialog').textContent ?? '';
+    expect(text).toContain('商品总额¥30.00');
+    expect(text).toContain('本次返现¥3.00');
+    for (const hidden of ['旧字段', '¥1.00', '无类型', '新类型', '¥4.00']) expect(text).not.toContain(hidden);
+  });
+});
