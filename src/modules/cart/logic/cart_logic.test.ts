@@ -184,7 +184,7 @@ describe('cart logic', () => {
   it.each<[string, unknown]>([
     ['null', null],
     ['the empty text', ''],
-  ])('a check that succeeds without a record (data %s) ends the submission', async (_n, data) => {
+  ])('a check or reminder that succeeds without a record (data %s) ends the submission', async (_n, data) => {
     await logic.getCartsList();
     await settled();
     logic.setCartsSelectAll(true);
@@ -192,8 +192,11 @@ describe('cart logic', () => {
     s.server.controls.setFault('/v4/order/realTimeDistCkeck', { body: { code: 0, message: 'ok', data } });
     expect(await logic.cartSubmit()).toBeNull();
     expect(logic.preCheckResult).toBeNull();
+    s.server.controls.setFault('/v4/order/creditRemind', { body: { code: 0, message: 'ok', data } });
+    expect(await logic.checkCartCreditRemind()).toBeNull();
     s.server.controls.clearFaults();
     expect((await logic.cartSubmit())?.viewType).toBe(1);
+    expect(await logic.checkCartCreditRemind()).toBe('');
   });
 });
 

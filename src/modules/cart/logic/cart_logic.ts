@@ -505,12 +505,12 @@ export class CartLogic extends HXLogic {
     return this.preCheckResult;
   }
 
-  /** The credit reminder; null when it failed. */
+  /** The credit reminder's text; null when it failed or came without a record. */
   async checkCartCreditRemind(): Promise<string | null> {
     const ids = this.selectedCartIds.join(',');
     const ret = await this.subscribe(() => this.api().getCartCreditRemind(ids)).catch(() => null);
-    if (!ret?.isSuccess || this.disposed) return null;
-    return ret.data?.remindContent ?? '';
+    if (!ret?.isSuccess || this.disposed || !ret.data) return null;
+    return ret.data.remindContent;
   }
 
   setEditStatus(edit: boolean, o: { needRefresh?: boolean } = {}): void {
