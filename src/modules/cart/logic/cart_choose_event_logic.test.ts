@@ -53,6 +53,26 @@ describe('the activity choice of a cart line', () => {
     logic.dispose();
   });
 
+  it.each<[string, number]>([
+    ['a failed load', 500],
+    ['an empty list', 0],
+  ])('after %s nothing was offered, and a confirm changes nothing', async (_n, code) => {
+    setToastSink(new RecordingToastSink());
+    const sent: string[] = [];
+    const api = {
+      getCartEvent: async () => new ApiRet(code, code ? null : HXCartEvent.fromJson({}), code ? '忙' : 'ok'),
+      updateCartEvent: async (_c: string, a: string) => {
+        sent.push(a);
+        return new ApiRet(0, null, 'ok');
+      },
+    } as unknown as CartApi;
+    const logic = new CartChooseEventLogic(9, () => api);
+    await logic.load();
+    expect(await logic.confirm()).toBe(false);
+    expect(sent).toEqual([]);
+    logic.dispose();
+  });
+
   it('a refused change keeps the choice, and a second confirm sends it again', async () => {
     setToastSink(new RecordingToastSink());
     const { api, sent } = fakeApi([act(3, false), act(4, false)], 400);

@@ -37,9 +37,9 @@ export class CartChooseEventLogic extends HXLogic {
     });
   }
 
-  /** Sends the chosen activity once; true when the service took it. */
+  /** Sends the chosen activity once; true when the service took it. Nothing offered, nothing sent. */
   async confirm(): Promise<boolean> {
-    if (this.sending || this.chosen < 0) return false;
+    if (this.sending || this.chosen < 0 || this.events.length === 0) return false;
     this.sending = true;
     const id = this.chosen;
     try {
