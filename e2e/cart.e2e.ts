@@ -179,6 +179,50 @@ describe('shopping cart', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a mixed-stock answer: pre-payment of the local goods opens the order confirmation with payment method 3', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const lines = await serverLines(page);
+    await openCart(page);
+    const line = lines.find((l) => l.is_can_buy === 1)!;
+    await page.getByRole('button', { name: `选择${line.item_name}` }).click();
+    await page.getByTestId('cart-total').filter({ hasNotText: '¥0.00' }).waitFor({ timeout: 10000 });
+    await setCheck(page, {
+      viewType: 6,
+      localFlag: true,
+      localInfo: {
+        skuNames: [line.item_name],
+        onlinePaymentFlag: true,
+        onlinePaymentText: '在线支付',
+        prePaymentFlag: true,
+        prePaymentText: '预付款支付',
+        codPaymentFlag: true,
+        codPaymentText: '货到付款',
+      },
+      distFlag: true,
+      distInfo: {
+        skuNames: ['总部货'],
+        headerDistFlag: true,
+        headerDistText: '总部直发',
+        headerDistNeedFlag: true,
+        headerDistNeedText: '暂不发货',
+      },
+    });
+    await page.getByRole('button', { name: '提交订单' }).click();
+    const sheet = page.getByRole('dialog', { name: 'HXCartCreditAridropOther' });
+    await sheet.getByRole('radio', { name: '预付款支付' }).click();
+    await sheet.getByRole('radio', { name: '暂不发货' }).click();
+    await sheet.getByRole('button', { name: '确认并提交' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const confirms = (await page.evaluate(() => window.__app!.routes)).filter(
+      (r) => r.name === 'ConfirmOrderPage',
+    );
+    expect(confirms.map((r) => r.args)).toMatchObject([
+      { cartIds: String(line.id), realTimeDistUseType: 7, paymentMethod: 3 },
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a visitor sees an empty cart under the login banner', async () => {
     app = await openApp();
     const { page } = app;
