@@ -3,6 +3,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HXCartPreTimeDiskCheck } from '../../../apis/service/cart/model';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import type { CheckSheet } from '../logic/submit_outcome';
 import { showCheckSheet } from './cart_check_sheets';
 
 let page: MountedPage | null = null;
@@ -11,11 +12,11 @@ afterEach(() => {
   page = null;
 });
 
-async function open(record: Record<string, unknown>) {
+async function open(record: Record<string, unknown>, sheet: CheckSheet = 'aridropOther') {
   page = mountPage(() => <p>cart</p>);
   let answer: unknown = 'open';
   act(() => {
-    void showCheckSheet(page!.context(), 'aridropOther', HXCartPreTimeDiskCheck.fromJson(record)).then(
+    void showCheckSheet(page!.context(), sheet, HXCartPreTimeDiskCheck.fromJson(record)).then(
       (a) => (answer = a),
     );
   });
@@ -30,7 +31,7 @@ async function open(record: Record<string, unknown>) {
       await settle();
     },
     answer: () => answer,
-    text: () => screen.getByRole('dialog', { name: 'HXCartCreditAridropOther' }).textContent ?? '',
+    text: () => screen.getByRole('dialog').textContent ?? '',
   };
 }
 
@@ -145,5 +146,32 @@ describe('mixed-stock sheet', () => {
     const s = await open(mixed);
     await s.tap('返回购物车');
     expect(s.answer()).toBeUndefined();
+  });
+});
+
+describe('credit and no-stock sheets', () => {
+  it.each<[string, CheckSheet, Record<string, unknown>, string[], string, unknown]>([
+    ['good credit, 确认 untouched: online payment', 'good', { viewType: 3 }, [], '确认', 2],
+    ['good credit, cash on delivery', 'good', { viewType: 3 }, ['货到付款'], '确认', 3],
+    ['good credit, online payment again', 'good', { viewType: 3 }, ['货到付款', '在线支付'], '确认', 2],
+    ['good credit, 我再想想', 'good', { viewType: 3 }, [], '我再想想', 1],
+    [
+      'no stock only: 确认 just closes',
+      'skuSub',
+      { viewType: 6, noStockFlag: true, noStockInfo: {} },
+      [],
+      '确认',
+      undefined,
+    ],
+  ])('%s', async (_n, sheet, record, picks, button, answer) => {
+    const s = await open(record, sheet);
+    for (const p of picks) await s.pick(p);
+    await s.tap(button);
+    expect(s.answer()).toEqual(answer);
+  });
+
+  it('good credit with localLimitFlag shows only 确认 among the buttons', async () => {
+    await open({ viewType: 3, localLimitFlag: true }, 'good');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确认']);
   });
 });

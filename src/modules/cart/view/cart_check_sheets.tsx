@@ -51,9 +51,23 @@ function MainButton({ text, bubble, onTap }: { text: string; bubble: string; onT
 
 function CreditSheet({ r, good }: { r: HXCartPreTimeDiskCheck; good: boolean }) {
   const answer = useAnswerOnce();
+  // good credit: the head office ships, paid online (2) or on delivery (3)
+  const [payment, setPayment] = useState(2);
   return (
     <Sheet title={r.popupTitle} label={good ? 'HXCreditGood' : 'HXCartCreditBad'}>
       <Names names={r.skuNames} />
+      {good ? (
+        <>
+          <p className={styles.sheet_text}>
+            <b>您可选择总部直发</b>
+            <span className={styles.grey}>（预计24小时内发货）</span>
+          </p>
+          <div role="radiogroup" className={styles.sheet_options}>
+            <Option on={payment === 2} text="在线支付" onTap={() => setPayment(2)} />
+            <Option on={payment === 3} text="货到付款" onTap={() => setPayment(3)} />
+          </div>
+        </>
+      ) : null}
       <div className={styles.sheet_buttons}>
         {r.localLimitFlag ? null : (
           <button type="button" className={styles.sheet_second} onClick={() => answer(1)}>
@@ -61,12 +75,7 @@ function CreditSheet({ r, good }: { r: HXCartPreTimeDiskCheck; good: boolean }) 
           </button>
         )}
         {good ? (
-          <>
-            <MainButton text="在线支付" bubble={r.bubble} onTap={() => answer(2)} />
-            <button type="button" className={styles.sheet_main} onClick={() => answer(3)}>
-              货到付款
-            </button>
-          </>
+          <MainButton text="确认" bubble={r.bubble} onTap={() => answer(payment)} />
         ) : (
           <MainButton text="总部直发" bubble={r.bubble} onTap={() => answer(2)} />
         )}
@@ -167,7 +176,7 @@ function SkuSubSheet({ r }: { r: HXCartPreTimeDiskCheck }) {
         {info?.afterText}
       </p>
       <Names names={info?.skuNames ?? []} />
-      <MainButton text="返回购物车" bubble="" onTap={() => answer(undefined)} />
+      <MainButton text="确认" bubble="" onTap={() => answer(undefined)} />
     </Sheet>
   );
 }
