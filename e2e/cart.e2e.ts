@@ -223,6 +223,24 @@ describe('shopping cart', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('"常购" shows the frequently bought list in its tab, over no page of its own', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openCart(page);
+    const main = page.getByTestId('cart-main-page');
+    await main.getByRole('button', { name: '管理' }).click();
+    await main.getByRole('tab', { name: '常购' }).click();
+    await main.getByTestId('frequently-purchased-page').waitFor({ timeout: 15000 });
+    await expect.poll(() => main.getByRole('button', { name: '管理' }).count()).toBe(0);
+    expect(await main.getByRole('button', { name: '完成' }).count()).toBe(0);
+    const routes = await page.evaluate(() => window.__app!.routes.map((r) => r.name));
+    expect(routes).not.toContain('FrequentlyPurchasedListPage');
+    expect(await page.getByTestId('frequently-purchased-page').count()).toBe(1);
+    await main.getByRole('tab', { name: /^购物车/ }).click();
+    await main.getByRole('button', { name: '管理' }).waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
   it('a visitor sees an empty cart under the login banner', async () => {
     app = await openApp();
     const { page } = app;

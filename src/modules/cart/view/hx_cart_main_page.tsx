@@ -107,13 +107,7 @@ export function HXCartMainPage({ tabIndex = -1, isTab = true, tips = null }: HXC
   const chooseTab = (i: number) => {
     if (i !== 0) list.current?.changeBottomToolsState(false);
     setTab(i);
-    if (i === 1) {
-      GioUtil.commonEvent(context, 'cartsellerpage_u', { args: firstEnter() });
-      // The goods-list module owns the list; it opens by its route until it sits in the tab.
-      HxNav.gotoNamed(context, 'FrequentlyPurchasedListPage', { args: { widgetMode: false } }).catch(
-        () => {},
-      );
-    }
+    if (i === 1) GioUtil.commonEvent(context, 'cartsellerpage_u', { args: firstEnter() });
     if (i === remembered.current) return;
     remembered.current = i;
     logic.setCurrentType(i);
