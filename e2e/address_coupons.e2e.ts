@@ -117,6 +117,34 @@ describe('address book', () => {
   });
 });
 
+describe('address search', () => {
+  it('an address changed from the search shows its new text there and in the list', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'MyAdressListPage');
+    const listRows = page.getByTestId('address-list-page').getByTestId('address-row');
+    await listRows.first().waitFor({ timeout: 15000 });
+    await page.getByTestId('address-list-page').getByTestId('hx-search-field').click();
+    const popup = page.getByTestId('addr-search-popup');
+    await popup.getByPlaceholder('请输入收货人、联系电话、收货地址').fill('138');
+    const found = popup.getByTestId('address-row').first();
+    await found.waitFor();
+    const phone = (await found.textContent())!.match(/138\d+/)![0];
+    await found.getByRole('button', { name: '编辑' }).click();
+    await page.getByPlaceholder('请填写收货人姓名').fill('改过的名字');
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByTestId('edit-address-page').waitFor({ state: 'detached', timeout: 15000 });
+    await popup
+      .getByTestId('address-row')
+      .filter({ hasText: phone })
+      .filter({ hasText: '改过的名字' })
+      .waitFor();
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await popup.waitFor({ state: 'detached' });
+    await listRows.filter({ hasText: phone }).filter({ hasText: '改过的名字' }).waitFor();
+  });
+});
+
 describe('coupons', () => {
   it('claims a coupon in the coupon centre, finds it under "可使用" and saves a QR code', async () => {
     app = await startAsDemo();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ordersOf } from '../server/orders/store';
 import { addressBookOf } from '../server/routes/addresses';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, nextToast, recordToasts, startAsDemo } from './support';
 
 const U = 100001;
 
@@ -111,6 +111,37 @@ describe('confirming and paying an order', () => {
     await toast(page, '订单正在提交中，请勿关闭页面');
     await page.getByRole('dialog', { name: '支付' }).waitFor({ timeout: 15000 });
     expect(server.controls.requestsTo('/v4/order/submit')).toHaveLength(1);
+  });
+
+  it('a confirmation refused while the submission runs does not free the button for a second one', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await toConfirm(page);
+    const confirmPage = page.getByTestId('confirm-order-page');
+    server.controls.setFault('/v4/order/submit', { delayMs: 6000, times: 1 });
+    await submitButton(page).click();
+    // meanwhile another address, whose confirmation the back end refuses
+    server.controls.setFault('/v4/order/confirm', {
+      body: { code: 500, message: '地址不在配送范围' },
+      times: 1,
+    });
+    await confirmPage.getByTestId('receiver-address').click();
+    const list = page.getByTestId('address-list-page');
+    await list
+      .getByTestId('address-row')
+      .filter({ hasNotText: '默认' })
+      .first()
+      .getByRole('button')
+      .first()
+      .click();
+    await list.waitFor({ state: 'detached', timeout: 15000 });
+    await toast(page, '地址不在配送范围');
+    await page.waitForTimeout(1200);
+    await recordToasts(page);
+    await submitButton(page).click();
+    await page.getByRole('dialog', { name: '支付' }).waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/order/submit')).toHaveLength(1);
+    await nextToast(page, '订单正在提交中，请勿重复提交');
   });
 
   it('an order placed without online payment shows the result, and 返回首页 leads to the tab shell', async () => {

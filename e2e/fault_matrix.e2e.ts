@@ -167,6 +167,10 @@ async function cartToConfirm(page: Page): Promise<void> {
   await page.getByRole('button', { name: '提交订单' }).click({ timeout: 15000 });
 }
 
+/** The name typed on the edit-address page of the current cell: each cell types its own. */
+let typedName = '';
+const editPage = (page: Page) => page.getByTestId('edit-address-page');
+
 const ROADS: Road[] = [
   {
     name: 'start-up',
@@ -445,6 +449,45 @@ const ROADS: Road[] = [
         .count()
         .catch(() => 0);
       return remark === REMARK && address && lines >= 0;
+    },
+  },
+  {
+    name: 'address save',
+    method: 'PATCH',
+    path: '/v4/address/',
+    open: async (page) => {
+      typedName = `收货人${Date.now() % 100000}`;
+      await page.evaluate(() => window.__host!.outsideLink('hollin://page/MyAdressListPage'));
+      await page
+        .getByTestId('address-row')
+        .first()
+        .getByRole('button', { name: '编辑' })
+        .click({ timeout: 15000 });
+      await page.getByPlaceholder('请填写收货人姓名').fill(typedName);
+      await editPage(page).getByRole('button', { name: '保存' }).click();
+    },
+    ready: async (page) =>
+      !(await visible(page, 'edit-address-page')) &&
+      (await page
+        .getByTestId('address-list-page')
+        .getByTestId('address-row')
+        .filter({ hasText: typedName })
+        .isVisible()
+        .catch(() => false)),
+    again: async (page) => {
+      if (await visible(page, 'edit-address-page'))
+        await editPage(page).getByRole('button', { name: '保存' }).click({ timeout: 3000 });
+      await page.waitForTimeout(1500);
+    },
+    kept: async (page) => {
+      if (await visible(page, 'edit-address-page'))
+        return (await page.getByPlaceholder('请填写收货人姓名').inputValue({ timeout: 2000 })) === typedName;
+      return page
+        .getByTestId('address-row')
+        .filter({ hasText: typedName })
+        .first()
+        .isVisible()
+        .catch(() => false);
     },
   },
 ];

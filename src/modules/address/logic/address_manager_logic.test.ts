@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import type { AddressApi } from '../../../apis/service/address/api';
 import { AddressItem, AddressList, UpdateAddrRet } from '../../../apis/service/address/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -115,5 +116,40 @@ describe('saving and deleting', () => {
     await logic.quickLogic.refresh();
     expect(await logic.deleteAddr(A)).toBe(false);
     expect(logic.quickLogic.data.map((a) => a.id)).toEqual([1, 2]);
+  });
+
+  describe('a save or delete without a readable reply', () => {
+    const cases: [string, Error, string[]][] = [
+      ['a reply of the wrong kinds', new FormatError('poiLat'), ['网络错误']],
+      [
+        'a body that is not JSON',
+        Object.assign(new Error('FormatException'), { name: 'BodyFormatError' }),
+        ['网络错误'],
+      ],
+      // the HTTP client has told a lost connection already
+      ['a dropped connection', Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }), []],
+    ];
+    it.each(cases)('%s: a save says so and fails', async (_, error, shown) => {
+      const fail = async () => {
+        throw error;
+      };
+      const logic = logicWith({ addAddress: fail, updateAddress: fail });
+      await expect(logic.modifyAddress(new AddressItem({ id: 25, name: 'x' }))).rejects.toBe(error);
+      await expect(logic.modifyAddress(new AddressItem({ name: 'x' }))).rejects.toBe(error);
+      expect(toasts.shown).toEqual([...shown, ...shown]);
+    });
+
+    it.each(cases)('%s: a delete says so and keeps the row', async (_, error, shown) => {
+      const logic = logicWith({
+        ...listed(A, B),
+        deleteAddress: async () => {
+          throw error;
+        },
+      });
+      await logic.quickLogic.refresh();
+      await expect(logic.deleteAddr(A)).rejects.toBe(error);
+      expect(logic.quickLogic.data.map((a) => a.id)).toEqual([1, 2]);
+      expect(toasts.shown).toEqual(shown);
+    });
   });
 });

@@ -1,5 +1,7 @@
 // The address book while a page shows it: the loaded list, the search over it, save and delete.
 import { Api } from '../../../apis/api';
+import type { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import { AddressApi } from '../../../apis/service/address/api';
 import { AddressItem } from '../../../apis/service/address/model';
 import { HXUnity } from '../../../tools/unity';
@@ -33,11 +35,25 @@ export class AddressManagerLogic extends HXLogic {
     return new LoadRet({ items: ret.data?.list ?? null, hasMore: false });
   }
 
+  /**
+   * A save or delete whose reply never came or cannot be read fails, and the member is told:
+   * the HTTP client tells only time-outs and lost connections.
+   */
+  private async write<T>(request: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
+    try {
+      return await this.subscribe(request);
+    } catch (e) {
+      const text = transportFailureText(e);
+      if (text && !this.disposed) HXUnity.showNativeToast(text);
+      throw e;
+    }
+  }
+
   /** The saved address, or null when nothing was saved (the reason has been toasted). */
   async modifyAddress(item: AddressItem): Promise<AddressItem | null> {
     const api = this.api();
     const request = item.id === null ? api.addAddress(item) : api.updateAddress(item.id, item);
-    const ret = await this.subscribe(() => request);
+    const ret = await this.write(() => request);
     if (!ret.isSuccess) return null;
     const refusal = ret.data?.errorMessage ?? '';
     if (refusal !== '') {
@@ -48,7 +64,7 @@ export class AddressManagerLogic extends HXLogic {
   }
 
   async deleteAddr(item: AddressItem): Promise<boolean> {
-    const ret = await this.subscribe(() => this.api().deleteAddress(item.id ?? 0));
+    const ret = await this.write(() => this.api().deleteAddress(item.id ?? 0));
     if (!ret.isSuccess) return false;
     await this.quickLogic.remove(item);
     this.notifyListeners();

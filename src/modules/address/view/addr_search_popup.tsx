@@ -29,7 +29,11 @@ export function AddrSearchPopup({ logic, title, checkedId, pickMode }: AddrSearc
   const keyword = logic.searchKeyword;
   const edit = async (item: AddressItem) => {
     const saved = await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { item });
-    if (saved) logic.reSearch();
+    if (!saved) return;
+    // The saved text is the back end's: the list is loaded again before the search runs over
+    // it, else the row (and the list page below) would show the address as it was.
+    await logic.quickLogic.refresh({ reset: false }).catch(() => {});
+    logic.reSearch();
   };
   const remove = async (item: AddressItem) => {
     const done = await logic.deleteAddr(item).catch(() => false);

@@ -134,7 +134,7 @@ export function EditAddressPage({ item = null, asDefault }: EditAddressPageProps
       );
       if (saved) context.navigator.pop(saved);
     } catch {
-      // the HTTP client has shown its toast; the inputs stay
+      // the failure has been told; the inputs stay
     } finally {
       saving.current = false;
     }

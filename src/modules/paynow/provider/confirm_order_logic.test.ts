@@ -26,9 +26,13 @@ const confirmReply = (addressId: number) =>
   );
 
 /** A fake service whose replies are queued per operation; each call takes the next one. */
-function fakeApi(replies: { submit?: Reply<SubmitOrderResultModel>[]; check?: Reply<CheckMkPayModel>[] }) {
+function fakeApi(replies: {
+  submit?: (Reply<SubmitOrderResultModel> | Promise<ApiRet<SubmitOrderResultModel>>)[];
+  check?: Reply<CheckMkPayModel>[];
+  confirm?: ApiRet<Data>[];
+}) {
   const calls = { confirm: 0, submit: 0, check: 0 };
-  const take = async <T>(queue: Reply<T>[] | undefined): Promise<ApiRet<T>> => {
+  const take = async <T>(queue: (Reply<T> | Promise<ApiRet<T>>)[] | undefined): Promise<ApiRet<T>> => {
     const r = queue?.shift();
     if (!r) throw new Error('no reply queued');
     if (r instanceof Error) throw r;
@@ -37,7 +41,7 @@ function fakeApi(replies: { submit?: Reply<SubmitOrderResultModel>[]; check?: Re
   const api = {
     requestConfirmOrderPageData: async () => {
       calls.confirm++;
-      return confirmReply(7);
+      return replies.confirm?.shift() ?? confirmReply(7);
     },
     submitOrder: () => {
       calls.submit++;
@@ -281,6 +285,33 @@ describe('a confirmation without a readable reply', () => {
     await logic.requestConfirmOrderPageData(1, 2, '1');
     await settle();
     expect(logic.loadFailed).toBe(false);
+  });
+});
+
+describe('a confirmation during a submission', () => {
+  it('refused, it leaves the bar busy: a later tap sends no second submission', async () => {
+    let answer!: (r: ApiRet<SubmitOrderResultModel>) => void;
+    const pending = new Promise<ApiRet<SubmitOrderResultModel>>((r) => {
+      answer = r;
+    });
+    const s = setup({
+      submit: [pending],
+      check: [check(1)],
+      confirm: [confirmReply(7), refused('地址不在配送范围')],
+    });
+    await loaded(s);
+    s.bar.tap('');
+    // another address picked meanwhile, and refused
+    s.logic.addressId = 8;
+    await s.logic.requestConfirmOrderPageData(1, 2, '1,2');
+    await settle();
+    expect(s.bar.submitIdle).toBe(false);
+    s.bar.tap('');
+    expect(s.calls.submit).toBe(1);
+    expect(s.toasts.at(-1)).toBe('订单正在提交中，请勿重复提交');
+    answer(placed);
+    await settle();
+    expect(s.roads).toEqual(['result@ctx']);
   });
 });
 

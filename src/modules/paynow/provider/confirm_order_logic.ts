@@ -121,9 +121,10 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
     }
     if (this.disposed) return;
     this.notify(() => {
-      // The failure's message was shown by subscribe: once is enough.
-      if (!ApiRet.isSuccessCode(ret.code)) this.idle();
-      else {
+      // The failure's message was shown by subscribe: once is enough. The bar is left as it
+      // is: it is busy only while a submission runs, which frees it itself; freed here, a
+      // refused confirmation (another address picked meanwhile) would let a second one go.
+      if (ApiRet.isSuccessCode(ret.code)) {
         this.loaded = true;
         this.setConfirmOrderData(ret.data);
       }

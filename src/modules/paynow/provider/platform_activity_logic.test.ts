@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import { PlatformDiscountListModel } from '../../../apis/service/confirm_order/platform_discount_list_model';
 import type { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
 import { PlatformActivityLogic } from './platform_activity_logic';
@@ -71,5 +72,42 @@ describe('platform discount panel logic', () => {
     answer();
     expect(await done).toBe(true);
     expect(toasts).toEqual([]);
+  });
+
+  describe('a request without a readable reply', () => {
+    const cases: [string, Error, string[]][] = [
+      ['a reply of the wrong kinds', new FormatError('data'), ['网络错误']],
+      [
+        'a body that is not JSON',
+        Object.assign(new Error('FormatException'), { name: 'BodyFormatError' }),
+        ['网络错误'],
+      ],
+      // the HTTP client has told a lost connection already
+      ['a dropped connection', Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }), []],
+    ];
+    const failing = (e: Error) => async () => {
+      throw e;
+    };
+
+    function failingSetup(api: Partial<Record<keyof ConfirmOrderApi, unknown>>) {
+      const toasts: string[] = [];
+      const logic = new PlatformActivityLogic(
+        () => api as unknown as ConfirmOrderApi,
+        (t) => toasts.push(t),
+      );
+      return { logic, toasts };
+    }
+
+    it.each(cases)('%s to the list: told, the panel keeps loading', async (_, e, shown) => {
+      const { logic, toasts } = failingSetup({ requestPlatformDiscountList: failing(e) });
+      await expect(logic.requestPlatformDiscountList('T', 1)).rejects.toBe(e);
+      expect([logic.discountList, toasts]).toEqual([null, shown]);
+    });
+
+    it.each(cases)('%s to 确认: told, and 确认 can be tapped again', async (_, e, shown) => {
+      const { logic, toasts } = failingSetup({ confirmModifyPlatformDiscount: failing(e) });
+      await expect(logic.confirmModifyPlatformDiscount('T')).rejects.toBe(e);
+      expect([logic.confirming, toasts]).toEqual([false, shown]);
+    });
   });
 });

@@ -1,6 +1,7 @@
 /** The platform discount panel's logic: the list, the choice, and one change request at a time. */
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import type {
   ActivityListModel,
   PlatformDiscountListModel,
@@ -39,8 +40,19 @@ export class PlatformActivityLogic extends HXLogic {
     if (row.canSelected === true) this.platformActivityId = row.platformActivityId;
   }
 
+  /** A reply that never came or cannot be read is told here: the HTTP client tells only time-outs. */
+  private async request<T>(send: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
+    try {
+      return await this.subscribe(send);
+    } catch (e) {
+      const text = transportFailureText(e);
+      if (text && !this.disposed) this.toast(text);
+      throw e;
+    }
+  }
+
   async requestPlatformDiscountList(orderToken: string, platformActivityId: number): Promise<void> {
-    const ret = await this.subscribe(() =>
+    const ret = await this.request(() =>
       this.api().requestPlatformDiscountList(orderToken, platformActivityId),
     );
     if (this.disposed) return;
@@ -59,7 +71,7 @@ export class PlatformActivityLogic extends HXLogic {
     if (this.confirming) return false;
     this.notify(() => (this.confirming = true));
     try {
-      const ret = await this.subscribe(() =>
+      const ret = await this.request(() =>
         this.api().confirmModifyPlatformDiscount(orderToken, this._platformActivityId ?? 0),
       );
       if (ApiRet.isSuccessCode(ret.code)) this.toast('修改成功');

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
 import type { PackageInfo } from '../../../apis/service/confirmOrder/records';
 import type { Cart } from '../../../apis/service/itemarriver/model';
@@ -58,7 +59,11 @@ export function ItemListInComfirmDialog({
         if (!ApiRet.isSuccessCode(ret.code)) HXUnity.showNativeToast(ret.message);
         else setPackageInfo(ret.data);
       })
-      .catch(() => {});
+      .catch((e: unknown) => {
+        // the HTTP client tells only time-outs and lost connections
+        const text = transportFailureText(e);
+        if (live && text) HXUnity.showNativeToast(text);
+      });
     return () => {
       live = false;
     };

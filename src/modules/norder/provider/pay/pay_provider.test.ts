@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { FormatError } from '../../../../apis/model/json_read';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import { HXPayPlaneInfo, HXPayPlatformInfo } from '../../../../apis/service/norder/model';
 import { allowedPayLink, PayLogic } from './pay_provider';
@@ -12,6 +13,9 @@ function setup(
     available?: ReturnType<typeof methods>;
     target?: Record<string, unknown> | null;
     launch?: boolean | Error;
+    /** Thrown by the pay-sheet request or the pay request, in place of a reply. */
+    infoError?: Error;
+    targetError?: Error;
   } = {},
 ) {
   const sent: { pay: Record<string, unknown>[]; launched: string[]; payCalls: number } = {
@@ -21,10 +25,17 @@ function setup(
   };
   let hostAnswer: () => void = () => {};
   const api = {
-    getPayPlaneInfo: async () =>
-      new ApiRet(0, HXPayPlaneInfo.fromJson({ amount: '¥1.00', availableMethod: o.available ?? [] }), 'ok'),
+    getPayPlaneInfo: async () => {
+      if (o.infoError) throw o.infoError;
+      return new ApiRet(
+        0,
+        HXPayPlaneInfo.fromJson({ amount: '¥1.00', availableMethod: o.available ?? [] }),
+        'ok',
+      );
+    },
     getPayTarget: async () => {
       sent.payCalls++;
+      if (o.targetError) throw o.targetError;
       return o.target === null
         ? new ApiRet<HXPayPlatformInfo>(500, null, '支付失败')
         : new ApiRet(
@@ -146,6 +157,34 @@ describe('pay sheet logic', () => {
     expect(await logic.processTapNext('', ['HC1'], 1)).toBe(closes);
     expect(sent.launched).toEqual(launched);
     expect(sent.pay).toEqual([]);
+  });
+
+  describe('a request without a readable reply', () => {
+    const cases: [string, Error, string[]][] = [
+      ['a reply of the wrong kinds', new FormatError('amount'), ['网络错误']],
+      [
+        'a body that is not JSON',
+        Object.assign(new Error('FormatException'), { name: 'BodyFormatError' }),
+        ['网络错误'],
+      ],
+      // the HTTP client has told a lost connection already
+      ['a dropped connection', Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }), []],
+    ];
+    it.each(cases)(
+      '%s to the pay-sheet request: told, the sheet stays open without methods',
+      async (_, e, shown) => {
+        const { logic, toasts } = setup({ infoError: e });
+        await expect(logic.getPayPlaneInfo('', ['HC1'])).rejects.toBe(e);
+        expect([logic.loadFailed, logic.payTypes, toasts]).toEqual([false, [], shown]);
+      },
+    );
+
+    it.each(cases)('%s to the pay request: told, nothing handed to the host', async (_, e, shown) => {
+      const { logic, sent, toasts } = setup({ available: methods([1, true]), targetError: e });
+      await logic.getPayPlaneInfo('', ['HC1']);
+      expect(await logic.processTapNext('', ['HC1'], 1)).toBe(false);
+      expect([sent.pay, logic.paying, toasts]).toEqual([[], false, shown]);
+    });
   });
 
   it('names only well-formed schemes as pay apps', () => {

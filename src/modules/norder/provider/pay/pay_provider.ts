@@ -5,6 +5,7 @@
  */
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { transportFailureText } from '../../../../apis/normaliser';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import type { HXPayPlaneInfo, HXPayPlatformInfo } from '../../../../apis/service/norder/records';
 import { HXUnity } from '../../../../tools/unity';
@@ -63,8 +64,22 @@ export class PayLogic extends HXLogic {
     this.toast = deps.toast ?? ((t) => HXUnity.showNativeToast(t));
   }
 
+  /**
+   * One request of the sheet; a reply that never came or cannot be read is told here, as the
+   * HTTP client tells only time-outs and lost connections.
+   */
+  private async request<T>(send: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
+    try {
+      return await this.subscribe(send);
+    } catch (e) {
+      const text = transportFailureText(e);
+      if (text && !this.disposed) this.toast(text);
+      throw e;
+    }
+  }
+
   async getPayPlaneInfo(distributeNo: string, orderNoList: readonly string[]): Promise<void> {
-    const ret = await this.subscribe(() =>
+    const ret = await this.request(() =>
       this.api().getPayPlaneInfo({ billNoDistribute: distributeNo, orderNoList: [...orderNoList] }),
     );
     if (this.disposed) return;
@@ -105,7 +120,7 @@ export class PayLogic extends HXLogic {
     orderNoList: readonly string[],
     type: number,
   ): Promise<HXPayPlatformInfo | null> {
-    const ret = await this.subscribe(() =>
+    const ret = await this.request(() =>
       this.api().getPayTarget({ billNo: distributeNo, orderNoList: [...orderNoList], type, appFlag: true }),
     );
     if (!ApiRet.isSuccessCode(ret.code)) return null;

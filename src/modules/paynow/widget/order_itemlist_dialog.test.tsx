@@ -1,0 +1,82 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
+import type { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
+import { PackageInfo } from '../../../apis/service/confirmOrder/records';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { ItemListInComfirmDialog } from './order_itemlist_dialog';
+
+let toasts: RecordingToastSink;
+let mounted: MountedPage | null = null;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+});
+
+async function open(getOrderProDetails: () => Promise<ApiRet<PackageInfo>>) {
+  const api = { getOrderProDetails } as unknown as ConfirmOrderApi;
+  mounted = mountPage(() => <ItemListInComfirmDialog activityInfo="A1" orderToken="T" api={() => api} />);
+  await settle();
+}
+
+describe('goods-list dialog', () => {
+  it('one good with its price to two decimals, the spec half that is whole, then the end marker', async () => {
+    await open(
+      async () =>
+        new ApiRet(
+          0,
+          PackageInfo.fromJson({
+            orderName: '总部直发',
+            list: [
+              {
+                item_name: '汽水',
+                prop1_name: '规格',
+                prop2_name: '口味',
+                prop2_value: '原味',
+                price: 12.5,
+                cnt: 3,
+              },
+            ],
+          }),
+          'ok',
+        ),
+    );
+    expect(screen.getByText('¥12.50')).toBeTruthy();
+    expect(screen.getByText('口味: 原味')).toBeTruthy();
+    expect(screen.getByText('x3')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<ApiRet<PackageInfo>>, string[]]>([
+    [
+      'a refusal shows its message',
+      async () => new ApiRet<PackageInfo>(500, null, '订单已失效'),
+      ['订单已失效'],
+    ],
+    [
+      'a reply of the wrong kinds says 网络错误',
+      async () => {
+        throw new FormatError('list');
+      },
+      ['网络错误'],
+    ],
+    [
+      // the HTTP client has told a lost connection already
+      'a dropped connection adds nothing',
+      async () => {
+        throw Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' });
+      },
+      [],
+    ],
+  ])('%s; the dialog stays empty', async (_, reply, shown) => {
+    await open(reply);
+    expect(screen.queryAllByTestId('confirm-good')).toHaveLength(0);
+    expect(toasts.shown).toEqual(shown);
+  });
+});
