@@ -137,6 +137,30 @@ describe('order filter', () => {
     logic.dispose();
   });
 
+  it('closing the drawer while the first filter is on its way keeps that filter', async () => {
+    s.server.controls.setFault('/v4/order/order/newFilter', { delayMs: 200, times: 1 });
+    const logic = new OrderFilterLogic(api(), '1', false);
+    const first = logic.loadFilter();
+    logic.discardTempFilters();
+    await first;
+    expect(logic.workingFilter).not.toBeNull();
+    expect(logic.appliedFilter).not.toBeNull();
+    logic.dispose();
+  });
+
+  it('closing the drawer drops the reply to an unconfirmed edit', async () => {
+    const logic = new OrderFilterLogic(api(), '1', false);
+    await logic.loadFilter();
+    s.server.controls.setFault('/v4/order/order/newFilter', { delayMs: 200, times: 1 });
+    const edit = logic.edit((f) => {
+      f.type = 11;
+    });
+    logic.discardTempFilters();
+    await edit;
+    expect([logic.workingFilter?.type, logic.appliedFilter?.type]).toEqual([-1, -1]);
+    logic.dispose();
+  });
+
   it('reset forgets the default store', async () => {
     const logic = new OrderFilterLogic(api(), '1', true);
     logic.setDefaultStoreForInitialLoad('88', null);

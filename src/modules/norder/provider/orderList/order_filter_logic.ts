@@ -94,7 +94,9 @@ export class OrderFilterLogic extends HXLogic {
   }
 
   discardTempFilters(): void {
-    this.generation++;
+    // A reply on its way would bring back the dropped edits; before the first filter has come,
+    // the reply on its way is that first filter, and is kept.
+    if (this.appliedFilter) this.generation++;
     this.notify(() => (this.workingFilter = this.appliedFilter ? copyFilter(this.appliedFilter) : null));
   }
 
