@@ -107,6 +107,35 @@ describe('order search', () => {
     logic.dispose();
   });
 
+  it.each([
+    ['a search still on its way', { delayMs: 200, times: 1 }],
+    ['a refused search', { times: 1, body: { code: 500, message: '搜索失败' } }],
+    ['a search without a readable reply', { times: 1, malformed: true }],
+  ])('an empty keyword after %s shows the empty list, not a failure', async (_name, fault) => {
+    s.server.controls.setFault('/v4/order/search', fault);
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    const pending = logic.refresh('HC1000011001');
+    await new Promise((r) => setTimeout(r, 50));
+    await logic.refresh('');
+    await pending;
+    await new Promise((r) => setTimeout(r, 10));
+    expect([logic.quickLogic.failed.value, logic.quickLogic.data.length, logic.count.value]).toEqual([
+      false,
+      0,
+      0,
+    ]);
+    logic.dispose();
+  });
+
+  it('a pull-down before any search shows what the request of the search type finds', async () => {
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    await logic.quickLogic.refresh();
+    expect(s.last().path).toBe('/v4/order/search');
+    expect(logic.quickLogic.failed.value).toBe(false);
+    expect(logic.quickLogic.data.length).toBeGreaterThan(0);
+    logic.dispose();
+  });
+
   it('an empty keyword sends nothing and clears the count', async () => {
     const logic = new OrderSearchLogic(api(), '1', -1, range);
     await logic.refresh('HC1000011001');
