@@ -79,6 +79,30 @@ describe('the newest reply wins', () => {
   });
 });
 
+describe('an order detail that cannot be loaded', () => {
+  it.each([
+    ['a refused reply', { body: { code: 500, message: '订单不存在' } }, ['订单不存在']],
+    ['a reply that cannot be read', { malformed: true }, ['网络错误']],
+  ])('%s offers a retry, which shows the order', async (_name, fault, toasts) => {
+    s.server.controls.setFault(`/v4/order/${PAID}/newDetail`, { ...fault, times: 1 });
+    const logic = new HxOrderDetailLogic(api(), PAID, '1', null, null);
+    await logic.loadInfo().catch(() => {});
+    expect([logic.failed, logic.detail, s.toasts.shown]).toEqual([true, null, toasts]);
+    await logic.loadInfo();
+    expect([logic.failed, logic.detail?.orderNo]).toEqual([false, PAID]);
+    logic.dispose();
+  });
+
+  it('a failed reload keeps the order it shows', async () => {
+    const logic = new HxOrderDetailLogic(api(), PAID, '1', null, null);
+    await logic.loadInfo();
+    s.server.controls.setFault(`/v4/order/${PAID}/newDetail`, { malformed: true, times: 1 });
+    await logic.loadInfo().catch(() => {});
+    expect([logic.failed, logic.detail?.orderNo]).toEqual([false, PAID]);
+    logic.dispose();
+  });
+});
+
 describe('order search', () => {
   const range = { startTime: '', endTime: '', storeId: '' };
 

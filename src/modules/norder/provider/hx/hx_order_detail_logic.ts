@@ -1,10 +1,14 @@
 /** The union order detail's logic: loads the order; only the newest load's reply is kept. */
+import { transportFailureText } from '../../../../apis/normaliser';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import type { DetailSkip, OrderDetail } from '../../../../apis/service/norder/model';
+import { HXUnity } from '../../../../tools/unity';
 import { HXLogic } from '../../../common/hx_logic';
 
 export class HxOrderDetailLogic extends HXLogic {
   detail: OrderDetail | null = null;
+  /** No order was ever shown and the newest load failed: the page offers "重试". */
+  failed = false;
   private generation = 0;
 
   constructor(
@@ -19,11 +23,28 @@ export class HxOrderDetailLogic extends HXLogic {
 
   async loadInfo(): Promise<void> {
     const gen = ++this.generation;
-    const ret = await this.subscribe(() =>
-      this.api.getOrderDetail(this.orderId, this.orderType, this.crowId ?? '0', this.logNo),
-    );
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<NorderApi['getOrderDetail']>>;
+    try {
+      ret = await this.subscribe(() =>
+        this.api.getOrderDetail(this.orderId, this.orderType, this.crowId ?? '0', this.logNo),
+      );
+    } catch (e) {
+      if (gen === this.generation && !this.disposed) {
+        // time-outs and lost connections were told by the HTTP client
+        const text = transportFailureText(e);
+        if (text) HXUnity.showNativeToast(text);
+        this.notify(() => (this.failed = this.detail === null));
+      }
+      throw e;
+    }
     // An older load that answers late must not replace a newer one.
-    if (gen !== this.generation || this.disposed || !ret.isSuccess) return;
+    if (gen !== this.generation || this.disposed) return;
+    if (!ret.isSuccess) {
+      this.notify(() => (this.failed = this.detail === null));
+      return;
+    }
     this.notify(() => (this.detail = ret.data));
   }
 
