@@ -1,5 +1,6 @@
 /** The cancel-order sheet: reasons from the back end, refund and coupons, one reason to submit. */
 
+import { transportFailureText } from '../../../apis/normaliser';
 import type { NorderApi } from '../../../apis/service/norder/api';
 import { type CancelCoupons, CancelReq, type ReasonV2Ret } from '../../../apis/service/norder/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -17,6 +18,12 @@ export function couponHeading(coupons: readonly Pick<CancelCoupons, 'canRefund'>
   const can = coupons.filter((c) => c.canRefund === true).length;
   const cannot = coupons.length - can;
   return cannot > 0 ? `${can}张可退, ${cannot}张不可退` : `${can}张可退`;
+}
+
+/** A reply that cannot be read; time-outs and lost connections were told by the HTTP client. */
+function tellUnreadable(e: unknown): void {
+  const text = transportFailureText(e);
+  if (text) HXUnity.showNativeToast(text);
 }
 
 class CancelOrderLogic extends HXLogic {
@@ -41,7 +48,13 @@ class CancelOrderLogic extends HXLogic {
   }
 
   async load(): Promise<void> {
-    const ret = await this.subscribe(() => this.api.getAuditReasonV2(this.cancelType, this.billNo));
+    let ret: Awaited<ReturnType<NorderApi['getAuditReasonV2']>>;
+    try {
+      ret = await this.subscribe(() => this.api.getAuditReasonV2(this.cancelType, this.billNo));
+    } catch (e) {
+      if (!this.disposed) tellUnreadable(e);
+      return;
+    }
     if (ret.isSuccess && !this.disposed) this.notify(() => (this.reasons = ret.data));
   }
 
@@ -82,8 +95,9 @@ function CancelOrderDialog({
       if (!ret.isSuccess) return;
       close(true);
       HXUnity.showNativeToast(ret.data?.msg ?? ret.message);
-    } catch {
-      // the HTTP client has told the user; the sheet stays
+    } catch (e) {
+      // the sheet stays, with the chosen reason, for another try
+      tellUnreadable(e);
     }
   };
   const coupons = r?.cancelCoupons ?? [];
