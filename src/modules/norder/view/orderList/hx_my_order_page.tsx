@@ -156,7 +156,10 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
     initState: () => {
       void logic.refresh().then(() => {
         if (!logic.distributeFlag)
-          void logic.getRemindNeedPayInfo().then((b) => showNeedPayDialog(context, b));
+          void logic
+            .getRemindNeedPayInfo()
+            .then((b) => showNeedPayDialog(context, b))
+            .catch(() => {});
       });
     },
     onAppBecomeActivity: () => {
