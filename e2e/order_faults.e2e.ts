@@ -81,3 +81,69 @@ describe('order pages when replies fail', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('order lists after the member left the app', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await startAsDemo();
+    await openMyOrders(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const comeBack = async (page: Page) => {
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', false));
+    await page.evaluate(() => window.__host!.raise('onAppLifeCycleChanged', true));
+  };
+
+  it("the all-orders list reloads once on the app's return after an order's detail was opened", async () => {
+    const { page, server } = app;
+    const remind = page.getByRole('button', { name: '取消', exact: true });
+    await remind.click({ timeout: 15000 });
+    const unpaid = page
+      .getByRole('tabpanel', { name: '全部' })
+      .getByRole('region')
+      .filter({ hasText: '订单已提交，等待付款' })
+      .first();
+    await unpaid.getByRole('button', { name: '去支付' }).click({ timeout: 15000 });
+    await page.getByTestId('order-detail-page').getByText('订购商品数').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await unpaid.waitFor({ timeout: 10000 });
+    server.controls.clearRequests();
+    await comeBack(page);
+    await expect.poll(() => server.controls.requestsTo('/v4/order/order').length, { timeout: 5000 }).toBe(1);
+    await comeBack(page);
+    await page.waitForTimeout(500);
+    expect(server.controls.requestsTo('/v4/order/order')).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it("the crowd-funding list reloads on the app's return after a payment was opened", async () => {
+    const { page, server } = app;
+    const LIST = '/v4/zc/raise/order/getRaiseOrderList';
+    const order = {
+      id: 'Z1',
+      orderNo: 'ZC1',
+      status: 1,
+      startStamp: 0,
+      endStamp: 3600_000,
+      createdAt: '2026-12-26 10:00:00',
+      goodsCnt: 1,
+      totalPrice: '¥10.00',
+      list: [],
+    };
+    server.controls.setFault(LIST, {
+      body: { code: 0, message: '', data: { items: [order], hasNext: false } },
+    });
+    await page.getByRole('tab', { name: '众筹订单' }).click();
+    const panel = page.getByRole('tabpanel', { name: '众筹订单' });
+    await panel.getByRole('region', { name: 'ZC1' }).getByRole('button', { name: '去支付' }).click();
+    await page.getByTestId('pay-plane').waitFor({ timeout: 15000 });
+    server.controls.clearRequests();
+    await comeBack(page);
+    await expect.poll(() => server.controls.requestsTo(LIST).length, { timeout: 5000 }).toBe(1);
+    server.controls.clearFaults();
+    expect(app.errors).toEqual([]);
+  });
+});
