@@ -80,6 +80,22 @@ describe('order pages when replies fail', () => {
     await detail.getByText('订购商品数').waitFor({ timeout: 15000 });
     expect(app.errors).toEqual([]);
   });
+
+  it('cancellation progress that cannot be loaded offers 重试, which shows the steps', async () => {
+    const { page, server } = app;
+    await page.goBack();
+    await card(page, PAID).getByText('下单时间：', { exact: false }).click();
+    const detail = page.getByTestId('order-detail-page');
+    server.controls.setFault(`/v4/order/${PAID}/auditInfo`, { malformed: true });
+    await detail.getByRole('button', { name: '撤单审核中，点击查看进度' }).click({ timeout: 15000 });
+    const audit = page.getByTestId('order-audit-page');
+    await audit.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+    await toast(page, '网络错误');
+    server.controls.clearFaults();
+    await audit.getByRole('button', { name: '重试' }).click();
+    await audit.getByText('撤单审核中', { exact: true }).first().waitFor({ timeout: 10000 });
+    expect(app.errors).toEqual([]);
+  });
 });
 
 describe('order lists after the member left the app', () => {
