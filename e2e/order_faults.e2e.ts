@@ -96,6 +96,23 @@ describe('order pages when replies fail', () => {
     await audit.getByText('撤单审核中', { exact: true }).first().waitFor({ timeout: 10000 });
     expect(app.errors).toEqual([]);
   });
+
+  it('a filter that cannot be loaded after 全部重置 offers 重试, which brings the choices back', async () => {
+    const { page, server } = app;
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: '筛选' }).click({ timeout: 15000 });
+    const drawer = page.getByRole('complementary', { name: '筛选' });
+    await drawer.getByRole('button', { name: /^确认\(\d+条记录\)$/ }).waitFor({ timeout: 10000 });
+    server.controls.setFault('/v4/order/order/newFilter', { malformed: true });
+    await drawer.getByRole('button', { name: '全部重置' }).click();
+    await drawer.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 10000 });
+    server.controls.clearFaults();
+    await drawer.getByRole('button', { name: '重试' }).click();
+    await drawer.getByRole('button', { name: '待付款' }).waitFor({ timeout: 10000 });
+    await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
+    expect(app.errors).toEqual([]);
+  });
 });
 
 describe('order lists after the member left the app', () => {

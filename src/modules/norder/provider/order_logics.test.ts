@@ -214,6 +214,20 @@ describe('order filter', () => {
     logic.dispose();
   });
 
+  it.each([
+    ['a refused reply', { body: { code: 500, message: '筛选项加载失败' } }, ['筛选项加载失败']],
+    ['a reply that cannot be read', { malformed: true }, ['网络错误']],
+  ])('a first filter lost to %s offers a retry, which loads it', async (_name, fault, toasts) => {
+    s.server.controls.setFault('/v4/order/order/newFilter', { ...fault, times: 1 });
+    const logic = new OrderFilterLogic(api(), '1', false);
+    await logic.loadFilter().catch(() => {});
+    expect([logic.failed, logic.workingFilter, s.toasts.shown]).toEqual([true, null, toasts]);
+    await logic.refreshFilter();
+    expect(logic.failed).toBe(false);
+    expect(logic.workingFilter).not.toBeNull();
+    logic.dispose();
+  });
+
   it('reset forgets the default store', async () => {
     const logic = new OrderFilterLogic(api(), '1', true);
     logic.setDefaultStoreForInitialLoad('88', null);

@@ -1,6 +1,8 @@
 /** The filter drawer's logic: the back end shapes the filter; edits stay apart until confirmed. */
+import { transportFailureText } from '../../../../apis/normaliser';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import { OrderFilterInfo } from '../../../../apis/service/norder/model';
+import { HXUnity } from '../../../../tools/unity';
 import { HXLogic } from '../../../common/hx_logic';
 import { copyFilter } from './order_list_logic';
 
@@ -19,6 +21,8 @@ export class OrderFilterLogic extends HXLogic {
   initialLoadPending = true;
   defaultStoreId: string | null = null;
   defaultStoreName: string | null = null;
+  /** No filter to show and the newest load failed: the drawer offers "重试". */
+  failed = false;
   private generation = 0;
 
   constructor(
@@ -62,8 +66,24 @@ export class OrderFilterLogic extends HXLogic {
   /** Only the newest request's reply is taken. */
   async loadFilter(): Promise<void> {
     const gen = ++this.generation;
-    const ret = await this.subscribe(() => this.api.getOrderFilter(this.query()));
-    if (gen !== this.generation || this.disposed || !ret.isSuccess) return;
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<NorderApi['getOrderFilter']>>;
+    try {
+      ret = await this.subscribe(() => this.api.getOrderFilter(this.query()));
+    } catch (e) {
+      if (gen === this.generation && !this.disposed) {
+        // time-outs and lost connections were told by the HTTP client
+        const text = transportFailureText(e);
+        if (text) HXUnity.showNativeToast(text);
+        this.notify(() => (this.failed = this.workingFilter === null));
+      }
+      throw e;
+    }
+    if (gen !== this.generation || this.disposed) return;
+    if (!ret.isSuccess) {
+      this.notify(() => (this.failed = this.workingFilter === null));
+      return;
+    }
     this.notify(() => {
       this.workingFilter = ret.data;
       const w = this.workingFilter;
