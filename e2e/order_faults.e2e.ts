@@ -4,6 +4,7 @@ import { type AppSession, startAsDemo } from './support';
 
 const PAID = 'HC1000011001';
 const SHIPPED = 'HC1000011002';
+const RECEIVED = 'HC1000011003';
 
 function toast(page: Page, text: string) {
   return page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
@@ -28,8 +29,10 @@ describe('order pages when replies fail', () => {
   afterAll(async () => {
     await app?.close();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
     app.errors.length = 0;
+    // each case reads its own toasts, not those of the case before
+    await expect.poll(() => app.page.getByRole('alert').count(), { timeout: 10000 }).toBe(0);
   });
 
   it('an unreadable need-pay reminder leaves the list as it is, without an uncaught error', async () => {
@@ -111,6 +114,29 @@ describe('order pages when replies fail', () => {
     await drawer.getByRole('button', { name: '重试' }).click();
     await drawer.getByRole('button', { name: '待付款' }).waitFor({ timeout: 10000 });
     await page.getByTestId('filter-mask').click({ position: { x: 10, y: 300 } });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('buy again whose replies cannot be read is told, and the panel keeps the selection', async () => {
+    const { page, server } = app;
+    const sheet = page.getByTestId('p70-sheet');
+    server.controls.setFault('/v4/cart/queryAddSkuFromOrder', { malformed: true, times: 1 });
+    await card(page, RECEIVED).getByRole('button', { name: '再次购买' }).click({ timeout: 15000 });
+    await toast(page, '网络错误');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('alert').count(), { timeout: 10000 }).toBe(0);
+    await card(page, RECEIVED).getByRole('button', { name: '再次购买' }).click();
+    const total = sheet.getByTestId('addcart-total');
+    await expect.poll(() => total.textContent(), { timeout: 10000 }).not.toBe('合计:¥0.00');
+    const ticked = await total.textContent();
+    server.controls.setFault('/v4/cart/cart', { method: 'POST', malformed: true, times: 1 });
+    await sheet.getByRole('button', { name: '确定加购' }).click();
+    await toast(page, '网络错误');
+    expect(await total.textContent()).toBe(ticked);
+    await sheet.getByRole('button', { name: '确定加购' }).click();
+    await toast(page, '已加入购物车');
+    await sheet.waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
   });
 });

@@ -5,9 +5,11 @@
  */
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
 import type { Cart } from '../../../apis/service/cart/model';
 import { NewAddCartBean, NewAddCartSkuBean } from '../../../apis/service/goods/cart_bodies';
+import { HXUnity } from '../../../tools/unity';
 import { CartLogic } from '../../cart/logic/cart_logic';
 import type { RefInfo } from '../../common/track/ref';
 import { analysisOf } from '../../product_list/logic/instant_purchase';
@@ -33,8 +35,11 @@ export class HXOrderAddCartLogic extends CartLogic {
     let ret: ApiRet<NonNullable<CartLogic['carts']>>;
     try {
       ret = await this.cartApi().queryOrderAddCart(orderNo);
-    } catch {
-      return; // the HTTP client has told the member
+    } catch (e) {
+      // the panel stays empty; time-outs and lost connections were told by the HTTP client
+      const text = transportFailureText(e);
+      if (text && !this.disposed) HXUnity.showNativeToast(text);
+      return;
     }
     if (this.disposed || !ApiRet.isSuccessCode(ret.code) || !ret.data) return;
     this.carts = ret.data;

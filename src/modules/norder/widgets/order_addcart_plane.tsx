@@ -5,6 +5,7 @@
 import { useEffect, useRef } from 'react';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import type { Cart, Carts } from '../../../apis/service/cart/model';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { assetUrl } from '../../../assets/assets';
@@ -119,8 +120,10 @@ export function HXOrderAddCartPlane({ orderNo, refContext }: { orderNo: string; 
         close();
         HXUnity.showNativeToast('已加入购物车');
       }
-    } catch {
-      // the HTTP client has told the member; the panel keeps the selection
+    } catch (e) {
+      // the panel keeps the selection; time-outs and lost connections were told by the HTTP client
+      const text = transportFailureText(e);
+      if (text) HXUnity.showNativeToast(text);
     } finally {
       sending.current = false;
     }
