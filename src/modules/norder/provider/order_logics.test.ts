@@ -93,6 +93,14 @@ describe('an order detail that cannot be loaded', () => {
     logic.dispose();
   });
 
+  it('a delivery line whose link cannot be resolved says so', async () => {
+    s.server.controls.setFault('/v4/order/detailSkip', { malformed: true, times: 1 });
+    const logic = new HxOrderDetailLogic(api(), PAID, '1', null, null);
+    await expect(logic.detailSkip('ZF1000012002')).rejects.toThrow();
+    expect(s.toasts.shown).toEqual(['网络错误']);
+    logic.dispose();
+  });
+
   it('a failed reload keeps the order it shows', async () => {
     const logic = new HxOrderDetailLogic(api(), PAID, '1', null, null);
     await logic.loadInfo();

@@ -5,6 +5,12 @@ import type { DetailSkip, OrderDetail } from '../../../../apis/service/norder/mo
 import { HXUnity } from '../../../../tools/unity';
 import { HXLogic } from '../../../common/hx_logic';
 
+/** A reply that cannot be read; time-outs and lost connections were told by the HTTP client. */
+function tellUnreadable(e: unknown): void {
+  const text = transportFailureText(e);
+  if (text) HXUnity.showNativeToast(text);
+}
+
 export class HxOrderDetailLogic extends HXLogic {
   detail: OrderDetail | null = null;
   /** No order was ever shown and the newest load failed: the page offers "重试". */
@@ -32,9 +38,7 @@ export class HxOrderDetailLogic extends HXLogic {
       );
     } catch (e) {
       if (gen === this.generation && !this.disposed) {
-        // time-outs and lost connections were told by the HTTP client
-        const text = transportFailureText(e);
-        if (text) HXUnity.showNativeToast(text);
+        tellUnreadable(e);
         this.notify(() => (this.failed = this.detail === null));
       }
       throw e;
@@ -50,7 +54,13 @@ export class HxOrderDetailLogic extends HXLogic {
 
   /** Where a delivery-information line's work number leads; null after a refused reply (toasted). */
   async detailSkip(workNo: string): Promise<DetailSkip | null> {
-    const ret = await this.subscribe(() => this.api.detailSkip(workNo));
+    let ret: Awaited<ReturnType<NorderApi['detailSkip']>>;
+    try {
+      ret = await this.subscribe(() => this.api.detailSkip(workNo));
+    } catch (e) {
+      tellUnreadable(e);
+      throw e;
+    }
     return ret.isSuccess ? ret.data : null;
   }
 }
