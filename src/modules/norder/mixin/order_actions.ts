@@ -1,7 +1,6 @@
 /** The order actions every order page carries: remind, parcels, receipt, repay, cancel, buy again. */
 
 import { ApiRet } from '../../../apis/model/apiret';
-import { transportFailureText } from '../../../apis/normaliser';
 import { CreditInfo, TPDropInfo } from '../../../apis/service/norder/airdrop_model';
 import type { NorderApi } from '../../../apis/service/norder/api';
 import type { PayLinkInfo } from '../../../apis/service/norder/model';
@@ -10,6 +9,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { loadWithIndicator } from '../../common/load_indicator';
+import { tellUnreadableReply } from '../common/unreadable_reply';
 import { showHXLogisticsDialog } from '../view/logistics/logistics_dialog';
 import { showCancelOrderDialog } from '../widgets/cancel_order_dialog';
 import { showOrderAddToCart } from '../widgets/order_addcart_plane';
@@ -54,8 +54,7 @@ export class OrderActions {
     try {
       return await loadWithIndicator(request, this.context);
     } catch (e) {
-      const text = transportFailureText(e);
-      if (text) HXUnity.showNativeToast(text);
+      tellUnreadableReply(e);
       throw e;
     }
   }

@@ -1,6 +1,5 @@
 /** The cancel-order sheet: reasons from the back end, refund and coupons, one reason to submit. */
 
-import { transportFailureText } from '../../../apis/normaliser';
 import type { NorderApi } from '../../../apis/service/norder/api';
 import { type CancelCoupons, CancelReq, type ReasonV2Ret } from '../../../apis/service/norder/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -11,6 +10,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { HXLogic } from '../../common/hx_logic';
 import { loadWithIndicator } from '../../common/load_indicator';
+import { tellUnreadableReply } from '../common/unreadable_reply';
 import styles from './cancel_order_dialog.module.css';
 
 /** "2张可退, 1张不可退"; the second half only when some coupon cannot be refunded. */
@@ -18,12 +18,6 @@ export function couponHeading(coupons: readonly Pick<CancelCoupons, 'canRefund'>
   const can = coupons.filter((c) => c.canRefund === true).length;
   const cannot = coupons.length - can;
   return cannot > 0 ? `${can}张可退, ${cannot}张不可退` : `${can}张可退`;
-}
-
-/** A reply that cannot be read; time-outs and lost connections were told by the HTTP client. */
-function tellUnreadable(e: unknown): void {
-  const text = transportFailureText(e);
-  if (text) HXUnity.showNativeToast(text);
 }
 
 class CancelOrderLogic extends HXLogic {
@@ -52,7 +46,7 @@ class CancelOrderLogic extends HXLogic {
     try {
       ret = await this.subscribe(() => this.api.getAuditReasonV2(this.cancelType, this.billNo));
     } catch (e) {
-      if (!this.disposed) tellUnreadable(e);
+      if (!this.disposed) tellUnreadableReply(e);
       return;
     }
     if (ret.isSuccess && !this.disposed) this.notify(() => (this.reasons = ret.data));
@@ -97,7 +91,7 @@ function CancelOrderDialog({
       HXUnity.showNativeToast(ret.data?.msg ?? ret.message);
     } catch (e) {
       // the sheet stays, with the chosen reason, for another try
-      tellUnreadable(e);
+      tellUnreadableReply(e);
     }
   };
   const coupons = r?.cancelCoupons ?? [];

@@ -5,14 +5,13 @@
  */
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
-import { transportFailureText } from '../../../apis/normaliser';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
 import type { Cart } from '../../../apis/service/cart/model';
 import { NewAddCartBean, NewAddCartSkuBean } from '../../../apis/service/goods/cart_bodies';
-import { HXUnity } from '../../../tools/unity';
 import { CartLogic } from '../../cart/logic/cart_logic';
 import type { RefInfo } from '../../common/track/ref';
 import { analysisOf } from '../../product_list/logic/instant_purchase';
+import { tellUnreadableReply } from '../common/unreadable_reply';
 
 /** Only such lines may be ticked, counted or added. */
 export const canBuy = (c: Cart): boolean => c.is_can_buy === 1;
@@ -36,9 +35,8 @@ export class HXOrderAddCartLogic extends CartLogic {
     try {
       ret = await this.cartApi().queryOrderAddCart(orderNo);
     } catch (e) {
-      // the panel stays empty; time-outs and lost connections were told by the HTTP client
-      const text = transportFailureText(e);
-      if (text && !this.disposed) HXUnity.showNativeToast(text);
+      // the panel stays empty
+      if (!this.disposed) tellUnreadableReply(e);
       return;
     }
     if (this.disposed || !ApiRet.isSuccessCode(ret.code) || !ret.data) return;

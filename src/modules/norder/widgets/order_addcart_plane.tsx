@@ -5,7 +5,6 @@
 import { useEffect, useRef } from 'react';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
-import { transportFailureText } from '../../../apis/normaliser';
 import type { Cart, Carts } from '../../../apis/service/cart/model';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { assetUrl } from '../../../assets/assets';
@@ -19,6 +18,7 @@ import { Amount, SelectCircle } from '../../cart/view/carts_list_page';
 import { HXCountView } from '../../cart/view/hx_count_view';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
+import { tellUnreadableReply } from '../common/unreadable_reply';
 import { canBuy, HXOrderAddCartLogic } from './order_addcart_logic';
 import styles from './order_addcart_plane.module.css';
 
@@ -121,9 +121,8 @@ export function HXOrderAddCartPlane({ orderNo, refContext }: { orderNo: string; 
         HXUnity.showNativeToast('已加入购物车');
       }
     } catch (e) {
-      // the panel keeps the selection; time-outs and lost connections were told by the HTTP client
-      const text = transportFailureText(e);
-      if (text) HXUnity.showNativeToast(text);
+      // the panel keeps the selection
+      tellUnreadableReply(e);
     } finally {
       sending.current = false;
     }

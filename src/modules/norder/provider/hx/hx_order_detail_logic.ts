@@ -1,15 +1,8 @@
 /** The union order detail's logic: loads the order; only the newest load's reply is kept. */
-import { transportFailureText } from '../../../../apis/normaliser';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import type { DetailSkip, OrderDetail } from '../../../../apis/service/norder/model';
-import { HXUnity } from '../../../../tools/unity';
 import { HXLogic } from '../../../common/hx_logic';
-
-/** A reply that cannot be read; time-outs and lost connections were told by the HTTP client. */
-function tellUnreadable(e: unknown): void {
-  const text = transportFailureText(e);
-  if (text) HXUnity.showNativeToast(text);
-}
+import { tellUnreadableReply } from '../../common/unreadable_reply';
 
 export class HxOrderDetailLogic extends HXLogic {
   detail: OrderDetail | null = null;
@@ -38,7 +31,7 @@ export class HxOrderDetailLogic extends HXLogic {
       );
     } catch (e) {
       if (gen === this.generation && !this.disposed) {
-        tellUnreadable(e);
+        tellUnreadableReply(e);
         this.notify(() => (this.failed = this.detail === null));
       }
       throw e;
@@ -58,7 +51,7 @@ export class HxOrderDetailLogic extends HXLogic {
     try {
       ret = await this.subscribe(() => this.api.detailSkip(workNo));
     } catch (e) {
-      tellUnreadable(e);
+      tellUnreadableReply(e);
       throw e;
     }
     return ret.isSuccess ? ret.data : null;

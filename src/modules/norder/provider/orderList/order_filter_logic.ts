@@ -1,9 +1,8 @@
 /** The filter drawer's logic: the back end shapes the filter; edits stay apart until confirmed. */
-import { transportFailureText } from '../../../../apis/normaliser';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import { OrderFilterInfo } from '../../../../apis/service/norder/model';
-import { HXUnity } from '../../../../tools/unity';
 import { HXLogic } from '../../../common/hx_logic';
+import { tellUnreadableReply } from '../../common/unreadable_reply';
 import { copyFilter } from './order_list_logic';
 
 const text = (n: number | null | undefined) => (n === null || n === undefined ? null : String(n));
@@ -72,9 +71,7 @@ export class OrderFilterLogic extends HXLogic {
       ret = await this.subscribe(() => this.api.getOrderFilter(this.query()));
     } catch (e) {
       if (gen === this.generation && !this.disposed) {
-        // time-outs and lost connections were told by the HTTP client
-        const text = transportFailureText(e);
-        if (text) HXUnity.showNativeToast(text);
+        tellUnreadableReply(e);
         this.notify(() => (this.failed = this.workingFilter === null));
       }
       throw e;

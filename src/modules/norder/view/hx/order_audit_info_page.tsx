@@ -1,13 +1,13 @@
 /** "撤单进度": the steps of a cancellation audit; loads once when opened. */
 import { useEffect, useState } from 'react';
 import { Api } from '../../../../apis/api';
-import { transportFailureText } from '../../../../apis/normaliser';
 import type { AuditRet } from '../../../../apis/service/norder/model';
 import { HXUnity } from '../../../../tools/unity';
 import { hxYellowAppbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { orderStatusText } from '../../common/order_status';
+import { tellUnreadableReply } from '../../common/unreadable_reply';
 import styles from './hx_order_detail_page.module.css';
 
 export function OrderAuditInfoPage({ orderNo, status = null }: { orderNo: string; status?: number | null }) {
@@ -29,9 +29,7 @@ export function OrderAuditInfoPage({ orderNo, status = null }: { orderNo: string
       })
       .catch((e) => {
         if (!live) return;
-        // time-outs and lost connections were told by the HTTP client
-        const text = transportFailureText(e);
-        if (text) HXUnity.showNativeToast(text);
+        tellUnreadableReply(e);
         setFailed(true);
       });
     return () => {
