@@ -77,3 +77,30 @@ describe('pay again through the host', () => {
     expect(s.server.controls.requestsTo('/v4/payment/rePay')).toHaveLength(2);
   });
 });
+
+describe('a reply that cannot be read', () => {
+  const FORM = 'ZF1000012900';
+  it.each([
+    ['remind', '/v4/order/reminder', (a: OrderActions) => a.reminderOrder(FORM)],
+    ['parcels', '/v4/distribute/expressList', (a: OrderActions) => a.showExpressInfo(FORM, 0)],
+    ['confirm receipt', `/v4/distribute/form/${FORM}`, (a: OrderActions) => a.confirmTPDrop(FORM)],
+    ['cancel payment', `/v4/distribute/form/${FORM}`, (a: OrderActions) => a.cancelPay(FORM)],
+    [
+      'cash on delivery',
+      `/v4/distribute/form/${FORM}/credit`,
+      (a: OrderActions) => a.reqCashOnDelivery(FORM),
+    ],
+    ['pay again', '/v4/payment/rePay', (a: OrderActions) => a.payWithoutPannel(FORM)],
+  ])('%s tells the member and goes on to the caller', async (_name, path, run) => {
+    s.server.controls.setFault(path, { malformed: true });
+    await expect(run(actions())).rejects.toThrow();
+    expect(s.toasts.shown).toEqual(['网络错误']);
+    expect(sent).toEqual([]);
+  });
+
+  it('a lost connection is told once, by the HTTP client', async () => {
+    s.server.controls.setFault('/v4/order/reminder', { drop: true });
+    await expect(actions().reminderOrder(FORM)).rejects.toThrow();
+    expect(s.toasts.shown.filter((t) => t === '网络错误')).toEqual([]);
+  });
+});

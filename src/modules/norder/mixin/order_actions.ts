@@ -9,6 +9,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { loadWithIndicator } from '../../common/load_indicator';
+import { tellUnreadableReply } from '../common/unreadable_reply';
 import { showHXLogisticsDialog } from '../view/logistics/logistics_dialog';
 import { showCancelOrderDialog } from '../widgets/cancel_order_dialog';
 import { showOrderAddToCart } from '../widgets/order_addcart_plane';
@@ -45,14 +46,27 @@ export class OrderActions {
     private readonly api: NorderApi,
   ) {}
 
+  /**
+   * One request under the veil. A reply that cannot be read is told here (time-outs and lost
+   * connections by the HTTP client), then the failure goes on to the caller.
+   */
+  private async send<T>(request: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
+    try {
+      return await loadWithIndicator(request, this.context);
+    } catch (e) {
+      tellUnreadableReply(e);
+      throw e;
+    }
+  }
+
   async reminderOrder(formNo: string): Promise<void> {
-    const ret = await loadWithIndicator(() => this.api.reminderOrder(formNo), this.context);
+    const ret = await this.send(() => this.api.reminderOrder(formNo));
     HXUnity.showNativeToast(ret.message);
   }
 
   /** One parcel opens its track; several, the parcel dialog (its own subsystem). */
   async showExpressInfo(formNo: string | null, logisticsType = 0): Promise<void> {
-    const ret = await loadWithIndicator(() => this.api.queryExpressList(formNo), this.context);
+    const ret = await this.send(() => this.api.queryExpressList(formNo));
     if (!ApiRet.isSuccessCode(ret.code)) {
       HXUnity.showNativeToast(ret.message);
       return;
@@ -84,7 +98,7 @@ export class OrderActions {
     if (this.handingOver) return;
     this.handingOver = true;
     try {
-      const ret = await loadWithIndicator(() => this.api.paymentRepay(billNo), this.context);
+      const ret = await this.send(() => this.api.paymentRepay(billNo));
       if (!ApiRet.isSuccessCode(ret.code)) {
         HXUnity.showNativeToast(ret.message);
         return;
@@ -101,7 +115,7 @@ export class OrderActions {
 
   /** Loads what a decision dialog shows; a refused load is toasted and opens nothing. */
   private async load<T>(request: () => Promise<ApiRet<T>>, empty: () => T): Promise<T | null> {
-    const ret = await loadWithIndicator(request, this.context);
+    const ret = await this.send(request);
     if (!ApiRet.isSuccessCode(ret.code)) {
       HXUnity.showNativeToast(ret.message);
       return null;

@@ -79,6 +79,38 @@ describe('the newest reply wins', () => {
   });
 });
 
+describe('an order detail that cannot be loaded', () => {
+  it.each([
+    ['a refused reply', { body: { code: 500, message: '订单不存在' } }, ['订单不存在']],
+    ['a reply that cannot be read', { malformed: true }, ['网络错误']],
+  ])('%s offers a retry, which shows the order', async (_name, fault, toasts) => {
+    s.server.controls.setFault(`/v4/order/${PAID}/newDetail`, { ...fault, times: 1 });
+    const logic = new HxOrderDetailLogic(api(), PAID, '1', null, null);
+    await logic.loadInfo().catch(() => {});
+    expect([logic.failed, logic.detail, s.toasts.shown]).toEqual([true, null, toasts]);
+    await logic.loadInfo();
+    expect([logic.failed, logic.detail?.orderNo]).toEqual([false, PAID]);
+    logic.dispose();
+  });
+
+  it('a delivery line whose link cannot be resolved says so', async () => {
+    s.server.controls.setFault('/v4/order/detailSkip', { malformed: true, times: 1 });
+    const logic = new HxOrderDetailLogic(api(), PAID, '1', null, null);
+    await expect(logic.detailSkip('ZF1000012002')).rejects.toThrow();
+    expect(s.toasts.shown).toEqual(['网络错误']);
+    logic.dispose();
+  });
+
+  it('a failed reload keeps the order it shows', async () => {
+    const logic = new HxOrderDetailLogic(api(), PAID, '1', null, null);
+    await logic.loadInfo();
+    s.server.controls.setFault(`/v4/order/${PAID}/newDetail`, { malformed: true, times: 1 });
+    await logic.loadInfo().catch(() => {});
+    expect([logic.failed, logic.detail?.orderNo]).toEqual([false, PAID]);
+    logic.dispose();
+  });
+});
+
 describe('order search', () => {
   const range = { startTime: '', endTime: '', storeId: '' };
 
@@ -104,6 +136,35 @@ describe('order search', () => {
     expect(s.last().body).toEqual({ pageNo: 1, pageSize: 20, keyWord: '王女士' });
     expect(logic.quickLogic.data.map((r) => r.kind)).toEqual(['sale']);
     expect(logic.count.value).toBe(1);
+    logic.dispose();
+  });
+
+  it.each([
+    ['a search still on its way', { delayMs: 200, times: 1 }],
+    ['a refused search', { times: 1, body: { code: 500, message: '搜索失败' } }],
+    ['a search without a readable reply', { times: 1, malformed: true }],
+  ])('an empty keyword after %s shows the empty list, not a failure', async (_name, fault) => {
+    s.server.controls.setFault('/v4/order/search', fault);
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    const pending = logic.refresh('HC1000011001');
+    await new Promise((r) => setTimeout(r, 50));
+    await logic.refresh('');
+    await pending;
+    await new Promise((r) => setTimeout(r, 10));
+    expect([logic.quickLogic.failed.value, logic.quickLogic.data.length, logic.count.value]).toEqual([
+      false,
+      0,
+      0,
+    ]);
+    logic.dispose();
+  });
+
+  it('a pull-down before any search shows what the request of the search type finds', async () => {
+    const logic = new OrderSearchLogic(api(), '1', -1, range);
+    await logic.quickLogic.refresh();
+    expect(s.last().path).toBe('/v4/order/search');
+    expect(logic.quickLogic.failed.value).toBe(false);
+    expect(logic.quickLogic.data.length).toBeGreaterThan(0);
     logic.dispose();
   });
 
@@ -134,6 +195,44 @@ describe('order filter', () => {
     expect(logic.workingFilter?.cnt).toBe('2');
     logic.discardTempFilters();
     expect([logic.workingFilter?.type, logic.appliedFilter?.type]).toEqual([-1, -1]);
+    logic.dispose();
+  });
+
+  it('closing the drawer while the first filter is on its way keeps that filter', async () => {
+    s.server.controls.setFault('/v4/order/order/newFilter', { delayMs: 200, times: 1 });
+    const logic = new OrderFilterLogic(api(), '1', false);
+    const first = logic.loadFilter();
+    logic.discardTempFilters();
+    await first;
+    expect(logic.workingFilter).not.toBeNull();
+    expect(logic.appliedFilter).not.toBeNull();
+    logic.dispose();
+  });
+
+  it('closing the drawer drops the reply to an unconfirmed edit', async () => {
+    const logic = new OrderFilterLogic(api(), '1', false);
+    await logic.loadFilter();
+    s.server.controls.setFault('/v4/order/order/newFilter', { delayMs: 200, times: 1 });
+    const edit = logic.edit((f) => {
+      f.type = 11;
+    });
+    logic.discardTempFilters();
+    await edit;
+    expect([logic.workingFilter?.type, logic.appliedFilter?.type]).toEqual([-1, -1]);
+    logic.dispose();
+  });
+
+  it.each([
+    ['a refused reply', { body: { code: 500, message: '筛选项加载失败' } }, ['筛选项加载失败']],
+    ['a reply that cannot be read', { malformed: true }, ['网络错误']],
+  ])('a first filter lost to %s offers a retry, which loads it', async (_name, fault, toasts) => {
+    s.server.controls.setFault('/v4/order/order/newFilter', { ...fault, times: 1 });
+    const logic = new OrderFilterLogic(api(), '1', false);
+    await logic.loadFilter().catch(() => {});
+    expect([logic.failed, logic.workingFilter, s.toasts.shown]).toEqual([true, null, toasts]);
+    await logic.refreshFilter();
+    expect(logic.failed).toBe(false);
+    expect(logic.workingFilter).not.toBeNull();
     logic.dispose();
   });
 

@@ -10,6 +10,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { HXLogic } from '../../common/hx_logic';
 import { loadWithIndicator } from '../../common/load_indicator';
+import { tellUnreadableReply } from '../common/unreadable_reply';
 import styles from './cancel_order_dialog.module.css';
 
 /** "2张可退, 1张不可退"; the second half only when some coupon cannot be refunded. */
@@ -41,7 +42,13 @@ class CancelOrderLogic extends HXLogic {
   }
 
   async load(): Promise<void> {
-    const ret = await this.subscribe(() => this.api.getAuditReasonV2(this.cancelType, this.billNo));
+    let ret: Awaited<ReturnType<NorderApi['getAuditReasonV2']>>;
+    try {
+      ret = await this.subscribe(() => this.api.getAuditReasonV2(this.cancelType, this.billNo));
+    } catch (e) {
+      if (!this.disposed) tellUnreadableReply(e);
+      return;
+    }
     if (ret.isSuccess && !this.disposed) this.notify(() => (this.reasons = ret.data));
   }
 
@@ -82,8 +89,9 @@ function CancelOrderDialog({
       if (!ret.isSuccess) return;
       close(true);
       HXUnity.showNativeToast(ret.data?.msg ?? ret.message);
-    } catch {
-      // the HTTP client has told the user; the sheet stays
+    } catch (e) {
+      // the sheet stays, with the chosen reason, for another try
+      tellUnreadableReply(e);
     }
   };
   const coupons = r?.cancelCoupons ?? [];

@@ -11,6 +11,7 @@ import { NewAddCartBean, NewAddCartSkuBean } from '../../../apis/service/goods/c
 import { CartLogic } from '../../cart/logic/cart_logic';
 import type { RefInfo } from '../../common/track/ref';
 import { analysisOf } from '../../product_list/logic/instant_purchase';
+import { tellUnreadableReply } from '../common/unreadable_reply';
 
 /** Only such lines may be ticked, counted or added. */
 export const canBuy = (c: Cart): boolean => c.is_can_buy === 1;
@@ -33,8 +34,10 @@ export class HXOrderAddCartLogic extends CartLogic {
     let ret: ApiRet<NonNullable<CartLogic['carts']>>;
     try {
       ret = await this.cartApi().queryOrderAddCart(orderNo);
-    } catch {
-      return; // the HTTP client has told the member
+    } catch (e) {
+      // the panel stays empty
+      if (!this.disposed) tellUnreadableReply(e);
+      return;
     }
     if (this.disposed || !ApiRet.isSuccessCode(ret.code) || !ret.data) return;
     this.carts = ret.data;

@@ -18,6 +18,7 @@ import { Amount, SelectCircle } from '../../cart/view/carts_list_page';
 import { HXCountView } from '../../cart/view/hx_count_view';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
+import { tellUnreadableReply } from '../common/unreadable_reply';
 import { canBuy, HXOrderAddCartLogic } from './order_addcart_logic';
 import styles from './order_addcart_plane.module.css';
 
@@ -119,8 +120,9 @@ export function HXOrderAddCartPlane({ orderNo, refContext }: { orderNo: string; 
         close();
         HXUnity.showNativeToast('已加入购物车');
       }
-    } catch {
-      // the HTTP client has told the member; the panel keeps the selection
+    } catch (e) {
+      // the panel keeps the selection
+      tellUnreadableReply(e);
     } finally {
       sending.current = false;
     }

@@ -25,9 +25,11 @@ const PIC = 66;
 function GoodsStrip({
   part,
   onTap,
+  alwaysArrow = false,
 }: {
   part: Pick<OrderAskInfo, 'list' | 'totalPrice' | 'goodsCnt'>;
   onTap?: () => void;
+  alwaysArrow?: boolean;
 }) {
   const free = HXUnity.getScreenWidth() / HXUnity.designDefaultScale() - 44 - 90;
   const pics = (part.list ?? []).slice(0, Math.max(0, Math.floor(free / PIC)));
@@ -39,7 +41,7 @@ function GoodsStrip({
         <div>{part.totalPrice ?? ''}</div>
         <div>{`${cnt}个商品`}</div>
       </div>
-      {cnt > 0 && <span aria-hidden="true">›</span>}
+      {(alwaysArrow || cnt > 0) && <span aria-hidden="true">›</span>}
     </div>
   );
 }
@@ -472,15 +474,22 @@ export function ReturnOrderItemWidget({ order }: { order: ReturnOrderItem }) {
       onKeyDown={undefined}
     >
       <div className={styles.head}>
-        <span
-          className={styles.shop}
-        >{`${order.storeName ?? ''}${order.storeCode ? `(${order.storeCode})` : ''}`}</span>
+        <span className={styles.shop}>{`${order.storeCode ?? ''}-${order.storeName ?? ''}`}</span>
       </div>
       <div className={styles.time}>{`退货时间：${order.returnTime ?? ''}`}</div>
-      <div className={styles.box}>
-        <GoodsStrip part={{ list: pics, totalPrice: order.returnAmount, goodsCnt: order.returnSkuNum }} />
-      </div>
-      <div className={styles.time}>{`退货单号：${order.returnNo ?? ''}`}</div>
+      {pics.length > 0 && (
+        <div className={styles.box}>
+          <GoodsStrip
+            part={{
+              list: pics,
+              totalPrice: `¥${order.returnAmount ?? '0.00'}`,
+              goodsCnt: order.returnSkuNum,
+            }}
+            alwaysArrow
+          />
+        </div>
+      )}
+      <div className={styles.time}>{`本地退货单号：${order.returnNo ?? ''}`}</div>
     </section>
   );
 }

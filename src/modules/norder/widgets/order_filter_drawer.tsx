@@ -3,6 +3,7 @@ import type { FilterTypeItem, OrderFilterInfo } from '../../../apis/service/nord
 import { GeneratedNamedRouteHelper as G } from '../../../generated/named_route_helper';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { dayText, type OrderFilterLogic } from '../provider/orderList/order_filter_logic';
 import styles from './order_filter_drawer.module.css';
@@ -114,7 +115,9 @@ export function OrderFilterDrawer({
   return (
     <aside className={styles.drawer} aria-label="筛选">
       <div className={styles.body}>
-        {!w ? (
+        {!w && logic.failed ? (
+          <LoadFailedRetry centred onRetry={() => void logic.refreshFilter().catch(() => {})} />
+        ) : !w ? (
           <HXLoadingWidget text="正在加载" />
         ) : (
           (w.cellType ?? []).map((kind, i) => {

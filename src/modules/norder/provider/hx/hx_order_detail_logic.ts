@@ -2,9 +2,12 @@
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import type { DetailSkip, OrderDetail } from '../../../../apis/service/norder/model';
 import { HXLogic } from '../../../common/hx_logic';
+import { tellUnreadableReply } from '../../common/unreadable_reply';
 
 export class HxOrderDetailLogic extends HXLogic {
   detail: OrderDetail | null = null;
+  /** No order was ever shown and the newest load failed: the page offers "重试". */
+  failed = false;
   private generation = 0;
 
   constructor(
@@ -19,17 +22,38 @@ export class HxOrderDetailLogic extends HXLogic {
 
   async loadInfo(): Promise<void> {
     const gen = ++this.generation;
-    const ret = await this.subscribe(() =>
-      this.api.getOrderDetail(this.orderId, this.orderType, this.crowId ?? '0', this.logNo),
-    );
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<NorderApi['getOrderDetail']>>;
+    try {
+      ret = await this.subscribe(() =>
+        this.api.getOrderDetail(this.orderId, this.orderType, this.crowId ?? '0', this.logNo),
+      );
+    } catch (e) {
+      if (gen === this.generation && !this.disposed) {
+        tellUnreadableReply(e);
+        this.notify(() => (this.failed = this.detail === null));
+      }
+      throw e;
+    }
     // An older load that answers late must not replace a newer one.
-    if (gen !== this.generation || this.disposed || !ret.isSuccess) return;
+    if (gen !== this.generation || this.disposed) return;
+    if (!ret.isSuccess) {
+      this.notify(() => (this.failed = this.detail === null));
+      return;
+    }
     this.notify(() => (this.detail = ret.data));
   }
 
   /** Where a delivery-information line's work number leads; null after a refused reply (toasted). */
   async detailSkip(workNo: string): Promise<DetailSkip | null> {
-    const ret = await this.subscribe(() => this.api.detailSkip(workNo));
+    let ret: Awaited<ReturnType<NorderApi['detailSkip']>>;
+    try {
+      ret = await this.subscribe(() => this.api.detailSkip(workNo));
+    } catch (e) {
+      tellUnreadableReply(e);
+      throw e;
+    }
     return ret.isSuccess ? ret.data : null;
   }
 }

@@ -2,6 +2,7 @@
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import { OrderFilterInfo } from '../../../../apis/service/norder/model';
 import { HXLogic } from '../../../common/hx_logic';
+import { tellUnreadableReply } from '../../common/unreadable_reply';
 import { copyFilter } from './order_list_logic';
 
 const text = (n: number | null | undefined) => (n === null || n === undefined ? null : String(n));
@@ -19,6 +20,8 @@ export class OrderFilterLogic extends HXLogic {
   initialLoadPending = true;
   defaultStoreId: string | null = null;
   defaultStoreName: string | null = null;
+  /** No filter to show and the newest load failed: the drawer offers "重试". */
+  failed = false;
   private generation = 0;
 
   constructor(
@@ -62,8 +65,22 @@ export class OrderFilterLogic extends HXLogic {
   /** Only the newest request's reply is taken. */
   async loadFilter(): Promise<void> {
     const gen = ++this.generation;
-    const ret = await this.subscribe(() => this.api.getOrderFilter(this.query()));
-    if (gen !== this.generation || this.disposed || !ret.isSuccess) return;
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<NorderApi['getOrderFilter']>>;
+    try {
+      ret = await this.subscribe(() => this.api.getOrderFilter(this.query()));
+    } catch (e) {
+      if (gen === this.generation && !this.disposed) {
+        tellUnreadableReply(e);
+        this.notify(() => (this.failed = this.workingFilter === null));
+      }
+      throw e;
+    }
+    if (gen !== this.generation || this.disposed) return;
+    if (!ret.isSuccess) {
+      this.notify(() => (this.failed = this.workingFilter === null));
+      return;
+    }
     this.notify(() => {
       this.workingFilter = ret.data;
       const w = this.workingFilter;
@@ -94,7 +111,9 @@ export class OrderFilterLogic extends HXLogic {
   }
 
   discardTempFilters(): void {
-    this.generation++;
+    // A reply on its way would bring back the dropped edits; before the first filter has come,
+    // the reply on its way is that first filter, and is kept.
+    if (this.appliedFilter) this.generation++;
     this.notify(() => (this.workingFilter = this.appliedFilter ? copyFilter(this.appliedFilter) : null));
   }
 

@@ -29,6 +29,9 @@ export function searchTexts(searchType: string): { title: string; hint: string; 
   }
 }
 
+// A reply to a keyword the member has since changed or cleared adds nothing, and is no failure.
+const STALE = new LoadRet<SearchRow>({ items: [], hasMore: false });
+
 export class OrderSearchLogic extends HXLogic {
   readonly count = new ValueNotifier(0);
   keyword: string | null = null;
@@ -54,7 +57,10 @@ export class OrderSearchLogic extends HXLogic {
   async refresh(text: string): Promise<void> {
     this.keyword = text;
     if (text === '') {
+      // the empty view, not an earlier failure, and nothing to load at its end
       this.count.value = 0;
+      this.quickLogic.failed.value = false;
+      this.quickLogic.hasMore.value = false;
       this.quickLogic.clear();
       return;
     }
@@ -63,6 +69,21 @@ export class OrderSearchLogic extends HXLogic {
 
   async loadData(pageNo: number): Promise<LoadRet<SearchRow> | null> {
     const kw = this.keyword ?? '';
+    try {
+      const page = await this.loadPage(pageNo, kw);
+      return this.isStale(kw) ? STALE : page;
+    } catch (e) {
+      if (this.isStale(kw)) return STALE;
+      throw e;
+    }
+  }
+
+  /** The member has changed or cleared the keyword since the request went out. */
+  private isStale(kw: string): boolean {
+    return kw !== (this.keyword ?? '');
+  }
+
+  private async loadPage(pageNo: number, kw: string): Promise<LoadRet<SearchRow> | null> {
     const type = searchTexts(this.searchType).type;
     if (type === '4') {
       const ret = await this.subscribe(() => this.api.getReturnOrderList(pageNo, this.range, kw));
@@ -114,8 +135,7 @@ export class OrderSearchLogic extends HXLogic {
     d: { total: number | null; hasNext: boolean | null; nextPage: number | null } | null,
     items: SearchRow[],
   ): LoadRet<SearchRow> | null {
-    // A reply to a keyword the member has since changed or cleared is dropped.
-    if (kw !== this.keyword) return null;
+    if (this.isStale(kw)) return STALE;
     this.count.value = d?.total ?? 0;
     return new LoadRet({ items, hasMore: d?.hasNext, nextPage: d?.nextPage, total: d?.total });
   }

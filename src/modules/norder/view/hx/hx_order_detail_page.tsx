@@ -8,6 +8,7 @@ import { GioUtil } from '../../../../tools/gio_util';
 import { appbar } from '../../../../widget/hx_appbar';
 import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
@@ -143,7 +144,9 @@ export function HxOrderDetailPage({
   return (
     <div className={styles.page} data-testid="order-detail-page">
       {bar.element}
-      {!d ? (
+      {!d && logic.failed ? (
+        <LoadFailedRetry centred onRetry={load} />
+      ) : !d ? (
         <HXLoadingWidget text="正在加载" />
       ) : (
         <div className={styles.body}>

@@ -5,28 +5,43 @@ import type { AuditRet } from '../../../../apis/service/norder/model';
 import { HXUnity } from '../../../../tools/unity';
 import { hxYellowAppbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { orderStatusText } from '../../common/order_status';
+import { tellUnreadableReply } from '../../common/unreadable_reply';
 import styles from './hx_order_detail_page.module.css';
 
 export function OrderAuditInfoPage({ orderNo, status = null }: { orderNo: string; status?: number | null }) {
   const [data, setData] = useState<AuditRet | null>(null);
+  // Without steps after a failed load the page offers "重试" rather than loading for ever.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again
   useEffect(() => {
     let live = true;
+    setFailed(false);
     Api.instance.norderApi
       .getOrderAuditInfo(orderNo)
       .then((ret) => {
         if (!ret.isSuccess) HXUnity.showNativeToast(ret.message);
-        if (live && ret.data) setData(ret.data);
+        if (!live) return;
+        if (ret.data) setData(ret.data);
+        else if (!ret.isSuccess) setFailed(true);
       })
-      .catch(() => {});
+      .catch((e) => {
+        if (!live) return;
+        tellUnreadableReply(e);
+        setFailed(true);
+      });
     return () => {
       live = false;
     };
-  }, [orderNo]);
+  }, [orderNo, attempt]);
   return (
     <div className={styles.page} data-testid="order-audit-page">
       {hxYellowAppbar({ titleStr: '联盟订单' }).element}
-      {!data ? (
+      {!data && failed ? (
+        <LoadFailedRetry centred onRetry={() => setAttempt((n) => n + 1)} />
+      ) : !data ? (
         <HXLoadingWidget text="正在加载" />
       ) : (
         <div className={styles.body}>

@@ -1,5 +1,5 @@
 /** The member's order centre: four tabs of orders, or the direct-shipping list alone. */
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import {
   type CrowdOrderItem,
@@ -146,6 +146,22 @@ export async function runOrderAction(
   }
 }
 
+/**
+ * Reloads the list once when the app comes back to the foreground after a detail or a payment
+ * was opened. The tab pages are parts of the page, which get no foreground hook of their own.
+ */
+function useReloadOnReturn(needRefresh: { current: boolean }, logic: { refresh(): Promise<void> }): void {
+  useEffect(
+    () =>
+      QONativeBridge.instance.addEventListener((_tag, e) => {
+        if (e.event !== 'APP_BECOME_ACTIVITY' || !needRefresh.current) return;
+        needRefresh.current = false;
+        void logic.refresh().catch(() => {});
+      }),
+    [needRefresh, logic],
+  );
+}
+
 function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyDistributes: boolean }) {
   const context = useWidgetContext();
   const needRefresh = useRef(false);
@@ -156,15 +172,14 @@ function AllOrderPage({ logic, onlyDistributes }: { logic: OrderListLogic; onlyD
     initState: () => {
       void logic.refresh().then(() => {
         if (!logic.distributeFlag)
-          void logic.getRemindNeedPayInfo().then((b) => showNeedPayDialog(context, b));
+          void logic
+            .getRemindNeedPayInfo()
+            .then((b) => showNeedPayDialog(context, b))
+            .catch(() => {});
       });
     },
-    onAppBecomeActivity: () => {
-      if (!needRefresh.current) return;
-      needRefresh.current = false;
-      void logic.refresh();
-    },
   });
+  useReloadOnReturn(needRefresh, logic);
   // One set of handlers for the life of the list: the cards keep their props and are not redrawn
   // when the list is.
   const onButtonTap = useCallback(
@@ -245,13 +260,9 @@ function CrowdFundOrderPage({ logic }: { logic: CrowdOrderListLogic }) {
     name: 'CrowdFundOrderPage',
     isPageState: false,
     initState: () => void logic.refresh(),
-    onAppBecomeActivity: () => {
-      if (!needRefresh.current) return;
-      needRefresh.current = false;
-      void logic.refresh();
-    },
     dispose: () => clock.dispose(),
   });
+  useReloadOnReturn(needRefresh, logic);
   const onButtonTap = useCallback(
     (order: CrowdOrderItem, status: number) => {
       if (status === 1 || status === 6 || status === 7) {
