@@ -312,6 +312,27 @@ describe('attachment upload', () => {
     ).toBe(false);
     expect(put).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['unreadable', new FormatError('data'), '网络错误'],
+    ['lost, told by the HTTP client', new AxiosError('Network Error', 'ERR_NETWORK'), null],
+  ])('a token reply %s answers false, so the form tells the upload failed', async (_, error, toast) => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    const put = vi.fn();
+    const items: HxMPItem[] = [{ kind: 1, file: new Blob(['a']), name: 'a.jpg' }];
+    expect(
+      await uploadMedias(items, 'aftersales', {
+        getToken: () => Promise.reject(error),
+        put,
+        userId: () => '1',
+        now: () => 1,
+      }),
+    ).toBe(false);
+    expect(put).not.toHaveBeenCalled();
+    expect(items[0]!.url).toBeUndefined();
+    expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
+  });
 });
 
 describe('adding media', () => {
