@@ -1,18 +1,23 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../../apis/api';
 import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { FormatError } from '../../../../apis/model/json_read';
+import { NorderApi } from '../../../../apis/service/norder/api';
 import {
   AfterSalesDetail,
   type CalcRefundReq,
   CalcRefundRet,
+  HXButtons,
+  HXRefund,
   RefundAbleRet,
 } from '../../../../apis/service/norder/model';
 import { NavigatorState, Route, type RouteSettings } from '../../../../platform/navigator';
 import { HXUnity } from '../../../../tools/unity';
 import { trackMapMode } from '../../view/logistics/track_map';
 import { emsInputError } from '../../view/refund/refund_ems_dialog';
+import { processButtonOnClick } from '../../view/refund/refund_list_page';
 import { totalsText } from '../../view/refund/select_sku4return_page';
 import { cssColorOf } from '../../widgets/colors';
 import {
@@ -431,5 +436,24 @@ describe('closing the application chain', () => {
     const n = nav();
     void closeRetafChain(n, newer);
     expect(n.routes.map((r) => r.settings.name)).toEqual(stack);
+  });
+});
+
+describe('after-sales list buttons', () => {
+  it('a withdrawal of a case without its id sends nothing and shows nothing', async () => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    const reload = vi.fn();
+    Api.resetForTests();
+    const cancelApply = vi.spyOn(NorderApi.prototype, 'cancelApply');
+    for (const json of [{}, { afterSalesFormId: 0 }, { afterSalesFormId: -3 }]) {
+      await processButtonOnClick({} as never, HXRefund.fromJson(json), HXButtons.fromJson({ type: 201 }), {
+        reload,
+        goToDetail: vi.fn(),
+      });
+    }
+    expect(cancelApply).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
   });
 });

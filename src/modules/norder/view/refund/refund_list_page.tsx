@@ -74,7 +74,9 @@ export async function processButtonOnClick(
 ): Promise<void> {
   switch (b.type) {
     case 201: {
-      const ret = await Api.instance.norderApi.cancelApply(r.afterSalesFormId);
+      const id = r.afterSalesFormId;
+      if (!id || id <= 0) return;
+      const ret = await Api.instance.norderApi.cancelApply(id);
       HXUnity.showNativeToast(ApiRet.isSuccessCode(ret.code) ? '撤销成功' : '撤销失败');
       if (ApiRet.isSuccessCode(ret.code)) o.reload();
       return;
