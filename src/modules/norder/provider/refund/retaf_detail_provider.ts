@@ -20,6 +20,17 @@ export class RetafDetailProvider extends HXLogic {
     super();
   }
 
+  /** A request whose reply cannot be read is told before its error goes on (time-outs by the HTTP client). */
+  private async told<T>(request: () => Promise<T>): Promise<T> {
+    try {
+      return await request();
+    } catch (e) {
+      const text = transportFailureText(e);
+      if (text && !this.disposed) HXUnity.showNativeToast(text);
+      throw e;
+    }
+  }
+
   async refresh(): Promise<void> {
     // a retry shows loading again
     if (this.failed) this.notify(() => (this.failed = false));
@@ -46,18 +57,22 @@ export class RetafDetailProvider extends HXLogic {
   }
 
   async updateLogistis(expressNum: string, expressCompany: string): Promise<boolean> {
-    const ret = await this.subscribe(() =>
-      Api.instance.norderApi.completeExpressInfo({
-        afterSalesFormId: this.detail?.afterSalesFormId ?? null,
-        expressNum,
-        expressCompany,
-      }),
+    const ret = await this.told(() =>
+      this.subscribe(() =>
+        Api.instance.norderApi.completeExpressInfo({
+          afterSalesFormId: this.detail?.afterSalesFormId ?? null,
+          expressNum,
+          expressCompany,
+        }),
+      ),
     );
     return ApiRet.isSuccessCode(ret.code);
   }
 
   async cancelApply(): Promise<boolean> {
-    const ret = await this.subscribe(() => Api.instance.norderApi.cancelApply(this.afterSalesFormId));
+    const ret = await this.told(() =>
+      this.subscribe(() => Api.instance.norderApi.cancelApply(this.afterSalesFormId)),
+    );
     if (!ApiRet.isSuccessCode(ret.code)) return false;
     HXUnity.showNativeToast('提交撤销成功');
     await this.refresh();

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { transportFailureText } from '../../../../apis/normaliser';
 import type { HXRefund } from '../../../../apis/service/norder/model';
 import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
@@ -55,11 +56,15 @@ export function emsInputError(num: string, company: string, afterSalesFormId: nu
 
 /** Saves the parcel data; true when the back end took it. A refusal shows its message. */
 export async function saveExpressInfo(afterSalesFormId: number, expressNum: string, expressCompany: string) {
-  const ret = await Api.instance.norderApi.completeExpressInfo({
-    afterSalesFormId,
-    expressNum,
-    expressCompany,
-  });
+  let ret: Awaited<ReturnType<typeof Api.instance.norderApi.completeExpressInfo>>;
+  try {
+    ret = await Api.instance.norderApi.completeExpressInfo({ afterSalesFormId, expressNum, expressCompany });
+  } catch (e) {
+    // a reply that cannot be read is told (time-outs were told by the HTTP client); the dialog stays
+    const text = transportFailureText(e);
+    if (text) HXUnity.showNativeToast(text);
+    return false;
+  }
   if (ApiRet.isSuccessCode(ret.code)) return true;
   if (ret.message) HXUnity.showNativeToast(ret.message);
   return false;

@@ -76,7 +76,15 @@ export async function processButtonOnClick(
     case 201: {
       const id = r.afterSalesFormId;
       if (!id || id <= 0) return;
-      const ret = await Api.instance.norderApi.cancelApply(id);
+      let ret: Awaited<ReturnType<typeof Api.instance.norderApi.cancelApply>>;
+      try {
+        ret = await Api.instance.norderApi.cancelApply(id);
+      } catch (e) {
+        // a reply that cannot be read is told (time-outs were told by the HTTP client)
+        const text = transportFailureText(e);
+        if (text) HXUnity.showNativeToast(text);
+        return;
+      }
       HXUnity.showNativeToast(ApiRet.isSuccessCode(ret.code) ? '撤销成功' : '撤销失败');
       if (ApiRet.isSuccessCode(ret.code)) o.reload();
       return;
