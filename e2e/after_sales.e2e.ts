@@ -69,40 +69,6 @@ describe('after-sales road', () => {
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
   });
 
-  it('withdraws one application and adds the return parcel of another', async () => {
-    const { page, server } = app;
-    await page.reload();
-    await page.getByRole('button', { name: '我的售后' }).click();
-    const list = page.getByTestId('refund-list');
-    const first = list.locator('section').first();
-    await first.getByRole('button', { name: '撤回申请' }).click();
-    await page.getByText('撤销成功').waitFor();
-    await first.getByText('已撤回').waitFor();
-    await first.getByText('申请时间', { exact: false }).click();
-    await page.getByText('退货退款详情').waitFor();
-    await page.getByText('审核理由').waitFor();
-    await page.getByText('包装破损').waitFor();
-    await page.getByRole('button', { name: '附件1' }).waitFor();
-    await backOnTop(page).click();
-    await page.locator('[data-route="ReTaFDetailPage"]').waitFor({ state: 'detached' });
-
-    const waiting = list
-      .locator('section')
-      .filter({ has: page.getByRole('button', { name: '填写物流' }) })
-      .first();
-    await waiting.getByRole('button', { name: '填写物流' }).click();
-    const dialog = page.getByRole('dialog', { name: '添加物流' });
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await page.getByText('请填写物流单号').waitFor();
-    await dialog.getByPlaceholder('请填写物流单号').fill('YT998877');
-    await dialog.getByPlaceholder('请填写物流公司').fill('圆通速递');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    expect(server.controls.requestsTo('/v4//distribute/afterSales/supplementLogisticsInfo')).toHaveLength(1);
-    await backOnTop(page).click();
-    await page.getByRole('heading', { name: '订单列表' }).waitFor();
-  });
-
   it('an unreadable reply to a withdrawal or a parcel save is told, and nothing is taken as done', async () => {
     const { page, server } = app;
     await page.reload();
@@ -154,8 +120,58 @@ describe('after-sales road', () => {
     await dialog.waitFor({ state: 'detached' });
     await detail.getByText('待填写退货物流').waitFor();
     server.controls.clearFaults();
+    server.controls.clearRequests();
     await backOnTop(page).click();
     await detail.waitFor({ state: 'detached' });
+    await backOnTop(page).click();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor();
+  });
+
+  it('withdraws one application and adds the return parcel of another', async () => {
+    const { page, server } = app;
+    await page.reload();
+    await page.getByRole('button', { name: '我的售后' }).click();
+    const list = page.getByTestId('refund-list');
+    const first = list.locator('section').first();
+    await first.getByRole('button', { name: '撤回申请' }).click();
+    await page.getByText('撤销成功').waitFor();
+    await first.getByText('已撤回').waitFor();
+    await first.getByText('申请时间', { exact: false }).click();
+    await page.getByText('退货退款详情').waitFor();
+    await page.getByText('审核理由').waitFor();
+    await page.getByText('包装破损').waitFor();
+    await page.getByRole('button', { name: '附件1' }).waitFor();
+    await backOnTop(page).click();
+    await page.locator('[data-route="ReTaFDetailPage"]').waitFor({ state: 'detached' });
+
+    const waiting = list
+      .locator('section')
+      .filter({ has: page.getByRole('button', { name: '填写物流' }) })
+      .first();
+    await waiting.getByRole('button', { name: '填写物流' }).click();
+    const dialog = page.getByRole('dialog', { name: '添加物流' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await page.getByText('请填写物流单号').waitFor();
+    await dialog.getByPlaceholder('请填写物流单号').fill('YT998877');
+    await dialog.getByPlaceholder('请填写物流公司').fill('圆通速递');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(server.controls.requestsTo('/v4//distribute/afterSales/supplementLogisticsInfo')).toHaveLength(1);
+    await backOnTop(page).click();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor();
+  });
+
+  it('an empty first page says 暂无内容 and shows no list', async () => {
+    const { page, server } = app;
+    await page.reload();
+    server.controls.setFault('/v4/distribute/afterSales/page', {
+      body: { code: 0, message: 'ok', data: { data: [], hasNext: false } },
+      times: 1,
+    });
+    await page.getByRole('button', { name: '我的售后' }).click();
+    const listPage = page.locator('[data-route="HXRefundListPage"]');
+    await listPage.getByText('暂无内容').waitFor();
+    expect(await listPage.getByTestId('refund-list').count()).toBe(0);
     await backOnTop(page).click();
     await page.getByRole('heading', { name: '订单列表' }).waitFor();
   });
