@@ -4,6 +4,7 @@ import { Api } from '../../../../apis/api';
 import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { FormatError } from '../../../../apis/model/json_read';
+import { LogisticsApi } from '../../../../apis/service/logistics/api';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import {
   AfterSalesDetail,
@@ -15,6 +16,7 @@ import {
 } from '../../../../apis/service/norder/model';
 import { NavigatorState, Route, type RouteSettings } from '../../../../platform/navigator';
 import { HXUnity } from '../../../../tools/unity';
+import { LogisticsLogic } from '../../view/logistics/logistics_logic';
 import { trackMapMode } from '../../view/logistics/track_map';
 import { emsInputError } from '../../view/refund/refund_ems_dialog';
 import { processButtonOnClick } from '../../view/refund/refund_list_page';
@@ -28,6 +30,7 @@ import {
   withCaptured,
 } from '../../widgets/media_upload';
 import { spinStep } from '../../widgets/spinbox';
+import { ReturnOrderLogic } from '../orderList/return_order_logic';
 import { buildApplyRefundReq, RetafApplyProvider, type RetafRequests } from './retaf_apply_provider';
 import { closeRetafChain } from './retaf_chain';
 import { RetafDetailProvider } from './retaf_detail_provider';
@@ -455,5 +458,34 @@ describe('after-sales list buttons', () => {
     expect(cancelApply).not.toHaveBeenCalled();
     expect(shown).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a parcel or a local return whose reply cannot be read', () => {
+  const unreadable = new FormatError('data');
+  const lost = new AxiosError('Network Error', 'ERR_NETWORK');
+  it.each([
+    ['parcel', 'unreadable', unreadable, '网络错误'],
+    ['parcel', 'lost, told by the HTTP client', lost, null],
+    ['local return', 'unreadable', unreadable, '网络错误'],
+    ['local return', 'lost, told by the HTTP client', lost, null],
+  ])('the %s %s: nothing stored, the member told once', async (what, _, error, toast) => {
+    Api.resetForTests();
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    let stored: () => unknown;
+    if (what === 'parcel') {
+      vi.spyOn(LogisticsApi.prototype, 'getExpressInfo').mockRejectedValueOnce(error);
+      const l = new LogisticsLogic('YT1', 0);
+      await l.load();
+      stored = () => l.bean;
+    } else {
+      vi.spyOn(NorderApi.prototype, 'getReturnOrderDetail').mockRejectedValueOnce(error);
+      const l = new ReturnOrderLogic();
+      await l.getReturnOrderDetail('TH1').catch(() => {});
+      stored = () => l.detail;
+    }
+    expect(stored()).toBeNull();
+    expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
   });
 });
