@@ -20,6 +20,7 @@ import { LogisticsLogic } from '../../view/logistics/logistics_logic';
 import { trackMapMode } from '../../view/logistics/track_map';
 import { emsInputError } from '../../view/refund/refund_ems_dialog';
 import { processButtonOnClick } from '../../view/refund/refund_list_page';
+import { RtOrRfProvider } from '../../view/refund/return_or_refund_page';
 import { totalsText } from '../../view/refund/select_sku4return_page';
 import { cssColorOf } from '../../widgets/colors';
 import {
@@ -461,7 +462,7 @@ describe('after-sales list buttons', () => {
   });
 });
 
-describe('a parcel or a local return whose reply cannot be read', () => {
+describe('a parcel, a local return or a shipping state whose reply cannot be read', () => {
   const unreadable = new FormatError('data');
   const lost = new AxiosError('Network Error', 'ERR_NETWORK');
   it.each([
@@ -469,6 +470,8 @@ describe('a parcel or a local return whose reply cannot be read', () => {
     ['parcel', 'lost, told by the HTTP client', lost, null],
     ['local return', 'unreadable', unreadable, '网络错误'],
     ['local return', 'lost, told by the HTTP client', lost, null],
+    ['shipping state', 'unreadable', unreadable, '网络错误'],
+    ['shipping state', 'lost, told by the HTTP client', lost, null],
   ])('the %s %s: nothing stored, the member told once', async (what, _, error, toast) => {
     Api.resetForTests();
     const shown = vi.mocked(HXUnity.showNativeToast);
@@ -479,6 +482,11 @@ describe('a parcel or a local return whose reply cannot be read', () => {
       const l = new LogisticsLogic('YT1', 0);
       await l.load();
       stored = () => l.bean;
+    } else if (what === 'shipping state') {
+      vi.spyOn(NorderApi.prototype, 'getDistributeExpress').mockRejectedValueOnce(error);
+      const l = new RtOrRfProvider('ZF1');
+      await l.init();
+      stored = () => l.express;
     } else {
       vi.spyOn(NorderApi.prototype, 'getReturnOrderDetail').mockRejectedValueOnce(error);
       const l = new ReturnOrderLogic();
