@@ -127,6 +127,40 @@ describe('after-sales road', () => {
     await page.getByRole('heading', { name: '订单列表' }).waitFor();
   });
 
+  it('a second tap while a withdrawal or a parcel save is under way sends nothing more', async () => {
+    const { page, server } = app;
+    await page.reload();
+    await page.getByRole('button', { name: '我的售后' }).click();
+    const list = page.getByTestId('refund-list');
+    const waiting = list
+      .locator('section')
+      .filter({ has: page.getByRole('button', { name: '填写物流' }) })
+      .first();
+    await waiting.waitFor();
+    // refused after a while, so that nothing changes for the tests after this one
+    const slowRefusal = { body: { code: 400, message: '稍后再试' }, delayMs: 800, times: 2 };
+    server.controls.clearRequests();
+    server.controls.setFault('/v4/distribute/afterSales/cancelApply', slowRefusal);
+    await waiting.getByRole('button', { name: '撤回申请' }).dblclick();
+    await page.getByText('撤销失败').waitFor();
+    expect(server.controls.requestsTo('/v4/distribute/afterSales/cancelApply')).toHaveLength(1);
+
+    server.controls.setFault('/v4//distribute/afterSales/supplementLogisticsInfo', slowRefusal);
+    await waiting.getByRole('button', { name: '填写物流' }).click();
+    const dialog = page.getByRole('dialog', { name: '添加物流' });
+    await dialog.getByPlaceholder('请填写物流单号').fill('ZT556677');
+    await dialog.getByPlaceholder('请填写物流公司').fill('中通快递');
+    await dialog.getByRole('button', { name: '确定' }).dblclick();
+    await page.getByText('稍后再试').waitFor();
+    expect(server.controls.requestsTo('/v4//distribute/afterSales/supplementLogisticsInfo')).toHaveLength(1);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    server.controls.clearFaults();
+    server.controls.clearRequests();
+    await backOnTop(page).click();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor();
+  });
+
   it('withdraws one application and adds the return parcel of another', async () => {
     const { page, server } = app;
     await page.reload();

@@ -497,3 +497,26 @@ describe('a parcel, a local return or a shipping state whose reply cannot be rea
     expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
   });
 });
+
+describe('withdrawing from the detail', () => {
+  it('a second tap while the withdrawal is under way sends nothing', async () => {
+    Api.resetForTests();
+    const answers: Array<(r: ApiRet<unknown>) => void> = [];
+    const cancel = vi
+      .spyOn(NorderApi.prototype, 'cancelApply')
+      .mockImplementation(() => new Promise((res) => answers.push(res)));
+    const po = new RetafDetailProvider(9, async () =>
+      ret(AfterSalesDetail.fromJson({ afterSalesFormId: 9 })),
+    );
+    const taps = [po.cancelApply(), po.cancelApply()];
+    for (const a of answers) a(ret(null, 400));
+    expect(await Promise.all(taps)).toEqual([false, false]);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    // once answered, the member may try again
+    const again = po.cancelApply();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!(ret(null, 400));
+    await again;
+    expect(cancel).toHaveBeenCalledTimes(2);
+  });
+});

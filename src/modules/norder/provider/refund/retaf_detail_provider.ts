@@ -12,6 +12,7 @@ export class RetafDetailProvider extends HXLogic {
   detail: AfterSalesDetail | null = null;
   /** The application could not be loaded: the page offers "重试" instead of loading for ever. */
   failed = false;
+  private cancelling = false;
 
   constructor(
     readonly afterSalesFormId: number | null,
@@ -70,9 +71,17 @@ export class RetafDetailProvider extends HXLogic {
   }
 
   async cancelApply(): Promise<boolean> {
-    const ret = await this.told(() =>
-      this.subscribe(() => Api.instance.norderApi.cancelApply(this.afterSalesFormId)),
-    );
+    // a second tap while the withdrawal is under way sends nothing
+    if (this.cancelling) return false;
+    this.cancelling = true;
+    let ret: ApiRet<unknown>;
+    try {
+      ret = await this.told(() =>
+        this.subscribe(() => Api.instance.norderApi.cancelApply(this.afterSalesFormId)),
+      );
+    } finally {
+      this.cancelling = false;
+    }
     if (!ApiRet.isSuccessCode(ret.code)) return false;
     HXUnity.showNativeToast('提交撤销成功');
     await this.refresh();

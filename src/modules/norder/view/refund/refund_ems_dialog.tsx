@@ -76,22 +76,29 @@ export function showRefundEMSDialog(
   record: HXRefund,
   reload: () => void,
 ): Promise<unknown> {
+  // a second 确定 while the save is under way sends nothing
+  let saving = false;
   return showHXRefundEMSDialog(context, {
     expressNum: record.expressNum ?? '',
     expressCompany: record.expressCompany ?? '',
     onConfirm: (num, company, close) => {
+      if (saving) return;
       const error = emsInputError(num, company, record.afterSalesFormId);
       if (error) {
         HXUnity.showNativeToast(error);
         return;
       }
+      saving = true;
       void saveExpressInfo(record.afterSalesFormId!, num, company)
         .then((ok) => {
           if (!ok) return;
           close(true);
           reload();
         })
-        .catch(() => {});
+        .catch(() => {})
+        .finally(() => {
+          saving = false;
+        });
     },
   });
 }

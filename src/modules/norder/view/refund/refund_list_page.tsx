@@ -86,6 +86,9 @@ export const RefundCard = memo(function RefundCard({
   );
 });
 
+// Cases whose withdrawal is under way: a second tap sends nothing.
+const withdrawing = new Set<number>();
+
 /** What a case's button does, by its code. */
 export async function processButtonOnClick(
   context: WidgetContext,
@@ -96,8 +99,9 @@ export async function processButtonOnClick(
   switch (b.type) {
     case 201: {
       const id = r.afterSalesFormId;
-      if (!id || id <= 0) return;
+      if (!id || id <= 0 || withdrawing.has(id)) return;
       let ret: Awaited<ReturnType<typeof Api.instance.norderApi.cancelApply>>;
+      withdrawing.add(id);
       try {
         ret = await Api.instance.norderApi.cancelApply(id);
       } catch (e) {
@@ -105,6 +109,8 @@ export async function processButtonOnClick(
         const text = transportFailureText(e);
         if (text) HXUnity.showNativeToast(text);
         return;
+      } finally {
+        withdrawing.delete(id);
       }
       HXUnity.showNativeToast(ApiRet.isSuccessCode(ret.code) ? '撤销成功' : '撤销失败');
       if (ApiRet.isSuccessCode(ret.code)) o.reload();
