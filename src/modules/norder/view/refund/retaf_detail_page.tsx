@@ -15,6 +15,7 @@ import { loadWithIndicator } from '../../../common/load_indicator';
 import { HxNav } from '../../../common/track/context_ext';
 import { RetafDetailProvider } from '../../provider/refund/retaf_detail_provider';
 import { rowKey } from '../../widgets/colors';
+import { CouponItem } from '../../widgets/coupon_list_dialog';
 import { viewerTypeOf } from '../../widgets/media_upload';
 import { priceParts } from '../../widgets/price_parts';
 import { RefundButton } from '../../widgets/refund_button';
@@ -44,10 +45,7 @@ function Coupons({ coupons }: { coupons: readonly CancelCouponItem[] }) {
       <KV k="优惠券" v={couponOverview(coupons)} />
       <div style={{ background: '#f7f7f7', borderRadius: 6, padding: 8 }}>
         {shown.map((c, i) => (
-          <div key={rowKey(i, c.couponName)} className={styles.row} data-testid="coupon-item">
-            <span>{c.couponName}</span>
-            <span className={styles.grey}>{c.expirationTimeStr}</span>
-          </div>
+          <CouponItem key={rowKey(i, c.couponName)} c={c} />
         ))}
         {coupons.length > 3 ? (
           <button
