@@ -86,19 +86,22 @@ export const RefundCard = memo(function RefundCard({
   );
 });
 
-// Cases whose withdrawal is under way: a second tap sends nothing.
-const withdrawing = new Set<number>();
-
 /** What a case's button does, by its code. */
 export async function processButtonOnClick(
   context: WidgetContext,
   r: HXRefund,
   b: HXButtons,
-  o: { reload: () => void; goToDetail: (id: number) => void },
+  o: {
+    reload: () => void;
+    goToDetail: (id: number) => void;
+    /** Cases whose withdrawal is under way: a second tap sends nothing. */
+    withdrawing?: Set<number>;
+  },
 ): Promise<void> {
   switch (b.type) {
     case 201: {
       const id = r.afterSalesFormId;
+      const withdrawing = o.withdrawing ?? new Set<number>();
       if (!id || id <= 0 || withdrawing.has(id)) return;
       let ret: Awaited<ReturnType<typeof Api.instance.norderApi.cancelApply>>;
       withdrawing.add(id);
@@ -136,6 +139,7 @@ export function HXRefundListPage() {
   const [hasNext, setHasNext] = useState(false);
   const [noMore, setNoMore] = useState(false);
   const pageNo = useRef(1);
+  const withdrawing = useRef(new Set<number>());
   const busy = useRef(false);
   const alive = useRef(true);
 
@@ -209,6 +213,7 @@ export function HXRefundListPage() {
     (r: HXRefund, b: HXButtons) =>
       void processButtonOnClick(latest.current.context, r, b, {
         reload: () => void safeReset(true),
+        withdrawing: withdrawing.current,
         goToDetail: (id) => void latest.current.goToDetail(id),
       }).catch(() => {}),
     [safeReset],
