@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, openHarness } from './support';
+import { type AppSession, nextToast, openHarness, recordToasts } from './support';
 
 // The 返回 of the page on top: the pages below keep theirs in view while it slides in.
 const backOnTop = (page: Page) =>
@@ -69,6 +69,98 @@ describe('after-sales road', () => {
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
   });
 
+  it('an unreadable reply to a withdrawal or a parcel save is told, and nothing is taken as done', async () => {
+    const { page, server } = app;
+    await page.reload();
+    await recordToasts(page);
+    await page.getByRole('button', { name: '我的售后' }).click();
+    const list = page.getByTestId('refund-list');
+    const waiting = list
+      .locator('section')
+      .filter({ has: page.getByRole('button', { name: '填写物流' }) })
+      .first();
+    await waiting.waitFor();
+    const unreadable = async (path: string) => {
+      // the same text again is a new toast only once the last one is gone
+      await page.locator('[role="alert"]').waitFor({ state: 'detached' });
+      server.controls.clearFaults();
+      server.controls.setFault(path, { malformed: true, times: 1 });
+    };
+
+    await unreadable('/v4/distribute/afterSales/cancelApply');
+    await waiting.getByRole('button', { name: '撤回申请' }).click();
+    await nextToast(page, '网络错误');
+    await waiting.getByText('待填写退货物流').waitFor();
+
+    await unreadable('/v4//distribute/afterSales/supplementLogisticsInfo');
+    await waiting.getByRole('button', { name: '填写物流' }).click();
+    const dialog = page.getByRole('dialog', { name: '添加物流' });
+    await dialog.getByPlaceholder('请填写物流单号').fill('ZT556677');
+    await dialog.getByPlaceholder('请填写物流公司').fill('中通快递');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await nextToast(page, '网络错误');
+    expect(await dialog.getByPlaceholder('请填写物流单号').inputValue()).toBe('ZT556677');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await waiting.getByText('申请时间', { exact: false }).click();
+    const detail = page.locator('[data-route="ReTaFDetailPage"]');
+    await detail.getByText('物流信息').waitFor();
+    await unreadable('/v4/distribute/afterSales/cancelApply');
+    await detail.getByRole('button', { name: '撤回申请' }).click();
+    await nextToast(page, '网络错误');
+    await unreadable('/v4//distribute/afterSales/supplementLogisticsInfo');
+    await detail.getByRole('button', { name: '填写物流' }).click();
+    await dialog.getByPlaceholder('请填写物流单号').fill('ZT556677');
+    await dialog.getByPlaceholder('请填写物流公司').fill('中通快递');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await nextToast(page, '网络错误');
+    expect(await dialog.getByPlaceholder('请填写物流公司').inputValue()).toBe('中通快递');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await detail.getByText('待填写退货物流').waitFor();
+    server.controls.clearFaults();
+    server.controls.clearRequests();
+    await backOnTop(page).click();
+    await detail.waitFor({ state: 'detached' });
+    await backOnTop(page).click();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor();
+  });
+
+  it('a second tap while a withdrawal or a parcel save is under way sends nothing more', async () => {
+    const { page, server } = app;
+    await page.reload();
+    await page.getByRole('button', { name: '我的售后' }).click();
+    const list = page.getByTestId('refund-list');
+    const waiting = list
+      .locator('section')
+      .filter({ has: page.getByRole('button', { name: '填写物流' }) })
+      .first();
+    await waiting.waitFor();
+    // refused after a while, so that nothing changes for the tests after this one
+    const slowRefusal = { body: { code: 400, message: '稍后再试' }, delayMs: 800, times: 2 };
+    server.controls.clearRequests();
+    server.controls.setFault('/v4/distribute/afterSales/cancelApply', slowRefusal);
+    await waiting.getByRole('button', { name: '撤回申请' }).dblclick();
+    await page.getByText('撤销失败').waitFor();
+    expect(server.controls.requestsTo('/v4/distribute/afterSales/cancelApply')).toHaveLength(1);
+
+    server.controls.setFault('/v4//distribute/afterSales/supplementLogisticsInfo', slowRefusal);
+    await waiting.getByRole('button', { name: '填写物流' }).click();
+    const dialog = page.getByRole('dialog', { name: '添加物流' });
+    await dialog.getByPlaceholder('请填写物流单号').fill('ZT556677');
+    await dialog.getByPlaceholder('请填写物流公司').fill('中通快递');
+    await dialog.getByRole('button', { name: '确定' }).dblclick();
+    await page.getByText('稍后再试').waitFor();
+    expect(server.controls.requestsTo('/v4//distribute/afterSales/supplementLogisticsInfo')).toHaveLength(1);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    server.controls.clearFaults();
+    server.controls.clearRequests();
+    await backOnTop(page).click();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor();
+  });
+
   it('withdraws one application and adds the return parcel of another', async () => {
     const { page, server } = app;
     await page.reload();
@@ -99,6 +191,21 @@ describe('after-sales road', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(server.controls.requestsTo('/v4//distribute/afterSales/supplementLogisticsInfo')).toHaveLength(1);
+    await backOnTop(page).click();
+    await page.getByRole('heading', { name: '订单列表' }).waitFor();
+  });
+
+  it('an empty first page says 暂无内容 and shows no list', async () => {
+    const { page, server } = app;
+    await page.reload();
+    server.controls.setFault('/v4/distribute/afterSales/page', {
+      body: { code: 0, message: 'ok', data: { data: [], hasNext: false } },
+      times: 1,
+    });
+    await page.getByRole('button', { name: '我的售后' }).click();
+    const listPage = page.locator('[data-route="HXRefundListPage"]');
+    await listPage.getByText('暂无内容').waitFor();
+    expect(await listPage.getByTestId('refund-list').count()).toBe(0);
     await backOnTop(page).click();
     await page.getByRole('heading', { name: '订单列表' }).waitFor();
   });

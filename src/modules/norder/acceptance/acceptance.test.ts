@@ -113,6 +113,43 @@ describe('acceptance sheet', () => {
     expect(logic.selectedCount()).toBe(1);
   });
 
+  it.each([
+    ['without codes', { drpCode: undefined, mdmCode: undefined }],
+    ['with the same codes (one goods in two deliveries)', { drpCode: 'A', mdmCode: 'MA' }],
+  ])('lines %s keep inputs and selection of their own', async (_, codes) => {
+    const twin = (name: string, arrival: number) => ({ ...line(name, arrival, 1), ...codes });
+    const onSave = vi.fn(async () => true);
+    const pages = [pageOf([twin('甲', 2), twin('乙', 3)])];
+    const logic = new AcceptanceSheetLogic(pageOf([twin('甲', 2), twin('乙', 3)]), {
+      onLoadPage: async () => pages.shift() ?? null,
+      onSave,
+      onUpdate: async () => true,
+    });
+    const [a, b] = logic.items;
+    logic.setArrival(a!, '1');
+    logic.setStock(a!, 0, '9');
+    expect([logic.arrivalText(a!), logic.arrivalText(b!)]).toEqual(['1', '3']);
+    expect([logic.stockText(a!, 0), logic.stockText(b!, 0)]).toEqual(['9', '4']);
+    expect(logic.selectedCount()).toBe(1);
+    logic.setArrival(b!, '');
+    expect([logic.selectedCount(), logic.canSelect(a!)]).toEqual([1, true]);
+    // a reload of the same lines keeps each input with its own line
+    await logic.reloadFirstPage();
+    const [a2, b2] = logic.items;
+    expect([logic.arrivalText(a2!), logic.arrivalText(b2!)]).toEqual(['1', '']);
+    logic.setArrival(b2!, '2');
+    expect(logic.isAllSelected()).toBe(true);
+    expect(await logic.submit(false)).toBe(true);
+    const sent = (onSave.mock.calls[0] as unknown as [{ checkList: Record<string, unknown>[] }])[0];
+    expect(sent.checkList.map((r) => r.hollinInfo)).toMatchObject([
+      { name: '甲', checkCnt: 1 },
+      { name: '乙', checkCnt: 2 },
+    ]);
+    expect(sent.checkList.map((r) => (r.lsInfo as { targetStock: number }[])[0]!.targetStock)).toEqual([
+      9, 4,
+    ]);
+  });
+
   it('submits the selected lines with their counts and typed stocks; nothing selected sends nothing', async () => {
     const onSave = vi.fn(async () => true);
     const logic = new AcceptanceSheetLogic(pageOf([line('A', 2, 1), line('B', 0)]), {

@@ -12,7 +12,7 @@ export interface AcceptanceCallbacks {
 }
 
 /** A line is known by its goods, not by its place: places change when the list reloads. */
-export function lineKey(item: StoreCheckItem): string {
+function goodsKey(item: StoreCheckItem): string {
   return `${item.drpCode}|${item.mdmCode}`;
 }
 
@@ -37,6 +37,8 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
   readonly arrivals = new Map<string, string>();
   /** Stock inputs, by line key and platform entry position. */
   readonly stocks = new Map<string, string>();
+  // Lines of the same goods (or without codes) are told apart by their turn among them.
+  private readonly keys = new WeakMap<StoreCheckItem, string>();
 
   constructor(
     first: StoreCheckListRet | null,
@@ -47,6 +49,22 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
     this.total = first?.total ?? 0;
     this.settleFlag = first?.settleFlag ?? true;
     this.displayLsFlag = first?.displayLsFlag ?? true;
+    this.indexKeys();
+  }
+
+  /** The key of a line's inputs and selection. */
+  keyOf(item: StoreCheckItem): string {
+    return this.keys.get(item) ?? goodsKey(item);
+  }
+
+  private indexKeys(): void {
+    const seen = new Map<string, number>();
+    for (const item of this.items) {
+      const k = goodsKey(item);
+      const n = seen.get(k) ?? 0;
+      seen.set(k, n + 1);
+      this.keys.set(item, n ? `${k}~${n}` : k);
+    }
   }
 
   arrivalCount(item: StoreCheckItem): number {
@@ -62,11 +80,11 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
   }
 
   arrivalText(item: StoreCheckItem): string {
-    return this.arrivals.get(lineKey(item)) ?? String(this.arrivalCount(item));
+    return this.arrivals.get(this.keyOf(item)) ?? String(this.arrivalCount(item));
   }
 
   stockText(item: StoreCheckItem, j: number): string {
-    const k = `${lineKey(item)}#${j}`;
+    const k = `${this.keyOf(item)}#${j}`;
     if (this.stocks.has(k)) return this.stocks.get(k)!;
     const t = item.lsInfo[j]?.targetStock;
     return t === null || t === undefined ? '' : String(t);
@@ -87,32 +105,32 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
 
   isAllSelected(): boolean {
     const s = this.selectable();
-    return s.length > 0 && s.every((i) => this.selected.has(lineKey(i)));
+    return s.length > 0 && s.every((i) => this.selected.has(this.keyOf(i)));
   }
 
   selectedCount(): number {
-    return this.selectable().filter((i) => this.selected.has(lineKey(i))).length;
+    return this.selectable().filter((i) => this.selected.has(this.keyOf(i))).length;
   }
 
   setArrival(item: StoreCheckItem, text: string): void {
-    this.arrivals.set(lineKey(item), text.replace(/\D/g, ''));
+    this.arrivals.set(this.keyOf(item), text.replace(/\D/g, ''));
     this.sync(item);
   }
 
   setStock(item: StoreCheckItem, j: number, text: string): void {
-    this.stocks.set(`${lineKey(item)}#${j}`, text.replace(/\D/g, ''));
+    this.stocks.set(`${this.keyOf(item)}#${j}`, text.replace(/\D/g, ''));
     this.sync(item);
   }
 
   private sync(item: StoreCheckItem): void {
-    if (this.canSelect(item)) this.selected.add(lineKey(item));
-    else this.selected.delete(lineKey(item));
+    if (this.canSelect(item)) this.selected.add(this.keyOf(item));
+    else this.selected.delete(this.keyOf(item));
     this.notifyListeners();
   }
 
   toggleGoods(item: StoreCheckItem): void {
     if (!this.canSelect(item)) return;
-    const k = lineKey(item);
+    const k = this.keyOf(item);
     if (this.selected.has(k)) {
       this.selected.delete(k);
       this.selectAllMode = false;
@@ -131,7 +149,7 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
     if (all) this.selectAllMode = false;
     else {
       this.selectAllMode = true;
-      for (const i of s) this.selected.add(lineKey(i));
+      for (const i of s) this.selected.add(this.keyOf(i));
     }
     this.notifyListeners();
   }
@@ -164,7 +182,8 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
     this.page += 1;
     this.take(p);
     this.items.push(...p.checkList);
-    if (this.selectAllMode) for (const i of this.selectable()) this.selected.add(lineKey(i));
+    this.indexKeys();
+    if (this.selectAllMode) for (const i of this.selectable()) this.selected.add(this.keyOf(i));
     this.notifyListeners();
     return this.hasNext() ? 'more' : 'end';
   }
@@ -175,16 +194,17 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
     this.page = 1;
     this.take(p);
     this.items = [...p.checkList];
-    const keys = new Set(this.items.map(lineKey));
+    this.indexKeys();
+    const keys = new Set(this.items.map((i) => this.keyOf(i)));
     // Inputs of lines that are gone go with them.
     for (const k of [...this.arrivals.keys()]) if (!keys.has(k)) this.arrivals.delete(k);
     for (const k of [...this.stocks.keys()])
       if (!keys.has(k.slice(0, k.lastIndexOf('#')))) this.stocks.delete(k);
     if (this.selectAllMode) {
       this.selected.clear();
-      for (const i of this.selectable()) this.selected.add(lineKey(i));
+      for (const i of this.selectable()) this.selected.add(this.keyOf(i));
     } else {
-      const ok = new Set(this.selectable().map(lineKey));
+      const ok = new Set(this.selectable().map((i) => this.keyOf(i)));
       for (const k of [...this.selected]) if (!ok.has(k)) this.selected.delete(k);
     }
     this.notifyListeners();
@@ -202,7 +222,9 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
     raw.lsInfo = (raw.lsInfo as JsonMap[]).map((e, j) =>
       stocks[j] === undefined ? e : { ...e, currentStock: stocks[j], targetStock: stocks[j] },
     );
-    this.items[i] = StoreCheckItem.fromJson(raw);
+    const updated = StoreCheckItem.fromJson(raw);
+    this.keys.set(updated, this.keyOf(item));
+    this.items[i] = updated;
     this.notifyListeners();
   }
 
@@ -219,14 +241,14 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
 
   typedStocks(item: StoreCheckItem): (number | null)[] {
     return item.lsInfo.map((_, j) => {
-      const k = `${lineKey(item)}#${j}`;
+      const k = `${this.keyOf(item)}#${j}`;
       return this.stocks.has(k) ? wholeCount(this.stocks.get(k)!) : null;
     });
   }
 
   selectedCheckList(): JsonMap[] {
     return this.selectable()
-      .filter((i) => this.selected.has(lineKey(i)))
+      .filter((i) => this.selected.has(this.keyOf(i)))
       .map((i) => i.toSubmitJson(this.currentArrival(i), this.typedStocks(i)));
   }
 

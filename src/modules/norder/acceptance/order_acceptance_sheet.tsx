@@ -15,7 +15,7 @@ import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { rowKey } from '../widgets/colors';
 import styles from './acceptance.module.css';
-import { type AcceptanceCallbacks, AcceptanceSheetLogic, lineKey, readEdit } from './acceptance_sheet_logic';
+import { type AcceptanceCallbacks, AcceptanceSheetLogic, readEdit } from './acceptance_sheet_logic';
 import { takeoutWebBase } from './store_check_requests';
 
 type JsonMap = Record<string, unknown>;
@@ -286,7 +286,7 @@ function Card({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckIt
 
 function Entry({ logic, item }: { logic: AcceptanceSheetLogic; item: StoreCheckItem }) {
   const can = logic.canSelect(item);
-  const on = logic.selected.has(lineKey(item));
+  const on = logic.selected.has(logic.keyOf(item));
   return (
     <div className={styles.entry}>
       <button
@@ -352,14 +352,14 @@ function OrderAcceptanceSheet({
         }}
       >
         {logic.arrived().map((it) => (
-          <Entry key={lineKey(it)} logic={logic} item={it} />
+          <Entry key={logic.keyOf(it)} logic={logic} item={it} />
         ))}
         {others.length ? (
           <button type="button" className={styles.expand} onClick={() => logic.toggleExpanded()}>
             {logic.expanded ? '点击收起本订单中的其他商品 收起 ▴' : '点击展开本订单中的其他商品 展开 ▾'}
           </button>
         ) : null}
-        {logic.expanded ? others.map((it) => <Entry key={lineKey(it)} logic={logic} item={it} />) : null}
+        {logic.expanded ? others.map((it) => <Entry key={logic.keyOf(it)} logic={logic} item={it} />) : null}
         {logic.canLoadMore() ? (
           <button type="button" className={styles.expand} onClick={() => void loadMore()}>
             {footer === 'loading' ? '加载中...' : footer === 'failed' ? '加载失败，点击重试' : '加载更多'}

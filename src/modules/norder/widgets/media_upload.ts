@@ -1,5 +1,6 @@
 /** Uploads an application's pictures and videos to the object store, one after the other. */
 import { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import { HXUnity } from '../../../tools/unity';
 import {
   TOAST_NINE_PICTURES,
@@ -44,7 +45,15 @@ export async function uploadMedias(
   d: UploadDeps,
 ): Promise<boolean> {
   const waiting = items.filter((i) => !i.url);
-  const ret = await d.getToken();
+  let ret: ApiRet<string>;
+  try {
+    ret = await d.getToken();
+  } catch (e) {
+    // A token that cannot be had is a refused one: the form tells the upload failed.
+    const text = transportFailureText(e);
+    if (text) HXUnity.showNativeToast(text);
+    return false;
+  }
   if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
     HXUnity.showNativeToast(ret.message);
     return false;

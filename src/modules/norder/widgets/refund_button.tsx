@@ -1,4 +1,4 @@
-/** An action button of an after-sales case, styled by the back end's style code. */
+/** An action button of an after-sales case, styled by the back end's style code; the caller decides what a tap does. */
 import type { HXButtons } from '../../../apis/service/norder/model';
 import styles from '../view/refund/refund.module.css';
 import { cssColorOf } from './colors';
@@ -11,7 +11,7 @@ export function RefundButton({ b, onTap }: { b: HXButtons; onTap: () => void }) 
       type="button"
       className={`${styles.btn} ${style}`}
       style={{ color: cssColorOf(b.textColor) }}
-      onClick={b.backgroundColorType === 3 ? undefined : onTap}
+      onClick={onTap}
     >
       {b.text}
       {b.bubble ? <span className={styles.bubble}>{b.bubble}</span> : null}

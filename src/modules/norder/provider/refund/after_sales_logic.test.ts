@@ -1,18 +1,26 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../../apis/api';
 import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { FormatError } from '../../../../apis/model/json_read';
+import { LogisticsApi } from '../../../../apis/service/logistics/api';
+import { NorderApi } from '../../../../apis/service/norder/api';
 import {
   AfterSalesDetail,
   type CalcRefundReq,
   CalcRefundRet,
+  HXButtons,
+  HXRefund,
   RefundAbleRet,
 } from '../../../../apis/service/norder/model';
 import { NavigatorState, Route, type RouteSettings } from '../../../../platform/navigator';
 import { HXUnity } from '../../../../tools/unity';
+import { LogisticsLogic } from '../../view/logistics/logistics_logic';
 import { trackMapMode } from '../../view/logistics/track_map';
 import { emsInputError } from '../../view/refund/refund_ems_dialog';
+import { processButtonOnClick } from '../../view/refund/refund_list_page';
+import { RtOrRfProvider } from '../../view/refund/return_or_refund_page';
 import { totalsText } from '../../view/refund/select_sku4return_page';
 import { cssColorOf } from '../../widgets/colors';
 import {
@@ -23,6 +31,7 @@ import {
   withCaptured,
 } from '../../widgets/media_upload';
 import { spinStep } from '../../widgets/spinbox';
+import { ReturnOrderLogic } from '../orderList/return_order_logic';
 import { buildApplyRefundReq, RetafApplyProvider, type RetafRequests } from './retaf_apply_provider';
 import { closeRetafChain } from './retaf_chain';
 import { RetafDetailProvider } from './retaf_detail_provider';
@@ -312,6 +321,27 @@ describe('attachment upload', () => {
     ).toBe(false);
     expect(put).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['unreadable', new FormatError('data'), '网络错误'],
+    ['lost, told by the HTTP client', new AxiosError('Network Error', 'ERR_NETWORK'), null],
+  ])('a token reply %s answers false, so the form tells the upload failed', async (_, error, toast) => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    const put = vi.fn();
+    const items: HxMPItem[] = [{ kind: 1, file: new Blob(['a']), name: 'a.jpg' }];
+    expect(
+      await uploadMedias(items, 'aftersales', {
+        getToken: () => Promise.reject(error),
+        put,
+        userId: () => '1',
+        now: () => 1,
+      }),
+    ).toBe(false);
+    expect(put).not.toHaveBeenCalled();
+    expect(items[0]!.url).toBeUndefined();
+    expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
+  });
 });
 
 describe('adding media', () => {
@@ -410,5 +440,83 @@ describe('closing the application chain', () => {
     const n = nav();
     void closeRetafChain(n, newer);
     expect(n.routes.map((r) => r.settings.name)).toEqual(stack);
+  });
+});
+
+describe('after-sales list buttons', () => {
+  it('a withdrawal of a case without its id sends nothing and shows nothing', async () => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    const reload = vi.fn();
+    Api.resetForTests();
+    const cancelApply = vi.spyOn(NorderApi.prototype, 'cancelApply');
+    for (const json of [{}, { afterSalesFormId: 0 }, { afterSalesFormId: -3 }]) {
+      await processButtonOnClick({} as never, HXRefund.fromJson(json), HXButtons.fromJson({ type: 201 }), {
+        reload,
+        goToDetail: vi.fn(),
+      });
+    }
+    expect(cancelApply).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a parcel, a local return or a shipping state whose reply cannot be read', () => {
+  const unreadable = new FormatError('data');
+  const lost = new AxiosError('Network Error', 'ERR_NETWORK');
+  it.each([
+    ['parcel', 'unreadable', unreadable, '网络错误'],
+    ['parcel', 'lost, told by the HTTP client', lost, null],
+    ['local return', 'unreadable', unreadable, '网络错误'],
+    ['local return', 'lost, told by the HTTP client', lost, null],
+    ['shipping state', 'unreadable', unreadable, '网络错误'],
+    ['shipping state', 'lost, told by the HTTP client', lost, null],
+  ])('the %s %s: nothing stored, the member told once', async (what, _, error, toast) => {
+    Api.resetForTests();
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    let stored: () => unknown;
+    if (what === 'parcel') {
+      vi.spyOn(LogisticsApi.prototype, 'getExpressInfo').mockRejectedValueOnce(error);
+      const l = new LogisticsLogic('YT1', 0);
+      await l.load();
+      stored = () => l.bean;
+    } else if (what === 'shipping state') {
+      vi.spyOn(NorderApi.prototype, 'getDistributeExpress').mockRejectedValueOnce(error);
+      const l = new RtOrRfProvider('ZF1');
+      await l.init();
+      stored = () => l.express;
+    } else {
+      vi.spyOn(NorderApi.prototype, 'getReturnOrderDetail').mockRejectedValueOnce(error);
+      const l = new ReturnOrderLogic();
+      await l.getReturnOrderDetail('TH1').catch(() => {});
+      stored = () => l.detail;
+    }
+    expect(stored()).toBeNull();
+    expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+});
+
+describe('withdrawing from the detail', () => {
+  it('a second tap while the withdrawal is under way sends nothing', async () => {
+    Api.resetForTests();
+    const answers: Array<(r: ApiRet<unknown>) => void> = [];
+    const cancel = vi
+      .spyOn(NorderApi.prototype, 'cancelApply')
+      .mockImplementation(() => new Promise((res) => answers.push(res)));
+    const po = new RetafDetailProvider(9, async () =>
+      ret(AfterSalesDetail.fromJson({ afterSalesFormId: 9 })),
+    );
+    const taps = [po.cancelApply(), po.cancelApply()];
+    for (const a of answers) a(ret(null, 400));
+    expect(await Promise.all(taps)).toEqual([false, false]);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    // once answered, the member may try again
+    const again = po.cancelApply();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!(ret(null, 400));
+    await again;
+    expect(cancel).toHaveBeenCalledTimes(2);
   });
 });

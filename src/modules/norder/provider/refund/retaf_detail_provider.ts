@@ -12,12 +12,24 @@ export class RetafDetailProvider extends HXLogic {
   detail: AfterSalesDetail | null = null;
   /** The application could not be loaded: the page offers "重试" instead of loading for ever. */
   failed = false;
+  private cancelling = false;
 
   constructor(
     readonly afterSalesFormId: number | null,
     private readonly getDetail: DetailRequest = (id) => Api.instance.norderApi.getAfterSalesDetail(id),
   ) {
     super();
+  }
+
+  /** A request whose reply cannot be read is told before its error goes on (time-outs by the HTTP client). */
+  private async told<T>(request: () => Promise<T>): Promise<T> {
+    try {
+      return await request();
+    } catch (e) {
+      const text = transportFailureText(e);
+      if (text && !this.disposed) HXUnity.showNativeToast(text);
+      throw e;
+    }
   }
 
   async refresh(): Promise<void> {
@@ -46,18 +58,30 @@ export class RetafDetailProvider extends HXLogic {
   }
 
   async updateLogistis(expressNum: string, expressCompany: string): Promise<boolean> {
-    const ret = await this.subscribe(() =>
-      Api.instance.norderApi.completeExpressInfo({
-        afterSalesFormId: this.detail?.afterSalesFormId ?? null,
-        expressNum,
-        expressCompany,
-      }),
+    const ret = await this.told(() =>
+      this.subscribe(() =>
+        Api.instance.norderApi.completeExpressInfo({
+          afterSalesFormId: this.detail?.afterSalesFormId ?? null,
+          expressNum,
+          expressCompany,
+        }),
+      ),
     );
     return ApiRet.isSuccessCode(ret.code);
   }
 
   async cancelApply(): Promise<boolean> {
-    const ret = await this.subscribe(() => Api.instance.norderApi.cancelApply(this.afterSalesFormId));
+    // a second tap while the withdrawal is under way sends nothing
+    if (this.cancelling) return false;
+    this.cancelling = true;
+    let ret: ApiRet<unknown>;
+    try {
+      ret = await this.told(() =>
+        this.subscribe(() => Api.instance.norderApi.cancelApply(this.afterSalesFormId)),
+      );
+    } finally {
+      this.cancelling = false;
+    }
     if (!ApiRet.isSuccessCode(ret.code)) return false;
     HXUnity.showNativeToast('提交撤销成功');
     await this.refresh();

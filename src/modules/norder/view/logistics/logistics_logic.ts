@@ -1,6 +1,8 @@
 /** The trace of one parcel, loaded once. */
 import { Api } from '../../../../apis/api';
+import { transportFailureText } from '../../../../apis/normaliser';
 import type { LogisticsBean } from '../../../../apis/service/logistics/model';
+import { HXUnity } from '../../../../tools/unity';
 import { HXLogic } from '../../../common/hx_logic';
 
 export class LogisticsLogic extends HXLogic {
@@ -22,8 +24,10 @@ export class LogisticsLogic extends HXLogic {
       this.notify(() => {
         this.bean = ret.data ?? null;
       });
-    } catch {
-      // the HTTP client has shown its toast; only the app bar stays
+    } catch (e) {
+      // only the app bar stays; a reply that cannot be read is told (time-outs by the HTTP client)
+      const text = transportFailureText(e);
+      if (text && !this.disposed) HXUnity.showNativeToast(text);
     }
   }
 }

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { transportFailureText } from '../../../../apis/normaliser';
 import type { HXRefund } from '../../../../apis/service/norder/model';
 import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
@@ -55,11 +56,15 @@ export function emsInputError(num: string, company: string, afterSalesFormId: nu
 
 /** Saves the parcel data; true when the back end took it. A refusal shows its message. */
 export async function saveExpressInfo(afterSalesFormId: number, expressNum: string, expressCompany: string) {
-  const ret = await Api.instance.norderApi.completeExpressInfo({
-    afterSalesFormId,
-    expressNum,
-    expressCompany,
-  });
+  let ret: Awaited<ReturnType<typeof Api.instance.norderApi.completeExpressInfo>>;
+  try {
+    ret = await Api.instance.norderApi.completeExpressInfo({ afterSalesFormId, expressNum, expressCompany });
+  } catch (e) {
+    // a reply that cannot be read is told (time-outs were told by the HTTP client); the dialog stays
+    const text = transportFailureText(e);
+    if (text) HXUnity.showNativeToast(text);
+    return false;
+  }
   if (ApiRet.isSuccessCode(ret.code)) return true;
   if (ret.message) HXUnity.showNativeToast(ret.message);
   return false;
@@ -71,22 +76,29 @@ export function showRefundEMSDialog(
   record: HXRefund,
   reload: () => void,
 ): Promise<unknown> {
+  // a second 确定 while the save is under way sends nothing
+  let saving = false;
   return showHXRefundEMSDialog(context, {
     expressNum: record.expressNum ?? '',
     expressCompany: record.expressCompany ?? '',
     onConfirm: (num, company, close) => {
+      if (saving) return;
       const error = emsInputError(num, company, record.afterSalesFormId);
       if (error) {
         HXUnity.showNativeToast(error);
         return;
       }
+      saving = true;
       void saveExpressInfo(record.afterSalesFormId!, num, company)
         .then((ok) => {
           if (!ok) return;
           close(true);
           reload();
         })
-        .catch(() => {});
+        .catch(() => {})
+        .finally(() => {
+          saving = false;
+        });
     },
   });
 }

@@ -11,6 +11,7 @@ import { QONativeBridge } from '../../../../tools/native_bridge';
 import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
+import { NothingDefault } from '../../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
@@ -23,7 +24,7 @@ import { showRefundEMSDialog } from './refund_ems_dialog';
 const PAGE_SIZE = 20;
 
 // Each scrolled frame draws the list again: a card whose application is the same is passed over.
-const RefundCard = memo(function RefundCard({
+export const RefundCard = memo(function RefundCard({
   r,
   onTap,
   onButton,
@@ -32,6 +33,8 @@ const RefundCard = memo(function RefundCard({
   onTap: (r: HXRefund) => void;
   onButton: (r: HXRefund, b: HXButtons) => void;
 }) {
+  const count = r.refundCnt ?? 0;
+  const amount = r.refundAmountStr ?? '';
   return (
     <section className={styles.card} aria-label={`售后单${r.afterSalesFormId ?? 0}`} onClick={() => onTap(r)}>
       <div className={styles.row}>
@@ -42,22 +45,40 @@ const RefundCard = memo(function RefundCard({
         <span style={{ color: cssColorOf(r.afterSalesStatusFontColor) }}>{r.afterSalesStatusStr}</span>
       </div>
       <div className={styles.grey}>申请时间：{r.applyTime}</div>
-      <div className={styles.imgs}>
-        {(r.goodsImgs ?? []).slice(0, 4).map((u, i) => (
-          <QOCachedNetImageView key={rowKey(i, u)} url={u} width={60} height={60} fit="cover" />
-        ))}
-      </div>
-      <div className={styles.row}>
-        <span className={styles.grey}>共{r.refundCnt ?? 0}款</span>
-        <span>
-          退款金额 <b>{r.refundAmountStr}</b>
-        </span>
-      </div>
+      {r.goodsImgs?.length ? (
+        <div className={styles.imgs}>
+          {r.goodsImgs.slice(0, 4).map((u, i) => (
+            <QOCachedNetImageView key={rowKey(i, u)} url={u} width={60} height={60} fit="cover" />
+          ))}
+        </div>
+      ) : null}
+      {count > 0 || amount ? (
+        <div className={styles.row} style={{ justifyContent: 'flex-end' }}>
+          <span style={{ whiteSpace: 'pre' }} data-testid="refund-tips">
+            {count >= 1 ? (
+              <>
+                共<b>{count}</b>款商品
+              </>
+            ) : null}
+            {amount ? (
+              <>
+                {'    退还金额 '}
+                <b>{amount}</b>
+              </>
+            ) : null}
+          </span>
+        </div>
+      ) : null}
       {r.buttons?.length ? (
         // biome-ignore lint/a11y/noStaticElementInteractions: the row only keeps taps from reaching the card
         <div className={styles.buttons} onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
           {r.buttons.map((b, i) => (
-            <RefundButton key={rowKey(i, b.type)} b={b} onTap={() => onButton(r, b)} />
+            <RefundButton
+              key={rowKey(i, b.type)}
+              b={b}
+              // a grey button has no action of its own: a tap on it is a tap on the card
+              onTap={() => (b.backgroundColorType === 3 ? onTap(r) : onButton(r, b))}
+            />
           ))}
         </div>
       ) : null}
@@ -70,11 +91,30 @@ export async function processButtonOnClick(
   context: WidgetContext,
   r: HXRefund,
   b: HXButtons,
-  o: { reload: () => void; goToDetail: (id: number) => void },
+  o: {
+    reload: () => void;
+    goToDetail: (id: number) => void;
+    /** Cases whose withdrawal is under way: a second tap sends nothing. */
+    withdrawing?: Set<number>;
+  },
 ): Promise<void> {
   switch (b.type) {
     case 201: {
-      const ret = await Api.instance.norderApi.cancelApply(r.afterSalesFormId);
+      const id = r.afterSalesFormId;
+      const withdrawing = o.withdrawing ?? new Set<number>();
+      if (!id || id <= 0 || withdrawing.has(id)) return;
+      let ret: Awaited<ReturnType<typeof Api.instance.norderApi.cancelApply>>;
+      withdrawing.add(id);
+      try {
+        ret = await Api.instance.norderApi.cancelApply(id);
+      } catch (e) {
+        // a reply that cannot be read is told (time-outs were told by the HTTP client)
+        const text = transportFailureText(e);
+        if (text) HXUnity.showNativeToast(text);
+        return;
+      } finally {
+        withdrawing.delete(id);
+      }
       HXUnity.showNativeToast(ApiRet.isSuccessCode(ret.code) ? '撤销成功' : '撤销失败');
       if (ApiRet.isSuccessCode(ret.code)) o.reload();
       return;
@@ -99,6 +139,7 @@ export function HXRefundListPage() {
   const [hasNext, setHasNext] = useState(false);
   const [noMore, setNoMore] = useState(false);
   const pageNo = useRef(1);
+  const withdrawing = useRef(new Set<number>());
   const busy = useRef(false);
   const alive = useRef(true);
 
@@ -172,6 +213,7 @@ export function HXRefundListPage() {
     (r: HXRefund, b: HXButtons) =>
       void processButtonOnClick(latest.current.context, r, b, {
         reload: () => void safeReset(true),
+        withdrawing: withdrawing.current,
         goToDetail: (id) => void latest.current.goToDetail(id),
       }).catch(() => {}),
     [safeReset],
@@ -202,8 +244,10 @@ export function HXRefundListPage() {
   };
   const atEnd = useRef(loadMore);
   atEnd.current = loadMore;
+  // the list is there only while loaded with records: listen again when it comes
+  const listShown = !loading && records.length > 0;
   useEffect(() => {
-    const el = loading ? null : scroller.current;
+    const el = listShown ? scroller.current : null;
     if (!el) return;
     // Our own listener rather than React's, which would take every scrolled frame (and its
     // scrollend) through its event system. Captured, so it reads the offsets before the
@@ -213,7 +257,7 @@ export function HXRefundListPage() {
     };
     el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     return () => el.removeEventListener('scroll', onScroll, { capture: true });
-  }, [loading]);
+  }, [listShown]);
 
   return (
     <div className={styles.page}>
@@ -224,6 +268,8 @@ export function HXRefundListPage() {
         ) : (
           <HXLoadingWidget text="正在加载" />
         )
+      ) : records.length === 0 ? (
+        <NothingDefault text="暂无内容" />
       ) : (
         <div ref={scroller} className={styles.body} data-testid="refund-list">
           <div style={{ height: rows.getTotalSize(), position: 'relative' }}>

@@ -1,6 +1,7 @@
 /** "退货退款详情": one application, its coupons, parcel, attachments, review and goods. */
 import { type ReactNode, useState } from 'react';
-import type { Buttons, CancelCouponItem, Img } from '../../../../apis/service/norder/model';
+import type { Buttons, CancelCouponItem, Details, Img } from '../../../../apis/service/norder/model';
+import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog } from '../../../../widget/dialog/show_dialog';
@@ -11,8 +12,10 @@ import { useWidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
+import { HxNav } from '../../../common/track/context_ext';
 import { RetafDetailProvider } from '../../provider/refund/retaf_detail_provider';
 import { rowKey } from '../../widgets/colors';
+import { CouponItem } from '../../widgets/coupon_list_dialog';
 import { viewerTypeOf } from '../../widgets/media_upload';
 import { priceParts } from '../../widgets/price_parts';
 import { RefundButton } from '../../widgets/refund_button';
@@ -42,10 +45,7 @@ function Coupons({ coupons }: { coupons: readonly CancelCouponItem[] }) {
       <KV k="优惠券" v={couponOverview(coupons)} />
       <div style={{ background: '#f7f7f7', borderRadius: 6, padding: 8 }}>
         {shown.map((c, i) => (
-          <div key={rowKey(i, c.couponName)} className={styles.row} data-testid="coupon-item">
-            <span>{c.couponName}</span>
-            <span className={styles.grey}>{c.expirationTimeStr}</span>
-          </div>
+          <CouponItem key={rowKey(i, c.couponName)} c={c} />
         ))}
         {coupons.length > 3 ? (
           <button
@@ -82,6 +82,54 @@ async function openViewer(context: ReturnType<typeof useWidgetContext>, imgs: re
       </div>
     ),
     { name: 'HXPhotoViewPage', barrierOpacity: 0 },
+  );
+}
+
+/** One returned item; a tap opens its goods, with the keys this page was reached by. */
+export function ReturnedGoodsRow({ g }: { g: Details }) {
+  const context = useWidgetContext();
+  const [whole, dec] = g.price ? priceParts(g.price) : ['', null];
+  const open = () => {
+    const ref = HxNav.refInfo(context);
+    void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
+      itemId: String(g.itemId ?? 0),
+      others: {
+        itemName: g.itemName ?? '',
+        enterSource: ref.enterSource,
+        enterSourceName: ref.enterSourceName,
+        enterSourcePageId: ref.enterSourcePageId,
+        enterSourceType: ref.enterSourceType,
+      },
+    }).catch(() => {});
+  };
+  return (
+    <button
+      type="button"
+      className={`${styles.line} ${styles.goods_row}`}
+      style={{ padding: '8px 0' }}
+      onClick={open}
+    >
+      <div className={styles.cover} style={{ width: 66, height: 66 }}>
+        <QOCachedNetImageView url={g.coverImageUrl ?? ''} width={66} height={66} fit="cover" />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={styles.row}>
+          <b className={styles.name}>{g.itemName}</b>
+          <span>x{g.distributeCnt ?? '-'}</span>
+        </div>
+        <div className={styles.row}>
+          <span className={styles.grey}>{g.propStr ?? '-'}</span>
+          <span className={styles.red}>退货x{g.refundCnt ?? '-'}</span>
+        </div>
+        {g.price ? (
+          <b>
+            <small>￥</small>
+            {whole}
+            {dec !== null ? <small>.{dec}</small> : null}
+          </b>
+        ) : null}
+      </div>
+    </button>
   );
 }
 
@@ -190,33 +238,9 @@ export function ReTaFDetailPage({ afterSalesFormId }: { afterSalesFormId?: numbe
           {d.details?.length ? (
             <div className={styles.card}>
               <b>商品信息</b>
-              {d.details.map((g, i) => {
-                const [whole, dec] = g.price ? priceParts(g.price) : ['', null];
-                return (
-                  <div key={rowKey(i, g.itemId)} className={styles.line} style={{ padding: '8px 0' }}>
-                    <div className={styles.cover} style={{ width: 66, height: 66 }}>
-                      <QOCachedNetImageView url={g.coverImageUrl ?? ''} width={66} height={66} fit="cover" />
-                    </div>
-                    <div style={{ flex: 1, minWidth: 0 }}>
-                      <div className={styles.row}>
-                        <b className={styles.name}>{g.itemName}</b>
-                        <span>x{g.distributeCnt ?? '-'}</span>
-                      </div>
-                      <div className={styles.row}>
-                        <span className={styles.grey}>{g.propStr ?? '-'}</span>
-                        <span className={styles.red}>退货x{g.refundCnt ?? '-'}</span>
-                      </div>
-                      {g.price ? (
-                        <b>
-                          <small>￥</small>
-                          {whole}
-                          {dec !== null ? <small>.{dec}</small> : null}
-                        </b>
-                      ) : null}
-                    </div>
-                  </div>
-                );
-              })}
+              {d.details.map((g, i) => (
+                <ReturnedGoodsRow key={rowKey(i, g.itemId)} g={g} />
+              ))}
             </div>
           ) : null}
           <div className={styles.footer}>没有更多了</div>

@@ -1,20 +1,20 @@
 /** The after-sales application form: reason, parcel data, description, media, submission. */
 import { useRef, useState } from 'react';
 import { ApiRet } from '../../../../apis/model/apiret';
-import type { CancelCouponItem, RefundReason } from '../../../../apis/service/norder/model';
+import type { RefundReason } from '../../../../apis/service/norder/model';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { print } from '../../../../platform/foundation/print';
 import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HxPrimaryButton } from '../../../../widget/hx_primary_btn';
-import { type NavContext, useWidgetContext } from '../../../../widget/widget_context';
+import { useWidgetContext } from '../../../../widget/widget_context';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
 import { RetafApplyProvider } from '../../provider/refund/retaf_apply_provider';
 import { closeRetafChain } from '../../provider/refund/retaf_chain';
 import { afterSalesTypeLabel } from '../../provider/refund/select_sku_provider';
-import { rowKey } from '../../widgets/colors';
+import { showCouponListDialog } from '../../widgets/coupon_list_dialog';
 import { HxMediaPicker, type HxMediaPickerState } from '../../widgets/media_picker';
 import { resourceTypeOf } from '../../widgets/media_upload';
 import styles from './refund.module.css';
@@ -43,39 +43,6 @@ function ReasonDialog({
       ))}
     </div>
   );
-}
-
-/** "优惠券（1张可退，2张不可退）". */
-export function couponTitle(coupons: readonly CancelCouponItem[]): string {
-  const can = coupons.filter((c) => c.canRefund).length;
-  return `优惠券（${can}张可退，${coupons.length - can}张不可退）`;
-}
-
-function CouponListDialog({ coupons }: { coupons: readonly CancelCouponItem[] }) {
-  const close = usePopSelf();
-  return (
-    <div className={styles.dialog} role="dialog" aria-label="优惠券">
-      <div className={styles.dialog_title}>{couponTitle(coupons)}</div>
-      {coupons.map((c, i) => (
-        <div key={rowKey(i, c.couponName)} className={styles.row}>
-          <span>{c.couponName}</span>
-          <span className={styles.grey}>{c.canRefund ? '可退' : '不可退'}</span>
-        </div>
-      ))}
-      <button
-        type="button"
-        className={styles.confirm}
-        style={{ height: 40, border: 'none', borderRadius: 20 }}
-        onClick={() => close()}
-      >
-        我知道了
-      </button>
-    </div>
-  );
-}
-
-export function showCouponListDialog(context: NavContext, coupons: readonly CancelCouponItem[]) {
-  return showHxDialog(context, () => <CouponListDialog coupons={coupons} />, { name: 'CouponListDialog' });
 }
 
 /** A one-line, right-aligned input of the parcel card. */

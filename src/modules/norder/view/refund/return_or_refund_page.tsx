@@ -1,6 +1,7 @@
 /** "选择退货类型": the parcel's state, then the choice between return and refund. */
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
+import { transportFailureText } from '../../../../apis/normaliser';
 import type { DistributeExpress } from '../../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { deviceActions } from '../../../../platform/device/clipboard';
@@ -29,8 +30,10 @@ export class RtOrRfProvider extends HXLogic {
       this.notify(() => {
         this.express = ret.data ?? null;
       });
-    } catch {
-      // the HTTP client has shown its toast; the choice stays usable
+    } catch (e) {
+      // the choice stays usable; a reply that cannot be read is told (time-outs by the HTTP client)
+      const text = transportFailureText(e);
+      if (text && !this.disposed) HXUnity.showNativeToast(text);
     }
   }
 }
