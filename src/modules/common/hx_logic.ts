@@ -4,6 +4,7 @@
  * a back-end request with the loading flag and the failure toast handled alike everywhere.
  */
 import { ApiRet } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/change_notifier';
 import { HXUnity } from '../../tools/unity';
 import { logicRequests } from './logic_requests';
@@ -54,11 +55,13 @@ export class HXLogic extends ChangeNotifier {
   /**
    * Runs one request: loading goes on (in a task of its own) and stays on until the last of
    * the logic's running requests has ended; a reply whose code is neither 0 nor 200 shows its
-   * message. Transport errors reach the caller untoasted (the HTTP client toasts time-outs).
+   * message. Transport errors reach the caller untoasted (the HTTP client toasts time-outs and
+   * lost connections), unless `tellUnreadable` is given: a reply that never came or cannot be
+   * read is then told through it too, before the error reaches the caller.
    */
   async subscribe<T>(
     request: () => Promise<ApiRet<T>>,
-    o: { toastOnFail?: boolean; triLoading?: boolean } = {},
+    o: { toastOnFail?: boolean; triLoading?: boolean; tellUnreadable?: (text: string) => void } = {},
   ): Promise<ApiRet<T>> {
     const toastOnFail = o.toastOnFail ?? true;
     const triLoading = (o.triLoading ?? true) && !this.disposed;
@@ -68,6 +71,8 @@ export class HXLogic extends ChangeNotifier {
       ret = await request();
     } catch (e) {
       if (triLoading) this.loadingStep(-1);
+      const text = o.tellUnreadable ? transportFailureText(e) : null;
+      if (text && !this.disposed) o.tellUnreadable?.(text);
       throw e;
     }
     if (!ApiRet.isSuccessCode(ret.code) && toastOnFail) HXUnity.showNativeToast(ret.message);

@@ -1,7 +1,6 @@
 // The address book while a page shows it: the loaded list, the search over it, save and delete.
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
-import { transportFailureText } from '../../../apis/normaliser';
 import { AddressApi } from '../../../apis/service/address/api';
 import { AddressItem } from '../../../apis/service/address/model';
 import { HXUnity } from '../../../tools/unity';
@@ -39,14 +38,8 @@ export class AddressManagerLogic extends HXLogic {
    * A save or delete whose reply never came or cannot be read fails, and the member is told:
    * the HTTP client tells only time-outs and lost connections.
    */
-  private async write<T>(request: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
-    try {
-      return await this.subscribe(request);
-    } catch (e) {
-      const text = transportFailureText(e);
-      if (text && !this.disposed) HXUnity.showNativeToast(text);
-      throw e;
-    }
+  private write<T>(request: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
+    return this.subscribe(request, { tellUnreadable: (t) => HXUnity.showNativeToast(t) });
   }
 
   /** The saved address, or null when nothing was saved (the reason has been toasted). */

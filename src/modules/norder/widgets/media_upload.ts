@@ -1,12 +1,12 @@
 /** Uploads an application's pictures and videos to the object store, one after the other. */
 import { ApiRet } from '../../../apis/model/apiret';
-import { transportFailureText } from '../../../apis/normaliser';
 import { HXUnity } from '../../../tools/unity';
 import {
   TOAST_NINE_PICTURES,
   TOAST_ONE_VIDEO,
   TOAST_PICK_PICTURES,
 } from '../../../widget/album_picker/album_selection';
+import { tellUnreadableReply } from '../common/unreadable_reply';
 
 /** One chosen file: 1 a picture, 2 a video. */
 export interface HxMPItem {
@@ -50,8 +50,7 @@ export async function uploadMedias(
     ret = await d.getToken();
   } catch (e) {
     // A token that cannot be had is a refused one: the form tells the upload failed.
-    const text = transportFailureText(e);
-    if (text) HXUnity.showNativeToast(text);
+    tellUnreadableReply(e);
     return false;
   }
   if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {

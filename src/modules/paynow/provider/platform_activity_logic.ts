@@ -1,7 +1,6 @@
 /** The platform discount panel's logic: the list, the choice, and one change request at a time. */
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
-import { transportFailureText } from '../../../apis/normaliser';
 import type {
   ActivityListModel,
   PlatformDiscountListModel,
@@ -41,14 +40,8 @@ export class PlatformActivityLogic extends HXLogic {
   }
 
   /** A reply that never came or cannot be read is told here: the HTTP client tells only time-outs. */
-  private async request<T>(send: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
-    try {
-      return await this.subscribe(send);
-    } catch (e) {
-      const text = transportFailureText(e);
-      if (text && !this.disposed) this.toast(text);
-      throw e;
-    }
+  private request<T>(send: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
+    return this.subscribe(send, { tellUnreadable: this.toast });
   }
 
   async requestPlatformDiscountList(orderToken: string, platformActivityId: number): Promise<void> {

@@ -5,7 +5,6 @@
  */
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
-import { transportFailureText } from '../../../../apis/normaliser';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import type { HXPayPlaneInfo, HXPayPlatformInfo } from '../../../../apis/service/norder/records';
 import { HXUnity } from '../../../../tools/unity';
@@ -68,14 +67,8 @@ export class PayLogic extends HXLogic {
    * One request of the sheet; a reply that never came or cannot be read is told here, as the
    * HTTP client tells only time-outs and lost connections.
    */
-  private async request<T>(send: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
-    try {
-      return await this.subscribe(send);
-    } catch (e) {
-      const text = transportFailureText(e);
-      if (text && !this.disposed) this.toast(text);
-      throw e;
-    }
+  private request<T>(send: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
+    return this.subscribe(send, { tellUnreadable: this.toast });
   }
 
   async getPayPlaneInfo(distributeNo: string, orderNoList: readonly string[]): Promise<void> {

@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
-import { transportFailureText } from '../../../../apis/normaliser';
 import type { HXRefund } from '../../../../apis/service/norder/model';
 import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
 import type { NavContext } from '../../../../widget/widget_context';
+import { tellUnreadableReply } from '../../common/unreadable_reply';
 import styles from './refund.module.css';
 
 /** Called with the number and the company as typed; it validates and closes the dialog itself. */
@@ -61,8 +61,7 @@ export async function saveExpressInfo(afterSalesFormId: number, expressNum: stri
     ret = await Api.instance.norderApi.completeExpressInfo({ afterSalesFormId, expressNum, expressCompany });
   } catch (e) {
     // a reply that cannot be read is told (time-outs were told by the HTTP client); the dialog stays
-    const text = transportFailureText(e);
-    if (text) HXUnity.showNativeToast(text);
+    tellUnreadableReply(e);
     return false;
   }
   if (ApiRet.isSuccessCode(ret.code)) return true;

@@ -3,7 +3,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { ApiRet } from '../../../../apis/model/apiret';
-import { transportFailureText } from '../../../../apis/normaliser';
 import type { HXButtons, HXRefund } from '../../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { print } from '../../../../platform/foundation/print';
@@ -16,6 +15,7 @@ import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
+import { tellUnreadableReply } from '../../common/unreadable_reply';
 import { cssColorOf, rowKey } from '../../widgets/colors';
 import { RefundButton } from '../../widgets/refund_button';
 import styles from './refund.module.css';
@@ -109,8 +109,7 @@ export async function processButtonOnClick(
         ret = await Api.instance.norderApi.cancelApply(id);
       } catch (e) {
         // a reply that cannot be read is told (time-outs were told by the HTTP client)
-        const text = transportFailureText(e);
-        if (text) HXUnity.showNativeToast(text);
+        tellUnreadableReply(e);
         return;
       } finally {
         withdrawing.delete(id);
@@ -156,8 +155,7 @@ export function HXRefundListPage() {
     } catch (e) {
       if (!alive.current) return;
       // no reply, or one that cannot be read (time-outs were told by the HTTP client)
-      const text = transportFailureText(e);
-      if (text) HXUnity.showNativeToast(text);
+      tellUnreadableReply(e);
       if (asked === 1) setFailed(true);
       return;
     }
