@@ -496,6 +496,48 @@ describe('the start page requests', () => {
   });
 });
 
+describe('history edits against a reload under way', () => {
+  const words = (l: SearchResultLogic) => l.historyList.map((h) => h.keyword);
+  const history = (...kw: string[]) => ({
+    code: 0,
+    message: '',
+    data: { title: null, histList: kw.map((keyword, i) => ({ id: 801 + i, keyword })) },
+  });
+  const answerHistory = (kw: string[], delayMs = 0) =>
+    server.controls.setFault('/v4/search/searchHistory', { body: history(...kw), delayMs, times: 1 });
+  /** Lets the server take the request (and its fault) before the next fault is set. */
+  const taken = () => new Promise((r) => setTimeout(r, 50));
+
+  // [case, the edit made while a reload of the earlier history is on its way, keywords after]
+  it.each<[string, (l: SearchResultLogic) => Promise<void>, string[]]>([
+    ['a deleted entry', (l) => l.deleteSearchHistoryById(l.historyList[0]!), ['矿泉水']],
+    ['a cleared history', (l) => l.clearSearchHistory(), []],
+  ])('%s does not come back with the late reload', async (_n, edit, after) => {
+    const logic = makeLogic();
+    answerHistory(['可乐', '矿泉水']);
+    await logic.getSearchHistory();
+    // the reload was answered from the history as it stood before the edit
+    answerHistory(['可乐', '矿泉水'], 300);
+    const reload = logic.getSearchHistory();
+    await taken();
+    await edit(logic);
+    expect(words(logic)).toEqual(after);
+    await reload;
+    expect(words(logic)).toEqual(after);
+  });
+
+  it('an older reload that arrives last does not replace a newer one', async () => {
+    const logic = makeLogic();
+    answerHistory(['旧'], 300);
+    const older = logic.getSearchHistory();
+    await taken();
+    answerHistory(['新']);
+    await logic.getSearchHistory();
+    await older;
+    expect(words(logic)).toEqual(['新']);
+  });
+});
+
 describe('the result field', () => {
   it('asks for suggestions on every change, the empty one too, and closes on an empty field', async () => {
     const { state, pop } = makePage('可乐');

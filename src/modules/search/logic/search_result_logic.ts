@@ -99,6 +99,9 @@ export class SearchResultLogic extends HXLogic {
   // Each page 1 starts a new result generation; a later page belongs to the one it was asked in.
   private resultGen = 0;
   private suggestSeq = 0;
+  private historySeq = 0;
+  // The deletions that succeeded on this page, in order: an id, or 'all' for a clearing.
+  private readonly historyEdits: (number | 'all')[] = [];
   private filterSeq = 0;
 
   constructor(
@@ -121,11 +124,20 @@ export class SearchResultLogic extends HXLogic {
 
   // --- history, hot list, guessed words, suggestions ---
 
+  /**
+   * The newest reload wins; a reload answered before a deletion or a clearing that succeeded
+   * meanwhile does not bring the deleted entries back.
+   */
   async getSearchHistory(): Promise<void> {
+    const seq = ++this.historySeq;
+    const editsBefore = this.historyEdits.length;
     const ret = await this.subscribe(() => this.clients.search().getSearchHistory());
-    if (!ret.isSuccess || this.disposed) return;
+    if (!ret.isSuccess || this.disposed || seq !== this.historySeq) return;
+    let list = ret.data?.histList ?? [];
+    for (const gone of this.historyEdits.slice(editsBefore))
+      list = gone === 'all' ? [] : list.filter((h) => h.id !== gone);
     this.notify(() => {
-      this.historyList = ret.data?.histList ?? [];
+      this.historyList = list;
       this.historyTitle = ret.data?.title ?? '历史搜索';
     });
   }
@@ -136,6 +148,7 @@ export class SearchResultLogic extends HXLogic {
     const id = item.id;
     const ret = await this.subscribe(() => this.clients.search().deleteSearchHistory(String(id)));
     if (!ret.isSuccess || this.disposed) return;
+    this.historyEdits.push(id);
     this.notify(() => {
       this.historyList = this.historyList.filter((h) => h.id !== id);
     });
@@ -144,6 +157,7 @@ export class SearchResultLogic extends HXLogic {
   async clearSearchHistory(): Promise<void> {
     const ret = await this.subscribe(() => this.clients.search().deleteSearchHistory(''));
     if (!ret.isSuccess || this.disposed) return;
+    this.historyEdits.push('all');
     this.notify(() => {
       this.historyList = [];
     });
