@@ -526,6 +526,22 @@ describe('history edits against a reload under way', () => {
     expect(words(logic)).toEqual(after);
   });
 
+  // [case, the edit tapped twice before its answer came]
+  it.each<[string, (l: SearchResultLogic) => Promise<void>]>([
+    ['one chip', (l) => l.deleteSearchHistoryById(l.historyList[0]!)],
+    ['"全部删除"', (l) => l.clearSearchHistory()],
+  ])('%s tapped twice sends one deletion', async (_n, edit) => {
+    const logic = makeLogic();
+    answerHistory(['可乐', '矿泉水']);
+    await logic.getSearchHistory();
+    server.controls.setFault('/v4/search/deleteHistory', { delayMs: 200, times: 1 });
+    await Promise.all([edit(logic), edit(logic)]);
+    expect(server.controls.requestsTo('/v4/search/deleteHistory')).toHaveLength(1);
+    // once the answer is in, the same tap sends again
+    await edit(logic);
+    expect(server.controls.requestsTo('/v4/search/deleteHistory')).toHaveLength(2);
+  });
+
   it('an older reload that arrives last does not replace a newer one', async () => {
     const logic = makeLogic();
     answerHistory(['旧'], 300);

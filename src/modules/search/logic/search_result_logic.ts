@@ -102,6 +102,7 @@ export class SearchResultLogic extends HXLogic {
   private historySeq = 0;
   // The deletions that succeeded on this page, in order: an id, or 'all' for a clearing.
   private readonly historyEdits: (number | 'all')[] = [];
+  private readonly historyDeleting = new Set<number | 'all'>();
   private filterSeq = 0;
 
   constructor(
@@ -142,25 +143,40 @@ export class SearchResultLogic extends HXLogic {
     });
   }
 
-  /** An entry without an id is not sent: an empty "ids" would delete the whole history. */
+  /**
+   * An entry without an id is not sent: an empty "ids" would delete the whole history. A second
+   * tap while the entry's deletion is on its way sends nothing.
+   */
   async deleteSearchHistoryById(item: TopicHistoryItem): Promise<void> {
     if (item.id === null) return;
     const id = item.id;
-    const ret = await this.subscribe(() => this.clients.search().deleteSearchHistory(String(id)));
-    if (!ret.isSuccess || this.disposed) return;
+    const ret = await this.deletingOnce(id, String(id));
+    if (!ret?.isSuccess || this.disposed) return;
     this.historyEdits.push(id);
     this.notify(() => {
       this.historyList = this.historyList.filter((h) => h.id !== id);
     });
   }
 
+  /** A second tap while the clearing is on its way sends nothing. */
   async clearSearchHistory(): Promise<void> {
-    const ret = await this.subscribe(() => this.clients.search().deleteSearchHistory(''));
-    if (!ret.isSuccess || this.disposed) return;
+    const ret = await this.deletingOnce('all', '');
+    if (!ret?.isSuccess || this.disposed) return;
     this.historyEdits.push('all');
     this.notify(() => {
       this.historyList = [];
     });
+  }
+
+  /** Sends one deletion of `what`; null when the same one is on its way already. */
+  private async deletingOnce(what: number | 'all', ids: string): Promise<ApiRet<unknown> | null> {
+    if (this.historyDeleting.has(what)) return null;
+    this.historyDeleting.add(what);
+    try {
+      return await this.subscribe(() => this.clients.search().deleteSearchHistory(ids));
+    } finally {
+      this.historyDeleting.delete(what);
+    }
   }
 
   async getSearchHot(): Promise<void> {
