@@ -216,6 +216,18 @@ describe('stale answers', () => {
     expect(logic.suggestRet?.requestId).toBe('sg-2');
   });
 
+  it('a search drops the suggestions, also one still on its way, so a return shows none', async () => {
+    const logic = makeLogic();
+    await logic.getSearchSuggest('可');
+    expect(logic.suggestRet?.suggestList?.length).toBeGreaterThan(0);
+    server.controls.setFault('/v4/search/suggest', { delayMs: 200, times: 1 });
+    const late = logic.getSearchSuggest('可乐');
+    logic.dropSuggestions();
+    expect(logic.suggestRet).toBeNull();
+    expect(await late).toBe('stale');
+    expect(logic.suggestRet).toBeNull();
+  });
+
   it('never lets older filter conditions replace newer ones', async () => {
     const logic = makeLogic();
     server.controls.setFault('/v4/filter/condition', { delayMs: 300, times: 1 });

@@ -210,6 +210,12 @@ export class SearchResultLogic extends HXLogic {
     return 'ok';
   }
 
+  /** A search leaves the page: its suggestions go, and one still on its way is dropped when it comes. */
+  dropSuggestions(): void {
+    this.suggestSeq++;
+    this.suggestRet = null;
+  }
+
   // --- goods search ---
 
   /**

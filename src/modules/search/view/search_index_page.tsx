@@ -108,7 +108,7 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
     setLayerOpen(false);
     const keyWords = searchText !== '' ? searchText : controller.text;
     controller.text = '';
-    logic.suggestRet = null;
+    logic.dropSuggestions();
     void HxNav.gotoNamed(context, 'HXSearchResult', {
       args: { searchTextType, keyWords, referrerpage: HOME, referrerpagename: HOME, referrerpagetype: HOME },
     }).catch((e: unknown) => print('search result:', e));
