@@ -190,6 +190,26 @@ describe('a failing first search', () => {
   });
 });
 
+describe('a reply that cannot be read, on a road the member started', () => {
+  // [case, path, the member's step after a first search and a history read]
+  it.each<[string, string, (l: SearchResultLogic) => Promise<unknown>]>([
+    ['a new keyword', '/v4/search/searchGoodsV2', (l) => l.searchKeyWord(1, '雪碧', '', 1)],
+    ['the next page', '/v4/search/searchGoodsV2', (l) => l.searchKeyWord(2, '好货', '', 1)],
+    ['deleting a chip', '/v4/search/deleteHistory', (l) => l.deleteSearchHistoryById(l.historyList[0]!)],
+    ['clearing the history', '/v4/search/deleteHistory', (l) => l.clearSearchHistory()],
+  ])('%s is told, not silent; nothing changes', async (_n, path, step) => {
+    const logic = makeLogic();
+    await logic.searchKeyWord(1, '好货', '', 1);
+    await logic.getSearchHistory();
+    const goods = ids(logic.firstItems);
+    const history = logic.historyList.length;
+    server.controls.setFault(path, { malformed: true, times: 1 });
+    await step(logic).catch(() => {});
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect([ids(logic.firstItems), logic.historyList.length]).toEqual([goods, history]);
+  });
+});
+
 describe('stale answers', () => {
   it('drops a slow page 2 that arrives after a new keyword', async () => {
     const { logic, state } = makePage('好货');

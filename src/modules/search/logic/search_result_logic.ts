@@ -23,7 +23,11 @@ import type {
 } from '../../../apis/service/search/model';
 import { SearchApi } from '../../../apis/service/search/search_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
+
+/** A reply that never came or cannot be read, on a road the member started. */
+const tell = (text: string) => HXUnity.showNativeToast(text);
 
 export interface SearchClients {
   search(): SearchApi;
@@ -173,7 +177,9 @@ export class SearchResultLogic extends HXLogic {
     if (this.historyDeleting.has(what)) return null;
     this.historyDeleting.add(what);
     try {
-      return await this.subscribe(() => this.clients.search().deleteSearchHistory(ids));
+      return await this.subscribe(() => this.clients.search().deleteSearchHistory(ids), {
+        tellUnreadable: tell,
+      });
     } finally {
       this.historyDeleting.delete(what);
     }
@@ -238,21 +244,24 @@ export class SearchResultLogic extends HXLogic {
     }
     let ret: ApiRet<HXSearchResult>;
     try {
-      ret = await this.subscribe(() =>
-        this.clients.goods().searchKeyWordGoodList({
-          pageNo,
-          keyWords,
-          queryType: '4',
-          goodsTypeId: this.goodsTypeId,
-          activityId: this.activityId,
-          id: this.id,
-          thirdId: this.thirdId,
-          fourId: this.fourId,
-          filterActivityId: this.filterActivityId,
-          sort: String(sort),
-          filterList: this.filterList,
-          openSearchRequestId,
-        }),
+      ret = await this.subscribe(
+        () =>
+          this.clients.goods().searchKeyWordGoodList({
+            pageNo,
+            keyWords,
+            queryType: '4',
+            goodsTypeId: this.goodsTypeId,
+            activityId: this.activityId,
+            id: this.id,
+            thirdId: this.thirdId,
+            fourId: this.fourId,
+            filterActivityId: this.filterActivityId,
+            sort: String(sort),
+            filterList: this.filterList,
+            openSearchRequestId,
+          }),
+        // before the first answer the page shows the failure with its retry
+        { tellUnreadable: this.firstLoading ? undefined : tell },
       );
     } catch (e) {
       if (gen === this.resultGen) this.markFirstFailed();
