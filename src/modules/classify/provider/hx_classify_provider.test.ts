@@ -79,6 +79,17 @@ describe('category logic', () => {
     expect(logic.currentFirstLevel?.id).toBe(2);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a body that is not JSON', { malformed: true }],
+    ['groups of the wrong kind', { wrongKinds: true }],
+  ])('a switch whose reply cannot be read (%s) is told, not silent', async (_n, fault) => {
+    const logic = makeLogic();
+    await logic.loadFirstLevels();
+    server.controls.setFault('/v4/classify/firstLevel/2', { ...fault, times: 1 });
+    await logic.changeFirstLevel(level(2)).catch(() => {});
+    expect([logic.currentFirstLevel?.id, toasts.shown]).toEqual([1, ['网络错误']]);
+  });
+
   it.each<[string, string, Record<string, unknown>]>([
     ['a refused reply', '/v4/classify/firstLevels', { body: { code: 7, message: '忙', data: {} } }],
     ['a body that is not JSON', '/v4/classify/firstLevels', { malformed: true }],

@@ -9,6 +9,7 @@ import type { HXUserMe } from '../../../apis/model/user_info';
 import { Classify } from '../../../apis/service/classify/classify';
 import type { CaregorieList, ClassifyItem, ClassifyList } from '../../../apis/service/classify/model';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
 export class CategoryLogic extends HXLogic {
@@ -76,7 +77,10 @@ export class CategoryLogic extends HXLogic {
     this.notify(() => {
       this.subClassifyList = null;
     });
-    const ret = await this.subscribe(() => this.api().queryCaregories(id));
+    // before the first selection the page shows the failure with its retry
+    const tellUnreadable =
+      this.currentFirstLevel === null ? undefined : (text: string) => HXUnity.showNativeToast(text);
+    const ret = await this.subscribe(() => this.api().queryCaregories(id), { tellUnreadable });
     if (seq !== this.switchSeq || this.disposed) return null;
     if (ret.isSuccess) {
       this.notify(() => {
