@@ -3,9 +3,10 @@ import { type StandInServer, startStandIn } from '../../../../server/app';
 import { FetchRoad } from '../../../apis/fetch_road.test_support';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { Classify } from '../../../apis/service/classify/classify';
-import { ClassifyItem, ClassifyList } from '../../../apis/service/classify/model';
+import { ClassifyItem, ClassifyList, ThirdClassifyItem } from '../../../apis/service/classify/model';
+import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { CategoryLogic } from './hx_classify_provider';
+import { CategoryLogic, categoryLinkItem } from './hx_classify_provider';
 
 let server: StandInServer;
 let toasts: RecordingToastSink;
@@ -124,5 +125,21 @@ describe('category logic', () => {
     logic.firstLevels = ids ? new ClassifyList({ list: ids.map(level) }) : null;
     logic.currentFirstLevel = selected === null ? null : level(selected);
     expect([logic.neighbour(-1)?.id ?? null, logic.neighbour(1)?.id ?? null]).toEqual([prev, next]);
+  });
+});
+
+describe('an entry handed to the link routing', () => {
+  // [case, the entry's "targetCode", the code the link item carries]
+  it.each<[string, unknown, string | null]>([
+    ['a text code', 'C12', 'C12'],
+    ['a code sent as a number', 12, '12'],
+    ['no code', null, null],
+    ['a code of another kind', { c: 1 }, null],
+  ])('%s reads as a link item that opens', (_n, targetCode, code) => {
+    const e = ThirdClassifyItem.fromJson({ linkType: 'ITEMLIST', targetId: 12, itemListType: 1, targetCode });
+    const item = HomeDataItemBean.fromJson(categoryLinkItem(e));
+    expect([item.linkType, item.targetId, item.targetCode]).toEqual(['ITEMLIST', 12, code]);
+    // the entry itself keeps its code as it came
+    expect(e.targetCode).toEqual(targetCode);
   });
 });

@@ -7,7 +7,12 @@ import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
 import { Classify } from '../../../apis/service/classify/classify';
-import type { CaregorieList, ClassifyItem, ClassifyList } from '../../../apis/service/classify/model';
+import type {
+  CaregorieList,
+  ClassifyItem,
+  ClassifyList,
+  ThirdClassifyItem,
+} from '../../../apis/service/classify/model';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
@@ -111,4 +116,17 @@ export class CategoryLogic extends HXLogic {
     if (dir === -1) return p >= 1 ? (list[p - 1] ?? null) : null;
     return p + 1 < list.length ? (list[p + 1] ?? null) : null;
   }
+}
+
+/**
+ * An entry as the link routing reads it. The entry keeps "targetCode" of any kind, the link item
+ * reads it as text: a code sent as a number goes as its text, one of another kind is left out,
+ * so the tap still opens its page rather than nothing.
+ */
+export function categoryLinkItem(e: ThirdClassifyItem): Record<string, unknown> {
+  const json: Record<string, unknown> = { ...e.toJson() };
+  const code = json.targetCode;
+  if (typeof code === 'number') json.targetCode = String(code);
+  else if (code !== null && code !== undefined && typeof code !== 'string') json.targetCode = null;
+  return json;
 }
