@@ -5,6 +5,7 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { HXItemListFliter, HXSearchResult, Properties } from '../../../apis/service/goods/model2';
 import { SearchApi } from '../../../apis/service/search/search_api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { loadStartSections } from './search_index_steps';
 import { SearchResultLogic, tagKey } from './search_result_logic';
 import { SearchResultPageState } from './search_result_page_state';
 
@@ -500,6 +501,19 @@ describe('the start page requests', () => {
     await logic.clearSearchHistory();
     expect(server.controls.requestsTo('/v4/search/deleteHistory')[1]!.query).toEqual({ ids: '' });
     expect(logic.historyList).toEqual([]);
+  });
+
+  // [case, the request that never came, [guess words, hot trends] shown]
+  it.each<[string, string, [boolean, boolean]]>([
+    ['the guessed words', '/v4/search/hotSearch', [false, true]],
+    ['the hot list', '/v4/search/search/trends', [true, false]],
+  ])('when %s never came the start page still shows the other section', async (_n, path, shown) => {
+    const logic = makeLogic();
+    const errors: unknown[] = [];
+    server.controls.setFault(path, { drop: true });
+    await loadStartSections(logic, (e) => errors.push(e));
+    expect(errors).toHaveLength(1);
+    expect([logic.guessList.length > 0, logic.hotList.length > 0]).toEqual(shown);
   });
 
   it('a failed clearing changes nothing and shows the message', async () => {
