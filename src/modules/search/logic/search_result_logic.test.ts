@@ -227,6 +227,23 @@ describe('stale answers', () => {
     expect(cola.some((id) => big.includes(id))).toBe(false);
   });
 
+  it('a next page asked while a new page 1 is on its way is not joined to it', async () => {
+    const { logic, state } = makePage('好货');
+    await state.firstQueryItemList();
+    expect(logic.hasNext).toBe(true);
+    server.controls.setFault('/v4/search/searchGoodsV2', { delayMs: 200, times: 1 });
+    const sorted = state.tapHeader(2);
+    await new Promise((r) => setTimeout(r, 50));
+    // the end of the old grid comes into view before the new order has come; its answer comes last
+    server.controls.setFault('/v4/search/searchGoodsV2', { delayMs: 400, times: 1 });
+    const more = state.loadMore();
+    await sorted;
+    const bySales = ids(logic.firstItems);
+    await more;
+    expect(ids(logic.firstItems)).toEqual(bySales);
+    expect([logic.firstItems.length, logic.nextPage]).toEqual([20, 2]);
+  });
+
   it('shows the suggestions of the newest text when answers come out of order', async () => {
     const logic = makeLogic();
     server.controls.setFault('/v4/search/suggest', { delayMs: 300, times: 1 });

@@ -102,6 +102,8 @@ export class SearchResultLogic extends HXLogic {
 
   // Each page 1 starts a new result generation; a later page belongs to the one it was asked in.
   private resultGen = 0;
+  // The generation whose page 1 is the one on screen.
+  private answeredGen = 0;
   private suggestSeq = 0;
   private historySeq = 0;
   // The deletions that succeeded on this page, in order: an id, or 'all' for a clearing.
@@ -226,7 +228,7 @@ export class SearchResultLogic extends HXLogic {
 
   /**
    * One page of the keyword. A page 1 supersedes every earlier query; a later page is dropped
-   * when a page 1 was asked for after it.
+   * when a page 1 was asked for after it, and not sent while the newest page 1 is not on screen.
    */
   async searchKeyWord(
     pageNo: number,
@@ -235,6 +237,8 @@ export class SearchResultLogic extends HXLogic {
     sort: number,
   ): Promise<Outcome> {
     if (pageNo === 1) this.resultGen++;
+    // the next page of goods whose new page 1 has not come (or failed) would join the wrong list
+    else if (this.answeredGen !== this.resultGen) return 'stale';
     const gen = this.resultGen;
     // a retry of the first search shows the loading placeholder again
     if (pageNo === 1 && this.firstLoadFailed) {
@@ -273,6 +277,7 @@ export class SearchResultLogic extends HXLogic {
       return 'failed';
     }
     const data = ret.data;
+    this.answeredGen = gen;
     this.notify(() => {
       this.firstLoading = false;
       this.firstLoadFailed = false;
