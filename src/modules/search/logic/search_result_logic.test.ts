@@ -211,6 +211,25 @@ describe('a reply that cannot be read, on a road the member started', () => {
   });
 });
 
+describe('a word-tag choice whose conditions cannot be read', () => {
+  it.each<[string, (s: SearchResultPageState, g: Properties) => Promise<void>]>([
+    ['confirmed', (s, g) => s.processWordTagComfirm(g)],
+    ['reset', (s, g) => s.processWordTagReset(g)],
+  ])('%s is told, and the goods stay', async (_n, step) => {
+    const { logic, state } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await settle();
+    server.controls.setFault('/v4/filter/condition', { malformed: true, times: 1 });
+    await step(state, g).catch(() => {});
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(searches()).toHaveLength(1);
+  });
+});
+
 describe('stale answers', () => {
   it('drops a slow page 2 that arrives after a new keyword', async () => {
     const { logic, state } = makePage('好货');

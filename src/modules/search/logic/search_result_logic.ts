@@ -336,16 +336,23 @@ export class SearchResultLogic extends HXLogic {
     };
   }
 
-  /** The answer, or null when it failed or a newer conditions request was sent meanwhile. */
-  private async requestFilter(q: FilterQuery): Promise<HXItemListFliter | null> {
+  /**
+   * The answer, or null when it failed or a newer conditions request was sent meanwhile. With
+   * `tell` (a step the member is waiting on) a reply that never came or cannot be read is told.
+   */
+  private async requestFilter(q: FilterQuery & { tell?: boolean }): Promise<HXItemListFliter | null> {
     const seq = ++this.filterSeq;
     const body = this.filterBody(q);
-    const ret = await this.subscribe(() => this.clients.goods().getItemListFilter(body));
+    const ret = await this.subscribe(() => this.clients.goods().getItemListFilter(body), {
+      tellUnreadable: q.tell ? tell : undefined,
+    });
     if (seq !== this.filterSeq || this.disposed || !ret.isSuccess) return null;
     return ret.data;
   }
 
-  async getSearchItemFilterData(q: FilterQuery & { needRefreshSelected: boolean }): Promise<void> {
+  async getSearchItemFilterData(
+    q: FilterQuery & { needRefreshSelected: boolean; tell?: boolean },
+  ): Promise<void> {
     const data = await this.requestFilter(q);
     if (!data) return;
     this.notify(() => {

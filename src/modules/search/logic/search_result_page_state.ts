@@ -184,9 +184,10 @@ export class SearchResultPageState extends ChangeNotifier {
     return 'done';
   }
 
+  /** `tell`: the member waits on this step, so a reply that cannot be read is told. */
   async queryItemFilter(
     f: Filters,
-    o: { isInit?: boolean; needRefreshSelected?: boolean } = {},
+    o: { isInit?: boolean; needRefreshSelected?: boolean; tell?: boolean } = {},
   ): Promise<void> {
     const l = this.logic;
     await l.getSearchItemFilterData({
@@ -194,6 +195,7 @@ export class SearchResultPageState extends ChangeNotifier {
       keyWords: this.fieldText,
       openSearchRequestId: l.openSearchRequestId,
       needRefreshSelected: o.needRefreshSelected ?? false,
+      tell: o.tell,
     });
     if (o.isInit && l.hasWordTags)
       this.d.report('Search_Label_Expose', { searchwords_var_n: this.fieldText });
@@ -364,7 +366,7 @@ export class SearchResultPageState extends ChangeNotifier {
     l.backupSelectedTags();
     l.closeWordsTagPopup();
     this.closeOverlay();
-    await this.queryItemFilter(this.logicFilters());
+    await this.queryItemFilter(this.logicFilters(), { tell: true });
     await this.queryItemList(1);
   }
 
@@ -372,7 +374,7 @@ export class SearchResultPageState extends ChangeNotifier {
   async processWordTagReset(group: Properties): Promise<void> {
     this.logic.clearSelectedTags(group);
     this.labelText(group, '-');
-    await this.queryItemFilter(this.logicFilters());
+    await this.queryItemFilter(this.logicFilters(), { tell: true });
     await this.queryItemList(1);
   }
 
