@@ -63,6 +63,23 @@ describe('category logic', () => {
     );
   });
 
+  it('the first levels asked for last win: an older list that comes late is dropped', async () => {
+    const logic = makeLogic();
+    // the list of the shop left behind, answered after the new shop's
+    server.controls.setFault('/v4/classify/firstLevels', {
+      body: { code: 0, message: '', data: { list: [{ id: 3, name: '旧店分类' }] } },
+      delayMs: 300,
+      times: 1,
+    });
+    const older = logic.loadFirstLevels();
+    await new Promise((r) => setTimeout(r, 50));
+    await logic.loadFirstLevels();
+    const fresh = logic.firstLevels?.list?.map((c) => c.id);
+    await older;
+    expect(logic.firstLevels?.list?.map((c) => c.id)).toEqual(fresh);
+    expect(logic.currentFirstLevel?.id).toBe(1);
+  });
+
   it('a failed switch leaves the right side blank and the old selection; a later tap retries', async () => {
     const logic = makeLogic();
     await logic.loadFirstLevels();

@@ -23,6 +23,7 @@ export class CategoryLogic extends HXLogic {
   currentFirstLevel: ClassifyItem | null = null;
   readonly firstLoadPending: ValueNotifier<boolean> = this.obs(true);
   private switchSeq = 0;
+  private levelsSeq = 0;
 
   constructor(
     public user: HXUserMe,
@@ -39,7 +40,9 @@ export class CategoryLogic extends HXLogic {
   /** The first load failed: the page offers a retry instead of loading for ever. */
   readonly firstLoadFailed: ValueNotifier<boolean> = this.obs(false);
 
+  /** The list asked for last wins (a shop change, a retry): an older one that comes late is dropped. */
   async loadFirstLevels(): Promise<void> {
+    const seq = ++this.levelsSeq;
     const first = this.currentFirstLevel === null;
     if (first) {
       this.firstLoadFailed.value = false;
@@ -47,7 +50,7 @@ export class CategoryLogic extends HXLogic {
     }
     try {
       const ret = await this.subscribe(() => this.api().getFirstLevels());
-      if (this.disposed) return;
+      if (this.disposed || seq !== this.levelsSeq) return;
       if (ret.isSuccess && ret.data) {
         const levels = ret.data;
         this.notify(() => {
@@ -58,7 +61,7 @@ export class CategoryLogic extends HXLogic {
       }
     } finally {
       // a failed request or reader leaves nothing to wait for
-      if (first && !this.disposed && this.currentFirstLevel === null) {
+      if (first && seq === this.levelsSeq && !this.disposed && this.currentFirstLevel === null) {
         this.firstLoadPending.value = false;
         this.firstLoadFailed.value = true;
       }
