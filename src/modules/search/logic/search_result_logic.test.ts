@@ -499,6 +499,27 @@ describe('the drawer and the word-tag overlay', () => {
     await settle();
   });
 
+  it('a new search forgets the confirmed word tags: a later sort tap does not bring them back', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await state.processWordTagComfirm(g);
+    expect(logic.selectedTags).toHaveLength(1);
+    state.searchAgain('可乐', '用户输入');
+    await settle();
+    expect(logic.selectedTags).toEqual([]);
+    await state.tapHeader(2);
+    await settle();
+    expect(logic.selectedTags).toEqual([]);
+    const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
+      propsValueList: { selectFlag: boolean }[];
+    }[];
+    expect(sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag)).toBe(false);
+  });
+
   it('leaving the overlay unconfirmed restores the backup without a new search; confirming awaits the conditions', async () => {
     const { state, logic } = makePage('可乐');
     await state.firstQueryItemList();

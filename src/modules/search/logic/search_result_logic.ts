@@ -362,7 +362,11 @@ export class SearchResultLogic extends HXLogic {
         return;
       }
       this.hasWordTags = true;
-      if (q.needRefreshSelected) this.selectedTags = [];
+      // a new search: the confirmed choice goes too, so leaving an overlay cannot bring it back
+      if (q.needRefreshSelected) {
+        this.selectedTags = [];
+        this.backupTags = [];
+      }
       for (const group of data.properties) {
         const flagged = group.propsValueList.filter((v) => v.selectFlag).map((v) => v.propsName);
         group.propsDefaultName = flagged.length > 0 ? flagged.join('/') : group.propsName;
