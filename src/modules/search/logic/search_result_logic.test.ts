@@ -246,6 +246,16 @@ describe('stale answers', () => {
     expect(cola.some((id) => big.includes(id))).toBe(false);
   });
 
+  it('the next page is of the keyword on screen, not of a text typed and not yet searched', async () => {
+    const { logic, state } = makePage('好货');
+    await state.firstQueryItemList();
+    await settle();
+    state.onTextChanged('可乐');
+    await state.loadMore();
+    expect(searches().at(-1)).toMatchObject({ pageNo: '2', keyWords: '好货' });
+    expect([logic.firstItems.length, logic.lastKeyWords]).toEqual([40, '好货']);
+  });
+
   it('a next page asked while a new page 1 is on its way is not joined to it', async () => {
     const { logic, state } = makePage('好货');
     await state.firstQueryItemList();

@@ -166,9 +166,14 @@ export class SearchResultPageState extends ChangeNotifier {
     return outcome;
   }
 
+  /**
+   * Page 1 searches the field's text; a later page goes on with the keyword of the goods on
+   * screen, so a text typed and not yet searched does not join another keyword's goods to them.
+   */
   async queryItemList(page: number): Promise<Outcome> {
     const l = this.logic;
-    const outcome = await l.searchKeyWord(page, this.fieldText, l.openSearchRequestId, this.sortCode);
+    const keyWords = page === 1 ? this.fieldText : l.lastKeyWords;
+    const outcome = await l.searchKeyWord(page, keyWords, l.openSearchRequestId, this.sortCode);
     if (page === 1 && outcome !== 'stale') {
       this.reportSearchUse();
       this.d.onFirstPageDone();
