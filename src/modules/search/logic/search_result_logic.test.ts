@@ -230,6 +230,16 @@ describe('a word-tag choice whose conditions cannot be read', () => {
   });
 });
 
+it('a first search that cannot be read after a suggestion answer came is told, not silent', async () => {
+  const { logic, state, capture } = makePage('可乐');
+  server.controls.setFault('/v4/search/searchGoodsV2', { malformed: true, delayMs: 300, times: 1 });
+  const first = state.firstQueryItemList().catch(capture);
+  // the member types while the first page is on its way: its suggestions end the loading view
+  await logic.getSearchSuggest('可');
+  await first;
+  expect([logic.firstLoading, toasts.shown]).toEqual([false, ['网络错误']]);
+});
+
 describe('stale answers', () => {
   it('drops a slow page 2 that arrives after a new keyword', async () => {
     const { logic, state } = makePage('好货');

@@ -264,8 +264,12 @@ export class SearchResultLogic extends HXLogic {
             filterList: this.filterList,
             openSearchRequestId,
           }),
-        // before the first answer the page shows the failure with its retry
-        { tellUnreadable: this.firstLoading ? undefined : tell },
+        // while nothing has come yet the page shows the failure with its retry
+        {
+          tellUnreadable: (text) => {
+            if (!this.firstLoading) tell(text);
+          },
+        },
       );
     } catch (e) {
       if (gen === this.resultGen) this.markFirstFailed();
