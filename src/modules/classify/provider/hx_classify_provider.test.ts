@@ -3,9 +3,10 @@ import { type StandInServer, startStandIn } from '../../../../server/app';
 import { FetchRoad } from '../../../apis/fetch_road.test_support';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { Classify } from '../../../apis/service/classify/classify';
-import { ClassifyItem, ClassifyList } from '../../../apis/service/classify/model';
+import { ClassifyItem, ClassifyList, ThirdClassifyItem } from '../../../apis/service/classify/model';
+import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { CategoryLogic } from './hx_classify_provider';
+import { CategoryLogic, categoryLinkItem } from './hx_classify_provider';
 
 let server: StandInServer;
 let toasts: RecordingToastSink;
@@ -62,6 +63,23 @@ describe('category logic', () => {
     );
   });
 
+  it('the first levels asked for last win: an older list that comes late is dropped', async () => {
+    const logic = makeLogic();
+    // the list of the shop left behind, answered after the new shop's
+    server.controls.setFault('/v4/classify/firstLevels', {
+      body: { code: 0, message: '', data: { list: [{ id: 3, name: '旧店分类' }] } },
+      delayMs: 300,
+      times: 1,
+    });
+    const older = logic.loadFirstLevels();
+    await new Promise((r) => setTimeout(r, 50));
+    await logic.loadFirstLevels();
+    const fresh = logic.firstLevels?.list?.map((c) => c.id);
+    await older;
+    expect(logic.firstLevels?.list?.map((c) => c.id)).toEqual(fresh);
+    expect(logic.currentFirstLevel?.id).toBe(1);
+  });
+
   it('a failed switch leaves the right side blank and the old selection; a later tap retries', async () => {
     const logic = makeLogic();
     await logic.loadFirstLevels();
@@ -77,6 +95,17 @@ describe('category logic', () => {
     ]);
     await logic.changeFirstLevel(level(2));
     expect(logic.currentFirstLevel?.id).toBe(2);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a body that is not JSON', { malformed: true }],
+    ['groups of the wrong kind', { wrongKinds: true }],
+  ])('a switch whose reply cannot be read (%s) is told, not silent', async (_n, fault) => {
+    const logic = makeLogic();
+    await logic.loadFirstLevels();
+    server.controls.setFault('/v4/classify/firstLevel/2', { ...fault, times: 1 });
+    await logic.changeFirstLevel(level(2)).catch(() => {});
+    expect([logic.currentFirstLevel?.id, toasts.shown]).toEqual([1, ['网络错误']]);
   });
 
   it.each<[string, string, Record<string, unknown>]>([
@@ -113,5 +142,21 @@ describe('category logic', () => {
     logic.firstLevels = ids ? new ClassifyList({ list: ids.map(level) }) : null;
     logic.currentFirstLevel = selected === null ? null : level(selected);
     expect([logic.neighbour(-1)?.id ?? null, logic.neighbour(1)?.id ?? null]).toEqual([prev, next]);
+  });
+});
+
+describe('an entry handed to the link routing', () => {
+  // [case, the entry's "targetCode", the code the link item carries]
+  it.each<[string, unknown, string | null]>([
+    ['a text code', 'C12', 'C12'],
+    ['a code sent as a number', 12, '12'],
+    ['no code', null, null],
+    ['a code of another kind', { c: 1 }, null],
+  ])('%s reads as a link item that opens', (_n, targetCode, code) => {
+    const e = ThirdClassifyItem.fromJson({ linkType: 'ITEMLIST', targetId: 12, itemListType: 1, targetCode });
+    const item = HomeDataItemBean.fromJson(categoryLinkItem(e));
+    expect([item.linkType, item.targetId, item.targetCode]).toEqual(['ITEMLIST', 12, code]);
+    // the entry itself keeps its code as it came
+    expect(e.targetCode).toEqual(targetCode);
   });
 });

@@ -7,8 +7,14 @@ import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
 import { Classify } from '../../../apis/service/classify/classify';
-import type { CaregorieList, ClassifyItem, ClassifyList } from '../../../apis/service/classify/model';
+import type {
+  CaregorieList,
+  ClassifyItem,
+  ClassifyList,
+  ThirdClassifyItem,
+} from '../../../apis/service/classify/model';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
 export class CategoryLogic extends HXLogic {
@@ -17,6 +23,7 @@ export class CategoryLogic extends HXLogic {
   currentFirstLevel: ClassifyItem | null = null;
   readonly firstLoadPending: ValueNotifier<boolean> = this.obs(true);
   private switchSeq = 0;
+  private levelsSeq = 0;
 
   constructor(
     public user: HXUserMe,
@@ -33,7 +40,9 @@ export class CategoryLogic extends HXLogic {
   /** The first load failed: the page offers a retry instead of loading for ever. */
   readonly firstLoadFailed: ValueNotifier<boolean> = this.obs(false);
 
+  /** The list asked for last wins (a shop change, a retry): an older one that comes late is dropped. */
   async loadFirstLevels(): Promise<void> {
+    const seq = ++this.levelsSeq;
     const first = this.currentFirstLevel === null;
     if (first) {
       this.firstLoadFailed.value = false;
@@ -41,7 +50,7 @@ export class CategoryLogic extends HXLogic {
     }
     try {
       const ret = await this.subscribe(() => this.api().getFirstLevels());
-      if (this.disposed) return;
+      if (this.disposed || seq !== this.levelsSeq) return;
       if (ret.isSuccess && ret.data) {
         const levels = ret.data;
         this.notify(() => {
@@ -52,7 +61,7 @@ export class CategoryLogic extends HXLogic {
       }
     } finally {
       // a failed request or reader leaves nothing to wait for
-      if (first && !this.disposed && this.currentFirstLevel === null) {
+      if (first && seq === this.levelsSeq && !this.disposed && this.currentFirstLevel === null) {
         this.firstLoadPending.value = false;
         this.firstLoadFailed.value = true;
       }
@@ -76,7 +85,10 @@ export class CategoryLogic extends HXLogic {
     this.notify(() => {
       this.subClassifyList = null;
     });
-    const ret = await this.subscribe(() => this.api().queryCaregories(id));
+    // before the first selection the page shows the failure with its retry
+    const tellUnreadable =
+      this.currentFirstLevel === null ? undefined : (text: string) => HXUnity.showNativeToast(text);
+    const ret = await this.subscribe(() => this.api().queryCaregories(id), { tellUnreadable });
     if (seq !== this.switchSeq || this.disposed) return null;
     if (ret.isSuccess) {
       this.notify(() => {
@@ -107,4 +119,17 @@ export class CategoryLogic extends HXLogic {
     if (dir === -1) return p >= 1 ? (list[p - 1] ?? null) : null;
     return p + 1 < list.length ? (list[p + 1] ?? null) : null;
   }
+}
+
+/**
+ * An entry as the link routing reads it. The entry keeps "targetCode" of any kind, the link item
+ * reads it as text: a code sent as a number goes as its text, one of another kind is left out,
+ * so the tap still opens its page rather than nothing.
+ */
+export function categoryLinkItem(e: ThirdClassifyItem): Record<string, unknown> {
+  const json: Record<string, unknown> = { ...e.toJson() };
+  const code = json.targetCode;
+  if (typeof code === 'number') json.targetCode = String(code);
+  else if (code !== null && code !== undefined && typeof code !== 'string') json.targetCode = null;
+  return json;
 }

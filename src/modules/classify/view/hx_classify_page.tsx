@@ -38,7 +38,7 @@ import {
   gioClassifyFlowClickCategory,
   gioClassifyFlowClickCategory_u,
 } from '../gio/hx_classify_gio';
-import { CategoryLogic } from '../provider/hx_classify_provider';
+import { CategoryLogic, categoryLinkItem } from '../provider/hx_classify_provider';
 import styles from './hx_classify_page.module.css';
 import { PullSwitch } from './pull_switch';
 
@@ -96,7 +96,7 @@ export function ClassifyPage({ tabIndex = 1, statusBarHeight = 0 }: ClassifyPage
     }
     // Kept for the goods detail's analytics; the link routing below resets them, as it always has.
     enterSourcePosition.set(dash(e.name), dash(e.jumptype), dash(e.jumpid), dash(e.modelName));
-    neighbours().routeHomeItem(context, e.toJson()).catch(capture);
+    neighbours().routeHomeItem(context, categoryLinkItem(e)).catch(capture);
   };
 
   const tapEntry = (group: SecondClassifyItem, e: ThirdClassifyItem) => {

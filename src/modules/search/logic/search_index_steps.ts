@@ -1,5 +1,6 @@
 /** The start page's decisions that need no screen: what a search from the field asks for, and exposure keys. */
 import type { HotTrends, SearchGuessYouLike, TopicHistoryItem } from '../../../apis/service/search/model';
+import type { SearchResultLogic } from './search_result_logic';
 
 /**
  * A search from the field or the keyboard: the text as typed (blanks count as input), or the
@@ -18,4 +19,17 @@ export function exposureKey(
 ): string {
   const part = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
   return [kind, o.index, o.trend?.targetId, o.guess?.hot, o.history?.keyword].map(part).join('-');
+}
+
+/**
+ * The sections loaded once per page life: the guessed words, then the hot list. Each is asked
+ * for whatever becomes of the other, so one that never comes leaves the other on the page.
+ */
+export async function loadStartSections(
+  logic: Pick<SearchResultLogic, 'getGuessYouLike' | 'getSearchHot'>,
+  onError: (e: unknown) => void,
+): Promise<void> {
+  const guess = logic.getGuessYouLike().catch(onError);
+  const hot = logic.getSearchHot().catch(onError);
+  await Promise.all([guess, hot]);
 }

@@ -5,6 +5,7 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { HXItemListFliter, HXSearchResult, Properties } from '../../../apis/service/goods/model2';
 import { SearchApi } from '../../../apis/service/search/search_api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { loadStartSections } from './search_index_steps';
 import { SearchResultLogic, tagKey } from './search_result_logic';
 import { SearchResultPageState } from './search_result_page_state';
 
@@ -190,6 +191,55 @@ describe('a failing first search', () => {
   });
 });
 
+describe('a reply that cannot be read, on a road the member started', () => {
+  // [case, path, the member's step after a first search and a history read]
+  it.each<[string, string, (l: SearchResultLogic) => Promise<unknown>]>([
+    ['a new keyword', '/v4/search/searchGoodsV2', (l) => l.searchKeyWord(1, '雪碧', '', 1)],
+    ['the next page', '/v4/search/searchGoodsV2', (l) => l.searchKeyWord(2, '好货', '', 1)],
+    ['deleting a chip', '/v4/search/deleteHistory', (l) => l.deleteSearchHistoryById(l.historyList[0]!)],
+    ['clearing the history', '/v4/search/deleteHistory', (l) => l.clearSearchHistory()],
+  ])('%s is told, not silent; nothing changes', async (_n, path, step) => {
+    const logic = makeLogic();
+    await logic.searchKeyWord(1, '好货', '', 1);
+    await logic.getSearchHistory();
+    const goods = ids(logic.firstItems);
+    const history = logic.historyList.length;
+    server.controls.setFault(path, { malformed: true, times: 1 });
+    await step(logic).catch(() => {});
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect([ids(logic.firstItems), logic.historyList.length]).toEqual([goods, history]);
+  });
+});
+
+describe('a word-tag choice whose conditions cannot be read', () => {
+  it.each<[string, (s: SearchResultPageState, g: Properties) => Promise<void>]>([
+    ['confirmed', (s, g) => s.processWordTagComfirm(g)],
+    ['reset', (s, g) => s.processWordTagReset(g)],
+  ])('%s is told, and the goods stay', async (_n, step) => {
+    const { logic, state } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await settle();
+    server.controls.setFault('/v4/filter/condition', { malformed: true, times: 1 });
+    await step(state, g).catch(() => {});
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(searches()).toHaveLength(1);
+  });
+});
+
+it('a first search that cannot be read after a suggestion answer came is told, not silent', async () => {
+  const { logic, state, capture } = makePage('可乐');
+  server.controls.setFault('/v4/search/searchGoodsV2', { malformed: true, delayMs: 300, times: 1 });
+  const first = state.firstQueryItemList().catch(capture);
+  // the member types while the first page is on its way: its suggestions end the loading view
+  await logic.getSearchSuggest('可');
+  await first;
+  expect([logic.firstLoading, toasts.shown]).toEqual([false, ['网络错误']]);
+});
+
 describe('stale answers', () => {
   it('drops a slow page 2 that arrives after a new keyword', async () => {
     const { logic, state } = makePage('好货');
@@ -206,6 +256,33 @@ describe('stale answers', () => {
     expect(cola.some((id) => big.includes(id))).toBe(false);
   });
 
+  it('the next page is of the keyword on screen, not of a text typed and not yet searched', async () => {
+    const { logic, state } = makePage('好货');
+    await state.firstQueryItemList();
+    await settle();
+    state.onTextChanged('可乐');
+    await state.loadMore();
+    expect(searches().at(-1)).toMatchObject({ pageNo: '2', keyWords: '好货' });
+    expect([logic.firstItems.length, logic.lastKeyWords]).toEqual([40, '好货']);
+  });
+
+  it('a next page asked while a new page 1 is on its way is not joined to it', async () => {
+    const { logic, state } = makePage('好货');
+    await state.firstQueryItemList();
+    expect(logic.hasNext).toBe(true);
+    server.controls.setFault('/v4/search/searchGoodsV2', { delayMs: 200, times: 1 });
+    const sorted = state.tapHeader(2);
+    await new Promise((r) => setTimeout(r, 50));
+    // the end of the old grid comes into view before the new order has come; its answer comes last
+    server.controls.setFault('/v4/search/searchGoodsV2', { delayMs: 400, times: 1 });
+    const more = state.loadMore();
+    await sorted;
+    const bySales = ids(logic.firstItems);
+    await more;
+    expect(ids(logic.firstItems)).toEqual(bySales);
+    expect([logic.firstItems.length, logic.nextPage]).toEqual([20, 2]);
+  });
+
   it('shows the suggestions of the newest text when answers come out of order', async () => {
     const logic = makeLogic();
     server.controls.setFault('/v4/search/suggest', { delayMs: 300, times: 1 });
@@ -214,6 +291,18 @@ describe('stale answers', () => {
     expect(await newer).toBe('ok');
     expect(await older).toBe('stale');
     expect(logic.suggestRet?.requestId).toBe('sg-2');
+  });
+
+  it('a search drops the suggestions, also one still on its way, so a return shows none', async () => {
+    const logic = makeLogic();
+    await logic.getSearchSuggest('可');
+    expect(logic.suggestRet?.suggestList?.length).toBeGreaterThan(0);
+    server.controls.setFault('/v4/search/suggest', { delayMs: 200, times: 1 });
+    const late = logic.getSearchSuggest('可乐');
+    logic.dropSuggestions();
+    expect(logic.suggestRet).toBeNull();
+    expect(await late).toBe('stale');
+    expect(logic.suggestRet).toBeNull();
   });
 
   it('never lets older filter conditions replace newer ones', async () => {
@@ -430,6 +519,27 @@ describe('the drawer and the word-tag overlay', () => {
     await settle();
   });
 
+  it('a new search forgets the confirmed word tags: a later sort tap does not bring them back', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await state.processWordTagComfirm(g);
+    expect(logic.selectedTags).toHaveLength(1);
+    state.searchAgain('可乐', '用户输入');
+    await settle();
+    expect(logic.selectedTags).toEqual([]);
+    await state.tapHeader(2);
+    await settle();
+    expect(logic.selectedTags).toEqual([]);
+    const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
+      propsValueList: { selectFlag: boolean }[];
+    }[];
+    expect(sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag)).toBe(false);
+  });
+
   it('leaving the overlay unconfirmed restores the backup without a new search; confirming awaits the conditions', async () => {
     const { state, logic } = makePage('可乐');
     await state.firstQueryItemList();
@@ -470,6 +580,19 @@ describe('the start page requests', () => {
     expect(logic.historyList).toEqual([]);
   });
 
+  // [case, the request that never came, [guess words, hot trends] shown]
+  it.each<[string, string, [boolean, boolean]]>([
+    ['the guessed words', '/v4/search/hotSearch', [false, true]],
+    ['the hot list', '/v4/search/search/trends', [true, false]],
+  ])('when %s never came the start page still shows the other section', async (_n, path, shown) => {
+    const logic = makeLogic();
+    const errors: unknown[] = [];
+    server.controls.setFault(path, { drop: true });
+    await loadStartSections(logic, (e) => errors.push(e));
+    expect(errors).toHaveLength(1);
+    expect([logic.guessList.length > 0, logic.hotList.length > 0]).toEqual(shown);
+  });
+
   it('a failed clearing changes nothing and shows the message', async () => {
     const logic = makeLogic();
     await logic.getSearchHistory();
@@ -493,6 +616,64 @@ describe('the start page requests', () => {
     const words = logic.historyList.map((h) => h.keyword);
     expect(words.slice(0, 2)).toEqual(['冰红茶', '可乐']);
     expect(words.filter((w) => w === '冰红茶')).toHaveLength(1);
+  });
+});
+
+describe('history edits against a reload under way', () => {
+  const words = (l: SearchResultLogic) => l.historyList.map((h) => h.keyword);
+  const history = (...kw: string[]) => ({
+    code: 0,
+    message: '',
+    data: { title: null, histList: kw.map((keyword, i) => ({ id: 801 + i, keyword })) },
+  });
+  const answerHistory = (kw: string[], delayMs = 0) =>
+    server.controls.setFault('/v4/search/searchHistory', { body: history(...kw), delayMs, times: 1 });
+  /** Lets the server take the request (and its fault) before the next fault is set. */
+  const taken = () => new Promise((r) => setTimeout(r, 50));
+
+  // [case, the edit made while a reload of the earlier history is on its way, keywords after]
+  it.each<[string, (l: SearchResultLogic) => Promise<void>, string[]]>([
+    ['a deleted entry', (l) => l.deleteSearchHistoryById(l.historyList[0]!), ['矿泉水']],
+    ['a cleared history', (l) => l.clearSearchHistory(), []],
+  ])('%s does not come back with the late reload', async (_n, edit, after) => {
+    const logic = makeLogic();
+    answerHistory(['可乐', '矿泉水']);
+    await logic.getSearchHistory();
+    // the reload was answered from the history as it stood before the edit
+    answerHistory(['可乐', '矿泉水'], 300);
+    const reload = logic.getSearchHistory();
+    await taken();
+    await edit(logic);
+    expect(words(logic)).toEqual(after);
+    await reload;
+    expect(words(logic)).toEqual(after);
+  });
+
+  // [case, the edit tapped twice before its answer came]
+  it.each<[string, (l: SearchResultLogic) => Promise<void>]>([
+    ['one chip', (l) => l.deleteSearchHistoryById(l.historyList[0]!)],
+    ['"全部删除"', (l) => l.clearSearchHistory()],
+  ])('%s tapped twice sends one deletion', async (_n, edit) => {
+    const logic = makeLogic();
+    answerHistory(['可乐', '矿泉水']);
+    await logic.getSearchHistory();
+    server.controls.setFault('/v4/search/deleteHistory', { delayMs: 200, times: 1 });
+    await Promise.all([edit(logic), edit(logic)]);
+    expect(server.controls.requestsTo('/v4/search/deleteHistory')).toHaveLength(1);
+    // once the answer is in, the same tap sends again
+    await edit(logic);
+    expect(server.controls.requestsTo('/v4/search/deleteHistory')).toHaveLength(2);
+  });
+
+  it('an older reload that arrives last does not replace a newer one', async () => {
+    const logic = makeLogic();
+    answerHistory(['旧'], 300);
+    const older = logic.getSearchHistory();
+    await taken();
+    answerHistory(['新']);
+    await logic.getSearchHistory();
+    await older;
+    expect(words(logic)).toEqual(['新']);
   });
 });
 

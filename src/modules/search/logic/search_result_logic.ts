@@ -23,7 +23,11 @@ import type {
 } from '../../../apis/service/search/model';
 import { SearchApi } from '../../../apis/service/search/search_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
+
+/** A reply that never came or cannot be read, on a road the member started. */
+const tell = (text: string) => HXUnity.showNativeToast(text);
 
 export interface SearchClients {
   search(): SearchApi;
@@ -98,7 +102,13 @@ export class SearchResultLogic extends HXLogic {
 
   // Each page 1 starts a new result generation; a later page belongs to the one it was asked in.
   private resultGen = 0;
+  // The generation whose page 1 is the one on screen.
+  private answeredGen = 0;
   private suggestSeq = 0;
+  private historySeq = 0;
+  // The deletions that succeeded on this page, in order: an id, or 'all' for a clearing.
+  private readonly historyEdits: (number | 'all')[] = [];
+  private readonly historyDeleting = new Set<number | 'all'>();
   private filterSeq = 0;
 
   constructor(
@@ -121,32 +131,60 @@ export class SearchResultLogic extends HXLogic {
 
   // --- history, hot list, guessed words, suggestions ---
 
+  /**
+   * The newest reload wins; a reload answered before a deletion or a clearing that succeeded
+   * meanwhile does not bring the deleted entries back.
+   */
   async getSearchHistory(): Promise<void> {
+    const seq = ++this.historySeq;
+    const editsBefore = this.historyEdits.length;
     const ret = await this.subscribe(() => this.clients.search().getSearchHistory());
-    if (!ret.isSuccess || this.disposed) return;
+    if (!ret.isSuccess || this.disposed || seq !== this.historySeq) return;
+    let list = ret.data?.histList ?? [];
+    for (const gone of this.historyEdits.slice(editsBefore))
+      list = gone === 'all' ? [] : list.filter((h) => h.id !== gone);
     this.notify(() => {
-      this.historyList = ret.data?.histList ?? [];
+      this.historyList = list;
       this.historyTitle = ret.data?.title ?? '历史搜索';
     });
   }
 
-  /** An entry without an id is not sent: an empty "ids" would delete the whole history. */
+  /**
+   * An entry without an id is not sent: an empty "ids" would delete the whole history. A second
+   * tap while the entry's deletion is on its way sends nothing.
+   */
   async deleteSearchHistoryById(item: TopicHistoryItem): Promise<void> {
     if (item.id === null) return;
     const id = item.id;
-    const ret = await this.subscribe(() => this.clients.search().deleteSearchHistory(String(id)));
-    if (!ret.isSuccess || this.disposed) return;
+    const ret = await this.deletingOnce(id, String(id));
+    if (!ret?.isSuccess || this.disposed) return;
+    this.historyEdits.push(id);
     this.notify(() => {
       this.historyList = this.historyList.filter((h) => h.id !== id);
     });
   }
 
+  /** A second tap while the clearing is on its way sends nothing. */
   async clearSearchHistory(): Promise<void> {
-    const ret = await this.subscribe(() => this.clients.search().deleteSearchHistory(''));
-    if (!ret.isSuccess || this.disposed) return;
+    const ret = await this.deletingOnce('all', '');
+    if (!ret?.isSuccess || this.disposed) return;
+    this.historyEdits.push('all');
     this.notify(() => {
       this.historyList = [];
     });
+  }
+
+  /** Sends one deletion of `what`; null when the same one is on its way already. */
+  private async deletingOnce(what: number | 'all', ids: string): Promise<ApiRet<unknown> | null> {
+    if (this.historyDeleting.has(what)) return null;
+    this.historyDeleting.add(what);
+    try {
+      return await this.subscribe(() => this.clients.search().deleteSearchHistory(ids), {
+        tellUnreadable: tell,
+      });
+    } finally {
+      this.historyDeleting.delete(what);
+    }
   }
 
   async getSearchHot(): Promise<void> {
@@ -180,11 +218,17 @@ export class SearchResultLogic extends HXLogic {
     return 'ok';
   }
 
+  /** A search leaves the page: its suggestions go, and one still on its way is dropped when it comes. */
+  dropSuggestions(): void {
+    this.suggestSeq++;
+    this.suggestRet = null;
+  }
+
   // --- goods search ---
 
   /**
    * One page of the keyword. A page 1 supersedes every earlier query; a later page is dropped
-   * when a page 1 was asked for after it.
+   * when a page 1 was asked for after it, and not sent while the newest page 1 is not on screen.
    */
   async searchKeyWord(
     pageNo: number,
@@ -193,6 +237,8 @@ export class SearchResultLogic extends HXLogic {
     sort: number,
   ): Promise<Outcome> {
     if (pageNo === 1) this.resultGen++;
+    // the next page of goods whose new page 1 has not come (or failed) would join the wrong list
+    else if (this.answeredGen !== this.resultGen) return 'stale';
     const gen = this.resultGen;
     // a retry of the first search shows the loading placeholder again
     if (pageNo === 1 && this.firstLoadFailed) {
@@ -202,21 +248,28 @@ export class SearchResultLogic extends HXLogic {
     }
     let ret: ApiRet<HXSearchResult>;
     try {
-      ret = await this.subscribe(() =>
-        this.clients.goods().searchKeyWordGoodList({
-          pageNo,
-          keyWords,
-          queryType: '4',
-          goodsTypeId: this.goodsTypeId,
-          activityId: this.activityId,
-          id: this.id,
-          thirdId: this.thirdId,
-          fourId: this.fourId,
-          filterActivityId: this.filterActivityId,
-          sort: String(sort),
-          filterList: this.filterList,
-          openSearchRequestId,
-        }),
+      ret = await this.subscribe(
+        () =>
+          this.clients.goods().searchKeyWordGoodList({
+            pageNo,
+            keyWords,
+            queryType: '4',
+            goodsTypeId: this.goodsTypeId,
+            activityId: this.activityId,
+            id: this.id,
+            thirdId: this.thirdId,
+            fourId: this.fourId,
+            filterActivityId: this.filterActivityId,
+            sort: String(sort),
+            filterList: this.filterList,
+            openSearchRequestId,
+          }),
+        // while nothing has come yet the page shows the failure with its retry
+        {
+          tellUnreadable: (text) => {
+            if (!this.firstLoading) tell(text);
+          },
+        },
       );
     } catch (e) {
       if (gen === this.resultGen) this.markFirstFailed();
@@ -228,6 +281,7 @@ export class SearchResultLogic extends HXLogic {
       return 'failed';
     }
     const data = ret.data;
+    this.answeredGen = gen;
     this.notify(() => {
       this.firstLoading = false;
       this.firstLoadFailed = false;
@@ -286,16 +340,23 @@ export class SearchResultLogic extends HXLogic {
     };
   }
 
-  /** The answer, or null when it failed or a newer conditions request was sent meanwhile. */
-  private async requestFilter(q: FilterQuery): Promise<HXItemListFliter | null> {
+  /**
+   * The answer, or null when it failed or a newer conditions request was sent meanwhile. With
+   * `tell` (a step the member is waiting on) a reply that never came or cannot be read is told.
+   */
+  private async requestFilter(q: FilterQuery & { tell?: boolean }): Promise<HXItemListFliter | null> {
     const seq = ++this.filterSeq;
     const body = this.filterBody(q);
-    const ret = await this.subscribe(() => this.clients.goods().getItemListFilter(body));
+    const ret = await this.subscribe(() => this.clients.goods().getItemListFilter(body), {
+      tellUnreadable: q.tell ? tell : undefined,
+    });
     if (seq !== this.filterSeq || this.disposed || !ret.isSuccess) return null;
     return ret.data;
   }
 
-  async getSearchItemFilterData(q: FilterQuery & { needRefreshSelected: boolean }): Promise<void> {
+  async getSearchItemFilterData(
+    q: FilterQuery & { needRefreshSelected: boolean; tell?: boolean },
+  ): Promise<void> {
     const data = await this.requestFilter(q);
     if (!data) return;
     this.notify(() => {
@@ -305,7 +366,11 @@ export class SearchResultLogic extends HXLogic {
         return;
       }
       this.hasWordTags = true;
-      if (q.needRefreshSelected) this.selectedTags = [];
+      // a new search: the confirmed choice goes too, so leaving an overlay cannot bring it back
+      if (q.needRefreshSelected) {
+        this.selectedTags = [];
+        this.backupTags = [];
+      }
       for (const group of data.properties) {
         const flagged = group.propsValueList.filter((v) => v.selectFlag).map((v) => v.propsName);
         group.propsDefaultName = flagged.length > 0 ? flagged.join('/') : group.propsName;

@@ -166,9 +166,14 @@ export class SearchResultPageState extends ChangeNotifier {
     return outcome;
   }
 
+  /**
+   * Page 1 searches the field's text; a later page goes on with the keyword of the goods on
+   * screen, so a text typed and not yet searched does not join another keyword's goods to them.
+   */
   async queryItemList(page: number): Promise<Outcome> {
     const l = this.logic;
-    const outcome = await l.searchKeyWord(page, this.fieldText, l.openSearchRequestId, this.sortCode);
+    const keyWords = page === 1 ? this.fieldText : l.lastKeyWords;
+    const outcome = await l.searchKeyWord(page, keyWords, l.openSearchRequestId, this.sortCode);
     if (page === 1 && outcome !== 'stale') {
       this.reportSearchUse();
       this.d.onFirstPageDone();
@@ -184,9 +189,10 @@ export class SearchResultPageState extends ChangeNotifier {
     return 'done';
   }
 
+  /** `tell`: the member waits on this step, so a reply that cannot be read is told. */
   async queryItemFilter(
     f: Filters,
-    o: { isInit?: boolean; needRefreshSelected?: boolean } = {},
+    o: { isInit?: boolean; needRefreshSelected?: boolean; tell?: boolean } = {},
   ): Promise<void> {
     const l = this.logic;
     await l.getSearchItemFilterData({
@@ -194,6 +200,7 @@ export class SearchResultPageState extends ChangeNotifier {
       keyWords: this.fieldText,
       openSearchRequestId: l.openSearchRequestId,
       needRefreshSelected: o.needRefreshSelected ?? false,
+      tell: o.tell,
     });
     if (o.isInit && l.hasWordTags)
       this.d.report('Search_Label_Expose', { searchwords_var_n: this.fieldText });
@@ -364,7 +371,7 @@ export class SearchResultPageState extends ChangeNotifier {
     l.backupSelectedTags();
     l.closeWordsTagPopup();
     this.closeOverlay();
-    await this.queryItemFilter(this.logicFilters());
+    await this.queryItemFilter(this.logicFilters(), { tell: true });
     await this.queryItemList(1);
   }
 
@@ -372,7 +379,7 @@ export class SearchResultPageState extends ChangeNotifier {
   async processWordTagReset(group: Properties): Promise<void> {
     this.logic.clearSelectedTags(group);
     this.labelText(group, '-');
-    await this.queryItemFilter(this.logicFilters());
+    await this.queryItemFilter(this.logicFilters(), { tell: true });
     await this.queryItemList(1);
   }
 

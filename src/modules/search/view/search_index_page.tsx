@@ -27,7 +27,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
 import { searchAsset } from '../assets/search_assets';
 import { searchRefParams, sendSearchGio } from '../gio/search_gio';
-import { exposureKey, searchStart } from '../logic/search_index_steps';
+import { exposureKey, loadStartSections, searchStart } from '../logic/search_index_steps';
 import { SearchResultLogic } from '../logic/search_result_logic';
 import styles from './search.module.css';
 import { useSearchFieldFocus } from './search_field_focus';
@@ -78,10 +78,7 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
     initState: () => {
       // the result page's code arrives while the member types
       preloadPage('HXSearchResultPage');
-      void (async () => {
-        await logic.getGuessYouLike();
-        await logic.getSearchHot();
-      })().catch((e: unknown) => print('search start:', e));
+      void loadStartSections(logic, (e: unknown) => print('search start:', e));
     },
     onPageShow: () => {
       logic.getSearchHistory().catch((e: unknown) => print('search history:', e));
@@ -108,7 +105,7 @@ export function HXSearchIndexPage({ placeHolder = '' }: HXSearchIndexPageProps) 
     setLayerOpen(false);
     const keyWords = searchText !== '' ? searchText : controller.text;
     controller.text = '';
-    logic.suggestRet = null;
+    logic.dropSuggestions();
     void HxNav.gotoNamed(context, 'HXSearchResult', {
       args: { searchTextType, keyWords, referrerpage: HOME, referrerpagename: HOME, referrerpagetype: HOME },
     }).catch((e: unknown) => print('search result:', e));
