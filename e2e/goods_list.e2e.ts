@@ -167,7 +167,11 @@ describe('goods list', () => {
     });
     await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=77');
     await page.getByRole('alert').filter({ hasText: '清单暂不可用' }).waitFor({ timeout: 10000 });
-    await listPage(page).getByText('正在加载').waitFor();
+    list = listPage(page);
+    await list.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 10000 });
+    server.controls.clearFaults();
+    await list.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
   });
 });
 

@@ -304,6 +304,34 @@ describe('goods list page state', () => {
     expect(asked).not.toHaveBeenCalled();
   });
 
+  // each row: how the first page is lost, and what the member is told
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refused reply', { body: { code: 500, message: '清单已下线', data: null } }, '清单已下线'],
+    ['a reply that cannot be read', { malformed: true }, '网络错误'],
+  ])('a first page lost to %s offers a retry, which loads the list', async (_, fault, told) => {
+    const { logic, state } = page();
+    server.controls.setFault('/v4/filter/filterGoodList', { ...fault, times: 1 });
+    server.controls.setFault('/v4/filter/condition', { ...fault, times: 1 });
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' }).catch(() => {});
+    expect([logic.firstLoading, logic.failed, toasts.shown.includes(told)]).toEqual([true, true, true]);
+    const retried = state.retryStart();
+    // the loading view comes back while the retry runs
+    expect(logic.failed).toBe(false);
+    await retried;
+    expect([logic.firstLoading, logic.failed, logic.items.length]).toEqual([false, false, 10]);
+    // the conditions that were lost with it are asked again too
+    expect(logic.filterRet).not.toBeNull();
+    expect(listQueries()).toHaveLength(2);
+  });
+
+  it('a failed reload of a shown list keeps it and offers no retry', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    server.controls.setFault('/v4/filter/filterGoodList', { malformed: true, times: 1 });
+    await state.tapSortItem(2)?.catch(() => {});
+    expect([logic.failed, logic.items.length, toasts.shown]).toEqual([false, 10, ['网络错误']]);
+  });
+
   it('an empty first page shows as empty', async () => {
     const { logic, state } = page('1', '0');
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

@@ -9,6 +9,7 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean, HomeProListBean } from '../../../apis/service/goods/home_product_bean';
 import { HXItemListFliter } from '../../../apis/service/goods/model2';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
@@ -63,6 +64,8 @@ export class ItemListLogic extends HXLogic {
   firstLoading = true;
   listEmpty = false;
   listRet: HomeProListBean | null = null;
+  /** No page has been shown and the latest first page failed: the page offers "重试". */
+  failed = false;
   /** Counts the changes to the goods shown (pages, cart marks), which change them in place. */
   goodsVersion = 0;
 
@@ -129,26 +132,42 @@ export class ItemListLogic extends HXLogic {
   async getItemList(page: number, q: PageQuery): Promise<boolean> {
     if (page === 1) this.listGen++;
     const gen = this.listGen;
-    const ret = await this.subscribe(() =>
-      this.api().filterGoodList({
-        pageNo: page,
-        queryType: this.queryType,
-        goodsTypeId: this.goodsTypeId,
-        activityId: this.activityId,
-        id: this.id,
-        thirdId: this.thirdId,
-        fourId: this.fourId,
-        filterActivityId: this.filterActivityId,
-        filterList: this.filterList,
-        sort: String(q.sort),
-        recommendRequestId: q.recommendRequestId,
-        noSaleSelectFlag: q.noSaleSelectFlag,
-        isFromCategroy: q.isFromCategroy,
-        openSearchRequestId: '',
-      }),
-    );
+    if (page === 1 && this.failed) this.notify(() => (this.failed = false));
+    const lost = () => {
+      if (page === 1 && gen === this.listGen && !this.disposed && this.firstLoading)
+        this.notify(() => (this.failed = true));
+    };
+    let ret: ApiRet<HomeProListBean>;
+    try {
+      ret = await this.subscribe(
+        () =>
+          this.api().filterGoodList({
+            pageNo: page,
+            queryType: this.queryType,
+            goodsTypeId: this.goodsTypeId,
+            activityId: this.activityId,
+            id: this.id,
+            thirdId: this.thirdId,
+            fourId: this.fourId,
+            filterActivityId: this.filterActivityId,
+            filterList: this.filterList,
+            sort: String(q.sort),
+            recommendRequestId: q.recommendRequestId,
+            noSaleSelectFlag: q.noSaleSelectFlag,
+            isFromCategroy: q.isFromCategroy,
+            openSearchRequestId: '',
+          }),
+        { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
+      );
+    } catch (e) {
+      lost();
+      throw e;
+    }
     if (gen !== this.listGen || this.disposed) return false;
-    if (!ApiRet.isSuccessCode(ret.code)) return false;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      lost();
+      return false;
+    }
     const data = ret.data;
     this.firstLoading = false;
     this.notify(() => {

@@ -57,6 +57,8 @@ export class ItemListPageState extends ChangeNotifier {
   private firstPages = 0;
   // The conditions request of the last hide, not sent yet.
   private heldRestore: (() => void) | null = null;
+  // The category and activity values the page was opened with.
+  private route = { id: '', thirdId: '', fourId: '', filterActivityId: '' };
 
   constructor(private readonly d: ItemListPageDeps) {
     super();
@@ -74,6 +76,7 @@ export class ItemListPageState extends ChangeNotifier {
 
   /** Conditions (unless "7") and the first page, as the page starts. */
   start(route: { id: string; thirdId: string; fourId: string; filterActivityId: string }): Promise<unknown> {
+    this.route = route;
     const jobs: Promise<unknown>[] = [];
     if (this.d.queryType !== '7') {
       jobs.push(
@@ -85,6 +88,22 @@ export class ItemListPageState extends ChangeNotifier {
       );
     }
     jobs.push(this.queryItemList(this.pageNo));
+    return Promise.all(jobs);
+  }
+
+  /** "重试" after a lost first page: the first page again, and the conditions if they were lost too. */
+  retryStart(): Promise<unknown> {
+    const jobs: Promise<unknown>[] = [];
+    if (this.d.queryType !== '7' && !this.logic.filterRet) {
+      jobs.push(
+        this.logic.getItemFilterData(
+          { ...this.route, filterList: this.logic.filterList, propertiesStr: '' },
+          this.recommendRequestId,
+          true,
+        ),
+      );
+    }
+    jobs.push(this.reload());
     return Promise.all(jobs);
   }
 
