@@ -324,12 +324,26 @@ describe('goods list page state', () => {
     expect(listQueries()).toHaveLength(2);
   });
 
-  it('a failed reload of a shown list keeps it and offers no retry', async () => {
+  it('a failed reload keeps the shown list; the next load-more brings the chosen sort from page 1', async () => {
     const { logic, state } = page();
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const shown = logic.items.map((c) => c.id);
     server.controls.setFault('/v4/filter/filterGoodList', { malformed: true, times: 1 });
-    await state.tapSortItem(2)?.catch(() => {});
-    expect([logic.failed, logic.items.length, toasts.shown]).toEqual([false, 10, ['网络错误']]);
+    await state.tapSortItem(3)?.catch(() => {});
+    expect([logic.failed, logic.items.map((c) => c.id), toasts.shown]).toEqual([false, shown, ['网络错误']]);
+    // no page 2 of the price sort under page 1 of the default one
+    expect(await state.loadMore()).toBe('done');
+    expect(listQueries().map((q) => [q.pageNo, q.sort])).toEqual([
+      ['1', '1'],
+      ['1', '5'],
+      ['1', '5'],
+    ]);
+    expect(logic.items).toHaveLength(10);
+    const prices = logic.items.map((c) => Number(c.price));
+    expect([...prices].sort((a, b) => a - b)).toEqual(prices);
+    await state.loadMore();
+    expect(listQueries().at(-1)).toMatchObject({ pageNo: '2', sort: '5' });
+    expect(logic.items).toHaveLength(20);
   });
 
   it('an empty first page shows as empty', async () => {

@@ -66,6 +66,11 @@ export class ItemListLogic extends HXLogic {
   listRet: HomeProListBean | null = null;
   /** No page has been shown and the latest first page failed: the page offers "重试". */
   failed = false;
+  /**
+   * The latest first page failed while an older list stays shown: it belongs to the choice
+   * before, so its next page must not be asked for with the new one.
+   */
+  listBehind = false;
   /** Counts the changes to the goods shown (pages, cart marks), which change them in place. */
   goodsVersion = 0;
 
@@ -134,8 +139,9 @@ export class ItemListLogic extends HXLogic {
     const gen = this.listGen;
     if (page === 1 && this.failed) this.notify(() => (this.failed = false));
     const lost = () => {
-      if (page === 1 && gen === this.listGen && !this.disposed && this.firstLoading)
-        this.notify(() => (this.failed = true));
+      if (page !== 1 || gen !== this.listGen || this.disposed) return;
+      if (this.firstLoading) this.notify(() => (this.failed = true));
+      else this.listBehind = true;
     };
     let ret: ApiRet<HomeProListBean>;
     try {
@@ -173,6 +179,7 @@ export class ItemListLogic extends HXLogic {
     this.notify(() => {
       this.goodsVersion++;
       if (page === 1) {
+        this.listBehind = false;
         this.listRet = data;
         this.listEmpty = !data?.items || data.items.length === 0;
       } else if (data?.items && data.items.length > 0 && this.listRet?.items) {

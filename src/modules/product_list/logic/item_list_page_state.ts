@@ -138,10 +138,15 @@ export class ItemListPageState extends ChangeNotifier {
 
   /**
    * The end of the grid was reached: 'noMore' without a request when no page follows; no
-   * request either while a first page is on its way (see `firstPagePending`).
+   * request either while a first page is on its way (see `firstPagePending`). A list left
+   * from before a failed reload is replaced by page 1 of the current choice.
    */
   async loadMore(): Promise<'noMore' | 'done'> {
     if (this.firstPagePending) return 'done';
+    if (this.logic.listBehind) {
+      await this.reload();
+      return 'done';
+    }
     if (this.logic.hasNext !== true) return 'noMore';
     this.pageNo = this.logic.nextPage;
     await this.queryItemList(this.pageNo);
