@@ -191,6 +191,17 @@ describe('frequently purchased list', () => {
     await fp.getByText('为您推荐').waitFor();
     await expect.poll(() => fp.getByTestId('goods-row').count()).toBeGreaterThan(0);
   });
+
+  it('categories that could not be loaded offer 重试, which brings the goods', async () => {
+    app = await start();
+    const { page, server } = app;
+    server.controls.setFault('/v4/filter/recommend/category', { malformed: true, times: 1 });
+    await openLink(page, 'hollin://page/FrequentlyPurchasedListPage');
+    const fp = page.getByTestId('frequently-purchased-page').last();
+    await fp.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+    await fp.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => fp.getByTestId('goods-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+  });
 });
 
 describe('local hot, classic, recommended and pack lists', () => {

@@ -9,6 +9,7 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { RecommendCategory } from '../../../apis/service/goods/model2';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
@@ -40,6 +41,8 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
   /** The list name of the purchased goods answer; "" until one came. */
   readonly title = this.obs('');
   firstCates: RecommendCategory[] | null = null;
+  /** The start request failed and nothing is shown yet: the page offers "重试". */
+  failed = false;
   selectedFirst: RecommendCategory | null = null;
   selectedSecond: RecommendCategory | null = null;
   /** The position of the selected second-level category, for the tab strip. */
@@ -61,9 +64,22 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
   }
 
   async load(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().recommendCategory(this.cancelToken.signal));
+    if (this.failed) this.notify(() => (this.failed = false));
+    const lost = () => {
+      if (!this.disposed && this.firstCates === null) this.notify(() => (this.failed = true));
+    };
+    let ret: Awaited<ReturnType<GoodsApi['recommendCategory']>>;
+    try {
+      ret = await this.subscribe(() => this.api().recommendCategory(this.cancelToken.signal), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
+    } catch (e) {
+      lost();
+      throw e;
+    }
     if (this.disposed) return;
     if (ApiRet.isSuccessCode(ret.code)) this.notify(() => (this.firstCates = ret.data?.list ?? null));
+    else lost();
     const first = this.firstCates?.[0];
     if (first) this.checkFirstCate(first);
   }

@@ -7,12 +7,15 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LocalHotSaleClassify } from '../../../apis/service/goods/model2';
+import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 
 export class LocalHotLogic extends HXLogic {
   readonly queryType = '8';
   categories: LocalHotSaleClassify[] | null = null;
+  /** The start request failed and nothing is shown yet: the page offers "重试". */
+  failed = false;
   selected: LocalHotSaleClassify | null = null;
   searchRequestId: string | null = null;
   listName: string | null = null;
@@ -32,8 +35,24 @@ export class LocalHotLogic extends HXLogic {
   }
 
   async loadSellingClassify(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().loadSellingClassify());
-    if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+    if (this.failed) this.notify(() => (this.failed = false));
+    const lost = () => {
+      if (!this.disposed && this.categories === null) this.notify(() => (this.failed = true));
+    };
+    let ret: Awaited<ReturnType<GoodsApi['loadSellingClassify']>>;
+    try {
+      ret = await this.subscribe(() => this.api().loadSellingClassify(), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
+    } catch (e) {
+      lost();
+      throw e;
+    }
+    if (this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      lost();
+      return;
+    }
     this.notify(() => (this.categories = ret.data?.list ?? null));
     if (this.categories && this.categories.length > 0) this.changeClassify(0);
   }

@@ -6,6 +6,7 @@ import { GoodsApiV3 } from '../../../apis/service/goods/apiv3';
 import { ProductPackDetailApi } from '../../../apis/service/productPack/api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { ClassicItemListLogic } from './classic_item_list_logic';
+import { FrequentlyPurchasedListLogic } from './frequently_purchased_list_logic';
 import { HwListLogic } from './hw_list_logic';
 import { LocalHotLogic } from './local_hot_logic';
 import { ProductPackDetailLogic } from './product_pack_logic';
@@ -16,9 +17,11 @@ beforeAll(async () => {
   server = await startStandIn({ quiet: true });
 });
 afterAll(() => server.close());
+let toasts: RecordingToastSink;
 beforeEach(() => {
   server.controls.reset();
-  setToastSink(new RecordingToastSink());
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
   road = new FetchRoad(server.url);
 });
 
@@ -118,6 +121,56 @@ describe('recommended goods and packs', () => {
     expect(logic.quickLogic.data).toHaveLength(4);
     expect(await logic.quickLogic.load()).toBe(false);
     expect(server.controls.requestsTo('/v4/list/groupSku')).toHaveLength(1);
+    logic.dispose();
+  });
+});
+
+// each row: the list, the request that starts it, how it starts, and the rows it then shows
+const starts: [
+  string,
+  string,
+  () => { logic: { failed: boolean; dispose(): void }; start: () => Promise<void>; rows: () => number },
+][] = [
+  [
+    'frequently purchased',
+    '/v4/filter/recommend/category',
+    () => {
+      const logic = new FrequentlyPurchasedListLogic(() => new GoodsApi(road));
+      return { logic, start: () => logic.load(), rows: () => logic.quick.data.length };
+    },
+  ],
+  [
+    'local hot',
+    '/v4/filter/localSellingCondition',
+    () => {
+      const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+      return { logic, start: () => logic.loadSellingClassify(), rows: () => logic.quickLogic.data.length };
+    },
+  ],
+  [
+    'classic',
+    '/v3/categories/get_filter',
+    () => {
+      const logic = new ClassicItemListLogic('1', '1', '0', '2', () => new GoodsApiV3(road));
+      return { logic, start: () => logic.loadFilter(), rows: () => logic.quick.data.length };
+    },
+  ],
+];
+
+describe.each(starts)('the %s list when its start fails', (_, path, make) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refused reply', { body: { code: 500, message: '忙', data: null } }, '忙'],
+    ['a reply that cannot be read', { malformed: true }, '网络错误'],
+  ])('after %s offers a retry, which loads the goods', async (_name, fault, told) => {
+    const { logic, start, rows } = make();
+    server.controls.setFault(path, { ...fault, times: 1 });
+    await start().catch(() => {});
+    expect([logic.failed, toasts.shown]).toEqual([true, [told]]);
+    const retried = start();
+    expect(logic.failed).toBe(false);
+    await retried;
+    await vi.waitFor(() => expect(rows()).toBeGreaterThan(0));
+    expect(logic.failed).toBe(false);
     logic.dispose();
   });
 });

@@ -12,6 +12,7 @@ import { MyOverflowContaienr } from '../../../widget/gwidgets/overflow_container
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { preferredSize } from '../../../widget/preferred_size';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -126,7 +127,9 @@ export function FrequentlyPurchasedListPage({
   };
 
   let body: React.ReactNode;
-  if (logic.firstCates === null) body = <HXLoadingWidget text="正在加载" />;
+  if (logic.firstCates === null && logic.failed)
+    body = <LoadFailedRetry centred onRetry={() => void logic.load().catch(capture)} />;
+  else if (logic.firstCates === null) body = <HXLoadingWidget text="正在加载" />;
   else if (logic.firstCates.length === 0)
     body = (
       <div className={styles.center}>
