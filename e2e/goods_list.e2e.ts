@@ -175,6 +175,28 @@ describe('goods list', () => {
   });
 });
 
+describe('goods list 180-day switch', () => {
+  it('switched on over a list it empties, it can still be switched off', async () => {
+    app = await start();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const list = listPage(page);
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    server.controls.setFault('/v4/filter/filterGoodList', {
+      body: { code: 0, message: 'ok', data: { name: '精选清单1024', items: [], hasNext: false } },
+      times: 1,
+    });
+    await list.getByText('点击筛选').click();
+    await list.getByText('暂无商品').waitFor({ timeout: 10000 });
+    await list.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    expect(server.controls.requestsTo('/v4/filter/filterGoodList').at(-1)!.query.noSaleSelectFlag).toBe(
+      'false',
+    );
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('frequently purchased list', () => {
   it('shows "全部常购" for a first level without children, then the empty notice and recommendations', async () => {
     app = await start();

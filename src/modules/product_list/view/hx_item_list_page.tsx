@@ -352,6 +352,10 @@ export function HXItemListPage(props: HXItemListPageProps) {
     content = (
       <div className={styles.column}>
         {wordTags}
+        {/* a switch that emptied the list stays there to be turned off */}
+        {logic.noSaleShowFlag && state.noSaleSelectFlag && (
+          <NoSaleHead on set={(on) => void state.set180(on).catch(capture)} />
+        )}
         <div className={styles.fill_center}>
           <NothingDefault text="暂无商品" />
         </div>
