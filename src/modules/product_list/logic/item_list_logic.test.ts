@@ -346,6 +346,22 @@ describe('goods list page state', () => {
     expect(logic.items).toHaveLength(20);
   });
 
+  it('筛选 asks again for conditions that could not be loaded, so the drawer is not left empty', async () => {
+    const { logic, state, gio } = page();
+    server.controls.setFault('/v4/filter/condition', { malformed: true, times: 1 });
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' }).catch(() => {});
+    expect([logic.items.length, logic.filterRet]).toEqual([10, null]);
+    await state.tapSortItem(4);
+    expect(gio.filterClick).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(logic.filterRet).not.toBeNull());
+    expect(conditionBodies().at(-1)).toMatchObject({ filterList: '5,6', propertiesStr: '' });
+    expect(logic.wordTagMenuOpen).toHaveLength(logic.filterRet!.properties.length);
+    // with conditions there, 筛选 asks for none
+    const sent = conditionBodies().length;
+    await state.tapSortItem(4);
+    expect(conditionBodies()).toHaveLength(sent);
+  });
+
   it('an empty first page shows as empty', async () => {
     const { logic, state } = page('1', '0');
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

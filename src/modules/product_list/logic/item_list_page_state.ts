@@ -78,31 +78,31 @@ export class ItemListPageState extends ChangeNotifier {
   start(route: { id: string; thirdId: string; fourId: string; filterActivityId: string }): Promise<unknown> {
     this.route = route;
     const jobs: Promise<unknown>[] = [];
-    if (this.d.queryType !== '7') {
-      jobs.push(
-        this.logic.getItemFilterData(
-          { ...route, filterList: this.logic.filterList, propertiesStr: '' },
-          this.recommendRequestId,
-          true,
-        ),
-      );
-    }
+    if (this.d.queryType !== '7') jobs.push(this.firstConditions());
     jobs.push(this.queryItemList(this.pageNo));
     return Promise.all(jobs);
+  }
+
+  /** The conditions the page starts with, as at its start. */
+  private firstConditions(): Promise<void> {
+    return this.logic.getItemFilterData(
+      { ...this.route, filterList: this.logic.filterList, propertiesStr: '' },
+      this.recommendRequestId,
+      true,
+    );
+  }
+
+  /** Conditions that were never loaded, asked again (a list without them has no drawer or word tags). */
+  private missingConditions(): Promise<void> | undefined {
+    if (this.d.queryType === '7' || this.logic.filterRet) return undefined;
+    return this.firstConditions();
   }
 
   /** "重试" after a lost first page: the first page again, and the conditions if they were lost too. */
   retryStart(): Promise<unknown> {
     const jobs: Promise<unknown>[] = [];
-    if (this.d.queryType !== '7' && !this.logic.filterRet) {
-      jobs.push(
-        this.logic.getItemFilterData(
-          { ...this.route, filterList: this.logic.filterList, propertiesStr: '' },
-          this.recommendRequestId,
-          true,
-        ),
-      );
-    }
+    const conditions = this.missingConditions();
+    if (conditions) jobs.push(conditions);
     jobs.push(this.reload());
     return Promise.all(jobs);
   }
@@ -313,7 +313,7 @@ export class ItemListPageState extends ChangeNotifier {
         return this.reload();
       case 4:
         this.d.gio.filterClick();
-        return undefined;
+        return this.missingConditions();
     }
   }
 
