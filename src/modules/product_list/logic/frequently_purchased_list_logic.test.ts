@@ -83,6 +83,18 @@ describe('FrequentlyPurchasedListLogic', () => {
     });
   });
 
+  it('purchased goods stay when the quiet recommendation after them cannot be read; the list ends there', async () => {
+    make();
+    server.controls.setFault('/v4/filter/recommend/item', {
+      body: { code: 0, message: 'ok', data: { items: [{ id: 1 }, { id: 2 }], hasNext: false, name: '常购' } },
+    });
+    server.controls.setFault('/v4/filter/recommend/popularItem', { malformed: true, times: 1 });
+    await logic.load();
+    await vi.waitFor(() => expect(queries('/v4/filter/recommend/popularItem')).toHaveLength(1));
+    await vi.waitFor(() => expect(types()).toEqual([1, 1]));
+    expect([logic.quick.failed.value, logic.quick.hasMore.value]).toEqual([false, false]);
+  });
+
   it('a category without purchased goods starts with the notice, the title row and recommendations', async () => {
     make();
     await logic.load();

@@ -144,24 +144,30 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
     if (ret.data?.hasNext === true)
       return new LoadRet({ items: rows, hasMore: true, nextPage: ret.data.nextPage });
     // The purchased goods ran out: the first page of recommendations follows directly, quietly.
-    const rec = await this.api().recommendPopularItem(
-      signal,
-      1,
-      first?.categoryCode ?? null,
-      second?.categoryCode ?? null,
-    );
-    const recItems = rec.data?.items ?? [];
+    // One that fails in any way adds nothing and ends the list: the purchased goods stay.
+    let rec: Awaited<ReturnType<GoodsApi['recommendPopularItem']>> | null = null;
+    try {
+      rec = await this.api().recommendPopularItem(
+        signal,
+        1,
+        first?.categoryCode ?? null,
+        second?.categoryCode ?? null,
+      );
+    } catch (e) {
+      if (signal.aborted) throw e;
+    }
+    const recItems = rec?.data?.items ?? [];
     const out = [...rows];
     if (recItems.length > 0) {
       if (pageNo === 1 && rows.length === 0) out.push(new TypedHomeProductBean(0, new HomeProductBean()));
-      out.push(new TypedHomeProductBean(2, new HomeProductBean({ name: rec.data?.name ?? null })));
+      out.push(new TypedHomeProductBean(2, new HomeProductBean({ name: rec?.data?.name ?? null })));
       out.push(...recItems.map((b) => new TypedHomeProductBean(3, b)));
     }
     // Without "nextPage" the next recommendation page is 2, never 0.
     return new LoadRet({
       items: out,
-      hasMore: rec.data?.hasNext === true,
-      nextPage: recommendPage(rec.data?.nextPage ?? 2),
+      hasMore: rec?.data?.hasNext === true,
+      nextPage: recommendPage(rec?.data?.nextPage ?? 2),
     });
   }
 
