@@ -226,6 +226,22 @@ describe('frequently purchased list', () => {
   });
 });
 
+describe('local hot list without categories', () => {
+  it('shows the empty view instead of 正在加载 for ever', async () => {
+    app = await start();
+    const { page, server } = app;
+    server.controls.setFault('/v4/filter/localSellingCondition', {
+      body: { code: 0, message: 'ok', data: { list: [] } },
+      times: 1,
+    });
+    await openLink(page, 'hollin://page/LocalHotListPage');
+    const hot = page.getByTestId('local-hot-page').last();
+    await hot.getByText('暂无内容').waitFor({ timeout: 15000 });
+    expect(await hot.getByText('正在加载').count()).toBe(0);
+    expect(server.controls.requestsTo('/v4/filter/filterGoodList')).toHaveLength(0);
+  });
+});
+
 describe('local hot, classic, recommended and pack lists', () => {
   it('a tab tap reloads once and reports once; the other lists show their goods', async () => {
     app = await start();

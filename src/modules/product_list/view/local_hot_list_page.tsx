@@ -10,9 +10,10 @@ import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { Exposeureable } from '../../../widget/exposure';
 import { hxListAppbar } from '../../../widget/hx_appbar4list';
 import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
+import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { preferredSize } from '../../../widget/preferred_size';
-import { QuickStaggeredGrid } from '../../../widget/quick';
+import { AutoCenterEmptyHolder, DEFAULT_EMPTY_TEXT, QuickStaggeredGrid } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
@@ -132,6 +133,11 @@ export function LocalHotListPage({ firstSourceName = null }: LocalHotListPagePro
             <div className={styles.content}>
               {logic.failed ? (
                 <LoadFailedRetry centred onRetry={() => void logic.loadSellingClassify().catch(capture)} />
+              ) : logic.categories?.length === 0 ? (
+                // no category: no goods will be asked for
+                <AutoCenterEmptyHolder>
+                  <NothingDefault text={DEFAULT_EMPTY_TEXT} />
+                </AutoCenterEmptyHolder>
               ) : (
                 <QuickStaggeredGrid
                   logic={logic.quickLogic}
