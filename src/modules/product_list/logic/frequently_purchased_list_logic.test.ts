@@ -95,6 +95,16 @@ describe('FrequentlyPurchasedListLogic', () => {
     expect([logic.quick.failed.value, logic.quick.hasMore.value]).toEqual([false, false]);
   });
 
+  it('a category answer without data is an empty list, not one still loading', async () => {
+    make();
+    server.controls.setFault('/v4/filter/recommend/category', {
+      body: { code: 0, message: 'ok', data: null },
+    });
+    await logic.load();
+    expect([logic.firstCates, logic.failed]).toEqual([[], false]);
+    expect(queries('/v4/filter/recommend/item')).toHaveLength(0);
+  });
+
   it('a category without purchased goods starts with the notice, the title row and recommendations', async () => {
     make();
     await logic.load();

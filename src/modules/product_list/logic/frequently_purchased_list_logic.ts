@@ -78,7 +78,8 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
       throw e;
     }
     if (this.disposed) return;
-    if (ApiRet.isSuccessCode(ret.code)) this.notify(() => (this.firstCates = ret.data?.list ?? null));
+    // an answer without data names no category: the page shows its empty view
+    if (ApiRet.isSuccessCode(ret.code)) this.notify(() => (this.firstCates = ret.data?.list ?? []));
     else lost();
     const first = this.firstCates?.[0];
     if (first) this.checkFirstCate(first);

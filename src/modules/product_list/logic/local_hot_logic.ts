@@ -53,7 +53,8 @@ export class LocalHotLogic extends HXLogic {
       lost();
       return;
     }
-    this.notify(() => (this.categories = ret.data?.list ?? null));
+    // an answer without data names no category: the page shows its empty view
+    this.notify(() => (this.categories = ret.data?.list ?? []));
     if (this.categories && this.categories.length > 0) this.changeClassify(0);
   }
 

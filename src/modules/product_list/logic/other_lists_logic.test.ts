@@ -51,6 +51,17 @@ describe('local hot list', () => {
     logic.dispose();
   });
 
+  it('a category answer without data is an empty list, not one still loading', async () => {
+    server.controls.setFault('/v4/filter/localSellingCondition', {
+      body: { code: 0, message: 'ok', data: null },
+    });
+    const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+    await logic.loadSellingClassify();
+    expect([logic.categories, logic.failed]).toEqual([[], false]);
+    expect(queries('/v4/filter/filterGoodList')).toHaveLength(0);
+    logic.dispose();
+  });
+
   it('a failed category answer loads no goods', async () => {
     server.controls.setFault('/v4/filter/localSellingCondition', {
       body: { code: 500, message: '忙', data: null },
