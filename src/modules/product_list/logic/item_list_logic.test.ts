@@ -362,6 +362,17 @@ describe('goods list page state', () => {
     expect(conditionBodies()).toHaveLength(sent);
   });
 
+  it('a drawer choice whose conditions reply cannot be read is told, and the choice stays pending', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const before = logic.filterRet;
+    server.controls.setFault('/v4/filter/condition', { malformed: true, times: 1 });
+    await state.tapDrawerValue(0, 1)?.catch(() => {});
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(logic.filterRet).toBe(before);
+    expect(state.pendingId).not.toBe('');
+  });
+
   it('an empty first page shows as empty', async () => {
     const { logic, state } = page('1', '0');
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

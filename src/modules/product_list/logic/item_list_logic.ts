@@ -210,8 +210,9 @@ export class ItemListLogic extends HXLogic {
 
   private async requestFilter(v: FilterValues, recommendRequestId: number): Promise<HXItemListFliter | null> {
     const gen = ++this.filterGen;
-    const ret = await this.subscribe(() =>
-      this.api().getItemListFilter(this.filterBody(v, recommendRequestId)),
+    const ret = await this.subscribe(
+      () => this.api().getItemListFilter(this.filterBody(v, recommendRequestId)),
+      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
     );
     if (gen !== this.filterGen || this.disposed) return null;
     return ApiRet.isSuccessCode(ret.code) ? ret.data : null;
