@@ -56,8 +56,9 @@ export class ClassicItemListLogic extends HXLogic {
   }
 
   private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
-    const ret = await this.subscribe(() =>
-      this.api().cateDetails(this.id, this.type, this.fromHome, '[]', (pageNo - 1) * 20),
+    const ret = await this.subscribe(
+      () => this.api().cateDetails(this.id, this.type, this.fromHome, '[]', (pageNo - 1) * 20),
+      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
     );
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     const items = ret.data?.items ?? null;

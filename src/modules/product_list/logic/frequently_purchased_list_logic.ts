@@ -119,13 +119,15 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
     const signal = this.cancelToken.signal;
     if (isRecommendPage(pageNo)) {
       const page = realPage(pageNo);
-      const ret = await this.subscribe(() =>
-        this.api().recommendPopularItem(
-          signal,
-          page,
-          first?.categoryCode ?? null,
-          second?.categoryCode ?? null,
-        ),
+      const ret = await this.subscribe(
+        () =>
+          this.api().recommendPopularItem(
+            signal,
+            page,
+            first?.categoryCode ?? null,
+            second?.categoryCode ?? null,
+          ),
+        { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
       );
       if (!ApiRet.isSuccessCode(ret.code)) return null;
       const items = ret.data?.items ?? [];
@@ -135,8 +137,9 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
         nextPage: recommendPage(ret.data?.nextPage ?? page + 1),
       });
     }
-    const ret = await this.subscribe(() =>
-      this.api().recommendItems(signal, pageNo, first?.id ?? null, second?.id ?? null),
+    const ret = await this.subscribe(
+      () => this.api().recommendItems(signal, pageNo, first?.id ?? null, second?.id ?? null),
+      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
     );
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     const name = ret.data?.name;

@@ -69,17 +69,19 @@ export class LocalHotLogic extends HXLogic {
   }
 
   private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
-    const ret = await this.subscribe(() =>
-      this.api().filterGoodList({
-        pageNo,
-        queryType: this.queryType,
-        filterList: this.filters,
-        id: this.selected?.id ?? null,
-        isFromCategroy: this.firstSourceName === '分类',
-        noSaleSelectFlag: false,
-        sort: '1',
-        openSearchRequestId: this.searchRequestId ?? '',
-      }),
+    const ret = await this.subscribe(
+      () =>
+        this.api().filterGoodList({
+          pageNo,
+          queryType: this.queryType,
+          filterList: this.filters,
+          id: this.selected?.id ?? null,
+          isFromCategroy: this.firstSourceName === '分类',
+          noSaleSelectFlag: false,
+          sort: '1',
+          openSearchRequestId: this.searchRequestId ?? '',
+        }),
+      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
     );
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     this.notify(() => {

@@ -185,3 +185,61 @@ describe.each(starts)('the %s list when its start fails', (_, path, make) => {
     logic.dispose();
   });
 });
+
+// each row: the list, the path of its pages, how it starts and its paged list
+const paged: [
+  string,
+  string,
+  () => {
+    logic: { dispose(): void };
+    start: () => Promise<void>;
+    quick: () => { data: unknown[]; load(): Promise<boolean> };
+  },
+][] = [
+  [
+    'frequently purchased',
+    '/v4/filter/recommend/item',
+    () => {
+      const logic = new FrequentlyPurchasedListLogic(() => new GoodsApi(road));
+      const start = () => {
+        // a first page of purchased goods that more follow
+        server.controls.setFault('/v4/filter/recommend/item', {
+          times: 1,
+          body: { code: 0, message: 'ok', data: { items: [{ id: 1 }], hasNext: true, nextPage: 2 } },
+        });
+        return logic.load();
+      };
+      return { logic, start, quick: () => logic.quick };
+    },
+  ],
+  [
+    'local hot',
+    '/v4/filter/filterGoodList',
+    () => {
+      const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+      return { logic, start: () => logic.loadSellingClassify(), quick: () => logic.quickLogic };
+    },
+  ],
+  [
+    'classic',
+    '/v3/categories/details',
+    () => {
+      const logic = new ClassicItemListLogic('1', '1', '0', '2', () => new GoodsApiV3(road));
+      return { logic, start: () => logic.loadFilter(), quick: () => logic.quick };
+    },
+  ],
+];
+
+it.each(paged)(
+  'the %s list tells a next page that cannot be read and keeps its goods',
+  async (_, path, make) => {
+    const { logic, start, quick } = make();
+    await start();
+    await vi.waitFor(() => expect(quick().data.length).toBeGreaterThan(0));
+    const shown = quick().data.length;
+    server.controls.setFault(path, { malformed: true, times: 1 });
+    await quick().load();
+    expect([toasts.shown, quick().data.length]).toEqual([['网络错误'], shown]);
+    logic.dispose();
+  },
+);
