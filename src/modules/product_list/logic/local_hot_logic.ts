@@ -7,8 +7,11 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LocalHotSaleClassify } from '../../../apis/service/goods/model2';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
 import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 
 export class LocalHotLogic extends HXLogic {
@@ -20,6 +23,7 @@ export class LocalHotLogic extends HXLogic {
   searchRequestId: string | null = null;
   listName: string | null = null;
   private _quick: QuickLogic<HomeProductBean> | null = null;
+  private readonly cartSub: StreamSubscription;
 
   constructor(
     readonly filters: string,
@@ -27,6 +31,20 @@ export class LocalHotLogic extends HXLogic {
     private readonly api: () => GoodsApi = () => new GoodsApi(Api.instance.road),
   ) {
     super();
+    this.cartSub = EntBus.on(CartItemAddedEvent).listen((e) => this.markInCart(e.itemId));
+  }
+
+  /** Goods added to the cart on any page show as such here, without a request. */
+  private markInCart(itemId: number): void {
+    const quick = this._quick;
+    if (!quick) return;
+    let changed = false;
+    for (const card of quick.data) {
+      if (card.id !== itemId) continue;
+      card.cartFlag = true;
+      changed = true;
+    }
+    if (changed) quick.notifyListeners();
   }
 
   get quickLogic(): QuickLogic<HomeProductBean> {
@@ -96,6 +114,7 @@ export class LocalHotLogic extends HXLogic {
   }
 
   override dispose(): void {
+    this.cartSub.cancel();
     this._quick?.dispose();
     super.dispose();
   }

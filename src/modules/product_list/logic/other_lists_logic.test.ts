@@ -5,6 +5,8 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { GoodsApiV3 } from '../../../apis/service/goods/apiv3';
 import { ProductPackDetailApi } from '../../../apis/service/productPack/api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { ClassicItemListLogic } from './classic_item_list_logic';
 import { FrequentlyPurchasedListLogic } from './frequently_purchased_list_logic';
 import { HwListLogic } from './hw_list_logic';
@@ -59,6 +61,19 @@ describe('local hot list', () => {
     await logic.loadSellingClassify();
     expect([logic.categories, logic.failed]).toEqual([[], false]);
     expect(queries('/v4/filter/filterGoodList')).toHaveLength(0);
+    logic.dispose();
+  });
+
+  it('marks a card as in the cart when its goods are added anywhere', async () => {
+    const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+    await logic.loadSellingClassify();
+    await vi.waitFor(() => expect(logic.quickLogic.data.length).toBeGreaterThan(1));
+    const id = logic.quickLogic.data[1]!.id!;
+    const redraw = vi.fn();
+    logic.quickLogic.addListener(redraw);
+    EntBus.publish(new CartItemAddedEvent(id));
+    await vi.waitFor(() => expect(redraw).toHaveBeenCalled());
+    expect(logic.quickLogic.data.filter((c) => c.cartFlag === true).map((c) => c.id)).toEqual([id]);
     logic.dispose();
   });
 
