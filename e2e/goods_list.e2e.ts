@@ -278,6 +278,13 @@ describe('local hot, classic, recommended and pack lists', () => {
     const hw = page.getByTestId('hw-list-page').last();
     await expect.poll(() => hw.getByTestId('hw-item').count(), { timeout: 15000 }).toBeGreaterThan(0);
     await hw.getByText('仅剩').first().waitFor();
+    // the flash price and its " 抢购价" stand on one line inside the bar
+    const flash = hw.getByTestId('hw-item').first().getByRole('button').first();
+    const bar = (await flash.boundingBox())!;
+    const suffix = (await flash.getByText('抢购价').boundingBox())!;
+    const price = (await flash.getByTestId('rich-text').boundingBox())!;
+    expect(suffix.y + suffix.height).toBeLessThanOrEqual(bar.y + bar.height);
+    expect(suffix.x).toBeGreaterThanOrEqual(price.x + price.width - 1);
     // the header video is a WebM the browser can play
     const video = hw.getByTestId('hw-header').locator('video');
     expect(await video.getAttribute('src')).toMatch(/\.webm$/);
