@@ -214,6 +214,30 @@ describe('frequently purchased list', () => {
     await expect.poll(() => fp.getByTestId('goods-row').count()).toBeGreaterThan(0);
   });
 
+  it('a second level chosen in 全部标签 is brought into view in the strip', async () => {
+    app = await start();
+    const { page } = app;
+    await openLink(page, 'hollin://page/FrequentlyPurchasedListPage');
+    const fp = page.getByTestId('frequently-purchased-page').last();
+    await expect.poll(() => fp.getByTestId('goods-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const chips = fp.getByTestId('second-cates').getByRole('button');
+    const last = chips.last();
+    const name = (await last.textContent())!;
+    const strip = (await fp.getByTestId('overflow-content').boundingBox())!;
+    // the strip is too narrow for all of them
+    const before = (await last.boundingBox())!;
+    expect(before.x + before.width).toBeGreaterThan(strip.x + strip.width + 1);
+    await fp.getByRole('button', { name: '全部标签' }).click();
+    await page.getByTestId('tags-dialog').getByRole('button', { name }).click();
+    await expect.poll(async () => (await last.getAttribute('class')) ?? '').toMatch(/chip_on/);
+    await expect
+      .poll(async () => {
+        const b = (await last.boundingBox())!;
+        return b.x >= strip.x - 1 && b.x + b.width <= strip.x + strip.width + 1;
+      })
+      .toBe(true);
+  });
+
   it('categories that could not be loaded offer 重试, which brings the goods', async () => {
     app = await start();
     const { page, server } = app;

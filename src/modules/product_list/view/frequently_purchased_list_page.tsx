@@ -4,6 +4,7 @@
  * popular goods. The embedded form has no app bar and its own event names.
  */
 import { QOApm } from 'qoapm';
+import { useEffect, useRef } from 'react';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -52,6 +53,18 @@ export function FrequentlyPurchasedListPage({
     return l;
   });
   useListenable(logic);
+  // the selected second level is scrolled into the strip, as a tab bar does with its index
+  const chipsRef = useRef<HTMLDivElement>(null);
+  const selectedSecond = logic.selectedSecond;
+  useEffect(() => {
+    const strip = chipsRef.current;
+    const chip = strip?.children[logic.tabIndex] as HTMLElement | undefined;
+    if (!strip || !chip || !selectedSecond) return;
+    const s = strip.getBoundingClientRect();
+    const c = chip.getBoundingClientRect();
+    if (c.left < s.left) strip.scrollLeft += c.left - s.left;
+    else if (c.right > s.right) strip.scrollLeft += c.right - s.right;
+  }, [selectedSecond, logic.tabIndex]);
   const names = widgetMode
     ? {
         page: 'cartsellerpage_n',
@@ -168,7 +181,7 @@ export function FrequentlyPurchasedListPage({
               <div className={styles.strip}>
                 <MyOverflowContaienr>
                   {[
-                    <div key="chips" className={styles.chips} data-testid="second-cates">
+                    <div key="chips" ref={chipsRef} className={styles.chips} data-testid="second-cates">
                       {seconds.map((s, i) => (
                         <button
                           // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id
