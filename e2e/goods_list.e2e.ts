@@ -318,5 +318,11 @@ describe('local hot, classic, recommended and pack lists', () => {
     expect(server.controls.requestsTo('/v4/productVideo/reTopVideo').at(-1)!.query).toEqual({
       goodsTypeId: '28046',
     });
+    // opened without a list id, it shares the list it shows
+    await hw.getByRole('button', { name: '分享' }).click();
+    await page.getByTestId('share-plane').getByRole('button', { name: '微信好友' }).click({ timeout: 10000 });
+    await expect.poll(async () => (await hostCalls(page, 'shareTo')).length, { timeout: 10000 }).toBe(1);
+    const share = (await hostCalls(page, 'shareTo'))[0]![0] as { url: string };
+    expect(share.url).toMatch(/\/h5\/qo-app-page-v3\/download-page\?type=ITEMLIST&id=28046&itemListType=3$/);
   });
 });
