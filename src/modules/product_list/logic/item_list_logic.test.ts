@@ -373,6 +373,26 @@ describe('goods list page state', () => {
     expect(state.pendingId).not.toBe('');
   });
 
+  it('a word tag that a later conditions answer added opens its panel like the first ones', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const groups = logic.filterRet!.properties.length;
+    const props = Array.from({ length: groups + 1 }, (_, i) => ({
+      propsName: `组${i}`,
+      propsValueList: [{ propsName: `值${i}`, selectFlag: false }],
+    }));
+    server.controls.setFault('/v4/filter/condition', {
+      times: 1,
+      body: { code: 0, message: 'ok', data: { properties: props, list: [], keyList: [] } },
+    });
+    // a drawer choice brings conditions with one group more
+    await state.processFilterClickItem('id', '1');
+    expect(logic.filterRet!.properties).toHaveLength(groups + 1);
+    state.tapWordTag(groups);
+    expect([state.overlay, state.openTag]).toEqual(['wordTag', groups]);
+    expect(logic.wordTagMenuOpen.filter(Boolean)).toHaveLength(1);
+  });
+
   it('an empty first page shows as empty', async () => {
     const { logic, state } = page('1', '0');
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

@@ -300,7 +300,10 @@ export class ItemListLogic extends HXLogic {
 
   processTapWordTagMenu(index: number): void {
     if (!this.filterRet || !this.showWordTags) return;
-    this.wordTagMenuOpen = this.wordTagMenuOpen.map((open, i) => (i === index ? !open : false));
+    // groups that a later answer added get their flags here: their tags open like the others
+    const open = this.wordTagMenuOpen;
+    const count = Math.max(open.length, this.filterRet.properties.length);
+    this.wordTagMenuOpen = Array.from({ length: count }, (_, i) => (i === index ? open[i] !== true : false));
     this.notifyListeners();
   }
 
