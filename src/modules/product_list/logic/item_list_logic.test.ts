@@ -393,6 +393,25 @@ describe('goods list page state', () => {
     expect(logic.wordTagMenuOpen.filter(Boolean)).toHaveLength(1);
   });
 
+  it('a page that says more follow but names no next page is followed by the next one', async () => {
+    const { logic, state } = page();
+    const cards = (from: number) =>
+      Array.from({ length: 10 }, (_, i) => ({ id: from + i, item_name: `货${from + i}` }));
+    server.controls.setFault('/v4/filter/filterGoodList', {
+      times: 1,
+      body: { code: 0, message: 'ok', data: { name: '清单', items: cards(900001), hasNext: true } },
+    });
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    server.controls.setFault('/v4/filter/filterGoodList', {
+      times: 1,
+      body: { code: 0, message: 'ok', data: { items: cards(900011), hasNext: true } },
+    });
+    await state.loadMore();
+    await state.loadMore();
+    expect(listQueries().map((q) => q.pageNo)).toEqual(['1', '2', '3']);
+    expect(new Set(logic.items.map((c) => c.id)).size).toBe(logic.items.length);
+  });
+
   it('an empty first page shows as empty', async () => {
     const { logic, state } = page('1', '0');
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

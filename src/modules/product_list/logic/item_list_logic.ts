@@ -187,7 +187,8 @@ export class ItemListLogic extends HXLogic {
       }
       this.title = listTitle(data?.name);
       this.hasNext = data?.hasNext ?? false;
-      this.nextPage = data?.nextPage ?? 1;
+      // more pages without a number: the next one, not page 1 again
+      this.nextPage = data?.nextPage ?? page + 1;
     });
     return true;
   }
