@@ -167,7 +167,33 @@ describe('goods list', () => {
     });
     await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=77');
     await page.getByRole('alert').filter({ hasText: '清单暂不可用' }).waitFor({ timeout: 10000 });
-    await listPage(page).getByText('正在加载').waitFor();
+    list = listPage(page);
+    await list.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 10000 });
+    server.controls.clearFaults();
+    await list.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+  });
+});
+
+describe('goods list 180-day switch', () => {
+  it('switched on over a list it empties, it can still be switched off', async () => {
+    app = await start();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const list = listPage(page);
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    server.controls.setFault('/v4/filter/filterGoodList', {
+      body: { code: 0, message: 'ok', data: { name: '精选清单1024', items: [], hasNext: false } },
+      times: 1,
+    });
+    await list.getByText('点击筛选').click();
+    await list.getByText('暂无商品').waitFor({ timeout: 10000 });
+    await list.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    expect(server.controls.requestsTo('/v4/filter/filterGoodList').at(-1)!.query.noSaleSelectFlag).toBe(
+      'false',
+    );
+    expect(app.errors).toEqual([]);
   });
 });
 
@@ -186,6 +212,57 @@ describe('frequently purchased list', () => {
     await fp.getByText('暂无常购商品').first().waitFor({ timeout: 15000 });
     await fp.getByText('为您推荐').waitFor();
     await expect.poll(() => fp.getByTestId('goods-row').count()).toBeGreaterThan(0);
+  });
+
+  it('a second level chosen in 全部标签 is brought into view in the strip', async () => {
+    app = await start();
+    const { page } = app;
+    await openLink(page, 'hollin://page/FrequentlyPurchasedListPage');
+    const fp = page.getByTestId('frequently-purchased-page').last();
+    await expect.poll(() => fp.getByTestId('goods-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const chips = fp.getByTestId('second-cates').getByRole('button');
+    const last = chips.last();
+    const name = (await last.textContent())!;
+    const strip = (await fp.getByTestId('overflow-content').boundingBox())!;
+    // the strip is too narrow for all of them
+    const before = (await last.boundingBox())!;
+    expect(before.x + before.width).toBeGreaterThan(strip.x + strip.width + 1);
+    await fp.getByRole('button', { name: '全部标签' }).click();
+    await page.getByTestId('tags-dialog').getByRole('button', { name }).click();
+    await expect.poll(async () => (await last.getAttribute('class')) ?? '').toMatch(/chip_on/);
+    await expect
+      .poll(async () => {
+        const b = (await last.boundingBox())!;
+        return b.x >= strip.x - 1 && b.x + b.width <= strip.x + strip.width + 1;
+      })
+      .toBe(true);
+  });
+
+  it('categories that could not be loaded offer 重试, which brings the goods', async () => {
+    app = await start();
+    const { page, server } = app;
+    server.controls.setFault('/v4/filter/recommend/category', { malformed: true, times: 1 });
+    await openLink(page, 'hollin://page/FrequentlyPurchasedListPage');
+    const fp = page.getByTestId('frequently-purchased-page').last();
+    await fp.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+    await fp.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => fp.getByTestId('goods-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+  });
+});
+
+describe('local hot list without categories', () => {
+  it('shows the empty view instead of 正在加载 for ever', async () => {
+    app = await start();
+    const { page, server } = app;
+    server.controls.setFault('/v4/filter/localSellingCondition', {
+      body: { code: 0, message: 'ok', data: { list: [] } },
+      times: 1,
+    });
+    await openLink(page, 'hollin://page/LocalHotListPage');
+    const hot = page.getByTestId('local-hot-page').last();
+    await hot.getByText('暂无内容').waitFor({ timeout: 15000 });
+    expect(await hot.getByText('正在加载').count()).toBe(0);
+    expect(server.controls.requestsTo('/v4/filter/filterGoodList')).toHaveLength(0);
   });
 });
 
@@ -225,6 +302,13 @@ describe('local hot, classic, recommended and pack lists', () => {
     const hw = page.getByTestId('hw-list-page').last();
     await expect.poll(() => hw.getByTestId('hw-item').count(), { timeout: 15000 }).toBeGreaterThan(0);
     await hw.getByText('仅剩').first().waitFor();
+    // the flash price and its " 抢购价" stand on one line inside the bar
+    const flash = hw.getByTestId('hw-item').first().getByRole('button').first();
+    const bar = (await flash.boundingBox())!;
+    const suffix = (await flash.getByText('抢购价').boundingBox())!;
+    const price = (await flash.getByTestId('rich-text').boundingBox())!;
+    expect(suffix.y + suffix.height).toBeLessThanOrEqual(bar.y + bar.height);
+    expect(suffix.x).toBeGreaterThanOrEqual(price.x + price.width - 1);
     // the header video is a WebM the browser can play
     const video = hw.getByTestId('hw-header').locator('video');
     expect(await video.getAttribute('src')).toMatch(/\.webm$/);
@@ -234,5 +318,11 @@ describe('local hot, classic, recommended and pack lists', () => {
     expect(server.controls.requestsTo('/v4/productVideo/reTopVideo').at(-1)!.query).toEqual({
       goodsTypeId: '28046',
     });
+    // opened without a list id, it shares the list it shows
+    await hw.getByRole('button', { name: '分享' }).click();
+    await page.getByTestId('share-plane').getByRole('button', { name: '微信好友' }).click({ timeout: 10000 });
+    await expect.poll(async () => (await hostCalls(page, 'shareTo')).length, { timeout: 10000 }).toBe(1);
+    const share = (await hostCalls(page, 'shareTo'))[0]![0] as { url: string };
+    expect(share.url).toMatch(/\/h5\/qo-app-page-v3\/download-page\?type=ITEMLIST&id=28046&itemListType=3$/);
   });
 });

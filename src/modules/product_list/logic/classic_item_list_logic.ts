@@ -4,11 +4,14 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsApiV3 } from '../../../apis/service/goods/apiv3';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { V3FilterBean } from '../../../apis/service/goods/v3model';
+import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 
 export class ClassicItemListLogic extends HXLogic {
   filter: V3FilterBean | null = null;
+  /** The start request failed and nothing is shown yet: the page offers "重试". */
+  failed = false;
   private _quick: QuickLogic<HomeProductBean> | null = null;
 
   constructor(
@@ -29,17 +32,33 @@ export class ClassicItemListLogic extends HXLogic {
   /** The filter; on success the list starts (its only start). */
   async loadFilter(): Promise<void> {
     const filterId = this.type === '1' || this.type === '3' ? '0' : this.id;
-    const ret = await this.subscribe(() =>
-      this.api().getFilter(filterId, this.type, this.fromHome, this.isReset),
-    );
-    if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+    if (this.failed) this.notify(() => (this.failed = false));
+    const lost = () => {
+      if (!this.disposed) this.notify(() => (this.failed = true));
+    };
+    let ret: Awaited<ReturnType<GoodsApiV3['getFilter']>>;
+    try {
+      ret = await this.subscribe(
+        () => this.api().getFilter(filterId, this.type, this.fromHome, this.isReset),
+        { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
+      );
+    } catch (e) {
+      lost();
+      throw e;
+    }
+    if (this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      lost();
+      return;
+    }
     this.notify(() => (this.filter = ret.data));
     await this.quick.refresh();
   }
 
   private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
-    const ret = await this.subscribe(() =>
-      this.api().cateDetails(this.id, this.type, this.fromHome, '[]', (pageNo - 1) * 20),
+    const ret = await this.subscribe(
+      () => this.api().cateDetails(this.id, this.type, this.fromHome, '[]', (pageNo - 1) * 20),
+      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
     );
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     const items = ret.data?.items ?? null;

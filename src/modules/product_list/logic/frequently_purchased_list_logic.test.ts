@@ -83,6 +83,28 @@ describe('FrequentlyPurchasedListLogic', () => {
     });
   });
 
+  it('purchased goods stay when the quiet recommendation after them cannot be read; the list ends there', async () => {
+    make();
+    server.controls.setFault('/v4/filter/recommend/item', {
+      body: { code: 0, message: 'ok', data: { items: [{ id: 1 }, { id: 2 }], hasNext: false, name: '常购' } },
+    });
+    server.controls.setFault('/v4/filter/recommend/popularItem', { malformed: true, times: 1 });
+    await logic.load();
+    await vi.waitFor(() => expect(queries('/v4/filter/recommend/popularItem')).toHaveLength(1));
+    await vi.waitFor(() => expect(types()).toEqual([1, 1]));
+    expect([logic.quick.failed.value, logic.quick.hasMore.value]).toEqual([false, false]);
+  });
+
+  it('a category answer without data is an empty list, not one still loading', async () => {
+    make();
+    server.controls.setFault('/v4/filter/recommend/category', {
+      body: { code: 0, message: 'ok', data: null },
+    });
+    await logic.load();
+    expect([logic.firstCates, logic.failed]).toEqual([[], false]);
+    expect(queries('/v4/filter/recommend/item')).toHaveLength(0);
+  });
+
   it('a category without purchased goods starts with the notice, the title row and recommendations', async () => {
     make();
     await logic.load();

@@ -9,6 +9,7 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { RecommendCategory } from '../../../apis/service/goods/model2';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
@@ -40,6 +41,8 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
   /** The list name of the purchased goods answer; "" until one came. */
   readonly title = this.obs('');
   firstCates: RecommendCategory[] | null = null;
+  /** The start request failed and nothing is shown yet: the page offers "重试". */
+  failed = false;
   selectedFirst: RecommendCategory | null = null;
   selectedSecond: RecommendCategory | null = null;
   /** The position of the selected second-level category, for the tab strip. */
@@ -61,9 +64,23 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
   }
 
   async load(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().recommendCategory(this.cancelToken.signal));
+    if (this.failed) this.notify(() => (this.failed = false));
+    const lost = () => {
+      if (!this.disposed && this.firstCates === null) this.notify(() => (this.failed = true));
+    };
+    let ret: Awaited<ReturnType<GoodsApi['recommendCategory']>>;
+    try {
+      ret = await this.subscribe(() => this.api().recommendCategory(this.cancelToken.signal), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
+    } catch (e) {
+      lost();
+      throw e;
+    }
     if (this.disposed) return;
-    if (ApiRet.isSuccessCode(ret.code)) this.notify(() => (this.firstCates = ret.data?.list ?? null));
+    // an answer without data names no category: the page shows its empty view
+    if (ApiRet.isSuccessCode(ret.code)) this.notify(() => (this.firstCates = ret.data?.list ?? []));
+    else lost();
     const first = this.firstCates?.[0];
     if (first) this.checkFirstCate(first);
   }
@@ -102,13 +119,15 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
     const signal = this.cancelToken.signal;
     if (isRecommendPage(pageNo)) {
       const page = realPage(pageNo);
-      const ret = await this.subscribe(() =>
-        this.api().recommendPopularItem(
-          signal,
-          page,
-          first?.categoryCode ?? null,
-          second?.categoryCode ?? null,
-        ),
+      const ret = await this.subscribe(
+        () =>
+          this.api().recommendPopularItem(
+            signal,
+            page,
+            first?.categoryCode ?? null,
+            second?.categoryCode ?? null,
+          ),
+        { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
       );
       if (!ApiRet.isSuccessCode(ret.code)) return null;
       const items = ret.data?.items ?? [];
@@ -118,8 +137,9 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
         nextPage: recommendPage(ret.data?.nextPage ?? page + 1),
       });
     }
-    const ret = await this.subscribe(() =>
-      this.api().recommendItems(signal, pageNo, first?.id ?? null, second?.id ?? null),
+    const ret = await this.subscribe(
+      () => this.api().recommendItems(signal, pageNo, first?.id ?? null, second?.id ?? null),
+      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
     );
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     const name = ret.data?.name;
@@ -128,24 +148,30 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
     if (ret.data?.hasNext === true)
       return new LoadRet({ items: rows, hasMore: true, nextPage: ret.data.nextPage });
     // The purchased goods ran out: the first page of recommendations follows directly, quietly.
-    const rec = await this.api().recommendPopularItem(
-      signal,
-      1,
-      first?.categoryCode ?? null,
-      second?.categoryCode ?? null,
-    );
-    const recItems = rec.data?.items ?? [];
+    // One that fails in any way adds nothing and ends the list: the purchased goods stay.
+    let rec: Awaited<ReturnType<GoodsApi['recommendPopularItem']>> | null = null;
+    try {
+      rec = await this.api().recommendPopularItem(
+        signal,
+        1,
+        first?.categoryCode ?? null,
+        second?.categoryCode ?? null,
+      );
+    } catch (e) {
+      if (signal.aborted) throw e;
+    }
+    const recItems = rec?.data?.items ?? [];
     const out = [...rows];
     if (recItems.length > 0) {
       if (pageNo === 1 && rows.length === 0) out.push(new TypedHomeProductBean(0, new HomeProductBean()));
-      out.push(new TypedHomeProductBean(2, new HomeProductBean({ name: rec.data?.name ?? null })));
+      out.push(new TypedHomeProductBean(2, new HomeProductBean({ name: rec?.data?.name ?? null })));
       out.push(...recItems.map((b) => new TypedHomeProductBean(3, b)));
     }
     // Without "nextPage" the next recommendation page is 2, never 0.
     return new LoadRet({
       items: out,
-      hasMore: rec.data?.hasNext === true,
-      nextPage: recommendPage(rec.data?.nextPage ?? 2),
+      hasMore: rec?.data?.hasNext === true,
+      nextPage: recommendPage(rec?.data?.nextPage ?? 2),
     });
   }
 

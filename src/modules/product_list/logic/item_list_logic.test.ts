@@ -304,6 +304,114 @@ describe('goods list page state', () => {
     expect(asked).not.toHaveBeenCalled();
   });
 
+  // each row: how the first page is lost, and what the member is told
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refused reply', { body: { code: 500, message: '清单已下线', data: null } }, '清单已下线'],
+    ['a reply that cannot be read', { malformed: true }, '网络错误'],
+  ])('a first page lost to %s offers a retry, which loads the list', async (_, fault, told) => {
+    const { logic, state } = page();
+    server.controls.setFault('/v4/filter/filterGoodList', { ...fault, times: 1 });
+    server.controls.setFault('/v4/filter/condition', { ...fault, times: 1 });
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' }).catch(() => {});
+    expect([logic.firstLoading, logic.failed, toasts.shown.includes(told)]).toEqual([true, true, true]);
+    const retried = state.retryStart();
+    // the loading view comes back while the retry runs
+    expect(logic.failed).toBe(false);
+    await retried;
+    expect([logic.firstLoading, logic.failed, logic.items.length]).toEqual([false, false, 10]);
+    // the conditions that were lost with it are asked again too
+    expect(logic.filterRet).not.toBeNull();
+    expect(listQueries()).toHaveLength(2);
+  });
+
+  it('a failed reload keeps the shown list; the next load-more brings the chosen sort from page 1', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const shown = logic.items.map((c) => c.id);
+    server.controls.setFault('/v4/filter/filterGoodList', { malformed: true, times: 1 });
+    await state.tapSortItem(3)?.catch(() => {});
+    expect([logic.failed, logic.items.map((c) => c.id), toasts.shown]).toEqual([false, shown, ['网络错误']]);
+    // no page 2 of the price sort under page 1 of the default one
+    expect(await state.loadMore()).toBe('done');
+    expect(listQueries().map((q) => [q.pageNo, q.sort])).toEqual([
+      ['1', '1'],
+      ['1', '5'],
+      ['1', '5'],
+    ]);
+    expect(logic.items).toHaveLength(10);
+    const prices = logic.items.map((c) => Number(c.price));
+    expect([...prices].sort((a, b) => a - b)).toEqual(prices);
+    await state.loadMore();
+    expect(listQueries().at(-1)).toMatchObject({ pageNo: '2', sort: '5' });
+    expect(logic.items).toHaveLength(20);
+  });
+
+  it('筛选 asks again for conditions that could not be loaded, so the drawer is not left empty', async () => {
+    const { logic, state, gio } = page();
+    server.controls.setFault('/v4/filter/condition', { malformed: true, times: 1 });
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' }).catch(() => {});
+    expect([logic.items.length, logic.filterRet]).toEqual([10, null]);
+    await state.tapSortItem(4);
+    expect(gio.filterClick).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(logic.filterRet).not.toBeNull());
+    expect(conditionBodies().at(-1)).toMatchObject({ filterList: '5,6', propertiesStr: '' });
+    expect(logic.wordTagMenuOpen).toHaveLength(logic.filterRet!.properties.length);
+    // with conditions there, 筛选 asks for none
+    const sent = conditionBodies().length;
+    await state.tapSortItem(4);
+    expect(conditionBodies()).toHaveLength(sent);
+  });
+
+  it('a drawer choice whose conditions reply cannot be read is told, and the choice stays pending', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const before = logic.filterRet;
+    server.controls.setFault('/v4/filter/condition', { malformed: true, times: 1 });
+    await state.tapDrawerValue(0, 1)?.catch(() => {});
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(logic.filterRet).toBe(before);
+    expect(state.pendingId).not.toBe('');
+  });
+
+  it('a word tag that a later conditions answer added opens its panel like the first ones', async () => {
+    const { logic, state } = page();
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    const groups = logic.filterRet!.properties.length;
+    const props = Array.from({ length: groups + 1 }, (_, i) => ({
+      propsName: `组${i}`,
+      propsValueList: [{ propsName: `值${i}`, selectFlag: false }],
+    }));
+    server.controls.setFault('/v4/filter/condition', {
+      times: 1,
+      body: { code: 0, message: 'ok', data: { properties: props, list: [], keyList: [] } },
+    });
+    // a drawer choice brings conditions with one group more
+    await state.processFilterClickItem('id', '1');
+    expect(logic.filterRet!.properties).toHaveLength(groups + 1);
+    state.tapWordTag(groups);
+    expect([state.overlay, state.openTag]).toEqual(['wordTag', groups]);
+    expect(logic.wordTagMenuOpen.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('a page that says more follow but names no next page is followed by the next one', async () => {
+    const { logic, state } = page();
+    const cards = (from: number) =>
+      Array.from({ length: 10 }, (_, i) => ({ id: from + i, item_name: `货${from + i}` }));
+    server.controls.setFault('/v4/filter/filterGoodList', {
+      times: 1,
+      body: { code: 0, message: 'ok', data: { name: '清单', items: cards(900001), hasNext: true } },
+    });
+    await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });
+    server.controls.setFault('/v4/filter/filterGoodList', {
+      times: 1,
+      body: { code: 0, message: 'ok', data: { items: cards(900011), hasNext: true } },
+    });
+    await state.loadMore();
+    await state.loadMore();
+    expect(listQueries().map((q) => q.pageNo)).toEqual(['1', '2', '3']);
+    expect(new Set(logic.items.map((c) => c.id)).size).toBe(logic.items.length);
+  });
+
   it('an empty first page shows as empty', async () => {
     const { logic, state } = page('1', '0');
     await state.start({ id: '', thirdId: '', fourId: '', filterActivityId: '' });

@@ -9,6 +9,7 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean, HomeProListBean } from '../../../apis/service/goods/home_product_bean';
 import { HXItemListFliter } from '../../../apis/service/goods/model2';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
@@ -63,6 +64,13 @@ export class ItemListLogic extends HXLogic {
   firstLoading = true;
   listEmpty = false;
   listRet: HomeProListBean | null = null;
+  /** No page has been shown and the latest first page failed: the page offers "重试". */
+  failed = false;
+  /**
+   * The latest first page failed while an older list stays shown: it belongs to the choice
+   * before, so its next page must not be asked for with the new one.
+   */
+  listBehind = false;
   /** Counts the changes to the goods shown (pages, cart marks), which change them in place. */
   goodsVersion = 0;
 
@@ -129,31 +137,49 @@ export class ItemListLogic extends HXLogic {
   async getItemList(page: number, q: PageQuery): Promise<boolean> {
     if (page === 1) this.listGen++;
     const gen = this.listGen;
-    const ret = await this.subscribe(() =>
-      this.api().filterGoodList({
-        pageNo: page,
-        queryType: this.queryType,
-        goodsTypeId: this.goodsTypeId,
-        activityId: this.activityId,
-        id: this.id,
-        thirdId: this.thirdId,
-        fourId: this.fourId,
-        filterActivityId: this.filterActivityId,
-        filterList: this.filterList,
-        sort: String(q.sort),
-        recommendRequestId: q.recommendRequestId,
-        noSaleSelectFlag: q.noSaleSelectFlag,
-        isFromCategroy: q.isFromCategroy,
-        openSearchRequestId: '',
-      }),
-    );
+    if (page === 1 && this.failed) this.notify(() => (this.failed = false));
+    const lost = () => {
+      if (page !== 1 || gen !== this.listGen || this.disposed) return;
+      if (this.firstLoading) this.notify(() => (this.failed = true));
+      else this.listBehind = true;
+    };
+    let ret: ApiRet<HomeProListBean>;
+    try {
+      ret = await this.subscribe(
+        () =>
+          this.api().filterGoodList({
+            pageNo: page,
+            queryType: this.queryType,
+            goodsTypeId: this.goodsTypeId,
+            activityId: this.activityId,
+            id: this.id,
+            thirdId: this.thirdId,
+            fourId: this.fourId,
+            filterActivityId: this.filterActivityId,
+            filterList: this.filterList,
+            sort: String(q.sort),
+            recommendRequestId: q.recommendRequestId,
+            noSaleSelectFlag: q.noSaleSelectFlag,
+            isFromCategroy: q.isFromCategroy,
+            openSearchRequestId: '',
+          }),
+        { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
+      );
+    } catch (e) {
+      lost();
+      throw e;
+    }
     if (gen !== this.listGen || this.disposed) return false;
-    if (!ApiRet.isSuccessCode(ret.code)) return false;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      lost();
+      return false;
+    }
     const data = ret.data;
     this.firstLoading = false;
     this.notify(() => {
       this.goodsVersion++;
       if (page === 1) {
+        this.listBehind = false;
         this.listRet = data;
         this.listEmpty = !data?.items || data.items.length === 0;
       } else if (data?.items && data.items.length > 0 && this.listRet?.items) {
@@ -161,7 +187,8 @@ export class ItemListLogic extends HXLogic {
       }
       this.title = listTitle(data?.name);
       this.hasNext = data?.hasNext ?? false;
-      this.nextPage = data?.nextPage ?? 1;
+      // more pages without a number: the next one, not page 1 again
+      this.nextPage = data?.nextPage ?? page + 1;
     });
     return true;
   }
@@ -184,8 +211,9 @@ export class ItemListLogic extends HXLogic {
 
   private async requestFilter(v: FilterValues, recommendRequestId: number): Promise<HXItemListFliter | null> {
     const gen = ++this.filterGen;
-    const ret = await this.subscribe(() =>
-      this.api().getItemListFilter(this.filterBody(v, recommendRequestId)),
+    const ret = await this.subscribe(
+      () => this.api().getItemListFilter(this.filterBody(v, recommendRequestId)),
+      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
     );
     if (gen !== this.filterGen || this.disposed) return null;
     return ApiRet.isSuccessCode(ret.code) ? ret.data : null;
@@ -273,7 +301,10 @@ export class ItemListLogic extends HXLogic {
 
   processTapWordTagMenu(index: number): void {
     if (!this.filterRet || !this.showWordTags) return;
-    this.wordTagMenuOpen = this.wordTagMenuOpen.map((open, i) => (i === index ? !open : false));
+    // groups that a later answer added get their flags here: their tags open like the others
+    const open = this.wordTagMenuOpen;
+    const count = Math.max(open.length, this.filterRet.properties.length);
+    this.wordTagMenuOpen = Array.from({ length: count }, (_, i) => (i === index ? open[i] !== true : false));
     this.notifyListeners();
   }
 

@@ -57,6 +57,8 @@ export class ItemListPageState extends ChangeNotifier {
   private firstPages = 0;
   // The conditions request of the last hide, not sent yet.
   private heldRestore: (() => void) | null = null;
+  // The category and activity values the page was opened with.
+  private route = { id: '', thirdId: '', fourId: '', filterActivityId: '' };
 
   constructor(private readonly d: ItemListPageDeps) {
     super();
@@ -74,17 +76,34 @@ export class ItemListPageState extends ChangeNotifier {
 
   /** Conditions (unless "7") and the first page, as the page starts. */
   start(route: { id: string; thirdId: string; fourId: string; filterActivityId: string }): Promise<unknown> {
+    this.route = route;
     const jobs: Promise<unknown>[] = [];
-    if (this.d.queryType !== '7') {
-      jobs.push(
-        this.logic.getItemFilterData(
-          { ...route, filterList: this.logic.filterList, propertiesStr: '' },
-          this.recommendRequestId,
-          true,
-        ),
-      );
-    }
+    if (this.d.queryType !== '7') jobs.push(this.firstConditions());
     jobs.push(this.queryItemList(this.pageNo));
+    return Promise.all(jobs);
+  }
+
+  /** The conditions the page starts with, as at its start. */
+  private firstConditions(): Promise<void> {
+    return this.logic.getItemFilterData(
+      { ...this.route, filterList: this.logic.filterList, propertiesStr: '' },
+      this.recommendRequestId,
+      true,
+    );
+  }
+
+  /** Conditions that were never loaded, asked again (a list without them has no drawer or word tags). */
+  private missingConditions(): Promise<void> | undefined {
+    if (this.d.queryType === '7' || this.logic.filterRet) return undefined;
+    return this.firstConditions();
+  }
+
+  /** "重试" after a lost first page: the first page again, and the conditions if they were lost too. */
+  retryStart(): Promise<unknown> {
+    const jobs: Promise<unknown>[] = [];
+    const conditions = this.missingConditions();
+    if (conditions) jobs.push(conditions);
+    jobs.push(this.reload());
     return Promise.all(jobs);
   }
 
@@ -119,10 +138,15 @@ export class ItemListPageState extends ChangeNotifier {
 
   /**
    * The end of the grid was reached: 'noMore' without a request when no page follows; no
-   * request either while a first page is on its way (see `firstPagePending`).
+   * request either while a first page is on its way (see `firstPagePending`). A list left
+   * from before a failed reload is replaced by page 1 of the current choice.
    */
   async loadMore(): Promise<'noMore' | 'done'> {
     if (this.firstPagePending) return 'done';
+    if (this.logic.listBehind) {
+      await this.reload();
+      return 'done';
+    }
     if (this.logic.hasNext !== true) return 'noMore';
     this.pageNo = this.logic.nextPage;
     await this.queryItemList(this.pageNo);
@@ -289,7 +313,7 @@ export class ItemListPageState extends ChangeNotifier {
         return this.reload();
       case 4:
         this.d.gio.filterClick();
-        return undefined;
+        return this.missingConditions();
     }
   }
 

@@ -7,16 +7,23 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LocalHotSaleClassify } from '../../../apis/service/goods/model2';
+import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
 
 export class LocalHotLogic extends HXLogic {
   readonly queryType = '8';
   categories: LocalHotSaleClassify[] | null = null;
+  /** The start request failed and nothing is shown yet: the page offers "重试". */
+  failed = false;
   selected: LocalHotSaleClassify | null = null;
   searchRequestId: string | null = null;
   listName: string | null = null;
   private _quick: QuickLogic<HomeProductBean> | null = null;
+  private readonly cartSub: StreamSubscription;
 
   constructor(
     readonly filters: string,
@@ -24,6 +31,20 @@ export class LocalHotLogic extends HXLogic {
     private readonly api: () => GoodsApi = () => new GoodsApi(Api.instance.road),
   ) {
     super();
+    this.cartSub = EntBus.on(CartItemAddedEvent).listen((e) => this.markInCart(e.itemId));
+  }
+
+  /** Goods added to the cart on any page show as such here, without a request. */
+  private markInCart(itemId: number): void {
+    const quick = this._quick;
+    if (!quick) return;
+    let changed = false;
+    for (const card of quick.data) {
+      if (card.id !== itemId) continue;
+      card.cartFlag = true;
+      changed = true;
+    }
+    if (changed) quick.notifyListeners();
   }
 
   get quickLogic(): QuickLogic<HomeProductBean> {
@@ -32,9 +53,26 @@ export class LocalHotLogic extends HXLogic {
   }
 
   async loadSellingClassify(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().loadSellingClassify());
-    if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
-    this.notify(() => (this.categories = ret.data?.list ?? null));
+    if (this.failed) this.notify(() => (this.failed = false));
+    const lost = () => {
+      if (!this.disposed && this.categories === null) this.notify(() => (this.failed = true));
+    };
+    let ret: Awaited<ReturnType<GoodsApi['loadSellingClassify']>>;
+    try {
+      ret = await this.subscribe(() => this.api().loadSellingClassify(), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
+    } catch (e) {
+      lost();
+      throw e;
+    }
+    if (this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      lost();
+      return;
+    }
+    // an answer without data names no category: the page shows its empty view
+    this.notify(() => (this.categories = ret.data?.list ?? []));
     if (this.categories && this.categories.length > 0) this.changeClassify(0);
   }
 
@@ -49,17 +87,19 @@ export class LocalHotLogic extends HXLogic {
   }
 
   private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
-    const ret = await this.subscribe(() =>
-      this.api().filterGoodList({
-        pageNo,
-        queryType: this.queryType,
-        filterList: this.filters,
-        id: this.selected?.id ?? null,
-        isFromCategroy: this.firstSourceName === '分类',
-        noSaleSelectFlag: false,
-        sort: '1',
-        openSearchRequestId: this.searchRequestId ?? '',
-      }),
+    const ret = await this.subscribe(
+      () =>
+        this.api().filterGoodList({
+          pageNo,
+          queryType: this.queryType,
+          filterList: this.filters,
+          id: this.selected?.id ?? null,
+          isFromCategroy: this.firstSourceName === '分类',
+          noSaleSelectFlag: false,
+          sort: '1',
+          openSearchRequestId: this.searchRequestId ?? '',
+        }),
+      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
     );
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     this.notify(() => {
@@ -74,6 +114,7 @@ export class LocalHotLogic extends HXLogic {
   }
 
   override dispose(): void {
+    this.cartSub.cancel();
     this._quick?.dispose();
     super.dispose();
   }

@@ -5,7 +5,10 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { GoodsApiV3 } from '../../../apis/service/goods/apiv3';
 import { ProductPackDetailApi } from '../../../apis/service/productPack/api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { ClassicItemListLogic } from './classic_item_list_logic';
+import { FrequentlyPurchasedListLogic } from './frequently_purchased_list_logic';
 import { HwListLogic } from './hw_list_logic';
 import { LocalHotLogic } from './local_hot_logic';
 import { ProductPackDetailLogic } from './product_pack_logic';
@@ -16,9 +19,11 @@ beforeAll(async () => {
   server = await startStandIn({ quiet: true });
 });
 afterAll(() => server.close());
+let toasts: RecordingToastSink;
 beforeEach(() => {
   server.controls.reset();
-  setToastSink(new RecordingToastSink());
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
   road = new FetchRoad(server.url);
 });
 
@@ -45,6 +50,30 @@ describe('local hot list', () => {
       id: logic.categories![1]!.id,
       openSearchRequestId: `os-${logic.categories![0]!.id}-1`,
     });
+    logic.dispose();
+  });
+
+  it('a category answer without data is an empty list, not one still loading', async () => {
+    server.controls.setFault('/v4/filter/localSellingCondition', {
+      body: { code: 0, message: 'ok', data: null },
+    });
+    const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+    await logic.loadSellingClassify();
+    expect([logic.categories, logic.failed]).toEqual([[], false]);
+    expect(queries('/v4/filter/filterGoodList')).toHaveLength(0);
+    logic.dispose();
+  });
+
+  it('marks a card as in the cart when its goods are added anywhere', async () => {
+    const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+    await logic.loadSellingClassify();
+    await vi.waitFor(() => expect(logic.quickLogic.data.length).toBeGreaterThan(1));
+    const id = logic.quickLogic.data[1]!.id!;
+    const redraw = vi.fn();
+    logic.quickLogic.addListener(redraw);
+    EntBus.publish(new CartItemAddedEvent(id));
+    await vi.waitFor(() => expect(redraw).toHaveBeenCalled());
+    expect(logic.quickLogic.data.filter((c) => c.cartFlag === true).map((c) => c.id)).toEqual([id]);
     logic.dispose();
   });
 
@@ -121,3 +150,111 @@ describe('recommended goods and packs', () => {
     logic.dispose();
   });
 });
+
+// each row: the list, the request that starts it, how it starts, and the rows it then shows
+const starts: [
+  string,
+  string,
+  () => { logic: { failed: boolean; dispose(): void }; start: () => Promise<void>; rows: () => number },
+][] = [
+  [
+    'frequently purchased',
+    '/v4/filter/recommend/category',
+    () => {
+      const logic = new FrequentlyPurchasedListLogic(() => new GoodsApi(road));
+      return { logic, start: () => logic.load(), rows: () => logic.quick.data.length };
+    },
+  ],
+  [
+    'local hot',
+    '/v4/filter/localSellingCondition',
+    () => {
+      const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+      return { logic, start: () => logic.loadSellingClassify(), rows: () => logic.quickLogic.data.length };
+    },
+  ],
+  [
+    'classic',
+    '/v3/categories/get_filter',
+    () => {
+      const logic = new ClassicItemListLogic('1', '1', '0', '2', () => new GoodsApiV3(road));
+      return { logic, start: () => logic.loadFilter(), rows: () => logic.quick.data.length };
+    },
+  ],
+];
+
+describe.each(starts)('the %s list when its start fails', (_, path, make) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refused reply', { body: { code: 500, message: '忙', data: null } }, '忙'],
+    ['a reply that cannot be read', { malformed: true }, '网络错误'],
+  ])('after %s offers a retry, which loads the goods', async (_name, fault, told) => {
+    const { logic, start, rows } = make();
+    server.controls.setFault(path, { ...fault, times: 1 });
+    await start().catch(() => {});
+    expect([logic.failed, toasts.shown]).toEqual([true, [told]]);
+    const retried = start();
+    expect(logic.failed).toBe(false);
+    await retried;
+    await vi.waitFor(() => expect(rows()).toBeGreaterThan(0));
+    expect(logic.failed).toBe(false);
+    logic.dispose();
+  });
+});
+
+// each row: the list, the path of its pages, how it starts and its paged list
+const paged: [
+  string,
+  string,
+  () => {
+    logic: { dispose(): void };
+    start: () => Promise<void>;
+    quick: () => { data: unknown[]; load(): Promise<boolean> };
+  },
+][] = [
+  [
+    'frequently purchased',
+    '/v4/filter/recommend/item',
+    () => {
+      const logic = new FrequentlyPurchasedListLogic(() => new GoodsApi(road));
+      const start = () => {
+        // a first page of purchased goods that more follow
+        server.controls.setFault('/v4/filter/recommend/item', {
+          times: 1,
+          body: { code: 0, message: 'ok', data: { items: [{ id: 1 }], hasNext: true, nextPage: 2 } },
+        });
+        return logic.load();
+      };
+      return { logic, start, quick: () => logic.quick };
+    },
+  ],
+  [
+    'local hot',
+    '/v4/filter/filterGoodList',
+    () => {
+      const logic = new LocalHotLogic('', null, () => new GoodsApi(road));
+      return { logic, start: () => logic.loadSellingClassify(), quick: () => logic.quickLogic };
+    },
+  ],
+  [
+    'classic',
+    '/v3/categories/details',
+    () => {
+      const logic = new ClassicItemListLogic('1', '1', '0', '2', () => new GoodsApiV3(road));
+      return { logic, start: () => logic.loadFilter(), quick: () => logic.quick };
+    },
+  ],
+];
+
+it.each(paged)(
+  'the %s list tells a next page that cannot be read and keeps its goods',
+  async (_, path, make) => {
+    const { logic, start, quick } = make();
+    await start();
+    await vi.waitFor(() => expect(quick().data.length).toBeGreaterThan(0));
+    const shown = quick().data.length;
+    server.controls.setFault(path, { malformed: true, times: 1 });
+    await quick().load();
+    expect([toasts.shown, quick().data.length]).toEqual([['网络错误'], shown]);
+    logic.dispose();
+  },
+);

@@ -6,6 +6,7 @@ import { HXUnity } from '../../../tools/unity';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { QuickListView2 } from '../../../widget/quick';
 import { useHxPageState } from '../../common/hx_state';
 import { ClassicItemListLogic } from '../logic/classic_item_list_logic';
@@ -83,12 +84,16 @@ export function ClassicItemListPage({
         <span>data</span>
       </div>
       <div className={styles.body}>
-        <QuickListView2
-          logic={logic.quick}
-          padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
-          separatorBuilder={() => <div className={styles.sep10} />}
-          itemBuilder={(card) => buildLRProductItem(card)}
-        />
+        {logic.failed ? (
+          <LoadFailedRetry centred onRetry={() => void logic.loadFilter().catch(capture)} />
+        ) : (
+          <QuickListView2
+            logic={logic.quick}
+            padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
+            separatorBuilder={() => <div className={styles.sep10} />}
+            itemBuilder={(card) => buildLRProductItem(card)}
+          />
+        )}
         <button
           type="button"
           className={styles.back_top}

@@ -4,6 +4,7 @@
  * popular goods. The embedded form has no app bar and its own event names.
  */
 import { QOApm } from 'qoapm';
+import { useEffect, useRef } from 'react';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -12,6 +13,7 @@ import { MyOverflowContaienr } from '../../../widget/gwidgets/overflow_container
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { preferredSize } from '../../../widget/preferred_size';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -51,6 +53,18 @@ export function FrequentlyPurchasedListPage({
     return l;
   });
   useListenable(logic);
+  // the selected second level is scrolled into the strip, as a tab bar does with its index
+  const chipsRef = useRef<HTMLDivElement>(null);
+  const selectedSecond = logic.selectedSecond;
+  useEffect(() => {
+    const strip = chipsRef.current;
+    const chip = strip?.children[logic.tabIndex] as HTMLElement | undefined;
+    if (!strip || !chip || !selectedSecond) return;
+    const s = strip.getBoundingClientRect();
+    const c = chip.getBoundingClientRect();
+    if (c.left < s.left) strip.scrollLeft += c.left - s.left;
+    else if (c.right > s.right) strip.scrollLeft += c.right - s.right;
+  }, [selectedSecond, logic.tabIndex]);
   const names = widgetMode
     ? {
         page: 'cartsellerpage_n',
@@ -126,7 +140,9 @@ export function FrequentlyPurchasedListPage({
   };
 
   let body: React.ReactNode;
-  if (logic.firstCates === null) body = <HXLoadingWidget text="正在加载" />;
+  if (logic.firstCates === null && logic.failed)
+    body = <LoadFailedRetry centred onRetry={() => void logic.load().catch(capture)} />;
+  else if (logic.firstCates === null) body = <HXLoadingWidget text="正在加载" />;
   else if (logic.firstCates.length === 0)
     body = (
       <div className={styles.center}>
@@ -165,7 +181,7 @@ export function FrequentlyPurchasedListPage({
               <div className={styles.strip}>
                 <MyOverflowContaienr>
                   {[
-                    <div key="chips" className={styles.chips} data-testid="second-cates">
+                    <div key="chips" ref={chipsRef} className={styles.chips} data-testid="second-cates">
                       {seconds.map((s, i) => (
                         <button
                           // biome-ignore lint/suspicious/noArrayIndexKey: categories may lack an id

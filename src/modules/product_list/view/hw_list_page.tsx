@@ -54,7 +54,8 @@ export function HWListPage({ goodsTypeId }: { goodsTypeId?: string | null }) {
     neighbours().showSharePlane(context, {
       title: logic.title ?? '甄选好货',
       message: '甄选专享好物，快来抢购哦~',
-      link: `${env().webBase}/h5/qo-app-page-v3/download-page?type=ITEMLIST&id=${encodeURIComponent(goodsTypeId ?? '')}&itemListType=3`,
+      // the list shown: the default one when the page was opened without an id
+      link: `${env().webBase}/h5/qo-app-page-v3/download-page?type=ITEMLIST&id=${encodeURIComponent(logic.goodsTypeId)}&itemListType=3`,
       picture: new URL(productAsset('images/share_icon.png'), window.location.href).href,
       shareType: 'itemlist',
     });

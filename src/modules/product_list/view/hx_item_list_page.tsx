@@ -18,6 +18,7 @@ import { hxListAppbar } from '../../../widget/hx_appbar4list';
 import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { preferredSize } from '../../../widget/preferred_size';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
@@ -343,12 +344,18 @@ export function HXItemListPage(props: HXItemListPageProps) {
   );
 
   let content: React.ReactNode;
-  if (logic.firstLoading) {
+  if (logic.firstLoading && logic.failed) {
+    content = <LoadFailedRetry centred onRetry={() => void state.retryStart().catch(capture)} />;
+  } else if (logic.firstLoading) {
     content = <HXLoadingWidget text="正在加载" />;
   } else if (logic.listEmpty) {
     content = (
       <div className={styles.column}>
         {wordTags}
+        {/* a switch that emptied the list stays there to be turned off */}
+        {logic.noSaleShowFlag && state.noSaleSelectFlag && (
+          <NoSaleHead on set={(on) => void state.set180(on).catch(capture)} />
+        )}
         <div className={styles.fill_center}>
           <NothingDefault text="暂无商品" />
         </div>

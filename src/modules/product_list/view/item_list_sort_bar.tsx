@@ -75,7 +75,7 @@ export function SortBar({
         selected={false}
         icon="ic_dhh_filter"
         onTap={() => {
-          state.tapSortItem(4);
+          run(state.tapSortItem(4));
           openDrawer();
         }}
       />

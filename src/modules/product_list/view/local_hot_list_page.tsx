@@ -10,8 +10,10 @@ import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { Exposeureable } from '../../../widget/exposure';
 import { hxListAppbar } from '../../../widget/hx_appbar4list';
 import { HxFeedbackAble } from '../../../widget/hx_feedback_able';
+import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { preferredSize } from '../../../widget/preferred_size';
-import { QuickStaggeredGrid } from '../../../widget/quick';
+import { AutoCenterEmptyHolder, DEFAULT_EMPTY_TEXT, QuickStaggeredGrid } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
@@ -129,31 +131,40 @@ export function LocalHotListPage({ firstSourceName = null }: LocalHotListPagePro
         <div className={styles.task_box}>
           <HXBrowserTask pageType={5} pageId={0} offset={{ x: 12, y: 12 }}>
             <div className={styles.content}>
-              <QuickStaggeredGrid
-                logic={logic.quickLogic}
-                padding={{ left: 12, right: 12, top: 10 }}
-                itemBuilder={(card) => (
-                  <Exposeureable onExpose={() => expose(card)}>
-                    {buildNormalProductItem(card, {
-                      onAction: (c) => {
-                        click(c, c.showSimilarityButton === true ? '找相似' : '加购');
-                        void showAddCartPanel(context, c).catch(capture);
-                      },
-                      onTap: (c) => {
-                        click(c, '商品');
-                        void gotoAppItemDetailPage(context, c).catch(capture);
-                      },
-                      onRankTap: (c) => {
-                        click(c, '榜单');
-                        void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
-                          bdType: c.bdType ?? 0,
-                          categoryCode: c.categoryCode ?? '',
-                        });
-                      },
-                    })}
-                  </Exposeureable>
-                )}
-              />
+              {logic.failed ? (
+                <LoadFailedRetry centred onRetry={() => void logic.loadSellingClassify().catch(capture)} />
+              ) : logic.categories?.length === 0 ? (
+                // no category: no goods will be asked for
+                <AutoCenterEmptyHolder>
+                  <NothingDefault text={DEFAULT_EMPTY_TEXT} />
+                </AutoCenterEmptyHolder>
+              ) : (
+                <QuickStaggeredGrid
+                  logic={logic.quickLogic}
+                  padding={{ left: 12, right: 12, top: 10 }}
+                  itemBuilder={(card) => (
+                    <Exposeureable onExpose={() => expose(card)}>
+                      {buildNormalProductItem(card, {
+                        onAction: (c) => {
+                          click(c, c.showSimilarityButton === true ? '找相似' : '加购');
+                          void showAddCartPanel(context, c).catch(capture);
+                        },
+                        onTap: (c) => {
+                          click(c, '商品');
+                          void gotoAppItemDetailPage(context, c).catch(capture);
+                        },
+                        onRankTap: (c) => {
+                          click(c, '榜单');
+                          void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
+                            bdType: c.bdType ?? 0,
+                            categoryCode: c.categoryCode ?? '',
+                          });
+                        },
+                      })}
+                    </Exposeureable>
+                  )}
+                />
+              )}
             </div>
           </HXBrowserTask>
         </div>
