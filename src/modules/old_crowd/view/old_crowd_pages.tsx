@@ -54,8 +54,10 @@ export function HXOldCrowdProdctListPage({ title = '联盟众筹' }: { title?: s
   const bar = hxAppbar({ titleStr: title === '' ? '联盟众筹' : title });
   const items = logic.lastPageItems;
   let body: React.ReactNode;
-  // an empty answer shows the list's own empty view, never an endless "正在加载"
-  if (items === null && logic.quick.data.length === 0) body = <HXLoadingWidget text="正在加载" />;
+  // an empty answer shows the list's own empty view, and a first page that failed its retry,
+  // never an endless "正在加载"
+  if (items === null && logic.quick.data.length === 0 && !logic.quick.failed.value)
+    body = <HXLoadingWidget text="正在加载" />;
   else
     body = (
       <QuickListView2
