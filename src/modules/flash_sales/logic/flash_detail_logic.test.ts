@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
 import { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
 import type { GoodsApi } from '../../../apis/service/goods/api';
 import { HtmlBean } from '../../../apis/service/goods/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { FlashDetailLogic } from './flash_detail_logic';
 
 const SOURCES = {
@@ -97,5 +99,31 @@ describe('flash detail logic', () => {
     logic.closeGuide(true);
     await Promise.resolve();
     expect(confirmed).toEqual([2]);
+  });
+});
+
+describe('a flash detail that cannot be loaded', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a refused reply', async () => new ApiRet(500, null, '活动已结束'), ['活动已结束']],
+    ['an empty detail', async () => new ApiRet(0, null, ''), []],
+    [
+      'a reply that cannot be read',
+      async () => {
+        throw new FormatError('act_time');
+      },
+      ['网络错误'],
+    ],
+  ])('%s offers a retry, which shows the detail', async (_n, first, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = { getFlashProductDetail: first } as unknown as FlashSalesApi;
+    const failing = new FlashDetailLogic(SOURCES, () => api);
+    await failing.getFlashProductDetail(1, 'M', () => {}).catch(() => {});
+    expect([failing.failed, failing.detail, toasts.shown]).toEqual([true, null, told]);
+    (api as unknown as { getFlashProductDetail: unknown }).getFlashProductDetail = async () =>
+      new ApiRet(0, FlashProductDetailsBean.fromJson({ item_name: '汽水' }), '');
+    await failing.getFlashProductDetail(1, 'M', () => {});
+    expect([failing.failed, failing.detail?.item_name]).toEqual([false, '汽水']);
+    failing.dispose();
   });
 });

@@ -24,6 +24,8 @@ export interface FlashSources {
 export class FlashDetailLogic extends HXLogic {
   detail: FlashProductDetailsBean | null = null;
   isLike: boolean | null = null;
+  /** No detail was ever shown and the newest load failed: the page offers "重试". */
+  failed = false;
   /** Seconds since the detail arrived; only the countdown text reads it. */
   readonly ticker = new ValueNotifier(0);
   /** -1 hidden, 0..2 the guide's steps. */
@@ -47,8 +49,22 @@ export class FlashDetailLogic extends HXLogic {
     mdmCode: string,
     onArrived: (d: FlashProductDetailsBean) => void,
   ): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode));
-    if (!ret.isSuccess || this.disposed || !ret.data) return;
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
+    } catch (e) {
+      if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
+      throw e;
+    }
+    if (this.disposed) return;
+    if (!ret.isSuccess || !ret.data) {
+      this.notify(() => (this.failed = this.detail === null));
+      return;
+    }
     const d = ret.data;
     this.notify(() => {
       this.detail = d;

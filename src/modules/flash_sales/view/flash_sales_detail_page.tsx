@@ -20,6 +20,7 @@ import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxPageState } from '../../common/hx_state';
@@ -190,9 +191,11 @@ export function FlashSalesDetailPage({
 }: FlashSalesDetailPageProps) {
   const context = useWidgetContext();
   const sources: FlashSources = { firstSourceType, firstSourceName, filterType, filterName, filterID };
+  const loadDetail = (l: FlashDetailLogic) =>
+    l.getFlashProductDetail(actId, mdmCode, (d) => pageViewEvents(context, d, sources)).catch(capture);
   const logic = useLogic(() => {
     const l = new FlashDetailLogic(sources);
-    l.getFlashProductDetail(actId, mdmCode, (d) => pageViewEvents(context, d, sources)).catch(capture);
+    loadDetail(l);
     l.getHtmlFromUrl(String(itemId)).catch(capture);
     l.getFlashDetailGuide().catch(capture);
     return l;
@@ -235,7 +238,11 @@ export function FlashSalesDetailPage({
     <div className={styles.page} data-testid="flash-detail-page">
       {!d ? (
         <div className={styles.loading}>
-          <HXLoadingWidget text="正在加载" />
+          {logic.failed ? (
+            <LoadFailedRetry centred onRetry={() => loadDetail(logic)} />
+          ) : (
+            <HXLoadingWidget text="正在加载" />
+          )}
         </div>
       ) : (
         <div className={styles.scroll} onScroll={(e) => onScroll(e.currentTarget.scrollTop)}>
