@@ -89,6 +89,8 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   isLike: boolean | null = null;
   buyCnt: number | null = null;
   total: string | null = null;
+  /** No detail was ever shown and the newest load failed: the panel offers "重试". */
+  failed = false;
   /** The quantity field's text (empty: the minimum applies). */
   fieldText = '';
   private adding = false;
@@ -105,14 +107,28 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async getFlashProductDetail(activityId: number, mdmCode: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode));
-    if (!ret.isSuccess || this.disposed) return;
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
+    } catch (e) {
+      if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
+      throw e;
+    }
+    if (this.disposed) return;
+    const d = ret.data;
+    if (!ret.isSuccess || !d) {
+      this.notify(() => (this.failed = this.detail === null));
+      return;
+    }
     this.notify(() => {
-      const d = ret.data;
       this.detail = d;
-      this.isLike = d?.is_like ?? null;
-      this.buyCnt = d?.minSpecification ?? null;
-      this.total = subtotal(d?.minSpecification ?? 0, d?.special_price);
+      this.isLike = d.is_like;
+      this.buyCnt = d.minSpecification;
+      this.total = subtotal(d.minSpecification ?? 0, d.special_price);
     });
   }
 
