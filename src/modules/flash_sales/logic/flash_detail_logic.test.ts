@@ -127,3 +127,21 @@ describe('a flash detail that cannot be loaded', () => {
     failing.dispose();
   });
 });
+
+describe('a favourite on the detail whose reply cannot be read', () => {
+  it.each<[string, (l: FlashDetailLogic) => Promise<void>]>([
+    ['favourite', (l) => l.collectGoods('5')],
+    ['unfavourite', (l) => l.cancelCollectGoods('5')],
+  ])('%s tells the member and keeps the flag', async (_n, act) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const unreadable = async () => {
+      throw new FormatError('data');
+    };
+    const api = { collectProduct: unreadable, unCollectProduct: unreadable } as unknown as FlashSalesApi;
+    const logic = new FlashDetailLogic(SOURCES, () => api);
+    await act(logic).catch(() => {});
+    expect([toasts.shown, logic.isLike]).toEqual([['网络错误'], null]);
+    logic.dispose();
+  });
+});

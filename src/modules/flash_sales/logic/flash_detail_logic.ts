@@ -21,6 +21,9 @@ export interface FlashSources {
   filterID: string;
 }
 
+// a reply that never came or cannot be read is told like a refusal
+const told = { tellUnreadable: (t: string) => HXUnity.showNativeToast(t) };
+
 export class FlashDetailLogic extends HXLogic {
   detail: FlashProductDetailsBean | null = null;
   isLike: boolean | null = null;
@@ -53,9 +56,7 @@ export class FlashDetailLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
     try {
-      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), {
-        tellUnreadable: (t) => HXUnity.showNativeToast(t),
-      });
+      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), told);
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
       throw e;
@@ -113,7 +114,7 @@ export class FlashDetailLogic extends HXLogic {
   }
 
   async collectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().collectProduct(itemId));
+    const ret = await this.subscribe(() => this.api().collectProduct(itemId), told);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = true;
@@ -122,7 +123,7 @@ export class FlashDetailLogic extends HXLogic {
   }
 
   async cancelCollectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId));
+    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), told);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = false;

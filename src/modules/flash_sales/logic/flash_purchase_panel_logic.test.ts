@@ -115,3 +115,35 @@ describe('a panel whose detail cannot be loaded', () => {
     logic.dispose();
   });
 });
+
+describe('flash writes whose reply cannot be read', () => {
+  const unreadable = async () => {
+    throw new FormatError('data');
+  };
+  it.each<[string, (l: FlashSalesPurchasePanelLogic) => Promise<unknown>]>([
+    [
+      'the addition to the cart',
+      (l) =>
+        l.addFlashCart(
+          () => {},
+          () => {},
+        ),
+    ],
+    ['the favourite', (l) => l.collectGoods('5')],
+    ['the unfavourite', (l) => l.cancelCollectGoods('5')],
+  ])('%s tells the member and changes nothing', async (_n, act) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = {
+      getFlashProductDetail: async () => new ApiRet(0, FlashProductDetailsBean.fromJson(DETAIL), ''),
+      addFlashCart: unreadable,
+      collectProduct: unreadable,
+      unCollectProduct: unreadable,
+    } as unknown as FlashSalesApi;
+    const logic = new FlashSalesPurchasePanelLogic(panelInputs(7, 'M1', {}), () => api);
+    await logic.getFlashProductDetail(7, 'M1');
+    await act(logic).catch(() => {});
+    expect([toasts.shown, logic.isLike]).toEqual([['网络错误'], null]);
+    logic.dispose();
+  });
+});

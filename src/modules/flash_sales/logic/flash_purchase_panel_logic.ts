@@ -84,6 +84,9 @@ export function panelInputs(
   return out as unknown as FlashPanelInputs;
 }
 
+// a reply that never came or cannot be read is told like a refusal
+const told = { tellUnreadable: (t: string) => HXUnity.showNativeToast(t) };
+
 export class FlashSalesPurchasePanelLogic extends HXLogic {
   detail: FlashProductDetailsBean | null = null;
   isLike: boolean | null = null;
@@ -111,9 +114,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
     try {
-      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), {
-        tellUnreadable: (t) => HXUnity.showNativeToast(t),
-      });
+      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), told);
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
       throw e;
@@ -224,7 +225,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     before();
     this.adding = true;
     try {
-      const ret = await this.subscribe(() => this.api().addFlashCart(this.buildBody(count)));
+      const ret = await this.subscribe(() => this.api().addFlashCart(this.buildBody(count)), told);
       if (!ret.isSuccess || this.disposed) return false;
       this.notify(() => {
         HXUnity.showNativeToast(ret.data?.msg ?? '');
@@ -237,7 +238,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async collectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().collectProduct(itemId));
+    const ret = await this.subscribe(() => this.api().collectProduct(itemId), told);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = true;
@@ -246,7 +247,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async cancelCollectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId));
+    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), told);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = false;
