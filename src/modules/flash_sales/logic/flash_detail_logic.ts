@@ -12,6 +12,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { imagesOfHtml, sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
 import { remainingSeconds, toDurationStr } from './flash_countdown';
+import { toldUnreadable } from './told_unreadable';
 
 export interface FlashSources {
   firstSourceType: string;
@@ -20,9 +21,6 @@ export interface FlashSources {
   filterName: string;
   filterID: string;
 }
-
-// a reply that never came or cannot be read is told like a refusal
-const told = { tellUnreadable: (t: string) => HXUnity.showNativeToast(t) };
 
 export class FlashDetailLogic extends HXLogic {
   detail: FlashProductDetailsBean | null = null;
@@ -56,7 +54,7 @@ export class FlashDetailLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
     try {
-      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), told);
+      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), toldUnreadable);
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
       throw e;
@@ -114,7 +112,7 @@ export class FlashDetailLogic extends HXLogic {
   }
 
   async collectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().collectProduct(itemId), told);
+    const ret = await this.subscribe(() => this.api().collectProduct(itemId), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = true;
@@ -123,7 +121,7 @@ export class FlashDetailLogic extends HXLogic {
   }
 
   async cancelCollectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), told);
+    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = false;

@@ -22,6 +22,7 @@ import {
   quantityRule,
   subtotal,
 } from './flash_quantity';
+import { toldUnreadable } from './told_unreadable';
 
 /** What the opener hands the panel; texts default to "-". */
 export interface FlashPanelInputs {
@@ -84,9 +85,6 @@ export function panelInputs(
   return out as unknown as FlashPanelInputs;
 }
 
-// a reply that never came or cannot be read is told like a refusal
-const told = { tellUnreadable: (t: string) => HXUnity.showNativeToast(t) };
-
 export class FlashSalesPurchasePanelLogic extends HXLogic {
   detail: FlashProductDetailsBean | null = null;
   isLike: boolean | null = null;
@@ -114,7 +112,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
     try {
-      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), told);
+      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), toldUnreadable);
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
       throw e;
@@ -225,7 +223,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     before();
     this.adding = true;
     try {
-      const ret = await this.subscribe(() => this.api().addFlashCart(this.buildBody(count)), told);
+      const ret = await this.subscribe(() => this.api().addFlashCart(this.buildBody(count)), toldUnreadable);
       if (!ret.isSuccess || this.disposed) return false;
       this.notify(() => {
         HXUnity.showNativeToast(ret.data?.msg ?? '');
@@ -238,7 +236,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async collectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().collectProduct(itemId), told);
+    const ret = await this.subscribe(() => this.api().collectProduct(itemId), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = true;
@@ -247,7 +245,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async cancelCollectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), told);
+    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = false;

@@ -11,12 +11,15 @@ import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 import { remainingSeconds, toDurationStr } from './flash_countdown';
+import { toldUnreadable } from './told_unreadable';
 
 export class FlashSalesListLogic extends HXLogic {
   readonly ticker = new ValueNotifier(0);
   readonly quick: QuickLogic<Items>;
   header: FlashSalesHeader | null = null;
   activeItem: FlashSalesHeaderItem | null = null;
+  /** The time slots could not be loaded: the page offers "重试". */
+  failed = false;
   user: HXUserMe | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly ownLoading = this.obs(true);
@@ -39,13 +42,22 @@ export class FlashSalesListLogic extends HXLogic {
 
   async loadHeaders(): Promise<void> {
     this.user = this.userOf();
+    // a retry shows the loading box again
+    if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<ReturnType<typeof this.api>['getFlashSalesHeader']>>;
     try {
-      ret = await this.subscribe(() => this.api().getFlashSalesHeader());
+      ret = await this.subscribe(() => this.api().getFlashSalesHeader(), toldUnreadable);
+    } catch (e) {
+      if (!this.disposed) this.notify(() => (this.failed = true));
+      throw e;
     } finally {
       if (!this.disposed) this.loading.value = false;
     }
-    if (!ret.isSuccess || this.disposed) return;
+    if (this.disposed) return;
+    if (!ret.isSuccess) {
+      this.notify(() => (this.failed = true));
+      return;
+    }
     this.notify(() => {
       this.header = ret.data;
       this.stopTimer();

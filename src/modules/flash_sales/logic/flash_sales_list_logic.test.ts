@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
+import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
+import { FlashSalesHeader } from '../../../apis/service/flash_sales/model';
+import { GoodsListRet } from '../../../apis/service/goods/model2';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { FlashSalesListLogic } from './flash_sales_list_logic';
+
+const SLOTS = {
+  list: [
+    { act_id: 1, title: '10:00', act_status: 1, now_time: 1000, act_time: 4600 },
+    { act_id: 2, title: '14:00', act_status: 0, now_time: 1000, act_time: 8200 },
+  ],
+};
+
+function fakeApi(header: () => Promise<unknown>) {
+  const goods: number[] = [];
+  const api = {
+    getFlashSalesHeader: header,
+    getFlashSalesGoodsList: async (actId: number) => {
+      goods.push(actId);
+      return new ApiRet(0, GoodsListRet.fromJson({ items: [], hasNext: false }), '');
+    },
+  };
+  const logic = new FlashSalesListLogic(
+    () => null,
+    () => api as unknown as FlashSalesApi,
+  );
+  return { api, logic, goods };
+}
+
+const slotsReply = async () => new ApiRet(0, FlashSalesHeader.fromJson(SLOTS), '');
+
+afterEach(() => vi.useRealTimers());
+
+describe('flash-sale time slots that cannot be loaded', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a refused reply', async () => new ApiRet(500, null, '活动繁忙'), ['活动繁忙']],
+    [
+      'a reply that cannot be read',
+      async () => {
+        throw new FormatError('list');
+      },
+      ['网络错误'],
+    ],
+  ])('%s offers a retry, which shows the slots and the first slot goods', async (_n, first, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { api, logic, goods } = fakeApi(first);
+    await logic.loadHeaders().catch(() => {});
+    expect([logic.failed, logic.slots.length, logic.loading.value, toasts.shown]).toEqual([
+      true,
+      0,
+      false,
+      told,
+    ]);
+    api.getFlashSalesHeader = slotsReply;
+    await logic.loadHeaders();
+    await vi.waitFor(() => expect(goods).toEqual([1]));
+    expect([logic.failed, logic.slots.length]).toEqual([false, 2]);
+    logic.dispose();
+  });
+});
