@@ -145,3 +145,15 @@ describe('a favourite on the detail whose reply cannot be read', () => {
     logic.dispose();
   });
 });
+
+describe('the flash detail countdown', () => {
+  it('catches up on the time that went by without ticks', async () => {
+    vi.useFakeTimers();
+    const { logic } = setup({ act_status: 1, act_time: 4600, now_time: 1000 });
+    await logic.getFlashProductDetail(1, 'M', () => {});
+    vi.setSystemTime(Date.now() + 600_000);
+    vi.advanceTimersByTime(1000);
+    expect(logic.buildDuration()).toBe('距离结束00天:00:49:59');
+    logic.dispose();
+  });
+});

@@ -11,7 +11,7 @@ import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { imagesOfHtml, sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
-import { remainingSeconds, toDurationStr } from './flash_countdown';
+import { remainingSeconds, secondsSince, toDurationStr } from './flash_countdown';
 import { toldUnreadable } from './told_unreadable';
 
 export interface FlashSources {
@@ -70,9 +70,10 @@ export class FlashDetailLogic extends HXLogic {
       this.isLike = d.is_like;
       this.stopTimer();
       this.ticker.value = 0;
+      const arrivedAt = Date.now();
       if ((d.act_time ?? 0) - (d.now_time ?? 0) - this.ticker.value > 0)
         this.timer = setInterval(() => {
-          this.ticker.value += 1;
+          this.ticker.value = secondsSince(arrivedAt);
         }, 1000);
     });
     onArrived(d);

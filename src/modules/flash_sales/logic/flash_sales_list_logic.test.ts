@@ -62,3 +62,23 @@ describe('flash-sale time slots that cannot be loaded', () => {
     logic.dispose();
   });
 });
+
+describe('flash-sale tab countdowns', () => {
+  it('count ten ticks as ten seconds, and catch up on the time that went by without ticks', async () => {
+    vi.useFakeTimers();
+    const { logic } = fakeApi(slotsReply);
+    await logic.loadHeaders();
+    const [on, later] = logic.slots;
+    expect([logic.buildDuration(on!), logic.buildDuration(later!)]).toEqual([
+      '00天:01:00:00后结束',
+      '00天:02:00:00后开始',
+    ]);
+    vi.advanceTimersByTime(10_000);
+    expect(logic.buildDuration(on!)).toBe('00天:00:59:50后结束');
+    // ten minutes in the background: the page got no ticks
+    vi.setSystemTime(Date.now() + 600_000);
+    vi.advanceTimersByTime(1000);
+    expect(logic.buildDuration(on!)).toBe('00天:00:49:49后结束');
+    logic.dispose();
+  });
+});

@@ -10,7 +10,7 @@ import type { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
-import { remainingSeconds, toDurationStr } from './flash_countdown';
+import { remainingSeconds, secondsSince, toDurationStr } from './flash_countdown';
 import { toldUnreadable } from './told_unreadable';
 
 export class FlashSalesListLogic extends HXLogic {
@@ -22,6 +22,8 @@ export class FlashSalesListLogic extends HXLogic {
   failed = false;
   user: HXUserMe | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  // when the time slots arrived, on the local clock
+  private arrivedAt = 0;
   private readonly ownLoading = this.obs(true);
 
   constructor(
@@ -62,6 +64,7 @@ export class FlashSalesListLogic extends HXLogic {
       this.header = ret.data;
       this.stopTimer();
       this.ticker.value = 0;
+      this.arrivedAt = Date.now();
       this.timer = setInterval(() => this.tick(), 1000);
     });
     const first = this.slots[0];
@@ -69,7 +72,7 @@ export class FlashSalesListLogic extends HXLogic {
   }
 
   tick(): void {
-    this.ticker.value += 1;
+    this.ticker.value = secondsSince(this.arrivedAt);
   }
 
   setActiveItem(item: FlashSalesHeaderItem): void {

@@ -39,3 +39,23 @@ describe('older group-buying detail countdown', () => {
     logic.dispose();
   });
 });
+
+describe('older group-buying detail countdown in the background', () => {
+  it('catches up on the time that went by without ticks', async () => {
+    vi.useFakeTimers();
+    const api = {
+      getCrowdPurchasePanelData: async () =>
+        new ApiRet(
+          0,
+          OldCrowdPurchasePanelModel.fromJson({ act_status: 1, act_time: 4600, now_time: 1000 }),
+          '',
+        ),
+    } as unknown as OldCrowdApi;
+    const logic = new OldCrowdDetailLogic(() => api);
+    await logic.queryOldCrowdDetail('1');
+    vi.setSystemTime(Date.now() + 600_000);
+    vi.advanceTimersByTime(1000);
+    expect(logic.buildDuration()).toBe('距结束00天:00:49:59');
+    logic.dispose();
+  });
+});

@@ -24,7 +24,7 @@ import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HXLogic } from '../../common/hx_logic';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
-import { toDurationStr } from '../../flash_sales/logic/flash_countdown';
+import { secondsSince, toDurationStr } from '../../flash_sales/logic/flash_countdown';
 import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
 import { neighbours } from '../../tabs/neighbours';
 import { OldCrowdConfirmOrderLogic, submitRefusal } from '../logic/old_crowd_confirm_logic';
@@ -95,7 +95,9 @@ export class OldCrowdDetailLogic extends HXLogic {
       if (this.timer !== null) clearInterval(this.timer);
       this.timer = null;
       this.ticker.value = 0;
-      if (this.left() > 0) this.timer = setInterval(() => (this.ticker.value += 1), 1000);
+      const arrivedAt = Date.now();
+      if (this.left() > 0)
+        this.timer = setInterval(() => (this.ticker.value = secondsSince(arrivedAt)), 1000);
     });
   }
 
