@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import {
   CartTotal,
   CrowdCartInfo,
   type CrowdGoodsListItem,
 } from '../../../apis/service/crowdfunding/crowd_cart_model';
+import { CrowdConfirmModel } from '../../../apis/service/crowdfunding/crowd_confirm_model';
 import type { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
 import { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
 import { SubmitCrowdOrderSuccessModel } from '../../../apis/service/crowdfunding/sumbit_crowd_order_success';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { CrowdCartLogic } from './crowd_cart_logic';
 import { CrowdConfirmOrderLogic } from './crowd_confirm_order_logic';
 import { crowdCountdownText, crowdRemaining, progressFraction, progressWidth } from './crowd_countdown';
@@ -217,4 +220,30 @@ describe('crowd confirmation', () => {
       expect(confirms()).toBe(0);
     },
   );
+});
+
+describe('a crowd confirmation that cannot be loaded', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a refused reply', async () => new ApiRet(500, null, '活动已结束'), ['活动已结束']],
+    ['an empty reply', async () => new ApiRet(0, null, ''), []],
+    [
+      'a reply that cannot be read',
+      async () => {
+        throw new FormatError('orderList');
+      },
+      ['网络错误'],
+    ],
+  ])('%s offers a retry, which shows the order', async (_n, first, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = { requestCrowdConfirmPageData: first };
+    const logic = new CrowdConfirmOrderLogic(() => api as unknown as CrowdFundingApi);
+    await logic.requestCrowdConfirmPageData('{"cartIdList":[5]}', {}).catch(() => {});
+    expect([logic.failed, logic.confirmData, toasts.shown]).toEqual([true, null, told]);
+    api.requestCrowdConfirmPageData = async () =>
+      new ApiRet(0, CrowdConfirmModel.fromJson({ totalPrice: '¥9.90', addressInfo: { id: 3 } }), '');
+    await logic.requestCrowdConfirmPageData('{"cartIdList":[5]}', {});
+    expect([logic.failed, logic.confirmData?.totalPrice, logic.addressId]).toEqual([false, '¥9.90', 3]);
+    logic.dispose();
+  });
 });

@@ -17,6 +17,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxPageState } from '../../common/hx_state';
@@ -264,7 +265,11 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
       </div>
       <div className={styles.body}>
         {data === null ? (
-          <HXLoadingWidget text="正在加载" />
+          logic.failed ? (
+            <LoadFailedRetry centred onRetry={confirm} />
+          ) : (
+            <HXLoadingWidget text="正在加载" />
+          )
         ) : (
           <div className={styles.scroll}>
             <HXOrderReceiverAddress
