@@ -13,6 +13,7 @@ import {
 import { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
+import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
 export const ZERO_TOTAL = '¥0.00';
 
@@ -173,14 +174,14 @@ export class CrowdCartLogic extends HXLogic {
   }
 
   async deleteChecked(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().deleteCartGoods([...this.checkedIds]));
+    const ret = await this.subscribe(() => this.api().deleteCartGoods([...this.checkedIds]), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     this.checkedIds.clear();
     await this.refresh();
   }
 
   async deleteItem(l: GoodsList): Promise<void> {
-    const ret = await this.subscribe(() => this.api().deleteCartGoods([idOf(l)]));
+    const ret = await this.subscribe(() => this.api().deleteCartGoods([idOf(l)]), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     await this.refresh();
   }
@@ -192,12 +193,21 @@ export class CrowdCartLogic extends HXLogic {
   async changeItemCount(l: GoodsList, cnt: number, analysisRaiseBean: unknown): Promise<void> {
     const min = Math.max(1, l.moq ?? 1);
     if (cnt === l.cnt || cnt < min) return;
-    const ret = await this.subscribe(() => this.api().updateGoodsCnt(l.cartId, cnt, analysisRaiseBean));
+    // a refused or unanswered change shows the line's quantity again
+    const refused = () => this.notify(() => (this.boxVersion += 1));
+    let ret: Awaited<ReturnType<CrowdFundingApi['updateGoodsCnt']>>;
+    try {
+      ret = await this.subscribe(
+        () => this.api().updateGoodsCnt(l.cartId, cnt, analysisRaiseBean),
+        toldUnreadable,
+      );
+    } catch (e) {
+      if (!this.disposed) refused();
+      throw e;
+    }
     if (this.disposed) return;
     if (!ret.isSuccess) {
-      this.notify(() => {
-        this.boxVersion += 1;
-      });
+      refused();
       return;
     }
     this.reload();

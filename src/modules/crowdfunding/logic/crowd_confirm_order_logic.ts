@@ -86,7 +86,7 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     if (this.submitting) return;
     this.submitting = true;
     try {
-      const ret = await this.subscribe(() => this.api().submitCrowdOrder(body));
+      const ret = await this.subscribe(() => this.api().submitCrowdOrder(body), toldUnreadable);
       if (!ret.isSuccess || this.disposed) return;
       const no = ret.data?.zcMainOrderNo ?? '';
       if (no !== '') {

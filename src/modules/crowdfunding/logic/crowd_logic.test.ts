@@ -33,7 +33,7 @@ const CART = {
   ],
 };
 
-function fakeCart() {
+function fakeCart(overrides: Record<string, unknown> = {}) {
   const loads: CrowdGoodsListItem[][] = [];
   const updates: [number | null, number | null][] = [];
   let totals = 0;
@@ -50,6 +50,7 @@ function fakeCart() {
       updates.push([id, cnt]);
       return new ApiRet(0, null, '');
     },
+    ...overrides,
   } as unknown as CrowdFundingApi;
   return { logic: new CrowdCartLogic(() => api), loads, updates, totals: () => totals };
 }
@@ -244,6 +245,48 @@ describe('a crowd confirmation that cannot be loaded', () => {
       new ApiRet(0, CrowdConfirmModel.fromJson({ totalPrice: '¥9.90', addressInfo: { id: 3 } }), '');
     await logic.requestCrowdConfirmPageData('{"cartIdList":[5]}', {});
     expect([logic.failed, logic.confirmData?.totalPrice, logic.addressId]).toEqual([false, '¥9.90', 3]);
+    logic.dispose();
+  });
+});
+
+describe('crowd-funding writes whose reply cannot be read', () => {
+  const unreadable = async () => {
+    throw new FormatError('data');
+  };
+
+  it.each<[string, (l: CrowdCartLogic) => Promise<void>, number]>([
+    ['deleting the checked lines', (l) => l.deleteChecked(), 0],
+    ['deleting one line', (l) => l.deleteItem(l.groups[0]!.activityGoods!.goodsList![0]!), 0],
+    [
+      'a new quantity, whose box shows the line quantity again',
+      (l) => l.changeItemCount(l.groups[0]!.activityGoods!.goodsList![0]!, 7, null),
+      1,
+    ],
+  ])('%s is told', async (_n, act, boxVersion) => {
+    const { logic } = fakeCart({ deleteCartGoods: unreadable, updateGoodsCnt: unreadable });
+    await logic.refresh();
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    await act(logic).catch(() => {});
+    expect([toasts.shown, logic.boxVersion]).toEqual([['网络错误'], boxVersion]);
+    logic.dispose();
+  });
+
+  it('a submission is told', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const logic = new CrowdConfirmOrderLogic(
+      () => ({ submitCrowdOrder: unreadable }) as unknown as CrowdFundingApi,
+    );
+    const pay: string[] = [];
+    await logic
+      .submitCrowdOrder(
+        new SubmitCrowdOrderModel('T', 1, '', {}, {}),
+        () => {},
+        (n) => pay.push(n),
+      )
+      .catch(() => {});
+    expect([toasts.shown, pay, logic.submitted]).toEqual([['网络错误'], [], false]);
     logic.dispose();
   });
 });
