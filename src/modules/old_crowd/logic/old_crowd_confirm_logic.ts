@@ -8,6 +8,7 @@ import {
 } from '../../../apis/service/old_crowd/model';
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { HXLogic } from '../../common/hx_logic';
+import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
 export const REMARK_MAX = 50;
 
@@ -20,6 +21,8 @@ export function submitRefusal(addressId: number | null, remark: string): string 
 
 export class OldCrowdConfirmOrderLogic extends HXLogic {
   confirmData: OldCrowdConfirmOrderModel | null = null;
+  /** There is no order to show and the newest request failed: the page offers "重试". */
+  failed = false;
   addressId: number | null = null;
   orderToken: string | null = null;
   private submitting = false;
@@ -35,10 +38,23 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
       orderToken: null,
       skuList: [...skuList],
     });
-    const ret = await this.subscribe(() => this.api().requestOldCrowdConfirmOrderPageData(body));
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    const failed = () => {
+      if (!this.disposed) this.notify(() => (this.failed = this.confirmData === null));
+    };
+    let ret: Awaited<ReturnType<OldCrowdApi['requestOldCrowdConfirmOrderPageData']>>;
+    try {
+      ret = await this.subscribe(() => this.api().requestOldCrowdConfirmOrderPageData(body), toldUnreadable);
+    } catch (e) {
+      failed();
+      throw e;
+    }
+    if (!ret.isSuccess) failed();
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.confirmData = ret.data;
+      this.failed = ret.data === null;
       if (ret.data) {
         this.addressId = ret.data.addressId ?? 0;
         this.orderToken = ret.data.orderToken ?? '';

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
-import { OldCrowdPurchasePanelModel } from '../../../apis/service/old_crowd/model';
+import { FormatError } from '../../../apis/model/json_read';
+import { OldCrowdConfirmOrderModel, OldCrowdPurchasePanelModel } from '../../../apis/service/old_crowd/model';
 import type { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { OldCrowdConfirmOrderLogic } from '../logic/old_crowd_confirm_logic';
 import { OldCrowdDetailLogic } from './old_crowd_pages';
 
 afterEach(() => vi.useRealTimers());
@@ -56,6 +59,48 @@ describe('older group-buying detail countdown in the background', () => {
     vi.setSystemTime(Date.now() + 600_000);
     vi.advanceTimersByTime(1000);
     expect(logic.buildDuration()).toBe('距结束00天:00:49:59');
+    logic.dispose();
+  });
+});
+
+describe('older group-buying pages that cannot load', () => {
+  const unreadable = async () => {
+    throw new FormatError('sku_list');
+  };
+  const refused = async () => new ApiRet(500, null, '活动已结束');
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a refused reply', refused, ['活动已结束']],
+    ['a reply that cannot be read', unreadable, ['网络错误']],
+  ])('the detail after %s offers a retry, which shows the activity', async (_n, first, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = { getCrowdPurchasePanelData: first };
+    const logic = new OldCrowdDetailLogic(() => api as unknown as OldCrowdApi);
+    await logic.queryOldCrowdDetail('1').catch(() => {});
+    expect([logic.failed, logic.detail, toasts.shown]).toEqual([true, null, told]);
+    api.getCrowdPurchasePanelData = async () =>
+      new ApiRet(0, OldCrowdPurchasePanelModel.fromJson({ activity_name: '团购' }), '');
+    await logic.queryOldCrowdDetail('1');
+    expect([logic.failed, logic.detail?.activity_name]).toEqual([false, '团购']);
+    logic.dispose();
+  });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a refused reply', refused, ['活动已结束']],
+    ['an empty reply', async () => new ApiRet(0, null, ''), []],
+    ['a reply that cannot be read', unreadable, ['网络错误']],
+  ])('the confirmation after %s offers a retry, which shows the order', async (_n, first, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = { requestOldCrowdConfirmOrderPageData: first };
+    const logic = new OldCrowdConfirmOrderLogic(() => api as unknown as OldCrowdApi);
+    await logic.requestOldCrowdConfirmPageData(1, []).catch(() => {});
+    expect([logic.failed, logic.confirmData, toasts.shown]).toEqual([true, null, told]);
+    api.requestOldCrowdConfirmOrderPageData = async () =>
+      new ApiRet(0, OldCrowdConfirmOrderModel.fromJson({ addressId: 4 }), '');
+    await logic.requestOldCrowdConfirmPageData(1, []);
+    expect([logic.failed, logic.addressId]).toEqual([false, 4]);
     logic.dispose();
   });
 });

@@ -18,6 +18,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -25,6 +26,7 @@ import { HXLogic } from '../../common/hx_logic';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { secondsSince, toDurationStr } from '../../flash_sales/logic/flash_countdown';
+import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
 import { neighbours } from '../../tabs/neighbours';
 import { OldCrowdConfirmOrderLogic, submitRefusal } from '../logic/old_crowd_confirm_logic';
@@ -78,6 +80,8 @@ export function HXOldCrowdProdctListPage({ title = '联盟众筹' }: { title?: s
 /** The activity detail's logic: the activity and its one-second countdown. */
 export class OldCrowdDetailLogic extends HXLogic {
   detail: OldCrowdPurchasePanelModel | null = null;
+  /** No activity was ever shown and the newest load failed: the page offers "重试". */
+  failed = false;
   readonly ticker = new ValueNotifier(0);
   private timer: ReturnType<typeof setInterval> | null = null;
   readonly counts = new HXOldCrowdProductListLogic();
@@ -87,8 +91,20 @@ export class OldCrowdDetailLogic extends HXLogic {
   }
 
   async queryOldCrowdDetail(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(itemId));
-    if (!ret.isSuccess || this.disposed) return;
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<OldCrowdApi['getCrowdPurchasePanelData']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(itemId), toldUnreadable);
+    } catch (e) {
+      if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
+      throw e;
+    }
+    if (this.disposed) return;
+    if (!ret.isSuccess) {
+      this.notify(() => (this.failed = this.detail === null));
+      return;
+    }
     this.notify(() => {
       this.detail = ret.data;
       this.counts.panelModel = ret.data;
@@ -124,9 +140,10 @@ function Countdown({ logic }: { logic: OldCrowdDetailLogic }) {
 
 export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
   const context = useWidgetContext();
+  const load = (l: OldCrowdDetailLogic) => l.queryOldCrowdDetail(itemId).catch(capture);
   const logic = useLogic(() => {
     const l = new OldCrowdDetailLogic();
-    l.queryOldCrowdDetail(itemId).catch(capture);
+    load(l);
     return l;
   });
   useListenable(logic);
@@ -137,7 +154,11 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
     return (
       <div className={styles.page} data-testid="old-crowd-detail-page">
         {bar.element}
-        <HXLoadingWidget text="正在加载" />
+        {logic.failed ? (
+          <LoadFailedRetry centred onRetry={() => load(logic)} />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )}
       </div>
     );
   }
@@ -261,9 +282,11 @@ export function OldCrowdConfirmOrderPage({
   const lines = useRef(
     skuList.map((l) => (l instanceof CrowdOrderBean ? l : CrowdOrderBean.fromJson(l))),
   ).current;
+  const load = (l: OldCrowdConfirmOrderLogic) =>
+    l.requestOldCrowdConfirmPageData(crowdId, lines).catch(capture);
   const logic = useLogic(() => {
     const l = new OldCrowdConfirmOrderLogic();
-    l.requestOldCrowdConfirmPageData(crowdId, lines).catch(capture);
+    load(l);
     return l;
   });
   useListenable(logic);
@@ -303,7 +326,11 @@ export function OldCrowdConfirmOrderPage({
     <div className={styles.page} data-testid="old-crowd-confirm-page">
       {bar.element}
       {d === null ? (
-        <HXLoadingWidget text="正在加载" />
+        logic.failed ? (
+          <LoadFailedRetry centred onRetry={() => load(logic)} />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )
       ) : (
         <>
           <div className={styles.scroll}>
