@@ -5,6 +5,7 @@ import { OldCrowdConfirmOrderModel, OldCrowdPurchasePanelModel } from '../../../
 import type { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { OldCrowdConfirmOrderLogic } from '../logic/old_crowd_confirm_logic';
+import { HXOldCrowdProductListLogic } from '../logic/old_crowd_list_logic';
 import { OldCrowdDetailLogic } from './old_crowd_pages';
 
 afterEach(() => vi.useRealTimers());
@@ -101,6 +102,31 @@ describe('older group-buying pages that cannot load', () => {
       new ApiRet(0, OldCrowdConfirmOrderModel.fromJson({ addressId: 4 }), '');
     await logic.requestOldCrowdConfirmPageData(1, []);
     expect([logic.failed, logic.addressId]).toEqual([false, 4]);
+    logic.dispose();
+  });
+});
+
+describe('an older group-buying purchase panel that cannot load', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a refused reply', async () => new ApiRet(500, null, '活动已结束'), ['活动已结束']],
+    [
+      'a reply that cannot be read',
+      async () => {
+        throw new FormatError('sku_list');
+      },
+      ['网络错误'],
+    ],
+  ])('after %s offers a retry, which shows the activity', async (_n, first, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = { getCrowdPurchasePanelData: first };
+    const logic = new HXOldCrowdProductListLogic(() => api as unknown as OldCrowdApi);
+    await logic.queryOldCrowdPurchasePanel('1').catch(() => {});
+    expect([logic.panelFailed, logic.panelModel, toasts.shown]).toEqual([true, null, told]);
+    api.getCrowdPurchasePanelData = async () =>
+      new ApiRet(0, OldCrowdPurchasePanelModel.fromJson({ activity_name: '团购' }), '');
+    await logic.queryOldCrowdPurchasePanel('1');
+    expect([logic.panelFailed, logic.panelModel?.activity_name]).toEqual([false, '团购']);
     logic.dispose();
   });
 });
