@@ -87,7 +87,7 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
         sessionId: null,
         skuList: [...skuList],
       });
-      const ret = await this.subscribe(() => this.api().submitOldCrowdOrder(body));
+      const ret = await this.subscribe(() => this.api().submitOldCrowdOrder(body), toldUnreadable);
       return ret.isSuccess && !this.disposed;
     } finally {
       this.submitting = false;

@@ -130,3 +130,23 @@ describe('an older group-buying purchase panel that cannot load', () => {
     logic.dispose();
   });
 });
+
+describe('an older group-buying submission whose reply cannot be read', () => {
+  it('is told, and the order can be sent again', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let sent = 0;
+    const api = {
+      submitOldCrowdOrder: async () => {
+        sent++;
+        throw new FormatError('data');
+      },
+    } as unknown as OldCrowdApi;
+    const logic = new OldCrowdConfirmOrderLogic(() => api);
+    await expect(logic.submitOldCrowdOrder('', 1, [])).rejects.toThrow();
+    expect(toasts.shown).toEqual(['网络错误']);
+    await logic.submitOldCrowdOrder('', 1, []).catch(() => {});
+    expect(sent).toBe(2);
+    logic.dispose();
+  });
+});
