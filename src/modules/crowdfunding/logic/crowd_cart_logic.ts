@@ -60,8 +60,19 @@ export class CrowdCartLogic extends HXLogic {
   }
 
   private async fetch(): Promise<LoadRet<ElemList> | null> {
-    const ret = await this.subscribe(() => this.api().getCarts(this.checkedAsItems()));
-    if (!ret.isSuccess) return null;
+    // a reload that fails keeps the groups, but the checks may have changed: the total follows them
+    const totalLater = () => setTimeout(() => void this.refreshTotalPrice(), 0);
+    let ret: Awaited<ReturnType<CrowdFundingApi['getCarts']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getCarts(this.checkedAsItems()));
+    } catch (e) {
+      totalLater();
+      throw e;
+    }
+    if (!ret.isSuccess) {
+      totalLater();
+      return null;
+    }
     const now = Date.now();
     const kept = (ret.data?.elemList ?? []).filter((g) => (linesOf(g)?.length ?? 0) > 0);
     const orderable = new Set<number>();
@@ -78,7 +89,7 @@ export class CrowdCartLogic extends HXLogic {
       const keep = this.mgrMode ? orderable.has(id) || other.has(id) : orderable.has(id);
       if (!keep) this.checkedIds.delete(id);
     }
-    setTimeout(() => void this.refreshTotalPrice(), 0);
+    totalLater();
     return new LoadRet({ items: kept, hasMore: false });
   }
 

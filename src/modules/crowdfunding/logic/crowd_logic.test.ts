@@ -290,3 +290,35 @@ describe('crowd-funding writes whose reply cannot be read', () => {
     logic.dispose();
   });
 });
+
+describe('the crowd cart total when a reload fails', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refused reload', async () => new ApiRet(500, null, '系统繁忙')],
+    [
+      'a reload that cannot be read',
+      async () => {
+        throw new FormatError('elemList');
+      },
+    ],
+  ])('after %s the total follows the checks all the same', async (_n, failing) => {
+    setToastSink(new RecordingToastSink());
+    let loads = 0;
+    const asked: CrowdGoodsListItem[][] = [];
+    const api = {
+      getCarts: async () => (loads++ === 0 ? new ApiRet(0, CrowdCartInfo.fromJson(CART), '') : failing()),
+      getCartTotal: async (items: CrowdGoodsListItem[]) => {
+        asked.push(items);
+        return new ApiRet(0, CartTotal.fromJson({ totalPrice: `¥${items.length}.00` }), '');
+      },
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdCartLogic(() => api);
+    await logic.refresh();
+    await settle();
+    const open = logic.groups[0]!;
+    logic.checkItem(open, open.activityGoods!.goodsList![0]!);
+    await settle();
+    await settle();
+    expect([logic.totalPrice, asked.map((a) => a.map((i) => i.drpCode))]).toEqual(['¥1.00', [['D1']]]);
+    logic.dispose();
+  });
+});
