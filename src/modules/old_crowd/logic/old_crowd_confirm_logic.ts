@@ -26,6 +26,7 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
   addressId: number | null = null;
   orderToken: string | null = null;
   private submitting = false;
+  private confirmSeq = 0;
 
   constructor(private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road)) {
     super();
@@ -38,10 +39,13 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
       orderToken: null,
       skuList: [...skuList],
     });
+    // only the newest request's reply counts: an older one is priced for an address left behind
+    const seq = ++this.confirmSeq;
+    const newest = () => !this.disposed && seq === this.confirmSeq;
     // a retry shows the loading view again
     if (this.failed) this.notify(() => (this.failed = false));
     const failed = () => {
-      if (!this.disposed) this.notify(() => (this.failed = this.confirmData === null));
+      if (newest()) this.notify(() => (this.failed = this.confirmData === null));
     };
     let ret: Awaited<ReturnType<OldCrowdApi['requestOldCrowdConfirmOrderPageData']>>;
     try {
@@ -51,7 +55,7 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
       throw e;
     }
     if (!ret.isSuccess) failed();
-    if (!ret.isSuccess || this.disposed) return;
+    if (!ret.isSuccess || !newest()) return;
     this.notify(() => {
       this.confirmData = ret.data;
       this.failed = ret.data === null;

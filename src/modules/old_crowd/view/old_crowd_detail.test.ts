@@ -150,3 +150,27 @@ describe('an older group-buying submission whose reply cannot be read', () => {
     logic.dispose();
   });
 });
+
+describe('older group-buying confirmation after two address changes', () => {
+  it('keeps the order priced for the address chosen last, whichever reply comes last', async () => {
+    const replies = [
+      { delay: 30, data: { addressId: 11, orderToken: 'T11' } },
+      { delay: 5, data: { addressId: 22, orderToken: 'T22' } },
+    ];
+    let n = 0;
+    const api = {
+      requestOldCrowdConfirmOrderPageData: async () => {
+        const r = replies[n++]!;
+        await new Promise((ok) => setTimeout(ok, r.delay));
+        return new ApiRet(0, OldCrowdConfirmOrderModel.fromJson(r.data), '');
+      },
+    } as unknown as OldCrowdApi;
+    const logic = new OldCrowdConfirmOrderLogic(() => api);
+    logic.updateAddressId(11);
+    const first = logic.requestOldCrowdConfirmPageData(1, []);
+    logic.updateAddressId(22);
+    await Promise.all([first, logic.requestOldCrowdConfirmPageData(1, [])]);
+    expect([logic.addressId, logic.orderToken]).toEqual([22, 'T22']);
+    logic.dispose();
+  });
+});
