@@ -82,3 +82,22 @@ describe('flash-sale tab countdowns', () => {
     logic.dispose();
   });
 });
+
+describe('switching flash-sale slots', () => {
+  it("never shows one slot's goods under another slot's tab, also when that slot's goods fail", async () => {
+    setToastSink(new RecordingToastSink());
+    const { api, logic } = fakeApi(slotsReply);
+    const goods = api as unknown as { getFlashSalesGoodsList: (actId: number) => Promise<unknown> };
+    goods.getFlashSalesGoodsList = async (actId: number) =>
+      actId === 1
+        ? new ApiRet(0, GoodsListRet.fromJson({ items: [{ item_name: '十点汽水' }], hasNext: false }), '')
+        : new ApiRet(500, null, '活动繁忙');
+    await logic.loadHeaders();
+    await vi.waitFor(() => expect(logic.quick.data.map((i) => i.itemName)).toEqual(['十点汽水']));
+    logic.setActiveItem(logic.slots[1]!);
+    expect(logic.quick.data).toEqual([]);
+    await vi.waitFor(() => expect(logic.quick.failed.value).toBe(true));
+    expect(logic.quick.data).toEqual([]);
+    logic.dispose();
+  });
+});

@@ -80,6 +80,8 @@ export class FlashSalesListLogic extends HXLogic {
     this.notify(() => {
       this.activeItem = item;
     });
+    // the goods of the slot left behind are not this slot's, also while or when its own fail to load
+    void this.quick.clear();
     void this.quick.refresh();
   }
 
