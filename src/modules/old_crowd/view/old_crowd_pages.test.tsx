@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
-import { HXOldCrowdProdctListPage } from './old_crowd_pages';
+import { HxNav } from '../../common/track/context_ext';
+import { HXOldCrowdProdctListPage, OldCrowdProductDetailPage } from './old_crowd_pages';
 
 let mounted: MountedPage | null = null;
 let toasts: RecordingToastSink;
@@ -39,5 +40,33 @@ describe('older group-buying list that cannot load its first page', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await wait();
     expect(screen.getByText('团购汽水')).toBeTruthy();
+  });
+});
+
+describe('the pictures of an older group-buying activity', () => {
+  it('are all shown, and a tap on one opens the viewer at it', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: { activity_name: '团购活动', cover_image_url: ['/p1.png', '/p2.png'] },
+    }));
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="3" />);
+    await wait();
+    expect(screen.getByText('团购活动')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '图片2' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    const [, name, o] = opened.mock.calls[0]!;
+    const args = o!.args as Record<string, unknown>;
+    expect([name, args.initialIndex, args.downloadable, args.downloadCombined]).toEqual([
+      'HXPhotoPreviewPage',
+      1,
+      true,
+      false,
+    ]);
+    expect(args.coverImageUrlList).toEqual([
+      expect.objectContaining({ image: '/p1.png', type: 1, url: '/p1.png' }),
+      expect.objectContaining({ image: '/p2.png', type: 1, url: '/p2.png' }),
+    ]);
   });
 });

@@ -10,8 +10,10 @@ import {
   AddressInfo,
   type ConfirmOrderInfo,
 } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
+import { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { CrowdOrderBean, type OldCrowdPurchasePanelModel } from '../../../apis/service/old_crowd/model';
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -165,6 +167,7 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
   const price = d.special_price_des ?? '';
   const signed = price.startsWith('¥');
   const skus = d.sku_list ?? [];
+  const covers = d.cover_image_url ?? [];
   const share = () =>
     neighbours().showSharePlane(context, {
       title: d.share_title ?? '',
@@ -178,7 +181,31 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
       {bar.element}
       <div className={styles.scroll}>
         <div className={styles.banner}>
-          <QOCachedNetImageView url={d.cover_image_url?.[0] ?? ''} fill fit="cover" />
+          {covers.length === 0 ? (
+            <img src={assetUrl('images/img_loading.png')} alt="" className={styles.slide} />
+          ) : (
+            covers.map((u, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: pictures are positional
+                key={i}
+                type="button"
+                className={styles.slide}
+                aria-label={`图片${i + 1}`}
+                onClick={() =>
+                  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+                    initialIndex: i,
+                    coverImageUrlList: covers.map(
+                      (c) => new CoverImageUrlList({ image: c, type: 1, url: c }),
+                    ),
+                    downloadable: true,
+                    downloadCombined: false,
+                  }).catch(capture)
+                }
+              >
+                <QOCachedNetImageView url={u} fill fit="cover" />
+              </button>
+            ))
+          )}
         </div>
         <div className={styles.band}>
           <span>
