@@ -147,3 +147,21 @@ describe('flash writes whose reply cannot be read', () => {
     logic.dispose();
   });
 });
+
+describe('adding a quantity that is no whole number', () => {
+  it.each(['1.5', '-6', '六'])('"%s" sends nothing and tells why', async (text) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { logic, sent } = setup(DETAIL);
+    await logic.getFlashProductDetail(7, 'M1');
+    logic.setFieldText(text);
+    expect(
+      await logic.addFlashCart(
+        () => {},
+        () => {},
+      ),
+    ).toBe(false);
+    expect([sent.length, toasts.shown, logic.fieldText]).toEqual([0, ['请输入正确的数量'], text]);
+    logic.dispose();
+  });
+});

@@ -217,7 +217,11 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
    */
   async addFlashCart(before: () => void, onSuccess: () => void): Promise<boolean> {
     if (this.adding || !this.detail) return false;
-    if (!this.directInputBuyCnt()) return false;
+    if (!this.directInputBuyCnt()) {
+      // the field keeps the text so that it can be corrected
+      HXUnity.showNativeToast('请输入正确的数量');
+      return false;
+    }
     const count = this.buyCnt;
     if (count === null || count <= 0) return false;
     before();
