@@ -8,6 +8,7 @@ import { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_fundin
 import { RequestCrowdConfirmModel } from '../../../apis/service/crowdfunding/request_crowd_confirm';
 import type { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
 import { QONativeBridge } from '../../../tools/native_bridge';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
@@ -22,6 +23,9 @@ export function readRequestParameters(text: string): RequestCrowdConfirmModel | 
   if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
   return RequestCrowdConfirmModel.fromJson(json);
 }
+
+/** Told for a submit tapped while the last one is still under way. */
+export const SUBMITTING_TEXT = '订单正在提交中，请勿重复提交';
 
 export class CrowdConfirmOrderLogic extends HXLogic {
   confirmData: CrowdConfirmModel | null = null;
@@ -83,7 +87,10 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     onGenerated: (text: string) => void,
     onPay: (mainOrderNo: string) => void,
   ): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting) {
+      HXUnity.showNativeToast(SUBMITTING_TEXT);
+      return;
+    }
     this.submitting = true;
     try {
       const ret = await this.subscribe(() => this.api().submitCrowdOrder(body), toldUnreadable);

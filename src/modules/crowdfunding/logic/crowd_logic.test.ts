@@ -322,3 +322,33 @@ describe('the crowd cart total when a reload fails', () => {
     logic.dispose();
   });
 });
+
+describe('a tap on submit while the submission is still under way', () => {
+  it('sends nothing more and says the order is being submitted', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let sent = 0;
+    const api = {
+      submitCrowdOrder: async () => {
+        sent++;
+        await new Promise((r) => setTimeout(r, 20));
+        return new ApiRet(0, SubmitCrowdOrderSuccessModel.fromJson({ zcMainOrderNo: 'Z1' }), '');
+      },
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdConfirmOrderLogic(() => api);
+    const body = new SubmitCrowdOrderModel('T', 1, '', {}, {});
+    const first = logic.submitCrowdOrder(
+      body,
+      () => {},
+      () => {},
+    );
+    await logic.submitCrowdOrder(
+      body,
+      () => {},
+      () => {},
+    );
+    await first;
+    expect([sent, toasts.shown]).toEqual([1, ['订单正在提交中，请勿重复提交']]);
+    logic.dispose();
+  });
+});

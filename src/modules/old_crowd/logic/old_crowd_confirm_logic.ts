@@ -7,7 +7,9 @@ import {
   RequestOldCrowdConfirmOrderModel,
 } from '../../../apis/service/old_crowd/model';
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
+import { SUBMITTING_TEXT } from '../../crowdfunding/logic/crowd_confirm_order_logic';
 import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
 export const REMARK_MAX = 50;
@@ -78,7 +80,10 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
     crowdId: number,
     skuList: readonly CrowdOrderBean[],
   ): Promise<boolean> {
-    if (this.submitting) return false;
+    if (this.submitting) {
+      HXUnity.showNativeToast(SUBMITTING_TEXT);
+      return false;
+    }
     this.submitting = true;
     try {
       const body = new QueryParmsOldCrowdConfirmOrder({

@@ -174,3 +174,24 @@ describe('older group-buying confirmation after two address changes', () => {
     logic.dispose();
   });
 });
+
+describe('an older group-buying submit tapped while the first is under way', () => {
+  it('sends nothing more and says the order is being submitted', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let sent = 0;
+    const api = {
+      submitOldCrowdOrder: async () => {
+        sent++;
+        await new Promise((r) => setTimeout(r, 20));
+        return new ApiRet(0, null, '');
+      },
+    } as unknown as OldCrowdApi;
+    const logic = new OldCrowdConfirmOrderLogic(() => api);
+    const first = logic.submitOldCrowdOrder('', 1, []);
+    expect(await logic.submitOldCrowdOrder('', 1, [])).toBe(false);
+    expect(await first).toBe(true);
+    expect([sent, toasts.shown]).toEqual([1, ['订单正在提交中，请勿重复提交']]);
+    logic.dispose();
+  });
+});
