@@ -2,8 +2,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
+import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
 import { HXOldCrowdProdctListPage, OldCrowdProductDetailPage } from './old_crowd_pages';
 
@@ -25,6 +27,9 @@ const wait = async () => {
   await settle();
 };
 
+// the app's notifiers that the list bar's scan button reads
+const members = () => new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+
 const LIST = { code: 0, message: '', data: { items: [{ id: 3, item_name: '团购汽水', price: '¥9.90' }] } };
 
 describe('older group-buying list that cannot load its first page', () => {
@@ -33,7 +38,7 @@ describe('older group-buying list that cannot load its first page', () => {
     ['a reply that cannot be read', { code: 0, message: '', data: { items: 'x' } }],
   ])('%s offers a retry instead of loading for ever, and the retry shows the list', async (_n, reply) => {
     const send = vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => reply);
-    mounted = mountPage(() => <HXOldCrowdProdctListPage />);
+    mounted = mountPage(() => <HXOldCrowdProdctListPage />, { registry: members() });
     await wait();
     expect(screen.queryByText('正在加载')).toBeNull();
     send.mockImplementation(async () => LIST);
@@ -68,5 +73,17 @@ describe('the pictures of an older group-buying activity', () => {
       expect.objectContaining({ image: '/p1.png', type: 1, url: '/p1.png' }),
       expect.objectContaining({ image: '/p2.png', type: 1, url: '/p2.png' }),
     ]);
+  });
+});
+
+describe('the older group-buying list bar', () => {
+  it('offers search and scan', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => LIST);
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    mounted = mountPage(() => <HXOldCrowdProdctListPage />, { registry: members() });
+    await wait();
+    expect(screen.getByRole('button', { name: '扫一扫' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    expect(opened.mock.calls.map((c) => c[1])).toEqual(['HXSearchIndexPage']);
   });
 });

@@ -17,6 +17,7 @@ import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { navScanButton, navSearchButton } from '../../../std_components/buttons/nav_butttons';
 import { HXUnity } from '../../../tools/unity';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
@@ -55,7 +56,10 @@ export function HXOldCrowdProdctListPage({ title = '联盟众筹' }: { title?: s
   useListenable(logic);
   useListenable(logic.quick);
   useHxPageState({ name: 'HXOldCrowdProdctListPage' });
-  const bar = hxAppbar({ titleStr: title === '' ? '联盟众筹' : title });
+  const bar = hxAppbar({
+    titleStr: title === '' ? '联盟众筹' : title,
+    actions: [navSearchButton(), navScanButton()],
+  });
   const items = logic.lastPageItems;
   let body: React.ReactNode;
   // an empty answer shows the list's own empty view, and a first page that failed its retry,
