@@ -56,7 +56,7 @@ describe('the pictures of an older group-buying activity', () => {
       data: { activity_name: '团购活动', cover_image_url: ['/p1.png', '/p2.png'] },
     }));
     const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
-    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="3" />);
+    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="3" />, { registry: members() });
     await wait();
     expect(screen.getByText('团购活动')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '图片2' }));
@@ -85,5 +85,18 @@ describe('the older group-buying list bar', () => {
     expect(screen.getByRole('button', { name: '扫一扫' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(opened.mock.calls.map((c) => c[1])).toEqual(['HXSearchIndexPage']);
+  });
+});
+
+describe('the older group-buying detail bar', () => {
+  it('offers search and scan', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({ code: 0, message: '', data: {} }));
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="3" />, { registry: members() });
+    await wait();
+    expect(screen.getByRole('button', { name: '扫一扫' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    const [, name, o] = opened.mock.calls[0]!;
+    expect([name, o?.args?.placeHolder]).toEqual(['HXSearchIndexPage', '']);
   });
 });

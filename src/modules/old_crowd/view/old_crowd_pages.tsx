@@ -19,8 +19,10 @@ import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { navScanButton, navSearchButton } from '../../../std_components/buttons/nav_butttons';
 import { HXUnity } from '../../../tools/unity';
-import { hxAppbar } from '../../../widget/hx_appbar';
+import { hxAppbar, hxYellowAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -154,7 +156,19 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
   });
   useListenable(logic);
   useHxPageState({ name: 'OldCrowdProductDetailPage' });
-  const bar = hxAppbar({ titleStr: '联盟众筹详情' });
+  const bar = hxYellowAppbar({
+    titleWidget: (
+      <button
+        type="button"
+        className={styles.search_box}
+        aria-label="搜索"
+        onClick={() => void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context, { placeHolder: '' })}
+      >
+        <HXIcon icon={HxIcons.search} size={16} color="#999999" />
+      </button>
+    ),
+    actions: [navScanButton()],
+  });
   const d = logic.detail;
   if (!d) {
     return (
