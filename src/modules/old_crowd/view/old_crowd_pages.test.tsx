@@ -3,10 +3,12 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { HXOldCrowdProdctListPage, OldCrowdProductDetailPage } from './old_crowd_pages';
 
 let mounted: MountedPage | null = null;
@@ -16,6 +18,7 @@ beforeEach(() => {
   setToastSink(toasts);
 });
 afterEach(() => {
+  testRoot().removeService(ENTRY_NEIGHBOURS);
   mounted?.unmount();
   mounted = null;
   vi.restoreAllMocks();
@@ -98,5 +101,31 @@ describe('the older group-buying detail bar', () => {
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     const [, name, o] = opened.mock.calls[0]!;
     expect([name, o?.args?.placeHolder]).toEqual(['HXSearchIndexPage', '']);
+  });
+});
+
+describe('sharing an older group-buying activity', () => {
+  it('names the activity for the share analytics and offers its poster', async () => {
+    const send = vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: { activityId: 42, activity_name: '团购活动', share_title: '快来参团', share_url: '/h5/crowd/42' },
+    }));
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="42" />, { registry: members() });
+    await wait();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    const s = share.mock.calls[0]![1];
+    expect([s.title, s.link, s.shareType, s.paramID, s.gioPageName, s.gioPayType]).toEqual([
+      '快来参团',
+      '/h5/crowd/42',
+      'crowd',
+      42,
+      '团购活动',
+      '联盟众筹详情页',
+    ]);
+    await s.poster?.();
+    expect(send.mock.calls.at(-1)![0]).toMatchObject({ method: 'GET', path: '/v4/share/crowd/42' });
   });
 });

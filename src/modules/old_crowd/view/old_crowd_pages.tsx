@@ -13,6 +13,7 @@ import {
 import { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { CrowdOrderBean, type OldCrowdPurchasePanelModel } from '../../../apis/service/old_crowd/model';
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { ShareApi } from '../../../apis/service/share/api';
 import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
@@ -193,6 +194,10 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
       link: d.share_url ?? '',
       picture: d.share_image ?? '',
       shareType: 'crowd',
+      paramID: d.activityId ?? 0,
+      gioPageName: d.activity_name ?? '-',
+      gioPayType: '联盟众筹详情页',
+      poster: () => new ShareApi(Api.instance.road).getCrowdSharePic(d.activityId ?? 0),
     });
   return (
     <div className={styles.page} data-testid="old-crowd-detail-page">
