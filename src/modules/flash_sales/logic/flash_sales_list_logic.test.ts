@@ -101,3 +101,23 @@ describe('switching flash-sale slots', () => {
     logic.dispose();
   });
 });
+
+describe('a page of flash-sale goods that cannot be read', () => {
+  it('is told, also when it is a further page', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { api, logic } = fakeApi(slotsReply);
+    let pages = 0;
+    (api as unknown as { getFlashSalesGoodsList: () => Promise<unknown> }).getFlashSalesGoodsList =
+      async () => {
+        if (pages++ === 0)
+          return new ApiRet(0, GoodsListRet.fromJson({ items: [{ item_name: '汽水' }], hasNext: true }), '');
+        throw new FormatError('items');
+      };
+    await logic.loadHeaders();
+    await vi.waitFor(() => expect(logic.quick.data).toHaveLength(1));
+    await logic.quick.load();
+    expect([toasts.shown, logic.quick.data.length]).toEqual([['网络错误'], 1]);
+    logic.dispose();
+  });
+});

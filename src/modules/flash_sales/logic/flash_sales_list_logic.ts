@@ -88,7 +88,10 @@ export class FlashSalesListLogic extends HXLogic {
   private async fetch({ pageNo }: { pageNo: number }): Promise<LoadRet<Items> | null> {
     const slot = this.activeItem;
     if (!slot || slot.act_id === null) return null;
-    const ret = await this.subscribe(() => this.api().getFlashSalesGoodsList(slot.act_id ?? 0, pageNo));
+    const ret = await this.subscribe(
+      () => this.api().getFlashSalesGoodsList(slot.act_id ?? 0, pageNo),
+      toldUnreadable,
+    );
     if (!ret.isSuccess) return null;
     return new LoadRet({
       items: ret.data?.items ?? null,

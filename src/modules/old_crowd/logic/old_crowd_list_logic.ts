@@ -41,7 +41,7 @@ export class HXOldCrowdProductListLogic extends HXLogic {
   }
 
   private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
-    const ret = await this.subscribe(() => this.api().requestOldCrowdProductList(pageNo));
+    const ret = await this.subscribe(() => this.api().requestOldCrowdProductList(pageNo), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return null;
     this.notify(() => {
       this.lastPageItems = ret.data?.items ?? [];

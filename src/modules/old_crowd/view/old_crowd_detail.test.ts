@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { FormatError } from '../../../apis/model/json_read';
-import { OldCrowdConfirmOrderModel, OldCrowdPurchasePanelModel } from '../../../apis/service/old_crowd/model';
+import {
+  OldCrowdConfirmOrderModel,
+  OldCrowdProductListModel,
+  OldCrowdPurchasePanelModel,
+} from '../../../apis/service/old_crowd/model';
 import type { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { OldCrowdConfirmOrderLogic } from '../logic/old_crowd_confirm_logic';
@@ -192,6 +196,26 @@ describe('an older group-buying submit tapped while the first is under way', () 
     expect(await logic.submitOldCrowdOrder('', 1, [])).toBe(false);
     expect(await first).toBe(true);
     expect([sent, toasts.shown]).toEqual([1, ['订单正在提交中，请勿重复提交']]);
+    logic.dispose();
+  });
+});
+
+describe('a page of older group-buying activities that cannot be read', () => {
+  it('is told, also when it is a further page', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let pages = 0;
+    const api = {
+      requestOldCrowdProductList: async () => {
+        if (pages++ === 0)
+          return new ApiRet(0, OldCrowdProductListModel.fromJson({ items: [{ id: 1 }], hasNext: true }), '');
+        throw new FormatError('items');
+      },
+    } as unknown as OldCrowdApi;
+    const logic = new HXOldCrowdProductListLogic(() => api);
+    await logic.quick.refresh();
+    await logic.quick.load();
+    expect([toasts.shown, logic.quick.data.length]).toEqual([['网络错误'], 1]);
     logic.dispose();
   });
 });
