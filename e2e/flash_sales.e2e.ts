@@ -123,4 +123,28 @@ describe('flash sales', () => {
       .waitFor({ timeout: 10000 });
     expect(app.errors).toEqual([]);
   });
+
+  it('offers 重试 for time slots and for a detail that could not be loaded, and the retry shows them', async () => {
+    app = await signInThroughLoginPage();
+    const { page } = app;
+    app.server.controls.setFault('/v4/snapped/list', { malformed: true, times: 1 });
+    await openRoute(page, 'FlashSalesListPage');
+    const list = page.getByTestId('flash-sales-list-page');
+    await toast(page, '网络错误');
+    await list.getByRole('button', { name: '重试' }).click({ timeout: 10000 });
+    await list.getByRole('tab', { name: /抢购中/ }).waitFor({ timeout: 15000 });
+
+    app.server.controls.setFault('/v4/goods/flashSale', {
+      body: { code: 500, message: '活动已结束' },
+      times: 1,
+    });
+    await list.getByTestId('flash-sales-item').first().click();
+    const detail = page.getByTestId('flash-detail-page');
+    await toast(page, '活动已结束');
+    // the guide of a first visit comes over the page whether the item loaded or not
+    await detail.getByTestId('flash-guide').getByRole('button', { name: '跳过' }).click({ timeout: 15000 });
+    await detail.getByRole('button', { name: '重试' }).click({ timeout: 15000 });
+    await detail.getByTestId('flash-name').waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
+  });
 });

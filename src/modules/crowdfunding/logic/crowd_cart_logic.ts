@@ -13,6 +13,7 @@ import {
 import { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
+import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
 export const ZERO_TOTAL = '¥0.00';
 
@@ -59,8 +60,19 @@ export class CrowdCartLogic extends HXLogic {
   }
 
   private async fetch(): Promise<LoadRet<ElemList> | null> {
-    const ret = await this.subscribe(() => this.api().getCarts(this.checkedAsItems()));
-    if (!ret.isSuccess) return null;
+    // a reload that fails keeps the groups, but the checks may have changed: the total follows them
+    const totalLater = () => setTimeout(() => void this.refreshTotalPrice(), 0);
+    let ret: Awaited<ReturnType<CrowdFundingApi['getCarts']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getCarts(this.checkedAsItems()));
+    } catch (e) {
+      totalLater();
+      throw e;
+    }
+    if (!ret.isSuccess) {
+      totalLater();
+      return null;
+    }
     const now = Date.now();
     const kept = (ret.data?.elemList ?? []).filter((g) => (linesOf(g)?.length ?? 0) > 0);
     const orderable = new Set<number>();
@@ -77,7 +89,7 @@ export class CrowdCartLogic extends HXLogic {
       const keep = this.mgrMode ? orderable.has(id) || other.has(id) : orderable.has(id);
       if (!keep) this.checkedIds.delete(id);
     }
-    setTimeout(() => void this.refreshTotalPrice(), 0);
+    totalLater();
     return new LoadRet({ items: kept, hasMore: false });
   }
 
@@ -173,14 +185,14 @@ export class CrowdCartLogic extends HXLogic {
   }
 
   async deleteChecked(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().deleteCartGoods([...this.checkedIds]));
+    const ret = await this.subscribe(() => this.api().deleteCartGoods([...this.checkedIds]), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     this.checkedIds.clear();
     await this.refresh();
   }
 
   async deleteItem(l: GoodsList): Promise<void> {
-    const ret = await this.subscribe(() => this.api().deleteCartGoods([idOf(l)]));
+    const ret = await this.subscribe(() => this.api().deleteCartGoods([idOf(l)]), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     await this.refresh();
   }
@@ -192,12 +204,21 @@ export class CrowdCartLogic extends HXLogic {
   async changeItemCount(l: GoodsList, cnt: number, analysisRaiseBean: unknown): Promise<void> {
     const min = Math.max(1, l.moq ?? 1);
     if (cnt === l.cnt || cnt < min) return;
-    const ret = await this.subscribe(() => this.api().updateGoodsCnt(l.cartId, cnt, analysisRaiseBean));
+    // a refused or unanswered change shows the line's quantity again
+    const refused = () => this.notify(() => (this.boxVersion += 1));
+    let ret: Awaited<ReturnType<CrowdFundingApi['updateGoodsCnt']>>;
+    try {
+      ret = await this.subscribe(
+        () => this.api().updateGoodsCnt(l.cartId, cnt, analysisRaiseBean),
+        toldUnreadable,
+      );
+    } catch (e) {
+      if (!this.disposed) refused();
+      throw e;
+    }
     if (this.disposed) return;
     if (!ret.isSuccess) {
-      this.notify(() => {
-        this.boxVersion += 1;
-      });
+      refused();
       return;
     }
     this.reload();

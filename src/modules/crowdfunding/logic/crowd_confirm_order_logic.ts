@@ -8,7 +8,9 @@ import { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_fundin
 import { RequestCrowdConfirmModel } from '../../../apis/service/crowdfunding/request_crowd_confirm';
 import type { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
 import { QONativeBridge } from '../../../tools/native_bridge';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
+import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
 /** The route's "requestParameters" as a record; null when the text is no JSON object. */
 export function readRequestParameters(text: string): RequestCrowdConfirmModel | null {
@@ -22,8 +24,13 @@ export function readRequestParameters(text: string): RequestCrowdConfirmModel | 
   return RequestCrowdConfirmModel.fromJson(json);
 }
 
+/** Told for a submit tapped while the last one is still under way. */
+export const SUBMITTING_TEXT = '订单正在提交中，请勿重复提交';
+
 export class CrowdConfirmOrderLogic extends HXLogic {
   confirmData: CrowdConfirmModel | null = null;
+  /** There is no confirm data to show and the newest request failed: the page offers "重试". */
+  failed = false;
   addressId = 0;
   /** The main order number of the last successful submission with one. */
   mainOrderNo = '';
@@ -43,11 +50,25 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     model.addressId = this.addressId;
     model.analysisRaiseBean = analysisRaiseBean;
     const seq = ++this.confirmSeq;
-    const ret = await this.subscribe(() => this.api().requestCrowdConfirmPageData(model));
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    const failed = () => {
+      if (!this.disposed && seq === this.confirmSeq)
+        this.notify(() => (this.failed = this.confirmData === null));
+    };
+    let ret: Awaited<ReturnType<CrowdFundingApi['requestCrowdConfirmPageData']>>;
+    try {
+      ret = await this.subscribe(() => this.api().requestCrowdConfirmPageData(model), toldUnreadable);
+    } catch (e) {
+      failed();
+      throw e;
+    }
+    if (!ret.isSuccess) failed();
     if (!ret.isSuccess || this.disposed || seq !== this.confirmSeq) return;
     this.notify(() => {
       this.confirmData = ret.data;
       this.addressId = ret.data?.addressInfo?.id ?? 0;
+      this.failed = ret.data === null;
     });
   }
 
@@ -66,10 +87,13 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     onGenerated: (text: string) => void,
     onPay: (mainOrderNo: string) => void,
   ): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting) {
+      HXUnity.showNativeToast(SUBMITTING_TEXT);
+      return;
+    }
     this.submitting = true;
     try {
-      const ret = await this.subscribe(() => this.api().submitCrowdOrder(body));
+      const ret = await this.subscribe(() => this.api().submitCrowdOrder(body), toldUnreadable);
       if (!ret.isSuccess || this.disposed) return;
       const no = ret.data?.zcMainOrderNo ?? '';
       if (no !== '') {

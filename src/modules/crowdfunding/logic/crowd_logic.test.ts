@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import {
   CartTotal,
   CrowdCartInfo,
   type CrowdGoodsListItem,
 } from '../../../apis/service/crowdfunding/crowd_cart_model';
+import { CrowdConfirmModel } from '../../../apis/service/crowdfunding/crowd_confirm_model';
 import type { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
 import { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/submit_crowd_order';
 import { SubmitCrowdOrderSuccessModel } from '../../../apis/service/crowdfunding/sumbit_crowd_order_success';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { CrowdCartLogic } from './crowd_cart_logic';
 import { CrowdConfirmOrderLogic } from './crowd_confirm_order_logic';
 import { crowdCountdownText, crowdRemaining, progressFraction, progressWidth } from './crowd_countdown';
@@ -30,7 +33,7 @@ const CART = {
   ],
 };
 
-function fakeCart() {
+function fakeCart(overrides: Record<string, unknown> = {}) {
   const loads: CrowdGoodsListItem[][] = [];
   const updates: [number | null, number | null][] = [];
   let totals = 0;
@@ -47,6 +50,7 @@ function fakeCart() {
       updates.push([id, cnt]);
       return new ApiRet(0, null, '');
     },
+    ...overrides,
   } as unknown as CrowdFundingApi;
   return { logic: new CrowdCartLogic(() => api), loads, updates, totals: () => totals };
 }
@@ -217,4 +221,134 @@ describe('crowd confirmation', () => {
       expect(confirms()).toBe(0);
     },
   );
+});
+
+describe('a crowd confirmation that cannot be loaded', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a refused reply', async () => new ApiRet(500, null, '活动已结束'), ['活动已结束']],
+    ['an empty reply', async () => new ApiRet(0, null, ''), []],
+    [
+      'a reply that cannot be read',
+      async () => {
+        throw new FormatError('orderList');
+      },
+      ['网络错误'],
+    ],
+  ])('%s offers a retry, which shows the order', async (_n, first, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = { requestCrowdConfirmPageData: first };
+    const logic = new CrowdConfirmOrderLogic(() => api as unknown as CrowdFundingApi);
+    await logic.requestCrowdConfirmPageData('{"cartIdList":[5]}', {}).catch(() => {});
+    expect([logic.failed, logic.confirmData, toasts.shown]).toEqual([true, null, told]);
+    api.requestCrowdConfirmPageData = async () =>
+      new ApiRet(0, CrowdConfirmModel.fromJson({ totalPrice: '¥9.90', addressInfo: { id: 3 } }), '');
+    await logic.requestCrowdConfirmPageData('{"cartIdList":[5]}', {});
+    expect([logic.failed, logic.confirmData?.totalPrice, logic.addressId]).toEqual([false, '¥9.90', 3]);
+    logic.dispose();
+  });
+});
+
+describe('crowd-funding writes whose reply cannot be read', () => {
+  const unreadable = async () => {
+    throw new FormatError('data');
+  };
+
+  it.each<[string, (l: CrowdCartLogic) => Promise<void>, number]>([
+    ['deleting the checked lines', (l) => l.deleteChecked(), 0],
+    ['deleting one line', (l) => l.deleteItem(l.groups[0]!.activityGoods!.goodsList![0]!), 0],
+    [
+      'a new quantity, whose box shows the line quantity again',
+      (l) => l.changeItemCount(l.groups[0]!.activityGoods!.goodsList![0]!, 7, null),
+      1,
+    ],
+  ])('%s is told', async (_n, act, boxVersion) => {
+    const { logic } = fakeCart({ deleteCartGoods: unreadable, updateGoodsCnt: unreadable });
+    await logic.refresh();
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    await act(logic).catch(() => {});
+    expect([toasts.shown, logic.boxVersion]).toEqual([['网络错误'], boxVersion]);
+    logic.dispose();
+  });
+
+  it('a submission is told', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const logic = new CrowdConfirmOrderLogic(
+      () => ({ submitCrowdOrder: unreadable }) as unknown as CrowdFundingApi,
+    );
+    const pay: string[] = [];
+    await logic
+      .submitCrowdOrder(
+        new SubmitCrowdOrderModel('T', 1, '', {}, {}),
+        () => {},
+        (n) => pay.push(n),
+      )
+      .catch(() => {});
+    expect([toasts.shown, pay, logic.submitted]).toEqual([['网络错误'], [], false]);
+    logic.dispose();
+  });
+});
+
+describe('the crowd cart total when a reload fails', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refused reload', async () => new ApiRet(500, null, '系统繁忙')],
+    [
+      'a reload that cannot be read',
+      async () => {
+        throw new FormatError('elemList');
+      },
+    ],
+  ])('after %s the total follows the checks all the same', async (_n, failing) => {
+    setToastSink(new RecordingToastSink());
+    let loads = 0;
+    const asked: CrowdGoodsListItem[][] = [];
+    const api = {
+      getCarts: async () => (loads++ === 0 ? new ApiRet(0, CrowdCartInfo.fromJson(CART), '') : failing()),
+      getCartTotal: async (items: CrowdGoodsListItem[]) => {
+        asked.push(items);
+        return new ApiRet(0, CartTotal.fromJson({ totalPrice: `¥${items.length}.00` }), '');
+      },
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdCartLogic(() => api);
+    await logic.refresh();
+    await settle();
+    const open = logic.groups[0]!;
+    logic.checkItem(open, open.activityGoods!.goodsList![0]!);
+    await settle();
+    await settle();
+    expect([logic.totalPrice, asked.map((a) => a.map((i) => i.drpCode))]).toEqual(['¥1.00', [['D1']]]);
+    logic.dispose();
+  });
+});
+
+describe('a tap on submit while the submission is still under way', () => {
+  it('sends nothing more and says the order is being submitted', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let sent = 0;
+    const api = {
+      submitCrowdOrder: async () => {
+        sent++;
+        await new Promise((r) => setTimeout(r, 20));
+        return new ApiRet(0, SubmitCrowdOrderSuccessModel.fromJson({ zcMainOrderNo: 'Z1' }), '');
+      },
+    } as unknown as CrowdFundingApi;
+    const logic = new CrowdConfirmOrderLogic(() => api);
+    const body = new SubmitCrowdOrderModel('T', 1, '', {}, {});
+    const first = logic.submitCrowdOrder(
+      body,
+      () => {},
+      () => {},
+    );
+    await logic.submitCrowdOrder(
+      body,
+      () => {},
+      () => {},
+    );
+    await first;
+    expect([sent, toasts.shown]).toEqual([1, ['订单正在提交中，请勿重复提交']]);
+    logic.dispose();
+  });
 });

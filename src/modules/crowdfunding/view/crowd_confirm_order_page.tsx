@@ -17,6 +17,7 @@ import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxPageState } from '../../common/hx_state';
@@ -24,7 +25,7 @@ import { HxNav } from '../../common/track/context_ext';
 import { qotInfoOf } from '../../common/track/qot_scope';
 import { showPayPlane } from '../../norder/widgets/show_pay_plane';
 import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
-import { CrowdConfirmOrderLogic } from '../logic/crowd_confirm_order_logic';
+import { CrowdConfirmOrderLogic, SUBMITTING_TEXT } from '../logic/crowd_confirm_order_logic';
 import styles from './crowd_pages.module.css';
 
 export interface CrowdConfirmOrderPageProps {
@@ -214,7 +215,7 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
     const last = lastTap.current;
     lastTap.current = now;
     if (last !== null && now - last <= GUARD_MS) {
-      HXUnity.showNativeToast('订单正在提交中，请勿重复提交');
+      HXUnity.showNativeToast(SUBMITTING_TEXT);
       return;
     }
     gio('Crowd_ConfirmOrder_SubmitClick_u');
@@ -264,7 +265,11 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
       </div>
       <div className={styles.body}>
         {data === null ? (
-          <HXLoadingWidget text="正在加载" />
+          logic.failed ? (
+            <LoadFailedRetry centred onRetry={confirm} />
+          ) : (
+            <HXLoadingWidget text="正在加载" />
+          )
         ) : (
           <div className={styles.scroll}>
             <HXOrderReceiverAddress

@@ -19,3 +19,11 @@ export function remainingSeconds(
   if (actTime === null || nowTime === null) return null;
   return actTime - nowTime - ticker;
 }
+
+/**
+ * Whole seconds since `since` on the local clock: the countdowns read the time that went by, not
+ * the ticks that came, which a page in the background or a paused host does not get.
+ */
+export function secondsSince(since: number, now = Date.now()): number {
+  return Math.max(0, Math.floor((now - since) / 1000));
+}

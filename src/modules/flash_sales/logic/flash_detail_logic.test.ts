@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
 import { FlashProductDetailsBean } from '../../../apis/service/flash_sales/model';
 import type { GoodsApi } from '../../../apis/service/goods/api';
 import { HtmlBean } from '../../../apis/service/goods/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { FlashDetailLogic } from './flash_detail_logic';
 
 const SOURCES = {
@@ -97,5 +99,61 @@ describe('flash detail logic', () => {
     logic.closeGuide(true);
     await Promise.resolve();
     expect(confirmed).toEqual([2]);
+  });
+});
+
+describe('a flash detail that cannot be loaded', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a refused reply', async () => new ApiRet(500, null, '活动已结束'), ['活动已结束']],
+    ['an empty detail', async () => new ApiRet(0, null, ''), []],
+    [
+      'a reply that cannot be read',
+      async () => {
+        throw new FormatError('act_time');
+      },
+      ['网络错误'],
+    ],
+  ])('%s offers a retry, which shows the detail', async (_n, first, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = { getFlashProductDetail: first } as unknown as FlashSalesApi;
+    const failing = new FlashDetailLogic(SOURCES, () => api);
+    await failing.getFlashProductDetail(1, 'M', () => {}).catch(() => {});
+    expect([failing.failed, failing.detail, toasts.shown]).toEqual([true, null, told]);
+    (api as unknown as { getFlashProductDetail: unknown }).getFlashProductDetail = async () =>
+      new ApiRet(0, FlashProductDetailsBean.fromJson({ item_name: '汽水' }), '');
+    await failing.getFlashProductDetail(1, 'M', () => {});
+    expect([failing.failed, failing.detail?.item_name]).toEqual([false, '汽水']);
+    failing.dispose();
+  });
+});
+
+describe('a favourite on the detail whose reply cannot be read', () => {
+  it.each<[string, (l: FlashDetailLogic) => Promise<void>]>([
+    ['favourite', (l) => l.collectGoods('5')],
+    ['unfavourite', (l) => l.cancelCollectGoods('5')],
+  ])('%s tells the member and keeps the flag', async (_n, act) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const unreadable = async () => {
+      throw new FormatError('data');
+    };
+    const api = { collectProduct: unreadable, unCollectProduct: unreadable } as unknown as FlashSalesApi;
+    const logic = new FlashDetailLogic(SOURCES, () => api);
+    await act(logic).catch(() => {});
+    expect([toasts.shown, logic.isLike]).toEqual([['网络错误'], null]);
+    logic.dispose();
+  });
+});
+
+describe('the flash detail countdown', () => {
+  it('catches up on the time that went by without ticks', async () => {
+    vi.useFakeTimers();
+    const { logic } = setup({ act_status: 1, act_time: 4600, now_time: 1000 });
+    await logic.getFlashProductDetail(1, 'M', () => {});
+    vi.setSystemTime(Date.now() + 600_000);
+    vi.advanceTimersByTime(1000);
+    expect(logic.buildDuration()).toBe('距离结束00天:00:49:59');
+    logic.dispose();
   });
 });

@@ -11,7 +11,8 @@ import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { imagesOfHtml, sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
-import { remainingSeconds, toDurationStr } from './flash_countdown';
+import { remainingSeconds, secondsSince, toDurationStr } from './flash_countdown';
+import { toldUnreadable } from './told_unreadable';
 
 export interface FlashSources {
   firstSourceType: string;
@@ -24,6 +25,8 @@ export interface FlashSources {
 export class FlashDetailLogic extends HXLogic {
   detail: FlashProductDetailsBean | null = null;
   isLike: boolean | null = null;
+  /** No detail was ever shown and the newest load failed: the page offers "重试". */
+  failed = false;
   /** Seconds since the detail arrived; only the countdown text reads it. */
   readonly ticker = new ValueNotifier(0);
   /** -1 hidden, 0..2 the guide's steps. */
@@ -47,17 +50,30 @@ export class FlashDetailLogic extends HXLogic {
     mdmCode: string,
     onArrived: (d: FlashProductDetailsBean) => void,
   ): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode));
-    if (!ret.isSuccess || this.disposed || !ret.data) return;
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), toldUnreadable);
+    } catch (e) {
+      if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
+      throw e;
+    }
+    if (this.disposed) return;
+    if (!ret.isSuccess || !ret.data) {
+      this.notify(() => (this.failed = this.detail === null));
+      return;
+    }
     const d = ret.data;
     this.notify(() => {
       this.detail = d;
       this.isLike = d.is_like;
       this.stopTimer();
       this.ticker.value = 0;
+      const arrivedAt = Date.now();
       if ((d.act_time ?? 0) - (d.now_time ?? 0) - this.ticker.value > 0)
         this.timer = setInterval(() => {
-          this.ticker.value += 1;
+          this.ticker.value = secondsSince(arrivedAt);
         }, 1000);
     });
     onArrived(d);
@@ -97,7 +113,7 @@ export class FlashDetailLogic extends HXLogic {
   }
 
   async collectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().collectProduct(itemId));
+    const ret = await this.subscribe(() => this.api().collectProduct(itemId), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = true;
@@ -106,7 +122,7 @@ export class FlashDetailLogic extends HXLogic {
   }
 
   async cancelCollectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId));
+    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = false;

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
 import {
   type FlashAddCartModel,
   FlashAddCartResultModel,
   FlashProductDetailsBean,
 } from '../../../apis/service/flash_sales/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { FlashSalesPurchasePanelLogic, panelInputs } from './flash_purchase_panel_logic';
 
 function setup(detail: Record<string, unknown>, enterSource = '直播') {
@@ -83,5 +85,83 @@ describe('flash purchase panel logic', () => {
     const four = [a.positionName, a.linkTypeName, a.jumpUrlOrId, a.modelName];
     expect(four).toEqual(carried ? ['第2位', '商品', '88', '金刚位'] : [null, null, null, null]);
     expect(a.storeid).toBeNull();
+  });
+});
+
+describe('a panel whose detail cannot be loaded', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a refused reply', async () => new ApiRet(500, null, '活动已结束'), ['活动已结束']],
+    ['an empty detail', async () => new ApiRet(0, null, ''), []],
+    [
+      'a reply that cannot be read',
+      async () => {
+        throw new FormatError('minSpecification');
+      },
+      ['网络错误'],
+    ],
+  ])('%s offers a retry, which shows the item at its minimum', async (_n, first, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = { getFlashProductDetail: first } as { getFlashProductDetail: () => Promise<unknown> };
+    const logic = new FlashSalesPurchasePanelLogic(
+      panelInputs(7, 'M1', {}),
+      () => api as unknown as FlashSalesApi,
+    );
+    await logic.getFlashProductDetail(7, 'M1').catch(() => {});
+    expect([logic.failed, logic.detail, toasts.shown]).toEqual([true, null, told]);
+    api.getFlashProductDetail = async () => new ApiRet(0, FlashProductDetailsBean.fromJson(DETAIL), '');
+    await logic.getFlashProductDetail(7, 'M1');
+    expect([logic.failed, logic.buyCnt, logic.total]).toEqual([false, 6, '59.40']);
+    logic.dispose();
+  });
+});
+
+describe('flash writes whose reply cannot be read', () => {
+  const unreadable = async () => {
+    throw new FormatError('data');
+  };
+  it.each<[string, (l: FlashSalesPurchasePanelLogic) => Promise<unknown>]>([
+    [
+      'the addition to the cart',
+      (l) =>
+        l.addFlashCart(
+          () => {},
+          () => {},
+        ),
+    ],
+    ['the favourite', (l) => l.collectGoods('5')],
+    ['the unfavourite', (l) => l.cancelCollectGoods('5')],
+  ])('%s tells the member and changes nothing', async (_n, act) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = {
+      getFlashProductDetail: async () => new ApiRet(0, FlashProductDetailsBean.fromJson(DETAIL), ''),
+      addFlashCart: unreadable,
+      collectProduct: unreadable,
+      unCollectProduct: unreadable,
+    } as unknown as FlashSalesApi;
+    const logic = new FlashSalesPurchasePanelLogic(panelInputs(7, 'M1', {}), () => api);
+    await logic.getFlashProductDetail(7, 'M1');
+    await act(logic).catch(() => {});
+    expect([toasts.shown, logic.isLike]).toEqual([['网络错误'], null]);
+    logic.dispose();
+  });
+});
+
+describe('adding a quantity that is no whole number', () => {
+  it.each(['1.5', '-6', '六'])('"%s" sends nothing and tells why', async (text) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { logic, sent } = setup(DETAIL);
+    await logic.getFlashProductDetail(7, 'M1');
+    logic.setFieldText(text);
+    expect(
+      await logic.addFlashCart(
+        () => {},
+        () => {},
+      ),
+    ).toBe(false);
+    expect([sent.length, toasts.shown, logic.fieldText]).toEqual([0, ['请输入正确的数量'], text]);
+    logic.dispose();
   });
 });

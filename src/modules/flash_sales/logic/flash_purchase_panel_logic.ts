@@ -22,6 +22,7 @@ import {
   quantityRule,
   subtotal,
 } from './flash_quantity';
+import { toldUnreadable } from './told_unreadable';
 
 /** What the opener hands the panel; texts default to "-". */
 export interface FlashPanelInputs {
@@ -89,6 +90,8 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   isLike: boolean | null = null;
   buyCnt: number | null = null;
   total: string | null = null;
+  /** No detail was ever shown and the newest load failed: the panel offers "重试". */
+  failed = false;
   /** The quantity field's text (empty: the minimum applies). */
   fieldText = '';
   private adding = false;
@@ -105,14 +108,26 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async getFlashProductDetail(activityId: number, mdmCode: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode));
-    if (!ret.isSuccess || this.disposed) return;
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), toldUnreadable);
+    } catch (e) {
+      if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
+      throw e;
+    }
+    if (this.disposed) return;
+    const d = ret.data;
+    if (!ret.isSuccess || !d) {
+      this.notify(() => (this.failed = this.detail === null));
+      return;
+    }
     this.notify(() => {
-      const d = ret.data;
       this.detail = d;
-      this.isLike = d?.is_like ?? null;
-      this.buyCnt = d?.minSpecification ?? null;
-      this.total = subtotal(d?.minSpecification ?? 0, d?.special_price);
+      this.isLike = d.is_like;
+      this.buyCnt = d.minSpecification;
+      this.total = subtotal(d.minSpecification ?? 0, d.special_price);
     });
   }
 
@@ -202,13 +217,17 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
    */
   async addFlashCart(before: () => void, onSuccess: () => void): Promise<boolean> {
     if (this.adding || !this.detail) return false;
-    if (!this.directInputBuyCnt()) return false;
+    if (!this.directInputBuyCnt()) {
+      // the field keeps the text so that it can be corrected
+      HXUnity.showNativeToast('请输入正确的数量');
+      return false;
+    }
     const count = this.buyCnt;
     if (count === null || count <= 0) return false;
     before();
     this.adding = true;
     try {
-      const ret = await this.subscribe(() => this.api().addFlashCart(this.buildBody(count)));
+      const ret = await this.subscribe(() => this.api().addFlashCart(this.buildBody(count)), toldUnreadable);
       if (!ret.isSuccess || this.disposed) return false;
       this.notify(() => {
         HXUnity.showNativeToast(ret.data?.msg ?? '');
@@ -221,7 +240,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async collectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().collectProduct(itemId));
+    const ret = await this.subscribe(() => this.api().collectProduct(itemId), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = true;
@@ -230,7 +249,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async cancelCollectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId));
+    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = false;

@@ -10,15 +10,20 @@ import type { Items } from '../../../apis/service/goods/hx_product_list_model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
-import { remainingSeconds, toDurationStr } from './flash_countdown';
+import { remainingSeconds, secondsSince, toDurationStr } from './flash_countdown';
+import { toldUnreadable } from './told_unreadable';
 
 export class FlashSalesListLogic extends HXLogic {
   readonly ticker = new ValueNotifier(0);
   readonly quick: QuickLogic<Items>;
   header: FlashSalesHeader | null = null;
   activeItem: FlashSalesHeaderItem | null = null;
+  /** The time slots could not be loaded: the page offers "重试". */
+  failed = false;
   user: HXUserMe | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  // when the time slots arrived, on the local clock
+  private arrivedAt = 0;
   private readonly ownLoading = this.obs(true);
 
   constructor(
@@ -39,17 +44,27 @@ export class FlashSalesListLogic extends HXLogic {
 
   async loadHeaders(): Promise<void> {
     this.user = this.userOf();
+    // a retry shows the loading box again
+    if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<ReturnType<typeof this.api>['getFlashSalesHeader']>>;
     try {
-      ret = await this.subscribe(() => this.api().getFlashSalesHeader());
+      ret = await this.subscribe(() => this.api().getFlashSalesHeader(), toldUnreadable);
+    } catch (e) {
+      if (!this.disposed) this.notify(() => (this.failed = true));
+      throw e;
     } finally {
       if (!this.disposed) this.loading.value = false;
     }
-    if (!ret.isSuccess || this.disposed) return;
+    if (this.disposed) return;
+    if (!ret.isSuccess) {
+      this.notify(() => (this.failed = true));
+      return;
+    }
     this.notify(() => {
       this.header = ret.data;
       this.stopTimer();
       this.ticker.value = 0;
+      this.arrivedAt = Date.now();
       this.timer = setInterval(() => this.tick(), 1000);
     });
     const first = this.slots[0];
@@ -57,7 +72,7 @@ export class FlashSalesListLogic extends HXLogic {
   }
 
   tick(): void {
-    this.ticker.value += 1;
+    this.ticker.value = secondsSince(this.arrivedAt);
   }
 
   setActiveItem(item: FlashSalesHeaderItem): void {
@@ -65,13 +80,18 @@ export class FlashSalesListLogic extends HXLogic {
     this.notify(() => {
       this.activeItem = item;
     });
+    // the goods of the slot left behind are not this slot's, also while or when its own fail to load
+    void this.quick.clear();
     void this.quick.refresh();
   }
 
   private async fetch({ pageNo }: { pageNo: number }): Promise<LoadRet<Items> | null> {
     const slot = this.activeItem;
     if (!slot || slot.act_id === null) return null;
-    const ret = await this.subscribe(() => this.api().getFlashSalesGoodsList(slot.act_id ?? 0, pageNo));
+    const ret = await this.subscribe(
+      () => this.api().getFlashSalesGoodsList(slot.act_id ?? 0, pageNo),
+      toldUnreadable,
+    );
     if (!ret.isSuccess) return null;
     return new LoadRet({
       items: ret.data?.items ?? null,

@@ -20,12 +20,14 @@ import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { copyToClipboard, useLongPress } from '../../dev/gestures';
 import { popToRoot } from '../../integral/view/integral_go_where';
+import { htmlPictureIndex } from '../../product_list/view/common_product_detail_instant_panel';
 import { ProductPackWidget } from '../../product_list/widget/product_pack_widget';
 import { goodsParams, sendFlashGio } from '../gio/flash_gio';
 import { FlashDetailLogic, type FlashSources } from '../logic/flash_detail_logic';
@@ -82,6 +84,17 @@ function openPictures(context: WidgetContext, urls: readonly string[], index: nu
     coverImageUrlList: urls.map((u) => new CoverImageUrlList({ image: u, type: 1, url: u })),
     downloadable: true,
     downloadCombined: true,
+  }).catch(capture);
+}
+
+/** A tap on a picture of the description opens the viewer at it, without the combined download. */
+function openHtmlPicture(context: WidgetContext, pictures: CoverImageUrlList[], target: EventTarget): void {
+  if (!(target instanceof HTMLImageElement) || pictures.length === 0) return;
+  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+    initialIndex: htmlPictureIndex(pictures, target.getAttribute('src') ?? ''),
+    coverImageUrlList: pictures,
+    downloadable: true,
+    downloadCombined: false,
   }).catch(capture);
 }
 
@@ -190,9 +203,11 @@ export function FlashSalesDetailPage({
 }: FlashSalesDetailPageProps) {
   const context = useWidgetContext();
   const sources: FlashSources = { firstSourceType, firstSourceName, filterType, filterName, filterID };
+  const loadDetail = (l: FlashDetailLogic) =>
+    l.getFlashProductDetail(actId, mdmCode, (d) => pageViewEvents(context, d, sources)).catch(capture);
   const logic = useLogic(() => {
     const l = new FlashDetailLogic(sources);
-    l.getFlashProductDetail(actId, mdmCode, (d) => pageViewEvents(context, d, sources)).catch(capture);
+    loadDetail(l);
     l.getHtmlFromUrl(String(itemId)).catch(capture);
     l.getFlashDetailGuide().catch(capture);
     return l;
@@ -235,7 +250,11 @@ export function FlashSalesDetailPage({
     <div className={styles.page} data-testid="flash-detail-page">
       {!d ? (
         <div className={styles.loading}>
-          <HXLoadingWidget text="正在加载" />
+          {logic.failed ? (
+            <LoadFailedRetry centred onRetry={() => loadDetail(logic)} />
+          ) : (
+            <HXLoadingWidget text="正在加载" />
+          )}
         </div>
       ) : (
         <div className={styles.scroll} onScroll={(e) => onScroll(e.currentTarget.scrollTop)}>
@@ -309,8 +328,13 @@ export function FlashSalesDetailPage({
                 </div>
               )}
               <div className={styles.h5_head}>图文详情</div>
-              {/* biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML went through the detail sanitiser */}
-              <div className={styles.html} dangerouslySetInnerHTML={{ __html: logic.html }} />
+              <div
+                className={styles.html}
+                onClick={(e) => openHtmlPicture(context, logic.pictures, e.target)}
+                onKeyDown={undefined}
+                // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML went through the detail sanitiser
+                dangerouslySetInnerHTML={{ __html: logic.html }}
+              />
             </div>
           )}
         </div>

@@ -15,6 +15,7 @@ import { HXUnity } from '../../../tools/unity';
 import { hxListAppbar } from '../../../widget/hx_appbar4list';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -139,6 +140,9 @@ export function FlashSalesListPage({
       {appbar.element}
       <div className={styles.body}>
         <HxFeedbackAble showFeedback={feedback} onClose={() => setFeedback(false)} onFeedback={onFeedback}>
+          {logic.failed && (
+            <LoadFailedRetry centred onRetry={() => void logic.loadHeaders().catch(capture)} />
+          )}
           {slots.length > 0 && (
             <div className={styles.content}>
               <div className={slots.length < 2 ? styles.tabs_start : styles.tabs} role="tablist">

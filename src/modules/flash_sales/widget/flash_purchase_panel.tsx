@@ -12,6 +12,7 @@ import { HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { EntBus } from '../../common/entbus';
@@ -39,9 +40,11 @@ export function FlashPurchasePanel({ inputs, onGoCart, flashPlaneDismissBlock }:
   const context = useWidgetContext();
   const close = usePopSelf();
   const field = useRef<HTMLInputElement>(null);
+  const loadDetail = (l: FlashSalesPurchasePanelLogic) =>
+    l.getFlashProductDetail(inputs.activityId, inputs.mdmCode).catch(capture);
   const logic = useLogic(() => {
     const l = new FlashSalesPurchasePanelLogic(inputs);
-    l.getFlashProductDetail(inputs.activityId, inputs.mdmCode).catch(capture);
+    loadDetail(l);
     void l.refreshCartCount();
     return l;
   });
@@ -58,7 +61,11 @@ export function FlashPurchasePanel({ inputs, onGoCart, flashPlaneDismissBlock }:
   if (!d) {
     return (
       <div className={styles.panel} style={{ height }} data-testid="flash-purchase-panel">
-        <HXLoadingWidget text="正在加载" />
+        {logic.failed ? (
+          <LoadFailedRetry centred onRetry={() => loadDetail(logic)} />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )}
       </div>
     );
   }

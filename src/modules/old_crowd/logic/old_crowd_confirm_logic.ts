@@ -7,7 +7,10 @@ import {
   RequestOldCrowdConfirmOrderModel,
 } from '../../../apis/service/old_crowd/model';
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
+import { SUBMITTING_TEXT } from '../../crowdfunding/logic/crowd_confirm_order_logic';
+import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
 export const REMARK_MAX = 50;
 
@@ -20,9 +23,12 @@ export function submitRefusal(addressId: number | null, remark: string): string 
 
 export class OldCrowdConfirmOrderLogic extends HXLogic {
   confirmData: OldCrowdConfirmOrderModel | null = null;
+  /** There is no order to show and the newest request failed: the page offers "重试". */
+  failed = false;
   addressId: number | null = null;
   orderToken: string | null = null;
   private submitting = false;
+  private confirmSeq = 0;
 
   constructor(private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road)) {
     super();
@@ -35,10 +41,26 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
       orderToken: null,
       skuList: [...skuList],
     });
-    const ret = await this.subscribe(() => this.api().requestOldCrowdConfirmOrderPageData(body));
-    if (!ret.isSuccess || this.disposed) return;
+    // only the newest request's reply counts: an older one is priced for an address left behind
+    const seq = ++this.confirmSeq;
+    const newest = () => !this.disposed && seq === this.confirmSeq;
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    const failed = () => {
+      if (newest()) this.notify(() => (this.failed = this.confirmData === null));
+    };
+    let ret: Awaited<ReturnType<OldCrowdApi['requestOldCrowdConfirmOrderPageData']>>;
+    try {
+      ret = await this.subscribe(() => this.api().requestOldCrowdConfirmOrderPageData(body), toldUnreadable);
+    } catch (e) {
+      failed();
+      throw e;
+    }
+    if (!ret.isSuccess) failed();
+    if (!ret.isSuccess || !newest()) return;
     this.notify(() => {
       this.confirmData = ret.data;
+      this.failed = ret.data === null;
       if (ret.data) {
         this.addressId = ret.data.addressId ?? 0;
         this.orderToken = ret.data.orderToken ?? '';
@@ -58,7 +80,10 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
     crowdId: number,
     skuList: readonly CrowdOrderBean[],
   ): Promise<boolean> {
-    if (this.submitting) return false;
+    if (this.submitting) {
+      HXUnity.showNativeToast(SUBMITTING_TEXT);
+      return false;
+    }
     this.submitting = true;
     try {
       const body = new QueryParmsOldCrowdConfirmOrder({
@@ -71,7 +96,7 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
         sessionId: null,
         skuList: [...skuList],
       });
-      const ret = await this.subscribe(() => this.api().submitOldCrowdOrder(body));
+      const ret = await this.subscribe(() => this.api().submitOldCrowdOrder(body), toldUnreadable);
       return ret.isSuccess && !this.disposed;
     } finally {
       this.submitting = false;

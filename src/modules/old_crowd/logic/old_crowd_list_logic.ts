@@ -12,6 +12,7 @@ import {
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
+import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
 /** The order lines of the SKUs with a count above 0, or the toast that stops the hand-over. */
 export function orderLines(skus: readonly OldCrowdSkuListModel[] | null): CrowdOrderBean[] | string {
@@ -26,6 +27,8 @@ export class HXOldCrowdProductListLogic extends HXLogic {
   lastPageItems: HomeProductBean[] | null = null;
   panelModel: OldCrowdPurchasePanelModel | null = null;
   totalBuyCnt = 0;
+  /** The panel has no activity to show and the newest load failed: it offers "重试". */
+  panelFailed = false;
   private _quick: QuickLogic<HomeProductBean> | null = null;
 
   constructor(private readonly api: () => OldCrowdApi = () => new OldCrowdApi(Api.instance.road)) {
@@ -38,7 +41,7 @@ export class HXOldCrowdProductListLogic extends HXLogic {
   }
 
   private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
-    const ret = await this.subscribe(() => this.api().requestOldCrowdProductList(pageNo));
+    const ret = await this.subscribe(() => this.api().requestOldCrowdProductList(pageNo), toldUnreadable);
     if (!ret.isSuccess || this.disposed) return null;
     this.notify(() => {
       this.lastPageItems = ret.data?.items ?? [];
@@ -47,10 +50,19 @@ export class HXOldCrowdProductListLogic extends HXLogic {
   }
 
   async queryOldCrowdPurchasePanel(activityId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(activityId));
+    // a retry shows the loading view again
+    if (this.panelFailed) this.notify(() => (this.panelFailed = false));
+    let ret: Awaited<ReturnType<OldCrowdApi['getCrowdPurchasePanelData']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(activityId), toldUnreadable);
+    } catch (e) {
+      if (!this.disposed) this.notify(() => (this.panelFailed = this.panelModel === null));
+      throw e;
+    }
     if (this.disposed) return;
     this.notify(() => {
       if (ret.isSuccess) this.panelModel = ret.data;
+      else this.panelFailed = this.panelModel === null;
     });
   }
 

@@ -10,21 +10,29 @@ import {
   AddressInfo,
   type ConfirmOrderInfo,
 } from '../../../apis/service/confirmOrder/hx_confirm_order_model';
+import { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { CrowdOrderBean, type OldCrowdPurchasePanelModel } from '../../../apis/service/old_crowd/model';
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
+import { ShareApi } from '../../../apis/service/share/api';
+import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { navScanButton, navSearchButton } from '../../../std_components/buttons/nav_butttons';
 import { HXUnity } from '../../../tools/unity';
-import { hxAppbar } from '../../../widget/hx_appbar';
+import { hxAppbar, hxYellowAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { HXIcon } from '../../../widget/hxicon/hx_icon';
+import { HxIcons } from '../../../widget/hxicon/icons';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HXLogic } from '../../common/hx_logic';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
-import { toDurationStr } from '../../flash_sales/logic/flash_countdown';
+import { secondsSince, toDurationStr } from '../../flash_sales/logic/flash_countdown';
+import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
 import { neighbours } from '../../tabs/neighbours';
 import { OldCrowdConfirmOrderLogic, submitRefusal } from '../logic/old_crowd_confirm_logic';
@@ -51,11 +59,16 @@ export function HXOldCrowdProdctListPage({ title = '联盟众筹' }: { title?: s
   useListenable(logic);
   useListenable(logic.quick);
   useHxPageState({ name: 'HXOldCrowdProdctListPage' });
-  const bar = hxAppbar({ titleStr: title === '' ? '联盟众筹' : title });
+  const bar = hxAppbar({
+    titleStr: title === '' ? '联盟众筹' : title,
+    actions: [navSearchButton(), navScanButton()],
+  });
   const items = logic.lastPageItems;
   let body: React.ReactNode;
-  // an empty answer shows the list's own empty view, never an endless "正在加载"
-  if (items === null && logic.quick.data.length === 0) body = <HXLoadingWidget text="正在加载" />;
+  // an empty answer shows the list's own empty view, and a first page that failed its retry,
+  // never an endless "正在加载"
+  if (items === null && logic.quick.data.length === 0 && !logic.quick.failed.value)
+    body = <HXLoadingWidget text="正在加载" />;
   else
     body = (
       <QuickListView2
@@ -76,6 +89,8 @@ export function HXOldCrowdProdctListPage({ title = '联盟众筹' }: { title?: s
 /** The activity detail's logic: the activity and its one-second countdown. */
 export class OldCrowdDetailLogic extends HXLogic {
   detail: OldCrowdPurchasePanelModel | null = null;
+  /** No activity was ever shown and the newest load failed: the page offers "重试". */
+  failed = false;
   readonly ticker = new ValueNotifier(0);
   private timer: ReturnType<typeof setInterval> | null = null;
   readonly counts = new HXOldCrowdProductListLogic();
@@ -85,15 +100,29 @@ export class OldCrowdDetailLogic extends HXLogic {
   }
 
   async queryOldCrowdDetail(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(itemId));
-    if (!ret.isSuccess || this.disposed) return;
+    // a retry shows the loading view again
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<OldCrowdApi['getCrowdPurchasePanelData']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(itemId), toldUnreadable);
+    } catch (e) {
+      if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
+      throw e;
+    }
+    if (this.disposed) return;
+    if (!ret.isSuccess) {
+      this.notify(() => (this.failed = this.detail === null));
+      return;
+    }
     this.notify(() => {
       this.detail = ret.data;
       this.counts.panelModel = ret.data;
       if (this.timer !== null) clearInterval(this.timer);
       this.timer = null;
       this.ticker.value = 0;
-      if (this.left() > 0) this.timer = setInterval(() => (this.ticker.value += 1), 1000);
+      const arrivedAt = Date.now();
+      if (this.left() > 0)
+        this.timer = setInterval(() => (this.ticker.value = secondsSince(arrivedAt)), 1000);
     });
   }
 
@@ -120,26 +149,44 @@ function Countdown({ logic }: { logic: OldCrowdDetailLogic }) {
 
 export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
   const context = useWidgetContext();
+  const load = (l: OldCrowdDetailLogic) => l.queryOldCrowdDetail(itemId).catch(capture);
   const logic = useLogic(() => {
     const l = new OldCrowdDetailLogic();
-    l.queryOldCrowdDetail(itemId).catch(capture);
+    load(l);
     return l;
   });
   useListenable(logic);
   useHxPageState({ name: 'OldCrowdProductDetailPage' });
-  const bar = hxAppbar({ titleStr: '联盟众筹详情' });
+  const bar = hxYellowAppbar({
+    titleWidget: (
+      <button
+        type="button"
+        className={styles.search_box}
+        aria-label="搜索"
+        onClick={() => void GeneratedNamedRouteHelper.gotoHXSearchIndexPage(context, { placeHolder: '' })}
+      >
+        <HXIcon icon={HxIcons.search} size={16} color="#999999" />
+      </button>
+    ),
+    actions: [navScanButton()],
+  });
   const d = logic.detail;
   if (!d) {
     return (
       <div className={styles.page} data-testid="old-crowd-detail-page">
         {bar.element}
-        <HXLoadingWidget text="正在加载" />
+        {logic.failed ? (
+          <LoadFailedRetry centred onRetry={() => load(logic)} />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )}
       </div>
     );
   }
   const price = d.special_price_des ?? '';
   const signed = price.startsWith('¥');
   const skus = d.sku_list ?? [];
+  const covers = d.cover_image_url ?? [];
   const share = () =>
     neighbours().showSharePlane(context, {
       title: d.share_title ?? '',
@@ -147,13 +194,41 @@ export function OldCrowdProductDetailPage({ itemId }: { itemId: string }) {
       link: d.share_url ?? '',
       picture: d.share_image ?? '',
       shareType: 'crowd',
+      paramID: d.activityId ?? 0,
+      gioPageName: d.activity_name ?? '-',
+      gioPayType: '联盟众筹详情页',
+      poster: () => new ShareApi(Api.instance.road).getCrowdSharePic(d.activityId ?? 0),
     });
   return (
     <div className={styles.page} data-testid="old-crowd-detail-page">
       {bar.element}
       <div className={styles.scroll}>
         <div className={styles.banner}>
-          <QOCachedNetImageView url={d.cover_image_url?.[0] ?? ''} fill fit="cover" />
+          {covers.length === 0 ? (
+            <img src={assetUrl('images/img_loading.png')} alt="" className={styles.slide} />
+          ) : (
+            covers.map((u, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: pictures are positional
+                key={i}
+                type="button"
+                className={styles.slide}
+                aria-label={`图片${i + 1}`}
+                onClick={() =>
+                  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+                    initialIndex: i,
+                    coverImageUrlList: covers.map(
+                      (c) => new CoverImageUrlList({ image: c, type: 1, url: c }),
+                    ),
+                    downloadable: true,
+                    downloadCombined: false,
+                  }).catch(capture)
+                }
+              >
+                <QOCachedNetImageView url={u} fill fit="cover" />
+              </button>
+            ))
+          )}
         </div>
         <div className={styles.band}>
           <span>
@@ -257,9 +332,11 @@ export function OldCrowdConfirmOrderPage({
   const lines = useRef(
     skuList.map((l) => (l instanceof CrowdOrderBean ? l : CrowdOrderBean.fromJson(l))),
   ).current;
+  const load = (l: OldCrowdConfirmOrderLogic) =>
+    l.requestOldCrowdConfirmPageData(crowdId, lines).catch(capture);
   const logic = useLogic(() => {
     const l = new OldCrowdConfirmOrderLogic();
-    l.requestOldCrowdConfirmPageData(crowdId, lines).catch(capture);
+    load(l);
     return l;
   });
   useListenable(logic);
@@ -299,7 +376,11 @@ export function OldCrowdConfirmOrderPage({
     <div className={styles.page} data-testid="old-crowd-confirm-page">
       {bar.element}
       {d === null ? (
-        <HXLoadingWidget text="正在加载" />
+        logic.failed ? (
+          <LoadFailedRetry centred onRetry={() => load(logic)} />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )
       ) : (
         <>
           <div className={styles.scroll}>

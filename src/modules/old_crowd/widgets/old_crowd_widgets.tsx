@@ -12,6 +12,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { type NavContext, useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
@@ -128,9 +129,10 @@ export function handOverOrder(context: WidgetContext, logic: HXOldCrowdProductLi
 export function OldCrowdPurchasePanel({ activityId, onCart }: { activityId: string; onCart: () => void }) {
   const context = useWidgetContext();
   const close = usePopSelf();
+  const load = (l: HXOldCrowdProductListLogic) => l.queryOldCrowdPurchasePanel(activityId).catch(capture);
   const logic = useLogic(() => {
     const l = new HXOldCrowdProductListLogic();
-    l.queryOldCrowdPurchasePanel(activityId).catch(capture);
+    load(l);
     return l;
   });
   useListenable(logic);
@@ -139,7 +141,11 @@ export function OldCrowdPurchasePanel({ activityId, onCart }: { activityId: stri
   if (!m) {
     return (
       <div className={styles.panel} style={{ height }} data-testid="old-crowd-panel">
-        <HXLoadingWidget text="正在加载" />
+        {logic.panelFailed ? (
+          <LoadFailedRetry centred onRetry={() => load(logic)} />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )}
       </div>
     );
   }

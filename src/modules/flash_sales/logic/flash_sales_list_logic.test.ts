@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
+import type { FlashSalesApi } from '../../../apis/service/flash_sales/flash_sales_api';
+import { FlashSalesHeader } from '../../../apis/service/flash_sales/model';
+import { GoodsListRet } from '../../../apis/service/goods/model2';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { FlashSalesListLogic } from './flash_sales_list_logic';
+
+const SLOTS = {
+  list: [
+    { act_id: 1, title: '10:00', act_status: 1, now_time: 1000, act_time: 4600 },
+    { act_id: 2, title: '14:00', act_status: 0, now_time: 1000, act_time: 8200 },
+  ],
+};
+
+function fakeApi(header: () => Promise<unknown>) {
+  const goods: number[] = [];
+  const api = {
+    getFlashSalesHeader: header,
+    getFlashSalesGoodsList: async (actId: number) => {
+      goods.push(actId);
+      return new ApiRet(0, GoodsListRet.fromJson({ items: [], hasNext: false }), '');
+    },
+  };
+  const logic = new FlashSalesListLogic(
+    () => null,
+    () => api as unknown as FlashSalesApi,
+  );
+  return { api, logic, goods };
+}
+
+const slotsReply = async () => new ApiRet(0, FlashSalesHeader.fromJson(SLOTS), '');
+
+afterEach(() => vi.useRealTimers());
+
+describe('flash-sale time slots that cannot be loaded', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a refused reply', async () => new ApiRet(500, null, '活动繁忙'), ['活动繁忙']],
+    [
+      'a reply that cannot be read',
+      async () => {
+        throw new FormatError('list');
+      },
+      ['网络错误'],
+    ],
+  ])('%s offers a retry, which shows the slots and the first slot goods', async (_n, first, told) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { api, logic, goods } = fakeApi(first);
+    await logic.loadHeaders().catch(() => {});
+    expect([logic.failed, logic.slots.length, logic.loading.value, toasts.shown]).toEqual([
+      true,
+      0,
+      false,
+      told,
+    ]);
+    api.getFlashSalesHeader = slotsReply;
+    await logic.loadHeaders();
+    await vi.waitFor(() => expect(goods).toEqual([1]));
+    expect([logic.failed, logic.slots.length]).toEqual([false, 2]);
+    logic.dispose();
+  });
+});
+
+describe('flash-sale tab countdowns', () => {
+  it('count ten ticks as ten seconds, and catch up on the time that went by without ticks', async () => {
+    vi.useFakeTimers();
+    const { logic } = fakeApi(slotsReply);
+    await logic.loadHeaders();
+    const [on, later] = logic.slots;
+    expect([logic.buildDuration(on!), logic.buildDuration(later!)]).toEqual([
+      '00天:01:00:00后结束',
+      '00天:02:00:00后开始',
+    ]);
+    vi.advanceTimersByTime(10_000);
+    expect(logic.buildDuration(on!)).toBe('00天:00:59:50后结束');
+    // ten minutes in the background: the page got no ticks
+    vi.setSystemTime(Date.now() + 600_000);
+    vi.advanceTimersByTime(1000);
+    expect(logic.buildDuration(on!)).toBe('00天:00:49:49后结束');
+    logic.dispose();
+  });
+});
+
+describe('switching flash-sale slots', () => {
+  it("never shows one slot's goods under another slot's tab, also when that slot's goods fail", async () => {
+    setToastSink(new RecordingToastSink());
+    const { api, logic } = fakeApi(slotsReply);
+    const goods = api as unknown as { getFlashSalesGoodsList: (actId: number) => Promise<unknown> };
+    goods.getFlashSalesGoodsList = async (actId: number) =>
+      actId === 1
+        ? new ApiRet(0, GoodsListRet.fromJson({ items: [{ item_name: '十点汽水' }], hasNext: false }), '')
+        : new ApiRet(500, null, '活动繁忙');
+    await logic.loadHeaders();
+    await vi.waitFor(() => expect(logic.quick.data.map((i) => i.itemName)).toEqual(['十点汽水']));
+    logic.setActiveItem(logic.slots[1]!);
+    expect(logic.quick.data).toEqual([]);
+    await vi.waitFor(() => expect(logic.quick.failed.value).toBe(true));
+    expect(logic.quick.data).toEqual([]);
+    logic.dispose();
+  });
+});
+
+describe('a page of flash-sale goods that cannot be read', () => {
+  it('is told, also when it is a further page', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { api, logic } = fakeApi(slotsReply);
+    let pages = 0;
+    (api as unknown as { getFlashSalesGoodsList: () => Promise<unknown> }).getFlashSalesGoodsList =
+      async () => {
+        if (pages++ === 0)
+          return new ApiRet(0, GoodsListRet.fromJson({ items: [{ item_name: '汽水' }], hasNext: true }), '');
+        throw new FormatError('items');
+      };
+    await logic.loadHeaders();
+    await vi.waitFor(() => expect(logic.quick.data).toHaveLength(1));
+    await logic.quick.load();
+    expect([toasts.shown, logic.quick.data.length]).toEqual([['网络错误'], 1]);
+    logic.dispose();
+  });
+});

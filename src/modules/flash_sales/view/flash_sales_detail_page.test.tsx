@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { HxNav } from '../../common/track/context_ext';
+import { FlashSalesDetailPage } from './flash_sales_detail_page';
+
+let mounted: MountedPage | null = null;
+beforeEach(() => setToastSink(new RecordingToastSink()));
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const wait = async () => {
+  await settle();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+};
+
+const REPLIES: Record<string, unknown> = {
+  '/v4/goods/flashSale': {
+    code: 0,
+    message: '',
+    data: { item_name: '限时汽水', act_time: 10, now_time: 10 },
+  },
+  '/v4/h5/item/5': {
+    code: 0,
+    message: '',
+    data: { detailHtml: '<p>说明</p><img src="/a.png"><img src="/b.png"><img src="/a.png">' },
+  },
+  '/v4/page/guide/get': { code: 0, message: '', data: false },
+};
+
+describe('the picture-and-text detail of a flash-sale item', () => {
+  it('a tap on one of its pictures opens the viewer there, with the pictures of the detail', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(
+      async (r: ServiceRequest) => REPLIES[r.path] ?? { code: 0, message: '', data: null },
+    );
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    mounted = mountPage(() => <FlashSalesDetailPage actId={7} itemId={5} mdmCode="M1" />);
+    await wait();
+    expect(screen.getByText('限时汽水')).toBeTruthy();
+    const pictures = screen.getByText('说明').parentElement!.querySelectorAll('img');
+    fireEvent.click(pictures[1]!);
+    expect(opened).toHaveBeenCalledTimes(1);
+    const args = opened.mock.calls[0]![2]!.args as Record<string, unknown>;
+    expect(opened.mock.calls[0]![1]).toBe('HXPhotoPreviewPage');
+    expect(args.initialIndex).toBe(1);
+    expect((args.coverImageUrlList as { url: string }[]).map((p) => p.url)).toEqual([
+      '/a.png',
+      '/b.png',
+      '/a.png',
+    ]);
+    expect([args.downloadable, args.downloadCombined]).toEqual([true, false]);
+    fireEvent.click(pictures[0]!);
+    expect((opened.mock.calls[1]![2]!.args as Record<string, unknown>).initialIndex).toBe(2);
+  });
+});

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import { ProvidedRegistry } from '../../../platform/foundation/provided';
+import { testRoot } from '../../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { HxNav } from '../../common/track/context_ext';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
+import { HXOldCrowdProdctListPage, OldCrowdProductDetailPage } from './old_crowd_pages';
+
+let mounted: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  testRoot().removeService(ENTRY_NEIGHBOURS);
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const wait = async () => {
+  await settle();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+};
+
+// the app's notifiers that the list bar's scan button reads
+const members = () => new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+
+const LIST = { code: 0, message: '', data: { items: [{ id: 3, item_name: '团购汽水', price: '¥9.90' }] } };
+
+describe('older group-buying list that cannot load its first page', () => {
+  it.each([
+    ['a refused reply', { code: 500, message: '活动繁忙' }],
+    ['a reply that cannot be read', { code: 0, message: '', data: { items: 'x' } }],
+  ])('%s offers a retry instead of loading for ever, and the retry shows the list', async (_n, reply) => {
+    const send = vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => reply);
+    mounted = mountPage(() => <HXOldCrowdProdctListPage />, { registry: members() });
+    await wait();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    send.mockImplementation(async () => LIST);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await wait();
+    expect(screen.getByText('团购汽水')).toBeTruthy();
+  });
+});
+
+describe('the pictures of an older group-buying activity', () => {
+  it('are all shown, and a tap on one opens the viewer at it', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: { activity_name: '团购活动', cover_image_url: ['/p1.png', '/p2.png'] },
+    }));
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="3" />, { registry: members() });
+    await wait();
+    expect(screen.getByText('团购活动')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '图片2' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    const [, name, o] = opened.mock.calls[0]!;
+    const args = o!.args as Record<string, unknown>;
+    expect([name, args.initialIndex, args.downloadable, args.downloadCombined]).toEqual([
+      'HXPhotoPreviewPage',
+      1,
+      true,
+      false,
+    ]);
+    expect(args.coverImageUrlList).toEqual([
+      expect.objectContaining({ image: '/p1.png', type: 1, url: '/p1.png' }),
+      expect.objectContaining({ image: '/p2.png', type: 1, url: '/p2.png' }),
+    ]);
+  });
+});
+
+describe('the older group-buying list bar', () => {
+  it('offers search and scan', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => LIST);
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    mounted = mountPage(() => <HXOldCrowdProdctListPage />, { registry: members() });
+    await wait();
+    expect(screen.getByRole('button', { name: '扫一扫' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    expect(opened.mock.calls.map((c) => c[1])).toEqual(['HXSearchIndexPage']);
+  });
+});
+
+describe('the older group-buying detail bar', () => {
+  it('offers search and scan', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({ code: 0, message: '', data: {} }));
+    const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
+    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="3" />, { registry: members() });
+    await wait();
+    expect(screen.getByRole('button', { name: '扫一扫' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    const [, name, o] = opened.mock.calls[0]!;
+    expect([name, o?.args?.placeHolder]).toEqual(['HXSearchIndexPage', '']);
+  });
+});
+
+describe('sharing an older group-buying activity', () => {
+  it('names the activity for the share analytics and offers its poster', async () => {
+    const send = vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: { activityId: 42, activity_name: '团购活动', share_title: '快来参团', share_url: '/h5/crowd/42' },
+    }));
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="42" />, { registry: members() });
+    await wait();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    const s = share.mock.calls[0]![1];
+    expect([s.title, s.link, s.shareType, s.paramID, s.gioPageName, s.gioPayType]).toEqual([
+      '快来参团',
+      '/h5/crowd/42',
+      'crowd',
+      42,
+      '团购活动',
+      '联盟众筹详情页',
+    ]);
+    await s.poster?.();
+    expect(send.mock.calls.at(-1)![0]).toMatchObject({ method: 'GET', path: '/v4/share/crowd/42' });
+  });
+});
