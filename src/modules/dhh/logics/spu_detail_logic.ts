@@ -167,9 +167,6 @@ export class SpuControllers {
   }
 }
 
-// A reply that cannot be read is told too: the member would otherwise see a save or a load end in nothing.
-const TELL = { tellUnreadable: (text: string) => HXUnity.showNativeToast(text) };
-
 export class DHSPUDetailLogic extends HXLogic {
   detail: DHSPUDetail | null = null;
 
@@ -186,7 +183,9 @@ export class DHSPUDetailLogic extends HXLogic {
   }
 
   async loadSPUDetail(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex), TELL);
+    const ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     if (ret.isSuccess && !this.disposed) {
       this.detail = ret.data;
       this.notifyListeners();
@@ -194,9 +193,8 @@ export class DHSPUDetailLogic extends HXLogic {
   }
 
   addSkuToOrder(list: AddSkuInfo[]): Promise<ApiRet<DHOrderSummary>> {
-    return this.subscribe(
-      () => this.api().addSkuToOrder(this.dhFormId, new AddItemReq({ skuInfo: list })),
-      TELL,
-    );
+    return this.subscribe(() => this.api().addSkuToOrder(this.dhFormId, new AddItemReq({ skuInfo: list })), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
   }
 }

@@ -84,7 +84,9 @@ export class DHDSubmitLogic extends HXLogic {
   async loadInfo(o: { addressId?: number; group?: GroupTypeItem } = {}): Promise<boolean> {
     const q = this.loadQuery(o);
     const seq = ++this.loadSeq;
-    const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType));
+    const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     if (!ret.isSuccess) return false;
     // a load started later decides what is shown
     if (seq !== this.loadSeq || this.disposed) return true;
@@ -123,7 +125,9 @@ export class DHDSubmitLogic extends HXLogic {
   }
 
   async deleteSku(id: number): Promise<void> {
-    const ret = await this.subscribe(() => this.api().deleteOrderListProduct(id));
+    const ret = await this.subscribe(() => this.api().deleteOrderListProduct(id), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     if (!ret.isSuccess) return;
     HXUnity.showNativeToast('删除成功');
     await this.loadInfo();
@@ -173,7 +177,9 @@ export class DHDSubmitLogic extends HXLogic {
 
   async deleteCheckedSkus(): Promise<boolean> {
     const ids = [...this.checkedIds];
-    const ret = await this.subscribe(() => this.api().batchDeleteCart(ids));
+    const ret = await this.subscribe(() => this.api().batchDeleteCart(ids), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     if (!ret.isSuccess) return false;
     this.checkedIds = [];
     this.loadInfo().catch(() => {});
@@ -187,7 +193,9 @@ export class DHDSubmitLogic extends HXLogic {
     const addressId = this.addressId;
     if (orderId === null || addressId === null) return null;
     const remark = this.remarkController.text;
-    const ret = await this.subscribe(() => this.api().lockOrder(addressId, confirmLock, orderId, remark));
+    const ret = await this.subscribe(() => this.api().lockOrder(addressId, confirmLock, orderId, remark), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     if (!ret.isSuccess) return null;
     const lock = ret.data;
     if (lock === null || lock.confirmLock !== true) return lock;
