@@ -12,6 +12,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const formPage = () => <p>订货单页</p>;
+
 async function flush() {
   for (let i = 0; i < 3; i++) {
     await settle();
@@ -27,15 +29,7 @@ describe('the goods list page', () => {
         return new Promise((done) => summaries.push(() => done({ code: 0, message: 'ok', data: null })));
       return Promise.resolve({ code: 0, message: 'ok', data: { itemList: [] } });
     });
-    const forms: number[] = [];
-    mounted = mountPage(() => <DHHSPUListPage dhFormId={7} />, {
-      routes: {
-        DHDSubmitPage: () => {
-          forms.push(1);
-          return <p>订货单页</p>;
-        },
-      },
-    });
+    mounted = mountPage(() => <DHHSPUListPage dhFormId={7} />, { routes: { DHDSubmitPage: formPage } });
     await flush();
     for (const answer of summaries.splice(0)) answer(null);
     await flush();
