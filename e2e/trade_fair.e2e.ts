@@ -85,6 +85,23 @@ describe('trade fair home and codes', () => {
     expect(detail.query).toEqual({ dhFormId: '2048' });
   });
 
+  it('a double tap on 立即订货 opens one goods list and sends one goods request', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await openFair(page, 1024);
+    await page.getByTestId('dhh-fair-card').waitFor({ timeout: 15000 });
+    server.controls.clearRequests();
+    await page.getByRole('button', { name: '立即订货' }).dblclick();
+    await page.getByTestId('dh-total-list').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('dhh-spu-list-page').count()).toBe(1);
+    expect(server.controls.requestsTo('/v4/dh/1024/list')).toHaveLength(1);
+    await page.getByTestId('dhh-spu-list-page').getByRole('button', { name: '返回' }).first().click();
+    await page.getByTestId('dhh-spu-list-page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '立即订货' }).click();
+    await page.getByTestId('dh-total-list').waitFor({ timeout: 15000 });
+  });
+
   it('a member without fairs scans a fair code on the start view and lands on that fair', async () => {
     app = await startAsDemo();
     const { page } = app;

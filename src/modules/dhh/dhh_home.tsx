@@ -27,6 +27,7 @@ import { DHLogic } from './logics/dh_logic';
 import { prefetchGoodsList } from './logics/tap_prefetch';
 import { showDHHListDialog } from './slivers/dhh_list_dialog';
 import { warmListPictures } from './util/list_pictures';
+import { pushAfterTap } from './util/push_after_tap';
 import { isWebUrl } from './util/web_url';
 
 export interface DHHHomePageProps {
@@ -275,14 +276,15 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
           }}
           onOrder={() => {
             if (status.inert) return;
+            // in a task of its own: the request goes out first instead of after the page's first render
+            const first = pushAfterTap(ctx.navigator ?? ctx, () => {
+              void G.gotoDHHSPUListPage(ctx, { dhFormId: fairId, goToSPUList: false, index: 0 });
+            });
+            if (!first) return;
             // the goods request leaves first: the tap's tracking waits on the host bridge
             prefetchGoodsList(dhhApi(), fairId);
             click('立即订货');
             setDhTracking(fair);
-            // in a task of its own: the request goes out first instead of after the page's first render
-            setTimeout(() => {
-              void G.gotoDHHSPUListPage(ctx, { dhFormId: fairId, goToSPUList: false, index: 0 });
-            }, 0);
           }}
         />
         <div className={styles.tools}>

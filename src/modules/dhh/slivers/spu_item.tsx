@@ -11,6 +11,7 @@ import type { BuildContext } from '../../common/track/context_ext';
 import { dhEvent } from '../dhh_tracking';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
 import { prefetchItemDetail } from '../logics/tap_prefetch';
+import { pushAfterTap } from '../util/push_after_tap';
 import { openSpuDialog } from './open_spu_dialog';
 import styles from './spu_item.module.css';
 
@@ -24,9 +25,12 @@ function openDetail(a: RowActions, g: DHHGoodsItem): void {
   dhEvent(a.context, 'DH_ItemList_Click_n', { buttonName_var_n: '商品' });
   if (g.index === null || g.dhFormId === null) return;
   const target = { dhFormId: g.dhFormId, dhIndex: g.index };
-  prefetchItemDetail(dhhApi(), target.dhFormId, target.dhIndex);
   // in a task of its own: the request goes out first instead of after the page's first render
-  setTimeout(() => void GeneratedNamedRouteHelper.gotoDHHItemDetailPage(a.context, target), 0);
+  const first = pushAfterTap(
+    a.context.navigator ?? a.context,
+    () => void GeneratedNamedRouteHelper.gotoDHHItemDetailPage(a.context, target),
+  );
+  if (first) prefetchItemDetail(dhhApi(), target.dhFormId, target.dhIndex);
 }
 
 function openQuantity(a: RowActions, g: DHHGoodsItem): void {
