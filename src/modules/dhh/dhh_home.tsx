@@ -112,6 +112,7 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
   const pageViewShown = useRef(true);
   const remover = useRef<(() => void) | null>(null);
   const listPictures = useRef<HTMLImageElement[] | null>(null);
+  const scanning = useRef(false);
 
   const pageView = () => {
     setDhTracking(logic.currentDhh);
@@ -176,8 +177,16 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
   const showsCard = fair !== null && fair.dhFormId !== 0 && !status.only;
 
   const scan = async () => {
-    if (!(await UsageTips.req('camera', widgetContext))) return;
-    const r = await G.gotoMyScanPage(ctx, { jumpType: 5 });
+    // a second tap while the camera is asked for or the scanner is open would stack a second scanner
+    if (scanning.current) return;
+    scanning.current = true;
+    let r: unknown;
+    try {
+      if (!(await UsageTips.req('camera', widgetContext))) return;
+      r = await G.gotoMyScanPage(ctx, { jumpType: 5 });
+    } finally {
+      scanning.current = false;
+    }
     if (typeof r !== 'number' || !Number.isInteger(r)) return;
     logic.dhFormId = r;
     init();

@@ -121,6 +121,7 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
   const labels = useRef({ goodsType: '全部商品', sortType: '序号升序' });
   // the order form is being opened, or is open
   const formOpen = useRef(false);
+  const scanning = useRef(false);
 
   const page: SearchPage = {
     logic,
@@ -141,8 +142,16 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
   };
 
   const scanWithCamera = async (needShowDialog: boolean) => {
-    if (!(await UsageTips.req('camera', widgetContext))) return;
-    const r = await G.gotoMyScanPage(state.context, { jumpType: 4 });
+    // a second tap while the camera is asked for or the scanner is open would stack a second scanner
+    if (scanning.current) return;
+    scanning.current = true;
+    let r: unknown;
+    try {
+      if (!(await UsageTips.req('camera', widgetContext))) return;
+      r = await G.gotoMyScanPage(state.context, { jumpType: 4 });
+    } finally {
+      scanning.current = false;
+    }
     if (typeof r !== 'string') return;
     await doSearchByScanResult(page, r, { needShowDialog });
   };
