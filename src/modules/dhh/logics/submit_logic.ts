@@ -66,8 +66,10 @@ export class DHDSubmitLogic extends HXLogic {
     return this.info?.isLock === true;
   }
 
-  private get addressId(): number | null {
-    return this.info?.address?.addressId ?? null;
+  /** The form's address id; null when it has none, 0 included (the back end's "no address"). */
+  get addressId(): number | null {
+    const id = this.info?.address?.addressId ?? null;
+    return id === 0 ? null : id;
   }
 
   /** The query of a load: the given address and group, else the form's, else 0 and "NORMAL". */
