@@ -15,12 +15,13 @@ afterEach(() => {
 });
 
 const good = DHHGoodsItem.fromJson({ index: 5, dhFormId: 7, itemName: '中性笔' });
+const orphan = DHHGoodsItem.fromJson({ index: 5, itemName: '中性笔' });
 const logic = { dhFormId: 7 } as DHSPUListLogic;
 
 const detailPage = () => <p>详情页</p>;
 
-function Rows({ build }: { build: typeof buildGoodsItem }) {
-  return <>{build({ context: useWidgetContext(), logic }, good)}</>;
+function Rows({ build, g = good }: { build: typeof buildGoodsItem; g?: DHHGoodsItem }) {
+  return <>{build({ context: useWidgetContext(), logic }, g)}</>;
 }
 
 describe('a goods row', () => {
@@ -47,4 +48,24 @@ describe('a goods row', () => {
     expect(screen.getAllByText('详情页')).toHaveLength(1);
     expect(mounted.navigator.canPop()).toBe(true);
   });
+});
+
+describe('the add button of a goods row', () => {
+  it.each([
+    ['full', buildGoodsItem],
+    ['compact', buildFilterGoodsItem],
+  ] as const)(
+    '%s: opens the quantity sheet for the page’s fair, also for goods that do not name it',
+    async (_k, build) => {
+      const asked: string[] = [];
+      vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+        asked.push(r.path);
+        return { code: 0, message: 'ok', data: null };
+      });
+      mounted = mountPage(() => <Rows build={build} g={orphan} />);
+      fireEvent.click(screen.getByRole('button', { name: '加购' }));
+      for (let i = 0; i < 100 && asked.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+      expect(asked).toEqual(['/v4/dh/goods/cart?dhFormId=7&dhIndex=5&drpCode=']);
+    },
+  );
 });

@@ -36,8 +36,9 @@ function openDetail(a: RowActions, g: DHHGoodsItem): void {
 function openQuantity(a: RowActions, g: DHHGoodsItem): void {
   dhEvent(a.context, 'DH_ItemList_Click_n', { buttonName_var_n: '加购按钮' });
   const navigator = a.context.navigator;
-  if (g.index === null || g.dhFormId === null || !navigator) return;
-  void openSpuDialog({ navigator }, { dhFormId: g.dhFormId, dhIndex: g.index });
+  // the page's fair: a goods item need not name it
+  if (g.index === null || !navigator) return;
+  void openSpuDialog({ navigator }, { dhFormId: a.logic.dhFormId, dhIndex: g.index });
 }
 
 export function buildNumItem(value: string | number | null | undefined, label: string): ReactNode {
