@@ -44,6 +44,7 @@ export class DHHItemDetailLogic extends HXLogic {
   images: CoverImageUrlList[] = [];
   // The item whose description is shown (or being fetched): a reload of the same item keeps it.
   private htmlItemId: number | null = null;
+  private detailRun = 0;
 
   constructor(
     readonly dhFormId: number,
@@ -58,13 +59,15 @@ export class DHHItemDetailLogic extends HXLogic {
 
   async loadItemDetail(o: { index?: number } = {}): Promise<void> {
     const index = o.index ?? this.dhIndex;
+    const run = ++this.detailRun;
     // the item a row tap opened may already be on its way
     const ret = await this.subscribe(
       () => takeItemDetail(this.dhFormId, index) ?? this.api().getItemDetail(this.dhFormId, index),
       // an answer that cannot be read is told: the page would wait on "正在加载" or step nowhere, silently
       { tellUnreadable: HXUnity.showNativeToast },
     );
-    if (!ret.isSuccess || this.disposed) return;
+    // a later load (a step, a reload) decides the item shown: an older answer would step back
+    if (!ret.isSuccess || this.disposed || run !== this.detailRun) return;
     const d = ret.data;
     const itemId = d?.itemId ?? 0;
     if (itemId !== this.htmlItemId) this.getHtmlFromUrl(itemId).catch(() => {});
