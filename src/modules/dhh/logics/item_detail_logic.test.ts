@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { DHHApi } from '../../../apis/service/dhh/api';
-import { DHHItemDetail } from '../../../apis/service/dhh/model';
+import { DHHItemDetail, DHOrderSummary } from '../../../apis/service/dhh/model';
 import type { GoodsApi } from '../../../apis/service/goods/api';
 import { DHHItemDetailLogic } from './item_detail_logic';
 
@@ -29,5 +29,23 @@ describe('item detail loads', () => {
     await reload;
     expect(logic.detail?.index).toBe(8);
     expect(logic.dhIndex).toBe(8);
+  });
+});
+
+describe('item detail order summary', () => {
+  it('a summary asked before a save that answers after the newer one does not bring back the old badge', async () => {
+    const answers: ((ret: ApiRet<DHOrderSummary>) => void)[] = [];
+    const api = {
+      getOrderSummary: () => new Promise<ApiRet<DHOrderSummary>>((done) => answers.push(done)),
+    } as unknown as DHHApi;
+    const logic = new DHHItemDetailLogic(1024, 7, () => api);
+    const summary = (n: string) => new ApiRet(0, DHOrderSummary.fromJson({ totalSkuCnt: n }), 'ok');
+    const older = logic.loadDHOrderSummary();
+    const newer = logic.loadDHOrderSummary();
+    answers[1]!(summary('4'));
+    await newer;
+    answers[0]!(summary('3'));
+    await older;
+    expect(logic.summary?.totalSkuCnt).toBe('4');
   });
 });

@@ -45,6 +45,7 @@ export class DHHItemDetailLogic extends HXLogic {
   // The item whose description is shown (or being fetched): a reload of the same item keeps it.
   private htmlItemId: number | null = null;
   private detailRun = 0;
+  private summaryRun = 0;
 
   constructor(
     readonly dhFormId: number,
@@ -91,8 +92,10 @@ export class DHHItemDetailLogic extends HXLogic {
   }
 
   async loadDHOrderSummary(): Promise<void> {
+    const run = ++this.summaryRun;
     const ret = await this.api().getOrderSummary(this.dhFormId);
-    if (!ret.isSuccess || this.disposed) return;
+    // one asked before a save may answer after the one asked after it
+    if (!ret.isSuccess || this.disposed || run !== this.summaryRun) return;
     this.summary = ret.data;
     this.notifyListeners();
   }
