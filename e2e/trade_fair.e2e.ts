@@ -85,6 +85,23 @@ describe('trade fair home and codes', () => {
     expect(detail.query).toEqual({ dhFormId: '2048' });
   });
 
+  it('a double tap on 立即订货 opens one goods list and sends one goods request', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    await openFair(page, 1024);
+    await page.getByTestId('dhh-fair-card').waitFor({ timeout: 15000 });
+    server.controls.clearRequests();
+    await page.getByRole('button', { name: '立即订货' }).dblclick();
+    await page.getByTestId('dh-total-list').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('dhh-spu-list-page').count()).toBe(1);
+    expect(server.controls.requestsTo('/v4/dh/1024/list')).toHaveLength(1);
+    await page.getByTestId('dhh-spu-list-page').getByRole('button', { name: '返回' }).first().click();
+    await page.getByTestId('dhh-spu-list-page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '立即订货' }).click();
+    await page.getByTestId('dh-total-list').waitFor({ timeout: 15000 });
+  });
+
   it('a member without fairs scans a fair code on the start view and lands on that fair', async () => {
     app = await startAsDemo();
     const { page } = app;
@@ -99,6 +116,29 @@ describe('trade fair home and codes', () => {
     await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ timeout: 15000 });
     await showScanner(page, '订货会_1024');
     await page.getByTestId('dhh-fair-card').getByText('2027春季新品订货会').waitFor({ timeout: 15000 });
+  });
+
+  it('a double tap on a scan button opens one scanner, on the start view and on the goods list', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await control(page, { noFairs: true });
+    await openFair(page, 0);
+    await app.context.grantPermissions(['camera']);
+    const scanners = page.getByText('将条形码/二维码放入框内，即可自动扫描');
+    await page.getByTestId('nothing-default-button').getByRole('button', { name: '扫一扫' }).dblclick();
+    await scanners.first().waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    expect(await scanners.count()).toBe(1);
+    await showScanner(page, '订货会_1024');
+    await page.getByTestId('dhh-fair-card').getByText('2027春季新品订货会').waitFor({ timeout: 15000 });
+    await scanners.first().waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.getByRole('button', { name: '立即订货' }).click();
+    await page.getByTestId('dh-total-list').waitFor({ timeout: 15000 });
+    await page.getByTestId('dhh-spu-list-page').getByRole('button', { name: '扫一扫' }).dblclick();
+    await scanners.first().waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    expect(await scanners.count()).toBe(1);
   });
 });
 

@@ -92,7 +92,7 @@ function LockTips({ locked }: { locked: boolean }) {
 
 function AddressCard({ logic, onTap }: { logic: DHDSubmitLogic; onTap: () => void }) {
   const a = logic.info?.address ?? null;
-  const has = a !== null && a.addressId !== null;
+  const has = a !== null && logic.addressId !== null;
   return (
     <div className={styles.address} role="button" tabIndex={0} data-testid="dhd-address" onClick={onTap}>
       <HxAssetImage path="images/img_location.png" width={20} height={20} />
@@ -225,7 +225,7 @@ async function addressFlow(context: WidgetContext, logic: DHDSubmitLogic): Promi
     HXUnity.showNativeToast('订单已锁定');
     return;
   }
-  const checked = logic.info?.address?.addressId ?? null;
+  const checked = logic.addressId;
   const picked = await GeneratedNamedRouteHelper.gotoMyAdressListPage(context, {
     pickMode: true,
     // no address of the form: none is marked

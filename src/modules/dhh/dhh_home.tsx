@@ -27,6 +27,7 @@ import { DHLogic } from './logics/dh_logic';
 import { prefetchGoodsList } from './logics/tap_prefetch';
 import { showDHHListDialog } from './slivers/dhh_list_dialog';
 import { warmListPictures } from './util/list_pictures';
+import { pushAfterTap } from './util/push_after_tap';
 import { isWebUrl } from './util/web_url';
 
 export interface DHHHomePageProps {
@@ -111,6 +112,7 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
   const pageViewShown = useRef(true);
   const remover = useRef<(() => void) | null>(null);
   const listPictures = useRef<HTMLImageElement[] | null>(null);
+  const scanning = useRef(false);
 
   const pageView = () => {
     setDhTracking(logic.currentDhh);
@@ -175,8 +177,16 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
   const showsCard = fair !== null && fair.dhFormId !== 0 && !status.only;
 
   const scan = async () => {
-    if (!(await UsageTips.req('camera', widgetContext))) return;
-    const r = await G.gotoMyScanPage(ctx, { jumpType: 5 });
+    // a second tap while the camera is asked for or the scanner is open would stack a second scanner
+    if (scanning.current) return;
+    scanning.current = true;
+    let r: unknown;
+    try {
+      if (!(await UsageTips.req('camera', widgetContext))) return;
+      r = await G.gotoMyScanPage(ctx, { jumpType: 5 });
+    } finally {
+      scanning.current = false;
+    }
     if (typeof r !== 'number' || !Number.isInteger(r)) return;
     logic.dhFormId = r;
     init();
@@ -275,14 +285,15 @@ export function DHHHomePage({ dhFormId, goToSPUList = false, index = 0 }: DHHHom
           }}
           onOrder={() => {
             if (status.inert) return;
+            // in a task of its own: the request goes out first instead of after the page's first render
+            const first = pushAfterTap(ctx.navigator ?? ctx, () => {
+              void G.gotoDHHSPUListPage(ctx, { dhFormId: fairId, goToSPUList: false, index: 0 });
+            });
+            if (!first) return;
             // the goods request leaves first: the tap's tracking waits on the host bridge
             prefetchGoodsList(dhhApi(), fairId);
             click('立即订货');
             setDhTracking(fair);
-            // in a task of its own: the request goes out first instead of after the page's first render
-            setTimeout(() => {
-              void G.gotoDHHSPUListPage(ctx, { dhFormId: fairId, goToSPUList: false, index: 0 });
-            }, 0);
           }}
         />
         <div className={styles.tools}>

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -105,5 +105,43 @@ describe('badge and pictures', () => {
     expect(pictureIndex(images, ['/a', 'http://h/a'])).toBe(2);
     expect(pictureIndex(images, ['http://h/b'])).toBe(1);
     expect(pictureIndex(images, ['/none'])).toBe(0);
+  });
+});
+
+describe('an item whose reply cannot be read', () => {
+  it('says 网络错误 on opening and on a step; the item shown stays', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let broken = true;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path.startsWith('/v4/dh/1024/item/')) {
+        const index = Number(r.path.split('/').at(-1));
+        return { code: 0, message: 'ok', data: broken ? { itemName: index } : item(index) };
+      }
+      return { code: 0, message: 'ok', data: null };
+    });
+    mounted = mountPage(() => <DHHItemDetailPage dhFormId={1024} dhIndex={7} />);
+    const flush = async () => {
+      for (let i = 0; i < 3; i++) {
+        await settle();
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    };
+    await flush();
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(screen.getByText('正在加载')).toBeTruthy();
+
+    broken = false;
+    // a return to the page loads it again
+    void mounted.navigator.pushNamed('home');
+    await settle();
+    act(() => mounted!.navigator.pop());
+    await flush();
+    expect(screen.getByText('商品7')).toBeTruthy();
+    broken = true;
+    fireEvent.click(screen.getByRole('button', { name: '下一款' }));
+    await flush();
+    expect(toasts.shown).toEqual(['网络错误', '网络错误']);
+    expect(screen.getByText('商品7')).toBeTruthy();
   });
 });

@@ -119,6 +119,9 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
   const closeDrawer = useCallback(() => setDrawer(false), []);
   const [dropDown, setDropDown] = useState<DropDown | null>(null);
   const labels = useRef({ goodsType: '全部商品', sortType: '序号升序' });
+  // the order form is being opened, or is open
+  const formOpen = useRef(false);
+  const scanning = useRef(false);
 
   const page: SearchPage = {
     logic,
@@ -139,8 +142,16 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
   };
 
   const scanWithCamera = async (needShowDialog: boolean) => {
-    if (!(await UsageTips.req('camera', widgetContext))) return;
-    const r = await G.gotoMyScanPage(state.context, { jumpType: 4 });
+    // a second tap while the camera is asked for or the scanner is open would stack a second scanner
+    if (scanning.current) return;
+    scanning.current = true;
+    let r: unknown;
+    try {
+      if (!(await UsageTips.req('camera', widgetContext))) return;
+      r = await G.gotoMyScanPage(state.context, { jumpType: 4 });
+    } finally {
+      scanning.current = false;
+    }
     if (typeof r !== 'string') return;
     await doSearchByScanResult(page, r, { needShowDialog });
   };
@@ -347,8 +358,15 @@ export function DHHSPUListPage({ dhFormId, goToSPUList = false, index = 0 }: DHH
           className={styles.form_btn}
           onClick={async () => {
             dhEvent(ctx, 'DH_ItemList_Click_n', { buttonName_var_n: '订货单' });
-            await logic.loadDHOrderSummary().catch(() => {});
-            await G.gotoDHDSubmitPage(ctx, { dhFormId });
+            // a second tap while the summary is asked for would open a second order form
+            if (formOpen.current) return;
+            formOpen.current = true;
+            try {
+              await logic.loadDHOrderSummary().catch(() => {});
+              await G.gotoDHDSubmitPage(ctx, { dhFormId });
+            } finally {
+              formOpen.current = false;
+            }
           }}
         >
           <HxAssetImage path="images/img_new_indent_order_manifest.webp" width={18} height={18} />

@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import { dhhApi } from '../../apis/service/dhh/api';
 import type { DHHOrderDetail, DHHOrderForm, DHHOrderGoodsItem } from '../../apis/service/dhh/order_model';
+import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
@@ -95,7 +96,14 @@ function FormHeader({ form: f }: { form: DHHOrderForm }) {
       {f.appMessage ? <div className={styles.message}>{f.appMessage}</div> : null}
       <div className={styles.card}>
         <div className={styles.receiver}>
-          <span aria-hidden>📍 </span>
+          <HxAssetImage
+            path="images/img_location.png"
+            width={16}
+            height={16}
+            className={styles.location}
+            // in the line of the name: the picture's own style draws it as a block
+            style={{ display: 'inline-block', verticalAlign: '-0.15em' }}
+          />
           {f.receiverName ?? ''} {f.receiverMobile ?? ''}
         </div>
         <div className={styles.address}>{f.receiverAddress ?? ''}</div>

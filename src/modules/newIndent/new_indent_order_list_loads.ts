@@ -1,4 +1,5 @@
 // The fair order list's loading and unlocking, apart from the page so that their order can be tested.
+import { transportFailureText } from '../../apis/normaliser';
 import type { DHHApi } from '../../apis/service/dhh/api';
 import type { DHHOrderListData } from '../../apis/service/dhh/order_model';
 
@@ -54,8 +55,10 @@ export class OrderListLoads {
       }
       this.deps.toast('解锁成功，您可以修改该订单中的商品了');
       await this.deps.blocking(() => this.loadOrderList());
-    } catch {
-      // a transport failure: the HTTP client's toast is all the member sees
+    } catch (e) {
+      // time-outs and lost connections the HTTP client has told; a reply it cannot read it has not
+      const text = transportFailureText(e);
+      if (text) this.deps.toast(text);
     } finally {
       this.unlocking = false;
     }

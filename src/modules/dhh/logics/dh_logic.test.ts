@@ -130,6 +130,13 @@ describe('fair order list', () => {
     expect(again.toasts).toEqual(['该订单不可解锁']);
   });
 
+  it('an unlock whose reply cannot be read says 网络错误, not nothing', async () => {
+    const { l, toasts } = loads(async () => true);
+    server.controls.setFault('/v4/dh/order/10241/unlock', { malformed: true, times: 1 });
+    await l.unlockOrder(10241);
+    expect(toasts).toEqual(['网络错误']);
+  });
+
   it('a cancelled confirmation sends nothing; of overlapping loads the newest answer is kept', async () => {
     server.controls.clearRequests();
     const { l } = loads(async () => false);

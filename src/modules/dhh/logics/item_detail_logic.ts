@@ -4,6 +4,7 @@ import { type DHHApi, dhhApi } from '../../../apis/service/dhh/api';
 import type { DHHItemDetail, DHOrderSummary } from '../../../apis/service/dhh/model';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { CoverImageUrlList } from '../../../apis/service/goods/model';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
 import { takeItemDetail } from './tap_prefetch';
@@ -43,6 +44,8 @@ export class DHHItemDetailLogic extends HXLogic {
   images: CoverImageUrlList[] = [];
   // The item whose description is shown (or being fetched): a reload of the same item keeps it.
   private htmlItemId: number | null = null;
+  private detailRun = 0;
+  private summaryRun = 0;
 
   constructor(
     readonly dhFormId: number,
@@ -57,11 +60,15 @@ export class DHHItemDetailLogic extends HXLogic {
 
   async loadItemDetail(o: { index?: number } = {}): Promise<void> {
     const index = o.index ?? this.dhIndex;
+    const run = ++this.detailRun;
     // the item a row tap opened may already be on its way
     const ret = await this.subscribe(
       () => takeItemDetail(this.dhFormId, index) ?? this.api().getItemDetail(this.dhFormId, index),
+      // an answer that cannot be read is told: the page would wait on "正在加载" or step nowhere, silently
+      { tellUnreadable: HXUnity.showNativeToast },
     );
-    if (!ret.isSuccess || this.disposed) return;
+    // a later load (a step, a reload) decides the item shown: an older answer would step back
+    if (!ret.isSuccess || this.disposed || run !== this.detailRun) return;
     const d = ret.data;
     const itemId = d?.itemId ?? 0;
     if (itemId !== this.htmlItemId) this.getHtmlFromUrl(itemId).catch(() => {});
@@ -85,8 +92,10 @@ export class DHHItemDetailLogic extends HXLogic {
   }
 
   async loadDHOrderSummary(): Promise<void> {
+    const run = ++this.summaryRun;
     const ret = await this.api().getOrderSummary(this.dhFormId);
-    if (!ret.isSuccess || this.disposed) return;
+    // one asked before a save may answer after the one asked after it
+    if (!ret.isSuccess || this.disposed || run !== this.summaryRun) return;
     this.summary = ret.data;
     this.notifyListeners();
   }

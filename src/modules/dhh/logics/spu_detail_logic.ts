@@ -8,6 +8,7 @@ import {
   type DHSKUDetail,
   type DHSPUDetail,
 } from '../../../apis/service/dhh/model';
+import { HXUnity } from '../../../tools/unity';
 import type { TextEditingController } from '../../../widget/text_editing_controller';
 import { HXLogic } from '../../common/hx_logic';
 import { parseInt64 } from '../widgets/horizontal_spinbox';
@@ -182,7 +183,9 @@ export class DHSPUDetailLogic extends HXLogic {
   }
 
   async loadSPUDetail(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex));
+    const ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     if (ret.isSuccess && !this.disposed) {
       this.detail = ret.data;
       this.notifyListeners();
@@ -190,6 +193,8 @@ export class DHSPUDetailLogic extends HXLogic {
   }
 
   addSkuToOrder(list: AddSkuInfo[]): Promise<ApiRet<DHOrderSummary>> {
-    return this.subscribe(() => this.api().addSkuToOrder(this.dhFormId, new AddItemReq({ skuInfo: list })));
+    return this.subscribe(() => this.api().addSkuToOrder(this.dhFormId, new AddItemReq({ skuInfo: list })), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
   }
 }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import type { DHHApi } from '../../../apis/service/dhh/api';
 import { DHHGoodsItem, DHHSPUList } from '../../../apis/service/dhh/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { DHHFilterLogic, goodsCountText } from './goods_filter_logic';
 import { DHSPUListLogic, passesGoodsType, sortComparator } from './spu_list_logic';
 import { aliasOf, searchByKw } from './spu_search';
@@ -618,5 +620,32 @@ describe('what reads the goods while they load waits for the whole list', () => 
     logic.dispose();
     await answered;
     expect(ran).toBe(0);
+  });
+});
+
+describe('replies that cannot be read', () => {
+  const unreadable = async () => {
+    throw new FormatError('data.itemList', 'a list');
+  };
+  it.each([
+    ['the goods', { getDHHSpuList: unreadable }, (l: DHSPUListLogic) => l.loadGoodsList()],
+    ['the summary', { getOrderSummary: unreadable }, (l: DHSPUListLogic) => l.loadDHOrderSummary()],
+    [
+      'a scanned code',
+      { scanBarCode: unreadable },
+      (l: DHSPUListLogic) => l.queryGoodsIndexByBarcode('C', '1024'),
+    ],
+  ])('%s: says 网络错误 instead of passing for an empty answer', async (_n, broken, act) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const fake = fakeApi();
+    const api = { ...fake.api, ...broken } as unknown as DHHApi;
+    const logic = new DHSPUListLogic(
+      1024,
+      () => {},
+      () => api,
+    );
+    await expect(act(logic)).rejects.toThrow(FormatError);
+    expect(toasts.shown).toEqual(['网络错误']);
   });
 });

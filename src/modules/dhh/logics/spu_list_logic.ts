@@ -15,6 +15,7 @@ import {
   type NewIndentScanBarResultBean,
 } from '../../../apis/service/dhh/model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { takeGoodsList, takeOrderSummary } from './tap_prefetch';
 
@@ -267,7 +268,8 @@ export class DHSPUListLogic extends HXLogic {
         () =>
           takeGoodsList(this.dhFormId, undefined, onFirst) ??
           this.api().getDHHSpuList(this.dhFormId, onFirst),
-        { triLoading: false },
+        // an answer that cannot be read is told, not shown as a fair without goods
+        { triLoading: false, tellUnreadable: HXUnity.showNativeToast },
       );
     } catch (e) {
       this.settleWithoutGoods();
@@ -337,7 +339,9 @@ export class DHSPUListLogic extends HXLogic {
   /** `started`: the summary request the tap sent with the goods, taken instead of a new one. */
   async loadDHOrderSummary(started: Promise<ApiRet<DHOrderSummary>> | null = null): Promise<void> {
     const run = ++this.summaryRun;
-    const ret = await this.subscribe(() => started ?? this.api().getOrderSummary(this.dhFormId));
+    const ret = await this.subscribe(() => started ?? this.api().getOrderSummary(this.dhFormId), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     if (!ret.isSuccess || run !== this.summaryRun || this.disposed) return;
     this.orderSummaryN.value = ret.data ?? DHOrderSummary.defaultSummary();
   }
@@ -472,7 +476,10 @@ export class DHSPUListLogic extends HXLogic {
 
   async queryGoodsIndexByBarcode(code: string, dhId: string): Promise<NewIndentScanBarResultBean | null> {
     const bean = new NewIndentBarCodeBean({ code, dhId });
-    const ret = await this.subscribe(() => this.api().scanBarCode(bean));
+    // an answer that cannot be read is told, not shown as a code that names no goods
+    const ret = await this.subscribe(() => this.api().scanBarCode(bean), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     return ret.isSuccess ? ret.data : null;
   }
 

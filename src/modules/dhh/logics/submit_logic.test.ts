@@ -5,6 +5,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { memberRoad } from '../../../apis/service/address/member_road.test_support';
 import { DHHApi } from '../../../apis/service/dhh/api';
 import { DHDInfo, DHHOrderGoodsItem, GroupTypeItem } from '../../../apis/service/dhh/order_model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { DHDSubmitLogic, searchLines } from './submit_logic';
 
 type Query = { addressId: number; groupType: string };
@@ -238,5 +239,29 @@ describe('order form on the stand-in', () => {
     expect(await logic.deleteCheckedSkus()).toBe(false);
     expect(logic.checkedIds).toHaveLength(2);
     await seed({ locked: false });
+  });
+
+  it.each([
+    ['the load', '/v4/dh/order', (l: DHDSubmitLogic) => l.loadInfo()],
+    ['the lock', '/v4/dh/order/lock', (l: DHDSubmitLogic) => l.lockOrder(false)],
+    ['a deletion', '/v4/dh/goods/', (l: DHDSubmitLogic) => l.deleteSku(l.info!.item![0]!.id!)],
+    ['the batch deletion', '/v4/dh/batchDeleteCart', (l: DHDSubmitLogic) => l.deleteCheckedSkus()],
+  ])('a reply to %s that cannot be read says 网络错误 and changes nothing', async (_n, path, act) => {
+    await seed({ formLines: 2, locked: false });
+    const logic = new DHDSubmitLogic(1024, () => api);
+    await logic.loadInfo();
+    logic.checkAll();
+    // the load's address store, sent on its own, is in before the fault is set
+    while (server.controls.requestsTo('/v4/dh/order/update/address').length === 0)
+      await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 20));
+    const before = logic.info;
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    server.controls.setFault(path, { malformed: true, times: 1 });
+    await expect(act(logic)).rejects.toThrow();
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(logic.info).toBe(before);
+    expect(logic.checkedIds).toHaveLength(2);
   });
 });

@@ -66,8 +66,10 @@ export class DHDSubmitLogic extends HXLogic {
     return this.info?.isLock === true;
   }
 
-  private get addressId(): number | null {
-    return this.info?.address?.addressId ?? null;
+  /** The form's address id; null when it has none, 0 included (the back end's "no address"). */
+  get addressId(): number | null {
+    const id = this.info?.address?.addressId ?? null;
+    return id === 0 ? null : id;
   }
 
   /** The query of a load: the given address and group, else the form's, else 0 and "NORMAL". */
@@ -84,7 +86,9 @@ export class DHDSubmitLogic extends HXLogic {
   async loadInfo(o: { addressId?: number; group?: GroupTypeItem } = {}): Promise<boolean> {
     const q = this.loadQuery(o);
     const seq = ++this.loadSeq;
-    const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType));
+    const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     if (!ret.isSuccess) return false;
     // a load started later decides what is shown
     if (seq !== this.loadSeq || this.disposed) return true;
@@ -123,7 +127,9 @@ export class DHDSubmitLogic extends HXLogic {
   }
 
   async deleteSku(id: number): Promise<void> {
-    const ret = await this.subscribe(() => this.api().deleteOrderListProduct(id));
+    const ret = await this.subscribe(() => this.api().deleteOrderListProduct(id), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     if (!ret.isSuccess) return;
     HXUnity.showNativeToast('删除成功');
     await this.loadInfo();
@@ -173,7 +179,9 @@ export class DHDSubmitLogic extends HXLogic {
 
   async deleteCheckedSkus(): Promise<boolean> {
     const ids = [...this.checkedIds];
-    const ret = await this.subscribe(() => this.api().batchDeleteCart(ids));
+    const ret = await this.subscribe(() => this.api().batchDeleteCart(ids), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     if (!ret.isSuccess) return false;
     this.checkedIds = [];
     this.loadInfo().catch(() => {});
@@ -187,7 +195,9 @@ export class DHDSubmitLogic extends HXLogic {
     const addressId = this.addressId;
     if (orderId === null || addressId === null) return null;
     const remark = this.remarkController.text;
-    const ret = await this.subscribe(() => this.api().lockOrder(addressId, confirmLock, orderId, remark));
+    const ret = await this.subscribe(() => this.api().lockOrder(addressId, confirmLock, orderId, remark), {
+      tellUnreadable: HXUnity.showNativeToast,
+    });
     if (!ret.isSuccess) return null;
     const lock = ret.data;
     if (lock === null || lock.confirmLock !== true) return lock;

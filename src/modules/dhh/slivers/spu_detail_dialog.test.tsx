@@ -116,3 +116,26 @@ describe('SPUDetailDialog', () => {
     expect(screen.queryByTestId('spu-detail-dialog')).toBeNull();
   });
 });
+
+describe('SPUDetailDialog with a reply it cannot read', () => {
+  it('tells 网络错误 on the save and keeps the sheet open with its entries', async () => {
+    const events: OrderChanaged[] = [];
+    EntBus.on(OrderChanaged).listen((e) => events.push(e));
+    await open([{ code: 0, message: 'ok', data: { currentSummary: '二十七' } }]);
+    fireEvent.change(screen.getAllByRole('textbox', { name: '数量' })[0]!, { target: { value: '3' } });
+    fireEvent.click(screen.getByRole('button', { name: '加入订货单' }));
+    await flush();
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(events).toEqual([]);
+    expect((screen.getAllByRole('textbox', { name: '数量' })[0] as HTMLInputElement).value).toBe('3');
+  });
+
+  it('tells 网络错误 when the item cannot be read', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: 'ok', data: { sku_list: 3 } });
+    mounted = mountPage(() => <p>home</p>);
+    void SPUDetailDialog.show(mounted.context(), { dhFormId: 7, dhIndex: 12 });
+    await flush();
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(screen.getByText('正在加载')).toBeTruthy();
+  });
+});

@@ -11,6 +11,7 @@ import type { BuildContext } from '../../common/track/context_ext';
 import { dhEvent } from '../dhh_tracking';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
 import { prefetchItemDetail } from '../logics/tap_prefetch';
+import { pushAfterTap } from '../util/push_after_tap';
 import { openSpuDialog } from './open_spu_dialog';
 import styles from './spu_item.module.css';
 
@@ -24,16 +25,20 @@ function openDetail(a: RowActions, g: DHHGoodsItem): void {
   dhEvent(a.context, 'DH_ItemList_Click_n', { buttonName_var_n: '商品' });
   if (g.index === null || g.dhFormId === null) return;
   const target = { dhFormId: g.dhFormId, dhIndex: g.index };
-  prefetchItemDetail(dhhApi(), target.dhFormId, target.dhIndex);
   // in a task of its own: the request goes out first instead of after the page's first render
-  setTimeout(() => void GeneratedNamedRouteHelper.gotoDHHItemDetailPage(a.context, target), 0);
+  const first = pushAfterTap(
+    a.context.navigator ?? a.context,
+    () => void GeneratedNamedRouteHelper.gotoDHHItemDetailPage(a.context, target),
+  );
+  if (first) prefetchItemDetail(dhhApi(), target.dhFormId, target.dhIndex);
 }
 
 function openQuantity(a: RowActions, g: DHHGoodsItem): void {
   dhEvent(a.context, 'DH_ItemList_Click_n', { buttonName_var_n: '加购按钮' });
   const navigator = a.context.navigator;
-  if (g.index === null || g.dhFormId === null || !navigator) return;
-  void openSpuDialog({ navigator }, { dhFormId: g.dhFormId, dhIndex: g.index });
+  // the page's fair: a goods item need not name it
+  if (g.index === null || !navigator) return;
+  void openSpuDialog({ navigator }, { dhFormId: a.logic.dhFormId, dhIndex: g.index });
 }
 
 export function buildNumItem(value: string | number | null | undefined, label: string): ReactNode {

@@ -5,6 +5,7 @@ import type { DHHGoodsItem } from '../../../apis/service/dhh/model';
 import { HxAssetImage } from '../../../assets/assets';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable } from '../../../platform/foundation/hooks';
+import { useRoute } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
@@ -62,6 +63,17 @@ function SpuSearchDialog({ logic, context, search, onSubmit, onScan }: SearchDia
       search.close = null;
     };
   }, [search]);
+  // the back key closes as the close icon does: keyword and results go
+  const route = useRoute();
+  useEffect(
+    () =>
+      route?.addScopedWillPopCallback(() => {
+        search.controller.clear();
+        logic.clearSearch();
+        return true;
+      }),
+    [route, search, logic],
+  );
   const actions = useMemo<RowActions>(() => ({ context, logic }), [context, logic]);
   const closeAll = () => {
     search.controller.clear();

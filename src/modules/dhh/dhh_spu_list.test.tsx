@@ -1,0 +1,56 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { DHHSPUListPage } from './dhh_spu_list';
+
+let mounted: MountedPage | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const formPage = () => <p>订货单页</p>;
+
+async function flush() {
+  for (let i = 0; i < 3; i++) {
+    await settle();
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('the goods list page', () => {
+  it('a second tap on 订货单 while the summary is asked for opens no second order form', async () => {
+    const summaries: ((v: unknown) => void)[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) => {
+      if (r.path.endsWith('/order/summary'))
+        return new Promise((done) => summaries.push(() => done({ code: 0, message: 'ok', data: null })));
+      return Promise.resolve({ code: 0, message: 'ok', data: { itemList: [] } });
+    });
+    mounted = mountPage(() => <DHHSPUListPage dhFormId={7} />, { routes: { DHDSubmitPage: formPage } });
+    await flush();
+    for (const answer of summaries.splice(0)) answer(null);
+    await flush();
+
+    const button = screen.getByRole('button', { name: '订货单' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await flush();
+    for (const answer of summaries.splice(0)) answer(null);
+    await flush();
+    expect(screen.getAllByText('订货单页')).toHaveLength(1);
+    expect(mounted.navigator.canPop()).toBe(true);
+    mounted.navigator.pop();
+    await flush();
+    expect(mounted.navigator.canPop()).toBe(false);
+
+    // back on the list, the button opens the form again
+    fireEvent.click(screen.getByRole('button', { name: '订货单' }));
+    await flush();
+    for (const answer of summaries.splice(0)) answer(null);
+    await flush();
+    expect(screen.getAllByText('订货单页')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,60 @@
+import { screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { openSpuDialog } from './open_spu_dialog';
+
+let mounted: MountedPage | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const DETAIL = {
+  item_name: '速干中性笔',
+  sku_list: [
+    { sku_id: 11, prop_value: '黑色', unit_count: [2], skuUnit: [{ id: 1, name: '支', count: '1' }] },
+  ],
+};
+
+async function flush() {
+  for (let i = 0; i < 3; i++) {
+    await settle();
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Waits for the sheet's code (loaded on first use) and the sheets it opened. */
+async function sheetsShown(): Promise<number> {
+  for (let i = 0; i < 100 && screen.queryAllByTestId('spu-detail-dialog').length === 0; i++) await flush();
+  await flush();
+  return screen.queryAllByTestId('spu-detail-dialog').length;
+}
+
+describe('openSpuDialog', () => {
+  it('a second tap while the sheet is on its way opens no second sheet; after it closes one opens again', async () => {
+    const sent: ServiceRequest[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r);
+      return { code: 0, message: 'ok', data: DETAIL };
+    });
+    mounted = mountPage(() => <p>home</p>);
+    const ctx = mounted.context();
+    const first = openSpuDialog(ctx, { dhFormId: 7, dhIndex: 12 });
+    const second = openSpuDialog(ctx, { dhFormId: 7, dhIndex: 12 });
+    expect(await sheetsShown()).toBe(1);
+    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(1);
+
+    screen.getByRole('button', { name: '关闭' }).click();
+    await Promise.all([first, second]);
+    await flush();
+    await new Promise((r) => setTimeout(r, 300));
+    await flush();
+    expect(screen.queryAllByTestId('spu-detail-dialog')).toHaveLength(0);
+    void openSpuDialog(ctx, { dhFormId: 7, dhIndex: 13 });
+    expect(await sheetsShown()).toBe(1);
+    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(2);
+  });
+});
