@@ -327,4 +327,23 @@ describe('vote choices', () => {
     await m.submitTopicSurvey();
     expect(m.survey?.status).toBe('SUBMIT');
   });
+
+  it('a second tap on "立即投票" while the vote is on its way sends nothing more', async () => {
+    const answers: ((r: ApiRet<TopicSurvey>) => void)[] = [];
+    const sent = vi.fn(() => new Promise<ApiRet<TopicSurvey>>((r) => answers.push(r)));
+    const m = new HXTopicModel(1, () => ({ submitTopicSurvey: sent }) as unknown as TopicApi);
+    m.setSurvey(surveyOf('TEXT_SINGLE'));
+    m.selectSurveyOption(1, false);
+    const taps = [m.submitTopicSurvey(), m.submitTopicSurvey()];
+    await flush();
+    expect(sent).toHaveBeenCalledTimes(1);
+    for (const a of answers) a(new ApiRet<TopicSurvey>(500, null, '投票失败'));
+    await Promise.all(taps);
+    // once answered, the member may vote again
+    const again = m.submitTopicSurvey();
+    await flush();
+    answers.at(-1)?.(new ApiRet(0, TopicSurvey.fromJson({ status: 'SUBMIT' }) as TopicSurvey, ''));
+    await again;
+    expect([sent.mock.calls.length, m.survey?.status]).toEqual([2, 'SUBMIT']);
+  });
 });
