@@ -125,10 +125,12 @@ describe('the linked-goods search logic', () => {
     await p.getSearchProducts('可乐');
     await p.getSearchProducts('可乐');
     expect(p.resultList.map((g) => g.id)).toEqual([1, 2, 3]);
+    // the end of the grid offers the failed page again
+    expect(p.moreFailed).toBe(true);
     await p.getSearchProducts('雪碧', true);
     expect(asked).toEqual([1, 5, 6, 1]);
     expect(p.resultList.map((g) => g.id)).toEqual([9]);
-    expect(p.hasNext).toBe(false);
+    expect([p.hasNext, p.moreFailed]).toEqual([false, false]);
   });
 
   it('a new search drops the answers still coming for the one before, and a page is asked once', async () => {

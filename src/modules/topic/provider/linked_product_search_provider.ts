@@ -109,6 +109,8 @@ export class LinkedProductSearchProvider extends HXLogic {
   private searchNo = 0;
   /** A page of the current search is on its way: the footer asks for no second copy of it. */
   private pageAsked = false;
+  /** A later page failed: the end of the grid offers a retry. */
+  moreFailed = false;
 
   async getSearchProducts(keyword: string, refresh = false): Promise<void> {
     if (refresh) {
@@ -117,6 +119,7 @@ export class LinkedProductSearchProvider extends HXLogic {
     } else if (this.pageAsked) return;
     const searchNo = this.searchNo;
     this.pageAsked = true;
+    let answered = false;
     try {
       const ret = await this.r.getSearchProducts(this.pageNumber, keyword, this.filterList);
       if (searchNo !== this.searchNo) return;
@@ -126,6 +129,7 @@ export class LinkedProductSearchProvider extends HXLogic {
         this.pageNumber = d?.nextPage ?? this.pageNumber + 1;
         if (refresh) this.resultList = [];
         this.resultList = [...this.resultList, ...(d?.firstItems ?? [])];
+        answered = true;
       }
     } catch {
       // the HTTP client's own toasts apply
@@ -135,6 +139,7 @@ export class LinkedProductSearchProvider extends HXLogic {
     if (this.disposed || searchNo !== this.searchNo) return;
     this.notify(() => {
       this.isLoading = false;
+      this.moreFailed = !answered && !refresh;
     });
   }
 
