@@ -35,6 +35,7 @@ import { HXHotTopicItem, preloadCardSheets } from '../widget/hx_hot_topic_item';
 import { HXTopicVoteWidget } from '../widget/hx_topic_vote_widget';
 import { publishFirstPictures } from './publish_pictures';
 import styles from './topic.module.css';
+import { LinkedGoodsRow, LinkGoodsEntry, pickLinkedGoods } from './topic_comment_bar';
 import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
 
 export interface HXTopicHomePageProps {
@@ -445,23 +446,31 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
       {logic.inputShown && (
         <div className={styles.shade} data-testid="topic-shade" onPointerUp={() => logic.hideInput()} />
       )}
-      <div className={styles.input_bar} hidden={!logic.inputShown}>
-        <textarea
-          ref={inputRef}
-          className={styles.input}
-          rows={1}
-          placeholder={logic.hint}
-          aria-label="评论"
-          value={logic.text}
-          onChange={(e) => logic.setText(e.target.value)}
+      <div className={styles.input_bar} hidden={!logic.inputShown} data-testid="topic-comment-bar">
+        <div className={styles.input_row}>
+          <textarea
+            ref={inputRef}
+            className={styles.input}
+            rows={1}
+            placeholder={logic.hint}
+            aria-label="评论"
+            value={logic.text}
+            onChange={(e) => logic.setText(e.target.value)}
+          />
+          <button
+            type="button"
+            className={logic.text !== '' ? styles.send_on : styles.send}
+            onClick={() => void logic.send()}
+          >
+            发布
+          </button>
+        </div>
+        <div className={styles.input_goods}>
+          <LinkedGoodsRow goods={logic.model} />
+        </div>
+        <LinkGoodsEntry
+          onTap={() => void pickLinkedGoods(context, logic.model).then(() => inputRef.current?.focus())}
         />
-        <button
-          type="button"
-          className={logic.text !== '' ? styles.send_on : styles.send}
-          onClick={() => void logic.send()}
-        >
-          发布
-        </button>
       </div>
     </div>
   );
