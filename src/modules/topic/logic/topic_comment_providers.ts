@@ -307,7 +307,8 @@ export class TopicCommentPanelLoader extends HXLogic {
       },
       (first, page) => {
         this.provider.setTopicPanelCommentList(first, page);
-        EntBus.publish(CommentPanelUpdate.comments(page, postId));
+        // the cards preview a post's first comments: a later page would take their place
+        if (first) EntBus.publish(CommentPanelUpdate.comments(page, postId));
       },
       () => this.notify(() => (this.listLoading = false)),
       () => !this.disposed,

@@ -223,6 +223,33 @@ describe('comment fan-out', () => {
     for (const x of [model, same, other, panel]) x.dispose();
   });
 
+  it("a later page of the panel leaves the card's first comments as they were", async () => {
+    const pages = [
+      {
+        total: 12,
+        hasNext: true,
+        items: [{ comment: { id: 1, content: '第一条' } }, { comment: { id: 2 } }],
+      },
+      { total: 12, hasNext: false, items: [{ comment: { id: 11, content: '第十一条' } }] },
+    ];
+    const api = {
+      ...fakeApi(),
+      getTopicCommentList2: async (_id: number, _m: number, pageNo: number) =>
+        ok(VideoCommentList.fromJson(pages[pageNo - 1])),
+    } as unknown as TopicApi;
+    const model = new HXTopicModel(1, () => api);
+    model.listen();
+    await model.latest.restart();
+    const panel = new TopicCommentPanelLoader(11, () => api);
+    panel.start();
+    await flush();
+    await panel.comments.loadMore();
+    await flush();
+    const card = model.latest.items[0]!;
+    expect([card.commentList.map((c) => c.comment.id), card.replyCount]).toEqual([[1, 2], 12]);
+    for (const x of [model, panel]) x.dispose();
+  });
+
   it("the detail keeps the post's like count and flag that come with its comment page", async () => {
     const reply = { businessExpand: '7', businessLikeFlag: true, total: 1, items: [{ comment: { id: 1 } }] };
     const api = {
