@@ -243,6 +243,8 @@ export class TopicDetailLoader extends HXLogic {
   }
 
   async requestDetail(): Promise<void> {
+    // a retry shows the loading view while it runs, not the old failure
+    if (this.detailFailure !== null) this.notify(() => (this.detailFailure = null));
     let ret: ApiRet<HXMessageTopicDetailData>;
     try {
       ret = await this.api().getTopicPostDetail(this.ids.topicPostId);

@@ -223,6 +223,31 @@ describe('comment fan-out', () => {
     for (const x of [model, same, other, panel]) x.dispose();
   });
 
+  it('a post that failed to load shows the loading again while its retry is on its way', async () => {
+    let answer: (r: ApiRet<null>) => void = () => {};
+    const answers = [
+      () => Promise.resolve(new ApiRet<null>(500, null, '服务繁忙')),
+      () => new Promise<ApiRet<null>>((r) => (answer = r)),
+    ];
+    const api = {
+      ...fakeApi(),
+      getTopicPostDetail: () => answers.shift()!(),
+    } as unknown as TopicApi;
+    const detail = new TopicDetailLoader(
+      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+      () => api,
+    );
+    detail.start();
+    await flush();
+    expect(detail.detailFailure).toBe('服务繁忙');
+    const retry = detail.requestDetail();
+    expect([detail.detailFailure, detail.showsLoading]).toEqual([null, true]);
+    answer(ok(null));
+    await retry;
+    expect([detail.detailFailure, detail.showsLoading]).toEqual([null, false]);
+    detail.dispose();
+  });
+
   it("a later page of the panel leaves the card's first comments as they were", async () => {
     const pages = [
       {
