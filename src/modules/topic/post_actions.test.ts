@@ -3,16 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import type { TopicApi } from '../../apis/service/topic/topic_api';
 import { HXLikeTopicData, TopicSurvey } from '../../apis/service/topic/topic_post_records';
-import { VideoCommentList } from '../../apis/service/video/comment_records';
+import { VideoCommentLikeModel, VideoCommentList } from '../../apis/service/video/comment_records';
 import type { Video } from '../../apis/service/video/video_api';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { EntBus } from '../common/entbus';
 import { CommentReportedEvent, GiveTopicLikeEvent } from '../common/event';
 import * as gio from './gio/hx_linked_product_gio';
-import { type ActionClients, likeTopic, reportComment } from './hx_topic_call_native';
+import { type ActionClients, giveCommentLike, likeTopic, reportComment } from './hx_topic_call_native';
 import { CommentInputLogic, DEFAULT_COMMENT_HINT } from './logic/comment_input_logic';
 import { HXTopicModel } from './logic/hx_topic_model';
+import { TopicHomeLogic } from './logic/topic_home_logic';
 import { gioPostClick } from './topic_tracking';
 
 let toasts: RecordingToastSink;
@@ -40,6 +41,59 @@ describe('actions', () => {
     await flush();
     expect(published.filter((e) => e instanceof GiveTopicLikeEvent)).toEqual([new GiveTopicLikeEvent(like)]);
     expect(toasts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a post like', (c: ActionClients) => likeTopic(7, c), (c: ActionClients) => likeTopic(8, c)],
+    [
+      'a comment like',
+      (c: ActionClients) => giveCommentLike(5, false, c),
+      (c: ActionClients) => giveCommentLike(6, true, c),
+    ],
+  ])(
+    '%s is sent once while its answer is on its way; another one goes at once',
+    async (_case, same, other) => {
+      const answers: (() => void)[] = [];
+      const like = HXLikeTopicData.fromJson({ likeTotal: 3, topicPostId: 7, likeFlag: true });
+      const answer = <T>(data: T) =>
+        new Promise<ApiRet<T>>((r) => answers.push(() => r(new ApiRet(0, data, ''))));
+      const likeNewTopic = vi.fn(() => answer(like));
+      const likeVideoComment = vi.fn(() => answer(VideoCommentLikeModel.fromJson({ id: 5, like: true })));
+      const c = clients({ likeNewTopic }, { likeVideoComment } as Partial<Video>);
+      const sent = () => likeNewTopic.mock.calls.length + likeVideoComment.mock.calls.length;
+      const taps = [same(c), same(c), other(c)];
+      expect(sent()).toBe(2);
+      for (const a of answers) a();
+      await Promise.all(taps);
+      // answered, the next tap goes again
+      const again = same(c);
+      expect(sent()).toBe(3);
+      answers.at(-1)?.();
+      await again;
+    },
+  );
+
+  it('a collect is sent once while its answer is on its way, and flips the button once', async () => {
+    const answers: (() => void)[] = [];
+    const collectTopic = vi.fn(
+      () => new Promise<ApiRet<unknown>>((r) => answers.push(() => r(new ApiRet(0, null, '')))),
+    );
+    const home = new TopicHomeLogic(
+      3,
+      () => ({ collectTopic, getTopicDetail: () => new Promise(() => {}) }) as unknown as TopicApi,
+    );
+    home.start();
+    const taps = [home.collect(), home.collect()];
+    expect(collectTopic).toHaveBeenCalledTimes(1);
+    for (const a of answers) a();
+    await Promise.all(taps);
+    await flush();
+    expect([home.favourite, toasts.shown]).toEqual([true, ['收藏成功']]);
+    const again = home.collect();
+    expect(collectTopic).toHaveBeenCalledTimes(2);
+    answers.at(-1)?.();
+    await again;
+    home.dispose();
   });
 
   it('a refused report shows the message and announces nothing; a failed request rejects nothing', async () => {

@@ -154,14 +154,23 @@ export class TopicHomeLogic extends HXLogic {
     this.model.setTopicRewardList(merged, this.topicId);
   }
 
-  /** The collect button: the answer reaches the page as `CollectTopicEvent`. */
+  private collecting = false;
+
+  /**
+   * The collect button: the answer reaches the page as `CollectTopicEvent`. A toggle: a tap while
+   * one is on its way sends nothing, so the button cannot flip out of step with the back end.
+   */
   async collect(): Promise<void> {
+    if (this.collecting) return;
+    this.collecting = true;
     let ret: ApiRet<unknown>;
     try {
       ret = await this.api().collectTopic(this.topicId);
     } catch {
       HXUnity.showNativeToast(REQUEST_FAILED);
       return;
+    } finally {
+      this.collecting = false;
     }
     if (!ret.isSuccess) {
       HXUnity.showNativeToast(ret.message);
