@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import type { TopicApi } from '../../apis/service/topic/topic_api';
-import { HXLikeTopicData, TopicSurvey } from '../../apis/service/topic/topic_post_records';
+import { HXLikeTopicData, TopicPostList, TopicSurvey } from '../../apis/service/topic/topic_post_records';
 import { VideoCommentLikeModel, VideoCommentList } from '../../apis/service/video/comment_records';
 import type { Video } from '../../apis/service/video/video_api';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
@@ -184,6 +184,57 @@ describe('comment bar', () => {
     logic.setText('');
     logic.tapOverlay();
     expect([logic.replyTarget, logic.hint]).toEqual([0, DEFAULT_COMMENT_HINT]);
+  });
+});
+
+describe("a topic home's comment bar", () => {
+  it('a comment answered after the member moved on to another post lands on its own post, and keeps what he typed since', async () => {
+    let answer: (r: ApiRet<VideoCommentList>) => void = () => {};
+    const written = VideoCommentList.fromJson({
+      total: 5,
+      items: [{ comment: { id: 900, content: '给A的' } }],
+    });
+    const api = {
+      topicPostList: async () =>
+        new ApiRet(
+          0,
+          TopicPostList.fromJson({
+            items: [
+              { topicPostId: 1, operateResource: {} },
+              { topicPostId: 2, operateResource: {} },
+            ],
+          }),
+          '',
+        ),
+      getQualityList: async () => new ApiRet(0, null, ''),
+      getTopicDetail: () => new Promise(() => {}),
+      commentToTopic: () => new Promise<ApiRet<VideoCommentList>>((r) => (answer = r)),
+    } as unknown as TopicApi;
+    const home = new TopicHomeLogic(3, () => api);
+    home.start();
+    await home.model.latest.restart();
+    home.replyTo(1, '老A');
+    home.setText('给A的');
+    const sending = home.send();
+    // the bar was dismissed, and the member started on post 2
+    home.hideInput();
+    home.replyTo(2, '老B');
+    home.model.showLinkedProducts([{ id: 7, itemName: '矿泉水' }]);
+    home.setText('给B的');
+    answer(new ApiRet(0, written, ''));
+    await sending;
+    await flush();
+    const [a, b] = home.model.latest.items;
+    expect([a!.replyCount, a!.commentList.map((c) => c.comment.id)]).toEqual([5, [900]]);
+    expect([b!.replyCount, b!.commentList]).toEqual([0, []]);
+    expect([home.text, home.hint, home.inputShown, home.commentPostId]).toEqual([
+      '给B的',
+      '回复@老B：',
+      true,
+      2,
+    ]);
+    expect(home.model.linkedProducts.map((g) => g.id)).toEqual([7]);
+    home.dispose();
   });
 });
 

@@ -56,6 +56,8 @@ export class TopicHomeLogic extends HXLogic {
   private shownWinners: RewardList[] = [];
   private subs: StreamSubscription[] = [];
   private firstDetail = true;
+  /** The post of the comment on its way: its answer belongs there, wherever the bar is now. */
+  private sentTo = -1;
 
   constructor(
     readonly topicId: number,
@@ -203,13 +205,16 @@ export class TopicHomeLogic extends HXLogic {
       return;
     }
     if (this.sending) return;
+    const postId = this.commentPostId;
+    const text = this.text;
+    this.sentTo = postId;
     this.notify(() => (this.sending = true));
     const goods = this.model.linkedProducts;
     const ok = await commentToTopic(
       this.api(),
       {
-        postId: this.commentPostId,
-        content: this.text,
+        postId,
+        content: text,
         replyToId: 0,
         name: '',
         targetIdList: goods.map((g) => String(g.id)),
@@ -221,19 +226,21 @@ export class TopicHomeLogic extends HXLogic {
     this.notify(() => {
       this.sending = false;
       if (!ok) return;
+      // a bar the member has since turned to another post, or a text typed since, stays
+      if (this.text === text) this.text = '';
+      if (this.commentPostId !== postId) return;
       this.hint = DEFAULT_HINT;
       this.replyName = '';
-      this.text = '';
       this.inputShown = false;
     });
   }
 
   private onCommented(page: VideoCommentList): void {
     if (this.disposed) return;
-    this.model.updateListCommentData(page.items, this.commentPostId, page.total);
-    this.model.quality.update((items) =>
-      applyComments(items, page.items, this.commentPostId, page.total, true),
-    );
+    const postId = this.sentTo;
+    this.model.updateListCommentData(page.items, postId, page.total);
+    this.model.quality.update((items) => applyComments(items, page.items, postId, page.total, true));
+    if (this.commentPostId !== postId) return;
     this.commentPostId = -1;
     this.model.initLinkedProducts();
   }
