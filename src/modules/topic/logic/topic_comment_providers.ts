@@ -268,7 +268,9 @@ export class TopicDetailLoader extends HXLogic {
   private onPanelUpdate(u: CommentPanelUpdate): void {
     if (u.kind === LIKE_CHANGED && u.likeData)
       this.provider.giveMessageTopicDetailLikeStatus(this.ids.topicPostId, u.likeData);
-    else if (u.kind === COMMENTS_LOADED && u.commentPage) void this.comments.reload();
+    // only this post's comments: another post's sheet would put this list back to its first page
+    else if (u.kind === COMMENTS_LOADED && u.commentPage && u.postId === this.ids.topicPostId)
+      void this.comments.reload();
   }
 
   private onCommentLike(e: CommentLikeEvent<VideoCommentLikeModel>): void {

@@ -12,6 +12,7 @@ import {
 import { CommentList, VideoCommentList } from '../../../apis/service/video/comment_records';
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';
+import { CommentPanelUpdate } from '../topic_events';
 import { HXTopicModel } from './hx_topic_model';
 import { afterFirstPage, FIRST_PAGE_WAIT_MS, PagedFeed } from './paged_feed';
 import { formatRest, mergeWinners, RewardCountdown, stayText } from './reward_countdown';
@@ -221,6 +222,30 @@ describe('comment fan-out', () => {
     expect(model.latest.items[0]?.replyCount).toBe(3);
     expect(model.latest.items[1]?.replyCount).toBe(0);
     for (const x of [model, same, other, panel]) x.dispose();
+  });
+
+  it("another post's comment sheet leaves the detail's comments as they are; its own reloads them", async () => {
+    const asked: number[] = [];
+    const api = {
+      ...fakeApi(),
+      getTopicCommentList2: async (id: number) => {
+        asked.push(id);
+        return ok(VideoCommentList.fromJson(page.toJson()));
+      },
+    } as unknown as TopicApi;
+    const detail = new TopicDetailLoader(
+      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+      () => api,
+    );
+    detail.start();
+    await flush();
+    EntBus.publish(CommentPanelUpdate.comments(page, 12));
+    await flush();
+    expect(asked).toEqual([11]);
+    EntBus.publish(CommentPanelUpdate.comments(page, 11));
+    await flush();
+    expect(asked).toEqual([11, 11]);
+    detail.dispose();
   });
 
   it('a post that failed to load shows the loading again while its retry is on its way', async () => {
