@@ -234,6 +234,15 @@ describe("a topic home's comment bar", () => {
       2,
     ]);
     expect(home.model.linkedProducts.map((g) => g.id)).toEqual([7]);
+
+    // sent from where it was written, the comment closes the bar and takes its goods along
+    const again = home.send();
+    answer(new ApiRet(0, written, ''));
+    await again;
+    await flush();
+    expect([home.text, home.hint, home.inputShown, home.commentPostId]).toEqual(['', '一起聊聊…', false, -1]);
+    expect(home.model.linkedProducts).toEqual([]);
+    expect(home.model.latest.items[1]!.replyCount).toBe(5);
     home.dispose();
   });
 });

@@ -232,6 +232,8 @@ export class TopicHomeLogic extends HXLogic {
       this.hint = DEFAULT_HINT;
       this.replyName = '';
       this.inputShown = false;
+      this.commentPostId = -1;
+      this.model.initLinkedProducts(false);
     });
   }
 
@@ -240,9 +242,6 @@ export class TopicHomeLogic extends HXLogic {
     const postId = this.sentTo;
     this.model.updateListCommentData(page.items, postId, page.total);
     this.model.quality.update((items) => applyComments(items, page.items, postId, page.total, true));
-    if (this.commentPostId !== postId) return;
-    this.commentPostId = -1;
-    this.model.initLinkedProducts();
   }
 
   override dispose(): void {
