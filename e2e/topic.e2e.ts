@@ -152,6 +152,33 @@ describe('topic home', () => {
   });
 });
 
+describe('the back-to-square button of a topic home', () => {
+  it('opens the square; closing it reports the tap and leaves the topic too', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home
+      .getByRole('tabpanel', { name: '最新' })
+      .getByRole('article')
+      .first()
+      .waitFor({ timeout: 15000 });
+    await home.getByRole('button', { name: '返回话题广场' }).click();
+    await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('hx-topic-home-page').waitFor({ state: 'detached', timeout: 10000 });
+    const taps = await page.evaluate(() =>
+      window
+        .__host!.sent.filter(
+          (s) => s.operation === 'gioCustomEvent' && s.args[0] === 'Topic_DetailPage_FloatClick_u',
+        )
+        .map((s) => s.args[1] as Record<string, string>),
+    );
+    expect(taps).toHaveLength(1);
+    expect(taps[0]).toMatchObject({ topicid_var_n: '1', topicname_var_n: '进货经验' });
+  });
+});
+
 describe('board home', () => {
   it('shows three of five pinned topics; each share tap asks the share again; a pinned topic opens', async () => {
     app = await startAsMember();

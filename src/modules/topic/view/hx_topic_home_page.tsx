@@ -25,6 +25,7 @@ import { askTopicDetailAhead, TopicHomeLogic } from '../logic/topic_home_logic';
 import {
   callNativeForTopicDetailClickShare,
   callNativeForTopicDetailExit,
+  gioBackToTopicSquareClick,
   gioPostImageOrTextClick,
   jumpOf,
   topicDetailPageClickItem,
@@ -64,7 +65,8 @@ function openOwnLink(context: WidgetContext, url: string): void {
   HollinRouteUtil.handle(context, url).catch(capture);
 }
 
-async function openSquare(context: WidgetContext, topicId: number): Promise<void> {
+/** Opens the topic square and waits for it; `closed` runs once it is left, then the topic home closes. */
+async function openSquare(context: WidgetContext, topicId: number, closed?: () => void): Promise<void> {
   await HxNav.gotoNamed(context, 'HXBrowserPage', {
     args: {
       url: `${env().webBase}${SQUARE_PATH}`,
@@ -77,11 +79,12 @@ async function openSquare(context: WidgetContext, topicId: number): Promise<void
       referrerpagename: '店主交流',
     },
   }).catch(capture);
+  closed?.();
   context.navigator.pop();
 }
 
 export function HXTopicHomePage(props: HXTopicHomePageProps) {
-  const { topicId, userInfo = '', apiHost = '', fromOut = false } = props;
+  const { topicId, userInfo = '', apiHost = '', fromOut = false, showBackHomeBtn = true } = props;
   const context = useWidgetContext();
   const [tab, setTab] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
@@ -442,6 +445,20 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
             参与话题
           </button>
         </div>
+        {showBackHomeBtn && (
+          <button
+            type="button"
+            className={styles.back_square}
+            aria-label="返回话题广场"
+            onClick={() =>
+              void openSquare(context, topicId, () =>
+                gioBackToTopicSquareClick(String(topicId), logic.detail.topicName),
+              )
+            }
+          >
+            话题广场
+          </button>
+        )}
       </div>
       {logic.inputShown && (
         <div className={styles.shade} data-testid="topic-shade" onPointerUp={() => logic.hideInput()} />
