@@ -152,6 +152,33 @@ describe('topic home', () => {
   });
 });
 
+describe('the back-to-square button of a topic home', () => {
+  it('opens the square; closing it reports the tap and leaves the topic too', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home
+      .getByRole('tabpanel', { name: '最新' })
+      .getByRole('article')
+      .first()
+      .waitFor({ timeout: 15000 });
+    await home.getByRole('button', { name: '返回话题广场' }).click();
+    await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('hx-topic-home-page').waitFor({ state: 'detached', timeout: 10000 });
+    const taps = await page.evaluate(() =>
+      window
+        .__host!.sent.filter(
+          (s) => s.operation === 'gioCustomEvent' && s.args[0] === 'Topic_DetailPage_FloatClick_u',
+        )
+        .map((s) => s.args[1] as Record<string, string>),
+    );
+    expect(taps).toHaveLength(1);
+    expect(taps[0]).toMatchObject({ topicid_var_n: '1', topicname_var_n: '进货经验' });
+  });
+});
+
 describe('board home', () => {
   it('shows three of five pinned topics; each share tap asks the share again; a pinned topic opens', async () => {
     app = await startAsMember();
@@ -174,5 +201,57 @@ describe('board home', () => {
       .getByTestId('hx-topic-home-page')
       .getByRole('heading', { name: '进货经验' })
       .waitFor({ timeout: 15000 });
+  });
+});
+
+describe('the comment bar of a topic home', () => {
+  it('links goods to a comment: the search adds a card, its mark takes it off, the comment sends the rest', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    const first = home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first();
+    await first.waitFor({ timeout: 15000 });
+    await first.getByRole('button', { name: '一起聊聊…' }).click();
+    const input = home.getByRole('textbox', { name: '评论' });
+    await input.fill('这款好卖');
+
+    const pick = async (nth: number) => {
+      await home
+        .getByTestId('topic-comment-bar')
+        .getByRole('button', { name: /关联商品/ })
+        .click();
+      const search = page.getByTestId('linked-search-page');
+      await search.getByPlaceholder('搜索你想关联的商品').fill('可乐');
+      await search.getByRole('button', { name: '搜索', exact: true }).click();
+      const result = page.getByTestId('linked-result-page');
+      const cell = result.getByTestId('goods-item4list').nth(nth);
+      await cell.getByText('关联', { exact: true }).waitFor({ timeout: 15000 });
+      await cell.click();
+      await result.getByRole('button', { name: '返回' }).click();
+      await search.waitFor({ state: 'detached' });
+    };
+    await pick(0);
+    await pick(1);
+    const bar = home.getByTestId('topic-comment-bar');
+    const cards = bar.getByTestId('linked-goods-card');
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(2);
+    // the typed text waits while the goods are picked
+    expect(await input.inputValue()).toBe('这款好卖');
+    await bar.getByRole('button', { name: '删除商品' }).first().click();
+    await expect.poll(() => cards.count()).toBe(1);
+
+    await home.getByRole('button', { name: '发布' }).click();
+    await toast(page, '发布成功');
+    const sent = app.server.controls.requests.filter((r) =>
+      r.path.startsWith('/v4/topic/posts/writerComment/'),
+    );
+    const body = sent.at(-1)!.body as Record<string, unknown>;
+    expect(body).toMatchObject({ content: '这款好卖', targetType: 'ITEM' });
+    expect(body.targetIdList as string[]).toHaveLength(1);
+    expect(body.targetNameList as string[]).toHaveLength(1);
+    // the goods went with the comment
+    await first.getByText('一起聊聊…').click();
+    expect(await cards.count()).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The post and comment actions: each sends one request, toasts the back end's message on a
  * refusal and, on success, announces the result on the event bus. They return nothing; a failed
- * request is reported and toasted here, never left to reject unheard.
+ * request is reported and toasted here, never left to reject unheard. A like is a toggle: one of
+ * a post or comment goes at a time.
  */
 import { QOApm } from 'qoapm';
 import { Api } from '../../apis/api';
@@ -46,21 +47,42 @@ async function act<T>(request: () => Promise<ApiRet<T>>, success: (data: T | nul
   success(ret.data);
 }
 
+/** Likes on their way, by what they toggle. */
+const liking = new Set<string>();
+
+/**
+ * Runs the toggle unless one of the same key is on its way: two in flight could be answered in
+ * either order, leaving the page showing the state of the first while the back end holds the second's.
+ */
+async function toggleOnce(key: string, run: () => Promise<void>): Promise<void> {
+  if (liking.has(key)) return;
+  liking.add(key);
+  try {
+    await run();
+  } finally {
+    liking.delete(key);
+  }
+}
+
 export function likeTopic(postId: number, c: ActionClients = appClients): Promise<void> {
-  return act(
-    () => c.topic().likeNewTopic(postId),
-    (data) => {
-      if (data) EntBus.publish(new GiveTopicLikeEvent(data));
-    },
+  return toggleOnce(`post ${postId}`, () =>
+    act(
+      () => c.topic().likeNewTopic(postId),
+      (data) => {
+        if (data) EntBus.publish(new GiveTopicLikeEvent(data));
+      },
+    ),
   );
 }
 
 export function giveCommentLike(commentId: number, isReply: boolean, c: ActionClients = appClients) {
-  return act(
-    () => c.video().likeVideoComment(commentId),
-    (data) => {
-      if (data) EntBus.publish(new CommentLikeEvent(isReply, data));
-    },
+  return toggleOnce(`comment ${commentId}`, () =>
+    act(
+      () => c.video().likeVideoComment(commentId),
+      (data) => {
+        if (data) EntBus.publish(new CommentLikeEvent(isReply, data));
+      },
+    ),
   );
 }
 

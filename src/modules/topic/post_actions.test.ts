@@ -2,17 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import type { TopicApi } from '../../apis/service/topic/topic_api';
-import { HXLikeTopicData, TopicSurvey } from '../../apis/service/topic/topic_post_records';
-import { VideoCommentList } from '../../apis/service/video/comment_records';
+import { HXLikeTopicData, TopicPostList, TopicSurvey } from '../../apis/service/topic/topic_post_records';
+import { VideoCommentLikeModel, VideoCommentList } from '../../apis/service/video/comment_records';
 import type { Video } from '../../apis/service/video/video_api';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { EntBus } from '../common/entbus';
 import { CommentReportedEvent, GiveTopicLikeEvent } from '../common/event';
 import * as gio from './gio/hx_linked_product_gio';
-import { type ActionClients, likeTopic, reportComment } from './hx_topic_call_native';
+import { type ActionClients, giveCommentLike, likeTopic, reportComment } from './hx_topic_call_native';
 import { CommentInputLogic, DEFAULT_COMMENT_HINT } from './logic/comment_input_logic';
 import { HXTopicModel } from './logic/hx_topic_model';
+import { TopicHomeLogic } from './logic/topic_home_logic';
 import { gioPostClick } from './topic_tracking';
 
 let toasts: RecordingToastSink;
@@ -40,6 +41,59 @@ describe('actions', () => {
     await flush();
     expect(published.filter((e) => e instanceof GiveTopicLikeEvent)).toEqual([new GiveTopicLikeEvent(like)]);
     expect(toasts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a post like', (c: ActionClients) => likeTopic(7, c), (c: ActionClients) => likeTopic(8, c)],
+    [
+      'a comment like',
+      (c: ActionClients) => giveCommentLike(5, false, c),
+      (c: ActionClients) => giveCommentLike(6, true, c),
+    ],
+  ])(
+    '%s is sent once while its answer is on its way; another one goes at once',
+    async (_case, same, other) => {
+      const answers: (() => void)[] = [];
+      const like = HXLikeTopicData.fromJson({ likeTotal: 3, topicPostId: 7, likeFlag: true });
+      const answer = <T>(data: T) =>
+        new Promise<ApiRet<T>>((r) => answers.push(() => r(new ApiRet(0, data, ''))));
+      const likeNewTopic = vi.fn(() => answer(like));
+      const likeVideoComment = vi.fn(() => answer(VideoCommentLikeModel.fromJson({ id: 5, like: true })));
+      const c = clients({ likeNewTopic }, { likeVideoComment } as Partial<Video>);
+      const sent = () => likeNewTopic.mock.calls.length + likeVideoComment.mock.calls.length;
+      const taps = [same(c), same(c), other(c)];
+      expect(sent()).toBe(2);
+      for (const a of answers) a();
+      await Promise.all(taps);
+      // answered, the next tap goes again
+      const again = same(c);
+      expect(sent()).toBe(3);
+      answers.at(-1)?.();
+      await again;
+    },
+  );
+
+  it('a collect is sent once while its answer is on its way, and flips the button once', async () => {
+    const answers: (() => void)[] = [];
+    const collectTopic = vi.fn(
+      () => new Promise<ApiRet<unknown>>((r) => answers.push(() => r(new ApiRet(0, null, '')))),
+    );
+    const home = new TopicHomeLogic(
+      3,
+      () => ({ collectTopic, getTopicDetail: () => new Promise(() => {}) }) as unknown as TopicApi,
+    );
+    home.start();
+    const taps = [home.collect(), home.collect()];
+    expect(collectTopic).toHaveBeenCalledTimes(1);
+    for (const a of answers) a();
+    await Promise.all(taps);
+    await flush();
+    expect([home.favourite, toasts.shown]).toEqual([true, ['收藏成功']]);
+    const again = home.collect();
+    expect(collectTopic).toHaveBeenCalledTimes(2);
+    answers.at(-1)?.();
+    await again;
+    home.dispose();
   });
 
   it('a refused report shows the message and announces nothing; a failed request rejects nothing', async () => {
@@ -130,6 +184,66 @@ describe('comment bar', () => {
     logic.setText('');
     logic.tapOverlay();
     expect([logic.replyTarget, logic.hint]).toEqual([0, DEFAULT_COMMENT_HINT]);
+  });
+});
+
+describe("a topic home's comment bar", () => {
+  it('a comment answered after the member moved on to another post lands on its own post, and keeps what he typed since', async () => {
+    let answer: (r: ApiRet<VideoCommentList>) => void = () => {};
+    const written = VideoCommentList.fromJson({
+      total: 5,
+      items: [{ comment: { id: 900, content: '给A的' } }],
+    });
+    const api = {
+      topicPostList: async () =>
+        new ApiRet(
+          0,
+          TopicPostList.fromJson({
+            items: [
+              { topicPostId: 1, operateResource: {} },
+              { topicPostId: 2, operateResource: {} },
+            ],
+          }),
+          '',
+        ),
+      getQualityList: async () => new ApiRet(0, null, ''),
+      getTopicDetail: () => new Promise(() => {}),
+      commentToTopic: () => new Promise<ApiRet<VideoCommentList>>((r) => (answer = r)),
+    } as unknown as TopicApi;
+    const home = new TopicHomeLogic(3, () => api);
+    home.start();
+    await home.model.latest.restart();
+    home.replyTo(1, '老A');
+    home.setText('给A的');
+    const sending = home.send();
+    // the bar was dismissed, and the member started on post 2
+    home.hideInput();
+    home.replyTo(2, '老B');
+    home.model.showLinkedProducts([{ id: 7, itemName: '矿泉水' }]);
+    home.setText('给B的');
+    answer(new ApiRet(0, written, ''));
+    await sending;
+    await flush();
+    const [a, b] = home.model.latest.items;
+    expect([a!.replyCount, a!.commentList.map((c) => c.comment.id)]).toEqual([5, [900]]);
+    expect([b!.replyCount, b!.commentList]).toEqual([0, []]);
+    expect([home.text, home.hint, home.inputShown, home.commentPostId]).toEqual([
+      '给B的',
+      '回复@老B：',
+      true,
+      2,
+    ]);
+    expect(home.model.linkedProducts.map((g) => g.id)).toEqual([7]);
+
+    // sent from where it was written, the comment closes the bar and takes its goods along
+    const again = home.send();
+    answer(new ApiRet(0, written, ''));
+    await again;
+    await flush();
+    expect([home.text, home.hint, home.inputShown, home.commentPostId]).toEqual(['', '一起聊聊…', false, -1]);
+    expect(home.model.linkedProducts).toEqual([]);
+    expect(home.model.latest.items[1]!.replyCount).toBe(5);
+    home.dispose();
   });
 });
 
@@ -326,5 +440,24 @@ describe('vote choices', () => {
     expect([chosen(m), toasts.shown]).toEqual([[2], ['投票已截止', '请求失败']]);
     await m.submitTopicSurvey();
     expect(m.survey?.status).toBe('SUBMIT');
+  });
+
+  it('a second tap on "立即投票" while the vote is on its way sends nothing more', async () => {
+    const answers: ((r: ApiRet<TopicSurvey>) => void)[] = [];
+    const sent = vi.fn(() => new Promise<ApiRet<TopicSurvey>>((r) => answers.push(r)));
+    const m = new HXTopicModel(1, () => ({ submitTopicSurvey: sent }) as unknown as TopicApi);
+    m.setSurvey(surveyOf('TEXT_SINGLE'));
+    m.selectSurveyOption(1, false);
+    const taps = [m.submitTopicSurvey(), m.submitTopicSurvey()];
+    await flush();
+    expect(sent).toHaveBeenCalledTimes(1);
+    for (const a of answers) a(new ApiRet<TopicSurvey>(500, null, '投票失败'));
+    await Promise.all(taps);
+    // once answered, the member may vote again
+    const again = m.submitTopicSurvey();
+    await flush();
+    answers.at(-1)?.(new ApiRet(0, TopicSurvey.fromJson({ status: 'SUBMIT' }) as TopicSurvey, ''));
+    await again;
+    expect([sent.mock.calls.length, m.survey?.status]).toEqual([2, 'SUBMIT']);
   });
 });

@@ -186,14 +186,21 @@ export class HXTopicModel extends HXLogic {
     this.notifyListeners();
   }
 
-  /** Sends the vote; a success replaces the survey with the answered one. */
+  private voting = false;
+
+  /** Sends the vote, one at a time; a success replaces the survey with the answered one. */
   async submitTopicSurvey(): Promise<void> {
+    // a vote is never sent again by the client: a second tap would be counted twice
+    if (this.voting) return;
+    this.voting = true;
     let ret: ApiRet<TopicSurvey>;
     try {
       ret = await this.subscribe(() => this.api().submitTopicSurvey(this.survey));
     } catch {
       HXUnity.showNativeToast(REQUEST_FAILED);
       return;
+    } finally {
+      this.voting = false;
     }
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => (this.survey = ret.data));

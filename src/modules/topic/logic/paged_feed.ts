@@ -34,6 +34,8 @@ export class PagedFeed<T> extends ChangeNotifier {
   pending = true;
   /** The first page failed: the feed offers a retry. */
   failed = false;
+  /** The message of a later page that failed, or null: the end of the list offers a retry. */
+  failure: string | null = null;
   hasNext = true;
   private nextPage = 1;
   private generation = 0;
@@ -60,6 +62,7 @@ export class PagedFeed<T> extends ChangeNotifier {
     this.items = [];
     this.pending = true;
     this.failed = false;
+    this.failure = null;
     this.hasNext = true;
     this.nextPage = 1;
     this.inFlight = null;
@@ -100,10 +103,12 @@ export class PagedFeed<T> extends ChangeNotifier {
     if ('refused' in answer) {
       if (this.o.toast ?? true) HXUnity.showNativeToast(answer.refused);
       if (this.pending) this.failed = true;
+      else this.failure = answer.refused;
       this.notifyListeners();
       return;
     }
     const { page } = answer;
+    this.failure = null;
     const known = new Set(this.items.map(this.o.idOf));
     for (const item of page.items) {
       const id = this.o.idOf(item);

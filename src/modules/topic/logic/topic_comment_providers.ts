@@ -243,6 +243,8 @@ export class TopicDetailLoader extends HXLogic {
   }
 
   async requestDetail(): Promise<void> {
+    // a retry shows the loading view while it runs, not the old failure
+    if (this.detailFailure !== null) this.notify(() => (this.detailFailure = null));
     let ret: ApiRet<HXMessageTopicDetailData>;
     try {
       ret = await this.api().getTopicPostDetail(this.ids.topicPostId);
@@ -266,7 +268,9 @@ export class TopicDetailLoader extends HXLogic {
   private onPanelUpdate(u: CommentPanelUpdate): void {
     if (u.kind === LIKE_CHANGED && u.likeData)
       this.provider.giveMessageTopicDetailLikeStatus(this.ids.topicPostId, u.likeData);
-    else if (u.kind === COMMENTS_LOADED && u.commentPage) void this.comments.reload();
+    // only this post's comments: another post's sheet would put this list back to its first page
+    else if (u.kind === COMMENTS_LOADED && u.commentPage && u.postId === this.ids.topicPostId)
+      void this.comments.reload();
   }
 
   private onCommentLike(e: CommentLikeEvent<VideoCommentLikeModel>): void {
@@ -307,7 +311,8 @@ export class TopicCommentPanelLoader extends HXLogic {
       },
       (first, page) => {
         this.provider.setTopicPanelCommentList(first, page);
-        EntBus.publish(CommentPanelUpdate.comments(page, postId));
+        // the cards preview a post's first comments: a later page would take their place
+        if (first) EntBus.publish(CommentPanelUpdate.comments(page, postId));
       },
       () => this.notify(() => (this.listLoading = false)),
       () => !this.disposed,

@@ -56,6 +56,8 @@ export class TopicHomeLogic extends HXLogic {
   private shownWinners: RewardList[] = [];
   private subs: StreamSubscription[] = [];
   private firstDetail = true;
+  /** The post of the comment on its way: its answer belongs there, wherever the bar is now. */
+  private sentTo = -1;
 
   constructor(
     readonly topicId: number,
@@ -154,14 +156,23 @@ export class TopicHomeLogic extends HXLogic {
     this.model.setTopicRewardList(merged, this.topicId);
   }
 
-  /** The collect button: the answer reaches the page as `CollectTopicEvent`. */
+  private collecting = false;
+
+  /**
+   * The collect button: the answer reaches the page as `CollectTopicEvent`. A toggle: a tap while
+   * one is on its way sends nothing, so the button cannot flip out of step with the back end.
+   */
   async collect(): Promise<void> {
+    if (this.collecting) return;
+    this.collecting = true;
     let ret: ApiRet<unknown>;
     try {
       ret = await this.api().collectTopic(this.topicId);
     } catch {
       HXUnity.showNativeToast(REQUEST_FAILED);
       return;
+    } finally {
+      this.collecting = false;
     }
     if (!ret.isSuccess) {
       HXUnity.showNativeToast(ret.message);
@@ -194,13 +205,16 @@ export class TopicHomeLogic extends HXLogic {
       return;
     }
     if (this.sending) return;
+    const postId = this.commentPostId;
+    const text = this.text;
+    this.sentTo = postId;
     this.notify(() => (this.sending = true));
     const goods = this.model.linkedProducts;
     const ok = await commentToTopic(
       this.api(),
       {
-        postId: this.commentPostId,
-        content: this.text,
+        postId,
+        content: text,
         replyToId: 0,
         name: '',
         targetIdList: goods.map((g) => String(g.id)),
@@ -212,21 +226,22 @@ export class TopicHomeLogic extends HXLogic {
     this.notify(() => {
       this.sending = false;
       if (!ok) return;
+      // a bar the member has since turned to another post, or a text typed since, stays
+      if (this.text === text) this.text = '';
+      if (this.commentPostId !== postId) return;
       this.hint = DEFAULT_HINT;
       this.replyName = '';
-      this.text = '';
       this.inputShown = false;
+      this.commentPostId = -1;
+      this.model.initLinkedProducts(false);
     });
   }
 
   private onCommented(page: VideoCommentList): void {
     if (this.disposed) return;
-    this.model.updateListCommentData(page.items, this.commentPostId, page.total);
-    this.model.quality.update((items) =>
-      applyComments(items, page.items, this.commentPostId, page.total, true),
-    );
-    this.commentPostId = -1;
-    this.model.initLinkedProducts();
+    const postId = this.sentTo;
+    this.model.updateListCommentData(page.items, postId, page.total);
+    this.model.quality.update((items) => applyComments(items, page.items, postId, page.total, true));
   }
 
   override dispose(): void {

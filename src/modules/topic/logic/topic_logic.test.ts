@@ -12,6 +12,7 @@ import {
 import { CommentList, VideoCommentList } from '../../../apis/service/video/comment_records';
 import { EntBus } from '../../common/entbus';
 import { CommentDeletedEvent, GiveTopicLikeEvent } from '../../common/event';
+import { CommentPanelUpdate } from '../topic_events';
 import { HXTopicModel } from './hx_topic_model';
 import { afterFirstPage, FIRST_PAGE_WAIT_MS, PagedFeed } from './paged_feed';
 import { formatRest, mergeWinners, RewardCountdown, stayText } from './reward_countdown';
@@ -221,6 +222,82 @@ describe('comment fan-out', () => {
     expect(model.latest.items[0]?.replyCount).toBe(3);
     expect(model.latest.items[1]?.replyCount).toBe(0);
     for (const x of [model, same, other, panel]) x.dispose();
+  });
+
+  it("another post's comment sheet leaves the detail's comments as they are; its own reloads them", async () => {
+    const asked: number[] = [];
+    const api = {
+      ...fakeApi(),
+      getTopicCommentList2: async (id: number) => {
+        asked.push(id);
+        return ok(VideoCommentList.fromJson(page.toJson()));
+      },
+    } as unknown as TopicApi;
+    const detail = new TopicDetailLoader(
+      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+      () => api,
+    );
+    detail.start();
+    await flush();
+    EntBus.publish(CommentPanelUpdate.comments(page, 12));
+    await flush();
+    expect(asked).toEqual([11]);
+    EntBus.publish(CommentPanelUpdate.comments(page, 11));
+    await flush();
+    expect(asked).toEqual([11, 11]);
+    detail.dispose();
+  });
+
+  it('a post that failed to load shows the loading again while its retry is on its way', async () => {
+    let answer: (r: ApiRet<null>) => void = () => {};
+    const answers = [
+      () => Promise.resolve(new ApiRet<null>(500, null, '服务繁忙')),
+      () => new Promise<ApiRet<null>>((r) => (answer = r)),
+    ];
+    const api = {
+      ...fakeApi(),
+      getTopicPostDetail: () => answers.shift()!(),
+    } as unknown as TopicApi;
+    const detail = new TopicDetailLoader(
+      { topicPostId: 11, mainCommentId: -1, replyId: -1, replyChildCommentId: -1 },
+      () => api,
+    );
+    detail.start();
+    await flush();
+    expect(detail.detailFailure).toBe('服务繁忙');
+    const retry = detail.requestDetail();
+    expect([detail.detailFailure, detail.showsLoading]).toEqual([null, true]);
+    answer(ok(null));
+    await retry;
+    expect([detail.detailFailure, detail.showsLoading]).toEqual([null, false]);
+    detail.dispose();
+  });
+
+  it("a later page of the panel leaves the card's first comments as they were", async () => {
+    const pages = [
+      {
+        total: 12,
+        hasNext: true,
+        items: [{ comment: { id: 1, content: '第一条' } }, { comment: { id: 2 } }],
+      },
+      { total: 12, hasNext: false, items: [{ comment: { id: 11, content: '第十一条' } }] },
+    ];
+    const api = {
+      ...fakeApi(),
+      getTopicCommentList2: async (_id: number, _m: number, pageNo: number) =>
+        ok(VideoCommentList.fromJson(pages[pageNo - 1])),
+    } as unknown as TopicApi;
+    const model = new HXTopicModel(1, () => api);
+    model.listen();
+    await model.latest.restart();
+    const panel = new TopicCommentPanelLoader(11, () => api);
+    panel.start();
+    await flush();
+    await panel.comments.loadMore();
+    await flush();
+    const card = model.latest.items[0]!;
+    expect([card.commentList.map((c) => c.comment.id), card.replyCount]).toEqual([[1, 2], 12]);
+    for (const x of [model, panel]) x.dispose();
   });
 
   it("the detail keeps the post's like count and flag that come with its comment page", async () => {

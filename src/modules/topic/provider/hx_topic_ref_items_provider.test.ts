@@ -64,6 +64,19 @@ describe('the linked-goods panel logic', () => {
     expect([h.p.goodsList?.map((g) => g.id), h.p.failed]).toEqual([[5], false]);
   });
 
+  it('a later page that fails is offered again at the end of the list, then its goods follow', async () => {
+    const h = harness([
+      page({ items: [{ id: 1 }], hasNext: true }),
+      new Error('offline'),
+      page({ items: [{ id: 2 }], hasNext: false }),
+    ]);
+    await h.p.load(7, 'POST', 'ITEMLIST');
+    await h.p.load(7, 'POST', 'ITEMLIST');
+    expect([h.p.failed, h.p.moreFailed]).toEqual([false, true]);
+    await h.p.load(7, 'POST', 'ITEMLIST');
+    expect([h.p.goodsList?.map((g) => g.id), h.p.moreFailed]).toEqual([[1, 2], false]);
+  });
+
   it('gives an empty list for a reply without "items"', async () => {
     const h = harness([page({ hasNext: false })]);
     await h.p.load(1, 'COMMENT', 'ITEM');

@@ -26,6 +26,8 @@ export class TopicRefItemsProvider extends HXLogic {
   goodsList: Items[] | null = null;
   /** The first load failed: the panel offers "重试" instead of loading for ever. */
   failed = false;
+  /** A later page failed: the end of the list offers a retry. */
+  moreFailed = false;
   private busy = false;
 
   constructor(
@@ -60,12 +62,14 @@ export class TopicRefItemsProvider extends HXLogic {
       // a failed page is asked for again on the next load
       this.notify(() => {
         this.failed = this.goodsList === null;
+        this.moreFailed = !this.failed;
       });
       return;
     }
     const d = ret.data;
     this.notify(() => {
       this.failed = false;
+      this.moreFailed = false;
       this.pageNumber = d?.nextPage ?? this.pageNumber + 1;
       this.lastReply = d;
       const items = d?.items ?? [];

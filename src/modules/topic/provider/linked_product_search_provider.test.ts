@@ -125,10 +125,40 @@ describe('the linked-goods search logic', () => {
     await p.getSearchProducts('可乐');
     await p.getSearchProducts('可乐');
     expect(p.resultList.map((g) => g.id)).toEqual([1, 2, 3]);
+    // the end of the grid offers the failed page again
+    expect(p.moreFailed).toBe(true);
     await p.getSearchProducts('雪碧', true);
     expect(asked).toEqual([1, 5, 6, 1]);
     expect(p.resultList.map((g) => g.id)).toEqual([9]);
-    expect(p.hasNext).toBe(false);
+    expect([p.hasNext, p.moreFailed]).toEqual([false, false]);
+  });
+
+  it('a new search drops the answers still coming for the one before, and a page is asked once', async () => {
+    const answers: { n: number; k: string; answer: (r: ApiRet<GoodsListRet>) => void }[] = [];
+    const p = new LinkedProductSearchProvider(
+      requests({ getSearchProducts: (n, k) => new Promise((r) => answers.push({ n, k, answer: r })) }),
+      '',
+    );
+    const page = (ids: number[]) =>
+      ApiRet.fromJson(
+        { code: 0, message: '', data: { hasNext: true, firstItems: ids.map((id) => ({ id })) } },
+        (v) => GoodsListRet.fromJson(v),
+      );
+    const water = p.getSearchProducts('水', true);
+    answers[0]!.answer(page([1, 2]));
+    await water;
+    // the end of the grid shows twice while its next page is on its way
+    const more = [p.getSearchProducts('水'), p.getSearchProducts('水')];
+    const tea = p.getSearchProducts('茶', true);
+    expect(answers.map((a) => `${a.k}${a.n}`)).toEqual(['水1', '水2', '茶1']);
+    answers[2]!.answer(page([7]));
+    await tea;
+    answers[1]!.answer(page([3]));
+    await Promise.all(more);
+    expect(p.resultList.map((g) => g.id)).toEqual([7]);
+    // the next page of "茶" is page 2
+    void p.getSearchProducts('茶');
+    expect(answers.at(-1)).toMatchObject({ n: 2, k: '茶' });
   });
 
   it('toggles links by id, starting from the given selection', () => {

@@ -105,23 +105,41 @@ export class LinkedProductSearchProvider extends HXLogic {
     });
   }
 
+  /** Bumped by each new search: answers to the searches before it are dropped. */
+  private searchNo = 0;
+  /** A page of the current search is on its way: the footer asks for no second copy of it. */
+  private pageAsked = false;
+  /** A later page failed: the end of the grid offers a retry. */
+  moreFailed = false;
+
   async getSearchProducts(keyword: string, refresh = false): Promise<void> {
-    if (refresh) this.pageNumber = 1;
+    if (refresh) {
+      this.pageNumber = 1;
+      this.searchNo++;
+    } else if (this.pageAsked) return;
+    const searchNo = this.searchNo;
+    this.pageAsked = true;
+    let answered = false;
     try {
       const ret = await this.r.getSearchProducts(this.pageNumber, keyword, this.filterList);
+      if (searchNo !== this.searchNo) return;
       if (ApiRet.isSuccessCode(ret.code) && !this.disposed) {
         const d = ret.data;
         this.hasNext = d?.hasNext ?? null;
         this.pageNumber = d?.nextPage ?? this.pageNumber + 1;
         if (refresh) this.resultList = [];
         this.resultList = [...this.resultList, ...(d?.firstItems ?? [])];
+        answered = true;
       }
     } catch {
       // the HTTP client's own toasts apply
+    } finally {
+      if (searchNo === this.searchNo) this.pageAsked = false;
     }
-    if (this.disposed) return;
+    if (this.disposed || searchNo !== this.searchNo) return;
     this.notify(() => {
       this.isLoading = false;
+      this.moreFailed = !answered && !refresh;
     });
   }
 

@@ -83,6 +83,19 @@ describe('an answer to a reply', () => {
     expect([p.text, p.replyToId, p.targetPostId, p.hint]).toEqual(['', -1, -1, IDLE_HINT]);
   });
 
+  it('an answer that succeeds after the member turned to another reply leaves that new answer as it is', async () => {
+    const p = new ReplyToMeProvider();
+    p.startAnswer(10001, 55, '陈老板');
+    p.setText('谢谢');
+    let answer: (ok: boolean) => void = () => {};
+    const sending = p.send(() => new Promise((r) => (answer = r)));
+    p.startAnswer(10002, 66, '林老板');
+    p.setText('同感');
+    answer(true);
+    await sending;
+    expect([p.text, p.targetPostId, p.replyToId, p.hint]).toEqual(['同感', 10002, 66, '回复@林老板：']);
+  });
+
   it.each([
     [300, false, true],
     [55, false, true],

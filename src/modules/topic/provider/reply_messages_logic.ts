@@ -19,6 +19,8 @@ export class ReplyMessagesLogic extends ChangeNotifier {
   loading = true;
   /** The first page failed: the page offers "重试" instead of loading for ever. */
   failed = false;
+  /** A later page failed: the end of the list offers a retry. */
+  moreFailed = false;
   hasNext = false;
   private nextPage = 1;
   private busy = false;
@@ -75,6 +77,7 @@ export class ReplyMessagesLogic extends ChangeNotifier {
     this.busy = false;
     if (this.disposed) return;
     if (!ok && this.loading) this.failed = true;
+    this.moreFailed = !ok && !this.loading;
     if (ok) this.failed = false;
     this.notifyListeners();
   }

@@ -77,6 +77,9 @@ export class ReplyToMeProvider extends HXLogic {
     this.notify(() => {
       this.sending = false;
       if (!ok) return;
+      // the member has turned to another reply meanwhile: that answer stays as he left it
+      if (this.replyToId !== draft.replyToId || this.targetPostId !== draft.postId) return;
+      if (this.text !== draft.content) return;
       this.targetPostId = -1;
       this.replyToId = -1;
       this.targetNickname = '';

@@ -131,6 +131,7 @@ export function HXLinkedProductSearchResultPage({
         </div>
         <LoadMoreEnd
           more={provider.hasNext === true}
+          failed={provider.moreFailed}
           onMore={() => void provider.getSearchProducts(current.current, false)}
         />
       </Inherited>

@@ -71,6 +71,9 @@ export function HXTopicCommentPanel({
 
   let body: React.ReactNode;
   if (loader.listLoading) body = <div className={styles.center}>正在加载</div>;
+  // a first page that could not be had is no empty post: it offers its retry
+  else if (comments.length === 0 && loader.comments.failure !== null)
+    body = <CommentsFooter pager={loader.comments} />;
   else if (comments.length === 0) body = <div className={styles.center}>暂无内容</div>;
   else
     body = (

@@ -25,6 +25,7 @@ import { askTopicDetailAhead, TopicHomeLogic } from '../logic/topic_home_logic';
 import {
   callNativeForTopicDetailClickShare,
   callNativeForTopicDetailExit,
+  gioBackToTopicSquareClick,
   gioPostImageOrTextClick,
   jumpOf,
   topicDetailPageClickItem,
@@ -35,6 +36,7 @@ import { HXHotTopicItem, preloadCardSheets } from '../widget/hx_hot_topic_item';
 import { HXTopicVoteWidget } from '../widget/hx_topic_vote_widget';
 import { publishFirstPictures } from './publish_pictures';
 import styles from './topic.module.css';
+import { LinkedGoodsRow, LinkGoodsEntry, pickLinkedGoods } from './topic_comment_bar';
 import { LOAD_FAILED, TopicFeedView } from './topic_feed_view';
 
 export interface HXTopicHomePageProps {
@@ -63,7 +65,8 @@ function openOwnLink(context: WidgetContext, url: string): void {
   HollinRouteUtil.handle(context, url).catch(capture);
 }
 
-async function openSquare(context: WidgetContext, topicId: number): Promise<void> {
+/** Opens the topic square and waits for it; `closed` runs once it is left, then the topic home closes. */
+async function openSquare(context: WidgetContext, topicId: number, closed?: () => void): Promise<void> {
   await HxNav.gotoNamed(context, 'HXBrowserPage', {
     args: {
       url: `${env().webBase}${SQUARE_PATH}`,
@@ -76,11 +79,12 @@ async function openSquare(context: WidgetContext, topicId: number): Promise<void
       referrerpagename: '店主交流',
     },
   }).catch(capture);
+  closed?.();
   context.navigator.pop();
 }
 
 export function HXTopicHomePage(props: HXTopicHomePageProps) {
-  const { topicId, userInfo = '', apiHost = '', fromOut = false } = props;
+  const { topicId, userInfo = '', apiHost = '', fromOut = false, showBackHomeBtn = true } = props;
   const context = useWidgetContext();
   const [tab, setTab] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
@@ -441,27 +445,49 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
             参与话题
           </button>
         </div>
+        {showBackHomeBtn && (
+          <button
+            type="button"
+            className={styles.back_square}
+            aria-label="返回话题广场"
+            onClick={() =>
+              void openSquare(context, topicId, () =>
+                gioBackToTopicSquareClick(String(topicId), logic.detail.topicName),
+              )
+            }
+          >
+            话题广场
+          </button>
+        )}
       </div>
       {logic.inputShown && (
         <div className={styles.shade} data-testid="topic-shade" onPointerUp={() => logic.hideInput()} />
       )}
-      <div className={styles.input_bar} hidden={!logic.inputShown}>
-        <textarea
-          ref={inputRef}
-          className={styles.input}
-          rows={1}
-          placeholder={logic.hint}
-          aria-label="评论"
-          value={logic.text}
-          onChange={(e) => logic.setText(e.target.value)}
+      <div className={styles.input_bar} hidden={!logic.inputShown} data-testid="topic-comment-bar">
+        <div className={styles.input_row}>
+          <textarea
+            ref={inputRef}
+            className={styles.input}
+            rows={1}
+            placeholder={logic.hint}
+            aria-label="评论"
+            value={logic.text}
+            onChange={(e) => logic.setText(e.target.value)}
+          />
+          <button
+            type="button"
+            className={logic.text !== '' ? styles.send_on : styles.send}
+            onClick={() => void logic.send()}
+          >
+            发布
+          </button>
+        </div>
+        <div className={styles.input_goods}>
+          <LinkedGoodsRow goods={logic.model} />
+        </div>
+        <LinkGoodsEntry
+          onTap={() => void pickLinkedGoods(context, logic.model).then(() => inputRef.current?.focus())}
         />
-        <button
-          type="button"
-          className={logic.text !== '' ? styles.send_on : styles.send}
-          onClick={() => void logic.send()}
-        >
-          发布
-        </button>
       </div>
     </div>
   );

@@ -1,10 +1,13 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiRet } from '../../../apis/model/apiret';
+import { ApiRet, Pageable } from '../../../apis/model/apiret';
+import { useListenable } from '../../../platform/foundation/hooks';
 import { mountPage, settle } from '../../../widget/test_support';
+import { ReplyMessagesLogic } from '../provider/reply_messages_logic';
 import { HXReplyListPage } from './hx_reply_list_page';
 import { HXThumbsUpListPage } from './hx_thumbs_up_list_page';
+import { MessageListFrame } from './message_list_frame';
 
 const asked = vi.hoisted(() => [] as string[]);
 
@@ -63,5 +66,44 @@ describe('the replies and likes pages', () => {
     await settle();
     await screen.findByText('加载失败，请检查网络后重试');
     expect(asked).toEqual([`${kind} 1`]);
+  });
+});
+
+function Frame({ logic }: { logic: ReplyMessagesLogic }) {
+  useListenable(logic);
+  return (
+    <MessageListFrame title="回复我的" logic={logic} testId="frame">
+      {logic.list.map((r) => (
+        <p key={r.id}>第{r.id}条</p>
+      ))}
+    </MessageListFrame>
+  );
+}
+
+describe('a later page of the replies or likes that fails', () => {
+  it('ends the list with a retry instead of "加载中...", and the retry brings the page', async () => {
+    const page = (ids: number[], hasNext: boolean) =>
+      ApiRet.fromJson(
+        { code: 0, message: '', data: { data: ids.map((id) => ({ id, origin: { type: 0 } })), hasNext } },
+        (v) => Pageable.fromJson(v, (x) => x as never),
+      );
+    const answers = [
+      () => page([1], true),
+      () => ApiRet.fromJson({ code: 500, message: '服务繁忙', data: null }, () => null),
+      () => page([2], false),
+    ];
+    const logic = new ReplyMessagesLogic({
+      request: async () => answers.shift()!(),
+      toast: () => {},
+      capture: () => {},
+    });
+    mountPage(() => <Frame logic={logic} />);
+    await settle();
+    await act(() => logic.loadMore());
+    expect(screen.queryByText('加载中...')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByText('加载失败，点击重试')));
+    await settle();
+    expect(screen.getByText('第2条')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 });

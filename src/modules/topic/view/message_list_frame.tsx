@@ -73,7 +73,7 @@ export function MessageListFrame({
       <>
         <div className={styles.body}>
           {children}
-          <LoadMoreEnd more={logic.hasNext} onMore={() => void logic.loadMore()} />
+          <LoadMoreEnd more={logic.hasNext} failed={logic.moreFailed} onMore={() => void logic.loadMore()} />
         </div>
         {overlay}
       </>

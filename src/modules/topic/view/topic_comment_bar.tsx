@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../platform/foundation/hooks';
-import { useWidgetContext } from '../../../widget/widget_context';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { HxNav } from '../../common/track/context_ext';
 import type { CommentInputLogic } from '../logic/comment_input_logic';
 import { type LinkedGoods, linkedGoodsOf } from '../logic/hx_topic_model';
@@ -45,10 +45,7 @@ export function TopicCommentBar({ input, goods, liked, likeCount, onLike }: Topi
   const open = input.focused || input.sending;
 
   const linkGoods = async () => {
-    const result = await HxNav.gotoNamed(context, 'HXLinkedProductSearchPage', { args: {} }).catch(
-      () => null,
-    );
-    goods.showLinkedProducts(linkedGoodsOf(result));
+    await pickLinkedGoods(context, goods);
     input.requestFocus();
   };
 
@@ -77,37 +74,7 @@ export function TopicCommentBar({ input, goods, liked, likeCount, onLike }: Topi
                 onChange={(e) => input.setText(e.target.value)}
               />
             </div>
-            {goods.linkedProducts.length > 0 && (
-              <div className={styles.goods_row}>
-                {goods.linkedProducts.map((g) => (
-                  <TopicLinkedProductWidget
-                    key={g.id}
-                    width={269}
-                    showCartButton={false}
-                    name={g.itemName}
-                    coverImageUrl={g.coverImageUrl ?? ''}
-                    itemId={g.id}
-                    price={g.price ?? ''}
-                    itemNameTag={g.itemNameTag ?? 0}
-                    jslsTag={g.jslsTag ?? 0}
-                    linkedWidgetBgColor="#FFFFFF"
-                    corner={
-                      <button
-                        type="button"
-                        className={styles.goods_delete}
-                        aria-label="删除商品"
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          goods.deleteLinkedProduct(g.id);
-                        }}
-                      >
-                        ×
-                      </button>
-                    }
-                  />
-                ))}
-              </div>
-            )}
+            <LinkedGoodsRow goods={goods} />
           </div>
           {open ? (
             <button
@@ -126,19 +93,68 @@ export function TopicCommentBar({ input, goods, liked, likeCount, onLike }: Topi
             </button>
           )}
         </div>
-        {input.focused && (
-          <button
-            type="button"
-            className={styles.link_goods}
-            onPointerDown={(e) => e.preventDefault()}
-            onClick={() => void linkGoods()}
-          >
-            <span>关联商品</span>
-            <span aria-hidden="true">›</span>
-          </button>
-        )}
+        {input.focused && <LinkGoodsEntry onTap={() => void linkGoods()} />}
       </div>
     </>
+  );
+}
+
+/** The linked-goods search; the goods it returns join those of the comment being written. */
+export async function pickLinkedGoods(context: WidgetContext, goods: GoodsHolder): Promise<void> {
+  const result = await HxNav.gotoNamed(context, 'HXLinkedProductSearchPage', { args: {} }).catch(() => null);
+  goods.showLinkedProducts(linkedGoodsOf(result));
+}
+
+/** The goods of the comment being written, each with its delete mark; nothing without goods. */
+export function LinkedGoodsRow({ goods }: { goods: GoodsHolder }) {
+  if (goods.linkedProducts.length === 0) return null;
+  return (
+    <div className={styles.goods_row}>
+      {goods.linkedProducts.map((g) => (
+        <TopicLinkedProductWidget
+          key={g.id}
+          width={269}
+          showCartButton={false}
+          name={g.itemName}
+          coverImageUrl={g.coverImageUrl ?? ''}
+          itemId={g.id}
+          price={g.price ?? ''}
+          itemNameTag={g.itemNameTag ?? 0}
+          jslsTag={g.jslsTag ?? 0}
+          linkedWidgetBgColor="#FFFFFF"
+          corner={
+            <button
+              type="button"
+              className={styles.goods_delete}
+              aria-label="删除商品"
+              // keeps the keyboard of the input
+              onPointerDown={(e) => e.preventDefault()}
+              onClick={(e) => {
+                e.stopPropagation();
+                goods.deleteLinkedProduct(g.id);
+              }}
+            >
+              ×
+            </button>
+          }
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The "关联商品" row under a comment input. */
+export function LinkGoodsEntry({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.link_goods}
+      onPointerDown={(e) => e.preventDefault()}
+      onClick={onTap}
+    >
+      <span>关联商品</span>
+      <span aria-hidden="true">›</span>
+    </button>
   );
 }
 

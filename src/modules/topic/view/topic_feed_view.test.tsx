@@ -70,3 +70,29 @@ describe("a community feed's first page", () => {
     expect(screen.getByText('加载中…')).toBeTruthy();
   });
 });
+
+describe('a later page of a community feed that fails', () => {
+  it.each([
+    ['refused', async () => ({ refused: '服务繁忙' }) as FeedAnswer<{ id: number }>],
+    ['without a reply', async (): Promise<FeedAnswer<{ id: number }>> => Promise.reject(new Error('down'))],
+  ])(
+    '%s: the end offers a retry instead of loading, and the retry brings the page',
+    async (_case, failing) => {
+      let fail = false;
+      const load = vi.fn(async (pageNo: number): Promise<FeedAnswer<{ id: number }>> => {
+        if (fail) return failing();
+        return { page: { items: [{ id: pageNo * 10 }], hasNext: pageNo < 2 } };
+      });
+      const feed = new PagedFeed<{ id: number }>({ load, idOf: (p) => p.id, toast: false });
+      await feed.restart();
+      render(<TopicFeedView feed={feed} active label="最新" renderItem={(p) => <p>{p.id}</p>} />);
+      fail = true;
+      await act(async () => scrollTo(screen.getByRole('tabpanel', { name: '最新' }), 9_200, 10_000));
+      expect(screen.queryByText('加载中…')).toBeNull();
+      fail = false;
+      await act(async () => fireEvent.click(screen.getByText('加载失败，点击重试')));
+      expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+      expect(screen.getByText('没有更多了')).toBeTruthy();
+    },
+  );
+});

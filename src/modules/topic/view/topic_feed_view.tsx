@@ -6,6 +6,7 @@ import { VirtualRows } from '../../../widget/quick/virtual_rows';
 import { FlingGateScope, useFlingGate } from '../../common/fling_gate';
 import type { PagedFeed } from '../logic/paged_feed';
 import styles from './topic.module.css';
+import { CommentsFooter } from './topic_comment_bar';
 
 export const LOAD_FAILED = '加载失败，请检查网络后重试';
 
@@ -86,7 +87,11 @@ export function TopicFeedView<T>({
           overscan={1}
           renderItem={(i) => renderItem(feed.items[i]!, i)}
         />
-        <div className={styles.footer}>{feed.hasNext ? '加载中…' : '没有更多了'}</div>
+        {feed.failure !== null ? (
+          <CommentsFooter pager={feed} />
+        ) : (
+          <div className={styles.footer}>{feed.hasNext ? '加载中…' : '没有更多了'}</div>
+        )}
       </>
     );
   }

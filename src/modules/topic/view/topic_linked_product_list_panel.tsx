@@ -44,7 +44,11 @@ export function TopicLinkedProductListPanel({
         {goods.map((g) => (
           <HxTopicRefListItem key={g.id} listName={title} targetId={id} item={g} />
         ))}
-        <LoadMoreEnd more={targetType === 'ITEMLIST' && provider.hasMore} onMore={load} />
+        <LoadMoreEnd
+          more={targetType === 'ITEMLIST' && provider.hasMore}
+          failed={provider.moreFailed}
+          onMore={load}
+        />
       </div>
     );
   return (

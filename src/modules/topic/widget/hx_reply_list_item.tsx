@@ -38,9 +38,14 @@ const POST_SOURCE = 2;
 /** A quoted origin of type 4 is a topic; -1 is plain text. */
 const TOPIC_ORIGIN = 4;
 const PLAIN_ORIGIN = -1;
-/** Lines of the quoted comment before "展开", and about the characters they hold. */
+/** Lines of the quoted comment before "展开", and about the characters a line holds. */
 const QUOTE_LINES = 3;
-const QUOTE_CHARS = 60;
+const LINE_CHARS = 20;
+
+/** About how many lines the quoted text takes: its own line breaks count as well as its length. */
+function quoteLines(content: string): number {
+  return content.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / LINE_CHARS)), 0);
+}
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
@@ -167,7 +172,7 @@ function Quote({ content, quality }: { content: string; quality: boolean }) {
         {quality && <span className={styles.quality_mark}>精华</span>}
         {content}
       </span>
-      {content.length > QUOTE_CHARS && (
+      {quoteLines(content) > QUOTE_LINES && (
         <span
           role="button"
           tabIndex={0}

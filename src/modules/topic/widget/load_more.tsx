@@ -1,20 +1,38 @@
-/** The end of a paged list: asks for more when it scrolls into view, or says nothing more follows. */
+/**
+ * The end of a paged list: asks for more when it scrolls into view, offers a retry after a page
+ * that failed, or says nothing more follows.
+ */
 import { useEffect, useRef } from 'react';
 import styles from '../view/linked_search.module.css';
 
-export function LoadMoreEnd({ more, onMore }: { more: boolean; onMore: () => void }) {
+export function LoadMoreEnd({
+  more,
+  onMore,
+  failed = false,
+}: {
+  more: boolean;
+  onMore: () => void;
+  /** The last page asked for failed: seen again, the end would not ask again by itself. */
+  failed?: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onMore);
   latest.current = onMore;
   useEffect(() => {
     const el = ref.current;
-    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
+    if (!el || !more || failed || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) latest.current();
     });
     io.observe(el);
     return () => io.disconnect();
-  }, [more]);
+  }, [more, failed]);
+  if (more && failed)
+    return (
+      <button type="button" className={styles.footer_retry} onClick={() => latest.current()}>
+        加载失败，点击重试
+      </button>
+    );
   return (
     <div ref={ref} className={styles.footer} data-testid="load-more-end">
       {more ? '加载中...' : '没有更多了'}

@@ -1,0 +1,46 @@
+/** The comment sheet over a feed: what it shows when its first page cannot be had. */
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { TopicApi } from '../../../apis/service/topic/topic_api';
+import { VideoCommentList } from '../../../apis/service/video/comment_records';
+import { mountPage, settle } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { TopicCommentPanelLoader } from '../logic/topic_comment_providers';
+import { HXTopicCommentPanel } from './hx_topic_comment_panel';
+
+beforeEach(() => EntBus.resetForTests());
+afterEach(cleanup);
+
+function panelWith(answer: () => Promise<ApiRet<VideoCommentList>>) {
+  const api = { getTopicCommentList2: answer } as unknown as TopicApi;
+  const early = { loader: new TopicCommentPanelLoader(11, () => api) as TopicCommentPanelLoader | null };
+  mountPage(() => <HXTopicCommentPanel topicPostId={11} userId={1} early={early} />);
+}
+
+it.each([
+  ['a refused first page', async () => new ApiRet<VideoCommentList>(500, null, '评论加载失败')],
+  ['a first page without a reply', async () => Promise.reject(new Error('down'))],
+])('%s offers a retry, not "暂无内容", and the retry shows the comments', async (_case, failing) => {
+  let fail = true;
+  panelWith(() =>
+    fail
+      ? failing()
+      : Promise.resolve(
+          new ApiRet(0, VideoCommentList.fromJson({ total: 1, items: [{ comment: { id: 1 } }] }), ''),
+        ),
+  );
+  await settle();
+  expect(screen.queryByText('暂无内容')).toBeNull();
+  fail = false;
+  await act(async () => fireEvent.click(screen.getByText('加载失败，点击重试')));
+  await settle();
+  expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  expect(screen.getByRole('heading').textContent).toBe('评论（1）');
+});
+
+it('a post without comments still shows "暂无内容"', async () => {
+  panelWith(async () => new ApiRet(0, VideoCommentList.fromJson({ total: 0, items: [] }), ''));
+  await settle();
+  expect(screen.getByText('暂无内容')).toBeTruthy();
+});
