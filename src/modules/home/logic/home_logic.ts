@@ -85,6 +85,8 @@ export class HomeLogic extends HXLogic {
   waterfall: HomeFallSellingItem[] = [];
   /** Counts the waterfall's starts from page 1 (the list then clears its end state). */
   waterfallResets = 0;
+  /** Whether the last waterfall page was refused or could not be read. */
+  waterfallFailed = false;
   nextPage = 1;
   private loadingMore = false;
   // A reset asked while a page loads: it runs when that load ends.
@@ -194,6 +196,10 @@ export class HomeLogic extends HXLogic {
     let ret: Awaited<ReturnType<HomeApi['getHomeWaterfall']>>;
     try {
       ret = await this.subscribe(() => this.apis.home().getHomeWaterfall(this.nextPage));
+      this.waterfallFailed = !ret.isSuccess;
+    } catch (e) {
+      this.waterfallFailed = true;
+      throw e;
     } finally {
       this.loadingMore = false;
       this.runPendingReset();
