@@ -19,6 +19,7 @@ import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_dat
 import type { HXUnreadCount } from '../../../apis/service/user/user_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
@@ -44,6 +45,8 @@ function capture(e: unknown): void {
 }
 
 const ignore = () => {};
+
+const toast = (text: string) => HXUnity.showNativeToast(text);
 
 /** Type 10 and 0 are visitors to the top bar and the goods; only type 10 sees the login banner. */
 export function isHomeMember(user: HXUserMe | null): boolean {
@@ -170,7 +173,9 @@ export class HomeLogic extends HXLogic {
     const first = this.firstFeed?.take() ?? null;
     this.firstFeed = null;
     try {
-      const ret = await this.subscribe(() => first?.reply ?? this.apis.home().getHomeData());
+      const ret = await this.subscribe(() => first?.reply ?? this.apis.home().getHomeData(), {
+        tellUnreadable: toast,
+      });
       if (ret.isSuccess && ret !== this.seeded) {
         // A reply asked for ahead counts its countdowns from when it came.
         const at = first?.settled?.at ?? this.now();
@@ -195,7 +200,9 @@ export class HomeLogic extends HXLogic {
     if (o.reset) this.nextPage = 1;
     let ret: Awaited<ReturnType<HomeApi['getHomeWaterfall']>>;
     try {
-      ret = await this.subscribe(() => this.apis.home().getHomeWaterfall(this.nextPage));
+      ret = await this.subscribe(() => this.apis.home().getHomeWaterfall(this.nextPage), {
+        tellUnreadable: toast,
+      });
       this.waterfallFailed = !ret.isSuccess;
     } catch (e) {
       this.waterfallFailed = true;
