@@ -128,6 +128,29 @@ describe('page shows', () => {
     expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(2);
   });
 
+  it('a pop-up answer that comes after a page was opened over home opens no dialog; the next show asks again', async () => {
+    popup = new HomeDataItemBean({ popupId: 3, imgUrl: 'p.png' });
+    let answer!: () => void;
+    const c = controller({
+      checkPopWindow: () => {
+        events.push('checkPopWindow');
+        return new Promise((r) => (answer = () => r(new ApiRet(0, popup, ''))));
+      },
+    });
+    c.setUp();
+    c.onTabSelected();
+    c.onPageShow();
+    c.onPageHide();
+    answer();
+    await flush();
+    expect(events.filter((e) => e.startsWith('uv') || e === 'dialog')).toEqual([]);
+    c.onPageShow();
+    answer();
+    await flush();
+    expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(2);
+    expect(events).toContain('dialog');
+  });
+
   it('a pop-up without a picture address shows nothing and counts no visit; a closed one routes nothing', async () => {
     popup = new HomeDataItemBean({ popupId: 3 });
     const c = controller();
