@@ -101,6 +101,8 @@ export class HomeLogic extends HXLogic {
   private seeded: ApiRet<HomeDataRet> | null = null;
   /** Whether the floors have come (or their first reply has failed): what lies below them may follow. */
   floorsSettled = false;
+  // Floors requests not yet answered.
+  private floorsAsked = 0;
 
   constructor(o: HomeLogicOptions = {}) {
     super();
@@ -148,6 +150,11 @@ export class HomeLogic extends HXLogic {
     this._showLrGuide.value = false;
   }
 
+  /** Whether a floors request is on its way. */
+  get floorsOnTheirWay(): boolean {
+    return this.floorsAsked > 0;
+  }
+
   get loadingWaterfall(): boolean {
     return this.loadingMore;
   }
@@ -172,6 +179,7 @@ export class HomeLogic extends HXLogic {
 
     const first = this.firstFeed?.take() ?? null;
     this.firstFeed = null;
+    this.floorsAsked++;
     try {
       const ret = await this.subscribe(() => first?.reply ?? this.apis.home().getHomeData(), {
         tellUnreadable: toast,
@@ -184,6 +192,7 @@ export class HomeLogic extends HXLogic {
       this.seeded = null;
       return ret.isSuccess;
     } finally {
+      this.floorsAsked--;
       if (!this.floorsSettled) this.apply(() => (this.floorsSettled = true));
       // Floors lost to a broken reply still leave the waterfall, and a page one can pull again.
       this.loadMore({ reset: true }).catch(capture);

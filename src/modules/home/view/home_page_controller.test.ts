@@ -110,6 +110,27 @@ describe('page shows', () => {
     expect(events.filter((e) => e === 'homeclick_n')).toHaveLength(3);
   });
 
+  it('re-selecting the tab while the first floors are still on their way asks for them no second time', async () => {
+    let answer!: () => void;
+    home.script.floors = () => new Promise((r) => (answer = () => r(ok(null, 1, 'x'))));
+    home.script.waterfall = async () => ok(null, 1, 'x');
+    const c = controller();
+    await firstShown(c);
+    c.onTabUnSelected();
+    c.onTabSelected();
+    c.onTabUnSelected();
+    c.onTabSelected();
+    await flush();
+    expect(home.calls.filter((x) => x === 'floors')).toHaveLength(1);
+    // the answer came and the page is still empty: the next re-selection asks again
+    answer();
+    await flush();
+    c.onTabUnSelected();
+    c.onTabSelected();
+    await flush();
+    expect(home.calls.filter((x) => x === 'floors')).toHaveLength(2);
+  });
+
   it('one pop-up at a time: a show while the dialog is open starts none', async () => {
     popup = new HomeDataItemBean({ popupId: 3, imgUrl: '', linkUrl: 'https://h5.test/p' });
     const c = controller();

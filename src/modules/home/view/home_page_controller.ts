@@ -128,7 +128,8 @@ export class HomePageController {
     this.tabSelected = true;
     if (!this.firstShow) {
       this.deps.setFirstEnterHomeNo();
-      if (this.logic.isEmpty) {
+      // An empty page whose floors are still on their way fills by itself: asking again would stack requests.
+      if (this.logic.isEmpty && !this.logic.floorsOnTheirWay) {
         this.logic.refresh().catch((e: unknown) => this.deps.capture(e));
         this.deps.refreshHints();
       }
