@@ -264,6 +264,32 @@ describe('home tab', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it("a refused goods page is asked for once while the grid's end stays in view", async () => {
+    app = await openApp();
+    offers(app).waterfallLength = 200;
+    const page = await startHome(app);
+    const home = page.getByTestId('home-page');
+    await home.getByTestId('home-waterfall').locator('[data-index]').first().waitFor({ timeout: 15000 });
+    app.server.controls.setFault('/v4/homePage/getWaterfall', { body: { code: 500, message: '系统繁忙' } });
+    const asked = () => app!.server.controls.requestsTo('/v4/homePage/getWaterfall').length;
+    const before = asked();
+    const scroller = home.locator('[class*="scroll"]').first();
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return asked() > before;
+        },
+        { timeout: 15000, interval: 300 },
+      )
+      .toBe(true);
+    await toast(page, '系统繁忙');
+    const once = asked();
+    await page.waitForTimeout(2000);
+    expect(asked()).toBe(once);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a browse task whose start is refused opens nothing', async () => {
     app = await openApp();
     const page = await startHome(app);

@@ -50,4 +50,28 @@ describe('points floor', () => {
     await processTapFinish(context, task, () => order.push('finish'), routes(startCode));
     expect(order).toEqual(steps);
   });
+
+  it("a second tap while a browse task's start is on its way starts and opens nothing more", async () => {
+    const answers: ((ret: ApiRet<unknown>) => void)[] = [];
+    const answerAll = () => {
+      for (const a of answers.splice(0)) a(new ApiRet(0, null, ''));
+    };
+    const slow: TaskRoutes = {
+      ...routes(0),
+      startVisitMission: (taskId) => {
+        order.push(`start:${taskId}`);
+        return new Promise((r) => answers.push(r));
+      },
+    };
+    const task = new HXUserMissionList({ taskId: 7, taskType: 4, jumpType: 3, jumpPageId: 57 });
+    const taps = [1, 2].map(() => processTapFinish(context, task, () => order.push('finish'), slow));
+    answerAll();
+    await Promise.all(taps);
+    expect(order).toEqual(['start:7', 'finish', 'go:7:3:57:积分任务:首页']);
+    // once answered, the task may be started again
+    const again = processTapFinish(context, task, () => order.push('finish'), slow);
+    answerAll();
+    await again;
+    expect(order.filter((s) => s === 'start:7')).toHaveLength(2);
+  });
 });

@@ -79,6 +79,9 @@ export function missionStartToGo(
   return routes.pushWhere(context, taskId, jumpType, jumpPageId, jumpUrl, homeSource);
 }
 
+// Browse tasks whose start is on its way: a second tap would start the task and open its page twice.
+const starting = new Set<number>();
+
 /** A browse task goes on only once the back end has started it. */
 export async function startVisitMission(
   context: BuildContext,
@@ -86,7 +89,14 @@ export async function startVisitMission(
   onFinish: () => void,
   routes: TaskRoutes = routesThroughApi,
 ): Promise<void> {
-  const ret = await routes.startVisitMission(task.taskId).catch(() => null);
+  if (starting.has(task.taskId)) return;
+  starting.add(task.taskId);
+  let ret: ApiRet<unknown> | null;
+  try {
+    ret = await routes.startVisitMission(task.taskId).catch(() => null);
+  } finally {
+    starting.delete(task.taskId);
+  }
   if (!ret?.isSuccess) return;
   onFinish();
   await missionStartToGo(context, task.taskId, task.jumpType, task.jumpPageId, task.jumpUrl, routes);

@@ -1,6 +1,7 @@
 import { QOApm } from 'qoapm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { HXSNSH5 } from '../../../apis/service/home/home_records';
 import {
@@ -343,6 +344,29 @@ describe('routeWith: tabs, login, launch and nothing', () => {
     await route(fields);
     expect(pushed).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  it.each<[string, HomeRouteDeps['getSNSH5'], string]>([
+    ['refused', async () => new ApiRet<HXSNSH5>(500, null, '系统繁忙'), '系统繁忙'],
+    [
+      'not readable',
+      async () => {
+        throw new FormatError('data', 'not an object');
+      },
+      '网络错误',
+    ],
+  ])('a community address request %s opens nothing and says why', async (_n, getSNSH5, text) => {
+    await HomeItemRouteUtil.routeWith(
+      context(),
+      new HomeDataItemBean({ linkType: 'SNS_H5' }),
+      {},
+      {
+        ...deps(MEMBER),
+        getSNSH5,
+      },
+    );
+    expect(pushed).toEqual([]);
+    expect(toasts.shown).toEqual([text]);
   });
 
   it.each<[string, Partial<HomeDataItemFields>]>([

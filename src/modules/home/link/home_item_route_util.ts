@@ -7,6 +7,7 @@ import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import { HXUserMe } from '../../../apis/model/user_info';
+import { transportFailureText } from '../../../apis/normaliser';
 import { HomeApi } from '../../../apis/service/home/home_api';
 import type { HXSNSH5 } from '../../../apis/service/home/home_records';
 import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
@@ -297,7 +298,13 @@ async function dispatch(
     case T.NEW_PURCHASING_DETAIL:
       return DhhScanRouteUtil.routeToDhProductDetail(context, item, source, Api.instance.road);
     case T.SNS_H5: {
-      const ret = await deps.getSNSH5().catch(() => null);
+      // The HTTP client tells only time-outs and lost connections: a tap should not end in silence.
+      const ret = await deps.getSNSH5().catch((e: unknown) => {
+        const text = transportFailureText(e);
+        if (text) HXUnity.showNativeToast(text);
+        return null;
+      });
+      if (ret && !ret.isSuccess) HXUnity.showNativeToast(ret.message);
       const url = ret?.data?.url ?? '';
       if (url === '') return undefined;
       return browser(url);

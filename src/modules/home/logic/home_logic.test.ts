@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FormatError } from '../../../apis/model/json_read';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { HomeCellType, HomeDataRet, HomeWaterFallRet } from '../../../apis/service/home/home_records';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
@@ -86,6 +87,19 @@ describe('HomeLogic.refresh', () => {
     await expect(l.refresh()).rejects.toThrow('not JSON');
     await settle();
     expect(home.calls.at(-1)).toBe('waterfall:1');
+  });
+
+  it.each([
+    ['floors', (l: HomeLogic) => l.refresh()],
+    ['waterfall', (l: HomeLogic) => l.loadMore({ reset: true })],
+  ])('a %s reply that cannot be read is told, not left silent', async (key, run) => {
+    const l = logic();
+    home.script[key] = async () => {
+      throw new FormatError('home_list', 'not a list');
+    };
+    await expect(run(l)).rejects.toThrow(FormatError);
+    await settle();
+    expect(toasts.shown).toContain('网络错误');
   });
 
   it('failures of the side requests change nothing and raise nothing', async () => {

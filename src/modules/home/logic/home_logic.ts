@@ -19,6 +19,7 @@ import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_dat
 import type { HXUnreadCount } from '../../../apis/service/user/user_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
+import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
@@ -44,6 +45,8 @@ function capture(e: unknown): void {
 }
 
 const ignore = () => {};
+
+const toast = (text: string) => HXUnity.showNativeToast(text);
 
 /** Type 10 and 0 are visitors to the top bar and the goods; only type 10 sees the login banner. */
 export function isHomeMember(user: HXUserMe | null): boolean {
@@ -85,6 +88,8 @@ export class HomeLogic extends HXLogic {
   waterfall: HomeFallSellingItem[] = [];
   /** Counts the waterfall's starts from page 1 (the list then clears its end state). */
   waterfallResets = 0;
+  /** Whether the last waterfall page was refused or could not be read. */
+  waterfallFailed = false;
   nextPage = 1;
   private loadingMore = false;
   // A reset asked while a page loads: it runs when that load ends.
@@ -96,6 +101,8 @@ export class HomeLogic extends HXLogic {
   private seeded: ApiRet<HomeDataRet> | null = null;
   /** Whether the floors have come (or their first reply has failed): what lies below them may follow. */
   floorsSettled = false;
+  // Floors requests not yet answered.
+  private floorsAsked = 0;
 
   constructor(o: HomeLogicOptions = {}) {
     super();
@@ -143,6 +150,11 @@ export class HomeLogic extends HXLogic {
     this._showLrGuide.value = false;
   }
 
+  /** Whether a floors request is on its way. */
+  get floorsOnTheirWay(): boolean {
+    return this.floorsAsked > 0;
+  }
+
   get loadingWaterfall(): boolean {
     return this.loadingMore;
   }
@@ -167,8 +179,11 @@ export class HomeLogic extends HXLogic {
 
     const first = this.firstFeed?.take() ?? null;
     this.firstFeed = null;
+    this.floorsAsked++;
     try {
-      const ret = await this.subscribe(() => first?.reply ?? this.apis.home().getHomeData());
+      const ret = await this.subscribe(() => first?.reply ?? this.apis.home().getHomeData(), {
+        tellUnreadable: toast,
+      });
       if (ret.isSuccess && ret !== this.seeded) {
         // A reply asked for ahead counts its countdowns from when it came.
         const at = first?.settled?.at ?? this.now();
@@ -177,6 +192,7 @@ export class HomeLogic extends HXLogic {
       this.seeded = null;
       return ret.isSuccess;
     } finally {
+      this.floorsAsked--;
       if (!this.floorsSettled) this.apply(() => (this.floorsSettled = true));
       // Floors lost to a broken reply still leave the waterfall, and a page one can pull again.
       this.loadMore({ reset: true }).catch(capture);
@@ -193,7 +209,13 @@ export class HomeLogic extends HXLogic {
     if (o.reset) this.nextPage = 1;
     let ret: Awaited<ReturnType<HomeApi['getHomeWaterfall']>>;
     try {
-      ret = await this.subscribe(() => this.apis.home().getHomeWaterfall(this.nextPage));
+      ret = await this.subscribe(() => this.apis.home().getHomeWaterfall(this.nextPage), {
+        tellUnreadable: toast,
+      });
+      this.waterfallFailed = !ret.isSuccess;
+    } catch (e) {
+      this.waterfallFailed = true;
+      throw e;
     } finally {
       this.loadingMore = false;
       this.runPendingReset();

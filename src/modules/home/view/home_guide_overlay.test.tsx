@@ -65,4 +65,27 @@ describe('home guide overlay', () => {
     expect(order).toEqual(['log', 'close', 'enter']);
     expect(updateGuideLog).toHaveBeenCalledWith('J', 2, 2, 5);
   });
+
+  it('a second tap on "立即进入" while the log is on its way sends no second log and opens no second page', async () => {
+    let answer!: () => void;
+    const logs = vi.fn(() => new Promise<void>((r) => (answer = r)));
+    const updateGuideLog = logs as unknown as (...a: unknown[]) => Promise<ApiRet<unknown>>;
+    const onClose = vi.fn();
+    const onEnter = vi.fn(async () => {});
+    render(
+      <HomeGuideOverlay
+        info={info}
+        rect={new ValueNotifier<GuideRect | null>(null)}
+        onClose={onClose}
+        onEnter={onEnter}
+        api={() => ({ updateGuideLog })}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    const enter = screen.getByRole('button', { name: '立即进入' });
+    fireEvent.click(enter);
+    fireEvent.click(enter);
+    await act(async () => answer());
+    expect([logs.mock.calls.length, onClose.mock.calls.length, onEnter.mock.calls.length]).toEqual([1, 1, 1]);
+  });
 });

@@ -2,7 +2,7 @@
  * The two-step guide over every page: the screen darkened but for a hole around the icon it
  * points at, an explanation, then a button that enters the icon's page.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { HomeApi } from '../../../apis/service/home/home_api';
 import type { GuideInfo } from '../../../apis/service/home/home_records';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
@@ -62,6 +62,8 @@ const MASK_HEIGHT = 2000;
 
 export function HomeGuideOverlay({ info, rect, onClose, onEnter, api }: HomeGuideOverlayProps) {
   const [step, setStep] = useState(HomeGuideStep.step1);
+  // The overlay stays while the log is on its way: a second tap would log and open the target twice.
+  const entering = useRef(false);
   useListenable(rect);
   const c = holeCentre(rect.value, SCREEN_WIDTH);
   const finite = Number.isFinite(c.x) && Number.isFinite(c.y);
@@ -117,7 +119,11 @@ export function HomeGuideOverlay({ info, rect, onClose, onEnter, api }: HomeGuid
           type="button"
           className={`${styles.button} ${styles.enter}`}
           style={{ left: dp(c.x - 94), top: dp(c.y + 102) }}
-          onClick={() => void runEnterSequence(api, info, onClose, onEnter)}
+          onClick={() => {
+            if (entering.current) return;
+            entering.current = true;
+            void runEnterSequence(api, info, onClose, onEnter);
+          }}
         >
           立即进入
         </button>

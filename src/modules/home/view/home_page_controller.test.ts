@@ -110,6 +110,27 @@ describe('page shows', () => {
     expect(events.filter((e) => e === 'homeclick_n')).toHaveLength(3);
   });
 
+  it('re-selecting the tab while the first floors are still on their way asks for them no second time', async () => {
+    let answer!: () => void;
+    home.script.floors = () => new Promise((r) => (answer = () => r(ok(null, 1, 'x'))));
+    home.script.waterfall = async () => ok(null, 1, 'x');
+    const c = controller();
+    await firstShown(c);
+    c.onTabUnSelected();
+    c.onTabSelected();
+    c.onTabUnSelected();
+    c.onTabSelected();
+    await flush();
+    expect(home.calls.filter((x) => x === 'floors')).toHaveLength(1);
+    // the answer came and the page is still empty: the next re-selection asks again
+    answer();
+    await flush();
+    c.onTabUnSelected();
+    c.onTabSelected();
+    await flush();
+    expect(home.calls.filter((x) => x === 'floors')).toHaveLength(2);
+  });
+
   it('one pop-up at a time: a show while the dialog is open starts none', async () => {
     popup = new HomeDataItemBean({ popupId: 3, imgUrl: '', linkUrl: 'https://h5.test/p' });
     const c = controller();
@@ -126,6 +147,29 @@ describe('page shows', () => {
     c.onPageShow();
     await flush();
     expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(2);
+  });
+
+  it('a pop-up answer that comes after a page was opened over home opens no dialog; the next show asks again', async () => {
+    popup = new HomeDataItemBean({ popupId: 3, imgUrl: 'p.png' });
+    let answer!: () => void;
+    const c = controller({
+      checkPopWindow: () => {
+        events.push('checkPopWindow');
+        return new Promise((r) => (answer = () => r(new ApiRet(0, popup, ''))));
+      },
+    });
+    c.setUp();
+    c.onTabSelected();
+    c.onPageShow();
+    c.onPageHide();
+    answer();
+    await flush();
+    expect(events.filter((e) => e.startsWith('uv') || e === 'dialog')).toEqual([]);
+    c.onPageShow();
+    answer();
+    await flush();
+    expect(events.filter((e) => e === 'checkPopWindow')).toHaveLength(2);
+    expect(events).toContain('dialog');
   });
 
   it('a pop-up without a picture address shows nothing and counts no visit; a closed one routes nothing', async () => {

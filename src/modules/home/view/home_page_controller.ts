@@ -59,6 +59,8 @@ export class HomePageController {
   private popupRunning = false;
   guideAllowed = true;
   tabSelected = false;
+  /** Between a page show and a page hide: no page covers home. */
+  private shown = false;
   mounted = false;
   private guideCheckPending = false;
   private guideTimer: ReturnType<typeof setTimeout> | null = null;
@@ -103,6 +105,7 @@ export class HomePageController {
   }
 
   onPageShow(): void {
+    this.shown = true;
     if (!this.firstShow) {
       this.deps.setFirstEnterHomeNo();
       this.logic.reloadUserInfo({ refresh: true }).catch((e: unknown) => this.deps.capture(e));
@@ -115,6 +118,7 @@ export class HomePageController {
   }
 
   onPageHide(): void {
+    this.shown = false;
     this.firstShow = false;
     this.guideAllowed = false;
     this.removeGuide();
@@ -124,7 +128,8 @@ export class HomePageController {
     this.tabSelected = true;
     if (!this.firstShow) {
       this.deps.setFirstEnterHomeNo();
-      if (this.logic.isEmpty) {
+      // An empty page whose floors are still on their way fills by itself: asking again would stack requests.
+      if (this.logic.isEmpty && !this.logic.floorsOnTheirWay) {
         this.logic.refresh().catch((e: unknown) => this.deps.capture(e));
         this.deps.refreshHints();
       }
@@ -157,6 +162,9 @@ export class HomePageController {
       const ret = await this.deps.checkPopWindow();
       const item = ret.data;
       if (!item || item.imgUrl === null || !this.mounted) return;
+      // Home's pop-up is for home: an answer that comes once a page covers it waits for the next
+      // show, which asks again.
+      if (!this.shown) return;
       if (!item.jumpUrlOrId) item.jumpUrlOrId = item.linkUrl;
       this.deps.popupVisit(item);
       this.popupOpen = true;

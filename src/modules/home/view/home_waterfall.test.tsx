@@ -8,7 +8,7 @@ import { boxRect } from '../../../widget/test_support';
 import { useMayLoad } from '../../common/fling_gate';
 import { LOGIC_REQUESTS } from '../../common/logic_requests';
 import { HomeLogic } from '../logic/home_logic';
-import { ok, ScriptedHome } from '../logic/home_logic.test_support';
+import { type Answer, ok, ScriptedHome, settle } from '../logic/home_logic.test_support';
 import { HomeWaterfall } from './home_waterfall';
 
 // Each cell notes its renders and whether its pictures may load yet.
@@ -139,6 +139,35 @@ describe('HomeWaterfall', () => {
     expect(first()).toBe('101');
   });
 
+  it.each<[string, Answer]>([
+    ['a refused page', async () => ok(null, 500, '系统繁忙')],
+    [
+      'a page that cannot be read',
+      async () => {
+        throw new Error('unreadable');
+      },
+    ],
+  ])('%s is not asked for again while the footer stays in view; a refresh asks again', async (_, answer) => {
+    const { logic, view } = await settled();
+    home.script.waterfall = answer;
+    footerInView = true;
+    await act(async () => {
+      for (const o of intersections) o([{ isIntersecting: true } as IntersectionObserverEntry]);
+    });
+    await act(() => settle());
+    await act(() => settle());
+    const asked = () => home.calls.filter((c) => c === 'waterfall:2').length;
+    expect(asked()).toBe(1);
+    expect(view.container.querySelector('[data-testid="load-more-footer"]')?.getAttribute('data-mode')).toBe(
+      'idle',
+    );
+    // a pull starts over from page 1, and the footer in view asks for page 2 again
+    home.script.waterfall = goods(20, true, 101);
+    await act(() => logic.loadMore({ reset: true }));
+    await act(() => settle());
+    expect(asked()).toBeGreaterThanOrEqual(2);
+  });
+
   it('holds the pictures of cells back until their first frame is drawn (a fling mounts cells only)', async () => {
     const { view } = await mounted();
     const cell = view.container.querySelector('[data-cell="0"]')!;
@@ -147,17 +176,23 @@ describe('HomeWaterfall', () => {
   });
 });
 
-// The footer's observers, fired by hand.
+// The footer's observers, fired by hand; with `footerInView` each new observation also reports
+// the footer in view, as a browser does for a footer that nothing pushed out.
 const intersections: ((entries: IntersectionObserverEntry[]) => void)[] = [];
+let footerInView = false;
 beforeEach(() => {
   intersections.length = 0;
+  footerInView = false;
   vi.stubGlobal(
     'IntersectionObserver',
     class {
-      constructor(cb: (entries: IntersectionObserverEntry[]) => void) {
+      constructor(private readonly cb: (entries: IntersectionObserverEntry[]) => void) {
         intersections.push(cb);
       }
-      observe() {}
+      observe() {
+        if (footerInView)
+          setTimeout(() => this.cb([{ isIntersecting: true } as IntersectionObserverEntry]), 0);
+      }
       unobserve() {}
       disconnect() {}
     },

@@ -59,6 +59,9 @@ export function HomeWaterfall({
       return true;
     });
     footer.finishLoad(more ? 'success' : 'noMore');
+    // The footer is still in view: asking again at once would ask for ever. This stops it until
+    // the waterfall starts over (a pull).
+    if (logic.waterfallFailed) throw new Error('waterfall page failed');
   }, [footer, logic]);
   // A refresh starts over from page 1: the end state goes.
   const resets = logic.waterfallResets;
@@ -90,7 +93,7 @@ export function HomeWaterfall({
       <FlingGateScope value={gate}>
         <Suspense fallback={null}>{grid}</Suspense>
       </FlingGateScope>
-      {count > 0 && <WaterfallFooter footer={footer} loadMore={loadMore} />}
+      {count > 0 && <WaterfallFooter key={resets} footer={footer} loadMore={loadMore} />}
     </div>
   );
 }
