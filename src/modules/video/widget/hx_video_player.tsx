@@ -301,14 +301,26 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     }).catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined));
   };
 
-  const sendComment = () => {
+  const sending = useRef(false);
+  const sendComment = async () => {
+    if (sending.current) return;
     const text = comment;
     if (text === '') {
       HXUnity.showNativeToast('请输入评论');
       return;
     }
-    void p.model.commentToVideo(p.entry.id, text, 0).catch(() => {});
-    setComment('');
+    // The text goes only once the comment is taken: a refused one stays for another try.
+    sending.current = true;
+    let accepted = false;
+    try {
+      accepted = await p.model.commentToVideo(p.entry.id, text, 0);
+    } catch {
+      // the HTTP client has told of a time-out
+    } finally {
+      sending.current = false;
+    }
+    if (!accepted) return;
+    setComment((now) => (now === text ? '' : now));
     inputRef.current?.blur();
     setShadowShown(false);
     setInputShown(false);
@@ -438,7 +450,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
           <button
             type="button"
             className={comment !== '' ? `${styles.send} ${styles.send_on}` : styles.send}
-            onClick={sendComment}
+            onClick={() => void sendComment()}
           >
             发布
           </button>

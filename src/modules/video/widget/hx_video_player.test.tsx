@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { readerOf } from '../../../apis/model/json_record';
+import { ProductVideoDetail, RelationVideoList } from '../../../apis/service/video/model';
+import type { Video } from '../../../apis/service/video/video_api';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { setPrintHook } from '../../../platform/foundation/print';
+import { setMediaPlatform } from '../../../platform/media';
+import { FakeVideoPlayerController } from '../../../platform/media/video_player';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { mountPage, settle } from '../../../widget/test_support';
+import { HXVideoModel } from '../provider/hx_video_model';
+import { HXVideoPlayer } from './hx_video_player';
+
+function later<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+let toasts: RecordingToastSink;
+let sent: string[];
+let replies: ReturnType<typeof later<ApiRet<unknown>>>[];
+let model: HXVideoModel;
+
+beforeEach(() => {
+  setPrintHook(() => {});
+  FakeVideoPlayerController.reset();
+  setMediaPlatform({ createVideoPlayer: (url, o) => new FakeVideoPlayerController(url, o) });
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  sent = [];
+  replies = [];
+  const answer = (what: string) => {
+    sent.push(what);
+    const r = later<ApiRet<unknown>>();
+    replies.push(r);
+    return r.promise;
+  };
+  model = new HXVideoModel(
+    () =>
+      ({
+        videoComment: (id: number, content: string, replyToId: number) =>
+          answer(`comment ${id} ${content} ${replyToId}`),
+      }) as unknown as Video,
+  );
+  model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: 5, commentCount: '0' }));
+});
+afterEach(() => {
+  setMediaPlatform(null);
+  setPrintHook(null);
+  model.dispose();
+});
+
+async function mount() {
+  const entry = new RelationVideoList({ id: 5, payUrl: 'http://v/5.webm', videoHslUrl: '', videoName: 'v5' });
+  mountPage(() => (
+    <HXVideoPlayer
+      model={model}
+      index={0}
+      entry={entry}
+      count={1}
+      current
+      mainCommentId={-1}
+      replyId={-1}
+      replyChildCommentId={-1}
+      showRelatedComment={false}
+      guideShown={new ValueNotifier(false)}
+      videoSource={1}
+      userID={1}
+      hasShop
+      labelName="全部"
+      modelName="-"
+      onCollectionVideo={() => {}}
+      onClose={() => {}}
+    />
+  ));
+  await settle();
+}
+
+async function typeComment(text: string) {
+  // no comments yet: the comment button opens the input bar
+  fireEvent.click(screen.getByRole('button', { name: '评论' }));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 1));
+  });
+  fireEvent.change(screen.getByPlaceholderText('说说你的看法'), { target: { value: text } });
+}
+
+describe('the comment input of the player', () => {
+  it.each([
+    [
+      'a refused comment keeps its text for another try',
+      new ApiRet(500, null, '评论太频繁'),
+      '好看',
+      ['评论太频繁'],
+    ],
+    ['an accepted comment empties the input', new ApiRet(0, null, 'ok'), '', []],
+  ])('%s', async (_, reply, left, toasted) => {
+    await mount();
+    await typeComment('好看');
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    await act(async () => {
+      replies[0]!.resolve(reply);
+      await Promise.resolve();
+    });
+    await settle();
+    expect(sent).toEqual(['comment 5 好看 0']);
+    expect(toasts.shown).toEqual(toasted);
+    const input = screen.queryByPlaceholderText('说说你的看法') as HTMLTextAreaElement | null;
+    expect(input?.value ?? '').toBe(left);
+  });
+
+  it('a second tap while the comment is on its way sends nothing more', async () => {
+    await mount();
+    await typeComment('好看');
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    fireEvent.click(screen.queryByRole('button', { name: '发布' }) ?? document.body);
+    await settle();
+    expect(sent).toEqual(['comment 5 好看 0']);
+  });
+});
