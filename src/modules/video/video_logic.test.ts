@@ -188,6 +188,33 @@ describe('video page order', () => {
     logic.dispose();
   });
 
+  it('a like answered after a swipe leaves the next video as its own detail says', async () => {
+    const { api, details } = fakeVideo();
+    const like = later<ApiRet<{ count: string; lightFlag: boolean }>>();
+    Object.assign(api, { giveVideoLike: () => like.promise });
+    const model = new HXVideoModel(() => api);
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      new PageDeps(),
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4])));
+    await settle();
+    const liking = model.giveVideoLike(3);
+    logic.onPageChanged(1);
+    details[1]!.reply.resolve(ok(readerOf(ProductVideoDetail)({ videoId: 4, fabulousNum: '7' })));
+    await settle();
+    like.resolve(ok({ count: '100', lightFlag: true }));
+    await liking;
+    expect([
+      model.hxVideoDetail.videoId,
+      model.hxVideoDetail.fabulousNum,
+      model.hxVideoDetail.fabulousFlag,
+    ]).toEqual([4, '7', false]);
+    logic.dispose();
+  });
+
   it('a transport failure says "请求失败" and closes the page 2 s later', async () => {
     vi.useFakeTimers();
     const { api, details } = fakeVideo();

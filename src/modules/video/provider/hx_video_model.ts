@@ -89,7 +89,9 @@ export class HXVideoModel extends ChangeNotifier {
       HXUnity.showNativeToast(ret.message);
       return;
     }
-    if (ret.data) this.updateHxVideoLikeStatus(ret.data);
+    // A like answered once the member has swiped on belongs to a video no longer shown.
+    if (ret.data && this.hasDetail && this.hxVideoDetail.videoId === videoId)
+      this.updateHxVideoLikeStatus(ret.data);
   }
 
   updateHxVideoLikeStatus(result: GiveVideoLikeResult): void {
