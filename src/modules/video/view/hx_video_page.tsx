@@ -184,7 +184,7 @@ export function HXVideoPage(props: HXVideoPageProps) {
                       hasShop={hasShop}
                       labelName={labelName}
                       modelName={modelName}
-                      onCollectionVideo={(id) => void logic.onCollectionVideo(id)}
+                      onCollectionVideo={(id) => logic.onCollectionVideo(id)}
                       onClose={() => pop()}
                     />
                   </HXBrowserTask>

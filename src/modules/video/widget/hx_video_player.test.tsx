@@ -45,6 +45,7 @@ beforeEach(() => {
       ({
         videoComment: (id: number, content: string, replyToId: number) =>
           answer(`comment ${id} ${content} ${replyToId}`),
+        giveVideoLike: (id: number) => answer(`like ${id}`),
       }) as unknown as Video,
   );
   model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: 5, commentCount: '0' }));
@@ -55,7 +56,7 @@ afterEach(() => {
   model.dispose();
 });
 
-async function mount() {
+async function mount(onCollectionVideo: (id: number) => Promise<void> | void = () => {}) {
   const entry = new RelationVideoList({ id: 5, payUrl: 'http://v/5.webm', videoHslUrl: '', videoName: 'v5' });
   mountPage(() => (
     <HXVideoPlayer
@@ -74,7 +75,7 @@ async function mount() {
       hasShop
       labelName="全部"
       modelName="-"
-      onCollectionVideo={() => {}}
+      onCollectionVideo={onCollectionVideo}
       onClose={() => {}}
     />
   ));
@@ -121,5 +122,42 @@ describe('the comment input of the player', () => {
     fireEvent.click(screen.queryByRole('button', { name: '发布' }) ?? document.body);
     await settle();
     expect(sent).toEqual(['comment 5 好看 0']);
+  });
+});
+
+describe('the like and favourite of the player', () => {
+  it('a like is sent once while its answer is on the way, and again once it came', async () => {
+    await mount();
+    const heart = () => screen.getByRole('button', { name: '点赞' });
+    fireEvent.click(heart());
+    fireEvent.click(heart());
+    expect(sent).toEqual(['like 5']);
+    await act(async () => {
+      replies[0]!.resolve(new ApiRet(0, { count: '1', lightFlag: true }, 'ok'));
+      await Promise.resolve();
+    });
+    await settle();
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(heart());
+    expect(sent).toEqual(['like 5', 'like 5']);
+  });
+
+  it('a favourite is toggled once while its answer is on the way', async () => {
+    const asked: number[] = [];
+    const answer = later<void>();
+    await mount((id) => {
+      asked.push(id);
+      return answer.promise;
+    });
+    const star = () => screen.getByRole('button', { name: '收藏' });
+    fireEvent.click(star());
+    fireEvent.click(star());
+    expect(asked).toEqual([5]);
+    await act(async () => {
+      answer.resolve();
+      await Promise.resolve();
+    });
+    fireEvent.click(star());
+    expect(asked).toEqual([5, 5]);
   });
 });

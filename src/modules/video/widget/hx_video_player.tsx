@@ -87,7 +87,8 @@ export interface HXVideoPlayerProps {
   hasShop: boolean;
   labelName: string;
   modelName: string;
-  onCollectionVideo: (videoId: number) => void;
+  /** Its promise ends when the toggle has been answered. */
+  onCollectionVideo: (videoId: number) => Promise<void> | void;
   /** Closes the video page. */
   onClose: () => void;
 }
@@ -224,10 +225,25 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     }
   };
 
+  // Like and favourite are toggles: a second tap while the first is on its way would undo it.
+  const toggling = useRef({ like: false, collect: false });
+  const toggle = (which: 'like' | 'collect', send: () => Promise<void> | void) => {
+    toggling.current[which] = true;
+    const done = () => {
+      toggling.current[which] = false;
+    };
+    try {
+      void Promise.resolve(send())
+        .catch(() => {})
+        .finally(done);
+    } catch {
+      done();
+    }
+  };
   const like = () => {
-    if (!needShop()) return;
+    if (!needShop() || toggling.current.like) return;
     callNativeForLookVideoLikeOrUnLike(ref(), detail.fabulousFlag ? '取消点赞' : '点赞');
-    void p.model.giveVideoLike(p.entry.id).catch(() => {});
+    toggle('like', () => p.model.giveVideoLike(p.entry.id));
   };
   const commentTap = () => {
     if (!needShop()) return;
@@ -242,9 +258,9 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     setTimeout(() => inputRef.current?.focus(), 0);
   };
   const collect = () => {
-    if (!needShop()) return;
+    if (!needShop() || toggling.current.collect) return;
     callNativeForLookVideoCollection(ref(), detail.likeFlag ? '取消收藏' : '收藏');
-    p.onCollectionVideo(p.entry.id);
+    toggle('collect', () => p.onCollectionVideo(p.entry.id));
   };
   const share = () => {
     const data = p.model.shareData;
