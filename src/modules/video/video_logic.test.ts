@@ -4,7 +4,7 @@ import { readerOf } from '../../apis/model/json_record';
 import { Data } from '../../apis/service/goods/hx_product_list_model';
 import { SearchSuggestRet } from '../../apis/service/search/model';
 import { VideoCommentList } from '../../apis/service/video/comment_records';
-import { ProductVideoDetail, ProductVideoShareData } from '../../apis/service/video/model';
+import { LookAroundListRet, ProductVideoDetail, ProductVideoShareData } from '../../apis/service/video/model';
 import type { Video } from '../../apis/service/video/video_api';
 import { MemoryTempFiles } from '../../platform/media/temp_files';
 import { NavigatorState, Route } from '../../platform/navigator';
@@ -304,6 +304,42 @@ describe('video search suggestions', () => {
     await logic.loadSearchSuggests('');
     expect(logic.suggestList).toEqual([]);
     expect(replies.size).toBe(2);
+  });
+});
+
+describe('video search results', () => {
+  it('a page of an earlier search, answered late, sets nothing of the search shown now', async () => {
+    const asked: [string, number, string][] = [];
+    const replies: ReturnType<typeof later<ApiRet<LookAroundListRet>>>[] = [];
+    const api = {
+      searchVideo: (kw: string, pageNo: number, id: string) => {
+        asked.push([kw, pageNo, id]);
+        const r = later<ApiRet<LookAroundListRet>>();
+        replies.push(r);
+        return r.promise;
+      },
+    } as unknown as Video;
+    const logic = new VideoSearchState(
+      () => api,
+      () => null,
+    );
+    const page = (kw: string, o: Record<string, unknown>) =>
+      ok(readerOf(LookAroundListRet)({ videoList: [{ id: 1, name: kw }], hasNext: true, nextPage: 2, ...o }));
+    logic.search('饮料');
+    const first = logic.quick.refresh();
+    logic.search('纸巾');
+    const second = logic.quick.refresh();
+    replies[1]!.resolve(page('纸巾', { openSearchRequestId: 'B' }));
+    await second;
+    replies[0]!.resolve(
+      page('饮料', { openSearchRequestId: 'A', jumpItemSearch: true, pointPrompt: '积分+5' }),
+    );
+    await first;
+    expect([logic.openSearchRequestId, logic.jumpItemSearch, toasts.shown]).toEqual(['B', false, []]);
+    expect(logic.quick.data.map((v) => v.name)).toEqual(['纸巾']);
+    void logic.quick.load();
+    expect(asked.at(-1)).toEqual(['纸巾', 2, 'B']);
+    logic.dispose();
   });
 });
 

@@ -28,6 +28,8 @@ export class VideoSearchState extends HXLogic {
   jumpItemSearch = false;
   pointPrompt: string | null = null;
   keyword = '';
+  // Moves on with every search: a page of an earlier one sets nothing of the current one.
+  private searchRound = 0;
 
   constructor(
     private readonly video: () => Video = () => new Video(Api.instance.road),
@@ -104,13 +106,16 @@ export class VideoSearchState extends HXLogic {
     this.suggestList = [];
     this.keyword = text;
     this.openSearchRequestId = '';
+    this.searchRound++;
     this.notifyListeners();
   }
 
   private async search_(pageNo: number): Promise<LoadRet<VideoListBean> | null> {
+    const round = this.searchRound;
     const ret = await this.subscribe(() =>
       this.video().searchVideo(this.keyword, pageNo, this.openSearchRequestId ?? ''),
     );
+    if (round !== this.searchRound || this.disposed) return null;
     if (!ret.isSuccess || !ret.data) return null;
     const page = ret.data;
     this.openSearchRequestId = page.openSearchRequestId ?? '';
