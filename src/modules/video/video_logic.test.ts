@@ -305,6 +305,22 @@ describe('video search suggestions', () => {
     expect(logic.suggestList).toEqual([]);
     expect(replies.size).toBe(2);
   });
+
+  it('suggestions answered after the text was searched do not cover its results', async () => {
+    const reply = later<ApiRet<SearchSuggestRet>>();
+    const api = { loadSearchSuggest: () => reply.promise } as unknown as Video;
+    const logic = new VideoSearchState(
+      () => api,
+      () => null,
+    );
+    const asked = logic.loadSearchSuggests('饮料');
+    logic.search('饮料');
+    reply.resolve(
+      ok(readerOf(SearchSuggestRet)({ requestId: 'r', suggestList: [{ text: '饮料陈列', lightIndex: [] }] })),
+    );
+    await asked;
+    expect(logic.suggestList).toEqual([]);
+  });
 });
 
 describe('video search results', () => {

@@ -103,6 +103,8 @@ export class VideoSearchState extends HXLogic {
 
   /** A new search of `text`: its first page goes out without a search id. */
   search(text: string): void {
+    // Suggestions still on their way would cover the results asked for.
+    this.suggestKeyword = null;
     this.suggestList = [];
     this.keyword = text;
     this.openSearchRequestId = '';
