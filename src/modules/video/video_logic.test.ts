@@ -2,18 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { readerOf } from '../../apis/model/json_record';
 import { Data } from '../../apis/service/goods/hx_product_list_model';
+import type { LookAroundApi } from '../../apis/service/look_around/api';
 import { SearchSuggestRet } from '../../apis/service/search/model';
 import { VideoCommentList } from '../../apis/service/video/comment_records';
-import { LookAroundListRet, ProductVideoDetail, ProductVideoShareData } from '../../apis/service/video/model';
+import {
+  LookAroundListRet,
+  ProductVideoDetail,
+  ProductVideoShareData,
+  VideoListBean,
+} from '../../apis/service/video/model';
 import type { Video } from '../../apis/service/video/video_api';
 import { MemoryTempFiles } from '../../platform/media/temp_files';
 import { NavigatorState, Route } from '../../platform/navigator';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { LookAroundLogic } from '../look_around/logic/look_around_logic';
 import { HXVideoModel } from './provider/hx_video_model';
 import { type VideoPageDeps, VideoPageLogic } from './provider/video_page_logic';
 import { VideoSearchState } from './provider/video_search_provider';
 import { formatVideoLength, stayTime } from './video_gio/hx_video_gio';
 import { showVideoCommentPanel } from './view/hx_video_comment_panel';
+import { HxTaggedVideoListState } from './view/tagged_video_list_page';
 import { progressPercent, type SaveStrip, saveVideo } from './widget/cancel_request';
 import { formatDuration } from './widget/hx_video_nslider';
 import { countCaption, playableAddress } from './widget/hx_video_player';
@@ -356,6 +364,28 @@ describe('video search results', () => {
     void logic.quick.load();
     expect(asked.at(-1)).toEqual(['纸巾', 2, 'B']);
     logic.dispose();
+  });
+});
+
+describe('the like of a grid card', () => {
+  const grids: [string, (video: () => Video) => { changeVideoLike(v: VideoListBean): Promise<void> }][] = [
+    [
+      'the look-around tab',
+      (video) => new LookAroundLogic({ lookAround: () => ({}) as LookAroundApi, video }),
+    ],
+    ['the search results', (video) => new VideoSearchState(video, () => null)],
+    ['a tagged list', (video) => new HxTaggedVideoListState('35', null, video)],
+  ];
+  it.each(
+    grids.flatMap(([name, make]) => [
+      [name, 'taken', make, new ApiRet(0, { count: '8', lightFlag: true }, 'ok'), ['8', true], []],
+      [name, 'refused', make, new ApiRet(500, null, '请先绑定店铺'), ['7', false], ['请先绑定店铺']],
+    ]) as [string, string, (typeof grids)[number][1], ApiRet<unknown>, [string, boolean], string[]][],
+  )('%s: a like %s', async (_n, _k, make, reply, shown, toasted) => {
+    const grid = make(() => ({ giveVideoLike: async () => reply }) as unknown as Video);
+    const card = VideoListBean.fromJson({ id: 3, contentType: 1, fabulousCount: '7', fabulousFlag: false });
+    await grid.changeVideoLike(card);
+    expect([[card.fabulousCount, card.fabulousFlag], toasts.shown]).toEqual([shown, toasted]);
   });
 });
 

@@ -8,6 +8,7 @@ import { Video } from '../../../apis/service/video/video_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
 import { HXLogic } from '../../common/hx_logic';
+import { refusedLike } from '../../video/provider/hx_video_model';
 
 export interface LookAroundClients {
   lookAround(): LookAroundApi;
@@ -191,6 +192,7 @@ export class LookAroundLogic extends HXLogic {
   async changeVideoLike(video: VideoListBean): Promise<void> {
     if (video.id === null) return;
     const ret = await this.clients.video().giveVideoLike(video.id);
+    if (!ret.isSuccess) refusedLike(ret.message);
     if (!ret.isSuccess || !ret.data) return;
     const target = this.quick.data.find((v) => v.id === video.id) ?? video;
     target.fabulousCount = ret.data.count;
