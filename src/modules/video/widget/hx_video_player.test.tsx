@@ -2,13 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { readerOf } from '../../../apis/model/json_record';
-import { ProductVideoDetail, RelationVideoList } from '../../../apis/service/video/model';
+import {
+  ProductVideoDetail,
+  ProductVideoShareData,
+  RelationVideoList,
+} from '../../../apis/service/video/model';
 import type { Video } from '../../../apis/service/video/video_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { Inherited } from '../../../platform/foundation/inherited';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { setMediaPlatform } from '../../../platform/media';
 import { FakeVideoPlayerController } from '../../../platform/media/video_player';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { UNITY_UI, type UnityUi } from '../../../tools/unity_ui';
 import { mountPage, settle } from '../../../widget/test_support';
 import { HXVideoModel } from '../provider/hx_video_model';
 import { HXVideoPlayer } from './hx_video_player';
@@ -57,27 +63,34 @@ afterEach(() => {
 });
 
 async function mount(onCollectionVideo: (id: number) => Promise<void> | void = () => {}) {
+  const ui: UnityUi = {
+    confirmPrivacy: async () => true,
+    openLogin: async () => {},
+    requestPermission: async () => true,
+  };
   const entry = new RelationVideoList({ id: 5, payUrl: 'http://v/5.webm', videoHslUrl: '', videoName: 'v5' });
   mountPage(() => (
-    <HXVideoPlayer
-      model={model}
-      index={0}
-      entry={entry}
-      count={1}
-      current
-      mainCommentId={-1}
-      replyId={-1}
-      replyChildCommentId={-1}
-      showRelatedComment={false}
-      guideShown={new ValueNotifier(false)}
-      videoSource={1}
-      userID={1}
-      hasShop
-      labelName="全部"
-      modelName="-"
-      onCollectionVideo={onCollectionVideo}
-      onClose={() => {}}
-    />
+    <Inherited token={UNITY_UI} value={ui}>
+      <HXVideoPlayer
+        model={model}
+        index={0}
+        entry={entry}
+        count={1}
+        current
+        mainCommentId={-1}
+        replyId={-1}
+        replyChildCommentId={-1}
+        showRelatedComment={false}
+        guideShown={new ValueNotifier(false)}
+        videoSource={1}
+        userID={1}
+        hasShop
+        labelName="全部"
+        modelName="-"
+        onCollectionVideo={onCollectionVideo}
+        onClose={() => {}}
+      />
+    </Inherited>
   ));
   await settle();
 }
@@ -159,5 +172,39 @@ describe('the like and favourite of the player', () => {
     });
     fireEvent.click(star());
     expect(asked).toEqual([5, 5]);
+  });
+});
+
+describe('the download of the player', () => {
+  it('a second tap before the first download has shown its progress starts no second one', async () => {
+    const fetched: string[] = [];
+    setMediaPlatform({
+      fetch: ((url: string) => {
+        fetched.push(String(url));
+        return new Promise(() => {});
+      }) as typeof fetch,
+    });
+    const texts = ['logo', 'secondTitle', 'shareCnt', 'url', 'videoName', 'videoUrl', 'volume'];
+    const share = readerOf(ProductVideoShareData)({
+      ...Object.fromEntries(
+        texts.flatMap((k) => [
+          [k, 'x'],
+          [`${k}2c`, 'x'],
+        ]),
+      ),
+      watermarkVideoUrl: 'http://v/5w.mp4',
+      watermarkVideoUrl2c: 'http://v/5w.mp4',
+      videoId: 5,
+      videoId2c: 5,
+      enableSaveGallery: true,
+    });
+    model.setDownloadable(share);
+    await mount();
+    fireEvent.click(screen.getByRole('button', { name: '下载' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '下载' }));
+    await settle();
+    expect(fetched).toEqual(['http://v/5w.mp4']);
+    expect(toasts.shown).toEqual(['正在下载中']);
   });
 });

@@ -287,6 +287,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       },
     });
   };
+  const saving = useRef(false);
   const download = () => {
     const allowed = p.model.videoDownloadable.value;
     callNativeForDownLoadVideo(ref(), p.modelName, p.labelName, allowed);
@@ -295,7 +296,9 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       return;
     }
     const s = strip.current;
-    if (s?.shown && !s.finished) {
+    // The strip shows only from the first progress on: the asking for the permission and the
+    // connection before it count as the download too.
+    if (saving.current || (s?.shown && !s.finished)) {
       HXUnity.showNativeToast('正在下载中');
       return;
     }
@@ -305,6 +308,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       return;
     }
     const permission = Settings.instance.sdkInt < 33 ? 'storage' : 'photos';
+    saving.current = true;
     void saveVideo(url, p.model.shareData?.volume ?? '', {
       media: media(),
       requestPermission: () => unityUiOf(context).requestPermission(permission, context),
@@ -314,7 +318,11 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       onRequest: (r) => {
         cancelRequest.current = r;
       },
-    }).catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined));
+    })
+      .catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined))
+      .finally(() => {
+        saving.current = false;
+      });
   };
 
   const sending = useRef(false);
