@@ -210,6 +210,31 @@ describe('videos', () => {
     await tab.waitFor({ timeout: 10000 });
   });
 
+  it('a refused grid like says why; a refused first detail offers 重试, which plays the video', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    server.controls.setFault('/v4/productVideo/spotFabulous', {
+      body: { code: 500, message: '请先绑定店铺', data: null },
+      times: 1,
+    });
+    const like = tab.getByTestId('video-cell').first().getByRole('button', { name: '点赞' });
+    await like.click();
+    await toast(page, '请先绑定店铺');
+    expect(await like.getAttribute('aria-pressed')).toBe('false');
+
+    server.controls.setFault('/v4/productVideo/videoDetail', {
+      body: { code: 500, message: '视频已下架', data: null },
+      times: 1,
+    });
+    await tab.getByTestId('video-cell').first().click();
+    const video = page.getByTestId('video-page');
+    await toast(page, '视频已下架');
+    await video.getByRole('button', { name: '重试' }).click();
+    await video.locator('[data-testid="video-player"][data-current="true"]').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/productVideo/videoDetail')).toHaveLength(2);
+  });
+
   it("the browser's back closes the comment sheet before its page; a page that closes itself takes its sheet along", async () => {
     app = await startAsDemo();
     const { page, server } = app;

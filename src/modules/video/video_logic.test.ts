@@ -223,6 +223,27 @@ describe('video page order', () => {
     logic.dispose();
   });
 
+  it('a refused first detail offers 重试 instead of loading for ever; 重试 asks again', async () => {
+    const { api, details } = fakeVideo();
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: 's', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    logic.start();
+    details[0]!.reply.resolve(new ApiRet(500, null as unknown as ProductVideoDetail, '视频已下架'));
+    await settle();
+    expect([deps.toasted, logic.firstFailed, logic.detailLoaded]).toEqual([['视频已下架'], true, false]);
+    logic.retryFirstDetail();
+    expect(logic.firstFailed).toBe(false);
+    expect(details[1]!.query).toMatchObject({ videoId: 3, sourceId: 's', needPlayUrl: true });
+    details[1]!.reply.resolve(ok(detail(3, [4])));
+    await settle();
+    expect([logic.firstFailed, logic.detailLoaded, logic.videoInfoList.length]).toEqual([false, true, 2]);
+    logic.dispose();
+  });
+
   it('a transport failure says "请求失败" and closes the page 2 s later', async () => {
     vi.useFakeTimers();
     const { api, details } = fakeVideo();

@@ -9,6 +9,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { videoAsset } from '../assets/video_assets';
@@ -122,7 +123,13 @@ export function HXVideoPage(props: HXVideoPageProps) {
     <VideoModelContext.Provider value={model}>
       <div className={styles.page} data-testid="video-page">
         {!logic.detailLoaded ? (
-          <HXLoadingWidget text="正在加载" />
+          logic.firstFailed ? (
+            <div className={styles.failed}>
+              <LoadFailedRetry centred onRetry={() => logic.retryFirstDetail()} />
+            </div>
+          ) : (
+            <HXLoadingWidget text="正在加载" />
+          )
         ) : (
           <div
             className={styles.pager}
