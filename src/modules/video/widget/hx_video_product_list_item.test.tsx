@@ -7,6 +7,8 @@ import { HXVideoModel } from '../provider/hx_video_model';
 import { VideoModelContext } from '../provider/video_model_context';
 import { HXVideoProductListItem } from './hx_video_product_list_item';
 
+const routes = { RankDetailPage: () => <div>榜单详情</div> };
+
 afterEach(() => rankState.reset());
 
 describe('the rank label of a video goods row', () => {
@@ -28,7 +30,7 @@ describe('the rank label of a video goods row', () => {
           <HXVideoProductListItem item={item} videoId={5} videoName="v5" />
         </VideoModelContext.Provider>
       ),
-      { routes: { RankDetailPage: () => <div>榜单详情</div> } },
+      { routes },
     );
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '本地热销第2名' }));
