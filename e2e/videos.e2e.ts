@@ -210,6 +210,23 @@ describe('videos', () => {
     await tab.waitFor({ timeout: 10000 });
   });
 
+  it('tags lost to a dropped connection: the grid offers 重试, which lists the first tag', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    server.controls.setFault('/v4/productVideo/headLabel', { drop: true });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
+    const tab = page.getByTestId('look-around-page');
+    const retry = tab.getByRole('button', { name: '重试' });
+    await retry.waitFor({ timeout: 20000 });
+    server.controls.clearFaults();
+    await retry.click();
+    await tab.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/productVideo/roamGoodsList').at(-1)?.query).toEqual({
+      pageNo: '1',
+      labelId: '31',
+    });
+  });
+
   it('a refused grid like says why; a refused first detail offers 重试, which plays the video', async () => {
     app = await startAsDemo();
     const { page, server } = app;
