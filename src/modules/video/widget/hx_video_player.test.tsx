@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { readerOf } from '../../../apis/model/json_record';
+import { Data } from '../../../apis/service/goods/hx_product_list_model';
 import {
   ProductVideoDetail,
   ProductVideoShareData,
@@ -215,5 +216,17 @@ describe('the download of the player', () => {
     await settle();
     expect(fetched).toEqual(['http://v/5w.mp4']);
     expect(toasts.shown).toEqual(['正在下载中']);
+  });
+});
+
+describe('the red bag of the player', () => {
+  it("counts the goods of the video on screen only: after a swipe, not the last video's", async () => {
+    model.setVideoRelatedProductList(Data.fromJson({ items: [{ id: 1 }, { id: 2 }, { id: 3 }], total: 3 }));
+    await mount();
+    const bag = () => screen.queryByRole('button', { name: '视频中的商品' });
+    expect(bag()?.textContent).toBe('3');
+    // the pager moved on: the goods of the next video are asked for
+    act(() => model.refreshCurrentPage());
+    expect(bag()).toBeNull();
   });
 });

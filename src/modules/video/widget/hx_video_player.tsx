@@ -549,7 +549,8 @@ interface VideoDetailProps extends HXVideoPlayerProps {
 function VideoDetail(p: VideoDetailProps) {
   const { context, controller } = p;
   const detail = p.model.hxVideoDetail;
-  const total = p.model.relatedProductData?.total ?? 0;
+  // The last goods reply may be the video's before a swipe: it counts once the goods are loaded.
+  const total = p.model.relatedProductsLoaded ? (p.model.relatedProductData?.total ?? 0) : 0;
   const ref = (): VideoRef => ({ id: p.entry.id, name: p.entry.videoName, type: detail.videoTypeName });
   const stop = (e: React.SyntheticEvent) => e.stopPropagation();
 
