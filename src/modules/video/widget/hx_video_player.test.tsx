@@ -16,7 +16,7 @@ import { setMediaPlatform } from '../../../platform/media';
 import { FakeVideoPlayerController } from '../../../platform/media/video_player';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { UNITY_UI, type UnityUi } from '../../../tools/unity_ui';
-import { mountPage, settle } from '../../../widget/test_support';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { HXVideoModel } from '../provider/hx_video_model';
 import { HXVideoPlayer } from './hx_video_player';
 
@@ -32,6 +32,7 @@ let toasts: RecordingToastSink;
 let sent: string[];
 let replies: ReturnType<typeof later<ApiRet<unknown>>>[];
 let model: HXVideoModel;
+let page: MountedPage | null = null;
 
 beforeEach(() => {
   setPrintHook(() => {});
@@ -60,17 +61,24 @@ beforeEach(() => {
 afterEach(() => {
   setMediaPlatform(null);
   setPrintHook(null);
+  page?.unmount();
+  page = null;
   model.dispose();
 });
 
-async function mount(onCollectionVideo: (id: number) => Promise<void> | void = () => {}) {
+async function mount(onCollectionVideo: (id: number) => Promise<void> | void = () => {}, id = 5) {
   const ui: UnityUi = {
     confirmPrivacy: async () => true,
     openLogin: async () => {},
     requestPermission: async () => true,
   };
-  const entry = new RelationVideoList({ id: 5, payUrl: 'http://v/5.webm', videoHslUrl: '', videoName: 'v5' });
-  mountPage(() => (
+  const entry = new RelationVideoList({
+    id,
+    payUrl: `http://v/${id}.webm`,
+    videoHslUrl: '',
+    videoName: `v${id}`,
+  });
+  page = mountPage(() => (
     <Inherited token={UNITY_UI} value={ui}>
       <HXVideoPlayer
         model={model}
@@ -228,5 +236,38 @@ describe('the red bag of the player', () => {
     // the pager moved on: the goods of the next video are asked for
     act(() => model.refreshCurrentPage());
     expect(bag()).toBeNull();
+  });
+});
+
+describe('a video swiped to before its detail came', () => {
+  it("shows nothing of the last video's detail and sends no toggle from it", async () => {
+    const asked: number[] = [];
+    model.setHxVideoDetail(
+      readerOf(ProductVideoDetail)({
+        videoId: 5,
+        fabulousFlag: true,
+        fabulousNum: '12',
+        likeNum: '3',
+        buttonList: [{ buttonName: '同类好视频', linkType: 'CHANNEL_VIDEO_LIST' }],
+        items: [{ id: 8, name: '洗衣液', price: '¥9.90' }],
+      }),
+    );
+    await mount((v) => void asked.push(v), 6);
+    const caption = (name: string) => screen.getByRole('button', { name }).textContent;
+    expect([caption('点赞'), caption('收藏')]).toEqual(['点赞', '收藏']);
+    expect(screen.queryByText('同类好视频')).toBeNull();
+    expect(screen.queryByText('洗衣液')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '收藏' }));
+    expect([sent, asked]).toEqual([[], []]);
+    // its comments are listed by the panel, which loads them itself
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await act(settle);
+    expect(page!.navigator.routes.at(-1)?.settings.name).toBe('HXVideoCommentPanel');
+    act(() => page!.navigator.pop());
+    act(() => model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: 6, fabulousNum: '4' })));
+    expect(caption('点赞')).toBe('4');
+    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    expect(sent).toEqual(['like 6']);
   });
 });
