@@ -196,6 +196,36 @@ describe('video page order', () => {
     logic.dispose();
   });
 
+  it('goods answered after a further swipe are not shown for the video swiped to', async () => {
+    const { api, details } = fakeVideo();
+    const goodsReplies: ReturnType<typeof later<ApiRet<Data>>>[] = [];
+    Object.assign(api, {
+      getVideoRelatedProductList: () => {
+        const r = later<ApiRet<Data>>();
+        goodsReplies.push(r);
+        return r.promise;
+      },
+    });
+    const model = new HXVideoModel(() => api);
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      new PageDeps(),
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4, 5])));
+    await settle();
+    logic.onPageChanged(1);
+    details[1]!.reply.resolve(ok(detail(4)));
+    await settle();
+    // on to video 5 before the goods of video 4 came
+    logic.onPageChanged(2);
+    goodsReplies.at(-1)!.resolve(ok(goods(40, 41)));
+    await settle();
+    expect([model.relatedProductsLoaded, model.itemList.length]).toEqual([false, 0]);
+    logic.dispose();
+  });
+
   it('a like answered after a swipe leaves the next video as its own detail says', async () => {
     const { api, details } = fakeVideo();
     const like = later<ApiRet<{ count: string; lightFlag: boolean }>>();

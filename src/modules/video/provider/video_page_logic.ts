@@ -168,7 +168,13 @@ export class VideoPageLogic extends ChangeNotifier {
   }
 
   private stillOnScreen(videoId: number): boolean {
-    return !this.disposed && this.model.hasDetail && this.model.hxVideoDetail.videoId === videoId;
+    // The model still holds the last detail for a moment after a swipe: the pager says which is shown.
+    return (
+      !this.disposed &&
+      videoId === this.onScreenId &&
+      this.model.hasDetail &&
+      this.model.hxVideoDetail.videoId === videoId
+    );
   }
 
   async loadVideoRelativeProducts(videoId: number): Promise<void> {
