@@ -210,6 +210,24 @@ describe('videos', () => {
     await tab.waitFor({ timeout: 10000 });
   });
 
+  it('the browse-for-points task is asked for the video on screen only, not for the ones beside it', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    const browsed = () =>
+      server.controls
+        .requestsTo('/v4/point/task/view')
+        .filter((r) => r.method === 'GET' && r.query.pageType === '10')
+        .map((r) => r.query.pageId);
+    await tab.getByTestId('video-cell').first().click();
+    const current = page.locator('[data-testid="video-player"][data-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+    await expect.poll(browsed, { timeout: 10000 }).toEqual(['310001']);
+    await swipe(page, -1);
+    await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe('310002');
+    await expect.poll(browsed, { timeout: 10000 }).toEqual(['310001', '310002']);
+  });
+
   it('tags lost to a dropped connection: the grid offers 重试, which lists the first tag', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -171,7 +171,9 @@ export function HXVideoPage(props: HXVideoPageProps) {
                   style={{ transform: `translateY(calc(${(i - current) * 100}% + ${dy}px))` }}
                 >
                   <HXBrowserTask
-                    pageType={10}
+                    // Only the video on screen is browsed: the neighbours kept ready beside it
+                    // would count their own points time unseen.
+                    pageType={i === current ? 10 : 0}
                     pageId={entry.id}
                     offset={{ x: 12, y: HXUnity.getStatusBarHeight() + 91 }}
                   >
