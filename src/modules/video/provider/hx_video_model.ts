@@ -107,15 +107,7 @@ export class HXVideoModel extends ChangeNotifier {
 
   async commentToVideo(videoId: number, content: string, replyToId: number): Promise<boolean> {
     const ret = await this.video().videoComment(videoId, content, replyToId);
-    if (ret.isSuccess) {
-      // A first comment: the comment button then opens the list with it, not an empty input again.
-      const d = this._hxVideoDetail;
-      if (d && d.videoId === videoId && ['', '0'].includes(d.commentCount.trim())) {
-        d.commentCount = '1';
-        this.notifyListeners();
-      }
-      return true;
-    }
+    if (ret.isSuccess) return true;
     HXUnity.showNativeToast(ret.message);
     return false;
   }

@@ -120,16 +120,9 @@ describe('the comment input of the player', () => {
       new ApiRet(500, null, '评论太频繁'),
       '好看',
       ['评论太频繁'],
-      '评论',
     ],
-    [
-      'an accepted comment empties the input, says so and counts on the button',
-      new ApiRet(0, null, 'ok'),
-      '',
-      ['发布成功'],
-      '1',
-    ],
-  ])('%s', async (_, reply, left, toasted, caption) => {
+    ['an accepted comment empties the input', new ApiRet(0, null, 'ok'), '', []],
+  ])('%s', async (_, reply, left, toasted) => {
     await mount();
     await typeComment('好看');
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
@@ -142,8 +135,6 @@ describe('the comment input of the player', () => {
     expect(toasts.shown).toEqual(toasted);
     const input = screen.queryByPlaceholderText('说说你的看法') as HTMLTextAreaElement | null;
     expect(input?.value ?? '').toBe(left);
-    // the next tap on the button opens the panel with the comment, not an empty input again
-    expect(screen.getByRole('button', { name: '评论' }).textContent).toBe(caption);
   });
 
   it('a second tap while the comment is on its way sends nothing more', async () => {

@@ -358,7 +358,6 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       sending.current = false;
     }
     if (!accepted) return;
-    HXUnity.showNativeToast('发布成功');
     setComment((now) => (now === text ? '' : now));
     inputRef.current?.blur();
     setShadowShown(false);
