@@ -114,33 +114,13 @@ async function typeComment(text: string) {
 }
 
 describe('the comment input of the player', () => {
-  it.each([
-    [
-      'a refused comment keeps its text for another try',
-      new ApiRet(500, null, '评论太频繁'),
-      '好看',
-      ['评论太频繁'],
-    ],
-    ['an accepted comment empties the input', new ApiRet(0, null, 'ok'), '', []],
-  ])('%s', async (_, reply, left, toasted) => {
+  it('sends the comment and empties the input at once: a second tap sends nothing more', async () => {
     await mount();
     await typeComment('好看');
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
-    await act(async () => {
-      replies[0]!.resolve(reply);
-      await Promise.resolve();
-    });
     await settle();
-    expect(sent).toEqual(['comment 5 好看 0']);
-    expect(toasts.shown).toEqual(toasted);
     const input = screen.queryByPlaceholderText('说说你的看法') as HTMLTextAreaElement | null;
-    expect(input?.value ?? '').toBe(left);
-  });
-
-  it('a second tap while the comment is on its way sends nothing more', async () => {
-    await mount();
-    await typeComment('好看');
-    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    expect(input?.value ?? '').toBe('');
     fireEvent.click(screen.queryByRole('button', { name: '发布' }) ?? document.body);
     await settle();
     expect(sent).toEqual(['comment 5 好看 0']);

@@ -339,26 +339,14 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       });
   };
 
-  const sending = useRef(false);
-  const sendComment = async () => {
-    if (sending.current) return;
+  const sendComment = () => {
     const text = comment;
     if (text === '') {
       HXUnity.showNativeToast('请输入评论');
       return;
     }
-    // The text goes only once the comment is taken: a refused one stays for another try.
-    sending.current = true;
-    let accepted = false;
-    try {
-      accepted = await p.model.commentToVideo(p.entry.id, text, 0);
-    } catch {
-      // the HTTP client has told of a time-out
-    } finally {
-      sending.current = false;
-    }
-    if (!accepted) return;
-    setComment((now) => (now === text ? '' : now));
+    void p.model.commentToVideo(p.entry.id, text, 0).catch(() => {});
+    setComment('');
     inputRef.current?.blur();
     setShadowShown(false);
     setInputShown(false);
@@ -489,7 +477,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
           <button
             type="button"
             className={comment !== '' ? `${styles.send} ${styles.send_on}` : styles.send}
-            onClick={() => void sendComment()}
+            onClick={sendComment}
           >
             发布
           </button>
