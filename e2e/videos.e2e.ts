@@ -210,6 +210,66 @@ describe('videos', () => {
     await tab.waitFor({ timeout: 10000 });
   });
 
+  it('the browse-for-points task is asked for the video on screen only, not for the ones beside it', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    const browsed = () =>
+      server.controls
+        .requestsTo('/v4/point/task/view')
+        .filter((r) => r.method === 'GET' && r.query.pageType === '10')
+        .map((r) => r.query.pageId);
+    await tab.getByTestId('video-cell').first().click();
+    const current = page.locator('[data-testid="video-player"][data-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+    await expect.poll(browsed, { timeout: 10000 }).toEqual(['310001']);
+    await swipe(page, -1);
+    await expect.poll(() => current.getAttribute('data-video-id'), { timeout: 10000 }).toBe('310002');
+    await expect.poll(browsed, { timeout: 10000 }).toEqual(['310001', '310002']);
+  });
+
+  it('tags lost to a dropped connection: the grid offers 重试, which lists the first tag', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    server.controls.setFault('/v4/productVideo/headLabel', { drop: true });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '视频卖货' }).click();
+    const tab = page.getByTestId('look-around-page');
+    const retry = tab.getByRole('button', { name: '重试' });
+    await retry.waitFor({ timeout: 20000 });
+    server.controls.clearFaults();
+    await retry.click();
+    await tab.getByTestId('video-cell').first().waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/productVideo/roamGoodsList').at(-1)?.query).toEqual({
+      pageNo: '1',
+      labelId: '31',
+    });
+  });
+
+  it('a refused grid like says why; a refused first detail offers 重试, which plays the video', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    server.controls.setFault('/v4/productVideo/spotFabulous', {
+      body: { code: 500, message: '请先绑定店铺', data: null },
+      times: 1,
+    });
+    const like = tab.getByTestId('video-cell').first().getByRole('button', { name: '点赞' });
+    await like.click();
+    await toast(page, '请先绑定店铺');
+    expect(await like.getAttribute('aria-pressed')).toBe('false');
+
+    server.controls.setFault('/v4/productVideo/videoDetail', {
+      body: { code: 500, message: '视频已下架', data: null },
+      times: 1,
+    });
+    await tab.getByTestId('video-cell').first().click();
+    const video = page.getByTestId('video-page');
+    await toast(page, '视频已下架');
+    await video.getByRole('button', { name: '重试' }).click();
+    await video.locator('[data-testid="video-player"][data-current="true"]').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/productVideo/videoDetail')).toHaveLength(2);
+  });
+
   it("the browser's back closes the comment sheet before its page; a page that closes itself takes its sheet along", async () => {
     app = await startAsDemo();
     const { page, server } = app;

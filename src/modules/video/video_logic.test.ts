@@ -2,18 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { readerOf } from '../../apis/model/json_record';
 import { Data } from '../../apis/service/goods/hx_product_list_model';
+import type { LookAroundApi } from '../../apis/service/look_around/api';
 import { SearchSuggestRet } from '../../apis/service/search/model';
 import { VideoCommentList } from '../../apis/service/video/comment_records';
-import { ProductVideoDetail, ProductVideoShareData } from '../../apis/service/video/model';
+import {
+  LookAroundListRet,
+  ProductVideoDetail,
+  ProductVideoShareData,
+  VideoListBean,
+} from '../../apis/service/video/model';
 import type { Video } from '../../apis/service/video/video_api';
 import { MemoryTempFiles } from '../../platform/media/temp_files';
 import { NavigatorState, Route } from '../../platform/navigator';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { LookAroundLogic } from '../look_around/logic/look_around_logic';
 import { HXVideoModel } from './provider/hx_video_model';
 import { type VideoPageDeps, VideoPageLogic } from './provider/video_page_logic';
 import { VideoSearchState } from './provider/video_search_provider';
 import { formatVideoLength, stayTime } from './video_gio/hx_video_gio';
 import { showVideoCommentPanel } from './view/hx_video_comment_panel';
+import { HxTaggedVideoListState } from './view/tagged_video_list_page';
 import { progressPercent, type SaveStrip, saveVideo } from './widget/cancel_request';
 import { formatDuration } from './widget/hx_video_nslider';
 import { countCaption, playableAddress } from './widget/hx_video_player';
@@ -188,6 +196,84 @@ describe('video page order', () => {
     logic.dispose();
   });
 
+  it('goods answered after a further swipe are not shown for the video swiped to', async () => {
+    const { api, details } = fakeVideo();
+    const goodsReplies: ReturnType<typeof later<ApiRet<Data>>>[] = [];
+    Object.assign(api, {
+      getVideoRelatedProductList: () => {
+        const r = later<ApiRet<Data>>();
+        goodsReplies.push(r);
+        return r.promise;
+      },
+    });
+    const model = new HXVideoModel(() => api);
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      new PageDeps(),
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4, 5])));
+    await settle();
+    logic.onPageChanged(1);
+    details[1]!.reply.resolve(ok(detail(4)));
+    await settle();
+    // on to video 5 before the goods of video 4 came
+    logic.onPageChanged(2);
+    goodsReplies.at(-1)!.resolve(ok(goods(40, 41)));
+    await settle();
+    expect([model.relatedProductsLoaded, model.itemList.length]).toEqual([false, 0]);
+    logic.dispose();
+  });
+
+  it('a like answered after a swipe leaves the next video as its own detail says', async () => {
+    const { api, details } = fakeVideo();
+    const like = later<ApiRet<{ count: string; lightFlag: boolean }>>();
+    Object.assign(api, { giveVideoLike: () => like.promise });
+    const model = new HXVideoModel(() => api);
+    const logic = new VideoPageLogic(
+      model,
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 1 },
+      new PageDeps(),
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4])));
+    await settle();
+    const liking = model.giveVideoLike(3);
+    logic.onPageChanged(1);
+    details[1]!.reply.resolve(ok(readerOf(ProductVideoDetail)({ videoId: 4, fabulousNum: '7' })));
+    await settle();
+    like.resolve(ok({ count: '100', lightFlag: true }));
+    await liking;
+    expect([
+      model.hxVideoDetail.videoId,
+      model.hxVideoDetail.fabulousNum,
+      model.hxVideoDetail.fabulousFlag,
+    ]).toEqual([4, '7', false]);
+    logic.dispose();
+  });
+
+  it('a refused first detail offers 重试 instead of loading for ever; 重试 asks again', async () => {
+    const { api, details } = fakeVideo();
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: 's', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    logic.start();
+    details[0]!.reply.resolve(new ApiRet(500, null as unknown as ProductVideoDetail, '视频已下架'));
+    await settle();
+    expect([deps.toasted, logic.firstFailed, logic.detailLoaded]).toEqual([['视频已下架'], true, false]);
+    logic.retryFirstDetail();
+    expect(logic.firstFailed).toBe(false);
+    expect(details[1]!.query).toMatchObject({ videoId: 3, sourceId: 's', needPlayUrl: true });
+    details[1]!.reply.resolve(ok(detail(3, [4])));
+    await settle();
+    expect([logic.firstFailed, logic.detailLoaded, logic.videoInfoList.length]).toEqual([false, true, 2]);
+    logic.dispose();
+  });
+
   it('a transport failure says "请求失败" and closes the page 2 s later', async () => {
     vi.useFakeTimers();
     const { api, details } = fakeVideo();
@@ -277,6 +363,80 @@ describe('video search suggestions', () => {
     await logic.loadSearchSuggests('');
     expect(logic.suggestList).toEqual([]);
     expect(replies.size).toBe(2);
+  });
+
+  it('suggestions answered after the text was searched do not cover its results', async () => {
+    const reply = later<ApiRet<SearchSuggestRet>>();
+    const api = { loadSearchSuggest: () => reply.promise } as unknown as Video;
+    const logic = new VideoSearchState(
+      () => api,
+      () => null,
+    );
+    const asked = logic.loadSearchSuggests('饮料');
+    logic.search('饮料');
+    reply.resolve(
+      ok(readerOf(SearchSuggestRet)({ requestId: 'r', suggestList: [{ text: '饮料陈列', lightIndex: [] }] })),
+    );
+    await asked;
+    expect(logic.suggestList).toEqual([]);
+  });
+});
+
+describe('video search results', () => {
+  it('a page of an earlier search, answered late, sets nothing of the search shown now', async () => {
+    const asked: [string, number, string][] = [];
+    const replies: ReturnType<typeof later<ApiRet<LookAroundListRet>>>[] = [];
+    const api = {
+      searchVideo: (kw: string, pageNo: number, id: string) => {
+        asked.push([kw, pageNo, id]);
+        const r = later<ApiRet<LookAroundListRet>>();
+        replies.push(r);
+        return r.promise;
+      },
+    } as unknown as Video;
+    const logic = new VideoSearchState(
+      () => api,
+      () => null,
+    );
+    const page = (kw: string, o: Record<string, unknown>) =>
+      ok(readerOf(LookAroundListRet)({ videoList: [{ id: 1, name: kw }], hasNext: true, nextPage: 2, ...o }));
+    logic.search('饮料');
+    const first = logic.quick.refresh();
+    logic.search('纸巾');
+    const second = logic.quick.refresh();
+    replies[1]!.resolve(page('纸巾', { openSearchRequestId: 'B' }));
+    await second;
+    replies[0]!.resolve(
+      page('饮料', { openSearchRequestId: 'A', jumpItemSearch: true, pointPrompt: '积分+5' }),
+    );
+    await first;
+    expect([logic.openSearchRequestId, logic.jumpItemSearch, toasts.shown]).toEqual(['B', false, []]);
+    expect(logic.quick.data.map((v) => v.name)).toEqual(['纸巾']);
+    void logic.quick.load();
+    expect(asked.at(-1)).toEqual(['纸巾', 2, 'B']);
+    logic.dispose();
+  });
+});
+
+describe('the like of a grid card', () => {
+  const grids: [string, (video: () => Video) => { changeVideoLike(v: VideoListBean): Promise<void> }][] = [
+    [
+      'the look-around tab',
+      (video) => new LookAroundLogic({ lookAround: () => ({}) as LookAroundApi, video }),
+    ],
+    ['the search results', (video) => new VideoSearchState(video, () => null)],
+    ['a tagged list', (video) => new HxTaggedVideoListState('35', null, video)],
+  ];
+  it.each(
+    grids.flatMap(([name, make]) => [
+      [name, 'taken', make, new ApiRet(0, { count: '8', lightFlag: true }, 'ok'), ['8', true], []],
+      [name, 'refused', make, new ApiRet(500, null, '请先绑定店铺'), ['7', false], ['请先绑定店铺']],
+    ]) as [string, string, (typeof grids)[number][1], ApiRet<unknown>, [string, boolean], string[]][],
+  )('%s: a like %s', async (_n, _k, make, reply, shown, toasted) => {
+    const grid = make(() => ({ giveVideoLike: async () => reply }) as unknown as Video);
+    const card = VideoListBean.fromJson({ id: 3, contentType: 1, fabulousCount: '7', fabulousFlag: false });
+    await grid.changeVideoLike(card);
+    expect([[card.fabulousCount, card.fabulousFlag], toasts.shown]).toEqual([shown, toasted]);
   });
 });
 

@@ -201,6 +201,41 @@ describe('look-around logic', () => {
     await settle();
     expect(logic.quick.data.map((v) => v.id)).toEqual([2]);
   });
+
+  it.each<[string, boolean]>([
+    ['at the first load', false],
+    ['after a channel switch', true],
+  ])(
+    'tags lost to a dropped connection %s: the grid offers 重试, which asks the tags again',
+    async (_n, switched) => {
+      void logic.init(null);
+      if (switched) {
+        api.tagReplies[0]!.reply.resolve(ok(tags(31)));
+        await settle();
+        api.pages[0]!.reply.resolve(ok(page(1)));
+        await settle();
+        void logic.loadVideoTag(2, null);
+      }
+      api.tagReplies.at(-1)!.reply.reject(new Error('offline'));
+      await settle();
+      // not "正在加载" for ever
+      expect([logic.quick.loading.value, logic.quick.failed.value]).toEqual([false, true]);
+      const asked = api.pages.length;
+      void logic.quick.refresh();
+      await settle();
+      // no page of another channel's tag meanwhile
+      expect(api.pages.length).toBe(asked);
+      expect(api.tagReplies.map((t) => t.channel)).toEqual(switched ? [1, 2, 2] : [1, 1]);
+      api.tagReplies.at(-1)!.reply.resolve(ok(tags(41)));
+      await settle();
+      expect(api.pages.slice(asked).map((p) => [p.path, p.labelId])).toEqual([
+        [switched ? 'business' : 'goods', 41],
+      ]);
+      api.pages.at(-1)!.reply.resolve(ok(page(7)));
+      await settle();
+      expect([logic.quick.data.map((v) => v.id), logic.quick.failed.value]).toEqual([[7], false]);
+    },
+  );
 });
 
 describe('tag row and header video geometry', () => {

@@ -8,6 +8,7 @@ import { Video } from '../../../apis/service/video/video_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
 import { HXLogic } from '../../common/hx_logic';
+import { refusedLike } from '../../video/provider/hx_video_model';
 
 export interface LookAroundClients {
   lookAround(): LookAroundApi;
@@ -38,6 +39,8 @@ export class LookAroundLogic extends HXLogic {
   private _quick: QuickLogic<VideoListBean> | null = null;
   // Moves on with every channel and tag asked for: a page of an earlier one is dropped.
   private listGeneration = 0;
+  // The channel's tags were lost to a failed connection.
+  private tagsLost = false;
 
   constructor(private readonly clients: LookAroundClients = appClients) {
     super();
@@ -105,12 +108,20 @@ export class LookAroundLogic extends HXLogic {
     this.listGeneration++;
     void this.quick.clear();
     this.tags = [];
+    // the tag of the channel left lists nothing of this one
+    this.currentTag = null;
+    this.tagsLost = false;
     this.currentTab.value = 0;
     if (notif) this.notifyListeners();
     let ret: ApiRet<{ list: VideoTag[] | null }>;
     try {
       ret = await this.request(() => this.clients.lookAround().getVideoTagList(channel));
     } catch {
+      if (this.listType !== channel || this.disposed) return;
+      // The grid shows the failure and its 重试 rather than loading for ever.
+      this.tagsLost = true;
+      this.quick.loading.value = false;
+      this.quick.failed.value = true;
       return;
     }
     if (this.listType !== channel || this.disposed) return;
@@ -157,7 +168,11 @@ export class LookAroundLogic extends HXLogic {
     const tag = this.currentTag;
     const channel = this.listType;
     const generation = this.listGeneration;
-    if (!tag) return null;
+    if (!tag) {
+      // The grid's 重试 after the tags were lost asks for them again; they list their first tag.
+      if (this.tagsLost) await this.loadVideoTag(channel, null);
+      return null;
+    }
     const api = this.clients.lookAround();
     const ret: ApiRet<LookAroundListRet> = await this.request(() =>
       channel === 1 ? api.roamGoodsList(pageNo, tag.labelId) : api.roamBusinessList(pageNo, tag.labelId),
@@ -177,6 +192,7 @@ export class LookAroundLogic extends HXLogic {
   async changeVideoLike(video: VideoListBean): Promise<void> {
     if (video.id === null) return;
     const ret = await this.clients.video().giveVideoLike(video.id);
+    if (!ret.isSuccess) refusedLike(ret.message);
     if (!ret.isSuccess || !ret.data) return;
     const target = this.quick.data.find((v) => v.id === video.id) ?? video;
     target.fabulousCount = ret.data.count;

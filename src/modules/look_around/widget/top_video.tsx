@@ -62,7 +62,8 @@ export const TopVideoPlayer = memo(function TopVideoPlayer({
   const box = size ? coverBox(size.width, size.height, aspect) : null;
   const items = video.items ?? [];
   return (
-    <div className={styles.area} ref={area} data-testid="top-video">
+    // The whole header opens the video (its caption too); the sound button and goods cards do not.
+    <div className={styles.area} ref={area} data-testid="top-video" onClick={onTap} role="presentation">
       <video
         ref={el}
         className={styles.video}
@@ -77,13 +78,13 @@ export const TopVideoPlayer = memo(function TopVideoPlayer({
           if (v.videoWidth > 0 && v.videoHeight > 0) setAspect(v.videoWidth / v.videoHeight);
           if (playing) void v.play().catch(() => {});
         }}
-        onClick={onTap}
       />
       <button
         type="button"
         className={styles.sound}
         aria-label={muted ? '打开声音' : '关闭声音'}
-        onClick={() => {
+        onClick={(e) => {
+          e.stopPropagation();
           const v = el.current;
           if (v) {
             const duration = Number.isFinite(v.duration) ? v.duration * 1000 : 0;
@@ -120,7 +121,10 @@ function TopVideoGoodsCard({ goods }: { goods: HomeProductBean }) {
       role="button"
       tabIndex={0}
       data-testid="top-video-goods"
-      onClick={() => void gotoAppItemDetailPage(context, goods).catch(() => {})}
+      onClick={(e) => {
+        e.stopPropagation();
+        void gotoAppItemDetailPage(context, goods).catch(() => {});
+      }}
       onKeyDown={() => {}}
     >
       <QOCachedNetImageView

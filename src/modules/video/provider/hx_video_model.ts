@@ -15,6 +15,11 @@ import { Video } from '../../../apis/service/video/video_api';
 import { ChangeNotifier, ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
 
+/** A grid card's like the back end refused: its reason, so that the tap does not seem lost. */
+export function refusedLike(message: string): void {
+  HXUnity.showNativeToast(message.trim() || '点赞失败，请稍后重试');
+}
+
 export class HXVideoModel extends ChangeNotifier {
   private _hxVideoDetail: ProductVideoDetail | null = null;
   videoVerticalScreen: number | null = null;
@@ -89,7 +94,9 @@ export class HXVideoModel extends ChangeNotifier {
       HXUnity.showNativeToast(ret.message);
       return;
     }
-    if (ret.data) this.updateHxVideoLikeStatus(ret.data);
+    // A like answered once the member has swiped on belongs to a video no longer shown.
+    if (ret.data && this.hasDetail && this.hxVideoDetail.videoId === videoId)
+      this.updateHxVideoLikeStatus(ret.data);
   }
 
   updateHxVideoLikeStatus(result: GiveVideoLikeResult): void {

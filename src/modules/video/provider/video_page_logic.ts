@@ -58,6 +58,8 @@ const emptyGoods = () => Data.fromJson({});
 export class VideoPageLogic extends ChangeNotifier {
   videoInfoList: RelationVideoList[] = [];
   detailLoaded = false;
+  /** The first detail was refused: the page offers 重试 instead of loading for ever. */
+  firstFailed = false;
   readonly guideShown = new ValueNotifier(false);
   currentIndex = 0;
   private lastPageIndex = 0;
@@ -91,6 +93,14 @@ export class VideoPageLogic extends ChangeNotifier {
         if (!this.disposed) this.guideShown.value = false;
       }, 7000);
     });
+    void this.loadVideoDetail(this.args.videoId, { needPlayUrl: this.args.needPlayUrl, detailOnly: false });
+  }
+
+  /** 重试 after a refused first detail. */
+  retryFirstDetail(): void {
+    if (!this.firstFailed || this.disposed) return;
+    this.firstFailed = false;
+    this.notifyListeners();
     void this.loadVideoDetail(this.args.videoId, { needPlayUrl: this.args.needPlayUrl, detailOnly: false });
   }
 
@@ -128,6 +138,10 @@ export class VideoPageLogic extends ChangeNotifier {
     if (o.detailOnly && videoId !== this.onScreenId) return;
     if (!ret.isSuccess) {
       this.deps.toast(ret.message);
+      if (!o.detailOnly && !this.detailLoaded) {
+        this.firstFailed = true;
+        this.notifyListeners();
+      }
       return;
     }
     const detail = ret.data ?? emptyDetail();
@@ -154,7 +168,13 @@ export class VideoPageLogic extends ChangeNotifier {
   }
 
   private stillOnScreen(videoId: number): boolean {
-    return !this.disposed && this.model.hasDetail && this.model.hxVideoDetail.videoId === videoId;
+    // The model still holds the last detail for a moment after a swipe: the pager says which is shown.
+    return (
+      !this.disposed &&
+      videoId === this.onScreenId &&
+      this.model.hasDetail &&
+      this.model.hxVideoDetail.videoId === videoId
+    );
   }
 
   async loadVideoRelativeProducts(videoId: number): Promise<void> {

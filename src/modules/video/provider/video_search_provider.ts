@@ -14,6 +14,7 @@ import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick/quick_logic';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
+import { refusedLike } from './hx_video_model';
 
 export class VideoSearchState extends HXLogic {
   private _quick: QuickLogic<VideoListBean> | null = null;
@@ -28,6 +29,8 @@ export class VideoSearchState extends HXLogic {
   jumpItemSearch = false;
   pointPrompt: string | null = null;
   keyword = '';
+  // Moves on with every search: a page of an earlier one sets nothing of the current one.
+  private searchRound = 0;
 
   constructor(
     private readonly video: () => Video = () => new Video(Api.instance.road),
@@ -101,16 +104,21 @@ export class VideoSearchState extends HXLogic {
 
   /** A new search of `text`: its first page goes out without a search id. */
   search(text: string): void {
+    // Suggestions still on their way would cover the results asked for.
+    this.suggestKeyword = null;
     this.suggestList = [];
     this.keyword = text;
     this.openSearchRequestId = '';
+    this.searchRound++;
     this.notifyListeners();
   }
 
   private async search_(pageNo: number): Promise<LoadRet<VideoListBean> | null> {
+    const round = this.searchRound;
     const ret = await this.subscribe(() =>
       this.video().searchVideo(this.keyword, pageNo, this.openSearchRequestId ?? ''),
     );
+    if (round !== this.searchRound || this.disposed) return null;
     if (!ret.isSuccess || !ret.data) return null;
     const page = ret.data;
     this.openSearchRequestId = page.openSearchRequestId ?? '';
@@ -123,6 +131,7 @@ export class VideoSearchState extends HXLogic {
   async changeVideoLike(video: VideoListBean): Promise<void> {
     if (video.id === null) return;
     const ret = await this.video().giveVideoLike(video.id);
+    if (!ret.isSuccess) refusedLike(ret.message);
     if (!ret.isSuccess || !ret.data) return;
     const target = this._quick?.data.find((v) => v.id === video.id) ?? video;
     target.fabulousCount = ret.data.count;

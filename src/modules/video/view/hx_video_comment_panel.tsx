@@ -41,6 +41,9 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
   const model = useListenable(useVideoModel());
   const close = usePopSelf();
   const [text, setText] = useState('');
+  // the text as last drawn, read once a comment's answer came
+  const shownText = useRef(text);
+  shownText.current = text;
   const [focused, setFocused] = useState(false);
   const [replyTargetId, setReplyTargetId] = useState(0);
   const [inputHint, setInputHint] = useState(FIRST_HINT);
@@ -145,7 +148,9 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
       void reload();
       return;
     }
-    // A refused comment gives back its text, target and hint, so nothing typed is lost.
+    // A refused comment gives back its text, target and hint, so nothing typed is lost; what was
+    // typed since stays.
+    if (shownText.current !== '') return;
     setText(content);
     setReplyTargetId(target);
     setInputHint(hint);

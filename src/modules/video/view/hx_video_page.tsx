@@ -9,6 +9,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { videoAsset } from '../assets/video_assets';
@@ -122,7 +123,13 @@ export function HXVideoPage(props: HXVideoPageProps) {
     <VideoModelContext.Provider value={model}>
       <div className={styles.page} data-testid="video-page">
         {!logic.detailLoaded ? (
-          <HXLoadingWidget text="正在加载" />
+          logic.firstFailed ? (
+            <div className={styles.failed}>
+              <LoadFailedRetry centred onRetry={() => logic.retryFirstDetail()} />
+            </div>
+          ) : (
+            <HXLoadingWidget text="正在加载" />
+          )
         ) : (
           <div
             className={styles.pager}
@@ -164,7 +171,9 @@ export function HXVideoPage(props: HXVideoPageProps) {
                   style={{ transform: `translateY(calc(${(i - current) * 100}% + ${dy}px))` }}
                 >
                   <HXBrowserTask
-                    pageType={10}
+                    // Only the video on screen is browsed: the neighbours kept ready beside it
+                    // would count their own points time unseen.
+                    pageType={i === current ? 10 : 0}
                     pageId={entry.id}
                     offset={{ x: 12, y: HXUnity.getStatusBarHeight() + 91 }}
                   >
@@ -184,7 +193,7 @@ export function HXVideoPage(props: HXVideoPageProps) {
                       hasShop={hasShop}
                       labelName={labelName}
                       modelName={modelName}
-                      onCollectionVideo={(id) => void logic.onCollectionVideo(id)}
+                      onCollectionVideo={(id) => logic.onCollectionVideo(id)}
                       onClose={() => pop()}
                     />
                   </HXBrowserTask>

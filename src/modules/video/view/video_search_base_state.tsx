@@ -27,6 +27,8 @@ export function VideoSearchBar({ text, hint, inputRef, onTextChanged, onSearch }
       HXUnity.showNativeToast('请填写搜索关键字');
       return;
     }
+    // the keyboard goes: the results searched in place would lie under it
+    input.current?.blur();
     onSearch(value);
   };
   return (

@@ -1,5 +1,5 @@
 /** The video search results: a grid of the videos found, searched again in place. */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { VideoListBean } from '../../../apis/service/video/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
@@ -37,6 +37,7 @@ export function VideoSearchResultPage({ keyWord }: { keyWord: string }) {
   const [searched, setSearched] = useState(keyWord);
   // closed, the entry stays away while the page lives
   const [showFeedback, setShowFeedback] = useState(true);
+  const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     logic.init();
     logic.search(keyWord);
@@ -82,8 +83,14 @@ export function VideoSearchResultPage({ keyWord }: { keyWord: string }) {
   const suggestions = logic.suggestList ?? [];
   return (
     <div className={styles.page} data-testid="video-search-result-page">
-      <VideoSearchBar text={text} onTextChanged={onTextChanged} onSearch={(t) => doSearch(t, '用户输入')} />
-      <div className={styles.body}>
+      <VideoSearchBar
+        text={text}
+        inputRef={input}
+        onTextChanged={onTextChanged}
+        onSearch={(t) => doSearch(t, '用户输入')}
+      />
+      {/* a finger put down on the body closes the keyboard, a tapped suggestion's search too */}
+      <div className={styles.body} onPointerDown={() => input.current?.blur()}>
         {suggestions.length > 0 ? (
           <VideoSuggestList suggestions={suggestions} onTap={(t) => doSearch(t, '联想搜索')} />
         ) : (

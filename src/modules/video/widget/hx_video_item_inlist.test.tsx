@@ -1,4 +1,4 @@
-import { render, within } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { VideoListBean } from '../../../apis/service/video/model';
 import { assetUrl } from '../../../assets/assets';
@@ -119,5 +119,33 @@ describe('HxVideoItem foot', () => {
     // no part of the foot, nor a picture in it, was built again for the records after
     expect([...foot.children]).toEqual(built);
     expect([...foot.children].map((el) => el.querySelector('img,svg'))).toEqual(pictures);
+  });
+});
+
+describe('HxVideoItem like', () => {
+  it('a second tap while the like is being answered sends no second toggle', async () => {
+    const video = VideoListBean.fromJson({ id: 4, name: '视频', contentType: 1, fabulousCount: '3' });
+    const asked: (number | null)[] = [];
+    let answer = () => {};
+    const onLikeTap = (v: VideoListBean) => {
+      asked.push(v.id);
+      return new Promise<void>((r) => {
+        answer = () => {
+          v.fabulousCount = '4';
+          v.fabulousFlag = true;
+          r();
+        };
+      });
+    };
+    const { getByRole } = render(
+      <HxVideoItem video={video} index={0} onTap={none} onGoodsTap={none} onLikeTap={onLikeTap} />,
+    );
+    fireEvent.click(getByRole('button', { name: '点赞' }));
+    fireEvent.click(getByRole('button', { name: '点赞' }));
+    expect(asked).toEqual([4]);
+    await act(async () => answer());
+    expect(getByRole('button', { name: '点赞' }).textContent).toBe('4');
+    fireEvent.click(getByRole('button', { name: '点赞' }));
+    expect(asked).toEqual([4, 4]);
   });
 });

@@ -35,6 +35,8 @@ export function HxVideoItem({
 }: HxVideoItemProps) {
   // The grid writes the like into the record itself; this redraws the cell once that is done.
   const [, redraw] = useState(0);
+  // The like is a toggle: a tap while the last one is answered would undo it.
+  const liking = useRef<VideoListBean | null>(null);
   const isVideo = video.contentType === 1;
   const autoUrl = autoPlay ? video.videoHslUrl || video.videoUrl : null;
   // Under a manager that never plays, the item is only its mark, placed by itself: no box for a
@@ -106,10 +108,16 @@ export function HxVideoItem({
             aria-pressed={video.fabulousFlag === true}
             onClick={(e) => {
               e.stopPropagation();
-              void onLikeTap(video).then(
-                () => redraw((n) => n + 1),
-                () => {},
-              );
+              if (liking.current === video) return;
+              liking.current = video;
+              void onLikeTap(video)
+                .then(
+                  () => redraw((n) => n + 1),
+                  () => {},
+                )
+                .finally(() => {
+                  if (liking.current === video) liking.current = null;
+                });
             }}
           >
             <svg viewBox="0 0 16 16" className={video.fabulousFlag === true ? styles.thumb_on : styles.thumb}>

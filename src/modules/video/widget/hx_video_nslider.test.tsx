@@ -48,4 +48,14 @@ describe('HxVideoNSlider', () => {
     // no drag of the slider is left on
     expect(dragging.mock.calls.at(-1)?.[0] ?? false).toBe(false);
   });
+
+  it('a drag the browser cancelled lets the thumb follow the playback again, without a seek', () => {
+    const c = controller();
+    render(<HxVideoNSlider controller={c} showTime={false} />);
+    const slider = screen.getByRole<HTMLInputElement>('slider', { name: '播放进度' });
+    fireEvent.pointerDown(slider);
+    fireEvent.change(slider, { target: { value: '5000' } });
+    fireEvent.pointerCancel(slider);
+    expect([slider.value, c.seekTo.mock.calls.length]).toEqual(['2000', 0]);
+  });
 });

@@ -64,6 +64,8 @@ export function HxVideoNSlider({
         onPointerCancel={() => {
           if (!pressed.current) return;
           pressed.current = false;
+          // the value held for the finger goes with it: the thumb follows the playback again
+          setDragValue(-1);
           onDragging?.(false);
         }}
         onPointerUp={(e) => {

@@ -5,7 +5,8 @@
  */
 import { QOApm } from 'qoapm';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { RelationVideoList } from '../../../apis/service/video/model';
+import { readerOf } from '../../../apis/model/json_record';
+import { ProductVideoDetail, type RelationVideoList } from '../../../apis/service/video/model';
 import { Settings } from '../../../common/settings';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { useListenable } from '../../../platform/foundation/hooks';
@@ -45,6 +46,13 @@ import { HXVideoDownLoadProgress } from './hx_video_download_progress';
 import { HxVideoLanscapePlayer } from './hx_video_landscape_player';
 import { HxVideoNSlider, usePlayerValue } from './hx_video_nslider';
 import styles from './hx_video_player.module.css';
+
+let emptyDetail: ProductVideoDetail | null = null;
+/** What a video shows before its detail came (never written to). */
+const noDetail = () => {
+  emptyDetail ??= readerOf(ProductVideoDetail)({});
+  return emptyDetail;
+};
 
 /** The id and name of the current video: a share carries the video on screen. */
 export const currentVideo = { id: 0, name: '' };
@@ -87,7 +95,8 @@ export interface HXVideoPlayerProps {
   hasShop: boolean;
   labelName: string;
   modelName: string;
-  onCollectionVideo: (videoId: number) => void;
+  /** Its promise ends when the toggle has been answered. */
+  onCollectionVideo: (videoId: number) => Promise<void> | void;
   /** Closes the video page. */
   onClose: () => void;
 }
@@ -95,7 +104,10 @@ export interface HXVideoPlayerProps {
 export function HXVideoPlayer(p: HXVideoPlayerProps) {
   const context = useWidgetContext();
   const model = useListenable(p.model);
-  const detail = model.hxVideoDetail;
+  // The model holds the detail last answered: after a swipe, until this video's comes, the last
+  // video's, whose counts, buttons and goods are not this one's.
+  const own = model.hasDetail && model.hxVideoDetail.videoId === p.entry.id;
+  const detail = own ? model.hxVideoDetail : noDetail();
   const controller = useMemo<VideoPlayerController>(
     () => media().createVideoPlayer(playableAddress(p.entry, browserPlaysHls())),
     [p.entry],
@@ -224,16 +236,32 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     }
   };
 
+  // Like and favourite are toggles: a second tap while the first is on its way would undo it.
+  const toggling = useRef({ like: false, collect: false });
+  const toggle = (which: 'like' | 'collect', send: () => Promise<void> | void) => {
+    toggling.current[which] = true;
+    const done = () => {
+      toggling.current[which] = false;
+    };
+    try {
+      void Promise.resolve(send())
+        .catch(() => {})
+        .finally(done);
+    } catch {
+      done();
+    }
+  };
   const like = () => {
-    if (!needShop()) return;
+    if (!own || !needShop() || toggling.current.like) return;
     callNativeForLookVideoLikeOrUnLike(ref(), detail.fabulousFlag ? '取消点赞' : '点赞');
-    void p.model.giveVideoLike(p.entry.id).catch(() => {});
+    toggle('like', () => p.model.giveVideoLike(p.entry.id));
   };
   const commentTap = () => {
     if (!needShop()) return;
     callNativeForClickCommentLookVideo(ref());
     const c = detail.commentCount.trim();
-    if (c !== '' && c !== '0') {
+    // Without this video's count yet, the list: it loads its comments itself.
+    if (!own || (c !== '' && c !== '0')) {
       openComments(-1, -1, -1);
       return;
     }
@@ -242,13 +270,13 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     setTimeout(() => inputRef.current?.focus(), 0);
   };
   const collect = () => {
-    if (!needShop()) return;
+    if (!own || !needShop() || toggling.current.collect) return;
     callNativeForLookVideoCollection(ref(), detail.likeFlag ? '取消收藏' : '收藏');
-    p.onCollectionVideo(p.entry.id);
+    toggle('collect', () => p.onCollectionVideo(p.entry.id));
   };
   const share = () => {
     const data = p.model.shareData;
-    if (!data) return;
+    if (!data || !own) return;
     let type = 10;
     try {
       type = GlobalStatus.of().userMe.type ?? 10;
@@ -271,7 +299,10 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       },
     });
   };
+  const saving = useRef(false);
   const download = () => {
+    // the share record (and its address) may still be the last video's
+    if (!own) return;
     const allowed = p.model.videoDownloadable.value;
     callNativeForDownLoadVideo(ref(), p.modelName, p.labelName, allowed);
     if (!allowed) {
@@ -279,7 +310,9 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       return;
     }
     const s = strip.current;
-    if (s?.shown && !s.finished) {
+    // The strip shows only from the first progress on: the asking for the permission and the
+    // connection before it count as the download too.
+    if (saving.current || (s?.shown && !s.finished)) {
       HXUnity.showNativeToast('正在下载中');
       return;
     }
@@ -289,6 +322,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       return;
     }
     const permission = Settings.instance.sdkInt < 33 ? 'storage' : 'photos';
+    saving.current = true;
     void saveVideo(url, p.model.shareData?.volume ?? '', {
       media: media(),
       requestPermission: () => unityUiOf(context).requestPermission(permission, context),
@@ -298,7 +332,11 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       onRequest: (r) => {
         cancelRequest.current = r;
       },
-    }).catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined));
+    })
+      .catch((e: unknown) => void QOApm.captureException(e, e instanceof Error ? e.stack : undefined))
+      .finally(() => {
+        saving.current = false;
+      });
   };
 
   const sendComment = () => {
@@ -369,6 +407,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       {p.current && (
         <VideoDetail
           {...p}
+          detail={detail}
           context={context}
           controller={controller}
           onSliderDrag={(d) => {
@@ -500,6 +539,8 @@ function DownloadButton({ model, onTap }: { model: HXVideoModel; onTap: () => vo
 }
 
 interface VideoDetailProps extends HXVideoPlayerProps {
+  /** This video's detail, empty until it came. */
+  detail: ProductVideoDetail;
   context: WidgetContext;
   controller: VideoPlayerController;
   onSliderDrag: (dragging: boolean) => void;
@@ -510,9 +551,9 @@ interface VideoDetailProps extends HXVideoPlayerProps {
 
 /** The lower-left overlay: link buttons, title, goods cards, slider, red bag and view-more bar. */
 function VideoDetail(p: VideoDetailProps) {
-  const { context, controller } = p;
-  const detail = p.model.hxVideoDetail;
-  const total = p.model.relatedProductData?.total ?? 0;
+  const { context, controller, detail } = p;
+  // The last goods reply may be the video's before a swipe: it counts once the goods are loaded.
+  const total = p.model.relatedProductsLoaded ? (p.model.relatedProductData?.total ?? 0) : 0;
   const ref = (): VideoRef => ({ id: p.entry.id, name: p.entry.videoName, type: detail.videoTypeName });
   const stop = (e: React.SyntheticEvent) => e.stopPropagation();
 

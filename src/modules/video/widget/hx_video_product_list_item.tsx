@@ -10,6 +10,7 @@ import { CartItemAddedEvent } from '../../common/event';
 import { HxNav } from '../../common/track/context_ext';
 import { productAsset } from '../../product_list/assets/product_assets';
 import { showCommonInstantPanel } from '../../product_list/widget/actions';
+import { rankState } from '../../rank/rank_model';
 import { useVideoModel } from '../provider/video_model_context';
 import { callNativeForLookVideoClickItem } from '../video_gio/hx_video_gio';
 import styles from './hx_video_product_list_item.module.css';
@@ -137,7 +138,11 @@ export function HXVideoProductListItem({
             className={styles.rank}
             onClick={(e) => {
               e.stopPropagation();
-              void G.gotoRankDetailPage(context, { bdType: 0, categoryCode: item.bottomBlock?.code ?? '' });
+              // the board the member last chose on the ranking pages
+              void G.gotoRankDetailPage(context, {
+                bdType: rankState.currentRankType,
+                categoryCode: item.bottomBlock?.code ?? '',
+              });
             }}
           >
             {`${item.bottomBlock.headText ?? ''}${item.bottomBlock.rank ?? ''}名`}

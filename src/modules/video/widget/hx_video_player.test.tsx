@@ -1,0 +1,244 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { readerOf } from '../../../apis/model/json_record';
+import { Data } from '../../../apis/service/goods/hx_product_list_model';
+import {
+  ProductVideoDetail,
+  ProductVideoShareData,
+  RelationVideoList,
+} from '../../../apis/service/video/model';
+import type { Video } from '../../../apis/service/video/video_api';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { Inherited } from '../../../platform/foundation/inherited';
+import { setPrintHook } from '../../../platform/foundation/print';
+import { setMediaPlatform } from '../../../platform/media';
+import { FakeVideoPlayerController } from '../../../platform/media/video_player';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { UNITY_UI, type UnityUi } from '../../../tools/unity_ui';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { HXVideoModel } from '../provider/hx_video_model';
+import { HXVideoPlayer } from './hx_video_player';
+
+function later<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+let toasts: RecordingToastSink;
+let sent: string[];
+let replies: ReturnType<typeof later<ApiRet<unknown>>>[];
+let model: HXVideoModel;
+let page: MountedPage | null = null;
+
+beforeEach(() => {
+  setPrintHook(() => {});
+  FakeVideoPlayerController.reset();
+  setMediaPlatform({ createVideoPlayer: (url, o) => new FakeVideoPlayerController(url, o) });
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  sent = [];
+  replies = [];
+  const answer = (what: string) => {
+    sent.push(what);
+    const r = later<ApiRet<unknown>>();
+    replies.push(r);
+    return r.promise;
+  };
+  model = new HXVideoModel(
+    () =>
+      ({
+        videoComment: (id: number, content: string, replyToId: number) =>
+          answer(`comment ${id} ${content} ${replyToId}`),
+        giveVideoLike: (id: number) => answer(`like ${id}`),
+      }) as unknown as Video,
+  );
+  model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: 5, commentCount: '0' }));
+});
+afterEach(() => {
+  setMediaPlatform(null);
+  setPrintHook(null);
+  page?.unmount();
+  page = null;
+  model.dispose();
+});
+
+async function mount(onCollectionVideo: (id: number) => Promise<void> | void = () => {}, id = 5) {
+  const ui: UnityUi = {
+    confirmPrivacy: async () => true,
+    openLogin: async () => {},
+    requestPermission: async () => true,
+  };
+  const entry = new RelationVideoList({
+    id,
+    payUrl: `http://v/${id}.webm`,
+    videoHslUrl: '',
+    videoName: `v${id}`,
+  });
+  page = mountPage(() => (
+    <Inherited token={UNITY_UI} value={ui}>
+      <HXVideoPlayer
+        model={model}
+        index={0}
+        entry={entry}
+        count={1}
+        current
+        mainCommentId={-1}
+        replyId={-1}
+        replyChildCommentId={-1}
+        showRelatedComment={false}
+        guideShown={new ValueNotifier(false)}
+        videoSource={1}
+        userID={1}
+        hasShop
+        labelName="全部"
+        modelName="-"
+        onCollectionVideo={onCollectionVideo}
+        onClose={() => {}}
+      />
+    </Inherited>
+  ));
+  await settle();
+}
+
+async function typeComment(text: string) {
+  // no comments yet: the comment button opens the input bar
+  fireEvent.click(screen.getByRole('button', { name: '评论' }));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 1));
+  });
+  fireEvent.change(screen.getByPlaceholderText('说说你的看法'), { target: { value: text } });
+}
+
+describe('the comment input of the player', () => {
+  it('sends the comment and empties the input at once: a second tap sends nothing more', async () => {
+    await mount();
+    await typeComment('好看');
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    await settle();
+    const input = screen.queryByPlaceholderText('说说你的看法') as HTMLTextAreaElement | null;
+    expect(input?.value ?? '').toBe('');
+    fireEvent.click(screen.queryByRole('button', { name: '发布' }) ?? document.body);
+    await settle();
+    expect(sent).toEqual(['comment 5 好看 0']);
+  });
+});
+
+describe('the like and favourite of the player', () => {
+  it('a like is sent once while its answer is on the way, and again once it came', async () => {
+    await mount();
+    const heart = () => screen.getByRole('button', { name: '点赞' });
+    fireEvent.click(heart());
+    fireEvent.click(heart());
+    expect(sent).toEqual(['like 5']);
+    await act(async () => {
+      replies[0]!.resolve(new ApiRet(0, { count: '1', lightFlag: true }, 'ok'));
+      await Promise.resolve();
+    });
+    await settle();
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(heart());
+    expect(sent).toEqual(['like 5', 'like 5']);
+  });
+
+  it('a favourite is toggled once while its answer is on the way', async () => {
+    const asked: number[] = [];
+    const answer = later<void>();
+    await mount((id) => {
+      asked.push(id);
+      return answer.promise;
+    });
+    const star = () => screen.getByRole('button', { name: '收藏' });
+    fireEvent.click(star());
+    fireEvent.click(star());
+    expect(asked).toEqual([5]);
+    await act(async () => {
+      answer.resolve();
+      await Promise.resolve();
+    });
+    fireEvent.click(star());
+    expect(asked).toEqual([5, 5]);
+  });
+});
+
+describe('the download of the player', () => {
+  it('a second tap before the first download has shown its progress starts no second one', async () => {
+    const fetched: string[] = [];
+    setMediaPlatform({
+      fetch: ((url: string) => {
+        fetched.push(String(url));
+        return new Promise(() => {});
+      }) as typeof fetch,
+    });
+    const texts = ['logo', 'secondTitle', 'shareCnt', 'url', 'videoName', 'videoUrl', 'volume'];
+    const share = readerOf(ProductVideoShareData)({
+      ...Object.fromEntries(
+        texts.flatMap((k) => [
+          [k, 'x'],
+          [`${k}2c`, 'x'],
+        ]),
+      ),
+      watermarkVideoUrl: 'http://v/5w.mp4',
+      watermarkVideoUrl2c: 'http://v/5w.mp4',
+      videoId: 5,
+      videoId2c: 5,
+      enableSaveGallery: true,
+    });
+    model.setDownloadable(share);
+    await mount();
+    fireEvent.click(screen.getByRole('button', { name: '下载' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '下载' }));
+    await settle();
+    expect(fetched).toEqual(['http://v/5w.mp4']);
+    expect(toasts.shown).toEqual(['正在下载中']);
+  });
+});
+
+describe('the red bag of the player', () => {
+  it("counts the goods of the video on screen only: after a swipe, not the last video's", async () => {
+    model.setVideoRelatedProductList(Data.fromJson({ items: [{ id: 1 }, { id: 2 }, { id: 3 }], total: 3 }));
+    await mount();
+    const bag = () => screen.queryByRole('button', { name: '视频中的商品' });
+    expect(bag()?.textContent).toBe('3');
+    // the pager moved on: the goods of the next video are asked for
+    act(() => model.refreshCurrentPage());
+    expect(bag()).toBeNull();
+  });
+});
+
+describe('a video swiped to before its detail came', () => {
+  it("shows nothing of the last video's detail and sends no toggle from it", async () => {
+    const asked: number[] = [];
+    model.setHxVideoDetail(
+      readerOf(ProductVideoDetail)({
+        videoId: 5,
+        fabulousFlag: true,
+        fabulousNum: '12',
+        likeNum: '3',
+        buttonList: [{ buttonName: '同类好视频', linkType: 'CHANNEL_VIDEO_LIST' }],
+        items: [{ id: 8, name: '洗衣液', price: '¥9.90' }],
+      }),
+    );
+    await mount((v) => void asked.push(v), 6);
+    const caption = (name: string) => screen.getByRole('button', { name }).textContent;
+    expect([caption('点赞'), caption('收藏')]).toEqual(['点赞', '收藏']);
+    expect(screen.queryByText('同类好视频')).toBeNull();
+    expect(screen.queryByText('洗衣液')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: '收藏' }));
+    expect([sent, asked]).toEqual([[], []]);
+    // its comments are listed by the panel, which loads them itself
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await act(settle);
+    expect(page!.navigator.routes.at(-1)?.settings.name).toBe('HXVideoCommentPanel');
+    act(() => page!.navigator.pop());
+    act(() => model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: 6, fabulousNum: '4' })));
+    expect(caption('点赞')).toBe('4');
+    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    expect(sent).toEqual(['like 6']);
+  });
+});

@@ -1,0 +1,46 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Items } from '../../../apis/service/goods/hx_product_list_model';
+import { mountPage, settle } from '../../../widget/test_support';
+import { rankState } from '../../rank/rank_model';
+import { HXVideoModel } from '../provider/hx_video_model';
+import { VideoModelContext } from '../provider/video_model_context';
+import { HXVideoProductListItem } from './hx_video_product_list_item';
+
+const routes = { RankDetailPage: () => <div>榜单详情</div> };
+
+afterEach(() => rankState.reset());
+
+describe('the rank label of a video goods row', () => {
+  it.each([
+    ['the sales volume board', 0],
+    ['the sales amount board', 1],
+  ])('opens the board last chosen: %s', async (_n, bdType) => {
+    rankState.currentRankType = bdType;
+    const item = Items.fromJson({
+      id: 9,
+      name: '洗衣液',
+      price: '¥9.90',
+      bottomBlock: { code: 'C1', headText: '本地热销第', rank: 2 },
+    });
+    const model = new HXVideoModel();
+    const page = mountPage(
+      () => (
+        <VideoModelContext.Provider value={model}>
+          <HXVideoProductListItem item={item} videoId={5} videoName="v5" />
+        </VideoModelContext.Provider>
+      ),
+      { routes },
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '本地热销第2名' }));
+    await act(settle);
+    const top = page.navigator.routes.at(-1)!;
+    expect([top.settings.name, top.settings.arguments]).toMatchObject([
+      'RankDetailPage',
+      { bdType, categoryCode: 'C1' },
+    ]);
+    page.unmount();
+    model.dispose();
+  });
+});
