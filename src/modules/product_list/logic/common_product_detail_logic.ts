@@ -412,7 +412,11 @@ export class CommonProductDetailLogic extends HXLogic {
     onLimit: (message: string) => void,
     bean: NewAddCartBean,
   ): Promise<void> {
-    const ret = await this.subscribe(() => this.api().addToCart(bean), { toastOnFail: false });
+    // an answer that cannot be read must not pass for nothing having happened
+    const ret = await this.subscribe(() => this.api().addToCart(bean), {
+      toastOnFail: false,
+      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+    });
     if (this.disposed) return;
     if (ApiRet.isSuccessCode(ret.code)) {
       onSuccess();

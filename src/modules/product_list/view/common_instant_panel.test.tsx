@@ -156,6 +156,22 @@ describe('the quick purchase panel', () => {
   });
 
   it.each([
+    ['an answer that cannot be read', { malformed: true }, '网络错误'],
+    ['a refusal', { body: { code: 160001, message: '库存不足', data: null } }, '库存不足'],
+  ])('an add failing with %s says so and keeps the panel and its quantities', async (_name, fault, text) => {
+    await open({
+      sku_list: [{ mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units, unit_count: [0, 0, 0] }],
+    });
+    const row = screen.getByTestId('instant-sku-row');
+    fireEvent.change(row.querySelector('input[aria-label="个数量"]')!, { target: { value: '2' } });
+    server.controls.setFault('/v4/cart/cart', { ...fault, times: 1 });
+    fireEvent.click(addButton());
+    await waitFor(() => expect(toasts.shown).toEqual([text]));
+    expect(screen.getByTestId('instant-panel')).toBeTruthy();
+    expect(summary()).toContain('已选1个单品  共2个');
+  });
+
+  it.each([
     ['only off-shelf SKUs: unfolded, no fold line', [], 1, false],
     [
       'both: folded behind the line',
