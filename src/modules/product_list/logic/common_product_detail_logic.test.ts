@@ -390,6 +390,13 @@ describe('the purchase requests', () => {
     await logic!.addArrivalReminder(0, new AddArrivalBean(10012, 1, 'OFF0', -1), true);
     expect(logic!.goodsDetail!.skuList![0]!.buttonType).toBeNull();
   });
+
+  it('a reminder resend whose answer cannot be read says so', async () => {
+    make();
+    server.controls.setFault('/v4/productArrivalReminder/add', { malformed: true, times: 1 });
+    await expect(logic!.addArrivalReminder(0, new AddArrivalBean(10012, 1, 'ON0', -1))).rejects.toThrow();
+    expect(toasts.shown).toEqual(['网络错误']);
+  });
 });
 
 describe('the explanation videos', () => {

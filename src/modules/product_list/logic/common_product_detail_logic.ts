@@ -438,7 +438,9 @@ export class CommonProductDetailLogic extends HXLogic {
 
   /** Registers a reminder of the row's SKU; on success it reads "已设提醒" at its next build. */
   async addArrivalReminder(index: number, bean: AddArrivalBean, offShelf = false): Promise<void> {
-    const ret = await this.subscribe(() => this.api().addArrivalReminder(bean));
+    const ret = await this.subscribe(() => this.api().addArrivalReminder(bean), {
+      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+    });
     const sku = this.skuAt(index, offShelf);
     if (ApiRet.isSuccessCode(ret.code) && sku) sku.buttonType = 3;
   }
