@@ -272,11 +272,25 @@ function ActionBar({
       });
       return;
     }
+    // the panel asks for the goods as this page did: the same call type and visit give the same prices
     await showCommonInstantPanel(context, {
       itemId: props.itemId,
-      mdmCode: props.mdmCode ?? '',
+      visit: props.visit ?? null,
       activityId: props.activityId ?? 0,
+      mdmCode: props.mdmCode ?? '',
+      callType: props.callType ?? '',
+      gioEnterAppSource: props.gioEnterAppSource ?? '直接进入',
       pageSource: props.pageSource ?? '-',
+      firstSourceType: props.firstSourceType ?? '-',
+      firstSourceName: props.firstSourceName ?? '-',
+      filterType: props.filterType ?? '-',
+      filterName: props.filterName ?? '-',
+      filterID: props.filterID ?? '-',
+      postId: props.postId ?? '-',
+      postName: props.postName ?? '-',
+      ifEmpty: props.ifEmpty ?? '-',
+      searchKeyType: props.searchKeyType ?? '-',
+      searchKey: props.hintKey ?? '',
       perWhich: '加入购物车',
       // the badge follows the add
       onDismiss: () => void logic.refreshCartCount(),
