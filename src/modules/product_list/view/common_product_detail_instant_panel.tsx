@@ -15,6 +15,7 @@ import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HxPrimaryButton } from '../../../widget/hx_primary_btn';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -378,7 +379,10 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
     openInstant('加入购物车');
   };
   let body: React.ReactNode;
-  if (!d) {
+  if (!d && logic.detailFailed) {
+    // nothing is loading any more: the member may ask again rather than wait for ever
+    body = <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(capture)} />;
+  } else if (!d) {
     body = <HXLoadingWidget text="正在加载" />;
   } else {
     const kind = d.joinCartButtonType;
