@@ -10,9 +10,9 @@ import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { choiceText } from '../logic/detail_frame';
 import {
   CommonProductDetailInstantPanel,
-  choiceText,
   htmlPictureIndex,
   instantDetailButtonTitle,
 } from './common_product_detail_instant_panel';

@@ -28,6 +28,7 @@ import {
   countdownTexts,
   DETAIL_GUIDE_COPY,
 } from '../logic/common_product_detail_logic';
+import { choiceText } from '../logic/detail_frame';
 import { showCommonInstantPanel } from '../widget/actions';
 import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
 import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress';
@@ -44,15 +45,6 @@ export function instantDetailButtonTitle(joinCartButtonType: number | null): str
   if (joinCartButtonType === 1) return '找相似';
   if (joinCartButtonType === 2) return '到货提醒';
   return '加入购物车';
-}
-
-/** "n种具体商品可选" of the choice row: SKUs for sale, not awaiting stock, with a plain price. */
-export function choiceText(d: GoodsDetailRet): string {
-  if (d.deliveryInfo?.displayFlag !== true) return '查看规格';
-  const n = (d.skuList ?? []).filter(
-    (s) => s.isSale === true && s.itemRemind !== true && !(s.showPrice ?? '').includes('-'),
-  ).length;
-  return n === 0 ? '' : `${n}种具体商品可选`;
 }
 
 /** The viewer index of a picture of the description: the last entry with its address, else 0. */

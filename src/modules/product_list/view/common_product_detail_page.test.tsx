@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { HXUserMe } from '../../../apis/model/user_info';
+import { AddressItem } from '../../../apis/service/address/model';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -24,10 +25,17 @@ afterEach(() => {
   resetTestRoot();
 });
 
-const DETAIL = { item_id: 10002, item_name: '洗衣液', joinCartButtonType: 0, sku_list: [{ mdm_code: 'A' }] };
+const DETAIL: Record<string, unknown> = {
+  item_id: 10002,
+  item_name: '洗衣液',
+  joinCartButtonType: 0,
+  sku_list: [{ mdm_code: 'A' }],
+};
+
+const MyAdressListPage = () => <p>addresses</p>;
 
 /** The page of a member over a back end that answers the detail and nothing else of note. */
-function mount(props: CommonProductDetailPageProps) {
+function mount(props: CommonProductDetailPageProps, detail: Record<string, unknown> = DETAIL) {
   const user = HXUserMe.fromJson({ type: 6, id: 3 });
   testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
   const opened: InstantPanelArgs[] = [];
@@ -37,10 +45,10 @@ function mount(props: CommonProductDetailPageProps) {
   const sent: ServiceRequest[] = [];
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
     sent.push(r);
-    if (r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: DETAIL };
+    if (r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: detail };
     return { code: 0, message: 'ok', data: null };
   });
-  page = mountPage(() => <CommonProductDetailPage {...props} />);
+  page = mountPage(() => <CommonProductDetailPage {...props} />, { routes: { MyAdressListPage } });
   return { opened, sent };
 }
 
@@ -89,5 +97,37 @@ describe('the main button of the product detail', () => {
       searchKey: '洗衣',
       perWhich: '加入购物车',
     });
+  });
+});
+
+describe('the delivery card of the product detail', () => {
+  const sale = { isSale: true, show_price: '¥5' };
+  const withDelivery = (displayFlag: boolean) => ({
+    ...DETAIL,
+    deliveryInfo: { addressId: 1, receiveAddress: '张江路1号', displayFlag },
+    sku_list: [sale, { ...sale, mdm_code: 'B' }, { ...sale, show_price: '--' }, { isSale: false }],
+  });
+
+  it('ships to the picked address, and the choice row counts the SKUs on sale and opens the quick purchase', async () => {
+    const { opened, sent } = mount({ itemId: '10002', mdmCode: 'M2', callType: 'live' }, withDelivery(true));
+    fireEvent.click(await screen.findByRole('button', { name: /送至/ }));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('MyAdressListPage'));
+    expect(page!.navigator.current.settings.arguments).toMatchObject({ checkedId: 1, pickMode: true });
+    act(() => page!.navigator.pop(AddressItem.fromJson({ id: 9, address: '世纪大道2号' })));
+    expect(await screen.findByText('世纪大道2号')).toBeTruthy();
+    // the detail is not asked again for the new address
+    expect(sent.filter((r) => r.path.endsWith('/newDetail'))).toHaveLength(1);
+    const choice = screen.getByRole('button', { name: /选择/ });
+    expect(choice.textContent).toContain('2种具体商品可选');
+    fireEvent.click(choice);
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ itemId: '10002', mdmCode: 'M2', callType: 'live', perWhich: '规格' });
+  });
+
+  it('without the ship-to flag: no ship-to row, and the choice row reads "查看规格"', async () => {
+    mount({ itemId: '10002' }, withDelivery(false));
+    const choice = await screen.findByRole('button', { name: /选择/ });
+    expect(choice.textContent).toContain('查看规格');
+    expect(screen.queryByRole('button', { name: /送至/ })).toBeNull();
   });
 });

@@ -2,6 +2,7 @@
 
 import { QOApm } from 'qoapm';
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import type { AddressItem } from '../../../apis/service/address/model';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
@@ -32,6 +33,7 @@ import {
   DETAIL_GUIDE_VIDEO,
 } from '../logic/common_product_detail_logic';
 import {
+  choiceText,
   DETAIL_TAB_LABELS,
   type DetailGeometry,
   detailTabIndexAt,
@@ -145,6 +147,45 @@ function pageViewsOf(
     sendGio(viewU);
     sendGio(view);
   };
+}
+
+/** The quick purchase of the page's goods; it asks for them as this page did, so the prices agree. */
+function openInstantPanel(
+  context: WidgetContext,
+  logic: CommonProductDetailLogic,
+  props: CommonProductDetailPageProps,
+  perWhich: string,
+): Promise<void> {
+  return showCommonInstantPanel(context, {
+    itemId: props.itemId,
+    visit: props.visit ?? null,
+    activityId: props.activityId ?? 0,
+    mdmCode: props.mdmCode ?? '',
+    callType: props.callType ?? '',
+    gioEnterAppSource: props.gioEnterAppSource ?? '直接进入',
+    pageSource: props.pageSource ?? '-',
+    firstSourceType: props.firstSourceType ?? '-',
+    firstSourceName: props.firstSourceName ?? '-',
+    filterType: props.filterType ?? '-',
+    filterName: props.filterName ?? '-',
+    filterID: props.filterID ?? '-',
+    postId: props.postId ?? '-',
+    postName: props.postName ?? '-',
+    ifEmpty: props.ifEmpty ?? '-',
+    searchKeyType: props.searchKeyType ?? '-',
+    searchKey: props.hintKey ?? '',
+    perWhich,
+    // the badge follows the add
+    onDismiss: () => void logic.refreshCartCount(),
+  });
+}
+
+/** "送至": the address list in pick mode; another address than the shown one replaces it. */
+async function pickAddress(context: WidgetContext, logic: CommonProductDetailLogic): Promise<void> {
+  const picked = await GeneratedNamedRouteHelper.gotoMyAdressListPage<AddressItem>(context, {
+    checkedId: logic.addressId,
+  });
+  if (picked && picked.id !== logic.addressId) logic.setAddress(picked.id ?? 0, picked.address ?? '');
 }
 
 async function showNeedLoginDialog(context: WidgetContext, message: string): Promise<void> {
@@ -272,29 +313,7 @@ function ActionBar({
       });
       return;
     }
-    // the panel asks for the goods as this page did: the same call type and visit give the same prices
-    await showCommonInstantPanel(context, {
-      itemId: props.itemId,
-      visit: props.visit ?? null,
-      activityId: props.activityId ?? 0,
-      mdmCode: props.mdmCode ?? '',
-      callType: props.callType ?? '',
-      gioEnterAppSource: props.gioEnterAppSource ?? '直接进入',
-      pageSource: props.pageSource ?? '-',
-      firstSourceType: props.firstSourceType ?? '-',
-      firstSourceName: props.firstSourceName ?? '-',
-      filterType: props.filterType ?? '-',
-      filterName: props.filterName ?? '-',
-      filterID: props.filterID ?? '-',
-      postId: props.postId ?? '-',
-      postName: props.postName ?? '-',
-      ifEmpty: props.ifEmpty ?? '-',
-      searchKeyType: props.searchKeyType ?? '-',
-      searchKey: props.hintKey ?? '',
-      perWhich: '加入购物车',
-      // the badge follows the add
-      onDismiss: () => void logic.refreshCartCount(),
-    });
+    await openInstantPanel(context, logic, props, '加入购物车');
   };
   const once = (fn: () => Promise<unknown>) => () => {
     if (busy.current) return;
@@ -613,17 +632,46 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
             {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
             {d.deliveryInfo && (
               <div className={styles.delivery}>
-                <span>送至</span> <span>{logic.address}</span>
-                <div>{(d.skuList?.length ?? 0) > 1 ? `${d.skuList!.length}种具体商品可选` : '查看规格'}</div>
+                {d.deliveryInfo.displayFlag === true && (
+                  <button
+                    type="button"
+                    className={styles.drow}
+                    onClick={() => {
+                      click('发货区域');
+                      void pickAddress(context, logic).catch(capture);
+                    }}
+                  >
+                    <span className={styles.dlabel}>送至</span>
+                    <span className={styles.dvalue}>
+                      <span className={styles.address}>{logic.address}</span>
+                      <span className={styles.hint}>下单后将尽快发货</span>
+                    </span>
+                    <span>›</span>
+                  </button>
+                )}
                 <button
                   type="button"
-                  className={styles.params}
+                  className={styles.drow}
+                  onClick={() => {
+                    click('选规格');
+                    void openInstantPanel(context, logic, props, '规格').catch(capture);
+                  }}
+                >
+                  <span className={styles.dlabel}>选择</span>
+                  <span className={styles.dvalue}>{choiceText(d)}</span>
+                  <span>›</span>
+                </button>
+                <button
+                  type="button"
+                  className={styles.drow}
                   onClick={() => {
                     click('参数区域');
                     void openAttributes(context, logic);
                   }}
                 >
-                  参数
+                  <span className={styles.dlabel}>参数</span>
+                  <span className={styles.dvalue}>型号｜属性｜建议零售价</span>
+                  <span>›</span>
                 </button>
               </div>
             )}
