@@ -84,8 +84,9 @@ function detailOf(world: World, g: Goods, liked: boolean, base: string): Json {
     thirdCate: '-',
     fourthCate: '-',
     categoryCode: String(g.categoryId),
-    minPrice: g.price,
-    maxPrice: g.price,
+    // the detail's range texts carry their currency sign, as the back end sends them
+    minPrice: `¥${g.price}`,
+    maxPrice: `¥${g.price}`,
     origin_price: g.originalPrice,
     stockString: g.stock > 0 ? `库存${g.stock}${g.unit}` : '暂时缺货',
     onSale: g.stock > 0,

@@ -9,6 +9,8 @@ import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
 import { CommonProductDetailPage, type CommonProductDetailPageProps } from './common_product_detail_page';
@@ -129,5 +131,38 @@ describe('the delivery card of the product detail', () => {
     const choice = await screen.findByRole('button', { name: /选择/ });
     expect(choice.textContent).toContain('查看规格');
     expect(screen.queryByRole('button', { name: /送至/ })).toBeNull();
+  });
+});
+
+describe('the price row of the product detail', () => {
+  it('shows the range once per price, the original price, and the in-cart mark as soon as the goods is added', async () => {
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        reItemFlag: false,
+        minPrice: '¥5',
+        maxPrice: '¥8.5',
+        origin_price: '¥9.90',
+        cartFlag: false,
+      },
+    );
+    const row = await screen.findByTestId('detail-price-row');
+    expect(row.textContent).toBe('¥5.00--¥8.50¥9.90');
+    expect(row.querySelector('s')?.textContent).toBe('¥9.90');
+    expect(screen.queryByTestId('in-cart')).toBeNull();
+    act(() => EntBus.publish(new CartItemAddedEvent(10002)));
+    expect(await screen.findByTestId('in-cart')).toBeTruthy();
+  });
+
+  it('the group-recommend banner shows the range with the sign the prices carry', async () => {
+    mount({ itemId: '10002' }, { ...DETAIL, reItemFlag: true, minPrice: '¥3', maxPrice: '¥4.5' });
+    const banner = await screen.findByTestId('recommend-banner');
+    expect(banner.textContent).toMatch(/^¥3\.00 - 4\.50/);
+  });
+
+  it('one price when both ends are equal', async () => {
+    mount({ itemId: '10002' }, { ...DETAIL, reItemFlag: false, minPrice: '¥5', maxPrice: '¥5' });
+    expect((await screen.findByTestId('detail-price-row')).textContent).toBe('¥5.00');
   });
 });

@@ -13,9 +13,11 @@ import { enterRefParams } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
+import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -44,6 +46,7 @@ import {
 } from '../logic/detail_frame';
 import { gotoAppItemDetailPage, showCommonInstantPanel } from '../widget/actions';
 import { JoinCartNotice } from '../widget/join_cart_notice';
+import { PriceRange } from '../widget/price_range';
 import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
@@ -217,7 +220,7 @@ function RecommendBanner({ logic }: { logic: CommonProductDetailLogic }) {
   const re = d.itemRecommendedDTO;
   return (
     <div className={styles.banner} data-testid="recommend-banner">
-      <span className={styles.banner_price}>{`¥${d.minPrice ?? d.originPrice ?? ''}`}</span>
+      <span className={styles.banner_price}>{PriceRange.styled([d.minPrice, d.maxPrice])}</span>
       <span className={styles.banner_desc}>{re?.reActDesc ?? ''}</span>
       {d.reItemFlag === true && re && re.reActivityEndTimeStamp !== null && <CountdownBoxes logic={logic} />}
     </div>
@@ -601,11 +604,11 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
           <RecommendBanner logic={logic} />
           <div ref={descRef} className={styles.desc_block} data-testid="detail-goods-desc">
             {d.reItemFlag === false && (
-              <div className={styles.price_row}>
-                <span className={styles.price}>{`¥${d.minPrice ?? d.originPrice ?? ''}`}</span>
-                {d.maxPrice && d.maxPrice !== d.minPrice ? (
-                  <span className={styles.price}>{`-${d.maxPrice}`}</span>
-                ) : null}
+              // the prices carry their own currency sign; the mark follows an add made from here
+              <div className={styles.price_row} data-testid="detail-price-row">
+                <RichText span={PriceRangeSpan.styled([d.minPrice, d.maxPrice])} />
+                {d.originPrice ? <s className={styles.origin}>{d.originPrice}</s> : null}
+                {d.cartFlag === true && <HXInCartWidget />}
               </div>
             )}
             {(d.actList?.length ?? 0) > 0 && (
