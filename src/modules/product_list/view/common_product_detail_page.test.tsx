@@ -35,6 +35,7 @@ const DETAIL: Record<string, unknown> = {
 };
 
 const MyAdressListPage = () => <p>addresses</p>;
+const RankDetailPage = () => <p>rank</p>;
 
 /** The page of a member over a back end that answers the detail and nothing else of note. */
 function mount(props: CommonProductDetailPageProps, detail: Record<string, unknown> = DETAIL) {
@@ -50,7 +51,9 @@ function mount(props: CommonProductDetailPageProps, detail: Record<string, unkno
     if (r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: detail };
     return { code: 0, message: 'ok', data: null };
   });
-  page = mountPage(() => <CommonProductDetailPage {...props} />, { routes: { MyAdressListPage } });
+  page = mountPage(() => <CommonProductDetailPage {...props} />, {
+    routes: { MyAdressListPage, RankDetailPage },
+  });
   return { opened, sent };
 }
 
@@ -164,5 +167,17 @@ describe('the price row of the product detail', () => {
   it('one price when both ends are equal', async () => {
     mount({ itemId: '10002' }, { ...DETAIL, reItemFlag: false, minPrice: '¥5', maxPrice: '¥5' });
     expect((await screen.findByTestId('detail-price-row')).textContent).toBe('¥5.00');
+  });
+});
+
+describe('the ranking badge of the product detail', () => {
+  it('shows the ranking and opens its board', async () => {
+    mount(
+      { itemId: '10002' },
+      { ...DETAIL, bdData: { categoryCode: 'C7', bdType: 2, bdText: '热卖榜第1名' } },
+    );
+    fireEvent.click(await screen.findByRole('button', { name: /热卖榜第1名/ }));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('RankDetailPage'));
+    expect(page!.navigator.current.settings.arguments).toMatchObject({ bdType: 2, categoryCode: 'C7' });
   });
 });

@@ -633,6 +633,22 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
             <NameRow name={name} />
             {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
             {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
+            {d.bdData && (
+              <button
+                type="button"
+                className={styles.rank}
+                onClick={() => {
+                  click('排行榜');
+                  void GeneratedNamedRouteHelper.gotoRankDetailPage(
+                    HxNav.refOverride(context, d.itemId === null ? '' : String(d.itemId)),
+                    { bdType: d.bdData?.bdType ?? 0, categoryCode: d.bdData?.categoryCode ?? '' },
+                  ).catch(capture);
+                }}
+              >
+                <span className={styles.rank_text}>{d.bdData.bdText ?? ''}</span>
+                <span>›</span>
+              </button>
+            )}
             {d.deliveryInfo && (
               <div className={styles.delivery}>
                 {d.deliveryInfo.displayFlag === true && (
