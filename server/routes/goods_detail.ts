@@ -128,6 +128,7 @@ function detailOf(world: World, g: Goods, liked: boolean, base: string): Json {
     },
     bdData: g.id % 5 === 0 ? { categoryCode: String(g.categoryId), bdType: 1, bdText: '热卖榜第1名' } : null,
     act_list: g.id % 3 === 0 ? [{ title: '满200减10', type: 1, list: ['满200减10'] }] : [],
+    aboutActList: g.id % 3 === 0 ? [{ left: '满减', activityDescription: '满200减10', right: '' }] : [],
     notCollectCoupon: g.id % 3 === 0,
     sku_list: skus,
     sku_off_list: [],

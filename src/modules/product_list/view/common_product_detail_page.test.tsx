@@ -181,3 +181,26 @@ describe('the ranking badge of the product detail', () => {
     expect(page!.navigator.current.settings.arguments).toMatchObject({ bdType: 2, categoryCode: 'C7' });
   });
 });
+
+describe('the activity row of the product detail', () => {
+  it('lists the goods activities and opens the coupon panel', async () => {
+    mount(
+      { itemId: '10002', mdmCode: 'M2' },
+      {
+        ...DETAIL,
+        notCollectCoupon: true,
+        aboutActList: [{ left: '满减', activityDescription: '满200减10', right: '' }],
+      },
+    );
+    const row = await screen.findByTestId('detail-acts');
+    expect(row.textContent).toBe('满减领券');
+    fireEvent.click(row);
+    expect(await screen.findByTestId('coupon-detail-panel')).toBeTruthy();
+  });
+
+  it('no row without activities of the goods', async () => {
+    mount({ itemId: '10002' }, { ...DETAIL, aboutActList: [] });
+    await screen.findByTestId('detail-name');
+    expect(screen.queryByTestId('detail-acts')).toBeNull();
+  });
+});

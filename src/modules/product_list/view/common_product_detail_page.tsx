@@ -611,7 +611,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 {d.cartFlag === true && <HXInCartWidget />}
               </div>
             )}
-            {(d.actList?.length ?? 0) > 0 && (
+            {(d.aboutActList?.length ?? 0) > 0 && (
               <button
                 type="button"
                 className={styles.acts}
@@ -621,10 +621,10 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                   void openCouponPanel(context, props.itemId, props.mdmCode ?? '', name);
                 }}
               >
-                {d.actList!.map((a, i) => (
+                {d.aboutActList!.map((a, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of one answer
                   <span key={i} className={styles.act}>
-                    {a.title ?? ''}
+                    {a.left ?? ''}
                   </span>
                 ))}
                 <span className={styles.act_more}>{d.notCollectCoupon === true ? '领券' : '详情'}</span>
