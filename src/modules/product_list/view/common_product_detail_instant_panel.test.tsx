@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -11,6 +11,7 @@ import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { choiceText } from '../logic/detail_frame';
+import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
 import {
   CommonProductDetailInstantPanel,
   htmlPictureIndex,
@@ -84,5 +85,41 @@ describe('the half-screen goods sheet loading its goods', () => {
     fireEvent.click(retry);
     expect(await screen.findByText('禾川洗衣液')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+});
+
+describe('the half-screen goods sheet buying', () => {
+  it('opens one quick purchase at a time from its button and its choice row', async () => {
+    setPrintHook(() => {});
+    const user = HXUserMe.fromJson({ type: 6, id: 3 });
+    testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
+    const opened: InstantPanelArgs[] = [];
+    let close: () => void = () => {};
+    const hooks = new ProductPanelHooks();
+    hooks.showCommonInstantPanel = (_c, a) => {
+      opened.push(a);
+      return new Promise<void>((r) => (close = r));
+    };
+    testRoot().register(ProductPanelHooks, () => hooks);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (!r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: null };
+      return {
+        code: 0,
+        message: 'ok',
+        data: { item_id: 3, item_name: '禾川洗衣液', deliveryInfo: { displayFlag: false } },
+      };
+    });
+    page = mountPage(() => <CommonProductDetailInstantPanel filterId="7" itemId="3" mdmCode="M3" />);
+    const button = await screen.findByRole('button', { name: '加入购物车' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(screen.getByRole('button', { name: /选择/ }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ itemId: '3', mdmCode: 'M3', filterID: '7', perWhich: '加入购物车' });
+    close();
+    await waitFor(() => expect(opened).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: /选择/ }));
+    await waitFor(() => expect(opened).toHaveLength(2));
+    expect(opened[1]!.perWhich).toBe('规格');
   });
 });

@@ -3,7 +3,7 @@
  * SKU choice, the attributes and the description, with one action at the bottom.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AddressItem } from '../../../apis/service/address/model';
 import type { GoodsDetailRet, HXUserImageList } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -326,7 +326,11 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
     }),
   );
   const d = logic.goodsDetail;
-  const openInstant = (perWhich: string) =>
+  // one quick purchase at a time: the sheet may take a moment to load, and taps meanwhile would stack more
+  const buying = useRef(false);
+  const openInstant = (perWhich: string) => {
+    if (buying.current) return;
+    buying.current = true;
     void showCommonInstantPanel(context, {
       itemId: inputs.itemId,
       mdmCode: inputs.mdmCode,
@@ -342,7 +346,10 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
       searchKeyType: '-',
       searchKey: '',
       perWhich,
-    }).catch(capture);
+    })
+      .catch(capture)
+      .finally(() => (buying.current = false));
+  };
   const onButton = () => {
     if (!d) return;
     if (d.joinCartButtonType === 1) {

@@ -142,6 +142,15 @@ export function RelatedProductWidget({
     wasCurrent.current = current;
   }, [current, logic]);
   const list = logic.list ?? [];
+  // one quick purchase at a time: the sheet may take a moment to load, and taps meanwhile would stack more
+  const buying = useRef(false);
+  const buy = (g: HomeProductBean) => {
+    if (buying.current) return;
+    buying.current = true;
+    void showCommonInstantPanel(context, { itemId: String(g.id ?? 0), mdmCode: g.mdmCode ?? '' })
+      .catch(capture)
+      .finally(() => (buying.current = false));
+  };
   const open = (g: HomeProductBean) => {
     gioDetailClick({ spuid_var_n: itemId, productName_var_n: productName, buttonType_var_n: '搭配商品' });
     void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
@@ -194,10 +203,7 @@ export function RelatedProductWidget({
                     className={styles.add}
                     onClick={(e) => {
                       e.stopPropagation();
-                      void showCommonInstantPanel(context, {
-                        itemId: String(g.id ?? 0),
-                        mdmCode: g.mdmCode ?? '',
-                      }).catch(capture);
+                      buy(g);
                     }}
                   >
                     加购
