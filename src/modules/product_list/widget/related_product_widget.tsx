@@ -95,19 +95,31 @@ export function buildRelatedProductItem(context: WidgetContext, g: HomeProductBe
             <RichText span={priceSpan(g.price)} />
             {g.originalPrice ? <s className={styles.origin}>{g.originalPrice}</s> : null}
           </span>
-          <button
-            type="button"
-            className={styles.add}
-            onClick={(e) => {
-              e.stopPropagation();
-              void showAddCartPanel(context, g).catch(capture);
-            }}
-          >
-            {relatedButtonTitle(g)}
-          </button>
+          <RelatedAddButton context={context} g={g} />
         </span>
       </span>
     </div>
+  );
+}
+
+/** The cell's button: one purchase sheet at a time, as it may take a moment to load. */
+function RelatedAddButton({ context, g }: { context: WidgetContext; g: HomeProductBean }) {
+  const buying = useRef(false);
+  return (
+    <button
+      type="button"
+      className={styles.add}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (buying.current) return;
+        buying.current = true;
+        void showAddCartPanel(context, g)
+          .catch(capture)
+          .finally(() => (buying.current = false));
+      }}
+    >
+      {relatedButtonTitle(g)}
+    </button>
   );
 }
 
