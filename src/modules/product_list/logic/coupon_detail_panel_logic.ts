@@ -7,8 +7,10 @@ import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
 export class CouponDetailPanelLogic extends HXLogic {
-  /** The last answer that came; null until the first. */
+  /** The last answer that came; null until the first, and for an answer without data. */
   acts: ProActsListBean | null = null;
+  /** An answer came: the panel stops loading, with blocks or without. */
+  loaded = false;
 
   constructor(
     readonly itemId: string,
@@ -23,6 +25,9 @@ export class CouponDetailPanelLogic extends HXLogic {
       tellUnreadable: (text) => HXUnity.showNativeToast(text),
     });
     if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
-    this.notify(() => (this.acts = ret.data));
+    this.notify(() => {
+      this.acts = ret.data;
+      this.loaded = true;
+    });
   }
 }

@@ -53,7 +53,7 @@ function fakeLogic(answers: unknown[]) {
       loads.push(loads.length);
       const json = answers[Math.min(loads.length - 1, answers.length - 1)];
       if (json === UNREADABLE) throw new SyntaxError('Unexpected end of JSON input');
-      return new ApiRet(0, ProActsListBean.fromJson(json), 'ok');
+      return new ApiRet(0, json === null ? null : ProActsListBean.fromJson(json), 'ok');
     },
   };
   return { logic: new CouponDetailPanelLogic('1', 'M1', () => api as never), loads };
@@ -104,6 +104,16 @@ describe('the coupon and activity panel', () => {
     fireEvent.click(await screen.findByRole('button', { name: '立即领取' }));
     await waitFor(() => expect(loads).toHaveLength(2));
     expect(toasts.shown).toEqual(['网络错误']);
+  });
+
+  it('an answer without data ends the loading and shows no blocks', async () => {
+    const { logic, loads } = fakeLogic([null]);
+    page = mountPage(() => <CouponDetailPanel itemId="1" mdmCode="M1" productName="x" logic={logic} />);
+    await waitFor(() => expect(loads).toHaveLength(1));
+    await settle();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(screen.queryAllByTestId('panel-coupon')).toHaveLength(0);
+    expect(toasts.shown).toEqual([]);
   });
 
   it('a load whose answer cannot be read says so', async () => {

@@ -157,11 +157,11 @@ export function CouponDetailPanel({
   return (
     <div className={styles.sheet} style={{ height: 'calc(0.7 * 100dvh)' }} data-testid="coupon-detail-panel">
       <PanelHeader title="活动" />
-      {!acts ? (
+      {!logic.loaded ? (
         <HXLoadingWidget text="正在加载" />
       ) : (
         <div className={styles.scroll}>
-          {(acts.list ?? []).map((b, i) => (
+          {(acts?.list ?? []).map((b, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: blocks keep their order
             <Block key={i} block={b} onRush={(c) => void onRush(c)} />
           ))}
