@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -25,6 +25,7 @@ afterEach(() => {
   page = null;
   vi.restoreAllMocks();
   resetTestRoot();
+  RECOMMENDED = [];
 });
 
 const DETAIL: Record<string, unknown> = {
@@ -33,6 +34,8 @@ const DETAIL: Record<string, unknown> = {
   joinCartButtonType: 0,
   sku_list: [{ mdm_code: 'A' }],
 };
+
+let RECOMMENDED: Record<string, unknown>[] = [];
 
 const MyAdressListPage = () => <p>addresses</p>;
 const RankDetailPage = () => <p>rank</p>;
@@ -49,6 +52,8 @@ function mount(props: CommonProductDetailPageProps, detail: Record<string, unkno
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
     sent.push(r);
     if (r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: detail };
+    if (r.path.startsWith('/v4/recommend/goods/'))
+      return { code: 0, message: 'ok', data: { data: RECOMMENDED, hasNext: false } };
     return { code: 0, message: 'ok', data: null };
   });
   page = mountPage(() => <CommonProductDetailPage {...props} />, {
@@ -202,5 +207,17 @@ describe('the activity row of the product detail', () => {
     mount({ itemId: '10002' }, { ...DETAIL, aboutActList: [] });
     await screen.findByTestId('detail-name');
     expect(screen.queryByTestId('detail-acts')).toBeNull();
+  });
+});
+
+describe('the recommended goods of the product detail', () => {
+  it('are goods cells that put their goods into the cart', async () => {
+    RECOMMENDED = [{ id: 7, item_id: 7, item_name: '推荐洗衣粉', price: '¥3.50', mdmCode: 'M7' }];
+    const { opened } = mount({ itemId: '10002' });
+    const cell = await screen.findByTestId('goods-cell', undefined, { timeout: 3000 });
+    expect(cell.textContent).toContain('推荐洗衣粉');
+    fireEvent.click(within(cell).getByRole('button', { name: '加购' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ itemId: '7', mdmCode: 'M7', perWhich: '加入购物车' });
   });
 });

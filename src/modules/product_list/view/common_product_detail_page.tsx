@@ -3,6 +3,7 @@
 import { QOApm } from 'qoapm';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { AddressItem } from '../../../apis/service/address/model';
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
@@ -19,7 +20,6 @@ import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialo
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
@@ -44,8 +44,9 @@ import {
   titleBarsHeight,
   videoInPlayWindow,
 } from '../logic/detail_frame';
-import { gotoAppItemDetailPage, showCommonInstantPanel } from '../widget/actions';
+import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from '../widget/actions';
 import { JoinCartNotice } from '../widget/join_cart_notice';
+import { buildNormalProductItem } from '../widget/normal_product_item';
 import { PriceRange } from '../widget/price_range';
 import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RelatedProductWidget } from '../widget/related_product_widget';
@@ -372,30 +373,34 @@ function ActionBar({
 function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
   const context = useWidgetContext();
   const footer = useListenable(logic.loadMoreController).value;
+  // one purchase sheet at a time: it may take a moment to load
+  const buying = useRef(false);
   const list = logic.recommendList ?? [];
   if (list.length === 0 && footer !== 'failed') return null;
+  const taps = {
+    onAction: (g: HomeProductBean) => {
+      if (buying.current) return;
+      buying.current = true;
+      void showAddCartPanel(context, g)
+        .catch(capture)
+        .finally(() => (buying.current = false));
+    },
+    onTap: (g: HomeProductBean) => void gotoAppItemDetailPage(context, g).catch(capture),
+    onRankTap: (g: HomeProductBean) =>
+      void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
+        bdType: g.bdType ?? 0,
+        categoryCode: g.categoryCode ?? '',
+      }).catch(capture),
+  };
   return (
     <section className={styles.section} data-testid="detail-recommend">
       <h2 className={styles.section_title}>{logic.recommendTitle}</h2>
       <div className={styles.masonry}>
         {list.map((g, i) => (
-          <button
-            type="button"
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end
-            key={i}
-            className={styles.rec_card}
-            onClick={() => void gotoAppItemDetailPage(context, g).catch(capture)}
-          >
-            <QOCachedNetImageView
-              url={g.coverImageUrl ?? ''}
-              width={170}
-              height={170}
-              fit="cover"
-              fadeInDuration={0}
-            />
-            <span className={styles.rec_name}>{g.itemName ?? g.name ?? ''}</span>
-            <span className={styles.price}>{`¥${g.price ?? ''}`}</span>
-          </button>
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end
+          <div key={i} className={styles.rec_cell}>
+            {buildNormalProductItem(g, taps, { index: i })}
+          </div>
         ))}
       </div>
       {footer === 'failed' ? (
