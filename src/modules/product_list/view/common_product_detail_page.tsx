@@ -362,7 +362,12 @@ function ActionBar({
           ) : null}
           购物车
         </button>
-        <button type="button" className={styles.main_button} onClick={once(onMain)}>
+        <button
+          type="button"
+          className={styles.main_button}
+          data-testid="detail-main-button"
+          onClick={once(onMain)}
+        >
           {mainText}
         </button>
       </div>
