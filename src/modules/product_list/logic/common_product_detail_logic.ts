@@ -420,11 +420,14 @@ export class CommonProductDetailLogic extends HXLogic {
       toastOnFail: false,
       tellUnreadable: toastUnreadable,
     });
-    if (this.disposed) return;
     if (ApiRet.isSuccessCode(ret.code)) {
+      // the goods are in the cart even when the sheet was closed meanwhile: marks and member follow
       onSuccess();
       HXUnity.showNativeToast(ret.data?.msg ?? '');
-    } else if (ret.code === 401) {
+      return;
+    }
+    if (this.disposed) return;
+    if (ret.code === 401) {
       // session expiry is handled app-wide
     } else if (ret.code === 160015) {
       onLimit(ret.message ?? '');

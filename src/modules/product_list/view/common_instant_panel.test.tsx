@@ -8,6 +8,8 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
 import { CommonInstantPanel } from './common_instant_panel';
 
@@ -194,6 +196,28 @@ describe('the quick purchase panel', () => {
       await settle();
       expect(screen.getByText(/收起/)).toBeTruthy();
     }
+  });
+
+  it('an add that succeeds after the panel was closed still marks the goods added and says so', async () => {
+    await open({
+      sku_list: [{ mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units, unit_count: [0, 0, 0] }],
+    });
+    const added: number[] = [];
+    const sub = EntBus.on(CartItemAddedEvent).listen((e) => added.push(e.itemId));
+    const row = screen.getByTestId('instant-sku-row');
+    fireEvent.change(row.querySelector('input[aria-label="个数量"]')!, { target: { value: '2' } });
+    server.controls.setFault('/v4/cart/cart', {
+      body: { code: 0, message: 'ok', data: { msg: '加购成功', cartList: [] } },
+      delayMs: 300,
+      times: 1,
+    });
+    fireEvent.click(addButton());
+    await waitFor(() => expect(server.controls.requestsTo('/v4/cart/cart')).toHaveLength(1));
+    page!.unmount();
+    page = null;
+    await waitFor(() => expect(toasts.shown).toEqual(['加购成功']), { timeout: 3000 });
+    await waitFor(() => expect(added).toEqual([10002]));
+    sub.cancel();
   });
 
   it('a detail whose answer cannot be read offers to load again instead of loading for ever', async () => {
