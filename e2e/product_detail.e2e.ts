@@ -272,7 +272,8 @@ describe('product detail', () => {
       .poll(() => detail.getByTestId('recommend-countdown').textContent())
       .toMatch(/^仅剩 01 天 01:01:0[01]$/);
     const lists = await page.getByTestId('hx-item-list-page').count();
-    await detail.getByRole('button', { name: '找相似' }).click();
+    // the bar's own button: recommended goods cells may read the same
+    await detail.getByTestId('detail-main-button').filter({ hasText: '找相似' }).click();
     await expect
       .poll(() => page.getByTestId('hx-item-list-page').count(), { timeout: 10000 })
       .toBe(lists + 1);
@@ -290,7 +291,10 @@ describe('product detail', () => {
     });
     await page.getByTestId('hx-item-list-page').last().getByTestId('goods-cell').first().click();
     detail = page.getByTestId('product-detail-page').last();
-    await detail.getByRole('button', { name: '到货提醒' }).waitFor({ timeout: 15000 });
+    await detail
+      .getByTestId('detail-main-button')
+      .filter({ hasText: '到货提醒' })
+      .waitFor({ timeout: 15000 });
     await detail.getByText('商品太热销，当地补货中，点击 到货提醒，有货不再错过').waitFor();
     await expect
       .poll(() => detail.getByTestId('recommend-countdown').textContent(), { timeout: 10000 })

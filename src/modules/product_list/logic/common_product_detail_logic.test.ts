@@ -300,6 +300,18 @@ describe('favourites', () => {
     expect(l.isLike).toBe(true);
     expect(toasts.shown).toEqual(['收藏失败', '收藏成功']);
   });
+
+  it.each([
+    ['collectGoods', 'like', false],
+    ['cancelCollectGoods', 'unlike', true],
+  ] as const)('%s with an answer that cannot be read says so and keeps the flag', async (op, path, like) => {
+    const l = make();
+    l.isLike = like;
+    server.controls.setFault(`/v4/item/${ID}/${path}`, { malformed: true, times: 1 });
+    await expect(l[op]()).rejects.toThrow();
+    expect(l.isLike).toBe(like);
+    expect(toasts.shown).toEqual(['网络错误']);
+  });
 });
 
 describe('small rules', () => {
@@ -389,6 +401,13 @@ describe('the purchase requests', () => {
     // the resend succeeds: the same row, its own list
     await logic!.addArrivalReminder(0, new AddArrivalBean(10012, 1, 'OFF0', -1), true);
     expect(logic!.goodsDetail!.skuList![0]!.buttonType).toBeNull();
+  });
+
+  it('a reminder resend whose answer cannot be read says so', async () => {
+    make();
+    server.controls.setFault('/v4/productArrivalReminder/add', { malformed: true, times: 1 });
+    await expect(logic!.addArrivalReminder(0, new AddArrivalBean(10012, 1, 'ON0', -1))).rejects.toThrow();
+    expect(toasts.shown).toEqual(['网络错误']);
   });
 });
 

@@ -29,6 +29,9 @@ import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
+/** Tells the member of an answer that never came or cannot be read, on the member's own taps. */
+const toastUnreadable = (text: string): void => HXUnity.showNativeToast(text);
+
 export const DETAIL_GUIDE_COPY = '546258';
 /** Longest wait for the first frame of the detail before its follow-up requests leave anyway. */
 const FOLLOW_UP_FALLBACK_MS = 300;
@@ -412,12 +415,19 @@ export class CommonProductDetailLogic extends HXLogic {
     onLimit: (message: string) => void,
     bean: NewAddCartBean,
   ): Promise<void> {
-    const ret = await this.subscribe(() => this.api().addToCart(bean), { toastOnFail: false });
-    if (this.disposed) return;
+    // an answer that cannot be read must not pass for nothing having happened
+    const ret = await this.subscribe(() => this.api().addToCart(bean), {
+      toastOnFail: false,
+      tellUnreadable: toastUnreadable,
+    });
     if (ApiRet.isSuccessCode(ret.code)) {
+      // the goods are in the cart even when the sheet was closed meanwhile: marks and member follow
       onSuccess();
       HXUnity.showNativeToast(ret.data?.msg ?? '');
-    } else if (ret.code === 401) {
+      return;
+    }
+    if (this.disposed) return;
+    if (ret.code === 401) {
       // session expiry is handled app-wide
     } else if (ret.code === 160015) {
       onLimit(ret.message ?? '');
@@ -434,7 +444,9 @@ export class CommonProductDetailLogic extends HXLogic {
 
   /** Registers a reminder of the row's SKU; on success it reads "已设提醒" at its next build. */
   async addArrivalReminder(index: number, bean: AddArrivalBean, offShelf = false): Promise<void> {
-    const ret = await this.subscribe(() => this.api().addArrivalReminder(bean));
+    const ret = await this.subscribe(() => this.api().addArrivalReminder(bean), {
+      tellUnreadable: toastUnreadable,
+    });
     const sku = this.skuAt(index, offShelf);
     if (ApiRet.isSuccessCode(ret.code) && sku) sku.buttonType = 3;
   }
@@ -455,7 +467,9 @@ export class CommonProductDetailLogic extends HXLogic {
   }
 
   async collectGoods(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().collectGoods(this.itemId));
+    const ret = await this.subscribe(() => this.api().collectGoods(this.itemId), {
+      tellUnreadable: toastUnreadable,
+    });
     if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {
       this.isLike = true;
@@ -464,7 +478,9 @@ export class CommonProductDetailLogic extends HXLogic {
   }
 
   async cancelCollectGoods(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().cancelCollectGoods(this.itemId));
+    const ret = await this.subscribe(() => this.api().cancelCollectGoods(this.itemId), {
+      tellUnreadable: toastUnreadable,
+    });
     if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {
       this.isLike = false;

@@ -3,11 +3,14 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { ProActsListBean } from '../../../apis/service/goods/model';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
 export class CouponDetailPanelLogic extends HXLogic {
-  /** The last answer that came; null until the first. */
+  /** The last answer that came; null until the first, and for an answer without data. */
   acts: ProActsListBean | null = null;
+  /** An answer came: the panel stops loading, with blocks or without. */
+  loaded = false;
 
   constructor(
     readonly itemId: string,
@@ -18,8 +21,13 @@ export class CouponDetailPanelLogic extends HXLogic {
   }
 
   async queryProDetailActsList(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().queryProDetailActsList(this.itemId, this.mdmCode));
+    const ret = await this.subscribe(() => this.api().queryProDetailActsList(this.itemId, this.mdmCode), {
+      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+    });
     if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
-    this.notify(() => (this.acts = ret.data));
+    this.notify(() => {
+      this.acts = ret.data;
+      this.loaded = true;
+    });
   }
 }

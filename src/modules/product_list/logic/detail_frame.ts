@@ -13,6 +13,15 @@ export interface DetailGeometry {
   T: number;
 }
 
+/** "n种具体商品可选" of the choice row: SKUs for sale, not awaiting stock, with a plain price. */
+export function choiceText(d: GoodsDetailRet): string {
+  if (d.deliveryInfo?.displayFlag !== true) return '查看规格';
+  const n = (d.skuList ?? []).filter(
+    (s) => s.isSale === true && s.itemRemind !== true && !(s.showPrice ?? '').includes('-'),
+  ).length;
+  return n === 0 ? '' : `${n}种具体商品可选`;
+}
+
 export const DETAIL_TAB_LABELS = ['商品', '视频解说', '图文详情', '相似商品'] as const;
 
 /** The height of the video block at the end of the description. */

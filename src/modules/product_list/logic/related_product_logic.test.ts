@@ -83,4 +83,15 @@ describe('the related goods page', () => {
     expect(await logic.loadData()).toBeNull();
     expect(toasts.shown).toEqual(['服务忙']);
   });
+
+  it('says so when the answer cannot be read, and the list offers to load again', async () => {
+    const logic = new ProductRelatedItemsLogic('NO10002', api);
+    made.push(logic);
+    server.controls.setFault('/v4/list/getItemRelated', { malformed: true, times: 1 });
+    await logic.quickLogic.refresh();
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(logic.quickLogic.failed.value).toBe(true);
+    await logic.quickLogic.refresh();
+    expect(logic.quickLogic.data.length).toBeGreaterThan(3);
+  });
 });

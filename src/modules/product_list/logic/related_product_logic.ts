@@ -1,6 +1,7 @@
 /** The "搭配商品" strip's goods: the block's list, then at most three fresh ones per refresh. */
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
@@ -68,7 +69,15 @@ export class ProductRelatedItemsLogic extends HXLogic {
   }
 
   async loadData(): Promise<LoadRet<HomeProductBean> | null> {
-    const ret = await this.api().getItemRelated(this.itemNo);
+    let ret: Awaited<ReturnType<GoodsApi['getItemRelated']>>;
+    try {
+      ret = await this.api().getItemRelated(this.itemNo);
+    } catch (e) {
+      // time-outs the HTTP client told already; an answer that cannot be read is told here
+      const text = transportFailureText(e);
+      if (text && !this.disposed) HXUnity.showNativeToast(text);
+      throw e;
+    }
     if (!ApiRet.isSuccessCode(ret.code)) {
       HXUnity.showNativeToast(ret.message);
       return null;

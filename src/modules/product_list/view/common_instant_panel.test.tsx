@@ -8,6 +8,8 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
 import { CommonInstantPanel } from './common_instant_panel';
 
@@ -156,6 +158,22 @@ describe('the quick purchase panel', () => {
   });
 
   it.each([
+    ['an answer that cannot be read', { malformed: true }, '网络错误'],
+    ['a refusal', { body: { code: 160001, message: '库存不足', data: null } }, '库存不足'],
+  ])('an add failing with %s says so and keeps the panel and its quantities', async (_name, fault, text) => {
+    await open({
+      sku_list: [{ mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units, unit_count: [0, 0, 0] }],
+    });
+    const row = screen.getByTestId('instant-sku-row');
+    fireEvent.change(row.querySelector('input[aria-label="个数量"]')!, { target: { value: '2' } });
+    server.controls.setFault('/v4/cart/cart', { ...fault, times: 1 });
+    fireEvent.click(addButton());
+    await waitFor(() => expect(toasts.shown).toEqual([text]));
+    expect(screen.getByTestId('instant-panel')).toBeTruthy();
+    expect(summary()).toContain('已选1个单品  共2个');
+  });
+
+  it.each([
     ['only off-shelf SKUs: unfolded, no fold line', [], 1, false],
     [
       'both: folded behind the line',
@@ -178,6 +196,53 @@ describe('the quick purchase panel', () => {
       await settle();
       expect(screen.getByText(/收起/)).toBeTruthy();
     }
+  });
+
+  it('an add that succeeds after the panel was closed still marks the goods added and says so', async () => {
+    await open({
+      sku_list: [{ mdm_code: 'A', sale_price: 2, isSale: true, skuUnit: units, unit_count: [0, 0, 0] }],
+    });
+    const added: number[] = [];
+    const sub = EntBus.on(CartItemAddedEvent).listen((e) => added.push(e.itemId));
+    const row = screen.getByTestId('instant-sku-row');
+    fireEvent.change(row.querySelector('input[aria-label="个数量"]')!, { target: { value: '2' } });
+    server.controls.setFault('/v4/cart/cart', {
+      body: { code: 0, message: 'ok', data: { msg: '加购成功', cartList: [] } },
+      delayMs: 300,
+      times: 1,
+    });
+    fireEvent.click(addButton());
+    await waitFor(() => expect(server.controls.requestsTo('/v4/cart/cart')).toHaveLength(1));
+    page!.unmount();
+    page = null;
+    await waitFor(() => expect(toasts.shown).toEqual(['加购成功']), { timeout: 3000 });
+    await waitFor(() => expect(added).toEqual([10002]));
+    sub.cancel();
+  });
+
+  it('a detail whose answer cannot be read offers to load again instead of loading for ever', async () => {
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, { malformed: true, times: 1 });
+    const road = new FetchRoad(server.url);
+    const logic = new CommonProductDetailLogic({
+      activityId: 0,
+      callType: '',
+      itemId: ID,
+      mdmCode: '',
+      offFlag: true,
+      source: 1,
+      api: () => new GoodsApi(road),
+      currentUser: () => HXUserMe.fromJson({ type: 6, id: 1 }),
+    });
+    page = mountPage(() => <CommonInstantPanel itemId={ID} logic={logic} />);
+    const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 3000 });
+    expect(toasts.shown).toEqual(['网络错误']);
+    server.controls.setFault(`/v4/item/${ID}/newDetail`, {
+      body: detail({ sku_list: [{ mdm_code: 'A', isSale: true, skuUnit: units, unit_count: [0, 0, 0] }] }),
+      times: 1,
+    });
+    fireEvent.click(retry);
+    await screen.findByTestId('instant-sku-row');
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('shows "暂无内容" for goods without SKUs', async () => {

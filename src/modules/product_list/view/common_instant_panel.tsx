@@ -17,6 +17,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HxPrimaryButton } from '../../../widget/hx_primary_btn';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { AmountSpan, RichText } from '../../../widget/price';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -241,7 +242,10 @@ export function CommonInstantPanel(props: CommonInstantPanelProps) {
   const online = d?.skuList ?? [];
   const off = d?.skuOffList ?? [];
   let content: ReactNode;
-  if (!d) {
+  if (!d && logic.detailFailed) {
+    // nothing is loading any more: the member may ask again rather than wait for ever
+    content = <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(capture)} />;
+  } else if (!d) {
     content = <HXLoadingWidget text="正在加载" />;
   } else if (online.length === 0 && off.length === 0) {
     content = <HXDefaultPlaceHolderView image="images/img_topic_empty_page.png" caption="暂无内容" />;

@@ -3,7 +3,7 @@
  * SKU choice, the attributes and the description, with one action at the bottom.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AddressItem } from '../../../apis/service/address/model';
 import type { GoodsDetailRet, HXUserImageList } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -15,6 +15,7 @@ import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { HxPrimaryButton } from '../../../widget/hx_primary_btn';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -27,6 +28,7 @@ import {
   countdownTexts,
   DETAIL_GUIDE_COPY,
 } from '../logic/common_product_detail_logic';
+import { choiceText } from '../logic/detail_frame';
 import { showCommonInstantPanel } from '../widget/actions';
 import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
 import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress';
@@ -43,15 +45,6 @@ export function instantDetailButtonTitle(joinCartButtonType: number | null): str
   if (joinCartButtonType === 1) return '找相似';
   if (joinCartButtonType === 2) return '到货提醒';
   return '加入购物车';
-}
-
-/** "n种具体商品可选" of the choice row: SKUs for sale, not awaiting stock, with a plain price. */
-export function choiceText(d: GoodsDetailRet): string {
-  if (d.deliveryInfo?.displayFlag !== true) return '查看规格';
-  const n = (d.skuList ?? []).filter(
-    (s) => s.isSale === true && s.itemRemind !== true && !(s.showPrice ?? '').includes('-'),
-  ).length;
-  return n === 0 ? '' : `${n}种具体商品可选`;
 }
 
 /** The viewer index of a picture of the description: the last entry with its address, else 0. */
@@ -333,7 +326,11 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
     }),
   );
   const d = logic.goodsDetail;
-  const openInstant = (perWhich: string) =>
+  // one quick purchase at a time: the sheet may take a moment to load, and taps meanwhile would stack more
+  const buying = useRef(false);
+  const openInstant = (perWhich: string) => {
+    if (buying.current) return;
+    buying.current = true;
     void showCommonInstantPanel(context, {
       itemId: inputs.itemId,
       mdmCode: inputs.mdmCode,
@@ -349,7 +346,10 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
       searchKeyType: '-',
       searchKey: '',
       perWhich,
-    }).catch(capture);
+    })
+      .catch(capture)
+      .finally(() => (buying.current = false));
+  };
   const onButton = () => {
     if (!d) return;
     if (d.joinCartButtonType === 1) {
@@ -378,7 +378,10 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
     openInstant('加入购物车');
   };
   let body: React.ReactNode;
-  if (!d) {
+  if (!d && logic.detailFailed) {
+    // nothing is loading any more: the member may ask again rather than wait for ever
+    body = <LoadFailedRetry centred onRetry={() => void logic.fetchGoodsDetail().catch(capture)} />;
+  } else if (!d) {
     body = <HXLoadingWidget text="正在加载" />;
   } else {
     const kind = d.joinCartButtonType;

@@ -2,6 +2,8 @@
 
 import { QOApm } from 'qoapm';
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import type { AddressItem } from '../../../apis/service/address/model';
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
@@ -12,11 +14,12 @@ import { enterRefParams } from '../../../tools/gio_util';
 import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { askToOpen } from '../../../widget/ask_to_open';
 import { showHxBottomSheet } from '../../../widget/dialog/show_dialog';
+import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
+import { PriceRangeSpan, RichText } from '../../../widget/price';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
-import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
@@ -32,6 +35,7 @@ import {
   DETAIL_GUIDE_VIDEO,
 } from '../logic/common_product_detail_logic';
 import {
+  choiceText,
   DETAIL_TAB_LABELS,
   type DetailGeometry,
   detailTabIndexAt,
@@ -40,8 +44,10 @@ import {
   titleBarsHeight,
   videoInPlayWindow,
 } from '../logic/detail_frame';
-import { gotoAppItemDetailPage, showCommonInstantPanel } from '../widget/actions';
+import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from '../widget/actions';
 import { JoinCartNotice } from '../widget/join_cart_notice';
+import { buildNormalProductItem } from '../widget/normal_product_item';
+import { PriceRange } from '../widget/price_range';
 import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
@@ -147,6 +153,45 @@ function pageViewsOf(
   };
 }
 
+/** The quick purchase of the page's goods; it asks for them as this page did, so the prices agree. */
+function openInstantPanel(
+  context: WidgetContext,
+  logic: CommonProductDetailLogic,
+  props: CommonProductDetailPageProps,
+  perWhich: string,
+): Promise<void> {
+  return showCommonInstantPanel(context, {
+    itemId: props.itemId,
+    visit: props.visit ?? null,
+    activityId: props.activityId ?? 0,
+    mdmCode: props.mdmCode ?? '',
+    callType: props.callType ?? '',
+    gioEnterAppSource: props.gioEnterAppSource ?? '直接进入',
+    pageSource: props.pageSource ?? '-',
+    firstSourceType: props.firstSourceType ?? '-',
+    firstSourceName: props.firstSourceName ?? '-',
+    filterType: props.filterType ?? '-',
+    filterName: props.filterName ?? '-',
+    filterID: props.filterID ?? '-',
+    postId: props.postId ?? '-',
+    postName: props.postName ?? '-',
+    ifEmpty: props.ifEmpty ?? '-',
+    searchKeyType: props.searchKeyType ?? '-',
+    searchKey: props.hintKey ?? '',
+    perWhich,
+    // the badge follows the add
+    onDismiss: () => void logic.refreshCartCount(),
+  });
+}
+
+/** "送至": the address list in pick mode; another address than the shown one replaces it. */
+async function pickAddress(context: WidgetContext, logic: CommonProductDetailLogic): Promise<void> {
+  const picked = await GeneratedNamedRouteHelper.gotoMyAdressListPage<AddressItem>(context, {
+    checkedId: logic.addressId,
+  });
+  if (picked && picked.id !== logic.addressId) logic.setAddress(picked.id ?? 0, picked.address ?? '');
+}
+
 async function showNeedLoginDialog(context: WidgetContext, message: string): Promise<void> {
   const answer = await showHXConfirmDialog(context, {
     cancelText: '取消',
@@ -176,7 +221,7 @@ function RecommendBanner({ logic }: { logic: CommonProductDetailLogic }) {
   const re = d.itemRecommendedDTO;
   return (
     <div className={styles.banner} data-testid="recommend-banner">
-      <span className={styles.banner_price}>{`¥${d.minPrice ?? d.originPrice ?? ''}`}</span>
+      <span className={styles.banner_price}>{PriceRange.styled([d.minPrice, d.maxPrice])}</span>
       <span className={styles.banner_desc}>{re?.reActDesc ?? ''}</span>
       {d.reItemFlag === true && re && re.reActivityEndTimeStamp !== null && <CountdownBoxes logic={logic} />}
     </div>
@@ -272,15 +317,7 @@ function ActionBar({
       });
       return;
     }
-    await showCommonInstantPanel(context, {
-      itemId: props.itemId,
-      mdmCode: props.mdmCode ?? '',
-      activityId: props.activityId ?? 0,
-      pageSource: props.pageSource ?? '-',
-      perWhich: '加入购物车',
-      // the badge follows the add
-      onDismiss: () => void logic.refreshCartCount(),
-    });
+    await openInstantPanel(context, logic, props, '加入购物车');
   };
   const once = (fn: () => Promise<unknown>) => () => {
     if (busy.current) return;
@@ -325,7 +362,12 @@ function ActionBar({
           ) : null}
           购物车
         </button>
-        <button type="button" className={styles.main_button} onClick={once(onMain)}>
+        <button
+          type="button"
+          className={styles.main_button}
+          data-testid="detail-main-button"
+          onClick={once(onMain)}
+        >
           {mainText}
         </button>
       </div>
@@ -336,30 +378,34 @@ function ActionBar({
 function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
   const context = useWidgetContext();
   const footer = useListenable(logic.loadMoreController).value;
+  // one purchase sheet at a time: it may take a moment to load
+  const buying = useRef(false);
   const list = logic.recommendList ?? [];
   if (list.length === 0 && footer !== 'failed') return null;
+  const taps = {
+    onAction: (g: HomeProductBean) => {
+      if (buying.current) return;
+      buying.current = true;
+      void showAddCartPanel(context, g)
+        .catch(capture)
+        .finally(() => (buying.current = false));
+    },
+    onTap: (g: HomeProductBean) => void gotoAppItemDetailPage(context, g).catch(capture),
+    onRankTap: (g: HomeProductBean) =>
+      void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {
+        bdType: g.bdType ?? 0,
+        categoryCode: g.categoryCode ?? '',
+      }).catch(capture),
+  };
   return (
     <section className={styles.section} data-testid="detail-recommend">
       <h2 className={styles.section_title}>{logic.recommendTitle}</h2>
       <div className={styles.masonry}>
         {list.map((g, i) => (
-          <button
-            type="button"
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end
-            key={i}
-            className={styles.rec_card}
-            onClick={() => void gotoAppItemDetailPage(context, g).catch(capture)}
-          >
-            <QOCachedNetImageView
-              url={g.coverImageUrl ?? ''}
-              width={170}
-              height={170}
-              fit="cover"
-              fadeInDuration={0}
-            />
-            <span className={styles.rec_name}>{g.itemName ?? g.name ?? ''}</span>
-            <span className={styles.price}>{`¥${g.price ?? ''}`}</span>
-          </button>
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end
+          <div key={i} className={styles.rec_cell}>
+            {buildNormalProductItem(g, taps, { index: i })}
+          </div>
         ))}
       </div>
       {footer === 'failed' ? (
@@ -568,14 +614,14 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
           <RecommendBanner logic={logic} />
           <div ref={descRef} className={styles.desc_block} data-testid="detail-goods-desc">
             {d.reItemFlag === false && (
-              <div className={styles.price_row}>
-                <span className={styles.price}>{`¥${d.minPrice ?? d.originPrice ?? ''}`}</span>
-                {d.maxPrice && d.maxPrice !== d.minPrice ? (
-                  <span className={styles.price}>{`-${d.maxPrice}`}</span>
-                ) : null}
+              // the prices carry their own currency sign; the mark follows an add made from here
+              <div className={styles.price_row} data-testid="detail-price-row">
+                <RichText span={PriceRangeSpan.styled([d.minPrice, d.maxPrice])} />
+                {d.originPrice ? <s className={styles.origin}>{d.originPrice}</s> : null}
+                {d.cartFlag === true && <HXInCartWidget />}
               </div>
             )}
-            {(d.actList?.length ?? 0) > 0 && (
+            {(d.aboutActList?.length ?? 0) > 0 && (
               <button
                 type="button"
                 className={styles.acts}
@@ -585,10 +631,10 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                   void openCouponPanel(context, props.itemId, props.mdmCode ?? '', name);
                 }}
               >
-                {d.actList!.map((a, i) => (
+                {d.aboutActList!.map((a, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of one answer
                   <span key={i} className={styles.act}>
-                    {a.title ?? ''}
+                    {a.left ?? ''}
                   </span>
                 ))}
                 <span className={styles.act_more}>{d.notCollectCoupon === true ? '领券' : '详情'}</span>
@@ -597,19 +643,64 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
             <NameRow name={name} />
             {d.itemDesc ? <p className={styles.desc}>{d.itemDesc}</p> : null}
             {d.stockString ? <p className={styles.stock}>{d.stockString}</p> : null}
+            {d.bdData && (
+              <button
+                type="button"
+                className={styles.rank}
+                onClick={() => {
+                  click('排行榜');
+                  void GeneratedNamedRouteHelper.gotoRankDetailPage(
+                    HxNav.refOverride(context, d.itemId === null ? '' : String(d.itemId)),
+                    { bdType: d.bdData?.bdType ?? 0, categoryCode: d.bdData?.categoryCode ?? '' },
+                  ).catch(capture);
+                }}
+              >
+                <span className={styles.rank_text}>{d.bdData.bdText ?? ''}</span>
+                <span>›</span>
+              </button>
+            )}
             {d.deliveryInfo && (
               <div className={styles.delivery}>
-                <span>送至</span> <span>{logic.address}</span>
-                <div>{(d.skuList?.length ?? 0) > 1 ? `${d.skuList!.length}种具体商品可选` : '查看规格'}</div>
+                {d.deliveryInfo.displayFlag === true && (
+                  <button
+                    type="button"
+                    className={styles.drow}
+                    onClick={() => {
+                      click('发货区域');
+                      void pickAddress(context, logic).catch(capture);
+                    }}
+                  >
+                    <span className={styles.dlabel}>送至</span>
+                    <span className={styles.dvalue}>
+                      <span className={styles.address}>{logic.address}</span>
+                      <span className={styles.hint}>下单后将尽快发货</span>
+                    </span>
+                    <span>›</span>
+                  </button>
+                )}
                 <button
                   type="button"
-                  className={styles.params}
+                  className={styles.drow}
+                  onClick={() => {
+                    click('选规格');
+                    void openInstantPanel(context, logic, props, '规格').catch(capture);
+                  }}
+                >
+                  <span className={styles.dlabel}>选择</span>
+                  <span className={styles.dvalue}>{choiceText(d)}</span>
+                  <span>›</span>
+                </button>
+                <button
+                  type="button"
+                  className={styles.drow}
                   onClick={() => {
                     click('参数区域');
                     void openAttributes(context, logic);
                   }}
                 >
-                  参数
+                  <span className={styles.dlabel}>参数</span>
+                  <span className={styles.dvalue}>型号｜属性｜建议零售价</span>
+                  <span>›</span>
                 </button>
               </div>
             )}

@@ -1,15 +1,21 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { CouponItem } from '../../../apis/service/coupon/model';
 import { ProActsListBean } from '../../../apis/service/goods/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import type { CouponActionMixin } from '../../coupons/widget/coupon_action_mixin';
 import { CouponDetailPanelLogic } from '../logic/coupon_detail_panel_logic';
 import { CouponDetailPanel } from './coupon_detail_panel';
 
 let page: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
 afterEach(() => {
   page?.unmount();
   page = null;
@@ -37,6 +43,8 @@ const ANSWER = {
   ],
 };
 
+const UNREADABLE = 'unreadable';
+
 /** A logic answering from a table; every load is counted. */
 function fakeLogic(answers: unknown[]) {
   const loads: number[] = [];
@@ -44,7 +52,8 @@ function fakeLogic(answers: unknown[]) {
     queryProDetailActsList: async () => {
       loads.push(loads.length);
       const json = answers[Math.min(loads.length - 1, answers.length - 1)];
-      return new ApiRet(0, ProActsListBean.fromJson(json), 'ok');
+      if (json === UNREADABLE) throw new SyntaxError('Unexpected end of JSON input');
+      return new ApiRet(0, json === null ? null : ProActsListBean.fromJson(json), 'ok');
     },
   };
   return { logic: new CouponDetailPanelLogic('1', 'M1', () => api as never), loads };
@@ -80,6 +89,37 @@ describe('the coupon and activity panel', () => {
     finish(true);
     await waitFor(() => expect(screen.getAllByRole('button', { name: '已领取' })).toHaveLength(2));
     expect(loads).toHaveLength(2);
+  });
+
+  it('a claim whose answer cannot be read says so and loads the list again', async () => {
+    const { logic, loads } = fakeLogic([ANSWER]);
+    const mixin = {
+      onRush: async () => {
+        throw new SyntaxError('Unexpected end of JSON input');
+      },
+    } as unknown as CouponActionMixin;
+    page = mountPage(() => (
+      <CouponDetailPanel itemId="1" mdmCode="M1" productName="洗衣液" logic={logic} mixin={mixin} />
+    ));
+    fireEvent.click(await screen.findByRole('button', { name: '立即领取' }));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    expect(toasts.shown).toEqual(['网络错误']);
+  });
+
+  it('an answer without data ends the loading and shows no blocks', async () => {
+    const { logic, loads } = fakeLogic([null]);
+    page = mountPage(() => <CouponDetailPanel itemId="1" mdmCode="M1" productName="x" logic={logic} />);
+    await waitFor(() => expect(loads).toHaveLength(1));
+    await settle();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(screen.queryAllByTestId('panel-coupon')).toHaveLength(0);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('a load whose answer cannot be read says so', async () => {
+    const { logic } = fakeLogic([UNREADABLE]);
+    page = mountPage(() => <CouponDetailPanel itemId="1" mdmCode="M1" productName="x" logic={logic} />);
+    await waitFor(() => expect(toasts.shown).toEqual(['网络错误']));
   });
 
   it('opens the rule dialog with its four lines', async () => {

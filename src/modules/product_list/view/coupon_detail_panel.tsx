@@ -1,9 +1,11 @@
 /** "活动" of a goods item: the coupons to claim and the activities that apply to it. */
 import { QOApm } from 'qoapm';
 import { useEffect, useRef } from 'react';
+import { transportFailureText } from '../../../apis/normaliser';
 import type { CouponItem } from '../../../apis/service/coupon/model';
 import type { ActivityListItemBean, ProActsListItemBean } from '../../../apis/service/goods/model';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { HXUnity } from '../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
@@ -11,6 +13,10 @@ import { CouponActionMixin } from '../../coupons/widget/coupon_action_mixin';
 import { CouponDetailPanelLogic } from '../logic/coupon_detail_panel_logic';
 import styles from './purchase_panels.module.css';
 import { PanelHeader } from './sku_event_detail_panel';
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+}
 
 export const ACTIVITY_RULE_LINES = [
   '1、下单后15天内到货，可返现金红包',
@@ -132,9 +138,17 @@ export function CouponDetailPanel({
     claiming.current = true;
     try {
       await actions.onRush(c, productName, '商详页');
+    } catch (e) {
+      // time-outs the HTTP client told already; an answer that cannot be read is told here
+      const told = transportFailureText(e);
+      if (told) HXUnity.showNativeToast(told);
+      capture(e);
+    }
+    // whatever the claim did, the buttons show the coupons' status as the back end has it
+    try {
       await logic.queryProDetailActsList();
     } catch (e) {
-      void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+      capture(e);
     } finally {
       claiming.current = false;
     }
@@ -143,11 +157,11 @@ export function CouponDetailPanel({
   return (
     <div className={styles.sheet} style={{ height: 'calc(0.7 * 100dvh)' }} data-testid="coupon-detail-panel">
       <PanelHeader title="活动" />
-      {!acts ? (
+      {!logic.loaded ? (
         <HXLoadingWidget text="正在加载" />
       ) : (
         <div className={styles.scroll}>
-          {(acts.list ?? []).map((b, i) => (
+          {(acts?.list ?? []).map((b, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: blocks keep their order
             <Block key={i} block={b} onRush={(c) => void onRush(c)} />
           ))}

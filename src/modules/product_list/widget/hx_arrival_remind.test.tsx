@@ -78,6 +78,27 @@ describe('the arrival reminder dialog', () => {
     expect(screen.getByText('请输入预计需求量')).toBeTruthy();
   });
 
+  it('says so when the answer cannot be read, stays open and lets the member try again', async () => {
+    const f = fakeApi({ code: 0, message: 'ok' });
+    let broken = true;
+    const api = f.api() as { addArrivalReminder: (b: AddArrivalBean) => Promise<ApiRet<null>> };
+    const real = api.addArrivalReminder;
+    api.addArrivalReminder = async (b) => {
+      if (!broken) return real(b);
+      broken = false;
+      throw new SyntaxError('Unexpected end of JSON input');
+    };
+    const { result } = await open(f);
+    fireEvent.change(field(), { target: { value: '3' } });
+    confirm();
+    await waitFor(() => expect(toasts.shown).toEqual(['网络错误']));
+    expect(screen.getByText('请输入预计需求量')).toBeTruthy();
+    confirm();
+    await waitFor(() => expect(f.sent).toHaveLength(1));
+    f.release();
+    expect(await result).toBe(true);
+  });
+
   it('sends nothing for a number that is not whole', async () => {
     const f = fakeApi({ code: 0, message: 'ok' });
     await open(f);

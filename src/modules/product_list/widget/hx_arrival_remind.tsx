@@ -6,6 +6,7 @@ import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { AddArrivalBean, getAddArrivalUnitBean } from '../../../apis/service/goods/cart_bodies';
 import { HXUnity } from '../../../tools/unity';
@@ -72,6 +73,9 @@ export function HXArrivalRemindDialog({
       // a refused registration says why; the member may try again
       HXUnity.showNativeToast(ret.message);
     } catch (e) {
+      // time-outs the HTTP client told already; an answer that cannot be read is told here
+      const told = transportFailureText(e);
+      if (told) HXUnity.showNativeToast(told);
       void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
     } finally {
       sending.current = false;

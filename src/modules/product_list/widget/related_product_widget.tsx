@@ -95,19 +95,31 @@ export function buildRelatedProductItem(context: WidgetContext, g: HomeProductBe
             <RichText span={priceSpan(g.price)} />
             {g.originalPrice ? <s className={styles.origin}>{g.originalPrice}</s> : null}
           </span>
-          <button
-            type="button"
-            className={styles.add}
-            onClick={(e) => {
-              e.stopPropagation();
-              void showAddCartPanel(context, g).catch(capture);
-            }}
-          >
-            {relatedButtonTitle(g)}
-          </button>
+          <RelatedAddButton context={context} g={g} />
         </span>
       </span>
     </div>
+  );
+}
+
+/** The cell's button: one purchase sheet at a time, as it may take a moment to load. */
+function RelatedAddButton({ context, g }: { context: WidgetContext; g: HomeProductBean }) {
+  const buying = useRef(false);
+  return (
+    <button
+      type="button"
+      className={styles.add}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (buying.current) return;
+        buying.current = true;
+        void showAddCartPanel(context, g)
+          .catch(capture)
+          .finally(() => (buying.current = false));
+      }}
+    >
+      {relatedButtonTitle(g)}
+    </button>
   );
 }
 
@@ -142,6 +154,15 @@ export function RelatedProductWidget({
     wasCurrent.current = current;
   }, [current, logic]);
   const list = logic.list ?? [];
+  // one quick purchase at a time: the sheet may take a moment to load, and taps meanwhile would stack more
+  const buying = useRef(false);
+  const buy = (g: HomeProductBean) => {
+    if (buying.current) return;
+    buying.current = true;
+    void showCommonInstantPanel(context, { itemId: String(g.id ?? 0), mdmCode: g.mdmCode ?? '' })
+      .catch(capture)
+      .finally(() => (buying.current = false));
+  };
   const open = (g: HomeProductBean) => {
     gioDetailClick({ spuid_var_n: itemId, productName_var_n: productName, buttonType_var_n: '搭配商品' });
     void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
@@ -194,10 +215,7 @@ export function RelatedProductWidget({
                     className={styles.add}
                     onClick={(e) => {
                       e.stopPropagation();
-                      void showCommonInstantPanel(context, {
-                        itemId: String(g.id ?? 0),
-                        mdmCode: g.mdmCode ?? '',
-                      }).catch(capture);
+                      buy(g);
                     }}
                   >
                     加购

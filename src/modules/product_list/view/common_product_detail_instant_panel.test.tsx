@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { GoodsDetailRet } from '../../../apis/service/goods/model';
+import { setPrintHook } from '../../../platform/foundation/print';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage } from '../../../widget/test_support';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { choiceText } from '../logic/detail_frame';
+import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
+import {
+  CommonProductDetailInstantPanel,
+  htmlPictureIndex,
+  instantDetailButtonTitle,
+} from './common_product_detail_instant_panel';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.restoreAllMocks();
+  resetTestRoot();
+});
+
+describe('the half-screen goods sheet', () => {
+  it.each([
+    [1, '找相似'],
+    [2, '到货提醒'],
+    [0, '加入购物车'],
+    [null, '加入购物车'],
+  ])('cart-button kind %s reads "%s"', (kind, title) => {
+    expect(instantDetailButtonTitle(kind)).toBe(title);
+  });
+
+  const sale = { isSale: true, show_price: '¥5' };
+  it.each([
+    ['no display flag', { displayFlag: false }, [sale], '查看规格'],
+    [
+      'SKUs for sale with a plain price',
+      { displayFlag: true },
+      [sale, sale, { ...sale, item_remind: true }],
+      '2种具体商品可选',
+    ],
+    [
+      'a price range and an unsold SKU count nothing',
+      { displayFlag: true },
+      [{ isSale: true, show_price: '¥5-¥8' }, { isSale: false }],
+      '',
+    ],
+  ])('the choice row: %s', (_name, deliveryInfo, skus, text) => {
+    expect(choiceText(GoodsDetailRet.fromJson({ deliveryInfo, sku_list: skus }))).toBe(text);
+  });
+
+  it('opens a description picture at the last entry with its address, else the first', () => {
+    const images = [{ url: 'a.png' }, { url: 'b.png' }, { url: 'a.png' }];
+    expect(htmlPictureIndex(images, 'a.png')).toBe(2);
+    expect(htmlPictureIndex(images, 'b.png')).toBe(1);
+    expect(htmlPictureIndex(images, 'c.png')).toBe(0);
+  });
+});
+
+describe('the half-screen goods sheet loading its goods', () => {
+  it('offers to load again after an answer that cannot be read, instead of loading for ever', async () => {
+    setPrintHook(() => {});
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const user = HXUserMe.fromJson({ type: 6, id: 3 });
+    testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
+    let broken = true;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (!r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: null };
+      if (broken) {
+        broken = false;
+        throw new SyntaxError('Unexpected end of JSON input');
+      }
+      return { code: 0, message: 'ok', data: { item_id: 3, item_name: '禾川洗衣液' } };
+    });
+    page = mountPage(() => <CommonProductDetailInstantPanel filterId="" itemId="3" mdmCode="M3" />);
+    const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 3000 });
+    expect(toasts.shown).toEqual(['网络错误']);
+    fireEvent.click(retry);
+    expect(await screen.findByText('禾川洗衣液')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+});
+
+describe('the half-screen goods sheet buying', () => {
+  it('opens one quick purchase at a time from its button and its choice row', async () => {
+    setPrintHook(() => {});
+    const user = HXUserMe.fromJson({ type: 6, id: 3 });
+    testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
+    const opened: InstantPanelArgs[] = [];
+    let close: () => void = () => {};
+    const hooks = new ProductPanelHooks();
+    hooks.showCommonInstantPanel = (_c, a) => {
+      opened.push(a);
+      return new Promise<void>((r) => (close = r));
+    };
+    testRoot().register(ProductPanelHooks, () => hooks);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (!r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: null };
+      return {
+        code: 0,
+        message: 'ok',
+        data: { item_id: 3, item_name: '禾川洗衣液', deliveryInfo: { displayFlag: false } },
+      };
+    });
+    page = mountPage(() => <CommonProductDetailInstantPanel filterId="7" itemId="3" mdmCode="M3" />);
+    const button = await screen.findByRole('button', { name: '加入购物车' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(screen.getByRole('button', { name: /选择/ }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ itemId: '3', mdmCode: 'M3', filterID: '7', perWhich: '加入购物车' });
+    close();
+    await waitFor(() => expect(opened).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: /选择/ }));
+    await waitFor(() => expect(opened).toHaveLength(2));
+    expect(opened[1]!.perWhich).toBe('规格');
+  });
+});

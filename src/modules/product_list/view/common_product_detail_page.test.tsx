@@ -1,0 +1,223 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { HXUserMe } from '../../../apis/model/user_info';
+import { AddressItem } from '../../../apis/service/address/model';
+import { setPrintHook } from '../../../platform/foundation/print';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
+import { GlobalStatus } from '../../common/global_status_provider';
+import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
+import { CommonProductDetailPage, type CommonProductDetailPageProps } from './common_product_detail_page';
+
+let page: MountedPage | null = null;
+beforeEach(() => {
+  setPrintHook(() => {});
+  setToastSink(new RecordingToastSink());
+});
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.restoreAllMocks();
+  resetTestRoot();
+  RECOMMENDED = [];
+});
+
+const DETAIL: Record<string, unknown> = {
+  item_id: 10002,
+  item_name: '洗衣液',
+  joinCartButtonType: 0,
+  sku_list: [{ mdm_code: 'A' }],
+};
+
+let RECOMMENDED: Record<string, unknown>[] = [];
+
+const MyAdressListPage = () => <p>addresses</p>;
+const RankDetailPage = () => <p>rank</p>;
+
+/** The page of a member over a back end that answers the detail and nothing else of note. */
+function mount(props: CommonProductDetailPageProps, detail: Record<string, unknown> = DETAIL) {
+  const user = HXUserMe.fromJson({ type: 6, id: 3 });
+  testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
+  const opened: InstantPanelArgs[] = [];
+  const hooks = new ProductPanelHooks();
+  hooks.showCommonInstantPanel = async (_c, a) => void opened.push(a);
+  testRoot().register(ProductPanelHooks, () => hooks);
+  const sent: ServiceRequest[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    sent.push(r);
+    if (r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: detail };
+    if (r.path.startsWith('/v4/recommend/goods/'))
+      return { code: 0, message: 'ok', data: { data: RECOMMENDED, hasNext: false } };
+    return { code: 0, message: 'ok', data: null };
+  });
+  page = mountPage(() => <CommonProductDetailPage {...props} />, {
+    routes: { MyAdressListPage, RankDetailPage },
+  });
+  return { opened, sent };
+}
+
+describe('the main button of the product detail', () => {
+  it('opens the quick purchase for the goods as this page asked for it, with its sources', async () => {
+    const { opened, sent } = mount({
+      itemId: '10002',
+      mdmCode: 'M2',
+      activityId: 7,
+      callType: 'live',
+      visit: 1,
+      gioEnterAppSource: '搜索',
+      pageSource: '搜索结果页',
+      hintKey: '洗衣',
+      firstSourceType: '搜索',
+      firstSourceName: '洗衣',
+      filterType: '品牌',
+      filterName: '禾川',
+      filterID: 'F1',
+      postId: 'P1',
+      postName: '帖子',
+      ifEmpty: '否',
+      searchKeyType: '历史词',
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '加入购物车' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    const detailQuery = sent.find((r) => r.path.endsWith('/newDetail'))!.query;
+    expect(detailQuery).toMatchObject({ callType: 'live', visit: 1, activityId: 7, mdmCode: 'M2' });
+    expect(opened[0]).toMatchObject({
+      itemId: '10002',
+      mdmCode: 'M2',
+      activityId: 7,
+      callType: 'live',
+      visit: 1,
+      gioEnterAppSource: '搜索',
+      pageSource: '搜索结果页',
+      firstSourceType: '搜索',
+      firstSourceName: '洗衣',
+      filterType: '品牌',
+      filterName: '禾川',
+      filterID: 'F1',
+      postId: 'P1',
+      postName: '帖子',
+      ifEmpty: '否',
+      searchKeyType: '历史词',
+      searchKey: '洗衣',
+      perWhich: '加入购物车',
+    });
+  });
+});
+
+describe('the delivery card of the product detail', () => {
+  const sale = { isSale: true, show_price: '¥5' };
+  const withDelivery = (displayFlag: boolean) => ({
+    ...DETAIL,
+    deliveryInfo: { addressId: 1, receiveAddress: '张江路1号', displayFlag },
+    sku_list: [sale, { ...sale, mdm_code: 'B' }, { ...sale, show_price: '--' }, { isSale: false }],
+  });
+
+  it('ships to the picked address, and the choice row counts the SKUs on sale and opens the quick purchase', async () => {
+    const { opened, sent } = mount({ itemId: '10002', mdmCode: 'M2', callType: 'live' }, withDelivery(true));
+    fireEvent.click(await screen.findByRole('button', { name: /送至/ }));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('MyAdressListPage'));
+    expect(page!.navigator.current.settings.arguments).toMatchObject({ checkedId: 1, pickMode: true });
+    act(() => page!.navigator.pop(AddressItem.fromJson({ id: 9, address: '世纪大道2号' })));
+    expect(await screen.findByText('世纪大道2号')).toBeTruthy();
+    // the detail is not asked again for the new address
+    expect(sent.filter((r) => r.path.endsWith('/newDetail'))).toHaveLength(1);
+    const choice = screen.getByRole('button', { name: /选择/ });
+    expect(choice.textContent).toContain('2种具体商品可选');
+    fireEvent.click(choice);
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ itemId: '10002', mdmCode: 'M2', callType: 'live', perWhich: '规格' });
+  });
+
+  it('without the ship-to flag: no ship-to row, and the choice row reads "查看规格"', async () => {
+    mount({ itemId: '10002' }, withDelivery(false));
+    const choice = await screen.findByRole('button', { name: /选择/ });
+    expect(choice.textContent).toContain('查看规格');
+    expect(screen.queryByRole('button', { name: /送至/ })).toBeNull();
+  });
+});
+
+describe('the price row of the product detail', () => {
+  it('shows the range once per price, the original price, and the in-cart mark as soon as the goods is added', async () => {
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        reItemFlag: false,
+        minPrice: '¥5',
+        maxPrice: '¥8.5',
+        origin_price: '¥9.90',
+        cartFlag: false,
+      },
+    );
+    const row = await screen.findByTestId('detail-price-row');
+    expect(row.textContent).toBe('¥5.00--¥8.50¥9.90');
+    expect(row.querySelector('s')?.textContent).toBe('¥9.90');
+    expect(screen.queryByTestId('in-cart')).toBeNull();
+    act(() => EntBus.publish(new CartItemAddedEvent(10002)));
+    expect(await screen.findByTestId('in-cart')).toBeTruthy();
+  });
+
+  it('the group-recommend banner shows the range with the sign the prices carry', async () => {
+    mount({ itemId: '10002' }, { ...DETAIL, reItemFlag: true, minPrice: '¥3', maxPrice: '¥4.5' });
+    const banner = await screen.findByTestId('recommend-banner');
+    expect(banner.textContent).toMatch(/^¥3\.00 - 4\.50/);
+  });
+
+  it('one price when both ends are equal', async () => {
+    mount({ itemId: '10002' }, { ...DETAIL, reItemFlag: false, minPrice: '¥5', maxPrice: '¥5' });
+    expect((await screen.findByTestId('detail-price-row')).textContent).toBe('¥5.00');
+  });
+});
+
+describe('the ranking badge of the product detail', () => {
+  it('shows the ranking and opens its board', async () => {
+    mount(
+      { itemId: '10002' },
+      { ...DETAIL, bdData: { categoryCode: 'C7', bdType: 2, bdText: '热卖榜第1名' } },
+    );
+    fireEvent.click(await screen.findByRole('button', { name: /热卖榜第1名/ }));
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('RankDetailPage'));
+    expect(page!.navigator.current.settings.arguments).toMatchObject({ bdType: 2, categoryCode: 'C7' });
+  });
+});
+
+describe('the activity row of the product detail', () => {
+  it('lists the goods activities and opens the coupon panel', async () => {
+    mount(
+      { itemId: '10002', mdmCode: 'M2' },
+      {
+        ...DETAIL,
+        notCollectCoupon: true,
+        aboutActList: [{ left: '满减', activityDescription: '满200减10', right: '' }],
+      },
+    );
+    const row = await screen.findByTestId('detail-acts');
+    expect(row.textContent).toBe('满减领券');
+    fireEvent.click(row);
+    expect(await screen.findByTestId('coupon-detail-panel')).toBeTruthy();
+  });
+
+  it('no row without activities of the goods', async () => {
+    mount({ itemId: '10002' }, { ...DETAIL, aboutActList: [] });
+    await screen.findByTestId('detail-name');
+    expect(screen.queryByTestId('detail-acts')).toBeNull();
+  });
+});
+
+describe('the recommended goods of the product detail', () => {
+  it('are goods cells that put their goods into the cart', async () => {
+    RECOMMENDED = [{ id: 7, item_id: 7, item_name: '推荐洗衣粉', price: '¥3.50', mdmCode: 'M7' }];
+    const { opened } = mount({ itemId: '10002' });
+    const cell = await screen.findByTestId('goods-cell', undefined, { timeout: 3000 });
+    expect(cell.textContent).toContain('推荐洗衣粉');
+    fireEvent.click(within(cell).getByRole('button', { name: '加购' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ itemId: '7', mdmCode: 'M7', perWhich: '加入购物车' });
+  });
+});

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ApiRet } from '../../../apis/model/apiret';
+import { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
+import { RelatedProductBean } from '../../../apis/service/relatedProduct/model';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { RelatedProductLogic } from '../logic/related_product_logic';
+import { type InstantPanelArgs, ProductPanelHooks } from './panel_hooks';
+import { buildRelatedProductItem, RelatedProductWidget } from './related_product_widget';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  resetTestRoot();
+});
+
+describe('the related goods strip', () => {
+  it('opens one quick purchase at a time, however fast "加购" is tapped', async () => {
+    const opened: InstantPanelArgs[] = [];
+    let close: () => void = () => {};
+    const hooks = new ProductPanelHooks();
+    hooks.showCommonInstantPanel = (_c, a) => {
+      opened.push(a);
+      return new Promise<void>((r) => (close = r));
+    };
+    testRoot().register(ProductPanelHooks, () => hooks);
+    const goods = [1, 2].map((id) =>
+      HomeProductBean.fromJson({ id, mdmCode: `M${id}`, item_name: `g${id}` }),
+    );
+    const api = { getRelatedProductList: () => new Promise<ApiRet<null>>(() => {}) };
+    const logic = new RelatedProductLogic('NO1', goods, () => api as never);
+    page = mountPage(() => (
+      <RelatedProductWidget
+        block={RelatedProductBean.fromJson({ title: '搭配商品' })}
+        itemNo="NO1"
+        itemId="1"
+        productName="x"
+        logic={logic}
+      />
+    ));
+    const [first, second] = screen.getAllByRole('button', { name: '加购' });
+    fireEvent.click(first!);
+    fireEvent.click(first!);
+    fireEvent.click(second!);
+    await settle();
+    expect(opened).toEqual([{ itemId: '1', mdmCode: 'M1' }]);
+    close();
+    await settle();
+    fireEvent.click(second!);
+    await settle();
+    expect(opened.map((a) => a.itemId)).toEqual(['1', '2']);
+  });
+});
+
+const CELL_GOODS = HomeProductBean.fromJson({ id: 5, mdmCode: 'M5', item_name: 'g5' });
+
+function Cell() {
+  return buildRelatedProductItem(useWidgetContext(), CELL_GOODS);
+}
+
+describe('a cell of the related goods page', () => {
+  it('opens one quick purchase at a time, however fast its button is tapped', async () => {
+    const opened: InstantPanelArgs[] = [];
+    let close: () => void = () => {};
+    const hooks = new ProductPanelHooks();
+    hooks.showCommonInstantPanel = (_c, a) => {
+      opened.push(a);
+      return new Promise<void>((r) => (close = r));
+    };
+    testRoot().register(ProductPanelHooks, () => hooks);
+    page = mountPage(() => <Cell />);
+    const button = screen.getByRole('button', { name: '加购' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(opened.map((a) => a.itemId)).toEqual(['5']);
+    close();
+    await settle();
+    fireEvent.click(button);
+    await settle();
+    expect(opened.map((a) => a.itemId)).toEqual(['5', '5']);
+  });
+});
