@@ -213,6 +213,26 @@ describe('page-load state', () => {
     expect(h.state.loadingOverlay.value).toBe(false);
   });
 
+  it.each([
+    [
+      'a failed load: the error view with its retry is not left under it',
+      (s: HXWebViewState) => s.onWebResourceError({ isForMainFrame: true, url: 'x', description: 'd' }),
+    ],
+    ['a timed-out load', () => vi.advanceTimersByTime(LOAD_TIMEOUT_MS)],
+    [
+      'the next page: the page that asked for the loading is gone',
+      (s: HXWebViewState) => s.onPageStarted('https://h5.test/b'),
+    ],
+  ])("the page's own loading ends with %s", async (_label, act) => {
+    vi.useFakeTimers();
+    const h = await make();
+    h.state.onPageStarted('https://h5.test/a');
+    h.state.showH5Loading();
+    act(h.state);
+    h.state.onPageFinished(h.state.currentUrl ?? '');
+    expect(h.state.loadingOverlay.value).toBe(false);
+  });
+
   it.each(['null', 'javascript:alert(1)', 'data:text/html,<p>x</p>'])('refuses to load %s', async (url) => {
     const h = await make(url);
     expect(h.c.loads).toEqual([]);

@@ -405,6 +405,8 @@ export class HXWebViewState {
     this.cancelTimer();
     this.pageLoadError.value = null;
     this.pageLoading.value = true;
+    // a new document never asked for the last one's loading indicator and cannot end it
+    this.h5Loading.value = false;
     this.syncLoadingState();
     this.loadTimer = setTimeout(() => {
       if (!this.isActivePageLoad(id)) return;
@@ -440,6 +442,8 @@ export class HXWebViewState {
     this.cancelTimer();
     this.pageLoadError.value = error;
     this.pageLoading.value = false;
+    // the error view with its retry replaces the page: nothing left to end its loading indicator
+    if (error) this.h5Loading.value = false;
     this.syncLoadingState();
   }
 
