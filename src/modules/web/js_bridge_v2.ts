@@ -97,13 +97,19 @@ export class JsBridgeApiV2 {
       this.jsCallBack(id, name, false, NOT_SUPPORTED, null);
       return;
     }
+    let reply: [boolean, string, unknown];
     try {
-      const data = toJsonValue(await handler(r.params ?? null));
-      this.jsCallBack(id, name, true, 'success', data);
+      reply = [true, 'success', toJsonValue(await handler(r.params ?? null))];
     } catch (e) {
       void QOApm.captureException(e);
-      this.jsCallBack(id, name, false, errorText(e), null);
+      reply = [false, errorText(e), null];
     }
+    // the page that asked may have been replaced by a foreign one while the call ran
+    if (!this.controller()?.pageTrusted) {
+      print(`jsCallApp: answer of ${name} dropped, the page is no longer allowed`);
+      return;
+    }
+    this.jsCallBack(id, name, ...reply);
   }
 
   jsCallBack(id: string, fun: string | null, success: boolean, message: string, data: unknown): void {
