@@ -42,6 +42,43 @@ export function resolveJsCallMethod(request: Record<string, unknown>): string | 
   return null;
 }
 
+function requestIdOf(r: Record<string, unknown>): string | null {
+  return r.__requestId === undefined || r.__requestId === null ? null : textOf(r.__requestId);
+}
+
+/**
+ * Answers a request that waited for operations that never came in, as a failed handler is
+ * answered (another origin's, as ever, with "method not support"). False for a request that
+ * expects no answer, or none that may go to the page now shown.
+ */
+export function answerUnserved(
+  c: WebViewController,
+  text: string,
+  sender: ChannelSender,
+  error: unknown,
+): boolean {
+  let request: unknown;
+  try {
+    request = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (request === null || typeof request !== 'object' || Array.isArray(request)) return false;
+  const r = request as Record<string, unknown>;
+  const id = requestIdOf(r);
+  if (id === null || (sender.trusted && !c.pageTrusted)) return false;
+  const message = sender.trusted ? errorText(error) : NOT_SUPPORTED;
+  const reply: V2Reply = {
+    __requestId: id,
+    fun: resolveJsCallMethod(r),
+    success: false,
+    message,
+    data: null,
+  };
+  c.callPageFunction('appJsCallback', JSON.stringify(reply));
+  return true;
+}
+
 /** JSON form of a result: records with `toJson` are written through it. */
 function toJsonValue(v: unknown): unknown {
   if (v === undefined) return null;
@@ -80,7 +117,7 @@ export class JsBridgeApiV2 {
     }
     if (request === null || typeof request !== 'object' || Array.isArray(request)) return;
     const r = request as Record<string, unknown>;
-    const id = r.__requestId === undefined || r.__requestId === null ? null : textOf(r.__requestId);
+    const id = requestIdOf(r);
     const name = resolveJsCallMethod(r);
     const handler = name === null ? undefined : this.handlers.get(name);
     if (id === null) {
