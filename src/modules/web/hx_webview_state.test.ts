@@ -16,6 +16,7 @@ import {
   TIMEOUT_TEXT,
   type WebViewStateDeps,
 } from './hx_webview_state';
+import { type BridgeHost, BridgeOperations } from './js_bridge_ops';
 
 class RecordingUrlLauncher implements UrlLauncher {
   readonly launched: { url: string; mode?: LaunchMode }[] = [];
@@ -213,6 +214,26 @@ describe('page-load state', () => {
     expect(h.state.loadingOverlay.value).toBe(false);
   });
 
+  it.each([
+    [
+      'a failed load: the error view with its retry is not left under it',
+      (s: HXWebViewState) => s.onWebResourceError({ isForMainFrame: true, url: 'x', description: 'd' }),
+    ],
+    ['a timed-out load', () => vi.advanceTimersByTime(LOAD_TIMEOUT_MS)],
+    [
+      'the next page: the page that asked for the loading is gone',
+      (s: HXWebViewState) => s.onPageStarted('https://h5.test/b'),
+    ],
+  ])("the page's own loading ends with %s", async (_label, act) => {
+    vi.useFakeTimers();
+    const h = await make();
+    h.state.onPageStarted('https://h5.test/a');
+    h.state.showH5Loading();
+    act(h.state);
+    h.state.onPageFinished(h.state.currentUrl ?? '');
+    expect(h.state.loadingOverlay.value).toBe(false);
+  });
+
   it.each(['null', 'javascript:alert(1)', 'data:text/html,<p>x</p>'])('refuses to load %s', async (url) => {
     const h = await make(url);
     expect(h.c.loads).toEqual([]);
@@ -227,6 +248,30 @@ describe('page-load state', () => {
     await h.state.retryCurrentPage();
     expect(h.c.loads).toEqual(['https://h5.test/h5/qo-app-page-v3/a', 'https://h5.test/h5/qo-app-page-v3/a']);
     expect(h.state.pageLoadError.value).toBeNull();
+  });
+});
+
+describe('the back key taken over by the page', () => {
+  it.each([
+    [
+      'the next page starts: it never asked for the back key',
+      (s: HXWebViewState) => s.onPageStarted('https://h5.test/b'),
+    ],
+    [
+      'the load fails: the error view has no back handler',
+      (s: HXWebViewState) => s.onWebResourceError({ isForMainFrame: true, url: 'x', description: 'd' }),
+    ],
+  ])('goes back to closing the page when %s', async (_label, act) => {
+    const h = await make();
+    const told: boolean[] = [];
+    h.state.props.onWillPopInjected = (b) => told.push(b);
+    h.state.onPageStarted('https://h5.test/a');
+    new BridgeOperations({ state: h.state } as unknown as BridgeHost).injectWillPop(true);
+    expect(told).toEqual([true]);
+    act(h.state);
+    expect(told).toEqual([true, false]);
+    act(h.state);
+    expect(told).toEqual([true, false]);
   });
 });
 

@@ -98,6 +98,8 @@ export class HXWebViewState {
   currentUrl: string | null;
   /** Set by "jsCallNativeWeChatAuth": only the view that asked takes one chat-login answer. */
   wxAuthPending = false;
+  /** The page has taken over the back key ("injectWillPop"). */
+  private willPopInjected = false;
   private removeHostListener: (() => void) | null = null;
   private transaction: { finish(status: string): void } | null = null;
 
@@ -216,6 +218,17 @@ export class HXWebViewState {
     const token = Settings.instance.isSetUp ? Settings.instance.h5Token : '';
     this.controller?.setPageToken(token);
     return token;
+  }
+
+  /** The page takes over the back key, or gives it back. */
+  injectWillPop(inject: boolean): void {
+    this.willPopInjected = inject;
+    this.props.onWillPopInjected?.(inject);
+  }
+
+  /** A page that took the back key and is gone (replaced, or under the error view) gives it back. */
+  private releaseWillPop(): void {
+    if (this.willPopInjected) this.injectWillPop(false);
   }
 
   // --- host events -----------------------------------------------------------------------------
@@ -356,6 +369,7 @@ export class HXWebViewState {
   // --- page-load state -------------------------------------------------------------------------
 
   onPageStarted(s: string): void {
+    this.releaseWillPop();
     if (this.isBiAppWebEntry && !isBiAppWebUrl(s)) {
       this.currentUrl = s;
       return;
@@ -405,6 +419,8 @@ export class HXWebViewState {
     this.cancelTimer();
     this.pageLoadError.value = null;
     this.pageLoading.value = true;
+    // a new document never asked for the last one's loading indicator and cannot end it
+    this.h5Loading.value = false;
     this.syncLoadingState();
     this.loadTimer = setTimeout(() => {
       if (!this.isActivePageLoad(id)) return;
@@ -440,6 +456,11 @@ export class HXWebViewState {
     this.cancelTimer();
     this.pageLoadError.value = error;
     this.pageLoading.value = false;
+    // the error view with its retry replaces the page: nothing left to end its loading indicator
+    if (error) {
+      this.h5Loading.value = false;
+      this.releaseWillPop();
+    }
     this.syncLoadingState();
   }
 

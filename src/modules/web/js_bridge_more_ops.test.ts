@@ -172,4 +172,14 @@ describe('device and sheet operations', () => {
     await f.ops.showPayDialog({ distributeNo: 'D1', paySource: 2 }, 2);
     expect(f.state.backFromPay).toBe(true);
   });
+
+  it('a pay sheet that cannot open leaves no payment pending and answers null', async () => {
+    const f = fixture({
+      showPayDialog: async () => {
+        throw new Error('chunk failed');
+      },
+    });
+    expect(await f.ops.showPayDialog({ distributeNo: 'D1' }, 2)).toBeNull();
+    expect(f.state.backFromPay).toBe(false);
+  });
 });

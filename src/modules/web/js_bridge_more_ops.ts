@@ -188,17 +188,24 @@ export class MoreBridgeOperations {
     const paySource = wholeOr(m, 'paySource', 1);
     const state = this.host.state;
     state.backFromPay = true;
-    return this.host.showPayDialog({
-      distributeNo,
-      orderNos: payOrderNos(m.orderNoList),
-      paySource,
-      onClose: (close) => {
-        state.backFromPay = false;
-        state.hxWebCtrl?.cancelPayment();
-        if (version === 2) close(1);
-        else close();
-      },
-    });
+    try {
+      return await this.host.showPayDialog({
+        distributeNo,
+        orderNos: payOrderNos(m.orderNoList),
+        paySource,
+        onClose: (close) => {
+          state.backFromPay = false;
+          state.hxWebCtrl?.cancelPayment();
+          if (version === 2) close(1);
+          else close();
+        },
+      });
+    } catch (e) {
+      // no sheet, no payment: the page must not hear of a return from one
+      state.backFromPay = false;
+      capture(e);
+      return null;
+    }
   }
 
   /** Version 2's handlers of these operations by API name. */

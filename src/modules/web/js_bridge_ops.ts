@@ -245,7 +245,7 @@ export class BridgeOperations {
 
   injectWillPop(params: unknown): null {
     this.mountedOrThrow();
-    this.state.props.onWillPopInjected?.(params === true);
+    this.state.injectWillPop(params === true);
     return null;
   }
 

@@ -138,4 +138,19 @@ describe('bridge v2 protocol', () => {
     expect(JSON.stringify(maskedReply(doc))).not.toContain('abcdefghijkl');
     expect(JSON.stringify(maskedReply(doc))).toContain('htmltp/1/2.png');
   });
+
+  it('sends no answer of an allowed page to the foreign page that replaced it meanwhile', async () => {
+    let answer!: (v: unknown) => void;
+    const { c } = setup({
+      showTextInput: () =>
+        new Promise((r) => {
+          answer = r;
+        }),
+    });
+    await send(c, JSON.stringify({ fun: 'showTextInput', __requestId: 5 }));
+    c.pageTrusted = false;
+    answer('秘密');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.argsOf('appJsCallback')).toEqual([]);
+  });
 });

@@ -42,6 +42,43 @@ export function resolveJsCallMethod(request: Record<string, unknown>): string | 
   return null;
 }
 
+function requestIdOf(r: Record<string, unknown>): string | null {
+  return r.__requestId === undefined || r.__requestId === null ? null : textOf(r.__requestId);
+}
+
+/**
+ * Answers a request that waited for operations that never came in, as a failed handler is
+ * answered (another origin's, as ever, with "method not support"). False for a request that
+ * expects no answer, or none that may go to the page now shown.
+ */
+export function answerUnserved(
+  c: WebViewController,
+  text: string,
+  sender: ChannelSender,
+  error: unknown,
+): boolean {
+  let request: unknown;
+  try {
+    request = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (request === null || typeof request !== 'object' || Array.isArray(request)) return false;
+  const r = request as Record<string, unknown>;
+  const id = requestIdOf(r);
+  if (id === null || (sender.trusted && !c.pageTrusted)) return false;
+  const message = sender.trusted ? errorText(error) : NOT_SUPPORTED;
+  const reply: V2Reply = {
+    __requestId: id,
+    fun: resolveJsCallMethod(r),
+    success: false,
+    message,
+    data: null,
+  };
+  c.callPageFunction('appJsCallback', JSON.stringify(reply));
+  return true;
+}
+
 /** JSON form of a result: records with `toJson` are written through it. */
 function toJsonValue(v: unknown): unknown {
   if (v === undefined) return null;
@@ -80,7 +117,7 @@ export class JsBridgeApiV2 {
     }
     if (request === null || typeof request !== 'object' || Array.isArray(request)) return;
     const r = request as Record<string, unknown>;
-    const id = r.__requestId === undefined || r.__requestId === null ? null : textOf(r.__requestId);
+    const id = requestIdOf(r);
     const name = resolveJsCallMethod(r);
     const handler = name === null ? undefined : this.handlers.get(name);
     if (id === null) {
@@ -97,13 +134,19 @@ export class JsBridgeApiV2 {
       this.jsCallBack(id, name, false, NOT_SUPPORTED, null);
       return;
     }
+    let reply: [boolean, string, unknown];
     try {
-      const data = toJsonValue(await handler(r.params ?? null));
-      this.jsCallBack(id, name, true, 'success', data);
+      reply = [true, 'success', toJsonValue(await handler(r.params ?? null))];
     } catch (e) {
       void QOApm.captureException(e);
-      this.jsCallBack(id, name, false, errorText(e), null);
+      reply = [false, errorText(e), null];
     }
+    // the page that asked may have been replaced by a foreign one while the call ran
+    if (!this.controller()?.pageTrusted) {
+      print(`jsCallApp: answer of ${name} dropped, the page is no longer allowed`);
+      return;
+    }
+    this.jsCallBack(id, name, ...reply);
   }
 
   jsCallBack(id: string, fun: string | null, success: boolean, message: string, data: unknown): void {

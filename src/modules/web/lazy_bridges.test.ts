@@ -93,6 +93,21 @@ describe('bridges whose operations come in later', () => {
     expect(ran).toEqual(['v1 toast a', 'v1 toast b']);
   });
 
+  it('answers the waiting requests with the failure of a failed fetch; calls expecting no answer wait on', async () => {
+    const { c, ran, fail, release } = setup();
+    c.post('jsCallApp', v2('appInfo', 3));
+    c.post('showH5Toast', 'a');
+    c.post('jsCallApp', v2('pageReady'));
+    await fail();
+    expect(c.argsOf('appJsCallback')).toEqual([
+      { __requestId: '3', fun: 'appInfo', success: false, message: 'chunk fetch failed', data: null },
+    ]);
+    c.post('jsCallApp', v2('appInfo', 4));
+    await release();
+    expect(ran).toEqual(['v1 toast a', 'v2 pageReady', 'v2 appInfo']);
+    expect(c.argsOf('appJsCallback')).toHaveLength(2);
+  });
+
   it('serves another origin as before: version 1 nothing, version 2 "method not support"', async () => {
     const { c, ran, release } = setup();
     c.pageTrusted = false;

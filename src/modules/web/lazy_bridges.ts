@@ -1,22 +1,29 @@
 /**
  * The bridges' channels as the frame goes in, their operations a chunk of their own that comes in
  * behind the page: a call that arrives first waits for them, and all waiting calls then run in
- * the order they came. A failed fetch is tried again with the next call; nothing is dropped.
+ * the order they came. A failed fetch answers the waiting requests with its failure (the page
+ * would wait for them for ever) and is tried again with the next call; channel calls stay queued.
  */
 import { QOApm } from 'qoapm';
 import type { WebViewController } from '../../platform/webview';
 import { V1_CHANNELS } from './js_bridge_api_table';
 import { callV1, registerV1JsApis } from './js_bridge_v1';
-import type { JsBridgeApiV2 } from './js_bridge_v2';
+import { answerUnserved, type JsBridgeApiV2 } from './js_bridge_v2';
 
 export interface WebViewBridges {
   v1: Partial<Record<string, (message: string) => void>>;
   v2: JsBridgeApiV2;
 }
 
+interface Waiting {
+  call: (b: WebViewBridges) => void;
+  /** Answers the call when the operations could not be fetched; a call it does not answer waits on. */
+  fail?: (error: unknown) => boolean;
+}
+
 export class LazyBridges {
   private bridges: WebViewBridges | null = null;
-  private waiting: ((b: WebViewBridges) => void)[] = [];
+  private waiting: Waiting[] = [];
   private pending: Promise<void> | null = null;
   private disposed = false;
   private scheduled = false;
@@ -33,7 +40,12 @@ export class LazyBridges {
     for (const name of V1_CHANNELS) v1[name] = (m) => this.run((b) => callV1(name, b.v1[name], m));
     registerV1JsApis(c, v1);
     c.removeJavaScriptChannel('jsCallApp');
-    c.addJavaScriptChannel('jsCallApp', (text, sender) => this.run((b) => void b.v2.onMessage(text, sender)));
+    c.addJavaScriptChannel('jsCallApp', (text, sender) =>
+      this.run(
+        (b) => void b.v2.onMessage(text, sender),
+        (e) => answerUnserved(c, text, sender, e),
+      ),
+    );
   }
 
   /** Starts fetching the operations when `schedule` says, unless under way or in. */
@@ -55,9 +67,9 @@ export class LazyBridges {
         this.bridges = b;
         const calls = this.waiting;
         this.waiting = [];
-        for (const call of calls) {
+        for (const w of calls) {
           try {
-            call(b);
+            w.call(b);
           } catch (e) {
             void QOApm.captureException(e);
           }
@@ -66,6 +78,15 @@ export class LazyBridges {
       (e: unknown) => {
         this.pending = null;
         void QOApm.captureException(e);
+        if (this.disposed) return;
+        this.waiting = this.waiting.filter((w) => {
+          try {
+            return !w.fail?.(e);
+          } catch (err) {
+            void QOApm.captureException(err);
+            return true;
+          }
+        });
       },
     );
     return this.pending;
@@ -76,13 +97,13 @@ export class LazyBridges {
     this.waiting = [];
   }
 
-  private run(call: (b: WebViewBridges) => void): void {
+  private run(call: (b: WebViewBridges) => void, fail?: (error: unknown) => boolean): void {
     if (this.disposed) return;
     if (this.bridges) {
       call(this.bridges);
       return;
     }
-    this.waiting.push(call);
+    this.waiting.push({ call, fail });
     this.fetchSoon();
   }
 }

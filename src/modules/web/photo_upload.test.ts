@@ -104,4 +104,20 @@ describe('photos for H5 pages', () => {
     expect(sent).toHaveLength(1);
     expect(empty.seen.toasts).toEqual(['无权上传']);
   });
+
+  it('a token request without a readable reply is a failed try in both versions, never a silent end', async () => {
+    for (const upload of [
+      (d: PhotoDeps) => uploadPhotoV2(file, d),
+      (d: PhotoDeps) => uploadPhotoV1(file, d, () => {}),
+    ]) {
+      const { d, seen } = deps({ failUploads: 0 });
+      let calls = 0;
+      d.getToken = async () => {
+        if (calls++ === 0) throw new Error('unreadable reply');
+        return { code: 200, message: 'ok', data: 'tk' };
+      };
+      expect(await upload(d)).not.toBeNull();
+      expect([calls, seen.keys.length, seen.toasts]).toEqual([2, 1, []]);
+    }
+  });
 });

@@ -91,7 +91,15 @@ export async function uploadPhotoV1(
   for (let attempt = 1; attempt <= UPLOAD_TRIES; attempt++) {
     const t1 = d.now();
     const user = d.userId();
-    const r = await d.getToken();
+    let r: Awaited<ReturnType<PhotoDeps['getToken']>>;
+    try {
+      r = await d.getToken();
+    } catch (e) {
+      // no readable answer: a failed try like a failed transfer, ending in the toast at the last
+      print(`状态变化: 当前任务状态：error ${String(e)}`);
+      if (attempt < UPLOAD_TRIES) await d.sleep(UPLOAD_PAUSE_MS);
+      continue;
+    }
     const token = r.data ?? '';
     if (!ok(r.code) || token === '') {
       d.toast(r.message);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import type { CouponApi } from '../../../apis/service/coupon/api';
 import { CouponItem, CouponPool } from '../../../apis/service/coupon/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -68,5 +69,24 @@ describe('coupon list logics', () => {
     expect(logic.loading.value).toBe(true);
     await logic.loadCoupons();
     expect([logic.loading.value, logic.coupons]).toEqual([false, null]);
+  });
+
+  it.each([
+    ['an unreadable reply is told, not shown as an empty pool', new FormatError('list'), ['网络错误']],
+    [
+      'a time-out is left to the HTTP client, which told it already',
+      Object.assign(new Error('timeout of 10000ms exceeded'), { code: 'ECONNABORTED' }),
+      [],
+    ],
+  ])('%s', async (_, error, shown) => {
+    const fail = async () => {
+      throw error;
+    };
+    for (const logic of [
+      new CouponPoolLogic(() => ({ loadCoupons: fail }) as unknown as CouponApi),
+      new MyCouponsLogic(0, () => ({ loadMyCoupons: fail }) as unknown as CouponApi),
+    ])
+      await logic.loadCoupons();
+    expect(toasts.shown).toEqual([...shown, ...shown]);
   });
 });

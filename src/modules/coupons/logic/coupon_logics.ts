@@ -3,6 +3,7 @@ import { Api } from '../../../apis/api';
 import type { ApiRet } from '../../../apis/model/apiret';
 import { CouponApi } from '../../../apis/service/coupon/api';
 import type { CouponItem, CouponPool } from '../../../apis/service/coupon/model';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
 abstract class CouponListLogic extends HXLogic {
@@ -21,11 +22,17 @@ abstract class CouponListLogic extends HXLogic {
     const gen = ++this.generation;
     this._busy.value = true;
     try {
-      const ret = await this.subscribe(() => this.request(), { triLoading: false });
+      // an unreadable reply is told: else the member takes it for an empty list
+      const ret = await this.subscribe(() => this.request(), {
+        triLoading: false,
+        tellUnreadable: (t) => {
+          if (gen === this.generation) HXUnity.showNativeToast(t);
+        },
+      });
       if (gen !== this.generation || this.disposed) return;
       if (ret.isSuccess) this.notify(() => (this.coupons = ret.data?.list ?? null));
     } catch {
-      // the HTTP client has shown its own toast; the list stays as it was
+      // told above or by the HTTP client; the list stays as it was
     } finally {
       if (gen === this.generation && !this.disposed) this._busy.value = false;
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { FormatError } from '../../../apis/model/json_read';
 import type { CouponApi } from '../../../apis/service/coupon/api';
 import { CouponItem, QrData } from '../../../apis/service/coupon/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -127,5 +128,26 @@ describe('a use followed by the reload', () => {
     );
     await m.applyThenReload(context, CouponItem.fromJson({ id: 1, activityType: 98 }), reload);
     expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+});
+
+describe('a claim or QR request without a readable reply', () => {
+  const timeout = Object.assign(new Error('timeout of 10000ms exceeded'), { code: 'ECONNABORTED' });
+  it.each([
+    ['an unreadable reply is told', new FormatError('code'), ['网络错误']],
+    ['a time-out was told by the HTTP client', timeout, []],
+  ])('%s; the action still ends with the error', async (_, error, shown) => {
+    const fail = async () => {
+      throw error;
+    };
+    const open = vi.fn(async () => {});
+    const m = new CouponActionMixin(
+      () => ({ rushCoupons: fail, getQrData: fail }) as unknown as CouponApi,
+      open,
+    );
+    await expect(m.onRush(CouponItem.fromJson({ coupons_id: 3 }))).rejects.toBe(error);
+    await expect(m.onApply(context, CouponItem.fromJson({ id: 4, activityType: 98 }))).rejects.toBe(error);
+    expect(toasts.shown).toEqual([...shown, ...shown]);
+    expect(open).not.toHaveBeenCalled();
   });
 });

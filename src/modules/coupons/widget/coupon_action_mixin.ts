@@ -1,6 +1,7 @@
 // What a screen listing coupons does with one: claim it, use it, show its QR code.
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
+import { transportFailureText } from '../../../apis/normaliser';
 import { CouponApi } from '../../../apis/service/coupon/api';
 import { type CouponItem, QR_ACTIVITY_TYPE, type QrData } from '../../../apis/service/coupon/model';
 import { print } from '../../../platform/foundation/print';
@@ -13,6 +14,17 @@ import { HxNav } from '../../common/track/context_ext';
 export function qrFileName(verificationCode: string | null): string {
   const safe = (verificationCode ?? '').replace(/[^A-Za-z0-9_-]/g, '');
   return `${safe || 'coupon_qr'}.jpg`;
+}
+
+/** Awaits a coupon request; one that threw unread is told (time-outs the HTTP client told already), then rethrown. */
+async function told<T>(request: Promise<T>): Promise<T> {
+  try {
+    return await request;
+  } catch (e) {
+    const text = transportFailureText(e);
+    if (text) HXUnity.showNativeToast(text);
+    throw e;
+  }
 }
 
 export type QrDialogOpener = (context: WidgetContext, data: QrData) => Promise<void>;
@@ -37,7 +49,7 @@ export class CouponActionMixin {
     if (this.claiming.has(key)) return null;
     this.claiming.add(key);
     try {
-      const ret = await this.api().rushCoupons(coupon.couponsId ?? 0);
+      const ret = await told(this.api().rushCoupons(coupon.couponsId ?? 0));
       if (!ApiRet.isSuccessCode(ret.code)) {
         HXUnity.showNativeToast(ret.message);
         return false;
@@ -75,7 +87,7 @@ export class CouponActionMixin {
       this.qrOpen.add(key);
       let opened = false;
       try {
-        const ret = await this.api().getQrData(coupon.id ?? 0);
+        const ret = await told(this.api().getQrData(coupon.id ?? 0));
         if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
           if (!ApiRet.isSuccessCode(ret.code)) HXUnity.showNativeToast(ret.message);
           return;
