@@ -182,6 +182,28 @@ describe('message detail loads', () => {
   });
 
   it.each([
+    ['a failure code', () => Ret.fromJson({ code: 500, message: '', data: null }, () => null) as never],
+    ['no answer', null],
+  ])('a later page lost to %s is asked again by the next load-more, not skipped', async (_n, refused) => {
+    const { api, held } = heldApi();
+    const loads = new MessageDetailLoads(api, 3);
+    const p1 = loads.queryMessageDetailData(1);
+    held[0]!.resolve(page([1, 2], true));
+    await p1;
+    const lost = loads.loadMore();
+    if (refused) held[1]!.resolve(refused());
+    else held[1]!.reject(new Error('offline'));
+    await lost;
+    const again = loads.loadMore();
+    expect(held[2]!.body).toEqual({ pageNo: 2, id: 3 });
+    held[2]!.resolve(page([3, 4], true));
+    await again;
+    void loads.loadMore();
+    expect(held[3]!.body).toEqual({ pageNo: 3, id: 3 });
+    expect(loads.messages.map((m) => m.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
     ['105', 105],
     [' 7 ', 7],
     ['abc', null],
