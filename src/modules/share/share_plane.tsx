@@ -11,6 +11,7 @@ import { showHxBottomSheet, usePopSelf } from '../../widget/dialog/show_dialog';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import type { BuildContext } from '../common/track/context_ext';
+import { CancelRequest, formatError } from '../video/widget/cancel_request';
 import { browserShareFiles } from './share_files';
 import { HXShareLogic } from './share_logic';
 import {
@@ -55,23 +56,22 @@ export async function downloadItemPic(context: BuildContext, url: string): Promi
   const m = (await import('../../platform/media')).media();
   // a file of its own for each download, so that two saves never share one
   const path = m.tempFiles.uniquePath('poster', '.jpeg');
+  // the app's download request: its time limits end a stalled poster, and each failure has its text
+  const request = new CancelRequest(url, path, () => {}, m);
   try {
-    let reply: Response;
     try {
-      reply = await m.fetch(url);
-    } catch {
-      showNativeToast('连接超时');
+      await request.download();
+    } catch (e) {
+      showNativeToast(formatError(e));
       return;
     }
-    if (reply.status !== 200) {
-      showNativeToast('下载地址异常');
-      return;
-    }
-    await m.tempFiles.write(path, await reply.blob());
-    const saved = await m.gallery.saveFile(path);
-    showNativeToast(saved.isSuccess === true ? '下载成功' : '保存失败');
+    const saved = await m.gallery.saveFile(path).catch((e: unknown) => {
+      print('save poster:', e);
+      return null;
+    });
+    showNativeToast(saved?.isSuccess === true ? '下载成功' : '保存失败');
   } finally {
-    await m.tempFiles.delete(path);
+    await m.tempFiles.delete(path).catch(() => {});
   }
 }
 
