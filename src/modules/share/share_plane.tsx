@@ -1,4 +1,5 @@
 // The app's one share panel: WeChat friend and moments through the host, copy link, poster and its download.
+import { useRef } from 'react';
 import type { ApiRet } from '../../apis/model/apiret';
 import { copyText } from '../../platform/device/clipboard';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
@@ -88,6 +89,7 @@ export function HXSharePlane(props: SharePlaneOptions) {
   const close = usePopSelf();
   const logic = useLogic(() => new HXShareLogic(props.posterFunc ?? null));
   useListenable(logic);
+  const saving = useRef(false);
 
   const gio = (code: number) => {
     const e = shareGio(props, code);
@@ -115,9 +117,20 @@ export function HXSharePlane(props: SharePlaneOptions) {
         return;
       case BTN_DOWNLOAD:
         gio(code);
-        if (logic.picUrl !== '')
-          void downloadItemPic(context, logic.picUrl).catch((e) => print('download:', e));
-        else showNativeToast('图片地址为空');
+        if (logic.picUrl === '') {
+          showNativeToast('图片地址为空');
+          return;
+        }
+        // one save at a time: a second tap meanwhile would put the poster in the gallery twice
+        if (saving.current) return;
+        saving.current = true;
+        try {
+          await downloadItemPic(context, logic.picUrl);
+        } catch (e) {
+          print('download:', e);
+        } finally {
+          saving.current = false;
+        }
         return;
     }
   };
