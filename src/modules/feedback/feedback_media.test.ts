@@ -172,4 +172,25 @@ describe('feedback media', () => {
     await p;
     expect(late.logic.resources()).toEqual([]);
   });
+
+  it('tells a waiting submit whether the uploads finished or the page went first', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const done = setUp({ upload: () => gate });
+    const pick = done.logic.pickMultiImage([blob()]);
+    const finished = done.logic.whenIdle();
+    release();
+    await pick;
+    expect(await finished).toBe(true);
+
+    // the member went back while the veil was up: the submit must not go out afterwards
+    const gone = setUp({ upload: () => new Promise<void>(() => {}) });
+    void gone.logic.pickMultiImage([blob()]);
+    await Promise.resolve();
+    const waiting = gone.logic.whenIdle();
+    gone.logic.dispose();
+    expect(await waiting).toBe(false);
+  });
 });

@@ -38,7 +38,7 @@ function megabytes(file: Blob): number {
 export class FeedbackMediaLogic extends ChangeNotifier {
   private list: HXSuggestMedia[] = [ADD_TILE];
   private running = 0;
-  private idleWaiters: (() => void)[] = [];
+  private idleWaiters: ((idle: boolean) => void)[] = [];
   private gone = false;
   private readonly keyClock = new KeyClock();
   /** True from a video's token until it is deleted or its upload fails for good. */
@@ -67,9 +67,10 @@ export class FeedbackMediaLogic extends ChangeNotifier {
     return this.list.filter((m) => m.kind !== 'none').map((m) => m.key);
   }
 
-  /** Resolves once no upload runs. */
-  whenIdle(): Promise<void> {
-    if (this.running === 0) return Promise.resolve();
+  /** Resolves once no upload runs: true, or false when the page went first. */
+  whenIdle(): Promise<boolean> {
+    if (this.gone) return Promise.resolve(false);
+    if (this.running === 0) return Promise.resolve(true);
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
@@ -131,7 +132,7 @@ export class FeedbackMediaLogic extends ChangeNotifier {
     // Uploads under way finish on their own; their results are dropped.
     this.gone = true;
     this.dropThumbnail();
-    for (const w of this.idleWaiters.splice(0)) w();
+    for (const w of this.idleWaiters.splice(0)) w(false);
     super.dispose();
   }
 
@@ -160,7 +161,7 @@ export class FeedbackMediaLogic extends ChangeNotifier {
         this.fixAddTile();
         this.notifyListeners();
       }
-      if (this.running === 0) for (const w of this.idleWaiters.splice(0)) w();
+      if (this.running === 0) for (const w of this.idleWaiters.splice(0)) w(true);
     }
   }
 

@@ -12,11 +12,15 @@ import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { print } from '../../platform/foundation/print';
 import { useProvided } from '../../platform/foundation/provided';
 import { showNativeToast } from '../../platform/toast';
+import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { HxFeedbackAble } from '../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
+import { LightPullToRefresh } from '../../widget/quick/pull_to_refresh';
+import { refreshHeaderLayout } from '../../widget/quick/refresh_defaults';
+import { RefreshHeaderContent } from '../../widget/quick/refresh_indicators';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { GlobalStatus } from '../common/global_status_provider';
@@ -218,20 +222,28 @@ export function HXComplaintAdvicePage({ source = '0' }: { source?: string }) {
   else
     body = (
       <div ref={setScroller} className={styles.list} onScroll={onScroll}>
-        <VirtualRows
-          scrollElement={scroller}
-          count={model.items.length}
-          estimatedExtent={260}
-          renderItem={(i) => (
-            <Entry
-              model={model}
-              item={model.items[i]!}
-              first={i === 0}
-              source={source}
-              context={state.context}
-            />
-          )}
-        />
+        {/* a pull from the top reads page 1 again: a new reply or a rating taken shows */}
+        <LightPullToRefresh
+          headHeight={refreshHeaderLayout.extent * HXUnity.designDefaultScale()}
+          threshold={refreshHeaderLayout.triggerDistance * HXUnity.designDefaultScale()}
+          renderText={(status) => <RefreshHeaderContent status={status} />}
+          onRefresh={() => model.load(true)}
+        >
+          <VirtualRows
+            scrollElement={scroller}
+            count={model.items.length}
+            estimatedExtent={260}
+            renderItem={(i) => (
+              <Entry
+                model={model}
+                item={model.items[i]!}
+                first={i === 0}
+                source={source}
+                context={state.context}
+              />
+            )}
+          />
+        </LightPullToRefresh>
       </div>
     );
   const openFeedback = async () => {

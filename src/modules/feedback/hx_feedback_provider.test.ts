@@ -116,3 +116,32 @@ describe('rating a reply', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('complaint list paging', () => {
+  it('a second load-more while one is on its way asks nothing, so no page comes twice', async () => {
+    const asked: number[] = [];
+    const held: ((r: ApiRet<HXComplaintAdviceData>) => void)[] = [];
+    const api = {
+      getComplaintAdviceList: (pageNo: number) => {
+        asked.push(pageNo);
+        if (pageNo === 1) return Promise.resolve(listRet([1, 2], true));
+        return new Promise<ApiRet<HXComplaintAdviceData>>((r) => held.push(r));
+      },
+    } as unknown as HXFeedBackApi;
+    const model = new HXFeedbackModel(api, () => {});
+    await model.load(true);
+    const a = model.load(false);
+    const b = model.load(false);
+    held[0]?.(listRet([3, 4], true));
+    held[1]?.(listRet([3, 4], true));
+    await Promise.all([a, b]);
+    expect(asked).toEqual([1, 2]);
+    expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2, 3, 4]);
+    // the next load-more asks the page after
+    const c = model.load(false);
+    held[held.length - 1]?.(listRet([5], false));
+    await c;
+    expect(asked).toEqual([1, 2, 3]);
+    expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2, 3, 4, 5]);
+  });
+});

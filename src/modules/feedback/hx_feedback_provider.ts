@@ -22,6 +22,8 @@ export class HXFeedbackModel extends HXLogic {
   failed = false;
   private nextPage = 1;
   private generation = 0;
+  /** The load-more on its way, with the generation it belongs to. */
+  private more: { gen: number; done: Promise<void> } | null = null;
   /** The entries whose rating is on its way or sent: their faces and chips are dead. */
   private readonly sending = new Set<number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -33,7 +35,20 @@ export class HXFeedbackModel extends HXLogic {
     super();
   }
 
-  async load(refresh: boolean): Promise<void> {
+  load(refresh: boolean): Promise<void> {
+    if (refresh) return this.loadPage(true);
+    // scrolling on at the end asks once: the page after comes only with this one's reply
+    if (this.more?.gen === this.generation) return this.more.done;
+    const more = { gen: this.generation, done: this.loadPage(false) };
+    this.more = more;
+    const clear = () => {
+      if (this.more === more) this.more = null;
+    };
+    more.done.then(clear, clear);
+    return more.done;
+  }
+
+  private async loadPage(refresh: boolean): Promise<void> {
     const page = refresh ? 1 : this.nextPage;
     const gen = refresh ? ++this.generation : this.generation;
     let ret: ApiRet<HXComplaintAdviceData>;

@@ -276,8 +276,10 @@ export function HXSuggestFeedBackPage({
     setCanSubmit(false);
     let sent = false;
     try {
-      // Uploads still under way are waited for, so that no picked medium is left out.
-      if (media.uploading > 0) await loadWithIndicator(() => media.whenIdle(), ui);
+      // Uploads still under way are waited for, so that no picked medium is left out; a member
+      // who went back meanwhile has dropped the form, and nothing is sent.
+      if (media.uploading > 0 && !(await loadWithIndicator(() => media.whenIdle(), ui))) return;
+      if (!state.mounted) return;
       const built = buildFeedbackBody({
         type,
         goodsCategory,

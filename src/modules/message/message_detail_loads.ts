@@ -48,15 +48,21 @@ export class MessageDetailLoads extends ChangeNotifier {
         this.loaded = true;
         this.hasNext = ret.data.hasNext;
         this.messages = [...this.messages, ...ret.data.data];
-      } else if (page === 1) {
-        this.failed = true;
+      } else {
+        this.lost(page);
       }
     } catch (e) {
       if (gen !== this.generation) return;
       print('queryMessageDetailData:', e);
-      if (page === 1) this.failed = true;
+      this.lost(page);
     }
     this.notifyListeners();
+  }
+
+  /** A page that did not come: the first shows the failure, a later one is asked again next time. */
+  private lost(page: number): void {
+    if (page === 1) this.failed = true;
+    else if (this.page === page) this.page = page - 1;
   }
 
   /** The load-more gesture: false when there is no more. */

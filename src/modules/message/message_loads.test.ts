@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiRet } from '../../apis/model/apiret';
 import { ApiRet as Ret } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import { type HXMyMessageApi, MessageDetail, MyMessage } from '../../apis/service/message/my_message_api';
 import { categoryIdOf, MessageDetailLoads } from './message_detail_loads';
 import { AHEAD_KEPT_MS, askCategoriesAhead, MessageCentreLoads } from './my_message_loads';
@@ -79,6 +80,42 @@ describe('message centre loads', () => {
     held[2]!.reject(new Error('offline'));
     await e;
     expect(held).toHaveLength(3);
+  });
+});
+
+describe('a delete or clear that did not go through', () => {
+  const refused = () => Ret.fromJson({ code: 500, message: '删除失败了', data: null }, () => null) as never;
+  it.each([
+    ['a refused delete tells its message and reloads', 'delete', refused, ['删除失败了'], 2],
+    [
+      'a refused clear with no message still says so',
+      'clear',
+      () => Ret.fromJson({ code: 500, message: '', data: null }, () => null) as never,
+      ['清空失败'],
+      2,
+    ],
+    ['an unreadable delete reply says so, no reload', 'delete', null, ['网络错误'], 1],
+  ] as const)('%s', async (_n, action, reply, shown, requests) => {
+    const { api, held } = heldApi();
+    const provider = new MyMessageProvider();
+    provider.initMyMessage();
+    const toasts: string[] = [];
+    const loads = new MessageCentreLoads(
+      api,
+      provider,
+      () => {},
+      (t) => toasts.push(t),
+    );
+    const c = MyMessage.fromJson({ list: [{ id: 12 }] }).list[0]!;
+    const done = action === 'delete' ? loads.deleteMsgById(c) : loads.clearMyMsg();
+    if (reply) held[0]!.resolve(reply());
+    else held[0]!.reject(new FormatError('code'));
+    await Promise.resolve();
+    await Promise.resolve();
+    held[1]?.resolve(cats('a'));
+    await done;
+    expect(toasts).toEqual(shown);
+    expect(held).toHaveLength(requests);
   });
 });
 
@@ -179,6 +216,28 @@ describe('message detail loads', () => {
     held[2]!.reject(new Error('offline'));
     await p2;
     expect([loads.failed, loads.messages.length]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['a failure code', () => Ret.fromJson({ code: 500, message: '', data: null }, () => null) as never],
+    ['no answer', null],
+  ])('a later page lost to %s is asked again by the next load-more, not skipped', async (_n, refused) => {
+    const { api, held } = heldApi();
+    const loads = new MessageDetailLoads(api, 3);
+    const p1 = loads.queryMessageDetailData(1);
+    held[0]!.resolve(page([1, 2], true));
+    await p1;
+    const lost = loads.loadMore();
+    if (refused) held[1]!.resolve(refused());
+    else held[1]!.reject(new Error('offline'));
+    await lost;
+    const again = loads.loadMore();
+    expect(held[2]!.body).toEqual({ pageNo: 2, id: 3 });
+    held[2]!.resolve(page([3, 4], true));
+    await again;
+    void loads.loadMore();
+    expect(held[3]!.body).toEqual({ pageNo: 3, id: 3 });
+    expect(loads.messages.map((m) => m.id)).toEqual([1, 2, 3, 4]);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 // The categories loads of the message centre, and its delete and clear.
-import type { ApiRet } from '../../apis/model/apiret';
+import { type ApiRet, ApiRet as Ret } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 import type { HXMyMessageApi, MsgList, MyMessage } from '../../apis/service/message/my_message_api';
 import { AskedAhead } from '../../platform/foundation/asked_ahead';
 import { print } from '../../platform/foundation/print';
+import { showNativeToast } from '../../platform/toast';
 import type { MyMessageProvider } from './my_message_provider';
 
 /** How long categories asked for ahead of the page may serve its first load; older ones are asked again. */
@@ -29,6 +31,7 @@ export class MessageCentreLoads {
     private readonly api: HXMyMessageApi,
     private readonly provider: MyMessageProvider,
     private readonly onFailed: (failed: boolean) => void,
+    private readonly toast: (text: string) => void = showNativeToast,
   ) {}
 
   async getMyMessageList(): Promise<void> {
@@ -57,23 +60,35 @@ export class MessageCentreLoads {
   }
 
   async deleteMsgById(c: MsgList): Promise<void> {
-    try {
-      await this.api.deleteMyMessageById(String(c.id));
-    } catch (e) {
-      print('deleteMsgById:', e);
-      return;
-    }
-    await this.getMyMessageList();
+    if (await this.change('deleteMsgById:', '删除失败', () => this.api.deleteMyMessageById(String(c.id))))
+      await this.getMyMessageList();
   }
 
   async clearMyMsg(): Promise<void> {
     print('点击了刷子');
+    if (await this.change('clearMyMsg:', '清空失败', () => this.api.clearMyMessage()))
+      await this.getMyMessageList();
+  }
+
+  /**
+   * A delete or clear: one refused or lost is told (the row would otherwise just stay); true when
+   * a reply came, after which the list is loaded again to show the back end's state.
+   */
+  private async change(
+    what: string,
+    refusedText: string,
+    send: () => Promise<ApiRet<unknown>>,
+  ): Promise<boolean> {
     try {
-      await this.api.clearMyMessage();
+      const ret = await send();
+      if (!Ret.isSuccessCode(ret.code)) this.toast(ret.message || refusedText);
+      return true;
     } catch (e) {
-      print('clearMyMsg:', e);
-      return;
+      print(what, e);
+      // time-outs and lost connections have had the HTTP client's toast
+      const text = transportFailureText(e);
+      if (text) this.toast(text);
+      return false;
     }
-    await this.getMyMessageList();
   }
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
+import { SERVER_FAULT_TEXT } from '../../apis/normaliser';
+import { getToastSink, RecordingToastSink, setToastSink } from '../../platform/toast';
 import { HXShareLogic } from './share_logic';
 
 const ret = (code: number, data: unknown) => ApiRet.fromJson({ code, message: '失败了', data }, (d) => d);
@@ -38,5 +41,20 @@ describe('share poster', () => {
     await logic.getSharePoster();
     expect(logic.posterCode).toBe(45);
     expect(new HXShareLogic(null).perRow).toBe(3);
+  });
+
+  it('a poster reply that cannot be read says so instead of nothing happening on the tap', async () => {
+    const sink = getToastSink();
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    try {
+      const logic = new HXShareLogic(Promise.reject(new FormatError('code')));
+      await logic.getSharePoster();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(toasts.shown).toEqual([SERVER_FAULT_TEXT]);
+      expect([logic.picUrl, logic.posterCode]).toEqual(['', 45]);
+    } finally {
+      setToastSink(sink);
+    }
   });
 });

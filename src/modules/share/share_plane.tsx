@@ -1,4 +1,5 @@
 // The app's one share panel: WeChat friend and moments through the host, copy link, poster and its download.
+import { useRef } from 'react';
 import type { ApiRet } from '../../apis/model/apiret';
 import { copyText } from '../../platform/device/clipboard';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
@@ -11,6 +12,7 @@ import { showHxBottomSheet, usePopSelf } from '../../widget/dialog/show_dialog';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import type { BuildContext } from '../common/track/context_ext';
+import { CancelRequest, formatError } from '../video/widget/cancel_request';
 import { browserShareFiles } from './share_files';
 import { HXShareLogic } from './share_logic';
 import {
@@ -55,23 +57,22 @@ export async function downloadItemPic(context: BuildContext, url: string): Promi
   const m = (await import('../../platform/media')).media();
   // a file of its own for each download, so that two saves never share one
   const path = m.tempFiles.uniquePath('poster', '.jpeg');
+  // the app's download request: its time limits end a stalled poster, and each failure has its text
+  const request = new CancelRequest(url, path, () => {}, m);
   try {
-    let reply: Response;
     try {
-      reply = await m.fetch(url);
-    } catch {
-      showNativeToast('连接超时');
+      await request.download();
+    } catch (e) {
+      showNativeToast(formatError(e));
       return;
     }
-    if (reply.status !== 200) {
-      showNativeToast('下载地址异常');
-      return;
-    }
-    await m.tempFiles.write(path, await reply.blob());
-    const saved = await m.gallery.saveFile(path);
-    showNativeToast(saved.isSuccess === true ? '下载成功' : '保存失败');
+    const saved = await m.gallery.saveFile(path).catch((e: unknown) => {
+      print('save poster:', e);
+      return null;
+    });
+    showNativeToast(saved?.isSuccess === true ? '下载成功' : '保存失败');
   } finally {
-    await m.tempFiles.delete(path);
+    await m.tempFiles.delete(path).catch(() => {});
   }
 }
 
@@ -88,6 +89,7 @@ export function HXSharePlane(props: SharePlaneOptions) {
   const close = usePopSelf();
   const logic = useLogic(() => new HXShareLogic(props.posterFunc ?? null));
   useListenable(logic);
+  const saving = useRef(false);
 
   const gio = (code: number) => {
     const e = shareGio(props, code);
@@ -115,9 +117,20 @@ export function HXSharePlane(props: SharePlaneOptions) {
         return;
       case BTN_DOWNLOAD:
         gio(code);
-        if (logic.picUrl !== '')
-          void downloadItemPic(context, logic.picUrl).catch((e) => print('download:', e));
-        else showNativeToast('图片地址为空');
+        if (logic.picUrl === '') {
+          showNativeToast('图片地址为空');
+          return;
+        }
+        // one save at a time: a second tap meanwhile would put the poster in the gallery twice
+        if (saving.current) return;
+        saving.current = true;
+        try {
+          await downloadItemPic(context, logic.picUrl);
+        } catch (e) {
+          print('download:', e);
+        } finally {
+          saving.current = false;
+        }
         return;
     }
   };
