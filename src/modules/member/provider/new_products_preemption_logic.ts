@@ -12,14 +12,28 @@ export class NewProductPreemptionLogic extends HXLogic {
   isEmpty = false;
   products: NewProductsPreemptionItemModel[] = [];
   header = '';
+  /** The first page did not come: the page offers a retry instead of loading for ever. */
+  failed = false;
 
   constructor(private readonly api: () => MemberApi = () => Api.instance.memberApi) {
     super();
   }
 
   async getNewProductList(page: number, memberLevel: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getNewProductList(page, memberLevel));
-    if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+    const first = this.isLoading;
+    if (first && this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<MemberApi['getNewProductList']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getNewProductList(page, memberLevel));
+    } catch (e) {
+      if (first && !this.disposed) this.notify(() => (this.failed = true));
+      throw e;
+    }
+    if (this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      if (first) this.notify(() => (this.failed = true));
+      return;
+    }
     this.isLoading = false;
     // null entries of the list show nothing
     const list = (ret.data?.list ?? []).filter((e): e is NewProductsPreemptionItemModel => e !== null);
