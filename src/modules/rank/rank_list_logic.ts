@@ -102,6 +102,7 @@ export class RankListLogic {
       if (this.gone) return;
       if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
         HXUnity.showNativeToast(ret.message);
+        this.model.failTab(Number(index), asked);
         return;
       }
       const data = ret.data;
@@ -109,7 +110,17 @@ export class RankListLogic {
       this.model.updateRankListData(index, data, asked);
     } catch {
       HXUnity.showNativeToast('请求失败');
+      if (!this.gone) this.model.failTab(Number(index), asked);
     }
+  }
+
+  /** A tab's retry: its goods again for its selected third category, the loader shown meanwhile. */
+  retryTab(tab: number): void {
+    const thirds = this.model.tabDataList[tab]?.thirds ?? [];
+    const third = thirds.find((t) => t.selected) ?? thirds[0];
+    if (!third) return;
+    void this.callNativeForRankType(third.categoryId, String(tab));
+    this.model.notifyListeners();
   }
 
   /** The board-type switch: every tab again from its first third category. */

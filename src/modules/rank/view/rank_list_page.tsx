@@ -12,6 +12,7 @@ import { useSideSwipe, useStretchZoom } from '../../../widget/gestures/scroll_ge
 import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { CartItemAddedEvent } from '../../common/event';
@@ -124,7 +125,11 @@ function RankTabBarView({
       </div>
       <div className={styles.goods}>
         {!slot.loaded ? (
-          <HXLoadingWidget text="正在加载" />
+          slot.failed ? (
+            <LoadFailedRetry onRetry={() => logic.retryTab(tab.index)} />
+          ) : (
+            <HXLoadingWidget text="正在加载" />
+          )
         ) : (
           slot.items.slice(0, rows).map((it, i) => (
             <MarkedRow
