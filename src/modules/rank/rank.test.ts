@@ -264,4 +264,30 @@ describe('ranking list loading', () => {
     expect([tab0().loaded, tab0().failed, tab0().name]).toEqual([true, false, '1/0']);
     logic.dispose();
   });
+
+  it('a category tree that never came offers a retry instead of loading for ever', async () => {
+    vi.useFakeTimers();
+    const model = new RankModel();
+    const { api } = fakeApi();
+    let lost = true;
+    const tree2 = api.getCategoryFilter;
+    api.getCategoryFilter = async () => {
+      if (!lost) return tree2();
+      lost = false;
+      throw new Error('socket hang up');
+    };
+    const logic = new RankListLogic(model, () => api);
+    logic.start();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([model.rankListData, model.treeFailed]).toEqual([null, true]);
+    logic.retryTree();
+    expect(model.treeFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(model.rankListData!.lists.map((l) => l.loaded)).toEqual([true, true, true]);
+    // a new visit starts without the old failure
+    model.treeFailed = true;
+    model.initProviderStatus();
+    expect(model.treeFailed).toBe(false);
+    logic.dispose();
+  });
 });

@@ -90,7 +90,18 @@ export class RankListLogic {
       }
     } catch {
       HXUnity.showNativeToast('请求失败');
+      if (!this.gone && this.model.rankListData === null) {
+        this.model.treeFailed = true;
+        this.model.notifyListeners();
+      }
     }
+  }
+
+  /** The page's retry after the category tree never came. */
+  retryTree(): void {
+    this.model.treeFailed = false;
+    this.model.notifyListeners();
+    void this.callNativeForRankFilter();
   }
 
   /** One tab's goods at the current board type; a reply for an older ask is dropped. */

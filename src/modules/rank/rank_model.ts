@@ -57,6 +57,8 @@ export class RankModel extends ChangeNotifier {
   private filters = new BDFilterList([]);
   private tabs: TabData[] = [];
   rankListData: RankListData | null = null;
+  /** The category tree never came: the page offers a retry instead of its loader. */
+  treeFailed = false;
   private boards = 0;
   private marksOnly = false;
   private readonly markWatchers = new Map<number, Set<() => void>>();
@@ -122,6 +124,7 @@ export class RankModel extends ChangeNotifier {
   initProviderStatus(): void {
     this.rankListData = null;
     this.tabs = [];
+    this.treeFailed = false;
   }
 
   /** Marks what tab `index` asks for now, so that only its answer is kept. */

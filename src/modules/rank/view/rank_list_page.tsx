@@ -272,7 +272,11 @@ export function RankListPage() {
     return (
       <div className={styles.page} data-testid="rank-list-page">
         <div className={styles.loading_bar}>{leadingBackBtn(RANK_BACK_BUTTON)}</div>
-        <HXLoadingWidget text="正在加载" />
+        {data === null && model.treeFailed ? (
+          <LoadFailedRetry centred onRetry={() => logic.retryTree()} />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )}
       </div>
     );
 
