@@ -17,8 +17,18 @@ export class CheckInLogic extends HXLogic {
     super();
   }
 
+  /** The first state never came or could not be read: the page offers a retry, not "暂无内容". */
+  failed = false;
+
   async loadSignInfo(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId));
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<CheckInApi['signInfo']>>;
+    try {
+      ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId));
+    } catch (e) {
+      if (this.signInfo === null && !this.disposed) this.notify(() => (this.failed = true));
+      throw e;
+    }
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
     this.notify(() => (this.signInfo = ret.data));
     if (ret.data?.isCanSign === true) void this.autoSign().catch(() => {});
