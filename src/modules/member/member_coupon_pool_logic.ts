@@ -18,8 +18,18 @@ export class MemberCouponPoolLogic extends HXLogic {
     super();
   }
 
+  /** The first list never came or could not be read: the page offers a retry, not "暂无优惠券". */
+  failed = false;
+
   async loadCoupons(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel));
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<MemberApi['getCoupons']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel));
+    } catch (e) {
+      if (this.coupons === null && !this.disposed) this.notify(() => (this.failed = true));
+      throw e;
+    }
     if (ApiRet.isSuccessCode(ret.code) && !this.disposed)
       this.notify(() => (this.coupons = ret.data?.list ?? null));
   }
