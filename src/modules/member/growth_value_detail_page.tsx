@@ -36,7 +36,8 @@ export function GrowthValueDetailPage({ background }: { background?: number }) {
   useListenable(quick);
   useHxPageState({
     name: '_GrowthValueDetailPageState',
-    initState: () => void quick.load({ refresh: true }),
+    // page 1 comes under the list's loader, not under "暂无内容"
+    initState: () => void quick.refresh(),
     afterFirstBuild: (c) => GioUtil.commonEvent(c, 'MyHX_huiyuanLevelGrowDetailPageView_u'),
   });
   const count = quick.data.length;
