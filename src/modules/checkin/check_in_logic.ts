@@ -2,6 +2,7 @@
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { CheckInApi, type CheckInRet, type SignInfo } from '../../apis/service/checkin/check_in_api';
+import { HXUnity } from '../../tools/unity';
 import { HXLogic } from '../common/hx_logic';
 
 export class CheckInLogic extends HXLogic {
@@ -37,7 +38,10 @@ export class CheckInLogic extends HXLogic {
   async autoSign(): Promise<void> {
     if (this.signed) return;
     this.signed = true;
-    const ret = await this.subscribe(() => this.api().checkin(this.pointTaskId));
+    // a reply that could not be read is told: no dialog comes, and the member should know why
+    const ret = await this.subscribe(() => this.api().checkin(this.pointTaskId), {
+      tellUnreadable: (t) => HXUnity.showNativeToast(t),
+    });
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
     void this.loadSignInfo().catch(() => {});
     this.onSigned(ret.data);

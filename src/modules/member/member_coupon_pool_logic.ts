@@ -39,7 +39,10 @@ export class MemberCouponPoolLogic extends HXLogic {
     if (this.grabbing) return;
     this.grabbing = true;
     try {
-      const ret = await this.subscribe(() => this.api().grabAllCoupons());
+      // a reply that could not be read is told: the member cannot know what was claimed
+      const ret = await this.subscribe(() => this.api().grabAllCoupons(), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
       if (!ApiRet.isSuccessCode(ret.code)) return;
       HXUnity.showNativeToast(ret.message);
       void this.loadCoupons().catch(() => {});

@@ -3,6 +3,7 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { MemberApi } from '../../../apis/service/member/member_api';
 import type { NewProductsPreemptionItemModel } from '../../../apis/service/member/member_records';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
 export class NewProductPreemptionLogic extends HXLogic {
@@ -24,7 +25,9 @@ export class NewProductPreemptionLogic extends HXLogic {
     if (first && this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<MemberApi['getNewProductList']>>;
     try {
-      ret = await this.subscribe(() => this.api().getNewProductList(page, memberLevel));
+      ret = await this.subscribe(() => this.api().getNewProductList(page, memberLevel), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
     } catch (e) {
       if (first && !this.disposed) this.notify(() => (this.failed = true));
       throw e;
