@@ -5,7 +5,7 @@ import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
-import { GrowthValueDetailPage } from './growth_value_detail_page';
+import { GrowthValueDetailPage, loadGrowthPage } from './growth_value_detail_page';
 
 let mounted: MountedPage | null = null;
 beforeEach(() => setToastSink(new RecordingToastSink()));
@@ -40,5 +40,18 @@ describe('growth value history', () => {
     await wait();
     expect(screen.getByText('1280')).toBeTruthy();
     expect(screen.getByText('每日登录')).toBeTruthy();
+  });
+
+  it.each<[string, boolean | undefined, boolean | null]>([
+    ['more to come', true, true],
+    ['the last page', false, false],
+    ['a page that does not say', undefined, null],
+  ])('%s: the list is told so (null keeps what it knew)', async (_, hasNext, told) => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({
+      code: 0,
+      message: '',
+      data: { totalGrowth: '1', growthList: [{ name: 'a' }], hasNext },
+    });
+    expect((await loadGrowthPage(2))?.hasMore).toBe(told);
   });
 });
