@@ -528,3 +528,22 @@ describe('ranking detail', () => {
     expect(link.searchParams.getAll('name')).toEqual(['A&B 榜']);
   });
 });
+
+describe('answers that could not be read', () => {
+  it('leave neither the level page nor the ranking list loading: 重试 brings them', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    server.controls.setFault('/v4/member/level', { malformed: true, times: 1 });
+    await open(page, 'MemberLevelPage');
+    const levelPage = page.getByTestId('member-level-page');
+    await levelPage.getByRole('button', { name: '重试' }).click({ timeout: 15000 });
+    await levelPage.locator('[data-testid="level-card"][aria-current="true"]').waitFor({ timeout: 15000 });
+
+    server.controls.setFault('/v4/bd/category/filter', { malformed: true, times: 1 });
+    await open(page, 'RankListPage');
+    const list = page.getByTestId('rank-list-page');
+    await list.getByRole('button', { name: '重试' }).click({ timeout: 15000 });
+    await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
+  });
+});
