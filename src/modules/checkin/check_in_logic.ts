@@ -20,6 +20,8 @@ export class CheckInLogic extends HXLogic {
 
   /** The first state never came or could not be read: the page offers a retry, not "暂无内容". */
   failed = false;
+  /** A first load has ended: before it the page shows its loader, not "暂无内容". */
+  answered = false;
 
   async loadSignInfo(): Promise<void> {
     if (this.failed) this.notify(() => (this.failed = false));
@@ -27,9 +29,11 @@ export class CheckInLogic extends HXLogic {
     try {
       ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId));
     } catch (e) {
+      this.answered = true;
       if (this.signInfo === null && !this.disposed) this.notify(() => (this.failed = true));
       throw e;
     }
+    this.answered = true;
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
     this.notify(() => (this.signInfo = ret.data));
     if (ret.data?.isCanSign === true) void this.autoSign().catch(() => {});

@@ -55,3 +55,16 @@ describe('a check-in state that never came', () => {
     expect(sent.filter((s) => s.startsWith('POST'))).toEqual([]);
   });
 });
+
+describe('a check-in state on its way', () => {
+  it('shows 正在加载 from the first frame, not 暂无内容', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => new Promise(() => {}));
+    // the frames before the loading flag's own task has run
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    mounted = mountPage(() => <HxCheckInPage pointTaskId={8} />);
+    await settle();
+    vi.useRealTimers();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByText('正在加载')).toBeTruthy();
+  });
+});

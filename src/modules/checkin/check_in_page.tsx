@@ -143,7 +143,7 @@ export function HxCheckInPage({ pointTaskId = 0 }: { pointTaskId?: number }) {
         {info === null ? (
           logic.failed ? (
             <LoadFailedRetry centred onRetry={() => void logic.loadSignInfo().catch(() => {})} />
-          ) : logic.loading.value ? (
+          ) : logic.loading.value || !logic.answered ? (
             <HXLoadingWidget text="正在加载" />
           ) : (
             <NothingDefault text="暂无内容" />

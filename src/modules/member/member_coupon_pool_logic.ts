@@ -20,6 +20,8 @@ export class MemberCouponPoolLogic extends HXLogic {
 
   /** The first list never came or could not be read: the page offers a retry, not "暂无优惠券". */
   failed = false;
+  /** A first load has ended: before it the page shows no "暂无优惠券". */
+  answered = false;
 
   async loadCoupons(): Promise<void> {
     if (this.failed) this.notify(() => (this.failed = false));
@@ -27,9 +29,11 @@ export class MemberCouponPoolLogic extends HXLogic {
     try {
       ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel));
     } catch (e) {
+      this.answered = true;
       if (this.coupons === null && !this.disposed) this.notify(() => (this.failed = true));
       throw e;
     }
+    this.answered = true;
     if (ApiRet.isSuccessCode(ret.code) && !this.disposed)
       this.notify(() => (this.coupons = ret.data?.list ?? null));
   }

@@ -52,3 +52,15 @@ describe('member coupons that never came', () => {
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });
+
+describe('member coupons on their way', () => {
+  it('never say 暂无优惠券 before the list came', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => new Promise(() => {}));
+    // the frames before the loading flag's own task has run
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    mounted = mountPage(() => <MemberCouponsPage level="SILVER" />);
+    await settle();
+    vi.useRealTimers();
+    expect(screen.queryByText('暂无优惠券')).toBeNull();
+  });
+});

@@ -66,7 +66,7 @@ export function MemberCouponsPage({ level = '' }: { level?: string }) {
         {coupons.length === 0 ? (
           logic.failed ? (
             <LoadFailedRetry centred onRetry={reload} />
-          ) : loading ? null : (
+          ) : loading || !logic.answered ? null : (
             <NothingDefault text="暂无优惠券" />
           )
         ) : (
