@@ -342,6 +342,22 @@ describe('ranking gestures', () => {
     await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 10000 });
     await drag(page, cdp, [60, y], [200, 0]);
     await expect.poll(selected, { timeout: 10000 }).toBe(names[0]);
+    // a swipe is no tap on a tab: only the tap is reported as one
+    const tabClicks = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as { __host: { sent: { operation: string; args: unknown[] }[] } }
+          ).__host.sent.filter(
+            (c) =>
+              c.operation === 'gioCustomEvent' &&
+              c.args[0] === 'rankingclick_n' &&
+              (c.args[1] as Record<string, unknown>)?.clickcontent_var_n === '分类',
+          ).length,
+      );
+    expect(await tabClicks()).toBe(0);
+    await tabs.getByRole('tab').nth(1).click();
+    await expect.poll(tabClicks, { timeout: 10000 }).toBe(1);
 
     // pulled down at the top: the header grows from its top edge, and shrinks back when let go
     const header = list.getByTestId('rank-page-view').locator('xpath=..');

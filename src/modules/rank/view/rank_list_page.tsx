@@ -250,18 +250,20 @@ export function RankListPage() {
     body,
     (d) => {
       const next = tab + d;
-      if (next >= 0 && next < tabs.length) selectTab(next);
+      if (next >= 0 && next < tabs.length) selectTab(next, false);
     },
     boards.shown,
   );
 
-  const selectTab = (i: number) => {
+  /** Another tab; only a tap on it is reported as a click, a swipe is not. */
+  const selectTab = (i: number, tapped = true) => {
     if (i === tab) return;
     setTab(i);
     setVisited((v) => new Set(v).add(i));
     jumpTop();
     rankState.currentSecondType = tabs[i]?.text ?? '';
     rankState.currentThirdType = tabs[i]?.thirds.find((t) => t.selected)?.name ?? '';
+    if (!tapped) return;
     GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', '分类', {
       primaryType: rankState.currentRankTypeName,
       secondType: rankState.currentSecondType,
