@@ -342,6 +342,22 @@ describe('ranking gestures', () => {
     await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 10000 });
     await drag(page, cdp, [60, y], [200, 0]);
     await expect.poll(selected, { timeout: 10000 }).toBe(names[0]);
+    // a swipe is no tap on a tab: only the tap is reported as one
+    const tabClicks = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as { __host: { sent: { operation: string; args: unknown[] }[] } }
+          ).__host.sent.filter(
+            (c) =>
+              c.operation === 'gioCustomEvent' &&
+              c.args[0] === 'rankingclick_n' &&
+              (c.args[1] as Record<string, unknown>)?.clickcontent_var_n === '分类',
+          ).length,
+      );
+    expect(await tabClicks()).toBe(0);
+    await tabs.getByRole('tab').nth(1).click();
+    await expect.poll(tabClicks, { timeout: 10000 }).toBe(1);
 
     // pulled down at the top: the header grows from its top edge, and shrinks back when let go
     const header = list.getByTestId('rank-page-view').locator('xpath=..');
@@ -526,5 +542,24 @@ describe('ranking detail', () => {
     await page.getByText('复制成功').waitFor({ timeout: 10000 });
     const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
     expect(link.searchParams.getAll('name')).toEqual(['A&B 榜']);
+  });
+});
+
+describe('answers that could not be read', () => {
+  it('leave neither the level page nor the ranking list loading: 重试 brings them', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    server.controls.setFault('/v4/member/level', { malformed: true, times: 1 });
+    await open(page, 'MemberLevelPage');
+    const levelPage = page.getByTestId('member-level-page');
+    await levelPage.getByRole('button', { name: '重试' }).click({ timeout: 15000 });
+    await levelPage.locator('[data-testid="level-card"][aria-current="true"]').waitFor({ timeout: 15000 });
+
+    server.controls.setFault('/v4/bd/category/filter', { malformed: true, times: 1 });
+    await open(page, 'RankListPage');
+    const list = page.getByTestId('rank-list-page');
+    await list.getByRole('button', { name: '重试' }).click({ timeout: 15000 });
+    await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { type CheckInApi, CheckInRet, SignInfo, SignRecord } from '../../apis/service/checkin/check_in_api';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { calendarLayout, calendarOffset, dayLabel, dayLook } from './check_in_calendar';
 import { CheckInLogic } from './check_in_logic';
 
@@ -88,5 +89,23 @@ describe('check-in logic', () => {
     await settle();
     expect(calls).toEqual(['info 3', 'sign 3']);
     expect(shown).toEqual([]);
+  });
+
+  it('tells a check-in whose reply could not be read, and shows no dialog', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const shown: unknown[] = [];
+    const { api } = fakeApi([]);
+    api.checkin = async () => {
+      throw new Error('reply body is not a JSON map');
+    };
+    const logic = new CheckInLogic(
+      3,
+      (r) => shown.push(r),
+      () => api,
+    );
+    await logic.loadSignInfo();
+    await settle();
+    expect([toasts.shown, shown]).toEqual([['网络错误'], []]);
   });
 });

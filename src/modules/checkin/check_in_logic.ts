@@ -2,6 +2,7 @@
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { CheckInApi, type CheckInRet, type SignInfo } from '../../apis/service/checkin/check_in_api';
+import { HXUnity } from '../../tools/unity';
 import { HXLogic } from '../common/hx_logic';
 
 export class CheckInLogic extends HXLogic {
@@ -17,8 +18,22 @@ export class CheckInLogic extends HXLogic {
     super();
   }
 
+  /** The first state never came or could not be read: the page offers a retry, not "暂无内容". */
+  failed = false;
+  /** A first load has ended: before it the page shows its loader, not "暂无内容". */
+  answered = false;
+
   async loadSignInfo(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId));
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<CheckInApi['signInfo']>>;
+    try {
+      ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId));
+    } catch (e) {
+      this.answered = true;
+      if (this.signInfo === null && !this.disposed) this.notify(() => (this.failed = true));
+      throw e;
+    }
+    this.answered = true;
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
     this.notify(() => (this.signInfo = ret.data));
     if (ret.data?.isCanSign === true) void this.autoSign().catch(() => {});
@@ -27,7 +42,10 @@ export class CheckInLogic extends HXLogic {
   async autoSign(): Promise<void> {
     if (this.signed) return;
     this.signed = true;
-    const ret = await this.subscribe(() => this.api().checkin(this.pointTaskId));
+    // a reply that could not be read is told: no dialog comes, and the member should know why
+    const ret = await this.subscribe(() => this.api().checkin(this.pointTaskId), {
+      tellUnreadable: (t) => HXUnity.showNativeToast(t),
+    });
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
     void this.loadSignInfo().catch(() => {});
     this.onSigned(ret.data);

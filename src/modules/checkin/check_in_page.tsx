@@ -12,6 +12,7 @@ import { appbar } from '../../widget/hx_appbar';
 import { HxDefaultButton } from '../../widget/hx_default_btn';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import styles from './check_in.module.css';
@@ -140,7 +141,9 @@ export function HxCheckInPage({ pointTaskId = 0 }: { pointTaskId?: number }) {
       {bar.element}
       <div className={styles.body}>
         {info === null ? (
-          logic.loading.value ? (
+          logic.failed ? (
+            <LoadFailedRetry centred onRetry={() => void logic.loadSignInfo().catch(() => {})} />
+          ) : logic.loading.value || !logic.answered ? (
             <HXLoadingWidget text="正在加载" />
           ) : (
             <NothingDefault text="暂无内容" />

@@ -16,7 +16,8 @@ export async function loadGrowthPage(pageNo: number): Promise<LoadRet<GrowthItem
   if (!ApiRet.isSuccessCode(ret.code)) return null;
   const items = ret.data?.growthList ?? [];
   if (pageNo === 1 && items[0]) items[0].totalGrowth = ret.data?.totalGrowth ?? null;
-  return new LoadRet({ items, hasMore: ret.data?.hasNext ?? false });
+  // a page that does not say whether more follow leaves the list's flag as it was
+  return new LoadRet({ items, hasMore: ret.data?.hasNext ?? null });
 }
 
 function ValueCard({ record }: { record: GrowthItem }) {
@@ -36,7 +37,8 @@ export function GrowthValueDetailPage({ background }: { background?: number }) {
   useListenable(quick);
   useHxPageState({
     name: '_GrowthValueDetailPageState',
-    initState: () => void quick.load({ refresh: true }),
+    // page 1 comes under the list's loader, not under "暂无内容"
+    initState: () => void quick.refresh(),
     afterFirstBuild: (c) => GioUtil.commonEvent(c, 'MyHX_huiyuanLevelGrowDetailPageView_u'),
   });
   const count = quick.data.length;

@@ -18,8 +18,22 @@ export class MemberCouponPoolLogic extends HXLogic {
     super();
   }
 
+  /** The first list never came or could not be read: the page offers a retry, not "暂无优惠券". */
+  failed = false;
+  /** A first load has ended: before it the page shows no "暂无优惠券". */
+  answered = false;
+
   async loadCoupons(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel));
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<MemberApi['getCoupons']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getCoupons(this.memberLevel));
+    } catch (e) {
+      this.answered = true;
+      if (this.coupons === null && !this.disposed) this.notify(() => (this.failed = true));
+      throw e;
+    }
+    this.answered = true;
     if (ApiRet.isSuccessCode(ret.code) && !this.disposed)
       this.notify(() => (this.coupons = ret.data?.list ?? null));
   }
@@ -29,7 +43,10 @@ export class MemberCouponPoolLogic extends HXLogic {
     if (this.grabbing) return;
     this.grabbing = true;
     try {
-      const ret = await this.subscribe(() => this.api().grabAllCoupons());
+      // a reply that could not be read is told: the member cannot know what was claimed
+      const ret = await this.subscribe(() => this.api().grabAllCoupons(), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
       if (!ApiRet.isSuccessCode(ret.code)) return;
       HXUnity.showNativeToast(ret.message);
       void this.loadCoupons().catch(() => {});

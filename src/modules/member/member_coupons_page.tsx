@@ -11,6 +11,7 @@ import { bottomBar2 } from '../../widget/hx_bottombar';
 import { HxDefaultButton } from '../../widget/hx_default_btn';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { CouponCards } from '../coupons/view/coupon_list';
@@ -63,7 +64,9 @@ export function MemberCouponsPage({ level = '' }: { level?: string }) {
       {bar.element}
       <div className={couponStyles.panel}>
         {coupons.length === 0 ? (
-          loading ? null : (
+          logic.failed ? (
+            <LoadFailedRetry centred onRetry={reload} />
+          ) : loading || !logic.answered ? null : (
             <NothingDefault text="暂无优惠券" />
           )
         ) : (

@@ -13,13 +13,24 @@ export class MemberLevelLogic extends HXLogic {
   levels: LevelList | null = null;
   modules: ModuleList | null = null;
   readonly currentLevel = this.obs<LevelInfo | null>(null);
+  /** The first levels never came (lost or unreadable): the page offers a retry instead of loading. */
+  failed = false;
 
   constructor(private readonly api: () => MemberApi = () => Api.instance.memberApi) {
     super();
   }
 
   async load(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getLevelInfo());
+    if (this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<MemberApi['getLevelInfo']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getLevelInfo());
+    } catch (e) {
+      // a later reload that fails leaves the page as it was
+      if (this.levels === null && !this.disposed) this.notify(() => (this.failed = true));
+      throw e;
+    }
+    if (this.disposed) return;
     const list = ret.data?.levelList;
     if (!ApiRet.isSuccessCode(ret.code) || !list || list.length === 0) {
       this.notify(() => {

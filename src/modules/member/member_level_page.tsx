@@ -16,6 +16,7 @@ import { HxDefaultButton } from '../../widget/hx_default_btn';
 import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { UsageTips } from '../../widget/permission/usage_tips';
 import { ScrollController } from '../../widget/scroll_controller';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
@@ -432,7 +433,11 @@ export function MemberLevelPage() {
   if (logic.levels === null)
     body = (
       <div className={styles.level_under_bar}>
-        <HXLoadingWidget text="正在加载" />
+        {logic.failed ? (
+          <LoadFailedRetry centred onRetry={() => void logic.load().catch(() => {})} />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )}
       </div>
     );
   else if (!levels || levels.length === 0)

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import type { MemberApi } from '../../apis/service/member/member_api';
 import { LevelList, type ModuleList } from '../../apis/service/member/member_records';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { CouponStyle } from '../coupons/widget/coupon_style';
 import { MemberCouponPoolLogic, memberCouponStyle } from './member_coupon_pool_logic';
 import {
@@ -12,6 +13,7 @@ import {
   MemberLevelLogic,
   taskProgressWidth,
 } from './member_level_logic';
+import { NewProductPreemptionLogic } from './provider/new_products_preemption_logic';
 
 function api(levels: ApiRet<LevelList>, tasks: ApiRet<ModuleList> = new ApiRet<ModuleList>(0, null, '')) {
   const calls: string[] = [];
@@ -149,5 +151,33 @@ describe('member coupons', () => {
     await first;
     await new Promise((r) => setTimeout(r, 5));
     expect(calls).toEqual(['grab', 'list SILVER']);
+  });
+});
+
+describe('member replies that could not be read', () => {
+  const unreadable = async () => {
+    throw new Error('reply body is not a JSON map');
+  };
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a claim of all coupons',
+      () =>
+        new MemberCouponPoolLogic(
+          'SILVER',
+          () => ({ grabAllCoupons: unreadable }) as unknown as MemberApi,
+        ).grabAll(),
+    ],
+    [
+      'a further page of pre-purchase products',
+      () =>
+        new NewProductPreemptionLogic(
+          () => ({ getNewProductList: unreadable }) as unknown as MemberApi,
+        ).getNewProductList(2, 'SILVER'),
+    ],
+  ])('%s is told, not passed over in silence', async (_, run) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    await run().catch(() => {});
+    expect(toasts.shown).toEqual(['网络错误']);
   });
 });

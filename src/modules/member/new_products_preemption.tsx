@@ -8,6 +8,7 @@ import { SystemUiOverlayStyleLight } from '../../tools/unity';
 import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { holdHoverWhileScrolling } from '../../widget/quick/scroll_hover_hold';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
@@ -88,7 +89,14 @@ export function NewProductsPreemptionPage({ memberLevel = '' }: { memberLevel?: 
   return (
     <div className={styles.page} data-testid="new-products-page">
       {logic.isLoading ? (
-        <HXLoadingWidget text="正在加载" />
+        logic.failed ? (
+          <LoadFailedRetry
+            centred
+            onRetry={() => void logic.getNewProductList(1, memberLevel).catch(() => {})}
+          />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )
       ) : (
         <div
           ref={(el) => {

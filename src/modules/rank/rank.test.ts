@@ -223,4 +223,71 @@ describe('ranking list loading', () => {
     logic.dispose();
     vi.restoreAllMocks();
   });
+
+  it('a tab whose goods were refused or never came offers a retry, which asks for its selected category again', async () => {
+    vi.useFakeTimers();
+    const model = new RankModel();
+    const asked: string[] = [];
+    const failing = new Map<string, 'refuse' | 'throw'>([
+      ['0/0', 'refuse'],
+      ['1/0', 'throw'],
+    ]);
+    const api = {
+      getCategory: async () => new ApiRet(0, new BDCategoryList(), ''),
+      getCategoryFilter: async () => new ApiRet(0, tree(2, 0, 1), ''),
+      getCategoryItems: async (id: number, type: number) => {
+        const k = `${id}/${type}`;
+        asked.push(k);
+        const f = failing.get(k);
+        failing.delete(k);
+        if (f === 'throw') throw new Error('socket hang up');
+        return f === 'refuse' ? new ApiRet(500, null, '失败') : new ApiRet(0, board(k, id), '');
+      },
+    } as unknown as RankApi;
+    const logic = new RankListLogic(model, () => api);
+    logic.start();
+    await vi.advanceTimersByTimeAsync(150);
+    const tab0 = () => model.rankListData!.lists[0]!;
+    expect([tab0().loaded, tab0().failed]).toEqual([false, true]);
+    logic.retryTab(0);
+    expect(tab0().failed).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([tab0().loaded, tab0().failed, tab0().name]).toEqual([true, false, '0/0']);
+
+    // the side menu's own loader: a lost reply leaves the tab on its retry too
+    logic.selectThird(0, 1);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([tab0().loaded, tab0().failed]).toEqual([false, true]);
+    logic.retryTab(0);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(asked.slice(-2)).toEqual(['1/0', '1/0']);
+    expect([tab0().loaded, tab0().failed, tab0().name]).toEqual([true, false, '1/0']);
+    logic.dispose();
+  });
+
+  it('a category tree that never came offers a retry instead of loading for ever', async () => {
+    vi.useFakeTimers();
+    const model = new RankModel();
+    const { api } = fakeApi();
+    let lost = true;
+    const tree2 = api.getCategoryFilter;
+    api.getCategoryFilter = async () => {
+      if (!lost) return tree2();
+      lost = false;
+      throw new Error('socket hang up');
+    };
+    const logic = new RankListLogic(model, () => api);
+    logic.start();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([model.rankListData, model.treeFailed]).toEqual([null, true]);
+    logic.retryTree();
+    expect(model.treeFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(model.rankListData!.lists.map((l) => l.loaded)).toEqual([true, true, true]);
+    // a new visit starts without the old failure
+    model.treeFailed = true;
+    model.initProviderStatus();
+    expect(model.treeFailed).toBe(false);
+    logic.dispose();
+  });
 });

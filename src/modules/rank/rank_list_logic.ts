@@ -90,7 +90,18 @@ export class RankListLogic {
       }
     } catch {
       HXUnity.showNativeToast('请求失败');
+      if (!this.gone && this.model.rankListData === null) {
+        this.model.treeFailed = true;
+        this.model.notifyListeners();
+      }
     }
+  }
+
+  /** The page's retry after the category tree never came. */
+  retryTree(): void {
+    this.model.treeFailed = false;
+    this.model.notifyListeners();
+    void this.callNativeForRankFilter();
   }
 
   /** One tab's goods at the current board type; a reply for an older ask is dropped. */
@@ -102,6 +113,7 @@ export class RankListLogic {
       if (this.gone) return;
       if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
         HXUnity.showNativeToast(ret.message);
+        this.model.failTab(Number(index), asked);
         return;
       }
       const data = ret.data;
@@ -109,7 +121,17 @@ export class RankListLogic {
       this.model.updateRankListData(index, data, asked);
     } catch {
       HXUnity.showNativeToast('请求失败');
+      if (!this.gone) this.model.failTab(Number(index), asked);
     }
+  }
+
+  /** A tab's retry: its goods again for its selected third category, the loader shown meanwhile. */
+  retryTab(tab: number): void {
+    const thirds = this.model.tabDataList[tab]?.thirds ?? [];
+    const third = thirds.find((t) => t.selected) ?? thirds[0];
+    if (!third) return;
+    void this.callNativeForRankType(third.categoryId, String(tab));
+    this.model.notifyListeners();
   }
 
   /** The board-type switch: every tab again from its first third category. */

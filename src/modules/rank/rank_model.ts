@@ -44,6 +44,8 @@ export class SingleRankListData {
   readonly referrerPage = '榜单列表';
   /** What the tab's last request asked for; a reply for anything else is stale. */
   wanted: { categoryId: number; bdType: number } | null = null;
+  /** The last ask was refused or never came: the tab offers a retry instead of loading for ever. */
+  failed = false;
 }
 
 export class RankListData {
@@ -55,6 +57,8 @@ export class RankModel extends ChangeNotifier {
   private filters = new BDFilterList([]);
   private tabs: TabData[] = [];
   rankListData: RankListData | null = null;
+  /** The category tree never came: the page offers a retry instead of its loader. */
+  treeFailed = false;
   private boards = 0;
   private marksOnly = false;
   private readonly markWatchers = new Map<number, Set<() => void>>();
@@ -120,12 +124,25 @@ export class RankModel extends ChangeNotifier {
   initProviderStatus(): void {
     this.rankListData = null;
     this.tabs = [];
+    this.treeFailed = false;
   }
 
   /** Marks what tab `index` asks for now, so that only its answer is kept. */
   want(index: number, categoryId: number, bdType: number): void {
     const slot = this.rankListData?.lists[index];
-    if (slot) slot.wanted = { categoryId, bdType };
+    if (!slot) return;
+    slot.wanted = { categoryId, bdType };
+    slot.failed = false;
+  }
+
+  /** The answer to what tab `index` asked for did not come; a failed older ask changes nothing. */
+  failTab(index: number, asked: { categoryId: number; bdType: number }): void {
+    const slot = this.rankListData?.lists[index];
+    if (!slot || slot.loaded) return;
+    if (slot.wanted && (slot.wanted.categoryId !== asked.categoryId || slot.wanted.bdType !== asked.bdType))
+      return;
+    slot.failed = true;
+    this.notifyListeners();
   }
 
   /** A tab's items; an index that is no tab, or an answer to an older ask, changes nothing. */
@@ -202,9 +219,13 @@ export class RankModel extends ChangeNotifier {
     try {
       const ret = await api.getCategoryItems(bdCategoryId, asked.bdType);
       if (ApiRet.isSuccessCode(ret.code) && ret.data) this.updateRankListData(index, ret.data, asked);
-      else HXUnity.showNativeToast(ret.message);
+      else {
+        HXUnity.showNativeToast(ret.message);
+        this.failTab(Number(index), asked);
+      }
     } catch {
-      // the side menu's reload fails quietly
+      // the side menu's reload fails without a toast; the tab offers its retry
+      this.failTab(Number(index), asked);
     }
   }
 }

@@ -7,6 +7,7 @@ import { FakeDevicePlatform } from '../../../platform/device';
 import { InheritedScope } from '../../../platform/foundation/inherited';
 import type { NavigatorState } from '../../../platform/navigator';
 import { MemoryPreferenceBackend } from '../../../platform/preferences';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { UNITY_UI, type UnityUi } from '../../../tools/unity_ui';
 import { EntBus } from '../../common/entbus';
 import { AggreePolicyEvent } from '../../common/event';
@@ -164,6 +165,19 @@ describe('points tasks that ask first or open by their own rules', () => {
       expect(pushed.map((p) => p.name)).toEqual(['VideoPlayerPage']);
       expect(pushed[0]!.args).toMatchObject(args);
     }
+  });
+
+  it('a video task whose answer cannot be read opens nothing and says so', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    Api.resetForTests({
+      adapter: reply('"video"'),
+      retryDelaysMs: [],
+      traits: { setsUserAgent: false, carriesCookies: false },
+    });
+    await processIntegralPushWhere(context, 9, 14, 57, '').catch(() => {});
+    await settle();
+    expect([pushed, toasts.shown]).toEqual([[], ['网络错误']]);
   });
 
   it('opens the topic home for a visitor as "-n_n", and the video search', async () => {

@@ -2,12 +2,13 @@
 import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import type { HXUserMe } from '../../../apis/model/user_info';
+import { transportFailureText } from '../../../apis/normaliser';
 import { PlatformApi } from '../../../apis/service/platform/platform_api';
 import type { HXLookMission } from '../../../apis/service/user/look_mission';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { withName } from '../../../platform/navigator';
-import { callNativeNeedLogin } from '../../../tools/unity';
+import { callNativeNeedLogin, HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { type BuildContext, HxNav } from '../../common/track/context_ext';
@@ -75,7 +76,7 @@ function currentUser(): HXUserMe | null {
   }
 }
 
-/** The video of a watch-video task; a failed request opens nothing (the time-out has been shown). */
+/** The video of a watch-video task; a failed request opens nothing, and says why. */
 async function watchVideo(
   context: BuildContext,
   taskId: number,
@@ -85,7 +86,10 @@ async function watchVideo(
   let mission: HXLookMission | null;
   try {
     mission = (await Api.instance.userApi.getLookLookMission(taskId)).data;
-  } catch {
+  } catch (e) {
+    // a time-out has been told by the HTTP client; an answer that cannot be read has not
+    const text = transportFailureText(e);
+    if (text) HXUnity.showNativeToast(text);
     return;
   }
   const user = currentUser();

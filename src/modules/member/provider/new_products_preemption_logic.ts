@@ -3,6 +3,7 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { MemberApi } from '../../../apis/service/member/member_api';
 import type { NewProductsPreemptionItemModel } from '../../../apis/service/member/member_records';
+import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
 export class NewProductPreemptionLogic extends HXLogic {
@@ -12,14 +13,30 @@ export class NewProductPreemptionLogic extends HXLogic {
   isEmpty = false;
   products: NewProductsPreemptionItemModel[] = [];
   header = '';
+  /** The first page did not come: the page offers a retry instead of loading for ever. */
+  failed = false;
 
   constructor(private readonly api: () => MemberApi = () => Api.instance.memberApi) {
     super();
   }
 
   async getNewProductList(page: number, memberLevel: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getNewProductList(page, memberLevel));
-    if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+    const first = this.isLoading;
+    if (first && this.failed) this.notify(() => (this.failed = false));
+    let ret: Awaited<ReturnType<MemberApi['getNewProductList']>>;
+    try {
+      ret = await this.subscribe(() => this.api().getNewProductList(page, memberLevel), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
+    } catch (e) {
+      if (first && !this.disposed) this.notify(() => (this.failed = true));
+      throw e;
+    }
+    if (this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      if (first) this.notify(() => (this.failed = true));
+      return;
+    }
     this.isLoading = false;
     // null entries of the list show nothing
     const list = (ret.data?.list ?? []).filter((e): e is NewProductsPreemptionItemModel => e !== null);

@@ -10,6 +10,7 @@ import { HXUnity } from '../../../tools/unity';
 import { useStretchZoom } from '../../../widget/gestures/scroll_gestures';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
@@ -40,18 +41,29 @@ export function RankDetailPage({
   const [board, setBoard] = useState<BDCategoryDetail | null>(null);
   const [, redraw] = useState(0);
   const [feedbackClosed, setFeedbackClosed] = useState(false);
-  useHxPageState({
+  // a board that was refused or never came offers a retry instead of loading for ever
+  const [failed, setFailed] = useState(false);
+  const loadBoard = (s: { readonly mounted: boolean }) => {
+    setFailed(false);
+    void new RankApi(Api.instance.road).getCategoryDetail(bdCategoryId, bdType, categoryCode, from).then(
+      (ret) => {
+        if (!s.mounted) return;
+        if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
+          setFailed(true);
+          return HXUnity.showNativeToast(ret.message);
+        }
+        setBoard(ret.data);
+        GioUtil.gioEnterRankingDetailPage(listName, ret.data.name);
+      },
+      () => {
+        if (s.mounted) setFailed(true);
+      },
+    );
+  };
+  const page = useHxPageState({
     name: '_RankDetailPageState',
     initState: (s) => {
-      void new RankApi(Api.instance.road).getCategoryDetail(bdCategoryId, bdType, categoryCode, from).then(
-        (ret) => {
-          if (!s.mounted) return;
-          if (!ApiRet.isSuccessCode(ret.code) || !ret.data) return HXUnity.showNativeToast(ret.message);
-          setBoard(ret.data);
-          GioUtil.gioEnterRankingDetailPage(listName, ret.data.name);
-        },
-        () => {},
-      );
+      loadBoard(s);
       s.subcribe(CartItemAddedEvent, (e) =>
         setBoard((b) => {
           if (!b) return b;
@@ -112,7 +124,11 @@ export function RankDetailPage({
         </div>
         <div ref={goods} className={styles.detail_goods}>
           {board === null ? (
-            <HXLoadingWidget text="正在加载" />
+            failed ? (
+              <LoadFailedRetry centred onRetry={() => loadBoard(page)} />
+            ) : (
+              <HXLoadingWidget text="正在加载" />
+            )
           ) : (
             board.items.slice(0, rows).map((it, i) => (
               <RankListItem

@@ -91,6 +91,11 @@ export const RankListItem = memo(function RankListItem(p: RankListItemProps) {
     void showCommonInstantPanel(context, {
       itemId: String(item.id),
       mdmCode: item.mdmCode,
+      firstSourceType: '榜单',
+      firstSourceName: '榜单',
+      filterType,
+      filterName: p.boardName,
+      filterID: item.bdCategoryId,
       pageSource: '榜单',
       perWhich: '榜单',
     });

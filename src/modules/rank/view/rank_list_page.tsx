@@ -12,6 +12,7 @@ import { useSideSwipe, useStretchZoom } from '../../../widget/gestures/scroll_ge
 import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { HxFeedbackAble, openFeedback } from '../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { holdHoverWhileScrolling } from '../../../widget/quick/scroll_hover_hold';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { CartItemAddedEvent } from '../../common/event';
@@ -124,7 +125,11 @@ function RankTabBarView({
       </div>
       <div className={styles.goods}>
         {!slot.loaded ? (
-          <HXLoadingWidget text="正在加载" />
+          slot.failed ? (
+            <LoadFailedRetry onRetry={() => logic.retryTab(tab.index)} />
+          ) : (
+            <HXLoadingWidget text="正在加载" />
+          )
         ) : (
           slot.items.slice(0, rows).map((it, i) => (
             <MarkedRow
@@ -245,18 +250,20 @@ export function RankListPage() {
     body,
     (d) => {
       const next = tab + d;
-      if (next >= 0 && next < tabs.length) selectTab(next);
+      if (next >= 0 && next < tabs.length) selectTab(next, false);
     },
     boards.shown,
   );
 
-  const selectTab = (i: number) => {
+  /** Another tab; only a tap on it is reported as a click, a swipe is not. */
+  const selectTab = (i: number, tapped = true) => {
     if (i === tab) return;
     setTab(i);
     setVisited((v) => new Set(v).add(i));
     jumpTop();
     rankState.currentSecondType = tabs[i]?.text ?? '';
     rankState.currentThirdType = tabs[i]?.thirds.find((t) => t.selected)?.name ?? '';
+    if (!tapped) return;
     GioUtil.gioRankingClick('榜单列表', '榜单列表', '榜单列表', '分类', {
       primaryType: rankState.currentRankTypeName,
       secondType: rankState.currentSecondType,
@@ -267,7 +274,11 @@ export function RankListPage() {
     return (
       <div className={styles.page} data-testid="rank-list-page">
         <div className={styles.loading_bar}>{leadingBackBtn(RANK_BACK_BUTTON)}</div>
-        <HXLoadingWidget text="正在加载" />
+        {data === null && model.treeFailed ? (
+          <LoadFailedRetry centred onRetry={() => logic.retryTree()} />
+        ) : (
+          <HXLoadingWidget text="正在加载" />
+        )}
       </div>
     );
 

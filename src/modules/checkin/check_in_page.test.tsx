@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { HxCheckInPage } from './check_in_page';
+
+let mounted: MountedPage | null = null;
+beforeEach(() => setToastSink(new RecordingToastSink()));
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const wait = async () => {
+  await settle();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+};
+
+const STATE = {
+  code: 0,
+  message: '',
+  data: { signTotalDays: 12, storePoint: 340, isCanSign: false, signRecordList: [] },
+};
+
+describe('a check-in state that never came', () => {
+  it.each<[string, () => unknown]>([
+    [
+      'a lost connection',
+      () => {
+        throw new Error('socket hang up');
+      },
+    ],
+    ['an unreadable reply', () => ({ code: 0, message: '', data: [] })],
+  ])('%s is not shown as 暂无内容 but offers 重试, which shows the state', async (_, fail) => {
+    let failing = true;
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(`${r.method} ${r.path}`);
+      if (r.path === '/v4/point/task/sign/8' && r.method === 'GET') return failing ? fail() : STATE;
+      return { code: 0, message: '', data: null };
+    });
+    mounted = mountPage(() => <HxCheckInPage pointTaskId={8} />);
+    await wait();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await wait();
+    expect(screen.getByText('340')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(sent.filter((s) => s.startsWith('POST'))).toEqual([]);
+  });
+});
+
+describe('a check-in state on its way', () => {
+  it('shows 正在加载 from the first frame, not 暂无内容', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => new Promise(() => {}));
+    // the frames before the loading flag's own task has run
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    mounted = mountPage(() => <HxCheckInPage pointTaskId={8} />);
+    await settle();
+    vi.useRealTimers();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByText('正在加载')).toBeTruthy();
+  });
+});

@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { GrowthValueDetailPage, loadGrowthPage } from './growth_value_detail_page';
+
+let mounted: MountedPage | null = null;
+beforeEach(() => setToastSink(new RecordingToastSink()));
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const wait = async () => {
+  await settle();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+};
+
+describe('growth value history', () => {
+  it('says nothing of 暂无内容 while its first page is still on the way, then shows the records', async () => {
+    let answer: (v: unknown) => void = () => {};
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path !== '/v4/member/growth') return { code: 0, message: '', data: null };
+      return new Promise((res) => (answer = res));
+    });
+    mounted = mountPage(() => <GrowthValueDetailPage />);
+    await wait();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByText('正在加载')).toBeTruthy();
+    answer({
+      code: 0,
+      message: '',
+      data: { totalGrowth: '1280', growthList: [{ name: '每日登录', growth: '+10' }], hasNext: false },
+    });
+    await wait();
+    expect(screen.getByText('1280')).toBeTruthy();
+    expect(screen.getByText('每日登录')).toBeTruthy();
+  });
+
+  it.each<[string, boolean | undefined, boolean | null]>([
+    ['more to come', true, true],
+    ['the last page', false, false],
+    ['a page that does not say', undefined, null],
+  ])('%s: the list is told so (null keeps what it knew)', async (_, hasNext, told) => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({
+      code: 0,
+      message: '',
+      data: { totalGrowth: '1', growthList: [{ name: 'a' }], hasNext },
+    });
+    expect((await loadGrowthPage(2))?.hasMore).toBe(told);
+  });
+});

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { MemberLevelPage } from './member_level_page';
+
+let mounted: MountedPage | null = null;
+beforeEach(() => setToastSink(new RecordingToastSink()));
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const wait = async () => {
+  await settle();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+};
+
+const LEVELS = {
+  code: 0,
+  message: '',
+  data: { levelList: [{ memberLevel: 'SILVER', isCurrentLevel: true, levelPrompt: '白银会员' }] },
+};
+
+describe('member levels that never came', () => {
+  it.each<[string, () => unknown]>([
+    [
+      'a lost connection',
+      () => {
+        throw new Error('socket hang up');
+      },
+    ],
+    ['an unreadable reply', () => ({ code: 0, message: '', data: 'levels' })],
+  ])('%s offers 重试 instead of loading for ever; the retry shows the levels', async (_, fail) => {
+    let failing = true;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/member/level') return failing ? fail() : LEVELS;
+      return { code: 0, message: '', data: null };
+    });
+    mounted = mountPage(() => <MemberLevelPage />);
+    await wait();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await wait();
+    expect(screen.getByText('白银会员')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+});

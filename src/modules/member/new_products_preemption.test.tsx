@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { NewProductsPreemptionPage } from './new_products_preemption';
+
+let mounted: MountedPage | null = null;
+beforeEach(() => setToastSink(new RecordingToastSink()));
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const wait = async () => {
+  await settle();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+};
+
+const FIRST_PAGE = { code: 0, message: '', data: { memberLevel: '白银会员', hasNextPage: false, list: [] } };
+
+describe('a first page of the pre-purchase products that did not come', () => {
+  it.each<[string, () => unknown]>([
+    ['refused', () => ({ code: 500, message: '服务繁忙', data: null })],
+    [
+      'lost',
+      () => {
+        throw new Error('socket hang up');
+      },
+    ],
+  ])('%s: offers 重试 instead of loading for ever, and the retry shows the page', async (_, fail) => {
+    let failing = true;
+    const asked: unknown[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path !== '/v4/member/convert') return { code: 0, message: '', data: null };
+      asked.push(r.query?.pageNo);
+      return failing ? fail() : FIRST_PAGE;
+    });
+    mounted = mountPage(() => <NewProductsPreemptionPage memberLevel="SILVER" />);
+    await wait();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await wait();
+    expect(screen.getByText('白银会员')).toBeTruthy();
+    expect(screen.getByText('暂无商品')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(asked).toEqual([1, 1]);
+  });
+});

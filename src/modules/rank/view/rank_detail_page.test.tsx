@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { RankDetailPage } from './rank_detail_page';
+
+let mounted: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const wait = async () => {
+  await settle();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+};
+
+const BOARD = { code: 0, message: '', data: { name: '饮料热销榜', tittle: '本周', items: [] } };
+
+describe('a board that did not come', () => {
+  it.each<[string, () => unknown]>([
+    ['refused', () => ({ code: 500, message: '榜单繁忙', data: null })],
+    [
+      'lost',
+      () => {
+        throw new Error('socket hang up');
+      },
+    ],
+  ])('%s: offers 重试 instead of loading for ever, and the retry shows the board', async (_, fail) => {
+    let failing = true;
+    let asked = 0;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path !== '/v4/bd/category/detail') return { code: 0, message: '', data: null };
+      asked++;
+      return failing ? fail() : BOARD;
+    });
+    mounted = mountPage(() => <RankDetailPage bdCategoryId={5} />);
+    await wait();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await wait();
+    expect(screen.getByText('饮料热销榜')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(asked).toBe(2);
+  });
+});

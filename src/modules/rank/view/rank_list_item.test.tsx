@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BDCDItems } from '../../../apis/service/rank/billboard_records';
+import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
+import { mountPage, settle } from '../../../widget/test_support';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { type InstantPanelArgs, ProductPanelHooks } from '../../product_list/widget/panel_hooks';
+import { RankListItem } from './rank_list_item';
+
+afterEach(() => resetTestRoot());
+
+function Row({ item, detailMode }: { item: BDCDItems; detailMode: boolean }) {
+  return (
+    <RankListItem
+      item={item}
+      context={useWidgetContext()}
+      index={0}
+      detailMode={detailMode}
+      boardName="饮料热销榜"
+      listName="-"
+      cartFlag={false}
+    />
+  );
+}
+
+describe("a ranked row's 加购", () => {
+  it.each([
+    ['on a board', true, '榜单详情'],
+    ['on the list', false, '榜单总榜'],
+  ])('%s opens the quick panel with the board as its source', async (_, detailMode, filterType) => {
+    const instant: InstantPanelArgs[] = [];
+    const hooks = new ProductPanelHooks();
+    hooks.showCommonInstantPanel = async (_c, a) => void instant.push(a);
+    testRoot().register(ProductPanelHooks, () => hooks);
+    const item = BDCDItems.fromJson({ id: 12, name: '冰红茶', bdCategoryId: '88', mdmCode: 'M12' });
+    mountPage(() => <Row item={item} detailMode={detailMode} />);
+    fireEvent.click(screen.getByRole('button', { name: '加购' }));
+    await settle();
+    expect(instant).toHaveLength(1);
+    expect(instant[0]).toMatchObject({
+      itemId: '12',
+      firstSourceType: '榜单',
+      firstSourceName: '榜单',
+      filterType,
+      filterName: '饮料热销榜',
+      filterID: '88',
+      pageSource: '榜单',
+      perWhich: '榜单',
+    });
+  });
+});
