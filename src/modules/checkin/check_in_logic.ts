@@ -2,7 +2,6 @@
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import { CheckInApi, type CheckInRet, type SignInfo } from '../../apis/service/checkin/check_in_api';
-import { HXUnity } from '../../tools/unity';
 import { HXLogic } from '../common/hx_logic';
 
 export class CheckInLogic extends HXLogic {
@@ -44,7 +43,7 @@ export class CheckInLogic extends HXLogic {
     this.signed = true;
     // a reply that could not be read is told: no dialog comes, and the member should know why
     const ret = await this.subscribe(() => this.api().checkin(this.pointTaskId), {
-      tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      tellUnreadable: true,
     });
     if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
     void this.loadSignInfo().catch(() => {});

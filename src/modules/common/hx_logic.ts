@@ -56,12 +56,16 @@ export class HXLogic extends ChangeNotifier {
    * Runs one request: loading goes on (in a task of its own) and stays on until the last of
    * the logic's running requests has ended; a reply whose code is neither 0 nor 200 shows its
    * message. Transport errors reach the caller untoasted (the HTTP client toasts time-outs and
-   * lost connections), unless `tellUnreadable` is given: a reply that never came or cannot be
-   * read is then told through it too, before the error reaches the caller.
+   * lost connections), unless `tellUnreadable` is set: a reply that never came or cannot be
+   * read is then told too (toasted, or given to the function), before the error reaches the caller.
    */
   async subscribe<T>(
     request: () => Promise<ApiRet<T>>,
-    o: { toastOnFail?: boolean; triLoading?: boolean; tellUnreadable?: (text: string) => void } = {},
+    o: {
+      toastOnFail?: boolean;
+      triLoading?: boolean;
+      tellUnreadable?: boolean | ((text: string) => void);
+    } = {},
   ): Promise<ApiRet<T>> {
     const toastOnFail = o.toastOnFail ?? true;
     const triLoading = (o.triLoading ?? true) && !this.disposed;
@@ -71,8 +75,9 @@ export class HXLogic extends ChangeNotifier {
       ret = await request();
     } catch (e) {
       if (triLoading) this.loadingStep(-1);
-      const text = o.tellUnreadable ? transportFailureText(e) : null;
-      if (text && !this.disposed) o.tellUnreadable?.(text);
+      const tell = o.tellUnreadable === true ? HXUnity.showNativeToast : o.tellUnreadable || null;
+      const text = tell ? transportFailureText(e) : null;
+      if (tell && text && !this.disposed) tell(text);
       throw e;
     }
     if (!ApiRet.isSuccessCode(ret.code) && toastOnFail) HXUnity.showNativeToast(ret.message);

@@ -45,7 +45,7 @@ export class MemberCouponPoolLogic extends HXLogic {
     try {
       // a reply that could not be read is told: the member cannot know what was claimed
       const ret = await this.subscribe(() => this.api().grabAllCoupons(), {
-        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+        tellUnreadable: true,
       });
       if (!ApiRet.isSuccessCode(ret.code)) return;
       HXUnity.showNativeToast(ret.message);

@@ -1,7 +1,6 @@
 // The share panel's state: the poster's address, the buttons per row and the poster button.
 import { type ApiRet, ApiRet as Ret } from '../../apis/model/apiret';
 import { print } from '../../platform/foundation/print';
-import { showNativeToast } from '../../platform/toast';
 import { HXLogic } from '../common/hx_logic';
 import { BTN_DOWNLOAD, BTN_POSTER } from './share_params';
 
@@ -21,7 +20,7 @@ export class HXShareLogic extends HXLogic {
     const f = this.posterFunc;
     if (!f) return Promise.resolve();
     // a reply that cannot be read is told, so the tap on "生成海报" is never met with nothing
-    this.poster ??= this.subscribe(() => f, { tellUnreadable: showNativeToast }).then(
+    this.poster ??= this.subscribe(() => f, { tellUnreadable: true }).then(
       (ret) => {
         if (!Ret.isSuccessCode(ret.code) || this.disposed) return;
         const text = ret.data === null || ret.data === undefined ? '' : String(ret.data);

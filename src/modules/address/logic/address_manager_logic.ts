@@ -39,7 +39,7 @@ export class AddressManagerLogic extends HXLogic {
    * the HTTP client tells only time-outs and lost connections.
    */
   private write<T>(request: () => Promise<ApiRet<T>>): Promise<ApiRet<T>> {
-    return this.subscribe(request, { tellUnreadable: (t) => HXUnity.showNativeToast(t) });
+    return this.subscribe(request, { tellUnreadable: true });
   }
 
   /** The saved address, or null when nothing was saved (the reason has been toasted). */

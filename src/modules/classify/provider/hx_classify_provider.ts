@@ -14,7 +14,6 @@ import type {
   ThirdClassifyItem,
 } from '../../../apis/service/classify/model';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
-import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
 export class CategoryLogic extends HXLogic {
@@ -86,8 +85,7 @@ export class CategoryLogic extends HXLogic {
       this.subClassifyList = null;
     });
     // before the first selection the page shows the failure with its retry
-    const tellUnreadable =
-      this.currentFirstLevel === null ? undefined : (text: string) => HXUnity.showNativeToast(text);
+    const tellUnreadable = this.currentFirstLevel !== null;
     const ret = await this.subscribe(() => this.api().queryCaregories(id), { tellUnreadable });
     if (seq !== this.switchSeq || this.disposed) return null;
     if (ret.isSuccess) {

@@ -13,7 +13,6 @@ import {
 import { CrowdFundingApi } from '../../../apis/service/crowdfunding/crowd_funding';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
-import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
 export const ZERO_TOTAL = '¥0.00';
 
@@ -185,14 +184,16 @@ export class CrowdCartLogic extends HXLogic {
   }
 
   async deleteChecked(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().deleteCartGoods([...this.checkedIds]), toldUnreadable);
+    const ret = await this.subscribe(() => this.api().deleteCartGoods([...this.checkedIds]), {
+      tellUnreadable: true,
+    });
     if (!ret.isSuccess || this.disposed) return;
     this.checkedIds.clear();
     await this.refresh();
   }
 
   async deleteItem(l: GoodsList): Promise<void> {
-    const ret = await this.subscribe(() => this.api().deleteCartGoods([idOf(l)]), toldUnreadable);
+    const ret = await this.subscribe(() => this.api().deleteCartGoods([idOf(l)]), { tellUnreadable: true });
     if (!ret.isSuccess || this.disposed) return;
     await this.refresh();
   }
@@ -208,10 +209,9 @@ export class CrowdCartLogic extends HXLogic {
     const refused = () => this.notify(() => (this.boxVersion += 1));
     let ret: Awaited<ReturnType<CrowdFundingApi['updateGoodsCnt']>>;
     try {
-      ret = await this.subscribe(
-        () => this.api().updateGoodsCnt(l.cartId, cnt, analysisRaiseBean),
-        toldUnreadable,
-      );
+      ret = await this.subscribe(() => this.api().updateGoodsCnt(l.cartId, cnt, analysisRaiseBean), {
+        tellUnreadable: true,
+      });
     } catch (e) {
       if (!this.disposed) refused();
       throw e;

@@ -10,7 +10,6 @@ import type { SubmitCrowdOrderModel } from '../../../apis/service/crowdfunding/s
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
-import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
 /** The route's "requestParameters" as a record; null when the text is no JSON object. */
 export function readRequestParameters(text: string): RequestCrowdConfirmModel | null {
@@ -58,7 +57,9 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     };
     let ret: Awaited<ReturnType<CrowdFundingApi['requestCrowdConfirmPageData']>>;
     try {
-      ret = await this.subscribe(() => this.api().requestCrowdConfirmPageData(model), toldUnreadable);
+      ret = await this.subscribe(() => this.api().requestCrowdConfirmPageData(model), {
+        tellUnreadable: true,
+      });
     } catch (e) {
       failed();
       throw e;
@@ -93,7 +94,7 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     }
     this.submitting = true;
     try {
-      const ret = await this.subscribe(() => this.api().submitCrowdOrder(body), toldUnreadable);
+      const ret = await this.subscribe(() => this.api().submitCrowdOrder(body), { tellUnreadable: true });
       if (!ret.isSuccess || this.disposed) return;
       const no = ret.data?.zcMainOrderNo ?? '';
       if (no !== '') {

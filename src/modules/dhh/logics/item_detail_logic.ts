@@ -4,7 +4,6 @@ import { type DHHApi, dhhApi } from '../../../apis/service/dhh/api';
 import type { DHHItemDetail, DHOrderSummary } from '../../../apis/service/dhh/model';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import { CoverImageUrlList } from '../../../apis/service/goods/model';
-import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
 import { takeItemDetail } from './tap_prefetch';
@@ -65,7 +64,7 @@ export class DHHItemDetailLogic extends HXLogic {
     const ret = await this.subscribe(
       () => takeItemDetail(this.dhFormId, index) ?? this.api().getItemDetail(this.dhFormId, index),
       // an answer that cannot be read is told: the page would wait on "正在加载" or step nowhere, silently
-      { tellUnreadable: HXUnity.showNativeToast },
+      { tellUnreadable: true },
     );
     // a later load (a step, a reload) decides the item shown: an older answer would step back
     if (!ret.isSuccess || this.disposed || run !== this.detailRun) return;

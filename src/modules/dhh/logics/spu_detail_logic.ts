@@ -8,7 +8,6 @@ import {
   type DHSKUDetail,
   type DHSPUDetail,
 } from '../../../apis/service/dhh/model';
-import { HXUnity } from '../../../tools/unity';
 import type { TextEditingController } from '../../../widget/text_editing_controller';
 import { HXLogic } from '../../common/hx_logic';
 import { parseInt64 } from '../widgets/horizontal_spinbox';
@@ -184,7 +183,7 @@ export class DHSPUDetailLogic extends HXLogic {
 
   async loadSPUDetail(): Promise<void> {
     const ret = await this.subscribe(() => this.api().getSPUDetail(this.dhFormId, this.dhIndex), {
-      tellUnreadable: HXUnity.showNativeToast,
+      tellUnreadable: true,
     });
     if (ret.isSuccess && !this.disposed) {
       this.detail = ret.data;
@@ -194,7 +193,7 @@ export class DHSPUDetailLogic extends HXLogic {
 
   addSkuToOrder(list: AddSkuInfo[]): Promise<ApiRet<DHOrderSummary>> {
     return this.subscribe(() => this.api().addSkuToOrder(this.dhFormId, new AddItemReq({ skuInfo: list })), {
-      tellUnreadable: HXUnity.showNativeToast,
+      tellUnreadable: true,
     });
   }
 }

@@ -15,7 +15,6 @@ import {
   type NewIndentScanBarResultBean,
 } from '../../../apis/service/dhh/model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
-import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { takeGoodsList, takeOrderSummary } from './tap_prefetch';
 
@@ -269,7 +268,7 @@ export class DHSPUListLogic extends HXLogic {
           takeGoodsList(this.dhFormId, undefined, onFirst) ??
           this.api().getDHHSpuList(this.dhFormId, onFirst),
         // an answer that cannot be read is told, not shown as a fair without goods
-        { triLoading: false, tellUnreadable: HXUnity.showNativeToast },
+        { triLoading: false, tellUnreadable: true },
       );
     } catch (e) {
       this.settleWithoutGoods();
@@ -340,7 +339,7 @@ export class DHSPUListLogic extends HXLogic {
   async loadDHOrderSummary(started: Promise<ApiRet<DHOrderSummary>> | null = null): Promise<void> {
     const run = ++this.summaryRun;
     const ret = await this.subscribe(() => started ?? this.api().getOrderSummary(this.dhFormId), {
-      tellUnreadable: HXUnity.showNativeToast,
+      tellUnreadable: true,
     });
     if (!ret.isSuccess || run !== this.summaryRun || this.disposed) return;
     this.orderSummaryN.value = ret.data ?? DHOrderSummary.defaultSummary();
@@ -478,7 +477,7 @@ export class DHSPUListLogic extends HXLogic {
     const bean = new NewIndentBarCodeBean({ code, dhId });
     // an answer that cannot be read is told, not shown as a code that names no goods
     const ret = await this.subscribe(() => this.api().scanBarCode(bean), {
-      tellUnreadable: HXUnity.showNativeToast,
+      tellUnreadable: true,
     });
     return ret.isSuccess ? ret.data : null;
   }

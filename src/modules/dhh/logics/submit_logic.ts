@@ -87,7 +87,7 @@ export class DHDSubmitLogic extends HXLogic {
     const q = this.loadQuery(o);
     const seq = ++this.loadSeq;
     const ret = await this.subscribe(() => this.api().getOrderInfo(q.addressId, this.dhFormId, q.groupType), {
-      tellUnreadable: HXUnity.showNativeToast,
+      tellUnreadable: true,
     });
     if (!ret.isSuccess) return false;
     // a load started later decides what is shown
@@ -128,7 +128,7 @@ export class DHDSubmitLogic extends HXLogic {
 
   async deleteSku(id: number): Promise<void> {
     const ret = await this.subscribe(() => this.api().deleteOrderListProduct(id), {
-      tellUnreadable: HXUnity.showNativeToast,
+      tellUnreadable: true,
     });
     if (!ret.isSuccess) return;
     HXUnity.showNativeToast('删除成功');
@@ -180,7 +180,7 @@ export class DHDSubmitLogic extends HXLogic {
   async deleteCheckedSkus(): Promise<boolean> {
     const ids = [...this.checkedIds];
     const ret = await this.subscribe(() => this.api().batchDeleteCart(ids), {
-      tellUnreadable: HXUnity.showNativeToast,
+      tellUnreadable: true,
     });
     if (!ret.isSuccess) return false;
     this.checkedIds = [];
@@ -196,7 +196,7 @@ export class DHDSubmitLogic extends HXLogic {
     if (orderId === null || addressId === null) return null;
     const remark = this.remarkController.text;
     const ret = await this.subscribe(() => this.api().lockOrder(addressId, confirmLock, orderId, remark), {
-      tellUnreadable: HXUnity.showNativeToast,
+      tellUnreadable: true,
     });
     if (!ret.isSuccess) return null;
     const lock = ret.data;

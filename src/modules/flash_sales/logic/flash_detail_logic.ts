@@ -12,7 +12,6 @@ import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { imagesOfHtml, sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
 import { remainingSeconds, secondsSince, toDurationStr } from './flash_countdown';
-import { toldUnreadable } from './told_unreadable';
 
 export interface FlashSources {
   firstSourceType: string;
@@ -54,7 +53,9 @@ export class FlashDetailLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
     try {
-      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), toldUnreadable);
+      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), {
+        tellUnreadable: true,
+      });
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
       throw e;
@@ -113,7 +114,7 @@ export class FlashDetailLogic extends HXLogic {
   }
 
   async collectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().collectProduct(itemId), toldUnreadable);
+    const ret = await this.subscribe(() => this.api().collectProduct(itemId), { tellUnreadable: true });
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = true;
@@ -122,7 +123,7 @@ export class FlashDetailLogic extends HXLogic {
   }
 
   async cancelCollectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), toldUnreadable);
+    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), { tellUnreadable: true });
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = false;

@@ -22,7 +22,6 @@ import {
   quantityRule,
   subtotal,
 } from './flash_quantity';
-import { toldUnreadable } from './told_unreadable';
 
 /** What the opener hands the panel; texts default to "-". */
 export interface FlashPanelInputs {
@@ -112,7 +111,9 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<FlashSalesApi['getFlashProductDetail']>>;
     try {
-      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), toldUnreadable);
+      ret = await this.subscribe(() => this.api().getFlashProductDetail(activityId, mdmCode), {
+        tellUnreadable: true,
+      });
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
       throw e;
@@ -227,7 +228,9 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     before();
     this.adding = true;
     try {
-      const ret = await this.subscribe(() => this.api().addFlashCart(this.buildBody(count)), toldUnreadable);
+      const ret = await this.subscribe(() => this.api().addFlashCart(this.buildBody(count)), {
+        tellUnreadable: true,
+      });
       if (!ret.isSuccess || this.disposed) return false;
       this.notify(() => {
         HXUnity.showNativeToast(ret.data?.msg ?? '');
@@ -240,7 +243,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async collectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().collectProduct(itemId), toldUnreadable);
+    const ret = await this.subscribe(() => this.api().collectProduct(itemId), { tellUnreadable: true });
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = true;
@@ -249,7 +252,7 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   }
 
   async cancelCollectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), toldUnreadable);
+    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), { tellUnreadable: true });
     if (!ret.isSuccess || this.disposed) return;
     this.notify(() => {
       this.isLike = false;

@@ -11,7 +11,6 @@ import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 import { remainingSeconds, secondsSince, toDurationStr } from './flash_countdown';
-import { toldUnreadable } from './told_unreadable';
 
 export class FlashSalesListLogic extends HXLogic {
   readonly ticker = new ValueNotifier(0);
@@ -48,7 +47,7 @@ export class FlashSalesListLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<ReturnType<typeof this.api>['getFlashSalesHeader']>>;
     try {
-      ret = await this.subscribe(() => this.api().getFlashSalesHeader(), toldUnreadable);
+      ret = await this.subscribe(() => this.api().getFlashSalesHeader(), { tellUnreadable: true });
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = true));
       throw e;
@@ -88,10 +87,9 @@ export class FlashSalesListLogic extends HXLogic {
   private async fetch({ pageNo }: { pageNo: number }): Promise<LoadRet<Items> | null> {
     const slot = this.activeItem;
     if (!slot || slot.act_id === null) return null;
-    const ret = await this.subscribe(
-      () => this.api().getFlashSalesGoodsList(slot.act_id ?? 0, pageNo),
-      toldUnreadable,
-    );
+    const ret = await this.subscribe(() => this.api().getFlashSalesGoodsList(slot.act_id ?? 0, pageNo), {
+      tellUnreadable: true,
+    });
     if (!ret.isSuccess) return null;
     return new LoadRet({
       items: ret.data?.items ?? null,

@@ -19,7 +19,6 @@ import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_dat
 import type { HXUnreadCount } from '../../../apis/service/user/user_api';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
-import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
@@ -45,8 +44,6 @@ function capture(e: unknown): void {
 }
 
 const ignore = () => {};
-
-const toast = (text: string) => HXUnity.showNativeToast(text);
 
 /** Type 10 and 0 are visitors to the top bar and the goods; only type 10 sees the login banner. */
 export function isHomeMember(user: HXUserMe | null): boolean {
@@ -182,7 +179,7 @@ export class HomeLogic extends HXLogic {
     this.floorsAsked++;
     try {
       const ret = await this.subscribe(() => first?.reply ?? this.apis.home().getHomeData(), {
-        tellUnreadable: toast,
+        tellUnreadable: true,
       });
       if (ret.isSuccess && ret !== this.seeded) {
         // A reply asked for ahead counts its countdowns from when it came.
@@ -210,7 +207,7 @@ export class HomeLogic extends HXLogic {
     let ret: Awaited<ReturnType<HomeApi['getHomeWaterfall']>>;
     try {
       ret = await this.subscribe(() => this.apis.home().getHomeWaterfall(this.nextPage), {
-        tellUnreadable: toast,
+        tellUnreadable: true,
       });
       this.waterfallFailed = !ret.isSuccess;
     } catch (e) {

@@ -3,7 +3,6 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import type { MemberApi } from '../../../apis/service/member/member_api';
 import type { NewProductsPreemptionItemModel } from '../../../apis/service/member/member_records';
-import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
 export class NewProductPreemptionLogic extends HXLogic {
@@ -26,7 +25,7 @@ export class NewProductPreemptionLogic extends HXLogic {
     let ret: Awaited<ReturnType<MemberApi['getNewProductList']>>;
     try {
       ret = await this.subscribe(() => this.api().getNewProductList(page, memberLevel), {
-        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+        tellUnreadable: true,
       });
     } catch (e) {
       if (first && !this.disposed) this.notify(() => (this.failed = true));

@@ -10,7 +10,6 @@ import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { SUBMITTING_TEXT } from '../../crowdfunding/logic/crowd_confirm_order_logic';
-import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
 export const REMARK_MAX = 50;
 
@@ -51,7 +50,9 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
     };
     let ret: Awaited<ReturnType<OldCrowdApi['requestOldCrowdConfirmOrderPageData']>>;
     try {
-      ret = await this.subscribe(() => this.api().requestOldCrowdConfirmOrderPageData(body), toldUnreadable);
+      ret = await this.subscribe(() => this.api().requestOldCrowdConfirmOrderPageData(body), {
+        tellUnreadable: true,
+      });
     } catch (e) {
       failed();
       throw e;
@@ -96,7 +97,7 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
         sessionId: null,
         skuList: [...skuList],
       });
-      const ret = await this.subscribe(() => this.api().submitOldCrowdOrder(body), toldUnreadable);
+      const ret = await this.subscribe(() => this.api().submitOldCrowdOrder(body), { tellUnreadable: true });
       return ret.isSuccess && !this.disposed;
     } finally {
       this.submitting = false;

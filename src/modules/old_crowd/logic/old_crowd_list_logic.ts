@@ -12,7 +12,6 @@ import {
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
-import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 
 /** The order lines of the SKUs with a count above 0, or the toast that stops the hand-over. */
 export function orderLines(skus: readonly OldCrowdSkuListModel[] | null): CrowdOrderBean[] | string {
@@ -41,7 +40,9 @@ export class HXOldCrowdProductListLogic extends HXLogic {
   }
 
   private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
-    const ret = await this.subscribe(() => this.api().requestOldCrowdProductList(pageNo), toldUnreadable);
+    const ret = await this.subscribe(() => this.api().requestOldCrowdProductList(pageNo), {
+      tellUnreadable: true,
+    });
     if (!ret.isSuccess || this.disposed) return null;
     this.notify(() => {
       this.lastPageItems = ret.data?.items ?? [];
@@ -54,7 +55,9 @@ export class HXOldCrowdProductListLogic extends HXLogic {
     if (this.panelFailed) this.notify(() => (this.panelFailed = false));
     let ret: Awaited<ReturnType<OldCrowdApi['getCrowdPurchasePanelData']>>;
     try {
-      ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(activityId), toldUnreadable);
+      ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(activityId), {
+        tellUnreadable: true,
+      });
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.panelFailed = this.panelModel === null));
       throw e;

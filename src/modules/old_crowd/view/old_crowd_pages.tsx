@@ -32,7 +32,6 @@ import { HXLogic } from '../../common/hx_logic';
 import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { secondsSince, toDurationStr } from '../../flash_sales/logic/flash_countdown';
-import { toldUnreadable } from '../../flash_sales/logic/told_unreadable';
 import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
 import { neighbours } from '../../tabs/neighbours';
 import { OldCrowdConfirmOrderLogic, submitRefusal } from '../logic/old_crowd_confirm_logic';
@@ -104,7 +103,9 @@ export class OldCrowdDetailLogic extends HXLogic {
     if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<OldCrowdApi['getCrowdPurchasePanelData']>>;
     try {
-      ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(itemId), toldUnreadable);
+      ret = await this.subscribe(() => this.api().getCrowdPurchasePanelData(itemId), {
+        tellUnreadable: true,
+      });
     } catch (e) {
       if (!this.disposed) this.notify(() => (this.failed = this.detail === null));
       throw e;

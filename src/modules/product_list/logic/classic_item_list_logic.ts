@@ -4,7 +4,6 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsApiV3 } from '../../../apis/service/goods/apiv3';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { V3FilterBean } from '../../../apis/service/goods/v3model';
-import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 
@@ -40,7 +39,7 @@ export class ClassicItemListLogic extends HXLogic {
     try {
       ret = await this.subscribe(
         () => this.api().getFilter(filterId, this.type, this.fromHome, this.isReset),
-        { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
+        { tellUnreadable: true },
       );
     } catch (e) {
       lost();
@@ -58,7 +57,7 @@ export class ClassicItemListLogic extends HXLogic {
   private async fetch(pageNo: number): Promise<LoadRet<HomeProductBean> | null> {
     const ret = await this.subscribe(
       () => this.api().cateDetails(this.id, this.type, this.fromHome, '[]', (pageNo - 1) * 20),
-      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
+      { tellUnreadable: true },
     );
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     const items = ret.data?.items ?? null;

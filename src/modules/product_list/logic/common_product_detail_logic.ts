@@ -30,8 +30,6 @@ import { GlobalStatus } from '../../common/global_status_provider';
 import { HXLogic } from '../../common/hx_logic';
 
 /** Tells the member of an answer that never came or cannot be read, on the member's own taps. */
-const toastUnreadable = (text: string): void => HXUnity.showNativeToast(text);
-
 export const DETAIL_GUIDE_COPY = '546258';
 /** Longest wait for the first frame of the detail before its follow-up requests leave anyway. */
 const FOLLOW_UP_FALLBACK_MS = 300;
@@ -418,7 +416,7 @@ export class CommonProductDetailLogic extends HXLogic {
     // an answer that cannot be read must not pass for nothing having happened
     const ret = await this.subscribe(() => this.api().addToCart(bean), {
       toastOnFail: false,
-      tellUnreadable: toastUnreadable,
+      tellUnreadable: true,
     });
     if (ApiRet.isSuccessCode(ret.code)) {
       // the goods are in the cart even when the sheet was closed meanwhile: marks and member follow
@@ -445,7 +443,7 @@ export class CommonProductDetailLogic extends HXLogic {
   /** Registers a reminder of the row's SKU; on success it reads "已设提醒" at its next build. */
   async addArrivalReminder(index: number, bean: AddArrivalBean, offShelf = false): Promise<void> {
     const ret = await this.subscribe(() => this.api().addArrivalReminder(bean), {
-      tellUnreadable: toastUnreadable,
+      tellUnreadable: true,
     });
     const sku = this.skuAt(index, offShelf);
     if (ApiRet.isSuccessCode(ret.code) && sku) sku.buttonType = 3;
@@ -468,7 +466,7 @@ export class CommonProductDetailLogic extends HXLogic {
 
   async collectGoods(): Promise<void> {
     const ret = await this.subscribe(() => this.api().collectGoods(this.itemId), {
-      tellUnreadable: toastUnreadable,
+      tellUnreadable: true,
     });
     if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {
@@ -479,7 +477,7 @@ export class CommonProductDetailLogic extends HXLogic {
 
   async cancelCollectGoods(): Promise<void> {
     const ret = await this.subscribe(() => this.api().cancelCollectGoods(this.itemId), {
-      tellUnreadable: toastUnreadable,
+      tellUnreadable: true,
     });
     if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {

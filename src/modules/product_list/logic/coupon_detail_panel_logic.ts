@@ -3,7 +3,6 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { ProActsListBean } from '../../../apis/service/goods/model';
-import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
 export class CouponDetailPanelLogic extends HXLogic {
@@ -22,7 +21,7 @@ export class CouponDetailPanelLogic extends HXLogic {
 
   async queryProDetailActsList(): Promise<void> {
     const ret = await this.subscribe(() => this.api().queryProDetailActsList(this.itemId, this.mdmCode), {
-      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+      tellUnreadable: true,
     });
     if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {

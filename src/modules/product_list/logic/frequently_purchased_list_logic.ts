@@ -9,7 +9,6 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { RecommendCategory } from '../../../apis/service/goods/model2';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
-import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent, ShopChangedEvent } from '../../common/event';
@@ -71,7 +70,7 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
     let ret: Awaited<ReturnType<GoodsApi['recommendCategory']>>;
     try {
       ret = await this.subscribe(() => this.api().recommendCategory(this.cancelToken.signal), {
-        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+        tellUnreadable: true,
       });
     } catch (e) {
       lost();
@@ -127,7 +126,7 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
             first?.categoryCode ?? null,
             second?.categoryCode ?? null,
           ),
-        { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
+        { tellUnreadable: true },
       );
       if (!ApiRet.isSuccessCode(ret.code)) return null;
       const items = ret.data?.items ?? [];
@@ -139,7 +138,7 @@ export class FrequentlyPurchasedListLogic extends HXLogic {
     }
     const ret = await this.subscribe(
       () => this.api().recommendItems(signal, pageNo, first?.id ?? null, second?.id ?? null),
-      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
+      { tellUnreadable: true },
     );
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     const name = ret.data?.name;

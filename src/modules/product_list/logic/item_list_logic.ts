@@ -9,7 +9,6 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean, HomeProListBean } from '../../../apis/service/goods/home_product_bean';
 import { HXItemListFliter } from '../../../apis/service/goods/model2';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
-import { HXUnity } from '../../../tools/unity';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { HXLogic } from '../../common/hx_logic';
@@ -163,7 +162,7 @@ export class ItemListLogic extends HXLogic {
             isFromCategroy: q.isFromCategroy,
             openSearchRequestId: '',
           }),
-        { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
+        { tellUnreadable: true },
       );
     } catch (e) {
       lost();
@@ -213,7 +212,7 @@ export class ItemListLogic extends HXLogic {
     const gen = ++this.filterGen;
     const ret = await this.subscribe(
       () => this.api().getItemListFilter(this.filterBody(v, recommendRequestId)),
-      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
+      { tellUnreadable: true },
     );
     if (gen !== this.filterGen || this.disposed) return null;
     return ApiRet.isSuccessCode(ret.code) ? ret.data : null;

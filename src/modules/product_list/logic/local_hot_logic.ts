@@ -8,7 +8,6 @@ import { GoodsApi } from '../../../apis/service/goods/api';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { LocalHotSaleClassify } from '../../../apis/service/goods/model2';
 import type { StreamSubscription } from '../../../platform/foundation/stream';
-import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
@@ -60,7 +59,7 @@ export class LocalHotLogic extends HXLogic {
     let ret: Awaited<ReturnType<GoodsApi['loadSellingClassify']>>;
     try {
       ret = await this.subscribe(() => this.api().loadSellingClassify(), {
-        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+        tellUnreadable: true,
       });
     } catch (e) {
       lost();
@@ -99,7 +98,7 @@ export class LocalHotLogic extends HXLogic {
           sort: '1',
           openSearchRequestId: this.searchRequestId ?? '',
         }),
-      { tellUnreadable: (t) => HXUnity.showNativeToast(t) },
+      { tellUnreadable: true },
     );
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     this.notify(() => {

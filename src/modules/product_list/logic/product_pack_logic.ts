@@ -3,7 +3,6 @@ import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { ProductPackDetailApi } from '../../../apis/service/productPack/api';
 import type { ProductGroupListBean } from '../../../apis/service/productPack/model';
-import { HXUnity } from '../../../tools/unity';
 import { LoadRet, QuickLogic } from '../../../widget/quick';
 import { HXLogic } from '../../common/hx_logic';
 
@@ -25,7 +24,7 @@ export class ProductPackDetailLogic extends HXLogic {
   /** The whole pack whatever page is asked for; no page follows. */
   async loadData(): Promise<LoadRet<ProductGroupListBean> | null> {
     const ret = await this.subscribe(() => this.api().getProductPackDetail(this.mdmCode), {
-      tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      tellUnreadable: true,
     });
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     return new LoadRet({ items: ret.data?.list ?? [], hasMore: false });

@@ -26,9 +26,6 @@ import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 
-/** A reply that never came or cannot be read, on a road the member started. */
-const tell = (text: string) => HXUnity.showNativeToast(text);
-
 export interface SearchClients {
   search(): SearchApi;
   goods(): GoodsApi;
@@ -180,7 +177,7 @@ export class SearchResultLogic extends HXLogic {
     this.historyDeleting.add(what);
     try {
       return await this.subscribe(() => this.clients.search().deleteSearchHistory(ids), {
-        tellUnreadable: tell,
+        tellUnreadable: true,
       });
     } finally {
       this.historyDeleting.delete(what);
@@ -267,7 +264,7 @@ export class SearchResultLogic extends HXLogic {
         // while nothing has come yet the page shows the failure with its retry
         {
           tellUnreadable: (text) => {
-            if (!this.firstLoading) tell(text);
+            if (!this.firstLoading) HXUnity.showNativeToast(text);
           },
         },
       );
@@ -348,7 +345,7 @@ export class SearchResultLogic extends HXLogic {
     const seq = ++this.filterSeq;
     const body = this.filterBody(q);
     const ret = await this.subscribe(() => this.clients.goods().getItemListFilter(body), {
-      tellUnreadable: q.tell ? tell : undefined,
+      tellUnreadable: q.tell,
     });
     if (seq !== this.filterSeq || this.disposed || !ret.isSuccess) return null;
     return ret.data;
