@@ -285,6 +285,28 @@ describe('pushed goods, chat pace and room replies', () => {
     expect(l.pushGoods).toBe(HIDDEN_PUSH_GOODS);
   });
 
+  it('a price that comes after a newer push leaves the newer goods on the card', async () => {
+    let answer: (r: ApiRet<LivePushGoodPriceModel>) => void = () => {};
+    const l = make({
+      requestLiveRoomPushGoodPrice: () =>
+        new Promise<ApiRet<LivePushGoodPriceModel>>((r) => {
+          answer = r;
+        }),
+    });
+    l.studioID = '8';
+    l.refreshWebSocketData(
+      frame({ messageType: 'push_goods_v2', itemId: '100', name: '洗衣液', price: '', mdmCode: 'M1' }),
+      noCallbacks,
+    );
+    l.refreshWebSocketData(
+      frame({ messageType: 'push_goods_v2', itemId: '200', name: '纸巾', price: '¥5.00', mdmCode: 'M2' }),
+      noCallbacks,
+    );
+    answer(ok(LivePushGoodPriceModel.fromJson({ price: '¥9.90', activityId: 4 })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([l.pushGoods.itemId, l.pushGoods.name, l.pushGoods.price]).toEqual(['200', '纸巾', '¥5.00']);
+  });
+
   it('fast lines show one per 300 ms; a re-sent line id is dropped; scrolled up raises the tip', async () => {
     const l = make();
     for (let i = 0; i < 10; i++)
