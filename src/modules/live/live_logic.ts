@@ -156,6 +156,8 @@ export class LiveLogic extends HXLogic {
   likeCnt = '';
   lastMsg: LiveSocketMsg | null = null;
   bottomInputShow = false;
+  /** The chat line being typed: it outlives the input, which goes when the keyboard closes. */
+  chatDraft = '';
   dragonTigerContent = '';
   dragonTigerList: readonly DetailList[] = [];
   dragonTigerLoading = true;

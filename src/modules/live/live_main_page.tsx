@@ -443,8 +443,9 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     });
   };
 
-  // A tap that no control takes: the input and the goods bag go.
+  // A tap that no control takes: the input with its text and the goods bag go.
   const tapLayer = () => {
+    logic.chatDraft = '';
     if (logic.bottomInputShow) logic.setLiveBottomInputIsShow(false);
     (document.activeElement as HTMLElement | null)?.blur?.();
     EntBus.publish(new LiveListPlaneEvent(false));
