@@ -271,4 +271,23 @@ describe('live room screens', () => {
     await egg.waitFor({ state: 'detached', ...T });
     await page.getByTestId('live-goods-panel').waitFor(T);
   });
+
+  it('a red packet and a golden egg announced together open only the later one', async () => {
+    const page = await openRoom(true);
+    await pauseClock(page);
+    await push(
+      { messageType: 'push_coupons', couponsId: 701, activityName: '红包雨', couponsImageUrl: '' },
+      { messageType: 'show_lottery', ptLotteryId: 13 },
+    );
+    const egg = page.getByTestId('live-golden-egg');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(400);
+        return egg.isVisible();
+      }, T)
+      .toBe(true);
+    await page.clock.runFor(2000);
+    expect(await page.getByTestId('live-red-pack').count()).toBe(0);
+    expect(await egg.count()).toBe(1);
+  });
 });

@@ -127,6 +127,17 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
       if (!flags.current.disposed) fn();
     }, ms);
     timers.current.push(t);
+    return t;
+  };
+  // The prize dialog waiting to open: a newer announcement replaces it, as it closes an open one.
+  const prizeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const laterPrize = (fn: () => void) => {
+    if (prizeTimer.current) clearTimeout(prizeTimer.current);
+    const t = later(PRIZE_DELAY_MS, () => {
+      prizeTimer.current = null;
+      fn();
+    });
+    prizeTimer.current = t;
   };
 
   const publishState = () =>
@@ -166,7 +177,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
 
   const showGrabRedPackget = (coupon: CouponInfo, ctx: WidgetContext) => {
     clearPrizeDialogs();
-    later(PRIZE_DELAY_MS, () => {
+    laterPrize(() => {
       flags.current.redPacket = true;
       publishState();
       void showHxDialog(
@@ -191,7 +202,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
 
   const showSmashGoldenEggsDialog = (lotteryId: number, ctx: WidgetContext) => {
     clearPrizeDialogs();
-    later(PRIZE_DELAY_MS, () => {
+    laterPrize(() => {
       flags.current.egg = true;
       publishState();
       const done = () => {
