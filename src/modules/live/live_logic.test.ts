@@ -206,6 +206,23 @@ describe('socket dispatch', () => {
 });
 
 describe('goods, explanations and search', () => {
+  it.each([
+    ['room first', ['room', 'goods']],
+    ['goods first', ['goods', 'room']],
+    ['room, goods and a reload of the goods', ['room', 'goods', 'goods']],
+  ])(
+    "a trade-fair room shows the fair's goods count on the bag whatever comes last: %s",
+    async (_, order) => {
+      const l = make({
+        requestLiveInfo: async () => ok(LiveModel.fromJson({ live: { liveType: 2 }, dhGoodsCountStr: '36' })),
+      });
+      for (const step of order)
+        if (step === 'room') await l.requestLiveInfo(null, '8', '-');
+        else await l.requestLiveProductInfo('8', { isRefresh: true });
+      expect(l.goodsCountText).toBe('36');
+    },
+  );
+
   it('an explanation of 12 moves only the goods numbered 12; its end restores the reply order', async () => {
     const l = make();
     await l.requestLiveProductInfo('8');

@@ -231,7 +231,8 @@ export class LiveLogic extends HXLogic {
       const items = ret.data?.items ?? [];
       this.allGoods = items;
       this.goodsList = items;
-      this.goodsCountText = String(items.length);
+      // a trade-fair room's bag leads to the fair's goods: its count is the room record's
+      if (this.liveType !== 2) this.goodsCountText = String(items.length);
       this.goodsLoadTime = Math.trunc(Date.now() / 1000);
       if (this.hasPendingExplain) {
         this.applySaying(this.pendingExplainWeight);
