@@ -371,11 +371,14 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
         liveId,
         a.activityTypeName ?? '',
         a.activityName ?? '',
+        // the room page follows the flag: nothing of its own opens over the result
         () => {
           flags.current.redPacket = true;
+          publishState();
         },
         () => {
           flags.current.redPacket = false;
+          publishState();
         },
         (result, onClose) => void showRedPackResult(context, result, liveId, onClose),
       )
