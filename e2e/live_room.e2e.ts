@@ -271,4 +271,37 @@ describe('live room screens', () => {
     await egg.waitFor({ state: 'detached', ...T });
     await page.getByTestId('live-goods-panel').waitFor(T);
   });
+
+  it('a red packet and a golden egg announced together open only the later one', async () => {
+    const page = await openRoom(true);
+    await pauseClock(page);
+    await push(
+      { messageType: 'push_coupons', couponsId: 701, activityName: '红包雨', couponsImageUrl: '' },
+      { messageType: 'show_lottery', ptLotteryId: 13 },
+    );
+    const egg = page.getByTestId('live-golden-egg');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(400);
+        return egg.isVisible();
+      }, T)
+      .toBe(true);
+    await page.clock.runFor(2000);
+    expect(await page.getByTestId('live-red-pack').count()).toBe(0);
+    expect(await egg.count()).toBe(1);
+  });
+
+  it('a coupon grabbed from its entry over the open bag: a goods update waits behind its result', async () => {
+    const page = await openRoom();
+    await page.getByRole('button', { name: '商品袋' }).click(T);
+    await page.getByTestId('live-goods-panel').getByText('全部商品').waitFor(T);
+    await page.getByRole('button', { name: '进店红包' }).click(T);
+    const result = page.getByTestId('live-red-pack-result');
+    await result.waitFor(T);
+    await push({ messageType: 'goods_list_update_touch' });
+    await expect.poll(() => requests('/v4/live/8/newItems'), T).toBeGreaterThan(1);
+    await page.waitForTimeout(500);
+    expect(await page.getByText('商品有更新，将为您刷新商品列表').count()).toBe(0);
+    expect(await result.count()).toBe(1);
+  });
 });

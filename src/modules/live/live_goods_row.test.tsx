@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { setPrintHook } from '../../platform/foundation/print';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { TextUtil } from '../../tools/text_util';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOTInfo } from '../common/track/qot_info';
 import { QOTWidget } from '../common/track/qot_widget';
+import { type FlashPurchaseArgs, ProductPanelHooks } from '../product_list/widget/panel_hooks';
 import { HXLiveProductListItem, measureTagsAhead } from './live_goods_row';
 
 let page: MountedPage | null = null;
@@ -183,5 +185,34 @@ describe('the row activity tags', () => {
     } finally {
       measure.mockRestore();
     }
+  });
+});
+
+describe("a flash-sale row's purchase sheet", () => {
+  afterEach(() => resetTestRoot());
+
+  it('closing it or adding leaves the room as it is; only going to the cart shows the mini window', async () => {
+    const opened: FlashPurchaseArgs[] = [];
+    const hooks = new ProductPanelHooks();
+    hooks.showFlashPurchasePanel = async (_c, a) => void opened.push(a);
+    testRoot().register(ProductPanelHooks, () => hooks);
+    const { addMiniPlayer } = mountRow({
+      id: 12,
+      item_id: 120,
+      weight: '2',
+      skuFlg: 1,
+      activity_id: 9,
+      mdmCode: 'M12',
+    });
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: '加购' }));
+    await act(settle);
+    expect(opened.map((a) => [a.activityId, a.mdmCode])).toEqual([[9, 'M12']]);
+    // what the sheet calls on its close button and after an add
+    opened[0]!.onDismiss?.();
+    expect(addMiniPlayer).not.toHaveBeenCalled();
+    // and before it opens the cart
+    opened[0]!.onGoCart?.();
+    expect(addMiniPlayer).toHaveBeenCalledTimes(1);
   });
 });

@@ -276,7 +276,8 @@ export function HXLiveProductListItem({
             referrerpagename: '直播页',
             referrerpagetype: '直播页',
           },
-          onDismiss: addMiniPlayer,
+          // only the cart leaves the room; a closed sheet or an add keeps the member in it
+          onGoCart: addMiniPlayer,
         });
       else await showAddCartPanel(context, goods);
     } finally {

@@ -206,6 +206,23 @@ describe('socket dispatch', () => {
 });
 
 describe('goods, explanations and search', () => {
+  it.each([
+    ['room first', ['room', 'goods']],
+    ['goods first', ['goods', 'room']],
+    ['room, goods and a reload of the goods', ['room', 'goods', 'goods']],
+  ])(
+    "a trade-fair room shows the fair's goods count on the bag whatever comes last: %s",
+    async (_, order) => {
+      const l = make({
+        requestLiveInfo: async () => ok(LiveModel.fromJson({ live: { liveType: 2 }, dhGoodsCountStr: '36' })),
+      });
+      for (const step of order)
+        if (step === 'room') await l.requestLiveInfo(null, '8', '-');
+        else await l.requestLiveProductInfo('8', { isRefresh: true });
+      expect(l.goodsCountText).toBe('36');
+    },
+  );
+
   it('an explanation of 12 moves only the goods numbered 12; its end restores the reply order', async () => {
     const l = make();
     await l.requestLiveProductInfo('8');
@@ -283,6 +300,28 @@ describe('pushed goods, chat pace and room replies', () => {
     expect(l.pushGoods.isShow).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(l.pushGoods).toBe(HIDDEN_PUSH_GOODS);
+  });
+
+  it('a price that comes after a newer push leaves the newer goods on the card', async () => {
+    let answer: (r: ApiRet<LivePushGoodPriceModel>) => void = () => {};
+    const l = make({
+      requestLiveRoomPushGoodPrice: () =>
+        new Promise<ApiRet<LivePushGoodPriceModel>>((r) => {
+          answer = r;
+        }),
+    });
+    l.studioID = '8';
+    l.refreshWebSocketData(
+      frame({ messageType: 'push_goods_v2', itemId: '100', name: '洗衣液', price: '', mdmCode: 'M1' }),
+      noCallbacks,
+    );
+    l.refreshWebSocketData(
+      frame({ messageType: 'push_goods_v2', itemId: '200', name: '纸巾', price: '¥5.00', mdmCode: 'M2' }),
+      noCallbacks,
+    );
+    answer(ok(LivePushGoodPriceModel.fromJson({ price: '¥9.90', activityId: 4 })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([l.pushGoods.itemId, l.pushGoods.name, l.pushGoods.price]).toEqual(['200', '纸巾', '¥5.00']);
   });
 
   it('fast lines show one per 300 ms; a re-sent line id is dropped; scrolled up raises the tip', async () => {

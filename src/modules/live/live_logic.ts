@@ -143,6 +143,8 @@ export class LiveLogic extends HXLogic {
   pushGoods: PushGoods = HIDDEN_PUSH_GOODS;
   private pushGoodsTimer: ReturnType<typeof setInterval> | null = null;
   pushGoodsCountdown = 15;
+  /** Counts the pushes, so that a price asked for an older push does not replace a newer card. */
+  private pushSeq = 0;
   couponInfo: CouponInfo = { couponsId: 0, activityTypeName: '', activityName: '', couponsImageUrl: '' };
   orderPriceInfo: { readonly isShow: boolean; readonly orderPrice: string } = {
     isShow: false,
@@ -154,6 +156,8 @@ export class LiveLogic extends HXLogic {
   likeCnt = '';
   lastMsg: LiveSocketMsg | null = null;
   bottomInputShow = false;
+  /** The chat line being typed: it outlives the input, which goes when the keyboard closes. */
+  chatDraft = '';
   dragonTigerContent = '';
   dragonTigerList: readonly DetailList[] = [];
   dragonTigerLoading = true;
@@ -227,7 +231,8 @@ export class LiveLogic extends HXLogic {
       const items = ret.data?.items ?? [];
       this.allGoods = items;
       this.goodsList = items;
-      this.goodsCountText = String(items.length);
+      // a trade-fair room's bag leads to the fair's goods: its count is the room record's
+      if (this.liveType !== 2) this.goodsCountText = String(items.length);
       this.goodsLoadTime = Math.trunc(Date.now() / 1000);
       if (this.hasPendingExplain) {
         this.applySaying(this.pendingExplainWeight);
@@ -276,6 +281,7 @@ export class LiveLogic extends HXLogic {
   // --- pushed goods --------------------------------------------------------------------------
 
   async requestLiveRoomPushGoodPrice(goodsId: string, msg: LiveSocketMsg): Promise<void> {
+    const seq = this.pushSeq;
     const ret = await this.subscribe(() =>
       this.deps.api.requestLiveRoomPushGoodPrice(
         goodsId,
@@ -283,7 +289,7 @@ export class LiveLogic extends HXLogic {
         this.lastMsg?.mdmCode ?? msg.mdmCode,
       ),
     );
-    if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code) || this.disposed || seq !== this.pushSeq) return;
     this.notify(() => {
       this.pushGoods = pushGoodsOf(msg, ret.data?.price ?? '', ret.data?.activityId ?? 0);
     });
@@ -476,6 +482,7 @@ export class LiveLogic extends HXLogic {
         if (msg.username) this.queueChat(msg);
         return;
       case 'push_goods_v2':
+        this.pushSeq += 1;
         this.pushGoodsCountdown = 15;
         this.stopPushTimer();
         this.pushGoods = pushGoodsOf(msg, msg.price, msg.activityId);

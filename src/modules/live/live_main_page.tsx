@@ -127,6 +127,17 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
       if (!flags.current.disposed) fn();
     }, ms);
     timers.current.push(t);
+    return t;
+  };
+  // The prize dialog waiting to open: a newer announcement replaces it, as it closes an open one.
+  const prizeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const laterPrize = (fn: () => void) => {
+    if (prizeTimer.current) clearTimeout(prizeTimer.current);
+    const t = later(PRIZE_DELAY_MS, () => {
+      prizeTimer.current = null;
+      fn();
+    });
+    prizeTimer.current = t;
   };
 
   const publishState = () =>
@@ -166,7 +177,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
 
   const showGrabRedPackget = (coupon: CouponInfo, ctx: WidgetContext) => {
     clearPrizeDialogs();
-    later(PRIZE_DELAY_MS, () => {
+    laterPrize(() => {
       flags.current.redPacket = true;
       publishState();
       void showHxDialog(
@@ -191,7 +202,7 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
 
   const showSmashGoldenEggsDialog = (lotteryId: number, ctx: WidgetContext) => {
     clearPrizeDialogs();
-    later(PRIZE_DELAY_MS, () => {
+    laterPrize(() => {
       flags.current.egg = true;
       publishState();
       const done = () => {
@@ -360,11 +371,14 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
         liveId,
         a.activityTypeName ?? '',
         a.activityName ?? '',
+        // the room page follows the flag: nothing of its own opens over the result
         () => {
           flags.current.redPacket = true;
+          publishState();
         },
         () => {
           flags.current.redPacket = false;
+          publishState();
         },
         (result, onClose) => void showRedPackResult(context, result, liveId, onClose),
       )
@@ -443,8 +457,9 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     });
   };
 
-  // A tap that no control takes: the input and the goods bag go.
+  // A tap that no control takes: the input with its text and the goods bag go.
   const tapLayer = () => {
+    logic.chatDraft = '';
     if (logic.bottomInputShow) logic.setLiveBottomInputIsShow(false);
     (document.activeElement as HTMLElement | null)?.blur?.();
     EntBus.publish(new LiveListPlaneEvent(false));

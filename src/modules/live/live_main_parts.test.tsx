@@ -67,6 +67,17 @@ describe('chat input', () => {
     expect(field.value).toBe('');
     expect(logic.bottomInputShow).toBe(false);
   });
+
+  it('a line typed before the keyboard closed is there again when the input reopens', () => {
+    const first = render(<ChatInput logic={logic} send={() => true} />);
+    fireEvent.change(screen.getByPlaceholderText('聊一聊…'), { target: { value: '这款有货吗' } });
+    // the keyboard closes: the input goes
+    act(() => logic.setLiveBottomInputIsShow(false));
+    first.unmount();
+    act(() => logic.setLiveBottomInputIsShow(true));
+    render(<ChatInput logic={logic} send={() => true} />);
+    expect((screen.getByPlaceholderText('聊一聊…') as HTMLInputElement).value).toBe('这款有货吗');
+  });
 });
 
 describe('socket plate', () => {

@@ -213,10 +213,14 @@ export const CHAT_MAX = 30;
 
 /**
  * The chat input: at most 30 characters; a line is sent as typed and cleared once sent, and
- * stays in the field when the socket could not take it.
+ * stays in the field when the socket could not take it or the keyboard closed.
  */
 export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: string) => boolean }) {
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState(() => logic.chatDraft);
+  const setText = (next: string) => {
+    logic.chatDraft = next;
+    setTextState(next);
+  };
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
   const submit = () => {

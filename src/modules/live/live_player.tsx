@@ -13,6 +13,8 @@ import { type Box, liveVideoBox } from './live_screen_rules';
 export function useLivePlayer(initialUrl: string, paused = false, enabled = true): PLPlayerController | null {
   const [url, setUrl] = useState(initialUrl);
   const [player, setPlayer] = useState<PLPlayerController | null>(null);
+  const pausedNow = useRef(paused);
+  pausedNow.current = paused;
   useEffect(() => {
     const sub = EntBus.on(LiveStreamRefreshEvent).listen((e) => {
       if (e.url) setUrl(e.url);
@@ -23,7 +25,10 @@ export function useLivePlayer(initialUrl: string, paused = false, enabled = true
     if (!url || !enabled) return;
     const c = new PLPlayerController(url, false, defaultMessenger());
     setPlayer(c);
-    void c.init();
+    // a pause asked before the host had made the player reached nothing: the player would play
+    void c.init().then((made) => {
+      if (made && pausedNow.current) c.pause();
+    });
     return () => {
       c.dispose();
       setPlayer((p) => (p === c ? null : p));

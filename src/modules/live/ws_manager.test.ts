@@ -221,3 +221,33 @@ describe('WSManager against the stand-in', () => {
     expect(await attempt(`${ws}/v4/ws/live/8/null/0/`, server.url)).toBe(true);
   });
 });
+
+describe('sending on a connection that is going', () => {
+  it('a line given after the server began to close is refused (the input keeps it), not dropped', () => {
+    const sent: string[] = [];
+    const socket = {
+      readyState: 0,
+      onopen: null as SocketLike['onopen'],
+      onmessage: null as SocketLike['onmessage'],
+      onerror: null as SocketLike['onerror'],
+      onclose: null as SocketLike['onclose'],
+      send: (t: string) => void sent.push(t),
+      close: () => {},
+    };
+    const m = new WSManager(
+      () => {},
+      () => {},
+      () => socket,
+      () => 0.5,
+    );
+    m.connect('ws://stand-in/v4/ws/live/8/501/9001/');
+    socket.readyState = 1;
+    socket.onopen?.({});
+    expect(m.sendMsg('主播好')).toBe(true);
+    // the close handshake runs; the end of the stream comes later
+    socket.readyState = 2;
+    expect(m.sendMsg('还在吗')).toBe(false);
+    expect(sent).toEqual(['主播好']);
+    m.dispose();
+  });
+});

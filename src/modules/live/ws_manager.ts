@@ -30,6 +30,8 @@ export const BUY_FRAME = '[%qo+buy%]';
 export const CLOSE_CODE = 3000;
 export const CLOSE_REASON = '主动关闭';
 
+/** `readyState` of an open websocket. */
+const OPEN = 1;
 const HEART_MS = 3000;
 const FIRST_WAIT_MS = 3000;
 const MAX_WAIT_MS = 30000;
@@ -196,7 +198,8 @@ export class WSManager {
   sendMsg(text: string): boolean {
     print(`WSM: sendMsg:${text}`);
     const c = this.channel;
-    if (!c) return false;
+    // a closing socket takes the text without a word and never sends it
+    if (!c || c.readyState !== OPEN) return false;
     try {
       c.send(text);
       return true;

@@ -13,6 +13,7 @@ export async function showFlashPanelFromHook(context: BuildContext, args: FlashP
     {
       inputs: panelInputs(args.activityId, args.mdmCode, args.tracking),
       flashPlaneDismissBlock: args.onDismiss,
+      onGoCart: args.onGoCart,
     },
   );
 }

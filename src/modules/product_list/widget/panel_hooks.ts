@@ -13,6 +13,8 @@ export interface FlashPurchaseArgs {
   /** Enter-source, referrer, landing-source and filter values, "-" where unknown. */
   tracking: Readonly<Record<string, string>>;
   onDismiss?: () => void;
+  /** Runs before the sheet opens the cart page. */
+  onGoCart?: () => void;
 }
 
 export interface InstantPanelArgs {
