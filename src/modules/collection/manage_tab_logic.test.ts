@@ -90,6 +90,31 @@ describe('ManageTabLogic', () => {
     expect([logic.quickLogic.data.length, logic.isItemChecked(1)]).toEqual([1, true]);
   });
 
+  it('a second tap on 删除 while the removal is answered sends nothing more', async () => {
+    const { logic, removed, source } = await loaded([{ id: 1 }, { id: 2 }]);
+    const waiting: ((r: ApiRet<unknown>) => void)[] = [];
+    const answer = (r: ApiRet<unknown>) => {
+      for (const w of waiting.splice(0)) w(r);
+    };
+    source.remove = (ids) =>
+      new Promise((r) => {
+        removed.push(ids);
+        waiting.push(r);
+      });
+    logic.checkItem(1);
+    const first = logic.deleteSelection(() => {});
+    const second = logic.deleteSelection(() => {});
+    answer(new ApiRet(0, null, 'success'));
+    await Promise.all([first, second]);
+    expect([removed, toasts]).toEqual([[[1]], ['删除成功']]);
+    // once answered, the next removal goes out again
+    logic.checkItem(2);
+    const third = logic.deleteSelection(() => {});
+    answer(new ApiRet(0, null, 'success'));
+    await third;
+    expect(removed).toEqual([[1], [2]]);
+  });
+
   it('selects nothing while the rows may not be selected', async () => {
     const { logic } = await loaded([{ id: 1 }]);
     logic.selectable = false;

@@ -24,6 +24,8 @@ export class ManageTabLogic<T> extends HXLogic {
   selectable = true;
   /** False while a video list shows recommendations in place of the member's own videos. */
   ownRows = true;
+  // A removal awaiting its reply: a second tap on "删除" would send the same ids again.
+  private removing = false;
 
   constructor(readonly source: ManageTabSource<T>) {
     super();
@@ -76,8 +78,15 @@ export class ManageTabLogic<T> extends HXLogic {
       HXUnity.showNativeToast('请选择要删除的内容');
       return;
     }
+    if (this.removing) return;
+    this.removing = true;
     const ids = [...this.selection];
-    const ret = await this.subscribe(() => this.source.remove(ids));
+    let ret: ApiRet<unknown>;
+    try {
+      ret = await this.subscribe(() => this.source.remove(ids));
+    } finally {
+      this.removing = false;
+    }
     if (!ret.isSuccess || this.disposed) return;
     HXUnity.showNativeToast('删除成功');
     const gone = new Set(ids);
