@@ -20,14 +20,37 @@ async function swipeDelete(page: Page, row: Locator): Promise<void> {
   await swipe.locator('.adm-swipe-action-action-button').click();
 }
 
+/** Opens the reminder page from "我的联盟", with a fault on its first list request when given. */
+async function openArriver(
+  a: AppSession,
+  listFault?: Parameters<AppSession['server']['controls']['setFault']>[1],
+) {
+  const { page, server } = a;
+  await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '0' } });
+  if (listFault) server.controls.setFault('/v4/productArrivalReminder/list', { ...listFault, times: 1 });
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的联盟' }).click();
+  await page.getByText('到货提醒', { exact: true }).first().click({ timeout: 15000 });
+  return page.getByTestId('arriver-page');
+}
+
 describe('arrival reminders', () => {
+  it.each([
+    ['refused', { body: { code: 500, message: '系统繁忙' } }],
+    ['unreadable', { malformed: true }],
+    ['not answered', { status: 502 }],
+  ])('a %s list offers 重试, not "暂无内容", and 重试 loads the reminders', async (_n, fault) => {
+    app = await startAsDemo();
+    const arriver = await openArriver(app, fault);
+    await arriver.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+    expect(await arriver.getByText('暂无内容').count()).toBe(0);
+    await arriver.getByRole('button', { name: '重试' }).click();
+    await arriver.getByTestId('arriver-row').nth(5).waitFor({ timeout: 15000 });
+  });
+
   it('two quick swipe deletes remove the two reminders swiped', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '0' } });
-    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的联盟' }).click();
-    await page.getByText('到货提醒', { exact: true }).first().click({ timeout: 15000 });
-    const arriver = page.getByTestId('arriver-page');
+    const arriver = await openArriver(app);
     const rows = arriver.getByTestId('arriver-row');
     await rows.nth(5).waitFor({ timeout: 15000 });
     await arriver.getByText(' 已下架 ').waitFor();

@@ -9,6 +9,7 @@ import { appbar } from '../../widget/hx_appbar';
 import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
@@ -28,13 +29,14 @@ export function HXArriverPage() {
   const provider = useProvided(ItemArriverProvider);
   const downX = useRef(0);
 
+  // A failed load is no empty list: the member is offered a retry instead of "暂无内容".
   const refreshMyItemArriverList = async () => {
     try {
       const ret = await Api.instance.itemArriverApi.getMyItemArriverList();
       if (ret.isSuccess && ret.data) provider.setItemArriverData(ret.data);
-      else provider.setItemArriverEmpty();
+      else provider.setItemArriverFailed();
     } catch {
-      provider.setItemArriverEmpty();
+      provider.setItemArriverFailed();
     }
   };
   /** A multiple delete (id null) reloads the list; a swipe delete removes the line of its id. */
@@ -58,7 +60,7 @@ export function HXArriverPage() {
   const lines = provider.lines;
   const empty = !provider.loading && lines.length === 0;
   useEffect(() => {
-    if (!provider.loading) iOSCallPrintLog(lines.length === 0 ? '没有carts' : '有carts');
+    if (!provider.loading && !provider.failed) iOSCallPrintLog(lines.length === 0 ? '没有carts' : '有carts');
   });
 
   const open = (c: Cart) =>
@@ -72,6 +74,14 @@ export function HXArriverPage() {
       <div className={styles.body}>
         {provider.loading ? (
           <HXLoadingWidget text="正在加载" />
+        ) : provider.failed ? (
+          <LoadFailedRetry
+            centred
+            onRetry={() => {
+              provider.refreshLoadingState();
+              void refreshMyItemArriverList();
+            }}
+          />
         ) : empty ? (
           <NothingDefault text="暂无内容" />
         ) : (
