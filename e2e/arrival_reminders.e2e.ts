@@ -20,6 +20,8 @@ async function swipeDelete(page: Page, row: Locator): Promise<void> {
   await swipe.locator('.adm-swipe-action-action-button').click();
 }
 
+const DELETE = '/v4/productArrivalReminder/delete';
+
 /** Opens the reminder page from "我的联盟", with a fault on its first list request when given. */
 async function openArriver(
   a: AppSession,
@@ -65,5 +67,20 @@ describe('arrival reminders', () => {
     const sent = server.controls.requestsTo('/v4/productArrivalReminder/delete').map((r) => r.body);
     expect(sent).toEqual([{ ids: '8' }, { ids: '9' }]);
     expect(await rows.allTextContents()).toEqual([names[0], names[3], names[4], names[5]]);
+  });
+
+  it('a second tap on 删除 while the delete is on its way sends nothing more', async () => {
+    app = await startAsDemo();
+    const { server } = app;
+    const arriver = await openArriver(app);
+    const rows = arriver.getByTestId('arriver-row');
+    await rows.nth(5).waitFor({ timeout: 15000 });
+    await rows.nth(0).getByRole('button', { name: '选择' }).click();
+    server.controls.setFault(DELETE, { delayMs: 1500, times: 1 });
+    const del = arriver.getByRole('button', { name: '删除', exact: true }).last();
+    await del.click();
+    await del.click({ timeout: 1000 }).catch(() => {});
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(5);
+    expect(server.controls.requestsTo(DELETE)).toHaveLength(1);
   });
 });

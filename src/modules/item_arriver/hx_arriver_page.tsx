@@ -39,8 +39,14 @@ export function HXArriverPage() {
       provider.setItemArriverFailed();
     }
   };
+  // A multiple delete on its way: a second tap on "删除" would send the same ids again.
+  const multiDeleting = useRef(false);
   /** A multiple delete (id null) reloads the list; a swipe delete removes the line of its id. */
   const deleteItemArriver = async (ids: string, id: number | null) => {
+    if (id === null) {
+      if (multiDeleting.current) return;
+      multiDeleting.current = true;
+    }
     try {
       const ret = await Api.instance.itemArriverApi.deleteMyItemArriver(ids);
       if (!ret.isSuccess) return;
@@ -50,6 +56,8 @@ export function HXArriverPage() {
       } else provider.deleteItemArriverWithId(id);
     } catch {
       // the HTTP client has shown its toast
+    } finally {
+      if (id === null) multiDeleting.current = false;
     }
   };
 
