@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, nextToast, recordToasts, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -82,5 +82,21 @@ describe('arrival reminders', () => {
     await del.click({ timeout: 1000 }).catch(() => {});
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(5);
     expect(server.controls.requestsTo(DELETE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { body: { code: 500, message: '提醒删除不了' } }, '提醒删除不了'],
+    ['unreadable', { malformed: true }, '网络错误'],
+  ])('a %s swipe delete says so and keeps the reminder', async (_n, fault, text) => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const arriver = await openArriver(app);
+    const rows = arriver.getByTestId('arriver-row');
+    await rows.nth(5).waitFor({ timeout: 15000 });
+    await recordToasts(page);
+    server.controls.setFault(DELETE, { ...fault, times: 1 });
+    await swipeDelete(page, rows.nth(1));
+    await nextToast(page, text);
+    expect(await rows.count()).toBe(6);
   });
 });

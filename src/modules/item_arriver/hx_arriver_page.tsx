@@ -2,9 +2,10 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
+import { transportFailureText } from '../../apis/normaliser';
 import type { Cart } from '../../apis/service/itemarriver/model';
 import { useProvided } from '../../platform/foundation/provided';
-import { iOSCallPrintLog } from '../../tools/unity';
+import { HXUnity, iOSCallPrintLog } from '../../tools/unity';
 import { appbar } from '../../widget/hx_appbar';
 import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
@@ -17,6 +18,8 @@ import { HxNav } from '../common/track/context_ext';
 import { arriverInfoText, selectedIds } from './arriver_texts';
 import styles from './hx_arriver_page.module.css';
 import { ItemArriverProvider } from './item_arriver_provider';
+
+const DELETE_FAILED = '删除失败，请稍后重试';
 
 function Mark({ on }: { on: boolean }) {
   return (
@@ -49,13 +52,18 @@ export function HXArriverPage() {
     }
     try {
       const ret = await Api.instance.itemArriverApi.deleteMyItemArriver(ids);
-      if (!ret.isSuccess) return;
+      if (!ret.isSuccess) {
+        HXUnity.showNativeToast(ret.message || DELETE_FAILED);
+        return;
+      }
       if (id === null) {
         provider.refreshLoadingState();
         await refreshMyItemArriverList();
       } else provider.deleteItemArriverWithId(id);
-    } catch {
-      // the HTTP client has shown its toast
+    } catch (e) {
+      // time-outs and lost connections the HTTP client has told already
+      const text = transportFailureText(e);
+      if (text) HXUnity.showNativeToast(text);
     } finally {
       if (id === null) multiDeleting.current = false;
     }
