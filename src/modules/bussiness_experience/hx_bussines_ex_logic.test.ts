@@ -74,6 +74,33 @@ describe('business experience against the stand-in', () => {
     expect(likes.map((r) => r.method)).toEqual(['POST', 'DELETE']);
   });
 
+  it.each([
+    ['dropped', { drop: true }],
+    ['unreadable', { malformed: true }],
+  ])('a first load %s ends the loading view with a retry, and the retry loads', async (_n, fault) => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    server.controls.setFault('/v4/article/channel', { ...fault, times: 1 });
+    server.controls.setFault('/v3/post_tab/channel/11', { ...fault, times: 1 });
+    await logic.getBussinessEx().catch(() => {});
+    expect([logic.pageLoading, logic.loadFailed]).toEqual([false, true]);
+    await logic.getBussinessEx();
+    expect([logic.loadFailed, logic.sections[0] !== null]).toEqual([false, true]);
+    const channel = new HXBussinesExLogic(() => new BussinessApi(road));
+    await channel.resetData('11').catch(() => {});
+    expect([channel.pageLoading, channel.loadFailed]).toEqual([false, true]);
+    await channel.resetData('11');
+    expect([channel.loadFailed, channel.channelPage?.channel_info.length]).toEqual([false, 20]);
+  });
+
+  it('a later reload that fails keeps the overview shown, without the retry', async () => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    await logic.getBussinessEx();
+    const shown = logic.overview;
+    server.controls.setFault('/v4/article/channel', { drop: true, times: 1 });
+    await logic.getBussinessEx().catch(() => {});
+    expect([logic.overview === shown, logic.loadFailed]).toEqual([true, false]);
+  });
+
   it('reads an article with its H5 address', async () => {
     const a = (await new ArticleApi(road).getArticleInfo(5009)).data;
     expect([a?.topicDetailFlag, a?.articleUrl?.endsWith('/h5/article/5009')]).toEqual([true, true]);
