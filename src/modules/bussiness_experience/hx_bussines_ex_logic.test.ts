@@ -101,6 +101,16 @@ describe('business experience against the stand-in', () => {
     expect([logic.overview === shown, logic.loadFailed]).toEqual([true, false]);
   });
 
+  it('a second tap on 收藏 while the first is on its way sends nothing more', async () => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    await logic.getBussinessEx();
+    const post = logic.sections[2]!.posts[0]!;
+    server.controls.setFault(`/v4/posts/${post.id}/like`, { delayMs: 300, times: 1 });
+    await Promise.all([logic.favPost(post.id), logic.favPost(post.id)]);
+    const likes = server.controls.requests.filter((r) => r.path === `/v4/posts/${post.id}/like`);
+    expect([likes.length, logic.sections[2]!.posts[0]!.favourite]).toEqual([1, true]);
+  });
+
   it('reads an article with its H5 address', async () => {
     const a = (await new ArticleApi(road).getArticleInfo(5009)).data;
     expect([a?.topicDetailFlag, a?.articleUrl?.endsWith('/h5/article/5009')]).toEqual([true, true]);

@@ -74,14 +74,26 @@ export class HXBussinesExLogic extends HXLogic {
     await this.getBussinessExSub(channelId);
   }
 
-  async favPost(id: number): Promise<void> {
-    const ret = await this.subscribe(() => this.api().favPost(id));
-    if (ret.isSuccess) await this.getBussinessEx();
+  // Posts whose favourite switch awaits its reply: a second tap would send it again.
+  private readonly switching = new Set<number>();
+
+  private async switchFav(id: number, send: (api: BussinessApi) => ReturnType<BussinessApi['favPost']>) {
+    if (this.switching.has(id)) return;
+    this.switching.add(id);
+    try {
+      const ret = await this.subscribe(() => send(this.api()));
+      if (ret.isSuccess) await this.getBussinessEx();
+    } finally {
+      this.switching.delete(id);
+    }
   }
 
-  async unFavPost(id: number): Promise<void> {
-    const ret = await this.subscribe(() => this.api().unFavPost(id));
-    if (ret.isSuccess) await this.getBussinessEx();
+  favPost(id: number): Promise<void> {
+    return this.switchFav(id, (api) => api.favPost(id));
+  }
+
+  unFavPost(id: number): Promise<void> {
+    return this.switchFav(id, (api) => api.unFavPost(id));
   }
 
   /** The three sections: the first channel, the one at index 1 and the last; null where missing. */
