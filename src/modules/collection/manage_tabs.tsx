@@ -210,6 +210,7 @@ export function VideoManageTab({
     void HxNav.gotoNamed(context, 'VideoPlayerPage', {
       args: {
         videoId: v.id,
+        channelId: -1,
         needPlayUrl: true,
         hasShop: hasShopOf(user),
         userID: user.id ?? null,
