@@ -175,6 +175,14 @@ describe('ManageTabLogic', () => {
     });
   });
 
+  it('a removal whose reply cannot be read says so and keeps list and selection', async () => {
+    const { logic, source } = await loaded([{ id: 1 }]);
+    source.remove = () => Promise.reject(new SyntaxError('Unexpected token <'));
+    logic.checkItem(1);
+    await logic.deleteSelection(() => {}).catch(() => {});
+    expect([toasts, logic.quickLogic.data.length, logic.isItemChecked(1)]).toEqual([['网络错误'], 1, true]);
+  });
+
   it('selects nothing while the rows may not be selected', async () => {
     const { logic } = await loaded([{ id: 1 }]);
     logic.selectable = false;

@@ -102,7 +102,9 @@ export class ManageTabLogic<T> extends HXLogic {
     const ids = [...this.selection];
     let ret: ApiRet<unknown>;
     try {
-      ret = await this.subscribe(() => this.source.remove(ids));
+      ret = await this.subscribe(() => this.source.remove(ids), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
     } finally {
       this.removing = false;
     }
