@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/config';
 import { FetchRoad } from '../../apis/fetch_road.test_support';
@@ -7,7 +7,8 @@ import { ArticleApi } from '../../apis/service/article/article_api';
 import { BussinessApi } from '../../apis/service/bussinessEx/bussiness_api';
 import { HXBussinessEx } from '../../apis/service/bussinessEx/model';
 import { HXBussinesExSub } from '../../apis/service/bussinessEx/modeltwo';
-import { articleFeedbackUserInfo } from '../article/hx_article_logic';
+import { HXUnity } from '../../tools/unity';
+import { articleFeedbackUserInfo, HXArticleLogic } from '../article/hx_article_logic';
 import { HXBussinesExLogic } from './hx_bussines_ex_logic';
 
 describe('business-experience records', () => {
@@ -114,6 +115,16 @@ describe('business experience against the stand-in', () => {
   it('reads an article with its H5 address', async () => {
     const a = (await new ArticleApi(road).getArticleInfo(5009)).data;
     expect([a?.topicDetailFlag, a?.articleUrl?.endsWith('/h5/article/5009')]).toEqual([true, true]);
+  });
+
+  it('an article whose reply cannot be read says so', async () => {
+    const toasts: string[] = [];
+    const spy = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+    server.controls.setFault('/v4/posts/5009/detail', { malformed: true, times: 1 });
+    const logic = new HXArticleLogic(5009, () => new ArticleApi(road), null);
+    await logic.getArticleInfo().catch(() => {});
+    spy.mockRestore();
+    expect([toasts, logic.article]).toEqual([['网络错误'], null]);
   });
 
   it.each<[string, number, boolean]>([
