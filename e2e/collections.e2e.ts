@@ -187,22 +187,25 @@ describe('favourites and history', () => {
   });
 
   it.each([
-    ['收藏夹', 'collection-page'],
-    ['浏览记录', 'history-page'],
-  ])('a video tapped in %s opens the player on the related feed of channel -1', async (button, testId) => {
-    app = await startAsDemo();
-    const { page, server } = app;
-    await openFromMe(app, button, testId);
-    const shell = page.getByTestId(testId);
-    await shell.getByRole('tab', { name: '视频' }).click();
-    await shell.getByTestId('collection-video').first().click({ timeout: 15000 });
-    await expect
-      .poll(
-        () => server.controls.requestsTo('/v4/productVideo/videoDetail').map((r) => r.query.nextVideoLabel),
-        {
-          timeout: 15000,
-        },
-      )
-      .toEqual(['-1']);
-  });
+    ['收藏夹', 'collection-page', '-2'],
+    ['浏览记录', 'history-page', '-1'],
+  ])(
+    'a video tapped in %s (%s) opens the player on the related feed of channel %s',
+    async (button, testId, channel) => {
+      app = await startAsDemo();
+      const { page, server } = app;
+      await openFromMe(app, button, testId);
+      const shell = page.getByTestId(testId);
+      await shell.getByRole('tab', { name: '视频' }).click();
+      await shell.getByTestId('collection-video').first().click({ timeout: 15000 });
+      await expect
+        .poll(
+          () => server.controls.requestsTo('/v4/productVideo/videoDetail').map((r) => r.query.nextVideoLabel),
+          {
+            timeout: 15000,
+          },
+        )
+        .toEqual([channel]);
+    },
+  );
 });

@@ -210,7 +210,8 @@ export function VideoManageTab({
     void HxNav.gotoNamed(context, 'VideoPlayerPage', {
       args: {
         videoId: v.id,
-        channelId: -1,
+        // the history opens the player on channel -1; favourites leave the player's own default
+        ...(view === 'history' ? { channelId: -1 } : {}),
         needPlayUrl: true,
         hasShop: hasShopOf(user),
         userID: user.id ?? null,
