@@ -208,4 +208,21 @@ describe('favourites and history', () => {
         .toEqual([channel]);
     },
   );
+
+  it("a favourite video's goods mark opens the video's goods and tells the host", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFromMe(app, '收藏夹', 'collection-page');
+    const fav = page.getByTestId('collection-page');
+    await fav.getByRole('tab', { name: '视频' }).click();
+    // the mark lies inside the card's button, whose name it joins: find it by its own label
+    const mark = fav.locator('[aria-label="视频商品"]').first();
+    await mark.click({ timeout: 15000 });
+    await page.getByTestId('video-goods-list').waitFor({ timeout: 15000 });
+    const sent = (await gioEvents(page)).filter((e) => e.id === 'videoItemQueryClick_u');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.params).toEqual(
+      expect.objectContaining({ videoID_var_n: expect.stringMatching(/^\d+$/) }),
+    );
+  });
 });
