@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppSession, startAsDemo } from './support';
+import { type AppSession, nextToast, recordToasts, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -20,14 +20,39 @@ async function swipeDelete(page: Page, row: Locator): Promise<void> {
   await swipe.locator('.adm-swipe-action-action-button').click();
 }
 
+const DELETE = '/v4/productArrivalReminder/delete';
+
+/** Opens the reminder page from "我的联盟", with a fault on its first list request when given. */
+async function openArriver(
+  a: AppSession,
+  listFault?: Parameters<AppSession['server']['controls']['setFault']>[1],
+) {
+  const { page, server } = a;
+  await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '0' } });
+  if (listFault) server.controls.setFault('/v4/productArrivalReminder/list', { ...listFault, times: 1 });
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的联盟' }).click();
+  await page.getByText('到货提醒', { exact: true }).first().click({ timeout: 15000 });
+  return page.getByTestId('arriver-page');
+}
+
 describe('arrival reminders', () => {
+  it.each([
+    ['refused', { body: { code: 500, message: '系统繁忙' } }],
+    ['unreadable', { malformed: true }],
+    ['not answered', { status: 502 }],
+  ])('a %s list offers 重试, not "暂无内容", and 重试 loads the reminders', async (_n, fault) => {
+    app = await startAsDemo();
+    const arriver = await openArriver(app, fault);
+    await arriver.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+    expect(await arriver.getByText('暂无内容').count()).toBe(0);
+    await arriver.getByRole('button', { name: '重试' }).click();
+    await arriver.getByTestId('arriver-row').nth(5).waitFor({ timeout: 15000 });
+  });
+
   it('two quick swipe deletes remove the two reminders swiped', async () => {
     app = await startAsDemo();
     const { page, server } = app;
-    await server.app.inject({ method: 'POST', url: '/__test/mine/user', payload: { redPackets: '0' } });
-    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的联盟' }).click();
-    await page.getByText('到货提醒', { exact: true }).first().click({ timeout: 15000 });
-    const arriver = page.getByTestId('arriver-page');
+    const arriver = await openArriver(app);
     const rows = arriver.getByTestId('arriver-row');
     await rows.nth(5).waitFor({ timeout: 15000 });
     await arriver.getByText(' 已下架 ').waitFor();
@@ -42,5 +67,36 @@ describe('arrival reminders', () => {
     const sent = server.controls.requestsTo('/v4/productArrivalReminder/delete').map((r) => r.body);
     expect(sent).toEqual([{ ids: '8' }, { ids: '9' }]);
     expect(await rows.allTextContents()).toEqual([names[0], names[3], names[4], names[5]]);
+  });
+
+  it('a second tap on 删除 while the delete is on its way sends nothing more', async () => {
+    app = await startAsDemo();
+    const { server } = app;
+    const arriver = await openArriver(app);
+    const rows = arriver.getByTestId('arriver-row');
+    await rows.nth(5).waitFor({ timeout: 15000 });
+    await rows.nth(0).getByRole('button', { name: '选择' }).click();
+    server.controls.setFault(DELETE, { delayMs: 1500, times: 1 });
+    const del = arriver.getByRole('button', { name: '删除', exact: true }).last();
+    await del.click();
+    await del.click({ timeout: 1000 }).catch(() => {});
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(5);
+    expect(server.controls.requestsTo(DELETE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { body: { code: 500, message: '提醒删除不了' } }, '提醒删除不了'],
+    ['unreadable', { malformed: true }, '网络错误'],
+  ])('a %s swipe delete says so and keeps the reminder', async (_n, fault, text) => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const arriver = await openArriver(app);
+    const rows = arriver.getByTestId('arriver-row');
+    await rows.nth(5).waitFor({ timeout: 15000 });
+    await recordToasts(page);
+    server.controls.setFault(DELETE, { ...fault, times: 1 });
+    await swipeDelete(page, rows.nth(1));
+    await nextToast(page, text);
+    expect(await rows.count()).toBe(6);
   });
 });

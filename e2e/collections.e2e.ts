@@ -185,4 +185,44 @@ describe('favourites and history', () => {
     await swipe(page, 'history-page', 'left');
     await videoTabShown(page, ['HXVideoBrowsingHistoryPage', '浏览记录页', '视频浏览记录页']);
   });
+
+  it.each([
+    ['收藏夹', 'collection-page', '-2'],
+    ['浏览记录', 'history-page', '-1'],
+  ])(
+    'a video tapped in %s (%s) opens the player on the related feed of channel %s',
+    async (button, testId, channel) => {
+      app = await startAsDemo();
+      const { page, server } = app;
+      await openFromMe(app, button, testId);
+      const shell = page.getByTestId(testId);
+      await shell.getByRole('tab', { name: '视频' }).click();
+      await shell.getByTestId('collection-video').first().click({ timeout: 15000 });
+      await expect
+        .poll(
+          () => server.controls.requestsTo('/v4/productVideo/videoDetail').map((r) => r.query.nextVideoLabel),
+          {
+            timeout: 15000,
+          },
+        )
+        .toEqual([channel]);
+    },
+  );
+
+  it("a favourite video's goods mark opens the video's goods and tells the host", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openFromMe(app, '收藏夹', 'collection-page');
+    const fav = page.getByTestId('collection-page');
+    await fav.getByRole('tab', { name: '视频' }).click();
+    // the mark lies inside the card's button, whose name it joins: find it by its own label
+    const mark = fav.locator('[aria-label="视频商品"]').first();
+    await mark.click({ timeout: 15000 });
+    await page.getByTestId('video-goods-list').waitFor({ timeout: 15000 });
+    const sent = (await gioEvents(page)).filter((e) => e.id === 'videoItemQueryClick_u');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.params).toEqual(
+      expect.objectContaining({ videoID_var_n: expect.stringMatching(/^\d+$/) }),
+    );
+  });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/config';
 import { FetchRoad } from '../../apis/fetch_road.test_support';
@@ -7,7 +7,8 @@ import { ArticleApi } from '../../apis/service/article/article_api';
 import { BussinessApi } from '../../apis/service/bussinessEx/bussiness_api';
 import { HXBussinessEx } from '../../apis/service/bussinessEx/model';
 import { HXBussinesExSub } from '../../apis/service/bussinessEx/modeltwo';
-import { articleFeedbackUserInfo } from '../article/hx_article_logic';
+import { HXUnity } from '../../tools/unity';
+import { articleFeedbackUserInfo, HXArticleLogic } from '../article/hx_article_logic';
 import { HXBussinesExLogic } from './hx_bussines_ex_logic';
 
 describe('business-experience records', () => {
@@ -74,9 +75,56 @@ describe('business experience against the stand-in', () => {
     expect(likes.map((r) => r.method)).toEqual(['POST', 'DELETE']);
   });
 
+  it.each([
+    ['dropped', { drop: true }],
+    ['unreadable', { malformed: true }],
+  ])('a first load %s ends the loading view with a retry, and the retry loads', async (_n, fault) => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    server.controls.setFault('/v4/article/channel', { ...fault, times: 1 });
+    server.controls.setFault('/v3/post_tab/channel/11', { ...fault, times: 1 });
+    await logic.getBussinessEx().catch(() => {});
+    expect([logic.pageLoading, logic.loadFailed]).toEqual([false, true]);
+    await logic.getBussinessEx();
+    expect([logic.loadFailed, logic.sections[0] !== null]).toEqual([false, true]);
+    const channel = new HXBussinesExLogic(() => new BussinessApi(road));
+    await channel.resetData('11').catch(() => {});
+    expect([channel.pageLoading, channel.loadFailed]).toEqual([false, true]);
+    await channel.resetData('11');
+    expect([channel.loadFailed, channel.channelPage?.channel_info.length]).toEqual([false, 20]);
+  });
+
+  it('a later reload that fails keeps the overview shown, without the retry', async () => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    await logic.getBussinessEx();
+    const shown = logic.overview;
+    server.controls.setFault('/v4/article/channel', { drop: true, times: 1 });
+    await logic.getBussinessEx().catch(() => {});
+    expect([logic.overview === shown, logic.loadFailed]).toEqual([true, false]);
+  });
+
+  it('a second tap on 收藏 while the first is on its way sends nothing more', async () => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    await logic.getBussinessEx();
+    const post = logic.sections[2]!.posts[0]!;
+    server.controls.setFault(`/v4/posts/${post.id}/like`, { delayMs: 300, times: 1 });
+    await Promise.all([logic.favPost(post.id), logic.favPost(post.id)]);
+    const likes = server.controls.requests.filter((r) => r.path === `/v4/posts/${post.id}/like`);
+    expect([likes.length, logic.sections[2]!.posts[0]!.favourite]).toEqual([1, true]);
+  });
+
   it('reads an article with its H5 address', async () => {
     const a = (await new ArticleApi(road).getArticleInfo(5009)).data;
     expect([a?.topicDetailFlag, a?.articleUrl?.endsWith('/h5/article/5009')]).toEqual([true, true]);
+  });
+
+  it('an article whose reply cannot be read says so', async () => {
+    const toasts: string[] = [];
+    const spy = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+    server.controls.setFault('/v4/posts/5009/detail', { malformed: true, times: 1 });
+    const logic = new HXArticleLogic(5009, () => new ArticleApi(road), null);
+    await logic.getArticleInfo().catch(() => {});
+    spy.mockRestore();
+    expect([toasts, logic.article]).toEqual([['网络错误'], null]);
   });
 
   it.each<[string, number, boolean]>([

@@ -12,13 +12,38 @@ export class HXBussinesExLogic extends HXLogic {
   offset = 0;
   hasMore = false;
   pageLoading = true;
+  /** The first request had no reply that could be read: the page offers a retry. */
+  loadFailed = false;
 
   constructor(private readonly api: () => BussinessApi) {
     super();
   }
 
+  /** Runs a request; one that fails before anything was shown ends the loading view in a retry. */
+  private async firstOrKeep<R>(request: () => Promise<R>): Promise<R> {
+    try {
+      const ret = await request();
+      this.loadFailed = false;
+      return ret;
+    } catch (e) {
+      if (this.pageLoading && !this.disposed) {
+        this.pageLoading = false;
+        this.loadFailed = true;
+        this.notifyListeners();
+      }
+      throw e;
+    }
+  }
+
+  /** The retry of a first load: the loading view again until the reply. */
+  retrying(): void {
+    this.pageLoading = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+  }
+
   async getBussinessEx(): Promise<void> {
-    const ret = await this.api().getBussinesExData();
+    const ret = await this.firstOrKeep(() => this.api().getBussinesExData());
     if (this.disposed) return;
     this.overview = ret.data;
     this.pageLoading = false;
@@ -26,7 +51,7 @@ export class HXBussinesExLogic extends HXLogic {
   }
 
   async getBussinessExSub(channelId: string): Promise<void> {
-    const ret = await this.api().getBussinesExSubData(channelId, this.offset, STEP);
+    const ret = await this.firstOrKeep(() => this.api().getBussinesExSubData(channelId, this.offset, STEP));
     if (this.disposed) return;
     this.pageLoading = false;
     const data = ret.data;
@@ -49,14 +74,26 @@ export class HXBussinesExLogic extends HXLogic {
     await this.getBussinessExSub(channelId);
   }
 
-  async favPost(id: number): Promise<void> {
-    const ret = await this.subscribe(() => this.api().favPost(id));
-    if (ret.isSuccess) await this.getBussinessEx();
+  // Posts whose favourite switch awaits its reply: a second tap would send it again.
+  private readonly switching = new Set<number>();
+
+  private async switchFav(id: number, send: (api: BussinessApi) => ReturnType<BussinessApi['favPost']>) {
+    if (this.switching.has(id)) return;
+    this.switching.add(id);
+    try {
+      const ret = await this.subscribe(() => send(this.api()));
+      if (ret.isSuccess) await this.getBussinessEx();
+    } finally {
+      this.switching.delete(id);
+    }
   }
 
-  async unFavPost(id: number): Promise<void> {
-    const ret = await this.subscribe(() => this.api().unFavPost(id));
-    if (ret.isSuccess) await this.getBussinessEx();
+  favPost(id: number): Promise<void> {
+    return this.switchFav(id, (api) => api.favPost(id));
+  }
+
+  unFavPost(id: number): Promise<void> {
+    return this.switchFav(id, (api) => api.unFavPost(id));
   }
 
   /** The three sections: the first channel, the one at index 1 and the last; null where missing. */

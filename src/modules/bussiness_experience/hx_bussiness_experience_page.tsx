@@ -7,6 +7,7 @@ import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { appbar } from '../../widget/hx_appbar';
 import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
@@ -58,6 +59,14 @@ export function HXBussinessExperiencePage() {
       {appbar({ title: '生意经' }).element}
       {logic.pageLoading ? (
         <HXLoadingWidget text="正在加载" />
+      ) : logic.loadFailed ? (
+        <LoadFailedRetry
+          centred
+          onRetry={() => {
+            logic.retrying();
+            void logic.getBussinessEx().catch(() => {});
+          }}
+        />
       ) : (
         <div className={styles.scroller}>
           <Head section={first} link={channelLink(0)} />

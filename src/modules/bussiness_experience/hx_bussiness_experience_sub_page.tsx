@@ -6,6 +6,7 @@ import type { Channel_info } from '../../apis/service/bussinessEx/modeltwo';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { appbar } from '../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
@@ -54,6 +55,14 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
       {appbar({ title }).element}
       {logic.pageLoading ? (
         <HXLoadingWidget text="正在加载" />
+      ) : logic.loadFailed ? (
+        <LoadFailedRetry
+          centred
+          onRetry={() => {
+            logic.retrying();
+            void logic.resetData(channelId).catch(() => {});
+          }}
+        />
       ) : (
         <div
           className={styles.scroller}

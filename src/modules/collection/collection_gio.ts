@@ -49,3 +49,8 @@ export function gioVideoTabView(view: VideoTabView): void {
   const [page, pageType, pageName] = VIDEO_TAB_VIEWS[view];
   gioMyVideoCollectionPageView_n(page, pageType, pageName);
 }
+
+/** The tap on a video card's goods mark: its id as decimal text ("0" without one) and its name. */
+export function gioVideoGoodsClick(v: VideoListBean): void {
+  send('videoItemQueryClick_u', { videoName_var_n: v.name ?? '', videoID_var_n: String(v.id ?? 0) });
+}

@@ -40,7 +40,7 @@ export const favouriteGoods: ManageTabSource<HomeProductBean> = {
   idOf: goodsId,
   reloadWhenEmptied: true,
   async load(pageNo, _refresh, logic) {
-    const ret = await logic.request(() => collection().getProductLikes((pageNo - 1) * PAGE, PAGE));
+    const ret = await logic.request(() => collection().getProductLikes(logic.offsetOf(pageNo, PAGE), PAGE));
     if (!ret) return null;
     return new LoadRet({ items: ret.data?.items ?? [], hasMore: ret.data?.paging?.hasMore ?? false });
   },
@@ -71,7 +71,9 @@ export const favouriteArticles: ManageTabSource<Post> = {
   idOf: (p) => p.id ?? null,
   reloadWhenEmptied: true,
   async load(pageNo, _refresh, logic) {
-    const ret = await logic.request(() => collection().getPostCollectionList((pageNo - 1) * PAGE, PAGE));
+    const ret = await logic.request(() =>
+      collection().getPostCollectionList(logic.offsetOf(pageNo, PAGE), PAGE),
+    );
     if (!ret) return null;
     return new LoadRet({ items: ret.data?.posts ?? [], hasMore: ret.data?.paging?.hasMore ?? false });
   },

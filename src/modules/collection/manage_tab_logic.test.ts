@@ -90,6 +90,99 @@ describe('ManageTabLogic', () => {
     expect([logic.quickLogic.data.length, logic.isItemChecked(1)]).toEqual([1, true]);
   });
 
+  it('a second tap on 删除 while the removal is answered sends nothing more', async () => {
+    const { logic, removed, source } = await loaded([{ id: 1 }, { id: 2 }]);
+    const waiting: ((r: ApiRet<unknown>) => void)[] = [];
+    const answer = (r: ApiRet<unknown>) => {
+      for (const w of waiting.splice(0)) w(r);
+    };
+    source.remove = (ids) =>
+      new Promise((r) => {
+        removed.push(ids);
+        waiting.push(r);
+      });
+    logic.checkItem(1);
+    const first = logic.deleteSelection(() => {});
+    const second = logic.deleteSelection(() => {});
+    answer(new ApiRet(0, null, 'success'));
+    await Promise.all([first, second]);
+    expect([removed, toasts]).toEqual([[[1]], ['删除成功']]);
+    // once answered, the next removal goes out again
+    logic.checkItem(2);
+    const third = logic.deleteSelection(() => {});
+    answer(new ApiRet(0, null, 'success'));
+    await third;
+    expect(removed).toEqual([[1], [2]]);
+  });
+
+  describe('a removal while a page is on its way', () => {
+    /** Rows 1..6 on the back end, three a page; `hold` keeps the next load's reply back. */
+    function held() {
+      let rows = [1, 2, 3, 4, 5, 6];
+      const asked: number[] = [];
+      const held: (() => void)[] = [];
+      let hold = false;
+      const source: ManageTabSource<Row> = {
+        idOf: (r) => r.id,
+        reloadWhenEmptied: true,
+        async load(pageNo, _refresh, logic) {
+          const from = logic.offsetOf(pageNo, 3);
+          asked.push(from);
+          const page = rows.slice(from, from + 3).map((id) => ({ id }));
+          if (hold) await new Promise<void>((r) => held.push(r));
+          return new LoadRet({ items: page, hasMore: from + 3 < rows.length });
+        },
+        async remove(ids) {
+          rows = rows.filter((id) => !ids.includes(id));
+          return new ApiRet(0, null, 'success');
+        },
+      };
+      const logic = new ManageTabLogic(source);
+      const release = () => {
+        for (const r of held.splice(0)) r();
+      };
+      return { logic, asked, held, release, setHold: (v: boolean) => (hold = v) };
+    }
+    const ids = (l: ManageTabLogic<Row>) => l.quickLogic.data.map((r) => r.id);
+
+    it('a reload that left before the removal does not bring the removed rows back', async () => {
+      const t = held();
+      await t.logic.quickLogic.refresh();
+      t.setHold(true);
+      const late = t.logic.quickLogic.refresh();
+      t.logic.checkItem(2);
+      await t.logic.deleteSelection(() => {});
+      t.release();
+      await late;
+      expect(ids(t.logic)).toEqual([1, 3]);
+    });
+
+    it.each([
+      ['after the rows are taken out', false],
+      ['when a late reload still held them', true],
+    ])('the next page follows on without skipping, %s', async (_n, late) => {
+      const t = held();
+      await t.logic.quickLogic.refresh();
+      t.setHold(late);
+      const reload = late ? t.logic.quickLogic.refresh() : Promise.resolve();
+      t.logic.checkItem(2);
+      await t.logic.deleteSelection(() => {});
+      t.release();
+      await reload;
+      t.setHold(false);
+      await t.logic.quickLogic.load();
+      expect(ids(t.logic)).toEqual([1, 3, 4, 5, 6]);
+    });
+  });
+
+  it('a removal whose reply cannot be read says so and keeps list and selection', async () => {
+    const { logic, source } = await loaded([{ id: 1 }]);
+    source.remove = () => Promise.reject(new SyntaxError('Unexpected token <'));
+    logic.checkItem(1);
+    await logic.deleteSelection(() => {}).catch(() => {});
+    expect([toasts, logic.quickLogic.data.length, logic.isItemChecked(1)]).toEqual([['网络错误'], 1, true]);
+  });
+
   it('selects nothing while the rows may not be selected', async () => {
     const { logic } = await loaded([{ id: 1 }]);
     logic.selectable = false;

@@ -5,7 +5,7 @@
 import type { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
 import { HXUnity } from '../../tools/unity';
-import { type LoadRet, QuickLogic } from '../../widget/quick/quick_logic';
+import { LoadRet, QuickLogic } from '../../widget/quick/quick_logic';
 import { HXLogic } from '../common/hx_logic';
 
 export interface ManageTabSource<T> {
@@ -24,15 +24,31 @@ export class ManageTabLogic<T> extends HXLogic {
   selectable = true;
   /** False while a video list shows recommendations in place of the member's own videos. */
   ownRows = true;
+  // A removal awaiting its reply: a second tap on "删除" would send the same ids again.
+  private removing = false;
+  // Every id removed so far, in order: a page asked for before a removal may still hold them.
+  private readonly removed: number[] = [];
+  // Rows removed since page 1 was loaded: the back end's later pages have moved up by as many.
+  private shift = 0;
 
   constructor(readonly source: ManageTabSource<T>) {
     super();
     this.quickLogic = new QuickLogic<T>(async ({ pageNo, refresh }) => {
+      const since = this.removed.length;
+      let page: LoadRet<T> | null;
       try {
-        return await this.source.load(pageNo, refresh, this);
+        page = await this.source.load(pageNo, refresh, this);
       } catch {
         return null;
       }
+      if (!page) return page;
+      const gone = new Set(this.removed.slice(since));
+      const items = page.items ?? [];
+      const kept = gone.size ? items.filter((r) => !gone.has(this.id(r))) : items;
+      if (refresh) this.shift = items.length - kept.length;
+      return kept === items
+        ? page
+        : new LoadRet({ items: kept, hasMore: page.hasMore, nextPage: page.nextPage, total: page.total });
     });
   }
 
@@ -40,6 +56,11 @@ export class ManageTabLogic<T> extends HXLogic {
   async request<R>(call: () => Promise<ApiRet<R>>): Promise<ApiRet<R> | null> {
     const ret = await this.subscribe(call);
     return ret.isSuccess ? ret : null;
+  }
+
+  /** Where page `pageNo` of `size` rows starts on the back end. */
+  offsetOf(pageNo: number, size: number): number {
+    return Math.max(0, (pageNo - 1) * size - this.shift);
   }
 
   private id(row: T): number {
@@ -76,13 +97,26 @@ export class ManageTabLogic<T> extends HXLogic {
       HXUnity.showNativeToast('请选择要删除的内容');
       return;
     }
+    if (this.removing) return;
+    this.removing = true;
     const ids = [...this.selection];
-    const ret = await this.subscribe(() => this.source.remove(ids));
+    let ret: ApiRet<unknown>;
+    try {
+      ret = await this.subscribe(() => this.source.remove(ids), {
+        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      });
+    } finally {
+      this.removing = false;
+    }
     if (!ret.isSuccess || this.disposed) return;
     HXUnity.showNativeToast('删除成功');
     const gone = new Set(ids);
+    this.removed.push(...ids);
     for (const row of [...this.quickLogic.data])
-      if (gone.has(this.id(row))) await this.quickLogic.remove(row);
+      if (gone.has(this.id(row))) {
+        await this.quickLogic.remove(row);
+        this.shift++;
+      }
     this.selection.clear();
     this.notifyListeners();
     if (this.quickLogic.data.length === 0) {

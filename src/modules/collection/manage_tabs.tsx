@@ -19,8 +19,10 @@ import { GlobalStatus } from '../common/global_status_provider';
 import { HxNav } from '../common/track/context_ext';
 import { gotoAppItemDetailPage, showAddCartPanel } from '../product_list/widget/actions';
 import { buildNormalProductItem } from '../product_list/widget/normal_product_item';
+import { videoAsset } from '../video/assets/video_assets';
+import { showProductListPanel } from '../video/view/hx_video_product_list_panel';
 import styles from './collection.module.css';
-import { gioVideoCardClick, gioVideoTabView, type VideoTabView } from './collection_gio';
+import { gioVideoCardClick, gioVideoGoodsClick, gioVideoTabView, type VideoTabView } from './collection_gio';
 import { HXBottomManageBar } from './hx_bottom_manage_bar';
 import type { ManageTabProps } from './manage_page_shell';
 import { hasShopOf, ManageTabLogic, type ManageTabSource, topicUserInfo } from './manage_tab_logic';
@@ -210,12 +212,19 @@ export function VideoManageTab({
     void HxNav.gotoNamed(context, 'VideoPlayerPage', {
       args: {
         videoId: v.id,
+        // the history opens the player on channel -1; favourites leave the player's own default
+        ...(view === 'history' ? { channelId: -1 } : {}),
         needPlayUrl: true,
         hasShop: hasShopOf(user),
         userID: user.id ?? null,
         videoSource: 2,
       },
     }).catch(capture);
+  };
+  const goods = (v: VideoListBean) => {
+    if (on) return logic.checkItem(v.id ?? null);
+    gioVideoGoodsClick(v);
+    showProductListPanel(context, v);
   };
   const like = async (v: VideoListBean) => {
     if (on) return logic.checkItem(v.id ?? null);
@@ -234,6 +243,21 @@ export function VideoManageTab({
         )}
         <div className={styles.video_name}>{v.name ?? ''}</div>
         <div className={styles.video_foot}>
+          {v.hasItemFlag === true && (
+            <span
+              role="button"
+              tabIndex={0}
+              aria-label="视频商品"
+              className={styles.mini}
+              onClick={(e) => {
+                e.stopPropagation();
+                goods(v);
+              }}
+              onKeyDown={undefined}
+            >
+              <img src={videoAsset('images/ic_product_video_item.png')} alt="" width={16} height={16} />
+            </span>
+          )}
           {v.hasItemFlag !== true && v.contentType === 2 && (
             // biome-ignore lint/a11y/useSemanticElements: a tap target inside the card's button
             <span

@@ -3,14 +3,19 @@ import { Api } from '../../apis/api';
 import type { VideoListBean } from '../../apis/service/video/model';
 import { Video } from '../../apis/service/video/video_api';
 
+// Videos whose like awaits its reply: the call toggles, so a second tap would undo the first.
+const liking = new Set<number>();
+
 /** True when the count changed; a failure changes nothing and says nothing. */
 export async function giveVideoLike(
   video: VideoListBean,
   loaded: readonly VideoListBean[],
 ): Promise<boolean> {
-  if (video.id === null) return false;
+  const id = video.id;
+  if (id === null || liking.has(id)) return false;
+  liking.add(id);
   try {
-    const ret = await new Video(Api.instance.road).giveVideoLike(video.id);
+    const ret = await new Video(Api.instance.road).giveVideoLike(id);
     if (!ret.isSuccess || !ret.data) return false;
     const target = loaded.find((v) => v.id === video.id) ?? video;
     target.fabulousCount = ret.data.count;
@@ -18,5 +23,7 @@ export async function giveVideoLike(
     return true;
   } catch {
     return false;
+  } finally {
+    liking.delete(id);
   }
 }

@@ -2,13 +2,15 @@
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
+import { transportFailureText } from '../../apis/normaliser';
 import type { Cart } from '../../apis/service/itemarriver/model';
 import { useProvided } from '../../platform/foundation/provided';
-import { iOSCallPrintLog } from '../../tools/unity';
+import { HXUnity, iOSCallPrintLog } from '../../tools/unity';
 import { appbar } from '../../widget/hx_appbar';
 import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
@@ -16,6 +18,8 @@ import { HxNav } from '../common/track/context_ext';
 import { arriverInfoText, selectedIds } from './arriver_texts';
 import styles from './hx_arriver_page.module.css';
 import { ItemArriverProvider } from './item_arriver_provider';
+
+const DELETE_FAILED = '删除失败，请稍后重试';
 
 function Mark({ on }: { on: boolean }) {
   return (
@@ -28,26 +32,40 @@ export function HXArriverPage() {
   const provider = useProvided(ItemArriverProvider);
   const downX = useRef(0);
 
+  // A failed load is no empty list: the member is offered a retry instead of "暂无内容".
   const refreshMyItemArriverList = async () => {
     try {
       const ret = await Api.instance.itemArriverApi.getMyItemArriverList();
       if (ret.isSuccess && ret.data) provider.setItemArriverData(ret.data);
-      else provider.setItemArriverEmpty();
+      else provider.setItemArriverFailed();
     } catch {
-      provider.setItemArriverEmpty();
+      provider.setItemArriverFailed();
     }
   };
+  // A multiple delete on its way: a second tap on "删除" would send the same ids again.
+  const multiDeleting = useRef(false);
   /** A multiple delete (id null) reloads the list; a swipe delete removes the line of its id. */
   const deleteItemArriver = async (ids: string, id: number | null) => {
+    if (id === null) {
+      if (multiDeleting.current) return;
+      multiDeleting.current = true;
+    }
     try {
       const ret = await Api.instance.itemArriverApi.deleteMyItemArriver(ids);
-      if (!ret.isSuccess) return;
+      if (!ret.isSuccess) {
+        HXUnity.showNativeToast(ret.message || DELETE_FAILED);
+        return;
+      }
       if (id === null) {
         provider.refreshLoadingState();
         await refreshMyItemArriverList();
       } else provider.deleteItemArriverWithId(id);
-    } catch {
-      // the HTTP client has shown its toast
+    } catch (e) {
+      // time-outs and lost connections the HTTP client has told already
+      const text = transportFailureText(e);
+      if (text) HXUnity.showNativeToast(text);
+    } finally {
+      if (id === null) multiDeleting.current = false;
     }
   };
 
@@ -58,7 +76,7 @@ export function HXArriverPage() {
   const lines = provider.lines;
   const empty = !provider.loading && lines.length === 0;
   useEffect(() => {
-    if (!provider.loading) iOSCallPrintLog(lines.length === 0 ? '没有carts' : '有carts');
+    if (!provider.loading && !provider.failed) iOSCallPrintLog(lines.length === 0 ? '没有carts' : '有carts');
   });
 
   const open = (c: Cart) =>
@@ -72,6 +90,14 @@ export function HXArriverPage() {
       <div className={styles.body}>
         {provider.loading ? (
           <HXLoadingWidget text="正在加载" />
+        ) : provider.failed ? (
+          <LoadFailedRetry
+            centred
+            onRetry={() => {
+              provider.refreshLoadingState();
+              void refreshMyItemArriverList();
+            }}
+          />
         ) : empty ? (
           <NothingDefault text="暂无内容" />
         ) : (

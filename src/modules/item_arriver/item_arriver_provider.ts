@@ -7,6 +7,8 @@ export class ItemArriverProvider extends ChangeNotifier {
   itemArriver: ItemArriver | null = null;
   allSelected = false;
   loading = true;
+  /** The last load failed: the page offers a retry rather than "暂无内容". */
+  failed = false;
 
   get lines(): readonly Cart[] {
     return this.itemArriver?.cart ?? [];
@@ -16,6 +18,7 @@ export class ItemArriverProvider extends ChangeNotifier {
     this.itemArriver = new ItemArriver({ cart: [] });
     this.allSelected = false;
     this.loading = true;
+    this.failed = false;
   }
 
   setItemArriverEmpty(): void {
@@ -25,15 +28,23 @@ export class ItemArriverProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A load that was refused, never answered or could not be read: the list is not known. */
+  setItemArriverFailed(): void {
+    this.failed = true;
+    this.setItemArriverEmpty();
+  }
+
   setItemArriverData(itemArriver: ItemArriver): void {
     this.itemArriver = itemArriver;
     this.loading = false;
+    this.failed = false;
     this.checkIsSelectedAll();
     this.notifyListeners();
   }
 
   refreshLoadingState(): void {
     this.loading = true;
+    this.failed = false;
     this.notifyListeners();
   }
 

@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { GiveVideoLikeResult, VideoListBean } from '../../apis/service/video/model';
+import { Video } from '../../apis/service/video/video_api';
+import { giveVideoLike } from './video_like';
+
+describe('giveVideoLike', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a second tap while the first like is on its way sends nothing more', async () => {
+    const waiting: (() => void)[] = [];
+    const send = vi
+      .spyOn(Video.prototype, 'giveVideoLike')
+      .mockImplementation(
+        () =>
+          new Promise((r) =>
+            waiting.push(() =>
+              r(new ApiRet(0, GiveVideoLikeResult.fromJson({ count: '11', lightFlag: true }), '')),
+            ),
+          ),
+      );
+    const v = VideoListBean.fromJson({ id: 5, fabulousCount: '10', fabulousFlag: false });
+    const first = giveVideoLike(v, [v]);
+    const second = giveVideoLike(v, [v]);
+    for (const w of waiting.splice(0)) w();
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect([send.mock.calls.length, v.fabulousCount, v.fabulousFlag]).toEqual([1, '11', true]);
+    // answered: the next tap goes out again
+    const third = giveVideoLike(v, [v]);
+    for (const w of waiting.splice(0)) w();
+    await third;
+    expect(send.mock.calls.length).toBe(2);
+  });
+});
