@@ -2,6 +2,7 @@
 import { ApiRet } from '../../../../../apis/model/apiret';
 import type { NorderApi } from '../../../../../apis/service/norder/api';
 import type { COrderDetail } from '../../../../../apis/service/norder/saleorder_model';
+import { HXUnity } from '../../../../../tools/unity';
 import { HXLogic } from '../../../../common/hx_logic';
 import { COrderActions } from './corder_actions';
 
@@ -25,7 +26,9 @@ export class COrderDetailLogic extends HXLogic {
   /** The newest load wins: an older reply that arrives late is dropped. */
   async load(): Promise<void> {
     const gen = ++this.generation;
-    const ret = await this.subscribe(() => this.api().getSaleOrderDetail(this.orderId));
+    const ret = await this.subscribe(() => this.api().getSaleOrderDetail(this.orderId), {
+      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+    });
     if (gen !== this.generation || this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {
       this.loadedAt = this.now();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SignedIn, signedIn } from '../../../../../apis/service/norder/norder.test_support';
 import type { WidgetContext } from '../../../../../widget/widget_context';
 import { OneAtATime } from '../../../common/one_at_a_time';
@@ -6,6 +6,12 @@ import { COrderActions, corderButtonAction } from './corder_actions';
 import { COrderDetailLogic } from './corder_detail_logic';
 import { COrderListLogic } from './corder_list_logic';
 import { OrderStatus, payCountdownText, statusColour, statusOfRouteArg, statusTab } from './corder_status';
+
+// Every confirm dialog is answered with 确认.
+vi.mock('../../../../../widget/hx_confirm_dialog', () => ({
+  CONFIRMED: '1',
+  showHXConfirmDialog: async () => '1',
+}));
 
 const U = 100001;
 
@@ -153,6 +159,39 @@ describe('consumer-order actions on the stand-in', () => {
     const actions = new COrderActions(logic, () => s.api.norderApi);
     expect(await actions.confirmSaleOrder(context, U * 100 + 8)).toBeNull();
     expect(s.server.controls.requestsTo('/v4/slPromotionOrder/confirmSaleOrder')).toHaveLength(1);
+    logic.dispose();
+  });
+
+  it.each<[string, string, (a: COrderActions) => Promise<unknown>]>([
+    [
+      'cancel',
+      '/v4/slPromotionOrder/cancelSaleOrder',
+      (a) => a.cancelCOrder({} as WidgetContext, U * 100 + 9),
+    ],
+    [
+      'confirm',
+      '/v4/slPromotionOrder/confirmSaleOrder',
+      (a) => a.confirmSaleOrder({} as WidgetContext, U * 100 + 9),
+    ],
+    ['confirm receipt', '/v4/distribute/form/ZF1', (a) => a.confirmTPDrop({} as WidgetContext, 'ZF1')],
+  ])('%s whose reply cannot be read tells the member and goes on to the caller', async (_n, path, run) => {
+    const logic = new COrderDetailLogic(U * 100 + 9, () => s.api.norderApi);
+    s.server.controls.setFault(path, { malformed: true });
+    await expect(run(new COrderActions(logic, () => s.api.norderApi))).rejects.toThrow();
+    expect(s.toasts.shown).toEqual(['网络错误']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logic.loading.value).toBe(false);
+    logic.dispose();
+  });
+
+  it('a detail whose reply cannot be read tells the member and keeps what was shown', async () => {
+    const logic = new COrderDetailLogic(U * 100 + 9, () => s.api.norderApi);
+    await logic.load();
+    const shown = logic.detail;
+    s.server.controls.setFault('/v4/slPromotionOrder/saleOrderDetail', { malformed: true });
+    await expect(logic.load()).rejects.toThrow();
+    expect(s.toasts.shown).toEqual(['网络错误']);
+    expect(logic.detail).toBe(shown);
     logic.dispose();
   });
 
