@@ -129,6 +129,34 @@ describe('consumer-order logics on the stand-in', () => {
     logic.dispose();
   });
 
+  it('asks once at zero: a refused reload is not asked again frame after frame', async () => {
+    let now = 5_000_000;
+    const logic = new COrderDetailLogic(
+      U * 100 + 9,
+      () => s.api.norderApi,
+      () => now,
+    );
+    await logic.load();
+    now += 90_000_000;
+    s.server.controls.setFault('/v4/slPromotionOrder/saleOrderDetail', {
+      body: { code: 500, message: '系统繁忙', data: null },
+    });
+    for (let i = 0; i < 5; i++) {
+      logic.reloadAtZero();
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    expect(s.server.controls.requestsTo('/v4/slPromotionOrder/saleOrderDetail')).toHaveLength(2);
+    expect(s.toasts.shown).toEqual(['系统繁忙']);
+    // A later answer brings a new deadline, whose zero asks again.
+    s.server.controls.clearFaults();
+    await logic.load();
+    now += 90_000_000;
+    logic.reloadAtZero();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(s.server.controls.requestsTo('/v4/slPromotionOrder/saleOrderDetail')).toHaveLength(4);
+    logic.dispose();
+  });
+
   it('sends no order id when the route had none', async () => {
     const logic = new COrderDetailLogic(null, () => s.api.norderApi);
     await logic.load();
