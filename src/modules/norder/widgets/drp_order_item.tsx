@@ -10,6 +10,7 @@ import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { OneAtATime } from '../common/one_at_a_time';
 import { OrderStatus } from '../common/order_status';
+import { tellUnreadableReply } from '../common/unreadable_reply';
 import { queryAndShareExcel, showExpressInfo } from '../view/fhd/fhd_excel';
 import styles from './drp_order_item.module.css';
 
@@ -83,7 +84,10 @@ function DrpOrderItem({ item }: { item: OrderItem }) {
   const status = drpOrderStatus(item);
   const cnt = item.goodsCnt;
   const queryExcel = async () => {
-    const ret = await Api.instance.norderApi.queryExcel(item.id ?? '');
+    const ret = await Api.instance.norderApi.queryExcel(item.id ?? '').catch((e) => {
+      tellUnreadableReply(e);
+      throw e;
+    });
     if (!ApiRet.isSuccessCode(ret.code)) HXUnity.showNativeToast(ret.message);
     return ret.data ?? null;
   };

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import { BodyFormatError } from '../../../apis/http_error';
 import { OrderItem } from '../../../apis/service/norder/model';
 import { SaleOrderItem } from '../../../apis/service/norder/saleorder_model';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { type COrderButtonTap, COrderItemWidget } from '../view/corder/widgets/corder_item_widget';
 import { buildDrpOrderItem } from './drp_order_item';
@@ -103,6 +107,31 @@ describe('the delivery-note card', () => {
     expect(screen.queryByText('查看物流') !== null).toBe(shown);
     expect(screen.getByText('下载并发送')).toBeTruthy();
     expect(screen.getByText('已发货')).toBeTruthy();
+  });
+
+  it('says 网络错误 when the spreadsheet reply cannot be read', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const unreadable = new BodyFormatError(
+      'bad',
+      { headers: {} } as InternalAxiosRequestConfig,
+      {
+        request: null,
+      } as never,
+    );
+    const queryExcel = vi.fn(() => Promise.reject(unreadable));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { queryExcel } } as unknown as Api);
+    try {
+      const item = OrderItem.fromJson({ id: 'PF3', pfSaleNo: 'PF3', qoliveFlg: '1', status: 3 });
+      page = mountPage(() => buildDrpOrderItem(item), { routes });
+      await settle();
+      fireEvent.click(screen.getByText('下载并发送'));
+      await settle();
+      expect(queryExcel).toHaveBeenCalledWith('PF3');
+      expect(toasts.shown).toEqual(['网络错误']);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('counts SKUs for a note with its number, and shows nothing after absent labels', async () => {

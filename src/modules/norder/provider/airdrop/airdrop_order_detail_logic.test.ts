@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
 import type { NorderApi } from '../../../../apis/service/norder/api';
+import { type SignedIn, signedIn } from '../../../../apis/service/norder/norder.test_support';
 import {
   AirDropOrderDetailLogic,
   airDropTitle,
@@ -119,6 +120,24 @@ describe('the direct-shipping countdown', () => {
     slow(new ApiRet(0, AirDropOrderDetailBean.fromJson({ headStr: 'old' }), ''));
     await first;
     expect(logic.detail?.headStr).toBe('new');
+    logic.dispose();
+  });
+});
+
+describe('a direct-shipping detail on the stand-in', () => {
+  let s: SignedIn;
+  beforeAll(async () => {
+    s = await signedIn();
+  });
+  afterAll(() => s.server.close());
+  beforeEach(() => s.reset());
+
+  it('tells a reply that cannot be read, and keeps the loading view', async () => {
+    const logic = new AirDropOrderDetailLogic('ZF1000012900', () => s.api.norderApi);
+    s.server.controls.setFault('/v4/distribute/form/ZF1000012900/detail', { malformed: true });
+    await expect(logic.load()).rejects.toThrow();
+    expect(s.toasts.shown).toEqual(['网络错误']);
+    expect(logic.detail).toBeNull();
     logic.dispose();
   });
 });

@@ -3,6 +3,7 @@ import { ApiRet } from '../../../../apis/model/apiret';
 import type { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
+import { HXUnity } from '../../../../tools/unity';
 import { HXLogic } from '../../../common/hx_logic';
 
 const TITLES = [
@@ -83,7 +84,9 @@ export class AirDropOrderDetailLogic extends HXLogic {
   /** The newest load wins; each success restarts the tick. */
   async load(): Promise<void> {
     const gen = ++this.generation;
-    const ret = await this.subscribe(() => this.api().distributeDetail(this.distributeNo));
+    const ret = await this.subscribe(() => this.api().distributeDetail(this.distributeNo), {
+      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+    });
     if (gen !== this.generation || this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {
       this.detail = ret.data;

@@ -2,7 +2,11 @@
 import { ApiRet } from '../../../../apis/model/apiret';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import type { FileInfo, OrderDetail } from '../../../../apis/service/norder/model';
+import { HXUnity } from '../../../../tools/unity';
 import { HXLogic } from '../../../common/hx_logic';
+
+/** A reply that never came or cannot be read is told too (time-outs by the HTTP client). */
+const tellUnreadable = (text: string) => HXUnity.showNativeToast(text);
 
 const TITLES: Record<number, string> = {
   0: '未核销',
@@ -60,8 +64,9 @@ export class FHDetailLogic extends HXLogic {
 
   async load(): Promise<void> {
     try {
-      const ret = await this.subscribe(() =>
-        this.api().getFHDDetail(this.orderId, this.orderType, this.crowdId, this.logNo),
+      const ret = await this.subscribe(
+        () => this.api().getFHDDetail(this.orderId, this.orderType, this.crowdId, this.logNo),
+        { tellUnreadable },
       );
       if (!this.disposed && ApiRet.isSuccessCode(ret.code)) this.detail = ret.data;
     } finally {
@@ -71,7 +76,10 @@ export class FHDetailLogic extends HXLogic {
 
   /** The spreadsheet's information whatever the code (a failure is toasted); no page loading state. */
   async queryExcelInfo(): Promise<FileInfo | null> {
-    const ret = await this.subscribe(() => this.api().queryExcel(this.orderId), { triLoading: false });
+    const ret = await this.subscribe(() => this.api().queryExcel(this.orderId), {
+      triLoading: false,
+      tellUnreadable,
+    });
     return ret.data ?? null;
   }
 }

@@ -64,8 +64,12 @@ export function COrderDetailPage({ orderId = null }: { orderId?: number | null }
           return;
         }
         if (!(await logic.actions.run(context, a, cur))) return;
-        await logic.load();
-        EntBus.publish(new OrderStatusChanged());
+        try {
+          await logic.load();
+        } finally {
+          // The order changed whether or not its reload came back: the list must not show it as before.
+          EntBus.publish(new OrderStatusChanged());
+        }
       })
       .catch(() => {});
 

@@ -96,6 +96,18 @@ describe('fetching the spreadsheet', () => {
     logic.dispose();
   });
 
+  it.each<[string, string, (l: FHDetailLogic) => Promise<unknown>]>([
+    ['the detail', '/v4/order/PF1000015003/detail', (l) => l.load()],
+    ['the spreadsheet', '/v4/order/PF1000015003/download', (l) => l.queryExcelInfo()],
+  ])('tells %s whose reply cannot be read', async (_n, path, run) => {
+    s.reset();
+    const logic = new FHDetailLogic('PF1000015003', '', 0, 0, () => s.api.norderApi);
+    s.server.controls.setFault(path, { malformed: true });
+    await expect(run(logic)).rejects.toThrow();
+    expect(s.toasts.shown).toEqual(['网络错误']);
+    logic.dispose();
+  });
+
   it('answers a missing sheet with its status', async () => {
     const r = await fetchExcel(`${s.server.url.replace('127.0.0.1', 'localhost')}/__sheets/missing`);
     expect(r.status).toBe(404);

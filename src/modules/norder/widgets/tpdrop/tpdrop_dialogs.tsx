@@ -8,6 +8,7 @@ import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog'
 import { HxServicerCard } from '../../../../widget/hx_servicer_card';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { loadWithIndicator } from '../../../common/load_indicator';
+import { tellUnreadableReply } from '../../common/unreadable_reply';
 import styles from './tpdrop_dialogs.module.css';
 
 /** 0 declines, 1 confirms receipt, 2 cancels the payment, 3 chooses cash on delivery. */
@@ -38,8 +39,9 @@ function useDecision(formNo: string | null, type: DistributeType) {
       );
       if (!ApiRet.isSuccessCode(ret.code)) HXUnity.showNativeToast(ret.message);
       else close(true);
-    } catch {
-      // the HTTP client has told the user; the dialog stays
+    } catch (e) {
+      // time-outs the HTTP client has told; the dialog stays for another try
+      tellUnreadableReply(e);
     } finally {
       busy.current = false;
     }

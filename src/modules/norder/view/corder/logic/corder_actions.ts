@@ -8,6 +8,7 @@ import { CONFIRMED, showHXConfirmDialog } from '../../../../../widget/hx_confirm
 import type { WidgetContext } from '../../../../../widget/widget_context';
 import type { HXLogic } from '../../../../common/hx_logic';
 import { loadWithIndicator } from '../../../../common/load_indicator';
+import { tellUnreadableReply } from '../../../common/unreadable_reply';
 import { OrderActions } from '../../../mixin/order_actions';
 import { showPayPlane } from '../../../widgets/show_pay_plane';
 
@@ -62,6 +63,9 @@ function ask(context: WidgetContext, content: string, confirmText: string): Prom
   });
 }
 
+/** A reply that never came or cannot be read is told too (time-outs by the HTTP client). */
+const TELL = { tellUnreadable: (text: string) => HXUnity.showNativeToast(text) };
+
 /** The actions of a consumer-order page; requests through `subscribe` set the page's loading state. */
 export class COrderActions {
   constructor(
@@ -75,13 +79,16 @@ export class COrderActions {
 
   async cancelCOrder(context: WidgetContext, id: number | null): Promise<boolean> {
     if ((await ask(context, '确认取消该订单？', '取消订单')) !== CONFIRMED) return false;
-    const ret = await this.logic.subscribe(() => this.api().cancelSaleOrder(id));
+    const ret = await this.logic.subscribe(() => this.api().cancelSaleOrder(id), TELL);
     return ApiRet.isSuccessCode(ret.code);
   }
 
   async confirmTPDrop(context: WidgetContext, billNo: string): Promise<boolean> {
     if ((await ask(context, '确认已收到货？', '确认收货')) !== CONFIRMED) return false;
-    const ret = await loadWithIndicator(() => this.api().updateTPDropInfo(billNo, 1), context);
+    const ret = await loadWithIndicator(() => this.api().updateTPDropInfo(billNo, 1), context).catch((e) => {
+      tellUnreadableReply(e);
+      throw e;
+    });
     if (!ApiRet.isSuccessCode(ret.code)) {
       HXUnity.showNativeToast(ret.message);
       return false;
@@ -94,7 +101,7 @@ export class COrderActions {
    * pay sheet (there would be nothing to pay); the caller reloads then.
    */
   async confirmSaleOrder(context: WidgetContext, id: number | null): Promise<string | null> {
-    const ret = await this.logic.subscribe(() => this.api().confirmSaleOrder(id));
+    const ret = await this.logic.subscribe(() => this.api().confirmSaleOrder(id), TELL);
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     const billNo = ret.data?.billNoDistribute ?? null;
     if (!billNo) return null;

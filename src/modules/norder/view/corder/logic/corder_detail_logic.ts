@@ -2,6 +2,7 @@
 import { ApiRet } from '../../../../../apis/model/apiret';
 import type { NorderApi } from '../../../../../apis/service/norder/api';
 import type { COrderDetail } from '../../../../../apis/service/norder/saleorder_model';
+import { HXUnity } from '../../../../../tools/unity';
 import { HXLogic } from '../../../../common/hx_logic';
 import { COrderActions } from './corder_actions';
 
@@ -11,6 +12,8 @@ export class COrderDetailLogic extends HXLogic {
   readonly actions: COrderActions;
   private generation = 0;
   private countdownReload: Promise<void> | null = null;
+  /** The deadline (its `loadedAt`) whose zero has been asked about already. */
+  private askedAtZero: number | null = null;
 
   constructor(
     readonly orderId: number | null,
@@ -25,7 +28,9 @@ export class COrderDetailLogic extends HXLogic {
   /** The newest load wins: an older reply that arrives late is dropped. */
   async load(): Promise<void> {
     const gen = ++this.generation;
-    const ret = await this.subscribe(() => this.api().getSaleOrderDetail(this.orderId));
+    const ret = await this.subscribe(() => this.api().getSaleOrderDetail(this.orderId), {
+      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+    });
     if (gen !== this.generation || this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {
       this.loadedAt = this.now();
@@ -41,9 +46,13 @@ export class COrderDetailLogic extends HXLogic {
     return Math.min(99_999_999_999, Math.max(0, this.loadedAt + secs * 1000 - at));
   }
 
-  /** The countdown's reload at zero: at most one in flight. */
+  /**
+   * The countdown's reload at zero: once for each deadline, so a refused reload is not asked
+   * again on every frame; a later answer brings a new deadline.
+   */
   reloadAtZero(): void {
-    if (this.countdownReload || this.disposed) return;
+    if (this.countdownReload || this.disposed || this.askedAtZero === this.loadedAt) return;
+    this.askedAtZero = this.loadedAt;
     this.countdownReload = this.load()
       .catch(() => {})
       .finally(() => {

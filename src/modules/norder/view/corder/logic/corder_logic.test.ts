@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SignedIn, signedIn } from '../../../../../apis/service/norder/norder.test_support';
 import type { WidgetContext } from '../../../../../widget/widget_context';
 import { OneAtATime } from '../../../common/one_at_a_time';
@@ -6,6 +6,12 @@ import { COrderActions, corderButtonAction } from './corder_actions';
 import { COrderDetailLogic } from './corder_detail_logic';
 import { COrderListLogic } from './corder_list_logic';
 import { OrderStatus, payCountdownText, statusColour, statusOfRouteArg, statusTab } from './corder_status';
+
+// Every confirm dialog is answered with 确认.
+vi.mock('../../../../../widget/hx_confirm_dialog', () => ({
+  CONFIRMED: '1',
+  showHXConfirmDialog: async () => '1',
+}));
 
 const U = 100001;
 
@@ -123,6 +129,34 @@ describe('consumer-order logics on the stand-in', () => {
     logic.dispose();
   });
 
+  it('asks once at zero: a refused reload is not asked again frame after frame', async () => {
+    let now = 5_000_000;
+    const logic = new COrderDetailLogic(
+      U * 100 + 9,
+      () => s.api.norderApi,
+      () => now,
+    );
+    await logic.load();
+    now += 90_000_000;
+    s.server.controls.setFault('/v4/slPromotionOrder/saleOrderDetail', {
+      body: { code: 500, message: '系统繁忙', data: null },
+    });
+    for (let i = 0; i < 5; i++) {
+      logic.reloadAtZero();
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    expect(s.server.controls.requestsTo('/v4/slPromotionOrder/saleOrderDetail')).toHaveLength(2);
+    expect(s.toasts.shown).toEqual(['系统繁忙']);
+    // A later answer brings a new deadline, whose zero asks again.
+    s.server.controls.clearFaults();
+    await logic.load();
+    now += 90_000_000;
+    logic.reloadAtZero();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(s.server.controls.requestsTo('/v4/slPromotionOrder/saleOrderDetail')).toHaveLength(4);
+    logic.dispose();
+  });
+
   it('sends no order id when the route had none', async () => {
     const logic = new COrderDetailLogic(null, () => s.api.norderApi);
     await logic.load();
@@ -153,6 +187,39 @@ describe('consumer-order actions on the stand-in', () => {
     const actions = new COrderActions(logic, () => s.api.norderApi);
     expect(await actions.confirmSaleOrder(context, U * 100 + 8)).toBeNull();
     expect(s.server.controls.requestsTo('/v4/slPromotionOrder/confirmSaleOrder')).toHaveLength(1);
+    logic.dispose();
+  });
+
+  it.each<[string, string, (a: COrderActions) => Promise<unknown>]>([
+    [
+      'cancel',
+      '/v4/slPromotionOrder/cancelSaleOrder',
+      (a) => a.cancelCOrder({} as WidgetContext, U * 100 + 9),
+    ],
+    [
+      'confirm',
+      '/v4/slPromotionOrder/confirmSaleOrder',
+      (a) => a.confirmSaleOrder({} as WidgetContext, U * 100 + 9),
+    ],
+    ['confirm receipt', '/v4/distribute/form/ZF1', (a) => a.confirmTPDrop({} as WidgetContext, 'ZF1')],
+  ])('%s whose reply cannot be read tells the member and goes on to the caller', async (_n, path, run) => {
+    const logic = new COrderDetailLogic(U * 100 + 9, () => s.api.norderApi);
+    s.server.controls.setFault(path, { malformed: true });
+    await expect(run(new COrderActions(logic, () => s.api.norderApi))).rejects.toThrow();
+    expect(s.toasts.shown).toEqual(['网络错误']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logic.loading.value).toBe(false);
+    logic.dispose();
+  });
+
+  it('a detail whose reply cannot be read tells the member and keeps what was shown', async () => {
+    const logic = new COrderDetailLogic(U * 100 + 9, () => s.api.norderApi);
+    await logic.load();
+    const shown = logic.detail;
+    s.server.controls.setFault('/v4/slPromotionOrder/saleOrderDetail', { malformed: true });
+    await expect(logic.load()).rejects.toThrow();
+    expect(s.toasts.shown).toEqual(['网络错误']);
+    expect(logic.detail).toBe(shown);
     logic.dispose();
   });
 

@@ -1,0 +1,63 @@
+import { fireEvent, screen } from '@testing-library/react';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../../apis/api';
+import { BodyFormatError } from '../../../../apis/http_error';
+import { ApiRet } from '../../../../apis/model/apiret';
+import { COrderDetail } from '../../../../apis/service/norder/saleorder_model';
+import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { EntBus } from '../../../common/entbus';
+import { COrderDetailPage } from './corder_detail_page';
+import { OrderStatusChanged } from './logic/corder_actions';
+
+vi.mock('../../../../widget/hx_confirm_dialog', () => ({
+  CONFIRMED: '1',
+  showHXConfirmDialog: async () => '1',
+}));
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  resetTestRoot();
+  vi.restoreAllMocks();
+});
+
+describe('the consumer order detail', () => {
+  it('tells the list of a cancel even when the reload after it cannot be read', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const detail = COrderDetail.fromJson({
+      slPromotionOrderId: 9,
+      compositeStatus: 'TO_CONFIRM',
+      buttons: [{ type: 302, text: '取消订单', backgroundColorType: 1 }],
+    });
+    const unreadable = new BodyFormatError(
+      'bad',
+      { headers: {} } as InternalAxiosRequestConfig,
+      {
+        request: null,
+      } as never,
+    );
+    const getSaleOrderDetail = vi
+      .fn()
+      .mockResolvedValueOnce(new ApiRet(0, detail, ''))
+      .mockRejectedValue(unreadable);
+    const cancelSaleOrder = vi.fn().mockResolvedValue(new ApiRet(0, null, ''));
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({
+      norderApi: { getSaleOrderDetail, cancelSaleOrder },
+    } as unknown as Api);
+    const published: unknown[] = [];
+    vi.spyOn(EntBus, 'publish').mockImplementation((e) => void published.push(e));
+    page = mountPage(() => <COrderDetailPage orderId={9} />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect(cancelSaleOrder).toHaveBeenCalledWith(9);
+    expect(getSaleOrderDetail).toHaveBeenCalledTimes(2);
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(published.filter((e) => e instanceof OrderStatusChanged)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../../apis/api';
+import { BodyFormatError } from '../../../../apis/http_error';
+import { ApiRet } from '../../../../apis/model/apiret';
+import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { NoAirDropDialog } from './tpdrop_dialogs';
+
+let page: MountedPage | null = null;
+let toasts: RecordingToastSink;
+const send = vi.fn<(formNo: string, type: number) => Promise<ApiRet<unknown>>>();
+
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  send.mockReset();
+  vi.spyOn(Api, 'instance', 'get').mockReturnValue({
+    norderApi: { updateTPDropInfo: send },
+  } as unknown as Api);
+});
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.restoreAllMocks();
+});
+
+function open() {
+  page = mountPage(() => <p>page</p>);
+  const state: { done: boolean; value: unknown } = { done: false, value: undefined };
+  act(() => {
+    void NoAirDropDialog.show(page!.context(), 'ZF1').then((v) => {
+      state.done = true;
+      state.value = v;
+    });
+  });
+  return state;
+}
+
+const unreadable = () =>
+  new BodyFormatError(
+    'bad',
+    { headers: {} } as InternalAxiosRequestConfig,
+    {
+      request: null,
+    } as never,
+  );
+
+describe('a direct-shipping decision', () => {
+  it.each<[string, () => Promise<ApiRet<unknown>>, string[]]>([
+    ['a refusal', async () => new ApiRet(500, null, '单据已变更'), ['单据已变更']],
+    ['a reply that cannot be read', () => Promise.reject(unreadable()), ['网络错误']],
+  ])('%s is told and the dialog stays for another try', async (_n, answer, told) => {
+    send.mockImplementation(answer);
+    const state = open();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '我不需要' }));
+    await settle();
+    expect(toasts.shown).toEqual(told);
+    expect(state.done).toBe(false);
+    send.mockResolvedValue(new ApiRet(0, null, ''));
+    fireEvent.click(screen.getByRole('button', { name: '我不需要' }));
+    await settle();
+    expect([state.done, state.value]).toEqual([true, true]);
+    expect(send.mock.calls).toEqual([
+      ['ZF1', 0],
+      ['ZF1', 0],
+    ]);
+  });
+});
