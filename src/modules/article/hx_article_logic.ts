@@ -2,7 +2,6 @@
 import type { HXUserMe } from '../../apis/model/user_info';
 import type { ArticleApi } from '../../apis/service/article/article_api';
 import type { ArticleBean } from '../../apis/service/article/model';
-import { HXUnity } from '../../tools/unity';
 import { HXLogic } from '../common/hx_logic';
 
 /** "-" + user id ("n" for a visitor type) + "_" + the selected shop's store id ("n" without one). */
@@ -26,7 +25,7 @@ export class HXArticleLogic extends HXLogic {
   async getArticleInfo(): Promise<void> {
     // an unreadable reply would otherwise leave a blank page without a word
     const ret = await this.subscribe(() => this.api().getArticleInfo(this.articleId), {
-      tellUnreadable: (t) => HXUnity.showNativeToast(t),
+      tellUnreadable: true,
     });
     if (ret.isSuccess && !this.disposed) this.notify(() => (this.article = ret.data));
   }

@@ -103,7 +103,7 @@ export class ManageTabLogic<T> extends HXLogic {
     let ret: ApiRet<unknown>;
     try {
       ret = await this.subscribe(() => this.source.remove(ids), {
-        tellUnreadable: (t) => HXUnity.showNativeToast(t),
+        tellUnreadable: true,
       });
     } finally {
       this.removing = false;

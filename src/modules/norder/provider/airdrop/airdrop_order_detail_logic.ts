@@ -3,7 +3,6 @@ import { ApiRet } from '../../../../apis/model/apiret';
 import type { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
-import { HXUnity } from '../../../../tools/unity';
 import { HXLogic } from '../../../common/hx_logic';
 
 const TITLES = [
@@ -85,7 +84,7 @@ export class AirDropOrderDetailLogic extends HXLogic {
   async load(): Promise<void> {
     const gen = ++this.generation;
     const ret = await this.subscribe(() => this.api().distributeDetail(this.distributeNo), {
-      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+      tellUnreadable: true,
     });
     if (gen !== this.generation || this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {

@@ -2,7 +2,6 @@
 import { ApiRet } from '../../../../apis/model/apiret';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import type { TPDropExplainBean } from '../../../../apis/service/norder/model';
-import { HXUnity } from '../../../../tools/unity';
 import { HXLogic } from '../../../common/hx_logic';
 
 export class TPDropExplainLogic extends HXLogic {
@@ -14,7 +13,7 @@ export class TPDropExplainLogic extends HXLogic {
 
   async getTPDropExplain(): Promise<void> {
     const ret = await this.subscribe(() => this.api().getTPDropExplain(), {
-      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+      tellUnreadable: true,
     });
     if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => (this.data = ret.data));

@@ -64,7 +64,7 @@ function ask(context: WidgetContext, content: string, confirmText: string): Prom
 }
 
 /** A reply that never came or cannot be read is told too (time-outs by the HTTP client). */
-const TELL = { tellUnreadable: (text: string) => HXUnity.showNativeToast(text) };
+const TELL = { tellUnreadable: true } as const;
 
 /** The actions of a consumer-order page; requests through `subscribe` set the page's loading state. */
 export class COrderActions {

@@ -2,7 +2,6 @@
 import { ApiRet } from '../../../../../apis/model/apiret';
 import type { NorderApi } from '../../../../../apis/service/norder/api';
 import type { COrderDetail } from '../../../../../apis/service/norder/saleorder_model';
-import { HXUnity } from '../../../../../tools/unity';
 import { HXLogic } from '../../../../common/hx_logic';
 import { COrderActions } from './corder_actions';
 
@@ -29,7 +28,7 @@ export class COrderDetailLogic extends HXLogic {
   async load(): Promise<void> {
     const gen = ++this.generation;
     const ret = await this.subscribe(() => this.api().getSaleOrderDetail(this.orderId), {
-      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+      tellUnreadable: true,
     });
     if (gen !== this.generation || this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {
