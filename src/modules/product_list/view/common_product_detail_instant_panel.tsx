@@ -31,6 +31,7 @@ import {
 import { choiceText } from '../logic/detail_frame';
 import { showCommonInstantPanel } from '../widget/actions';
 import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
+import { DeliveryCard } from '../widget/delivery_card';
 import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress';
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { PriceRange } from '../widget/price_range';
@@ -278,28 +279,15 @@ function GoodsBlock({
         </button>
       )}
       {d.deliveryInfo && (
-        <div className={styles.delivery}>
-          {d.deliveryInfo.displayFlag === true && (
-            <button type="button" className={styles.drow} onClick={() => void pickAddress().catch(capture)}>
-              <span className={styles.dlabel}>送至</span>
-              <span className={styles.dvalue}>
-                <span className={styles.address}>{logic.address}</span>
-                <span className={styles.hint}>下单后将尽快发货</span>
-              </span>
-              <span>›</span>
-            </button>
-          )}
-          <button type="button" className={styles.drow} onClick={() => openInstant('规格')}>
-            <span className={styles.dlabel}>选择</span>
-            <span className={styles.dvalue}>{choiceText(d)}</span>
-            <span>›</span>
-          </button>
-          <button type="button" className={styles.drow} onClick={() => void openAttrs().catch(capture)}>
-            <span className={styles.dlabel}>参数</span>
-            <span className={styles.dvalue}>型号｜属性｜建议零售价</span>
-            <span>›</span>
-          </button>
-        </div>
+        <DeliveryCard
+          className={styles.delivery}
+          showAddress={d.deliveryInfo.displayFlag === true}
+          address={logic.address}
+          choice={choiceText(d)}
+          onAddress={() => void pickAddress().catch(capture)}
+          onChoose={() => openInstant('规格')}
+          onParams={() => void openAttrs().catch(capture)}
+        />
       )}
     </div>
   );

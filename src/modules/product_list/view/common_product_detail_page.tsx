@@ -45,6 +45,7 @@ import {
   videoInPlayWindow,
 } from '../logic/detail_frame';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from '../widget/actions';
+import { DeliveryCard } from '../widget/delivery_card';
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { buildNormalProductItem } from '../widget/normal_product_item';
 import { PriceRange } from '../widget/price_range';
@@ -660,49 +661,24 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
               </button>
             )}
             {d.deliveryInfo && (
-              <div className={styles.delivery}>
-                {d.deliveryInfo.displayFlag === true && (
-                  <button
-                    type="button"
-                    className={styles.drow}
-                    onClick={() => {
-                      click('发货区域');
-                      void pickAddress(context, logic).catch(capture);
-                    }}
-                  >
-                    <span className={styles.dlabel}>送至</span>
-                    <span className={styles.dvalue}>
-                      <span className={styles.address}>{logic.address}</span>
-                      <span className={styles.hint}>下单后将尽快发货</span>
-                    </span>
-                    <span>›</span>
-                  </button>
-                )}
-                <button
-                  type="button"
-                  className={styles.drow}
-                  onClick={() => {
-                    click('选规格');
-                    void openInstantPanel(context, logic, props, '规格').catch(capture);
-                  }}
-                >
-                  <span className={styles.dlabel}>选择</span>
-                  <span className={styles.dvalue}>{choiceText(d)}</span>
-                  <span>›</span>
-                </button>
-                <button
-                  type="button"
-                  className={styles.drow}
-                  onClick={() => {
-                    click('参数区域');
-                    void openAttributes(context, logic);
-                  }}
-                >
-                  <span className={styles.dlabel}>参数</span>
-                  <span className={styles.dvalue}>型号｜属性｜建议零售价</span>
-                  <span>›</span>
-                </button>
-              </div>
+              <DeliveryCard
+                className={styles.delivery}
+                showAddress={d.deliveryInfo.displayFlag === true}
+                address={logic.address}
+                choice={choiceText(d)}
+                onAddress={() => {
+                  click('发货区域');
+                  void pickAddress(context, logic).catch(capture);
+                }}
+                onChoose={() => {
+                  click('选规格');
+                  void openInstantPanel(context, logic, props, '规格').catch(capture);
+                }}
+                onParams={() => {
+                  click('参数区域');
+                  void openAttributes(context, logic);
+                }}
+              />
             )}
             {lowerShown && (d.itemRelatedVO?.itemList?.length ?? 0) > 0 && (
               <RelatedProductWidget
