@@ -1,5 +1,7 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import { type AccountActionDeps, AccountActions } from './account_actions';
 import { withdrawConsent } from './hx_device_policy_page';
 import { passwordProblem } from './password_check';
@@ -74,6 +76,17 @@ describe('account actions', () => {
     const d = deps({ logout: vi.fn(async () => ApiRet.fromJson({ code: 500, message: 'x' }, () => null)) });
     await new AccountActions(d).logout();
     expect(d.toast).toHaveBeenCalledWith('网络错误');
+    expect(d.publishLogout).not.toHaveBeenCalled();
+    expect(d.popToRootWithLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unreadable reply', new FormatError('code', 'missing'), ['网络错误']],
+    ['a time-out', new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+  ])('a sign-out failing with %s is told once and stays', async (_n, error, want) => {
+    const d = deps({ logout: vi.fn(async () => Promise.reject(error)) });
+    await new AccountActions(d).logout();
+    expect(vi.mocked(d.toast).mock.calls.map((c) => c[0])).toEqual(want);
     expect(d.publishLogout).not.toHaveBeenCalled();
     expect(d.popToRootWithLogin).not.toHaveBeenCalled();
   });
