@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 import type { HXTerimalInfo } from '../../apis/service/user/terimal_info';
 import { HXUnity } from '../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
@@ -64,8 +65,10 @@ function Content({
       } else if (ret.message) {
         HXUnity.showNativeToast(ret.message);
       }
-    } catch {
-      // the HTTP client has shown its toast
+    } catch (e) {
+      // a time-out has the HTTP client's toast; a reply that cannot be read is told here
+      const text = transportFailureText(e);
+      if (text) HXUnity.showNativeToast(text);
     } finally {
       saving.current = false;
     }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
+import { transportFailureText } from '../../apis/normaliser';
 import { env } from '../../env';
 import { pickFiles } from '../../platform/media/browser_album';
 import { reencodeJpeg } from '../../platform/media/image_codec';
@@ -15,6 +16,12 @@ import { showIDSelectDialog } from './hx_id_select_dialog';
 import { showNickNameDialog } from './nickname_dialog';
 import styles from './profile.module.css';
 import { type HXMyProfileShowData, processShowData } from './profile_rows';
+
+/** A request that threw: a time-out has the HTTP client's own toast, anything else is told here. */
+function tellFailure(e: unknown): void {
+  const text = transportFailureText(e);
+  if (text) HXUnity.showNativeToast(text);
+}
 
 function uploader(): FormObjectStoreUploader {
   return new FormObjectStoreUploader(objectStoreUploadUrl(env().apiBase));
@@ -48,10 +55,12 @@ export function HXMyProfilePage() {
       }
       setFailed(false);
       setMe(ret.data);
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
       setLoading(false);
       setFailed(true);
+      // a time-out has the HTTP client's toast; a reply that cannot be read is told here
+      tellFailure(e);
     }
   }, []);
   useEffect(() => void resetData(), [resetData]);
@@ -73,8 +82,8 @@ export function HXMyProfilePage() {
           HXUnity.showNativeToast('修改成功');
           void resetData();
         } else HXUnity.showNativeToast('修改失败,请重试');
-      } catch {
-        // the HTTP client has shown its toast
+      } catch (e) {
+        tellFailure(e);
       }
     });
 

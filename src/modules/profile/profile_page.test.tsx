@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { HXMyProfilePage } from './hx_my_profile_page';
+
+let mounted: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const ME = {
+  code: 0,
+  message: 'ok',
+  data: { id: 7, type: 1, customNickname: '老王', mobile: '13800005678' },
+};
+const CHOICES = {
+  code: 0,
+  message: 'ok',
+  data: {
+    sex_title: '性别',
+    sex_list: ['男', '女'],
+    sex_str: '男',
+    generation_title: '年龄',
+    generation_list: ['80后', '90后'],
+    generation: '90后',
+    shop_title: '终端',
+    shop_type_list: ['便利店'],
+    shop_type_str: '便利店',
+  },
+};
+
+async function flush() {
+  await settle();
+  await new Promise((r) => setTimeout(r, 10));
+  await settle();
+}
+
+/** Opens the page with the back end answering each path from `replies` (the user record by default). */
+async function open(replies: Record<string, () => Promise<unknown>>) {
+  const sent: ServiceRequest[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    sent.push(r);
+    const answer = replies[r.path];
+    return answer ? answer() : ME;
+  });
+  mounted = mountPage(() => <HXMyProfilePage />);
+  await flush();
+  return sent;
+}
+
+async function rename(text: string) {
+  fireEvent.click(screen.getByRole('button', { name: '昵称' }));
+  await flush();
+  fireEvent.change(screen.getByPlaceholderText('请填写昵称'), { target: { value: text } });
+  fireEvent.click(screen.getByText('确认'));
+  await flush();
+}
+
+describe('我的资料', () => {
+  it('a load whose reply cannot be read says 网络错误 over the empty view', async () => {
+    await open({ '/v4/users/me': async () => '<html>502</html>' });
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(toasts.shown).toEqual(['网络错误']);
+  });
+
+  it('a nickname change whose reply cannot be read says 网络错误', async () => {
+    await open({ '/v4/user/custom/nickname/update': async () => '<html>502</html>' });
+    await rename('小王');
+    expect(toasts.shown).toEqual(['网络错误']);
+  });
+
+  it('an identity save whose reply cannot be read says 网络错误 and the dialog stays', async () => {
+    await open({
+      '/v4/user/select': async () => CHOICES,
+      '/v4//user/select': async () => '<html>502</html>',
+    });
+    fireEvent.click(screen.getByRole('button', { name: '性别' }));
+    await flush();
+    fireEvent.click(screen.getByText('确定'));
+    await flush();
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(screen.getByTestId('id-select-dialog')).toBeTruthy();
+  });
+});
