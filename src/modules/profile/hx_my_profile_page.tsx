@@ -34,7 +34,8 @@ export function HXMyProfilePage() {
   const [me, setMe] = useState<HXUserMe | null>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const busy = useRef(false);
+  /** The changes on their way, by kind: an avatar upload holds no nickname back. */
+  const busy = useRef(new Set<'avatar' | 'nickname'>());
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -65,17 +66,17 @@ export function HXMyProfilePage() {
   }, []);
   useEffect(() => void resetData(), [resetData]);
 
-  /** Account changes go one at a time. */
-  const once = (run: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
+  /** Each kind of change goes one at a time. */
+  const once = (kind: 'avatar' | 'nickname', run: () => Promise<unknown>) => {
+    if (busy.current.has(kind)) return;
+    busy.current.add(kind);
     void run().finally(() => {
-      busy.current = false;
+      busy.current.delete(kind);
     });
   };
 
   const modifyNickName = (name: string) =>
-    once(async () => {
+    once('nickname', async () => {
       try {
         const ret = await Api.instance.userApi.modifyNickName({ customNickname: name });
         if (ApiRet.isSuccessCode(ret.code)) {
@@ -90,7 +91,7 @@ export function HXMyProfilePage() {
   const tap = (index: number) => {
     const ctx = ctxRef.current;
     if (index === 0) {
-      return once(() =>
+      return once('avatar', () =>
         changeAvatar({
           pick: async () => (await pickFiles({ accept: 'image/*', multiple: false }))[0] ?? null,
           toast: (t) => HXUnity.showNativeToast(t),

@@ -80,6 +80,16 @@ describe('我的资料', () => {
     expect(toasts.shown).toEqual(['网络错误']);
   });
 
+  it('a nickname confirmed while the avatar picker is open is still sent', async () => {
+    const sent = await open({ '/v4/user/custom/nickname/update': async () => ({ code: 0, message: '' }) });
+    // the picker stays open: the avatar flow has not ended
+    fireEvent.click(screen.getByRole('button', { name: '我的头像' }));
+    await flush();
+    await rename('小王');
+    expect(sent.filter((r) => r.path === '/v4/user/custom/nickname/update')).toHaveLength(1);
+    expect(toasts.shown).toEqual(['修改成功']);
+  });
+
   it('an identity save whose reply cannot be read says 网络错误 and the dialog stays', async () => {
     await open({
       '/v4/user/select': async () => CHOICES,
