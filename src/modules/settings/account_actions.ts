@@ -95,7 +95,11 @@ export class AccountActions {
       await d.withIndicator(async () => {
         try {
           const ret = await d.unbindWeChat();
-          if (!Ret.isSuccessCode(ret.code)) return;
+          if (!Ret.isSuccessCode(ret.code)) {
+            // the link stays: the member is told why, or that it failed
+            d.toast(ret.message || '网络错误');
+            return;
+          }
           d.toast('解绑成功');
           const user = await d.getUserInfo();
           if (Ret.isSuccessCode(user.code) && user.data) d.setUser(user.data);

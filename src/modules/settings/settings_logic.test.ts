@@ -142,6 +142,17 @@ describe('account actions', () => {
     expect(d.popToRootWithLogin).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['with its message', '微信未绑定', '微信未绑定'],
+    ['without a message', '', '网络错误'],
+  ])('a refused unlinking %s is told and the user stays', async (_n, message, want) => {
+    const d = deps({ unbindWeChat: vi.fn(async () => ApiRet.fromJson({ code: 500, message }, () => null)) });
+    await new AccountActions(d).unbindWeChat('nick');
+    expect(vi.mocked(d.toast).mock.calls.map((c) => c[0])).toEqual([want]);
+    expect(d.getUserInfo).not.toHaveBeenCalled();
+    expect(d.setUser).not.toHaveBeenCalled();
+  });
+
   it('unlinking without a nickname does nothing; a failed reload keeps the old user', async () => {
     const d = deps();
     const a = new AccountActions(d);
