@@ -192,7 +192,9 @@ function useShopSwitchFor(logic: HxShopListLogic, bind: boolean, isFromLogin: bo
     isFromLogin,
     bindShop: (s) => logic.bindShop(s),
     mark: (s) => {
+      const before = logic.checkedStore.value;
       logic.checkedStore.value = s;
+      return before;
     },
   });
 }

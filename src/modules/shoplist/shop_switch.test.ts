@@ -3,14 +3,22 @@ import { HXUserMe } from '../../apis/model/user_info';
 import { ShopItem } from '../../apis/service/shop/shop_records';
 import { currentShopItem, type ShopSwitchDeps, ShopSwitcher } from './shop_switch';
 
-function fakeDeps(o: { bind?: boolean; bound?: boolean | Promise<boolean> } = {}) {
+function fakeDeps(o: { bind?: boolean; bound?: boolean | Promise<boolean> | Error } = {}) {
   const log: string[] = [];
+  // the tag starts on the member's shop, 5
+  let marked: ShopItem | null = new ShopItem({ store_id: 5 });
   const deps: ShopSwitchDeps = {
     bind: o.bind ?? true,
     isFromLogin: true,
-    mark: (s) => log.push(`mark ${s.store_id}`),
+    mark: (s) => {
+      log.push(`mark ${s?.store_id ?? 'none'}`);
+      const before = marked;
+      marked = s;
+      return before;
+    },
     bindShop: async (s) => {
       log.push(`bind ${s.store_id}`);
+      if (o.bound instanceof Error) throw o.bound;
       const ok = await (o.bound ?? true);
       log.push('reloaded');
       return ok;
@@ -33,9 +41,9 @@ describe('ShopSwitcher', () => {
       ['mark 7', 'bind 7', 'reloaded', 'track', 'event', 'notify 7 true', 'close 7'],
     ],
     [
-      'a refused bind stops after the reload; the page stays',
+      'a refused bind stops after the reload; the page stays and the tag goes back',
       { bound: false },
-      ['mark 7', 'bind 7', 'reloaded'],
+      ['mark 7', 'bind 7', 'reloaded', 'mark 5'],
     ],
     [
       'a picker sends no request but still announces and closes',
@@ -46,6 +54,12 @@ describe('ShopSwitcher', () => {
     const { deps, log } = fakeDeps(o);
     await new ShopSwitcher(deps).onStoreClicked(new ShopItem({ store_id: 7 }));
     expect(log).toEqual(expected);
+  });
+
+  it('a bind that fails without a reply puts the tag back and the page stays', async () => {
+    const { deps, log } = fakeDeps({ bound: new Error('reset') });
+    await expect(new ShopSwitcher(deps).onStoreClicked(new ShopItem({ store_id: 7 }))).rejects.toThrow();
+    expect(log).toEqual(['mark 7', 'bind 7', 'mark 5']);
   });
 
   it('ignores taps while a switch runs and after the page asked to close', async () => {
