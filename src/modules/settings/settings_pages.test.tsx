@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
+import { Settings } from '../../common/settings';
+import { FakeDevicePlatform } from '../../platform/device';
+import { ProvidedRegistry } from '../../platform/foundation/provided';
+import { MemoryPreferenceBackend } from '../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { GlobalStatus } from '../common/global_status_provider';
 import { HXChangePasswordPage } from './hx_change_password_page';
+import { HXDevicePolicyPage } from './hx_device_policy_page';
 
 let mounted: MountedPage | null = null;
 let toasts: RecordingToastSink;
@@ -43,5 +49,33 @@ describe('修改密码', () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect(toasts.shown).toEqual(want);
     expect(screen.getByTestId('change-password-page')).toBeTruthy();
+  });
+});
+
+describe('隐私管理', () => {
+  it('a quick second tap on 已同意 opens one dialog; once it closes the row answers again', async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    Settings.instance.privacyPolicyAgree = true;
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    mounted = mountPage(() => <HXDevicePolicyPage />, { registry });
+    await flush();
+    const consent = screen.getByText('已同意');
+    fireEvent.click(consent);
+    fireEvent.click(consent);
+    await flush();
+    expect(screen.getAllByText('温馨提示')).toHaveLength(1);
+    // "关闭弹窗" keeps the consent; the row can be tapped again afterwards
+    fireEvent.click(screen.getByText('关闭弹窗'));
+    await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
+    await flush();
+    fireEvent.click(screen.getByText('已同意'));
+    await flush();
+    expect(screen.getAllByText('温馨提示')).toHaveLength(1);
+    expect(Settings.instance.privacyPolicyAgree).toBe(true);
   });
 });
