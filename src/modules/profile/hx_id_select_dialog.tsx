@@ -62,8 +62,9 @@ function Content({
       if (ApiRet.isSuccessCode(ret.code)) {
         done();
         close();
-      } else if (ret.message) {
-        HXUnity.showNativeToast(ret.message);
+      } else {
+        // the dialog stays open with the choices; the member is told the save did not go through
+        HXUnity.showNativeToast(ret.message || '保存失败，请稍后重试');
       }
     } catch (e) {
       // a time-out has the HTTP client's toast; a reply that cannot be read is told here

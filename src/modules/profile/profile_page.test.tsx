@@ -90,16 +90,17 @@ describe('我的资料', () => {
     expect(toasts.shown).toEqual(['修改成功']);
   });
 
-  it('an identity save whose reply cannot be read says 网络错误 and the dialog stays', async () => {
-    await open({
-      '/v4/user/select': async () => CHOICES,
-      '/v4//user/select': async () => '<html>502</html>',
-    });
+  it.each([
+    ['cannot be read', async () => '<html>502</html>', '网络错误'],
+    ['is a refusal with its reason', async () => ({ code: 400, message: '请稍后再改' }), '请稍后再改'],
+    ['is a bare refusal', async () => ({ code: 500, message: '' }), '保存失败，请稍后重试'],
+  ])('an identity save whose reply %s is told and the dialog stays', async (_n, reply, want) => {
+    await open({ '/v4/user/select': async () => CHOICES, '/v4//user/select': reply });
     fireEvent.click(screen.getByRole('button', { name: '性别' }));
     await flush();
     fireEvent.click(screen.getByText('确定'));
     await flush();
-    expect(toasts.shown).toEqual(['网络错误']);
+    expect(toasts.shown).toEqual([want]);
     expect(screen.getByTestId('id-select-dialog')).toBeTruthy();
   });
 });
