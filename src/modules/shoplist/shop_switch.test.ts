@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { AxiosError } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiRet } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import { HXUserMe } from '../../apis/model/user_info';
-import { ShopItem } from '../../apis/service/shop/shop_records';
+import type { ShopApi } from '../../apis/service/shop/shop_api';
+import { DeliverItem, OrgInfo, ShopItem } from '../../apis/service/shop/shop_records';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { HxShopSearchLogic } from './hx_shop_list_logic';
 import { currentShopItem, type ShopSwitchDeps, ShopSwitcher } from './shop_switch';
 
 function fakeDeps(o: { bind?: boolean; bound?: boolean | Promise<boolean> | Error } = {}) {
@@ -116,5 +122,31 @@ describe('currentShopItem', () => {
     const item = currentShopItem(HXUserMe.fromJson(user));
     if (expected === null) expect(item).toBeNull();
     else expect(item?.toJson()).toMatchObject(expected);
+  });
+});
+
+describe('binding a shop', () => {
+  function logicWith(bindShop: () => Promise<ApiRet<unknown>>) {
+    const refreshUser = vi.fn(async () => {});
+    const api = { bindShop } as unknown as ShopApi;
+    return {
+      logic: new HxShopSearchLogic({ api, user: HXUserMe.fromJson({}), refreshUser }, ...FILTER),
+      refreshUser,
+    };
+  }
+  const FILTER = [OrgInfo.followed(), DeliverItem.all()] as const;
+
+  it.each([
+    ['an unreadable reply', new FormatError('code', 'missing'), ['网络错误']],
+    // the HTTP client shows its own time-out toast
+    ['a time-out', new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+  ])('%s is told and the switch stops before the reload', async (_n, error, want) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { logic, refreshUser } = logicWith(async () => Promise.reject(error));
+    await expect(logic.bindShop(new ShopItem({ store_id: 7 }))).rejects.toBe(error);
+    expect(toasts.shown).toEqual(want);
+    expect(refreshUser).not.toHaveBeenCalled();
+    logic.dispose();
   });
 });
