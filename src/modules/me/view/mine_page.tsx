@@ -159,6 +159,8 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
     initState: (state) => {
       state.subcribe(UserChangedEvent, () => logic.updateUserInfo(GlobalStatus.of().userMe));
       state.subcribe(ShopChangedEvent, () => {
+        // the same member with another shop raises no user change: the header takes the new shop
+        logic.updateUserInfo(GlobalStatus.of().userMe);
         const el = scrollRef.current;
         el?.scrollTo?.({ top: 0, behavior: 'smooth' });
       });
