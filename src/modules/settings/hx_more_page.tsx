@@ -123,7 +123,13 @@ export function HXMorePage() {
         sendHostLogout: () => void QONativeBridge.instance.sendEventToNative({ event: 'LOGOUT' }),
         popToRootWithLogin: () => popToRoot(ctxRef.current, { needLogin: true }),
         capture: (e) => QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
-        setUser: (u) => mounted.current && setMe(u),
+        setUser: (u) => {
+          if (mounted.current) setMe(u);
+          // the app's user too: the settings opened again, and the other pages, read it
+          void GlobalStatus.of()
+            .refreshUserInfo({ checkShopChanged: false })
+            .catch((e: unknown) => QOApm.captureException(e));
+        },
       }),
     [],
   );

@@ -5,13 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import { Settings } from '../../common/settings';
 import { FakeDevicePlatform } from '../../platform/device';
-import { ProvidedRegistry } from '../../platform/foundation/provided';
+import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXChangePasswordPage } from './hx_change_password_page';
 import { HXDevicePolicyPage } from './hx_device_policy_page';
+import { HXMorePage } from './hx_more_page';
 
 let mounted: MountedPage | null = null;
 let toasts: RecordingToastSink;
@@ -22,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   mounted?.unmount();
   mounted = null;
+  setAppRegistry(null);
   vi.restoreAllMocks();
 });
 
@@ -77,5 +79,38 @@ describe('隐私管理', () => {
     await flush();
     expect(screen.getAllByText('温馨提示')).toHaveLength(1);
     expect(Settings.instance.privacyPolicyAgree).toBe(true);
+  });
+});
+
+describe('更多: unlinking the chat account', () => {
+  it('the app-wide user loses the nickname too, so the settings opened again show none', async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    let nickname = '微信老王';
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      if (r.path === '/v4/user/wechat/unbind') {
+        nickname = '';
+        return { code: 0, message: '' };
+      }
+      if (r.path === '/v4/users/me')
+        return { code: 0, message: '', data: { id: 7, type: 1, wechat_nickname: nickname } };
+      return { code: 0, message: '', data: null };
+    });
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    setAppRegistry(registry);
+    await status.refreshUserInfo();
+    mounted = mountPage(() => <HXMorePage />, { registry });
+    await flush();
+    fireEvent.click(screen.getByText('微信老王'));
+    await flush();
+    fireEvent.click(screen.getByText('解除关联'));
+    await waitFor(() => expect(toasts.shown).toContain('解绑成功'));
+    await waitFor(() => expect(screen.queryByText('微信老王')).toBeNull());
+    await waitFor(() => expect(status.userMe.wechat_nickname).toBe(''));
   });
 });
