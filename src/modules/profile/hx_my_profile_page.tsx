@@ -11,6 +11,7 @@ import { FormObjectStoreUploader, objectStoreUploadUrl } from '../../platform/up
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { useWidgetContext } from '../../widget/widget_context';
+import { GlobalStatus } from '../common/global_status_provider';
 import { changeAvatar } from './avatar_upload';
 import { showIDSelectDialog } from './hx_id_select_dialog';
 import { showNickNameDialog } from './nickname_dialog';
@@ -66,6 +67,14 @@ export function HXMyProfilePage() {
   }, []);
   useEffect(() => void resetData(), [resetData]);
 
+  /** After a saved change: the page's rows, and the app's user that the other pages show. */
+  const reloadChanged = () => {
+    void resetData();
+    void GlobalStatus.of()
+      .refreshUserInfo({ checkShopChanged: false })
+      .catch(() => {});
+  };
+
   /** Each kind of change goes one at a time. */
   const once = (kind: 'avatar' | 'nickname', run: () => Promise<unknown>) => {
     if (busy.current.has(kind)) return;
@@ -81,7 +90,7 @@ export function HXMyProfilePage() {
         const ret = await Api.instance.userApi.modifyNickName({ customNickname: name });
         if (ApiRet.isSuccessCode(ret.code)) {
           HXUnity.showNativeToast('修改成功');
-          void resetData();
+          reloadChanged();
         } else HXUnity.showNativeToast('修改失败,请重试');
       } catch (e) {
         tellFailure(e);
@@ -101,7 +110,7 @@ export function HXMyProfilePage() {
           upload: (file, key, token) => uploader().upload(file, key, token),
           uploadAvatar: (key) => Api.instance.userApi.uploadAvatar({ avatar_url: key }),
           now: () => Date.now(),
-          reload: () => void resetData(),
+          reload: reloadChanged,
         }),
       );
     }
@@ -111,7 +120,7 @@ export function HXMyProfilePage() {
         shopTypeFixed: me?.type === 6,
         done: () => {
           HXUnity.showNativeToast('更新成功');
-          void resetData();
+          reloadChanged();
         },
       });
     }

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
+import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { GlobalStatus } from '../common/global_status_provider';
 import { HXMyProfilePage } from './hx_my_profile_page';
 
 let mounted: MountedPage | null = null;
@@ -16,6 +18,7 @@ beforeEach(() => {
 afterEach(() => {
   mounted?.unmount();
   mounted = null;
+  setAppRegistry(null);
   vi.restoreAllMocks();
 });
 
@@ -54,7 +57,9 @@ async function open(replies: Record<string, () => Promise<unknown>>) {
     const answer = replies[r.path];
     return answer ? answer() : ME;
   });
-  mounted = mountPage(() => <HXMyProfilePage />);
+  const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+  setAppRegistry(registry);
+  mounted = mountPage(() => <HXMyProfilePage />, { registry });
   await flush();
   return sent;
 }
@@ -102,5 +107,25 @@ describe('我的资料', () => {
     await flush();
     expect(toasts.shown).toEqual([want]);
     expect(screen.getByTestId('id-select-dialog')).toBeTruthy();
+  });
+});
+
+describe('我的资料 and the rest of the app', () => {
+  it('a saved nickname reaches the app-wide user, which the 我的联盟 header shows', async () => {
+    let nickname = '老王';
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/user/custom/nickname/update') {
+        nickname = String((r.body as { customNickname: string }).customNickname);
+        return { code: 0, message: '' };
+      }
+      return { code: 0, message: 'ok', data: { ...ME.data, nickname, customNickname: nickname } };
+    });
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    setAppRegistry(registry);
+    mounted = mountPage(() => <HXMyProfilePage />, { registry });
+    await flush();
+    await rename('小王');
+    await waitFor(() => expect(status.userMe.nickname).toBe('小王'));
   });
 });

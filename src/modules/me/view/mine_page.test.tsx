@@ -31,13 +31,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const member = (storeId: number, store: string) => ({
+const member = (storeId: number, store: string, nickname = '老王') => ({
   code: 0,
   message: '',
   data: {
     id: 7,
     type: 1,
-    nickname: '老王',
+    nickname,
     has_shop_selected: true,
     shop_selected: { storeId, store, shop_code: `S${storeId}` },
   },
@@ -64,5 +64,27 @@ describe('我的联盟 after a shop switch', () => {
     });
     await waitFor(() => expect(screen.getByText('西门店')).toBeTruthy());
     expect(screen.queryByText('东门店')).toBeNull();
+  });
+});
+
+describe('我的联盟 after the member changed his own record elsewhere', () => {
+  it('a reload of the app-wide user gives the header the new nickname', async () => {
+    let me = member(1, '东门店');
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/users/me' ? me : { code: 500, message: '' },
+    );
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    setAppRegistry(registry);
+    await status.refreshUserInfo();
+    mounted = mountPage(() => <HXMinePage />, { registry });
+    await waitFor(() => expect(screen.getByText('老王')).toBeTruthy());
+
+    // "我的资料" saved a new nickname and reloaded the app's user: same member, same shop
+    me = member(1, '东门店', '小王');
+    await act(async () => {
+      await status.refreshUserInfo({ checkShopChanged: false });
+    });
+    await waitFor(() => expect(screen.getByText('小王')).toBeTruthy());
   });
 });
