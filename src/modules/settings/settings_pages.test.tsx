@@ -114,3 +114,35 @@ describe('更多: unlinking the chat account', () => {
     await waitFor(() => expect(status.userMe.wechat_nickname).toBe(''));
   });
 });
+
+describe('更多: rows that open a sheet or a dialog', () => {
+  it.each([
+    ['举报信息', '禾川联盟投诉与举报', '我知道了'],
+    ['扫一扫引擎', '选择扫码引擎', '取消'],
+  ])('a quick second tap on %s opens one; once closed it opens again', async (row, title, close) => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: null,
+    }));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <HXMorePage />, { registry });
+    await flush();
+    fireEvent.click(screen.getByText(row));
+    fireEvent.click(screen.getByText(row));
+    await waitFor(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
+    await flush();
+    expect(screen.getAllByText(title)).toHaveLength(1);
+    fireEvent.click(screen.getByText(close));
+    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    fireEvent.click(screen.getByText(row));
+    await waitFor(() => expect(screen.getAllByText(title)).toHaveLength(1));
+  });
+});
