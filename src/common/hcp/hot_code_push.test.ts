@@ -180,6 +180,19 @@ describe('H5 bundle', () => {
     expect(f.downloads).toEqual([]);
   });
 
+  it('a check the back end refuses is a failure, not "nothing new"', async () => {
+    const f = fake(100);
+    f.deps.update = async () => ({ code: 500, url: null });
+    const h = new HotCodePush3(f.deps);
+    await h.init();
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    await h.doUpgrade({ onSuccess, onError });
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledOnce();
+    expect(f.downloads).toEqual([]);
+  });
+
   it('gives a call during a check that check outcome, with one download', async () => {
     const f = fake(100);
     const h = new HotCodePush3(f.deps);

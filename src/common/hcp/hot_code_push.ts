@@ -318,7 +318,10 @@ export class HotCodePush3 {
     const start = this.deps.now();
     const answer = await this.deps.update(String(this.localWebInfo.timestamp));
     const url = answer.url ?? '';
-    if (!(answer.code === 0 || answer.code === 200) || url === '') return false;
+    // a refused check is a failure: "已是最新版本" is only for an answer that offers nothing new
+    if (!(answer.code === 0 || answer.code === 200))
+      throw new UpgradeException('网络错误', { code: answer.code });
+    if (url === '') return false;
     print(`local: ${this.localWebInfo.updateAt} ,new bundle:${url}`);
     this.deps.captureMessage('checkUpdate', {
       infoType: 'buryingPoint',

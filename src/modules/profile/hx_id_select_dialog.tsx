@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 import type { HXTerimalInfo } from '../../apis/service/user/terimal_info';
 import { HXUnity } from '../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
@@ -61,11 +62,14 @@ function Content({
       if (ApiRet.isSuccessCode(ret.code)) {
         done();
         close();
-      } else if (ret.message) {
-        HXUnity.showNativeToast(ret.message);
+      } else {
+        // the dialog stays open with the choices; the member is told the save did not go through
+        HXUnity.showNativeToast(ret.message || '保存失败，请稍后重试');
       }
-    } catch {
-      // the HTTP client has shown its toast
+    } catch (e) {
+      // a time-out has the HTTP client's toast; a reply that cannot be read is told here
+      const text = transportFailureText(e);
+      if (text) HXUnity.showNativeToast(text);
     } finally {
       saving.current = false;
     }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
+import { transportFailureText } from '../../apis/normaliser';
 import { env } from '../../env';
 import { pickFiles } from '../../platform/media/browser_album';
 import { reencodeJpeg } from '../../platform/media/image_codec';
@@ -10,11 +11,18 @@ import { FormObjectStoreUploader, objectStoreUploadUrl } from '../../platform/up
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { useWidgetContext } from '../../widget/widget_context';
+import { GlobalStatus } from '../common/global_status_provider';
 import { changeAvatar } from './avatar_upload';
 import { showIDSelectDialog } from './hx_id_select_dialog';
 import { showNickNameDialog } from './nickname_dialog';
 import styles from './profile.module.css';
 import { type HXMyProfileShowData, processShowData } from './profile_rows';
+
+/** A request that threw: a time-out has the HTTP client's own toast, anything else is told here. */
+function tellFailure(e: unknown): void {
+  const text = transportFailureText(e);
+  if (text) HXUnity.showNativeToast(text);
+}
 
 function uploader(): FormObjectStoreUploader {
   return new FormObjectStoreUploader(objectStoreUploadUrl(env().apiBase));
@@ -27,7 +35,8 @@ export function HXMyProfilePage() {
   const [me, setMe] = useState<HXUserMe | null>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const busy = useRef(false);
+  /** The changes on their way, by kind: an avatar upload holds no nickname back. */
+  const busy = useRef(new Set<'avatar' | 'nickname'>());
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -48,40 +57,50 @@ export function HXMyProfilePage() {
       }
       setFailed(false);
       setMe(ret.data);
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
       setLoading(false);
       setFailed(true);
+      // a time-out has the HTTP client's toast; a reply that cannot be read is told here
+      tellFailure(e);
     }
   }, []);
   useEffect(() => void resetData(), [resetData]);
 
-  /** Account changes go one at a time. */
-  const once = (run: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
+  /** After a saved change: the page's rows, and the app's user that the other pages show. */
+  const reloadChanged = () => {
+    void resetData();
+    void GlobalStatus.of()
+      .refreshUserInfo({ checkShopChanged: false })
+      .catch(() => {});
+  };
+
+  /** Each kind of change goes one at a time. */
+  const once = (kind: 'avatar' | 'nickname', run: () => Promise<unknown>) => {
+    if (busy.current.has(kind)) return;
+    busy.current.add(kind);
     void run().finally(() => {
-      busy.current = false;
+      busy.current.delete(kind);
     });
   };
 
   const modifyNickName = (name: string) =>
-    once(async () => {
+    once('nickname', async () => {
       try {
         const ret = await Api.instance.userApi.modifyNickName({ customNickname: name });
         if (ApiRet.isSuccessCode(ret.code)) {
           HXUnity.showNativeToast('修改成功');
-          void resetData();
+          reloadChanged();
         } else HXUnity.showNativeToast('修改失败,请重试');
-      } catch {
-        // the HTTP client has shown its toast
+      } catch (e) {
+        tellFailure(e);
       }
     });
 
   const tap = (index: number) => {
     const ctx = ctxRef.current;
     if (index === 0) {
-      return once(() =>
+      return once('avatar', () =>
         changeAvatar({
           pick: async () => (await pickFiles({ accept: 'image/*', multiple: false }))[0] ?? null,
           toast: (t) => HXUnity.showNativeToast(t),
@@ -91,7 +110,7 @@ export function HXMyProfilePage() {
           upload: (file, key, token) => uploader().upload(file, key, token),
           uploadAvatar: (key) => Api.instance.userApi.uploadAvatar({ avatar_url: key }),
           now: () => Date.now(),
-          reload: () => void resetData(),
+          reload: reloadChanged,
         }),
       );
     }
@@ -101,7 +120,7 @@ export function HXMyProfilePage() {
         shopTypeFixed: me?.type === 6,
         done: () => {
           HXUnity.showNativeToast('更新成功');
-          void resetData();
+          reloadChanged();
         },
       });
     }

@@ -3,6 +3,7 @@
 import type { ApiRet } from '../../apis/model/apiret';
 import { ApiRet as Ret } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
+import { transportFailureText } from '../../apis/normaliser';
 
 export interface AccountActionDeps {
   confirm(lines: readonly string[], confirmText: string): Promise<boolean>;
@@ -44,7 +45,9 @@ export class AccountActions {
       try {
         ret = await d.logout();
       } catch (e) {
-        // The HTTP client has told the member already.
+        // The HTTP client tells of a time-out; a reply that cannot be read is told here.
+        const text = transportFailureText(e);
+        if (text) d.toast(text);
         d.capture(e);
         return;
       }
@@ -92,7 +95,11 @@ export class AccountActions {
       await d.withIndicator(async () => {
         try {
           const ret = await d.unbindWeChat();
-          if (!Ret.isSuccessCode(ret.code)) return;
+          if (!Ret.isSuccessCode(ret.code)) {
+            // the link stays: the member is told why, or that it failed
+            d.toast(ret.message || '网络错误');
+            return;
+          }
           d.toast('解绑成功');
           const user = await d.getUserInfo();
           if (Ret.isSuccessCode(user.code) && user.data) d.setUser(user.data);

@@ -3,6 +3,7 @@ import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { HXUnity } from '../../tools/unity';
 import { appbar } from '../../widget/hx_appbar';
@@ -49,7 +50,10 @@ export function HXChangePasswordPage() {
       EntBus.publish(new LogoutEvent(false));
       popToRoot(ctxRef.current, { needLogin: true });
     } catch (e) {
-      // the HTTP client shows its own time-out toast; the password is not in the report
+      // the HTTP client shows its own time-out toast; an unreadable reply is told here
+      const text = transportFailureText(e);
+      if (text) HXUnity.showNativeToast(text);
+      // the password is not in the report
       QOApm.captureException(e instanceof Error ? new Error(e.message) : new Error('set_password failed'));
     } finally {
       sending.current = false;

@@ -108,7 +108,19 @@ export function HXDevicePolicyPage() {
   useHxPageState({ name: '_HXDevicePolicyPageState', onPageShow: reread, onAppBecomeActivity: reread });
   useEffect(() => reread(), [reread]);
 
+  /** One consent flow at a time: a quick second tap opened a second stack of dialogs. */
+  const asking = useRef(false);
   const consentTap = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      await consentFlow();
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  const consentFlow = async () => {
     const ctx = ctxRef.current;
     if (Settings.instance.privacyPolicyAgree) {
       const keep = await ask(

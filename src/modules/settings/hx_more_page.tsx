@@ -123,7 +123,13 @@ export function HXMorePage() {
         sendHostLogout: () => void QONativeBridge.instance.sendEventToNative({ event: 'LOGOUT' }),
         popToRootWithLogin: () => popToRoot(ctxRef.current, { needLogin: true }),
         capture: (e) => QOApm.captureException(e, e instanceof Error ? e.stack : undefined),
-        setUser: (u) => mounted.current && setMe(u),
+        setUser: (u) => {
+          if (mounted.current) setMe(u);
+          // the app's user too: the settings opened again, and the other pages, read it
+          void GlobalStatus.of()
+            .refreshUserInfo({ checkShopChanged: false })
+            .catch((e: unknown) => QOApm.captureException(e));
+        },
       }),
     [],
   );
@@ -176,6 +182,18 @@ export function HXMorePage() {
       QOApm.captureException(e),
     );
 
+  /** One sheet or dialog of these rows at a time: a quick second tap stacked a second one. */
+  const openShown = useRef(false);
+  const openOnce = (open: () => Promise<unknown>) => {
+    if (openShown.current) return;
+    openShown.current = true;
+    void open()
+      .catch((e: unknown) => QOApm.captureException(e))
+      .finally(() => {
+        openShown.current = false;
+      });
+  };
+
   const onTap = (item: SettingsItem) => {
     switch (item.key) {
       case '我的资料':
@@ -191,7 +209,7 @@ export function HXMorePage() {
       case '清除缓存':
         return void clearCacheTap();
       case '扫一扫引擎':
-        return void chooseEngine();
+        return openOnce(chooseEngine);
       case '隐私管理':
         return go('HXDevicePolicyPage');
       case '用户协议':
@@ -199,7 +217,7 @@ export function HXMorePage() {
       case '隐私政策':
         return go('HXBrowserPage', { title: '隐私政策', url: agreementUrl(PRIVACY_POLICY_PATH) });
       case '举报信息':
-        return void showReportDialog(ctxRef.current);
+        return openOnce(() => showReportDialog(ctxRef.current));
       case '注销账户':
         // A visitor has no account to delete: the way in instead.
         if (isVisitorType(me.type)) return void callNativeNeedLogin(ctxRef.current);

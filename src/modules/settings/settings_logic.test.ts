@@ -1,5 +1,7 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import { type AccountActionDeps, AccountActions } from './account_actions';
 import { withdrawConsent } from './hx_device_policy_page';
 import { passwordProblem } from './password_check';
@@ -78,6 +80,17 @@ describe('account actions', () => {
     expect(d.popToRootWithLogin).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an unreadable reply', new FormatError('code', 'missing'), ['网络错误']],
+    ['a time-out', new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+  ])('a sign-out failing with %s is told once and stays', async (_n, error, want) => {
+    const d = deps({ logout: vi.fn(async () => Promise.reject(error)) });
+    await new AccountActions(d).logout();
+    expect(vi.mocked(d.toast).mock.calls.map((c) => c[0])).toEqual(want);
+    expect(d.publishLogout).not.toHaveBeenCalled();
+    expect(d.popToRootWithLogin).not.toHaveBeenCalled();
+  });
+
   it('a sign-out publishes the logout, tells the host and returns to the root', async () => {
     const d = deps();
     await new AccountActions(d).logout();
@@ -127,6 +140,17 @@ describe('account actions', () => {
     expect(d.capture).toHaveBeenCalled();
     expect(d.toast).toHaveBeenCalledWith('网络错误');
     expect(d.popToRootWithLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with its message', '微信未绑定', '微信未绑定'],
+    ['without a message', '', '网络错误'],
+  ])('a refused unlinking %s is told and the user stays', async (_n, message, want) => {
+    const d = deps({ unbindWeChat: vi.fn(async () => ApiRet.fromJson({ code: 500, message }, () => null)) });
+    await new AccountActions(d).unbindWeChat('nick');
+    expect(vi.mocked(d.toast).mock.calls.map((c) => c[0])).toEqual([want]);
+    expect(d.getUserInfo).not.toHaveBeenCalled();
+    expect(d.setUser).not.toHaveBeenCalled();
   });
 
   it('unlinking without a nickname does nothing; a failed reload keeps the old user', async () => {

@@ -4,6 +4,7 @@ import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
 import type { ShopApi } from '../../apis/service/shop/shop_api';
 import { DeliverItem, OrgInfo, type ShopHistory, type ShopItem } from '../../apis/service/shop/shop_records';
+import { HXUnity } from '../../tools/unity';
 import { LoadRet, QuickLogic } from '../../widget/quick/quick_logic';
 import { HXLogic } from '../common/hx_logic';
 import { currentShopItem } from './shop_switch';
@@ -53,7 +54,10 @@ abstract class ShopLogicBase extends HXLogic {
 
   /** Binds the shop, then reloads the user whatever the reply said; true when bound. */
   async bindShop(shop: ShopItem): Promise<boolean> {
-    const ret = await this.subscribe(() => this.deps.api.bindShop(shop.store_id ?? 0));
+    // a reply that cannot be read is told like a refusal; the switch stops either way
+    const ret = await this.subscribe(() => this.deps.api.bindShop(shop.store_id ?? 0), {
+      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+    });
     await this.deps.refreshUser();
     return ApiRet.isSuccessCode(ret.code);
   }

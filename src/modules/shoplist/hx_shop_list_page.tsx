@@ -3,12 +3,14 @@
 import { QOApm } from 'qoapm';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
+import { transportFailureText } from '../../apis/normaliser';
 import type { ShopItem } from '../../apis/service/shop/shop_records';
 import { ShopItem as ShopRecord } from '../../apis/service/shop/shop_records';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { readAppProvided } from '../../platform/foundation/provided';
+import { HXUnity } from '../../tools/unity';
 import { appbar } from '../../widget/hx_appbar';
 import { HxSearchField } from '../../widget/hx_search_field';
 import { QuickListView2 } from '../../widget/quick/quick_views';
@@ -76,14 +78,25 @@ export function HxShopListPage({ bind, isFromLogin }: HxShopListPageProps) {
     if (result && typeof result === 'object' && !switcher.closed) context.navigator?.pop(result);
   };
 
+  /** One sign-out at a time; a member without a shop has no other way out, so a failure is told. */
+  const signingOut = useRef(false);
   const logout = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
     try {
       const ret = await Api.instance.userApi.logout();
-      if (!ret.isSuccess) return;
+      if (!ret.isSuccess) {
+        HXUnity.showNativeToast('网络错误');
+        return;
+      }
       EntBus.publish(new LogoutEvent(false));
       await popToRoot(context, { needLogin: true });
-    } catch {
-      // the HTTP client has told the member
+    } catch (e) {
+      // a time-out has the HTTP client's toast; an unreadable reply is told here
+      const text = transportFailureText(e);
+      if (text) HXUnity.showNativeToast(text);
+    } finally {
+      signingOut.current = false;
     }
   };
 
@@ -192,7 +205,9 @@ function useShopSwitchFor(logic: HxShopListLogic, bind: boolean, isFromLogin: bo
     isFromLogin,
     bindShop: (s) => logic.bindShop(s),
     mark: (s) => {
+      const before = logic.checkedStore.value;
       logic.checkedStore.value = s;
+      return before;
     },
   });
 }

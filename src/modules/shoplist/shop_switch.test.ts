@@ -1,16 +1,30 @@
-import { describe, expect, it } from 'vitest';
+import { AxiosError } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiRet } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import { HXUserMe } from '../../apis/model/user_info';
-import { ShopItem } from '../../apis/service/shop/shop_records';
+import type { ShopApi } from '../../apis/service/shop/shop_api';
+import { DeliverItem, OrgInfo, ShopItem } from '../../apis/service/shop/shop_records';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { HxShopSearchLogic } from './hx_shop_list_logic';
 import { currentShopItem, type ShopSwitchDeps, ShopSwitcher } from './shop_switch';
 
-function fakeDeps(o: { bind?: boolean; bound?: boolean | Promise<boolean> } = {}) {
+function fakeDeps(o: { bind?: boolean; bound?: boolean | Promise<boolean> | Error } = {}) {
   const log: string[] = [];
+  // the tag starts on the member's shop, 5
+  let marked: ShopItem | null = new ShopItem({ store_id: 5 });
   const deps: ShopSwitchDeps = {
     bind: o.bind ?? true,
     isFromLogin: true,
-    mark: (s) => log.push(`mark ${s.store_id}`),
+    mark: (s) => {
+      log.push(`mark ${s?.store_id ?? 'none'}`);
+      const before = marked;
+      marked = s;
+      return before;
+    },
     bindShop: async (s) => {
       log.push(`bind ${s.store_id}`);
+      if (o.bound instanceof Error) throw o.bound;
       const ok = await (o.bound ?? true);
       log.push('reloaded');
       return ok;
@@ -33,9 +47,9 @@ describe('ShopSwitcher', () => {
       ['mark 7', 'bind 7', 'reloaded', 'track', 'event', 'notify 7 true', 'close 7'],
     ],
     [
-      'a refused bind stops after the reload; the page stays',
+      'a refused bind stops after the reload; the page stays and the tag goes back',
       { bound: false },
-      ['mark 7', 'bind 7', 'reloaded'],
+      ['mark 7', 'bind 7', 'reloaded', 'mark 5'],
     ],
     [
       'a picker sends no request but still announces and closes',
@@ -46,6 +60,12 @@ describe('ShopSwitcher', () => {
     const { deps, log } = fakeDeps(o);
     await new ShopSwitcher(deps).onStoreClicked(new ShopItem({ store_id: 7 }));
     expect(log).toEqual(expected);
+  });
+
+  it('a bind that fails without a reply puts the tag back and the page stays', async () => {
+    const { deps, log } = fakeDeps({ bound: new Error('reset') });
+    await expect(new ShopSwitcher(deps).onStoreClicked(new ShopItem({ store_id: 7 }))).rejects.toThrow();
+    expect(log).toEqual(['mark 7', 'bind 7', 'mark 5']);
   });
 
   it('ignores taps while a switch runs and after the page asked to close', async () => {
@@ -102,5 +122,31 @@ describe('currentShopItem', () => {
     const item = currentShopItem(HXUserMe.fromJson(user));
     if (expected === null) expect(item).toBeNull();
     else expect(item?.toJson()).toMatchObject(expected);
+  });
+});
+
+describe('binding a shop', () => {
+  function logicWith(bindShop: () => Promise<ApiRet<unknown>>) {
+    const refreshUser = vi.fn(async () => {});
+    const api = { bindShop } as unknown as ShopApi;
+    return {
+      logic: new HxShopSearchLogic({ api, user: HXUserMe.fromJson({}), refreshUser }, ...FILTER),
+      refreshUser,
+    };
+  }
+  const FILTER = [OrgInfo.followed(), DeliverItem.all()] as const;
+
+  it.each([
+    ['an unreadable reply', new FormatError('code', 'missing'), ['网络错误']],
+    // the HTTP client shows its own time-out toast
+    ['a time-out', new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+  ])('%s is told and the switch stops before the reload', async (_n, error, want) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { logic, refreshUser } = logicWith(async () => Promise.reject(error));
+    await expect(logic.bindShop(new ShopItem({ store_id: 7 }))).rejects.toBe(error);
+    expect(toasts.shown).toEqual(want);
+    expect(refreshUser).not.toHaveBeenCalled();
+    logic.dispose();
   });
 });

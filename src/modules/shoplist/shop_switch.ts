@@ -37,8 +37,8 @@ export async function notifyNativeShopChanged(shop: ShopItem, isFromLogin: boole
 export interface ShopSwitchDeps {
   readonly bind: boolean;
   readonly isFromLogin: boolean;
-  /** Moves the "当前店铺" tag (the selection page only). */
-  mark?(shop: ShopItem): void;
+  /** Moves the "当前店铺" tag (the selection page only); gives the shop it was on. */
+  mark?(shop: ShopItem | null): ShopItem | null;
   /** Binds under the blocking indicator; true when the back end accepted. */
   bindShop(shop: ShopItem): Promise<boolean>;
   track(): void;
@@ -63,9 +63,16 @@ export class ShopSwitcher {
     this.running = true;
     const d = this.deps;
     try {
-      d.mark?.(shop);
+      const before = d.mark ? d.mark(shop) : null;
       if (d.bind) {
-        if (!(await d.bindShop(shop))) return;
+        let bound = false;
+        try {
+          bound = await d.bindShop(shop);
+        } finally {
+          // the member's shop did not change: the tag goes back to it
+          if (!bound) d.mark?.(before);
+        }
+        if (!bound) return;
         d.track();
       }
       d.publish();

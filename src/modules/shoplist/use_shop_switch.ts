@@ -15,7 +15,7 @@ export function useShopSwitch(
     bind: boolean;
     isFromLogin: boolean;
     bindShop: (shop: ShopItem) => Promise<boolean>;
-    mark?: (shop: ShopItem) => void;
+    mark?: (shop: ShopItem | null) => ShopItem | null;
   },
 ): ShopSwitcher {
   const [switcher] = useState(

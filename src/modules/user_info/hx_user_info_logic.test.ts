@@ -1,5 +1,7 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import { HXUserMe } from '../../apis/model/user_info';
 import { Items } from '../../apis/service/topic/topic_board_records';
 import { HXLikeTopicData, HXMyPTopicModel } from '../../apis/service/topic/topic_post_records';
@@ -105,9 +107,17 @@ describe('deleting a post', () => {
       [1, 2, 3, 4, 5],
       '只能删除自己的帖子',
     ],
-    ['a refusal without message shows nothing', refused(500, ''), [1, 2, 3, 4, 5], null],
+    ['a refusal without message says it failed', refused(500, ''), [1, 2, 3, 4, 5], '删除失败，请稍后重试'],
+    ['an unreadable reply says 网络错误', new FormatError('code', 'missing'), [1, 2, 3, 4, 5], '网络错误'],
+    // the HTTP client shows its own time-out toast
+    ['a time-out adds nothing', new AxiosError('timeout', AxiosError.ETIMEDOUT), [1, 2, 3, 4, 5], null],
   ])('%s', async (_n, answer, left, message) => {
-    const { logic } = logicWith({ removeNewTopic: vi.fn(async () => answer) });
+    const { logic } = logicWith({
+      removeNewTopic: vi.fn(async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      }),
+    });
     await logic.posts.restart();
     const onMessage = vi.fn();
     await logic.deleteTopic(3, onMessage);

@@ -6,6 +6,7 @@
 
 import type { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
+import { transportFailureText } from '../../apis/normaliser';
 import type { TopicApi } from '../../apis/service/topic/topic_api';
 import type { Items } from '../../apis/service/topic/topic_board_records';
 import type { HXLikeTopicData, TopicPostItem } from '../../apis/service/topic/topic_post_records';
@@ -75,7 +76,8 @@ export class HXUserInfoLogic extends ChangeNotifier {
 
   /**
    * Removes a post. A message in the answer, success or refusal, goes to `onMessage` and the post
-   * stays; a plain success removes it by id. A second call for a post on its way does nothing.
+   * stays; a plain success removes it by id; a failure without a message gets a text of its own.
+   * A second call for a post on its way does nothing.
    */
   async deleteTopic(postId: number, onMessage: (message: string) => void): Promise<void> {
     if (this.removing.has(postId)) return;
@@ -86,8 +88,12 @@ export class HXUserInfoLogic extends ChangeNotifier {
       if (this.disposed) return;
       if (ret.message !== '') onMessage(ret.message);
       else if (ret.isSuccess) this.removeTopic(postId);
-    } catch {
-      // the HTTP client has told the member; the post stays
+      // a bare refusal: the post stays, and the member knows it did
+      else onMessage('删除失败，请稍后重试');
+    } catch (e) {
+      // the post stays; a time-out has the HTTP client's toast, an unreadable reply is told here
+      const text = this.disposed ? null : transportFailureText(e);
+      if (text) onMessage(text);
     } finally {
       this.removing.delete(postId);
       if (!this.disposed) this.notifyListeners();

@@ -188,7 +188,12 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
               <button
                 type="button"
                 className={styles.chip}
-                onClick={() => void HxNav.gotoNamed(ctxRef.current, 'HXMyProfilePage').catch(() => {})}
+                onClick={() =>
+                  // back from the profile page the head shows what was changed there
+                  void HxNav.gotoNamed(ctxRef.current, 'HXMyProfilePage')
+                    .then(() => reload())
+                    .catch(() => {})
+                }
               >
                 编辑资料
               </button>

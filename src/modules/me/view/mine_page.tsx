@@ -137,6 +137,14 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
         { user: GlobalStatus.of().userMe, userButtons: [] },
       ),
   );
+  // Every reload of the app's user reaches the header: the same member with another shop or a
+  // new nickname raises no user change.
+  useEffect(() => {
+    const status = GlobalStatus.of();
+    const follow = () => logic.updateUserInfo(status.userMe);
+    status.addListener(follow);
+    return () => status.removeListener(follow);
+  }, [logic]);
   // The set-up has just asked for everything: its first selection, a frame later, does not ask again.
   const loadedBySetUp = useRef(false);
   const setUpTop = useRef<Promise<void>>(Promise.resolve());

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { GlobalStatus } from '../common/global_status_provider';
+import { HXMyProfilePage } from './hx_my_profile_page';
+
+let mounted: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  setAppRegistry(null);
+  vi.restoreAllMocks();
+});
+
+const ME = {
+  code: 0,
+  message: 'ok',
+  data: { id: 7, type: 1, customNickname: '老王', mobile: '13800005678' },
+};
+const CHOICES = {
+  code: 0,
+  message: 'ok',
+  data: {
+    sex_title: '性别',
+    sex_list: ['男', '女'],
+    sex_str: '男',
+    generation_title: '年龄',
+    generation_list: ['80后', '90后'],
+    generation: '90后',
+    shop_title: '终端',
+    shop_type_list: ['便利店'],
+    shop_type_str: '便利店',
+  },
+};
+
+async function flush() {
+  await settle();
+  await new Promise((r) => setTimeout(r, 10));
+  await settle();
+}
+
+/** Opens the page with the back end answering each path from `replies` (the user record by default). */
+async function open(replies: Record<string, () => Promise<unknown>>) {
+  const sent: ServiceRequest[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    sent.push(r);
+    const answer = replies[r.path];
+    return answer ? answer() : ME;
+  });
+  const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+  setAppRegistry(registry);
+  mounted = mountPage(() => <HXMyProfilePage />, { registry });
+  await flush();
+  return sent;
+}
+
+async function rename(text: string) {
+  fireEvent.click(screen.getByRole('button', { name: '昵称' }));
+  await flush();
+  fireEvent.change(screen.getByPlaceholderText('请填写昵称'), { target: { value: text } });
+  fireEvent.click(screen.getByText('确认'));
+  await flush();
+}
+
+describe('我的资料', () => {
+  it('a load whose reply cannot be read says 网络错误 over the empty view', async () => {
+    await open({ '/v4/users/me': async () => '<html>502</html>' });
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(toasts.shown).toEqual(['网络错误']);
+  });
+
+  it('a nickname change whose reply cannot be read says 网络错误', async () => {
+    await open({ '/v4/user/custom/nickname/update': async () => '<html>502</html>' });
+    await rename('小王');
+    expect(toasts.shown).toEqual(['网络错误']);
+  });
+
+  it('a nickname confirmed while the avatar picker is open is still sent', async () => {
+    const sent = await open({ '/v4/user/custom/nickname/update': async () => ({ code: 0, message: '' }) });
+    // the picker stays open: the avatar flow has not ended
+    fireEvent.click(screen.getByRole('button', { name: '我的头像' }));
+    await flush();
+    await rename('小王');
+    expect(sent.filter((r) => r.path === '/v4/user/custom/nickname/update')).toHaveLength(1);
+    expect(toasts.shown).toEqual(['修改成功']);
+  });
+
+  it.each([
+    ['cannot be read', async () => '<html>502</html>', '网络错误'],
+    ['is a refusal with its reason', async () => ({ code: 400, message: '请稍后再改' }), '请稍后再改'],
+    ['is a bare refusal', async () => ({ code: 500, message: '' }), '保存失败，请稍后重试'],
+  ])('an identity save whose reply %s is told and the dialog stays', async (_n, reply, want) => {
+    await open({ '/v4/user/select': async () => CHOICES, '/v4//user/select': reply });
+    fireEvent.click(screen.getByRole('button', { name: '性别' }));
+    await flush();
+    fireEvent.click(screen.getByText('确定'));
+    await flush();
+    expect(toasts.shown).toEqual([want]);
+    expect(screen.getByTestId('id-select-dialog')).toBeTruthy();
+  });
+});
+
+describe('我的资料 and the rest of the app', () => {
+  it('a saved nickname reaches the app-wide user, which the 我的联盟 header shows', async () => {
+    let nickname = '老王';
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/user/custom/nickname/update') {
+        nickname = String((r.body as { customNickname: string }).customNickname);
+        return { code: 0, message: '' };
+      }
+      return { code: 0, message: 'ok', data: { ...ME.data, nickname, customNickname: nickname } };
+    });
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    setAppRegistry(registry);
+    mounted = mountPage(() => <HXMyProfilePage />, { registry });
+    await flush();
+    await rename('小王');
+    await waitFor(() => expect(status.userMe.nickname).toBe('小王'));
+  });
+});

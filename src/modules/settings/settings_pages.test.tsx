@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { AxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import { Settings } from '../../common/settings';
+import { FakeDevicePlatform } from '../../platform/device';
+import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
+import { MemoryPreferenceBackend } from '../../platform/preferences';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { GlobalStatus } from '../common/global_status_provider';
+import { HXChangePasswordPage } from './hx_change_password_page';
+import { HXDevicePolicyPage } from './hx_device_policy_page';
+import { HXMorePage } from './hx_more_page';
+
+let mounted: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  setAppRegistry(null);
+  vi.restoreAllMocks();
+});
+
+async function flush() {
+  await settle();
+  await new Promise((r) => setTimeout(r, 10));
+  await settle();
+}
+
+describe('修改密码', () => {
+  it.each([
+    ['an unreadable reply', async () => '<html>502</html>', ['网络错误']],
+    ['a reply without a code', async () => ({ message: 'x' }), ['网络错误']],
+    ['a refusal', async () => ({ code: 400, message: '密码过于简单' }), ['密码过于简单']],
+    // the HTTP client shows its own time-out toast; the page adds none
+    ['a time-out', async () => Promise.reject(new AxiosError('timeout', AxiosError.ETIMEDOUT)), []],
+  ])('%s is told and the page stays', async (_name, reply, want) => {
+    const send = vi.spyOn(Api.instance.road, 'send').mockImplementation(reply);
+    mounted = mountPage(() => <HXChangePasswordPage />);
+    await flush();
+    for (const hint of ['输入新密码(8-16位)', '再输入一次'])
+      fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: 'abcd1234' } });
+    fireEvent.click(screen.getByText('确认修改'));
+    await flush();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(toasts.shown).toEqual(want);
+    expect(screen.getByTestId('change-password-page')).toBeTruthy();
+  });
+});
+
+describe('隐私管理', () => {
+  it('a quick second tap on 已同意 opens one dialog; once it closes the row answers again', async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    Settings.instance.privacyPolicyAgree = true;
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    mounted = mountPage(() => <HXDevicePolicyPage />, { registry });
+    await flush();
+    const consent = screen.getByText('已同意');
+    fireEvent.click(consent);
+    fireEvent.click(consent);
+    await flush();
+    expect(screen.getAllByText('温馨提示')).toHaveLength(1);
+    // "关闭弹窗" keeps the consent; the row can be tapped again afterwards
+    fireEvent.click(screen.getByText('关闭弹窗'));
+    await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
+    await flush();
+    fireEvent.click(screen.getByText('已同意'));
+    await flush();
+    expect(screen.getAllByText('温馨提示')).toHaveLength(1);
+    expect(Settings.instance.privacyPolicyAgree).toBe(true);
+  });
+});
+
+describe('更多: unlinking the chat account', () => {
+  it('the app-wide user loses the nickname too, so the settings opened again show none', async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    let nickname = '微信老王';
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      if (r.path === '/v4/user/wechat/unbind') {
+        nickname = '';
+        return { code: 0, message: '' };
+      }
+      if (r.path === '/v4/users/me')
+        return { code: 0, message: '', data: { id: 7, type: 1, wechat_nickname: nickname } };
+      return { code: 0, message: '', data: null };
+    });
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    setAppRegistry(registry);
+    await status.refreshUserInfo();
+    mounted = mountPage(() => <HXMorePage />, { registry });
+    await flush();
+    fireEvent.click(screen.getByText('微信老王'));
+    await flush();
+    fireEvent.click(screen.getByText('解除关联'));
+    await waitFor(() => expect(toasts.shown).toContain('解绑成功'));
+    await waitFor(() => expect(screen.queryByText('微信老王')).toBeNull());
+    await waitFor(() => expect(status.userMe.wechat_nickname).toBe(''));
+  });
+});
+
+describe('更多: rows that open a sheet or a dialog', () => {
+  it.each([
+    ['举报信息', '禾川联盟投诉与举报', '我知道了'],
+    ['扫一扫引擎', '选择扫码引擎', '取消'],
+  ])('a quick second tap on %s opens one; once closed it opens again', async (row, title, close) => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: null,
+    }));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <HXMorePage />, { registry });
+    await flush();
+    fireEvent.click(screen.getByText(row));
+    fireEvent.click(screen.getByText(row));
+    await waitFor(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
+    await flush();
+    expect(screen.getAllByText(title)).toHaveLength(1);
+    fireEvent.click(screen.getByText(close));
+    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    fireEvent.click(screen.getByText(row));
+    await waitFor(() => expect(screen.getAllByText(title)).toHaveLength(1));
+  });
+});

@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { GlobalStatus } from '../common/global_status_provider';
+import { HxShopListPage } from './hx_shop_list_page';
+
+let mounted: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  setAppRegistry(null);
+  vi.restoreAllMocks();
+});
+
+const NO_SHOPS = { code: 0, message: '', data: { items: [], hasNext: false } };
+const REGISTER = { code: 0, message: '', data: { url: 'https://example.com/register' } };
+
+/** A member from the login with no shop: the empty list offers "退出当前账户". */
+async function openEmpty(signout: () => Promise<unknown>) {
+  const sent: ServiceRequest[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    sent.push(r);
+    if (r.path === '/v4/account/signout') return signout();
+    if (r.path === '/v4/h5/registerForm/showButton') return REGISTER;
+    return NO_SHOPS;
+  });
+  const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+  setAppRegistry(registry);
+  mounted = mountPage(() => <HxShopListPage bind isFromLogin />, { registry });
+  await waitFor(() => expect(screen.getByText('退出当前账户')).toBeTruthy());
+  return sent;
+}
+
+const signouts = (sent: ServiceRequest[]) => sent.filter((r) => r.path === '/v4/account/signout');
+
+describe('退出当前账户 on an empty shop list', () => {
+  it.each([
+    ['a refusal', async () => ({ code: 500, message: '' }), ['网络错误']],
+    ['an unreadable reply', async () => '<html>502</html>', ['网络错误']],
+  ])('%s is told and the page stays', async (_n, reply, want) => {
+    const sent = await openEmpty(reply);
+    fireEvent.click(screen.getByText('退出当前账户'));
+    await settle();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(signouts(sent)).toHaveLength(1);
+    expect(toasts.shown).toEqual(want);
+    expect(screen.getByTestId('shop-list-page')).toBeTruthy();
+  });
+
+  it('a second tap while the sign-out is on its way sends nothing', async () => {
+    let answer!: (v: unknown) => void;
+    const sent = await openEmpty(() => new Promise((r) => (answer = r)));
+    fireEvent.click(screen.getByText('退出当前账户'));
+    fireEvent.click(screen.getByText('退出当前账户'));
+    await settle();
+    expect(signouts(sent)).toHaveLength(1);
+    answer({ code: 500, message: '' });
+    await settle();
+    fireEvent.click(screen.getByText('退出当前账户'));
+    await settle();
+    expect(signouts(sent)).toHaveLength(2);
+  });
+});
