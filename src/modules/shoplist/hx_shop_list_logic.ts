@@ -4,7 +4,6 @@ import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserMe } from '../../apis/model/user_info';
 import type { ShopApi } from '../../apis/service/shop/shop_api';
 import { DeliverItem, OrgInfo, type ShopHistory, type ShopItem } from '../../apis/service/shop/shop_records';
-import { HXUnity } from '../../tools/unity';
 import { LoadRet, QuickLogic } from '../../widget/quick/quick_logic';
 import { HXLogic } from '../common/hx_logic';
 import { currentShopItem } from './shop_switch';
@@ -56,7 +55,7 @@ abstract class ShopLogicBase extends HXLogic {
   async bindShop(shop: ShopItem): Promise<boolean> {
     // a reply that cannot be read is told like a refusal; the switch stops either way
     const ret = await this.subscribe(() => this.deps.api.bindShop(shop.store_id ?? 0), {
-      tellUnreadable: (text) => HXUnity.showNativeToast(text),
+      tellUnreadable: true,
     });
     await this.deps.refreshUser();
     return ApiRet.isSuccessCode(ret.code);
