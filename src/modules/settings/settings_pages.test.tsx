@@ -20,9 +20,11 @@ beforeEach(() => {
   toasts = new RecordingToastSink();
   setToastSink(toasts);
 });
-afterEach(() => {
+afterEach(async () => {
   mounted?.unmount();
   mounted = null;
+  // a dialog's last render must run while the test's window is still there
+  await flush();
   setAppRegistry(null);
   vi.restoreAllMocks();
 });
