@@ -4,7 +4,6 @@
  * a back-end request with the loading flag and the failure toast handled alike everywhere.
  */
 import { ApiRet } from '../../apis/model/apiret';
-import { transportFailureText } from '../../apis/normaliser';
 import { ChangeNotifier, ValueNotifier } from '../../platform/foundation/change_notifier';
 import { HXUnity } from '../../tools/unity';
 import { logicRequests } from './logic_requests';
@@ -76,7 +75,8 @@ export class HXLogic extends ChangeNotifier {
     } catch (e) {
       if (triLoading) this.loadingStep(-1);
       const tell = o.tellUnreadable === true ? HXUnity.showNativeToast : o.tellUnreadable || null;
-      const text = tell ? transportFailureText(e) : null;
+      // fetched on a failure only: the reader and its HTTP library stay out of the start-up code
+      const text = tell ? (await import('../../apis/normaliser')).transportFailureText(e) : null;
       if (tell && text && !this.disposed) tell(text);
       throw e;
     }
