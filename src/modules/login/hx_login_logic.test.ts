@@ -142,6 +142,30 @@ describe('password and SMS-code login', () => {
   });
 });
 
+describe('a login reply that cannot be read', () => {
+  const unreadable = new Error('Unexpected token < in JSON');
+  it.each([
+    ['password', (l: HXLoginLogic) => (l.changeLoginType(1), l.doLogin('13800000000', 'hc123456'))],
+    ['SMS code', (l: HXLoginLogic) => l.doLogin('13800000000', '123456')],
+    ['one-tap', (l: HXLoginLogic) => l.doLoginForOneKey(true, 't')],
+  ])('%s: is told, and a later tap may try again', async (_n, run) => {
+    const { logic, log, release } = setup({ login: unreadable });
+    release();
+    await run(logic);
+    expect(log).toContain('toast:网络错误');
+    expect(log).not.toContain('refresh');
+    expect(logic.loggingIn).toBe(false);
+  });
+
+  it('a time-out, which the HTTP client has told already, adds no toast', async () => {
+    const timeout = Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
+    const { logic, log, release } = setup({ login: timeout });
+    release();
+    await logic.doLogin('13800000000', '123456');
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual([]);
+  });
+});
+
 describe('one-tap login', () => {
   it('logs in with the token, closes the host screen and goes back to the tab shell', async () => {
     const { logic, log, release } = setup();

@@ -3,6 +3,7 @@
  * the navigation; the order of the steps and their guards live here.
  */
 import type { ApiRet } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 import type { TokenBean, UserInfo } from '../../apis/service/account/model';
 import { HXLogic } from '../common/hx_logic';
 
@@ -133,6 +134,11 @@ export class HXLoginLogic extends HXLogic {
     }
   }
 
+  private tellFailure(e: unknown): void {
+    const text = transportFailureText(e);
+    if (text) this.d.toast(text);
+  }
+
   /** Password or SMS-code login. */
   async doLogin(mobile: string, secret: string): Promise<void> {
     const d = this.d;
@@ -169,8 +175,9 @@ export class HXLoginLogic extends HXLogic {
         await d.gotoShopSelection();
       }
     } catch (e) {
-      // A transport failure: the HTTP client has told the user; the typed texts stay.
+      // Time-outs the HTTP client has told; an unreadable reply is told here. The typed texts stay.
       d.print('doLogin error: ', e);
+      this.tellFailure(e);
     } finally {
       this.loggingIn = false;
     }
@@ -228,6 +235,7 @@ export class HXLoginLogic extends HXLogic {
       // Left open, the host's one-tap screen would hide the page with no way on.
       void d.sendEvent({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
       d.print('doLoginForOneKey error: ', e);
+      this.tellFailure(e);
     } finally {
       this.loggingIn = false;
     }
