@@ -92,14 +92,17 @@ export function HXLoginPage() {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const secretField = useRef<HTMLInputElement>(null);
   const releasePrivacy = useRef<(() => void) | null>(null);
+  const gone = useRef(false);
 
   useHxPageState({
     name: '_HXLoginPageState',
     initState: () => {
+      gone.current = false;
       releasePrivacy.current?.();
       releasePrivacy.current = QONativeBridge.instance.holdWindowPrivacy();
     },
     dispose: () => {
+      gone.current = true;
       releasePrivacy.current?.();
       releasePrivacy.current = null;
       if (timer.current) clearInterval(timer.current);
@@ -127,6 +130,11 @@ export function HXLoginPage() {
     setCountdown(SMS_WAIT_S);
     let left = SMS_WAIT_S;
     timer.current = setInterval(() => {
+      if (gone.current) {
+        if (timer.current) clearInterval(timer.current);
+        timer.current = null;
+        return;
+      }
       left -= 1;
       setCountdown(left);
       if (left <= 0) {
@@ -142,7 +150,8 @@ export function HXLoginPage() {
       HXUnity.showNativeToast('请稍后再试');
       return;
     }
-    if (await logic.sendSmsCode(phone)) {
+    // A page closed while the code was on its way starts no wait that nothing would stop.
+    if ((await logic.sendSmsCode(phone)) && !gone.current) {
       startCountdown();
       if (logic.loginType === 0) requestAnimationFrame(() => secretField.current?.focus());
     }
