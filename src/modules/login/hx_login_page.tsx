@@ -120,7 +120,10 @@ export function HXLoginPage() {
         );
       }
     });
-    void QONativeBridge.instance.sendEventToNative({ event: 'CHECK_ONE_KEY_LOGIN', params: {} });
+    // A host without the one-tap login: the link stays hidden and the other ways work.
+    QONativeBridge.instance
+      .sendEventToNative({ event: 'CHECK_ONE_KEY_LOGIN', params: {} })
+      .catch((e: unknown) => print('CHECK_ONE_KEY_LOGIN:', e));
     void logic.queryNeeShowRegister();
     return remove;
   }, [logic]);
@@ -303,7 +306,9 @@ export function HXLoginPage() {
           type="button"
           className={styles.onekey}
           onClick={() =>
-            void QONativeBridge.instance.sendEventToNative({ event: 'CHECK_ONE_KEY_LOGIN', params: {} })
+            void QONativeBridge.instance
+              .sendEventToNative({ event: 'CHECK_ONE_KEY_LOGIN', params: {} })
+              .catch(() => HXUnity.showNativeToast('一键登录失败，请使用其他方式登录'))
           }
         >
           本机号码一键登录
