@@ -57,7 +57,7 @@ function setup(o: { login?: ApiRet<UserInfo> | Error; token?: string | null } = 
     },
     print: () => {},
   };
-  return { logic: new HXLoginLogic(d), log, release };
+  return { logic: new HXLoginLogic(d), log, release, deps: d };
 }
 
 describe('sending an SMS code', () => {
@@ -139,6 +139,60 @@ describe('password and SMS-code login', () => {
       'error:1005:验证码错误',
       'error:1005:验证码错误',
     ]);
+  });
+});
+
+describe('a login reply that cannot be read', () => {
+  const unreadable = new Error('Unexpected token < in JSON');
+  it.each([
+    [
+      'password',
+      (l: HXLoginLogic) => {
+        l.changeLoginType(1);
+        return l.doLogin('13800000000', 'hc123456');
+      },
+    ],
+    ['SMS code', (l: HXLoginLogic) => l.doLogin('13800000000', '123456')],
+    ['one-tap', (l: HXLoginLogic) => l.doLoginForOneKey(true, 't')],
+  ])('%s: is told, and a later tap may try again', async (_n, run) => {
+    const { logic, log, release } = setup({ login: unreadable });
+    release();
+    await run(logic);
+    expect(log).toContain('toast:网络错误');
+    expect(log).not.toContain('refresh');
+    expect(logic.loggingIn).toBe(false);
+  });
+
+  it('a time-out, which the HTTP client has told already, adds no toast', async () => {
+    const timeout = Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
+    const { logic, log, release } = setup({ login: timeout });
+    release();
+    await logic.doLogin('13800000000', '123456');
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual([]);
+  });
+});
+
+describe('host calls that fail', () => {
+  it('a host that refuses the login announcement or the closing of its one-tap screen fails nothing unseen', async () => {
+    const unseen: unknown[] = [];
+    const onUnseen = (e: unknown) => unseen.push(e);
+    process.on('unhandledRejection', onUnseen);
+    try {
+      for (const login of [undefined, new ApiRet<UserInfo>(1007, null, '一键登录失败')]) {
+        const { logic, release, deps } = setup({ login });
+        deps.sendEvent = async () => {
+          throw new Error('channel-error');
+        };
+        release();
+        await logic.doLogin('13800000000', '123456');
+        await logic.doLoginForOneKey(true, 't');
+        await logic.doLoginForOneKey(false, '');
+      }
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unseen).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnseen);
+    }
   });
 });
 

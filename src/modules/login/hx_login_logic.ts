@@ -3,6 +3,7 @@
  * the navigation; the order of the steps and their guards live here.
  */
 import type { ApiRet } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 import type { TokenBean, UserInfo } from '../../apis/service/account/model';
 import { HXLogic } from '../common/hx_logic';
 
@@ -133,6 +134,16 @@ export class HXLoginLogic extends HXLogic {
     }
   }
 
+  /** A host event nobody waits for: a host that refuses it is printed, not left unhandled. */
+  private send(event: Record<string, unknown>): void {
+    this.d.sendEvent(event).catch((e: unknown) => this.d.print('sendEvent error: ', event.event, e));
+  }
+
+  private tellFailure(e: unknown): void {
+    const text = transportFailureText(e);
+    if (text) this.d.toast(text);
+  }
+
   /** Password or SMS-code login. */
   async doLogin(mobile: string, secret: string): Promise<void> {
     const d = this.d;
@@ -158,7 +169,7 @@ export class HXLoginLogic extends HXLogic {
         d.toast('暂无权限');
         return;
       }
-      void d.sendEvent({ event: 'LOGIN_SUCCESS', params: { id: user?.id ?? 0 } });
+      this.send({ event: 'LOGIN_SUCCESS', params: { id: user?.id ?? 0 } });
       await d.refreshUser();
       d.trackLogin(sms ? 'smscode' : 'password');
       d.publishConsent();
@@ -169,8 +180,9 @@ export class HXLoginLogic extends HXLogic {
         await d.gotoShopSelection();
       }
     } catch (e) {
-      // A transport failure: the HTTP client has told the user; the typed texts stay.
+      // Time-outs the HTTP client has told; an unreadable reply is told here. The typed texts stay.
       d.print('doLogin error: ', e);
+      this.tellFailure(e);
     } finally {
       this.loggingIn = false;
     }
@@ -180,13 +192,13 @@ export class HXLoginLogic extends HXLogic {
   async doLoginForOneKey(success: boolean, token: string): Promise<void> {
     const d = this.d;
     if (!success || !token) {
-      void d.sendEvent({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
+      this.send({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
       d.toast('一键登录失败，请使用其他方式登录');
       return;
     }
     if (this.loggingIn) return;
     this.loggingIn = true;
-    void d.sendEvent({
+    this.send({
       event: 'GIO',
       eventID: 'Login_ButtonClick_u',
       gioType: 'EVENT',
@@ -196,7 +208,7 @@ export class HXLoginLogic extends HXLogic {
       d.print('doLoginForOneKey');
       const ret = await d.loginByOneKey(token);
       if (!ret.isSuccess) {
-        void d.sendEvent({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
+        this.send({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
         d.codeError(ret.code, ret.message);
         return;
       }
@@ -207,7 +219,7 @@ export class HXLoginLogic extends HXLogic {
       }
       await d.refreshUser();
       d.print('doLoginForOneKey success');
-      void d.sendEvent({
+      this.send({
         event: 'GIO',
         eventID: 'loginSuccess',
         gioType: 'EVENT',
@@ -226,8 +238,9 @@ export class HXLoginLogic extends HXLogic {
       }
     } catch (e) {
       // Left open, the host's one-tap screen would hide the page with no way on.
-      void d.sendEvent({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
+      this.send({ event: 'ONE_KEY_LOGIN_ERROR', params: {} });
       d.print('doLoginForOneKey error: ', e);
+      this.tellFailure(e);
     } finally {
       this.loggingIn = false;
     }

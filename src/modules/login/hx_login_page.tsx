@@ -92,14 +92,17 @@ export function HXLoginPage() {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const secretField = useRef<HTMLInputElement>(null);
   const releasePrivacy = useRef<(() => void) | null>(null);
+  const gone = useRef(false);
 
   useHxPageState({
     name: '_HXLoginPageState',
     initState: () => {
+      gone.current = false;
       releasePrivacy.current?.();
       releasePrivacy.current = QONativeBridge.instance.holdWindowPrivacy();
     },
     dispose: () => {
+      gone.current = true;
       releasePrivacy.current?.();
       releasePrivacy.current = null;
       if (timer.current) clearInterval(timer.current);
@@ -117,7 +120,10 @@ export function HXLoginPage() {
         );
       }
     });
-    void QONativeBridge.instance.sendEventToNative({ event: 'CHECK_ONE_KEY_LOGIN', params: {} });
+    // A host without the one-tap login: the link stays hidden and the other ways work.
+    QONativeBridge.instance
+      .sendEventToNative({ event: 'CHECK_ONE_KEY_LOGIN', params: {} })
+      .catch((e: unknown) => print('CHECK_ONE_KEY_LOGIN:', e));
     void logic.queryNeeShowRegister();
     return remove;
   }, [logic]);
@@ -127,6 +133,11 @@ export function HXLoginPage() {
     setCountdown(SMS_WAIT_S);
     let left = SMS_WAIT_S;
     timer.current = setInterval(() => {
+      if (gone.current) {
+        if (timer.current) clearInterval(timer.current);
+        timer.current = null;
+        return;
+      }
       left -= 1;
       setCountdown(left);
       if (left <= 0) {
@@ -142,7 +153,8 @@ export function HXLoginPage() {
       HXUnity.showNativeToast('请稍后再试');
       return;
     }
-    if (await logic.sendSmsCode(phone)) {
+    // A page closed while the code was on its way starts no wait that nothing would stop.
+    if ((await logic.sendSmsCode(phone)) && !gone.current) {
       startCountdown();
       if (logic.loginType === 0) requestAnimationFrame(() => secretField.current?.focus());
     }
@@ -294,7 +306,9 @@ export function HXLoginPage() {
           type="button"
           className={styles.onekey}
           onClick={() =>
-            void QONativeBridge.instance.sendEventToNative({ event: 'CHECK_ONE_KEY_LOGIN', params: {} })
+            void QONativeBridge.instance
+              .sendEventToNative({ event: 'CHECK_ONE_KEY_LOGIN', params: {} })
+              .catch(() => HXUnity.showNativeToast('一键登录失败，请使用其他方式登录'))
           }
         >
           本机号码一键登录

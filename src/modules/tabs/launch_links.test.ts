@@ -16,6 +16,8 @@ function setup(
     shop?: Partial<SelectShopInfo> | null;
     switchCode?: number;
     answer?: boolean;
+    selectError?: Error;
+    switchError?: Error;
   } = {},
 ) {
   const calls: string[] = [];
@@ -40,6 +42,7 @@ function setup(
     captureException: (e) => rec('exception')(String(e)),
     selectShopByMsgId: async (id) => {
       rec('select')(id);
+      if (o.selectError) throw o.selectError;
       const data =
         o.shop === undefined
           ? { is_store: true, msg_type: 0, store_id: 5, title: 't', target_id: 1 }
@@ -48,6 +51,7 @@ function setup(
     },
     quickSelectShop: async (id) => {
       rec('switch')(id);
+      if (o.switchError) throw o.switchError;
       const code = o.switchCode ?? 0;
       return new ApiRet(code, null, code === 0 ? 'ok' : '您无权切换到该店铺');
     },
@@ -153,6 +157,25 @@ describe('message links', () => {
     const { h, calls } = setup(o as Parameters<typeof setup>[0]);
     await h.handleLaunchlink(link, false);
     expect(calls.slice(1)).toEqual(expected);
+  });
+});
+
+describe('message links whose reply cannot be read', () => {
+  const link = 'hollin://page/x?type=MASSAGE&id=12';
+  const unreadable = new SyntaxError('Unexpected token < in JSON');
+  const timeout = Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
+  const other = { is_store: false, title: 't', store_id: 9 };
+
+  it.each([
+    ['the look-up', { selectError: unreadable }, ['toast:"网络错误"']],
+    ['the shop switch', { shop: other, switchError: unreadable }, ['toast:"网络错误"']],
+    ['a time-out the HTTP client told', { shop: other, switchError: timeout }, []],
+  ])('%s: the member is told, the crash reporter still gets it', async (_n, o, toasts) => {
+    const { h, calls } = setup(o);
+    await h.handleLaunchlink(link, false);
+    expect(calls.filter((c) => c.startsWith('toast'))).toEqual(toasts);
+    expect(calls.at(-1)).toMatch(/^exception:/);
+    expect(calls).not.toContain('target:0');
   });
 });
 

@@ -4,6 +4,7 @@
  * in what the steps need; the order of the steps lives here.
  */
 import type { ApiRet } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 
 /** The message service's shop look-up. */
 export interface SelectShopInfo {
@@ -130,9 +131,20 @@ export class LaunchLinkHandler {
     }
   }
 
+  /** A reply that cannot be read is told to the member (time-outs the HTTP client told), then fails on. */
+  private async told<T>(request: Promise<T>): Promise<T> {
+    try {
+      return await request;
+    } catch (e) {
+      const text = transportFailureText(e);
+      if (text) this.d.toast(text);
+      throw e;
+    }
+  }
+
   private async messageFlow(msgId: string): Promise<void> {
     const d = this.d;
-    const ret = await d.selectShopByMsgId(msgId);
+    const ret = await this.told(d.selectShopByMsgId(msgId));
     const info = ret.isSuccess ? ret.data : null;
     if (!info) return;
     if (info.is_store === true) {
@@ -141,7 +153,7 @@ export class LaunchLinkHandler {
     }
     if (!(await d.askSwitchShop(info.title ?? ''))) return;
     const storeId = info.store_id ?? 0;
-    const switched = await d.quickSelectShop(storeId);
+    const switched = await this.told(d.quickSelectShop(storeId));
     if (!switched.isSuccess) {
       // The shop did not change: the host is not told so, and the member learns why.
       d.toast(switched.message.trim() || '操作失败，请稍后重试');

@@ -85,6 +85,33 @@ describe('the upgrade offer', () => {
     expect([state.done, onClose.mock.calls.length]).toEqual([true, 1]);
   });
 
+  it('a second tap on "立即升级" while the host takes the first sends nothing; a refused one is told and may be tapped again', async () => {
+    const sink = new RecordingToastSink();
+    const before = getToastSink();
+    setToastSink(sink);
+    try {
+      let refuse: (e: Error) => void = () => {};
+      const sent = vi
+        .spyOn(QONativeBridge.instance, 'sendEventToNative')
+        .mockImplementation(() => new Promise((_r, j) => (refuse = j)));
+      const state = open((p) =>
+        showUpgradeDialog(p.context(), UpdateInfo.fromJson({ update: 1, url: 'a.apk' }), vi.fn()),
+      );
+      const now = screen.getByRole('button', { name: '立即升级' });
+      fireEvent.click(now);
+      fireEvent.click(now);
+      expect(sent).toHaveBeenCalledOnce();
+      await act(async () => refuse(new Error('channel-error')));
+      await settle();
+      expect(sink.shown).toEqual(['升级失败，请稍后重试']);
+      expect(state.done).toBe(false);
+      fireEvent.click(now);
+      expect(sent).toHaveBeenCalledTimes(2);
+    } finally {
+      setToastSink(before);
+    }
+  });
+
   it('"暂不升级" calls the close callback and closes', async () => {
     send();
     const onClose = vi.fn();

@@ -93,6 +93,19 @@ describe('the progress and the failure flags', () => {
     expect(flags.canCheck).toBe(true);
   });
 
+  it('the host reporting the download twice shows one progress; once it has closed, a new one may show', async () => {
+    const flags = new UpgradeFlags();
+    let closeRoute: () => void = () => {};
+    const open = vi.fn(() => new Promise<void>((r) => (closeRoute = r)));
+    const first = showProgress(flags, open);
+    await showProgress(flags, open);
+    expect(open).toHaveBeenCalledOnce();
+    closeRoute();
+    await first;
+    void showProgress(flags, open);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it('the completion callback clears the flag at once', async () => {
     const flags = new UpgradeFlags();
     let done: () => void = () => {};

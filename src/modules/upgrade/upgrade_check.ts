@@ -81,6 +81,8 @@ export async function checkUpdate(d: CheckUpdateDeps): Promise<void> {
  * closed with the back key must not stop every later version check.
  */
 export async function showProgress(flags: UpgradeFlags, open: (onComplete: () => void) => Promise<unknown>) {
+  // The host may report the download's start twice: one progress is shown.
+  if (flags.progressDialog) return;
   flags.progressDialog = true;
   try {
     await open(() => {

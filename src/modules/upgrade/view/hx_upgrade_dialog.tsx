@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { UpdateInfo } from '../../../apis/service/upgrade/model';
 import { useRoute } from '../../../platform/navigator';
 import { QONativeBridge } from '../../../tools/native_bridge';
+import { HXUnity } from '../../../tools/unity';
 import { usePopSelf } from '../../../widget/dialog/center_dialog';
 import { useHxState } from '../../common/hx_state';
 import { pageAsset } from '../../splash/assets/page_assets';
@@ -38,11 +39,20 @@ export function HXUpgradeDialog({ response, onClose }: HXUpgradeDialogProps) {
     [],
   );
 
+  // One hand-over at a time: a second tap while the host takes the first would start a second download.
+  const handing = useRef(false);
   const upgrade = () => {
-    void QONativeBridge.instance.sendEventToNative({
-      event: 'UPGRADE_APP',
-      params: { response: response.toJson(), iosUpgradeUrl: response.url ?? '' },
-    });
+    if (handing.current) return;
+    handing.current = true;
+    QONativeBridge.instance
+      .sendEventToNative({
+        event: 'UPGRADE_APP',
+        params: { response: response.toJson(), iosUpgradeUrl: response.url ?? '' },
+      })
+      .catch(() => HXUnity.showNativeToast('升级失败，请稍后重试'))
+      .finally(() => {
+        handing.current = false;
+      });
   };
   const notes = response.infoList ?? [];
 

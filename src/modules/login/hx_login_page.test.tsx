@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../apis/model/apiret';
+import { Account } from '../../apis/service/account/account';
+import { TokenBean } from '../../apis/service/account/model';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { QONativeBridge } from '../../tools/native_bridge';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { CryptoUtil } from './crypto_util';
+import { HXLoginPage } from './hx_login_page';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the code wait', () => {
+  it('a code whose reply comes after the page was closed starts no wait', async () => {
+    vi.useFakeTimers();
+    setToastSink(new RecordingToastSink());
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+    let answer: (r: ApiRet<unknown>) => void = () => {};
+    // signed at once: the real signer's work is not on the fake clock
+    vi.spyOn(CryptoUtil, 'hmacSha1').mockResolvedValue('c2lnbmF0dXJlLW9mLXRoZS10b2tlbg==');
+    vi.spyOn(Account.prototype, 'getSmsToken').mockResolvedValue(new ApiRet(0, new TokenBean('tok'), 'ok'));
+    vi.spyOn(Account.prototype, 'sendSmsCode').mockImplementation(() => new Promise((r) => (answer = r)));
+    page = mountPage(() => <HXLoginPage />);
+    await settle();
+    fireEvent.change(screen.getByPlaceholderText('请输入您的手机号'), { target: { value: '13800000000' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送验证码' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    page.unmount();
+    page = null;
+    const intervals = vi.spyOn(globalThis, 'setInterval');
+    await act(async () => {
+      answer(new ApiRet(0, null, 'ok'));
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(intervals).not.toHaveBeenCalled();
+  });
+
+  it('counts 60 down after a sent code, then offers "重新发送"', async () => {
+    vi.useFakeTimers();
+    setToastSink(new RecordingToastSink());
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockResolvedValue();
+    // signed at once: the real signer's work is not on the fake clock
+    vi.spyOn(CryptoUtil, 'hmacSha1').mockResolvedValue('c2lnbmF0dXJlLW9mLXRoZS10b2tlbg==');
+    vi.spyOn(Account.prototype, 'getSmsToken').mockResolvedValue(new ApiRet(0, new TokenBean('tok'), 'ok'));
+    vi.spyOn(Account.prototype, 'sendSmsCode').mockResolvedValue(new ApiRet(0, null, 'ok'));
+    page = mountPage(() => <HXLoginPage />);
+    await settle();
+    fireEvent.change(screen.getByPlaceholderText('请输入您的手机号'), { target: { value: '13800000000' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送验证码' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.getByText('60秒后重发')).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
+    expect(screen.getByRole('button', { name: '重新发送' })).toBeTruthy();
+  });
+});
+
+describe('the one-tap login', () => {
+  it('a host that cannot start it is told on a tap, and nothing fails unseen at the opening', async () => {
+    const sink = new RecordingToastSink();
+    setToastSink(sink);
+    const sent = vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      if (e.event === 'CHECK_ONE_KEY_LOGIN') throw new Error('channel-error');
+    });
+    const unseen: unknown[] = [];
+    const onUnseen = (e: unknown) => unseen.push(e);
+    process.on('unhandledRejection', onUnseen);
+    try {
+      page = mountPage(() => <HXLoginPage />);
+      await settle();
+      act(() => QONativeBridge.instance.dispathEvent('ONE_KEY_LOGIN_READY', { ready: true }));
+      fireEvent.click(screen.getByRole('button', { name: '本机号码一键登录' }));
+      await settle();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sent.mock.calls.filter(([e]) => e.event === 'CHECK_ONE_KEY_LOGIN')).toHaveLength(2);
+      expect(sink.shown).toContain('一键登录失败，请使用其他方式登录');
+      expect(unseen).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnseen);
+    }
+  });
+});
