@@ -200,6 +200,30 @@ describe('cart logic', () => {
   });
 });
 
+describe('the checks before ordering', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['the distribution check, dropped', '/v4/order/realTimeDistCkeck', { drop: true }],
+    ['the distribution check, unreadable', '/v4/order/realTimeDistCkeck', { malformed: true }],
+    ['the credit reminder, dropped', '/v4/order/creditRemind', { drop: true }],
+    ['the credit reminder, unreadable', '/v4/order/creditRemind', { malformed: true }],
+  ])('%s: the member is told and the submission ends', async (_n, path, fault) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    await logic.getCartsList();
+    await settled();
+    logic.setCartsSelectAll(true);
+    await until(() => !logic.isLoading && logic.selectedCartIds.length > 0);
+    s.server.controls.setFault(path, fault);
+    const ret = path.endsWith('creditRemind')
+      ? await logic.checkCartCreditRemind()
+      : await logic.cartSubmit();
+    expect(ret).toBeNull();
+    // told once: a dropped connection is told by the HTTP client only
+    expect(toasts.shown).toHaveLength(1);
+    expect(toasts.shown[0]).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
 describe('cart answers in request order', () => {
   it('a slow reload that arrives after a newer one changes nothing', async () => {
     const replies: ((r: ApiRet<HXCarts>) => void)[] = [];

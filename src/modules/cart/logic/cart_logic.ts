@@ -498,7 +498,9 @@ export class CartLogic extends HXLogic {
   /** The real-time distribution check of the selection. */
   async cartSubmit(): Promise<HXCartPreTimeDiskCheck | null> {
     const ids = this.selectedCartIds.join(',');
-    const ret = await this.subscribe(() => this.api().cartSubmitOrder(ids)).catch(() => null);
+    const ret = await this.subscribe(() => this.api().cartSubmitOrder(ids), { tellUnreadable: true }).catch(
+      () => null,
+    );
     if (!ret?.isSuccess || this.disposed) return null;
     // An answer without a record says nothing about the goods: no order road follows from it.
     this.preCheckResult = ret.data;
@@ -508,7 +510,9 @@ export class CartLogic extends HXLogic {
   /** The credit reminder's text; null when it failed or came without a record. */
   async checkCartCreditRemind(): Promise<string | null> {
     const ids = this.selectedCartIds.join(',');
-    const ret = await this.subscribe(() => this.api().getCartCreditRemind(ids)).catch(() => null);
+    const ret = await this.subscribe(() => this.api().getCartCreditRemind(ids), {
+      tellUnreadable: true,
+    }).catch(() => null);
     if (!ret?.isSuccess || this.disposed || !ret.data) return null;
     return ret.data.remindContent;
   }
