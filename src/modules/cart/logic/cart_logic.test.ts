@@ -148,6 +148,23 @@ describe('cart logic', () => {
     expect(s.server.controls.requestsTo('/v4/cart/deleteCart').at(-1)!.body).toEqual({ cartIds: String(id) });
   });
 
+  it('a line deleted again while its deletion is under way (a second swipe tap) is sent once', async () => {
+    await logic.getCartsList();
+    await settled();
+    const [a, b] = lines();
+    s.server.controls.setFault('/v4/cart/deleteCart', { delayMs: 200, times: 1 });
+    const done = await Promise.all([
+      logic.deleteCartOneItem(a!.id),
+      logic.deleteCartOneItem(a!.id),
+      logic.deleteCartOneItem(b!.id),
+    ]);
+    expect(done).toEqual([true, false, true]);
+    expect(s.server.controls.requestsTo('/v4/cart/deleteCart').map((r) => r.body)).toEqual([
+      { cartIds: String(a!.id) },
+      { cartIds: String(b!.id) },
+    ]);
+  });
+
   it.each<[string, boolean]>([
     ['a line chosen', true],
     ['a line given up', false],

@@ -78,6 +78,7 @@ export class CartLogic extends HXLogic {
   private readonly inFlight = new Set<number>();
   private readonly queued = new Map<number, number>();
   private readonly wanted = new Map<number, WantedCount>();
+  private readonly deleting = new Set<number>();
   // The cart written as text for the selection and discount requests that follow one answer:
   // both write the same sections, and writing 200 lines takes a while on a slow phone.
   private written: { list: readonly Carts[]; text: string } | null = null;
@@ -438,8 +439,13 @@ export class CartLogic extends HXLogic {
   }
 
   private async deleteIds(ids: number[], after: () => void): Promise<boolean> {
+    // a line already being deleted is not sent again (a second tap on its swipe action)
+    if (ids.some((id) => this.deleting.has(id))) return false;
+    for (const id of ids) this.deleting.add(id);
     this.notify(() => (this.isLoading = true));
-    const ret = await this.call(() => this.api().deleteCart(ids.join(',')));
+    const ret = await this.call(() => this.api().deleteCart(ids.join(','))).finally(() => {
+      for (const id of ids) this.deleting.delete(id);
+    });
     if (!ret?.isSuccess) {
       this.stopLoading();
       return false;
