@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartOf } from '../../../../server/cart/store';
 import { ApiRet } from '../../../apis/model/apiret';
-import type { CartApi } from '../../../apis/service/cart/cart_api';
+import { type CartApi, CartCountInfo } from '../../../apis/service/cart/cart_api';
 import { HXCarts } from '../../../apis/service/cart/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -263,6 +263,25 @@ describe('cart answers in request order', () => {
     replies[0]!(cart(2));
     await older;
     expect(l.carts!.list[0]!.cart[0]!.cnt).toBe(8);
+    l.dispose();
+  });
+});
+
+describe('the cart count', () => {
+  it('a slow count that arrives after a newer one leaves the newer count', async () => {
+    const replies: ((r: ApiRet<CartCountInfo>) => void)[] = [];
+    const api = {
+      queryCartCount: () => new Promise<ApiRet<CartCountInfo>>((r) => replies.push(r)),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    // two swipe deletions in a row: each asks for the count
+    const older = l.getCartsCount();
+    const newer = l.getCartsCount();
+    replies[1]!(new ApiRet(0, new CartCountInfo('3'), 'ok'));
+    await newer;
+    replies[0]!(new ApiRet(0, new CartCountInfo('4'), 'ok'));
+    await older;
+    expect(l.cartsCount).toBe(3);
     l.dispose();
   });
 });

@@ -75,6 +75,8 @@ export class CartLogic extends HXLogic {
   // it or an older one describes the cart before that change, and keeps the lines' selection.
   private selectionSeq = 0;
   private discountSeq = 0;
+  private countSeq = 0;
+  private countApplied = 0;
   private readonly inFlight = new Set<number>();
   private readonly queued = new Map<number, number>();
   private readonly wanted = new Map<number, WantedCount>();
@@ -536,10 +538,13 @@ export class CartLogic extends HXLogic {
   }
 
   async getCartsCount(): Promise<void> {
+    // counts asked for in a row (one per deletion) may come back out of order: the newest holds
+    const seq = ++this.countSeq;
     const ret = await this.call(() => this.api().queryCartCount());
-    if (!ret?.isSuccess) return;
+    if (!ret?.isSuccess || seq < this.countApplied) return;
     const text = ret.data?.count ?? '0';
     if (!/^\d+$/.test(text)) return;
+    this.countApplied = seq;
     this.notify(() => (this.cartsCount = Number(text)));
   }
 
