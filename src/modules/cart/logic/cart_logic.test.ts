@@ -133,6 +133,19 @@ describe('cart logic', () => {
     expect(s.server.controls.requestsTo('/v4/cart/updateCartCnt')).toHaveLength(1);
   });
 
+  it('a first load that fails offers a retry, which loads the cart; a later failure keeps the cart shown', async () => {
+    s.server.controls.setFault('/v4/cart/carts', { status: 500 });
+    await logic.getCartsList();
+    expect([logic.isLoading, logic.loadFailed, logic.carts]).toEqual([false, true, null]);
+    s.server.controls.clearFaults();
+    await logic.getCartsList();
+    expect([logic.loadFailed, logic.carts !== null]).toEqual([false, true]);
+    await settled();
+    s.server.controls.setFault('/v4/cart/carts', { drop: true });
+    await logic.getCartsList();
+    expect([logic.isLoading, logic.loadFailed, logic.carts !== null]).toEqual([false, false, true]);
+  });
+
   it('a deletion that fails, or one of nothing, reports false and sends no empty list', async () => {
     await logic.getCartsList();
     await settled();

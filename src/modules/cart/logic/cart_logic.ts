@@ -62,6 +62,8 @@ export class CartLogic extends HXLogic {
   tips = '';
   invaildCartSkuCnt = 0;
   preCheckResult: HXCartPreTimeDiskCheck | null = null;
+  /** The first load failed and no cart is shown. */
+  loadFailed = false;
   /** The toast of the latest cart answer that asked for one. */
   notice: CartNotice = { serial: 0, text: '' };
   /** The "promptNews" of the latest discount answer that carried one. */
@@ -141,6 +143,15 @@ export class CartLogic extends HXLogic {
     if (!this.disposed) this.notify(() => (this.isLoading = false));
   }
 
+  /** A load that failed before any cart was shown: the page offers a retry instead of nothing. */
+  private firstLoadFailed(): void {
+    if (this.disposed) return;
+    this.notify(() => {
+      this.isLoading = false;
+      if (this.carts === null) this.loadFailed = true;
+    });
+  }
+
   /** Takes a cart answer unless a newer one has been applied; keeps the counts still being sent. */
   private accept(seq: number, carts: HXCarts): boolean {
     if (seq < this.appliedSeq) return false;
@@ -198,13 +209,14 @@ export class CartLogic extends HXLogic {
     this.notify(() => (this.isLoading = true));
     const seq = ++this.cartSeq;
     const ret = await this.call(() => this.api().getCarts());
-    if (!ret?.isSuccess) return this.stopLoading();
+    if (!ret?.isSuccess) return this.firstLoadFailed();
     const carts = ret.data;
     if (!carts) return this.stopLoading();
     if (!this.accept(seq, carts)) return this.stopLoading();
     const chosenSince = seq <= this.selectionSeq;
     this.notify(() => {
       this.isLoading = false;
+      this.loadFailed = false;
       this.carts = carts;
       this.rebuildFlags();
       if (this.selectedCartIds.length) {
