@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartOf } from '../../../../server/cart/store';
 import { ApiRet } from '../../../apis/model/apiret';
-import { type CartApi, CartCountInfo } from '../../../apis/service/cart/cart_api';
+import { type CartApi, CartAssortItems, CartCountInfo } from '../../../apis/service/cart/cart_api';
 import { HXCarts } from '../../../apis/service/cart/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -276,6 +276,29 @@ describe('cart answers in request order', () => {
     replies[0]!(cart(2));
     await older;
     expect(l.carts!.list[0]!.cart[0]!.cnt).toBe(8);
+    l.dispose();
+  });
+});
+
+describe('collocation goods', () => {
+  it.each<[string, boolean, number]>([
+    ['go to the line that asked', false, 1],
+    ['that come back after the lines moved (a reload meanwhile) go to no other line', true, 0],
+  ])('collocation goods %s', async (_n, moved, held) => {
+    const replies: ((r: ApiRet<CartAssortItems>) => void)[] = [];
+    const api = {
+      getCartAssortItems: () => new Promise<ApiRet<CartAssortItems>>((r) => replies.push(r)),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    const cart = (...items: number[]) =>
+      HXCarts.fromJson({ list: [{ cart: items.map((item_id) => ({ id: item_id + 1, item_id })) }] });
+    l.carts = cart(100, 200);
+    l.assortExpanded = [[false, false]];
+    const open = l.processTapAssortItems(100, 0, 0);
+    if (moved) l.carts = cart(200, 100);
+    replies[0]!(new ApiRet(0, CartAssortItems.fromJson({ items: [{ id: 7, item_id: 7 }] }), 'ok'));
+    await open;
+    expect(l.carts.list[0]!.cart[0]!.cartAssortItems?.length ?? 0).toBe(held);
     l.dispose();
   });
 });

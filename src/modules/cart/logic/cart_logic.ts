@@ -494,7 +494,8 @@ export class CartLogic extends HXLogic {
     this.notify(() => {
       const items = ret.isSuccess ? ret.data?.items : null;
       const c = this.line(s, l);
-      if (items && c) c.cartAssortItems = items;
+      // a reload meanwhile may have put another line at these indexes
+      if (items && c && c.item_id === itemId) c.cartAssortItems = items;
       if (!ret.isSuccess) this.isLoading = false;
     });
   }
