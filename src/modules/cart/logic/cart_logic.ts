@@ -516,9 +516,9 @@ export class CartLogic extends HXLogic {
     });
   }
 
-  /** The real-time distribution check of the selection. */
-  async cartSubmit(): Promise<HXCartPreTimeDiskCheck | null> {
-    const ids = this.selectedCartIds.join(',');
+  /** The real-time distribution check of the selection (or of the given lines). */
+  async cartSubmit(lines: readonly number[] = this.selectedCartIds): Promise<HXCartPreTimeDiskCheck | null> {
+    const ids = lines.join(',');
     const ret = await this.subscribe(() => this.api().cartSubmitOrder(ids), { tellUnreadable: true }).catch(
       () => null,
     );
@@ -529,8 +529,8 @@ export class CartLogic extends HXLogic {
   }
 
   /** The credit reminder's text; null when it failed or came without a record. */
-  async checkCartCreditRemind(): Promise<string | null> {
-    const ids = this.selectedCartIds.join(',');
+  async checkCartCreditRemind(lines: readonly number[] = this.selectedCartIds): Promise<string | null> {
+    const ids = lines.join(',');
     const ret = await this.subscribe(() => this.api().getCartCreditRemind(ids), {
       tellUnreadable: true,
     }).catch(() => null);
