@@ -6,7 +6,7 @@ import { type CartApi, CartAssortItems, CartCountInfo } from '../../../apis/serv
 import { HXCarts } from '../../../apis/service/cart/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { CartLogic, COUNT_NOT_CHANGED } from './cart_logic';
+import { CartLogic, CLEAR_FAILED, COUNT_NOT_CHANGED, DELETE_FAILED } from './cart_logic';
 
 let s: SignedIn;
 let logic: CartLogic;
@@ -159,6 +159,28 @@ describe('cart logic', () => {
     expect(await logic.deleteCartOneItem(id)).toBe(true);
     expect(serverCnt(id)).toBeUndefined();
     expect(s.server.controls.requestsTo('/v4/cart/deleteCart').at(-1)!.body).toEqual({ cartIds: String(id) });
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a refusal shows its message',
+      { body: { code: 3, message: '商品已下单', data: null } },
+      ['商品已下单', '商品已下单'],
+    ],
+    ['a 500 without a message', { status: 500 }, [DELETE_FAILED, CLEAR_FAILED]],
+    ['a reply that cannot be read', { malformed: true }, [DELETE_FAILED, CLEAR_FAILED]],
+  ])('a deletion or clearing that fails says so and keeps the lines: %s', async (_n, fault, texts) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    await logic.getCartsList();
+    await settled();
+    const id = lines()[0]!.id;
+    s.server.controls.setFault('/v4/cart/deleteCart', fault);
+    s.server.controls.setFault('/v4/cart/invaild/clear', fault);
+    expect(await logic.deleteCartOneItem(id)).toBe(false);
+    expect(await logic.clearCartsFailed()).toBe(false);
+    expect(toasts.shown).toEqual(texts);
+    expect(serverCnt(id)).toBeDefined();
   });
 
   it('a line deleted again while its deletion is under way (a second swipe tap) is sent once', async () => {

@@ -26,6 +26,8 @@ import { HXLogic } from '../../common/hx_logic';
 import { logicRequests } from '../../common/logic_requests';
 
 export const COUNT_NOT_CHANGED = '数量修改失败，请稍后重试';
+export const DELETE_FAILED = '删除失败，请稍后重试';
+export const CLEAR_FAILED = '清空失败，请稍后重试';
 
 export const VISITOR_TYPE = 10;
 
@@ -42,6 +44,17 @@ interface WantedCount {
   cnt: number;
   /** Cleared once an answer to a request sent after this sequence number is applied. */
   settledAfter: number | null;
+}
+
+/** The back end's own words for a refusal; a transport text is not for the member. */
+function refusalOf(ret: ApiRet<unknown> | null): string | null {
+  return ret &&
+    !ret.isSuccess &&
+    ret.message &&
+    ret.message !== SERVER_FAULT_TEXT &&
+    /[\u4e00-\u9fff]/.test(ret.message)
+    ? ret.message
+    : null;
 }
 
 export class CartLogic extends HXLogic {
@@ -387,15 +400,7 @@ export class CartLogic extends HXLogic {
       const ret = await this.call(() => this.api().updateCartCnt(String(cartId), String(value)));
       if (this.disposed) return;
       ok = !!ret?.isSuccess;
-      // the back end's own words for a refusal; a transport text is not for the member
-      refused =
-        ret &&
-        !ret.isSuccess &&
-        ret.message &&
-        ret.message !== SERVER_FAULT_TEXT &&
-        /[\u4e00-\u9fff]/.test(ret.message)
-          ? ret.message
-          : null;
+      refused = refusalOf(ret);
       next = this.queued.get(cartId);
       this.queued.delete(cartId);
     }
@@ -460,22 +465,24 @@ export class CartLogic extends HXLogic {
     const ret = await this.call(() => this.api().deleteCart(ids.join(','))).finally(() => {
       for (const id of ids) this.deleting.delete(id);
     });
-    if (!ret?.isSuccess) {
-      this.stopLoading();
-      return false;
-    }
+    if (!ret?.isSuccess) return this.removalFailed(ret, DELETE_FAILED);
     after();
     void this.getCartsList();
     return true;
   }
 
+  /** The lines stay; the member is told, as the dialog that asked has closed. */
+  private removalFailed(ret: ApiRet<unknown> | null, text: string): false {
+    if (this.disposed) return false;
+    this.stopLoading();
+    HXUnity.showNativeToast(refusalOf(ret) ?? text);
+    return false;
+  }
+
   async clearCartsFailed(): Promise<boolean> {
     this.notify(() => (this.isLoading = true));
     const ret = await this.call(() => this.api().cleanFailedCart());
-    if (!ret?.isSuccess) {
-      this.stopLoading();
-      return false;
-    }
+    if (!ret?.isSuccess) return this.removalFailed(ret, CLEAR_FAILED);
     void this.getCartsList();
     return true;
   }
