@@ -200,6 +200,31 @@ describe('cart logic', () => {
     ]);
   });
 
+  it.each<[string, (l: CartLogic) => Promise<void>]>([
+    ['the reload after a count change', (l) => l.updateCartsList()],
+    ['a full load', (l) => l.getCartsList()],
+  ])('a line given up while %s is under way stays given up when it comes back first', async (_n, load) => {
+    await logic.getCartsList();
+    await settled();
+    const si = logic.carts!.list.findIndex((x) =>
+      x.cart.some((c) => c.is_can_buy === 1 && c.activityStatus === 1),
+    );
+    const li = logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1 && c.activityStatus === 1);
+    const id = logic.carts!.list[si]!.cart[li]!.id;
+    logic.processSelectItem(true, si, li);
+    await until(() => !logic.isLoading && logic.selectedCartIds.includes(id));
+    // the reload after a count change is on its way when the member gives the line up
+    s.server.controls.setFault('/v4/cart/carts', { delayMs: 150, times: 1 });
+    s.server.controls.setFault('/v4/cart/select', { delayMs: 400, times: 1 });
+    const reload = load(logic);
+    logic.processSelectItem(false, si, li);
+    await reload;
+    await new Promise((r) => setTimeout(r, 700));
+    await until(() => !logic.isLoading);
+    expect(lines().find((c) => c.id === id)!.isSelected).toBe(false);
+    expect(logic.selectedCartIds).not.toContain(id);
+  });
+
   it.each<[string, boolean]>([
     ['a line chosen', true],
     ['a line given up', false],

@@ -232,7 +232,8 @@ export class CartLogic extends HXLogic {
       this.loadFailed = false;
       this.carts = carts;
       this.rebuildFlags();
-      if (this.selectedCartIds.length) {
+      // the lines as shown already hold a tick made since the request was sent
+      if (this.selectedCartIds.length && !chosenSince) {
         const kept: number[] = [];
         for (const id of this.selectedCartIds)
           for (const s of carts.list)
@@ -428,12 +429,15 @@ export class CartLogic extends HXLogic {
     if (!ret?.isSuccess || !ret.data) return this.stopLoading();
     const carts = ret.data;
     if (!this.accept(seq, carts)) return this.stopLoading();
+    // sent before the member's latest tick, the answer holds the lines as shown: the ids, not yet
+    // recomputed from that tick, would tick again a line just given up
+    const chosenSince = seq <= this.selectionSeq;
     this.notify(() => {
       this.isLoading = false;
       const sameShape = this.carts && this.carts.list.length === carts.list.length;
       this.carts = carts;
       if (!sameShape) this.rebuildFlags();
-      const selected = new Set(this.selectedCartIds);
+      const selected = new Set(chosenSince ? [] : this.selectedCartIds);
       for (const s of carts.list) for (const c of s.cart) if (selected.has(c.id)) c.isSelected = true;
       this.isEmpty = carts.list.length === 0;
       this.takeNotices(carts);
