@@ -241,6 +241,20 @@ describe('shopping cart', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a cart that fails to load says so and loads on 重试', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const lines = await serverLines(page);
+    server.controls.setFault('/v4/cart/carts', { status: 500 });
+    await openCart(page);
+    const list = page.getByTestId('carts-list-page');
+    await list.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 10000 });
+    server.controls.clearFaults();
+    await list.getByRole('button', { name: '重试' }).click();
+    await page.getByTestId(`cart-line-${lines[0]!.id}`).waitFor({ timeout: 10000 });
+    expect(await list.getByText('加载失败，请检查网络后重试').count()).toBe(0);
+  });
+
   it('a visitor sees an empty cart under the login banner', async () => {
     app = await openApp();
     const { page } = app;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
+import { SERVER_FAULT_TEXT } from '../../../apis/normaliser';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
 import { HXCartEvent } from '../../../apis/service/cart/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -86,6 +87,32 @@ describe('the activity choice of a cart line', () => {
       ['9', '4'],
     ]);
     expect(logic.events[1]!.isSelected).toBe(true);
+    logic.dispose();
+  });
+
+  it.each<[string, boolean]>([
+    ['the activities', true],
+    ['the change', false],
+  ])('a reply to %s that cannot be read is told, and the line keeps its activity', async (_n, onLoad) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const unreadable = async () => {
+      throw new SyntaxError('Unexpected token < in JSON');
+    };
+    const { api } = fakeApi([act(3, false), act(4, false)]);
+    const logic = new CartChooseEventLogic(
+      9,
+      () =>
+        ({
+          ...api,
+          getCartEvent: onLoad ? unreadable : api.getCartEvent,
+          updateCartEvent: onLoad ? api.updateCartEvent : unreadable,
+        }) as unknown as CartApi,
+    );
+    await logic.load();
+    logic.choose(1);
+    expect(await logic.confirm()).toBe(false);
+    expect(toasts.shown).toEqual([SERVER_FAULT_TEXT]);
     logic.dispose();
   });
 });

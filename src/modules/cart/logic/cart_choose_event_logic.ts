@@ -18,7 +18,9 @@ export class CartChooseEventLogic extends HXLogic {
   }
 
   async load(): Promise<void> {
-    const ret = await this.subscribe(() => this.api().getCartEvent(this.cartId)).catch(() => null);
+    const ret = await this.subscribe(() => this.api().getCartEvent(this.cartId), {
+      tellUnreadable: true,
+    }).catch(() => null);
     if (!ret?.isSuccess || this.disposed) return;
     this.notify(() => {
       this.events = ret.data?.list ?? [];
@@ -43,7 +45,9 @@ export class CartChooseEventLogic extends HXLogic {
     this.sending = true;
     const id = this.chosen;
     try {
-      const ret = await this.subscribe(() => this.api().updateCartEvent(String(this.cartId), String(id)));
+      const ret = await this.subscribe(() => this.api().updateCartEvent(String(this.cartId), String(id)), {
+        tellUnreadable: true,
+      });
       return ret.isSuccess;
     } catch {
       return false;

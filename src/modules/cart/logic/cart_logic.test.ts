@@ -2,11 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartOf } from '../../../../server/cart/store';
 import { ApiRet } from '../../../apis/model/apiret';
-import type { CartApi } from '../../../apis/service/cart/cart_api';
+import { type CartApi, CartAssortItems, CartCountInfo } from '../../../apis/service/cart/cart_api';
 import { HXCarts } from '../../../apis/service/cart/model';
 import { type SignedIn, signedIn } from '../../../apis/service/norder/norder.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { CartLogic, COUNT_NOT_CHANGED } from './cart_logic';
+import { CartLogic, CLEAR_FAILED, COUNT_NOT_CHANGED, DELETE_FAILED } from './cart_logic';
 
 let s: SignedIn;
 let logic: CartLogic;
@@ -133,6 +133,19 @@ describe('cart logic', () => {
     expect(s.server.controls.requestsTo('/v4/cart/updateCartCnt')).toHaveLength(1);
   });
 
+  it('a first load that fails offers a retry, which loads the cart; a later failure keeps the cart shown', async () => {
+    s.server.controls.setFault('/v4/cart/carts', { status: 500 });
+    await logic.getCartsList();
+    expect([logic.isLoading, logic.loadFailed, logic.carts]).toEqual([false, true, null]);
+    s.server.controls.clearFaults();
+    await logic.getCartsList();
+    expect([logic.loadFailed, logic.carts !== null]).toEqual([false, true]);
+    await settled();
+    s.server.controls.setFault('/v4/cart/carts', { drop: true });
+    await logic.getCartsList();
+    expect([logic.isLoading, logic.loadFailed, logic.carts !== null]).toEqual([false, false, true]);
+  });
+
   it('a deletion that fails, or one of nothing, reports false and sends no empty list', async () => {
     await logic.getCartsList();
     await settled();
@@ -146,6 +159,70 @@ describe('cart logic', () => {
     expect(await logic.deleteCartOneItem(id)).toBe(true);
     expect(serverCnt(id)).toBeUndefined();
     expect(s.server.controls.requestsTo('/v4/cart/deleteCart').at(-1)!.body).toEqual({ cartIds: String(id) });
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a refusal shows its message',
+      { body: { code: 3, message: '商品已下单', data: null } },
+      ['商品已下单', '商品已下单'],
+    ],
+    ['a 500 without a message', { status: 500 }, [DELETE_FAILED, CLEAR_FAILED]],
+    ['a reply that cannot be read', { malformed: true }, [DELETE_FAILED, CLEAR_FAILED]],
+  ])('a deletion or clearing that fails says so and keeps the lines: %s', async (_n, fault, texts) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    await logic.getCartsList();
+    await settled();
+    const id = lines()[0]!.id;
+    s.server.controls.setFault('/v4/cart/deleteCart', fault);
+    s.server.controls.setFault('/v4/cart/invaild/clear', fault);
+    expect(await logic.deleteCartOneItem(id)).toBe(false);
+    expect(await logic.clearCartsFailed()).toBe(false);
+    expect(toasts.shown).toEqual(texts);
+    expect(serverCnt(id)).toBeDefined();
+  });
+
+  it('a line deleted again while its deletion is under way (a second swipe tap) is sent once', async () => {
+    await logic.getCartsList();
+    await settled();
+    const [a, b] = lines();
+    s.server.controls.setFault('/v4/cart/deleteCart', { delayMs: 200, times: 1 });
+    const done = await Promise.all([
+      logic.deleteCartOneItem(a!.id),
+      logic.deleteCartOneItem(a!.id),
+      logic.deleteCartOneItem(b!.id),
+    ]);
+    expect(done).toEqual([true, false, true]);
+    expect(s.server.controls.requestsTo('/v4/cart/deleteCart').map((r) => r.body)).toEqual([
+      { cartIds: String(a!.id) },
+      { cartIds: String(b!.id) },
+    ]);
+  });
+
+  it.each<[string, (l: CartLogic) => Promise<void>]>([
+    ['the reload after a count change', (l) => l.updateCartsList()],
+    ['a full load', (l) => l.getCartsList()],
+  ])('a line given up while %s is under way stays given up when it comes back first', async (_n, load) => {
+    await logic.getCartsList();
+    await settled();
+    const si = logic.carts!.list.findIndex((x) =>
+      x.cart.some((c) => c.is_can_buy === 1 && c.activityStatus === 1),
+    );
+    const li = logic.carts!.list[si]!.cart.findIndex((c) => c.is_can_buy === 1 && c.activityStatus === 1);
+    const id = logic.carts!.list[si]!.cart[li]!.id;
+    logic.processSelectItem(true, si, li);
+    await until(() => !logic.isLoading && logic.selectedCartIds.includes(id));
+    // the reload after a count change is on its way when the member gives the line up
+    s.server.controls.setFault('/v4/cart/carts', { delayMs: 150, times: 1 });
+    s.server.controls.setFault('/v4/cart/select', { delayMs: 400, times: 1 });
+    const reload = load(logic);
+    logic.processSelectItem(false, si, li);
+    await reload;
+    await new Promise((r) => setTimeout(r, 700));
+    await until(() => !logic.isLoading);
+    expect(lines().find((c) => c.id === id)!.isSelected).toBe(false);
+    expect(logic.selectedCartIds).not.toContain(id);
   });
 
   it.each<[string, boolean]>([
@@ -200,6 +277,30 @@ describe('cart logic', () => {
   });
 });
 
+describe('the checks before ordering', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['the distribution check, dropped', '/v4/order/realTimeDistCkeck', { drop: true }],
+    ['the distribution check, unreadable', '/v4/order/realTimeDistCkeck', { malformed: true }],
+    ['the credit reminder, dropped', '/v4/order/creditRemind', { drop: true }],
+    ['the credit reminder, unreadable', '/v4/order/creditRemind', { malformed: true }],
+  ])('%s: the member is told and the submission ends', async (_n, path, fault) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    await logic.getCartsList();
+    await settled();
+    logic.setCartsSelectAll(true);
+    await until(() => !logic.isLoading && logic.selectedCartIds.length > 0);
+    s.server.controls.setFault(path, fault);
+    const ret = path.endsWith('creditRemind')
+      ? await logic.checkCartCreditRemind()
+      : await logic.cartSubmit();
+    expect(ret).toBeNull();
+    // told once: a dropped connection is told by the HTTP client only
+    expect(toasts.shown).toHaveLength(1);
+    expect(toasts.shown[0]).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
 describe('cart answers in request order', () => {
   it('a slow reload that arrives after a newer one changes nothing', async () => {
     const replies: ((r: ApiRet<HXCarts>) => void)[] = [];
@@ -222,6 +323,48 @@ describe('cart answers in request order', () => {
     replies[0]!(cart(2));
     await older;
     expect(l.carts!.list[0]!.cart[0]!.cnt).toBe(8);
+    l.dispose();
+  });
+});
+
+describe('collocation goods', () => {
+  it.each<[string, boolean, number]>([
+    ['go to the line that asked', false, 1],
+    ['that come back after the lines moved (a reload meanwhile) go to no other line', true, 0],
+  ])('collocation goods %s', async (_n, moved, held) => {
+    const replies: ((r: ApiRet<CartAssortItems>) => void)[] = [];
+    const api = {
+      getCartAssortItems: () => new Promise<ApiRet<CartAssortItems>>((r) => replies.push(r)),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    const cart = (...items: number[]) =>
+      HXCarts.fromJson({ list: [{ cart: items.map((item_id) => ({ id: item_id + 1, item_id })) }] });
+    l.carts = cart(100, 200);
+    l.assortExpanded = [[false, false]];
+    const open = l.processTapAssortItems(100, 0, 0);
+    if (moved) l.carts = cart(200, 100);
+    replies[0]!(new ApiRet(0, CartAssortItems.fromJson({ items: [{ id: 7, item_id: 7 }] }), 'ok'));
+    await open;
+    expect(l.carts.list[0]!.cart[0]!.cartAssortItems?.length ?? 0).toBe(held);
+    l.dispose();
+  });
+});
+
+describe('the cart count', () => {
+  it('a slow count that arrives after a newer one leaves the newer count', async () => {
+    const replies: ((r: ApiRet<CartCountInfo>) => void)[] = [];
+    const api = {
+      queryCartCount: () => new Promise<ApiRet<CartCountInfo>>((r) => replies.push(r)),
+    } as unknown as CartApi;
+    const l = new CartLogic({}, () => api);
+    // two swipe deletions in a row: each asks for the count
+    const older = l.getCartsCount();
+    const newer = l.getCartsCount();
+    replies[1]!(new ApiRet(0, new CartCountInfo('3'), 'ok'));
+    await newer;
+    replies[0]!(new ApiRet(0, new CartCountInfo('4'), 'ok'));
+    await older;
+    expect(l.cartsCount).toBe(3);
     l.dispose();
   });
 });

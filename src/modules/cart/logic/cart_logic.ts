@@ -26,6 +26,8 @@ import { HXLogic } from '../../common/hx_logic';
 import { logicRequests } from '../../common/logic_requests';
 
 export const COUNT_NOT_CHANGED = '数量修改失败，请稍后重试';
+export const DELETE_FAILED = '删除失败，请稍后重试';
+export const CLEAR_FAILED = '清空失败，请稍后重试';
 
 export const VISITOR_TYPE = 10;
 
@@ -42,6 +44,17 @@ interface WantedCount {
   cnt: number;
   /** Cleared once an answer to a request sent after this sequence number is applied. */
   settledAfter: number | null;
+}
+
+/** The back end's own words for a refusal; a transport text is not for the member. */
+function refusalOf(ret: ApiRet<unknown> | null): string | null {
+  return ret &&
+    !ret.isSuccess &&
+    ret.message &&
+    ret.message !== SERVER_FAULT_TEXT &&
+    /[\u4e00-\u9fff]/.test(ret.message)
+    ? ret.message
+    : null;
 }
 
 export class CartLogic extends HXLogic {
@@ -62,6 +75,8 @@ export class CartLogic extends HXLogic {
   tips = '';
   invaildCartSkuCnt = 0;
   preCheckResult: HXCartPreTimeDiskCheck | null = null;
+  /** The first load failed and no cart is shown. */
+  loadFailed = false;
   /** The toast of the latest cart answer that asked for one. */
   notice: CartNotice = { serial: 0, text: '' };
   /** The "promptNews" of the latest discount answer that carried one. */
@@ -75,9 +90,12 @@ export class CartLogic extends HXLogic {
   // it or an older one describes the cart before that change, and keeps the lines' selection.
   private selectionSeq = 0;
   private discountSeq = 0;
+  private countSeq = 0;
+  private countApplied = 0;
   private readonly inFlight = new Set<number>();
   private readonly queued = new Map<number, number>();
   private readonly wanted = new Map<number, WantedCount>();
+  private readonly deleting = new Set<number>();
   // The cart written as text for the selection and discount requests that follow one answer:
   // both write the same sections, and writing 200 lines takes a while on a slow phone.
   private written: { list: readonly Carts[]; text: string } | null = null;
@@ -138,6 +156,15 @@ export class CartLogic extends HXLogic {
     if (!this.disposed) this.notify(() => (this.isLoading = false));
   }
 
+  /** A load that failed before any cart was shown: the page offers a retry instead of nothing. */
+  private firstLoadFailed(): void {
+    if (this.disposed) return;
+    this.notify(() => {
+      this.isLoading = false;
+      if (this.carts === null) this.loadFailed = true;
+    });
+  }
+
   /** Takes a cart answer unless a newer one has been applied; keeps the counts still being sent. */
   private accept(seq: number, carts: HXCarts): boolean {
     if (seq < this.appliedSeq) return false;
@@ -195,16 +222,18 @@ export class CartLogic extends HXLogic {
     this.notify(() => (this.isLoading = true));
     const seq = ++this.cartSeq;
     const ret = await this.call(() => this.api().getCarts());
-    if (!ret?.isSuccess) return this.stopLoading();
+    if (!ret?.isSuccess) return this.firstLoadFailed();
     const carts = ret.data;
     if (!carts) return this.stopLoading();
     if (!this.accept(seq, carts)) return this.stopLoading();
     const chosenSince = seq <= this.selectionSeq;
     this.notify(() => {
       this.isLoading = false;
+      this.loadFailed = false;
       this.carts = carts;
       this.rebuildFlags();
-      if (this.selectedCartIds.length) {
+      // the lines as shown already hold a tick made since the request was sent
+      if (this.selectedCartIds.length && !chosenSince) {
         const kept: number[] = [];
         for (const id of this.selectedCartIds)
           for (const s of carts.list)
@@ -372,15 +401,7 @@ export class CartLogic extends HXLogic {
       const ret = await this.call(() => this.api().updateCartCnt(String(cartId), String(value)));
       if (this.disposed) return;
       ok = !!ret?.isSuccess;
-      // the back end's own words for a refusal; a transport text is not for the member
-      refused =
-        ret &&
-        !ret.isSuccess &&
-        ret.message &&
-        ret.message !== SERVER_FAULT_TEXT &&
-        /[\u4e00-\u9fff]/.test(ret.message)
-          ? ret.message
-          : null;
+      refused = refusalOf(ret);
       next = this.queued.get(cartId);
       this.queued.delete(cartId);
     }
@@ -408,12 +429,15 @@ export class CartLogic extends HXLogic {
     if (!ret?.isSuccess || !ret.data) return this.stopLoading();
     const carts = ret.data;
     if (!this.accept(seq, carts)) return this.stopLoading();
+    // sent before the member's latest tick, the answer holds the lines as shown: the ids, not yet
+    // recomputed from that tick, would tick again a line just given up
+    const chosenSince = seq <= this.selectionSeq;
     this.notify(() => {
       this.isLoading = false;
       const sameShape = this.carts && this.carts.list.length === carts.list.length;
       this.carts = carts;
       if (!sameShape) this.rebuildFlags();
-      const selected = new Set(this.selectedCartIds);
+      const selected = new Set(chosenSince ? [] : this.selectedCartIds);
       for (const s of carts.list) for (const c of s.cart) if (selected.has(c.id)) c.isSelected = true;
       this.isEmpty = carts.list.length === 0;
       this.takeNotices(carts);
@@ -438,24 +462,31 @@ export class CartLogic extends HXLogic {
   }
 
   private async deleteIds(ids: number[], after: () => void): Promise<boolean> {
+    // a line already being deleted is not sent again (a second tap on its swipe action)
+    if (ids.some((id) => this.deleting.has(id))) return false;
+    for (const id of ids) this.deleting.add(id);
     this.notify(() => (this.isLoading = true));
-    const ret = await this.call(() => this.api().deleteCart(ids.join(',')));
-    if (!ret?.isSuccess) {
-      this.stopLoading();
-      return false;
-    }
+    const ret = await this.call(() => this.api().deleteCart(ids.join(','))).finally(() => {
+      for (const id of ids) this.deleting.delete(id);
+    });
+    if (!ret?.isSuccess) return this.removalFailed(ret, DELETE_FAILED);
     after();
     void this.getCartsList();
     return true;
   }
 
+  /** The lines stay; the member is told, as the dialog that asked has closed. */
+  private removalFailed(ret: ApiRet<unknown> | null, text: string): false {
+    if (this.disposed) return false;
+    this.stopLoading();
+    HXUnity.showNativeToast(refusalOf(ret) ?? text);
+    return false;
+  }
+
   async clearCartsFailed(): Promise<boolean> {
     this.notify(() => (this.isLoading = true));
     const ret = await this.call(() => this.api().cleanFailedCart());
-    if (!ret?.isSuccess) {
-      this.stopLoading();
-      return false;
-    }
+    if (!ret?.isSuccess) return this.removalFailed(ret, CLEAR_FAILED);
     void this.getCartsList();
     return true;
   }
@@ -474,7 +505,8 @@ export class CartLogic extends HXLogic {
     this.notify(() => {
       const items = ret.isSuccess ? ret.data?.items : null;
       const c = this.line(s, l);
-      if (items && c) c.cartAssortItems = items;
+      // a reload meanwhile may have put another line at these indexes
+      if (items && c && c.item_id === itemId) c.cartAssortItems = items;
       if (!ret.isSuccess) this.isLoading = false;
     });
   }
@@ -495,10 +527,12 @@ export class CartLogic extends HXLogic {
     });
   }
 
-  /** The real-time distribution check of the selection. */
-  async cartSubmit(): Promise<HXCartPreTimeDiskCheck | null> {
-    const ids = this.selectedCartIds.join(',');
-    const ret = await this.subscribe(() => this.api().cartSubmitOrder(ids)).catch(() => null);
+  /** The real-time distribution check of the selection (or of the given lines). */
+  async cartSubmit(lines: readonly number[] = this.selectedCartIds): Promise<HXCartPreTimeDiskCheck | null> {
+    const ids = lines.join(',');
+    const ret = await this.subscribe(() => this.api().cartSubmitOrder(ids), { tellUnreadable: true }).catch(
+      () => null,
+    );
     if (!ret?.isSuccess || this.disposed) return null;
     // An answer without a record says nothing about the goods: no order road follows from it.
     this.preCheckResult = ret.data;
@@ -506,9 +540,11 @@ export class CartLogic extends HXLogic {
   }
 
   /** The credit reminder's text; null when it failed or came without a record. */
-  async checkCartCreditRemind(): Promise<string | null> {
-    const ids = this.selectedCartIds.join(',');
-    const ret = await this.subscribe(() => this.api().getCartCreditRemind(ids)).catch(() => null);
+  async checkCartCreditRemind(lines: readonly number[] = this.selectedCartIds): Promise<string | null> {
+    const ids = lines.join(',');
+    const ret = await this.subscribe(() => this.api().getCartCreditRemind(ids), {
+      tellUnreadable: true,
+    }).catch(() => null);
     if (!ret?.isSuccess || this.disposed || !ret.data) return null;
     return ret.data.remindContent;
   }
@@ -526,10 +562,13 @@ export class CartLogic extends HXLogic {
   }
 
   async getCartsCount(): Promise<void> {
+    // counts asked for in a row (one per deletion) may come back out of order: the newest holds
+    const seq = ++this.countSeq;
     const ret = await this.call(() => this.api().queryCartCount());
-    if (!ret?.isSuccess) return;
+    if (!ret?.isSuccess || seq < this.countApplied) return;
     const text = ret.data?.count ?? '0';
     if (!/^\d+$/.test(text)) return;
+    this.countApplied = seq;
     this.notify(() => (this.cartsCount = Number(text)));
   }
 

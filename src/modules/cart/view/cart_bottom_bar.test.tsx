@@ -1,10 +1,17 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
 import type { CartApi } from '../../../apis/service/cart/cart_api';
-import { HXDiscountDetailList } from '../../../apis/service/cart/model';
+import {
+  HXCartCreditRemind,
+  HXCartPreTimeDiskCheck,
+  HXDiscountDetailList,
+} from '../../../apis/service/cart/model';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { CartLogic } from '../logic/cart_logic';
 import { CartBottomBar } from './cart_bottom_bar';
+
+const routes = { ConfirmOrderPage: () => <div>confirm</div> };
 
 let page: MountedPage | null = null;
 afterEach(() => {
@@ -49,5 +56,34 @@ describe('cart bottom bar', () => {
     const { freight } = await bar(detail);
     for (const t of shown) expect(freight).toContain(t);
     for (const t of hidden) expect(freight).not.toContain(t);
+  });
+
+  it('the order confirmation gets the lines that were checked, also when the selection changed meanwhile', async () => {
+    let answer: (r: ApiRet<HXCartPreTimeDiskCheck>) => void = () => {};
+    const checked: string[] = [];
+    const api = {
+      cartSubmitOrder: (ids: string) => {
+        checked.push(ids);
+        return new Promise<ApiRet<HXCartPreTimeDiskCheck>>((r) => (answer = r));
+      },
+      getCartCreditRemind: async (ids: string) => {
+        checked.push(ids);
+        return new ApiRet(0, HXCartCreditRemind.fromJson({ remindContent: '' }), 'ok');
+      },
+    } as unknown as CartApi;
+    const logic = new CartLogic({}, () => api);
+    logic.selectedCartIds = [5];
+    page = mountPage(() => <CartBottomBar logic={logic} isTab />, { routes });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await settle();
+    // a line ticked while the check is under way
+    logic.selectedCartIds = [5, 9];
+    answer(new ApiRet(0, HXCartPreTimeDiskCheck.fromJson({ viewType: 1, realTimeDistUseType: 1 }), 'ok'));
+    await settle();
+    const top = page.navigator.routes.at(-1)!.settings;
+    expect(top.name).toBe('ConfirmOrderPage');
+    expect(checked).toEqual(['5', '5']);
+    expect((top.arguments as Record<string, unknown>).cartIds).toBe('5');
   });
 });

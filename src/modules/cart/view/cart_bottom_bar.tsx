@@ -43,10 +43,12 @@ export function CartRedTip({ info }: { info: HXDiscountDetailList | null }) {
   );
 }
 
-async function pushToConfirmOrder(context: WidgetContext, logic: CartLogic, d: OrderDecision): Promise<void> {
-  await HxNav.gotoNamed(context, 'ConfirmOrderPage', {
-    args: confirmOrderArgs(logic.selectedCartIds, d),
-  }).catch(() => {});
+async function pushToConfirmOrder(
+  context: WidgetContext,
+  ids: readonly number[],
+  d: OrderDecision,
+): Promise<void> {
+  await HxNav.gotoNamed(context, 'ConfirmOrderPage', { args: confirmOrderArgs(ids, d) }).catch(() => {});
 }
 
 /** One submission: the check, the reminder or sheet it names, then the confirm-order page. */
@@ -55,13 +57,15 @@ async function submit(context: WidgetContext, logic: CartLogic): Promise<void> {
     HXUnity.showNativeToast('请先选择商品');
     return;
   }
-  const record = await logic.cartSubmit();
+  // the lines checked are the lines ordered: a tick while a check is under way waits for the next
+  const ids = [...logic.selectedCartIds];
+  const record = await logic.cartSubmit(ids);
   if (!record) return;
   const sheet = sheetOf(record);
   if (!sheet) return;
   let answer: unknown;
   if (sheet === 'remind') {
-    const content = await logic.checkCartCreditRemind();
+    const content = await logic.checkCartCreditRemind(ids);
     if (content === null) return;
     answer = content === '' ? true : await showSuggestDialog(context, content, '确认提交');
   } else {
@@ -69,7 +73,7 @@ async function submit(context: WidgetContext, logic: CartLogic): Promise<void> {
     answer = await showCheckSheet(context, sheet, record);
   }
   const d = decide(record, answer);
-  if (d) await pushToConfirmOrder(context, logic, d);
+  if (d) await pushToConfirmOrder(context, ids, d);
 }
 
 export function CartBottomBar({ logic, isTab }: { logic: CartLogic; isTab: boolean }) {

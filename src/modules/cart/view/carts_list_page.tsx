@@ -13,6 +13,7 @@ import { useProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefaultOneShowButton } from '../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { LightText } from '../../../widget/text/light_text';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -540,6 +541,10 @@ export const HXCartsListPage = forwardRef<HXCartsListPageState, { isTab: boolean
         </div>
       ) : logic.isLoading ? (
         <div className={styles.busy} role="status" aria-label="正在加载" />
+      ) : logic.loadFailed && logic.carts === null ? (
+        <div className={styles.cover}>
+          <LoadFailedRetry centred onRetry={() => void logic.getCartsList()} />
+        </div>
       ) : empty && logic.carts !== null ? (
         <div className={styles.cover}>
           <NothingDefaultOneShowButton

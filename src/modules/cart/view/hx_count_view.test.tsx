@@ -55,6 +55,22 @@ describe('HXCountView', () => {
     expect(r.shown).toBe(shown);
   });
 
+  // Some phones keep the field focused when a button is tapped: no blur comes before the tap.
+  it.each<[string, string, '+' | '-', number]>([
+    ['"-" on a typed number below the step', '2', '-', 6],
+    ['"-" on a cleared field', '', '-', 6],
+    ['"+" on a typed number below the step', '2', '+', 12],
+    ['"+" on a typed number', '20', '+', 26],
+  ])('a button tapped while typing acts on the completed number: %s', (_n, typed, button, reported) => {
+    const reports: number[][] = [];
+    render(<Host moq={6} cnt={12} reports={reports} />);
+    const field = screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: button === '+' ? '增加' : '减少' }));
+    expect(reports.map((r) => r[0])).toEqual([reported]);
+  });
+
   it('reports the count with its section and line, and keeps a number being typed over rebuilds', () => {
     const reports: number[][] = [];
     const { rerender } = render(<Host moq={1} cnt={3} reports={reports} />);

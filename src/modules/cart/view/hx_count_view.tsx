@@ -34,19 +34,24 @@ export function HXCountView(p: HXCountViewProps) {
     setTyped(t);
   };
   const report = (n: number) => p.onCountChanged(n, p.sectionIndex, p.lineIndex);
-  const current = () => numberOf(typedRef.current ?? shown);
+  /** A typed number as the loss of focus completes it: empty or below the step gives the step. */
+  const completed = (t: string | null) => {
+    const n = t === null || t === '' ? step : numberOf(t);
+    return Math.max(n, step);
+  };
+  // a number being typed counts as completed; without one, the shown count
+  const current = () => (typedRef.current === null ? numberOf(shown) : completed(typedRef.current));
 
   const onBlur = () => {
     const t = typedRef.current;
     setText(null);
     if (handled.current) return;
-    let n = t === null || t === '' ? step : numberOf(t);
-    if (n < step) n = step;
-    report(n);
+    report(completed(t));
   };
 
   const press = (delta: number) => {
-    // A typed number is completed first (the field's blur), then the button acts on it.
+    // A typed number is completed first, then the button acts on it: some phones keep the
+    // field focused through the tap, so the blur may come only after it.
     const base = current();
     handled.current = true;
     const next = base + delta;
