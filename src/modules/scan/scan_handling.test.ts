@@ -94,6 +94,16 @@ describe('handling a scanned code', () => {
     await handleScannedCode('C', b.d);
     expect(b.log).toEqual(['useScanner_u:失败:扫码失败']);
   });
+  it.each([
+    ['fair from the fair home', { linkType: 'NEW_PURCHASING', targetId: 9 }, { jumpType: 5 }],
+    ['fair', { linkType: 'NEW_PURCHASING', targetId: 9 }, {}],
+    ['goods item', { linkType: 'ITEM', targetId: 5, filterID: '5' }, {}],
+    ['coupon', { linkType: 'CHECK', targetId: 'CP1/A', name: '券' }, {}],
+  ])('a %s reply that comes after the member left opens or closes nothing', async (_n, data, o) => {
+    const { d, log } = deps(data, { mounted: () => false, ...o });
+    await handleScannedCode('C', d);
+    expect(log).toEqual(['task']);
+  });
 });
 
 describe('ScanGate', () => {

@@ -48,6 +48,8 @@ export async function handleScannedCode(code: string, d: ScanHandlingDeps): Prom
     return;
   }
   d.completeScanTask();
+  // the member left while the reply was on its way: nothing may open or close over another page
+  if (!d.mounted()) return;
   d.track('useScanner_u', { scanResult_var_n: '成功', failureReason_var_n: '-' });
   const type = HDLT.linkTypeEnum(item);
   switch (type) {
