@@ -110,6 +110,19 @@ describe('MsUnionScanController', () => {
     expect(toasts).toEqual(['解析失败,换张图试试']);
   });
 
+  it('a picture still being decoded when the page leaves tells nothing and hands on nothing', async () => {
+    const toasts: string[] = [];
+    let waited: () => void = () => {};
+    const d = { ...deps(slowPlatform(null).p, toasts), wait: () => new Promise<void>((r) => (waited = r)) };
+    const c = new MsUnionScanController(null, 'system', () => true, d);
+    const got: string[] = [];
+    c.listen((r) => got.push(r.data));
+    const decoding = c.decodeFile('/tmp/a.png');
+    c.dispose();
+    waited();
+    expect([await decoding, toasts, got]).toEqual([false, [], []]);
+  });
+
   it('hands on every barcode with a raw value, in order', () => {
     const c = new MsUnionScanController(null, 'system', () => true, deps(slowPlatform().p));
     const got: string[] = [];

@@ -130,8 +130,11 @@ export class MsUnionScanController extends UnionScanController {
 
   async decodeFile(path: string): Promise<boolean> {
     await this.deps.wait(100);
+    // the page left while the picture was on its way: nothing to tell, nothing to hand on
+    if (this.disposed) return false;
     const capture = await this.scanner.analyzeImage(path);
     print(`decodeFile:${path}`);
+    if (this.disposed) return false;
     if (!capture) {
       this.deps.toast('解析失败,换张图试试');
       return false;
