@@ -6,9 +6,14 @@ import { HXUnity } from '../../../tools/unity';
 export const CAMERA_FAILED = '未能启动相机';
 
 /** A started camera; `adopt` takes it before it initialises, so that a page closing meanwhile can release it. */
-export async function setUpCamera(adopt: (camera: EmbeddedCamera) => void): Promise<EmbeddedCamera> {
+export async function setUpCamera(
+  adopt: (camera: EmbeddedCamera) => void,
+  alive: () => boolean = () => true,
+): Promise<EmbeddedCamera> {
   const factory = media().embeddedCameras;
   const description = pickBackCamera(await factory.availableCameras());
+  // closed before the list came: the page's release has run already, so no camera may open
+  if (!alive()) throw new Error('page closed');
   if (!description) throw new Error('no camera');
   const camera = factory.create(description, { preset: 'high', enableAudio: false });
   adopt(camera);
@@ -29,9 +34,12 @@ export function startPageCamera(
   mounted: { readonly current: boolean },
   ready: () => void,
 ): void {
-  void setUpCamera((c) => {
-    slot.current = c;
-  })
+  void setUpCamera(
+    (c) => {
+      slot.current = c;
+    },
+    () => mounted.current,
+  )
     .then(() => {
       if (mounted.current) ready();
     })

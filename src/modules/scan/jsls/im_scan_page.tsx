@@ -62,10 +62,13 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const cameraUp = async () => {
     const old = camera.current;
     try {
-      await setUpCamera((c) => {
-        releaseCamera(old);
-        camera.current = c;
-      });
+      await setUpCamera(
+        (c) => {
+          releaseCamera(old);
+          camera.current = c;
+        },
+        () => mounted.current,
+      );
       if (!mounted.current) return;
     } catch {
       if (!mounted.current) return;
