@@ -1,4 +1,5 @@
 // The camera of the instant-retail photo pages: first back camera, preset "high", no audio.
+import type { MobileScannerController } from 'scanner';
 import { media } from '../../../platform/media';
 import { type EmbeddedCamera, pickBackCamera } from '../../../platform/media/embedded_camera';
 import { HXUnity } from '../../../tools/unity';
@@ -46,4 +47,16 @@ export function startPageCamera(
     .catch(() => {
       if (mounted.current) HXUnity.showNativeToast(CAMERA_FAILED);
     });
+}
+
+/**
+ * Starts the scanner; a stop asked while it was starting found nothing to stop, so one that is no
+ * longer wanted once its camera is up is stopped then.
+ */
+export async function startWantedScanner(
+  scanner: MobileScannerController,
+  wanted: () => boolean,
+): Promise<void> {
+  await scanner.start();
+  if (!wanted()) await scanner.stopNative();
 }
