@@ -137,6 +137,26 @@ describe('ScanGate', () => {
     expect(handled).toEqual(['A', 'D', 'E']);
   });
 
+  it('a handling that ends after the page was shown again does not open the gate under the next one', async () => {
+    const handled: string[] = [];
+    const finish: (() => void)[] = [];
+    const gate = new ScanGate(async (c) => {
+      handled.push(c);
+      await new Promise<void>((r) => finish.push(r));
+    });
+    gate.arm();
+    gate.onResult(new ScanResult('A', 'qrCode'));
+    // the goods page of A is closed: the scanner shows again, then A's handling ends
+    gate.hide();
+    gate.arm();
+    finish[0]!();
+    await vi.advanceTimersByTimeAsync(300);
+    gate.onResult(new ScanResult('B', 'qrCode'));
+    await vi.advanceTimersByTimeAsync(REARM_MS);
+    gate.onResult(new ScanResult('B', 'qrCode'));
+    expect(handled).toEqual(['A', 'B']);
+  });
+
   it('a failed handling re-arms too; foreground re-arms at once while visible', async () => {
     const handled: string[] = [];
     const gate = new ScanGate(async (c) => {

@@ -91,6 +91,7 @@ export class ScanGate {
   private processing = true;
   private visible = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private runs = 0;
 
   constructor(private readonly handle: (code: string) => Promise<void>) {}
 
@@ -126,9 +127,14 @@ export class ScanGate {
       return;
     }
     this.processing = true;
+    // an earlier handling's re-arm (it may end after the page showed again) must not open the
+    // gate under this one
+    this.clearTimer();
+    const mine = ++this.runs;
     void this.handle(r.data)
       .catch((e) => print(`scan handling failed: ${String(e)}`))
       .finally(() => {
+        if (mine !== this.runs) return;
         this.clearTimer();
         this.timer = setTimeout(() => {
           this.timer = null;
