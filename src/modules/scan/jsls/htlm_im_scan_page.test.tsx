@@ -100,6 +100,23 @@ describe('the instant-retail scan for a web page', () => {
     expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'B', 'C']);
   });
 
+  it('the re-arm after the first code lets no code in while the next check is on its way', async () => {
+    const check = vi
+      .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')
+      .mockResolvedValueOnce(new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''))
+      .mockReturnValue(new Promise(() => {}));
+    await open();
+    await code('A');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '重新扫码' }));
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(REARM_AFTER_CHECK_MS / 2));
+    await code('B');
+    await act(() => vi.advanceTimersByTimeAsync(REARM_AFTER_CHECK_MS / 2));
+    await code('B');
+    expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'B']);
+  });
+
   it('a check that returns after the member left with the back arrow closes nothing more', async () => {
     let answer: (r: ApiRet<HXJSLSScan>) => void = () => {};
     vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockReturnValue(
