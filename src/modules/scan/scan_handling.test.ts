@@ -157,6 +157,17 @@ describe('ScanGate', () => {
     expect(handled).toEqual(['A', 'B']);
   });
 
+  it('a handling that ends after the page has gone leaves no timer behind', async () => {
+    let finish!: () => void;
+    const gate = new ScanGate(() => new Promise<void>((r) => (finish = r)));
+    gate.arm();
+    gate.onResult(new ScanResult('A', 'qrCode'));
+    gate.dispose();
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a failed handling re-arms too; foreground re-arms at once while visible', async () => {
     const handled: string[] = [];
     const gate = new ScanGate(async (c) => {

@@ -92,6 +92,7 @@ export class ScanGate {
   private visible = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private runs = 0;
+  private disposed = false;
 
   constructor(private readonly handle: (code: string) => Promise<void>) {}
 
@@ -134,7 +135,7 @@ export class ScanGate {
     void this.handle(r.data)
       .catch((e) => print(`scan handling failed: ${String(e)}`))
       .finally(() => {
-        if (mine !== this.runs) return;
+        if (mine !== this.runs || this.disposed) return;
         this.clearTimer();
         this.timer = setTimeout(() => {
           this.timer = null;
@@ -144,6 +145,7 @@ export class ScanGate {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.clearTimer();
     this.visible = false;
   }
