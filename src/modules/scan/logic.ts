@@ -33,7 +33,7 @@ export class ScanLogic extends HXLogic {
   }
 
   async barcodeScan(code: string): Promise<ApiRet<HomeDataItemBean>> {
-    const ret = await this.subscribe(() => this.api.barcodeScan(code));
+    const ret = await this.subscribe(() => this.api.barcodeScan(code), { tellUnreadable: true });
     const item = ret.data;
     if (ret.isSuccess && item?.sharedUserId) void this.reportShareBack(item).catch(() => {});
     return ret;
@@ -65,7 +65,7 @@ export class ScanLogic extends HXLogic {
   }
 
   async destructionCoupon(code: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api.destructionCoupon(code));
+    const ret = await this.subscribe(() => this.api.destructionCoupon(code), { tellUnreadable: true });
     if (ret.isSuccess) HXUnity.showNativeToast('核销成功');
   }
 }

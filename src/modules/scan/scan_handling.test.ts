@@ -94,6 +94,16 @@ describe('handling a scanned code', () => {
     await handleScannedCode('C', b.d);
     expect(b.log).toEqual(['useScanner_u:失败:扫码失败']);
   });
+  it.each([
+    ['fair from the fair home', { linkType: 'NEW_PURCHASING', targetId: 9 }, { jumpType: 5 }],
+    ['fair', { linkType: 'NEW_PURCHASING', targetId: 9 }, {}],
+    ['goods item', { linkType: 'ITEM', targetId: 5, filterID: '5' }, {}],
+    ['coupon', { linkType: 'CHECK', targetId: 'CP1/A', name: '券' }, {}],
+  ])('a %s reply that comes after the member left opens or closes nothing', async (_n, data, o) => {
+    const { d, log } = deps(data, { mounted: () => false, ...o });
+    await handleScannedCode('C', d);
+    expect(log).toEqual(['task']);
+  });
 });
 
 describe('ScanGate', () => {
@@ -125,6 +135,37 @@ describe('ScanGate', () => {
     gate.arm();
     gate.onResult(new ScanResult('E', 'qrCode'));
     expect(handled).toEqual(['A', 'D', 'E']);
+  });
+
+  it('a handling that ends after the page was shown again does not open the gate under the next one', async () => {
+    const handled: string[] = [];
+    const finish: (() => void)[] = [];
+    const gate = new ScanGate(async (c) => {
+      handled.push(c);
+      await new Promise<void>((r) => finish.push(r));
+    });
+    gate.arm();
+    gate.onResult(new ScanResult('A', 'qrCode'));
+    // the goods page of A is closed: the scanner shows again, then A's handling ends
+    gate.hide();
+    gate.arm();
+    finish[0]!();
+    await vi.advanceTimersByTimeAsync(300);
+    gate.onResult(new ScanResult('B', 'qrCode'));
+    await vi.advanceTimersByTimeAsync(REARM_MS);
+    gate.onResult(new ScanResult('B', 'qrCode'));
+    expect(handled).toEqual(['A', 'B']);
+  });
+
+  it('a handling that ends after the page has gone leaves no timer behind', async () => {
+    let finish!: () => void;
+    const gate = new ScanGate(() => new Promise<void>((r) => (finish = r)));
+    gate.arm();
+    gate.onResult(new ScanResult('A', 'qrCode'));
+    gate.dispose();
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a failed handling re-arms too; foreground re-arms at once while visible', async () => {

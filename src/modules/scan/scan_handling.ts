@@ -48,6 +48,8 @@ export async function handleScannedCode(code: string, d: ScanHandlingDeps): Prom
     return;
   }
   d.completeScanTask();
+  // the member left while the reply was on its way: nothing may open or close over another page
+  if (!d.mounted()) return;
   d.track('useScanner_u', { scanResult_var_n: '成功', failureReason_var_n: '-' });
   const type = HDLT.linkTypeEnum(item);
   switch (type) {
@@ -89,6 +91,8 @@ export class ScanGate {
   private processing = true;
   private visible = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private runs = 0;
+  private disposed = false;
 
   constructor(private readonly handle: (code: string) => Promise<void>) {}
 
@@ -124,9 +128,14 @@ export class ScanGate {
       return;
     }
     this.processing = true;
+    // an earlier handling's re-arm (it may end after the page showed again) must not open the
+    // gate under this one
+    this.clearTimer();
+    const mine = ++this.runs;
     void this.handle(r.data)
       .catch((e) => print(`scan handling failed: ${String(e)}`))
       .finally(() => {
+        if (mine !== this.runs || this.disposed) return;
         this.clearTimer();
         this.timer = setTimeout(() => {
           this.timer = null;
@@ -136,6 +145,7 @@ export class ScanGate {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.clearTimer();
     this.visible = false;
   }

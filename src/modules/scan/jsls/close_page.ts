@@ -2,11 +2,13 @@ import type { BuildContext } from '../../common/track/build_context';
 
 /**
  * Closes the page itself with its result, along with any dialog still over it: a later code's
- * dialog may have opened above the one that was answered.
+ * dialog may have opened above the one that was answered. Once the page has gone, nothing.
  */
 export function closePage(context: BuildContext, result?: unknown): void {
   const { navigator, route } = context;
   if (!navigator) return;
+  // a reply that comes back after the member left must not close the pages below
+  if (route && !route.isActive) return;
   if (route) navigator.popUntil((r) => r === route);
   navigator.pop(result);
 }

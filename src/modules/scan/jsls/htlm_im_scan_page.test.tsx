@@ -99,4 +99,43 @@ describe('the instant-retail scan for a web page', () => {
     await settle();
     expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'B', 'C']);
   });
+
+  it('the re-arm after the first code lets no code in while the next check is on its way', async () => {
+    const check = vi
+      .spyOn(UserApi.prototype, 'scanBarCodeForJSLS')
+      .mockResolvedValueOnce(new ApiRet(0, new HXJSLSScan({ hasBinded: true, message: '已绑定' }), ''))
+      .mockReturnValue(new Promise(() => {}));
+    await open();
+    await code('A');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '重新扫码' }));
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(REARM_AFTER_CHECK_MS / 2));
+    await code('B');
+    await act(() => vi.advanceTimersByTimeAsync(REARM_AFTER_CHECK_MS / 2));
+    await code('B');
+    expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'B']);
+  });
+
+  it('a check that returns after the member left with the back arrow closes nothing more', async () => {
+    let answer: (r: ApiRet<HXJSLSScan>) => void = () => {};
+    vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockReturnValue(
+      new Promise((r) => {
+        answer = r;
+      }),
+    );
+    page = mountPage(() => <div>home</div>, {
+      routes: { web: () => <div>web page</div>, scan: () => <HTLMImScanPage platform="mt" /> },
+    });
+    const nav = page.navigator;
+    void act(() => void nav.pushNamed('web'));
+    void act(() => void nav.pushNamed('scan'));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    await code('A');
+    await act(() => nav.pop());
+    expect(nav.current.settings.name).toBe('web');
+    await act(async () => answer(new ApiRet(0, new HXJSLSScan({ hasBinded: false, barcode: 'A' }), '')));
+    await settle();
+    expect(nav.current.settings.name).toBe('web');
+  });
 });

@@ -44,7 +44,9 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
       if (mounted.current) job();
     }, ms);
     timers.current.add(t);
+    return t;
   };
+  const rearm = useRef<ReturnType<typeof setTimeout> | null>(null);
   const resume = () => void ctrl.current?.resume().catch(() => {});
 
   const state = useHxPageState({
@@ -83,6 +85,12 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
     if (processing.current || !visibleRef.current || !r.data) return;
     ctrl.current?.pause();
     processing.current = true;
+    // an earlier code's re-arm must not let codes in while this one is checked
+    if (rearm.current) {
+      clearTimeout(rearm.current);
+      timers.current.delete(rearm.current);
+      rearm.current = null;
+    }
     void handleJslsCode(r.data, {
       check: (c) => Api.instance.userApi.scanBarCodeForJSLS(c, platform),
       showInfo: (message) => {
@@ -94,11 +102,13 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
         processing.current = false;
       },
       toast: (t) => HXUnity.showNativeToast(t),
-      checked: () =>
-        later(REARM_AFTER_CHECK_MS, () => {
+      checked: () => {
+        rearm.current = later(REARM_AFTER_CHECK_MS, () => {
+          rearm.current = null;
           processing.current = false;
           if (visibleRef.current) resume();
-        }),
+        });
+      },
     });
   };
 

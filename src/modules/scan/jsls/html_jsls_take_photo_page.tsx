@@ -140,6 +140,8 @@ export function HtmlJSLSTakePhotoPage(_props: { from?: string }) {
       HXUnity.showNativeToast(AT_MOST_THREE);
       return;
     }
+    // held from the shot on: a second tap while this photo is cropped would add a second one
+    busy.current = true;
     try {
       await cam.setFlashOff();
       const picture = await cam.takePicture();
@@ -150,7 +152,6 @@ export function HtmlJSLSTakePhotoPage(_props: { from?: string }) {
       await media().tempFiles.write(croppedPath, cropped);
       const compressed = await compressForUpload(cropped);
       await media().tempFiles.write(`${croppedPath}_compressed.png`, compressed);
-      busy.current = true;
       HXUnity.showNativeToast(PROCESSING);
       await upload(compressed);
     } catch {

@@ -2,9 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
 import { setMediaPlatform } from '../../../platform/media';
-import { BrowserEmbeddedCameraFactory, type MediaDevicesLike } from '../../../platform/media/embedded_camera';
+import {
+  BrowserEmbeddedCamera,
+  BrowserEmbeddedCameraFactory,
+  type MediaDevicesLike,
+} from '../../../platform/media/embedded_camera';
+import { cropAndTurnPng } from '../../../platform/media/image_edit';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { HtmlTakePhotoPage, TIP_MS } from './html_take_photo_page';
+import { uploadJslsPhoto } from './jsls_upload';
+
+vi.mock('../../../platform/media/image_edit', () => ({
+  pictureSize: vi.fn(async () => ({ width: 100, height: 100 })),
+  cropAndTurnPng: vi.fn(async () => new Blob(['c'])),
+}));
+vi.mock('./jsls_upload', () => ({ uploadJslsPhoto: vi.fn(async () => ({ key: 'k', token: 't' })) }));
 
 const TIP = '请调整手机，避免营业执照反光';
 
@@ -87,5 +99,30 @@ describe('the document photo page', () => {
     cam.arrive();
     await settle();
     expect(cam.track.stopped).toBe(true);
+  });
+
+  it('a second shutter tap while the first photo is cropped takes no second photo and closes one page only', async () => {
+    let cropped: () => void = () => {};
+    vi.mocked(cropAndTurnPng).mockImplementationOnce(
+      () => new Promise((r) => (cropped = () => r(new Blob(['c'])))),
+    );
+    vi.spyOn(BrowserEmbeddedCamera.prototype, 'takePicture').mockResolvedValue(new Blob(['p']));
+    const cam = camera();
+    page = mountPage(() => <div>home</div>, {
+      routes: { web: () => <div>web page</div>, photo: () => <HtmlTakePhotoPage takeType={2} h5P="m" /> },
+    });
+    const nav = page.navigator;
+    void act(() => void nav.pushNamed('web'));
+    void act(() => void nav.pushNamed('photo'));
+    await settle();
+    cam.arrive();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '快门' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '快门' }));
+    await settle();
+    cropped();
+    await settle();
+    expect([vi.mocked(uploadJslsPhoto).mock.calls.length, nav.current.settings.name]).toEqual([1, 'web']);
   });
 });

@@ -85,6 +85,8 @@ export function HtmlTakePhotoPage({ takeType, h5P }: HtmlTakePhotoPageProps) {
       busy.current = false;
       return;
     }
+    // held from the shot on: a second tap while this photo is cropped would upload a second one
+    busy.current = true;
     try {
       const picture = await cam.takePicture();
       const size = await pictureSize(picture);
@@ -97,7 +99,6 @@ export function HtmlTakePhotoPage({ takeType, h5P }: HtmlTakePhotoPageProps) {
         busy.current = false;
         return;
       }
-      busy.current = true;
       HXUnity.showNativeToast(PROCESSING);
       const r = await uploadJslsPhoto(cropped, 'htmltp/', jslsUploadDeps());
       busy.current = false;

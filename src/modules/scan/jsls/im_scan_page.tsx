@@ -11,7 +11,7 @@ import { HXUnity } from '../../../tools/unity';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useHxPageState } from '../../common/hx_state';
 import { scannerPlatform } from '../scanner_platform';
-import { CAMERA_FAILED, releaseCamera, setUpCamera } from './camera_setup';
+import { CAMERA_FAILED, releaseCamera, setUpCamera, startWantedScanner } from './camera_setup';
 import { closePage } from './close_page';
 import { showImInfoDialog } from './im_info_dialog';
 import { ImScanLogic } from './im_scan_logic';
@@ -46,7 +46,10 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const mounted = useRef(true);
 
   const startScanner = () => {
-    void scanner.current.start().catch((e) => print(`ImScan start failed ${String(e)}`));
+    const s = scanner.current;
+    // gone, or this scanner gave way to the photo camera; a newer scanner keeps the camera
+    const wanted = () => mounted.current && !(s === scanner.current && mode.current !== 0);
+    void startWantedScanner(s, wanted).catch((e) => print(`ImScan start failed ${String(e)}`));
   };
 
   const setUpScanner = () => {
@@ -62,10 +65,13 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   const cameraUp = async () => {
     const old = camera.current;
     try {
-      await setUpCamera((c) => {
-        releaseCamera(old);
-        camera.current = c;
-      });
+      await setUpCamera(
+        (c) => {
+          releaseCamera(old);
+          camera.current = c;
+        },
+        () => mounted.current,
+      );
       if (!mounted.current) return;
     } catch {
       if (!mounted.current) return;

@@ -1,7 +1,7 @@
 // The instant-retail scan's service calls on the stand-in: the binding check, the scan flow on
 // its replies and the photo upload's bounded restarts under the store's fault control.
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandInServer } from '../../../../server/app';
 import { startQuiet } from '../../../../server/test_support';
 import { readerInputs, readsOrFormatError } from '../../../apis/model/json_fuzz';
@@ -10,6 +10,7 @@ import { QiniuApi } from '../../../apis/service/qiniu/qiniu_api';
 import { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
 import { UserApi } from '../../../apis/service/user/user_api';
 import { FormObjectStoreUploader } from '../../../platform/upload/object_store_upload';
+import { HXUnity } from '../../../tools/unity';
 import { JSLSObject } from './jsls_object';
 import { handleJslsCode, type InfoAnswer } from './jsls_scan_flow';
 import { uploadJslsPhoto } from './jsls_upload';
@@ -74,6 +75,18 @@ describe('the binding check and the scan flow', () => {
     expect([refused.released, refused.toasts, refused.closed]).toEqual([1, ['平台未开通'], []]);
     server.controls.setFault('/v4/jsls/lsSku/queryStoreHasBindBarcode', { drop: true, times: 3 });
     expect((await flow('JSLS-6901', 1)).released).toBe(1);
+  });
+
+  it('an unreadable check is told and lets the next code in', async () => {
+    const toasts: string[] = [];
+    const spy = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+    try {
+      server.controls.setFault('/v4/jsls/lsSku/queryStoreHasBindBarcode', { malformed: true, times: 1 });
+      const unreadable = await flow('JSLS-6901', 1);
+      expect([unreadable.released, unreadable.closed, toasts]).toEqual([1, [], ['网络错误']]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('a bound reply without its barcode returns the scanned code', async () => {

@@ -1,6 +1,7 @@
 /** A scanned code of the instant-retail scan pages: the binding check, the dialog, the result. */
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
+import { tellUnreadableReply } from '../../norder/common/unreadable_reply';
 import { JSLSObject } from './jsls_object';
 
 /** The dialog's answers: 1 "查看并更新商品", 0 "重新扫码", undefined a tap outside. */
@@ -22,7 +23,9 @@ export async function handleJslsCode(code: string, d: JslsScanDeps): Promise<voi
   let ret: ApiRet<HXJSLSScan>;
   try {
     ret = await d.check(code);
-  } catch {
+  } catch (e) {
+    // time-outs the HTTP client told; a reply that cannot be read is told here
+    tellUnreadableReply(e);
     d.checked?.();
     d.release();
     return;

@@ -70,6 +70,32 @@ describe('MsUnionScanController', () => {
     }
   });
 
+  it.each<[string, (c: MsUnionScanController) => void, boolean, string[]]>([
+    [
+      'a pause during the start stops the camera once it has started',
+      (c) => c.pause(),
+      false,
+      ['start', 'stop'],
+    ],
+    [
+      'a pause and a new resume during the start keep it running',
+      (c) => {
+        c.pause();
+        void c.resume();
+      },
+      true,
+      ['start'],
+    ],
+  ])('%s', async (_n, during, running, calls) => {
+    const s = slowPlatform();
+    const c = new MsUnionScanController('', 'system', () => true, deps(s.p));
+    const first = c.resume();
+    during(c);
+    s.release();
+    await first;
+    expect([s.running(), c.isAlive, s.calls]).toEqual([running, running, calls]);
+  });
+
   it('decodeFile: no capture toasts once and answers false; an empty capture answers true silently', async () => {
     const toasts: string[] = [];
     const none = new MsUnionScanController(null, 'system', () => true, deps(slowPlatform(null).p, toasts));
@@ -82,6 +108,19 @@ describe('MsUnionScanController', () => {
     );
     expect(await empty.decodeFile('/tmp/b.png')).toBe(true);
     expect(toasts).toEqual(['解析失败,换张图试试']);
+  });
+
+  it('a picture still being decoded when the page leaves tells nothing and hands on nothing', async () => {
+    const toasts: string[] = [];
+    let waited: () => void = () => {};
+    const d = { ...deps(slowPlatform(null).p, toasts), wait: () => new Promise<void>((r) => (waited = r)) };
+    const c = new MsUnionScanController(null, 'system', () => true, d);
+    const got: string[] = [];
+    c.listen((r) => got.push(r.data));
+    const decoding = c.decodeFile('/tmp/a.png');
+    c.dispose();
+    waited();
+    expect([await decoding, toasts, got]).toEqual([false, [], []]);
   });
 
   it('hands on every barcode with a raw value, in order', () => {

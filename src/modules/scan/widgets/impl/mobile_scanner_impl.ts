@@ -39,6 +39,8 @@ export class MsUnionScanController extends UnionScanController {
   readonly scanner: MobileScannerController;
   private starting = false;
   private active = true;
+  // what the page last asked for: a pause during a start must win once the camera is up
+  private wanted = true;
   private readonly onValue = () => {
     setTimeout(() => this.torchHandler(), 0);
   };
@@ -79,6 +81,7 @@ export class MsUnionScanController extends UnionScanController {
       print('MSI: disposed or unmounted');
       return;
     }
+    this.wanted = true;
     if (this.starting) {
       print('MSI: already starting');
       return;
@@ -90,6 +93,9 @@ export class MsUnionScanController extends UnionScanController {
       if (this.disposed) {
         print('MSI: already disposed,try dispose controller');
         await this.scanner.stopNative();
+      } else if (!this.wanted) {
+        print('MSI: paused while starting');
+        await this.scanner.stop();
       } else {
         this.active = true;
       }
@@ -103,6 +109,7 @@ export class MsUnionScanController extends UnionScanController {
 
   pause(): void {
     this.active = false;
+    this.wanted = false;
     void this.scanner.stop().catch(() => {});
   }
 
@@ -123,8 +130,11 @@ export class MsUnionScanController extends UnionScanController {
 
   async decodeFile(path: string): Promise<boolean> {
     await this.deps.wait(100);
+    // the page left while the picture was on its way: nothing to tell, nothing to hand on
+    if (this.disposed) return false;
     const capture = await this.scanner.analyzeImage(path);
     print(`decodeFile:${path}`);
+    if (this.disposed) return false;
     if (!capture) {
       this.deps.toast('解析失败,换张图试试');
       return false;

@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { setMediaPlatform } from '../../../platform/media';
+import { BrowserEmbeddedCamera, BrowserEmbeddedCameraFactory } from '../../../platform/media/embedded_camera';
+import { cropAndTurnPng } from '../../../platform/media/image_edit';
+import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { HtmlJSLSTakePhotoPage, WAIT_FOR_PHOTO } from './html_jsls_take_photo_page';
+import { uploadJslsPhoto } from './jsls_upload';
+
+vi.mock('../../../platform/media/image_edit', () => ({
+  pictureSize: vi.fn(async () => ({ width: 100, height: 100 })),
+  cropAndTurnPng: vi.fn(async () => new Blob(['c'])),
+  compressPng: vi.fn(async () => new Blob(['z'])),
+}));
+vi.mock('./jsls_upload', () => ({ uploadJslsPhoto: vi.fn(async () => ({ key: 'k', token: 't' })) }));
+
+let page: MountedPage | null = null;
+const before = getToastSink();
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.restoreAllMocks();
+  setMediaPlatform(null);
+  setToastSink(before);
+  resetTestRoot();
+});
+
+describe('the photo search page', () => {
+  it('a second shutter tap while the first photo is cropped is told to wait and takes no photo', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const track = { stop() {} };
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+    setMediaPlatform({
+      embeddedCameras: new BrowserEmbeddedCameraFactory({
+        enumerateDevices: async () => [{ kind: 'videoinput', deviceId: 'b', label: 'Back Camera' }],
+        getUserMedia: async () => stream,
+      }),
+    });
+    let cropped: () => void = () => {};
+    vi.mocked(cropAndTurnPng).mockImplementationOnce(
+      () => new Promise((r) => (cropped = () => r(new Blob(['c'])))),
+    );
+    const shots = vi.spyOn(BrowserEmbeddedCamera.prototype, 'takePicture').mockResolvedValue(new Blob(['p']));
+    page = mountPage(() => <HtmlJSLSTakePhotoPage />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    fireEvent.click(screen.getByRole('button', { name: '快门' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '快门' }));
+    await settle();
+    cropped();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect([shots.mock.calls.length, vi.mocked(uploadJslsPhoto).mock.calls.length]).toEqual([1, 1]);
+    expect(toasts.shown).toContain(WAIT_FOR_PHOTO);
+    expect(screen.getAllByTestId('jsls-thumb')).toHaveLength(1);
+  });
+});
