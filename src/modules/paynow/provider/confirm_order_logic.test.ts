@@ -356,3 +356,59 @@ describe('the bar checks before sending', () => {
     expect(s.toasts.filter((t) => t === '订单正在提交中，请勿重复提交')).toHaveLength(2);
   });
 });
+
+describe('the address a submission sends follows the confirmation shown', () => {
+  /** A confirm service whose replies the test releases in any order. */
+  function heldConfirms() {
+    const held: ((r: ApiRet<Data> | Error) => void)[] = [];
+    const sent: (number | null)[] = [];
+    const api = {
+      requestConfirmOrderPageData: (body: { addressId: number | null }) => {
+        sent.push(body.addressId);
+        return new Promise<ApiRet<Data>>((resolve, reject) =>
+          held.push((r) => (r instanceof Error ? reject(r) : resolve(r))),
+        );
+      },
+    } as unknown as ConfirmOrderApi;
+    const logic = new ConfirmOrderLogic({
+      api: () => api,
+      toast: () => {},
+      pushOrderSuccess: () => {},
+      gotoOrderList: () => {},
+      showPayPlane: async () => undefined,
+    });
+    return { logic, held, sent };
+  }
+
+  it.each<[string, ApiRet<Data> | Error]>([
+    ['refused', refused('地址不在配送范围')],
+    ['without a readable reply', Object.assign(new Error('FormatException'), { name: 'BodyFormatError' })],
+  ])('a picked address whose confirmation is %s gives way to the one shown', async (_what, reply) => {
+    const { logic, held } = heldConfirms();
+    const first = logic.requestConfirmOrderPageData(1, 2, '1');
+    held[0]!(confirmReply(7));
+    await first;
+    logic.addressId = 8;
+    const second = logic.requestConfirmOrderPageData(1, 2, '1').catch(() => {});
+    held[1]!(reply);
+    await second;
+    expect([logic.addressId, logic.confirmData?.addressInfo.id]).toEqual([7, 7]);
+  });
+
+  it('a late reply for an earlier pick does not replace the later one', async () => {
+    const { logic, held, sent } = heldConfirms();
+    const first = logic.requestConfirmOrderPageData(1, 2, '1');
+    held[0]!(confirmReply(7));
+    await first;
+    logic.addressId = 8;
+    const toEight = logic.requestConfirmOrderPageData(1, 2, '1');
+    logic.addressId = 9;
+    const toNine = logic.requestConfirmOrderPageData(1, 2, '1');
+    expect(sent).toEqual([null, 8, 9]);
+    held[2]!(confirmReply(9));
+    await toNine;
+    held[1]!(confirmReply(8));
+    await toEight;
+    expect([logic.addressId, logic.confirmData?.addressInfo.id]).toEqual([9, 9]);
+  });
+});
