@@ -412,3 +412,33 @@ describe('the address a submission sends follows the confirmation shown', () => 
     expect([logic.addressId, logic.confirmData?.addressInfo.id]).toEqual([9, 9]);
   });
 });
+
+describe('a submission while the confirmation is computed again', () => {
+  it('is refused until the new confirmation is shown, then goes with it', async () => {
+    let answer!: (r: ApiRet<Data>) => void;
+    const s = setup({ submit: [placed], check: [check(1)] });
+    await loaded(s);
+    const api = s.logic as unknown as { api: () => ConfirmOrderApi };
+    const real = api.api();
+    const held = {
+      ...real,
+      requestConfirmOrderPageData: () => new Promise<ApiRet<Data>>((r) => (answer = r)),
+      submitOrder: real.submitOrder,
+      checkMkPay: real.checkMkPay,
+    } as unknown as ConfirmOrderApi;
+    api.api = () => held;
+    // another address picked: its amounts are not on the page yet
+    s.logic.addressId = 8;
+    const recomputed = s.logic.requestConfirmOrderPageData(1, 2, '1,2');
+    s.bar.tap('');
+    expect(s.calls.submit).toBe(0);
+    expect(s.toasts).toEqual(['订单正在提交中，请稍候', '订单信息更新中，请稍候']);
+    expect(s.bar.submitIdle).toBe(true);
+    answer(confirmReply(8));
+    await recomputed;
+    s.bar.tap('');
+    await settle();
+    expect(s.calls.submit).toBe(1);
+    expect(s.roads).toEqual(['result@ctx']);
+  });
+});

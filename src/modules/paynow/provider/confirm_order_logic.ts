@@ -69,6 +69,8 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Counts confirm requests: only the reply to the latest one is the confirmation shown. */
   private confirmSeq = 0;
+  /** A confirmation is being computed again: the amounts shown may not be those an order gets. */
+  confirming = false;
 
   constructor(private readonly roads: ConfirmOrderRoads<C> & ConfirmOrderDeps<C>) {
     super();
@@ -112,6 +114,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
     );
     if (this.loadFailed) this.notify(() => (this.loadFailed = false));
     const seq = ++this.confirmSeq;
+    this.confirming = true;
     let ret: ApiRet<Data>;
     try {
       ret = await this.subscribe(() => this.api().requestConfirmOrderPageData(body));
@@ -119,6 +122,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
       if (!this.disposed && seq === this.confirmSeq) {
         this.tellTransportFailure(e);
         this.notify(() => {
+          this.confirming = false;
           this.loadFailed = true;
           this.keepShownAddress();
         });
@@ -128,6 +132,7 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
     // A reply to an earlier pick, come after a later request: the later one decides.
     if (this.disposed || seq !== this.confirmSeq) return;
     this.notify(() => {
+      this.confirming = false;
       // The failure's message was shown by subscribe: once is enough. The bar is left as it
       // is: it is busy only while a submission runs, which frees it itself; freed here, a
       // refused confirmation (another address picked meanwhile) would let a second one go.
