@@ -4,8 +4,10 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { AddressItem } from '../../../apis/service/address/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { useWidgetContext } from '../../../widget/widget_context';
 import { ConfirmOrderPage } from './confirm_order_pager';
 
 let mounted: MountedPage | null = null;
@@ -87,5 +89,41 @@ describe('the confirm page opens each of its sheets and pages once', () => {
     fireEvent.click(target());
     await wait();
     expect(opens(sent)).toBe(2);
+  });
+});
+
+function EditAddressStub() {
+  const context = useWidgetContext();
+  useEffect(() => {
+    // a save whose reply carried no address: the page closes with the id sent, none for a new one
+    context.navigator.pop(new AddressItem({ id: null }));
+  }, [context]);
+  return null;
+}
+const editAddressRoute = () => <EditAddressStub />;
+
+describe('an order without an address', () => {
+  it('a new address saved on the edit page asks for the confirmation again', async () => {
+    const bodies: unknown[] = [];
+    const noAddress = {
+      ...CONFIRM,
+      data: { ...CONFIRM.data, addressInfo: { id: 0 }, addressId: 0 },
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/order/confirm') {
+        bodies.push(r.body);
+        return bodies.length === 1 ? noAddress : CONFIRM;
+      }
+      return new Promise(() => {});
+    });
+    mounted = mountPage(() => <ConfirmOrderPage cartIds="1,2" />, {
+      routes: { HxEditAddressPage: editAddressRoute },
+    });
+    await wait();
+    expect(screen.getByText('请选择收货地址')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    await wait();
+    expect(bodies).toHaveLength(2);
+    expect(screen.getByText('张伟')).toBeTruthy();
   });
 });

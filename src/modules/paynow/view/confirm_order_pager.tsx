@@ -153,7 +153,9 @@ export function ConfirmOrderPage({
       id !== 0 && id !== -1
         ? await G.gotoMyAdressListPage(context, { checkedId: id })
         : await G.gotoEditAddressPage(context, { asDefault: true });
-    if (!(result instanceof AddressItem) || result.id === null) return;
+    if (!(result instanceof AddressItem)) return;
+    // A new address saved without the reply's copy has no id: the back end then takes the
+    // default, which the edit page has just made it.
     logic.addressId = result.id;
     confirm();
   };
