@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -46,5 +47,45 @@ describe('leaving the address list', () => {
       mounted = null;
       vi.restoreAllMocks();
     }
+  });
+});
+
+let editPages = 0;
+function EditPageStub() {
+  useEffect(() => {
+    editPages++;
+  }, []);
+  return null;
+}
+const editRoute = () => <EditPageStub />;
+
+describe('the rows and the add button open one edit page', () => {
+  it.each<[string, () => HTMLElement]>([
+    ["a row's edit button", () => screen.getAllByRole('button', { name: '编辑' })[0]!],
+    ['添加新地址', () => screen.getByText('添加新地址')],
+  ])('a quick second tap on %s opens one; once closed it opens again', async (_what, target) => {
+    editPages = 0;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: 'ok',
+      data: { list: [DEF, PLAIN] },
+    }));
+    mounted = mountPage(() => <MyAdressListPage />, { routes: { HxEditAddressPage: editRoute } });
+    const wait = async () => {
+      await settle();
+      await new Promise((r) => setTimeout(r, 20));
+      await settle();
+    };
+    await wait();
+    const first = target();
+    fireEvent.click(first);
+    fireEvent.click(first);
+    await wait();
+    expect(editPages).toBe(1);
+    act(() => mounted!.navigator.pop());
+    await wait();
+    fireEvent.click(target());
+    await wait();
+    expect(editPages).toBe(2);
   });
 });
