@@ -108,6 +108,20 @@ describe('saving and deleting', () => {
     expect(toasts.shown).toEqual(shown);
   });
 
+  it('a second "删除" of an address while its delete runs sends nothing and shows no refusal', async () => {
+    let answer!: (r: ApiRet<null>) => void;
+    const deleteAddress = vi.fn(() => new Promise<ApiRet<null>>((r) => (answer = r)));
+    const logic = logicWith({ ...listed(A, B), deleteAddress });
+    await logic.quickLogic.refresh();
+    const first = logic.deleteAddr(A);
+    const second = logic.deleteAddr(A);
+    answer(new ApiRet(0, null, 'ok'));
+    expect([await first, await second]).toEqual([true, false]);
+    expect(deleteAddress).toHaveBeenCalledTimes(1);
+    expect(logic.quickLogic.data.map((a) => a.id)).toEqual([2]);
+    expect(toasts.shown).toEqual([]);
+  });
+
   it('a refused delete keeps the row and answers false', async () => {
     const logic = logicWith({
       ...listed(A, B),

@@ -56,12 +56,21 @@ export class AddressManagerLogic extends HXLogic {
     return ret.data?.addressInfo ?? new AddressItem({ id: item.id });
   }
 
+  /** Addresses whose delete runs: a second "删除" meanwhile would be refused as already gone. */
+  private readonly deleting = new Set<number | null>();
+
   async deleteAddr(item: AddressItem): Promise<boolean> {
-    const ret = await this.write(() => this.api().deleteAddress(item.id ?? 0));
-    if (!ret.isSuccess) return false;
-    await this.quickLogic.remove(item);
-    this.notifyListeners();
-    return true;
+    if (this.deleting.has(item.id)) return false;
+    this.deleting.add(item.id);
+    try {
+      const ret = await this.write(() => this.api().deleteAddress(item.id ?? 0));
+      if (!ret.isSuccess) return false;
+      await this.quickLogic.remove(item);
+      this.notifyListeners();
+      return true;
+    } finally {
+      this.deleting.delete(item.id);
+    }
   }
 
   match(text: string | null): boolean {

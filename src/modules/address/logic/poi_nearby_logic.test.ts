@@ -108,6 +108,22 @@ describe('nearby places', () => {
     expect(logic.currentCity).toBe('杭州市');
   });
 
+  it('a city picked while the position is read keeps its places: the nearby ones come too late', async () => {
+    const position = deferred<GpsEntity>();
+    const getByPoi = vi.fn(async () => reply('上海市', '阳光小区'));
+    const searchByPoi = vi.fn(async () => reply('杭州市', '西湖大厦'));
+    const logic = logicWith({ getByPoi, searchByPoi }, () => position.promise);
+    const nearby = logic.queryData(true);
+    await logic.setArea(new Areas(null, null, null, null, '杭州市'));
+    position.resolve(new GpsEntity('00000', 'ok', 31.0, 121.5));
+    await nearby;
+    expect(logic.result!.poiList!.map((p) => p.buildingInfo)).toEqual(['西湖大厦']);
+    expect(logic.currentCity).toBe('杭州市');
+    expect(logic.loading.value).toBe(false);
+    // the place picked still carries the device position read meanwhile
+    expect(logic.pick(logic.result!.poiList![0]!).lat).toBe('31.0');
+  });
+
   it('a refused search keeps the previous places', async () => {
     const logic = logicWith(
       { getByPoi: async () => reply('上海市', 'A'), searchByPoi: async () => new ApiRet(500, null, '忙') },

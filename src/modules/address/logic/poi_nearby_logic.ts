@@ -58,8 +58,9 @@ export class PoiNearbyLogic extends HXLogic {
     return this.area?.name ?? this.result?.area ?? NO_CITY;
   }
 
-  private async run(request: () => Promise<ApiRet<PoiNearbyRet>>): Promise<void> {
-    const gen = ++this.generation;
+  private async run(request: () => Promise<ApiRet<PoiNearbyRet>>, gen = ++this.generation): Promise<void> {
+    // A request overtaken while it was being prepared (the position read) is not sent.
+    if (gen !== this.generation || this.disposed) return;
     this._busy.value = true;
     try {
       const ret = await this.subscribe(request, { triLoading: false });
@@ -73,6 +74,8 @@ export class PoiNearbyLogic extends HXLogic {
   }
 
   async queryData(useLocation: boolean): Promise<void> {
+    // Counted from the start: a city or keyword chosen while the position is read wins.
+    const gen = ++this.generation;
     const deviceId = await this.deps.deviceId();
     if (useLocation) {
       try {
@@ -87,7 +90,10 @@ export class PoiNearbyLogic extends HXLogic {
         print('getCoordinate failed', e);
       }
     }
-    await this.run(() => this.deps.api().getByPoi(deviceId, positionText(this.lat), positionText(this.lng)));
+    await this.run(
+      () => this.deps.api().getByPoi(deviceId, positionText(this.lat), positionText(this.lng)),
+      gen,
+    );
   }
 
   async searchBy(keyword: string): Promise<void> {

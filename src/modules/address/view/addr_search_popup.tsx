@@ -1,4 +1,5 @@
 // The search over the loaded addresses, as a full-screen layer over the list page.
+import { useRef } from 'react';
 import type { AddressItem } from '../../../apis/service/address/model';
 import { assetUrl } from '../../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -27,8 +28,17 @@ export function AddrSearchPopup({ logic, title, checkedId, pickMode }: AddrSearc
   const context = useWidgetContext();
   const close = usePopSelf();
   const keyword = logic.searchKeyword;
+  // One edit page at a time: a second one stacked below would save the old texts back.
+  const editing = useRef(false);
   const edit = async (item: AddressItem) => {
-    const saved = await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { item });
+    if (editing.current) return;
+    editing.current = true;
+    let saved: unknown;
+    try {
+      saved = await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { item });
+    } finally {
+      editing.current = false;
+    }
     if (!saved) return;
     // The saved text is the back end's: the list is loaded again before the search runs over
     // it, else the row (and the list page below) would show the address as it was.

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AddressItem, PoiList } from '../../../apis/service/address/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -112,5 +113,32 @@ describe('the edit page', () => {
     for (const t of ['店', '仓库', '其他'])
       expect(screen.getByRole('button', { name: t }).getAttribute('aria-pressed')).toBe('false');
     expect(screen.getByText('点击选择').style.color).toBe('rgb(51, 51, 51)');
+  });
+});
+
+let nearbyPages = 0;
+function NearbyStub() {
+  useEffect(() => {
+    nearbyPages++;
+  }, []);
+  return null;
+}
+const nearbyRoute = () => <NearbyStub />;
+
+describe('the place row', () => {
+  it('a quick second tap opens one nearby-place page; once closed it opens again', async () => {
+    nearbyPages = 0;
+    mounted = mountPage(() => <EditAddressPage />, { routes: { HxPoiNearbyPage: nearbyRoute } });
+    await settle();
+    const row = screen.getByRole('button', { name: '收货地址' });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await settle();
+    expect(nearbyPages).toBe(1);
+    act(() => mounted!.navigator.pop());
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '收货地址' }));
+    await settle();
+    expect(nearbyPages).toBe(2);
   });
 });

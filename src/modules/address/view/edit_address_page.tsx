@@ -114,9 +114,17 @@ export function EditAddressPage({ item = null, asDefault }: EditAddressPageProps
   useHxPageState({ name: 'EditAddressPage' });
 
   const set = (patch: Partial<EditInputs>) => setInputs((s) => ({ ...s, ...patch }));
+  // One nearby-place page at a time: a quick second tap stacked a second one under the first.
+  const choosing = useRef(false);
   const choosePlace = async () => {
-    const ret = await GeneratedNamedRouteHelper.gotoPoiNearbyPage(context);
-    if (ret instanceof NearByRet) setPlace(ret);
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      const ret = await GeneratedNamedRouteHelper.gotoPoiNearbyPage(context);
+      if (ret instanceof NearByRet) setPlace(ret);
+    } finally {
+      choosing.current = false;
+    }
   };
   const save = async () => {
     if (!place) {

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -46,5 +47,73 @@ describe('leaving the address list', () => {
       mounted = null;
       vi.restoreAllMocks();
     }
+  });
+});
+
+let editPages = 0;
+function EditPageStub() {
+  useEffect(() => {
+    editPages++;
+  }, []);
+  return null;
+}
+const editRoute = () => <EditPageStub />;
+
+describe('the rows and the add button open one edit page', () => {
+  it.each<[string, () => HTMLElement]>([
+    ["a row's edit button", () => screen.getAllByRole('button', { name: '编辑' })[0]!],
+    ['添加新地址', () => screen.getByText('添加新地址')],
+  ])('a quick second tap on %s opens one; once closed it opens again', async (_what, target) => {
+    editPages = 0;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: 'ok',
+      data: { list: [DEF, PLAIN] },
+    }));
+    mounted = mountPage(() => <MyAdressListPage />, { routes: { HxEditAddressPage: editRoute } });
+    const wait = async () => {
+      await settle();
+      await new Promise((r) => setTimeout(r, 20));
+      await settle();
+    };
+    await wait();
+    const first = target();
+    fireEvent.click(first);
+    fireEvent.click(first);
+    await wait();
+    expect(editPages).toBe(1);
+    act(() => mounted!.navigator.pop());
+    await wait();
+    fireEvent.click(target());
+    await wait();
+    expect(editPages).toBe(2);
+  });
+});
+
+describe('the search popup', () => {
+  it("a quick second tap on a found row's edit button opens one edit page", async () => {
+    editPages = 0;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: 'ok',
+      data: { list: [DEF, PLAIN] },
+    }));
+    mounted = mountPage(() => <MyAdressListPage />, { routes: { HxEditAddressPage: editRoute } });
+    const wait = async () => {
+      await settle();
+      await new Promise((r) => setTimeout(r, 20));
+      await settle();
+    };
+    await wait();
+    fireEvent.click(screen.getByTestId('hx-search-field'));
+    await wait();
+    const popup = screen.getByTestId('addr-search-popup');
+    fireEvent.change(popup.querySelector('input')!, { target: { value: '张' } });
+    await wait();
+    const edit = within(popup).getByRole('button', { name: '编辑' });
+    fireEvent.click(edit);
+    fireEvent.click(edit);
+    await wait();
+    expect(editPages).toBe(1);
   });
 });

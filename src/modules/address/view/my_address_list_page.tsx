@@ -1,5 +1,5 @@
 // The address book: pick an address for an order, or manage them (search, add, change, delete).
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { AddressItem } from '../../../apis/service/address/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -47,27 +47,42 @@ export function MyAdressListPage({ pickMode: pick, checkedId = null }: MyAdressL
   );
 
   const reload = () => void quick.refresh({ reset: false });
+  // One edit page or search at a time: a quick second tap stacked a second edit page, whose
+  // save, after the first one's, wrote the old texts back.
+  const opened = useRef(false);
+  const openOnce = useCallback(async (open: () => Promise<void>) => {
+    if (opened.current) return;
+    opened.current = true;
+    try {
+      await open();
+    } finally {
+      opened.current = false;
+    }
+  }, []);
   // The rows' handlers stay the same from one build to the next: a row redraws only when its
   // address changed, not each time the list's loading flags change.
   const edit = useCallback(
-    async (item: AddressItem) => {
-      const saved = await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { item });
-      if (saved) void quick.refresh({ reset: false });
-    },
-    [context, quick],
+    (item: AddressItem) =>
+      openOnce(async () => {
+        const saved = await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { item });
+        if (saved) void quick.refresh({ reset: false });
+      }),
+    [context, quick, openOnce],
   );
   const onEdit = useCallback((x: AddressItem) => void edit(x), [edit]);
   const onDelete = useCallback((x: AddressItem) => logic.deleteAddr(x).catch(() => false), [logic]);
   const pickRow = useCallback((x: AddressItem) => context.navigator.pop(x), [context]);
-  const add = async () => {
-    await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { asDefault: false });
-    reload();
-  };
-  const search = async () => {
-    const picked = await showAddrSearchPopup(context, { logic, title, checkedId, pickMode });
-    logic.searchBy('');
-    if (picked && pickMode) context.navigator.pop(picked);
-  };
+  const add = () =>
+    openOnce(async () => {
+      await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { asDefault: false });
+      reload();
+    });
+  const search = () =>
+    openOnce(async () => {
+      const picked = await showAddrSearchPopup(context, { logic, title, checkedId, pickMode });
+      logic.searchBy('');
+      if (picked && pickMode) context.navigator.pop(picked);
+    });
 
   return (
     <div className={styles.page} data-testid="address-list-page">

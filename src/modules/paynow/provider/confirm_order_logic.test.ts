@@ -356,3 +356,89 @@ describe('the bar checks before sending', () => {
     expect(s.toasts.filter((t) => t === '订单正在提交中，请勿重复提交')).toHaveLength(2);
   });
 });
+
+describe('the address a submission sends follows the confirmation shown', () => {
+  /** A confirm service whose replies the test releases in any order. */
+  function heldConfirms() {
+    const held: ((r: ApiRet<Data> | Error) => void)[] = [];
+    const sent: (number | null)[] = [];
+    const api = {
+      requestConfirmOrderPageData: (body: { addressId: number | null }) => {
+        sent.push(body.addressId);
+        return new Promise<ApiRet<Data>>((resolve, reject) =>
+          held.push((r) => (r instanceof Error ? reject(r) : resolve(r))),
+        );
+      },
+    } as unknown as ConfirmOrderApi;
+    const logic = new ConfirmOrderLogic({
+      api: () => api,
+      toast: () => {},
+      pushOrderSuccess: () => {},
+      gotoOrderList: () => {},
+      showPayPlane: async () => undefined,
+    });
+    return { logic, held, sent };
+  }
+
+  it.each<[string, ApiRet<Data> | Error]>([
+    ['refused', refused('地址不在配送范围')],
+    ['without a readable reply', Object.assign(new Error('FormatException'), { name: 'BodyFormatError' })],
+  ])('a picked address whose confirmation is %s gives way to the one shown', async (_what, reply) => {
+    const { logic, held } = heldConfirms();
+    const first = logic.requestConfirmOrderPageData(1, 2, '1');
+    held[0]!(confirmReply(7));
+    await first;
+    logic.addressId = 8;
+    const second = logic.requestConfirmOrderPageData(1, 2, '1').catch(() => {});
+    held[1]!(reply);
+    await second;
+    expect([logic.addressId, logic.confirmData?.addressInfo.id]).toEqual([7, 7]);
+  });
+
+  it('a late reply for an earlier pick does not replace the later one', async () => {
+    const { logic, held, sent } = heldConfirms();
+    const first = logic.requestConfirmOrderPageData(1, 2, '1');
+    held[0]!(confirmReply(7));
+    await first;
+    logic.addressId = 8;
+    const toEight = logic.requestConfirmOrderPageData(1, 2, '1');
+    logic.addressId = 9;
+    const toNine = logic.requestConfirmOrderPageData(1, 2, '1');
+    expect(sent).toEqual([null, 8, 9]);
+    held[2]!(confirmReply(9));
+    await toNine;
+    held[1]!(confirmReply(8));
+    await toEight;
+    expect([logic.addressId, logic.confirmData?.addressInfo.id]).toEqual([9, 9]);
+  });
+});
+
+describe('a submission while the confirmation is computed again', () => {
+  it('is refused until the new confirmation is shown, then goes with it', async () => {
+    let answer!: (r: ApiRet<Data>) => void;
+    const s = setup({ submit: [placed], check: [check(1)] });
+    await loaded(s);
+    const api = s.logic as unknown as { api: () => ConfirmOrderApi };
+    const real = api.api();
+    const held = {
+      ...real,
+      requestConfirmOrderPageData: () => new Promise<ApiRet<Data>>((r) => (answer = r)),
+      submitOrder: real.submitOrder,
+      checkMkPay: real.checkMkPay,
+    } as unknown as ConfirmOrderApi;
+    api.api = () => held;
+    // another address picked: its amounts are not on the page yet
+    s.logic.addressId = 8;
+    const recomputed = s.logic.requestConfirmOrderPageData(1, 2, '1,2');
+    s.bar.tap('');
+    expect(s.calls.submit).toBe(0);
+    expect(s.toasts).toEqual(['订单正在提交中，请稍候', '订单信息更新中，请稍候']);
+    expect(s.bar.submitIdle).toBe(true);
+    answer(confirmReply(8));
+    await recomputed;
+    s.bar.tap('');
+    await settle();
+    expect(s.calls.submit).toBe(1);
+    expect(s.roads).toEqual(['result@ctx']);
+  });
+});

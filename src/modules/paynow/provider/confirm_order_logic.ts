@@ -67,6 +67,10 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
   private readonly api: () => ConfirmOrderApi;
   private readonly toast: (text: string) => void;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts confirm requests: only the reply to the latest one is the confirmation shown. */
+  private confirmSeq = 0;
+  /** A confirmation is being computed again: the amounts shown may not be those an order gets. */
+  confirming = false;
 
   constructor(private readonly roads: ConfirmOrderRoads<C> & ConfirmOrderDeps<C>) {
     super();
@@ -109,26 +113,39 @@ export class ConfirmOrderLogic<C = unknown> extends HXLogic {
       this.orderToken,
     );
     if (this.loadFailed) this.notify(() => (this.loadFailed = false));
+    const seq = ++this.confirmSeq;
+    this.confirming = true;
     let ret: ApiRet<Data>;
     try {
       ret = await this.subscribe(() => this.api().requestConfirmOrderPageData(body));
     } catch (e) {
-      if (!this.disposed) {
+      if (!this.disposed && seq === this.confirmSeq) {
         this.tellTransportFailure(e);
-        this.notify(() => (this.loadFailed = true));
+        this.notify(() => {
+          this.confirming = false;
+          this.loadFailed = true;
+          this.keepShownAddress();
+        });
       }
       throw e;
     }
-    if (this.disposed) return;
+    // A reply to an earlier pick, come after a later request: the later one decides.
+    if (this.disposed || seq !== this.confirmSeq) return;
     this.notify(() => {
+      this.confirming = false;
       // The failure's message was shown by subscribe: once is enough. The bar is left as it
       // is: it is busy only while a submission runs, which frees it itself; freed here, a
       // refused confirmation (another address picked meanwhile) would let a second one go.
       if (ApiRet.isSuccessCode(ret.code)) {
         this.loaded = true;
         this.setConfirmOrderData(ret.data);
-      }
+      } else this.keepShownAddress();
     });
+  }
+
+  /** A pick the back end did not confirm: a submission goes to the address the page shows. */
+  private keepShownAddress(): void {
+    if (this.confirmData) this.addressId = this.confirmData.addressId;
   }
 
   /** A reply that never came or cannot be read; time-outs were told by the HTTP client already. */

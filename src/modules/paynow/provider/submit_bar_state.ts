@@ -11,6 +11,8 @@ const TAP_GAP_MS = 1000;
 
 export interface SubmitBarTarget {
   readonly addressId: number | null;
+  /** True while the confirmation is computed again (another address or discount chosen). */
+  readonly confirming?: boolean;
   setSubmitIdle: ((idle: boolean) => void) | null;
   setPendingBillNo: ((billNo: string) => void) | null;
 }
@@ -63,6 +65,12 @@ export class SubmitBarState extends ChangeNotifier {
       // Back from the bill's page the bar takes taps again.
       this.set(() => (this.submitIdle = true));
       this.actions.openBill(bill);
+      return;
+    }
+    // The total shown is for the previous choice until the new confirmation is in.
+    if (this.target.confirming) {
+      this.set(() => (this.submitIdle = true));
+      this.toast('订单信息更新中，请稍候');
       return;
     }
     if (!this.target.addressId) {

@@ -134,13 +134,28 @@ export function ConfirmOrderPage({
   };
   useEffect(() => route?.addScopedWillPopCallback(() => mayLeave()), [route, mayLeave]);
 
+  // One sheet or page of the body at a time: a quick second tap stacked a second one, and a
+  // discount panel left below the first would send its stale choice on "确认".
+  const opened = useRef(false);
+  const openOnce = useCallback((open: () => Promise<unknown>) => {
+    if (opened.current) return;
+    opened.current = true;
+    void open()
+      .catch(() => {})
+      .finally(() => {
+        opened.current = false;
+      });
+  }, []);
+
   const chooseAddress = async () => {
     const id = logic.confirmData?.addressInfo.id ?? 0;
     const result =
       id !== 0 && id !== -1
         ? await G.gotoMyAdressListPage(context, { checkedId: id })
         : await G.gotoEditAddressPage(context, { asDefault: true });
-    if (!(result instanceof AddressItem) || result.id === null) return;
+    if (!(result instanceof AddressItem)) return;
+    // A new address saved without the reply's copy has no id: the back end then takes the
+    // default, which the edit page has just made it.
     logic.addressId = result.id;
     confirm();
   };
@@ -148,15 +163,17 @@ export function ConfirmOrderPage({
   const taps = useMemo(
     () => ({
       onImages: (activityInfo: string) =>
-        void showItemListInComfirmDialog(context, activityInfo, logic.orderToken ?? ''),
+        openOnce(() => showItemListInComfirmDialog(context, activityInfo, logic.orderToken ?? '')),
       onDiscount: () =>
-        void showPlatformActivityPanel(context, {
-          orderToken: logic.orderToken ?? '',
-          platformActivityId: logic.platformActivityId ?? 0,
-          onConfirmed: confirm,
-        }),
+        openOnce(() =>
+          showPlatformActivityPanel(context, {
+            orderToken: logic.orderToken ?? '',
+            platformActivityId: logic.platformActivityId ?? 0,
+            onConfirmed: confirm,
+          }),
+        ),
     }),
-    [context, logic, confirm],
+    [context, logic, confirm, openOnce],
   );
 
   const data = logic.confirmData;
@@ -186,7 +203,7 @@ export function ConfirmOrderPage({
               addressInfo={data.addressInfo}
               left={12}
               right={12}
-              onTap={() => void chooseAddress()}
+              onTap={() => openOnce(chooseAddress)}
             />
             <label className={styles.remark}>
               订单备注

@@ -56,3 +56,27 @@ describe('submit result provider', () => {
     expect([state.hasNext, state.nextPage, state.sellingTitle]).toEqual([true, 3, '为你推荐']);
   });
 });
+
+describe('一键领取 without a readable reply', () => {
+  it.each<[string, Error, string[]]>([
+    [
+      'a body that is not JSON',
+      Object.assign(new Error('FormatException'), { name: 'BodyFormatError' }),
+      ['网络错误'],
+    ],
+    // the HTTP client has told a lost connection already
+    ['a dropped connection', Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }), []],
+  ])('%s is told, and the control takes taps again', async (_what, error, told) => {
+    const { state, toasts } = setup();
+    await state.getUserPoint();
+    const api = { oneKeyGetUserPoint: async () => Promise.reject(error) } as unknown as NorderApi;
+    const failing = new HXOrderSubmitResultProvider(
+      () => api,
+      (t) => toasts.push(t),
+    );
+    failing.pointRecord = state.pointRecord;
+    await expect(failing.oneKeyGetUserPoint()).rejects.toBe(error);
+    expect(toasts).toEqual(told);
+    expect(failing.collecting).toBe(false);
+  });
+});

@@ -86,7 +86,10 @@ export class HXOrderSubmitResultProvider extends HXLogic {
     if (!record || this.collecting) return;
     this.notify(() => (this.collecting = true));
     try {
-      const ret = await this.subscribe(() => this.api().oneKeyGetUserPoint(JSON.stringify(record.toJson())));
+      // A claim the member tapped: a reply that never came or cannot be read is told.
+      const ret = await this.subscribe(() => this.api().oneKeyGetUserPoint(JSON.stringify(record.toJson())), {
+        tellUnreadable: this.toast,
+      });
       if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
       this.toast('领取成功');
       await this.getUserPoint();

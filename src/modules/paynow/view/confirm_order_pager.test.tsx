@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { AddressItem } from '../../../apis/service/address/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { useWidgetContext } from '../../../widget/widget_context';
+import { ConfirmOrderPage } from './confirm_order_pager';
+
+let mounted: MountedPage | null = null;
+beforeEach(() => setToastSink(new RecordingToastSink()));
+afterEach(async () => {
+  mounted?.unmount();
+  mounted = null;
+  await wait();
+  vi.restoreAllMocks();
+});
+
+async function wait() {
+  await settle();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+}
+
+const CONFIRM = {
+  code: 0,
+  message: '',
+  data: {
+    addressInfo: { id: 7, name: '张伟', phone: '138', address: '某路1号', tag: 1 },
+    total: { leftText: '¥10.00', rightText: '' },
+    onlinePayWord: { words: '' },
+    discountWord: '',
+    orderToken: 'T1',
+    addressId: 7,
+    platformActivityId: 3,
+    data: [
+      [
+        { cellType: 5, data: { imageUrl: [''], activityInfo: 'A1' } },
+        { cellType: 6, barStyle: 1, data: { leftText: '平台优惠', rightText: '-¥1.00' } },
+      ],
+    ],
+  },
+};
+
+let listPages = 0;
+function AddressListStub() {
+  useEffect(() => {
+    listPages++;
+  }, []);
+  return null;
+}
+
+const addressListRoute = () => <AddressListStub />;
+
+describe('the confirm page opens each of its sheets and pages once', () => {
+  it.each<[string, () => HTMLElement, (sent: string[]) => number]>([
+    [
+      'the discount cell',
+      () => screen.getByText('平台优惠'),
+      (sent) => sent.filter((p) => p === '/v4/order/orderConfirmAct').length,
+    ],
+    [
+      'the goods images',
+      () => screen.getByLabelText('共1件'),
+      (sent) => sent.filter((p) => p === '/v4/order/getPackInfo').length,
+    ],
+    ['the address card', () => screen.getByTestId('receiver-address'), () => listPages],
+  ])('a quick second tap on %s opens one; once closed it opens again', async (_what, target, opens) => {
+    listPages = 0;
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/order/confirm') return CONFIRM;
+      sent.push(r.path);
+      return new Promise(() => {});
+    });
+    mounted = mountPage(() => <ConfirmOrderPage cartIds="1,2" />, {
+      routes: { MyAdressListPage: addressListRoute },
+    });
+    await wait();
+    fireEvent.click(target());
+    fireEvent.click(target());
+    await wait();
+    expect(opens(sent)).toBe(1);
+    act(() => mounted!.navigator.pop());
+    await wait();
+    fireEvent.click(target());
+    await wait();
+    expect(opens(sent)).toBe(2);
+  });
+});
+
+function EditAddressStub() {
+  const context = useWidgetContext();
+  useEffect(() => {
+    // a save whose reply carried no address: the page closes with the id sent, none for a new one
+    context.navigator.pop(new AddressItem({ id: null }));
+  }, [context]);
+  return null;
+}
+const editAddressRoute = () => <EditAddressStub />;
+
+describe('an order without an address', () => {
+  it('a new address saved on the edit page asks for the confirmation again', async () => {
+    const bodies: unknown[] = [];
+    const noAddress = {
+      ...CONFIRM,
+      data: { ...CONFIRM.data, addressInfo: { id: 0 }, addressId: 0 },
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/order/confirm') {
+        bodies.push(r.body);
+        return bodies.length === 1 ? noAddress : CONFIRM;
+      }
+      return new Promise(() => {});
+    });
+    mounted = mountPage(() => <ConfirmOrderPage cartIds="1,2" />, {
+      routes: { HxEditAddressPage: editAddressRoute },
+    });
+    await wait();
+    expect(screen.getByText('请选择收货地址')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    await wait();
+    expect(bodies).toHaveLength(2);
+    expect(screen.getByText('张伟')).toBeTruthy();
+  });
+});
