@@ -309,6 +309,28 @@ describe('attachment upload', () => {
     expect(puts).toEqual(['aftersales/1003.7/10047.png', 'aftersales/1003.7/10057.bin']);
   });
 
+  it('files put in the same millisecond get keys of their own, so none overwrites another', async () => {
+    const puts: string[] = [];
+    const items: HxMPItem[] = [
+      { kind: 1, file: new Blob(['a']), name: 'a.jpg' },
+      { kind: 1, file: new Blob(['b']), name: 'b.jpg' },
+      { kind: 1, file: new Blob(['c']), name: 'c.jpg' },
+    ];
+    const ok = await uploadMedias(items, 'aftersales', {
+      getToken: async () => ret('tok'),
+      put: async (key: string) => {
+        puts.push(key);
+        return true;
+      },
+      userId: () => '7',
+      now: () => 1000,
+    });
+    expect(ok).toBe(true);
+    expect(new Set(puts).size).toBe(3);
+    expect(items.map((i) => i.url)).toEqual(puts);
+    expect(puts[0]).toBe('aftersales/1000.7/10007.jpg');
+  });
+
   it('a refused token uploads nothing, also with no files', async () => {
     const put = vi.fn();
     expect(
