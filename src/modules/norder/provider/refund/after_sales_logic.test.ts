@@ -13,6 +13,7 @@ import {
   HXButtons,
   HXRefund,
   RefundAbleRet,
+  ReturnOrderDetailBean,
 } from '../../../../apis/service/norder/model';
 import { NavigatorState, Route, type RouteSettings } from '../../../../platform/navigator';
 import { HXUnity } from '../../../../tools/unity';
@@ -517,6 +518,29 @@ describe('a parcel, a local return or a shipping state whose reply cannot be rea
     }
     expect(stored()).toBeNull();
     expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+});
+
+describe('local return detail', () => {
+  it.each([
+    ['refused', () => Promise.resolve(ret(null, 500))],
+    ['unreadable', () => Promise.reject(new FormatError('data'))],
+    ['lost', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
+  ])('a %s first load offers a retry, and the retry shows the detail', async (_, fail) => {
+    Api.resetForTests();
+    const get = vi.spyOn(NorderApi.prototype, 'getReturnOrderDetail').mockImplementationOnce(fail as never);
+    const l = new ReturnOrderLogic();
+    await l.getReturnOrderDetail('TH1').catch(() => {});
+    expect([l.detail, l.failed]).toEqual([null, true]);
+    get.mockResolvedValueOnce(ret(ReturnOrderDetailBean.fromJson({ pfReturnNo: 'TH1' })));
+    const retry = l.getReturnOrderDetail('TH1');
+    expect(l.failed).toBe(false);
+    await retry;
+    expect([l.detail?.pfReturnNo, l.failed]).toEqual(['TH1', false]);
+    // a later refusal keeps the detail shown
+    get.mockResolvedValueOnce(ret(null as unknown as ReturnOrderDetailBean, 500));
+    await l.getReturnOrderDetail('TH1');
+    expect([l.detail?.pfReturnNo, l.failed]).toEqual(['TH1', false]);
   });
 });
 
