@@ -29,7 +29,9 @@ describe('buy-again panel submission', () => {
     const sink = new RecordingToastSink();
     setToastSink(sink);
     vi.spyOn(CartApi.prototype, 'queryOrderAddCart').mockResolvedValue(new ApiRet(0, goods, 'ok'));
-    const add = vi.spyOn(GoodsApi.prototype, 'addToCart').mockResolvedValue(new ApiRet(500, null as never, message));
+    const add = vi
+      .spyOn(GoodsApi.prototype, 'addToCart')
+      .mockResolvedValue(new ApiRet(500, null as never, message));
     page = mountPage(() => <div />);
     await settle();
     void showOrderAddToCart(page.context(), 'HC1');
