@@ -5,6 +5,7 @@ import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { FormatError } from '../../../../apis/model/json_read';
 import { LogisticsApi } from '../../../../apis/service/logistics/api';
+import { LogisticsBean } from '../../../../apis/service/logistics/model';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import {
   AfterSalesDetail,
@@ -518,6 +519,25 @@ describe('a parcel, a local return or a shipping state whose reply cannot be rea
     }
     expect(stored()).toBeNull();
     expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+});
+
+describe('parcel track', () => {
+  it.each([
+    ['refused', () => Promise.resolve(ret(null as never, 500))],
+    ['unreadable', () => Promise.reject(new FormatError('data'))],
+    ['lost', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
+  ])('a %s load offers a retry, and the retry shows the track', async (_, fail) => {
+    Api.resetForTests();
+    const get = vi.spyOn(LogisticsApi.prototype, 'getExpressInfo').mockImplementationOnce(fail as never);
+    const l = new LogisticsLogic('YT1', 0);
+    await l.load();
+    expect([l.bean, l.failed]).toEqual([null, true]);
+    get.mockResolvedValueOnce(ret(LogisticsBean.fromJson({ nu: 'YT1' })));
+    const retry = l.load();
+    expect(l.failed).toBe(false);
+    await retry;
+    expect([l.bean?.nu, l.failed]).toEqual(['YT1', false]);
   });
 });
 
