@@ -170,6 +170,23 @@ describe('acceptance sheet', () => {
     expect(sent.checkList[0]).toMatchObject({ hollinInfo: { checkCnt: 2 }, lsInfo: [{ targetStock: 4 }] });
   });
 
+  it('a second load-more while the next page is under way asks nothing and adds its lines once', async () => {
+    const answers: Array<(p: StoreCheckListRet | null) => void> = [];
+    const onLoadPage = vi.fn(() => new Promise<StoreCheckListRet | null>((r) => answers.push(r)));
+    const logic = new AcceptanceSheetLogic(pageOf([line('A', 1)], 3), {
+      onLoadPage,
+      onSave: async () => true,
+      onUpdate: async () => true,
+    });
+    const first = logic.loadMore();
+    const second = logic.loadMore();
+    for (const answer of answers) answer(pageOf([line('B', 1)], 3));
+    expect(await Promise.all([first, second])).toEqual(['more', 'more']);
+    expect(onLoadPage.mock.calls).toEqual([[2]]);
+    expect(logic.items.map((i) => i.drpCode)).toEqual(['A', 'B']);
+    expect(logic.page).toBe(2);
+  });
+
   it.each([
     ['', [], '请输入调整后的数量'],
     ['3', [''], '请输入调整后的数量'],

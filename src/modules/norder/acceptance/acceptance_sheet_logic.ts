@@ -173,8 +173,20 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
     this.displayLsFlag = p.displayLsFlag;
   }
 
+  // The next page under way: a second load-more joins it, or its lines would be added twice.
+  private loadingMore: Promise<'more' | 'end' | 'failed'> | null = null;
+
   /** 'more', 'end' or 'failed'. */
-  async loadMore(): Promise<'more' | 'end' | 'failed'> {
+  loadMore(): Promise<'more' | 'end' | 'failed'> {
+    if (this.loadingMore) return this.loadingMore;
+    const run = this.loadNextPage().finally(() => {
+      if (this.loadingMore === run) this.loadingMore = null;
+    });
+    this.loadingMore = run;
+    return run;
+  }
+
+  private async loadNextPage(): Promise<'more' | 'end' | 'failed'> {
     if (!this.canLoadMore()) return 'end';
     const p = await this.calls.onLoadPage(this.page + 1);
     if (this.closed) return 'end';

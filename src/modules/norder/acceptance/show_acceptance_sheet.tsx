@@ -2,6 +2,7 @@
 import { ApiRet } from '../../../apis/model/apiret';
 import { HXUnity } from '../../../tools/unity';
 import type { NavContext } from '../../../widget/widget_context';
+import { tellUnreadableReply } from '../common/unreadable_reply';
 import { showOrderAcceptanceSheet } from './order_acceptance_sheet';
 import { StoreCheckRequests } from './store_check_requests';
 
@@ -14,6 +15,16 @@ export interface AcceptanceOrder {
  * Completes when the sheet is closed, or at once without acceptance numbers. `afterChange`
  * runs after a recorded update or save (the detail page reloads its order there).
  */
+/** A reply that cannot be read is told (time-outs by the HTTP client); the error still ends the step. */
+async function told<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return await request();
+  } catch (e) {
+    tellUnreadableReply(e);
+    throw e;
+  }
+}
+
 export async function showAcceptanceSheet(
   context: NavContext,
   order: AcceptanceOrder,
@@ -26,7 +37,7 @@ export async function showAcceptanceSheet(
   }
   const r =
     o.requests ?? StoreCheckRequests.forOrder({ orderNo: order.orderNo ?? '', pfSaleNoList }, context);
-  const first = await r.loadStoreCheckList(1, { showLoading: true });
+  const first = await told(() => r.loadStoreCheckList(1, { showLoading: true }));
   if (!ApiRet.isSuccessCode(first.code)) HXUnity.showNativeToast(first.message);
   const after = async (ok: boolean) => {
     if (ok && o.afterChange) await o.afterChange();
@@ -34,14 +45,14 @@ export async function showAcceptanceSheet(
   };
   await showOrderAcceptanceSheet(context, ApiRet.isSuccessCode(first.code) ? first.data : null, {
     onLoadPage: async (page) => {
-      const ret = await r.loadStoreCheckList(page);
+      const ret = await told(() => r.loadStoreCheckList(page));
       if (!ApiRet.isSuccessCode(ret.code)) {
         HXUnity.showNativeToast(ret.message);
         return null;
       }
       return ret.data;
     },
-    onSave: async (a) => after(await r.saveStoreCheckList(a)),
-    onUpdate: async ({ data }) => after(await r.updateStoreCheckList(data)),
+    onSave: async (a) => after(await told(() => r.saveStoreCheckList(a))),
+    onUpdate: async ({ data }) => after(await told(() => r.updateStoreCheckList(data))),
   });
 }

@@ -7,6 +7,7 @@ import { HXUnity } from '../../../tools/unity';
 import { P70Sheet } from '../../../widget/dialog/p70_sheet';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { HXLogic } from '../../common/hx_logic';
 import { loadWithIndicator } from '../../common/load_indicator';
@@ -22,6 +23,8 @@ export function couponHeading(coupons: readonly Pick<CancelCoupons, 'canRefund'>
 
 class CancelOrderLogic extends HXLogic {
   reasons: ReasonV2Ret | null = null;
+  /** The reasons could not be loaded: the sheet offers "重试" instead of loading for ever. */
+  failed = false;
   private _reason: string | null = null;
 
   constructor(
@@ -42,14 +45,21 @@ class CancelOrderLogic extends HXLogic {
   }
 
   async load(): Promise<void> {
+    // a retry shows loading again
+    if (this.failed) this.notify(() => (this.failed = false));
     let ret: Awaited<ReturnType<NorderApi['getAuditReasonV2']>>;
     try {
       ret = await this.subscribe(() => this.api.getAuditReasonV2(this.cancelType, this.billNo));
     } catch (e) {
-      if (!this.disposed) tellUnreadableReply(e);
+      if (!this.disposed) {
+        tellUnreadableReply(e);
+        this.notify(() => (this.failed = true));
+      }
       return;
     }
-    if (ret.isSuccess && !this.disposed) this.notify(() => (this.reasons = ret.data));
+    if (this.disposed) return;
+    if (ret.isSuccess) this.notify(() => (this.reasons = ret.data));
+    else this.notify(() => (this.failed = true));
   }
 
   cancelOrder() {
@@ -96,7 +106,11 @@ function CancelOrderDialog({
   };
   const coupons = r?.cancelCoupons ?? [];
   const body = !r ? (
-    <HXLoadingWidget text="正在加载" />
+    logic.failed ? (
+      <LoadFailedRetry onRetry={() => void logic.load()} />
+    ) : (
+      <HXLoadingWidget text="正在加载" />
+    )
   ) : (
     <div className={styles.scroll}>
       <div className={styles.notes}>

@@ -60,8 +60,13 @@ export async function uploadMedias(
   const token = ret.data;
   const user = d.userId();
   const prefix = `${folder}/${d.now()}.${user}`;
+  // Each file's time comes after the one before: two files in one millisecond would share a key
+  // and the second would overwrite the first in the store.
+  let last = Number.NEGATIVE_INFINITY;
   for (const item of waiting) {
-    const key = `${prefix}/${d.now()}${user}.${extensionOf(item.name)}`;
+    const t = Math.max(d.now(), last + 1);
+    last = t;
+    const key = `${prefix}/${t}${user}.${extensionOf(item.name)}`;
     item.status = 'uploading';
     d.changed?.();
     let ok = false;

@@ -119,6 +119,9 @@ export function HXOrderAddCartPlane({ orderNo, refContext }: { orderNo: string; 
       if (ApiRet.isSuccessCode(ret.code)) {
         close();
         HXUnity.showNativeToast('已加入购物车');
+      } else {
+        // a silent refusal looked like a tap that did nothing, and was tapped again
+        HXUnity.showNativeToast(ret.message || '加入购物车失败');
       }
     } catch (e) {
       // the panel keeps the selection

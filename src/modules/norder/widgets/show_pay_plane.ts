@@ -9,8 +9,27 @@ export function preloadPayPlane(): void {
   void load().catch(() => {});
 }
 
-export async function showPayPlane(context: WidgetContext, o: PayPlaneOptions): Promise<unknown> {
-  return (await load()).showPayPlane(context, o);
+// While the sheet's code is still coming there is nothing on screen to take a second tap: that tap
+// joins the sheet under way instead of stacking a second one (and a second pay request).
+let opening: Promise<unknown> | null = null;
+
+export function showPayPlane(context: WidgetContext, o: PayPlaneOptions): Promise<unknown> {
+  if (opening) return opening;
+  const done = () => {
+    if (opening === run) opening = null;
+  };
+  const run: Promise<unknown> = load().then(
+    (m) => {
+      done();
+      return m.showPayPlane(context, o);
+    },
+    (e: unknown) => {
+      done();
+      throw e;
+    },
+  );
+  opening = run;
+  return run;
 }
 
 /** A crowd-funding order's payment from a list: no close question, "取消" just closes. */

@@ -8,20 +8,32 @@ import { HXLogic } from '../../../common/hx_logic';
 
 export class ReturnOrderLogic extends HXLogic {
   detail: ReturnOrderDetailBean | null = null;
+  /** No detail was ever shown and the newest load failed: the page offers "重试" instead of loading for ever. */
+  failed = false;
 
   async getReturnOrderDetail(orderNo: string): Promise<void> {
+    // a retry shows loading again
+    if (this.failed) this.notify(() => (this.failed = false));
     let ret: ApiRet<ReturnOrderDetailBean>;
     try {
       ret = await this.subscribe(() => Api.instance.norderApi.getReturnOrderDetail(orderNo));
     } catch (e) {
-      // the loading view stays; a reply that cannot be read is told (time-outs by the HTTP client)
+      // a reply that cannot be read is told (time-outs by the HTTP client)
       const text = transportFailureText(e);
-      if (text && !this.disposed) HXUnity.showNativeToast(text);
+      if (!this.disposed) {
+        if (text) HXUnity.showNativeToast(text);
+        this.notify(() => (this.failed = this.detail === null));
+      }
       throw e;
     }
-    if (this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    if (this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      this.notify(() => (this.failed = this.detail === null));
+      return;
+    }
     this.notify(() => {
       this.detail = ret.data ?? null;
+      this.failed = false;
     });
   }
 }

@@ -5,6 +5,7 @@ import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { FormatError } from '../../../../apis/model/json_read';
 import { LogisticsApi } from '../../../../apis/service/logistics/api';
+import { LogisticsBean } from '../../../../apis/service/logistics/model';
 import { NorderApi } from '../../../../apis/service/norder/api';
 import {
   AfterSalesDetail,
@@ -13,6 +14,7 @@ import {
   HXButtons,
   HXRefund,
   RefundAbleRet,
+  ReturnOrderDetailBean,
 } from '../../../../apis/service/norder/model';
 import { NavigatorState, Route, type RouteSettings } from '../../../../platform/navigator';
 import { HXUnity } from '../../../../tools/unity';
@@ -309,6 +311,28 @@ describe('attachment upload', () => {
     expect(puts).toEqual(['aftersales/1003.7/10047.png', 'aftersales/1003.7/10057.bin']);
   });
 
+  it('files put in the same millisecond get keys of their own, so none overwrites another', async () => {
+    const puts: string[] = [];
+    const items: HxMPItem[] = [
+      { kind: 1, file: new Blob(['a']), name: 'a.jpg' },
+      { kind: 1, file: new Blob(['b']), name: 'b.jpg' },
+      { kind: 1, file: new Blob(['c']), name: 'c.jpg' },
+    ];
+    const ok = await uploadMedias(items, 'aftersales', {
+      getToken: async () => ret('tok'),
+      put: async (key: string) => {
+        puts.push(key);
+        return true;
+      },
+      userId: () => '7',
+      now: () => 1000,
+    });
+    expect(ok).toBe(true);
+    expect(new Set(puts).size).toBe(3);
+    expect(items.map((i) => i.url)).toEqual(puts);
+    expect(puts[0]).toBe('aftersales/1000.7/10007.jpg');
+  });
+
   it('a refused token uploads nothing, also with no files', async () => {
     const put = vi.fn();
     expect(
@@ -495,6 +519,48 @@ describe('a parcel, a local return or a shipping state whose reply cannot be rea
     }
     expect(stored()).toBeNull();
     expect(shown.mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+});
+
+describe('parcel track', () => {
+  it.each([
+    ['refused', () => Promise.resolve(ret(null as never, 500))],
+    ['unreadable', () => Promise.reject(new FormatError('data'))],
+    ['lost', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
+  ])('a %s load offers a retry, and the retry shows the track', async (_, fail) => {
+    Api.resetForTests();
+    const get = vi.spyOn(LogisticsApi.prototype, 'getExpressInfo').mockImplementationOnce(fail as never);
+    const l = new LogisticsLogic('YT1', 0);
+    await l.load();
+    expect([l.bean, l.failed]).toEqual([null, true]);
+    get.mockResolvedValueOnce(ret(LogisticsBean.fromJson({ nu: 'YT1' })));
+    const retry = l.load();
+    expect(l.failed).toBe(false);
+    await retry;
+    expect([l.bean?.nu, l.failed]).toEqual(['YT1', false]);
+  });
+});
+
+describe('local return detail', () => {
+  it.each([
+    ['refused', () => Promise.resolve(ret(null, 500))],
+    ['unreadable', () => Promise.reject(new FormatError('data'))],
+    ['lost', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
+  ])('a %s first load offers a retry, and the retry shows the detail', async (_, fail) => {
+    Api.resetForTests();
+    const get = vi.spyOn(NorderApi.prototype, 'getReturnOrderDetail').mockImplementationOnce(fail as never);
+    const l = new ReturnOrderLogic();
+    await l.getReturnOrderDetail('TH1').catch(() => {});
+    expect([l.detail, l.failed]).toEqual([null, true]);
+    get.mockResolvedValueOnce(ret(ReturnOrderDetailBean.fromJson({ pfReturnNo: 'TH1' })));
+    const retry = l.getReturnOrderDetail('TH1');
+    expect(l.failed).toBe(false);
+    await retry;
+    expect([l.detail?.pfReturnNo, l.failed]).toEqual(['TH1', false]);
+    // a later refusal keeps the detail shown
+    get.mockResolvedValueOnce(ret(null as unknown as ReturnOrderDetailBean, 500));
+    await l.getReturnOrderDetail('TH1');
+    expect([l.detail?.pfReturnNo, l.failed]).toEqual(['TH1', false]);
   });
 });
 

@@ -1,5 +1,6 @@
 /** The trace of one parcel, loaded once. */
 import { Api } from '../../../../apis/api';
+import { ApiRet } from '../../../../apis/model/apiret';
 import { transportFailureText } from '../../../../apis/normaliser';
 import type { LogisticsBean } from '../../../../apis/service/logistics/model';
 import { HXUnity } from '../../../../tools/unity';
@@ -7,6 +8,8 @@ import { HXLogic } from '../../../common/hx_logic';
 
 export class LogisticsLogic extends HXLogic {
   bean: LogisticsBean | null = null;
+  /** No trace could be loaded: the page offers "重试" rather than a bare app bar. */
+  failed = false;
 
   constructor(
     readonly expressNumber: string,
@@ -16,6 +19,8 @@ export class LogisticsLogic extends HXLogic {
   }
 
   async load(): Promise<void> {
+    // a retry shows loading again
+    if (this.failed) this.notify(() => (this.failed = false));
     try {
       const ret = await this.subscribe(() =>
         Api.instance.logisticsApi.getExpressInfo(this.expressNumber, this.logisticType),
@@ -23,11 +28,14 @@ export class LogisticsLogic extends HXLogic {
       if (this.disposed) return;
       this.notify(() => {
         this.bean = ret.data ?? null;
+        this.failed = this.bean === null && !ApiRet.isSuccessCode(ret.code);
       });
     } catch (e) {
-      // only the app bar stays; a reply that cannot be read is told (time-outs by the HTTP client)
+      // a reply that cannot be read is told (time-outs by the HTTP client)
       const text = transportFailureText(e);
-      if (text && !this.disposed) HXUnity.showNativeToast(text);
+      if (this.disposed) return;
+      if (text) HXUnity.showNativeToast(text);
+      this.notify(() => (this.failed = this.bean === null));
     }
   }
 }

@@ -7,6 +7,7 @@ import { HXUnity } from '../../../../tools/unity';
 import { appbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { trustedOrigins } from '../../../common/hollinrouter_util';
 import { useHxPageState } from '../../../common/hx_state';
@@ -121,7 +122,13 @@ export function LogisticsPathPage({ expressNumber, logisticType = 0 }: Logistics
         <HXLoadingWidget text="正在加载" />
       </div>
     );
-  if (!bean) return <div className={styles.page}>{bar}</div>;
+  if (!bean)
+    return (
+      <div className={styles.page}>
+        {bar}
+        {logic.failed ? <LoadFailedRetry centred onRetry={() => void logic.load()} /> : null}
+      </div>
+    );
   const events = bean.data ?? [];
   if (!events.length)
     return (

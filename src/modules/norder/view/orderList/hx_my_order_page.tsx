@@ -324,7 +324,8 @@ export function ReturnOrderPage({ logic }: { logic: ReturnOrderLogic }) {
   );
 }
 
-class MyOrderLogics {
+/** The lists and filters of the page, one of each per tab. */
+export class MyOrderLogics {
   readonly union: OrderListLogic;
   readonly crowd: CrowdOrderListLogic;
   readonly fhd: OrderListLogic;
@@ -362,12 +363,16 @@ class MyOrderLogics {
     return [this.union, this.crowd, this.fhd, this.returns].slice(0, this.filters.length);
   }
 
-  /** Loads every tab's filter; once all have come, each list takes its tab's filter. */
+  /**
+   * Loads every tab's filter; once all have ended, each list takes its tab's filter as loaded or
+   * confirmed. A tab whose load failed keeps the others from nothing, and an edit still open in
+   * the drawer is not the member's choice until confirmed.
+   */
   async loadFilters(mounted: () => boolean): Promise<void> {
-    await Promise.all(this.filters.map((f) => f.loadFilter()));
+    await Promise.allSettled(this.filters.map((f) => f.loadFilter()));
     if (!mounted()) return;
     this.filters.forEach((f, i) => {
-      if (f.workingFilter) void this.lists[i].applyFilter(f.workingFilter).catch(() => {});
+      if (f.appliedFilter) void this.lists[i].applyFilter(f.appliedFilter).catch(() => {});
     });
   }
 

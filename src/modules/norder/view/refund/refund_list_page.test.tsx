@@ -1,15 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HXRefund } from '../../../../apis/service/norder/model';
+import { ApiRet } from '../../../../apis/model/apiret';
+import { NorderApi } from '../../../../apis/service/norder/api';
+import { HXRefund, HXRefundList } from '../../../../apis/service/norder/model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
+import { type NativeEventListener, QONativeBridge } from '../../../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
-import { RefundCard } from './refund_list_page';
+import { HXRefundListPage, RefundCard } from './refund_list_page';
 
 let page: MountedPage | null = null;
 afterEach(() => {
   page?.unmount();
   page = null;
   resetTestRoot();
+  vi.restoreAllMocks();
 });
 
 function mount(json: Record<string, unknown>) {
@@ -47,5 +51,61 @@ describe('after-sales card', () => {
     fireEvent.click(screen.getByRole('button', { name: '填写物流' }));
     expect(onButton).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('after-sales list paging', () => {
+  it('a next page still under way when the list reloads adds nothing to the reloaded list', async () => {
+    const asked: Array<{ pageNo: number; answer: (ids: number[], hasNext: boolean) => void }> = [];
+    vi.spyOn(NorderApi.prototype, 'getRefundList').mockImplementation(
+      (pageNo) =>
+        new Promise((resolve) =>
+          asked.push({
+            pageNo,
+            answer: (ids, hasNext) =>
+              resolve(
+                new ApiRet(
+                  0,
+                  HXRefundList.fromJson({
+                    data: ids.map((afterSalesFormId) => ({ afterSalesFormId })),
+                    hasNext,
+                  }),
+                  'ok',
+                ),
+              ),
+          }),
+        ),
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    let host: NativeEventListener | null = null;
+    vi.spyOn(QONativeBridge.instance, 'addEventListener').mockImplementation((l) => {
+      host = l;
+      return () => {};
+    });
+    page = mountPage(() => <p>home</p>, { routes: { list: () => <HXRefundListPage /> } });
+    void page.navigator.pushNamed('list');
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    asked[0]!.answer([1, 2], true);
+    await settle();
+    // the end of the list asks for page 2; before it comes, the host asks for a reload
+    fireEvent.scroll(screen.getByTestId('refund-list'));
+    await settle();
+    host!('NATIVE_CALL_FLUTTER', { event: 'REFRESH_REFUND_LIST_PAGE' });
+    await settle();
+    expect(asked.map((a) => a.pageNo)).toEqual([1, 2, 1]);
+    asked[2]!.answer([3, 1, 2], true);
+    await settle();
+    asked[1]!.answer([3], true);
+    await settle();
+    const cards = screen.getAllByRole('region').map((c) => c.getAttribute('aria-label'));
+    expect(cards).toEqual(['售后单3', '售后单1', '售后单2']);
+    // and the next page asked is the reloaded list's second
+    fireEvent.scroll(screen.getByTestId('refund-list'));
+    await settle();
+    expect(asked.at(-1)!.pageNo).toBe(2);
   });
 });

@@ -142,24 +142,30 @@ export function HXRefundListPage() {
   const busy = useRef(false);
   const alive = useRef(true);
 
+  // A reload starts a new round: a page of an older round that comes after it is dropped, or it
+  // would repeat cases of the reloaded list and move the page counter past its pages.
+  const round = useRef(0);
+
   const resetData = useCallback(async (reset: boolean) => {
     if (reset) {
+      round.current++;
       pageNo.current = 1;
       setNoMore(false);
     }
     const asked = pageNo.current;
+    const mine = round.current;
     setFailed(false);
     let ret: Awaited<ReturnType<typeof Api.instance.norderApi.getRefundList>>;
     try {
       ret = await Api.instance.norderApi.getRefundList(asked, PAGE_SIZE);
     } catch (e) {
-      if (!alive.current) return;
+      if (!alive.current || mine !== round.current) return;
       // no reply, or one that cannot be read (time-outs were told by the HTTP client)
       tellUnreadableReply(e);
       if (asked === 1) setFailed(true);
       return;
     }
-    if (!alive.current) return;
+    if (!alive.current || mine !== round.current) return;
     if (!ApiRet.isSuccessCode(ret.code)) {
       HXUnity.showNativeToast('请求失败');
       if (asked === 1) setFailed(true);

@@ -90,6 +90,12 @@ export function ReturnAndRefundSubmitPage(props: ReturnAndRefundSubmitPageProps)
   });
 
   const pickReason = async () => {
+    // Reasons that could not be loaded are asked again: without them no application can be sent.
+    if (logic.reasons === null) {
+      await loadWithIndicator(() => logic.loadRefundReason(), context);
+      // the failure has been told
+      if (logic.reasons === null) return;
+    }
     const r = await showHxDialog<RefundReason>(
       context,
       () => <ReasonDialog reasons={logic.reasons ?? []} selected={logic.selectedReason} />,

@@ -3,6 +3,7 @@ import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { appbar } from '../../../../widget/hx_appbar';
 import { openFeedback } from '../../../../widget/hx_feedback_able';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { GlobalStatus } from '../../../common/global_status_provider';
@@ -45,7 +46,9 @@ export function HXReturnOrderDetailPage({ orderNo }: { orderNo: string }) {
   return (
     <div className={styles.page}>
       {appbar({ title: '本地退货', backgroundColor: '#FFFFFF', actions: [feedback] }).element}
-      {!d ? (
+      {!d && logic.failed ? (
+        <LoadFailedRetry centred onRetry={() => void logic.getReturnOrderDetail(orderNo).catch(() => {})} />
+      ) : !d ? (
         <HXLoadingWidget text="正在加载" />
       ) : (
         <div className={styles.body}>

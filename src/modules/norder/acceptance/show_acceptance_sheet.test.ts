@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { StoreCheckListRet } from '../../../apis/service/norder/store_check_model';
+import { HXUnity } from '../../../tools/unity';
+import type { NavContext } from '../../../widget/widget_context';
+import type { AcceptanceCallbacks } from './acceptance_sheet_logic';
+import { showAcceptanceSheet } from './show_acceptance_sheet';
+import type { StoreCheckRequests } from './store_check_requests';
+
+vi.mock(import('../../../tools/unity'), async (original) => {
+  const actual = await original();
+  actual.HXUnity.showNativeToast = vi.fn();
+  return actual;
+});
+const opened = vi.hoisted(() => ({ calls: [] as AcceptanceCallbacks[] }));
+vi.mock(import('./order_acceptance_sheet'), async (original) => ({
+  ...(await original()),
+  showOrderAcceptanceSheet: vi.fn(async (_c: unknown, _first: unknown, calls: AcceptanceCallbacks) => {
+    opened.calls.push(calls);
+  }),
+}));
+
+// what the partner service sends instead of a JSON object
+const unreadable = () => Promise.reject(new Error('partner reply is not an object'));
+const page = new ApiRet(0, StoreCheckListRet.fromJson({ total: 0, checkList: [] }), 'ok');
+
+describe('acceptance replies that cannot be read', () => {
+  it('the first page: 网络错误, and no sheet opens', async () => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    shown.mockClear();
+    opened.calls.length = 0;
+    const requests = { loadStoreCheckList: unreadable } as unknown as StoreCheckRequests;
+    await expect(
+      showAcceptanceSheet({} as NavContext, { orderNo: 'HC1', pfSaleNoList: ['YS1'] }, { requests }),
+    ).rejects.toThrow();
+    expect(shown.mock.calls).toEqual([['网络错误']]);
+    expect(opened.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['a later page', (c: AcceptanceCallbacks) => c.onLoadPage(2)],
+    [
+      'a save',
+      (c: AcceptanceCallbacks) => c.onSave({ allFlag: false, checkList: [], updateStockFlag: false }),
+    ],
+    ['an update', (c: AcceptanceCallbacks) => c.onUpdate({ data: {} })],
+  ])('%s: 网络错误, and the step still ends with its error', async (_, run) => {
+    const shown = vi.mocked(HXUnity.showNativeToast);
+    opened.calls.length = 0;
+    const requests = {
+      loadStoreCheckList: (n: number) => (n === 1 ? Promise.resolve(page) : unreadable()),
+      saveStoreCheckList: unreadable,
+      updateStoreCheckList: unreadable,
+    } as unknown as StoreCheckRequests;
+    await showAcceptanceSheet({} as NavContext, { orderNo: 'HC1', pfSaleNoList: ['YS1'] }, { requests });
+    shown.mockClear();
+    await expect(run(opened.calls[0]!)).rejects.toThrow();
+    expect(shown.mock.calls).toEqual([['网络错误']]);
+  });
+});

@@ -1,0 +1,46 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import { CartApi } from '../../../apis/service/cart/cart_api';
+import { HXCarts } from '../../../apis/service/cart/model';
+import { GoodsApi } from '../../../apis/service/goods/api';
+import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast/native_toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { showOrderAddToCart } from './order_addcart_plane';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  resetTestRoot();
+  vi.restoreAllMocks();
+});
+
+const goods = HXCarts.fromJson({
+  list: [{ cart: [{ id: 1, MDM_code: 'M1', MOQ: 1, cnt: 1, price: 10, is_can_buy: 1, item_name: '货1' }] }],
+});
+
+describe('buy-again panel submission', () => {
+  it.each([
+    ['with its message', '库存不足', ['库存不足']],
+    ['without a message', '', ['加入购物车失败']],
+  ])('a refused addition is told %s and the panel stays with its selection', async (_, message, toasts) => {
+    const sink = new RecordingToastSink();
+    setToastSink(sink);
+    vi.spyOn(CartApi.prototype, 'queryOrderAddCart').mockResolvedValue(new ApiRet(0, goods, 'ok'));
+    const add = vi
+      .spyOn(GoodsApi.prototype, 'addToCart')
+      .mockResolvedValue(new ApiRet(500, null as never, message));
+    page = mountPage(() => <div />);
+    await settle();
+    void showOrderAddToCart(page.context(), 'HC1');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '确定加购' }));
+    await settle();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(sink.shown).toEqual(toasts);
+    expect(screen.getByTestId('order-addcart-plane')).toBeTruthy();
+    expect(screen.getByTestId('addcart-total').textContent).toContain('10.00');
+  });
+});
