@@ -3,8 +3,10 @@
  * levels on the left, second levels as chips, and the paged goods that go on with recommended
  * popular goods. The embedded form has no app bar and its own event names.
  */
+
 import { QOApm } from 'qoapm';
 import { useEffect, useRef } from 'react';
+import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { GioUtil } from '../../../tools/gio_util';
 import { HXUnity } from '../../../tools/unity';
@@ -27,7 +29,6 @@ import {
 } from '../logic/frequently_purchased_list_logic';
 import { gotoAppItemDetailPage, showAddCartPanel2 } from '../widget/actions';
 import { buildLRProductItem } from '../widget/lr_product_item';
-import { actionText } from '../widget/product_item_parts';
 import { showTagsDialog } from '../widget/tags_dialog';
 import styles from './frequently_purchased_list_page.module.css';
 
@@ -37,6 +38,13 @@ export interface FrequentlyPurchasedListPageProps {
 }
 
 const DEFAULT_TITLE = '近90天常购商品';
+
+/** What a button tap reports: the similar goods come before the arrival reminder here. */
+export function buttonTapContent(b: HomeProductBean): string {
+  if (b.showSimilarityButton === true) return '找相似';
+  if (b.itemRemind === true) return '到货提醒';
+  return '加购';
+}
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
@@ -274,8 +282,7 @@ function Row({
           void gotoAppItemDetailPage(context, b).catch(capture);
         },
         actionTap: (b) => {
-          const text = actionText(b);
-          goodsTap(row, text === '加购' ? '加购' : text);
+          goodsTap(row, buttonTapContent(b));
           void showAddCartPanel2(context, b).catch(capture);
         },
       });

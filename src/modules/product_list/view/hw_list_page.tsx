@@ -232,7 +232,7 @@ function HwItem({
             }}
           >
             <span className={styles.hw_flash_price}>
-              <RichText span={PriceSpan.styled('hwListItem', card.price ?? '')} singleLine />
+              <RichText span={PriceSpan.styled('hwListItem', card.price)} singleLine />
               <span className={styles.hw_flash_suffix}> 抢购价</span>
             </span>
             <img className={styles.hw_qiang} src={productAsset('images/ic_btn_qiang.webp')} alt="" />

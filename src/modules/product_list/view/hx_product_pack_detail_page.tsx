@@ -2,6 +2,7 @@
 import { QOApm } from 'qoapm';
 import type { ProductGroupListBean } from '../../../apis/service/productPack/model';
 import { useLogic } from '../../../platform/foundation/hooks';
+import { HXUnity } from '../../../tools/unity';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { QuickListView2 } from '../../../widget/quick';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -55,7 +56,8 @@ export function HXProductPackDetailPage({ mdmCode }: { mdmCode: string }) {
       <div className={styles.body}>
         <QuickListView2
           logic={logic.quickLogic}
-          padding={{ left: 12, top: 12, right: 12 }}
+          // the last member stays above the home indicator
+          padding={{ left: 12, top: 12, right: 12, bottom: HXUnity.getScreenPaddingSizeBottom() }}
           separatorBuilder={() => <div className={styles.sep10} />}
           itemBuilder={member}
         />

@@ -81,6 +81,28 @@ describe('goods cells', () => {
     rerender(buildLRProductItem(card, { purchase: false }));
     expect(screen.queryByText('最近进货：')).toBeNull();
   });
+
+  // a goods the back end sends without a price is not offered at 0.00
+  it.each<[string, (card: HomeProductBean) => ReturnType<typeof buildLRProductItem>]>([
+    [
+      'normal cell',
+      (c) => buildNormalProductItem(c, { onAction: vi.fn(), onTap: vi.fn(), onRankTap: vi.fn() }),
+    ],
+    [
+      'flash bar',
+      (c) =>
+        buildNormalProductItem(HomeProductBean.fromJson({ ...c.toJson(), reItemFlag: true }), {
+          onAction: vi.fn(),
+          onTap: vi.fn(),
+          onRankTap: vi.fn(),
+        }),
+    ],
+    ['row cell', (c) => buildLRProductItem(c)],
+  ])('the %s shows -- for a card without a price', (_n, build) => {
+    const { container } = render(build(HomeProductBean.fromJson({ item_name: '无价商品' })));
+    expect(container.textContent).toContain('--');
+    expect(container.textContent).not.toContain('0.00');
+  });
 });
 
 describe('tagsDialogOffset', () => {

@@ -80,7 +80,7 @@ export function PriceRow({ card, onAction }: { card: HomeProductBean; onAction?:
     <div className={styles.price_row}>
       <div className={styles.price_col}>
         {card.originalPrice ? <span className={styles.original}>{card.originalPrice}</span> : null}
-        <RichText span={PriceSpan.styled('normalItem', card.price ?? '')} singleLine />
+        <RichText span={PriceSpan.styled('normalItem', card.price)} singleLine />
       </div>
       <button type="button" className={styles.action} onClick={stop(() => onAction?.())}>
         {actionText(card)}
