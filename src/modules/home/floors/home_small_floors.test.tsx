@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  HomeDataDetailListBean,
+  HomeDataItemBean,
+} from '../../../apis/service/scan/model/home_data_item_bean';
 import { mountPage } from '../../../widget/test_support';
-import { LRTipsWidget, tipsIconAfter } from './home_small_floors';
+import { HomeLeftFirstRightSecondWidget, LRTipsWidget, tipsIconAfter } from './home_small_floors';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -47,5 +52,36 @@ describe('tips bar', () => {
     expect([onTap.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 1]);
     fireEvent.click(screen.getByRole('button', { name: '视频卖货提示' }));
     expect([onTap.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+const leftFirst = (entries: number) => [
+  new HomeDataItemBean({
+    id: 1,
+    detailList: Array.from(
+      { length: entries },
+      (_, i) => new HomeDataDetailListBean({ positionName: `e${i}` }),
+    ),
+  }),
+];
+
+// the floor as the page rebuilds it with new data under the same key
+let setLeftFirst: (items: HomeDataItemBean[]) => void = () => {};
+function RefreshedLeftFirst() {
+  const [items, set] = useState(() => leftFirst(1));
+  setLeftFirst = set;
+  return <HomeLeftFirstRightSecondWidget items={items} />;
+}
+
+describe('left-first floor carousel', () => {
+  it('rolls once a refresh of the same floor brings a second entry to a floor that had one', () => {
+    mountPage(() => <RefreshedLeftFirst />);
+    const page = () =>
+      screen.getByTestId('home-left-first').querySelector('[data-page]')?.getAttribute('data-page');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(page()).toBe('0');
+    act(() => setLeftFirst(leftFirst(3)));
+    act(() => vi.advanceTimersByTime(3000 + 300));
+    expect(page()).toBe('1');
   });
 });

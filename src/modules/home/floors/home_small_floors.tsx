@@ -105,7 +105,9 @@ export function HomeLeftFirstRightSecondWidget({ items }: { items: readonly Home
         <ItemRefScope item={first}>
           <Carousel
             count={entries.length}
-            interval={entries.length >= 2 ? 3000 : 0}
+            // The carousel reads its beat once and never moves below two pages: a refresh that
+            // brings a second entry to the same floor then finds it beating.
+            interval={3000}
             duration={300}
             draggable={entries.length >= 2}
             renderPage={(i) => {

@@ -43,6 +43,33 @@ describe('home guide overlay', () => {
     expect(topOf(screen.getByTestId('home-guide-ring'))).toBe('calc(8 * var(--dp))');
   });
 
+  it('puts the hole on the icon on a screen wider than the design, where the icon is measured in screen pixels', () => {
+    // the app column is 750 screen pixels wide (two per design pixel) and starts 10 in
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      left: 10,
+      top: 0,
+      width: 750,
+      height: 1500,
+    } as DOMRect);
+    try {
+      render(
+        <HomeGuideOverlay
+          info={info}
+          rect={new ValueNotifier<GuideRect | null>({ left: 110, top: 200, width: 100, height: 100 })}
+          onClose={() => {}}
+          onEnter={async () => {}}
+          api={() => ({ updateGuideLog: vi.fn() })}
+        />,
+      );
+      // the icon's centre (160, 250) on the screen is (75, 125) in the column's design pixels
+      const ring = screen.getByTestId('home-guide-ring');
+      expect([ring.style.left, ring.style.top]).toEqual(['calc(33 * var(--dp))', 'calc(83 * var(--dp))']);
+      expect(topOf(screen.getByTestId('home-guide-card'))).toBe('calc(227 * var(--dp))');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('a failing guide log still closes the guide and then enters the target', async () => {
     const order: string[] = [];
     const updateGuideLog = vi.fn(async () => {

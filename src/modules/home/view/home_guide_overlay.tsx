@@ -2,7 +2,7 @@
  * The two-step guide over every page: the screen darkened but for a hole around the icon it
  * points at, an explanation, then a button that enters the icon's page.
  */
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { HomeApi } from '../../../apis/service/home/home_api';
 import type { GuideInfo } from '../../../apis/service/home/home_records';
 import type { ValueNotifier } from '../../../platform/foundation/change_notifier';
@@ -30,6 +30,24 @@ export function holeCentre(rect: GuideRect | null, screenWidth: number): { x: nu
     rect.height > 0;
   if (!usable) return { x: screenWidth - 50, y: 280 };
   return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+}
+
+/** Where the overlay lies on the screen and how many screen pixels make one design pixel. */
+interface LayerFrame {
+  left: number;
+  top: number;
+  scale: number;
+}
+
+/** The icon grid measures in screen pixels; the overlay draws in its own design pixels. */
+function toLayerRect(rect: GuideRect | null, frame: LayerFrame): GuideRect | null {
+  if (rect === null) return null;
+  return {
+    left: (rect.left - frame.left) / frame.scale,
+    top: (rect.top - frame.top) / frame.scale,
+    width: rect.width / frame.scale,
+    height: rect.height / frame.scale,
+  };
 }
 
 /** Logs the finished step (its failure ignored), then closes, then enters. */
@@ -65,12 +83,25 @@ export function HomeGuideOverlay({ info, rect, onClose, onEnter, api }: HomeGuid
   // The overlay stays while the log is on its way: a second tap would log and open the target twice.
   const entering = useRef(false);
   useListenable(rect);
-  const c = holeCentre(rect.value, SCREEN_WIDTH);
+  const layer = useRef<HTMLDivElement>(null);
+  const [frame, setFrame] = useState<LayerFrame>({ left: 0, top: 0, scale: 1 });
+  // Read before paint on every draw: the hole is put right in the same frame.
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    const scale = r.width > 0 ? r.width / SCREEN_WIDTH : 1;
+    setFrame((f) =>
+      f.left === r.left && f.top === r.top && f.scale === scale ? f : { left: r.left, top: r.top, scale },
+    );
+  });
+  const c = holeCentre(toLayerRect(rect.value, frame), SCREEN_WIDTH);
   const finite = Number.isFinite(c.x) && Number.isFinite(c.y);
   const d = HOLE_RADIUS * 2;
   return (
     // Takes every tap: nothing below reacts while the guide shows.
     <div
+      ref={layer}
       className={styles.layer}
       data-testid="home-guide"
       data-step={step}

@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HXUserMe } from '../../../apis/model/user_info';
+import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { makeProdEnv, setEnv } from '../../../env';
-import { messageCentreArgs } from './home_page';
+import { GioUtil } from '../../../tools/gio_util';
+import { mountPage } from '../../../widget/test_support';
+import { HxNav } from '../../common/track/context_ext';
+import { HomeItemActionHandler } from '../home_item_action_handler';
+import type { HomeLogic } from '../logic/home_logic';
+import { FloatWindow, messageCentreArgs } from './home_page';
 
 describe('message centre keys', () => {
   it.each<[string, Record<string, unknown>, boolean, string]>([
@@ -16,5 +23,21 @@ describe('message centre keys', () => {
       userID: 7,
       userInfo,
     });
+  });
+});
+
+describe('float window', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens its item with the page it came from named "浮窗"', () => {
+    const clicked = vi.spyOn(HomeItemActionHandler, 'onHomeDataItemClicked').mockResolvedValue(undefined);
+    vi.spyOn(GioUtil, 'commonEvent').mockImplementation(() => {});
+    const item = new HomeDataItemBean({ imgUrl: 'f.png', linkType: 'URL', linkUrl: 'https://h5.test/a' });
+    mountPage(() => <FloatWindow logic={{ floatWindow: item } as unknown as HomeLogic} />);
+    fireEvent.click(screen.getByRole('button', { name: '浮窗' }));
+    expect(clicked).toHaveBeenCalledTimes(1);
+    const [context, tapped, options] = clicked.mock.calls[0]!;
+    expect([tapped.bgSource, options?.enterSource]).toEqual(['fuchuang', '首页-浮窗']);
+    expect(HxNav.outRef(context).referrerpagename).toBe('浮窗');
   });
 });

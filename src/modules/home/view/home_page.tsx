@@ -9,6 +9,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import type { HXUserMe } from '../../../apis/model/user_info';
 import { HomeApi } from '../../../apis/service/home/home_api';
+import type { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { env } from '../../../env';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { preloadPage } from '../../../generated/page_loader';
@@ -42,6 +43,7 @@ import couponPicture from '../assets/ic_home_coupon.svg?url';
 import messageIcon from '../assets/ic_home_msg.svg?url';
 import scanIcon from '../assets/ic_home_scan.svg?url';
 import type { FloorHooks } from '../floors/home_floor_views';
+import { RefScope } from '../floors/home_item_widget';
 import { HomeGuideHideEvent } from '../home_events';
 import { firstEnterHome, HomeItemActionHandler, HomeLogicScope } from '../home_item_action_handler';
 import { HomeLogic, isHomeMember } from '../logic/home_logic';
@@ -106,10 +108,19 @@ function lazyGuideEntry(show: () => Promise<GuideEntry>): GuideEntry {
   };
 }
 
-function FloatWindow({ logic }: { logic: HomeLogic }) {
-  const context = useWidgetContext();
+/** The float window tells the pages it opens that they came from it. */
+export function FloatWindow({ logic }: { logic: HomeLogic }) {
   const item = logic.floatWindow;
   if (!item?.imgUrl) return null;
+  return (
+    <RefScope derive={(r) => r.copy({ referrerpagename: '浮窗' })}>
+      <FloatPicture item={item} imgUrl={item.imgUrl} />
+    </RefScope>
+  );
+}
+
+function FloatPicture({ item, imgUrl }: { item: HomeDataItemBean; imgUrl: string }) {
+  const context = useWidgetContext();
   const onTap = () => {
     const jumpid =
       item.linkType === 'ANNUAL_REPORT' || item.linkType === 'URL'
@@ -142,7 +153,7 @@ function FloatWindow({ logic }: { logic: HomeLogic }) {
       }
     >
       <button type="button" aria-label="浮窗" className={styles.float_window} onClick={onTap}>
-        <QOCachedNetImageView url={item.imgUrl} width={54} height={54} />
+        <QOCachedNetImageView url={imgUrl} width={54} height={54} />
       </button>
     </Exposeureable>
   );
