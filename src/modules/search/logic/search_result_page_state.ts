@@ -266,6 +266,8 @@ export class SearchResultPageState extends ChangeNotifier {
   processPrepareWordTagOverLayer(): void {
     this.logic.restoreSelectedTags();
     this.detach(this.queryItemFilter(this.pendingFilters()));
+    // the open chip goes with its overlay: left open, it would stand over nothing and eat the next tap
+    if (this.logic.selectedWordTags.value) this.logic.closeWordsTagPopup();
     if (this.overlay !== 'none') {
       this.overlay = 'none';
       this.notifyListeners();
