@@ -561,6 +561,31 @@ describe('the drawer and the word-tag overlay', () => {
     expect(searches()).toHaveLength(2);
     expect(logic.backupTags).toEqual(logic.selectedTags);
   });
+  it('a header tap while an overlay is open closes its chip too, so the next tap on the chip opens it again', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await state.tapHeader(2);
+    await settle();
+    expect([logic.selectedWordTags.value, state.overlay, logic.selectedTags]).toEqual([null, 'none', []]);
+    state.tapChip(logic.filterData!.properties[0]!);
+    expect([logic.selectedWordTags.value?.propsKey, state.overlay]).toEqual([g.propsKey, 'wordTag']);
+    await settle();
+  });
+  it('a new search from the field closes an open word-tag panel and drops its values not confirmed', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    state.searchAgain('雪碧', '联想搜索');
+    expect([logic.selectedWordTags.value, state.overlay, logic.selectedTags]).toEqual([null, 'none', []]);
+    await settle();
+  });
 });
 
 describe('the start page requests', () => {

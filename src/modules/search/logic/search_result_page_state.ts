@@ -142,6 +142,12 @@ export class SearchResultPageState extends ChangeNotifier {
   /** The first query of a keyword: sort and filters back to their start, then page 1 and the conditions. */
   async firstQueryItemList(): Promise<Outcome> {
     const l = this.logic;
+    // a panel of the keyword before goes with it, and so do its choices not confirmed
+    if (this.overlay !== 'none') {
+      l.restoreSelectedTags();
+      l.closeWordsTagPopup();
+      this.overlay = 'none';
+    }
     this.selectedHeader = 0;
     this.sortCode = 1;
     l.sortBtnIndex = 0;
@@ -266,6 +272,8 @@ export class SearchResultPageState extends ChangeNotifier {
   processPrepareWordTagOverLayer(): void {
     this.logic.restoreSelectedTags();
     this.detach(this.queryItemFilter(this.pendingFilters()));
+    // the open chip goes with its overlay: left open, it would stand over nothing and eat the next tap
+    if (this.logic.selectedWordTags.value) this.logic.closeWordsTagPopup();
     if (this.overlay !== 'none') {
       this.overlay = 'none';
       this.notifyListeners();

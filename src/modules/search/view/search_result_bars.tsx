@@ -156,7 +156,8 @@ export function WordTagOverlay({
       onClick={() => state.dismissWordTagOverlay()}
       role="presentation"
     >
-      <div className={lists.tag_panel} onClick={(e) => e.stopPropagation()} role="presentation">
+      {/* the panel's free space leaves it as the dimmed area does; its controls keep their taps */}
+      <div className={lists.tag_panel}>
         <div className={lists.tag_values}>
           {group.propsValueList.map((v, j) => {
             const on = logic.isWTSelected(v);
@@ -166,7 +167,10 @@ export function WordTagOverlay({
                 key={`${v.propsValue}-${j}`}
                 type="button"
                 className={lists.tag_value}
-                onClick={() => state.processWordTagsShowTap(v)}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  state.processWordTagsShowTap(v);
+                }}
               >
                 <span className={on ? lists.tag_value_on : lists.tag_value_text}>{v.propsName}</span>
                 {on ? (
@@ -182,14 +186,20 @@ export function WordTagOverlay({
           <button
             type="button"
             className={lists.tag_reset}
-            onClick={() => run(state.processWordTagReset(group), capture)}
+            onClick={(e) => {
+              e.stopPropagation();
+              run(state.processWordTagReset(group), capture);
+            }}
           >
             全部重置
           </button>
           <button
             type="button"
             className={lists.tag_confirm}
-            onClick={() => run(state.processWordTagComfirm(group), capture)}
+            onClick={(e) => {
+              e.stopPropagation();
+              run(state.processWordTagComfirm(group), capture);
+            }}
           >
             {logic.filterData ? logic.filterData.countNew : '确定'}
           </button>
