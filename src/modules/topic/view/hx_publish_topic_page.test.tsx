@@ -85,3 +85,41 @@ describe('HXPublishTopicPage', () => {
     });
   });
 });
+
+describe('a post answered while the leave dialog stands over the page', () => {
+  it.each([
+    { name: 'closes the dialog and the page with its success', code: 0, closed: true },
+    { name: 'leaves the dialog to the member after a refusal', code: 500, closed: false },
+  ])('$name', async ({ code, closed }) => {
+    let answer: (v: unknown) => void = () => {};
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      r.path === '/v4/topic/post/save'
+        ? new Promise((res) => (answer = res))
+        : Promise.resolve({ code: 0, data: { items: [] } }),
+    );
+    const page = mountPage(() => <p>below</p>, {
+      routes: { pub: () => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" /> },
+    });
+    let result: unknown = 'open';
+    void page.navigator.pushNamed('pub').then((r) => {
+      result = r;
+    });
+    await settle();
+    fireEvent.change(screen.getByRole('textbox', { name: '帖子内容' }), { target: { value: '好货' } });
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await screen.findByText('现在退出，已编辑的内容会丢失哦');
+    answer({ code, message: code ? '发布失败' : 'success', data: null });
+    await settle();
+    await settle();
+    if (closed) {
+      await waitFor(() => expect(result).toEqual({ result: 'success' }));
+      expect(page.navigator.routes).toHaveLength(1);
+      await waitFor(() => expect(screen.queryByText('现在退出，已编辑的内容会丢失哦')).toBeNull());
+    } else {
+      expect(result).toBe('open');
+      expect(screen.getByText('现在退出，已编辑的内容会丢失哦')).toBeTruthy();
+      expect(toasts.shown).toContain('发布失败');
+    }
+  });
+});
