@@ -181,6 +181,25 @@ describe('uploads are counted', () => {
   });
 });
 
+describe('the camera offers a video', () => {
+  it('only while the post holds no media and none is on its way', async () => {
+    const h = harness();
+    expect(h.logic.canTakeVideo).toBe(true);
+    h.pick(asset('a'));
+    // a video recorded now would join the pictures going up
+    expect(h.logic.canTakeVideo).toBe(false);
+    await h.finish('a', false);
+    await h.finish('a', false);
+    expect(h.logic.media).toHaveLength(0);
+    expect(h.logic.canTakeVideo).toBe(true);
+    void h.logic.takePhoto('/tmp/shot');
+    await h.settle();
+    expect(h.logic.canTakeVideo).toBe(false);
+    await h.finish('/tmp/shot');
+    expect(h.logic.canTakeVideo).toBe(false);
+  });
+});
+
 describe('album confirms', () => {
   it('keeps the slots of assets still chosen, drops the others, and sends only the new ones', async () => {
     const h = harness();

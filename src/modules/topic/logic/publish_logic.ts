@@ -142,6 +142,11 @@ export class PublishLogic extends ChangeNotifier {
     return this.running > 0 || this.posting;
   }
 
+  /** Whether the album's camera may record a video: not beside media held or on their way. */
+  get canTakeVideo(): boolean {
+    return this.media.length === 0 && !this.uploading;
+  }
+
   /** Whether leaving must ask first. */
   get hasContent(): boolean {
     return this.text !== '' || this.media.length > 0 || this.uploading;

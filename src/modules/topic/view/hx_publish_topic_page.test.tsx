@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { media } from '../../../platform/media';
 import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { mountPage, settle } from '../../../widget/test_support';
@@ -51,6 +52,28 @@ describe('HXPublishTopicPage', () => {
     await waitFor(() => expect(toasts.shown).toContain('未获取存储权限'));
     await settle();
     expect(albumOpened).toBe(false);
+  });
+
+  it('offers no video capture while a photo is still going up', async () => {
+    hostPermissions.steer('photos', { status: 'granted' });
+    // the token never answers: the photo stays on its way
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      r.path === '/v4/app/qiniu/token'
+        ? new Promise(() => {})
+        : Promise.resolve({ code: 0, data: { items: [] } }),
+    );
+    await media().tempFiles.write('/tmp/shot.jpg', new Blob(['p'], { type: 'image/jpeg' }));
+    const page = mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
+      routes: { [ALBUM]: () => <p>album</p> },
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+    await screen.findByText('album');
+    page.navigator.pop({ result: 'take_photo_success', path: '/tmp/shot.jpg' });
+    await screen.findByText('正在上传中...');
+    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+    await screen.findByText('album');
+    expect(page.navigator.current.settings.arguments).toMatchObject({ showTakeVideo: false });
   });
 
   describe("asks whether the member has posted (the publish event tells) off the page's opening", () => {

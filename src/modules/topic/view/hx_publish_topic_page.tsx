@@ -209,7 +209,7 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
       return;
     }
     const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXCustomAlbumPage', {
-      args: { showTakeVideo: logic.media.length === 0, logic: provider },
+      args: { showTakeVideo: logic.canTakeVideo, logic: provider },
     }).catch(() => undefined);
     const kind = result?.result;
     const path = typeof result?.path === 'string' ? result.path : '';
