@@ -141,21 +141,32 @@ describe('uploads are counted', () => {
   it.each([
     [
       'a refusal',
-      async () => ApiRet.fromJson({ code: 500, message: '发布失败', data: null }, () => null),
+      async () => ApiRet.fromJson({ code: 500, message: '今日发帖已达上限', data: null }, () => null),
       'refused',
+      ['今日发帖已达上限'],
     ],
-    ['no reply', async () => Promise.reject(new Error('offline')), 'no-reply'],
-  ] as const)('after %s the post can be sent again with its content kept', async (_n, reply, outcome) => {
-    const h = harness();
-    h.logic.setText('文字');
-    h.setPostReply(reply);
-    expect(await h.logic.submit()).toBe(outcome);
-    expect(h.logic.uploading).toBe(false);
-    expect(h.logic.text).toBe('文字');
-    h.setPostReply(async () => ok(null));
-    expect(await h.logic.submit()).toBe('published');
-    expect(h.posts).toHaveLength(2);
-  });
+    [
+      'a refusal without a message',
+      async () => ApiRet.fromJson({ code: 500, message: '', data: null }, () => null),
+      'refused',
+      ['发布失败'],
+    ],
+    ['no reply', async () => Promise.reject(new Error('offline')), 'no-reply', []],
+  ] as const)(
+    'after %s the post can be sent again with its content kept',
+    async (_n, reply, outcome, told) => {
+      const h = harness();
+      h.logic.setText('文字');
+      h.setPostReply(reply);
+      expect(await h.logic.submit()).toBe(outcome);
+      expect(h.toasts).toEqual(told);
+      expect(h.logic.uploading).toBe(false);
+      expect(h.logic.text).toBe('文字');
+      h.setPostReply(async () => ok(null));
+      expect(await h.logic.submit()).toBe('published');
+      expect(h.posts).toHaveLength(2);
+    },
+  );
 
   it('answers one post per tap until the reply', async () => {
     const h = harness();

@@ -234,7 +234,8 @@ export class PublishLogic extends ChangeNotifier {
     }
     if (this.gone) return ApiRet.isSuccessCode(ret.code) ? 'published' : 'refused';
     if (!ApiRet.isSuccessCode(ret.code)) {
-      this.d.toast(ret.message);
+      // a refusal without a message of its own would pass without a word
+      this.d.toast(ret.message || '发布失败');
       this.posted();
       return 'refused';
     }
