@@ -6,7 +6,13 @@ import { ResourceList } from '../../../apis/service/topic/resource_list';
 import type { TopicPostDraft } from '../../../apis/service/topic/topic_api';
 import type { MediaAsset } from '../../../platform/media/types';
 import { TopicPublishProvider } from '../provider/topic_publish_provider';
-import { type HXTopicMedia, mediaCells, type PublishInputs, PublishLogic } from './publish_logic';
+import {
+  type HXTopicMedia,
+  mediaCells,
+  type PublishDeps,
+  type PublishInputs,
+  PublishLogic,
+} from './publish_logic';
 
 const ok = <T>(data: T) => ApiRet.fromJson({ code: 0, message: 'success', data }, (v) => v as T);
 
@@ -15,7 +21,7 @@ function asset(id: string, kind: 'image' | 'video' = 'image'): MediaAsset {
 }
 
 /** Uploads that finish when the test says so. */
-function harness(inputs: Partial<PublishInputs> = {}) {
+function harness(inputs: Partial<PublishInputs> = {}, deps: Partial<Pick<PublishDeps, 'readFile'>> = {}) {
   const toasts: string[] = [];
   const posts: TopicPostDraft[] = [];
   const waiting = new Map<string, { resolve: () => void; reject: () => void }>();
@@ -59,6 +65,7 @@ function harness(inputs: Partial<PublishInputs> = {}) {
       trackPublish: () => tracked.push(posts.length),
       toast: (s) => toasts.push(s),
       now: () => t++,
+      ...deps,
     },
   );
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -190,6 +197,27 @@ describe('uploads are counted', () => {
     expect(h.toasts).toEqual(['请输入内容']);
     expect(h.posts).toEqual([]);
   });
+});
+
+describe('a camera capture', () => {
+  it.each([
+    ['photo', 'image', '图片上传失败'],
+    ['video', 'video', '视频上传失败'],
+  ] as const)(
+    'whose %s cannot be read is told, and holds "发布" back while it is read',
+    async (_n, kind, told) => {
+      for (const read of [async () => null, async () => Promise.reject(new Error('gone'))]) {
+        const h = harness({}, { readFile: read });
+        h.logic.setText('文字');
+        const taking = kind === 'image' ? h.logic.takePhoto('/tmp/x') : h.logic.takeVideo('/tmp/x');
+        expect(await h.logic.submit()).toBe('blocked');
+        await taking;
+        expect(h.toasts).toEqual(['正在上传中', told]);
+        expect(h.logic.uploading).toBe(false);
+        expect(h.logic.media).toEqual([]);
+      }
+    },
+  );
 });
 
 describe('the camera offers a video', () => {
