@@ -6,7 +6,13 @@ import { ResourceList } from '../../../apis/service/topic/resource_list';
 import type { TopicPostDraft } from '../../../apis/service/topic/topic_api';
 import type { MediaAsset } from '../../../platform/media/types';
 import { TopicPublishProvider } from '../provider/topic_publish_provider';
-import { type HXTopicMedia, mediaCells, type PublishInputs, PublishLogic } from './publish_logic';
+import {
+  type HXTopicMedia,
+  mediaCells,
+  type PublishDeps,
+  type PublishInputs,
+  PublishLogic,
+} from './publish_logic';
 
 const ok = <T>(data: T) => ApiRet.fromJson({ code: 0, message: 'success', data }, (v) => v as T);
 
@@ -15,7 +21,7 @@ function asset(id: string, kind: 'image' | 'video' = 'image'): MediaAsset {
 }
 
 /** Uploads that finish when the test says so. */
-function harness(inputs: Partial<PublishInputs> = {}) {
+function harness(inputs: Partial<PublishInputs> = {}, deps: Partial<Pick<PublishDeps, 'readFile'>> = {}) {
   const toasts: string[] = [];
   const posts: TopicPostDraft[] = [];
   const waiting = new Map<string, { resolve: () => void; reject: () => void }>();
@@ -59,6 +65,7 @@ function harness(inputs: Partial<PublishInputs> = {}) {
       trackPublish: () => tracked.push(posts.length),
       toast: (s) => toasts.push(s),
       now: () => t++,
+      ...deps,
     },
   );
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -141,21 +148,32 @@ describe('uploads are counted', () => {
   it.each([
     [
       'a refusal',
-      async () => ApiRet.fromJson({ code: 500, message: '发布失败', data: null }, () => null),
+      async () => ApiRet.fromJson({ code: 500, message: '今日发帖已达上限', data: null }, () => null),
       'refused',
+      ['今日发帖已达上限'],
     ],
-    ['no reply', async () => Promise.reject(new Error('offline')), 'no-reply'],
-  ] as const)('after %s the post can be sent again with its content kept', async (_n, reply, outcome) => {
-    const h = harness();
-    h.logic.setText('文字');
-    h.setPostReply(reply);
-    expect(await h.logic.submit()).toBe(outcome);
-    expect(h.logic.uploading).toBe(false);
-    expect(h.logic.text).toBe('文字');
-    h.setPostReply(async () => ok(null));
-    expect(await h.logic.submit()).toBe('published');
-    expect(h.posts).toHaveLength(2);
-  });
+    [
+      'a refusal without a message',
+      async () => ApiRet.fromJson({ code: 500, message: '', data: null }, () => null),
+      'refused',
+      ['发布失败'],
+    ],
+    ['no reply', async () => Promise.reject(new Error('offline')), 'no-reply', []],
+  ] as const)(
+    'after %s the post can be sent again with its content kept',
+    async (_n, reply, outcome, told) => {
+      const h = harness();
+      h.logic.setText('文字');
+      h.setPostReply(reply);
+      expect(await h.logic.submit()).toBe(outcome);
+      expect(h.toasts).toEqual(told);
+      expect(h.logic.uploading).toBe(false);
+      expect(h.logic.text).toBe('文字');
+      h.setPostReply(async () => ok(null));
+      expect(await h.logic.submit()).toBe('published');
+      expect(h.posts).toHaveLength(2);
+    },
+  );
 
   it('answers one post per tap until the reply', async () => {
     const h = harness();
@@ -178,6 +196,46 @@ describe('uploads are counted', () => {
     expect(await h.logic.submit()).toBe('blocked');
     expect(h.toasts).toEqual(['请输入内容']);
     expect(h.posts).toEqual([]);
+  });
+});
+
+describe('a camera capture', () => {
+  it.each([
+    ['photo', 'image', '图片上传失败'],
+    ['video', 'video', '视频上传失败'],
+  ] as const)(
+    'whose %s cannot be read is told, and holds "发布" back while it is read',
+    async (_n, kind, told) => {
+      for (const read of [async () => null, async () => Promise.reject(new Error('gone'))]) {
+        const h = harness({}, { readFile: read });
+        h.logic.setText('文字');
+        const taking = kind === 'image' ? h.logic.takePhoto('/tmp/x') : h.logic.takeVideo('/tmp/x');
+        expect(await h.logic.submit()).toBe('blocked');
+        await taking;
+        expect(h.toasts).toEqual(['正在上传中', told]);
+        expect(h.logic.uploading).toBe(false);
+        expect(h.logic.media).toEqual([]);
+      }
+    },
+  );
+});
+
+describe('the camera offers a video', () => {
+  it('only while the post holds no media and none is on its way', async () => {
+    const h = harness();
+    expect(h.logic.canTakeVideo).toBe(true);
+    h.pick(asset('a'));
+    // a video recorded now would join the pictures going up
+    expect(h.logic.canTakeVideo).toBe(false);
+    await h.finish('a', false);
+    await h.finish('a', false);
+    expect(h.logic.media).toHaveLength(0);
+    expect(h.logic.canTakeVideo).toBe(true);
+    void h.logic.takePhoto('/tmp/shot');
+    await h.settle();
+    expect(h.logic.canTakeVideo).toBe(false);
+    await h.finish('/tmp/shot');
+    expect(h.logic.canTakeVideo).toBe(false);
   });
 });
 

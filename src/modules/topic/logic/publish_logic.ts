@@ -142,6 +142,11 @@ export class PublishLogic extends ChangeNotifier {
     return this.running > 0 || this.posting;
   }
 
+  /** Whether the album's camera may record a video: not beside media held or on their way. */
+  get canTakeVideo(): boolean {
+    return this.media.length === 0 && !this.uploading;
+  }
+
   /** Whether leaving must ask first. */
   get hasContent(): boolean {
     return this.text !== '' || this.media.length > 0 || this.uploading;
@@ -164,15 +169,15 @@ export class PublishLogic extends ChangeNotifier {
   }
 
   async takePhoto(path: string): Promise<void> {
-    const file = await this.d.readFile(path);
-    if (!file || this.gone) return;
+    const file = await this.capture(path, 'image');
+    if (!file) return;
     this.d.saveToGallery(file, 'image');
     await this.send('image', '', { file, preview: file });
   }
 
   async takeVideo(path: string): Promise<void> {
-    const file = await this.d.readFile(path);
-    if (!file || this.gone) return;
+    const file = await this.capture(path, 'video');
+    if (!file) return;
     this.d.saveToGallery(file, 'video');
     this.begin();
     let preview: Blob | null = null;
@@ -182,6 +187,19 @@ export class PublishLogic extends ChangeNotifier {
       this.end();
     }
     await this.send('video', '', { file, preview });
+  }
+
+  /** A capture's file, counted as under way from its return; one that cannot be read is told. */
+  private async capture(path: string, kind: StoreMediaKind): Promise<Blob | null> {
+    this.begin();
+    try {
+      const file = await this.d.readFile(path).catch(() => null);
+      if (this.gone) return null;
+      if (!file) this.d.toast(kind === 'video' ? '视频上传失败' : '图片上传失败');
+      return file;
+    } finally {
+      this.end();
+    }
   }
 
   deleteSlot(index: number): void {
@@ -229,7 +247,8 @@ export class PublishLogic extends ChangeNotifier {
     }
     if (this.gone) return ApiRet.isSuccessCode(ret.code) ? 'published' : 'refused';
     if (!ApiRet.isSuccessCode(ret.code)) {
-      this.d.toast(ret.message);
+      // a refusal without a message of its own would pass without a word
+      this.d.toast(ret.message || '发布失败');
       this.posted();
       return 'refused';
     }

@@ -91,9 +91,25 @@ describe('an answer to a reply', () => {
     const sending = p.send(() => new Promise((r) => (answer = r)));
     p.startAnswer(10002, 66, '林老板');
     p.setText('同感');
+    p.showLinkedProducts([Items.fromJson({ id: 8, item_name: '薯片' })]);
+    // the published answer's event comes before its reply is handed back
+    p.answerPublished();
     answer(true);
     await sending;
     expect([p.text, p.targetPostId, p.replyToId, p.hint]).toEqual(['同感', 10002, 66, '回复@林老板：']);
+    expect(p.linkedProducts.map((g) => g.id)).toEqual([8]);
+  });
+
+  it('a published answer takes its goods with it', async () => {
+    const p = new ReplyToMeProvider();
+    p.startAnswer(10001, 55, '陈老板');
+    p.setText('谢谢');
+    p.showLinkedProducts([Items.fromJson({ id: 3, item_name: '可乐' })]);
+    await p.send(async () => {
+      p.answerPublished();
+      return true;
+    });
+    expect(p.linkedProducts).toEqual([]);
   });
 
   it.each([

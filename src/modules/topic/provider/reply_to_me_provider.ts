@@ -13,6 +13,7 @@ export class ReplyToMeProvider extends HXLogic {
   replyToId = -1;
   targetNickname = '';
   sending = false;
+  private inFlight: TopicCommentDraft | null = null;
 
   initLinkedProducts(): void {
     this.notify(() => {
@@ -37,6 +38,16 @@ export class ReplyToMeProvider extends HXLogic {
     this.notify(() => {
       this.linkedProducts = this.linkedProducts.filter((g) => g.id !== id);
     });
+  }
+
+  /**
+   * An answer was published (its event): the goods go with it, unless the member has turned to
+   * another reply while his answer was on its way; the goods he chose for that one stay.
+   */
+  answerPublished(): void {
+    const d = this.inFlight;
+    if (d && (this.replyToId !== d.replyToId || this.targetPostId !== d.postId)) return;
+    this.initLinkedProducts();
   }
 
   startAnswer(postId: number, replyId: number, nickname: string): void {
@@ -72,7 +83,12 @@ export class ReplyToMeProvider extends HXLogic {
     this.notify(() => {
       this.sending = true;
     });
-    const ok = await post(draft).catch(() => false);
+    this.inFlight = draft;
+    const ok = await post(draft)
+      .catch(() => false)
+      .finally(() => {
+        this.inFlight = null;
+      });
     if (this.disposed) return null;
     this.notify(() => {
       this.sending = false;

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { media } from '../../../platform/media';
 import { hostPermissions, setPermissionsPlatform } from '../../../platform/permissions';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { mountPage, settle } from '../../../widget/test_support';
@@ -53,6 +54,28 @@ describe('HXPublishTopicPage', () => {
     expect(albumOpened).toBe(false);
   });
 
+  it('offers no video capture while a photo is still going up', async () => {
+    hostPermissions.steer('photos', { status: 'granted' });
+    // the token never answers: the photo stays on its way
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      r.path === '/v4/app/qiniu/token'
+        ? new Promise(() => {})
+        : Promise.resolve({ code: 0, data: { items: [] } }),
+    );
+    await media().tempFiles.write('/tmp/shot.jpg', new Blob(['p'], { type: 'image/jpeg' }));
+    const page = mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
+      routes: { [ALBUM]: () => <p>album</p> },
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+    await screen.findByText('album');
+    page.navigator.pop({ result: 'take_photo_success', path: '/tmp/shot.jpg' });
+    await screen.findByText('正在上传中...');
+    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+    await screen.findByText('album');
+    expect(page.navigator.current.settings.arguments).toMatchObject({ showTakeVideo: false });
+  });
+
   describe("asks whether the member has posted (the publish event tells) off the page's opening", () => {
     const ASKED = ['/v4/topic/post/list/me', '/v4/topic/posts/myComments'];
     const recordPaths = () => {
@@ -83,5 +106,43 @@ describe('HXPublishTopicPage', () => {
       expect(paths).toEqual([]);
       await waitFor(() => expect([...paths].sort()).toEqual(ASKED), { timeout: 4000 });
     });
+  });
+});
+
+describe('a post answered while the leave dialog stands over the page', () => {
+  it.each([
+    { name: 'closes the dialog and the page with its success', code: 0, closed: true },
+    { name: 'leaves the dialog to the member after a refusal', code: 500, closed: false },
+  ])('$name', async ({ code, closed }) => {
+    let answer: (v: unknown) => void = () => {};
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      r.path === '/v4/topic/post/save'
+        ? new Promise((res) => (answer = res))
+        : Promise.resolve({ code: 0, data: { items: [] } }),
+    );
+    const page = mountPage(() => <p>below</p>, {
+      routes: { pub: () => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" /> },
+    });
+    let result: unknown = 'open';
+    void page.navigator.pushNamed('pub').then((r) => {
+      result = r;
+    });
+    await settle();
+    fireEvent.change(screen.getByRole('textbox', { name: '帖子内容' }), { target: { value: '好货' } });
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await screen.findByText('现在退出，已编辑的内容会丢失哦');
+    answer({ code, message: code ? '发布失败' : 'success', data: null });
+    await settle();
+    await settle();
+    if (closed) {
+      await waitFor(() => expect(result).toEqual({ result: 'success' }));
+      expect(page.navigator.routes).toHaveLength(1);
+      await waitFor(() => expect(screen.queryByText('现在退出，已编辑的内容会丢失哦')).toBeNull());
+    } else {
+      expect(result).toBe('open');
+      expect(screen.getByText('现在退出，已编辑的内容会丢失哦')).toBeTruthy();
+      expect(toasts.shown).toContain('发布失败');
+    }
   });
 });

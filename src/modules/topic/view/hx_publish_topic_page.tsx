@@ -209,7 +209,7 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
       return;
     }
     const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXCustomAlbumPage', {
-      args: { showTakeVideo: logic.media.length === 0, logic: provider },
+      args: { showTakeVideo: logic.canTakeVideo, logic: provider },
     }).catch(() => undefined);
     const kind = result?.result;
     const path = typeof result?.path === 'string' ? result.path : '';
@@ -227,7 +227,11 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
 
   const submit = async () => {
     const outcome = await logic.submit();
-    if (outcome !== 'published' || !route?.isCurrent) return;
+    if (outcome !== 'published' || !route) return;
+    const nav = context.navigator;
+    if (!nav.routes.includes(route)) return;
+    // The post is out: what the member opened over the page meanwhile (the leave dialog) goes.
+    if (!route.isCurrent) nav.popUntil((r) => r === route);
     if (fromOut) {
       await HxNav.gotoNamed(context, 'HXTopicHomePage', {
         args: { apiHost, canShowNickTips, hasShop, topicId, userId: userID, userInfo, fromOut: true },

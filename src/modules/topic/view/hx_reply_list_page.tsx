@@ -57,7 +57,7 @@ export function HXReplyListPage(props: HXReplyListPageProps) {
   const inset = useKeyboardInset();
   const visible = inputBarVisible(inset, focused);
   useEffect(() => {
-    const sub = EntBus.on(CommentToMyPublishedEvent).listen(() => answer.initLinkedProducts());
+    const sub = EntBus.on(CommentToMyPublishedEvent).listen(() => answer.answerPublished());
     return () => sub.cancel();
   }, [answer]);
 
