@@ -10,11 +10,10 @@ import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
-import { choiceText } from '../logic/detail_frame';
+import { choiceText, htmlPictureIndex } from '../logic/detail_frame';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
 import {
   CommonProductDetailInstantPanel,
-  htmlPictureIndex,
   instantDetailButtonTitle,
 } from './common_product_detail_instant_panel';
 

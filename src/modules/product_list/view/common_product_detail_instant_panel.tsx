@@ -36,6 +36,7 @@ import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { PriceRange } from '../widget/price_range';
 import styles from './common_product_detail_instant_panel.module.css';
+import { openHtmlPicture } from './detail_media';
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
@@ -46,22 +47,6 @@ export function instantDetailButtonTitle(joinCartButtonType: number | null): str
   if (joinCartButtonType === 1) return '找相似';
   if (joinCartButtonType === 2) return '到货提醒';
   return '加入购物车';
-}
-
-/** The viewer index of a picture of the description: the last entry with its address, else 0. */
-export function htmlPictureIndex(images: readonly { url: string | null }[], src: string): number {
-  for (let i = images.length - 1; i >= 0; i--) if (images[i]!.url === src) return i;
-  return 0;
-}
-
-function openHtmlPicture(context: WidgetContext, logic: CommonProductDetailLogic, target: EventTarget): void {
-  if (!(target instanceof HTMLImageElement) || logic.htmlImages.length === 0) return;
-  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
-    initialIndex: htmlPictureIndex(logic.htmlImages, target.getAttribute('src') ?? ''),
-    coverImageUrlList: logic.htmlImages,
-    downloadable: true,
-    downloadCombined: true,
-  }).catch(capture);
 }
 
 interface PanelInputs {

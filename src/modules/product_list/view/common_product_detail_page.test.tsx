@@ -26,6 +26,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetTestRoot();
   RECOMMENDED = [];
+  HTML = '';
 });
 
 const DETAIL: Record<string, unknown> = {
@@ -36,9 +37,11 @@ const DETAIL: Record<string, unknown> = {
 };
 
 let RECOMMENDED: Record<string, unknown>[] = [];
+let HTML = '';
 
 const MyAdressListPage = () => <p>addresses</p>;
 const RankDetailPage = () => <p>rank</p>;
+const HXPhotoPreviewPage = () => <p>photos</p>;
 
 /** The page of a member over a back end that answers the detail and nothing else of note. */
 function mount(props: CommonProductDetailPageProps, detail: Record<string, unknown> = DETAIL) {
@@ -52,12 +55,13 @@ function mount(props: CommonProductDetailPageProps, detail: Record<string, unkno
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
     sent.push(r);
     if (r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: detail };
+    if (r.path.startsWith('/v4/h5/item/')) return { code: 0, message: 'ok', data: { detailHtml: HTML } };
     if (r.path.startsWith('/v4/recommend/goods/'))
       return { code: 0, message: 'ok', data: { data: RECOMMENDED, hasNext: false } };
     return { code: 0, message: 'ok', data: null };
   });
   page = mountPage(() => <CommonProductDetailPage {...props} />, {
-    routes: { MyAdressListPage, RankDetailPage },
+    routes: { MyAdressListPage, RankDetailPage, HXPhotoPreviewPage },
   });
   return { opened, sent };
 }
@@ -184,6 +188,22 @@ describe('the ranking badge of the product detail', () => {
     fireEvent.click(await screen.findByRole('button', { name: /热卖榜第1名/ }));
     await waitFor(() => expect(page!.navigator.current.settings.name).toBe('RankDetailPage'));
     expect(page!.navigator.current.settings.arguments).toMatchObject({ bdType: 2, categoryCode: 'C7' });
+  });
+});
+
+describe('the picture-and-text detail of the product detail', () => {
+  it('a tap on one of its pictures opens the viewer at that picture, with all of them', async () => {
+    HTML = '<p><img src="https://img.test/a.png"></p><p><img src="https://img.test/b.png"></p>';
+    mount({ itemId: '10002' });
+    const section = await screen.findByTestId('detail-html');
+    // a tap beside the pictures opens nothing
+    fireEvent.click(section.querySelector('p')!);
+    fireEvent.click(section.querySelectorAll('img')[1]!);
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('HXPhotoPreviewPage'));
+    const args = page!.navigator.current.settings.arguments as Record<string, unknown>;
+    expect(args).toMatchObject({ initialIndex: 1, downloadable: true, downloadCombined: true });
+    const urls = (args.coverImageUrlList as { url: string }[]).map((c) => c.url);
+    expect(urls).toEqual(['https://img.test/a.png', 'https://img.test/b.png']);
   });
 });
 

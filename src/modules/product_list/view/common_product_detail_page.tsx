@@ -53,7 +53,7 @@ import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
 import { DetailFloatButtons } from './detail_float_buttons';
-import { firstVideoIndex, Gallery, scrollPagerTo, VideoSection } from './detail_media';
+import { firstVideoIndex, Gallery, openHtmlPicture, scrollPagerTo, VideoSection } from './detail_media';
 import { DetailTitleBar } from './detail_title_bar';
 
 /** "活动": the coupons and activities of the goods, in a sheet 0.7 of the screen high. */
@@ -698,8 +698,13 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
               <section className={styles.section} data-testid="detail-html">
                 <h2 className={styles.section_title}>图文详情</h2>
                 {/* sanitised by the logic with DOMPurify before it is stored */}
-                {/* biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML */}
-                <div className={styles.html} dangerouslySetInnerHTML={{ __html: logic.htmlContent }} />
+                <div
+                  className={styles.html}
+                  onClick={(e) => openHtmlPicture(context, logic, e.target)}
+                  onKeyDown={undefined}
+                  // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML
+                  dangerouslySetInnerHTML={{ __html: logic.htmlContent }}
+                />
               </section>
             )}
           </div>

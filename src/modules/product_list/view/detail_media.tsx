@@ -8,11 +8,12 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable } from '../../../platform/foundation/hooks';
 import { VideoPlayerView } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
-import { useWidgetContext } from '../../../widget/widget_context';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
 import { gioDetailClick, NO_NAME, sendGioEvent } from '../gio/gio';
 import type { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
+import { htmlPictureIndex } from '../logic/detail_frame';
 import { ImageColorGram } from '../widget/image_color_gram';
 import styles from './detail_media.module.css';
 
@@ -330,4 +331,19 @@ export function VideoSection({ logic, itemId }: { logic: CommonProductDetailLogi
       </div>
     </section>
   );
+}
+
+/** A tap in the description: a picture opens the viewer over all its pictures. */
+export function openHtmlPicture(
+  context: WidgetContext,
+  logic: CommonProductDetailLogic,
+  target: EventTarget,
+): void {
+  if (!(target instanceof HTMLImageElement) || logic.htmlImages.length === 0) return;
+  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+    initialIndex: htmlPictureIndex(logic.htmlImages, target.getAttribute('src') ?? ''),
+    coverImageUrlList: logic.htmlImages,
+    downloadable: true,
+    downloadCombined: true,
+  }).catch(capture);
 }
