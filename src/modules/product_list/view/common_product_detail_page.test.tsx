@@ -12,6 +12,7 @@ import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
 import { CommonProductDetailPage, type CommonProductDetailPageProps } from './common_product_detail_page';
 
@@ -204,6 +205,34 @@ describe('the picture-and-text detail of the product detail', () => {
     expect(args).toMatchObject({ initialIndex: 1, downloadable: true, downloadCombined: true });
     const urls = (args.coverImageUrlList as { url: string }[]).map((c) => c.url);
     expect(urls).toEqual(['https://img.test/a.png', 'https://img.test/b.png']);
+  });
+});
+
+describe('the share of the product detail', () => {
+  it.each([
+    ['names the goods and offers its poster', { item_name: '洗衣液' }, '洗衣液'],
+    ['names "-" for goods without a name', { item_name: null }, '-'],
+  ])('%s', async (_case, extra, pageName) => {
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    const { sent } = mount(
+      { itemId: '10002' },
+      { ...DETAIL, ...extra, share_title: '好货', share_url: '/h5/item/10002' },
+    );
+    await screen.findByTestId('detail-title-bar');
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    expect(share).toHaveBeenCalledTimes(1);
+    const s = share.mock.calls[0]![1];
+    expect([s.title, s.link, s.shareType, s.paramID, s.gioPageName, s.gioPayType]).toEqual([
+      '好货',
+      '/h5/item/10002',
+      'item',
+      10002,
+      pageName,
+      '商品详情页',
+    ]);
+    await s.poster?.();
+    expect(sent.at(-1)).toMatchObject({ method: 'GET', path: '/v4/share/item/10002' });
   });
 });
 

@@ -2,9 +2,11 @@
 
 import { QOApm } from 'qoapm';
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../apis/api';
 import type { AddressItem } from '../../../apis/service/address/model';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
+import { ShareApi } from '../../../apis/service/share/api';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -44,6 +46,7 @@ import {
   titleBarsHeight,
   videoInPlayWindow,
 } from '../logic/detail_frame';
+import { intOf } from '../logic/instant_purchase';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from '../widget/actions';
 import { DeliveryCard } from '../widget/delivery_card';
 import { JoinCartNotice } from '../widget/join_cart_notice';
@@ -564,12 +567,17 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       params: { spuid_var_n: props.itemId, productName_var_n: name, sharetype_var_n: '分享给B端' },
     });
     const link = GlobalStatus.of().userMe.type === 6 ? (d.shareUrl ?? '') : (d.shareUrlToC ?? '');
+    const paramID = intOf(props.itemId);
     neighbours().showSharePlane(context, {
       title: d.shareTitle ?? '',
       message: d.shareMsg ?? '',
       link,
       picture: d.shareImage ?? '',
       shareType: 'item',
+      paramID,
+      gioPageName: d.itemName ?? '-',
+      gioPayType: '商品详情页',
+      poster: () => new ShareApi(Api.instance.road).getItemSharePic(paramID),
     });
   };
   const onTab = (index: number) => {
