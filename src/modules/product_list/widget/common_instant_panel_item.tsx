@@ -177,7 +177,11 @@ function Head({
 function SkuEventTips({ sku }: { sku: SkuList }) {
   const context = useWidgetContext();
   const titles = activityTitlesOf(sku);
-  const open = () =>
+  // one sheet at a time: its code may still be loading when the strip is tapped again
+  const opening = useRef(false);
+  const open = () => {
+    if (opening.current) return;
+    opening.current = true;
     void import('../view/sku_event_detail_panel')
       .then((m) =>
         showHxBottomSheet(context, () => <m.SkuEventDetailPanel actList={sku.actList ?? []} />, {
@@ -185,7 +189,11 @@ function SkuEventTips({ sku }: { sku: SkuList }) {
           onMaskTap: (close) => close(),
         }),
       )
-      .catch(capture);
+      .catch(capture)
+      .finally(() => {
+        opening.current = false;
+      });
+  };
   return (
     <button type="button" className={styles.tips} onClick={open} data-testid="sku-event-tips">
       <span className={styles.tips_row}>
