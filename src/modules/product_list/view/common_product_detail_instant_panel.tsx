@@ -34,6 +34,7 @@ import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
 import { DeliveryCard } from '../widget/delivery_card';
 import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress';
 import { JoinCartNotice } from '../widget/join_cart_notice';
+import { useOneSheet } from '../widget/panel_hooks';
 import { PriceRange } from '../widget/price_range';
 import styles from './common_product_detail_instant_panel.module.css';
 import { openHtmlPicture } from './detail_media';
@@ -196,6 +197,7 @@ function GoodsBlock({
   openInstant: (perWhich: string) => void;
 }) {
   const context = useWidgetContext();
+  const oneSheet = useOneSheet();
   const openCoupons = async () => {
     const { CouponDetailPanel } = await import('./coupon_detail_panel');
     await showHxBottomSheet(
@@ -234,7 +236,7 @@ function GoodsBlock({
         </div>
       )}
       {acts.length > 0 && (
-        <button type="button" className={styles.acts} onClick={() => void openCoupons().catch(capture)}>
+        <button type="button" className={styles.acts} onClick={() => oneSheet(openCoupons, capture)}>
           <span className={styles.acts_row}>
             <ActivityRow
               tags={acts.map((a) => a.left ?? '')}
@@ -271,7 +273,7 @@ function GoodsBlock({
           choice={choiceText(d)}
           onAddress={() => void pickAddress().catch(capture)}
           onChoose={() => openInstant('规格')}
-          onParams={() => void openAttrs().catch(capture)}
+          onParams={() => oneSheet(openAttrs, capture)}
         />
       )}
     </div>

@@ -252,6 +252,22 @@ describe('the activity row of the product detail', () => {
     expect(await screen.findByTestId('coupon-detail-panel')).toBeTruthy();
   });
 
+  it('opens one coupon panel however fast the row is tapped', async () => {
+    const { sent } = mount(
+      { itemId: '10002', mdmCode: 'M2' },
+      { ...DETAIL, aboutActList: [{ left: '满减', activityDescription: '满200减10', right: '' }] },
+    );
+    const row = await screen.findByTestId('detail-acts');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await waitFor(() => expect(screen.getAllByTestId('coupon-detail-panel')).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getAllByTestId('coupon-detail-panel')).toHaveLength(1);
+    expect(sent.filter((r) => r.path.includes('queryProDetailActsList')).length).toBeLessThanOrEqual(1);
+  });
+
   it('no row without activities of the goods', async () => {
     mount({ itemId: '10002' }, { ...DETAIL, aboutActList: [] });
     await screen.findByTestId('detail-name');

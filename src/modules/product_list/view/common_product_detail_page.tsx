@@ -51,6 +51,7 @@ import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from 
 import { DeliveryCard } from '../widget/delivery_card';
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { buildNormalProductItem } from '../widget/normal_product_item';
+import { useOneSheet } from '../widget/panel_hooks';
 import { PriceRange } from '../widget/price_range';
 import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RelatedProductWidget } from '../widget/related_product_widget';
@@ -556,6 +557,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   });
   const d = logic.goodsDetail;
   const name = goodsName(d);
+  const oneSheet = useOneSheet();
   const click = (buttonType: string) =>
     gioDetailClick({ spuid_var_n: props.itemId, productName_var_n: name, buttonType_var_n: buttonType });
   const share = () => {
@@ -637,7 +639,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 data-testid="detail-acts"
                 onClick={() => {
                   click('优惠活动区域');
-                  void openCouponPanel(context, props.itemId, props.mdmCode ?? '', name);
+                  oneSheet(() => openCouponPanel(context, props.itemId, props.mdmCode ?? '', name), capture);
                 }}
               >
                 {d.aboutActList!.map((a, i) => (
@@ -684,7 +686,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 }}
                 onParams={() => {
                   click('参数区域');
-                  void openAttributes(context, logic);
+                  oneSheet(() => openAttributes(context, logic), capture);
                 }}
               />
             )}

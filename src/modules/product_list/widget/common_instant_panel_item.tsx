@@ -26,6 +26,7 @@ import {
 import { ActivityStringRow } from './activity_item';
 import styles from './common_instant_panel_item.module.css';
 import { HXArrivalRemindDialog } from './hx_arrival_remind';
+import { useOneSheet } from './panel_hooks';
 
 export interface CommonInstantPanelItemProps {
   logic: CommonProductDetailLogic;
@@ -177,23 +178,15 @@ function Head({
 function SkuEventTips({ sku }: { sku: SkuList }) {
   const context = useWidgetContext();
   const titles = activityTitlesOf(sku);
-  // one sheet at a time: its code may still be loading when the strip is tapped again
-  const opening = useRef(false);
-  const open = () => {
-    if (opening.current) return;
-    opening.current = true;
-    void import('../view/sku_event_detail_panel')
-      .then((m) =>
-        showHxBottomSheet(context, () => <m.SkuEventDetailPanel actList={sku.actList ?? []} />, {
-          name: 'skuEventDetailPanel',
-          onMaskTap: (close) => close(),
-        }),
-      )
-      .catch(capture)
-      .finally(() => {
-        opening.current = false;
+  const oneSheet = useOneSheet();
+  const open = () =>
+    oneSheet(async () => {
+      const m = await import('../view/sku_event_detail_panel');
+      await showHxBottomSheet(context, () => <m.SkuEventDetailPanel actList={sku.actList ?? []} />, {
+        name: 'skuEventDetailPanel',
+        onMaskTap: (close) => close(),
       });
-  };
+    }, capture);
   return (
     <button type="button" className={styles.tips} onClick={open} data-testid="sku-event-tips">
       <span className={styles.tips_row}>
