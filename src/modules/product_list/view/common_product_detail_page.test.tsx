@@ -208,6 +208,27 @@ describe('the picture-and-text detail of the product detail', () => {
   });
 });
 
+describe('the explanation videos of the product detail', () => {
+  it("a video's goods badge opens one goods sheet however fast it is tapped", async () => {
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        itemVideo: { title: '视频解说', videoList: [{ id: 9, videoName: 'v9', itemCount: 2, payUrl: '' }] },
+      },
+    );
+    const card = await screen.findByTestId('detail-video-card');
+    const badge = within(card).getByRole('button', { name: '视频商品' });
+    fireEvent.click(badge);
+    fireEvent.click(badge);
+    await waitFor(() => expect(page!.container.textContent).toContain('视频中的商品'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(page!.container.textContent!.split('视频中的商品').length - 1).toBe(1);
+  });
+});
+
 describe('the share of the product detail', () => {
   it.each([
     ['names the goods and offers its poster', { item_name: '洗衣液' }, '洗衣液'],

@@ -15,6 +15,7 @@ import { gioDetailClick, NO_NAME, sendGioEvent } from '../gio/gio';
 import type { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
 import { htmlPictureIndex } from '../logic/detail_frame';
 import { ImageColorGram } from '../widget/image_color_gram';
+import { useOneSheet } from '../widget/panel_hooks';
 import styles from './detail_media.module.css';
 
 function capture(e: unknown): void {
@@ -219,24 +220,25 @@ function VideoCard({
       },
     }).catch(capture);
   };
-  const openGoods = () => {
-    sendGioEvent({
-      event: 'GIO',
-      eventID: 'APP_DetailPage_VideoRedPacketClick_u',
-      gioType: 'EVENT',
-      params: {
-        spuid_var_n: itemId,
-        productName_var_n: name,
-        contentId_var_n: String(entry.id ?? 0),
-        contentName_var_n: entry.videoName ?? '',
-        contentType_var_n: '视频',
-      },
-    });
-    // the video's goods sheet and its list come with the first tap, not with the page
-    void import('../../video/view/hx_video_product_list_panel')
-      .then((m) => m.showProductListPanel(context, entry))
-      .catch(capture);
-  };
+  const oneSheet = useOneSheet();
+  const openGoods = () =>
+    oneSheet(async () => {
+      sendGioEvent({
+        event: 'GIO',
+        eventID: 'APP_DetailPage_VideoRedPacketClick_u',
+        gioType: 'EVENT',
+        params: {
+          spuid_var_n: itemId,
+          productName_var_n: name,
+          contentId_var_n: String(entry.id ?? 0),
+          contentName_var_n: entry.videoName ?? '',
+          contentType_var_n: '视频',
+        },
+      });
+      // the video's goods sheet and its list come with the first tap, not with the page
+      const m = await import('../../video/view/hx_video_product_list_panel');
+      m.showProductListPanel(context, entry);
+    }, capture);
   return (
     <div className={styles.card} data-testid="detail-video-card">
       <button type="button" className={styles.card_tap} aria-label="播放视频" onClick={openVideo}>
