@@ -27,7 +27,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { HxNav } from '../../common/track/context_ext';
 import { copyToClipboard, useLongPress } from '../../dev/gestures';
 import { popToRoot } from '../../integral/view/integral_go_where';
-import { htmlPictureIndex } from '../../product_list/view/common_product_detail_instant_panel';
+import { htmlPictureIndex } from '../../product_list/logic/detail_frame';
 import { ProductPackWidget } from '../../product_list/widget/product_pack_widget';
 import { goodsParams, sendFlashGio } from '../gio/flash_gio';
 import { FlashDetailLogic, type FlashSources } from '../logic/flash_detail_logic';

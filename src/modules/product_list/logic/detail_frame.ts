@@ -74,3 +74,9 @@ export function videoInPlayWindow(offset: number, screenHeight: number, g: Detai
   const { W, D, T } = g;
   return offset > W + D - videoBlockHeight(W) - screenHeight + 48 + 58 && offset < W + D - T - 14;
 }
+
+/** The viewer index of a picture of the description: the last entry with its address, else 0. */
+export function htmlPictureIndex(images: readonly { url: string | null }[], src: string): number {
+  for (let i = images.length - 1; i >= 0; i--) if (images[i]!.url === src) return i;
+  return 0;
+}

@@ -250,3 +250,32 @@ describe('the quick purchase panel', () => {
     expect(screen.getByText('暂无内容')).toBeTruthy();
   });
 });
+
+describe('the activity strip of a SKU row', () => {
+  it('opens one activity sheet however fast it is tapped, and again once it is closed', async () => {
+    await open({
+      sku_list: [
+        {
+          mdm_code: 'A',
+          isSale: true,
+          buttonType: 5,
+          sale_price: 1,
+          skuUnit: units,
+          unit_count: [0, 0, 0],
+          act_list: [{ title: '满减', list: ['满100减10'] }],
+        },
+      ],
+    });
+    const tips = screen.getByTestId('sku-event-tips');
+    fireEvent.click(tips);
+    fireEvent.click(tips);
+    await waitFor(() => expect(screen.getAllByTestId('sku-event-panel')).toHaveLength(1));
+    await settle();
+    expect(screen.getAllByTestId('sku-event-panel')).toHaveLength(1);
+    const sheet = screen.getByTestId('sku-event-panel');
+    fireEvent.click(sheet.querySelector('button[aria-label="关闭"]')!);
+    await waitFor(() => expect(screen.queryByTestId('sku-event-panel')).toBeNull());
+    fireEvent.click(tips);
+    await waitFor(() => expect(screen.getAllByTestId('sku-event-panel')).toHaveLength(1));
+  });
+});

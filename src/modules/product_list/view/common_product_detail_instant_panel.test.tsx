@@ -8,13 +8,12 @@ import { GoodsDetailRet } from '../../../apis/service/goods/model';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage } from '../../../widget/test_support';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
-import { choiceText } from '../logic/detail_frame';
+import { choiceText, htmlPictureIndex } from '../logic/detail_frame';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
 import {
   CommonProductDetailInstantPanel,
-  htmlPictureIndex,
   instantDetailButtonTitle,
 } from './common_product_detail_instant_panel';
 
@@ -121,5 +120,32 @@ describe('the half-screen goods sheet buying', () => {
     fireEvent.click(screen.getByRole('button', { name: /选择/ }));
     await waitFor(() => expect(opened).toHaveLength(2));
     expect(opened[1]!.perWhich).toBe('规格');
+  });
+});
+
+describe('the half-screen goods sheet activities', () => {
+  it('opens one coupon panel however fast its activity row is tapped', async () => {
+    setPrintHook(() => {});
+    const user = HXUserMe.fromJson({ type: 6, id: 3 });
+    testRoot().register(GlobalStatus, () => ({ userMe: user }) as never);
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (!r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: null };
+      return {
+        code: 0,
+        message: 'ok',
+        data: {
+          item_id: 3,
+          item_name: '禾川洗衣液',
+          aboutActList: [{ left: '满减', activityDescription: '满200减10', right: '' }],
+        },
+      };
+    });
+    page = mountPage(() => <CommonProductDetailInstantPanel filterId="7" itemId="3" mdmCode="M3" />);
+    const row = (await screen.findByText('满减')).closest('button')!;
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await waitFor(() => expect(screen.getAllByTestId('coupon-detail-panel')).toHaveLength(1));
+    await settle();
+    expect(screen.getAllByTestId('coupon-detail-panel')).toHaveLength(1);
   });
 });

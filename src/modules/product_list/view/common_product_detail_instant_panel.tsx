@@ -34,8 +34,10 @@ import { ActivityRow, skuItemBuilder } from '../widget/activity_item';
 import { DeliveryCard } from '../widget/delivery_card';
 import { buildItemDetailHWTJProgress } from '../widget/item_detail_hwtj_progress';
 import { JoinCartNotice } from '../widget/join_cart_notice';
+import { useOneSheet } from '../widget/panel_hooks';
 import { PriceRange } from '../widget/price_range';
 import styles from './common_product_detail_instant_panel.module.css';
+import { openHtmlPicture } from './detail_media';
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
@@ -46,22 +48,6 @@ export function instantDetailButtonTitle(joinCartButtonType: number | null): str
   if (joinCartButtonType === 1) return '找相似';
   if (joinCartButtonType === 2) return '到货提醒';
   return '加入购物车';
-}
-
-/** The viewer index of a picture of the description: the last entry with its address, else 0. */
-export function htmlPictureIndex(images: readonly { url: string | null }[], src: string): number {
-  for (let i = images.length - 1; i >= 0; i--) if (images[i]!.url === src) return i;
-  return 0;
-}
-
-function openHtmlPicture(context: WidgetContext, logic: CommonProductDetailLogic, target: EventTarget): void {
-  if (!(target instanceof HTMLImageElement) || logic.htmlImages.length === 0) return;
-  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
-    initialIndex: htmlPictureIndex(logic.htmlImages, target.getAttribute('src') ?? ''),
-    coverImageUrlList: logic.htmlImages,
-    downloadable: true,
-    downloadCombined: true,
-  }).catch(capture);
 }
 
 interface PanelInputs {
@@ -211,6 +197,7 @@ function GoodsBlock({
   openInstant: (perWhich: string) => void;
 }) {
   const context = useWidgetContext();
+  const oneSheet = useOneSheet();
   const openCoupons = async () => {
     const { CouponDetailPanel } = await import('./coupon_detail_panel');
     await showHxBottomSheet(
@@ -249,7 +236,7 @@ function GoodsBlock({
         </div>
       )}
       {acts.length > 0 && (
-        <button type="button" className={styles.acts} onClick={() => void openCoupons().catch(capture)}>
+        <button type="button" className={styles.acts} onClick={() => oneSheet(openCoupons, capture)}>
           <span className={styles.acts_row}>
             <ActivityRow
               tags={acts.map((a) => a.left ?? '')}
@@ -286,7 +273,7 @@ function GoodsBlock({
           choice={choiceText(d)}
           onAddress={() => void pickAddress().catch(capture)}
           onChoose={() => openInstant('规格')}
-          onParams={() => void openAttrs().catch(capture)}
+          onParams={() => oneSheet(openAttrs, capture)}
         />
       )}
     </div>

@@ -12,6 +12,7 @@ import { type MountedPage, mountPage } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { CartItemAddedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
 import { type InstantPanelArgs, ProductPanelHooks } from '../widget/panel_hooks';
 import { CommonProductDetailPage, type CommonProductDetailPageProps } from './common_product_detail_page';
 
@@ -26,6 +27,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetTestRoot();
   RECOMMENDED = [];
+  HTML = '';
 });
 
 const DETAIL: Record<string, unknown> = {
@@ -36,9 +38,11 @@ const DETAIL: Record<string, unknown> = {
 };
 
 let RECOMMENDED: Record<string, unknown>[] = [];
+let HTML = '';
 
 const MyAdressListPage = () => <p>addresses</p>;
 const RankDetailPage = () => <p>rank</p>;
+const HXPhotoPreviewPage = () => <p>photos</p>;
 
 /** The page of a member over a back end that answers the detail and nothing else of note. */
 function mount(props: CommonProductDetailPageProps, detail: Record<string, unknown> = DETAIL) {
@@ -52,12 +56,13 @@ function mount(props: CommonProductDetailPageProps, detail: Record<string, unkno
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
     sent.push(r);
     if (r.path.endsWith('/newDetail')) return { code: 0, message: 'ok', data: detail };
+    if (r.path.startsWith('/v4/h5/item/')) return { code: 0, message: 'ok', data: { detailHtml: HTML } };
     if (r.path.startsWith('/v4/recommend/goods/'))
       return { code: 0, message: 'ok', data: { data: RECOMMENDED, hasNext: false } };
     return { code: 0, message: 'ok', data: null };
   });
   page = mountPage(() => <CommonProductDetailPage {...props} />, {
-    routes: { MyAdressListPage, RankDetailPage },
+    routes: { MyAdressListPage, RankDetailPage, HXPhotoPreviewPage },
   });
   return { opened, sent };
 }
@@ -187,6 +192,71 @@ describe('the ranking badge of the product detail', () => {
   });
 });
 
+describe('the picture-and-text detail of the product detail', () => {
+  it('a tap on one of its pictures opens the viewer at that picture, with all of them', async () => {
+    HTML = '<p><img src="https://img.test/a.png"></p><p><img src="https://img.test/b.png"></p>';
+    mount({ itemId: '10002' });
+    const section = await screen.findByTestId('detail-html');
+    // a tap beside the pictures opens nothing
+    fireEvent.click(section.querySelector('p')!);
+    fireEvent.click(section.querySelectorAll('img')[1]!);
+    await waitFor(() => expect(page!.navigator.current.settings.name).toBe('HXPhotoPreviewPage'));
+    const args = page!.navigator.current.settings.arguments as Record<string, unknown>;
+    expect(args).toMatchObject({ initialIndex: 1, downloadable: true, downloadCombined: true });
+    const urls = (args.coverImageUrlList as { url: string }[]).map((c) => c.url);
+    expect(urls).toEqual(['https://img.test/a.png', 'https://img.test/b.png']);
+  });
+});
+
+describe('the explanation videos of the product detail', () => {
+  it("a video's goods badge opens one goods sheet however fast it is tapped", async () => {
+    mount(
+      { itemId: '10002' },
+      {
+        ...DETAIL,
+        itemVideo: { title: '视频解说', videoList: [{ id: 9, videoName: 'v9', itemCount: 2, payUrl: '' }] },
+      },
+    );
+    const card = await screen.findByTestId('detail-video-card');
+    const badge = within(card).getByRole('button', { name: '视频商品' });
+    fireEvent.click(badge);
+    fireEvent.click(badge);
+    await waitFor(() => expect(page!.container.textContent).toContain('视频中的商品'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(page!.container.textContent!.split('视频中的商品').length - 1).toBe(1);
+  });
+});
+
+describe('the share of the product detail', () => {
+  it.each([
+    ['names the goods and offers its poster', { item_name: '洗衣液' }, '洗衣液'],
+    ['names "-" for goods without a name', { item_name: null }, '-'],
+  ])('%s', async (_case, extra, pageName) => {
+    const share = vi.fn<EntryNeighbours['showSharePlane']>();
+    testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
+    const { sent } = mount(
+      { itemId: '10002' },
+      { ...DETAIL, ...extra, share_title: '好货', share_url: '/h5/item/10002' },
+    );
+    await screen.findByTestId('detail-title-bar');
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    expect(share).toHaveBeenCalledTimes(1);
+    const s = share.mock.calls[0]![1];
+    expect([s.title, s.link, s.shareType, s.paramID, s.gioPageName, s.gioPayType]).toEqual([
+      '好货',
+      '/h5/item/10002',
+      'item',
+      10002,
+      pageName,
+      '商品详情页',
+    ]);
+    await s.poster?.();
+    expect(sent.at(-1)).toMatchObject({ method: 'GET', path: '/v4/share/item/10002' });
+  });
+});
+
 describe('the activity row of the product detail', () => {
   it('lists the goods activities and opens the coupon panel', async () => {
     mount(
@@ -201,6 +271,22 @@ describe('the activity row of the product detail', () => {
     expect(row.textContent).toBe('满减领券');
     fireEvent.click(row);
     expect(await screen.findByTestId('coupon-detail-panel')).toBeTruthy();
+  });
+
+  it('opens one coupon panel however fast the row is tapped', async () => {
+    const { sent } = mount(
+      { itemId: '10002', mdmCode: 'M2' },
+      { ...DETAIL, aboutActList: [{ left: '满减', activityDescription: '满200减10', right: '' }] },
+    );
+    const row = await screen.findByTestId('detail-acts');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await waitFor(() => expect(screen.getAllByTestId('coupon-detail-panel')).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getAllByTestId('coupon-detail-panel')).toHaveLength(1);
+    expect(sent.filter((r) => r.path.includes('queryProDetailActsList')).length).toBeLessThanOrEqual(1);
   });
 
   it('no row without activities of the goods', async () => {

@@ -2,9 +2,11 @@
 
 import { QOApm } from 'qoapm';
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { Api } from '../../../apis/api';
 import type { AddressItem } from '../../../apis/service/address/model';
 import type { HomeProductBean } from '../../../apis/service/goods/home_product_bean';
 import type { GoodsDetailRet } from '../../../apis/service/goods/model';
+import { ShareApi } from '../../../apis/service/share/api';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { afterNextPaint } from '../../../platform/foundation/after_paint';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -44,16 +46,18 @@ import {
   titleBarsHeight,
   videoInPlayWindow,
 } from '../logic/detail_frame';
+import { intOf } from '../logic/instant_purchase';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from '../widget/actions';
 import { DeliveryCard } from '../widget/delivery_card';
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { buildNormalProductItem } from '../widget/normal_product_item';
+import { useOneSheet } from '../widget/panel_hooks';
 import { PriceRange } from '../widget/price_range';
 import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RelatedProductWidget } from '../widget/related_product_widget';
 import styles from './common_product_detail_page.module.css';
 import { DetailFloatButtons } from './detail_float_buttons';
-import { firstVideoIndex, Gallery, scrollPagerTo, VideoSection } from './detail_media';
+import { firstVideoIndex, Gallery, openHtmlPicture, scrollPagerTo, VideoSection } from './detail_media';
 import { DetailTitleBar } from './detail_title_bar';
 
 /** "活动": the coupons and activities of the goods, in a sheet 0.7 of the screen high. */
@@ -553,6 +557,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
   });
   const d = logic.goodsDetail;
   const name = goodsName(d);
+  const oneSheet = useOneSheet();
   const click = (buttonType: string) =>
     gioDetailClick({ spuid_var_n: props.itemId, productName_var_n: name, buttonType_var_n: buttonType });
   const share = () => {
@@ -564,12 +569,17 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
       params: { spuid_var_n: props.itemId, productName_var_n: name, sharetype_var_n: '分享给B端' },
     });
     const link = GlobalStatus.of().userMe.type === 6 ? (d.shareUrl ?? '') : (d.shareUrlToC ?? '');
+    const paramID = intOf(props.itemId);
     neighbours().showSharePlane(context, {
       title: d.shareTitle ?? '',
       message: d.shareMsg ?? '',
       link,
       picture: d.shareImage ?? '',
       shareType: 'item',
+      paramID,
+      gioPageName: d.itemName ?? '-',
+      gioPayType: '商品详情页',
+      poster: () => new ShareApi(Api.instance.road).getItemSharePic(paramID),
     });
   };
   const onTab = (index: number) => {
@@ -629,7 +639,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 data-testid="detail-acts"
                 onClick={() => {
                   click('优惠活动区域');
-                  void openCouponPanel(context, props.itemId, props.mdmCode ?? '', name);
+                  oneSheet(() => openCouponPanel(context, props.itemId, props.mdmCode ?? '', name), capture);
                 }}
               >
                 {d.aboutActList!.map((a, i) => (
@@ -676,7 +686,7 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
                 }}
                 onParams={() => {
                   click('参数区域');
-                  void openAttributes(context, logic);
+                  oneSheet(() => openAttributes(context, logic), capture);
                 }}
               />
             )}
@@ -698,8 +708,13 @@ export function CommonProductDetailPage(props: CommonProductDetailPageProps) {
               <section className={styles.section} data-testid="detail-html">
                 <h2 className={styles.section_title}>图文详情</h2>
                 {/* sanitised by the logic with DOMPurify before it is stored */}
-                {/* biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML */}
-                <div className={styles.html} dangerouslySetInnerHTML={{ __html: logic.htmlContent }} />
+                <div
+                  className={styles.html}
+                  onClick={(e) => openHtmlPicture(context, logic, e.target)}
+                  onKeyDown={undefined}
+                  // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised HTML
+                  dangerouslySetInnerHTML={{ __html: logic.htmlContent }}
+                />
               </section>
             )}
           </div>

@@ -8,12 +8,14 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable } from '../../../platform/foundation/hooks';
 import { VideoPlayerView } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
-import { useWidgetContext } from '../../../widget/widget_context';
+import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
 import { gioDetailClick, NO_NAME, sendGioEvent } from '../gio/gio';
 import type { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
+import { htmlPictureIndex } from '../logic/detail_frame';
 import { ImageColorGram } from '../widget/image_color_gram';
+import { useOneSheet } from '../widget/panel_hooks';
 import styles from './detail_media.module.css';
 
 function capture(e: unknown): void {
@@ -218,24 +220,25 @@ function VideoCard({
       },
     }).catch(capture);
   };
-  const openGoods = () => {
-    sendGioEvent({
-      event: 'GIO',
-      eventID: 'APP_DetailPage_VideoRedPacketClick_u',
-      gioType: 'EVENT',
-      params: {
-        spuid_var_n: itemId,
-        productName_var_n: name,
-        contentId_var_n: String(entry.id ?? 0),
-        contentName_var_n: entry.videoName ?? '',
-        contentType_var_n: '视频',
-      },
-    });
-    // the video's goods sheet and its list come with the first tap, not with the page
-    void import('../../video/view/hx_video_product_list_panel')
-      .then((m) => m.showProductListPanel(context, entry))
-      .catch(capture);
-  };
+  const oneSheet = useOneSheet();
+  const openGoods = () =>
+    oneSheet(async () => {
+      sendGioEvent({
+        event: 'GIO',
+        eventID: 'APP_DetailPage_VideoRedPacketClick_u',
+        gioType: 'EVENT',
+        params: {
+          spuid_var_n: itemId,
+          productName_var_n: name,
+          contentId_var_n: String(entry.id ?? 0),
+          contentName_var_n: entry.videoName ?? '',
+          contentType_var_n: '视频',
+        },
+      });
+      // the video's goods sheet and its list come with the first tap, not with the page
+      const m = await import('../../video/view/hx_video_product_list_panel');
+      m.showProductListPanel(context, entry);
+    }, capture);
   return (
     <div className={styles.card} data-testid="detail-video-card">
       <button type="button" className={styles.card_tap} aria-label="播放视频" onClick={openVideo}>
@@ -330,4 +333,19 @@ export function VideoSection({ logic, itemId }: { logic: CommonProductDetailLogi
       </div>
     </section>
   );
+}
+
+/** A tap in the description: a picture opens the viewer over all its pictures. */
+export function openHtmlPicture(
+  context: WidgetContext,
+  logic: CommonProductDetailLogic,
+  target: EventTarget,
+): void {
+  if (!(target instanceof HTMLImageElement) || logic.htmlImages.length === 0) return;
+  void GeneratedNamedRouteHelper.gotoHXPhotoViewPage(context, {
+    initialIndex: htmlPictureIndex(logic.htmlImages, target.getAttribute('src') ?? ''),
+    coverImageUrlList: logic.htmlImages,
+    downloadable: true,
+    downloadCombined: true,
+  }).catch(capture);
 }

@@ -26,6 +26,7 @@ import {
 import { ActivityStringRow } from './activity_item';
 import styles from './common_instant_panel_item.module.css';
 import { HXArrivalRemindDialog } from './hx_arrival_remind';
+import { useOneSheet } from './panel_hooks';
 
 export interface CommonInstantPanelItemProps {
   logic: CommonProductDetailLogic;
@@ -177,15 +178,15 @@ function Head({
 function SkuEventTips({ sku }: { sku: SkuList }) {
   const context = useWidgetContext();
   const titles = activityTitlesOf(sku);
+  const oneSheet = useOneSheet();
   const open = () =>
-    void import('../view/sku_event_detail_panel')
-      .then((m) =>
-        showHxBottomSheet(context, () => <m.SkuEventDetailPanel actList={sku.actList ?? []} />, {
-          name: 'skuEventDetailPanel',
-          onMaskTap: (close) => close(),
-        }),
-      )
-      .catch(capture);
+    oneSheet(async () => {
+      const m = await import('../view/sku_event_detail_panel');
+      await showHxBottomSheet(context, () => <m.SkuEventDetailPanel actList={sku.actList ?? []} />, {
+        name: 'skuEventDetailPanel',
+        onMaskTap: (close) => close(),
+      });
+    }, capture);
   return (
     <button type="button" className={styles.tips} onClick={open} data-testid="sku-event-tips">
       <span className={styles.tips_row}>
