@@ -3,7 +3,7 @@
  * SKU choice, the attributes and the description, with one action at the bottom.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AddressItem } from '../../../apis/service/address/model';
 import type { GoodsDetailRet, HXUserImageList } from '../../../apis/service/goods/model';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
@@ -302,29 +302,28 @@ export function CommonProductDetailInstantPanel(inputs: PanelInputs) {
   );
   const d = logic.goodsDetail;
   // one quick purchase at a time: the sheet may take a moment to load, and taps meanwhile would stack more
-  const buying = useRef(false);
-  const openInstant = (perWhich: string) => {
-    if (buying.current) return;
-    buying.current = true;
-    void showCommonInstantPanel(context, {
-      itemId: inputs.itemId,
-      mdmCode: inputs.mdmCode,
-      activityId: 0,
-      callType: '',
-      gioEnterAppSource: '直接进入',
-      pageSource: '-',
-      firstSourceType: '',
-      firstSourceName: '',
-      filterType: '',
-      filterName: '',
-      filterID: inputs.filterId,
-      searchKeyType: '-',
-      searchKey: '',
-      perWhich,
-    })
-      .catch(capture)
-      .finally(() => (buying.current = false));
-  };
+  const oneBuy = useOneSheet();
+  const openInstant = (perWhich: string) =>
+    oneBuy(
+      () =>
+        showCommonInstantPanel(context, {
+          itemId: inputs.itemId,
+          mdmCode: inputs.mdmCode,
+          activityId: 0,
+          callType: '',
+          gioEnterAppSource: '直接进入',
+          pageSource: '-',
+          firstSourceType: '',
+          firstSourceName: '',
+          filterType: '',
+          filterName: '',
+          filterID: inputs.filterId,
+          searchKeyType: '-',
+          searchKey: '',
+          perWhich,
+        }),
+      capture,
+    );
   const onButton = () => {
     if (!d) return;
     if (d.joinCartButtonType === 1) {

@@ -384,17 +384,11 @@ function Recommended({ logic }: { logic: CommonProductDetailLogic }) {
   const context = useWidgetContext();
   const footer = useListenable(logic.loadMoreController).value;
   // one purchase sheet at a time: it may take a moment to load
-  const buying = useRef(false);
+  const oneBuy = useOneSheet();
   const list = logic.recommendList ?? [];
   if (list.length === 0 && footer !== 'failed') return null;
   const taps = {
-    onAction: (g: HomeProductBean) => {
-      if (buying.current) return;
-      buying.current = true;
-      void showAddCartPanel(context, g)
-        .catch(capture)
-        .finally(() => (buying.current = false));
-    },
+    onAction: (g: HomeProductBean) => oneBuy(() => showAddCartPanel(context, g), capture),
     onTap: (g: HomeProductBean) => void gotoAppItemDetailPage(context, g).catch(capture),
     onRankTap: (g: HomeProductBean) =>
       void GeneratedNamedRouteHelper.gotoRankDetailPage(context, {

@@ -19,6 +19,7 @@ import { useHxState } from '../../common/hx_state';
 import { gioDetailClick } from '../gio/gio';
 import { RelatedProductLogic } from '../logic/related_product_logic';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from './actions';
+import { useOneSheet } from './panel_hooks';
 import styles from './related_product_widget.module.css';
 
 function capture(e: unknown): void {
@@ -104,18 +105,14 @@ export function buildRelatedProductItem(context: WidgetContext, g: HomeProductBe
 
 /** The cell's button: one purchase sheet at a time, as it may take a moment to load. */
 function RelatedAddButton({ context, g }: { context: WidgetContext; g: HomeProductBean }) {
-  const buying = useRef(false);
+  const oneBuy = useOneSheet();
   return (
     <button
       type="button"
       className={styles.add}
       onClick={(e) => {
         e.stopPropagation();
-        if (buying.current) return;
-        buying.current = true;
-        void showAddCartPanel(context, g)
-          .catch(capture)
-          .finally(() => (buying.current = false));
+        oneBuy(() => showAddCartPanel(context, g), capture);
       }}
     >
       {relatedButtonTitle(g)}
@@ -155,14 +152,12 @@ export function RelatedProductWidget({
   }, [current, logic]);
   const list = logic.list ?? [];
   // one quick purchase at a time: the sheet may take a moment to load, and taps meanwhile would stack more
-  const buying = useRef(false);
-  const buy = (g: HomeProductBean) => {
-    if (buying.current) return;
-    buying.current = true;
-    void showCommonInstantPanel(context, { itemId: String(g.id ?? 0), mdmCode: g.mdmCode ?? '' })
-      .catch(capture)
-      .finally(() => (buying.current = false));
-  };
+  const oneBuy = useOneSheet();
+  const buy = (g: HomeProductBean) =>
+    oneBuy(
+      () => showCommonInstantPanel(context, { itemId: String(g.id ?? 0), mdmCode: g.mdmCode ?? '' }),
+      capture,
+    );
   const open = (g: HomeProductBean) => {
     gioDetailClick({ spuid_var_n: itemId, productName_var_n: productName, buttonType_var_n: '搭配商品' });
     void GeneratedNamedRouteHelper.gotoCommonProductDetailPage(context, {
