@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QOApm } from 'qoapm';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isWatermarkExempt, typeNameOf } from '../modules/common/track/mixins';
 import { Navigator, type NavigatorState, Route, type RouteSettings } from '../platform/navigator';
 import { routeFactory } from '../routers';
+import { preloadableLazy } from '../widget/preloadable_lazy';
 import { generatedRouteDecls } from './g_routes';
 import { lazyPage, preloadPage, staticPage } from './page_loader';
 import { pageRouteBuilder, readGeneratedArgs } from './route_holder';
@@ -18,6 +19,17 @@ function RulePage({ ruleText }: CheckinRuleProps) {
     <button type="button" onClick={() => setN(n + 1)}>
       {ruleText}:{n}
     </button>
+  );
+}
+
+// A page with a part of its own fetched on demand, as home's floors are.
+const floorLoad = vi.fn<() => Promise<ComponentType<CheckinRuleProps>>>();
+const Floor = preloadableLazy(() => floorLoad());
+function WithFloor(props: CheckinRuleProps) {
+  return (
+    <Suspense fallback={<i>floor</i>}>
+      <Floor {...props} />
+    </Suspense>
   );
 }
 
@@ -111,6 +123,26 @@ describe('pages loaded on demand', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('button', { name: '规则:0' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a part of the page whose code failed to load is fetched again by "重试", and not over and over before it', async () => {
+    vi.spyOn(QOApm, 'captureException').mockImplementation(async () => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    floorLoad
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(RulePage);
+    const nav = mount(async () => WithFloor);
+    act(() => {
+      void nav().pushNamed('HxCheckinRulePage', { ruleText: '楼层' });
+    });
+    expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(floorLoad).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: '楼层:0' })).toBeTruthy();
+    expect(floorLoad).toHaveBeenCalledTimes(2);
   });
 
   it('a page whose code comes in after its push shows as soon as it is in, not after a minimum blank', async () => {

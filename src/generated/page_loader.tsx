@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { definePage, type PageMixins } from '../modules/common/track/mixins';
-import { fetchOnce } from '../platform/foundation/fetch_once';
+import { fetchOnce, retryFailedFetches } from '../platform/foundation/fetch_once';
 import { whenIdle } from '../platform/foundation/idle';
 
 /** The element type a route builds: named after the page class, carrying the page's mixins. */
@@ -104,7 +104,14 @@ export function lazyPage<P extends object>(
     // A failed fetch shows the boundary's notice; a retry mounts the page anew and fetches again.
     const [attempt, setAttempt] = useState(0);
     return (
-      <PageBoundary key={attempt} pageClass={pageClass} onRetry={() => setAttempt((n) => n + 1)}>
+      <PageBoundary
+        key={attempt}
+        pageClass={pageClass}
+        onRetry={() => {
+          retryFailedFetches();
+          setAttempt((n) => n + 1);
+        }}
+      >
         <Suspense fallback={<div style={blankStyle} />}>
           <PageCode once={once} props={props} />
         </Suspense>

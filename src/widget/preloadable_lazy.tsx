@@ -4,7 +4,7 @@
  * (React reveals suspended content only after its fallback throttle).
  */
 import { type ComponentType, createElement, lazy, useState } from 'react';
-import { fetchOnce } from '../platform/foundation/fetch_once';
+import { failedFetchRetries, fetchOnce } from '../platform/foundation/fetch_once';
 
 export type PreloadableComponent<P> = ComponentType<P> & {
   /** Starts the fetch; a failed one can be started again. */
@@ -16,12 +16,32 @@ export function preloadableLazy<P extends object>(
 ): PreloadableComponent<P> {
   const once = fetchOnce(load);
   const preload = once.fetch;
-  const Lazy = lazy(() => preload().then((c) => ({ default: c })));
+  // React keeps a lazy component's failure for good: once the member asks to retry, a new one
+  // fetches again (the retries counted when the fetch failed; null while none failed)
+  let failedAt: number | null = null;
+  const makeLazy = () =>
+    lazy(() =>
+      preload().then(
+        (c) => ({ default: c }),
+        (e: unknown) => {
+          failedAt = failedFetchRetries();
+          throw e;
+        },
+      ),
+    );
+  let Lazy = makeLazy();
+  const current = () => {
+    if (failedAt !== null && failedAt !== failedFetchRetries()) {
+      failedAt = null;
+      Lazy = makeLazy();
+    }
+    return Lazy;
+  };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per component at module level
   function Preloadable(props: P) {
     // chosen once per instance: switching kinds later would mount the subtree anew
     const [direct] = useState(() => once.loaded());
-    return direct ? createElement(direct, props) : createElement(Lazy as ComponentType<P>, props);
+    return direct ? createElement(direct, props) : createElement(current() as ComponentType<P>, props);
   }
   return Object.assign(Preloadable, { preload });
 }

@@ -27,3 +27,19 @@ export function fetchOnce<T>(load: () => Promise<T>): {
     withLoaded: (use) => (value !== null ? use(value) : fetch().then(use)),
   };
 }
+
+let retries = 0;
+
+/**
+ * The member asked to load again what failed (a "重试" over code that could not be fetched). A
+ * lazy component keeps a failed fetch until then: trying again on its own would refetch in a loop
+ * while offline.
+ */
+export function retryFailedFetches(): void {
+  retries += 1;
+}
+
+/** How often the member asked to load failed code again. */
+export function failedFetchRetries(): number {
+  return retries;
+}
