@@ -29,7 +29,7 @@ export class CrowdCartLogic extends HXLogic {
   private totalSeq = 0;
   /** Bumped when a change was refused, so the boxes show the lines' quantities again. */
   boxVersion = 0;
-  /** Per cart line, the quantity last asked for and not refused. */
+  /** Per cart line, the quantity last asked for since the boxes were last drawn anew. */
   private readonly asked = new Map<number, number>();
 
   constructor(private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road)) {
@@ -212,9 +212,10 @@ export class CrowdCartLogic extends HXLogic {
     // meanwhile is a change of what the cart holds
     if (cnt === (this.asked.get(id) ?? l.cnt) || cnt < min) return;
     this.asked.set(id, cnt);
-    // a refused or unanswered change shows the line's quantity again
+    // a refused or unanswered change shows the lines' quantities again: every box starts anew
+    // from its line's "cnt"
     const refused = () => {
-      if (this.asked.get(id) === cnt) this.asked.delete(id);
+      this.asked.clear();
       this.notify(() => (this.boxVersion += 1));
     };
     let ret: Awaited<ReturnType<CrowdFundingApi['updateGoodsCnt']>>;
