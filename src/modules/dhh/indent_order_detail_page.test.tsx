@@ -35,4 +35,39 @@ describe('the fair order detail', () => {
     expect(receiver.textContent).toBe('王店长 138');
     expect(receiver.querySelector('[data-asset="images/img_location.png"]')).not.toBeNull();
   });
+
+  it('says 正在加载 until the form is in, not 暂无商品; a form without lines then says 暂无商品', async () => {
+    let answer: (v: unknown) => void = () => {};
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r) =>
+      r.path === '/v4/dh/order/1'
+        ? new Promise((done) => (answer = done as (v: unknown) => void))
+        : Promise.resolve({ code: 0, message: 'ok', data: null }),
+    );
+    mounted = mountPage(() => <IndentOrderDetailPage dhFormId={1024} dhOrderFormId={1} />);
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByText('正在加载')).toBeTruthy();
+    expect(screen.queryByText('暂无商品')).toBeNull();
+    answer({ code: 0, message: 'ok', data: { form: { orderStatus: '已锁单' }, item: [] } });
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(screen.getByText('暂无商品')).toBeTruthy();
+    expect(screen.queryByText('正在加载')).toBeNull();
+  });
+
+  it.each([
+    ['refused', { code: 500, message: '系统繁忙', data: null }],
+    ['unreadable', { code: 0, message: 'ok', data: { item: 'x' } }],
+  ])('a %s reply ends the loading in 暂无商品', async (_n, reply) => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue(reply);
+    mounted = mountPage(() => <IndentOrderDetailPage dhFormId={1024} dhOrderFormId={1} />);
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(screen.getByText('暂无商品')).toBeTruthy();
+    expect(screen.queryByText('正在加载')).toBeNull();
+  });
 });

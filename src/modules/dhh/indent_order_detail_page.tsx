@@ -6,6 +6,7 @@ import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
+import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
@@ -25,6 +26,8 @@ export function detailToShow(d: DHHOrderDetail | null): DHHOrderDetail | null {
 
 export function IndentOrderDetailPage({ dhFormId, dhOrderFormId }: IndentOrderDetailPageProps) {
   const [detail, setDetail] = useState<DHHOrderDetail | null>(null);
+  // until the first answer the form is on its way, not empty
+  const [answered, setAnswered] = useState(false);
   const [ratio, setRatio] = useState(0);
   const mounted = useRef(true);
   const state = useHxPageState({
@@ -39,7 +42,10 @@ export function IndentOrderDetailPage({ dhFormId, dhOrderFormId }: IndentOrderDe
           if (!ret.isSuccess) HXUnity.showNativeToast(ret.message);
           else if (mounted.current) setDetail(detailToShow(ret.data));
         })
-        .catch(() => {});
+        .catch(() => {})
+        .finally(() => {
+          if (mounted.current) setAnswered(true);
+        });
     },
     dispose: () => {
       mounted.current = false;
@@ -74,7 +80,7 @@ export function IndentOrderDetailPage({ dhFormId, dhOrderFormId }: IndentOrderDe
         </div>
       ) : (
         <div className={styles.empty}>
-          <NothingDefault text="暂无商品" />
+          {answered ? <NothingDefault text="暂无商品" /> : <HXLoadingWidget text="正在加载" />}
         </div>
       )}
     </div>

@@ -29,6 +29,8 @@ export class CrowdCartLogic extends HXLogic {
   private totalSeq = 0;
   /** Bumped when a change was refused, so the boxes show the lines' quantities again. */
   boxVersion = 0;
+  /** Per cart line, the quantity last asked for since the boxes were last drawn anew. */
+  private readonly asked = new Map<number, number>();
 
   constructor(private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road)) {
     super();
@@ -199,14 +201,23 @@ export class CrowdCartLogic extends HXLogic {
   }
 
   /**
-   * A quantity the line's box reports: sent only when it differs from the line's "cnt", and
-   * never as 0 or below the line's minimum (the box shows the minimum again when left).
+   * A quantity the line's box reports: sent only when it differs from the quantity last asked
+   * for the line (its "cnt" until then), and never as 0 or below the line's minimum (the box
+   * shows the minimum again when left).
    */
   async changeItemCount(l: GoodsList, cnt: number, analysisRaiseBean: unknown): Promise<void> {
     const min = Math.max(1, l.moq ?? 1);
-    if (cnt === l.cnt || cnt < min) return;
-    // a refused or unanswered change shows the line's quantity again
-    const refused = () => this.notify(() => (this.boxVersion += 1));
+    const id = idOf(l);
+    // the row keeps the line's old record until the reload is in: a step back to its "cnt"
+    // meanwhile is a change of what the cart holds
+    if (cnt === (this.asked.get(id) ?? l.cnt) || cnt < min) return;
+    this.asked.set(id, cnt);
+    // a refused or unanswered change shows the lines' quantities again: every box starts anew
+    // from its line's "cnt"
+    const refused = () => {
+      this.asked.clear();
+      this.notify(() => (this.boxVersion += 1));
+    };
     let ret: Awaited<ReturnType<CrowdFundingApi['updateGoodsCnt']>>;
     try {
       ret = await this.subscribe(() => this.api().updateGoodsCnt(l.cartId, cnt, analysisRaiseBean), {

@@ -118,6 +118,42 @@ describe('crowd cart checks', () => {
     await logic.changeItemCount(l, value, null);
     expect(updates.length > 0).toBe(sent);
   });
+
+  it.each<[string, number, [number, number][]]>([
+    [
+      'answered',
+      0,
+      [
+        [1, 3],
+        [1, 2],
+      ],
+    ],
+    ['refused', 500, [[1, 3]]],
+  ])(
+    'a step back to the line quantity after a change %s, before the reload is in: sent when the cart holds the change',
+    async (_n, code, want) => {
+      setToastSink(new RecordingToastSink());
+      const sent: [number | null, number | null][] = [];
+      let answer: () => void = () => {};
+      const { logic } = fakeCart({
+        updateGoodsCnt: async (id: number | null, cnt: number | null) => {
+          sent.push([id, cnt]);
+          // the first answer is held back, so the row still holds the line's old record
+          if (sent.length === 1) await new Promise<void>((r) => (answer = r));
+          return new ApiRet(code, null, code === 0 ? '' : '库存不足');
+        },
+      });
+      await logic.refresh();
+      const l = logic.groups[0]!.activityGoods!.goodsList![0]!;
+      const plus = logic.changeItemCount(l, 3, null);
+      await Promise.resolve();
+      answer();
+      await plus;
+      await logic.changeItemCount(l, 2, null);
+      expect(sent).toEqual(want);
+      logic.dispose();
+    },
+  );
 });
 
 describe('crowd countdown and progress', () => {

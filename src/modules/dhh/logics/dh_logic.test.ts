@@ -48,6 +48,20 @@ describe('fair home loads', () => {
     expect(logic.orderSummary?.bottomType).toBe(2);
   });
 
+  it.each([
+    ['refused', { status: 200, body: { code: 500, message: '系统繁忙', data: null } }],
+    ['lost', { drop: true }],
+  ])('a switch whose summary is %s shows no badge of the fair left behind', async (_n, fault) => {
+    const logic = new DHLogic(1024, () => api);
+    await logic.init();
+    expect(logic.orderSummary).not.toBeNull();
+    const other = logic.dhhList.find((f) => f.dhFormId === 2048)!;
+    server.controls.setFault('/v4/dh/2048/order/summary', { ...fault, times: 3 });
+    await logic.changeDHH(other).catch(() => {});
+    expect(logic.currentDhh?.dhFormId).toBe(2048);
+    expect(logic.orderSummary).toBeNull();
+  });
+
   it('loads the detail, then the summary, then the list, and tells a load from a switch', async () => {
     const events: string[] = [];
     EntBus.on(GIOUploadDhIndexPage).listen(() => events.push('load'));

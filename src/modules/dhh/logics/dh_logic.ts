@@ -13,6 +13,8 @@ export class DHLogic extends HXLogic {
   dhhList: DHHItem[] = [];
   currentDhh: DHHItem | null = null;
   orderSummary: DHOrderSummary | null = null;
+  /** The fair whose summary `orderSummary` is. */
+  private summaryFairId: number | null = null;
   private detailRun = 0;
   private summaryRun = 0;
   private listRun = 0;
@@ -49,11 +51,17 @@ export class DHLogic extends HXLogic {
   async loadDHOrderSummary(): Promise<void> {
     const id = this.currentDhh?.dhFormId;
     if (id === null || id === undefined) return;
+    // another fair's summary is not this one's, also while or when this one's fails
+    if (this.orderSummary !== null && this.summaryFairId !== id)
+      this.notify(() => {
+        this.orderSummary = null;
+      });
     const run = ++this.summaryRun;
     const ret = await this.api().getOrderSummary(id);
     if (run !== this.summaryRun || this.disposed || !ret.isSuccess) return;
     this.notify(() => {
       this.orderSummary = ret.data;
+      this.summaryFairId = id;
     });
   }
 

@@ -8,6 +8,7 @@ import type { GoodsApi } from '../../../apis/service/goods/api';
 import { HtmlBean } from '../../../apis/service/goods/model';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { FlashDetailLogic } from './flash_detail_logic';
+import { FlashSalesPurchasePanelLogic, panelInputs } from './flash_purchase_panel_logic';
 
 const SOURCES = {
   firstSourceType: '-',
@@ -154,6 +155,43 @@ describe('the flash detail countdown', () => {
     vi.setSystemTime(Date.now() + 600_000);
     vi.advanceTimersByTime(1000);
     expect(logic.buildDuration()).toBe('距离结束00天:00:49:59');
+    logic.dispose();
+  });
+});
+
+describe('the 收藏 button tapped again before its answer', () => {
+  const makers: [string, (api: FlashSalesApi) => FlashDetailLogic | FlashSalesPurchasePanelLogic][] = [
+    ['detail page', (api) => new FlashDetailLogic(SOURCES, () => api)],
+    ['purchase panel', (api) => new FlashSalesPurchasePanelLogic(panelInputs(7, 'M1', {}), () => api)],
+  ];
+  it.each(makers)('%s: one favourite request at a time', async (_n, make) => {
+    setToastSink(new RecordingToastSink());
+    const sent: string[] = [];
+    const answers: (() => void)[] = [];
+    const call = (name: string) => () => {
+      sent.push(name);
+      return new Promise<ApiRet<unknown>>((r) => answers.push(() => r(new ApiRet(0, null, ''))));
+    };
+    const api = {
+      collectProduct: call('collect'),
+      unCollectProduct: call('uncollect'),
+    } as unknown as FlashSalesApi;
+    const logic = make(api);
+    // a double tap, then a tap meant to undo it, all before the first answer
+    const first = logic.collectGoods('5');
+    const again = logic.collectGoods('5');
+    const undo = logic.cancelCollectGoods('5');
+    await Promise.resolve();
+    expect(sent).toEqual(['collect']);
+    for (const a of answers.splice(0)) a();
+    await Promise.all([first, again, undo]);
+    expect(logic.isLike).toBe(true);
+    // once answered, the next tap goes out
+    const later = logic.cancelCollectGoods('5');
+    await Promise.resolve();
+    for (const a of answers.splice(0)) a();
+    await later;
+    expect([sent, logic.isLike]).toEqual([['collect', 'uncollect'], false]);
     logic.dispose();
   });
 });

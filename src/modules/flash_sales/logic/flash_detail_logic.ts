@@ -113,22 +113,35 @@ export class FlashDetailLogic extends HXLogic {
     if (confirm) void this.subscribe(() => this.api().confirmFlashDetailGuide(2)).catch(() => {});
   }
 
-  async collectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().collectProduct(itemId), { tellUnreadable: true });
-    if (!ret.isSuccess || this.disposed) return;
-    this.notify(() => {
-      this.isLike = true;
-      HXUnity.showNativeToast('收藏成功');
-    });
+  collectGoods(itemId: string): Promise<void> {
+    return this.setFavourite(itemId, true);
   }
 
-  async cancelCollectGoods(itemId: string): Promise<void> {
-    const ret = await this.subscribe(() => this.api().unCollectProduct(itemId), { tellUnreadable: true });
-    if (!ret.isSuccess || this.disposed) return;
-    this.notify(() => {
-      this.isLike = false;
-      HXUnity.showNativeToast('取消收藏');
-    });
+  cancelCollectGoods(itemId: string): Promise<void> {
+    return this.setFavourite(itemId, false);
+  }
+
+  // One favourite request at a time: a tap again before the answer would send the same request
+  // twice, or an undo while the flag has not turned yet.
+  private favouring = false;
+
+  private async setFavourite(itemId: string, like: boolean): Promise<void> {
+    if (this.favouring) return;
+    this.favouring = true;
+    try {
+      const api = this.api();
+      const ret = await this.subscribe(
+        () => (like ? api.collectProduct(itemId) : api.unCollectProduct(itemId)),
+        { tellUnreadable: true },
+      );
+      if (!ret.isSuccess || this.disposed) return;
+      this.notify(() => {
+        this.isLike = like;
+        HXUnity.showNativeToast(like ? '收藏成功' : '取消收藏');
+      });
+    } finally {
+      this.favouring = false;
+    }
   }
 
   /** "距离结束" or "距离开始" and the time left; nothing without both times. */

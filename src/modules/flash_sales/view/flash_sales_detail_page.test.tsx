@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
@@ -59,5 +59,45 @@ describe('the picture-and-text detail of a flash-sale item', () => {
     expect([args.downloadable, args.downloadCombined]).toEqual([true, false]);
     fireEvent.click(pictures[0]!);
     expect((opened.mock.calls[1]![2]!.args as Record<string, unknown>).initialIndex).toBe(2);
+  });
+});
+
+describe('the cart badge of a flash-sale detail', () => {
+  it('follows an addition made through the purchase panel it opened', async () => {
+    let inCart = 6;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/goods/flashSale')
+        return {
+          code: 0,
+          message: '',
+          data: {
+            activityId: 7,
+            mdmCode: 'M1',
+            item_name: '限时汽水',
+            buttonStatus: 1003,
+            minSpecification: 1,
+          },
+        };
+      if (r.path === '/v4/cart/count') return { code: 0, message: '', data: { count: String(inCart) } };
+      if (r.path === '/v4/cart/cart') {
+        inCart += 1;
+        return { code: 0, message: '', data: { msg: '加入购物车成功' } };
+      }
+      return REPLIES[r.path] ?? { code: 0, message: '', data: null };
+    });
+    mounted = mountPage(() => <FlashSalesDetailPage actId={7} itemId={5} mdmCode="M1" />);
+    await wait();
+    const page = screen.getByTestId('flash-detail-page');
+    const badge = () => page.querySelector('[class*="badge"]')?.textContent;
+    expect(badge()).toBe('6');
+    fireEvent.click(within(page).getByRole('button', { name: '加入购物车' }));
+    await wait();
+    const panel = screen.getByTestId('flash-purchase-panel');
+    fireEvent.click(within(panel).getByRole('button', { name: '加入购物车' }));
+    await wait();
+    await new Promise((r) => setTimeout(r, 300));
+    await wait();
+    expect(screen.queryByTestId('flash-purchase-panel')).toBeNull();
+    expect(badge()).toBe('7');
   });
 });

@@ -56,6 +56,7 @@ function showFlashInstantPanel(
   context: WidgetContext,
   d: FlashProductDetailsBean,
   sources: FlashSources,
+  onClosed: () => void,
 ): void {
   const out = HxNav.outRef(context);
   void showFlashPurchasePanel(context, {
@@ -74,7 +75,9 @@ function showFlashInstantPanel(
       ...sources,
     }),
     onGoCart: () => {},
-  }).catch(capture);
+  })
+    .then(onClosed)
+    .catch(capture);
 }
 
 /** The full-screen viewer of the gallery, at the tapped picture, with saving of one or all. */
@@ -241,6 +244,9 @@ export function FlashSalesDetailPage({
     logic.showGuide.value = -1;
     navigator.pop();
   };
+  // the sheet's closing is no page show: an addition made in it reaches the badge from here
+  const openPanel = (detail: FlashProductDetailsBean) =>
+    showFlashInstantPanel(context, detail, sources, () => void logic.refreshCartCount());
   const d = logic.detail;
   const special = d?.special_price ?? '';
   const price = d?.price ?? '';
@@ -302,11 +308,7 @@ export function FlashSalesDetailPage({
             </div>
           </div>
           <FlashName name={d.item_name ?? ''} desc={d.item_desc ?? ''} />
-          <button
-            type="button"
-            className={styles.spec_row}
-            onClick={() => showFlashInstantPanel(context, d, sources)}
-          >
+          <button type="button" className={styles.spec_row} onClick={() => openPanel(d)}>
             <span>规格</span>
             <span className={styles.grey}>1种规格可加购 ›</span>
           </button>
@@ -381,11 +383,7 @@ export function FlashSalesDetailPage({
               {count !== '' && <span className={styles.badge}>{count}</span>}
             </button>
             {canBuy ? (
-              <button
-                type="button"
-                className={styles.main_btn}
-                onClick={() => showFlashInstantPanel(context, d, sources)}
-              >
+              <button type="button" className={styles.main_btn} onClick={() => openPanel(d)}>
                 加入购物车
               </button>
             ) : (
