@@ -449,6 +449,23 @@ describe('level page bar', () => {
   });
 });
 
+describe('level cards', () => {
+  it('stand in a box of the screen width ÷ 2.08, the expiry line clear of the growth row', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'MemberLevelPage');
+    const levelPage = page.getByTestId('member-level-page');
+    const current = levelPage.locator('[data-testid="level-card"][aria-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+    const card = (await current.boundingBox())!;
+    expect(Math.abs(card.height - 375 / 2.08)).toBeLessThan(1.5);
+    const expiry = (await current.getByTestId('level-expire').boundingBox())!;
+    const growth = (await current.getByRole('button', { name: /成长值明细/ }).boundingBox())!;
+    expect(expiry.y + expiry.height).toBeLessThanOrEqual(growth.y);
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('new products and trophies', () => {
   it('lists pre-purchase products with their prices, a dead button when sold out, and page 2', async () => {
     app = await startAsDemo();
