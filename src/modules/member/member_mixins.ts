@@ -2,7 +2,7 @@
 import type { PageMixins } from '../common/track/mixins';
 
 export const memberLevelMixins: PageMixins<unknown> = {
-  pageInfo: () => ({ referrerpage: '禾川联盟会员等级页面' }),
+  pageInfo: () => ({ referrerpage: '禾川联盟会员等级页' }),
 };
 
 export const memberCouponsMixins: PageMixins<unknown> = {
