@@ -12,3 +12,7 @@ export const memberCouponsMixins: PageMixins<unknown> = {
 export const growthDetailMixins: PageMixins<unknown> = {
   pageInfo: () => ({ referrerpage: '成长值明细' }),
 };
+
+export const trophiesMixins: PageMixins<unknown> = {
+  pageInfo: () => ({ referrerpage: '会员等级-奖杯/证书' }),
+};
