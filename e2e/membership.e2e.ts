@@ -370,6 +370,34 @@ describe('ranking gestures', () => {
     await expect.poll(() => header.evaluate((el) => el.dataset.stretch ?? ''), { timeout: 10000 }).toBe('');
     expect(app.errors).toEqual([]);
   });
+
+  it('brings the tab swiped to into view when it lay beyond the edge of the tab bar', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await control(page, '/__test/rank', { tabs: 8 });
+    await open(page, 'RankListPage');
+    const list = page.getByTestId('rank-list-page');
+    await shownTab(list).getByTestId('rank-item').first().waitFor({ timeout: 15000 });
+    const tabs = list.getByRole('tablist', { name: '榜单分类' });
+    const names = await tabs.getByRole('tab').allTextContents();
+    expect(names).toHaveLength(8);
+    const cdp = await page.context().newCDPSession(page);
+    const y = Math.min((await list.getByTestId('rank-tab-body').boundingBox())!.y + 150, 700);
+    for (let i = 1; i < names.length; i++) {
+      await drag(page, cdp, [300, y], [-200, 0]);
+      await expect.poll(() => tabs.locator('[aria-selected="true"]').textContent()).toBe(names[i]);
+    }
+    const inBar = () =>
+      tabs.evaluate((el) => {
+        const bar = el.getBoundingClientRect();
+        const tab = el.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
+        return tab.left >= bar.left - 0.5 && tab.right <= bar.right + 0.5;
+      });
+    await expect.poll(inBar, { timeout: 5000 }).toBe(true);
+    await tabs.getByRole('tab').first().click();
+    await expect.poll(inBar, { timeout: 5000 }).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
 });
 
 describe('ranking cart marks', () => {
@@ -445,6 +473,23 @@ describe('level page bar', () => {
     );
     const h = (await levelPage.getByTestId('level-task-header').boundingBox())!;
     expect(Math.abs(h.y - (44 + h.height))).toBeLessThan(3);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('level cards', () => {
+  it('stand in a box of the screen width ÷ 2.08, the expiry line clear of the growth row', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'MemberLevelPage');
+    const levelPage = page.getByTestId('member-level-page');
+    const current = levelPage.locator('[data-testid="level-card"][aria-current="true"]');
+    await current.waitFor({ timeout: 15000 });
+    const card = (await current.boundingBox())!;
+    expect(Math.abs(card.height - 375 / 2.08)).toBeLessThan(1.5);
+    const expiry = (await current.getByTestId('level-expire').boundingBox())!;
+    const growth = (await current.getByRole('button', { name: /成长值明细/ }).boundingBox())!;
+    expect(expiry.y + expiry.height).toBeLessThanOrEqual(growth.y);
     expect(app.errors).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import {
   poiNearbyMixins,
 } from '../modules/address/address_mixins';
 import { articleDetailMixins, bussinessSubMixins } from '../modules/bussiness_experience/bussiness_mixins';
-import { checkInMixins } from '../modules/checkin/check_in_mixins';
+import { checkInMixins, checkInRuleMixins } from '../modules/checkin/check_in_mixins';
 import { classifyMixins } from '../modules/classify/classify_mixins';
 import { collectionMixins, historyMixins } from '../modules/collection/collection_mixins';
 import { couponCenterMixins, myCouponsMixins } from '../modules/coupons/coupon_mixins';
@@ -16,8 +16,14 @@ import { flashDetailMixins, flashListMixins } from '../modules/flash_sales/flash
 import { itemArriverMixins } from '../modules/item_arriver/item_arriver_mixins';
 import { landingPageMixins } from '../modules/landing/landing_mixins';
 import { livePageMixins } from '../modules/live/live_mixins';
-import { growthDetailMixins, memberCouponsMixins, memberLevelMixins } from '../modules/member/member_mixins';
+import {
+  growthDetailMixins,
+  memberCouponsMixins,
+  memberLevelMixins,
+  trophiesMixins,
+} from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
+import { rankListMixins } from '../modules/rank/rank_mixins';
 import { searchIndexMixins, searchResultMixins } from '../modules/search/search_mixins';
 import { shopListMixins, shopSearchMixins } from '../modules/shoplist/shoplist_mixins';
 import { adPageMixins } from '../modules/splash/ad_page_mixins';
@@ -279,11 +285,15 @@ export const routePages: RoutePages = {
     () => import('../modules/checkin/check_in_page').then((m) => m.HxCheckInPage),
     checkInMixins,
   ),
-  HxCheckinRulePage: lazyPage('HxCheckinRulePage', () =>
-    import('../modules/checkin/check_in_rule_page').then((m) => m.HxCheckinRulePage),
+  HxCheckinRulePage: lazyPage(
+    'HxCheckinRulePage',
+    () => import('../modules/checkin/check_in_rule_page').then((m) => m.HxCheckinRulePage),
+    checkInRuleMixins,
   ),
-  RankListPage: lazyPage('RankListPage', () =>
-    import('../modules/rank/view/rank_list_page').then((m) => m.RankListPage),
+  RankListPage: lazyPage(
+    'RankListPage',
+    () => import('../modules/rank/view/rank_list_page').then((m) => m.RankListPage),
+    rankListMixins,
   ),
   RankDetailPage: lazyPage('RankDetailPage', () =>
     import('../modules/rank/view/rank_detail_page').then((m) => m.RankDetailPage),
@@ -306,8 +316,10 @@ export const routePages: RoutePages = {
   NewProductsPreemptionPage: lazyPage('NewProductsPreemptionPage', () =>
     import('../modules/member/new_products_preemption').then((m) => m.NewProductsPreemptionPage),
   ),
-  TrophiesAndCertificatesPage: lazyPage('TrophiesAndCertificatesPage', () =>
-    import('../modules/member/trophies_certificates').then((m) => m.TrophiesAndCertificatesPage),
+  TrophiesAndCertificatesPage: lazyPage(
+    'TrophiesAndCertificatesPage',
+    () => import('../modules/member/trophies_certificates').then((m) => m.TrophiesAndCertificatesPage),
+    trophiesMixins,
   ),
   HXMessageDetailPage: lazyPage(
     'HXMessageDetailPage',

@@ -55,3 +55,26 @@ describe('growth value history', () => {
     expect((await loadGrowthPage(2))?.hasMore).toBe(told);
   });
 });
+
+describe('growth value bar', () => {
+  it('is white on the level colour at the top and turns opaque with a dark title as the list scrolls', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({
+      code: 0,
+      message: '',
+      data: { totalGrowth: '1280', growthList: [{ name: '每日登录', growth: '+10' }], hasNext: false },
+    });
+    // the black-gold level's colour
+    mounted = mountPage(() => <GrowthValueDetailPage background={0xff2b2b2b} />);
+    await wait();
+    const title = () => screen.getByText('成长值明细');
+    const bar = () => screen.getByTestId('hx-immersive-appbar');
+    expect(bar().dataset.transparent).toBe('true');
+    expect(title().style.color).toBe('rgb(255, 255, 255)');
+    const list = screen.getByTestId('quick-list');
+    list.scrollTop = 400;
+    list.dispatchEvent(new Event('scroll'));
+    await wait();
+    expect(bar().dataset.transparent).toBeUndefined();
+    expect(title().style.color).toBe('rgb(26, 26, 26)');
+  });
+});

@@ -4,7 +4,7 @@ import { ApiRet } from '../../apis/model/apiret';
 import type { GrowthItem } from '../../apis/service/member/member_records';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
 import { GioUtil } from '../../tools/gio_util';
-import { hxAppbar } from '../../widget/hx_appbar';
+import { HxImmersiveAppBar } from '../../widget/hx_appbar_immersive';
 import { LoadRet, QuickListView2, QuickLogic } from '../../widget/quick';
 import { useHxPageState } from '../common/hx_state';
 import { argbCss } from './member_level_logic';
@@ -45,7 +45,16 @@ export function GrowthValueDetailPage({ background }: { background?: number }) {
   const bg = typeof background === 'number' ? argbCss(background) : undefined;
   return (
     <div className={styles.growth_page} data-testid="growth-detail-page" style={{ background: bg }}>
-      {hxAppbar({ titleStr: '成长值明细', backgroundColor: 'transparent' }).element}
+      {/* see-through in white over the level's colour, opaque with a dark title once the list scrolls */}
+      <HxImmersiveAppBar
+        controller={quick.scrollController}
+        whiteBack
+        titleBuilder={(transparent) => (
+          <span className={styles.level_title} style={{ color: transparent ? '#FFFFFF' : '#1A1A1A' }}>
+            成长值明细
+          </span>
+        )}
+      />
       <div className={styles.growth_list}>
         <QuickListView2<GrowthItem>
           logic={quick}

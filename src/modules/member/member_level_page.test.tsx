@@ -52,3 +52,30 @@ describe('member levels that never came', () => {
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });
+
+describe('the bar over the empty view', () => {
+  it('is opaque again when a reload after a task finds no levels', async () => {
+    let levels: unknown = LEVELS;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/member/level') return levels;
+      if (r.path === '/v4/member/task')
+        return {
+          code: 0,
+          message: '',
+          data: {
+            moduleList: [{ moduleName: '每日任务', taskList: [{ taskName: '逛逛', linkType: 'OTHER' }] }],
+          },
+        };
+      return { code: 0, message: '', data: null };
+    });
+    mounted = mountPage(() => <MemberLevelPage />);
+    await wait();
+    const bar = () => screen.getByTestId('hx-immersive-appbar');
+    expect(bar().dataset.transparent).toBe('true');
+    levels = { code: 500, message: '系统繁忙', data: null };
+    fireEvent.click(screen.getByRole('button', { name: '去完成' }));
+    await wait();
+    expect(screen.getByText('联系联盟服务官')).toBeTruthy();
+    expect(bar().dataset.transparent).toBeUndefined();
+  });
+});

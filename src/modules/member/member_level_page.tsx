@@ -395,6 +395,8 @@ export function MemberLevelPage() {
     });
   const hasLevels = (levels?.length ?? 0) > 0;
   useEffect(() => {
+    // the loading and empty views have an opaque bar, also when a reload found no levels
+    if (!hasLevels) barEnabled.value = false;
     if (!hasLevels || barEnabled.value) return;
     const t = setTimeout(() => {
       barEnabled.value = true;

@@ -2,7 +2,7 @@
 import type { PageMixins } from '../common/track/mixins';
 
 export const memberLevelMixins: PageMixins<unknown> = {
-  pageInfo: () => ({ referrerpage: '禾川联盟会员等级页面' }),
+  pageInfo: () => ({ referrerpage: '禾川联盟会员等级页' }),
 };
 
 export const memberCouponsMixins: PageMixins<unknown> = {
@@ -11,4 +11,8 @@ export const memberCouponsMixins: PageMixins<unknown> = {
 
 export const growthDetailMixins: PageMixins<unknown> = {
   pageInfo: () => ({ referrerpage: '成长值明细' }),
+};
+
+export const trophiesMixins: PageMixins<unknown> = {
+  pageInfo: () => ({ referrerpage: '会员等级-奖杯/证书' }),
 };

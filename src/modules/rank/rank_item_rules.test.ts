@@ -53,6 +53,8 @@ describe('ranked row', () => {
   it.each([
     ['12.80-15.00', '', '12.80-15.00'],
     ['¥12.80', '¥', '12.80'],
+    // a price without its sign keeps all its digits large: 62.47 never reads as 2.47
+    ['62.47', '', '62.47'],
     ['', '', ''],
   ])('splits the price %s', (price, small, large) => {
     expect(rankPriceParts(price)).toEqual({ small, large });

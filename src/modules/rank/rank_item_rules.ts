@@ -52,9 +52,12 @@ export function rankButtonLabel(item: BDCDItems): string {
   return findsSimilar(item) ? '找相似' : '加购';
 }
 
-/** A range is one large text; otherwise the first character is small. */
+/**
+ * A range is one large text; otherwise the first character (the currency sign) is small. A price
+ * sent without its sign is one large text too: its first digit is part of the figure.
+ */
 export function rankPriceParts(price: string): { small: string; large: string } {
-  if (price === '' || price.includes('-')) return { small: '', large: price };
+  if (price === '' || price.includes('-') || /^\d/.test(price)) return { small: '', large: price };
   const chars = [...price];
   return { small: chars[0]!, large: chars.slice(1).join('') };
 }

@@ -55,3 +55,19 @@ describe('a board that did not come', () => {
     expect(asked).toBe(2);
   });
 });
+
+describe('the board share', () => {
+  it('is not offered before the board came: it would share the whole ranking instead', async () => {
+    let answer: (v: unknown) => void = () => {};
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path !== '/v4/bd/category/detail') return { code: 0, message: '', data: null };
+      return new Promise((res) => (answer = res));
+    });
+    mounted = mountPage(() => <RankDetailPage bdCategoryId={5} />);
+    await wait();
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+    answer(BOARD);
+    await wait();
+    expect(screen.getByRole('button', { name: '分享' })).toBeTruthy();
+  });
+});

@@ -99,16 +99,19 @@ export function RankDetailPage({
             {leadingBackBtn(RANK_BACK_BUTTON)}
             <span className={styles.detail_title}>{board?.name ?? ''}</span>
             <RankCartBadge context={context} />
-            <button
-              type="button"
-              aria-label="分享"
-              className={styles.head_button}
-              onClick={() =>
-                shareBoard(context, { bdCategoryId, bdType, categoryCode, rankName: board?.name ?? '' })
-              }
-            >
-              分享
-            </button>
+            {/* before its board came a share would be the whole ranking's, not this board's */}
+            {board !== null && (
+              <button
+                type="button"
+                aria-label="分享"
+                className={styles.head_button}
+                onClick={() =>
+                  shareBoard(context, { bdCategoryId, bdType, categoryCode, rankName: board.name })
+                }
+              >
+                分享
+              </button>
+            )}
             {from !== 'RANK_LIST_PAGE' && (
               <button
                 type="button"

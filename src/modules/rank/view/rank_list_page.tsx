@@ -244,6 +244,19 @@ export function RankListPage() {
     if (s) s.scrollTop = Math.min(s.scrollTop, collapseExtent());
   };
 
+  // The tab bar scrolls sideways: the tab selected (by a swipe too) is brought to its middle, as
+  // far as the bar goes, so that the goods shown are never those of a tab out of sight.
+  const tabBar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const bar = tabBar.current;
+    const on = bar?.children[tab] as HTMLElement | undefined;
+    if (!bar || !on) return;
+    const b = bar.getBoundingClientRect();
+    const t = on.getBoundingClientRect();
+    const by = t.left + t.width / 2 - (b.left + b.width / 2);
+    if (Math.abs(by) >= 1) bar.scrollBy({ left: by, behavior: 'smooth' });
+  }, [tab]);
+
   const body = useRef<HTMLDivElement>(null);
   useStretchZoom(scroller, header, boards.shown);
   useSideSwipe(
@@ -307,7 +320,7 @@ export function RankListPage() {
               <RankPageView context={context} data={model.bdCategoryData} />
             </div>
             <div className={styles.tab_header}>
-              <div className={styles.tabs} role="tablist" aria-label="榜单分类">
+              <div ref={tabBar} className={styles.tabs} role="tablist" aria-label="榜单分类">
                 {tabs.map((t) => (
                   <button
                     key={t.index}

@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { routePages } from '../../generated/route_pages';
+import { pageInfoOf } from '../common/track/mixins';
+
+describe('the name pages opened from a membership, check-in or ranking page record as their referrer', () => {
+  it.each([
+    ['MemberLevelPage', '禾川联盟会员等级页'],
+    ['MemberCouponsPage', '禾川联盟会员领券'],
+    ['HxCheckInPage', '联盟签到页'],
+    ['HxCheckinRulePage', '签到规则'],
+    ['TrophiesAndCertificatesPage', '会员等级-奖杯/证书'],
+    ['RankListPage', '榜单列表'],
+  ] as const)('%s is %s', (route, name) => {
+    const info = pageInfoOf(createElement(routePages[route]!.component, {}));
+    expect(info).toEqual({ referrerpage: name, referrerpagename: name, referrerpagetype: name });
+  });
+});
