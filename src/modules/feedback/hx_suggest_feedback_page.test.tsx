@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { AxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
 import { Items } from '../../apis/service/goods/hx_product_list_model';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard/view_insets';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
@@ -9,10 +12,16 @@ import { HXSuggestFeedBackPage, type HXSuggestFeedBackPageProps } from './hx_sug
 import { HXWMPlatformQuestionPanel } from './widget/hx_wm_platform_question_panel';
 
 let page: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
 afterEach(() => {
   page?.unmount();
   page = null;
   resetTestRoot();
+  vi.restoreAllMocks();
 });
 
 async function open(props: HXSuggestFeedBackPageProps) {
@@ -68,6 +77,37 @@ describe('suggestion feedback page', () => {
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
     act(() => insets.set(0));
     expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+  });
+});
+
+describe('sending the suggestion', () => {
+  it.each([
+    [
+      'a refusal with its reason tells it',
+      async () => ({ code: 500, message: '内容包含敏感词' }),
+      ['内容包含敏感词'],
+    ],
+    [
+      'a refusal without a reason still says so',
+      async () => ({ code: 500, message: '' }),
+      ['提交失败，请稍后重试'],
+    ],
+    ['an unreadable reply says so', async () => '<html>502</html>', ['网络错误']],
+    // the HTTP client shows its own time-out toast; the page adds none
+    ['a time-out', async () => Promise.reject(new AxiosError('timeout', AxiosError.ETIMEDOUT)), []],
+  ])('%s, and the form stays to be sent again', async (_name, reply, want) => {
+    const send = vi.spyOn(Api.instance.road, 'send').mockImplementation(reply);
+    await open({ isJSLS: true, platfromSelected: 1, platfromQuestion: '配送问题' });
+    fireEvent.change(screen.getByLabelText('意见和建议'), { target: { value: '送货太慢' } });
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(toasts.shown).toEqual(want);
+    expect((screen.getByLabelText('意见和建议') as HTMLTextAreaElement).value).toBe('送货太慢');
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(send).toHaveBeenCalledTimes(2);
   });
 });
 

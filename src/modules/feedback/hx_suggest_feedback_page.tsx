@@ -2,6 +2,7 @@
 import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 import { HXFeedBackApi } from '../../apis/service/feedback/complaint_advice';
 import { Items } from '../../apis/service/goods/hx_product_list_model';
 import { QiniuApi } from '../../apis/service/qiniu/qiniu_api';
@@ -303,11 +304,14 @@ export function HXSuggestFeedBackPage({
         setTimeout(() => {
           if (state.mounted) close();
         }, 1000);
-      } else if (ret.message) {
-        showNativeToast(ret.message);
+      } else {
+        // a refusal is told, so the tap is never met with nothing; the form stays to be sent again
+        showNativeToast(ret.message || '提交失败，请稍后重试');
       }
-    } catch {
-      // no answer: the HTTP client has said so; the form stays as it was
+    } catch (e) {
+      // a time-out has the HTTP client's toast; a reply that cannot be read is told here
+      const text = transportFailureText(e);
+      if (text) showNativeToast(text);
     } finally {
       // After a success the button stays off until the page has closed.
       if (!sent) {
