@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import { Items } from '../../apis/service/goods/hx_product_list_model';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
+import { SteerablePermissions, setPermissionsPlatform } from '../../platform/permissions';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard/view_insets';
@@ -77,6 +78,37 @@ describe('suggestion feedback page', () => {
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
     act(() => insets.set(0));
     expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+  });
+});
+
+describe('the add tile', () => {
+  afterEach(() => setPermissionsPlatform(null));
+
+  async function settled() {
+    await act(async () => {
+      // the permission's working parts load on first use, while the page can still be tapped
+      await vi.dynamicImportSettled();
+      await new Promise((r) => setTimeout(r, 0));
+      await vi.dynamicImportSettled();
+    });
+    await settle();
+  }
+
+  it("a second tap while the first one's permission is being asked opens one sheet; once closed it opens again", async () => {
+    const host = new SteerablePermissions();
+    host.steer('photos', { status: 'granted' });
+    host.steer('storage', { status: 'granted' });
+    setPermissionsPlatform(host);
+    await open({});
+    fireEvent.click(screen.getByText('上传图片/视频'));
+    fireEvent.click(screen.getByText('上传图片/视频'));
+    await settled();
+    expect(screen.getAllByTestId('feedback-pick-sheet')).toHaveLength(1);
+    act(() => page!.context().navigator!.pop());
+    await waitFor(() => expect(screen.queryByTestId('feedback-pick-sheet')).toBeNull());
+    fireEvent.click(screen.getByText('上传图片/视频'));
+    await settled();
+    expect(screen.getAllByTestId('feedback-pick-sheet')).toHaveLength(1);
   });
 });
 

@@ -10,6 +10,7 @@ import { assetUrl, HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { print } from '../../platform/foundation/print';
 import { pickFiles } from '../../platform/media/browser_album';
 import { reencodeJpeg, videoThumbnailPng } from '../../platform/media/image_codec';
 import { showNativeToast } from '../../platform/toast';
@@ -24,6 +25,7 @@ import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
 import type { BuildContext } from '../common/track/context_ext';
+import { useOneSheet } from '../product_list/widget/panel_hooks';
 import { FeedbackMediaLogic, type HXSuggestMedia } from './feedback_media';
 import styles from './hx_suggest_feedback_page.module.css';
 import {
@@ -227,24 +229,35 @@ export function HXSuggestFeedBackPage({
   const bottomInset = HXUnity.getScreenPaddingSizeBottom();
   const close = usePopSelf();
   const ui = useWidgetContext();
+  const oneSheet = useOneSheet();
 
   const isGoods = type === GOODS_TYPE;
   const isTakeaway = type === TAKEAWAY_TYPE;
   const length = contentLength(content);
 
-  const pickMedia = async (entry: HXSuggestMedia, index: number, isDelete: boolean) => {
-    blurFocus();
-    if (isDelete) return media.remove(index);
-    if (entry.kind !== 'none') return;
-    if (!(await UsageTips.req('photos', ui))) return;
-    const picked = await showHxBottomSheet<Picked>(ui, () => <PickSheet withVideo={!media.isVideo} />, {
-      name: 'feedback_pick_sheet',
-      onMaskTap: (c) => c(),
-    });
-    if (!picked) return;
+  const takePicked = async (picked: Picked) => {
     const files = await picked.files;
     if (picked.kind === 'video') await media.pickVideo(files[0] ?? null);
     else await media.pickMultiImage(files);
+  };
+
+  const pickMedia = (entry: HXSuggestMedia, index: number, isDelete: boolean) => {
+    blurFocus();
+    if (isDelete) return media.remove(index);
+    if (entry.kind !== 'none') return;
+    // the permission's code may still be loading: a second tap meanwhile stacked a second sheet
+    oneSheet(
+      async () => {
+        if (!(await UsageTips.req('photos', ui))) return;
+        const picked = await showHxBottomSheet<Picked>(ui, () => <PickSheet withVideo={!media.isVideo} />, {
+          name: 'feedback_pick_sheet',
+          onMaskTap: (c) => c(),
+        });
+        // the tile answers again once the sheet has closed: the chooser and the uploads run on their own
+        if (picked) void takePicked(picked);
+      },
+      print.bind(null, 'pickMedia:'),
+    );
   };
 
   const chooseQuestion = () => {
@@ -472,8 +485,8 @@ export function HXSuggestFeedBackPage({
                 key={m.key || `add-${i}`}
                 entry={m}
                 thumb={media.videoThumbPath}
-                onTap={() => void pickMedia(m, i, false)}
-                onDelete={() => void pickMedia(m, i, true)}
+                onTap={() => pickMedia(m, i, false)}
+                onDelete={() => pickMedia(m, i, true)}
               />
             ))}
           </div>
