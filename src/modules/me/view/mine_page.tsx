@@ -132,6 +132,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
           userApi: () => Api.instance.userApi,
           norderApi: () => Api.instance.norderApi,
           capture,
+          toast: showToastText,
           takeAhead: () => readsAhead?.take() ?? null,
         },
         { user: GlobalStatus.of().userMe, userButtons: [] },
