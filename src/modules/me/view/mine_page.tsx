@@ -5,7 +5,9 @@
 import { QOApm } from 'qoapm';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
+import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
+import { transportFailureText } from '../../../apis/normaliser';
 import type { HXUserMissionList } from '../../../apis/service/norder/model';
 import { PlatformApi } from '../../../apis/service/platform/platform_api';
 import type { FirstMenu, UserSummary } from '../../../apis/service/user/mine';
@@ -612,8 +614,17 @@ function showToastText(text: string): void {
 
 async function processTapFinish(context: WidgetContext, task: HXUserMissionList): Promise<void> {
   if (task.taskType === 4 || task.taskType === 8) {
-    const r = await Api.instance.norderApi.startVisitMission(task.taskId);
-    if (r.code !== 0 && r.code !== 200) return;
+    let r: ApiRet<unknown>;
+    try {
+      r = await Api.instance.norderApi.startVisitMission(task.taskId);
+    } catch (e) {
+      // a time-out has the HTTP client's toast; a reply that cannot be read is told here
+      const text = transportFailureText(e);
+      if (text) showToastText(text);
+      throw e;
+    }
+    // the target stays closed; the member is told the task did not start
+    if (r.code !== 0 && r.code !== 200) return showToastText(r.message || '任务开启失败，请稍后重试');
   }
   await processIntegralPushWhere(
     context,
@@ -628,6 +639,8 @@ async function processTapFinish(context: WidgetContext, task: HXUserMissionList)
 function TaskRow({ task }: { task: HXUserMissionList }) {
   const context = useWidgetContext();
   const collected = task.collectPointFlag;
+  // a browse task's start counts on the back end: a second tap while it is on its way sends nothing
+  const starting = useRef(false);
   return (
     <div className={styles.task}>
       <div className={styles.task_texts}>
@@ -671,7 +684,7 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
         style={collected ? { opacity: 0.5 } : undefined}
         disabled={collected}
         onClick={() => {
-          if (collected) return;
+          if (collected || starting.current) return;
           const base = {
             taskid_var_n: String(task.taskId),
             taskname_var_n: task.taskName,
@@ -691,7 +704,12 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
             referrerpagetype_var_n: MINE_PAGE,
             firstEnter_var_n: GlobalStatus.of().firstEnterHome,
           });
-          processTapFinish(context, task).catch(capture);
+          starting.current = true;
+          processTapFinish(context, task)
+            .catch(capture)
+            .finally(() => {
+              starting.current = false;
+            });
         }}
       >
         {task.buttonName}
