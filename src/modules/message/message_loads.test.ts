@@ -170,15 +170,18 @@ describe('a second tap while a delete or the clear is on its way', () => {
 
 describe('the categories a page opens with', () => {
   it.each([
-    ['the same member again: his last categories stay until the new ones come', 7, false, ['旧']],
-    ['another member: nothing of the last one, loading', 8, true, []],
-  ])('%s', (_name, userID, loading, names) => {
+    ['the same member again: his last categories stay until the new ones come', 7, '7_1', false, ['旧']],
+    ['another member: nothing of the last one, loading', 8, '8_1', true, []],
+    // a shop's messages are its own: another shop's categories and counts are not shown as these
+    ['the same member acting for another shop: nothing of the last shop, loading', 7, '7_2', true, []],
+  ])('%s', (_name, userID, userInfo, loading, names) => {
     const provider = new MyMessageProvider();
-    provider.openFor(7);
+    provider.openFor(7, '7_1');
     expect(provider.loading).toBe(true);
     provider.setMyMessageData(cats('旧').data!);
-    provider.openFor(userID);
+    provider.openFor(userID, userInfo);
     expect([provider.loading, provider.myMessage.list.map((c) => c.name)]).toEqual([loading, names]);
+    expect(provider.holdsFor(7, '7_1')).toBe(!loading);
   });
 
   it("a reload or the host's push answer redraws only when something changed", () => {
