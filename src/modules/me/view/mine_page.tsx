@@ -5,9 +5,7 @@
 import { QOApm } from 'qoapm';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
-import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
-import { transportFailureText } from '../../../apis/normaliser';
 import type { HXUserMissionList } from '../../../apis/service/norder/model';
 import { PlatformApi } from '../../../apis/service/platform/platform_api';
 import type { FirstMenu, UserSummary } from '../../../apis/service/user/mine';
@@ -34,6 +32,7 @@ import { HXMineLogic } from '../logic/mine_logic';
 import type { MineReadsSource } from '../logic/mine_reads';
 import { HXVisiterTips } from '../widget/hx_visiter_tips';
 import { showIntegralQuestionDialog } from '../widget/integral_question_dialog';
+import { startVisitTask } from '../widget/visit_task';
 import { HXMineBtnEnum, MINE_PAGE, type MineBtnWays, moneyParts, processBtnTap, SIX_KEYS } from './mine_btn';
 import { holdDraws, sameTexts, useField } from './mine_fields';
 import styles from './mine_page.module.css';
@@ -614,17 +613,8 @@ function showToastText(text: string): void {
 
 async function processTapFinish(context: WidgetContext, task: HXUserMissionList): Promise<void> {
   if (task.taskType === 4 || task.taskType === 8) {
-    let r: ApiRet<unknown>;
-    try {
-      r = await Api.instance.norderApi.startVisitMission(task.taskId);
-    } catch (e) {
-      // a time-out has the HTTP client's toast; a reply that cannot be read is told here
-      const text = transportFailureText(e);
-      if (text) showToastText(text);
-      throw e;
-    }
-    // the target stays closed; the member is told the task did not start
-    if (r.code !== 0 && r.code !== 200) return showToastText(r.message || '任务开启失败，请稍后重试');
+    const start = () => Api.instance.norderApi.startVisitMission(task.taskId);
+    if (!(await startVisitTask(start, showToastText))) return;
   }
   await processIntegralPushWhere(
     context,
