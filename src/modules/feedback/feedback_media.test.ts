@@ -1,5 +1,7 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import { type FeedbackMediaDeps, FeedbackMediaLogic } from './feedback_media';
 
 const MB = 1000 * 1000;
@@ -145,6 +147,45 @@ describe('feedback media', () => {
     await lost.logic.pickMultiImage([blob()]);
     expect(lost.logic.entries).toHaveLength(1);
     expect(lost.logic.uploading).toBe(0);
+  });
+
+  it.each([
+    [
+      'a photo whose token is refused without a reason',
+      'image',
+      async () => new ApiRet<string>(500, null, ''),
+      ['图片上传失败'],
+    ],
+    [
+      'a video whose token is refused without a reason',
+      'video',
+      async () => new ApiRet<string>(0, '', ''),
+      ['处理中～请耐心等待', '视频上传失败'],
+    ],
+    [
+      'a photo whose token reply cannot be read',
+      'image',
+      async (): Promise<ApiRet<string>> => {
+        throw new FormatError('code', 'missing');
+      },
+      ['网络错误'],
+    ],
+    // the HTTP client shows its own time-out toast
+    [
+      'a photo whose token timed out',
+      'image',
+      async (): Promise<ApiRet<string>> => {
+        throw new AxiosError('timeout', AxiosError.ETIMEDOUT);
+      },
+      [],
+    ],
+  ] as const)('%s is told, not dropped without a word', async (_n, kind, getToken, want) => {
+    const { logic, toasts } = setUp({ getToken });
+    if (kind === 'image') await logic.pickMultiImage([blob()]);
+    else await logic.pickVideo(blob(5, 'video/mp4'));
+    expect(toasts).toEqual(want);
+    expect(kinds(logic)).toEqual(['none']);
+    expect(logic.isVideo).toBe(false);
   });
 
   it('lets a submit wait for running uploads, and drops results after the page went', async () => {

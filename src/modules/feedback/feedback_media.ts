@@ -1,6 +1,7 @@
 // The suggestion's photos and video: each uploaded to the object store as soon as it is picked;
 // only the keys of finished uploads go with the suggestion.
 import type { ApiRet } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 import { KeyClock, mediaObjectKey, uploadToStore } from '../../apis/service/qiniu/qiniu_upload';
 import { ChangeNotifier } from '../../platform/foundation/change_notifier';
 
@@ -167,11 +168,19 @@ export class FeedbackMediaLogic extends ChangeNotifier {
 
   /** A token, a key and the upload, once more on an upload error; the key, or null when dropped. */
   private getToken(file: Blob, kind: 'image' | 'video'): Promise<string | null> {
+    const failed = kind === 'video' ? '视频上传失败' : '图片上传失败';
     return uploadToStore(
       {
-        getToken: () => this.d.getToken(),
+        // a token reply that cannot be read has had no toast of the HTTP client's
+        getToken: () =>
+          this.d.getToken().catch((e: unknown) => {
+            const text = transportFailureText(e);
+            if (text) this.d.toast(text);
+            throw e;
+          }),
         store: { upload: (f, k, t) => this.d.upload(f, k, t) },
-        toast: this.d.toast,
+        // a token refused without a reason still tells that the medium did not go
+        toast: (text) => this.d.toast(text || failed),
       },
       {
         file,

@@ -145,3 +145,39 @@ describe('complaint list paging', () => {
     expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2, 3, 4, 5]);
   });
 });
+
+describe('complaint list paging during a pull to refresh', () => {
+  it('scrolling to the end while page 1 is being read again asks no later page, so none is skipped', async () => {
+    const asked: number[] = [];
+    const held = new Map<number, (r: ApiRet<HXComplaintAdviceData>) => void>();
+    let firstDone = false;
+    const api = {
+      getComplaintAdviceList: (pageNo: number) => {
+        asked.push(pageNo);
+        if (pageNo === 1 && !firstDone) {
+          firstDone = true;
+          return Promise.resolve(listRet([1, 2], true));
+        }
+        return new Promise<ApiRet<HXComplaintAdviceData>>((r) => held.set(pageNo, r));
+      },
+    } as unknown as HXFeedBackApi;
+    const model = new HXFeedbackModel(api, () => {});
+    await model.load(true);
+    const second = model.load(false);
+    held.get(2)!(listRet([3, 4], true));
+    await second;
+    // page 3 is next; the member pulls from the top, then flings to the end before page 1 is back
+    const refresh = model.load(true);
+    const more = model.load(false);
+    expect(asked).toEqual([1, 2, 1]);
+    held.get(1)!(listRet([1, 2], true));
+    await refresh;
+    await more;
+    // the load-more waited for the refresh: the page after page 1 is page 2
+    const next = model.load(false);
+    expect(asked.at(-1)).toBe(2);
+    held.get(2)!(listRet([3, 4], true));
+    await next;
+    expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2, 3, 4]);
+  });
+});

@@ -24,6 +24,8 @@ export class HXFeedbackModel extends HXLogic {
   private generation = 0;
   /** The load-more on its way, with the generation it belongs to. */
   private more: { gen: number; done: Promise<void> } | null = null;
+  /** The reload of page 1 on its way. */
+  private refreshing: Promise<void> | null = null;
   /** The entries whose rating is on its way or sent: their faces and chips are dead. */
   private readonly sending = new Set<number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -36,7 +38,17 @@ export class HXFeedbackModel extends HXLogic {
   }
 
   load(refresh: boolean): Promise<void> {
-    if (refresh) return this.loadPage(true);
+    if (refresh) {
+      const done = this.loadPage(true);
+      this.refreshing = done;
+      const clear = () => {
+        if (this.refreshing === done) this.refreshing = null;
+      };
+      done.then(clear, clear);
+      return done;
+    }
+    // while page 1 is read again the next page is not known yet: asking the old one skipped a page
+    if (this.refreshing) return this.refreshing;
     // scrolling on at the end asks once: the page after comes only with this one's reply
     if (this.more?.gen === this.generation) return this.more.done;
     const more = { gen: this.generation, done: this.loadPage(false) };

@@ -1,7 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { AxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
 import { Items } from '../../apis/service/goods/hx_product_list_model';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
+import { SteerablePermissions, setPermissionsPlatform } from '../../platform/permissions';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { ManualViewInsets, VIEW_INSETS_SOURCE } from '../../widget/keyboard/view_insets';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
@@ -9,10 +13,16 @@ import { HXSuggestFeedBackPage, type HXSuggestFeedBackPageProps } from './hx_sug
 import { HXWMPlatformQuestionPanel } from './widget/hx_wm_platform_question_panel';
 
 let page: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
 afterEach(() => {
   page?.unmount();
   page = null;
   resetTestRoot();
+  vi.restoreAllMocks();
 });
 
 async function open(props: HXSuggestFeedBackPageProps) {
@@ -68,6 +78,68 @@ describe('suggestion feedback page', () => {
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
     act(() => insets.set(0));
     expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+  });
+});
+
+describe('the add tile', () => {
+  afterEach(() => setPermissionsPlatform(null));
+
+  async function settled() {
+    await act(async () => {
+      // the permission's working parts load on first use, while the page can still be tapped
+      await vi.dynamicImportSettled();
+      await new Promise((r) => setTimeout(r, 0));
+      await vi.dynamicImportSettled();
+    });
+    await settle();
+  }
+
+  it("a second tap while the first one's permission is being asked opens one sheet; once closed it opens again", async () => {
+    const host = new SteerablePermissions();
+    host.steer('photos', { status: 'granted' });
+    host.steer('storage', { status: 'granted' });
+    setPermissionsPlatform(host);
+    await open({});
+    fireEvent.click(screen.getByText('上传图片/视频'));
+    fireEvent.click(screen.getByText('上传图片/视频'));
+    await settled();
+    expect(screen.getAllByTestId('feedback-pick-sheet')).toHaveLength(1);
+    act(() => page!.context().navigator!.pop());
+    await waitFor(() => expect(screen.queryByTestId('feedback-pick-sheet')).toBeNull());
+    fireEvent.click(screen.getByText('上传图片/视频'));
+    await settled();
+    expect(screen.getAllByTestId('feedback-pick-sheet')).toHaveLength(1);
+  });
+});
+
+describe('sending the suggestion', () => {
+  it.each([
+    [
+      'a refusal with its reason tells it',
+      async () => ({ code: 500, message: '内容包含敏感词' }),
+      ['内容包含敏感词'],
+    ],
+    [
+      'a refusal without a reason still says so',
+      async () => ({ code: 500, message: '' }),
+      ['提交失败，请稍后重试'],
+    ],
+    ['an unreadable reply says so', async () => '<html>502</html>', ['网络错误']],
+    // the HTTP client shows its own time-out toast; the page adds none
+    ['a time-out', async () => Promise.reject(new AxiosError('timeout', AxiosError.ETIMEDOUT)), []],
+  ])('%s, and the form stays to be sent again', async (_name, reply, want) => {
+    const send = vi.spyOn(Api.instance.road, 'send').mockImplementation(reply);
+    await open({ isJSLS: true, platfromSelected: 1, platfromQuestion: '配送问题' });
+    fireEvent.change(screen.getByLabelText('意见和建议'), { target: { value: '送货太慢' } });
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(toasts.shown).toEqual(want);
+    expect((screen.getByLabelText('意见和建议') as HTMLTextAreaElement).value).toBe('送货太慢');
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(send).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -2,6 +2,7 @@
 import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
+import { transportFailureText } from '../../apis/normaliser';
 import { HXFeedBackApi } from '../../apis/service/feedback/complaint_advice';
 import { Items } from '../../apis/service/goods/hx_product_list_model';
 import { QiniuApi } from '../../apis/service/qiniu/qiniu_api';
@@ -9,6 +10,7 @@ import { assetUrl, HxAssetImage } from '../../assets/assets';
 import { env } from '../../env';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { print } from '../../platform/foundation/print';
 import { pickFiles } from '../../platform/media/browser_album';
 import { reencodeJpeg, videoThumbnailPng } from '../../platform/media/image_codec';
 import { showNativeToast } from '../../platform/toast';
@@ -23,6 +25,7 @@ import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
 import type { BuildContext } from '../common/track/context_ext';
+import { useOneSheet } from '../product_list/widget/panel_hooks';
 import { FeedbackMediaLogic, type HXSuggestMedia } from './feedback_media';
 import styles from './hx_suggest_feedback_page.module.css';
 import {
@@ -226,24 +229,35 @@ export function HXSuggestFeedBackPage({
   const bottomInset = HXUnity.getScreenPaddingSizeBottom();
   const close = usePopSelf();
   const ui = useWidgetContext();
+  const oneSheet = useOneSheet();
 
   const isGoods = type === GOODS_TYPE;
   const isTakeaway = type === TAKEAWAY_TYPE;
   const length = contentLength(content);
 
-  const pickMedia = async (entry: HXSuggestMedia, index: number, isDelete: boolean) => {
-    blurFocus();
-    if (isDelete) return media.remove(index);
-    if (entry.kind !== 'none') return;
-    if (!(await UsageTips.req('photos', ui))) return;
-    const picked = await showHxBottomSheet<Picked>(ui, () => <PickSheet withVideo={!media.isVideo} />, {
-      name: 'feedback_pick_sheet',
-      onMaskTap: (c) => c(),
-    });
-    if (!picked) return;
+  const takePicked = async (picked: Picked) => {
     const files = await picked.files;
     if (picked.kind === 'video') await media.pickVideo(files[0] ?? null);
     else await media.pickMultiImage(files);
+  };
+
+  const pickMedia = (entry: HXSuggestMedia, index: number, isDelete: boolean) => {
+    blurFocus();
+    if (isDelete) return media.remove(index);
+    if (entry.kind !== 'none') return;
+    // the permission's code may still be loading: a second tap meanwhile stacked a second sheet
+    oneSheet(
+      async () => {
+        if (!(await UsageTips.req('photos', ui))) return;
+        const picked = await showHxBottomSheet<Picked>(ui, () => <PickSheet withVideo={!media.isVideo} />, {
+          name: 'feedback_pick_sheet',
+          onMaskTap: (c) => c(),
+        });
+        // the tile answers again once the sheet has closed: the chooser and the uploads run on their own
+        if (picked) void takePicked(picked);
+      },
+      print.bind(null, 'pickMedia:'),
+    );
   };
 
   const chooseQuestion = () => {
@@ -303,11 +317,14 @@ export function HXSuggestFeedBackPage({
         setTimeout(() => {
           if (state.mounted) close();
         }, 1000);
-      } else if (ret.message) {
-        showNativeToast(ret.message);
+      } else {
+        // a refusal is told, so the tap is never met with nothing; the form stays to be sent again
+        showNativeToast(ret.message || '提交失败，请稍后重试');
       }
-    } catch {
-      // no answer: the HTTP client has said so; the form stays as it was
+    } catch (e) {
+      // a time-out has the HTTP client's toast; a reply that cannot be read is told here
+      const text = transportFailureText(e);
+      if (text) showNativeToast(text);
     } finally {
       // After a success the button stays off until the page has closed.
       if (!sent) {
@@ -468,8 +485,8 @@ export function HXSuggestFeedBackPage({
                 key={m.key || `add-${i}`}
                 entry={m}
                 thumb={media.videoThumbPath}
-                onTap={() => void pickMedia(m, i, false)}
-                onDelete={() => void pickMedia(m, i, true)}
+                onTap={() => pickMedia(m, i, false)}
+                onDelete={() => pickMedia(m, i, true)}
               />
             ))}
           </div>

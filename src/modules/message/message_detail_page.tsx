@@ -18,6 +18,7 @@ import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { useHxPageState } from '../common/hx_state';
 import { type BuildContext, HxNav } from '../common/track/context_ext';
 import { routeHomeItem } from '../home/link/link_hooks';
+import { useOneSheet } from '../product_list/widget/panel_hooks';
 import { categoryIdOf, MessageDetailLoads } from './message_detail_loads';
 import styles from './message_detail_page.module.css';
 import { HXMessageDetailPageRefresh } from './message_events';
@@ -29,7 +30,13 @@ export interface HXMessageDetailPageProps extends MessagePageArgs {
   msgType: string;
 }
 
-function openTarget(context: BuildContext, code: string, m: MessageDetailList, args: MessagePageArgs): void {
+function openTarget(
+  context: BuildContext,
+  code: string,
+  m: MessageDetailList,
+  args: MessagePageArgs,
+  oneAsk: ReturnType<typeof useOneSheet>,
+): void {
   const t = messageTarget(code, m, args);
   const fail = (e: unknown) => print('message tap:', e);
   const hostEvent = (event: string) =>
@@ -45,7 +52,8 @@ function openTarget(context: BuildContext, code: string, m: MessageDetailList, a
       HxNav.gotoNamed(context, t.name, { args: t.args }).catch(fail);
       return;
     case 'miniProgram':
-      HXUnity.launchWeChatMiniProgram({ path: t.path, ask: askToOpen }).catch(fail);
+      // the question's dialog code may still be loading: a second tap meanwhile asked twice
+      oneAsk(() => HXUnity.launchWeChatMiniProgram({ path: t.path, ask: askToOpen }), fail);
       return;
     case 'live':
       routeHomeItem(
@@ -131,6 +139,7 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
   const gate = useFlingGate(scroller);
   const [noMore, setNoMore] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  const oneAsk = useOneSheet();
   const state = useHxPageState({
     name: '_HXMessageDetailPageState',
     initState: (s) => {
@@ -186,7 +195,7 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
               <MessageCell
                 code={props.msgType}
                 m={list[i]!}
-                onTap={() => openTarget(state.context, props.msgType, list[i]!, props)}
+                onTap={() => openTarget(state.context, props.msgType, list[i]!, props, oneAsk)}
               />
             )}
           />

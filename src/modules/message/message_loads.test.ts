@@ -119,17 +119,69 @@ describe('a delete or clear that did not go through', () => {
   });
 });
 
+describe('a second tap while a delete or the clear is on its way', () => {
+  it.each([
+    ['the same row deleted twice sends one delete', 'delete'],
+    ['the brush tapped twice sends one clear', 'clear'],
+  ] as const)('%s, and no failure after the success', async (_n, action) => {
+    const { api, held } = heldApi();
+    const provider = new MyMessageProvider();
+    provider.initMyMessage();
+    const toasts: string[] = [];
+    const loads = new MessageCentreLoads(
+      api,
+      provider,
+      () => {},
+      (t) => toasts.push(t),
+    );
+    const c = MyMessage.fromJson({ list: [{ id: 12 }] }).list[0]!;
+    const run = () => (action === 'delete' ? loads.deleteMsgById(c) : loads.clearMyMsg());
+    const first = run();
+    const second = run();
+    expect(held).toHaveLength(1);
+    held[0]!.resolve(Ret.fromJson({ code: 0, message: '', data: null }, () => null) as never);
+    await Promise.resolve();
+    await Promise.resolve();
+    held[1]!.resolve(cats('a'));
+    await Promise.all([first, second]);
+    expect(held).toHaveLength(2);
+    expect(toasts).toEqual([]);
+    // once it is over the row (or the brush) answers again
+    const again = run();
+    expect(held).toHaveLength(3);
+    held[2]!.resolve(Ret.fromJson({ code: 0, message: '', data: null }, () => null) as never);
+    await Promise.resolve();
+    await Promise.resolve();
+    held[3]!.resolve(cats('a'));
+    await again;
+  });
+
+  it('another row may be deleted meanwhile', () => {
+    const { api, held } = heldApi();
+    const provider = new MyMessageProvider();
+    provider.initMyMessage();
+    const loads = new MessageCentreLoads(api, provider, () => {});
+    const [a, b] = MyMessage.fromJson({ list: [{ id: 12 }, { id: 13 }] }).list;
+    void loads.deleteMsgById(a!);
+    void loads.deleteMsgById(b!);
+    expect(held.map((h) => h.body)).toEqual(['12', '13']);
+  });
+});
+
 describe('the categories a page opens with', () => {
   it.each([
-    ['the same member again: his last categories stay until the new ones come', 7, false, ['旧']],
-    ['another member: nothing of the last one, loading', 8, true, []],
-  ])('%s', (_name, userID, loading, names) => {
+    ['the same member again: his last categories stay until the new ones come', 7, '7_1', false, ['旧']],
+    ['another member: nothing of the last one, loading', 8, '8_1', true, []],
+    // a shop's messages are its own: another shop's categories and counts are not shown as these
+    ['the same member acting for another shop: nothing of the last shop, loading', 7, '7_2', true, []],
+  ])('%s', (_name, userID, userInfo, loading, names) => {
     const provider = new MyMessageProvider();
-    provider.openFor(7);
+    provider.openFor(7, '7_1');
     expect(provider.loading).toBe(true);
     provider.setMyMessageData(cats('旧').data!);
-    provider.openFor(userID);
+    provider.openFor(userID, userInfo);
     expect([provider.loading, provider.myMessage.list.map((c) => c.name)]).toEqual([loading, names]);
+    expect(provider.holdsFor(7, '7_1')).toBe(!loading);
   });
 
   it("a reload or the host's push answer redraws only when something changed", () => {

@@ -26,6 +26,8 @@ export class MessageCentreLoads {
   private seq = 0;
   private first = true;
   failed = false;
+  /** The deletes and the clear on their way: a second tap meanwhile sends nothing again. */
+  private readonly changing = new Set<string>();
 
   constructor(
     private readonly api: HXMyMessageApi,
@@ -59,15 +61,30 @@ export class MessageCentreLoads {
     this.onFailed(v);
   }
 
-  async deleteMsgById(c: MsgList): Promise<void> {
-    if (await this.change('deleteMsgById:', '删除失败', () => this.api.deleteMyMessageById(String(c.id))))
-      await this.getMyMessageList();
+  deleteMsgById(c: MsgList): Promise<void> {
+    return this.once(`delete:${c.id}`, async () => {
+      if (await this.change('deleteMsgById:', '删除失败', () => this.api.deleteMyMessageById(String(c.id))))
+        await this.getMyMessageList();
+    });
   }
 
-  async clearMyMsg(): Promise<void> {
+  clearMyMsg(): Promise<void> {
     print('点击了刷子');
-    if (await this.change('clearMyMsg:', '清空失败', () => this.api.clearMyMessage()))
-      await this.getMyMessageList();
+    return this.once('clear', async () => {
+      if (await this.change('clearMyMsg:', '清空失败', () => this.api.clearMyMessage()))
+        await this.getMyMessageList();
+    });
+  }
+
+  /** A second delete of the same row would be refused as gone, after the first had succeeded. */
+  private async once(what: string, run: () => Promise<void>): Promise<void> {
+    if (this.changing.has(what)) return;
+    this.changing.add(what);
+    try {
+      await run();
+    } finally {
+      this.changing.delete(what);
+    }
   }
 
   /**

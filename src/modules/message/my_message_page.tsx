@@ -44,7 +44,7 @@ export function HXMyMessagePage(props: HXMyMessagePageProps) {
   const opened = useRef(false);
   if (!opened.current) {
     opened.current = true;
-    provider.openFor(props.userID);
+    provider.openFor(props.userID, props.userInfo);
   }
   // With nothing to show, the first show's categories request goes out at set-up, a frame before
   // the show itself; with the last categories on show, right after the first frame is drawn.
@@ -231,7 +231,7 @@ function CategoryRow({ category: c, onTap }: { category: MsgList; onTap: () => v
 // With nothing to show yet, the categories request leaves as the route is built, with the tap.
 HXMyMessagePage.startAhead = (props: HXMyMessagePageProps) => {
   try {
-    if (readAppProvided(MyMessageProvider).holdsFor(props.userID)) return;
+    if (readAppProvided(MyMessageProvider).holdsFor(props.userID, props.userInfo)) return;
     askCategoriesAhead(new HXMyMessageApi(Api.instance.road));
   } catch {
     // no session yet: the page asks for itself

@@ -6,8 +6,8 @@ export class MyMessageProvider extends ChangeNotifier {
   private _myMessage: MyMessage | null = null;
   private _loading = true;
   private _pushOn = false;
-  /** The member whose categories are held. */
-  private _owner: number | null = null;
+  /** The member, and the shop he acts for, whose categories are held. */
+  private _owner: string | null = null;
 
   get myMessage(): MyMessage {
     if (!this._myMessage) throw new Error('MyMessageProvider read before initMyMessage');
@@ -32,18 +32,19 @@ export class MyMessageProvider extends ChangeNotifier {
   }
 
   /**
-   * Before a page's first build: the categories shown last to the same member stay on show while
-   * the page asks again (as on every later show of a page), else it resets as `initMyMessage`.
+   * Before a page's first build: the categories shown last to the same member for the same shop
+   * ("userInfo" names both) stay on show while the page asks again (as on every later show of a
+   * page), else it resets as `initMyMessage`.
    */
-  openFor(userID: number): void {
-    if (this.holdsFor(userID)) return;
+  openFor(userID: number, userInfo = ''): void {
+    if (this.holdsFor(userID, userInfo)) return;
     this.initMyMessage();
-    this._owner = userID;
+    this._owner = ownerOf(userID, userInfo);
   }
 
-  /** Holds categories shown to `userID`, which the page opens with. */
-  holdsFor(userID: number): boolean {
-    return this._myMessage !== null && !this._loading && this._owner === userID;
+  /** Holds categories shown to `userID` for the shop of `userInfo`, which the page opens with. */
+  holdsFor(userID: number, userInfo = ''): boolean {
+    return this._myMessage !== null && !this._loading && this._owner === ownerOf(userID, userInfo);
   }
 
   setMyMessageData(message: MyMessage): void {
@@ -66,6 +67,10 @@ export class MyMessageProvider extends ChangeNotifier {
     this._pushOn = value;
     this.notifyListeners();
   }
+}
+
+function ownerOf(userID: number, userInfo: string): string {
+  return `${userID}|${userInfo}`;
 }
 
 function sameCategories(a: MyMessage, b: MyMessage): boolean {

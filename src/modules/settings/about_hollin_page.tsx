@@ -1,14 +1,18 @@
 // "关于禾川联盟": version and the way to the brand's service account.
 import { useEffect, useState } from 'react';
 import { PlatformApi } from '../../apis/service/platform/platform_api';
+import { print } from '../../platform/foundation/print';
 import { HXUnity } from '../../tools/unity';
 import { askToOpen } from '../../widget/ask_to_open';
 import { hxAppbar } from '../../widget/hx_appbar';
+import { useOneSheet } from '../product_list/widget/panel_hooks';
 
 const SERVICE_PATH = 'pages/alliance-service-officer/index';
 
 export function AboutHollinPage() {
   const [version, setVersion] = useState('0.0.0');
+  // the question's dialog code may still be loading: a second tap meanwhile asked twice
+  const oneAsk = useOneSheet();
   useEffect(() => {
     let live = true;
     PlatformApi.instance.unionConfig.then(
@@ -37,7 +41,12 @@ export function AboutHollinPage() {
         <div style={{ marginTop: 'calc(106 * var(--dp))', color: '#333333' }}>如需合作，请添加官方微信</div>
         <button
           type="button"
-          onClick={() => void HXUnity.launchWeChatMiniProgram({ path: SERVICE_PATH, ask: askToOpen })}
+          onClick={() =>
+            oneAsk(
+              () => HXUnity.launchWeChatMiniProgram({ path: SERVICE_PATH, ask: askToOpen }),
+              (e) => print('about:', e),
+            )
+          }
           style={{
             marginTop: 'calc(16 * var(--dp))',
             width: 'calc(165 * var(--dp))',

@@ -8,8 +8,10 @@ import { FakeDevicePlatform } from '../../platform/device';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { HXUnity } from '../../tools/unity';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
+import { AboutHollinPage } from './about_hollin_page';
 import { HXChangePasswordPage } from './hx_change_password_page';
 import { HXDevicePolicyPage } from './hx_device_policy_page';
 import { HXMorePage } from './hx_more_page';
@@ -146,5 +148,25 @@ describe('更多: rows that open a sheet or a dialog', () => {
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());
     fireEvent.click(screen.getByText(row));
     await waitFor(() => expect(screen.getAllByText(title)).toHaveLength(1));
+  });
+});
+
+describe('关于禾川联盟', () => {
+  it('a quick second tap on 添加官方微信 while its question is on its way asks once; once answered it asks again', async () => {
+    const asked: (() => void)[] = [];
+    const launch = vi
+      .spyOn(HXUnity, 'launchWeChatMiniProgram')
+      .mockImplementation(() => new Promise<void>((done) => asked.push(done)));
+    mounted = mountPage(() => <AboutHollinPage />);
+    await flush();
+    fireEvent.click(screen.getByText('添加官方微信'));
+    fireEvent.click(screen.getByText('添加官方微信'));
+    await flush();
+    expect(launch).toHaveBeenCalledTimes(1);
+    asked[0]!();
+    await flush();
+    fireEvent.click(screen.getByText('添加官方微信'));
+    await flush();
+    expect(launch).toHaveBeenCalledTimes(2);
   });
 });

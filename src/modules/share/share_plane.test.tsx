@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { Inherited } from '../../platform/foundation/inherited';
 import { setMediaPlatform } from '../../platform/media';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../platform/toast';
+import { QONativeBridge } from '../../tools/native_bridge';
 import { UNITY_UI, type UnityUi } from '../../tools/unity_ui';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { HXShareTypeEnum } from './share_params';
@@ -21,6 +22,7 @@ afterEach(() => {
   mounted = null;
   setMediaPlatform(null);
   setToastSink(sink);
+  vi.restoreAllMocks();
 });
 
 describe('share panel poster download', () => {
@@ -70,5 +72,31 @@ describe('share panel poster download', () => {
     await new Promise((r) => setTimeout(r, 80));
     await settle();
     expect(saves).toBe(2);
+  });
+});
+
+describe('share panel sharing', () => {
+  it('a second tap on 微信好友 or 朋友圈 while a share is being handed over sends one share', async () => {
+    const shares: { action: unknown; done: () => void }[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      if (e.event !== 'SHARE_ACTION') return;
+      // the share card's pictures are fetched before the host shares
+      await new Promise<void>((done) =>
+        shares.push({ action: (e.params as Record<string, unknown>).shareAction, done }),
+      );
+    });
+    mounted = mountPage(() => (
+      <HXSharePlane title="t" content="c" url="u" imageUrl="" type={HXShareTypeEnum.item} extra={{}} />
+    ));
+    fireEvent.click(screen.getByRole('button', { name: '微信好友' }));
+    fireEvent.click(screen.getByRole('button', { name: '微信好友' }));
+    fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
+    await settle();
+    expect(shares.map((s) => s.action)).toEqual([22]);
+    shares[0]!.done();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
+    await settle();
+    expect(shares.map((s) => s.action)).toEqual([22, 23]);
   });
 });

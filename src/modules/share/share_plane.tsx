@@ -90,6 +90,7 @@ export function HXSharePlane(props: SharePlaneOptions) {
   const logic = useLogic(() => new HXShareLogic(props.posterFunc ?? null));
   useListenable(logic);
   const saving = useRef(false);
+  const sharing = useRef(false);
 
   const gio = (code: number) => {
     const e = shareGio(props, code);
@@ -105,10 +106,19 @@ export function HXSharePlane(props: SharePlaneOptions) {
         return;
       case BTN_FRIEND:
       case BTN_MOMENTS:
-        void QONativeBridge.instance.sendEventToNative({
-          event: 'SHARE_ACTION',
-          params: shareActionParams(props, code, pic),
-        });
+        // one share at a time: its pictures are fetched before the host shares, and a second tap
+        // meanwhile opened a second share after the first
+        if (sharing.current) return;
+        sharing.current = true;
+        void QONativeBridge.instance
+          .sendEventToNative({
+            event: 'SHARE_ACTION',
+            params: shareActionParams(props, code, pic),
+          })
+          .catch((e: unknown) => print('share:', e))
+          .finally(() => {
+            sharing.current = false;
+          });
         gio(code);
         return;
       case BTN_POSTER:

@@ -173,6 +173,29 @@ describe('liking a post', () => {
   });
 });
 
+describe('a like that did not go through', () => {
+  it.each([
+    ['a refusal with a reason tells it', refused(403, '帖子已删除'), '帖子已删除'],
+    ['a refusal without a reason still says so', refused(500, ''), '点赞失败，请稍后重试'],
+    ['an unreadable reply says 网络错误', new FormatError('code', 'missing'), '网络错误'],
+    // the HTTP client shows its own time-out toast
+    ['a time-out adds nothing', new AxiosError('timeout', AxiosError.ETIMEDOUT), null],
+  ])('%s, and the card stays as it was', async (_n, answer, message) => {
+    const { logic } = logicWith({
+      likeNewTopic: vi.fn(async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      }),
+    });
+    await logic.posts.restart();
+    const onMessage = vi.fn();
+    await logic.refreshLikeTopic(3, onMessage);
+    expect([logic.posts.items[2]!.likeCount, logic.posts.items[2]!.likeFlag]).toEqual([0, false]);
+    if (message === null) expect(onMessage).not.toHaveBeenCalled();
+    else expect(onMessage).toHaveBeenCalledWith(message);
+  });
+});
+
 describe('where a card leads', () => {
   it.each([
     [true, '个人主页', '个人主页'],

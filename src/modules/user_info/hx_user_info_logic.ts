@@ -110,15 +110,23 @@ export class HXUserInfoLogic extends ChangeNotifier {
     });
   }
 
-  /** Toggles the like of a post; the card shows what the answer says. One request per post at a time. */
-  async refreshLikeTopic(postId: number): Promise<void> {
+  /**
+   * Toggles the like of a post; the card shows what the answer says. One request per post at a
+   * time. A like that did not go through leaves the card as it was and tells `onMessage` why.
+   */
+  async refreshLikeTopic(postId: number, onMessage: (message: string) => void = () => {}): Promise<void> {
     if (this.liking.has(postId)) return;
     this.liking.add(postId);
     try {
       const ret = await this.api().likeNewTopic(postId);
-      if (!this.disposed && ret.isSuccess && ret.data) this.applyLike(ret.data);
-    } catch {
-      // the card keeps its old state
+      if (this.disposed) return;
+      if (ret.isSuccess) {
+        if (ret.data) this.applyLike(ret.data);
+      } else onMessage(ret.message || '点赞失败，请稍后重试');
+    } catch (e) {
+      // the card keeps its old state; a time-out has the HTTP client's toast
+      const text = this.disposed ? null : transportFailureText(e);
+      if (text) onMessage(text);
     } finally {
       this.liking.delete(postId);
     }

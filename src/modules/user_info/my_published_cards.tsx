@@ -306,7 +306,7 @@ export const HXNewMyPublishedTopidItem = memo(function HXNewMyPublishedTopidItem
             aria-pressed={post.likeFlag}
             onClick={(e) => {
               e.stopPropagation();
-              void logic.refreshLikeTopic(postId);
+              void logic.refreshLikeTopic(postId, (message) => HXUnity.showNativeToast(message));
             }}
           >
             <ThumbIcon liked={post.likeFlag} />

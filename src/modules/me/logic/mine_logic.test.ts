@@ -7,6 +7,7 @@ import { MineReadsAhead, READS_FRESH_MS } from './mine_reads';
 
 let s: SignedIn;
 const errors: unknown[] = [];
+const toasts: string[] = [];
 let notified = 0;
 
 function makeLogic(ahead?: MineReadsAhead): HXMineLogic {
@@ -15,6 +16,7 @@ function makeLogic(ahead?: MineReadsAhead): HXMineLogic {
       userApi: () => s.api.userApi,
       norderApi: () => s.api.norderApi,
       capture: (e) => errors.push(e),
+      toast: (t) => toasts.push(t),
       takeAhead: ahead ? () => ahead.take() : undefined,
     },
     { user: HXUserMe.fromJson({ type: 10 }) },
@@ -30,6 +32,7 @@ afterAll(() => s.server.close());
 beforeEach(() => {
   s.reset();
   errors.length = 0;
+  toasts.length = 0;
   notified = 0;
 });
 
@@ -226,6 +229,27 @@ describe('HXMineLogic', () => {
     expect(await first).toBe(true);
     expect(s.server.controls.requestsTo('/v4/point/store/effect')).toHaveLength(1);
     expect(logic.userPoint?.effectiveDetailDisplayList).toEqual([]);
+  });
+});
+
+describe('a one-key claim that did not go through', () => {
+  it.each([
+    ['refused with its reason', { status: 200, body: { code: 500, message: '积分已过期' } }, ['积分已过期']],
+    ['refused without a reason', { status: 200, body: { code: 500, message: '' } }, ['领取失败，请稍后重试']],
+    ['answered unreadably', { status: 200, body: '<html>502</html>' }, ['网络错误']],
+    // the HTTP client shows its own toast for a connection that broke
+    ['left without an answer', { drop: true }, []],
+  ])('%s is told, and the points stay to be claimed again', async (_n, fault, want) => {
+    const logic = makeLogic();
+    await logic.getUserPoint();
+    const pending = logic.userPoint!.effectiveDetailDisplayList.length;
+    expect(pending).toBeGreaterThan(0);
+    s.server.controls.setFault('/v4/point/store/effect', { ...fault, times: 1 });
+    expect(await logic.oneKeyGetUserPoint(JSON.stringify(logic.userPoint!.toJson()))).toBe(false);
+    expect(toasts).toEqual(want);
+    expect(logic.userPoint!.effectiveDetailDisplayList).toHaveLength(pending);
+    expect(logic.isClaiming).toBe(false);
+    logic.dispose();
   });
 });
 

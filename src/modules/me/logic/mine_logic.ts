@@ -5,6 +5,7 @@
  */
 import type { ApiRet } from '../../../apis/model/apiret';
 import type { HXUserMe } from '../../../apis/model/user_info';
+import { transportFailureText } from '../../../apis/normaliser';
 import type { NorderApi } from '../../../apis/service/norder/api';
 import type { HXGoldenEgg, HXUserMission, HXUserPoint } from '../../../apis/service/norder/model';
 import type {
@@ -47,6 +48,8 @@ export interface MineLogicDeps {
   norderApi: () => NorderApi;
   /** Where a load's transport or reading error goes. */
   capture: (e: unknown) => void;
+  /** Tells the member a claim that did not go through. */
+  toast?: (text: string) => void;
   /** Reads already started for this show (by the tab bar's tap), taken once; else asked here. */
   takeAhead?: () => MineReads | null;
 }
@@ -285,11 +288,18 @@ export class HXMineLogic extends HXLogic {
     this.claiming = true;
     try {
       const r = await this.deps.norderApi().oneKeyGetUserPoint(body);
-      if (!ok(r)) return false;
+      if (!ok(r)) {
+        // the points stay pending: the member is told the tap did not take them
+        this.deps.toast?.(r.message || '领取失败，请稍后重试');
+        return false;
+      }
       await this.getUserPoint();
       return true;
     } catch (e) {
       this.deps.capture(e);
+      // a time-out has the HTTP client's toast; a reply that cannot be read is told here
+      const text = transportFailureText(e);
+      if (text) this.deps.toast?.(text);
       return false;
     } finally {
       this.claiming = false;

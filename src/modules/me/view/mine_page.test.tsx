@@ -88,3 +88,37 @@ describe('我的联盟 after the member changed his own record elsewhere', () =>
     await waitFor(() => expect(screen.getByText('小王')).toBeTruthy());
   });
 });
+
+describe('我的联盟 去完成 of a browse task', () => {
+  const task = { taskId: 31, taskType: 4, taskName: '浏览新品专区', buttonName: '去完成', jumpType: 0 };
+
+  it('a quick second tap while its start is on its way sends one start; a refused start is told', async () => {
+    const starts: ((v: unknown) => void)[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/me') return member(1, '东门店');
+      if (r.path === '/v4/point/task') return { code: 0, message: '', data: { list: [task] } };
+      if (r.path === '/v4/point/task/view/start') return new Promise((resolve) => starts.push(resolve));
+      return { code: 500, message: '' };
+    });
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const status = new GlobalStatus();
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
+    setAppRegistry(registry);
+    await status.refreshUserInfo();
+    mounted = mountPage(() => <HXMinePage />, { registry });
+    const go = await screen.findByRole('button', { name: '去完成' }, { timeout: 3000 });
+    act(() => go.click());
+    act(() => go.click());
+    await waitFor(() => expect(starts).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(starts).toHaveLength(1);
+    await act(async () => starts[0]!({ code: 500, message: '任务已结束' }));
+    await waitFor(() => expect(toasts.shown).toContain('任务已结束'));
+    // the start is over: the button answers again
+    act(() => go.click());
+    await waitFor(() => expect(starts).toHaveLength(2));
+    await act(async () => starts[1]!({ code: 500, message: '' }));
+    await waitFor(() => expect(toasts.shown).toContain('任务开启失败，请稍后重试'));
+  });
+});

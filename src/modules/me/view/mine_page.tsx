@@ -32,6 +32,7 @@ import { HXMineLogic } from '../logic/mine_logic';
 import type { MineReadsSource } from '../logic/mine_reads';
 import { HXVisiterTips } from '../widget/hx_visiter_tips';
 import { showIntegralQuestionDialog } from '../widget/integral_question_dialog';
+import { startVisitTask } from '../widget/visit_task';
 import { HXMineBtnEnum, MINE_PAGE, type MineBtnWays, moneyParts, processBtnTap, SIX_KEYS } from './mine_btn';
 import { holdDraws, sameTexts, useField } from './mine_fields';
 import styles from './mine_page.module.css';
@@ -132,6 +133,7 @@ export function HXMinePage({ tabIndex = -1, readsAhead }: HXMinePageProps) {
           userApi: () => Api.instance.userApi,
           norderApi: () => Api.instance.norderApi,
           capture,
+          toast: showToastText,
           takeAhead: () => readsAhead?.take() ?? null,
         },
         { user: GlobalStatus.of().userMe, userButtons: [] },
@@ -611,8 +613,8 @@ function showToastText(text: string): void {
 
 async function processTapFinish(context: WidgetContext, task: HXUserMissionList): Promise<void> {
   if (task.taskType === 4 || task.taskType === 8) {
-    const r = await Api.instance.norderApi.startVisitMission(task.taskId);
-    if (r.code !== 0 && r.code !== 200) return;
+    const start = () => Api.instance.norderApi.startVisitMission(task.taskId);
+    if (!(await startVisitTask(start, showToastText))) return;
   }
   await processIntegralPushWhere(
     context,
@@ -627,6 +629,8 @@ async function processTapFinish(context: WidgetContext, task: HXUserMissionList)
 function TaskRow({ task }: { task: HXUserMissionList }) {
   const context = useWidgetContext();
   const collected = task.collectPointFlag;
+  // a browse task's start counts on the back end: a second tap while it is on its way sends nothing
+  const starting = useRef(false);
   return (
     <div className={styles.task}>
       <div className={styles.task_texts}>
@@ -670,7 +674,7 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
         style={collected ? { opacity: 0.5 } : undefined}
         disabled={collected}
         onClick={() => {
-          if (collected) return;
+          if (collected || starting.current) return;
           const base = {
             taskid_var_n: String(task.taskId),
             taskname_var_n: task.taskName,
@@ -690,7 +694,12 @@ function TaskRow({ task }: { task: HXUserMissionList }) {
             referrerpagetype_var_n: MINE_PAGE,
             firstEnter_var_n: GlobalStatus.of().firstEnterHome,
           });
-          processTapFinish(context, task).catch(capture);
+          starting.current = true;
+          processTapFinish(context, task)
+            .catch(capture)
+            .finally(() => {
+              starting.current = false;
+            });
         }}
       >
         {task.buttonName}

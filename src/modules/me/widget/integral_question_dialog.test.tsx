@@ -4,6 +4,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import { NorderApi } from '../../../apis/service/norder/api';
 import { HXUserMissionList } from '../../../apis/service/norder/model';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { questionCardHeight, showIntegralQuestionDialog } from './integral_question_dialog';
@@ -86,5 +87,24 @@ describe('the points task dialog', () => {
     await waitFor(() => expect(screen.queryByTestId('integral-question')).toBeNull());
     await open(task({ periodStr: '' }));
     expect(screen.queryByText('每日任务')).toBeNull();
+  });
+});
+
+describe('the points task dialog: a browse task whose start did not go through', () => {
+  it.each([
+    ['a refusal with its reason', async () => new ApiRet<unknown>(500, null, '任务已下线'), ['任务已下线']],
+    [
+      'a refusal without a reason',
+      async () => new ApiRet<unknown>(500, null, ''),
+      ['任务开启失败，请稍后重试'],
+    ],
+  ])('%s is told and opens nothing', async (_n, answer, want) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    vi.spyOn(NorderApi.prototype, 'startVisitMission').mockImplementation(answer);
+    const seen = await open(task({ taskType: 4 }));
+    fireEvent.click(screen.getByRole('button', { name: '去完成' }));
+    await waitFor(() => expect(toasts.shown).toEqual(want));
+    expect(seen).toEqual([]);
   });
 });

@@ -4,10 +4,12 @@ import { QOApm } from 'qoapm';
 import { Api } from '../../../apis/api';
 import { NorderApi } from '../../../apis/service/norder/api';
 import type { HXUserMissionList } from '../../../apis/service/norder/model';
+import { showNativeToast } from '../../../platform/toast';
 import { QONativeBridge } from '../../../tools/native_bridge';
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/center_dialog';
 import type { WidgetContext } from '../../../widget/widget_context';
 import styles from './me_widgets.module.css';
+import { startVisitTask } from './visit_task';
 
 export type IntegralGo = (
   taskId: number,
@@ -28,8 +30,8 @@ async function go(task: HXUserMissionList, onGo: IntegralGo, pageName: string, f
     });
   }
   if (task.taskType === 4 || task.taskType === 8) {
-    const ret = await new NorderApi(Api.instance.road).startVisitMission(task.taskId);
-    if (!ret.isSuccess) return;
+    const start = () => new NorderApi(Api.instance.road).startVisitMission(task.taskId);
+    if (!(await startVisitTask(start, showNativeToast))) return;
   }
   onGo(task.taskId, task.jumpType, task.jumpPageId, task.jumpUrl, pageName);
 }
