@@ -245,6 +245,44 @@ describe("a topic home's comment bar", () => {
     expect(home.model.latest.items[1]!.replyCount).toBe(5);
     home.dispose();
   });
+
+  it("a comment sent from a second topic home opened above leaves the first one's posts as they were", async () => {
+    const answerFor = (total: number, id: number) =>
+      new ApiRet(0, VideoCommentList.fromJson({ total, items: [{ comment: { id } }] }), '');
+    const apiOf = (postIds: number[], answer: () => ApiRet<VideoCommentList>) =>
+      ({
+        topicPostList: async () =>
+          new ApiRet(
+            0,
+            TopicPostList.fromJson({
+              items: postIds.map((topicPostId) => ({ topicPostId, operateResource: {} })),
+            }),
+            '',
+          ),
+        getQualityList: async () => new ApiRet(0, null, ''),
+        getTopicDetail: () => new Promise(() => {}),
+        commentToTopic: async () => answer(),
+      }) as unknown as TopicApi;
+    // topic 3 lists post 1; topic 4, opened from it, lists post 1 too (a post shown in both)
+    const below = new TopicHomeLogic(3, () => apiOf([1], () => answerFor(2, 10)));
+    const above = new TopicHomeLogic(4, () => apiOf([1, 5], () => answerFor(9, 50)));
+    for (const h of [below, above]) h.start();
+    await Promise.all([below.model.latest.restart(), above.model.latest.restart()]);
+    below.replyTo(1, '老A');
+    below.setText('第一条');
+    await below.send();
+    await flush();
+    expect(below.model.latest.items[0]!.replyCount).toBe(2);
+
+    above.replyTo(5, '老E');
+    above.setText('楼上的');
+    await above.send();
+    await flush();
+    expect(above.model.latest.items.map((p) => p.replyCount)).toEqual([0, 9]);
+    const post = below.model.latest.items[0]!;
+    expect([post.replyCount, post.commentList.map((c) => c.comment.id)]).toEqual([2, [10]]);
+    for (const h of [below, above]) h.dispose();
+  });
 });
 
 describe('analytics keys', () => {
