@@ -477,6 +477,8 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           <button
             type="button"
             className={logic.text !== '' ? styles.send_on : styles.send}
+            // keeps the keyboard: closing with the press, it took the bar away from under the tap
+            onPointerDown={(e) => e.preventDefault()}
             onClick={() => void logic.send()}
           >
             发布
