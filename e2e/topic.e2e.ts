@@ -124,6 +124,33 @@ describe('topic home', () => {
       .waitFor();
   });
 
+  it('"精华" is counted once each time the member switches to it, not again for a tap on it while shown', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home
+      .getByRole('tabpanel', { name: '最新' })
+      .getByRole('article')
+      .first()
+      .waitFor({ timeout: 15000 });
+    const clicks = () =>
+      page.evaluate(
+        () =>
+          window.__host!.sent.filter(
+            (s) => s.operation === 'gioCustomEvent' && s.args[0] === 'Topic_JinghuaTabClick_u',
+          ).length,
+      );
+    const quality = home.getByRole('tab', { name: '精华' });
+    await quality.click();
+    await quality.click();
+    await home.getByRole('tab', { name: '最新' }).click();
+    await quality.click();
+    await expect.poll(clicks).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await clicks()).toBe(2);
+  });
+
   it('a topic answering 500 offers a retry that loads it', async () => {
     app = await startAsMember();
     const { page } = app;

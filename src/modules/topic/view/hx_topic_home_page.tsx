@@ -122,6 +122,8 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   });
 
   const selectTab = (i: number) => {
+    // a tap on the tab in view changes nothing and is not counted again
+    if (i === tab) return;
     setTab(i);
     if (i === 2) topicJinghuaTabClick(context, String(topicId), d.topicName);
   };
