@@ -152,7 +152,8 @@ export class TopicHomeLogic extends HXLogic {
     } catch {
       return; // the next tick asks again
     }
-    if (this.disposed || !ret.isSuccess || !ret.data) return;
+    // an answer that comes after the reward ended would bring back the winners it emptied
+    if (this.disposed || !this.activityRunning || !ret.isSuccess || !ret.data) return;
     const merged = mergeWinners(this.shownWinners, ret.data.list, this.topicId);
     if (!merged) return;
     this.shownWinners = merged;
