@@ -9,8 +9,15 @@ import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { EntBus } from '../common/entbus';
 import { CommentReportedEvent, GiveTopicLikeEvent } from '../common/event';
+import { commentToTopic } from './comment_to_topic';
 import * as gio from './gio/hx_linked_product_gio';
-import { type ActionClients, giveCommentLike, likeTopic, reportComment } from './hx_topic_call_native';
+import {
+  type ActionClients,
+  deleteComment,
+  giveCommentLike,
+  likeTopic,
+  reportComment,
+} from './hx_topic_call_native';
 import { CommentInputLogic, DEFAULT_COMMENT_HINT } from './logic/comment_input_logic';
 import { HXTopicModel } from './logic/hx_topic_model';
 import { TopicHomeLogic } from './logic/topic_home_logic';
@@ -111,6 +118,58 @@ describe('actions', () => {
     await flush();
     expect(toasts.shown).toEqual(['已举报过', '请求失败', '举报成功']);
     expect(published.filter((e) => e instanceof CommentReportedEvent)).toHaveLength(1);
+  });
+});
+
+describe('a refusal that carries no message', () => {
+  const refused = async () => new ApiRet<never>(500, null as never, '');
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a post like', () => likeTopic(7, clients({ likeNewTopic: refused })), '点赞失败'],
+    [
+      'a comment like',
+      () => giveCommentLike(5, false, clients({}, { likeVideoComment: refused })),
+      '点赞失败',
+    ],
+    ['a comment delete', () => deleteComment(5, clients({}, { deleteVideoComment: refused })), '删除失败'],
+    ['a comment report', () => reportComment(5, 2, clients({}, { reportVideoComment: refused })), '举报失败'],
+    [
+      'a comment',
+      () =>
+        commentToTopic(
+          { commentToTopic: refused } as unknown as TopicApi,
+          { postId: 9, content: '说得好', replyToId: 0, name: '', targetIdList: [], targetNameList: [] },
+          () => null,
+        ),
+      '发布失败',
+    ],
+    [
+      'a collect',
+      async () => {
+        const home = new TopicHomeLogic(
+          3,
+          () =>
+            ({ collectTopic: refused, getTopicDetail: () => new Promise(() => {}) }) as unknown as TopicApi,
+        );
+        await home.collect();
+        home.dispose();
+      },
+      '收藏失败',
+    ],
+    [
+      'a vote',
+      async () => {
+        const model = new HXTopicModel(3, () => ({ submitTopicSurvey: refused }) as unknown as TopicApi);
+        model.setSurvey(TopicSurvey.fromJson({ status: 'WAIT_SUBMIT' }) as TopicSurvey);
+        await model.submitTopicSurvey();
+        model.dispose();
+      },
+      '投票失败',
+    ],
+  ])('%s still says it failed', async (_case, act, text) => {
+    await act();
+    await flush();
+    expect(toasts.shown).toEqual([text]);
+    expect(published).toEqual([]);
   });
 });
 

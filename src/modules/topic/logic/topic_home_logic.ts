@@ -179,7 +179,7 @@ export class TopicHomeLogic extends HXLogic {
       this.collecting = false;
     }
     if (!ret.isSuccess) {
-      HXUnity.showNativeToast(ret.message);
+      HXUnity.showNativeToast(ret.message || '收藏失败');
       return;
     }
     EntBus.publish(new CollectTopicEvent(this.topicId));
