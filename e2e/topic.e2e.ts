@@ -151,6 +151,19 @@ describe('topic home', () => {
     expect(await clicks()).toBe(2);
   });
 
+  it("asks for the topic's browse-for-points task", async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 15000 });
+    await expect
+      .poll(() =>
+        app!.server.controls.requestsTo('/v4/point/task/view').map((r) => [r.query.pageType, r.query.pageId]),
+      )
+      .toEqual([['11', '1']]);
+  });
+
   it('a topic answering 500 offers a retry that loads it', async () => {
     app = await startAsMember();
     const { page } = app;
