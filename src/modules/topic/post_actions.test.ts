@@ -237,6 +237,10 @@ describe('comment bar', () => {
     logic.startReply(41, '回复@老王');
     await logic.send();
     expect([toasts.shown, sent.length, logic.replyTarget]).toEqual([['请输入评论'], 0, 41]);
+    // blanks only are no comment either, and stay in the field
+    logic.setText(' \n ');
+    await logic.send();
+    expect([toasts.shown, sent.length, logic.text]).toEqual([['请输入评论', '请输入评论'], 0, ' \n ']);
     logic.setText('还在写');
     logic.tapOverlay();
     expect([logic.replyTarget, logic.hint]).toEqual([41, '回复@老王']);
