@@ -237,6 +237,21 @@ describe('post detail', () => {
     }
   });
 
+  it('a report of the post refused without a message still says it failed', async () => {
+    const opened = await openPost(10003);
+    app = opened.session;
+    const { page } = app;
+    app.server.controls.setFault('/v3/report/add', {
+      status: 200,
+      body: { code: 500, message: '', data: null },
+      times: 1,
+    });
+    await longPress(page, opened.detail.getByTestId('post-text'));
+    await page.getByRole('dialog', { name: '帖子操作' }).getByRole('button', { name: '举报' }).click();
+    await page.getByRole('dialog', { name: '举报原因' }).getByRole('button', { name: '违法信息' }).click();
+    await toast(page, '举报失败');
+  });
+
   it('shows a markup post as it was typed, running nothing', async () => {
     const opened = await openPost(10021);
     app = opened.session;

@@ -124,6 +124,46 @@ describe('topic home', () => {
       .waitFor();
   });
 
+  it('"精华" is counted once each time the member switches to it, not again for a tap on it while shown', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home
+      .getByRole('tabpanel', { name: '最新' })
+      .getByRole('article')
+      .first()
+      .waitFor({ timeout: 15000 });
+    const clicks = () =>
+      page.evaluate(
+        () =>
+          window.__host!.sent.filter(
+            (s) => s.operation === 'gioCustomEvent' && s.args[0] === 'Topic_JinghuaTabClick_u',
+          ).length,
+      );
+    const quality = home.getByRole('tab', { name: '精华' });
+    await quality.click();
+    await quality.click();
+    await home.getByRole('tab', { name: '最新' }).click();
+    await quality.click();
+    await expect.poll(clicks).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await clicks()).toBe(2);
+  });
+
+  it("asks for the topic's browse-for-points task", async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    await home.getByRole('heading', { name: '进货经验' }).waitFor({ timeout: 15000 });
+    await expect
+      .poll(() =>
+        app!.server.controls.requestsTo('/v4/point/task/view').map((r) => [r.query.pageType, r.query.pageId]),
+      )
+      .toEqual([['11', '1']]);
+  });
+
   it('a topic answering 500 offers a retry that loads it', async () => {
     app = await startAsMember();
     const { page } = app;
@@ -253,5 +293,31 @@ describe('the comment bar of a topic home', () => {
     // the goods went with the comment
     await first.getByText('一起聊聊…').click();
     expect(await cards.count()).toBe(0);
+  });
+
+  it('"发布" keeps the keyboard until its tap lands: a bar dropping with a closing keyboard still sends', async () => {
+    app = await startAsMember();
+    const { page } = app;
+    await openFromHome(page, '进货经验');
+    const home = page.getByTestId('hx-topic-home-page');
+    const first = home.getByRole('tabpanel', { name: '最新' }).getByRole('article').first();
+    await first.waitFor({ timeout: 15000 });
+    await first.getByRole('button', { name: '一起聊聊…' }).click();
+    const input = home.getByRole('textbox', { name: '评论' });
+    await input.fill('键盘收起也要发出去');
+    // as on a phone: the field losing its focus closes the keyboard, and the bar drops with it
+    await input.evaluate((el) =>
+      el.addEventListener('blur', () => {
+        const bar = el.closest<HTMLElement>('[data-testid="topic-comment-bar"]')!;
+        bar.style.bottom = '-300px';
+      }),
+    );
+    const sent = requests(app, '/v4/topic/posts/writerComment/');
+    const box = (await home.getByRole('button', { name: '发布' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await toast(page, '发布成功');
+    expect(requests(app, '/v4/topic/posts/writerComment/')).toBe(sent + 1);
   });
 });

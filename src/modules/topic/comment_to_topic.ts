@@ -23,7 +23,8 @@ export async function commentToTopic(
     return false;
   }
   if (!ApiRet.isSuccessCode(ret.code)) {
-    HXUnity.showNativeToast(ret.message);
+    // a refusal without a message still says the comment did not go
+    HXUnity.showNativeToast(ret.message || '发布失败');
     return false;
   }
   HXUnity.showNativeToast('发布成功');

@@ -30,8 +30,15 @@ export const appClients: ActionClients = {
   video: () => new Video(Api.instance.road),
 };
 
-/** Runs the request; on success hands its "data" on. Settles once everything is done. */
-async function act<T>(request: () => Promise<ApiRet<T>>, success: (data: T | null) => void): Promise<void> {
+/**
+ * Runs the request; on success hands its "data" on. A refusal shows its message, or `refusedText`
+ * when it brings none. Settles once everything is done.
+ */
+async function act<T>(
+  request: () => Promise<ApiRet<T>>,
+  success: (data: T | null) => void,
+  refusedText: string,
+): Promise<void> {
   let ret: ApiRet<T>;
   try {
     ret = await request();
@@ -41,11 +48,13 @@ async function act<T>(request: () => Promise<ApiRet<T>>, success: (data: T | nul
     return;
   }
   if (!ApiRet.isSuccessCode(ret.code)) {
-    HXUnity.showNativeToast(ret.message);
+    HXUnity.showNativeToast(ret.message || refusedText);
     return;
   }
   success(ret.data);
 }
+
+const LIKE_REFUSED = '点赞失败';
 
 /** Likes on their way, by what they toggle. */
 const liking = new Set<string>();
@@ -71,6 +80,7 @@ export function likeTopic(postId: number, c: ActionClients = appClients): Promis
       (data) => {
         if (data) EntBus.publish(new GiveTopicLikeEvent(data));
       },
+      LIKE_REFUSED,
     ),
   );
 }
@@ -82,6 +92,7 @@ export function giveCommentLike(commentId: number, isReply: boolean, c: ActionCl
       (data) => {
         if (data) EntBus.publish(new CommentLikeEvent(isReply, data));
       },
+      LIKE_REFUSED,
     ),
   );
 }
@@ -93,6 +104,7 @@ export function reportComment(commentId: number, reason: number, c: ActionClient
       HXUnity.showNativeToast('举报成功');
       EntBus.publish(new CommentReportedEvent());
     },
+    '举报失败',
   );
 }
 
@@ -103,5 +115,6 @@ export function deleteComment(commentId: number, c: ActionClients = appClients) 
       HXUnity.showNativeToast('删除成功');
       EntBus.publish(new CommentDeletedEvent());
     },
+    '删除失败',
   );
 }

@@ -9,8 +9,15 @@ import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { EntBus } from '../common/entbus';
 import { CommentReportedEvent, GiveTopicLikeEvent } from '../common/event';
+import { commentToTopic } from './comment_to_topic';
 import * as gio from './gio/hx_linked_product_gio';
-import { type ActionClients, giveCommentLike, likeTopic, reportComment } from './hx_topic_call_native';
+import {
+  type ActionClients,
+  deleteComment,
+  giveCommentLike,
+  likeTopic,
+  reportComment,
+} from './hx_topic_call_native';
 import { CommentInputLogic, DEFAULT_COMMENT_HINT } from './logic/comment_input_logic';
 import { HXTopicModel } from './logic/hx_topic_model';
 import { TopicHomeLogic } from './logic/topic_home_logic';
@@ -114,6 +121,58 @@ describe('actions', () => {
   });
 });
 
+describe('a refusal that carries no message', () => {
+  const refused = async () => new ApiRet<never>(500, null as never, '');
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a post like', () => likeTopic(7, clients({ likeNewTopic: refused })), '点赞失败'],
+    [
+      'a comment like',
+      () => giveCommentLike(5, false, clients({}, { likeVideoComment: refused })),
+      '点赞失败',
+    ],
+    ['a comment delete', () => deleteComment(5, clients({}, { deleteVideoComment: refused })), '删除失败'],
+    ['a comment report', () => reportComment(5, 2, clients({}, { reportVideoComment: refused })), '举报失败'],
+    [
+      'a comment',
+      () =>
+        commentToTopic(
+          { commentToTopic: refused } as unknown as TopicApi,
+          { postId: 9, content: '说得好', replyToId: 0, name: '', targetIdList: [], targetNameList: [] },
+          () => null,
+        ),
+      '发布失败',
+    ],
+    [
+      'a collect',
+      async () => {
+        const home = new TopicHomeLogic(
+          3,
+          () =>
+            ({ collectTopic: refused, getTopicDetail: () => new Promise(() => {}) }) as unknown as TopicApi,
+        );
+        await home.collect();
+        home.dispose();
+      },
+      '收藏失败',
+    ],
+    [
+      'a vote',
+      async () => {
+        const model = new HXTopicModel(3, () => ({ submitTopicSurvey: refused }) as unknown as TopicApi);
+        model.setSurvey(TopicSurvey.fromJson({ status: 'WAIT_SUBMIT' }) as TopicSurvey);
+        await model.submitTopicSurvey();
+        model.dispose();
+      },
+      '投票失败',
+    ],
+  ])('%s still says it failed', async (_case, act, text) => {
+    await act();
+    await flush();
+    expect(toasts.shown).toEqual([text]);
+    expect(published).toEqual([]);
+  });
+});
+
 describe('comment bar', () => {
   function bar(answer: () => Promise<ApiRet<VideoCommentList>>) {
     const sent: unknown[] = [];
@@ -178,6 +237,10 @@ describe('comment bar', () => {
     logic.startReply(41, '回复@老王');
     await logic.send();
     expect([toasts.shown, sent.length, logic.replyTarget]).toEqual([['请输入评论'], 0, 41]);
+    // blanks only are no comment either, and stay in the field
+    logic.setText(' \n ');
+    await logic.send();
+    expect([toasts.shown, sent.length, logic.text]).toEqual([['请输入评论', '请输入评论'], 0, ' \n ']);
     logic.setText('还在写');
     logic.tapOverlay();
     expect([logic.replyTarget, logic.hint]).toEqual([41, '回复@老王']);
@@ -244,6 +307,44 @@ describe("a topic home's comment bar", () => {
     expect(home.model.linkedProducts).toEqual([]);
     expect(home.model.latest.items[1]!.replyCount).toBe(5);
     home.dispose();
+  });
+
+  it("a comment sent from a second topic home opened above leaves the first one's posts as they were", async () => {
+    const answerFor = (total: number, id: number) =>
+      new ApiRet(0, VideoCommentList.fromJson({ total, items: [{ comment: { id } }] }), '');
+    const apiOf = (postIds: number[], answer: () => ApiRet<VideoCommentList>) =>
+      ({
+        topicPostList: async () =>
+          new ApiRet(
+            0,
+            TopicPostList.fromJson({
+              items: postIds.map((topicPostId) => ({ topicPostId, operateResource: {} })),
+            }),
+            '',
+          ),
+        getQualityList: async () => new ApiRet(0, null, ''),
+        getTopicDetail: () => new Promise(() => {}),
+        commentToTopic: async () => answer(),
+      }) as unknown as TopicApi;
+    // topic 3 lists post 1; topic 4, opened from it, lists post 1 too (a post shown in both)
+    const below = new TopicHomeLogic(3, () => apiOf([1], () => answerFor(2, 10)));
+    const above = new TopicHomeLogic(4, () => apiOf([1, 5], () => answerFor(9, 50)));
+    for (const h of [below, above]) h.start();
+    await Promise.all([below.model.latest.restart(), above.model.latest.restart()]);
+    below.replyTo(1, '老A');
+    below.setText('第一条');
+    await below.send();
+    await flush();
+    expect(below.model.latest.items[0]!.replyCount).toBe(2);
+
+    above.replyTo(5, '老E');
+    above.setText('楼上的');
+    await above.send();
+    await flush();
+    expect(above.model.latest.items.map((p) => p.replyCount)).toEqual([0, 9]);
+    const post = below.model.latest.items[0]!;
+    expect([post.replyCount, post.commentList.map((c) => c.comment.id)]).toEqual([2, [10]]);
+    for (const h of [below, above]) h.dispose();
   });
 });
 

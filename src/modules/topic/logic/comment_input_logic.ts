@@ -73,7 +73,8 @@ export class CommentInputLogic extends HXLogic {
 
   async send(): Promise<void> {
     if (this.sending) return;
-    if (this.text === '') {
+    // blanks only are no comment: the back end would store an empty one
+    if (this.text.trim() === '') {
       HXUnity.showNativeToast('请输入评论');
       return;
     }

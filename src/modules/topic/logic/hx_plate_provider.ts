@@ -68,7 +68,8 @@ export class HXPlateProvider extends HXLogic {
       return null;
     }
     if (!ApiRet.isSuccessCode(ret.code)) {
-      HXUnity.showNativeToast(ret.message);
+      // a refusal without a message still answers the tap
+      HXUnity.showNativeToast(ret.message || '分享失败');
       return null;
     }
     return ret.data;

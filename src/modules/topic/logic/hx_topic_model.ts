@@ -195,14 +195,18 @@ export class HXTopicModel extends HXLogic {
     this.voting = true;
     let ret: ApiRet<TopicSurvey>;
     try {
-      ret = await this.subscribe(() => this.api().submitTopicSurvey(this.survey));
+      ret = await this.subscribe(() => this.api().submitTopicSurvey(this.survey), { toastOnFail: false });
     } catch {
       HXUnity.showNativeToast(REQUEST_FAILED);
       return;
     } finally {
       this.voting = false;
     }
-    if (!ret.isSuccess || this.disposed) return;
+    if (!ret.isSuccess) {
+      HXUnity.showNativeToast(ret.message || '投票失败');
+      return;
+    }
+    if (this.disposed) return;
     this.notify(() => (this.survey = ret.data));
   }
 

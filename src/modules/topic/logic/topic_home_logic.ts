@@ -56,8 +56,11 @@ export class TopicHomeLogic extends HXLogic {
   private shownWinners: RewardList[] = [];
   private subs: StreamSubscription[] = [];
   private firstDetail = true;
-  /** The post of the comment on its way: its answer belongs there, wherever the bar is now. */
-  private sentTo = -1;
+  /**
+   * The answer of this page's last comment and its post: the event carrying that answer belongs
+   * there, wherever the bar is now. Another topic home's event carries another answer.
+   */
+  private ownAnswer: { page: VideoCommentList; postId: number } | null = null;
 
   constructor(
     readonly topicId: number,
@@ -77,7 +80,7 @@ export class TopicHomeLogic extends HXLogic {
   start(): void {
     this.model.listen();
     this.subs = [
-      EntBus.on(CommentToHomeTopicEvent).listen((e) => this.onCommented(e.comments as VideoCommentList)),
+      EntBus.on(CommentToHomeTopicEvent).listen((e) => this.onCommented(e.comments)),
       EntBus.on(CollectTopicEvent).listen((e) => {
         if (e.postId !== this.topicId || this.disposed) return;
         this.notify(() => (this.favourite = !this.favourite));
@@ -149,7 +152,8 @@ export class TopicHomeLogic extends HXLogic {
     } catch {
       return; // the next tick asks again
     }
-    if (this.disposed || !ret.isSuccess || !ret.data) return;
+    // an answer that comes after the reward ended would bring back the winners it emptied
+    if (this.disposed || !this.activityRunning || !ret.isSuccess || !ret.data) return;
     const merged = mergeWinners(this.shownWinners, ret.data.list, this.topicId);
     if (!merged) return;
     this.shownWinners = merged;
@@ -175,7 +179,7 @@ export class TopicHomeLogic extends HXLogic {
       this.collecting = false;
     }
     if (!ret.isSuccess) {
-      HXUnity.showNativeToast(ret.message);
+      HXUnity.showNativeToast(ret.message || '收藏失败');
       return;
     }
     EntBus.publish(new CollectTopicEvent(this.topicId));
@@ -207,7 +211,6 @@ export class TopicHomeLogic extends HXLogic {
     if (this.sending) return;
     const postId = this.commentPostId;
     const text = this.text;
-    this.sentTo = postId;
     this.notify(() => (this.sending = true));
     const goods = this.model.linkedProducts;
     const ok = await commentToTopic(
@@ -220,7 +223,11 @@ export class TopicHomeLogic extends HXLogic {
         targetIdList: goods.map((g) => String(g.id)),
         targetNameList: goods.map((g) => g.itemName),
       },
-      (page) => (page ? new CommentToHomeTopicEvent(page) : null),
+      (page) => {
+        if (!page) return null;
+        this.ownAnswer = { page, postId };
+        return new CommentToHomeTopicEvent(page);
+      },
     );
     if (this.disposed) return;
     this.notify(() => {
@@ -237,9 +244,11 @@ export class TopicHomeLogic extends HXLogic {
     });
   }
 
-  private onCommented(page: VideoCommentList): void {
-    if (this.disposed) return;
-    const postId = this.sentTo;
+  private onCommented(comments: unknown): void {
+    const own = this.ownAnswer;
+    if (this.disposed || !own || own.page !== comments) return;
+    this.ownAnswer = null;
+    const { page, postId } = own;
     this.model.updateListCommentData(page.items, postId, page.total);
     this.model.quality.update((items) => applyComments(items, page.items, postId, page.total, true));
   }

@@ -96,6 +96,38 @@ describe('winners and stay', () => {
     expect(mergeWinners([], [], 1)).toBeNull();
   });
 
+  it('winners answered after the reward ended are not shown again', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (r: ApiRet<unknown>) => void = () => {};
+      const api = {
+        getTopicDetail: async () =>
+          ok(
+            TopicDetail.fromJson({
+              topicId: 1,
+              authFlag: true,
+              sysTimeLong: 0,
+              rewardStartTimeLong: 0,
+              rewardEndTimeLong: 2500,
+            }),
+          ),
+        getTopicReward: () => new Promise((r) => (answer = r)),
+      } as unknown as TopicApi;
+      const logic = new TopicHomeLogic(1, () => api);
+      await logic.requestTopicDetail();
+      // the first running tick asks for the winners; the reward ends before they come
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(logic.countdownText).toBe('');
+      answer(ok({ list: [w('a')] }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(logic.model.topicRewardList).toEqual([]);
+      logic.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[number, string]>([
     [3000, '3.0'],
     [3001, '4'],

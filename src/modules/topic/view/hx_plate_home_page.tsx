@@ -22,6 +22,11 @@ export interface HXPlateHomePageProps {
 
 const TABS = ['最新', '热门'] as const;
 
+/** A pinned title comes written as "#name#": its leading mark is the chip's own. */
+function pinnedTitle(title: string): string {
+  return title.startsWith('#') ? title.slice(1) : title;
+}
+
 export function HXPlateHomePage(props: HXPlateHomePageProps) {
   const { topicGroupId, hasShop, userId, apiHost = '', userInfo = '', canShowNickTips = false } = props;
   const context = useWidgetContext();
@@ -126,7 +131,7 @@ export function HXPlateHomePage(props: HXPlateHomePageProps) {
               style={{ background: chipGround, border: chipBorder ? `0.5px solid ${chipBorder}` : 'none' }}
               onClick={() => void openTopic(t.topicId)}
             >
-              # {t.title}
+              # {pinnedTitle(t.title)}
             </button>
           ))}
         </div>

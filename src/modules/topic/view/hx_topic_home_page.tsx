@@ -10,6 +10,7 @@ import type { TopicPostItem } from '../../../apis/service/topic/topic_post_recor
 import { env } from '../../../env';
 import { preloadPage } from '../../../generated/page_loader';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
+import { HXBrowserTask } from '../../../widget/browse_task/hx_browser_task';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
@@ -54,6 +55,8 @@ const TABS = ['最新', '热门', '精华'] as const;
 const OWN_SCHEME = 'hollin://';
 const SQUARE_PATH = '/h5/qo-app-page-v3/new-topic-list';
 const FLAG_TEXT: Record<string, string> = { hot: '热', new: '新', reward: '奖' };
+/** The back end's page kind of a topic for its browse-for-points task. */
+const TOPIC_BROWSE_TASK = 11;
 
 function capture(e: unknown): void {
   void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
@@ -122,6 +125,8 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
   });
 
   const selectTab = (i: number) => {
+    // a tap on the tab in view changes nothing and is not counted again
+    if (i === tab) return;
     setTab(i);
     if (i === 2) topicJinghuaTabClick(context, String(topicId), d.topicName);
   };
@@ -389,6 +394,13 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           分享
         </button>
       </div>
+      {/* a member sent here by a browse-for-points task earns them while he reads: the badge under the bar */}
+      <HXBrowserTask
+        pageType={TOPIC_BROWSE_TASK}
+        pageId={topicId}
+        offset={{ x: 12, y: 12 }}
+        hold={!headerDrawn}
+      />
       {header}
       {logic.countdownText !== '' && (
         <div className={styles.gift}>
@@ -477,6 +489,8 @@ export function HXTopicHomePage(props: HXTopicHomePageProps) {
           <button
             type="button"
             className={logic.text !== '' ? styles.send_on : styles.send}
+            // keeps the keyboard: closing with the press, it took the bar away from under the tap
+            onPointerDown={(e) => e.preventDefault()}
             onClick={() => void logic.send()}
           >
             发布

@@ -112,7 +112,7 @@ export const ReportReasonPanel = {
     try {
       const ret = await clients.video().reportVideoComment(reason, postId, REPORT_POST);
       if (!ret.isSuccess) {
-        HXUnity.showNativeToast(ret.message);
+        HXUnity.showNativeToast(ret.message || '举报失败');
         return false;
       }
     } catch {
