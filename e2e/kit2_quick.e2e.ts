@@ -59,6 +59,29 @@ describe('paged list in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a next page that failed is asked for once, and again only when the end is scrolled to again', async () => {
+    app = await openHarness('quick_list', 'delay=50&failPage=2');
+    const { page } = app;
+    await page.getByText('商品 1', { exact: true }).waitFor({ timeout: 15000 });
+    const list = page.getByTestId('quick-list');
+    const asked = () => page.evaluate(() => (window as unknown as { __asked: number[] }).__asked.slice());
+    const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await toEnd();
+    await expect.poll(asked, { timeout: 5000 }).toEqual([1, 2]);
+    // the footer stays in view: no request after request
+    await page.waitForTimeout(1500);
+    expect(await asked()).toEqual([1, 2]);
+    await page.evaluate(() => {
+      (window as unknown as { __pageDown: boolean }).__pageDown = false;
+    });
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    await toEnd();
+    await page.getByText('商品 21', { exact: true }).waitFor({ timeout: 5000 });
+    expect((await asked()).slice(0, 3)).toEqual([1, 2, 2]);
+    expect(app.errors).toEqual([]);
+  });
+
   it('an empty list shows "暂无内容"', async () => {
     app = await openHarness('quick_list', 'mode=empty&delay=50');
     await app.page.getByText('暂无内容', { exact: true }).waitFor({ timeout: 15000 });

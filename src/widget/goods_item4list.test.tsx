@@ -130,12 +130,26 @@ describe('GoodsItem4List', () => {
     expect(screen.getByText('¥15.00')).toBeTruthy();
   });
 
-  it('shows the price without its currency sign, and an empty price as an empty text beside the button', () => {
-    const { rerender } = render(<GoodsItem4List isLinked={false} item={item()} />);
-    expect(screen.getByTestId('goods-price').textContent).toBe('12.50');
-    rerender(<GoodsItem4List isLinked={false} item={item({ price: '' })} />);
-    expect(screen.getByTestId('goods-price').textContent).toBe('');
+  it.each([
+    // [price of the record, what the card reads]
+    ['¥12.50', '¥12.50'],
+    ['¥9', '¥9'],
+    ['¥--', '¥--'],
+    ['', ''],
+  ])('shows the price %j as %j, the currency sign its own, beside the button', (price, shown) => {
+    render(<GoodsItem4List isLinked={false} item={item({ price })} />);
+    expect(screen.getByTestId('goods-price').textContent).toBe(shown);
     expect(screen.getByText('关联')).toBeTruthy();
+  });
+
+  it('draws the integer part of the price large and its decimals small', () => {
+    render(<GoodsItem4List isLinked={false} item={item()} />);
+    // the decimals take the size of the price's root span
+    const root = screen.getByTestId('goods-price').querySelector('[data-testid="rich-text"] > span');
+    expect([screen.getByText('12').style.fontSize, (root as HTMLElement).style.fontSize]).toEqual([
+      'calc(18 * var(--dp))',
+      'calc(12 * var(--dp))',
+    ]);
   });
 
   it('a tap calls onTap first, then links or unlinks the goods through the provider above', () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { assetUrl, HxAssetImage } from '../assets/assets';
+import { HXPriceText } from '../modules/common/price_text';
 import { createInheritedToken, useInherited } from '../platform/foundation/inherited';
 import { dp } from '../platform/painting/dp';
 import type { TextStyle } from '../platform/painting/text_style';
@@ -181,15 +182,14 @@ function ActivityTag({
   );
 }
 
-/** The price without its currency sign: integer part large, the rest small. */
+const PRICE_INT: TextStyle = { fontSize: 18, fontWeight: 600, height: 1.4 };
+const PRICE_SMALL: TextStyle = { fontSize: 12, fontWeight: 600, height: 1.5 };
+
+/** The "¥" price of a price text whose own sign is dropped: integer part large, the rest small. */
 function PriceText({ text }: { text: string }) {
-  const dot = text.indexOf('.');
-  const int = dot < 0 ? text : text.slice(0, dot);
-  const small = dot < 0 ? '' : text.slice(dot);
   return (
     <span className={styles.price} data-testid="goods-price">
-      <span className={styles.price_int}>{int}</span>
-      {small && <span className={styles.price_small}>{small}</span>}
+      <HXPriceText price={text} intStyle={PRICE_INT} decimalStyle={PRICE_SMALL} color="#FF0000" />
     </span>
   );
 }

@@ -45,7 +45,8 @@ function CameraSheet({ showTakeVideo }: { showTakeVideo: boolean }) {
 
 /**
  * The camera tile's flow: the choice sheet, then the camera permission, then the capture. A
- * taken photo or video closes the picker with its path; anything else leaves it open.
+ * taken photo or video closes the picker with its path, if it is still open; anything else
+ * leaves it open.
  */
 export async function enterSystemCamera(context: WidgetContext, showTakeVideo: boolean): Promise<void> {
   const choice = await showHxBottomSheet<number>(
@@ -65,7 +66,11 @@ export async function enterSystemCamera(context: WidgetContext, showTakeVideo: b
     const path = await media().camera.recordVideo({ maxDurationSeconds: 10 });
     if (path) result = { result: 'take_video_success', path };
   }
-  if (result) context.navigator.pop(result);
+  if (!result) return;
+  // The picker may have been closed while the camera was open (the system back): the page then
+  // on top is the opener's, which the photo must not close.
+  if (context.route && !context.route.isCurrent) return;
+  context.navigator.pop(result);
 }
 
 /** The first cell of the all-media tab. */

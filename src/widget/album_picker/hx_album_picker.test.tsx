@@ -126,4 +126,41 @@ describe('HXCustomAlbumPicker', () => {
     fireEvent.click(screen.getByText('拍照片'));
     await waitFor(() => expect(result()).toEqual({ result: 'take_photo_success', path: '/tmp/IMG_1.jpg' }));
   });
+
+  it('a photo taken after the picker was closed meanwhile (the system back) closes nothing else', async () => {
+    const provider = new HXAlbumPickProvider();
+    const registry = new ProvidedRegistry().provide(HXAlbumPickProvider, provider);
+    const page = mountPage(() => <p>首页</p>, {
+      registry,
+      routes: {
+        form: () => <p>售后表单</p>,
+        picker: () => <HXCustomAlbumPicker showTakeVideo={false} />,
+      },
+    });
+    let shoot!: (path: string | null) => void;
+    camera.takePhoto = () =>
+      new Promise<string | null>((resolve) => {
+        shoot = resolve;
+      });
+    let result: PickResult | undefined | 'pending' = 'pending';
+    await act(async () => {
+      void page.navigator.pushNamed('form');
+      void page.navigator.pushNamed<PickResult>('picker').then((r) => {
+        result = r;
+      });
+    });
+    await settle();
+    fireEvent.click(screen.getByTestId('camera-tile'));
+    await settle();
+    fireEvent.click(screen.getByText('拍照片'));
+    await waitFor(() => expect(shoot).toBeTypeOf('function'));
+    // the member goes back while the camera is open: the picker closes without a result
+    act(() => page.navigator.pop());
+    await settle();
+    expect(result).toBeUndefined();
+    await act(async () => shoot(`${media().tempFiles.directory}/IMG_2.jpg`));
+    await settle();
+    expect(page.navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'form']);
+    page.unmount();
+  });
 });

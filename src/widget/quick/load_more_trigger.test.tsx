@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { LoadMoreTrigger } from './load_more_trigger';
+import { LoadRet, QuickLogic } from './quick_logic';
+import { QuickListView2 } from './quick_views';
 
 // jsdom lays nothing out: this observer reports the footer where the test says it is, and, like
 // the browser's, gives a fresh reading of every target it is asked to observe.
@@ -44,9 +46,9 @@ async function scrollFooter(inView: boolean): Promise<void> {
   await settle();
 }
 
-type Step = 'in' | 'out' | 'resolve' | 'reject' | 'unmount';
+type Step = 'in' | 'out' | 'resolve' | 'fail' | 'reject' | 'unmount';
 
-type Pending = Array<{ resolve: () => void; reject: (e: Error) => void }>;
+type Pending = Array<{ resolve: () => void; fail: () => void; reject: (e: Error) => void }>;
 
 function Host({
   pages,
@@ -54,18 +56,20 @@ function Host({
   pending,
 }: {
   pages: number;
-  loadMore: Mock<() => Promise<void>>;
+  loadMore: Mock<() => Promise<unknown>>;
   pending: Pending;
 }) {
   const [loaded, setLoaded] = useState(0);
   loadMore.mockImplementation(
     () =>
-      new Promise<void>((resolve, reject) => {
+      new Promise<unknown>((resolve, reject) => {
         pending.push({
           resolve: () => {
             setLoaded((n) => n + 1);
-            resolve();
+            resolve(true);
           },
+          // the page did not come (its request failed): nothing was added
+          fail: () => resolve(false),
           reject,
         });
       }),
@@ -82,7 +86,7 @@ function Host({
 
 function mount(pages: number) {
   const pending: Pending = [];
-  const loadMore = vi.fn<() => Promise<void>>();
+  const loadMore = vi.fn<() => Promise<unknown>>();
   const view = render(<Host pages={pages} loadMore={loadMore} pending={pending} />);
   return { view, loadMore, pending };
 }
@@ -146,6 +150,20 @@ describe('LoadMoreTrigger', () => {
       calls: 0,
     },
     {
+      name: 'a page that did not come is not asked for again at once, though in view',
+      pages: 3,
+      atMount: true,
+      steps: ['fail'],
+      calls: 1,
+    },
+    {
+      name: 'a page that did not come is asked for again once the footer is scrolled to again',
+      pages: 3,
+      atMount: true,
+      steps: ['fail', 'out', 'in', 'resolve'],
+      calls: 3,
+    },
+    {
       name: 'a load that throws stops the footer',
       pages: 3,
       atMount: true,
@@ -171,7 +189,11 @@ describe('LoadMoreTrigger', () => {
       else if (step === 'unmount') view.unmount();
       else {
         const p = pending.shift();
-        await act(async () => (step === 'resolve' ? p?.resolve() : p?.reject(new Error('断网'))));
+        await act(async () => {
+          if (step === 'resolve') p?.resolve();
+          else if (step === 'fail') p?.fail();
+          else p?.reject(new Error('断网'));
+        });
         await settle();
       }
     }
@@ -193,5 +215,35 @@ describe('LoadMoreTrigger', () => {
     view.rerender(el(true));
     await settle();
     expect(loadMore).toHaveBeenCalled();
+  });
+});
+
+describe('a paged list whose next page fails', () => {
+  it('asks for it once while the footer stays in view, again once scrolled to, and after a refresh', async () => {
+    footerInView = true;
+    const asked: number[] = [];
+    let down = true;
+    const logic = new QuickLogic<string>(async ({ pageNo }) => {
+      asked.push(pageNo);
+      if (pageNo === 1) return new LoadRet({ items: ['甲'], hasMore: true });
+      if (down) return null;
+      return new LoadRet({ items: ['乙'], hasMore: false });
+    });
+    const view = render(<QuickListView2 logic={logic} itemBuilder={(s) => <p>{s}</p>} />);
+    await act(() => logic.refresh());
+    for (let i = 0; i < 5; i++) await settle();
+    // the footer stays in view under a one-row page: no request after request
+    expect(asked).toEqual([1, 2]);
+    await scrollFooter(false);
+    await scrollFooter(true);
+    expect(asked).toEqual([1, 2, 2]);
+    // a refresh brings the row back with the footer still in view: paging goes on from there
+    down = false;
+    await act(() => logic.refresh());
+    for (let i = 0; i < 5; i++) await settle();
+    expect(asked).toEqual([1, 2, 2, 1, 2]);
+    expect(view.getByText('乙')).toBeTruthy();
+    view.unmount();
+    logic.dispose();
   });
 });

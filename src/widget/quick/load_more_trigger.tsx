@@ -15,9 +15,15 @@ function scrollRootOf(el: HTMLElement): HTMLElement | null {
 }
 
 export interface LoadMoreTriggerProps {
-  /** Loads the next page. A throw stops the trigger until it mounts again. */
-  loadMore: () => Promise<void>;
+  /**
+   * Loads the next page. False: the page did not come (its request failed), and asking again
+   * while the footer stays in view would ask in a loop; the footer waits to be scrolled to again
+   * or for new `rows`. A throw stops the trigger until it mounts again.
+   */
+  loadMore: () => Promise<unknown>;
   hasMore: boolean;
+  /** The rows above the footer: other rows (a refresh) look again where the footer is. */
+  rows?: unknown;
   /** How far below the scroll area's bottom the footer already asks for more, in px. */
   threshold: number;
   children?: ReactNode;
@@ -30,7 +36,7 @@ export interface LoadMoreTriggerProps {
  * more again, it is observed anew, which yields a fresh reading of where it is now, so a page too
  * short to push the footer out loads the next one.
  */
-export function LoadMoreTrigger({ loadMore, hasMore, threshold, children }: LoadMoreTriggerProps) {
+export function LoadMoreTrigger({ loadMore, hasMore, rows, threshold, children }: LoadMoreTriggerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef({ loadMore, hasMore });
   latest.current = { loadMore, hasMore };
@@ -43,7 +49,8 @@ export function LoadMoreTrigger({ loadMore, hasMore, threshold, children }: Load
   const reobserve = useRef(() => {
     const el = ref.current;
     const io = observer.current;
-    if (!el || !io) return;
+    // A fresh reading is on its way already: one is enough.
+    if (!el || !io || inView.current === null) return;
     inView.current = null;
     io.unobserve(el);
     io.observe(el);
@@ -53,8 +60,9 @@ export function LoadMoreTrigger({ loadMore, hasMore, threshold, children }: Load
     if (loading.current || stopped.current || !inView.current || !latest.current.hasMore) return;
     loading.current = true;
     latest.current.loadMore().then(
-      () => {
+      (came) => {
         loading.current = false;
+        if (came === false) return;
         // The rows just added may have pushed the footer out, or not: look again.
         reobserve();
       },
@@ -88,9 +96,10 @@ export function LoadMoreTrigger({ loadMore, hasMore, threshold, children }: Load
   // There is more again (a refresh started over): a footer already in view loads at once. Other
   // changes move the footer across the edge, which the observer reports by itself; renders during
   // a fling cost nothing here.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: other rows are a reason to look again
   useEffect(() => {
     if (hasMore && !loading.current) reobserve();
-  }, [hasMore, reobserve]);
+  }, [hasMore, rows, reobserve]);
 
   return (
     <div ref={ref} className={styles.load_more}>

@@ -43,7 +43,7 @@ describe('QuickLogic', () => {
       await settle();
       fail(calls[0]);
       await first;
-      expect([logic.failed.value, logic.data]).toEqual([true, []]);
+      expect([logic.failed.value, logic.data, logic.failedLoads]).toEqual([true, [], 1]);
 
       const again = logic.refresh();
       await settle();
@@ -54,7 +54,7 @@ describe('QuickLogic', () => {
       const more = logic.load();
       fail(calls[2]);
       await more;
-      expect([logic.failed.value, logic.data.length]).toEqual([false, 2]);
+      expect([logic.failed.value, logic.data.length, logic.failedLoads]).toEqual([false, 2, 2]);
     },
   );
 

@@ -57,6 +57,7 @@ export class QuickLogic<T> extends ChangeNotifier {
   private _ownScroll = new ScrollController();
   private _scroll: ScrollController = this._ownScroll;
   private generation = 0;
+  private _failedLoads = 0;
   private running: RunningLoad | null = null;
   private readonly relay = () => this.notifyListeners();
 
@@ -81,6 +82,11 @@ export class QuickLogic<T> extends ChangeNotifier {
 
   get scrollController(): ScrollController {
     return this._scroll;
+  }
+
+  /** How many loads have failed so far (a null page or a thrown loader), superseded ones aside. */
+  get failedLoads(): number {
+    return this._failedLoads;
   }
 
   /**
@@ -116,6 +122,7 @@ export class QuickLogic<T> extends ChangeNotifier {
       const page = await this.loader({ pageNo: this._nextPage, refresh });
       if (gen !== this.generation || this.disposed) return true;
       if (page === null) {
+        this._failedLoads++;
         if (firstPage) this.failed.value = true;
         this.notifyListeners();
         return true;
@@ -136,7 +143,10 @@ export class QuickLogic<T> extends ChangeNotifier {
       this.notifyListeners();
     } catch {
       // The loader's request layer reports its own failures; the user can pull again.
-      if (gen === this.generation && !this.disposed && firstPage) this.failed.value = true;
+      if (gen === this.generation && !this.disposed) {
+        this._failedLoads++;
+        if (firstPage) this.failed.value = true;
+      }
     } finally {
       later(() => {
         if (gen === this.generation) this.loading.value = false;

@@ -160,8 +160,11 @@ function QuickRefresh<T>({
 
   const loadMore = useCallback(async () => {
     controller.startLoad();
+    const failures = logic.failedLoads;
     const more = await logic.load();
     controller.finishLoad(more ? 'success' : 'noMore');
+    // A page that failed is asked for again once the member scrolls to the end again.
+    return logic.failedLoads === failures;
   }, [controller, logic]);
 
   const data = logic.data;
@@ -171,6 +174,7 @@ function QuickRefresh<T>({
       <LoadMoreTrigger
         loadMore={loadMore}
         hasMore={!noMore}
+        rows={data}
         threshold={refreshFooterLayout.infiniteOffset * scale}
       >
         <LoadMoreFooter controller={controller} />

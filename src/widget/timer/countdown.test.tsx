@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Route } from '../../platform/navigator';
+import { mountPage } from '../test_support';
 import { CountdownWidget, MAX_REMAINING_MS, remainingMs, splitRemaining } from './countdown';
 
 const hms = (d: Date) =>
@@ -62,5 +64,48 @@ describe('CountdownWidget', () => {
     view.rerender(<CountdownWidget {...props} />);
     expect(builder.mock.calls.length).toBe(calls + 1);
     expect(builder.mock.lastCall?.[0]).toBe(true);
+  });
+
+  it('goes on under a dialog, waits under another page and catches up once shown again', async () => {
+    const builder = vi.fn((_ended: boolean, _days: number, rest: Date) => (
+      <span data-testid="left">{hms(rest)}</span>
+    ));
+    const page = mountPage(
+      () => (
+        <CountdownWidget endTimeStamp={600_000} nowTimeStamp={0} baseTime={1_000_000} builder={builder} />
+      ),
+      { routes: { cover: () => <p>上层页面</p> } },
+    );
+    const left = () => page.container.querySelector('[data-testid="left"]')?.textContent;
+    const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    expect(left()).toBe('00:10:00');
+
+    // a dialog leaves the page seen: the time shown goes on
+    act(() => {
+      void page.navigator.push(
+        new Route({
+          settings: { name: 'dialog' },
+          opaque: false,
+          transition: 'none',
+          builder: () => <p>弹窗</p>,
+        }),
+      );
+    });
+    await advance(2_000);
+    expect(left()).toBe('00:09:58');
+    act(() => page.navigator.pop());
+
+    // a page over it: nothing is drawn for it, and it shows the right time when back on top
+    act(() => {
+      void page.navigator.pushNamed('cover');
+    });
+    await advance(100);
+    const calls = builder.mock.calls.length;
+    await advance(3_000);
+    expect(builder.mock.calls.length).toBe(calls);
+    act(() => page.navigator.pop());
+    await advance(20);
+    expect(left()).toBe('00:09:54');
+    page.unmount();
   });
 });

@@ -1,7 +1,7 @@
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { useListenable } from '../../platform/foundation/hooks';
-import { NavigatorContext, RouteContext } from '../../platform/navigator/context';
+import { useWhileShown } from '../../platform/navigator';
 
 export const DAY_MS = 86_400_000;
 /** The largest time left a countdown shows (1,157 days and 09:46:39). */
@@ -35,25 +35,10 @@ export interface CountdownWidgetProps {
   builder: CountdownBuilder;
 }
 
-/** Whether the enclosing page is the one shown (a page under another is not). */
-function usePageShown(): boolean {
-  const route = useContext(RouteContext);
-  const navigator = useContext(NavigatorContext)?.navigator ?? null;
-  const subscribe = useCallback(
-    (cb: () => void) => {
-      if (!navigator) return () => {};
-      navigator.addListener(cb);
-      return () => navigator.removeListener(cb);
-    },
-    [navigator],
-  );
-  const read = () => route === null || route.isCurrent;
-  return useSyncExternalStore(subscribe, read, read);
-}
-
 /**
  * Keeps the time left until an end moment and leaves the drawing to `builder`. The time is
- * recomputed on every displayed frame while the page is shown; once it reaches 0 it stays 0.
+ * recomputed on every displayed frame while the page can be seen (a dialog or sheet above
+ * leaves it seen; another page or a hidden tab does not); once it reaches 0 it stays 0.
  */
 export function CountdownWidget({ endTimeStamp, nowTimeStamp, baseTime, builder }: CountdownWidgetProps) {
   const params = useRef({ endTimeStamp, nowTimeStamp, baseTime });
@@ -63,21 +48,24 @@ export function CountdownWidget({ endTimeStamp, nowTimeStamp, baseTime, builder 
   remaining.current ??= new ValueNotifier(remainingMs(endTimeStamp, nowTimeStamp, baseTime));
   const notifier = remaining.current;
   useListenable(notifier);
-  const shown = usePageShown();
 
-  useEffect(() => {
-    const update = () => {
-      const p = params.current;
-      notifier.value = remainingMs(p.endTimeStamp, p.nowTimeStamp, p.baseTime);
-    };
-    update();
-    if (!shown) return;
-    let frame = requestAnimationFrame(function tick() {
+  // Shown again, it catches up before its first frame back.
+  useWhileShown(
+    () => {
+      const update = () => {
+        const p = params.current;
+        notifier.value = remainingMs(p.endTimeStamp, p.nowTimeStamp, p.baseTime);
+      };
       update();
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [notifier, shown]);
+      let frame = requestAnimationFrame(function tick() {
+        update();
+        frame = requestAnimationFrame(tick);
+      });
+      return () => cancelAnimationFrame(frame);
+    },
+    [notifier],
+    { beforePaint: true },
+  );
 
   const { ended, days, rest } = splitRemaining(notifier.value);
   return <>{builder(ended, days, rest)}</>;
