@@ -6,9 +6,11 @@ import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.tes
 import { TextUtil } from '../../tools/text_util';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { useWidgetContext } from '../../widget/widget_context';
+import { EntBus } from '../common/entbus';
 import { QOTInfo } from '../common/track/qot_info';
 import { QOTWidget } from '../common/track/qot_widget';
 import { type FlashPurchaseArgs, ProductPanelHooks } from '../product_list/widget/panel_hooks';
+import { LiveQuickPlaneStateEvent } from './live_events';
 import { HXLiveProductListItem, measureTagsAhead } from './live_goods_row';
 
 let page: MountedPage | null = null;
@@ -215,4 +217,43 @@ describe("a flash-sale row's purchase sheet", () => {
     opened[0]!.onGoCart?.();
     expect(addMiniPlayer).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("a row's buy button while its purchase sheet is loading or open", () => {
+  afterEach(() => resetTestRoot());
+
+  it.each([
+    ['a flash-sale goods', { id: 12, weight: '2', skuFlg: 1, activity_id: 9, mdmCode: 'M12' }],
+    ['an ordinary goods', { id: 13, weight: '3', skuFlg: 0, mdmCode: 'M13' }],
+  ])(
+    '%s: quick taps open one sheet, told once to the room; a tap after it closed opens it again',
+    async (_, json) => {
+      const closers: (() => void)[] = [];
+      const sheet = () => new Promise<void>((done) => closers.push(done));
+      const hooks = new ProductPanelHooks();
+      hooks.showFlashPurchasePanel = sheet;
+      hooks.showCommonInstantPanel = sheet;
+      testRoot().register(ProductPanelHooks, () => hooks);
+      const states: boolean[] = [];
+      const sub = EntBus.on(LiveQuickPlaneStateEvent).listen((e) => void states.push(e.open));
+      try {
+        mountRow(json);
+        await act(settle);
+        const button = screen.getByRole('button', { name: '加购' });
+        fireEvent.click(button);
+        fireEvent.click(button);
+        await act(settle);
+        expect(closers).toHaveLength(1);
+        expect(states).toEqual([true]);
+        closers[0]!();
+        await act(settle);
+        expect(states).toEqual([true, false]);
+        fireEvent.click(button);
+        await act(settle);
+        expect(closers).toHaveLength(2);
+      } finally {
+        sub.cancel();
+      }
+    },
+  );
 });

@@ -24,6 +24,7 @@ import {
   showAddCartPanel,
   showFlashPurchasePanel,
 } from '../product_list/widget/actions';
+import { useOneSheet } from '../product_list/widget/panel_hooks';
 import { LiveItemListRefreshCNT, LiveQuickPlaneStateEvent } from './live_events';
 import styles from './live_goods.module.css';
 import { rowCountdown } from './live_rules';
@@ -263,6 +264,8 @@ export function HXLiveProductListItem({
     }
   };
 
+  // one sheet at a time: a sheet whose code is loading left the button open to a second tap
+  const oneSheet = useOneSheet();
   const buy = async () => {
     EntBus.publish(new LiveQuickPlaneStateEvent(true));
     try {
@@ -344,7 +347,7 @@ export function HXLiveProductListItem({
               onClick={(e) => {
                 e.stopPropagation();
                 if (crowd) tapCrowd();
-                else void buy();
+                else oneSheet(buy, () => {});
               }}
             >
               {crowd ? '去下单' : label}
