@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { TextUtil } from '../../tools/text_util';
+import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { useWidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
@@ -216,6 +217,33 @@ describe("a flash-sale row's purchase sheet", () => {
     // and before it opens the cart
     opened[0]!.onGoCart?.();
     expect(addMiniPlayer).toHaveBeenCalledTimes(1);
+  });
+
+  it('its cart button closes the sheet before the cart opens, so nothing of the room stays under the cart', async () => {
+    const states: boolean[] = [];
+    const sub = EntBus.on(LiveQuickPlaneStateEvent).listen((e) => void states.push(e.open));
+    let goCart: (() => void) | undefined;
+    const hooks = new ProductPanelHooks();
+    hooks.showFlashPurchasePanel = async (c, a) => {
+      goCart = a.onGoCart;
+      await showHxBottomSheet({ navigator: c.navigator! }, () => <div>抢购面板</div>);
+    };
+    testRoot().register(ProductPanelHooks, () => hooks);
+    try {
+      const { addMiniPlayer } = mountRow({ id: 12, weight: '2', skuFlg: 1, activity_id: 9, mdmCode: 'M12' });
+      await act(settle);
+      fireEvent.click(screen.getByRole('button', { name: '加购' }));
+      await act(settle);
+      screen.getByText('抢购面板');
+      // what the sheet's 购物车 runs before it pushes the cart page
+      act(() => goCart!());
+      await act(settle);
+      await waitFor(() => expect(screen.queryByText('抢购面板')).toBeNull());
+      expect(addMiniPlayer).toHaveBeenCalledTimes(1);
+      expect(states).toEqual([true, false]);
+    } finally {
+      sub.cancel();
+    }
   });
 });
 

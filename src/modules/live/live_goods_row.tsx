@@ -279,8 +279,14 @@ export function HXLiveProductListItem({
             referrerpagename: '直播页',
             referrerpagetype: '直播页',
           },
-          // only the cart leaves the room; a closed sheet or an add keeps the member in it
-          onGoCart: addMiniPlayer,
+          // only the cart leaves the room; a closed sheet or an add keeps the member in it. The
+          // sheet goes first: left under the cart, a prize announced meanwhile would pop the cart
+          // for it, and the way back would lead to the sheet rather than the room.
+          onGoCart: () => {
+            const nav = context.navigator;
+            if (nav && context.route && nav.current !== context.route) nav.pop();
+            addMiniPlayer();
+          },
         });
       else await showAddCartPanel(context, goods);
     } finally {
