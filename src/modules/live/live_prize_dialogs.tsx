@@ -251,16 +251,25 @@ export function LiveGrabRedPackDialog({
   const mounted = useMounted();
   const [value, setValue] = useState(100);
   const [pulse, startPulse] = usePulse();
-  const grab = useRef<{ sent: boolean; result: LiveGrabRedPackgetResultModel | null }>({
+  const grab = useRef<{
+    sent: boolean;
+    result: LiveGrabRedPackgetResultModel | null;
+    /** The grab's reply still on its way. */
+    waiting: Promise<void> | null;
+  }>({
     sent: false,
     result: null,
+    waiting: null,
   });
   const [stored, setStored] = useState<LiveGrabRedPackgetResultModel | null>(null);
   const ends = useRef({ pop, onResult, context });
   ends.current = { pop, onResult, context };
 
   useEffect(() => {
-    const countdown = new RedPacketCountdown(setValue, () => {
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
       const { pop: close, onResult: report, context: ctx } = ends.current;
       const result = grab.current.result;
       if (result && redPacketOutcome(result) === 'result') {
@@ -271,25 +280,39 @@ export function LiveGrabRedPackDialog({
         report(0);
         close();
       }
+    };
+    const countdown = new RedPacketCountdown(setValue, () => {
+      // a grab sent in the last moment may have won: its reply decides, not the clock
+      const waiting = grab.current.waiting;
+      if (waiting) void waiting.then(() => mounted.current && end());
+      else end();
     });
     countdown.start();
-    return () => countdown.stop();
-  }, [liveId]);
+    return () => {
+      ended = true;
+      countdown.stop();
+    };
+  }, [liveId, mounted]);
 
   const clickGrabRedPackget = async () => {
     startPulse();
     if (grab.current.sent) return;
     grab.current.sent = true;
-    try {
-      const ret = await liveApi().requestGrabCoupons(String(coupon.couponsId), liveId);
-      if (!ApiRet.isSuccessCode(ret.code)) return HXUnity.showNativeToast(ret.message);
-      grab.current.result = ret.data;
-      // the body follows the stored result at once
-      if (mounted.current) setStored(ret.data);
-      gioGetCoupon(liveName, String(coupon.couponsId), coupon.activityTypeName, coupon.activityName);
-    } catch {
-      // the HTTP client has told the member
-    }
+    const sent = (async () => {
+      try {
+        const ret = await liveApi().requestGrabCoupons(String(coupon.couponsId), liveId);
+        if (!ApiRet.isSuccessCode(ret.code)) return HXUnity.showNativeToast(ret.message);
+        grab.current.result = ret.data;
+        // the body follows the stored result at once
+        if (mounted.current) setStored(ret.data);
+        gioGetCoupon(liveName, String(coupon.couponsId), coupon.activityTypeName, coupon.activityName);
+      } catch {
+        // the HTTP client has told the member
+      }
+    })();
+    grab.current.waiting = sent;
+    await sent;
+    grab.current.waiting = null;
   };
   const body = grabBody(stored?.businessType ?? 0, stored?.type ?? 0);
   return (

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { setPrintHook } from '../../platform/foundation/print';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { showHxDialog } from '../../widget/dialog/show_dialog';
+import { type MountedPage, mountPage } from '../../widget/test_support';
+import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
+import { LiveGrabRedPackDialog } from './live_prize_dialogs';
+
+let page: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPrintHook(() => {});
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  setPrintHook(null);
+});
+
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+const coupon = { couponsId: 601, activityTypeName: '红包雨', activityName: '开播红包', couponsImageUrl: '' };
+
+let ctx: WidgetContext | null = null;
+function Home() {
+  ctx = useWidgetContext();
+  return <div>直播间</div>;
+}
+
+/** Opens the grab dialog over a bare page; the grab's reply waits for `answer`. */
+async function openGrab() {
+  let answer: (body: unknown) => void = () => {};
+  const grabs: ServiceRequest[] = [];
+  vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) => {
+    if (!r.path.startsWith('/v4/live/rush/')) return Promise.resolve({ code: 0, message: 'ok', data: null });
+    grabs.push(r);
+    return new Promise((done) => {
+      answer = done;
+    });
+  });
+  const results: number[] = [];
+  page = mountPage(() => <Home />);
+  await advance(0);
+  void showHxDialog(ctx!, () => (
+    <LiveGrabRedPackDialog
+      coupon={coupon}
+      liveId="8"
+      liveName="新品直播"
+      context={ctx!}
+      onResult={(k) => void results.push(k)}
+    />
+  ));
+  await advance(300);
+  return { grabs, results, answer: (body: unknown) => act(async () => answer(body)) };
+}
+
+describe('a red packet grabbed in its last moment', () => {
+  it('a reply that comes after the countdown still leads to its result', async () => {
+    const { grabs, results, answer } = await openGrab();
+    await advance(14_500);
+    fireEvent.click(screen.getByRole('button', { name: '抢红包' }));
+    await advance(500);
+    expect(grabs).toHaveLength(1);
+    // the time is up, the grab not yet answered: the packet waits for it
+    expect(results).toEqual([]);
+    expect(screen.queryByTestId('live-red-pack')).not.toBeNull();
+    await answer({
+      code: 0,
+      message: 'ok',
+      data: { type: 1, businessType: 1, upDesc: '¥8.88', belowDesc: '无门槛红包', logId: 3, redId: 4 },
+    });
+    await advance(500);
+    expect(results).toEqual([1]);
+    expect(screen.queryByTestId('live-red-pack')).toBeNull();
+    expect(screen.getByTestId('live-red-pack-result').textContent).toContain('无门槛红包');
+  });
+
+  it.each([
+    ['a refusal', { code: 500, message: '红包已抢完', data: null }, ['红包已抢完']],
+    ['a result without a prize kind', { code: 0, message: 'ok', data: { type: 0, businessType: 0 } }, []],
+  ])('%s after the countdown ends the packet', async (_, body, told) => {
+    const { results, answer } = await openGrab();
+    await advance(14_500);
+    fireEvent.click(screen.getByRole('button', { name: '抢红包' }));
+    await advance(500);
+    await answer(body);
+    await advance(500);
+    expect(results).toEqual([0]);
+    expect(screen.queryByTestId('live-red-pack')).toBeNull();
+    expect(screen.queryByTestId('live-red-pack-result')).toBeNull();
+    expect(toasts.shown).toEqual(told);
+  });
+
+  it('without a tap the packet ends with its countdown', async () => {
+    const { grabs, results } = await openGrab();
+    await advance(15_200);
+    expect(grabs).toHaveLength(0);
+    expect(results).toEqual([0]);
+    expect(screen.queryByTestId('live-red-pack')).toBeNull();
+  });
+});
