@@ -1,13 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
+import { LiveGrabRedPackgetResultModel } from '../../apis/service/live/live_models';
 import { setPrintHook } from '../../platform/foundation/print';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { showHxDialog } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage } from '../../widget/test_support';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
-import { LiveGrabRedPackDialog } from './live_prize_dialogs';
+import { EntBus } from '../common/entbus';
+import { LiveBreakEggEvent, LiveRedPackEvent } from './live_events';
+import {
+  LiveGrabRedPackDialog,
+  LiveGrabRedPackResultDialog,
+  LiveSmashGoldenEggsDialog,
+} from './live_prize_dialogs';
 
 let page: MountedPage | null = null;
 let toasts: RecordingToastSink;
@@ -108,5 +116,82 @@ describe('a red packet grabbed in its last moment', () => {
     expect(grabs).toHaveLength(0);
     expect(results).toEqual([0]);
     expect(screen.queryByTestId('live-red-pack')).toBeNull();
+  });
+});
+
+describe('a prize dialog closed by the back key', () => {
+  /** Opens `dialog` over the bare page; `closed` counts its close callback's calls. */
+  async function open(dialog: (closed: () => void) => ReactNode) {
+    vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: 'ok', data: null });
+    const calls: string[] = [];
+    page = mountPage(() => <Home />);
+    await advance(0);
+    void showHxDialog(ctx!, () => dialog(() => void calls.push('closed')));
+    await advance(300);
+    return calls;
+  }
+  const dialogs: [string, (closed: () => void) => ReactNode, () => void][] = [
+    [
+      'the red packet',
+      (closed) => (
+        <LiveGrabRedPackDialog
+          coupon={coupon}
+          liveId="8"
+          liveName=""
+          context={ctx!}
+          onResult={(k) => k === 0 && closed()}
+        />
+      ),
+      () => EntBus.publish(new LiveRedPackEvent()),
+    ],
+    [
+      'its result',
+      (closed) => (
+        <LiveGrabRedPackResultDialog
+          result={LiveGrabRedPackgetResultModel.fromJson({ type: 1, businessType: 2, upDesc: '¥5' })}
+          liveId="8"
+          context={ctx!}
+          onClose={closed}
+        />
+      ),
+      () => EntBus.publish(new LiveRedPackEvent()),
+    ],
+    [
+      'the golden egg',
+      (closed) => (
+        <LiveSmashGoldenEggsDialog
+          lotteryId={5}
+          liveId="8"
+          onGoOrder={() => {}}
+          onClose={closed}
+          onImproveAddress={() => {}}
+        />
+      ),
+      () => EntBus.publish(new LiveBreakEggEvent()),
+    ],
+  ];
+
+  it.each(dialogs)('%s tells the room it is gone, once', async (_, dialog) => {
+    const calls = await open(dialog);
+    await act(async () => void (await page!.navigator.maybePop()));
+    await advance(300);
+    expect(calls).toEqual(['closed']);
+    await advance(16_000);
+    expect(calls).toEqual(['closed']);
+  });
+
+  it.each(dialogs)('%s closed by its close button tells it once', async (_, dialog) => {
+    const calls = await open(dialog);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await advance(300);
+    expect(calls).toEqual(['closed']);
+  });
+
+  it.each(dialogs)('%s closed by the room itself tells nothing', async (_, dialog, roomCloses) => {
+    const calls = await open(dialog);
+    act(roomCloses);
+    await advance(16_000);
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    expect(calls).toEqual([]);
   });
 });

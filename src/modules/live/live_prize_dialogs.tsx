@@ -62,14 +62,42 @@ export function redPacketOutcome(result: LiveGrabRedPackgetResultModel | null): 
   return result && result.businessType !== 0 ? 'result' : 'over';
 }
 
-function useCloseOn(event: typeof LiveRedPackEvent | typeof LiveBreakEggEvent): void {
+/** Closes the dialog on the room's event; true once it did so. */
+function useCloseOn(event: typeof LiveRedPackEvent | typeof LiveBreakEggEvent): {
+  readonly current: boolean;
+} {
   const pop = usePopSelf();
   const popRef = useRef(pop);
   popRef.current = pop;
+  const closedByRoom = useRef(false);
   useEffect(() => {
-    const sub = EntBus.on(event).listen(() => popRef.current());
+    const sub = EntBus.on(event).listen(() => {
+      closedByRoom.current = true;
+      popRef.current();
+    });
     return () => sub.cancel();
   }, [event]);
+  return closedByRoom;
+}
+
+/**
+ * Tells the room a dialog is gone when it went without a word of its own (the back key closes
+ * it like any page): the room's flags would otherwise keep it open, and the goods-update notice
+ * away, until the next prize. Not when the room closed it, which clears its flags itself.
+ */
+function useToldWhenGone(
+  told: { readonly current: boolean },
+  closedByRoom: { readonly current: boolean },
+  tell: () => void,
+): void {
+  const tellRef = useRef(tell);
+  tellRef.current = tell;
+  useEffect(
+    () => () => {
+      if (!told.current && !closedByRoom.current) tellRef.current();
+    },
+    [told, closedByRoom],
+  );
 }
 
 /** Whether the view is still mounted, for replies that arrive after it closed. */
@@ -105,13 +133,16 @@ function usePulse(): [boolean, () => void] {
 }
 
 /** Runs `fn` the first time only: buttons that close a dialog answer once. */
-function useOnce(): (fn: () => void) => void {
+function useOnce(): [(fn: () => void) => void, { readonly current: boolean }] {
   const done = useRef(false);
-  return (fn) => {
-    if (done.current) return;
-    done.current = true;
-    fn();
-  };
+  return [
+    (fn) => {
+      if (done.current) return;
+      done.current = true;
+      fn();
+    },
+    done,
+  ];
 }
 
 function goH5(context: WidgetContext, url: string): void {
@@ -157,9 +188,10 @@ export function LiveGrabRedPackResultDialog({
   context: WidgetContext;
   onClose: () => void;
 }) {
-  useCloseOn(LiveRedPackEvent);
+  const closedByRoom = useCloseOn(LiveRedPackEvent);
   const pop = usePopSelf();
-  const once = useOnce();
+  const [once, closed] = useOnce();
+  useToldWhenGone(closed, closedByRoom, onClose);
   const claim = useRef<'idle' | 'sending' | 'done'>('idle');
   const view = redPackResultView(result.type, result.businessType);
   const close = () =>
@@ -246,9 +278,15 @@ export function LiveGrabRedPackDialog({
   /** 1: a result dialog follows; 0: the red packet is over. */
   onResult: (kind: 0 | 1) => void;
 }) {
-  useCloseOn(LiveRedPackEvent);
+  const closedByRoom = useCloseOn(LiveRedPackEvent);
   const pop = usePopSelf();
   const mounted = useMounted();
+  const reported = useRef(false);
+  const report = (kind: 0 | 1) => {
+    reported.current = true;
+    onResult(kind);
+  };
+  useToldWhenGone(reported, closedByRoom, () => onResult(0));
   const [value, setValue] = useState(100);
   const [pulse, startPulse] = usePulse();
   const grab = useRef<{
@@ -262,8 +300,8 @@ export function LiveGrabRedPackDialog({
     waiting: null,
   });
   const [stored, setStored] = useState<LiveGrabRedPackgetResultModel | null>(null);
-  const ends = useRef({ pop, onResult, context });
-  ends.current = { pop, onResult, context };
+  const ends = useRef({ pop, onResult: report, context });
+  ends.current = { pop, onResult: report, context };
 
   useEffect(() => {
     let ended = false;
@@ -323,7 +361,7 @@ export function LiveGrabRedPackDialog({
           className={styles.close_big}
           aria-label="关闭"
           onClick={() => {
-            onResult(0);
+            report(0);
             pop();
           }}
         >
@@ -376,10 +414,11 @@ export function LiveSmashGoldenEggsDialog({
   onClose: () => void;
   onImproveAddress: (url: string) => void;
 }) {
-  useCloseOn(LiveBreakEggEvent);
+  const closedByRoom = useCloseOn(LiveBreakEggEvent);
   const pop = usePopSelf();
   const mounted = useMounted();
-  const once = useOnce();
+  const [once, closed] = useOnce();
+  useToldWhenGone(closed, closedByRoom, onClose);
   const [pulse, startPulse] = usePulse();
   const [eggTapped, setEggTapped] = useState(false);
   const [smash, setSmash] = useState<{ state: 0 | 1; result: LiveSmashGoldenEggsModel | null }>({
