@@ -376,7 +376,9 @@ export class LiveLogic extends HXLogic {
     this.grabsInFlight.add(couponId);
     let ret: ApiRet<LiveGrabRedPackgetResultModel>;
     try {
-      ret = await this.subscribe(() => this.deps.api.requestGrabCoupons(couponId, liveId));
+      ret = await this.subscribe(() => this.deps.api.requestGrabCoupons(couponId, liveId), {
+        tellUnreadable: true,
+      });
     } finally {
       this.grabsInFlight.delete(couponId);
     }

@@ -195,3 +195,59 @@ describe('a prize dialog closed by the back key', () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe('a prize reply that cannot be read', () => {
+  // "type" must be a number: the reply cannot be read
+  const unreadable = { code: 0, message: 'ok', data: { type: 'x', goodLuck: 'x', jumpFlag: 'x' } };
+  const cases: [string, () => ReactNode, string][] = [
+    [
+      'a red packet grab',
+      () => (
+        <LiveGrabRedPackDialog coupon={coupon} liveId="8" liveName="" context={ctx!} onResult={() => {}} />
+      ),
+      '抢红包',
+    ],
+    [
+      'a golden egg draw',
+      () => (
+        <LiveSmashGoldenEggsDialog
+          lotteryId={5}
+          liveId="8"
+          onGoOrder={() => {}}
+          onClose={() => {}}
+          onImproveAddress={() => {}}
+        />
+      ),
+      '砸金蛋',
+    ],
+    [
+      'a red packet claim',
+      () => (
+        <LiveGrabRedPackResultDialog
+          result={LiveGrabRedPackgetResultModel.fromJson({ type: 1, businessType: 1, logId: 3, redId: 4 })}
+          liveId="8"
+          context={ctx!}
+          onClose={() => {}}
+        />
+      ),
+      '领取',
+    ],
+  ];
+
+  it.each(cases)('%s says so', async (_, dialog, button) => {
+    const sent = vi.spyOn(Api.instance.road, 'send').mockResolvedValue(unreadable);
+    page = mountPage(() => <Home />);
+    await advance(0);
+    void showHxDialog(ctx!, dialog);
+    await advance(300);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await advance(100);
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(screen.getByRole('button', { name: button })).not.toBeNull();
+    const before = sent.mock.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await advance(100);
+    // the packet is grabbed once per dialog; a draw or a claim may be tried again
+    expect(sent.mock.calls.length - before).toBe(button === '抢红包' ? 0 : 1);
+  });
+});

@@ -16,6 +16,7 @@ import { HXUnity } from '../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
 import type { WidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
+import { tellUnreadableReply } from '../norder/common/unreadable_reply';
 import { LiveBreakEggEvent, LiveRedPackEvent } from './live_events';
 import { gioGetCoupon } from './live_gio';
 import type { CouponInfo } from './live_logic';
@@ -205,8 +206,9 @@ export function LiveGrabRedPackResultDialog({
     let ret: ApiRet<{ jumpFlag: boolean | null; jumpUrl: string | null; message: string | null } | null>;
     try {
       ret = await liveApi().getRedPackget(liveId, result.logId, result.redId);
-    } catch {
-      // the HTTP client has told the member; the button may be pressed again
+    } catch (e) {
+      // a time-out the HTTP client told; a reply that cannot be read is told here
+      tellUnreadableReply(e);
       claim.current = 'idle';
       return;
     }
@@ -344,8 +346,8 @@ export function LiveGrabRedPackDialog({
         // the body follows the stored result at once
         if (mounted.current) setStored(ret.data);
         gioGetCoupon(liveName, String(coupon.couponsId), coupon.activityTypeName, coupon.activityName);
-      } catch {
-        // the HTTP client has told the member
+      } catch (e) {
+        tellUnreadableReply(e);
       }
     })();
     grab.current.waiting = sent;
@@ -438,8 +440,8 @@ export function LiveSmashGoldenEggsDialog({
       }
       draw.current = 'done';
       if (mounted.current) setSmash({ state: 1, result: ret.data });
-    } catch {
-      // the HTTP client has told the member
+    } catch (e) {
+      tellUnreadableReply(e);
       draw.current = 'idle';
     }
   };
