@@ -396,6 +396,21 @@ describe('pushed goods, chat pace and room replies', () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the room', { requestLiveInfo: 1 }, (l: LiveLogic) => l.requestLiveInfo(null, '8', '-')],
+    ['its goods', { requestLiveProductInfo: 1 }, (l: LiveLogic) => l.requestLiveProductInfo('8')],
+  ])('%s whose reply cannot be read says so rather than leaving the room blank', async (_, which, load) => {
+    const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const unreadable = async () => {
+      throw new FormatError('data', 'expected map');
+    };
+    const over = Object.fromEntries(Object.keys(which).map((k) => [k, unreadable]));
+    const l = make(over);
+    await expect(load(l)).rejects.toThrow();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['网络错误']);
+    toast.mockRestore();
+  });
+
   it('a coupon entry whose grab reply cannot be read says so, and may be tapped again', async () => {
     const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
     const l = make({
