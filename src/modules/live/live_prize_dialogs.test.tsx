@@ -251,3 +251,34 @@ describe('a prize reply that cannot be read', () => {
     expect(sent.mock.calls.length - before).toBe(button === '抢红包' ? 0 : 1);
   });
 });
+
+describe('a claim answered after its dialog was closed with the back key', () => {
+  it('tells the room once, and still says how the claim went', async () => {
+    let answer: (body: unknown) => void = () => {};
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(
+      () =>
+        new Promise((done) => {
+          answer = done;
+        }),
+    );
+    const closed: string[] = [];
+    page = mountPage(() => <Home />);
+    await advance(0);
+    void showHxDialog(ctx!, () => (
+      <LiveGrabRedPackResultDialog
+        result={LiveGrabRedPackgetResultModel.fromJson({ type: 1, businessType: 1, logId: 3, redId: 4 })}
+        liveId="8"
+        context={ctx!}
+        onClose={() => void closed.push('closed')}
+      />
+    ));
+    await advance(300);
+    fireEvent.click(screen.getByRole('button', { name: '领取' }));
+    await act(async () => void (await page!.navigator.maybePop()));
+    await advance(300);
+    await act(async () => answer({ code: 0, message: 'ok', data: { jumpFlag: false, message: '领取成功' } }));
+    await advance(100);
+    expect(closed).toEqual(['closed']);
+    expect(toasts.shown).toEqual(['领取成功']);
+  });
+});

@@ -87,7 +87,7 @@ function useCloseOn(event: typeof LiveRedPackEvent | typeof LiveBreakEggEvent): 
  * away, until the next prize. Not when the room closed it, which clears its flags itself.
  */
 function useToldWhenGone(
-  told: { readonly current: boolean },
+  told: { current: boolean },
   closedByRoom: { readonly current: boolean },
   tell: () => void,
 ): void {
@@ -95,7 +95,10 @@ function useToldWhenGone(
   tellRef.current = tell;
   useEffect(
     () => () => {
-      if (!told.current && !closedByRoom.current) tellRef.current();
+      if (told.current || closedByRoom.current) return;
+      // a reply still on its way does not tell it again
+      told.current = true;
+      tellRef.current();
     },
     [told, closedByRoom],
   );
@@ -134,7 +137,7 @@ function usePulse(): [boolean, () => void] {
 }
 
 /** Runs `fn` the first time only: buttons that close a dialog answer once. */
-function useOnce(): [(fn: () => void) => void, { readonly current: boolean }] {
+function useOnce(): [(fn: () => void) => void, { current: boolean }] {
   const done = useRef(false);
   return [
     (fn) => {
