@@ -173,6 +173,11 @@ export function ChatList({ logic }: { logic: LiveLogic }) {
           const el = e.currentTarget;
           const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 30;
           if (touching.current && !atEnd) logic.stopFollowing();
+          // a flick glides on after the finger has left: the scroll ends when the list rests
+          if (!touching.current && (!logic.autoScroll || logic.hasNewMsgTips)) {
+            if (wheelEnd.current) clearTimeout(wheelEnd.current);
+            wheelEnd.current = setTimeout(ended, 200);
+          }
         }}
       >
         <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
