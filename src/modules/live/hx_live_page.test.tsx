@@ -83,3 +83,23 @@ describe('the room while a purchase sheet is still on its way', () => {
     expect(routeNames()).toEqual(['home', 'room']);
   });
 });
+
+describe('a room that has ended', () => {
+  it('closes a second later even with a sheet opened over it meanwhile', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      Promise.resolve(
+        r.path.endsWith('/play')
+          ? { code: 20002, message: '直播已结束', data: null }
+          : { code: 0, message: 'ok', data: { items: [] } },
+      ),
+    );
+    page = mountPage(() => <div>首页</div>, { routes: { room: () => <HXLivePage url="" liveId="x8" /> } });
+    void page.navigator.pushNamed('room');
+    await act(settle);
+    void showHxBottomSheet({ navigator: page.navigator }, () => <div>更多</div>, { name: 'sheet' });
+    await act(settle);
+    expect(routeNames()).toEqual(['home', 'room', 'sheet']);
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    expect(routeNames()).toEqual(['home']);
+  });
+});
