@@ -3,6 +3,7 @@
  * number badge, tags, price, countdown and buy button. Leaving the room for a page first shows
  * the mini window; the purchase sheets opened here do not.
  */
+import { QOApm } from 'qoapm';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean, UserImageDTO } from '../../apis/service/goods/home_product_bean';
 import { HxAssetImage } from '../../assets/assets';
@@ -31,6 +32,10 @@ import { rowCountdown } from './live_rules';
 import { rowPrice, shownTags, toDayStr, toDurationStr } from './live_screen_rules';
 
 const LIVE = '直播';
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? (e.stack ?? '') : '');
+}
 const SOURCE = {
   enterSource: LIVE,
   enterSourceName: LIVE,
@@ -353,7 +358,7 @@ export function HXLiveProductListItem({
               onClick={(e) => {
                 e.stopPropagation();
                 if (crowd) tapCrowd();
-                else oneSheet(buy, () => {});
+                else oneSheet(buy, capture);
               }}
             >
               {crowd ? '去下单' : label}
