@@ -45,13 +45,23 @@ describe('chat input', () => {
     if (sent) expect(send).toHaveBeenCalledWith(text);
   });
 
+  it('counts characters, not code units: 30 emoji are taken, a 31st is not', () => {
+    const { field, type } = mount(() => true);
+    type('👍'.repeat(29));
+    expect(toasts.shown).toEqual([]);
+    type('👍'.repeat(31));
+    expect(field.value).toBe('👍'.repeat(30));
+    expect(toasts.shown).toEqual(['您最多能输入30个字']);
+  });
+
   it('takes no more than 30 characters and warns from the 30th', () => {
     const { field, type } = mount(() => true);
     type('a'.repeat(29));
     expect(toasts.shown).toEqual([]);
     type('a'.repeat(30));
     expect(toasts.shown).toEqual(['您最多能输入30个字']);
-    expect(field.maxLength).toBe(30);
+    type('a'.repeat(31));
+    expect(field.value).toBe('a'.repeat(30));
   });
 
   it('keeps a line the socket could not take, and clears one it took', () => {
