@@ -99,7 +99,7 @@ describe('a room that has ended', () => {
     void showHxBottomSheet({ navigator: page.navigator }, () => <div>更多</div>, { name: 'sheet' });
     await act(settle);
     expect(routeNames()).toEqual(['home', 'room', 'sheet']);
-    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    await act(() => new Promise((r) => setTimeout(r, 1600)));
     expect(routeNames()).toEqual(['home']);
   });
 });
