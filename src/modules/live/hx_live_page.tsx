@@ -171,6 +171,16 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
     });
   };
 
+  // Closes the sheet or dialog standing over the room. A sheet still loading its code is not up
+  // yet: a pop then would close the room itself (or the page it is under).
+  const popOverRoom = (): boolean => {
+    const nav = context.navigator;
+    const top = nav.current;
+    if (top === context.route || top.opaque) return false;
+    nav.pop();
+    return true;
+  };
+
   useHxPageState({
     name: '_HXLivePageState',
     initState: (state) => {
@@ -181,22 +191,13 @@ export function HXLivePage({ url, liveId, source = '-' }: HXLivePageProps) {
       state.subcribe(LiveRrfreshItemListEvent, () => {
         if (!panelRef.current || !visibleRef.current) return;
         const o = overRoom.current;
-        if (o.quickPlaneOpen) {
-          context.navigator.pop();
-          o.quickPlaneOpen = false;
-        }
+        if (o.quickPlaneOpen && popOverRoom()) o.quickPlaneOpen = false;
         if (!o.rewardWindowShowing && !o.refreshDialogShowing) showItemListRefreshDialog();
       });
       state.subcribe(LiveShowRewardWindowEvent, () => {
         const o = overRoom.current;
-        if (o.quickPlaneOpen) {
-          context.navigator.pop();
-          o.quickPlaneOpen = false;
-        }
-        if (o.refreshDialogShowing) {
-          context.navigator.pop();
-          o.refreshDialogShowing = false;
-        }
+        if (o.quickPlaneOpen && popOverRoom()) o.quickPlaneOpen = false;
+        if (o.refreshDialogShowing && popOverRoom()) o.refreshDialogShowing = false;
         setPanel(false);
       });
       state.subcribe(LiveShowRewardWindowStateEvent, (e) => {

@@ -1,14 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeProductBean } from '../../apis/service/goods/home_product_bean';
 import { setPrintHook } from '../../platform/foundation/print';
 import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { TextUtil } from '../../tools/text_util';
+import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { useWidgetContext } from '../../widget/widget_context';
+import { EntBus } from '../common/entbus';
 import { QOTInfo } from '../common/track/qot_info';
 import { QOTWidget } from '../common/track/qot_widget';
 import { type FlashPurchaseArgs, ProductPanelHooks } from '../product_list/widget/panel_hooks';
+import { LiveQuickPlaneStateEvent } from './live_events';
 import { HXLiveProductListItem, measureTagsAhead } from './live_goods_row';
 
 let page: MountedPage | null = null;
@@ -215,4 +218,70 @@ describe("a flash-sale row's purchase sheet", () => {
     opened[0]!.onGoCart?.();
     expect(addMiniPlayer).toHaveBeenCalledTimes(1);
   });
+
+  it('its cart button closes the sheet before the cart opens, so nothing of the room stays under the cart', async () => {
+    const states: boolean[] = [];
+    const sub = EntBus.on(LiveQuickPlaneStateEvent).listen((e) => void states.push(e.open));
+    let goCart: (() => void) | undefined;
+    const hooks = new ProductPanelHooks();
+    hooks.showFlashPurchasePanel = async (c, a) => {
+      goCart = a.onGoCart;
+      await showHxBottomSheet({ navigator: c.navigator! }, () => <div>抢购面板</div>);
+    };
+    testRoot().register(ProductPanelHooks, () => hooks);
+    try {
+      const { addMiniPlayer } = mountRow({ id: 12, weight: '2', skuFlg: 1, activity_id: 9, mdmCode: 'M12' });
+      await act(settle);
+      fireEvent.click(screen.getByRole('button', { name: '加购' }));
+      await act(settle);
+      screen.getByText('抢购面板');
+      // what the sheet's 购物车 runs before it pushes the cart page
+      act(() => goCart!());
+      await act(settle);
+      await waitFor(() => expect(screen.queryByText('抢购面板')).toBeNull());
+      expect(addMiniPlayer).toHaveBeenCalledTimes(1);
+      expect(states).toEqual([true, false]);
+    } finally {
+      sub.cancel();
+    }
+  });
+});
+
+describe("a row's buy button while its purchase sheet is loading or open", () => {
+  afterEach(() => resetTestRoot());
+
+  it.each([
+    ['a flash-sale goods', { id: 12, weight: '2', skuFlg: 1, activity_id: 9, mdmCode: 'M12' }],
+    ['an ordinary goods', { id: 13, weight: '3', skuFlg: 0, mdmCode: 'M13' }],
+  ])(
+    '%s: quick taps open one sheet, told once to the room; a tap after it closed opens it again',
+    async (_, json) => {
+      const closers: (() => void)[] = [];
+      const sheet = () => new Promise<void>((done) => closers.push(done));
+      const hooks = new ProductPanelHooks();
+      hooks.showFlashPurchasePanel = sheet;
+      hooks.showCommonInstantPanel = sheet;
+      testRoot().register(ProductPanelHooks, () => hooks);
+      const states: boolean[] = [];
+      const sub = EntBus.on(LiveQuickPlaneStateEvent).listen((e) => void states.push(e.open));
+      try {
+        mountRow(json);
+        await act(settle);
+        const button = screen.getByRole('button', { name: '加购' });
+        fireEvent.click(button);
+        fireEvent.click(button);
+        await act(settle);
+        expect(closers).toHaveLength(1);
+        expect(states).toEqual([true]);
+        closers[0]!();
+        await act(settle);
+        expect(states).toEqual([true, false]);
+        fireEvent.click(button);
+        await act(settle);
+        expect(closers).toHaveLength(2);
+      } finally {
+        sub.cancel();
+      }
+    },
+  );
 });

@@ -3,6 +3,7 @@
  * number badge, tags, price, countdown and buy button. Leaving the room for a page first shows
  * the mini window; the purchase sheets opened here do not.
  */
+import { QOApm } from 'qoapm';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { HomeProductBean, UserImageDTO } from '../../apis/service/goods/home_product_bean';
 import { HxAssetImage } from '../../assets/assets';
@@ -24,12 +25,17 @@ import {
   showAddCartPanel,
   showFlashPurchasePanel,
 } from '../product_list/widget/actions';
+import { useOneSheet } from '../product_list/widget/panel_hooks';
 import { LiveItemListRefreshCNT, LiveQuickPlaneStateEvent } from './live_events';
 import styles from './live_goods.module.css';
 import { rowCountdown } from './live_rules';
 import { rowPrice, shownTags, toDayStr, toDurationStr } from './live_screen_rules';
 
 const LIVE = '直播';
+
+function capture(e: unknown): void {
+  void QOApm.captureException(e, e instanceof Error ? (e.stack ?? '') : '');
+}
 const SOURCE = {
   enterSource: LIVE,
   enterSourceName: LIVE,
@@ -263,6 +269,8 @@ export function HXLiveProductListItem({
     }
   };
 
+  // one sheet at a time: a sheet whose code is loading left the button open to a second tap
+  const oneSheet = useOneSheet();
   const buy = async () => {
     EntBus.publish(new LiveQuickPlaneStateEvent(true));
     try {
@@ -276,8 +284,14 @@ export function HXLiveProductListItem({
             referrerpagename: '直播页',
             referrerpagetype: '直播页',
           },
-          // only the cart leaves the room; a closed sheet or an add keeps the member in it
-          onGoCart: addMiniPlayer,
+          // only the cart leaves the room; a closed sheet or an add keeps the member in it. The
+          // sheet goes first: left under the cart, a prize announced meanwhile would pop the cart
+          // for it, and the way back would lead to the sheet rather than the room.
+          onGoCart: () => {
+            const nav = context.navigator;
+            if (nav && context.route && nav.current !== context.route) nav.pop();
+            addMiniPlayer();
+          },
         });
       else await showAddCartPanel(context, goods);
     } finally {
@@ -344,7 +358,7 @@ export function HXLiveProductListItem({
               onClick={(e) => {
                 e.stopPropagation();
                 if (crowd) tapCrowd();
-                else void buy();
+                else oneSheet(buy, capture);
               }}
             >
               {crowd ? '去下单' : label}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import { HXUserMe } from '../../apis/model/user_info';
 import { HomeProductBean, HomeProListBean } from '../../apis/service/goods/home_product_bean';
 import type { LiveApi } from '../../apis/service/live/live_api';
@@ -393,6 +394,37 @@ describe('pushed goods, chat pace and room replies', () => {
     await tap();
     expect(calls).toEqual(['grab:501']);
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the room', { requestLiveInfo: 1 }, (l: LiveLogic) => l.requestLiveInfo(null, '8', '-')],
+    ['its goods', { requestLiveProductInfo: 1 }, (l: LiveLogic) => l.requestLiveProductInfo('8')],
+  ])('%s whose reply cannot be read says so rather than leaving the room blank', async (_, which, load) => {
+    const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const unreadable = async () => {
+      throw new FormatError('data', 'expected map');
+    };
+    const over = Object.fromEntries(Object.keys(which).map((k) => [k, unreadable]));
+    const l = make(over);
+    await expect(load(l)).rejects.toThrow();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['网络错误']);
+    toast.mockRestore();
+  });
+
+  it('a coupon entry whose grab reply cannot be read says so, and may be tapped again', async () => {
+    const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const l = make({
+      requestGrabCoupons: async (id: string) => {
+        calls.push(`grab:${id}`);
+        throw new FormatError('data.type', 'expected number');
+      },
+    });
+    const tap = () => l.clickGrabRedPackget('501', '8', '红包', '进店红包', vi.fn(), vi.fn(), vi.fn());
+    await expect(tap()).rejects.toThrow();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['网络错误']);
+    await expect(tap()).rejects.toThrow();
+    expect(calls).toEqual(['grab:501', 'grab:501']);
+    toast.mockRestore();
   });
 
   it('after a reconnect the goods reload once after the random delay, without the update dialog', async () => {

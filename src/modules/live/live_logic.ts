@@ -206,7 +206,7 @@ export class LiveLogic extends HXLogic {
   async requestLiveInfo(close: (() => void) | null, liveId: string, source: string): Promise<void> {
     this.studioID = liveId;
     this.user = this.deps.user();
-    const ret = await this.subscribe(() => this.deps.api.requestLiveInfo(liveId));
+    const ret = await this.subscribe(() => this.deps.api.requestLiveInfo(liveId), { tellUnreadable: true });
     this.notify(() => {
       if (!ApiRet.isSuccessCode(ret.code)) {
         if (ret.code === 20002 && close)
@@ -225,7 +225,10 @@ export class LiveLogic extends HXLogic {
   }
 
   async requestLiveProductInfo(liveId: string, o: { isRefresh?: boolean } = {}): Promise<void> {
-    const ret = await this.subscribe(() => this.deps.api.requestLiveProductInfo(liveId));
+    // unread, the bag would only say 商品正在上架请稍等
+    const ret = await this.subscribe(() => this.deps.api.requestLiveProductInfo(liveId), {
+      tellUnreadable: true,
+    });
     if (!ApiRet.isSuccessCode(ret.code)) return;
     this.notify(() => {
       const items = ret.data?.items ?? [];
@@ -376,7 +379,9 @@ export class LiveLogic extends HXLogic {
     this.grabsInFlight.add(couponId);
     let ret: ApiRet<LiveGrabRedPackgetResultModel>;
     try {
-      ret = await this.subscribe(() => this.deps.api.requestGrabCoupons(couponId, liveId));
+      ret = await this.subscribe(() => this.deps.api.requestGrabCoupons(couponId, liveId), {
+        tellUnreadable: true,
+      });
     } finally {
       this.grabsInFlight.delete(couponId);
     }

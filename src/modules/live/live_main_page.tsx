@@ -285,7 +285,14 @@ export const HXLiveMainPage = memo(function HXLiveMainPage({
     name: '_HXLiveMainPageState',
     isPageState: false,
     initState: (state) => {
-      const close = () => state.context.navigator?.pop();
+      // the room itself goes, whatever was opened over it in the meantime
+      const close = () => {
+        const nav = state.context.navigator;
+        const own = state.context.route;
+        if (!nav || !own?.isActive) return;
+        if (own.isCurrent) nav.pop();
+        else nav.removeRoute(own);
+      };
       void logic
         .requestLiveInfo(close, liveId, source)
         .then(() => onActivityImg(logic.activityImgUrl ?? ''))

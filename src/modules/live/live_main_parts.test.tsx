@@ -4,7 +4,7 @@ import { ValueNotifier } from '../../platform/foundation/change_notifier';
 import { setPrintHook } from '../../platform/foundation/print';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { LiveLogic } from './live_logic';
-import { ChatInput, PLATE_BORDER, SocketIdPlate } from './live_main_parts';
+import { ChatInput, ChatList, PLATE_BORDER, SocketIdPlate } from './live_main_parts';
 import { WSStatus } from './ws_manager';
 
 let toasts: RecordingToastSink;
@@ -45,13 +45,23 @@ describe('chat input', () => {
     if (sent) expect(send).toHaveBeenCalledWith(text);
   });
 
+  it('counts characters, not code units: 30 emoji are taken, a 31st is not', () => {
+    const { field, type } = mount(() => true);
+    type('👍'.repeat(29));
+    expect(toasts.shown).toEqual([]);
+    type('👍'.repeat(31));
+    expect(field.value).toBe('👍'.repeat(30));
+    expect(toasts.shown).toEqual(['您最多能输入30个字']);
+  });
+
   it('takes no more than 30 characters and warns from the 30th', () => {
     const { field, type } = mount(() => true);
     type('a'.repeat(29));
     expect(toasts.shown).toEqual([]);
     type('a'.repeat(30));
     expect(toasts.shown).toEqual(['您最多能输入30个字']);
-    expect(field.maxLength).toBe(30);
+    type('a'.repeat(31));
+    expect(field.value).toBe('a'.repeat(30));
   });
 
   it('keeps a line the socket could not take, and clears one it took', () => {
@@ -91,6 +101,58 @@ describe('socket plate', () => {
       });
       expect(plate.dataset.status).toBe(s);
       expect(plate.style.borderTopColor).toBe(PLATE_BORDER[s]);
+    }
+  });
+});
+
+describe('chat list follow mode', () => {
+  /** The list's box with a scroll position of its own (jsdom lays nothing out). */
+  function scroller() {
+    const box = screen.getByTestId('live-chat');
+    let top = 0;
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => 1000 });
+    Object.defineProperty(box, 'clientHeight', { configurable: true, get: () => 173 });
+    Object.defineProperty(box, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => {
+        top = v;
+      },
+    });
+    const scrollTo = (v: number) => {
+      top = v;
+      fireEvent.scroll(box);
+    };
+    return { box, scrollTo };
+  }
+
+  it.each([
+    ['a flick that glides on to the last line follows again once the list rests', 1000 - 173, true],
+    ['a flick that stops higher up keeps the tip', 400, false],
+  ])('%s', async (_, rest, follows) => {
+    vi.useFakeTimers();
+    try {
+      render(<ChatList logic={logic} />);
+      const { box, scrollTo } = scroller();
+      // new lines came while the member had scrolled up
+      act(() => {
+        logic.autoScroll = false;
+        logic.hasNewMsgTips = true;
+        logic.notifyListeners();
+      });
+      fireEvent.pointerDown(box);
+      scrollTo(300);
+      fireEvent.pointerUp(box);
+      // the list glides on after the finger left it
+      scrollTo(600);
+      scrollTo(rest);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(logic.autoScroll).toBe(follows);
+      expect(screen.queryByRole('button', { name: '查看新消息' }) === null).toBe(follows);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -173,6 +173,11 @@ export function ChatList({ logic }: { logic: LiveLogic }) {
           const el = e.currentTarget;
           const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 30;
           if (touching.current && !atEnd) logic.stopFollowing();
+          // a flick glides on after the finger has left: the scroll ends when the list rests
+          if (!touching.current && (!logic.autoScroll || logic.hasNewMsgTips)) {
+            if (wheelEnd.current) clearTimeout(wheelEnd.current);
+            wheelEnd.current = setTimeout(ended, 200);
+          }
         }}
       >
         <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
@@ -247,11 +252,11 @@ export function ChatInput({ logic, send }: { logic: LiveLogic; send: (text: stri
         value={text}
         placeholder="聊一聊…"
         enterKeyHint="send"
-        maxLength={CHAT_MAX}
         onChange={(e) => {
-          const next = e.target.value;
-          if (Array.from(next).length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
-          setText(next);
+          // characters, not the field's code units: an emoji is one of the 30
+          const chars = Array.from(e.target.value);
+          if (chars.length > CHAT_MAX - 1) HXUnity.showNativeToast('您最多能输入30个字');
+          setText(chars.length > CHAT_MAX ? chars.slice(0, CHAT_MAX).join('') : e.target.value);
         }}
       />
       <button type="submit" className={styles.send}>

@@ -38,7 +38,10 @@ export class LiveOrderInfoLogic extends HXLogic {
   }
 
   private async loadPage(pageNo: number): Promise<LoadRet<LiveOrderInfo> | null> {
-    const ret = await this.subscribe(() => this.api.getOrderListFromLive(this.liveId, pageNo));
+    // a later page that fails only stops the list: without a word, scrolling on seems to end
+    const ret = await this.subscribe(() => this.api.getOrderListFromLive(this.liveId, pageNo), {
+      tellUnreadable: true,
+    });
     if (!ApiRet.isSuccessCode(ret.code)) return null;
     const p = ret.data;
     return new LoadRet({

@@ -16,6 +16,7 @@ import { HXUnity } from '../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../widget/dialog/show_dialog';
 import type { WidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
+import { tellUnreadableReply } from '../norder/common/unreadable_reply';
 import { LiveBreakEggEvent, LiveRedPackEvent } from './live_events';
 import { gioGetCoupon } from './live_gio';
 import type { CouponInfo } from './live_logic';
@@ -62,14 +63,45 @@ export function redPacketOutcome(result: LiveGrabRedPackgetResultModel | null): 
   return result && result.businessType !== 0 ? 'result' : 'over';
 }
 
-function useCloseOn(event: typeof LiveRedPackEvent | typeof LiveBreakEggEvent): void {
+/** Closes the dialog on the room's event; true once it did so. */
+function useCloseOn(event: typeof LiveRedPackEvent | typeof LiveBreakEggEvent): {
+  readonly current: boolean;
+} {
   const pop = usePopSelf();
   const popRef = useRef(pop);
   popRef.current = pop;
+  const closedByRoom = useRef(false);
   useEffect(() => {
-    const sub = EntBus.on(event).listen(() => popRef.current());
+    const sub = EntBus.on(event).listen(() => {
+      closedByRoom.current = true;
+      popRef.current();
+    });
     return () => sub.cancel();
   }, [event]);
+  return closedByRoom;
+}
+
+/**
+ * Tells the room a dialog is gone when it went without a word of its own (the back key closes
+ * it like any page): the room's flags would otherwise keep it open, and the goods-update notice
+ * away, until the next prize. Not when the room closed it, which clears its flags itself.
+ */
+function useToldWhenGone(
+  told: { current: boolean },
+  closedByRoom: { readonly current: boolean },
+  tell: () => void,
+): void {
+  const tellRef = useRef(tell);
+  tellRef.current = tell;
+  useEffect(
+    () => () => {
+      if (told.current || closedByRoom.current) return;
+      // a reply still on its way does not tell it again
+      told.current = true;
+      tellRef.current();
+    },
+    [told, closedByRoom],
+  );
 }
 
 /** Whether the view is still mounted, for replies that arrive after it closed. */
@@ -105,13 +137,16 @@ function usePulse(): [boolean, () => void] {
 }
 
 /** Runs `fn` the first time only: buttons that close a dialog answer once. */
-function useOnce(): (fn: () => void) => void {
+function useOnce(): [(fn: () => void) => void, { current: boolean }] {
   const done = useRef(false);
-  return (fn) => {
-    if (done.current) return;
-    done.current = true;
-    fn();
-  };
+  return [
+    (fn) => {
+      if (done.current) return;
+      done.current = true;
+      fn();
+    },
+    done,
+  ];
 }
 
 function goH5(context: WidgetContext, url: string): void {
@@ -157,9 +192,10 @@ export function LiveGrabRedPackResultDialog({
   context: WidgetContext;
   onClose: () => void;
 }) {
-  useCloseOn(LiveRedPackEvent);
+  const closedByRoom = useCloseOn(LiveRedPackEvent);
   const pop = usePopSelf();
-  const once = useOnce();
+  const [once, closed] = useOnce();
+  useToldWhenGone(closed, closedByRoom, onClose);
   const claim = useRef<'idle' | 'sending' | 'done'>('idle');
   const view = redPackResultView(result.type, result.businessType);
   const close = () =>
@@ -173,8 +209,9 @@ export function LiveGrabRedPackResultDialog({
     let ret: ApiRet<{ jumpFlag: boolean | null; jumpUrl: string | null; message: string | null } | null>;
     try {
       ret = await liveApi().getRedPackget(liveId, result.logId, result.redId);
-    } catch {
-      // the HTTP client has told the member; the button may be pressed again
+    } catch (e) {
+      // a time-out the HTTP client told; a reply that cannot be read is told here
+      tellUnreadableReply(e);
       claim.current = 'idle';
       return;
     }
@@ -246,21 +283,36 @@ export function LiveGrabRedPackDialog({
   /** 1: a result dialog follows; 0: the red packet is over. */
   onResult: (kind: 0 | 1) => void;
 }) {
-  useCloseOn(LiveRedPackEvent);
+  const closedByRoom = useCloseOn(LiveRedPackEvent);
   const pop = usePopSelf();
   const mounted = useMounted();
+  const reported = useRef(false);
+  const report = (kind: 0 | 1) => {
+    reported.current = true;
+    onResult(kind);
+  };
+  useToldWhenGone(reported, closedByRoom, () => onResult(0));
   const [value, setValue] = useState(100);
   const [pulse, startPulse] = usePulse();
-  const grab = useRef<{ sent: boolean; result: LiveGrabRedPackgetResultModel | null }>({
+  const grab = useRef<{
+    sent: boolean;
+    result: LiveGrabRedPackgetResultModel | null;
+    /** The grab's reply still on its way. */
+    waiting: Promise<void> | null;
+  }>({
     sent: false,
     result: null,
+    waiting: null,
   });
   const [stored, setStored] = useState<LiveGrabRedPackgetResultModel | null>(null);
-  const ends = useRef({ pop, onResult, context });
-  ends.current = { pop, onResult, context };
+  const ends = useRef({ pop, onResult: report, context });
+  ends.current = { pop, onResult: report, context };
 
   useEffect(() => {
-    const countdown = new RedPacketCountdown(setValue, () => {
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
       const { pop: close, onResult: report, context: ctx } = ends.current;
       const result = grab.current.result;
       if (result && redPacketOutcome(result) === 'result') {
@@ -271,25 +323,39 @@ export function LiveGrabRedPackDialog({
         report(0);
         close();
       }
+    };
+    const countdown = new RedPacketCountdown(setValue, () => {
+      // a grab sent in the last moment may have won: its reply decides, not the clock
+      const waiting = grab.current.waiting;
+      if (waiting) void waiting.then(() => mounted.current && end());
+      else end();
     });
     countdown.start();
-    return () => countdown.stop();
-  }, [liveId]);
+    return () => {
+      ended = true;
+      countdown.stop();
+    };
+  }, [liveId, mounted]);
 
   const clickGrabRedPackget = async () => {
     startPulse();
     if (grab.current.sent) return;
     grab.current.sent = true;
-    try {
-      const ret = await liveApi().requestGrabCoupons(String(coupon.couponsId), liveId);
-      if (!ApiRet.isSuccessCode(ret.code)) return HXUnity.showNativeToast(ret.message);
-      grab.current.result = ret.data;
-      // the body follows the stored result at once
-      if (mounted.current) setStored(ret.data);
-      gioGetCoupon(liveName, String(coupon.couponsId), coupon.activityTypeName, coupon.activityName);
-    } catch {
-      // the HTTP client has told the member
-    }
+    const sent = (async () => {
+      try {
+        const ret = await liveApi().requestGrabCoupons(String(coupon.couponsId), liveId);
+        if (!ApiRet.isSuccessCode(ret.code)) return HXUnity.showNativeToast(ret.message);
+        grab.current.result = ret.data;
+        // the body follows the stored result at once
+        if (mounted.current) setStored(ret.data);
+        gioGetCoupon(liveName, String(coupon.couponsId), coupon.activityTypeName, coupon.activityName);
+      } catch (e) {
+        tellUnreadableReply(e);
+      }
+    })();
+    grab.current.waiting = sent;
+    await sent;
+    grab.current.waiting = null;
   };
   const body = grabBody(stored?.businessType ?? 0, stored?.type ?? 0);
   return (
@@ -300,7 +366,7 @@ export function LiveGrabRedPackDialog({
           className={styles.close_big}
           aria-label="关闭"
           onClick={() => {
-            onResult(0);
+            report(0);
             pop();
           }}
         >
@@ -353,10 +419,11 @@ export function LiveSmashGoldenEggsDialog({
   onClose: () => void;
   onImproveAddress: (url: string) => void;
 }) {
-  useCloseOn(LiveBreakEggEvent);
+  const closedByRoom = useCloseOn(LiveBreakEggEvent);
   const pop = usePopSelf();
   const mounted = useMounted();
-  const once = useOnce();
+  const [once, closed] = useOnce();
+  useToldWhenGone(closed, closedByRoom, onClose);
   const [pulse, startPulse] = usePulse();
   const [eggTapped, setEggTapped] = useState(false);
   const [smash, setSmash] = useState<{ state: 0 | 1; result: LiveSmashGoldenEggsModel | null }>({
@@ -376,8 +443,8 @@ export function LiveSmashGoldenEggsDialog({
       }
       draw.current = 'done';
       if (mounted.current) setSmash({ state: 1, result: ret.data });
-    } catch {
-      // the HTTP client has told the member
+    } catch (e) {
+      tellUnreadableReply(e);
       draw.current = 'idle';
     }
   };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet, Pageable } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import type { LiveApi } from '../../apis/service/live/live_api';
 import {
   LiveGrabRedPackgetResultModel,
@@ -8,6 +9,7 @@ import {
 } from '../../apis/service/live/live_models';
 import { ScreenWakeLock } from '../../platform/device/wake_lock';
 import { setPrintHook } from '../../platform/foundation/print';
+import { HXUnity } from '../../tools/unity';
 import { OverlayState } from '../../widget/overlay';
 import type { BuildContext } from '../common/track/context_ext';
 import { LiveLogic } from './live_logic';
@@ -167,5 +169,28 @@ describe('ranking and order totals on a transport failure', () => {
     expect(calls).toEqual(['price', 'orders:1', 'price']);
     expect(logic.failed).toBe(true);
     logic.dispose();
+  });
+
+  it('a later page of orders whose reply cannot be read says so', async () => {
+    const toast = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation(() => {});
+    const api = {
+      getPriceFromLive: async () => new ApiRet(0, LivePriceInfo.fromJson({ price: '1' }), 'success'),
+      getOrderListFromLive: async (_id: string, page: number) => {
+        if (page > 1) throw new FormatError('data.orderId', 'expected number');
+        const p = Pageable.fromJson(
+          { data: [{ orderId: 1 }], hasNext: true, nextPage: 2 },
+          LiveOrderInfo.fromJson,
+        );
+        return new ApiRet(0, p, 'success');
+      },
+    } as unknown as LiveApi;
+    const logic = new LiveOrderInfoLogic('8', api);
+    await logic.load();
+    await logic.quick.load();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['网络错误']);
+    expect(logic.quick.data.map((o) => o.orderId)).toEqual([1]);
+    logic.dispose();
+    toast.mockRestore();
   });
 });

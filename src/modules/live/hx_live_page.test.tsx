@@ -1,0 +1,105 @@
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { HXUserMe } from '../../apis/model/user_info';
+import { Settings } from '../../common/settings';
+import { FakeDevicePlatform } from '../../platform/device';
+import { setPrintHook } from '../../platform/foundation/print';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
+import { MemoryPreferenceBackend } from '../../platform/preferences';
+import { showHxBottomSheet } from '../../widget/dialog/show_dialog';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { EntBus } from '../common/entbus';
+import { GlobalStatus } from '../common/global_status_provider';
+import { HXLivePage } from './hx_live_page';
+import {
+  LiveListPlaneEvent,
+  LiveQuickPlaneStateEvent,
+  LiveRrfreshItemListEvent,
+  LiveShowRewardWindowEvent,
+} from './live_events';
+import { MiniLiveWindow } from './mini_live_window';
+
+let page: MountedPage | null = null;
+beforeEach(async () => {
+  setPrintHook(() => {});
+  Settings.resetForTests();
+  await Settings.instance.setup({
+    prefsBackend: new MemoryPreferenceBackend(),
+    appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+    device: new FakeDevicePlatform(),
+  });
+  const user = HXUserMe.fromJson({ type: 1, id: 501, shop_selected: { store_id: 9001 } });
+  testRoot().register(GlobalStatus, () => ({ userMe: user, liveRoomOpen: false }) as never);
+  vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+    Promise.resolve(
+      r.path.endsWith('/newItems')
+        ? { code: 0, message: 'ok', data: { items: [{ id: 1, weight: '1', item_name: '洗衣液' }] } }
+        : { code: 0, message: 'ok', data: { live: { liveType: 1, name: '新品直播' } } },
+    ),
+  );
+});
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  MiniLiveWindow.remove();
+  vi.restoreAllMocks();
+  resetTestRoot();
+  setPrintHook(null);
+});
+
+const routeNames = () => page!.navigator.routes.map((r) => r.settings.name);
+
+describe('the room while a purchase sheet is still on its way', () => {
+  it.each([
+    ['a prize announced', false, () => EntBus.publish(new LiveShowRewardWindowEvent())],
+    ['a goods update over the open bag', true, () => EntBus.publish(new LiveRrfreshItemListEvent())],
+  ])('%s does not close the room in the sheet’s place', async (_, bagOpen, happen) => {
+    // a live id of letters opens no socket
+    page = mountPage(() => <div>首页</div>, { routes: { room: () => <HXLivePage url="" liveId="x8" /> } });
+    void page.navigator.pushNamed('room');
+    await act(settle);
+    expect(routeNames()).toEqual(['home', 'room']);
+    if (bagOpen) EntBus.publish(new LiveListPlaneEvent(true));
+    // the row tells the sheet is opening while its code still loads
+    EntBus.publish(new LiveQuickPlaneStateEvent(true));
+    await act(settle);
+    happen();
+    await act(settle);
+    expect(routeNames().slice(0, 2)).toEqual(['home', 'room']);
+  });
+
+  it('once the sheet is up, a prize announced closes the sheet and leaves the room', async () => {
+    page = mountPage(() => <div>首页</div>, { routes: { room: () => <HXLivePage url="" liveId="x8" /> } });
+    void page.navigator.pushNamed('room');
+    await act(settle);
+    EntBus.publish(new LiveQuickPlaneStateEvent(true));
+    void showHxBottomSheet({ navigator: page.navigator }, () => <div>加购面板</div>, { name: 'sheet' });
+    await act(settle);
+    expect(routeNames()).toEqual(['home', 'room', 'sheet']);
+    EntBus.publish(new LiveShowRewardWindowEvent());
+    await act(settle);
+    expect(routeNames()).toEqual(['home', 'room']);
+  });
+});
+
+describe('a room that has ended', () => {
+  it('closes a second later even with a sheet opened over it meanwhile', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      Promise.resolve(
+        r.path.endsWith('/play')
+          ? { code: 20002, message: '直播已结束', data: null }
+          : { code: 0, message: 'ok', data: { items: [] } },
+      ),
+    );
+    page = mountPage(() => <div>首页</div>, { routes: { room: () => <HXLivePage url="" liveId="x8" /> } });
+    void page.navigator.pushNamed('room');
+    await act(settle);
+    void showHxBottomSheet({ navigator: page.navigator }, () => <div>更多</div>, { name: 'sheet' });
+    await act(settle);
+    expect(routeNames()).toEqual(['home', 'room', 'sheet']);
+    await act(() => new Promise((r) => setTimeout(r, 1600)));
+    expect(routeNames()).toEqual(['home']);
+  });
+});
