@@ -4,7 +4,7 @@
  * the mini window; the purchase sheets opened here do not.
  */
 import { QOApm } from 'qoapm';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { HomeProductBean, UserImageDTO } from '../../apis/service/goods/home_product_bean';
 import { HxAssetImage } from '../../assets/assets';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
