@@ -175,6 +175,35 @@ describe('goods list', () => {
   });
 });
 
+describe('goods list next page', () => {
+  it('a next page that failed is asked once while the end stays in view, and again on the next swipe', async () => {
+    app = await start();
+    const { page, server } = app;
+    await openLink(page, 'hollin://page/hxItemList?queryType=1&goodsTypeId=1024');
+    const list = listPage(page);
+    await expect.poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const cells = await list.getByTestId('goods-cell').count();
+    const before = server.controls.requestsTo('/v4/filter/filterGoodList').length;
+    server.controls.setFault('/v4/filter/filterGoodList', {
+      body: { code: 500, message: '下一页暂不可用', data: null },
+    });
+    const grid = list.getByTestId('list-footer');
+    await grid.scrollIntoViewIfNeeded();
+    await page.getByRole('alert').filter({ hasText: '下一页暂不可用' }).first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(2000);
+    // one ask, not one after another while the footer is in view
+    expect(server.controls.requestsTo('/v4/filter/filterGoodList').length - before).toBe(1);
+    server.controls.clearFaults();
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y - 100);
+    await page.mouse.wheel(0, 400);
+    await expect
+      .poll(() => list.getByTestId('goods-cell').count(), { timeout: 15000 })
+      .toBeGreaterThan(cells);
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('goods list 180-day switch', () => {
   it('switched on over a list it empties, it can still be switched off', async () => {
     app = await start();

@@ -116,21 +116,20 @@ export class ItemListPageState extends ChangeNotifier {
     return this.firstPages > 0;
   }
 
-  async queryItemList(page: number): Promise<void> {
+  /** False: the page did not come (refused, or a reply of an older list). */
+  async queryItemList(page: number): Promise<boolean> {
     const q = {
       isFromCategroy: this.d.isFromCategroy,
       noSaleSelectFlag: this.noSaleSelectFlag,
       recommendRequestId: this.recommendRequestId,
       sort: this.sort,
     };
-    if (page !== 1) {
-      await this.logic.getItemList(page, q);
-      return;
-    }
+    if (page !== 1) return this.logic.getItemList(page, q);
     this.firstPages++;
     try {
-      await this.logic.getItemList(page, q);
+      const came = await this.logic.getItemList(page, q);
       await this.d.onFirstPageDone();
+      return came;
     } finally {
       this.firstPages--;
     }
@@ -141,21 +140,20 @@ export class ItemListPageState extends ChangeNotifier {
    * request either while a first page is on its way (see `firstPagePending`). A list left
    * from before a failed reload is replaced by page 1 of the current choice.
    */
-  async loadMore(): Promise<'noMore' | 'done'> {
+  async loadMore(): Promise<'noMore' | 'done' | 'failed'> {
     if (this.firstPagePending) return 'done';
     if (this.logic.listBehind) {
-      await this.reload();
-      return 'done';
+      this.pageNo = 1;
+      return (await this.queryItemList(1)) ? 'done' : 'failed';
     }
     if (this.logic.hasNext !== true) return 'noMore';
     this.pageNo = this.logic.nextPage;
-    await this.queryItemList(this.pageNo);
-    return 'done';
+    return (await this.queryItemList(this.pageNo)) ? 'done' : 'failed';
   }
 
-  private reload(): Promise<void> {
+  private async reload(): Promise<void> {
     this.pageNo = 1;
-    return this.queryItemList(1);
+    await this.queryItemList(1);
   }
 
   // --- filter drawer ---

@@ -276,21 +276,35 @@ export function HXItemListPage(props: HXItemListPageProps) {
   const footerNow = useRef(footer);
   footerNow.current = footer;
   const rearm = useRef<(() => void) | null>(null);
+  // After a page that did not come, the end waits for the member's next swipe or a new list:
+  // asking again while the footer stays in view asked in a loop, a toast after another.
+  const held = useRef(false);
   useEffect(() => {
     const el = scroller;
     if (!el) return;
     const footerEl = el.querySelector('[data-testid="list-footer"]');
     let near = !footerEl || typeof IntersectionObserver === 'undefined';
     const onScroll = () => {
-      if (!near || loading.current || footerNow.current === 'noMore' || state.firstPagePending) return;
+      if (
+        !near ||
+        held.current ||
+        loading.current ||
+        footerNow.current === 'noMore' ||
+        state.firstPagePending
+      )
+        return;
       const dpPx = el.clientWidth / 375 || 1;
       if (el.scrollTop + el.clientHeight < el.scrollHeight - LOAD_AHEAD * dpPx) return;
       loading.current = true;
       setFooter('loading');
       state
         .loadMore()
-        .then((r) => setFooter(r === 'noMore' ? 'noMore' : 'idle'))
+        .then((r) => {
+          if (r === 'failed') held.current = true;
+          setFooter(r === 'noMore' ? 'noMore' : 'idle');
+        })
         .catch((e) => {
+          held.current = true;
           setFooter('idle');
           capture(e);
         })
@@ -321,11 +335,23 @@ export function HXItemListPage(props: HXItemListPageProps) {
       observer.unobserve(footerEl);
       observer.observe(footerEl);
     };
+    // a new swipe or touch at the end asks again, also where the grid can scroll no further
+    const release = () => {
+      if (!held.current) return;
+      held.current = false;
+      onScroll();
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', release, { passive: true });
+    el.addEventListener('wheel', release, { passive: true });
+    el.addEventListener('pointerdown', release, { passive: true });
     return () => {
       rearm.current = null;
       observer?.disconnect();
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', release);
+      el.removeEventListener('wheel', release);
+      el.removeEventListener('pointerdown', release);
     };
   }, [scroller, state]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each footer change checks the end again
@@ -333,6 +359,11 @@ export function HXItemListPage(props: HXItemListPageProps) {
 
   const wordTags = logic.showWordTags ? <WordTagRow logic={logic} state={state} /> : null;
   const items = logic.items;
+  // a new list (a refresh, another sort or filter) may load its next pages at once
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new list releases the end
+  useEffect(() => {
+    held.current = false;
+  }, [items]);
   // The same element while the goods are the same: the loading flag, the footer and the drawer
   // redraw the page, and a new element would build every row of the grid again.
   const count = items.length;
