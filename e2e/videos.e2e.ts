@@ -132,6 +132,24 @@ describe('videos', () => {
     await openFeedbackFrom(app, tab, { pageCategory: '逛逛专区', targetId: '' });
   });
 
+  it('全部标签 folds the header away: its video stops under the dialog, and a tag chosen there lists its videos', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    const header = tab.getByTestId('top-video').locator('video');
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
+    await tab.getByRole('button', { name: '全部标签' }).click();
+    const dialog = page.getByTestId('tags-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 5000 }).toBe('false');
+    await dialog.getByRole('button', { name: '新品' }).click();
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/productVideo/roamGoodsList').at(-1)?.query, {
+        timeout: 10000,
+      })
+      .toEqual({ pageNo: '1', labelId: '33' });
+  });
+
   it('plays a video, swipes, collects, comments, buys from the red bag, saves and goes back to the tab', async () => {
     app = await startAsDemo();
     const { page, server } = app;

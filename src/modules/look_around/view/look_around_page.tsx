@@ -35,6 +35,8 @@ import styles from './look_around_page.module.css';
 const COLLAPSE_AT = 307;
 const EXPANDED = 400;
 const SHORT = 92.1;
+/** The scroll offset at which the tall header is folded down to the short one. */
+const FOLDED_AT = Math.ceil(EXPANDED - SHORT);
 
 /** The pictures the tab draws at its first show and with its first cells, for reading ahead. */
 export function lookAroundFirstPictures(): string[] {
@@ -334,7 +336,12 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
                 key={logic.listType}
                 tags={logic.tags}
                 currentTab={logic.currentTab}
-                onMoreTap={() => void openTagsDialog()}
+                onMoreTap={() => {
+                  // The header folds away first: the dialog opens under the title bar, and the
+                  // header video stops instead of playing on under it.
+                  if (topShown && scroll.offset < FOLDED_AT) scroll.jumpTo(FOLDED_AT);
+                  void openTagsDialog();
+                }}
                 onTagSelected={(tag, index) => selectVideoTag(index, tag)}
               />
             </div>
