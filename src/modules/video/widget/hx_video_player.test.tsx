@@ -127,6 +127,28 @@ describe('the comment input of the player', () => {
   });
 });
 
+describe('the dimming layer over the video', () => {
+  it.each<[string, (layer: HTMLElement) => void]>([
+    ['a tap', (layer) => fireEvent.click(layer)],
+    // a drag over it, which also turns the pager to another video
+    ['a finger moving over it', (layer) => fireEvent.pointerMove(layer)],
+  ])('%s closes the keyboard and the layer, keeping the text', async (_n, act_) => {
+    await mount();
+    await typeComment('好看');
+    const input = screen.getByPlaceholderText('说说你的看法') as HTMLTextAreaElement;
+    expect(document.activeElement).toBe(input);
+    act(() => act_(screen.getByTestId('comment-shadow')));
+    expect(screen.queryByTestId('comment-shadow')).toBeNull();
+    expect(document.activeElement).not.toBe(input);
+    expect(screen.queryByPlaceholderText('说说你的看法')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 1));
+    });
+    expect((screen.getByPlaceholderText('说说你的看法') as HTMLTextAreaElement).value).toBe('好看');
+  });
+});
+
 describe('the like and favourite of the player', () => {
   it('a like is sent once while its answer is on the way, and again once it came', async () => {
     await mount();

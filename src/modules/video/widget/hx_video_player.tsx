@@ -339,6 +339,12 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       });
   };
 
+  const closeInput = () => {
+    inputRef.current?.blur();
+    setShadowShown(false);
+    setInputShown(false);
+  };
+
   const sendComment = () => {
     const text = comment;
     if (text === '') {
@@ -454,13 +460,15 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       {shadowShown && (
         <div
           className={styles.shadow}
+          data-testid="comment-shadow"
           role="presentation"
           onClick={(e) => {
             e.stopPropagation();
-            inputRef.current?.blur();
-            setShadowShown(false);
-            setInputShown(false);
+            closeInput();
           }}
+          // A drag over it turns the pager as well: the keyboard must not stay up for the input of
+          // a video swiped away from.
+          onPointerMove={closeInput}
         />
       )}
       {inputShown && (
