@@ -24,6 +24,12 @@ export interface HXVideoCommentPanelProps {
   mainCommentId: number;
   replyId: number;
   replyChildCommentId: number;
+  /**
+   * A page opened from the panel (a comment's linked goods) covers the video page without its
+   * player hearing of it: the panel tells it, as the goods panel does.
+   */
+  onShown?: () => void;
+  onHidden?: () => void;
 }
 
 const FIRST_HINT = '写评论，聊聊您的想法吧…';
@@ -83,6 +89,8 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
 
   useHxState({
     name: 'HXVideoCommentPanel',
+    onPageShow: () => p.onShown?.(),
+    onPageHide: () => p.onHidden?.(),
     initState: (state) => {
       model.initializeCommentPanel();
       void reload();

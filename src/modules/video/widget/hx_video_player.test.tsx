@@ -78,29 +78,32 @@ async function mount(onCollectionVideo: (id: number) => Promise<void> | void = (
     videoHslUrl: '',
     videoName: `v${id}`,
   });
-  page = mountPage(() => (
-    <Inherited token={UNITY_UI} value={ui}>
-      <HXVideoPlayer
-        model={model}
-        index={0}
-        entry={entry}
-        count={1}
-        current
-        mainCommentId={-1}
-        replyId={-1}
-        replyChildCommentId={-1}
-        showRelatedComment={false}
-        guideShown={new ValueNotifier(false)}
-        videoSource={1}
-        userID={1}
-        hasShop
-        labelName="全部"
-        modelName="-"
-        onCollectionVideo={onCollectionVideo}
-        onClose={() => {}}
-      />
-    </Inherited>
-  ));
+  page = mountPage(
+    () => (
+      <Inherited token={UNITY_UI} value={ui}>
+        <HXVideoPlayer
+          model={model}
+          index={0}
+          entry={entry}
+          count={1}
+          current
+          mainCommentId={-1}
+          replyId={-1}
+          replyChildCommentId={-1}
+          showRelatedComment={false}
+          guideShown={new ValueNotifier(false)}
+          videoSource={1}
+          userID={1}
+          hasShop
+          labelName="全部"
+          modelName="-"
+          onCollectionVideo={onCollectionVideo}
+          onClose={() => {}}
+        />
+      </Inherited>
+    ),
+    { routes: { product: () => <div>商品</div> } },
+  );
   await settle();
 }
 
@@ -146,6 +149,34 @@ describe('the dimming layer over the video', () => {
       await new Promise((r) => setTimeout(r, 1));
     });
     expect((screen.getByPlaceholderText('说说你的看法') as HTMLTextAreaElement).value).toBe('好看');
+  });
+});
+
+describe('a page opened over the comment panel', () => {
+  it.each<[string, boolean]>([
+    ['pauses the video and plays it again once closed', false],
+    ['leaves a video the member paused paused', true],
+  ])('%s', async (_n, pausedFirst) => {
+    model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: 5, commentCount: '3' }));
+    await mount();
+    const controller = FakeVideoPlayerController.created.at(-1)!;
+    if (pausedFirst) fireEvent.click(screen.getByTestId('video-player'));
+    expect(controller.value.isPlaying).toBe(!pausedFirst);
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await act(settle);
+    expect(page!.navigator.routes.at(-1)?.settings.name).toBe('HXVideoCommentPanel');
+    expect(controller.value.isPlaying).toBe(!pausedFirst);
+    // a goods page opened from a comment's linked goods
+    await act(async () => {
+      void page!.navigator.pushNamed('product');
+      await settle();
+    });
+    expect(controller.value.isPlaying).toBe(false);
+    await act(async () => {
+      page!.navigator.pop();
+      await settle();
+    });
+    expect(controller.value.isPlaying).toBe(!pausedFirst);
   });
 });
 

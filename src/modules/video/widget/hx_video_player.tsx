@@ -218,6 +218,11 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       mainCommentId,
       replyId,
       replyChildCommentId,
+      // a page over the panel pauses the video; it plays again once back, unless paused by a tap
+      onShown: () => {
+        if (!live.current.pausedByUser && controller.value.isInitialized) void controller.play();
+      },
+      onHidden: () => void controller.pause(),
     });
   }
 
