@@ -292,6 +292,27 @@ describe('video page order', () => {
     logic.dispose();
   });
 
+  it('a transport failure of a video swiped past does not close the page showing another', async () => {
+    vi.useFakeTimers();
+    const { api, details } = fakeVideo();
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4, 5])));
+    await vi.advanceTimersByTimeAsync(1);
+    logic.onPageChanged(1);
+    logic.onPageChanged(2);
+    details[1]!.reply.reject(new Error('offline'));
+    details[2]!.reply.resolve(ok(detail(5)));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([deps.toasted, deps.closed, logic.onScreenId]).toEqual([[], 0, 5]);
+    logic.dispose();
+  });
+
   it('the mobile-data notice shows once a day, by the whole date', async () => {
     const { api } = fakeVideo();
     const deps = new PageDeps();

@@ -126,7 +126,8 @@ export class VideoPageLogic extends ChangeNotifier {
         channelFlag,
       });
     } catch {
-      if (this.disposed) return;
+      // Lost for a video swiped past: the page goes on with the one on screen.
+      if (this.disposed || (o.detailOnly && videoId !== this.onScreenId)) return;
       this.deps.toast('请求失败');
       this.closeTimer = this.deps.setTimeout(() => {
         if (!this.disposed) this.deps.close();
