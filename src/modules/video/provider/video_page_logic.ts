@@ -182,7 +182,8 @@ export class VideoPageLogic extends ChangeNotifier {
     try {
       const ret = await this.model.video().getVideoRelatedProductList(1, videoId);
       if (!ret.isSuccess) {
-        if (!this.disposed) this.deps.toast(ret.message);
+        // the reason is told for the video on screen only
+        if (this.stillOnScreen(videoId)) this.deps.toast(ret.message);
         return;
       }
       if (this.stillOnScreen(videoId)) this.model.setVideoRelatedProductList(ret.data ?? emptyGoods());
