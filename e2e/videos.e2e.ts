@@ -150,6 +150,24 @@ describe('videos', () => {
       .toEqual({ pageNo: '1', labelId: '33' });
   });
 
+  it('a further page of the grid refused is asked for once, not again and again while its end is in view', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    await page.waitForTimeout(500);
+    const asked = () => server.controls.requestsTo('/v4/productVideo/roamGoodsList').length;
+    const before = asked();
+    server.controls.setFault('/v4/productVideo/roamGoodsList', {
+      body: { code: 500, message: '服务繁忙', data: null },
+    });
+    await tab.getByTestId('quick-masonry-grid').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(() => asked() - before, { timeout: 10000 }).toBe(1);
+    await page.waitForTimeout(2000);
+    expect(asked() - before).toBe(1);
+  });
+
   it('plays a video, swipes, collects, comments, buys from the red bag, saves and goes back to the tab', async () => {
     app = await startAsDemo();
     const { page, server } = app;

@@ -44,9 +44,9 @@ async function scrollFooter(inView: boolean): Promise<void> {
   await settle();
 }
 
-type Step = 'in' | 'out' | 'resolve' | 'reject' | 'unmount';
+type Step = 'in' | 'out' | 'resolve' | 'fail' | 'reject' | 'unmount';
 
-type Pending = Array<{ resolve: () => void; reject: (e: Error) => void }>;
+type Pending = Array<{ resolve: () => void; fail: () => void; reject: (e: Error) => void }>;
 
 function Host({
   pages,
@@ -54,18 +54,19 @@ function Host({
   pending,
 }: {
   pages: number;
-  loadMore: Mock<() => Promise<void>>;
+  loadMore: Mock<() => Promise<unknown>>;
   pending: Pending;
 }) {
   const [loaded, setLoaded] = useState(0);
   loadMore.mockImplementation(
     () =>
-      new Promise<void>((resolve, reject) => {
+      new Promise<unknown>((resolve, reject) => {
         pending.push({
           resolve: () => {
             setLoaded((n) => n + 1);
-            resolve();
+            resolve(undefined);
           },
+          fail: () => resolve('failed'),
           reject,
         });
       }),
@@ -82,7 +83,7 @@ function Host({
 
 function mount(pages: number) {
   const pending: Pending = [];
-  const loadMore = vi.fn<() => Promise<void>>();
+  const loadMore = vi.fn<() => Promise<unknown>>();
   const view = render(<Host pages={pages} loadMore={loadMore} pending={pending} />);
   return { view, loadMore, pending };
 }
@@ -146,6 +147,21 @@ describe('LoadMoreTrigger', () => {
       calls: 0,
     },
     {
+      // a refused page was asked for again and again while the footer stayed in view
+      name: 'a failed load is not repeated while the footer stays in view',
+      pages: 3,
+      atMount: true,
+      steps: ['fail'],
+      calls: 1,
+    },
+    {
+      name: 'a failed load is tried again once the footer is scrolled to anew',
+      pages: 3,
+      atMount: true,
+      steps: ['fail', 'out', 'in'],
+      calls: 2,
+    },
+    {
       name: 'a load that throws stops the footer',
       pages: 3,
       atMount: true,
@@ -171,7 +187,9 @@ describe('LoadMoreTrigger', () => {
       else if (step === 'unmount') view.unmount();
       else {
         const p = pending.shift();
-        await act(async () => (step === 'resolve' ? p?.resolve() : p?.reject(new Error('断网'))));
+        await act(async () =>
+          step === 'resolve' ? p?.resolve() : step === 'fail' ? p?.fail() : p?.reject(new Error('断网')),
+        );
         await settle();
       }
     }

@@ -15,8 +15,11 @@ function scrollRootOf(el: HTMLElement): HTMLElement | null {
 }
 
 export interface LoadMoreTriggerProps {
-  /** Loads the next page. A throw stops the trigger until it mounts again. */
-  loadMore: () => Promise<void>;
+  /**
+   * Loads the next page. A throw stops the trigger until it mounts again; "failed" waits for the
+   * footer to come into view anew.
+   */
+  loadMore: () => Promise<unknown>;
   hasMore: boolean;
   /** How far below the scroll area's bottom the footer already asks for more, in px. */
   threshold: number;
@@ -53,8 +56,10 @@ export function LoadMoreTrigger({ loadMore, hasMore, threshold, children }: Load
     if (loading.current || stopped.current || !inView.current || !latest.current.hasMore) return;
     loading.current = true;
     latest.current.loadMore().then(
-      () => {
+      (r) => {
         loading.current = false;
+        // Looked at again at once, a footer still in view asked for a refused page in a loop.
+        if (r === 'failed') return;
         // The rows just added may have pushed the footer out, or not: look again.
         reobserve();
       },

@@ -139,8 +139,13 @@ describe('QuickLogic', () => {
     expect(logic.data).toEqual(['p1-0', 'p1-1']);
     expect([logic.nextPage, logic.total, logic.hasMore.value]).toEqual([2, 99, true]);
     expect(notified > 0).toBe(notifies);
+    // told apart from a page that came, so that the footer does not ask for it again at once
+    expect(logic.lastLoadFailed).toBe(true);
     await settle();
     expect(logic.loading.value).toBe(false);
+    const again = logic.load();
+    calls[2].resolve(page(2, 1));
+    expect([await again, logic.lastLoadFailed]).toEqual([true, false]);
   });
 
   it('a refresh racing a load-more drops the stale page', async () => {

@@ -58,6 +58,7 @@ export class QuickLogic<T> extends ChangeNotifier {
   private _scroll: ScrollController = this._ownScroll;
   private generation = 0;
   private running: RunningLoad | null = null;
+  private _lastLoadFailed = false;
   private readonly relay = () => this.notifyListeners();
 
   constructor(readonly loader: QuickLoader<T>) {
@@ -77,6 +78,11 @@ export class QuickLogic<T> extends ChangeNotifier {
 
   get total(): number | null {
     return this._total;
+  }
+
+  /** The last load brought no page: its request failed (a `load` then still answers true). */
+  get lastLoadFailed(): boolean {
+    return this._lastLoadFailed;
   }
 
   get scrollController(): ScrollController {
@@ -115,6 +121,7 @@ export class QuickLogic<T> extends ChangeNotifier {
     try {
       const page = await this.loader({ pageNo: this._nextPage, refresh });
       if (gen !== this.generation || this.disposed) return true;
+      this._lastLoadFailed = page === null;
       if (page === null) {
         if (firstPage) this.failed.value = true;
         this.notifyListeners();
@@ -136,7 +143,10 @@ export class QuickLogic<T> extends ChangeNotifier {
       this.notifyListeners();
     } catch {
       // The loader's request layer reports its own failures; the user can pull again.
-      if (gen === this.generation && !this.disposed && firstPage) this.failed.value = true;
+      if (gen === this.generation && !this.disposed) {
+        this._lastLoadFailed = true;
+        if (firstPage) this.failed.value = true;
+      }
     } finally {
       later(() => {
         if (gen === this.generation) this.loading.value = false;

@@ -162,6 +162,8 @@ function QuickRefresh<T>({
     controller.startLoad();
     const more = await logic.load();
     controller.finishLoad(more ? 'success' : 'noMore');
+    // A failed page is asked for again once the footer is scrolled to anew, not at once.
+    return more && logic.lastLoadFailed ? ('failed' as const) : undefined;
   }, [controller, logic]);
 
   const data = logic.data;
