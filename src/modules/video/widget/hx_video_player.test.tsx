@@ -153,14 +153,23 @@ describe('the dimming layer over the video', () => {
 });
 
 describe('a page opened over the comment panel', () => {
-  it.each<[string, boolean]>([
-    ['pauses the video and plays it again once closed', false],
-    ['leaves a video the member paused paused', true],
-  ])('%s', async (_n, pausedFirst) => {
+  it.each<[string, 'tap' | 'landscape' | null]>([
+    ['pauses the video and plays it again once closed', null],
+    ['leaves a video the member paused paused', 'tap'],
+    // paused in the landscape view, which leaves the tap flag alone: not started by the panel
+    ['leaves a video paused in the landscape view paused', 'landscape'],
+  ])('%s', async (_n, paused) => {
+    const pausedFirst = paused !== null;
     model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: 5, commentCount: '3' }));
     await mount();
     const controller = FakeVideoPlayerController.created.at(-1)!;
-    if (pausedFirst) fireEvent.click(screen.getByTestId('video-player'));
+    if (paused === 'tap') fireEvent.click(screen.getByTestId('video-player'));
+    if (paused === 'landscape')
+      await act(async () => {
+        // after the player's first frame, which plays it
+        await new Promise((r) => setTimeout(r, 50));
+        await controller.pause();
+      });
     expect(controller.value.isPlaying).toBe(!pausedFirst);
     fireEvent.click(screen.getByRole('button', { name: '评论' }));
     await act(settle);

@@ -210,6 +210,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     return false;
   };
 
+  const coveredWhilePlaying = useRef(false);
   function openComments(mainCommentId: number, replyId: number, replyChildCommentId: number) {
     void showVideoCommentPanel(context, p.model, {
       videoId: p.entry.id,
@@ -218,11 +219,17 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       mainCommentId,
       replyId,
       replyChildCommentId,
-      // a page over the panel pauses the video; it plays again once back, unless paused by a tap
+      // a page over the panel pauses the video; it plays again once back, if it was playing
       onShown: () => {
-        if (!live.current.pausedByUser && controller.value.isInitialized) void controller.play();
+        if (!coveredWhilePlaying.current) return;
+        coveredWhilePlaying.current = false;
+        if (!live.current.pausedByUser) void controller.play();
       },
-      onHidden: () => void controller.pause(),
+      onHidden: () => {
+        if (!controller.value.isPlaying) return;
+        coveredWhilePlaying.current = true;
+        void controller.pause();
+      },
     });
   }
 
