@@ -150,6 +150,26 @@ describe('videos', () => {
       .toEqual({ pageNo: '1', labelId: '33' });
   });
 
+  it("a goods page opened from a cell's goods panel stops the header video until it is closed", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    const header = tab.getByTestId('top-video').locator('video');
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
+    await tab.getByRole('button', { name: '视频商品', exact: true }).first().click();
+    const goods = page.getByTestId('video-goods-panel');
+    await goods.getByTestId('video-goods-row').first().waitFor({ timeout: 10000 });
+    expect(await header.getAttribute('data-playing')).toBe('true');
+    await goods.getByTestId('video-goods-row').first().click();
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.routes.at(-1)?.name), { timeout: 10000 })
+      .toBe('CommonProductDetailPage');
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 5000 }).toBe('false');
+    await page.goBack();
+    await goods.waitFor({ timeout: 10000 });
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 5000 }).toBe('true');
+  });
+
   it('a further page of the grid refused is asked for once, not again and again while its end is in view', async () => {
     app = await startAsDemo();
     const { page, server } = app;

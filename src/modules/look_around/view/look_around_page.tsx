@@ -92,6 +92,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
     return () => scroll.removeListener(on);
   }, [scroll]);
   const [tabVisible, setTabVisible] = useState(true);
+  const [sheetCovered, setSheetCovered] = useState(false);
   const [showGuide, setShowGuide] = useState(() => {
     try {
       return Settings.instance.showVideoSearchGuide;
@@ -287,7 +288,8 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
         videoName_var_n: v.name ?? '',
         videoID_var_n: v.id === null ? '' : String(v.id),
       });
-      showProductListPanel(context, v, true);
+      // a goods page opened from the panel covers the tab without its header video hearing of it
+      showProductListPanel(context, v, true, setSheetCovered);
     },
     onLikeTap: (v) => logic.changeVideoLike(v),
     onExpose: (v) => {
@@ -312,7 +314,11 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
               // strip) comes once the first cells are drawn: built with the tags it held them up.
               <div className={firstCells ? styles.flex_space : `${styles.flex_space} ${styles.video_wait}`}>
                 {firstCells && (
-                  <TopVideoPlayer video={logic.topVideo} play={tabVisible && offset <= 0} onTap={onTopTap} />
+                  <TopVideoPlayer
+                    video={logic.topVideo}
+                    play={tabVisible && offset <= 0 && !sheetCovered}
+                    onTap={onTopTap}
+                  />
                 )}
               </div>
             )}
