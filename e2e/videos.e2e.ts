@@ -132,6 +132,62 @@ describe('videos', () => {
     await openFeedbackFrom(app, tab, { pageCategory: '逛逛专区', targetId: '' });
   });
 
+  it('全部标签 folds the header away: its video stops under the dialog, and a tag chosen there lists its videos', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    const header = tab.getByTestId('top-video').locator('video');
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
+    await tab.getByRole('button', { name: '全部标签' }).click();
+    const dialog = page.getByTestId('tags-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 5000 }).toBe('false');
+    await dialog.getByRole('button', { name: '新品' }).click();
+    await expect
+      .poll(() => server.controls.requestsTo('/v4/productVideo/roamGoodsList').at(-1)?.query, {
+        timeout: 10000,
+      })
+      .toEqual({ pageNo: '1', labelId: '33' });
+  });
+
+  it("a goods page opened from a cell's goods panel stops the header video until it is closed", async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    const tab = await openTab(app);
+    const header = tab.getByTestId('top-video').locator('video');
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
+    await tab.getByRole('button', { name: '视频商品', exact: true }).first().click();
+    const goods = page.getByTestId('video-goods-panel');
+    await goods.getByTestId('video-goods-row').first().waitFor({ timeout: 10000 });
+    expect(await header.getAttribute('data-playing')).toBe('true');
+    await goods.getByTestId('video-goods-row').first().click();
+    await expect
+      .poll(() => page.evaluate(() => window.__app!.routes.at(-1)?.name), { timeout: 10000 })
+      .toBe('CommonProductDetailPage');
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 5000 }).toBe('false');
+    await page.goBack();
+    await goods.waitFor({ timeout: 10000 });
+    await expect.poll(() => header.getAttribute('data-playing'), { timeout: 5000 }).toBe('true');
+  });
+
+  it('a further page of the grid refused is asked for once, not again and again while its end is in view', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const tab = await openTab(app);
+    await page.waitForTimeout(500);
+    const asked = () => server.controls.requestsTo('/v4/productVideo/roamGoodsList').length;
+    const before = asked();
+    server.controls.setFault('/v4/productVideo/roamGoodsList', {
+      body: { code: 500, message: '服务繁忙', data: null },
+    });
+    await tab.getByTestId('quick-masonry-grid').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(() => asked() - before, { timeout: 10000 }).toBe(1);
+    await page.waitForTimeout(2000);
+    expect(asked() - before).toBe(1);
+  });
+
   it('plays a video, swipes, collects, comments, buys from the red bag, saves and goes back to the tab', async () => {
     app = await startAsDemo();
     const { page, server } = app;

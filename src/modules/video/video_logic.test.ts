@@ -292,6 +292,54 @@ describe('video page order', () => {
     logic.dispose();
   });
 
+  it('goods refused for a video swiped past say nothing; for the one on screen, the reason', async () => {
+    const { api, details } = fakeVideo();
+    const goodsReplies: ReturnType<typeof later<ApiRet<Data>>>[] = [];
+    (api as unknown as Record<string, unknown>).getVideoRelatedProductList = () => {
+      const r = later<ApiRet<Data>>();
+      goodsReplies.push(r);
+      return r.promise;
+    };
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4])));
+    await settle();
+    logic.onPageChanged(1);
+    details[1]!.reply.resolve(ok(detail(4)));
+    await settle();
+    goodsReplies[0]!.resolve(new ApiRet(500, null as unknown as Data, '视频3的商品'));
+    goodsReplies[1]!.resolve(new ApiRet(500, null as unknown as Data, '视频4的商品'));
+    await settle();
+    expect(deps.toasted).toEqual(['视频4的商品']);
+    logic.dispose();
+  });
+
+  it('a transport failure of a video swiped past does not close the page showing another', async () => {
+    vi.useFakeTimers();
+    const { api, details } = fakeVideo();
+    const deps = new PageDeps();
+    const logic = new VideoPageLogic(
+      new HXVideoModel(() => api),
+      { videoId: 3, sourceId: '', needPlayUrl: true, channelId: -2, videoSource: 0 },
+      deps,
+    );
+    logic.start();
+    details[0]!.reply.resolve(ok(detail(3, [4, 5])));
+    await vi.advanceTimersByTimeAsync(1);
+    logic.onPageChanged(1);
+    logic.onPageChanged(2);
+    details[1]!.reply.reject(new Error('offline'));
+    details[2]!.reply.resolve(ok(detail(5)));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([deps.toasted, deps.closed, logic.onScreenId]).toEqual([[], 0, 5]);
+    logic.dispose();
+  });
+
   it('the mobile-data notice shows once a day, by the whole date', async () => {
     const { api } = fakeVideo();
     const deps = new PageDeps();

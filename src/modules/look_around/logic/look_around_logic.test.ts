@@ -191,6 +191,31 @@ describe('look-around logic', () => {
     expect(seen).toEqual(['grid asked', 'tab 2 tags, 1 pages asked']);
   });
 
+  it.each<[string, number]>([
+    ['its first page', 1],
+    ['a further page', 2],
+  ])('a page of the channel left, answered before the new tags, shows no failure: %s', async (_n, pageNo) => {
+    void logic.loadVideoTag(1, null);
+    api.tagReplies[0]!.reply.resolve(ok(tags(31)));
+    await settle();
+    if (pageNo > 1) {
+      api.pages[0]!.reply.resolve(ok(page(1, 2)));
+      await settle();
+      void logic.quick.load();
+      await settle();
+    }
+    void logic.loadVideoTag(2, null);
+    api.pages.at(-1)!.reply.resolve(ok(page(3)));
+    await settle();
+    // the grid waits for the new channel's tags, empty, not "加载失败" with its 重试
+    expect([logic.quick.data, logic.quick.failed.value]).toEqual([[], false]);
+    api.tagReplies[1]!.reply.resolve(ok(tags(51)));
+    await settle();
+    api.pages.at(-1)!.reply.resolve(ok(page(9)));
+    await settle();
+    expect([api.pages.at(-1)!.path, logic.quick.data.map((v) => v.id)]).toEqual(['business', [9]]);
+  });
+
   it('a page of a tag left meanwhile is dropped', async () => {
     void logic.loadVideoTag(1, null);
     api.tagReplies[0]!.reply.resolve(ok(tags(31, 32)));

@@ -177,8 +177,9 @@ export class LookAroundLogic extends HXLogic {
     const ret: ApiRet<LookAroundListRet> = await this.request(() =>
       channel === 1 ? api.roamGoodsList(pageNo, tag.labelId) : api.roamBusinessList(pageNo, tag.labelId),
     );
-    // A page of a tag or channel left meanwhile is dropped.
-    if (generation !== this.listGeneration) return null;
+    // A page of a tag or channel left meanwhile is dropped. As no page, it would count as a failed
+    // first page: the grid waiting for another channel's tags offered 加载失败 and its 重试.
+    if (generation !== this.listGeneration) return new LoadRet<VideoListBean>({ items: [] });
     if (!ret.isSuccess) return null;
     const page = ret.data;
     return new LoadRet({

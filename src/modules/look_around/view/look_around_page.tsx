@@ -35,6 +35,8 @@ import styles from './look_around_page.module.css';
 const COLLAPSE_AT = 307;
 const EXPANDED = 400;
 const SHORT = 92.1;
+/** The scroll offset at which the tall header is folded down to the short one. */
+const FOLDED_AT = Math.ceil(EXPANDED - SHORT);
 
 /** The pictures the tab draws at its first show and with its first cells, for reading ahead. */
 export function lookAroundFirstPictures(): string[] {
@@ -90,6 +92,7 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
     return () => scroll.removeListener(on);
   }, [scroll]);
   const [tabVisible, setTabVisible] = useState(true);
+  const [sheetCovered, setSheetCovered] = useState(false);
   const [showGuide, setShowGuide] = useState(() => {
     try {
       return Settings.instance.showVideoSearchGuide;
@@ -285,7 +288,8 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
         videoName_var_n: v.name ?? '',
         videoID_var_n: v.id === null ? '' : String(v.id),
       });
-      showProductListPanel(context, v, true);
+      // a goods page opened from the panel covers the tab without its header video hearing of it
+      showProductListPanel(context, v, true, setSheetCovered);
     },
     onLikeTap: (v) => logic.changeVideoLike(v),
     onExpose: (v) => {
@@ -310,7 +314,11 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
               // strip) comes once the first cells are drawn: built with the tags it held them up.
               <div className={firstCells ? styles.flex_space : `${styles.flex_space} ${styles.video_wait}`}>
                 {firstCells && (
-                  <TopVideoPlayer video={logic.topVideo} play={tabVisible && offset <= 0} onTap={onTopTap} />
+                  <TopVideoPlayer
+                    video={logic.topVideo}
+                    play={tabVisible && offset <= 0 && !sheetCovered}
+                    onTap={onTopTap}
+                  />
                 )}
               </div>
             )}
@@ -334,7 +342,12 @@ export function LookAroundPage({ tabIndex = 2 }: { tabIndex?: number }) {
                 key={logic.listType}
                 tags={logic.tags}
                 currentTab={logic.currentTab}
-                onMoreTap={() => void openTagsDialog()}
+                onMoreTap={() => {
+                  // The header folds away first: the dialog opens under the title bar, and the
+                  // header video stops instead of playing on under it.
+                  if (topShown && scroll.offset < FOLDED_AT) scroll.jumpTo(FOLDED_AT);
+                  void openTagsDialog();
+                }}
                 onTagSelected={(tag, index) => selectVideoTag(index, tag)}
               />
             </div>

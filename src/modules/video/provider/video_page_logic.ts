@@ -126,7 +126,8 @@ export class VideoPageLogic extends ChangeNotifier {
         channelFlag,
       });
     } catch {
-      if (this.disposed) return;
+      // Lost for a video swiped past: the page goes on with the one on screen.
+      if (this.disposed || (o.detailOnly && videoId !== this.onScreenId)) return;
       this.deps.toast('请求失败');
       this.closeTimer = this.deps.setTimeout(() => {
         if (!this.disposed) this.deps.close();
@@ -181,7 +182,8 @@ export class VideoPageLogic extends ChangeNotifier {
     try {
       const ret = await this.model.video().getVideoRelatedProductList(1, videoId);
       if (!ret.isSuccess) {
-        if (!this.disposed) this.deps.toast(ret.message);
+        // the reason is told for the video on screen only
+        if (this.stillOnScreen(videoId)) this.deps.toast(ret.message);
         return;
       }
       if (this.stillOnScreen(videoId)) this.model.setVideoRelatedProductList(ret.data ?? emptyGoods());

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { readerOf } from '../../../apis/model/json_record';
-import { VideoCommentList } from '../../../apis/service/video/comment_records';
+import { VideoCommentLikeModel, VideoCommentList } from '../../../apis/service/video/comment_records';
 import type { Video } from '../../../apis/service/video/video_api';
 import { setPrintHook } from '../../../platform/foundation/print';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { CommentLikeEvent } from '../../common/event';
 import { HXVideoModel } from '../provider/hx_video_model';
 import { VideoModelContext } from '../provider/video_model_context';
 import { HXVideoCommentPanel } from './hx_video_comment_panel';
@@ -56,6 +58,53 @@ describe('the comment panel input', () => {
       await settle();
     });
     expect([toasts.shown, input.value]).toEqual([['评论太频繁'], '第二条']);
+    model.dispose();
+  });
+});
+
+describe('the comment panel rows', () => {
+  it.each([
+    ['a reply', true, 62],
+    ['the main comment', false, 6],
+  ])('a like of %s keeps the replies the member unfolded in view', async (_name, isReply, id) => {
+    setPrintHook(() => {});
+    const page1 = readerOf(VideoCommentList)({
+      total: 1,
+      items: [
+        {
+          comment: { id: 6, content: '主评论', detailCount: 3 },
+          detail: [60, 61, 62].map((r) => ({ id: r, content: `回复${r}` })),
+        },
+      ],
+    });
+    const model = new HXVideoModel(
+      () => ({ getVideoCommentList: async () => new ApiRet(0, page1, 'ok') }) as unknown as Video,
+    );
+    page = mountPage(() => (
+      <VideoModelContext.Provider value={model}>
+        <HXVideoCommentPanel
+          videoId={5}
+          userId={1}
+          videoName="v5"
+          mainCommentId={-1}
+          replyId={-1}
+          replyChildCommentId={-1}
+        />
+      </VideoModelContext.Provider>
+    ));
+    await settle();
+    fireEvent.click(screen.getByText(/展开更多回复/));
+    expect(screen.queryByText('回复62')).not.toBeNull();
+    await act(async () => {
+      EntBus.publish(
+        new CommentLikeEvent(isReply, readerOf(VideoCommentLikeModel)({ id, like: true, likeCount: '1' })),
+      );
+      await settle();
+    });
+    expect(screen.queryByText('回复62')).not.toBeNull();
+    expect(screen.getAllByTestId('comment-like').map((b) => b.getAttribute('aria-pressed'))).toEqual(
+      [6, 60, 61, 62].map((c) => String(c === id)),
+    );
     model.dispose();
   });
 });

@@ -1,11 +1,7 @@
 /** The comments of one video with their replies, paged, answered, liked and deleted in place. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { readerOf } from '../../../apis/model/json_record';
-import {
-  type CommentList,
-  type VideoCommentLikeModel,
-  VideoCommentList,
-} from '../../../apis/service/video/comment_records';
+import { type VideoCommentLikeModel, VideoCommentList } from '../../../apis/service/video/comment_records';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { Route } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
@@ -28,14 +24,16 @@ export interface HXVideoCommentPanelProps {
   mainCommentId: number;
   replyId: number;
   replyChildCommentId: number;
+  /**
+   * A page opened from the panel (a comment's linked goods) covers the video page without its
+   * player hearing of it: the panel tells it, as the goods panel does.
+   */
+  onShown?: () => void;
+  onHidden?: () => void;
 }
 
 const FIRST_HINT = '写评论，聊聊您的想法吧…';
 const HINT = '说说你的想法…';
-
-/** A row redraws when a like of its comment or replies changed in place. */
-const rowKey = (c: CommentList) =>
-  `${c.comment.id}:${c.comment.like}:${c.comment.likeCount}:${c.detail.map((d) => `${d.id}${d.like}${d.likeCount}`).join(',')}`;
 
 export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
   const model = useListenable(useVideoModel());
@@ -91,6 +89,8 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
 
   useHxState({
     name: 'HXVideoCommentPanel',
+    onPageShow: () => p.onShown?.(),
+    onPageHide: () => p.onHidden?.(),
     initState: (state) => {
       model.initializeCommentPanel();
       void reload();
@@ -188,8 +188,12 @@ export function HXVideoCommentPanel(p: HXVideoCommentPanelProps) {
         }}
       >
         {list.map((c, i) => (
+          // Keyed by the comment alone: a key that changed with a like built the row anew, which
+          // folded the replies the member had unfolded. A like redraws the panel, and the rows with
+          // it: their reply action is made anew at each of its redraws.
           <HXCommentListItem
-            key={rowKey(c)}
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page may hold one comment twice
+            key={`${c.comment.id}-${i}`}
             linkedWidgetBgColor="#F5F5F5"
             userId={p.userId}
             index={i}

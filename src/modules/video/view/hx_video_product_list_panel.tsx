@@ -175,6 +175,8 @@ export function showProductListPanel(
     toJson(): Record<string, unknown>;
   },
   fromLookAround = false,
+  /** Told when a page opened from the panel covers it and when it is uncovered or closed. */
+  covered?: (covered: boolean) => void,
 ): void {
   if (video.id === null) return;
   const model = new HXVideoModel();
@@ -183,9 +185,12 @@ export function showProductListPanel(
   void showVideoProductListPanel(context, model, {
     videoId: video.id,
     videoName: video.name ?? video.videoName ?? '',
-    onShown: noop,
-    onHidden: noop,
+    onShown: covered ? () => covered(false) : noop,
+    onHidden: covered ? () => covered(true) : noop,
     productsLoaded: false,
     fromLookAround,
-  }).finally(() => model.dispose());
+  }).finally(() => {
+    model.dispose();
+    covered?.(false);
+  });
 }

@@ -78,29 +78,32 @@ async function mount(onCollectionVideo: (id: number) => Promise<void> | void = (
     videoHslUrl: '',
     videoName: `v${id}`,
   });
-  page = mountPage(() => (
-    <Inherited token={UNITY_UI} value={ui}>
-      <HXVideoPlayer
-        model={model}
-        index={0}
-        entry={entry}
-        count={1}
-        current
-        mainCommentId={-1}
-        replyId={-1}
-        replyChildCommentId={-1}
-        showRelatedComment={false}
-        guideShown={new ValueNotifier(false)}
-        videoSource={1}
-        userID={1}
-        hasShop
-        labelName="全部"
-        modelName="-"
-        onCollectionVideo={onCollectionVideo}
-        onClose={() => {}}
-      />
-    </Inherited>
-  ));
+  page = mountPage(
+    () => (
+      <Inherited token={UNITY_UI} value={ui}>
+        <HXVideoPlayer
+          model={model}
+          index={0}
+          entry={entry}
+          count={1}
+          current
+          mainCommentId={-1}
+          replyId={-1}
+          replyChildCommentId={-1}
+          showRelatedComment={false}
+          guideShown={new ValueNotifier(false)}
+          videoSource={1}
+          userID={1}
+          hasShop
+          labelName="全部"
+          modelName="-"
+          onCollectionVideo={onCollectionVideo}
+          onClose={() => {}}
+        />
+      </Inherited>
+    ),
+    { routes: { product: () => <div>商品</div> } },
+  );
   await settle();
 }
 
@@ -124,6 +127,65 @@ describe('the comment input of the player', () => {
     fireEvent.click(screen.queryByRole('button', { name: '发布' }) ?? document.body);
     await settle();
     expect(sent).toEqual(['comment 5 好看 0']);
+  });
+});
+
+describe('the dimming layer over the video', () => {
+  it.each<[string, (layer: HTMLElement) => void]>([
+    ['a tap', (layer) => fireEvent.click(layer)],
+    // a drag over it, which also turns the pager to another video
+    ['a finger moving over it', (layer) => fireEvent.pointerMove(layer)],
+  ])('%s closes the keyboard and the layer, keeping the text', async (_n, act_) => {
+    await mount();
+    await typeComment('好看');
+    const input = screen.getByPlaceholderText('说说你的看法') as HTMLTextAreaElement;
+    expect(document.activeElement).toBe(input);
+    act(() => act_(screen.getByTestId('comment-shadow')));
+    expect(screen.queryByTestId('comment-shadow')).toBeNull();
+    expect(document.activeElement).not.toBe(input);
+    expect(screen.queryByPlaceholderText('说说你的看法')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 1));
+    });
+    expect((screen.getByPlaceholderText('说说你的看法') as HTMLTextAreaElement).value).toBe('好看');
+  });
+});
+
+describe('a page opened over the comment panel', () => {
+  it.each<[string, 'tap' | 'landscape' | null]>([
+    ['pauses the video and plays it again once closed', null],
+    ['leaves a video the member paused paused', 'tap'],
+    // paused in the landscape view, which leaves the tap flag alone: not started by the panel
+    ['leaves a video paused in the landscape view paused', 'landscape'],
+  ])('%s', async (_n, paused) => {
+    const pausedFirst = paused !== null;
+    model.setHxVideoDetail(readerOf(ProductVideoDetail)({ videoId: 5, commentCount: '3' }));
+    await mount();
+    const controller = FakeVideoPlayerController.created.at(-1)!;
+    if (paused === 'tap') fireEvent.click(screen.getByTestId('video-player'));
+    if (paused === 'landscape')
+      await act(async () => {
+        // after the player's first frame, which plays it
+        await new Promise((r) => setTimeout(r, 50));
+        await controller.pause();
+      });
+    expect(controller.value.isPlaying).toBe(!pausedFirst);
+    fireEvent.click(screen.getByRole('button', { name: '评论' }));
+    await act(settle);
+    expect(page!.navigator.routes.at(-1)?.settings.name).toBe('HXVideoCommentPanel');
+    expect(controller.value.isPlaying).toBe(!pausedFirst);
+    // a goods page opened from a comment's linked goods
+    await act(async () => {
+      void page!.navigator.pushNamed('product');
+      await settle();
+    });
+    expect(controller.value.isPlaying).toBe(false);
+    await act(async () => {
+      page!.navigator.pop();
+      await settle();
+    });
+    expect(controller.value.isPlaying).toBe(!pausedFirst);
   });
 });
 

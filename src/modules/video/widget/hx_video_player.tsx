@@ -210,6 +210,7 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
     return false;
   };
 
+  const coveredWhilePlaying = useRef(false);
   function openComments(mainCommentId: number, replyId: number, replyChildCommentId: number) {
     void showVideoCommentPanel(context, p.model, {
       videoId: p.entry.id,
@@ -218,6 +219,17 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       mainCommentId,
       replyId,
       replyChildCommentId,
+      // a page over the panel pauses the video; it plays again once back, if it was playing
+      onShown: () => {
+        if (!coveredWhilePlaying.current) return;
+        coveredWhilePlaying.current = false;
+        if (!live.current.pausedByUser) void controller.play();
+      },
+      onHidden: () => {
+        if (!controller.value.isPlaying) return;
+        coveredWhilePlaying.current = true;
+        void controller.pause();
+      },
     });
   }
 
@@ -339,6 +351,12 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       });
   };
 
+  const closeInput = () => {
+    inputRef.current?.blur();
+    setShadowShown(false);
+    setInputShown(false);
+  };
+
   const sendComment = () => {
     const text = comment;
     if (text === '') {
@@ -454,13 +472,15 @@ export function HXVideoPlayer(p: HXVideoPlayerProps) {
       {shadowShown && (
         <div
           className={styles.shadow}
+          data-testid="comment-shadow"
           role="presentation"
           onClick={(e) => {
             e.stopPropagation();
-            inputRef.current?.blur();
-            setShadowShown(false);
-            setInputShown(false);
+            closeInput();
           }}
+          // A drag over it turns the pager as well: the keyboard must not stay up for the input of
+          // a video swiped away from.
+          onPointerMove={closeInput}
         />
       )}
       {inputShown && (
