@@ -61,9 +61,19 @@ describe('text helpers', () => {
     expect(TextUtil.fixAutoLines(`${family}好`)).toBe(`${family}\u200B好`);
   });
 
-  it('wrapByChar works on code units; boundingTextSize of the empty text is 0', () => {
-    expect(wrapByChar('abc')).toBe('a\u200Bb\u200Bc');
+  it('boundingTextSize of the empty text is 0', () => {
     expect(TextUtil.boundingTextSize('')).toBe(0);
+  });
+
+  // a break inside a surrogate pair or an emoji sequence shows broken glyphs in a fair's activity tag
+  it.each<[string, string, string]>([
+    ['letters', 'abc', 'a\u200Bb\u200Bc'],
+    ['the empty text', '', ''],
+    ['an emoji outside the basic plane', '🔥爆款', '🔥\u200B爆\u200B款'],
+    ['a rare character outside the basic plane', '𠮷野', '𠮷\u200B野'],
+    ['an emoji sequence', '👨‍👩‍👧新品', '👨‍👩‍👧\u200B新\u200B品'],
+  ])('wrapByChar breaks between user-perceived characters: %s', (_what, text, want) => {
+    expect(wrapByChar(text)).toBe(want);
   });
 
   it.each<[unknown, unknown]>([
