@@ -96,9 +96,12 @@ describe('saveFileToGallery', () => {
     }
   });
 
-  it('a download error reaches the caller and leaves no partial file', async () => {
+  // the coupon dialog does not wait for the save: without a toast a failed download showed nothing
+  it('a download error is told, reaches the caller and leaves no partial file', async () => {
     reply = async () => Promise.reject(new TypeError('offline'));
     await expect(saveFileToGallery(context, 'qr.png', 'https://x/qr.png')).rejects.toThrow('offline');
     expect(files.paths).toEqual([]);
+    expect(toasts.shown).toEqual(['保存失败：网络错误']);
+    expect(document.querySelector('[data-testid="load-indicator"]')).toBeNull();
   });
 });

@@ -228,7 +228,8 @@ export async function callNativeNeedLogin(context: BuildContext): Promise<void> 
 
 /**
  * Downloads a file (under the blocking veil) and saves it to the gallery, telling the user the
- * outcome. A download that fails with an error passes it to the caller.
+ * outcome. A download that fails with an error is told too (callers do not wait for the save),
+ * and passes the error to the caller.
  */
 export async function saveFileToGallery(context: BuildContext, fileName: string, url: string): Promise<void> {
   if (!(await unityUiOf(context).requestPermission('storage', context))) {
@@ -259,7 +260,10 @@ export async function saveFileToGallery(context: BuildContext, fileName: string,
       await m.tempFiles.delete(path);
       throw e;
     }
-  }, context);
+  }, context).catch((e: unknown) => {
+    showNativeToast('保存失败：网络错误');
+    throw e;
+  });
   if (status !== 200) {
     showNativeToast(`保存失败(${status})`);
     return;
