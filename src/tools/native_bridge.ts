@@ -158,6 +158,8 @@ export class QONativeBridge implements QOEventPublisher {
   private _gioPageType = '';
   private _gioPageName = '';
   private aliasTimer: ReturnType<typeof setTimeout> | null = null;
+  // One more for each unbind: a bind goes on only while no later unbind has come.
+  private aliasTurn = 0;
   /** Events the host does not serve: only their names and keys, never values (they may carry contact data). */
   readonly unservedEvents: { readonly event: string; readonly keys: readonly string[] }[] = [];
   private privacyHolds = 0;
@@ -460,8 +462,12 @@ export class QONativeBridge implements QOEventPublisher {
   /** Unbinds the push alias at once; binds the member's id 5 s later (visitors get no alias). */
   async bindJPushAlias(user: HXUserMe): Promise<void> {
     print(`bindJPushAlias: ${user.id}`);
-    await this.unbindJPushAlias();
+    const unbound = this.unbindJPushAlias();
+    const turn = this.aliasTurn;
+    await unbound;
     if (user.type === 10 || user.type === 0) return;
+    // Another user change (or a logout) came while the host answered: this alias is not wanted.
+    if (turn !== this.aliasTurn) return;
     const alias = envName() === 'prod' ? String(user.id) : `test${user.id}`;
     this.aliasTimer = setTimeout(() => {
       this.aliasTimer = null;
@@ -471,8 +477,9 @@ export class QONativeBridge implements QOEventPublisher {
     }, ALIAS_DELAY_MS);
   }
 
-  /** Removes the alias; a bind still waiting for its 5 s is dropped, so a later user never gets an older alias. */
+  /** Removes the alias; a bind still waiting (for the host or its 5 s) is dropped, so a later user never gets an older alias. */
   unbindJPushAlias(): Promise<void> {
+    this.aliasTurn++;
     this.cancelAliasTimer();
     return new QOBridge(this.messenger).bindJPushAlias(false, new Date().getMilliseconds(), '', '');
   }
