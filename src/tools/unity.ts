@@ -211,11 +211,23 @@ export class HXUnity {
   }
 }
 
+const LOGIN_ROUTE = 'hxLogin';
+let loginEntry: Promise<void> | null = null;
+
 /**
  * The way in for a visitor: the privacy consent first (when not given yet), then the login page,
- * which is not waited for.
+ * which is not waited for. A second tap while the first is on its way (its dialog, the login
+ * page's code loading) or while the login page is on top opens no second one.
  */
-export async function callNativeNeedLogin(context: BuildContext): Promise<void> {
+export function callNativeNeedLogin(context: BuildContext): Promise<void> {
+  if (context.navigator?.current.settings.name === LOGIN_ROUTE) return Promise.resolve();
+  loginEntry ??= needLogin(context).finally(() => {
+    loginEntry = null;
+  });
+  return loginEntry;
+}
+
+async function needLogin(context: BuildContext): Promise<void> {
   const settings = Settings.instance;
   const ui = unityUiOf(context);
   if (settings.privacyPolicyAgree !== true) {
