@@ -69,6 +69,18 @@ describe('saveFileToGallery', () => {
     expect(toasts.shown).toEqual(want);
   });
 
+  // a double tap on the coupon's 保存 put the picture in the gallery twice
+  it('a second save of the same file while the first runs saves nothing more', async () => {
+    await Promise.all([
+      saveFileToGallery(context, 'qr.png', 'https://x/qr.png'),
+      saveFileToGallery(context, 'qr.png', 'https://x/qr.png'),
+    ]);
+    expect(gallery.saved).toHaveLength(1);
+    expect(toasts.shown).toEqual(['保存成功']);
+    await saveFileToGallery(context, 'qr.png', 'https://x/qr.png');
+    expect(gallery.saved).toHaveLength(2);
+  });
+
   it("saves the file cache's copy while offline, and keeps a new download in the cache", async () => {
     const stored = new Map<string, Blob>([['https://x/held.png', new Blob(['held'])]]);
     setFileCacheManager({

@@ -243,7 +243,20 @@ async function needLogin(context: BuildContext): Promise<void> {
  * outcome. A download that fails with an error is told too (callers do not wait for the save),
  * and passes the error to the caller.
  */
-export async function saveFileToGallery(context: BuildContext, fileName: string, url: string): Promise<void> {
+export function saveFileToGallery(context: BuildContext, fileName: string, url: string): Promise<void> {
+  // A second tap before the veil is up (the permission is asked first) would save the file twice.
+  const key = `${fileName}\n${url}`;
+  let saving = savesRunning.get(key);
+  if (!saving) {
+    saving = saveToGallery(context, fileName, url).finally(() => savesRunning.delete(key));
+    savesRunning.set(key, saving);
+  }
+  return saving;
+}
+
+const savesRunning = new Map<string, Promise<void>>();
+
+async function saveToGallery(context: BuildContext, fileName: string, url: string): Promise<void> {
   if (!(await unityUiOf(context).requestPermission('storage', context))) {
     showNativeToast('未获取存储权限');
     return;
