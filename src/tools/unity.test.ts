@@ -156,5 +156,19 @@ describe('HXUnity', () => {
       await HXUnity.launchWeChatMiniProgram({ path: 'p/x', ask: async () => true });
       await vi.waitFor(() => expect(calls[0]![0]).toBe('p/x'));
     });
+
+    // the dialog's code loads on first use: a double tap asked twice and, confirmed, opened it twice
+    it('a second tap while the first still asks asks nothing more', async () => {
+      const answers: ((yes: boolean) => void)[] = [];
+      const ask = vi.fn(() => new Promise<boolean>((r) => answers.push(r)));
+      const first = HXUnity.launchWeChatMiniProgram({ ask });
+      const second = HXUnity.launchWeChatMiniProgram({ ask });
+      await new Promise((r) => setTimeout(r, 0));
+      for (const answer of answers) answer(true);
+      await Promise.all([first, second]);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(calls).toHaveLength(1);
+    });
   });
 });

@@ -192,23 +192,35 @@ export class HXUnity {
    * Opens the brand's mini program in the chat app. With `confirm` the user is asked first
    * through `ask` (the caller's confirm dialog); only a yes goes on. Nothing is awaited from the host.
    */
-  static async launchWeChatMiniProgram(options: {
-    confirm?: boolean;
-    path?: string;
-    ask?: (message: string, confirmText: string) => Promise<boolean>;
-  }): Promise<void> {
-    const confirm = options.confirm ?? true;
-    if (confirm) {
-      const ask = options.ask;
-      if (!ask) throw new Error('launchWeChatMiniProgram: no confirm dialog given');
-      if ((await ask('“禾川联盟”想要打开“微信”', '打开微信')) !== true) return;
-    }
-    void QONativeBridge.instance.sendEventToNative({
-      event: 'JUMP_TO_WECHAT_MINI',
-      api: '',
-      params: { path: options.path ?? DEFAULT_MINI_PROGRAM_PATH },
+  static launchWeChatMiniProgram(options: MiniProgramLaunch): Promise<void> {
+    // The dialog's code loads on first use: a second tap meanwhile would ask (and open) twice.
+    miniProgramLaunch ??= launchMiniProgram(options).finally(() => {
+      miniProgramLaunch = null;
     });
+    return miniProgramLaunch;
   }
+}
+
+interface MiniProgramLaunch {
+  confirm?: boolean;
+  path?: string;
+  ask?: (message: string, confirmText: string) => Promise<boolean>;
+}
+
+let miniProgramLaunch: Promise<void> | null = null;
+
+async function launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
+  const confirm = options.confirm ?? true;
+  if (confirm) {
+    const ask = options.ask;
+    if (!ask) throw new Error('launchWeChatMiniProgram: no confirm dialog given');
+    if ((await ask('“禾川联盟”想要打开“微信”', '打开微信')) !== true) return;
+  }
+  void QONativeBridge.instance.sendEventToNative({
+    event: 'JUMP_TO_WECHAT_MINI',
+    api: '',
+    params: { path: options.path ?? DEFAULT_MINI_PROGRAM_PATH },
+  });
 }
 
 const LOGIN_ROUTE = 'hxLogin';
