@@ -232,7 +232,7 @@ let loginEntry: Promise<void> | null = null;
  * page's code loading) or while the login page is on top opens no second one.
  */
 export function callNativeNeedLogin(context: BuildContext): Promise<void> {
-  if (context.navigator?.current.settings.name === LOGIN_ROUTE) return Promise.resolve();
+  if (context.navigator?.current?.settings.name === LOGIN_ROUTE) return Promise.resolve();
   loginEntry ??= needLogin(context).finally(() => {
     loginEntry = null;
   });
