@@ -118,6 +118,25 @@ describe('desktop shortcuts', () => {
     expect(names()).toEqual(['splash']);
   });
 
+  // Two taps on the launcher's shortcut while the app still starts are two reports of the host.
+  it.each([
+    ['search', ['splash', 'HXSearchIndexPage']],
+    ['scan', ['splash', 'MyScanPage']],
+    ['order', ['splash', 'page2', 'HXBrowserPage']],
+  ])('a second %s while the first is still on its way opens no second page', async (type, stack) => {
+    const s = shortcuts();
+    s.setupDesktopShortcutListener();
+    fire(type);
+    fire(type);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(names()).toEqual(stack);
+    // once the page is open, the shortcut works again
+    nav.popUntil((r) => r.settings.name === 'splash');
+    fire(type);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(names().filter((n) => n === stack.at(-1))).toHaveLength(1);
+  });
+
   it('another type, or a missing one, changes nothing', async () => {
     shortcuts().setupDesktopShortcutListener();
     fire('share');

@@ -86,7 +86,13 @@ function contextOf(navigator: NavigatorState): BuildContext {
   return { navigator, route: null, scope: InheritedScope.empty };
 }
 
+const noop = () => {};
+
 export class DesktopShortcuts {
+  // Shortcuts on their way to their page: the host reports every tap on the launcher's
+  // shortcut, and two taps while the app still starts would open the page twice.
+  private readonly handling = new Set<string>();
+
   constructor(private readonly deps: DesktopShortcutDeps) {}
 
   private get navigator(): NavigatorState | null {
@@ -118,26 +124,45 @@ export class DesktopShortcuts {
     const now = this.deps.now ?? Date.now;
     const deadline = now() + 3000;
     print(`${TAG}收到快捷方式: ${type}`);
+    if (this.handling.has(type)) {
+      print(`${TAG}上一次还在处理，忽略: ${type}`);
+      return;
+    }
+    this.handling.add(type);
+    const done = () => this.handling.delete(type);
     const tryHandle = () => {
-      if (this.navigator) this.handleDesktopShortcut(type);
+      if (this.navigator) this.handleDesktopShortcut(type, done);
       else if (now() < deadline) setTimeout(tryHandle, 100);
-      else print(`${TAG}等待导航超时，放弃: ${type}`);
+      else {
+        print(`${TAG}等待导航超时，放弃: ${type}`);
+        done();
+      }
     };
     this.nextFrame(tryHandle);
   }
 
-  handleDesktopShortcut(type: string): void {
+  /** `done` runs once the shortcut's page is open, or the shortcut is given up. */
+  handleDesktopShortcut(type: string, done: () => void = noop): void {
     const nav = this.navigator;
-    if (!nav) return;
+    if (!nav) {
+      done();
+      return;
+    }
     this.nextFrame(() => {
       try {
-        if (type === 'search') this.handleSearchShortcut(nav);
+        if (type === 'search') this.handleSearchShortcut(nav, done);
         else if (type === 'scan')
-          void this.handleScanShortcut(nav).catch((e: unknown) => print(`${TAG}扫一扫失败:`, e));
-        else if (type === 'order') this.handleOrderShortcut(nav);
-        else print(`${TAG}未知类型: ${type}`);
+          void this.handleScanShortcut(nav)
+            .catch((e: unknown) => print(`${TAG}扫一扫失败:`, e))
+            .finally(done);
+        else if (type === 'order') this.handleOrderShortcut(nav, done);
+        else {
+          print(`${TAG}未知类型: ${type}`);
+          done();
+        }
       } catch (e) {
         print(`${TAG}处理失败:`, e);
+        done();
       }
     });
   }
@@ -146,33 +171,45 @@ export class DesktopShortcuts {
     void nav.pushNamed('hxLogin').catch((e: unknown) => print(`${TAG}打开登录页失败:`, e));
   }
 
-  handleSearchShortcut(nav: NavigatorState): void {
+  handleSearchShortcut(nav: NavigatorState, done: () => void = noop): void {
     if (this.isVisitor()) {
       print(`${TAG}游客，去登录`);
       void HxNav.gotoNamed(contextOf(nav), 'hxLogin').catch((e: unknown) =>
         print(`${TAG}打开登录页失败:`, e),
       );
+      done();
       return;
     }
     nav.popUntil(isFirst);
-    this.delayedNavigateToSearch(0);
+    this.delayedNavigateToSearch(0, done);
   }
 
-  delayedNavigateToSearch(attempt: number): void {
+  delayedNavigateToSearch(attempt: number, done: () => void = noop): void {
     if (attempt >= 5) {
       print(`${TAG}打开搜索页失败，放弃`);
+      done();
       return;
     }
     setTimeout(
       async () => {
-        const helper = await namedRoutes();
+        let helper: NamedRoutes;
+        try {
+          helper = await namedRoutes();
+        } catch (e) {
+          print(`${TAG}打开搜索页失败:`, e);
+          done();
+          return;
+        }
         const nav = this.navigator;
-        if (!nav) return this.delayedNavigateToSearch(attempt + 1);
+        if (!nav) return this.delayedNavigateToSearch(attempt + 1, done);
         const top = nav.current;
         void helper.gotoHXSearchIndexPage(contextOf(nav));
         // The helper swallows its errors; a push that did not happen shows as an unchanged top.
-        if (nav.current === top) this.delayedNavigateToSearch(attempt + 1);
-        else print(`${TAG}已打开搜索页`);
+        if (nav.current === top) this.delayedNavigateToSearch(attempt + 1, done);
+        else {
+          print(`${TAG}已打开搜索页`);
+          done();
+        }
       },
       300 + 200 * attempt,
     );
@@ -198,13 +235,16 @@ export class DesktopShortcuts {
       .catch((e: unknown) => print(`${TAG}打开扫一扫失败:`, e));
   }
 
-  handleOrderShortcut(nav: NavigatorState): void {
+  handleOrderShortcut(nav: NavigatorState, done: () => void = noop): void {
     if (this.isVisitor()) {
       print(`${TAG}游客，去登录`);
       this.toLogin(nav);
+      done();
       return;
     }
-    void this.checkRetailSettleStatusAndNavigate(nav);
+    void this.checkRetailSettleStatusAndNavigate(nav, done)
+      .catch((e: unknown) => print(`${TAG}打开订单页失败:`, e))
+      .finally(done);
   }
 
   /** The retail H5 address of a page path. */
@@ -215,7 +255,8 @@ export class DesktopShortcuts {
     return url;
   }
 
-  async checkRetailSettleStatusAndNavigate(nav: NavigatorState): Promise<void> {
+  /** Completes when the page closes; `opened` runs once it is pushed. */
+  async checkRetailSettleStatusAndNavigate(nav: NavigatorState, opened: () => void = noop): Promise<void> {
     let path = RETAIL_APPLICATION;
     try {
       await sleep(800);
@@ -228,7 +269,7 @@ export class DesktopShortcuts {
     }
     const target = this.navigator ?? nav;
     print(`${TAG}打开 ${path}`);
-    await (await namedRoutes()).gotoHXBrowserPage(contextOf(target), {
+    const page = (await namedRoutes()).gotoHXBrowserPage(contextOf(target), {
       url: this.retailUrl(path),
       titleBar: false,
       enterSource: SHORTCUT_SOURCE,
@@ -236,6 +277,8 @@ export class DesktopShortcuts {
       enterSourceName: SHORTCUT_SOURCE,
       enterSourceType: SHORTCUT_SOURCE,
     });
+    opened();
+    await page;
   }
 
   async syncCookiesToWebView(): Promise<void> {

@@ -346,6 +346,31 @@ describe('push', () => {
     setEnv(makeProdEnv({}));
   });
 
+  // The alias is bound aside of the user reload: a logout may come while the host still answers.
+  it('a user change while the host still answers the unbind drops the older bind', async () => {
+    const pair = createMemoryMessengerPair();
+    const answers: (() => void)[] = [];
+    const asked: unknown[][] = [];
+    pair.host.setMessageHandler(`${BRIDGE_CHANNEL_PREFIX}QOBridge.bindJPushAlias`, (m) => {
+      asked.push(codec.decodeMessage(m) as unknown[]);
+      return new Promise((resolve) => answers.push(() => resolve(codec.encodeMessage([]))));
+    });
+    const bridge = QONativeBridge.resetForTests({ messenger: pair.app });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const member = bridge.bindJPushAlias(HXUserMe.fromJson({ id: 88, type: 2 }));
+    const visitor = bridge.bindJPushAlias(HXUserMe.fromJson({ type: 10 }));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    for (const answer of answers.splice(0)) answer();
+    await Promise.all([member, visitor]);
+    await vi.advanceTimersByTimeAsync(6000);
+    vi.useRealTimers();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(asked.map((a) => [a[0], a[2]])).toEqual([
+      [false, ''],
+      [false, ''],
+    ]);
+  });
+
   it('a user change within the 5 s drops the older pending bind', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await nb.bindJPushAlias(HXUserMe.fromJson({ id: 88, type: 2 }));
@@ -390,6 +415,29 @@ describe('share', () => {
         ],
       },
     ]);
+  });
+
+  // The share panel stays open: a second tap on 微信好友 while the pictures came in shared twice.
+  it('a share sent while another still prepares its pictures is dropped; the next one goes', async () => {
+    let arrive!: () => void;
+    const slow = new Promise<void>((r) => (arrive = r));
+    nb.configure({
+      shareFiles: {
+        download: async (url) => {
+          await slow;
+          return { path: `/tmp/${url}`, size: 10 };
+        },
+        compressPng: async () => null,
+      },
+    });
+    const share = { event: 'SHARE_ACTION', params: { imgUrl: 'thumb' } };
+    const first = nb.sendEventToNative(share);
+    const second = nb.sendEventToNative(share);
+    arrive();
+    await Promise.all([first, second]);
+    expect(host.ops()).toEqual(['shareTo']);
+    await nb.sendEventToNative(share);
+    expect(host.ops()).toEqual(['shareTo', 'shareTo']);
   });
 
   it('a thumbnail that cannot be downloaded ends with the toast and no share', async () => {

@@ -158,9 +158,12 @@ export class QONativeBridge implements QOEventPublisher {
   private _gioPageType = '';
   private _gioPageName = '';
   private aliasTimer: ReturnType<typeof setTimeout> | null = null;
+  // One more for each unbind: a bind goes on only while no later unbind has come.
+  private aliasTurn = 0;
   /** Events the host does not serve: only their names and keys, never values (they may carry contact data). */
   readonly unservedEvents: { readonly event: string; readonly keys: readonly string[] }[] = [];
   private privacyHolds = 0;
+  private sharing = false;
   private reportingLifecycle = false;
   private lifecycleDispatches = 0;
   private readonly deps: NativeBridgeDeps;
@@ -367,8 +370,27 @@ export class QONativeBridge implements QOEventPublisher {
 
   // --- share -----------------------------------------------------------------------------------
 
-  /** Prepares the share's pictures and hands the share to the host. */
+  /**
+   * Prepares the share's pictures and hands the share to the host. One share at a time while
+   * its pictures come in: the share panel stays open meanwhile, and a second tap would share twice.
+   */
   async sendShare(params: TextKeyMap): Promise<void> {
+    if (this.sharing) {
+      print('sendShare: a share is already on its way');
+      return;
+    }
+    this.sharing = true;
+    let share: TextKeyMap | null;
+    try {
+      share = await this.withPictures(params);
+    } finally {
+      this.sharing = false;
+    }
+    if (share) await this.bridge.shareTo(share);
+  }
+
+  /** The share's parameters with its local pictures; null (and the toast) when one cannot be had. */
+  private async withPictures(params: TextKeyMap): Promise<TextKeyMap | null> {
     const imgUrl = params.imgUrl;
     if (typeof imgUrl !== 'string') throw new TypeError('share imgUrl is not a text');
     const extra = isTextKeyMap(params.extra) ? params.extra : null;
@@ -379,9 +401,9 @@ export class QONativeBridge implements QOEventPublisher {
     ]);
     if (thumb === null || (pic && big === null)) {
       showNativeToast(SHARE_FAILED);
-      return;
+      return null;
     }
-    await this.bridge.shareTo({ ...params, thumb, bigImage: pic ? big : null });
+    return { ...params, thumb, bigImage: pic ? big : null };
   }
 
   /** Downloads a picture and shrinks it step by step until it fits; the local path, or null. */
@@ -460,8 +482,12 @@ export class QONativeBridge implements QOEventPublisher {
   /** Unbinds the push alias at once; binds the member's id 5 s later (visitors get no alias). */
   async bindJPushAlias(user: HXUserMe): Promise<void> {
     print(`bindJPushAlias: ${user.id}`);
-    await this.unbindJPushAlias();
+    const unbound = this.unbindJPushAlias();
+    const turn = this.aliasTurn;
+    await unbound;
     if (user.type === 10 || user.type === 0) return;
+    // Another user change (or a logout) came while the host answered: this alias is not wanted.
+    if (turn !== this.aliasTurn) return;
     const alias = envName() === 'prod' ? String(user.id) : `test${user.id}`;
     this.aliasTimer = setTimeout(() => {
       this.aliasTimer = null;
@@ -471,8 +497,9 @@ export class QONativeBridge implements QOEventPublisher {
     }, ALIAS_DELAY_MS);
   }
 
-  /** Removes the alias; a bind still waiting for its 5 s is dropped, so a later user never gets an older alias. */
+  /** Removes the alias; a bind still waiting (for the host or its 5 s) is dropped, so a later user never gets an older alias. */
   unbindJPushAlias(): Promise<void> {
+    this.aliasTurn++;
     this.cancelAliasTimer();
     return new QOBridge(this.messenger).bindJPushAlias(false, new Date().getMilliseconds(), '', '');
   }

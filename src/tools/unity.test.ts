@@ -61,9 +61,19 @@ describe('text helpers', () => {
     expect(TextUtil.fixAutoLines(`${family}好`)).toBe(`${family}\u200B好`);
   });
 
-  it('wrapByChar works on code units; boundingTextSize of the empty text is 0', () => {
-    expect(wrapByChar('abc')).toBe('a\u200Bb\u200Bc');
+  it('boundingTextSize of the empty text is 0', () => {
     expect(TextUtil.boundingTextSize('')).toBe(0);
+  });
+
+  // a break inside a surrogate pair or an emoji sequence shows broken glyphs in a fair's activity tag
+  it.each<[string, string, string]>([
+    ['letters', 'abc', 'a\u200Bb\u200Bc'],
+    ['the empty text', '', ''],
+    ['an emoji outside the basic plane', '🔥爆款', '🔥\u200B爆\u200B款'],
+    ['a rare character outside the basic plane', '𠮷野', '𠮷\u200B野'],
+    ['an emoji sequence', '👨‍👩‍👧新品', '👨‍👩‍👧\u200B新\u200B品'],
+  ])('wrapByChar breaks between user-perceived characters: %s', (_what, text, want) => {
+    expect(wrapByChar(text)).toBe(want);
   });
 
   it.each<[unknown, unknown]>([
@@ -145,6 +155,20 @@ describe('HXUnity', () => {
       expect(calls).toHaveLength(0);
       await HXUnity.launchWeChatMiniProgram({ path: 'p/x', ask: async () => true });
       await vi.waitFor(() => expect(calls[0]![0]).toBe('p/x'));
+    });
+
+    // the dialog's code loads on first use: a double tap asked twice and, confirmed, opened it twice
+    it('a second tap while the first still asks asks nothing more', async () => {
+      const answers: ((yes: boolean) => void)[] = [];
+      const ask = vi.fn(() => new Promise<boolean>((r) => answers.push(r)));
+      const first = HXUnity.launchWeChatMiniProgram({ ask });
+      const second = HXUnity.launchWeChatMiniProgram({ ask });
+      await new Promise((r) => setTimeout(r, 0));
+      for (const answer of answers) answer(true);
+      await Promise.all([first, second]);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(calls).toHaveLength(1);
     });
   });
 });

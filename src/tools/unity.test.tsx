@@ -10,8 +10,8 @@ import { type PermissionStatus, setPermissionsPlatform } from '../platform/permi
 import { MemoryPreferenceBackend } from '../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
 import type { WidgetContext } from '../widget/widget_context';
-import { saveFileToGallery } from './unity';
-import { UNITY_UI } from './unity_ui';
+import { callNativeNeedLogin, saveFileToGallery } from './unity';
+import { UNITY_UI, type UnityUi } from './unity_ui';
 
 const navigator = new NavigatorState({
   initialRoute: 'home',
@@ -69,6 +69,18 @@ describe('saveFileToGallery', () => {
     expect(toasts.shown).toEqual(want);
   });
 
+  // a double tap on the coupon's 保存 put the picture in the gallery twice
+  it('a second save of the same file while the first runs saves nothing more', async () => {
+    await Promise.all([
+      saveFileToGallery(context, 'qr.png', 'https://x/qr.png'),
+      saveFileToGallery(context, 'qr.png', 'https://x/qr.png'),
+    ]);
+    expect(gallery.saved).toHaveLength(1);
+    expect(toasts.shown).toEqual(['保存成功']);
+    await saveFileToGallery(context, 'qr.png', 'https://x/qr.png');
+    expect(gallery.saved).toHaveLength(2);
+  });
+
   it("saves the file cache's copy while offline, and keeps a new download in the cache", async () => {
     const stored = new Map<string, Blob>([['https://x/held.png', new Blob(['held'])]]);
     setFileCacheManager({
@@ -96,9 +108,64 @@ describe('saveFileToGallery', () => {
     }
   });
 
-  it('a download error reaches the caller and leaves no partial file', async () => {
+  // the coupon dialog does not wait for the save: without a toast a failed download showed nothing
+  it('a download error is told, reaches the caller and leaves no partial file', async () => {
     reply = async () => Promise.reject(new TypeError('offline'));
     await expect(saveFileToGallery(context, 'qr.png', 'https://x/qr.png')).rejects.toThrow('offline');
     expect(files.paths).toEqual([]);
+    expect(toasts.shown).toEqual(['保存失败：网络错误']);
+    expect(document.querySelector('[data-testid="load-indicator"]')).toBeNull();
+  });
+});
+
+describe('callNativeNeedLogin', () => {
+  let opened: number;
+  let loaded: Promise<void>;
+  const nav = new NavigatorState({
+    initialRoute: 'tabs',
+    onGenerateRoute: (s) => new Route({ settings: s, builder: () => null }),
+  });
+  const ui: UnityUi = {
+    confirmPrivacy: async () => true,
+    // as the app's: the login page's code loads first
+    openLogin: async (ctx) => {
+      await loaded;
+      opened++;
+      void ctx.navigator?.pushNamed('hxLogin');
+    },
+    requestPermission: async () => true,
+  };
+  const ctx: WidgetContext = { navigator: nav, route: null, scope: InheritedScope.empty.with(UNITY_UI, ui) };
+
+  beforeEach(async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend({ privacyPolicyAgree: true }),
+      appInfo: async () => ({ versionCode: '1', versionName: '1', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    opened = 0;
+    loaded = Promise.resolve();
+    nav.popUntil((r) => r.settings.name === 'tabs');
+  });
+
+  // a double tap on 立即登录 stacked two login pages: after signing in the member met the second
+  it('a second tap while the first is on its way, or while the login page is on top, opens no second one', async () => {
+    let load!: () => void;
+    loaded = new Promise((r) => (load = r));
+    const first = callNativeNeedLogin(ctx);
+    const second = callNativeNeedLogin(ctx);
+    load();
+    await Promise.all([first, second]);
+    await callNativeNeedLogin(ctx);
+    expect(opened).toBe(1);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['tabs', 'hxLogin']);
+  });
+
+  it('back from the login page, the next tap opens it again', async () => {
+    await callNativeNeedLogin(ctx);
+    nav.pop();
+    await callNativeNeedLogin(ctx);
+    expect(opened).toBe(2);
   });
 });

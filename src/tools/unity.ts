@@ -192,30 +192,54 @@ export class HXUnity {
    * Opens the brand's mini program in the chat app. With `confirm` the user is asked first
    * through `ask` (the caller's confirm dialog); only a yes goes on. Nothing is awaited from the host.
    */
-  static async launchWeChatMiniProgram(options: {
-    confirm?: boolean;
-    path?: string;
-    ask?: (message: string, confirmText: string) => Promise<boolean>;
-  }): Promise<void> {
-    const confirm = options.confirm ?? true;
-    if (confirm) {
-      const ask = options.ask;
-      if (!ask) throw new Error('launchWeChatMiniProgram: no confirm dialog given');
-      if ((await ask('“禾川联盟”想要打开“微信”', '打开微信')) !== true) return;
-    }
-    void QONativeBridge.instance.sendEventToNative({
-      event: 'JUMP_TO_WECHAT_MINI',
-      api: '',
-      params: { path: options.path ?? DEFAULT_MINI_PROGRAM_PATH },
+  static launchWeChatMiniProgram(options: MiniProgramLaunch): Promise<void> {
+    // The dialog's code loads on first use: a second tap meanwhile would ask (and open) twice.
+    miniProgramLaunch ??= launchMiniProgram(options).finally(() => {
+      miniProgramLaunch = null;
     });
+    return miniProgramLaunch;
   }
 }
 
+interface MiniProgramLaunch {
+  confirm?: boolean;
+  path?: string;
+  ask?: (message: string, confirmText: string) => Promise<boolean>;
+}
+
+let miniProgramLaunch: Promise<void> | null = null;
+
+async function launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
+  const confirm = options.confirm ?? true;
+  if (confirm) {
+    const ask = options.ask;
+    if (!ask) throw new Error('launchWeChatMiniProgram: no confirm dialog given');
+    if ((await ask('“禾川联盟”想要打开“微信”', '打开微信')) !== true) return;
+  }
+  void QONativeBridge.instance.sendEventToNative({
+    event: 'JUMP_TO_WECHAT_MINI',
+    api: '',
+    params: { path: options.path ?? DEFAULT_MINI_PROGRAM_PATH },
+  });
+}
+
+const LOGIN_ROUTE = 'hxLogin';
+let loginEntry: Promise<void> | null = null;
+
 /**
  * The way in for a visitor: the privacy consent first (when not given yet), then the login page,
- * which is not waited for.
+ * which is not waited for. A second tap while the first is on its way (its dialog, the login
+ * page's code loading) or while the login page is on top opens no second one.
  */
-export async function callNativeNeedLogin(context: BuildContext): Promise<void> {
+export function callNativeNeedLogin(context: BuildContext): Promise<void> {
+  if (context.navigator?.current?.settings.name === LOGIN_ROUTE) return Promise.resolve();
+  loginEntry ??= needLogin(context).finally(() => {
+    loginEntry = null;
+  });
+  return loginEntry;
+}
+
+async function needLogin(context: BuildContext): Promise<void> {
   const settings = Settings.instance;
   const ui = unityUiOf(context);
   if (settings.privacyPolicyAgree !== true) {
@@ -228,9 +252,23 @@ export async function callNativeNeedLogin(context: BuildContext): Promise<void> 
 
 /**
  * Downloads a file (under the blocking veil) and saves it to the gallery, telling the user the
- * outcome. A download that fails with an error passes it to the caller.
+ * outcome. A download that fails with an error is told too (callers do not wait for the save),
+ * and passes the error to the caller.
  */
-export async function saveFileToGallery(context: BuildContext, fileName: string, url: string): Promise<void> {
+export function saveFileToGallery(context: BuildContext, fileName: string, url: string): Promise<void> {
+  // A second tap before the veil is up (the permission is asked first) would save the file twice.
+  const key = `${fileName}\n${url}`;
+  let saving = savesRunning.get(key);
+  if (!saving) {
+    saving = saveToGallery(context, fileName, url).finally(() => savesRunning.delete(key));
+    savesRunning.set(key, saving);
+  }
+  return saving;
+}
+
+const savesRunning = new Map<string, Promise<void>>();
+
+async function saveToGallery(context: BuildContext, fileName: string, url: string): Promise<void> {
   if (!(await unityUiOf(context).requestPermission('storage', context))) {
     showNativeToast('未获取存储权限');
     return;
@@ -259,7 +297,10 @@ export async function saveFileToGallery(context: BuildContext, fileName: string,
       await m.tempFiles.delete(path);
       throw e;
     }
-  }, context);
+  }, context).catch((e: unknown) => {
+    showNativeToast('保存失败：网络错误');
+    throw e;
+  });
   if (status !== 200) {
     showNativeToast(`保存失败(${status})`);
     return;

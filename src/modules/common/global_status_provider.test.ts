@@ -120,6 +120,26 @@ describe('GlobalStatus.refreshUserInfo', () => {
     expect(f.events).toEqual(['wmk']);
   });
 
+  // The push alias is the host's business: a host that holds its answer kept the login page waiting.
+  it('a host that never answers the push alias does not hold the reload up', async () => {
+    const { app, host } = createMemoryMessengerPair();
+    const asked: unknown[][] = [];
+    host.setMessageHandler(`${BRIDGE_CHANNEL_PREFIX}QOBridge.bindJPushAlias`, (m) => {
+      asked.push(codec.decodeMessage(m) as unknown[]);
+      return new Promise<never>(() => {});
+    });
+    QONativeBridge.resetForTests({ messenger: app });
+    answerUser(ok(member(88, 5)));
+    const reload = f.gs.refreshUserInfo();
+    const settled = await Promise.race([reload.then(() => 'done'), flush().then(() => 'waiting')]);
+    expect(settled).toBe('done');
+    await flush();
+    expect(asked.map((a) => a[0])).toEqual([false]);
+    expect(f.gs.userMe.id).toBe(88);
+    expect(Settings.instance.h5Token).toBe('h5-token');
+    expect(f.events).toEqual(['user', 'wmk']);
+  });
+
   it('same member, other shop: tracker told for the shop only, no alias, a shop event', async () => {
     answerUser(ok(member(88, 5)), ok(member(88, 6)));
     await f.gs.refreshUserInfo();

@@ -146,14 +146,14 @@ export class GlobalStatus extends HXLogic {
     QOApm.setUserInfo(me.analysis?.toJson() ?? {}, String(me.id ?? ''), me.nickname ?? null);
 
     if (!sameUser) {
-      try {
+      // Runs aside: a host slow to answer (or never answering) the alias must not hold up the
+      // login, the shop binding or the start-up that wait for this reload.
+      void (async () => {
         await QONativeBridge.instance.bindJPushAlias(me);
         for (const [vendor, token] of Object.entries(settings.getPushTokens())) {
           outside().tracker.sendEvent('bind_push_token', token, vendor);
         }
-      } catch (e) {
-        capture(e);
-      }
+      })().catch(capture);
     }
 
     // Pages that show the user rebuild now, also when the reload finished behind the start-up.

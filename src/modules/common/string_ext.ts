@@ -1,4 +1,5 @@
 /** Small value helpers of page logic. */
+import { TextUtil } from '../../tools/text_util';
 
 /** The value itself unless it is null or its text form is empty; then the fallback. */
 export function emptyElse<T, F>(value: T | null | undefined, fallback: F): T | F {
@@ -6,7 +7,10 @@ export function emptyElse<T, F>(value: T | null | undefined, fallback: F): T | F
   return value;
 }
 
-/** A zero-width space between every two UTF-16 code units, so a goods name may break anywhere. */
+/**
+ * A zero-width space between every two user-perceived characters, so a goods name may break
+ * anywhere; a break inside a surrogate pair or an emoji sequence would show broken glyphs.
+ */
 export function wrapByChar(text: string): string {
-  return text.split('').join('\u200B');
+  return TextUtil.fixAutoLines(text);
 }
