@@ -417,29 +417,6 @@ describe('share', () => {
     ]);
   });
 
-  // The share panel stays open: a second tap on 微信好友 while the pictures came in shared twice.
-  it('a share sent while another still prepares its pictures is dropped; the next one goes', async () => {
-    let arrive!: () => void;
-    const slow = new Promise<void>((r) => (arrive = r));
-    nb.configure({
-      shareFiles: {
-        download: async (url) => {
-          await slow;
-          return { path: `/tmp/${url}`, size: 10 };
-        },
-        compressPng: async () => null,
-      },
-    });
-    const share = { event: 'SHARE_ACTION', params: { imgUrl: 'thumb' } };
-    const first = nb.sendEventToNative(share);
-    const second = nb.sendEventToNative(share);
-    arrive();
-    await Promise.all([first, second]);
-    expect(host.ops()).toEqual(['shareTo']);
-    await nb.sendEventToNative(share);
-    expect(host.ops()).toEqual(['shareTo', 'shareTo']);
-  });
-
   it('a thumbnail that cannot be downloaded ends with the toast and no share', async () => {
     nb.configure({ shareFiles: files({ thumb: null }).f });
     await nb.sendEventToNative({ event: 'SHARE_ACTION', params: { imgUrl: 'thumb' } });

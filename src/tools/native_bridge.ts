@@ -163,7 +163,6 @@ export class QONativeBridge implements QOEventPublisher {
   /** Events the host does not serve: only their names and keys, never values (they may carry contact data). */
   readonly unservedEvents: { readonly event: string; readonly keys: readonly string[] }[] = [];
   private privacyHolds = 0;
-  private sharing = false;
   private reportingLifecycle = false;
   private lifecycleDispatches = 0;
   private readonly deps: NativeBridgeDeps;
@@ -370,27 +369,8 @@ export class QONativeBridge implements QOEventPublisher {
 
   // --- share -----------------------------------------------------------------------------------
 
-  /**
-   * Prepares the share's pictures and hands the share to the host. One share at a time while
-   * its pictures come in: the share panel stays open meanwhile, and a second tap would share twice.
-   */
+  /** Prepares the share's pictures and hands the share to the host. */
   async sendShare(params: TextKeyMap): Promise<void> {
-    if (this.sharing) {
-      print('sendShare: a share is already on its way');
-      return;
-    }
-    this.sharing = true;
-    let share: TextKeyMap | null;
-    try {
-      share = await this.withPictures(params);
-    } finally {
-      this.sharing = false;
-    }
-    if (share) await this.bridge.shareTo(share);
-  }
-
-  /** The share's parameters with its local pictures; null (and the toast) when one cannot be had. */
-  private async withPictures(params: TextKeyMap): Promise<TextKeyMap | null> {
     const imgUrl = params.imgUrl;
     if (typeof imgUrl !== 'string') throw new TypeError('share imgUrl is not a text');
     const extra = isTextKeyMap(params.extra) ? params.extra : null;
@@ -401,9 +381,9 @@ export class QONativeBridge implements QOEventPublisher {
     ]);
     if (thumb === null || (pic && big === null)) {
       showNativeToast(SHARE_FAILED);
-      return null;
+      return;
     }
-    return { ...params, thumb, bigImage: pic ? big : null };
+    await this.bridge.shareTo({ ...params, thumb, bigImage: pic ? big : null });
   }
 
   /** Downloads a picture and shrinks it step by step until it fits; the local path, or null. */
