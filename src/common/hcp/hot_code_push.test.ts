@@ -6,6 +6,7 @@ import { md5Base64, zipEntries } from './hcp_bundle';
 import {
   BUNDLE_ROOT,
   bundleUrlAllowed,
+  fetchBundle,
   type HcpDeps,
   HotCodePush3,
   UPGRADE_INTERVAL_MS,
@@ -281,5 +282,69 @@ describe('bundle records and archives', () => {
     ['javascript:alert(1)', ['cdn.test'], false],
   ])('bundle address %s on %j: %s', (url, hosts, ok) => {
     expect(bundleUrlAllowed(url, hosts, 'http://127.0.0.1:8118')).toBe(ok);
+  });
+});
+
+describe('bundle download', () => {
+  /** A fetch whose answer never comes, or whose body stops after its first pieces. */
+  function stalled(pieces: Uint8Array[] | null, length?: number): typeof fetch {
+    return (_url, init) =>
+      new Promise((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        if (!pieces) return;
+        const body = new ReadableStream<Uint8Array>({
+          start(c) {
+            for (const p of pieces) c.enqueue(p);
+            init?.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+          },
+        });
+        const headers = length === undefined ? undefined : { 'content-length': String(length) };
+        resolve(new Response(body, { headers }));
+      });
+  }
+
+  it.each([
+    ['an answer that never comes', null, 30_000],
+    ['a body that stops half way', [enc('PK')], 120_000],
+  ])('ends %s with a failure, so that later checks run', async (_label, pieces, ms) => {
+    vi.useFakeTimers();
+    const seen: number[] = [];
+    const run = fetchBundle('https://cdn.test/b.zip', (r) => seen.push(r), stalled(pieces, 4));
+    const outcome = run.then(
+      () => 'done',
+      (e: UpgradeException) => e.message,
+    );
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('下载超时');
+    expect(seen).toEqual(pieces ? [2] : []);
+  });
+
+  it('hands over the whole file, its digest header and its progress', async () => {
+    const zip = bundle(7);
+    const half = zip.length >> 1;
+    const fetchFn: typeof fetch = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(zip.slice(0, half));
+            c.enqueue(zip.slice(half));
+            c.close();
+          },
+        }),
+        { headers: { 'content-md5': md5Base64(zip), 'content-length': String(zip.length) } },
+      );
+    const seen: [number, number][] = [];
+    const got = await fetchBundle('https://cdn.test/b.zip', (r, t) => seen.push([r, t]), fetchFn);
+    expect(got.bytes).toEqual(zip);
+    expect(got.md5).toBe(md5Base64(zip));
+    expect(seen).toEqual([
+      [half, zip.length],
+      [zip.length, zip.length],
+    ]);
   });
 });

@@ -72,6 +72,73 @@ export function bundleUrlAllowed(url: string, hosts: readonly string[], apiBase:
   });
 }
 
+/** Until the answer's head has come, and then between two pieces of the body. */
+export const BUNDLE_TIMEOUTS = { connectMs: 30_000, receiveMs: 120_000 };
+
+/**
+ * Downloads a bundle, telling its progress. A host that stops answering ends the download (and
+ * with it the check) with a failure: else no later check could ever run.
+ */
+export async function fetchBundle(
+  url: string,
+  onProgress?: (received: number, total: number) => void,
+  fetchFn: typeof fetch = (...a) => fetch(...a),
+  timeouts = BUNDLE_TIMEOUTS,
+): Promise<DownloadedZip> {
+  const abort = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = (ms: number) => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, ms);
+  };
+  try {
+    arm(timeouts.connectMs);
+    // Without cookies: the bundle host gets nothing of the session.
+    const res = await fetchFn(url, {
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'error',
+      signal: abort.signal,
+    });
+    if (!res.ok) throw new UpgradeException('下载ZIP文件失败', { target: url, status: res.status });
+    const total = Number(res.headers.get('content-length') ?? 0) || 0;
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    if (res.body) {
+      const reader = res.body.getReader();
+      for (;;) {
+        arm(timeouts.receiveMs);
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        onProgress?.(received, total);
+      }
+    } else {
+      const buf = new Uint8Array(await res.arrayBuffer());
+      chunks.push(buf);
+      received = buf.byteLength;
+      onProgress?.(received, total);
+    }
+    const bytes = new Uint8Array(received);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.byteLength;
+    }
+    return { bytes, md5: res.headers.get('content-md5') };
+  } catch (e) {
+    if (e instanceof UpgradeException) throw e;
+    throw new UpgradeException(timedOut ? '下载超时' : '下载ZIP文件失败', { target: url, exp: String(e) });
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
 function browserDeps(): HcpDeps {
   const vars = (import.meta.env ?? {}) as Record<string, string | undefined>;
   const hosts = (vars.VITE_BUNDLE_HOSTS ?? '')
@@ -85,12 +152,7 @@ function browserDeps(): HcpDeps {
       const r = await Api.instance.infrastructureApi.update(version);
       return { code: r.code, url: r.data?.url ?? null };
     },
-    download: async (url) => {
-      // Without cookies: the bundle host gets nothing of the session.
-      const res = await fetch(url, { credentials: 'omit', cache: 'no-store', redirect: 'error' });
-      if (!res.ok) throw new UpgradeException('下载ZIP文件失败', { target: url, status: res.status });
-      return { bytes: new Uint8Array(await res.arrayBuffer()), md5: res.headers.get('content-md5') };
-    },
+    download: (url, onProgress) => fetchBundle(url, onProgress),
     shippedAsset: async (name) => {
       // The app is served at the root of its origin; test pages under other paths read the same files.
       const res = await fetch(`/assets/appweb/${name}`, { cache: 'no-cache' });
