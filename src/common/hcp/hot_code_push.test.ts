@@ -10,6 +10,7 @@ import {
   type HcpDeps,
   HotCodePush3,
   UPGRADE_INTERVAL_MS,
+  workerActivated,
 } from './hot_code_push';
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -346,5 +347,35 @@ describe('bundle download', () => {
       [half, zip.length],
       [zip.length, zip.length],
     ]);
+  });
+});
+
+describe('bundle worker', () => {
+  class FakeWorker extends EventTarget {
+    constructor(public state: ServiceWorkerState) {
+      super();
+    }
+    become(state: ServiceWorkerState) {
+      this.state = state;
+      this.dispatchEvent(new Event('statechange'));
+    }
+  }
+  const reg = (w: FakeWorker | null) =>
+    ({ active: null, installing: w, waiting: null }) as unknown as ServiceWorkerRegistration;
+
+  it.each([
+    ['serves once it is activated', 'activated', true],
+    ['does not serve when its install failed', 'redundant', false],
+  ] as const)('a worker %s', async (_label, end, serves) => {
+    const w = new FakeWorker('installing');
+    const seen = workerActivated(reg(w));
+    w.become('installed');
+    w.become('activating');
+    w.become(end);
+    expect(await seen).toBe(serves);
+  });
+
+  it('a registration without a worker does not serve', async () => {
+    expect(await workerActivated(reg(null))).toBe(false);
   });
 });

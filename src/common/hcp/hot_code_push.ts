@@ -139,6 +139,28 @@ export async function fetchBundle(
   }
 }
 
+type WorkerRegistration = Pick<ServiceWorkerRegistration, 'active' | 'installing' | 'waiting'>;
+
+/**
+ * Whether the registration's worker serves. A worker that fails to install turns redundant and
+ * never activates: false then, unless another worker of the registration takes its place.
+ */
+export async function workerActivated(reg: WorkerRegistration): Promise<boolean> {
+  for (;;) {
+    const worker = reg.active ?? reg.installing ?? reg.waiting;
+    if (!worker || worker.state === 'redundant') return false;
+    if (worker.state === 'activated') return true;
+    await new Promise<void>((resolve) => {
+      const changed = () => {
+        if (worker.state !== 'activated' && worker.state !== 'redundant') return;
+        worker.removeEventListener('statechange', changed);
+        resolve();
+      };
+      worker.addEventListener('statechange', changed);
+    });
+  }
+}
+
 function browserDeps(): HcpDeps {
   const vars = (import.meta.env ?? {}) as Record<string, string | undefined>;
   const hosts = (vars.VITE_BUNDLE_HOSTS ?? '')
@@ -162,16 +184,7 @@ function browserDeps(): HcpDeps {
       if (typeof navigator === 'undefined' || !navigator.serviceWorker) return null;
       const scope = `/${BUNDLE_ROOT}/`;
       const reg = await navigator.serviceWorker.register(`${scope}sw.js`, { scope });
-      const worker = reg.active ?? reg.installing ?? reg.waiting;
-      if (worker && worker.state !== 'activated')
-        await new Promise<void>((resolve) => {
-          const done = () => {
-            if (worker.state === 'activated') resolve();
-          };
-          worker.addEventListener('statechange', done);
-          done();
-        });
-      return `${location.origin}${scope}index.html`;
+      return (await workerActivated(reg)) ? `${location.origin}${scope}index.html` : null;
     },
     allowedBundleUrl: (url) => bundleUrlAllowed(url, hosts, env().apiBase),
     captureException: (e, extras) =>
