@@ -168,6 +168,52 @@ describe('H5 bundle', () => {
     expect(await f.fs.exists('x')).toBe(false);
   });
 
+  it('a bundle being unpacked while the start-up clean-up still runs keeps all its files', async () => {
+    const fs = new MemoryFileStore();
+    await fs.write('appweb2/old.js', enc('old'));
+    const f = fake(100, fs);
+    // the old folder's removal is slow, and the new bundle's unpacking pauses half way
+    let removeOld!: () => void;
+    const oldGone = new Promise<void>((r) => (removeOld = r));
+    let goOn!: () => void;
+    const paused = new Promise<void>((r) => (goOn = r));
+    let halfWay!: () => void;
+    const atHalf = new Promise<void>((r) => (halfWay = r));
+    const realDelete = fs.delete.bind(fs);
+    const realWrite = fs.write.bind(fs);
+    fs.delete = async (path, recursive) => {
+      if (path === 'appweb2') await oldGone;
+      return realDelete(path, recursive);
+    };
+    fs.write = async (path, data) => {
+      if (path.endsWith('/asset-manifest.json') && f.downloads.length > 0) {
+        halfWay();
+        await paused;
+      }
+      return realWrite(path, data);
+    };
+    const h = new HotCodePush3(f.deps);
+    await h.init();
+    const zip = zipSync({
+      'static/a.js': enc('a'),
+      'asset-manifest.json': enc(JSON.stringify({ files: { s: './static', i: './index.html' } })),
+      'static/b.js': enc('b'),
+      'index.html': enc('<p>500</p>'),
+      'hcp.json': enc(JSON.stringify({ env: 'prod', version: 'v', updateAt: 'at500', timestamp: 500 })),
+    });
+    offer(f, zip);
+    const run = h.doUpgrade();
+    await atHalf;
+    removeOld();
+    await new Promise((r) => setTimeout(r, 0));
+    goOn();
+    await run;
+    expect(h.localWebInfo.timestamp).toBe(500);
+    for (const file of ['static/a.js', 'static/b.js', 'index.html'])
+      expect(await fs.exists(`${h.bundleDir}/${file}`)).toBe(true);
+    expect(await fs.exists('appweb2')).toBe(false);
+  });
+
   it('downloads nothing when the answer has no address, or an address off the allow-list', async () => {
     const f = fake(100);
     const h = new HotCodePush3(f.deps);

@@ -225,6 +225,8 @@ export class HotCodePush3 {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private timerWanted = false;
   private bundle: Promise<Bundle> | null = null;
+  /** Folders a bundle is being unpacked into: the start-up clean-up leaves them alone. */
+  private readonly unpacking = new Set<string>();
 
   constructor(private readonly deps: HcpDeps) {}
 
@@ -323,7 +325,7 @@ export class HotCodePush3 {
   private async cleanV2(): Promise<void> {
     if (await this.deps.fs.exists(OLD_ROOT)) await this.deps.fs.delete(OLD_ROOT, true);
     for (const e of await this.deps.fs.list(BUNDLE_ROOT))
-      if (e.isDirectory && e.name !== this.generation)
+      if (e.isDirectory && e.name !== this.generation && !this.unpacking.has(e.name))
         await this.deps.fs.delete(`${BUNDLE_ROOT}/${e.name}`, true);
   }
 
@@ -335,9 +337,10 @@ export class HotCodePush3 {
     const b = await this.steps();
     const fs = this.deps.fs;
     let gen = `b${this.deps.now()}`;
-    while (gen === this.generation || (await fs.exists(`${BUNDLE_ROOT}/${gen}`)))
+    while (gen === this.generation || this.unpacking.has(gen) || (await fs.exists(`${BUNDLE_ROOT}/${gen}`)))
       gen = `b${Number(gen.slice(1)) + 1}`;
     const dir = `${BUNDLE_ROOT}/${gen}`;
+    this.unpacking.add(gen);
     try {
       const skipped = await this.track('unzip2', () => b.unzip2(fs, zip, zipName, dir));
       // A downloaded archive with entries outside its folder is not trusted at all.
@@ -360,6 +363,8 @@ export class HotCodePush3 {
     } catch (e) {
       await fs.delete(dir, true).catch(() => {});
       throw e;
+    } finally {
+      this.unpacking.delete(gen);
     }
   }
 
