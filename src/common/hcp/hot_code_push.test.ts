@@ -6,9 +6,11 @@ import { md5Base64, zipEntries } from './hcp_bundle';
 import {
   BUNDLE_ROOT,
   bundleUrlAllowed,
+  fetchBundle,
   type HcpDeps,
   HotCodePush3,
   UPGRADE_INTERVAL_MS,
+  workerActivated,
 } from './hot_code_push';
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -166,6 +168,52 @@ describe('H5 bundle', () => {
     expect(await f.fs.exists('x')).toBe(false);
   });
 
+  it('a bundle being unpacked while the start-up clean-up still runs keeps all its files', async () => {
+    const fs = new MemoryFileStore();
+    await fs.write('appweb2/old.js', enc('old'));
+    const f = fake(100, fs);
+    // the old folder's removal is slow, and the new bundle's unpacking pauses half way
+    let removeOld!: () => void;
+    const oldGone = new Promise<void>((r) => (removeOld = r));
+    let goOn!: () => void;
+    const paused = new Promise<void>((r) => (goOn = r));
+    let halfWay!: () => void;
+    const atHalf = new Promise<void>((r) => (halfWay = r));
+    const realDelete = fs.delete.bind(fs);
+    const realWrite = fs.write.bind(fs);
+    fs.delete = async (path, recursive) => {
+      if (path === 'appweb2') await oldGone;
+      return realDelete(path, recursive);
+    };
+    fs.write = async (path, data) => {
+      if (path.endsWith('/asset-manifest.json') && f.downloads.length > 0) {
+        halfWay();
+        await paused;
+      }
+      return realWrite(path, data);
+    };
+    const h = new HotCodePush3(f.deps);
+    await h.init();
+    const zip = zipSync({
+      'static/a.js': enc('a'),
+      'asset-manifest.json': enc(JSON.stringify({ files: { s: './static', i: './index.html' } })),
+      'static/b.js': enc('b'),
+      'index.html': enc('<p>500</p>'),
+      'hcp.json': enc(JSON.stringify({ env: 'prod', version: 'v', updateAt: 'at500', timestamp: 500 })),
+    });
+    offer(f, zip);
+    const run = h.doUpgrade();
+    await atHalf;
+    removeOld();
+    await new Promise((r) => setTimeout(r, 0));
+    goOn();
+    await run;
+    expect(h.localWebInfo.timestamp).toBe(500);
+    for (const file of ['static/a.js', 'static/b.js', 'index.html'])
+      expect(await fs.exists(`${h.bundleDir}/${file}`)).toBe(true);
+    expect(await fs.exists('appweb2')).toBe(false);
+  });
+
   it('downloads nothing when the answer has no address, or an address off the allow-list', async () => {
     const f = fake(100);
     const h = new HotCodePush3(f.deps);
@@ -281,5 +329,99 @@ describe('bundle records and archives', () => {
     ['javascript:alert(1)', ['cdn.test'], false],
   ])('bundle address %s on %j: %s', (url, hosts, ok) => {
     expect(bundleUrlAllowed(url, hosts, 'http://127.0.0.1:8118')).toBe(ok);
+  });
+});
+
+describe('bundle download', () => {
+  /** A fetch whose answer never comes, or whose body stops after its first pieces. */
+  function stalled(pieces: Uint8Array[] | null, length?: number): typeof fetch {
+    return (_url, init) =>
+      new Promise((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        if (!pieces) return;
+        const body = new ReadableStream<Uint8Array>({
+          start(c) {
+            for (const p of pieces) c.enqueue(p);
+            init?.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+          },
+        });
+        const headers = length === undefined ? undefined : { 'content-length': String(length) };
+        resolve(new Response(body, { headers }));
+      });
+  }
+
+  it.each([
+    ['an answer that never comes', null, 30_000],
+    ['a body that stops half way', [enc('PK')], 120_000],
+  ])('ends %s with a failure, so that later checks run', async (_label, pieces, ms) => {
+    vi.useFakeTimers();
+    const seen: number[] = [];
+    const run = fetchBundle('https://cdn.test/b.zip', (r) => seen.push(r), stalled(pieces, 4));
+    const outcome = run.then(
+      () => 'done',
+      (e: UpgradeException) => e.message,
+    );
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('下载超时');
+    expect(seen).toEqual(pieces ? [2] : []);
+  });
+
+  it('hands over the whole file, its digest header and its progress', async () => {
+    const zip = bundle(7);
+    const half = zip.length >> 1;
+    const fetchFn: typeof fetch = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(zip.slice(0, half));
+            c.enqueue(zip.slice(half));
+            c.close();
+          },
+        }),
+        { headers: { 'content-md5': md5Base64(zip), 'content-length': String(zip.length) } },
+      );
+    const seen: [number, number][] = [];
+    const got = await fetchBundle('https://cdn.test/b.zip', (r, t) => seen.push([r, t]), fetchFn);
+    expect(got.bytes).toEqual(zip);
+    expect(got.md5).toBe(md5Base64(zip));
+    expect(seen).toEqual([
+      [half, zip.length],
+      [zip.length, zip.length],
+    ]);
+  });
+});
+
+describe('bundle worker', () => {
+  class FakeWorker extends EventTarget {
+    constructor(public state: ServiceWorkerState) {
+      super();
+    }
+    become(state: ServiceWorkerState) {
+      this.state = state;
+      this.dispatchEvent(new Event('statechange'));
+    }
+  }
+  const reg = (w: FakeWorker | null) =>
+    ({ active: null, installing: w, waiting: null }) as unknown as ServiceWorkerRegistration;
+
+  it.each([
+    ['serves once it is activated', 'activated', true],
+    ['does not serve when its install failed', 'redundant', false],
+  ] as const)('a worker %s', async (_label, end, serves) => {
+    const w = new FakeWorker('installing');
+    const seen = workerActivated(reg(w));
+    w.become('installed');
+    w.become('activating');
+    w.become(end);
+    expect(await seen).toBe(serves);
+  });
+
+  it('a registration without a worker does not serve', async () => {
+    expect(await workerActivated(reg(null))).toBe(false);
   });
 });

@@ -72,6 +72,95 @@ export function bundleUrlAllowed(url: string, hosts: readonly string[], apiBase:
   });
 }
 
+/** Until the answer's head has come, and then between two pieces of the body. */
+export const BUNDLE_TIMEOUTS = { connectMs: 30_000, receiveMs: 120_000 };
+
+/**
+ * Downloads a bundle, telling its progress. A host that stops answering ends the download (and
+ * with it the check) with a failure: else no later check could ever run.
+ */
+export async function fetchBundle(
+  url: string,
+  onProgress?: (received: number, total: number) => void,
+  fetchFn: typeof fetch = (...a) => fetch(...a),
+  timeouts = BUNDLE_TIMEOUTS,
+): Promise<DownloadedZip> {
+  const abort = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = (ms: number) => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, ms);
+  };
+  try {
+    arm(timeouts.connectMs);
+    // Without cookies: the bundle host gets nothing of the session.
+    const res = await fetchFn(url, {
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'error',
+      signal: abort.signal,
+    });
+    if (!res.ok) throw new UpgradeException('下载ZIP文件失败', { target: url, status: res.status });
+    const total = Number(res.headers.get('content-length') ?? 0) || 0;
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    if (res.body) {
+      const reader = res.body.getReader();
+      for (;;) {
+        arm(timeouts.receiveMs);
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        onProgress?.(received, total);
+      }
+    } else {
+      const buf = new Uint8Array(await res.arrayBuffer());
+      chunks.push(buf);
+      received = buf.byteLength;
+      onProgress?.(received, total);
+    }
+    const bytes = new Uint8Array(received);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.byteLength;
+    }
+    return { bytes, md5: res.headers.get('content-md5') };
+  } catch (e) {
+    if (e instanceof UpgradeException) throw e;
+    throw new UpgradeException(timedOut ? '下载超时' : '下载ZIP文件失败', { target: url, exp: String(e) });
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+type WorkerRegistration = Pick<ServiceWorkerRegistration, 'active' | 'installing' | 'waiting'>;
+
+/**
+ * Whether the registration's worker serves. A worker that fails to install turns redundant and
+ * never activates: false then, unless another worker of the registration takes its place.
+ */
+export async function workerActivated(reg: WorkerRegistration): Promise<boolean> {
+  for (;;) {
+    const worker = reg.active ?? reg.installing ?? reg.waiting;
+    if (!worker || worker.state === 'redundant') return false;
+    if (worker.state === 'activated') return true;
+    await new Promise<void>((resolve) => {
+      const changed = () => {
+        if (worker.state !== 'activated' && worker.state !== 'redundant') return;
+        worker.removeEventListener('statechange', changed);
+        resolve();
+      };
+      worker.addEventListener('statechange', changed);
+    });
+  }
+}
+
 function browserDeps(): HcpDeps {
   const vars = (import.meta.env ?? {}) as Record<string, string | undefined>;
   const hosts = (vars.VITE_BUNDLE_HOSTS ?? '')
@@ -85,12 +174,7 @@ function browserDeps(): HcpDeps {
       const r = await Api.instance.infrastructureApi.update(version);
       return { code: r.code, url: r.data?.url ?? null };
     },
-    download: async (url) => {
-      // Without cookies: the bundle host gets nothing of the session.
-      const res = await fetch(url, { credentials: 'omit', cache: 'no-store', redirect: 'error' });
-      if (!res.ok) throw new UpgradeException('下载ZIP文件失败', { target: url, status: res.status });
-      return { bytes: new Uint8Array(await res.arrayBuffer()), md5: res.headers.get('content-md5') };
-    },
+    download: (url, onProgress) => fetchBundle(url, onProgress),
     shippedAsset: async (name) => {
       // The app is served at the root of its origin; test pages under other paths read the same files.
       const res = await fetch(`/assets/appweb/${name}`, { cache: 'no-cache' });
@@ -100,16 +184,7 @@ function browserDeps(): HcpDeps {
       if (typeof navigator === 'undefined' || !navigator.serviceWorker) return null;
       const scope = `/${BUNDLE_ROOT}/`;
       const reg = await navigator.serviceWorker.register(`${scope}sw.js`, { scope });
-      const worker = reg.active ?? reg.installing ?? reg.waiting;
-      if (worker && worker.state !== 'activated')
-        await new Promise<void>((resolve) => {
-          const done = () => {
-            if (worker.state === 'activated') resolve();
-          };
-          worker.addEventListener('statechange', done);
-          done();
-        });
-      return `${location.origin}${scope}index.html`;
+      return (await workerActivated(reg)) ? `${location.origin}${scope}index.html` : null;
     },
     allowedBundleUrl: (url) => bundleUrlAllowed(url, hosts, env().apiBase),
     captureException: (e, extras) =>
@@ -150,6 +225,8 @@ export class HotCodePush3 {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private timerWanted = false;
   private bundle: Promise<Bundle> | null = null;
+  /** Folders a bundle is being unpacked into: the start-up clean-up leaves them alone. */
+  private readonly unpacking = new Set<string>();
 
   constructor(private readonly deps: HcpDeps) {}
 
@@ -248,7 +325,7 @@ export class HotCodePush3 {
   private async cleanV2(): Promise<void> {
     if (await this.deps.fs.exists(OLD_ROOT)) await this.deps.fs.delete(OLD_ROOT, true);
     for (const e of await this.deps.fs.list(BUNDLE_ROOT))
-      if (e.isDirectory && e.name !== this.generation)
+      if (e.isDirectory && e.name !== this.generation && !this.unpacking.has(e.name))
         await this.deps.fs.delete(`${BUNDLE_ROOT}/${e.name}`, true);
   }
 
@@ -260,9 +337,10 @@ export class HotCodePush3 {
     const b = await this.steps();
     const fs = this.deps.fs;
     let gen = `b${this.deps.now()}`;
-    while (gen === this.generation || (await fs.exists(`${BUNDLE_ROOT}/${gen}`)))
+    while (gen === this.generation || this.unpacking.has(gen) || (await fs.exists(`${BUNDLE_ROOT}/${gen}`)))
       gen = `b${Number(gen.slice(1)) + 1}`;
     const dir = `${BUNDLE_ROOT}/${gen}`;
+    this.unpacking.add(gen);
     try {
       const skipped = await this.track('unzip2', () => b.unzip2(fs, zip, zipName, dir));
       // A downloaded archive with entries outside its folder is not trusted at all.
@@ -285,6 +363,8 @@ export class HotCodePush3 {
     } catch (e) {
       await fs.delete(dir, true).catch(() => {});
       throw e;
+    } finally {
+      this.unpacking.delete(gen);
     }
   }
 

@@ -125,6 +125,19 @@ describe('navigation policy', () => {
     expect(h.routed).toEqual(['hollin://page/a', 'hollin://page/b']);
   });
 
+  it('routes every one of two own-scheme links started close together, and answers both', async () => {
+    vi.useFakeTimers();
+    const h = await make();
+    const first = h.state.handleHollinRoute('hollin://page/a', null);
+    await vi.advanceTimersByTimeAsync(ROUTE_WAIT_MS / 2);
+    const second = h.state.handleHollinRoute('hollin://page/b', null);
+    await vi.advanceTimersByTimeAsync(ROUTE_WAIT_MS / 2);
+    expect(h.routed).toEqual(['hollin://page/a']);
+    await vi.advanceTimersByTimeAsync(ROUTE_WAIT_MS / 2);
+    expect(await Promise.all([first, second])).toEqual(['routed', 'routed']);
+    expect(h.routed).toEqual(['hollin://page/a', 'hollin://page/b']);
+  });
+
   it('routes no own-scheme link for a foreign page', async () => {
     vi.useFakeTimers();
     const h = await make();

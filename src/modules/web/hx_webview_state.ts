@@ -93,7 +93,8 @@ export class HXWebViewState {
   private activeLoadId: number | null = null;
   private activeLoadUrl: string | null = null;
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
-  private routeWait: { done: () => void } | null = null;
+  /** Own-scheme links waiting for the page's referral keys; each link has its own wait. */
+  private readonly routeWaits = new Set<() => void>();
   pageRefInfo: RefInfo | null = null;
   currentUrl: string | null;
   /** Set by "jsCallNativeWeChatAuth": only the view that asked takes one chat-login answer. */
@@ -348,22 +349,20 @@ export class HXWebViewState {
   async handleHollinRoute(uri: string, currentUrl: string | null): Promise<unknown> {
     this.deps.hideKeyboard();
     await new Promise<void>((resolve) => {
-      const timer = setTimeout(() => this.completeRouteWait(), ROUTE_WAIT_MS);
-      this.routeWait = {
-        done: () => {
-          clearTimeout(timer);
-          resolve();
-        },
+      const done = () => {
+        clearTimeout(timer);
+        this.routeWaits.delete(done);
+        resolve();
       };
+      const timer = setTimeout(done, ROUTE_WAIT_MS);
+      this.routeWaits.add(done);
     });
     const ref = this.pageRefInfo ?? HxNav.refInfo(this.context);
     return this.deps.routeHollin(new RefInfoWrapper(this.context, ref), uri, currentUrl);
   }
 
   private completeRouteWait(): void {
-    const w = this.routeWait;
-    this.routeWait = null;
-    w?.done();
+    for (const done of [...this.routeWaits]) done();
   }
 
   // --- page-load state -------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HXWebViewState } from './hx_webview_state';
 import { type MoreBridgeHost, MoreBridgeOperations, payOrderNos, readPickMedia } from './js_bridge_more_ops';
-import { mediaPermission, mediaPick } from './more_bridge_host';
+import { mediaPermission, mediaPick, type SaveImageDeps, saveImage } from './more_bridge_host';
 
 vi.mock('qoapm', () => ({ QOApm: { captureException: vi.fn(async () => {}) } }));
 
@@ -181,5 +181,67 @@ describe('device and sheet operations', () => {
     });
     expect(await f.ops.showPayDialog({ distributeNo: 'D1' }, 2)).toBeNull();
     expect(f.state.backFromPay).toBe(false);
+  });
+});
+
+describe('saving a picture of the page', () => {
+  function deps(fetchFn: typeof fetch) {
+    const toasts: string[] = [];
+    const saved: string[] = [];
+    const files = new Map<string, Blob>();
+    const d: SaveImageDeps = {
+      permitted: async () => true,
+      toast: (t) => toasts.push(t),
+      media: {
+        fetch: fetchFn,
+        tempFiles: {
+          directory: '/tmp',
+          write: async (p: string, b: Blob) => void files.set(p, b),
+          read: async (p: string) => files.get(p) ?? null,
+          delete: async (p: string) => void files.delete(p),
+          url: () => null,
+        } as never,
+        gallery: {
+          saveFile: async (p: string) => {
+            saved.push(p);
+            return { isSuccess: files.has(p) };
+          },
+        } as never,
+      },
+    };
+    return { d, toasts, saved };
+  }
+  const never: typeof fetch = (_u, init) =>
+    new Promise((_r, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+
+  it('saves the picture, without the cookies of the app', async () => {
+    let credentials: RequestCredentials | undefined;
+    const f = deps(async (_u, init) => {
+      credentials = init?.credentials;
+      return new Response(new Blob(['jpg']));
+    });
+    await saveImage('https://img.test/a.jpg', f.d);
+    expect(f.toasts).toEqual(['下载成功']);
+    expect(f.saved).toEqual(['/tmp/temp.jpeg']);
+    expect(credentials).toBe('omit');
+  });
+
+  it.each([
+    ['a host that never answers', never, '连接超时'],
+    ['a refused address', async () => new Response('', { status: 404 }), '下载地址异常'],
+  ] as const)('ends %s with its toast and saves nothing', async (_label, fetchFn, toast) => {
+    vi.useFakeTimers();
+    try {
+      const f = deps(fetchFn);
+      const done = saveImage('https://img.test/a.jpg', f.d);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await done;
+      expect(f.toasts).toEqual([toast]);
+      expect(f.saved).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { ZLocation } from 'location_channel';
 import { CoverImageUrlList } from '../../apis/service/goods/model';
 import { Settings } from '../../common/settings';
 import { GeneratedNamedRouteHelper as G } from '../../generated/named_route_helper';
+import type { MediaPlatform } from '../../platform/media';
 import { pickFiles } from '../../platform/media/browser_album';
 import type { Permission } from '../../platform/permissions';
 import { showNativeToast } from '../../platform/toast';
@@ -43,32 +44,43 @@ export function mediaPick(o: { type: string; gallery: boolean; limit: number }):
   return { accept, multiple: !single, capture: single && known && !o.gallery };
 }
 
-/** Downloads a picture without the app's cookies and saves it into the gallery, with its toasts. */
-async function saveImage(context: WidgetContext, url: string): Promise<void> {
-  if (!(await permitted('storage', context))) {
-    showNativeToast('未获取存储权限');
+export interface SaveImageDeps {
+  permitted(): Promise<boolean>;
+  media: Pick<MediaPlatform, 'tempFiles' | 'fetch' | 'gallery'>;
+  toast(text: string): void;
+}
+
+/**
+ * Downloads a picture without the app's cookies and saves it into the gallery, with its toasts.
+ * The download has the app's time limits: a host that stops answering ends it with its toast.
+ */
+export async function saveImage(url: string, d: SaveImageDeps): Promise<void> {
+  if (!(await d.permitted())) {
+    d.toast('未获取存储权限');
     return;
   }
   if (!/^https?:\/\//i.test(url)) {
-    showNativeToast('下载地址异常');
+    d.toast('下载地址异常');
     return;
   }
-  const m = (await import('../../platform/media')).media();
-  const path = `${m.tempFiles.directory}/temp.jpeg`;
-  let reply: Response;
+  const path = `${d.media.tempFiles.directory}/temp.jpeg`;
+  const [{ CancelRequest, formatError }, { DownloadError }] = await Promise.all([
+    import('../video/widget/cancel_request'),
+    import('../../platform/media/download'),
+  ]);
+  const request = new CancelRequest(url, path, () => {}, {
+    tempFiles: d.media.tempFiles,
+    fetch: (input, init) => d.media.fetch(input, { ...init, credentials: 'omit' }),
+  });
   try {
-    reply = await m.fetch(url, { credentials: 'omit' });
+    await request.download();
   } catch (e) {
-    showNativeToast((e as Error)?.name === 'AbortError' ? '请求取消' : '未知错误');
+    if (!(e instanceof DownloadError)) throw e;
+    d.toast(formatError(e));
     return;
   }
-  if (!reply.ok) {
-    showNativeToast('下载地址异常');
-    return;
-  }
-  await m.tempFiles.write(path, await reply.blob());
-  const saved = await m.gallery.saveFile(path);
-  showNativeToast(saved.isSuccess === true ? '下载成功' : '未获取存储权限');
+  const saved = await d.media.gallery.saveFile(path);
+  d.toast(saved.isSuccess === true ? '下载成功' : '未获取存储权限');
 }
 
 export function moreBridgeHost(state: HXWebViewState, context: () => WidgetContext): MoreBridgeHost {
@@ -97,7 +109,12 @@ export function moreBridgeHost(state: HXWebViewState, context: () => WidgetConte
         downloadCombined: false,
       });
     },
-    downloadImage: (url) => saveImage(context(), url),
+    downloadImage: async (url) =>
+      saveImage(url, {
+        permitted: () => permitted('storage', context()),
+        media: (await import('../../platform/media')).media(),
+        toast: showNativeToast,
+      }),
     openWeChatService: (confirm, path) => HXUnity.launchWeChatMiniProgram({ confirm, path, ask: askToOpen }),
     openIntegralTask: async (taskId, jumpType, jumpPageId, jumpUrl) => {
       const { processIntegralPushWhere } = await import('../integral/view/integral_go_where');

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { readTextInputParams } from './textarea_dialog';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Route } from 'navigator_route';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../platform/navigator/navigator';
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
+import { readTextInputParams, showTextareaDialog } from './textarea_dialog';
 
 describe('text input parameters', () => {
   it.each([
@@ -22,5 +26,61 @@ describe('text input parameters', () => {
     const seen: unknown[] = [];
     expect(readTextInputParams(raw, (e) => seen.push(e))).toMatchObject(expected);
     expect(seen).toHaveLength(errors);
+  });
+});
+
+describe('text input bar', () => {
+  async function open(submit: (t: string) => boolean) {
+    let nav: NavigatorState | null = null;
+    render(
+      <Navigator
+        initialRoute="home"
+        onGenerateRoute={(s) =>
+          s.name === 'home' ? new Route({ settings: { name: 'home' }, builder: () => <p>page</p> }) : null
+        }
+        onReady={(state) => {
+          nav = state;
+        }}
+      />,
+    );
+    let closed!: Promise<string | null>;
+    await act(async () => {
+      closed = showTextareaDialog({ navigator: nav! } as never, {
+        hint: '',
+        btn: '发送',
+        content: '评论',
+        multiline: true,
+        minLines: 1,
+        submit,
+      });
+    });
+    return { closed };
+  }
+
+  it('a second tap on send while the bar closes sends nothing more', async () => {
+    const submit = vi.fn(() => true);
+    const { closed } = await open(submit);
+    const send = screen.getByRole('button', { name: '发送' });
+    await act(async () => {
+      fireEvent.click(send);
+      await Promise.resolve();
+      fireEvent.click(send);
+    });
+    expect(await closed).toBe('评论');
+    expect(submit).toHaveBeenCalledOnce();
+  });
+
+  it('a refused text keeps the bar open for another try', async () => {
+    const submit = vi.fn().mockReturnValueOnce(false).mockReturnValue(true);
+    const { closed } = await open(submit);
+    const send = screen.getByRole('button', { name: '发送' });
+    await act(async () => {
+      fireEvent.click(send);
+    });
+    await act(async () => {
+      fireEvent.click(send);
+    });
+    expect(await closed).toBe('评论');
+    expect(submit).toHaveBeenCalledTimes(2);
   });
 });

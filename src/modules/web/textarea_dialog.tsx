@@ -25,8 +25,18 @@ export function TextareaDialog({ hint, btn, content, multiline, minLines, submit
   };
   const field = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
+  // one send at a time, and none once the bar closes: a second tap would send the text twice
+  const sending = useRef(false);
   const send = async () => {
-    if (await submit(text)) close(text);
+    if (sending.current || (route && !route.isActive)) return;
+    sending.current = true;
+    let accepted = false;
+    try {
+      accepted = await submit(text);
+    } finally {
+      if (!accepted) sending.current = false;
+    }
+    if (accepted) close(text);
   };
   return (
     <div className={styles.layer} data-testid="textarea-dialog">
