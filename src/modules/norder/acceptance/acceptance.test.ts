@@ -187,6 +187,18 @@ describe('acceptance sheet', () => {
     expect(logic.page).toBe(2);
   });
 
+  it('a first-page reload that never came leaves the sheet as it was and ends quietly', async () => {
+    const logic = new AcceptanceSheetLogic(pageOf([line('A', 1), line('B', 2)]), {
+      onLoadPage: () => Promise.reject(new Error('no reply')),
+      onSave: async () => true,
+      onUpdate: async () => true,
+    });
+    logic.setArrival(logic.items[0]!, '1');
+    await expect(logic.reloadFirstPage()).resolves.toBeUndefined();
+    expect(logic.items.map((i) => i.drpCode)).toEqual(['A', 'B']);
+    expect(logic.selectedCount()).toBe(1);
+  });
+
   it.each([
     ['', [], '请输入调整后的数量'],
     ['3', [''], '请输入调整后的数量'],

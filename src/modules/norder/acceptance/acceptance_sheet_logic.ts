@@ -200,8 +200,10 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
     return this.hasNext() ? 'more' : 'end';
   }
 
+  /** A reload that fails, with or without a reply, leaves the sheet as it was. */
   async reloadFirstPage(): Promise<void> {
-    const p = await this.calls.onLoadPage(1);
+    // a lost reply has been told; an edit recorded before it must still close its dialog
+    const p = await this.calls.onLoadPage(1).catch(() => null);
     if (!p || this.closed) return;
     this.page = 1;
     this.take(p);
