@@ -25,7 +25,8 @@ export async function copyText(text: string): Promise<boolean> {
 }
 
 export interface DeviceActions {
-  copyText(text: string): Promise<void>;
+  /** Whether the clipboard took the text. */
+  copyText(text: string): Promise<boolean>;
   canDial(number: string): Promise<boolean>;
   dial(number: string): Promise<boolean>;
 }
@@ -36,8 +37,8 @@ function telUrl(number: string): string | null {
 }
 
 export const browserDeviceActions: DeviceActions = {
-  async copyText(text) {
-    await copyText(text);
+  copyText(text) {
+    return copyText(text);
   },
   async canDial(number) {
     return telUrl(number) !== null && typeof window !== 'undefined';

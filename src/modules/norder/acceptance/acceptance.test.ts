@@ -187,6 +187,44 @@ describe('acceptance sheet', () => {
     expect(logic.page).toBe(2);
   });
 
+  it('a next page that comes after a first-page reload is dropped, and the next load-more asks page 2', async () => {
+    const answers = new Map<number, (p: StoreCheckListRet | null) => void>();
+    const onLoadPage = vi.fn((n: number) => new Promise<StoreCheckListRet | null>((r) => answers.set(n, r)));
+    const logic = new AcceptanceSheetLogic(pageOf([line('A', 1)], 3), {
+      onLoadPage,
+      onSave: async () => true,
+      onUpdate: async () => true,
+    });
+    const more = logic.loadMore();
+    answers.get(2)!(pageOf([line('B', 1)], 3));
+    await more;
+    const late = logic.loadMore();
+    const reload = logic.reloadFirstPage();
+    answers.get(1)!(pageOf([line('A', 1)], 3));
+    await reload;
+    answers.get(3)!(pageOf([line('C', 1)], 3));
+    await late;
+    expect(logic.items.map((i) => i.drpCode)).toEqual(['A']);
+    expect(logic.page).toBe(1);
+    const next = logic.loadMore();
+    expect(onLoadPage.mock.calls.at(-1)).toEqual([2]);
+    answers.get(2)!(pageOf([line('B', 1)], 3));
+    await next;
+    expect(logic.items.map((i) => i.drpCode)).toEqual(['A', 'B']);
+  });
+
+  it('a first-page reload that never came leaves the sheet as it was and ends quietly', async () => {
+    const logic = new AcceptanceSheetLogic(pageOf([line('A', 1), line('B', 2)]), {
+      onLoadPage: () => Promise.reject(new Error('no reply')),
+      onSave: async () => true,
+      onUpdate: async () => true,
+    });
+    logic.setArrival(logic.items[0]!, '1');
+    await expect(logic.reloadFirstPage()).resolves.toBeUndefined();
+    expect(logic.items.map((i) => i.drpCode)).toEqual(['A', 'B']);
+    expect(logic.selectedCount()).toBe(1);
+  });
+
   it.each([
     ['', [], '请输入调整后的数量'],
     ['3', [''], '请输入调整后的数量'],

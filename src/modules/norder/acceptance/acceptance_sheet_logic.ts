@@ -175,6 +175,8 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
 
   // The next page under way: a second load-more joins it, or its lines would be added twice.
   private loadingMore: Promise<'more' | 'end' | 'failed'> | null = null;
+  // Bumped by a first-page reload: a next page asked before it belongs to the old list.
+  private listSerial = 0;
 
   /** 'more', 'end' or 'failed'. */
   loadMore(): Promise<'more' | 'end' | 'failed'> {
@@ -188,8 +190,10 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
 
   private async loadNextPage(): Promise<'more' | 'end' | 'failed'> {
     if (!this.canLoadMore()) return 'end';
+    const serial = this.listSerial;
     const p = await this.calls.onLoadPage(this.page + 1);
     if (this.closed) return 'end';
+    if (serial !== this.listSerial) return this.hasNext() ? 'more' : 'end';
     if (!p) return 'failed';
     this.page += 1;
     this.take(p);
@@ -200,9 +204,13 @@ export class AcceptanceSheetLogic extends ChangeNotifier {
     return this.hasNext() ? 'more' : 'end';
   }
 
+  /** A reload that fails, with or without a reply, leaves the sheet as it was. */
   async reloadFirstPage(): Promise<void> {
-    const p = await this.calls.onLoadPage(1);
+    // a lost reply has been told; an edit recorded before it must still close its dialog
+    const p = await this.calls.onLoadPage(1).catch(() => null);
     if (!p || this.closed) return;
+    this.listSerial++;
+    this.loadingMore = null;
     this.page = 1;
     this.take(p);
     this.items = [...p.checkList];

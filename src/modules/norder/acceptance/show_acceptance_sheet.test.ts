@@ -58,3 +58,28 @@ describe('acceptance replies that cannot be read', () => {
     expect(shown.mock.calls).toEqual([['网络错误']]);
   });
 });
+
+describe('a recorded change whose reload never came', () => {
+  it.each([
+    [
+      'a save',
+      (c: AcceptanceCallbacks) => c.onSave({ allFlag: false, checkList: [], updateStockFlag: false }),
+    ],
+    ['an update', (c: AcceptanceCallbacks) => c.onUpdate({ data: {} })],
+  ])('%s still reports success, so the sheet or dialog closes and is not sent again', async (_, run) => {
+    opened.calls.length = 0;
+    const requests = {
+      loadStoreCheckList: () => Promise.resolve(page),
+      saveStoreCheckList: async () => true,
+      updateStoreCheckList: async () => true,
+    } as unknown as StoreCheckRequests;
+    const afterChange = vi.fn(() => Promise.reject(new Error('detail reload lost')));
+    await showAcceptanceSheet(
+      {} as NavContext,
+      { orderNo: 'HC1', pfSaleNoList: ['YS1'] },
+      { requests, afterChange },
+    );
+    await expect(run(opened.calls[0]!)).resolves.toBe(true);
+    expect(afterChange).toHaveBeenCalledTimes(1);
+  });
+});

@@ -40,7 +40,9 @@ export async function showAcceptanceSheet(
   const first = await told(() => r.loadStoreCheckList(1, { showLoading: true }));
   if (!ApiRet.isSuccessCode(first.code)) HXUnity.showNativeToast(first.message);
   const after = async (ok: boolean) => {
-    if (ok && o.afterChange) await o.afterChange();
+    // The change is recorded whatever its reload does (a failed reload has told itself):
+    // a failure here would keep the sheet open for a second save of the same goods.
+    if (ok && o.afterChange) await o.afterChange().catch(() => {});
     return ok;
   };
   await showOrderAcceptanceSheet(context, ApiRet.isSuccessCode(first.code) ? first.data : null, {

@@ -1,9 +1,9 @@
 /** "查看物流": the parcels of an order, to copy a number or pick the parcel to follow. */
 import type { Elements } from '../../../../apis/service/norder/airdrop_model';
-import { deviceActions } from '../../../../platform/device/clipboard';
 import { HXUnity } from '../../../../tools/unity';
 import { showHxDialog, usePopSelf } from '../../../../widget/dialog/show_dialog';
 import type { NavContext } from '../../../../widget/widget_context';
+import { copyAndTell } from '../../common/copy_and_tell';
 import { rowKey } from '../../widgets/colors';
 import styles from './logistics.module.css';
 
@@ -12,8 +12,7 @@ export async function copyLogisticsNo(text: string | null | undefined): Promise<
     HXUnity.showNativeToast('物流单号不能为空！');
     return;
   }
-  await deviceActions().copyText(text);
-  HXUnity.showNativeToast('复制成功');
+  await copyAndTell(text, '复制成功');
 }
 
 /** The first three characters plain, the rest highlighted. */

@@ -12,6 +12,7 @@ import { useWidgetContext } from '../../../../widget/widget_context';
 import { trustedOrigins } from '../../../common/hollinrouter_util';
 import { useHxPageState } from '../../../common/hx_state';
 import { HxWebView } from '../../../web/hx_webview';
+import { copyAndTell } from '../../common/copy_and_tell';
 import { rowKey } from '../../widgets/colors';
 import styles from './logistics.module.css';
 import { LogisticsLogic } from './logistics_logic';
@@ -28,8 +29,7 @@ export async function makeCall(bean: LogisticsBean): Promise<void> {
 }
 
 async function copyNumber(bean: LogisticsBean): Promise<void> {
-  await deviceActions().copyText(bean.nu ?? '');
-  HXUnity.showNativeToast('复制成功');
+  await copyAndTell(bean.nu ?? '', '复制成功');
 }
 
 /** The date above the clock time: only the first space breaks. */

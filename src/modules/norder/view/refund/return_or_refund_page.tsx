@@ -4,7 +4,6 @@ import { ApiRet } from '../../../../apis/model/apiret';
 import { transportFailureText } from '../../../../apis/normaliser';
 import type { DistributeExpress } from '../../../../apis/service/norder/model';
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
-import { deviceActions } from '../../../../platform/device/clipboard';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { HXUnity } from '../../../../tools/unity';
 import { hxAppbar } from '../../../../widget/hx_appbar';
@@ -13,6 +12,7 @@ import { useWidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { HXLogic } from '../../../common/hx_logic';
 import { useHxPageState } from '../../../common/hx_state';
+import { copyAndTell } from '../../common/copy_and_tell';
 import { given } from '../../provider/refund/route_args';
 import styles from './refund.module.css';
 
@@ -99,9 +99,7 @@ export function ReturnOrRefundPage({ billNoDistribute, orderNo, orderType }: Ret
                     style={{ height: 20, marginLeft: 6 }}
                     onClick={(ev) => {
                       ev.stopPropagation();
-                      void deviceActions()
-                        .copyText(e.expressNumber ?? '')
-                        .then(() => HXUnity.showNativeToast('已复制到剪贴板'));
+                      void copyAndTell(e.expressNumber ?? '', '已复制到剪贴板');
                     }}
                   >
                     复制
