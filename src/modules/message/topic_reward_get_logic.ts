@@ -7,7 +7,7 @@ import {
 } from '../../apis/service/topic/topic_post_records';
 import { print } from '../../platform/foundation/print';
 import { HXLogic } from '../common/hx_logic';
-import type { ViewerEntry } from '../topic/widget/post_gestures';
+import type { ViewerEntry } from '../photoView/open_photo_viewer';
 import { TOPIC_REWARD_SAMPLE_REPLY } from './topic_reward_sample';
 
 export class HXTopicRewardGetLogic extends HXLogic {

@@ -13,7 +13,7 @@ import { PinIcon } from '../address/widget/address_tags';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { EntBus } from '../common/entbus';
 import { useHxPageState } from '../common/hx_state';
-import { openPhotoViewer } from '../topic/widget/post_gestures';
+import { openPhotoViewer } from '../photoView/open_photo_viewer';
 import { LinkedContent } from '../topic/widget/post_linked_content';
 import { videoAsset } from '../video/assets/video_assets';
 import { HXMessageDetailPageRefresh } from './message_events';

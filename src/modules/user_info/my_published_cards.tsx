@@ -18,6 +18,7 @@ import { showCodeWordDialog } from '../codeword/view/codeword';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxNav } from '../common/track/context_ext';
+import { openPhotoViewer } from '../photoView/open_photo_viewer';
 import {
   clickTime,
   gioMyPublishCommentLinkedProductCardClick,
@@ -32,7 +33,7 @@ import {
   HxTopicUserInfoWidget,
 } from '../topic/widget/hx_common_topic_content_widget';
 import type { LinkedBlock } from '../topic/widget/linked_block';
-import { commentPictures, openPhotoViewer, ThumbIcon } from '../topic/widget/post_gestures';
+import { commentPictures, ThumbIcon } from '../topic/widget/post_gestures';
 import { LinkedContent } from '../topic/widget/post_linked_content';
 import { PostMedia } from '../topic/widget/post_media';
 import topicStyles from '../topic/widget/post_widgets.module.css';

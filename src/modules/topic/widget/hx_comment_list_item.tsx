@@ -10,6 +10,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { openPhotoViewer } from '../../photoView/open_photo_viewer';
 import {
   clickTime,
   gioCommentLinkedProductAddBtnClick,
@@ -17,7 +18,7 @@ import {
   gioCommentLinkedProductListCardClick,
 } from '../gio/hx_linked_product_gio';
 import { deleteComment, giveCommentLike, reportComment } from '../hx_topic_call_native';
-import { commentPictures, openPhotoViewer, ThumbIcon, useLongPress } from './post_gestures';
+import { commentPictures, ThumbIcon, useLongPress } from './post_gestures';
 import { LinkedContent, type LinkTaps } from './post_linked_content';
 import styles from './post_widgets.module.css';
 import {

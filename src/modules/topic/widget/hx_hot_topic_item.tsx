@@ -17,6 +17,7 @@ import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HollinRouteUtil } from '../../common/hollinrouter_util';
 import { HxNav } from '../../common/track/context_ext';
 import { QOTWidget } from '../../common/track/qot_widget';
+import { openPhotoViewer } from '../../photoView/open_photo_viewer';
 import {
   clickTime,
   gioLinkedProductAddBtnClick,
@@ -26,7 +27,7 @@ import {
 import { likeTopic } from '../hx_topic_call_native';
 import { gioPostClick, topicDetailPageClickItem } from '../topic_tracking';
 import { HxCommonTopicContentWidget, HxTopicUserInfoWidget } from './hx_common_topic_content_widget';
-import { commentPictures, openPhotoViewer, ThumbIcon, useLongPress } from './post_gestures';
+import { commentPictures, ThumbIcon, useLongPress } from './post_gestures';
 import { LinkedContent, type LinkTaps } from './post_linked_content';
 import { PostMedia } from './post_media';
 import styles from './post_widgets.module.css';

@@ -9,6 +9,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
+import { openPhotoViewer } from '../../photoView/open_photo_viewer';
 import {
   clickTime,
   gioMsgLinkedProductAddBtnClick,
@@ -16,7 +17,7 @@ import {
   gioMsgLinkedProductListCardClick,
 } from '../gio/hx_linked_product_gio';
 import { gioPostClick } from '../topic_tracking';
-import { commentPictures, openPhotoViewer } from './post_gestures';
+import { commentPictures } from './post_gestures';
 import { LinkedContent, type LinkTaps } from './post_linked_content';
 import { PostMedia } from './post_media';
 import styles from './post_widgets.module.css';

@@ -1,6 +1,5 @@
 /** Small pieces every post and comment view shares: the long press, the thumb, the photo viewer. */
 import { type PointerEvent, useRef } from 'react';
-import type { WidgetContext } from '../../../widget/widget_context';
 import thumbStyles from './thumb_icon.module.css';
 
 const LONG_PRESS_MS = 500;
@@ -60,38 +59,6 @@ export function ThumbIcon({ liked }: { liked: boolean }) {
       data-liked={liked}
       aria-hidden="true"
     />
-  );
-}
-
-export interface ViewerEntry {
-  image: string;
-  type: number;
-  url: string;
-}
-
-/** The photo viewer over the page, at `index`; a tap outside closes it. */
-export async function openPhotoViewer(
-  context: WidgetContext,
-  entries: readonly ViewerEntry[],
-  index: number,
-): Promise<void> {
-  const [{ HXPhotoViewPage }, { showHxDialog }] = await Promise.all([
-    import('../../photoView/view/hx_photo_view_page'),
-    import('../../../widget/dialog/show_dialog'),
-  ]);
-  await showHxDialog(
-    context,
-    () => (
-      <div style={{ position: 'fixed', inset: 0 }}>
-        <HXPhotoViewPage
-          coverImageUrlList={entries}
-          initialIndex={index}
-          downloadable
-          downloadCombined={false}
-        />
-      </div>
-    ),
-    { name: 'HXPhotoViewPage', barrierOpacity: 0 },
   );
 }
 

@@ -2,7 +2,7 @@
 import type { ResourceList } from '../../../apis/service/topic/topic_post_records';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
-import { openPhotoViewer } from './post_gestures';
+import { openPhotoViewer } from '../../photoView/open_photo_viewer';
 import styles from './post_widgets.module.css';
 
 export function videoCoverSize(verticalScreen: number): { width: number; height: number } {

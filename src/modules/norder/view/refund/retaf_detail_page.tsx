@@ -4,7 +4,6 @@ import type { Buttons, CancelCouponItem, Details, Img } from '../../../../apis/s
 import { GeneratedNamedRouteHelper } from '../../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { HXUnity } from '../../../../tools/unity';
-import { showHxDialog } from '../../../../widget/dialog/show_dialog';
 import { hxAppbar } from '../../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
@@ -13,6 +12,7 @@ import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
 import { loadWithIndicator } from '../../../common/load_indicator';
 import { HxNav } from '../../../common/track/context_ext';
+import { openPhotoViewer } from '../../../photoView/open_photo_viewer';
 import { RetafDetailProvider } from '../../provider/refund/retaf_detail_provider';
 import { rowKey } from '../../widgets/colors';
 import { CouponItem } from '../../widgets/coupon_list_dialog';
@@ -62,27 +62,13 @@ function Coupons({ coupons }: { coupons: readonly CancelCouponItem[] }) {
   );
 }
 
-async function openViewer(context: ReturnType<typeof useWidgetContext>, imgs: readonly Img[], index: number) {
-  const { HXPhotoViewPage } = await import('../../../photoView/view/hx_photo_view_page');
+function openViewer(context: ReturnType<typeof useWidgetContext>, imgs: readonly Img[], index: number) {
   const entries = imgs.map((m) => ({
     image: m.coverImgUrl,
     url: m.resourceUrl,
     type: viewerTypeOf(m.resourceType),
   }));
-  await showHxDialog(
-    context,
-    () => (
-      <div style={{ position: 'fixed', inset: 0 }}>
-        <HXPhotoViewPage
-          coverImageUrlList={entries}
-          initialIndex={index}
-          downloadable={false}
-          downloadCombined={false}
-        />
-      </div>
-    ),
-    { name: 'HXPhotoViewPage', barrierOpacity: 0 },
-  );
+  return openPhotoViewer(context, entries, index, { downloadable: false });
 }
 
 /** One returned item; a tap opens its goods, with the keys this page was reached by. */
