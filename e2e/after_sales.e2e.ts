@@ -244,6 +244,11 @@ describe('after-sales road', () => {
     await delivered.getByRole('button', { name: '开始验收' }).click();
     const sheet = page.getByRole('dialog', { name: '请确认到货商品数量' });
     await sheet.getByText('新到货数量').first().waitFor();
+    // a goods picture opens the viewer over the sheet
+    await sheet.getByRole('button', { name: '查看大图' }).first().click();
+    await expect.poll(() => page.getByTestId('photo-counter').textContent(), { timeout: 15000 }).toBe('1/1');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('photo-counter').waitFor({ state: 'detached' });
     await sheet.getByRole('button', { name: '创建商品至外卖平台' }).first().click();
     const biFrame = () => page.frames().find((f) => f.url().includes('/web/shop/stocktaking/sku/detail'));
     await expect

@@ -1,4 +1,5 @@
 /** "请确认到货商品数量": the acceptance sheet, its line cards and the edit dialog. */
+import { QOApm } from 'qoapm';
 import { useState } from 'react';
 import type {
   StoreCheckItem,
@@ -13,6 +14,8 @@ import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dia
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
+import { openPhotoViewer } from '../../photoView/open_photo_viewer';
+import { useOneSheet } from '../../product_list/widget/panel_hooks';
 import { rowKey } from '../widgets/colors';
 import styles from './acceptance.module.css';
 import { type AcceptanceCallbacks, AcceptanceSheetLogic, readEdit } from './acceptance_sheet_logic';
@@ -134,11 +137,29 @@ function EditDialog(props: {
   );
 }
 
+/** A goods picture: the first of its addresses; a tap shows them all in the viewer. */
 function Pic({ raw, size }: { raw: string; size: number }) {
+  const context = useWidgetContext();
+  const oneViewer = useOneSheet();
   const urls = galleryUrls(raw);
   if (!urls.length) return <span className={styles.pic} style={{ width: size, height: size }} />;
+  const entries = urls.map((url) => ({ image: url, type: 1, url }));
   return (
-    <QOCachedNetImageView className={styles.pic} url={urls[0]!} width={size} height={size} fit="cover" />
+    <button
+      type="button"
+      className={`${styles.pic} ${styles.pic_button}`}
+      style={{ width: size, height: size }}
+      aria-label="查看大图"
+      onClick={() =>
+        oneViewer(
+          () =>
+            openPhotoViewer(context, entries, 0, { downloadable: true, downloadCombined: urls.length >= 2 }),
+          (e) => void QOApm.captureException(e),
+        )
+      }
+    >
+      <QOCachedNetImageView url={urls[0]!} width={size} height={size} fit="cover" />
+    </button>
   );
 }
 
