@@ -70,6 +70,8 @@ export class AirDropOrderDetailLogic extends HXLogic {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private generation = 0;
   private zeroReload: Promise<void> | null = null;
+  /** The deadline (its `loadedAt`) whose zero has been asked about already. */
+  private askedAtZero: number | null = null;
 
   constructor(
     readonly distributeNo: string,
@@ -112,16 +114,21 @@ export class AirDropOrderDetailLogic extends HXLogic {
     return (this.detail?.cancelRemainingSeconds ?? 0) - elapsed;
   }
 
-  /** The countdown text; at zero it asks for the form again, one reload at a time. */
+  /**
+   * The countdown text; at zero it asks for the form again, once for each deadline, so a refused
+   * reload is not asked again on every tick; a later answer brings a new deadline.
+   */
   buildDuration(): string {
     const left = this.remainingSeconds();
     if (left < 1) {
-      if (!this.zeroReload && !this.disposed)
+      if (!this.zeroReload && !this.disposed && this.askedAtZero !== this.loadedAt) {
+        this.askedAtZero = this.loadedAt;
         this.zeroReload = this.load()
           .catch(() => {})
           .finally(() => {
             this.zeroReload = null;
           });
+      }
       return '0天0时0分0秒';
     }
     return durationText(left);
