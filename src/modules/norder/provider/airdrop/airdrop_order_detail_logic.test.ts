@@ -161,12 +161,21 @@ describe('a direct-shipping detail on the stand-in', () => {
   afterAll(() => s.server.close());
   beforeEach(() => s.reset());
 
-  it('tells a reply that cannot be read, and keeps the loading view', async () => {
+  it('tells a reply that cannot be read, and offers a retry while nothing was shown', async () => {
     const logic = new AirDropOrderDetailLogic('ZF1000012900', () => s.api.norderApi);
-    s.server.controls.setFault('/v4/distribute/form/ZF1000012900/detail', { malformed: true });
+    s.server.controls.setFault('/v4/distribute/form/ZF1000012900/detail', { malformed: true, times: 1 });
     await expect(logic.load()).rejects.toThrow();
     expect(s.toasts.shown).toEqual(['网络错误']);
-    expect(logic.detail).toBeNull();
+    expect([logic.detail, logic.failed]).toEqual([null, true]);
+    await logic.load();
+    expect([logic.detail?.formNo, logic.failed]).toEqual(['ZF1000012900', false]);
+    // a later refusal keeps the form shown
+    s.server.controls.setFault('/v4/distribute/form/ZF1000012900/detail', {
+      body: { code: 500, message: '系统繁忙', data: null },
+      times: 1,
+    });
+    await logic.load();
+    expect([logic.detail?.formNo, logic.failed]).toEqual(['ZF1000012900', false]);
     logic.dispose();
   });
 });

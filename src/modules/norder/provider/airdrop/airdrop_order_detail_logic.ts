@@ -65,6 +65,8 @@ export function durationText(seconds: number): string {
 
 export class AirDropOrderDetailLogic extends HXLogic {
   detail: AirDropOrderDetailBean | null = null;
+  /** No detail was ever shown and the newest load failed: the page offers "重试" instead of loading for ever. */
+  failed = false;
   loadedAt: number;
   readonly ticker = new ValueNotifier<number>(0);
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -85,11 +87,28 @@ export class AirDropOrderDetailLogic extends HXLogic {
   /** The newest load wins; each success restarts the tick. */
   async load(): Promise<void> {
     const gen = ++this.generation;
-    const ret = await this.subscribe(() => this.api().distributeDetail(this.distributeNo), {
-      tellUnreadable: true,
-    });
-    if (gen !== this.generation || this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    // a retry shows loading again
+    if (this.failed) this.notify(() => (this.failed = false));
+    const failedIfNothingShown = () => {
+      if (gen === this.generation && !this.disposed && this.detail === null)
+        this.notify(() => (this.failed = true));
+    };
+    let ret: ApiRet<AirDropOrderDetailBean>;
+    try {
+      ret = await this.subscribe(() => this.api().distributeDetail(this.distributeNo), {
+        tellUnreadable: true,
+      });
+    } catch (e) {
+      failedIfNothingShown();
+      throw e;
+    }
+    if (gen !== this.generation || this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      failedIfNothingShown();
+      return;
+    }
     this.notify(() => {
+      this.failed = false;
       this.detail = ret.data;
       this.loadedAt = this.now();
       this.ticker.value = -1;
