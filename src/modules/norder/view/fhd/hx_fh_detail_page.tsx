@@ -14,6 +14,7 @@ import { NothingDefault } from '../../../../widget/hx_nothing_default';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
+import { gotoNormalItemDetailPage } from '../../../product_list/widget/actions';
 import { OneAtATime } from '../../common/one_at_a_time';
 import { openOrderFeedback } from '../../common/order_feedback';
 import { FHDetailLogic, fhdTitle } from '../../provider/fhd/fhd_detail_logic';
@@ -46,8 +47,11 @@ function openGoods(context: WidgetContext, g: OrderDetailGoodsItem): void {
     });
   } else if (g.activityType === 600) {
     void G.gotoOldCrowdProductDetailPage(context, { itemId: String(g.activityId ?? 0) });
-  } else if ((g.item_id ?? 0) !== 0) {
-    void G.gotoCommonProductDetailPage(context, { itemId: String(g.item_id) });
+  } else {
+    // its goods code too: the product page's coupon and purchase sheets ask by it
+    void gotoNormalItemDetailPage(context, g.item_id ?? 0, g.item_name ?? '', g.MDM_code ?? '').catch(
+      () => {},
+    );
   }
 }
 
