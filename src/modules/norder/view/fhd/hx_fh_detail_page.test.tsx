@@ -1,9 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
+import { BodyFormatError } from '../../../../apis/http_error';
 import { ApiRet } from '../../../../apis/model/apiret';
 import { OrderDetail } from '../../../../apis/service/norder/model';
 import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
 import { HxFHDetailPage } from './hx_fh_detail_page';
 
@@ -40,5 +43,32 @@ describe('the delivery-note detail page', () => {
       return [r.settings.name, a.itemId, a.mdmCode, a.itemName];
     });
     expect(opened).toEqual([['CommonProductDetailPage', '7', 'M7', '纯牛奶 250ml×24盒']]);
+  });
+
+  it.each<[string, () => Promise<ApiRet<OrderDetail>>]>([
+    ['refused', async () => new ApiRet<OrderDetail>(500, null, '系统繁忙')],
+    [
+      'unreadable',
+      () =>
+        Promise.reject(
+          new BodyFormatError(
+            'bad',
+            { headers: {} } as InternalAxiosRequestConfig,
+            { request: null } as never,
+          ),
+        ),
+    ],
+    ['lost', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
+  ])('a %s load offers 重试 instead of a blank page; the retry shows the note', async (_n, fail) => {
+    setToastSink(new RecordingToastSink());
+    const getFHDDetail = vi.fn<() => Promise<ApiRet<OrderDetail>>>().mockImplementationOnce(fail);
+    vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { getFHDDetail } } as unknown as Api);
+    page = mountPage(() => <HxFHDetailPage orderId="PF1" />);
+    await screen.findByRole('button', { name: '重试' });
+    getFHDDetail.mockResolvedValue(new ApiRet(0, OrderDetail.fromJson({ status: 3, receiver: '周洋' }), ''));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => screen.getByText('收货人：周洋'));
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(getFHDDetail).toHaveBeenCalledTimes(2);
   });
 });

@@ -11,6 +11,7 @@ import { HxDefaultButton, HxOutlineButton } from '../../../../widget/hx_default_
 import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
@@ -93,6 +94,8 @@ export function HxFHDetailPage({ orderId, orderType = '', crowdId = 0, logNo = 0
   });
   let body: ReactNode;
   if (logic.loading.value || !logic.answered) body = <HXLoadingWidget text="正在加载" />;
+  else if (!d && logic.failed)
+    body = <LoadFailedRetry centred onRetry={() => void logic.load().catch(() => {})} />;
   else if (!d) body = <NothingDefault text="" />;
   else {
     const goods = d.list ?? [];
