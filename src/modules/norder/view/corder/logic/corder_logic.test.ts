@@ -157,6 +157,24 @@ describe('consumer-order logics on the stand-in', () => {
     logic.dispose();
   });
 
+  it('offers a retry only while no order was shown: a later refusal keeps the order', async () => {
+    const logic = new COrderDetailLogic(U * 100 + 9, () => s.api.norderApi);
+    const refuse = () =>
+      s.server.controls.setFault('/v4/slPromotionOrder/saleOrderDetail', {
+        body: { code: 500, message: '系统繁忙', data: null },
+        times: 1,
+      });
+    refuse();
+    await logic.load();
+    expect([logic.detail, logic.failed]).toEqual([null, true]);
+    await logic.load();
+    expect([logic.detail?.slPromotionOrderId, logic.failed]).toEqual([U * 100 + 9, false]);
+    refuse();
+    await logic.load();
+    expect([logic.detail?.slPromotionOrderId, logic.failed]).toEqual([U * 100 + 9, false]);
+    logic.dispose();
+  });
+
   it('sends no order id when the route had none', async () => {
     const logic = new COrderDetailLogic(null, () => s.api.norderApi);
     await logic.load();
