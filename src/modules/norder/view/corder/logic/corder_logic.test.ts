@@ -109,6 +109,22 @@ describe('consumer-order logics on the stand-in', () => {
     logic.dispose();
   });
 
+  it("never shows the last tab's cards under a tab whose first page was refused", async () => {
+    const logic = new COrderListLogic(OrderStatus.all, () => s.api.norderApi);
+    await logic.refresh();
+    expect(logic.quick.data.length).toBeGreaterThan(1);
+    s.server.controls.setFault('/v4/slPromotionOrder/saleOrderPage', {
+      body: { code: 500, message: '系统繁忙', data: null },
+      times: 1,
+    });
+    await logic.filterBy(OrderStatus.pendingReceipt);
+    expect([logic.quick.data.length, logic.quick.failed.value]).toEqual([0, true]);
+    // its retry shows the tab's own orders
+    await logic.refresh();
+    expect(logic.quick.data.map((o) => o.compositeStatus)).toEqual(['PENDING_RECEIPT']);
+    logic.dispose();
+  });
+
   it('counts the payment deadline from the reply and reloads once at zero', async () => {
     let now = 5_000_000;
     const logic = new COrderDetailLogic(
