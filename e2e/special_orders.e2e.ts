@@ -197,7 +197,20 @@ describe('special orders', () => {
     const { page } = app;
     await open(page, 'HXQuickGetRedPackPage');
     const list = page.getByTestId('red-pack-page');
-    await list.getByRole('button', { name: '领红包' }).first().click({ timeout: 15000 });
+    // The claim button's red tag leaves the order box's goods count readable.
+    const card = list.getByRole('region').first();
+    const claim = card.getByRole('button', { name: /领红包/ });
+    await claim.waitFor({ timeout: 15000 });
+    const count = await card.getByText(/^\d+个商品›$/).boundingBox();
+    const tag = await claim.locator('span').boundingBox();
+    expect(count && tag).toBeTruthy();
+    const overlap =
+      count!.x < tag!.x + tag!.width &&
+      tag!.x < count!.x + count!.width &&
+      count!.y < tag!.y + tag!.height &&
+      tag!.y < count!.y + count!.height;
+    expect(overlap).toBe(false);
+    await claim.click({ timeout: 15000 });
     await page.getByTestId('hx-browser-page').waitFor({ timeout: 15000 });
   });
 });

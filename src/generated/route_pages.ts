@@ -23,6 +23,7 @@ import {
   trophiesMixins,
 } from '../modules/member/member_mixins';
 import { messageDetailMixins, myMessageMixins } from '../modules/message/message_mixins';
+import { corderDetailMixins, corderListMixins } from '../modules/norder/view/corder/corder_mixins';
 import { rankListMixins } from '../modules/rank/rank_mixins';
 import { searchIndexMixins, searchResultMixins } from '../modules/search/search_mixins';
 import { shopListMixins, shopSearchMixins } from '../modules/shoplist/shoplist_mixins';
@@ -135,11 +136,15 @@ export const routePages: RoutePages = {
   HxOrderDetailPage: lazyPage('HxOrderDetailPage', () =>
     import('../modules/norder/view/hx/hx_order_detail_page').then((m) => m.HxOrderDetailPage),
   ),
-  '/corder_list': lazyPage('COrderListPage', () =>
-    import('../modules/norder/view/corder/corder_list_page').then((m) => m.COrderListPage),
+  '/corder_list': lazyPage(
+    'COrderListPage',
+    () => import('../modules/norder/view/corder/corder_list_page').then((m) => m.COrderListPage),
+    corderListMixins,
   ),
-  '/corder_detail': lazyPage('COrderDetailPage', () =>
-    import('../modules/norder/view/corder/corder_detail_page').then((m) => m.COrderDetailPage),
+  '/corder_detail': lazyPage(
+    'COrderDetailPage',
+    () => import('../modules/norder/view/corder/corder_detail_page').then((m) => m.COrderDetailPage),
+    corderDetailMixins,
   ),
   AirDropOrderDetailPage: lazyPage('AirDropOrderDetailPage', () =>
     import('../modules/norder/view/airdrop/airdrop_order_detail_page').then((m) => m.AirDropOrderDetailPage),

@@ -16,6 +16,8 @@ export interface OrderListDeps {
 export class OrderListLoads {
   orderListData: DHHOrderListData | null = null;
   loaded = false;
+  /** The newest load failed while no forms had come: the page offers "重试" rather than "暂未加购商品". */
+  failed = false;
   private run = 0;
   private unlocking = false;
 
@@ -27,9 +29,17 @@ export class OrderListLoads {
   /** Overlapping loads (the unlock's reload and a running one): only the newest answer is kept. */
   async loadOrderList(): Promise<void> {
     const run = ++this.run;
+    if (this.failed) {
+      // a retry shows the loading view again
+      this.failed = false;
+      this.loaded = false;
+      this.deps.onChange();
+    }
+    let ok = false;
     try {
       const ret = await this.deps.api().getNewIndentOrderList(this.dhFormId);
       if (run !== this.run) return;
+      ok = ret.isSuccess;
       if (!ret.isSuccess) this.deps.toast(ret.message);
       else this.orderListData = ret.data;
     } catch {
@@ -37,6 +47,7 @@ export class OrderListLoads {
     } finally {
       if (run === this.run) {
         this.loaded = true;
+        this.failed = !ok && this.orderListData === null;
         this.deps.onChange();
       }
     }

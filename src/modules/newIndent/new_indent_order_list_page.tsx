@@ -10,6 +10,7 @@ import { HXLabel } from '../../widget/hx_label';
 import { HxListFooter } from '../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { NothingDefault } from '../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { useHxPageState } from '../common/hx_state';
@@ -76,6 +77,8 @@ export function HXNewIndentOrderListPage({ dhFormId }: HXNewIndentOrderListPageP
         <HXLoadingWidget text="正在加载" />
       </div>
     );
+  } else if (l.failed) {
+    body = <LoadFailedRetry centred onRetry={() => void l.loadOrderList()} />;
   } else if (list.length > 0) {
     body = (
       <div className={styles.body} data-testid="dh-order-list">

@@ -91,6 +91,35 @@ describe('the direct-shipping countdown', () => {
     logic.dispose();
   });
 
+  it.each<[string, () => Promise<ApiRet<AirDropOrderDetailBean>>]>([
+    ['refused', () => Promise.resolve(new ApiRet<AirDropOrderDetailBean>(500, null, '系统繁忙'))],
+    ['lost', () => Promise.reject(new Error('Network Error'))],
+  ])('asks once at zero: a %s reload is not asked again tick after tick', async (_n, fail) => {
+    const logic = new AirDropOrderDetailLogic(
+      'ZF1',
+      () => api,
+      () => now,
+    );
+    answer = reply({ cancelRemainingSeconds: 2 });
+    await logic.load();
+    now += 2_500;
+    answer = fail;
+    for (let i = 0; i < 5; i++) {
+      expect(logic.buildDuration()).toBe('0天0时0分0秒');
+      now += 1_000;
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect(calls).toEqual(['ZF1', 'ZF1']);
+    // A later answer brings a new deadline, whose zero asks again.
+    answer = reply({ cancelRemainingSeconds: 1 });
+    await logic.load();
+    now += 1_500;
+    logic.buildDuration();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['ZF1', 'ZF1', 'ZF1', 'ZF1']);
+    logic.dispose();
+  });
+
   it('ticks once a second from the first success until disposed', async () => {
     const logic = new AirDropOrderDetailLogic(
       'ZF1',
@@ -132,12 +161,21 @@ describe('a direct-shipping detail on the stand-in', () => {
   afterAll(() => s.server.close());
   beforeEach(() => s.reset());
 
-  it('tells a reply that cannot be read, and keeps the loading view', async () => {
+  it('tells a reply that cannot be read, and offers a retry while nothing was shown', async () => {
     const logic = new AirDropOrderDetailLogic('ZF1000012900', () => s.api.norderApi);
-    s.server.controls.setFault('/v4/distribute/form/ZF1000012900/detail', { malformed: true });
+    s.server.controls.setFault('/v4/distribute/form/ZF1000012900/detail', { malformed: true, times: 1 });
     await expect(logic.load()).rejects.toThrow();
     expect(s.toasts.shown).toEqual(['网络错误']);
-    expect(logic.detail).toBeNull();
+    expect([logic.detail, logic.failed]).toEqual([null, true]);
+    await logic.load();
+    expect([logic.detail?.formNo, logic.failed]).toEqual(['ZF1000012900', false]);
+    // a later refusal keeps the form shown
+    s.server.controls.setFault('/v4/distribute/form/ZF1000012900/detail', {
+      body: { code: 500, message: '系统繁忙', data: null },
+      times: 1,
+    });
+    await logic.load();
+    expect([logic.detail?.formNo, logic.failed]).toEqual(['ZF1000012900', false]);
     logic.dispose();
   });
 });

@@ -65,11 +65,15 @@ export function durationText(seconds: number): string {
 
 export class AirDropOrderDetailLogic extends HXLogic {
   detail: AirDropOrderDetailBean | null = null;
+  /** No detail was ever shown and the newest load failed: the page offers "重试" instead of loading for ever. */
+  failed = false;
   loadedAt: number;
   readonly ticker = new ValueNotifier<number>(0);
   private timer: ReturnType<typeof setTimeout> | null = null;
   private generation = 0;
   private zeroReload: Promise<void> | null = null;
+  /** The deadline (its `loadedAt`) whose zero has been asked about already. */
+  private askedAtZero: number | null = null;
 
   constructor(
     readonly distributeNo: string,
@@ -83,11 +87,28 @@ export class AirDropOrderDetailLogic extends HXLogic {
   /** The newest load wins; each success restarts the tick. */
   async load(): Promise<void> {
     const gen = ++this.generation;
-    const ret = await this.subscribe(() => this.api().distributeDetail(this.distributeNo), {
-      tellUnreadable: true,
-    });
-    if (gen !== this.generation || this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    // a retry shows loading again
+    if (this.failed) this.notify(() => (this.failed = false));
+    const failedIfNothingShown = () => {
+      if (gen === this.generation && !this.disposed && this.detail === null)
+        this.notify(() => (this.failed = true));
+    };
+    let ret: ApiRet<AirDropOrderDetailBean>;
+    try {
+      ret = await this.subscribe(() => this.api().distributeDetail(this.distributeNo), {
+        tellUnreadable: true,
+      });
+    } catch (e) {
+      failedIfNothingShown();
+      throw e;
+    }
+    if (gen !== this.generation || this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      failedIfNothingShown();
+      return;
+    }
     this.notify(() => {
+      this.failed = false;
       this.detail = ret.data;
       this.loadedAt = this.now();
       this.ticker.value = -1;
@@ -112,16 +133,21 @@ export class AirDropOrderDetailLogic extends HXLogic {
     return (this.detail?.cancelRemainingSeconds ?? 0) - elapsed;
   }
 
-  /** The countdown text; at zero it asks for the form again, one reload at a time. */
+  /**
+   * The countdown text; at zero it asks for the form again, once for each deadline, so a refused
+   * reload is not asked again on every tick; a later answer brings a new deadline.
+   */
   buildDuration(): string {
     const left = this.remainingSeconds();
     if (left < 1) {
-      if (!this.zeroReload && !this.disposed)
+      if (!this.zeroReload && !this.disposed && this.askedAtZero !== this.loadedAt) {
+        this.askedAtZero = this.loadedAt;
         this.zeroReload = this.load()
           .catch(() => {})
           .finally(() => {
             this.zeroReload = null;
           });
+      }
       return '0天0时0分0秒';
     }
     return durationText(left);

@@ -51,6 +51,8 @@ export class FHDetailLogic extends HXLogic {
   detail: OrderDetail | null = null;
   /** False until the first load has ended, however it ended: the page shows its loading view till then. */
   answered = false;
+  /** The newest load ended without a note to show: the page offers "重试" instead of a blank page. */
+  failed = false;
 
   constructor(
     readonly orderId: string,
@@ -63,14 +65,20 @@ export class FHDetailLogic extends HXLogic {
   }
 
   async load(): Promise<void> {
+    let ok = false;
     try {
       const ret = await this.subscribe(
         () => this.api().getFHDDetail(this.orderId, this.orderType, this.crowdId, this.logNo),
         { tellUnreadable },
       );
-      if (!this.disposed && ApiRet.isSuccessCode(ret.code)) this.detail = ret.data;
+      ok = ApiRet.isSuccessCode(ret.code);
+      if (!this.disposed && ok) this.detail = ret.data;
     } finally {
-      if (!this.disposed) this.notify(() => (this.answered = true));
+      if (!this.disposed)
+        this.notify(() => {
+          this.answered = true;
+          this.failed = !ok && this.detail === null;
+        });
     }
   }
 

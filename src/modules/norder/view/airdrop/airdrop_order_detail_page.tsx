@@ -15,6 +15,7 @@ import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../../widget/hx_nothing_default';
 import { HxServicerCard } from '../../../../widget/hx_servicer_card';
+import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { useHxPageState } from '../../../common/hx_state';
 import { OneAtATime } from '../../common/one_at_a_time';
@@ -111,6 +112,8 @@ function Amount({ label, value }: { label: string; value: string | null | undefi
 function Body({ logic }: { logic: AirDropOrderDetailLogic }) {
   const context = useWidgetContext();
   const d = logic.detail;
+  if (!d && logic.failed)
+    return <LoadFailedRetry centred onRetry={() => void logic.load().catch(() => {})} />;
   if (!d) return <HXLoadingWidget text="正在加载" />;
   return (
     <div className={styles.scroll}>

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import type { InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../../apis/api';
 import { BodyFormatError } from '../../../../apis/http_error';
@@ -60,4 +60,39 @@ describe('the consumer order detail', () => {
     expect(toasts.shown).toEqual(['网络错误']);
     expect(published.filter((e) => e instanceof OrderStatusChanged)).toHaveLength(1);
   });
+
+  it.each<[string, () => Promise<ApiRet<COrderDetail>>]>([
+    ['refused', async () => new ApiRet<COrderDetail>(500, null, '系统繁忙')],
+    [
+      'unreadable',
+      () =>
+        Promise.reject(
+          new BodyFormatError(
+            'bad',
+            { headers: {} } as InternalAxiosRequestConfig,
+            { request: null } as never,
+          ),
+        ),
+    ],
+    ['lost', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
+  ])(
+    'a %s first load offers 重试 instead of an order with empty cards; the retry shows it',
+    async (_n, fail) => {
+      setToastSink(new RecordingToastSink());
+      const getSaleOrderDetail = vi.fn<() => Promise<ApiRet<COrderDetail>>>().mockImplementationOnce(fail);
+      vi.spyOn(Api, 'instance', 'get').mockReturnValue({
+        norderApi: { getSaleOrderDetail },
+      } as unknown as Api);
+      page = mountPage(() => <COrderDetailPage orderId={9} />);
+      await screen.findByRole('button', { name: '重试' });
+      expect(screen.queryByText('商品信息')).toBeNull();
+      getSaleOrderDetail.mockResolvedValue(
+        new ApiRet(0, COrderDetail.fromJson({ slPromotionOrderId: 9, tcUserName: '孙女士' }), ''),
+      );
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await screen.findByText('孙女士');
+      expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+      expect(getSaleOrderDetail).toHaveBeenCalledTimes(2);
+    },
+  );
 });

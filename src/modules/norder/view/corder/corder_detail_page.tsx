@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { hxYellowAppbar } from '../../../../widget/hx_appbar';
+import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { EntBus } from '../../../common/entbus';
@@ -92,64 +93,68 @@ export function COrderDetailPage({ orderId = null }: { orderId?: number | null }
   return (
     <div className={styles.detailPage} data-testid="corder-detail-page">
       {bar.element}
-      <div className={styles.scroll}>
-        <div className={styles.card}>
-          <div className={styles.customer}>
-            <span aria-hidden="true">📍</span>
-            <span>{d?.tcUserName ?? ''}</span>
-            <span>{d?.tcUserMobile ?? ''}</span>
+      {!d && logic.failed ? (
+        <LoadFailedRetry centred onRetry={() => void logic.load().catch(() => {})} />
+      ) : (
+        <div className={styles.scroll}>
+          <div className={styles.card}>
+            <div className={styles.customer}>
+              <span aria-hidden="true">📍</span>
+              <span>{d?.tcUserName ?? ''}</span>
+              <span>{d?.tcUserMobile ?? ''}</span>
+            </div>
+            <div className={styles.grey}>{d?.tcUserAddress ?? ''}</div>
           </div>
-          <div className={styles.grey}>{d?.tcUserAddress ?? ''}</div>
-        </div>
-        <div className={styles.card}>
-          <div style={{ fontWeight: 600 }}>商品信息</div>
-          {(d?.details ?? []).map((g, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat an item
-            <div key={i} className={styles.goods}>
-              <div className={styles.goodsPic}>
-                <QOCachedNetImageView url={g.coverImageUrl ?? ''} width={80} height={80} fit="cover" />
-              </div>
-              <div className={styles.goodsText}>
-                <div>{g.skuName ?? ''}</div>
-                <div className={styles.grey}>{`${g.propName ?? ''}：${g.propValue ?? ''}`}</div>
-                <div className={styles.kv}>
-                  <span style={{ color: '#1a1a1a', fontWeight: 600 }}>
-                    {g.priceStr ?? ''}
-                    <span className={styles.grey}>{`(采购价：${g.costPriceStr ?? ''})`}</span>
-                  </span>
-                  <span>{`x ${g.cnt ?? ''}`}</span>
+          <div className={styles.card}>
+            <div style={{ fontWeight: 600 }}>商品信息</div>
+            {(d?.details ?? []).map((g, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat an item
+              <div key={i} className={styles.goods}>
+                <div className={styles.goodsPic}>
+                  <QOCachedNetImageView url={g.coverImageUrl ?? ''} width={80} height={80} fit="cover" />
+                </div>
+                <div className={styles.goodsText}>
+                  <div>{g.skuName ?? ''}</div>
+                  <div className={styles.grey}>{`${g.propName ?? ''}：${g.propValue ?? ''}`}</div>
+                  <div className={styles.kv}>
+                    <span style={{ color: '#1a1a1a', fontWeight: 600 }}>
+                      {g.priceStr ?? ''}
+                      <span className={styles.grey}>{`(采购价：${g.costPriceStr ?? ''})`}</span>
+                    </span>
+                    <span>{`x ${g.cnt ?? ''}`}</span>
+                  </div>
                 </div>
               </div>
-            </div>
-          ))}
-        </div>
-        <div className={styles.card}>
-          <div className={styles.kv}>
-            <span>订单金额</span>
-            <span>{d?.totalAmountStr ?? ''}</span>
+            ))}
           </div>
-          <div className={styles.kv}>
-            <span>采购成本</span>
-            <span>{d?.costTotalAmountStr ?? ''}</span>
-          </div>
-          <div className={styles.kv}>
-            <span>下单时间</span>
-            <span style={{ fontWeight: 600 }}>{d?.orderTime ?? ''}</span>
-          </div>
-          {d?.orderNo ? (
+          <div className={styles.card}>
             <div className={styles.kv}>
-              <span>原始单号</span>
-              <span>{d.orderNo}</span>
+              <span>订单金额</span>
+              <span>{d?.totalAmountStr ?? ''}</span>
             </div>
-          ) : null}
-          {d?.billNoDistribute ? (
             <div className={styles.kv}>
-              <span>直发单号</span>
-              <span>{d.billNoDistribute}</span>
+              <span>采购成本</span>
+              <span>{d?.costTotalAmountStr ?? ''}</span>
             </div>
-          ) : null}
+            <div className={styles.kv}>
+              <span>下单时间</span>
+              <span style={{ fontWeight: 600 }}>{d?.orderTime ?? ''}</span>
+            </div>
+            {d?.orderNo ? (
+              <div className={styles.kv}>
+                <span>原始单号</span>
+                <span>{d.orderNo}</span>
+              </div>
+            ) : null}
+            {d?.billNoDistribute ? (
+              <div className={styles.kv}>
+                <span>直发单号</span>
+                <span>{d.billNoDistribute}</span>
+              </div>
+            ) : null}
+          </div>
         </div>
-      </div>
+      )}
       {d && buttons.length > 0 && (
         <div className={styles.bar} data-testid="corder-bar">
           {toConfirm && (

@@ -11,9 +11,11 @@ import { HxDefaultButton, HxOutlineButton } from '../../../../widget/hx_default_
 import { HxListFooter } from '../../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { useHxPageState } from '../../../common/hx_state';
+import { gotoNormalItemDetailPage } from '../../../product_list/widget/actions';
 import { OneAtATime } from '../../common/one_at_a_time';
 import { openOrderFeedback } from '../../common/order_feedback';
 import { FHDetailLogic, fhdTitle } from '../../provider/fhd/fhd_detail_logic';
@@ -46,8 +48,11 @@ function openGoods(context: WidgetContext, g: OrderDetailGoodsItem): void {
     });
   } else if (g.activityType === 600) {
     void G.gotoOldCrowdProductDetailPage(context, { itemId: String(g.activityId ?? 0) });
-  } else if ((g.item_id ?? 0) !== 0) {
-    void G.gotoCommonProductDetailPage(context, { itemId: String(g.item_id) });
+  } else {
+    // its goods code too: the product page's coupon and purchase sheets ask by it
+    void gotoNormalItemDetailPage(context, g.item_id ?? 0, g.item_name ?? '', g.MDM_code ?? '').catch(
+      () => {},
+    );
   }
 }
 
@@ -89,6 +94,8 @@ export function HxFHDetailPage({ orderId, orderType = '', crowdId = 0, logNo = 0
   });
   let body: ReactNode;
   if (logic.loading.value || !logic.answered) body = <HXLoadingWidget text="正在加载" />;
+  else if (!d && logic.failed)
+    body = <LoadFailedRetry centred onRetry={() => void logic.load().catch(() => {})} />;
   else if (!d) body = <NothingDefault text="" />;
   else {
     const goods = d.list ?? [];

@@ -5,6 +5,7 @@ import { HxAssetImage } from '../../../../assets/assets';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { showHxBottomSheet, usePopSelf } from '../../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
 import type { WidgetContext } from '../../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../../common/cached_netimg';
 import { TPDropExplainLogic } from '../../provider/orderList/tpdrop_explain_logic';
@@ -48,7 +49,9 @@ function TPDropExplain() {
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => close(undefined)}>
         <HxAssetImage path="images/img_linked_topic_list_close.png" width={20} height={20} />
       </button>
-      {!d ? (
+      {!d && logic.failed ? (
+        <LoadFailedRetry centred onRetry={() => void logic.getTPDropExplain().catch(() => {})} />
+      ) : !d ? (
         <HXLoadingWidget text="正在加载" />
       ) : (
         <>

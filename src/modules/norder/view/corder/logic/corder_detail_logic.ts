@@ -7,6 +7,8 @@ import { COrderActions } from './corder_actions';
 
 export class COrderDetailLogic extends HXLogic {
   detail: COrderDetail | null = null;
+  /** No order was ever shown and the newest load failed: the page offers "重试" instead of empty cards. */
+  failed = false;
   loadedAt = Date.now();
   readonly actions: COrderActions;
   private generation = 0;
@@ -27,11 +29,28 @@ export class COrderDetailLogic extends HXLogic {
   /** The newest load wins: an older reply that arrives late is dropped. */
   async load(): Promise<void> {
     const gen = ++this.generation;
-    const ret = await this.subscribe(() => this.api().getSaleOrderDetail(this.orderId), {
-      tellUnreadable: true,
-    });
-    if (gen !== this.generation || this.disposed || !ApiRet.isSuccessCode(ret.code)) return;
+    // a retry shows the page as loading again
+    if (this.failed) this.notify(() => (this.failed = false));
+    const failedIfNothingShown = () => {
+      if (gen === this.generation && !this.disposed && this.detail === null)
+        this.notify(() => (this.failed = true));
+    };
+    let ret: ApiRet<COrderDetail>;
+    try {
+      ret = await this.subscribe(() => this.api().getSaleOrderDetail(this.orderId), {
+        tellUnreadable: true,
+      });
+    } catch (e) {
+      failedIfNothingShown();
+      throw e;
+    }
+    if (gen !== this.generation || this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      failedIfNothingShown();
+      return;
+    }
     this.notify(() => {
+      this.failed = false;
       this.loadedAt = this.now();
       this.detail = ret.data;
     });

@@ -1,5 +1,5 @@
 /** The consumer order list: the selected tab and its pages. */
-import { ApiRet } from '../../../../../apis/model/apiret';
+import { ApiRet, type Pageable } from '../../../../../apis/model/apiret';
 import type { NorderApi } from '../../../../../apis/service/norder/api';
 import type { SaleOrderItem } from '../../../../../apis/service/norder/saleorder_model';
 import { ValueNotifier } from '../../../../../platform/foundation/change_notifier';
@@ -12,6 +12,8 @@ export class COrderListLogic extends HXLogic {
   readonly status = new ValueNotifier<OrderStatus>(OrderStatus.all);
   readonly actions: COrderActions;
   private _quick: QuickLogic<SaleOrderItem> | null = null;
+  /** The tab whose orders the list holds (null before any came). */
+  private shownStatus: OrderStatus | null = null;
 
   constructor(
     initial: OrderStatus,
@@ -38,8 +40,19 @@ export class COrderListLogic extends HXLogic {
   }
 
   async fetch({ pageNo }: { pageNo: number; refresh: boolean }): Promise<LoadRet<SaleOrderItem> | null> {
-    const ret = await this.api().getSaleOrderList(pageNo, null, statusTab(this.status.value));
-    if (!ApiRet.isSuccessCode(ret.code)) return null;
+    const tab = this.status.value;
+    let ret: ApiRet<Pageable<SaleOrderItem>>;
+    try {
+      ret = await this.api().getSaleOrderList(pageNo, null, statusTab(tab));
+    } catch (e) {
+      this.dropOtherTab(pageNo, tab);
+      throw e;
+    }
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      this.dropOtherTab(pageNo, tab);
+      return null;
+    }
+    if (tab === this.status.value) this.shownStatus = tab;
     const p = ret.data;
     return new LoadRet({
       items: p?.data ?? null,
@@ -47,6 +60,15 @@ export class COrderListLogic extends HXLogic {
       nextPage: p?.nextPage,
       total: p?.total,
     });
+  }
+
+  /**
+   * A first page of the selected tab that did not come: the cards of the tab shown before must not
+   * stand under it as if they were its orders (the list offers its retry instead).
+   */
+  private dropOtherTab(pageNo: number, tab: OrderStatus): void {
+    if (pageNo !== 1 || tab !== this.status.value || this.shownStatus === tab || this.disposed) return;
+    void this.quick.clear();
   }
 
   override dispose(): void {

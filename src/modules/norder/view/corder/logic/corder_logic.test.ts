@@ -109,6 +109,22 @@ describe('consumer-order logics on the stand-in', () => {
     logic.dispose();
   });
 
+  it("never shows the last tab's cards under a tab whose first page was refused", async () => {
+    const logic = new COrderListLogic(OrderStatus.all, () => s.api.norderApi);
+    await logic.refresh();
+    expect(logic.quick.data.length).toBeGreaterThan(1);
+    s.server.controls.setFault('/v4/slPromotionOrder/saleOrderPage', {
+      body: { code: 500, message: '系统繁忙', data: null },
+      times: 1,
+    });
+    await logic.filterBy(OrderStatus.pendingReceipt);
+    expect([logic.quick.data.length, logic.quick.failed.value]).toEqual([0, true]);
+    // its retry shows the tab's own orders
+    await logic.refresh();
+    expect(logic.quick.data.map((o) => o.compositeStatus)).toEqual(['PENDING_RECEIPT']);
+    logic.dispose();
+  });
+
   it('counts the payment deadline from the reply and reloads once at zero', async () => {
     let now = 5_000_000;
     const logic = new COrderDetailLogic(
@@ -154,6 +170,24 @@ describe('consumer-order logics on the stand-in', () => {
     logic.reloadAtZero();
     await new Promise((r) => setTimeout(r, 100));
     expect(s.server.controls.requestsTo('/v4/slPromotionOrder/saleOrderDetail')).toHaveLength(4);
+    logic.dispose();
+  });
+
+  it('offers a retry only while no order was shown: a later refusal keeps the order', async () => {
+    const logic = new COrderDetailLogic(U * 100 + 9, () => s.api.norderApi);
+    const refuse = () =>
+      s.server.controls.setFault('/v4/slPromotionOrder/saleOrderDetail', {
+        body: { code: 500, message: '系统繁忙', data: null },
+        times: 1,
+      });
+    refuse();
+    await logic.load();
+    expect([logic.detail, logic.failed]).toEqual([null, true]);
+    await logic.load();
+    expect([logic.detail?.slPromotionOrderId, logic.failed]).toEqual([U * 100 + 9, false]);
+    refuse();
+    await logic.load();
+    expect([logic.detail?.slPromotionOrderId, logic.failed]).toEqual([U * 100 + 9, false]);
     logic.dispose();
   });
 

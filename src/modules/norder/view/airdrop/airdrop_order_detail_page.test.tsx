@@ -1,0 +1,52 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../../apis/api';
+import { BodyFormatError } from '../../../../apis/http_error';
+import { ApiRet } from '../../../../apis/model/apiret';
+import { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
+import { resetTestRoot } from '../../../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../../widget/test_support';
+import { AirDropOrderDetailPage } from './airdrop_order_detail_page';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+  resetTestRoot();
+  vi.restoreAllMocks();
+});
+
+const unreadable = () =>
+  new BodyFormatError('bad', { headers: {} } as InternalAxiosRequestConfig, { request: null } as never);
+
+describe('the direct-shipping detail page', () => {
+  it.each<[string, () => Promise<ApiRet<AirDropOrderDetailBean>>]>([
+    ['refused', async () => new ApiRet<AirDropOrderDetailBean>(500, null, '系统繁忙')],
+    ['unreadable', () => Promise.reject(unreadable())],
+    ['lost', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
+  ])(
+    'a %s first load offers 重试 instead of 正在加载 for ever; the retry shows the form',
+    async (_n, fail) => {
+      setToastSink(new RecordingToastSink());
+      const distributeDetail = vi
+        .fn<(no: string) => Promise<ApiRet<AirDropOrderDetailBean>>>()
+        .mockImplementationOnce(fail);
+      vi.spyOn(Api, 'instance', 'get').mockReturnValue({ norderApi: { distributeDetail } } as unknown as Api);
+      page = mountPage(() => <AirDropOrderDetailPage distributeNo="ZF1" />);
+      // the form is asked for once the page has shown
+      await waitFor(() => expect(distributeDetail).toHaveBeenCalled());
+      await settle();
+      expect(screen.queryByText('正在加载')).toBeNull();
+      distributeDetail.mockResolvedValue(
+        new ApiRet(0, AirDropOrderDetailBean.fromJson({ formState: 24, sendAmount: '¥8.00' }), ''),
+      );
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settle();
+      expect(screen.getByText('¥8.00')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+      expect(distributeDetail.mock.calls).toEqual([['ZF1'], ['ZF1']]);
+    },
+  );
+});
