@@ -90,7 +90,10 @@ describe('the consumer order detail', () => {
         new ApiRet(0, COrderDetail.fromJson({ slPromotionOrderId: 9, tcUserName: '孙女士' }), ''),
       );
       fireEvent.click(screen.getByRole('button', { name: '重试' }));
-      await screen.findByText('孙女士');
+      const name = await screen.findByText('孙女士');
+      // the location picture, not a pin character phones without the glyph draw as a box
+      expect(name.parentElement!.querySelector('[data-asset="images/img_location.png"]')).not.toBeNull();
+      expect(name.parentElement!.textContent).not.toContain('📍');
       expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
       expect(getSaleOrderDetail).toHaveBeenCalledTimes(2);
     },

@@ -1,6 +1,8 @@
 /** One consumer order: status with the payment deadline, customer, goods, amounts and its actions. */
+
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../../../apis/api';
+import { HxAssetImage } from '../../../../assets/assets';
 import { useListenable, useLogic } from '../../../../platform/foundation/hooks';
 import { hxYellowAppbar } from '../../../../widget/hx_appbar';
 import { LoadFailedRetry } from '../../../../widget/load_failed_retry';
@@ -99,7 +101,7 @@ export function COrderDetailPage({ orderId = null }: { orderId?: number | null }
         <div className={styles.scroll}>
           <div className={styles.card}>
             <div className={styles.customer}>
-              <span aria-hidden="true">📍</span>
+              <HxAssetImage path="images/img_location.png" width={14} height={14} />
               <span>{d?.tcUserName ?? ''}</span>
               <span>{d?.tcUserMobile ?? ''}</span>
             </div>
