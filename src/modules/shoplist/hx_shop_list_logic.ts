@@ -144,7 +144,8 @@ export class HxShopSearchLogic extends ShopLogicBase {
   }
 
   protected query() {
-    return { code: this.org.code, deliverCode: this.dc.deliverCode, shopKey: this.searchKey };
+    // a DC without a code is "全部", as on the selection page: no DC filter
+    return { code: this.org.code, deliverCode: this.dc.deliverCode || null, shopKey: this.searchKey };
   }
 
   async search(text: string): Promise<void> {
