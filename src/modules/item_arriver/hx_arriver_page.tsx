@@ -32,14 +32,26 @@ export function HXArriverPage() {
   const provider = useProvided(ItemArriverProvider);
   const downX = useRef(0);
 
+  // The list is the whole run's: a load of a visit that has ended, or one a newer load has
+  // followed, answering late would replace what this visit shows.
+  const loads = useRef(0);
+  useEffect(() => {
+    return () => {
+      loads.current = -1;
+    };
+  }, []);
   // A failed load is no empty list: the member is offered a retry instead of "暂无内容".
   const refreshMyItemArriverList = async () => {
+    if (loads.current < 0) return;
+    const load = ++loads.current;
+    const current = () => loads.current === load;
     try {
       const ret = await Api.instance.itemArriverApi.getMyItemArriverList();
+      if (!current()) return;
       if (ret.isSuccess && ret.data) provider.setItemArriverData(ret.data);
       else provider.setItemArriverFailed();
     } catch {
-      provider.setItemArriverFailed();
+      if (current()) provider.setItemArriverFailed();
     }
   };
   // A multiple delete on its way: a second tap on "删除" would send the same ids again.
