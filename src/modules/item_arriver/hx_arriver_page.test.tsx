@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -40,5 +40,29 @@ describe('reopening the reminders while the list of the last visit is still on i
     await settle();
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByText('冰红茶')).toBeTruthy();
+  });
+});
+
+describe('swipe delete', () => {
+  it('a second 删除 on the same reminder while its delete is on its way sends nothing more', async () => {
+    const deletes: unknown[] = [];
+    let answer!: (v: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path !== '/v4/productArrivalReminder/delete') return LIST;
+      deletes.push(r.body);
+      return new Promise((done) => (answer = done));
+    });
+    const registry = new ProvidedRegistry().register(ItemArriverProvider, () => new ItemArriverProvider());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <HXArriverPage />, { registry });
+    await waitFor(() => expect(screen.getByText('冰红茶')).toBeTruthy());
+    const action = () => screen.getAllByText('删除').find((e) => e.closest('.adm-swipe-action'))!;
+    fireEvent.click(action());
+    await settle();
+    fireEvent.click(action());
+    await settle();
+    expect(deletes).toHaveLength(1);
+    answer({ code: 0, message: '' });
+    await waitFor(() => expect(screen.queryByText('冰红茶')).toBeNull());
   });
 });

@@ -56,11 +56,17 @@ export function HXArriverPage() {
   };
   // A multiple delete on its way: a second tap on "删除" would send the same ids again.
   const multiDeleting = useRef(false);
+  // Reminders whose swipe delete is on its way: the row stays until the reply, and swiped again
+  // its "删除" would send the delete a second time.
+  const swipeDeleting = useRef(new Set<number>());
   /** A multiple delete (id null) reloads the list; a swipe delete removes the line of its id. */
   const deleteItemArriver = async (ids: string, id: number | null) => {
     if (id === null) {
       if (multiDeleting.current) return;
       multiDeleting.current = true;
+    } else {
+      if (swipeDeleting.current.has(id)) return;
+      swipeDeleting.current.add(id);
     }
     try {
       const ret = await Api.instance.itemArriverApi.deleteMyItemArriver(ids);
@@ -78,6 +84,7 @@ export function HXArriverPage() {
       if (text) HXUnity.showNativeToast(text);
     } finally {
       if (id === null) multiDeleting.current = false;
+      else swipeDeleting.current.delete(id);
     }
   };
 
