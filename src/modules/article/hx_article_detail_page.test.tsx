@@ -17,21 +17,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Holds its boundary back until `release`: the page beside it is built, dropped and built again. */
-function holdBack() {
-  let done = false;
+// A neighbour that holds its boundary back until released: the page beside it is built,
+// dropped and built again.
+const gate = { done: true, waiting: Promise.resolve() };
+function Later() {
+  if (!gate.done) throw gate.waiting;
+  return null;
+}
+function holdBack(): () => void {
   let release!: () => void;
-  const waiting = new Promise<void>((r) => {
+  gate.done = false;
+  gate.waiting = new Promise<void>((r) => {
     release = () => {
-      done = true;
+      gate.done = true;
       r();
     };
   });
-  function Later() {
-    if (!done) throw waiting;
-    return null;
-  }
-  return { Later, release };
+  return release;
 }
 
 describe('the article page built again before it is shown', () => {
@@ -45,7 +47,7 @@ describe('the article page built again before it is shown', () => {
     });
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
-    const { Later, release } = holdBack();
+    const release = holdBack();
     mounted = mountPage(
       () => (
         <Suspense fallback={null}>
