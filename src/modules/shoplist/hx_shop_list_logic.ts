@@ -140,6 +140,10 @@ export class HxShopSearchLogic extends ShopLogicBase {
     readonly dc: DeliverItem,
   ) {
     super(deps);
+  }
+
+  /** Starts the history; the page calls it once it is mounted. */
+  start(): void {
     void this.loadSearchHistory().catch(() => {});
   }
 

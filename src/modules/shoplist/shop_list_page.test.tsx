@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -8,6 +9,7 @@ import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxShopListPage } from './hx_shop_list_page';
+import { HxShopSearchPage } from './hx_shop_search_page';
 
 let mounted: MountedPage | null = null;
 let toasts: RecordingToastSink;
@@ -69,5 +71,50 @@ describe('退出当前账户 on an empty shop list', () => {
     fireEvent.click(screen.getByText('退出当前账户'));
     await settle();
     expect(signouts(sent)).toHaveLength(2);
+  });
+});
+
+// A neighbour that holds its boundary back until released: the page beside it is built,
+// dropped and built again.
+const gate = { done: true, waiting: Promise.resolve() };
+function Later() {
+  if (!gate.done) throw gate.waiting;
+  return null;
+}
+function holdBack(): () => void {
+  let release!: () => void;
+  gate.done = false;
+  gate.waiting = new Promise<void>((r) => {
+    release = () => {
+      gate.done = true;
+      r();
+    };
+  });
+  return release;
+}
+
+describe('the shop search built again before it is shown', () => {
+  it('asks for the search history once', async () => {
+    const sent: ServiceRequest[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r);
+      return { code: 0, message: '', data: { keyWordS: ['好'], shopVisitRecords: [] } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    const release = holdBack();
+    mounted = mountPage(
+      () => (
+        <Suspense fallback={null}>
+          <HxShopSearchPage orgCode="C1" orgName="" dcName="" bind isFromLogin={false} />
+          <Later />
+        </Suspense>
+      ),
+      { registry },
+    );
+    await settle();
+    release();
+    await waitFor(() => expect(screen.getByText('历史搜索')).toBeTruthy());
+    expect(sent.filter((r) => r.path === '/v4/switch/shop/record/info')).toHaveLength(1);
   });
 });
