@@ -118,3 +118,40 @@ describe('the shop search built again before it is shown', () => {
     expect(sent.filter((r) => r.path === '/v4/switch/shop/record/info')).toHaveLength(1);
   });
 });
+
+const openerPage = () => <div>购物车</div>;
+const shopListPage = () => <HxShopListPage bind isFromLogin={false} />;
+
+describe('left by the back key while the bind is on its way', () => {
+  it('the page that opened the shop list stays open', async () => {
+    let answer!: (v: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/shop') return new Promise((done) => (answer = done));
+      if (r.path === '/v4/users/me') return { code: 500, message: '' };
+      if (r.path === '/v4/h5/registerForm/showButton') return { code: 0, message: '', data: null };
+      return { code: 0, message: '', data: { items: [{ store_id: 7, shop: '好店' }], hasNext: false } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <div>首页</div>, {
+      registry,
+      routes: {
+        Opener: openerPage,
+        HxShopListPage: shopListPage,
+      },
+    });
+    const nav = mounted.navigator;
+    void nav.pushNamed('Opener');
+    void nav.pushNamed('HxShopListPage');
+    await waitFor(() => expect(screen.getByText('好店')).toBeTruthy());
+    fireEvent.click(screen.getByText('好店'));
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    nav.pop();
+    await settle();
+    answer({ code: 0, message: '' });
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(nav.current.settings.name).toBe('Opener');
+  });
+});
