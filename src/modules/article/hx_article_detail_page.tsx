@@ -27,18 +27,22 @@ export interface HXArticleDetailPageProps {
 
 export function HXArticleDetailPage({ articleId }: HXArticleDetailPageProps) {
   const context = useWidgetContext();
-  const logic = useLogic(() => {
-    const l = new HXArticleLogic(
-      articleId,
-      () => new ArticleApi(Api.instance.road),
-      readAppProvided(GlobalStatus).userMe,
-    );
-    void l.getArticleInfo().catch(() => {});
-    return l;
-  });
+  const logic = useLogic(
+    () =>
+      new HXArticleLogic(
+        articleId,
+        () => new ArticleApi(Api.instance.road),
+        readAppProvided(GlobalStatus).userMe,
+      ),
+  );
   useListenable(logic);
   const [feedback, setFeedback] = useState(true);
-  useHxPageState({ name: 'HXArticleDetailPage' });
+  // Loads once the page is mounted: a build that is dropped while its code is still coming (and
+  // built again) must not have sent the request, nor told its failure, once more.
+  useHxPageState({
+    name: 'HXArticleDetailPage',
+    initState: () => void logic.getArticleInfo().catch(() => {}),
+  });
   const a = logic.article;
   const topic = a?.topicDetailFlag === true;
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type StandInServer, startStandIn } from '../../../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/config';
 import { FetchRoad } from '../../apis/fetch_road.test_support';
+import { ApiRet } from '../../apis/model/apiret';
 import { HXUserMe } from '../../apis/model/user_info';
 import { ArticleApi } from '../../apis/service/article/article_api';
 import { BussinessApi } from '../../apis/service/bussinessEx/bussiness_api';
@@ -17,6 +18,27 @@ describe('business-experience records', () => {
     expect([ex.list[0]?.channel, ex.list[0]?.posts[0]?.id, ex.list[1]?.posts]).toEqual([null, 12, []]);
     const sub = HXBussinesExSub.fromJson({ channel_info: [{}] });
     expect([sub.next_url, sub.channel_info[0]?.post]).toEqual(['', null]);
+  });
+});
+
+describe('overview reloads', () => {
+  const overview = (favourite: boolean) =>
+    HXBussinessEx.fromJson({ list: [{ channel: { id: 1 }, posts: [{ id: 7, favourite }] }] });
+
+  it('a reload answered after a newer one leaves the newer overview shown', async () => {
+    const answers: Array<(r: ApiRet<HXBussinessEx>) => void> = [];
+    const api = {
+      getBussinesExData: () => new Promise<ApiRet<HXBussinessEx>>((done) => answers.push(done)),
+    } as unknown as BussinessApi;
+    const logic = new HXBussinesExLogic(() => api);
+    // the show's reload goes out before the favourite switch's reload, and is answered last
+    const older = logic.getBussinessEx();
+    const newer = logic.getBussinessEx();
+    answers[1]!(new ApiRet(0, overview(true), ''));
+    await newer;
+    answers[0]!(new ApiRet(0, overview(false), ''));
+    await older;
+    expect(logic.sections[0]?.posts[0]?.favourite).toBe(true);
   });
 });
 

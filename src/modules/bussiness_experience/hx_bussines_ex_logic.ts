@@ -14,6 +14,10 @@ export class HXBussinesExLogic extends HXLogic {
   pageLoading = true;
   /** The first request had no reply that could be read: the page offers a retry. */
   loadFailed = false;
+  // Overview reloads asked for, and the newest one shown: an older reload answered late would
+  // bring back the favourite marks from before a switch.
+  private overviewAsked = 0;
+  private overviewShown = 0;
 
   constructor(private readonly api: () => BussinessApi) {
     super();
@@ -43,8 +47,10 @@ export class HXBussinesExLogic extends HXLogic {
   }
 
   async getBussinessEx(): Promise<void> {
+    const seq = ++this.overviewAsked;
     const ret = await this.firstOrKeep(() => this.api().getBussinesExData());
-    if (this.disposed) return;
+    if (this.disposed || seq < this.overviewShown) return;
+    this.overviewShown = seq;
     this.overview = ret.data;
     this.pageLoading = false;
     this.notifyListeners();

@@ -59,6 +59,7 @@ export const favouriteVideos: ManageTabSource<VideoListBean> = {
 export const favouriteTopics: ManageTabSource<TopicCollectionListBean> = {
   idOf: topicId,
   reloadWhenEmptied: true,
+  pageSize: PAGE,
   async load(pageNo, _refresh, logic) {
     const ret = await logic.request(() => collection().getTopicCollectionList(pageNo, PAGE));
     if (!ret) return null;
@@ -123,6 +124,7 @@ export const historyVideos: ManageTabSource<VideoListBean> = {
 export const historyTopics: ManageTabSource<TopicCollectionListBean> = {
   idOf: topicId,
   reloadWhenEmptied: true,
+  pageSize: PAGE,
   async load(pageNo, _refresh, logic) {
     const ret = await logic.request(() => history().getTopicHistoryList(pageNo));
     if (!ret) return null;

@@ -175,6 +175,42 @@ describe('ManageTabLogic', () => {
     });
   });
 
+  describe('a numbered page after a removal', () => {
+    /** Rows 1..8 on the back end, asked by page number, three a page. */
+    function numbered() {
+      let rows = [1, 2, 3, 4, 5, 6, 7, 8];
+      const asked: number[] = [];
+      const source: ManageTabSource<Row> = {
+        idOf: (r) => r.id,
+        reloadWhenEmptied: true,
+        pageSize: 3,
+        async load(pageNo) {
+          asked.push(pageNo);
+          const page = rows.slice((pageNo - 1) * 3, pageNo * 3).map((id) => ({ id }));
+          return new LoadRet({ items: page, hasMore: pageNo * 3 < rows.length });
+        },
+        async remove(ids) {
+          rows = rows.filter((id) => !ids.includes(id));
+          return new ApiRet(0, null, 'success');
+        },
+      };
+      return { logic: new ManageTabLogic(source), asked };
+    }
+    const ids = (l: ManageTabLogic<Row>) => l.quickLogic.data.map((r) => r.id);
+
+    it('asks again where the list ends, so no favourite is skipped', async () => {
+      const t = numbered();
+      await t.logic.quickLogic.refresh();
+      await t.logic.quickLogic.load();
+      t.logic.checkItem(2);
+      t.logic.checkItem(5);
+      await t.logic.deleteSelection(() => {});
+      while (await t.logic.quickLogic.load()) {}
+      expect(ids(t.logic)).toEqual([1, 3, 4, 6, 7, 8]);
+      expect(t.asked).toEqual([1, 2, 2]);
+    });
+  });
+
   it('a removal whose reply cannot be read says so and keeps list and selection', async () => {
     const { logic, source } = await loaded([{ id: 1 }]);
     source.remove = () => Promise.reject(new SyntaxError('Unexpected token <'));

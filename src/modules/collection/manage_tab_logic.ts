@@ -15,6 +15,8 @@ export interface ManageTabSource<T> {
   remove(ids: number[]): Promise<ApiRet<unknown>>;
   /** After a removal that empties the list: load page 1 again (true) or show the empty list. */
   readonly reloadWhenEmptied: boolean;
+  /** Rows of a page asked by its number; the logic then asks for the page where the list ends. */
+  readonly pageSize?: number;
 }
 
 export class ManageTabLogic<T> extends HXLogic {
@@ -35,13 +37,28 @@ export class ManageTabLogic<T> extends HXLogic {
     super();
     this.quickLogic = new QuickLogic<T>(async ({ pageNo, refresh }) => {
       const since = this.removed.length;
+      // Rows removed since page 1 moved the later ones up: a numbered page is asked for where the
+      // list ends, without the rows of it the list holds already, and the count starts over there.
+      const size = this.source.pageSize ?? 0;
+      const spent = this.shift;
+      const at = size > 0 && !refresh && spent > 0 ? this.offsetOf(pageNo, size) : null;
+      const asked = at === null ? pageNo : Math.floor(at / size) + 1;
       let page: LoadRet<T> | null;
       try {
-        page = await this.source.load(pageNo, refresh, this);
+        page = await this.source.load(asked, refresh, this);
       } catch {
         return null;
       }
       if (!page) return page;
+      if (at !== null) {
+        this.shift -= spent;
+        page = new LoadRet({
+          items: (page.items ?? []).slice(at % size),
+          hasMore: page.hasMore,
+          nextPage: asked + 1,
+          total: page.total,
+        });
+      }
       const gone = new Set(this.removed.slice(since));
       const items = page.items ?? [];
       const kept = gone.size ? items.filter((r) => !gone.has(this.id(r))) : items;

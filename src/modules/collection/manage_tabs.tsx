@@ -55,14 +55,18 @@ function useManageTab<T>(source: ManageTabSource<T>, manage: ValueNotifier<boole
   return { logic, on, bar };
 }
 
-/** Reloads page 1 whenever the tab is shown: on the page's shows and on a change to this tab. */
+/**
+ * Reloads page 1 whenever the tab is shown: on the page's shows and on a change to this tab. The
+ * page's first show comes right after it is built: a tab shown from the start waits for it, else
+ * it would load and tell its show twice.
+ */
 function useReloadOnShow<T>(logic: ManageTabLogic<T>, active: boolean, shows: number, onShow?: () => void) {
   const last = useRef<string>('');
   const shown = useRef(onShow);
   shown.current = onShow;
   useEffect(() => {
     const key = `${shows}`;
-    if (!active || last.current === key) return;
+    if (!active || shows === 0 || last.current === key) return;
     last.current = key;
     shown.current?.();
     void logic.quickLogic.refresh().catch(capture);

@@ -32,23 +32,41 @@ export function HXArriverPage() {
   const provider = useProvided(ItemArriverProvider);
   const downX = useRef(0);
 
+  // The list is the whole run's: a load of a visit that has ended, or one a newer load has
+  // followed, answering late would replace what this visit shows.
+  const loads = useRef(0);
+  useEffect(() => {
+    return () => {
+      loads.current = -1;
+    };
+  }, []);
   // A failed load is no empty list: the member is offered a retry instead of "暂无内容".
   const refreshMyItemArriverList = async () => {
+    if (loads.current < 0) return;
+    const load = ++loads.current;
+    const current = () => loads.current === load;
     try {
       const ret = await Api.instance.itemArriverApi.getMyItemArriverList();
+      if (!current()) return;
       if (ret.isSuccess && ret.data) provider.setItemArriverData(ret.data);
       else provider.setItemArriverFailed();
     } catch {
-      provider.setItemArriverFailed();
+      if (current()) provider.setItemArriverFailed();
     }
   };
   // A multiple delete on its way: a second tap on "删除" would send the same ids again.
   const multiDeleting = useRef(false);
+  // Reminders whose swipe delete is on its way: the row stays until the reply, and swiped again
+  // its "删除" would send the delete a second time.
+  const swipeDeleting = useRef(new Set<number>());
   /** A multiple delete (id null) reloads the list; a swipe delete removes the line of its id. */
   const deleteItemArriver = async (ids: string, id: number | null) => {
     if (id === null) {
       if (multiDeleting.current) return;
       multiDeleting.current = true;
+    } else {
+      if (swipeDeleting.current.has(id)) return;
+      swipeDeleting.current.add(id);
     }
     try {
       const ret = await Api.instance.itemArriverApi.deleteMyItemArriver(ids);
@@ -66,6 +84,7 @@ export function HXArriverPage() {
       if (text) HXUnity.showNativeToast(text);
     } finally {
       if (id === null) multiDeleting.current = false;
+      else swipeDeleting.current.delete(id);
     }
   };
 

@@ -140,11 +140,16 @@ export class HxShopSearchLogic extends ShopLogicBase {
     readonly dc: DeliverItem,
   ) {
     super(deps);
+  }
+
+  /** Starts the history; the page calls it once it is mounted. */
+  start(): void {
     void this.loadSearchHistory().catch(() => {});
   }
 
   protected query() {
-    return { code: this.org.code, deliverCode: this.dc.deliverCode, shopKey: this.searchKey };
+    // a DC without a code is "全部", as on the selection page: no DC filter
+    return { code: this.org.code, deliverCode: this.dc.deliverCode || null, shopKey: this.searchKey };
   }
 
   async search(text: string): Promise<void> {

@@ -47,7 +47,9 @@ export function HxShopSearchPage(props: HxShopSearchPageProps) {
     isFromLogin: props.isFromLogin,
     bindShop: (s) => logic.bindShop(s),
   });
-  useHxPageState({ name: 'HxShopSearchPage' });
+  // Loads once the page is mounted: a build that is dropped while its code is still coming (and
+  // built again) must not have sent the request.
+  useHxPageState({ name: 'HxShopSearchPage', initState: () => logic.start() });
   const choose = (s: ShopItem) => void switcher.onStoreClicked(s).catch(() => {});
   const search = (t: string) => void logic.search(t).catch(() => {});
   const h = logic.history;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -8,6 +9,7 @@ import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxShopListPage } from './hx_shop_list_page';
+import { HxShopSearchPage } from './hx_shop_search_page';
 
 let mounted: MountedPage | null = null;
 let toasts: RecordingToastSink;
@@ -69,5 +71,87 @@ describe('退出当前账户 on an empty shop list', () => {
     fireEvent.click(screen.getByText('退出当前账户'));
     await settle();
     expect(signouts(sent)).toHaveLength(2);
+  });
+});
+
+// A neighbour that holds its boundary back until released: the page beside it is built,
+// dropped and built again.
+const gate = { done: true, waiting: Promise.resolve() };
+function Later() {
+  if (!gate.done) throw gate.waiting;
+  return null;
+}
+function holdBack(): () => void {
+  let release!: () => void;
+  gate.done = false;
+  gate.waiting = new Promise<void>((r) => {
+    release = () => {
+      gate.done = true;
+      r();
+    };
+  });
+  return release;
+}
+
+describe('the shop search built again before it is shown', () => {
+  it('asks for the search history once', async () => {
+    const sent: ServiceRequest[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r);
+      return { code: 0, message: '', data: { keyWordS: ['好'], shopVisitRecords: [] } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    const release = holdBack();
+    mounted = mountPage(
+      () => (
+        <Suspense fallback={null}>
+          <HxShopSearchPage orgCode="C1" orgName="" dcName="" bind isFromLogin={false} />
+          <Later />
+        </Suspense>
+      ),
+      { registry },
+    );
+    await settle();
+    release();
+    await waitFor(() => expect(screen.getByText('历史搜索')).toBeTruthy());
+    expect(sent.filter((r) => r.path === '/v4/switch/shop/record/info')).toHaveLength(1);
+  });
+});
+
+const openerPage = () => <div>购物车</div>;
+const shopListPage = () => <HxShopListPage bind isFromLogin={false} />;
+
+describe('left by the back key while the bind is on its way', () => {
+  it('the page that opened the shop list stays open', async () => {
+    let answer!: (v: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/users/shop') return new Promise((done) => (answer = done));
+      if (r.path === '/v4/users/me') return { code: 500, message: '' };
+      if (r.path === '/v4/h5/registerForm/showButton') return { code: 0, message: '', data: null };
+      return { code: 0, message: '', data: { items: [{ store_id: 7, shop: '好店' }], hasNext: false } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <div>首页</div>, {
+      registry,
+      routes: {
+        Opener: openerPage,
+        HxShopListPage: shopListPage,
+      },
+    });
+    const nav = mounted.navigator;
+    void nav.pushNamed('Opener');
+    void nav.pushNamed('HxShopListPage');
+    await waitFor(() => expect(screen.getByText('好店')).toBeTruthy());
+    fireEvent.click(screen.getByText('好店'));
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    nav.pop();
+    await settle();
+    answer({ code: 0, message: '' });
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(nav.current.settings.name).toBe('Opener');
   });
 });

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiRet } from '../../apis/model/apiret';
+import { ApiRet } from '../../apis/model/apiret';
 import { FormatError } from '../../apis/model/json_read';
 import { HXUserMe } from '../../apis/model/user_info';
 import type { ShopApi } from '../../apis/service/shop/shop_api';
@@ -147,6 +147,32 @@ describe('binding a shop', () => {
     await expect(logic.bindShop(new ShopItem({ store_id: 7 }))).rejects.toBe(error);
     expect(toasts.shown).toEqual(want);
     expect(refreshUser).not.toHaveBeenCalled();
+    logic.dispose();
+  });
+});
+
+describe("an administrator's shop search", () => {
+  it.each<[string, string | null, string | null]>([
+    ['a DC with a code filters by it', 'D1', 'D1'],
+    ['"全部" sends no DC', null, null],
+    // the member's own DC when his user record names none (the selection page starts on it)
+    ['a DC of an empty code sends no DC either', '', null],
+  ])('%s', async (_n, dcCode, sent) => {
+    const asked: Array<Record<string, unknown>> = [];
+    const api = {
+      getShopSearchHistory: async () => new ApiRet(0, null, ''),
+      getShopListV2: async (q: Record<string, unknown>) => {
+        asked.push(q);
+        return new ApiRet(0, null, '');
+      },
+    } as unknown as ShopApi;
+    const logic = new HxShopSearchLogic(
+      { api, user: HXUserMe.fromJson({}), refreshUser: async () => {} },
+      new OrgInfo({ code: 'C1', name: '华东' }),
+      new DeliverItem({ deliverCode: dcCode, deliverName: '' }),
+    );
+    await logic.search('好');
+    expect([asked[0]?.code, asked[0]?.deliverCode ?? null]).toEqual(['C1', sent]);
     logic.dispose();
   });
 });

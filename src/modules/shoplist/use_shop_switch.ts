@@ -28,7 +28,11 @@ export function useShopSwitch(
         track: () => void QOTracker.instance.switchShop(QOTWidget.of(context)).catch(() => {}),
         publish: () => EntBus.publish(new ShopChangedEvent()),
         notify: notifyNativeShopChanged,
-        close: (result) => context.navigator?.pop(result),
+        close: (result) => {
+          // left by the back key while the bind was on its way: a pop now would close the opener
+          if (context.route && !context.route.isActive) return;
+          context.navigator?.pop(result);
+        },
       }),
   );
   return switcher;

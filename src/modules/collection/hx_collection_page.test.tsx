@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../apis/api';
+import type { ServiceRequest } from '../../apis/http_road';
+import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
+import { QONativeBridge } from '../../tools/native_bridge';
+import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { GlobalStatus } from '../common/global_status_provider';
+import { HXCollectionPage } from './hx_collection_page';
+
+let mounted: MountedPage | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  setAppRegistry(null);
+  vi.restoreAllMocks();
+});
+
+const VIDEOS = {
+  code: 0,
+  message: '',
+  data: { historyFlag: true, hasNext: false, videoList: [{ id: 7001, name: '门店小视频', contentType: 2 }] },
+};
+const EMPTY = { code: 0, message: '', data: {} };
+
+describe('favourites opened on the videos tab', () => {
+  it('loads the videos and tells the tab show once', async () => {
+    const sent: ServiceRequest[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r);
+      return r.path === '/v4/users/me/likeVideoList' ? VIDEOS : EMPTY;
+    });
+    const events: unknown[] = [];
+    vi.spyOn(QONativeBridge.instance, 'sendEventToNative').mockImplementation(async (e) => {
+      events.push(e);
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <HXCollectionPage initTabIndex={1} />, { registry });
+    await waitFor(() => expect(document.querySelector('[data-testid="collection-video"]')).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 50));
+    await settle();
+    const shows = events.filter((e) => (e as { eventID?: string }).eventID === 'MyVideoCollectionPageView_n');
+    expect([sent.filter((r) => r.path === '/v4/users/me/likeVideoList').length, shows.length]).toEqual([
+      1, 1,
+    ]);
+  });
+});
