@@ -247,7 +247,7 @@ describe('after-sales road', () => {
     // a goods picture opens the viewer over the sheet
     await sheet.getByRole('button', { name: '查看大图' }).first().click();
     await expect.poll(() => page.getByTestId('photo-counter').textContent(), { timeout: 15000 }).toBe('1/1');
-    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('photo-view').getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('photo-counter').waitFor({ state: 'detached' });
     await sheet.getByRole('button', { name: '创建商品至外卖平台' }).first().click();
     const biFrame = () => page.frames().find((f) => f.url().includes('/web/shop/stocktaking/sku/detail'));
