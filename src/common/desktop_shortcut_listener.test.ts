@@ -29,4 +29,30 @@ describe('desktop shortcut listener', () => {
     c.cancel();
     expect(removed).toHaveBeenCalledTimes(1);
   });
+
+  it('a shortcut whose code could not be fetched leaves the next one to fetch it again', async () => {
+    let listener: ((tag: string, e: TextKeyMap) => void) | null = null;
+    const bridge = {
+      addEventListener: (l: (tag: string, e: TextKeyMap) => void) => {
+        listener = l;
+        return () => {};
+      },
+    };
+    const handled = vi
+      .spyOn(DesktopShortcuts.prototype, 'waitForContextAndHandleShortcut')
+      .mockImplementation(() => {});
+    handled.mockClear();
+    const code = vi
+      .fn<() => Promise<typeof import('./desktop_shortcuts')>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(() => import('./desktop_shortcuts'));
+    setupDesktopShortcutListener({ navigator: () => null, requestCamera: async () => true, bridge }, code);
+    listener!('NATIVE_CALL_FLUTTER', { event: 'DESKTOP_SHORTCUT', type: 'scan' });
+    await vi.waitFor(() => expect(code).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(handled).not.toHaveBeenCalled();
+    listener!('NATIVE_CALL_FLUTTER', { event: 'DESKTOP_SHORTCUT', type: 'search' });
+    await vi.waitFor(() => expect(handled).toHaveBeenCalledWith('search'));
+    expect(code).toHaveBeenCalledTimes(2);
+  });
 });
