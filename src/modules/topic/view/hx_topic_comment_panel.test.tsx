@@ -27,16 +27,25 @@ it.each([
     fail
       ? failing()
       : Promise.resolve(
-          new ApiRet(0, VideoCommentList.fromJson({ total: 1, items: [{ comment: { id: 1 } }] }), ''),
+          new ApiRet(
+            0,
+            VideoCommentList.fromJson({ total: 1, items: [{ comment: { id: 1 } }], businessLikeFlag: true }),
+            '',
+          ),
         ),
   );
   await settle();
   expect(screen.queryByText('暂无内容')).toBeNull();
+  // the post's like state comes with the page: without it a tap could undo a like shown as none
+  const like = () =>
+    document.querySelector<HTMLButtonElement>('button[aria-pressed]:not([data-testid="comment-like"])')!;
+  expect(like().disabled).toBe(true);
   fail = false;
   await act(async () => fireEvent.click(screen.getByText('加载失败，点击重试')));
   await settle();
   expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   expect(screen.getByRole('heading').textContent).toBe('评论（1）');
+  expect([like().disabled, like().getAttribute('aria-pressed')]).toEqual([false, 'true']);
 });
 
 it('a post without comments still shows "暂无内容"', async () => {

@@ -126,7 +126,7 @@ export function HXTopicCommentPanel({
       <TopicCommentBar
         input={input}
         goods={provider}
-        liked={page?.businessLikeFlag ?? false}
+        liked={page ? page.businessLikeFlag : null}
         likeCount={page?.businessExpand ?? ''}
         onLike={() => {
           void likeTopic(topicPostId);

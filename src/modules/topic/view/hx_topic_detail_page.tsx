@@ -164,7 +164,7 @@ export function HXTopicDetailPage(props: HXTopicDetailPageProps) {
       <TopicCommentBar
         input={input}
         goods={provider}
-        liked={page?.businessLikeFlag ?? false}
+        liked={page ? page.businessLikeFlag : null}
         likeCount={page?.businessExpand ?? ''}
         onLike={() => void likeTopic(topicPostId)}
       />

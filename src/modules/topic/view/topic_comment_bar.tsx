@@ -26,7 +26,8 @@ export function postLikeText(businessExpand: string): string {
 export interface TopicCommentBarProps {
   input: CommentInputLogic;
   goods: GoodsHolder;
-  liked: boolean;
+  /** The post's like state, which comes with its comments; null until a page of them is in. */
+  liked: boolean | null;
   likeCount: string;
   onLike: () => void;
 }
@@ -87,8 +88,15 @@ export function TopicCommentBar({ input, goods, liked, likeCount, onLike }: Topi
               发布
             </button>
           ) : (
-            <button type="button" className={styles.like} aria-pressed={liked} onClick={onLike}>
-              <ThumbIcon liked={liked} />
+            // the like toggles on the back end: without the state a tap could undo a like shown as none
+            <button
+              type="button"
+              className={styles.like}
+              aria-pressed={liked ?? false}
+              disabled={liked === null}
+              onClick={onLike}
+            >
+              <ThumbIcon liked={liked ?? false} />
               <span>{postLikeText(likeCount)}</span>
             </button>
           )}
