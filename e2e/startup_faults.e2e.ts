@@ -176,6 +176,21 @@ describe('a user reload that does not answer', () => {
       memberId,
     );
   });
+
+  it('an instant-retail staff member loaded behind the shell loses the bottom bar and sees 我的联盟', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await signIn(app);
+    const staff = await app.context.request.post(`${server.url}/__test/mine/user`, { data: { staff: true } });
+    expect(staff.ok()).toBe(true);
+    server.controls.setFault('/v4/users/me', { delayMs: 6000 });
+    await restartWith(page, agreed);
+    // the shell opens before the reply, for the visitor record
+    await shell(page).waitFor({ timeout: 15000 });
+    await memberLoaded(page);
+    await shell(page).waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('mine-page').waitFor({ timeout: 15000 });
+  });
 });
 
 describe('outside links that name internal pages', () => {

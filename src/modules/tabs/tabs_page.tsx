@@ -476,6 +476,20 @@ export function TabsPage(props: TabsPageProps) {
     return () => s.index.removeListener(onChange);
   }, [s, pages]);
 
+  // The start-up's user reload may answer after the shell opened (it waits at most 3 s for it),
+  // and answers without an event: the rider flag follows the loaded user all the same.
+  useEffect(() => {
+    const status = s.status;
+    let user = status.userMe;
+    const onStatus = () => {
+      if (status.userMe === user) return;
+      user = status.userMe;
+      s.setRiderFrom(user);
+    };
+    status.addListener(onStatus);
+    return () => status.removeListener(onStatus);
+  }, [s]);
+
   useEffect(() => QONativeBridge.instance.addEventListener((_tag, event) => s.onHostEvent(event)), [s]);
 
   // Back: the first press warns, a second one within 3 s leaves.
