@@ -191,6 +191,21 @@ describe('a user reload that does not answer', () => {
     await shell(page).waitFor({ state: 'detached', timeout: 5000 });
     await page.getByTestId('mine-page').waitFor({ timeout: 15000 });
   });
+
+  it('an outside link that comes before the member is loaded opens its page, not the login page', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await signIn(app);
+    server.controls.setFault('/v4/users/me', { delayMs: 6000 });
+    await restartWith(page, agreed);
+    await shell(page).waitFor({ timeout: 15000 });
+    await page.evaluate(
+      (u) => (window as unknown as HostWindow).__host.outsideLink(u),
+      'hollin://page/hxLandingPage?landingID=3',
+    );
+    await page.getByTestId('hx-landing-page').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('hx-login-page').count()).toBe(0);
+  });
 });
 
 describe('outside links that name internal pages', () => {

@@ -134,6 +134,7 @@ class TabsShell {
   ): LaunchLinkHandler {
     return new Handler({
       user: () => ({ isVisitor: isVisitorType(this.status.userMe.type), riderMode: this.riderMode.value }),
+      userReloaded: () => this.status.reloaded(),
       keepPending: (link, fromAd) => {
         this.pendingLink = link;
         this.pendingFromAd = fromAd;
@@ -404,6 +405,8 @@ class TabsShell {
       return;
     }
     if (this.flags.canCheck) this.checkUpdate().catch((e: unknown) => capture(e));
+    // The start-up's reload may still be under way: the shop check is the loaded member's.
+    if (isVisitorType(this.status.userMe.type)) await this.status.reloaded();
     const user = this.status.userMe;
     if (!isVisitorType(user.type) && user.has_shop_selected !== true) {
       await GeneratedNamedRouteHelper.gotoHxShopListPage(this.context, { isFromLogin: true });
