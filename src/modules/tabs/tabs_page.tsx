@@ -19,7 +19,7 @@ import type { TextKeyMap } from '../../tools/qo_bridge_api';
 import { callNativeNeedLogin, HXUnity } from '../../tools/unity';
 import type { WidgetContext } from '../../widget/widget_context';
 import { useWidgetContext } from '../../widget/widget_context';
-import { CodeWordClock, checkClipboardForCodeWord } from '../codeword/codeword_check';
+import { CODE_WORD_DIALOG_ROUTE, CodeWordClock, checkClipboardForCodeWord } from '../codeword/codeword_check';
 import { EntBus } from '../common/entbus';
 import { LogoutEvent, UserChangedEvent } from '../common/event';
 import { GlobalStatus, isVisitorType } from '../common/global_status_provider';
@@ -312,6 +312,8 @@ class TabsShell {
       readClipboard,
       checkCodeWord: (text) => this.checkCodeWord(text),
       print,
+      dialogShown: () =>
+        this.context.navigator.routes.some((r) => r.settings.name === CODE_WORD_DIALOG_ROUTE),
     });
   }
 
