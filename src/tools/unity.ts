@@ -211,11 +211,26 @@ export class HXUnity {
   }
 }
 
+// The prompt on its way: two quick taps on what needs a member would show two consents, then
+// two login pages.
+let prompting: Promise<void> | null = null;
+
 /**
  * The way in for a visitor: the privacy consent first (when not given yet), then the login page,
- * which is not waited for.
+ * which is not waited for. A call while a prompt is on its way joins it.
  */
-export async function callNativeNeedLogin(context: BuildContext): Promise<void> {
+export function callNativeNeedLogin(context: BuildContext): Promise<void> {
+  if (prompting) return prompting;
+  const run = promptLogin(context);
+  prompting = run;
+  const done = () => {
+    if (prompting === run) prompting = null;
+  };
+  run.then(done, done);
+  return run;
+}
+
+async function promptLogin(context: BuildContext): Promise<void> {
   const settings = Settings.instance;
   const ui = unityUiOf(context);
   if (settings.privacyPolicyAgree !== true) {
