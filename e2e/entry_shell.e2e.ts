@@ -100,6 +100,20 @@ describe('launch links', () => {
     expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
   });
 
+  it('the guide opened by a link leaves for the shell on the stack: one shell, each later link opened once', async () => {
+    app = await startAsMember();
+    const { page, server } = app;
+    await outsideLink(page, 'hollin://page/GuidePage');
+    await page.getByRole('button', { name: '跳过' }).click({ timeout: 15000 });
+    await page.getByTestId('guide-page').waitFor({ state: 'detached', timeout: 15000 });
+    expect(await page.getByTestId('tabs-page').count()).toBe(1);
+    await outsideLink(page, 'hollin://page/hxLandingPage?landingID=3');
+    await page.getByRole('button', { name: '去分享' }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('hx-landing-page').count()).toBe(1);
+    expect(server.controls.requestsTo('/v4/landingPage/3')).toHaveLength(1);
+  });
+
   it('a message of another shop asks to switch; a refused switch shows its message', async () => {
     app = await startAsMember();
     const { page, server } = app;

@@ -176,6 +176,36 @@ describe('a user reload that does not answer', () => {
       memberId,
     );
   });
+
+  it('an instant-retail staff member loaded behind the shell loses the bottom bar and sees 我的联盟', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await signIn(app);
+    const staff = await app.context.request.post(`${server.url}/__test/mine/user`, { data: { staff: true } });
+    expect(staff.ok()).toBe(true);
+    server.controls.setFault('/v4/users/me', { delayMs: 6000 });
+    await restartWith(page, agreed);
+    // the shell opens before the reply, for the visitor record
+    await shell(page).waitFor({ timeout: 15000 });
+    await memberLoaded(page);
+    await shell(page).waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('mine-page').waitFor({ timeout: 15000 });
+  });
+
+  it('an outside link that comes before the member is loaded opens its page, not the login page', async () => {
+    app = await openApp();
+    const { page, server } = app;
+    await signIn(app);
+    server.controls.setFault('/v4/users/me', { delayMs: 6000 });
+    await restartWith(page, agreed);
+    await shell(page).waitFor({ timeout: 15000 });
+    await page.evaluate(
+      (u) => (window as unknown as HostWindow).__host.outsideLink(u),
+      'hollin://page/hxLandingPage?landingID=3',
+    );
+    await page.getByTestId('hx-landing-page').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('hx-login-page').count()).toBe(0);
+  });
 });
 
 describe('outside links that name internal pages', () => {

@@ -1,14 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../common/settings';
 import { EntBus } from '../modules/common/entbus';
 import { LogoutEvent } from '../modules/common/event';
 import { emptyElse, wrapByChar } from '../modules/common/string_ext';
+import type { BuildContext } from '../modules/common/track/context_ext';
+import { FakeDevicePlatform } from '../platform/device';
+import { InheritedScope } from '../platform/foundation/inherited';
 import { resetTestRoot, testRoot } from '../platform/foundation/test_root.test_support';
 import { createMemoryMessengerPair } from '../platform/messenger';
+import { MemoryPreferenceBackend } from '../platform/preferences';
 import { QONativeBridge } from './native_bridge';
 import { BRIDGE_CHANNEL_PREFIX, QOBridgeCodec } from './qo_bridge_api';
 import { Styles, TextStyleHtml } from './style_utils';
 import { TextUtil } from './text_util';
-import { ColorHelper, HXUnity, SYSTEM_CHROME_SINK, SystemUiOverlayStyleDark } from './unity';
+import {
+  ColorHelper,
+  callNativeNeedLogin,
+  HXUnity,
+  SYSTEM_CHROME_SINK,
+  SystemUiOverlayStyleDark,
+} from './unity';
+import { UNITY_UI, type UnityUi } from './unity_ui';
 
 afterEach(() => resetTestRoot());
 
@@ -170,5 +182,37 @@ describe('HXUnity', () => {
       expect(ask).toHaveBeenCalledTimes(1);
       expect(calls).toHaveLength(1);
     });
+  });
+});
+
+describe('callNativeNeedLogin', () => {
+  it('a second prompt while the first is still on its way shows no second consent or login', async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    const shown: string[] = [];
+    const answers: ((agreed: boolean) => void)[] = [];
+    const ui: UnityUi = {
+      confirmPrivacy: () => {
+        shown.push('consent');
+        return new Promise((r) => answers.push(r));
+      },
+      openLogin: async () => void shown.push('login'),
+      requestPermission: async () => true,
+    };
+    const context = { scope: InheritedScope.empty.with(UNITY_UI, ui) } as unknown as BuildContext;
+    // two quick taps on what needs a member
+    const first = callNativeNeedLogin(context);
+    const second = callNativeNeedLogin(context);
+    await Promise.resolve();
+    for (const answer of answers) answer(true);
+    await Promise.all([first, second]);
+    expect(shown).toEqual(['consent', 'login']);
+    // once the login page is on its way, a later prompt opens it again
+    await callNativeNeedLogin(context);
+    expect(shown).toEqual(['consent', 'login', 'login']);
   });
 });

@@ -57,4 +57,18 @@ describe('the clipboard test', () => {
     await expect(checkClipboardForCodeWord({ ...deps, now: () => 72 * S })).rejects.toThrow();
     expect(readClipboard).toHaveBeenCalledTimes(2);
   });
+
+  it('leaves the clipboard alone while the dialog of an earlier code word still shows', async () => {
+    const clock = new CodeWordClock(0);
+    let shown = true;
+    const readClipboard = vi.fn(async () => 'code');
+    const checkCodeWord = vi.fn(async () => {});
+    const deps = { clock, readClipboard, checkCodeWord, print: () => {}, dialogShown: () => shown };
+    await checkClipboardForCodeWord({ ...deps, now: () => 40 * S });
+    expect([readClipboard.mock.calls.length, checkCodeWord.mock.calls.length]).toEqual([0, 0]);
+    // closed in the meantime: the next return resolves the text again
+    shown = false;
+    await checkClipboardForCodeWord({ ...deps, now: () => 45 * S });
+    expect(checkCodeWord).toHaveBeenCalledOnce();
+  });
 });

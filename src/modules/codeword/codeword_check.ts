@@ -6,6 +6,8 @@
 /** A test runs only when more than this many whole seconds have passed since the last one. */
 export const CODE_WORD_INTERVAL_S = 30;
 export const CODE_WORD_MAX_LENGTH = 999;
+/** The route name of the code-word dialog. */
+export const CODE_WORD_DIALOG_ROUTE = 'HXCodeWordItemDialog';
 
 /** The time of the last test; the first interval counts from the tab shell's creation. */
 export class CodeWordClock {
@@ -36,10 +38,14 @@ export interface ClipboardTestDeps {
   readClipboard(): Promise<string | null>;
   checkCodeWord(text: string): Promise<void>;
   print(line: string): void;
+  /** The dialog of an earlier code word still shows. */
+  dialogShown?(): boolean;
 }
 
 /** The clipboard test; the clipboard itself is never changed. */
 export async function checkClipboardForCodeWord(d: ClipboardTestDeps): Promise<void> {
+  // A dialog left open over a return would get a second one of the same text on top of it.
+  if (d.dialogShown?.()) return;
   if (!d.clock.pass(d.now())) return;
   let text: string | null;
   try {

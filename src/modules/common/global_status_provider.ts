@@ -49,6 +49,7 @@ export class GlobalStatus extends HXLogic {
   private answeredSeq = 0;
   // The reload answering a session expiry; further expiry events until it has settled belong to it.
   private expiryReload: Promise<unknown> | null = null;
+  private readonly reloads = new Set<Promise<unknown>>();
 
   constructor() {
     super();
@@ -106,7 +107,20 @@ export class GlobalStatus extends HXLogic {
   }
 
   /** Reloads the user from the back end and tells the system what changed. */
-  async refreshUserInfo(o: { notify?: boolean; checkShopChanged?: boolean } = {}): Promise<HXUserMe | null> {
+  refreshUserInfo(o: { notify?: boolean; checkShopChanged?: boolean } = {}): Promise<HXUserMe | null> {
+    const run = this.reloadUser(o);
+    this.reloads.add(run);
+    const settled = () => void this.reloads.delete(run);
+    run.then(settled, settled);
+    return run;
+  }
+
+  /** Settles once every reload started so far has answered or failed. */
+  async reloaded(): Promise<void> {
+    await Promise.allSettled([...this.reloads]);
+  }
+
+  private async reloadUser(o: { notify?: boolean; checkShopChanged?: boolean }): Promise<HXUserMe | null> {
     const notify = o.notify ?? true;
     const checkShopChanged = o.checkShopChanged ?? true;
     const seq = ++this.requestSeq;

@@ -3,6 +3,7 @@ import { Settings } from '../../common/settings';
 import { GeneratedNamedRouteHelper } from '../../generated/named_route_helper';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
+import { showTabsOnStack } from '../tabs/page_link';
 import { pageAsset } from './assets/page_assets';
 import styles from './guide_page.module.css';
 
@@ -21,7 +22,11 @@ export function GuidePage() {
   const pager = useRef<HTMLDivElement>(null);
   const downX = useRef(Number.POSITIVE_INFINITY);
   const [position, setPosition] = useState(0);
-  const open = () => void GeneratedNamedRouteHelper.gotoTabsPage(context);
+  // Opened by a link over the shell, the guide goes back to it: a second shell would handle
+  // every later link and host event once more.
+  const open = () => {
+    if (!showTabsOnStack(context.navigator)) void GeneratedNamedRouteHelper.gotoTabsPage(context);
+  };
 
   useHxPageState({
     name: 'GuidePage',

@@ -23,6 +23,8 @@ function fixture(o: {
   agree?: boolean;
   showed?: boolean;
   dialog?: boolean;
+  /** The dialog's code cannot be loaded. */
+  dialogFails?: boolean;
   user?: { jslsInventoryChecker?: number; jslsStoreSpecialist?: number };
   failingService?: number;
   /** The user reload answers only when the test says so. */
@@ -55,6 +57,7 @@ function fixture(o: {
     settings,
     showPrivacyDialog: async () => {
       log.push(`dialog(showed=${settings.privacyPolicyShowed})`);
+      if (o.dialogFails) throw new TypeError('Failed to fetch dynamically imported module');
       return o.dialog ?? false;
     },
     publishConsent: () => {
@@ -147,6 +150,17 @@ describe('consent', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(await done).toBe('tabs');
     expect(f.gotoTabs).toHaveBeenCalledWith({ autoLaunchLogin: false });
+  });
+
+  it('a dialog that cannot be shown holds no start: the 1 s path, and the next start asks again', async () => {
+    const f = fixture({ dialogFails: true });
+    const done = runSplashSequence(f.deps);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await done).toBe('tabs');
+    expect(f.log).not.toContain('consent');
+    expect(f.log).not.toContain('getSplash');
+    expect(f.gotoTabs).toHaveBeenCalledWith({ autoLaunchLogin: false });
+    expect(f.settings.privacyPolicyShowed).toBe(false);
   });
 
   it('consent from an earlier start is published at once, without the dialog', async () => {

@@ -126,7 +126,16 @@ export async function runSplashSequence(d: SplashSequenceDeps): Promise<SplashOu
   } else if (d.settings.privacyPolicyShowed !== true) {
     // Stored before the dialog opens: an app closed over the dialog does not ask again.
     d.settings.privacyPolicyShowed = true;
-    if (await d.showPrivacyDialog()) {
+    let agreed = false;
+    try {
+      agreed = await d.showPrivacyDialog();
+    } catch (e) {
+      // Its code could not be loaded: the start goes on in browse mode rather than hang on the
+      // launch picture, and the next start asks, the dialog never having been seen.
+      d.print('privacy dialog:', e);
+      d.settings.privacyPolicyShowed = false;
+    }
+    if (agreed) {
       acceptedNow = true;
       d.publishConsent();
     }

@@ -12,6 +12,8 @@ import {
 function setup(
   o: {
     visitor?: boolean;
+    /** The reload under way answers with the member. */
+    memberAfterReload?: boolean;
     rider?: boolean;
     shop?: Partial<SelectShopInfo> | null;
     switchCode?: number;
@@ -22,13 +24,18 @@ function setup(
 ) {
   const calls: string[] = [];
   let now = 0;
+  let visitor = o.visitor ?? false;
   const rec =
     (name: string) =>
     (...a: unknown[]) => {
       calls.push(a.length ? `${name}:${a.map((x) => JSON.stringify(x)).join(',')}` : name);
     };
   const d: LaunchLinkDeps = {
-    user: () => ({ isVisitor: o.visitor ?? false, riderMode: o.rider ?? false }),
+    user: () => ({ isVisitor: visitor, riderMode: o.rider ?? false }),
+    userReloaded: async () => {
+      rec('reloaded')();
+      if (o.memberAfterReload) visitor = false;
+    },
     keepPending: rec('pending'),
     callNativeNeedLogin: async () => rec('login')(),
     parseOwnLink: (link) => ({
@@ -76,7 +83,18 @@ describe('handleLaunchlink', () => {
   it('keeps the link of a visitor and asks him to log in', async () => {
     const { h, calls } = setup({ visitor: true });
     await h.handleLaunchlink('hollin://page/x', true);
-    expect(calls).toEqual(['pending:"hollin://page/x",true', 'login']);
+    expect(calls).toEqual(['reloaded', 'pending:"hollin://page/x",true', 'login']);
+  });
+
+  it('waits for a reload under way: a member it loads has his link opened, no login asked', async () => {
+    const { h, calls } = setup({ visitor: true, memberAfterReload: true });
+    await h.handleLaunchlink('hollin://page/x', false);
+    expect(calls).toEqual([
+      'reloaded',
+      'message:"打开外链"',
+      'mark:"hollin://page/x"',
+      'route:"hollin://page/x"',
+    ]);
   });
 
   it('ignores an empty link and reports one that is no address', async () => {

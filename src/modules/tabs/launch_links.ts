@@ -30,6 +30,8 @@ export interface LaunchUser {
 
 export interface LaunchLinkDeps {
   user(): LaunchUser;
+  /** Settles once the user reloads under way have answered. */
+  userReloaded(): Promise<unknown>;
   /** Keeps a link until a visitor has logged in. */
   keepPending(link: string, fromAd: boolean): void;
   callNativeNeedLogin(): Promise<unknown>;
@@ -79,6 +81,9 @@ export class LaunchLinkHandler {
       d.print('no launch link');
       return;
     }
+    // A member whose reload has not answered yet (it goes on behind the start-up) reads as
+    // a visitor: his link waits for the answer rather than open the login page.
+    if (d.user().isVisitor) await d.userReloaded();
     if (d.user().isVisitor) {
       d.keepPending(link, fromAd);
       d.print('handleLaunchlink need login');

@@ -16,7 +16,7 @@ import { resolveCodeWord, routeHomeItem } from '../home/link/link_hooks';
 import { notifyNativeShopChanged } from '../shoplist/shop_switch';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from './entry_neighbours';
 import { messageUserInfo } from './launch_links';
-import { matchPageLink, TABS_ROUTE } from './page_link';
+import { matchPageLink, showTabsOnStack, TABS_ROUTE } from './page_link';
 
 export { ENTRY_NEIGHBOURS, type EntryNeighbours } from './entry_neighbours';
 
@@ -72,10 +72,7 @@ const defaults: EntryNeighbours = {
     }
     if (page.name === TABS_ROUTE) {
       // The shell that handles the link is on the stack already: show it, never a second one.
-      const nav = context.navigator;
-      if (nav?.routes.some((r) => r.settings.name === TABS_ROUTE)) {
-        nav.popUntil((r) => r.settings.name === TABS_ROUTE);
-      }
+      showTabsOnStack(context.navigator);
       return undefined;
     }
     // The message centre takes the signed-in member's own identity, never a link's texts.

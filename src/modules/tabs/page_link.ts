@@ -4,7 +4,16 @@
  * "../TabsPage" names no route. The start-up's own page is never opened by a link.
  */
 
+import type { NavigatorState } from '../../platform/navigator';
+
 export const TABS_ROUTE = 'TabsPage';
+
+/** Shows the tab shell the stack holds (never a second one); false when it holds none. */
+export function showTabsOnStack(nav: NavigatorState | null | undefined): boolean {
+  if (!nav?.routes.some((r) => r.settings.name === TABS_ROUTE)) return false;
+  nav.popUntil((r) => r.settings.name === TABS_ROUTE);
+  return true;
+}
 
 /**
  * Routes no link opens: the start-up's own, and the points sample pages, whose balances and

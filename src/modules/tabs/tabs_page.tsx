@@ -19,7 +19,7 @@ import type { TextKeyMap } from '../../tools/qo_bridge_api';
 import { callNativeNeedLogin, HXUnity } from '../../tools/unity';
 import type { WidgetContext } from '../../widget/widget_context';
 import { useWidgetContext } from '../../widget/widget_context';
-import { CodeWordClock, checkClipboardForCodeWord } from '../codeword/codeword_check';
+import { CODE_WORD_DIALOG_ROUTE, CodeWordClock, checkClipboardForCodeWord } from '../codeword/codeword_check';
 import { EntBus } from '../common/entbus';
 import { LogoutEvent, UserChangedEvent } from '../common/event';
 import { GlobalStatus, isVisitorType } from '../common/global_status_provider';
@@ -134,6 +134,7 @@ class TabsShell {
   ): LaunchLinkHandler {
     return new Handler({
       user: () => ({ isVisitor: isVisitorType(this.status.userMe.type), riderMode: this.riderMode.value }),
+      userReloaded: () => this.status.reloaded(),
       keepPending: (link, fromAd) => {
         this.pendingLink = link;
         this.pendingFromAd = fromAd;
@@ -311,6 +312,8 @@ class TabsShell {
       readClipboard,
       checkCodeWord: (text) => this.checkCodeWord(text),
       print,
+      dialogShown: () =>
+        this.context.navigator.routes.some((r) => r.settings.name === CODE_WORD_DIALOG_ROUTE),
     });
   }
 
@@ -404,6 +407,8 @@ class TabsShell {
       return;
     }
     if (this.flags.canCheck) this.checkUpdate().catch((e: unknown) => capture(e));
+    // The start-up's reload may still be under way: the shop check is the loaded member's.
+    if (isVisitorType(this.status.userMe.type)) await this.status.reloaded();
     const user = this.status.userMe;
     if (!isVisitorType(user.type) && user.has_shop_selected !== true) {
       await GeneratedNamedRouteHelper.gotoHxShopListPage(this.context, { isFromLogin: true });
@@ -475,6 +480,20 @@ export function TabsPage(props: TabsPageProps) {
     s.index.addListener(onChange);
     return () => s.index.removeListener(onChange);
   }, [s, pages]);
+
+  // The start-up's user reload may answer after the shell opened (it waits at most 3 s for it),
+  // and answers without an event: the rider flag follows the loaded user all the same.
+  useEffect(() => {
+    const status = s.status;
+    let user = status.userMe;
+    const onStatus = () => {
+      if (status.userMe === user) return;
+      user = status.userMe;
+      s.setRiderFrom(user);
+    };
+    status.addListener(onStatus);
+    return () => status.removeListener(onStatus);
+  }, [s]);
 
   useEffect(() => QONativeBridge.instance.addEventListener((_tag, event) => s.onHostEvent(event)), [s]);
 

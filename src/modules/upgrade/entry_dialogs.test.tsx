@@ -1,13 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UpdateInfo } from '../../apis/service/upgrade/model';
+import { Settings } from '../../common/settings';
+import { URL_LAUNCHER } from '../../platform/device/url_launcher';
+import { resetTestRoot, testRoot } from '../../platform/foundation/test_root.test_support';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../platform/toast';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { showCodeWordDialog, showCodeWordItemDialog } from '../codeword/view/codeword';
 import { processNetWorkCodeError } from '../login/view/code_error';
 import { PrivacyPolicyDialog } from '../splash/privacy_policy_dialog';
-import { showUpgradeDialog, showUpgradeProgressDialog } from './upgrade_dialogs';
+import {
+  showUpgradeAndroidAppFailDialog,
+  showUpgradeDialog,
+  showUpgradeProgressDialog,
+} from './upgrade_dialogs';
 
 let page: MountedPage | null = null;
 afterEach(() => {
@@ -141,6 +148,46 @@ describe('the upgrade offer', () => {
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(onComplete).toHaveBeenCalledOnce();
     expect(state.done).toBe(true);
+  });
+});
+
+describe('the failed installation', () => {
+  afterEach(() => resetTestRoot());
+
+  it.each([
+    ['opens the app-store page through the launcher', true, [], true],
+    ['tells when the launcher cannot open it', false, ['下载地址有误，请联系客服'], false],
+  ])('"去下载" %s', async (_name, can, toasts, launched) => {
+    const sink = new RecordingToastSink();
+    const before = getToastSink();
+    setToastSink(sink);
+    const app = Settings.instance.xApp;
+    Settings.instance.xApp = 'com.hc.app';
+    const asked: string[] = [];
+    const opened: [string, string | undefined][] = [];
+    testRoot().provideService(URL_LAUNCHER, {
+      canLaunch: async (url) => {
+        asked.push(url);
+        return can;
+      },
+      launch: async (url, mode) => {
+        opened.push([url, mode]);
+        return true;
+      },
+    });
+    try {
+      const state = open((p) => showUpgradeAndroidAppFailDialog(p.context()));
+      expect(screen.getByText('应用安装失败，您可通过浏览器下载')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '去下载' }));
+      await settle();
+      expect(state.done).toBe(true);
+      expect(asked).toEqual(['market://details?id=com.hc.app']);
+      expect(opened).toEqual(launched ? [['market://details?id=com.hc.app', 'platformDefault']] : []);
+      expect(sink.shown).toEqual(toasts);
+    } finally {
+      Settings.instance.xApp = app;
+      setToastSink(before);
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import type { UpdateInfo } from '../../apis/service/upgrade/model';
 import { Settings } from '../../common/settings';
+import { urlLauncher } from '../../platform/device/url_launcher';
 import { HXUnity } from '../../tools/unity';
 import { showHxDialog } from '../../widget/dialog/center_dialog';
 import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
@@ -17,20 +18,6 @@ export function appStoreUrl(
 ): string {
   const template = vars.VITE_APP_STORE_URL || 'market://details?id={package}';
   return template.replace('{package}', encodeURIComponent(packageId));
-}
-
-/** Whether an address can be opened outside the app, and opens it. */
-function launchUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (!['https:', 'http:', 'market:'].includes(parsed.protocol) || typeof window === 'undefined')
-    return false;
-  window.open(parsed.href, '_blank', 'noopener');
-  return true;
 }
 
 /** Opens the offer; resolves when its route has closed. */
@@ -66,5 +53,14 @@ export async function showUpgradeAndroidAppFailDialog(context: NavContext): Prom
     { barrierDismissible: false },
   );
   if (result !== CONFIRMED) return;
-  if (!launchUrl(appStoreUrl(Settings.instance.xApp))) HXUnity.showNativeToast('下载地址有误，请联系客服');
+  // The host's launcher opens the store page; the page cannot open a "market:" address itself.
+  const url = appStoreUrl(Settings.instance.xApp);
+  const launcher = urlLauncher();
+  let opened = false;
+  try {
+    opened = (await launcher.canLaunch(url)) && (await launcher.launch(url, 'platformDefault'));
+  } catch {
+    opened = false;
+  }
+  if (!opened) HXUnity.showNativeToast('下载地址有误，请联系客服');
 }

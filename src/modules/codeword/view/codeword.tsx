@@ -1,5 +1,6 @@
 import { showHxDialog, usePopSelf } from '../../../widget/dialog/center_dialog';
 import type { NavContext } from '../../../widget/widget_context';
+import { CODE_WORD_DIALOG_ROUTE } from '../codeword_check';
 import styles from './codeword.module.css';
 
 export interface CodeWordDialogItem {
@@ -73,7 +74,7 @@ export function showCodeWordItemDialog<T extends CodeWordDialogItem>(
   onTap: (item: T) => void,
 ): Promise<unknown> {
   return showHxDialog(context, () => <HXCodeWordItemDialog item={item} onTap={onTap} />, {
-    name: 'HXCodeWordItemDialog',
+    name: CODE_WORD_DIALOG_ROUTE,
     barrierDismissible: true,
   });
 }
