@@ -21,11 +21,11 @@ import { showHxBottomSheet, usePopSelf } from '../../widget/dialog/show_dialog';
 import { hxAppbar } from '../../widget/hx_appbar';
 import { viewInsets } from '../../widget/keyboard';
 import { UsageTips } from '../../widget/permission/usage_tips';
+import { useOneSheet } from '../../widget/use_one_sheet';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { loadWithIndicator } from '../common/load_indicator';
 import type { BuildContext } from '../common/track/context_ext';
-import { useOneSheet } from '../product_list/widget/panel_hooks';
 import { FeedbackMediaLogic, type HXSuggestMedia } from './feedback_media';
 import styles from './hx_suggest_feedback_page.module.css';
 import {

@@ -13,6 +13,7 @@ import { TextUtil } from '../../tools/text_util';
 import { HXUnity } from '../../tools/unity';
 import { Carousel } from '../../widget/carousel/carousel';
 import { Exposeureable } from '../../widget/exposure';
+import { useOneSheet } from '../../widget/use_one_sheet';
 import { EntBus } from '../common/entbus';
 import { CartItemAddedEvent } from '../common/event';
 import type { BuildContext } from '../common/track/context_ext';
@@ -25,7 +26,6 @@ import {
   showAddCartPanel,
   showFlashPurchasePanel,
 } from '../product_list/widget/actions';
-import { useOneSheet } from '../product_list/widget/panel_hooks';
 import { LiveItemListRefreshCNT, LiveQuickPlaneStateEvent } from './live_events';
 import styles from './live_goods.module.css';
 import { rowCountdown } from './live_rules';

@@ -13,12 +13,12 @@ import { HXDefaultPlaceHolderView } from '../../widget/hx_default_placeholder_vi
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
 import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { VirtualRows } from '../../widget/quick/virtual_rows';
+import { useOneSheet } from '../../widget/use_one_sheet';
 import { QOCachedNetImageView } from '../common/cached_netimg';
 import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { useHxPageState } from '../common/hx_state';
 import { type BuildContext, HxNav } from '../common/track/context_ext';
 import { routeHomeItem } from '../home/link/link_hooks';
-import { useOneSheet } from '../product_list/widget/panel_hooks';
 import { categoryIdOf, MessageDetailLoads } from './message_detail_loads';
 import styles from './message_detail_page.module.css';
 import { HXMessageDetailPageRefresh } from './message_events';

@@ -5,7 +5,7 @@ import { print } from '../../platform/foundation/print';
 import { HXUnity } from '../../tools/unity';
 import { askToOpen } from '../../widget/ask_to_open';
 import { hxAppbar } from '../../widget/hx_appbar';
-import { useOneSheet } from '../product_list/widget/panel_hooks';
+import { useOneSheet } from '../../widget/use_one_sheet';
 
 const SERVICE_PATH = 'pages/alliance-service-officer/index';
 

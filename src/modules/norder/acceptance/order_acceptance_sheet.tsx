@@ -11,11 +11,11 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, showHxDialog, usePopSelf } from '../../../widget/dialog/show_dialog';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { type NavContext, useWidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { openPhotoViewer } from '../../photoView/open_photo_viewer';
-import { useOneSheet } from '../../product_list/widget/panel_hooks';
 import { rowKey } from '../widgets/colors';
 import styles from './acceptance.module.css';
 import { type AcceptanceCallbacks, AcceptanceSheetLogic, readEdit } from './acceptance_sheet_logic';

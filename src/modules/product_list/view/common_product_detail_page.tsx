@@ -21,6 +21,7 @@ import { designPixelInCss } from '../../../widget/gwidgets/measure';
 import { CONFIRMED, showHXConfirmDialog } from '../../../widget/hx_confirm_dialog';
 import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { PriceRangeSpan, RichText } from '../../../widget/price';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { useHxPageState } from '../../common/hx_state';
@@ -51,7 +52,6 @@ import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from 
 import { DeliveryCard } from '../widget/delivery_card';
 import { JoinCartNotice } from '../widget/join_cart_notice';
 import { buildNormalProductItem } from '../widget/normal_product_item';
-import { useOneSheet } from '../widget/panel_hooks';
 import { PriceRange } from '../widget/price_range';
 import { ProductPackWidget } from '../widget/product_pack_widget';
 import { RelatedProductWidget } from '../widget/related_product_widget';

@@ -8,6 +8,7 @@ import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper
 import { useListenable } from '../../../platform/foundation/hooks';
 import { VideoPlayerView } from '../../../platform/media';
 import { HXUnity } from '../../../tools/unity';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { HxNav } from '../../common/track/context_ext';
@@ -15,7 +16,6 @@ import { gioDetailClick, NO_NAME, sendGioEvent } from '../gio/gio';
 import type { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
 import { htmlPictureIndex } from '../logic/detail_frame';
 import { ImageColorGram } from '../widget/image_color_gram';
-import { useOneSheet } from '../widget/panel_hooks';
 import styles from './detail_media.module.css';
 
 function capture(e: unknown): void {

@@ -10,6 +10,7 @@ import { assetUrl } from '../../../assets/assets';
 import { useListenable } from '../../../platform/foundation/hooks';
 import { HXUnity } from '../../../tools/unity';
 import { showHxBottomSheet, showHxDialog } from '../../../widget/dialog/show_dialog';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext } from '../../../widget/widget_context';
 import type { CommonProductDetailLogic } from '../logic/common_product_detail_logic';
 import {
@@ -26,7 +27,6 @@ import {
 import { ActivityStringRow } from './activity_item';
 import styles from './common_instant_panel_item.module.css';
 import { HXArrivalRemindDialog } from './hx_arrival_remind';
-import { useOneSheet } from './panel_hooks';
 
 export interface CommonInstantPanelItemProps {
   logic: CommonProductDetailLogic;

@@ -13,13 +13,13 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useIsRouteCurrent } from '../../../platform/navigator';
 import { HXInCartWidget } from '../../../widget/goods_item4list';
 import { AmountSpan, RichText } from '../../../widget/price';
+import { useOneSheet } from '../../../widget/use_one_sheet';
 import { useWidgetContext, type WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxState } from '../../common/hx_state';
 import { gioDetailClick } from '../gio/gio';
 import { RelatedProductLogic } from '../logic/related_product_logic';
 import { gotoAppItemDetailPage, showAddCartPanel, showCommonInstantPanel } from './actions';
-import { useOneSheet } from './panel_hooks';
 import styles from './related_product_widget.module.css';
 
 function capture(e: unknown): void {
