@@ -12,7 +12,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useHxPageState } from '../../common/hx_state';
 import { scannerPlatform } from '../scanner_platform';
 import { CAMERA_FAILED, releaseCamera, setUpCamera, startWantedScanner } from './camera_setup';
-import { closePage } from './close_page';
+import { closePage, pageLeft } from './close_page';
 import { showImInfoDialog } from './im_info_dialog';
 import { ImScanLogic } from './im_scan_logic';
 import { JSLSObject } from './jsls_object';
@@ -132,6 +132,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
         return navigator ? showImInfoDialog({ navigator }, message) : Promise.resolve(undefined);
       },
       close,
+      left: () => pageLeft(context),
       release: () => {
         busy.current = false;
       },

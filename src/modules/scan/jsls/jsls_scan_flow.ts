@@ -11,6 +11,8 @@ export interface JslsScanDeps {
   check(barcode: string): Promise<ApiRet<HXJSLSScan>>;
   showInfo(message: string): Promise<InfoAnswer>;
   close(result: JSLSObject): void;
+  /** The member has left the page. */
+  left(): boolean;
   /** Lets the next code in. */
   release(): void;
   /** Set where a refused check is told to the user. */
@@ -39,6 +41,11 @@ export async function handleJslsCode(code: string, d: JslsScanDeps): Promise<voi
   const r = ret.data;
   // a reply without data would leave the page deaf to every later code
   if (!r) {
+    d.release();
+    return;
+  }
+  // the member left while the check was on its way: no dialog may open over the page below
+  if (d.left()) {
     d.release();
     return;
   }
