@@ -29,6 +29,8 @@ export interface ImScanPageProps {
 }
 
 export const PROCESSING = '处理中～请耐心等待';
+/** A code whose check gave no answer is checked again this long after at the earliest. */
+const RECHECK_SAME_CODE_MS = 1000;
 export const TOO_LARGE = '照片太大了，请压缩后重新上传！';
 
 export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
@@ -44,6 +46,8 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   // a new scanner controller gets a new view
   const scannerGen = useRef(0);
   const mounted = useRef(true);
+  // the scanner reports a code in view four times a second: a failed one is not asked again at once
+  const held = useRef<{ code: string; until: number } | null>(null);
 
   const startScanner = () => {
     const s = scanner.current;
@@ -136,6 +140,9 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
       release: () => {
         busy.current = false;
       },
+      failed: () => {
+        held.current = { code, until: Date.now() + RECHECK_SAME_CODE_MS };
+      },
     });
   };
 
@@ -143,6 +150,8 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     if (busy.current || !capture) return;
     const text = capture.barcodes[0]?.rawValue ?? '';
     if (text === '') return;
+    const h = held.current;
+    if (h && h.code === text && Date.now() < h.until) return;
     onCode(text);
   };
 

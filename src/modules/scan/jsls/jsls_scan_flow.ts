@@ -19,6 +19,8 @@ export interface JslsScanDeps {
   toast?: (text: string) => void;
   /** Called once the check has returned, before any dialog. */
   checked?: () => void;
+  /** The check gave no answer for the code (refused, unreadable or empty). */
+  failed?: () => void;
 }
 
 export async function handleJslsCode(code: string, d: JslsScanDeps): Promise<void> {
@@ -29,18 +31,21 @@ export async function handleJslsCode(code: string, d: JslsScanDeps): Promise<voi
     // time-outs the HTTP client told; a reply that cannot be read is told here
     tellUnreadableReply(e);
     d.checked?.();
+    d.failed?.();
     d.release();
     return;
   }
   d.checked?.();
   if (!ret.isSuccess) {
     d.toast?.(ret.message);
+    d.failed?.();
     d.release();
     return;
   }
   const r = ret.data;
   // a reply without data would leave the page deaf to every later code
   if (!r) {
+    d.failed?.();
     d.release();
     return;
   }
