@@ -1,19 +1,17 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { HXUserMe } from '../../apis/model/user_info';
 import { ScanApi } from '../../apis/service/scan/api';
 import { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
-import { QONavObserver } from '../../common/qo_nav_obs';
-import { ProvidedRegistry, ProvidedScope } from '../../platform/foundation/provided';
 import { resetTestRoot } from '../../platform/foundation/test_root.test_support';
-import { Navigator, type NavigatorState, Route } from '../../platform/navigator';
-import { OverlayScope, OverlayState } from '../../widget/overlay';
+import type { NavigatorState } from '../../platform/navigator';
 import { settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HomeItemRouteUtil } from '../home/link/home_item_route_util';
 import { MyScanPage } from './my_scan_page';
+import { mountSliding as mountSlidingNav } from './sliding_nav.test_support';
 import { ScanResult } from './widgets/union_scan_controller';
 
 /** The scan view's controller as the page sees it: the test hands it codes. */
@@ -51,30 +49,10 @@ afterEach(() => {
   resetTestRoot();
 });
 
-/** The app's pages slide in and out: a page the member left stays drawn while it slides away. */
 function mountSliding(pages: Record<string, () => ReactNode>): NavigatorState {
-  let nav: NavigatorState | null = null;
-  const r = render(
-    <ProvidedScope registry={new ProvidedRegistry()}>
-      <OverlayScope overlay={new OverlayState()}>
-        <Navigator
-          initialRoute="home"
-          onGenerateRoute={(s) => {
-            const make = pages[s.name];
-            return make ? new Route({ settings: s, transition: 'slide', builder: make }) : null;
-          }}
-          observers={[QONavObserver.instance]}
-          historyIntegration={false}
-          onReady={(n) => {
-            nav = n;
-          }}
-        />
-      </OverlayScope>
-    </ProvidedScope>,
-  );
-  unmount = r.unmount;
-  if (!nav) throw new Error('navigator did not mount');
-  return nav;
+  const m = mountSlidingNav(pages);
+  unmount = m.unmount;
+  return m.nav;
 }
 
 describe('the general scanner', () => {
