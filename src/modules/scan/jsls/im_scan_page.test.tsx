@@ -5,6 +5,7 @@ import { ApiRet } from '../../../apis/model/apiret';
 import type { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
 import { UserApi } from '../../../apis/service/user/user_api';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { setMediaPlatform } from '../../../platform/media';
 import { BrowserEmbeddedCameraFactory } from '../../../platform/media/embedded_camera';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -111,5 +112,43 @@ describe('the instant-retail scan page', () => {
     // another code is taken at once
     await seen('6902');
     expect(check.mock.calls.at(-1)).toEqual(['6902', 'mt']);
+  });
+
+  it('back in front while the photo camera is being found, leaves one camera running', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const tracks: { stopped: boolean }[] = [];
+    const listed: (() => void)[] = [];
+    setMediaPlatform({
+      embeddedCameras: new BrowserEmbeddedCameraFactory({
+        enumerateDevices: () =>
+          new Promise((r) =>
+            listed.push(() => r([{ kind: 'videoinput', deviceId: 'b', label: 'Back Camera' }])),
+          ),
+        getUserMedia: async () => {
+          const track = {
+            stopped: false,
+            stop() {
+              this.stopped = true;
+            },
+          };
+          tracks.push(track);
+          return { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+        },
+      }),
+    });
+    page = mountPage(() => <ImScanPage platform="mt" />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    fireEvent.click(screen.getByRole('tab', { name: '拍照' }));
+    await settle();
+    act(() => {
+      AppLifecycle.instance.report('paused');
+      AppLifecycle.instance.report('resumed');
+    });
+    await settle();
+    for (const l of listed) l();
+    await settle();
+    expect(tracks.filter((t) => !t.stopped)).toHaveLength(1);
+    expect(toasts.shown).toEqual([]);
   });
 });

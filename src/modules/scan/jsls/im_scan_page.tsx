@@ -66,19 +66,21 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     rebuild();
   };
 
+  // set-ups may overlap (back in front while one runs): only the latest may keep its camera
+  const cameraGen = useRef(0);
   const cameraUp = async () => {
-    const old = camera.current;
+    const mine = ++cameraGen.current;
     try {
       await setUpCamera(
         (c) => {
-          releaseCamera(old);
+          releaseCamera(camera.current);
           camera.current = c;
         },
-        () => mounted.current,
+        () => mounted.current && mine === cameraGen.current,
       );
       if (!mounted.current) return;
     } catch {
-      if (!mounted.current) return;
+      if (!mounted.current || mine !== cameraGen.current) return;
       HXUnity.showNativeToast(CAMERA_FAILED);
     }
     // cleared after a failure too, so the tabs still answer
@@ -100,6 +102,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     onPageShow: () => {
       if (firstShow.current) return;
       void scanner.current.dispose();
+      cameraGen.current++;
       releaseCamera(camera.current);
       camera.current = null;
       mode.current = 0;
