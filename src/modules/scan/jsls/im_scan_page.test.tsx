@@ -16,10 +16,15 @@ import { ImScanPage } from './im_scan_page';
 const native = vi.hoisted(() => ({
   listeners: new Set<(c: unknown) => void>(),
   texture: null as number | null,
+  starts: 0,
+  // set by a test that holds the camera's start
+  held: null as Promise<void> | null,
 }));
 vi.mock('../scanner_platform', () => ({
   scannerPlatform: () => ({
     start: async () => {
+      native.starts++;
+      if (native.held) await native.held;
       native.texture = 1;
       return { currentTorchState: 'off', numberOfCameras: 1, size: { width: 1080, height: 1920 } };
     },
@@ -55,6 +60,7 @@ const seen = (text: string) =>
 let page: MountedPage | null = null;
 const before = getToastSink();
 afterEach(() => {
+  Object.assign(native, { starts: 0, held: null, texture: null });
   vi.useRealTimers();
   vi.restoreAllMocks();
   page?.unmount();
@@ -150,5 +156,19 @@ describe('the instant-retail scan page', () => {
     await settle();
     expect(tracks.filter((t) => !t.stopped)).toHaveLength(1);
     expect(toasts.shown).toEqual([]);
+  });
+
+  it('back in front while the scanner is starting, starts the camera once', async () => {
+    let started: () => void = () => {};
+    native.held = new Promise((r) => (started = r));
+    page = mountPage(() => <ImScanPage platform="mt" />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(() => {
+      AppLifecycle.instance.report('paused');
+      AppLifecycle.instance.report('resumed');
+    });
+    started();
+    await settle();
+    expect(native.starts).toBe(1);
   });
 });

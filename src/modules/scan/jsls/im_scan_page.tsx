@@ -49,11 +49,19 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   // the scanner reports a code in view four times a second: a failed one is not asked again at once
   const held = useRef<{ code: string; until: number } | null>(null);
 
+  // the scanner whose start is on its way: a second start (back in front meanwhile) opens a second camera
+  const starting = useRef<MobileScannerController | null>(null);
   const startScanner = () => {
     const s = scanner.current;
+    if (starting.current === s) return;
+    starting.current = s;
     // gone, or this scanner gave way to the photo camera; a newer scanner keeps the camera
     const wanted = () => mounted.current && !(s === scanner.current && mode.current !== 0);
-    void startWantedScanner(s, wanted).catch((e) => print(`ImScan start failed ${String(e)}`));
+    void startWantedScanner(s, wanted)
+      .catch((e) => print(`ImScan start failed ${String(e)}`))
+      .finally(() => {
+        if (starting.current === s) starting.current = null;
+      });
   };
 
   const setUpScanner = () => {
