@@ -6,9 +6,14 @@ import type { BuildContext } from '../../common/track/build_context';
  */
 export function closePage(context: BuildContext, result?: unknown): void {
   const { navigator, route } = context;
-  if (!navigator) return;
   // a reply that comes back after the member left must not close the pages below
-  if (route && !route.isActive) return;
+  if (!navigator || pageLeft(context)) return;
   if (route) navigator.popUntil((r) => r === route);
   navigator.pop(result);
+}
+
+/** The page is no longer on its navigator: the member left it. */
+export function pageLeft(context: BuildContext): boolean {
+  const { navigator, route } = context;
+  return !navigator || (route !== null && !route.isActive);
 }

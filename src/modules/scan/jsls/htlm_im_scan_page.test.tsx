@@ -117,7 +117,10 @@ describe('the instant-retail scan for a web page', () => {
     expect(check.mock.calls.map((c) => c[0])).toEqual(['A', 'B']);
   });
 
-  it('a check that returns after the member left with the back arrow closes nothing more', async () => {
+  it.each([
+    ['closes nothing more', new HXJSLSScan({ hasBinded: false, barcode: 'A' })],
+    ['opens no dialog over the web page', new HXJSLSScan({ hasBinded: true, message: '已绑定' })],
+  ])('a check that returns after the member left with the back arrow %s', async (_, reply) => {
     let answer: (r: ApiRet<HXJSLSScan>) => void = () => {};
     vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockReturnValue(
       new Promise((r) => {
@@ -134,8 +137,9 @@ describe('the instant-retail scan for a web page', () => {
     await code('A');
     await act(() => nav.pop());
     expect(nav.current.settings.name).toBe('web');
-    await act(async () => answer(new ApiRet(0, new HXJSLSScan({ hasBinded: false, barcode: 'A' }), '')));
+    await act(async () => answer(new ApiRet(0, reply, '')));
     await settle();
     expect(nav.current.settings.name).toBe('web');
+    expect(screen.queryByText('已绑定')).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import { useHxPageState } from '../../common/hx_state';
 import type { MsUnionScanController } from '../widgets/impl/mobile_scanner_impl';
 import type { ScanResult } from '../widgets/union_scan_controller';
 import { UnionScanWidget } from '../widgets/union_scan_widget';
-import { closePage } from './close_page';
+import { closePage, pageLeft } from './close_page';
 import { showImInfoDialog } from './im_info_dialog';
 import { ImScanLogic } from './im_scan_logic';
 import type { JSLSObject } from './jsls_object';
@@ -98,6 +98,7 @@ export function HTLMImScanPage({ platform, fliterScanType = null }: HTLMImScanPa
         return navigator ? showImInfoDialog({ navigator }, message) : Promise.resolve(undefined);
       },
       close: (o: JSLSObject) => closePage(context, o),
+      left: () => pageLeft(context),
       release: () => {
         processing.current = false;
       },

@@ -9,6 +9,7 @@ import {
 } from '../../../platform/media/embedded_camera';
 import { cropAndTurnPng } from '../../../platform/media/image_edit';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { mountSliding } from '../sliding_nav.test_support';
 import { HtmlTakePhotoPage, TIP_MS } from './html_take_photo_page';
 import { uploadJslsPhoto } from './jsls_upload';
 
@@ -124,5 +125,32 @@ describe('the document photo page', () => {
     cropped();
     await settle();
     expect([vi.mocked(uploadJslsPhoto).mock.calls.length, nav.current.settings.name]).toEqual([1, 'web']);
+  });
+
+  it('an upload that ends while the left page still slides away leaves the web page open', async () => {
+    let uploaded: () => void = () => {};
+    vi.mocked(uploadJslsPhoto).mockImplementationOnce(
+      () => new Promise((r) => (uploaded = () => r({ key: 'k', token: 't' }))),
+    );
+    vi.spyOn(BrowserEmbeddedCamera.prototype, 'takePicture').mockResolvedValue(new Blob(['p']));
+    const cam = camera();
+    const m = mountSliding({
+      home: () => <div>home</div>,
+      web: () => <div>web page</div>,
+      photo: () => <HtmlTakePhotoPage takeType={2} h5P="m" />,
+    });
+    const unmountSliding = m.unmount;
+    page = { unmount: unmountSliding } as MountedPage;
+    void act(() => void m.nav.pushNamed('web'));
+    void act(() => void m.nav.pushNamed('photo'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    cam.arrive();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '快门' }));
+    await settle();
+    await act(() => m.nav.pop());
+    uploaded();
+    await settle();
+    expect(m.nav.routes.map((r) => r.settings.name)).toEqual(['home', 'web']);
   });
 });

@@ -9,6 +9,7 @@ import { useHxPageState } from '../../common/hx_state';
 import { documentDecoration, paintWindowBox } from '../painters/window_box_document';
 import { WindowCanvas } from '../painters/window_canvas';
 import { releaseCamera, startPageCamera } from './camera_setup';
+import { closePage } from './close_page';
 import { ImScanLogic } from './im_scan_logic';
 import { PROCESSING, TOO_LARGE } from './im_scan_page';
 import { uploadJslsPhoto } from './jsls_upload';
@@ -102,8 +103,9 @@ export function HtmlTakePhotoPage({ takeType, h5P }: HtmlTakePhotoPageProps) {
       HXUnity.showNativeToast(PROCESSING);
       const r = await uploadJslsPhoto(cropped, 'htmltp/', jslsUploadDeps());
       busy.current = false;
+      // after the back arrow the page stays drawn while it slides away: the web page must stay
       if (r && mounted.current)
-        context.navigator?.pop(documentResult(r.key, r.token, takeType, h5P, licence.current));
+        closePage(context, documentResult(r.key, r.token, takeType, h5P, licence.current));
     } catch {
       busy.current = false;
     }

@@ -1,15 +1,68 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Barcode, BarcodeCapture } from 'scanner';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiRet } from '../../../apis/model/apiret';
+import type { HXJSLSScan } from '../../../apis/service/user/jsls_scan';
+import { UserApi } from '../../../apis/service/user/user_api';
 import { resetTestRoot } from '../../../platform/foundation/test_root.test_support';
+import { AppLifecycle } from '../../../platform/lifecycle';
 import { setMediaPlatform } from '../../../platform/media';
 import { BrowserEmbeddedCameraFactory } from '../../../platform/media/embedded_camera';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { ImScanPage } from './im_scan_page';
 
+/** The native scanner as the page's controllers reach it: started at once, codes sent by the test. */
+const native = vi.hoisted(() => ({
+  listeners: new Set<(c: unknown) => void>(),
+  texture: null as number | null,
+  starts: 0,
+  // set by a test that holds the camera's start
+  held: null as Promise<void> | null,
+}));
+vi.mock('../scanner_platform', () => ({
+  scannerPlatform: () => ({
+    start: async () => {
+      native.starts++;
+      if (native.held) await native.held;
+      native.texture = 1;
+      return { currentTorchState: 'off', numberOfCameras: 1, size: { width: 1080, height: 1920 } };
+    },
+    stop: async () => {
+      native.texture = null;
+    },
+    dispose: async () => {
+      native.texture = null;
+    },
+    toggleTorch: async () => {},
+    startFocus: async () => {},
+    updateScanWindow: async () => {},
+    analyzeImage: async () => null,
+    barcodes: (fn: (c: unknown) => void) => {
+      native.listeners.add(fn);
+      return () => native.listeners.delete(fn);
+    },
+    torchStates: () => () => {},
+    zoomScales: () => () => {},
+    cameraSource: () => null,
+    get textureId() {
+      return native.texture;
+    },
+  }),
+}));
+
+const seen = (text: string) =>
+  act(() => {
+    const capture = new BarcodeCapture([Barcode.fromNative({ rawValue: text, format: 256 })]);
+    for (const l of [...native.listeners]) l(capture);
+  });
+
 let page: MountedPage | null = null;
 const before = getToastSink();
 afterEach(() => {
+  Object.assign(native, { starts: 0, held: null, texture: null });
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   page?.unmount();
   page = null;
   setMediaPlatform(null);
@@ -46,5 +99,76 @@ describe('the instant-retail scan page', () => {
     fireEvent.click(tab('拍照'));
     await settle();
     expect(asked).toBe(2);
+  });
+
+  it.each<[string, () => Promise<ApiRet<HXJSLSScan>>]>([
+    ['a refused check', async () => new ApiRet<HXJSLSScan>(500, null, '平台未开通')],
+    ['a check that never came back', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s does not ask again and again while the same code stays in view', async (_, reply) => {
+    vi.useFakeTimers();
+    const check = vi.spyOn(UserApi.prototype, 'scanBarCodeForJSLS').mockImplementation(reply);
+    page = mountPage(() => <ImScanPage platform="mt" />);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    // the scanner reports the code in view four times a second
+    for (let i = 0; i < 8; i++) {
+      await seen('6901');
+      await act(() => vi.advanceTimersByTimeAsync(250));
+    }
+    expect(check.mock.calls.length).toBeLessThanOrEqual(2);
+    // another code is taken at once
+    await seen('6902');
+    expect(check.mock.calls.at(-1)).toEqual(['6902', 'mt']);
+  });
+
+  it('back in front while the photo camera is being found, leaves one camera running', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const tracks: { stopped: boolean }[] = [];
+    const listed: (() => void)[] = [];
+    setMediaPlatform({
+      embeddedCameras: new BrowserEmbeddedCameraFactory({
+        enumerateDevices: () =>
+          new Promise((r) =>
+            listed.push(() => r([{ kind: 'videoinput', deviceId: 'b', label: 'Back Camera' }])),
+          ),
+        getUserMedia: async () => {
+          const track = {
+            stopped: false,
+            stop() {
+              this.stopped = true;
+            },
+          };
+          tracks.push(track);
+          return { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+        },
+      }),
+    });
+    page = mountPage(() => <ImScanPage platform="mt" />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    fireEvent.click(screen.getByRole('tab', { name: '拍照' }));
+    await settle();
+    act(() => {
+      AppLifecycle.instance.report('paused');
+      AppLifecycle.instance.report('resumed');
+    });
+    await settle();
+    for (const l of listed) l();
+    await settle();
+    expect(tracks.filter((t) => !t.stopped)).toHaveLength(1);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('back in front while the scanner is starting, starts the camera once', async () => {
+    let started: () => void = () => {};
+    native.held = new Promise((r) => (started = r));
+    page = mountPage(() => <ImScanPage platform="mt" />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(() => {
+      AppLifecycle.instance.report('paused');
+      AppLifecycle.instance.report('resumed');
+    });
+    started();
+    await settle();
+    expect(native.starts).toBe(1);
   });
 });

@@ -12,7 +12,7 @@ import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { useHxPageState } from '../../common/hx_state';
 import { scannerPlatform } from '../scanner_platform';
 import { CAMERA_FAILED, releaseCamera, setUpCamera, startWantedScanner } from './camera_setup';
-import { closePage } from './close_page';
+import { closePage, pageLeft } from './close_page';
 import { showImInfoDialog } from './im_info_dialog';
 import { ImScanLogic } from './im_scan_logic';
 import { JSLSObject } from './jsls_object';
@@ -29,6 +29,8 @@ export interface ImScanPageProps {
 }
 
 export const PROCESSING = '处理中～请耐心等待';
+/** A code whose check gave no answer is checked again this long after at the earliest. */
+const RECHECK_SAME_CODE_MS = 1000;
 export const TOO_LARGE = '照片太大了，请压缩后重新上传！';
 
 export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
@@ -44,12 +46,22 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
   // a new scanner controller gets a new view
   const scannerGen = useRef(0);
   const mounted = useRef(true);
+  // the scanner reports a code in view four times a second: a failed one is not asked again at once
+  const held = useRef<{ code: string; until: number } | null>(null);
 
+  // the scanner whose start is on its way: a second start (back in front meanwhile) opens a second camera
+  const starting = useRef<MobileScannerController | null>(null);
   const startScanner = () => {
     const s = scanner.current;
+    if (starting.current === s) return;
+    starting.current = s;
     // gone, or this scanner gave way to the photo camera; a newer scanner keeps the camera
     const wanted = () => mounted.current && !(s === scanner.current && mode.current !== 0);
-    void startWantedScanner(s, wanted).catch((e) => print(`ImScan start failed ${String(e)}`));
+    void startWantedScanner(s, wanted)
+      .catch((e) => print(`ImScan start failed ${String(e)}`))
+      .finally(() => {
+        if (starting.current === s) starting.current = null;
+      });
   };
 
   const setUpScanner = () => {
@@ -62,19 +74,21 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     rebuild();
   };
 
+  // set-ups may overlap (back in front while one runs): only the latest may keep its camera
+  const cameraGen = useRef(0);
   const cameraUp = async () => {
-    const old = camera.current;
+    const mine = ++cameraGen.current;
     try {
       await setUpCamera(
         (c) => {
-          releaseCamera(old);
+          releaseCamera(camera.current);
           camera.current = c;
         },
-        () => mounted.current,
+        () => mounted.current && mine === cameraGen.current,
       );
       if (!mounted.current) return;
     } catch {
-      if (!mounted.current) return;
+      if (!mounted.current || mine !== cameraGen.current) return;
       HXUnity.showNativeToast(CAMERA_FAILED);
     }
     // cleared after a failure too, so the tabs still answer
@@ -96,6 +110,7 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     onPageShow: () => {
       if (firstShow.current) return;
       void scanner.current.dispose();
+      cameraGen.current++;
       releaseCamera(camera.current);
       camera.current = null;
       mode.current = 0;
@@ -132,8 +147,12 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
         return navigator ? showImInfoDialog({ navigator }, message) : Promise.resolve(undefined);
       },
       close,
+      left: () => pageLeft(context),
       release: () => {
         busy.current = false;
+      },
+      failed: () => {
+        held.current = { code, until: Date.now() + RECHECK_SAME_CODE_MS };
       },
     });
   };
@@ -142,6 +161,8 @@ export function ImScanPage({ platform, launchType = 0 }: ImScanPageProps) {
     if (busy.current || !capture) return;
     const text = capture.barcodes[0]?.rawValue ?? '';
     if (text === '') return;
+    const h = held.current;
+    if (h && h.code === text && Date.now() < h.until) return;
     onCode(text);
   };
 

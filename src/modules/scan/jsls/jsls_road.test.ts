@@ -32,6 +32,7 @@ async function flow(code: string, answer: InfoAnswer, withToast = false) {
       return answer;
     },
     close: (r) => seen.closed.push(r.toJson()),
+    left: () => false,
     release: () => {
       seen.released++;
     },

@@ -11,12 +11,16 @@ export interface JslsScanDeps {
   check(barcode: string): Promise<ApiRet<HXJSLSScan>>;
   showInfo(message: string): Promise<InfoAnswer>;
   close(result: JSLSObject): void;
+  /** The member has left the page. */
+  left(): boolean;
   /** Lets the next code in. */
   release(): void;
   /** Set where a refused check is told to the user. */
   toast?: (text: string) => void;
   /** Called once the check has returned, before any dialog. */
   checked?: () => void;
+  /** The check gave no answer for the code (refused, unreadable or empty). */
+  failed?: () => void;
 }
 
 export async function handleJslsCode(code: string, d: JslsScanDeps): Promise<void> {
@@ -27,18 +31,26 @@ export async function handleJslsCode(code: string, d: JslsScanDeps): Promise<voi
     // time-outs the HTTP client told; a reply that cannot be read is told here
     tellUnreadableReply(e);
     d.checked?.();
+    d.failed?.();
     d.release();
     return;
   }
   d.checked?.();
   if (!ret.isSuccess) {
     d.toast?.(ret.message);
+    d.failed?.();
     d.release();
     return;
   }
   const r = ret.data;
   // a reply without data would leave the page deaf to every later code
   if (!r) {
+    d.failed?.();
+    d.release();
+    return;
+  }
+  // the member left while the check was on its way: no dialog may open over the page below
+  if (d.left()) {
     d.release();
     return;
   }
