@@ -80,7 +80,7 @@ export const DISABLE_RETRY_METHODS = {
   LiveApi: ['requestGrabCoupons', 'getRedPackget', 'liveSmashGoldenEggs'],
   // a like is a toggle: a repeated request undoes it
   TopicApi: ['submitTopicSurvey', 'collectTopic', 'likeNewTopic', 'removeNewTopic'],
-  Video: ['removeHistory', 'likeVideoComment'],
+  Video: ['removeHistory', 'likeVideoComment', 'giveVideoLike', 'videoCollection'],
   UserApi: [
     'changePassword',
     'logout',

@@ -1,16 +1,14 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandInServer } from '../../../../server/app';
 import { startQuiet } from '../../../../server/test_support';
 import { FetchRoad } from '../../fetch_road.test_support';
-import type { ServiceRequest } from '../../http_road';
 import { nullable } from '../../model/apiret';
 import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
-import { shouldRetry } from '../../retry';
 import { memberRoad } from '../address/member_road.test_support';
+import { firstSent, retriedAfterTimeout } from '../retry_after_timeout.test_support';
 import { LiveApi } from './live_api';
 import {
   DragonTiger,
@@ -163,27 +161,6 @@ describe('LiveApi on the stand-in', () => {
 describe('LiveApi and the retry step', () => {
   // A try that timed out may have been carried out: a grab, a prize or a draw sent again would
   // act twice, and its answer ("already taken") would hide the first one's.
-  const sentBy = async (call: (api: LiveApi) => Promise<unknown>): Promise<ServiceRequest> => {
-    const sent: ServiceRequest[] = [];
-    await call(
-      new LiveApi({
-        send: async (r) => {
-          sent.push(r);
-          return { code: 0, message: '', data: null };
-        },
-      }),
-    );
-    return sent[0]!;
-  };
-  const retriedAfterTimeout = (r: ServiceRequest): boolean =>
-    shouldRetry(
-      new AxiosError('timeout of 10ms exceeded', 'ECONNABORTED', {
-        method: r.method,
-        headers: {},
-        extra: r.extra ?? {},
-      } as unknown as InternalAxiosRequestConfig),
-    );
-
   it.each<[string, (api: LiveApi) => Promise<unknown>, boolean]>([
     ['grabbing a coupon', (a) => a.requestGrabCoupons('501', '8'), false],
     ['collecting a red packet', (a) => a.getRedPackget('8', 3, 4), false],
@@ -191,6 +168,6 @@ describe('LiveApi and the retry step', () => {
     ['reading the room', (a) => a.requestLiveInfo('8'), true],
     ['reading the orders', (a) => a.getOrderListFromLive('8', 1), true],
   ])('%s: sent again after a time-out: %s', async (_n, call, again) => {
-    expect(retriedAfterTimeout(await sentBy(call))).toBe(again);
+    expect(retriedAfterTimeout(await firstSent((road) => call(new LiveApi(road))))).toBe(again);
   });
 });
