@@ -76,9 +76,11 @@ export const DISABLE_RETRY_METHODS = {
   OldCrowdApi: ['submitOldCrowdOrder'],
   // a write-off spends the coupon although it is a GET
   ScanApi: ['destructionCoupon'],
+  // grabs, prizes and draws of the live room, although they are GETs
+  LiveApi: ['requestGrabCoupons', 'getRedPackget', 'liveSmashGoldenEggs'],
   // a like is a toggle: a repeated request undoes it
   TopicApi: ['submitTopicSurvey', 'collectTopic', 'likeNewTopic', 'removeNewTopic'],
-  Video: ['removeHistory', 'likeVideoComment'],
+  Video: ['removeHistory', 'likeVideoComment', 'giveVideoLike', 'videoCollection'],
   UserApi: [
     'changePassword',
     'logout',

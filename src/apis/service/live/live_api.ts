@@ -6,6 +6,7 @@ import { Api } from '../../api';
 import { callRet, type HttpRoad, pathParam, type ServiceRequest } from '../../http_road';
 import { type ApiRet, type DataReader, nullable, Pageable } from '../../model/apiret';
 import { readerOf } from '../../model/json_record';
+import { NO_RETRY, type RequestExtra } from '../../request_extras';
 import { HomeProListBean } from '../goods/home_product_bean';
 import {
   DragonTiger,
@@ -24,8 +25,13 @@ const orderPage: DataReader<Pageable<LiveOrderInfo>> = (raw) =>
 export class LiveApi {
   constructor(private readonly road: HttpRoad) {}
 
-  private get<T>(path: string, query: ServiceRequest['query'], reader: DataReader<T>): Promise<ApiRet<T>> {
-    return callRet(this.road, { method: 'GET', path, query }, reader);
+  private get<T>(
+    path: string,
+    query: ServiceRequest['query'],
+    reader: DataReader<T>,
+    extra?: Readonly<RequestExtra>,
+  ): Promise<ApiRet<T>> {
+    return callRet(this.road, { method: 'GET', path, query, ...(extra && { extra }) }, reader);
   }
 
   requestLiveInfo(liveId: string): Promise<ApiRet<LiveModel>> {
@@ -48,11 +54,13 @@ export class LiveApi {
     );
   }
 
+  /** A grab, though a GET: never repeated by the retry step, whose second try would find it taken. */
   requestGrabCoupons(couponId: string, liveId: string): Promise<ApiRet<LiveGrabRedPackgetResultModel>> {
     return this.get(
       `/v4/live/rush/${pathParam(couponId)}`,
       { liveId },
       nullable(readerOf(LiveGrabRedPackgetResultModel)),
+      NO_RETRY,
     );
   }
 
@@ -76,19 +84,23 @@ export class LiveApi {
     );
   }
 
+  /** Collects a prize: sent once. */
   getRedPackget(liveId: string, logId: number, redId: number): Promise<ApiRet<LiveGetRedPackgetModel>> {
     return this.get(
       '/v4/live/redPacketWay',
       { liveId, logId, redId },
       nullable(readerOf(LiveGetRedPackgetModel)),
+      NO_RETRY,
     );
   }
 
+  /** A draw: sent once, a second try would draw again. */
   liveSmashGoldenEggs(liveId: string, lotteryId: number): Promise<ApiRet<LiveSmashGoldenEggsModel>> {
     return this.get(
       '/v4/point/lottery/liveLottery',
       { liveId, lotteryId },
       nullable(readerOf(LiveSmashGoldenEggsModel)),
+      NO_RETRY,
     );
   }
 }

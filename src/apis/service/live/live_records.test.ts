@@ -8,6 +8,7 @@ import { readerInputs, readsOrFormatError } from '../../model/json_fuzz';
 import { FormatError } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
 import { memberRoad } from '../address/member_road.test_support';
+import { firstSent, retriedAfterTimeout } from '../retry_after_timeout.test_support';
 import { LiveApi } from './live_api';
 import {
   DragonTiger,
@@ -154,5 +155,19 @@ describe('LiveApi on the stand-in', () => {
       '/v4/live/rush/1%3Fx%3D2',
       '/v4/live/rankingList/123',
     ]);
+  });
+});
+
+describe('LiveApi and the retry step', () => {
+  // A try that timed out may have been carried out: a grab, a prize or a draw sent again would
+  // act twice, and its answer ("already taken") would hide the first one's.
+  it.each<[string, (api: LiveApi) => Promise<unknown>, boolean]>([
+    ['grabbing a coupon', (a) => a.requestGrabCoupons('501', '8'), false],
+    ['collecting a red packet', (a) => a.getRedPackget('8', 3, 4), false],
+    ['smashing the golden egg', (a) => a.liveSmashGoldenEggs('8', 9), false],
+    ['reading the room', (a) => a.requestLiveInfo('8'), true],
+    ['reading the orders', (a) => a.getOrderListFromLive('8', 1), true],
+  ])('%s: sent again after a time-out: %s', async (_n, call, again) => {
+    expect(retriedAfterTimeout(await firstSent((road) => call(new LiveApi(road))))).toBe(again);
   });
 });

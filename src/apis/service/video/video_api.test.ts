@@ -9,6 +9,7 @@ import { FormatError } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
 import { LookAroundApi } from '../look_around/api';
 import { LookAroundTopVideo, VideoTagList } from '../look_around/model';
+import { firstSent, retriedAfterTimeout } from '../retry_after_timeout.test_support';
 import { VideoCommentList } from './comment_records';
 import {
   HotVideoRet,
@@ -204,5 +205,19 @@ describe('video and look-around clients against the stand-in', () => {
       replyId: '-1',
       replyChildCommentId: '-1',
     });
+  });
+});
+
+describe('Video and the retry step', () => {
+  // A like or a favourite is a toggle: sent again after a try that timed out but was carried
+  // out, it undoes itself, and the page shows the state of the second answer.
+  it.each<[string, (api: Video) => Promise<unknown>, boolean]>([
+    ['liking the video', (v) => v.giveVideoLike(7), false],
+    ['the favourite toggle', (v) => v.videoCollection(7), false],
+    ['liking a comment', (v) => v.likeVideoComment(3), false],
+    ['reading the detail', (v) => v.getVideoDetail({ videoId: 7 }), true],
+    ['reading the share data', (v) => v.getVideoScoreShareNew(7), true],
+  ])('%s: sent again after a time-out: %s', async (_n, call, again) => {
+    expect(retriedAfterTimeout(await firstSent((road) => call(new Video(road))))).toBe(again);
   });
 });

@@ -3,7 +3,7 @@ import { callRet, type HttpRoad, pathParam, type QueryValue } from '../../http_r
 import { type ApiRet, nullable, rawData } from '../../model/apiret';
 import { FormatError } from '../../model/json_read';
 import { readerOf } from '../../model/json_record';
-import { NO_RETRY } from '../../request_extras';
+import { NO_RETRY, type RequestExtra } from '../../request_extras';
 import { Data } from '../goods/hx_product_list_model';
 import { SearchSuggestRet } from '../search/model';
 import { VideoCommentLikeModel, VideoCommentList } from './comment_records';
@@ -44,8 +44,9 @@ export class Video {
     path: string,
     query: Record<string, QueryValue> | undefined,
     read: (raw: unknown) => T | null,
+    extra?: Readonly<RequestExtra>,
   ): Promise<ApiRet<T>> {
-    return callRet(this.road, { method: 'GET', path, query }, read);
+    return callRet(this.road, { method: 'GET', path, query, ...(extra && { extra }) }, read);
   }
 
   // A null "data" fails these five: their callers read a record whatever the code.
@@ -93,9 +94,14 @@ export class Video {
     );
   }
 
-  /** Toggles the member's like of the video. */
+  /** Toggles the member's like of the video, though a GET: a repeated request would undo it. */
   giveVideoLike(videoId: number): Promise<ApiRet<GiveVideoLikeResult>> {
-    return this.get('/v4/productVideo/spotFabulous', { videoId }, nullable(readerOf(GiveVideoLikeResult)));
+    return this.get(
+      '/v4/productVideo/spotFabulous',
+      { videoId },
+      nullable(readerOf(GiveVideoLikeResult)),
+      NO_RETRY,
+    );
   }
 
   getVideoDetail(q: VideoDetailQuery): Promise<ApiRet<ProductVideoDetail>> {
@@ -124,9 +130,14 @@ export class Video {
     return this.get('/v4/productVideo/scoreShareNew', { videoId }, nullable(readerOf(ProductVideoShareData)));
   }
 
-  /** Toggles the favourite state. */
+  /** Toggles the favourite state: never repeated, as a like. */
   videoCollection(videoId: number): Promise<ApiRet<VideoCollectionRet>> {
-    return this.get('/v4/productVideo/videoCollection', { videoId }, nullable(readerOf(VideoCollectionRet)));
+    return this.get(
+      '/v4/productVideo/videoCollection',
+      { videoId },
+      nullable(readerOf(VideoCollectionRet)),
+      NO_RETRY,
+    );
   }
 
   getVideoCommentList(
