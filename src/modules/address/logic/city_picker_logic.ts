@@ -17,6 +17,8 @@ export class CityPickerLogic extends HXLogic {
   cityItems: CityItem[] | null = null;
   searchRet: AddrSearchRet | null = null;
   keyword = '';
+  /** The city list was refused or never came: the page offers to ask again. */
+  loadFailed = false;
 
   constructor(private readonly api: () => AddressApi = () => new AddressApi(Api.instance.road)) {
     super();
@@ -27,18 +29,21 @@ export class CityPickerLogic extends HXLogic {
   }
 
   async loadAllCity(): Promise<void> {
+    this.loadFailed = false;
     this._busy.value = true;
     let ok = false;
     try {
       const ret = await this.subscribe(() => this.api().getAllCityList(), { triLoading: false });
       ok = true;
       if (ret.isSuccess) this.allCityList = ret.data;
+      else this.loadFailed = this.cityItems === null;
     } catch {
-      // no reply: the grouped list stays blank
+      // no reply: the grouped list stays as it was
+      this.loadFailed = this.cityItems === null;
     } finally {
       if (!this.disposed) this._busy.value = false;
     }
-    if (!ok || this.disposed) return;
+    if (!ok || this.disposed || this.loadFailed) return;
     const items: CityItem[] = [];
     for (const cate of this.allCityList?.list ?? []) {
       items.push({ type: 0, cate, area: null });

@@ -134,3 +134,37 @@ describe('nearby places', () => {
     expect(logic.result!.poiList!.map((p) => p.buildingInfo)).toEqual(['A']);
   });
 });
+
+describe('a first list that did not come', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['refused', async () => new ApiRet(500, null, '定位服务繁忙')],
+    [
+      'never came',
+      async () => Promise.reject(Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' })),
+    ],
+  ])('%s: is marked failed, and the retry asks the same again', async (_, failure) => {
+    const getByPoi = vi.fn().mockImplementationOnce(failure).mockResolvedValue(reply('上海市', '阳光小区'));
+    const logic = logicWith({ getByPoi }, async () => new GpsEntity('00000', 'ok', 31.0, 121.5));
+    await logic.queryData(true);
+    expect([logic.result, logic.loadFailed]).toEqual([null, true]);
+    await logic.retry();
+    expect(getByPoi.mock.calls).toEqual([
+      ['DEV1', '31.0', '121.5'],
+      ['DEV1', '31.0', '121.5'],
+    ]);
+    expect([logic.result?.poiList?.[0]?.buildingInfo, logic.loadFailed]).toEqual(['阳光小区', false]);
+  });
+
+  it('a refused search over a shown list keeps the list and asks for no retry', async () => {
+    const logic = logicWith(
+      {
+        getByPoi: async () => reply('上海市', '阳光小区'),
+        searchByPoi: async () => new ApiRet(500, null, '忙'),
+      },
+      async () => new GpsEntity('00000', 'ok', 31.0, 121.5),
+    );
+    await logic.queryData(true);
+    await logic.searchBy('人民');
+    expect([logic.result?.poiList?.[0]?.buildingInfo, logic.loadFailed]).toEqual(['阳光小区', false]);
+  });
+});

@@ -45,6 +45,9 @@ export class PoiNearbyLogic extends HXLogic {
   area: Areas | null = null;
   // Replies to anything but the newest request are dropped, as the city picker drops them.
   private generation = 0;
+  /** No list has come yet and the last request failed: the page offers to ask it again. */
+  loadFailed = false;
+  private lastRequest: (() => Promise<ApiRet<PoiNearbyRet>>) | null = null;
 
   constructor(private readonly deps: PoiNearbyDeps = defaultDeps) {
     super();
@@ -61,14 +64,19 @@ export class PoiNearbyLogic extends HXLogic {
   private async run(request: () => Promise<ApiRet<PoiNearbyRet>>, gen = ++this.generation): Promise<void> {
     // A request overtaken while it was being prepared (the position read) is not sent.
     if (gen !== this.generation || this.disposed) return;
+    this.lastRequest = request;
+    this.loadFailed = false;
     this._busy.value = true;
+    let ok = false;
     try {
       const ret = await this.subscribe(request, { triLoading: false });
       if (gen !== this.generation || this.disposed) return;
-      if (ret.isSuccess) this.notify(() => (this.result = ret.data));
+      ok = ret.isSuccess;
+      if (ok) this.notify(() => (this.result = ret.data));
     } catch {
       // the HTTP client has shown its toast; the list stays
     } finally {
+      if (!ok && gen === this.generation && !this.disposed) this.loadFailed = this.result === null;
       if (gen === this.generation && !this.disposed) this._busy.value = false;
     }
   }
@@ -104,6 +112,11 @@ export class PoiNearbyLogic extends HXLogic {
   async setArea(area: Areas): Promise<void> {
     this.area = area;
     await this.searchBy(area.name ?? '');
+  }
+
+  /** Asks again what failed before any list came. */
+  async retry(): Promise<void> {
+    if (this.lastRequest) await this.run(this.lastRequest);
   }
 
   /** What a tap on a place returns. */

@@ -7,6 +7,7 @@ import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { HxSearchField } from '../../../widget/hx_search_field';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { touchDismissKb } from '../../../widget/touch_dimiss_keyboard';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
@@ -65,6 +66,9 @@ export function CityPickerPage() {
           </div>
           <div className={styles.list}>
             <div className={styles.layer} ref={setList} onScroll={onScroll}>
+              {logic.loadFailed && !logic.loading.value && (
+                <LoadFailedRetry centred onRetry={() => void logic.loadAllCity()} />
+              )}
               {items && items.length === 0 && <NothingDefault text="" />}
               {items && items.length > 0 && (
                 <>

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
 import { AddressItem, PoiList } from '../../../apis/service/address/model';
+import { Settings } from '../../../common/settings';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { NearByRet } from '../logic/poi_nearby_logic';
@@ -16,6 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   mounted?.unmount();
   mounted = null;
+  vi.restoreAllMocks();
 });
 
 const stored = new AddressItem({
@@ -140,5 +144,38 @@ describe('the place row', () => {
     fireEvent.click(screen.getByRole('button', { name: '收货地址' }));
     await settle();
     expect(nearbyPages).toBe(2);
+  });
+});
+
+const openerRoute = () => <div>我的收货地址</div>;
+const editRoute = () => <EditAddressPage item={stored} />;
+
+describe('left by the system back while the save is on its way', () => {
+  it('the save, once answered, closes nothing more: the page that opened the edit page stays', async () => {
+    let answer!: (v: unknown) => void;
+    vi.spyOn(Settings.instance, 'deviceId').mockResolvedValue('DEV');
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(
+      (r: ServiceRequest) =>
+        new Promise((done) => {
+          if (r.method === 'PATCH') answer = done;
+        }),
+    );
+    mounted = mountPage(() => <div>首页</div>, {
+      routes: { Opener: openerRoute, Edit: editRoute },
+    });
+    const nav = mounted.navigator;
+    void nav.pushNamed('Opener');
+    const edited = nav.pushNamed('Edit');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    act(() => nav.pop());
+    await settle();
+    answer({ code: 0, message: '', data: { addressInfo: { ...stored.toJson(), name: '李四' } } });
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(nav.current.settings.name).toBe('Opener');
+    expect(await edited).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { HxAssetImage } from '../../../assets/assets';
 import { Settings } from '../../../common/settings';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useLogic } from '../../../platform/foundation/hooks';
+import { useRoute } from '../../../platform/navigator';
 import { HXUnity } from '../../../tools/unity';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HxDefaultButton } from '../../../widget/hx_default_btn';
@@ -101,6 +102,7 @@ function TextRow(props: {
 
 export function EditAddressPage({ item = null, asDefault }: EditAddressPageProps) {
   const context = useWidgetContext();
+  const route = useRoute();
   const logic = useLogic(() => new AddressManagerLogic());
   const [inputs, setInputs] = useState<EditInputs>(() => ({
     name: item?.name ?? '',
@@ -140,7 +142,8 @@ export function EditAddressPage({ item = null, asDefault }: EditAddressPageProps
         () => logic.modifyAddress(addressToSave(item, inputs, place, deviceId)),
         context,
       );
-      if (saved) context.navigator.pop(saved);
+      // Left by the system back while the save ran: a pop now would close the page below.
+      if (saved && route?.isCurrent) context.navigator.pop(saved);
     } catch {
       // the failure has been told; the inputs stay
     } finally {

@@ -9,6 +9,7 @@ import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
 import { HxSearchField } from '../../../widget/hx_search_field';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { UsageTips } from '../../../widget/permission/usage_tips';
 import { touchDismissKb } from '../../../widget/touch_dimiss_keyboard';
 import { useWidgetContext } from '../../../widget/widget_context';
@@ -46,7 +47,9 @@ export function PoiNearbyPage() {
   const places = result?.poiList ?? [];
   const noCity = logic.currentCity === NO_CITY;
   let list = null;
-  if (result && places.length === 0) list = <NothingDefault text="" />;
+  if (!result && logic.loadFailed && !logic.loading.value)
+    list = <LoadFailedRetry centred onRetry={() => void logic.retry()} />;
+  else if (result && places.length === 0) list = <NothingDefault text="" />;
   else if (result)
     list = (
       <>

@@ -98,10 +98,10 @@ describe('platform discount panel logic', () => {
       return { logic, toasts };
     }
 
-    it.each(cases)('%s to the list: told, the panel keeps loading', async (_, e, shown) => {
+    it.each(cases)('%s to the list: told, the panel offers to ask again', async (_, e, shown) => {
       const { logic, toasts } = failingSetup({ requestPlatformDiscountList: failing(e) });
       await expect(logic.requestPlatformDiscountList('T', 1)).rejects.toBe(e);
-      expect([logic.discountList, toasts]).toEqual([null, shown]);
+      expect([logic.discountList, logic.loadFailed, toasts]).toEqual([null, true, shown]);
     });
 
     it.each(cases)('%s to 确认: told, and 确认 can be tapped again', async (_, e, shown) => {

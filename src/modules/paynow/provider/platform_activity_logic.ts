@@ -12,6 +12,8 @@ import { HXLogic } from '../../common/hx_logic';
 export class PlatformActivityLogic extends HXLogic {
   discountList: PlatformDiscountListModel | null = null;
   private _platformActivityId: number | null = null;
+  /** The list was refused or never came: the panel offers to ask again instead of loading for ever. */
+  loadFailed = false;
   /** True while the change request runs: a second "确认" then does nothing. */
   confirming = false;
 
@@ -45,12 +47,20 @@ export class PlatformActivityLogic extends HXLogic {
   }
 
   async requestPlatformDiscountList(orderToken: string, platformActivityId: number): Promise<void> {
-    const ret = await this.request(() =>
-      this.api().requestPlatformDiscountList(orderToken, platformActivityId),
-    );
+    if (this.loadFailed) this.notify(() => (this.loadFailed = false));
+    let ret: ApiRet<PlatformDiscountListModel>;
+    try {
+      ret = await this.request(() => this.api().requestPlatformDiscountList(orderToken, platformActivityId));
+    } catch (e) {
+      if (!this.disposed) this.notify(() => (this.loadFailed = true));
+      throw e;
+    }
     if (this.disposed) return;
     this.notify(() => {
-      if (!ApiRet.isSuccessCode(ret.code)) return;
+      if (!ApiRet.isSuccessCode(ret.code)) {
+        this.loadFailed = true;
+        return;
+      }
       this._platformActivityId = platformActivityId;
       this.discountList = ret.data;
     });

@@ -127,3 +127,32 @@ describe('an order without an address', () => {
     expect(screen.getByText('张伟')).toBeTruthy();
   });
 });
+
+const resultRoute = () => <div>订单已提交</div>;
+const confirmRoute = () => <ConfirmOrderPage cartIds="1,2" />;
+
+describe('a submission that goes through while the address list is open over the page', () => {
+  it('the result page takes the place of the confirm page, not of the address list above it', async () => {
+    let answerSubmit!: (v: unknown) => void;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/order/confirm') return CONFIRM;
+      if (r.path === '/v4/order/submit') return new Promise((done) => (answerSubmit = done));
+      if (r.path === '/v4/distribute/order/needPay') return { code: 0, message: '', data: { needPay: 1 } };
+      return new Promise(() => {});
+    });
+    mounted = mountPage(() => <div>购物车</div>, {
+      routes: { Confirm: confirmRoute, MyAdressListPage: addressListRoute, hxOrderSubmitResult: resultRoute },
+    });
+    const nav = mounted.navigator;
+    void nav.pushNamed('Confirm');
+    await wait();
+    fireEvent.click(screen.getByText('提交订单'));
+    await vi.waitFor(() => expect(answerSubmit).toBeTypeOf('function'));
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    await wait();
+    expect(nav.current.settings.name).toBe('MyAdressListPage');
+    answerSubmit({ code: 0, message: '', data: { list: ['O1'] } });
+    await wait();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'hxOrderSubmitResult']);
+  });
+});

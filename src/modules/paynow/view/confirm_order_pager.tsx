@@ -62,11 +62,17 @@ export function ConfirmOrderPage({
   const context = useWidgetContext();
   const route = useRoute();
   const mounted = useRef(true);
+  // The chain's end takes the place of this page: a page the member opened over it meanwhile
+  // (the address list, a sheet) would else be the one replaced, and this page stay below.
+  const inPlaceOfPage = (go: (ctx: WidgetContext) => void) => (ctx: WidgetContext) => {
+    if (route?.isActive && !route.isCurrent) ctx.navigator.popUntil((r) => r === route);
+    go(ctx);
+  };
   const logic = useLogic(
     () =>
       new ConfirmOrderLogic<WidgetContext>({
-        pushOrderSuccess: callNativePushOrderSuccess,
-        gotoOrderList: jumpToOrderListPage,
+        pushOrderSuccess: inPlaceOfPage(callNativePushOrderSuccess),
+        gotoOrderList: inPlaceOfPage(jumpToOrderListPage),
         showPayPlane: (ctx, a) => showPayPlane(ctx, { ...a, onCancel: (close) => close(false) }),
       }),
   );

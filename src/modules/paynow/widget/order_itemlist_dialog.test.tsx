@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { FormatError } from '../../../apis/model/json_read';
@@ -74,9 +74,18 @@ describe('goods-list dialog', () => {
       },
       [],
     ],
-  ])('%s; the dialog stays empty', async (_, reply, shown) => {
-    await open(reply);
+  ])('%s; the dialog offers 重试, which asks for the goods again', async (_, reply, shown) => {
+    let asked = 0;
+    await open(async () => {
+      asked++;
+      if (asked === 1) return reply();
+      return new ApiRet(0, PackageInfo.fromJson({ list: [{ item_name: '汽水', price: 1, cnt: 1 }] }), 'ok');
+    });
     expect(screen.queryAllByTestId('confirm-good')).toHaveLength(0);
     expect(toasts.shown).toEqual(shown);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByText('汽水')).toBeTruthy();
+    expect(asked).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 /** The goods behind one goods-pictures cell of the confirmation: name, variant, price, count. */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../../apis/api';
 import { ApiRet } from '../../../apis/model/apiret';
 import { transportFailureText } from '../../../apis/normaliser';
@@ -12,6 +12,7 @@ import { usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HxListFooter } from '../../../widget/hx_list_footer';
 import { HXIcon } from '../../../widget/hxicon/hx_icon';
 import { HxIcons } from '../../../widget/hxicon/icons';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import type { NavContext } from '../../../widget/widget_context';
 import styles from './paynow_widgets.module.css';
 
@@ -49,23 +50,38 @@ export function ItemListInComfirmDialog({
 }) {
   const close = usePopSelf();
   const [packageInfo, setPackageInfo] = useState<PackageInfo | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, as the dialog opens
-  useEffect(() => {
-    let live = true;
+  // Refused or never came: the dialog offers to ask again instead of staying empty.
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+  // Only the latest request's reply counts.
+  const asked = useRef(0);
+  const ask = () => {
+    const seq = ++asked.current;
+    const current = () => live.current && seq === asked.current;
+    setFailed(false);
     api()
       .getOrderProDetails(orderToken, activityInfo)
       .then((ret) => {
-        if (!live) return;
-        if (!ApiRet.isSuccessCode(ret.code)) HXUnity.showNativeToast(ret.message);
-        else setPackageInfo(ret.data);
+        if (!current()) return;
+        if (!ApiRet.isSuccessCode(ret.code)) {
+          HXUnity.showNativeToast(ret.message);
+          setFailed(true);
+        } else setPackageInfo(ret.data);
       })
       .catch((e: unknown) => {
+        if (!current()) return;
         // the HTTP client tells only time-outs and lost connections
         const text = transportFailureText(e);
-        if (live && text) HXUnity.showNativeToast(text);
+        if (text) HXUnity.showNativeToast(text);
+        setFailed(true);
       });
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, as the dialog opens
+  useEffect(() => {
+    live.current = true;
+    ask();
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
   const goods = packageInfo?.list ?? [];
@@ -84,6 +100,7 @@ export function ItemListInComfirmDialog({
           <Good key={i} c={c} />
         ))}
         {goods.length > 0 && <HxListFooter />}
+        {failed && !packageInfo && <LoadFailedRetry onRetry={ask} />}
       </div>
     </div>
   );

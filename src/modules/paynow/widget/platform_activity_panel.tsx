@@ -5,6 +5,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { P70Sheet } from '../../../widget/dialog/p70_sheet';
 import { showHxBottomSheet, usePopSelf } from '../../../widget/dialog/show_dialog';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import type { NavContext } from '../../../widget/widget_context';
 import { PlatformActivityLogic } from '../provider/platform_activity_logic';
 import { HXListManageCheckBoxForOrder, TrianglePainter } from './hx_list_manage_checkbox_order';
@@ -34,10 +35,9 @@ export function PlatformActivityPanel({
   const logic = useLogic(() => new PlatformActivityLogic());
   useListenable(logic);
   const close = usePopSelf();
+  const load = () => void logic.requestPlatformDiscountList(orderToken, platformActivityId).catch(() => {});
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, as the panel opens
-  useEffect(() => {
-    void logic.requestPlatformDiscountList(orderToken, platformActivityId).catch(() => {});
-  }, []);
+  useEffect(load, []);
 
   const confirm = async () => {
     let answered = false;
@@ -54,7 +54,11 @@ export function PlatformActivityPanel({
   const list = logic.discountList;
   const unusable = list?.nonCanUseList ?? [];
   const body = !list ? (
-    <HXLoadingWidget text="正在加载" />
+    logic.loadFailed ? (
+      <LoadFailedRetry centred onRetry={load} />
+    ) : (
+      <HXLoadingWidget text="正在加载" />
+    )
   ) : (
     <div className={styles.panel}>
       {(list.data ?? []).map((row, i) => (

@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { CityPickerPage } from './city_picker_page';
+
+let mounted: MountedPage | null = null;
+beforeEach(() => setToastSink(new RecordingToastSink()));
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const CITIES = {
+  code: 0,
+  message: '',
+  data: { list: [{ initials: 'H', areas: [{ id: 1, name: '杭州市' }] }] },
+};
+const page = () => <CityPickerPage />;
+
+describe('the city picker whose city list did not come', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['refused', async () => ({ code: 500, message: '城市查询失败' })],
+    [
+      'never came',
+      async () => Promise.reject(Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' })),
+    ],
+  ])('%s: offers 重试, which asks for the cities again', async (_, failure) => {
+    const asked: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      asked.push(r.path);
+      return asked.length === 1 ? failure() : CITIES;
+    });
+    mounted = mountPage(page);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByRole('button', { name: '杭州市' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(asked).toEqual(['/v4/address/allArea', '/v4/address/allArea']);
+  });
+});
