@@ -96,6 +96,9 @@ export class CartLogic extends HXLogic {
   private readonly queued = new Map<number, number>();
   private readonly wanted = new Map<number, WantedCount>();
   private readonly deleting = new Set<number>();
+  // Selection requests sent for the member's taps and not yet answered, and who waits for them.
+  private selecting = 0;
+  private selectingWaiters: (() => void)[] = [];
   // The cart written as text for the selection and discount requests that follow one answer:
   // both write the same sections, and writing 200 lines takes a while on a slow phone.
   private written: { list: readonly Carts[]; text: string } | null = null;
@@ -284,6 +287,29 @@ export class CartLogic extends HXLogic {
     this.processCartIdSelect();
   }
 
+  /**
+   * Resolves once every selection request sent for a tap has been answered: until then the
+   * selected ids are those from before the tap (also at once when the logic is disposed).
+   */
+  selectionSettled(): Promise<void> {
+    if (this.selecting === 0 || this.disposed) return Promise.resolve();
+    return new Promise((done) => this.selectingWaiters.push(done));
+  }
+
+  private selectionAnswered(): void {
+    this.selecting = Math.max(0, this.selecting - 1);
+    if (this.selecting === 0) for (const done of this.selectingWaiters.splice(0)) done();
+  }
+
+  /** The selection request of a tap, counted until its answer is in. */
+  private sendSelection(cart: string, cartList: () => string, index: number, afterFrame = false): void {
+    this.selecting++;
+    const send = () =>
+      void this.refreshCartsList(cart, cartList(), index).finally(() => this.selectionAnswered());
+    if (afterFrame) this.afterFrame(send);
+    else send();
+  }
+
   processCheckItemSelected(): void {
     this.sectionSelected = this.sections().map((s) => {
       if (s.cart.length === 0 || s.cart.every((c) => c.activityStatus === 0)) return false;
@@ -335,7 +361,7 @@ export class CartLogic extends HXLogic {
       const c = section.cart[lineIndex];
       if (lineIndex >= 0 && c) c.isSelected = selected;
     });
-    void this.refreshCartsList(JSON.stringify(section.toJson()), '', sectionIndex);
+    this.sendSelection(JSON.stringify(section.toJson()), () => '', sectionIndex);
   }
 
   processSelectSectionHead(selected: boolean, sectionIndex: number): void {
@@ -352,7 +378,7 @@ export class CartLogic extends HXLogic {
       this.isLoading = true;
       for (const c of section.cart) if (isSelectable(c)) c.isSelected = selected;
     });
-    void this.refreshCartsList(JSON.stringify(section.toJson()), '', sectionIndex);
+    this.sendSelection(JSON.stringify(section.toJson()), () => '', sectionIndex);
   }
 
   setCartsSelectAll(selected: boolean): void {
@@ -369,7 +395,7 @@ export class CartLogic extends HXLogic {
       this.isLoading = true;
       for (const s of carts.list) for (const c of s.cart) if (isSelectable(c)) c.isSelected = selected;
     });
-    this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
+    this.sendSelection('', () => this.sectionsTextOf(carts.list), -1, true);
   }
 
   refreshOnPageShowClearSelectAll(): void {
@@ -582,5 +608,6 @@ export class CartLogic extends HXLogic {
     if (this.disposed) return;
     this.added.cancel();
     super.dispose();
+    for (const done of this.selectingWaiters.splice(0)) done();
   }
 }

@@ -53,6 +53,9 @@ async function pushToConfirmOrder(
 
 /** One submission: the check, the reminder or sheet it names, then the confirm-order page. */
 async function submit(context: WidgetContext, logic: CartLogic): Promise<void> {
+  // a tick whose answer is still on its way counts: the ids follow that answer
+  await logic.selectionSettled();
+  if (logic.disposed) return;
   if (logic.selectedCartIds.length === 0) {
     HXUnity.showNativeToast('请先选择商品');
     return;
