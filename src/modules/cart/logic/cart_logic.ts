@@ -96,9 +96,10 @@ export class CartLogic extends HXLogic {
   private readonly queued = new Map<number, number>();
   private readonly wanted = new Map<number, WantedCount>();
   private readonly deleting = new Set<number>();
-  // Selection requests sent for the member's taps and not yet answered, and who waits for them.
-  private selecting = 0;
-  private selectingWaiters: (() => void)[] = [];
+  // Selection requests and quantity changes sent for the member's taps and not yet answered, and
+  // who waits for them.
+  private unanswered = 0;
+  private settledWaiters: (() => void)[] = [];
   // The cart written as text for the selection and discount requests that follow one answer:
   // both write the same sections, and writing 200 lines takes a while on a slow phone.
   private written: { list: readonly Carts[]; text: string } | null = null;
@@ -288,24 +289,25 @@ export class CartLogic extends HXLogic {
   }
 
   /**
-   * Resolves once every selection request sent for a tap has been answered: until then the
-   * selected ids are those from before the tap (also at once when the logic is disposed).
+   * Resolves once every selection request and quantity change sent for a tap has been answered:
+   * until then the selected ids are those from before the tap, and the service may still hold
+   * the count from before the change (also resolves when the logic is disposed).
    */
-  selectionSettled(): Promise<void> {
-    if (this.selecting === 0 || this.disposed) return Promise.resolve();
-    return new Promise((done) => this.selectingWaiters.push(done));
+  changesSettled(): Promise<void> {
+    if (this.unanswered === 0 || this.disposed) return Promise.resolve();
+    return new Promise((done) => this.settledWaiters.push(done));
   }
 
-  private selectionAnswered(): void {
-    this.selecting = Math.max(0, this.selecting - 1);
-    if (this.selecting === 0) for (const done of this.selectingWaiters.splice(0)) done();
+  private changeAnswered(): void {
+    this.unanswered = Math.max(0, this.unanswered - 1);
+    if (this.unanswered === 0) for (const done of this.settledWaiters.splice(0)) done();
   }
 
   /** The selection request of a tap, counted until its answer is in. */
   private sendSelection(cart: string, cartList: () => string, index: number, afterFrame = false): void {
-    this.selecting++;
+    this.unanswered++;
     const send = () =>
-      void this.refreshCartsList(cart, cartList(), index).finally(() => this.selectionAnswered());
+      void this.refreshCartsList(cart, cartList(), index).finally(() => this.changeAnswered());
     if (afterFrame) this.afterFrame(send);
     else send();
   }
@@ -418,6 +420,7 @@ export class CartLogic extends HXLogic {
       return;
     }
     this.inFlight.add(cartId);
+    this.unanswered++;
     let next: number | undefined = cnt;
     let ok = false;
     let refused: string | null = null;
@@ -432,6 +435,7 @@ export class CartLogic extends HXLogic {
       this.queued.delete(cartId);
     }
     this.inFlight.delete(cartId);
+    this.changeAnswered();
     const w = this.wanted.get(cartId);
     if (ok && w) w.settledAfter = this.cartSeq;
     else this.wanted.delete(cartId);
@@ -608,6 +612,6 @@ export class CartLogic extends HXLogic {
     if (this.disposed) return;
     this.added.cancel();
     super.dispose();
-    for (const done of this.selectingWaiters.splice(0)) done();
+    for (const done of this.settledWaiters.splice(0)) done();
   }
 }

@@ -89,7 +89,7 @@ describe('cart bottom bar', () => {
   });
 });
 
-describe('a tap on 提交订单 right after a tick', () => {
+describe('a tap on 提交订单 right after a change', () => {
   // The selection answer of the tick is still on its way when 提交订单 is tapped.
   it.each<[string, boolean, string]>([
     ['a line ticked goes into the check', true, '1,2'],
@@ -145,5 +145,32 @@ describe('a tap on 提交订单 right after a tick', () => {
     (await sent())(answerOf(after));
     await settle();
     expect(checked).toEqual([ids]);
+  });
+
+  it('提交订单 tapped while a typed quantity is being sent checks the lines once the change is in', async () => {
+    const order: string[] = [];
+    let changed: (r: ApiRet<unknown>) => void = () => {};
+    const api = {
+      updateCartCnt: (id: string, cnt: string) => {
+        order.push(`cnt ${id}=${cnt}`);
+        return new Promise<ApiRet<unknown>>((r) => (changed = r));
+      },
+      getCarts: () => new Promise(() => {}),
+      cartSubmitOrder: async (ids: string) => {
+        order.push(`check ${ids}`);
+        return new ApiRet(0, HXCartPreTimeDiskCheck.fromJson({ viewType: 0 }), 'ok');
+      },
+    } as unknown as CartApi;
+    const logic = new CartLogic({}, () => api);
+    logic.selectedCartIds = [5];
+    page = mountPage(() => <CartBottomBar logic={logic} isTab />, { routes });
+    await settle();
+    void logic.updateCartCnt(5, 20);
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await settle();
+    expect(order).toEqual(['cnt 5=20']);
+    changed(new ApiRet(0, null, 'ok'));
+    await settle();
+    expect(order).toEqual(['cnt 5=20', 'check 5']);
   });
 });

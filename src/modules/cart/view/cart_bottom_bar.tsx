@@ -53,8 +53,9 @@ async function pushToConfirmOrder(
 
 /** One submission: the check, the reminder or sheet it names, then the confirm-order page. */
 async function submit(context: WidgetContext, logic: CartLogic): Promise<void> {
-  // a tick whose answer is still on its way counts: the ids follow that answer
-  await logic.selectionSettled();
+  // a tick or a count still on its way counts: the ids follow the tick's answer, and the check
+  // and the order see the count the service took
+  await logic.changesSettled();
   if (logic.disposed) return;
   if (logic.selectedCartIds.length === 0) {
     HXUnity.showNativeToast('请先选择商品');
