@@ -173,4 +173,56 @@ describe('a tap on 提交订单 right after a change', () => {
     await settle();
     expect(order).toEqual(['cnt 5=20', 'check 5']);
   });
+
+  it('删除 in manage mode right after a tick asks about and deletes the lines that answer settled', async () => {
+    const answerOf = (selected: number[]) =>
+      new ApiRet(
+        0,
+        HXCarts.fromJson({
+          list: [
+            {
+              activityStatus: 1,
+              cart: [1, 2].map((id) => ({
+                id,
+                cnt: 1,
+                is_can_buy: 1,
+                activityStatus: 1,
+                isSelected: selected.includes(id),
+              })),
+            },
+          ],
+        }),
+        'ok',
+      );
+    const selects: ((r: ApiRet<HXCarts>) => void)[] = [];
+    const deleted: string[] = [];
+    const api = {
+      getCarts: async () => answerOf([1]),
+      refreshCartsList: () => new Promise<ApiRet<HXCarts>>((r) => selects.push(r)),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+      deleteCart: async (ids: string) => {
+        deleted.push(ids);
+        return new ApiRet(0, null, 'ok');
+      },
+    } as unknown as CartApi;
+    const logic = new CartLogic({}, () => api);
+    const sent = async () => {
+      while (selects.length === 0) await new Promise((r) => setTimeout(r, 20));
+      return selects.shift()!;
+    };
+    logic.setEditStatus(true, { needRefresh: false });
+    page = mountPage(() => <CartBottomBar logic={logic} isTab />, { routes });
+    await logic.getCartsList();
+    (await sent())(answerOf([1]));
+    await settle();
+    logic.processSelectItem(true, 0, 1);
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    await settle();
+    (await sent())(answerOf([1, 2]));
+    await settle();
+    expect(screen.getByText('确认删除这 2 个商品？')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await settle();
+    expect(deleted).toEqual(['1,2']);
+  });
 });

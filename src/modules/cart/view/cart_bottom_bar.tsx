@@ -103,6 +103,9 @@ export function CartBottomBar({ logic, isTab }: { logic: CartLogic; isTab: boole
     }
   };
   const onDelete = once(async () => {
+    // a tick still on its way counts: the dialog names the lines its answer settles
+    await logic.changesSettled();
+    if (logic.disposed) return;
     const n = logic.selectedCartIds.length;
     if (n === 0) return HXUnity.showNativeToast('请先选择商品');
     if (!(await showSuggestDialog(context, `确认删除这 ${n} 个商品？`))) return;
