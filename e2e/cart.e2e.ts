@@ -266,4 +266,15 @@ describe('shopping cart', () => {
     await page.getByRole('button', { name: '请选择店铺' }).click();
     expect(await page.getByTestId('cart-main-page').isVisible()).toBe(true);
   });
+
+  it('a collocation card shows its cover label, its name tag, its local label and its stock', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await openCart(page);
+    await page.getByRole('button', { name: '查看搭配商品 ▾' }).first().click();
+    const card = page.getByTestId('assort-strip').getByTestId('assort-card').first();
+    await card.waitFor({ timeout: 10000 });
+    for (const t of ['新品', '本地仓', '库存充足']) expect(await card.textContent()).toContain(t);
+    expect(await card.locator('img[data-asset="images/img_ptzt_new_list.png"]').count()).toBe(1);
+  });
 });

@@ -119,13 +119,16 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions & { testRoutes?: boolea
     const items = ctx.world.goods
       .filter((g) => g.id !== itemId)
       .slice(6, 10)
-      .map((g) => ({
+      .map((g, i) => ({
         id: g.id,
         item_id: g.id,
         item_name: g.name,
         mdmCode: `MDM${g.id}`,
         cover_image_url: g.image,
-        coverText: '',
+        coverText: i === 0 ? '新品' : '',
+        jslsTag: i === 0 ? 1 : 0,
+        localLabelString: i === 0 ? '本地仓' : '',
+        stocksString: '库存充足',
         price: `¥${g.price}`,
         cartFlag: false,
         categoryCode: String(g.categoryId),

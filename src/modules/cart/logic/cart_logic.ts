@@ -96,6 +96,10 @@ export class CartLogic extends HXLogic {
   private readonly queued = new Map<number, number>();
   private readonly wanted = new Map<number, WantedCount>();
   private readonly deleting = new Set<number>();
+  // Selection requests and quantity changes sent for the member's taps and not yet answered, and
+  // who waits for them.
+  private unanswered = 0;
+  private settledWaiters: (() => void)[] = [];
   // The cart written as text for the selection and discount requests that follow one answer:
   // both write the same sections, and writing 200 lines takes a while on a slow phone.
   private written: { list: readonly Carts[]; text: string } | null = null;
@@ -284,6 +288,30 @@ export class CartLogic extends HXLogic {
     this.processCartIdSelect();
   }
 
+  /**
+   * Resolves once every selection request and quantity change sent for a tap has been answered:
+   * until then the selected ids are those from before the tap, and the service may still hold
+   * the count from before the change (also resolves when the logic is disposed).
+   */
+  changesSettled(): Promise<void> {
+    if (this.unanswered === 0 || this.disposed) return Promise.resolve();
+    return new Promise((done) => this.settledWaiters.push(done));
+  }
+
+  private changeAnswered(): void {
+    this.unanswered = Math.max(0, this.unanswered - 1);
+    if (this.unanswered === 0) for (const done of this.settledWaiters.splice(0)) done();
+  }
+
+  /** The selection request of a tap, counted until its answer is in. */
+  private sendSelection(cart: string, cartList: () => string, index: number, afterFrame = false): void {
+    this.unanswered++;
+    const send = () =>
+      void this.refreshCartsList(cart, cartList(), index).finally(() => this.changeAnswered());
+    if (afterFrame) this.afterFrame(send);
+    else send();
+  }
+
   processCheckItemSelected(): void {
     this.sectionSelected = this.sections().map((s) => {
       if (s.cart.length === 0 || s.cart.every((c) => c.activityStatus === 0)) return false;
@@ -335,7 +363,7 @@ export class CartLogic extends HXLogic {
       const c = section.cart[lineIndex];
       if (lineIndex >= 0 && c) c.isSelected = selected;
     });
-    void this.refreshCartsList(JSON.stringify(section.toJson()), '', sectionIndex);
+    this.sendSelection(JSON.stringify(section.toJson()), () => '', sectionIndex);
   }
 
   processSelectSectionHead(selected: boolean, sectionIndex: number): void {
@@ -352,7 +380,7 @@ export class CartLogic extends HXLogic {
       this.isLoading = true;
       for (const c of section.cart) if (isSelectable(c)) c.isSelected = selected;
     });
-    void this.refreshCartsList(JSON.stringify(section.toJson()), '', sectionIndex);
+    this.sendSelection(JSON.stringify(section.toJson()), () => '', sectionIndex);
   }
 
   setCartsSelectAll(selected: boolean): void {
@@ -369,7 +397,7 @@ export class CartLogic extends HXLogic {
       this.isLoading = true;
       for (const s of carts.list) for (const c of s.cart) if (isSelectable(c)) c.isSelected = selected;
     });
-    this.afterFrame(() => void this.refreshCartsList('', this.sectionsTextOf(carts.list), -1));
+    this.sendSelection('', () => this.sectionsTextOf(carts.list), -1, true);
   }
 
   refreshOnPageShowClearSelectAll(): void {
@@ -392,6 +420,7 @@ export class CartLogic extends HXLogic {
       return;
     }
     this.inFlight.add(cartId);
+    this.unanswered++;
     let next: number | undefined = cnt;
     let ok = false;
     let refused: string | null = null;
@@ -406,6 +435,7 @@ export class CartLogic extends HXLogic {
       this.queued.delete(cartId);
     }
     this.inFlight.delete(cartId);
+    this.changeAnswered();
     const w = this.wanted.get(cartId);
     if (ok && w) w.settledAfter = this.cartSeq;
     else this.wanted.delete(cartId);
@@ -582,5 +612,6 @@ export class CartLogic extends HXLogic {
     if (this.disposed) return;
     this.added.cancel();
     super.dispose();
+    for (const done of this.settledWaiters.splice(0)) done();
   }
 }

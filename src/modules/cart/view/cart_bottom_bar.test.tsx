@@ -5,6 +5,7 @@ import type { CartApi } from '../../../apis/service/cart/cart_api';
 import {
   HXCartCreditRemind,
   HXCartPreTimeDiskCheck,
+  HXCarts,
   HXDiscountDetailList,
 } from '../../../apis/service/cart/model';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
@@ -85,5 +86,143 @@ describe('cart bottom bar', () => {
     expect(top.name).toBe('ConfirmOrderPage');
     expect(checked).toEqual(['5', '5']);
     expect((top.arguments as Record<string, unknown>).cartIds).toBe('5');
+  });
+});
+
+describe('a tap on 提交订单 right after a change', () => {
+  // The selection answer of the tick is still on its way when 提交订单 is tapped.
+  it.each<[string, boolean, string]>([
+    ['a line ticked goes into the check', true, '1,2'],
+    ['a line given up stays out of it', false, '1'],
+  ])('%s', async (_n, tick, ids) => {
+    const answerOf = (selected: number[]) =>
+      new ApiRet(
+        0,
+        HXCarts.fromJson({
+          list: [
+            {
+              activityStatus: 1,
+              cart: [1, 2].map((id) => ({
+                id,
+                cnt: 1,
+                is_can_buy: 1,
+                activityStatus: 1,
+                isSelected: selected.includes(id),
+              })),
+            },
+          ],
+        }),
+        'ok',
+      );
+    const before = tick ? [1] : [1, 2];
+    const after = tick ? [1, 2] : [1];
+    const selects: ((r: ApiRet<HXCarts>) => void)[] = [];
+    const checked: string[] = [];
+    const api = {
+      getCarts: async () => answerOf(before),
+      refreshCartsList: () => new Promise<ApiRet<HXCarts>>((r) => selects.push(r)),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+      cartSubmitOrder: async (i: string) => {
+        checked.push(i);
+        return new ApiRet(0, HXCartPreTimeDiskCheck.fromJson({ viewType: 0 }), 'ok');
+      },
+    } as unknown as CartApi;
+    const logic = new CartLogic({}, () => api);
+    page = mountPage(() => <CartBottomBar logic={logic} isTab />, { routes });
+    // the selection request of a load leaves after the next frame
+    const sent = async () => {
+      while (selects.length === 0) await new Promise((r) => setTimeout(r, 20));
+      return selects.shift()!;
+    };
+    await logic.getCartsList();
+    (await sent())(answerOf(before));
+    await settle();
+    expect(logic.selectedCartIds).toEqual(before);
+    logic.processSelectItem(tick, 0, 1);
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await settle();
+    expect(checked).toEqual([]);
+    (await sent())(answerOf(after));
+    await settle();
+    expect(checked).toEqual([ids]);
+  });
+
+  it('提交订单 tapped while a typed quantity is being sent checks the lines once the change is in', async () => {
+    const order: string[] = [];
+    let changed: (r: ApiRet<unknown>) => void = () => {};
+    const api = {
+      updateCartCnt: (id: string, cnt: string) => {
+        order.push(`cnt ${id}=${cnt}`);
+        return new Promise<ApiRet<unknown>>((r) => (changed = r));
+      },
+      getCarts: () => new Promise(() => {}),
+      cartSubmitOrder: async (ids: string) => {
+        order.push(`check ${ids}`);
+        return new ApiRet(0, HXCartPreTimeDiskCheck.fromJson({ viewType: 0 }), 'ok');
+      },
+    } as unknown as CartApi;
+    const logic = new CartLogic({}, () => api);
+    logic.selectedCartIds = [5];
+    page = mountPage(() => <CartBottomBar logic={logic} isTab />, { routes });
+    await settle();
+    void logic.updateCartCnt(5, 20);
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await settle();
+    expect(order).toEqual(['cnt 5=20']);
+    changed(new ApiRet(0, null, 'ok'));
+    await settle();
+    expect(order).toEqual(['cnt 5=20', 'check 5']);
+  });
+
+  it('删除 in manage mode right after a tick asks about and deletes the lines that answer settled', async () => {
+    const answerOf = (selected: number[]) =>
+      new ApiRet(
+        0,
+        HXCarts.fromJson({
+          list: [
+            {
+              activityStatus: 1,
+              cart: [1, 2].map((id) => ({
+                id,
+                cnt: 1,
+                is_can_buy: 1,
+                activityStatus: 1,
+                isSelected: selected.includes(id),
+              })),
+            },
+          ],
+        }),
+        'ok',
+      );
+    const selects: ((r: ApiRet<HXCarts>) => void)[] = [];
+    const deleted: string[] = [];
+    const api = {
+      getCarts: async () => answerOf([1]),
+      refreshCartsList: () => new Promise<ApiRet<HXCarts>>((r) => selects.push(r)),
+      getCartsBenefitInfo: () => new Promise(() => {}),
+      deleteCart: async (ids: string) => {
+        deleted.push(ids);
+        return new ApiRet(0, null, 'ok');
+      },
+    } as unknown as CartApi;
+    const logic = new CartLogic({}, () => api);
+    const sent = async () => {
+      while (selects.length === 0) await new Promise((r) => setTimeout(r, 20));
+      return selects.shift()!;
+    };
+    logic.setEditStatus(true, { needRefresh: false });
+    page = mountPage(() => <CartBottomBar logic={logic} isTab />, { routes });
+    await logic.getCartsList();
+    (await sent())(answerOf([1]));
+    await settle();
+    logic.processSelectItem(true, 0, 1);
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    await settle();
+    (await sent())(answerOf([1, 2]));
+    await settle();
+    expect(screen.getByText('确认删除这 2 个商品？')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await settle();
+    expect(deleted).toEqual(['1,2']);
   });
 });

@@ -53,6 +53,10 @@ async function pushToConfirmOrder(
 
 /** One submission: the check, the reminder or sheet it names, then the confirm-order page. */
 async function submit(context: WidgetContext, logic: CartLogic): Promise<void> {
+  // a tick or a count still on its way counts: the ids follow the tick's answer, and the check
+  // and the order see the count the service took
+  await logic.changesSettled();
+  if (logic.disposed) return;
   if (logic.selectedCartIds.length === 0) {
     HXUnity.showNativeToast('请先选择商品');
     return;
@@ -99,6 +103,9 @@ export function CartBottomBar({ logic, isTab }: { logic: CartLogic; isTab: boole
     }
   };
   const onDelete = once(async () => {
+    // a tick still on its way counts: the dialog names the lines its answer settles
+    await logic.changesSettled();
+    if (logic.disposed) return;
     const n = logic.selectedCartIds.length;
     if (n === 0) return HXUnity.showNativeToast('请先选择商品');
     if (!(await showSuggestDialog(context, `确认删除这 ${n} 个商品？`))) return;

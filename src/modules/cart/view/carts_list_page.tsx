@@ -8,6 +8,7 @@ import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { CartCountInfo } from '../../../apis/service/cart/cart_api';
 import type { Cart, Carts } from '../../../apis/service/cart/model';
+import { HxAssetImage } from '../../../assets/assets';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { useProvided } from '../../../platform/foundation/provided';
 import { HXUnity } from '../../../tools/unity';
@@ -299,6 +300,7 @@ function CartLineView({
           </button>
           <div className={styles.line_col}>
             <button type="button" className={styles.name} onClick={detail}>
+              <NameTags jslsTag={cart.jslsTag} itemNameTag={cart.itemNameTag} />
               {cart.item_name}
             </button>
             <div className={styles.desc_row}>
@@ -366,6 +368,26 @@ function CartLineView({
   );
 }
 
+// the tag pictures sit in the name's line of text
+const INLINE_TAG = { display: 'inline-block', verticalAlign: 'middle' } as const;
+
+/** The pictures before a goods name: instant retail, then the name tag. */
+function NameTags({ jslsTag, itemNameTag }: { jslsTag: number | null; itemNameTag: number | null }) {
+  return (
+    <>
+      {jslsTag === 1 ? (
+        <HxAssetImage path="images/img_ptzt_new_list.png" className={styles.name_tag} style={INLINE_TAG} />
+      ) : null}
+      {itemNameTag === 1 ? (
+        <HxAssetImage path="images/img_sx_new_list.png" className={styles.name_tag} style={INLINE_TAG} />
+      ) : null}
+      {itemNameTag === 2 ? (
+        <HxAssetImage path="images/img_zbkzf_new_list.png" className={styles.name_tag} style={INLINE_TAG} />
+      ) : null}
+    </>
+  );
+}
+
 function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
   const context = useWidgetContext();
   const items = cart.cartAssortItems ?? [];
@@ -390,7 +412,7 @@ function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
           EntBus.publish(new CartCountInfo('0'));
         };
         return (
-          <div key={String(g.id)} className={styles.assort_card}>
+          <div key={String(g.id)} className={styles.assort_card} data-testid="assort-card">
             {g.cartFlag ? <span className={styles.in_cart}>已加购</span> : null}
             <button
               type="button"
@@ -398,8 +420,14 @@ function AssortStrip({ logic, cart }: { logic: CartLogic; cart: Cart }) {
               onClick={() => openDetail(context, g.itemId ?? 0, g.mdmCode ?? '', '购物车-搭配商品')}
             >
               {g.coverImageUrl ? <img src={g.coverImageUrl} alt="" loading="lazy" /> : null}
+              {g.coverText ? <span className={styles.assort_cover_text}>{g.coverText}</span> : null}
             </button>
-            <b className={styles.assort_name}>{g.itemName ?? ''}</b>
+            <b className={styles.assort_name}>
+              <NameTags jslsTag={g.jslsTag} itemNameTag={g.itemNameTag} />
+              {g.itemName ?? ''}
+            </b>
+            {g.localLabelString ? <b className={styles.assort_local}>{g.localLabelString}</b> : null}
+            {g.stocksString ? <span className={styles.grey}>{g.stocksString}</span> : null}
             <div className={styles.assort_row}>
               <span className={styles.amount}>{g.price ?? ''}</span>
               <button type="button" className={styles.assort_btn} onClick={() => void tap()}>

@@ -38,4 +38,22 @@ describe('discount detail panel', () => {
     expect(text).toContain('本次返现¥3.00');
     for (const hidden of ['旧字段', '¥1.00', '无类型', '新类型', '¥4.00']) expect(text).not.toContain(hidden);
   });
+
+  it('heads the detail with 查看明细 and its note, and 取消 closes it', async () => {
+    page = mountPage(() => <p>cart</p>);
+    let closed = false;
+    act(
+      () =>
+        void showCartBenefit(page!.context(), [
+          BlockList.fromJson({ detailList: [row(1, '商品总额', '¥30.00')] }),
+        ]).then(() => (closed = true)),
+    );
+    await settle();
+    const text = screen.getByRole('dialog').textContent ?? '';
+    expect(text).toContain('查看明细');
+    expect(text).toContain('实际优惠以下单页为准');
+    act(() => screen.getByRole('button', { name: '取消' }).click());
+    await settle();
+    expect(closed).toBe(true);
+  });
 });

@@ -9,16 +9,12 @@ const known = (type: number) => type >= 1 && type <= 7;
 function HXCartBenefit({ blockList }: { blockList: readonly BlockList[] }) {
   const close = usePopSelf();
   return (
-    <div className={styles.sheet} role="dialog" aria-label="优惠明细">
+    <div className={styles.sheet} role="dialog" aria-label="查看明细">
       <h3 className={styles.sheet_title}>
-        优惠明细
-        <button
-          type="button"
-          className={styles.sheet_close}
-          aria-label="关闭"
-          onClick={() => close(undefined)}
-        >
-          ×
+        查看明细
+        <span className={styles.benefit_note}>实际优惠以下单页为准</span>
+        <button type="button" className={styles.benefit_cancel} onClick={() => close(undefined)}>
+          取消
         </button>
       </h3>
       {blockList.map((b, i) => (

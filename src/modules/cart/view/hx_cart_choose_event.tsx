@@ -16,12 +16,16 @@ function HXCartChooseEvent({ cart }: { cart: Cart }) {
   }, [logic]);
   return (
     <div className={styles.sheet} role="dialog" aria-label="选择活动">
-      <h3 className={styles.sheet_title}>
-        选择活动
+      {/* the goods whose activity changes */}
+      <div className={styles.event_head}>
+        <span className={styles.event_cover}>
+          {cart.cover_image_url ? <img src={cart.cover_image_url} alt="" /> : null}
+        </span>
+        <b className={styles.event_name}>{cart.item_name}</b>
         <button type="button" className={styles.sheet_close} aria-label="关闭" onClick={() => close(false)}>
           ×
         </button>
-      </h3>
+      </div>
       <div role="radiogroup" className={styles.event_list}>
         {logic.events.map((e, i) => (
           <button

@@ -83,3 +83,32 @@ describe('HXCountView', () => {
     expect(field.value).toBe('12');
   });
 });
+
+describe('HXCountView focused without typing', () => {
+  // The field was tapped while a change was on its way; the reload then brings the back end's count.
+  it.each<[string, string | null, number, string]>([
+    ['nothing typed: the field follows the corrected count and leaving it reports that', null, 12, '12'],
+    ['a typed number still wins over the correction', '9', 9, '9'],
+  ])('%s', (_n, typed, reported, shownBeforeBlur) => {
+    const reports: number[] = [];
+    const view = (cnt: number) => (
+      <HXCountView
+        sectionIndex={0}
+        lineIndex={0}
+        minCount={6}
+        cart={new Cart({ MOQ: 6, cnt, id: 9 })}
+        count={cnt}
+        isTab
+        onCountChanged={(n) => reports.push(n)}
+      />
+    );
+    const { rerender } = render(view(7));
+    const field = screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+    fireEvent.focus(field);
+    if (typed !== null) fireEvent.change(field, { target: { value: typed } });
+    rerender(view(12));
+    expect(field.value).toBe(shownBeforeBlur);
+    fireEvent.blur(field);
+    expect(reports).toEqual([reported]);
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * The quantity stepper of a cart line: "-", the number and "+", in steps of the line's minimum
  * order quantity. It reports each completed change and changes nothing itself. A number being
- * typed stays while the field has the focus, whatever rebuilds meanwhile.
+ * typed stays while the field has the focus, whatever rebuilds meanwhile; until the member types,
+ * the field shows the line's count as it comes (a count the back end corrected meanwhile).
  */
 import { useRef, useState } from 'react';
 import type { Cart } from '../../../apis/service/cart/model';
@@ -26,6 +27,7 @@ export function HXCountView(p: HXCountViewProps) {
   const [typed, setTyped] = useState<string | null>(null);
   const typedRef = useRef<string | null>(null);
   const handled = useRef(false);
+  const focused = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const text = typed ?? shown;
 
@@ -39,11 +41,12 @@ export function HXCountView(p: HXCountViewProps) {
     const n = t === null || t === '' ? step : numberOf(t);
     return Math.max(n, step);
   };
-  // a number being typed counts as completed; without one, the shown count
-  const current = () => (typedRef.current === null ? numberOf(shown) : completed(typedRef.current));
+  // the field's text counts as completed while it has the focus; without it, the shown count
+  const current = () => (focused.current ? completed(typedRef.current ?? shown) : numberOf(shown));
 
   const onBlur = () => {
-    const t = typedRef.current;
+    const t = typedRef.current ?? shown;
+    focused.current = false;
     setText(null);
     if (handled.current) return;
     report(completed(t));
@@ -54,6 +57,7 @@ export function HXCountView(p: HXCountViewProps) {
     // field focused through the tap, so the blur may come only after it.
     const base = current();
     handled.current = true;
+    focused.current = false;
     const next = base + delta;
     const n = delta < 0 && next < p.minCount ? base : next;
     setText(null);
@@ -74,7 +78,8 @@ export function HXCountView(p: HXCountViewProps) {
         value={text}
         onFocus={() => {
           handled.current = false;
-          setText(shown);
+          focused.current = true;
+          setText(null);
         }}
         onBlur={onBlur}
         onChange={(e) => setText(e.target.value.replace(/\D/g, ''))}

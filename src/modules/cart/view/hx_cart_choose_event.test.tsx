@@ -1,0 +1,24 @@
+import { screen } from '@testing-library/react';
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Cart } from '../../../apis/service/cart/model';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { showChooseEvent } from './hx_cart_choose_event';
+
+let page: MountedPage | null = null;
+afterEach(() => {
+  page?.unmount();
+  page = null;
+});
+
+describe('activity choice sheet', () => {
+  it('names the goods whose activity it changes, with its cover', async () => {
+    page = mountPage(() => <p>cart</p>);
+    const cart = new Cart({ id: 9, item_name: '禾川香米 5kg', cover_image_url: 'https://img.test/rice.png' });
+    act(() => void showChooseEvent(page!.context(), cart));
+    await settle();
+    const sheet = screen.getByRole('dialog', { name: '选择活动' });
+    expect(sheet.textContent).toContain('禾川香米 5kg');
+    expect(sheet.querySelector('img')?.getAttribute('src')).toBe('https://img.test/rice.png');
+  });
+});
