@@ -8,10 +8,10 @@ import type { FlashProductDetailsBean } from '../../../apis/service/flash_sales/
 import { GoodsApi } from '../../../apis/service/goods/api';
 import type { CoverImageUrlList } from '../../../apis/service/goods/model';
 import { ValueNotifier } from '../../../platform/foundation/change_notifier';
-import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { imagesOfHtml, sanitizeDetailHtml } from '../../product_list/logic/common_product_detail_logic';
 import { remainingSeconds, secondsSince, toDurationStr } from './flash_countdown';
+import { FlashFavourite } from './flash_favourite';
 
 export interface FlashSources {
   firstSourceType: string;
@@ -113,35 +113,18 @@ export class FlashDetailLogic extends HXLogic {
     if (confirm) void this.subscribe(() => this.api().confirmFlashDetailGuide(2)).catch(() => {});
   }
 
+  private readonly favourite = new FlashFavourite(
+    this,
+    () => this.api(),
+    (like) => this.notify(() => (this.isLike = like)),
+  );
+
   collectGoods(itemId: string): Promise<void> {
-    return this.setFavourite(itemId, true);
+    return this.favourite.set(itemId, true);
   }
 
   cancelCollectGoods(itemId: string): Promise<void> {
-    return this.setFavourite(itemId, false);
-  }
-
-  // One favourite request at a time: a tap again before the answer would send the same request
-  // twice, or an undo while the flag has not turned yet.
-  private favouring = false;
-
-  private async setFavourite(itemId: string, like: boolean): Promise<void> {
-    if (this.favouring) return;
-    this.favouring = true;
-    try {
-      const api = this.api();
-      const ret = await this.subscribe(
-        () => (like ? api.collectProduct(itemId) : api.unCollectProduct(itemId)),
-        { tellUnreadable: true },
-      );
-      if (!ret.isSuccess || this.disposed) return;
-      this.notify(() => {
-        this.isLike = like;
-        HXUnity.showNativeToast(like ? '收藏成功' : '取消收藏');
-      });
-    } finally {
-      this.favouring = false;
-    }
+    return this.favourite.set(itemId, false);
   }
 
   /** "距离结束" or "距离开始" and the time left; nothing without both times. */

@@ -14,6 +14,7 @@ import { print } from '../../../platform/foundation/print';
 import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
 import { HOME_ENTRY_SOURCES } from '../gio/flash_gio';
+import { FlashFavourite } from './flash_favourite';
 import {
   addCount,
   commitCount,
@@ -242,34 +243,17 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     }
   }
 
+  private readonly favourite = new FlashFavourite(
+    this,
+    () => this.api(),
+    (like) => this.notify(() => (this.isLike = like)),
+  );
+
   collectGoods(itemId: string): Promise<void> {
-    return this.setFavourite(itemId, true);
+    return this.favourite.set(itemId, true);
   }
 
   cancelCollectGoods(itemId: string): Promise<void> {
-    return this.setFavourite(itemId, false);
-  }
-
-  // One favourite request at a time: a tap again before the answer would send the same request
-  // twice, or an undo while the flag has not turned yet.
-  private favouring = false;
-
-  private async setFavourite(itemId: string, like: boolean): Promise<void> {
-    if (this.favouring) return;
-    this.favouring = true;
-    try {
-      const api = this.api();
-      const ret = await this.subscribe(
-        () => (like ? api.collectProduct(itemId) : api.unCollectProduct(itemId)),
-        { tellUnreadable: true },
-      );
-      if (!ret.isSuccess || this.disposed) return;
-      this.notify(() => {
-        this.isLike = like;
-        HXUnity.showNativeToast(like ? '收藏成功' : '取消收藏');
-      });
-    } finally {
-      this.favouring = false;
-    }
+    return this.favourite.set(itemId, false);
   }
 }
