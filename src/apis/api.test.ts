@@ -405,11 +405,14 @@ describe('cookies and the request log', () => {
     await api.userApi.getUserInfo();
     const h5Token = (await api.accountApi.getH5Token()).data!;
     expect(h5Token.length).toBeGreaterThan(8);
+    const uploadToken = (await api.qiniuApi.getQiniuToken()).data!;
+    expect(uploadToken.length).toBeGreaterThan(8);
     const records = Logger.instance.records;
     expect(records.map((r) => r.requestInfo.address.replace(server.url, ''))).toEqual([
       '/v4/account/pwd_signin',
       '/v4/users/me',
       '/v4/token/new/getH5Token',
+      '/v4/app/qiniu/token',
     ]);
     const [signIn, me] = records;
     expect(signIn!.requestInfo.data).toBe(`mobile=13800000000&password=${REDACTED}`);
@@ -419,8 +422,11 @@ describe('cookies and the request log', () => {
     // the H5 token is the whole "data" of its reply
     const tokenReply = JSON.parse(records[2]!.responseInfo!.data!);
     expect(tokenReply).toMatchObject({ code: 0, data: REDACTED });
+    // so is the object store's upload token
+    expect(JSON.parse(records[3]!.responseInfo!.data!)).toMatchObject({ code: 0, data: REDACTED });
     const all = JSON.stringify(records) + records.map((r) => r.responseInfo?.data ?? '').join('');
     expect(all).not.toContain(h5Token);
+    expect(all).not.toContain(uploadToken);
     expect(all).not.toContain('hc123456');
     expect(all).not.toContain(session);
     expect(records.every((r) => r.kind === 'API' && r.statusText === 'OK')).toBe(true);

@@ -119,6 +119,13 @@ describe('redaction', () => {
     expect(redactUrl('http://h/v4/x?page=1')).toBe('http://h/v4/x?page=1');
   });
 
+  it("masks the code word, which is the member's clipboard text", () => {
+    expect(redactUrl('http://h/v4/command?qoToken=%E6%88%91%E7%9A%84%E5%AF%86%E7%A0%81')).toBe(
+      `http://h/v4/command?qoToken=${REDACTED}`,
+    );
+    expect(redactUrl('http://h/v4/command?qoToken=abc123')).toBe(`http://h/v4/command?qoToken=${REDACTED}`);
+  });
+
   it.each([
     'http://h/v4/x?Token=abc&page=1',
     'http://h/v4/x?to%6Ben=abc',
@@ -129,13 +136,14 @@ describe('redaction', () => {
     'http://h/v4/x?q=token&k=code',
     'http://h/v4/x?#token=1',
     'http://h/v4/x??token=abc',
+    'http://h/v4/command?QOTOKEN=abc',
   ])('masks a query as its parsed parameters name it: %s', (url) => {
     // the parameter list's own reading of the keys
     const q = url.indexOf('?');
     const hash = url.indexOf('#', q);
     const params = new URLSearchParams(url.slice(q + 1, hash < 0 ? undefined : hash));
     const secret = [...params.keys()].some((k) =>
-      ['password', 'code', 'token', 'access_token', 'session', 'secret', 'ordertoken'].includes(
+      ['password', 'code', 'token', 'access_token', 'session', 'secret', 'ordertoken', 'qotoken'].includes(
         k.toLowerCase(),
       ),
     );

@@ -21,6 +21,8 @@ const SECRET_FIELDS = new Set([
   'session',
   'secret',
   'ordertoken',
+  // the code word: the member's clipboard text
+  'qotoken',
 ]);
 const MAX_DEPTH = 32;
 
