@@ -33,6 +33,24 @@ describe('HXPublishTopicPage', () => {
     expect(page.navigator.current.settings.arguments).toMatchObject({ showTakeVideo: true });
   });
 
+  it("hands the album an edited post's media to count beside its selection", async () => {
+    hostPermissions.steer('photos', { status: 'granted' });
+    const resourceList = [0, 0].map((t, i) => ({
+      resourceType: t,
+      qiniuUrl: `old/${i}.png`,
+      coverImgUrl: '',
+    }));
+    const page = mountPage(
+      () => <HXPublishTopicPage topicId={1} topicPostId={9} resourceList={resourceList} userInfo="-7_1" />,
+      { routes: { [ALBUM]: () => <p>album</p> } },
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+    await screen.findByText('album');
+    const args = page.navigator.current.settings.arguments as { logic: { held: unknown } };
+    expect(args.logic.held).toEqual({ pictures: 2, video: false });
+  });
+
   it('a refused "photos" permission shows "未获取存储权限" and opens no album', async () => {
     hostPermissions.steer('photos', { status: 'denied', answer: 'denied' });
     let albumOpened = false;

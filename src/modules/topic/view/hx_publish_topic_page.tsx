@@ -208,6 +208,7 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
       HXUnity.showNativeToast('未获取存储权限');
       return;
     }
+    provider.held = logic.albumHeld();
     const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXCustomAlbumPage', {
       args: { showTakeVideo: logic.canTakeVideo, logic: provider },
     }).catch(() => undefined);
