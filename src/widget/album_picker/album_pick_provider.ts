@@ -1,6 +1,13 @@
 import { ChangeNotifier } from '../../platform/foundation/change_notifier';
 import type { MediaAsset } from '../../platform/media/types';
 
+export interface AlbumHeld {
+  readonly pictures: number;
+  readonly video: boolean;
+}
+
+export const NOTHING_HELD: AlbumHeld = { pictures: 0, video: false };
+
 /**
  * The album picker's selection, shared by its pages and outliving them: `selectedAlbums` is the
  * committed selection in picking order; `tempSelectedAlbums` the assets toggled during the
@@ -9,6 +16,8 @@ import type { MediaAsset } from '../../platform/media/types';
 export class HXAlbumPickProvider extends ChangeNotifier {
   readonly selectedAlbums: MediaAsset[] = [];
   readonly tempSelectedAlbums: MediaAsset[] = [];
+  /** Media the opener holds besides the selection (an edited post's): they count as picked. */
+  held: AlbumHeld = NOTHING_HELD;
 
   addSelectedAlbum(asset: MediaAsset): void {
     this.selectedAlbums.push(asset);

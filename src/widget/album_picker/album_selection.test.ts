@@ -11,6 +11,31 @@ const pics = (n: number, from = 1) => Array.from({ length: n }, (_, i) => asset(
 const ids = (p: HXAlbumPickProvider) => p.selectedAlbums.map((a) => a.id);
 
 describe('album selection rules', () => {
+  it("counts media the opener holds besides the selection (an edited post's) as picked", () => {
+    // three pictures held: a video cannot join them, six more pictures can
+    const p = new HXAlbumPickProvider();
+    p.held = { pictures: 3, video: false };
+    const ps = pics(7);
+    const v = asset('v1', 'video');
+    expect([isVeiled(v, p.selectedAlbums, p.held), tapAsset(p, v)]).toEqual([true, '请选择照片']);
+    for (const a of ps.slice(0, 6)) expect(tapAsset(p, a)).toBeNull();
+    expect([isVeiled(ps[6], p.selectedAlbums, p.held), isVeiled(ps[0], p.selectedAlbums, p.held)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(tapAsset(p, ps[6])).toBe('最多选9张照片');
+    expect(ids(p)).toHaveLength(6);
+    // a held video takes nothing beside it
+    const q = new HXAlbumPickProvider();
+    q.held = { pictures: 0, video: true };
+    expect([isVeiled(ps[0], q.selectedAlbums, q.held), tapAsset(q, ps[0]), tapAsset(q, v)]).toEqual([
+      true,
+      '最多选1个视频',
+      '最多选1个视频',
+    ]);
+    expect(ids(q)).toEqual([]);
+  });
+
   it('nine pictures at most, numbered in picking order; then everything else is veiled', () => {
     const p = new HXAlbumPickProvider();
     const ps = pics(10);

@@ -1,6 +1,6 @@
 import { print } from '../../platform/foundation/print';
 import type { MediaAsset } from '../../platform/media/types';
-import type { HXAlbumPickProvider } from './album_pick_provider';
+import { type AlbumHeld, type HXAlbumPickProvider, NOTHING_HELD } from './album_pick_provider';
 
 /** At most this many pictures, or one video. */
 export const MAX_PICTURES = 9;
@@ -19,7 +19,16 @@ export function getNo(asset: MediaAsset, list: readonly MediaAsset[]): string {
 }
 
 /** Whether a cell cannot be picked now (it is veiled). */
-export function isVeiled(asset: MediaAsset, selected: readonly MediaAsset[]): boolean {
+export function isVeiled(
+  asset: MediaAsset,
+  selected: readonly MediaAsset[],
+  held: AlbumHeld = NOTHING_HELD,
+): boolean {
+  if (held.video) return !isSelected(asset, selected);
+  if (held.pictures > 0) {
+    if (asset.kind === 'video') return true;
+    return selected.length + held.pictures >= MAX_PICTURES && !isSelected(asset, selected);
+  }
   if (selected.length === 0) return false;
   const first = selected[0];
   if (first.kind === 'video') return first.id !== asset.id;
@@ -46,9 +55,16 @@ export function tapAsset(provider: HXAlbumPickProvider, asset: MediaAsset): stri
   const s = provider.selectedAlbums;
   let toast: string | null = null;
   const at = s.findIndex((a) => a.id === asset.id);
+  const held = provider.held;
   if (at >= 0) {
     provider.removeSelectedAlbum(at);
     addTempAlbum(provider, asset);
+  } else if (held.video) {
+    toast = TOAST_ONE_VIDEO;
+  } else if (held.pictures > 0 && asset.kind === 'video') {
+    toast = TOAST_PICK_PICTURES;
+  } else if (held.pictures > 0 && s.length + held.pictures >= MAX_PICTURES) {
+    toast = TOAST_NINE_PICTURES;
   } else if (s.length === 0) {
     provider.addSelectedAlbum(asset);
     addTempAlbum(provider, asset);

@@ -96,7 +96,7 @@ export function HXImageItemWidget({ asset, option = THUMBNAIL_OPTION }: HXImageI
           />
         </div>
       )}
-      {isVeiled(asset, selected) && <div className={styles.veil} data-testid="album-veil" />}
+      {isVeiled(asset, selected, provider.held) && <div className={styles.veil} data-testid="album-veil" />}
     </button>
   );
 }

@@ -81,4 +81,18 @@ describe('one file to the store', () => {
     expect(h.sent).toEqual([]);
     expect(h.toasts).toEqual([ret.message]);
   });
+
+  it.each([
+    ['a failure code without a message', 500, '', '', 'video', '视频上传失败'],
+    ['an empty token under "success"', 0, 'success', '', 'image', '图片上传失败'],
+    ['an empty token without a message', 200, '', '', 'video', '视频上传失败'],
+  ] as const)(
+    "says the kind's failure, not nothing or success, on %s",
+    async (_n, code, message, data, kind, told) => {
+      const h = harness([ApiRet.fromJson({ code, message, data }, (v) => v as string)], []);
+      expect(await uploadToStore(h.deps, h.job(kind))).toBeNull();
+      expect(h.sent).toEqual([]);
+      expect(h.toasts).toEqual([told]);
+    },
+  );
 });

@@ -69,8 +69,11 @@ export async function uploadToStore(
     // no answer: the HTTP client has told the member
     return null;
   }
+  const failed = job.kind === 'video' ? '视频上传失败' : '图片上传失败';
   if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
-    d.toast(ret.message);
+    // an empty token under a success code may carry "success", which must not be what he reads
+    const plain = ret.message && !(ApiRet.isSuccessCode(ret.code) && /^success$/i.test(ret.message));
+    d.toast(plain ? ret.message : failed);
     return null;
   }
   job.onToken?.();
@@ -80,7 +83,7 @@ export async function uploadToStore(
     return key;
   } catch {
     if (!isSecond) return uploadToStore(d, job, true);
-    d.toast(job.kind === 'video' ? '视频上传失败' : '图片上传失败');
+    d.toast(failed);
     return null;
   }
 }

@@ -313,6 +313,24 @@ describe('an edited post', () => {
   });
 });
 
+describe('what the album counts besides its selection', () => {
+  it('the edited media and captures on their way, not gallery slots or finished captures', async () => {
+    const res = [0, 0, 2].map((t, i) => ResourceList.fromJson({ resourceType: t, qiniuUrl: `old/${i}` }));
+    const pictures = harness({ resourceList: res.slice(0, 2) });
+    expect(pictures.logic.albumHeld()).toEqual({ pictures: 2, video: false });
+    expect(harness({ resourceList: res.slice(2) }).logic.albumHeld()).toEqual({ pictures: 0, video: true });
+    const h = harness();
+    h.pick(asset('a'));
+    void h.logic.takeVideo('/tmp/clip');
+    await h.settle();
+    expect(h.logic.albumHeld()).toEqual({ pictures: 0, video: true });
+    await h.finish('a');
+    await h.finish('/tmp/clip');
+    // a confirm drops a finished capture, so it no longer stands in the album's way
+    expect(h.logic.albumHeld()).toEqual({ pictures: 0, video: false });
+  });
+});
+
 describe('the media row', () => {
   const slot = (type: 'image' | 'video'): HXTopicMedia => ({
     type,

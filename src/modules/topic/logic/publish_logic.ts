@@ -15,6 +15,7 @@ import type { ResourceList } from '../../../apis/service/topic/resource_list';
 import type { TopicPostDraft } from '../../../apis/service/topic/topic_api';
 import { ChangeNotifier } from '../../../platform/foundation/change_notifier';
 import type { MediaAsset } from '../../../platform/media/types';
+import type { AlbumHeld } from '../../../widget/album_picker/album_pick_provider';
 import type { TopicPublishProvider } from '../provider/topic_publish_provider';
 
 export const MAX_TEXT = 800;
@@ -107,6 +108,8 @@ export class PublishLogic extends ChangeNotifier {
   private posting = false;
   /** Gallery assets whose upload is under way. */
   private readonly pendingAssets = new Set<string>();
+  /** Camera captures on their way: an album confirm does not drop them. */
+  private readonly capturing: StoreMediaKind[] = [];
   private readonly keyClock = new KeyClock();
   readonly pageStamp: string;
   private gone = false;
@@ -147,6 +150,16 @@ export class PublishLogic extends ChangeNotifier {
     return this.media.length === 0 && !this.uploading;
   }
 
+  /**
+   * What the album must count besides its selection: the edited post's media and captures on
+   * their way, which a confirm keeps. Without them a video could join pictures, or pictures go
+   * past nine, and the post would carry media the row does not show.
+   */
+  albumHeld(): AlbumHeld {
+    const kinds = [...this.media.filter((m) => m.source === 'edit').map((m) => m.type), ...this.capturing];
+    return { pictures: kinds.filter((k) => k === 'image').length, video: kinds.includes('video') };
+  }
+
   /** Whether leaving must ask first. */
   get hasContent(): boolean {
     return this.text !== '' || this.media.length > 0 || this.uploading;
@@ -169,24 +182,34 @@ export class PublishLogic extends ChangeNotifier {
   }
 
   async takePhoto(path: string): Promise<void> {
-    const file = await this.capture(path, 'image');
-    if (!file) return;
-    this.d.saveToGallery(file, 'image');
-    await this.send('image', '', { file, preview: file });
+    this.capturing.push('image');
+    try {
+      const file = await this.capture(path, 'image');
+      if (!file) return;
+      this.d.saveToGallery(file, 'image');
+      await this.send('image', '', { file, preview: file });
+    } finally {
+      this.capturing.splice(this.capturing.indexOf('image'), 1);
+    }
   }
 
   async takeVideo(path: string): Promise<void> {
-    const file = await this.capture(path, 'video');
-    if (!file) return;
-    this.d.saveToGallery(file, 'video');
-    this.begin();
-    let preview: Blob | null = null;
+    this.capturing.push('video');
     try {
-      preview = await this.d.videoThumb(file).catch(() => null);
+      const file = await this.capture(path, 'video');
+      if (!file) return;
+      this.d.saveToGallery(file, 'video');
+      this.begin();
+      let preview: Blob | null = null;
+      try {
+        preview = await this.d.videoThumb(file).catch(() => null);
+      } finally {
+        this.end();
+      }
+      await this.send('video', '', { file, preview });
     } finally {
-      this.end();
+      this.capturing.splice(this.capturing.indexOf('video'), 1);
     }
-    await this.send('video', '', { file, preview });
   }
 
   /** A capture's file, counted as under way from its return; one that cannot be read is told. */

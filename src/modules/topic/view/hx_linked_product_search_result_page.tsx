@@ -132,6 +132,7 @@ export function HXLinkedProductSearchResultPage({
         <LoadMoreEnd
           more={provider.hasNext === true}
           failed={provider.moreFailed}
+          loaded={list.length}
           onMore={() => void provider.getSearchProducts(current.current, false)}
         />
       </Inherited>

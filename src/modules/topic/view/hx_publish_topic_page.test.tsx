@@ -33,6 +33,24 @@ describe('HXPublishTopicPage', () => {
     expect(page.navigator.current.settings.arguments).toMatchObject({ showTakeVideo: true });
   });
 
+  it("hands the album an edited post's media to count beside its selection", async () => {
+    hostPermissions.steer('photos', { status: 'granted' });
+    const resourceList = [0, 0].map((t, i) => ({
+      resourceType: t,
+      qiniuUrl: `old/${i}.png`,
+      coverImgUrl: '',
+    }));
+    const page = mountPage(
+      () => <HXPublishTopicPage topicId={1} topicPostId={9} resourceList={resourceList} userInfo="-7_1" />,
+      { routes: { [ALBUM]: () => <p>album</p> } },
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+    await screen.findByText('album');
+    const args = page.navigator.current.settings.arguments as { logic: { held: unknown } };
+    expect(args.logic.held).toEqual({ pictures: 2, video: false });
+  });
+
   it('a refused "photos" permission shows "未获取存储权限" and opens no album', async () => {
     hostPermissions.steer('photos', { status: 'denied', answer: 'denied' });
     let albumOpened = false;
@@ -74,6 +92,36 @@ describe('HXPublishTopicPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
     await screen.findByText('album');
     expect(page.navigator.current.settings.arguments).toMatchObject({ showTakeVideo: false });
+  });
+
+  it('opens no album while a recorded video is still going up: a photo or pictures would join it', async () => {
+    hostPermissions.steer('photos', { status: 'granted' });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation((r: ServiceRequest) =>
+      r.path === '/v4/app/qiniu/token'
+        ? new Promise(() => {})
+        : Promise.resolve({ code: 0, data: { items: [] } }),
+    );
+    await media().tempFiles.write('/tmp/clip.mp4', new Blob(['v'], { type: 'video/mp4' }));
+    let opened = 0;
+    const page = mountPage(() => <HXPublishTopicPage topicId={1} topicName="进货经验" userInfo="-7_1" />, {
+      routes: {
+        [ALBUM]: () => {
+          opened += 1;
+          return <p>album</p>;
+        },
+      },
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+    await screen.findByText('album');
+    page.navigator.pop({ result: 'take_video_success', path: '/tmp/clip.mp4' });
+    await screen.findByText('正在上传中...');
+    const before = opened;
+    fireEvent.click(screen.getByRole('button', { name: '添加图片/视频' }));
+    await waitFor(() => expect(toasts.shown).toContain('最多选1个视频'));
+    await settle();
+    expect(opened).toBe(before);
+    expect(page.navigator.routes).toHaveLength(1);
   });
 
   describe("asks whether the member has posted (the publish event tells) off the page's opening", () => {

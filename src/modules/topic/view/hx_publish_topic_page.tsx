@@ -204,10 +204,18 @@ export function HXPublishTopicPage(props: HXPublishTopicPageProps) {
   const addMedia = async () => {
     askUserKind();
     hideKeyboard();
+    const held = logic.albumHeld();
+    // a video on its way takes nothing beside it, not even the album camera's photo
+    if (held.video) {
+      HXUnity.showNativeToast('最多选1个视频');
+      return;
+    }
     if (!(await UsageTips.req('photos', context))) {
       HXUnity.showNativeToast('未获取存储权限');
       return;
     }
+    // what the post held may have changed while the permission was asked
+    provider.held = logic.albumHeld();
     const result = await HxNav.gotoNamed<Record<string, unknown>>(context, 'HXCustomAlbumPage', {
       args: { showTakeVideo: logic.canTakeVideo, logic: provider },
     }).catch(() => undefined);

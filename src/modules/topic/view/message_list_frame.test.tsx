@@ -107,3 +107,43 @@ describe('a later page of the replies or likes that fails', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 });
+
+describe('a short page of the replies or likes with more to follow', () => {
+  it('asks for the next page while the end is still in view, not "加载中..." for good', async () => {
+    // an end that is always in view: each observer tells so once, as the browser's does
+    class InView {
+      constructor(private readonly cb: IntersectionObserverCallback) {}
+      observe() {
+        queueMicrotask(() => this.cb([{ isIntersecting: true } as IntersectionObserverEntry], this as never));
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', InView);
+    const page = (ids: number[], hasNext: boolean) =>
+      ApiRet.fromJson(
+        { code: 0, message: '', data: { data: ids.map((id) => ({ id, origin: { type: 0 } })), hasNext } },
+        (v) => Pageable.fromJson(v, (x) => x as never),
+      );
+    const pages = [page([1], true), page([2], true), page([3], false)];
+    const sent: number[] = [];
+    const logic = new ReplyMessagesLogic({
+      request: async (n) => {
+        sent.push(n);
+        return pages[n - 1]!;
+      },
+      toast: () => {},
+      capture: () => {},
+    });
+    try {
+      mountPage(() => <Frame logic={logic} />);
+      await settle();
+      await settle();
+      await settle();
+      expect(sent).toEqual([1, 2, 3]);
+      expect(screen.getByText('第3条')).toBeTruthy();
+      expect(screen.getByText('没有更多了')).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

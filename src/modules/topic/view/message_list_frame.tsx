@@ -73,7 +73,12 @@ export function MessageListFrame({
       <>
         <div className={styles.body}>
           {children}
-          <LoadMoreEnd more={logic.hasNext} failed={logic.moreFailed} onMore={() => void logic.loadMore()} />
+          <LoadMoreEnd
+            more={logic.hasNext}
+            failed={logic.moreFailed}
+            loaded={logic.loaded}
+            onMore={() => void logic.loadMore()}
+          />
         </div>
         {overlay}
       </>

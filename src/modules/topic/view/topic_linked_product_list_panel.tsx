@@ -47,6 +47,7 @@ export function TopicLinkedProductListPanel({
         <LoadMoreEnd
           more={targetType === 'ITEMLIST' && provider.hasMore}
           failed={provider.moreFailed}
+          loaded={goods.length}
           onMore={load}
         />
       </div>

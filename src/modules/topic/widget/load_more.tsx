@@ -9,15 +9,19 @@ export function LoadMoreEnd({
   more,
   onMore,
   failed = false,
+  loaded = 0,
 }: {
   more: boolean;
   onMore: () => void;
   /** The last page asked for failed: seen again, the end would not ask again by itself. */
   failed?: boolean;
+  /** Pages in so far: an end still in view after a short page asks for the next one. */
+  loaded?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onMore);
   latest.current = onMore;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new observer is told at once whether the end is in view, the old one only of changes
   useEffect(() => {
     const el = ref.current;
     if (!el || !more || failed || typeof IntersectionObserver === 'undefined') return;
@@ -26,7 +30,7 @@ export function LoadMoreEnd({
     });
     io.observe(el);
     return () => io.disconnect();
-  }, [more, failed]);
+  }, [more, failed, loaded]);
   if (more && failed)
     return (
       <button type="button" className={styles.footer_retry} onClick={() => latest.current()}>
