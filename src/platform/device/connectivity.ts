@@ -43,7 +43,10 @@ class BrowserConnectivity implements ConnectivityWatcher {
   }
 
   subscribe(listener: (type: ConnectionType) => void): () => void {
-    const on = () => listener(this.current());
+    let live = true;
+    const on = () => {
+      if (live) listener(this.current());
+    };
     const info = this.info;
     info?.addEventListener('change', on);
     if (typeof window !== 'undefined') {
@@ -52,6 +55,8 @@ class BrowserConnectivity implements ConnectivityWatcher {
     }
     queueMicrotask(on);
     return () => {
+      // The first call is queued: a listener gone before it runs hears nothing.
+      live = false;
       info?.removeEventListener('change', on);
       if (typeof window !== 'undefined') {
         window.removeEventListener('online', on);

@@ -20,6 +20,8 @@ function browserWakeLock(): WakeLockApi | null {
 export class ScreenWakeLock {
   private sentinel: Sentinel | null = null;
   private wanted = false;
+  /** Set while a request is on its way: a second one would leave the first lock held. */
+  private taking = false;
   private readonly onVisible = () => {
     if (this.wanted && this.doc?.visibilityState === 'visible') void this.take();
   };
@@ -50,13 +52,16 @@ export class ScreenWakeLock {
   }
 
   private async take(): Promise<void> {
-    if (!this.api || this.held) return;
+    if (!this.api || this.held || this.taking) return;
+    this.taking = true;
     try {
       const s = await this.api.request('screen');
       if (this.wanted) this.sentinel = s;
       else await s.release();
     } catch (e) {
       this.onError(e);
+    } finally {
+      this.taking = false;
     }
   }
 }

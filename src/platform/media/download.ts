@@ -97,7 +97,9 @@ export class MediaDownload {
           if (done) break;
           chunks.push(value);
           received += value.byteLength;
-          if (total > 0 && !this.canceled) this.onProgress(Math.floor((received / total) * 100));
+          // A compressed reply announces fewer bytes than its body brings.
+          if (total > 0 && !this.canceled)
+            this.onProgress(Math.min(100, Math.floor((received / total) * 100)));
         }
       } else {
         const buf = new Uint8Array(await reply.arrayBuffer());

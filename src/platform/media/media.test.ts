@@ -47,6 +47,31 @@ describe('MediaDownload', () => {
     expect((await files.read('/tmp/a.jpeg'))?.size).toBe(100);
   });
 
+  it('never reports more than 100 when the announced length is that of the compressed body', async () => {
+    const files = new MemoryTempFiles();
+    const seen: number[] = [];
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new Uint8Array(60));
+        c.enqueue(new Uint8Array(60));
+        c.close();
+      },
+    });
+    const reply = new Response(body, {
+      headers: { 'content-length': '80', 'content-encoding': 'gzip', 'content-type': 'video/mp4' },
+    });
+    const d = new MediaDownload(
+      'http://x/a.mp4',
+      '/tmp/a.mp4',
+      (p) => seen.push(p),
+      files,
+      async () => reply,
+    );
+    await d.download();
+    expect(Math.max(...seen)).toBe(100);
+    expect((await files.read('/tmp/a.mp4'))?.size).toBe(120);
+  });
+
   it.each([
     ['a bad status', async () => streamReply([], 404), 'badResponse'],
     ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'unknown'],
