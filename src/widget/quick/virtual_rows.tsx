@@ -215,6 +215,8 @@ export function VirtualRows(props: VirtualRowsProps) {
                 : 0,
             width,
             transform: `translateY(${item.start - margin}px)`,
+            // a row's own layout stays inside it: a cell drawn anew does not lay out its neighbours
+            contain: 'layout style',
           }}
         >
           {row(item.index)}
