@@ -1,9 +1,9 @@
 /** One direct-shipping form's detail, with a one-second tick that redraws its countdown. */
-import { ApiRet } from '../../../../apis/model/apiret';
 import type { AirDropOrderDetailBean } from '../../../../apis/service/norder/airdrop_model';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import { ValueNotifier } from '../../../../platform/foundation/change_notifier';
 import { HXLogic } from '../../../common/hx_logic';
+import { NewestRecordLoad } from '../../common/newest_record_load';
 
 const TITLES = [
   '未核销',
@@ -70,7 +70,6 @@ export class AirDropOrderDetailLogic extends HXLogic {
   loadedAt: number;
   readonly ticker = new ValueNotifier<number>(0);
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private generation = 0;
   private zeroReload: Promise<void> | null = null;
   /** The deadline (its `loadedAt`) whose zero has been asked about already. */
   private askedAtZero: number | null = null;
@@ -84,36 +83,19 @@ export class AirDropOrderDetailLogic extends HXLogic {
     this.loadedAt = now();
   }
 
+  private readonly loads = new NewestRecordLoad(this, () => this.detail !== null);
+
   /** The newest load wins; each success restarts the tick. */
-  async load(): Promise<void> {
-    const gen = ++this.generation;
-    // a retry shows loading again
-    if (this.failed) this.notify(() => (this.failed = false));
-    const failedIfNothingShown = () => {
-      if (gen === this.generation && !this.disposed && this.detail === null)
-        this.notify(() => (this.failed = true));
-    };
-    let ret: ApiRet<AirDropOrderDetailBean>;
-    try {
-      ret = await this.subscribe(() => this.api().distributeDetail(this.distributeNo), {
-        tellUnreadable: true,
-      });
-    } catch (e) {
-      failedIfNothingShown();
-      throw e;
-    }
-    if (gen !== this.generation || this.disposed) return;
-    if (!ApiRet.isSuccessCode(ret.code)) {
-      failedIfNothingShown();
-      return;
-    }
-    this.notify(() => {
-      this.failed = false;
-      this.detail = ret.data;
-      this.loadedAt = this.now();
-      this.ticker.value = -1;
-      this.tick();
-    });
+  load(): Promise<void> {
+    return this.loads.run(
+      () => this.api().distributeDetail(this.distributeNo),
+      (data) => {
+        this.detail = data;
+        this.loadedAt = this.now();
+        this.ticker.value = -1;
+        this.tick();
+      },
+    );
   }
 
   private tick(): void {

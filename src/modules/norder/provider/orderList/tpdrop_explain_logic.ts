@@ -1,8 +1,8 @@
 /** The explanation of the head-office direct-shipping service, as the back end words it. */
-import { ApiRet } from '../../../../apis/model/apiret';
 import type { NorderApi } from '../../../../apis/service/norder/api';
 import type { TPDropExplainBean } from '../../../../apis/service/norder/model';
 import { HXLogic } from '../../../common/hx_logic';
+import { NewestRecordLoad } from '../../common/newest_record_load';
 
 export class TPDropExplainLogic extends HXLogic {
   data: TPDropExplainBean | null = null;
@@ -13,26 +13,14 @@ export class TPDropExplainLogic extends HXLogic {
     super();
   }
 
-  async getTPDropExplain(): Promise<void> {
-    // a retry shows loading again
-    if (this.failed) this.notify(() => (this.failed = false));
-    const failedIfNothingShown = () => {
-      if (!this.disposed && this.data === null) this.notify(() => (this.failed = true));
-    };
-    let ret: ApiRet<TPDropExplainBean>;
-    try {
-      ret = await this.subscribe(() => this.api().getTPDropExplain(), {
-        tellUnreadable: true,
-      });
-    } catch (e) {
-      failedIfNothingShown();
-      throw e;
-    }
-    if (this.disposed) return;
-    if (!ApiRet.isSuccessCode(ret.code)) {
-      failedIfNothingShown();
-      return;
-    }
-    this.notify(() => (this.data = ret.data));
+  private readonly loads = new NewestRecordLoad(this, () => this.data !== null);
+
+  getTPDropExplain(): Promise<void> {
+    return this.loads.run(
+      () => this.api().getTPDropExplain(),
+      (data) => {
+        this.data = data;
+      },
+    );
   }
 }

@@ -1,8 +1,8 @@
 /** One consumer order's detail; the payment countdown counts from the reply's arrival. */
-import { ApiRet } from '../../../../../apis/model/apiret';
 import type { NorderApi } from '../../../../../apis/service/norder/api';
 import type { COrderDetail } from '../../../../../apis/service/norder/saleorder_model';
 import { HXLogic } from '../../../../common/hx_logic';
+import { NewestRecordLoad } from '../../../common/newest_record_load';
 import { COrderActions } from './corder_actions';
 
 export class COrderDetailLogic extends HXLogic {
@@ -11,7 +11,6 @@ export class COrderDetailLogic extends HXLogic {
   failed = false;
   loadedAt = Date.now();
   readonly actions: COrderActions;
-  private generation = 0;
   private countdownReload: Promise<void> | null = null;
   /** The deadline (its `loadedAt`) whose zero has been asked about already. */
   private askedAtZero: number | null = null;
@@ -26,34 +25,17 @@ export class COrderDetailLogic extends HXLogic {
     this.actions = new COrderActions(this, api);
   }
 
+  private readonly loads = new NewestRecordLoad(this, () => this.detail !== null);
+
   /** The newest load wins: an older reply that arrives late is dropped. */
-  async load(): Promise<void> {
-    const gen = ++this.generation;
-    // a retry shows the page as loading again
-    if (this.failed) this.notify(() => (this.failed = false));
-    const failedIfNothingShown = () => {
-      if (gen === this.generation && !this.disposed && this.detail === null)
-        this.notify(() => (this.failed = true));
-    };
-    let ret: ApiRet<COrderDetail>;
-    try {
-      ret = await this.subscribe(() => this.api().getSaleOrderDetail(this.orderId), {
-        tellUnreadable: true,
-      });
-    } catch (e) {
-      failedIfNothingShown();
-      throw e;
-    }
-    if (gen !== this.generation || this.disposed) return;
-    if (!ApiRet.isSuccessCode(ret.code)) {
-      failedIfNothingShown();
-      return;
-    }
-    this.notify(() => {
-      this.failed = false;
-      this.loadedAt = this.now();
-      this.detail = ret.data;
-    });
+  load(): Promise<void> {
+    return this.loads.run(
+      () => this.api().getSaleOrderDetail(this.orderId),
+      (data) => {
+        this.loadedAt = this.now();
+        this.detail = data;
+      },
+    );
   }
 
   /** Milliseconds left to pay, or null when the header shows no countdown. */
