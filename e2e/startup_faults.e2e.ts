@@ -155,6 +155,28 @@ describe('a start that ends on the fallback screen', () => {
   });
 });
 
+describe('start-up code that could not be fetched', () => {
+  it('the splash offers "重试", which fetches it again once the network is back and goes on to the tab shell', async () => {
+    app = await openApp();
+    const { page } = app;
+    let offline = true;
+    let refused = 0;
+    await page.route('**/assets/remote_config-*.js', (route) => {
+      if (!offline) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await restartWith(page, agreed);
+    const splash = page.getByTestId('splash-page');
+    await splash.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 20000 });
+    expect(refused).toBeGreaterThan(0);
+    expect(await shell(page).count()).toBe(0);
+    offline = false;
+    await splash.getByRole('button', { name: '重试' }).click();
+    await shell(page).waitFor({ timeout: 20000 });
+  });
+});
+
 describe('a user reload that does not answer', () => {
   it('shows the tab shell within 3 s + 1 s and the member once the reply comes', async () => {
     app = await openApp();

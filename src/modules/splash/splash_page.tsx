@@ -1,11 +1,13 @@
 import { QOApm } from 'qoapm';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ApiRet } from '../../apis/model/apiret';
 import type { HomeDataEntity, HomeDataRet } from '../../apis/service/home/home_records';
 import { Settings } from '../../common/settings';
+import { retryFailedFetches } from '../../platform/foundation/fetch_once';
 import { SPLASH_SHOWN_MARK } from '../../platform/foundation/idle';
 import { print } from '../../platform/foundation/print';
 import { QONativeBridge } from '../../tools/native_bridge';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext, type WidgetContext } from '../../widget/widget_context';
 import { EntBus } from '../common/entbus';
 import { AggreePolicyEvent } from '../common/event';
@@ -89,10 +91,16 @@ async function loadStartupServices() {
   return { Api, SetupApi, RCManager, QOTracker, GeneratedNamedRouteHelper };
 }
 
-async function setup(context: WidgetContext, next: NextPages | null): Promise<void> {
+type StartupServices = Awaited<ReturnType<typeof loadStartupServices>>;
+
+async function setup(
+  context: WidgetContext,
+  next: NextPages | null,
+  services: StartupServices,
+): Promise<void> {
   const settings = Settings.instance;
   const status = GlobalStatus.of();
-  const { Api, SetupApi, RCManager, QOTracker, GeneratedNamedRouteHelper } = await loadStartupServices();
+  const { Api, SetupApi, RCManager, QOTracker, GeneratedNamedRouteHelper } = services;
   await runSplashSequence({
     settings,
     showPrivacyDialog: async () => {
@@ -151,6 +159,9 @@ async function setup(context: WidgetContext, next: NextPages | null): Promise<vo
 /** The first route: the launch picture while the start-up finishes. */
 export function SplashPage() {
   const context = useWidgetContext();
+  // the start-up's code could not be fetched (no network on a first start): "重试" fetches it again
+  const [failed, setFailed] = useState(false);
+  const retry = useRef<() => void>(() => {});
   useHxPageState({
     name: 'SplashPage',
     initState: () => {
@@ -159,10 +170,24 @@ export function SplashPage() {
     afterFirstBuild: () => {
       // After the first paint: loading the next page's code must not hold the splash back.
       const next = prefetchNextPages();
-      void (async () => {
+      const start = async () => {
         await Promise.all(TAB_ICONS.map(precache));
-        await setup(context, next);
-      })();
+        let services: StartupServices;
+        try {
+          services = await loadStartupServices();
+        } catch (e) {
+          void QOApm.captureException(e, e instanceof Error ? e.stack : undefined);
+          setFailed(true);
+          return;
+        }
+        await setup(context, next, services);
+      };
+      retry.current = () => {
+        retryFailedFetches();
+        setFailed(false);
+        void start();
+      };
+      void start();
     },
   });
 
@@ -177,6 +202,11 @@ export function SplashPage() {
     <div className={styles.splash} data-testid="splash-page">
       <img className={styles.launch} src={entryAsset(LAUNCH_PICTURE)} alt="" />
       <img className={styles.tips} src={entryAsset('images/newlaunchtips.png')} alt="" />
+      {failed && (
+        <div className={styles.failed}>
+          <LoadFailedRetry onRetry={() => retry.current()} />
+        </div>
+      )}
     </div>
   );
 }
