@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Cart } from '../../../apis/service/cart/model';
+import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
+import { ENTRY_NEIGHBOURS } from '../../tabs/entry_neighbours';
 import { HXCountView } from './hx_count_view';
 
 /** A stepper whose caller takes each report as the line's new count, as the cart does after a reload. */
@@ -110,5 +112,46 @@ describe('HXCountView focused without typing', () => {
     expect(field.value).toBe(shownBeforeBlur);
     fireEvent.blur(field);
     expect(reports).toEqual([reported]);
+  });
+});
+
+describe('HXCountView and the keyboard done bar', () => {
+  afterEach(() => setAppRegistry(null));
+
+  function withBar() {
+    const calls: string[] = [];
+    setAppRegistry(
+      new ProvidedRegistry().provideService(ENTRY_NEIGHBOURS, {
+        showKeyboardOverlay: () => calls.push('show'),
+        removeKeyboardOverlay: () => calls.push('remove'),
+      }),
+    );
+    return calls;
+  }
+
+  it('is shown while the number is typed and goes with the focus, by leaving or by a button', () => {
+    const calls = withBar();
+    render(<Host moq={1} cnt={3} reports={[]} />);
+    const field = screen.getByRole('textbox', { name: '数量' });
+    fireEvent.focus(field);
+    expect(calls).toEqual(['show']);
+    fireEvent.blur(field);
+    expect(calls).toEqual(['show', 'remove']);
+    fireEvent.focus(field);
+    fireEvent.click(screen.getByRole('button', { name: '增加' }));
+    fireEvent.blur(field);
+    expect(calls.at(-1)).toBe('remove');
+    expect(calls.filter((c) => c === 'show')).toHaveLength(2);
+  });
+
+  it('goes with a stepper taken away while it has the focus, and only then', () => {
+    const calls = withBar();
+    const first = render(<Host moq={1} cnt={3} reports={[]} />);
+    first.unmount();
+    expect(calls).toEqual([]);
+    const second = render(<Host moq={1} cnt={3} reports={[]} />);
+    fireEvent.focus(screen.getByRole('textbox', { name: '数量' }));
+    second.unmount();
+    expect(calls).toEqual(['show', 'remove']);
   });
 });

@@ -4,8 +4,11 @@
  * typed stays while the field has the focus, whatever rebuilds meanwhile; until the member types,
  * the field shows the line's count as it comes (a count the back end corrected meanwhile).
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Cart } from '../../../apis/service/cart/model';
+import { appService } from '../../../platform/foundation/provided';
+import { useBuildContext } from '../../common/track/build_context';
+import { ENTRY_NEIGHBOURS } from '../../tabs/entry_neighbours';
 import styles from './cart.module.css';
 
 export interface HXCountViewProps {
@@ -21,6 +24,9 @@ export interface HXCountViewProps {
 
 const numberOf = (text: string): number => (text === '' ? 0 : Number(text));
 
+// the app's one done bar above the soft keyboard, while the number is typed
+const keyboardBar = () => appService(ENTRY_NEIGHBOURS);
+
 export function HXCountView(p: HXCountViewProps) {
   const step = p.cart.MOQ;
   const shown = String(p.count ?? p.cart.cnt);
@@ -29,7 +35,15 @@ export function HXCountView(p: HXCountViewProps) {
   const handled = useRef(false);
   const focused = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  const context = useBuildContext();
   const text = typed ?? shown;
+  // a stepper taken away with the focus (its line deleted, the panel closed) takes the bar along
+  useEffect(
+    () => () => {
+      if (focused.current) keyboardBar()?.removeKeyboardOverlay?.();
+    },
+    [],
+  );
 
   const setText = (t: string | null) => {
     typedRef.current = t;
@@ -47,6 +61,7 @@ export function HXCountView(p: HXCountViewProps) {
   const onBlur = () => {
     const t = typedRef.current ?? shown;
     focused.current = false;
+    keyboardBar()?.removeKeyboardOverlay?.();
     setText(null);
     if (handled.current) return;
     report(completed(t));
@@ -80,6 +95,7 @@ export function HXCountView(p: HXCountViewProps) {
           handled.current = false;
           focused.current = true;
           setText(null);
+          keyboardBar()?.showKeyboardOverlay?.(context);
         }}
         onBlur={onBlur}
         onChange={(e) => setText(e.target.value.replace(/\D/g, ''))}
