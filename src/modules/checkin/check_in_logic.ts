@@ -19,11 +19,16 @@ export class CheckInLogic extends HXLogic {
 
   /** The first state never came or could not be read: the page offers a retry, not "暂无内容". */
   failed = false;
-  /** A first load has ended: before it the page shows its loader, not "暂无内容". */
+  /** A load has ended: before it the page shows its loader, not "暂无内容". */
   answered = false;
 
   async loadSignInfo(): Promise<void> {
-    if (this.failed) this.notify(() => (this.failed = false));
+    // a retry is a load on its way again: the loader, not "暂无内容", until it ends
+    if (this.failed)
+      this.notify(() => {
+        this.failed = false;
+        this.answered = false;
+      });
     let ret: Awaited<ReturnType<CheckInApi['signInfo']>>;
     try {
       ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId));

@@ -67,4 +67,20 @@ describe('a check-in state on its way', () => {
     expect(screen.queryByText('暂无内容')).toBeNull();
     expect(screen.getByText('正在加载')).toBeTruthy();
   });
+
+  it('shows 正在加载 from the tap on 重试, not 暂无内容', async () => {
+    let answer: () => Promise<unknown> = async () => {
+      throw new Error('socket hang up');
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => answer());
+    mounted = mountPage(() => <HxCheckInPage pointTaskId={8} />);
+    await wait();
+    answer = () => new Promise(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    vi.useRealTimers();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByText('正在加载')).toBeTruthy();
+  });
 });
