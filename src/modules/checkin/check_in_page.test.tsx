@@ -27,7 +27,7 @@ const STATE = {
   data: { signTotalDays: 12, storePoint: 340, isCanSign: false, signRecordList: [] },
 };
 
-describe('a check-in state that never came', () => {
+describe('a check-in state that never came or was refused', () => {
   it.each<[string, () => unknown]>([
     [
       'a lost connection',
@@ -36,6 +36,7 @@ describe('a check-in state that never came', () => {
       },
     ],
     ['an unreadable reply', () => ({ code: 0, message: '', data: [] })],
+    ['a refusal', () => ({ code: -1, message: '网络错误', data: null })],
   ])('%s is not shown as 暂无内容 but offers 重试, which shows the state', async (_, fail) => {
     let failing = true;
     const sent: string[] = [];
