@@ -77,6 +77,23 @@ describe('check-in logic', () => {
     expect(shown.map((r) => r?.point)).toEqual([5]);
   });
 
+  it('keeps the state on show when the reload after a check-in is refused', async () => {
+    const { api } = fakeApi([new ApiRet(0, CheckInRet.fromJson({ point: 5 }), '')]);
+    const first = api.signInfo;
+    api.signInfo = async (id) => {
+      api.signInfo = async () => new ApiRet<SignInfo>(-1, null, '网络错误');
+      return first(id);
+    };
+    const logic = new CheckInLogic(
+      3,
+      () => {},
+      () => api,
+    );
+    await logic.loadSignInfo();
+    await settle();
+    expect([logic.signInfo?.isCanSign, logic.failed]).toEqual([true, false]);
+  });
+
   it('shows nothing and reloads nothing after a refused check-in', async () => {
     const shown: unknown[] = [];
     const { api, calls } = fakeApi([new ApiRet<CheckInRet>(500, null, '签到失败')]);

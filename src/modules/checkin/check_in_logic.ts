@@ -17,13 +17,18 @@ export class CheckInLogic extends HXLogic {
     super();
   }
 
-  /** The first state never came or could not be read: the page offers a retry, not "暂无内容". */
+  /** The first state never came, could not be read or was refused: the page offers a retry, not "暂无内容". */
   failed = false;
-  /** A first load has ended: before it the page shows its loader, not "暂无内容". */
+  /** A load has ended: before it the page shows its loader, not "暂无内容". */
   answered = false;
 
   async loadSignInfo(): Promise<void> {
-    if (this.failed) this.notify(() => (this.failed = false));
+    // a retry is a load on its way again: the loader, not "暂无内容", until it ends
+    if (this.failed)
+      this.notify(() => {
+        this.failed = false;
+        this.answered = false;
+      });
     let ret: Awaited<ReturnType<CheckInApi['signInfo']>>;
     try {
       ret = await this.subscribe(() => this.api().signInfo(this.pointTaskId));
@@ -33,7 +38,12 @@ export class CheckInLogic extends HXLogic {
       throw e;
     }
     this.answered = true;
-    if (!ApiRet.isSuccessCode(ret.code) || this.disposed) return;
+    if (this.disposed) return;
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      // its message has been toasted; a state on show stays as it was
+      if (this.signInfo === null) this.notify(() => (this.failed = true));
+      return;
+    }
     this.notify(() => (this.signInfo = ret.data));
     if (ret.data?.isCanSign === true) void this.autoSign().catch(() => {});
   }

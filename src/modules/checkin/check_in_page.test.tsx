@@ -27,7 +27,7 @@ const STATE = {
   data: { signTotalDays: 12, storePoint: 340, isCanSign: false, signRecordList: [] },
 };
 
-describe('a check-in state that never came', () => {
+describe('a check-in state that never came or was refused', () => {
   it.each<[string, () => unknown]>([
     [
       'a lost connection',
@@ -36,6 +36,7 @@ describe('a check-in state that never came', () => {
       },
     ],
     ['an unreadable reply', () => ({ code: 0, message: '', data: [] })],
+    ['a refusal', () => ({ code: -1, message: '网络错误', data: null })],
   ])('%s is not shown as 暂无内容 but offers 重试, which shows the state', async (_, fail) => {
     let failing = true;
     const sent: string[] = [];
@@ -62,6 +63,22 @@ describe('a check-in state on its way', () => {
     // the frames before the loading flag's own task has run
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     mounted = mountPage(() => <HxCheckInPage pointTaskId={8} />);
+    await settle();
+    vi.useRealTimers();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByText('正在加载')).toBeTruthy();
+  });
+
+  it('shows 正在加载 from the tap on 重试, not 暂无内容', async () => {
+    let answer: () => Promise<unknown> = async () => {
+      throw new Error('socket hang up');
+    };
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(() => answer());
+    mounted = mountPage(() => <HxCheckInPage pointTaskId={8} />);
+    await wait();
+    answer = () => new Promise(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
     vi.useRealTimers();
     expect(screen.queryByText('暂无内容')).toBeNull();

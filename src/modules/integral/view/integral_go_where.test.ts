@@ -167,6 +167,29 @@ describe('points tasks that ask first or open by their own rules', () => {
     }
   });
 
+  it('a second tap on a video task while its video is asked for asks and opens once', async () => {
+    let asked = 0;
+    const answer = reply('{"code":0,"message":"","data":{"targetId":3,"targetCode":7,"needPlayUrl":true}}');
+    Api.resetForTests({
+      adapter: async (config) => {
+        asked++;
+        return answer(config);
+      },
+      retryDelaysMs: [],
+      traits: { setsUserAgent: false, carriesCookies: false },
+    });
+    await Promise.all([
+      processIntegralPushWhere(context, 9, 14, 57, ''),
+      processIntegralPushWhere(context, 9, 14, 57, ''),
+    ]);
+    await settle();
+    expect([asked, pushed.map((p) => p.name)]).toEqual([1, ['VideoPlayerPage']]);
+    // once the first has opened, the task can be opened again
+    await processIntegralPushWhere(context, 9, 14, 57, '');
+    await settle();
+    expect([asked, pushed.length]).toEqual([2, 2]);
+  });
+
   it('a video task whose answer cannot be read opens nothing and says so', async () => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);

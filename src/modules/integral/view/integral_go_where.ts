@@ -76,6 +76,9 @@ function currentUser(): HXUserMe | null {
   }
 }
 
+// Video tasks whose video is being asked for: a second tap meanwhile would open the video twice.
+const videosAsked = new Set<number>();
+
 /** The video of a watch-video task; a failed request opens nothing, and says why. */
 async function watchVideo(
   context: BuildContext,
@@ -83,6 +86,8 @@ async function watchVideo(
   videoId: number,
   keys: Record<string, string>,
 ): Promise<void> {
+  if (videosAsked.has(taskId)) return;
+  videosAsked.add(taskId);
   let mission: HXLookMission | null;
   try {
     mission = (await Api.instance.userApi.getLookLookMission(taskId)).data;
@@ -91,6 +96,8 @@ async function watchVideo(
     const text = transportFailureText(e);
     if (text) HXUnity.showNativeToast(text);
     return;
+  } finally {
+    videosAsked.delete(taskId);
   }
   const user = currentUser();
   const storeId = Number(user?.shop_selected?.storeId ?? 0);
