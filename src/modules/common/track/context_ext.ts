@@ -25,6 +25,29 @@ function referrerSegment(ref: RefInfo): string {
   return out.join('.');
 }
 
+/**
+ * A second tap on the same entry comes before the first tap's page has slid in: the same page
+ * with the same arguments, asked again this soon while it is on top, is that page.
+ */
+const SAME_OPEN_MS = 500;
+
+interface LastOpen {
+  readonly name: string;
+  readonly args: string;
+  readonly at: number;
+  readonly opened: Promise<unknown>;
+}
+
+const lastOpens = new WeakMap<object, LastOpen>();
+
+function argsKey(args: Record<string, unknown> | null | undefined): string | null {
+  try {
+    return JSON.stringify(args ?? null);
+  } catch {
+    return null;
+  }
+}
+
 export const HxNav = {
   /** The keys exactly as the page was opened with them. */
   nc(context: BuildContext): RefInfo {
@@ -75,7 +98,22 @@ export const HxNav = {
     const args: Record<string, unknown> = { ...ref.toMap(), ...(o.args ?? {}) };
     args[CHAIN_KEY] = `${HxNav.nc(context).chain}>${referrerSegment(ref)}`;
     args[QOT_KEY] = qot;
-    return o.replacement ? navigator.pushReplacementNamed<T>(name, args) : navigator.pushNamed<T>(name, args);
+    if (o.replacement) return navigator.pushReplacementNamed<T>(name, args);
+    const key = argsKey(o.args);
+    const now = Date.now();
+    const last = lastOpens.get(navigator);
+    if (
+      last &&
+      key !== null &&
+      last.name === name &&
+      last.args === key &&
+      now - last.at < SAME_OPEN_MS &&
+      navigator.routes.at(-1)?.settings.name === name
+    )
+      return last.opened as Promise<T | undefined>;
+    const opened = navigator.pushNamed<T>(name, args);
+    if (key !== null) lastOpens.set(navigator, { name, args: key, at: now, opened });
+    return opened;
   },
 };
 

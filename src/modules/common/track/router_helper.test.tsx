@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QONavObserver } from '../../../common/qo_nav_obs';
 import { Navigator, type NavigatorState, Route, type RouteSettings } from '../../../platform/navigator';
 import { type BuildContext, HxNav, useBuildContext } from './context_ext';
@@ -163,6 +163,57 @@ describe('HxNav.gotoNamed', () => {
     expect(nav().routes.map((r) => r.settings.name)).toEqual(['mine', 'scan']);
     await act(async () => {});
     expect(result).toBeUndefined();
+  });
+});
+
+describe('HxNav.gotoNamed after a double tap', () => {
+  afterEach(() => vi.useRealTimers());
+  const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name);
+
+  it('the same page with the same arguments asked again at once is the page on its way', async () => {
+    const { nav } = mount();
+    const mine = contexts.get('mine')!;
+    let first: Promise<unknown> | undefined;
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      first = HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } });
+      second = HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } });
+    });
+    expect(names(nav())).toEqual(['mine', 'plain']);
+    expect(second).toBe(first);
+  });
+
+  // the count of "plain" pages on the stack after the second ask
+  it.each<[string, (nav: NavigatorState, mine: BuildContext) => void, number]>([
+    [
+      'other arguments open a second page',
+      (_n, mine) => void HxNav.gotoNamed(mine, 'plain', { args: { id: 8 } }),
+      2,
+    ],
+    [
+      'half a second later a second page opens',
+      (_n, mine) => {
+        vi.advanceTimersByTime(600);
+        void HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } });
+      },
+      2,
+    ],
+    [
+      'a page closed at once opens again',
+      (n, mine) => {
+        n.pop();
+        void HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } });
+      },
+      1,
+    ],
+  ])('%s', (_name, again, plainPages) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { nav } = mount();
+    const mine = contexts.get('mine')!;
+    act(() => void HxNav.gotoNamed(mine, 'plain', { args: { id: 7 } }));
+    act(() => again(nav(), mine));
+    expect(names(nav()).filter((n) => n === 'plain')).toHaveLength(plainPages);
+    expect(nav().current.settings.name).toBe('plain');
   });
 });
 
