@@ -134,6 +134,19 @@ describe('business experience against the stand-in', () => {
     expect([likes.length, logic.sections[2]!.posts[0]!.favourite]).toEqual([1, true]);
   });
 
+  it('a favourite switch whose reply cannot be read says so and keeps the mark', async () => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    await logic.getBussinessEx();
+    const post = logic.sections[2]!.posts[0]!;
+    server.controls.setFault(`/v4/posts/${post.id}/like`, { malformed: true, times: 1 });
+    const toasts: string[] = [];
+    const spy = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+    const before = post.favourite;
+    await (before ? logic.unFavPost(post.id) : logic.favPost(post.id)).catch(() => {});
+    spy.mockRestore();
+    expect([toasts, logic.sections[2]!.posts[0]!.favourite]).toEqual([['网络错误'], before]);
+  });
+
   it('reads an article with its H5 address', async () => {
     const a = (await new ArticleApi(road).getArticleInfo(5009)).data;
     expect([a?.topicDetailFlag, a?.articleUrl?.endsWith('/h5/article/5009')]).toEqual([true, true]);

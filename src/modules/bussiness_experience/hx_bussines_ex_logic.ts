@@ -87,7 +87,8 @@ export class HXBussinesExLogic extends HXLogic {
     if (this.switching.has(id)) return;
     this.switching.add(id);
     try {
-      const ret = await this.subscribe(() => send(this.api()));
+      // a reply that cannot be read is told: the tap must not be met with nothing
+      const ret = await this.subscribe(() => send(this.api()), { tellUnreadable: true });
       if (ret.isSuccess) await this.getBussinessEx();
     } finally {
       this.switching.delete(id);
