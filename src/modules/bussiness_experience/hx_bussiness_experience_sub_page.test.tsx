@@ -3,11 +3,16 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
+import { FormatError } from '../../apis/model/json_read';
+import { SERVER_FAULT_TEXT } from '../../apis/normaliser';
+import { getToastSink, RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { HXBussinessExperienceSubPage } from './hx_bussiness_experience_sub_page';
 
 let mounted: MountedPage | null = null;
+const sink = getToastSink();
 afterEach(() => {
+  setToastSink(sink);
   mounted?.unmount();
   mounted = null;
   vi.restoreAllMocks();
@@ -77,5 +82,18 @@ describe('loading more of a channel', () => {
     scrollTo(1);
     await settle();
     expect(further.map((f) => f.offset)).toEqual([20, 20]);
+  });
+
+  it('a further page whose reply cannot be read says so', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const further = standIn();
+    mounted = mountPage(() => <HXBussinessExperienceSubPage type={0} title="经营" channelId="11" />);
+    await waitFor(() => expect(screen.getAllByTestId('channel-cell')).toHaveLength(20));
+    scrollTo(1);
+    await settle();
+    further[0]!.answer(Promise.reject(new FormatError('channel_info')));
+    await settle();
+    expect([toasts.shown, screen.getAllByTestId('channel-cell').length]).toEqual([[SERVER_FAULT_TEXT], 20]);
   });
 });

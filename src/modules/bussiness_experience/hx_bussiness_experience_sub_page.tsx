@@ -10,6 +10,7 @@ import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
+import { tellUnreadableReply } from '../norder/common/unreadable_reply';
 import styles from './bussiness_experience.module.css';
 import { HXBussinesExLogic } from './hx_bussines_ex_logic';
 
@@ -52,8 +53,9 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
     setMore('loading');
     void logic
       .getBussinessExSub(channelId)
-      .catch(() => {
+      .catch((e: unknown) => {
         held.current = true;
+        tellUnreadableReply(e);
       })
       .finally(() => {
         asking.current = false;
