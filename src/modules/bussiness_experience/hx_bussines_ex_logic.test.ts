@@ -124,6 +124,20 @@ describe('business experience against the stand-in', () => {
     expect([logic.overview === shown, logic.loadFailed]).toEqual([true, false]);
   });
 
+  it('a refused overview is no empty overview: first the retry, later the overview shown stays', async () => {
+    const refused = { body: { code: 500, message: '系统繁忙', data: null }, times: 1 };
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    server.controls.setFault('/v4/article/channel', refused);
+    await logic.getBussinessEx();
+    expect([logic.pageLoading, logic.loadFailed]).toEqual([false, true]);
+    await logic.getBussinessEx();
+    const shown = logic.overview;
+    expect([logic.loadFailed, logic.sections[0] !== null]).toEqual([false, true]);
+    server.controls.setFault('/v4/article/channel', refused);
+    await logic.getBussinessEx();
+    expect([logic.overview === shown, logic.loadFailed]).toEqual([true, false]);
+  });
+
   it('a second tap on 收藏 while the first is on its way sends nothing more', async () => {
     const logic = new HXBussinesExLogic(() => new BussinessApi(road));
     await logic.getBussinessEx();

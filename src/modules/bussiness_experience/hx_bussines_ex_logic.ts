@@ -30,13 +30,15 @@ export class HXBussinesExLogic extends HXLogic {
       this.loadFailed = false;
       return ret;
     } catch (e) {
-      if (this.pageLoading && !this.disposed) {
-        this.pageLoading = false;
-        this.loadFailed = true;
-        this.notifyListeners();
-      }
+      if (this.pageLoading && !this.disposed) this.failFirst();
       throw e;
     }
+  }
+
+  private failFirst(): void {
+    this.pageLoading = false;
+    this.loadFailed = true;
+    this.notifyListeners();
   }
 
   /** The retry of a first load: the loading view again until the reply. */
@@ -50,6 +52,11 @@ export class HXBussinesExLogic extends HXLogic {
     const seq = ++this.overviewAsked;
     const ret = await this.firstOrKeep(() => this.api().getBussinesExData());
     if (this.disposed || seq < this.overviewShown) return;
+    // A refusal is no empty overview: the overview shown stays, and without one the retry shows.
+    if (!ret.isSuccess) {
+      if (this.overview === null) this.failFirst();
+      return;
+    }
     this.overviewShown = seq;
     this.overview = ret.data;
     this.pageLoading = false;
