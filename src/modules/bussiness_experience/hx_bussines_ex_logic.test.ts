@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/config';
 import { FetchRoad } from '../../apis/fetch_road.test_support';
@@ -136,6 +136,32 @@ describe('business experience against the stand-in', () => {
     server.controls.setFault('/v4/article/channel', refused);
     await logic.getBussinessEx();
     expect([logic.overview === shown, logic.loadFailed]).toEqual([true, false]);
+  });
+
+  it('a refused channel page: the first offers the retry, a next one says so and is asked again', async () => {
+    const refused = { body: { code: 500, message: '系统繁忙', data: null }, times: 1 };
+    const toasts: string[] = [];
+    const spy = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+    onTestFinished(() => spy.mockRestore());
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    server.controls.setFault('/v3/post_tab/channel/11', refused);
+    await logic.resetData('11');
+    expect([logic.pageLoading, logic.loadFailed]).toEqual([false, true]);
+    await logic.resetData('11');
+    server.controls.setFault('/v3/post_tab/channel/11', refused);
+    expect(await logic.getBussinessExSub('11')).toBe(false);
+    expect([logic.loadFailed, logic.channelPage?.channel_info.length, logic.hasMore]).toEqual([
+      false,
+      20,
+      true,
+    ]);
+    expect(await logic.getBussinessExSub('11')).toBe(true);
+    const offsets = server.controls.requestsTo('/v3/post_tab/channel/11').map((r) => r.query.offset);
+    expect([offsets, logic.channelPage?.channel_info.length, toasts]).toEqual([
+      ['0', '0', '20', '20'],
+      40,
+      ['系统繁忙'],
+    ]);
   });
 
   it('a second tap on 收藏 while the first is on its way sends nothing more', async () => {

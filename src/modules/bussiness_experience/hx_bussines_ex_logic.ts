@@ -2,6 +2,7 @@
 import type { BussinessApi } from '../../apis/service/bussinessEx/bussiness_api';
 import type { HXBussinessEx, HXBussinessList } from '../../apis/service/bussinessEx/model';
 import { HXBussinesExSub } from '../../apis/service/bussinessEx/modeltwo';
+import { HXUnity } from '../../tools/unity';
 import { HXLogic } from '../common/hx_logic';
 
 const STEP = 20;
@@ -63,9 +64,16 @@ export class HXBussinesExLogic extends HXLogic {
     this.notifyListeners();
   }
 
-  async getBussinessExSub(channelId: string): Promise<void> {
+  /** False when the page was refused: a first page offers the retry, a next one may be asked again. */
+  async getBussinessExSub(channelId: string): Promise<boolean> {
     const ret = await this.firstOrKeep(() => this.api().getBussinesExSubData(channelId, this.offset, STEP));
-    if (this.disposed) return;
+    if (this.disposed) return true;
+    // A refusal is no end of the channel: the cells shown stay, and so does the offset.
+    if (!ret.isSuccess) {
+      if (this.offset < STEP) this.failFirst();
+      else HXUnity.showNativeToast(ret.message || '加载失败');
+      return false;
+    }
     this.pageLoading = false;
     const data = ret.data;
     if (this.offset >= STEP) {
@@ -80,6 +88,7 @@ export class HXBussinesExLogic extends HXLogic {
       this.hasMore = true;
     }
     this.notifyListeners();
+    return true;
   }
 
   async resetData(channelId: string): Promise<void> {

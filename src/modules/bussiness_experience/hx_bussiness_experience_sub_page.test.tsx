@@ -65,13 +65,16 @@ describe('loading more of a channel', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
-  it('a further page that failed is not asked again while the end stays in view', async () => {
+  it.each<[string, () => unknown]>([
+    ['failed', () => Promise.reject(new Error('offline'))],
+    ['was refused', () => ({ code: 500, message: '系统繁忙', data: null })],
+  ])('a further page that %s is not asked again while the end stays in view', async (_n, reply) => {
     const further = standIn();
     mounted = mountPage(() => <HXBussinessExperienceSubPage type={1} title="经营" channelId="11" />);
     await waitFor(() => expect(screen.getAllByTestId('channel-cell')).toHaveLength(20));
     scrollTo(1);
     await settle();
-    further[0]!.answer(Promise.reject(new Error('offline')));
+    further[0]!.answer(reply());
     await settle();
     scrollTo(2);
     scrollTo(1, 50);

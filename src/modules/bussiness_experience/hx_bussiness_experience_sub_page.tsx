@@ -53,6 +53,9 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
     setMore('loading');
     void logic
       .getBussinessExSub(channelId)
+      .then((came) => {
+        if (!came) held.current = true;
+      })
       .catch((e: unknown) => {
         held.current = true;
         tellUnreadableReply(e);
