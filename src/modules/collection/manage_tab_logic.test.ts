@@ -219,6 +219,27 @@ describe('ManageTabLogic', () => {
     expect([toasts, logic.quickLogic.data.length, logic.isItemChecked(1)]).toEqual([['网络错误'], 1, true]);
   });
 
+  it('a next page whose reply cannot be read says so and keeps the rows shown', async () => {
+    const source: ManageTabSource<Row> = {
+      idOf: (r) => r.id,
+      reloadWhenEmptied: true,
+      async load(pageNo, _refresh, logic) {
+        const ret = await logic.request(() =>
+          pageNo === 1
+            ? Promise.resolve(new ApiRet(0, [{ id: 1 }], ''))
+            : Promise.reject(new SyntaxError('Unexpected token <')),
+        );
+        return ret && new LoadRet({ items: ret.data ?? [], hasMore: true });
+      },
+      remove: async () => new ApiRet(0, null, ''),
+    };
+    const logic = new ManageTabLogic(source);
+    await logic.quickLogic.refresh();
+    await logic.quickLogic.load();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([toasts, logic.quickLogic.data.length]).toEqual([['网络错误'], 1]);
+  });
+
   it('selects nothing while the rows may not be selected', async () => {
     const { logic } = await loaded([{ id: 1 }]);
     logic.selectable = false;

@@ -69,9 +69,12 @@ export class ManageTabLogic<T> extends HXLogic {
     });
   }
 
-  /** Runs a list request with the loading flag and the failure toast; null for a refused reply. */
+  /**
+   * Runs a list request with the loading flag and the failure toast; null for a refused reply. A
+   * reply that cannot be read is told too: a next page that failed so would say nothing.
+   */
   async request<R>(call: () => Promise<ApiRet<R>>): Promise<ApiRet<R> | null> {
-    const ret = await this.subscribe(call);
+    const ret = await this.subscribe(call, { tellUnreadable: true });
     return ret.isSuccess ? ret : null;
   }
 
