@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/config';
 import { FetchRoad } from '../../apis/fetch_road.test_support';
@@ -124,6 +124,46 @@ describe('business experience against the stand-in', () => {
     expect([logic.overview === shown, logic.loadFailed]).toEqual([true, false]);
   });
 
+  it('a refused overview is no empty overview: first the retry, later the overview shown stays', async () => {
+    const refused = { body: { code: 500, message: '系统繁忙', data: null }, times: 1 };
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    server.controls.setFault('/v4/article/channel', refused);
+    await logic.getBussinessEx();
+    expect([logic.pageLoading, logic.loadFailed]).toEqual([false, true]);
+    await logic.getBussinessEx();
+    const shown = logic.overview;
+    expect([logic.loadFailed, logic.sections[0] !== null]).toEqual([false, true]);
+    server.controls.setFault('/v4/article/channel', refused);
+    await logic.getBussinessEx();
+    expect([logic.overview === shown, logic.loadFailed]).toEqual([true, false]);
+  });
+
+  it('a refused channel page: the first offers the retry, a next one says so and is asked again', async () => {
+    const refused = { body: { code: 500, message: '系统繁忙', data: null }, times: 1 };
+    const toasts: string[] = [];
+    const spy = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+    onTestFinished(() => spy.mockRestore());
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    server.controls.setFault('/v3/post_tab/channel/11', refused);
+    await logic.resetData('11');
+    expect([logic.pageLoading, logic.loadFailed]).toEqual([false, true]);
+    await logic.resetData('11');
+    server.controls.setFault('/v3/post_tab/channel/11', refused);
+    expect(await logic.getBussinessExSub('11')).toBe(false);
+    expect([logic.loadFailed, logic.channelPage?.channel_info.length, logic.hasMore]).toEqual([
+      false,
+      20,
+      true,
+    ]);
+    expect(await logic.getBussinessExSub('11')).toBe(true);
+    const offsets = server.controls.requestsTo('/v3/post_tab/channel/11').map((r) => r.query.offset);
+    expect([offsets, logic.channelPage?.channel_info.length, toasts]).toEqual([
+      ['0', '0', '20', '20'],
+      40,
+      ['系统繁忙'],
+    ]);
+  });
+
   it('a second tap on 收藏 while the first is on its way sends nothing more', async () => {
     const logic = new HXBussinesExLogic(() => new BussinessApi(road));
     await logic.getBussinessEx();
@@ -132,6 +172,19 @@ describe('business experience against the stand-in', () => {
     await Promise.all([logic.favPost(post.id), logic.favPost(post.id)]);
     const likes = server.controls.requests.filter((r) => r.path === `/v4/posts/${post.id}/like`);
     expect([likes.length, logic.sections[2]!.posts[0]!.favourite]).toEqual([1, true]);
+  });
+
+  it('a favourite switch whose reply cannot be read says so and keeps the mark', async () => {
+    const logic = new HXBussinesExLogic(() => new BussinessApi(road));
+    await logic.getBussinessEx();
+    const post = logic.sections[2]!.posts[0]!;
+    server.controls.setFault(`/v4/posts/${post.id}/like`, { malformed: true, times: 1 });
+    const toasts: string[] = [];
+    const spy = vi.spyOn(HXUnity, 'showNativeToast').mockImplementation((t: string) => void toasts.push(t));
+    const before = post.favourite;
+    await (before ? logic.unFavPost(post.id) : logic.favPost(post.id)).catch(() => {});
+    spy.mockRestore();
+    expect([toasts, logic.sections[2]!.posts[0]!.favourite]).toEqual([['网络错误'], before]);
   });
 
   it('reads an article with its H5 address', async () => {

@@ -2,6 +2,7 @@
 import type { BussinessApi } from '../../apis/service/bussinessEx/bussiness_api';
 import type { HXBussinessEx, HXBussinessList } from '../../apis/service/bussinessEx/model';
 import { HXBussinesExSub } from '../../apis/service/bussinessEx/modeltwo';
+import { HXUnity } from '../../tools/unity';
 import { HXLogic } from '../common/hx_logic';
 
 const STEP = 20;
@@ -30,13 +31,15 @@ export class HXBussinesExLogic extends HXLogic {
       this.loadFailed = false;
       return ret;
     } catch (e) {
-      if (this.pageLoading && !this.disposed) {
-        this.pageLoading = false;
-        this.loadFailed = true;
-        this.notifyListeners();
-      }
+      if (this.pageLoading && !this.disposed) this.failFirst();
       throw e;
     }
+  }
+
+  private failFirst(): void {
+    this.pageLoading = false;
+    this.loadFailed = true;
+    this.notifyListeners();
   }
 
   /** The retry of a first load: the loading view again until the reply. */
@@ -50,15 +53,27 @@ export class HXBussinesExLogic extends HXLogic {
     const seq = ++this.overviewAsked;
     const ret = await this.firstOrKeep(() => this.api().getBussinesExData());
     if (this.disposed || seq < this.overviewShown) return;
+    // A refusal is no empty overview: the overview shown stays, and without one the retry shows.
+    if (!ret.isSuccess) {
+      if (this.overview === null) this.failFirst();
+      return;
+    }
     this.overviewShown = seq;
     this.overview = ret.data;
     this.pageLoading = false;
     this.notifyListeners();
   }
 
-  async getBussinessExSub(channelId: string): Promise<void> {
+  /** False when the page was refused: a first page offers the retry, a next one may be asked again. */
+  async getBussinessExSub(channelId: string): Promise<boolean> {
     const ret = await this.firstOrKeep(() => this.api().getBussinesExSubData(channelId, this.offset, STEP));
-    if (this.disposed) return;
+    if (this.disposed) return true;
+    // A refusal is no end of the channel: the cells shown stay, and so does the offset.
+    if (!ret.isSuccess) {
+      if (this.offset < STEP) this.failFirst();
+      else HXUnity.showNativeToast(ret.message || '加载失败');
+      return false;
+    }
     this.pageLoading = false;
     const data = ret.data;
     if (this.offset >= STEP) {
@@ -73,6 +88,7 @@ export class HXBussinesExLogic extends HXLogic {
       this.hasMore = true;
     }
     this.notifyListeners();
+    return true;
   }
 
   async resetData(channelId: string): Promise<void> {
@@ -87,7 +103,8 @@ export class HXBussinesExLogic extends HXLogic {
     if (this.switching.has(id)) return;
     this.switching.add(id);
     try {
-      const ret = await this.subscribe(() => send(this.api()));
+      // a reply that cannot be read is told: the tap must not be met with nothing
+      const ret = await this.subscribe(() => send(this.api()), { tellUnreadable: true });
       if (ret.isSuccess) await this.getBussinessEx();
     } finally {
       this.switching.delete(id);

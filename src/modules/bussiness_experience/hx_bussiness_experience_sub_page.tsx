@@ -1,5 +1,5 @@
 /** One business-experience channel: cards (type 0) or a picture grid, loading more at the end. */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { BussinessApi } from '../../apis/service/bussinessEx/bussiness_api';
 import type { Channel_info } from '../../apis/service/bussinessEx/modeltwo';
@@ -10,6 +10,7 @@ import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext } from '../../widget/widget_context';
 import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
+import { tellUnreadableReply } from '../norder/common/unreadable_reply';
 import styles from './bussiness_experience.module.css';
 import { HXBussinesExLogic } from './hx_bussines_ex_logic';
 
@@ -40,13 +41,29 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
     void HxNav.gotoNamed(context, 'HXArticleDetailPage', { args: { articleId: c.post?.id ?? 0 } }).catch(
       () => {},
     );
+  // The scroll events of one fling come before the page is drawn again: the drawn state cannot
+  // tell them that a page is on its way, and each would ask for the same page.
+  const asking = useRef(false);
+  // A page that failed is asked again only once the member has scrolled away from the end and
+  // back; else each scroll event at the end would ask again.
+  const held = useRef(false);
   const loadMore = () => {
-    if (!logic.hasMore || more === 'loading') return;
+    if (!logic.hasMore || asking.current || held.current) return;
+    asking.current = true;
     setMore('loading');
     void logic
       .getBussinessExSub(channelId)
-      .catch(() => {})
-      .finally(() => setMore('idle'));
+      .then((came) => {
+        if (!came) held.current = true;
+      })
+      .catch((e: unknown) => {
+        held.current = true;
+        tellUnreadableReply(e);
+      })
+      .finally(() => {
+        asking.current = false;
+        setMore('idle');
+      });
   };
   const cells = logic.channelPage?.channel_info ?? [];
 
@@ -70,6 +87,7 @@ export function HXBussinessExperienceSubPage({ type, title, channelId }: HXBussi
           onScroll={(e) => {
             const el = e.currentTarget;
             if (el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD) loadMore();
+            else held.current = false;
           }}
         >
           {type === 0 ? (

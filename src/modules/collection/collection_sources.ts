@@ -50,6 +50,7 @@ export const favouriteGoods: ManageTabSource<HomeProductBean> = {
 export const favouriteVideos: ManageTabSource<VideoListBean> = {
   idOf: videoId,
   reloadWhenEmptied: true,
+  pageSize: 'first',
   async load(pageNo, _refresh, logic) {
     return videoPage(await logic.request(() => collection().getVideoCollectionList(pageNo)), logic, false);
   },
@@ -115,6 +116,7 @@ export const historyGoods: ManageTabSource<HomeProductBean> = {
 export const historyVideos: ManageTabSource<VideoListBean> = {
   idOf: videoId,
   reloadWhenEmptied: true,
+  pageSize: 'first',
   async load(pageNo, _refresh, logic) {
     return videoPage(await logic.request(() => history().getVideoHistoryList(pageNo)), logic, true);
   },

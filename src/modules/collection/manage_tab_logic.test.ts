@@ -176,21 +176,23 @@ describe('ManageTabLogic', () => {
   });
 
   describe('a numbered page after a removal', () => {
-    /** Rows 1..8 on the back end, asked by page number, three a page. */
-    function numbered() {
+    /** Rows 1..8 on the back end, asked by page number, three a page; told or not. */
+    function numbered(pageSize: ManageTabSource<Row>['pageSize'] = 3, recommended = false) {
       let rows = [1, 2, 3, 4, 5, 6, 7, 8];
       const asked: number[] = [];
       const source: ManageTabSource<Row> = {
         idOf: (r) => r.id,
         reloadWhenEmptied: true,
-        pageSize: 3,
-        async load(pageNo) {
+        pageSize,
+        async load(pageNo, _refresh, logic) {
           asked.push(pageNo);
+          logic.ownRows = !recommended;
           const page = rows.slice((pageNo - 1) * 3, pageNo * 3).map((id) => ({ id }));
           return new LoadRet({ items: page, hasMore: pageNo * 3 < rows.length });
         },
         async remove(ids) {
-          rows = rows.filter((id) => !ids.includes(id));
+          // recommendations stay on the back end: only the member's own rows go
+          if (!recommended) rows = rows.filter((id) => !ids.includes(id));
           return new ApiRet(0, null, 'success');
         },
       };
@@ -198,8 +200,11 @@ describe('ManageTabLogic', () => {
     }
     const ids = (l: ManageTabLogic<Row>) => l.quickLogic.data.map((r) => r.id);
 
-    it('asks again where the list ends, so no favourite is skipped', async () => {
-      const t = numbered();
+    it.each<[string, ManageTabSource<Row>['pageSize']]>([
+      ['of a size it knows', 3],
+      ["of the back end's size, read off the first page", 'first'],
+    ])('asks again where the list ends, so no favourite is skipped: pages %s', async (_n, size) => {
+      const t = numbered(size);
       await t.logic.quickLogic.refresh();
       await t.logic.quickLogic.load();
       t.logic.checkItem(2);
@@ -209,6 +214,20 @@ describe('ManageTabLogic', () => {
       expect(ids(t.logic)).toEqual([1, 3, 4, 6, 7, 8]);
       expect(t.asked).toEqual([1, 2, 2]);
     });
+
+    it('recommendations removed from the list leave the next page where it was', async () => {
+      const t = numbered('first', true);
+      await t.logic.quickLogic.refresh();
+      await t.logic.quickLogic.load();
+      t.logic.checkItem(2);
+      t.logic.checkItem(5);
+      await t.logic.deleteSelection(() => {});
+      while (await t.logic.quickLogic.load()) {}
+      expect([ids(t.logic), t.asked]).toEqual([
+        [1, 3, 4, 6, 7, 8],
+        [1, 2, 3],
+      ]);
+    });
   });
 
   it('a removal whose reply cannot be read says so and keeps list and selection', async () => {
@@ -217,6 +236,27 @@ describe('ManageTabLogic', () => {
     logic.checkItem(1);
     await logic.deleteSelection(() => {}).catch(() => {});
     expect([toasts, logic.quickLogic.data.length, logic.isItemChecked(1)]).toEqual([['网络错误'], 1, true]);
+  });
+
+  it('a next page whose reply cannot be read says so and keeps the rows shown', async () => {
+    const source: ManageTabSource<Row> = {
+      idOf: (r) => r.id,
+      reloadWhenEmptied: true,
+      async load(pageNo, _refresh, logic) {
+        const ret = await logic.request(() =>
+          pageNo === 1
+            ? Promise.resolve(new ApiRet(0, [{ id: 1 }], ''))
+            : Promise.reject(new SyntaxError('Unexpected token <')),
+        );
+        return ret && new LoadRet({ items: ret.data ?? [], hasMore: true });
+      },
+      remove: async () => new ApiRet(0, null, ''),
+    };
+    const logic = new ManageTabLogic(source);
+    await logic.quickLogic.refresh();
+    await logic.quickLogic.load();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([toasts, logic.quickLogic.data.length]).toEqual([['网络错误'], 1]);
   });
 
   it('selects nothing while the rows may not be selected', async () => {

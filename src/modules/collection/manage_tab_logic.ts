@@ -15,8 +15,11 @@ export interface ManageTabSource<T> {
   remove(ids: number[]): Promise<ApiRet<unknown>>;
   /** After a removal that empties the list: load page 1 again (true) or show the empty list. */
   readonly reloadWhenEmptied: boolean;
-  /** Rows of a page asked by its number; the logic then asks for the page where the list ends. */
-  readonly pageSize?: number;
+  /**
+   * Rows of a page asked by its number; the logic then asks for the page where the list ends.
+   * "first": the back end sets the size, read off a first page that has more after it.
+   */
+  readonly pageSize?: number | 'first';
 }
 
 export class ManageTabLogic<T> extends HXLogic {
@@ -32,6 +35,8 @@ export class ManageTabLogic<T> extends HXLogic {
   private readonly removed: number[] = [];
   // Rows removed since page 1 was loaded: the back end's later pages have moved up by as many.
   private shift = 0;
+  // Rows of the last first page that had more after it: the size of pages the back end sets.
+  private firstPageRows = 0;
 
   constructor(readonly source: ManageTabSource<T>) {
     super();
@@ -39,7 +44,8 @@ export class ManageTabLogic<T> extends HXLogic {
       const since = this.removed.length;
       // Rows removed since page 1 moved the later ones up: a numbered page is asked for where the
       // list ends, without the rows of it the list holds already, and the count starts over there.
-      const size = this.source.pageSize ?? 0;
+      const told = this.source.pageSize ?? 0;
+      const size = told === 'first' ? this.firstPageRows : told;
       const spent = this.shift;
       const at = size > 0 && !refresh && spent > 0 ? this.offsetOf(pageNo, size) : null;
       const asked = at === null ? pageNo : Math.floor(at / size) + 1;
@@ -50,6 +56,7 @@ export class ManageTabLogic<T> extends HXLogic {
         return null;
       }
       if (!page) return page;
+      if (refresh) this.firstPageRows = page.hasMore === true ? (page.items ?? []).length : 0;
       if (at !== null) {
         this.shift -= spent;
         page = new LoadRet({
@@ -69,9 +76,12 @@ export class ManageTabLogic<T> extends HXLogic {
     });
   }
 
-  /** Runs a list request with the loading flag and the failure toast; null for a refused reply. */
+  /**
+   * Runs a list request with the loading flag and the failure toast; null for a refused reply. A
+   * reply that cannot be read is told too: a next page that failed so would say nothing.
+   */
   async request<R>(call: () => Promise<ApiRet<R>>): Promise<ApiRet<R> | null> {
-    const ret = await this.subscribe(call);
+    const ret = await this.subscribe(call, { tellUnreadable: true });
     return ret.isSuccess ? ret : null;
   }
 
@@ -132,7 +142,8 @@ export class ManageTabLogic<T> extends HXLogic {
     for (const row of [...this.quickLogic.data])
       if (gone.has(this.id(row))) {
         await this.quickLogic.remove(row);
-        this.shift++;
+        // recommendations stay on the back end: its later pages move up only for own rows
+        if (this.ownRows) this.shift++;
       }
     this.selection.clear();
     this.notifyListeners();

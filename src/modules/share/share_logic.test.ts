@@ -43,6 +43,30 @@ describe('share poster', () => {
     expect(new HXShareLogic(null).perRow).toBe(3);
   });
 
+  it.each([
+    ['a refusal', () => Promise.resolve(ret(500, null)), ['失败了', '失败了']],
+    [
+      'an unreadable reply',
+      () => Promise.reject(new FormatError('code')),
+      [SERVER_FAULT_TEXT, SERVER_FAULT_TEXT],
+    ],
+  ])('"生成海报" tapped again after %s tells it again, from the same future', async (_n, make, shown) => {
+    const sink = getToastSink();
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    try {
+      const future = make();
+      future.catch(() => {});
+      const logic = new HXShareLogic(future);
+      await logic.getSharePoster();
+      await logic.getSharePoster();
+      await new Promise((r) => setTimeout(r, 0));
+      expect([toasts.shown, logic.posterCode]).toEqual([shown, 45]);
+    } finally {
+      setToastSink(sink);
+    }
+  });
+
   it('a poster reply that cannot be read says so instead of nothing happening on the tap', async () => {
     const sink = getToastSink();
     const toasts = new RecordingToastSink();

@@ -15,25 +15,32 @@ export class HXShareLogic extends HXLogic {
     this.perRow = posterFunc ? 4 : 3;
   }
 
-  /** Awaits the page's poster future once; a second tap waits for the same. */
+  /**
+   * Awaits the page's poster future; a tap while it is awaited waits for the same. A tap after it
+   * brought no poster awaits the same future again (no new request), so its refusal is told again.
+   */
   getSharePoster(): Promise<void> {
     const f = this.posterFunc;
     if (!f) return Promise.resolve();
     // a reply that cannot be read is told, so the tap on "生成海报" is never met with nothing
-    this.poster ??= this.subscribe(() => f, { tellUnreadable: true }).then(
-      (ret) => {
-        if (!Ret.isSuccessCode(ret.code) || this.disposed) return;
-        const text = ret.data === null || ret.data === undefined ? '' : String(ret.data);
-        this.notify(() => {
-          this.picUrl = text;
-          if (text !== '') {
-            this.perRow = 3;
-            this.posterCode = BTN_DOWNLOAD;
-          }
-        });
-      },
-      (e: unknown) => print('getSharePoster:', e),
-    );
+    this.poster ??= this.subscribe(() => f, { tellUnreadable: true })
+      .then(
+        (ret) => {
+          if (!Ret.isSuccessCode(ret.code) || this.disposed) return;
+          const text = ret.data === null || ret.data === undefined ? '' : String(ret.data);
+          this.notify(() => {
+            this.picUrl = text;
+            if (text !== '') {
+              this.perRow = 3;
+              this.posterCode = BTN_DOWNLOAD;
+            }
+          });
+        },
+        (e: unknown) => print('getSharePoster:', e),
+      )
+      .finally(() => {
+        if (this.picUrl === '') this.poster = null;
+      });
     return this.poster;
   }
 }
