@@ -29,10 +29,7 @@ export function CouponCenterPage() {
     initState: () => void logic.loadCoupons(),
   });
 
-  const rush = async (c: CouponItem) => {
-    const claimed = await actions.onRush(c).catch(() => null);
-    if (claimed !== null) void logic.loadCoupons();
-  };
+  const rush = (c: CouponItem) => actions.rushThenReload(c, () => logic.loadCoupons());
   const apply = (c: CouponItem) => actions.applyThenReload(context, c, () => logic.loadCoupons());
 
   const coupons = logic.coupons ?? [];
