@@ -7,6 +7,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { hxBackButton, hxWhiteAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { CouponPoolLogic } from '../logic/coupon_logics';
@@ -57,7 +58,9 @@ export function CouponCenterPage() {
       {bar.element}
       <div className={styles.panel}>
         {coupons.length === 0 ? (
-          loading ? null : (
+          loading ? null : logic.failed ? (
+            <LoadFailedRetry onRetry={() => void logic.loadCoupons()} />
+          ) : (
             <NothingDefault text="暂无优惠券" />
           )
         ) : (

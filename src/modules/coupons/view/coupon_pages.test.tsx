@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { GioUtil } from '../../../tools/gio_util';
+import { LOAD_FAILED_TEXT } from '../../../widget/load_failed_retry';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { CouponCenterPage } from './coupon_center_page';
+import { MyCouponsPage } from './my_coupons_page';
 
 let mounted: MountedPage | null = null;
 let toasts: RecordingToastSink;
@@ -48,6 +50,7 @@ const pool = (status: number) => ({
 });
 const POOL = '/v4/activity/couponsPool';
 const RUSH = '/v4/activity/rushCoupons/3';
+const MINE = '/v4/activity/coupons';
 
 async function openCentre() {
   mounted = mountPage(() => <CouponCenterPage />);
@@ -76,10 +79,20 @@ describe('claiming in the coupon centre', () => {
   });
 
   it.each<[string, Answer, string[], string]>([
-    ['a granted claim reloads', async () => ({ code: 0, message: 'ok', data: null }), [POOL], '恭喜，抢到了'],
-    ['a refused claim reloads', async () => ({ code: 500, message: '已抢光', data: null }), [POOL], '已抢光'],
+    [
+      'a granted claim reloads the pool',
+      async () => ({ code: 0, message: 'ok', data: null }),
+      [POOL],
+      '恭喜，抢到了',
+    ],
+    [
+      'a refused claim reloads the pool',
+      async () => ({ code: 500, message: '已抢光', data: null }),
+      [POOL],
+      '已抢光',
+    ],
     ['an unreadable claim reply reloads nothing', async () => ({ code: 'x' }), [], '网络错误'],
-  ])('%s the pool; then the card can be tapped again', async (_, reply, after, told) => {
+  ])('%s; then the card can be tapped again', async (_, reply, after, told) => {
     const sent = backEnd({ [POOL]: [async () => pool(0)], [RUSH]: [reply] });
     await openCentre();
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
@@ -91,4 +104,52 @@ describe('claiming in the coupon centre', () => {
     await settle();
     expect(sent.filter((p) => p === RUSH)).toHaveLength(2);
   });
+});
+
+const timeout = async () => {
+  throw Object.assign(new Error('timeout of 10000ms exceeded'), { code: 'ECONNABORTED' });
+};
+const unreadable = async () => ({ code: 0, message: 'ok', data: { list: [{ status: '0' }] } });
+const refused = async () => ({ code: 500, message: '系统繁忙', data: null });
+
+describe('a first list that never came', () => {
+  const pages = [
+    ['the coupon centre', POOL, () => <CouponCenterPage />, '暂无优惠券'],
+    ['a my-coupons tab', MINE, () => <MyCouponsPage />, '暂无内容'],
+  ] as const;
+
+  it.each(
+    pages.flatMap(([name, path, page]) =>
+      (
+        [
+          ['timed out', timeout],
+          ['unreadable', unreadable],
+        ] as const
+      ).map(([how, failure]) => [name, how, path, page, failure] as const),
+    ),
+  )('%s, %s: offers 重试, which loads the list', async (_, __, path, page, failure) => {
+    const sent = backEnd({ [path]: [failure, async () => pool(1)] });
+    mounted = mountPage(page);
+    await settle();
+    await settle();
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(sent).toEqual([path, path]);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.getAllByTestId('coupon-card')).toHaveLength(1);
+  });
+
+  it.each(pages)(
+    '%s refused with a message: the message and the empty view',
+    async (_, path, page, empty) => {
+      backEnd({ [path]: [refused] });
+      mounted = mountPage(page);
+      await settle();
+      await settle();
+      expect(toasts.shown).toEqual(['系统繁忙']);
+      expect(screen.getByText(empty)).toBeTruthy();
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    },
+  );
 });
