@@ -187,4 +187,26 @@ describe('coupons', () => {
     await page.getByRole('tab', { name: '已失效', selected: true }).waitFor();
     await page.getByTestId('my-coupons-page').getByText('核销码：V9001').waitFor();
   });
+
+  it('a redeemed coupon shows its redemption panel under the card, the next card under the panel', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'MyCouponsPage');
+    await page.getByRole('tab', { name: '已失效' }).click();
+    const cards = page.getByTestId('my-coupons-page').getByTestId('coupon-card');
+    const redeemed = cards.filter({ hasText: '核销码：V9001' });
+    await redeemed.waitFor({ timeout: 15000 });
+    const box = async (l: ReturnType<Page['locator']>) => (await l.boundingBox())!;
+    // the stack holds the panel, then the card itself
+    const panel = await box(redeemed.locator(':scope > div').filter({ hasText: '核销码' }));
+    const card = await box(redeemed.locator(':scope > div').last());
+    const stack = await box(redeemed);
+    const at = await cards.evaluateAll((all) => all.findIndex((c) => c.textContent!.includes('核销码')));
+    const next = await box(cards.nth(at + 1));
+    // the card stands at the top of its row, the panel's text below it, the next card below the panel
+    expect(card.y).toBe(stack.y);
+    expect((await box(redeemed.getByText('核销码：V9001'))).y).toBeGreaterThanOrEqual(card.y + card.height);
+    expect(panel.y + panel.height).toBeGreaterThan(card.y + card.height);
+    expect(next.y).toBeGreaterThanOrEqual(panel.y + panel.height);
+  });
 });
