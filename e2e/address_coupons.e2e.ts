@@ -173,6 +173,10 @@ describe('coupons', () => {
     await qr.getByRole('button', { name: '去使用' }).click();
     const dialog = page.getByRole('dialog', { name: '核销二维码' });
     await dialog.waitFor();
+    // centred across the screen, not held to its left edge
+    const shown = (await dialog.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.abs(shown.x - (width - shown.x - shown.width))).toBeLessThan(2);
     await dialog.getByRole('button', { name: '保存' }).click();
     await toast(page, '保存成功');
 
