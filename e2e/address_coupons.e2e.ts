@@ -152,6 +152,12 @@ describe('coupons', () => {
     await open(page, 'CouponCenterPage');
     const cards = page.getByTestId('coupon-center-page').getByTestId('coupon-card');
     await cards.first().waitFor({ timeout: 15000 });
+    // the bar's back arrow stands at its left end and the my-coupons picture at its right end
+    const bar = page.getByTestId('coupon-center-page').getByTestId('hx-appbar');
+    const back = (await bar.getByRole('button', { name: '返回' }).boundingBox())!;
+    const toMine = (await bar.getByRole('button', { name: '我的券' }).boundingBox())!;
+    expect(back.x).toBeLessThan(20);
+    expect(page.viewportSize()!.width - (toMine.x + toMine.width)).toBeLessThan(20);
     const first = cards.first();
     const title = (await first
       .locator('div')

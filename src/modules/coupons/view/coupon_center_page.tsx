@@ -37,6 +37,7 @@ export function CouponCenterPage() {
   const loading = logic.loading.value;
   const bar = hxWhiteAppbar({
     automaticallyImplyLeading: false,
+    titleFill: true,
     titleWidget: (
       <div className={styles.center_title}>
         {hxBackButton({ color: '#FFFFFF' })}
