@@ -152,6 +152,12 @@ describe('coupons', () => {
     await open(page, 'CouponCenterPage');
     const cards = page.getByTestId('coupon-center-page').getByTestId('coupon-card');
     await cards.first().waitFor({ timeout: 15000 });
+    // the bar's back arrow stands at its left end and the my-coupons picture at its right end
+    const bar = page.getByTestId('coupon-center-page').getByTestId('hx-appbar');
+    const back = (await bar.getByRole('button', { name: '返回' }).boundingBox())!;
+    const toMine = (await bar.getByRole('button', { name: '我的券' }).boundingBox())!;
+    expect(back.x).toBeLessThan(20);
+    expect(page.viewportSize()!.width - (toMine.x + toMine.width)).toBeLessThan(20);
     const first = cards.first();
     const title = (await first
       .locator('div')
@@ -173,6 +179,10 @@ describe('coupons', () => {
     await qr.getByRole('button', { name: '去使用' }).click();
     const dialog = page.getByRole('dialog', { name: '核销二维码' });
     await dialog.waitFor();
+    // centred across the screen, not held to its left edge
+    const shown = (await dialog.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.abs(shown.x - (width - shown.x - shown.width))).toBeLessThan(2);
     await dialog.getByRole('button', { name: '保存' }).click();
     await toast(page, '保存成功');
 
@@ -186,5 +196,27 @@ describe('coupons', () => {
     await page.mouse.up();
     await page.getByRole('tab', { name: '已失效', selected: true }).waitFor();
     await page.getByTestId('my-coupons-page').getByText('核销码：V9001').waitFor();
+  });
+
+  it('a redeemed coupon shows its redemption panel under the card, the next card under the panel', async () => {
+    app = await startAsDemo();
+    const { page } = app;
+    await open(page, 'MyCouponsPage');
+    await page.getByRole('tab', { name: '已失效' }).click();
+    const cards = page.getByTestId('my-coupons-page').getByTestId('coupon-card');
+    const redeemed = cards.filter({ hasText: '核销码：V9001' });
+    await redeemed.waitFor({ timeout: 15000 });
+    const box = async (l: ReturnType<Page['locator']>) => (await l.boundingBox())!;
+    // the stack holds the panel, then the card itself
+    const panel = await box(redeemed.locator(':scope > div').filter({ hasText: '核销码' }));
+    const card = await box(redeemed.locator(':scope > div').last());
+    const stack = await box(redeemed);
+    const at = await cards.evaluateAll((all) => all.findIndex((c) => c.textContent!.includes('核销码')));
+    const next = await box(cards.nth(at + 1));
+    // the card stands at the top of its row, the panel's text below it, the next card below the panel
+    expect(card.y).toBe(stack.y);
+    expect((await box(redeemed.getByText('核销码：V9001'))).y).toBeGreaterThanOrEqual(card.y + card.height);
+    expect(panel.y + panel.height).toBeGreaterThan(card.y + card.height);
+    expect(next.y).toBeGreaterThanOrEqual(panel.y + panel.height);
   });
 });

@@ -185,6 +185,8 @@ export interface HxWhiteAppbarOptions {
   titleColor?: string;
   titleStr?: string;
   titleWidget?: ReactNode;
+  /** The title widget takes the bar's whole free width (a row with its own back button). */
+  titleFill?: boolean;
 }
 
 /** The bar for dark or picture headers: transparent with white marks. */
@@ -196,6 +198,7 @@ export function hxWhiteAppbar({
   titleColor = '#FFFFFF',
   titleStr,
   titleWidget,
+  titleFill,
 }: HxWhiteAppbarOptions = {}) {
   return appbar({
     actions,
@@ -210,6 +213,7 @@ export function hxWhiteAppbar({
     titleSpacing: 0,
     toolbarHeight: 44,
     titleFont: VARIANT_TITLE,
+    titleFill,
   });
 }
 

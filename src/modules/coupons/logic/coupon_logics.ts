@@ -9,6 +9,8 @@ import { HXLogic } from '../../common/hx_logic';
 abstract class CouponListLogic extends HXLogic {
   private readonly _busy = this.obs(true);
   coupons: CouponItem[] | null = null;
+  /** The list never came or could not be read, and nothing was shown before: the page offers a retry. */
+  failed = false;
   private generation = 0;
 
   override get loading() {
@@ -20,6 +22,7 @@ abstract class CouponListLogic extends HXLogic {
   /** Loads the whole list; when loads overlap, the reply of the newest one decides the list. */
   async loadCoupons(): Promise<void> {
     const gen = ++this.generation;
+    if (this.failed) this.notify(() => (this.failed = false));
     this._busy.value = true;
     try {
       // an unreadable reply is told: else the member takes it for an empty list
@@ -33,6 +36,8 @@ abstract class CouponListLogic extends HXLogic {
       if (ret.isSuccess) this.notify(() => (this.coupons = ret.data?.list ?? null));
     } catch {
       // told above or by the HTTP client; the list stays as it was
+      if (gen === this.generation && !this.disposed && this.coupons === null)
+        this.notify(() => (this.failed = true));
     } finally {
       if (gen === this.generation && !this.disposed) this._busy.value = false;
     }

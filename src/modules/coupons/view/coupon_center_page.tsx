@@ -7,6 +7,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { hxBackButton, hxWhiteAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { CouponPoolLogic } from '../logic/coupon_logics';
@@ -29,16 +30,14 @@ export function CouponCenterPage() {
     initState: () => void logic.loadCoupons(),
   });
 
-  const rush = async (c: CouponItem) => {
-    const claimed = await actions.onRush(c).catch(() => null);
-    if (claimed !== null) void logic.loadCoupons();
-  };
+  const rush = (c: CouponItem) => actions.rushThenReload(c, () => logic.loadCoupons());
   const apply = (c: CouponItem) => actions.applyThenReload(context, c, () => logic.loadCoupons());
 
   const coupons = logic.coupons ?? [];
   const loading = logic.loading.value;
   const bar = hxWhiteAppbar({
     automaticallyImplyLeading: false,
+    titleFill: true,
     titleWidget: (
       <div className={styles.center_title}>
         {hxBackButton({ color: '#FFFFFF' })}
@@ -60,7 +59,9 @@ export function CouponCenterPage() {
       {bar.element}
       <div className={styles.panel}>
         {coupons.length === 0 ? (
-          loading ? null : (
+          loading ? null : logic.failed ? (
+            <LoadFailedRetry onRetry={() => void logic.loadCoupons()} />
+          ) : (
             <NothingDefault text="暂无优惠券" />
           )
         ) : (

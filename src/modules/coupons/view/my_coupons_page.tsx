@@ -5,6 +5,7 @@ import { useListenable, useLogic } from '../../../platform/foundation/hooks';
 import { hxAppbar } from '../../../widget/hx_appbar';
 import { HXLoadingWidget } from '../../../widget/hx_loading_widget';
 import { NothingDefault } from '../../../widget/hx_nothing_default';
+import { LoadFailedRetry } from '../../../widget/load_failed_retry';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { useHxPageState } from '../../common/hx_state';
 import { MyCouponsLogic } from '../logic/coupon_logics';
@@ -31,6 +32,8 @@ export function MyCouponList({ type }: { type: number }) {
 
   if (logic.loading.value) return <HXLoadingWidget text="正在加载" />;
   const coupons = logic.coupons ?? [];
+  if (coupons.length === 0 && logic.failed)
+    return <LoadFailedRetry onRetry={() => void logic.loadCoupons()} />;
   if (coupons.length === 0) return <NothingDefault text="暂无内容" />;
   return (
     <CouponCards

@@ -49,24 +49,48 @@ export class CouponActionMixin {
     if (this.claiming.has(key)) return null;
     this.claiming.add(key);
     try {
-      const ret = await told(this.api().rushCoupons(coupon.couponsId ?? 0));
-      if (!ApiRet.isSuccessCode(ret.code)) {
-        HXUnity.showNativeToast(ret.message);
-        return false;
-      }
-      HXUnity.showNativeToast('恭喜，抢到了');
-      const f = coupon.fields;
-      GioUtil.gioGetCoupon(
-        f.activityName ?? '-',
-        f.activityTypeName ?? '-',
-        String(coupon.id),
-        pageName,
-        pageType,
-      );
-      return true;
+      return await this.claim(coupon, pageName, pageType);
     } finally {
       this.claiming.delete(key);
     }
+  }
+
+  /**
+   * `onRush`, then the list's reload, a refused claim too; a claim that ends with an error reloads
+   * nothing. Until the reload has ended the card still shows "立即领取": it takes no second claim.
+   */
+  async rushThenReload(coupon: CouponItem, reload: () => Promise<unknown>): Promise<void> {
+    const key = coupon.couponsId;
+    if (this.claiming.has(key)) return;
+    this.claiming.add(key);
+    try {
+      try {
+        await this.claim(coupon, '领券中心', '领券中心');
+      } catch {
+        return;
+      }
+      await reload();
+    } finally {
+      this.claiming.delete(key);
+    }
+  }
+
+  private async claim(coupon: CouponItem, pageName: string, pageType: string): Promise<boolean> {
+    const ret = await told(this.api().rushCoupons(coupon.couponsId ?? 0));
+    if (!ApiRet.isSuccessCode(ret.code)) {
+      HXUnity.showNativeToast(ret.message);
+      return false;
+    }
+    HXUnity.showNativeToast('恭喜，抢到了');
+    const f = coupon.fields;
+    GioUtil.gioGetCoupon(
+      f.activityName ?? '-',
+      f.activityTypeName ?? '-',
+      String(coupon.id),
+      pageName,
+      pageType,
+    );
+    return true;
   }
 
   /** `onApply`, then the list's reload; a use that ends with an error (no readable reply) reloads nothing. */
