@@ -64,3 +64,36 @@ describe('member coupons on their way', () => {
     expect(screen.queryByText('暂无优惠券')).toBeNull();
   });
 });
+
+describe('claiming a member coupon', () => {
+  it('a second tap while the reload after a claim runs claims nothing; a claim without an answer still reloads', async () => {
+    const sent: string[] = [];
+    // while set, the pool's reload waits for it
+    let heldReload: Promise<unknown> | null = null;
+    let claimFails = false;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      const pool = r.path === '/v4/member/coupon' && r.method === 'GET';
+      sent.push(pool ? 'pool' : 'claim');
+      if (pool) return heldReload ?? POOL;
+      if (claimFails) throw new Error('socket hang up');
+      return { code: 0, message: '', data: null };
+    });
+    mounted = mountPage(() => <MemberCouponsPage level="SILVER" />);
+    await wait();
+    let release!: (v: unknown) => void;
+    heldReload = new Promise((done) => (release = done));
+    fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
+    await wait();
+    fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
+    await wait();
+    expect(sent).toEqual(['pool', 'claim', 'pool']);
+    heldReload = null;
+    release(POOL);
+    await wait();
+
+    claimFails = true;
+    fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
+    await wait();
+    expect(sent.slice(3)).toEqual(['claim', 'pool']);
+  });
+});

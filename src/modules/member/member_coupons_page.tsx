@@ -32,17 +32,16 @@ export function MemberCouponsPage({ level = '' }: { level?: string }) {
   });
 
   const reload = () => void logic.loadCoupons().catch(() => {});
-  const rush = async (c: CouponItem) => {
-    // a claim of the same card still running sends nothing and reloads nothing
-    const claimed = await actions.onRush(c).catch(() => false);
-    if (claimed !== null) reload();
-  };
+  // every claim reloads; the card takes no second claim until that reload has ended
+  const rush = (c: CouponItem) =>
+    actions.rushThenReload(c, () => logic.loadCoupons().catch(() => {}), { reloadAfterError: true });
   const apply = (c: CouponItem) => actions.applyThenReload(context, c, reload);
 
   const coupons = logic.coupons ?? [];
   const loading = logic.loading.value;
   const bar = hxWhiteAppbar({
     automaticallyImplyLeading: false,
+    titleFill: true,
     titleWidget: (
       <div className={couponStyles.center_title}>
         {hxBackButton({ color: '#FFFFFF' })}

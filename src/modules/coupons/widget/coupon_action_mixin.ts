@@ -57,9 +57,14 @@ export class CouponActionMixin {
 
   /**
    * `onRush`, then the list's reload, a refused claim too; a claim that ends with an error reloads
-   * nothing. Until the reload has ended the card still shows "立即领取": it takes no second claim.
+   * nothing unless `reloadAfterError`. Until the reload has ended the card still shows "立即领取":
+   * it takes no second claim.
    */
-  async rushThenReload(coupon: CouponItem, reload: () => Promise<unknown>): Promise<void> {
+  async rushThenReload(
+    coupon: CouponItem,
+    reload: () => Promise<unknown>,
+    o: { reloadAfterError?: boolean } = {},
+  ): Promise<void> {
     const key = coupon.couponsId;
     if (this.claiming.has(key)) return;
     this.claiming.add(key);
@@ -67,7 +72,7 @@ export class CouponActionMixin {
       try {
         await this.claim(coupon, '领券中心', '领券中心');
       } catch {
-        return;
+        if (!o.reloadAfterError) return;
       }
       await reload();
     } finally {
