@@ -26,8 +26,6 @@ export class HXOldCrowdProductListLogic extends HXLogic {
   lastPageItems: HomeProductBean[] | null = null;
   panelModel: OldCrowdPurchasePanelModel | null = null;
   totalBuyCnt = 0;
-  /** The confirmation of the chosen counts is on its way or open. */
-  confirmOpen = false;
   /** The panel has no activity to show and the newest load failed: it offers "重试". */
   panelFailed = false;
   private _quick: QuickLogic<HomeProductBean> | null = null;

@@ -199,34 +199,3 @@ describe('the older group-buying address card tapped twice quickly', () => {
     expect(opened).toHaveBeenCalledTimes(2);
   });
 });
-
-describe('the older group-buying action button tapped twice quickly', () => {
-  it('opens one confirmation, and one again once it was left', async () => {
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
-      code: 0,
-      message: '',
-      data: {
-        activityId: 42,
-        buttonName: '立即参团',
-        buttonStatus: 1003,
-        sku_list: [{ mdmCode: 'M1', moq: 2 }],
-      },
-    }));
-    let leave: () => void = () => {};
-    const opened = vi
-      .spyOn(HxNav, 'gotoNamed')
-      .mockImplementation(() => new Promise((r) => (leave = () => r(undefined))));
-    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="42" />, { registry: members() });
-    await wait();
-    fireEvent.click(screen.getByRole('button', { name: '增加' }));
-    const action = screen.getByRole('button', { name: '立即参团' });
-    fireEvent.click(action);
-    fireEvent.click(action);
-    await wait();
-    expect(opened.mock.calls.map((c) => c[1])).toEqual(['OldCrowdConfirmOrderPage']);
-    leave();
-    await wait();
-    fireEvent.click(action);
-    expect(opened).toHaveBeenCalledTimes(2);
-  });
-});

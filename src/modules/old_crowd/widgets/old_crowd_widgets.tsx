@@ -115,22 +115,15 @@ export function OldCrowdSkuListItem({ sku, isLast }: { sku: OldCrowdSkuListModel
 
 /** Opens the confirmation with the chosen counts, or tells why there is nothing to order. */
 export function handOverOrder(context: WidgetContext, logic: HXOldCrowdProductListLogic): void {
-  // a quick second tap would stack a second confirmation over the first
-  if (logic.confirmOpen) return;
   const lines = logic.handOver();
   if (typeof lines === 'string') {
     HXUnity.showNativeToast(lines);
     return;
   }
-  logic.confirmOpen = true;
   void GeneratedNamedRouteHelper.gotoOldCrowdConfirmOrderPage(context, {
     crowdId: logic.panelModel?.activityId ?? 0,
     skuList: lines,
-  })
-    .catch(capture)
-    .finally(() => {
-      logic.confirmOpen = false;
-    });
+  }).catch(capture);
 }
 
 export function OldCrowdPurchasePanel({ activityId, onCart }: { activityId: string; onCart: () => void }) {
