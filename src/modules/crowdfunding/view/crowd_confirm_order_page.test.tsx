@@ -78,24 +78,3 @@ describe('a crowd-funding order after another address was chosen', () => {
     expect([submits, toasts.shown]).toEqual([[], told]);
   });
 });
-
-describe('the crowd-funding address card tapped twice quickly', () => {
-  it('opens one address page, and one again once it was left', async () => {
-    backEnd([async () => confirmed(3, 'T3'), async () => confirmed(3, 'T3')]);
-    let leave: () => void = () => {};
-    const opened = vi
-      .spyOn(HxNav, 'gotoNamed')
-      .mockImplementation(() => new Promise((r) => (leave = () => r(undefined))));
-    mounted = mountPage(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
-    await wait();
-    const card = screen.getByTestId('receiver-address');
-    fireEvent.click(card);
-    fireEvent.click(card);
-    await wait();
-    expect(opened.mock.calls.map((c) => c[1])).toEqual(['MyAdressListPage']);
-    leave();
-    await wait();
-    fireEvent.click(card);
-    expect(opened).toHaveBeenCalledTimes(2);
-  });
-});

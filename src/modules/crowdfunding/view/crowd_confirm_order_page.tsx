@@ -240,22 +240,13 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
       .catch(capture);
   };
 
-  // an address page on its way or open: a quick second tap would stack a second one
-  const choosing = useRef(false);
   const chooseAddress = async () => {
-    if (choosing.current) return;
     const a = logic.confirmData?.addressInfo;
     const id = a?.id ?? 0;
-    let result: unknown;
-    choosing.current = true;
-    try {
-      result =
-        a && id !== 0 && id !== -1
-          ? await GeneratedNamedRouteHelper.gotoMyAdressListPage(context, { checkedId: id })
-          : await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { asDefault: true });
-    } finally {
-      choosing.current = false;
-    }
+    const result: unknown =
+      a && id !== 0 && id !== -1
+        ? await GeneratedNamedRouteHelper.gotoMyAdressListPage(context, { checkedId: id })
+        : await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { asDefault: true });
     if (result instanceof AddressItem) logic.setAddressId(result.id ?? 0);
     else if (result === 'empty') logic.setAddressId(0);
     else return;

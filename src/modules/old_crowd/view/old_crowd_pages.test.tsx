@@ -174,28 +174,3 @@ describe('an older group-buying order after another address was chosen', () => {
     ]);
   });
 });
-
-describe('the older group-buying address card tapped twice quickly', () => {
-  it('opens one address page, and one again once it was left', async () => {
-    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
-      code: 0,
-      message: '',
-      data: { addressId: 3, orderToken: 'T3', addressInfo: { id: 3, name: '收货人3' } },
-    }));
-    let leave: () => void = () => {};
-    const opened = vi
-      .spyOn(HxNav, 'gotoNamed')
-      .mockImplementation(() => new Promise((r) => (leave = () => r(undefined))));
-    mounted = mountPage(() => <OldCrowdConfirmOrderPage crowdId={1} skuList={[{ cnt: 2, mdmCode: 'M1' }]} />);
-    await wait();
-    const card = screen.getByTestId('receiver-address');
-    fireEvent.click(card);
-    fireEvent.click(card);
-    await wait();
-    expect(opened.mock.calls.map((c) => c[1])).toEqual(['MyAdressListPage']);
-    leave();
-    await wait();
-    fireEvent.click(card);
-    expect(opened).toHaveBeenCalledTimes(2);
-  });
-});

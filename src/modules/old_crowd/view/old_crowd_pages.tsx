@@ -344,24 +344,16 @@ export function OldCrowdConfirmOrderPage({
   useHxPageState({ name: 'OldCrowdConfirmOrderPage' });
   const bar = hxAppbar({ titleStr: '确认订单' });
 
-  // an address page on its way or open: a quick second tap would stack a second one
-  const choosing = useRef(false);
   const chooseAddress = async () => {
-    if (choosing.current) return;
     const a = logic.confirmData?.addressInfo ?? null;
     let result: unknown;
     const id = a?.id ?? 0;
-    choosing.current = true;
-    try {
-      if (a !== null && (id === 0 || id === -1))
-        result = await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { asDefault: true });
-      else
-        result = await HxNav.gotoNamed(context, 'MyAdressListPage', {
-          args: { pickMode: true, checkedId: a === null ? null : id },
-        });
-    } finally {
-      choosing.current = false;
-    }
+    if (a !== null && (id === 0 || id === -1))
+      result = await GeneratedNamedRouteHelper.gotoEditAddressPage(context, { asDefault: true });
+    else
+      result = await HxNav.gotoNamed(context, 'MyAdressListPage', {
+        args: { pickMode: true, checkedId: a === null ? null : id },
+      });
     if (!(result instanceof AddressItem)) return;
     logic.updateAddressId(result.id ?? 0);
     await logic.requestOldCrowdConfirmPageData(crowdId, lines);
