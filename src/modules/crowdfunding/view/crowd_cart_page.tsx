@@ -3,7 +3,6 @@
  * deletion, the total of the checked lines and "提交订单" to the confirmation.
  */
 import { QOApm } from 'qoapm';
-import { useRef } from 'react';
 import { RequestCrowdConfirmModel } from '../../../apis/service/crowdfunding/request_crowd_confirm';
 import { GeneratedNamedRouteHelper } from '../../../generated/named_route_helper';
 import { useListenable, useLogic } from '../../../platform/foundation/hooks';
@@ -41,22 +40,14 @@ export function CrowdCartPage() {
     onPageShow: () => void logic.refresh().catch(capture),
   });
 
-  // the confirmation is on its way or open: a quick second tap would stack a second one
-  const settling = useRef(false);
   const settle = async () => {
-    if (settling.current) return;
     if (logic.checkedIds.size === 0) {
       HXUnity.showNativeToast('请选择商品');
       return;
     }
-    settling.current = true;
-    try {
-      await GeneratedNamedRouteHelper.gotoCrowdConfirmOrderPage(context, {
-        requestParameters: cartRequestParameters(logic.checkedIds),
-      });
-    } finally {
-      settling.current = false;
-    }
+    await GeneratedNamedRouteHelper.gotoCrowdConfirmOrderPage(context, {
+      requestParameters: cartRequestParameters(logic.checkedIds),
+    });
     await logic.refresh();
   };
 
