@@ -104,6 +104,32 @@ describe('crowd funding', () => {
     await page.waitForTimeout(800);
     expect(server.controls.requestsTo('/v4/zc/raise/order/orderFormPayStatus')).toHaveLength(0);
   });
+
+  it('submits nothing while another address is being confirmed, and the order once it is in', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await confirmTwoLines(page);
+    const confirm = page.getByTestId('crowd-confirm-page');
+    server.controls.setFault('/v4/zc/raise/order/newConfirm', { delayMs: 3000, times: 1 });
+    await confirm.getByTestId('receiver-address').click();
+    const list = page.getByTestId('address-list-page');
+    await list
+      .getByTestId('address-row')
+      .filter({ hasNotText: '默认' })
+      .first()
+      .getByRole('button')
+      .first()
+      .click({ timeout: 15000 });
+    await list.waitFor({ state: 'detached', timeout: 15000 });
+    await confirm.getByRole('button', { name: '提交并付款' }).click();
+    await toast(page, '订单信息更新中，请稍候');
+    expect(server.controls.requestsTo('/v4/zc/raise/order/newSubmit')).toHaveLength(0);
+    await expect.poll(() => server.controls.requestsTo('/v4/zc/raise/order/newConfirm').length).toBe(2);
+    await page.waitForTimeout(3500);
+    await confirm.getByRole('button', { name: '提交并付款' }).click();
+    await page.getByTestId('pay-plane').waitFor({ timeout: 15000 });
+    expect(server.controls.requestsTo('/v4/zc/raise/order/newSubmit')).toHaveLength(1);
+  });
 });
 
 describe('the crowd-funding success bridge', () => {

@@ -75,4 +75,57 @@ describe('older group buying', () => {
       'skuList',
     ]);
   });
+
+  it('sends the order to the address shown: none while another is being priced, the shown one after a refused pricing', async () => {
+    app = await signInThroughLoginPage();
+    const { page, server } = app;
+    await page.evaluate(() =>
+      window.__host!.outsideLink('hollin://page/HXOldCrowdProdctListPage?title=联盟众筹'),
+    );
+    const list = page.getByTestId('old-crowd-list-page');
+    await list
+      .getByTestId('old-crowd-card')
+      .first()
+      .getByRole('button', { name: '加入购物车' })
+      .click({ timeout: 15000 });
+    const panel = page.getByTestId('old-crowd-panel');
+    const plus = panel.getByTestId('old-crowd-sku').first().getByRole('button', { name: '增加' });
+    await plus.click({ timeout: 15000 });
+    await panel.getByRole('button', { name: '立即参团' }).click();
+    const confirm = page.getByTestId('old-crowd-confirm-page');
+    const submit = confirm.getByRole('button', { name: '提交订单' });
+    await submit.waitFor({ timeout: 15000 });
+
+    /** An address from the list (the default one or another); its pricing answers as `fault` says. */
+    const pick = async (byDefault: boolean, fault: Parameters<typeof server.controls.setFault>[1]) => {
+      server.controls.setFault('/v4/order/crowd/confirm', fault);
+      await confirm.getByTestId('receiver-address').click();
+      const addresses = page.getByTestId('address-list-page');
+      await addresses
+        .getByTestId('address-row')
+        .filter(byDefault ? { hasText: '默认' } : { hasNotText: '默认' })
+        .first()
+        .getByRole('button')
+        .first()
+        .click({ timeout: 15000 });
+      await addresses.waitFor({ state: 'detached', timeout: 15000 });
+    };
+
+    await pick(false, { delayMs: 3000, times: 1 });
+    await submit.click();
+    await toast(page, '订单信息更新中，请稍候');
+    expect(server.controls.requestsTo('/v4/order/crowd/submit')).toHaveLength(0);
+    await page.waitForTimeout(3500);
+    const priced = server.controls.requestsTo('/v4/order/crowd/confirm').at(-1)!.body as Record<
+      string,
+      unknown
+    >;
+
+    await pick(true, { status: 200, body: { code: 500, message: '地址不在配送范围' }, times: 1 });
+    await toast(page, '地址不在配送范围');
+    await submit.click();
+    await expect.poll(() => server.controls.requestsTo('/v4/order/crowd/submit').length).toBe(1);
+    const sent = server.controls.requestsTo('/v4/order/crowd/submit')[0]!.body as Record<string, unknown>;
+    expect(sent.addressId).toBe(priced.addressId);
+  });
 });

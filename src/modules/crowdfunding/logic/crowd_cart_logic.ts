@@ -31,6 +31,9 @@ export class CrowdCartLogic extends HXLogic {
   boxVersion = 0;
   /** Per cart line, the quantity last asked for since the boxes were last drawn anew. */
   private readonly asked = new Map<number, number>();
+  /** The cart lines with a quantity change on its way, and the newest asked meanwhile. */
+  private readonly sending = new Set<number>();
+  private readonly waiting = new Map<number, { cnt: number; analysisRaiseBean: unknown }>();
 
   constructor(private readonly api: () => CrowdFundingApi = () => new CrowdFundingApi(Api.instance.road)) {
     super();
@@ -203,7 +206,9 @@ export class CrowdCartLogic extends HXLogic {
   /**
    * A quantity the line's box reports: sent only when it differs from the quantity last asked
    * for the line (its "cnt" until then), and never as 0 or below the line's minimum (the box
-   * shows the minimum again when left).
+   * shows the minimum again when left). One change per line is on its way at a time: one sent
+   * meanwhile could reach the back end first and be overwritten by the older, so the newest
+   * asked waits and goes when the one on its way has come back.
    */
   async changeItemCount(l: GoodsList, cnt: number, analysisRaiseBean: unknown): Promise<void> {
     const min = Math.max(1, l.moq ?? 1);
@@ -212,25 +217,42 @@ export class CrowdCartLogic extends HXLogic {
     // meanwhile is a change of what the cart holds
     if (cnt === (this.asked.get(id) ?? l.cnt) || cnt < min) return;
     this.asked.set(id, cnt);
+    if (this.sending.has(id)) {
+      this.waiting.set(id, { cnt, analysisRaiseBean });
+      return;
+    }
     // a refused or unanswered change shows the lines' quantities again: every box starts anew
     // from its line's "cnt"
     const refused = () => {
       this.asked.clear();
+      this.waiting.clear();
       this.notify(() => (this.boxVersion += 1));
     };
-    let ret: Awaited<ReturnType<CrowdFundingApi['updateGoodsCnt']>>;
+    this.sending.add(id);
     try {
-      ret = await this.subscribe(() => this.api().updateGoodsCnt(l.cartId, cnt, analysisRaiseBean), {
-        tellUnreadable: true,
-      });
-    } catch (e) {
-      if (!this.disposed) refused();
-      throw e;
-    }
-    if (this.disposed) return;
-    if (!ret.isSuccess) {
-      refused();
-      return;
+      let next: { cnt: number; analysisRaiseBean: unknown } | undefined = { cnt, analysisRaiseBean };
+      while (next !== undefined) {
+        const step = next;
+        let ret: Awaited<ReturnType<CrowdFundingApi['updateGoodsCnt']>>;
+        try {
+          ret = await this.subscribe(
+            () => this.api().updateGoodsCnt(l.cartId, step.cnt, step.analysisRaiseBean),
+            { tellUnreadable: true },
+          );
+        } catch (e) {
+          if (!this.disposed) refused();
+          throw e;
+        }
+        if (this.disposed) return;
+        if (!ret.isSuccess) {
+          refused();
+          return;
+        }
+        next = this.waiting.get(id);
+        this.waiting.delete(id);
+      }
+    } finally {
+      this.sending.delete(id);
     }
     this.reload();
   }

@@ -26,6 +26,9 @@ export function readRequestParameters(text: string): RequestCrowdConfirmModel | 
 /** Told for a submit tapped while the last one is still under way. */
 export const SUBMITTING_TEXT = '订单正在提交中，请勿重复提交';
 
+/** Told for a submit tapped while the order is being confirmed again. */
+export const CONFIRMING_TEXT = '订单信息更新中，请稍候';
+
 export class CrowdConfirmOrderLogic extends HXLogic {
   confirmData: CrowdConfirmModel | null = null;
   /** There is no confirm data to show and the newest request failed: the page offers "重试". */
@@ -35,6 +38,8 @@ export class CrowdConfirmOrderLogic extends HXLogic {
   mainOrderNo = '';
   /** Set by the first successful submission that names its main order. */
   submitted = false;
+  /** The newest confirm request is still on its way: the token shown is for the choice before. */
+  confirming = false;
   private submitting = false;
   private confirmSeq = 0;
 
@@ -50,10 +55,18 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     model.analysisRaiseBean = analysisRaiseBean;
     const seq = ++this.confirmSeq;
     // a retry shows the loading view again
-    if (this.failed) this.notify(() => (this.failed = false));
+    this.notify(() => {
+      this.failed = false;
+      this.confirming = true;
+    });
+    // an address the back end did not confirm is not the one the order goes to: the shown one is
     const failed = () => {
       if (!this.disposed && seq === this.confirmSeq)
-        this.notify(() => (this.failed = this.confirmData === null));
+        this.notify(() => {
+          this.confirming = false;
+          this.failed = this.confirmData === null;
+          if (this.confirmData !== null) this.addressId = this.confirmData.addressInfo?.id ?? 0;
+        });
     };
     let ret: Awaited<ReturnType<CrowdFundingApi['requestCrowdConfirmPageData']>>;
     try {
@@ -67,6 +80,7 @@ export class CrowdConfirmOrderLogic extends HXLogic {
     if (!ret.isSuccess) failed();
     if (!ret.isSuccess || this.disposed || seq !== this.confirmSeq) return;
     this.notify(() => {
+      this.confirming = false;
       this.confirmData = ret.data;
       this.addressId = ret.data?.addressInfo?.id ?? 0;
       this.failed = ret.data === null;

@@ -156,6 +156,39 @@ describe('crowd cart checks', () => {
   );
 });
 
+describe('quick quantity steps on one crowd cart line', () => {
+  it('leave the cart holding the last quantity shown, also when the first step reaches the back end late', async () => {
+    setToastSink(new RecordingToastSink());
+    let held: () => void = () => {};
+    let cnt = 2;
+    let sent = 0;
+    const { logic } = fakeCart({
+      getCarts: async () =>
+        new ApiRet(
+          0,
+          CrowdCartInfo.fromJson({
+            elemList: [{ type: 1, activityGoods: { raiseId: 10, goodsList: [line(1, { cnt })] } }],
+          }),
+          '',
+        ),
+      updateGoodsCnt: async (_id: number | null, value: number) => {
+        if (++sent === 1) await new Promise<void>((r) => (held = r));
+        cnt = value;
+        return new ApiRet(0, null, '');
+      },
+    });
+    await logic.refresh();
+    const l = logic.groups[0]!.activityGoods!.goodsList![0]!;
+    const steps = [3, 4, 5].map((v) => logic.changeItemCount(l, v, null));
+    await settle();
+    held();
+    await Promise.all(steps);
+    await settle();
+    expect([cnt, logic.groups[0]!.activityGoods!.goodsList![0]!.cnt]).toEqual([5, 5]);
+    logic.dispose();
+  });
+});
+
 describe('crowd countdown and progress', () => {
   it.each<[number, string]>([
     [86_400_000 + 5_000, '1 天 00:00:05 后结束'],

@@ -25,7 +25,7 @@ import { HxNav } from '../../common/track/context_ext';
 import { qotInfoOf } from '../../common/track/qot_scope';
 import { showPayPlane } from '../../norder/widgets/show_pay_plane';
 import { HXOrderReceiverAddress } from '../../paynow/widget/hx_confirm_order_receiver_address_widget';
-import { CrowdConfirmOrderLogic, SUBMITTING_TEXT } from '../logic/crowd_confirm_order_logic';
+import { CONFIRMING_TEXT, CrowdConfirmOrderLogic, SUBMITTING_TEXT } from '../logic/crowd_confirm_order_logic';
 import styles from './crowd_pages.module.css';
 
 export interface CrowdConfirmOrderPageProps {
@@ -221,6 +221,11 @@ export function CrowdConfirmOrderPage({ requestParameters }: CrowdConfirmOrderPa
     gio('Crowd_ConfirmOrder_SubmitClick_u');
     if (logic.addressId <= 0) {
       HXUnity.showNativeToast('请选择收货地址');
+      return;
+    }
+    // the token in hand was issued for the address before the one just chosen
+    if (logic.confirming) {
+      HXUnity.showNativeToast(CONFIRMING_TEXT);
       return;
     }
     counter.current += 1;

@@ -9,7 +9,7 @@ import {
 import { OldCrowdApi } from '../../../apis/service/old_crowd/old_crowd_api';
 import { HXUnity } from '../../../tools/unity';
 import { HXLogic } from '../../common/hx_logic';
-import { SUBMITTING_TEXT } from '../../crowdfunding/logic/crowd_confirm_order_logic';
+import { CONFIRMING_TEXT, SUBMITTING_TEXT } from '../../crowdfunding/logic/crowd_confirm_order_logic';
 
 export const REMARK_MAX = 50;
 
@@ -26,6 +26,8 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
   failed = false;
   addressId: number | null = null;
   orderToken: string | null = null;
+  /** The newest confirm request is still on its way: the token in hand is for the address before. */
+  confirming = false;
   private submitting = false;
   private confirmSeq = 0;
 
@@ -44,9 +46,18 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
     const seq = ++this.confirmSeq;
     const newest = () => !this.disposed && seq === this.confirmSeq;
     // a retry shows the loading view again
-    if (this.failed) this.notify(() => (this.failed = false));
+    this.notify(() => {
+      this.failed = false;
+      this.confirming = true;
+    });
+    // an address the back end did not price is not the one the order goes to: the shown one is
     const failed = () => {
-      if (newest()) this.notify(() => (this.failed = this.confirmData === null));
+      if (newest())
+        this.notify(() => {
+          this.confirming = false;
+          this.failed = this.confirmData === null;
+          if (this.confirmData !== null) this.addressId = this.confirmData.addressId ?? 0;
+        });
     };
     let ret: Awaited<ReturnType<OldCrowdApi['requestOldCrowdConfirmOrderPageData']>>;
     try {
@@ -60,6 +71,7 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
     if (!ret.isSuccess) failed();
     if (!ret.isSuccess || !newest()) return;
     this.notify(() => {
+      this.confirming = false;
       this.confirmData = ret.data;
       this.failed = ret.data === null;
       if (ret.data) {
@@ -83,6 +95,10 @@ export class OldCrowdConfirmOrderLogic extends HXLogic {
   ): Promise<boolean> {
     if (this.submitting) {
       HXUnity.showNativeToast(SUBMITTING_TEXT);
+      return false;
+    }
+    if (this.confirming) {
+      HXUnity.showNativeToast(CONFIRMING_TEXT);
       return false;
     }
     this.submitting = true;

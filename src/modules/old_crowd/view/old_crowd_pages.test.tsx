@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
+import { AddressItem } from '../../../apis/service/address/model';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
@@ -9,7 +10,11 @@ import { type MountedPage, mountPage, settle } from '../../../widget/test_suppor
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
-import { HXOldCrowdProdctListPage, OldCrowdProductDetailPage } from './old_crowd_pages';
+import {
+  HXOldCrowdProdctListPage,
+  OldCrowdConfirmOrderPage,
+  OldCrowdProductDetailPage,
+} from './old_crowd_pages';
 
 let mounted: MountedPage | null = null;
 let toasts: RecordingToastSink;
@@ -127,5 +132,45 @@ describe('sharing an older group-buying activity', () => {
     ]);
     await s.poster?.();
     expect(send.mock.calls.at(-1)![0]).toMatchObject({ method: 'GET', path: '/v4/share/crowd/42' });
+  });
+});
+
+describe('an older group-buying order after another address was chosen', () => {
+  const confirmed = {
+    code: 0,
+    message: '',
+    data: {
+      addressId: 3,
+      orderToken: 'T3',
+      addressInfo: { id: 3, name: '收货人3', mobile: '138', address: '一号路' },
+    },
+  };
+  it.each<[string, () => Promise<unknown>, unknown[], string[]]>([
+    ['while its confirmation is on its way', () => new Promise(() => {}), [], ['订单信息更新中，请稍候']],
+    [
+      'when its confirmation was refused',
+      async () => ({ code: 500, message: '系统繁忙' }),
+      [{ addressId: 3, orderToken: 'T3' }],
+      ['系统繁忙', '库存不足'],
+    ],
+  ])('goes to the address shown %s', async (_n, second, sent, told) => {
+    const confirms = [async () => confirmed, second];
+    const submits: unknown[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      if (r.path === '/v4/order/crowd/confirm') return confirms.shift()!();
+      submits.push(r.body);
+      return { code: 500, message: '库存不足' };
+    });
+    vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => AddressItem.fromJson({ id: 7 }));
+    mounted = mountPage(() => <OldCrowdConfirmOrderPage crowdId={1} skuList={[{ cnt: 2, mdmCode: 'M1' }]} />);
+    await wait();
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    await wait();
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await wait();
+    expect([submits.map((b) => ({ ...(b as Record<string, unknown>) })), toasts.shown]).toEqual([
+      sent.map((s) => expect.objectContaining(s as object)),
+      told,
+    ]);
   });
 });

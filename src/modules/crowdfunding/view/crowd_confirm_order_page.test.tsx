@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../../apis/api';
+import type { ServiceRequest } from '../../../apis/http_road';
+import { AddressItem } from '../../../apis/service/address/model';
+import { RecordingToastSink, setToastSink } from '../../../platform/toast';
+import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { HxNav } from '../../common/track/context_ext';
+import { CrowdConfirmOrderPage } from './crowd_confirm_order_page';
+
+let mounted: MountedPage | null = null;
+let toasts: RecordingToastSink;
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+});
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  vi.restoreAllMocks();
+});
+
+const wait = async () => {
+  await settle();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+};
+
+const confirmed = (addressId: number, token: string) => ({
+  code: 0,
+  message: '',
+  data: {
+    addressInfo: { id: addressId, name: `收货人${addressId}`, mobile: '13800000000', address: '一号路' },
+    orderToken: token,
+    totalPrice: '¥9.90',
+    orderList: [{ writerTop: '众筹活动1', remarkKey: 'r1', skuList: [] }],
+  },
+});
+
+/** The back end: confirmations answered in turn (a held one waits for its release), submissions recorded. */
+function backEnd(confirms: (() => Promise<unknown>)[]) {
+  const submits: unknown[] = [];
+  const send = vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+    if (r.path.endsWith('/newConfirm')) return confirms.shift()!();
+    if (r.path.endsWith('/newSubmit')) {
+      submits.push(r.body);
+      return { code: 500, message: '库存不足' };
+    }
+    return { code: 0, message: '', data: null };
+  });
+  return { send, submits };
+}
+
+describe('a crowd-funding order after another address was chosen', () => {
+  it.each<[string, Record<string, unknown>, () => Promise<unknown>, string[]]>([
+    [
+      'while its confirmation is on its way',
+      confirmed(3, 'T3'),
+      () => new Promise(() => {}),
+      ['订单信息更新中，请稍候'],
+    ],
+    [
+      'when its confirmation was refused, on a page that shows no address',
+      { code: 0, message: '', data: { orderToken: 'T0', orderList: [] } },
+      async () => ({ code: 500, message: '系统繁忙' }),
+      ['系统繁忙', '请选择收货地址'],
+    ],
+  ])('is not submitted with the confirmation shown %s', async (_n, first, second, told) => {
+    const { submits } = backEnd([async () => first, second]);
+    vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => AddressItem.fromJson({ id: 7 }));
+    mounted = mountPage(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
+    await wait();
+    fireEvent.click(screen.getByTestId('receiver-address'));
+    await wait();
+    fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
+    await wait();
+    expect([submits, toasts.shown]).toEqual([[], told]);
+  });
+});
