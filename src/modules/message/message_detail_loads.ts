@@ -17,6 +17,8 @@ export class MessageDetailLoads extends ChangeNotifier {
   hasNext = false;
   loaded = false;
   failed = false;
+  /** The last further page asked for did not come. */
+  moreFailed = false;
   /** Bumped by each first-page load: replies of an older generation are dropped. */
   private generation = 0;
 
@@ -38,6 +40,7 @@ export class MessageDetailLoads extends ChangeNotifier {
       this.generation++;
       this.messages = [];
       this.failed = false;
+      this.moreFailed = false;
     }
     const gen = this.generation;
     this.page = page;
@@ -46,6 +49,7 @@ export class MessageDetailLoads extends ChangeNotifier {
       if (gen !== this.generation) return;
       if (ret.isSuccess && ret.data) {
         this.loaded = true;
+        if (page > 1) this.moreFailed = false;
         this.hasNext = ret.data.hasNext;
         this.messages = [...this.messages, ...ret.data.data];
       } else {
@@ -62,7 +66,10 @@ export class MessageDetailLoads extends ChangeNotifier {
   /** A page that did not come: the first shows the failure, a later one is asked again next time. */
   private lost(page: number): void {
     if (page === 1) this.failed = true;
-    else if (this.page === page) this.page = page - 1;
+    else {
+      this.moreFailed = true;
+      if (this.page === page) this.page = page - 1;
+    }
   }
 
   /** The load-more gesture: false when there is no more. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import { HXUnity } from '../../tools/unity';
@@ -48,5 +48,54 @@ describe('message detail: a message that opens a mini program', () => {
     fireEvent.click(card);
     await settle();
     expect(launch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('message detail: loading more at the end of the list', () => {
+  const messages = (from: number) =>
+    Array.from({ length: 20 }, (_, i) => ({ id: from + i, title: `通知${from + i}`, noticeType: 20 }));
+
+  /** Serves page 1 at once and holds each further page until the test answers it. */
+  function standIn() {
+    const further: { pageNo: unknown; answer: (v: unknown) => void; fail: (e: unknown) => void }[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r) => {
+      const pageNo = (r.body as Record<string, unknown> | undefined)?.pageNo;
+      if (pageNo === 1) return { code: 0, message: '', data: { hasNext: true, data: messages(1) } } as never;
+      return new Promise((answer, fail) => further.push({ pageNo, answer, fail })) as never;
+    });
+    // jsdom lays nothing out: the list is as tall as this says, and scrolled where the test says
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(3000);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    return further;
+  }
+
+  function scrollTo(times: number, fromEnd = 0) {
+    const list = screen.getByTestId('message-list');
+    list.scrollTop = 3000 - 600 - fromEnd;
+    act(() => {
+      for (let i = 0; i < times; i++) list.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  it.each<[string, (f: ReturnType<typeof standIn>[number]) => void]>([
+    ['no answer', (f) => f.fail(new Error('offline'))],
+    ['a failure code', (f) => f.answer({ code: 500, message: '系统繁忙', data: null })],
+  ])('a further page lost to %s is not asked again while the end stays in view', async (_, lose) => {
+    const further = standIn();
+    mounted = mountPage(() => <HXMessageDetailPage {...page} />);
+    await screen.findByTestId('message-list');
+    scrollTo(1);
+    await settle();
+    lose(further[0]!);
+    await settle();
+    scrollTo(2);
+    scrollTo(1, 20);
+    await settle();
+    expect(further).toHaveLength(1);
+    // scrolled up and back to the end, the member asks again
+    scrollTo(1, 1000);
+    scrollTo(1);
+    await settle();
+    expect(further.map((f) => f.pageNo)).toEqual([2, 2]);
   });
 });

@@ -1,5 +1,5 @@
 // The messages of one category, page by page, in the category's layout; a tap opens what a message points to.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { HXMyMessageApi, type MessageDetailList } from '../../apis/service/message/my_message_api';
 import { HxAssetImage } from '../../assets/assets';
@@ -140,12 +140,16 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
   const [noMore, setNoMore] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const oneAsk = useOneSheet();
+  // A further page that did not come is asked again only once the member has scrolled away from
+  // the end and back: else every scroll event at the end would ask for it again.
+  const held = useRef(false);
   const state = useHxPageState({
     name: '_HXMessageDetailPageState',
     initState: (s) => {
       void loads.queryMessageDetailData(1);
       s.subcribe(HXMessageDetailPageRefresh, () => {
         setNoMore(false);
+        held.current = false;
         void loads.refresh();
       });
     },
@@ -153,7 +157,7 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
 
   const list = loads.messages;
   const loadMore = async () => {
-    if (loadingMore || noMore) return;
+    if (loadingMore || noMore || held.current) return;
     if (!loads.hasNext) {
       setNoMore(true);
       return;
@@ -161,6 +165,7 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
     setLoadingMore(true);
     try {
       await loads.loadMore();
+      if (loads.moreFailed) held.current = true;
     } finally {
       setLoadingMore(false);
     }
@@ -171,6 +176,7 @@ export function HXMessageDetailPage(props: HXMessageDetailPageProps) {
     const el = scroller;
     if (!el) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void loadMore();
+    else held.current = false;
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new page may leave the list short of the screen
   useEffect(onScroll, [list.length, scroller]);

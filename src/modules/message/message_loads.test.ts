@@ -45,7 +45,7 @@ describe('message centre loads', () => {
     expect(provider.myMessage.list.map((c) => c.name)).toEqual(['新']);
   });
 
-  it('a load without answer shows the failure while nothing is shown; a failure code shows empty', async () => {
+  it('a load without answer shows the failure while nothing is shown; a success without data shows empty', async () => {
     const { api, held } = heldApi();
     const provider = new MyMessageProvider();
     provider.initMyMessage();
@@ -56,10 +56,38 @@ describe('message centre loads', () => {
     await a;
     expect([provider.loading, loads.failed]).toEqual([true, true]);
     const b = loads.getMyMessageList();
-    held[1]!.resolve(Ret.fromJson({ code: 500, message: 'x', data: null }, () => null) as never);
+    held[1]!.resolve(Ret.fromJson({ code: 0, message: '', data: null }, () => null) as never);
     await b;
     expect([provider.loading, loads.failed, provider.myMessage.list]).toEqual([false, false, []]);
     expect(failed).toEqual([true, false]);
+  });
+
+  it('a refused load is a failed one, not an empty box: its message is told and shown categories stay', async () => {
+    const refused = (message: string) =>
+      Ret.fromJson({ code: 500, message, data: null }, () => null) as never;
+    const { api, held } = heldApi();
+    const provider = new MyMessageProvider();
+    provider.initMyMessage();
+    const toasts: string[] = [];
+    const loads = new MessageCentreLoads(
+      api,
+      provider,
+      () => {},
+      (t) => toasts.push(t),
+    );
+    const first = loads.getMyMessageList();
+    held[0]!.resolve(refused('系统繁忙'));
+    await first;
+    expect([provider.loading, loads.failed, toasts]).toEqual([true, true, ['系统繁忙']]);
+    const retry = loads.getMyMessageList();
+    held[1]!.resolve(cats('优惠通知', '物流通知'));
+    await retry;
+    const reload = loads.getMyMessageList();
+    held[2]!.resolve(refused(''));
+    await reload;
+    expect([provider.loading, loads.failed]).toEqual([false, false]);
+    expect(provider.myMessage.list.map((c) => c.name)).toEqual(['优惠通知', '物流通知']);
+    expect(toasts).toEqual(['系统繁忙']);
   });
 
   it('reloads after a delete that got an answer, whatever its code, and not after one without', async () => {

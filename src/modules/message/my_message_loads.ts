@@ -44,8 +44,14 @@ export class MessageCentreLoads {
     try {
       const ret = await (early ?? this.api.getMyMessageList());
       if (mine !== this.seq) return;
+      if (!ret.isSuccess) {
+        // a refusal says nothing of the box: shown as "暂无消息" it would read as all gone
+        if (ret.message) this.toast(ret.message);
+        if (this.provider.loading) this.setFailed(true);
+        return;
+      }
       this.setFailed(false);
-      if (ret.isSuccess && ret.data) this.provider.setMyMessageData(ret.data);
+      if (ret.data) this.provider.setMyMessageData(ret.data);
       else this.provider.setMyMessageEmpty();
     } catch (e) {
       if (mine !== this.seq) return;

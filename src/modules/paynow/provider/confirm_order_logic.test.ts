@@ -237,7 +237,7 @@ describe('failure messages', () => {
     expect(sink.shown).toEqual(['库存不足', '系统繁忙']);
   });
 
-  it('a refused confirmation keeps the page loading and shows its message once', async () => {
+  it('a refused confirmation shows its message once and offers to load again', async () => {
     const api = {
       requestConfirmOrderPageData: async () => refused('商品已下架'),
     } as unknown as ConfirmOrderApi;
@@ -249,7 +249,7 @@ describe('failure messages', () => {
     });
     await logic.requestConfirmOrderPageData(1, 2, '1');
     await settle();
-    expect([logic.loaded, logic.cells]).toEqual([false, null]);
+    expect([logic.loaded, logic.cells, logic.loadFailed]).toEqual([false, null, true]);
     expect(sink.shown).toEqual(['商品已下架']);
   });
 });
@@ -268,7 +268,7 @@ describe('a confirmation without a readable reply', () => {
     const api = {
       requestConfirmOrderPageData: async () => {
         if (fail) throw error;
-        return refused('商品已下架');
+        return confirmReply(7);
       },
     } as unknown as ConfirmOrderApi;
     const logic = new ConfirmOrderLogic({

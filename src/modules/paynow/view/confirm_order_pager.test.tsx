@@ -156,3 +156,22 @@ describe('a submission that goes through while the address list is open over the
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'hxOrderSubmitResult']);
   });
 });
+
+describe('a first confirmation the back end refused', () => {
+  it('says the load failed instead of loading for ever; 重试 asks again and shows the order', async () => {
+    let confirms = 0;
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/order/confirm') {
+        confirms++;
+        return confirms === 1 ? { code: 500, message: '系统繁忙', data: null } : CONFIRM;
+      }
+      return new Promise(() => {});
+    });
+    mounted = mountPage(() => <ConfirmOrderPage cartIds="1,2" />);
+    await wait();
+    fireEvent.click(screen.getByText('重试'));
+    await wait();
+    expect(confirms).toBe(2);
+    expect(screen.getByText('张伟')).toBeTruthy();
+  });
+});
