@@ -122,6 +122,51 @@ describe('saving and deleting', () => {
     expect(toasts.shown).toEqual([]);
   });
 
+  describe('a list load that crosses a delete', () => {
+    // the back end answers the list as it stood when asked: with the address still in it
+    const crossing = () => {
+      const asked: ((r: ApiRet<AddressList>) => void)[] = [];
+      let answerDelete!: (r: ApiRet<null>) => void;
+      const api = {
+        getMyAddresses: vi.fn(() => new Promise<ApiRet<AddressList>>((r) => asked.push(r))),
+        deleteAddress: vi.fn(() => new Promise<ApiRet<null>>((r) => (answerDelete = r))),
+      };
+      const logic = logicWith(api);
+      const listAgain = () =>
+        asked.at(-1)!(
+          new ApiRet(0, new AddressList([new AddressItem({ ...A }), new AddressItem({ ...B })]), 'ok'),
+        );
+      return { logic, asked, listAgain, answerDelete: () => answerDelete(new ApiRet(0, null, 'ok')) };
+    };
+    const deleted = async (order: 'list first' | 'delete first') => {
+      const { logic, asked, listAgain, answerDelete } = crossing();
+      const first = logic.quickLogic.refresh();
+      asked[0]!(new ApiRet(0, new AddressList([A, B]), 'ok'));
+      await first;
+      const reload = logic.quickLogic.refresh({ reset: false });
+      const removing = logic.deleteAddr(A);
+      if (order === 'list first') {
+        listAgain();
+        await reload;
+        answerDelete();
+      } else {
+        answerDelete();
+        await removing;
+        listAgain();
+        await reload;
+      }
+      expect(await removing).toBe(true);
+      logic.searchBy('上海');
+      return { shown: logic.quickLogic.data.map((a) => a.id), found: logic.searchResults.length };
+    };
+    it.each(['list first', 'delete first'] as const)(
+      'the deleted address stays gone from the list and the search (%s)',
+      async (order) => {
+        expect(await deleted(order)).toEqual({ shown: [2], found: 0 });
+      },
+    );
+  });
+
   it('a refused delete keeps the row and answers false', async () => {
     const logic = logicWith({
       ...listed(A, B),

@@ -31,7 +31,8 @@ export class AddressManagerLogic extends HXLogic {
     const ret = await this.subscribe(() => this.api().getMyAddresses());
     if (!ret.isSuccess) return null;
     this.loaded = true;
-    return new LoadRet({ items: ret.data?.list ?? null, hasMore: false });
+    const items = ret.data?.list?.filter((a) => a.id === null || !this.deleted.has(a.id)) ?? null;
+    return new LoadRet({ items, hasMore: false });
   }
 
   /**
@@ -58,6 +59,8 @@ export class AddressManagerLogic extends HXLogic {
 
   /** Addresses whose delete runs: a second "删除" meanwhile would be refused as already gone. */
   private readonly deleting = new Set<number | null>();
+  /** Ids the back end has deleted: a list asked before a delete landed may still hold them. */
+  private readonly deleted = new Set<number>();
 
   async deleteAddr(item: AddressItem): Promise<boolean> {
     if (this.deleting.has(item.id)) return false;
@@ -65,7 +68,10 @@ export class AddressManagerLogic extends HXLogic {
     try {
       const ret = await this.write(() => this.api().deleteAddress(item.id ?? 0));
       if (!ret.isSuccess) return false;
-      await this.quickLogic.remove(item);
+      if (item.id !== null) this.deleted.add(item.id);
+      // A reload that landed meanwhile holds the address as another object.
+      const shown = this.quickLogic.data.find((a) => a.id === item.id) ?? item;
+      await this.quickLogic.remove(shown);
       this.notifyListeners();
       return true;
     } finally {

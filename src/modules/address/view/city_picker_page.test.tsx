@@ -44,3 +44,25 @@ describe('the city picker whose city list did not come', () => {
     expect(asked).toEqual(['/v4/address/allArea', '/v4/address/allArea']);
   });
 });
+
+describe('the search results', () => {
+  it('lie over the letter index while shown; clearing the field gives the index back', async () => {
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) =>
+      r.path === '/v4/address/area'
+        ? { code: 0, message: '', data: { areas: [{ id: 1, name: '杭州市' }] } }
+        : CITIES,
+    );
+    mounted = mountPage(page);
+    await settle();
+    const index = () => screen.queryByRole('navigation', { name: '城市索引' });
+    expect(index()).not.toBeNull();
+    fireEvent.change(screen.getByPlaceholderText('输入城市名或拼音'), { target: { value: 'hang' } });
+    await settle();
+    expect(screen.getByTestId('city-search-results').textContent).toBe('杭州市');
+    expect(index()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await settle();
+    expect(screen.queryByTestId('city-search-results')).toBeNull();
+    expect(index()).not.toBeNull();
+  });
+});

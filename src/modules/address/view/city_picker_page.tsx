@@ -95,7 +95,10 @@ export function CityPickerPage() {
                 </>
               )}
             </div>
-            {letters.length > 0 && <LetterIndex letters={letters} current={currentGroup} onSelect={jumpTo} />}
+            {/* the results lie over the index too: it stood on top of them and took their taps */}
+            {letters.length > 0 && !found && (
+              <LetterIndex letters={letters} current={currentGroup} onSelect={jumpTo} />
+            )}
             {found && (
               <div className={styles.layer} data-testid="city-search-results">
                 {found.errorMessage ? (
