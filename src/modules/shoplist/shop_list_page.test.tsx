@@ -155,3 +155,28 @@ describe('left by the back key while the bind is on its way', () => {
     expect(nav.current.settings.name).toBe('Opener');
   });
 });
+
+describe('a switch whose user reload cannot be read', () => {
+  it('tells the member and the page stays', async () => {
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r.path);
+      if (r.path === '/v4/users/shop') return { code: 0, message: '' };
+      if (r.path === '/v4/users/me') return '<html>502</html>';
+      if (r.path === '/v4/h5/registerForm/showButton') return { code: 0, message: '', data: null };
+      return { code: 0, message: '', data: { items: [{ store_id: 7, shop: '好店' }], hasNext: false } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <div>首页</div>, { registry, routes: { HxShopListPage: shopListPage } });
+    void mounted.navigator.pushNamed('HxShopListPage');
+    await waitFor(() => expect(screen.getByText('好店')).toBeTruthy());
+    fireEvent.click(screen.getByText('好店'));
+    await waitFor(() => expect(sent).toContain('/v4/users/me'));
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(mounted.navigator.current.settings.name).toBe('HxShopListPage');
+  });
+});
