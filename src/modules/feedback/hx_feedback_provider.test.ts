@@ -181,3 +181,28 @@ describe('complaint list paging during a pull to refresh', () => {
     expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2, 3, 4]);
   });
 });
+
+describe('complaint list paging after a failed next page', () => {
+  it('asks it again only after the list left its end or was pulled again', async () => {
+    const asked: number[] = [];
+    const api = {
+      getComplaintAdviceList: async (pageNo: number) => {
+        asked.push(pageNo);
+        if (pageNo === 1) return listRet([1, 2], true);
+        throw new Error('offline');
+      },
+    } as unknown as HXFeedBackApi;
+    const model = new HXFeedbackModel(api, () => {});
+    await model.load(true);
+    await model.load(false);
+    await model.load(false);
+    expect(asked).toEqual([1, 2]);
+    model.leftEnd();
+    await model.load(false);
+    expect(asked).toEqual([1, 2, 2]);
+    await model.load(true);
+    await model.load(false);
+    expect(asked).toEqual([1, 2, 2, 1, 2]);
+    expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2]);
+  });
+});
