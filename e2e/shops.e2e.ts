@@ -117,6 +117,30 @@ describe('choosing the shop', () => {
     expect(q.bind).toBeUndefined();
   });
 
+  it('the back key closes the organisation picker; the page and its filter stay', async () => {
+    app = await signInWith({ noSelectedShop: true, admin: true });
+    const { page } = app;
+    const row = page.getByTestId('org-row');
+    await row.getByText('关注店铺').waitFor({ timeout: 10000 });
+    await row.click();
+    const picker = page.getByTestId('org-picker');
+    await picker.getByRole('button', { name: /^BC/ }).first().waitFor({ timeout: 10000 });
+    // the veil starts right below the header
+    const header = await row.locator('..').boundingBox();
+    const veil = await picker.boundingBox();
+    expect(Math.abs((veil?.y ?? 0) - ((header?.y ?? 0) + (header?.height ?? 0)))).toBeLessThan(2);
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('shop-list-page').isVisible()).toBe(true);
+    await row.getByText('关注店铺').waitFor();
+    // a tap above the veil closes it as well
+    await row.click();
+    await picker.getByRole('button', { name: /^BC/ }).first().waitFor({ timeout: 10000 });
+    await page.mouse.click(10, 10);
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('shop-list-page').isVisible()).toBe(true);
+  });
+
   it('a member without shops may apply to join or log out', async () => {
     app = await signInWith({ noShops: true, registerUrl: 'https://example.com/join' });
     const { page } = app;

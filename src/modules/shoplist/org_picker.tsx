@@ -3,8 +3,11 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ShopApi } from '../../apis/service/shop/shop_api';
 import type { DeliverItem, OrgInfo } from '../../apis/service/shop/shop_records';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { Route } from '../../platform/navigator';
+import { usePopSelf } from '../../widget/dialog/show_dialog';
 import { HxDefaultButton, HxOutlineButton } from '../../widget/hx_default_btn';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import type { NavContext } from '../../widget/widget_context';
 import { OrgPickerLogic } from './org_picker_logic';
 import styles from './shoplist.module.css';
 
@@ -126,6 +129,39 @@ export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
           </div>
         </div>
       </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the panel as a pop-up route over the page, so that the back key closes the panel (without
+ * a pair) rather than the page below. Completes with the confirmed pair, or nothing.
+ */
+export function showOrgPicker(
+  context: NavContext,
+  props: Omit<OrgPickerProps, 'onClose'>,
+): Promise<[OrgInfo, DeliverItem] | undefined> {
+  const route = new Route<[OrgInfo, DeliverItem]>({
+    settings: { name: 'org_picker' },
+    pageName: 'org_picker',
+    opaque: false,
+    transition: 'none',
+    builder: () => <OrgPickerRoute {...props} />,
+  });
+  return context.navigator.push(route);
+}
+
+function OrgPickerRoute(props: Omit<OrgPickerProps, 'onClose'>) {
+  const close = usePopSelf();
+  return (
+    // above the veil, a tap closes the panel too
+    <div
+      className={styles.picker_layer}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close();
+      }}
+    >
+      <OrgPicker {...props} onClose={(picked) => close(picked ?? undefined)} />
     </div>
   );
 }
