@@ -77,3 +77,12 @@ describe('the picker opens on the current entries', () => {
     expect(screen.getByRole('button', { name: 'BC016 - 分公司6' }).className).toMatch(/org_current/);
   });
 });
+
+describe('the DC column of an administrator whose own DC has no code', () => {
+  it('marks "全部", as the page counts such a DC', async () => {
+    await open(orgs[4]!, new DeliverItem({ deliverCode: '', deliverName: '华东' }));
+    expect(screen.getByRole('button', { name: '全部' }).className).toMatch(/dc_current/);
+    const marked = [...column('dc-column').children].filter((b) => /dc_current/.test(b.className));
+    expect(marked).toHaveLength(1);
+  });
+});

@@ -21,6 +21,8 @@ export interface OrgPickerProps {
 }
 
 const orgText = (o: OrgInfo) => (o.code === '-1' ? (o.name ?? '') : `${o.code ?? ''} - ${o.name ?? ''}`);
+// A DC without a code is "全部", also an empty code (the page sends no DC filter for either).
+const dcKey = (d: DeliverItem) => d.deliverCode || null;
 const dcText = (d: DeliverItem) =>
   d.deliverCode ? `${d.deliverCode} - ${d.deliverName ?? ''}` : (d.deliverName ?? '');
 
@@ -62,7 +64,7 @@ export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
     logic.orgList.length > 0,
   );
   const dcColumn = useJumpToCurrent(
-    logic.dcList.findIndex((d) => (d.deliverCode ?? null) === (logic.currentDc.deliverCode ?? null)),
+    logic.dcList.findIndex((d) => dcKey(d) === dcKey(logic.currentDc)),
     !logic.dcLoading,
   );
 
@@ -102,11 +104,7 @@ export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
                 <button
                   type="button"
                   key={d.deliverCode ?? ''}
-                  className={
-                    (d.deliverCode ?? null) === (logic.currentDc.deliverCode ?? null)
-                      ? styles.dc_current
-                      : styles.dc
-                  }
+                  className={dcKey(d) === dcKey(logic.currentDc) ? styles.dc_current : styles.dc}
                   onClick={() => {
                     dcColumn.stop();
                     logic.setCurrentDc(d);
