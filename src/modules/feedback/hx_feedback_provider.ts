@@ -70,7 +70,8 @@ export class HXFeedbackModel extends HXLogic {
     const gen = refresh ? ++this.generation : this.generation;
     let ret: ApiRet<HXComplaintAdviceData>;
     try {
-      ret = await this.subscribe(() => this.api.getComplaintAdviceList(page));
+      // a reply that cannot be read is told: a pull would otherwise end as if it had refreshed
+      ret = await this.subscribe(() => this.api.getComplaintAdviceList(page), { tellUnreadable: this.toast });
     } catch (e) {
       print('getComplaintAdviceList:', e);
       if (gen !== this.generation || this.disposed) return;
