@@ -42,7 +42,8 @@ abstract class ShopLogicBase extends HXLogic {
           { pageNo, pageSize: PAGE_SIZE, ...this.query() },
           this.cancelToken.signal,
         ),
-      { triLoading: false },
+      // unread, a page for a newer text left the shops of the older one up without a word
+      { triLoading: false, tellUnreadable: true },
     );
     if (!ret.isSuccess) return null;
     return new LoadRet({
