@@ -141,6 +141,24 @@ describe('choosing the shop', () => {
     expect(await page.getByTestId('shop-list-page').isVisible()).toBe(true);
   });
 
+  it("an administrator's search page fits the screen: its back button and the whole box are in view", async () => {
+    app = await signInWith({ noSelectedShop: true, admin: true });
+    const { page } = app;
+    await page.getByTestId('shop-list-page').getByTestId('hx-search-field').click();
+    const search = page.getByTestId('shop-search-page');
+    await search.getByRole('searchbox').waitFor({ timeout: 10000 });
+    // the box is focused on opening: a box wider than its place scrolled the whole page sideways
+    await page.waitForTimeout(600);
+    const width = page.viewportSize()!.width;
+    const back = await search.getByRole('button', { name: '返回' }).boundingBox();
+    const box = await search.getByTestId('hx-search-field').boundingBox();
+    expect(back!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x).toBeGreaterThan(back!.x + back!.width - 1);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width - 15);
+    await search.getByRole('button', { name: '返回' }).click();
+    await search.waitFor({ state: 'detached', timeout: 10000 });
+  });
+
   it('a member without shops may apply to join or log out', async () => {
     app = await signInWith({ noShops: true, registerUrl: 'https://example.com/join' });
     const { page } = app;
