@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
@@ -106,8 +106,8 @@ describe('an organisation list that gets no readable reply', () => {
     page = mountPage(() => (
       <OrgPicker api={api} org={org} dc={dc} top={100} onClose={(p) => closed.push(p)} />
     ));
-    await settle();
-    await settle();
+    // the load has ended once the DC column no longer shows its loading view
+    await waitFor(() => expect(screen.queryByText('正在加载')).toBeNull());
     expect(toasts.shown).toEqual(want);
     expect(column('org-column').children).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
