@@ -159,6 +159,17 @@ describe('choosing the shop', () => {
     await search.waitFor({ state: 'detached', timeout: 10000 });
   });
 
+  it('the search box of the selection page stays on the screen with its button', async () => {
+    app = await signInWith({ noSelectedShop: true, admin: true });
+    const { page } = app;
+    const width = page.viewportSize()!.width;
+    const list = page.getByTestId('shop-list-page');
+    // an administrator's box only stands for the search page: its button is hidden from roles
+    const go = await list.getByTestId('hx-search-field').locator('button', { hasText: '搜索' }).boundingBox();
+    // the box stands 12 from both edges, its "搜索" button inside it
+    expect(go!.x + go!.width).toBeLessThanOrEqual(width - 12);
+  });
+
   it('a member without shops may apply to join or log out', async () => {
     app = await signInWith({ noShops: true, registerUrl: 'https://example.com/join' });
     const { page } = app;
