@@ -170,6 +170,19 @@ describe('choosing the shop', () => {
     expect(go!.x + go!.width).toBeLessThanOrEqual(width - 12);
   });
 
+  it('"确定" of the organisation picker fills its row beside "取消"', async () => {
+    app = await signInWith({ noSelectedShop: true, admin: true });
+    const { page } = app;
+    const width = page.viewportSize()!.width;
+    await page.getByTestId('org-row').click();
+    const picker = page.getByTestId('org-picker');
+    await picker.getByRole('button', { name: /^BC/ }).first().waitFor({ timeout: 10000 });
+    const cancel = await picker.getByRole('button', { name: '取消' }).boundingBox();
+    const confirm = await picker.getByRole('button', { name: '确定' }).boundingBox();
+    expect(Math.round(confirm!.x - (cancel!.x + cancel!.width))).toBe(8);
+    expect(Math.round(confirm!.x + confirm!.width)).toBe(width - 12);
+  });
+
   it('a member without shops may apply to join or log out', async () => {
     app = await signInWith({ noShops: true, registerUrl: 'https://example.com/join' });
     const { page } = app;

@@ -118,7 +118,7 @@ export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
         </div>
         <div className={styles.buttons}>
           <HxOutlineButton title="取消" width={96} height={44} onTap={() => onClose(null)} />
-          <div style={{ flex: 1 }}>
+          <div className={styles.confirm}>
             <HxDefaultButton
               title="确定"
               height={44}
