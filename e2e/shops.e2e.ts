@@ -117,6 +117,72 @@ describe('choosing the shop', () => {
     expect(q.bind).toBeUndefined();
   });
 
+  it('the back key closes the organisation picker; the page and its filter stay', async () => {
+    app = await signInWith({ noSelectedShop: true, admin: true });
+    const { page } = app;
+    const row = page.getByTestId('org-row');
+    await row.getByText('关注店铺').waitFor({ timeout: 10000 });
+    await row.click();
+    const picker = page.getByTestId('org-picker');
+    await picker.getByRole('button', { name: /^BC/ }).first().waitFor({ timeout: 10000 });
+    // the veil starts right below the header
+    const header = await row.locator('..').boundingBox();
+    const veil = await picker.boundingBox();
+    expect(Math.abs((veil?.y ?? 0) - ((header?.y ?? 0) + (header?.height ?? 0)))).toBeLessThan(2);
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('shop-list-page').isVisible()).toBe(true);
+    await row.getByText('关注店铺').waitFor();
+    // a tap above the veil closes it as well
+    await row.click();
+    await picker.getByRole('button', { name: /^BC/ }).first().waitFor({ timeout: 10000 });
+    await page.mouse.click(10, 10);
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('shop-list-page').isVisible()).toBe(true);
+  });
+
+  it("an administrator's search page fits the screen: its back button and the whole box are in view", async () => {
+    app = await signInWith({ noSelectedShop: true, admin: true });
+    const { page } = app;
+    await page.getByTestId('shop-list-page').getByTestId('hx-search-field').click();
+    const search = page.getByTestId('shop-search-page');
+    await search.getByRole('searchbox').waitFor({ timeout: 10000 });
+    // the box is focused on opening: a box wider than its place scrolled the whole page sideways
+    await page.waitForTimeout(600);
+    const width = page.viewportSize()!.width;
+    const back = await search.getByRole('button', { name: '返回' }).boundingBox();
+    const box = await search.getByTestId('hx-search-field').boundingBox();
+    expect(back!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x).toBeGreaterThan(back!.x + back!.width - 1);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width - 15);
+    await search.getByRole('button', { name: '返回' }).click();
+    await search.waitFor({ state: 'detached', timeout: 10000 });
+  });
+
+  it('the search box of the selection page stays on the screen with its button', async () => {
+    app = await signInWith({ noSelectedShop: true, admin: true });
+    const { page } = app;
+    const width = page.viewportSize()!.width;
+    const list = page.getByTestId('shop-list-page');
+    // an administrator's box only stands for the search page: its button is hidden from roles
+    const go = await list.getByTestId('hx-search-field').locator('button', { hasText: '搜索' }).boundingBox();
+    // the box stands 12 from both edges, its "搜索" button inside it
+    expect(go!.x + go!.width).toBeLessThanOrEqual(width - 12);
+  });
+
+  it('"确定" of the organisation picker fills its row beside "取消"', async () => {
+    app = await signInWith({ noSelectedShop: true, admin: true });
+    const { page } = app;
+    const width = page.viewportSize()!.width;
+    await page.getByTestId('org-row').click();
+    const picker = page.getByTestId('org-picker');
+    await picker.getByRole('button', { name: /^BC/ }).first().waitFor({ timeout: 10000 });
+    const cancel = await picker.getByRole('button', { name: '取消' }).boundingBox();
+    const confirm = await picker.getByRole('button', { name: '确定' }).boundingBox();
+    expect(Math.round(confirm!.x - (cancel!.x + cancel!.width))).toBe(8);
+    expect(Math.round(confirm!.x + confirm!.width)).toBe(width - 12);
+  });
+
   it('a member without shops may apply to join or log out', async () => {
     app = await signInWith({ noShops: true, registerUrl: 'https://example.com/join' });
     const { page } = app;

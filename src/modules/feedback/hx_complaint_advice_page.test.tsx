@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
@@ -57,5 +57,38 @@ describe('the complaint list', () => {
     await settle();
     expect(await screen.findByText('包装破损')).toBeTruthy();
     expect(asked).toEqual([1, 1]);
+  });
+});
+
+describe('the complaint list after a next page failed', () => {
+  it('scrolling on at the end asks that page once; it is asked again once the member comes back to the end', async () => {
+    const asked: unknown[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      asked.push(r.query?.pageNo);
+      if (r.query?.pageNo !== 1) return { code: 500, message: '服务繁忙' };
+      const items = [1, 2, 3].map((feedbackId) => ({
+        feedbackId,
+        feedbackContent: `第${feedbackId}条`,
+        evaluateVO: {},
+      }));
+      return { code: 0, message: '', data: { hasNext: true, items } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    mounted = mountPage(() => <HXComplaintAdvicePage />, { registry });
+    await screen.findByText('第1条');
+    const list = mounted.container.querySelector<HTMLElement>('[class*="_list_"]')!;
+    // a list of 1000 px in a view of 600 px
+    Object.defineProperty(list, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { value: 600 });
+    const scrollTo = async (top: number) => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      await settle();
+    };
+    for (const top of [380, 390, 400, 395, 400]) await scrollTo(top);
+    expect(asked).toEqual([1, 2]);
+    await scrollTo(100);
+    await scrollTo(400);
+    expect(asked).toEqual([1, 2, 2]);
   });
 });

@@ -212,7 +212,9 @@ export function HXComplaintAdvicePage({ source = '0' }: { source?: string }) {
 
   const onScroll = () => {
     const el = scroller;
-    if (el && model.hasNext && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void model.load(false);
+    if (!el) return;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - 40) model.leftEnd();
+    else if (model.hasNext) void model.load(false);
   };
 
   let body: React.ReactNode;

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import {
@@ -179,5 +180,55 @@ describe('complaint list paging during a pull to refresh', () => {
     held.get(2)!(listRet([3, 4], true));
     await next;
     expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('complaint list paging after a failed next page', () => {
+  it('asks it again only after the list left its end or was pulled again', async () => {
+    const asked: number[] = [];
+    const api = {
+      getComplaintAdviceList: async (pageNo: number) => {
+        asked.push(pageNo);
+        if (pageNo === 1) return listRet([1, 2], true);
+        throw new Error('offline');
+      },
+    } as unknown as HXFeedBackApi;
+    const model = new HXFeedbackModel(api, () => {});
+    await model.load(true);
+    await model.load(false);
+    await model.load(false);
+    expect(asked).toEqual([1, 2]);
+    model.leftEnd();
+    await model.load(false);
+    expect(asked).toEqual([1, 2, 2]);
+    await model.load(true);
+    await model.load(false);
+    expect(asked).toEqual([1, 2, 2, 1, 2]);
+    expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2]);
+  });
+});
+
+describe('complaint list loads that get no readable reply', () => {
+  it.each<[string, boolean, unknown, string[]]>([
+    ['a pull whose reply cannot be read says so', true, new Error('unreadable'), ['网络错误']],
+    ['a next page whose reply cannot be read says so', false, new Error('unreadable'), ['网络错误']],
+    // the HTTP client has shown its own time-out toast
+    ['a time-out adds nothing', true, new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+  ])('%s; the list keeps its complaints', async (_n, refresh, error, want) => {
+    let fail = false;
+    const toasts: string[] = [];
+    const api = {
+      getComplaintAdviceList: async () => {
+        if (fail) throw error;
+        return listRet([1, 2], true);
+      },
+    } as unknown as HXFeedBackApi;
+    const model = new HXFeedbackModel(api, (t) => toasts.push(t));
+    await model.load(true);
+    fail = true;
+    await model.load(refresh);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(want);
+    expect(model.items.map((i) => i.feedbackId)).toEqual([1, 2]);
   });
 });

@@ -6,6 +6,7 @@ import type { ShopApi } from '../../apis/service/shop/shop_api';
 import { DeliverItem, OrgInfo, type ShopHistory, type ShopItem } from '../../apis/service/shop/shop_records';
 import { LoadRet, QuickLogic } from '../../widget/quick/quick_logic';
 import { HXLogic } from '../common/hx_logic';
+import { tellUnreadableReply } from '../norder/common/unreadable_reply';
 import { currentShopItem } from './shop_switch';
 
 const PAGE_SIZE = 10;
@@ -41,7 +42,8 @@ abstract class ShopLogicBase extends HXLogic {
           { pageNo, pageSize: PAGE_SIZE, ...this.query() },
           this.cancelToken.signal,
         ),
-      { triLoading: false },
+      // unread, a page for a newer text left the shops of the older one up without a word
+      { triLoading: false, tellUnreadable: true },
     );
     if (!ret.isSuccess) return null;
     return new LoadRet({
@@ -57,7 +59,13 @@ abstract class ShopLogicBase extends HXLogic {
     const ret = await this.subscribe(() => this.deps.api.bindShop(shop.store_id ?? 0), {
       tellUnreadable: true,
     });
-    await this.deps.refreshUser();
+    try {
+      await this.deps.refreshUser();
+    } catch (e) {
+      // the switch stops here: a reload that cannot be read must not end with no word
+      if (!this.disposed) tellUnreadableReply(e);
+      throw e;
+    }
     return ApiRet.isSuccessCode(ret.code);
   }
 

@@ -22,7 +22,7 @@ import { useHxPageState } from '../common/hx_state';
 import { HxNav } from '../common/track/context_ext';
 import { popToRoot } from '../integral/view/integral_go_where';
 import { HxShopListLogic } from './hx_shop_list_logic';
-import { OrgPicker } from './org_picker';
+import { showOrgPicker } from './org_picker';
 import { isMarked, ShopItemWidget } from './shop_item_widget';
 import { notifyNativeShopChanged } from './shop_switch';
 import styles from './shoplist.module.css';
@@ -100,6 +100,22 @@ export function HxShopListPage({ bind, isFromLogin }: HxShopListPageProps) {
     }
   };
 
+  const showOrgSelectPopup = async () => {
+    void QOApm.captureMessage('选择组织');
+    setPickerOpen(true);
+    try {
+      const picked = await showOrgPicker(context, {
+        api: Api.instance.shopApi,
+        org: logic.org,
+        dc: logic.dc,
+        top: (headerRef.current?.offsetTop ?? 0) + (headerRef.current?.offsetHeight ?? 0),
+      });
+      if (picked) logic.setFilter(picked[0], picked[1]);
+    } finally {
+      setPickerOpen(false);
+    }
+  };
+
   const label = logic.orgLabel;
   const showJoin = logic.registerUrl !== '' && logic.searchKey === '';
   return (
@@ -148,10 +164,7 @@ export function HxShopListPage({ bind, isFromLogin }: HxShopListPageProps) {
             type="button"
             className={styles.org_row}
             style={{ color: label.plain ? '#1A1A1A' : '#FF0000' }}
-            onClick={() => {
-              void QOApm.captureMessage('选择组织');
-              setPickerOpen(true);
-            }}
+            onClick={() => void showOrgSelectPopup()}
             data-testid="org-row"
           >
             <span>{label.text}</span>
@@ -182,18 +195,6 @@ export function HxShopListPage({ bind, isFromLogin }: HxShopListPageProps) {
           )}
         />
       </div>
-      {pickerOpen && (
-        <OrgPicker
-          api={Api.instance.shopApi}
-          org={logic.org}
-          dc={logic.dc}
-          top={(headerRef.current?.offsetTop ?? 0) + (headerRef.current?.offsetHeight ?? 0)}
-          onClose={(picked) => {
-            setPickerOpen(false);
-            if (picked) logic.setFilter(picked[0], picked[1]);
-          }}
-        />
-      )}
     </div>
   );
 }

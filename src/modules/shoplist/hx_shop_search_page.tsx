@@ -60,7 +60,9 @@ export function HxShopSearchPage(props: HxShopSearchPageProps) {
         appbar({
           titleFill: true,
           titleWidget: (
-            <div style={{ marginRight: 'calc(16 * var(--dp))', flex: 1 }}>
+            // may shrink below the box's own width: else the focused box pushed the page sideways,
+            // the back button off the screen
+            <div style={{ marginRight: 'calc(16 * var(--dp))', flex: 1, minWidth: 0 }}>
               <HxSearchField
                 controller={controller}
                 hintText="请输入店铺名称或编码"

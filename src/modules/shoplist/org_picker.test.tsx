@@ -1,9 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
+import { FormatError } from '../../apis/model/json_read';
 import type { ShopApi } from '../../apis/service/shop/shop_api';
 import { DeliverItem, OrgInfo, OrgListRet } from '../../apis/service/shop/shop_records';
 import { resetTestRoot } from '../../platform/foundation/test_root.test_support';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
 import { OrgPicker } from './org_picker';
 
@@ -75,5 +78,39 @@ describe('the picker opens on the current entries', () => {
     await settle();
     expect(orgColumn.scrollTop).toBe(0);
     expect(screen.getByRole('button', { name: 'BC016 - 分公司6' }).className).toMatch(/org_current/);
+  });
+});
+
+describe('the DC column of an administrator whose own DC has no code', () => {
+  it('marks "全部", as the page counts such a DC', async () => {
+    await open(orgs[4]!, new DeliverItem({ deliverCode: '', deliverName: '华东' }));
+    expect(screen.getByRole('button', { name: '全部' }).className).toMatch(/dc_current/);
+    const marked = [...column('dc-column').children].filter((b) => /dc_current/.test(b.className));
+    expect(marked).toHaveLength(1);
+  });
+});
+
+describe('an organisation list that gets no readable reply', () => {
+  it.each<[string, unknown, string[]]>([
+    // a refusal without "data", as error replies come, cannot be read either
+    ['a reply that cannot be read is told', new FormatError('data', 'missing'), ['网络错误']],
+    // the HTTP client shows its own time-out toast
+    ['a time-out adds nothing', new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+  ])('%s; the columns stay empty and 确定 gives the pair back', async (_n, error, want) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = { getOrgList: async () => Promise.reject(error) } as unknown as ShopApi;
+    const closed: unknown[] = [];
+    const org = OrgInfo.followed();
+    const dc = DeliverItem.all();
+    page = mountPage(() => (
+      <OrgPicker api={api} org={org} dc={dc} top={100} onClose={(p) => closed.push(p)} />
+    ));
+    // the load has ended once the DC column no longer shows its loading view
+    await waitFor(() => expect(screen.queryByText('正在加载')).toBeNull());
+    expect(toasts.shown).toEqual(want);
+    expect(column('org-column').children).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(closed).toEqual([[org, dc]]);
   });
 });

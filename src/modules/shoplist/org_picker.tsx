@@ -3,8 +3,11 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ShopApi } from '../../apis/service/shop/shop_api';
 import type { DeliverItem, OrgInfo } from '../../apis/service/shop/shop_records';
 import { useListenable, useLogic } from '../../platform/foundation/hooks';
+import { Route } from '../../platform/navigator';
+import { usePopSelf } from '../../widget/dialog/show_dialog';
 import { HxDefaultButton, HxOutlineButton } from '../../widget/hx_default_btn';
 import { HXLoadingWidget } from '../../widget/hx_loading_widget';
+import type { NavContext } from '../../widget/widget_context';
 import { OrgPickerLogic } from './org_picker_logic';
 import styles from './shoplist.module.css';
 
@@ -18,6 +21,8 @@ export interface OrgPickerProps {
 }
 
 const orgText = (o: OrgInfo) => (o.code === '-1' ? (o.name ?? '') : `${o.code ?? ''} - ${o.name ?? ''}`);
+// A DC without a code is "全部", also an empty code (the page sends no DC filter for either).
+const dcKey = (d: DeliverItem) => d.deliverCode || null;
 const dcText = (d: DeliverItem) =>
   d.deliverCode ? `${d.deliverCode} - ${d.deliverName ?? ''}` : (d.deliverName ?? '');
 
@@ -59,7 +64,7 @@ export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
     logic.orgList.length > 0,
   );
   const dcColumn = useJumpToCurrent(
-    logic.dcList.findIndex((d) => (d.deliverCode ?? null) === (logic.currentDc.deliverCode ?? null)),
+    logic.dcList.findIndex((d) => dcKey(d) === dcKey(logic.currentDc)),
     !logic.dcLoading,
   );
 
@@ -99,11 +104,7 @@ export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
                 <button
                   type="button"
                   key={d.deliverCode ?? ''}
-                  className={
-                    (d.deliverCode ?? null) === (logic.currentDc.deliverCode ?? null)
-                      ? styles.dc_current
-                      : styles.dc
-                  }
+                  className={dcKey(d) === dcKey(logic.currentDc) ? styles.dc_current : styles.dc}
                   onClick={() => {
                     dcColumn.stop();
                     logic.setCurrentDc(d);
@@ -117,7 +118,7 @@ export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
         </div>
         <div className={styles.buttons}>
           <HxOutlineButton title="取消" width={96} height={44} onTap={() => onClose(null)} />
-          <div style={{ flex: 1 }}>
+          <div className={styles.confirm}>
             <HxDefaultButton
               title="确定"
               height={44}
@@ -126,6 +127,39 @@ export function OrgPicker({ api, org, dc, top, onClose }: OrgPickerProps) {
           </div>
         </div>
       </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the panel as a pop-up route over the page, so that the back key closes the panel (without
+ * a pair) rather than the page below. Completes with the confirmed pair, or nothing.
+ */
+export function showOrgPicker(
+  context: NavContext,
+  props: Omit<OrgPickerProps, 'onClose'>,
+): Promise<[OrgInfo, DeliverItem] | undefined> {
+  const route = new Route<[OrgInfo, DeliverItem]>({
+    settings: { name: 'org_picker' },
+    pageName: 'org_picker',
+    opaque: false,
+    transition: 'none',
+    builder: () => <OrgPickerRoute {...props} />,
+  });
+  return context.navigator.push(route);
+}
+
+function OrgPickerRoute(props: Omit<OrgPickerProps, 'onClose'>) {
+  const close = usePopSelf();
+  return (
+    // above the veil, a tap closes the panel too
+    <div
+      className={styles.picker_layer}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close();
+      }}
+    >
+      <OrgPicker {...props} onClose={(picked) => close(picked ?? undefined)} />
     </div>
   );
 }

@@ -22,7 +22,8 @@ export class OrgPickerLogic extends HXLogic {
   async loadOrgList(): Promise<void> {
     this.dcLoading = true;
     try {
-      const ret = await this.subscribe(() => this.api.getOrgList());
+      // with both columns empty and no word, the member could not tell why nothing can be picked
+      const ret = await this.subscribe(() => this.api.getOrgList(), { tellUnreadable: true });
       if (ret.isSuccess && !this.disposed) {
         this.notify(() => {
           this.orgList = ret.data?.list ?? [];

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
+import { HXUserMe } from '../../apis/model/user_info';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../widget/test_support';
@@ -153,5 +154,78 @@ describe('left by the back key while the bind is on its way', () => {
     await new Promise((r) => setTimeout(r, 20));
     await settle();
     expect(nav.current.settings.name).toBe('Opener');
+  });
+});
+
+describe('a switch whose user reload cannot be read', () => {
+  it('tells the member and the page stays', async () => {
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r.path);
+      if (r.path === '/v4/users/shop') return { code: 0, message: '' };
+      if (r.path === '/v4/users/me') return '<html>502</html>';
+      if (r.path === '/v4/h5/registerForm/showButton') return { code: 0, message: '', data: null };
+      return { code: 0, message: '', data: { items: [{ store_id: 7, shop: '好店' }], hasNext: false } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <div>首页</div>, { registry, routes: { HxShopListPage: shopListPage } });
+    void mounted.navigator.pushNamed('HxShopListPage');
+    await waitFor(() => expect(screen.getByText('好店')).toBeTruthy());
+    fireEvent.click(screen.getByText('好店'));
+    await waitFor(() => expect(sent).toContain('/v4/users/me'));
+    await settle();
+    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(toasts.shown).toEqual(['网络错误']);
+    expect(mounted.navigator.current.settings.name).toBe('HxShopListPage');
+  });
+});
+
+describe('the organisation picker of an administrator', () => {
+  async function openAdmin() {
+    const sent: ServiceRequest[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      sent.push(r);
+      if (r.path === '/v4/switch/shop/orgInfoList')
+        return { code: 0, message: '', data: { list: [{ code: 'BC1', name: '一公司' }] } };
+      if (r.path === '/v4/users/newDeliverCode') return { code: 0, message: '', data: { list: [] } };
+      if (r.path === '/v4/h5/registerForm/showButton') return { code: 0, message: '', data: null };
+      return NO_SHOPS;
+    });
+    vi.spyOn(GlobalStatus.prototype, 'userMe', 'get').mockReturnValue(
+      HXUserMe.fromJson({ adminIdentity: 2 }),
+    );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <div>首页</div>, { registry, routes: { HxShopListPage: shopListPage } });
+    void mounted.navigator.pushNamed('HxShopListPage');
+    await waitFor(() => expect(screen.getByTestId('org-row')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('org-row'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'BC1 - 一公司' })).toBeTruthy());
+    return sent;
+  }
+
+  it('the back key closes the picker and leaves the page open, as it was', async () => {
+    const sent = await openAdmin();
+    const lists = () => sent.filter((r) => r.path === '/v4/users/newShopList/by/deliverCode').length;
+    const before = lists();
+    await act(async () => {
+      await mounted!.navigator.maybePop();
+    });
+    await settle();
+    expect(screen.queryByTestId('org-picker')).toBeNull();
+    expect(mounted!.navigator.current.settings.name).toBe('HxShopListPage');
+    expect(screen.getByTestId('org-row').textContent).toContain('关注店铺');
+    expect(lists()).toBe(before);
+  });
+
+  it('a pair confirmed becomes the filter', async () => {
+    await openAdmin();
+    fireEvent.click(screen.getByRole('button', { name: 'BC1 - 一公司' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(screen.queryByTestId('org-picker')).toBeNull();
+    expect(screen.getByTestId('org-row').textContent).toContain('BC1 - 一公司');
   });
 });

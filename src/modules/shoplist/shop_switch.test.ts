@@ -4,9 +4,9 @@ import { ApiRet } from '../../apis/model/apiret';
 import { FormatError } from '../../apis/model/json_read';
 import { HXUserMe } from '../../apis/model/user_info';
 import type { ShopApi } from '../../apis/service/shop/shop_api';
-import { DeliverItem, OrgInfo, ShopItem } from '../../apis/service/shop/shop_records';
+import { DeliverItem, OrgInfo, ShopItem, ShopListRet } from '../../apis/service/shop/shop_records';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { HxShopSearchLogic } from './hx_shop_list_logic';
+import { HxShopListLogic, HxShopSearchLogic } from './hx_shop_list_logic';
 import { currentShopItem, type ShopSwitchDeps, ShopSwitcher } from './shop_switch';
 
 function fakeDeps(o: { bind?: boolean; bound?: boolean | Promise<boolean> | Error } = {}) {
@@ -173,6 +173,30 @@ describe("an administrator's shop search", () => {
     );
     await logic.search('好');
     expect([asked[0]?.code, asked[0]?.deliverCode ?? null]).toEqual(['C1', sent]);
+    logic.dispose();
+  });
+});
+
+describe('a shop list page whose reply cannot be read', () => {
+  it.each([
+    ['an unreadable reply', new FormatError('code', 'missing'), ['网络错误']],
+    // the HTTP client shows its own time-out toast
+    ['a time-out', new AxiosError('timeout', AxiosError.ETIMEDOUT), []],
+  ])('%s while the member types is told; the shops of the text before stay', async (_n, error, want) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const api = {
+      getShopListV2: async (q: { shopKey?: string | null }) => {
+        if (q.shopKey === '好店') throw error;
+        return new ApiRet(0, ShopListRet.fromJson({ items: [{ store_id: 1 }], hasNext: false }), '');
+      },
+    } as unknown as ShopApi;
+    const logic = new HxShopListLogic({ api, user: HXUserMe.fromJson({}), refreshUser: async () => {} });
+    await logic.search({ text: '好' });
+    await logic.search({ text: '好店' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts.shown).toEqual(want);
+    expect(logic.quickLogic.data.map((s) => s.store_id)).toEqual([1]);
     logic.dispose();
   });
 });
