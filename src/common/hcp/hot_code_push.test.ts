@@ -244,9 +244,23 @@ describe('H5 bundle', () => {
     expect(f.downloads).toEqual([]);
   });
 
-  it('a check the back end refuses is a failure, not "nothing new"', async () => {
+  it.each<[string, HcpDeps['update']]>([
+    ['the back end refuses', async () => ({ code: 500, url: null })],
+    [
+      'never answers',
+      async () => {
+        throw Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' });
+      },
+    ],
+    [
+      'answers unreadably',
+      async () => {
+        throw new TypeError('$: expected map, got string');
+      },
+    ],
+  ])('a check %s is a failure told as 网络错误, not "nothing new"', async (_label, update) => {
     const f = fake(100);
-    f.deps.update = async () => ({ code: 500, url: null });
+    f.deps.update = update;
     const h = new HotCodePush3(f.deps);
     await h.init();
     const onSuccess = vi.fn();
@@ -254,6 +268,7 @@ describe('H5 bundle', () => {
     await h.doUpgrade({ onSuccess, onError });
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledOnce();
+    expect((onError.mock.calls[0]![0] as UpgradeException).message).toBe('网络错误');
     expect(f.downloads).toEqual([]);
   });
 

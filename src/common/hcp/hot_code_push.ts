@@ -396,7 +396,13 @@ export class HotCodePush3 {
 
   private async check(onProgress?: (r: number, t: number) => void): Promise<boolean> {
     const start = this.deps.now();
-    const answer = await this.deps.update(String(this.localWebInfo.timestamp));
+    let answer: Awaited<ReturnType<HcpDeps['update']>>;
+    try {
+      answer = await this.deps.update(String(this.localWebInfo.timestamp));
+    } catch (e) {
+      // no answer, or none that can be read: the member is told 网络错误, not the client's own text
+      throw new UpgradeException('网络错误', { exp: String(e) });
+    }
     const url = answer.url ?? '';
     // a refused check is a failure: "已是最新版本" is only for an answer that offers nothing new
     if (!(answer.code === 0 || answer.code === 200))
