@@ -1,5 +1,6 @@
 // Serves the local H5 bundle from the Origin Private File System: "appweb3/current" names the
-// folder of the bundle in use; nothing outside that folder is ever read.
+// folder of the bundle in use; a file it lacks comes from the bundles in use before it, and nothing
+// outside those folders is ever read.
 const SCOPE = new URL('./', self.location.href).pathname;
 const ROOT = 'appweb3';
 const TYPES = {
@@ -27,6 +28,25 @@ async function readText(dir, name) {
   return (await f.text()).trim();
 }
 
+async function fileIn(root, folder, parts) {
+  try {
+    let dir = await root.getDirectoryHandle(folder);
+    for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p);
+    return await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+  } catch {
+    return null;
+  }
+}
+
+/** Bundles that were in use before the current one, newest first. */
+async function earlierFolders(root, current) {
+  const n = Number(current.slice(1));
+  const names = [];
+  for await (const [name, handle] of root.entries())
+    if (handle.kind === 'directory' && /^b\d+$/.test(name) && Number(name.slice(1)) < n) names.push(name);
+  return names.sort((a, b) => Number(b.slice(1)) - Number(a.slice(1)));
+}
+
 async function serve(relative) {
   const parts = decodeURIComponent(relative || 'index.html').split('/');
   if (parts.some((p) => p === '' || p === '.' || p === '..' || p.includes('\\'))) return notFound();
@@ -34,10 +54,16 @@ async function serve(relative) {
     const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(ROOT);
     const current = await readText(root, 'current');
     if (!/^b\d+$/.test(current)) return notFound();
-    let dir = await root.getDirectoryHandle(current);
-    for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p);
+    let file = await fileIn(root, current, parts);
+    // A page opened before an update asks for files of its own bundle, which the new one may lack;
+    // the earlier bundles stay until the next start.
+    if (!file)
+      for (const folder of await earlierFolders(root, current)) {
+        file = await fileIn(root, folder, parts);
+        if (file) break;
+      }
+    if (!file) return notFound();
     const name = parts[parts.length - 1];
-    const file = await (await dir.getFileHandle(name)).getFile();
     const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
     return new Response(file, {
       headers: {

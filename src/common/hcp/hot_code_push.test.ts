@@ -135,7 +135,23 @@ describe('H5 bundle', () => {
     expect(done).toHaveBeenCalledWith(true);
     expect(h.localWebInfo.timestamp).toBe(500);
     expect(await servedIndex(h, f.fs)).toBe('<p>500</p>');
-    expect((await f.fs.list(BUNDLE_ROOT)).filter((e) => e.isDirectory)).toHaveLength(1);
+  });
+
+  it('keeps the bundle it replaced until the next start, for pages opened before the update', async () => {
+    const f = fake(100);
+    const h = new HotCodePush3(f.deps);
+    await h.init();
+    const before = h.bundleDir!;
+    offer(f, bundle(500));
+    await h.doUpgrade();
+    const folders = async () =>
+      (await f.fs.list(BUNDLE_ROOT)).filter((e) => e.isDirectory).map((e) => `${BUNDLE_ROOT}/${e.name}`);
+    expect((await folders()).sort()).toEqual([before, h.bundleDir!].sort());
+    expect(await f.fs.exists(`${before}/app.js`)).toBe(true);
+
+    const next = new HotCodePush3(fake(100, f.fs).deps);
+    await next.init();
+    await vi.waitFor(async () => expect(await folders()).toEqual([h.bundleDir]));
   });
 
   it.each([
@@ -228,9 +244,23 @@ describe('H5 bundle', () => {
     expect(f.downloads).toEqual([]);
   });
 
-  it('a check the back end refuses is a failure, not "nothing new"', async () => {
+  it.each<[string, HcpDeps['update']]>([
+    ['the back end refuses', async () => ({ code: 500, url: null })],
+    [
+      'never answers',
+      async () => {
+        throw Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' });
+      },
+    ],
+    [
+      'answers unreadably',
+      async () => {
+        throw new TypeError('$: expected map, got string');
+      },
+    ],
+  ])('a check %s is a failure told as 网络错误, not "nothing new"', async (_label, update) => {
     const f = fake(100);
-    f.deps.update = async () => ({ code: 500, url: null });
+    f.deps.update = update;
     const h = new HotCodePush3(f.deps);
     await h.init();
     const onSuccess = vi.fn();
@@ -238,6 +268,7 @@ describe('H5 bundle', () => {
     await h.doUpgrade({ onSuccess, onError });
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledOnce();
+    expect((onError.mock.calls[0]![0] as UpgradeException).message).toBe('网络错误');
     expect(f.downloads).toEqual([]);
   });
 

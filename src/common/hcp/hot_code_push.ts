@@ -331,7 +331,8 @@ export class HotCodePush3 {
 
   /**
    * Unpacks into a new folder, validates it there and then makes it current in one step; on any
-   * failure the new folder goes and the current bundle stays as it was.
+   * failure the new folder goes and the current bundle stays as it was. The start-up clean-up
+   * removes the folders of earlier bundles.
    */
   private async install(zip: Uint8Array, zipName: string, validate: boolean): Promise<AppWebInfo> {
     const b = await this.steps();
@@ -355,10 +356,9 @@ export class HotCodePush3 {
       const record = await b.loadHcpVersion(fs, `${dir}/hcp.json`, this.report);
       if (!record) throw new UpgradeException('加载HCP失败', { exp: 'hcp.json missing' });
       await fs.write(POINTER, new TextEncoder().encode(gen));
-      const old = this.generation;
+      // the bundle replaced stays until the next start: pages opened from it still ask for its files
       this.generation = gen;
       this.localWebInfo = record;
-      if (old) void fs.delete(`${BUNDLE_ROOT}/${old}`, true).catch(() => {});
       return record;
     } catch (e) {
       await fs.delete(dir, true).catch(() => {});
@@ -396,7 +396,13 @@ export class HotCodePush3 {
 
   private async check(onProgress?: (r: number, t: number) => void): Promise<boolean> {
     const start = this.deps.now();
-    const answer = await this.deps.update(String(this.localWebInfo.timestamp));
+    let answer: Awaited<ReturnType<HcpDeps['update']>>;
+    try {
+      answer = await this.deps.update(String(this.localWebInfo.timestamp));
+    } catch (e) {
+      // no answer, or none that can be read: the member is told 网络错误, not the client's own text
+      throw new UpgradeException('网络错误', { exp: String(e) });
+    }
     const url = answer.url ?? '';
     // a refused check is a failure: "已是最新版本" is only for an answer that offers nothing new
     if (!(answer.code === 0 || answer.code === 200))

@@ -92,6 +92,7 @@ export function webViewBridges(state: HXWebViewState, context: () => WidgetConte
       { ...ops.v2Handlers(), ...more.v2Handlers() },
       () => state.controller,
       () => Settings.instance.debugMode,
+      () => state.pageGeneration,
     ),
   };
 }

@@ -103,6 +103,8 @@ export class HXWebViewState {
   private willPopInjected = false;
   private removeHostListener: (() => void) | null = null;
   private transaction: { finish(status: string): void } | null = null;
+  /** Raised with each page start: which document the frame shows. */
+  pageGeneration = 0;
 
   constructor(
     public props: WebViewProps,
@@ -368,6 +370,7 @@ export class HXWebViewState {
   // --- page-load state -------------------------------------------------------------------------
 
   onPageStarted(s: string): void {
+    this.pageGeneration++;
     this.releaseWillPop();
     if (this.isBiAppWebEntry && !isBiAppWebUrl(s)) {
       this.currentUrl = s;

@@ -147,11 +147,28 @@ describe('device and sheet operations', () => {
     expect(f.calls).toEqual(want);
   });
 
-  it('quick buy needs a whole-number activity id', async () => {
+  it('quick buy needs a whole-number activity id; without one it opens nothing and answers null', async () => {
     const f = fixture();
-    await f.ops.quickBuy({ itemId: 12, activityId: 3 });
-    await expect(f.ops.quickBuy({ itemId: '12', activityId: '3' })).rejects.toThrow();
+    expect(await f.ops.quickBuy({ itemId: 12, activityId: 3 })).toBeNull();
+    expect(await f.ops.quickBuy({ itemId: '12', activityId: '3' })).toBeNull();
+    expect(await f.ops.quickBuy({ activityId: 3 })).toBeNull();
     expect(f.calls).toEqual([['quickBuy', '12', 3]]);
+  });
+
+  it('a quick-buy panel that cannot open answers null', async () => {
+    const f = fixture({
+      quickBuy: async () => {
+        throw new Error('chunk failed');
+      },
+    });
+    expect(await f.ops.quickBuy({ itemId: 12, activityId: 3 })).toBeNull();
+  });
+
+  it('a pay source of another kind opens no sheet, leaves no payment pending and answers null', async () => {
+    const f = fixture();
+    expect(await f.ops.showPayDialog({ distributeNo: 'D1', paySource: '2' }, 2)).toBeNull();
+    expect(f.calls).toEqual([]);
+    expect(f.state.backFromPay).toBe(false);
   });
 
   it('the pay sheet: nothing without a number; its close button tells the page and answers 1', async () => {

@@ -165,18 +165,23 @@ export class MoreBridgeOperations {
     return null;
   }
 
+  /** Catches its own failures: the page is answered null, as for a panel that closed. */
   async quickBuy(params: unknown): Promise<null> {
-    const m = objOrEmpty(params);
-    const itemId = m.itemId;
-    const activityId = m.activityId;
-    if (
-      itemId === undefined ||
-      itemId === null ||
-      typeof activityId !== 'number' ||
-      !Number.isInteger(activityId)
-    )
-      throw new TypeError('itemId or activityId missing');
-    await this.host.quickBuy(String(itemId), activityId);
+    try {
+      const m = objOrEmpty(params);
+      const itemId = m.itemId;
+      const activityId = m.activityId;
+      if (
+        itemId === undefined ||
+        itemId === null ||
+        typeof activityId !== 'number' ||
+        !Number.isInteger(activityId)
+      )
+        throw new TypeError('itemId or activityId missing');
+      await this.host.quickBuy(String(itemId), activityId);
+    } catch (e) {
+      capture(e);
+    }
     return null;
   }
 
@@ -185,7 +190,13 @@ export class MoreBridgeOperations {
     const m = objOrEmpty(params);
     const distributeNo = m.distributeNo;
     if (typeof distributeNo !== 'string') return null;
-    const paySource = wholeOr(m, 'paySource', 1);
+    let paySource: number;
+    try {
+      paySource = wholeOr(m, 'paySource', 1);
+    } catch (e) {
+      capture(e);
+      return null;
+    }
     const state = this.host.state;
     state.backFromPay = true;
     try {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InheritedScope } from '../../platform/foundation/inherited';
 import { MemoryWebViewController } from '../../platform/webview';
+import { QOTInfo } from '../common/track/qot_info';
 import { JSLSObject } from '../scan/jsls/jsls_object';
 import { HXWebViewState } from './hx_webview_state';
 import { type BridgeHost, BridgeOperations } from './js_bridge_ops';
@@ -52,6 +53,7 @@ function setup(url = 'https://h5.test/fair?id=12') {
   const cameraPages: { route: string; args: Record<string, unknown> }[] = [];
   const cameraAnswer: { value: unknown } = { value: null };
   const events: { type: string; fields: unknown[] }[] = [];
+  const trackInfo = new QOTInfo();
   const ctrl = new Proxy(
     {},
     {
@@ -66,6 +68,7 @@ function setup(url = 'https://h5.test/fair?id=12') {
     state,
     toast: () => {},
     incomingRefInfo: () => ({ chain: '', lastES: '' }),
+    trackInfo: () => ({ info: trackInfo, device: {} }),
     showShare: (s: unknown) => shares.push(s),
     openScanner: async (filter: string | null) => {
       scans.push(filter);
@@ -85,6 +88,8 @@ function setup(url = 'https://h5.test/fair?id=12') {
     cameraPages,
     cameraAnswer,
     events,
+    trackInfo,
+    state,
   };
 }
 
@@ -129,6 +134,64 @@ describe('bridge page operations', () => {
     expect(pushed.map((p) => [p.name, p.args.expressNumber, p.args.logisticType])).toEqual([
       ['LogisticsPathPage', 'SF1', 1],
     ]);
+  });
+});
+
+describe("the page's own-tracker records", () => {
+  const records = {
+    qotCurrentPage: { curTrackPageName: '活动页', curTrackPageId: 'h5-1' },
+    qotMainPage: { mainTrackPageName: '首页' },
+    qotEnterSource: { enterSource: 'banner', enterSourcePosName: '顶部' },
+  };
+
+  it.each(['v1', 'v2'] as const)(
+    '%s takes every field of the four records into the page, absent ones as empty',
+    async (version) => {
+      const { ops, trackInfo } = setup();
+      trackInfo.prevPageInfo.pageName = '旧页';
+      trackInfo.enterSource.enterSourceType = '旧类型';
+      if (version === 'v2') expect(await ops.v2Handlers().jsCallNativeRefreshSENData!(records)).toBeNull();
+      else {
+        ops.v1Handlers().jsCallNativeRefreshSENData!(JSON.stringify(records));
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      expect(trackInfo.currentPageInfo.toJson()).toMatchObject({
+        curTrackPageName: '活动页',
+        curTrackPageId: 'h5-1',
+        curTrackModule: null,
+      });
+      expect(trackInfo.mainPageInfo.pageName).toBe('首页');
+      expect(trackInfo.prevPageInfo.pageName).toBeNull();
+      expect(trackInfo.enterSource.toJson()).toMatchObject({
+        enterSource: 'banner',
+        enterSourcePosName: '顶部',
+        enterSourceType: null,
+      });
+    },
+  );
+
+  it.each<[string, (ops: BridgeOperations) => unknown]>([
+    ['v2 without an object', (ops) => ops.v2Handlers().jsCallNativeRefreshSENData!(null)],
+    ['v1 with a message that is not JSON', (ops) => ops.v1Handlers().jsCallNativeRefreshSENData!('x')],
+  ])('%s changes nothing', async (_, call) => {
+    const { ops, trackInfo } = setup();
+    trackInfo.currentPageInfo.pageName = '原页';
+    call(ops);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(trackInfo.currentPageInfo.pageName).toBe('原页');
+  });
+
+  it('are in place before an own-scheme link waiting for them goes to the router', async () => {
+    const { ops, trackInfo, state } = setup();
+    const seen: unknown[] = [];
+    (state as unknown as { deps: { routeHollin: () => Promise<null> } }).deps.routeHollin = async () => {
+      seen.push(trackInfo.currentPageInfo.pageName);
+      return null;
+    };
+    const link = state.handleHollinRoute('hollin://page?name=x', null);
+    ops.v2Handlers().jsCallNativeRefreshSENData!(records);
+    await link;
+    expect(seen).toEqual(['活动页']);
   });
 });
 

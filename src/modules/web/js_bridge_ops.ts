@@ -12,6 +12,7 @@ import type { UrlLauncher } from '../../platform/device/url_launcher';
 import { print } from '../../platform/foundation/print';
 import type { TextKeyMap } from '../../tools/qo_bridge_api';
 import type { QOTInfo } from '../common/track/qot_info';
+import { QOTEnterSource, QOTPageInfo } from '../common/track/qot_records';
 import type { RefInfo } from '../common/track/ref';
 import { RefInfo as RefInfoClass } from '../common/track/ref';
 import type { HXWebViewState } from './hx_webview_state';
@@ -293,6 +294,27 @@ export class BridgeOperations {
     return null;
   }
 
+  /**
+   * The page's own-tracker records replace the page's, every field (an absent record is read as
+   * empty), before a link that waits for them goes on. Parameters that are not an object change nothing.
+   */
+  refreshSENData(params: unknown): null {
+    try {
+      print(`_jsCallNativeRefreshSENData:${JSON.stringify(params ?? null)}`);
+      const m = obj(params);
+      const info = this.host.trackInfo().info;
+      info.currentPageInfo.grab(QOTPageInfo.fromPrefixedJson('cur', m.qotCurrentPage ?? {}));
+      info.prevPageInfo.grab(QOTPageInfo.fromPrefixedJson('prev', m.qotPrevPage ?? {}));
+      info.mainPageInfo.grab(QOTPageInfo.fromPrefixedJson('main', m.qotMainPage ?? {}));
+      info.enterSource.grab(QOTEnterSource.fromJson(m.qotEnterSource ?? {}));
+      print(`onH5UpdateQOTInfo:${JSON.stringify(info.currentPageInfo.toJson())}`);
+      this.state.onH5UpdateQOTInfo();
+    } catch (e) {
+      capture(e);
+    }
+    return null;
+  }
+
   sevenKingKong(): NativeCallWebBean {
     this.mountedOrThrow();
     const r = this.host.incomingRefInfo();
@@ -536,10 +558,7 @@ export class BridgeOperations {
       pageReady: () => this.pageReady(),
       showH5Toast: (p) => this.showH5Toast(p),
       showTextInput: (p) => this.showTextInput(p),
-      jsCallNativeRefreshSENData: () => {
-        this.state.onH5UpdateQOTInfo();
-        return null;
-      },
+      jsCallNativeRefreshSENData: (p) => this.refreshSENData(p),
       loadH5Token: () => this.state.loadH5Token(),
       appGo: (p) => this.appGo(p),
       appBack: (p) => this.appBack(p),
@@ -607,7 +626,7 @@ export class BridgeOperations {
       showH5Toast: (m) => run(() => this.showH5Toast(json(m))),
       showTextInput: (m) =>
         run(() => this.showTextInput(json(m), (text) => this.state.hxWebCtrl?.inputContent(text))),
-      jsCallNativeRefreshSENData: () => run(() => this.state.onH5UpdateQOTInfo()),
+      jsCallNativeRefreshSENData: (m) => run(() => this.refreshSENData(json(m))),
       QVDJSCALLNATIVECOUPON: () => run(() => this.couponCenter()),
       jsCallNativeJumpActivityList: (m) => run(() => this.activityList(json(m))),
       WPHJSCALLNATIVEBBPLUSBUY: () => run(() => this.tradeFairList()),

@@ -4,6 +4,7 @@ import { JsBridgeApiV2, maskedReply, NOT_SUPPORTED } from './js_bridge_v2';
 
 function setup(handlers: Record<string, (p: unknown) => unknown> = {}) {
   const c = new MemoryWebViewController();
+  const page = { id: 1 };
   const ran: string[] = [];
   const base: Record<string, (p: unknown) => unknown> = {
     getSupportApiList: () => JsBridgeApiV2.supportApiList(),
@@ -26,9 +27,14 @@ function setup(handlers: Record<string, (p: unknown) => unknown> = {}) {
     },
     ...handlers,
   };
-  const bridge = new JsBridgeApiV2(base, () => c);
+  const bridge = new JsBridgeApiV2(
+    base,
+    () => c,
+    () => false,
+    () => page.id,
+  );
   bridge.registerV2JsApis(c);
-  return { c, ran };
+  return { c, ran, page };
 }
 
 async function send(c: MemoryWebViewController, text: string, trusted = true) {
@@ -152,5 +158,19 @@ describe('bridge v2 protocol', () => {
     answer('秘密');
     await new Promise((r) => setTimeout(r, 0));
     expect(c.argsOf('appJsCallback')).toEqual([]);
+  });
+
+  it('answers a call only to the page that made it, not to the next page of the same origin', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const { c, page } = setup({
+      showTextInput: () => new Promise((r) => answers.push(r)),
+    });
+    await send(c, JSON.stringify({ fun: 'showTextInput', __requestId: 1 }));
+    page.id = 2;
+    await send(c, JSON.stringify({ fun: 'showTextInput', __requestId: 1 }));
+    answers[0]!('旧页的文字');
+    answers[1]!('新页的文字');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.argsOf('appJsCallback').map((r) => (r as { data: unknown }).data)).toEqual(['新页的文字']);
   });
 });

@@ -92,6 +92,8 @@ export class JsBridgeApiV2 {
     handlers: Partial<Record<string, V2Handler>>,
     private readonly controller: () => WebViewController | null,
     private readonly debugConsole: () => boolean = () => false,
+    /** Which document the frame shows: an answer goes only to the document that asked. */
+    private readonly page: () => unknown = () => null,
   ) {
     this.handlers = new Map(V2_API_TABLE.map(([name]) => [name, handlers[name] ?? (() => null)]));
   }
@@ -134,6 +136,7 @@ export class JsBridgeApiV2 {
       this.jsCallBack(id, name, false, NOT_SUPPORTED, null);
       return;
     }
+    const asked = this.page();
     let reply: [boolean, string, unknown];
     try {
       reply = [true, 'success', toJsonValue(await handler(r.params ?? null))];
@@ -144,6 +147,11 @@ export class JsBridgeApiV2 {
     // the page that asked may have been replaced by a foreign one while the call ran
     if (!this.controller()?.pageTrusted) {
       print(`jsCallApp: answer of ${name} dropped, the page is no longer allowed`);
+      return;
+    }
+    // another page of the same origin would take it for the answer to its own call of that id
+    if (this.page() !== asked) {
+      print(`jsCallApp: answer of ${name} dropped, the page that asked is gone`);
       return;
     }
     this.jsCallBack(id, name, ...reply);

@@ -40,6 +40,16 @@ describe('web address rules', () => {
   it.each([
     ['https://h5.test/h5/qo-app-page-v3/order/list?x=1', 'http://app.test/appweb3/index.html#order/list?x=1'],
     ['file:///h5/qo-app-page-v3/order/list', 'http://app.test/appweb3/index.html#/order/list'],
+    // a query already encoded reaches the page as it was, not encoded twice
+    [
+      'https://h5.test/h5/qo-app-page-v3/search?k=%E5%A5%B6%E7%B2%89&n=1',
+      'http://app.test/appweb3/index.html#search?k=%E5%A5%B6%E7%B2%89&n=1',
+    ],
+    [
+      'https://h5.test/h5/qo-app-page-v3/search?k=奶粉',
+      'http://app.test/appweb3/index.html#search?k=%E5%A5%B6%E7%B2%89',
+    ],
+    ['https://h5.test/h5/qo-app-page-v3/a?r=50%&t=#x', 'http://app.test/appweb3/index.html#a?r=50%25&t=%23x'],
   ])('serves %s from the bundle as %s', (url, page) => {
     expect(isHollinAppH5(url, ['https://h5.test/h5/qo-app-page-v3/'])).toBe(true);
     expect(bundlePageUrl('http://app.test/appweb3/index.html', url)).toBe(page);

@@ -82,9 +82,16 @@ export function bundleFragment(u: string): string {
   return at < 0 ? '' : u.slice(at + APP_H5_PATH.length);
 }
 
-/** Index page of the bundle with the route in its fragment (the fragment encoded as a URI fragment). */
+/**
+ * Index page of the bundle with the route in its fragment (the fragment encoded as a URI fragment:
+ * escapes already in the address stay as they are, so the page reads its query as it was sent).
+ */
 export function bundlePageUrl(indexUrl: string, u: string): string {
-  return `${indexUrl}#${encodeURI(bundleFragment(u)).replace(/#/g, '%23')}`;
+  const fragment = bundleFragment(u)
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, i) => (i % 2 === 1 ? part : encodeURI(part).replace(/#/g, '%23')))
+    .join('');
+  return `${indexUrl}#${fragment}`;
 }
 
 const PHONE = /^\+?[0-9][0-9 -]*$/;
