@@ -10,6 +10,7 @@ import { reencodeJpeg } from '../../platform/media/image_codec';
 import { FormObjectStoreUploader, objectStoreUploadUrl } from '../../platform/upload/object_store_upload';
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext } from '../../widget/widget_context';
 import { GlobalStatus } from '../common/global_status_provider';
 import { changeAvatar } from './avatar_upload';
@@ -132,7 +133,15 @@ export function HXMyProfilePage() {
       {hxAppbar({ titleStr: '我的资料' }).element}
       <div className={styles.body}>
         {loading && <div className={styles.state}>正在加载</div>}
-        {!loading && failed && <div className={styles.state}>暂无内容</div>}
+        {!loading && failed && (
+          <LoadFailedRetry
+            centred
+            onRetry={() => {
+              setLoading(true);
+              void resetData();
+            }}
+          />
+        )}
         {!loading &&
           !failed &&
           rows.map((r, i) => (

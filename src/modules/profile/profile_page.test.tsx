@@ -73,10 +73,18 @@ async function rename(text: string) {
 }
 
 describe('我的资料', () => {
-  it('a load whose reply cannot be read says 网络错误 over the empty view', async () => {
-    await open({ '/v4/users/me': async () => '<html>502</html>' });
-    expect(screen.getByText('暂无内容')).toBeTruthy();
+  it.each([
+    ['cannot be read', '<html>502</html>'],
+    ['is refused', { code: 500, message: '' }],
+  ])('a load whose reply %s says 网络错误 and offers 重试, which brings the rows', async (_n, reply) => {
+    let answer: unknown = reply;
+    await open({ '/v4/users/me': async () => answer });
     expect(toasts.shown).toEqual(['网络错误']);
+    expect(screen.queryByRole('button', { name: '昵称' })).toBeNull();
+    answer = ME;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    expect(screen.getByRole('button', { name: '昵称' }).textContent).toContain('老王');
   });
 
   it('a nickname change whose reply cannot be read says 网络错误', async () => {
