@@ -46,10 +46,14 @@ export function HXMyProfilePage() {
     [],
   );
 
+  /** Loads overlap after quick changes: only the newest one's answer is shown. */
+  const loadSeq = useRef(0);
   const resetData = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const current = () => mounted.current && seq === loadSeq.current;
     try {
       const ret = await Api.instance.userApi.getUserInfo();
-      if (!mounted.current) return;
+      if (!current()) return;
       setLoading(false);
       if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
         HXUnity.showNativeToast('网络错误');
@@ -59,7 +63,7 @@ export function HXMyProfilePage() {
       setFailed(false);
       setMe(ret.data);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!current()) return;
       setLoading(false);
       setFailed(true);
       // a time-out has the HTTP client's toast; a reply that cannot be read is told here

@@ -118,6 +118,33 @@ describe('我的资料', () => {
   });
 });
 
+describe('我的资料 reloads after changes', () => {
+  it('an older reload answering after a newer one leaves the newer rows', async () => {
+    const answers: ((nickname: string) => void)[] = [];
+    let held = false;
+    await open({
+      '/v4/user/custom/nickname/update': async () => ({ code: 0, message: '' }),
+      '/v4/users/me': () =>
+        held
+          ? new Promise((done) =>
+              answers.push((nickname) => done({ ...ME, data: { ...ME.data, customNickname: nickname } })),
+            )
+          : Promise.resolve(ME),
+    });
+    held = true;
+    await rename('小王');
+    await waitFor(() => expect(screen.queryByPlaceholderText('请填写昵称')).toBeNull());
+    await rename('小李');
+    // each change reloads the page's rows and the app's user
+    expect(answers).toHaveLength(4);
+    for (const i of [2, 3]) answers[i]!('小李');
+    await flush();
+    for (const i of [0, 1]) answers[i]!('小王');
+    await flush();
+    expect(screen.getByRole('button', { name: '昵称' }).textContent).toContain('小李');
+  });
+});
+
 describe('我的资料 and the rest of the app', () => {
   it('a saved nickname reaches the app-wide user, which the 我的联盟 header shows', async () => {
     let nickname = '老王';
