@@ -36,8 +36,11 @@ export function HXMyProfilePage() {
   const [me, setMe] = useState<HXUserMe | null>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  /** The changes on their way, by kind: an avatar upload holds no nickname back. */
-  const busy = useRef(new Set<'avatar' | 'nickname'>());
+  /** An avatar change on its way: a second tap on the row waits for it. */
+  const busy = useRef(new Set<'avatar'>());
+  /** The nickname on its way, and the one confirmed meanwhile, sent after it. */
+  const sendingName = useRef<string | null>(null);
+  const nextName = useRef<string | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -80,8 +83,7 @@ export function HXMyProfilePage() {
       .catch(() => {});
   };
 
-  /** Each kind of change goes one at a time. */
-  const once = (kind: 'avatar' | 'nickname', run: () => Promise<unknown>) => {
+  const once = (kind: 'avatar', run: () => Promise<unknown>) => {
     if (busy.current.has(kind)) return;
     busy.current.add(kind);
     void run().finally(() => {
@@ -89,18 +91,34 @@ export function HXMyProfilePage() {
     });
   };
 
-  const modifyNickName = (name: string) =>
-    once('nickname', async () => {
-      try {
-        const ret = await Api.instance.userApi.modifyNickName({ customNickname: name });
-        if (ApiRet.isSuccessCode(ret.code)) {
-          HXUnity.showNativeToast('修改成功');
-          reloadChanged();
-        } else HXUnity.showNativeToast('修改失败,请重试');
-      } catch (e) {
-        tellFailure(e);
-      }
-    });
+  /**
+   * One nickname request at a time. A name confirmed meanwhile is not dropped: the latest goes
+   * once the one on its way has answered (the same name again, a quick second 确认, goes once).
+   */
+  const modifyNickName = (name: string) => {
+    if (sendingName.current !== null) {
+      if (name !== sendingName.current || nextName.current !== null) nextName.current = name;
+      return;
+    }
+    void sendNickName(name);
+  };
+  const sendNickName = async (name: string) => {
+    sendingName.current = name;
+    try {
+      const ret = await Api.instance.userApi.modifyNickName({ customNickname: name });
+      if (ApiRet.isSuccessCode(ret.code)) {
+        HXUnity.showNativeToast('修改成功');
+        reloadChanged();
+      } else HXUnity.showNativeToast('修改失败,请重试');
+    } catch (e) {
+      tellFailure(e);
+    } finally {
+      sendingName.current = null;
+      const next = nextName.current;
+      nextName.current = null;
+      if (next !== null) void sendNickName(next);
+    }
+  };
 
   const tap = (index: number) => {
     const ctx = ctxRef.current;

@@ -145,6 +145,33 @@ describe('我的资料 reloads after changes', () => {
   });
 });
 
+describe('我的资料 nickname changes', () => {
+  it('a nickname confirmed while the last one is on its way is sent after it; the same one again is not', async () => {
+    const held: (() => void)[] = [];
+    const sent = await open({
+      '/v4/user/custom/nickname/update': () =>
+        new Promise((done) => held.push(() => done({ code: 0, message: '' }))),
+    });
+    const names = () =>
+      sent
+        .filter((r) => r.path === '/v4/user/custom/nickname/update')
+        .map((r) => (r.body as { customNickname: string }).customNickname);
+    await rename('小王');
+    await waitFor(() => expect(screen.queryByPlaceholderText('请填写昵称')).toBeNull());
+    await rename('小王');
+    await waitFor(() => expect(screen.queryByPlaceholderText('请填写昵称')).toBeNull());
+    await rename('小李');
+    expect(names()).toEqual(['小王']);
+    held.shift()!();
+    await flush();
+    expect(names()).toEqual(['小王', '小李']);
+    held.shift()!();
+    await flush();
+    expect(toasts.shown.filter((t) => t === '修改成功')).toHaveLength(2);
+    expect(names()).toEqual(['小王', '小李']);
+  });
+});
+
 describe('我的资料 and the rest of the app', () => {
   it('a saved nickname reaches the app-wide user, which the 我的联盟 header shows', async () => {
     let nickname = '老王';
