@@ -274,6 +274,34 @@ describe('profile', () => {
   });
 });
 
+describe('profile dialogs', () => {
+  it('stand in the middle of the screen, with the nickname field inside its box', async () => {
+    app = await start(true);
+    const { page } = app;
+    await open(page, 'HXMyProfilePage');
+    const width = page.viewportSize()!.width;
+    const centred = async (box: { x: number; width: number } | null, want: number) => {
+      expect(box).not.toBeNull();
+      expect(Math.abs(box!.x - (width - box!.x - box!.width))).toBeLessThanOrEqual(1);
+      expect(Math.abs(box!.width - want)).toBeLessThanOrEqual(1);
+    };
+
+    await page.getByRole('button', { name: '昵称' }).click({ timeout: 15000 });
+    const nick = page.getByRole('dialog').filter({ hasText: '编辑昵称' });
+    await centred(await nick.boundingBox(), 327);
+    const box = (await nick.boundingBox())!;
+    const field = (await page.getByPlaceholder('请填写昵称').boundingBox())!;
+    expect(field.x + field.width).toBeLessThanOrEqual(box.x + box.width - 15);
+    await nick.getByRole('button', { name: '取消' }).click();
+    await nick.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '性别' }).click();
+    const id = page.getByTestId('id-select-dialog');
+    await id.getByRole('button', { name: '确定' }).waitFor();
+    await centred(await id.boundingBox(), width - 44);
+  });
+});
+
 describe('member home and blocked members', () => {
   it('lists a blocked member, unblocks and blocks him on his page, and he is gone after unblocking', async () => {
     app = await start(true);
