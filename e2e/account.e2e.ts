@@ -67,6 +67,19 @@ describe('settings', () => {
     await expect.poll(() => push.getAttribute('aria-checked'), { timeout: 5000 }).toBe('false');
   });
 
+  it('shows the switches whole inside their cards, as far in as the chevrons of the other rows', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    const chevron = (await page.getByText('清除缓存').locator('..').locator('span').last().boundingBox())!;
+    for (const name of ['接受消息推送', 'OCR辅助扫码']) {
+      const sw = (await page.getByRole('switch', { name }).boundingBox())!;
+      const card = (await page.getByRole('switch', { name }).locator('../../..').boundingBox())!;
+      expect(sw.x + sw.width).toBeLessThanOrEqual(card.x + card.width - 11);
+      expect(Math.abs(sw.x + sw.width - (chevron.x + chevron.width))).toBeLessThanOrEqual(1);
+    }
+  });
+
   it('signs out to the login page; a refused sign-out says 网络错误', async () => {
     app = await start(true);
     const { page, server } = app;
