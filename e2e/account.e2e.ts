@@ -80,6 +80,24 @@ describe('settings', () => {
     }
   });
 
+  it('asks 退出登录 and 注销账户 in dialogs that stand in the middle of the screen', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    const width = page.viewportSize()!.width;
+    for (const [row, text] of [
+      ['退出登录', '确定退出登录禾川联盟?'],
+      ['注销账户', '您将无法登录禾川联盟APP,确定注销?'],
+    ] as const) {
+      await page.getByText(row, { exact: true }).click();
+      const dialog = page.getByRole('dialog').filter({ hasText: text });
+      const box = (await dialog.boundingBox())!;
+      expect(Math.abs(box.x - (width - box.x - box.width))).toBeLessThanOrEqual(1);
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+  });
+
   it('signs out to the login page; a refused sign-out says 网络错误', async () => {
     app = await start(true);
     const { page, server } = app;
