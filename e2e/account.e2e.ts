@@ -98,6 +98,23 @@ describe('settings', () => {
     }
   });
 
+  it('shows the 扫一扫引擎 choices on a white sheet, not over the page', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    await page.getByText('扫一扫引擎').click();
+    const choice = page.getByText('腾讯引擎', { exact: true });
+    await choice.waitFor();
+    const background = await choice.evaluate((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const c = getComputedStyle(e).backgroundColor;
+        if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      }
+      return 'none';
+    });
+    expect(background).toBe('rgb(255, 255, 255)');
+  });
+
   it('signs out to the login page; a refused sign-out says 网络错误', async () => {
     app = await start(true);
     const { page, server } = app;
