@@ -92,3 +92,31 @@ describe('个人主页 posts, a later page that fails', () => {
     expect(asked).toEqual([1, 2, 2]);
   });
 });
+
+describe('个人主页 of another member, the back key over the block sheet', () => {
+  it('closes the sheet and leaves the page, sending nothing', async () => {
+    const send = vi
+      .spyOn(Api.instance.road, 'send')
+      .mockImplementation(async (r: ServiceRequest) =>
+        r.path === '/v4/user/main'
+          ? { code: 0, message: '', data: { nickname: '老李', isCurrentUser: false, isBlock: false } }
+          : { code: 0, message: '', data: { items: [], hasNext: false } },
+      );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <p>帖子详情</p>, {
+      registry,
+      routes: { hxUserInfo: () => <HXUserInfoPage userId={8} /> },
+    });
+    void mounted.navigator.pushNamed('hxUserInfo');
+    await waitFor(() => expect(screen.getByText('老李')).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
+    await waitFor(() => expect(screen.getAllByText('屏蔽用户').length).toBeGreaterThan(0));
+    await act(async () => {
+      await mounted!.navigator.maybePop();
+    });
+    await waitFor(() => expect(screen.queryByText('屏蔽用户')).toBeNull());
+    expect(screen.getByTestId('user-info-page')).toBeTruthy();
+    expect(send.mock.calls.some(([r]) => r.path === '/v4/topic/blacklist/block')).toBe(false);
+  });
+});
