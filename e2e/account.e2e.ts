@@ -200,6 +200,15 @@ describe('password and privacy', () => {
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
   });
 
+  it('opens 第三方共享个人信息清单 on the list itself, not on the app', async () => {
+    app = await start(true);
+    const { page } = app;
+    await open(page, 'HXDevicePolicyPage');
+    await page.getByText('第三方共享个人信息清单').click({ timeout: 15000 });
+    const doc = page.frameLocator('iframe').first();
+    await doc.getByRole('heading', { name: '第三方个人信息清单' }).waitFor({ timeout: 15000 });
+  });
+
   it('withdraws consent only on the second warning, signing out before the app closes', async () => {
     app = await start(true);
     const { page, server } = app;
