@@ -151,6 +151,8 @@ describe('更多: rows that open a sheet or a dialog', () => {
   });
 });
 
+const morePage = () => <HXMorePage />;
+
 describe('更多: the back key over the 扫一扫引擎 sheet', () => {
   it('closes the sheet and leaves the settings page, choosing nothing', async () => {
     Settings.resetForTests();
@@ -166,7 +168,7 @@ describe('更多: the back key over the 扫一扫引擎 sheet', () => {
     }));
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
-    mounted = mountPage(() => <p>我的联盟</p>, { registry, routes: { HXMorePage: () => <HXMorePage /> } });
+    mounted = mountPage(() => <p>我的联盟</p>, { registry, routes: { HXMorePage: morePage } });
     void mounted.navigator.pushNamed('HXMorePage');
     await flush();
     fireEvent.click(screen.getByText('扫一扫引擎'));
