@@ -109,7 +109,10 @@ export function HXMyProfilePage() {
       if (ApiRet.isSuccessCode(ret.code)) {
         HXUnity.showNativeToast('修改成功');
         reloadChanged();
-      } else HXUnity.showNativeToast('修改失败,请重试');
+      } else {
+        // the back end's reason (a name too long, say), else the plain failure
+        HXUnity.showNativeToast(ret.message || '修改失败,请重试');
+      }
     } catch (e) {
       tellFailure(e);
     } finally {

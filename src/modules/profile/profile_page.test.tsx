@@ -93,6 +93,15 @@ describe('我的资料', () => {
     expect(toasts.shown).toEqual(['网络错误']);
   });
 
+  it.each([
+    ['with its reason', { code: 400, message: '昵称应为1-20个字' }, '昵称应为1-20个字'],
+    ['without a reason', { code: 500, message: '' }, '修改失败,请重试'],
+  ])('a nickname change refused %s tells the member so', async (_n, reply, want) => {
+    await open({ '/v4/user/custom/nickname/update': async () => reply });
+    await rename('一个超过二十个字的很长很长很长很长很长的昵称');
+    expect(toasts.shown).toEqual([want]);
+  });
+
   it('a nickname confirmed while the avatar picker is open is still sent', async () => {
     const sent = await open({ '/v4/user/custom/nickname/update': async () => ({ code: 0, message: '' }) });
     // the picker stays open: the avatar flow has not ended
