@@ -67,6 +67,54 @@ describe('settings', () => {
     await expect.poll(() => push.getAttribute('aria-checked'), { timeout: 5000 }).toBe('false');
   });
 
+  it('shows the switches whole inside their cards, as far in as the chevrons of the other rows', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    const chevron = (await page.getByText('清除缓存').locator('..').locator('span').last().boundingBox())!;
+    for (const name of ['接受消息推送', 'OCR辅助扫码']) {
+      const sw = (await page.getByRole('switch', { name }).boundingBox())!;
+      const card = (await page.getByRole('switch', { name }).locator('../../..').boundingBox())!;
+      expect(sw.x + sw.width).toBeLessThanOrEqual(card.x + card.width - 11);
+      expect(Math.abs(sw.x + sw.width - (chevron.x + chevron.width))).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('asks 退出登录 and 注销账户 in dialogs that stand in the middle of the screen', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    const width = page.viewportSize()!.width;
+    for (const [row, text] of [
+      ['退出登录', '确定退出登录禾川联盟?'],
+      ['注销账户', '您将无法登录禾川联盟APP,确定注销?'],
+    ] as const) {
+      await page.getByText(row, { exact: true }).click();
+      const dialog = page.getByRole('dialog').filter({ hasText: text });
+      const box = (await dialog.boundingBox())!;
+      expect(Math.abs(box.x - (width - box.x - box.width))).toBeLessThanOrEqual(1);
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+  });
+
+  it('shows the 扫一扫引擎 choices on a white sheet, not over the page', async () => {
+    app = await start(true);
+    const { page } = app;
+    await openSettings(page);
+    await page.getByText('扫一扫引擎').click();
+    const choice = page.getByText('腾讯引擎', { exact: true });
+    await choice.waitFor();
+    const background = await choice.evaluate((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const c = getComputedStyle(e).backgroundColor;
+        if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      }
+      return 'none';
+    });
+    expect(background).toBe('rgb(255, 255, 255)');
+  });
+
   it('signs out to the login page; a refused sign-out says 网络错误', async () => {
     app = await start(true);
     const { page, server } = app;
@@ -150,6 +198,15 @@ describe('password and privacy', () => {
     expect(await login(page, 'hc123456')).not.toBe(0);
     expect(await login(page, 'newpass88')).toBe(0);
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+
+  it('opens 第三方共享个人信息清单 on the list itself, not on the app', async () => {
+    app = await start(true);
+    const { page } = app;
+    await open(page, 'HXDevicePolicyPage');
+    await page.getByText('第三方共享个人信息清单').click({ timeout: 15000 });
+    const doc = page.frameLocator('iframe').first();
+    await doc.getByRole('heading', { name: '第三方个人信息清单' }).waitFor({ timeout: 15000 });
   });
 
   it('withdraws consent only on the second warning, signing out before the app closes', async () => {
@@ -271,6 +328,34 @@ describe('profile', () => {
       .poll(() => dialog.getByRole('button', { name: '90后' }).getAttribute('aria-pressed'))
       .toBe('true');
     await page.evaluate(() => fetch('/__test/account/reset', { method: 'POST' }));
+  });
+});
+
+describe('profile dialogs', () => {
+  it('stand in the middle of the screen, with the nickname field inside its box', async () => {
+    app = await start(true);
+    const { page } = app;
+    await open(page, 'HXMyProfilePage');
+    const width = page.viewportSize()!.width;
+    const centred = async (box: { x: number; width: number } | null, want: number) => {
+      expect(box).not.toBeNull();
+      expect(Math.abs(box!.x - (width - box!.x - box!.width))).toBeLessThanOrEqual(1);
+      expect(Math.abs(box!.width - want)).toBeLessThanOrEqual(1);
+    };
+
+    await page.getByRole('button', { name: '昵称' }).click({ timeout: 15000 });
+    const nick = page.getByRole('dialog').filter({ hasText: '编辑昵称' });
+    await centred(await nick.boundingBox(), 327);
+    const box = (await nick.boundingBox())!;
+    const field = (await page.getByPlaceholder('请填写昵称').boundingBox())!;
+    expect(field.x + field.width).toBeLessThanOrEqual(box.x + box.width - 15);
+    await nick.getByRole('button', { name: '取消' }).click();
+    await nick.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '性别' }).click();
+    const id = page.getByTestId('id-select-dialog');
+    await id.getByRole('button', { name: '确定' }).waitFor();
+    await centred(await id.boundingBox(), width - 44);
   });
 });
 

@@ -14,6 +14,10 @@ const AGREEMENTS: Readonly<Record<string, { title: string; body: string }>> = {
     title: '用户协议',
     body: '欢迎使用禾川联盟。使用本软件即表示您同意遵守本协议的各项条款。',
   },
+  '/active_h5/qo-page/third-party-list.html': {
+    title: '第三方个人信息清单',
+    body: '禾川联盟接入的第三方服务及其收集的个人信息：推送服务（设备标识）、统计分析（设备信息、使用记录）、地图定位（位置信息）。',
+  },
 };
 
 function agreementPage(title: string, body: string): string {

@@ -3,6 +3,7 @@
 //
 // The React DOM client is reached by a dynamic import: a static one would put this module (and
 // antd-mobile's render helpers) into the chunk of React DOM, which every start loads.
+import './antd_setup.css';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import type { Root } from 'react-dom/client';
 

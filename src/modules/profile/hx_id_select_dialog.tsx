@@ -97,7 +97,7 @@ function Content({
       role="dialog"
       aria-modal="true"
       data-testid="id-select-dialog"
-      style={{ width: 'calc(100vw - 44px)', maxHeight: `${height}px` }}
+      style={{ maxHeight: `${height}px` }}
     >
       {failed && (
         <div className={styles.state}>

@@ -10,6 +10,7 @@ import { reencodeJpeg } from '../../platform/media/image_codec';
 import { FormObjectStoreUploader, objectStoreUploadUrl } from '../../platform/upload/object_store_upload';
 import { HXUnity } from '../../tools/unity';
 import { hxAppbar } from '../../widget/hx_appbar';
+import { LoadFailedRetry } from '../../widget/load_failed_retry';
 import { useWidgetContext } from '../../widget/widget_context';
 import { GlobalStatus } from '../common/global_status_provider';
 import { changeAvatar } from './avatar_upload';
@@ -35,8 +36,11 @@ export function HXMyProfilePage() {
   const [me, setMe] = useState<HXUserMe | null>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  /** The changes on their way, by kind: an avatar upload holds no nickname back. */
-  const busy = useRef(new Set<'avatar' | 'nickname'>());
+  /** An avatar change on its way: a second tap on the row waits for it. */
+  const busy = useRef(new Set<'avatar'>());
+  /** The nickname on its way, and the one confirmed meanwhile, sent after it. */
+  const sendingName = useRef<string | null>(null);
+  const nextName = useRef<string | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -45,10 +49,14 @@ export function HXMyProfilePage() {
     [],
   );
 
+  /** Loads overlap after quick changes: only the newest one's answer is shown. */
+  const loadSeq = useRef(0);
   const resetData = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const current = () => mounted.current && seq === loadSeq.current;
     try {
       const ret = await Api.instance.userApi.getUserInfo();
-      if (!mounted.current) return;
+      if (!current()) return;
       setLoading(false);
       if (!ApiRet.isSuccessCode(ret.code) || !ret.data) {
         HXUnity.showNativeToast('网络错误');
@@ -58,7 +66,7 @@ export function HXMyProfilePage() {
       setFailed(false);
       setMe(ret.data);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!current()) return;
       setLoading(false);
       setFailed(true);
       // a time-out has the HTTP client's toast; a reply that cannot be read is told here
@@ -75,8 +83,7 @@ export function HXMyProfilePage() {
       .catch(() => {});
   };
 
-  /** Each kind of change goes one at a time. */
-  const once = (kind: 'avatar' | 'nickname', run: () => Promise<unknown>) => {
+  const once = (kind: 'avatar', run: () => Promise<unknown>) => {
     if (busy.current.has(kind)) return;
     busy.current.add(kind);
     void run().finally(() => {
@@ -84,18 +91,37 @@ export function HXMyProfilePage() {
     });
   };
 
-  const modifyNickName = (name: string) =>
-    once('nickname', async () => {
-      try {
-        const ret = await Api.instance.userApi.modifyNickName({ customNickname: name });
-        if (ApiRet.isSuccessCode(ret.code)) {
-          HXUnity.showNativeToast('修改成功');
-          reloadChanged();
-        } else HXUnity.showNativeToast('修改失败,请重试');
-      } catch (e) {
-        tellFailure(e);
+  /**
+   * One nickname request at a time. A name confirmed meanwhile is not dropped: the latest goes
+   * once the one on its way has answered (the same name again, a quick second 确认, goes once).
+   */
+  const modifyNickName = (name: string) => {
+    if (sendingName.current !== null) {
+      if (name !== sendingName.current || nextName.current !== null) nextName.current = name;
+      return;
+    }
+    void sendNickName(name);
+  };
+  const sendNickName = async (name: string) => {
+    sendingName.current = name;
+    try {
+      const ret = await Api.instance.userApi.modifyNickName({ customNickname: name });
+      if (ApiRet.isSuccessCode(ret.code)) {
+        HXUnity.showNativeToast('修改成功');
+        reloadChanged();
+      } else {
+        // the back end's reason (a name too long, say), else the plain failure
+        HXUnity.showNativeToast(ret.message || '修改失败,请重试');
       }
-    });
+    } catch (e) {
+      tellFailure(e);
+    } finally {
+      sendingName.current = null;
+      const next = nextName.current;
+      nextName.current = null;
+      if (next !== null) void sendNickName(next);
+    }
+  };
 
   const tap = (index: number) => {
     const ctx = ctxRef.current;
@@ -132,7 +158,15 @@ export function HXMyProfilePage() {
       {hxAppbar({ titleStr: '我的资料' }).element}
       <div className={styles.body}>
         {loading && <div className={styles.state}>正在加载</div>}
-        {!loading && failed && <div className={styles.state}>暂无内容</div>}
+        {!loading && failed && (
+          <LoadFailedRetry
+            centred
+            onRetry={() => {
+              setLoading(true);
+              void resetData();
+            }}
+          />
+        )}
         {!loading &&
           !failed &&
           rows.map((r, i) => (

@@ -73,16 +73,33 @@ async function rename(text: string) {
 }
 
 describe('我的资料', () => {
-  it('a load whose reply cannot be read says 网络错误 over the empty view', async () => {
-    await open({ '/v4/users/me': async () => '<html>502</html>' });
-    expect(screen.getByText('暂无内容')).toBeTruthy();
+  it.each([
+    ['cannot be read', '<html>502</html>'],
+    ['is refused', { code: 500, message: '' }],
+  ])('a load whose reply %s says 网络错误 and offers 重试, which brings the rows', async (_n, reply) => {
+    let answer: unknown = reply;
+    await open({ '/v4/users/me': async () => answer });
     expect(toasts.shown).toEqual(['网络错误']);
+    expect(screen.queryByRole('button', { name: '昵称' })).toBeNull();
+    answer = ME;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    expect(screen.getByRole('button', { name: '昵称' }).textContent).toContain('老王');
   });
 
   it('a nickname change whose reply cannot be read says 网络错误', async () => {
     await open({ '/v4/user/custom/nickname/update': async () => '<html>502</html>' });
     await rename('小王');
     expect(toasts.shown).toEqual(['网络错误']);
+  });
+
+  it.each([
+    ['with its reason', { code: 400, message: '昵称应为1-20个字' }, '昵称应为1-20个字'],
+    ['without a reason', { code: 500, message: '' }, '修改失败,请重试'],
+  ])('a nickname change refused %s tells the member so', async (_n, reply, want) => {
+    await open({ '/v4/user/custom/nickname/update': async () => reply });
+    await rename('一个超过二十个字的很长很长很长很长很长的昵称');
+    expect(toasts.shown).toEqual([want]);
   });
 
   it('a nickname confirmed while the avatar picker is open is still sent', async () => {
@@ -107,6 +124,60 @@ describe('我的资料', () => {
     await flush();
     expect(toasts.shown).toEqual([want]);
     expect(screen.getByTestId('id-select-dialog')).toBeTruthy();
+  });
+});
+
+describe('我的资料 reloads after changes', () => {
+  it('an older reload answering after a newer one leaves the newer rows', async () => {
+    const answers: ((nickname: string) => void)[] = [];
+    let held = false;
+    await open({
+      '/v4/user/custom/nickname/update': async () => ({ code: 0, message: '' }),
+      '/v4/users/me': () =>
+        held
+          ? new Promise((done) =>
+              answers.push((nickname) => done({ ...ME, data: { ...ME.data, customNickname: nickname } })),
+            )
+          : Promise.resolve(ME),
+    });
+    held = true;
+    await rename('小王');
+    await waitFor(() => expect(screen.queryByPlaceholderText('请填写昵称')).toBeNull());
+    await rename('小李');
+    // each change reloads the page's rows and the app's user
+    expect(answers).toHaveLength(4);
+    for (const i of [2, 3]) answers[i]!('小李');
+    await flush();
+    for (const i of [0, 1]) answers[i]!('小王');
+    await flush();
+    expect(screen.getByRole('button', { name: '昵称' }).textContent).toContain('小李');
+  });
+});
+
+describe('我的资料 nickname changes', () => {
+  it('a nickname confirmed while the last one is on its way is sent after it; the same one again is not', async () => {
+    const held: (() => void)[] = [];
+    const sent = await open({
+      '/v4/user/custom/nickname/update': () =>
+        new Promise((done) => held.push(() => done({ code: 0, message: '' }))),
+    });
+    const names = () =>
+      sent
+        .filter((r) => r.path === '/v4/user/custom/nickname/update')
+        .map((r) => (r.body as { customNickname: string }).customNickname);
+    await rename('小王');
+    await waitFor(() => expect(screen.queryByPlaceholderText('请填写昵称')).toBeNull());
+    await rename('小王');
+    await waitFor(() => expect(screen.queryByPlaceholderText('请填写昵称')).toBeNull());
+    await rename('小李');
+    expect(names()).toEqual(['小王']);
+    held.shift()!();
+    await flush();
+    expect(names()).toEqual(['小王', '小李']);
+    held.shift()!();
+    await flush();
+    expect(toasts.shown.filter((t) => t === '修改成功')).toHaveLength(2);
+    expect(names()).toEqual(['小王', '小李']);
   });
 });
 

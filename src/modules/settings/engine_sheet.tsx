@@ -1,22 +1,15 @@
 // The scanner engine choice: 1 for "默认引擎", 2 for "腾讯引擎", null when cancelled.
-import '../../widget/antd_setup';
-import ActionSheet from 'antd-mobile/es/components/action-sheet';
+import { showChoiceSheet } from '../../widget/dialog/choice_sheet';
+import type { NavContext } from '../../widget/widget_context';
 
-export function showEngineSheet(): Promise<number | null> {
-  return new Promise((resolve) => {
-    let chosen: number | null = null;
-    ActionSheet.show({
-      extra: '选择扫码引擎',
-      cancelText: '取消',
-      actions: [
-        { key: 1, text: '默认引擎' },
-        { key: 2, text: '腾讯引擎' },
-      ],
-      closeOnAction: true,
-      onAction: (a) => {
-        chosen = Number(a.key);
-      },
-      afterClose: () => resolve(chosen),
-    });
+export function showEngineSheet(context: NavContext): Promise<1 | 2 | null> {
+  return showChoiceSheet(context, {
+    name: 'scan_engine_sheet',
+    extra: '选择扫码引擎',
+    cancelText: '取消',
+    choices: [
+      { key: 1, text: '默认引擎' },
+      { key: 2, text: '腾讯引擎' },
+    ],
   });
 }

@@ -233,7 +233,7 @@ export function HXMorePage() {
 
   const chooseEngine = async () => {
     const { showEngineSheet } = await import('./engine_sheet');
-    const choice = await showEngineSheet();
+    const choice = await showEngineSheet(ctxRef.current);
     if (choice !== null) {
       Settings.instance.scanEngine = choice;
       redraw();

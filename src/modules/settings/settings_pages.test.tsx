@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
@@ -148,6 +148,37 @@ describe('更多: rows that open a sheet or a dialog', () => {
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());
     fireEvent.click(screen.getByText(row));
     await waitFor(() => expect(screen.getAllByText(title)).toHaveLength(1));
+  });
+});
+
+const morePage = () => <HXMorePage />;
+
+describe('更多: the back key over the 扫一扫引擎 sheet', () => {
+  it('closes the sheet and leaves the settings page, choosing nothing', async () => {
+    Settings.resetForTests();
+    await Settings.instance.setup({
+      prefsBackend: new MemoryPreferenceBackend(),
+      appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
+      device: new FakeDevicePlatform(),
+    });
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({
+      code: 0,
+      message: '',
+      data: null,
+    }));
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <p>我的联盟</p>, { registry, routes: { HXMorePage: morePage } });
+    void mounted.navigator.pushNamed('HXMorePage');
+    await flush();
+    fireEvent.click(screen.getByText('扫一扫引擎'));
+    await waitFor(() => expect(screen.getAllByText('选择扫码引擎').length).toBeGreaterThan(0));
+    await act(async () => {
+      await mounted!.navigator.maybePop();
+    });
+    await waitFor(() => expect(screen.queryByText('选择扫码引擎')).toBeNull());
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
+    expect(Settings.instance.scanEngine).toBe(0);
   });
 });
 

@@ -1,13 +1,12 @@
 // "个人主页": a member's public head with his posts and comments, edit (own page) or block/unblock (another's).
-import '../../widget/antd_setup';
-import ActionSheet from 'antd-mobile/es/components/action-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../apis/api';
 import { ApiRet } from '../../apis/model/apiret';
 import type { HXUserProfile } from '../../apis/service/user/user_profile';
 import { HXUnity } from '../../tools/unity';
+import { showChoiceSheet } from '../../widget/dialog/choice_sheet';
 import { CONFIRMED, showHXConfirmDialog } from '../../widget/hx_confirm_dialog';
-import { useWidgetContext } from '../../widget/widget_context';
+import { type NavContext, useWidgetContext } from '../../widget/widget_context';
 import { HxNav } from '../common/track/context_ext';
 import { blockFlow } from './member_block';
 import { HXNewMyComment, HXNewMyTopic } from './my_published_tabs';
@@ -19,18 +18,11 @@ const TITLE_BAR = 56;
 /** Where the lists start: the header less the title bar over it. */
 const HEADER_SCROLL = 131 + 56 + 44 - 56;
 
-function sheet(isBlock: boolean): Promise<0 | 1 | null> {
-  return new Promise((resolve) => {
-    let chosen: 0 | 1 | null = null;
-    ActionSheet.show({
-      cancelText: '取消',
-      actions: [isBlock ? { key: 0, text: '取消拉黑' } : { key: 1, text: '屏蔽用户' }],
-      closeOnAction: true,
-      onAction: (a) => {
-        chosen = a.key === 0 ? 0 : 1;
-      },
-      afterClose: () => resolve(chosen),
-    });
+function sheet(context: NavContext, isBlock: boolean): Promise<0 | 1 | null> {
+  return showChoiceSheet<0 | 1>(context, {
+    name: 'block_sheet',
+    cancelText: '取消',
+    choices: [isBlock ? { key: 0, text: '取消拉黑' } : { key: 1, text: '屏蔽用户' }],
   });
 }
 
@@ -81,7 +73,7 @@ export function HXUserInfoPage({ userId }: { userId: number }) {
     if (!profile || busy.current) return;
     busy.current = true;
     void blockFlow(profile.isBlock, {
-      sheet,
+      sheet: (isBlock) => sheet(ctxRef.current, isBlock),
       confirm: async (type) =>
         (await showHXConfirmDialog(ctxRef.current, {
           title: type === 1 ? '将该用户拉黑' : '将该用户解除拉黑',

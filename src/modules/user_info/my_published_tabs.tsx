@@ -16,6 +16,7 @@ import { FlingGateScope, useFlingGate } from '../common/fling_gate';
 import { GlobalStatus } from '../common/global_status_provider';
 import type { PagedFeed } from '../topic/logic/paged_feed';
 import { CommentPanelUpdate, LIKE_CHANGED } from '../topic/topic_events';
+import { CommentsFooter } from '../topic/view/topic_comment_bar';
 import { HXUserInfoLogic } from './hx_user_info_logic';
 import styles from './my_published.module.css';
 import { HXNewMyPublishedCommentItem, HXNewMyPublishedTopidItem } from './my_published_cards';
@@ -59,6 +60,8 @@ function useLoadAhead<T>(feed: PagedFeed<T>, scroller: HTMLElement | null, activ
   useEffect(() => {
     if (!scroller || !active) return;
     const check = () => {
+      // after a failed page the end's retry asks again, not every scroll near the end
+      if (feed.failure !== null) return;
       if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < LOAD_AHEAD) {
         const run = feed.loadMore();
         if (run) void run;
@@ -104,9 +107,13 @@ function FeedBody<T>({
           renderItem={(i) => row(feed.items[i]!, i)}
         />
       </FlingGateScope>
-      <div className={styles.list_end} data-testid="my-list-end">
-        {feed.hasNext ? '加载中…' : '没有更多了'}
-      </div>
+      {feed.failure !== null ? (
+        <CommentsFooter pager={feed} />
+      ) : (
+        <div className={styles.list_end} data-testid="my-list-end">
+          {feed.hasNext ? '加载中…' : '没有更多了'}
+        </div>
+      )}
     </div>
   );
 }

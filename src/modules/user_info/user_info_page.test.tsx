@@ -48,3 +48,75 @@ describe('个人主页 of the member himself', () => {
     await waitFor(() => expect(screen.getByText('小王')).toBeTruthy());
   });
 });
+
+describe('个人主页 posts, a later page that fails', () => {
+  it('the end offers a retry instead of 加载中…, asks no more by scrolling, and a tap asks again', async () => {
+    const posts = Array.from({ length: 10 }, (_, i) => ({
+      topicPostId: i + 1,
+      postComment: `帖子${i + 1}`,
+      operateResource: {},
+    }));
+    let second: { code: number; message: string; data?: unknown } = { code: 500, message: '' };
+    const asked: number[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/user/main') return profile('老王');
+      if (r.path === '/v4/topic/post/list/me') {
+        const pageNo = Number((r.query as { pageNo: unknown }).pageNo);
+        asked.push(pageNo);
+        return pageNo === 1 ? { code: 0, message: '', data: { items: posts, hasNext: true } } : second;
+      }
+      return { code: 0, message: '', data: { items: [], hasNext: false } };
+    });
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <HXUserInfoPage userId={7} />, { registry });
+    await waitFor(() => expect(asked).toEqual([1]));
+    const scroller = screen.getByTestId('user-info-scroll');
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(screen.getByText('加载失败，点击重试')).toBeTruthy());
+    expect(asked).toEqual([1, 2]);
+    // still at the end: scrolling does not ask the failing page again and again
+    fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(asked).toEqual([1, 2]);
+    second = {
+      code: 0,
+      message: '',
+      data: { items: [{ topicPostId: 11, operateResource: {} }], hasNext: false },
+    };
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await waitFor(() => expect(screen.getByTestId('my-list-end').textContent).toBe('没有更多了'));
+    expect(asked).toEqual([1, 2, 2]);
+  });
+});
+
+describe('个人主页 of another member, the back key over the block sheet', () => {
+  it('closes the sheet and leaves the page, sending nothing', async () => {
+    const send = vi
+      .spyOn(Api.instance.road, 'send')
+      .mockImplementation(async (r: ServiceRequest) =>
+        r.path === '/v4/user/main'
+          ? { code: 0, message: '', data: { nickname: '老李', isCurrentUser: false, isBlock: false } }
+          : { code: 0, message: '', data: { items: [], hasNext: false } },
+      );
+    const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
+    setAppRegistry(registry);
+    mounted = mountPage(() => <p>帖子详情</p>, {
+      registry,
+      routes: { hxUserInfo: () => <HXUserInfoPage userId={8} /> },
+    });
+    void mounted.navigator.pushNamed('hxUserInfo');
+    await waitFor(() => expect(screen.getByText('老李')).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
+    await waitFor(() => expect(screen.getAllByText('屏蔽用户').length).toBeGreaterThan(0));
+    await act(async () => {
+      await mounted!.navigator.maybePop();
+    });
+    await waitFor(() => expect(screen.queryByText('屏蔽用户')).toBeNull());
+    expect(screen.getByTestId('user-info-page')).toBeTruthy();
+    expect(send.mock.calls.some(([r]) => r.path === '/v4/topic/blacklist/block')).toBe(false);
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * A sheet of choices with "取消" as a pop-up route: the back key closes the sheet, not the page
+ * beneath it, and a page that closes takes its sheet with it.
+ */
+import '../antd_setup';
+import ActionSheet from 'antd-mobile/es/components/action-sheet';
+import { type ReactNode, useRef, useState } from 'react';
+import { Route } from '../../platform/navigator';
+import type { NavContext } from '../widget_context';
+import { usePopSelf } from './center_dialog';
+
+export interface ChoiceSheetOptions<K extends string | number> {
+  name: string;
+  /** Shown above the choices. */
+  extra?: ReactNode;
+  cancelText: string;
+  choices: readonly { key: K; text: string }[];
+}
+
+/** The key of the choice tapped; null for "取消", a tap beside the sheet or the back key. */
+export async function showChoiceSheet<K extends string | number>(
+  context: NavContext,
+  o: ChoiceSheetOptions<K>,
+): Promise<K | null> {
+  const route = new Route<K>({
+    settings: { name: o.name },
+    pageName: o.name,
+    opaque: false,
+    transition: 'none',
+    builder: () => <ChoiceSheet o={o} />,
+  });
+  return (await context.navigator.push(route)) ?? null;
+}
+
+function ChoiceSheet<K extends string | number>({ o }: { o: ChoiceSheetOptions<K> }) {
+  const close = usePopSelf();
+  const [visible, setVisible] = useState(true);
+  const chosen = useRef<K | undefined>(undefined);
+  return (
+    <ActionSheet
+      visible={visible}
+      getContainer={null}
+      extra={o.extra}
+      cancelText={o.cancelText}
+      actions={o.choices.map((c) => ({ key: c.key, text: c.text }))}
+      closeOnAction
+      onAction={(a) => {
+        chosen.current = o.choices.find((c) => c.key === a.key)?.key;
+      }}
+      onClose={() => setVisible(false)}
+      afterClose={() => close(chosen.current)}
+      // inside the app's frame, like the other sheets
+      popupStyle={{ position: 'absolute', inset: 0 }}
+      styles={{ body: { position: 'absolute' }, mask: { position: 'absolute' } }}
+    />
+  );
+}
