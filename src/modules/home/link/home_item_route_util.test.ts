@@ -369,6 +369,30 @@ describe('routeWith: tabs, login, launch and nothing', () => {
     expect(toasts.shown).toEqual([text]);
   });
 
+  it('a second community tap while its address is on its way opens the page once; a later tap opens it again', async () => {
+    const waiting: ((ret: ApiRet<HXSNSH5>) => void)[] = [];
+    const slow: HomeRouteDeps = {
+      ...deps(MEMBER),
+      getSNSH5: () => new Promise((resolve) => waiting.push(resolve)),
+    };
+    const tap = () =>
+      HomeItemRouteUtil.routeWith(context(), new HomeDataItemBean({ linkType: 'SNS_H5' }), {}, slow);
+    const answer = () => {
+      for (const resolve of waiting.splice(0)) resolve(new ApiRet(0, new HXSNSH5('https://h5.test/sns'), ''));
+    };
+    const taps = [tap(), tap()];
+    expect(waiting).toHaveLength(1);
+    answer();
+    await Promise.all(taps);
+    expect(pushed.map((p) => p.name)).toEqual(['HXBrowserPage']);
+
+    const later = tap();
+    expect(waiting).toHaveLength(1);
+    answer();
+    await later;
+    expect(pushed).toHaveLength(2);
+  });
+
   it.each<[string, Partial<HomeDataItemFields>]>([
     ['a ranking id sent as digits in text', { linkType: 'BILLBOARD_PAGE', targetId: '12' }],
     ['a topic without id', { linkType: 'NEW_TOPIC' }],
