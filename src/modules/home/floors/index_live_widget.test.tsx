@@ -1,7 +1,10 @@
 import { act } from '@testing-library/react';
+import { PLPlayerController } from 'plplayer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
-import { mountPage } from '../../../widget/test_support';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
+import { useListenable } from '../../../platform/foundation/hooks';
+import { mountPage, settle } from '../../../widget/test_support';
 import { IndexLiveWidget } from './index_live_widget';
 
 const NOW = Date.UTC(2026, 11, 27, 8, 0, 0);
@@ -38,3 +41,53 @@ describe('live-room card countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('live-room card player', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a stream set up while another page covers home stays paused there, and plays once home is back', async () => {
+    vi.useRealTimers();
+    const made: ((ok: boolean) => void)[] = [];
+    const calls: string[] = [];
+    vi.spyOn(PLPlayerController.prototype, 'init').mockImplementation(function (this: PLPlayerController) {
+      return new Promise<boolean>((resolve) =>
+        made.push((ok) => {
+          this.value = 7;
+          resolve(ok);
+        }),
+      );
+    });
+    vi.spyOn(PLPlayerController.prototype, 'pause').mockImplementation(function (this: PLPlayerController) {
+      if (this.value !== -1) calls.push(`pause ${this.url}`);
+    });
+    vi.spyOn(PLPlayerController.prototype, 'resume').mockImplementation(function (this: PLPlayerController) {
+      if (this.value !== -1) calls.push(`resume ${this.url}`);
+    });
+    const item = new ValueNotifier(new HomeDataItemBean({ linkUrl: '/a.webm', targetName: '新品直播' }));
+    const page = mountPage(() => <LiveCard item={item} />, { routes: { next: () => <p>next</p> } });
+    // past the card's first frame and its first page show
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    for (const done of made.splice(0)) done(true);
+    await settle();
+    expect(calls).toEqual([]);
+
+    // a refresh under the covering page brings another stream
+    act(() => void page.navigator.pushNamed('next'));
+    await settle();
+    expect(calls).toEqual(['pause /a.webm']);
+    act(() => (item.value = new HomeDataItemBean({ linkUrl: '/b.webm', targetName: '新品直播' })));
+    await settle();
+    for (const done of made.splice(0)) done(true);
+    await settle();
+    expect(calls).toEqual(['pause /a.webm', 'pause /b.webm']);
+
+    act(() => page.navigator.pop());
+    await settle();
+    expect(calls).toEqual(['pause /a.webm', 'pause /b.webm', 'resume /b.webm']);
+  });
+});
+
+function LiveCard({ item }: { item: ValueNotifier<HomeDataItemBean> }) {
+  useListenable(item);
+  return <IndexLiveWidget item={item.value} />;
+}
