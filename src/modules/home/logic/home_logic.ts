@@ -88,6 +88,8 @@ export class HomeLogic extends HXLogic {
   waterfall: HomeFallSellingItem[] = [];
   /** Counts the waterfall's starts from page 1 (the list then clears its end state). */
   waterfallResets = 0;
+  /** Counts the cart marks set in place: the grid draws its marked goods again. */
+  cartMarks = 0;
   /** Whether the last waterfall page was refused or could not be read. */
   waterfallFailed = false;
   nextPage = 1;
@@ -333,6 +335,7 @@ export class HomeLogic extends HXLogic {
       for (const cell of this.waterfall) {
         if (cell.item && cell.item.id === itemId) cell.item.cartFlag = true;
       }
+      this.cartMarks++;
     });
   }
 
