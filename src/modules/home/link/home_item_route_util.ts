@@ -406,7 +406,12 @@ async function dispatch(
     case T.CROWD_ORDER_LIST:
       return G.gotoHXMyOrderPage(context, { defaultTab: 1 });
     case T.REPLY_NOTICE:
-      return byName(context, 'HXReplyListPage', messageArgs);
+      // The page requires its message id and "userId": without them it does not open at all.
+      return byName(context, 'HXReplyListPage', {
+        ...messageArgs,
+        messageId: idTextOrEmpty(item.targetId),
+        userId: userID,
+      });
     case T.REWARD_NOTICE:
       return byName(context, 'HXMessageDetailPage', {
         msgTitle: '中奖通知',
