@@ -45,8 +45,8 @@ describe('live-room card countdown', () => {
 describe('live-room card player', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('a stream set up while another page covers home stays paused there, and plays once home is back', async () => {
-    vi.useRealTimers();
+  /** Players the card makes: each is made when the test says, and what they are told is noted. */
+  function players() {
     const made: ((ok: boolean) => void)[] = [];
     const calls: string[] = [];
     vi.spyOn(PLPlayerController.prototype, 'init').mockImplementation(function (this: PLPlayerController) {
@@ -63,11 +63,22 @@ describe('live-room card player', () => {
     vi.spyOn(PLPlayerController.prototype, 'resume').mockImplementation(function (this: PLPlayerController) {
       if (this.value !== -1) calls.push(`resume ${this.url}`);
     });
-    const item = new ValueNotifier(new HomeDataItemBean({ linkUrl: '/a.webm', targetName: '新品直播' }));
+    const make = () => {
+      for (const done of made.splice(0)) done(true);
+    };
+    return { calls, make };
+  }
+
+  const live = (url: string) => new HomeDataItemBean({ linkUrl: url, targetName: '新品直播' });
+
+  it('a stream set up while another page covers home stays paused there, and plays once home is back', async () => {
+    vi.useRealTimers();
+    const { calls, make } = players();
+    const item = new ValueNotifier<HomeDataItemBean | null>(live('/a.webm'));
     const page = mountPage(() => <LiveCard item={item} />, { routes: { next: () => <p>next</p> } });
     // past the card's first frame and its first page show
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    for (const done of made.splice(0)) done(true);
+    make();
     await settle();
     expect(calls).toEqual([]);
 
@@ -75,9 +86,9 @@ describe('live-room card player', () => {
     act(() => void page.navigator.pushNamed('next'));
     await settle();
     expect(calls).toEqual(['pause /a.webm']);
-    act(() => (item.value = new HomeDataItemBean({ linkUrl: '/b.webm', targetName: '新品直播' })));
+    act(() => (item.value = live('/b.webm')));
     await settle();
-    for (const done of made.splice(0)) done(true);
+    make();
     await settle();
     expect(calls).toEqual(['pause /a.webm', 'pause /b.webm']);
 
@@ -85,9 +96,25 @@ describe('live-room card player', () => {
     await settle();
     expect(calls).toEqual(['pause /a.webm', 'pause /b.webm', 'resume /b.webm']);
   });
+
+  it('a card that first shows under a covering page, its player made before its first frame, stays paused there', async () => {
+    vi.useRealTimers();
+    const { calls, make } = players();
+    const item = new ValueNotifier<HomeDataItemBean | null>(null);
+    const page = mountPage(() => <LiveCard item={item} />, { routes: { next: () => <p>next</p> } });
+    act(() => void page.navigator.pushNamed('next'));
+    act(() => (item.value = live('/c.webm')));
+    make();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(calls).toEqual(['pause /c.webm']);
+
+    act(() => page.navigator.pop());
+    await settle();
+    expect(calls).toEqual(['pause /c.webm', 'resume /c.webm']);
+  });
 });
 
-function LiveCard({ item }: { item: ValueNotifier<HomeDataItemBean> }) {
+function LiveCard({ item }: { item: ValueNotifier<HomeDataItemBean | null> }) {
   useListenable(item);
-  return <IndexLiveWidget item={item.value} />;
+  return item.value ? <IndexLiveWidget item={item.value} /> : null;
 }

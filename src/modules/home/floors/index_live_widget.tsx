@@ -84,7 +84,10 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
 
   useHxState({
     name: 'IndexLiveWidget',
-    onPageShow: () => playerRef.current?.resume(),
+    // The first show comes after the first frame, also for a card that first shows under a page.
+    onPageShow: () => {
+      if (!coveredByPage(contextRef.current)) playerRef.current?.resume();
+    },
     onPageHide: () => playerRef.current?.pause(),
   });
 
