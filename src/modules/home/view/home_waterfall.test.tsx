@@ -192,6 +192,25 @@ describe('HomeWaterfall', () => {
     expect(asked()).toBeGreaterThanOrEqual(2);
   });
 
+  it("while a refresh's first page is on its way, the footer in view waits for it instead of asking on and on", async () => {
+    const { logic } = await settled();
+    let answer: (v: Awaited<ReturnType<ReturnType<typeof goods>>>) => void = () => {};
+    home.script.waterfall = () => new Promise((r) => (answer = r));
+    const reset = logic.loadMore({ reset: true });
+    const asked = vi.spyOn(logic, 'loadMore');
+    footerInView = true;
+    await act(async () => {
+      for (const o of intersections) o([{ isIntersecting: true } as IntersectionObserverEntry]);
+    });
+    for (let i = 0; i < 10; i++) await act(() => settle());
+    expect(asked.mock.calls.length).toBeLessThanOrEqual(1);
+    await act(async () => answer((await goods(20, true, 101)()) as never));
+    await reset;
+    // the new first page's footer, still in view, asks for the next page once
+    for (let i = 0; i < 5; i++) await act(() => settle());
+    expect(home.calls.filter((c) => c === 'waterfall:2')).toHaveLength(1);
+  });
+
   it('holds the pictures of cells back until their first frame is drawn (a fling mounts cells only)', async () => {
     const { view } = await mounted();
     const cell = view.container.querySelector('[data-cell="0"]')!;

@@ -25,7 +25,13 @@ HomeWaterfallCell.preload().catch(() => {});
 /**
  * The footer on its own: its loading and end notices redraw only it, not the grid's rows.
  */
-function WaterfallFooter({ footer, loadMore }: { footer: RefreshController; loadMore: () => Promise<void> }) {
+function WaterfallFooter({
+  footer,
+  loadMore,
+}: {
+  footer: RefreshController;
+  loadMore: () => Promise<unknown>;
+}) {
   useListenable(footer);
   return (
     <LoadMoreTrigger
@@ -53,6 +59,9 @@ export function HomeWaterfall({
   const count = entries.length;
   const member = isHomeMember(logic.userInfo);
   const loadMore = useCallback(async () => {
+    // A refresh's first page on its way: asking now answers at once, and the footer still in view
+    // would ask again in every frame. It waits; the new first page brings a footer of its own.
+    if (logic.loadingWaterfall) return false;
     footer.startLoad();
     const more = await logic.loadMore().catch((e: unknown) => {
       capture(e);
