@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { homeOffers } from '../server/routes/home_feed';
 import { FIRST_SCREEN_MARK } from '../src/platform/foundation/idle';
-import { type AppSession, openApp } from './support';
+import { type AppSession, openApp, startAsDemo } from './support';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -262,6 +262,36 @@ describe('home tab', () => {
     expect(pages).toEqual([1, 2, 3]);
     await home.locator('[data-testid="home-waterfall"] [data-index="24"]').waitFor({ timeout: 10000 });
     expect(app.errors).toEqual([]);
+  });
+
+  it('goods put into the cart from the grid are marked "已加购" on their cell', async () => {
+    app = await startAsDemo();
+    const page = app.page;
+    const grid = page.getByTestId('home-page').getByTestId('home-waterfall');
+    const cells = grid.getByTestId('goods-cell');
+    await cells.first().waitFor({ timeout: 20000 });
+    // a card that opens the quick purchase panel: not refused by the stand-in (id % 7, % 11)
+    let cell = null;
+    for (const c of await cells.all()) {
+      const id = Number(await c.getAttribute('data-goods-id'));
+      if (
+        id % 7 !== 0 &&
+        id % 11 !== 0 &&
+        (await c.getByRole('button', { name: '加购', exact: true }).count()) > 0
+      ) {
+        cell = c;
+        break;
+      }
+    }
+    expect(cell).not.toBeNull();
+    await cell!.scrollIntoViewIfNeeded();
+    expect(await cell!.getByText('已加购').count()).toBe(0);
+    await cell!.getByRole('button', { name: '加购', exact: true }).click();
+    const panel = page.getByTestId('instant-panel');
+    await panel.getByTestId('instant-sku-row').first().getByLabel('个数量').fill('1', { timeout: 15000 });
+    await panel.getByRole('button', { name: /^(确定加购|领券并加购)$/ }).click();
+    await toast(page, '加入购物车成功');
+    await cell!.getByText('已加购').waitFor({ timeout: 10000 });
   });
 
   it("a refused goods page is asked for once while the grid's end stays in view", async () => {

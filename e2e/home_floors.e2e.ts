@@ -127,6 +127,29 @@ describe('home floors', () => {
     // ten floors and about twenty taps, each page opened and closed: some 45 s, past 90 s under load
   }, 180000);
 
+  it('a quick second tap on a floor while the link code is still coming for the first opens one page', async () => {
+    app = await startAsDemo();
+    homeOffers(app.server.app.standIn);
+    const page = app.page;
+    // the code that opens links comes with the first tap, here slowly
+    await page.route(/home_item_route_util-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+    const tile = page.getByTestId('home-page').getByRole('button', { name: '右上栏目', exact: true });
+    await tile.scrollIntoViewIfNeeded({ timeout: 30000 });
+    const box = (await tile.boundingBox())!;
+    const before = (await routes(page)).length;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(150);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('hx-landing-page').last().waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    expect((await routes(page)).slice(before).map((r) => r.name)).toEqual(['hxLandingPage']);
+  });
+
   it('the live room plays its stream and its mark pulses, both stand still while another page covers the home page and go on after', async () => {
     const page = await homeAsMember();
     const card = page.getByRole('button', { name: '新品直播' });

@@ -5,6 +5,7 @@
 import { QOApm } from 'qoapm';
 import type { ReactNode } from 'react';
 import type { HomeDataItemBean } from '../../apis/service/scan/model/home_data_item_bean';
+import { fetchOnce } from '../../platform/foundation/fetch_once';
 import { createInheritedToken, Inherited } from '../../platform/foundation/inherited';
 import { readAppProvided } from '../../platform/foundation/provided';
 import { QOTracker } from '../../qotracker';
@@ -17,6 +18,11 @@ import { RefInfoWrapper } from '../common/track/refctx_wrapper';
 import type { HomeLogic } from './logic/home_logic';
 
 const HOME_LOGIC = createInheritedToken<HomeLogic>('HomeLogic');
+
+type RouterModule = typeof import('./link/home_item_route_util');
+const routerCode = fetchOnce<RouterModule>(() => import('./link/home_item_route_util'));
+// The first tap waits for the router's code: a second tap then would open its page twice.
+let tapWaitingForRouter = false;
 
 /** Gives the page's `HomeLogic` to the floors below it. */
 export function HomeLogicScope({ logic, children }: { logic: HomeLogic; children?: ReactNode }) {
@@ -60,6 +66,7 @@ export const HomeItemActionHandler = {
     item: HomeDataItemBean,
     o: ClickOptions = {},
   ): Promise<unknown> {
+    if (tapWaitingForRouter) return Promise.resolve(undefined);
     const enterSource = o.enterSource ?? null;
     if (!o.ignoreQot) {
       const fn = o.qotEs?.enterSource ?? enterSource ?? HxNav.outRef(context).enterSource;
@@ -83,8 +90,19 @@ export const HomeItemActionHandler = {
       context,
       enterSource !== null ? out.copy({ enterSource }) : out.copy({}),
     );
-    return import('./link/home_item_route_util').then((m) =>
-      m.HomeItemRouteUtil.routeWith(wrapped, item, { enterSource }),
+    const route = (m: RouterModule) => m.HomeItemRouteUtil.routeWith(wrapped, item, { enterSource });
+    const loaded = routerCode.loaded();
+    if (loaded) return route(loaded);
+    tapWaitingForRouter = true;
+    return routerCode.fetch().then(
+      (m) => {
+        tapWaitingForRouter = false;
+        return route(m);
+      },
+      (e: unknown) => {
+        tapWaitingForRouter = false;
+        throw e;
+      },
     );
   },
 

@@ -13,6 +13,8 @@ import { EnterSourceScope } from './home_item_widget';
 
 interface CellProps {
   entry: HomeFallSellingItem;
+  /** Its goods' cart mark, set in place on the entry: a new mark draws the cell again. */
+  cart?: boolean;
   member: boolean;
   logic: HomeLogic;
   index: number;

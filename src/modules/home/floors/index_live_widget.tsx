@@ -8,6 +8,7 @@ import { GioUtil } from '../../../tools/gio_util';
 import type { WidgetContext } from '../../../widget/widget_context';
 import { QOCachedNetImageView } from '../../common/cached_netimg';
 import { useHxState } from '../../common/hx_state';
+import { type BuildContext, useBuildContext } from '../../common/track/build_context';
 import { HxNav } from '../../common/track/context_ext';
 import { firstEnterHome, HomeItemActionHandler } from '../home_item_action_handler';
 import styles from './floor_views.module.css';
@@ -60,7 +61,19 @@ function VideoBox({ controller }: { controller: PLPlayerController }) {
   );
 }
 
+/** Whether a page (not a dialog) stands above the card's route. */
+function coveredByPage(context: BuildContext): boolean {
+  const { navigator, route } = context;
+  if (!navigator || !route) return false;
+  const routes = navigator.routes;
+  const at = routes.indexOf(route);
+  return at >= 0 && routes.slice(at + 1).some((r) => r.opaque);
+}
+
 export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
+  const context = useBuildContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
   const [now, setNow] = useState(() => Date.now());
   const [player, setPlayer] = useState<PLPlayerController | null>(null);
   const playerRef = useRef<PLPlayerController | null>(null);
@@ -71,7 +84,10 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
 
   useHxState({
     name: 'IndexLiveWidget',
-    onPageShow: () => playerRef.current?.resume(),
+    // The first show comes after the first frame, also for a card that first shows under a page.
+    onPageShow: () => {
+      if (!coveredByPage(contextRef.current)) playerRef.current?.resume();
+    },
     onPageHide: () => playerRef.current?.pause(),
   });
 
@@ -98,7 +114,11 @@ export function IndexLiveWidget({ item }: { item: HomeDataItemBean }) {
   useEffect(() => {
     if (!begun || !url) return;
     const controller = new PLPlayerController(url, true, defaultMessenger());
-    controller.init().catch(capture);
+    // A player made while a page covers home (a refresh under it, a page opened as it was made)
+    // missed that page's hide: it waits there for the next show.
+    controller.init().then((made) => {
+      if (made && coveredByPage(contextRef.current)) controller.pause();
+    }, capture);
     setPlayer(controller);
     return () => {
       controller.dispose();

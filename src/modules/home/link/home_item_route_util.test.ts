@@ -8,6 +8,10 @@ import {
   HomeDataItemBean,
   type HomeDataItemFields,
 } from '../../../apis/service/scan/model/home_data_item_bean';
+import { generatedRouteDecls } from '../../../generated/g_routes';
+import { handWrittenRouteDecls } from '../../../generated/hand_written_routes';
+import type { RouteDecl } from '../../../generated/route_decl';
+import { readGeneratedArgs } from '../../../generated/route_holder';
 import { InheritedScope } from '../../../platform/foundation/inherited';
 import { setPrintHook } from '../../../platform/foundation/print';
 import type { NavigatorState } from '../../../platform/navigator';
@@ -369,6 +373,30 @@ describe('routeWith: tabs, login, launch and nothing', () => {
     expect(toasts.shown).toEqual([text]);
   });
 
+  it('a second community tap while its address is on its way opens the page once; a later tap opens it again', async () => {
+    const waiting: ((ret: ApiRet<HXSNSH5>) => void)[] = [];
+    const slow: HomeRouteDeps = {
+      ...deps(MEMBER),
+      getSNSH5: () => new Promise((resolve) => waiting.push(resolve)),
+    };
+    const tap = () =>
+      HomeItemRouteUtil.routeWith(context(), new HomeDataItemBean({ linkType: 'SNS_H5' }), {}, slow);
+    const answer = () => {
+      for (const resolve of waiting.splice(0)) resolve(new ApiRet(0, new HXSNSH5('https://h5.test/sns'), ''));
+    };
+    const taps = [tap(), tap()];
+    expect(waiting).toHaveLength(1);
+    answer();
+    await Promise.all(taps);
+    expect(pushed.map((p) => p.name)).toEqual(['HXBrowserPage']);
+
+    const later = tap();
+    expect(waiting).toHaveLength(1);
+    answer();
+    await later;
+    expect(pushed).toHaveLength(2);
+  });
+
   it.each<[string, Partial<HomeDataItemFields>]>([
     ['a ranking id sent as digits in text', { linkType: 'BILLBOARD_PAGE', targetId: '12' }],
     ['a topic without id', { linkType: 'NEW_TOPIC' }],
@@ -404,6 +432,22 @@ describe('enter-source position', () => {
     await route({ linkType: 'MEMBER', jumptype: 'J', jumpUrlOrId: 'U', modelName: 'M' }, { enterSource });
     const p = enterSourcePosition;
     expect([p.positionName, p.jumpType, p.jumpUrlOrId, p.modelName]).toEqual(texts);
+  });
+
+  it.each<[string, Partial<HomeDataItemFields>]>([
+    ['replies to me', { linkType: 'REPLY_NOTICE', targetId: 5 }],
+    ['a reward notice', { linkType: 'REWARD_NOTICE', targetId: 3 }],
+    ['the publishing page', { linkType: 'PUBLISH_NEW_TOPIC', targetId: 4, targetCode: '进货' }],
+    ['a video', { linkType: 'LOOK_VIDEO_PAGE', targetId: 6, targetCode: '7' }],
+    ['a user home', { linkType: 'USER_HOME', targetId: 9 }],
+    ['feedback', { linkType: 'FEED_BACK', targetId: 2, orderType: '5' }],
+    ['complaints', { linkType: 'FEEDBACK_NOTICE' }],
+  ])('%s opened by name carries every key its route requires', async (_n, fields) => {
+    await route(fields);
+    expect(pushed).toHaveLength(1);
+    const { name, args } = pushed[0]!;
+    const decl = ({ ...generatedRouteDecls, ...handWrittenRouteDecls } as Record<string, RouteDecl>)[name]!;
+    expect(() => readGeneratedArgs(name, decl, args)).not.toThrow();
   });
 
   it('a user without a shop has no shop and the "n" user text', async () => {

@@ -61,6 +61,9 @@ const defaultRouteDeps: HomeRouteDeps = {
   launcher: browserUrlLauncher,
 };
 
+// The community page's address is on its way.
+let snsAsking = false;
+
 const POSITION_SOURCES = new Set(['首页-金刚位', '首页-栏目', '首页-Banner']);
 const OWN_SCHEME = 'hollin://';
 
@@ -298,12 +301,20 @@ async function dispatch(
     case T.NEW_PURCHASING_DETAIL:
       return DhhScanRouteUtil.routeToDhProductDetail(context, item, source, Api.instance.road);
     case T.SNS_H5: {
-      // The HTTP client tells only time-outs and lost connections: a tap should not end in silence.
-      const ret = await deps.getSNSH5().catch((e: unknown) => {
-        const text = transportFailureText(e);
-        if (text) HXUnity.showNativeToast(text);
-        return null;
-      });
+      // A second tap while the address is on its way would open the page twice.
+      if (snsAsking) return undefined;
+      snsAsking = true;
+      let ret: ApiRet<HXSNSH5> | null;
+      try {
+        // The HTTP client tells only time-outs and lost connections: a tap should not end in silence.
+        ret = await deps.getSNSH5().catch((e: unknown) => {
+          const text = transportFailureText(e);
+          if (text) HXUnity.showNativeToast(text);
+          return null;
+        });
+      } finally {
+        snsAsking = false;
+      }
       if (ret && !ret.isSuccess) HXUnity.showNativeToast(ret.message);
       const url = ret?.data?.url ?? '';
       if (url === '') return undefined;
@@ -395,7 +406,12 @@ async function dispatch(
     case T.CROWD_ORDER_LIST:
       return G.gotoHXMyOrderPage(context, { defaultTab: 1 });
     case T.REPLY_NOTICE:
-      return byName(context, 'HXReplyListPage', messageArgs);
+      // The page requires its message id and "userId": without them it does not open at all.
+      return byName(context, 'HXReplyListPage', {
+        ...messageArgs,
+        messageId: idTextOrEmpty(item.targetId),
+        userId: userID,
+      });
     case T.REWARD_NOTICE:
       return byName(context, 'HXMessageDetailPage', {
         msgTitle: '中奖通知',

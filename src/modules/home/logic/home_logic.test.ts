@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../../apis/model/json_read';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { HomeCellType, HomeDataRet, HomeWaterFallRet } from '../../../apis/service/home/home_records';
+import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { getToastSink, RecordingToastSink, setToastSink } from '../../../platform/toast/native_toast';
 import { EntBus } from '../../common/entbus';
@@ -109,6 +110,43 @@ describe('HomeLogic.refresh', () => {
     expect(await l.refresh()).toBe(true);
     await settle();
     expect([l.unreadCount.value, l.floatWindow, l.homeGuideInfo]).toEqual([null, null, null]);
+  });
+
+  it('replies of a refresh overtaken by a later one (the shop changed) are dropped, whichever comes last', async () => {
+    const l = logic();
+    const held: (() => void)[] = [];
+    const hold =
+      (answer: Answer): Answer =>
+      () =>
+        new Promise((resolve) => held.push(() => void answer().then(resolve)));
+    const floors = (kind: string) => async () =>
+      ok(HomeDataRet.fromJson({ home_list: [{ cell_type: kind }] }));
+    const float = (img: string) => async () => ok(new HomeDataItemBean({ imgUrl: img }));
+    home.script.floors = hold(floors('banners'));
+    home.script.floatWindow = hold(float('old.png'));
+    home.script.checkIn = hold(async () => ok({ pointTaskId: 1, isShowTask: true }));
+    const old = l.refresh();
+    home.script.floors = floors('operation');
+    home.script.floatWindow = float('new.png');
+    home.script.checkIn = async () => ok({ pointTaskId: 2, isShowTask: false });
+    expect(await l.refresh()).toBe(true);
+    await settle();
+    for (const release of held) release();
+    await old;
+    await settle();
+    expect(l.noGoodsData.map((f) => f.cell_type)).toEqual(['operation', 'waterfall_title']);
+    expect(l.floatWindow?.imgUrl).toBe('new.png');
+    expect(l.checkInInfo?.pointTaskId).toBe(2);
+
+    // An earlier refresh whose later one brought no floors still shows its own.
+    home.script.floors = hold(floors('live'));
+    const earlier = l.refresh();
+    home.script.floors = async () => ok(null, 500, '系统繁忙');
+    expect(await l.refresh()).toBe(false);
+    for (const release of held.splice(0)) release();
+    await earlier;
+    await settle();
+    expect(l.noGoodsData.map((f) => f.cell_type)).toEqual(['live', 'waterfall_title']);
   });
 });
 

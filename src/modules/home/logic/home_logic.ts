@@ -70,6 +70,9 @@ export interface HomeLogicOptions {
   firstFeed?: HomeFirstFeed | null;
 }
 
+/** The replies of a refresh that show what was asked last. */
+type RefreshReply = 'floors' | 'checkIn' | 'unread' | 'float';
+
 export class HomeLogic extends HXLogic {
   refresher: ((o: { showRefreshAnimation: boolean }) => void) | null;
   data: HomeDataEntity[] = [];
@@ -85,6 +88,8 @@ export class HomeLogic extends HXLogic {
   waterfall: HomeFallSellingItem[] = [];
   /** Counts the waterfall's starts from page 1 (the list then clears its end state). */
   waterfallResets = 0;
+  /** Counts the cart marks set in place: the grid draws its marked goods again. */
+  cartMarks = 0;
   /** Whether the last waterfall page was refused or could not be read. */
   waterfallFailed = false;
   nextPage = 1;
@@ -100,6 +105,14 @@ export class HomeLogic extends HXLogic {
   floorsSettled = false;
   // Floors requests not yet answered.
   private floorsAsked = 0;
+  // Refreshes asked so far, and per reply the refresh whose reply is shown.
+  private refreshes = 0;
+  private readonly shownRefresh: Record<RefreshReply, number> = {
+    floors: 0,
+    checkIn: 0,
+    unread: 0,
+    float: 0,
+  };
 
   constructor(o: HomeLogicOptions = {}) {
     super();
@@ -122,6 +135,16 @@ export class HomeLogic extends HXLogic {
     for (const f of floors) f.setBaseTime(at);
     this.data = [...floors];
     this.floorsSettled = true;
+  }
+
+  /**
+   * Whether a reply of refresh `asked` may be shown: one of an earlier refresh that comes after a
+   * later one's (asked before the shop changed, say) is stale and dropped.
+   */
+  private newest(kind: RefreshReply, asked: number): boolean {
+    if (asked < this.shownRefresh[kind]) return false;
+    this.shownRefresh[kind] = asked;
+    return true;
   }
 
   private get _showLrGuide(): ValueNotifier<boolean> {
@@ -162,17 +185,22 @@ export class HomeLogic extends HXLogic {
 
   /** Reloads everything; true when the floors reply succeeded. */
   async refresh(): Promise<boolean> {
+    const asked = ++this.refreshes;
     this.reloadUserInfo().catch(capture);
     this.refreshLRGuideInfo().catch(capture);
     this.refreshHomeGuideInfo().catch(capture);
-    this.apis.queryShowCheckIn().then((ret) => this.apply(() => (this.checkInInfo = ret.data)), ignore);
+    this.apis.queryShowCheckIn().then((ret) => {
+      if (this.newest('checkIn', asked)) this.apply(() => (this.checkInInfo = ret.data));
+    }, ignore);
     this.apis.queryUnreadCount().then((ret) => {
-      if (!this.disposed) this.unreadCount.value = ret.data?.cnt ?? null;
+      if (this.newest('unread', asked) && !this.disposed) this.unreadCount.value = ret.data?.cnt ?? null;
     }, ignore);
     this.apis
       .home()
       .getHomeFloatWindow()
-      .then((ret) => this.apply(() => (this.floatWindow = ret.data)), ignore);
+      .then((ret) => {
+        if (this.newest('float', asked)) this.apply(() => (this.floatWindow = ret.data));
+      }, ignore);
 
     const first = this.firstFeed?.take() ?? null;
     this.firstFeed = null;
@@ -181,7 +209,7 @@ export class HomeLogic extends HXLogic {
       const ret = await this.subscribe(() => first?.reply ?? this.apis.home().getHomeData(), {
         tellUnreadable: true,
       });
-      if (ret.isSuccess && ret !== this.seeded) {
+      if (ret.isSuccess && ret !== this.seeded && this.newest('floors', asked)) {
         // A reply asked for ahead counts its countdowns from when it came.
         const at = first?.settled?.at ?? this.now();
         this.apply(() => this.setFloors(ret, at));
@@ -307,6 +335,7 @@ export class HomeLogic extends HXLogic {
       for (const cell of this.waterfall) {
         if (cell.item && cell.item.id === itemId) cell.item.cartFlag = true;
       }
+      this.cartMarks++;
     });
   }
 

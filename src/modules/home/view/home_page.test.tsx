@@ -1,14 +1,16 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { HomeDataItemBean } from '../../../apis/service/scan/model/home_data_item_bean';
 import { makeProdEnv, setEnv } from '../../../env';
+import { ValueNotifier } from '../../../platform/foundation/change_notifier';
 import { GioUtil } from '../../../tools/gio_util';
-import { mountPage } from '../../../widget/test_support';
+import { UsageTips } from '../../../widget/permission/usage_tips';
+import { mountPage, settle } from '../../../widget/test_support';
 import { HxNav } from '../../common/track/context_ext';
 import { HomeItemActionHandler } from '../home_item_action_handler';
 import type { HomeLogic } from '../logic/home_logic';
-import { FloatWindow, messageCentreArgs } from './home_page';
+import { FloatWindow, messageCentreArgs, TopBar } from './home_page';
 
 describe('message centre keys', () => {
   it.each<[string, Record<string, unknown>, boolean, string]>([
@@ -39,5 +41,48 @@ describe('float window', () => {
     const [context, tapped, options] = clicked.mock.calls[0]!;
     expect([tapped.bgSource, options?.enterSource]).toEqual(['fuchuang', '首页-浮窗']);
     expect(HxNav.outRef(context).referrerpagename).toBe('浮窗');
+  });
+});
+
+function scannerPage() {
+  return <div>scanner</div>;
+}
+
+describe('top bar', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a quick second tap on 扫一扫 while the camera is asked for asks once and opens one scanner; a later tap asks again', async () => {
+    vi.spyOn(GioUtil, 'commonEvent').mockImplementation(() => {});
+    const answers: ((granted: boolean) => void)[] = [];
+    const asked = vi
+      .spyOn(UsageTips, 'req')
+      .mockImplementation(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const logic = {
+      userInfo: HXUserMe.fromJson({ id: 7, type: 1 }),
+      checkInInfo: null,
+      unreadCount: new ValueNotifier<string | null>(null),
+      completeMemberTask: async () => {},
+    } as unknown as HomeLogic;
+    const page = mountPage(() => <TopBar logic={logic} statusBarHeight={0} />, {
+      routes: { MyScanPage: scannerPage },
+    });
+    const scanners = () => page.navigator.routes.filter((r) => r.settings.name === 'MyScanPage').length;
+    const scan = screen.getByRole('button', { name: '扫一扫' });
+    fireEvent.click(scan);
+    fireEvent.click(scan);
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked).toHaveBeenCalledTimes(1);
+    for (const answer of answers.splice(0)) answer(true);
+    await waitFor(() => expect(scanners()).toBe(1));
+    await settle();
+    expect(scanners()).toBe(1);
+
+    page.navigator.pop();
+    await settle();
+    fireEvent.click(scan);
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    for (const answer of answers.splice(0)) answer(true);
+    await waitFor(() => expect(scanners()).toBe(1));
   });
 });

@@ -159,12 +159,13 @@ function FloatPicture({ item, imgUrl }: { item: HomeDataItemBean; imgUrl: string
   );
 }
 
-function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBarHeight: number }) {
+export function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBarHeight: number }) {
   const context = useWidgetContext();
   const member = isHomeMember(logic.userInfo);
   const check = logic.checkInInfo;
   const needLogin = () => void callNativeNeedLogin(context);
   const memberTask = () => logic.completeMemberTask('HOMEPAGE_CLICK').catch(capture);
+  const scanAsking = useRef(false);
   return (
     <header
       className={styles.app_bar}
@@ -214,12 +215,16 @@ function TopBar({ logic, statusBarHeight }: { logic: HomeLogic; statusBarHeight:
               floor_var: '-',
               firstEnter_var_n: firstEnterHome(),
             });
+            // A second tap while the camera is asked for stacked a second ask and a second scanner.
+            if (scanAsking.current) return;
+            scanAsking.current = true;
             // the permission tips' code is not needed before a first scan
             void import('../../../widget/permission/usage_tips')
               .then(({ UsageTips }) => UsageTips.req('camera', ctx))
               .then((granted) => {
                 if (granted) void GeneratedNamedRouteHelper.gotoMyScanPage(ctx);
-              }, capture);
+              }, capture)
+              .finally(() => (scanAsking.current = false));
           },
           { icon: scanIcon, label: '扫一扫', margin: { right: 0 } },
         )}

@@ -1,10 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HXUserMe } from '../../../apis/model/user_info';
 import { HomeWaterFallRet } from '../../../apis/service/home/home_records';
 import { resetTestRoot, testRoot } from '../../../platform/foundation/test_root.test_support';
 import { boxRect } from '../../../widget/test_support';
+import { EntBus } from '../../common/entbus';
+import { CartItemAddedEvent } from '../../common/event';
 import { useMayLoad } from '../../common/fling_gate';
 import { LOGIC_REQUESTS } from '../../common/logic_requests';
 import { HomeLogic } from '../logic/home_logic';
@@ -14,11 +16,21 @@ import { HomeWaterfall } from './home_waterfall';
 // Each cell notes its renders and whether its pictures may load yet.
 const renders = new Map<number, number>();
 vi.mock('../floors/home_waterfall_cell', () => ({
-  HomeWaterfallCell: ({ index, entry }: { index: number; entry: { item: { itemId: number } | null } }) => {
-    renders.set(index, (renders.get(index) ?? 0) + 1);
-    const may = useMayLoad(false);
-    return <span data-cell={index} data-may={String(may)} data-item={entry.item?.itemId} />;
-  },
+  // drawn again, as the real cell, only for props that changed
+  HomeWaterfallCell: memo(
+    ({ index, entry }: { index: number; entry: { item: { itemId: number; cartFlag: boolean } | null } }) => {
+      renders.set(index, (renders.get(index) ?? 0) + 1);
+      const may = useMayLoad(false);
+      return (
+        <span
+          data-cell={index}
+          data-may={String(may)}
+          data-item={entry.item?.itemId}
+          data-cart={String(entry.item?.cartFlag === true)}
+        />
+      );
+    },
+  ),
 }));
 
 // A view 600 high over rows 100 high.
@@ -53,7 +65,7 @@ function goods(n: number, hasNext: boolean, firstId = 1) {
         waterfall: {
           selling: Array.from({ length: n }, (_, i) => ({
             waterfallType: 'item',
-            item: { item_id: firstId + i },
+            item: { id: firstId + i, item_id: firstId + i },
           })),
         },
       }),
@@ -106,6 +118,18 @@ describe('HomeWaterfall', () => {
       await change(logic);
     });
     expect([...renders]).toEqual([]);
+  });
+
+  it('goods put into the cart are marked at once, and only their cell is drawn again', async () => {
+    const { view } = await settled();
+    renders.clear();
+    await act(async () => {
+      EntBus.publish(new CartItemAddedEvent(3));
+      await settle();
+    });
+    const cart = (i: number) => view.container.querySelector(`[data-cell="${i}"]`)?.getAttribute('data-cart');
+    expect([cart(2), cart(1)]).toEqual(['true', 'false']);
+    expect([...renders.keys()]).toEqual([2]);
   });
 
   it('the footer loading and ending at "没有更多了" redraws the footer, not the cells', async () => {
@@ -166,6 +190,25 @@ describe('HomeWaterfall', () => {
     await act(() => logic.loadMore({ reset: true }));
     await act(() => settle());
     expect(asked()).toBeGreaterThanOrEqual(2);
+  });
+
+  it("while a refresh's first page is on its way, the footer in view waits for it instead of asking on and on", async () => {
+    const { logic } = await settled();
+    let answer: (v: Awaited<ReturnType<ReturnType<typeof goods>>>) => void = () => {};
+    home.script.waterfall = () => new Promise((r) => (answer = r));
+    const reset = logic.loadMore({ reset: true });
+    const asked = vi.spyOn(logic, 'loadMore');
+    footerInView = true;
+    await act(async () => {
+      for (const o of intersections) o([{ isIntersecting: true } as IntersectionObserverEntry]);
+    });
+    for (let i = 0; i < 10; i++) await act(() => settle());
+    expect(asked.mock.calls.length).toBeLessThanOrEqual(1);
+    await act(async () => answer((await goods(20, true, 101)()) as never));
+    await reset;
+    // the new first page's footer, still in view, asks for the next page once
+    for (let i = 0; i < 5; i++) await act(() => settle());
+    expect(home.calls.filter((c) => c === 'waterfall:2')).toHaveLength(1);
   });
 
   it('holds the pictures of cells back until their first frame is drawn (a fling mounts cells only)', async () => {

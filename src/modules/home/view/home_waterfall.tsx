@@ -25,7 +25,13 @@ HomeWaterfallCell.preload().catch(() => {});
 /**
  * The footer on its own: its loading and end notices redraw only it, not the grid's rows.
  */
-function WaterfallFooter({ footer, loadMore }: { footer: RefreshController; loadMore: () => Promise<void> }) {
+function WaterfallFooter({
+  footer,
+  loadMore,
+}: {
+  footer: RefreshController;
+  loadMore: () => Promise<unknown>;
+}) {
   useListenable(footer);
   return (
     <LoadMoreTrigger
@@ -53,6 +59,9 @@ export function HomeWaterfall({
   const count = entries.length;
   const member = isHomeMember(logic.userInfo);
   const loadMore = useCallback(async () => {
+    // A refresh's first page on its way: asking now answers at once, and the footer still in view
+    // would ask again in every frame. It waits; the new first page brings a footer of its own.
+    if (logic.loadingWaterfall) return false;
     footer.startLoad();
     const more = await logic.loadMore().catch((e: unknown) => {
       capture(e);
@@ -70,8 +79,9 @@ export function HomeWaterfall({
   }, [footer, resets]);
   // The same grid for the same goods: a notice of the logic that changed none (the user's reload,
   // the unread count) leaves the grid and its mounted rows as they are. The list grows in place,
-  // so its length and its resets tell a new one.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: count and resets stand for the entries
+  // so its length and its resets tell a new one, and the cart marks set in place a marked one.
+  const marks = logic.cartMarks;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: count, resets and marks stand for the entries
   const grid = useMemo(
     () => (
       <VirtualRows
@@ -82,11 +92,17 @@ export function HomeWaterfall({
         crossAxisSpacing={8}
         estimatedExtent={260}
         renderItem={(i) => (
-          <HomeWaterfallCell entry={entries[i] as never} member={member} logic={logic} index={i} />
+          <HomeWaterfallCell
+            entry={entries[i] as never}
+            cart={entries[i]?.item?.cartFlag === true}
+            member={member}
+            logic={logic}
+            index={i}
+          />
         )}
       />
     ),
-    [scrollElement, entries, count, resets, member, logic],
+    [scrollElement, entries, count, resets, marks, member, logic],
   );
   return (
     <div className={styles.waterfall} data-testid="home-waterfall">
