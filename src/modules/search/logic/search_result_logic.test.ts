@@ -481,6 +481,59 @@ describe('the sort machine', () => {
   });
 });
 
+describe('a new order, filter or keyword whose page 1 fails', () => {
+  // [case, the member's step over the goods of "好货"]
+  const steps: [string, (s: SearchResultPageState) => Promise<unknown> | null][] = [
+    ['a sort tap', (s) => s.tapHeader(2)],
+    ['a ranking chosen', (s) => s.chooseRanking(1)],
+    [
+      'a drawer confirmation',
+      (s) => {
+        s.processFilterClickItem('id', '1');
+        return s.refreshItemListByFilter();
+      },
+    ],
+    [
+      'a new keyword',
+      (s) => {
+        s.setSearchBarText('可乐');
+        return s.firstQueryItemList();
+      },
+    ],
+  ];
+  const faults: [string, Parameters<StandInServer['controls']['setFault']>[1]][] = [
+    ['a failure code', { body: { code: 500, message: '服务繁忙', data: null } }],
+    ['a reply that cannot be read', { malformed: true }],
+  ];
+  it.each(steps.flatMap(([n, step]) => faults.map(([f, fault]) => [n, f, step, fault] as const)))(
+    '%s answered with %s leaves the header and filters of the goods on screen, whose next page still comes',
+    async (_n, _f, step, fault) => {
+      const { logic, state } = makePage('好货');
+      await state.firstQueryItemList();
+      await settle();
+      const shown = () => [
+        state.selectedHeader,
+        state.sortCode,
+        logic.sortState,
+        logic.priceState,
+        logic.sortBtnIndex,
+        logic.id,
+        logic.filterList,
+        logic.openSearchRequestId,
+      ];
+      const before = shown();
+      const goods = ids(logic.firstItems);
+      server.controls.setFault('/v4/search/searchGoodsV2', { ...fault, times: 1 });
+      await step(state)?.catch(() => {});
+      await settle();
+      expect([shown(), ids(logic.firstItems)]).toEqual([before, goods]);
+      await state.loadMore();
+      expect(searches().at(-1)).toMatchObject({ pageNo: '2', keyWords: '好货', sort: '1', id: '' });
+      expect(logic.firstItems).toHaveLength(40);
+    },
+  );
+});
+
 describe('the drawer and the word-tag overlay', () => {
   it('a choice on "id" clears the levels below; confirming searches page 1 with them', async () => {
     const { state } = makePage('可乐');

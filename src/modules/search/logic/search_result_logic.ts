@@ -101,6 +101,8 @@ export class SearchResultLogic extends HXLogic {
   private resultGen = 0;
   // The generation whose page 1 is the one on screen.
   private answeredGen = 0;
+  // The newest page 1 is on its way; once it failed, the goods on screen page on again.
+  private firstPending = false;
   private suggestSeq = 0;
   private historySeq = 0;
   // The deletions that succeeded on this page, in order: an id, or 'all' for a clearing.
@@ -224,8 +226,8 @@ export class SearchResultLogic extends HXLogic {
   // --- goods search ---
 
   /**
-   * One page of the keyword. A page 1 supersedes every earlier query; a later page is dropped
-   * when a page 1 was asked for after it, and not sent while the newest page 1 is not on screen.
+   * One page of the keyword. A page 1 supersedes every earlier query; a later page is not sent
+   * while a newer page 1 is on its way, and dropped when another page 1 took the screen meanwhile.
    */
   async searchKeyWord(
     pageNo: number,
@@ -233,10 +235,15 @@ export class SearchResultLogic extends HXLogic {
     openSearchRequestId: string,
     sort: number,
   ): Promise<Outcome> {
-    if (pageNo === 1) this.resultGen++;
-    // the next page of goods whose new page 1 has not come (or failed) would join the wrong list
-    else if (this.answeredGen !== this.resultGen) return 'stale';
-    const gen = this.resultGen;
+    if (pageNo === 1) {
+      this.resultGen++;
+      this.firstPending = true;
+    }
+    // the next page of goods whose new page 1 has not come would join the wrong list
+    else if (this.answeredGen === 0 || this.firstPending) return 'stale';
+    const gen = pageNo === 1 ? this.resultGen : this.answeredGen;
+    const current = () =>
+      pageNo === 1 ? gen === this.resultGen : gen === this.answeredGen && !this.firstPending;
     // a retry of the first search shows the loading placeholder again
     if (pageNo === 1 && this.firstLoadFailed) {
       this.notify(() => {
@@ -269,16 +276,23 @@ export class SearchResultLogic extends HXLogic {
         },
       );
     } catch (e) {
-      if (gen === this.resultGen) this.markFirstFailed();
+      if (pageNo === 1 && current()) {
+        this.firstPending = false;
+        this.markFirstFailed();
+      }
       throw e;
     }
-    if (gen !== this.resultGen || this.disposed) return 'stale';
+    if (!current() || this.disposed) return 'stale';
     if (!ret.isSuccess) {
-      this.markFirstFailed();
+      if (pageNo === 1) {
+        this.firstPending = false;
+        this.markFirstFailed();
+      }
       return 'failed';
     }
     const data = ret.data;
     this.answeredGen = gen;
+    if (pageNo === 1) this.firstPending = false;
     this.notify(() => {
       this.firstLoading = false;
       this.firstLoadFailed = false;

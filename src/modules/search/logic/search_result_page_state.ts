@@ -30,6 +30,17 @@ export interface SearchResultPageDeps {
 
 export type Overlay = 'none' | 'sort' | 'wordTag';
 
+/** What the goods on screen were asked with: the header, the sort and the filters in force. */
+interface Shown {
+  selectedHeader: number;
+  sortCode: number;
+  sortState: number;
+  priceState: number;
+  sortBtnIndex: number;
+  filters: Filters;
+  openSearchRequestId: string;
+}
+
 /** The filters of a conditions request. */
 interface Filters {
   id: string;
@@ -52,6 +63,8 @@ export class SearchResultPageState extends ChangeNotifier {
   pendingFilterActivityId = '';
   pendingFilterList: string;
   overlay: Overlay = 'none';
+  private shown: Shown | null = null;
+  private firstAsks = 0;
 
   constructor(
     private readonly d: SearchResultPageDeps,
@@ -139,6 +152,58 @@ export class SearchResultPageState extends ChangeNotifier {
     };
   }
 
+  private keepShown(): void {
+    const l = this.logic;
+    this.shown = {
+      selectedHeader: this.selectedHeader,
+      sortCode: this.sortCode,
+      sortState: l.sortState,
+      priceState: l.priceState,
+      sortBtnIndex: l.sortBtnIndex,
+      filters: this.logicFilters(),
+      openSearchRequestId: l.openSearchRequestId,
+    };
+  }
+
+  /**
+   * Asks for one page; a page 1 that fails (and was asked last) puts the header and the filters
+   * of the goods on screen back, so they page on in their own order rather than stand under
+   * another one that never came.
+   */
+  private async ask(page: number, keyWords: string): Promise<Outcome> {
+    const l = this.logic;
+    const asked = page === 1 ? ++this.firstAsks : this.firstAsks;
+    let outcome: Outcome;
+    try {
+      outcome = await l.searchKeyWord(page, keyWords, l.openSearchRequestId, this.sortCode);
+    } catch (e) {
+      if (page === 1 && asked === this.firstAsks) this.backToShown();
+      throw e;
+    }
+    if (outcome === 'ok') this.keepShown();
+    else if (outcome === 'failed' && page === 1 && asked === this.firstAsks) this.backToShown();
+    return outcome;
+  }
+
+  private backToShown(): void {
+    const s = this.shown;
+    if (!s) return;
+    const l = this.logic;
+    this.selectedHeader = s.selectedHeader;
+    this.sortCode = s.sortCode;
+    l.sortState = s.sortState;
+    l.priceState = s.priceState;
+    l.sortBtnIndex = s.sortBtnIndex;
+    l.id = s.filters.id;
+    l.thirdId = s.filters.thirdId;
+    l.fourId = s.filters.fourId;
+    l.filterActivityId = s.filters.filterActivityId;
+    l.filterList = s.filters.filterList;
+    l.openSearchRequestId = s.openSearchRequestId;
+    l.notifyListeners();
+    this.notifyListeners();
+  }
+
   /** The first query of a keyword: sort and filters back to their start, then page 1 and the conditions. */
   async firstQueryItemList(): Promise<Outcome> {
     const l = this.logic;
@@ -160,8 +225,10 @@ export class SearchResultPageState extends ChangeNotifier {
     l.filterList = this.d.defaultFilters;
     this.notifyListeners();
     this.reportSearchUse();
-    const outcome = await l.searchKeyWord(1, this.fieldText, l.openSearchRequestId, 1);
+    const outcome = await this.ask(1, this.fieldText);
     if (outcome === 'stale') return outcome;
+    // the goods of the keyword before stay, and so do their bars
+    if (outcome === 'failed' && this.shown) return outcome;
     // The conditions wait for the goods to be on screen: their answer redraws the bars above.
     const filters = this.logicFilters();
     const conditions = () =>
@@ -177,12 +244,12 @@ export class SearchResultPageState extends ChangeNotifier {
    * screen, so a text typed and not yet searched does not join another keyword's goods to them.
    */
   async queryItemList(page: number): Promise<Outcome> {
-    const l = this.logic;
-    const keyWords = page === 1 ? this.fieldText : l.lastKeyWords;
-    const outcome = await l.searchKeyWord(page, keyWords, l.openSearchRequestId, this.sortCode);
+    const keyWords = page === 1 ? this.fieldText : this.logic.lastKeyWords;
+    const outcome = await this.ask(page, keyWords);
     if (page === 1 && outcome !== 'stale') {
       this.reportSearchUse();
-      this.d.onFirstPageDone();
+      // after a failure the member stays where he was in the goods on screen
+      if (outcome === 'ok' || !this.shown) this.d.onFirstPageDone();
     }
     return outcome;
   }
