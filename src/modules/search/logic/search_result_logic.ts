@@ -335,7 +335,7 @@ export class SearchResultLogic extends HXLogic {
 
   // --- filter conditions ---
 
-  private filterBody(q: FilterQuery): Record<string, unknown> {
+  private filterBody(q: FilterQuery, tags: readonly string[]): Record<string, unknown> {
     return {
       queryType: '4',
       goodsTypeId: this.goodsTypeId,
@@ -347,7 +347,7 @@ export class SearchResultLogic extends HXLogic {
       filterList: q.filterList,
       openSearchRequestId: q.openSearchRequestId,
       keyWords: q.keyWords,
-      propertiesStr: this.encodeProperties(),
+      propertiesStr: this.encodeProperties(tags),
     };
   }
 
@@ -355,9 +355,12 @@ export class SearchResultLogic extends HXLogic {
    * The answer, or null when it failed or a newer conditions request was sent meanwhile. With
    * `tell` (a step the member is waiting on) a reply that never came or cannot be read is told.
    */
-  private async requestFilter(q: FilterQuery & { tell?: boolean }): Promise<HXItemListFliter | null> {
+  private async requestFilter(
+    q: FilterQuery & { tell?: boolean },
+    tags: readonly string[] = this.selectedTags,
+  ): Promise<HXItemListFliter | null> {
     const seq = ++this.filterSeq;
-    const body = this.filterBody(q);
+    const body = this.filterBody(q, tags);
     const ret = await this.subscribe(() => this.clients.goods().getItemListFilter(body), {
       tellUnreadable: q.tell,
     });
@@ -368,7 +371,9 @@ export class SearchResultLogic extends HXLogic {
   async getSearchItemFilterData(
     q: FilterQuery & { needRefreshSelected: boolean; tell?: boolean },
   ): Promise<void> {
-    const data = await this.requestFilter(q);
+    // a new search asks with nothing chosen: the words chosen for the one before would label
+    // its chips and narrow its count, though its goods are not narrowed by them
+    const data = await this.requestFilter(q, q.needRefreshSelected ? [] : this.selectedTags);
     if (!data) return;
     this.notify(() => {
       this.filterData = data;
@@ -402,11 +407,11 @@ export class SearchResultLogic extends HXLogic {
   // --- word tags ---
 
   /** The "propertiesStr" text; flags every value of the conditions by the selection on the way. */
-  encodeProperties(): string {
+  encodeProperties(tags: readonly string[] = this.selectedTags): string {
     const f = this.filterData;
     if (!f) return '';
     for (const group of f.properties)
-      for (const v of group.propsValueList) v.selectFlag = this.selectedTags.includes(tagKey(v));
+      for (const v of group.propsValueList) v.selectFlag = tags.includes(tagKey(v));
     return JSON.stringify(f.properties.map((p) => p.toJson()));
   }
 
