@@ -108,6 +108,23 @@ describe('category logic', () => {
     expect([logic.currentFirstLevel?.id, toasts.shown]).toEqual([1, ['网络错误']]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a body that is not JSON', { malformed: true }],
+    ['a list of the wrong kind', { wrongKinds: true }],
+  ])('a shop change whose first levels cannot be read (%s) is told; the tree stays', async (_n, fault) => {
+    const logic = makeLogic();
+    await logic.loadFirstLevels();
+    const levels = logic.firstLevels;
+    server.controls.setFault('/v4/classify/firstLevels', { ...fault, times: 1 });
+    await logic.loadFirstLevels().catch(() => {});
+    expect([logic.firstLevels, logic.currentFirstLevel?.id, logic.firstLoadFailed.value]).toEqual([
+      levels,
+      1,
+      false,
+    ]);
+    expect(toasts.shown).toEqual(['网络错误']);
+  });
+
   it.each<[string, string, Record<string, unknown>]>([
     ['a refused reply', '/v4/classify/firstLevels', { body: { code: 7, message: '忙', data: {} } }],
     ['a body that is not JSON', '/v4/classify/firstLevels', { malformed: true }],

@@ -48,7 +48,8 @@ export class CategoryLogic extends HXLogic {
       this.firstLoadPending.value = true;
     }
     try {
-      const ret = await this.subscribe(() => this.api().getFirstLevels());
+      // before the first selection the page shows the failure with its retry
+      const ret = await this.subscribe(() => this.api().getFirstLevels(), { tellUnreadable: !first });
       if (this.disposed || seq !== this.levelsSeq) return;
       if (ret.isSuccess && ret.data) {
         const levels = ret.data;
