@@ -149,6 +149,37 @@ describe('search', () => {
     ]);
   });
 
+  it.each<[string, boolean]>([
+    ['then its goods', true],
+    ['then the retry when it fails', false],
+  ])('text typed while the first page is slow keeps "正在加载", %s', async (_n, comes) => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const start = await openStartPage(page);
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    server.controls.setFault('/v4/search/searchGoodsV2', {
+      delayMs: 4000,
+      times: 1,
+      ...(comes ? {} : { body: { code: 500, message: '服务繁忙', data: null } }),
+    });
+    await start.getByRole('searchbox').fill('可乐');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByText('正在加载').waitFor({ timeout: 4000 });
+    const field = result.getByRole('searchbox');
+    await field.click();
+    await field.press('End');
+    await field.press('Backspace');
+    await expect.poll(() => server.controls.requestsTo('/v4/search/suggest').length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    // the goods have not come: nothing says there are no more
+    expect(await result.getByText('没有更多了').count()).toBe(0);
+    await result.getByText('正在加载').waitFor({ timeout: 1000 });
+    if (comes) await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    else await result.getByRole('button', { name: '重新加载' }).waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
+  });
+
   it('a member who leaves while the first page is slow has searched: the task is reported once', async () => {
     app = await startAsDemo();
     const { page, server } = app;

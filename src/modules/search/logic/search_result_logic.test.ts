@@ -238,6 +238,8 @@ it('a first search that cannot be read after a suggestion answer came is told, n
   await logic.getSearchSuggest('可');
   await first;
   expect([logic.firstLoading, toasts.shown]).toEqual([false, ['网络错误']]);
+  // no goods came: the page offers the retry
+  expect([logic.goodsAnswered, logic.firstLoadFailed]).toEqual([false, true]);
 });
 
 describe('stale answers', () => {

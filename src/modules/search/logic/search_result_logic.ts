@@ -301,8 +301,16 @@ export class SearchResultLogic extends HXLogic {
     return 'ok';
   }
 
+  /**
+   * A page of goods has been taken. Until then the page shows its loading view or, after a
+   * failure, the retry: a suggestion answer (which ends firstLoading) brings no goods.
+   */
+  get goodsAnswered(): boolean {
+    return this.answeredGen !== 0;
+  }
+
   private markFirstFailed(): void {
-    if (!this.firstLoading || this.disposed) return;
+    if (this.goodsAnswered || this.disposed) return;
     this.notify(() => {
       this.firstLoadFailed = true;
     });

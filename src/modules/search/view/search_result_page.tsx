@@ -290,7 +290,10 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
   const suggestions = logic.suggestRet?.suggestList ?? [];
 
   let content: React.ReactNode;
-  if (logic.firstLoading && logic.firstLoadFailed) {
+  // Suggestions typed while the first page is on its way bring no goods: the loading view (or
+  // the retry) stays until goods come, rather than an empty grid that says there are no more.
+  const answered = logic.goodsAnswered;
+  if (!answered && logic.firstLoadFailed) {
     content = (
       <div className={styles.failed} data-testid="search-failed">
         <span>加载失败，请稍后重试</span>
@@ -304,7 +307,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
       </div>
     );
   } else {
-    const loading = logic.firstLoading;
+    const loading = !answered;
     const headerShown = !loading && !logic.noResult;
     // The scrolling element stays from the loading view on: the grid knows it when the first
     // goods come, rather than finding it only in one more redraw of the page.
