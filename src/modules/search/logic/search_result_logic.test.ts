@@ -595,31 +595,42 @@ describe('the drawer and the word-tag overlay', () => {
     expect(sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag)).toBe(false);
   });
 
-  it('the first conditions of a new search carry none of the word tags confirmed before', async () => {
-    const { state, logic } = makePage('可乐');
-    await state.firstQueryItemList();
-    await settle();
-    const unchosen = logic.filterData!.countNew;
-    const g = logic.filterData!.properties[0]!;
-    state.tapChip(g);
-    state.processWordTagsShowTap(g.propsValueList[0]!);
-    await state.processWordTagComfirm(g);
-    await settle();
-    expect(logic.filterData!.countNew).not.toBe(unchosen);
-    state.searchAgain('可乐', '联想搜索');
-    await settle();
-    const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
-      propsValueList: { selectFlag: boolean }[];
-    }[];
-    expect(sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag)).toBe(false);
-    // the chips, the count and the selection all say nothing is chosen
-    const labels = logic.filterData!.properties.map((p) => p.propsDefaultName === p.propsName);
-    expect([labels, logic.filterData!.countNew, logic.selectedTags]).toEqual([
-      labels.map(() => true),
-      unchosen,
-      [],
-    ]);
-  });
+  // [case, the member's step as the new search's goods come]
+  it.each<[string, (s: SearchResultPageState) => Promise<unknown>]>([
+    ['nothing more', async () => {}],
+    ['a sort tap whose conditions overtake its own', (s) => s.tapHeader(2)!],
+  ])(
+    'the first conditions of a new search carry none of the word tags confirmed before (%s)',
+    async (_n, step) => {
+      const { state, logic } = makePage('可乐');
+      await state.firstQueryItemList();
+      await settle();
+      const unchosen = logic.filterData!.countNew;
+      const g = logic.filterData!.properties[0]!;
+      state.tapChip(g);
+      state.processWordTagsShowTap(g.propsValueList[0]!);
+      await state.processWordTagComfirm(g);
+      await settle();
+      expect(logic.filterData!.countNew).not.toBe(unchosen);
+      const asked = conditions().length;
+      server.controls.setFault('/v4/filter/condition', { delayMs: 300, times: 1 });
+      state.searchAgain('可乐', '联想搜索');
+      await vi.waitFor(() => expect(conditions()).toHaveLength(asked + 1));
+      await step(state);
+      await new Promise((r) => setTimeout(r, 400));
+      const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
+        propsValueList: { selectFlag: boolean }[];
+      }[];
+      expect(sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag)).toBe(false);
+      // the chips, the count and the selection all say nothing is chosen
+      const labels = logic.filterData!.properties.map((p) => p.propsDefaultName === p.propsName);
+      expect([labels, logic.filterData!.countNew, logic.selectedTags]).toEqual([
+        labels.map(() => true),
+        unchosen,
+        [],
+      ]);
+    },
+  );
 
   it('leaving the overlay unconfirmed restores the backup without a new search; confirming awaits the conditions', async () => {
     const { state, logic } = makePage('可乐');

@@ -109,6 +109,9 @@ export class SearchResultLogic extends HXLogic {
   private readonly historyEdits: (number | 'all')[] = [];
   private readonly historyDeleting = new Set<number | 'all'>();
   private filterSeq = 0;
+  // A new search's conditions are owed their refresh until one of its answers is taken: a newer
+  // request (a sort tap) that overtakes the first one takes the refresh over.
+  private refreshOwed = false;
 
   constructor(
     public filterList: string,
@@ -379,10 +382,13 @@ export class SearchResultLogic extends HXLogic {
   async getSearchItemFilterData(
     q: FilterQuery & { needRefreshSelected: boolean; tell?: boolean },
   ): Promise<void> {
+    if (q.needRefreshSelected) this.refreshOwed = true;
+    const refresh = this.refreshOwed;
     // a new search asks with nothing chosen: the words chosen for the one before would label
     // its chips and narrow its count, though its goods are not narrowed by them
-    const data = await this.requestFilter(q, q.needRefreshSelected ? [] : this.selectedTags);
+    const data = await this.requestFilter(q, refresh ? [] : this.selectedTags);
     if (!data) return;
+    if (refresh) this.refreshOwed = false;
     this.notify(() => {
       this.filterData = data;
       if (data.properties.length === 0) {
@@ -391,7 +397,7 @@ export class SearchResultLogic extends HXLogic {
       }
       this.hasWordTags = true;
       // a new search: the confirmed choice goes too, so leaving an overlay cannot bring it back
-      if (q.needRefreshSelected) {
+      if (refresh) {
         this.selectedTags = [];
         this.backupTags = [];
       }
