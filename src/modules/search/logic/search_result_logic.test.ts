@@ -595,13 +595,14 @@ describe('the drawer and the word-tag overlay', () => {
     expect(sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag)).toBe(false);
   });
 
-  // [case, the member's step as the new search's goods come]
-  it.each<[string, (s: SearchResultPageState) => Promise<unknown>]>([
-    ['nothing more', async () => {}],
-    ['a sort tap whose conditions overtake its own', (s) => s.tapHeader(2)!],
+  // [case, the slow request of the new search, the member's step once it is sent]
+  it.each<[string, string, (s: SearchResultPageState) => Promise<unknown>]>([
+    ['nothing more', '/v4/filter/condition', async () => {}],
+    ['a sort tap whose conditions overtake its own', '/v4/filter/condition', (s) => s.tapHeader(2)!],
+    ['a sort tap before its goods came', '/v4/search/searchGoodsV2', (s) => s.tapHeader(2)!],
   ])(
     'the first conditions of a new search carry none of the word tags confirmed before (%s)',
-    async (_n, step) => {
+    async (_n, slow, step) => {
       const { state, logic } = makePage('可乐');
       await state.firstQueryItemList();
       await settle();
@@ -612,10 +613,10 @@ describe('the drawer and the word-tag overlay', () => {
       await state.processWordTagComfirm(g);
       await settle();
       expect(logic.filterData!.countNew).not.toBe(unchosen);
-      const asked = conditions().length;
-      server.controls.setFault('/v4/filter/condition', { delayMs: 300, times: 1 });
+      const asked = server.controls.requestsTo(slow).length;
+      server.controls.setFault(slow, { delayMs: 300, times: 1 });
       state.searchAgain('可乐', '联想搜索');
-      await vi.waitFor(() => expect(conditions()).toHaveLength(asked + 1));
+      await vi.waitFor(() => expect(server.controls.requestsTo(slow)).toHaveLength(asked + 1));
       await step(state);
       await new Promise((r) => setTimeout(r, 400));
       const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
@@ -631,6 +632,32 @@ describe('the drawer and the word-tag overlay', () => {
       ]);
     },
   );
+
+  it('a new search that fails keeps the word tags of the goods still on screen', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await state.processWordTagComfirm(g);
+    const chosen = logic.selectedTags;
+    server.controls.setFault('/v4/search/searchGoodsV2', {
+      body: { code: 500, message: '忙', data: null },
+      times: 1,
+    });
+    state.setSearchBarText('雪碧');
+    await state.firstQueryItemList();
+    await state.tapHeader(2);
+    await settle();
+    const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
+      propsValueList: { selectFlag: boolean }[];
+    }[];
+    expect([logic.selectedTags, sent.flatMap((p) => p.propsValueList).filter((v) => v.selectFlag)]).toEqual([
+      chosen,
+      [expect.anything()],
+    ]);
+  });
 
   it('leaving the overlay unconfirmed restores the backup without a new search; confirming awaits the conditions', async () => {
     const { state, logic } = makePage('可乐');

@@ -109,9 +109,12 @@ export class SearchResultLogic extends HXLogic {
   private readonly historyEdits: (number | 'all')[] = [];
   private readonly historyDeleting = new Set<number | 'all'>();
   private filterSeq = 0;
-  // A new search's conditions are owed their refresh until one of its answers is taken: a newer
-  // request (a sort tap) that overtakes the first one takes the refresh over.
-  private refreshOwed = false;
+  /**
+   * A new search's conditions are owed their refresh until one of its answers is taken: a newer
+   * request (a sort tap) that overtakes the first one takes the refresh over, and none is asked
+   * with the word tags chosen for the search before.
+   */
+  wordTagRefreshOwed = false;
 
   constructor(
     public filterList: string,
@@ -382,13 +385,13 @@ export class SearchResultLogic extends HXLogic {
   async getSearchItemFilterData(
     q: FilterQuery & { needRefreshSelected: boolean; tell?: boolean },
   ): Promise<void> {
-    if (q.needRefreshSelected) this.refreshOwed = true;
-    const refresh = this.refreshOwed;
+    if (q.needRefreshSelected) this.wordTagRefreshOwed = true;
+    const refresh = this.wordTagRefreshOwed;
     // a new search asks with nothing chosen: the words chosen for the one before would label
     // its chips and narrow its count, though its goods are not narrowed by them
     const data = await this.requestFilter(q, refresh ? [] : this.selectedTags);
     if (!data) return;
-    if (refresh) this.refreshOwed = false;
+    if (refresh) this.wordTagRefreshOwed = false;
     this.notify(() => {
       this.filterData = data;
       if (data.properties.length === 0) {

@@ -170,24 +170,25 @@ export class SearchResultPageState extends ChangeNotifier {
    * of the goods on screen back, so they page on in their own order rather than stand under
    * another one that never came.
    */
-  private async ask(page: number, keyWords: string): Promise<Outcome> {
+  private async ask(page: number, keyWords: string, onBack?: () => void): Promise<Outcome> {
     const l = this.logic;
     const asked = page === 1 ? ++this.firstAsks : this.firstAsks;
     let outcome: Outcome;
     try {
       outcome = await l.searchKeyWord(page, keyWords, l.openSearchRequestId, this.sortCode);
     } catch (e) {
-      if (page === 1 && asked === this.firstAsks) this.backToShown();
+      if (page === 1 && asked === this.firstAsks) this.backToShown(onBack);
       throw e;
     }
     if (outcome === 'ok') this.keepShown();
-    else if (outcome === 'failed' && page === 1 && asked === this.firstAsks) this.backToShown();
+    else if (outcome === 'failed' && page === 1 && asked === this.firstAsks) this.backToShown(onBack);
     return outcome;
   }
 
-  private backToShown(): void {
+  private backToShown(onBack?: () => void): void {
     const s = this.shown;
     if (!s) return;
+    onBack?.();
     const l = this.logic;
     this.selectedHeader = s.selectedHeader;
     this.sortCode = s.sortCode;
@@ -225,7 +226,13 @@ export class SearchResultPageState extends ChangeNotifier {
     l.filterList = this.d.defaultFilters;
     this.notifyListeners();
     this.reportSearchUse();
-    const outcome = await this.ask(1, this.fieldText);
+    // a new search drops the word tags chosen for the one before; one that fails, leaving the
+    // goods before on screen, keeps them
+    const owed = l.wordTagRefreshOwed;
+    l.wordTagRefreshOwed = true;
+    const outcome = await this.ask(1, this.fieldText, () => {
+      l.wordTagRefreshOwed = owed;
+    });
     if (outcome === 'stale') return outcome;
     // the goods of the keyword before stay, and so do their bars
     if (outcome === 'failed' && this.shown) return outcome;
