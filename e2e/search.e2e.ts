@@ -180,6 +180,37 @@ describe('search', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a next page that failed is asked once while the end stays in view, and again on the next swipe', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const start = await openStartPage(page);
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    await start.getByRole('searchbox').fill('好货');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    const pages = () => server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query.pageNo);
+    server.controls.setFault('/v4/search/searchGoodsV2', {
+      body: { code: 500, message: '下一页暂不可用', data: null },
+      times: 1,
+    });
+    const grid = result.getByTestId('goods-grid');
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.getByRole('alert').filter({ hasText: '下一页暂不可用' }).first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1000);
+    expect(pages()).toEqual(['1', '2']);
+    // at the end the grid scrolls no further: the swipe itself asks again
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(pages, { timeout: 10000 }).toEqual(['1', '2', '2']);
+    await page.waitForTimeout(1500);
+    expect(pages().filter((p) => p === '2')).toHaveLength(2);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a member who leaves while the first page is slow has searched: the task is reported once', async () => {
     app = await startAsDemo();
     const { page, server } = app;

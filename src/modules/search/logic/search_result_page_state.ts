@@ -262,11 +262,10 @@ export class SearchResultPageState extends ChangeNotifier {
   }
 
   /** The end of the grid was reached: 'noMore' without a request when no page follows. */
-  async loadMore(): Promise<'noMore' | 'done'> {
+  async loadMore(): Promise<'noMore' | Outcome> {
     if (!this.logic.hasNext) return 'noMore';
     this.loadPage = this.logic.nextPage;
-    await this.queryItemList(this.loadPage);
-    return 'done';
+    return this.queryItemList(this.loadPage);
   }
 
   /** `tell`: the member waits on this step, so a reply that cannot be read is told. */
