@@ -659,6 +659,25 @@ describe('the drawer and the word-tag overlay', () => {
     ]);
   });
 
+  it('values tapped in one panel leave the labels of the other chips as confirmed', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const [brand, unit] = logic.filterData!.properties;
+    state.tapChip(brand!);
+    state.processWordTagsShowTap(brand!.propsValueList[0]!);
+    await state.processWordTagComfirm(brand!);
+    await settle();
+    const labels = () => logic.filterData!.properties.map((p) => p.propsDefaultName);
+    const confirmed = labels();
+    expect(confirmed[0]).toBe(brand!.propsValueList[0]!.propsName);
+    state.tapChip(logic.filterData!.properties[1]!);
+    await settle();
+    state.processWordTagsShowTap(unit!.propsValueList[0]!);
+    await settle();
+    expect(labels()).toEqual(confirmed);
+  });
+
   it('leaving the overlay unconfirmed restores the backup without a new search; confirming awaits the conditions', async () => {
     const { state, logic } = makePage('可乐');
     await state.firstQueryItemList();

@@ -413,10 +413,19 @@ export class SearchResultLogic extends HXLogic {
     });
   }
 
+  /**
+   * The conditions of a choice not yet confirmed: they bring its count, not new labels. The chips
+   * keep the labels of what is confirmed; the answer's own labels would show every group unchosen.
+   */
   async getWordTagFilterData(q: FilterQuery): Promise<void> {
     const data = await this.requestFilter(q);
     if (!data) return;
+    const shown = new Map((this.filterData?.properties ?? []).map((p) => [p.propsKey, p.propsDefaultName]));
     this.notify(() => {
+      for (const group of data.properties) {
+        const label = shown.get(group.propsKey);
+        if (label !== undefined) group.propsDefaultName = label;
+      }
       this.filterData = data;
     });
   }
