@@ -678,6 +678,32 @@ describe('the drawer and the word-tag overlay', () => {
     expect(labels()).toEqual(confirmed);
   });
 
+  it('a panel reset and then left keeps the reset its goods were asked with', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await state.processWordTagComfirm(g);
+    await settle();
+    state.tapChip(logic.filterData!.properties[0]!);
+    await settle();
+    await state.processWordTagReset(logic.filterData!.properties[0]!);
+    const searched = searches().length;
+    state.dismissWordTagOverlay();
+    await settle();
+    const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
+      propsValueList: { selectFlag: boolean }[];
+    }[];
+    expect([
+      logic.selectedTags,
+      logic.filterData!.properties[0]!.propsDefaultName,
+      sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag),
+      searches().length,
+    ]).toEqual([[], g.propsName, false, searched]);
+  });
+
   it('leaving the overlay unconfirmed restores the backup without a new search; confirming awaits the conditions', async () => {
     const { state, logic } = makePage('可乐');
     await state.firstQueryItemList();

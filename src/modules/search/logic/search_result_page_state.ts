@@ -456,11 +456,18 @@ export class SearchResultPageState extends ChangeNotifier {
     await this.queryItemList(1);
   }
 
-  /** Resets the group's choice; the overlay stays open and the backup is not renewed. */
+  /**
+   * Resets the group's choice; the overlay stays open. The goods are asked again with the reset,
+   * so leaving the overlay afterwards keeps it: bringing the earlier choice back would label the
+   * chips with it over goods that are not narrowed by it.
+   */
   async processWordTagReset(group: Properties): Promise<void> {
-    this.logic.clearSelectedTags(group);
+    const l = this.logic;
+    l.clearSelectedTags(group);
+    const reset = [...l.selectedTags];
     this.labelText(group, '-');
     await this.queryItemFilter(this.logicFilters(), { tell: true });
+    l.backupTags = reset;
     await this.queryItemList(1);
   }
 
