@@ -230,6 +230,56 @@ describe('a word-tag choice whose conditions cannot be read', () => {
   });
 });
 
+describe('a word-tag confirmation whose conditions do not come', () => {
+  it.each<[string, Parameters<StandInServer['controls']['setFault']>[1], string]>([
+    ['refused', { body: { code: 500, message: '筛选繁忙', data: null } }, '筛选繁忙'],
+    ['unreadable', { malformed: true }, '网络错误'],
+  ])('%s: the choice is not taken, and the goods are not asked again', async (_n, fault, told) => {
+    const { logic, state } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await settle();
+    server.controls.setFault('/v4/filter/condition', { ...fault, times: 1 });
+    await state.processWordTagComfirm(g).catch(() => {});
+    expect([toasts.shown, searches().length, logic.selectedTags, logic.backupTags]).toEqual([
+      [told],
+      1,
+      [],
+      [],
+    ]);
+  });
+
+  it('a reset refused keeps the choice confirmed before once the panel is left; the goods are not asked again', async () => {
+    const { logic, state } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await state.processWordTagComfirm(g);
+    await settle();
+    const confirmed = logic.selectedTags;
+    const searched = searches().length;
+    state.tapChip(logic.filterData!.properties[0]!);
+    await settle();
+    server.controls.setFault('/v4/filter/condition', {
+      body: { code: 500, message: '筛选繁忙', data: null },
+      times: 1,
+    });
+    await state.processWordTagReset(logic.filterData!.properties[0]!);
+    state.dismissWordTagOverlay();
+    await settle();
+    expect([toasts.shown, searches().length, logic.selectedTags]).toEqual([
+      ['筛选繁忙'],
+      searched,
+      confirmed,
+    ]);
+  });
+});
+
 it('a first search that cannot be read after a suggestion answer came is told, not silent', async () => {
   const { logic, state, capture } = makePage('可乐');
   server.controls.setFault('/v4/search/searchGoodsV2', { malformed: true, delayMs: 300, times: 1 });

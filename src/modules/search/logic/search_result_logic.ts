@@ -366,31 +366,34 @@ export class SearchResultLogic extends HXLogic {
   }
 
   /**
-   * The answer, or null when it failed or a newer conditions request was sent meanwhile. With
-   * `tell` (a step the member is waiting on) a reply that never came or cannot be read is told.
+   * The answer (null when a success brought none), 'failed', or 'stale' when a newer conditions
+   * request was sent meanwhile. With `tell` (a step the member is waiting on) a reply that never
+   * came or cannot be read is told.
    */
   private async requestFilter(
     q: FilterQuery & { tell?: boolean },
     tags: readonly string[] = this.selectedTags,
-  ): Promise<HXItemListFliter | null> {
+  ): Promise<HXItemListFliter | null | Exclude<Outcome, 'ok'>> {
     const seq = ++this.filterSeq;
     const body = this.filterBody(q, tags);
     const ret = await this.subscribe(() => this.clients.goods().getItemListFilter(body), {
       tellUnreadable: q.tell,
     });
-    if (seq !== this.filterSeq || this.disposed || !ret.isSuccess) return null;
+    if (seq !== this.filterSeq || this.disposed) return 'stale';
+    if (!ret.isSuccess) return 'failed';
     return ret.data;
   }
 
   async getSearchItemFilterData(
     q: FilterQuery & { needRefreshSelected: boolean; tell?: boolean },
-  ): Promise<void> {
+  ): Promise<Outcome> {
     if (q.needRefreshSelected) this.wordTagRefreshOwed = true;
     const refresh = this.wordTagRefreshOwed;
     // a new search asks with nothing chosen: the words chosen for the one before would label
     // its chips and narrow its count, though its goods are not narrowed by them
     const data = await this.requestFilter(q, refresh ? [] : this.selectedTags);
-    if (!data) return;
+    if (data === 'failed' || data === 'stale') return data;
+    if (!data) return 'ok';
     if (refresh) this.wordTagRefreshOwed = false;
     this.notify(() => {
       this.filterData = data;
@@ -411,6 +414,7 @@ export class SearchResultLogic extends HXLogic {
       // a new list, so views that compare it by identity rebuild
       data.properties = [...data.properties];
     });
+    return 'ok';
   }
 
   /**
@@ -419,7 +423,7 @@ export class SearchResultLogic extends HXLogic {
    */
   async getWordTagFilterData(q: FilterQuery): Promise<void> {
     const data = await this.requestFilter(q);
-    if (!data) return;
+    if (!data || data === 'failed' || data === 'stale') return;
     const shown = new Map((this.filterData?.properties ?? []).map((p) => [p.propsKey, p.propsDefaultName]));
     this.notify(() => {
       for (const group of data.properties) {

@@ -272,9 +272,9 @@ export class SearchResultPageState extends ChangeNotifier {
   async queryItemFilter(
     f: Filters,
     o: { isInit?: boolean; needRefreshSelected?: boolean; tell?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<Outcome> {
     const l = this.logic;
-    await l.getSearchItemFilterData({
+    const outcome = await l.getSearchItemFilterData({
       ...f,
       keyWords: this.fieldText,
       openSearchRequestId: l.openSearchRequestId,
@@ -283,6 +283,7 @@ export class SearchResultPageState extends ChangeNotifier {
     });
     if (o.isInit && l.hasWordTags)
       this.d.report('Search_Label_Expose', { searchwords_var_n: this.fieldText });
+    return outcome;
   }
 
   private queryWordTagFilter(f: Filters): void {
@@ -444,15 +445,31 @@ export class SearchResultPageState extends ChangeNotifier {
     });
   }
 
-  /** Confirms the group's choice: the conditions carry it, and only then page 1 is asked again. */
+  /**
+   * Confirms the group's choice: the conditions carry it, and only then page 1 is asked again.
+   * Conditions that do not come leave the choice confirmed before, with its goods and labels.
+   */
   async processWordTagComfirm(group: Properties): Promise<void> {
     const l = this.logic;
     const names = group.propsValueList.filter((v) => l.isWTSelected(v)).map((v) => v.propsName);
     this.labelText(group, names.length > 0 ? names.join('/') : '-');
+    const before = [...l.backupTags];
     l.backupSelectedTags();
     l.closeWordsTagPopup();
     this.closeOverlay();
-    await this.queryItemFilter(this.logicFilters(), { tell: true });
+    const back = () => {
+      l.backupTags = before;
+      l.restoreSelectedTags();
+      l.notifyListeners();
+    };
+    let outcome: Outcome;
+    try {
+      outcome = await this.queryItemFilter(this.logicFilters(), { tell: true });
+    } catch (e) {
+      back();
+      throw e;
+    }
+    if (outcome === 'failed') return back();
     await this.queryItemList(1);
   }
 
@@ -466,7 +483,8 @@ export class SearchResultPageState extends ChangeNotifier {
     l.clearSelectedTags(group);
     const reset = [...l.selectedTags];
     this.labelText(group, '-');
-    await this.queryItemFilter(this.logicFilters(), { tell: true });
+    // conditions that do not come leave the choice before: leaving the overlay brings it back
+    if ((await this.queryItemFilter(this.logicFilters(), { tell: true })) === 'failed') return;
     l.backupTags = reset;
     await this.queryItemList(1);
   }
