@@ -211,6 +211,39 @@ describe('search', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a sort whose first page fails leaves the header of the goods on screen, whose next page still comes', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const start = await openStartPage(page);
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    await start.getByRole('searchbox').fill('好货');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    server.controls.setFault('/v4/search/searchGoodsV2', {
+      body: { code: 500, message: '排序暂不可用', data: null },
+      times: 1,
+    });
+    const bar = result.getByTestId('sort-bar');
+    await bar.getByRole('button', { name: '销量' }).click();
+    await page.getByRole('alert').filter({ hasText: '排序暂不可用' }).first().waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => bar.getByRole('button', { name: '销量' }).getAttribute('data-selected'))
+      .toBe('false');
+    expect(await bar.getByRole('button').first().getAttribute('data-selected')).toBe('true');
+    await result.getByTestId('goods-grid').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect
+      .poll(() =>
+        server.controls
+          .requestsTo('/v4/search/searchGoodsV2')
+          .map((r) => `${r.query.pageNo}/${r.query.sort}`),
+      )
+      .toEqual(['1/1', '1/4', '2/1']);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a member who leaves while the first page is slow has searched: the task is reported once', async () => {
     app = await startAsDemo();
     const { page, server } = app;
