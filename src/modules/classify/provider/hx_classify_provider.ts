@@ -68,16 +68,20 @@ export class CategoryLogic extends HXLogic {
     }
   }
 
-  /** Selects the first level once its groups have arrived; a newer switch makes this one moot. */
-  async changeFirstLevel(item: ClassifyItem | null | undefined): Promise<void> {
-    if (!item || item.id === null) return;
+  /**
+   * Selects the first level once its groups have arrived; a newer switch makes this one moot.
+   * True when this switch was taken.
+   */
+  async changeFirstLevel(item: ClassifyItem | null | undefined): Promise<boolean> {
+    if (!item || item.id === null) return false;
     const seq = ++this.switchSeq;
     const ret = await this.loadSubClassifyList(item.id, seq);
-    if (seq !== this.switchSeq || this.disposed || !ret?.isSuccess) return;
+    if (seq !== this.switchSeq || this.disposed || !ret?.isSuccess) return false;
     this.notify(() => {
       this.currentFirstLevel = item;
     });
     this.firstLoadPending.value = false;
+    return true;
   }
 
   /** Blanks the right side at once, then asks for the groups of the first level. */
