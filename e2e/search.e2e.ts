@@ -149,6 +149,101 @@ describe('search', () => {
     ]);
   });
 
+  it.each<[string, boolean]>([
+    ['then its goods', true],
+    ['then the retry when it fails', false],
+  ])('text typed while the first page is slow keeps "正在加载", %s', async (_n, comes) => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const start = await openStartPage(page);
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    server.controls.setFault('/v4/search/searchGoodsV2', {
+      delayMs: 4000,
+      times: 1,
+      ...(comes ? {} : { body: { code: 500, message: '服务繁忙', data: null } }),
+    });
+    await start.getByRole('searchbox').fill('可乐');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByText('正在加载').waitFor({ timeout: 4000 });
+    const field = result.getByRole('searchbox');
+    await field.click();
+    await field.press('End');
+    await field.press('Backspace');
+    await expect.poll(() => server.controls.requestsTo('/v4/search/suggest').length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    // the goods have not come: nothing says there are no more
+    expect(await result.getByText('没有更多了').count()).toBe(0);
+    await result.getByText('正在加载').waitFor({ timeout: 1000 });
+    if (comes) await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    else await result.getByRole('button', { name: '重新加载' }).waitFor({ timeout: 15000 });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a next page that failed is asked once while the end stays in view, and again on the next swipe', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const start = await openStartPage(page);
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    await start.getByRole('searchbox').fill('好货');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    const pages = () => server.controls.requestsTo('/v4/search/searchGoodsV2').map((r) => r.query.pageNo);
+    server.controls.setFault('/v4/search/searchGoodsV2', {
+      body: { code: 500, message: '下一页暂不可用', data: null },
+      times: 1,
+    });
+    const grid = result.getByTestId('goods-grid');
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.getByRole('alert').filter({ hasText: '下一页暂不可用' }).first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1000);
+    expect(pages()).toEqual(['1', '2']);
+    // at the end the grid scrolls no further: the swipe itself asks again
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(pages, { timeout: 10000 }).toEqual(['1', '2', '2']);
+    await page.waitForTimeout(1500);
+    expect(pages().filter((p) => p === '2')).toHaveLength(2);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a sort whose first page fails leaves the header of the goods on screen, whose next page still comes', async () => {
+    app = await startAsDemo();
+    const { page, server } = app;
+    const start = await openStartPage(page);
+    await start.getByTestId('search-hot').waitFor({ timeout: 15000 });
+    await start.getByRole('searchbox').fill('好货');
+    await start.getByRole('button', { name: '搜索', exact: true }).click();
+    const result = resultPage(page);
+    await result.getByTestId('goods-cell').first().waitFor({ timeout: 15000 });
+    server.controls.setFault('/v4/search/searchGoodsV2', {
+      body: { code: 500, message: '排序暂不可用', data: null },
+      times: 1,
+    });
+    const bar = result.getByTestId('sort-bar');
+    await bar.getByRole('button', { name: '销量' }).click();
+    await page.getByRole('alert').filter({ hasText: '排序暂不可用' }).first().waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => bar.getByRole('button', { name: '销量' }).getAttribute('data-selected'))
+      .toBe('false');
+    expect(await bar.getByRole('button').first().getAttribute('data-selected')).toBe('true');
+    await result.getByTestId('goods-grid').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect
+      .poll(() =>
+        server.controls
+          .requestsTo('/v4/search/searchGoodsV2')
+          .map((r) => `${r.query.pageNo}/${r.query.sort}`),
+      )
+      .toEqual(['1/1', '1/4', '2/1']);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a member who leaves while the first page is slow has searched: the task is reported once', async () => {
     app = await startAsDemo();
     const { page, server } = app;

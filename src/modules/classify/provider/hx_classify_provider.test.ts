@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandInServer, startStandIn } from '../../../../server/app';
 import { FetchRoad } from '../../../apis/fetch_road.test_support';
 import { HXUserMe } from '../../../apis/model/user_info';
@@ -63,6 +63,27 @@ describe('category logic', () => {
     );
   });
 
+  // [case, the tapped level's answer (slower than the first level's), selected, [pending, failed]]
+  it.each<[string, Record<string, unknown>, number | null, [boolean, boolean]]>([
+    ['taken', { delayMs: 600 }, 2, [false, false]],
+    ['refused', { delayMs: 600, body: { code: 500, message: '分类忙', data: {} } }, null, [false, true]],
+  ])(
+    'a first level tapped while the first groups are slow decides the first load: %s',
+    async (_n, fault, selected, flags) => {
+      const logic = makeLogic();
+      server.controls.setFault('/v4/classify/firstLevel/1', { delayMs: 300, times: 1 });
+      server.controls.setFault('/v4/classify/firstLevel/2', { ...fault, times: 1 });
+      const load = logic.loadFirstLevels();
+      await vi.waitFor(() => expect(logic.firstLevels).not.toBeNull());
+      const tap = logic.changeFirstLevel(level(2));
+      await Promise.all([load, tap]);
+      expect([
+        logic.currentFirstLevel?.id ?? null,
+        [logic.firstLoadPending.value, logic.firstLoadFailed.value],
+      ]).toEqual([selected, flags]);
+    },
+  );
+
   it('the first levels asked for last win: an older list that comes late is dropped', async () => {
     const logic = makeLogic();
     // the list of the shop left behind, answered after the new shop's
@@ -106,6 +127,23 @@ describe('category logic', () => {
     server.controls.setFault('/v4/classify/firstLevel/2', { ...fault, times: 1 });
     await logic.changeFirstLevel(level(2)).catch(() => {});
     expect([logic.currentFirstLevel?.id, toasts.shown]).toEqual([1, ['网络错误']]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a body that is not JSON', { malformed: true }],
+    ['a list of the wrong kind', { wrongKinds: true }],
+  ])('a shop change whose first levels cannot be read (%s) is told; the tree stays', async (_n, fault) => {
+    const logic = makeLogic();
+    await logic.loadFirstLevels();
+    const levels = logic.firstLevels;
+    server.controls.setFault('/v4/classify/firstLevels', { ...fault, times: 1 });
+    await logic.loadFirstLevels().catch(() => {});
+    expect([logic.firstLevels, logic.currentFirstLevel?.id, logic.firstLoadFailed.value]).toEqual([
+      levels,
+      1,
+      false,
+    ]);
+    expect(toasts.shown).toEqual(['网络错误']);
   });
 
   it.each<[string, string, Record<string, unknown>]>([

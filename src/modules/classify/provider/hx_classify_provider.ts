@@ -47,8 +47,11 @@ export class CategoryLogic extends HXLogic {
       this.firstLoadFailed.value = false;
       this.firstLoadPending.value = true;
     }
+    // once the first level's groups are asked for, the switches decide how the first load ends
+    let switching = false;
     try {
-      const ret = await this.subscribe(() => this.api().getFirstLevels());
+      // before the first selection the page shows the failure with its retry
+      const ret = await this.subscribe(() => this.api().getFirstLevels(), { tellUnreadable: !first });
       if (this.disposed || seq !== this.levelsSeq) return;
       if (ret.isSuccess && ret.data) {
         const levels = ret.data;
@@ -56,27 +59,50 @@ export class CategoryLogic extends HXLogic {
           this.firstLevels = levels;
         });
         const item = levels.list?.[0];
-        if (item) await this.changeFirstLevel(item);
+        if (item && item.id !== null) {
+          switching = true;
+          await this.changeFirstLevel(item);
+        }
       }
     } finally {
       // a failed request or reader leaves nothing to wait for
-      if (first && seq === this.levelsSeq && !this.disposed && this.currentFirstLevel === null) {
-        this.firstLoadPending.value = false;
-        this.firstLoadFailed.value = true;
-      }
+      if (first && seq === this.levelsSeq && !switching) this.firstSwitchFailed();
     }
   }
 
-  /** Selects the first level once its groups have arrived; a newer switch makes this one moot. */
-  async changeFirstLevel(item: ClassifyItem | null | undefined): Promise<void> {
-    if (!item || item.id === null) return;
+  /** Before any selection a failed switch ends the loading with the failure and its retry. */
+  private firstSwitchFailed(): void {
+    if (this.disposed || this.currentFirstLevel !== null) return;
+    this.firstLoadPending.value = false;
+    this.firstLoadFailed.value = true;
+  }
+
+  /**
+   * Selects the first level once its groups have arrived; a newer switch makes this one moot.
+   * True when this switch was taken.
+   */
+  async changeFirstLevel(item: ClassifyItem | null | undefined): Promise<boolean> {
+    if (!item || item.id === null) return false;
     const seq = ++this.switchSeq;
-    const ret = await this.loadSubClassifyList(item.id, seq);
-    if (seq !== this.switchSeq || this.disposed || !ret?.isSuccess) return;
+    // a tap during the first load takes it over: the switch asked for last ends it, either way
+    let ret: ApiRet<CaregorieList> | null;
+    try {
+      ret = await this.loadSubClassifyList(item.id, seq);
+    } catch (e) {
+      if (seq === this.switchSeq) this.firstSwitchFailed();
+      throw e;
+    }
+    if (seq !== this.switchSeq || this.disposed) return false;
+    if (!ret?.isSuccess) {
+      this.firstSwitchFailed();
+      return false;
+    }
     this.notify(() => {
       this.currentFirstLevel = item;
     });
     this.firstLoadPending.value = false;
+    this.firstLoadFailed.value = false;
+    return true;
   }
 
   /** Blanks the right side at once, then asks for the groups of the first level. */

@@ -173,8 +173,9 @@ export function ClassifyPage({ tabIndex = 1, statusBarHeight = 0 }: ClassifyPage
           nextName={next ? (next.name ?? '') : null}
           onPrev={() => logic.changeFirstLevel(prev)}
           onNext={async () => {
-            await logic.changeFirstLevel(next);
+            const taken = await logic.changeFirstLevel(next);
             if (list.current) list.current.scrollTop = 0;
+            return taken;
           }}
         >
           {banner?.imgUrl ? (

@@ -25,6 +25,7 @@ export function PullSwitch({
   /** Null when there is no previous (next) first level. */
   prevName: string | null;
   nextName: string | null;
+  /** The switch; false when it was not taken (its groups did not come). */
   onPrev: () => Promise<unknown>;
   onNext: () => Promise<unknown>;
   children: ReactNode;
@@ -67,15 +68,19 @@ export function PullSwitch({
       return;
     }
     setPhase('loading');
-    void run()
-      .catch(() => {})
-      .finally(() => {
+    const idle = () => {
+      setPull(0);
+      setPhase('idle');
+    };
+    void run().then(
+      // a switch that did not happen springs back rather than read 加载完成
+      (taken) => {
+        if (taken === false) return idle();
         setPhase('done');
-        setTimeout(() => {
-          setPull(0);
-          setPhase('idle');
-        }, DONE_MS);
-      });
+        setTimeout(idle, DONE_MS);
+      },
+      idle,
+    );
   };
 
   const status = (name: string, word: string) =>

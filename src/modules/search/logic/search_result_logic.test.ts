@@ -230,6 +230,56 @@ describe('a word-tag choice whose conditions cannot be read', () => {
   });
 });
 
+describe('a word-tag confirmation whose conditions do not come', () => {
+  it.each<[string, Parameters<StandInServer['controls']['setFault']>[1], string]>([
+    ['refused', { body: { code: 500, message: '筛选繁忙', data: null } }, '筛选繁忙'],
+    ['unreadable', { malformed: true }, '网络错误'],
+  ])('%s: the choice is not taken, and the goods are not asked again', async (_n, fault, told) => {
+    const { logic, state } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await settle();
+    server.controls.setFault('/v4/filter/condition', { ...fault, times: 1 });
+    await state.processWordTagComfirm(g).catch(() => {});
+    expect([toasts.shown, searches().length, logic.selectedTags, logic.backupTags]).toEqual([
+      [told],
+      1,
+      [],
+      [],
+    ]);
+  });
+
+  it('a reset refused keeps the choice confirmed before once the panel is left; the goods are not asked again', async () => {
+    const { logic, state } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await state.processWordTagComfirm(g);
+    await settle();
+    const confirmed = logic.selectedTags;
+    const searched = searches().length;
+    state.tapChip(logic.filterData!.properties[0]!);
+    await settle();
+    server.controls.setFault('/v4/filter/condition', {
+      body: { code: 500, message: '筛选繁忙', data: null },
+      times: 1,
+    });
+    await state.processWordTagReset(logic.filterData!.properties[0]!);
+    state.dismissWordTagOverlay();
+    await settle();
+    expect([toasts.shown, searches().length, logic.selectedTags]).toEqual([
+      ['筛选繁忙'],
+      searched,
+      confirmed,
+    ]);
+  });
+});
+
 it('a first search that cannot be read after a suggestion answer came is told, not silent', async () => {
   const { logic, state, capture } = makePage('可乐');
   server.controls.setFault('/v4/search/searchGoodsV2', { malformed: true, delayMs: 300, times: 1 });
@@ -238,6 +288,8 @@ it('a first search that cannot be read after a suggestion answer came is told, n
   await logic.getSearchSuggest('可');
   await first;
   expect([logic.firstLoading, toasts.shown]).toEqual([false, ['网络错误']]);
+  // no goods came: the page offers the retry
+  expect([logic.goodsAnswered, logic.firstLoadFailed]).toEqual([false, true]);
 });
 
 describe('stale answers', () => {
@@ -481,6 +533,59 @@ describe('the sort machine', () => {
   });
 });
 
+describe('a new order, filter or keyword whose page 1 fails', () => {
+  // [case, the member's step over the goods of "好货"]
+  const steps: [string, (s: SearchResultPageState) => Promise<unknown> | null][] = [
+    ['a sort tap', (s) => s.tapHeader(2)],
+    ['a ranking chosen', (s) => s.chooseRanking(1)],
+    [
+      'a drawer confirmation',
+      (s) => {
+        s.processFilterClickItem('id', '1');
+        return s.refreshItemListByFilter();
+      },
+    ],
+    [
+      'a new keyword',
+      (s) => {
+        s.setSearchBarText('可乐');
+        return s.firstQueryItemList();
+      },
+    ],
+  ];
+  const faults: [string, Parameters<StandInServer['controls']['setFault']>[1]][] = [
+    ['a failure code', { body: { code: 500, message: '服务繁忙', data: null } }],
+    ['a reply that cannot be read', { malformed: true }],
+  ];
+  it.each(steps.flatMap(([n, step]) => faults.map(([f, fault]) => [n, f, step, fault] as const)))(
+    '%s answered with %s leaves the header and filters of the goods on screen, whose next page still comes',
+    async (_n, _f, step, fault) => {
+      const { logic, state } = makePage('好货');
+      await state.firstQueryItemList();
+      await settle();
+      const shown = () => [
+        state.selectedHeader,
+        state.sortCode,
+        logic.sortState,
+        logic.priceState,
+        logic.sortBtnIndex,
+        logic.id,
+        logic.filterList,
+        logic.openSearchRequestId,
+      ];
+      const before = shown();
+      const goods = ids(logic.firstItems);
+      server.controls.setFault('/v4/search/searchGoodsV2', { ...fault, times: 1 });
+      await step(state)?.catch(() => {});
+      await settle();
+      expect([shown(), ids(logic.firstItems)]).toEqual([before, goods]);
+      await state.loadMore();
+      expect(searches().at(-1)).toMatchObject({ pageNo: '2', keyWords: '好货', sort: '1', id: '' });
+      expect(logic.firstItems).toHaveLength(40);
+    },
+  );
+});
+
 describe('the drawer and the word-tag overlay', () => {
   it('a choice on "id" clears the levels below; confirming searches page 1 with them', async () => {
     const { state } = makePage('可乐');
@@ -538,6 +643,115 @@ describe('the drawer and the word-tag overlay', () => {
       propsValueList: { selectFlag: boolean }[];
     }[];
     expect(sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag)).toBe(false);
+  });
+
+  // [case, the slow request of the new search, the member's step once it is sent]
+  it.each<[string, string, (s: SearchResultPageState) => Promise<unknown>]>([
+    ['nothing more', '/v4/filter/condition', async () => {}],
+    ['a sort tap whose conditions overtake its own', '/v4/filter/condition', (s) => s.tapHeader(2)!],
+    ['a sort tap before its goods came', '/v4/search/searchGoodsV2', (s) => s.tapHeader(2)!],
+  ])(
+    'the first conditions of a new search carry none of the word tags confirmed before (%s)',
+    async (_n, slow, step) => {
+      const { state, logic } = makePage('可乐');
+      await state.firstQueryItemList();
+      await settle();
+      const unchosen = logic.filterData!.countNew;
+      const g = logic.filterData!.properties[0]!;
+      state.tapChip(g);
+      state.processWordTagsShowTap(g.propsValueList[0]!);
+      await state.processWordTagComfirm(g);
+      await settle();
+      expect(logic.filterData!.countNew).not.toBe(unchosen);
+      const asked = server.controls.requestsTo(slow).length;
+      server.controls.setFault(slow, { delayMs: 300, times: 1 });
+      state.searchAgain('可乐', '联想搜索');
+      await vi.waitFor(() => expect(server.controls.requestsTo(slow)).toHaveLength(asked + 1));
+      await step(state);
+      await new Promise((r) => setTimeout(r, 400));
+      const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
+        propsValueList: { selectFlag: boolean }[];
+      }[];
+      expect(sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag)).toBe(false);
+      // the chips, the count and the selection all say nothing is chosen
+      const labels = logic.filterData!.properties.map((p) => p.propsDefaultName === p.propsName);
+      expect([labels, logic.filterData!.countNew, logic.selectedTags]).toEqual([
+        labels.map(() => true),
+        unchosen,
+        [],
+      ]);
+    },
+  );
+
+  it('a new search that fails keeps the word tags of the goods still on screen', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await state.processWordTagComfirm(g);
+    const chosen = logic.selectedTags;
+    server.controls.setFault('/v4/search/searchGoodsV2', {
+      body: { code: 500, message: '忙', data: null },
+      times: 1,
+    });
+    state.setSearchBarText('雪碧');
+    await state.firstQueryItemList();
+    await state.tapHeader(2);
+    await settle();
+    const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
+      propsValueList: { selectFlag: boolean }[];
+    }[];
+    expect([logic.selectedTags, sent.flatMap((p) => p.propsValueList).filter((v) => v.selectFlag)]).toEqual([
+      chosen,
+      [expect.anything()],
+    ]);
+  });
+
+  it('values tapped in one panel leave the labels of the other chips as confirmed', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const [brand, unit] = logic.filterData!.properties;
+    state.tapChip(brand!);
+    state.processWordTagsShowTap(brand!.propsValueList[0]!);
+    await state.processWordTagComfirm(brand!);
+    await settle();
+    const labels = () => logic.filterData!.properties.map((p) => p.propsDefaultName);
+    const confirmed = labels();
+    expect(confirmed[0]).toBe(brand!.propsValueList[0]!.propsName);
+    state.tapChip(logic.filterData!.properties[1]!);
+    await settle();
+    state.processWordTagsShowTap(unit!.propsValueList[0]!);
+    await settle();
+    expect(labels()).toEqual(confirmed);
+  });
+
+  it('a panel reset and then left keeps the reset its goods were asked with', async () => {
+    const { state, logic } = makePage('可乐');
+    await state.firstQueryItemList();
+    await settle();
+    const g = logic.filterData!.properties[0]!;
+    state.tapChip(g);
+    state.processWordTagsShowTap(g.propsValueList[0]!);
+    await state.processWordTagComfirm(g);
+    await settle();
+    state.tapChip(logic.filterData!.properties[0]!);
+    await settle();
+    await state.processWordTagReset(logic.filterData!.properties[0]!);
+    const searched = searches().length;
+    state.dismissWordTagOverlay();
+    await settle();
+    const sent = JSON.parse(String(conditions().at(-1)!.propertiesStr)) as {
+      propsValueList: { selectFlag: boolean }[];
+    }[];
+    expect([
+      logic.selectedTags,
+      logic.filterData!.properties[0]!.propsDefaultName,
+      sent.flatMap((p) => p.propsValueList).some((v) => v.selectFlag),
+      searches().length,
+    ]).toEqual([[], g.propsName, false, searched]);
   });
 
   it('leaving the overlay unconfirmed restores the backup without a new search; confirming awaits the conditions', async () => {

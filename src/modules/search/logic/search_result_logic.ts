@@ -101,12 +101,20 @@ export class SearchResultLogic extends HXLogic {
   private resultGen = 0;
   // The generation whose page 1 is the one on screen.
   private answeredGen = 0;
+  // The newest page 1 is on its way; once it failed, the goods on screen page on again.
+  private firstPending = false;
   private suggestSeq = 0;
   private historySeq = 0;
   // The deletions that succeeded on this page, in order: an id, or 'all' for a clearing.
   private readonly historyEdits: (number | 'all')[] = [];
   private readonly historyDeleting = new Set<number | 'all'>();
   private filterSeq = 0;
+  /**
+   * A new search's conditions are owed their refresh until one of its answers is taken: a newer
+   * request (a sort tap) that overtakes the first one takes the refresh over, and none is asked
+   * with the word tags chosen for the search before.
+   */
+  wordTagRefreshOwed = false;
 
   constructor(
     public filterList: string,
@@ -224,8 +232,8 @@ export class SearchResultLogic extends HXLogic {
   // --- goods search ---
 
   /**
-   * One page of the keyword. A page 1 supersedes every earlier query; a later page is dropped
-   * when a page 1 was asked for after it, and not sent while the newest page 1 is not on screen.
+   * One page of the keyword. A page 1 supersedes every earlier query; a later page is not sent
+   * while a newer page 1 is on its way, and dropped when another page 1 took the screen meanwhile.
    */
   async searchKeyWord(
     pageNo: number,
@@ -233,10 +241,15 @@ export class SearchResultLogic extends HXLogic {
     openSearchRequestId: string,
     sort: number,
   ): Promise<Outcome> {
-    if (pageNo === 1) this.resultGen++;
-    // the next page of goods whose new page 1 has not come (or failed) would join the wrong list
-    else if (this.answeredGen !== this.resultGen) return 'stale';
-    const gen = this.resultGen;
+    if (pageNo === 1) {
+      this.resultGen++;
+      this.firstPending = true;
+    }
+    // the next page of goods whose new page 1 has not come would join the wrong list
+    else if (this.answeredGen === 0 || this.firstPending) return 'stale';
+    const gen = pageNo === 1 ? this.resultGen : this.answeredGen;
+    const current = () =>
+      pageNo === 1 ? gen === this.resultGen : gen === this.answeredGen && !this.firstPending;
     // a retry of the first search shows the loading placeholder again
     if (pageNo === 1 && this.firstLoadFailed) {
       this.notify(() => {
@@ -269,16 +282,23 @@ export class SearchResultLogic extends HXLogic {
         },
       );
     } catch (e) {
-      if (gen === this.resultGen) this.markFirstFailed();
+      if (pageNo === 1 && current()) {
+        this.firstPending = false;
+        this.markFirstFailed();
+      }
       throw e;
     }
-    if (gen !== this.resultGen || this.disposed) return 'stale';
+    if (!current() || this.disposed) return 'stale';
     if (!ret.isSuccess) {
-      this.markFirstFailed();
+      if (pageNo === 1) {
+        this.firstPending = false;
+        this.markFirstFailed();
+      }
       return 'failed';
     }
     const data = ret.data;
     this.answeredGen = gen;
+    if (pageNo === 1) this.firstPending = false;
     this.notify(() => {
       this.firstLoading = false;
       this.firstLoadFailed = false;
@@ -287,8 +307,16 @@ export class SearchResultLogic extends HXLogic {
     return 'ok';
   }
 
+  /**
+   * A page of goods has been taken. Until then the page shows its loading view or, after a
+   * failure, the retry: a suggestion answer (which ends firstLoading) brings no goods.
+   */
+  get goodsAnswered(): boolean {
+    return this.answeredGen !== 0;
+  }
+
   private markFirstFailed(): void {
-    if (!this.firstLoading || this.disposed) return;
+    if (this.goodsAnswered || this.disposed) return;
     this.notify(() => {
       this.firstLoadFailed = true;
     });
@@ -321,7 +349,7 @@ export class SearchResultLogic extends HXLogic {
 
   // --- filter conditions ---
 
-  private filterBody(q: FilterQuery): Record<string, unknown> {
+  private filterBody(q: FilterQuery, tags: readonly string[]): Record<string, unknown> {
     return {
       queryType: '4',
       goodsTypeId: this.goodsTypeId,
@@ -333,29 +361,40 @@ export class SearchResultLogic extends HXLogic {
       filterList: q.filterList,
       openSearchRequestId: q.openSearchRequestId,
       keyWords: q.keyWords,
-      propertiesStr: this.encodeProperties(),
+      propertiesStr: this.encodeProperties(tags),
     };
   }
 
   /**
-   * The answer, or null when it failed or a newer conditions request was sent meanwhile. With
-   * `tell` (a step the member is waiting on) a reply that never came or cannot be read is told.
+   * The answer (null when a success brought none), 'failed', or 'stale' when a newer conditions
+   * request was sent meanwhile. With `tell` (a step the member is waiting on) a reply that never
+   * came or cannot be read is told.
    */
-  private async requestFilter(q: FilterQuery & { tell?: boolean }): Promise<HXItemListFliter | null> {
+  private async requestFilter(
+    q: FilterQuery & { tell?: boolean },
+    tags: readonly string[] = this.selectedTags,
+  ): Promise<HXItemListFliter | null | Exclude<Outcome, 'ok'>> {
     const seq = ++this.filterSeq;
-    const body = this.filterBody(q);
+    const body = this.filterBody(q, tags);
     const ret = await this.subscribe(() => this.clients.goods().getItemListFilter(body), {
       tellUnreadable: q.tell,
     });
-    if (seq !== this.filterSeq || this.disposed || !ret.isSuccess) return null;
+    if (seq !== this.filterSeq || this.disposed) return 'stale';
+    if (!ret.isSuccess) return 'failed';
     return ret.data;
   }
 
   async getSearchItemFilterData(
     q: FilterQuery & { needRefreshSelected: boolean; tell?: boolean },
-  ): Promise<void> {
-    const data = await this.requestFilter(q);
-    if (!data) return;
+  ): Promise<Outcome> {
+    if (q.needRefreshSelected) this.wordTagRefreshOwed = true;
+    const refresh = this.wordTagRefreshOwed;
+    // a new search asks with nothing chosen: the words chosen for the one before would label
+    // its chips and narrow its count, though its goods are not narrowed by them
+    const data = await this.requestFilter(q, refresh ? [] : this.selectedTags);
+    if (data === 'failed' || data === 'stale') return data;
+    if (!data) return 'ok';
+    if (refresh) this.wordTagRefreshOwed = false;
     this.notify(() => {
       this.filterData = data;
       if (data.properties.length === 0) {
@@ -364,7 +403,7 @@ export class SearchResultLogic extends HXLogic {
       }
       this.hasWordTags = true;
       // a new search: the confirmed choice goes too, so leaving an overlay cannot bring it back
-      if (q.needRefreshSelected) {
+      if (refresh) {
         this.selectedTags = [];
         this.backupTags = [];
       }
@@ -375,12 +414,22 @@ export class SearchResultLogic extends HXLogic {
       // a new list, so views that compare it by identity rebuild
       data.properties = [...data.properties];
     });
+    return 'ok';
   }
 
+  /**
+   * The conditions of a choice not yet confirmed: they bring its count, not new labels. The chips
+   * keep the labels of what is confirmed; the answer's own labels would show every group unchosen.
+   */
   async getWordTagFilterData(q: FilterQuery): Promise<void> {
     const data = await this.requestFilter(q);
-    if (!data) return;
+    if (!data || data === 'failed' || data === 'stale') return;
+    const shown = new Map((this.filterData?.properties ?? []).map((p) => [p.propsKey, p.propsDefaultName]));
     this.notify(() => {
+      for (const group of data.properties) {
+        const label = shown.get(group.propsKey);
+        if (label !== undefined) group.propsDefaultName = label;
+      }
       this.filterData = data;
     });
   }
@@ -388,11 +437,11 @@ export class SearchResultLogic extends HXLogic {
   // --- word tags ---
 
   /** The "propertiesStr" text; flags every value of the conditions by the selection on the way. */
-  encodeProperties(): string {
+  encodeProperties(tags: readonly string[] = this.selectedTags): string {
     const f = this.filterData;
     if (!f) return '';
     for (const group of f.properties)
-      for (const v of group.propsValueList) v.selectFlag = this.selectedTags.includes(tagKey(v));
+      for (const v of group.propsValueList) v.selectFlag = tags.includes(tagKey(v));
     return JSON.stringify(f.properties.map((p) => p.toJson()));
   }
 

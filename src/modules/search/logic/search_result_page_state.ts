@@ -30,6 +30,17 @@ export interface SearchResultPageDeps {
 
 export type Overlay = 'none' | 'sort' | 'wordTag';
 
+/** What the goods on screen were asked with: the header, the sort and the filters in force. */
+interface Shown {
+  selectedHeader: number;
+  sortCode: number;
+  sortState: number;
+  priceState: number;
+  sortBtnIndex: number;
+  filters: Filters;
+  openSearchRequestId: string;
+}
+
 /** The filters of a conditions request. */
 interface Filters {
   id: string;
@@ -52,6 +63,8 @@ export class SearchResultPageState extends ChangeNotifier {
   pendingFilterActivityId = '';
   pendingFilterList: string;
   overlay: Overlay = 'none';
+  private shown: Shown | null = null;
+  private firstAsks = 0;
 
   constructor(
     private readonly d: SearchResultPageDeps,
@@ -139,6 +152,59 @@ export class SearchResultPageState extends ChangeNotifier {
     };
   }
 
+  private keepShown(): void {
+    const l = this.logic;
+    this.shown = {
+      selectedHeader: this.selectedHeader,
+      sortCode: this.sortCode,
+      sortState: l.sortState,
+      priceState: l.priceState,
+      sortBtnIndex: l.sortBtnIndex,
+      filters: this.logicFilters(),
+      openSearchRequestId: l.openSearchRequestId,
+    };
+  }
+
+  /**
+   * Asks for one page; a page 1 that fails (and was asked last) puts the header and the filters
+   * of the goods on screen back, so they page on in their own order rather than stand under
+   * another one that never came.
+   */
+  private async ask(page: number, keyWords: string, onBack?: () => void): Promise<Outcome> {
+    const l = this.logic;
+    const asked = page === 1 ? ++this.firstAsks : this.firstAsks;
+    let outcome: Outcome;
+    try {
+      outcome = await l.searchKeyWord(page, keyWords, l.openSearchRequestId, this.sortCode);
+    } catch (e) {
+      if (page === 1 && asked === this.firstAsks) this.backToShown(onBack);
+      throw e;
+    }
+    if (outcome === 'ok') this.keepShown();
+    else if (outcome === 'failed' && page === 1 && asked === this.firstAsks) this.backToShown(onBack);
+    return outcome;
+  }
+
+  private backToShown(onBack?: () => void): void {
+    const s = this.shown;
+    if (!s) return;
+    onBack?.();
+    const l = this.logic;
+    this.selectedHeader = s.selectedHeader;
+    this.sortCode = s.sortCode;
+    l.sortState = s.sortState;
+    l.priceState = s.priceState;
+    l.sortBtnIndex = s.sortBtnIndex;
+    l.id = s.filters.id;
+    l.thirdId = s.filters.thirdId;
+    l.fourId = s.filters.fourId;
+    l.filterActivityId = s.filters.filterActivityId;
+    l.filterList = s.filters.filterList;
+    l.openSearchRequestId = s.openSearchRequestId;
+    l.notifyListeners();
+    this.notifyListeners();
+  }
+
   /** The first query of a keyword: sort and filters back to their start, then page 1 and the conditions. */
   async firstQueryItemList(): Promise<Outcome> {
     const l = this.logic;
@@ -160,8 +226,16 @@ export class SearchResultPageState extends ChangeNotifier {
     l.filterList = this.d.defaultFilters;
     this.notifyListeners();
     this.reportSearchUse();
-    const outcome = await l.searchKeyWord(1, this.fieldText, l.openSearchRequestId, 1);
+    // a new search drops the word tags chosen for the one before; one that fails, leaving the
+    // goods before on screen, keeps them
+    const owed = l.wordTagRefreshOwed;
+    l.wordTagRefreshOwed = true;
+    const outcome = await this.ask(1, this.fieldText, () => {
+      l.wordTagRefreshOwed = owed;
+    });
     if (outcome === 'stale') return outcome;
+    // the goods of the keyword before stay, and so do their bars
+    if (outcome === 'failed' && this.shown) return outcome;
     // The conditions wait for the goods to be on screen: their answer redraws the bars above.
     const filters = this.logicFilters();
     const conditions = () =>
@@ -177,31 +251,30 @@ export class SearchResultPageState extends ChangeNotifier {
    * screen, so a text typed and not yet searched does not join another keyword's goods to them.
    */
   async queryItemList(page: number): Promise<Outcome> {
-    const l = this.logic;
-    const keyWords = page === 1 ? this.fieldText : l.lastKeyWords;
-    const outcome = await l.searchKeyWord(page, keyWords, l.openSearchRequestId, this.sortCode);
+    const keyWords = page === 1 ? this.fieldText : this.logic.lastKeyWords;
+    const outcome = await this.ask(page, keyWords);
     if (page === 1 && outcome !== 'stale') {
       this.reportSearchUse();
-      this.d.onFirstPageDone();
+      // after a failure the member stays where he was in the goods on screen
+      if (outcome === 'ok' || !this.shown) this.d.onFirstPageDone();
     }
     return outcome;
   }
 
   /** The end of the grid was reached: 'noMore' without a request when no page follows. */
-  async loadMore(): Promise<'noMore' | 'done'> {
+  async loadMore(): Promise<'noMore' | Outcome> {
     if (!this.logic.hasNext) return 'noMore';
     this.loadPage = this.logic.nextPage;
-    await this.queryItemList(this.loadPage);
-    return 'done';
+    return this.queryItemList(this.loadPage);
   }
 
   /** `tell`: the member waits on this step, so a reply that cannot be read is told. */
   async queryItemFilter(
     f: Filters,
     o: { isInit?: boolean; needRefreshSelected?: boolean; tell?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<Outcome> {
     const l = this.logic;
-    await l.getSearchItemFilterData({
+    const outcome = await l.getSearchItemFilterData({
       ...f,
       keyWords: this.fieldText,
       openSearchRequestId: l.openSearchRequestId,
@@ -210,6 +283,7 @@ export class SearchResultPageState extends ChangeNotifier {
     });
     if (o.isInit && l.hasWordTags)
       this.d.report('Search_Label_Expose', { searchwords_var_n: this.fieldText });
+    return outcome;
   }
 
   private queryWordTagFilter(f: Filters): void {
@@ -371,23 +445,47 @@ export class SearchResultPageState extends ChangeNotifier {
     });
   }
 
-  /** Confirms the group's choice: the conditions carry it, and only then page 1 is asked again. */
+  /**
+   * Confirms the group's choice: the conditions carry it, and only then page 1 is asked again.
+   * Conditions that do not come leave the choice confirmed before, with its goods and labels.
+   */
   async processWordTagComfirm(group: Properties): Promise<void> {
     const l = this.logic;
     const names = group.propsValueList.filter((v) => l.isWTSelected(v)).map((v) => v.propsName);
     this.labelText(group, names.length > 0 ? names.join('/') : '-');
+    const before = [...l.backupTags];
     l.backupSelectedTags();
     l.closeWordsTagPopup();
     this.closeOverlay();
-    await this.queryItemFilter(this.logicFilters(), { tell: true });
+    const back = () => {
+      l.backupTags = before;
+      l.restoreSelectedTags();
+      l.notifyListeners();
+    };
+    let outcome: Outcome;
+    try {
+      outcome = await this.queryItemFilter(this.logicFilters(), { tell: true });
+    } catch (e) {
+      back();
+      throw e;
+    }
+    if (outcome === 'failed') return back();
     await this.queryItemList(1);
   }
 
-  /** Resets the group's choice; the overlay stays open and the backup is not renewed. */
+  /**
+   * Resets the group's choice; the overlay stays open. The goods are asked again with the reset,
+   * so leaving the overlay afterwards keeps it: bringing the earlier choice back would label the
+   * chips with it over goods that are not narrowed by it.
+   */
   async processWordTagReset(group: Properties): Promise<void> {
-    this.logic.clearSelectedTags(group);
+    const l = this.logic;
+    l.clearSelectedTags(group);
+    const reset = [...l.selectedTags];
     this.labelText(group, '-');
-    await this.queryItemFilter(this.logicFilters(), { tell: true });
+    // conditions that do not come leave the choice before: leaving the overlay brings it back
+    if ((await this.queryItemFilter(this.logicFilters(), { tell: true })) === 'failed') return;
+    l.backupTags = reset;
     await this.queryItemList(1);
   }
 

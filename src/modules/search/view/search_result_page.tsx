@@ -244,6 +244,9 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
 
   // Load more when the end marker comes near the view; one load at a time.
   const loading = useRef(false);
+  // After a page that did not come, the end waits for the member's next swipe or a new list: at
+  // the end the grid scrolls no further, so only a swipe there can ask again.
+  const held = useRef(false);
   const hasNext = logic.hasNext;
   useEffect(() => {
     const el = scroller;
@@ -251,12 +254,18 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
     if (!el || !end || !hasNext || typeof IntersectionObserver === 'undefined') return;
     let near = false;
     const load = () => {
-      if (!near || loading.current) return;
+      if (!near || loading.current || held.current) return;
       loading.current = true;
       setFooter('loading');
       state
         .loadMore()
-        .catch(capture)
+        .then((r) => {
+          if (r === 'failed') held.current = true;
+        })
+        .catch((e: unknown) => {
+          held.current = true;
+          capture(e);
+        })
         .finally(() => {
           loading.current = false;
           setFooter('idle');
@@ -270,11 +279,29 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
       { root: el, rootMargin: `0px 0px ${Math.ceil(LOAD_AHEAD * (el.clientWidth / 375 || 1))}px 0px` },
     );
     observer.observe(end);
-    return () => observer.disconnect();
+    const release = () => {
+      if (!held.current) return;
+      held.current = false;
+      load();
+    };
+    el.addEventListener('touchstart', release, { passive: true });
+    el.addEventListener('wheel', release, { passive: true });
+    el.addEventListener('pointerdown', release, { passive: true });
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('touchstart', release);
+      el.removeEventListener('wheel', release);
+      el.removeEventListener('pointerdown', release);
+    };
   }, [scroller, hasNext, state]);
 
   const first = logic.firstItems;
   const second = logic.secondItems;
+  // a new list (another keyword, sort or filter) may load its next pages at once
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new list releases the end
+  useEffect(() => {
+    held.current = false;
+  }, [first]);
   // The same elements while the goods are the same (each answer brings new lists): the loading
   // flag, the footer, the field and the drawer redraw the page, and new elements would build
   // every row of the grids again.
@@ -290,7 +317,10 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
   const suggestions = logic.suggestRet?.suggestList ?? [];
 
   let content: React.ReactNode;
-  if (logic.firstLoading && logic.firstLoadFailed) {
+  // Suggestions typed while the first page is on its way bring no goods: the loading view (or
+  // the retry) stays until goods come, rather than an empty grid that says there are no more.
+  const answered = logic.goodsAnswered;
+  if (!answered && logic.firstLoadFailed) {
     content = (
       <div className={styles.failed} data-testid="search-failed">
         <span>加载失败，请稍后重试</span>
@@ -304,7 +334,7 @@ export function HXSearchResultPage(props: HXSearchResultPageProps) {
       </div>
     );
   } else {
-    const loading = logic.firstLoading;
+    const loading = !answered;
     const headerShown = !loading && !logic.noResult;
     // The scrolling element stays from the loading view on: the grid knows it when the first
     // goods come, rather than finding it only in one more redraw of the page.
