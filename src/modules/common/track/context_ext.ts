@@ -108,7 +108,8 @@ export const HxNav = {
       last.name === name &&
       last.args === key &&
       now - last.at < SAME_OPEN_MS &&
-      navigator.routes.at(-1)?.settings.name === name
+      // a stand-in navigator of a test may hold no stack
+      navigator.routes?.at(-1)?.settings.name === name
     )
       return last.opened as Promise<T | undefined>;
     const opened = navigator.pushNamed<T>(name, args);
