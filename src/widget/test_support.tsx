@@ -1,11 +1,13 @@
 // Helpers of the kit's component tests (imported by *.test.tsx only).
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { QONavObserver } from '../common/qo_nav_obs';
 import { ProvidedRegistry, ProvidedScope } from '../platform/foundation/provided';
 import { testRoot } from '../platform/foundation/test_root.test_support';
 import { Navigator, type NavigatorState, Route, type RouteSettings } from '../platform/navigator';
 import type { TextStyle } from '../platform/painting/text_style';
+import { getToastSink, RecordingToastSink, setToastSink } from '../platform/toast';
 import { graphemesOf, LAYOUT_MEASURER, type LayoutMeasurer, type Size } from './gwidgets/measure';
 import { OverlayScope, OverlayState } from './overlay';
 import { useWidgetContext, type WidgetContext } from './widget_context';
@@ -81,6 +83,48 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
+
+/** Settles, lets `ms` of timers run, and settles what they started. */
+export async function settleAfterTimers(ms = 20): Promise<void> {
+  await settle();
+  await new Promise((r) => setTimeout(r, ms));
+  await settle();
+}
+
+/**
+ * The hooks a file of page tests shares: each test gets a fresh recording toast sink (or, with
+ * `keepToastSink`, the sink in place now is put back after it), and ends with the page it mounted
+ * unmounted, `afterUnmount` run, and its spies restored.
+ */
+export function pagesUnderTest(options: { keepToastSink?: boolean; afterUnmount?: () => unknown } = {}) {
+  const held = getToastSink();
+  let toasts = new RecordingToastSink();
+  let page: MountedPage | null = null;
+  beforeEach(() => {
+    if (options.keepToastSink) return;
+    toasts = new RecordingToastSink();
+    setToastSink(toasts);
+  });
+  afterEach(async () => {
+    page?.unmount();
+    page = null;
+    const after = options.afterUnmount?.();
+    if (after instanceof Promise) await after;
+    if (options.keepToastSink) setToastSink(held);
+    // after the unmount: a page's last effects may still call a stand-in
+    vi.restoreAllMocks();
+  });
+  return {
+    mount(body: () => ReactNode, mountOptions?: Parameters<typeof mountPage>[1]): MountedPage {
+      page = mountPage(body, mountOptions);
+      return page;
+    },
+    /** The sink set for the running test (none is set with `keepToastSink`). */
+    get toasts(): RecordingToastSink {
+      return toasts;
+    },
+  };
 }
 
 /**

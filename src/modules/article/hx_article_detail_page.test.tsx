@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
 import { Suspense } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle, settleAfterTimers } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXArticleDetailPage } from './hx_article_detail_page';
 
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  setAppRegistry(null);
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
 
 // A neighbour that holds its boundary back until released: the page beside it is built,
 // dropped and built again.
@@ -48,7 +42,7 @@ describe('the article page built again before it is shown', () => {
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
     const release = holdBack();
-    mounted = mountPage(
+    pages.mount(
       () => (
         <Suspense fallback={null}>
           <HXArticleDetailPage articleId={5} />
@@ -59,9 +53,7 @@ describe('the article page built again before it is shown', () => {
     );
     await settle();
     release();
-    await settle();
-    await new Promise((r) => setTimeout(r, 20));
-    await settle();
+    await settleAfterTimers();
     expect(document.querySelector('[data-testid="article-page"]')).toBeTruthy();
     const asked = sent.filter((r) => r.path === '/v4/posts/5/detail');
     expect([asked.length, toasts.shown]).toEqual([1, ['文章不存在']]);

@@ -1,22 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { FormatError } from '../../apis/model/json_read';
 import { SERVER_FAULT_TEXT } from '../../apis/normaliser';
-import { getToastSink, RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { HXBussinessExperienceSubPage } from './hx_bussiness_experience_sub_page';
 
-let mounted: MountedPage | null = null;
-const sink = getToastSink();
-afterEach(() => {
-  setToastSink(sink);
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ keepToastSink: true });
 
 const page = (from: number, next: string) => ({
   code: 0,
@@ -55,7 +48,7 @@ function scrollTo(times: number, fromEnd = 0) {
 describe('loading more of a channel', () => {
   it('scroll events that come before a redraw ask for the next page once', async () => {
     const further = standIn();
-    mounted = mountPage(() => <HXBussinessExperienceSubPage type={0} title="经营" channelId="11" />);
+    pages.mount(() => <HXBussinessExperienceSubPage type={0} title="经营" channelId="11" />);
     await waitFor(() => expect(screen.getAllByTestId('channel-cell')).toHaveLength(20));
     scrollTo(3);
     await settle();
@@ -70,7 +63,7 @@ describe('loading more of a channel', () => {
     ['was refused', () => ({ code: 500, message: '系统繁忙', data: null })],
   ])('a further page that %s is not asked again while the end stays in view', async (_n, reply) => {
     const further = standIn();
-    mounted = mountPage(() => <HXBussinessExperienceSubPage type={1} title="经营" channelId="11" />);
+    pages.mount(() => <HXBussinessExperienceSubPage type={1} title="经营" channelId="11" />);
     await waitFor(() => expect(screen.getAllByTestId('channel-cell')).toHaveLength(20));
     scrollTo(1);
     await settle();
@@ -91,7 +84,7 @@ describe('loading more of a channel', () => {
     const toasts = new RecordingToastSink();
     setToastSink(toasts);
     const further = standIn();
-    mounted = mountPage(() => <HXBussinessExperienceSubPage type={0} title="经营" channelId="11" />);
+    pages.mount(() => <HXBussinessExperienceSubPage type={0} title="经营" channelId="11" />);
     await waitFor(() => expect(screen.getAllByTestId('channel-cell')).toHaveLength(20));
     scrollTo(1);
     await settle();

@@ -1,25 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
-import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle, settleAfterTimers } from '../../widget/test_support';
 import { HxCheckInPage } from './check_in_page';
 
-let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
-
-const wait = async () => {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-};
+const pages = pagesUnderTest();
 
 const STATE = {
   code: 0,
@@ -45,12 +32,12 @@ describe('a check-in state that never came or was refused', () => {
       if (r.path === '/v4/point/task/sign/8' && r.method === 'GET') return failing ? fail() : STATE;
       return { code: 0, message: '', data: null };
     });
-    mounted = mountPage(() => <HxCheckInPage pointTaskId={8} />);
-    await wait();
+    pages.mount(() => <HxCheckInPage pointTaskId={8} />);
+    await settleAfterTimers();
     expect(screen.queryByText('暂无内容')).toBeNull();
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await wait();
+    await settleAfterTimers();
     expect(screen.getByText('340')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(sent.filter((s) => s.startsWith('POST'))).toEqual([]);
@@ -62,7 +49,7 @@ describe('a check-in state on its way', () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(() => new Promise(() => {}));
     // the frames before the loading flag's own task has run
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    mounted = mountPage(() => <HxCheckInPage pointTaskId={8} />);
+    pages.mount(() => <HxCheckInPage pointTaskId={8} />);
     await settle();
     vi.useRealTimers();
     expect(screen.queryByText('暂无内容')).toBeNull();
@@ -74,8 +61,8 @@ describe('a check-in state on its way', () => {
       throw new Error('socket hang up');
     };
     vi.spyOn(Api.instance.road, 'send').mockImplementation(() => answer());
-    mounted = mountPage(() => <HxCheckInPage pointTaskId={8} />);
-    await wait();
+    pages.mount(() => <HxCheckInPage pointTaskId={8} />);
+    await settleAfterTimers();
     answer = () => new Promise(() => {});
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: '重试' }));

@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
 import { waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
 import { QONativeBridge } from '../../tools/native_bridge';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXCollectionPage } from './hx_collection_page';
 
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  setAppRegistry(null);
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
 
 const VIDEOS = {
   code: 0,
@@ -37,7 +31,7 @@ describe('favourites opened on the videos tab', () => {
     });
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
-    mounted = mountPage(() => <HXCollectionPage initTabIndex={1} />, { registry });
+    pages.mount(() => <HXCollectionPage initTabIndex={1} />, { registry });
     await waitFor(() => expect(document.querySelector('[data-testid="collection-video"]')).toBeTruthy());
     await new Promise((r) => setTimeout(r, 50));
     await settle();

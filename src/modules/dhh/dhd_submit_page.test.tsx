@@ -1,17 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { DHDSubmitPage } from './dhd_submit_page';
 
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 async function flush() {
   for (let i = 0; i < 3; i++) {
@@ -40,7 +35,7 @@ describe('the order form page', () => {
         };
       return { code: 0, message: 'ok', data: { confirmLock: false, needConfirm: false } };
     });
-    mounted = mountPage(() => <DHDSubmitPage dhFormId={7} />);
+    pages.mount(() => <DHDSubmitPage dhFormId={7} />);
     await flush();
     expect(screen.getByText('请选择收货地址')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '锁定订单' }));

@@ -1,20 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { showHxDialog } from '../../widget/dialog/show_dialog';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { type MountedPage, pagesUnderTest, settle } from '../../widget/test_support';
 import { DHHItemDetailPage, pictureIndex } from './dhh_item_detail';
 import { badgeText, httpImagesOfHtml } from './logics/item_detail_logic';
 
 let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 const item = (index: number) => ({
   itemId: 500,
@@ -37,7 +32,7 @@ async function openDetail(): Promise<string[]> {
       return { code: 0, message: 'ok', data: { detailHtml: '<p>说明</p>' } };
     return { code: 0, message: 'ok', data: { totalSkuCnt: '3' } };
   });
-  mounted = mountPage(() => <p>home</p>, {
+  mounted = pages.mount(() => <p>home</p>, {
     routes: { detail: () => <DHHItemDetailPage dhFormId={1024} dhIndex={7} />, other: () => <p>other</p> },
   });
   void mounted.navigator.pushNamed('detail');
@@ -120,7 +115,7 @@ describe('an item whose reply cannot be read', () => {
       }
       return { code: 0, message: 'ok', data: null };
     });
-    mounted = mountPage(() => <DHHItemDetailPage dhFormId={1024} dhIndex={7} />);
+    mounted = pages.mount(() => <DHHItemDetailPage dhFormId={1024} dhIndex={7} />);
     const flush = async () => {
       for (let i = 0; i < 3; i++) {
         await settle();

@@ -1,16 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { DHHSPUListPage } from './dhh_spu_list';
 
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 const formPage = () => <p>订货单页</p>;
 
@@ -29,7 +24,9 @@ describe('the goods list page', () => {
         return new Promise((done) => summaries.push(() => done({ code: 0, message: 'ok', data: null })));
       return Promise.resolve({ code: 0, message: 'ok', data: { itemList: [] } });
     });
-    mounted = mountPage(() => <DHHSPUListPage dhFormId={7} />, { routes: { DHDSubmitPage: formPage } });
+    const mounted = pages.mount(() => <DHHSPUListPage dhFormId={7} />, {
+      routes: { DHDSubmitPage: formPage },
+    });
     await flush();
     for (const answer of summaries.splice(0)) answer(null);
     await flush();

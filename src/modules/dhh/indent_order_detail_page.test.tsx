@@ -1,15 +1,10 @@
 import { screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { IndentOrderDetailPage } from './indent_order_detail_page';
 
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 describe('the fair order detail', () => {
   it('draws the address card with the location picture, not a character the phone may lack', async () => {
@@ -26,7 +21,7 @@ describe('the fair order detail', () => {
         item: [{ id: 1, dhIndex: 3, skuName: '中性笔', cnt: 12 }],
       },
     });
-    mounted = mountPage(() => <IndentOrderDetailPage dhFormId={1024} dhOrderFormId={1} />);
+    pages.mount(() => <IndentOrderDetailPage dhFormId={1024} dhOrderFormId={1} />);
     for (let i = 0; i < 3; i++) {
       await settle();
       await new Promise((r) => setTimeout(r, 20));
@@ -43,7 +38,7 @@ describe('the fair order detail', () => {
         ? new Promise((done) => (answer = done as (v: unknown) => void))
         : Promise.resolve({ code: 0, message: 'ok', data: null }),
     );
-    mounted = mountPage(() => <IndentOrderDetailPage dhFormId={1024} dhOrderFormId={1} />);
+    pages.mount(() => <IndentOrderDetailPage dhFormId={1024} dhOrderFormId={1} />);
     await settle();
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText('正在加载')).toBeTruthy();
@@ -62,7 +57,7 @@ describe('the fair order detail', () => {
     ['unreadable', { code: 0, message: 'ok', data: { item: 'x' } }],
   ])('a %s reply ends the loading in 暂无商品', async (_n, reply) => {
     vi.spyOn(Api.instance.road, 'send').mockResolvedValue(reply);
-    mounted = mountPage(() => <IndentOrderDetailPage dhFormId={1024} dhOrderFormId={1} />);
+    pages.mount(() => <IndentOrderDetailPage dhFormId={1024} dhOrderFormId={1} />);
     for (let i = 0; i < 3; i++) {
       await settle();
       await new Promise((r) => setTimeout(r, 20));

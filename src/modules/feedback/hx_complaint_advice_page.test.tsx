@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { HXUserMe } from '../../apis/model/user_info';
 import { ProvidedRegistry } from '../../platform/foundation/provided';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { complaintUserInfo, HXComplaintAdvicePage } from './hx_complaint_advice_page';
 
@@ -19,12 +19,7 @@ describe('the user-shop code the complaints page gives the feedback form', () =>
   });
 });
 
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 function touch(el: Element, type: string, y: number): void {
   const e = new Event(type, { bubbles: true, cancelable: true });
@@ -47,7 +42,7 @@ describe('the complaint list', () => {
       };
     });
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    mounted = mountPage(() => <HXComplaintAdvicePage />, { registry });
+    pages.mount(() => <HXComplaintAdvicePage />, { registry });
     await settle();
     const entry = await screen.findByText('送货太慢');
     content = '包装破损';
@@ -74,7 +69,7 @@ describe('the complaint list after a next page failed', () => {
       return { code: 0, message: '', data: { hasNext: true, items } };
     });
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    mounted = mountPage(() => <HXComplaintAdvicePage />, { registry });
+    const mounted = pages.mount(() => <HXComplaintAdvicePage />, { registry });
     await screen.findByText('第1条');
     const list = mounted.container.querySelector<HTMLElement>('[class*="_list_"]')!;
     // a list of 1000 px in a view of 600 px

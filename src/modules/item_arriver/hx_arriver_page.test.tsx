@@ -1,20 +1,14 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { HXArriverPage } from './hx_arriver_page';
 import { ItemArriverProvider } from './item_arriver_provider';
 
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  setAppRegistry(null);
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
 
 const LIST = { code: 0, message: '', data: { cart: [{ id: 7, item_id: 70, item_name: '冰红茶' }] } };
 
@@ -29,10 +23,10 @@ describe('reopening the reminders while the list of the last visit is still on i
     );
     const registry = new ProvidedRegistry().register(ItemArriverProvider, () => new ItemArriverProvider());
     setAppRegistry(registry);
-    mounted = mountPage(() => <HXArriverPage />, { registry });
+    const mounted = pages.mount(() => <HXArriverPage />, { registry });
     await waitFor(() => expect(answers).toHaveLength(1));
     mounted.unmount();
-    mounted = mountPage(() => <HXArriverPage />, { registry });
+    pages.mount(() => <HXArriverPage />, { registry });
     await waitFor(() => expect(answers).toHaveLength(2));
     answers[1]!(LIST);
     await waitFor(() => expect(screen.getByText('冰红茶')).toBeTruthy());
@@ -54,7 +48,7 @@ describe('swipe delete', () => {
     });
     const registry = new ProvidedRegistry().register(ItemArriverProvider, () => new ItemArriverProvider());
     setAppRegistry(registry);
-    mounted = mountPage(() => <HXArriverPage />, { registry });
+    pages.mount(() => <HXArriverPage />, { registry });
     await waitFor(() => expect(screen.getByText('冰红茶')).toBeTruthy());
     const action = () => screen.getAllByText('删除').find((e) => e.closest('.adm-swipe-action'))!;
     fireEvent.click(action());

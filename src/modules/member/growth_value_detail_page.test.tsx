@@ -1,25 +1,12 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
-import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers } from '../../widget/test_support';
 import { GrowthValueDetailPage, loadGrowthPage } from './growth_value_detail_page';
 
-let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
-
-const wait = async () => {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-};
+const pages = pagesUnderTest();
 
 describe('growth value history', () => {
   it('says nothing of 暂无内容 while its first page is still on the way, then shows the records', async () => {
@@ -28,8 +15,8 @@ describe('growth value history', () => {
       if (r.path !== '/v4/member/growth') return { code: 0, message: '', data: null };
       return new Promise((res) => (answer = res));
     });
-    mounted = mountPage(() => <GrowthValueDetailPage />);
-    await wait();
+    pages.mount(() => <GrowthValueDetailPage />);
+    await settleAfterTimers();
     expect(screen.queryByText('暂无内容')).toBeNull();
     expect(screen.getByText('正在加载')).toBeTruthy();
     answer({
@@ -37,7 +24,7 @@ describe('growth value history', () => {
       message: '',
       data: { totalGrowth: '1280', growthList: [{ name: '每日登录', growth: '+10' }], hasNext: false },
     });
-    await wait();
+    await settleAfterTimers();
     expect(screen.getByText('1280')).toBeTruthy();
     expect(screen.getByText('每日登录')).toBeTruthy();
   });
@@ -64,8 +51,8 @@ describe('growth value bar', () => {
       data: { totalGrowth: '1280', growthList: [{ name: '每日登录', growth: '+10' }], hasNext: false },
     });
     // the black-gold level's colour
-    mounted = mountPage(() => <GrowthValueDetailPage background={0xff2b2b2b} />);
-    await wait();
+    pages.mount(() => <GrowthValueDetailPage background={0xff2b2b2b} />);
+    await settleAfterTimers();
     const title = () => screen.getByText('成长值明细');
     const bar = () => screen.getByTestId('hx-immersive-appbar');
     expect(bar().dataset.transparent).toBe('true');
@@ -73,7 +60,7 @@ describe('growth value bar', () => {
     const list = screen.getByTestId('quick-list');
     list.scrollTop = 400;
     list.dispatchEvent(new Event('scroll'));
-    await wait();
+    await settleAfterTimers();
     expect(bar().dataset.transparent).toBeUndefined();
     expect(title().style.color).toBe('rgb(26, 26, 26)');
   });

@@ -1,25 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
-import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle, settleAfterTimers } from '../../widget/test_support';
 import { MemberCouponsPage } from './member_coupons_page';
 
-let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
-
-const wait = async () => {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-};
+const pages = pagesUnderTest();
 
 const POOL = {
   code: 0,
@@ -42,12 +29,12 @@ describe('member coupons that never came', () => {
       if (r.path === '/v4/member/coupon' && r.method === 'GET') return failing ? fail() : POOL;
       return { code: 0, message: '', data: null };
     });
-    mounted = mountPage(() => <MemberCouponsPage level="SILVER" />);
-    await wait();
+    pages.mount(() => <MemberCouponsPage level="SILVER" />);
+    await settleAfterTimers();
     expect(screen.queryByText('暂无优惠券')).toBeNull();
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await wait();
+    await settleAfterTimers();
     expect(screen.getByText('一键领取')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
@@ -58,7 +45,7 @@ describe('member coupons on their way', () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(() => new Promise(() => {}));
     // the frames before the loading flag's own task has run
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    mounted = mountPage(() => <MemberCouponsPage level="SILVER" />);
+    pages.mount(() => <MemberCouponsPage level="SILVER" />);
     await settle();
     vi.useRealTimers();
     expect(screen.queryByText('暂无优惠券')).toBeNull();
@@ -78,22 +65,22 @@ describe('claiming a member coupon', () => {
       if (claimFails) throw new Error('socket hang up');
       return { code: 0, message: '', data: null };
     });
-    mounted = mountPage(() => <MemberCouponsPage level="SILVER" />);
-    await wait();
+    pages.mount(() => <MemberCouponsPage level="SILVER" />);
+    await settleAfterTimers();
     let release!: (v: unknown) => void;
     heldReload = new Promise((done) => (release = done));
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
-    await wait();
+    await settleAfterTimers();
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
-    await wait();
+    await settleAfterTimers();
     expect(sent).toEqual(['pool', 'claim', 'pool']);
     heldReload = null;
     release(POOL);
-    await wait();
+    await settleAfterTimers();
 
     claimFails = true;
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
-    await wait();
+    await settleAfterTimers();
     expect(sent.slice(3)).toEqual(['claim', 'pool']);
   });
 });

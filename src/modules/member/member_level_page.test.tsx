@@ -1,25 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
-import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers } from '../../widget/test_support';
 import { MemberLevelPage } from './member_level_page';
 
-let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
-
-const wait = async () => {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-};
+const pages = pagesUnderTest();
 
 const LEVELS = {
   code: 0,
@@ -42,12 +29,12 @@ describe('member levels that never came', () => {
       if (r.path === '/v4/member/level') return failing ? fail() : LEVELS;
       return { code: 0, message: '', data: null };
     });
-    mounted = mountPage(() => <MemberLevelPage />);
-    await wait();
+    pages.mount(() => <MemberLevelPage />);
+    await settleAfterTimers();
     expect(screen.queryByText('正在加载')).toBeNull();
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await wait();
+    await settleAfterTimers();
     expect(screen.getByText('白银会员')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
@@ -68,13 +55,13 @@ describe('the bar over the empty view', () => {
         };
       return { code: 0, message: '', data: null };
     });
-    mounted = mountPage(() => <MemberLevelPage />);
-    await wait();
+    pages.mount(() => <MemberLevelPage />);
+    await settleAfterTimers();
     const bar = () => screen.getByTestId('hx-immersive-appbar');
     expect(bar().dataset.transparent).toBe('true');
     levels = { code: 500, message: '系统繁忙', data: null };
     fireEvent.click(screen.getByRole('button', { name: '去完成' }));
-    await wait();
+    await settleAfterTimers();
     expect(screen.getByText('联系联盟服务官')).toBeTruthy();
     expect(bar().dataset.transparent).toBeUndefined();
   });

@@ -1,25 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
-import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers } from '../../widget/test_support';
 import { NewProductsPreemptionPage } from './new_products_preemption';
 
-let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
-
-const wait = async () => {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-};
+const pages = pagesUnderTest();
 
 const FIRST_PAGE = { code: 0, message: '', data: { memberLevel: '白银会员', hasNextPage: false, list: [] } };
 
@@ -40,12 +27,12 @@ describe('a first page of the pre-purchase products that did not come', () => {
       asked.push(r.query?.pageNo);
       return failing ? fail() : FIRST_PAGE;
     });
-    mounted = mountPage(() => <NewProductsPreemptionPage memberLevel="SILVER" />);
-    await wait();
+    pages.mount(() => <NewProductsPreemptionPage memberLevel="SILVER" />);
+    await settleAfterTimers();
     expect(screen.queryByText('正在加载')).toBeNull();
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await wait();
+    await settleAfterTimers();
     expect(screen.getByText('白银会员')).toBeTruthy();
     expect(screen.getByText('暂无商品')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import { HXUnity } from '../../tools/unity';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { HXMessageDetailPage } from './message_detail_page';
 
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 const page = {
   msgTitle: '活动通知',
@@ -37,7 +32,7 @@ describe('message detail: a message that opens a mini program', () => {
     const launch = vi
       .spyOn(HXUnity, 'launchWeChatMiniProgram')
       .mockImplementation(() => new Promise<void>((done) => asked.push(done)));
-    mounted = mountPage(() => <HXMessageDetailPage {...page} />);
+    pages.mount(() => <HXMessageDetailPage {...page} />);
     const card = (await screen.findByText('小程序活动')).closest('[role="button"]')!;
     fireEvent.click(card);
     fireEvent.click(card);
@@ -82,7 +77,7 @@ describe('message detail: loading more at the end of the list', () => {
     ['a failure code', (f) => f.answer({ code: 500, message: '系统繁忙', data: null })],
   ])('a further page lost to %s is not asked again while the end stays in view', async (_, lose) => {
     const further = standIn();
-    mounted = mountPage(() => <HXMessageDetailPage {...page} />);
+    pages.mount(() => <HXMessageDetailPage {...page} />);
     await screen.findByTestId('message-list');
     scrollTo(1);
     await settle();

@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PoiList } from '../../apis/service/address/model';
 import { TopicPostItem } from '../../apis/service/topic/topic_post_records';
-import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { useWidgetContext } from '../../widget/widget_context';
 import { NearByRet } from '../address/logic/poi_nearby_logic';
 import { EntBus } from '../common/entbus';
@@ -11,17 +10,7 @@ import { HXMessageDetailPageRefresh } from './message_events';
 import { HXTopicReardContentWidget } from './topic_reward_content_widget';
 import { HXTopicRewardGetPage, RewardPostCard } from './topic_reward_get_page';
 
-let toasts: RecordingToastSink;
-let mounted: MountedPage | null = null;
-beforeEach(() => {
-  toasts = new RecordingToastSink();
-  setToastSink(toasts);
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  EntBus.resetForTests();
-});
+const pages = pagesUnderTest({ afterUnmount: () => EntBus.resetForTests() });
 
 describe('the post text', () => {
   // a family emoji is one character of several code units: the count is by character
@@ -31,7 +20,7 @@ describe('the post text', () => {
     ['301 characters', 301, true],
   ])('%s', (_, n, folds) => {
     const text = `${'字'.repeat(n - 1)}${family}`;
-    mounted = mountPage(() => <HXTopicReardContentWidget content={text} />);
+    pages.mount(() => <HXTopicReardContentWidget content={text} />);
     const p = screen.getByTestId('reward-post-text');
     if (!folds) {
       expect(p.textContent).toBe(text);
@@ -70,7 +59,7 @@ describe('the post card', () => {
     ],
     ['a goods list', [{ targetType: 'ITEMLIST', targetId: 4, targetVO: goods }], 'linked-goods-strip'],
   ])('%s', (_, links, shown) => {
-    mounted = mountPage(() => <RewardPostCard post={post(links)} />);
+    pages.mount(() => <RewardPostCard post={post(links)} />);
     expect(screen.queryByTestId('linked-goods-card') !== null).toBe(shown === 'linked-goods-card');
     expect(screen.queryByTestId('linked-goods-strip') !== null).toBe(shown === 'linked-goods-strip');
     // the topic pill is there whatever the links
@@ -78,7 +67,7 @@ describe('the post card', () => {
   });
 
   it('a linked topic shows its name alone in a pill beside the topic pill', () => {
-    mounted = mountPage(() => (
+    pages.mount(() => (
       <RewardPostCard post={post([{ targetType: 'NEW_TOPIC', targetId: 3, targetName: '开店心得' }])} />
     ));
     expect(screen.getByRole('button', { name: '开店心得' })).toBeTruthy();
@@ -119,7 +108,7 @@ describe('the claim page', () => {
   it('shows the post at once; the checks toast in order; a valid form refreshes messages and replaces the page', async () => {
     const refreshes: unknown[] = [];
     EntBus.on(HXMessageDetailPageRefresh).listen((e) => refreshes.push(e));
-    mounted = mountPage(() => <HXTopicRewardGetPage />, { routes });
+    const mounted = pages.mount(() => <HXTopicRewardGetPage />, { routes });
     expect(screen.getByText('奖品领取')).toBeTruthy();
     expect(screen.getByTestId('linked-goods-card')).toBeTruthy();
 
@@ -130,7 +119,7 @@ describe('the claim page', () => {
     await pick(null);
     expect(screen.getByText('星光大厦')).toBeTruthy();
     await submit();
-    expect(toasts.shown).toEqual(['请输入手机号']);
+    expect(pages.toasts.shown).toEqual(['请输入手机号']);
     expect(refreshes).toEqual([]);
 
     // no house number: it goes through
@@ -139,17 +128,17 @@ describe('the claim page', () => {
     expect(refreshes).toHaveLength(1);
     expect(screen.getByText('result page')).toBeTruthy();
     expect(mounted.navigator.routes.map((r) => r.settings.name)).toEqual(['HXTopicRewardGetScuessPage']);
-    expect(toasts.shown).toEqual(['请输入手机号']);
+    expect(pages.toasts.shown).toEqual(['请输入手机号']);
   });
 
   it('an empty form asks for the name first, and with a name for the phone, then the address', async () => {
-    mounted = mountPage(() => <HXTopicRewardGetPage />, { routes });
+    pages.mount(() => <HXTopicRewardGetPage />, { routes });
     await submit();
     type('请填写收货人姓名', '张三');
     await submit();
     type('请填写收货人手机号', '1');
     await submit();
-    expect(toasts.shown).toEqual(['请输入姓名', '请输入手机号', '请选择收货地址']);
+    expect(pages.toasts.shown).toEqual(['请输入姓名', '请输入手机号', '请选择收货地址']);
     expect(screen.getByText('点击选择')).toBeTruthy();
   });
 });

@@ -1,26 +1,14 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
-import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXMyProfilePage } from './hx_my_profile_page';
 
-let mounted: MountedPage | null = null;
-let toasts: RecordingToastSink;
-beforeEach(() => {
-  toasts = new RecordingToastSink();
-  setToastSink(toasts);
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  setAppRegistry(null);
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
 
 const ME = {
   code: 0,
@@ -59,7 +47,7 @@ async function open(replies: Record<string, () => Promise<unknown>>) {
   });
   const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
   setAppRegistry(registry);
-  mounted = mountPage(() => <HXMyProfilePage />, { registry });
+  pages.mount(() => <HXMyProfilePage />, { registry });
   await flush();
   return sent;
 }
@@ -79,7 +67,7 @@ describe('我的资料', () => {
   ])('a load whose reply %s says 网络错误 and offers 重试, which brings the rows', async (_n, reply) => {
     let answer: unknown = reply;
     await open({ '/v4/users/me': async () => answer });
-    expect(toasts.shown).toEqual(['网络错误']);
+    expect(pages.toasts.shown).toEqual(['网络错误']);
     expect(screen.queryByRole('button', { name: '昵称' })).toBeNull();
     answer = ME;
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
@@ -90,7 +78,7 @@ describe('我的资料', () => {
   it('a nickname change whose reply cannot be read says 网络错误', async () => {
     await open({ '/v4/user/custom/nickname/update': async () => '<html>502</html>' });
     await rename('小王');
-    expect(toasts.shown).toEqual(['网络错误']);
+    expect(pages.toasts.shown).toEqual(['网络错误']);
   });
 
   it.each([
@@ -99,7 +87,7 @@ describe('我的资料', () => {
   ])('a nickname change refused %s tells the member so', async (_n, reply, want) => {
     await open({ '/v4/user/custom/nickname/update': async () => reply });
     await rename('一个超过二十个字的很长很长很长很长很长的昵称');
-    expect(toasts.shown).toEqual([want]);
+    expect(pages.toasts.shown).toEqual([want]);
   });
 
   it('a nickname confirmed while the avatar picker is open is still sent', async () => {
@@ -109,7 +97,7 @@ describe('我的资料', () => {
     await flush();
     await rename('小王');
     expect(sent.filter((r) => r.path === '/v4/user/custom/nickname/update')).toHaveLength(1);
-    expect(toasts.shown).toEqual(['修改成功']);
+    expect(pages.toasts.shown).toEqual(['修改成功']);
   });
 
   it.each([
@@ -122,7 +110,7 @@ describe('我的资料', () => {
     await flush();
     fireEvent.click(screen.getByText('确定'));
     await flush();
-    expect(toasts.shown).toEqual([want]);
+    expect(pages.toasts.shown).toEqual([want]);
     expect(screen.getByTestId('id-select-dialog')).toBeTruthy();
   });
 });
@@ -176,7 +164,7 @@ describe('我的资料 nickname changes', () => {
     expect(names()).toEqual(['小王', '小李']);
     held.shift()!();
     await flush();
-    expect(toasts.shown.filter((t) => t === '修改成功')).toHaveLength(2);
+    expect(pages.toasts.shown.filter((t) => t === '修改成功')).toHaveLength(2);
     expect(names()).toEqual(['小王', '小李']);
   });
 });
@@ -194,7 +182,7 @@ describe('我的资料 and the rest of the app', () => {
     const status = new GlobalStatus();
     const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
     setAppRegistry(registry);
-    mounted = mountPage(() => <HXMyProfilePage />, { registry });
+    pages.mount(() => <HXMyProfilePage />, { registry });
     await flush();
     await rename('小王');
     await waitFor(() => expect(status.userMe.nickname).toBe('小王'));

@@ -1,34 +1,26 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import { Settings } from '../../common/settings';
 import { FakeDevicePlatform } from '../../platform/device';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
-import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { HXUnity } from '../../tools/unity';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { AboutHollinPage } from './about_hollin_page';
 import { HXChangePasswordPage } from './hx_change_password_page';
 import { HXDevicePolicyPage } from './hx_device_policy_page';
 import { HXMorePage } from './hx_more_page';
 
-let mounted: MountedPage | null = null;
-let toasts: RecordingToastSink;
-beforeEach(() => {
-  toasts = new RecordingToastSink();
-  setToastSink(toasts);
-});
-afterEach(async () => {
-  mounted?.unmount();
-  mounted = null;
-  // a dialog's last render must run while the test's window is still there
-  await flush();
-  setAppRegistry(null);
-  vi.restoreAllMocks();
+const pages = pagesUnderTest({
+  afterUnmount: async () => {
+    // a dialog's last render must run while the test's window is still there
+    await flush();
+    setAppRegistry(null);
+  },
 });
 
 async function flush() {
@@ -46,14 +38,14 @@ describe('修改密码', () => {
     ['a time-out', async () => Promise.reject(new AxiosError('timeout', AxiosError.ETIMEDOUT)), []],
   ])('%s is told and the page stays', async (_name, reply, want) => {
     const send = vi.spyOn(Api.instance.road, 'send').mockImplementation(reply);
-    mounted = mountPage(() => <HXChangePasswordPage />);
+    pages.mount(() => <HXChangePasswordPage />);
     await flush();
     for (const hint of ['输入新密码(8-16位)', '再输入一次'])
       fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: 'abcd1234' } });
     fireEvent.click(screen.getByText('确认修改'));
     await flush();
     expect(send).toHaveBeenCalledTimes(1);
-    expect(toasts.shown).toEqual(want);
+    expect(pages.toasts.shown).toEqual(want);
     expect(screen.getByTestId('change-password-page')).toBeTruthy();
   });
 });
@@ -68,7 +60,7 @@ describe('隐私管理', () => {
     });
     Settings.instance.privacyPolicyAgree = true;
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
-    mounted = mountPage(() => <HXDevicePolicyPage />, { registry });
+    pages.mount(() => <HXDevicePolicyPage />, { registry });
     await flush();
     const consent = screen.getByText('已同意');
     fireEvent.click(consent);
@@ -108,12 +100,12 @@ describe('更多: unlinking the chat account', () => {
     const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
     setAppRegistry(registry);
     await status.refreshUserInfo();
-    mounted = mountPage(() => <HXMorePage />, { registry });
+    pages.mount(() => <HXMorePage />, { registry });
     await flush();
     fireEvent.click(screen.getByText('微信老王'));
     await flush();
     fireEvent.click(screen.getByText('解除关联'));
-    await waitFor(() => expect(toasts.shown).toContain('解绑成功'));
+    await waitFor(() => expect(pages.toasts.shown).toContain('解绑成功'));
     await waitFor(() => expect(screen.queryByText('微信老王')).toBeNull());
     await waitFor(() => expect(status.userMe.wechat_nickname).toBe(''));
   });
@@ -137,7 +129,7 @@ describe('更多: rows that open a sheet or a dialog', () => {
     }));
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
-    mounted = mountPage(() => <HXMorePage />, { registry });
+    pages.mount(() => <HXMorePage />, { registry });
     await flush();
     fireEvent.click(screen.getByText(row));
     fireEvent.click(screen.getByText(row));
@@ -168,13 +160,13 @@ describe('更多: the back key over the 扫一扫引擎 sheet', () => {
     }));
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
-    mounted = mountPage(() => <p>我的联盟</p>, { registry, routes: { HXMorePage: morePage } });
+    const mounted = pages.mount(() => <p>我的联盟</p>, { registry, routes: { HXMorePage: morePage } });
     void mounted.navigator.pushNamed('HXMorePage');
     await flush();
     fireEvent.click(screen.getByText('扫一扫引擎'));
     await waitFor(() => expect(screen.getAllByText('选择扫码引擎').length).toBeGreaterThan(0));
     await act(async () => {
-      await mounted!.navigator.maybePop();
+      await mounted.navigator.maybePop();
     });
     await waitFor(() => expect(screen.queryByText('选择扫码引擎')).toBeNull());
     expect(screen.getByTestId('settings-page')).toBeTruthy();
@@ -188,7 +180,7 @@ describe('关于禾川联盟', () => {
     const launch = vi
       .spyOn(HXUnity, 'launchWeChatMiniProgram')
       .mockImplementation(() => new Promise<void>((done) => asked.push(done)));
-    mounted = mountPage(() => <AboutHollinPage />);
+    pages.mount(() => <AboutHollinPage />);
     await flush();
     fireEvent.click(screen.getByText('添加官方微信'));
     fireEvent.click(screen.getByText('添加官方微信'));

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiRet } from '../../apis/model/apiret';
 import { Inherited } from '../../platform/foundation/inherited';
 import { setMediaPlatform } from '../../platform/media';
-import { getToastSink, RecordingToastSink, setToastSink } from '../../platform/toast';
+import { RecordingToastSink, setToastSink } from '../../platform/toast';
 import { QONativeBridge } from '../../tools/native_bridge';
 import { UNITY_UI, type UnityUi } from '../../tools/unity_ui';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { pagesUnderTest, settle } from '../../widget/test_support';
 import { HXShareTypeEnum } from './share_params';
 import { HXSharePlane } from './share_plane';
 
@@ -15,15 +15,7 @@ const ui: UnityUi = {
   openLogin: async () => {},
   requestPermission: async () => true,
 };
-const sink = getToastSink();
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  setMediaPlatform(null);
-  setToastSink(sink);
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ keepToastSink: true, afterUnmount: () => setMediaPlatform(null) });
 
 describe('share panel poster download', () => {
   it('a second tap on "下载海报" while the poster is being saved saves it once', async () => {
@@ -46,7 +38,7 @@ describe('share panel poster download', () => {
       gallery: { saveFile: async () => ({ isSuccess: ++saves > 0 }) },
     } as never);
     const poster = Promise.resolve(ApiRet.fromJson({ code: 0, message: '', data: '/img/p.jpeg' }, (d) => d));
-    mounted = mountPage(() => (
+    pages.mount(() => (
       <Inherited token={UNITY_UI} value={ui}>
         <HXSharePlane
           title="t"
@@ -85,7 +77,7 @@ describe('share panel sharing', () => {
         shares.push({ action: (e.params as Record<string, unknown>).shareAction, done }),
       );
     });
-    mounted = mountPage(() => (
+    pages.mount(() => (
       <HXSharePlane title="t" content="c" url="u" imageUrl="" type={HXShareTypeEnum.item} extra={{}} />
     ));
     fireEvent.click(screen.getByRole('button', { name: '微信好友' }));

@@ -1,29 +1,18 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { HXUserMe } from '../../apis/model/user_info';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
-import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../widget/test_support';
+import { type MountedPage, pagesUnderTest, settle, settleAfterTimers } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HxShopListPage } from './hx_shop_list_page';
 import { HxShopSearchPage } from './hx_shop_search_page';
 
 let mounted: MountedPage | null = null;
-let toasts: RecordingToastSink;
-beforeEach(() => {
-  toasts = new RecordingToastSink();
-  setToastSink(toasts);
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  setAppRegistry(null);
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
 
 const NO_SHOPS = { code: 0, message: '', data: { items: [], hasNext: false } };
 const REGISTER = { code: 0, message: '', data: { url: 'https://example.com/register' } };
@@ -39,7 +28,7 @@ async function openEmpty(signout: () => Promise<unknown>) {
   });
   const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
   setAppRegistry(registry);
-  mounted = mountPage(() => <HxShopListPage bind isFromLogin />, { registry });
+  mounted = pages.mount(() => <HxShopListPage bind isFromLogin />, { registry });
   await waitFor(() => expect(screen.getByText('退出当前账户')).toBeTruthy());
   return sent;
 }
@@ -56,7 +45,7 @@ describe('退出当前账户 on an empty shop list', () => {
     await settle();
     await new Promise((r) => setTimeout(r, 10));
     expect(signouts(sent)).toHaveLength(1);
-    expect(toasts.shown).toEqual(want);
+    expect(pages.toasts.shown).toEqual(want);
     expect(screen.getByTestId('shop-list-page')).toBeTruthy();
   });
 
@@ -104,7 +93,7 @@ describe('the shop search built again before it is shown', () => {
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
     const release = holdBack();
-    mounted = mountPage(
+    mounted = pages.mount(
       () => (
         <Suspense fallback={null}>
           <HxShopSearchPage orgCode="C1" orgName="" dcName="" bind isFromLogin={false} />
@@ -134,7 +123,7 @@ describe('left by the back key while the bind is on its way', () => {
     });
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
-    mounted = mountPage(() => <div>首页</div>, {
+    mounted = pages.mount(() => <div>首页</div>, {
       registry,
       routes: {
         Opener: openerPage,
@@ -150,9 +139,7 @@ describe('left by the back key while the bind is on its way', () => {
     nav.pop();
     await settle();
     answer({ code: 0, message: '' });
-    await settle();
-    await new Promise((r) => setTimeout(r, 20));
-    await settle();
+    await settleAfterTimers();
     expect(nav.current.settings.name).toBe('Opener');
   });
 });
@@ -169,15 +156,13 @@ describe('a switch whose user reload cannot be read', () => {
     });
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
-    mounted = mountPage(() => <div>首页</div>, { registry, routes: { HxShopListPage: shopListPage } });
+    mounted = pages.mount(() => <div>首页</div>, { registry, routes: { HxShopListPage: shopListPage } });
     void mounted.navigator.pushNamed('HxShopListPage');
     await waitFor(() => expect(screen.getByText('好店')).toBeTruthy());
     fireEvent.click(screen.getByText('好店'));
     await waitFor(() => expect(sent).toContain('/v4/users/me'));
-    await settle();
-    await new Promise((r) => setTimeout(r, 20));
-    await settle();
-    expect(toasts.shown).toEqual(['网络错误']);
+    await settleAfterTimers();
+    expect(pages.toasts.shown).toEqual(['网络错误']);
     expect(mounted.navigator.current.settings.name).toBe('HxShopListPage');
   });
 });
@@ -198,7 +183,7 @@ describe('the organisation picker of an administrator', () => {
     );
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
-    mounted = mountPage(() => <div>首页</div>, { registry, routes: { HxShopListPage: shopListPage } });
+    mounted = pages.mount(() => <div>首页</div>, { registry, routes: { HxShopListPage: shopListPage } });
     void mounted.navigator.pushNamed('HxShopListPage');
     await waitFor(() => expect(screen.getByTestId('org-row')).toBeTruthy());
     fireEvent.click(screen.getByTestId('org-row'));

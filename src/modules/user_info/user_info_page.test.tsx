@@ -1,22 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../apis/api';
 import type { ServiceRequest } from '../../apis/http_road';
 import { ProvidedRegistry, setAppRegistry } from '../../platform/foundation/provided';
-import { RecordingToastSink, setToastSink } from '../../platform/toast';
-import { type MountedPage, mountPage } from '../../widget/test_support';
+import { pagesUnderTest } from '../../widget/test_support';
 import { GlobalStatus } from '../common/global_status_provider';
 import { HXUserInfoPage } from './hx_user_info_page';
 
-let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  setAppRegistry(null);
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
 
 const profile = (nickname: string) => ({
   code: 0,
@@ -34,7 +26,7 @@ describe('个人主页 of the member himself', () => {
     );
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
-    mounted = mountPage(() => <HXUserInfoPage userId={7} />, {
+    const mounted = pages.mount(() => <HXUserInfoPage userId={7} />, {
       registry,
       routes: { HXMyProfilePage: profilePage },
     });
@@ -43,7 +35,7 @@ describe('个人主页 of the member himself', () => {
     await waitFor(() => expect(screen.getByText('我的资料')).toBeTruthy());
     answer = profile('小王');
     await act(async () => {
-      mounted!.navigator.pop();
+      mounted.navigator.pop();
     });
     await waitFor(() => expect(screen.getByText('小王')).toBeTruthy());
   });
@@ -69,7 +61,7 @@ describe('个人主页 posts, a later page that fails', () => {
     });
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
-    mounted = mountPage(() => <HXUserInfoPage userId={7} />, { registry });
+    pages.mount(() => <HXUserInfoPage userId={7} />, { registry });
     await waitFor(() => expect(asked).toEqual([1]));
     const scroller = screen.getByTestId('user-info-scroll');
     fireEvent.scroll(scroller);
@@ -104,7 +96,7 @@ describe('个人主页 of another member, the back key over the block sheet', ()
       );
     const registry = new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
     setAppRegistry(registry);
-    mounted = mountPage(() => <p>帖子详情</p>, {
+    const mounted = pages.mount(() => <p>帖子详情</p>, {
       registry,
       routes: { hxUserInfo: () => <HXUserInfoPage userId={8} /> },
     });
@@ -113,7 +105,7 @@ describe('个人主页 of another member, the back key over the block sheet', ()
     fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
     await waitFor(() => expect(screen.getAllByText('屏蔽用户').length).toBeGreaterThan(0));
     await act(async () => {
-      await mounted!.navigator.maybePop();
+      await mounted.navigator.maybePop();
     });
     await waitFor(() => expect(screen.queryByText('屏蔽用户')).toBeNull());
     expect(screen.getByTestId('user-info-page')).toBeTruthy();

@@ -1,19 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { CityPickerPage } from './city_picker_page';
 
-let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 const CITIES = {
   code: 0,
@@ -35,7 +28,7 @@ describe('the city picker whose city list did not come', () => {
       asked.push(r.path);
       return asked.length === 1 ? failure() : CITIES;
     });
-    mounted = mountPage(page);
+    pages.mount(page);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
@@ -52,7 +45,7 @@ describe('the search results', () => {
         ? { code: 0, message: '', data: { areas: [{ id: 1, name: '杭州市' }] } }
         : CITIES,
     );
-    mounted = mountPage(page);
+    pages.mount(page);
     await settle();
     const index = () => screen.queryByRole('navigation', { name: '城市索引' });
     expect(index()).not.toBeNull();

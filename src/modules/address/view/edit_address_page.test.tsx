@@ -1,26 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { AddressItem, PoiList } from '../../../apis/service/address/model';
 import { Settings } from '../../../common/settings';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle, settleAfterTimers } from '../../../widget/test_support';
 import { NearByRet } from '../logic/poi_nearby_logic';
 import { addressToSave, EditAddressPage, placeOf } from './edit_address_page';
 
-let toasts: RecordingToastSink;
-let mounted: MountedPage | null = null;
-beforeEach(() => {
-  toasts = new RecordingToastSink();
-  setToastSink(toasts);
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 const stored = new AddressItem({
   id: 25,
@@ -93,7 +82,7 @@ describe('the edit page', () => {
     ['a default address, "asDefault" false', new AddressItem({ ...stored, defaultAddress: 1 }), false, true],
     ['an address that is not the default', stored, true, true],
   ])('%s starts the switch as expected', async (_, item, asDefault, on) => {
-    mounted = mountPage(() => <EditAddressPage item={item} asDefault={asDefault} />);
+    pages.mount(() => <EditAddressPage item={item} asDefault={asDefault} />);
     await settle();
     expect(screen.getByRole('switch', { name: '设为默认地址' }).getAttribute('aria-checked')).toBe(
       String(on),
@@ -101,17 +90,17 @@ describe('the edit page', () => {
   });
 
   it('without a place asks for one and sends nothing', async () => {
-    mounted = mountPage(() => <EditAddressPage />);
+    pages.mount(() => <EditAddressPage />);
     await settle();
     expect(screen.getByText('点击选择').style.color).toBe('rgb(153, 153, 153)');
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await settle();
-    expect(toasts.shown).toEqual(['请选择收货地址']);
+    expect(pages.toasts.shown).toEqual(['请选择收货地址']);
     expect(screen.getByRole('button', { name: '店' }).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('a stored tag 4 shows no chip active; a stored place without a name reads "点击选择" in dark', async () => {
-    mounted = mountPage(() => <EditAddressPage item={new AddressItem({ ...stored, poiName: null })} />);
+    pages.mount(() => <EditAddressPage item={new AddressItem({ ...stored, poiName: null })} />);
     await settle();
     expect(screen.getByText('编辑地址')).toBeTruthy();
     for (const t of ['店', '仓库', '其他'])
@@ -132,14 +121,14 @@ const nearbyRoute = () => <NearbyStub />;
 describe('the place row', () => {
   it('a quick second tap opens one nearby-place page; once closed it opens again', async () => {
     nearbyPages = 0;
-    mounted = mountPage(() => <EditAddressPage />, { routes: { HxPoiNearbyPage: nearbyRoute } });
+    const mounted = pages.mount(() => <EditAddressPage />, { routes: { HxPoiNearbyPage: nearbyRoute } });
     await settle();
     const row = screen.getByRole('button', { name: '收货地址' });
     fireEvent.click(row);
     fireEvent.click(row);
     await settle();
     expect(nearbyPages).toBe(1);
-    act(() => mounted!.navigator.pop());
+    act(() => mounted.navigator.pop());
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '收货地址' }));
     await settle();
@@ -160,7 +149,7 @@ describe('left by the system back while the save is on its way', () => {
           if (r.method === 'PATCH') answer = done;
         }),
     );
-    mounted = mountPage(() => <div>首页</div>, {
+    const mounted = pages.mount(() => <div>首页</div>, {
       routes: { Opener: openerRoute, Edit: editRoute },
     });
     const nav = mounted.navigator;
@@ -172,9 +161,7 @@ describe('left by the system back while the save is on its way', () => {
     act(() => nav.pop());
     await settle();
     answer({ code: 0, message: '', data: { addressInfo: { ...stored.toJson(), name: '李四' } } });
-    await settle();
-    await new Promise((r) => setTimeout(r, 20));
-    await settle();
+    await settleAfterTimers();
     expect(nav.current.settings.name).toBe('Opener');
     expect(await edited).toBeUndefined();
   });

@@ -1,18 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { type MountedPage, pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { MyAdressListPage } from './my_address_list_page';
 
 let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 const DEF = { id: 5, name: '张伟', defaultAddress: 1 };
 const PLAIN = { id: 6, name: '李娜', defaultAddress: 0 };
@@ -20,11 +14,9 @@ const PLAIN = { id: 6, name: '李娜', defaultAddress: 0 };
 /** Opens the list page in pick mode over a home page, the back end answering the list with `reply`. */
 async function openList(reply: unknown) {
   vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => reply);
-  mounted = mountPage(() => <p>home</p>, { routes: { list: () => <MyAdressListPage pickMode /> } });
+  mounted = pages.mount(() => <p>home</p>, { routes: { list: () => <MyAdressListPage pickMode /> } });
   const result = mounted.navigator.pushNamed('list');
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
+  await settleAfterTimers();
   // wrapped: an async function returning the push's promise would wait for the page to close
   return { result };
 }
@@ -70,22 +62,17 @@ describe('the rows and the add button open one edit page', () => {
       message: 'ok',
       data: { list: [DEF, PLAIN] },
     }));
-    mounted = mountPage(() => <MyAdressListPage />, { routes: { HxEditAddressPage: editRoute } });
-    const wait = async () => {
-      await settle();
-      await new Promise((r) => setTimeout(r, 20));
-      await settle();
-    };
-    await wait();
+    mounted = pages.mount(() => <MyAdressListPage />, { routes: { HxEditAddressPage: editRoute } });
+    await settleAfterTimers();
     const first = target();
     fireEvent.click(first);
     fireEvent.click(first);
-    await wait();
+    await settleAfterTimers();
     expect(editPages).toBe(1);
     act(() => mounted!.navigator.pop());
-    await wait();
+    await settleAfterTimers();
     fireEvent.click(target());
-    await wait();
+    await settleAfterTimers();
     expect(editPages).toBe(2);
   });
 });
@@ -98,22 +85,17 @@ describe('the search popup', () => {
       message: 'ok',
       data: { list: [DEF, PLAIN] },
     }));
-    mounted = mountPage(() => <MyAdressListPage />, { routes: { HxEditAddressPage: editRoute } });
-    const wait = async () => {
-      await settle();
-      await new Promise((r) => setTimeout(r, 20));
-      await settle();
-    };
-    await wait();
+    mounted = pages.mount(() => <MyAdressListPage />, { routes: { HxEditAddressPage: editRoute } });
+    await settleAfterTimers();
     fireEvent.click(screen.getByTestId('hx-search-field'));
-    await wait();
+    await settleAfterTimers();
     const popup = screen.getByTestId('addr-search-popup');
     fireEvent.change(popup.querySelector('input')!, { target: { value: '张' } });
-    await wait();
+    await settleAfterTimers();
     const edit = within(popup).getByRole('button', { name: '编辑' });
     fireEvent.click(edit);
     fireEvent.click(edit);
-    await wait();
+    await settleAfterTimers();
     expect(editPages).toBe(1);
   });
 });

@@ -1,24 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { GioUtil } from '../../../tools/gio_util';
 import { LOAD_FAILED_TEXT } from '../../../widget/load_failed_retry';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { CouponCenterPage } from './coupon_center_page';
 import { MyCouponsPage } from './my_coupons_page';
 
-let mounted: MountedPage | null = null;
-let toasts: RecordingToastSink;
+const setup = pagesUnderTest();
 beforeEach(() => {
-  toasts = new RecordingToastSink();
-  setToastSink(toasts);
   vi.spyOn(GioUtil, 'gioGetCoupon').mockImplementation(() => {});
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
 });
 
 type Answer = () => Promise<unknown>;
@@ -53,7 +44,7 @@ const RUSH = '/v4/activity/rushCoupons/3';
 const MINE = '/v4/activity/coupons';
 
 async function openCentre() {
-  mounted = mountPage(() => <CouponCenterPage />);
+  setup.mount(() => <CouponCenterPage />);
   await settle();
 }
 
@@ -67,7 +58,7 @@ describe('claiming in the coupon centre', () => {
     await openCentre();
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
     await settle();
-    expect(toasts.shown).toEqual(['恭喜，抢到了']);
+    expect(setup.toasts.shown).toEqual(['恭喜，抢到了']);
     // the card still says "立即领取" until the reloaded pool arrives
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
     await settle();
@@ -75,7 +66,7 @@ describe('claiming in the coupon centre', () => {
     await settle();
     expect(sent.filter((p) => p === RUSH)).toHaveLength(1);
     expect(screen.getByRole('button', { name: '去使用' })).toBeTruthy();
-    expect(toasts.shown).toEqual(['恭喜，抢到了']);
+    expect(setup.toasts.shown).toEqual(['恭喜，抢到了']);
   });
 
   it.each<[string, Answer, string[], string]>([
@@ -99,7 +90,7 @@ describe('claiming in the coupon centre', () => {
     await settle();
     await settle();
     expect(sent).toEqual([POOL, RUSH, ...after]);
-    expect(toasts.shown).toEqual([told]);
+    expect(setup.toasts.shown).toEqual([told]);
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
     await settle();
     expect(sent.filter((p) => p === RUSH)).toHaveLength(2);
@@ -129,7 +120,7 @@ describe('a first list that never came', () => {
     ),
   )('%s, %s: offers 重试, which loads the list', async (_, __, path, page, failure) => {
     const sent = backEnd({ [path]: [failure, async () => pool(1)] });
-    mounted = mountPage(page);
+    setup.mount(page);
     await settle();
     await settle();
     expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
@@ -144,10 +135,10 @@ describe('a first list that never came', () => {
     '%s refused with a message: the message and the empty view',
     async (_, path, page, empty) => {
       backEnd({ [path]: [refused] });
-      mounted = mountPage(page);
+      setup.mount(page);
       await settle();
       await settle();
-      expect(toasts.shown).toEqual(['系统繁忙']);
+      expect(setup.toasts.shown).toEqual(['系统繁忙']);
       expect(screen.getByText(empty)).toBeTruthy();
       expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
     },

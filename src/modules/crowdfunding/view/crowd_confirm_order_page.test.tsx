@@ -1,31 +1,14 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { AddressItem } from '../../../apis/service/address/model';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { HxNav } from '../../common/track/context_ext';
 import { CrowdConfirmOrderPage } from './crowd_confirm_order_page';
 
-let mounted: MountedPage | null = null;
-let toasts: RecordingToastSink;
-beforeEach(() => {
-  toasts = new RecordingToastSink();
-  setToastSink(toasts);
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
-
-const wait = async () => {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-};
+const pages = pagesUnderTest();
 
 const confirmed = (addressId: number, token: string) => ({
   code: 0,
@@ -69,12 +52,12 @@ describe('a crowd-funding order after another address was chosen', () => {
   ])('is not submitted with the confirmation shown %s', async (_n, first, second, told) => {
     const { submits } = backEnd([async () => first, second]);
     vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => AddressItem.fromJson({ id: 7 }));
-    mounted = mountPage(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
-    await wait();
+    pages.mount(() => <CrowdConfirmOrderPage requestParameters='{"cartIdList":[5]}' />);
+    await settleAfterTimers();
     fireEvent.click(screen.getByTestId('receiver-address'));
-    await wait();
+    await settleAfterTimers();
     fireEvent.click(screen.getByRole('button', { name: '提交并付款' }));
-    await wait();
-    expect([submits, toasts.shown]).toEqual([[], told]);
+    await settleAfterTimers();
+    expect([submits, pages.toasts.shown]).toEqual([[], told]);
   });
 });

@@ -1,16 +1,11 @@
 import { screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { openSpuDialog } from './open_spu_dialog';
 
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 const DETAIL = {
   item_name: '速干中性笔',
@@ -40,7 +35,7 @@ describe('openSpuDialog', () => {
       sent.push(r);
       return { code: 0, message: 'ok', data: DETAIL };
     });
-    mounted = mountPage(() => <p>home</p>);
+    const mounted = pages.mount(() => <p>home</p>);
     const ctx = mounted.context();
     const first = openSpuDialog(ctx, { dhFormId: 7, dhIndex: 12 });
     const second = openSpuDialog(ctx, { dhFormId: 7, dhIndex: 12 });

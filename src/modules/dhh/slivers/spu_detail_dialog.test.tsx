@@ -1,25 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { OrderChanaged } from '../event/dhh_events';
 import { SPUDetailDialog } from './spu_detail_dialog';
 
-let mounted: MountedPage | null = null;
-let toasts: RecordingToastSink;
-beforeEach(() => {
-  toasts = new RecordingToastSink();
-  setToastSink(toasts);
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-  EntBus.resetForTests();
-});
+const pages = pagesUnderTest({ afterUnmount: () => EntBus.resetForTests() });
 
 const DETAIL = {
   item_name: '速干中性笔',
@@ -61,7 +49,7 @@ async function open(saves: unknown[]) {
     if (r.method === 'GET') return { code: 0, message: 'ok', data: DETAIL };
     return saves.shift();
   });
-  mounted = mountPage(() => <p>home</p>);
+  const mounted = pages.mount(() => <p>home</p>);
   const closed = SPUDetailDialog.show(mounted.context(), { dhFormId: 7, dhIndex: 12 });
   await flush();
   return { sent, closed };
@@ -94,7 +82,7 @@ describe('SPUDetailDialog', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '加入订货单' }));
     await flush();
-    expect(toasts.shown).toContain('订货会已结束');
+    expect(pages.toasts.shown).toContain('订货会已结束');
     expect((screen.getAllByRole('textbox', { name: '数量' })[0] as HTMLInputElement).value).toBe('3');
     expect(events).toEqual([]);
 
@@ -109,7 +97,7 @@ describe('SPUDetailDialog', () => {
       path: '/v4/dh/goods/cart/7',
       body: { skuInfo: [{ inCart: false, drpCode: 'A', remark: '加急', cnt: 27 }] },
     });
-    expect(toasts.shown.at(-1)).toBe('添加成功');
+    expect(pages.toasts.shown.at(-1)).toBe('添加成功');
     expect(events.map((e) => [e.currentSummary, e.dhIndex])).toEqual([[27, 12]]);
     await new Promise((r) => setTimeout(r, 300));
     await settle();
@@ -125,17 +113,17 @@ describe('SPUDetailDialog with a reply it cannot read', () => {
     fireEvent.change(screen.getAllByRole('textbox', { name: '数量' })[0]!, { target: { value: '3' } });
     fireEvent.click(screen.getByRole('button', { name: '加入订货单' }));
     await flush();
-    expect(toasts.shown).toEqual(['网络错误']);
+    expect(pages.toasts.shown).toEqual(['网络错误']);
     expect(events).toEqual([]);
     expect((screen.getAllByRole('textbox', { name: '数量' })[0] as HTMLInputElement).value).toBe('3');
   });
 
   it('tells 网络错误 when the item cannot be read', async () => {
     vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: 'ok', data: { sku_list: 3 } });
-    mounted = mountPage(() => <p>home</p>);
+    const mounted = pages.mount(() => <p>home</p>);
     void SPUDetailDialog.show(mounted.context(), { dhFormId: 7, dhIndex: 12 });
     await flush();
-    expect(toasts.shown).toEqual(['网络错误']);
+    expect(pages.toasts.shown).toEqual(['网络错误']);
     expect(screen.getByText('正在加载')).toBeTruthy();
   });
 });

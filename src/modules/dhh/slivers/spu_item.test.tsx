@@ -1,18 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { DHHGoodsItem } from '../../../apis/service/dhh/model';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
 import type { DHSPUListLogic } from '../logics/spu_list_logic';
 import { buildFilterGoodsItem, buildGoodsItem } from './spu_item';
 
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 const good = DHHGoodsItem.fromJson({ index: 5, dhFormId: 7, itemName: '中性笔' });
 const orphan = DHHGoodsItem.fromJson({ index: 5, itemName: '中性笔' });
@@ -30,7 +25,7 @@ describe('a goods row', () => {
     ['compact', buildFilterGoodsItem, 'dh-filter-row'],
   ] as const)('%s: a double tap opens the item detail once', async (_kind, build, testId) => {
     vi.spyOn(Api.instance.road, 'send').mockResolvedValue({ code: 0, message: 'ok', data: null });
-    mounted = mountPage(() => <Rows build={build} />, { routes: { DHHItemDetailPage: detailPage } });
+    const mounted = pages.mount(() => <Rows build={build} />, { routes: { DHHItemDetailPage: detailPage } });
     const row = screen.getByTestId(testId);
     fireEvent.click(row);
     fireEvent.click(row);
@@ -62,7 +57,7 @@ describe('the add button of a goods row', () => {
         asked.push(r.path);
         return { code: 0, message: 'ok', data: null };
       });
-      mounted = mountPage(() => <Rows build={build} g={orphan} />);
+      pages.mount(() => <Rows build={build} g={orphan} />);
       fireEvent.click(screen.getByRole('button', { name: '加购' }));
       for (let i = 0; i < 100 && asked.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
       expect(asked).toEqual(['/v4/dh/goods/cart?dhFormId=7&dhIndex=5&drpCode=']);

@@ -1,22 +1,18 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DHHSPUList } from '../../../apis/service/dhh/model';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { loadedFairLogic } from '../logics/spu_list_logic.test_support';
 import { SpuSearchState, showSpuSearchDialog } from './spu_search_dialog';
 
-let mounted: MountedPage | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
+const pages = pagesUnderTest();
 
 describe('the goods search dialog', () => {
   it('the back key empties the keyword and the results as the close icon does', async () => {
     const logic = await loadedFairLogic(
       DHHSPUList.fromJson({ itemList: [{ index: 1, itemName: '中性笔', dhFormId: 1 }] }),
     );
-    mounted = mountPage(() => <p>home</p>);
+    const mounted = pages.mount(() => <p>home</p>);
     const search = new SpuSearchState();
     const closed = showSpuSearchDialog(mounted.context(), {
       logic,
@@ -33,7 +29,7 @@ describe('the goods search dialog', () => {
     await settle();
     expect(screen.getByTestId('dh-search-results')).toBeTruthy();
 
-    await act(() => mounted!.navigator.maybePop());
+    await act(() => mounted.navigator.maybePop());
     await closed;
     expect(search.controller.text).toBe('');
     expect(logic.searchResultList).toEqual([]);

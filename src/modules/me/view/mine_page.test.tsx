@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { Settings } from '../../../common/settings';
@@ -8,27 +8,20 @@ import { FakeDevicePlatform } from '../../../platform/device';
 import { ProvidedRegistry, setAppRegistry } from '../../../platform/foundation/provided';
 import { MemoryPreferenceBackend } from '../../../platform/preferences';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage } from '../../../widget/test_support';
+import { pagesUnderTest } from '../../../widget/test_support';
 import { EntBus } from '../../common/entbus';
 import { ShopChangedEvent } from '../../common/event';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HXMinePage } from './mine_page';
 
-let mounted: MountedPage | null = null;
+const pages = pagesUnderTest({ afterUnmount: () => setAppRegistry(null) });
 beforeEach(async () => {
-  setToastSink(new RecordingToastSink());
   Settings.resetForTests();
   await Settings.instance.setup({
     prefsBackend: new MemoryPreferenceBackend(),
     appInfo: async () => ({ versionCode: '1', versionName: '1.0.0', packageName: 'p' }),
     device: new FakeDevicePlatform(),
   });
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  setAppRegistry(null);
-  vi.restoreAllMocks();
 });
 
 const member = (storeId: number, store: string, nickname = '老王') => ({
@@ -53,7 +46,7 @@ describe('我的联盟 after a shop switch', () => {
     const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
     setAppRegistry(registry);
     await status.refreshUserInfo();
-    mounted = mountPage(() => <HXMinePage />, { registry });
+    pages.mount(() => <HXMinePage />, { registry });
     await waitFor(() => expect(screen.getByText('东门店')).toBeTruthy());
 
     // the switch: bind, reload without the shop check, then its one event
@@ -77,7 +70,7 @@ describe('我的联盟 after the member changed his own record elsewhere', () =>
     const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
     setAppRegistry(registry);
     await status.refreshUserInfo();
-    mounted = mountPage(() => <HXMinePage />, { registry });
+    pages.mount(() => <HXMinePage />, { registry });
     await waitFor(() => expect(screen.getByText('老王')).toBeTruthy());
 
     // "我的资料" saved a new nickname and reloaded the app's user: same member, same shop
@@ -106,7 +99,7 @@ describe('我的联盟 去完成 of a browse task', () => {
     const registry = new ProvidedRegistry().register(GlobalStatus, () => status);
     setAppRegistry(registry);
     await status.refreshUserInfo();
-    mounted = mountPage(() => <HXMinePage />, { registry });
+    pages.mount(() => <HXMinePage />, { registry });
     const go = await screen.findByRole('button', { name: '去完成' }, { timeout: 3000 });
     act(() => go.click());
     act(() => go.click());

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import { AddressItem } from '../../../apis/service/address/model';
 import { ProvidedRegistry } from '../../../platform/foundation/provided';
 import { testRoot } from '../../../platform/foundation/test_root.test_support';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { GlobalStatus } from '../../common/global_status_provider';
 import { HxNav } from '../../common/track/context_ext';
 import { ENTRY_NEIGHBOURS, type EntryNeighbours } from '../../tabs/neighbours';
@@ -16,24 +15,9 @@ import {
   OldCrowdProductDetailPage,
 } from './old_crowd_pages';
 
-let mounted: MountedPage | null = null;
-let toasts: RecordingToastSink;
-beforeEach(() => {
-  toasts = new RecordingToastSink();
-  setToastSink(toasts);
-});
-afterEach(() => {
-  testRoot().removeService(ENTRY_NEIGHBOURS);
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
-
-const wait = async () => {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-};
+const pages = pagesUnderTest();
+// registered after the shared hooks, so it runs before the unmount
+afterEach(() => testRoot().removeService(ENTRY_NEIGHBOURS));
 
 // the app's notifiers that the list bar's scan button reads
 const members = () => new ProvidedRegistry().register(GlobalStatus, () => new GlobalStatus());
@@ -46,12 +30,12 @@ describe('older group-buying list that cannot load its first page', () => {
     ['a reply that cannot be read', { code: 0, message: '', data: { items: 'x' } }],
   ])('%s offers a retry instead of loading for ever, and the retry shows the list', async (_n, reply) => {
     const send = vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => reply);
-    mounted = mountPage(() => <HXOldCrowdProdctListPage />, { registry: members() });
-    await wait();
+    pages.mount(() => <HXOldCrowdProdctListPage />, { registry: members() });
+    await settleAfterTimers();
     expect(screen.queryByText('正在加载')).toBeNull();
     send.mockImplementation(async () => LIST);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await wait();
+    await settleAfterTimers();
     expect(screen.getByText('团购汽水')).toBeTruthy();
   });
 });
@@ -64,8 +48,8 @@ describe('the pictures of an older group-buying activity', () => {
       data: { activity_name: '团购活动', cover_image_url: ['/p1.png', '/p2.png'] },
     }));
     const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
-    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="3" />, { registry: members() });
-    await wait();
+    pages.mount(() => <OldCrowdProductDetailPage itemId="3" />, { registry: members() });
+    await settleAfterTimers();
     expect(screen.getByText('团购活动')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '图片2' }));
     expect(opened).toHaveBeenCalledTimes(1);
@@ -88,8 +72,8 @@ describe('the older group-buying list bar', () => {
   it('offers search and scan', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => LIST);
     const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
-    mounted = mountPage(() => <HXOldCrowdProdctListPage />, { registry: members() });
-    await wait();
+    pages.mount(() => <HXOldCrowdProdctListPage />, { registry: members() });
+    await settleAfterTimers();
     expect(screen.getByRole('button', { name: '扫一扫' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(opened.mock.calls.map((c) => c[1])).toEqual(['HXSearchIndexPage']);
@@ -100,8 +84,8 @@ describe('the older group-buying detail bar', () => {
   it('offers search and scan', async () => {
     vi.spyOn(Api.instance.road, 'send').mockImplementation(async () => ({ code: 0, message: '', data: {} }));
     const opened = vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => undefined);
-    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="3" />, { registry: members() });
-    await wait();
+    pages.mount(() => <OldCrowdProductDetailPage itemId="3" />, { registry: members() });
+    await settleAfterTimers();
     expect(screen.getByRole('button', { name: '扫一扫' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     const [, name, o] = opened.mock.calls[0]!;
@@ -118,8 +102,8 @@ describe('sharing an older group-buying activity', () => {
     }));
     const share = vi.fn<EntryNeighbours['showSharePlane']>();
     testRoot().provideService(ENTRY_NEIGHBOURS, { showSharePlane: share });
-    mounted = mountPage(() => <OldCrowdProductDetailPage itemId="42" />, { registry: members() });
-    await wait();
+    pages.mount(() => <OldCrowdProductDetailPage itemId="42" />, { registry: members() });
+    await settleAfterTimers();
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     const s = share.mock.calls[0]![1];
     expect([s.title, s.link, s.shareType, s.paramID, s.gioPageName, s.gioPayType]).toEqual([
@@ -162,13 +146,13 @@ describe('an older group-buying order after another address was chosen', () => {
       return { code: 500, message: '库存不足' };
     });
     vi.spyOn(HxNav, 'gotoNamed').mockImplementation(async () => AddressItem.fromJson({ id: 7 }));
-    mounted = mountPage(() => <OldCrowdConfirmOrderPage crowdId={1} skuList={[{ cnt: 2, mdmCode: 'M1' }]} />);
-    await wait();
+    pages.mount(() => <OldCrowdConfirmOrderPage crowdId={1} skuList={[{ cnt: 2, mdmCode: 'M1' }]} />);
+    await settleAfterTimers();
     fireEvent.click(screen.getByTestId('receiver-address'));
-    await wait();
+    await settleAfterTimers();
     fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
-    await wait();
-    expect([submits.map((b) => ({ ...(b as Record<string, unknown>) })), toasts.shown]).toEqual([
+    await settleAfterTimers();
+    expect([submits.map((b) => ({ ...(b as Record<string, unknown>) })), pages.toasts.shown]).toEqual([
       sent.map((s) => expect.objectContaining(s as object)),
       told,
     ]);

@@ -1,29 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { AddressItem } from '../../../apis/service/address/model';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { useWidgetContext } from '../../../widget/widget_context';
 import { ConfirmOrderPage } from './confirm_order_pager';
 
-let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(async () => {
-  mounted?.unmount();
-  mounted = null;
-  await wait();
-  vi.restoreAllMocks();
-});
-
-async function wait() {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-}
+const pages = pagesUnderTest({ afterUnmount: () => settleAfterTimers() });
 
 const CONFIRM = {
   code: 0,
@@ -76,18 +62,18 @@ describe('the confirm page opens each of its sheets and pages once', () => {
       sent.push(r.path);
       return new Promise(() => {});
     });
-    mounted = mountPage(() => <ConfirmOrderPage cartIds="1,2" />, {
+    const mounted = pages.mount(() => <ConfirmOrderPage cartIds="1,2" />, {
       routes: { MyAdressListPage: addressListRoute },
     });
-    await wait();
+    await settleAfterTimers();
     fireEvent.click(target());
     fireEvent.click(target());
-    await wait();
+    await settleAfterTimers();
     expect(opens(sent)).toBe(1);
-    act(() => mounted!.navigator.pop());
-    await wait();
+    act(() => mounted.navigator.pop());
+    await settleAfterTimers();
     fireEvent.click(target());
-    await wait();
+    await settleAfterTimers();
     expect(opens(sent)).toBe(2);
   });
 });
@@ -116,13 +102,13 @@ describe('an order without an address', () => {
       }
       return new Promise(() => {});
     });
-    mounted = mountPage(() => <ConfirmOrderPage cartIds="1,2" />, {
+    pages.mount(() => <ConfirmOrderPage cartIds="1,2" />, {
       routes: { HxEditAddressPage: editAddressRoute },
     });
-    await wait();
+    await settleAfterTimers();
     expect(screen.getByText('请选择收货地址')).toBeTruthy();
     fireEvent.click(screen.getByTestId('receiver-address'));
-    await wait();
+    await settleAfterTimers();
     expect(bodies).toHaveLength(2);
     expect(screen.getByText('张伟')).toBeTruthy();
   });
@@ -140,19 +126,19 @@ describe('a submission that goes through while the address list is open over the
       if (r.path === '/v4/distribute/order/needPay') return { code: 0, message: '', data: { needPay: 1 } };
       return new Promise(() => {});
     });
-    mounted = mountPage(() => <div>购物车</div>, {
+    const mounted = pages.mount(() => <div>购物车</div>, {
       routes: { Confirm: confirmRoute, MyAdressListPage: addressListRoute, hxOrderSubmitResult: resultRoute },
     });
     const nav = mounted.navigator;
     void nav.pushNamed('Confirm');
-    await wait();
+    await settleAfterTimers();
     fireEvent.click(screen.getByText('提交订单'));
     await vi.waitFor(() => expect(answerSubmit).toBeTypeOf('function'));
     fireEvent.click(screen.getByTestId('receiver-address'));
-    await wait();
+    await settleAfterTimers();
     expect(nav.current.settings.name).toBe('MyAdressListPage');
     answerSubmit({ code: 0, message: '', data: { list: ['O1'] } });
-    await wait();
+    await settleAfterTimers();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'hxOrderSubmitResult']);
   });
 });
@@ -167,10 +153,10 @@ describe('a first confirmation the back end refused', () => {
       }
       return new Promise(() => {});
     });
-    mounted = mountPage(() => <ConfirmOrderPage cartIds="1,2" />);
-    await wait();
+    pages.mount(() => <ConfirmOrderPage cartIds="1,2" />);
+    await settleAfterTimers();
     fireEvent.click(screen.getByText('重试'));
-    await wait();
+    await settleAfterTimers();
     expect(confirms).toBe(2);
     expect(screen.getByText('张伟')).toBeTruthy();
   });

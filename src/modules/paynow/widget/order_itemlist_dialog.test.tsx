@@ -1,27 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiRet } from '../../../apis/model/apiret';
 import { FormatError } from '../../../apis/model/json_read';
 import type { ConfirmOrderApi } from '../../../apis/service/confirmOrder/confirm_order_api';
 import { PackageInfo } from '../../../apis/service/confirmOrder/records';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { ItemListInComfirmDialog } from './order_itemlist_dialog';
 
-let toasts: RecordingToastSink;
-let mounted: MountedPage | null = null;
-beforeEach(() => {
-  toasts = new RecordingToastSink();
-  setToastSink(toasts);
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
+const pages = pagesUnderTest();
 
 async function open(getOrderProDetails: () => Promise<ApiRet<PackageInfo>>) {
   const api = { getOrderProDetails } as unknown as ConfirmOrderApi;
-  mounted = mountPage(() => <ItemListInComfirmDialog activityInfo="A1" orderToken="T" api={() => api} />);
+  pages.mount(() => <ItemListInComfirmDialog activityInfo="A1" orderToken="T" api={() => api} />);
   await settle();
 }
 
@@ -82,7 +72,7 @@ describe('goods-list dialog', () => {
       return new ApiRet(0, PackageInfo.fromJson({ list: [{ item_name: '汽水', price: 1, cnt: 1 }] }), 'ok');
     });
     expect(screen.queryAllByTestId('confirm-good')).toHaveLength(0);
-    expect(toasts.shown).toEqual(shown);
+    expect(pages.toasts.shown).toEqual(shown);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
     expect(screen.getByText('汽水')).toBeTruthy();

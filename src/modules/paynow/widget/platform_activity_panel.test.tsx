@@ -1,19 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settle } from '../../../widget/test_support';
 import { PlatformActivityPanel } from './platform_activity_panel';
 
-let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
+const pages = pagesUnderTest();
 
 const LIST = {
   code: 0,
@@ -35,7 +28,7 @@ describe('the discount panel whose list did not come', () => {
       asked.push(r.path);
       return asked.length === 1 ? failure() : LIST;
     });
-    mounted = mountPage(panel);
+    pages.mount(panel);
     await settle();
     expect(screen.queryByText('正在加载')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));

@@ -1,29 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
-import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { RankDetailPage } from './rank_detail_page';
 
-let mounted: MountedPage | null = null;
-let toasts: RecordingToastSink;
-beforeEach(() => {
-  toasts = new RecordingToastSink();
-  setToastSink(toasts);
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
-
-const wait = async () => {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-};
+const pages = pagesUnderTest();
 
 const BOARD = { code: 0, message: '', data: { name: '饮料热销榜', tittle: '本周', items: [] } };
 
@@ -44,12 +27,12 @@ describe('a board that did not come', () => {
       asked++;
       return failing ? fail() : BOARD;
     });
-    mounted = mountPage(() => <RankDetailPage bdCategoryId={5} />);
-    await wait();
+    pages.mount(() => <RankDetailPage bdCategoryId={5} />);
+    await settleAfterTimers();
     expect(screen.queryByText('正在加载')).toBeNull();
     failing = false;
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await wait();
+    await settleAfterTimers();
     expect(screen.getByText('饮料热销榜')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(asked).toBe(2);
@@ -63,11 +46,11 @@ describe('the board share', () => {
       if (r.path !== '/v4/bd/category/detail') return { code: 0, message: '', data: null };
       return new Promise((res) => (answer = res));
     });
-    mounted = mountPage(() => <RankDetailPage bdCategoryId={5} />);
-    await wait();
+    pages.mount(() => <RankDetailPage bdCategoryId={5} />);
+    await settleAfterTimers();
     expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
     answer(BOARD);
-    await wait();
+    await settleAfterTimers();
     expect(screen.getByRole('button', { name: '分享' })).toBeTruthy();
   });
 });

@@ -1,25 +1,13 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
-import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
+import { pagesUnderTest, settleAfterTimers } from '../../../widget/test_support';
 import { HXPlateHomePage } from './hx_plate_home_page';
 
-let mounted: MountedPage | null = null;
-beforeEach(() => setToastSink(new RecordingToastSink()));
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
-
-const wait = async () => {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-};
+const pages = pagesUnderTest();
 
 describe("a board's pinned topics", () => {
   it('a title written between two "#" shows once, after the mark; one without "#" as it is', async () => {
@@ -38,8 +26,8 @@ describe("a board's pinned topics", () => {
         };
       return { code: 0, message: '', data: { hasNext: false, data: [] } };
     });
-    mounted = mountPage(() => <HXPlateHomePage topicGroupId={5} hasShop userId={7} />);
-    await wait();
+    pages.mount(() => <HXPlateHomePage topicGroupId={5} hasShop userId={7} />);
+    await settleAfterTimers();
     const chips = within(screen.getByTestId('plate-pinned')).getAllByRole('button');
     expect(chips.map((c) => c.textContent)).toEqual(['# 夏季备货#', '# 陈列技巧']);
   });
@@ -58,10 +46,10 @@ describe("a board's share", () => {
       if (r.path === '/v4/topic/group/share/5') return answer;
       return { code: 0, message: '', data: { hasNext: false, data: [] } };
     });
-    mounted = mountPage(() => <HXPlateHomePage topicGroupId={5} hasShop userId={7} />);
-    await wait();
+    pages.mount(() => <HXPlateHomePage topicGroupId={5} hasShop userId={7} />);
+    await settleAfterTimers();
     screen.getByRole('button', { name: '分享' }).click();
-    await wait();
+    await settleAfterTimers();
     expect(toasts.shown).toEqual([text]);
   });
 });
