@@ -165,3 +165,36 @@ describe('adding a quantity that is no whole number', () => {
     logic.dispose();
   });
 });
+
+describe('an addition whose answer comes after the sheet was closed', () => {
+  it.each<[string, number, string[], number]>([
+    ['a done addition is still told and followed', 0, ['加入成功'], 1],
+    ['a refused one is told, nothing follows', 500, ['超出限购'], 0],
+  ])('%s', async (_n, code, told, followed) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let answer: (r: ApiRet<FlashAddCartResultModel>) => void = () => {};
+    const api = {
+      getFlashProductDetail: async () => new ApiRet(0, FlashProductDetailsBean.fromJson(DETAIL), ''),
+      addFlashCart: () => new Promise((r) => (answer = r)),
+    } as unknown as FlashSalesApi;
+    const logic = new FlashSalesPurchasePanelLogic(panelInputs(7, 'M1', {}), () => api);
+    await logic.getFlashProductDetail(7, 'M1');
+    let done = 0;
+    const adding = logic.addFlashCart(
+      () => {},
+      () => done++,
+    );
+    // a tap outside closes the sheet while the addition is on its way
+    logic.dispose();
+    answer(
+      new ApiRet(
+        code,
+        code === 0 ? FlashAddCartResultModel.fromJson({ msg: '加入成功' }) : null,
+        code === 0 ? '' : '超出限购',
+      ),
+    );
+    expect(await adding).toBe(code === 0);
+    expect([toasts.shown, done]).toEqual([told, followed]);
+  });
+});

@@ -232,7 +232,8 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
       const ret = await this.subscribe(() => this.api().addFlashCart(this.buildBody(count)), {
         tellUnreadable: true,
       });
-      if (!ret.isSuccess || this.disposed) return false;
+      // a sheet closed meanwhile still tells a done addition and lets the opener follow it
+      if (!ret.isSuccess) return false;
       this.notify(() => {
         HXUnity.showNativeToast(ret.data?.msg ?? '');
         onSuccess();
