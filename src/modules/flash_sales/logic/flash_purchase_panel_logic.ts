@@ -99,6 +99,8 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   constructor(
     readonly inputs: FlashPanelInputs,
     private readonly api = () => new FlashSalesApi(Api.instance.road),
+    /** The favourite turned here: the opener showing the same goods follows it. */
+    private readonly liked: (like: boolean) => void = () => {},
   ) {
     super();
   }
@@ -247,7 +249,10 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   private readonly favourite = new FlashFavourite(
     this,
     () => this.api(),
-    (like) => this.notify(() => (this.isLike = like)),
+    (like) => {
+      this.notify(() => (this.isLike = like));
+      this.liked(like);
+    },
   );
 
   collectGoods(itemId: string): Promise<void> {
