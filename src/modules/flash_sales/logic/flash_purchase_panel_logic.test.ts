@@ -198,3 +198,21 @@ describe('an addition whose answer comes after the sheet was closed', () => {
     expect([toasts.shown, done]).toEqual([told, followed]);
   });
 });
+
+describe('adding when the limit leaves nothing to buy', () => {
+  it('sends nothing and tells why instead of doing nothing', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { logic, sent } = setup({ ...DETAIL, limited_cnt: 0 });
+    await logic.getFlashProductDetail(7, 'M1');
+    let before = 0;
+    expect(
+      await logic.addFlashCart(
+        () => before++,
+        () => {},
+      ),
+    ).toBe(false);
+    expect([sent.length, before, toasts.shown]).toEqual([0, 0, ['已达到限购数量']]);
+    logic.dispose();
+  });
+});

@@ -227,7 +227,11 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
       return false;
     }
     const count = this.buyCnt;
-    if (count === null || count <= 0) return false;
+    if (count === null || count <= 0) {
+      // only a limit of 0 commits to nothing: the shop may buy no more of it
+      HXUnity.showNativeToast('已达到限购数量');
+      return false;
+    }
     before();
     this.adding = true;
     try {
