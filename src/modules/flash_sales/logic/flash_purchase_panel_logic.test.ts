@@ -216,3 +216,17 @@ describe('adding when the limit leaves nothing to buy', () => {
     logic.dispose();
   });
 });
+
+describe('an item without a minimum order quantity', () => {
+  it('shows in its subtotal the one piece that an empty field adds', async () => {
+    const { logic, sent } = setup({ ...DETAIL, minSpecification: null });
+    await logic.getFlashProductDetail(7, 'M1');
+    expect([logic.buyCnt, logic.total]).toEqual([1, '9.90']);
+    await logic.addFlashCart(
+      () => {},
+      () => {},
+    );
+    expect(sent[0]!.skus![0]!.skuNum).toBe(1);
+    logic.dispose();
+  });
+});

@@ -17,6 +17,7 @@ import { HOME_ENTRY_SOURCES } from '../gio/flash_gio';
 import { FlashFavourite } from './flash_favourite';
 import {
   addCount,
+  baseCount,
   commitCount,
   deleteCount,
   type FlashQuantityRule,
@@ -130,8 +131,10 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     this.notify(() => {
       this.detail = d;
       this.isLike = d.is_like;
-      this.buyCnt = d.minSpecification;
-      this.total = subtotal(d.minSpecification ?? 0, d.special_price);
+      // what an empty field adds: the minimum, or one piece when the item names none
+      const start = baseCount('', this.rule) ?? 1;
+      this.buyCnt = start;
+      this.total = subtotal(start, d.special_price);
     });
   }
 
