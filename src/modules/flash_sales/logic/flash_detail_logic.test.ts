@@ -196,38 +196,6 @@ describe('the 收藏 button tapped again before its answer', () => {
   });
 });
 
-describe('a flash sale that starts while its detail is shown', () => {
-  it('asks for the detail again when the countdown runs out, so it can be bought', async () => {
-    vi.useFakeTimers();
-    const asked: number[] = [];
-    const answers = [
-      { act_status: 0, act_time: 1003, now_time: 1000, buttonStatus: 1001, buttonName: '即将开抢' },
-      { act_status: 1, act_time: 4603, now_time: 1003, buttonStatus: 1003 },
-    ];
-    const api = {
-      getFlashProductDetail: async (a: number) => {
-        asked.push(a);
-        return new ApiRet(0, FlashProductDetailsBean.fromJson(answers[asked.length - 1]!), '');
-      },
-    } as unknown as FlashSalesApi;
-    const logic = new FlashDetailLogic(SOURCES, () => api);
-    let views = 0;
-    await logic.getFlashProductDetail(7, 'M', () => views++);
-    vi.advanceTimersByTime(2000);
-    expect([asked, logic.buildDuration()]).toEqual([[7], '距离开始00天:00:00:01']);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect([asked, logic.detail?.buttonStatus, logic.buildDuration()]).toEqual([
-      [7, 7],
-      1003,
-      '距离结束00天:01:00:00',
-    ]);
-    // the same page view: it is not counted again; a running sale that ends asks nothing
-    await vi.advanceTimersByTimeAsync(3_600_000);
-    expect([asked.length, views, logic.buildDuration()]).toEqual([2, 1, '距离结束00天:00:00:00']);
-    logic.dispose();
-  });
-});
-
 describe('a favourite of the purchase panel answered after the sheet was closed', () => {
   it('is still told, and reaches the page that opened the panel', async () => {
     const toasts = new RecordingToastSink();

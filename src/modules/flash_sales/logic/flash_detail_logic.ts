@@ -75,11 +75,6 @@ export class FlashDetailLogic extends HXLogic {
       if ((d.act_time ?? 0) - (d.now_time ?? 0) - this.ticker.value > 0)
         this.timer = setInterval(() => {
           this.ticker.value = secondsSince(arrivedAt);
-          // a sale that has just started is asked again: its button and countdown are the running sale's
-          if (d.act_status !== 1 && (d.act_time ?? 0) - (d.now_time ?? 0) - this.ticker.value <= 0) {
-            this.stopTimer();
-            this.getFlashProductDetail(activityId, mdmCode, () => {}).catch(() => {});
-          }
         }, 1000);
     });
     onArrived(d);
