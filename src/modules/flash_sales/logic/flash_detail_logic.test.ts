@@ -195,3 +195,27 @@ describe('the 收藏 button tapped again before its answer', () => {
     logic.dispose();
   });
 });
+
+describe('a favourite of the purchase panel answered after the sheet was closed', () => {
+  it('is still told, and reaches the page that opened the panel', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let answer: (r: ApiRet<unknown>) => void = () => {};
+    const api = {
+      getFlashProductDetail: async () => new ApiRet(0, FlashProductDetailsBean.fromJson({ item_id: 5 }), ''),
+      collectProduct: () => new Promise((r) => (answer = r)),
+    } as unknown as FlashSalesApi;
+    const page: boolean[] = [];
+    const panel = new FlashSalesPurchasePanelLogic(
+      panelInputs(7, 'M', {}),
+      () => api,
+      (like) => page.push(like),
+    );
+    await panel.getFlashProductDetail(7, 'M');
+    const liking = panel.collectGoods('5');
+    panel.dispose();
+    answer(new ApiRet(0, null, ''));
+    await liking;
+    expect([toasts.shown, page]).toEqual([['收藏成功'], [true]]);
+  });
+});

@@ -26,7 +26,8 @@ export class FlashFavourite {
         () => (like ? api.collectProduct(itemId) : api.unCollectProduct(itemId)),
         { tellUnreadable: true },
       );
-      if (!ret.isSuccess || this.logic.disposed) return;
+      // also when the panel or page has closed meanwhile: the favourite was made all the same
+      if (!ret.isSuccess) return;
       this.turned(like);
       HXUnity.showNativeToast(like ? '收藏成功' : '取消收藏');
     } finally {

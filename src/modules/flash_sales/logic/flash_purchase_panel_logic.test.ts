@@ -165,3 +165,68 @@ describe('adding a quantity that is no whole number', () => {
     logic.dispose();
   });
 });
+
+describe('an addition whose answer comes after the sheet was closed', () => {
+  it.each<[string, number, string[], number]>([
+    ['a done addition is still told and followed', 0, ['加入成功'], 1],
+    ['a refused one is told, nothing follows', 500, ['超出限购'], 0],
+  ])('%s', async (_n, code, told, followed) => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    let answer: (r: ApiRet<FlashAddCartResultModel>) => void = () => {};
+    const api = {
+      getFlashProductDetail: async () => new ApiRet(0, FlashProductDetailsBean.fromJson(DETAIL), ''),
+      addFlashCart: () => new Promise((r) => (answer = r)),
+    } as unknown as FlashSalesApi;
+    const logic = new FlashSalesPurchasePanelLogic(panelInputs(7, 'M1', {}), () => api);
+    await logic.getFlashProductDetail(7, 'M1');
+    let done = 0;
+    const adding = logic.addFlashCart(
+      () => {},
+      () => done++,
+    );
+    // a tap outside closes the sheet while the addition is on its way
+    logic.dispose();
+    answer(
+      new ApiRet(
+        code,
+        code === 0 ? FlashAddCartResultModel.fromJson({ msg: '加入成功' }) : null,
+        code === 0 ? '' : '超出限购',
+      ),
+    );
+    expect(await adding).toBe(code === 0);
+    expect([toasts.shown, done]).toEqual([told, followed]);
+  });
+});
+
+describe('adding when the limit leaves nothing to buy', () => {
+  it('sends nothing and tells why instead of doing nothing', async () => {
+    const toasts = new RecordingToastSink();
+    setToastSink(toasts);
+    const { logic, sent } = setup({ ...DETAIL, limited_cnt: 0 });
+    await logic.getFlashProductDetail(7, 'M1');
+    let before = 0;
+    expect(
+      await logic.addFlashCart(
+        () => before++,
+        () => {},
+      ),
+    ).toBe(false);
+    expect([sent.length, before, toasts.shown]).toEqual([0, 0, ['已达到限购数量']]);
+    logic.dispose();
+  });
+});
+
+describe('an item without a minimum order quantity', () => {
+  it('shows in its subtotal the one piece that an empty field adds', async () => {
+    const { logic, sent } = setup({ ...DETAIL, minSpecification: null });
+    await logic.getFlashProductDetail(7, 'M1');
+    expect([logic.buyCnt, logic.total]).toEqual([1, '9.90']);
+    await logic.addFlashCart(
+      () => {},
+      () => {},
+    );
+    expect(sent[0]!.skus![0]!.skuNum).toBe(1);
+    logic.dispose();
+  });
+});

@@ -17,6 +17,7 @@ import { HOME_ENTRY_SOURCES } from '../gio/flash_gio';
 import { FlashFavourite } from './flash_favourite';
 import {
   addCount,
+  baseCount,
   commitCount,
   deleteCount,
   type FlashQuantityRule,
@@ -99,6 +100,8 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   constructor(
     readonly inputs: FlashPanelInputs,
     private readonly api = () => new FlashSalesApi(Api.instance.road),
+    /** The favourite turned here: the opener showing the same goods follows it. */
+    private readonly liked: (like: boolean) => void = () => {},
   ) {
     super();
   }
@@ -128,8 +131,10 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
     this.notify(() => {
       this.detail = d;
       this.isLike = d.is_like;
-      this.buyCnt = d.minSpecification;
-      this.total = subtotal(d.minSpecification ?? 0, d.special_price);
+      // what an empty field adds: the minimum, or one piece when the item names none
+      const start = baseCount('', this.rule) ?? 1;
+      this.buyCnt = start;
+      this.total = subtotal(start, d.special_price);
     });
   }
 
@@ -225,14 +230,19 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
       return false;
     }
     const count = this.buyCnt;
-    if (count === null || count <= 0) return false;
+    if (count === null || count <= 0) {
+      // only a limit of 0 commits to nothing: the shop may buy no more of it
+      HXUnity.showNativeToast('已达到限购数量');
+      return false;
+    }
     before();
     this.adding = true;
     try {
       const ret = await this.subscribe(() => this.api().addFlashCart(this.buildBody(count)), {
         tellUnreadable: true,
       });
-      if (!ret.isSuccess || this.disposed) return false;
+      // a sheet closed meanwhile still tells a done addition and lets the opener follow it
+      if (!ret.isSuccess) return false;
       this.notify(() => {
         HXUnity.showNativeToast(ret.data?.msg ?? '');
         onSuccess();
@@ -246,7 +256,10 @@ export class FlashSalesPurchasePanelLogic extends HXLogic {
   private readonly favourite = new FlashFavourite(
     this,
     () => this.api(),
-    (like) => this.notify(() => (this.isLike = like)),
+    (like) => {
+      this.notify(() => (this.isLike = like));
+      this.liked(like);
+    },
   );
 
   collectGoods(itemId: string): Promise<void> {

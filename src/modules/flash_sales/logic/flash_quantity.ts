@@ -39,14 +39,13 @@ export function addCount(text: string, r: FlashQuantityRule): number | null {
   return next;
 }
 
-/** "-": one step down, never below the minimum; null when nothing changes. */
+/** "-": one step down, never below the minimum, which a typed count just above it falls to; null when nothing changes. */
 export function deleteCount(text: string, r: FlashQuantityRule): number | null {
   const base = baseCount(text, r);
   if (base === null) return null;
   const floor = step(r);
   if (base <= floor) return null;
-  const next = base - step(r);
-  return next >= floor ? next : null;
+  return Math.max(floor, base - step(r));
 }
 
 /**

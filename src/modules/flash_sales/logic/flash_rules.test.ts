@@ -73,6 +73,7 @@ describe('flash panel quantity rules', () => {
     ['minimum 0 steps by 1', 0, 24, '5', 6, 4],
     ['no limit never refuses "+"', 6, null, '24', 30, 18],
     ['a limit of 0 refuses every "+"', 6, 0, '', null, null],
+    ['"-" from less than a step above the minimum goes down to it', 6, 24, '8', 14, 6],
     ['text that is no number changes nothing', 6, 24, 'x', null, null],
   ])('%s', (_name, min, limit, text, plus, minus) => {
     const r = quantityRule(min, limit);

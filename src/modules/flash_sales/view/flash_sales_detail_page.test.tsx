@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../apis/api';
 import type { ServiceRequest } from '../../../apis/http_road';
+import { assetUrl } from '../../../assets/assets';
 import { RecordingToastSink, setToastSink } from '../../../platform/toast';
 import { type MountedPage, mountPage, settle } from '../../../widget/test_support';
 import { HxNav } from '../../common/track/context_ext';
@@ -99,5 +100,53 @@ describe('the cart badge of a flash-sale detail', () => {
     await wait();
     expect(screen.queryByTestId('flash-purchase-panel')).toBeNull();
     expect(badge()).toBe('7');
+  });
+});
+
+describe('the favourite of a flash-sale detail', () => {
+  it('follows a favourite set or undone in the purchase panel it opened', async () => {
+    let liked = false;
+    const sent: string[] = [];
+    vi.spyOn(Api.instance.road, 'send').mockImplementation(async (r: ServiceRequest) => {
+      if (r.path === '/v4/goods/flashSale')
+        return {
+          code: 0,
+          message: '',
+          data: { activityId: 7, mdmCode: 'M1', item_id: 5, item_name: '限时汽水', is_like: liked },
+        };
+      if (r.path.startsWith('/v4/item/5/')) {
+        sent.push(r.path);
+        liked = r.path.endsWith('/like');
+        return { code: 0, message: '', data: null };
+      }
+      return REPLIES[r.path] ?? { code: 0, message: '', data: null };
+    });
+    mounted = mountPage(() => <FlashSalesDetailPage actId={7} itemId={5} mdmCode="M1" />);
+    await wait();
+    const page = screen.getByTestId('flash-detail-page');
+    const icon = (root: HTMLElement) =>
+      within(root).getByRole('button', { name: '收藏' }).querySelector('img')!.getAttribute('src');
+    for (const [want, path] of [
+      [true, '/v4/item/5/like'],
+      [false, '/v4/item/5/unlike'],
+    ] as const) {
+      fireEvent.click(within(page).getByRole('button', { name: /规格/ }));
+      await wait();
+      const panel = screen.getByTestId('flash-purchase-panel');
+      fireEvent.click(within(panel).getByRole('button', { name: '收藏' }));
+      await wait();
+      fireEvent.click(within(panel).getByRole('button', { name: '关闭' }));
+      await new Promise((r) => setTimeout(r, 300));
+      await wait();
+      expect(screen.queryByTestId('flash-purchase-panel')).toBeNull();
+      expect(sent.at(-1)).toBe(path);
+      expect(icon(page)).toBe(
+        assetUrl(want ? 'images/img_common_collected.png' : 'images/img_common_collection.png'),
+      );
+    }
+    // the page's own 收藏 asks for the way the panel left it
+    fireEvent.click(within(page).getByRole('button', { name: '收藏' }));
+    await wait();
+    expect(sent.at(-1)).toBe('/v4/item/5/like');
   });
 });

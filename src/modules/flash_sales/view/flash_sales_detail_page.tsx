@@ -57,6 +57,7 @@ function showFlashInstantPanel(
   d: FlashProductDetailsBean,
   sources: FlashSources,
   onClosed: () => void,
+  onLike: (like: boolean) => void,
 ): void {
   const out = HxNav.outRef(context);
   void showFlashPurchasePanel(context, {
@@ -75,6 +76,7 @@ function showFlashInstantPanel(
       ...sources,
     }),
     onGoCart: () => {},
+    onLike,
   })
     .then(onClosed)
     .catch(capture);
@@ -244,9 +246,16 @@ export function FlashSalesDetailPage({
     logic.showGuide.value = -1;
     navigator.pop();
   };
-  // the sheet's closing is no page show: an addition made in it reaches the badge from here
+  // the sheet's closing is no page show: an addition made in it reaches the badge from here,
+  // and its 收藏 the page's own
   const openPanel = (detail: FlashProductDetailsBean) =>
-    showFlashInstantPanel(context, detail, sources, () => void logic.refreshCartCount());
+    showFlashInstantPanel(
+      context,
+      detail,
+      sources,
+      () => void logic.refreshCartCount(),
+      (like) => logic.notify(() => (logic.isLike = like)),
+    );
   const d = logic.detail;
   const special = d?.special_price ?? '';
   const price = d?.price ?? '';

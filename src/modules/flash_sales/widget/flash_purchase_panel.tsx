@@ -28,6 +28,8 @@ export interface FlashPurchasePanelProps {
   inputs: FlashPanelInputs;
   onGoCart?: () => void;
   flashPlaneDismissBlock?: () => void;
+  /** The favourite was set or undone in the panel. */
+  onLike?: (like: boolean) => void;
 }
 
 function capture(e: unknown): void {
@@ -36,14 +38,19 @@ function capture(e: unknown): void {
 
 const orZero = (s: string | null | undefined) => (s ? s : '0');
 
-export function FlashPurchasePanel({ inputs, onGoCart, flashPlaneDismissBlock }: FlashPurchasePanelProps) {
+export function FlashPurchasePanel({
+  inputs,
+  onGoCart,
+  flashPlaneDismissBlock,
+  onLike,
+}: FlashPurchasePanelProps) {
   const context = useWidgetContext();
   const close = usePopSelf();
   const field = useRef<HTMLInputElement>(null);
   const loadDetail = (l: FlashSalesPurchasePanelLogic) =>
     l.getFlashProductDetail(inputs.activityId, inputs.mdmCode).catch(capture);
   const logic = useLogic(() => {
-    const l = new FlashSalesPurchasePanelLogic(inputs);
+    const l = new FlashSalesPurchasePanelLogic(inputs, undefined, (like) => onLike?.(like));
     loadDetail(l);
     void l.refreshCartCount();
     return l;
